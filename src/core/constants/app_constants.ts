@@ -1,0 +1,123 @@
+import { isAndroid } from '../platform/platform';
+
+// Deployment settings of this build. The production values are the defaults; a build overrides them
+// through these Vite variables, read only here.
+export const PRODUCTION_API_BASE_URL_DEFAULT = 'https://api.orvanta.app';
+export const DEFAULT_WEB_BASE_URL = 'https://orvanta.app';
+
+export interface BuildSettings {
+  /** VITE_API_BASE_URL */
+  readonly apiBaseUrl?: string;
+  /** VITE_PRODUCTION_API_BASE_URL */
+  readonly productionApiBaseUrl?: string;
+  /** VITE_WEB_BASE_URL */
+  readonly webBaseUrl?: string;
+  /** VITE_CHAT_CALLING_ENABLED */
+  readonly chatCallingEnabled?: string;
+  /** VITE_CHAT_CALL_FORCE_RELAY */
+  readonly chatCallForceRelay?: string;
+}
+
+function viteSettings(): BuildSettings {
+  const env = import.meta.env;
+  return {
+    apiBaseUrl: env.VITE_API_BASE_URL as string | undefined,
+    productionApiBaseUrl: env.VITE_PRODUCTION_API_BASE_URL as string | undefined,
+    webBaseUrl: env.VITE_WEB_BASE_URL as string | undefined,
+    chatCallingEnabled: env.VITE_CHAT_CALLING_ENABLED as string | undefined,
+    chatCallForceRelay: env.VITE_CHAT_CALL_FORCE_RELAY as string | undefined,
+  };
+}
+
+export function normalizeBaseUrl(value: string | undefined): string {
+  const trimmed = (value ?? '').trim();
+  return trimmed.replace(/\/+$/, '');
+}
+
+export function parseOptionalBool(value: string | undefined): boolean | null {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+export function isLocalOrPrivateHost(host: string): boolean {
+  const h = host.toLowerCase();
+  if (h === '') return false;
+  if (['localhost', '127.0.0.1', '0.0.0.0', '10.0.2.2'].includes(h)) return true;
+  if (h.startsWith('10.') || h.startsWith('192.168.')) return true;
+  const match = /^172\.(\d{1,2})\./.exec(h);
+  if (match) {
+    const second = Number(match[1]);
+    return second >= 16 && second <= 31;
+  }
+  return false;
+}
+
+function requireAndroidProductionApi(url: string, production: string): string {
+  const fail = () =>
+    new Error(`Android release API_BASE_URL must be the production HTTPS backend: ${production}.`);
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw fail();
+  }
+  if (parsed.protocol.toLowerCase() !== 'https:' || parsed.hostname === '') throw fail();
+  if (url !== production) throw fail();
+  return url;
+}
+
+/** The build's constants, computed on each read from the given settings. */
+export class BuildConstants {
+  constructor(
+    private readonly settings: () => BuildSettings,
+    private readonly android: () => boolean,
+  ) {}
+
+  get productionApiBaseUrl(): string {
+    return normalizeBaseUrl(this.settings().productionApiBaseUrl) || PRODUCTION_API_BASE_URL_DEFAULT;
+  }
+
+  get apiBaseUrl(): string {
+    const url = normalizeBaseUrl(this.settings().apiBaseUrl);
+    const production = this.productionApiBaseUrl;
+    if (this.android()) {
+      if (url === '') {
+        throw new Error(`Android release configuration missing: API_BASE_URL must be ${production}.`);
+      }
+      return requireAndroidProductionApi(url, production);
+    }
+    // A browser build may point at any backend (the local double in development and tests).
+    return url === '' ? production : url;
+  }
+
+  get paystackCallbackBaseUrl(): string {
+    return normalizeBaseUrl(this.settings().webBaseUrl) || DEFAULT_WEB_BASE_URL;
+  }
+
+  /** Origin of the web base URL; avatar presets live under "/assets" there. */
+  get webAssetRoot(): string {
+    return `${this.paystackCallbackBaseUrl}/assets`;
+  }
+
+  get chatCallingEnabled(): boolean {
+    const flag = parseOptionalBool(this.settings().chatCallingEnabled);
+    if (flag !== null) return flag;
+    return isLocalOrPrivateHost(hostOf(this.apiBaseUrl));
+  }
+
+  get chatCallIceTransportPolicy(): 'relay' | 'all' {
+    return parseOptionalBool(this.settings().chatCallForceRelay) === true ? 'relay' : 'all';
+  }
+}
+
+export const AppConstants = new BuildConstants(viteSettings, isAndroid);

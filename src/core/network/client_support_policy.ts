@@ -1,0 +1,51 @@
+import { isJsonMap, readDate } from '../json/json';
+
+export type ClientSupportState = 'supported' | 'upgradeAvailable' | 'unsupported';
+
+const WIRE_STATES: Record<string, ClientSupportState> = {
+  supported: 'supported',
+  upgrade_available: 'upgradeAvailable',
+  unsupported: 'unsupported',
+};
+
+export class ClientSupportFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ClientSupportFormatError';
+  }
+}
+
+export interface ClientSupportPolicy {
+  readonly state: ClientSupportState;
+  readonly updateUrl: string | null;
+  readonly cutoffAt: Date | null;
+}
+
+export const BARE_UNSUPPORTED_POLICY: ClientSupportPolicy = { state: 'unsupported', updateUrl: null, cutoffAt: null };
+
+function readUpdateUrl(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const invalid = () => new ClientSupportFormatError('Invalid update destination');
+  if (typeof value !== 'string' || value.length > 512) throw invalid();
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw invalid();
+  }
+  if (parsed.protocol !== 'https:' || parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') {
+    throw invalid();
+  }
+  return value;
+}
+
+export function clientSupportPolicyFromJson(value: unknown): ClientSupportPolicy {
+  if (!isJsonMap(value) || value.schemaVersion !== 1) {
+    throw new ClientSupportFormatError('Invalid client support policy');
+  }
+  const state = typeof value.state === 'string' ? WIRE_STATES[value.state] : undefined;
+  if (!state) throw new ClientSupportFormatError('Invalid client support state');
+  const updateUrl = readUpdateUrl(value.updateUrl);
+  const cutoffAt = typeof value.cutoffAt === 'string' ? readDate(value.cutoffAt) : null;
+  return { state, updateUrl, cutoffAt };
+}

@@ -1,0 +1,22 @@
+import { service } from '../state/app_scope';
+import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { BrowserExternalLinks, type ExternalLinks } from './external_links';
+import { isAndroid } from './platform';
+import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
+import { BrowserSecureStorage, NativeSecureStorageAdapter, type SecureStorage } from './secure_storage';
+
+// The device services the app reads; tests override them with the in-memory versions.
+export const secureStorageProvider = service<SecureStorage>('secureStorageProvider', () =>
+  isAndroid() ? new NativeSecureStorageAdapter() : new BrowserSecureStorage(),
+);
+
+export const preferencesProvider = service<Preferences>(
+  'preferencesProvider',
+  () => new CapacitorPreferencesAdapter(),
+);
+
+export const appLifecycleProvider = service<AppLifecycle>('appLifecycleProvider', () =>
+  isAndroid() ? new NativeAppLifecycle() : new BrowserAppLifecycle(),
+);
+
+export const externalLinksProvider = service<ExternalLinks>('externalLinksProvider', () => new BrowserExternalLinks());

@@ -1,0 +1,46 @@
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+
+/** Plain key-value settings: nothing secret goes here. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Browser and Android: the Preferences plugin (localStorage on the web, SharedPreferences on Android). */
+export class CapacitorPreferencesAdapter implements Preferences {
+  async get(key: string): Promise<string | null> {
+    return (await CapacitorPreferences.get({ key })).value;
+  }
+  set(key: string, value: string): Promise<void> {
+    return CapacitorPreferences.set({ key, value });
+  }
+  remove(key: string): Promise<void> {
+    return CapacitorPreferences.remove({ key });
+  }
+  async keys(): Promise<string[]> {
+    return (await CapacitorPreferences.keys()).keys;
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+}
