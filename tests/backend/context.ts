@@ -1,0 +1,108 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { jwtVerify, SignJWT } from 'jose';
+
+export interface FixtureUser {
+  id: string;
+  name: string;
+  email: string;
+  password: string;
+  role: string;
+  staffRole?: string;
+  businessId?: string;
+  financialPin?: string;
+  platformCapabilities?: string[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface Injection {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** How many matching requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as T;
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(String(body.message ?? body.code ?? status));
+  }
+}
+
+/** In-memory state of one run of the backend double. */
+export class BackendContext {
+  readonly secret = new TextEncoder().encode(process.env.BACKEND_DOUBLE_SECRET ?? randomBytes(32).toString('hex'));
+  readonly users: FixtureUser[] = readFixture<FixtureUser[]>('users.json');
+  readonly requests: RecordedRequest[] = [];
+  injections: Injection[] = [];
+  clientSupport: unknown = readFixture('client_support.json');
+  /** Lifetime of issued tokens. */
+  tokenTtlSeconds = 8 * 60 * 60;
+  /** Per-subsystem state kept by route modules. */
+  readonly stores = new Map<string, unknown>();
+
+  store<T>(name: string, create: () => T): T {
+    if (!this.stores.has(name)) this.stores.set(name, create());
+    return this.stores.get(name) as T;
+  }
+
+  async issueToken(user: FixtureUser, ttlSeconds = this.tokenTtlSeconds): Promise<string> {
+    return new SignJWT({ role: user.role, email: user.email })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(user.id)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
+      .sign(this.secret);
+  }
+
+  /** The signed-in user of a request, or an API error with status 401. */
+  async requireUser(request: FastifyRequest): Promise<FixtureUser> {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer (.+)$/.exec(header);
+    if (!match) throw new ApiError(401, { code: 'AUTH_REQUIRED', message: 'Missing bearer token' });
+    try {
+      const { payload } = await jwtVerify(match[1], this.secret);
+      const user = this.users.find((candidate) => candidate.id === payload.sub);
+      if (!user) throw new Error('unknown user');
+      return user;
+    } catch {
+      throw new ApiError(401, { code: 'AUTH_INVALID', message: 'Invalid or expired token' });
+    }
+  }
+
+  takeInjection(method: string, path: string): Injection | null {
+    const index = this.injections.findIndex(
+      (injection) => injection.method.toUpperCase() === method.toUpperCase() && injection.path === path,
+    );
+    if (index < 0) return null;
+    const injection = this.injections[index];
+    if (injection.times !== undefined) {
+      injection.times -= 1;
+      if (injection.times <= 0) this.injections.splice(index, 1);
+    }
+    return injection;
+  }
+}
+
+export type RouteRegistrar = (app: import('fastify').FastifyInstance, ctx: BackendContext) => void;
+
+export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof ApiError) return reply.status(error.status).send(error.body);
+  throw error;
+}

@@ -1,0 +1,107 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+import { ApiError, BackendContext, type Injection, type RouteRegistrar } from './context';
+import { registerClientSupport } from './routes/client_support';
+import { registerFinancialPrivacy } from './routes/financial_privacy';
+
+export interface BackendDouble {
+  readonly url: string;
+  readonly port: number;
+  readonly ctx: BackendContext;
+  readonly app: FastifyInstance;
+  readonly io: SocketServer;
+  close(): Promise<void>;
+}
+
+const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy];
+
+function pathOf(url: string): string {
+  const index = url.indexOf('?');
+  return index < 0 ? url : url.slice(0, index);
+}
+
+/** Starts the backend double on 127.0.0.1 (port 0 picks a free one). */
+export async function startBackend(options: { port?: number; quiet?: boolean } = {}): Promise<BackendDouble> {
+  const ctx = new BackendContext();
+  const app = Fastify({ logger: false });
+
+  // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Expose-Headers', 'Date');
+    }
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? '*')
+        .header('Access-Control-Max-Age', '600')
+        .status(204)
+        .send();
+      return reply;
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/__control/')) return;
+    ctx.requests.push({ method: request.method, path, headers: { ...request.headers }, body: request.body ?? null });
+    const injection = ctx.takeInjection(request.method, path);
+    if (!injection) return;
+    if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));
+    if (injection.status !== undefined) {
+      reply.status(injection.status).send(injection.body ?? {});
+      return reply;
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ApiError) return reply.status(error.status).send(error.body);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply.status(status).send({ code: 'INTERNAL', message: (error as Error).message });
+  });
+
+  // Test control: inject statuses, delays and bodies; read what the app sent.
+  app.post('/__control/inject', async (request) => {
+    ctx.injections.push(request.body as Injection);
+    return { ok: true };
+  });
+  app.post('/__control/reset', async () => {
+    ctx.injections = [];
+    ctx.requests.length = 0;
+    return { ok: true };
+  });
+  app.get('/__control/requests', async () => ctx.requests);
+
+  for (const register of ROUTES) register(app, ctx);
+
+  const io = new SocketServer(app.server, { cors: { origin: true } });
+  io.use((socket, next) => {
+    const auth = socket.handshake.auth as { token?: string };
+    const token = (auth.token ?? '').replace(/^Bearer /, '');
+    ctx
+      .requireUser({ headers: { authorization: `Bearer ${token}` } } as never)
+      .then((user) => {
+        socket.data.userId = user.id;
+        next();
+      })
+      .catch(() => next(new Error('unauthorized')));
+  });
+
+  await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    ctx,
+    app,
+    io,
+    close: async () => {
+      await io.close();
+      await app.close().catch(() => undefined);
+    },
+  };
+}

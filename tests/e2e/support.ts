@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject, onTestFailed, onTestFinished } from 'vitest';
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const appUrl = (): string => inject('appUrl');
+export const backendUrl = (): string => inject('backendUrl');
+
+export interface Injection {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+/** The backend double's test control. */
+export const control = {
+  async inject(injection: Injection): Promise<void> {
+    await fetch(`${backendUrl()}/__control/inject`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(injection),
+    });
+  },
+  async reset(): Promise<void> {
+    await fetch(`${backendUrl()}/__control/reset`, { method: 'POST' });
+  },
+  async requests(): Promise<RecordedRequest[]> {
+    return (await (await fetch(`${backendUrl()}/__control/requests`)).json()) as RecordedRequest[];
+  },
+};
+
+export const PHONE = { width: 390, height: 844 };
+export const WIDE = { width: 1280, height: 800 };
+
+/** One Chromium for a test file: launched before its tests, closed after them. */
+export function useChromium(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not running');
+    return browser;
+  };
+}
+
+/**
+ * A fresh context and page for the current test, with the backend double reset first. The context
+ * closes when the test ends; a failing test leaves a screenshot under test-results/.
+ */
+export async function freshPage(
+  browser: Browser,
+  options: { timezoneId?: string; viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  await control.reset();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    timezoneId: options.timezoneId ?? 'Africa/Lagos',
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  onTestFailed(async ({ task }) => {
+    mkdirSync('test-results', { recursive: true });
+    const name = task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
+    await page.screenshot({ path: `test-results/${name}.png`, fullPage: true }).catch(() => undefined);
+  });
+  onTestFinished(async () => {
+    await context.close();
+  });
+  return { context, page };
+}
