@@ -9,7 +9,6 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'tests/backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
-      env: { TZ: 'Africa/Lagos' },
       restoreMocks: true,
     },
   }),

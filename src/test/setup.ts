@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { captureLogs } from '../core/logging/logger';
+
+// Keep test output readable; tests that check log lines capture them themselves.
+captureLogs();
 
 afterEach(() => cleanup());
 

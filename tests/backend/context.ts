@@ -41,7 +41,7 @@ export class ApiError extends Error {
     readonly status: number,
     readonly body: Record<string, unknown>,
   ) {
-    super(String(body.message ?? body.code ?? status));
+    super(typeof body.code === 'string' ? body.code : `HTTP ${status}`);
   }
 }
 

@@ -24,6 +24,16 @@ function pathOf(url: string): string {
 export async function startBackend(options: { port?: number; quiet?: boolean } = {}): Promise<BackendDouble> {
   const ctx = new BackendContext();
   const app = Fastify({ logger: false });
+  // Clients send the JSON content type on body-less posts too; read an empty body as no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
 
   // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
   app.addHook('onRequest', async (request, reply) => {

@@ -19,8 +19,14 @@ interface ClientSupportStore {
 const MAX_PUSHED_BYTES = 16_384;
 
 function decodePushedPayload(payload: unknown): unknown {
+  // Tag checks, not instanceof: byte arrays may come from another realm (a worker, a frame).
+  const tag = Object.prototype.toString.call(payload);
   const bytes =
-    payload instanceof Uint8Array ? payload : payload instanceof ArrayBuffer ? new Uint8Array(payload) : null;
+    tag === '[object Uint8Array]'
+      ? (payload as Uint8Array)
+      : tag === '[object ArrayBuffer]'
+        ? new Uint8Array(payload as ArrayBuffer)
+        : null;
   if (!bytes) return payload;
   if (bytes.length > MAX_PUSHED_BYTES) return null;
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type BackendDouble } from '../../../tests/backend/server';
+import { captureLogs } from '../logging/logger';
+import { buildDio } from './dio_client';
+import { classifyHttpFailure } from './http_failure';
+
+let backend: BackendDouble;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+afterEach(() => {
+  backend.ctx.injections = [];
+  backend.ctx.requests.length = 0;
+});
+
+function client(options: { receiveTimeoutMs?: number } = {}) {
+  const upgrades: unknown[] = [];
+  const dio = buildDio((body) => upgrades.push(body), { baseUrl: backend.url, ...options });
+  return { dio, upgrades };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('buildDio', () => {
+  it('sends the client build headers and JSON headers on every call', async () => {
+    const logs = captureLogs();
+    const { dio } = client();
+    logs.restore();
+    await dio.get('/client-support');
+    const sent = backend.ctx.requests[0].headers;
+    expect(sent).toMatchObject({
+      'x-client-app': 'orvanta',
+      'x-client-platform': 'android',
+      'x-client-version': '1.1.0',
+      'x-client-build': '289',
+      'x-media-contract': '1',
+      accept: 'application/json',
+    });
+    expect(logs.lines).toEqual([`NET: buildDio() baseUrl = ${backend.url}`]);
+  });
+
+  it('logs requests, body keys and responses in debug builds only, never values', async () => {
+    const debug = captureLogs({ debugBuild: true });
+    const { dio } = client();
+    await dio.post('/client-support', { email: 'a@b.ng', password: 'secret' }).catch(() => undefined);
+    await dio.post('/client-support', {}).catch(() => undefined);
+    await dio.post('/client-support', ['x']).catch(() => undefined);
+    await dio.get('/client-support');
+    debug.restore();
+    expect(debug.lines).toContain(`NET: REQUEST → POST ${backend.url}/client-support`);
+    expect(debug.lines).toContain('NET: REQUEST BODY keys → [email, password]');
+    expect(debug.lines).toContain('NET: REQUEST BODY keys → []');
+    expect(debug.lines.filter((line) => line.startsWith('NET: REQUEST BODY'))).toHaveLength(2);
+    expect(debug.lines).toContain('NET: RESPONSE ← 200 /client-support');
+    expect(debug.lines.join('\n')).not.toContain('secret');
+
+    const release = captureLogs({ debugBuild: false });
+    await client().dio.post('/client-support', { a: 1 }).catch(() => undefined);
+    release.restore();
+    expect(release.lines.some((line) => line.startsWith('NET: REQUEST') || line.startsWith('NET: RESPONSE'))).toBe(
+      false,
+    );
+    // The failure line is written in every build.
+    expect(release.lines).toContain(
+      'NET: POST failed; status=404; retry_skipped=true; inspect typed error or refresh compatibility policy.',
+    );
+  });
+
+  it('reports a time-out with status=null and without calling the upgrade callback', async () => {
+    backend.ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 400, status: 200 });
+    const logs = captureLogs();
+    const { dio, upgrades } = client({ receiveTimeoutMs: 100 });
+    const error = await failureOf(dio.get('/client-support'));
+    logs.restore();
+    expect(classifyHttpFailure(error).kind).toBe('receiveTimeout');
+    expect(upgrades).toEqual([]);
+    expect(logs.lines).toContain(
+      'NET: GET failed; status=null; retry_skipped=true; inspect typed error or refresh compatibility policy.',
+    );
+  });
+
+  it('hands every HTTP 426 body to the upgrade callback before the caller sees the failure', async () => {
+    const body = { clientSupport: { schemaVersion: 1, state: 'unsupported' } };
+    backend.ctx.injections.push({ method: 'GET', path: '/client-support', status: 426, body, times: 2 });
+    const { dio, upgrades } = client();
+    const first = await failureOf(dio.get('/client-support'));
+    expect(upgrades).toEqual([body]);
+    await failureOf(dio.get('/client-support'));
+    expect(upgrades).toEqual([body, body]);
+    expect(classifyHttpFailure(first)).toMatchObject({ kind: 'badResponse', status: 426, data: body });
+  });
+
+  it('classifies a refused connection as a connection error', async () => {
+    const dio = buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:1' });
+    expect(classifyHttpFailure(await failureOf(dio.get('/x'))).kind).toBe('connectionError');
+  });
+});

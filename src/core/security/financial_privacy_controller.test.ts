@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackend, type BackendDouble } from '../../../tests/backend/server';
+import { buildDio } from '../network/dio_client';
+import { FinancialDisplayState } from './financial_display_state';
+import {
+  FINANCIAL_UNAVAILABLE,
+  FinancialPrivacyController,
+  financialError,
+  financialViewDurationLabel,
+} from './financial_privacy_controller';
+import { ManualFinancialClock } from './test_support';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+let backend: BackendDouble;
+let token: string;
+let clock: ManualFinancialClock;
+let controller: FinancialPrivacyController;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  token = await backend.ctx.issueToken(backend.ctx.users.find((u) => u.role === 'business_owner')!);
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  clock = new ManualFinancialClock();
+  controller = new FinancialPrivacyController(clock);
+  controller.intercept(buildDio(() => undefined, { baseUrl: backend.url }));
+  FinancialDisplayState.reset();
+});
+afterEach(async () => {
+  controller.dispose();
+  // Lock requests are not awaited; let them land before the next test counts requests.
+  await settle();
+  backend.ctx.injections = [];
+  backend.ctx.requests.length = 0;
+});
+
+const lockRequests = () => backend.ctx.requests.filter((r) => r.path === '/business/financial-privacy/lock');
+
+describe('binding', () => {
+  it('does nothing when bound to the same session and page again', () => {
+    controller.bind(token, '/business-dashboard');
+    const epoch = controller.financialEpoch;
+    controller.bind(token, '/business-dashboard');
+    expect(controller.financialEpoch).toBe(epoch);
+  });
+
+  it.each([
+    [null, '/business-dashboard', false],
+    ['t', '/storefront', false],
+    ['t', '/', false],
+    ['t', '/product/abc', false],
+    ['t', '/business-dashboard', true],
+    ['t', '/settings', true],
+  ])('session %j on %s is protected: %s', (session, path, expected) => {
+    controller.bind(session, path);
+    expect(FinancialDisplayState.protectedPage).toBe(expected);
+  });
+
+  it('counts session changes and tells listeners after the current task', async () => {
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    controller.bind(token, '/a');
+    controller.bind(token, '/b');
+    controller.bind('other', '/b');
+    expect(listener).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(listener).toHaveBeenCalled();
+    expect(controller.sessionGeneration).toBe(2);
+  });
+
+  it('fails metadata without a session', async () => {
+    await expect(controller.metadata()).rejects.toThrow('Sign in to verify financial access.');
+    expect(financialError(new Error('Sign in to verify financial access.'))).toBe(FINANCIAL_UNAVAILABLE);
+  });
+});
+
+describe('unlock and countdown', () => {
+  beforeEach(() => controller.bind(token, '/business-dashboard'));
+
+  it('opens the granted categories for the granted time, then locks on the tick', async () => {
+    expect(await controller.unlock(['balances', 'payroll'], '2468')).toBe(true);
+    expect(controller.allows('payroll')).toBe(true);
+    expect(controller.allows('revenue')).toBe(false);
+    expect(FinancialDisplayState.canFormat('payroll')).toBe(true);
+    expect(FinancialDisplayState.canFormat('revenue')).toBe(false);
+    expect(controller.secondsLeft).toBe(300);
+    clock.advance(299_200);
+    expect(controller.secondsLeft).toBe(1);
+    expect(controller.visible).toBe(true);
+    const epoch = controller.financialEpoch;
+    clock.advance(800);
+    expect(controller.visible).toBe(false);
+    expect(controller.secondsLeft).toBe(0);
+    expect(controller.financialEpoch).toBe(epoch + 1);
+    expect(FinancialDisplayState.canFormat('payroll')).toBe(false);
+    await settle();
+    expect(lockRequests()).toHaveLength(1);
+    expect(clock.intervals.size).toBe(0);
+  });
+
+  it('ignores the device clock: a phone clock far ahead keeps the whole view', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 86_400_000);
+    expect(await controller.unlock(['balances'], '2468')).toBe(true);
+    expect(controller.secondsLeft).toBe(300);
+  });
+
+  it("shortens the view to the server's remaining time by the server's own clock", async () => {
+    backend.ctx.injections.push({
+      method: 'POST',
+      path: '/business/financial-privacy/unlock',
+      status: 200,
+      body: { token: 'v', expiresAt: new Date(Date.now() + 10_000).toISOString(), durationSeconds: 60, categories: ['balances'] },
+    });
+    expect(await controller.unlock(['balances'], '2468')).toBe(true);
+    expect(controller.secondsLeft).toBeGreaterThanOrEqual(9);
+    expect(controller.secondsLeft).toBeLessThanOrEqual(11);
+  });
+
+  it('stores a view of 0 seconds but reports it closed, and the first tick locks', async () => {
+    backend.ctx.injections.push({
+      method: 'POST',
+      path: '/business/financial-privacy/unlock',
+      status: 200,
+      body: { token: 'v', expiresAt: new Date().toISOString(), durationSeconds: 0, categories: ['balances'] },
+    });
+    expect(await controller.unlock(['balances'], '2468')).toBe(false);
+    const epoch = controller.financialEpoch;
+    clock.advance(200);
+    expect(controller.financialEpoch).toBe(epoch + 1);
+    expect(clock.intervals.size).toBe(0);
+  });
+
+  it('withdraws a view granted after the page changed, with the old session token', async () => {
+    backend.ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80 });
+    const pending = controller.unlock(['balances'], '2468');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    controller.bind('next-session', '/settings');
+    expect(await pending).toBe(false);
+    expect(controller.visible).toBe(false);
+    expect(lockRequests().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
+  });
+
+  it('clears the in-flight flag even when withdrawing the view fails', async () => {
+    backend.ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80, times: 1 });
+    backend.ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/lock', status: 500 });
+    const pending = controller.unlock(['balances'], '2468');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    controller.navigationChanged();
+    expect(await pending).toBe(false);
+    expect(await controller.unlock(['balances'], '2468')).toBe(true);
+  });
+
+  it('refuses a second unlock while one is in flight', async () => {
+    const first = controller.unlock(['balances'], '2468');
+    expect(await controller.unlock(['balances'], '2468')).toBe(false);
+    expect(await first).toBe(true);
+  });
+
+  it('keeps exactly one countdown when unlocking again while a view is open', async () => {
+    await controller.unlock(['balances'], '2468');
+    await controller.unlock(['balances', 'payroll'], '2468');
+    expect(clock.intervals.size).toBe(1);
+    expect(controller.allows('payroll')).toBe(true);
+  });
+
+  it('locking while hidden still moves the epoch and sends no request', async () => {
+    const epoch = controller.financialEpoch;
+    controller.lock();
+    expect(controller.financialEpoch).toBe(epoch + 1);
+    await settle();
+    expect(lockRequests()).toHaveLength(0);
+  });
+
+  it('passes request failures to the caller and maps them to sentences', async () => {
+    const error = await controller.unlock(['balances'], '0000').catch((e: unknown) => e);
+    expect(financialError(error)).toBe('Verification failed. Check your password or PIN.');
+    expect(await controller.unlock(['balances'], '2468')).toBe(true);
+  });
+});
+
+describe('financialError', () => {
+  it.each([
+    ['FINANCIAL_VERIFICATION_FAILED', 'Verification failed. Check your password or PIN.'],
+    ['FINANCIAL_VERIFICATION_LOCKED', 'Too many attempts. Please wait 15 minutes before trying again.'],
+    ['FINANCIAL_VIEW_FORBIDDEN', 'Your role cannot view this information. Please contact the business owner.'],
+    ['FINANCIAL_PIN_SETUP_EXPIRED', 'Verification expired. Use Back to verify your password again.'],
+    ['FINANCIAL_PIN_INVALID', 'Enter exactly four digits.'],
+    ['FINANCIAL_POLICY_CHANGED', 'Settings changed. Close this window and try again.'],
+    ['SOMETHING_ELSE', FINANCIAL_UNAVAILABLE],
+  ])('%s', async (code, sentence) => {
+    controller.bind(token, '/business-dashboard');
+    backend.ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 403, body: { code } });
+    expect(financialError(await controller.metadata().catch((e: unknown) => e))).toBe(sentence);
+  });
+
+  it('gives the generic sentence for a reply that is not an object', async () => {
+    controller.bind(token, '/business-dashboard');
+    backend.ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 500, body: 'oops' });
+    expect(financialError(await controller.metadata().catch((e: unknown) => e))).toBe(FINANCIAL_UNAVAILABLE);
+  });
+});
+
+describe('financialViewDurationLabel', () => {
+  it.each([
+    [30, '30 seconds'],
+    [60, '1 minute'],
+    [300, '5 minutes'],
+    [90, '90 seconds'],
+    [7200, '120 minutes'],
+    [3600, '1 hour'],
+  ])('%d → %s', (seconds, label) => expect(financialViewDurationLabel(seconds)).toBe(label));
+});
