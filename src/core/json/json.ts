@@ -132,3 +132,58 @@ export function readDate(value: unknown): Date | null {
   const parsed = new Date(normalised);
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
+
+/** The first of `keys` whose value is neither absent nor null. */
+export function firstPresent(map: JsonMap, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** Text form, kept as sent (an empty text stays empty); `whenMissing` only for absent or null. */
+export function readTextOr(value: unknown, whenMissing = ''): string {
+  return value === undefined || value === null ? whenMissing : textOf(value);
+}
+
+/** A whole number where reals are rounded halves away from zero and text must be a decimal integer; 0 otherwise. */
+export function readRoundedInt(value: unknown): number {
+  return readOptionalRoundedInt(value) ?? 0;
+}
+
+/** As `readRoundedInt`, but absent, null or unparsable text gives null. */
+export function readOptionalRoundedInt(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? roundHalfAwayFromZero(value) : null;
+  return parseStrictInt(textOf(value));
+}
+
+/** A number cut to its integer part; text must be a decimal integer; null otherwise. */
+export function readTruncatedInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (value === undefined || value === null) return null;
+  return parseStrictInt(textOf(value));
+}
+
+/** Id text kept as sent, or null when absent or blank. */
+export function readOptionalIdText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = textOf(value);
+  return text.trim() === '' ? null : text;
+}
+
+/** An id given as a value or as an embedded record (`_id`, else `id`). */
+export function readObjectId(value: unknown): string | null {
+  return readOptionalIdText(isJsonMap(value) ? firstPresent(value, '_id', 'id') : value);
+}
+
+/** true only for the boolean true; an absent or null value gives `whenMissing`. */
+export function readFlag(value: unknown, whenMissing = false): boolean {
+  return value === undefined || value === null ? whenMissing : value === true;
+}
+
+/** true unless the value is the boolean false (switches that are on by default). */
+export function readFlagUnlessFalse(value: unknown): boolean {
+  return value !== false;
+}

@@ -1,6 +1,7 @@
 import { service } from '../state/app_scope';
 import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserExternalLinks, type ExternalLinks } from './external_links';
+import { BrowserFileSaver, NativeFileSaver, type FileSaver } from './file_saver';
 import { isAndroid } from './platform';
 import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
 import { BrowserSecureStorage, NativeSecureStorageAdapter, type SecureStorage } from './secure_storage';
@@ -20,3 +21,7 @@ export const appLifecycleProvider = service<AppLifecycle>('appLifecycleProvider'
 );
 
 export const externalLinksProvider = service<ExternalLinks>('externalLinksProvider', () => new BrowserExternalLinks());
+
+export const fileSaverProvider = service<FileSaver>('fileSaverProvider', () =>
+  isAndroid() ? new NativeFileSaver() : new BrowserFileSaver(),
+);

@@ -1,0 +1,31 @@
+import type { FileSaver } from '../platform/file_saver';
+import { fileSaverProvider } from '../platform/platform_services';
+import { appScope } from '../state/app_scope';
+
+export const OFFLINE_FILES_FOLDER = 'evidence-downloads';
+export const DEFAULT_OFFLINE_FILE_NAME = 'evidence.bin';
+
+/**
+ * A file name that cannot leave its folder: anything but ASCII letters, digits, ".", "_" and "-"
+ * (separators, control characters and ":" included) becomes "_", and a name that is empty or
+ * only "." or ".." takes the default.
+ */
+export function cleanOfflineFileName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  if (cleaned === '' || cleaned === '.' || cleaned === '..') return DEFAULT_OFFLINE_FILE_NAME;
+  return cleaned;
+}
+
+/** Keeps downloaded bytes under the app's "evidence-downloads" folder; resolves with the path. */
+export async function saveOfflineFile(
+  bytes: Uint8Array | Blob,
+  suggestedName: string,
+  saver: FileSaver = appScope.read(fileSaverProvider),
+): Promise<string> {
+  return saver.writeFile({
+    base: 'documents',
+    folder: OFFLINE_FILES_FOLDER,
+    name: cleanOfflineFileName(suggestedName),
+    data: bytes,
+  });
+}

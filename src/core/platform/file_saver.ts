@@ -1,0 +1,148 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/** Where a file goes: the app's documents directory, or the platform's downloads directory. */
+export type FileBase = 'documents' | 'downloads';
+
+export interface FileWrite {
+  readonly base: FileBase;
+  /** One folder name under the base. */
+  readonly folder: string;
+  /** A plain file name, already cleaned by the caller. */
+  readonly name: string;
+  /** Bytes, or text written as UTF-8. */
+  readonly data: Uint8Array | Blob | string;
+}
+
+/** Writes files on the device. */
+export interface FileSaver {
+  /** False when the platform has no downloads directory or asking for it fails. */
+  hasDownloadsDirectory(): Promise<boolean>;
+  /** Creates the folder when missing, replaces any file of that name; resolves with its path. */
+  writeFile(request: FileWrite): Promise<string>;
+}
+
+export class FileSaverError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileSaverError';
+  }
+}
+
+async function bytesOf(data: Uint8Array | Blob | string): Promise<Uint8Array> {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof Uint8Array) return data;
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+/** For tests: files in memory, with a switch for the downloads directory and for failures. */
+export class MemoryFileSaver implements FileSaver {
+  readonly files = new Map<string, Uint8Array>();
+  hasDownloads = true;
+  /** When set, every write fails with this message. */
+  failWith: string | null = null;
+
+  async hasDownloadsDirectory(): Promise<boolean> {
+    return this.hasDownloads;
+  }
+
+  async writeFile(request: FileWrite): Promise<string> {
+    if (this.failWith !== null) throw new FileSaverError(this.failWith);
+    const path = `/${request.base}/${request.folder}/${request.name}`;
+    this.files.set(path, await bytesOf(request.data));
+    return path;
+  }
+
+  text(path: string): string | null {
+    const bytes = this.files.get(path);
+    return bytes ? new TextDecoder().decode(bytes) : null;
+  }
+}
+
+/**
+ * Browser: the file is handed to the browser as a download, never opened in the app's own origin.
+ * The browser chooses the folder, so the result is the file name the download was offered under.
+ */
+export class BrowserFileSaver implements FileSaver {
+  constructor(private readonly doc: Document = document) {}
+
+  async hasDownloadsDirectory(): Promise<boolean> {
+    return true;
+  }
+
+  async writeFile(request: FileWrite): Promise<string> {
+    const bytes = await bytesOf(request.data);
+    // A generic type keeps the browser from rendering HTML or SVG it was given.
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+    const url = URL.createObjectURL(blob);
+    try {
+      const link = this.doc.createElement('a');
+      link.href = url;
+      link.download = request.name;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      this.doc.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The download has started from the click; the URL is no longer needed after this turn.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+    return request.name;
+  }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function pathOfUri(uri: string): string {
+  const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
+// The app's private files stand in for the documents directory; the app's own external
+// "Download" folder for downloads.
+const DOWNLOADS_FOLDER = 'Download';
+
+/** Android: the Capacitor Filesystem plugin. */
+export class NativeFileSaver implements FileSaver {
+  async hasDownloadsDirectory(): Promise<boolean> {
+    try {
+      await Filesystem.getUri({ directory: Directory.External, path: DOWNLOADS_FOLDER });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async writeFile(request: FileWrite): Promise<string> {
+    const directory = request.base === 'documents' ? Directory.Data : Directory.External;
+    const folder = request.base === 'documents' ? request.folder : `${DOWNLOADS_FOLDER}/${request.folder}`;
+    await this.ensureFolder(directory, folder);
+    const path = `${folder}/${request.name}`;
+    const result =
+      typeof request.data === 'string'
+        ? await Filesystem.writeFile({ path, directory, data: request.data, encoding: Encoding.UTF8 })
+        : await Filesystem.writeFile({ path, directory, data: base64Of(await bytesOf(request.data)) });
+    return pathOfUri(result.uri);
+  }
+
+  // The plugin refuses to create a folder that exists; that case is not a failure here.
+  private async ensureFolder(directory: Directory, path: string): Promise<void> {
+    try {
+      await Filesystem.mkdir({ directory, path, recursive: true });
+    } catch (error) {
+      const existing = await Filesystem.stat({ directory, path }).catch(() => null);
+      if (existing?.type !== 'directory') throw error;
+    }
+  }
+}
