@@ -3,6 +3,7 @@ import { Server as SocketServer } from 'socket.io';
 import { ApiError, BackendContext, type Injection, type RouteRegistrar } from './context';
 import { registerClientSupport } from './routes/client_support';
 import { registerFinancialPrivacy } from './routes/financial_privacy';
+import { registerCatalogue } from './routes/catalogue';
 
 export interface BackendDouble {
   readonly url: string;
@@ -13,7 +14,7 @@ export interface BackendDouble {
   close(): Promise<void>;
 }
 
-const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy];
+const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy, registerCatalogue];
 
 function pathOf(url: string): string {
   const index = url.indexOf('?');

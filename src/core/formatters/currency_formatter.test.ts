@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FinancialDisplayState } from '../security/financial_display_state';
-import { formatNgnFromCents, NGN_MASK } from './currency_formatter';
+import { collapsedAtEnd } from './text_input_formatter';
+import {
+  formatNgn,
+  formatNgnFromCents,
+  formatNgnInput,
+  formatNgnInputFromKobo,
+  NGN_MASK,
+  NgnInputFormatter,
+  parseNgnInput,
+  parseNgnToKobo,
+} from './currency_formatter';
 
 afterEach(() => FinancialDisplayState.reset());
 
@@ -19,5 +29,40 @@ describe('formatNgnFromCents', () => {
     FinancialDisplayState.unlocked = true;
     FinancialDisplayState.categories = new Set(['revenue']);
     expect([formatNgnFromCents(0), formatNgnFromCents(100, 'revenue')]).toEqual([NGN_MASK, 'NGN 1.00']);
+  });
+});
+
+describe('money input', () => {
+  it.each([
+    ['0012345.678', '12,345.67'],
+    ['.', '0.'],
+    ['12.', '12.'],
+    ['1.2.3', '1.23'],
+    ['1,5000', '15,000'],
+    ['abc', ''],
+    ['   ', ''],
+  ])('typing %j shows %j with the caret at the end', (typed, shown) => {
+    expect(NgnInputFormatter.formatEditUpdate(collapsedAtEnd(''), collapsedAtEnd(typed))).toEqual(
+      collapsedAtEnd(shown),
+    );
+  });
+
+  it.each([
+    ['1,234.5', 123450],
+    ['₦ 12', 1200],
+    ['-3', 300],
+    ['1.005', 101],
+    ['0.7', 70],
+    ['1.2.3', null],
+    ['.', null],
+    ['', null],
+  ])('parseNgnToKobo(%j) → %j', (text, kobo) => expect(parseNgnToKobo(text)).toBe(kobo));
+
+  it('parses naira and fills fields unmasked even while amounts are hidden', () => {
+    expect(parseNgnInput(' 1,250.75 ')).toBe(1250.75);
+    FinancialDisplayState.protectedPage = true;
+    expect(formatNgn(1250.5)).toBe(NGN_MASK);
+    expect(formatNgnInput(1250.5)).toBe('1,250.50');
+    expect(formatNgnInputFromKobo(125050)).toBe('1,250.50');
   });
 });

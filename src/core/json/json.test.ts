@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
+  firstPresent,
   parseStrictDecimal,
   parseStrictInt,
   readBool,
   readDate,
   readId,
+  readFlag,
+  readFlagUnlessFalse,
+  readObjectId,
+  readOptionalIdText,
+  readOptionalRoundedInt,
   readOptionalText,
+  readRoundedInt,
+  readTextOr,
+  readTruncatedInt,
   roundHalfAwayFromZero,
   textOf,
 } from './json';
@@ -81,5 +90,70 @@ describe('JSON helpers', () => {
     expect(readDate('2025-02-30')).toBeNull();
     expect(readDate('yesterday')).toBeNull();
     expect(readDate(12)).toBeNull();
+  });
+});
+
+describe('listing field readers', () => {
+  it.each([
+    [2500, 2500],
+    ['2500', 2500],
+    [2500.6, 2501],
+    [-2500.5, -2501],
+    ['2500.5', 0],
+    [true, 0],
+    [null, 0],
+  ])('readRoundedInt(%j) → %j', (input, expected) => expect(readRoundedInt(input)).toBe(expected));
+
+  it.each([
+    [undefined, null],
+    ['x', null],
+    [' 12 ', 12],
+    [1.5, 2],
+  ])('readOptionalRoundedInt(%j) → %j', (input, expected) =>
+    expect(readOptionalRoundedInt(input)).toBe(expected),
+  );
+
+  it.each([
+    [2.9, 2],
+    [-2.9, -2],
+    ['3', 3],
+    ['3.5', null],
+    [undefined, null],
+  ])('readTruncatedInt(%j) → %j', (input, expected) => expect(readTruncatedInt(input)).toBe(expected));
+
+  it.each([
+    [undefined, false, false],
+    [undefined, true, true],
+    [null, true, true],
+    ['true', true, false],
+    [1, false, false],
+    [true, false, true],
+  ])('readFlag(%j, whenMissing %j) → %j', (input, whenMissing, expected) =>
+    expect(readFlag(input, whenMissing)).toBe(expected),
+  );
+
+  it('reads texts, ids and the first present key as sent', () => {
+    expect([readTextOr(undefined, 'product'), readTextOr('', 'product'), readTextOr(12)]).toEqual([
+      'product',
+      '',
+      '12',
+    ]);
+    expect([readOptionalIdText(' a1 '), readOptionalIdText('  '), readOptionalIdText(7)]).toEqual([
+      ' a1 ',
+      null,
+      '7',
+    ]);
+    expect([
+      readObjectId({ _id: 'p1', id: 'p2' }),
+      readObjectId({ id: 'p2' }),
+      readObjectId('p3'),
+      readObjectId({}),
+    ]).toEqual(['p1', 'p2', 'p3', null]);
+    expect(firstPresent({ a: null, b: 0, c: 1 }, 'a', 'b', 'c')).toBe(0);
+    expect([readFlagUnlessFalse(undefined), readFlagUnlessFalse('no'), readFlagUnlessFalse(false)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });

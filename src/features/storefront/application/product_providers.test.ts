@@ -1,0 +1,119 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppScope } from '../../../core/state/app_scope';
+import { createQueryClient } from '../../../core/state/query_client';
+import { ProductPage } from '../data/product_api';
+import { ProductRepository, type ProductCatalogueSource } from '../data/product_repository';
+import { PreorderAvailability, Product } from '../domain/product_model';
+import {
+  productByIdProvider,
+  productQueryKeys,
+  productRepositoryProvider,
+  productsProvider,
+  productsQueryProvider,
+  productsSearchProvider,
+  productSessionProvider,
+  SessionProductRepositories,
+} from './product_providers';
+
+/** A catalogue source that counts its reads. */
+function countingSource() {
+  const calls = { pages: 0, byId: [] as string[] };
+  const source: ProductCatalogueSource = {
+    fetchProductPage: async () => {
+      calls.pages += 1;
+      return new ProductPage(
+        [
+          Product.fromJson({ _id: 'yam', name: 'White yam' }),
+          Product.fromJson({ _id: 'rice', name: 'Ofada rice' }),
+        ],
+        false,
+      );
+    },
+    fetchProductById: async (id) => {
+      calls.byId.push(id);
+      return Product.fromJson({ _id: id });
+    },
+    fetchPreorderAvailability: async () => PreorderAvailability.fromJson({}),
+  };
+  return { source, calls };
+}
+
+let scope: AppScope;
+let client: QueryClient;
+let sessionKey: string;
+let calls: ReturnType<typeof countingSource>['calls'];
+let created: number;
+
+beforeEach(() => {
+  const counting = countingSource();
+  calls = counting.calls;
+  created = 0;
+  sessionKey = 'signed-out';
+  scope = new AppScope()
+    .override(productSessionProvider, { token: () => null, key: () => sessionKey })
+    .override(
+      productRepositoryProvider,
+      new SessionProductRepositories(() => {
+        created += 1;
+        return new ProductRepository(counting.source);
+      }),
+    );
+  client = createQueryClient();
+});
+
+afterEach(() => {
+  client.clear();
+  vi.useRealTimers();
+});
+
+describe('productsProvider', () => {
+  it('re-reads the catalogue every 45 s while watched and stops when nothing watches it', async () => {
+    vi.useFakeTimers();
+    const observer = new QueryObserver(client, productsProvider(scope));
+    const stop = observer.subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.pages).toBe(1);
+    await vi.advanceTimersByTimeAsync(44_000);
+    expect(calls.pages).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls.pages).toBe(2);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(calls.pages).toBe(3);
+    stop();
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(calls.pages).toBe(3);
+  });
+
+  it('gives a new session its own read and repository', async () => {
+    await client.fetchQuery(productsProvider(scope));
+    sessionKey = 'u-buyer-1';
+    const catalogue = await client.fetchQuery(productsProvider(scope));
+    expect(catalogue.map((product) => product.id)).toEqual(['rice', 'yam']);
+    expect([calls.pages, created]).toEqual([2, 2]);
+  });
+});
+
+describe('product families', () => {
+  it('keep a listing once read until it is invalidated', async () => {
+    const observer = new QueryObserver(client, productByIdProvider('yam', scope));
+    const stop = observer.subscribe(() => undefined);
+    await vi.waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
+    await client.fetchQuery(productByIdProvider('yam', scope));
+    expect(calls.byId).toEqual(['yam']);
+    await client.invalidateQueries({ queryKey: productQueryKeys.productById('yam') });
+    expect(calls.byId).toEqual(['yam', 'yam']);
+    stop();
+  });
+
+  it('search and structured queries read through the shared catalogue', async () => {
+    const [found, all] = await Promise.all([
+      client.fetchQuery(productsSearchProvider('  yam ', scope)),
+      client.fetchQuery(productsQueryProvider({}, scope)),
+    ]);
+    expect(found.map((product) => product.id)).toEqual(['yam']);
+    expect(all).toHaveLength(2);
+    expect(calls.pages).toBe(1);
+    expect(productsSearchProvider(' yam ', scope).queryKey).toEqual(['productsSearch', 'yam', 'signed-out']);
+  });
+});

@@ -1,0 +1,288 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, readFixture, type BackendContext, type RouteRegistrar } from '../context';
+
+type Listing = Record<string, unknown> & { _id: string };
+
+interface Variant {
+  key: string;
+  label: string;
+  enabled?: boolean;
+  pricePerKgMinor?: number;
+  preorderCapQuantityKg?: number;
+  preorderReservedQuantityKg?: number;
+}
+
+interface Reservation {
+  id: string;
+  userId: string;
+  productId: string;
+  quantity: number;
+  variantKey: string | null;
+  status: 'reserved' | 'released';
+}
+
+export interface CatalogueState {
+  /** The listings as stored; tests may replace or extend them. */
+  products: Listing[];
+  /** Answer pages with a `pagination` block (the older backend sent `products` alone). */
+  pagination: boolean;
+  /** Answer every page with the next page's number. */
+  wrongPage: boolean;
+  readonly reservations: Map<string, Reservation>;
+}
+
+export function catalogueState(ctx: BackendContext): CatalogueState {
+  return ctx.store<CatalogueState>('catalogue', () => ({
+    products: readFixture<Listing[]>('products.json'),
+    pagination: true,
+    wrongPage: false,
+    reservations: new Map(),
+  }));
+}
+
+const MEDIA_PREFIX = '/media/catalogue/';
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/** Listings keep media as paths on this server; answers carry absolute urls like the real API. */
+function withAbsoluteMedia(listing: Listing, origin: string): Listing {
+  const absolute = (value: unknown) =>
+    typeof value === 'string' && value.startsWith(MEDIA_PREFIX) ? `${origin}${value}` : value;
+  const copy: Listing = { ...listing };
+  for (const key of ['imageUrl', 'galleryCoverMediaUrl']) if (key in copy) copy[key] = absolute(copy[key]);
+  if (Array.isArray(copy.imageUrls)) copy.imageUrls = copy.imageUrls.map(absolute);
+  if (Array.isArray(copy.galleryMedia)) {
+    copy.galleryMedia = (copy.galleryMedia as Record<string, unknown>[]).map((item) => ({
+      ...item,
+      url: absolute(item.url),
+      thumbnailUrl: absolute(item.thumbnailUrl),
+    }));
+  }
+  return copy;
+}
+
+function isPublic(listing: Listing): boolean {
+  return listing.isActive !== false && !listing.deletedAt;
+}
+
+function offeringOf(listing: Listing): string {
+  return typeof listing.offeringType === 'string' ? listing.offeringType.trim().toLowerCase() : 'product';
+}
+
+function planIdOf(listing: Listing): string | null {
+  const raw = listing.productionPlanId;
+  if (typeof raw === 'string') return raw;
+  if (raw && typeof raw === 'object' && typeof (raw as { _id?: unknown })._id === 'string') {
+    return (raw as { _id: string })._id;
+  }
+  return null;
+}
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function variantsOf(listing: Listing): Variant[] {
+  return Array.isArray(listing.preorderVariants) ? (listing.preorderVariants as Variant[]) : [];
+}
+
+function remainingOf(listing: Listing): number {
+  return Math.max(0, num(listing.preorderCapQuantity) - num(listing.preorderReservedQuantity));
+}
+
+function summaryOf(listing: Listing) {
+  const cap = num(listing.preorderCapQuantity);
+  const reserved = num(listing.preorderReservedQuantity);
+  return { cap, reserved, remaining: remainingOf(listing), effectiveCap: cap };
+}
+
+function availabilityOf(listing: Listing) {
+  if (listing.preorderEnabled !== true) return { preorderEnabled: false };
+  const cap = num(listing.preorderCapQuantity);
+  return {
+    preorderEnabled: true,
+    preorderCapQuantity: cap,
+    baseCap: cap,
+    effectiveCap: cap,
+    preorderReservedQuantity: num(listing.preorderReservedQuantity),
+    preorderRemainingQuantity: remainingOf(listing),
+    confidenceScore: 0.82,
+    approvedProgressCoverage: 0.6,
+    unit: 'kg',
+    logisticsFeeMinor: num(listing.logisticsFeeMinor),
+    preorderVariantMode: listing.preorderVariantMode === true,
+    expectedHarvestDate: listing.expectedHarvestDate ?? null,
+    variants: variantsOf(listing).map((variant) => ({
+      ...variant,
+      availableQuantityKg: Math.max(
+        0,
+        num(variant.preorderCapQuantityKg) - num(variant.preorderReservedQuantityKg),
+      ),
+      availabilitySource: 'preorder_cap',
+    })),
+  };
+}
+
+function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export const registerCatalogue: RouteRegistrar = (app, ctx) => {
+  const state = () => catalogueState(ctx);
+  const findListing = (id: string) =>
+    state().products.find((listing) => listing._id === id && isPublic(listing));
+
+  // Test control: page answers with or without `pagination`, and a server answering the wrong page.
+  app.post('/__control/catalogue', async (request) => {
+    const body = (request.body ?? {}) as { pagination?: boolean; wrongPage?: boolean; reset?: boolean };
+    if (body.reset) ctx.stores.delete('catalogue');
+    const s = state();
+    if (typeof body.pagination === 'boolean') s.pagination = body.pagination;
+    if (typeof body.wrongPage === 'boolean') s.wrongPage = body.wrongPage;
+    return { ok: true, pagination: s.pagination, wrongPage: s.wrongPage };
+  });
+
+  app.get('/products', async (request) => {
+    const query = request.query as { page?: string; limit?: string; offeringType?: string };
+    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
+    const limit = Math.min(100, Math.max(1, Number.parseInt(query.limit ?? '100', 10) || 100));
+    const s = state();
+    const listed = s.products.filter(
+      (listing) =>
+        isPublic(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
+    );
+    const start = (page - 1) * limit;
+    const origin = originOf(request);
+    const products = listed.slice(start, start + limit).map((listing) => withAbsoluteMedia(listing, origin));
+    if (!s.pagination) return { products };
+    return {
+      products,
+      pagination: {
+        page: s.wrongPage ? page + 1 : page,
+        limit,
+        total: listed.length,
+        hasNext: start + limit < listed.length,
+      },
+    };
+  });
+
+  app.get('/products/platform/business-registration', async () => {
+    const listing = state().products.find(
+      (item) => item.platformPurpose === 'business_registration' && isPublic(item),
+    );
+    if (!listing) throw new ApiError(404, { message: 'Business registration service not found' });
+    return { destination: { path: `/product/${encodeURIComponent(listing._id)}` } };
+  });
+
+  app.get('/products/:id', async (request) => {
+    const { id } = request.params as { id: string };
+    const listing = findListing(id);
+    if (!listing) throw new ApiError(404, { message: 'Product not found' });
+    return { product: withAbsoluteMedia(listing, originOf(request)) };
+  });
+
+  app.get('/products/:id/preorder-availability', async (request) => {
+    const { id } = request.params as { id: string };
+    const listing = findListing(id);
+    if (!listing) throw new ApiError(404, { message: 'Product not found' });
+    return { availability: availabilityOf(listing) };
+  });
+
+  app.post('/business/production/plans/:planId/preorder/reserve', async (request) => {
+    const user = await ctx.requireUser(request);
+    const { planId } = request.params as { planId: string };
+    const body = (request.body ?? {}) as { quantity?: unknown; variantKey?: unknown };
+    const listing = state().products.find(
+      (item) => planIdOf(item) === planId && item.preorderEnabled === true && isPublic(item),
+    );
+    if (!listing) throw new ApiError(404, { message: 'No pre-order is open for this production plan' });
+    const quantity = typeof body.quantity === 'number' ? body.quantity : Number.NaN;
+    if (!(quantity > 0)) throw new ApiError(400, { error: 'Quantity must be greater than zero' });
+    let variant: Variant | null = null;
+    if (listing.preorderVariantMode === true) {
+      variant =
+        variantsOf(listing).find((item) => item.key === body.variantKey && item.enabled !== false) ?? null;
+      if (!variant) throw new ApiError(400, { error: 'Choose an available variant' });
+      const left = num(variant.preorderCapQuantityKg) - num(variant.preorderReservedQuantityKg);
+      if (quantity > left)
+        throw new ApiError(409, { error: 'Requested quantity exceeds the remaining pre-order capacity' });
+    }
+    if (quantity > remainingOf(listing)) {
+      throw new ApiError(409, { error: 'Requested quantity exceeds the remaining pre-order capacity' });
+    }
+    listing.preorderReservedQuantity = num(listing.preorderReservedQuantity) + quantity;
+    if (variant) variant.preorderReservedQuantityKg = num(variant.preorderReservedQuantityKg) + quantity;
+    const reservation: Reservation = {
+      id: newId(),
+      userId: user.id,
+      productId: listing._id,
+      quantity,
+      variantKey: variant?.key ?? null,
+      status: 'reserved',
+    };
+    state().reservations.set(reservation.id, reservation);
+    const logisticsFeeMinor = num(listing.logisticsFeeMinor);
+    return {
+      reservation: {
+        _id: reservation.id,
+        status: reservation.status,
+        quantity,
+        unit: 'kg',
+        logisticsFeeMinor,
+        variantKey: variant?.key ?? null,
+        variantLabel: variant?.label ?? '',
+        pricePerKgMinor: variant?.pricePerKgMinor ?? num(listing.price),
+      },
+      preorderSummary: summaryOf(listing),
+      charges: { produceUnit: 'kg', logisticsFeeMinor, variantLabel: variant?.label ?? '' },
+    };
+  });
+
+  app.post('/business/preorder/reservations/:id/release', async (request) => {
+    const user = await ctx.requireUser(request);
+    const { id } = request.params as { id: string };
+    const reservation = state().reservations.get(id);
+    if (!reservation) throw new ApiError(404, { message: 'Reservation not found' });
+    if (reservation.userId !== user.id)
+      throw new ApiError(403, { message: 'This reservation belongs to another account' });
+    const listing = state().products.find((item) => item._id === reservation.productId)!;
+    const idempotent = reservation.status === 'released';
+    if (!idempotent) {
+      reservation.status = 'released';
+      listing.preorderReservedQuantity = Math.max(
+        0,
+        num(listing.preorderReservedQuantity) - reservation.quantity,
+      );
+      const variant = variantsOf(listing).find((item) => item.key === reservation.variantKey);
+      if (variant) {
+        variant.preorderReservedQuantityKg = Math.max(
+          0,
+          num(variant.preorderReservedQuantityKg) - reservation.quantity,
+        );
+      }
+    }
+    return {
+      reservation: { _id: reservation.id, status: reservation.status },
+      preorderSummary: summaryOf(listing),
+      idempotent,
+    };
+  });
+
+  // Placeholder pictures for the fixture listings, so the storefront has something to draw.
+  app.get('/media/catalogue/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = /^([a-z0-9-]+)\.svg$/.exec(file);
+    if (!match) throw new ApiError(404, { message: 'Media not found' });
+    const label = match[1].replace(/-/g, ' ');
+    let hash = 0;
+    for (const char of match[1]) hash = (hash * 31 + char.charCodeAt(0)) % 360;
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">` +
+      `<rect width="640" height="480" fill="hsl(${hash},45%,62%)"/>` +
+      `<text x="320" y="250" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+  });
+};
