@@ -1,17 +1,222 @@
-import { useEffect } from 'react';
-import { clientSupportProvider } from '../core/network/network_providers';
-import { useController, useService } from '../core/state/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { closeSnackbar, enqueueSnackbar, SnackbarProvider } from 'notistack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { RouterProvider } from 'react-router';
+import { logger } from '../core/logging/logger';
+import { appLifecycleProvider } from '../core/platform/platform_services';
+import { queryClientProvider } from '../core/state/query_client';
+import { useAppScope, useController, useService } from '../core/state/react';
+import { LoadingStartup } from '../core/widgets/loading_startup';
+import { authSessionProvider } from '../features/auth/application/auth_providers';
+import type { AuthSessionController } from '../features/auth/application/auth_session_controller';
+import { isSignedIn } from '../features/auth/domain/auth_session';
+import { AppTheme } from '../theme/app_theme';
+import { appThemeModeProvider, type AppThemeModeNotifier } from '../theme/app_theme_mode';
+import { ClientSupportGate } from './client_support_gate';
+import {
+  ChatCallOverlayHost,
+  FinancialPrivacyHost,
+  NotificationInvitationHost,
+  NotificationOverlayHost,
+  recoverStaffEvidenceUploadsNow,
+  StaffUploadNotificationsHost,
+  watchTransplantDraftCleanup,
+} from './pending_subsystems';
+import { routerProvider, type DataRouter } from './router/app_router';
+import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
+import { AppHeaderBrand } from './shell/app_header_brand';
+import { AppShellScope } from './shell/app_shell_scope';
+import { AppShellUtilitiesHost } from './shell/app_shell_utilities_host';
+import { AppShellUtilityActions } from './shell/app_shell_utility_actions';
 
-/** The app's one root screen. */
-export function AppRoot() {
-  const clientSupport = useService(clientSupportProvider);
-  const value = useController(clientSupport, (state) => state.value);
+export const RESTORING_SESSION = 'Restoring your session';
+export const DRAFT_CLEANUP_FAILED =
+  'Saved draft files could not be cleared from this device. Recovery stays blocked until cleanup succeeds.';
+const THEME_ANIMATION = '200ms linear';
+
+// A new router gets a new navigator: only the location carries over, never the page stack.
+const routerKeys = new WeakMap<DataRouter, number>();
+let nextRouterKey = 1;
+function routerKey(router: DataRouter): number {
+  let key = routerKeys.get(router);
+  if (key === undefined) {
+    key = nextRouterKey++;
+    routerKeys.set(router, key);
+  }
+  return key;
+}
+
+function useRouterLocation(router: DataRouter) {
+  return useSyncExternalStore(
+    (notify) => router.subscribe(() => notify()),
+    () => router.state.location,
+  );
+}
+
+/** The routed app with the app-wide hosts around every page, outermost first. */
+function RoutedApp() {
+  const router = useController(useService(routerProvider), (state) => state.router);
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const location = useRouterLocation(router);
+  const path = location.pathname;
+  const showUtilityActions = isSignedIn(session) && !usesStorefrontHeader(path);
+  const token = session?.token ?? null;
+
   useEffect(() => {
-    void clientSupport.refresh();
-  }, [clientSupport]);
+    document.title = windowTitleFor(path);
+  }, [path]);
+
+  const actions = <AppShellUtilityActions />;
   return (
-    <main data-testid="app-root" data-compatibility={value.status}>
-      <p>Restoring your session</p>
-    </main>
+    <AppShellUtilitiesHost>
+      <AppShellScope actions={actions} showUtilityActions={showUtilityActions}>
+        <ClientSupportGate>
+          <Box
+            data-testid="app-host-stack"
+            sx={{ position: 'relative', flex: 1, display: 'flex', minHeight: '100dvh' }}
+          >
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+              <StaffUploadNotificationsHost />
+              <FinancialPrivacyHost
+                sessionToken={token}
+                path={path}
+                shellActions={showUtilityActions ? actions : undefined}
+                brand={<AppHeaderBrand />}
+              >
+                <RouterProvider key={routerKey(router)} router={router} />
+              </FinancialPrivacyHost>
+            </Box>
+            <NotificationOverlayHost />
+            <NotificationInvitationHost />
+            <ChatCallOverlayHost />
+          </Box>
+        </ClientSupportGate>
+      </AppShellScope>
+    </AppShellUtilitiesHost>
+  );
+}
+
+/** Shows the persistent "Retry" notice while the encrypted draft store could not clear its files. */
+function useDraftCleanupNotice(ready: boolean) {
+  const scope = useAppScope();
+  useEffect(() => {
+    if (!ready) return;
+    let live = true;
+    let shown: string | number | null = null;
+    const watch = watchTransplantDraftCleanup(scope, () => show());
+    function show() {
+      if (!live || !watch.failed()) return;
+      // After the frame, and only while the failure still stands.
+      setTimeout(() => {
+        if (!live || !watch.failed() || shown !== null) return;
+        shown = enqueueSnackbar(DRAFT_CLEANUP_FAILED, {
+          persist: true,
+          action: (key) => (
+            <Button
+              color="inherit"
+              onClick={() => {
+                closeSnackbar(key);
+                shown = null;
+                watch.retry().catch(() => show());
+              }}
+            >
+              Retry
+            </Button>
+          ),
+          onClose: () => {
+            shown = null;
+          },
+        });
+      }, 0);
+    }
+    show();
+    return () => {
+      live = false;
+      watch.dispose();
+    };
+  }, [ready, scope]);
+}
+
+// Start-up runs once per session controller, also when effects run twice in development.
+const boots = new WeakMap<object, Promise<void>>();
+function bootOnce(auth: AuthSessionController, themeMode: AppThemeModeNotifier): Promise<void> {
+  let boot = boots.get(auth);
+  if (!boot) {
+    // Both run together; a failure of either is dropped and start-up goes on.
+    boot = Promise.allSettled([auth.restoreSession(), themeMode.load()]).then(() => {
+      logger.line('BOOT: session and theme restored');
+    });
+    boots.set(auth, boot);
+  }
+  return boot;
+}
+
+/** The app's one root screen: restores the session and theme, then mounts the routed app. */
+export function AppRoot() {
+  const scope = useAppScope();
+  const auth = useService(authSessionProvider);
+  const themeMode = useService(appThemeModeProvider);
+  const lifecycle = useService(appLifecycleProvider);
+  const queryClient = useService(queryClientProvider);
+  const mode = useController(themeMode, (state) => state.mode);
+  const [bootReady, setBootReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void bootOnce(auth, themeMode).then(() => {
+      if (mounted) setBootReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [auth, themeMode]);
+
+  useEffect(() => {
+    if (!bootReady) return;
+    return lifecycle.subscribe((state) => {
+      if (state === 'resumed') recoverStaffEvidenceUploadsNow(scope).catch(() => undefined);
+    });
+  }, [bootReady, lifecycle, scope]);
+
+  useDraftCleanupNotice(bootReady);
+
+  // The business look comes from the wrapper on business pages; the app itself is light or dark.
+  const theme = mode === 'dark' ? AppTheme.dark() : AppTheme.light();
+  const titleColor = theme.scheme.primary;
+
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = titleColor;
+  }, [titleColor]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          body: { transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}` },
+        }}
+      />
+      {bootReady ? (
+        <QueryClientProvider client={queryClient}>
+          <SnackbarProvider maxSnack={3} autoHideDuration={4000}>
+            <RoutedApp />
+          </SnackbarProvider>
+        </QueryClientProvider>
+      ) : (
+        <Box component="main" data-testid="app-booting" dir="ltr">
+          <LoadingStartup message={RESTORING_SESSION} />
+        </Box>
+      )}
+    </ThemeProvider>
   );
 }

@@ -4,6 +4,7 @@ import { ApiError, BackendContext, type Injection, type RouteRegistrar } from '.
 import { registerClientSupport } from './routes/client_support';
 import { registerFinancialPrivacy } from './routes/financial_privacy';
 import { registerCatalogue } from './routes/catalogue';
+import { registerAuth } from './routes/auth';
 
 export interface BackendDouble {
   readonly url: string;
@@ -14,7 +15,7 @@ export interface BackendDouble {
   close(): Promise<void>;
 }
 
-const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy, registerCatalogue];
+const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy, registerAuth, registerCatalogue];
 
 function pathOf(url: string): string {
   const index = url.indexOf('?');

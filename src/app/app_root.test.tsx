@@ -1,0 +1,86 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BackendDouble } from '../../tests/backend/server';
+import { authSessionProvider } from '../features/auth/application/auth_providers';
+import { testSession } from '../features/auth/test_support';
+import { RESTORING_SESSION } from './app_root';
+import { appTestKit, renderApp, startBackendInJsdom, type AppTestKit } from './test_support';
+
+let backend: BackendDouble;
+let kit: AppTestKit | null = null;
+beforeAll(async () => {
+  backend = await startBackendInJsdom();
+});
+afterAll(async () => {
+  await backend.close();
+});
+afterEach(() => {
+  kit?.dispose();
+  kit = null;
+  backend.ctx.injections = [];
+});
+
+function stored(session = testSession({ user: { id: 'u-buyer-1', role: 'customer' } })) {
+  return { auth_token: session.token, auth_user: JSON.stringify(session.user.toJson()) };
+}
+
+async function start(at: string, storage: Record<string, string> = {}) {
+  kit = appTestKit(backend.url, { at, storage });
+  renderApp(kit);
+  return kit;
+}
+
+describe('AppRoot', () => {
+  it('shows "Restoring your session" until restore and theme load finish, then the sign-in page', async () => {
+    await start('/login');
+    expect(screen.getByText(RESTORING_SESSION)).toBeInTheDocument();
+    expect(await screen.findByTestId('direct-login-heading')).toBeInTheDocument();
+    expect(screen.queryByText(RESTORING_SESSION)).toBeNull();
+  });
+
+  it('starts signed out when restore fails with a storage error', async () => {
+    kit = appTestKit(backend.url, { at: '/settings', storage: stored() });
+    kit.storage.failWith = 'Keystore unavailable';
+    renderApp(kit);
+    await screen.findByTestId('direct-login-heading');
+    expect(kit.location()).toBe('/login?next=%2Fsettings');
+  });
+
+  it('sends a restored session from the first location "/login" to "/chat"', async () => {
+    await start('/login', stored());
+    await waitFor(() => expect(kit!.location()).toBe('/chat'));
+    expect(await screen.findByTestId('not-available-screen')).toHaveAttribute(
+      'data-screen',
+      'ChatInboxScreen',
+    );
+  });
+
+  it('rebuilds the router on sign-out: the location carries over and the rules run again', async () => {
+    await start('/settings', stored());
+    expect(await screen.findByTestId('not-available-screen')).toHaveAttribute(
+      'data-screen',
+      'SettingsScreen',
+    );
+    await act(() => kit!.scope.read(authSessionProvider).logout());
+    await waitFor(() => expect(kit!.location()).toBe('/login?next=%2Fsettings'));
+    expect(await screen.findByTestId('direct-login-heading')).toBeInTheDocument();
+  });
+
+  it('sends a customer away from a business page to "/settings"', async () => {
+    await start('/business-dashboard', stored());
+    await waitFor(() => expect(kit!.location()).toBe('/settings'));
+  });
+
+  it.each([
+    ['/', 'Orvanta | Products, Services and Businesses'],
+    ['/home?q=yam', 'Orvanta'],
+  ])('titles the window on %s', async (at, title) => {
+    await start(at, stored());
+    await waitFor(() => expect(document.title).toBe(title));
+  });
+
+  it('shows the route error page for an unknown location', async () => {
+    await start('/no-such-page', stored());
+    expect(await screen.findByTestId('route-error')).toHaveTextContent('Route error: ');
+  });
+});

@@ -1,0 +1,105 @@
+// Stand-ins for pieces that later parts of the app build, each in the place it will take: the
+// root's host stack, the shell's actions and sheet, and the router's financial guard. Each one is
+// empty or passes its content through unchanged until its own part replaces it here.
+import type { ReactNode } from 'react';
+import type { RouteObject } from 'react-router';
+import type { DataRouter } from './router/app_router';
+import type { FinancialPrivacyController } from '../core/security/financial_privacy_controller';
+import type { AppScope } from '../core/state/app_scope';
+
+// ---- financial privacy lock --------------------------------------------------------------
+
+/** Wraps each financial page in the lock's guard; the same routes in the same order. */
+export function protectFinancialRoutes(routes: RouteObject[]): RouteObject[] {
+  return routes;
+}
+
+/** Watches the router's navigations for the lock; released with its router. */
+export function createFinancialPrivacyNavigation(
+  _controller: FinancialPrivacyController,
+  _router: DataRouter,
+): { dispose(): void } {
+  return { dispose: () => undefined };
+}
+
+export interface FinancialPrivacyHostProps {
+  readonly sessionToken: string | null;
+  /** The router's current path, without the query. */
+  readonly path: string;
+  readonly children: ReactNode;
+  /** The shell's utility actions for the top bar; absent where the shell shows none. */
+  readonly shellActions?: ReactNode;
+  /** The brand mark at the start of the top bar. */
+  readonly brand?: ReactNode;
+}
+
+/** Binds the lock to the session and page, and draws the shell's top bar above the page. */
+export function FinancialPrivacyHost({ children }: FinancialPrivacyHostProps) {
+  return <>{children}</>;
+}
+
+/** The shell's financial lock action. */
+export function FinancialSecurityAction() {
+  return null;
+}
+
+// ---- notifications and activity -----------------------------------------------------------
+
+/** Query-key prefix of the production activity feed. */
+export const PRODUCTION_NOTIFICATION_FEED_KEY = ['productionNotificationFeed'] as const;
+
+/** Keeps the production activity feed loaded for a business session. */
+export function useProductionNotificationFeed(_enabled: boolean): void {}
+
+export function ActivityCentreButton() {
+  return null;
+}
+
+export function NotificationOverlayHost() {
+  return null;
+}
+
+export function NotificationInvitationHost() {
+  return null;
+}
+
+export function NotificationInvitation(_props: { floating: boolean }) {
+  return null;
+}
+
+// ---- staff work, staff invitations, calls --------------------------------------------------
+
+export function StaffUploadNotificationsHost() {
+  return null;
+}
+
+export function StaffUploadNotificationPanel() {
+  return null;
+}
+
+export function StaffInvitationList(_props: { inviteeView: boolean; mayInvite: boolean }) {
+  return null;
+}
+
+export function ChatCallOverlayHost() {
+  return null;
+}
+
+// ---- evidence uploads and local drafts, watched by the root ---------------------------------
+
+/** Recovers pending evidence uploads at once (on each return to the foreground). */
+export function recoverStaffEvidenceUploadsNow(_scope: AppScope): Promise<void> {
+  return Promise.resolve();
+}
+
+export interface DraftCleanupWatch {
+  /** Whether the encrypted draft store failed to clear its files. */
+  readonly failed: () => boolean;
+  readonly retry: () => Promise<void>;
+  readonly dispose: () => void;
+}
+
+/** Creates the encrypted draft store and listens to its clean-up failure flag. */
+export function watchTransplantDraftCleanup(_scope: AppScope, _onChange: () => void): DraftCleanupWatch {
+  return { failed: () => false, retry: () => Promise.resolve(), dispose: () => undefined };
+}

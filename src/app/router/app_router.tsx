@@ -1,0 +1,234 @@
+import { Suspense } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  replace,
+  useLocation,
+  useParams,
+  useRouteError,
+  useSearchParams,
+  isRouteErrorResponse,
+  type RouteObject,
+} from 'react-router';
+import { logger } from '../../core/logging/logger';
+import { isAndroid } from '../../core/platform/platform';
+import { financialPrivacyProvider } from '../../core/security/financial_privacy_provider';
+import { service } from '../../core/state/app_scope';
+import { Controller } from '../../core/state/controller';
+import { BusinessThemeWrapper } from '../../theme/business_theme_wrapper';
+import {
+  authSessionProvider,
+  pendingInviteTokenProvider,
+  pendingPostLoginRouteProvider,
+} from '../../features/auth/application/auth_providers';
+import type { AuthSessionController } from '../../features/auth/application/auth_session_controller';
+import type { ValueHolder } from '../../features/auth/application/value_holder';
+import { isSignedIn, type AuthSession } from '../../features/auth/domain/auth_session';
+import { createFinancialPrivacyNavigation, protectFinancialRoutes } from '../pending_subsystems';
+import { routePath } from '../../features/auth/domain/sign_in_targets';
+import { decideRedirect } from './redirect_rules';
+import { decodeRoutePath, locationText } from './route_helpers';
+import { PlainMessagePage } from './plain_message_page';
+import { ROUTES, type RouteDefinition } from './route_table';
+
+export type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+function RoutePage({ definition }: { definition: RouteDefinition }) {
+  const params = useParams();
+  const [query] = useSearchParams();
+  const location = useLocation();
+  const built = definition.page({ params, query, extra: location.state as unknown });
+  const Screen = built.screen.Component;
+  const screen = <Screen {...built.props} />;
+  return definition.businessLook ? <BusinessThemeWrapper>{screen}</BusinessThemeWrapper> : screen;
+}
+
+function RootLayout() {
+  return (
+    <Suspense fallback={null}>
+      <Outlet />
+    </Suspense>
+  );
+}
+
+function routeErrorDescription(error: unknown): string {
+  if (isRouteErrorResponse(error)) return `${error.status} ${error.statusText}`.trim();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export function RouteErrorPage() {
+  const error = useRouteError();
+  return <PlainMessagePage message={`Route error: ${routeErrorDescription(error)}`} testId="route-error" />;
+}
+
+function UnknownLocationPage() {
+  const location = useLocation();
+  return <PlainMessagePage message={`Route error: no route for ${location.pathname}`} testId="route-error" />;
+}
+
+export interface RouterBuildContext {
+  /** The session this router serves; a session change builds a new router. */
+  readonly session: AuthSession | null;
+  readonly pendingRoute: ValueHolder<string | null>;
+  readonly pendingInvite: ValueHolder<string | null>;
+}
+
+/** The route objects of one router: the redirect rules run before every location. */
+export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
+  const user = isSignedIn(context.session) ? context.session.user : null;
+  const session = user ? { role: user.role, isPlatformAdmin: user.isPlatformAdmin } : null;
+  const pages: RouteObject[] = protectFinancialRoutes(
+    ROUTES.map((definition) => ({
+      path: definition.path,
+      // Paths compare exactly, as the rules do: "/Business-Dashboard" is no business page.
+      caseSensitive: true,
+      element: <RoutePage definition={definition} />,
+    })),
+  );
+  return [
+    {
+      id: 'root',
+      element: <RootLayout />,
+      errorElement: <RouteErrorPage />,
+      hydrateFallbackElement: null,
+      // The rules must see every navigation, also between locations of the same route.
+      shouldRevalidate: () => true,
+      loader: ({ request }) => {
+        const url = new URL(request.url);
+        const path = decodeRoutePath(url.pathname);
+        const pendingRoute = context.pendingRoute.value;
+        const decision = decideRedirect({
+          path,
+          search: url.search,
+          session,
+          pendingRoute,
+          pendingInvite: context.pendingInvite.value,
+        });
+        // One-shot: cleared as soon as it has decided this navigation, so it can never steer another.
+        if (decision.usedPendingRoute && context.pendingRoute.value === pendingRoute)
+          context.pendingRoute.set(null);
+        if (decision.to === null) return null;
+        logger.debug(`AUTH: redirect ${path} → ${routePath(decision.to)}`);
+        // In place of the refused location, so the back button never returns to it.
+        return replace(decision.to);
+      },
+      children: [...pages, { path: '*', element: <UnknownLocationPage /> }],
+    },
+  ];
+}
+
+export type RouterFactory = (routes: RouteObject[], initialLocation: string) => DataRouter;
+
+/** The app's router: the browser's address bar follows every navigation. */
+export const browserRouterFactory: RouterFactory = (routes, initialLocation) => {
+  if (locationText(window.location) !== initialLocation) {
+    window.history.replaceState(window.history.state, '', initialLocation);
+  }
+  return createBrowserRouter(routes);
+};
+
+export const memoryRouterFactory: RouterFactory = (routes, initialLocation) =>
+  createMemoryRouter(routes, { initialEntries: [initialLocation] });
+
+/** Where the first router starts: "/login" on Android, the opened address in a browser. */
+export function firstRouterLocation(): string {
+  return isAndroid() ? '/login' : locationText(window.location);
+}
+
+/**
+ * Holds the router and builds a new one on every session change. The new router starts where the
+ * previous one was (only the location carries over, not its page stack), so the rules run again
+ * for the new session.
+ */
+export class RouterHolder extends Controller<{ readonly router: DataRouter }> {
+  private session: AuthSession | null;
+  private releaseNavigation: () => void = () => undefined;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly auth: AuthSessionController,
+    private readonly options: {
+      readonly pendingRoute: ValueHolder<string | null>;
+      readonly pendingInvite: ValueHolder<string | null>;
+      readonly factory: RouterFactory;
+      readonly firstLocation: () => string;
+      readonly attachNavigation?: (router: DataRouter) => () => void;
+    },
+  ) {
+    const session = auth.session;
+    const router = RouterHolder.build(session, options.firstLocation(), options);
+    super({ router });
+    this.session = session;
+    this.releaseNavigation = options.attachNavigation?.(router) ?? (() => undefined);
+    this.unsubscribe = auth.subscribe((state) => {
+      if (state.session !== this.session) this.rebuild(state.session);
+    });
+  }
+
+  get router(): DataRouter {
+    return this.state.router;
+  }
+
+  private static build(
+    session: AuthSession | null,
+    location: string,
+    options: {
+      pendingRoute: ValueHolder<string | null>;
+      pendingInvite: ValueHolder<string | null>;
+      factory: RouterFactory;
+    },
+  ): DataRouter {
+    const routes = buildRouteObjects({
+      session,
+      pendingRoute: options.pendingRoute,
+      pendingInvite: options.pendingInvite,
+    });
+    return options.factory(routes, location);
+  }
+
+  private rebuild(session: AuthSession | null): void {
+    if (this.disposed) return;
+    this.session = session;
+    const previous = this.state.router;
+    const location = locationText(previous.state.location).trim() || '/login';
+    this.releaseNavigation();
+    previous.dispose();
+    const router = RouterHolder.build(session, location, this.options);
+    this.releaseNavigation = this.options.attachNavigation?.(router) ?? (() => undefined);
+    this.setState({ router });
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    this.releaseNavigation();
+    this.state.router.dispose();
+    super.dispose();
+  }
+}
+
+/** How routers are made and where the first one starts; tests use in-memory routers. */
+export const routerEnvironmentProvider = service('routerEnvironmentProvider', () => ({
+  factory: browserRouterFactory,
+  firstLocation: firstRouterLocation,
+}));
+
+export const routerProvider = service(
+  'routerProvider',
+  (scope) => {
+    const financial = scope.read(financialPrivacyProvider);
+    const environment = scope.read(routerEnvironmentProvider);
+    return new RouterHolder(scope.read(authSessionProvider), {
+      pendingRoute: scope.read(pendingPostLoginRouteProvider),
+      pendingInvite: scope.read(pendingInviteTokenProvider),
+      factory: environment.factory,
+      firstLocation: environment.firstLocation,
+      attachNavigation: (router) => {
+        const navigation = createFinancialPrivacyNavigation(financial, router);
+        return () => navigation.dispose();
+      },
+    });
+  },
+  (holder) => holder.dispose(),
+);

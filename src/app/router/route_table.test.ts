@@ -1,0 +1,141 @@
+import { matchRoutes } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { ValueHolder } from '../../features/auth/application/value_holder';
+import { testSession } from '../../features/auth/test_support';
+import { buildRouteObjects, memoryRouterFactory } from './app_router';
+import { ROUTES } from './route_table';
+
+function resolve(location: string, extra: unknown = null) {
+  const url = new URL(location, 'https://app.invalid');
+  const matches = matchRoutes(
+    ROUTES.map((route) => ({ path: route.path, caseSensitive: true })),
+    url.pathname,
+  );
+  if (!matches) return null;
+  const match = matches[matches.length - 1];
+  const definition = ROUTES.find((route) => route.path === match.route.path)!;
+  const built = definition.page({ params: match.params, query: url.searchParams, extra });
+  return { path: definition.path, screen: built.screen.name, props: built.props };
+}
+
+describe('route table', () => {
+  it('holds 71 distinct paths', () => {
+    expect(ROUTES).toHaveLength(71);
+    expect(new Set(ROUTES.map((route) => route.path)).size).toBe(71);
+  });
+
+  it.each([
+    ['/business-production/archive', 'ProductionPlanArchiveScreen', {}],
+    ['/business-production/p1', 'ProductionPlanWorkspaceScreen', { planId: 'p1', sessionDate: null }],
+    ['/business-production/p1/task/t2', 'ProductionTaskDetailScreen', { planId: 'p1', taskId: 't2' }],
+    ['/business-assets/farm-audit', 'BusinessFarmAssetAuditScreen', {}],
+    ['/business-assets/a1', 'BusinessAssetsScreen', {}],
+    ['/business-orders/o1', 'BusinessOrdersScreen', {}],
+    ['/orders/o7', 'OrderDataMissing', {}],
+    ['/paystack', 'PaystackArgsMissing', {}],
+    ['/marketplace?q=yam', 'HomeScreen', { initialSearch: 'yam' }],
+    ['/home?q=yam', 'HomeScreen', { initialSearch: '' }],
+    ['/login?token=%20t1%20', 'LoginScreen', { next: '/business-invite?token=t1', productionAccess: true }],
+    ['/login?next=%2Fbusiness-invite&token=t1', 'LoginScreen', { next: '/business-invite?token=t1' }],
+    ['/login?next=%2Forders&token=t1', 'LoginScreen', { next: '/orders', productionAccess: true }],
+    ['/login', 'LoginScreen', { next: null, email: null, productionAccess: false }],
+    ['/business-login', 'LoginScreen', { next: '/business-production', productionAccess: true }],
+    ['/business-budget-account?staffProfileId=s1', 'BusinessBudgetAccountScreen', { staffProfileId: null }],
+    [
+      '/business-budget-account?staffProfileId=s1&tab=payroll',
+      'BusinessBudgetAccountScreen',
+      { staffProfileId: 's1' },
+    ],
+    ['/business-contracts?kind=lease&id=l1', 'LeaseAgreementScreen', { agreementId: 'l1' }],
+    [
+      '/business-contracts?section=salary',
+      'ContractWorkspaceScreen',
+      { contractId: null, salarySection: true },
+    ],
+    [
+      '/business-assets/new-estate?returnResult=true',
+      'BusinessAssetDetailScreen',
+      { title: 'Add estate asset', returnResult: true },
+    ],
+    ['/chat?contactRequest=%20c1%20', 'ChatInboxScreen', { contactRequestId: 'c1' }],
+    ['/chat/c1', 'ChatThreadScreen', { conversationId: 'c1', args: null, embedded: false }],
+    ['/business-account', 'BusinessAccountScreen', { type: 'business' }],
+    [
+      '/business-staff/s1?section=activity',
+      'BusinessStaffDetailScreen',
+      { staffProfileId: 's1', activitySection: true },
+    ],
+  ])('%s builds %s', (location, screen, props) => {
+    const resolved = resolve(location);
+    expect(resolved?.screen).toBe(screen);
+    expect(resolved?.props).toMatchObject(props);
+  });
+
+  it('reads a session date and drops an unreadable one', () => {
+    const date = resolve('/business-production/p1?sessionDate=2026-03-01T10:00:00Z')!.props as {
+      sessionDate: Date;
+    };
+    expect(date.sessionDate.toISOString()).toBe('2026-03-01T10:00:00.000Z');
+    expect(resolve('/business-production/p1?sessionDate=soon')!.props).toMatchObject({ sessionDate: null });
+  });
+
+  it('uses extra data only when a navigation carries it', () => {
+    expect(resolve('/orders/o7', { id: 'o7' })?.screen).toBe('VerifiedOrderDetailLoader');
+    expect(resolve('/business-tenant-payments/t1', { tenantName: 'Bisi' })?.props).toEqual({
+      tenantId: 't1',
+      tenantName: 'Bisi',
+    });
+    expect(resolve('/chat/c1', { id: 'c1' })?.props).toMatchObject({ args: { conversation: { id: 'c1' } } });
+  });
+
+  it('matches paths exactly, as the redirect rules compare them', () => {
+    expect(resolve('/Business-Dashboard')).toBeNull();
+  });
+});
+
+describe('router', () => {
+  const holders = () => ({
+    pendingRoute: new ValueHolder<string | null>(null),
+    pendingInvite: new ValueHolder<string | null>(null),
+  });
+
+  async function settle(location: string, role: string | null) {
+    const session = role === null ? null : testSession({ user: { role } });
+    const router = memoryRouterFactory(buildRouteObjects({ session, ...holders() }), location);
+    await new Promise<void>((resolve) => {
+      const check = () => router.state.initialized && router.state.navigation.state === 'idle';
+      if (check()) resolve();
+      const stop = router.subscribe(() => {
+        if (check()) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    const { pathname, search } = router.state.location;
+    router.dispose();
+    return `${pathname}${search}`;
+  }
+
+  it.each([
+    ['/business%2Ddashboard', 'customer', '/settings'],
+    ['/orders/o7?x=1', null, '/login?next=%2Forders%2Fo7%3Fx%3D1'],
+    ['/campaign', null, '/'],
+    ['/nowhere', null, '/login?next=%2Fnowhere'],
+  ])('%s as %s settles on %s', async (location, role, expected) => {
+    expect(await settle(location, role)).toBe(expected);
+  });
+
+  it('clears the pending route once it has been used', async () => {
+    const pending = holders();
+    pending.pendingRoute.set('/new-workspace');
+    const router = memoryRouterFactory(
+      buildRouteObjects({ session: testSession({ user: { role: 'staff' } }), ...pending }),
+      '/login',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(router.state.location.pathname).toBe('/new-workspace');
+    expect(pending.pendingRoute.value).toBeNull();
+    router.dispose();
+  });
+});

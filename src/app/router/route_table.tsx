@@ -1,0 +1,436 @@
+// Every location of the app, in match order. Pages are described by what they receive; the screen
+// modules load lazily so the first page does not pay for all of them.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { isJsonMap, readDate } from '../../core/json/json';
+import { PlainMessagePage } from './plain_message_page';
+import type { LoginScreenProps } from '../../features/auth/presentation/login_screen';
+import { loginDestination } from './redirect_rules';
+
+export interface RouteInput {
+  /** Path parameters; a missing one reads as "". */
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly query: URLSearchParams;
+  /** The extra data a caller passed along with the navigation; absent after a reload or a link. */
+  readonly extra: unknown;
+}
+
+/** A screen module, loaded on first use. */
+export interface ScreenRef<P extends object = object> {
+  readonly name: string;
+  readonly Component: LazyExoticComponent<ComponentType<P>>;
+}
+
+function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
+  return { name, Component: lazy(async () => ({ default: await load() })) };
+}
+
+export interface PageSpec {
+  readonly screen: ScreenRef;
+  readonly props: object;
+}
+
+export interface RouteDefinition {
+  readonly path: string;
+  /** Shown in the business look while the business theme mode is chosen. */
+  readonly businessLook?: boolean;
+  readonly page: (input: RouteInput) => PageSpec;
+}
+
+function page<P extends object>(screen: ScreenRef<P>, props: P): PageSpec {
+  return { screen: screen as unknown as ScreenRef, props };
+}
+
+/** A screen a later part of the app builds: the route resolves to a plain page until then. */
+function notAvailable(name: string): ScreenRef<Record<string, unknown>> {
+  return screen(name, async () => {
+    const { NotAvailableScreen } = await import('../not_available_screen');
+    return function NotAvailable(props: Record<string, unknown>) {
+      return <NotAvailableScreen screen={name} args={props} />;
+    };
+  });
+}
+
+function missingData(name: string, message: string): ScreenRef {
+  return screen(
+    name,
+    async () =>
+      function MissingData() {
+        return <PlainMessagePage message={message} testId="route-missing-data" />;
+      },
+  );
+}
+
+const S = {
+  LoginScreen: screen<LoginScreenProps>(
+    'LoginScreen',
+    async () => (await import('../../features/auth/presentation/login_screen')).LoginScreen,
+  ),
+  LeaseAgreementScreen: notAvailable('LeaseAgreementScreen'),
+  ContractWorkspaceScreen: notAvailable('ContractWorkspaceScreen'),
+  PublicLandingScreen: notAvailable('PublicLandingScreen'),
+  HomeScreen: notAvailable('HomeScreen'),
+  PrivacyPolicyScreen: notAvailable('PrivacyPolicyScreen'),
+  DeleteAccountPublicScreen: notAvailable('DeleteAccountPublicScreen'),
+  CommunityGuidelinesScreen: notAvailable('CommunityGuidelinesScreen'),
+  DeleteAccountScreen: notAvailable('DeleteAccountScreen'),
+  BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
+  ModerationQueueScreen: notAvailable('ModerationQueueScreen'),
+  RegisterScreen: notAvailable('RegisterScreen'),
+  ForgotPasswordScreen: notAvailable('ForgotPasswordScreen'),
+  NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
+  ChatInboxScreen: notAvailable('ChatInboxScreen'),
+  ChatThreadScreen: notAvailable('ChatThreadScreen'),
+  ChatProfileScreen: notAvailable('ChatProfileScreen'),
+  PoolGameScreen: notAvailable('PoolGameScreen'),
+  CartScreen: notAvailable('CartScreen'),
+  MyOrdersScreen: notAvailable('MyOrdersScreen'),
+  SettingsScreen: notAvailable('SettingsScreen'),
+  BusinessFinanceShareScreen: notAvailable('BusinessFinanceShareScreen'),
+  BusinessInviteScreen: notAvailable('BusinessInviteScreen'),
+  TenantRequestScreen: notAvailable('TenantRequestScreen'),
+  TenantVerificationScreen: notAvailable('TenantVerificationScreen'),
+  TenantDashboardScreen: notAvailable('TenantDashboardScreen'),
+  TenantPaymentReceiptsScreen: notAvailable('TenantPaymentReceiptsScreen'),
+  BusinessAccountScreen: notAvailable('BusinessAccountScreen'),
+  BusinessDashboardScreen: notAvailable('BusinessDashboardScreen'),
+  BusinessBudgetAccountScreen: notAvailable('BusinessBudgetAccountScreen'),
+  BusinessProductsScreen: notAvailable('BusinessProductsScreen'),
+  BusinessProductDetailScreen: notAvailable('BusinessProductDetailScreen'),
+  BusinessOrdersScreen: notAvailable('BusinessOrdersScreen'),
+  BusinessOrderDetailScreen: notAvailable('BusinessOrderDetailScreen'),
+  EstateReportsScreen: notAvailable('EstateReportsScreen'),
+  BusinessAssetsScreen: notAvailable('BusinessAssetsScreen'),
+  BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),
+  BusinessAssetDetailScreen: notAvailable('BusinessAssetDetailScreen'),
+  BusinessAssetDetailLoader: notAvailable('BusinessAssetDetailLoader'),
+  BusinessTenantApplicationsScreen: notAvailable('BusinessTenantApplicationsScreen'),
+  BusinessTenantReviewScreen: notAvailable('BusinessTenantReviewScreen'),
+  BusinessTenantPaymentHistoryScreen: notAvailable('BusinessTenantPaymentHistoryScreen'),
+  BusinessStaffDirectoryScreen: notAvailable('BusinessStaffDirectoryScreen'),
+  BusinessStaffDetailScreen: notAvailable('BusinessStaffDetailScreen'),
+  CheckInScreen: notAvailable('CheckInScreen'),
+  CheckInPlanScreen: notAvailable('CheckInPlanScreen'),
+  ProductionPlanListScreen: notAvailable('ProductionPlanListScreen'),
+  ProductionPlanArchiveScreen: notAvailable('ProductionPlanArchiveScreen'),
+  ProductionCalendarScreen: notAvailable('ProductionCalendarScreen'),
+  ProductionStaffTasksScreen: notAvailable('ProductionStaffTasksScreen'),
+  ProductionStatsScreen: notAvailable('ProductionStatsScreen'),
+  ProductionPlanAssistantScreen: notAvailable('ProductionPlanAssistantScreen'),
+  ProductionPlanDraftEditorScreen: notAvailable('ProductionPlanDraftEditorScreen'),
+  ProductionPreorderReservationsScreen: notAvailable('ProductionPreorderReservationsScreen'),
+  ProductionPlanInsightsScreen: notAvailable('ProductionPlanInsightsScreen'),
+  ProductionTaskDetailScreen: notAvailable('ProductionTaskDetailScreen'),
+  ProductionPresenceStatsScreen: notAvailable('ProductionPresenceStatsScreen'),
+  ProductionPhaseDetailScreen: notAvailable('ProductionPhaseDetailScreen'),
+  ProductionPlanWorkspaceScreen: notAvailable('ProductionPlanWorkspaceScreen'),
+  BusinessVerifyScreen: notAvailable('BusinessVerifyScreen'),
+  BusinessVerifiedScreen: notAvailable('BusinessVerifiedScreen'),
+  BusinessRegisterHelpScreen: notAvailable('BusinessRegisterHelpScreen'),
+  VerifiedOrderDetailLoader: notAvailable('VerifiedOrderDetailLoader'),
+  OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
+  ProductDetailScreen: notAvailable('ProductDetailScreen'),
+  PaymentSuccessScreen: notAvailable('PaymentSuccessScreen'),
+  PaystackCheckoutScreen: notAvailable('PaystackCheckoutScreen'),
+  PaystackArgsMissing: missingData('PaystackArgsMissing', 'Paystack args missing'),
+};
+
+// Query readers: `opt` gives null when absent, `str` the row's default.
+const opt = (input: RouteInput, name: string) => input.query.get(name);
+const str = (input: RouteInput, name: string, fallback = '') => input.query.get(name) ?? fallback;
+const param = (input: RouteInput, name: string) => input.params[name] ?? '';
+const flag = (input: RouteInput, name: string, value: string) => input.query.get(name) === value;
+
+// The models that travel as extra data belong to later parts of the app; until they exist any
+// record counts. Data restored from history is a plain copy, never a live model.
+const isRecord = (extra: unknown): extra is Record<string, unknown> => isJsonMap(extra);
+
+const typeArg = (input: RouteInput) => ({ type: str(input, 'type', 'business') });
+
+export const ROUTES: readonly RouteDefinition[] = [
+  {
+    path: '/business-contracts',
+    page: (i) =>
+      flag(i, 'kind', 'lease')
+        ? page(S.LeaseAgreementScreen, { agreementId: opt(i, 'id') })
+        : page(S.ContractWorkspaceScreen, {
+            contractId: opt(i, 'id'),
+            staffProfileId: opt(i, 'staffProfileId'),
+            salarySection: flag(i, 'section', 'salary'),
+            signaturesSection: flag(i, 'section', 'signatures'),
+          }),
+  },
+  { path: '/', page: (i) => page(S.PublicLandingScreen, { searchText: str(i, 'q') }) },
+  { path: '/campaign', page: (i) => page(S.PublicLandingScreen, { searchText: str(i, 'q') }) },
+  { path: '/marketplace', page: (i) => page(S.HomeScreen, { initialSearch: str(i, 'q') }) },
+  { path: '/privacy', page: () => page(S.PrivacyPolicyScreen, {}) },
+  { path: '/delete-account', page: () => page(S.DeleteAccountPublicScreen, {}) },
+  { path: '/community-guidelines', page: () => page(S.CommunityGuidelinesScreen, {}) },
+  { path: '/settings/delete-account', page: () => page(S.DeleteAccountScreen, {}) },
+  { path: '/settings/blocked-users', page: () => page(S.BlockedUsersScreen, {}) },
+  { path: '/admin/moderation', page: () => page(S.ModerationQueueScreen, {}) },
+  {
+    path: '/business-login',
+    page: (i) =>
+      page(S.LoginScreen, {
+        next: str(i, 'next', '/business-production'),
+        email: opt(i, 'email'),
+        productionAccess: true,
+      }),
+  },
+  {
+    path: '/login',
+    page: (i) => {
+      const next = loginDestination(opt(i, 'next'), opt(i, 'token'));
+      return page(S.LoginScreen, {
+        next,
+        email: opt(i, 'email'),
+        productionAccess: (next ?? '').trim() !== '',
+      });
+    },
+  },
+  { path: '/register', page: (i) => page(S.RegisterScreen, { next: opt(i, 'next') }) },
+  { path: '/forgot-password', page: (i) => page(S.ForgotPasswordScreen, { email: opt(i, 'email') }) },
+  { path: '/new-workspace', page: () => page(S.NewWorkspaceScreen, {}) },
+  {
+    path: '/chat',
+    page: (i) => page(S.ChatInboxScreen, { contactRequestId: str(i, 'contactRequest').trim() }),
+  },
+  {
+    path: '/chat/:id',
+    page: (i) =>
+      page(S.ChatThreadScreen, {
+        conversationId: param(i, 'id'),
+        args: isRecord(i.extra) ? { conversation: i.extra } : null,
+        embedded: false,
+      }),
+  },
+  {
+    path: '/chat/:id/profile',
+    page: (i) => page(S.ChatProfileScreen, { conversationId: param(i, 'id'), userId: opt(i, 'userId') }),
+  },
+  {
+    path: '/chat/:id/pool/:gameId',
+    page: (i) => page(S.PoolGameScreen, { conversationId: param(i, 'id'), gameId: param(i, 'gameId') }),
+  },
+  { path: '/home', page: () => page(S.HomeScreen, { initialSearch: '' }) },
+  { path: '/cart', page: () => page(S.CartScreen, {}) },
+  { path: '/orders', page: () => page(S.MyOrdersScreen, {}) },
+  { path: '/settings', page: () => page(S.SettingsScreen, {}) },
+  {
+    path: '/finance-share',
+    businessLook: true,
+    page: (i) => page(S.BusinessFinanceShareScreen, { token: str(i, 'token') }),
+  },
+  { path: '/business-invite', page: (i) => page(S.BusinessInviteScreen, { token: str(i, 'token') }) },
+  {
+    path: '/tenant-request',
+    businessLook: true,
+    page: (i) => page(S.TenantRequestScreen, { token: str(i, 'token') }),
+  },
+  { path: '/tenant-verification', businessLook: true, page: () => page(S.TenantVerificationScreen, {}) },
+  { path: '/tenant-dashboard', businessLook: true, page: () => page(S.TenantDashboardScreen, {}) },
+  { path: '/tenant-payments', businessLook: true, page: () => page(S.TenantPaymentReceiptsScreen, {}) },
+  { path: '/business-account', businessLook: true, page: (i) => page(S.BusinessAccountScreen, typeArg(i)) },
+  { path: '/business-dashboard', businessLook: true, page: () => page(S.BusinessDashboardScreen, {}) },
+  {
+    path: '/business-budget-account',
+    businessLook: true,
+    page: (i) =>
+      page(S.BusinessBudgetAccountScreen, {
+        staffProfileId: flag(i, 'tab', 'payroll') ? opt(i, 'staffProfileId') : null,
+      }),
+  },
+  { path: '/business-products', businessLook: true, page: () => page(S.BusinessProductsScreen, {}) },
+  {
+    path: '/business-products/:id',
+    businessLook: true,
+    page: (i) => page(S.BusinessProductDetailScreen, { productId: param(i, 'id') }),
+  },
+  { path: '/business-orders', businessLook: true, page: () => page(S.BusinessOrdersScreen, {}) },
+  {
+    path: '/business-orders/:id',
+    businessLook: true,
+    page: (i) =>
+      isRecord(i.extra)
+        ? page(S.BusinessOrderDetailScreen, { order: i.extra })
+        : page(S.BusinessOrdersScreen, {}),
+  },
+  { path: '/business-estate-reports', businessLook: true, page: () => page(S.EstateReportsScreen, {}) },
+  {
+    path: '/business-estate-reports/new/:type',
+    businessLook: true,
+    page: (i) =>
+      page(S.EstateReportsScreen, {
+        reportType: param(i, 'type'),
+        draft: isRecord(i.extra) ? i.extra : null,
+      }),
+  },
+  {
+    path: '/business-estate-reports/:id',
+    businessLook: true,
+    page: (i) => page(S.EstateReportsScreen, { reportId: param(i, 'id') }),
+  },
+  { path: '/business-assets', businessLook: true, page: () => page(S.BusinessAssetsScreen, {}) },
+  {
+    path: '/business-assets/farm-audit',
+    businessLook: true,
+    page: () => page(S.BusinessFarmAssetAuditScreen, {}),
+  },
+  {
+    path: '/business-assets/new-estate',
+    businessLook: true,
+    page: (i) =>
+      page(S.BusinessAssetDetailScreen, {
+        title: 'Add estate asset',
+        defaultAssetType: 'estate',
+        defaultOwnership: 'rented_out',
+        returnResult: flag(i, 'returnResult', 'true'),
+      }),
+  },
+  {
+    path: '/business-assets/:id',
+    businessLook: true,
+    page: (i) =>
+      isRecord(i.extra)
+        ? page(S.BusinessAssetDetailLoader, { assetId: param(i, 'id') })
+        : page(S.BusinessAssetsScreen, {}),
+  },
+  {
+    path: '/business-tenants',
+    businessLook: true,
+    page: (i) => page(S.BusinessTenantApplicationsScreen, { estateAssetId: opt(i, 'estateAssetId') }),
+  },
+  {
+    path: '/tenant-review/:id',
+    businessLook: true,
+    page: (i) => page(S.BusinessTenantReviewScreen, { applicationId: param(i, 'id') }),
+  },
+  {
+    path: '/business-tenant-payments/:tenantId',
+    businessLook: true,
+    page: (i) =>
+      page(S.BusinessTenantPaymentHistoryScreen, {
+        tenantId: param(i, 'tenantId'),
+        tenantName: isRecord(i.extra) && typeof i.extra.tenantName === 'string' ? i.extra.tenantName : null,
+      }),
+  },
+  {
+    path: '/business-staff-directory',
+    businessLook: true,
+    page: () => page(S.BusinessStaffDirectoryScreen, {}),
+  },
+  {
+    path: '/business-staff/:id',
+    businessLook: true,
+    page: (i) =>
+      page(S.BusinessStaffDetailScreen, {
+        staffProfileId: param(i, 'id'),
+        activitySection: flag(i, 'section', 'activity'),
+      }),
+  },
+  { path: '/check-in', page: (i) => page(S.CheckInScreen, { staffProfileId: opt(i, 'staffProfileId') }) },
+  {
+    path: '/check-in/plan/:planId',
+    // The workflow action is read by the production layer's parser once it exists.
+    page: (i) =>
+      page(S.CheckInPlanScreen, {
+        planId: param(i, 'planId'),
+        staffProfileId: opt(i, 'staffProfileId'),
+        action: opt(i, 'action'),
+      }),
+  },
+  { path: '/business-production', businessLook: true, page: () => page(S.ProductionPlanListScreen, {}) },
+  {
+    path: '/business-production/archive',
+    businessLook: true,
+    page: () => page(S.ProductionPlanArchiveScreen, {}),
+  },
+  {
+    path: '/business-production/calendar',
+    businessLook: true,
+    page: () => page(S.ProductionCalendarScreen, {}),
+  },
+  {
+    path: '/business-production/staff-tasks',
+    businessLook: true,
+    page: () => page(S.ProductionStaffTasksScreen, {}),
+  },
+  { path: '/business-production/stats', businessLook: true, page: () => page(S.ProductionStatsScreen, {}) },
+  {
+    path: '/business-production/create-assistant',
+    businessLook: true,
+    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'aiPlanning' }),
+  },
+  {
+    path: '/business-production/create',
+    businessLook: true,
+    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'manualPlanning' }),
+  },
+  {
+    path: '/business-production/draft-studio',
+    businessLook: true,
+    page: (i) => page(S.ProductionPlanDraftEditorScreen, { planId: str(i, 'planId') }),
+  },
+  {
+    path: '/business-production/preorder-reservations',
+    businessLook: true,
+    page: () => page(S.ProductionPreorderReservationsScreen, {}),
+  },
+  {
+    path: '/business-production/:id/insights',
+    businessLook: true,
+    page: (i) => page(S.ProductionPlanInsightsScreen, { planId: param(i, 'id'), view: str(i, 'view') }),
+  },
+  {
+    path: '/business-production/:id/task/:taskId',
+    businessLook: true,
+    page: (i) => page(S.ProductionTaskDetailScreen, { planId: param(i, 'id'), taskId: param(i, 'taskId') }),
+  },
+  {
+    path: '/business-production/:id/presence-stats',
+    businessLook: true,
+    page: (i) => page(S.ProductionPresenceStatsScreen, { planId: param(i, 'id') }),
+  },
+  {
+    path: '/business-production/:id/phase/:phaseId',
+    businessLook: true,
+    page: (i) =>
+      page(S.ProductionPhaseDetailScreen, { planId: param(i, 'id'), phaseId: param(i, 'phaseId') }),
+  },
+  {
+    path: '/business-production/:id',
+    businessLook: true,
+    page: (i) =>
+      page(S.ProductionPlanWorkspaceScreen, {
+        planId: param(i, 'id'),
+        sessionDate: readDate(opt(i, 'sessionDate')),
+        sessionTask: str(i, 'sessionTask'),
+        transplantFocus: flag(i, 'progressActivity', 'transplanted'),
+        checkInWorkflow: false,
+      }),
+  },
+  { path: '/business-verify', businessLook: true, page: (i) => page(S.BusinessVerifyScreen, typeArg(i)) },
+  { path: '/business-verified', businessLook: true, page: (i) => page(S.BusinessVerifiedScreen, typeArg(i)) },
+  {
+    path: '/business-register-help',
+    businessLook: true,
+    page: (i) => page(S.BusinessRegisterHelpScreen, typeArg(i)),
+  },
+  {
+    path: '/orders/:id',
+    page: (i) =>
+      isRecord(i.extra)
+        ? page(S.VerifiedOrderDetailLoader, { orderId: param(i, 'id') })
+        : page(S.OrderDataMissing, {}),
+  },
+  { path: '/product/:id', page: (i) => page(S.ProductDetailScreen, { productId: param(i, 'id') }) },
+  {
+    path: '/payment-success',
+    page: (i) => page(S.PaymentSuccessScreen, { reference: str(i, 'reference'), next: str(i, 'next') }),
+  },
+  {
+    path: '/paystack',
+    page: (i) =>
+      isRecord(i.extra) ? page(S.PaystackCheckoutScreen, { args: i.extra }) : page(S.PaystackArgsMissing, {}),
+  },
+];

@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { MemorySecureStorage } from '../../../core/platform/secure_storage';
+import { AuthSessionStorage } from '../data/auth_session_storage';
+import { AuthSession } from '../domain/auth_session';
+import { expiringIn, testSession, testUser } from '../test_support';
+import { AuthSessionController } from './auth_session_controller';
+import { ValueHolder } from './value_holder';
+
+function setup(initial: Record<string, string> = {}) {
+  const storage = new MemorySecureStorage(initial);
+  const events: string[] = [];
+  const lifecycle = new MemoryAppLifecycle();
+  const pendingInvite = new ValueHolder<string | null>('inv-1');
+  const controller = new AuthSessionController(new AuthSessionStorage(storage), {
+    cleanup: async (token) => {
+      events.push(`cleanup:${token === '' ? '' : token.slice(-6)}`);
+      events.push(`stored-token:${storage.values.has('auth_token')}`);
+    },
+    pendingInvite,
+    lifecycle,
+  });
+  controller.subscribe((state) => events.push(`state:${state.session?.user.id ?? 'none'}`));
+  return { storage, events, controller, lifecycle, pendingInvite };
+}
+
+const stored = (session: AuthSession) => ({
+  auth_token: session.token,
+  auth_user: JSON.stringify(session.user.toJson()),
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('restoreSession', () => {
+  it('restores a valid stored session and deletes passwords left by earlier releases', async () => {
+    const session = testSession();
+    const { controller, storage } = setup({
+      ...stored(session),
+      auth_saved_passwords: '{"a@b.ng":"pw"}',
+      auth_last_password: 'pw',
+      auth_last_password_email: 'a@b.ng',
+      auth_last_email: 'a@b.ng',
+    });
+    await controller.restoreSession();
+    expect(controller.session).toEqual(session);
+    expect([...storage.values.keys()].sort()).toEqual(['auth_last_email', 'auth_token', 'auth_user']);
+  });
+
+  it.each([
+    ['an empty stored user', (s: AuthSession) => ({ auth_token: s.token, auth_user: '' })],
+    ['an expired token', () => stored(testSession({ ttlSeconds: -5 }))],
+    ['a user that is not JSON', (s: AuthSession) => ({ auth_token: s.token, auth_user: '{nope' })],
+    ['a user that is a list', (s: AuthSession) => ({ auth_token: s.token, auth_user: '[1]' })],
+  ])('signs out and deletes both keys for %s', async (_label, make) => {
+    const { controller, storage } = setup({ ...make(testSession()), auth_pending_invite: 'keep' });
+    await controller.restoreSession();
+    expect(controller.session).toBeNull();
+    expect([...storage.values.keys()]).toEqual(['auth_pending_invite']);
+  });
+
+  it('starts signed out when storage fails, and lets the failing delete through', async () => {
+    const { controller, storage } = setup(stored(testSession()));
+    storage.failWith = 'Keystore unavailable';
+    await expect(controller.restoreSession()).rejects.toThrow('Keystore unavailable');
+    expect(controller.session).toBeNull();
+  });
+});
+
+describe('setSession', () => {
+  it('cleans up the old token once, and drops the pending invite, before another user takes over', async () => {
+    const first = testSession({ user: { id: 'a' } });
+    const second = testSession({ user: { id: 'b' } });
+    const { controller, events, storage, pendingInvite } = setup({ auth_pending_invite: 'inv-1' });
+    await controller.setSession(first);
+    expect(events).toEqual(['state:a']);
+    expect(storage.values.get('auth_pending_invite')).toBe('inv-1');
+    events.length = 0;
+    await controller.setSession(second);
+    expect(events).toEqual([`cleanup:${first.token.slice(-6)}`, 'stored-token:true', 'state:b']);
+    expect(storage.values.has('auth_pending_invite')).toBe(false);
+    expect(pendingInvite.value).toBeNull();
+    expect(storage.values.get('auth_token')).toBe(second.token);
+  });
+
+  it('runs no clean-up for the same user and rewrites storage', async () => {
+    const { controller, events, storage } = setup();
+    await controller.setSession(testSession({ user: { id: 'a' } }));
+    const renewed = testSession({ user: { id: 'a', name: 'New' } });
+    await controller.setSession(renewed);
+    expect(events.filter((e) => e.startsWith('cleanup'))).toEqual([]);
+    expect(JSON.parse(storage.values.get('auth_user')!)).toMatchObject({ name: 'New' });
+  });
+});
+
+describe('updateUserRole', () => {
+  it('turns a customer into staff with a normalised staff role, same token and id', async () => {
+    const { controller } = setup();
+    const session = testSession({ user: { id: 'a', role: 'customer' } });
+    await controller.setSession(session);
+    await controller.updateUserRole('  staff ', 'app_refresh_profile_sync', 'Farm-Manager');
+    expect(controller.session?.token).toBe(session.token);
+    expect(controller.session?.user).toMatchObject({ id: 'a', role: 'staff', staffRole: 'farm_manager' });
+  });
+
+  it('writes nothing when nothing changed, and keeps a held staff role when none is given', async () => {
+    const { controller, storage } = setup();
+    await controller.setSession(testSession({ user: { role: 'staff', staffRole: 'farmer' } }));
+    storage.values.delete('auth_user');
+    await controller.updateUserRole('staff', 'x');
+    await controller.updateUserRole('   ', 'x', 'cleaner');
+    expect(storage.values.has('auth_user')).toBe(false);
+    await controller.updateUserRole('business_owner', 'x');
+    expect(controller.session?.user).toMatchObject({ role: 'business_owner', staffRole: 'farmer' });
+  });
+});
+
+describe('logout', () => {
+  it('clears the state at once, deletes the stored session and invite, then cleans up', async () => {
+    const session = testSession({ user: { id: 'a' } });
+    const { controller, events, storage, pendingInvite } = setup({
+      auth_pending_invite: 'inv-1',
+      auth_last_email: 'a@b.ng',
+    });
+    await controller.setSession(session);
+    events.length = 0;
+    const done = controller.logout();
+    expect(controller.session).toBeNull();
+    await done;
+    // The stored token is already gone when the network clean-up starts.
+    expect(events).toEqual(['state:none', `cleanup:${session.token.slice(-6)}`, 'stored-token:false']);
+    expect([...storage.values.keys()]).toEqual(['auth_last_email']);
+    expect(pendingInvite.value).toBeNull();
+  });
+
+  it('runs no clean-up when already signed out', async () => {
+    const { controller, events } = setup({ auth_token: 'x' });
+    await controller.logout();
+    expect(events.filter((e) => e.startsWith('cleanup'))).toEqual([]);
+  });
+
+  it('still cleans up when deleting the stored session fails', async () => {
+    const { controller, events, storage } = setup();
+    await controller.setSession(testSession());
+    storage.failWith = 'Keystore unavailable';
+    await expect(controller.logout()).rejects.toThrow('Keystore unavailable');
+    expect(events.some((e) => e.startsWith('cleanup'))).toBe(true);
+  });
+});
+
+describe('automatic sign-out', () => {
+  it('signs out when the token expires', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    const { controller } = setup();
+    await controller.setSession(testSession({ ttlSeconds: 30 }));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(controller.session).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(controller.session).toBeNull();
+  });
+
+  it('waits beyond the longest single browser timer', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    const { controller } = setup();
+    await controller.setSession(testSession({ ttlSeconds: 40 * 24 * 3600 }));
+    await vi.advanceTimersByTimeAsync(25 * 24 * 3600 * 1000);
+    expect(controller.session).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(15 * 24 * 3600 * 1000 - 1000);
+    expect(controller.session).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.session).toBeNull();
+  });
+
+  it('installs an already expired session and clears it right after', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    const { controller, events } = setup();
+    await controller.setSession(new AuthSession(expiringIn(-1), testUser({ id: 'a' })));
+    expect(controller.session).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.session).toBeNull();
+    expect(events).toContain('state:a');
+  });
+
+  it('checks expiry again on resume, when a throttled timer has not fired', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    const { controller, lifecycle } = setup();
+    await controller.setSession(testSession({ ttlSeconds: 60 }));
+    lifecycle.send('hidden');
+    // The clock moves on while timers stand still, as in a background tab.
+    vi.setSystemTime(new Date('2026-03-01T10:05:00Z'));
+    lifecycle.send('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.session).toBeNull();
+  });
+
+  it('stops after disposal', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    const { controller } = setup();
+    await controller.setSession(testSession({ ttlSeconds: 5 }));
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(controller.session).not.toBeNull();
+  });
+});

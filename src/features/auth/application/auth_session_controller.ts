@@ -1,0 +1,167 @@
+import type { JsonMap } from '../../../core/json/json';
+import { logger } from '../../../core/logging/logger';
+import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
+import { Controller } from '../../../core/state/controller';
+import type { AuthSessionStorage } from '../data/auth_session_storage';
+import { AuthSession } from '../domain/auth_session';
+import { AuthUser, normalizeStaffRole } from '../domain/auth_user';
+import type { ValueHolder } from './value_holder';
+
+/** One browser timer waits at most this long; longer waits are chained. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export interface AuthSessionState {
+  readonly session: AuthSession | null;
+}
+
+export interface AuthSessionControllerOptions {
+  /** Sign-out clean-up for a token; resolves when done and never fails. */
+  readonly cleanup: (token: string) => Promise<void>;
+  /** The in-memory pending invite, dropped together with the stored one. */
+  readonly pendingInvite?: ValueHolder<string | null>;
+  /** Expiry is checked again whenever the app comes back to the foreground. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+/** Who is signed in: restore at start, install at sign-in, role updates, sign-out and expiry. */
+export class AuthSessionController extends Controller<AuthSessionState> {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unsubscribeLifecycle: () => void;
+
+  constructor(
+    private readonly storage: AuthSessionStorage,
+    private readonly options: AuthSessionControllerOptions,
+  ) {
+    super({ session: null });
+    this.unsubscribeLifecycle =
+      options.lifecycle?.subscribe((state) => {
+        if (state === 'resumed') this.checkExpiry();
+      }) ?? (() => undefined);
+  }
+
+  get session(): AuthSession | null {
+    return this.state.session;
+  }
+
+  /** Start-up restore; a bad stored session means signed out. */
+  async restoreSession(): Promise<void> {
+    try {
+      await this.storage.deleteLegacyPasswords();
+    } catch (error) {
+      logger.line(`AUTH: legacy sign-in data not cleared (${errorName(error)})`);
+    }
+    try {
+      const stored = await this.storage.readSession();
+      if (stored && stored.isTokenValid) {
+        this.setState({ session: stored });
+        this.scheduleAutoLogout(stored);
+        return;
+      }
+    } catch (error) {
+      logger.line(`AUTH: stored session dropped (${errorName(error)})`);
+    }
+    this.setState({ session: null });
+    await this.storage.clearSession();
+  }
+
+  async setSession(session: AuthSession): Promise<void> {
+    const held = this.state.session;
+    if (held && held.user.id !== session.user.id) {
+      // Nothing of the previous account may carry over to the next one.
+      await this.dropPendingInvite();
+      await this.options.cleanup(held.token);
+    }
+    this.setState({ session });
+    this.scheduleAutoLogout(session);
+    await this.storage.saveSession(session);
+  }
+
+  async updateUserRole(role: string, source: string, staffRole?: string | null): Promise<void> {
+    const held = this.state.session;
+    if (!held) return;
+    const nextRole = role.trim();
+    if (nextRole === '') return;
+    const nextStaffRole = staffRole && staffRole.trim() !== '' ? normalizeStaffRole(staffRole) : null;
+    const changed =
+      nextRole !== held.user.role || (nextStaffRole !== null && nextStaffRole !== held.user.staffRole);
+    if (!changed) return;
+    const json: JsonMap = { ...held.user.toJson(), role: nextRole };
+    if (nextStaffRole !== null) json.staffRole = nextStaffRole;
+    logger.debug(`AUTH: role updated by ${source}`);
+    await this.setSession(held.withUser(AuthUser.fromJson(json)));
+  }
+
+  /**
+   * Signs out. The stored token and user go before the network clean-up, so a sign-out cut short
+   * (app closed, connection hanging) can never bring the session back at the next start.
+   */
+  async logout(): Promise<void> {
+    const held = this.state.session;
+    this.setState({ session: null });
+    this.cancelTimer();
+    try {
+      await this.storage.clearSession();
+      await this.dropPendingInvite();
+    } finally {
+      if (held) await this.options.cleanup(held.token);
+    }
+  }
+
+  private async dropPendingInvite(): Promise<void> {
+    this.options.pendingInvite?.set(null);
+    await this.storage.clearPendingInviteToken();
+  }
+
+  private checkExpiry(): void {
+    const held = this.state.session;
+    if (!held) return;
+    if (held.isTokenValid) this.scheduleAutoLogout(held);
+    else this.expire(held);
+  }
+
+  private expire(session: AuthSession): void {
+    if (this.state.session !== session) return;
+    logger.line('AUTH: session expired; signing out');
+    this.logout().catch((error: unknown) =>
+      logger.line(`AUTH: sign-out at expiry failed (${errorName(error)})`),
+    );
+  }
+
+  private scheduleAutoLogout(session: AuthSession): void {
+    this.cancelTimer();
+    const exp = session.tokenExpirySeconds;
+    if (exp === null) return;
+    const deadlineMs = exp * 1000;
+    // Chained hops: one timer cannot wait longer than about 24.8 days. An expiry already passed
+    // still signs out asynchronously, right after the current step.
+    const arm = () => {
+      const left = deadlineMs - Date.now();
+      this.timer = setTimeout(
+        () => {
+          this.timer = null;
+          if (Date.now() >= deadlineMs) this.expire(session);
+          else arm();
+        },
+        Math.min(Math.max(left, 0), MAX_TIMER_MS),
+      );
+    };
+    arm();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    this.unsubscribeLifecycle();
+    super.dispose();
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}

@@ -1,0 +1,108 @@
+import { isJsonMap, parseStrictInt, readTextOr, type JsonMap } from '../../../core/json/json';
+import { AuthUser } from './auth_user';
+
+export const LOGIN_MISSING_TOKEN = "Login response missing 'token'";
+export const LOGIN_MISSING_USER = "Login response missing 'user'";
+export const LOGIN_MISSING_EXP = "Login token missing 'exp' claim";
+export const LOGIN_TOKEN_EXPIRED = 'Login token expired';
+
+/** Whole seconds since the epoch. */
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+const BASE64_BODY = /^[A-Za-z0-9+/]*$/;
+const BASE64_PADDED = /^[A-Za-z0-9+/]*={1,2}$/;
+
+function decodeBase64Segment(segment: string): Uint8Array | null {
+  let text = segment.replace(/-/g, '+').replace(/_/g, '/');
+  if (text.includes('=')) {
+    if (!BASE64_PADDED.test(text) || text.length % 4 !== 0) return null;
+  } else {
+    if (!BASE64_BODY.test(text) || text.length % 4 === 1) return null;
+    while (text.length % 4 !== 0) text += '=';
+  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function readExp(value: unknown): number | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    return Math.trunc(value);
+  }
+  if (typeof value === 'string') return parseStrictInt(value);
+  return null;
+}
+
+/**
+ * The `exp` claim of a JWT, read from its payload without verifying anything. Never throws: an
+ * unreadable token simply has no expiry and counts as expired.
+ */
+export function parseJwtExp(token: string): number | null {
+  try {
+    const segments = token.split('.');
+    if (segments.length < 2) return null;
+    const bytes = decodeBase64Segment(segments[1]);
+    if (!bytes) return null;
+    const payload = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
+    if (!isJsonMap(payload)) return null;
+    return readExp(payload.exp);
+  } catch {
+    return null;
+  }
+}
+
+/** The signed-in session: the bearer token and the account it belongs to. */
+export class AuthSession {
+  constructor(
+    readonly token: string,
+    readonly user: AuthUser,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Read from a sign-in reply, or from the stored token and user. */
+  static fromJson(json: JsonMap): AuthSession {
+    const rawToken =
+      json.token !== undefined && json.token !== null
+        ? json.token
+        : json.accessToken !== undefined && json.accessToken !== null
+          ? json.accessToken
+          : json.access_token;
+    const token = readTextOr(rawToken).trim();
+    const rawUser = json.user === undefined || json.user === null ? {} : json.user;
+    if (!isJsonMap(rawUser)) throw new TypeError('Sign-in reply has an unreadable user');
+    if (token === '') throw new Error(LOGIN_MISSING_TOKEN);
+    if (Object.keys(rawUser).length === 0) throw new Error(LOGIN_MISSING_USER);
+    const exp = parseJwtExp(token);
+    if (exp === null) throw new Error(LOGIN_MISSING_EXP);
+    if (exp <= nowSeconds()) throw new Error(LOGIN_TOKEN_EXPIRED);
+    return new AuthSession(token, AuthUser.fromJson(rawUser));
+  }
+
+  toJson(): JsonMap {
+    return { token: this.token, user: this.user.toJson() };
+  }
+
+  /** Decoded afresh on every read. */
+  get tokenExpirySeconds(): number | null {
+    return parseJwtExp(this.token);
+  }
+
+  get isTokenValid(): boolean {
+    const exp = this.tokenExpirySeconds;
+    return exp !== null && nowSeconds() < exp;
+  }
+
+  withUser(user: AuthUser): AuthSession {
+    return new AuthSession(this.token, user);
+  }
+}
+
+/** A session is held and its token has not expired. */
+export function isSignedIn(session: AuthSession | null | undefined): session is AuthSession {
+  return !!session && session.isTokenValid;
+}

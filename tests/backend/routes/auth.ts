@@ -1,0 +1,108 @@
+import {
+  ApiError,
+  readFixture,
+  type BackendContext,
+  type FixtureUser,
+  type RouteRegistrar,
+} from '../context';
+
+interface AuthState {
+  /** Lifetime of the token issued by the next sign-in only. */
+  nextLoginTtlSeconds: number | null;
+  revokedInstallations: { userId: string | null; installationId: string }[];
+}
+
+const DEFAULT_CLIENT_SUPPORT = readFixture<unknown>('client_support.json');
+
+function authState(ctx: BackendContext): AuthState {
+  return ctx.store<AuthState>('auth', () => ({ nextLoginTtlSeconds: null, revokedInstallations: [] }));
+}
+
+export function sessionUserJson(user: FixtureUser) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    staffRole: user.staffRole ?? null,
+    businessId: user.businessId ?? null,
+    platformCapabilities: user.platformCapabilities ?? [],
+  };
+}
+
+function profileJson(user: FixtureUser) {
+  const [firstName, ...rest] = user.name.split(' ');
+  return {
+    id: user.id,
+    firstName,
+    lastName: rest.join(' '),
+    name: user.name,
+    email: user.email,
+    isEmailVerified: true,
+    phone: '',
+    isPhoneVerified: false,
+    role: user.role,
+    staffRole: user.staffRole ?? null,
+    businessId: user.businessId ?? null,
+    accountType: user.role === 'business_owner' ? 'business' : 'personal',
+  };
+}
+
+export const registerAuth: RouteRegistrar = (app, ctx) => {
+  app.post('/auth/login', async (request) => {
+    const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const user = ctx.users.find((candidate) => candidate.email.toLowerCase() === email);
+    if (!user || body.password !== user.password) {
+      throw new ApiError(401, { code: 'AUTH_INVALID_CREDENTIALS', message: 'Invalid credentials' });
+    }
+    const state = authState(ctx);
+    const ttl = state.nextLoginTtlSeconds ?? ctx.tokenTtlSeconds;
+    state.nextLoginTtlSeconds = null;
+    return { token: await ctx.issueToken(user, ttl), user: sessionUserJson(user) };
+  });
+
+  app.get('/auth/profile', async (request) => {
+    const user = await ctx.requireUser(request);
+    return { profile: profileJson(user) };
+  });
+
+  app.get('/auth/admin-test', async (request) => {
+    const user = await ctx.requireUser(request);
+    if (!(user.platformCapabilities ?? []).includes('platform_admin')) {
+      throw new ApiError(403, { code: 'FORBIDDEN', message: 'Admin only' });
+    }
+    return { ok: true };
+  });
+
+  // Revocation works with an expired token too: the device entry is withdrawn either way.
+  app.post('/notifications/devices/revoke-installation', async (request) => {
+    const body = (request.body ?? {}) as { installationId?: unknown };
+    const installationId = typeof body.installationId === 'string' ? body.installationId : '';
+    if (installationId === '') throw new ApiError(400, { code: 'INSTALLATION_REQUIRED' });
+    const user = await ctx.requireUser(request).catch(() => null);
+    authState(ctx).revokedInstallations.push({ userId: user?.id ?? null, installationId });
+    return { ok: true };
+  });
+
+  // Test control.
+  app.post('/__control/auth/next-login-ttl', async (request) => {
+    const body = (request.body ?? {}) as { seconds?: unknown };
+    authState(ctx).nextLoginTtlSeconds = typeof body.seconds === 'number' ? body.seconds : null;
+    return { ok: true };
+  });
+  app.get('/__control/auth/revoked-installations', async () => authState(ctx).revokedInstallations);
+  app.post('/__control/client-support', async (request) => {
+    ctx.clientSupport = request.body ?? DEFAULT_CLIENT_SUPPORT;
+    return { ok: true };
+  });
+  // A reset of the double also restores what this module changes.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') {
+      ctx.clientSupport = DEFAULT_CLIENT_SUPPORT;
+      const state = authState(ctx);
+      state.nextLoginTtlSeconds = null;
+      state.revokedInstallations.length = 0;
+    }
+  });
+};

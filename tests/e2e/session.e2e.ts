@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, backendUrl, control, freshPage, useChromium } from './support';
+
+const browser = useChromium();
+
+const ACCOUNTS = {
+  customer: ['buyer@orvanta.test', 'Buyer#2026'],
+  tenant: ['tenant@orvanta.test', 'Tenant#2026'],
+  owner: ['owner@orvanta.test', 'Owner#2026'],
+  staff: ['manager@orvanta.test', 'Staff#2026'],
+  admin: ['admin@orvanta.test', 'Admin#2026'],
+} as const;
+
+async function signIn(page: Page, [email, password]: readonly [string, string]) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: /^Sign in/ }).click();
+}
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+async function landedOn(page: Page, expected: string) {
+  await expect.poll(() => path(page), { timeout: 10_000 }).toBe(expected);
+}
+
+async function screenName(page: Page): Promise<string | null> {
+  return page.getByTestId('not-available-screen').getAttribute('data-screen');
+}
+
+describe('session journeys', () => {
+  it('starts with "Restoring your session" and then shows the sign-in page', async () => {
+    const { page } = await freshPage(browser());
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        if (text.includes('Restoring your session')) seen.push('restoring');
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto(`${appUrl()}/login`);
+    await page.getByTestId('direct-login-heading').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.length),
+    ).toBeGreaterThan(0);
+    expect(await page.getByText('Restoring your session').count()).toBe(0);
+    expect(await page.title()).toBe('Orvanta');
+  });
+
+  it('sends a signed-out deep link to the sign-in page with next, and a production page to the business sign-in', async () => {
+    const { page } = await freshPage(browser());
+    await page.goto(`${appUrl()}/orders/o7?tab=items`);
+    await landedOn(page, '/login?next=%2Forders%2Fo7%3Ftab%3Ditems');
+    await page.goto(`${appUrl()}/business-production/plan-1/task/t-2`);
+    await landedOn(page, '/business-login?next=%2Fbusiness-production%2Fplan-1%2Ftask%2Ft-2');
+    await page.getByTestId('direct-login-heading').waitFor();
+  });
+
+  it('rejects a wrong password, signs in with the right one, lands on "/chat" and keeps the session over a reload', async () => {
+    const { page } = await freshPage(browser());
+    await page.goto(`${appUrl()}/login`);
+    await signIn(page, [ACCOUNTS.customer[0], 'not-it']);
+    await page.getByText('Email or password is incorrect. Check your details and try again.').waitFor();
+    await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.customer[1]);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await landedOn(page, '/chat');
+    expect(await screenName(page)).toBe('ChatInboxScreen');
+    await page.reload();
+    await page.getByTestId('not-available-screen').waitFor();
+    expect(path(page)).toBe('/chat');
+    expect(await screenName(page)).toBe('ChatInboxScreen');
+  });
+
+  it('signs the person out when the token expires, withdrawing the device first', async () => {
+    const { page } = await freshPage(browser());
+    await fetch(`${backendUrl()}/__control/auth/next-login-ttl`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ seconds: 4 }),
+    });
+    await page.goto(`${appUrl()}/login`);
+    await signIn(page, ACCOUNTS.customer);
+    await landedOn(page, '/chat');
+    await landedOn(page, '/login?next=%2Fchat');
+    await page.getByTestId('direct-login-heading').waitFor();
+    await expect
+      .poll(async () =>
+        (await control.requests()).some((r) => r.path === '/notifications/devices/revoke-installation'),
+      )
+      .toBe(true);
+    // Nothing is left to restore.
+    await page.reload();
+    await page.getByTestId('direct-login-heading').waitFor();
+    expect(path(page)).toBe('/login?next=%2Fchat');
+  });
+
+  it('sends a customer who opens a business page to "/settings"', async () => {
+    const { page } = await freshPage(browser());
+    await page.goto(`${appUrl()}/business-dashboard`);
+    await landedOn(page, '/login?next=%2Fbusiness-dashboard');
+    await signIn(page, ACCOUNTS.customer);
+    await landedOn(page, '/settings');
+    expect(await screenName(page)).toBe('SettingsScreen');
+  });
+
+  it.each([
+    ['tenant', '/tenant-dashboard', '/tenant-dashboard', 'TenantDashboardScreen'],
+    ['owner', '/business-dashboard', '/business-dashboard', 'BusinessDashboardScreen'],
+    ['admin', '/admin/moderation', '/admin/moderation', 'ModerationQueueScreen'],
+    ['customer', '/admin/moderation', '/settings', 'SettingsScreen'],
+  ] as const)('takes %s from a deep link to %s on to %s', async (account, deepLink, destination, screen) => {
+    const { page } = await freshPage(browser());
+    await page.goto(`${appUrl()}${deepLink}`);
+    await page.getByTestId('direct-login-heading').waitFor();
+    await signIn(page, ACCOUNTS[account]);
+    await landedOn(page, destination);
+    expect(await screenName(page)).toBe(screen);
+  });
+
+  it('takes staff through the production sign-in to the production home, and refuses a customer there', async () => {
+    const { page } = await freshPage(browser());
+    await page.goto(`${appUrl()}/business-login`);
+    await signIn(page, ACCOUNTS.customer);
+    await page
+      .getByText(
+        'Use a staff or business owner account to access production. Customer accounts cannot use this link.',
+      )
+      .waitFor();
+    await page.getByLabel('Email').fill(ACCOUNTS.staff[0]);
+    await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.staff[1]);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await landedOn(page, '/business-production');
+  });
+
+  it('shows the server-failure sentence when sign-in fails on the server', async () => {
+    const { page } = await freshPage(browser());
+    await control.inject({ method: 'POST', path: '/auth/login', status: 503, times: 1 });
+    await page.goto(`${appUrl()}/login`);
+    await signIn(page, ACCOUNTS.customer);
+    await page.getByText('The server hit a problem. Please try again in a moment.').waitFor();
+    expect(path(page)).toBe('/login');
+  });
+
+  it('never stores the password on the device', async () => {
+    const { page } = await freshPage(browser());
+    await page.goto(`${appUrl()}/login`);
+    await signIn(page, ACCOUNTS.owner);
+    await landedOn(page, '/chat');
+    const stored = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('orvanta_secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      return new Promise<string[]>((resolve) => {
+        const request = db.transaction('values').objectStore('values').getAllKeys();
+        request.onsuccess = () => resolve(request.result.map(String));
+      });
+    });
+    expect(stored.sort()).toEqual(['auth_last_email', 'auth_token', 'auth_user']);
+    const localText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(localText).not.toContain('Owner#2026');
+  });
+});
