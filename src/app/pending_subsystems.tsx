@@ -1,46 +1,38 @@
 // Stand-ins for pieces that later parts of the app build, each in the place it will take: the
 // root's host stack, the shell's actions and sheet, and the router's financial guard. Each one is
 // empty or passes its content through unchanged until its own part replaces it here.
-import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import type { DataRouter } from './router/app_router';
 import type { FinancialPrivacyController } from '../core/security/financial_privacy_controller';
+import { FinancialPrivacyNavigation } from '../core/security/presentation/financial_privacy_navigation';
+import type { PopupRoutes } from '../core/security/presentation/popup_routes';
+import { protectFinancialRoutes as protectRoutes } from '../core/security/presentation/protect_financial_routes';
+import { useAppShellScope } from './shell/app_shell_scope';
 import type { AppScope } from '../core/state/app_scope';
 
 // ---- financial privacy lock --------------------------------------------------------------
 
+export { FinancialPrivacyHost } from '../core/security/presentation/financial_privacy_host';
+export { FinancialSecurityAction } from '../core/security/presentation/financial_security_action';
+
+function useInsideAppShell(): boolean {
+  return useAppShellScope() !== null;
+}
+
 /** Wraps each financial page in the lock's guard; the same routes in the same order. */
 export function protectFinancialRoutes(routes: RouteObject[]): RouteObject[] {
-  return routes;
+  return protectRoutes(routes, { useShellScope: useInsideAppShell });
 }
 
 /** Watches the router's navigations for the lock; released with its router. */
 export function createFinancialPrivacyNavigation(
-  _controller: FinancialPrivacyController,
-  _router: DataRouter,
+  controller: FinancialPrivacyController,
+  router: DataRouter,
+  popups: PopupRoutes,
 ): { dispose(): void } {
-  return { dispose: () => undefined };
-}
-
-export interface FinancialPrivacyHostProps {
-  readonly sessionToken: string | null;
-  /** The router's current path, without the query. */
-  readonly path: string;
-  readonly children: ReactNode;
-  /** The shell's utility actions for the top bar; absent where the shell shows none. */
-  readonly shellActions?: ReactNode;
-  /** The brand mark at the start of the top bar. */
-  readonly brand?: ReactNode;
-}
-
-/** Binds the lock to the session and page, and draws the shell's top bar above the page. */
-export function FinancialPrivacyHost({ children }: FinancialPrivacyHostProps) {
-  return <>{children}</>;
-}
-
-/** The shell's financial lock action. */
-export function FinancialSecurityAction() {
-  return null;
+  const navigation = new FinancialPrivacyNavigation(controller, popups);
+  navigation.observe(router);
+  return navigation;
 }
 
 // ---- notifications and activity -----------------------------------------------------------

@@ -36,7 +36,9 @@ export interface Injection {
 
 export function readFixture<T>(name: string): T {
   // Not `new URL(..., import.meta.url)`: Vite rewrites that pattern as an asset URL in browser-like test runs.
-  return JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', name), 'utf8')) as T;
+  return JSON.parse(
+    readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', name), 'utf8'),
+  ) as T;
 }
 
 export class ApiError extends Error {

@@ -14,6 +14,7 @@ import {
 import { logger } from '../../core/logging/logger';
 import { isAndroid } from '../../core/platform/platform';
 import { financialPrivacyProvider } from '../../core/security/financial_privacy_provider';
+import { popupRoutesProvider } from '../../core/security/presentation/popup_routes';
 import { service } from '../../core/state/app_scope';
 import { Controller } from '../../core/state/controller';
 import { BusinessThemeWrapper } from '../../theme/business_theme_wrapper';
@@ -225,7 +226,11 @@ export const routerProvider = service(
       factory: environment.factory,
       firstLocation: environment.firstLocation,
       attachNavigation: (router) => {
-        const navigation = createFinancialPrivacyNavigation(financial, router);
+        const navigation = createFinancialPrivacyNavigation(
+          financial,
+          router,
+          scope.read(popupRoutesProvider),
+        );
         return () => navigation.dispose();
       },
     });

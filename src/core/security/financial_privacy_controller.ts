@@ -341,7 +341,7 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
   }
 
   override dispose(): void {
-    this.stopCountdown();
+    this.lock({ notify: false });
     super.dispose();
   }
 }

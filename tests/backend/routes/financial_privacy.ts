@@ -1,43 +1,132 @@
 import { randomUUID } from 'node:crypto';
-import { ApiError, type FixtureUser, type RouteRegistrar } from '../context';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 
-const ALL_CATEGORIES = ['revenue', 'balances', 'payroll', 'transactions', 'assets', 'production', 'contracts'];
+const ALL_CATEGORIES = [
+  'revenue',
+  'balances',
+  'payroll',
+  'transactions',
+  'assets',
+  'production',
+  'contracts',
+];
 
-interface PrivacyState {
+interface FinancialView {
+  userId: string;
+  expiresAt: number;
+  categories: string[];
+}
+
+export interface PrivacyState {
   durationSeconds: number;
+  durationRevision: number;
+  policy: { revision: number; roles: Record<string, string[]>; staff: Record<string, string[]> };
   pins: Map<string, string>;
   challenges: Map<string, string>;
-  views: Map<string, { userId: string; expiresAt: number; categories: string[] }>;
+  views: Map<string, FinancialView>;
 }
 
-function categoriesFor(user: FixtureUser): string[] {
-  if (user.role === 'business_owner') return ALL_CATEGORIES;
-  if (user.role === 'staff' && user.staffRole === 'accountant') return ['payroll', 'transactions', 'balances'];
-  return [];
+/** The financial privacy state of one run (tests reach in to set up a case). */
+export function financialPrivacyState(ctx: BackendContext): PrivacyState {
+  return ctx.store('financialPrivacy', () => ({
+    durationSeconds: 300,
+    durationRevision: 1,
+    policy: { revision: 1, roles: {}, staff: {} },
+    pins: new Map(ctx.users.filter((u) => u.financialPin).map((u) => [u.id, u.financialPin!])),
+    challenges: new Map(),
+    views: new Map(),
+  }));
 }
+
+function categoriesFor(user: FixtureUser, s: PrivacyState): string[] {
+  if (user.role === 'business_owner') return ALL_CATEGORIES;
+  if (user.role !== 'staff') return [];
+  const byRole = ALL_CATEGORIES.filter((category) =>
+    (s.policy.roles[category] ?? []).includes(user.staffRole ?? ''),
+  );
+  const own = s.policy.staff[user.id] ?? [];
+  const base = user.staffRole === 'accountant' ? ['payroll', 'transactions', 'balances'] : [];
+  return ALL_CATEGORIES.filter(
+    (category) => base.includes(category) || byRole.includes(category) || own.includes(category),
+  );
+}
+
+/**
+ * How a financial read treats its caller: no view header gives masked data; a view header that
+ * is unknown, expired, of another user or without the category answers 423.
+ */
+export function financialViewOf(
+  ctx: BackendContext,
+  request: FastifyRequest,
+  user: FixtureUser,
+  category: string,
+): 'open' | 'masked' {
+  const header = request.headers['x-financial-view'];
+  if (typeof header !== 'string' || header === '') return 'masked';
+  const view = financialPrivacyState(ctx).views.get(header);
+  if (
+    !view ||
+    view.userId !== user.id ||
+    view.expiresAt <= Date.now() ||
+    !view.categories.includes(category)
+  ) {
+    throw new ApiError(423, { code: 'FINANCIAL_VIEW_LOCKED', message: 'Financial view is locked' });
+  }
+  return 'open';
+}
+
+function requirePassword(user: FixtureUser, body: { secret?: unknown; method?: unknown }): void {
+  if (body.method !== 'password' || body.secret !== user.password) {
+    throw new ApiError(403, { code: 'FINANCIAL_VERIFICATION_FAILED' });
+  }
+}
+
+function textLists(value: unknown): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [key, list] of Object.entries(value as Record<string, unknown>)) {
+      out[key] = Array.isArray(list)
+        ? list.filter((entry): entry is string => typeof entry === 'string')
+        : [];
+    }
+  }
+  return out;
+}
+
+const SAMPLE_ORDERS = [
+  { _id: 'o-1001', status: 'paid', totalAmount: 12_500_000, createdAt: '2026-03-02T09:15:00.000Z' },
+  { _id: 'o-1002', status: 'processing', totalAmount: 4_875_050, createdAt: '2026-03-04T14:40:00.000Z' },
+  { _id: 'o-1003', status: 'delivered', totalAmount: 980_000, createdAt: '2026-03-06T11:05:00.000Z' },
+];
 
 export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
-  const state = (): PrivacyState =>
-    ctx.store('financialPrivacy', () => ({
-      durationSeconds: 300,
-      pins: new Map(ctx.users.filter((u) => u.financialPin).map((u) => [u.id, u.financialPin!])),
-      challenges: new Map(),
-      views: new Map(),
-    }));
+  const state = () => financialPrivacyState(ctx);
+
+  // Test control: back to the fixture PINs, duration and policy.
+  app.post('/__control/financial-privacy/reset', async () => {
+    ctx.stores.delete('financialPrivacy');
+    return { ok: true };
+  });
 
   app.get('/business/financial-privacy', async (request) => {
     const user = await ctx.requireUser(request);
     const s = state();
+    const owner = user.role === 'business_owner';
     return {
-      categories: categoriesFor(user),
+      categories: categoriesFor(user, s),
       pinEnabled: s.pins.has(user.id),
       pinFormat: 'four-digit-v1',
       durationSeconds: s.durationSeconds,
-      canManage: user.role === 'business_owner',
-      canManageDuration: user.role === 'business_owner',
-      durationRevision: 1,
-      policy: { revision: 1, roles: {}, staff: {} },
-      staffOptions: [],
+      canManage: owner,
+      canManageDuration: owner,
+      durationRevision: s.durationRevision,
+      policy: s.policy,
+      staffOptions: owner
+        ? ctx.users
+            .filter((u) => u.role === 'staff' && u.businessId === user.businessId)
+            .map((u) => ({ userId: u.id, name: u.name, role: u.staffRole ?? '' }))
+        : [],
     };
   });
 
@@ -48,7 +137,7 @@ export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
     if (!s.pins.has(user.id) || s.pins.get(user.id) !== body.secret) {
       throw new ApiError(403, { code: 'FINANCIAL_VERIFICATION_FAILED' });
     }
-    const allowed = categoriesFor(user);
+    const allowed = categoriesFor(user, s);
     const granted = (body.categories ?? []).filter((category) => allowed.includes(category));
     if (granted.length === 0) throw new ApiError(403, { code: 'FINANCIAL_VIEW_FORBIDDEN' });
     const token = randomUUID();
@@ -88,21 +177,63 @@ export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
     if (!/^\d{4}$/.test(body.pin ?? '')) throw new ApiError(400, { code: 'FINANCIAL_PIN_INVALID' });
     s.challenges.delete(body.challenge!);
     s.pins.set(user.id, body.pin!);
+    for (const [token, view] of s.views) if (view.userId === user.id) s.views.delete(token);
     return { ok: true };
   });
 
   app.put('/business/financial-privacy/duration', async (request) => {
     const user = await ctx.requireUser(request);
     if (user.role !== 'business_owner') throw new ApiError(403, { code: 'FINANCIAL_VIEW_FORBIDDEN' });
-    const body = (request.body ?? {}) as { durationSeconds?: number };
+    const body = (request.body ?? {}) as {
+      secret?: unknown;
+      method?: unknown;
+      durationSeconds?: unknown;
+      revision?: unknown;
+    };
+    requirePassword(user, body);
     const s = state();
-    if (typeof body.durationSeconds === 'number') s.durationSeconds = body.durationSeconds;
-    return { durationSeconds: s.durationSeconds };
+    if (body.revision !== s.durationRevision) throw new ApiError(409, { code: 'FINANCIAL_POLICY_CHANGED' });
+    const seconds = body.durationSeconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 15 || seconds > 3600) {
+      throw new ApiError(400, { code: 'FINANCIAL_DURATION_INVALID' });
+    }
+    s.durationSeconds = seconds;
+    s.durationRevision += 1;
+    return { durationSeconds: s.durationSeconds, durationRevision: s.durationRevision };
   });
 
   app.put('/business/financial-privacy/policy', async (request) => {
     const user = await ctx.requireUser(request);
     if (user.role !== 'business_owner') throw new ApiError(403, { code: 'FINANCIAL_VIEW_FORBIDDEN' });
-    return { policy: request.body ?? {} };
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    requirePassword(user, body);
+    const s = state();
+    if (body.revision !== s.policy.revision) throw new ApiError(409, { code: 'FINANCIAL_POLICY_CHANGED' });
+    const seconds = body.durationSeconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 15 || seconds > 3600) {
+      throw new ApiError(400, { code: 'FINANCIAL_DURATION_INVALID' });
+    }
+    s.durationSeconds = seconds;
+    s.durationRevision += 1;
+    s.policy = {
+      revision: s.policy.revision + 1,
+      roles: textLists(body.roles),
+      staff: textLists(body.staff),
+    };
+    return { durationSeconds: s.durationSeconds, policy: s.policy };
+  });
+
+  // The signed-in person's orders: amounts only under an open financial view. The orders routes
+  // take this over when they come.
+  app.get('/orders', async (request) => {
+    const user = await ctx.requireUser(request);
+    const open = financialViewOf(ctx, request, user, 'transactions') === 'open';
+    const orders = user.role === 'business_owner' ? SAMPLE_ORDERS : [];
+    return {
+      orders: orders.map((order) => ({ ...order, totalAmount: open ? order.totalAmount : null })),
+      page: 1,
+      limit: 10,
+      total: orders.length,
+    };
   });
 };

@@ -1,0 +1,120 @@
+import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ShieldIcon from '@mui/icons-material/Shield';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useAppScope, useController, useService } from '../../state/react';
+import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { openFinancialSettings, verifyFinancialView } from './financial_verification';
+import { usePopupRoute } from './popup_routes';
+
+/** The shell's shield: the view's state and time left, with hide, verify and settings. */
+export function FinancialSecurityAction() {
+  const scope = useAppScope();
+  const controller = useService(financialPrivacyProvider);
+  const visible = useController(controller, (state) => state.visible);
+  const secondsLeft = useController(controller, (state) => state.secondsLeft);
+  const busy = useController(controller, (state) => state.prompting || state.settingsPrompting);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const opened = useRef({ epoch: 0, path: '' });
+  const open = anchor !== null;
+  const close = () => setAnchor(null);
+  usePopupRoute(open, null, close);
+
+  // A lock, an unlock or a page change never leaves a stale menu open; ticks alone do not close it.
+  useEffect(() => {
+    if (!open) return undefined;
+    return controller.subscribe(() => {
+      if (
+        controller.financialEpoch !== opened.current.epoch ||
+        controller.boundPagePath !== opened.current.path
+      ) {
+        queueMicrotask(() => setAnchor(null));
+      }
+    });
+  }, [open, controller]);
+
+  const status = visible ? `Amounts visible · ${secondsLeft}s remaining` : 'Amounts hidden';
+  const tooltip = visible
+    ? `Financial security · amounts visible · ${secondsLeft}s remaining`
+    : 'Financial security · amounts hidden';
+  const ShieldGlyph = visible ? VerifiedUserIcon : ShieldIcon;
+  return (
+    <>
+      <Tooltip title={tooltip}>
+        <span>
+          <IconButton
+            data-testid="financial-security-shield"
+            aria-label={tooltip}
+            aria-haspopup="menu"
+            aria-expanded={open || undefined}
+            disabled={busy}
+            onClick={(event) => {
+              if (open) {
+                close();
+                return;
+              }
+              opened.current = { epoch: controller.financialEpoch, path: controller.boundPagePath };
+              setAnchor(event.currentTarget);
+            }}
+            sx={{ minWidth: 48, minHeight: 48, bgcolor: 'transparent' }}
+          >
+            <ShieldGlyph color="primary" sx={{ fontSize: 22 }} />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={open} onClose={close}>
+        <Typography component="li" variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
+          {status}
+        </Typography>
+        {visible ? (
+          <MenuItem
+            disabled={busy}
+            onClick={() => {
+              close();
+              controller.lock();
+            }}
+          >
+            <ListItemIcon>
+              <LockIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Hide amounts now</ListItemText>
+          </MenuItem>
+        ) : (
+          <MenuItem
+            disabled={busy}
+            onClick={() => {
+              close();
+              void verifyFinancialView(scope, null);
+            }}
+          >
+            <ListItemIcon>
+              <LockOpenIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>View amounts</ListItemText>
+          </MenuItem>
+        )}
+        <MenuItem
+          disabled={busy}
+          onClick={() => {
+            close();
+            void openFinancialSettings(scope);
+          }}
+        >
+          <ListItemIcon>
+            <SettingsIcon fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>Financial security settings</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}

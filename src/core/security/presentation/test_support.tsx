@@ -1,0 +1,119 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { RouterProvider } from 'react-router';
+import { vi } from 'vitest';
+import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { buildDio, type Dio } from '../../network/dio_client';
+import { MemoryAppLifecycle } from '../../platform/app_lifecycle';
+import { appLifecycleProvider, preferencesProvider } from '../../platform/platform_services';
+import { MemoryPreferences } from '../../platform/preferences';
+import { SystemScreenMark, systemScreenProvider } from '../../platform/system_screen';
+import { AppScope } from '../../state/app_scope';
+import { AppScopeProvider } from '../../state/react';
+import { FinancialDisplayState } from '../financial_display_state';
+import { FinancialPrivacyController } from '../financial_privacy_controller';
+import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { ManualFinancialClock } from '../test_support';
+import { FinancialPrivacyHost } from './financial_privacy_host';
+import { FinancialPromptOutlet, FinancialPrompts, financialPromptsProvider } from './financial_prompts';
+import { PopupRoutes, popupRoutesProvider } from './popup_routes';
+
+export interface FinancialTestKit {
+  readonly scope: AppScope;
+  readonly controller: FinancialPrivacyController;
+  readonly clock: ManualFinancialClock;
+  readonly lifecycle: MemoryAppLifecycle;
+  readonly preferences: MemoryPreferences;
+  readonly systemScreen: SystemScreenMark;
+  readonly popups: PopupRoutes;
+  readonly prompts: FinancialPrompts;
+  /** Snack bar texts, in order. */
+  readonly messages: string[];
+  readonly dio: Dio;
+  dispose(): void;
+}
+
+/** An app scope with the lock's services on in-memory devices, talking to `backendUrl`. */
+export function financialTestKit(backendUrl: string): FinancialTestKit {
+  FinancialDisplayState.reset();
+  const clock = new ManualFinancialClock();
+  const controller = new FinancialPrivacyController(clock);
+  const dio = buildDio(() => undefined, { baseUrl: backendUrl });
+  controller.intercept(dio);
+  const messages: string[] = [];
+  const kit = {
+    scope: new AppScope(),
+    controller,
+    clock,
+    lifecycle: new MemoryAppLifecycle(),
+    preferences: new MemoryPreferences(),
+    systemScreen: new SystemScreenMark(),
+    popups: new PopupRoutes(),
+    prompts: new FinancialPrompts((text) => messages.push(text)),
+    messages,
+    dio,
+    dispose: () => {
+      controller.dispose();
+      kit.scope.dispose();
+    },
+  };
+  kit.scope
+    .override(financialPrivacyProvider, controller)
+    .override(appLifecycleProvider, kit.lifecycle)
+    .override(preferencesProvider, kit.preferences)
+    .override(systemScreenProvider, kit.systemScreen)
+    .override(popupRoutesProvider, kit.popups)
+    .override(financialPromptsProvider, kit.prompts);
+  return kit;
+}
+
+/** The scope plus the outlet the lock's dialogs are drawn in. */
+export function FinancialTestRoot({ kit, children }: { kit: FinancialTestKit; children?: ReactNode }) {
+  return (
+    <AppScopeProvider scope={kit.scope}>
+      {children}
+      <FinancialPromptOutlet />
+    </AppScopeProvider>
+  );
+}
+
+/**
+ * Starts the backend double inside a jsdom test. The jsdom environment swaps in its own
+ * `Uint8Array`, which the token signing library then refuses for Node's own byte arrays.
+ */
+export function startFinancialBackend(): Promise<BackendDouble> {
+  const nodeBytes = Object.getPrototypeOf(new TextEncoder().encode('')) as {
+    constructor: Uint8ArrayConstructor;
+  };
+  vi.stubGlobal('Uint8Array', nodeBytes.constructor);
+  return startBackend();
+}
+
+interface TestRouter {
+  readonly state: { readonly location: { readonly pathname: string } };
+  subscribe(listener: () => void): () => void;
+}
+
+/** The privacy host around a router, bound to the router's path as the app's root does it. */
+export function RoutedTestApp({
+  kit,
+  router,
+  token,
+  shellActions,
+}: {
+  kit: FinancialTestKit;
+  router: TestRouter & Parameters<typeof RouterProvider>[0]['router'];
+  token: string | null;
+  shellActions?: ReactNode;
+}) {
+  const path = useSyncExternalStore(
+    (notify) => router.subscribe(() => notify()),
+    () => router.state.location.pathname,
+  );
+  return (
+    <AppScopeProvider scope={kit.scope}>
+      <FinancialPrivacyHost sessionToken={token} path={path} shellActions={shellActions}>
+        <RouterProvider router={router} />
+      </FinancialPrivacyHost>
+    </AppScopeProvider>
+  );
+}

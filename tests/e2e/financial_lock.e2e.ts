@@ -1,0 +1,164 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { appUrl, backendUrl, control, freshPage, useChromium } from './support';
+
+const browser = useChromium();
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const MASK = 'NGN ••••••••';
+
+let harness: ViteDevServer;
+let harnessUrl: string;
+
+beforeAll(async () => {
+  // The test-only page with the lock around an orders list that shows amounts.
+  process.env.VITE_API_BASE_URL = backendUrl();
+  harness = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'warn',
+    cacheDir: `${root}/node_modules/.vite-financial-e2e`,
+    server: { host: '127.0.0.1', port: 0 },
+    optimizeDeps: { entries: ['tests/e2e/harness/financial.html'] },
+  });
+  await harness.listen();
+  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/financial.html`;
+});
+afterAll(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  await fetch(`${backendUrl()}/__control/financial-privacy/reset`, { method: 'POST' });
+});
+
+async function unlockWithPin(page: Page, pin: string) {
+  await page.getByRole('button', { name: 'Click to view' }).click();
+  await page.getByLabel('Four-digit PIN').fill(pin);
+  await page.getByRole('button', { name: 'View amounts' }).click();
+  await page.getByText('NGN 125,000.00').waitFor();
+}
+
+async function sendToBackground(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+it('shows order amounts with the seconds left only while unlocked, and masks them on every lock', async () => {
+  const { page } = await freshPage(browser());
+  await page.goto(harnessUrl);
+  await page.getByText('Financial information').waitFor({ timeout: 30_000 });
+  expect(await page.getByText(MASK).isVisible()).toBe(true);
+
+  await unlockWithPin(page, '2468');
+  const seconds = await page
+    .getByText(/^\d+s$/)
+    .first()
+    .textContent();
+  expect(Number(seconds!.slice(0, -1))).toBeGreaterThan(290);
+  const read = (await control.requests()).filter((r) => r.path === '/orders').at(-1)!;
+  expect(read.headers['x-financial-view']).toBeTruthy();
+  expect(read.headers['x-financial-page']).toBe('/orders');
+
+  // The eye button of an amount.
+  await page.getByRole('button', { name: 'Hide financial amounts' }).first().click();
+  await page.getByText(MASK).waitFor();
+  expect(await page.getByText('NGN 125,000.00').count()).toBe(0);
+
+  // Leaving the foreground.
+  await unlockWithPin(page, '2468');
+  await sendToBackground(page);
+  await page.getByText(MASK).waitFor();
+
+  // HTTP 423 on a request that carried the view.
+  await unlockWithPin(page, '2468');
+  await control.inject({
+    method: 'GET',
+    path: '/orders',
+    status: 423,
+    body: { code: 'FINANCIAL_VIEW_LOCKED' },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Refresh orders' }).click();
+  await page.getByText(MASK).waitFor();
+  expect(await page.getByText('NGN 125,000.00').count()).toBe(0);
+});
+
+async function openShieldMenu(page: Page) {
+  await page.getByTestId('financial-security-shield').click();
+  await page.getByRole('menu').waitFor();
+}
+
+async function gateUnlock(page: Page, pin: string) {
+  await page.getByRole('button', { name: 'Click to view' }).click();
+  await page.getByLabel('Four-digit PIN').fill(pin);
+  await page.getByRole('button', { name: 'View amounts' }).click();
+  await page.getByTestId('not-available-screen').waitFor();
+}
+
+it('a business owner opens "/orders" behind the gate, sets a PIN, views it, and it locks again each way', async () => {
+  const { page } = await freshPage(browser());
+  await page.goto(`${appUrl()}/login`);
+  await page.getByLabel('Email').fill('owner@orvanta.test');
+  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
+  await page.getByRole('button', { name: /^Sign in/ }).click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/login');
+  await page.goto(`${appUrl()}/orders`);
+
+  await page.getByText('Financial information').waitFor();
+  expect(await page.getByText(MASK).isVisible()).toBe(true);
+  expect(await page.getByTestId('not-available-screen').count()).toBe(0);
+
+  // Confirm the password and set a new PIN, then view.
+  await page.getByRole('button', { name: 'Click to view' }).click();
+  await page.getByRole('button', { name: 'Forgot PIN?' }).click();
+  await page.getByLabel('Current account password').fill('Owner#2026');
+  await page.getByRole('button', { name: 'Verify password' }).click();
+  await page.getByLabel('Four-digit PIN').fill('0420');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Confirm four-digit PIN').fill('0420');
+  await page.getByRole('button', { name: 'Save PIN' }).click();
+  await page.getByText('Financial PIN ready').waitFor();
+  await page.getByRole('button', { name: 'View amounts' }).click();
+  await page.getByTestId('not-available-screen').waitFor();
+  const shield = page.getByTestId('financial-security-shield');
+  expect(await shield.getAttribute('aria-label')).toMatch(
+    /^Financial security · amounts visible · \d+s remaining$/,
+  );
+  await openShieldMenu(page);
+  expect(await page.getByText(/^Amounts visible · \d+s remaining$/).isVisible()).toBe(true);
+
+  // Hidden from the shell's menu.
+  await page.getByRole('menuitem', { name: 'Hide amounts now' }).click();
+  await page.getByText(MASK).waitFor();
+  expect(await shield.getAttribute('aria-label')).toBe('Financial security · amounts hidden');
+
+  // Hidden by leaving the foreground.
+  await gateUnlock(page, '0420');
+  await sendToBackground(page);
+  await page.getByText(MASK).waitFor();
+
+  // Hidden by HTTP 423 on a request that carried the view.
+  await gateUnlock(page, '0420');
+  await control.inject({ method: 'GET', path: '/business/financial-privacy', status: 423, times: 1 });
+  await openShieldMenu(page);
+  await page.getByRole('menuitem', { name: 'Financial security settings' }).click();
+  await page.getByText(MASK).waitFor();
+  expect(await page.getByText('Financial verification is unavailable. Please try again.').isVisible()).toBe(
+    true,
+  );
+
+  const requests = await control.requests();
+  const unlocks = requests.filter((r) => r.path === '/business/financial-privacy/unlock');
+  expect(unlocks.map((r) => (r.body as { page: string }).page)).toEqual(['/orders', '/orders', '/orders']);
+  const locked = requests.find(
+    (r) => r.path === '/business/financial-privacy' && r.headers['x-financial-view'],
+  );
+  expect(locked?.headers['x-financial-page']).toBe('/orders');
+});
