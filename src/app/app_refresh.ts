@@ -1,11 +1,9 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { asJsonMap, isJsonMap, readOptionalText, type JsonMap } from '../core/json/json';
 import { logger } from '../core/logging/logger';
-import { bearerHeaders } from '../core/network/auth_headers';
-import { dioProvider } from '../core/network/network_providers';
 import type { AppScope } from '../core/state/app_scope';
 import { queryClientProvider } from '../core/state/query_client';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
+import { userProfileProvider } from '../features/auth/application/profile_providers';
 import type { AuthSession } from '../features/auth/domain/auth_session';
 import { normalizeStaffRole } from '../features/auth/domain/auth_user';
 
@@ -61,22 +59,15 @@ export interface AppRefreshOptions {
   readonly readProfileRole?: (session: AuthSession) => Promise<ProfileRole>;
 }
 
-/** The role and staff role of a fresh "/auth/profile" read. */
+/** The role and staff role of a fresh read of the profile holder (it was invalidated just before). */
 export function profileRoleReader(scope: AppScope): (session: AuthSession) => Promise<ProfileRole> {
-  return (session) =>
-    scope.read(queryClientProvider).fetchQuery({
-      queryKey: ['appRefreshProfileRole', session.token],
-      staleTime: 0,
-      gcTime: 0,
-      queryFn: async () => {
-        const response = await scope
-          .read(dioProvider)
-          .get<unknown>('/auth/profile', { headers: bearerHeaders(session.token) });
-        const reply = asJsonMap(response.data);
-        const profile: JsonMap = isJsonMap(reply.profile) ? reply.profile : asJsonMap(reply.user);
-        return { role: readOptionalText(profile.role), staffRole: readOptionalText(profile.staffRole) };
-      },
-    });
+  return async () => {
+    const profile = await scope
+      .read(queryClientProvider)
+      .fetchQuery({ ...userProfileProvider(scope), staleTime: 0 });
+    // The model defaults a missing role to "customer"; a reply without one must not demote the session.
+    return { role: profile?.roleAsSent ?? null, staffRole: profile?.staffRole ?? null };
+  };
 }
 
 function isAlive(client: QueryClient, key: QueryKey): boolean {

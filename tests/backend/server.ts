@@ -5,6 +5,8 @@ import { registerClientSupport } from './routes/client_support';
 import { registerFinancialPrivacy } from './routes/financial_privacy';
 import { registerCatalogue } from './routes/catalogue';
 import { registerAuth } from './routes/auth';
+import { registerProfile } from './routes/profile';
+import { registerChat } from './routes/chat';
 
 export interface BackendDouble {
   readonly url: string;
@@ -15,7 +17,7 @@ export interface BackendDouble {
   close(): Promise<void>;
 }
 
-const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy, registerAuth, registerCatalogue];
+const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy, registerAuth, registerProfile, registerCatalogue, registerChat];
 
 function pathOf(url: string): string {
   const index = url.indexOf('?');

@@ -67,16 +67,35 @@ const S = {
   ),
   LeaseAgreementScreen: notAvailable('LeaseAgreementScreen'),
   ContractWorkspaceScreen: notAvailable('ContractWorkspaceScreen'),
-  PublicLandingScreen: notAvailable('PublicLandingScreen'),
-  HomeScreen: notAvailable('HomeScreen'),
+  PublicLandingScreen: screen<{ q: string }>(
+    'PublicLandingScreen',
+    async () => (await import('../../features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
+  ),
+  HomeScreen: screen<{ q: string }>(
+    'HomeScreen',
+    async () => (await import('../../features/storefront/presentation/home_screen')).HomeScreen,
+  ),
   PrivacyPolicyScreen: notAvailable('PrivacyPolicyScreen'),
   DeleteAccountPublicScreen: notAvailable('DeleteAccountPublicScreen'),
-  CommunityGuidelinesScreen: notAvailable('CommunityGuidelinesScreen'),
+  CommunityGuidelinesScreen: screen(
+    'CommunityGuidelinesScreen',
+    async () =>
+      (await import('../../features/storefront/presentation/community_guidelines_screen')).CommunityGuidelinesScreen,
+  ),
   DeleteAccountScreen: notAvailable('DeleteAccountScreen'),
   BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
   ModerationQueueScreen: notAvailable('ModerationQueueScreen'),
-  RegisterScreen: notAvailable('RegisterScreen'),
-  ForgotPasswordScreen: notAvailable('ForgotPasswordScreen'),
+  RegisterScreen: screen<import('../../features/auth/presentation/register_screen').RegisterScreenProps>(
+    'RegisterScreen',
+    async () => (await import('../../features/auth/presentation/register_screen')).RegisterScreen,
+  ),
+  ForgotPasswordScreen: screen<
+    import('../../features/auth/presentation/forgot_password_screen').ForgotPasswordScreenProps
+  >(
+    'ForgotPasswordScreen',
+    async () =>
+      (await import('../../features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
+  ),
   NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
   ChatInboxScreen: notAvailable('ChatInboxScreen'),
   ChatThreadScreen: notAvailable('ChatThreadScreen'),
@@ -159,9 +178,9 @@ export const ROUTES: readonly RouteDefinition[] = [
             signaturesSection: flag(i, 'section', 'signatures'),
           }),
   },
-  { path: '/', page: (i) => page(S.PublicLandingScreen, { searchText: str(i, 'q') }) },
-  { path: '/campaign', page: (i) => page(S.PublicLandingScreen, { searchText: str(i, 'q') }) },
-  { path: '/marketplace', page: (i) => page(S.HomeScreen, { initialSearch: str(i, 'q') }) },
+  { path: '/', page: (i) => page(S.PublicLandingScreen, { q: str(i, 'q') }) },
+  { path: '/campaign', page: (i) => page(S.PublicLandingScreen, { q: str(i, 'q') }) },
+  { path: '/marketplace', page: (i) => page(S.HomeScreen, { q: str(i, 'q') }) },
   { path: '/privacy', page: () => page(S.PrivacyPolicyScreen, {}) },
   { path: '/delete-account', page: () => page(S.DeleteAccountPublicScreen, {}) },
   { path: '/community-guidelines', page: () => page(S.CommunityGuidelinesScreen, {}) },
@@ -212,7 +231,7 @@ export const ROUTES: readonly RouteDefinition[] = [
     path: '/chat/:id/pool/:gameId',
     page: (i) => page(S.PoolGameScreen, { conversationId: param(i, 'id'), gameId: param(i, 'gameId') }),
   },
-  { path: '/home', page: () => page(S.HomeScreen, { initialSearch: '' }) },
+  { path: '/home', page: () => page(S.HomeScreen, { q: '' }) },
   { path: '/cart', page: () => page(S.CartScreen, {}) },
   { path: '/orders', page: () => page(S.MyOrdersScreen, {}) },
   { path: '/settings', page: () => page(S.SettingsScreen, {}) },

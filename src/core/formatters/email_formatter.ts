@@ -1,7 +1,18 @@
 import { collapsedAtEnd, type TextEditValue, type TextInputFormatter } from './text_input_formatter';
 
-/** The characters an e-mail field accepts. */
-export const allowedEmailChars = /[a-zA-Z0-9@._+-]/;
+/** The one rule for an account e-mail address, applied to the trimmed text. */
+export const ACCOUNT_EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * The characters an e-mail field accepts: every character an account address may hold, so an
+ * address that registration accepts can always be typed at sign-in. Only whitespace is dropped.
+ */
+export const allowedEmailChars = /\S/u;
+
+/** Whether the text, trimmed, is an account e-mail address. */
+export function isAccountEmail(text: string): boolean {
+  return ACCOUNT_EMAIL_PATTERN.test(text.trim());
+}
 
 /** The form in which e-mail addresses are sent: trimmed and in lower case. */
 export function normalizeEmail(text: string): string {

@@ -5,6 +5,7 @@ import {
   type FixtureUser,
   type RouteRegistrar,
 } from '../context';
+import { profileFor } from './profile';
 
 interface AuthState {
   /** Lifetime of the token issued by the next sign-in only. */
@@ -30,24 +31,6 @@ export function sessionUserJson(user: FixtureUser) {
   };
 }
 
-function profileJson(user: FixtureUser) {
-  const [firstName, ...rest] = user.name.split(' ');
-  return {
-    id: user.id,
-    firstName,
-    lastName: rest.join(' '),
-    name: user.name,
-    email: user.email,
-    isEmailVerified: true,
-    phone: '',
-    isPhoneVerified: false,
-    role: user.role,
-    staffRole: user.staffRole ?? null,
-    businessId: user.businessId ?? null,
-    accountType: user.role === 'business_owner' ? 'business' : 'personal',
-  };
-}
-
 export const registerAuth: RouteRegistrar = (app, ctx) => {
   app.post('/auth/login', async (request) => {
     const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
@@ -64,7 +47,7 @@ export const registerAuth: RouteRegistrar = (app, ctx) => {
 
   app.get('/auth/profile', async (request) => {
     const user = await ctx.requireUser(request);
-    return { profile: profileJson(user) };
+    return { profile: profileFor(ctx, user) };
   });
 
   app.get('/auth/admin-test', async (request) => {

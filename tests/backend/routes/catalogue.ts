@@ -130,19 +130,69 @@ function newId(): string {
   return randomBytes(12).toString('hex');
 }
 
+const GENERATED_KINDS = [
+  ['Farm & Agro', 'Tubers', 'Yam'],
+  ['Farm & Agro', 'Vegetables', 'Tomatoes'],
+  ['Farm & Agro', 'Grains & Cereals', 'Maize'],
+  ['Farm & Agro', 'Fruits', 'Pineapple'],
+  ['Footwear', 'Boots', 'Boots'],
+  ['Home & Kitchen', 'Cookware', 'Pot'],
+  ['Electronics & Tech', 'Accessories', 'Lantern'],
+] as const;
+
+/** A catalogue of `count` plausible listings with stable ids, for timing long storefronts. */
+export function generatedCatalogue(count: number): Listing[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [category, subcategory, noun] = GENERATED_KINDS[i % GENERATED_KINDS.length];
+    const day = String((i % 28) + 1).padStart(2, '0');
+    const price = 50_000 + (i % 997) * 1_000;
+    const listing: Listing = {
+      _id: `77c0ffee${i.toString(16).padStart(16, '0')}`,
+      name: `${noun} lot ${i + 1}`,
+      description: `${subcategory} from partner seller ${i % 40}.`,
+      category,
+      subcategory,
+      brand: `Seller ${i % 40}`,
+      price,
+      oldPrice: i % 5 === 0 ? price + 20_000 : null,
+      stock: i % 9 === 0 ? 0 : (i % 60) + 1,
+      rating: (i % 50) / 10,
+      reviewCount: i % 120,
+      imageUrl: `${MEDIA_PREFIX}${noun.toLowerCase()}-${i % 12}.svg`,
+      createdAt: `2026-02-${day}T08:00:00.000Z`,
+      isActive: true,
+    };
+    return listing;
+  });
+}
+
 export const registerCatalogue: RouteRegistrar = (app, ctx) => {
   const state = () => catalogueState(ctx);
   const findListing = (id: string) =>
     state().products.find((listing) => listing._id === id && isPublic(listing));
 
-  // Test control: page answers with or without `pagination`, and a server answering the wrong page.
+  // Test control: page answers with or without `pagination`, a server answering the wrong page, and a
+  // generated catalogue of `generate` listings in place of the fixtures (for long-list timings).
   app.post('/__control/catalogue', async (request) => {
-    const body = (request.body ?? {}) as { pagination?: boolean; wrongPage?: boolean; reset?: boolean };
+    const body = (request.body ?? {}) as {
+      pagination?: boolean;
+      wrongPage?: boolean;
+      reset?: boolean;
+      generate?: number;
+    };
     if (body.reset) ctx.stores.delete('catalogue');
     const s = state();
     if (typeof body.pagination === 'boolean') s.pagination = body.pagination;
     if (typeof body.wrongPage === 'boolean') s.wrongPage = body.wrongPage;
-    return { ok: true, pagination: s.pagination, wrongPage: s.wrongPage };
+    if (typeof body.generate === 'number' && Number.isInteger(body.generate) && body.generate >= 0) {
+      s.products = generatedCatalogue(Math.min(body.generate, 50_000));
+    }
+    return { ok: true, pagination: s.pagination, wrongPage: s.wrongPage, products: s.products.length };
+  });
+
+  // A reset of the double also brings back the fixture catalogue.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('catalogue');
   });
 
   app.get('/products', async (request) => {

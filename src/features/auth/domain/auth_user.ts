@@ -10,7 +10,8 @@ export function normalizeStaffRole(value: unknown): string | null {
   return normalized === '' ? null : normalized;
 }
 
-function readCapabilities(value: unknown): readonly string[] {
+/** Platform capabilities: absent gives none; anything but a list is refused. */
+export function readCapabilities(value: unknown): readonly string[] {
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError('Account capabilities must be a list');
   return Object.freeze(value.map((item) => textOf(item)));

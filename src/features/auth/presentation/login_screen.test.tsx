@@ -229,9 +229,9 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
   });
 
-  it('drops characters an e-mail address cannot hold', async () => {
+  it('drops whitespace but keeps every character a registered address may hold', async () => {
     await openAt('/login');
-    await userEvent.setup().type(screen.getByLabelText('Email'), 'a b!c@x.ng');
-    expect(screen.getByLabelText('Email')).toHaveValue('abc@x.ng');
+    await userEvent.setup().type(screen.getByLabelText('Email'), "a b!c'ë@x.ng");
+    expect(screen.getByLabelText('Email')).toHaveValue("ab!c'ë@x.ng");
   });
 });

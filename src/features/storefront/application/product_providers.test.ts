@@ -1,6 +1,11 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { appLifecycleProvider, secureStorageProvider } from '../../../core/platform/platform_services';
+import { MemorySecureStorage } from '../../../core/platform/secure_storage';
 import { AppScope } from '../../../core/state/app_scope';
+import { authSessionProvider } from '../../auth/application/auth_providers';
+import { testSession } from '../../auth/test_support';
 import { createQueryClient } from '../../../core/state/query_client';
 import { ProductPage } from '../data/product_api';
 import { ProductRepository, type ProductCatalogueSource } from '../data/product_repository';
@@ -115,5 +120,19 @@ describe('product families', () => {
     expect(all).toHaveLength(2);
     expect(calls.pages).toBe(1);
     expect(productsSearchProvider(' yam ', scope).queryKey).toEqual(['productsSearch', 'yam', 'signed-out']);
+  });
+});
+
+describe('productSessionProvider', () => {
+  it('follows the signed-in session: its token, and its user id as the key', async () => {
+    const session = new AppScope()
+      .override(secureStorageProvider, new MemorySecureStorage())
+      .override(appLifecycleProvider, new MemoryAppLifecycle());
+    const reader = session.read(productSessionProvider);
+    expect([reader.token(), reader.key()]).toEqual([null, 'signed-out']);
+    const signedIn = testSession({ user: { id: 'u-42' } });
+    await session.read(authSessionProvider).setSession(signedIn);
+    expect([reader.token(), reader.key()]).toEqual([signedIn.token, 'u-42']);
+    session.dispose();
   });
 });

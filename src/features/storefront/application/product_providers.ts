@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { dioProvider } from '../../../core/network/network_providers';
 import { appScope, service, type AppScope } from '../../../core/state/app_scope';
+import { authSessionProvider } from '../../auth/application/auth_providers';
+import { isSignedIn } from '../../auth/domain/auth_session';
 import { ProductApi } from '../data/product_api';
 import { ProductRepository } from '../data/product_repository';
 
@@ -15,11 +17,14 @@ export interface ProductSession {
 
 export const SIGNED_OUT_SESSION_KEY = 'signed-out';
 
-/** Signed out until the session is wired in (override in the app scope). */
-export const productSessionProvider = service<ProductSession>('productSessionProvider', () => ({
-  token: () => null,
-  key: () => SIGNED_OUT_SESSION_KEY,
-}));
+/** The signed-in session, read at call time: its token for holds, its user id as the key. */
+export const productSessionProvider = service<ProductSession>('productSessionProvider', (scope) => {
+  const auth = scope.read(authSessionProvider);
+  return {
+    token: () => (isSignedIn(auth.session) ? auth.session.token : null),
+    key: () => (isSignedIn(auth.session) ? auth.session.user.id : SIGNED_OUT_SESSION_KEY),
+  };
+});
 
 export const productApiProvider = service(
   'productApiProvider',

@@ -1,0 +1,51 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import type { Dio } from './dio_client';
+
+/** An upload fails only after this long without any bytes moving either way. */
+export const UPLOAD_IDLE_TIMEOUT_MS = 20_000;
+
+export interface MultipartOptions {
+  readonly headers?: Record<string, string>;
+  readonly idleMs?: number;
+}
+
+/**
+ * POSTs a multipart form. The content type is named so the client's JSON default does not turn the
+ * form into JSON (dropping its files); the browser then writes it with the boundary itself. The
+ * total time-out gives way to an idle watchdog, so a large file on a slow line can still finish.
+ */
+export async function postMultipart<T = unknown>(
+  http: Dio,
+  path: string,
+  form: FormData,
+  options: MultipartOptions = {},
+): Promise<AxiosResponse<T>> {
+  const idleMs = options.idleMs ?? UPLOAD_IDLE_TIMEOUT_MS;
+  const controller = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, idleMs);
+  };
+  arm();
+  try {
+    return await http.post<T>(path, form, {
+      timeout: 0,
+      signal: controller.signal,
+      headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
+      onUploadProgress: arm,
+      onDownloadProgress: arm,
+    });
+  } catch (error) {
+    if (stalled) {
+      throw new AxiosError(`No upload progress for ${idleMs} ms`, AxiosError.ETIMEDOUT);
+    }
+    throw error;
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+  }
+}

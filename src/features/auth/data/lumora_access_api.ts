@@ -1,0 +1,51 @@
+import { isJsonMap, readTextOr, textOf } from '../../../core/json/json';
+import { bearerHeaders } from '../../../core/network/auth_headers';
+import type { Dio } from '../../../core/network/dio_client';
+import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
+import {
+  LUMORA_LINK_MISSING,
+  LUMORA_UNAVAILABLE,
+  LumoraAccessException,
+  LumoraAccessLink,
+} from '../domain/lumora_access';
+
+// A URI reference with a scheme, in the generic syntax; no whitespace or control characters.
+// eslint-disable-next-line no-control-regex
+const URI_WITH_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:[^\s\u0000-\u001f\u007f]*$/;
+
+function backendText(data: unknown): string | null {
+  if (!isJsonMap(data)) return null;
+  for (const key of ['message', 'error']) {
+    const value = data[key];
+    if (value !== undefined && value !== null) {
+      const text = textOf(value);
+      if (text !== '') return text;
+    }
+  }
+  return null;
+}
+
+/** Asks the backend for a one-off access URL into the analytics product. */
+export class LumoraAccessApi {
+  constructor(private readonly http: Dio) {}
+
+  async createLink(token: string): Promise<LumoraAccessLink> {
+    let data: unknown;
+    try {
+      data = (
+        await this.http.post<unknown>('/auth/lumora-access', undefined, { headers: bearerHeaders(token) })
+      ).data;
+    } catch (error) {
+      if (!isHttpFailure(error)) throw error;
+      const failure = classifyHttpFailure(error);
+      throw new LumoraAccessException(
+        backendText(failure.data) ?? LUMORA_UNAVAILABLE,
+        failure.status === 401 || failure.status === 403 ? 'AUTHENTICATION_ERROR' : 'PROVIDER_OUTAGE',
+      );
+    }
+    const url = readTextOr(isJsonMap(data) ? data.accessUrl : undefined).trim();
+    if (!URI_WITH_SCHEME.test(url))
+      throw new LumoraAccessException(LUMORA_LINK_MISSING, 'UNKNOWN_PROVIDER_ERROR');
+    return new LumoraAccessLink(url);
+  }
+}

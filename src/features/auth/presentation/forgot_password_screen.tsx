@@ -1,0 +1,449 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { enqueueSnackbar } from 'notistack';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { useNavigate } from 'react-router';
+import { formatTimeLabel } from '../../../core/formatters/date_formatter';
+import { logger } from '../../../core/logging/logger';
+import { useService } from '../../../core/state/react';
+import { authApiProvider, authSessionStorageProvider } from '../application/auth_providers';
+import { isAccountEmail, isStrongPassword } from '../domain/account_form_rules';
+import { readableFailure } from './login_screen';
+
+export const INVALID_EMAIL = 'Please enter a valid email address';
+export const CODE_REQUIRED = 'Reset code is required';
+export const WEAK_PASSWORD = 'Password must be 8+ chars with upper, lower, number, and symbol';
+export const PASSWORDS_DIFFER = 'Passwords do not match';
+const SNACK_BAR_MS = 4000;
+
+export interface ForgotPasswordScreenProps {
+  readonly email: string | null;
+}
+
+export interface ResetConfirmInput {
+  readonly email: string;
+  readonly code: string;
+  readonly newPassword: string;
+  readonly confirmPassword: string;
+}
+
+/** The first failed check of a reset confirmation, or null; e-mail and code judged trimmed. */
+export function resetConfirmProblem(input: ResetConfirmInput): string | null {
+  if (!isAccountEmail(input.email)) return INVALID_EMAIL;
+  if (input.code.trim() === '') return CODE_REQUIRED;
+  if (!isStrongPassword(input.newPassword)) return WEAK_PASSWORD;
+  if (input.newPassword !== input.confirmPassword) return PASSWORDS_DIFFER;
+  return null;
+}
+
+/** The sign-in page, with the typed e-mail filled in when there is one. */
+export function resetLoginRoute(email: string): string {
+  const trimmed = email.trim();
+  return trimmed === '' ? '/login' : `/login?email=${encodeURIComponent(trimmed)}`;
+}
+
+/** "Code expires around 14:05." in local time. */
+export function codeExpiryLine(expiresAt: Date): string {
+  return `Code expires around ${formatTimeLabel(expiresAt)}.`;
+}
+
+function snack(text: string): void {
+  if (text.trim() !== '') enqueueSnackbar(text, { autoHideDuration: SNACK_BAR_MS });
+}
+
+function StatusCard({
+  complete,
+  message,
+  expiresAt,
+}: {
+  complete: boolean;
+  message: string;
+  expiresAt: Date | null;
+}) {
+  const scheme = useTheme().scheme;
+  return (
+    <Box
+      data-testid="password-reset-status"
+      role="status"
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        backgroundColor: scheme.secondaryContainer,
+        color: scheme.onSecondaryContainer,
+        borderRadius: '16px',
+        padding: '12px',
+      }}
+    >
+      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, color: 'inherit' }}>
+        {complete ? 'Password updated' : 'Reset instructions sent'}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ marginTop: '6px', color: 'inherit' }}>
+        {message}
+      </Typography>
+      {!complete && expiresAt !== null && (
+        <Typography variant="bodySmall" sx={{ marginTop: '6px', color: 'inherit' }}>
+          {codeExpiryLine(expiresAt)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function PasswordField({
+  label,
+  value,
+  onChange,
+  shown,
+  onToggle,
+  inputRef,
+  onKeyDown,
+  enterKeyHint,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  shown: boolean;
+  onToggle: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+  onKeyDown?: (event: KeyboardEvent) => void;
+  enterKeyHint: 'next' | 'done';
+  testId: string;
+}) {
+  const toggleLabel = `${shown ? 'Hide' : 'Show'} ${label.toLowerCase()}`;
+  return (
+    <TextField
+      label={label}
+      type={shown ? 'text' : 'password'}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      inputRef={inputRef}
+      onKeyDown={onKeyDown}
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          autoComplete: 'new-password',
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          enterKeyHint,
+          'data-testid': testId,
+        },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title={toggleLabel}>
+                <IconButton
+                  aria-label={toggleLabel}
+                  onClick={onToggle}
+                  onMouseDown={(event) => event.preventDefault()}
+                  edge="end"
+                >
+                  {shown ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
+  const navigate = useNavigate();
+  const authApi = useService(authApiProvider);
+  const storage = useService(authSessionStorageProvider);
+
+  const [emailText, setEmailText] = useState(() => (email ?? '').trim());
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [sending, setSending] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [showNew, setShowNew] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const [codeRequested, setCodeRequested] = useState(false);
+  const [complete, setComplete] = useState(false);
+  const [statusMessage, setStatusMessage] = useState('');
+  const [expiresAt, setExpiresAt] = useState<Date | null>(null);
+
+  // Sending and confirming exclude each other; the ref sees a second press before React re-renders.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const codeInput = useRef<HTMLInputElement>(null);
+  const newPasswordInput = useRef<HTMLInputElement>(null);
+  const confirmInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const working = sending || confirming;
+
+  const requestResetCode = async () => {
+    if (busy.current) return;
+    const address = emailText.trim();
+    if (!isAccountEmail(address)) {
+      snack(INVALID_EMAIL);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    try {
+      const result = await authApi.requestPasswordReset(address);
+      if (!mounted.current) return;
+      setSending(false);
+      setCodeRequested(true);
+      setComplete(false);
+      setStatusMessage(result.message);
+      setExpiresAt(result.expiresAt);
+      snack(result.message);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setSending(false);
+      snack(readableFailure(failure));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const confirmReset = async () => {
+    if (busy.current) return;
+    const input = { email: emailText.trim(), code: code.trim(), newPassword, confirmPassword };
+    const problem = resetConfirmProblem(input);
+    if (problem !== null) {
+      snack(problem);
+      return;
+    }
+    busy.current = true;
+    setConfirming(true);
+    try {
+      const result = await authApi.confirmPasswordReset(input);
+      if (!mounted.current) return;
+      try {
+        await storage.saveLastEmail(input.email);
+      } catch {
+        // The password has changed either way; only the sign-in page's prefill is lost.
+        logger.line('AUTH: last e-mail not saved after password reset');
+      }
+      if (!mounted.current) return;
+      setConfirming(false);
+      setComplete(true);
+      setStatusMessage(result.message);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setConfirming(false);
+      snack(readableFailure(failure));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const showResetFields = codeRequested && !complete;
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void (showResetFields ? confirmReset() : requestResetCode());
+  };
+
+  const onEmailKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (showResetFields) codeInput.current?.focus();
+    else void requestResetCode();
+  };
+
+  const focusOnEnter = (event: KeyboardEvent, target: RefObject<HTMLInputElement | null>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      target.current?.focus();
+    }
+  };
+
+  const requestLabel = sending ? 'Sending code...' : codeRequested ? 'Resend code' : 'Send reset code';
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <AppBar
+        position="sticky"
+        color="inherit"
+        elevation={0}
+        sx={{ borderBottom: 1, borderColor: 'divider' }}
+      >
+        <Toolbar>
+          <Typography variant="titleLarge" component="div">
+            Forgot password
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', padding: '16px', boxSizing: 'border-box' }}>
+        <Box
+          component="form"
+          noValidate
+          autoComplete="on"
+          onSubmit={onSubmit}
+          sx={{
+            width: '100%',
+            maxWidth: 460,
+            marginX: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            paddingTop: { sm: '24px' },
+          }}
+        >
+          <Typography variant="headlineSmall" component="h1">
+            Reset your Orvanta password
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ marginTop: '8px', color: 'text.secondary' }}>
+            Enter your email to request a reset code. Then confirm the code with your new password.
+          </Typography>
+
+          <TextField
+            label="Email"
+            name="email"
+            type="text"
+            value={emailText}
+            onChange={(event) => setEmailText(event.target.value)}
+            onKeyDown={onEmailKeyDown}
+            fullWidth
+            sx={{ marginTop: '20px' }}
+            slotProps={{
+              htmlInput: {
+                autoComplete: 'username',
+                inputMode: 'email',
+                autoCapitalize: 'none',
+                autoCorrect: 'off',
+                spellCheck: false,
+                enterKeyHint: showResetFields ? 'next' : 'send',
+                'data-testid': 'password-reset-email',
+              },
+            }}
+          />
+
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={working}
+            onClick={() => void requestResetCode()}
+            sx={{ marginTop: '12px', fontWeight: 700 }}
+          >
+            {requestLabel}
+          </Button>
+
+          {complete ? (
+            <Box sx={{ marginTop: '16px', display: 'flex', flexDirection: 'column' }}>
+              {statusMessage !== '' && <StatusCard complete message={statusMessage} expiresAt={expiresAt} />}
+              <Typography variant="bodyMedium" sx={{ marginTop: '16px' }}>
+                Use your new password on the sign-in screen.
+              </Typography>
+              <Button
+                variant="contained"
+                fullWidth
+                onClick={() => void navigate(resetLoginRoute(emailText))}
+                sx={{ marginTop: '16px', fontWeight: 700 }}
+              >
+                Back to sign in
+              </Button>
+            </Box>
+          ) : (
+            <>
+              {statusMessage !== '' && (
+                <Box sx={{ marginTop: '16px' }}>
+                  <StatusCard complete={false} message={statusMessage} expiresAt={expiresAt} />
+                </Box>
+              )}
+              {codeRequested && (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', marginTop: '20px' }}>
+                  <TextField
+                    label="Reset code"
+                    name="code"
+                    value={code}
+                    onChange={(event) => setCode(event.target.value)}
+                    inputRef={codeInput}
+                    onKeyDown={(event) => focusOnEnter(event, newPasswordInput)}
+                    fullWidth
+                    slotProps={{
+                      htmlInput: {
+                        autoComplete: 'one-time-code',
+                        inputMode: 'numeric',
+                        autoCorrect: 'off',
+                        spellCheck: false,
+                        enterKeyHint: 'next',
+                        'data-testid': 'password-reset-code',
+                      },
+                    }}
+                  />
+                  <PasswordField
+                    label="New password"
+                    value={newPassword}
+                    onChange={setNewPassword}
+                    shown={showNew}
+                    onToggle={() => setShowNew((shown) => !shown)}
+                    inputRef={newPasswordInput}
+                    onKeyDown={(event) => focusOnEnter(event, confirmInput)}
+                    enterKeyHint="next"
+                    testId="password-reset-new-password"
+                  />
+                  <PasswordField
+                    label="Confirm new password"
+                    value={confirmPassword}
+                    onChange={setConfirmPassword}
+                    shown={showConfirm}
+                    onToggle={() => setShowConfirm((shown) => !shown)}
+                    inputRef={confirmInput}
+                    enterKeyHint="done"
+                    testId="password-reset-confirm-password"
+                  />
+                  <Button
+                    type="submit"
+                    variant="contained"
+                    fullWidth
+                    disabled={working}
+                    sx={{ marginTop: '4px', fontWeight: 700 }}
+                  >
+                    {confirming ? 'Updating password...' : 'Confirm reset'}
+                  </Button>
+                </Box>
+              )}
+            </>
+          )}
+
+          <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '8px' }}>
+            <Button variant="text" onClick={() => void navigate(resetLoginRoute(emailText))}>
+              Back to sign in
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

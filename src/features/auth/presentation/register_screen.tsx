@@ -1,0 +1,387 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { enqueueSnackbar } from 'notistack';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useNavigate } from 'react-router';
+import { isJsonMap, textOf } from '../../../core/json/json';
+import { classifyHttpFailure, isConnectionFailure, isHttpFailure } from '../../../core/network/http_failure';
+import { useService } from '../../../core/state/react';
+import { useElementSize } from '../../../core/widgets/use_element_size';
+import { authApiProvider } from '../application/auth_providers';
+import { SERVER_UNREACHABLE } from '../data/auth_api';
+import { isAccountEmail, isStrongPassword } from '../domain/account_form_rules';
+import { readableFailure } from './login_screen';
+
+export const REGISTERED = 'Registration successful. Please login.';
+export const REGISTER_FAILED_PREFIX = 'Register failed: ';
+export const PASSWORD_RULE_LINE = '8+ characters · upper and lowercase · number · symbol';
+const SNACK_BAR_MS = 4000;
+
+export interface RegisterScreenProps {
+  /** The page to reach after signing in. */
+  readonly next: string | null;
+}
+
+export interface RegisterForm {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+export type RegisterFieldErrors = Partial<Record<keyof RegisterForm, string>>;
+
+/** The sign-in page to return to, keeping only an in-app `next` ("/...", never "//..."). */
+export function registerLoginRoute(next: string | null): string {
+  const trimmed = (next ?? '').trim();
+  if (trimmed.startsWith('/') && !trimmed.startsWith('//'))
+    return `/login?next=${encodeURIComponent(trimmed)}`;
+  return '/login';
+}
+
+/** The first failing rule of each field; names and e-mail are judged trimmed, passwords as typed. */
+export function validateRegisterForm(form: RegisterForm): RegisterFieldErrors {
+  const errors: RegisterFieldErrors = {};
+  if (form.firstName.trim() === '') errors.firstName = 'Enter your first name';
+  if (form.lastName.trim() === '') errors.lastName = 'Enter your last name';
+  if (form.email.trim() === '') errors.email = 'Enter your email address';
+  else if (!isAccountEmail(form.email)) errors.email = 'Enter a valid email';
+  if (form.password === '') errors.password = 'Create a password';
+  else if (!isStrongPassword(form.password))
+    errors.password = 'Use 8+ characters with upper, lower, number and symbol';
+  if (form.confirmPassword !== form.password) errors.confirmPassword = 'Passwords do not match';
+  return errors;
+}
+
+/** Name fields sit side by side on a form at least this wide. */
+export const SIDE_BY_SIDE_MIN_WIDTH = 400;
+
+export function nameFieldsSideBySide(formWidth: number): boolean {
+  return formWidth >= SIDE_BY_SIDE_MIN_WIDTH;
+}
+
+/** How a failed registration is described: the backend's own words where it sent some. */
+export function registerFailureText(error: unknown): string {
+  if (isHttpFailure(error)) {
+    const failure = classifyHttpFailure(error);
+    if (isConnectionFailure(failure.kind)) return SERVER_UNREACHABLE;
+    if (isJsonMap(failure.data)) {
+      for (const key of ['error', 'message']) {
+        const text = textOf(failure.data[key]).trim();
+        if (text !== '') return text;
+      }
+    }
+    return failure.message.trim();
+  }
+  return readableFailure(error);
+}
+
+const EMPTY_FORM: RegisterForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+};
+
+function PasswordToggle({
+  shown,
+  onToggle,
+  showLabel,
+  hideLabel,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  showLabel: string;
+  hideLabel: string;
+}) {
+  const label = shown ? hideLabel : showLabel;
+  return (
+    <InputAdornment position="end">
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={onToggle}
+          onMouseDown={(event) => event.preventDefault()}
+          edge="end"
+        >
+          {shown ? <VisibilityOff /> : <Visibility />}
+        </IconButton>
+      </Tooltip>
+    </InputAdornment>
+  );
+}
+
+export function RegisterScreen({ next }: RegisterScreenProps) {
+  const navigate = useNavigate();
+  const authApi = useService(authApiProvider);
+  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const [errors, setErrors] = useState<RegisterFieldErrors>({});
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const loginRoute = registerLoginRoute(next);
+
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const formRef = useRef<HTMLFormElement>(null);
+  const formSize = useElementSize(formRef);
+  const lastNameInput = useRef<HTMLInputElement>(null);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const confirmInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sideBySide = nameFieldsSideBySide(formSize?.width ?? 0);
+
+  const register = async () => {
+    if (busy.current) return;
+    const found = validateRegisterForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await authApi.register({
+        firstName: form.firstName.trim(),
+        lastName: form.lastName.trim(),
+        email: form.email.trim(),
+        password: form.password,
+        confirmPassword: form.confirmPassword,
+      });
+      if (!mounted.current) return;
+      setLoading(false);
+      enqueueSnackbar(REGISTERED, { autoHideDuration: SNACK_BAR_MS });
+      void navigate(loginRoute);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setLoading(false);
+      enqueueSnackbar(`${REGISTER_FAILED_PREFIX}${registerFailureText(failure)}`, {
+        autoHideDuration: SNACK_BAR_MS,
+      });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void register();
+  };
+
+  const field = (name: keyof RegisterForm) => ({
+    name,
+    value: form[name],
+    onChange: (event: { target: { value: string } }) => {
+      const value = event.target.value;
+      setForm((current) => ({ ...current, [name]: value }));
+    },
+    error: errors[name] !== undefined,
+    helperText: errors[name],
+    fullWidth: true,
+  });
+
+  // The keyboard's "next" moves on; only the last field submits.
+  const focusOnEnter = (event: KeyboardEvent, target: RefObject<HTMLInputElement | null>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      target.current?.focus();
+    }
+  };
+
+  const plainInput = (autoComplete: string, testId: string) => ({
+    autoComplete,
+    autoCorrect: 'off',
+    enterKeyHint: 'next' as const,
+    'data-testid': testId,
+  });
+
+  const passwordInputProps = (autoComplete: string, enterKeyHint: 'next' | 'done', testId: string) => ({
+    autoComplete,
+    autoCorrect: 'off',
+    autoCapitalize: 'none',
+    spellCheck: false,
+    enterKeyHint,
+    'data-testid': testId,
+  });
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: { xs: 'flex-start', sm: 'center' },
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding:
+          'max(24px, env(safe-area-inset-top)) max(24px, env(safe-area-inset-right)) max(24px, env(safe-area-inset-bottom)) max(24px, env(safe-area-inset-left))',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <Box
+        component="form"
+        ref={formRef}
+        noValidate
+        autoComplete="on"
+        onSubmit={onSubmit}
+        sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}
+      >
+        <Typography
+          variant="headlineSmall"
+          component="h1"
+          data-testid="register-heading"
+          sx={{ fontWeight: 600, lineHeight: 1.1 }}
+        >
+          Create account
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', lineHeight: 1.45, marginTop: '8px' }}>
+          Enter your details to get started.
+        </Typography>
+
+        <Box
+          data-testid="register-name-fields"
+          data-layout={sideBySide ? 'row' : 'column'}
+          sx={{
+            display: 'flex',
+            flexDirection: sideBySide ? 'row' : 'column',
+            gap: sideBySide ? '12px' : '16px',
+            marginTop: '20px',
+            '& > *': { flex: sideBySide ? '1 1 0' : undefined, minWidth: 0 },
+          }}
+        >
+          <TextField
+            label="First name"
+            {...field('firstName')}
+            onKeyDown={(event) => focusOnEnter(event, lastNameInput)}
+            slotProps={{ htmlInput: plainInput('given-name', 'register-first-name') }}
+          />
+          <TextField
+            label="Last name"
+            {...field('lastName')}
+            inputRef={lastNameInput}
+            onKeyDown={(event) => focusOnEnter(event, emailInput)}
+            slotProps={{ htmlInput: plainInput('family-name', 'register-last-name') }}
+          />
+        </Box>
+
+        <TextField
+          label="Email address"
+          // Text, not "email": browsers rewrite e-mail input values (trimming, punycode) behind our back.
+          type="text"
+          {...field('email')}
+          inputRef={emailInput}
+          onKeyDown={(event) => focusOnEnter(event, passwordInput)}
+          sx={{ marginTop: '16px' }}
+          slotProps={{
+            htmlInput: {
+              ...plainInput('email', 'register-email'),
+              inputMode: 'email',
+              autoCapitalize: 'none',
+              spellCheck: false,
+            },
+          }}
+        />
+
+        <TextField
+          label="Password"
+          type={showPassword ? 'text' : 'password'}
+          {...field('password')}
+          inputRef={passwordInput}
+          onKeyDown={(event) => focusOnEnter(event, confirmInput)}
+          sx={{ marginTop: '16px' }}
+          slotProps={{
+            htmlInput: passwordInputProps('new-password', 'next', 'register-password'),
+            input: {
+              endAdornment: (
+                <PasswordToggle
+                  shown={showPassword}
+                  onToggle={() => setShowPassword((shown) => !shown)}
+                  showLabel="Show password"
+                  hideLabel="Hide password"
+                />
+              ),
+            },
+          }}
+        />
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', marginTop: '8px' }}>
+          {PASSWORD_RULE_LINE}
+        </Typography>
+
+        <TextField
+          label="Confirm password"
+          type={showConfirm ? 'text' : 'password'}
+          {...field('confirmPassword')}
+          inputRef={confirmInput}
+          sx={{ marginTop: '16px' }}
+          slotProps={{
+            htmlInput: passwordInputProps('new-password', 'done', 'register-confirm-password'),
+            input: {
+              endAdornment: (
+                <PasswordToggle
+                  shown={showConfirm}
+                  onToggle={() => setShowConfirm((shown) => !shown)}
+                  showLabel="Show confirmed password"
+                  hideLabel="Hide confirmed password"
+                />
+              ),
+            },
+          }}
+        />
+
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={loading}
+          sx={{ marginTop: '24px', minHeight: 54, height: 54, borderRadius: '10px', fontWeight: 700 }}
+        >
+          {loading ? 'Creating account…' : 'Create account'}
+        </Button>
+
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            flexWrap: 'wrap',
+            columnGap: '4px',
+            marginTop: '16px',
+          }}
+        >
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            Already have an account?
+          </Typography>
+          <Button variant="text" disabled={loading} onClick={() => void navigate(loginRoute)}>
+            Sign in
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="text"
+            disabled={loading}
+            data-testid="register-privacy-policy-link"
+            onClick={() => void navigate('/privacy')}
+          >
+            Privacy Policy
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

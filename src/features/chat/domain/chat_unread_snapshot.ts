@@ -1,0 +1,49 @@
+import { isJsonMap, textOf, type JsonMap } from '../../../core/json/json';
+
+/** A reply that does not have the shape the chat reads expect. */
+export class ChatFormatError extends Error {
+  constructor(what: string) {
+    super(`Unexpected chat answer: ${what}`);
+    this.name = 'FormatException';
+  }
+}
+
+/** A count that is present must be a number; absent or null counts 0. */
+function readCount(value: unknown, what: string): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ChatFormatError(`${what} is not a number`);
+  return Math.trunc(value);
+}
+
+/** The signed-in user's unread messages, over all conversations and per conversation. */
+export class ChatUnreadSnapshot {
+  constructor(
+    readonly total: number,
+    /** The backend's time of the count, ISO-8601, kept as received. */
+    readonly observedAt: string,
+    readonly conversationCounts: ReadonlyMap<string, number>,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Nothing unread: the snapshot of a signed-out visitor. */
+  static zero(now: Date = new Date()): ChatUnreadSnapshot {
+    return new ChatUnreadSnapshot(0, now.toISOString(), new Map());
+  }
+
+  static fromJson(json: unknown): ChatUnreadSnapshot {
+    if (!isJsonMap(json)) throw new ChatFormatError('unread reply is not an object');
+    const raw = json.conversations;
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) {
+      throw new ChatFormatError('conversations is not a list');
+    }
+    const counts = new Map<string, number>();
+    for (const entry of (raw ?? []) as unknown[]) {
+      if (!isJsonMap(entry)) throw new ChatFormatError('conversation count is not an object');
+      const item: JsonMap = entry;
+      counts.set(textOf(item.conversationId), readCount(item.unreadCount, 'unreadCount'));
+    }
+    return new ChatUnreadSnapshot(readCount(json.total, 'total'), textOf(json.observedAt), counts);
+  }
+}

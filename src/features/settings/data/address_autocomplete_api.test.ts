@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { buildDio } from '../../../core/network/dio_client';
+import { dioProvider } from '../../../core/network/network_providers';
+import { AppScope } from '../../../core/state/app_scope';
+import { AddressAutocompleteApi, addressAutocompleteApiProvider } from './address_autocomplete_api';
+
+let backend: BackendDouble;
+let token: string;
+let api: AddressAutocompleteApi;
+beforeAll(async () => {
+  backend = await startBackend();
+  token = await backend.ctx.issueToken(backend.ctx.users[2]);
+  const scope = new AppScope().override(
+    dioProvider,
+    buildDio(() => undefined, { baseUrl: backend.url }),
+  );
+  api = scope.read(addressAutocompleteApiProvider);
+});
+afterAll(async () => {
+  await backend.close();
+});
+afterEach(() => {
+  backend.ctx.injections = [];
+  backend.ctx.requests.length = 0;
+});
+
+const inject = (path: string, body: unknown) =>
+  backend.ctx.injections.push({ method: 'GET', path, status: 200, body, times: 1 });
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('AddressAutocompleteApi', () => {
+  it('asks for suggestions with the query encoded and the bearer token', async () => {
+    expect(await api.fetchSuggestions('Admiralty & Way', token)).toEqual([]);
+    const [request] = backend.ctx.requests;
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    const found = await api.fetchSuggestions('12 admiralty way, lekki', token);
+    expect(found).toEqual([
+      {
+        placeId: 'place-lekki-1',
+        description: '12 Admiralty Way, Lekki Phase 1, Lagos',
+        mainText: '12 Admiralty Way',
+        secondaryText: 'Lekki Phase 1, Lagos',
+      },
+    ]);
+  });
+
+  it('reads suggestions tolerantly and refuses malformed lists', async () => {
+    inject('/auth/address/autocomplete', { suggestions: [{ placeId: 7, description: null }] });
+    expect(await api.fetchSuggestions('abc', token)).toEqual([
+      { placeId: '7', description: '', mainText: '', secondaryText: '' },
+    ]);
+    inject('/auth/address/autocomplete', {});
+    expect(await api.fetchSuggestions('abc', token)).toEqual([]);
+    inject('/auth/address/autocomplete', { suggestions: 'none' });
+    expect(await failureOf(api.fetchSuggestions('abc', token))).toBeInstanceOf(TypeError);
+    inject('/auth/address/autocomplete', { suggestions: ['x'] });
+    expect(await failureOf(api.fetchSuggestions('abc', token))).toBeInstanceOf(TypeError);
+    inject('/auth/address/autocomplete', [1]);
+    expect(await failureOf(api.fetchSuggestions('abc', token))).toBeInstanceOf(TypeError);
+  });
+
+  it('reads the picked place as an address; a reply without one is the empty address', async () => {
+    const address = await api.fetchPlaceDetails('place-lekki-1', token);
+    expect(address).toMatchObject({
+      houseNumber: '12',
+      street: 'Admiralty Way',
+      state: 'Lagos',
+      lat: 6.4478,
+    });
+    inject('/auth/address/place-details', { ok: true });
+    expect((await api.fetchPlaceDetails('p', token)).street).toBeNull();
+  });
+
+  it('fails with "Missing auth token" before sending anything', async () => {
+    expect(((await failureOf(api.fetchSuggestions('abc', ' '))) as Error).message).toBe('Missing auth token');
+    expect(((await failureOf(api.fetchPlaceDetails('p', ''))) as Error).message).toBe('Missing auth token');
+    expect(backend.ctx.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest';
+import { Product } from '../domain/product_model';
+import {
+  applyFilters,
+  buildBrowseSections,
+  cardActionFor,
+  demandScore,
+  discoveryTitle,
+  EMPTY_SELECTION,
+  featuredScore,
+  guideTargetId,
+  hasFilters,
+  isDiscoveryMode,
+  sortNewest,
+  sortProducts,
+  toggleCategory,
+  toggleSubcategory,
+  type StorefrontSelection,
+} from './storefront_filters';
+
+const NOW = new Date('2026-03-20T12:00:00Z');
+const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
+
+let serial = 0;
+function listing(overrides: Record<string, unknown> = {}): Product {
+  serial += 1;
+  return Product.fromJson({
+    _id: `p${String(serial).padStart(3, '0')}`,
+    name: `Listing ${serial}`,
+    price: 1000,
+    ...overrides,
+  });
+}
+
+const select = (overrides: Partial<StorefrontSelection>): StorefrontSelection => ({
+  ...EMPTY_SELECTION,
+  ...overrides,
+});
+const ids = (products: readonly Product[]) => products.map((product) => product.id);
+const names = (products: readonly Product[]) => products.map((product) => product.name);
+
+describe('filters and discovery mode', () => {
+  it.each([
+    [{}, false, false],
+    [{ query: 'ya' }, false, true],
+    [{ inStockOnly: true }, true, true],
+    [{ sort: 'newest' as const }, true, true],
+    [{ category: 'Farm' }, true, true],
+    [{ subcategory: 'Tubers' }, true, true],
+  ])('%j: filters %s, discovery %s', (overrides, filters, discovery) => {
+    expect(hasFilters(select(overrides))).toBe(filters);
+    expect(isDiscoveryMode(select(overrides))).toBe(discovery);
+  });
+
+  it('hides sold-out physical products only, never services or leases', () => {
+    const products = [
+      listing({ name: 'Yam', stock: 0 }),
+      listing({ name: 'Rice', stock: 4 }),
+      listing({ name: 'Ploughing', offeringType: 'service', stock: 0 }),
+      listing({ name: 'Tractor', offeringType: 'lease', stock: 0 }),
+    ];
+    expect(names(applyFilters(products, select({ inStockOnly: true, sort: 'nameAZ' }), NOW))).toEqual([
+      'Ploughing',
+      'Rice',
+      'Tractor',
+    ]);
+  });
+
+  it('matches category and subcategory in any case and the query across joined fields', () => {
+    const products = [
+      listing({ name: 'White yam', category: ' Farm & Agro ', subcategory: 'Tubers', brand: 'Abakaliki' }),
+      listing({ name: 'Boots', category: 'Footwear', description: 'Wellington' }),
+    ];
+    expect(names(applyFilters(products, select({ category: 'farm & agro' }), NOW))).toEqual(['White yam']);
+    expect(names(applyFilters(products, select({ subcategory: 'TUBERS ' }), NOW))).toEqual(['White yam']);
+    expect(names(applyFilters(products, select({ query: 'wellington' }), NOW))).toEqual(['Boots']);
+    // The name and the description are joined with one space, so a query may span both.
+    expect(names(applyFilters(products, select({ query: 'boots wellington' }), NOW))).toEqual(['Boots']);
+    expect(names(applyFilters(products, select({ query: 'yam tubers' }), NOW))).toEqual([]);
+  });
+
+  it.each([
+    [{ query: 'ya' }, 'Results for "ya"'],
+    [{ category: 'Farm & Agro' }, 'Farm & Agro products'],
+    [{ category: 'Farm & Agro', subcategory: 'Tubers' }, 'Tubers products'],
+    [{ sort: 'newest' as const }, 'Filtered products'],
+  ])('titles %j as %s', (overrides, title) => {
+    expect(discoveryTitle(select(overrides))).toBe(title);
+  });
+});
+
+describe('sorting', () => {
+  const a = listing({ name: 'banana', price: 300, createdAt: daysAgo(3) });
+  const b = listing({ name: 'Apple', price: 100, createdAt: daysAgo(9), updatedAt: daysAgo(1) });
+  const c = listing({ name: 'cherry', price: 200 });
+
+  it.each([
+    ['newest', ['Apple', 'banana', 'cherry']],
+    ['priceLowHigh', ['Apple', 'cherry', 'banana']],
+    ['priceHighLow', ['banana', 'cherry', 'Apple']],
+    ['nameAZ', ['Apple', 'banana', 'cherry']],
+    ['nameZA', ['cherry', 'banana', 'Apple']],
+  ] as const)('%s', (sort, expected) => {
+    expect(names(sortProducts([c, a, b], sort, NOW))).toEqual(expected);
+  });
+
+  it('orders equal times by id and leaves the list it was given alone', () => {
+    const same = daysAgo(2);
+    const x = listing({ createdAt: same });
+    const y = listing({ createdAt: same });
+    const list = [y, x];
+    expect(ids([...list].sort(sortNewest))).toEqual([x.id, y.id]);
+    sortProducts(list, 'nameAZ', NOW);
+    expect(list).toEqual([y, x]);
+  });
+
+  it('scores featured and demand as told', () => {
+    const product = listing({
+      imageUrl: 'https://img/a.jpg',
+      stock: 70,
+      preorderEnabled: true,
+      price: 800,
+      oldPrice: 1000,
+      createdAt: daysAgo(10.5),
+    });
+    expect(featuredScore(product, NOW)).toBe(10 + 8 + 3 + 2 + 50 + 20);
+    expect(demandScore(product, NOW)).toBe(6 + 4 + 2 + 40 + 20);
+    const bare = listing({ stock: 0 });
+    expect(featuredScore(bare, NOW)).toBe(0);
+    // Without dates the reference time is the epoch: no freshness points.
+    expect(demandScore(bare, NOW)).toBe(0);
+    expect(featuredScore(listing({ createdAt: daysAgo(-5) }), NOW)).toBe(30);
+  });
+});
+
+describe('browse sections', () => {
+  it('puts each product in at most one section and keeps deals to real discounts', () => {
+    const products = [
+      ...Array.from({ length: 6 }, (_, i) =>
+        listing({
+          imageUrl: 'https://img/x.jpg',
+          stock: 40 - i,
+          createdAt: daysAgo(20 + i),
+          category: 'Farm',
+        }),
+      ),
+      ...Array.from({ length: 6 }, (_, i) => listing({ stock: 1, createdAt: daysAgo(i), category: 'Home' })),
+      listing({ price: 800, oldPrice: 800, category: 'Home' }),
+      listing({ price: 900, oldPrice: 1000, category: 'Tools' }),
+    ];
+    const notADeal = products[12];
+    const sections = buildBrowseSections(products, { now: NOW });
+    const shown = [
+      ...sections.featured,
+      ...sections.newArrivals,
+      ...sections.popular,
+      ...sections.deals,
+      ...sections.categories.flatMap((section) => section.products),
+    ];
+    expect(new Set(ids(shown)).size).toBe(shown.length);
+    expect(sections.featured).toHaveLength(4);
+    expect(sections.newArrivals).toHaveLength(4);
+    expect(sections.popular).toHaveLength(4);
+    expect(sections.deals.every((product) => product.price < product.oldPrice!)).toBe(true);
+    expect(sections.deals.map((product) => product.price)).toEqual([900]);
+    expect(ids(sections.deals)).not.toContain(notADeal.id);
+    // Largest category first; a category whose products all appear earlier has an empty section.
+    expect(sections.categories.map((section) => section.summary.label)).toEqual(['Home', 'Farm', 'Tools']);
+    expect(sections.categories.find((section) => section.summary.label === 'Tools')?.products).toEqual([]);
+  });
+
+  it('has no category sections below 4 products', () => {
+    const products = [listing({ category: 'A' }), listing({ category: 'B' }), listing({ category: 'A' })];
+    expect(buildBrowseSections(products, { now: NOW }).categories).toEqual([]);
+  });
+
+  it('brings the first pre-order listing into Featured for an active guide', () => {
+    const strong = Array.from({ length: 5 }, () => listing({ imageUrl: 'https://img/x.jpg', stock: 50 }));
+    const preorders = [listing({ preorderEnabled: true }), listing({ preorderEnabled: true })];
+    const products = [...strong, ...preorders];
+    const plain = buildBrowseSections(products, { now: NOW });
+    expect(plain.featured.some((product) => product.preorderEnabled)).toBe(false);
+    const guided = buildBrowseSections(products, { now: NOW, guideActive: true });
+    expect(ids(guided.featured)).toEqual([...ids(plain.featured.slice(0, 3)), preorders[0].id]);
+    expect(guideTargetId(guided.featured)).toBe(preorders[0].id);
+  });
+});
+
+describe('selection changes', () => {
+  const tubers = {
+    label: 'Tubers',
+    subtitle: '',
+    productCount: 2,
+    icon: 'category' as const,
+    parentCategory: ' Farm & Agro ',
+  };
+
+  it('toggles a category off in any case, clears it with a blank label and always clears the subcategory', () => {
+    const chosen = toggleCategory(select({ subcategory: 'Tubers' }), 'Farm & Agro');
+    expect(chosen).toMatchObject({ category: 'Farm & Agro', subcategory: null });
+    expect(toggleCategory(chosen, 'FARM & AGRO').category).toBeNull();
+    expect(toggleCategory(select({ category: 'A', subcategory: 'B' }), '  ')).toMatchObject({
+      category: null,
+      subcategory: null,
+    });
+  });
+
+  it('selects a subcategory with its parent, and a second tap clears only the subcategory', () => {
+    const chosen = toggleSubcategory(select({ category: 'Other' }), tubers);
+    expect(chosen).toMatchObject({ category: 'Farm & Agro', subcategory: 'Tubers' });
+    expect(toggleSubcategory(chosen, tubers)).toMatchObject({ category: 'Farm & Agro', subcategory: null });
+    expect(
+      toggleSubcategory(select({ category: 'Kept' }), { ...tubers, parentCategory: null }).category,
+    ).toBe('Kept');
+  });
+});
+
+describe('cardActionFor', () => {
+  it.each([
+    ['a buyer, in stock', {}, 'customer', 'addToCart'],
+    ['a tenant, pre-order without stock', { stock: 0, preorderEnabled: true }, 'tenant', 'addToCart'],
+    [
+      'a business owner, purchasable service with stock',
+      { offeringType: 'service' },
+      'business_owner',
+      'addToCart',
+    ],
+    ['signed out', {}, null, 'openProduct'],
+    ['staff', {}, 'staff', 'openProduct'],
+    ['sold out', { stock: 0 }, 'customer', 'openProduct'],
+    ['not purchasable', { isPurchasable: false }, 'customer', 'openProduct'],
+  ])('%s', (_name, overrides, role, action) => {
+    expect(cardActionFor(listing({ stock: 5, ...overrides }), role)).toBe(action);
+  });
+});

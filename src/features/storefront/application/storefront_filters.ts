@@ -1,0 +1,277 @@
+// What the storefront shows of the one catalogue list in memory: filtering, sorting, the browse
+// sections and the selections. Pure, so every build can recompute it from the list.
+import { isBuyerRole } from '../../../core/roles/role_access';
+import type { Product } from '../domain/product_model';
+import {
+  buildStorefrontCategorySummaries,
+  type StorefrontCategorySummary,
+} from '../domain/storefront_category_helpers';
+
+/** In declaration order: the order of the filter sheet's chips and of the toolbar's dropdown. */
+export const PRODUCT_SORTS = ['none', 'newest', 'priceLowHigh', 'priceHighLow', 'nameAZ', 'nameZA'] as const;
+export type ProductSort = (typeof PRODUCT_SORTS)[number];
+
+/** The two options the filter sheet edits. */
+export interface HomeFilterOptions {
+  readonly inStockOnly: boolean;
+  readonly sort: ProductSort;
+}
+
+export interface StorefrontSelection {
+  /** The trimmed text filtering uses. */
+  readonly query: string;
+  readonly category: string | null;
+  readonly subcategory: string | null;
+  readonly inStockOnly: boolean;
+  readonly sort: ProductSort;
+}
+
+export const EMPTY_SELECTION: StorefrontSelection = {
+  query: '',
+  category: null,
+  subcategory: null,
+  inStockOnly: false,
+  sort: 'none',
+};
+
+const DAY_MS = 86_400_000;
+const EPOCH = new Date(0);
+
+const lower = (text: string | null | undefined) => (text ?? '').trim().toLowerCase();
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** Filters count without the search text: in-stock only, a sort, a category or a subcategory. */
+export function hasFilters(selection: StorefrontSelection): boolean {
+  return (
+    selection.inStockOnly ||
+    selection.sort !== 'none' ||
+    selection.category !== null ||
+    selection.subcategory !== null
+  );
+}
+
+export function isDiscoveryMode(selection: StorefrontSelection): boolean {
+  return selection.query !== '' || hasFilters(selection);
+}
+
+/** Whole days from `from` to `now`, cut toward zero (a future time gives a negative age). */
+function ageInDays(from: Date, now: Date): number {
+  return Math.trunc((now.getTime() - from.getTime()) / DAY_MS);
+}
+
+function referenceTime(product: Product): Date {
+  return product.updatedAt ?? product.createdAt ?? EPOCH;
+}
+
+/** Later first; equal times by id ascending. */
+export function sortNewest(a: Product, b: Product): number {
+  const difference = referenceTime(b).getTime() - referenceTime(a).getTime();
+  if (difference !== 0) return difference;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+const hasDiscount = (product: Product) =>
+  product.oldPrice !== null && product.oldPrice > 0 && product.price < product.oldPrice;
+
+export function featuredScore(product: Product, now: Date): number {
+  let score = 0;
+  if (product.primaryImageUrl !== '') score += 10;
+  if (product.stock >= 1) score += 8;
+  if (product.preorderEnabled) score += 3;
+  if (hasDiscount(product)) score += 2;
+  score += clamp(product.stock, 0, 50);
+  if (product.createdAt !== null) score += clamp(30 - ageInDays(product.createdAt, now), 0, 30);
+  return score;
+}
+
+export function demandScore(product: Product, now: Date): number {
+  let score = 0;
+  if (product.stock >= 1) score += 6;
+  if (product.primaryImageUrl !== '') score += 4;
+  if (product.preorderEnabled) score += 2;
+  score += clamp(product.stock, 0, 40);
+  score += clamp(30 - ageInDays(referenceTime(product), now), 0, 30);
+  return score;
+}
+
+/** Sorts a copy by a score, higher first, ties newest first; each score is computed once. */
+function byScore(products: readonly Product[], score: (product: Product) => number): Product[] {
+  const scores = new Map<Product, number>();
+  for (const product of products) scores.set(product, score(product));
+  return [...products].sort((a, b) => scores.get(b)! - scores.get(a)! || sortNewest(a, b));
+}
+
+export function sortFeatured(products: readonly Product[], now: Date): Product[] {
+  return byScore(products, (product) => featuredScore(product, now));
+}
+
+export function sortByDemand(products: readonly Product[], now: Date): Product[] {
+  return byScore(products, (product) => demandScore(product, now));
+}
+
+function compareNames(a: Product, b: Product): number {
+  const left = a.name.toLowerCase();
+  const right = b.name.toLowerCase();
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/** A sorted copy in the selected order. */
+export function sortProducts(products: readonly Product[], sort: ProductSort, now: Date): Product[] {
+  switch (sort) {
+    case 'none':
+      return sortFeatured(products, now);
+    case 'newest':
+      return [...products].sort(sortNewest);
+    case 'priceLowHigh':
+      return [...products].sort((a, b) => a.price - b.price);
+    case 'priceHighLow':
+      return [...products].sort((a, b) => b.price - a.price);
+    case 'nameAZ':
+      return [...products].sort(compareNames);
+    case 'nameZA':
+      return [...products].sort((a, b) => compareNames(b, a));
+  }
+}
+
+function searchText(product: Product): string {
+  return [
+    product.name,
+    product.description,
+    product.longDescription,
+    product.category,
+    product.subcategory,
+    product.brand,
+  ]
+    .join(' ')
+    .toLowerCase();
+}
+
+/** The discovery results: the kept products in the selected order. */
+export function applyFilters(
+  products: readonly Product[],
+  selection: StorefrontSelection,
+  now: Date = new Date(),
+): Product[] {
+  const category = selection.category === null ? null : lower(selection.category);
+  const subcategory = selection.subcategory === null ? null : lower(selection.subcategory);
+  const query = selection.query.toLowerCase();
+  const kept = products.filter(
+    (product) =>
+      (!selection.inStockOnly || !product.isPhysicalProduct || product.stock >= 1) &&
+      (category === null || lower(product.category) === category) &&
+      (subcategory === null || lower(product.subcategory) === subcategory) &&
+      // One string: a query may match across two joined fields.
+      (query === '' || searchText(product).includes(query)),
+  );
+  return sortProducts(kept, selection.sort, now);
+}
+
+/** The results heading of discovery mode. */
+export function discoveryTitle(selection: StorefrontSelection): string {
+  if (selection.query !== '') return `Results for "${selection.query}"`;
+  if (selection.subcategory !== null) return `${selection.subcategory} products`;
+  if (selection.category !== null) return `${selection.category} products`;
+  return 'Filtered products';
+}
+
+export function toggleCategory(selection: StorefrontSelection, label: string): StorefrontSelection {
+  if (label.trim() === '') return { ...selection, category: null, subcategory: null };
+  const same = selection.category !== null && selection.category.toLowerCase() === label.toLowerCase();
+  return { ...selection, category: same ? null : label, subcategory: null };
+}
+
+export function toggleSubcategory(
+  selection: StorefrontSelection,
+  summary: StorefrontCategorySummary,
+): StorefrontSelection {
+  if (selection.subcategory !== null && lower(selection.subcategory) === lower(summary.label)) {
+    return { ...selection, subcategory: null };
+  }
+  const parent = (summary.parentCategory ?? '').trim();
+  return { ...selection, subcategory: summary.label, category: parent !== '' ? parent : selection.category };
+}
+
+/** The first-purchase guide as the storefront sees it. */
+export interface StorefrontGuideState {
+  readonly loaded: boolean;
+  readonly disabled: boolean;
+  readonly step: 'product' | 'harvest' | 'quantity' | 'send';
+}
+
+/** What visitors without a guide of their own get. */
+export const FIXED_GUIDE_STATE: StorefrontGuideState = { loaded: true, disabled: true, step: 'product' };
+
+export function isGuideActive(guide: StorefrontGuideState): boolean {
+  return guide.loaded && !guide.disabled && guide.step === 'product';
+}
+
+export interface CategoryProductSection {
+  readonly summary: StorefrontCategorySummary;
+  readonly products: readonly Product[];
+}
+
+export interface BrowseSections {
+  readonly featured: readonly Product[];
+  readonly newArrivals: readonly Product[];
+  readonly popular: readonly Product[];
+  readonly deals: readonly Product[];
+  readonly categories: readonly CategoryProductSection[];
+}
+
+const SHORT_SECTION = 4;
+const CATEGORY_SECTIONS = 4;
+
+/** The browse block's sections; a product appears in at most one of them. */
+export function buildBrowseSections(
+  products: readonly Product[],
+  options: { guideActive?: boolean; now?: Date } = {},
+): BrowseSections {
+  const now = options.now ?? new Date();
+  const featured = sortFeatured(products, now).slice(0, SHORT_SECTION);
+  if (options.guideActive && featured.length > 0 && !featured.some((product) => product.preorderEnabled)) {
+    const preorder = products.find((product) => product.preorderEnabled);
+    if (preorder) featured[featured.length - 1] = preorder;
+  }
+  const used = new Set<string>(featured.map((product) => product.id));
+  const take = (list: readonly Product[], limit?: number) => {
+    const kept = list.filter((product) => !used.has(product.id)).slice(0, limit);
+    return kept;
+  };
+  const newArrivals = take([...products].sort(sortNewest), SHORT_SECTION);
+  newArrivals.forEach((product) => used.add(product.id));
+  const popular = take(sortByDemand(products, now), SHORT_SECTION);
+  popular.forEach((product) => used.add(product.id));
+  const deals = take(sortFeatured(products.filter(hasDiscount), now));
+  deals.forEach((product) => used.add(product.id));
+  const categories =
+    products.length < SHORT_SECTION
+      ? []
+      : buildStorefrontCategorySummaries(products)
+          .slice(0, CATEGORY_SECTIONS)
+          .map((summary) => ({
+            summary,
+            products: sortFeatured(
+              products.filter(
+                (product) => lower(product.category) === summary.label.toLowerCase() && !used.has(product.id),
+              ),
+              now,
+            ),
+          }));
+  return { featured, newArrivals, popular, deals, categories };
+}
+
+/** The first listing of a section that takes pre-orders: the guide points at its card. */
+export function guideTargetId(products: readonly Product[]): string | null {
+  return products.find((product) => product.preorderEnabled)?.id ?? null;
+}
+
+export type CardAction = 'openProduct' | 'addToCart';
+
+/**
+ * What a card's action button does. It does not look at the offering type: a purchasable service
+ * or lease with stock goes into the cart like a product (the product page is stricter).
+ */
+export function cardActionFor(product: Product, role: string | null): CardAction {
+  if (!product.isPurchasable || (product.stock < 1 && !product.preorderEnabled)) return 'openProduct';
+  return isBuyerRole(role) ? 'addToCart' : 'openProduct';
+}

@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, control, freshPage, PHONE, useChromium, WIDE } from './support';
+
+const browser = useChromium();
+
+const ID = (n: number) => `66b1c0de${String(n).padStart(16, '0')}`;
+const OFADA = ID(2);
+const WHITE_YAM = ID(1);
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+async function openStorefront(page: Page, at = '/') {
+  await page.goto(`${appUrl()}${at}`);
+  await page.getByTestId('storefront-loaded').waitFor();
+}
+
+/** The product ids of the result cards, in page order. */
+async function resultIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .getByTestId('storefront-results')
+    .locator('[data-testid^="product_action_"]')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('product_action_', ''));
+}
+
+async function signInAsCustomer(page: Page) {
+  await page.goto(`${appUrl()}/login`);
+  await page.getByLabel('Email').fill('buyer@orvanta.test');
+  await page.getByLabel('Password', { exact: true }).fill('Buyer#2026');
+  await page.getByRole('button', { name: /^Sign in/ }).click();
+  await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/chat');
+}
+
+describe('storefront journeys', () => {
+  it('opens "/" for a visitor, searches for a listing and finds it', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await openStorefront(page);
+    expect(await page.title()).toBe('Orvanta | Products, Services and Businesses');
+    await page.getByRole('heading', { name: 'Featured products' }).waitFor();
+    await page.getByTestId('storefront_search').fill('ofada');
+    await page.getByText('Searching products...').waitFor();
+    await page.getByRole('heading', { name: 'Results for "ofada"' }).waitFor();
+    expect(await resultIds(page)).toEqual([OFADA]);
+    // The public catalogue is read without a bearer header.
+    const reads = (await control.requests()).filter((request) => request.path === '/products');
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.every((request) => request.headers.authorization === undefined)).toBe(true);
+  });
+
+  it('filters by a subcategory and sorts by price', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await openStorefront(page, '/marketplace');
+    await page
+      .getByTestId('storefront-subcategory-row')
+      .getByTestId('storefront-category-Vegetables')
+      .click();
+    await page.getByRole('heading', { name: 'Vegetables products' }).waitFor();
+    await page.getByText('In Farm & Agro').waitFor();
+    await page.getByTestId('storefront_sort').getByRole('combobox').click();
+    await page.getByTestId('storefront_sort_priceLowHigh').click();
+    await expect.poll(() => resultIds(page)).toEqual([ID(10), ID(20), ID(17), ID(18), ID(4), ID(3), ID(22)]);
+    expect(await page.getByTestId('storefront_filter').textContent()).toContain('Filters •');
+  });
+
+  it('reaches "No products matched" and resets back to browsing', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await openStorefront(page, '/?q=zzzz-nothing');
+    await page.getByText('No products matched').waitFor();
+    await page.getByRole('button', { name: 'Reset filters' }).click();
+    await page.getByRole('heading', { name: 'Featured products' }).waitFor();
+    expect(await page.getByTestId('storefront_search').inputValue()).toBe('');
+  });
+
+  it("opens the product page from a visitor's card action", async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await openStorefront(page, `/marketplace?q=${encodeURIComponent('white yam')}`);
+    await page.getByTestId(`product_action_${WHITE_YAM}`).click();
+    await expect.poll(() => path(page)).toBe(`/product/${WHITE_YAM}`);
+  });
+
+  it("adds a listing to a signed-in customer's cart from its card, with the snack bar and the chat badge", async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await signInAsCustomer(page);
+    await openStorefront(page, `/home`);
+    await page.getByTestId('bottom-nav-chat-badge').waitFor();
+    expect(await page.getByTestId('bottom-nav-chat-badge').textContent()).toBe('3');
+    await page.getByTestId('storefront_search').fill('white yam');
+    await page.getByRole('heading', { name: 'Results for "white yam"' }).waitFor();
+    await page.getByTestId(`product_action_${WHITE_YAM}`).click();
+    await page.getByText('Abakaliki White Yam added to cart').waitFor();
+    expect(await page.getByTestId('storefront_cart').getAttribute('aria-label')).toBe('Cart, 1 item');
+    expect(path(page)).toBe('/home');
+  });
+
+  it('opens the community guidelines for a visitor', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await page.goto(`${appUrl()}/community-guidelines`);
+    await page.getByTestId('community-guidelines-content').waitFor();
+    await page.getByRole('heading', { name: 'Orvanta Community Guidelines' }).waitFor();
+    await page.getByRole('heading', { name: 'Reporting and review' }).waitFor();
+    expect(path(page)).toBe('/community-guidelines');
+  });
+});
