@@ -1,52 +1,15 @@
 // The storefront's first render with a long catalogue, in Chromium against the backend double:
 // time from navigation to the first product cards on screen, and how many cards the page builds.
 // Run with `npm run bench:storefront` (PRODUCTS and RUNS override the defaults).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
+import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
 
 const PRODUCTS = Number(process.env.PRODUCTS ?? 2000);
 const RUNS = Number(process.env.RUNS ?? 5);
-const root = fileURLToPath(new URL('..', import.meta.url));
-const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${url}`);
-}
 
 interface Sample {
   readonly firstCardsMs: number;
@@ -105,7 +68,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 const backend = await startBackend();
 const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: ReturnType<typeof spawn> | null = null;
+let preview: Preview | null = null;
 let browser: Browser | null = null;
 try {
   await fetch(`${backend.url}/__control/catalogue`, {
@@ -113,30 +76,10 @@ try {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ generate: PRODUCTS }),
   });
-  process.env.VITE_API_BASE_URL = backend.url;
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const port = await freePort();
-  preview = spawn(
-    process.execPath,
-    [
-      `${root}/node_modules/vite/bin/vite.js`,
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-    ],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const appUrl = `http://127.0.0.1:${port}`;
-  await waitForHttp(appUrl);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: FLAGS,
-  });
+  await buildApp(backend.url, outDir, 'error');
+  preview = await startPreview(outDir, { stderr: 'ignore' });
+  const appUrl = preview.url;
+  browser = await launchChromium();
   await sample(browser, appUrl); // warm-up: caches and the JIT
   const samples: Sample[] = [];
   for (let run = 0; run < RUNS; run++) samples.push(await sample(browser, appUrl));
@@ -152,7 +95,7 @@ try {
   console.log(`  runs: ${samples.map((s) => s.firstCardsMs.toFixed(0)).join(', ')} ms`);
 } finally {
   await browser?.close();
-  preview?.kill();
+  preview?.stop();
   await backend.close();
   rmSync(outDir, { recursive: true, force: true });
 }

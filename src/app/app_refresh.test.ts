@@ -4,7 +4,7 @@ import { buildDio } from '../core/network/dio_client';
 import { dioProvider } from '../core/network/network_providers';
 import { AuthSession } from '../features/auth/domain/auth_session';
 import { AuthUser } from '../features/auth/domain/auth_user';
-import { startBackendInJsdom } from './test_support';
+import { startBackendInTest } from '../../tests/backend/test_support';
 import { MemorySecureStorage } from '../core/platform/secure_storage';
 import { AppScope } from '../core/state/app_scope';
 import { queryClientProvider } from '../core/state/query_client';
@@ -132,7 +132,7 @@ describe('refreshApp', () => {
 
 describe('refreshApp against the backend', () => {
   it('reads the role from "/auth/profile" with the session token', async () => {
-    const backend = await startBackendInJsdom();
+    const backend = await startBackendInTest();
     try {
       const { scope, auth } = setup();
       scope.override(

@@ -1,33 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
 import { testSession } from '../features/auth/test_support';
+import { renderApp, setupAppTests } from '../test/app_test_kit';
 import { RESTORING_SESSION } from './app_root';
-import { appTestKit, renderApp, startBackendInJsdom, type AppTestKit } from './test_support';
 
-let backend: BackendDouble;
-let kit: AppTestKit | null = null;
-beforeAll(async () => {
-  backend = await startBackendInJsdom();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  kit?.dispose();
-  kit = null;
-  backend.ctx.injections = [];
-});
+const { open, kit } = setupAppTests();
 
 function stored(session = testSession({ user: { id: 'u-buyer-1', role: 'customer' } })) {
   return { auth_token: session.token, auth_user: JSON.stringify(session.user.toJson()) };
 }
 
 async function start(at: string, storage: Record<string, string> = {}) {
-  kit = appTestKit(backend.url, { at, storage });
-  renderApp(kit);
-  return kit;
+  const started = open({ at, storage });
+  renderApp(started);
+  return started;
 }
 
 describe('AppRoot', () => {
@@ -39,16 +26,16 @@ describe('AppRoot', () => {
   });
 
   it('starts signed out when restore fails with a storage error', async () => {
-    kit = appTestKit(backend.url, { at: '/settings', storage: stored() });
-    kit.storage.failWith = 'Keystore unavailable';
-    renderApp(kit);
+    open({ at: '/settings', storage: stored() });
+    kit().storage.failWith = 'Keystore unavailable';
+    renderApp(kit());
     await screen.findByTestId('direct-login-heading');
-    expect(kit.location()).toBe('/login?next=%2Fsettings');
+    expect(kit().location()).toBe('/login?next=%2Fsettings');
   });
 
   it('sends a restored session from the first location "/login" to "/chat"', async () => {
     await start('/login', stored());
-    await waitFor(() => expect(kit!.location()).toBe('/chat'));
+    await waitFor(() => expect(kit().location()).toBe('/chat'));
     expect(await screen.findByTestId('not-available-screen')).toHaveAttribute(
       'data-screen',
       'ChatInboxScreen',
@@ -61,14 +48,14 @@ describe('AppRoot', () => {
       'data-screen',
       'SettingsScreen',
     );
-    await act(() => kit!.scope.read(authSessionProvider).logout());
-    await waitFor(() => expect(kit!.location()).toBe('/login?next=%2Fsettings'));
+    await act(() => kit().scope.read(authSessionProvider).logout());
+    await waitFor(() => expect(kit().location()).toBe('/login?next=%2Fsettings'));
     expect(await screen.findByTestId('direct-login-heading')).toBeInTheDocument();
   });
 
   it('sends a customer away from a business page to "/settings"', async () => {
     await start('/business-dashboard', stored());
-    await waitFor(() => expect(kit!.location()).toBe('/settings'));
+    await waitFor(() => expect(kit().location()).toBe('/settings'));
   });
 
   it.each([

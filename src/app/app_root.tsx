@@ -12,6 +12,7 @@ import { appLifecycleProvider } from '../core/platform/platform_services';
 import { queryClientProvider } from '../core/state/query_client';
 import { useAppScope, useController, useService } from '../core/state/react';
 import { LoadingStartup } from '../core/widgets/loading_startup';
+import { SNACK_BAR_MS } from '../core/widgets/snack_bar';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
 import type { AuthSessionController } from '../features/auth/application/auth_session_controller';
 import { isSignedIn } from '../features/auth/domain/auth_session';
@@ -208,7 +209,7 @@ export function AppRoot() {
       />
       {bootReady ? (
         <QueryClientProvider client={queryClient}>
-          <SnackbarProvider maxSnack={3} autoHideDuration={4000}>
+          <SnackbarProvider maxSnack={3} autoHideDuration={SNACK_BAR_MS}>
             <RoutedApp />
           </SnackbarProvider>
         </QueryClientProvider>

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { captureLogs } from '../core/logging/logger';
+import { mediaQueryList } from './media_query';
 
 // Keep test output readable; tests that check log lines capture them themselves.
 captureLogs();
@@ -12,17 +13,7 @@ afterEach(() => cleanup());
 // jsdom lacks these browser features that MUI and our layout code use.
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
-    window.matchMedia = (query: string): MediaQueryList =>
-      ({
-        matches: false,
-        media: query,
-        onchange: null,
-        addListener: () => undefined,
-        removeListener: () => undefined,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-        dispatchEvent: () => false,
-      }) as MediaQueryList;
+    window.matchMedia = (query: string) => mediaQueryList(query, false);
   }
   if (!('ResizeObserver' in window)) {
     class ResizeObserverShim {

@@ -81,30 +81,32 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<AppTextStyleName, true> {}
 }
 
-interface AppThemePalette {
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly primaryContainer: string;
-  readonly onPrimaryContainer: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly secondaryContainer: string;
-  readonly onSecondaryContainer: string;
-  readonly tertiary: string;
-  readonly onTertiary: string;
-  readonly tertiaryContainer: string;
-  readonly onTertiaryContainer: string;
-  readonly background: string;
-  readonly surface: string;
-  readonly surfaceContainer: string;
-  readonly surfaceContainerHigh: string;
-  readonly surfaceContainerHighest: string;
-  readonly onSurface: string;
-  readonly onSurfaceVariant: string;
-  readonly outline: string;
-  readonly outlineVariant: string;
-  readonly shadow: string;
-}
+/** The colour roles each theme picks itself; the rest of the scheme follows from them. */
+type AppThemePalette = Pick<
+  AppColorScheme,
+  | 'primary'
+  | 'onPrimary'
+  | 'primaryContainer'
+  | 'onPrimaryContainer'
+  | 'secondary'
+  | 'onSecondary'
+  | 'secondaryContainer'
+  | 'onSecondaryContainer'
+  | 'tertiary'
+  | 'onTertiary'
+  | 'tertiaryContainer'
+  | 'onTertiaryContainer'
+  | 'background'
+  | 'surface'
+  | 'surfaceContainer'
+  | 'surfaceContainerHigh'
+  | 'surfaceContainerHighest'
+  | 'onSurface'
+  | 'onSurfaceVariant'
+  | 'outline'
+  | 'outlineVariant'
+  | 'shadow'
+>;
 
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
@@ -188,30 +190,12 @@ function buildScheme(palette: AppThemePalette, brightness: Brightness): AppColor
   const dark = brightness === 'dark';
   const error = dark ? '#FF7C87' : '#B3261E';
   return {
+    ...palette,
     brightness,
-    primary: palette.primary,
-    onPrimary: palette.onPrimary,
-    primaryContainer: palette.primaryContainer,
-    onPrimaryContainer: palette.onPrimaryContainer,
-    secondary: palette.secondary,
-    onSecondary: palette.onSecondary,
-    secondaryContainer: palette.secondaryContainer,
-    onSecondaryContainer: palette.onSecondaryContainer,
-    tertiary: palette.tertiary,
-    onTertiary: palette.onTertiary,
-    tertiaryContainer: palette.tertiaryContainer,
-    onTertiaryContainer: palette.onTertiaryContainer,
     error,
     onError: dark ? '#103F30' : WHITE,
     errorContainer: withOpacity(error, dark ? 0.24 : 0.12),
     onErrorContainer: error,
-    background: palette.background,
-    surface: palette.surface,
-    onSurface: palette.onSurface,
-    onSurfaceVariant: palette.onSurfaceVariant,
-    outline: palette.outline,
-    outlineVariant: palette.outlineVariant,
-    shadow: palette.shadow,
     scrim: withOpacity(BLACK, dark ? 0.62 : 0.42),
     inverseSurface: dark ? '#EFF7F4' : '#102019',
     onInverseSurface: dark ? '#0A1411' : '#F2F8F5',
@@ -219,9 +203,6 @@ function buildScheme(palette: AppThemePalette, brightness: Brightness): AppColor
     surfaceTint: 'transparent',
     surfaceContainerLowest: palette.background,
     surfaceContainerLow: palette.surface,
-    surfaceContainer: palette.surfaceContainer,
-    surfaceContainerHigh: palette.surfaceContainerHigh,
-    surfaceContainerHighest: palette.surfaceContainerHighest,
   };
 }
 
@@ -426,6 +407,22 @@ interface ButtonSpec {
   readonly weight: number | null;
 }
 
+type ButtonColours = Pick<ButtonSpec, 'background' | 'color' | 'border'>;
+
+/** The tone's tint behind its foreground colour, with a matching border. */
+function tintedColours(p: AppButtonPalette): ButtonColours {
+  return { background: p.tint, color: p.foreground, border: p.border };
+}
+
+/** The size of the filled and tonal buttons. */
+const LARGE_BUTTON: Omit<ButtonSpec, keyof ButtonColours> = {
+  minHeight: 52,
+  minWidth: 0,
+  padding: '14px 18px',
+  radius: 18,
+  weight: 600,
+};
+
 function buttonSx(theme: Theme, spec: ButtonSpec, options: AppButtonStyleOptions = {}): AppButtonSx {
   const s = theme.scheme;
   const label: CSSProperties = options.labelStyle ?? {
@@ -461,46 +458,16 @@ function buttonSx(theme: Theme, spec: ButtonSpec, options: AppButtonStyleOptions
 export const AppButtonStyles = {
   filled(theme: Theme, tone: AppStatusTone, options?: AppButtonStyleOptions): AppButtonSx {
     const p = resolveButtonPalette(theme, tone);
-    return buttonSx(
-      theme,
-      {
-        background: p.solid,
-        color: p.onSolid,
-        border: null,
-        minHeight: 52,
-        minWidth: 0,
-        padding: '14px 18px',
-        radius: 18,
-        weight: 600,
-      },
-      options,
-    );
+    return buttonSx(theme, { background: p.solid, color: p.onSolid, border: null, ...LARGE_BUTTON }, options);
   },
   tonal(theme: Theme, tone: AppStatusTone, options?: AppButtonStyleOptions): AppButtonSx {
-    const p = resolveButtonPalette(theme, tone);
-    return buttonSx(
-      theme,
-      {
-        background: p.tint,
-        color: p.foreground,
-        border: p.border,
-        minHeight: 52,
-        minWidth: 0,
-        padding: '14px 18px',
-        radius: 18,
-        weight: 600,
-      },
-      options,
-    );
+    return buttonSx(theme, { ...tintedColours(resolveButtonPalette(theme, tone)), ...LARGE_BUTTON }, options);
   },
   outlined(theme: Theme, tone: AppStatusTone, options?: AppButtonStyleOptions): AppButtonSx {
-    const p = resolveButtonPalette(theme, tone);
     return buttonSx(
       theme,
       {
-        background: p.tint,
-        color: p.foreground,
-        border: p.border,
+        ...tintedColours(resolveButtonPalette(theme, tone)),
         minHeight: 50,
         minWidth: 0,
         padding: '14px 16px',
@@ -524,12 +491,9 @@ export const AppButtonStyles = {
     });
   },
   icon(theme: Theme, tone: AppStatusTone): AppButtonSx {
-    const p = resolveButtonPalette(theme, tone);
     return {
       ...buttonSx(theme, {
-        background: p.tint,
-        color: p.foreground,
-        border: p.border,
+        ...tintedColours(resolveButtonPalette(theme, tone)),
         minHeight: 40,
         minWidth: 40,
         padding: '10px',

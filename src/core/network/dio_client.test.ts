@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../tests/backend/test_support';
+import { failureOf } from '../../test/failures';
 import { captureLogs } from '../logging/logger';
 import { buildDio } from './dio_client';
 import { classifyHttpFailure } from './http_failure';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
+const backend = setupBackendDouble();
 
 function client(options: { receiveTimeoutMs?: number } = {}) {
   const upgrades: unknown[] = [];
-  const dio = buildDio((body) => upgrades.push(body), { baseUrl: backend.url, ...options });
+  const dio = buildDio((body) => upgrades.push(body), { baseUrl: backend().url, ...options });
   return { dio, upgrades };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('buildDio', () => {
@@ -38,7 +20,7 @@ describe('buildDio', () => {
     const { dio } = client();
     logs.restore();
     await dio.get('/client-support');
-    const sent = backend.ctx.requests[0].headers;
+    const sent = backend().ctx.requests[0].headers;
     expect(sent).toMatchObject({
       'x-client-app': 'orvanta',
       'x-client-platform': 'android',
@@ -47,7 +29,7 @@ describe('buildDio', () => {
       'x-media-contract': '1',
       accept: 'application/json',
     });
-    expect(logs.lines).toEqual([`NET: buildDio() baseUrl = ${backend.url}`]);
+    expect(logs.lines).toEqual([`NET: buildDio() baseUrl = ${backend().url}`]);
   });
 
   it('logs requests, body keys and responses in debug builds only, never values', async () => {
@@ -58,7 +40,7 @@ describe('buildDio', () => {
     await dio.post('/client-support', ['x']).catch(() => undefined);
     await dio.get('/client-support');
     debug.restore();
-    expect(debug.lines).toContain(`NET: REQUEST → POST ${backend.url}/client-support`);
+    expect(debug.lines).toContain(`NET: REQUEST → POST ${backend().url}/client-support`);
     expect(debug.lines).toContain('NET: REQUEST BODY keys → [email, password]');
     expect(debug.lines).toContain('NET: REQUEST BODY keys → []');
     expect(debug.lines.filter((line) => line.startsWith('NET: REQUEST BODY'))).toHaveLength(2);
@@ -78,7 +60,7 @@ describe('buildDio', () => {
   });
 
   it('reports a time-out with status=null and without calling the upgrade callback', async () => {
-    backend.ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 400, status: 200 });
+    backend().ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 400, status: 200 });
     const logs = captureLogs();
     const { dio, upgrades } = client({ receiveTimeoutMs: 100 });
     const error = await failureOf(dio.get('/client-support'));
@@ -92,7 +74,7 @@ describe('buildDio', () => {
 
   it('hands every HTTP 426 body to the upgrade callback before the caller sees the failure', async () => {
     const body = { clientSupport: { schemaVersion: 1, state: 'unsupported' } };
-    backend.ctx.injections.push({ method: 'GET', path: '/client-support', status: 426, body, times: 2 });
+    backend().ctx.injections.push({ method: 'GET', path: '/client-support', status: 426, body, times: 2 });
     const { dio, upgrades } = client();
     const first = await failureOf(dio.get('/client-support'));
     expect(upgrades).toEqual([body]);

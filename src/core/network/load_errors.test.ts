@@ -1,25 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../tests/backend/test_support';
 import { buildDio } from './dio_client';
 import { readableLoadError } from './load_errors';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = setupBackendDouble();
 
 async function failureFor(
   status: number | null,
   options: { baseUrl?: string; receiveTimeoutMs?: number } = {},
 ) {
   if (status !== null)
-    backend.ctx.injections.push({ method: 'GET', path: '/client-support', status, times: 1 });
-  else backend.ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 300, times: 1 });
-  const dio = buildDio(() => undefined, { baseUrl: backend.url, ...options });
+    backend().ctx.injections.push({ method: 'GET', path: '/client-support', status, times: 1 });
+  else backend().ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 300, times: 1 });
+  const dio = buildDio(() => undefined, { baseUrl: backend().url, ...options });
   return dio.get('/client-support').then(
     () => null,
     (error: unknown) => error,

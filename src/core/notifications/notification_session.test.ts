@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../tests/backend/test_support';
 import { buildDio } from '../network/dio_client';
 import { MemoryPreferences } from '../platform/preferences';
 import {
@@ -9,13 +9,7 @@ import {
   PreferencesNotificationPlatform,
 } from './notification_session';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = setupBackendDouble();
 
 describe('clearNotificationSession', () => {
   it('clears the push state and revokes the installation with the old token', async () => {
@@ -24,27 +18,29 @@ describe('clearNotificationSession', () => {
       orv_notification_user: 'u-1',
       orv_notification_counts: '{}',
     });
-    const token = await backend.ctx.issueToken(backend.ctx.users[0]);
+    const token = await backend().ctx.issueToken(backend().ctx.users[0]);
     await clearNotificationSession(
-      buildDio(() => undefined, { baseUrl: backend.url }),
+      buildDio(() => undefined, { baseUrl: backend().url }),
       token,
       new PreferencesNotificationPlatform(preferences),
     );
-    const revoke = backend.ctx.requests.find((r) => r.path === '/notifications/devices/revoke-installation')!;
+    const revoke = backend().ctx.requests.find(
+      (r) => r.path === '/notifications/devices/revoke-installation',
+    )!;
     expect(revoke.body).toEqual({ installationId: 'a'.repeat(32) });
     expect(revoke.headers.authorization).toBe(`Bearer ${token}`);
     expect(Object.fromEntries(preferences.values)).toEqual({ orv_notification_enabled: 'false' });
   });
 
   it('still revokes a freshly made id on a device that never used notifications, and never fails offline', async () => {
-    backend.ctx.requests.length = 0;
+    backend().ctx.requests.length = 0;
     const preferences = new MemoryPreferences();
     await clearNotificationSession(
-      buildDio(() => undefined, { baseUrl: backend.url }),
+      buildDio(() => undefined, { baseUrl: backend().url }),
       't',
       new PreferencesNotificationPlatform(preferences),
     );
-    const body = backend.ctx.requests.find((r) => r.path === '/notifications/devices/revoke-installation')!
+    const body = backend().ctx.requests.find((r) => r.path === '/notifications/devices/revoke-installation')!
       .body as {
       installationId: string;
     };

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../tests/backend/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupBackendDouble } from '../../../tests/backend/test_support';
 import { buildDio } from '../network/dio_client';
 import { FinancialDisplayState } from './financial_display_state';
 import {
@@ -13,33 +13,27 @@ import { ManualFinancialClock } from './test_support';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
-let backend: BackendDouble;
+const backend = setupBackendDouble();
 let token: string;
 let clock: ManualFinancialClock;
 let controller: FinancialPrivacyController;
 
 beforeAll(async () => {
-  backend = await startBackend();
-  token = await backend.ctx.issueToken(backend.ctx.users.find((u) => u.role === 'business_owner')!);
-});
-afterAll(async () => {
-  await backend.close();
+  token = await backend().ctx.issueToken(backend().ctx.users.find((u) => u.role === 'business_owner')!);
 });
 beforeEach(() => {
   clock = new ManualFinancialClock();
   controller = new FinancialPrivacyController(clock);
-  controller.intercept(buildDio(() => undefined, { baseUrl: backend.url }));
+  controller.intercept(buildDio(() => undefined, { baseUrl: backend().url }));
   FinancialDisplayState.reset();
 });
 afterEach(async () => {
   controller.dispose();
   // Lock requests are not awaited; let them land before the next test counts requests.
   await settle();
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
 });
 
-const lockRequests = () => backend.ctx.requests.filter((r) => r.path === '/business/financial-privacy/lock');
+const lockRequests = () => backend().ctx.requests.filter((r) => r.path === '/business/financial-privacy/lock');
 
 describe('binding', () => {
   it('does nothing when bound to the same session and page again', () => {
@@ -110,7 +104,7 @@ describe('unlock and countdown', () => {
   });
 
   it("shortens the view to the server's remaining time by the server's own clock", async () => {
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'POST',
       path: '/business/financial-privacy/unlock',
       status: 200,
@@ -122,7 +116,7 @@ describe('unlock and countdown', () => {
   });
 
   it('stores a view of 0 seconds but reports it closed, and the first tick locks', async () => {
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'POST',
       path: '/business/financial-privacy/unlock',
       status: 200,
@@ -136,7 +130,7 @@ describe('unlock and countdown', () => {
   });
 
   it('withdraws a view granted after the page changed, with the old session token', async () => {
-    backend.ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80 });
+    backend().ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80 });
     const pending = controller.unlock(['balances'], '2468');
     await new Promise((resolve) => setTimeout(resolve, 20));
     controller.bind('next-session', '/settings');
@@ -146,8 +140,8 @@ describe('unlock and countdown', () => {
   });
 
   it('clears the in-flight flag even when withdrawing the view fails', async () => {
-    backend.ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80, times: 1 });
-    backend.ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/lock', status: 500 });
+    backend().ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80, times: 1 });
+    backend().ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/lock', status: 500 });
     const pending = controller.unlock(['balances'], '2468');
     await new Promise((resolve) => setTimeout(resolve, 20));
     controller.navigationChanged();
@@ -194,13 +188,13 @@ describe('financialError', () => {
     ['SOMETHING_ELSE', FINANCIAL_UNAVAILABLE],
   ])('%s', async (code, sentence) => {
     controller.bind(token, '/business-dashboard');
-    backend.ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 403, body: { code } });
+    backend().ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 403, body: { code } });
     expect(financialError(await controller.metadata().catch((e: unknown) => e))).toBe(sentence);
   });
 
   it('gives the generic sentence for a reply that is not an object', async () => {
     controller.bind(token, '/business-dashboard');
-    backend.ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 500, body: 'oops' });
+    backend().ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 500, body: 'oops' });
     expect(financialError(await controller.metadata().catch((e: unknown) => e))).toBe(FINANCIAL_UNAVAILABLE);
   });
 });

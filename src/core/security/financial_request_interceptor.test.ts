@@ -1,37 +1,30 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../tests/backend/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BackendDouble } from '../../../tests/backend/server';
+import { setupBackendDouble } from '../../../tests/backend/test_support';
 import { buildDio, type Dio } from '../network/dio_client';
 import { classifyHttpFailure } from '../network/http_failure';
 import { FinancialPrivacyController } from './financial_privacy_controller';
 import { FINANCIAL_VIEWING_EXPIRED } from './financial_request_interceptor';
 import { ManualFinancialClock } from './test_support';
 
-let api: BackendDouble;
-let media: BackendDouble;
+const api = setupBackendDouble();
+const media = setupBackendDouble();
 let token: string;
 let controller: FinancialPrivacyController;
 let dio: Dio;
 
 beforeAll(async () => {
-  [api, media] = await Promise.all([startBackend(), startBackend()]);
-  token = await api.ctx.issueToken(api.ctx.users.find((u) => u.role === 'business_owner')!);
-});
-afterAll(async () => {
-  await Promise.all([api.close(), media.close()]);
+  token = await api().ctx.issueToken(api().ctx.users.find((u) => u.role === 'business_owner')!);
 });
 beforeEach(() => {
   controller = new FinancialPrivacyController(new ManualFinancialClock());
-  dio = buildDio(() => undefined, { baseUrl: api.url });
+  dio = buildDio(() => undefined, { baseUrl: api().url });
   controller.intercept(dio);
 });
 afterEach(async () => {
   controller.dispose();
   await new Promise((resolve) => setTimeout(resolve, 30));
-  for (const server of [api, media]) {
-    server.ctx.injections = [];
-    server.ctx.requests.length = 0;
-  }
 });
 
 const bearer = (value = token) => ({ headers: { Authorization: `Bearer ${value}` } });
@@ -40,8 +33,8 @@ const lastHeaders = (server: BackendDouble) => server.ctx.requests.at(-1)!.heade
 describe('requests to the API', () => {
   it('marks every request, and adds nothing else while signed out', async () => {
     const response = await dio.get('/client-support');
-    expect(lastHeaders(api)['x-financial-privacy']).toBe('1');
-    expect(lastHeaders(api)['x-financial-view']).toBeUndefined();
+    expect(lastHeaders(api())['x-financial-privacy']).toBe('1');
+    expect(lastHeaders(api())['x-financial-view']).toBeUndefined();
     expect(response.config.extra?.financialEpoch).toBeUndefined();
   });
 
@@ -49,22 +42,22 @@ describe('requests to the API', () => {
     controller.bind(token, '/business-dashboard');
     const response = await dio.get('/client-support', bearer());
     expect(response.config.extra?.financialEpoch).toBe(controller.financialEpoch);
-    expect(lastHeaders(api)['x-financial-view']).toBeUndefined();
+    expect(lastHeaders(api())['x-financial-view']).toBeUndefined();
   });
 
   it('sends the view token and page while a view is open', async () => {
     controller.bind(token, '/business-dashboard');
     await controller.unlock(['balances'], '2468');
     await dio.get('/client-support', bearer());
-    expect(lastHeaders(api)['x-financial-view']).toBe(controller.currentViewToken);
-    expect(lastHeaders(api)['x-financial-page']).toBe('/business-dashboard');
+    expect(lastHeaders(api())['x-financial-view']).toBe(controller.currentViewToken);
+    expect(lastHeaders(api())['x-financial-page']).toBe('/business-dashboard');
   });
 
   it('does not add the view to a request with another credential', async () => {
     controller.bind(token, '/business-dashboard');
     await controller.unlock(['balances'], '2468');
     await dio.get('/client-support', bearer('someone-else'));
-    expect(lastHeaders(api)['x-financial-view']).toBeUndefined();
+    expect(lastHeaders(api())['x-financial-view']).toBeUndefined();
   });
 });
 
@@ -75,10 +68,10 @@ describe('requests to other origins', () => {
   });
 
   it("strip the session's bearer token and the view headers", async () => {
-    await dio.get(`${media.url}/client-support`, {
+    await dio.get(`${media().url}/client-support`, {
       headers: { Authorization: `Bearer ${token}`, 'X-Financial-View': 'v', 'X-Financial-Page': '/p' },
     });
-    const sent = lastHeaders(media);
+    const sent = lastHeaders(media());
     expect(sent.authorization).toBeUndefined();
     expect(sent['x-financial-view']).toBeUndefined();
     expect(sent['x-financial-page']).toBeUndefined();
@@ -86,14 +79,14 @@ describe('requests to other origins', () => {
   });
 
   it('keep any other credential', async () => {
-    await dio.get(`${media.url}/client-support`, bearer('media-key'));
-    expect(lastHeaders(media).authorization).toBe('Bearer media-key');
+    await dio.get(`${media().url}/client-support`, bearer('media-key'));
+    expect(lastHeaders(media()).authorization).toBe('Bearer media-key');
   });
 
   it('strip a newer session token that has not been bound yet', async () => {
     controller.readCurrentSessionTokenWith(() => 'fresh-token');
-    await dio.get(`${media.url}/client-support`, bearer('fresh-token'));
-    expect(lastHeaders(media).authorization).toBeUndefined();
+    await dio.get(`${media().url}/client-support`, bearer('fresh-token'));
+    expect(lastHeaders(media()).authorization).toBeUndefined();
   });
 });
 
@@ -104,7 +97,7 @@ describe('replies and failures of a view', () => {
   });
 
   async function slowCall(during: () => Promise<void> | void): Promise<unknown> {
-    api.ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 60, times: 1 });
+    api().ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 60, times: 1 });
     const pending = dio.get('/client-support', bearer()).catch((error: unknown) => error);
     await new Promise((resolve) => setTimeout(resolve, 15));
     await during();
@@ -127,14 +120,14 @@ describe('replies and failures of a view', () => {
   });
 
   it('locks on HTTP 423 and still hands the failure to the caller', async () => {
-    api.ctx.injections.push({ method: 'GET', path: '/client-support', status: 423, body: {}, times: 1 });
+    api().ctx.injections.push({ method: 'GET', path: '/client-support', status: 423, body: {}, times: 1 });
     const failure = classifyHttpFailure(await dio.get('/client-support', bearer()).catch((e: unknown) => e));
     expect(failure.status).toBe(423);
     expect(controller.visible).toBe(false);
   });
 
   it('does not lock a newer view because of a late 423 from the old one', async () => {
-    api.ctx.injections.push({ method: 'GET', path: '/client-support', status: 423, body: {}, delayMs: 60, times: 1 });
+    api().ctx.injections.push({ method: 'GET', path: '/client-support', status: 423, body: {}, delayMs: 60, times: 1 });
     const pending = dio.get('/client-support', bearer()).catch((e: unknown) => e);
     await new Promise((resolve) => setTimeout(resolve, 15));
     await controller.unlock(['balances'], '2468');
@@ -144,7 +137,7 @@ describe('replies and failures of a view', () => {
 
   it('leaves a 423 without a view header alone', async () => {
     controller.lock();
-    api.ctx.injections.push({ method: 'GET', path: '/client-support', status: 423, body: {}, times: 1 });
+    api().ctx.injections.push({ method: 'GET', path: '/client-support', status: 423, body: {}, times: 1 });
     const epoch = controller.financialEpoch;
     await dio.get('/client-support', bearer()).catch(() => undefined);
     expect(controller.financialEpoch).toBe(epoch);

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { mediaQueryList } from '../../test/media_query';
 import { AppTheme } from '../../theme/app_theme';
 import { LoadingProgress } from './loading_progress';
 import { LoadingSkeleton, loadingSkeletonGrid } from './loading_skeleton';
@@ -10,18 +11,8 @@ function themed(node: ReactNode) {
 }
 
 function preferReducedMotion(): void {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        matches: query.includes('prefers-reduced-motion: reduce'),
-        media: query,
-        onchange: null,
-        addListener: () => undefined,
-        removeListener: () => undefined,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-        dispatchEvent: () => false,
-      }) as MediaQueryList,
+  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) =>
+    mediaQueryList(query, query.includes('prefers-reduced-motion: reduce')),
   );
 }
 

@@ -14,6 +14,7 @@ import {
 import { logger } from '../logging/logger';
 import { isDarkTheme } from '../../theme/app_theme';
 import { LoadingProgress } from './loading_progress';
+import { useMountedRef } from './use_mounted_ref';
 
 /** The full-screen start-up view: the wordmark, a bar and a sentence. */
 export function LoadingStartup({ message }: { message: string }) {
@@ -181,7 +182,7 @@ export function LoadingPullRefresh({
 }) {
   const [refreshing, setRefreshing] = useState(false);
   const inFlight = useRef<Promise<void> | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const latestOnRefresh = useRef(onRefresh);
   const scroller = useRef<HTMLDivElement>(null);
   const pullStartY = useRef<number | null>(null);
@@ -190,12 +191,6 @@ export function LoadingPullRefresh({
   useEffect(() => {
     latestOnRefresh.current = onRefresh;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refresh = useCallback((): Promise<void> => {
     if (inFlight.current) return inFlight.current;
@@ -212,7 +207,7 @@ export function LoadingPullRefresh({
     });
     inFlight.current = run;
     return run;
-  }, []);
+  }, [mounted]);
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NGN_MASK } from '../../formatters/currency_formatter';
 import { useAppScope, useController, useService } from '../../state/react';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { allowsIn, openFinancialSettings, verifyFinancialView } from './financial_verification';
 
@@ -36,15 +37,8 @@ export function FinancialPageGate({
   const locked = useController(controller, (state) => category !== null && !allowsIn(state, category));
   const [verifying, setVerifying] = useState(false);
   const verifyingRef = useRef(false);
-  const mountedRef = useRef(false);
+  const mountedRef = useMountedRef();
   const scheduledRef = useRef(false);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   const verify = useCallback(
     async (isCurrent?: () => boolean) => {
@@ -58,7 +52,7 @@ export function FinancialPageGate({
         if (mountedRef.current) setVerifying(false);
       }
     },
-    [scope, category],
+    [scope, category, mountedRef],
   );
 
   useEffect(() => {
@@ -76,7 +70,7 @@ export function FinancialPageGate({
         controller.financialEpoch === epoch;
       void verify(isCurrent);
     }, 0);
-  }, [shouldVerify, category, controller, scope, verify]);
+  }, [shouldVerify, category, controller, scope, verify, mountedRef]);
 
   if (!locked) return <>{children}</>;
   return (

@@ -1,9 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
-import type { FixtureUser } from '../../../../tests/backend/context';
 import { captureLogs } from '../../logging/logger';
 import { FINANCIAL_UNAVAILABLE } from '../financial_privacy_controller';
 import {
@@ -13,47 +11,15 @@ import {
   showFinancialPinFlow,
 } from './financial_pin_flow';
 import { financialPromptContext } from './financial_prompts';
-import {
-  financialTestKit,
-  FinancialTestRoot,
-  startFinancialBackend,
-  type FinancialTestKit,
-} from './test_support';
+import { FinancialTestRoot, setupFinancialTests, type FinancialTestKit } from './test_support';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const { backend, kit, owner, ownerToken, staffToken } = setupFinancialTests({ page: '/orders' });
 
-let backend: BackendDouble;
-let owner: FixtureUser;
-let ownerToken: string;
-let staffToken: string;
-let kit: FinancialTestKit;
-
-beforeAll(async () => {
-  backend = await startFinancialBackend();
-  owner = backend.ctx.users.find((u) => u.role === 'business_owner')!;
-  ownerToken = await backend.ctx.issueToken(owner);
-  staffToken = await backend.ctx.issueToken(backend.ctx.users.find((u) => u.staffRole === 'farm_manager')!);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.ctx.stores.delete('financialPrivacy');
-  kit = financialTestKit(backend.url);
-  kit.controller.bind(ownerToken, '/orders');
-});
-afterEach(async () => {
-  kit.dispose();
-  await settle();
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
-
-const requestsTo = (path: string) => backend.ctx.requests.filter((r) => r.path === path);
+const requestsTo = (path: string) => backend().ctx.requests.filter((r) => r.path === path);
 
 function openFlow(options: Parameters<typeof showFinancialPinFlow>[1] = {}) {
-  render(<FinancialTestRoot kit={kit} />);
-  return showFinancialPinFlow(financialPromptContext(kit.scope), options);
+  render(<FinancialTestRoot kit={kit()} />);
+  return showFinancialPinFlow(financialPromptContext(kit().scope), options);
 }
 
 async function enter(label: string, text: string, button: string) {
@@ -66,7 +32,7 @@ async function enter(label: string, text: string, button: string) {
 
 describe('setting up a PIN', () => {
   it('confirms the password, takes the PIN twice and unlocks with it without asking again', async () => {
-    financialPrivacyState(backend.ctx).pins.delete(owner.id);
+    financialPrivacyState(backend().ctx).pins.delete(owner().id);
     const done = openFlow({ category: 'transactions' });
     expect(await screen.findByText('Set up financial PIN')).toBeInTheDocument();
     expect(
@@ -74,7 +40,7 @@ describe('setting up a PIN', () => {
     ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    await enter('Current account password', owner.password, 'Verify password');
+    await enter('Current account password', owner().password, 'Verify password');
     expect(await screen.findByText('Create your financial PIN')).toBeInTheDocument();
     await enter('Four-digit PIN', '0123', 'Continue');
     expect(await screen.findByText('Confirm your financial PIN')).toBeInTheDocument();
@@ -88,17 +54,17 @@ describe('setting up a PIN', () => {
     await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'View amounts' }));
     await done;
 
-    expect(kit.controller.allows('transactions')).toBe(true);
+    expect(kit().controller.allows('transactions')).toBe(true);
     expect(screen.queryByTestId('financial-pin-flow')).toBeNull();
     expect(requestsTo('/business/financial-privacy/unlock').at(-1)!.body).toMatchObject({
       secret: '0123',
       method: 'pin',
     });
-    expect(kit.controller.prompting).toBe(false);
+    expect(kit().controller.prompting).toBe(false);
   });
 
   it('asks an owner with an older PIN format to set a new PIN', async () => {
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'GET',
       path: '/business/financial-privacy',
       status: 200,
@@ -114,7 +80,7 @@ describe('setting up a PIN', () => {
   });
 
   it('shows the backend sentence when the password is wrong and lets the person retry', async () => {
-    financialPrivacyState(backend.ctx).pins.delete(owner.id);
+    financialPrivacyState(backend().ctx).pins.delete(owner().id);
     void openFlow();
     await enter('Current account password', 'not-it', 'Verify password');
     expect(await screen.findByText('Verification failed. Check your password or PIN.')).toBeInTheDocument();
@@ -134,7 +100,7 @@ describe('unlocking', () => {
     ).toBeInTheDocument();
     await enter('Four-digit PIN', '2468', 'View amounts');
     await done;
-    expect(kit.controller.allows('payroll')).toBe(true);
+    expect(kit().controller.allows('payroll')).toBe(true);
     expect(requestsTo('/business/financial-privacy/unlock')[0].body).toMatchObject({
       page: '/orders',
       categories: ['revenue', 'balances', 'payroll', 'transactions', 'assets', 'production', 'contracts'],
@@ -163,7 +129,7 @@ describe('unlocking', () => {
     await enter('Four-digit PIN', '1111', 'View amounts');
     expect(await screen.findByText('Verification failed. Check your password or PIN.')).toBeInTheDocument();
     expect(screen.getByLabelText('Four-digit PIN')).toHaveValue('');
-    expect(kit.controller.visible).toBe(false);
+    expect(kit().controller.visible).toBe(false);
   });
 
   it('goes from "Forgot PIN?" to the password step and back', async () => {
@@ -177,12 +143,12 @@ describe('unlocking', () => {
 
 describe('closing', () => {
   it('closes and locks on "Back" from the password step when there is no PIN', async () => {
-    financialPrivacyState(backend.ctx).pins.delete(owner.id);
+    financialPrivacyState(backend().ctx).pins.delete(owner().id);
     const done = openFlow();
     await userEvent
       .setup({ delay: null })
       .type(await screen.findByLabelText('Current account password'), 'typed');
-    const epoch = kit.controller.financialEpoch;
+    const epoch = kit().controller.financialEpoch;
     await act(async () => {
       screen
         .getByLabelText('Current account password')
@@ -190,50 +156,50 @@ describe('closing', () => {
     });
     await done;
     expect(screen.queryByTestId('financial-pin-flow')).toBeNull();
-    expect(kit.controller.financialEpoch).toBeGreaterThan(epoch);
+    expect(kit().controller.financialEpoch).toBeGreaterThan(epoch);
   });
 
   it.each([
     ['the app goes to the background', (k: FinancialTestKit) => k.lifecycle.send('hidden')],
-    ['the page changes', (k: FinancialTestKit) => k.controller.bind(ownerToken, '/settings')],
+    ['the page changes', (k: FinancialTestKit) => k.controller.bind(ownerToken(), '/settings')],
     ['the view is locked elsewhere', (k: FinancialTestKit) => k.controller.lock()],
   ])('closes when %s', async (_case, change) => {
     const done = openFlow();
     await userEvent.setup({ delay: null }).type(await screen.findByLabelText('Four-digit PIN'), '24');
-    act(() => change(kit));
+    act(() => change(kit()));
     await done;
     expect(screen.queryByTestId('financial-pin-flow')).toBeNull();
-    expect(kit.controller.prompting).toBe(false);
+    expect(kit().controller.prompting).toBe(false);
   });
 
   it('gives a role that may view nothing the snack bar and no dialog', async () => {
-    kit.controller.bind(staffToken, '/orders');
+    kit().controller.bind(staffToken(), '/orders');
     await openFlow();
-    expect(kit.messages).toEqual([ROLE_CANNOT_REVEAL]);
+    expect(kit().messages).toEqual([ROLE_CANNOT_REVEAL]);
     expect(screen.queryByTestId('financial-pin-flow')).toBeNull();
   });
 
   it('shows the generic sentence when the metadata cannot be read', async () => {
-    backend.ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 500 });
+    backend().ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 500 });
     await openFlow();
-    expect(kit.messages).toEqual([FINANCIAL_UNAVAILABLE]);
+    expect(kit().messages).toEqual([FINANCIAL_UNAVAILABLE]);
   });
 
   it('does nothing while the settings dialog is loading or open', async () => {
-    kit.controller.settingsPrompting = true;
+    kit().controller.settingsPrompting = true;
     await openFlow();
-    expect(backend.ctx.requests).toHaveLength(0);
+    expect(backend().ctx.requests).toHaveLength(0);
   });
 });
 
 describe('secrets', () => {
   it('keeps password managers away: current password on the password step, one-time code on PIN fields', async () => {
-    financialPrivacyState(backend.ctx).pins.delete(owner.id);
+    financialPrivacyState(backend().ctx).pins.delete(owner().id);
     void openFlow();
     const password = await screen.findByLabelText('Current account password');
     expect(password).toHaveAttribute('type', 'password');
     expect(password).toHaveAttribute('autocomplete', 'current-password');
-    await enter('Current account password', owner.password, 'Verify password');
+    await enter('Current account password', owner().password, 'Verify password');
     const pin = await screen.findByLabelText('Four-digit PIN');
     expect(pin).toHaveAttribute('type', 'password');
     expect(pin).toHaveAttribute('inputmode', 'numeric');
@@ -242,26 +208,26 @@ describe('secrets', () => {
   });
 
   it('never logs the password, the PIN, the challenge or the view token during a whole unlock', async () => {
-    financialPrivacyState(backend.ctx).pins.delete(owner.id);
+    financialPrivacyState(backend().ctx).pins.delete(owner().id);
     const logs = captureLogs({ debugBuild: true });
     try {
       const done = openFlow();
-      await enter('Current account password', owner.password, 'Verify password');
+      await enter('Current account password', owner().password, 'Verify password');
       await enter('Four-digit PIN', '7391', 'Continue');
       await enter('Confirm four-digit PIN', '7391', 'Save PIN');
       await userEvent
         .setup({ delay: null })
         .click(await screen.findByRole('button', { name: 'View amounts' }));
       await done;
-      await kit.dio.get('/orders', { headers: { Authorization: `Bearer ${ownerToken}` } });
-      const viewToken = kit.controller.currentViewToken!;
+      await kit().dio.get('/orders', { headers: { Authorization: `Bearer ${ownerToken()}` } });
+      const viewToken = kit().controller.currentViewToken!;
       const challenge = (requestsTo('/business/financial-privacy/pin/setup')[0].body as { challenge: string })
         .challenge;
       expect(requestsTo('/orders')[0].headers['x-financial-view']).toBe(viewToken);
 
       const written = [...logs.lines, ...logs.events.map((event) => JSON.stringify(event))].join('\n');
       expect(logs.lines.some((line) => line.includes('/business/financial-privacy/unlock'))).toBe(true);
-      for (const secret of [owner.password, '7391', challenge, viewToken, ownerToken]) {
+      for (const secret of [owner().password, '7391', challenge, viewToken, ownerToken()]) {
         expect(written).not.toContain(secret);
       }
     } finally {

@@ -4,15 +4,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, type FormEvent } from 'react';
 import { readBool, readNumber, readTextList, textOf, type JsonMap } from '../../json/json';
-import { Controller } from '../../state/controller';
 import { useController } from '../../state/react';
 import { financialError, financialViewDurationLabel } from '../financial_privacy_controller';
+import { FinancialDialogModel, financialViewUnchanged } from './financial_dialog_model';
 import type { FinancialPromptContext } from './financial_prompts';
-import { FINANCIAL_VERIFICATION, type PopupRoute } from './popup_routes';
+import { FinancialSecretField } from './financial_secret_field';
 
 export type PinStep = 'password' | 'create' | 'confirm' | 'success' | 'unlock';
 
@@ -46,33 +45,25 @@ interface StepCopy {
  * The PIN dialog's state. The password and PINs live only in `field`, `challenge` and `firstPin`
  * and leave the device only in the bodies of the verify, set-up and unlock requests.
  */
-export class PinFlowModel extends Controller<PinFlowView> {
+export class PinFlowModel extends FinancialDialogModel<PinFlowView> {
   readonly pinEnabled: boolean;
   readonly legacy: boolean;
   readonly categories: readonly string[];
   readonly durationSeconds: number;
 
-  private origin = '';
-  private login: string | null = null;
-  private epoch = 0;
   private challenge = '';
   private firstPin = '';
-  private closing = false;
   private unlocking = false;
   private completing = false;
-  private mounted = false;
-  private finish: (() => void) | null = null;
-  private route: PopupRoute | null = null;
-  private releases: (() => void)[] = [];
 
   constructor(
-    private readonly ctx: FinancialPromptContext,
+    ctx: FinancialPromptContext,
     metadata: JsonMap,
     readonly changeOnly: boolean,
   ) {
     const pinEnabled = readBool(metadata.pinEnabled);
     const legacy = pinEnabled && textOf(metadata.pinFormat) !== CURRENT_PIN_FORMAT;
-    super({
+    super(ctx, {
       step: changeOnly || !pinEnabled || legacy ? 'password' : 'unlock',
       field: '',
       error: null,
@@ -84,23 +75,8 @@ export class PinFlowModel extends Controller<PinFlowView> {
     this.durationSeconds = Math.trunc(readNumber(metadata.durationSeconds) ?? 0);
   }
 
-  /** The dialog is shown: remember where it was opened and watch the view and the app. */
-  start(finish: () => void): void {
-    const { controller, lifecycle, popups } = this.ctx;
-    this.finish = finish;
-    this.mounted = true;
-    this.origin = controller.boundPagePath;
-    this.login = controller.boundSessionToken;
-    this.epoch = controller.financialEpoch;
-    const { route, remove } = popups.add(FINANCIAL_VERIFICATION, () => this.cancel());
-    this.route = route;
-    this.releases = [
-      remove,
-      controller.subscribe(() => this.checkContext()),
-      lifecycle.subscribe((state) => {
-        if (state !== 'resumed') this.cancel();
-      }),
-    ];
+  protected dismiss(): void {
+    this.cancel();
   }
 
   get current(): boolean {
@@ -174,7 +150,7 @@ export class PinFlowModel extends Controller<PinFlowView> {
     this.setState({ field: isPinStep(this.state.step) ? text.replace(/[^0-9]/g, '').slice(0, 4) : text });
   }
 
-  private clearSecrets(): void {
+  protected clearSecrets(): void {
     this.challenge = '';
     this.firstPin = '';
     this.setState({ field: '' });
@@ -185,7 +161,7 @@ export class PinFlowModel extends Controller<PinFlowView> {
   }
 
   /** Any notification of the view: close unless it is still the view the dialog was opened for. */
-  private checkContext(): void {
+  protected checkContext(): void {
     if (this.completing || this.closing) return;
     const sameEpoch = this.ctx.controller.financialEpoch === this.epoch;
     if (this.current && sameEpoch) return;
@@ -200,17 +176,6 @@ export class PinFlowModel extends Controller<PinFlowView> {
     this.clearSecrets();
     this.ctx.controller.lock();
     queueMicrotask(() => this.end());
-  }
-
-  /** Ends the flow, by whatever path the dialog closes. */
-  end(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.closing = true;
-    for (const release of this.releases) release();
-    this.releases = [];
-    this.clearSecrets();
-    this.finish?.();
   }
 
   back(): void {
@@ -335,37 +300,22 @@ export function FinancialPinDialog({ model }: { model: PinFlowModel }) {
         <DialogContent>
           <DialogContentText sx={{ mb: 2 }}>{copy.message}</DialogContentText>
           {copy.label !== null && (
-            <TextField
+            <FinancialSecretField
               key={step}
               label={copy.label}
-              type="password"
               value={field}
-              onChange={(event) => model.setField(event.target.value)}
+              onChange={(text) => model.setField(text)}
               disabled={busy}
-              error={error !== null}
-              helperText={error}
+              error={error}
+              errorLines={5}
               autoFocus
-              fullWidth
+              name={pinStep ? 'financial-pin' : 'current-password'}
               autoComplete={pinStep ? 'one-time-code' : 'current-password'}
-              slotProps={{
-                htmlInput: {
-                  name: pinStep ? 'financial-pin' : 'current-password',
-                  inputMode: pinStep ? 'numeric' : 'text',
-                  pattern: pinStep ? '[0-9]*' : undefined,
-                  maxLength: pinStep ? 4 : undefined,
-                  autoCorrect: 'off',
-                  autoCapitalize: 'off',
-                  spellCheck: false,
-                  enterKeyHint: 'done',
-                },
-                formHelperText: {
-                  sx: {
-                    display: '-webkit-box',
-                    WebkitLineClamp: 5,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  },
-                },
+              inputProps={{
+                inputMode: pinStep ? 'numeric' : 'text',
+                pattern: pinStep ? '[0-9]*' : undefined,
+                maxLength: pinStep ? 4 : undefined,
+                enterKeyHint: 'done',
               }}
             />
           )}
@@ -418,17 +368,7 @@ export async function showFinancialPinFlow(
   const { controller, prompts } = ctx;
   if (controller.prompting || controller.settingsPrompting) return;
   controller.prompting = true;
-  const snapshot = {
-    page: controller.boundPagePath,
-    token: controller.boundSessionToken,
-    epoch: controller.financialEpoch,
-  };
-  const stillCurrent = () =>
-    !controller.disposed &&
-    controller.boundPagePath === snapshot.page &&
-    controller.boundSessionToken === snapshot.token &&
-    controller.financialEpoch === snapshot.epoch &&
-    isCurrent?.() !== false;
+  const stillCurrent = financialViewUnchanged(controller, isCurrent);
   let model: PinFlowModel | null = null;
   try {
     const metadata = await controller.metadata();

@@ -2,41 +2,18 @@ import Dialog from '@mui/material/Dialog';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinancialPrivacyNavigation } from './financial_privacy_navigation';
 import { FINANCIAL_PUBLIC_POPUP, FINANCIAL_VERIFICATION, usePopupRoute } from './popup_routes';
-import {
-  financialTestKit,
-  FinancialTestRoot,
-  startFinancialBackend,
-  type FinancialTestKit,
-} from './test_support';
+import { FinancialTestRoot, settle, setupFinancialTests } from './test_support';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
-let backend: BackendDouble;
-let token: string;
-let kit: FinancialTestKit;
+const { kit } = setupFinancialTests({ page: '/orders' });
 let navigation: FinancialPrivacyNavigation;
-
-beforeAll(async () => {
-  backend = await startFinancialBackend();
-  token = await backend.ctx.issueToken(backend.ctx.users.find((u) => u.role === 'business_owner')!);
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(() => {
-  backend.ctx.stores.delete('financialPrivacy');
-  kit = financialTestKit(backend.url);
-  kit.controller.bind(token, '/orders');
-  navigation = new FinancialPrivacyNavigation(kit.controller, kit.popups);
+  navigation = new FinancialPrivacyNavigation(kit().controller, kit().popups);
 });
-afterEach(async () => {
+afterEach(() => {
   navigation.dispose();
-  kit.dispose();
-  await settle();
 });
 
 describe('page changes', () => {
@@ -57,12 +34,12 @@ describe('page changes', () => {
       initialIndex: 1,
     });
     navigation.observe(router);
-    const epoch = kit.controller.financialEpoch;
+    const epoch = kit().controller.financialEpoch;
     if (typeof target === 'number') await router.navigate(target);
     else if (typeof target === 'string') await router.navigate(target);
     else await router.navigate(target.to, { replace: target.replace });
     await waitFor(() => expect(router.state.navigation.state).toBe('idle'));
-    expect(kit.controller.financialEpoch > epoch).toBe(locks);
+    expect(kit().controller.financialEpoch > epoch).toBe(locks);
     router.dispose();
   });
 
@@ -70,9 +47,9 @@ describe('page changes', () => {
     const router = createMemoryRouter(routes, { initialEntries: ['/orders'] });
     navigation.observe(router);
     navigation.dispose();
-    const epoch = kit.controller.financialEpoch;
+    const epoch = kit().controller.financialEpoch;
     await router.navigate('/chat');
-    expect(kit.controller.financialEpoch).toBe(epoch);
+    expect(kit().controller.financialEpoch).toBe(epoch);
     router.dispose();
   });
 });
@@ -82,8 +59,8 @@ describe('popups when amounts flip', () => {
     const closed: string[] = [];
     const covered: boolean[] = [];
     for (const name of [null, FINANCIAL_PUBLIC_POPUP, FINANCIAL_VERIFICATION, 'orders-filter']) {
-      const { remove } = kit.popups.add(name, () => {
-        covered.push(kit.controller.privateOverlayCover);
+      const { remove } = kit().popups.add(name, () => {
+        covered.push(kit().controller.privateOverlayCover);
         closed.push(String(name));
         remove();
       });
@@ -92,14 +69,14 @@ describe('popups when amounts flip', () => {
   }
 
   it('closes private popups, newest first, under the cover when amounts hide', async () => {
-    await kit.controller.unlock(['transactions'], '2468');
+    await kit().controller.unlock(['transactions'], '2468');
     const { closed, covered } = openPopups();
-    kit.controller.lock();
+    kit().controller.lock();
     await settle();
     expect(closed).toEqual(['orders-filter', 'null']);
     expect(covered).toEqual([true, true]);
-    expect(kit.controller.privateOverlayCover).toBe(false);
-    expect(kit.popups.open.map((route) => route.name)).toEqual([
+    expect(kit().controller.privateOverlayCover).toBe(false);
+    expect(kit().popups.open.map((route) => route.name)).toEqual([
       FINANCIAL_PUBLIC_POPUP,
       FINANCIAL_VERIFICATION,
     ]);
@@ -107,33 +84,33 @@ describe('popups when amounts flip', () => {
 
   it('closes a popup opened while hidden as soon as an unlock shows amounts', async () => {
     const { closed } = openPopups();
-    await kit.controller.unlock(['transactions'], '2468');
+    await kit().controller.unlock(['transactions'], '2468');
     await settle();
     expect(closed).toEqual(['orders-filter', 'null']);
   });
 
   it('leaves popups alone on countdown ticks and locks without a flip', async () => {
     const { closed } = openPopups();
-    kit.controller.lock();
-    await kit.controller.unlock(['transactions'], '2468');
+    kit().controller.lock();
+    await kit().controller.unlock(['transactions'], '2468');
     await settle();
     closed.length = 0;
     openPopups();
-    kit.clock.advance(1000);
+    kit().clock.advance(1000);
     await settle();
     expect(closed).toEqual([]);
   });
 
   it('closes the other popups and lifts the cover even when closing one fails', () => {
     const closed = vi.fn();
-    kit.popups.add(null, closed);
-    kit.popups.add(null, () => {
+    kit().popups.add(null, closed);
+    kit().popups.add(null, () => {
       throw new Error('cannot close');
     });
-    kit.controller.coverPrivateOverlays();
+    kit().controller.coverPrivateOverlays();
     expect(() => navigation.dismiss()).toThrow('cannot close');
     expect(closed).toHaveBeenCalled();
-    expect(kit.controller.privateOverlayCover).toBe(false);
+    expect(kit().controller.privateOverlayCover).toBe(false);
   });
 
   it('closes an open dialog when the view expires', async () => {
@@ -147,13 +124,13 @@ describe('popups when amounts flip', () => {
       );
     }
     render(
-      <FinancialTestRoot kit={kit}>
+      <FinancialTestRoot kit={kit()}>
         <Sheet />
       </FinancialTestRoot>,
     );
-    await act(() => kit.controller.unlock(['transactions'], '2468'));
+    await act(() => kit().controller.unlock(['transactions'], '2468'));
     expect(screen.getByText('private details')).toBeInTheDocument();
-    act(() => kit.clock.advance(300_200));
+    act(() => kit().clock.advance(300_200));
     await waitFor(() => expect(screen.queryByText('private details')).toBeNull());
   });
 });

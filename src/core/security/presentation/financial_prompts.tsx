@@ -1,15 +1,13 @@
-import { enqueueSnackbar } from 'notistack';
 import { Fragment, type ReactNode } from 'react';
 import { appLifecycleProvider } from '../../platform/platform_services';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import { service, type AppScope } from '../../state/app_scope';
 import { Controller } from '../../state/controller';
 import { useController, useService } from '../../state/react';
+import { showSnackBar } from '../../widgets/snack_bar';
 import type { FinancialPrivacyController } from '../financial_privacy_controller';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { popupRoutesProvider, type PopupRoutes } from './popup_routes';
-
-export const SNACK_BAR_MS = 4000;
 
 interface PromptEntry {
   readonly id: number;
@@ -23,7 +21,7 @@ interface PromptEntry {
 export class FinancialPrompts extends Controller<{ entries: readonly PromptEntry[] }> {
   private nextId = 1;
 
-  constructor(private readonly showMessage: (text: string) => void = defaultMessage) {
+  constructor(private readonly showMessage: (text: string) => void = showSnackBar) {
     super({ entries: [] });
   }
 
@@ -46,10 +44,6 @@ export class FinancialPrompts extends Controller<{ entries: readonly PromptEntry
   message(text: string): void {
     this.showMessage(text);
   }
-}
-
-function defaultMessage(text: string): void {
-  enqueueSnackbar(text, { autoHideDuration: SNACK_BAR_MS });
 }
 
 export const financialPromptsProvider = service('financialPromptsProvider', () => new FinancialPrompts());

@@ -1,42 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FinancialSecurityAction } from './financial_security_action';
-import {
-  financialTestKit,
-  FinancialTestRoot,
-  startFinancialBackend,
-  type FinancialTestKit,
-} from './test_support';
+import { FinancialTestRoot, setupFinancialTests } from './test_support';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
-let backend: BackendDouble;
-let token: string;
-let kit: FinancialTestKit;
-
-beforeAll(async () => {
-  backend = await startFinancialBackend();
-  token = await backend.ctx.issueToken(backend.ctx.users.find((u) => u.role === 'business_owner')!);
-});
-afterAll(async () => {
-  await backend.close();
-});
+const { kit } = setupFinancialTests({ page: '/business-dashboard' });
 beforeEach(() => {
-  backend.ctx.stores.delete('financialPrivacy');
-  kit = financialTestKit(backend.url);
-  kit.controller.bind(token, '/business-dashboard');
   render(
-    <FinancialTestRoot kit={kit}>
+    <FinancialTestRoot kit={kit()}>
       <FinancialSecurityAction />
     </FinancialTestRoot>,
   );
-});
-afterEach(async () => {
-  kit.dispose();
-  await settle();
-  backend.ctx.requests.length = 0;
 });
 
 const shield = () => screen.getByTestId('financial-security-shield');
@@ -50,37 +24,37 @@ describe('FinancialSecurityAction', () => {
     await user.click(screen.getByRole('menuitem', { name: 'View amounts' }));
     await user.type(await screen.findByLabelText('Four-digit PIN'), '2468');
     await user.click(screen.getByRole('button', { name: 'View amounts' }));
-    await waitFor(() => expect(kit.controller.allows('contracts')).toBe(true));
-    expect(kit.controller.allows('revenue')).toBe(true);
+    await waitFor(() => expect(kit().controller.allows('contracts')).toBe(true));
+    expect(kit().controller.allows('revenue')).toBe(true);
   });
 
   it('shows the same seconds on the shield and in the menu, and hides amounts from the menu', async () => {
-    await act(() => kit.controller.unlock(['revenue', 'payroll'], '2468'));
-    act(() => kit.clock.advance(10_000));
+    await act(() => kit().controller.unlock(['revenue', 'payroll'], '2468'));
+    act(() => kit().clock.advance(10_000));
     expect(shield()).toHaveAccessibleName('Financial security · amounts visible · 290s remaining');
     const user = userEvent.setup();
     await user.click(shield());
     expect(screen.getByText('Amounts visible · 290s remaining')).toBeInTheDocument();
     await user.click(screen.getByRole('menuitem', { name: 'Hide amounts now' }));
-    expect(kit.controller.visible).toBe(false);
+    expect(kit().controller.visible).toBe(false);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(shield()).toHaveAccessibleName('Financial security · amounts hidden');
   });
 
   it('cannot be pressed while a PIN prompt is open', () => {
     act(() => {
-      kit.controller.prompting = true;
+      kit().controller.prompting = true;
     });
     expect(shield()).toBeDisabled();
   });
 
   it('closes its menu when the view expires, and turns back to the plain shield', async () => {
-    await act(() => kit.controller.unlock(['revenue'], '2468'));
+    await act(() => kit().controller.unlock(['revenue'], '2468'));
     expect(screen.getByTestId('VerifiedUserIcon')).toBeInTheDocument();
     await userEvent.setup().click(shield());
-    act(() => kit.clock.advance(2000));
+    act(() => kit().clock.advance(2000));
     expect(screen.getByRole('menu')).toBeInTheDocument();
-    act(() => kit.clock.advance(298_200));
+    act(() => kit().clock.advance(298_200));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(screen.getByTestId('ShieldIcon')).toBeInTheDocument();
   });

@@ -1,53 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FixtureUser } from '../../../../tests/backend/context';
+import { describe, expect, it } from 'vitest';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
-import type { BackendDouble } from '../../../../tests/backend/server';
 import { FINANCIAL_UNAVAILABLE } from '../financial_privacy_controller';
 import { financialPromptContext } from './financial_prompts';
 import { DURATION_RANGE_ERROR, showFinancialSettings } from './financial_security_settings_dialog';
-import {
-  financialTestKit,
-  FinancialTestRoot,
-  startFinancialBackend,
-  type FinancialTestKit,
-} from './test_support';
+import { FinancialTestRoot, setupFinancialTests } from './test_support';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const { backend, kit, owner, staffToken } = setupFinancialTests({ page: '/business-dashboard' });
 
-let backend: BackendDouble;
-let owner: FixtureUser;
-let ownerToken: string;
-let staffToken: string;
-let kit: FinancialTestKit;
-
-beforeAll(async () => {
-  backend = await startFinancialBackend();
-  owner = backend.ctx.users.find((u) => u.role === 'business_owner')!;
-  ownerToken = await backend.ctx.issueToken(owner);
-  staffToken = await backend.ctx.issueToken(backend.ctx.users.find((u) => u.staffRole === 'farm_manager')!);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.ctx.stores.delete('financialPrivacy');
-  kit = financialTestKit(backend.url);
-  kit.controller.bind(ownerToken, '/business-dashboard');
-});
-afterEach(async () => {
-  kit.dispose();
-  await settle();
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
-
-const puts = () => backend.ctx.requests.filter((r) => r.method === 'PUT');
+const puts = () => backend().ctx.requests.filter((r) => r.method === 'PUT');
 
 function openSettings() {
-  render(<FinancialTestRoot kit={kit} />);
-  return showFinancialSettings(financialPromptContext(kit.scope));
+  render(<FinancialTestRoot kit={kit()} />);
+  return showFinancialSettings(financialPromptContext(kit().scope));
 }
 
 async function chooseDuration(label: string) {
@@ -64,7 +30,7 @@ async function typePasswordAndSave(password: string, button = 'Save permissions'
 
 describe('duration', () => {
   it('opens a duration that is no preset as a custom duration', async () => {
-    financialPrivacyState(backend.ctx).durationSeconds = 45;
+    financialPrivacyState(backend().ctx).durationSeconds = 45;
     void openSettings();
     expect(await screen.findByText('Viewing duration: 45 seconds')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'Auto-hide after' })).toHaveTextContent('Custom duration');
@@ -72,17 +38,17 @@ describe('duration', () => {
   });
 
   it('writes the preset seconds into the duration, whatever the custom field held', async () => {
-    financialPrivacyState(backend.ctx).durationSeconds = 45;
+    financialPrivacyState(backend().ctx).durationSeconds = 45;
     void openSettings();
     const custom = await screen.findByLabelText('Custom duration (seconds)');
     await userEvent.setup({ delay: null }).type(custom, '0');
     await chooseDuration('5 minutes');
-    await typePasswordAndSave(owner.password);
+    await typePasswordAndSave(owner().password);
     await waitFor(() => expect(puts()).toHaveLength(1));
     expect(puts()[0].body).toMatchObject({
       durationSeconds: 300,
       method: 'password',
-      secret: owner.password,
+      secret: owner().password,
     });
   });
 
@@ -95,7 +61,7 @@ describe('duration', () => {
       const custom = screen.getByLabelText('Custom duration (seconds)');
       await userEvent.setup({ delay: null }).clear(custom);
       await userEvent.setup({ delay: null }).type(custom, text);
-      await typePasswordAndSave(owner.password);
+      await typePasswordAndSave(owner().password);
       expect(await screen.findByText(DURATION_RANGE_ERROR)).toBeInTheDocument();
       expect(puts()).toHaveLength(0);
     },
@@ -104,7 +70,7 @@ describe('duration', () => {
 
 describe('saving', () => {
   it("sends the owner's role and staff grants and ends the open view", async () => {
-    await kit.controller.unlock(['balances'], '2468');
+    await kit().controller.unlock(['balances'], '2468');
     const done = openSettings();
     const user = userEvent.setup({ delay: null });
     await user.click(await screen.findByRole('button', { name: 'Payroll' }));
@@ -112,7 +78,7 @@ describe('saving', () => {
     await user.click(screen.getByRole('button', { name: 'Individual staff permissions' }));
     await user.click(screen.getByRole('button', { name: /Tunde Bello/ }));
     await user.click(await screen.findByRole('checkbox', { name: 'transactions' }));
-    await typePasswordAndSave(owner.password);
+    await typePasswordAndSave(owner().password);
     await done;
 
     const save = puts()[0];
@@ -123,12 +89,12 @@ describe('saving', () => {
       roles: { payroll: ['accountant'], revenue: [] },
       staff: { 'u-staff-1': ['transactions'] },
     });
-    expect(kit.controller.visible).toBe(false);
+    expect(kit().controller.visible).toBe(false);
     expect(screen.queryByTestId('financial-security-settings')).toBeNull();
   });
 
   it("sends a manager's duration alone with the duration revision, and shows a stale-revision refusal", async () => {
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'GET',
       path: '/business/financial-privacy',
       status: 200,
@@ -143,12 +109,12 @@ describe('saving', () => {
     void openSettings();
     await screen.findByText('Viewing duration: 1 minute');
     expect(screen.queryByRole('button', { name: 'Revenue' })).toBeNull();
-    await typePasswordAndSave(owner.password, 'Save duration');
+    await typePasswordAndSave(owner().password, 'Save duration');
     expect(await screen.findByText('Settings changed. Close this window and try again.')).toBeInTheDocument();
     const save = puts()[0];
     expect(save.path).toBe('/business/financial-privacy/duration');
     expect(save.body).toEqual({
-      secret: owner.password,
+      secret: owner().password,
       method: 'password',
       durationSeconds: 60,
       revision: 7,
@@ -166,7 +132,7 @@ describe('saving', () => {
 
 describe('opening and closing', () => {
   it('shows only the duration and the PIN action to a person who may not manage', async () => {
-    kit.controller.bind(staffToken, '/business-dashboard');
+    kit().controller.bind(staffToken(), '/business-dashboard');
     void openSettings();
     await screen.findByText('Viewing duration: 5 minutes');
     expect(screen.queryByRole('combobox')).toBeNull();
@@ -178,7 +144,7 @@ describe('opening and closing', () => {
   });
 
   it('goes from "Set up financial PIN" to the PIN flow at its password step', async () => {
-    financialPrivacyState(backend.ctx).pins.delete(owner.id);
+    financialPrivacyState(backend().ctx).pins.delete(owner().id);
     void openSettings();
     await userEvent
       .setup({ delay: null })
@@ -186,8 +152,8 @@ describe('opening and closing', () => {
     expect(await screen.findByLabelText('Current account password')).toBeInTheDocument();
     expect(screen.getByTestId('financial-pin-flow')).toBeInTheDocument();
     expect(screen.queryByTestId('financial-security-settings')).toBeNull();
-    expect(kit.controller.settingsPrompting).toBe(false);
-    expect(kit.controller.prompting).toBe(true);
+    expect(kit().controller.settingsPrompting).toBe(false);
+    expect(kit().controller.prompting).toBe(true);
   });
 
   it('closes when the app goes to the background, taking the typed password with it', async () => {
@@ -195,21 +161,21 @@ describe('opening and closing', () => {
     await userEvent
       .setup({ delay: null })
       .type(await screen.findByLabelText('Current account password'), 'half-typed');
-    act(() => kit.lifecycle.send('hidden'));
+    act(() => kit().lifecycle.send('hidden'));
     await done;
     expect(screen.queryByLabelText('Current account password')).toBeNull();
-    expect(kit.controller.settingsPrompting).toBe(false);
+    expect(kit().controller.settingsPrompting).toBe(false);
   });
 
   it('does nothing while a PIN flow is open', async () => {
-    kit.controller.prompting = true;
+    kit().controller.prompting = true;
     await openSettings();
-    expect(backend.ctx.requests).toHaveLength(0);
+    expect(backend().ctx.requests).toHaveLength(0);
   });
 
   it('shows the generic sentence when the metadata cannot be read', async () => {
-    backend.ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 503 });
+    backend().ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 503 });
     await openSettings();
-    expect(kit.messages).toEqual([FINANCIAL_UNAVAILABLE]);
+    expect(kit().messages).toEqual([FINANCIAL_UNAVAILABLE]);
   });
 });

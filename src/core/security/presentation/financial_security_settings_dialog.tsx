@@ -27,13 +27,13 @@ import {
   readTextList,
   type JsonMap,
 } from '../../json/json';
-import { Controller } from '../../state/controller';
 import { useController } from '../../state/react';
 import { FINANCIAL_CATEGORIES } from '../financial_categories';
 import { financialError, financialViewDurationLabel } from '../financial_privacy_controller';
+import { FinancialDialogModel, financialViewUnchanged } from './financial_dialog_model';
 import { showFinancialPinFlow } from './financial_pin_flow';
 import type { FinancialPromptContext } from './financial_prompts';
-import { FINANCIAL_VERIFICATION } from './popup_routes';
+import { FinancialSecretField } from './financial_secret_field';
 
 export const DURATION_PRESETS = [30, 60, 300, 900, 1800, 3600] as const;
 export const CUSTOM_DURATION = 0;
@@ -85,7 +85,7 @@ function toggled(list: readonly string[] | undefined, value: string, on: boolean
 }
 
 /** State of the "Financial security" dialog. */
-export class FinancialSettingsModel extends Controller<SettingsView> {
+export class FinancialSettingsModel extends FinancialDialogModel<SettingsView, SettingsResult> {
   readonly owner: boolean;
   readonly canManageDuration: boolean;
   readonly pinEnabled: boolean;
@@ -93,18 +93,7 @@ export class FinancialSettingsModel extends Controller<SettingsView> {
   readonly staffOptions: readonly StaffOption[];
   private readonly revision: unknown;
 
-  private origin = '';
-  private login: string | null = null;
-  private epoch = 0;
-  private closing = false;
-  private mounted = false;
-  private finish: ((result?: SettingsResult) => void) | null = null;
-  private releases: (() => void)[] = [];
-
-  constructor(
-    private readonly ctx: FinancialPromptContext,
-    metadata: JsonMap,
-  ) {
+  constructor(ctx: FinancialPromptContext, metadata: JsonMap) {
     const durationSeconds = Math.trunc(readNumber(metadata.durationSeconds) ?? 0);
     const policy = asJsonMap(metadata.policy);
     const policyRoles = asJsonMap(policy.roles);
@@ -113,7 +102,7 @@ export class FinancialSettingsModel extends Controller<SettingsView> {
     const staff: Record<string, string[]> = {};
     for (const [userId, categories] of Object.entries(asJsonMap(policy.staff)))
       staff[userId] = readTextList(categories);
-    super({
+    super(ctx, {
       duration: String(durationSeconds),
       durationPreset: (DURATION_PRESETS as readonly number[]).includes(durationSeconds)
         ? durationSeconds
@@ -136,24 +125,11 @@ export class FinancialSettingsModel extends Controller<SettingsView> {
     }));
   }
 
-  start(finish: (result?: SettingsResult) => void): void {
-    const { controller, lifecycle, popups } = this.ctx;
-    this.finish = finish;
-    this.mounted = true;
-    this.origin = controller.boundPagePath;
-    this.login = controller.boundSessionToken;
-    this.epoch = controller.financialEpoch;
-    const { remove } = popups.add(FINANCIAL_VERIFICATION, () => this.close());
-    this.releases = [
-      remove,
-      controller.subscribe(() => this.checkContext()),
-      lifecycle.subscribe((state) => {
-        if (state !== 'resumed') this.close();
-      }),
-    ];
+  protected dismiss(): void {
+    this.close();
   }
 
-  private checkContext(): void {
+  protected checkContext(): void {
     const { controller } = this.ctx;
     if (
       controller.boundPagePath !== this.origin ||
@@ -164,22 +140,15 @@ export class FinancialSettingsModel extends Controller<SettingsView> {
     }
   }
 
+  protected clearSecrets(): void {
+    this.setState({ password: '' });
+  }
+
   close(result?: SettingsResult): void {
     if (this.closing || !this.mounted) return;
     this.closing = true;
-    this.setState({ password: '' });
+    this.clearSecrets();
     queueMicrotask(() => this.end(result));
-  }
-
-  /** Ends the dialog by whatever path it closes. */
-  end(result?: SettingsResult): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.closing = true;
-    for (const release of this.releases) release();
-    this.releases = [];
-    this.setState({ password: '' });
-    this.finish?.(result);
   }
 
   choosePreset(seconds: number): void {
@@ -386,31 +355,14 @@ export function FinancialSecuritySettingsDialog({ model }: { model: FinancialSet
             </Button>
           </div>
           {model.canManageDuration && (
-            <TextField
+            <FinancialSecretField
               label="Current account password"
-              type="password"
               value={password}
-              onChange={(event) => model.setPassword(event.target.value)}
-              error={error !== null}
-              helperText={error}
+              onChange={(text) => model.setPassword(text)}
+              error={error}
+              errorLines={4}
+              name="current-password"
               autoComplete="current-password"
-              fullWidth
-              slotProps={{
-                htmlInput: {
-                  name: 'current-password',
-                  autoCorrect: 'off',
-                  autoCapitalize: 'off',
-                  spellCheck: false,
-                },
-                formHelperText: {
-                  sx: {
-                    display: '-webkit-box',
-                    WebkitLineClamp: 4,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  },
-                },
-              }}
             />
           )}
         </Stack>
@@ -442,24 +394,12 @@ export async function showFinancialSettings(
   const { controller, prompts } = ctx;
   if (controller.settingsPrompting || controller.prompting) return;
   controller.settingsPrompting = true;
-  const snapshot = {
-    page: controller.boundPagePath,
-    token: controller.boundSessionToken,
-    epoch: controller.financialEpoch,
-  };
+  const unchanged = financialViewUnchanged(controller, isCurrent);
   const mounted = () => isCurrent?.() !== false;
   let model: FinancialSettingsModel | null = null;
   try {
     const metadata = await controller.metadata();
-    if (
-      !mounted() ||
-      controller.disposed ||
-      controller.boundPagePath !== snapshot.page ||
-      controller.boundSessionToken !== snapshot.token ||
-      controller.financialEpoch !== snapshot.epoch
-    ) {
-      return;
-    }
+    if (!unchanged()) return;
     const dialog = new FinancialSettingsModel(ctx, metadata);
     model = dialog;
     const result = await prompts.present<SettingsResult>((finish) => {

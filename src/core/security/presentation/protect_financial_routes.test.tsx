@@ -2,19 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { createMemoryRouter, Outlet, type RouteObject } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   protectedFinancialPage,
   protectFinancialRoutes,
   shouldVerifyFinancialPage,
 } from './protect_financial_routes';
-import {
-  financialTestKit,
-  RoutedTestApp,
-  startFinancialBackend,
-  type FinancialTestKit,
-} from './test_support';
+import { RoutedTestApp, settle, setupFinancialTests } from './test_support';
 
 describe('route categories', () => {
   it.each([
@@ -70,12 +64,8 @@ describe('route categories', () => {
   });
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
-let backend: BackendDouble;
-let ownerToken: string;
+const { backend, kit, owner, ownerToken } = setupFinancialTests();
 let otherOwnerToken: string;
-let kit: FinancialTestKit;
 let mounts: Record<string, number>;
 
 function Page({ name }: { name: string }) {
@@ -100,32 +90,18 @@ const ROUTES: RouteObject[] = [
 function open(entry: string, options: { token?: string; shell?: boolean } = {}) {
   const routes = protectFinancialRoutes(ROUTES, { useShellScope: () => options.shell ?? false });
   const router = createMemoryRouter(routes, { initialEntries: [entry] });
-  const view = render(<RoutedTestApp kit={kit} router={router} token={options.token ?? ownerToken} />);
+  const view = render(<RoutedTestApp kit={kit()} router={router} token={options.token ?? ownerToken()} />);
   return { router, view };
 }
 
 const metadataReads = () =>
-  backend.ctx.requests.filter((r) => r.path === '/business/financial-privacy').length;
+  backend().ctx.requests.filter((r) => r.path === '/business/financial-privacy').length;
 
 beforeAll(async () => {
-  backend = await startFinancialBackend();
-  const owner = backend.ctx.users.find((u) => u.role === 'business_owner')!;
-  ownerToken = await backend.ctx.issueToken(owner);
-  otherOwnerToken = await backend.ctx.issueToken(owner, 3600);
-});
-afterAll(async () => {
-  await backend.close();
+  otherOwnerToken = await backend().ctx.issueToken(owner(), 3600);
 });
 beforeEach(() => {
-  backend.ctx.stores.delete('financialPrivacy');
-  kit = financialTestKit(backend.url);
   mounts = {};
-});
-afterEach(async () => {
-  kit.dispose();
-  await settle();
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
 });
 
 describe('guarded pages', () => {
@@ -138,11 +114,11 @@ describe('guarded pages', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText('orders page')).toBeNull();
 
-    await act(() => kit.controller.unlock(['transactions'], '2468'));
+    await act(() => kit().controller.unlock(['transactions'], '2468'));
     expect(await screen.findByText('orders page')).toBeInTheDocument();
-    act(() => kit.controller.lock());
+    act(() => kit().controller.lock());
     expect(await screen.findByText('Financial information')).toBeInTheDocument();
-    await act(() => kit.controller.unlock(['transactions'], '2468'));
+    await act(() => kit().controller.unlock(['transactions'], '2468'));
     await screen.findByText('orders page');
     expect(mounts.orders).toBe(2);
   });
@@ -150,7 +126,7 @@ describe('guarded pages', () => {
   it('keeps the page locked when the unlock grants other categories', async () => {
     open('/orders');
     await screen.findByText('Financial information');
-    await act(() => kit.controller.unlock(['payroll'], '2468'));
+    await act(() => kit().controller.unlock(['payroll'], '2468'));
     expect(screen.queryByText('orders page')).toBeNull();
   });
 
@@ -193,10 +169,10 @@ describe('pages without a category', () => {
   it('never locks "/chat", but builds it again for another session', async () => {
     const { router, view } = open('/chat');
     expect(await screen.findByText('chat page')).toBeInTheDocument();
-    act(() => kit.controller.lock());
+    act(() => kit().controller.lock());
     await settle();
     expect(mounts.chat).toBe(1);
-    view.rerender(<RoutedTestApp kit={kit} router={router} token={otherOwnerToken} />);
+    view.rerender(<RoutedTestApp kit={kit()} router={router} token={otherOwnerToken} />);
     await waitFor(() => expect(mounts.chat).toBe(2));
     expect(screen.queryByText('Financial information')).toBeNull();
   });

@@ -1,80 +1,53 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FinancialSectionLock,
   SensitiveFinancialAmount,
   SensitiveFinancialText,
 } from './sensitive_financial_amount';
-import {
-  financialTestKit,
-  FinancialTestRoot,
-  startFinancialBackend,
-  type FinancialTestKit,
-} from './test_support';
+import { FinancialTestRoot, setupFinancialTests } from './test_support';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const { kit, ownerToken } = setupFinancialTests();
 
-let backend: BackendDouble;
-let token: string;
-let kit: FinancialTestKit;
-
-beforeAll(async () => {
-  backend = await startFinancialBackend();
-  token = await backend.ctx.issueToken(backend.ctx.users.find((u) => u.role === 'business_owner')!);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.ctx.stores.delete('financialPrivacy');
-  kit = financialTestKit(backend.url);
-});
-afterEach(async () => {
-  kit.dispose();
-  await settle();
-  backend.ctx.requests.length = 0;
-});
-
-const show = (node: React.ReactNode) => render(<FinancialTestRoot kit={kit}>{node}</FinancialTestRoot>);
+const show = (node: React.ReactNode) => render(<FinancialTestRoot kit={kit()}>{node}</FinancialTestRoot>);
 
 describe('SensitiveFinancialText', () => {
   it('shows its text plainly on a page that is not protected, even signed in and locked', () => {
-    kit.controller.bind(token, '/storefront');
+    kit().controller.bind(ownerToken(), '/storefront');
     show(<SensitiveFinancialText text="NGN 1,200.00" category="transactions" />);
     expect(screen.getByText('NGN 1,200.00')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('masks on a protected page until the category is unlocked, then counts down', async () => {
-    kit.controller.bind(token, '/orders');
+    kit().controller.bind(ownerToken(), '/orders');
     show(<SensitiveFinancialText text="NGN 1,200.00" category="transactions" />);
     expect(screen.getByText('NGN ••••••••')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Verify to view amount' })).toBeInTheDocument();
 
-    await act(() => kit.controller.unlock(['transactions'], '2468'));
+    await act(() => kit().controller.unlock(['transactions'], '2468'));
     expect(screen.getByText('NGN 1,200.00')).toBeInTheDocument();
     expect(screen.getByText('300s')).toBeInTheDocument();
-    act(() => kit.clock.advance(1000));
+    act(() => kit().clock.advance(1000));
     expect(screen.getByText('299s')).toBeInTheDocument();
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Hide financial amounts' }));
     expect(screen.getByText('NGN ••••••••')).toBeInTheDocument();
-    expect(kit.controller.visible).toBe(false);
+    expect(kit().controller.visible).toBe(false);
   });
 
   it('follows the page it is on: moving to a protected page masks it', async () => {
-    kit.controller.bind(token, '/storefront');
+    kit().controller.bind(ownerToken(), '/storefront');
     show(<SensitiveFinancialText text="NGN 5.00" category="transactions" />);
-    act(() => kit.controller.bind(token, '/orders'));
+    act(() => kit().controller.bind(ownerToken(), '/orders'));
     await waitFor(() => expect(screen.getByText('NGN ••••••••')).toBeInTheDocument());
   });
 });
 
 describe('SensitiveFinancialAmount', () => {
-  beforeEach(() => kit.controller.bind(token, '/business-dashboard'));
+  beforeEach(() => kit().controller.bind(ownerToken(), '/business-dashboard'));
 
   it('asks to verify the category from its eye button', async () => {
     show(<SensitiveFinancialAmount category="revenue" value={() => 'NGN 9.00'} />);
@@ -91,19 +64,19 @@ describe('SensitiveFinancialAmount', () => {
         ))}
       </Profiler>,
     );
-    await act(() => kit.controller.unlock(['revenue'], '2468'));
+    await act(() => kit().controller.unlock(['revenue'], '2468'));
     commits.mockClear();
-    act(() => kit.clock.advance(2000));
-    expect(kit.controller.visible).toBe(true);
+    act(() => kit().clock.advance(2000));
+    expect(kit().controller.visible).toBe(true);
     expect(commits).not.toHaveBeenCalled();
   });
 
   it('re-renders only the seconds of a shown amount, once a second', async () => {
     const value = vi.fn(() => 'NGN 9.00');
     show(<SensitiveFinancialAmount category="revenue" value={value} />);
-    await act(() => kit.controller.unlock(['revenue'], '2468'));
+    await act(() => kit().controller.unlock(['revenue'], '2468'));
     const calls = value.mock.calls.length;
-    act(() => kit.clock.advance(3000));
+    act(() => kit().clock.advance(3000));
     expect(screen.getByText('297s')).toBeInTheDocument();
     expect(value).toHaveBeenCalledTimes(calls);
   });
@@ -111,7 +84,7 @@ describe('SensitiveFinancialAmount', () => {
 
 describe('FinancialSectionLock', () => {
   it('stands in for a section and opens the PIN flow', async () => {
-    kit.controller.bind(token, '/business-dashboard');
+    kit().controller.bind(ownerToken(), '/business-dashboard');
     show(<FinancialSectionLock category="payroll" />);
     expect(screen.getByText('Financial information is hidden')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Click to view' }));

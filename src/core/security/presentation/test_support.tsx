@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
-import { vi } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import type { FixtureUser } from '../../../../tests/backend/context';
+import type { BackendDouble } from '../../../../tests/backend/server';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio, type Dio } from '../../network/dio_client';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle';
 import { appLifecycleProvider, preferencesProvider } from '../../platform/platform_services';
@@ -76,16 +78,56 @@ export function FinancialTestRoot({ kit, children }: { kit: FinancialTestKit; ch
   );
 }
 
+/** Lets requests nobody awaits (lock calls) land. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+export interface FinancialTests {
+  backend(): BackendDouble;
+  /** The current test's kit. */
+  kit(): FinancialTestKit;
+  /** The fixture business owner. */
+  owner(): FixtureUser;
+  ownerToken(): string;
+  /** A farm manager on the owner's staff. */
+  staffToken(): string;
+}
+
 /**
- * Starts the backend double inside a jsdom test. The jsdom environment swaps in its own
- * `Uint8Array`, which the token signing library then refuses for Node's own byte arrays.
+ * The backend double for a test file, and a fresh kit for each test on the fixture PINs and policy,
+ * bound to the owner's session on `page` when one is given. After each test the kit is disposed and
+ * its lock requests land before the double is reset.
  */
-export function startFinancialBackend(): Promise<BackendDouble> {
-  const nodeBytes = Object.getPrototypeOf(new TextEncoder().encode('')) as {
-    constructor: Uint8ArrayConstructor;
+export function setupFinancialTests(options: { page?: string } = {}): FinancialTests {
+  const backend = setupBackendDouble();
+  let owner: FixtureUser | null = null;
+  let ownerToken = '';
+  let staffToken = '';
+  let kit: FinancialTestKit | null = null;
+  beforeAll(async () => {
+    const { ctx } = backend();
+    owner = ctx.users.find((u) => u.role === 'business_owner')!;
+    ownerToken = await ctx.issueToken(owner);
+    staffToken = await ctx.issueToken(ctx.users.find((u) => u.staffRole === 'farm_manager')!);
+  });
+  beforeEach(() => {
+    backend().ctx.stores.delete('financialPrivacy');
+    kit = financialTestKit(backend().url);
+    if (options.page) kit.controller.bind(ownerToken, options.page);
+  });
+  afterEach(async () => {
+    kit?.dispose();
+    await settle();
+  });
+  return {
+    backend,
+    kit: () => {
+      if (!kit) throw new Error('The financial test kit is made before each test');
+      return kit;
+    },
+    owner: () => owner!,
+    ownerToken: () => ownerToken,
+    staffToken: () => staffToken,
   };
-  vi.stubGlobal('Uint8Array', nodeBytes.constructor);
-  return startBackend();
 }
 
 interface TestRouter {

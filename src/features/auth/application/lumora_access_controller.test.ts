@@ -1,28 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '../../../core/network/dio_client';
 import { MemoryExternalLinks } from '../../../core/platform/external_links';
 import { LumoraAccessApi } from '../data/lumora_access_api';
 import { LumoraAccessException } from '../domain/lumora_access';
 import { LumoraAccessController } from './lumora_access_controller';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
+const backend = setupBackendDouble();
 
-const tokenFor = (id: string) => backend.ctx.issueToken(backend.ctx.users.find((user) => user.id === id)!);
-const api = () => new LumoraAccessApi(buildDio(() => undefined, { baseUrl: backend.url }));
+const tokenFor = (id: string) =>
+  backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === id)!);
+const api = () => new LumoraAccessApi(buildDio(() => undefined, { baseUrl: backend().url }));
 const inject = (status: number, body?: unknown) =>
-  backend.ctx.injections.push({ method: 'POST', path: '/auth/lumora-access', status, body, times: 1 });
+  backend().ctx.injections.push({ method: 'POST', path: '/auth/lumora-access', status, body, times: 1 });
 
 async function failureOf(promise: Promise<unknown>): Promise<{ message: string; classification: string }> {
   try {
@@ -40,7 +31,7 @@ describe('LumoraAccessApi.createLink', () => {
     const token = await tokenFor('u-owner-1');
     const link = await api().createLink(token);
     expect(link.uri).toMatch(/^https:\/\/lumora\.orvanta\.test\/access\?ticket=/);
-    const [request] = backend.ctx.requests;
+    const [request] = backend().ctx.requests;
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(request.body).toBeNull();
   });
@@ -113,7 +104,7 @@ describe('LumoraAccessController.open', () => {
       message: 'Sign in again to open Orvanta Lumora.',
       classification: 'AUTHENTICATION_ERROR',
     });
-    expect(backend.ctx.requests).toEqual([]);
+    expect(backend().ctx.requests).toEqual([]);
   });
 
   it.each([

@@ -1,47 +1,35 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
-import { appTestKit, startBackendInJsdom, type AppTestKit } from '../../../app/test_support';
+import { describe, expect, it } from 'vitest';
 import { queryClientProvider } from '../../../core/state/query_client';
+import { setupAppTests } from '../../../test/app_test_kit';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';
 import { authSessionProvider } from './auth_providers';
 import { userProfileProvider } from './profile_providers';
 
-let backend: BackendDouble;
-let kit: AppTestKit;
-beforeAll(async () => {
-  backend = await startBackendInJsdom();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  kit.dispose();
-  backend.ctx.requests.length = 0;
-});
+const { backend, open, kit } = setupAppTests();
 
 async function signInAs(id: string) {
-  const user = backend.ctx.users.find((candidate) => candidate.id === id)!;
-  const token = await backend.ctx.issueToken(user);
-  await kit.scope
-    .read(authSessionProvider)
+  const user = backend().ctx.users.find((candidate) => candidate.id === id)!;
+  const token = await backend().ctx.issueToken(user);
+  await kit()
+    .scope.read(authSessionProvider)
     .setSession(new AuthSession(token, AuthUser.fromJson({ id, role: user.role })));
 }
 
-const readProfile = () => kit.scope.read(queryClientProvider).fetchQuery(userProfileProvider(kit.scope));
+const readProfile = () => kit().scope.read(queryClientProvider).fetchQuery(userProfileProvider(kit().scope));
 
 describe('userProfileProvider', () => {
   it('answers none while signed out, without a request', async () => {
-    kit = appTestKit(backend.url);
+    open();
     expect(await readProfile()).toBeNull();
-    expect(backend.ctx.requests.filter((r) => r.path === '/auth/profile')).toEqual([]);
+    expect(backend().ctx.requests.filter((r) => r.path === '/auth/profile')).toEqual([]);
   });
 
   it('reads the profile of whoever is signed in, and drops the previous account’s on a switch', async () => {
-    kit = appTestKit(backend.url);
+    open();
     await signInAs('u-buyer-1');
     expect((await readProfile())?.email).toBe('buyer@orvanta.test');
-    const client = kit.scope.read(queryClientProvider);
+    const client = kit().scope.read(queryClientProvider);
     expect(client.getQueryCache().findAll({ queryKey: ['userProfile'] })).toHaveLength(1);
 
     await signInAs('u-owner-1');
@@ -50,9 +38,9 @@ describe('userProfileProvider', () => {
   });
 
   it('reports a failed read as its error', async () => {
-    kit = appTestKit(backend.url);
+    open();
     await signInAs('u-buyer-1');
-    backend.ctx.injections.push({ method: 'GET', path: '/auth/profile', status: 200, body: {}, times: 1 });
+    backend().ctx.injections.push({ method: 'GET', path: '/auth/profile', status: 200, body: {}, times: 1 });
     await expect(readProfile()).rejects.toThrow('Profile response missing data');
   });
 });

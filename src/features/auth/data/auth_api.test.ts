@@ -1,43 +1,25 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '../../../core/network/dio_client';
+import { messageOf } from '../../../test/failures';
 import { AuthApi } from './auth_api';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
+const backend = setupBackendDouble();
 
 function api(options: { baseUrl?: string; receiveTimeoutMs?: number } = {}) {
-  return new AuthApi(buildDio(() => undefined, { baseUrl: backend.url, ...options }));
-}
-
-async function messageOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected the call to fail');
+  return new AuthApi(buildDio(() => undefined, { baseUrl: backend().url, ...options }));
 }
 
 const inject = (path: string, status: number, body?: unknown) =>
-  backend.ctx.injections.push({ method: 'POST', path, status, body, times: 1 });
+  backend().ctx.injections.push({ method: 'POST', path, status, body, times: 1 });
 
 describe('AuthApi.login', () => {
   it('signs in with the e-mail trimmed and the password as typed, without a bearer header', async () => {
     const session = await api().login('  buyer@orvanta.test ', 'Buyer#2026');
     expect(session.user).toMatchObject({ id: 'u-buyer-1', role: 'customer' });
     expect(session.isTokenValid).toBe(true);
-    const sent = backend.ctx.requests[0];
+    const sent = backend().ctx.requests[0];
     expect(sent.body).toEqual({ email: 'buyer@orvanta.test', password: 'Buyer#2026' });
     expect(sent.headers.authorization).toBeUndefined();
   });
@@ -78,14 +60,14 @@ describe('AuthApi.login', () => {
     ['unreachable', { baseUrl: 'http://127.0.0.1:1' }],
     ['too slow', { receiveTimeoutMs: 100 }],
   ])('maps a server that is %s to the connection sentence', async (_label, options) => {
-    backend.ctx.injections.push({ method: 'POST', path: '/auth/login', delayMs: 400 });
+    backend().ctx.injections.push({ method: 'POST', path: '/auth/login', delayMs: 400 });
     expect(await messageOf(api(options).login('buyer@orvanta.test', 'Buyer#2026'))).toBe(
       "We couldn't reach the server. Check that the backend is running and try again.",
     );
   });
 
   it('passes session failures through unchanged', async () => {
-    const expired = await backend.ctx.issueToken(backend.ctx.users[0], -10);
+    const expired = await backend().ctx.issueToken(backend().ctx.users[0], -10);
     inject('/auth/login', 200, { token: expired, user: { id: 'u' } });
     expect(await messageOf(api().login('a@b.ng', 'x'))).toBe('Login token expired');
   });
@@ -113,7 +95,7 @@ describe('password reset and registration', () => {
       message: '',
       expiresAt: null,
     });
-    expect(backend.ctx.requests[0].body).toEqual({ email: 'a@b.ng' });
+    expect(backend().ctx.requests[0].body).toEqual({ email: 'a@b.ng' });
   });
 
   it('passes registration failures on unmapped and requires a user', async () => {
@@ -127,14 +109,14 @@ describe('password reset and registration', () => {
 
 describe('AuthApi.verifyAdmin', () => {
   it('answers yes only for a platform admin with status 200', async () => {
-    const admin = backend.ctx.users.find((user) => user.id === 'u-admin-1')!;
-    const buyer = backend.ctx.users.find((user) => user.id === 'u-buyer-1')!;
-    expect(await api().verifyAdmin(await backend.ctx.issueToken(admin))).toBe(true);
-    expect(await api().verifyAdmin(await backend.ctx.issueToken(buyer))).toBe(false);
-    backend.ctx.injections.push({ method: 'GET', path: '/auth/admin-test', status: 204 });
-    expect(await api().verifyAdmin(await backend.ctx.issueToken(admin))).toBe(false);
-    backend.ctx.requests.length = 0;
+    const admin = backend().ctx.users.find((user) => user.id === 'u-admin-1')!;
+    const buyer = backend().ctx.users.find((user) => user.id === 'u-buyer-1')!;
+    expect(await api().verifyAdmin(await backend().ctx.issueToken(admin))).toBe(true);
+    expect(await api().verifyAdmin(await backend().ctx.issueToken(buyer))).toBe(false);
+    backend().ctx.injections.push({ method: 'GET', path: '/auth/admin-test', status: 204 });
+    expect(await api().verifyAdmin(await backend().ctx.issueToken(admin))).toBe(false);
+    backend().ctx.requests.length = 0;
     expect(await api().verifyAdmin('  ')).toBe(false);
-    expect(backend.ctx.requests).toEqual([]);
+    expect(backend().ctx.requests).toEqual([]);
   });
 });

@@ -41,32 +41,39 @@ export class AuthSessionStorage {
     await this.storage.delete(AUTH_USER_KEY);
   }
 
-  async savePendingInviteToken(token: string): Promise<void> {
-    const trimmed = token.trim();
-    if (trimmed !== '') await this.storage.write(AUTH_PENDING_INVITE_KEY, trimmed);
+  savePendingInviteToken(token: string): Promise<void> {
+    return this.writeTrimmed(AUTH_PENDING_INVITE_KEY, token);
   }
 
-  async readPendingInviteToken(): Promise<string | null> {
-    const value = await this.storage.read(AUTH_PENDING_INVITE_KEY);
-    return value ? value : null;
+  readPendingInviteToken(): Promise<string | null> {
+    return this.readNonEmpty(AUTH_PENDING_INVITE_KEY);
   }
 
   clearPendingInviteToken(): Promise<void> {
     return this.storage.delete(AUTH_PENDING_INVITE_KEY);
   }
 
-  async saveLastEmail(email: string): Promise<void> {
-    const trimmed = email.trim();
-    if (trimmed !== '') await this.storage.write(AUTH_LAST_EMAIL_KEY, trimmed);
+  saveLastEmail(email: string): Promise<void> {
+    return this.writeTrimmed(AUTH_LAST_EMAIL_KEY, email);
   }
 
-  async readLastEmail(): Promise<string | null> {
-    const value = await this.storage.read(AUTH_LAST_EMAIL_KEY);
-    return value ? value : null;
+  readLastEmail(): Promise<string | null> {
+    return this.readNonEmpty(AUTH_LAST_EMAIL_KEY);
   }
 
   /** Deletes passwords that an earlier release may have left on the device. */
   async deleteLegacyPasswords(): Promise<void> {
     for (const key of LEGACY_PASSWORD_KEYS) await this.storage.delete(key);
+  }
+
+  /** Blank text is not written; what was stored before stays. */
+  private async writeTrimmed(key: string, text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed !== '') await this.storage.write(key, trimmed);
+  }
+
+  private async readNonEmpty(key: string): Promise<string | null> {
+    const value = await this.storage.read(key);
+    return value ? value : null;
   }
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { profileState } from '../../../../tests/backend/routes/profile';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { captureLogs } from '../../../core/logging/logger';
 import { buildDio } from '../../../core/network/dio_client';
 import { classifyHttpFailure } from '../../../core/network/http_failure';
+import { failureOf, messageOf } from '../../../test/failures';
 import { UserAddress, UserProfile } from '../domain/user_profile';
 import {
   ADDRESS_NOT_VERIFIED,
@@ -17,37 +18,17 @@ import {
   SAVED_ADDRESS_UNVERIFIED,
 } from './profile_api';
 
-let backend: BackendDouble;
+const backend = setupBackendDouble();
 let token: string;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(async () => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
-});
 
 async function signedIn(id = 'u-buyer-1') {
-  token = await backend.ctx.issueToken(backend.ctx.users.find((user) => user.id === id)!);
-  return new ProfileApi(buildDio(() => undefined, { baseUrl: backend.url }));
+  token = await backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === id)!);
+  return new ProfileApi(buildDio(() => undefined, { baseUrl: backend().url }));
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
-const messageOf = async (promise: Promise<unknown>) => ((await failureOf(promise)) as Error).message;
 const inject = (method: string, path: string, status: number, body?: unknown) =>
-  backend.ctx.injections.push({ method, path, status, body, times: 1 });
-const sent = (path: string) => backend.ctx.requests.filter((request) => request.path === path);
+  backend().ctx.injections.push({ method, path, status, body, times: 1 });
+const sent = (path: string) => backend().ctx.requests.filter((request) => request.path === path);
 
 const HOME = new UserAddress({ houseNumber: '12', street: 'Admiralty Way', city: 'Lekki', state: 'Lagos' });
 
@@ -81,7 +62,7 @@ describe('ProfileApi', () => {
   ])('%s fails with "Missing auth token" for a blank token and sends nothing', async (_name, call) => {
     const api = await signedIn();
     expect(await messageOf(call(api, '  '))).toBe('Missing auth token');
-    expect(backend.ctx.requests).toEqual([]);
+    expect(backend().ctx.requests).toEqual([]);
   });
 
   it.each([
@@ -149,7 +130,7 @@ describe('ProfileApi', () => {
     try {
       const phone = await api.requestPhoneVerification(token, ' +2348012345678 ');
       const email = await api.requestEmailVerification(token, ' chioma@orvanta.test ');
-      const code = profileState(backend.ctx).verificationCodes.get('u-buyer-1:phone')!.code;
+      const code = profileState(backend().ctx).verificationCodes.get('u-buyer-1:phone')!.code;
       expect(phone).toEqual({ status: 'sent', message: 'Verification code sent', phone: '+2348012345678' });
       expect(email).toEqual({
         status: 'sent',
@@ -165,7 +146,7 @@ describe('ProfileApi', () => {
 
   it('confirms phone and e-mail codes, trimmed, and a wrong one fails with the backend reply', async () => {
     const api = await signedIn();
-    const codes = profileState(backend.ctx).verificationCodes;
+    const codes = profileState(backend().ctx).verificationCodes;
     await api.requestPhoneVerification(token, '+2348012345678');
     const wrong = await failureOf(api.confirmPhoneVerification(token, '000000x'));
     expect(classifyHttpFailure(wrong)).toMatchObject({

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { profileState } from '../../../../tests/backend/routes/profile';
-import type { BackendDouble } from '../../../../tests/backend/server';
-import { appTestKit, renderApp, startBackendInJsdom, type AppTestKit } from '../../../app/test_support';
+import { renderApp, setupAppTests } from '../../../test/app_test_kit';
 import { codeExpiryLine, resetConfirmProblem, resetLoginRoute } from './forgot_password_screen';
 
 const STRONG = 'New#Pass26';
@@ -51,32 +50,18 @@ describe('password reset rules', () => {
   });
 });
 
-let backend: BackendDouble;
-let kit: AppTestKit | null = null;
-beforeAll(async () => {
-  backend = await startBackendInJsdom();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(async () => {
-  kit?.dispose();
-  kit = null;
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
-});
+const { backend, open, kit } = setupAppTests();
 
 async function openAt(at: string) {
-  kit = appTestKit(backend.url, { at });
-  renderApp(kit);
+  const opened = open({ at });
+  renderApp(opened);
   await screen.findByRole('heading', { name: 'Reset your Orvanta password' });
-  return kit;
+  return opened;
 }
 
-const requestsTo = (path: string) => backend.ctx.requests.filter((r) => r.path === path);
-const landedOn = (expected: string) => waitFor(() => expect(kit!.location()).toBe(expected));
-const codeFor = (email: string) => profileState(backend.ctx).resetCodes.get(email)!.code;
+const requestsTo = (path: string) => backend().ctx.requests.filter((r) => r.path === path);
+const landedOn = (expected: string) => waitFor(() => expect(kit().location()).toBe(expected));
+const codeFor = (email: string) => profileState(backend().ctx).resetCodes.get(email)!.code;
 
 async function requestCode(email: string) {
   const user = userEvent.setup();
@@ -137,7 +122,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('shows no expiry line when the reply has none', async () => {
     await openAt('/forgot-password');
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'POST',
       path: '/auth/password-reset/request',
       status: 200,
@@ -178,7 +163,7 @@ describe('ForgotPasswordScreen', () => {
     [503, 'The server hit a problem. Please try again in a moment.'],
   ])('a reset request answered %s shows the fixed sentence', async (status, sentence) => {
     await openAt('/forgot-password');
-    backend.ctx.injections.push({ method: 'POST', path: '/auth/password-reset/request', status, times: 1 });
+    backend().ctx.injections.push({ method: 'POST', path: '/auth/password-reset/request', status, times: 1 });
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), 'buyer@orvanta.test');
     await user.click(screen.getByRole('button', { name: 'Send reset code' }));
@@ -204,8 +189,8 @@ describe('ForgotPasswordScreen', () => {
       newPassword: password,
       confirmPassword: password,
     });
-    expect(kit!.storage.values.get('auth_last_email')).toBe('buyer@orvanta.test');
-    expect(backend.ctx.users.find((u) => u.id === 'u-buyer-1')!.password).toBe(password);
+    expect(kit().storage.values.get('auth_last_email')).toBe('buyer@orvanta.test');
+    expect(backend().ctx.users.find((u) => u.id === 'u-buyer-1')!.password).toBe(password);
 
     const [completedBack] = screen.getAllByRole('button', { name: 'Back to sign in' });
     await user.click(completedBack);
@@ -228,7 +213,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('keeps both buttons disabled while a request runs and sends it once', async () => {
     await openAt('/forgot-password');
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'POST',
       path: '/auth/password-reset/request',
       delayMs: 150,

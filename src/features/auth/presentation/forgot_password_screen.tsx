@@ -1,38 +1,25 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { enqueueSnackbar } from 'notistack';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type FormEvent,
-  type KeyboardEvent,
-  type Ref,
-  type RefObject,
-} from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { formatTimeLabel } from '../../../core/formatters/date_formatter';
 import { logger } from '../../../core/logging/logger';
 import { useService } from '../../../core/state/react';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { TitledPage } from '../../../core/widgets/titled_page';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { authApiProvider, authSessionStorageProvider } from '../application/auth_providers';
 import { isAccountEmail, isStrongPassword } from '../domain/account_form_rules';
+import { AuthForm, focusOnEnter, PasswordField, SignInEmailField } from './auth_form_parts';
 import { readableFailure } from './login_screen';
 
 export const INVALID_EMAIL = 'Please enter a valid email address';
 export const CODE_REQUIRED = 'Reset code is required';
 export const WEAK_PASSWORD = 'Password must be 8+ chars with upper, lower, number, and symbol';
 export const PASSWORDS_DIFFER = 'Passwords do not match';
-const SNACK_BAR_MS = 4000;
 
 export interface ForgotPasswordScreenProps {
   readonly email: string | null;
@@ -66,7 +53,7 @@ export function codeExpiryLine(expiresAt: Date): string {
 }
 
 function snack(text: string): void {
-  if (text.trim() !== '') enqueueSnackbar(text, { autoHideDuration: SNACK_BAR_MS });
+  if (text.trim() !== '') showSnackBar(text);
 }
 
 function StatusCard({
@@ -107,67 +94,6 @@ function StatusCard({
   );
 }
 
-function PasswordField({
-  label,
-  value,
-  onChange,
-  shown,
-  onToggle,
-  inputRef,
-  onKeyDown,
-  enterKeyHint,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  shown: boolean;
-  onToggle: () => void;
-  inputRef?: Ref<HTMLInputElement>;
-  onKeyDown?: (event: KeyboardEvent) => void;
-  enterKeyHint: 'next' | 'done';
-  testId: string;
-}) {
-  const toggleLabel = `${shown ? 'Hide' : 'Show'} ${label.toLowerCase()}`;
-  return (
-    <TextField
-      label={label}
-      type={shown ? 'text' : 'password'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      inputRef={inputRef}
-      onKeyDown={onKeyDown}
-      fullWidth
-      slotProps={{
-        htmlInput: {
-          autoComplete: 'new-password',
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          enterKeyHint,
-          'data-testid': testId,
-        },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title={toggleLabel}>
-                <IconButton
-                  aria-label={toggleLabel}
-                  onClick={onToggle}
-                  onMouseDown={(event) => event.preventDefault()}
-                  edge="end"
-                >
-                  {shown ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
-
 export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
   const navigate = useNavigate();
   const authApi = useService(authApiProvider);
@@ -188,17 +114,10 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
 
   // Sending and confirming exclude each other; the ref sees a second press before React re-renders.
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const codeInput = useRef<HTMLInputElement>(null);
   const newPasswordInput = useRef<HTMLInputElement>(null);
   const confirmInput = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const working = sending || confirming;
 
@@ -275,41 +194,12 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
     else void requestResetCode();
   };
 
-  const focusOnEnter = (event: KeyboardEvent, target: RefObject<HTMLInputElement | null>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      target.current?.focus();
-    }
-  };
-
   const requestLabel = sending ? 'Sending code...' : codeRequested ? 'Resend code' : 'Send reset code';
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <AppBar
-        position="sticky"
-        color="inherit"
-        elevation={0}
-        sx={{ borderBottom: 1, borderColor: 'divider' }}
-      >
-        <Toolbar>
-          <Typography variant="titleLarge" component="div">
-            Forgot password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Forgot password" titleComponent="div">
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', padding: '16px', boxSizing: 'border-box' }}>
-        <Box
-          component="form"
-          noValidate
-          autoComplete="on"
+        <AuthForm
           onSubmit={onSubmit}
           sx={{
             width: '100%',
@@ -327,26 +217,13 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
             Enter your email to request a reset code. Then confirm the code with your new password.
           </Typography>
 
-          <TextField
-            label="Email"
-            name="email"
-            type="text"
+          <SignInEmailField
             value={emailText}
             onChange={(event) => setEmailText(event.target.value)}
             onKeyDown={onEmailKeyDown}
-            fullWidth
+            enterKeyHint={showResetFields ? 'next' : 'send'}
+            testId="password-reset-email"
             sx={{ marginTop: '20px' }}
-            slotProps={{
-              htmlInput: {
-                autoComplete: 'username',
-                inputMode: 'email',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-                enterKeyHint: showResetFields ? 'next' : 'send',
-                'data-testid': 'password-reset-email',
-              },
-            }}
           />
 
           <Button
@@ -405,23 +282,25 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
                   <PasswordField
                     label="New password"
                     value={newPassword}
-                    onChange={setNewPassword}
+                    onChange={(event) => setNewPassword(event.target.value)}
                     shown={showNew}
                     onToggle={() => setShowNew((shown) => !shown)}
                     inputRef={newPasswordInput}
                     onKeyDown={(event) => focusOnEnter(event, confirmInput)}
+                    autoComplete="new-password"
                     enterKeyHint="next"
-                    testId="password-reset-new-password"
+                    inputTestId="password-reset-new-password"
                   />
                   <PasswordField
                     label="Confirm new password"
                     value={confirmPassword}
-                    onChange={setConfirmPassword}
+                    onChange={(event) => setConfirmPassword(event.target.value)}
                     shown={showConfirm}
                     onToggle={() => setShowConfirm((shown) => !shown)}
                     inputRef={confirmInput}
+                    autoComplete="new-password"
                     enterKeyHint="done"
-                    testId="password-reset-confirm-password"
+                    inputTestId="password-reset-confirm-password"
                   />
                   <Button
                     type="submit"
@@ -442,8 +321,8 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
               Back to sign in
             </Button>
           </Box>
-        </Box>
+        </AuthForm>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

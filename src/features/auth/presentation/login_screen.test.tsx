@@ -1,30 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
-import { appTestKit, renderApp, startBackendInJsdom, type AppTestKit } from '../../../app/test_support';
+import { describe, expect, it } from 'vitest';
+import { renderApp, setupAppTests } from '../../../test/app_test_kit';
 import { authSessionProvider, pendingInviteTokenProvider } from '../application/auth_providers';
 
-let backend: BackendDouble;
-let kit: AppTestKit | null = null;
-beforeAll(async () => {
-  backend = await startBackendInJsdom();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  kit?.dispose();
-  kit = null;
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
+const { backend, open, kit } = setupAppTests();
 
 async function openAt(at: string, storage: Record<string, string> = {}) {
-  kit = appTestKit(backend.url, { at, storage });
-  renderApp(kit);
+  const opened = open({ at, storage });
+  renderApp(opened);
   await screen.findByTestId('direct-login-heading');
-  return kit;
+  return opened;
 }
 
 async function signIn(email: string, password: string) {
@@ -35,8 +21,8 @@ async function signIn(email: string, password: string) {
   return user;
 }
 
-const loginRequests = () => backend.ctx.requests.filter((r) => r.path === '/auth/login');
-const landedOn = (expected: string) => waitFor(() => expect(kit!.location()).toBe(expected));
+const loginRequests = () => backend().ctx.requests.filter((r) => r.path === '/auth/login');
+const landedOn = (expected: string) => waitFor(() => expect(kit().location()).toBe(expected));
 
 describe('LoginScreen', () => {
   it('offers both workspaces and the store without a target, and lands on "/chat"', async () => {
@@ -46,7 +32,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Sign in to manage your business.')).toBeInTheDocument();
     await signIn('buyer@orvanta.test', 'Buyer#2026');
     await landedOn('/chat');
-    expect(kit!.scope.read(authSessionProvider).session?.user.id).toBe('u-buyer-1');
+    expect(kit().scope.read(authSessionProvider).session?.user.id).toBe('u-buyer-1');
   });
 
   it('shows the wrong-password sentence and clears it on typing', async () => {
@@ -57,7 +43,7 @@ describe('LoginScreen', () => {
     );
     await user.type(screen.getByLabelText('Password'), 'x');
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(kit!.scope.read(authSessionProvider).session).toBeNull();
+    expect(kit().scope.read(authSessionProvider).session).toBeNull();
   });
 
   it('asks for both fields before sending anything', async () => {
@@ -76,8 +62,8 @@ describe('LoginScreen', () => {
     await signIn('  Buyer@Orvanta.TEST', 'Buyer#2026');
     await landedOn('/chat');
     expect(loginRequests()[0].body).toEqual({ email: 'buyer@orvanta.test', password: 'Buyer#2026' });
-    expect(kit!.storage.values.get('auth_last_email')).toBe('buyer@orvanta.test');
-    const stored = [...kit!.storage.values.entries()];
+    expect(kit().storage.values.get('auth_last_email')).toBe('buyer@orvanta.test');
+    const stored = [...kit().storage.values.entries()];
     expect(stored.map(([key]) => key).sort()).toEqual(['auth_last_email', 'auth_token', 'auth_user']);
     expect(stored.some(([, value]) => value.includes('Buyer#2026'))).toBe(false);
   });
@@ -128,7 +114,7 @@ describe('LoginScreen', () => {
   });
 
   it('sends one request for a quick double press', async () => {
-    backend.ctx.injections.push({ method: 'POST', path: '/auth/login', delayMs: 150, times: 1 });
+    backend().ctx.injections.push({ method: 'POST', path: '/auth/login', delayMs: 150, times: 1 });
     await openAt('/login');
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), 'buyer@orvanta.test');
@@ -149,8 +135,8 @@ describe('LoginScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Use a staff or business owner account to open the staff workspace.',
     );
-    expect(kit!.scope.read(authSessionProvider).session).toBeNull();
-    expect(kit!.storage.values.has('auth_last_email')).toBe(false);
+    expect(kit().scope.read(authSessionProvider).session).toBeNull();
+    expect(kit().storage.values.has('auth_last_email')).toBe(false);
   });
 
   it('takes a staff member to the staff workspace when chosen', async () => {
@@ -171,7 +157,7 @@ describe('LoginScreen', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent(
         'Use a staff or business owner account to access production. Customer accounts cannot use this link.',
       );
-      expect(kit!.scope.read(authSessionProvider).session).toBeNull();
+      expect(kit().scope.read(authSessionProvider).session).toBeNull();
     } else {
       await landedOn(destination);
     }
@@ -179,26 +165,26 @@ describe('LoginScreen', () => {
 
   it('collapses a production deep link to the production home', async () => {
     await openAt('/business-production/plan-7/task/t-1');
-    await waitFor(() => expect(kit!.location()).toMatch(/^\/business-login\?next=/));
+    await waitFor(() => expect(kit().location()).toMatch(/^\/business-login\?next=/));
     await signIn('owner@orvanta.test', 'Owner#2026');
     await landedOn('/business-production');
   });
 
   it('goes to the target and deletes a stored invite that is not for it', async () => {
     await openAt('/orders', { auth_pending_invite: 'inv-1' });
-    kit!.scope.read(pendingInviteTokenProvider).set('inv-1');
+    kit().scope.read(pendingInviteTokenProvider).set('inv-1');
     await signIn('buyer@orvanta.test', 'Buyer#2026');
     await landedOn('/orders');
-    expect(kit!.storage.values.has('auth_pending_invite')).toBe(false);
-    expect(kit!.scope.read(pendingInviteTokenProvider).value).toBeNull();
+    expect(kit().storage.values.has('auth_pending_invite')).toBe(false);
+    expect(kit().scope.read(pendingInviteTokenProvider).value).toBeNull();
   });
 
   it('takes the person to a stored invite when there is no target', async () => {
     await openAt('/login', { auth_pending_invite: 'inv 1' });
     await signIn('buyer@orvanta.test', 'Buyer#2026');
     await landedOn('/business-invite?token=inv%201');
-    expect(kit!.scope.read(pendingInviteTokenProvider).value).toBe('inv 1');
-    expect(kit!.storage.values.get('auth_pending_invite')).toBe('inv 1');
+    expect(kit().scope.read(pendingInviteTokenProvider).value).toBe('inv 1');
+    expect(kit().storage.values.get('auth_pending_invite')).toBe('inv 1');
   });
 
   it('goes to password reset without an e-mail when none is typed', async () => {

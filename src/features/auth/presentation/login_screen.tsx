@@ -1,27 +1,13 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import BusinessCenterOutlined from '@mui/icons-material/BusinessCenterOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type FormEvent,
-  type KeyboardEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import {
   freshSignInDestination,
@@ -33,6 +19,7 @@ import {
 import { EmailInputFormatter, normalizeEmail } from '../../../core/formatters/email_formatter';
 import { applyTextInputFormatters, collapsedAtEnd } from '../../../core/formatters/text_input_formatter';
 import { useService } from '../../../core/state/react';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import {
   authApiProvider,
   authSessionProvider,
@@ -41,6 +28,14 @@ import {
   pendingPostLoginRouteProvider,
 } from '../application/auth_providers';
 import type { AuthSession } from '../domain/auth_session';
+import {
+  AuthForm,
+  CenteredAuthPage,
+  focusOnEnter,
+  PasswordField,
+  PrivacyPolicyLink,
+  SignInEmailField,
+} from './auth_form_parts';
 
 export const ENTER_BOTH = 'Enter both your email and password to sign in.';
 export const STAFF_WORKSPACE_REFUSED = 'Use a staff or business owner account to open the staff workspace.';
@@ -116,17 +111,10 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
   const registerRoute = target === null ? '/register' : `/register?next=${encodeURIComponent(target)}`;
 
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const savedSelection = useRef<{ start: number | null; end: number | null } | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let live = true;
@@ -160,13 +148,6 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
     const value = applyTextInputFormatters(event.target, collapsedAtEnd(emailText), [EmailInputFormatter]);
     setEmailText(value.text);
     setError(null);
-  };
-
-  const onEmailKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      passwordInput.current?.focus();
-    }
   };
 
   const togglePassword = () => {
@@ -242,23 +223,8 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
   const passwordKey = `direct-login-password-field-${showPassword ? 'visible' : 'hidden'}`;
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: { xs: 'flex-start', sm: 'center' },
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: { xs: '32px 20px', sm: '48px 24px' },
-        backgroundColor: 'background.default',
-      }}
-    >
-      <Box
-        component="form"
-        noValidate
-        autoComplete="on"
+    <CenteredAuthPage padding={{ xs: '32px 20px', sm: '48px 24px' }}>
+      <AuthForm
         onSubmit={onSubmit}
         sx={{
           width: '100%',
@@ -321,66 +287,29 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
           </Box>
         )}
 
-        <TextField
-          label="Email"
-          name="email"
-          // Text, not "email": the formatter keeps the caret, which e-mail inputs do not expose.
-          type="text"
+        <SignInEmailField
           value={emailText}
           onChange={onEmailChange}
-          onKeyDown={onEmailKeyDown}
+          onKeyDown={(event) => focusOnEnter(event, passwordInput)}
           inputRef={emailInput}
-          fullWidth
-          slotProps={{
-            htmlInput: {
-              autoComplete: 'username',
-              inputMode: 'email',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-              enterKeyHint: 'next',
-              'data-testid': 'direct-login-email-field',
-            },
-          }}
+          enterKeyHint="next"
+          testId="direct-login-email-field"
         />
 
-        <TextField
+        <PasswordField
           label="Password"
           name="password"
-          type={showPassword ? 'text' : 'password'}
           value={password}
           onChange={(event) => {
             setPassword(event.target.value);
             setError(null);
           }}
           inputRef={passwordInput}
-          fullWidth
           data-testid={passwordKey}
-          slotProps={{
-            htmlInput: {
-              autoComplete: 'current-password',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-              enterKeyHint: 'done',
-            },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title={showPassword ? 'Hide password' : 'Show password'}>
-                    <IconButton
-                      aria-label={showPassword ? 'Hide password' : 'Show password'}
-                      onClick={togglePassword}
-                      onMouseDown={(event) => event.preventDefault()}
-                      edge="end"
-                    >
-                      {showPassword ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+          shown={showPassword}
+          onToggle={togglePassword}
+          autoComplete="current-password"
+          enterKeyHint="done"
         />
 
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginTop: '-8px' }}>
@@ -456,17 +385,13 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
               Browse the store
             </Button>
           )}
-          <Button
-            variant="text"
+          <PrivacyPolicyLink
+            testId="direct-login-privacy-policy-link"
             disabled={loading}
-            data-testid="direct-login-privacy-policy-link"
-            onClick={() => void navigate('/privacy')}
             sx={{ textTransform: 'none' }}
-          >
-            Privacy Policy
-          </Button>
+          />
         </Box>
-      </Box>
-    </Box>
+      </AuthForm>
+    </CenteredAuthPage>
   );
 }

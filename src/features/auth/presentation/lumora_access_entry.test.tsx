@@ -2,41 +2,28 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
-import { appTestKit, startBackendInJsdom, type AppTestKit } from '../../../app/test_support';
+import { describe, expect, it } from 'vitest';
 import { AppScopeProvider } from '../../../core/state/react';
+import { setupAppTests } from '../../../test/app_test_kit';
 import { AppTheme } from '../../../theme/app_theme';
 import { authSessionProvider } from '../application/auth_providers';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';
 import { LumoraAccessEntry } from './lumora_access_entry';
 
-let backend: BackendDouble;
-let kit: AppTestKit;
-beforeAll(async () => {
-  backend = await startBackendInJsdom();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  kit.dispose();
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
+const { backend, open, kit } = setupAppTests();
 
 async function showFor(id: string) {
-  kit = appTestKit(backend.url);
-  const user = backend.ctx.users.find((candidate) => candidate.id === id)!;
-  const token = await backend.ctx.issueToken(user);
-  await kit.scope
-    .read(authSessionProvider)
+  open();
+  const user = backend().ctx.users.find((candidate) => candidate.id === id)!;
+  const token = await backend().ctx.issueToken(user);
+  await kit()
+    .scope.read(authSessionProvider)
     .setSession(
       new AuthSession(token, AuthUser.fromJson({ id, role: user.role, staffRole: user.staffRole })),
     );
   render(
-    <AppScopeProvider scope={kit.scope}>
+    <AppScopeProvider scope={kit().scope}>
       <ThemeProvider theme={AppTheme.light()}>
         <SnackbarProvider>
           <LumoraAccessEntry />
@@ -65,13 +52,13 @@ describe('LumoraAccessEntry', () => {
       screen.getByText('Open production forecasts, fixed costs, and pricing intelligence.'),
     ).toBeInTheDocument();
     await userEvent.setup().click(entry()!);
-    await waitFor(() => expect(kit.links.opened).toHaveLength(1));
-    expect(kit.links.opened[0]).toMatch(/^https:\/\/lumora\.orvanta\.test\//);
+    await waitFor(() => expect(kit().links.opened).toHaveLength(1));
+    expect(kit().links.opened[0]).toMatch(/^https:\/\/lumora\.orvanta\.test\//);
   });
 
   it('shows the sentence of a refused link and opens nothing', async () => {
     await showFor('u-owner-1');
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'POST',
       path: '/auth/lumora-access',
       status: 200,
@@ -80,12 +67,12 @@ describe('LumoraAccessEntry', () => {
     });
     await userEvent.setup().click(entry()!);
     expect(await screen.findByText('Orvanta Lumora could not be opened.')).toBeInTheDocument();
-    expect(kit.links.opened).toEqual([]);
+    expect(kit().links.opened).toEqual([]);
   });
 
   it('disappears when the session ends', async () => {
     await showFor('u-owner-1');
-    await act(() => kit.scope.read(authSessionProvider).logout());
+    await act(() => kit().scope.read(authSessionProvider).logout());
     expect(entry()).toBeNull();
   });
 });

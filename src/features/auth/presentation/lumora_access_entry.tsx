@@ -1,8 +1,9 @@
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { enqueueSnackbar } from 'notistack';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useController, useService } from '../../../core/state/react';
 import { AppActionCard } from '../../../core/widgets/app_ui';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { authSessionProvider } from '../application/auth_providers';
 import { lumoraAccessControllerProvider } from '../application/lumora_access_controller';
 import { isSignedIn } from '../domain/auth_session';
@@ -17,14 +18,7 @@ export function LumoraAccessEntry() {
   const session = useController(auth, (state) => state.session);
   const controller = useService(lumoraAccessControllerProvider);
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   if (!isSignedIn(session) || !canAccessLumora(session.user.role, session.user.staffRole ?? '')) return null;
 
@@ -36,7 +30,7 @@ export function LumoraAccessEntry() {
     } catch (error) {
       // Only its own failures carry a sentence for the person; anything else is a fault to surface.
       if (!(error instanceof LumoraAccessException)) throw error;
-      if (mounted.current) enqueueSnackbar(error.message, { autoHideDuration: 4000 });
+      if (mounted.current) showSnackBar(error.message);
     } finally {
       busy.current = false;
     }

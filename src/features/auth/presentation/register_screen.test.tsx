@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendDouble } from '../../../../tests/backend/server';
-import { appTestKit, renderApp, startBackendInJsdom, type AppTestKit } from '../../../app/test_support';
+import { describe, expect, it } from 'vitest';
+import { renderApp, setupAppTests } from '../../../test/app_test_kit';
 import {
   nameFieldsSideBySide,
   registerLoginRoute,
@@ -85,27 +84,13 @@ describe('registration rules', () => {
   });
 });
 
-let backend: BackendDouble;
-let kit: AppTestKit | null = null;
-beforeAll(async () => {
-  backend = await startBackendInJsdom();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(async () => {
-  kit?.dispose();
-  kit = null;
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
-});
+const { backend, open, kit } = setupAppTests();
 
 async function openAt(at: string) {
-  kit = appTestKit(backend.url, { at });
-  renderApp(kit);
+  const opened = open({ at });
+  renderApp(opened);
   await screen.findByTestId('register-heading');
-  return kit;
+  return opened;
 }
 
 async function fill(form: RegisterForm) {
@@ -118,8 +103,8 @@ async function fill(form: RegisterForm) {
   return user;
 }
 
-const registerRequests = () => backend.ctx.requests.filter((r) => r.path === '/auth/register');
-const landedOn = (expected: string) => waitFor(() => expect(kit!.location()).toBe(expected));
+const registerRequests = () => backend().ctx.requests.filter((r) => r.path === '/auth/register');
+const landedOn = (expected: string) => waitFor(() => expect(kit().location()).toBe(expected));
 
 describe('RegisterScreen', () => {
   it('shows each rule under its field on submit and sends nothing', async () => {
@@ -175,18 +160,18 @@ describe('RegisterScreen', () => {
   ])('reports %s and keeps the form filled', async (_name, form, injection, sentence) => {
     await openAt('/register');
     if (injection)
-      backend.ctx.injections.push({ method: 'POST', path: '/auth/register', ...injection, times: 1 });
+      backend().ctx.injections.push({ method: 'POST', path: '/auth/register', ...injection, times: 1 });
     const user = await fill(form);
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     expect(await screen.findByText(sentence)).toBeInTheDocument();
-    expect(kit!.location()).toBe('/register');
+    expect(kit().location()).toBe('/register');
     expect(screen.getByLabelText('Email address')).toHaveValue(form.email);
     expect(screen.getByLabelText('Password')).toHaveValue(form.password);
   });
 
   it('sends one request for a quick double press', async () => {
     await openAt('/register');
-    backend.ctx.injections.push({ method: 'POST', path: '/auth/register', delayMs: 150, times: 1 });
+    backend().ctx.injections.push({ method: 'POST', path: '/auth/register', delayMs: 150, times: 1 });
     await fill(VALID);
     const button = screen.getByRole('button', { name: 'Create account' });
     fireEvent.click(button);

@@ -1,28 +1,31 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { enqueueSnackbar } from 'notistack';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { isJsonMap, textOf } from '../../../core/json/json';
 import { classifyHttpFailure, isConnectionFailure, isHttpFailure } from '../../../core/network/http_failure';
 import { useService } from '../../../core/state/react';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useElementSize } from '../../../core/widgets/use_element_size';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { authApiProvider } from '../application/auth_providers';
 import { SERVER_UNREACHABLE } from '../data/auth_api';
 import { isAccountEmail, isStrongPassword } from '../domain/account_form_rules';
+import {
+  AuthForm,
+  CenteredAuthPage,
+  emailInputAttributes,
+  focusOnEnter,
+  PasswordField,
+  PrivacyPolicyLink,
+} from './auth_form_parts';
 import { readableFailure } from './login_screen';
 
 export const REGISTERED = 'Registration successful. Please login.';
 export const REGISTER_FAILED_PREFIX = 'Register failed: ';
 export const PASSWORD_RULE_LINE = '8+ characters · upper and lowercase · number · symbol';
-const SNACK_BAR_MS = 4000;
 
 export interface RegisterScreenProps {
   /** The page to reach after signing in. */
@@ -84,6 +87,10 @@ export function registerFailureText(error: unknown): string {
   return readableFailure(error);
 }
 
+/** At least 24 px, more where the screen's notches and bars need it. */
+const SAFE_AREA_PADDING =
+  'max(24px, env(safe-area-inset-top)) max(24px, env(safe-area-inset-right)) max(24px, env(safe-area-inset-bottom)) max(24px, env(safe-area-inset-left))';
+
 const EMPTY_FORM: RegisterForm = {
   firstName: '',
   lastName: '',
@@ -91,34 +98,6 @@ const EMPTY_FORM: RegisterForm = {
   password: '',
   confirmPassword: '',
 };
-
-function PasswordToggle({
-  shown,
-  onToggle,
-  showLabel,
-  hideLabel,
-}: {
-  shown: boolean;
-  onToggle: () => void;
-  showLabel: string;
-  hideLabel: string;
-}) {
-  const label = shown ? hideLabel : showLabel;
-  return (
-    <InputAdornment position="end">
-      <Tooltip title={label}>
-        <IconButton
-          aria-label={label}
-          onClick={onToggle}
-          onMouseDown={(event) => event.preventDefault()}
-          edge="end"
-        >
-          {shown ? <VisibilityOff /> : <Visibility />}
-        </IconButton>
-      </Tooltip>
-    </InputAdornment>
-  );
-}
 
 export function RegisterScreen({ next }: RegisterScreenProps) {
   const navigate = useNavigate();
@@ -131,20 +110,13 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
   const loginRoute = registerLoginRoute(next);
 
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const formRef = useRef<HTMLFormElement>(null);
   const formSize = useElementSize(formRef);
   const lastNameInput = useRef<HTMLInputElement>(null);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const confirmInput = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const sideBySide = nameFieldsSideBySide(formSize?.width ?? 0);
 
@@ -165,14 +137,12 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
       });
       if (!mounted.current) return;
       setLoading(false);
-      enqueueSnackbar(REGISTERED, { autoHideDuration: SNACK_BAR_MS });
+      showSnackBar(REGISTERED);
       void navigate(loginRoute);
     } catch (failure) {
       if (!mounted.current) return;
       setLoading(false);
-      enqueueSnackbar(`${REGISTER_FAILED_PREFIX}${registerFailureText(failure)}`, {
-        autoHideDuration: SNACK_BAR_MS,
-      });
+      showSnackBar(`${REGISTER_FAILED_PREFIX}${registerFailureText(failure)}`);
     } finally {
       busy.current = false;
     }
@@ -196,13 +166,6 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
   });
 
   // The keyboard's "next" moves on; only the last field submits.
-  const focusOnEnter = (event: KeyboardEvent, target: RefObject<HTMLInputElement | null>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      target.current?.focus();
-    }
-  };
-
   const plainInput = (autoComplete: string, testId: string) => ({
     autoComplete,
     autoCorrect: 'off',
@@ -210,35 +173,10 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
     'data-testid': testId,
   });
 
-  const passwordInputProps = (autoComplete: string, enterKeyHint: 'next' | 'done', testId: string) => ({
-    autoComplete,
-    autoCorrect: 'off',
-    autoCapitalize: 'none',
-    spellCheck: false,
-    enterKeyHint,
-    'data-testid': testId,
-  });
-
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: { xs: 'flex-start', sm: 'center' },
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding:
-          'max(24px, env(safe-area-inset-top)) max(24px, env(safe-area-inset-right)) max(24px, env(safe-area-inset-bottom)) max(24px, env(safe-area-inset-left))',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <Box
-        component="form"
+    <CenteredAuthPage padding={SAFE_AREA_PADDING}>
+      <AuthForm
         ref={formRef}
-        noValidate
-        autoComplete="on"
         onSubmit={onSubmit}
         sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}
       >
@@ -288,60 +226,36 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
           inputRef={emailInput}
           onKeyDown={(event) => focusOnEnter(event, passwordInput)}
           sx={{ marginTop: '16px' }}
-          slotProps={{
-            htmlInput: {
-              ...plainInput('email', 'register-email'),
-              inputMode: 'email',
-              autoCapitalize: 'none',
-              spellCheck: false,
-            },
-          }}
+          slotProps={{ htmlInput: emailInputAttributes('email', 'next', 'register-email') }}
         />
 
-        <TextField
+        <PasswordField
           label="Password"
-          type={showPassword ? 'text' : 'password'}
           {...field('password')}
           inputRef={passwordInput}
           onKeyDown={(event) => focusOnEnter(event, confirmInput)}
           sx={{ marginTop: '16px' }}
-          slotProps={{
-            htmlInput: passwordInputProps('new-password', 'next', 'register-password'),
-            input: {
-              endAdornment: (
-                <PasswordToggle
-                  shown={showPassword}
-                  onToggle={() => setShowPassword((shown) => !shown)}
-                  showLabel="Show password"
-                  hideLabel="Hide password"
-                />
-              ),
-            },
-          }}
+          shown={showPassword}
+          onToggle={() => setShowPassword((shown) => !shown)}
+          autoComplete="new-password"
+          enterKeyHint="next"
+          inputTestId="register-password"
         />
         <Typography variant="bodySmall" sx={{ color: 'text.secondary', marginTop: '8px' }}>
           {PASSWORD_RULE_LINE}
         </Typography>
 
-        <TextField
+        <PasswordField
           label="Confirm password"
-          type={showConfirm ? 'text' : 'password'}
           {...field('confirmPassword')}
           inputRef={confirmInput}
           sx={{ marginTop: '16px' }}
-          slotProps={{
-            htmlInput: passwordInputProps('new-password', 'done', 'register-confirm-password'),
-            input: {
-              endAdornment: (
-                <PasswordToggle
-                  shown={showConfirm}
-                  onToggle={() => setShowConfirm((shown) => !shown)}
-                  showLabel="Show confirmed password"
-                  hideLabel="Hide confirmed password"
-                />
-              ),
-            },
-          }}
+          shown={showConfirm}
+          onToggle={() => setShowConfirm((shown) => !shown)}
+          toggleSubject="confirmed password"
+          autoComplete="new-password"
+          enterKeyHint="done"
+          inputTestId="register-confirm-password"
         />
 
         <Button
@@ -372,16 +286,9 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
           </Button>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button
-            variant="text"
-            disabled={loading}
-            data-testid="register-privacy-policy-link"
-            onClick={() => void navigate('/privacy')}
-          >
-            Privacy Policy
-          </Button>
+          <PrivacyPolicyLink testId="register-privacy-policy-link" disabled={loading} />
         </Box>
-      </Box>
-    </Box>
+      </AuthForm>
+    </CenteredAuthPage>
   );
 }

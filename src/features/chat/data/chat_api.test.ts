@@ -1,29 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { captureLogs } from '../../../core/logging/logger';
 import { buildDio } from '../../../core/network/dio_client';
 import { classifyHttpFailure } from '../../../core/network/http_failure';
 import { ChatFormatError } from '../domain/chat_unread_snapshot';
 import { ChatApi } from './chat_api';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-  backend.ctx.stores.delete('chat');
-});
+const backend = setupBackendDouble();
 
-const api = () => new ChatApi(buildDio(() => undefined, { baseUrl: backend.url }));
-const buyerToken = () => backend.ctx.issueToken(backend.ctx.users.find((user) => user.id === 'u-buyer-1')!);
+const api = () => new ChatApi(buildDio(() => undefined, { baseUrl: backend().url }));
+const buyerToken = () =>
+  backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === 'u-buyer-1')!);
 const reply = (body: unknown) =>
-  backend.ctx.injections.push({ method: 'GET', path: '/chat/unread', status: 200, body });
+  backend().ctx.injections.push({ method: 'GET', path: '/chat/unread', status: 200, body });
 
 describe('ChatApi.fetchUnreadTotal', () => {
   it("reads the signed-in user's totals with the bearer header", async () => {
@@ -35,7 +25,7 @@ describe('ChatApi.fetchUnreadTotal', () => {
       ['c-buyer-seller-2', 1],
     ]);
     expect(Number.isNaN(Date.parse(snapshot.observedAt))).toBe(false);
-    expect(backend.ctx.requests.at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(backend().ctx.requests.at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it('sends a token of blanks as it is, without refusing it first', async () => {
@@ -43,7 +33,7 @@ describe('ChatApi.fetchUnreadTotal', () => {
       (error) => classifyHttpFailure(error).status === 401,
     );
     // HTTP drops the trailing blanks of a header value on the way.
-    expect(backend.ctx.requests.at(-1)?.headers.authorization).toBe('Bearer');
+    expect(backend().ctx.requests.at(-1)?.headers.authorization).toBe('Bearer');
   });
 
   it.each([
@@ -84,7 +74,7 @@ describe('ChatApi.fetchUnreadTotal', () => {
 
   it('passes HTTP failures on unchanged and logs them without the reply body', async () => {
     const logs = captureLogs({ debugBuild: true });
-    backend.ctx.injections.push({
+    backend().ctx.injections.push({
       method: 'GET',
       path: '/chat/unread',
       status: 503,

@@ -1,47 +1,31 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '../../../core/network/dio_client';
 import { dioProvider } from '../../../core/network/network_providers';
 import { AppScope } from '../../../core/state/app_scope';
+import { failureOf } from '../../../test/failures';
 import { AddressAutocompleteApi, addressAutocompleteApiProvider } from './address_autocomplete_api';
 
-let backend: BackendDouble;
+const backend = setupBackendDouble();
 let token: string;
 let api: AddressAutocompleteApi;
 beforeAll(async () => {
-  backend = await startBackend();
-  token = await backend.ctx.issueToken(backend.ctx.users[2]);
+  token = await backend().ctx.issueToken(backend().ctx.users[2]);
   const scope = new AppScope().override(
     dioProvider,
-    buildDio(() => undefined, { baseUrl: backend.url }),
+    buildDio(() => undefined, { baseUrl: backend().url }),
   );
   api = scope.read(addressAutocompleteApiProvider);
 });
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-});
 
 const inject = (path: string, body: unknown) =>
-  backend.ctx.injections.push({ method: 'GET', path, status: 200, body, times: 1 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+  backend().ctx.injections.push({ method: 'GET', path, status: 200, body, times: 1 });
 
 describe('AddressAutocompleteApi', () => {
   it('asks for suggestions with the query encoded and the bearer token', async () => {
     expect(await api.fetchSuggestions('Admiralty & Way', token)).toEqual([]);
-    const [request] = backend.ctx.requests;
+    const [request] = backend().ctx.requests;
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
     const found = await api.fetchSuggestions('12 admiralty way, lekki', token);
     expect(found).toEqual([
@@ -84,6 +68,6 @@ describe('AddressAutocompleteApi', () => {
   it('fails with "Missing auth token" before sending anything', async () => {
     expect(((await failureOf(api.fetchSuggestions('abc', ' '))) as Error).message).toBe('Missing auth token');
     expect(((await failureOf(api.fetchPlaceDetails('p', ''))) as Error).message).toBe('Missing auth token');
-    expect(backend.ctx.requests).toEqual([]);
+    expect(backend().ctx.requests).toEqual([]);
   });
 });

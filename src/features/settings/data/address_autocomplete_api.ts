@@ -16,15 +16,7 @@ export class AddressAutocompleteApi {
   constructor(private readonly http: Dio) {}
 
   async fetchSuggestions(query: string, token: string): Promise<AddressSuggestion[]> {
-    const headers = bearerHeaders(token);
-    const reply = replyObject(
-      (
-        await this.http.get<unknown>('/auth/address/autocomplete', {
-          headers,
-          params: new URLSearchParams({ query }),
-        })
-      ).data,
-    );
+    const reply = await this.getObject('/auth/address/autocomplete', token, { query });
     const list = reply.suggestions ?? [];
     if (!Array.isArray(list)) throw new TypeError('Address suggestions are not a list.');
     return list.map((item) => {
@@ -34,16 +26,14 @@ export class AddressAutocompleteApi {
   }
 
   async fetchPlaceDetails(placeId: string, token: string): Promise<UserAddress> {
-    const headers = bearerHeaders(token);
-    const reply = replyObject(
-      (
-        await this.http.get<unknown>('/auth/address/place-details', {
-          headers,
-          params: new URLSearchParams({ placeId }),
-        })
-      ).data,
-    );
+    const reply = await this.getObject('/auth/address/place-details', token, { placeId });
     return UserAddress.fromJson(reply.address ?? {});
+  }
+
+  private async getObject(path: string, token: string, query: Record<string, string>): Promise<JsonMap> {
+    const headers = bearerHeaders(token);
+    const response = await this.http.get<unknown>(path, { headers, params: new URLSearchParams(query) });
+    return replyObject(response.data);
   }
 }
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueState } from '../../../../tests/backend/routes/catalogue';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '../../../core/network/dio_client';
 import { classifyHttpFailure } from '../../../core/network/http_failure';
+import { failureOf } from '../../../test/failures';
 import {
   BUSINESS_REGISTRATION_UNAVAILABLE,
   CatalogueFormatError,
@@ -15,18 +16,7 @@ import {
   UNEXPECTED_CATALOGUE_PAGE,
 } from './product_api';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-  backend.ctx.stores.delete('catalogue');
-});
+const backend = setupBackendDouble();
 
 const TOMATO_ID = '66b1c0de0000000000000017';
 const TOMATO_PLAN = '66a0fa1a0000000000000001';
@@ -35,7 +25,7 @@ const PEPPER_PLAN = '66a0fa1a0000000000000002';
 function api(options: { token?: string | null; baseUrl?: string; receiveTimeoutMs?: number } = {}) {
   const waits: number[] = [];
   const dio = buildDio(() => undefined, {
-    baseUrl: options.baseUrl ?? backend.url,
+    baseUrl: options.baseUrl ?? backend().url,
     receiveTimeoutMs: options.receiveTimeoutMs,
   });
   const client = new ProductApi(dio, () => options.token ?? null, {
@@ -47,7 +37,7 @@ function api(options: { token?: string | null; baseUrl?: string; receiveTimeoutM
 }
 
 async function buyerToken(): Promise<string> {
-  return backend.ctx.issueToken(backend.ctx.users.find((user) => user.role === 'customer')!);
+  return backend().ctx.issueToken(backend().ctx.users.find((user) => user.role === 'customer')!);
 }
 
 function inject(
@@ -55,19 +45,10 @@ function inject(
   injection: { status?: number; body?: unknown; delayMs?: number; times?: number },
   method = 'GET',
 ) {
-  backend.ctx.injections.push({ method, path, ...injection });
+  backend().ctx.injections.push({ method, path, ...injection });
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
-
-const requested = () => backend.ctx.requests.map((request) => request.path);
+const requested = () => backend().ctx.requests.map((request) => request.path);
 
 describe('ProductApi public reads', () => {
   it('reads a catalogue page with page and limit and without an Authorization header', async () => {
@@ -75,8 +56,8 @@ describe('ProductApi public reads', () => {
     const page = await client.fetchProductPage(1, 'everything');
     expect(page.products.length).toBeGreaterThanOrEqual(30);
     expect(page.hasNext).toBe(false);
-    expect(page.products[0].imageUrl).toBe(`${backend.url}/media/catalogue/white-yam.svg`);
-    const [request] = backend.ctx.requests;
+    expect(page.products[0].imageUrl).toBe(`${backend().url}/media/catalogue/white-yam.svg`);
+    const [request] = backend().ctx.requests;
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['x-client-app']).toBe('orvanta');
   });
@@ -107,7 +88,7 @@ describe('ProductApi public reads', () => {
   });
 
   it('rejects an answer for another page', async () => {
-    await backend.app.inject({ method: 'POST', url: '/__control/catalogue', payload: { wrongPage: true } });
+    await backend().app.inject({ method: 'POST', url: '/__control/catalogue', payload: { wrongPage: true } });
     const error = await failureOf(api().client.fetchProductPage(1));
     expect((error as Error).message).toBe(UNEXPECTED_CATALOGUE_PAGE);
   });
@@ -202,7 +183,7 @@ describe('ProductApi public reads', () => {
 
 describe('ids in request paths', () => {
   it('sends an id with path characters as one encoded segment and finds the listing', async () => {
-    catalogueState(backend.ctx).products.push({ _id: 'lot 7/a?b#c', name: 'Odd id' });
+    catalogueState(backend().ctx).products.push({ _id: 'lot 7/a?b#c', name: 'Odd id' });
     const product = await api().client.fetchProductById('lot 7/a?b#c');
     expect(product.name).toBe('Odd id');
     expect(requested()).toEqual(['/products/lot%207%2Fa%3Fb%23c']);
@@ -244,8 +225,8 @@ describe('ProductApi pre-order holds', () => {
     const token = await buyerToken();
     const { client } = api({ token });
     const held = await client.reservePreorder(TOMATO_PLAN, '   ', 5);
-    expect(backend.ctx.requests[0].headers.authorization).toBe(`Bearer ${token}`);
-    expect(backend.ctx.requests[0].body).toEqual({ quantity: 5 });
+    expect(backend().ctx.requests[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(backend().ctx.requests[0].body).toEqual({ quantity: 5 });
     expect(held).toMatchObject({
       quantity: 5,
       remaining: 1645,
@@ -262,7 +243,7 @@ describe('ProductApi pre-order holds', () => {
   it('sends the trimmed variant key of a variant hold', async () => {
     const { client } = api({ token: await buyerToken() });
     const held = await client.reservePreorder(PEPPER_PLAN, ' red ', 2.5);
-    expect(backend.ctx.requests[0].body).toEqual({ quantity: 2.5, variantKey: 'red' });
+    expect(backend().ctx.requests[0].body).toEqual({ quantity: 2.5, variantKey: 'red' });
     expect(held.variantLabel).toBe('Red');
   });
 

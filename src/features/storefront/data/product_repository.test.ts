@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueState } from '../../../../tests/backend/routes/catalogue';
-import { startBackend, type BackendDouble } from '../../../../tests/backend/server';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '../../../core/network/dio_client';
+import { failureOf, messageOf } from '../../../test/failures';
 import { Product } from '../domain/product_model';
 import { ProductApi, UNEXPECTED_CATALOGUE_PAGE } from './product_api';
 import {
@@ -14,21 +15,10 @@ import {
   storefrontPriorityFor,
 } from './product_repository';
 
-let backend: BackendDouble;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => {
-  backend.ctx.injections = [];
-  backend.ctx.requests.length = 0;
-  backend.ctx.stores.delete('catalogue');
-});
+const backend = setupBackendDouble();
 
 function repository(): ProductRepository {
-  const dio = buildDio(() => undefined, { baseUrl: backend.url });
+  const dio = buildDio(() => undefined, { baseUrl: backend().url });
   return new ProductRepository(new ProductApi(dio, () => null, { wait: async () => undefined }));
 }
 
@@ -41,45 +31,40 @@ const listings = (count: number, prefix = 'p') =>
 /** Answers the next catalogue pages with these bodies, in order. */
 function pages(...bodies: unknown[]) {
   for (const body of bodies)
-    backend.ctx.injections.push({ method: 'GET', path: '/products', status: 200, body, times: 1 });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected the read to fail');
+    backend().ctx.injections.push({ method: 'GET', path: '/products', status: 200, body, times: 1 });
 }
 
 describe('ProductRepository.fetchCatalog', () => {
   it('reads the fixture catalogue in one request, ranked', async () => {
     const catalogue = await repository().fetchCatalog();
-    expect(catalogue.length).toBe(catalogueState(backend.ctx).products.length);
-    expect(backend.ctx.requests).toHaveLength(1);
+    expect(catalogue.length).toBe(catalogueState(backend().ctx).products.length);
+    expect(backend().ctx.requests).toHaveLength(1);
     const priorities = catalogue.map(storefrontPriorityFor);
     expect(priorities).toEqual([...priorities].sort((a, b) => b - a));
   });
 
   it('pages through a catalogue larger than one page', async () => {
-    catalogueState(backend.ctx).products = listings(230);
+    catalogueState(backend().ctx).products = listings(230);
     const catalogue = await repository().fetchCatalog();
     expect(catalogue).toHaveLength(230);
-    expect(backend.ctx.requests).toHaveLength(3);
+    expect(backend().ctx.requests).toHaveLength(3);
   });
 
   it('reads page 2 after a full page without pagination, and stops on an empty one', async () => {
-    catalogueState(backend.ctx).products = listings(100);
-    await backend.app.inject({ method: 'POST', url: '/__control/catalogue', payload: { pagination: false } });
+    catalogueState(backend().ctx).products = listings(100);
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/catalogue',
+      payload: { pagination: false },
+    });
     expect(await repository().fetchCatalog()).toHaveLength(100);
-    expect(backend.ctx.requests).toHaveLength(2);
+    expect(backend().ctx.requests).toHaveLength(2);
   });
 
   it('gives an empty catalogue after one request', async () => {
     pages({ products: [] });
     expect(await repository().fetchCatalog()).toEqual([]);
-    expect(backend.ctx.requests).toHaveLength(1);
+    expect(backend().ctx.requests).toHaveLength(1);
   });
 
   it.each([
@@ -107,7 +92,7 @@ describe('ProductRepository.fetchCatalog', () => {
     ['a blank id', [{ products: [{ _id: 'a' }, { _id: '   ' }] }], MISSING_CATALOGUE_IDENTITY],
   ])('fails on %s', async (_label, bodies, sentence) => {
     pages(...bodies);
-    expect((await failureOf(repository().fetchCatalog())).message).toBe(sentence);
+    expect(await messageOf(repository().fetchCatalog())).toBe(sentence);
   });
 
   it('keeps the first copy of an id met on two pages', async () => {
@@ -126,11 +111,11 @@ describe('ProductRepository.fetchCatalog', () => {
     const repo = repository();
     const [first, second] = await Promise.all([repo.fetchCatalog(), repo.fetchCatalog()]);
     expect(first).toBe(second);
-    expect(backend.ctx.requests).toHaveLength(1);
-    backend.ctx.injections.push({ method: 'GET', path: '/products', status: 404, times: 1 });
+    expect(backend().ctx.requests).toHaveLength(1);
+    backend().ctx.injections.push({ method: 'GET', path: '/products', status: 404, times: 1 });
     await failureOf(repo.fetchCatalog());
     expect((await repo.fetchCatalog()).length).toBeGreaterThan(0);
-    expect(backend.ctx.requests).toHaveLength(3);
+    expect(backend().ctx.requests).toHaveLength(3);
   });
 
   it('searches the catalogue it read', async () => {

@@ -29,6 +29,11 @@ function trimmedText(value: unknown, whenMissing = ''): string {
   return readTextOr(value, whenMissing).trim();
 }
 
+/** A record's id as sent, from `_id` or else `id`. */
+function recordId(map: JsonMap): string {
+  return readTextOr(firstPresent(map, '_id', 'id'));
+}
+
 /** One item of a listing's gallery. */
 export class ProductGalleryMedia {
   private constructor(
@@ -181,7 +186,7 @@ export class PreorderReserveResult {
     const summary = asJsonMap(map.preorderSummary);
     const charges = asJsonMap(map.charges);
     return new PreorderReserveResult(
-      readTextOr(firstPresent(reservation, '_id', 'id')),
+      recordId(reservation),
       readReal(reservation.quantity),
       readReal(summary.remaining),
       readReal(summary.effectiveCap),
@@ -204,7 +209,7 @@ export class PreorderReleaseResult {
   static fromJson(map: JsonMap): PreorderReleaseResult {
     const reservation = asJsonMap(map.reservation);
     return new PreorderReleaseResult(
-      readTextOr(firstPresent(reservation, '_id', 'id')),
+      recordId(reservation),
       readTextOr(reservation.status),
       readFlag(map.idempotent),
       readInt(asJsonMap(map.preorderSummary).remaining),
@@ -401,7 +406,7 @@ export class Product {
     return new Product(
       readTextOr(map.offeringType, 'product'),
       readTextOr(map.platformPurpose),
-      readTextOr(firstPresent(map, '_id', 'id')),
+      recordId(map),
       readTextOr(firstPresent(map, 'name', 'title')),
       readTextOr(firstPresent(map, 'description', 'shortDescription')),
       readTextOr(firstPresent(map, 'longDescription', 'detailedDescription', 'description')),

@@ -1,7 +1,6 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { TitledPage } from '../../../core/widgets/titled_page';
 
 /** Where privacy and safety questions go; chosen per deployment. */
 export const SAFETY_CONTACT_EMAIL = 'safety@orvanta.app';
@@ -50,26 +49,11 @@ export const GUIDELINE_SECTIONS: readonly { readonly title: string; readonly bod
 /** The public page of content rules for everything people put into the app. */
 export function CommunityGuidelinesScreen() {
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
+    <TitledPage
+      title="Community Guidelines"
+      titleComponent="h1"
+      toolbarSx={{ width: '100%', maxWidth: '860px', mx: 'auto', px: '24px', boxSizing: 'border-box' }}
     >
-      <AppBar
-        position="sticky"
-        color="inherit"
-        elevation={0}
-        sx={{ borderBottom: 1, borderColor: 'divider' }}
-      >
-        <Toolbar sx={{ width: '100%', maxWidth: '860px', mx: 'auto', px: '24px', boxSizing: 'border-box' }}>
-          <Typography variant="titleLarge" component="h1">
-            Community Guidelines
-          </Typography>
-        </Toolbar>
-      </AppBar>
       <Box
         component="main"
         data-testid="community-guidelines-content"
@@ -104,6 +88,6 @@ export function CommunityGuidelinesScreen() {
           Questions about privacy or safety? Write to {SAFETY_CONTACT_EMAIL}.
         </Typography>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

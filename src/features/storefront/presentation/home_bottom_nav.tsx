@@ -13,7 +13,7 @@ import { useController, useService } from '../../../core/state/react';
 import { withOpacity } from '../../../theme/color';
 import { authSessionProvider } from '../../auth/application/auth_providers';
 import { useChatUnreadCount } from '../../chat/application/chat_unread_providers';
-import { HomeBottomNavItem } from './home_bottom_nav_item';
+import { HomeBottomNavItem, type HomeBottomNavItemProps } from './home_bottom_nav_item';
 import { useTextScale } from './text_scale';
 
 /** Check In is offered to these roles exactly as stored: "Staff" gets none. */
@@ -28,6 +28,13 @@ export function bottomNavMetrics(textScale: number): { height: number; twoLines:
   return { height: Math.max(68, 54 + scaled * lines), twoLines: lines === 2 };
 }
 
+type NavEntry = Pick<HomeBottomNavItemProps, 'testId' | 'label' | 'icon' | 'selectedIcon' | 'badgeCount'> & {
+  /** The index the bar reports for this item, and selects it by. */
+  readonly index: number;
+  /** What a tap does instead of reporting the index. */
+  readonly onTap?: () => void;
+};
+
 /** The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts, check-in (3). */
 export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   const theme = useTheme();
@@ -36,6 +43,42 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
   const unread = useChatUnreadCount();
   const { height, twoLines } = bottomNavMetrics(useTextScale());
+  const entries: NavEntry[] = [
+    {
+      testId: 'bottom-nav-storefront',
+      label: 'Storefront',
+      icon: StorefrontOutlined,
+      selectedIcon: StorefrontRounded,
+      index: 0,
+    },
+    {
+      testId: 'bottom-nav-chat',
+      label: 'Chat',
+      icon: ChatBubbleOutlineOutlined,
+      selectedIcon: ChatBubbleRounded,
+      index: 1,
+      badgeCount: unread,
+    },
+    ...(showsCheckIn(role)
+      ? [
+          {
+            testId: 'bottom-nav-check-in',
+            label: 'Check In',
+            icon: EventAvailableOutlined,
+            selectedIcon: EventAvailableRounded,
+            index: 3,
+            onTap: () => void navigate('/check-in'),
+          },
+        ]
+      : []),
+    {
+      testId: 'bottom-nav-settings',
+      label: 'Settings',
+      icon: SettingsOutlined,
+      selectedIcon: SettingsRounded,
+      index: 2,
+    },
+  ];
   return (
     <Box
       component="nav"
@@ -50,45 +93,19 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
       }}
     >
       <Box sx={{ display: 'flex', height: `${height}px` }}>
-        <HomeBottomNavItem
-          testId="bottom-nav-storefront"
-          label="Storefront"
-          icon={StorefrontOutlined}
-          selectedIcon={StorefrontRounded}
-          selected={index === 0}
-          twoLineLabels={twoLines}
-          onTap={() => onTap(0)}
-        />
-        <HomeBottomNavItem
-          testId="bottom-nav-chat"
-          label="Chat"
-          icon={ChatBubbleOutlineOutlined}
-          selectedIcon={ChatBubbleRounded}
-          selected={index === 1}
-          badgeCount={unread}
-          twoLineLabels={twoLines}
-          onTap={() => onTap(1)}
-        />
-        {showsCheckIn(role) ? (
+        {entries.map((entry) => (
           <HomeBottomNavItem
-            testId="bottom-nav-check-in"
-            label="Check In"
-            icon={EventAvailableOutlined}
-            selectedIcon={EventAvailableRounded}
-            selected={index === 3}
+            key={entry.testId}
+            testId={entry.testId}
+            label={entry.label}
+            icon={entry.icon}
+            selectedIcon={entry.selectedIcon}
+            selected={index === entry.index}
+            badgeCount={entry.badgeCount}
             twoLineLabels={twoLines}
-            onTap={() => void navigate('/check-in')}
+            onTap={entry.onTap ?? (() => onTap(entry.index))}
           />
-        ) : null}
-        <HomeBottomNavItem
-          testId="bottom-nav-settings"
-          label="Settings"
-          icon={SettingsOutlined}
-          selectedIcon={SettingsRounded}
-          selected={index === 2}
-          twoLineLabels={twoLines}
-          onTap={() => onTap(2)}
-        />
+        ))}
       </Box>
     </Box>
   );

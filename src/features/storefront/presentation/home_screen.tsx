@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { enqueueSnackbar } from 'notistack';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
@@ -18,6 +17,8 @@ import { useScreenWidth } from '../../../core/widgets/app_layout';
 import { AppCenteredState, AppEmptyState, AppResponsiveContent } from '../../../core/widgets/app_ui';
 import { LoadingSkeleton } from '../../../core/widgets/loading_skeleton';
 import { LoadingPullRefresh, type LoadingPullRefreshHandle } from '../../../core/widgets/loading_startup';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { isDarkTheme } from '../../../theme/app_theme';
 import { refreshApp } from '../../../app/app_refresh';
 import { authSessionProvider } from '../../auth/application/auth_providers';
@@ -148,17 +149,11 @@ export function HomeScreen({ q }: { q: string }) {
     setFilters(NO_FILTERS);
   }, [cancelDebounce]);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const pull = useRef<LoadingPullRefreshHandle>(null);
   const handleRefresh = useCallback(
     () => refreshApp(scope, REFRESH_REASON, { isMounted: () => mounted.current }),
-    [scope],
+    [scope, mounted],
   );
   const refreshNow = useCallback(() => {
     void (pull.current?.refresh() ?? handleRefresh());
@@ -185,10 +180,7 @@ export function HomeScreen({ q }: { q: string }) {
       }
       cart.addProduct(product, 1);
       // Lifted above the bottom bar so the bar stays usable while it shows.
-      enqueueSnackbar(`${product.name} added to cart`, {
-        autoHideDuration: 4000,
-        style: { marginBottom: `${navHeight}px` },
-      });
+      showSnackBar(`${product.name} added to cart`, { style: { marginBottom: `${navHeight}px` } });
     },
     [cart, openProduct, role, navHeight],
   );

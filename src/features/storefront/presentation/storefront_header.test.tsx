@@ -28,6 +28,17 @@ function Harness({
   );
 }
 
+/** The header inside the app shell, whose own actions the header shows only when the shell does not. */
+function renderInShell(showUtilityActions: boolean) {
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <AppShellScope actions={<span>shell actions</span>} showUtilityActions={showUtilityActions}>
+        <StorefrontHeader value="" onChange={() => undefined} onSubmit={() => undefined} refreshing={false} />
+      </AppShellScope>
+    </ThemeProvider>,
+  );
+}
+
 describe('StorefrontHeader', () => {
   it('offers the clear button only for non-blank text; clearing reports the empty text twice', async () => {
     const onChange = vi.fn();
@@ -52,36 +63,14 @@ describe('StorefrontHeader', () => {
   });
 
   it('shows only the search field where the shell shows its own actions', () => {
-    render(
-      <ThemeProvider theme={AppTheme.light()}>
-        <AppShellScope actions={<span>shell actions</span>} showUtilityActions>
-          <StorefrontHeader
-            value=""
-            onChange={() => undefined}
-            onSubmit={() => undefined}
-            refreshing={false}
-          />
-        </AppShellScope>
-      </ThemeProvider>,
-    );
+    renderInShell(true);
     expect(screen.getByTestId('storefront_search')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Orvanta' })).not.toBeInTheDocument();
     expect(screen.queryByText('shell actions')).not.toBeInTheDocument();
   });
 
   it("places the shell's actions next to the brand on the storefront", () => {
-    render(
-      <ThemeProvider theme={AppTheme.light()}>
-        <AppShellScope actions={<span>shell actions</span>} showUtilityActions={false}>
-          <StorefrontHeader
-            value=""
-            onChange={() => undefined}
-            onSubmit={() => undefined}
-            refreshing={false}
-          />
-        </AppShellScope>
-      </ThemeProvider>,
-    );
+    renderInShell(false);
     expect(screen.getByRole('img', { name: 'Orvanta' })).toBeInTheDocument();
     expect(screen.getByText('shell actions')).toBeInTheDocument();
   });

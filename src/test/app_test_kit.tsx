@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
-import { vi } from 'vitest';
-import { startBackend, type BackendDouble } from '../../tests/backend/server';
+import { afterEach } from 'vitest';
+import type { BackendDouble } from '../../tests/backend/server';
+import { setupBackendDouble } from '../../tests/backend/test_support';
 import { buildDio, type Dio } from '../core/network/dio_client';
 import { clientSupportProvider, dioProvider } from '../core/network/network_providers';
 import { MemoryAppLifecycle } from '../core/platform/app_lifecycle';
@@ -17,20 +18,8 @@ import { FinancialDisplayState } from '../core/security/financial_display_state'
 import { financialPrivacyProvider } from '../core/security/financial_privacy_provider';
 import { AppScope } from '../core/state/app_scope';
 import { AppScopeProvider } from '../core/state/react';
-import { AppRoot } from './app_root';
-import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from './router/app_router';
-
-/**
- * Starts the backend double inside a jsdom test. jsdom swaps in its own `Uint8Array`, which the
- * token signing library refuses for Node's own byte arrays.
- */
-export function startBackendInJsdom(): Promise<BackendDouble> {
-  const nodeBytes = Object.getPrototypeOf(new TextEncoder().encode('')) as {
-    constructor: Uint8ArrayConstructor;
-  };
-  vi.stubGlobal('Uint8Array', nodeBytes.constructor);
-  return startBackend();
-}
+import { AppRoot } from '../app/app_root';
+import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from '../app/router/app_router';
 
 export interface AppTestKit {
   readonly scope: AppScope;
@@ -44,11 +33,15 @@ export interface AppTestKit {
   dispose(): void;
 }
 
+export interface AppTestKitOptions {
+  /** The first location; "/login" when absent. */
+  at?: string;
+  /** What the secure storage holds at start. */
+  storage?: Record<string, string>;
+}
+
 /** An app scope on in-memory devices and an in-memory router, talking to the backend double. */
-export function appTestKit(
-  backendUrl: string,
-  options: { at?: string; storage?: Record<string, string> } = {},
-): AppTestKit {
+export function appTestKit(backendUrl: string, options: AppTestKitOptions = {}): AppTestKit {
   FinancialDisplayState.reset();
   const scope = new AppScope();
   const storage = new MemorySecureStorage(options.storage);
@@ -92,4 +85,34 @@ export function renderApp(kit: AppTestKit) {
       <AppRoot />
     </AppScopeProvider>,
   );
+}
+
+export interface AppTests {
+  backend(): BackendDouble;
+  /** A kit for the current test, talking to the double; disposed when the test ends. */
+  open(options?: AppTestKitOptions): AppTestKit;
+  /** The kit the current test opened last. */
+  kit(): AppTestKit;
+}
+
+/** The backend double for a test file, and the app kits its tests open. */
+export function setupAppTests(): AppTests {
+  const backend = setupBackendDouble();
+  const opened: AppTestKit[] = [];
+  afterEach(() => {
+    for (const kit of opened.splice(0)) kit.dispose();
+  });
+  return {
+    backend,
+    open: (options) => {
+      const kit = appTestKit(backend().url, options);
+      opened.push(kit);
+      return kit;
+    },
+    kit: () => {
+      const kit = opened.at(-1);
+      if (!kit) throw new Error('No app kit is open in this test');
+      return kit;
+    },
+  };
 }

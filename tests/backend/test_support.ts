@@ -1,0 +1,42 @@
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { startBackend, type BackendDouble } from './server';
+
+/**
+ * Starts the backend double from a test file. A jsdom test swaps in jsdom's own `Uint8Array`, which
+ * the token signing library refuses for Node's byte arrays, so Node's is put back first.
+ */
+export function startBackendInTest(): Promise<BackendDouble> {
+  const nodeBytes = Object.getPrototypeOf(new TextEncoder().encode('')) as {
+    constructor: Uint8ArrayConstructor;
+  };
+  if (nodeBytes.constructor !== Uint8Array) vi.stubGlobal('Uint8Array', nodeBytes.constructor);
+  return startBackend();
+}
+
+/** Brings the double back to its fixture state, through the same reset the browser tests use. */
+export async function resetBackend(backend: BackendDouble): Promise<void> {
+  await backend.app.inject({ method: 'POST', url: '/__control/reset' });
+}
+
+/**
+ * One backend double for the calling test file: started before its first test, reset after each
+ * test (no injections, no recorded requests, fixture data back) and closed after the last one.
+ * The getter reads it inside tests and hooks.
+ */
+export function setupBackendDouble(): () => BackendDouble {
+  let backend: BackendDouble | null = null;
+  beforeAll(async () => {
+    backend = await startBackendInTest();
+  });
+  afterEach(async () => {
+    if (backend) await resetBackend(backend);
+  });
+  afterAll(async () => {
+    await backend?.close();
+    backend = null;
+  });
+  return () => {
+    if (!backend) throw new Error('The backend double runs only while the tests of its file run');
+    return backend;
+  };
+}

@@ -1,0 +1,111 @@
+// What the browser tests and the browser benchmarks start: a build of the app against the backend
+// double, vite preview serving it, and Chromium.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Headless, and nothing that reaches out to the network by itself. */
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, or the first Chromium on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+}
+
+/** Builds the app into `outDir` (under the project, or absolute) with its API at `apiBaseUrl`. */
+export async function buildApp(
+  apiBaseUrl: string,
+  outDir: string,
+  logLevel: 'warn' | 'error' = 'warn',
+): Promise<void> {
+  process.env.VITE_API_BASE_URL = apiBaseUrl;
+  await build({ root, logLevel, build: { outDir, emptyOutDir: true } });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out waiting for ${url}`);
+}
+
+export interface Preview {
+  readonly url: string;
+  stop(): void;
+}
+
+/** Serves the build in `outDir` with vite preview on a free port of 127.0.0.1, once it answers. */
+export async function startPreview(
+  outDir: string,
+  options: { stderr?: 'inherit' | 'ignore' } = {},
+): Promise<Preview> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      `${root}/node_modules/vite/bin/vite.js`,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', options.stderr ?? 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHttp(url, child);
+  } catch (error) {
+    child.kill();
+    throw error;
+  }
+  return { url, stop: () => child.kill() };
+}
