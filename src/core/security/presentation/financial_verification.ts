@@ -1,23 +1,27 @@
 import type { AppScope } from '../../state/app_scope';
 import type { FinancialPrivacySnapshot } from '../financial_privacy_controller';
-import { showFinancialPinFlow } from './financial_pin_flow';
 import { financialPromptContext } from './financial_prompts';
-import { showFinancialSettings } from './financial_security_settings_dialog';
+
+// The dialogs are loaded when first asked for, so pages that never verify do not pay for them.
 
 /**
  * The one way screens ask the person to verify: callers check `allows(category)` first and call
  * this when it is false. With no category, every category the role may view is unlocked.
  */
-export function verifyFinancialView(
+export async function verifyFinancialView(
   scope: AppScope,
   category: string | null = null,
   isCurrent?: () => boolean,
 ): Promise<void> {
-  return showFinancialPinFlow(financialPromptContext(scope), { category, isCurrent });
+  const context = financialPromptContext(scope);
+  const { showFinancialPinFlow } = await import('./financial_pin_flow');
+  return showFinancialPinFlow(context, { category, isCurrent });
 }
 
-export function openFinancialSettings(scope: AppScope, isCurrent?: () => boolean): Promise<void> {
-  return showFinancialSettings(financialPromptContext(scope), { isCurrent });
+export async function openFinancialSettings(scope: AppScope, isCurrent?: () => boolean): Promise<void> {
+  const context = financialPromptContext(scope);
+  const { showFinancialSettings } = await import('./financial_security_settings_dialog');
+  return showFinancialSettings(context, { isCurrent });
 }
 
 /**
