@@ -1,4 +1,5 @@
 import { isJsonMap, readDate } from '../json/json';
+import { isOpenableHttpsUrl } from '../platform/external_links';
 
 export type ClientSupportState = 'supported' | 'upgradeAvailable' | 'unsupported';
 
@@ -26,16 +27,7 @@ export const BARE_UNSUPPORTED_POLICY: ClientSupportPolicy = { state: 'unsupporte
 function readUpdateUrl(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const invalid = () => new ClientSupportFormatError('Invalid update destination');
-  if (typeof value !== 'string' || value.length > 512) throw invalid();
-  let parsed: URL;
-  try {
-    parsed = new URL(value);
-  } catch {
-    throw invalid();
-  }
-  if (parsed.protocol !== 'https:' || parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') {
-    throw invalid();
-  }
+  if (typeof value !== 'string' || value.length > 512 || !isOpenableHttpsUrl(value)) throw invalid();
   return value;
 }
 
