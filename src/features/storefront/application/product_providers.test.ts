@@ -6,7 +6,8 @@ import { MemorySecureStorage } from '../../../core/platform/secure_storage';
 import { AppScope } from '../../../core/state/app_scope';
 import { authSessionProvider } from '../../auth/application/auth_providers';
 import { testSession } from '../../auth/test_support';
-import { createQueryClient } from '../../../core/state/query_client';
+import { refreshApp } from '../../../core/state/app_refresh';
+import { createQueryClient, queryClientProvider } from '../../../core/state/query_client';
 import { ProductPage } from '../data/product_api';
 import { ProductRepository, type ProductCatalogueSource } from '../data/product_repository';
 import { PreorderAvailability, Product } from '../domain/product_model';
@@ -14,6 +15,7 @@ import { sessionTokenReaderProvider } from '../../auth/application/auth_provider
 import {
   productByIdProvider,
   productKeys,
+  productPreorderAvailabilityProvider,
   productRepositoryProvider,
   productsProvider,
   productsQueryProvider,
@@ -134,5 +136,31 @@ describe('sessionTokenReaderProvider', () => {
     await session.read(authSessionProvider).setSession(testSession({ ttlSeconds: -10 }));
     expect(read()).toBeNull();
     session.dispose();
+  });
+});
+
+describe('the app refresh', () => {
+  it('re-reads the catalogue and drops the searches and listings, leaving availability alone', async () => {
+    const key = sessionKey;
+    const list = productsProvider(scope, key);
+    const search = productsSearchProvider(scope, key, 'yam');
+    const query = productsQueryProvider(scope, key, { search: 'rice' });
+    const byId = productByIdProvider(scope, key, 'yam');
+    const availability = productPreorderAvailabilityProvider(scope, key, 'yam');
+    const refreshScope = scope.override(queryClientProvider, client);
+    await Promise.all([
+      client.fetchQuery(list),
+      client.fetchQuery(search),
+      client.fetchQuery(query),
+      client.fetchQuery(byId),
+      client.fetchQuery(availability),
+    ]);
+    const pagesBefore = calls.pages;
+    await refreshApp(refreshScope, 'pull');
+    expect(calls.pages).toBe(pagesBefore + 1);
+    for (const dropped of [search.queryKey, query.queryKey, byId.queryKey]) {
+      expect(client.getQueryState(dropped)?.isInvalidated).toBe(true);
+    }
+    expect(client.getQueryState(availability.queryKey)?.isInvalidated).toBe(false);
   });
 });
