@@ -39,7 +39,9 @@ export class FinancialPrivacyApi extends ApiClient {
   }
 
   async metadata(): Promise<JsonMap> {
-    const response = await this.http.get<unknown>('/business/financial-privacy', { headers: this.authHeaders() });
+    const response = await this.http.get<unknown>('/business/financial-privacy', {
+      headers: this.authHeaders(),
+    });
     return copyOfObject(response.data);
   }
 
@@ -54,7 +56,11 @@ export class FinancialPrivacyApi extends ApiClient {
   }
 
   async completePinSetup(challenge: string, pin: string): Promise<void> {
-    await this.http.put('/business/financial-privacy/pin/setup', { challenge, pin }, { headers: this.authHeaders() });
+    await this.http.put(
+      '/business/financial-privacy/pin/setup',
+      { challenge, pin },
+      { headers: this.authHeaders() },
+    );
   }
 
   async saveDuration(body: JsonMap): Promise<JsonMap> {

@@ -159,7 +159,9 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
   }
 
   private visibleIn(state: FinancialPrivacyState): boolean {
-    return state.viewToken !== null && state.viewStartedAt !== null && this.elapsedMs(state) < state.viewBudgetMs;
+    return (
+      state.viewToken !== null && state.viewStartedAt !== null && this.elapsedMs(state) < state.viewBudgetMs
+    );
   }
 
   /** Some financial view is open. Measured on the monotonic clock only, so device clock changes do not matter. */
@@ -313,7 +315,13 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
     FinancialDisplayState.unlocked = false;
     FinancialDisplayState.categories = new Set();
     this.stopCountdown();
-    this.setState({ viewToken: null, viewCategories: [], viewStartedAt: null, viewBudgetMs: 0, epoch: epoch + 1 });
+    this.setState({
+      viewToken: null,
+      viewCategories: [],
+      viewStartedAt: null,
+      viewBudgetMs: 0,
+      epoch: epoch + 1,
+    });
     if (view && session && this.client) {
       this.postLock(session).catch(() => undefined);
     }
@@ -345,4 +353,3 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
     super.dispose();
   }
 }
-

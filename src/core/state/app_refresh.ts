@@ -29,7 +29,10 @@ export interface AppRefreshOptions {
  * registers it, since core knows no account. 'stop' ends the refresh (the screen closed, or the
  * account changed meanwhile).
  */
-export type AppRefreshRoleSync = (scope: AppScope, options: AppRefreshOptions) => Promise<'continue' | 'stop'>;
+export type AppRefreshRoleSync = (
+  scope: AppScope,
+  options: AppRefreshOptions,
+) => Promise<'continue' | 'stop'>;
 
 let roleSync: AppRefreshRoleSync | null = null;
 
@@ -53,13 +56,15 @@ function markedKeys(client: QueryClient, wanted: AppRefreshMark | null): QueryKe
  * holder marked for it, makes the session's role agree with the profile, then waits for the
  * re-read holders that were in use. Never fails.
  */
-export async function refreshApp(scope: AppScope, reason: string, options: AppRefreshOptions = {}): Promise<void> {
+export async function refreshApp(
+  scope: AppScope,
+  reason: string,
+  options: AppRefreshOptions = {},
+): Promise<void> {
   logger.event('app_refresh', { reason });
   const client = scope.read(queryClientProvider);
   const rereads = markedKeys(client, 'reread');
-  client
-    .invalidateQueries({ predicate: (query) => appRefreshMarkOf(query) !== null })
-    .catch(() => undefined);
+  client.invalidateQueries({ predicate: (query) => appRefreshMarkOf(query) !== null }).catch(() => undefined);
   let next: 'continue' | 'stop' = 'continue';
   try {
     if (roleSync) next = await roleSync(scope, options);
@@ -69,7 +74,9 @@ export async function refreshApp(scope: AppScope, reason: string, options: AppRe
   if (next === 'stop') return;
   await Promise.all(
     rereads.map((queryKey) =>
-      client.refetchQueries({ queryKey, exact: true, type: 'all' }, { cancelRefetch: false }).catch(() => undefined),
+      client
+        .refetchQueries({ queryKey, exact: true, type: 'all' }, { cancelRefetch: false })
+        .catch(() => undefined),
     ),
   );
 }

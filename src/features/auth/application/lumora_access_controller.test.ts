@@ -12,7 +12,10 @@ const backend = setupBackendDouble();
 const tokenFor = (id: string) =>
   backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === id)!);
 const api = (token: string) =>
-  new LumoraAccessApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+  new LumoraAccessApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 const controllerFor = (token: string, links: ExternalLinks) =>
   new LumoraAccessController(api(token), links, () => token);
 const inject = (status: number, body?: unknown) =>
@@ -86,7 +89,10 @@ describe('LumoraAccessApi.createLink', () => {
   });
 
   it('counts an unreachable server as an outage', async () => {
-    const offline = new LumoraAccessApi(buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' }), () => 't');
+    const offline = new LumoraAccessApi(
+      buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' }),
+      () => 't',
+    );
     expect(await failureOf(offline.createLink())).toEqual({
       message: 'Unable to open Orvanta Lumora',
       classification: 'PROVIDER_OUTAGE',
@@ -125,21 +131,17 @@ describe('LumoraAccessController.open', () => {
     const opened: string[] = [];
     const spy = { open: async (url: string) => (opened.push(url), links.open(url)) };
     inject(200, { accessUrl });
-    expect(await failureOf(controllerFor(await tokenFor('u-owner-1'), spy).open())).toEqual(
-      {
-        message: 'Orvanta Lumora could not be opened.',
-        classification: 'UNKNOWN_PROVIDER_ERROR',
-      },
-    );
+    expect(await failureOf(controllerFor(await tokenFor('u-owner-1'), spy).open())).toEqual({
+      message: 'Orvanta Lumora could not be opened.',
+      classification: 'UNKNOWN_PROVIDER_ERROR',
+    });
     expect(opened).toEqual([]);
   });
 
   it('reports a device with nothing able to open the link', async () => {
     const links = new MemoryExternalLinks();
     links.succeed = false;
-    expect(
-      await failureOf(controllerFor(await tokenFor('u-owner-1'), links).open()),
-    ).toEqual({
+    expect(await failureOf(controllerFor(await tokenFor('u-owner-1'), links).open())).toEqual({
       message: 'Orvanta Lumora could not be opened.',
       classification: 'UNKNOWN_PROVIDER_ERROR',
     });

@@ -26,10 +26,12 @@ function setup() {
   return { scope, auth };
 }
 
-const profile = (role: string | null, staffRole: string | null = null) => async (): Promise<ProfileRole> => ({
-  role,
-  staffRole,
-});
+const profile =
+  (role: string | null, staffRole: string | null = null) =>
+  async (): Promise<ProfileRole> => ({
+    role,
+    staffRole,
+  });
 
 afterEach(() => setAppRefreshRoleSync(null));
 

@@ -9,7 +9,10 @@ const backend = setupBackendDouble();
 
 function api(options: { baseUrl?: string; receiveTimeoutMs?: number; token?: string } = {}) {
   const { token = null, ...dio } = options;
-  return new AuthApi(buildDio(() => undefined, { baseUrl: backend().url, ...dio }), () => token);
+  return new AuthApi(
+    buildDio(() => undefined, { baseUrl: backend().url, ...dio }),
+    () => token,
+  );
 }
 
 const inject = (path: string, status: number, body?: unknown) =>

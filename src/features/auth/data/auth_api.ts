@@ -65,7 +65,10 @@ const RESET_SENTENCES: FailureSentences = {
 
 /** The sentence for a failed sign-in or password reset call. */
 export function friendlyAuthErrorMessage(error: unknown, fallback: string, operation: AuthOperation): string {
-  return sentenceForError(error, { ...(operation === 'login' ? SIGN_IN_SENTENCES : RESET_SENTENCES), fallback });
+  return sentenceForError(error, {
+    ...(operation === 'login' ? SIGN_IN_SENTENCES : RESET_SENTENCES),
+    fallback,
+  });
 }
 
 /** The account endpoints that work without a session, and the admin probe. */

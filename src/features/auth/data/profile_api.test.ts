@@ -23,7 +23,10 @@ let token: string;
 
 async function signedIn(id = 'u-buyer-1') {
   token = await backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === id)!);
-  return new ProfileApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+  return new ProfileApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 }
 
 const inject = (method: string, path: string, status: number, body?: unknown) =>
@@ -43,22 +46,13 @@ describe('ProfileApi', () => {
   it.each([
     ['fetchProfile', (api: ProfileApi) => api.fetchProfile()],
     ['updateProfile', (api: ProfileApi) => api.updateProfile(UserProfile.fromJson({}))],
-    [
-      'uploadProfileImage',
-      (api: ProfileApi) => api.uploadProfileImage(new Blob(['x']), 'a.png'),
-    ],
-    [
-      'requestPhoneVerification',
-      (api: ProfileApi) => api.requestPhoneVerification('+2348012345678'),
-    ],
+    ['uploadProfileImage', (api: ProfileApi) => api.uploadProfileImage(new Blob(['x']), 'a.png')],
+    ['requestPhoneVerification', (api: ProfileApi) => api.requestPhoneVerification('+2348012345678')],
     ['confirmPhoneVerification', (api: ProfileApi) => api.confirmPhoneVerification('1')],
     ['requestEmailVerification', (api: ProfileApi) => api.requestEmailVerification('')],
     ['confirmEmailVerification', (api: ProfileApi) => api.confirmEmailVerification('1')],
     ['verifyAddress', (api: ProfileApi) => api.verifyAddress(HOME, null, 'home')],
-    [
-      'verifyBusiness with a blank number too',
-      (api: ProfileApi) => api.verifyBusiness('business', ' '),
-    ],
+    ['verifyBusiness with a blank number too', (api: ProfileApi) => api.verifyBusiness('business', ' ')],
   ])('%s fails with "Missing auth token" for a blank token and sends nothing', async (_name, call) => {
     const api = await signedIn();
     token = '  ';

@@ -108,11 +108,7 @@ export class ProfileApi extends ApiClient {
    * Records the address as confirmed by the customer. The reply must say so, and the saved profile
    * must hold a delivery-ready address of that type.
    */
-  async verifyAddress(
-    address: UserAddress,
-    placeId: string | null,
-    type: AddressType,
-  ): Promise<UserProfile> {
+  async verifyAddress(address: UserAddress, placeId: string | null, type: AddressType): Promise<UserProfile> {
     const body: JsonMap = { type, address: address.toUpdateJson(), confirmationMode: 'manual' };
     const place = (placeId ?? '').trim();
     if (place !== '') body.placeId = place;

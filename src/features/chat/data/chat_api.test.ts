@@ -9,7 +9,11 @@ import { ChatApi } from './chat_api';
 
 const backend = setupBackendDouble();
 
-const api = (token: string) => new ChatApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+const api = (token: string) =>
+  new ChatApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 const buyerToken = () =>
   backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === 'u-buyer-1')!);
 const reply = (body: unknown) =>

@@ -14,7 +14,10 @@ beforeEach(() => {
 let api: AddressAutocompleteApi;
 beforeAll(async () => {
   signedInToken = await backend().ctx.issueToken(backend().ctx.users[2]);
-  api = new AddressAutocompleteApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+  api = new AddressAutocompleteApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 });
 
 const inject = (path: string, body: unknown) =>

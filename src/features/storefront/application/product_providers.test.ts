@@ -58,12 +58,12 @@ beforeEach(() => {
   created = 0;
   sessionKey = 'signed-out';
   scope = new AppScope().override(
-      productRepositoryProvider,
-      new SessionProductRepositories(() => {
-        created += 1;
-        return new ProductRepository(counting.source);
-      }),
-    );
+    productRepositoryProvider,
+    new SessionProductRepositories(() => {
+      created += 1;
+      return new ProductRepository(counting.source);
+    }),
+  );
   client = createQueryClient();
 });
 
@@ -119,7 +119,9 @@ describe('product families', () => {
     expect(found.map((product) => product.id)).toEqual(['yam']);
     expect(all).toHaveLength(2);
     expect(calls.pages).toBe(1);
-    expect(productsSearchProvider(scope, sessionKey, ' yam ').queryKey).toEqual(productKeys.search('yam', 'signed-out'));
+    expect(productsSearchProvider(scope, sessionKey, ' yam ').queryKey).toEqual(
+      productKeys.search('yam', 'signed-out'),
+    );
   });
 });
 

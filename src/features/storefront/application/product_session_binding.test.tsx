@@ -13,7 +13,12 @@ import { testSession } from '../../auth/test_support';
 import { ProductPage } from '../data/product_api';
 import { ProductRepository } from '../data/product_repository';
 import { PreorderAvailability, Product } from '../domain/product_model';
-import { productKeys, productRepositoryProvider, SessionProductRepositories, useProducts } from './product_providers';
+import {
+  productKeys,
+  productRepositoryProvider,
+  SessionProductRepositories,
+  useProducts,
+} from './product_providers';
 
 /** Reads the catalogue and nothing else: it watches no session of its own. */
 function CatalogueCount() {
@@ -27,13 +32,17 @@ describe('useProducts', () => {
       cleanup: async () => undefined,
     });
     const source = {
-      fetchProductPage: async () => new ProductPage([Product.fromJson({ _id: 'yam', name: 'White yam' })], false),
+      fetchProductPage: async () =>
+        new ProductPage([Product.fromJson({ _id: 'yam', name: 'White yam' })], false),
       fetchProductById: async (id: string) => Product.fromJson({ _id: id }),
       fetchPreorderAvailability: async () => PreorderAvailability.fromJson({}),
     };
     const scope = new AppScope()
       .override(authSessionProvider, auth)
-      .override(productRepositoryProvider, new SessionProductRepositories(() => new ProductRepository(source)));
+      .override(
+        productRepositoryProvider,
+        new SessionProductRepositories(() => new ProductRepository(source)),
+      );
     const client = scope.read(queryClientProvider);
     render(
       <AppScopeProvider scope={scope}>
@@ -46,7 +55,10 @@ describe('useProducts', () => {
     await act(() => auth.setSession(testSession({ user: { id: 'u-buyer-1' } })));
     await screen.findByText('1 products');
     const watchers = (key: string) =>
-      client.getQueryCache().find({ queryKey: productKeys.list(key), exact: true })?.getObserversCount() ?? 0;
+      client
+        .getQueryCache()
+        .find({ queryKey: productKeys.list(key), exact: true })
+        ?.getObserversCount() ?? 0;
     expect(watchers('u-buyer-1')).toBe(1);
     expect(watchers(SIGNED_OUT_SESSION_KEY)).toBe(0);
     client.clear();
