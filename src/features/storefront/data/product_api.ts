@@ -72,7 +72,7 @@ export function shouldRetryPublicRead(failure: HttpFailure): boolean {
 
 /** The sentence a failed pre-order call shows: the server's own words first. */
 export function preorderFailureMessage(failure: HttpFailure, fallback: string): string {
-  // A failure without a reply has no words of the server's, so the connection rule comes first here too.
+  // Only a reply carries the server's words, so trying the connection rule first changes nothing.
   const sentences: FailureSentences = {
     connection: PREORDER_CONNECTION_INTERRUPTED,
     backendKeys: ['message', 'error'],
