@@ -9,12 +9,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '../core/logging/logger';
 import { appLifecycleProvider } from '../core/platform/platform_services';
+import { setAppRefreshRoleSync } from '../core/state/app_refresh';
 import { queryClientProvider } from '../core/state/query_client';
 import { useAppScope, useController, useService } from '../core/state/react';
 import { LoadingStartup } from '../core/widgets/loading_startup';
 import { SNACK_BAR_MS } from '../core/widgets/snack_bar';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
 import type { AuthSessionController } from '../features/auth/application/auth_session_controller';
+import { profileRoleSync } from '../features/auth/application/profile_role_sync';
 import { isSignedIn } from '../features/auth/domain/auth_session';
 import { AppTheme } from '../theme/app_theme';
 import { appThemeModeProvider, type AppThemeModeNotifier } from '../theme/app_theme_mode';
@@ -39,6 +41,9 @@ export const RESTORING_SESSION = 'Restoring your session';
 export const DRAFT_CLEANUP_FAILED =
   'Saved draft files could not be cleared from this device. Recovery stays blocked until cleanup succeeds.';
 const THEME_ANIMATION = '200ms linear';
+
+// The app refresh makes the session's role follow the profile.
+setAppRefreshRoleSync(profileRoleSync());
 
 // A new router gets a new navigator: only the location carries over, never the page stack.
 const routerKeys = new WeakMap<DataRouter, number>();

@@ -1,9 +1,11 @@
-import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { isJsonMap, readDate, readNumber, readTextList, textOf, type JsonMap } from '../json/json';
+import { readDate, readNumber, readTextList, textOf, type JsonMap } from '../json/json';
 import type { Dio } from '../network/dio_client';
 import { Controller } from '../state/controller';
 import { FinancialDisplayState, isFinanciallyProtectedPage } from './financial_display_state';
+import { FinancialPrivacyApi, type FinancialUnlockReply } from './financial_privacy_api';
 import { financialRequestInterceptor } from './financial_request_interceptor';
+
+export { FINANCIAL_UNAVAILABLE, financialError } from './financial_privacy_api';
 
 export interface FinancialClock {
   /** Milliseconds of a clock that never jumps (not the wall clock). */
@@ -18,6 +20,7 @@ export const systemFinancialClock: FinancialClock = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
+/** What listeners are told; published on every notification, never between. */
 export interface FinancialPrivacySnapshot {
   readonly visible: boolean;
   readonly secondsLeft: number;
@@ -30,26 +33,27 @@ export interface FinancialPrivacySnapshot {
   readonly revision: number;
 }
 
+/**
+ * The controller's whole state: what it is bound to and the open view, which change at once, and
+ * the snapshot last published to listeners.
+ */
+export interface FinancialPrivacyState extends FinancialPrivacySnapshot {
+  readonly boundSessionToken: string | null;
+  readonly boundPagePath: string;
+  readonly viewToken: string | null;
+  readonly viewCategories: readonly string[];
+  readonly viewBudgetMs: number;
+  /** On the monotonic clock; null while no view is open. */
+  readonly viewStartedAt: number | null;
+  readonly epoch: number;
+  readonly generation: number;
+  readonly unlocking: boolean;
+  readonly overlayCover: boolean;
+}
+
 export const COUNTDOWN_TICK_MS = 200;
 
-const ERROR_SENTENCES: Record<string, string> = {
-  FINANCIAL_VERIFICATION_FAILED: 'Verification failed. Check your password or PIN.',
-  FINANCIAL_VERIFICATION_LOCKED: 'Too many attempts. Please wait 15 minutes before trying again.',
-  FINANCIAL_VIEW_FORBIDDEN: 'Your role cannot view this information. Please contact the business owner.',
-  FINANCIAL_PIN_SETUP_EXPIRED: 'Verification expired. Use Back to verify your password again.',
-  FINANCIAL_PIN_INVALID: 'Enter exactly four digits.',
-  FINANCIAL_POLICY_CHANGED: 'Settings changed. Close this window and try again.',
-};
-export const FINANCIAL_UNAVAILABLE = 'Financial verification is unavailable. Please try again.';
 export const SIGN_IN_TO_VERIFY = 'Sign in to verify financial access.';
-
-/** The sentence shown for any failure of a financial request. */
-export function financialError(error: unknown): string {
-  if (error instanceof AxiosError && error.response && isJsonMap(error.response.data)) {
-    return ERROR_SENTENCES[textOf(error.response.data.code)] ?? FINANCIAL_UNAVAILABLE;
-  }
-  return FINANCIAL_UNAVAILABLE;
-}
 
 export function financialViewDurationLabel(seconds: number): string {
   if (seconds === 3600) return '1 hour';
@@ -59,10 +63,9 @@ export function financialViewDurationLabel(seconds: number): string {
 }
 
 /** Milliseconds the server left on the view by its own clock, when the reply says both times. */
-function serverRemainingMs(response: AxiosResponse, expiresAtText: unknown): number | null {
-  const expiresAt = readDate(expiresAtText);
-  const serverDate = textOf(response.headers?.date);
-  const serverNow = serverDate === '' ? Number.NaN : Date.parse(serverDate);
+function serverRemainingMs(reply: FinancialUnlockReply): number | null {
+  const expiresAt = readDate(reply.body.expiresAt);
+  const serverNow = reply.serverDate === '' ? Number.NaN : Date.parse(reply.serverDate);
   if (!expiresAt || Number.isNaN(serverNow)) return null;
   return expiresAt.getTime() - serverNow;
 }
@@ -70,23 +73,12 @@ function serverRemainingMs(response: AxiosResponse, expiresAtText: unknown): num
 /**
  * The whole financial view state: which session and page it is bound to, whether amounts of which
  * categories are visible and for how long, and the epoch that changes on every lock and unlock.
+ * All of it lives in the store; the display mirror for the money formatters is written from it.
  */
-export class FinancialPrivacyController extends Controller<FinancialPrivacySnapshot> {
-  private sessionToken: string | null = null;
-  private pagePath = '/';
-  private viewToken: string | null = null;
-  private viewCategories = new Set<string>();
-  private viewBudgetMs = 0;
-  private viewStartedAt: number | null = null;
+export class FinancialPrivacyController extends Controller<FinancialPrivacyState> {
+  // Owned resources and collaborators, not state.
   private countdown: unknown = null;
-  private epoch = 0;
-  private generation = 0;
   private client: Dio | null = null;
-  private unlocking = false;
-  private promptingFlag = false;
-  private settingsPromptingFlag = false;
-  private overlayCover = false;
-  private revision = 0;
   private currentSessionTokenReader: () => string | null = () => null;
 
   constructor(private readonly clock: FinancialClock = systemFinancialClock) {
@@ -99,42 +91,59 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
       settingsPrompting: false,
       privateOverlayCover: false,
       revision: 0,
+      boundSessionToken: null,
+      boundPagePath: '/',
+      viewToken: null,
+      viewCategories: [],
+      viewBudgetMs: 0,
+      viewStartedAt: null,
+      epoch: 0,
+      generation: 0,
+      unlocking: false,
+      overlayCover: false,
+    });
+  }
+
+  /** Listeners hear published snapshots only, not each change of the state behind them. */
+  override subscribe(listener: (state: FinancialPrivacyState) => void): () => void {
+    return this.store.subscribe((next, previous) => {
+      if (next.revision !== previous.revision) listener(next);
     });
   }
 
   // ---- reads -------------------------------------------------------------------------------
 
   get boundSessionToken(): string | null {
-    return this.sessionToken;
+    return this.state.boundSessionToken;
   }
   get boundPagePath(): string {
-    return this.pagePath;
+    return this.state.boundPagePath;
   }
   get currentViewToken(): string | null {
-    return this.viewToken;
+    return this.state.viewToken;
   }
   get financialEpoch(): number {
-    return this.epoch;
+    return this.state.epoch;
   }
   get sessionGeneration(): number {
-    return this.generation;
+    return this.state.generation;
   }
   get prompting(): boolean {
-    return this.promptingFlag;
+    return this.state.prompting;
   }
   set prompting(value: boolean) {
-    this.promptingFlag = value;
+    this.setState({ prompting: value });
     this.notify();
   }
   get settingsPrompting(): boolean {
-    return this.settingsPromptingFlag;
+    return this.state.settingsPrompting;
   }
   set settingsPrompting(value: boolean) {
-    this.settingsPromptingFlag = value;
+    this.setState({ settingsPrompting: value });
     this.notify();
   }
   get privateOverlayCover(): boolean {
-    return this.overlayCover;
+    return this.state.overlayCover;
   }
 
   /** The token of the session held right now, which may be newer than the bound one. */
@@ -145,32 +154,42 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
     this.currentSessionTokenReader = reader;
   }
 
-  private elapsedMs(): number {
-    return this.viewStartedAt === null ? 0 : this.clock.monotonic() - this.viewStartedAt;
+  private elapsedMs(state: FinancialPrivacyState): number {
+    return state.viewStartedAt === null ? 0 : this.clock.monotonic() - state.viewStartedAt;
+  }
+
+  private visibleIn(state: FinancialPrivacyState): boolean {
+    return (
+      state.viewToken !== null && state.viewStartedAt !== null && this.elapsedMs(state) < state.viewBudgetMs
+    );
   }
 
   /** Some financial view is open. Measured on the monotonic clock only, so device clock changes do not matter. */
   get visible(): boolean {
-    return this.viewToken !== null && this.viewStartedAt !== null && this.elapsedMs() < this.viewBudgetMs;
+    return this.visibleIn(this.state);
   }
 
   allows(category: string): boolean {
-    return this.visible && this.viewCategories.has(category);
+    return this.visible && this.state.viewCategories.includes(category);
   }
 
   get secondsLeft(): number {
-    if (!this.visible) return 0;
-    return Math.floor((this.viewBudgetMs - this.elapsedMs() + 999) / 1000);
+    const state = this.state;
+    if (!this.visibleIn(state)) return 0;
+    return Math.floor((state.viewBudgetMs - this.elapsedMs(state) + 999) / 1000);
   }
 
   // ---- binding ----------------------------------------------------------------------------
 
   bind(sessionToken: string | null, pagePath: string): void {
-    if (sessionToken === this.sessionToken && pagePath === this.pagePath) return;
+    const state = this.state;
+    if (sessionToken === state.boundSessionToken && pagePath === state.boundPagePath) return;
     this.lock({ notify: false });
-    if (sessionToken !== this.sessionToken) this.generation += 1;
-    this.sessionToken = sessionToken;
-    this.pagePath = pagePath;
+    this.setState({
+      generation: this.state.generation + (sessionToken !== state.boundSessionToken ? 1 : 0),
+      boundSessionToken: sessionToken,
+      boundPagePath: pagePath,
+    });
     this.notifyLater();
     FinancialDisplayState.protectedPage = isFinanciallyProtectedPage(sessionToken, pagePath);
   }
@@ -181,11 +200,11 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
   }
 
   coverPrivateOverlays(): void {
-    this.overlayCover = true;
+    this.setState({ overlayCover: true });
   }
 
   clearPrivateOverlayCover(): void {
-    this.overlayCover = false;
+    this.setState({ overlayCover: false });
     this.notify();
   }
 
@@ -196,95 +215,85 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
 
   // ---- requests ---------------------------------------------------------------------------
 
-  private options(token: string): AxiosRequestConfig {
-    return { headers: { Authorization: `Bearer ${token}` } };
+  /** The API client for one session's token, fixed when the call starts. */
+  private apiFor(token: string): FinancialPrivacyApi | null {
+    return this.client ? new FinancialPrivacyApi(this.client, () => token) : null;
   }
 
-  private requireClient(): { client: Dio; token: string } {
-    if (!this.sessionToken || !this.client) throw new Error(SIGN_IN_TO_VERIFY);
-    return { client: this.client, token: this.sessionToken };
+  private requireApi(): { api: FinancialPrivacyApi; token: string } {
+    const token = this.state.boundSessionToken;
+    const api = token ? this.apiFor(token) : null;
+    if (!token || !api) throw new Error(SIGN_IN_TO_VERIFY);
+    return { api, token };
   }
 
   async metadata(): Promise<JsonMap> {
-    const { client, token } = this.requireClient();
-    const response = await client.get<unknown>('/business/financial-privacy', this.options(token));
-    return isJsonMap(response.data) ? { ...response.data } : {};
+    return this.requireApi().api.metadata();
   }
 
   async verifyPinSetup(password: string): Promise<string> {
-    const { client, token } = this.requireClient();
-    const response = await client.post<unknown>(
-      '/business/financial-privacy/pin/verify',
-      { secret: password },
-      this.options(token),
-    );
-    return isJsonMap(response.data) ? textOf(response.data.challenge) : '';
+    return this.requireApi().api.verifyPinSetup(password);
   }
 
   async completePinSetup(challenge: string, pin: string): Promise<void> {
-    const { client, token } = this.requireClient();
-    await client.put('/business/financial-privacy/pin/setup', { challenge, pin }, this.options(token));
+    await this.requireApi().api.completePinSetup(challenge, pin);
   }
 
   async saveDuration(body: JsonMap): Promise<JsonMap> {
-    return this.saveAndLock('/business/financial-privacy/duration', body);
+    const reply = await this.requireApi().api.saveDuration(body);
+    this.lock();
+    return reply;
   }
 
   async saveSettings(body: JsonMap): Promise<JsonMap> {
-    return this.saveAndLock('/business/financial-privacy/policy', body);
-  }
-
-  private async saveAndLock(path: string, body: JsonMap): Promise<JsonMap> {
-    const { client, token } = this.requireClient();
-    const response = await client.put<unknown>(path, body, this.options(token));
+    const reply = await this.requireApi().api.saveSettings(body);
     this.lock();
-    return isJsonMap(response.data) ? { ...response.data } : {};
+    return reply;
   }
 
   private postLock(token: string): Promise<unknown> {
-    if (!this.client) return Promise.resolve();
-    return this.client.post('/business/financial-privacy/lock', undefined, this.options(token));
+    return this.apiFor(token)?.lock() ?? Promise.resolve();
   }
 
   /** Asks the backend for a view of the given categories; resolves whether amounts are visible now. */
   async unlock(categories: readonly string[], pin: string): Promise<boolean> {
-    if (this.unlocking) return false;
-    if (!this.sessionToken) return false;
-    const { client, token } = this.requireClient();
-    this.unlocking = true;
-    const snapshot = { epoch: this.epoch, page: this.pagePath, token };
+    if (this.state.unlocking) return false;
+    if (!this.state.boundSessionToken) return false;
+    const { api, token } = this.requireApi();
+    this.setState({ unlocking: true });
+    const snapshot = { epoch: this.state.epoch, page: this.state.boundPagePath, token };
     try {
-      const response = await client.post<unknown>(
-        '/business/financial-privacy/unlock',
-        { secret: pin, method: 'pin', page: snapshot.page, categories: [...categories] },
-        this.options(token),
-      );
+      const reply = await api.unlock(pin, snapshot.page, categories);
+      const now = this.state;
       const accepted =
         !this.disposed &&
-        this.epoch === snapshot.epoch &&
-        this.pagePath === snapshot.page &&
-        this.sessionToken === snapshot.token;
+        now.epoch === snapshot.epoch &&
+        now.boundPagePath === snapshot.page &&
+        now.boundSessionToken === snapshot.token;
       if (!accepted) {
         // The page, session or view changed meanwhile: withdraw what the server just granted.
         await this.postLock(snapshot.token).catch(() => undefined);
         return false;
       }
-      const reply = isJsonMap(response.data) ? response.data : {};
-      const durationMs = Math.max(0, Math.trunc(readNumber(reply.durationSeconds) ?? 0) * 1000);
-      const remaining = serverRemainingMs(response, reply.expiresAt);
-      this.viewBudgetMs = remaining === null ? durationMs : Math.min(Math.max(remaining, 0), durationMs);
-      this.viewStartedAt = this.clock.monotonic();
-      this.viewToken = textOf(reply.token) || null;
-      this.viewCategories = new Set(readTextList(reply.categories));
-      FinancialDisplayState.categories = new Set(this.viewCategories);
+      const body = reply.body;
+      const durationMs = Math.max(0, Math.trunc(readNumber(body.durationSeconds) ?? 0) * 1000);
+      const remaining = serverRemainingMs(reply);
+      const viewCategories = readTextList(body.categories);
+      this.setState({
+        viewBudgetMs: remaining === null ? durationMs : Math.min(Math.max(remaining, 0), durationMs),
+        viewStartedAt: this.clock.monotonic(),
+        viewToken: textOf(body.token) || null,
+        viewCategories,
+        epoch: now.epoch + 1,
+      });
+      FinancialDisplayState.categories = new Set(viewCategories);
       FinancialDisplayState.unlocked = true;
-      this.epoch += 1;
       this.stopCountdown();
       this.countdown = this.clock.setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
       this.notify();
       return this.visible;
     } finally {
-      this.unlocking = false;
+      this.setState({ unlocking: false });
     }
   }
 
@@ -302,16 +311,17 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
 
   /** Hides everything now. */
   lock({ notify = true }: { notify?: boolean } = {}): void {
-    const session = this.sessionToken;
-    const view = this.viewToken;
-    this.viewToken = null;
-    this.viewCategories = new Set();
+    const { boundSessionToken: session, viewToken: view, epoch } = this.state;
     FinancialDisplayState.unlocked = false;
     FinancialDisplayState.categories = new Set();
     this.stopCountdown();
-    this.viewStartedAt = null;
-    this.viewBudgetMs = 0;
-    this.epoch += 1;
+    this.setState({
+      viewToken: null,
+      viewCategories: [],
+      viewStartedAt: null,
+      viewBudgetMs: 0,
+      epoch: epoch + 1,
+    });
     if (view && session && this.client) {
       this.postLock(session).catch(() => undefined);
     }
@@ -322,16 +332,14 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
 
   private notify(): void {
     if (this.disposed) return;
-    this.revision += 1;
+    const state = this.state;
     this.setState({
-      visible: this.visible,
+      visible: this.visibleIn(state),
       secondsLeft: this.secondsLeft,
-      categories: [...this.viewCategories],
-      financialEpoch: this.epoch,
-      prompting: this.promptingFlag,
-      settingsPrompting: this.settingsPromptingFlag,
-      privateOverlayCover: this.overlayCover,
-      revision: this.revision,
+      categories: [...state.viewCategories],
+      financialEpoch: state.epoch,
+      privateOverlayCover: state.overlayCover,
+      revision: state.revision + 1,
     });
   }
 

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { logger } from '../../../core/logging/logger';
 import { dioProvider } from '../../../core/network/network_providers';
 import {
@@ -7,12 +7,16 @@ import {
 } from '../../../core/notifications/notification_session';
 import { appLifecycleProvider, secureStorageProvider } from '../../../core/platform/platform_services';
 import { financialPrivacyProvider } from '../../../core/security/financial_privacy_provider';
-import { service } from '../../../core/state/app_scope';
+import type { TokenReader } from '../../../core/network/api_client';
+import { appRefreshMeta } from '../../../core/state/app_refresh';
+import { service, type AppScope } from '../../../core/state/app_scope';
+import { useAppScope, useController, useService } from '../../../core/state/react';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { AuthApi } from '../data/auth_api';
 import { AuthSessionStorage } from '../data/auth_session_storage';
-import { isSignedIn, type AuthSession } from '../domain/auth_session';
+import { isSignedIn } from '../domain/auth_session';
 import { AuthSessionController } from './auth_session_controller';
+import { sessionKey, SIGNED_OUT_SESSION_KEY, type SessionKey } from './session_key';
 import { ValueHolder } from './value_holder';
 
 export const authSessionStorageProvider = service(
@@ -64,13 +68,37 @@ export const authSessionProvider = service(
   (controller) => controller.dispose(),
 );
 
-export const authApiProvider = service('authApiProvider', (scope) => new AuthApi(scope.read(dioProvider)));
+/** The token of the session held now, for the API clients to read at call time; null once it expired. */
+export const sessionTokenReaderProvider = service<TokenReader>('sessionTokenReaderProvider', (scope) => {
+  const auth = scope.read(authSessionProvider);
+  return () => (isSignedIn(auth.session) ? auth.session.token : null);
+});
 
-/** Whether the signed-in account is a platform admin, re-read for every session. */
-export function isAdminQuery(api: AuthApi, session: AuthSession | null) {
-  const token = isSignedIn(session) ? session.token : null;
+export const authApiProvider = service(
+  'authApiProvider',
+  (scope) => new AuthApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
+);
+
+export const authKeys = {
+  all: ['auth'] as const,
+  isAdmin: (key: SessionKey) => [...authKeys.all, 'isAdmin', key] as const,
+};
+
+/** Whether the signed-in account is a platform admin, read once per account. */
+export function isAdminProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({
-    queryKey: ['isAdmin', token],
-    queryFn: () => (token === null ? Promise.resolve(false) : api.verifyAdmin(token)),
+    queryKey: authKeys.isAdmin(key),
+    queryFn: () =>
+      key === SIGNED_OUT_SESSION_KEY ? Promise.resolve(false) : scope.read(authApiProvider).verifyAdmin(),
+    meta: appRefreshMeta('reset'),
   });
+}
+
+/** The session key of whoever is signed in now; the component renders again when it changes. */
+export function useSessionKey(): SessionKey {
+  return useController(useService(authSessionProvider), (state) => sessionKey(state.session));
+}
+
+export function useIsAdmin() {
+  return useQuery(isAdminProvider(useAppScope(), useSessionKey()));
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '../../../core/network/dio_client';
-import { MemoryExternalLinks } from '../../../core/platform/external_links';
+import { MemoryExternalLinks, type ExternalLinks } from '../../../core/platform/external_links';
 import { LumoraAccessApi } from '../data/lumora_access_api';
 import { LumoraAccessException } from '../domain/lumora_access';
 import { LumoraAccessController } from './lumora_access_controller';
@@ -11,7 +11,13 @@ const backend = setupBackendDouble();
 
 const tokenFor = (id: string) =>
   backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === id)!);
-const api = () => new LumoraAccessApi(buildDio(() => undefined, { baseUrl: backend().url }));
+const api = (token: string) =>
+  new LumoraAccessApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
+const controllerFor = (token: string, links: ExternalLinks) =>
+  new LumoraAccessController(api(token), links, () => token);
 const inject = (status: number, body?: unknown) =>
   backend().ctx.injections.push({ method: 'POST', path: '/auth/lumora-access', status, body, times: 1 });
 
@@ -29,7 +35,7 @@ async function failureOf(promise: Promise<unknown>): Promise<{ message: string; 
 describe('LumoraAccessApi.createLink', () => {
   it('posts with the bearer token and no body, and returns the access URL', async () => {
     const token = await tokenFor('u-owner-1');
-    const link = await api().createLink(token);
+    const link = await api(token).createLink();
     expect(link.uri).toMatch(/^https:\/\/lumora\.orvanta\.test\/access\?ticket=/);
     const [request] = backend().ctx.requests;
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
@@ -72,19 +78,22 @@ describe('LumoraAccessApi.createLink', () => {
   ])('turns %s into its sentence', async (_name, arrange, message, classification) => {
     const token = await tokenFor('u-owner-1');
     arrange();
-    expect(await failureOf(api().createLink(token))).toEqual({ message, classification });
+    expect(await failureOf(api(token).createLink())).toEqual({ message, classification });
   });
 
   it('passes on the backend refusal for a customer', async () => {
-    expect(await failureOf(api().createLink(await tokenFor('u-buyer-1')))).toEqual({
+    expect(await failureOf(api(await tokenFor('u-buyer-1')).createLink())).toEqual({
       message: 'Orvanta Lumora is available to business owners and managers.',
       classification: 'AUTHENTICATION_ERROR',
     });
   });
 
   it('counts an unreachable server as an outage', async () => {
-    const offline = new LumoraAccessApi(buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' }));
-    expect(await failureOf(offline.createLink('t'))).toEqual({
+    const offline = new LumoraAccessApi(
+      buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' }),
+      () => 't',
+    );
+    expect(await failureOf(offline.createLink())).toEqual({
       message: 'Unable to open Orvanta Lumora',
       classification: 'PROVIDER_OUTAGE',
     });
@@ -94,13 +103,13 @@ describe('LumoraAccessApi.createLink', () => {
 describe('LumoraAccessController.open', () => {
   it('opens the link outside the app for a farm manager', async () => {
     const links = new MemoryExternalLinks();
-    await new LumoraAccessController(api(), links).open(await tokenFor('u-staff-1'));
+    await controllerFor(await tokenFor('u-staff-1'), links).open();
     expect(links.opened).toEqual([expect.stringMatching(/^https:\/\/lumora\.orvanta\.test\//)]);
   });
 
   it('asks for a fresh sign-in for a blank token and sends nothing', async () => {
     const links = new MemoryExternalLinks();
-    expect(await failureOf(new LumoraAccessController(api(), links).open('  '))).toEqual({
+    expect(await failureOf(controllerFor('  ', links).open())).toEqual({
       message: 'Sign in again to open Orvanta Lumora.',
       classification: 'AUTHENTICATION_ERROR',
     });
@@ -122,21 +131,17 @@ describe('LumoraAccessController.open', () => {
     const opened: string[] = [];
     const spy = { open: async (url: string) => (opened.push(url), links.open(url)) };
     inject(200, { accessUrl });
-    expect(await failureOf(new LumoraAccessController(api(), spy).open(await tokenFor('u-owner-1')))).toEqual(
-      {
-        message: 'Orvanta Lumora could not be opened.',
-        classification: 'UNKNOWN_PROVIDER_ERROR',
-      },
-    );
+    expect(await failureOf(controllerFor(await tokenFor('u-owner-1'), spy).open())).toEqual({
+      message: 'Orvanta Lumora could not be opened.',
+      classification: 'UNKNOWN_PROVIDER_ERROR',
+    });
     expect(opened).toEqual([]);
   });
 
   it('reports a device with nothing able to open the link', async () => {
     const links = new MemoryExternalLinks();
     links.succeed = false;
-    expect(
-      await failureOf(new LumoraAccessController(api(), links).open(await tokenFor('u-owner-1'))),
-    ).toEqual({
+    expect(await failureOf(controllerFor(await tokenFor('u-owner-1'), links).open())).toEqual({
       message: 'Orvanta Lumora could not be opened.',
       classification: 'UNKNOWN_PROVIDER_ERROR',
     });

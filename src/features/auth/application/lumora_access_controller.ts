@@ -1,8 +1,10 @@
+import type { TokenReader } from '../../../core/network/api_client';
 import { dioProvider } from '../../../core/network/network_providers';
 import { isOpenableHttpsUrl, type ExternalLinks } from '../../../core/platform/external_links';
 import { externalLinksProvider } from '../../../core/platform/platform_services';
 import { service } from '../../../core/state/app_scope';
 import { LumoraAccessApi } from '../data/lumora_access_api';
+import { sessionTokenReaderProvider } from './auth_providers';
 import { LUMORA_NOT_OPENED, LUMORA_SIGN_IN_AGAIN, LumoraAccessException } from '../domain/lumora_access';
 
 /**
@@ -18,12 +20,15 @@ export class LumoraAccessController {
   constructor(
     private readonly api: LumoraAccessApi,
     private readonly links: ExternalLinks,
+    private readonly readToken: TokenReader,
   ) {}
 
   /** Completes once the device has taken the link; fails with a `LumoraAccessException`. */
-  async open(token: string): Promise<void> {
-    if (token.trim() === '') throw new LumoraAccessException(LUMORA_SIGN_IN_AGAIN, 'AUTHENTICATION_ERROR');
-    const link = await this.api.createLink(token);
+  async open(): Promise<void> {
+    if ((this.readToken() ?? '').trim() === '') {
+      throw new LumoraAccessException(LUMORA_SIGN_IN_AGAIN, 'AUTHENTICATION_ERROR');
+    }
+    const link = await this.api.createLink();
     let opened = false;
     if (isOpenableLumoraUri(link.uri)) {
       try {
@@ -40,7 +45,8 @@ export const lumoraAccessControllerProvider = service(
   'lumoraAccessControllerProvider',
   (scope) =>
     new LumoraAccessController(
-      new LumoraAccessApi(scope.read(dioProvider)),
+      new LumoraAccessApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
       scope.read(externalLinksProvider),
+      scope.read(sessionTokenReaderProvider),
     ),
 );

@@ -5,6 +5,7 @@ import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';
 import { authSessionProvider } from './auth_providers';
 import { userProfileProvider } from './profile_providers';
+import { sessionKey } from './session_key';
 
 const { backend, open, kit } = setupAppTests();
 
@@ -16,7 +17,11 @@ async function signInAs(id: string) {
     .setSession(new AuthSession(token, AuthUser.fromJson({ id, role: user.role })));
 }
 
-const readProfile = () => kit().scope.read(queryClientProvider).fetchQuery(userProfileProvider(kit().scope));
+const readProfile = () => {
+  const scope = kit().scope;
+  const key = sessionKey(scope.read(authSessionProvider).session);
+  return scope.read(queryClientProvider).fetchQuery(userProfileProvider(scope, key));
+};
 
 describe('userProfileProvider', () => {
   it('answers none while signed out, without a request', async () => {

@@ -7,8 +7,12 @@ import { AuthApi } from './auth_api';
 
 const backend = setupBackendDouble();
 
-function api(options: { baseUrl?: string; receiveTimeoutMs?: number } = {}) {
-  return new AuthApi(buildDio(() => undefined, { baseUrl: backend().url, ...options }));
+function api(options: { baseUrl?: string; receiveTimeoutMs?: number; token?: string } = {}) {
+  const { token = null, ...dio } = options;
+  return new AuthApi(
+    buildDio(() => undefined, { baseUrl: backend().url, ...dio }),
+    () => token,
+  );
 }
 
 const inject = (path: string, status: number, body?: unknown) =>
@@ -66,6 +70,15 @@ describe('AuthApi.login', () => {
     );
   });
 
+  it.each([
+    ['no id', { role: 'customer' }],
+    ['a blank id', { id: '  ', role: 'customer' }],
+  ])('refuses a reply whose user has %s with the sign-in failure sentence', async (_label, user) => {
+    const token = await backend().ctx.issueToken(backend().ctx.users[0]);
+    inject('/auth/login', 200, { token, user });
+    expect(await messageOf(api().login('a@b.ng', 'x'))).toBe("We couldn't sign you in right now.");
+  });
+
   it('passes session failures through unchanged', async () => {
     const expired = await backend().ctx.issueToken(backend().ctx.users[0], -10);
     inject('/auth/login', 200, { token: expired, user: { id: 'u' } });
@@ -111,12 +124,14 @@ describe('AuthApi.verifyAdmin', () => {
   it('answers yes only for a platform admin with status 200', async () => {
     const admin = backend().ctx.users.find((user) => user.id === 'u-admin-1')!;
     const buyer = backend().ctx.users.find((user) => user.id === 'u-buyer-1')!;
-    expect(await api().verifyAdmin(await backend().ctx.issueToken(admin))).toBe(true);
-    expect(await api().verifyAdmin(await backend().ctx.issueToken(buyer))).toBe(false);
+    const as = async (user: typeof admin) => api({ token: await backend().ctx.issueToken(user) });
+    expect(await (await as(admin)).verifyAdmin()).toBe(true);
+    expect(await (await as(buyer)).verifyAdmin()).toBe(false);
     backend().ctx.injections.push({ method: 'GET', path: '/auth/admin-test', status: 204 });
-    expect(await api().verifyAdmin(await backend().ctx.issueToken(admin))).toBe(false);
+    expect(await (await as(admin)).verifyAdmin()).toBe(false);
     backend().ctx.requests.length = 0;
-    expect(await api().verifyAdmin('  ')).toBe(false);
+    expect(await api({ token: '  ' }).verifyAdmin()).toBe(false);
+    expect(await api().verifyAdmin()).toBe(false);
     expect(backend().ctx.requests).toEqual([]);
   });
 });

@@ -1,7 +1,15 @@
-import { isJsonMap, readDate, readTextOr, textOf, type JsonMap } from '../../../core/json/json';
+import { isJsonMap, readDate, readTextOr, type JsonMap } from '../../../core/json/json';
 import { logger } from '../../../core/logging/logger';
+import {
+  ApiClient,
+  replyObject,
+  sentenceForError,
+  UNREADABLE_REPLY,
+  type FailureSentences,
+  type TokenReader,
+} from '../../../core/network/api_client';
 import type { Dio } from '../../../core/network/dio_client';
-import { classifyHttpFailure, isConnectionFailure, isHttpFailure } from '../../../core/network/http_failure';
+import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';
 
@@ -41,38 +49,33 @@ export interface PasswordResetConfirmResult {
   readonly message: string;
 }
 
-function replyObject(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('The server sent a reply this app cannot read.');
-  return data;
-}
+const SIGN_IN_SENTENCES: FailureSentences = {
+  connection: SERVER_UNREACHABLE,
+  byStatus: { 401: WRONG_CREDENTIALS, 404: ACTION_UNAVAILABLE },
+  serverError: SERVER_PROBLEM,
+  backendKeys: ['error', 'message'],
+  clientDescription: true,
+  fallback: LOGIN_FALLBACK,
+};
 
-function backendText(data: unknown, ownDescription: string, fallback: string): string {
-  if (isJsonMap(data)) {
-    const error = textOf(data.error).trim();
-    if (error !== '') return error;
-    const message = textOf(data.message).trim();
-    if (message !== '') return message;
-  }
-  const own = ownDescription.trim();
-  return own !== '' ? own : fallback;
-}
+const RESET_SENTENCES: FailureSentences = {
+  ...SIGN_IN_SENTENCES,
+  byStatus: { 404: RESET_UNAVAILABLE },
+};
 
 /** The sentence for a failed sign-in or password reset call. */
 export function friendlyAuthErrorMessage(error: unknown, fallback: string, operation: AuthOperation): string {
-  const failure = classifyHttpFailure(error);
-  if (isConnectionFailure(failure.kind)) return SERVER_UNREACHABLE;
-  const status = failure.status ?? 0;
-  if (operation === 'login' && status === 401) return WRONG_CREDENTIALS;
-  if (status === 404) {
-    return operation === 'login' ? ACTION_UNAVAILABLE : RESET_UNAVAILABLE;
-  }
-  if (status >= 500) return SERVER_PROBLEM;
-  return backendText(failure.data, failure.message, fallback);
+  return sentenceForError(error, {
+    ...(operation === 'login' ? SIGN_IN_SENTENCES : RESET_SENTENCES),
+    fallback,
+  });
 }
 
 /** The account endpoints that work without a session, and the admin probe. */
-export class AuthApi {
-  constructor(private readonly http: Dio) {}
+export class AuthApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
   private async post(
     path: string,
@@ -94,7 +97,10 @@ export class AuthApi {
 
   async login(email: string, password: string): Promise<AuthSession> {
     const reply = await this.post('/auth/login', { email: email.trim(), password }, 'login', LOGIN_FALLBACK);
-    return AuthSession.fromJson(reply);
+    const session = AuthSession.fromJson(reply);
+    // Without an id every such account would share one, and clean-up could not tell them apart.
+    if (session.user.id.trim() === '') throw new AuthApiError(LOGIN_FALLBACK, null);
+    return session;
   }
 
   /** Registration failures reach the caller as the HTTP client raised them. */
@@ -118,7 +124,7 @@ export class AuthApi {
       '',
     );
     const user = reply.user === undefined || reply.user === null ? {} : reply.user;
-    if (!isJsonMap(user)) throw new TypeError('The server sent a reply this app cannot read.');
+    if (!isJsonMap(user)) throw new TypeError(UNREADABLE_REPLY);
     if (Object.keys(user).length === 0) throw new Error(REGISTER_MISSING_USER);
     return AuthUser.fromJson(user);
   }
@@ -157,13 +163,11 @@ export class AuthApi {
     return { status: readTextOr(reply.status), message: readTextOr(reply.message) };
   }
 
-  /** Whether the token belongs to a platform admin; HTTP failures answer no. */
-  async verifyAdmin(token: string): Promise<boolean> {
-    if (token.trim() === '') return false;
+  /** Whether the signed-in account is a platform admin; no token or an HTTP failure answers no. */
+  async verifyAdmin(): Promise<boolean> {
+    if (this.currentToken() === null) return false;
     try {
-      const response = await this.http.get('/auth/admin-test', {
-        headers: { Authorization: `Bearer ${token.trim()}` },
-      });
+      const response = await this.http.get('/auth/admin-test', { headers: this.authHeaders() });
       return response.status === 200;
     } catch (error) {
       if (!isHttpFailure(error)) throw error;

@@ -1,5 +1,10 @@
-import { isJsonMap, readTextOr, textOf } from '../../../core/json/json';
-import { bearerHeaders } from '../../../core/network/auth_headers';
+import { isJsonMap, readTextOr } from '../../../core/json/json';
+import {
+  ApiClient,
+  failureSentence,
+  type FailureSentences,
+  type TokenReader,
+} from '../../../core/network/api_client';
 import type { Dio } from '../../../core/network/dio_client';
 import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
 import {
@@ -13,33 +18,24 @@ import {
 // eslint-disable-next-line no-control-regex
 const URI_WITH_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:[^\s\u0000-\u001f\u007f]*$/;
 
-function backendText(data: unknown): string | null {
-  if (!isJsonMap(data)) return null;
-  for (const key of ['message', 'error']) {
-    const value = data[key];
-    if (value !== undefined && value !== null) {
-      const text = textOf(value);
-      if (text !== '') return text;
-    }
-  }
-  return null;
-}
+const LINK_SENTENCES: FailureSentences = { backendKeys: ['message', 'error'], fallback: LUMORA_UNAVAILABLE };
 
 /** Asks the backend for a one-off access URL into the analytics product. */
-export class LumoraAccessApi {
-  constructor(private readonly http: Dio) {}
+export class LumoraAccessApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async createLink(token: string): Promise<LumoraAccessLink> {
+  async createLink(): Promise<LumoraAccessLink> {
+    const headers = this.authHeaders();
     let data: unknown;
     try {
-      data = (
-        await this.http.post<unknown>('/auth/lumora-access', undefined, { headers: bearerHeaders(token) })
-      ).data;
+      data = (await this.http.post<unknown>('/auth/lumora-access', undefined, { headers })).data;
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
       const failure = classifyHttpFailure(error);
       throw new LumoraAccessException(
-        backendText(failure.data) ?? LUMORA_UNAVAILABLE,
+        failureSentence(failure, LINK_SENTENCES),
         failure.status === 401 || failure.status === 403 ? 'AUTHENTICATION_ERROR' : 'PROVIDER_OUTAGE',
       );
     }

@@ -1,5 +1,5 @@
 import { firstPresent, isJsonMap, readDate, textOf, type JsonMap } from '../../../core/json/json';
-import { bearerHeaders } from '../../../core/network/auth_headers';
+import { ApiClient, replyObject, type TokenReader } from '../../../core/network/api_client';
 import type { Dio } from '../../../core/network/dio_client';
 import { postMultipart } from '../../../core/network/multipart_upload';
 import { CUSTOMER_CONFIRMED, UserAddress, UserProfile } from '../domain/user_profile';
@@ -14,11 +14,6 @@ export const SAVED_ADDRESS_UNVERIFIED = 'Saved address has not been verified. Pl
 export const MISSING_REGISTRATION = 'Missing registration number';
 
 export type AddressType = 'home' | 'company';
-
-function replyObject(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('The server sent a reply this app cannot read.');
-  return data;
-}
 
 /** The reply's `profile`, else its `user`; absent or empty fails with `missing`. */
 function profileOf(reply: JsonMap, missing: string): UserProfile {
@@ -51,36 +46,33 @@ function addressAccepted(reply: JsonMap): boolean {
 }
 
 /** The signed-in user's profile. HTTP failures reach the caller unchanged; screens choose the words. */
-export class ProfileApi {
-  constructor(private readonly http: Dio) {}
+export class ProfileApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  private async get(path: string, token: string): Promise<JsonMap> {
-    const headers = bearerHeaders(token);
+  private async get(path: string): Promise<JsonMap> {
+    const headers = this.authHeaders();
     return replyObject((await this.http.get<unknown>(path, { headers })).data);
   }
 
-  private async send(
-    method: 'post' | 'patch',
-    path: string,
-    token: string,
-    body?: JsonMap,
-  ): Promise<JsonMap> {
-    const headers = bearerHeaders(token);
+  private async send(method: 'post' | 'patch', path: string, body?: JsonMap): Promise<JsonMap> {
+    const headers = this.authHeaders();
     return replyObject((await this.http.request<unknown>({ method, url: path, data: body, headers })).data);
   }
 
-  async fetchProfile(token: string): Promise<UserProfile> {
-    return profileOf(await this.get('/auth/profile', token), PROFILE_MISSING);
+  async fetchProfile(): Promise<UserProfile> {
+    return profileOf(await this.get('/auth/profile'), PROFILE_MISSING);
   }
 
-  async updateProfile(token: string, profile: UserProfile): Promise<UserProfile> {
-    const reply = await this.send('patch', '/auth/profile', token, profile.toUpdateJson());
+  async updateProfile(profile: UserProfile): Promise<UserProfile> {
+    const reply = await this.send('patch', '/auth/profile', profile.toUpdateJson());
     return profileOf(reply, PROFILE_UPDATE_MISSING);
   }
 
   /** Uploads the picture as one file part named `image`; the reply comes back as sent. */
-  async uploadProfileImage(token: string, image: Blob, fileName: string): Promise<JsonMap> {
-    const headers = bearerHeaders(token);
+  async uploadProfileImage(image: Blob, fileName: string): Promise<JsonMap> {
+    const headers = this.authHeaders();
     if (image.size === 0) throw new Error(MISSING_IMAGE);
     const form = new FormData();
     form.append('image', image, fileName);
@@ -90,25 +82,25 @@ export class ProfileApi {
   }
 
   /** The caller passes the number in its "+234" form. */
-  async requestPhoneVerification(token: string, phone: string): Promise<JsonMap> {
-    const reply = await this.send('post', '/auth/phone-verification/request', token, { phone: phone.trim() });
+  async requestPhoneVerification(phone: string): Promise<JsonMap> {
+    const reply = await this.send('post', '/auth/phone-verification/request', { phone: phone.trim() });
     return withoutOneTimeCode(reply);
   }
 
-  async confirmPhoneVerification(token: string, code: string): Promise<JsonMap> {
-    const reply = await this.send('post', '/auth/phone-verification/confirm', token, { code: code.trim() });
+  async confirmPhoneVerification(code: string): Promise<JsonMap> {
+    const reply = await this.send('post', '/auth/phone-verification/confirm', { code: code.trim() });
     return withoutOneTimeCode(reply);
   }
 
   /** A blank e-mail asks for a code to the account's own address: no body at all. */
-  async requestEmailVerification(token: string, email: string): Promise<JsonMap> {
+  async requestEmailVerification(email: string): Promise<JsonMap> {
     const trimmed = email.trim();
     const body = trimmed === '' ? undefined : { email: trimmed };
-    return withoutOneTimeCode(await this.send('post', '/auth/email-verification/request', token, body));
+    return withoutOneTimeCode(await this.send('post', '/auth/email-verification/request', body));
   }
 
-  async confirmEmailVerification(token: string, code: string): Promise<JsonMap> {
-    const reply = await this.send('post', '/auth/email-verification/confirm', token, { code: code.trim() });
+  async confirmEmailVerification(code: string): Promise<JsonMap> {
+    const reply = await this.send('post', '/auth/email-verification/confirm', { code: code.trim() });
     return withoutOneTimeCode(reply);
   }
 
@@ -116,16 +108,11 @@ export class ProfileApi {
    * Records the address as confirmed by the customer. The reply must say so, and the saved profile
    * must hold a delivery-ready address of that type.
    */
-  async verifyAddress(
-    token: string,
-    address: UserAddress,
-    placeId: string | null,
-    type: AddressType,
-  ): Promise<UserProfile> {
+  async verifyAddress(address: UserAddress, placeId: string | null, type: AddressType): Promise<UserProfile> {
     const body: JsonMap = { type, address: address.toUpdateJson(), confirmationMode: 'manual' };
     const place = (placeId ?? '').trim();
     if (place !== '') body.placeId = place;
-    const reply = await this.send('post', '/auth/address/verify', token, body);
+    const reply = await this.send('post', '/auth/address/verify', body);
     if (!addressAccepted(reply)) throw new Error(ADDRESS_NOT_VERIFIED);
     const profile = profileOf(reply, ADDRESS_PROFILE_MISSING);
     const saved = type === 'home' ? profile.homeAddress : profile.companyAddress;
@@ -133,10 +120,10 @@ export class ProfileApi {
     return profile;
   }
 
-  async verifyBusiness(token: string, accountType: string, registrationNumber: string): Promise<JsonMap> {
-    bearerHeaders(token);
+  async verifyBusiness(accountType: string, registrationNumber: string): Promise<JsonMap> {
+    this.authHeaders();
     const number = registrationNumber.trim();
     if (number === '') throw new Error(MISSING_REGISTRATION);
-    return this.send('post', '/auth/business/verify', token, { accountType, registrationNumber: number });
+    return this.send('post', '/auth/business/verify', { accountType, registrationNumber: number });
   }
 }

@@ -26,7 +26,7 @@ export function LumoraAccessEntry() {
     if (busy.current) return;
     busy.current = true;
     try {
-      await controller.open(session.token);
+      await controller.open();
     } catch (error) {
       // Only its own failures carry a sentence for the person; anything else is a fault to surface.
       if (!(error instanceof LumoraAccessException)) throw error;

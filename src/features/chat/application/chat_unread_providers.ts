@@ -1,31 +1,34 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { dioProvider } from '../../../core/network/network_providers';
 import { RefreshRead } from '../../../core/network/refresh_read';
-import { appScope, service, type AppScope } from '../../../core/state/app_scope';
-import { useAppScope, useController, useService } from '../../../core/state/react';
-import { authSessionProvider } from '../../auth/application/auth_providers';
-import { isSignedIn, type AuthSession } from '../../auth/domain/auth_session';
+import { service, type AppScope } from '../../../core/state/app_scope';
+import { useAppScope } from '../../../core/state/react';
+import { sessionTokenReaderProvider, useSessionKey } from '../../auth/application/auth_providers';
+import { SIGNED_OUT_SESSION_KEY, type SessionKey } from '../../auth/application/session_key';
 import { ChatApi } from '../data/chat_api';
 import { ChatUnreadSnapshot } from '../domain/chat_unread_snapshot';
 
-export const chatApiProvider = service('chatApiProvider', (scope) => new ChatApi(scope.read(dioProvider)));
+export const chatApiProvider = service(
+  'chatApiProvider',
+  (scope) => new ChatApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
+);
 
 /**
  * The single-flight unread reader of the current session: bursts of invalidations cost at most one
- * extra read. A new token builds a new reader and ends the old one, so a read still running for a
- * previous session fails with "Read scope expired." instead of landing in the new one.
+ * extra read. Another signed-in user builds a new reader and ends the old one, so a read still
+ * running for a previous session fails with "Read scope expired." instead of landing in the new one.
  */
 export class SessionUnreadReads {
-  private token: string | null = null;
+  private key: SessionKey | null = null;
   private reader: RefreshRead<ChatUnreadSnapshot> | null = null;
 
-  constructor(private readonly fetch: (token: string) => Promise<ChatUnreadSnapshot>) {}
+  constructor(private readonly fetch: () => Promise<ChatUnreadSnapshot>) {}
 
-  forToken(token: string): RefreshRead<ChatUnreadSnapshot> {
-    if (this.reader === null || this.token !== token) {
+  forSession(key: SessionKey): RefreshRead<ChatUnreadSnapshot> {
+    if (this.reader === null || this.key !== key) {
       this.reader?.dispose();
-      this.token = token;
-      this.reader = new RefreshRead(() => this.fetch(token));
+      this.key = key;
+      this.reader = new RefreshRead(() => this.fetch());
     }
     return this.reader;
   }
@@ -33,41 +36,43 @@ export class SessionUnreadReads {
   dispose(): void {
     this.reader?.dispose();
     this.reader = null;
-    this.token = null;
+    this.key = null;
   }
 }
 
 export const chatUnreadReadProvider = service(
   'chatUnreadReadProvider',
-  (scope) => new SessionUnreadReads((token) => scope.read(chatApiProvider).fetchUnreadTotal(token)),
+  (scope) => new SessionUnreadReads(() => scope.read(chatApiProvider).fetchUnreadTotal()),
   (reads) => reads.dispose(),
 );
 
-export const chatQueryKeys = {
-  unreadSummary: ['chatUnreadSummary'] as const,
+export const chatKeys = {
+  all: ['chat'] as const,
+  unreadSummary: (key: SessionKey) => [...chatKeys.all, 'unreadSummary', key] as const,
 };
 
 /**
  * The unread summary of the signed-in user, re-read when invalidated while watched. Signed out it
  * is the zero snapshot and nothing is requested.
  */
-export function chatUnreadSummaryProvider(session: AuthSession | null, scope: AppScope = appScope) {
-  const token = isSignedIn(session) ? session.token : null;
+export function chatUnreadSummaryProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({
-    queryKey: [...chatQueryKeys.unreadSummary, isSignedIn(session) ? session.user.id : 'signed-out'] as const,
+    queryKey: chatKeys.unreadSummary(key),
     queryFn: () =>
-      token === null
+      key === SIGNED_OUT_SESSION_KEY
         ? Promise.resolve(ChatUnreadSnapshot.zero())
-        : scope.read(chatUnreadReadProvider).forToken(token).refresh(),
+        : scope.read(chatUnreadReadProvider).forSession(key).refresh(),
     staleTime: Infinity,
     gcTime: Infinity,
   });
 }
 
+export function useChatUnreadSummary() {
+  return useQuery(chatUnreadSummaryProvider(useAppScope(), useSessionKey()));
+}
+
 /** The chat tab's badge count (the unread `total`): 0 while loading, after a failure and signed out. */
 export function useChatUnreadCount(): number {
-  const scope = useAppScope();
-  const session = useController(useService(authSessionProvider), (state) => state.session);
-  const summary = useQuery(chatUnreadSummaryProvider(session, scope));
+  const summary = useChatUnreadSummary();
   return summary.isError || summary.data === undefined ? 0 : summary.data.total;
 }

@@ -9,7 +9,11 @@ import { ChatApi } from './chat_api';
 
 const backend = setupBackendDouble();
 
-const api = () => new ChatApi(buildDio(() => undefined, { baseUrl: backend().url }));
+const api = (token: string) =>
+  new ChatApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 const buyerToken = () =>
   backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === 'u-buyer-1')!);
 const reply = (body: unknown) =>
@@ -18,7 +22,7 @@ const reply = (body: unknown) =>
 describe('ChatApi.fetchUnreadTotal', () => {
   it("reads the signed-in user's totals with the bearer header", async () => {
     const token = await buyerToken();
-    const snapshot = await api().fetchUnreadTotal(token);
+    const snapshot = await api(token).fetchUnreadTotal();
     expect(snapshot.total).toBe(3);
     expect([...snapshot.conversationCounts]).toEqual([
       ['c-buyer-seller-1', 2],
@@ -29,7 +33,7 @@ describe('ChatApi.fetchUnreadTotal', () => {
   });
 
   it('sends a token of blanks as it is, without refusing it first', async () => {
-    await expect(api().fetchUnreadTotal('   ')).rejects.toSatisfy(
+    await expect(api('   ').fetchUnreadTotal()).rejects.toSatisfy(
       (error) => classifyHttpFailure(error).status === 401,
     );
     // HTTP drops the trailing blanks of a header value on the way.
@@ -56,7 +60,7 @@ describe('ChatApi.fetchUnreadTotal', () => {
     ],
   ])('reads %j', async (body, total, counts) => {
     reply(body);
-    const snapshot = await api().fetchUnreadTotal(await buyerToken());
+    const snapshot = await api(await buyerToken()).fetchUnreadTotal();
     expect(snapshot.total).toBe(total);
     expect([...snapshot.conversationCounts]).toEqual(counts);
   });
@@ -69,7 +73,7 @@ describe('ChatApi.fetchUnreadTotal', () => {
     [['not', 'an', 'object']],
   ])('fails the read for %j', async (body) => {
     reply(body);
-    await expect(api().fetchUnreadTotal(await buyerToken())).rejects.toBeInstanceOf(ChatFormatError);
+    await expect(api(await buyerToken()).fetchUnreadTotal()).rejects.toBeInstanceOf(ChatFormatError);
   });
 
   it('passes HTTP failures on unchanged and logs them without the reply body', async () => {
@@ -81,7 +85,7 @@ describe('ChatApi.fetchUnreadTotal', () => {
       body: { secret: 'private text' },
     });
     try {
-      await expect(api().fetchUnreadTotal(await buyerToken())).rejects.toSatisfy(
+      await expect(api(await buyerToken()).fetchUnreadTotal()).rejects.toSatisfy(
         (error) => classifyHttpFailure(error).status === 503,
       );
       const failure = logs.events.find((event) => event.context.status === 503);

@@ -1,3 +1,4 @@
+import { ApiClient, type TokenReader } from '../../../core/network/api_client';
 import type { Dio } from '../../../core/network/dio_client';
 import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
 import { logger } from '../../../core/logging/logger';
@@ -6,22 +7,22 @@ import { ChatUnreadSnapshot } from '../domain/chat_unread_snapshot';
 const SERVICE = 'chat_api';
 
 /** The chat area's REST client. It keeps no state besides the HTTP client: no cache, no retries. */
-export class ChatApi {
-  constructor(private readonly dio: Dio) {}
+export class ChatApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
   /**
-   * GET /chat/unread. The header is sent for whatever token the caller holds (the unread holder
-   * only calls it for a valid session).
+   * GET /chat/unread. The header is sent for whatever token is held (the unread holder only calls
+   * it for a valid session).
    */
-  async fetchUnreadTotal(token: string): Promise<ChatUnreadSnapshot> {
+  async fetchUnreadTotal(): Promise<ChatUnreadSnapshot> {
     const operation = 'fetchUnreadTotal';
     const intent = 'load unread total';
     logger.event(SERVICE, { service: SERVICE, operation, intent });
     let data: unknown;
     try {
-      const response = await this.dio.get<unknown>('/chat/unread', {
-        headers: { Authorization: `Bearer ${token}` },
-      });
+      const response = await this.http.get<unknown>('/chat/unread', { headers: this.heldAuthHeaders() });
       data = response.data;
     } catch (error) {
       if (isHttpFailure(error)) {

@@ -1,22 +1,23 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '../../../core/network/dio_client';
-import { dioProvider } from '../../../core/network/network_providers';
-import { AppScope } from '../../../core/state/app_scope';
 import { failureOf } from '../../../test/failures';
-import { AddressAutocompleteApi, addressAutocompleteApiProvider } from './address_autocomplete_api';
+import { AddressAutocompleteApi } from './address_autocomplete_api';
 
 const backend = setupBackendDouble();
+let signedInToken: string;
 let token: string;
+beforeEach(() => {
+  token = signedInToken;
+});
 let api: AddressAutocompleteApi;
 beforeAll(async () => {
-  token = await backend().ctx.issueToken(backend().ctx.users[2]);
-  const scope = new AppScope().override(
-    dioProvider,
+  signedInToken = await backend().ctx.issueToken(backend().ctx.users[2]);
+  api = new AddressAutocompleteApi(
     buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
   );
-  api = scope.read(addressAutocompleteApiProvider);
 });
 
 const inject = (path: string, body: unknown) =>
@@ -24,10 +25,10 @@ const inject = (path: string, body: unknown) =>
 
 describe('AddressAutocompleteApi', () => {
   it('asks for suggestions with the query encoded and the bearer token', async () => {
-    expect(await api.fetchSuggestions('Admiralty & Way', token)).toEqual([]);
+    expect(await api.fetchSuggestions('Admiralty & Way')).toEqual([]);
     const [request] = backend().ctx.requests;
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
-    const found = await api.fetchSuggestions('12 admiralty way, lekki', token);
+    const found = await api.fetchSuggestions('12 admiralty way, lekki');
     expect(found).toEqual([
       {
         placeId: 'place-lekki-1',
@@ -40,21 +41,21 @@ describe('AddressAutocompleteApi', () => {
 
   it('reads suggestions tolerantly and refuses malformed lists', async () => {
     inject('/auth/address/autocomplete', { suggestions: [{ placeId: 7, description: null }] });
-    expect(await api.fetchSuggestions('abc', token)).toEqual([
+    expect(await api.fetchSuggestions('abc')).toEqual([
       { placeId: '7', description: '', mainText: '', secondaryText: '' },
     ]);
     inject('/auth/address/autocomplete', {});
-    expect(await api.fetchSuggestions('abc', token)).toEqual([]);
+    expect(await api.fetchSuggestions('abc')).toEqual([]);
     inject('/auth/address/autocomplete', { suggestions: 'none' });
-    expect(await failureOf(api.fetchSuggestions('abc', token))).toBeInstanceOf(TypeError);
+    expect(await failureOf(api.fetchSuggestions('abc'))).toBeInstanceOf(TypeError);
     inject('/auth/address/autocomplete', { suggestions: ['x'] });
-    expect(await failureOf(api.fetchSuggestions('abc', token))).toBeInstanceOf(TypeError);
+    expect(await failureOf(api.fetchSuggestions('abc'))).toBeInstanceOf(TypeError);
     inject('/auth/address/autocomplete', [1]);
-    expect(await failureOf(api.fetchSuggestions('abc', token))).toBeInstanceOf(TypeError);
+    expect(await failureOf(api.fetchSuggestions('abc'))).toBeInstanceOf(TypeError);
   });
 
   it('reads the picked place as an address; a reply without one is the empty address', async () => {
-    const address = await api.fetchPlaceDetails('place-lekki-1', token);
+    const address = await api.fetchPlaceDetails('place-lekki-1');
     expect(address).toMatchObject({
       houseNumber: '12',
       street: 'Admiralty Way',
@@ -62,12 +63,14 @@ describe('AddressAutocompleteApi', () => {
       lat: 6.4478,
     });
     inject('/auth/address/place-details', { ok: true });
-    expect((await api.fetchPlaceDetails('p', token)).street).toBeNull();
+    expect((await api.fetchPlaceDetails('p')).street).toBeNull();
   });
 
   it('fails with "Missing auth token" before sending anything', async () => {
-    expect(((await failureOf(api.fetchSuggestions('abc', ' '))) as Error).message).toBe('Missing auth token');
-    expect(((await failureOf(api.fetchPlaceDetails('p', ''))) as Error).message).toBe('Missing auth token');
+    token = ' ';
+    expect(((await failureOf(api.fetchSuggestions('abc'))) as Error).message).toBe('Missing auth token');
+    token = '';
+    expect(((await failureOf(api.fetchPlaceDetails('p'))) as Error).message).toBe('Missing auth token');
     expect(backend().ctx.requests).toEqual([]);
   });
 });

@@ -6,18 +6,20 @@ import { MemorySecureStorage } from '../../../core/platform/secure_storage';
 import { AppScope } from '../../../core/state/app_scope';
 import { authSessionProvider } from '../../auth/application/auth_providers';
 import { testSession } from '../../auth/test_support';
-import { createQueryClient } from '../../../core/state/query_client';
+import { refreshApp } from '../../../core/state/app_refresh';
+import { createQueryClient, queryClientProvider } from '../../../core/state/query_client';
 import { ProductPage } from '../data/product_api';
 import { ProductRepository, type ProductCatalogueSource } from '../data/product_repository';
 import { PreorderAvailability, Product } from '../domain/product_model';
+import { sessionTokenReaderProvider } from '../../auth/application/auth_providers';
 import {
   productByIdProvider,
-  productQueryKeys,
+  productKeys,
+  productPreorderAvailabilityProvider,
   productRepositoryProvider,
   productsProvider,
   productsQueryProvider,
   productsSearchProvider,
-  productSessionProvider,
   SessionProductRepositories,
 } from './product_providers';
 
@@ -55,15 +57,13 @@ beforeEach(() => {
   calls = counting.calls;
   created = 0;
   sessionKey = 'signed-out';
-  scope = new AppScope()
-    .override(productSessionProvider, { token: () => null, key: () => sessionKey })
-    .override(
-      productRepositoryProvider,
-      new SessionProductRepositories(() => {
-        created += 1;
-        return new ProductRepository(counting.source);
-      }),
-    );
+  scope = new AppScope().override(
+    productRepositoryProvider,
+    new SessionProductRepositories(() => {
+      created += 1;
+      return new ProductRepository(counting.source);
+    }),
+  );
   client = createQueryClient();
 });
 
@@ -75,7 +75,7 @@ afterEach(() => {
 describe('productsProvider', () => {
   it('re-reads the catalogue every 45 s while watched and stops when nothing watches it', async () => {
     vi.useFakeTimers();
-    const observer = new QueryObserver(client, productsProvider(scope));
+    const observer = new QueryObserver(client, productsProvider(scope, sessionKey));
     const stop = observer.subscribe(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.pages).toBe(1);
@@ -91,9 +91,9 @@ describe('productsProvider', () => {
   });
 
   it('gives a new session its own read and repository', async () => {
-    await client.fetchQuery(productsProvider(scope));
+    await client.fetchQuery(productsProvider(scope, sessionKey));
     sessionKey = 'u-buyer-1';
-    const catalogue = await client.fetchQuery(productsProvider(scope));
+    const catalogue = await client.fetchQuery(productsProvider(scope, sessionKey));
     expect(catalogue.map((product) => product.id)).toEqual(['rice', 'yam']);
     expect([calls.pages, created]).toEqual([2, 2]);
   });
@@ -101,38 +101,68 @@ describe('productsProvider', () => {
 
 describe('product families', () => {
   it('keep a listing once read until it is invalidated', async () => {
-    const observer = new QueryObserver(client, productByIdProvider('yam', scope));
+    const observer = new QueryObserver(client, productByIdProvider(scope, sessionKey, 'yam'));
     const stop = observer.subscribe(() => undefined);
     await vi.waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
-    await client.fetchQuery(productByIdProvider('yam', scope));
+    await client.fetchQuery(productByIdProvider(scope, sessionKey, 'yam'));
     expect(calls.byId).toEqual(['yam']);
-    await client.invalidateQueries({ queryKey: productQueryKeys.productById('yam') });
+    await client.invalidateQueries({ queryKey: productKeys.byId('yam') });
     expect(calls.byId).toEqual(['yam', 'yam']);
     stop();
   });
 
   it('search and structured queries read through the shared catalogue', async () => {
     const [found, all] = await Promise.all([
-      client.fetchQuery(productsSearchProvider('  yam ', scope)),
-      client.fetchQuery(productsQueryProvider({}, scope)),
+      client.fetchQuery(productsSearchProvider(scope, sessionKey, '  yam ')),
+      client.fetchQuery(productsQueryProvider(scope, sessionKey, {})),
     ]);
     expect(found.map((product) => product.id)).toEqual(['yam']);
     expect(all).toHaveLength(2);
     expect(calls.pages).toBe(1);
-    expect(productsSearchProvider(' yam ', scope).queryKey).toEqual(['productsSearch', 'yam', 'signed-out']);
+    expect(productsSearchProvider(scope, sessionKey, ' yam ').queryKey).toEqual(
+      productKeys.search('yam', 'signed-out'),
+    );
   });
 });
 
-describe('productSessionProvider', () => {
-  it('follows the signed-in session: its token, and its user id as the key', async () => {
+describe('sessionTokenReaderProvider', () => {
+  it('reads the token of the session held at call time, and none once it has expired', async () => {
     const session = new AppScope()
       .override(secureStorageProvider, new MemorySecureStorage())
       .override(appLifecycleProvider, new MemoryAppLifecycle());
-    const reader = session.read(productSessionProvider);
-    expect([reader.token(), reader.key()]).toEqual([null, 'signed-out']);
+    const read = session.read(sessionTokenReaderProvider);
+    expect(read()).toBeNull();
     const signedIn = testSession({ user: { id: 'u-42' } });
     await session.read(authSessionProvider).setSession(signedIn);
-    expect([reader.token(), reader.key()]).toEqual([signedIn.token, 'u-42']);
+    expect(read()).toBe(signedIn.token);
+    await session.read(authSessionProvider).setSession(testSession({ ttlSeconds: -10 }));
+    expect(read()).toBeNull();
     session.dispose();
+  });
+});
+
+describe('the app refresh', () => {
+  it('re-reads the catalogue and drops the searches and listings, leaving availability alone', async () => {
+    const key = sessionKey;
+    const list = productsProvider(scope, key);
+    const search = productsSearchProvider(scope, key, 'yam');
+    const query = productsQueryProvider(scope, key, { search: 'rice' });
+    const byId = productByIdProvider(scope, key, 'yam');
+    const availability = productPreorderAvailabilityProvider(scope, key, 'yam');
+    const refreshScope = scope.override(queryClientProvider, client);
+    await Promise.all([
+      client.fetchQuery(list),
+      client.fetchQuery(search),
+      client.fetchQuery(query),
+      client.fetchQuery(byId),
+      client.fetchQuery(availability),
+    ]);
+    const pagesBefore = calls.pages;
+    await refreshApp(refreshScope, 'pull');
+    expect(calls.pages).toBe(pagesBefore + 1);
+    for (const dropped of [search.queryKey, query.queryKey, byId.queryKey]) {
+      expect(client.getQueryState(dropped)?.isInvalidated).toBe(true);
+    }
+    expect(client.getQueryState(availability.queryKey)?.isInvalidated).toBe(false);
   });
 });

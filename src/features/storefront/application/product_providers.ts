@@ -1,34 +1,18 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { dioProvider } from '../../../core/network/network_providers';
-import { appScope, service, type AppScope } from '../../../core/state/app_scope';
-import { authSessionProvider } from '../../auth/application/auth_providers';
-import { isSignedIn } from '../../auth/domain/auth_session';
+import { appRefreshMeta } from '../../../core/state/app_refresh';
+import { service, type AppScope } from '../../../core/state/app_scope';
+import { useAppScope } from '../../../core/state/react';
+import { sessionTokenReaderProvider, useSessionKey } from '../../auth/application/auth_providers';
+import type { SessionKey } from '../../auth/application/session_key';
 import { ProductApi } from '../data/product_api';
 import { ProductRepository } from '../data/product_repository';
 
 export const PRODUCTS_REFETCH_INTERVAL_MS = 45_000;
 
-/** What the catalogue holders need of the session: the token for holds, and a key per signed-in user. */
-export interface ProductSession {
-  token(): string | null;
-  /** Changes whenever the signed-in user changes; never the token itself. */
-  key(): string;
-}
-
-export const SIGNED_OUT_SESSION_KEY = 'signed-out';
-
-/** The signed-in session, read at call time: its token for holds, its user id as the key. */
-export const productSessionProvider = service<ProductSession>('productSessionProvider', (scope) => {
-  const auth = scope.read(authSessionProvider);
-  return {
-    token: () => (isSignedIn(auth.session) ? auth.session.token : null),
-    key: () => (isSignedIn(auth.session) ? auth.session.user.id : SIGNED_OUT_SESSION_KEY),
-  };
-});
-
 export const productApiProvider = service(
   'productApiProvider',
-  (scope) => new ProductApi(scope.read(dioProvider), () => scope.read(productSessionProvider).token()),
+  (scope) => new ProductApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 /**
@@ -60,68 +44,98 @@ export interface ProductsQuery {
   readonly search?: string;
 }
 
-/** Roots of the holders' query keys, for invalidation (a prefix matches every session and id). */
-export const productQueryKeys = {
-  products: ['products'] as const,
-  productsSearch: ['productsSearch'] as const,
-  productById: (id?: string) =>
-    id === undefined ? (['productById'] as const) : (['productById', id] as const),
-  productPreorderAvailability: (id?: string) =>
-    id === undefined
-      ? (['productPreorderAvailability'] as const)
-      : (['productPreorderAvailability', id] as const),
-  productsQuery: ['productsQuery'] as const,
+/** The catalogue's query keys: `all` matches every read of every session. */
+export const productKeys = {
+  all: ['products'] as const,
+  list: (key: SessionKey) => [...productKeys.all, 'list', key] as const,
+  search: (text: string, key: SessionKey) => [...productKeys.all, 'search', text, key] as const,
+  query: (query: { readonly search: string }, key: SessionKey) =>
+    [...productKeys.all, 'query', query, key] as const,
+  /** Without a session key: the listing's reads for every session. */
+  byId: (id: string, key?: SessionKey) =>
+    key === undefined
+      ? ([...productKeys.all, 'byId', id] as const)
+      : ([...productKeys.all, 'byId', id, key] as const),
+  preorderAvailability: (id: string, key?: SessionKey) =>
+    key === undefined
+      ? ([...productKeys.all, 'preorderAvailability', id] as const)
+      : ([...productKeys.all, 'preorderAvailability', id, key] as const),
 };
 
-function session(scope: AppScope): { key: string; repository: () => ProductRepository } {
-  const key = scope.read(productSessionProvider).key();
-  return { key, repository: () => scope.read(productRepositoryProvider).forSession(key) };
+function repositoryFor(scope: AppScope, key: SessionKey): () => ProductRepository {
+  return () => scope.read(productRepositoryProvider).forSession(key);
 }
 
 /** The ranked whole catalogue, re-read every 45 s while something watches it. */
-export function productsProvider(scope: AppScope = appScope) {
-  const { key, repository } = session(scope);
+export function productsProvider(scope: AppScope, key: SessionKey) {
+  const repository = repositoryFor(scope, key);
   return queryOptions({
-    queryKey: [...productQueryKeys.products, key] as const,
+    queryKey: productKeys.list(key),
     queryFn: () => repository().fetchCatalog(),
     refetchInterval: PRODUCTS_REFETCH_INTERVAL_MS,
+    meta: appRefreshMeta('reread'),
   });
 }
 
-export function productsSearchProvider(text: string, scope: AppScope = appScope) {
-  const { key, repository } = session(scope);
+export function productsSearchProvider(scope: AppScope, key: SessionKey, text: string) {
+  const repository = repositoryFor(scope, key);
   const trimmed = text.trim();
   return queryOptions({
-    queryKey: [...productQueryKeys.productsSearch, trimmed, key] as const,
+    queryKey: productKeys.search(trimmed, key),
     queryFn: () => repository().fetchProducts(trimmed),
     staleTime: Infinity,
+    meta: appRefreshMeta('reset'),
   });
 }
 
-export function productByIdProvider(id: string, scope: AppScope = appScope) {
-  const { key, repository } = session(scope);
+export function productByIdProvider(scope: AppScope, key: SessionKey, id: string) {
+  const repository = repositoryFor(scope, key);
   return queryOptions({
-    queryKey: [...productQueryKeys.productById(id), key] as const,
+    queryKey: productKeys.byId(id, key),
     queryFn: () => repository().fetchProductById(id),
     staleTime: Infinity,
+    meta: appRefreshMeta('reset'),
   });
 }
 
-export function productPreorderAvailabilityProvider(id: string, scope: AppScope = appScope) {
-  const { key, repository } = session(scope);
+export function productPreorderAvailabilityProvider(scope: AppScope, key: SessionKey, id: string) {
+  const repository = repositoryFor(scope, key);
   return queryOptions({
-    queryKey: [...productQueryKeys.productPreorderAvailability(id), key] as const,
+    queryKey: productKeys.preorderAvailability(id, key),
     queryFn: () => repository().fetchPreorderAvailability(id),
     staleTime: Infinity,
   });
 }
 
-export function productsQueryProvider(query: ProductsQuery, scope: AppScope = appScope) {
-  const { key, repository } = session(scope);
+export function productsQueryProvider(scope: AppScope, key: SessionKey, query: ProductsQuery) {
+  const repository = repositoryFor(scope, key);
   const search = (query.search ?? '').trim();
   return queryOptions({
-    queryKey: [...productQueryKeys.productsQuery, { search }, key] as const,
+    queryKey: productKeys.query({ search }, key),
     queryFn: () => (search === '' ? repository().fetchCatalog() : repository().fetchProducts(search)),
     staleTime: Infinity,
+    meta: appRefreshMeta('reset'),
   });
+}
+
+// What screens call: each read bound to whoever is signed in now.
+
+export function useProducts() {
+  return useQuery(productsProvider(useAppScope(), useSessionKey()));
+}
+
+export function useProductsSearch(text: string) {
+  return useQuery(productsSearchProvider(useAppScope(), useSessionKey(), text));
+}
+
+export function useProductById(id: string) {
+  return useQuery(productByIdProvider(useAppScope(), useSessionKey(), id));
+}
+
+export function useProductPreorderAvailability(id: string) {
+  return useQuery(productPreorderAvailabilityProvider(useAppScope(), useSessionKey(), id));
+}
+
+export function useProductsQuery(query: ProductsQuery) {
+  return useQuery(productsQueryProvider(useAppScope(), useSessionKey(), query));
 }

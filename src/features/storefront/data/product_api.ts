@@ -1,4 +1,9 @@
-import { bearerHeaders } from '../../../core/network/auth_headers';
+import {
+  ApiClient,
+  failureSentence,
+  type FailureSentences,
+  type TokenReader,
+} from '../../../core/network/api_client';
 import type { Dio } from '../../../core/network/dio_client';
 import {
   classifyHttpFailure,
@@ -7,7 +12,7 @@ import {
   type HttpFailure,
 } from '../../../core/network/http_failure';
 import { apiPath } from '../../../core/network/path_segment';
-import { firstPresent, isJsonMap, textOf, type JsonMap } from '../../../core/json/json';
+import { isJsonMap, textOf, type JsonMap } from '../../../core/json/json';
 import { logger } from '../../../core/logging/logger';
 import {
   PreorderAvailability,
@@ -67,12 +72,13 @@ export function shouldRetryPublicRead(failure: HttpFailure): boolean {
 
 /** The sentence a failed pre-order call shows: the server's own words first. */
 export function preorderFailureMessage(failure: HttpFailure, fallback: string): string {
-  if (isJsonMap(failure.data)) {
-    const text = textOf(firstPresent(failure.data, 'message', 'error')).trim();
-    if (text !== '') return text;
-  }
-  if (isConnectionFailure(failure.kind)) return PREORDER_CONNECTION_INTERRUPTED;
-  return fallback;
+  // Only a reply carries the server's words, so trying the connection rule first changes nothing.
+  const sentences: FailureSentences = {
+    connection: PREORDER_CONNECTION_INTERRUPTED,
+    backendKeys: ['message', 'error'],
+    fallback,
+  };
+  return failureSentence(failure, sentences);
 }
 
 /** A label for the debug log only. */
@@ -117,14 +123,11 @@ function parseProductPage(data: unknown, requestedPage: number): ProductPage {
  * The public catalogue reads (no Authorization, retried on transient failures) and the pre-order
  * holds (bearer token, never retried). Every id goes into the path as one encoded segment.
  */
-export class ProductApi {
+export class ProductApi extends ApiClient {
   private readonly wait: (ms: number) => Promise<void>;
 
-  constructor(
-    private readonly dio: Dio,
-    private readonly readToken: () => string | null,
-    options: ProductApiOptions = {},
-  ) {
+  constructor(http: Dio, readToken: TokenReader, options: ProductApiOptions = {}) {
+    super(http, readToken);
     this.wait = options.wait ?? realWait;
   }
 
@@ -134,7 +137,7 @@ export class ProductApi {
   ): Promise<unknown> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return (await this.dio.get<unknown>(path, { params })).data;
+        return (await this.http.get<unknown>(path, { params })).data;
       } catch (error) {
         if (!isHttpFailure(error)) throw error;
         if (attempt >= PUBLIC_READ_ATTEMPTS || !shouldRetryPublicRead(classifyHttpFailure(error)))
@@ -178,25 +181,25 @@ export class ProductApi {
     variantKey: string | null,
     quantity: number,
   ): Promise<PreorderReserveResult> {
-    const headers = bearerHeaders(this.readToken());
+    const headers = this.authHeaders();
     const path = apiPath`/business/production/plans/${planId}/preorder/reserve`;
     const key = (variantKey ?? '').trim();
     const body: JsonMap = key === '' ? { quantity } : { quantity, variantKey: key };
     const data = await this.preorderCall(
       PREORDER_RESERVE_FAILED,
       'Refresh availability and retry the reservation',
-      () => this.dio.post<unknown>(path, body, { headers }),
+      () => this.http.post<unknown>(path, body, { headers }),
     );
     return PreorderReserveResult.fromJson(isJsonMap(data) ? data : {});
   }
 
   async releasePreorderReservation(reservationId: string): Promise<PreorderReleaseResult> {
-    const headers = bearerHeaders(this.readToken());
+    const headers = this.authHeaders();
     const path = apiPath`/business/preorder/reservations/${reservationId}/release`;
     const data = await this.preorderCall(
       PREORDER_RELEASE_FAILED,
       'Refresh the reservation and retry the release',
-      () => this.dio.post<unknown>(path, undefined, { headers }),
+      () => this.http.post<unknown>(path, undefined, { headers }),
     );
     return PreorderReleaseResult.fromJson(isJsonMap(data) ? data : {});
   }

@@ -6,12 +6,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { isBuyerRole } from '../../../core/roles/role_access';
+import { refreshApp } from '../../../core/state/app_refresh';
 import { useAppScope, useController, useService } from '../../../core/state/react';
 import { useScreenWidth } from '../../../core/widgets/app_layout';
 import { AppCenteredState, AppEmptyState, AppResponsiveContent } from '../../../core/widgets/app_ui';
@@ -20,10 +20,9 @@ import { LoadingPullRefresh, type LoadingPullRefreshHandle } from '../../../core
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { isDarkTheme } from '../../../theme/app_theme';
-import { refreshApp } from '../../../app/app_refresh';
 import { authSessionProvider } from '../../auth/application/auth_providers';
 import { cartProvider } from '../../orders/application/cart_providers';
-import { productsProvider } from '../application/product_providers';
+import { useProducts } from '../application/product_providers';
 import {
   applyFilters,
   buildBrowseSections,
@@ -106,7 +105,7 @@ export function HomeScreen({ q }: { q: string }) {
   const buyer = isBuyerRole(role);
   const cart = useService(cartProvider);
   const cartCount = useController(cart, (state) => state.cart.badgeCount);
-  const catalogue = useQuery(productsProvider(scope));
+  const catalogue = useProducts();
 
   // What the field shows (set at once) and what filtering uses (trimmed, after the pause).
   const [typed, setTyped] = useState(() => q.trim());

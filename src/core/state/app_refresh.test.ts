@@ -1,0 +1,86 @@
+import { QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appRefreshMeta, refreshApp, setAppRefreshRoleSync, type AppRefreshMark } from './app_refresh';
+import { AppScope } from './app_scope';
+import { queryClientProvider } from './query_client';
+
+function setup() {
+  const scope = new AppScope();
+  const client = scope.read(queryClientProvider);
+  const reads: string[] = [];
+  const options = (name: string, mark: AppRefreshMark | null) => ({
+    queryKey: ['area', name] as QueryKey,
+    queryFn: async () => {
+      reads.push(name);
+      return reads.length;
+    },
+    ...(mark === null ? {} : { meta: appRefreshMeta(mark) }),
+  });
+  const seed = (name: string, mark: AppRefreshMark | null) => client.fetchQuery(options(name, mark));
+  return { scope, client, reads, options, seed };
+}
+
+afterEach(() => setAppRefreshRoleSync(null));
+
+describe('refreshApp', () => {
+  it('re-reads marked holders that were alive, drops the reset ones, and leaves unmarked ones alone', async () => {
+    const { scope, client, reads, seed } = setup();
+    await seed('orders', 'reread');
+    await seed('summary', 'reread');
+    await seed('assets', 'reset');
+    await seed('drafts', null);
+    reads.length = 0;
+    await refreshApp(scope, 'my_orders_refresh');
+    expect(reads.sort()).toEqual(['orders', 'summary']);
+    expect(client.getQueryState(['area', 'assets'])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(['area', 'drafts'])?.isInvalidated).toBe(false);
+  });
+
+  it('re-reads a watched reset holder by itself', async () => {
+    const { scope, client, reads, options } = setup();
+    const observer = new QueryObserver(client, options('orders', 'reset'));
+    const stop = observer.subscribe(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    reads.length = 0;
+    await refreshApp(scope, 'business_orders_refresh');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toEqual(['orders']);
+    stop();
+  });
+
+  it('runs the role step between dropping and waiting, and stops when it says so', async () => {
+    const { scope, client, reads, seed } = setup();
+    await seed('orders', 'reread');
+    reads.length = 0;
+    const seen: (boolean | undefined)[] = [];
+    setAppRefreshRoleSync(async (_scope, options) => {
+      seen.push(client.getQueryState(['area', 'orders'])?.isInvalidated);
+      return options.isMounted?.() === false ? 'stop' : 'continue';
+    });
+    await refreshApp(scope, 'settings_pull', { isMounted: () => false });
+    expect(seen).toEqual([true]);
+    expect(reads).toEqual([]);
+    await refreshApp(scope, 'settings_pull');
+    expect(reads).toEqual(['orders']);
+  });
+
+  it('never fails: a failing role step or read still ends the refresh', async () => {
+    const { scope, client, reads, seed } = setup();
+    await seed('orders', 'reread');
+    let brokenReads = 0;
+    await client.fetchQuery({
+      queryKey: ['area', 'broken'],
+      queryFn: async () => {
+        brokenReads += 1;
+        if (brokenReads > 1) throw new Error('offline');
+        return 0;
+      },
+      meta: appRefreshMeta('reread'),
+    });
+    reads.length = 0;
+    setAppRefreshRoleSync(() => Promise.reject(new Error('offline')));
+    await expect(refreshApp(scope, 'payment_success_continue')).resolves.toBeUndefined();
+    expect(reads).toEqual(['orders']);
+    expect(brokenReads).toBe(2);
+  });
+});

@@ -1,0 +1,82 @@
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import { logger } from '../logging/logger';
+import type { AppScope } from './app_scope';
+import { queryClientProvider } from './query_client';
+
+/**
+ * How the app refresh treats a holder: `reset` drops its cached read (a watched one reads again by
+ * itself), `reread` does that too and the refresh waits for the new read when it was in use.
+ */
+export type AppRefreshMark = 'reset' | 'reread';
+
+/** The query `meta` a holder declares to join the app refresh. */
+export function appRefreshMeta(mark: AppRefreshMark): { readonly appRefresh: AppRefreshMark } {
+  return { appRefresh: mark };
+}
+
+export function appRefreshMarkOf(query: Query): AppRefreshMark | null {
+  const mark = query.meta?.appRefresh;
+  return mark === 'reset' || mark === 'reread' ? mark : null;
+}
+
+export interface AppRefreshOptions {
+  /** Whether the calling screen is still shown. */
+  readonly isMounted?: () => boolean;
+}
+
+/**
+ * Makes the session agree with a fresh read of the account (role changes made elsewhere); the app
+ * registers it, since core knows no account. 'stop' ends the refresh (the screen closed, or the
+ * account changed meanwhile).
+ */
+export type AppRefreshRoleSync = (
+  scope: AppScope,
+  options: AppRefreshOptions,
+) => Promise<'continue' | 'stop'>;
+
+let roleSync: AppRefreshRoleSync | null = null;
+
+export function setAppRefreshRoleSync(sync: AppRefreshRoleSync | null): void {
+  roleSync = sync;
+}
+
+function markedKeys(client: QueryClient, wanted: AppRefreshMark | null): QueryKey[] {
+  return client
+    .getQueryCache()
+    .getAll()
+    .filter((query) => {
+      const mark = appRefreshMarkOf(query);
+      return mark !== null && (wanted === null || mark === wanted);
+    })
+    .map((query) => query.queryKey);
+}
+
+/**
+ * The app-wide refresh after a commercial action or a pull: drops the cached reads of every
+ * holder marked for it, makes the session's role agree with the profile, then waits for the
+ * re-read holders that were in use. Never fails.
+ */
+export async function refreshApp(
+  scope: AppScope,
+  reason: string,
+  options: AppRefreshOptions = {},
+): Promise<void> {
+  logger.event('app_refresh', { reason });
+  const client = scope.read(queryClientProvider);
+  const rereads = markedKeys(client, 'reread');
+  client.invalidateQueries({ predicate: (query) => appRefreshMarkOf(query) !== null }).catch(() => undefined);
+  let next: 'continue' | 'stop' = 'continue';
+  try {
+    if (roleSync) next = await roleSync(scope, options);
+  } catch {
+    // Screens show their own errors from the holders they watch.
+  }
+  if (next === 'stop') return;
+  await Promise.all(
+    rereads.map((queryKey) =>
+      client
+        .refetchQueries({ queryKey, exact: true, type: 'all' }, { cancelRefetch: false })
+        .catch(() => undefined),
+    ),
+  );
+}
