@@ -21,7 +21,10 @@ export const appLifecycleProvider = service<AppLifecycle>('appLifecycleProvider'
   isAndroid() ? new NativeAppLifecycle() : new BrowserAppLifecycle(),
 );
 
-export const externalLinksProvider = service<ExternalLinks>('externalLinksProvider', () => new BrowserExternalLinks());
+export const externalLinksProvider = service<ExternalLinks>(
+  'externalLinksProvider',
+  () => new BrowserExternalLinks(),
+);
 
 export const fileSaverProvider = service<FileSaver>('fileSaverProvider', () =>
   isAndroid() ? new NativeFileSaver() : new BrowserFileSaver(),

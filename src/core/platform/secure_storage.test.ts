@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserSecureStorage, KeyedSequence, MemorySecureStorage, type SecureStorage } from './secure_storage';
+import {
+  BrowserSecureStorage,
+  KeyedSequence,
+  MemorySecureStorage,
+  type SecureStorage,
+} from './secure_storage';
 
 async function rawValues(dbName: string): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -57,7 +62,9 @@ describe('KeyedSequence', () => {
     const sequence = new KeyedSequence();
     const log: string[] = [];
     let releaseA = () => undefined as void;
-    const a1 = sequence.run('a', () => new Promise<void>((resolve) => (releaseA = resolve)).then(() => log.push('a1')));
+    const a1 = sequence.run('a', () =>
+      new Promise<void>((resolve) => (releaseA = resolve)).then(() => log.push('a1')),
+    );
     const a2 = sequence.run('a', () => Promise.reject(new Error('a2 failed')));
     const a3 = sequence.run('a', async () => log.push('a3'));
     const b1 = sequence.run('b', async () => log.push('b1'));

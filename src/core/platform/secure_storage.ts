@@ -162,8 +162,7 @@ export class BrowserSecureStorage implements SecureStorage {
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= (async () => {
       const existing = (await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -197,11 +196,14 @@ export class BrowserSecureStorage implements SecureStorage {
 
   private async readNow(key: string): Promise<string | null> {
     const sealed = (await request((await this.store(VALUE_STORE, 'readonly')).get(key))) as
-      | SealedValue
-      | undefined;
+      SealedValue | undefined;
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.key(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       throw new SecureStorageError('Stored value could not be unsealed');
@@ -210,7 +212,11 @@ export class BrowserSecureStorage implements SecureStorage {
 
   private async writeNow(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedValue = { iv, data };
     await request((await this.store(VALUE_STORE, 'readwrite')).put(sealed, key));
   }

@@ -1,7 +1,8 @@
 // Short notes between the app's open tabs (or windows) of one origin. Notes carry no secrets:
 // they only tell the other tabs to look at what is stored.
 
-export type TabNote = { readonly kind: 'signed-out' } | { readonly kind: 'signed-in'; readonly userId: string };
+export type TabNote =
+  { readonly kind: 'signed-out' } | { readonly kind: 'signed-in'; readonly userId: string };
 export type TabNoteListener = (note: TabNote) => void;
 
 export interface TabChannel {
@@ -45,7 +46,9 @@ export class BrowserTabChannel implements TabChannel {
 
   constructor(name: string) {
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
-    this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => this.listeners.emit(event.data));
+    this.channel?.addEventListener('message', (event: MessageEvent<unknown>) =>
+      this.listeners.emit(event.data),
+    );
   }
 
   post(note: TabNote): void {

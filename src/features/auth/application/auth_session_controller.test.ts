@@ -262,7 +262,8 @@ describe('other tabs', () => {
     const { first, second, secondTab } = twoTabs();
     await first.controller.setSession(testSession({ user: { id: 'a' } }));
     await vi.waitFor(() => expect(second.controller.session).not.toBeNull());
-    for (const note of [null, 'signed-out', { kind: 'signed-in' }, { kind: 'other' }]) secondTab.receive(note);
+    for (const note of [null, 'signed-out', { kind: 'signed-in' }, { kind: 'other' }])
+      secondTab.receive(note);
     await Promise.resolve();
     expect(second.controller.session?.user.id).toBe('a');
   });

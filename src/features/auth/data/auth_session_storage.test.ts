@@ -50,7 +50,10 @@ describe('AuthSessionStorage', () => {
   it('two quick sign-ins never pair one account’s token with the other’s user', async () => {
     const storage = new ReorderingStorage();
     const sessions = new AuthSessionStorage(storage);
-    const saves = Promise.all([sessions.saveSession(sessionOf('ada')), sessions.saveSession(sessionOf('bola'))]);
+    const saves = Promise.all([
+      sessions.saveSession(sessionOf('ada')),
+      sessions.saveSession(sessionOf('bola')),
+    ]);
     await storage.settle();
     await saves;
     const stored = await sessions.readSession();
