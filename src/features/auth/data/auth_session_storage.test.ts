@@ -50,15 +50,15 @@ describe('AuthSessionStorage', () => {
   it('two quick sign-ins never pair one account’s token with the other’s user', async () => {
     const storage = new ReorderingStorage();
     const sessions = new AuthSessionStorage(storage);
-    const saves = Promise.all([
-      sessions.saveSession(sessionOf('ada')),
-      sessions.saveSession(sessionOf('bola')),
-    ]);
+    const byUser = new Map(
+      [sessionOf('ada'), sessionOf('bola')].map((session) => [session.user.id, session]),
+    );
+    const saves = Promise.all([...byUser.values()].map((session) => sessions.saveSession(session)));
     await storage.settle();
     await saves;
     const stored = await sessions.readSession();
     expect(stored).not.toBeNull();
-    expect(stored!.token).toBe(sessionOf(stored!.user.id).token);
+    expect(stored!.token).toBe(byUser.get(stored!.user.id)?.token);
   });
 
   it('keeps the session as one record', async () => {
