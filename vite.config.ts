@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
     // react-router ships a module-sync build; without this condition first, tests load two copies.
     conditions: ['module-sync', 'module', 'browser', 'development|production'],

@@ -31,6 +31,7 @@ import {
   watchTransplantDraftCleanup,
 } from './pending_subsystems';
 import { routerProvider, type DataRouter } from './router/app_router';
+import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from './shell/app_header_brand';
 import { AppShellScope } from './shell/app_shell_scope';
@@ -69,7 +70,7 @@ function RoutedApp() {
   const router = useController(useService(routerProvider), (state) => state.router);
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const location = useRouterLocation(router);
-  const path = location.pathname;
+  const path = normaliseRoutePath(location.pathname);
   const showUtilityActions = isSignedIn(session) && !usesStorefrontHeader(path);
   const token = session?.token ?? null;
 

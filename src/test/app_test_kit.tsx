@@ -11,9 +11,11 @@ import {
   externalLinksProvider,
   preferencesProvider,
   secureStorageProvider,
+  tabChannelProvider,
 } from '../core/platform/platform_services';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { MemorySecureStorage } from '../core/platform/secure_storage';
+import { MemoryTabChannel } from '../core/platform/tab_channel';
 import { FinancialDisplayState } from '../core/security/financial_display_state';
 import { financialPrivacyProvider } from '../core/security/financial_privacy_provider';
 import { AppScope } from '../core/state/app_scope';
@@ -56,6 +58,7 @@ export function appTestKit(backendUrl: string, options: AppTestKitOptions = {}):
     .override(preferencesProvider, preferences)
     .override(appLifecycleProvider, lifecycle)
     .override(externalLinksProvider, links)
+    .override(tabChannelProvider, new MemoryTabChannel())
     .override(dioProvider, dio)
     .override(routerEnvironmentProvider, {
       factory: memoryRouterFactory,

@@ -161,7 +161,7 @@ describe('session journeys', () => {
         request.onsuccess = () => resolve(request.result.map(String));
       });
     });
-    expect(stored.sort()).toEqual(['auth_last_email', 'auth_token', 'auth_user']);
+    expect(stored.sort()).toEqual(['auth_last_email', 'auth_session']);
     const localText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(localText).not.toContain('Owner#2026');
   });

@@ -28,8 +28,8 @@ import type { ValueHolder } from '../../features/auth/application/value_holder';
 import { isSignedIn, type AuthSession } from '../../features/auth/domain/auth_session';
 import { createFinancialPrivacyNavigation, protectFinancialRoutes } from '../pending_subsystems';
 import { routePath } from '../../features/auth/domain/sign_in_targets';
-import { decideRedirect } from './redirect_rules';
-import { decodeRoutePath, locationText } from './route_helpers';
+import { decideRedirect, normaliseRoutePath } from './redirect_rules';
+import { locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';
 import { ROUTES, type RouteDefinition } from './route_table';
 
@@ -98,7 +98,7 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const url = new URL(request.url);
-        const path = decodeRoutePath(url.pathname);
+        const path = url.pathname;
         const pendingRoute = context.pendingRoute.value;
         const decision = decideRedirect({
           path,
@@ -111,7 +111,7 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
         if (decision.usedPendingRoute && context.pendingRoute.value === pendingRoute)
           context.pendingRoute.set(null);
         if (decision.to === null) return null;
-        logger.debug(`AUTH: redirect ${path} → ${routePath(decision.to)}`);
+        logger.debug(`AUTH: redirect ${normaliseRoutePath(path)} → ${routePath(decision.to)}`);
         // In place of the refused location, so the back button never returns to it.
         return replace(decision.to);
       },

@@ -6,7 +6,7 @@ import {
   resolveAuthRedirectTarget,
   usesProductionAccessSignIn,
 } from '../../features/auth/domain/sign_in_targets';
-import { decideRedirect, loginDestination, type RedirectSession } from './redirect_rules';
+import { decideRedirect, loginDestination, normaliseRoutePath, type RedirectSession } from './redirect_rules';
 
 const as = (role: string, isPlatformAdmin = false): RedirectSession => ({ role, isPlatformAdmin });
 const customer = as('customer');
@@ -64,6 +64,27 @@ describe('decideRedirect', () => {
     ['/check-in/plan/p', customer, {}, '/settings'],
     ['/business-staff-directory', as('staff'), {}, null],
     ['/settings', as('tenant'), {}, null],
+    // the router matches these as the bare path, so the rules must too
+    ['/new-workspace/', customer, {}, '/settings'],
+    ['/finance-share/', customer, {}, '/settings'],
+    ['/finance-share///', customer, {}, '/settings'],
+    ['/tenant-verification/', customer, {}, '/settings'],
+    ['/cart/', as('staff'), {}, '/settings'],
+    ['/cart//', as('staff'), {}, '/settings'],
+    ['/orders//o7', as('staff'), {}, '/settings'],
+    ['/tenant-dashboard/', as('staff'), {}, '/settings'],
+    ['/admin//moderation', customer, {}, '/settings'],
+    ['/check-in//plan/p', customer, {}, '/settings'],
+    ['/%6Eew-workspace', customer, {}, '/settings'],
+    ['/c%61rt/', as('staff'), {}, '/settings'],
+    ['/cart/', customer, {}, null],
+    ['/login/', customer, {}, '/chat'],
+    ['/campaign/', null, {}, '/'],
+    ['/marketplace/', null, {}, null],
+    ['/home/', null, {}, '/login?next=%2Fhome'],
+    ['//orders', null, {}, '/login?next=%2Forders'],
+    ['/business-production//plan', null, {}, '/business-login?next=%2Fbusiness-production%2Fplan'],
+    ['/%E0%A4%A', null, {}, '/login?next=%2F%25E0%25A4%25A'],
     // signed in on a sign-in page
     ['/login', customer, {}, '/chat'],
     ['/login?next=%2Forders', customer, {}, '/orders'],
@@ -101,6 +122,27 @@ describe('decideRedirect', () => {
       pendingInvite: null,
     });
     expect(decision).toEqual({ to: '/new-workspace', usedPendingRoute: true });
+  });
+});
+
+describe('normaliseRoutePath', () => {
+  it.each([
+    ['/', '/'],
+    ['', '/'],
+    ['//', '/'],
+    ['/cart', '/cart'],
+    ['/cart/', '/cart'],
+    ['/cart//', '/cart'],
+    ['///cart', '/cart'],
+    ['/a//b///c/', '/a/b/c'],
+    ['/business%2Ddashboard', '/business-dashboard'],
+    // an encoded slash stays one segment, as in the router
+    ['/product/a%2Fb', '/product/a%2Fb'],
+    ['/product/%2F', '/product/%2F'],
+    // a malformed escape is left as it came, as the router leaves it
+    ['/x/%E0%A4%A/', '/x/%E0%A4%A'],
+  ])('%j → %j', (raw, expected) => {
+    expect(normaliseRoutePath(raw)).toBe(expected);
   });
 });
 

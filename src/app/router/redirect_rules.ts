@@ -9,6 +9,7 @@ import {
   isInAppRoute,
   resolveAuthRedirectTarget,
 } from '../../features/auth/domain/sign_in_targets';
+import { decodeRoutePath } from './route_helpers';
 
 const SIGN_IN_PAGES = new Set(['/login', '/business-login', '/register', '/forgot-password']);
 const PUBLIC_EXACT = new Set([
@@ -44,6 +45,17 @@ const TENANT_VERIFICATION_ROLES = ['tenant', 'business_owner', 'staff'];
 
 export const ROLE_FALLBACK_ROUTE = '/settings';
 
+/**
+ * The one form of a location's path that every rule judges: decoded as the router decodes it, with
+ * repeated slashes folded and trailing ones dropped. The router matches "/cart//" as "/cart", so a
+ * rule that saw the raw text would let it past the role check.
+ */
+export function normaliseRoutePath(rawPathname: string): string {
+  const folded = decodeRoutePath(rawPathname).replace(/\/{2,}/g, '/');
+  const trimmed = folded.replace(/\/+$/, '');
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
 const startsWithAny = (path: string, prefixes: readonly string[]) => prefixes.some((p) => path.startsWith(p));
 
 export const isSignInPage = (path: string) => SIGN_IN_PAGES.has(path);
@@ -75,7 +87,7 @@ export interface RedirectSession {
 }
 
 export interface RedirectInput {
-  /** Path of the location being opened, without query. */
+  /** Path of the location being opened as it stands in the address (still encoded), without query. */
   readonly path: string;
   /** Its query, with or without the leading "?". */
   readonly search: string;
@@ -114,7 +126,8 @@ function signedInDestination(input: RedirectInput, query: URLSearchParams): Redi
 
 /** The redirect rules, in their fixed order. */
 export function decideRedirect(input: RedirectInput): RedirectDecision {
-  const { path, session } = input;
+  const { session } = input;
+  const path = normaliseRoutePath(input.path);
   if (path === '/campaign') return go('/');
   const query = new URLSearchParams(input.search);
   if (session !== null) {

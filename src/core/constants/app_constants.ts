@@ -2,8 +2,9 @@ import { isAndroid } from '../platform/platform';
 
 // Deployment settings of this build. The production values are the defaults; a build overrides them
 // through these Vite variables, read only here.
-export const PRODUCTION_API_BASE_URL_DEFAULT = 'https://api.orvanta.app';
-export const DEFAULT_WEB_BASE_URL = 'https://orvanta.app';
+import { DEFAULT_WEB_BASE_URL, PRODUCTION_API_BASE_URL_DEFAULT } from './build_defaults';
+
+export { DEFAULT_WEB_BASE_URL, PRODUCTION_API_BASE_URL_DEFAULT };
 
 export interface BuildSettings {
   /** VITE_API_BASE_URL */

@@ -1,4 +1,5 @@
 import type { FileSaver } from '../platform/file_saver';
+import { cleanFileName } from './file_name';
 import { fileSaverProvider } from '../platform/platform_services';
 import { appScope } from '../state/app_scope';
 
@@ -7,13 +8,12 @@ export const DEFAULT_OFFLINE_FILE_NAME = 'evidence.bin';
 
 /**
  * A file name that cannot leave its folder: anything but ASCII letters, digits, ".", "_" and "-"
- * (separators, control characters and ":" included) becomes "_", and a name that is empty or
- * only "." or ".." takes the default.
+ * (separators, control characters and ":" included) becomes "_", then `cleanFileName` applies
+ * (device names, trailing dots, length); a name that leaves nothing takes the default.
  */
 export function cleanOfflineFileName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_');
-  if (cleaned === '' || cleaned === '.' || cleaned === '..') return DEFAULT_OFFLINE_FILE_NAME;
-  return cleaned;
+  const cleaned = cleanFileName(name.replace(/[^A-Za-z0-9._-]/g, '_'));
+  return cleaned === '' ? DEFAULT_OFFLINE_FILE_NAME : cleaned;
 }
 
 /** Keeps downloaded bytes under the app's "evidence-downloads" folder; resolves with the path. */

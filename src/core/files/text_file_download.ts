@@ -1,4 +1,5 @@
 import type { FileSaver } from '../platform/file_saver';
+import { cleanFileName } from './file_name';
 import { fileSaverProvider } from '../platform/platform_services';
 import { appScope } from '../state/app_scope';
 
@@ -12,15 +13,12 @@ export class ExportFileNameError extends Error {
 }
 
 /**
- * The file part of an export name (which may come from the backend): only what follows the
- * last "/" or "\", without control characters or ":". A name that leaves nothing, or only "."
- * or "..", is refused.
+ * The file part of an export name (which may come from the backend), cleaned by `cleanFileName`.
+ * A name that leaves nothing (also "." or "..") is refused.
  */
 export function exportFileName(name: string): string {
-  const lastSeparator = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.slice(lastSeparator + 1).replace(/[\u0000-\u001f\u007f-\u009f:]/g, '');
-  if (cleaned === '' || cleaned === '.' || cleaned === '..') throw new ExportFileNameError(name);
+  const cleaned = cleanFileName(name);
+  if (cleaned === '') throw new ExportFileNameError(name);
   return cleaned;
 }
 

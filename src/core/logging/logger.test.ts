@@ -1,12 +1,80 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs, logger, maskInviteTokens } from './logger';
+import { captureLogs, isSecretName, logger, maskSecrets } from './logger';
 
 describe('logger', () => {
   it.each([
     ['/business-invite?token=abc123&x=1', '/business-invite?token=***&x=1'],
     ['open https://app/join#token=zz', 'open https://app/join#token=***'],
     ['no secrets here', 'no secrets here'],
-  ])('masks invite tokens in %s', (input, expected) => expect(maskInviteTokens(input)).toBe(expected));
+    // query strings and form bodies
+    ['NET: GET /finance/view?viewToken=v-77&tab=payroll', 'NET: GET /finance/view?viewToken=***&tab=payroll'],
+    ['NET: GET /reports?view_token=v-77', 'NET: GET /reports?view_token=***'],
+    [
+      'POST /auth/password-reset/confirm?email=a%40b.ng&code=482913',
+      'POST /auth/password-reset/confirm?email=a%40b.ng&code=***',
+    ],
+    ['form password=Hunter%232&remember=1', 'form password=***&remember=1'],
+    ['?PIN=1234&otp=9981&challenge=ch-1', '?PIN=***&otp=***&challenge=***'],
+    ['refresh_token=r1&x=2 newPassword=p2', 'refresh_token=***&x=2 newPassword=***'],
+    [
+      'AUTH: redirect /login?next=%2Fjoin%3Fa%3D1%26token%3Dabc%26b%3D2',
+      'AUTH: redirect /login?next=%2Fjoin%3Fa%3D1%26token%3D***%26b%3D2',
+    ],
+    // JSON bodies
+    ['{"email":"a@b.ng","password":"Hunter#2"}', '{"email":"a@b.ng","password":"***"}'],
+    [
+      '{"currentPassword": "old", "newPassword":"new","confirmPassword":"new"}',
+      '{"currentPassword": "***", "newPassword":"***","confirmPassword":"***"}',
+    ],
+    ['{"pin":"1234","firstPin":"1234"}', '{"pin":"***","firstPin":"***"}'],
+    ['{"pin":1234,"code":482913,"otp":null}', '{"pin":"***","code":"***","otp":"***"}'],
+    ['{"challenge":"c-\\"q\\"","epoch":3}', '{"challenge":"***","epoch":3}'],
+    [
+      '{"viewToken":"v","refreshToken":"r","accessToken":"a"}',
+      '{"viewToken":"***","refreshToken":"***","accessToken":"***"}',
+    ],
+    // headers
+    ['Authorization: Bearer eyJhbGciOi.eyJzdWIi.sig', 'Authorization: Bearer ***'],
+    // what is not secret stays readable
+    [
+      '{"errorCode":"PIN_LOCKED","postalCode":"100001","pinEnabled":true}',
+      '{"errorCode":"PIN_LOCKED","postalCode":"100001","pinEnabled":true}',
+    ],
+    [
+      'status=401 tokenExpirySeconds=60 isTokenValid=false',
+      'status=401 tokenExpirySeconds=60 isTokenValid=false',
+    ],
+  ])('masks secrets in %s', (input, expected) => expect(maskSecrets(input)).toBe(expected));
+
+  it.each([
+    ['password', true],
+    ['new-password', true],
+    ['reviewToken', true],
+    ['sessionToken', true],
+    ['Code', true],
+    ['errorCode', false],
+    ['currencyCode', false],
+    ['pinEnabled', false],
+    ['email', false],
+  ])('isSecretName(%j) → %s', (name, expected) => expect(isSecretName(name)).toBe(expected));
+
+  it('masks secret fields of debug events by name', () => {
+    const logs = captureLogs({ debugBuild: true });
+    logger.event('pin_verify', {
+      pin: '1234',
+      viewToken: 'v',
+      attempts: 2,
+      note: '{"code":"9"}',
+      code: null,
+    });
+    logs.restore();
+    expect(logs.events).toEqual([
+      {
+        name: 'pin_verify',
+        context: { pin: '***', viewToken: '***', attempts: 2, note: '{"code":"***"}', code: null },
+      },
+    ]);
+  });
 
   it('writes debug lines and events in debug builds only', () => {
     const release = captureLogs({ debugBuild: false });

@@ -17,9 +17,37 @@ const state: { debugBuild: boolean; sink: LogSink; eventSink: EventSink } = {
   eventSink: defaultEventSink,
 };
 
-/** Replaces the value of every `token=` query pair so invite links never reach the log. */
-export function maskInviteTokens(text: string): string {
-  return text.replace(/([?&#]|\b)token=[^&#\s]*/gi, '$1token=***');
+const MASK = '***';
+const SECRET_NAMES = new Set(['code', 'otp', 'challenge', 'pin', 'secret']);
+const SECRET_ENDINGS = ['password', 'token', 'pin', 'otp', 'secret'];
+
+/**
+ * Whether a query key or body field carries a secret: passwords, PINs, one-time codes, PIN
+ * challenges and every kind of token (invite, view, review, refresh …), in any case and
+ * spelling ("viewToken", "view_token", "new-password").
+ */
+export function isSecretName(name: string): boolean {
+  const plain = name.toLowerCase().replace(/[_-]/g, '');
+  return SECRET_NAMES.has(plain) || SECRET_ENDINGS.some((ending) => plain.endsWith(ending));
+}
+
+// `key=value` in a query string or form body, also percent-encoded inside another value
+// ("next=%2Fx%3Ftoken%3Dabc").
+const QUERY_PAIR = /(?<=^|[^A-Za-z0-9_-]|%3F|%26|%23)([A-Za-z][A-Za-z0-9_-]*)(=|%3D)((?:(?!%26)[^&#\s])*)/gi;
+// `"key": value` in JSON text: a string, a number or a literal.
+const JSON_FIELD = /"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
+const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
+
+/** Replaces the values of secret query pairs and JSON fields, and bearer tokens, so none reach the log. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(QUERY_PAIR, (pair, key: string, equals: string) =>
+      isSecretName(key) ? `${key}${equals}${MASK}` : pair,
+    )
+    .replace(JSON_FIELD, (field, key: string, colon: string) =>
+      isSecretName(key) ? `"${key}"${colon}"${MASK}"` : field,
+    )
+    .replace(BEARER, `$1 ${MASK}`);
 }
 
 export const logger = {
@@ -28,18 +56,19 @@ export const logger = {
   },
   /** Written in every build. */
   line(text: string): void {
-    state.sink(maskInviteTokens(text));
+    state.sink(maskSecrets(text));
   },
   /** Written in debug builds only. */
   debug(text: string): void {
-    if (state.debugBuild) state.sink(maskInviteTokens(text));
+    if (state.debugBuild) state.sink(maskSecrets(text));
   },
   /** Structured debug event; absent from release builds. */
   event(name: string, context: Record<string, unknown> = {}): void {
     if (!state.debugBuild) return;
     const masked: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(context)) {
-      masked[key] = typeof value === 'string' ? maskInviteTokens(value) : value;
+      if (isSecretName(key) && value !== null && value !== undefined) masked[key] = MASK;
+      else masked[key] = typeof value === 'string' ? maskSecrets(value) : value;
     }
     state.eventSink({ name, context: masked });
   },

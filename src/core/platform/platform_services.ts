@@ -5,6 +5,7 @@ import { BrowserFileSaver, NativeFileSaver, type FileSaver } from './file_saver'
 import { isAndroid } from './platform';
 import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
 import { BrowserSecureStorage, NativeSecureStorageAdapter, type SecureStorage } from './secure_storage';
+import { BrowserTabChannel, type TabChannel } from './tab_channel';
 
 // The device services the app reads; tests override them with the in-memory versions.
 export const secureStorageProvider = service<SecureStorage>('secureStorageProvider', () =>
@@ -20,8 +21,18 @@ export const appLifecycleProvider = service<AppLifecycle>('appLifecycleProvider'
   isAndroid() ? new NativeAppLifecycle() : new BrowserAppLifecycle(),
 );
 
-export const externalLinksProvider = service<ExternalLinks>('externalLinksProvider', () => new BrowserExternalLinks());
+export const externalLinksProvider = service<ExternalLinks>(
+  'externalLinksProvider',
+  () => new BrowserExternalLinks(),
+);
 
 export const fileSaverProvider = service<FileSaver>('fileSaverProvider', () =>
   isAndroid() ? new NativeFileSaver() : new BrowserFileSaver(),
+);
+
+/** The app's notes to its other open tabs (sign-in and sign-out). */
+export const tabChannelProvider = service<TabChannel>(
+  'tabChannelProvider',
+  () => new BrowserTabChannel('orvanta_session'),
+  (channel) => channel.close(),
 );

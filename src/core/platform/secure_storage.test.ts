@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserSecureStorage, MemorySecureStorage } from './secure_storage';
+import {
+  BrowserSecureStorage,
+  KeyedSequence,
+  MemorySecureStorage,
+  type SecureStorage,
+} from './secure_storage';
 
 async function rawValues(dbName: string): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -30,7 +35,62 @@ describe('BrowserSecureStorage', () => {
   });
 });
 
+describe.each([
+  ['BrowserSecureStorage', () => new BrowserSecureStorage(`test_secure_order_${crypto.randomUUID()}`)],
+  ['MemorySecureStorage', () => new MemorySecureStorage()],
+])('%s keeps the order of operations on one key', (_name, make: () => SecureStorage) => {
+  it('a delete asked for while a write is still sealing wins', async () => {
+    const storage = make();
+    const write = storage.write('auth_session', 'signed-in');
+    const remove = storage.delete('auth_session');
+    await Promise.all([write, remove]);
+    expect(await storage.read('auth_session')).toBeNull();
+  });
+
+  it('the last of several writes lands, and a read sees the writes before it', async () => {
+    const storage = make();
+    const writes = ['a', 'bb', 'ccc', 'd'].map((value) => storage.write('k', value));
+    const read = storage.read('k');
+    await Promise.all(writes);
+    expect(await read).toBe('d');
+    expect(await storage.read('k')).toBe('d');
+  });
+});
+
+describe('KeyedSequence', () => {
+  it('runs a key in order past a failure, other keys independently', async () => {
+    const sequence = new KeyedSequence();
+    const log: string[] = [];
+    let releaseA = () => undefined as void;
+    const a1 = sequence.run('a', () =>
+      new Promise<void>((resolve) => (releaseA = resolve)).then(() => log.push('a1')),
+    );
+    const a2 = sequence.run('a', () => Promise.reject(new Error('a2 failed')));
+    const a3 = sequence.run('a', async () => log.push('a3'));
+    const b1 = sequence.run('b', async () => log.push('b1'));
+    await b1;
+    expect(log).toEqual(['b1']);
+    releaseA();
+    await a1;
+    await expect(a2).rejects.toThrow('a2 failed');
+    await a3;
+    expect(log).toEqual(['b1', 'a1', 'a3']);
+  });
+});
+
 describe('MemorySecureStorage', () => {
+  it('holds writes back until released, with a later delete waiting behind them', async () => {
+    const storage = new MemorySecureStorage();
+    const release = storage.holdWrites();
+    const write = storage.write('k', 'v');
+    const remove = storage.delete('k');
+    await Promise.resolve();
+    expect(storage.values.has('k')).toBe(false);
+    release();
+    await Promise.all([write, remove]);
+    expect(storage.values.has('k')).toBe(false);
+  });
+
   it('fails every operation while told to', async () => {
     const storage = new MemorySecureStorage({ a: '1' });
     storage.failWith = 'Keystore unavailable';

@@ -14,46 +14,103 @@ export class SecureStorageError extends Error {
   }
 }
 
-/** For tests: a map in memory that can be told to fail. */
+/**
+ * Runs the operations on one key one after another, in the order they were asked for. Without it
+ * a write still sealing its value could land after a later delete and bring the value back. A
+ * failed operation does not stop the ones queued behind it.
+ */
+export class KeyedSequence {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    const result = before.then(operation, operation);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
+/** For tests: a map in memory that can be told to fail, or to hold writes back. */
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   /** When set, every operation fails with this message. */
   failWith: string | null = null;
+  /** Keys whose next delete fails with this message (once per key). */
+  readonly failNextDelete = new Map<string, string>();
+  private readonly sequence = new KeyedSequence();
+  private held: Promise<void> | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  /**
+   * Writes asked for from now on wait (as a slow sealing step would) until the returned function
+   * is called; operations queued behind them on the same key wait too.
+   */
+  holdWrites(): () => void {
+    let release = () => undefined as void;
+    this.held = new Promise<void>((resolve) => {
+      release = () => {
+        this.held = null;
+        resolve();
+      };
+    });
+    return release;
   }
 
   private check(): void {
     if (this.failWith !== null) throw new SecureStorageError(this.failWith);
   }
 
-  async read(key: string): Promise<string | null> {
-    this.check();
-    return this.values.get(key) ?? null;
+  read(key: string): Promise<string | null> {
+    return this.sequence.run(key, async () => {
+      this.check();
+      return this.values.get(key) ?? null;
+    });
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.check();
-    this.values.set(key, value);
+  write(key: string, value: string): Promise<void> {
+    const held = this.held;
+    return this.sequence.run(key, async () => {
+      if (held) await held;
+      this.check();
+      this.values.set(key, value);
+    });
   }
 
-  async delete(key: string): Promise<void> {
-    this.check();
-    this.values.delete(key);
+  delete(key: string): Promise<void> {
+    return this.sequence.run(key, async () => {
+      this.check();
+      const failure = this.failNextDelete.get(key);
+      if (failure !== undefined) {
+        this.failNextDelete.delete(key);
+        throw new SecureStorageError(failure);
+      }
+      this.values.delete(key);
+    });
   }
 }
 
-/** Android: the Keystore-backed plugin. */
+/** Android: the Keystore-backed plugin; calls on one key still go one at a time. */
 export class NativeSecureStorageAdapter implements SecureStorage {
+  private readonly sequence = new KeyedSequence();
+
   read(key: string): Promise<string | null> {
-    return NativeSecureStorage.getItem(key);
+    return this.sequence.run(key, () => NativeSecureStorage.getItem(key));
   }
   write(key: string, value: string): Promise<void> {
-    return NativeSecureStorage.setItem(key, value);
+    return this.sequence.run(key, () => NativeSecureStorage.setItem(key, value));
   }
   delete(key: string): Promise<void> {
-    return NativeSecureStorage.removeItem(key);
+    return this.sequence.run(key, () => NativeSecureStorage.removeItem(key));
   }
 }
 
@@ -81,6 +138,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class BrowserSecureStorage implements SecureStorage {
   private dbPromise: Promise<IDBDatabase> | null = null;
   private keyPromise: Promise<CryptoKey> | null = null;
+  private readonly sequence = new KeyedSequence();
 
   constructor(private readonly dbName: string = DB_NAME) {}
 
@@ -104,8 +162,7 @@ export class BrowserSecureStorage implements SecureStorage {
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= (async () => {
       const existing = (await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -125,27 +182,46 @@ export class BrowserSecureStorage implements SecureStorage {
     return this.keyPromise;
   }
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    return this.sequence.run(key, () => this.readNow(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.sequence.run(key, () => this.writeNow(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.sequence.run(key, () => this.deleteNow(key));
+  }
+
+  private async readNow(key: string): Promise<string | null> {
     const sealed = (await request((await this.store(VALUE_STORE, 'readonly')).get(key))) as
-      | SealedValue
-      | undefined;
+      SealedValue | undefined;
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.key(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       throw new SecureStorageError('Stored value could not be unsealed');
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
+  private async writeNow(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedValue = { iv, data };
     await request((await this.store(VALUE_STORE, 'readwrite')).put(sealed, key));
   }
 
-  async delete(key: string): Promise<void> {
+  private async deleteNow(key: string): Promise<void> {
     await request((await this.store(VALUE_STORE, 'readwrite')).delete(key));
   }
 }

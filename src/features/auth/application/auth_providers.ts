@@ -5,7 +5,11 @@ import {
   clearNotificationSession,
   notificationSessionPlatformProvider,
 } from '../../../core/notifications/notification_session';
-import { appLifecycleProvider, secureStorageProvider } from '../../../core/platform/platform_services';
+import {
+  appLifecycleProvider,
+  secureStorageProvider,
+  tabChannelProvider,
+} from '../../../core/platform/platform_services';
 import { financialPrivacyProvider } from '../../../core/security/financial_privacy_provider';
 import type { TokenReader } from '../../../core/network/api_client';
 import { appRefreshMeta } from '../../../core/state/app_refresh';
@@ -49,6 +53,7 @@ export const authSessionProvider = service(
         ),
       pendingInvite: scope.read(pendingInviteTokenProvider),
       lifecycle: scope.read(appLifecycleProvider),
+      tabs: scope.read(tabChannelProvider),
     });
     // Requests to other origins must never carry a token newer than the one the lock is bound to.
     scope.read(financialPrivacyProvider).readCurrentSessionTokenWith(() => controller.session?.token ?? null);

@@ -1,30 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { captureLogs } from '../../../core/logging/logger';
 import { MemorySecureStorage } from '../../../core/platform/secure_storage';
+import { MemoryTabHub, type TabChannel } from '../../../core/platform/tab_channel';
 import { AuthSessionStorage } from '../data/auth_session_storage';
 import { AuthSession } from '../domain/auth_session';
 import { expiringIn, testSession, testUser } from '../test_support';
 import { AuthSessionController } from './auth_session_controller';
 import { ValueHolder } from './value_holder';
 
-function setup(initial: Record<string, string> = {}) {
-  const storage = new MemorySecureStorage(initial);
+function setup(initial: Record<string, string> = {}, tabs?: TabChannel, shared?: MemorySecureStorage) {
+  const storage = shared ?? new MemorySecureStorage(initial);
   const events: string[] = [];
   const lifecycle = new MemoryAppLifecycle();
   const pendingInvite = new ValueHolder<string | null>('inv-1');
   const controller = new AuthSessionController(new AuthSessionStorage(storage), {
     cleanup: async (token) => {
       events.push(`cleanup:${token === '' ? '' : token.slice(-6)}`);
-      events.push(`stored-token:${storage.values.has('auth_token')}`);
+      events.push(`stored-token:${storage.values.has('auth_session')}`);
     },
     pendingInvite,
     lifecycle,
+    tabs,
   });
   controller.subscribe((state) => events.push(`state:${state.session?.user.id ?? 'none'}`));
   return { storage, events, controller, lifecycle, pendingInvite };
 }
 
 const stored = (session: AuthSession) => ({
+  auth_session: JSON.stringify({ token: session.token, user: session.user.toJson() }),
+});
+/** The form earlier releases stored. */
+const storedApart = (session: AuthSession) => ({
   auth_token: session.token,
   auth_user: JSON.stringify(session.user.toJson()),
 });
@@ -45,15 +52,26 @@ describe('restoreSession', () => {
     });
     await controller.restoreSession();
     expect(controller.session).toEqual(session);
-    expect([...storage.values.keys()].sort()).toEqual(['auth_last_email', 'auth_token', 'auth_user']);
+    expect([...storage.values.keys()].sort()).toEqual(['auth_last_email', 'auth_session']);
+  });
+
+  it('restores a session stored apart by an earlier release and keeps it as one record', async () => {
+    const session = testSession();
+    const { controller, storage } = setup(storedApart(session));
+    await controller.restoreSession();
+    expect(controller.session).toEqual(session);
+    expect([...storage.values.keys()]).toEqual(['auth_session']);
   });
 
   it.each([
     ['an empty stored user', (s: AuthSession) => ({ auth_token: s.token, auth_user: '' })],
+    ['a token without its user', (s: AuthSession) => ({ auth_token: s.token })],
     ['an expired token', () => stored(testSession({ ttlSeconds: -5 }))],
+    ['an expired token stored apart', () => storedApart(testSession({ ttlSeconds: -5 }))],
     ['a user that is not JSON', (s: AuthSession) => ({ auth_token: s.token, auth_user: '{nope' })],
     ['a user that is a list', (s: AuthSession) => ({ auth_token: s.token, auth_user: '[1]' })],
-  ])('signs out and deletes both keys for %s', async (_label, make) => {
+    ['a record that is not JSON', () => ({ auth_session: '{nope' })],
+  ])('signs out and deletes the stored session for %s', async (_label, make) => {
     const { controller, storage } = setup({ ...make(testSession()), auth_pending_invite: 'keep' });
     await controller.restoreSession();
     expect(controller.session).toBeNull();
@@ -81,7 +99,7 @@ describe('setSession', () => {
     expect(events).toEqual([`cleanup:${first.token.slice(-6)}`, 'stored-token:true', 'state:b']);
     expect(storage.values.has('auth_pending_invite')).toBe(false);
     expect(pendingInvite.value).toBeNull();
-    expect(storage.values.get('auth_token')).toBe(second.token);
+    expect(JSON.parse(storage.values.get('auth_session')!)).toMatchObject({ token: second.token });
   });
 
   it('runs no clean-up for the same user and rewrites storage', async () => {
@@ -90,7 +108,7 @@ describe('setSession', () => {
     const renewed = testSession({ user: { id: 'a', name: 'New' } });
     await controller.setSession(renewed);
     expect(events.filter((e) => e.startsWith('cleanup'))).toEqual([]);
-    expect(JSON.parse(storage.values.get('auth_user')!)).toMatchObject({ name: 'New' });
+    expect(JSON.parse(storage.values.get('auth_session')!)).toMatchObject({ user: { name: 'New' } });
   });
 });
 
@@ -107,10 +125,10 @@ describe('updateUserRole', () => {
   it('writes nothing when nothing changed, and keeps a held staff role when none is given', async () => {
     const { controller, storage } = setup();
     await controller.setSession(testSession({ user: { role: 'staff', staffRole: 'farmer' } }));
-    storage.values.delete('auth_user');
+    storage.values.delete('auth_session');
     await controller.updateUserRole('staff', 'x');
     await controller.updateUserRole('   ', 'x', 'cleaner');
-    expect(storage.values.has('auth_user')).toBe(false);
+    expect(storage.values.has('auth_session')).toBe(false);
     await controller.updateUserRole('business_owner', 'x');
     expect(controller.session?.user).toMatchObject({ role: 'business_owner', staffRole: 'farmer' });
   });
@@ -134,6 +152,45 @@ describe('logout', () => {
     expect(pendingInvite.value).toBeNull();
   });
 
+  it('a sign-in still being written cannot bring the session back after sign-out', async () => {
+    const { controller, storage } = setup();
+    const release = storage.holdWrites();
+    const signIn = controller.setSession(testSession({ user: { id: 'a' } }));
+    const signOut = controller.logout();
+    release();
+    await Promise.all([signIn, signOut]);
+    const next = setup({}, undefined, storage).controller;
+    await next.restoreSession();
+    expect(next.session).toBeNull();
+    expect(storage.values.has('auth_session')).toBe(false);
+  });
+
+  it('signs out and drops the invite in memory when deleting the stored invite fails, and logs no secret', async () => {
+    const session = testSession({ user: { id: 'a' } });
+    const { controller, storage, pendingInvite } = setup({ auth_pending_invite: 'inv-secret-1' });
+    await controller.setSession(session);
+    storage.failNextDelete.set('auth_pending_invite', 'Keystore unavailable');
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      await controller.logout();
+    } finally {
+      logs.restore();
+    }
+    expect(controller.session).toBeNull();
+    expect(pendingInvite.value).toBeNull();
+    expect(storage.values.has('auth_session')).toBe(false);
+    expect(logs.lines).toEqual(['AUTH: stored invite not deleted (SecureStorageError)']);
+    expect(logs.lines.join('\n')).not.toContain('inv-secret-1');
+  });
+
+  it('drops the invite in memory even when deleting the stored session fails', async () => {
+    const { controller, storage, pendingInvite } = setup();
+    await controller.setSession(testSession());
+    storage.failNextDelete.set('auth_session', 'Keystore unavailable');
+    await expect(controller.logout()).rejects.toThrow('Keystore unavailable');
+    expect(pendingInvite.value).toBeNull();
+  });
+
   it('runs no clean-up when already signed out', async () => {
     const { controller, events } = setup({ auth_token: 'x' });
     await controller.logout();
@@ -146,6 +203,69 @@ describe('logout', () => {
     storage.failWith = 'Keystore unavailable';
     await expect(controller.logout()).rejects.toThrow('Keystore unavailable');
     expect(events.some((e) => e.startsWith('cleanup'))).toBe(true);
+  });
+});
+
+describe('other tabs', () => {
+  /** Two tabs of one origin: one storage, one channel between them. */
+  function twoTabs() {
+    const hub = new MemoryTabHub();
+    const storage = new MemorySecureStorage();
+    const secondTab = hub.open();
+    const first = setup({}, hub.open(), storage);
+    const second = setup({}, secondTab, storage);
+    return { storage, first, second, secondTab };
+  }
+
+  it('a sign-out in one tab signs the other out, without a second clean-up', async () => {
+    const { first, second } = twoTabs();
+    await first.controller.setSession(testSession({ user: { id: 'a' } }));
+    await vi.waitFor(() => expect(second.controller.session?.user.id).toBe('a'));
+    second.events.length = 0;
+    await first.controller.logout();
+    await vi.waitFor(() => expect(second.controller.session).toBeNull());
+    expect(second.pendingInvite.value).toBeNull();
+    expect(second.events).toEqual(['state:none']);
+  });
+
+  it('a sign-in as someone else in one tab replaces the account in the other', async () => {
+    const { first, second, storage } = twoTabs();
+    await first.controller.setSession(testSession({ user: { id: 'a' } }));
+    await vi.waitFor(() => expect(second.controller.session?.user.id).toBe('a'));
+    const next = testSession({ user: { id: 'b' } });
+    await first.controller.setSession(next);
+    await vi.waitFor(() => expect(second.controller.session).toEqual(next));
+    expect(second.pendingInvite.value).toBeNull();
+    // The follower writes nothing of its own.
+    expect(JSON.parse(storage.values.get('auth_session')!)).toMatchObject({ token: next.token });
+  });
+
+  it('a role change in one tab reaches the other', async () => {
+    const { first, second } = twoTabs();
+    await first.controller.setSession(testSession({ user: { id: 'a', role: 'customer' } }));
+    await vi.waitFor(() => expect(second.controller.session?.user.role).toBe('customer'));
+    await first.controller.updateUserRole('staff', 'x');
+    await vi.waitFor(() => expect(second.controller.session?.user.role).toBe('staff'));
+  });
+
+  it('signs out when another tab signed in but the stored session cannot be read', async () => {
+    const { first, second, storage, secondTab } = twoTabs();
+    await first.controller.setSession(testSession({ user: { id: 'a' } }));
+    await vi.waitFor(() => expect(second.controller.session).not.toBeNull());
+    storage.values.set('auth_session', '{broken');
+    // As if a third tab had announced another account.
+    secondTab.receive({ kind: 'signed-in', userId: 'b' });
+    await vi.waitFor(() => expect(second.controller.session).toBeNull());
+  });
+
+  it('ignores notes that are not ones it knows', async () => {
+    const { first, second, secondTab } = twoTabs();
+    await first.controller.setSession(testSession({ user: { id: 'a' } }));
+    await vi.waitFor(() => expect(second.controller.session).not.toBeNull());
+    for (const note of [null, 'signed-out', { kind: 'signed-in' }, { kind: 'other' }])
+      secondTab.receive(note);
+    await Promise.resolve();
+    expect(second.controller.session?.user.id).toBe('a');
   });
 });
 

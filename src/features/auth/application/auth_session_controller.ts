@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../core/json/json';
 import { logger } from '../../../core/logging/logger';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
+import type { TabChannel, TabNote } from '../../../core/platform/tab_channel';
 import { Controller } from '../../../core/state/controller';
 import type { AuthSessionStorage } from '../data/auth_session_storage';
 import { AuthSession } from '../domain/auth_session';
@@ -21,12 +22,17 @@ export interface AuthSessionControllerOptions {
   readonly pendingInvite?: ValueHolder<string | null>;
   /** Expiry is checked again whenever the app comes back to the foreground. */
   readonly lifecycle?: AppLifecycle;
+  /** The app's other tabs: each tells the others when it signs in or out, and follows them. */
+  readonly tabs?: TabChannel;
 }
 
 /** Who is signed in: restore at start, install at sign-in, role updates, sign-out and expiry. */
 export class AuthSessionController extends Controller<AuthSessionState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly unsubscribeLifecycle: () => void;
+  private readonly unsubscribeTabs: () => void;
+  /** Notes from other tabs are handled one at a time, in the order they came. */
+  private tabWork: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: AuthSessionStorage,
@@ -36,6 +42,10 @@ export class AuthSessionController extends Controller<AuthSessionState> {
     this.unsubscribeLifecycle =
       options.lifecycle?.subscribe((state) => {
         if (state === 'resumed') this.checkExpiry();
+      }) ?? (() => undefined);
+    this.unsubscribeTabs =
+      options.tabs?.subscribe((note) => {
+        this.tabWork = this.tabWork.then(() => this.followOtherTab(note));
       }) ?? (() => undefined);
   }
 
@@ -74,6 +84,7 @@ export class AuthSessionController extends Controller<AuthSessionState> {
     this.setState({ session });
     this.scheduleAutoLogout(session);
     await this.storage.saveSession(session);
+    this.options.tabs?.post({ kind: 'signed-in', userId: session.user.id });
   }
 
   async updateUserRole(role: string, source: string, staffRole?: string | null): Promise<void> {
@@ -101,15 +112,54 @@ export class AuthSessionController extends Controller<AuthSessionState> {
     this.cancelTimer();
     try {
       await this.storage.clearSession();
-      await this.dropPendingInvite();
     } finally {
+      await this.dropPendingInvite();
+      this.options.tabs?.post({ kind: 'signed-out' });
       if (held) await this.options.cleanup(held.token);
     }
   }
 
+  /** Never fails: the copy in memory goes whatever the storage says, and a failing delete is logged. */
   private async dropPendingInvite(): Promise<void> {
     this.options.pendingInvite?.set(null);
-    await this.storage.clearPendingInviteToken();
+    try {
+      await this.storage.clearPendingInviteToken();
+    } catch (error) {
+      logger.line(`AUTH: stored invite not deleted (${errorName(error)})`);
+    }
+  }
+
+  /**
+   * Another tab signed in or out: follow it. Its storage work is done (notes go after it), so the
+   * stored session is the truth. Nothing is written, announced or cleaned up from here: the tab
+   * that acted did that for the device, and the session change itself clears this tab's caches.
+   */
+  private async followOtherTab(note: TabNote): Promise<void> {
+    const held = this.state.session;
+    if (this.disposed || (held === null && note.kind === 'signed-out')) return;
+    let stored: AuthSession | null = null;
+    if (note.kind === 'signed-in') {
+      try {
+        stored = await this.storage.readSession();
+      } catch (error) {
+        logger.line(`AUTH: session from another tab not read (${errorName(error)})`);
+      }
+    }
+    // Something newer happened here meanwhile; it wins.
+    if (this.disposed || this.state.session !== held) return;
+    if (stored && stored.isTokenValid) {
+      if (held && sameSession(held, stored)) return;
+      logger.line('AUTH: session changed in another tab');
+      if (held && held.user.id !== stored.user.id) this.options.pendingInvite?.set(null);
+      this.setState({ session: stored });
+      this.scheduleAutoLogout(stored);
+      return;
+    }
+    if (held === null) return;
+    logger.line('AUTH: signed out in another tab');
+    this.cancelTimer();
+    this.options.pendingInvite?.set(null);
+    this.setState({ session: null });
   }
 
   private checkExpiry(): void {
@@ -158,8 +208,13 @@ export class AuthSessionController extends Controller<AuthSessionState> {
   override dispose(): void {
     this.cancelTimer();
     this.unsubscribeLifecycle();
+    this.unsubscribeTabs();
     super.dispose();
   }
+}
+
+function sameSession(a: AuthSession, b: AuthSession): boolean {
+  return a.token === b.token && JSON.stringify(a.user.toJson()) === JSON.stringify(b.user.toJson());
 }
 
 function errorName(error: unknown): string {

@@ -1,8 +1,12 @@
+import { isJsonMap } from '../../../core/json/json';
 import type { SecureStorage } from '../../../core/platform/secure_storage';
 import { AuthSession } from '../domain/auth_session';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const AUTH_USER_KEY = 'auth_user';
+/** Token and user together, as one record: a half-written sign-in can never pair one account's token with another's user. */
+export const AUTH_SESSION_KEY = 'auth_session';
+/** Where earlier releases kept the token and the user apart; read once, moved into the record, deleted. */
+export const LEGACY_AUTH_TOKEN_KEY = 'auth_token';
+export const LEGACY_AUTH_USER_KEY = 'auth_user';
 export const AUTH_PENDING_INVITE_KEY = 'auth_pending_invite';
 export const AUTH_LAST_EMAIL_KEY = 'auth_last_email';
 /**
@@ -19,26 +23,37 @@ export const LEGACY_PASSWORD_KEYS = [
 export class AuthSessionStorage {
   constructor(private readonly storage: SecureStorage) {}
 
-  async saveSession(session: AuthSession): Promise<void> {
-    await this.storage.write(AUTH_TOKEN_KEY, session.token);
-    await this.storage.write(AUTH_USER_KEY, JSON.stringify(session.user.toJson()));
+  saveSession(session: AuthSession): Promise<void> {
+    return this.storage.write(
+      AUTH_SESSION_KEY,
+      JSON.stringify({ token: session.token, user: session.user.toJson() }),
+    );
   }
 
-  /** The stored session, or null when either half is missing; a stored session that does not parse fails. */
+  /**
+   * The stored session, or null when none is stored; a stored session that does not parse fails.
+   * A session kept in the earlier two-key form is moved into the record and its keys deleted.
+   */
   async readSession(): Promise<AuthSession | null> {
-    const token = await this.storage.read(AUTH_TOKEN_KEY);
-    const userText = await this.storage.read(AUTH_USER_KEY);
+    const record = await this.storage.read(AUTH_SESSION_KEY);
+    if (record) return sessionFrom(JSON.parse(record) as unknown);
+    const token = await this.storage.read(LEGACY_AUTH_TOKEN_KEY);
+    const userText = await this.storage.read(LEGACY_AUTH_USER_KEY);
     if (!token || !userText) return null;
-    const user = JSON.parse(userText) as unknown;
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) {
-      throw new TypeError('Stored user is not an object');
-    }
-    return AuthSession.fromJson({ token, user });
+    const session = sessionFrom({ token, user: JSON.parse(userText) as unknown });
+    await this.saveSession(session);
+    await this.deleteLegacySessionKeys();
+    return session;
   }
 
   async clearSession(): Promise<void> {
-    await this.storage.delete(AUTH_TOKEN_KEY);
-    await this.storage.delete(AUTH_USER_KEY);
+    await this.storage.delete(AUTH_SESSION_KEY);
+    await this.deleteLegacySessionKeys();
+  }
+
+  private async deleteLegacySessionKeys(): Promise<void> {
+    await this.storage.delete(LEGACY_AUTH_TOKEN_KEY);
+    await this.storage.delete(LEGACY_AUTH_USER_KEY);
   }
 
   savePendingInviteToken(token: string): Promise<void> {
@@ -76,4 +91,12 @@ export class AuthSessionStorage {
     const value = await this.storage.read(key);
     return value ? value : null;
   }
+}
+
+function sessionFrom(stored: unknown): AuthSession {
+  if (!isJsonMap(stored)) throw new TypeError('Stored session is not an object');
+  const { token, user } = stored;
+  if (typeof token !== 'string' || token === '') throw new TypeError('Stored session has no token');
+  if (!isJsonMap(user)) throw new TypeError('Stored user is not an object');
+  return AuthSession.fromJson({ token, user });
 }

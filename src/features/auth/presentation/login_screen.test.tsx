@@ -64,7 +64,7 @@ describe('LoginScreen', () => {
     expect(loginRequests()[0].body).toEqual({ email: 'buyer@orvanta.test', password: 'Buyer#2026' });
     expect(kit().storage.values.get('auth_last_email')).toBe('buyer@orvanta.test');
     const stored = [...kit().storage.values.entries()];
-    expect(stored.map(([key]) => key).sort()).toEqual(['auth_last_email', 'auth_token', 'auth_user']);
+    expect(stored.map(([key]) => key).sort()).toEqual(['auth_last_email', 'auth_session']);
     expect(stored.some(([, value]) => value.includes('Buyer#2026'))).toBe(false);
   });
 
