@@ -52,7 +52,9 @@ export class ApiError extends Error {
 
 /** In-memory state of one run of the backend double. */
 export class BackendContext {
-  readonly secret = new TextEncoder().encode(process.env.BACKEND_DOUBLE_SECRET ?? randomBytes(32).toString('hex'));
+  readonly secret = new TextEncoder().encode(
+    process.env.BACKEND_DOUBLE_SECRET ?? randomBytes(32).toString('hex'),
+  );
   readonly users: FixtureUser[] = readFixture<FixtureUser[]>('users.json');
   readonly requests: RecordedRequest[] = [];
   injections: Injection[] = [];

@@ -7,6 +7,10 @@ import { registerCatalogue } from './routes/catalogue';
 import { registerAuth } from './routes/auth';
 import { registerProfile } from './routes/profile';
 import { registerChat } from './routes/chat';
+import { registerOrders } from './routes/orders';
+import { registerPurchaseRequests } from './routes/purchase_requests';
+import { registerBusinessOrders } from './routes/business_orders';
+import { registerServiceRequests } from './routes/service_requests';
 
 export interface BackendDouble {
   readonly url: string;
@@ -17,7 +21,18 @@ export interface BackendDouble {
   close(): Promise<void>;
 }
 
-const ROUTES: RouteRegistrar[] = [registerClientSupport, registerFinancialPrivacy, registerAuth, registerProfile, registerCatalogue, registerChat];
+const ROUTES: RouteRegistrar[] = [
+  registerClientSupport,
+  registerFinancialPrivacy,
+  registerAuth,
+  registerProfile,
+  registerCatalogue,
+  registerChat,
+  registerOrders,
+  registerPurchaseRequests,
+  registerBusinessOrders,
+  registerServiceRequests,
+];
 
 function pathOf(url: string): string {
   const index = url.indexOf('?');
@@ -61,7 +76,12 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith('/__control/')) return;
-    ctx.requests.push({ method: request.method, path, headers: { ...request.headers }, body: request.body ?? null });
+    ctx.requests.push({
+      method: request.method,
+      path,
+      headers: { ...request.headers },
+      body: request.body ?? null,
+    });
     const injection = ctx.takeInjection(request.method, path);
     if (!injection) return;
     if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));

@@ -94,12 +94,6 @@ function textLists(value: unknown): Record<string, string[]> {
   return out;
 }
 
-const SAMPLE_ORDERS = [
-  { _id: 'o-1001', status: 'paid', totalAmount: 12_500_000, createdAt: '2026-03-02T09:15:00.000Z' },
-  { _id: 'o-1002', status: 'processing', totalAmount: 4_875_050, createdAt: '2026-03-04T14:40:00.000Z' },
-  { _id: 'o-1003', status: 'delivered', totalAmount: 980_000, createdAt: '2026-03-06T11:05:00.000Z' },
-];
-
 export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
   const state = () => financialPrivacyState(ctx);
 
@@ -221,19 +215,5 @@ export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
       staff: textLists(body.staff),
     };
     return { durationSeconds: s.durationSeconds, policy: s.policy };
-  });
-
-  // The signed-in person's orders: amounts only under an open financial view. The orders routes
-  // take this over when they come.
-  app.get('/orders', async (request) => {
-    const user = await ctx.requireUser(request);
-    const open = financialViewOf(ctx, request, user, 'transactions') === 'open';
-    const orders = user.role === 'business_owner' ? SAMPLE_ORDERS : [];
-    return {
-      orders: orders.map((order) => ({ ...order, totalAmount: open ? order.totalAmount : null })),
-      page: 1,
-      limit: 10,
-      total: orders.length,
-    };
   });
 };

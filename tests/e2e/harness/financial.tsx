@@ -53,7 +53,7 @@ function OrdersDemo() {
           asMapList(body.orders).map((order) => ({
             id: readText(order._id),
             status: readText(order.status),
-            totalAmount: readInt(order.totalAmount),
+            totalAmount: readInt(order.totalPrice),
           })),
         );
       })

@@ -1,0 +1,67 @@
+// Readers for records whose wire rules are stricter than the tolerant defaults of `json.ts`:
+// lists and counters of the wrong kind fail the whole read, and optional numbers keep "absent"
+// apart from 0.
+import { firstPresent, isJsonMap, readInt, readNumber, readTextOr, textOf, type JsonMap } from './json';
+
+/** A real number from a JSON number or numeric text; anything else is 0. */
+export function readReal(value: unknown): number {
+  return readNumber(value) ?? 0;
+}
+
+/** null when absent or null; otherwise a whole number (a real or decimal text gives 0). */
+export function readOptionalWhole(value: unknown): number | null {
+  return value === undefined || value === null ? null : readInt(value);
+}
+
+/** null when absent or null; otherwise a real number (unparsable text gives 0). */
+export function readOptionalReal(value: unknown): number | null {
+  return value === undefined || value === null ? null : readReal(value);
+}
+
+/** A JSON number cut to a whole number, or null for anything else (numeric text included). */
+export function readJsonIntOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/** A counter that must be a JSON number: absent or null gives 0, a number is cut to a whole number, anything else fails. */
+export function readCountOrFail(value: unknown, key: string): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  throw new TypeError(`${key} must be a number`);
+}
+
+/** The text of the first of `keys` that is neither absent nor null, kept as sent; '' when none is. */
+export function readFirstText(map: JsonMap, ...keys: string[]): string {
+  return readTextOr(firstPresent(map, ...keys));
+}
+
+/** A list that may be absent or null (then empty); any other non-list fails the read. */
+export function readListOrFail(value: unknown, key: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${key} must be a list`);
+  return value;
+}
+
+/** As `readListOrFail`, keeping only the entries that are JSON objects. */
+export function readMapListSkipping(value: unknown, key: string): JsonMap[] {
+  return readListOrFail(value, key).filter(isJsonMap);
+}
+
+/** As `readListOrFail`, where every entry must be a JSON object. */
+export function readMapListOrFail(value: unknown, key: string): JsonMap[] {
+  const list = readListOrFail(value, key);
+  if (!list.every(isJsonMap)) throw new TypeError(`every entry of ${key} must be an object`);
+  return list;
+}
+
+/** A JSON object, or null/absent read as the empty object; any other value fails the read. */
+export function readMapOrFail(value: unknown, key: string): JsonMap {
+  if (value === undefined || value === null) return {};
+  if (!isJsonMap(value)) throw new TypeError(`${key} must be an object`);
+  return value;
+}
+
+/** The text forms of a list's entries, without empty texts (kept untrimmed); a non-list is empty. */
+export function readNonEmptyTextList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textOf).filter((text) => text !== '') : [];
+}

@@ -1,0 +1,357 @@
+import {
+  asJsonMap,
+  isJsonMap,
+  readDate,
+  readInt,
+  readTextOr,
+  textOf,
+  type JsonMap,
+} from '../../../core/json/json';
+import { readFirstText, readMapListOrFail } from '../../../core/json/json_strict';
+import { patchFields } from './model_fields';
+import { OrderDeliveryAddress, OrderItem } from './order_model';
+
+export interface BusinessOrderFulfillmentFields {
+  readonly carrierName: string;
+  readonly trackingReference: string;
+  readonly dispatchNote: string;
+  readonly estimatedDeliveryDate: Date | null;
+}
+
+/** The dispatch details recorded when the order was shipped. */
+export class BusinessOrderFulfillment implements BusinessOrderFulfillmentFields {
+  readonly carrierName!: string;
+  readonly trackingReference!: string;
+  readonly dispatchNote!: string;
+  readonly estimatedDeliveryDate!: Date | null;
+
+  private constructor(fields: BusinessOrderFulfillmentFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<BusinessOrderFulfillmentFields> = {}): BusinessOrderFulfillment {
+    return BusinessOrderFulfillment.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): BusinessOrderFulfillment {
+    const map = asJsonMap(json);
+    return new BusinessOrderFulfillment({
+      carrierName: readTextOr(map.carrierName),
+      trackingReference: readTextOr(map.trackingReference),
+      dispatchNote: readTextOr(map.dispatchNote),
+      estimatedDeliveryDate: readDate(map.estimatedDeliveryDate),
+    });
+  }
+
+  copyWith(patch: Partial<BusinessOrderFulfillmentFields>): BusinessOrderFulfillment {
+    return new BusinessOrderFulfillment(patchFields<BusinessOrderFulfillmentFields>(this, patch));
+  }
+}
+
+export interface BusinessOrderUserFields {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+}
+
+/** The buyer of a seller's order. */
+export class BusinessOrderUser implements BusinessOrderUserFields {
+  readonly id!: string;
+  readonly name!: string;
+  readonly email!: string;
+
+  private constructor(fields: BusinessOrderUserFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<BusinessOrderUserFields> = {}): BusinessOrderUser {
+    return BusinessOrderUser.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): BusinessOrderUser {
+    const map = asJsonMap(json);
+    return new BusinessOrderUser({
+      id: readFirstText(map, '_id', 'id'),
+      name: readTextOr(map.name),
+      email: readTextOr(map.email),
+    });
+  }
+
+  copyWith(patch: Partial<BusinessOrderUserFields>): BusinessOrderUser {
+    return new BusinessOrderUser(patchFields<BusinessOrderUserFields>(this, patch));
+  }
+}
+
+export interface BusinessOrderStatusEntryFields {
+  readonly status: string;
+  readonly changedAt: Date | null;
+  readonly changedByRole: string;
+  readonly note: string;
+}
+
+/** One change of an order's status. */
+export class BusinessOrderStatusEntry implements BusinessOrderStatusEntryFields {
+  readonly status!: string;
+  readonly changedAt!: Date | null;
+  readonly changedByRole!: string;
+  readonly note!: string;
+
+  private constructor(fields: BusinessOrderStatusEntryFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<BusinessOrderStatusEntryFields> = {}): BusinessOrderStatusEntry {
+    return BusinessOrderStatusEntry.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): BusinessOrderStatusEntry {
+    const map = asJsonMap(json);
+    return new BusinessOrderStatusEntry({
+      status: readTextOr(map.status),
+      changedAt: readDate(map.changedAt),
+      changedByRole: readTextOr(map.changedByRole),
+      note: readTextOr(map.note),
+    });
+  }
+
+  copyWith(patch: Partial<BusinessOrderStatusEntryFields>): BusinessOrderStatusEntry {
+    return new BusinessOrderStatusEntry(patchFields<BusinessOrderStatusEntryFields>(this, patch));
+  }
+}
+
+export interface BusinessOrderFields {
+  readonly id: string;
+  /** "product", "service" or "lease" (a rental), lower-cased. */
+  readonly orderType: string;
+  readonly requestContext: Readonly<JsonMap>;
+  /** As sent; views lower-case it before comparing. */
+  readonly status: string;
+  readonly paymentSource: string;
+  /** Kobo. */
+  readonly totalPrice: number;
+  readonly produceAmountDue: number;
+  /** "standard_prepaid", or "production_pay_after_sale" where the total paid only the logistics. */
+  readonly settlementMode: string;
+  /** From the reservation the order was made from, when it came in full. */
+  readonly variantLabel: string;
+  readonly unit: string;
+  readonly items: readonly OrderItem[];
+  readonly deliveryAddress: OrderDeliveryAddress | null;
+  readonly user: BusinessOrderUser | null;
+  /** In the order received. */
+  readonly statusHistory: readonly BusinessOrderStatusEntry[];
+  readonly fulfillment: BusinessOrderFulfillment | null;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+}
+
+/** The seller's view of an order placed with the business. */
+export class BusinessOrder implements BusinessOrderFields {
+  readonly id!: string;
+  readonly orderType!: string;
+  readonly requestContext!: Readonly<JsonMap>;
+  readonly status!: string;
+  readonly paymentSource!: string;
+  readonly totalPrice!: number;
+  readonly produceAmountDue!: number;
+  readonly settlementMode!: string;
+  readonly variantLabel!: string;
+  readonly unit!: string;
+  readonly items!: readonly OrderItem[];
+  readonly deliveryAddress!: OrderDeliveryAddress | null;
+  readonly user!: BusinessOrderUser | null;
+  readonly statusHistory!: readonly BusinessOrderStatusEntry[];
+  readonly fulfillment!: BusinessOrderFulfillment | null;
+  readonly createdAt!: Date | null;
+  readonly updatedAt!: Date | null;
+
+  private constructor(fields: BusinessOrderFields) {
+    Object.assign(this, fields, {
+      items: Object.freeze([...fields.items]),
+      statusHistory: Object.freeze([...fields.statusHistory]),
+    });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<BusinessOrderFields> = {}): BusinessOrder {
+    return BusinessOrder.fromJson({}).copyWith(fields);
+  }
+
+  /** Fails when `items` or `statusHistory` is not a list of objects. */
+  static fromJson(json: unknown): BusinessOrder {
+    const map = asJsonMap(json);
+    const reservation = isJsonMap(map.reservationId) ? map.reservationId : null;
+    return new BusinessOrder({
+      id: readFirstText(map, '_id', 'id'),
+      orderType: readTextOr(map.orderType, 'product').toLowerCase(),
+      requestContext: isJsonMap(map.requestContext) ? { ...map.requestContext } : {},
+      status: readTextOr(map.status),
+      paymentSource: readTextOr(map.paymentSource, 'paystack'),
+      totalPrice: readInt(map.totalPrice),
+      produceAmountDue: readInt(map.produceAmountDue),
+      settlementMode: readTextOr(map.settlementMode, 'standard_prepaid'),
+      variantLabel: reservation ? readTextOr(reservation.variantLabel).trim() : '',
+      unit: reservation ? readTextOr(reservation.unit).trim() : '',
+      items: readMapListOrFail(map.items, 'items').map((item) => OrderItem.fromJson(item)),
+      deliveryAddress: isJsonMap(map.deliveryAddress)
+        ? OrderDeliveryAddress.fromJson(map.deliveryAddress)
+        : null,
+      user: isJsonMap(map.user) ? BusinessOrderUser.fromJson(map.user) : null,
+      statusHistory: readMapListOrFail(map.statusHistory, 'statusHistory').map((entry) =>
+        BusinessOrderStatusEntry.fromJson(entry),
+      ),
+      fulfillment: isJsonMap(map.fulfillment) ? BusinessOrderFulfillment.fromJson(map.fulfillment) : null,
+      createdAt: readDate(map.createdAt),
+      updatedAt: readDate(map.updatedAt),
+    });
+  }
+
+  copyWith(patch: Partial<BusinessOrderFields>): BusinessOrder {
+    return new BusinessOrder(patchFields<BusinessOrderFields>(this, patch));
+  }
+
+  get isProduct(): boolean {
+    return this.orderType === 'product';
+  }
+
+  get isService(): boolean {
+    return this.orderType === 'service';
+  }
+
+  get isLease(): boolean {
+    return this.orderType === 'lease';
+  }
+
+  get offeringLabel(): string {
+    if (this.isService) return 'Service';
+    if (this.isLease) return 'Rental';
+    return 'Product';
+  }
+
+  /** The word written after a quantity: "service", the lease's pricing period, or the unit. */
+  get quantityLabel(): string {
+    if (this.isService) return 'service';
+    if (this.isLease) {
+      const lease = this.requestContext.lease;
+      const period = isJsonMap(lease) ? textOf(lease.pricingPeriod).trim() : '';
+      return period === '' ? 'rental period' : period;
+    }
+    const unit = this.unit.trim();
+    return unit === '' ? 'unit' : unit;
+  }
+}
+
+export interface BusinessOrdersResultFields {
+  readonly orders: readonly BusinessOrder[];
+  /** The backend's count for the query; may exceed the orders of the page. */
+  readonly total: number;
+}
+
+/** One page of the seller's orders. */
+export class BusinessOrdersResult implements BusinessOrdersResultFields {
+  readonly orders!: readonly BusinessOrder[];
+  readonly total!: number;
+
+  private constructor(fields: BusinessOrdersResultFields) {
+    Object.assign(this, { orders: Object.freeze([...fields.orders]), total: fields.total });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<BusinessOrdersResultFields> = {}): BusinessOrdersResult {
+    return new BusinessOrdersResult({ orders: fields.orders ?? [], total: fields.total ?? 0 });
+  }
+
+  /** Fails when `orders` is not a list of objects. */
+  static fromJson(json: unknown): BusinessOrdersResult {
+    const map = asJsonMap(json);
+    return new BusinessOrdersResult({
+      orders: readMapListOrFail(map.orders, 'orders').map((order) => BusinessOrder.fromJson(order)),
+      total: readInt(map.total),
+    });
+  }
+
+  copyWith(patch: Partial<BusinessOrdersResultFields>): BusinessOrdersResult {
+    return new BusinessOrdersResult(patchFields<BusinessOrdersResultFields>(this, patch));
+  }
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/**
+ * ISO-8601 local date-time without a zone designator ("2026-03-10T14:30:00.000"): the backend
+ * reads it as the seller's wall-clock time, so it is written from local fields, never via UTC.
+ */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+export interface BusinessOrderStatusChangeFields {
+  readonly status: string;
+  readonly carrierName: string;
+  readonly trackingReference: string;
+  readonly dispatchNote: string;
+  readonly estimatedDeliveryDate: Date | null;
+}
+
+/** The body of a seller's status change, with the dispatch details a shipment records. */
+export class BusinessOrderStatusChange implements BusinessOrderStatusChangeFields {
+  readonly status!: string;
+  readonly carrierName!: string;
+  readonly trackingReference!: string;
+  readonly dispatchNote!: string;
+  readonly estimatedDeliveryDate!: Date | null;
+
+  private constructor(fields: BusinessOrderStatusChangeFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(
+    fields: Pick<BusinessOrderStatusChangeFields, 'status'> & Partial<BusinessOrderStatusChangeFields>,
+  ) {
+    return new BusinessOrderStatusChange(
+      patchFields<BusinessOrderStatusChangeFields>(
+        { status: '', carrierName: '', trackingReference: '', dispatchNote: '', estimatedDeliveryDate: null },
+        fields,
+      ),
+    );
+  }
+
+  copyWith(patch: Partial<BusinessOrderStatusChangeFields>): BusinessOrderStatusChange {
+    return new BusinessOrderStatusChange(patchFields<BusinessOrderStatusChangeFields>(this, patch));
+  }
+
+  /** All values are text; the dispatch texts go trimmed and only when not blank. */
+  toJson(): Record<string, string> {
+    const body: Record<string, string> = { status: this.status };
+    const carrier = this.carrierName.trim();
+    const tracking = this.trackingReference.trim();
+    const note = this.dispatchNote.trim();
+    if (carrier !== '') body.carrierName = carrier;
+    if (tracking !== '') body.trackingReference = tracking;
+    if (note !== '') body.dispatchNote = note;
+    if (this.estimatedDeliveryDate)
+      body.estimatedDeliveryDate = localDateTimeText(this.estimatedDeliveryDate);
+    return body;
+  }
+}
+
+/** The short order reference after "Order #": the last 6 characters of a longer id, upper-cased. */
+export function shortOrderReference(id: string): string {
+  return (id.length > 6 ? id.slice(-6) : id).toUpperCase();
+}
+
+/** A quantity as the seller views write it: 3, 2.5, 0.25; other reals rounded to two decimals. */
+export function orderQuantityText(quantity: number): string {
+  if (Number.isInteger(quantity)) return String(quantity);
+  const text = quantity.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+  return text === '-0' ? '0' : text;
+}

@@ -1,0 +1,1018 @@
+import { multiplyKobo } from '../../../core/formatters/kobo_math';
+import {
+  asJsonMap,
+  isJsonMap,
+  readDate,
+  readFlag,
+  readFlagUnlessFalse,
+  readInt,
+  readTextOr,
+  roundHalfAwayFromZero,
+  textOf,
+  type JsonMap,
+} from '../../../core/json/json';
+import {
+  readCountOrFail,
+  readFirstText,
+  readMapListSkipping,
+  readOptionalReal,
+  readOptionalWhole,
+  readReal,
+} from '../../../core/json/json_strict';
+import { ProfileAvatarUrl } from '../../auth/domain/profile_avatar_url';
+import { patchFields } from './model_fields';
+import { OrderDeliveryAddress } from './order_model';
+
+/** The request statuses the client compares exactly. */
+export const PurchaseRequestStatus = {
+  requested: 'requested',
+  quoted: 'quoted',
+  proofSubmitted: 'proof_submitted',
+  approved: 'approved',
+  rejected: 'rejected',
+  cancelled: 'cancelled',
+} as const;
+
+function trimmedLower(value: unknown, whenEmpty: string): string {
+  const text = readTextOr(value).trim().toLowerCase();
+  return text === '' ? whenEmpty : text;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PurchaseRequestItemFields {
+  readonly productionVariantKey: string;
+  /** The grade the seller assigned in the quotation. */
+  readonly grade: string;
+  readonly productId: string;
+  readonly name: string;
+  /** In `unit`; fractions allowed. */
+  readonly quantity: number;
+  readonly unit: string;
+  /** Kobo per unit. */
+  readonly unitPrice: number;
+  readonly subtotal: number;
+}
+
+export class PurchaseRequestItem implements PurchaseRequestItemFields {
+  readonly productionVariantKey!: string;
+  readonly grade!: string;
+  readonly productId!: string;
+  readonly name!: string;
+  readonly quantity!: number;
+  readonly unit!: string;
+  readonly unitPrice!: number;
+  readonly subtotal!: number;
+
+  private constructor(fields: PurchaseRequestItemFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestItemFields> = {}): PurchaseRequestItem {
+    return PurchaseRequestItem.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestItem {
+    const map = asJsonMap(json);
+    return new PurchaseRequestItem({
+      productionVariantKey: readTextOr(map.productionVariantKey),
+      grade: readTextOr(map.grade),
+      productId: readTextOr(map.product),
+      name: readTextOr(map.name),
+      quantity: readReal(map.quantity),
+      unit: trimmedLower(map.unit, 'item'),
+      unitPrice: readInt(map.unitPrice),
+      subtotal: readInt(map.subtotal),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestItemFields>): PurchaseRequestItem {
+    return new PurchaseRequestItem(patchFields<PurchaseRequestItemFields>(this, patch));
+  }
+}
+
+export interface PurchaseRequestChargesFields {
+  /** The seller's own delivery cost, in kobo. */
+  readonly baseLogisticsFee: number;
+  /** Percent of the goods amount. */
+  readonly sellerMarkupPercent: number;
+  readonly sellerMarkupAmount: number;
+  /** The logistics the buyer sees and pays: base plus markup. */
+  readonly logisticsFee: number;
+  readonly serviceCharge: number;
+  readonly inAppServiceChargeEnabled: boolean;
+}
+
+export class PurchaseRequestCharges implements PurchaseRequestChargesFields {
+  readonly baseLogisticsFee!: number;
+  readonly sellerMarkupPercent!: number;
+  readonly sellerMarkupAmount!: number;
+  readonly logisticsFee!: number;
+  readonly serviceCharge!: number;
+  readonly inAppServiceChargeEnabled!: boolean;
+
+  private constructor(fields: PurchaseRequestChargesFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestChargesFields> = {}): PurchaseRequestCharges {
+    return PurchaseRequestCharges.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestCharges {
+    const map = asJsonMap(json);
+    return new PurchaseRequestCharges({
+      baseLogisticsFee: readInt(map.baseLogisticsFee),
+      sellerMarkupPercent: readReal(map.sellerMarkupPercent),
+      sellerMarkupAmount: readInt(map.sellerMarkupAmount),
+      logisticsFee: readInt(map.logisticsFee),
+      serviceCharge: readInt(map.serviceCharge),
+      // Only the boolean false switches the charge off; a text "false" does not.
+      inAppServiceChargeEnabled: readFlagUnlessFalse(map.inAppServiceChargeEnabled),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestChargesFields>): PurchaseRequestCharges {
+    return new PurchaseRequestCharges(patchFields<PurchaseRequestChargesFields>(this, patch));
+  }
+}
+
+export interface PurchaseRequestQuoteLineFields {
+  readonly code: string;
+  readonly label: string;
+  /** Kobo. */
+  readonly amount: number;
+}
+
+/** An extra line of a flexible quotation. */
+export class PurchaseRequestQuoteLine implements PurchaseRequestQuoteLineFields {
+  readonly code!: string;
+  readonly label!: string;
+  readonly amount!: number;
+
+  private constructor(fields: PurchaseRequestQuoteLineFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: PurchaseRequestQuoteLineFields): PurchaseRequestQuoteLine {
+    return new PurchaseRequestQuoteLine({ ...fields, amount: roundHalfAwayFromZero(fields.amount) });
+  }
+
+  static fromJson(json: unknown): PurchaseRequestQuoteLine {
+    const map = asJsonMap(json);
+    return new PurchaseRequestQuoteLine({
+      code: readTextOr(map.code),
+      label: readTextOr(map.label),
+      amount: readInt(map.amount),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestQuoteLineFields>): PurchaseRequestQuoteLine {
+    return PurchaseRequestQuoteLine.create(patchFields<PurchaseRequestQuoteLineFields>(this, patch));
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, label: this.label, amount: this.amount };
+  }
+}
+
+export interface PurchaseRequestAssignmentFields {
+  /** Empty when nobody is assigned. */
+  readonly assignedStaffUserId: string;
+}
+
+export class PurchaseRequestAssignment implements PurchaseRequestAssignmentFields {
+  readonly assignedStaffUserId!: string;
+
+  private constructor(fields: PurchaseRequestAssignmentFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestAssignmentFields> = {}): PurchaseRequestAssignment {
+    return new PurchaseRequestAssignment({ assignedStaffUserId: fields.assignedStaffUserId ?? '' });
+  }
+
+  static fromJson(json: unknown): PurchaseRequestAssignment {
+    return new PurchaseRequestAssignment({
+      assignedStaffUserId: readTextOr(asJsonMap(json).assignedStaffUserId),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestAssignmentFields>): PurchaseRequestAssignment {
+    return new PurchaseRequestAssignment(patchFields<PurchaseRequestAssignmentFields>(this, patch));
+  }
+}
+
+export interface PurchaseRequestPaymentAccountFields {
+  readonly id: string;
+  readonly bankName: string;
+  readonly accountName: string;
+  readonly accountNumber: string;
+  readonly transferInstruction: string;
+  readonly isDefault: boolean;
+}
+
+/** A seller's receiving bank account. */
+export class PurchaseRequestPaymentAccount implements PurchaseRequestPaymentAccountFields {
+  readonly id!: string;
+  readonly bankName!: string;
+  readonly accountName!: string;
+  readonly accountNumber!: string;
+  readonly transferInstruction!: string;
+  readonly isDefault!: boolean;
+
+  private constructor(fields: PurchaseRequestPaymentAccountFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestPaymentAccountFields> = {}): PurchaseRequestPaymentAccount {
+    return PurchaseRequestPaymentAccount.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestPaymentAccount {
+    const map = asJsonMap(json);
+    return new PurchaseRequestPaymentAccount({
+      id: readFirstText(map, 'id', '_id', 'accountId'),
+      bankName: readTextOr(map.bankName),
+      accountName: readTextOr(map.accountName),
+      accountNumber: readTextOr(map.accountNumber),
+      transferInstruction: readTextOr(map.transferInstruction),
+      isDefault: readFlag(map.isDefault),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestPaymentAccountFields>): PurchaseRequestPaymentAccount {
+    return new PurchaseRequestPaymentAccount(patchFields<PurchaseRequestPaymentAccountFields>(this, patch));
+  }
+
+  /** The bank and the last four digits of the number ("Bank •••• 1234"), or the bank alone. */
+  get maskedAccountLabel(): string {
+    const digits = this.accountNumber.replace(/\D/g, '');
+    if (digits === '') return this.bankName;
+    return `${this.bankName} •••• ${digits.slice(-4)}`;
+  }
+}
+
+export interface PurchaseRequestInvoiceFields {
+  readonly invoiceNumber: string;
+  /** The quoted total in kobo; 0 until quoted. */
+  readonly totalAmount: number;
+  readonly paymentInstructions: string;
+  readonly paymentAccount: PurchaseRequestPaymentAccount;
+  readonly note: string;
+  readonly estimatedDeliveryDate: Date | null;
+  readonly sentAt: Date | null;
+}
+
+/** The seller's quotation. */
+export class PurchaseRequestInvoice implements PurchaseRequestInvoiceFields {
+  readonly invoiceNumber!: string;
+  readonly totalAmount!: number;
+  readonly paymentInstructions!: string;
+  readonly paymentAccount!: PurchaseRequestPaymentAccount;
+  readonly note!: string;
+  readonly estimatedDeliveryDate!: Date | null;
+  readonly sentAt!: Date | null;
+
+  private constructor(fields: PurchaseRequestInvoiceFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestInvoiceFields> = {}): PurchaseRequestInvoice {
+    return PurchaseRequestInvoice.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestInvoice {
+    const map = asJsonMap(json);
+    return new PurchaseRequestInvoice({
+      invoiceNumber: readTextOr(map.invoiceNumber),
+      totalAmount: readInt(map.totalAmount),
+      paymentInstructions: readTextOr(map.paymentInstructions),
+      paymentAccount: PurchaseRequestPaymentAccount.fromJson(map.paymentAccount),
+      note: readTextOr(map.note),
+      estimatedDeliveryDate: readDate(map.estimatedDeliveryDate),
+      sentAt: readDate(map.sentAt),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestInvoiceFields>): PurchaseRequestInvoice {
+    return new PurchaseRequestInvoice(patchFields<PurchaseRequestInvoiceFields>(this, patch));
+  }
+
+  get isSent(): boolean {
+    return this.sentAt !== null || this.paymentInstructions.trim() !== '';
+  }
+}
+
+export interface PurchaseRequestProofFields {
+  /** The chat attachment holding the evidence. */
+  readonly attachmentId: string;
+  readonly filename: string;
+  readonly confirmedPaidQuantity: number | null;
+  readonly confirmedPaidUnit: string;
+  readonly confirmedPaidAmount: number | null;
+  readonly harvestedQuantityKg: number | null;
+  readonly harvestVarianceQuantityKg: number | null;
+  readonly harvestVarianceType: string;
+  readonly submittedAt: Date | null;
+  /** "approved", "rejected", or empty while unreviewed. */
+  readonly reviewDecision: string;
+  readonly reviewNote: string;
+  readonly logisticsDeductedFromInvoice: boolean;
+}
+
+/** The buyer's payment evidence and the seller's review of it. */
+export class PurchaseRequestProof implements PurchaseRequestProofFields {
+  readonly attachmentId!: string;
+  readonly filename!: string;
+  readonly confirmedPaidQuantity!: number | null;
+  readonly confirmedPaidUnit!: string;
+  readonly confirmedPaidAmount!: number | null;
+  readonly harvestedQuantityKg!: number | null;
+  readonly harvestVarianceQuantityKg!: number | null;
+  readonly harvestVarianceType!: string;
+  readonly submittedAt!: Date | null;
+  readonly reviewDecision!: string;
+  readonly reviewNote!: string;
+  readonly logisticsDeductedFromInvoice!: boolean;
+
+  private constructor(fields: PurchaseRequestProofFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestProofFields> = {}): PurchaseRequestProof {
+    return PurchaseRequestProof.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestProof {
+    const map = asJsonMap(json);
+    return new PurchaseRequestProof({
+      attachmentId: readTextOr(map.attachmentId),
+      filename: readTextOr(map.filename),
+      confirmedPaidQuantity: readOptionalReal(map.confirmedPaidQuantity),
+      confirmedPaidUnit: readTextOr(map.confirmedPaidUnit),
+      confirmedPaidAmount: readOptionalWhole(map.confirmedPaidAmount),
+      harvestedQuantityKg: readOptionalReal(map.harvestedQuantityKg),
+      harvestVarianceQuantityKg: readOptionalReal(map.harvestVarianceQuantityKg),
+      harvestVarianceType: readTextOr(map.harvestVarianceType),
+      submittedAt: readDate(map.submittedAt),
+      reviewDecision: readTextOr(map.reviewDecision),
+      reviewNote: readTextOr(map.reviewNote),
+      logisticsDeductedFromInvoice: readFlag(map.logisticsDeductedFromInvoice),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestProofFields>): PurchaseRequestProof {
+    return new PurchaseRequestProof(patchFields<PurchaseRequestProofFields>(this, patch));
+  }
+
+  get isSubmitted(): boolean {
+    return this.submittedAt !== null && this.attachmentId !== '';
+  }
+}
+
+export interface PurchaseRequestCustomerCareFields {
+  readonly assistantName: string;
+  /** The AI assistant answers the chat. */
+  readonly isEnabled: boolean;
+  readonly currentAttendantUserId: string;
+  readonly currentAttendantName: string;
+  readonly currentAttendantRole: string;
+  readonly currentAttendantStaffRole: string;
+  readonly needsHumanReview: boolean;
+}
+
+/** Who answers the request's chat on the business side. */
+export class PurchaseRequestCustomerCare implements PurchaseRequestCustomerCareFields {
+  readonly assistantName!: string;
+  readonly isEnabled!: boolean;
+  readonly currentAttendantUserId!: string;
+  readonly currentAttendantName!: string;
+  readonly currentAttendantRole!: string;
+  readonly currentAttendantStaffRole!: string;
+  readonly needsHumanReview!: boolean;
+
+  private constructor(fields: PurchaseRequestCustomerCareFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestCustomerCareFields> = {}): PurchaseRequestCustomerCare {
+    return PurchaseRequestCustomerCare.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestCustomerCare {
+    const map = asJsonMap(json);
+    const name = readTextOr(map.assistantName);
+    return new PurchaseRequestCustomerCare({
+      assistantName: name === '' ? 'Business Assistant' : name,
+      isEnabled: readFlagUnlessFalse(map.isEnabled),
+      currentAttendantUserId: readTextOr(map.currentAttendantUserId),
+      currentAttendantName: readTextOr(map.currentAttendantName),
+      currentAttendantRole: readTextOr(map.currentAttendantRole),
+      currentAttendantStaffRole: readTextOr(map.currentAttendantStaffRole),
+      needsHumanReview: readFlag(map.needsHumanReview),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestCustomerCareFields>): PurchaseRequestCustomerCare {
+    return new PurchaseRequestCustomerCare(patchFields<PurchaseRequestCustomerCareFields>(this, patch));
+  }
+
+  /** The attendant's staff role, else role, in words ("farm_manager" reads "farm manager"). */
+  get attendantLabel(): string {
+    const role =
+      this.currentAttendantStaffRole.trim() !== ''
+        ? this.currentAttendantStaffRole
+        : this.currentAttendantRole;
+    return role.replace(/_/g, ' ').trim();
+  }
+}
+
+export interface PurchaseRequestQuantityChangeFields {
+  readonly originalQuotedQuantity: number | null;
+  readonly originalQuotedAmount: number | null;
+  readonly requestedQuantity: number | null;
+  readonly requestedAmount: number | null;
+  readonly unit: string;
+  readonly reason: string;
+  /** "pending" until the seller decides. */
+  readonly status: string;
+}
+
+/** A buyer's request to change the quoted quantity. */
+export class PurchaseRequestQuantityChange implements PurchaseRequestQuantityChangeFields {
+  readonly originalQuotedQuantity!: number | null;
+  readonly originalQuotedAmount!: number | null;
+  readonly requestedQuantity!: number | null;
+  readonly requestedAmount!: number | null;
+  readonly unit!: string;
+  readonly reason!: string;
+  readonly status!: string;
+
+  private constructor(fields: PurchaseRequestQuantityChangeFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestQuantityChangeFields> = {}): PurchaseRequestQuantityChange {
+    return PurchaseRequestQuantityChange.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestQuantityChange {
+    const map = asJsonMap(json);
+    return new PurchaseRequestQuantityChange({
+      originalQuotedQuantity: readOptionalReal(map.originalQuotedQuantity),
+      originalQuotedAmount: readOptionalWhole(map.originalQuotedAmount),
+      requestedQuantity: readOptionalReal(map.requestedQuantity),
+      requestedAmount: readOptionalWhole(map.requestedAmount),
+      unit: readTextOr(map.unit),
+      reason: readTextOr(map.reason),
+      status: readTextOr(map.status),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestQuantityChangeFields>): PurchaseRequestQuantityChange {
+    return new PurchaseRequestQuantityChange(patchFields<PurchaseRequestQuantityChangeFields>(this, patch));
+  }
+
+  get isPending(): boolean {
+    return this.status === 'pending';
+  }
+}
+
+const VARIANT_WORDS: Record<string, string> = { red: 'Red', green: 'Green', yellow: 'Yellow' };
+
+export interface PurchaseRequestReconciliationFields {
+  readonly harvestedQuantityKg: number | null;
+  readonly soldQuantityKg: number | null;
+  readonly remainingSellableQuantityKg: number | null;
+  readonly confirmedLossQuantityKg: number;
+  readonly confirmedLossReason: string;
+  readonly excessShortfallQuantityKg: number;
+  readonly excessShortfallReason: string;
+  readonly totalConfirmedLossQuantityKg: number | null;
+  readonly stockCheckedAt: Date | null;
+  readonly planCount: number;
+  readonly variantKeys: readonly string[];
+  readonly includesAllColours: boolean;
+}
+
+/** The harvest stock behind a request, in kilograms. */
+export class PurchaseRequestReconciliation implements PurchaseRequestReconciliationFields {
+  readonly harvestedQuantityKg!: number | null;
+  readonly soldQuantityKg!: number | null;
+  readonly remainingSellableQuantityKg!: number | null;
+  readonly confirmedLossQuantityKg!: number;
+  readonly confirmedLossReason!: string;
+  readonly excessShortfallQuantityKg!: number;
+  readonly excessShortfallReason!: string;
+  readonly totalConfirmedLossQuantityKg!: number | null;
+  readonly stockCheckedAt!: Date | null;
+  readonly planCount!: number;
+  readonly variantKeys!: readonly string[];
+  readonly includesAllColours!: boolean;
+
+  private constructor(fields: PurchaseRequestReconciliationFields) {
+    Object.assign(this, fields, { variantKeys: Object.freeze([...fields.variantKeys]) });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestReconciliationFields> = {}): PurchaseRequestReconciliation {
+    return PurchaseRequestReconciliation.fromJson({}).copyWith(fields);
+  }
+
+  /** Fails when `stockScope.planCount` is neither absent, null nor a number. */
+  static fromJson(json: unknown): PurchaseRequestReconciliation {
+    const map = asJsonMap(json);
+    const scope = asJsonMap(map.stockScope);
+    return new PurchaseRequestReconciliation({
+      harvestedQuantityKg: readOptionalReal(map.harvestedQuantityKg),
+      soldQuantityKg: readOptionalReal(map.soldQuantityKg),
+      remainingSellableQuantityKg: readOptionalReal(map.remainingSellableQuantityKg),
+      confirmedLossQuantityKg: readReal(map.confirmedLossQuantityKg),
+      confirmedLossReason: readTextOr(map.confirmedLossReason),
+      excessShortfallQuantityKg: readReal(map.excessShortfallQuantityKg),
+      excessShortfallReason: readTextOr(map.excessShortfallReason),
+      totalConfirmedLossQuantityKg: readOptionalReal(map.totalConfirmedLossQuantityKg),
+      stockCheckedAt: readDate(map.stockCheckedAt),
+      planCount: readCountOrFail(scope.planCount, 'stockScope.planCount'),
+      variantKeys: Array.isArray(scope.variantKeys) ? scope.variantKeys.map(textOf) : [],
+      includesAllColours: readFlag(scope.includesAllColours),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestReconciliationFields>): PurchaseRequestReconciliation {
+    return new PurchaseRequestReconciliation(patchFields<PurchaseRequestReconciliationFields>(this, patch));
+  }
+
+  /** Where the stock figures come from, e.g. "Red, Green harvest stock · 2 production plans". */
+  get stockScopeLabel(): string {
+    if (this.stockCheckedAt === null || this.planCount === 0) return 'Recorded harvest snapshot';
+    let stock: string;
+    if (this.includesAllColours) {
+      stock = 'Linked harvest stock (includes all colours)';
+    } else {
+      const words = this.variantKeys.map((key) => VARIANT_WORDS[key] ?? key);
+      stock = `${words.length > 0 ? words.join(', ') : 'Linked'} harvest stock`;
+    }
+    return `${stock} · ${this.planCount} production ${this.planCount === 1 ? 'plan' : 'plans'}`;
+  }
+}
+
+export interface PurchaseRequestFulfillmentFields {
+  readonly linkedOrderId: string;
+  readonly orderStatus: string;
+  readonly carrierName: string;
+  readonly trackingReference: string;
+  readonly dispatchNote: string;
+  readonly estimatedDeliveryDate: Date | null;
+  readonly shippedAt: Date | null;
+  readonly deliveredAt: Date | null;
+}
+
+/** The linked order's delivery state. */
+export class PurchaseRequestFulfillment implements PurchaseRequestFulfillmentFields {
+  readonly linkedOrderId!: string;
+  readonly orderStatus!: string;
+  readonly carrierName!: string;
+  readonly trackingReference!: string;
+  readonly dispatchNote!: string;
+  readonly estimatedDeliveryDate!: Date | null;
+  readonly shippedAt!: Date | null;
+  readonly deliveredAt!: Date | null;
+
+  private constructor(fields: PurchaseRequestFulfillmentFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestFulfillmentFields> = {}): PurchaseRequestFulfillment {
+    return PurchaseRequestFulfillment.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestFulfillment {
+    const map = asJsonMap(json);
+    return new PurchaseRequestFulfillment({
+      linkedOrderId: readTextOr(map.linkedOrderId),
+      orderStatus: readTextOr(map.orderStatus),
+      carrierName: readTextOr(map.carrierName),
+      trackingReference: readTextOr(map.trackingReference),
+      dispatchNote: readTextOr(map.dispatchNote),
+      estimatedDeliveryDate: readDate(map.estimatedDeliveryDate),
+      shippedAt: readDate(map.shippedAt),
+      deliveredAt: readDate(map.deliveredAt),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestFulfillmentFields>): PurchaseRequestFulfillment {
+    return new PurchaseRequestFulfillment(patchFields<PurchaseRequestFulfillmentFields>(this, patch));
+  }
+}
+
+export interface PurchaseRequestEligibleAttendantFields {
+  readonly userId: string;
+  readonly name: string;
+  readonly staffRole: string;
+  /** An approved profile-image address, else empty. */
+  readonly profileImageUrl: string;
+}
+
+/** A staff member who may attend a request's chat. */
+export class PurchaseRequestEligibleAttendant implements PurchaseRequestEligibleAttendantFields {
+  readonly userId!: string;
+  readonly name!: string;
+  readonly staffRole!: string;
+  readonly profileImageUrl!: string;
+
+  private constructor(fields: PurchaseRequestEligibleAttendantFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(
+    fields: Partial<PurchaseRequestEligibleAttendantFields> = {},
+  ): PurchaseRequestEligibleAttendant {
+    return PurchaseRequestEligibleAttendant.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): PurchaseRequestEligibleAttendant {
+    const map = asJsonMap(json);
+    return new PurchaseRequestEligibleAttendant({
+      userId: readTextOr(map.userId),
+      name: readTextOr(map.name),
+      staffRole: readTextOr(map.staffRole),
+      profileImageUrl: ProfileAvatarUrl.safeOrEmpty(map.profileImageUrl),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestEligibleAttendantFields>): PurchaseRequestEligibleAttendant {
+    return new PurchaseRequestEligibleAttendant(
+      patchFields<PurchaseRequestEligibleAttendantFields>(this, patch),
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Quantities this close count as the whole requested quantity. */
+const QUANTITY_EPSILON = 1e-9;
+const IN_APP_SERVICE_CHARGE_PERCENT = 5;
+
+export interface PurchaseRequestFields {
+  readonly id: string;
+  /** The chat message that stands for the request in its conversation. */
+  readonly chatMessageId: string;
+  readonly chatCreatedAt: Date | null;
+  readonly customerId: string;
+  readonly businessId: string;
+  /** The pre-order reservation the request was made from; empty when none. */
+  readonly reservationId: string;
+  /** The order made when the proof was approved. */
+  readonly linkedOrderId: string;
+  readonly status: string;
+  /** "product", "service" or "lease". */
+  readonly requestType: string;
+  readonly requestContext: Readonly<JsonMap>;
+  readonly items: readonly PurchaseRequestItem[];
+  /** The reply carried a usable total; screens show the amount due only then. */
+  readonly hasKnownTotal: boolean;
+  /** Goods total before charges, in kobo. */
+  readonly subtotalAmount: number;
+  readonly charges: PurchaseRequestCharges;
+  readonly quoteLines: readonly PurchaseRequestQuoteLine[];
+  readonly assignment: PurchaseRequestAssignment;
+  readonly deliveryAddress: OrderDeliveryAddress | null;
+  readonly invoice: PurchaseRequestInvoice;
+  readonly proof: PurchaseRequestProof;
+  readonly customerCare: PurchaseRequestCustomerCare;
+  readonly quantityChange: PurchaseRequestQuantityChange;
+  readonly reconciliation: PurchaseRequestReconciliation;
+  readonly fulfillment: PurchaseRequestFulfillment | null;
+  /** The seller's saved receiving accounts. */
+  readonly availablePaymentAccounts: readonly PurchaseRequestPaymentAccount[];
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+  readonly cancelReason: string;
+}
+
+/**
+ * Whether the raw reply gives a total to trust: a numeric invoice total above 0 or a numeric
+ * subtotal (text does not count), and no charge or invoice total sent as null.
+ */
+function knownTotalOf(map: JsonMap): boolean {
+  const invoice = isJsonMap(map.invoice) ? map.invoice : {};
+  const invoiceTotal = invoice.totalAmount;
+  const basis =
+    (typeof invoiceTotal === 'number' && invoiceTotal > 0) || typeof map.subtotalAmount === 'number';
+  if (!basis) return false;
+  if (isJsonMap(map.charges) && Object.values(map.charges).some((value) => value === null)) return false;
+  return !('totalAmount' in invoice && invoiceTotal === null);
+}
+
+/** A buyer's request to buy from one business, negotiated in that business's chat. */
+export class PurchaseRequest implements PurchaseRequestFields {
+  readonly id!: string;
+  readonly chatMessageId!: string;
+  readonly chatCreatedAt!: Date | null;
+  readonly customerId!: string;
+  readonly businessId!: string;
+  readonly reservationId!: string;
+  readonly linkedOrderId!: string;
+  readonly status!: string;
+  readonly requestType!: string;
+  readonly requestContext!: Readonly<JsonMap>;
+  readonly items!: readonly PurchaseRequestItem[];
+  readonly hasKnownTotal!: boolean;
+  readonly subtotalAmount!: number;
+  readonly charges!: PurchaseRequestCharges;
+  readonly quoteLines!: readonly PurchaseRequestQuoteLine[];
+  readonly assignment!: PurchaseRequestAssignment;
+  readonly deliveryAddress!: OrderDeliveryAddress | null;
+  readonly invoice!: PurchaseRequestInvoice;
+  readonly proof!: PurchaseRequestProof;
+  readonly customerCare!: PurchaseRequestCustomerCare;
+  readonly quantityChange!: PurchaseRequestQuantityChange;
+  readonly reconciliation!: PurchaseRequestReconciliation;
+  readonly fulfillment!: PurchaseRequestFulfillment | null;
+  readonly availablePaymentAccounts!: readonly PurchaseRequestPaymentAccount[];
+  readonly createdAt!: Date | null;
+  readonly updatedAt!: Date | null;
+  readonly cancelReason!: string;
+
+  private constructor(fields: PurchaseRequestFields) {
+    Object.assign(this, fields, {
+      items: Object.freeze([...fields.items]),
+      quoteLines: Object.freeze([...fields.quoteLines]),
+      availablePaymentAccounts: Object.freeze([...fields.availablePaymentAccounts]),
+    });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestFields> = {}): PurchaseRequest {
+    return PurchaseRequest.fromJson({}).copyWith(fields);
+  }
+
+  /**
+   * Tolerant of missing keys; fails when `items` or `availablePaymentAccounts` is neither null nor
+   * a list, or `reconciliation.stockScope.planCount` is neither null nor a number.
+   */
+  static fromJson(json: unknown): PurchaseRequest {
+    const map = asJsonMap(json);
+    return new PurchaseRequest({
+      id: readFirstText(map, '_id', 'id'),
+      chatMessageId: readTextOr(map.chatMessageId),
+      chatCreatedAt: readDate(map.chatCreatedAt),
+      customerId: readTextOr(map.customerId),
+      businessId: readTextOr(map.businessId),
+      reservationId: readTextOr(map.reservationId),
+      linkedOrderId: readTextOr(map.linkedOrderId),
+      status: readTextOr(map.status),
+      requestType: trimmedLower(map.requestType, 'product'),
+      requestContext: isJsonMap(map.requestContext) ? { ...map.requestContext } : {},
+      items: readMapListSkipping(map.items, 'items').map((item) => PurchaseRequestItem.fromJson(item)),
+      hasKnownTotal: knownTotalOf(map),
+      subtotalAmount: readInt(map.subtotalAmount),
+      charges: PurchaseRequestCharges.fromJson(map.charges),
+      quoteLines: Array.isArray(map.quoteLines)
+        ? map.quoteLines.filter(isJsonMap).map((line) => PurchaseRequestQuoteLine.fromJson(line))
+        : [],
+      assignment: PurchaseRequestAssignment.fromJson(map.assignment),
+      deliveryAddress: isJsonMap(map.deliveryAddress)
+        ? OrderDeliveryAddress.fromJson(map.deliveryAddress)
+        : null,
+      invoice: PurchaseRequestInvoice.fromJson(map.invoice),
+      proof: PurchaseRequestProof.fromJson(map.proof),
+      customerCare: PurchaseRequestCustomerCare.fromJson(map.customerCare),
+      quantityChange: PurchaseRequestQuantityChange.fromJson(map.quantityChange),
+      reconciliation: PurchaseRequestReconciliation.fromJson(map.reconciliation),
+      fulfillment: isJsonMap(map.fulfillment) ? PurchaseRequestFulfillment.fromJson(map.fulfillment) : null,
+      availablePaymentAccounts: readMapListSkipping(
+        map.availablePaymentAccounts,
+        'availablePaymentAccounts',
+      ).map((account) => PurchaseRequestPaymentAccount.fromJson(account)),
+      createdAt: readDate(map.createdAt),
+      updatedAt: readDate(map.updatedAt),
+      cancelReason: readTextOr(map.cancelReason),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestFields>): PurchaseRequest {
+    return new PurchaseRequest(patchFields<PurchaseRequestFields>(this, patch));
+  }
+
+  get isQuoted(): boolean {
+    return this.status === PurchaseRequestStatus.quoted;
+  }
+
+  get isProofSubmitted(): boolean {
+    return this.status === PurchaseRequestStatus.proofSubmitted;
+  }
+
+  get isApproved(): boolean {
+    return this.status === PurchaseRequestStatus.approved;
+  }
+
+  get isRejected(): boolean {
+    return this.status === PurchaseRequestStatus.rejected;
+  }
+
+  get isCancelled(): boolean {
+    return this.status === PurchaseRequestStatus.cancelled;
+  }
+
+  get linkedOrderStatus(): string {
+    return this.fulfillment ? this.fulfillment.orderStatus.trim() : '';
+  }
+
+  /** The status, or "shipped"/"delivered" for an approved request whose linked order got there. */
+  get progressStage(): string {
+    if (this.isApproved) {
+      const order = this.linkedOrderStatus.toLowerCase();
+      if (order === 'shipped' || order === 'delivered') return order;
+    }
+    return this.status;
+  }
+
+  get requiredPaidQuantity(): number {
+    return this.items.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  get requiredPaidUnit(): string {
+    if (this.reservationId.trim() !== '') return 'kg';
+    const units = new Set(this.items.map((item) => item.unit));
+    return units.size === 1 ? [...units][0] : 'item';
+  }
+
+  /** The quoted total, else the subtotal with logistics and service charge. */
+  get totalAmountCents(): number {
+    if (this.invoice.totalAmount > 0) return this.invoice.totalAmount;
+    return this.subtotalAmount + this.charges.logisticsFee + this.charges.serviceCharge;
+  }
+
+  /**
+   * The kobo due for `paidQuantity`: the whole total for the requested quantity; a part quantity
+   * only on a single-line request, with the full base logistics and markup and service charge on
+   * the part's goods amount; 0 otherwise.
+   */
+  paymentAmountForQuantityCents(paidQuantity: number): number {
+    if (!Number.isFinite(paidQuantity) || paidQuantity <= 0) return 0;
+    const required = this.requiredPaidQuantity;
+    if (required <= 0) return 0;
+    if (Math.abs(paidQuantity - required) <= QUANTITY_EPSILON) return this.totalAmountCents;
+    if (this.items.length !== 1) return 0;
+    const goods = multiplyKobo(this.items[0].unitPrice, paidQuantity);
+    const markup = roundHalfAwayFromZero((goods * this.charges.sellerMarkupPercent) / 100);
+    const service = this.charges.inAppServiceChargeEnabled
+      ? roundHalfAwayFromZero((goods * IN_APP_SERVICE_CHARGE_PERCENT) / 100)
+      : 0;
+    return goods + this.charges.baseLogisticsFee + markup + service;
+  }
+
+  get serviceRequestContext(): JsonMap {
+    const service = this.requestContext.service;
+    return isJsonMap(service) ? { ...service } : {};
+  }
+
+  get servicePricingMode(): string {
+    const mode = textOf(this.serviceRequestContext.pricingMode).trim();
+    return mode === '' ? 'quote' : mode.toLowerCase();
+  }
+
+  get isQuoteRequiredService(): boolean {
+    return this.requestType === 'service' && this.servicePricingMode === 'quote';
+  }
+
+  get isExplicitlyFreeService(): boolean {
+    return this.requestType === 'service' && this.servicePricingMode === 'free';
+  }
+
+  get preQuotePriceLabel(): string {
+    if (this.isQuoteRequiredService) return 'Quote required';
+    if (this.isExplicitlyFreeService) return 'Free';
+    return '';
+  }
+
+  get canBuyerSubmitProof(): boolean {
+    return (this.isQuoted || this.isRejected) && this.quantityChange.status !== 'pending';
+  }
+
+  get canSellerEditInvoice(): boolean {
+    return !this.isCancelled && !this.isApproved && !this.isProofSubmitted;
+  }
+
+  get hasAuthoritativeQuote(): boolean {
+    return this.invoice.isSent || this.isQuoted || this.isApproved;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PurchaseRequestCreateResultFields {
+  /** The chat conversation the new request lives in; empty when the reply named none. */
+  readonly conversationId: string;
+}
+
+export class PurchaseRequestCreateResult implements PurchaseRequestCreateResultFields {
+  readonly conversationId!: string;
+
+  private constructor(fields: PurchaseRequestCreateResultFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestCreateResultFields> = {}): PurchaseRequestCreateResult {
+    return new PurchaseRequestCreateResult({ conversationId: fields.conversationId ?? '' });
+  }
+
+  /** From the reply's conversation record: its `_id`, else `id`. */
+  static fromConversationJson(json: unknown): PurchaseRequestCreateResult {
+    return new PurchaseRequestCreateResult({ conversationId: readFirstText(asJsonMap(json), '_id', 'id') });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestCreateResultFields>): PurchaseRequestCreateResult {
+    return new PurchaseRequestCreateResult(patchFields<PurchaseRequestCreateResultFields>(this, patch));
+  }
+}
+
+export interface PurchaseRequestBatchResultFields {
+  /** One per created request, in reply order. */
+  readonly results: readonly PurchaseRequestCreateResult[];
+}
+
+export class PurchaseRequestBatchResult implements PurchaseRequestBatchResultFields {
+  readonly results!: readonly PurchaseRequestCreateResult[];
+
+  private constructor(fields: PurchaseRequestBatchResultFields) {
+    Object.assign(this, { results: Object.freeze([...fields.results]) });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestBatchResultFields> = {}): PurchaseRequestBatchResult {
+    return new PurchaseRequestBatchResult({ results: fields.results ?? [] });
+  }
+
+  /**
+   * Pairs requests and conversations by position; a request without an object at its position in
+   * `conversations` gets an empty conversation id.
+   */
+  static fromLists(
+    purchaseRequests: readonly unknown[],
+    conversations: readonly unknown[],
+  ): PurchaseRequestBatchResult {
+    return new PurchaseRequestBatchResult({
+      results: purchaseRequests.map((request, index) => {
+        PurchaseRequest.fromJson(isJsonMap(request) ? request : {});
+        return PurchaseRequestCreateResult.fromConversationJson(conversations[index]);
+      }),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestBatchResultFields>): PurchaseRequestBatchResult {
+    return new PurchaseRequestBatchResult(patchFields<PurchaseRequestBatchResultFields>(this, patch));
+  }
+}
+
+export interface PurchaseRequestCancelResultFields {
+  /** The cancellation released a temporary pre-order stock hold. */
+  readonly temporaryHoldReleased: boolean;
+}
+
+export class PurchaseRequestCancelResult implements PurchaseRequestCancelResultFields {
+  readonly temporaryHoldReleased!: boolean;
+
+  private constructor(fields: PurchaseRequestCancelResultFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<PurchaseRequestCancelResultFields> = {}): PurchaseRequestCancelResult {
+    return new PurchaseRequestCancelResult({ temporaryHoldReleased: fields.temporaryHoldReleased ?? false });
+  }
+
+  static fromJson(json: unknown): PurchaseRequestCancelResult {
+    return new PurchaseRequestCancelResult({
+      temporaryHoldReleased: readFlag(asJsonMap(json).temporaryHoldReleased),
+    });
+  }
+
+  copyWith(patch: Partial<PurchaseRequestCancelResultFields>): PurchaseRequestCancelResult {
+    return new PurchaseRequestCancelResult(patchFields<PurchaseRequestCancelResultFields>(this, patch));
+  }
+}
+
+/** Marks a finished proof review; callers read the request again. */
+export class PurchaseRequestReviewResult {
+  static readonly done = new PurchaseRequestReviewResult();
+
+  private constructor() {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,364 @@
+import {
+  asJsonMap,
+  firstPresent,
+  isJsonMap,
+  readFlag,
+  readFlagUnlessFalse,
+  readTextOr,
+  textOf,
+  type JsonMap,
+} from '../../../core/json/json';
+import {
+  readCountOrFail,
+  readFirstText,
+  readJsonIntOrNull,
+  readMapListSkipping,
+  readMapOrFail,
+  readNonEmptyTextList,
+} from '../../../core/json/json_strict';
+import { patchFields } from './model_fields';
+
+const TERMINAL_STATUSES = ['completed', 'cancelled', 'declined'];
+
+/** A sub-object of the request, or the empty object when it is anything else. */
+function section(map: JsonMap, key: string): JsonMap {
+  return isJsonMap(map[key]) ? map[key] : {};
+}
+
+export interface ServiceIntakeFieldFields {
+  readonly fieldKey: string;
+  /** The question. */
+  readonly label: string;
+  readonly required: boolean;
+  /** The answers collected. */
+  readonly values: readonly string[];
+}
+
+/** One intake question of a service request. */
+export class ServiceIntakeField implements ServiceIntakeFieldFields {
+  readonly fieldKey!: string;
+  readonly label!: string;
+  readonly required!: boolean;
+  readonly values!: readonly string[];
+
+  private constructor(fields: ServiceIntakeFieldFields) {
+    Object.assign(this, fields, { values: Object.freeze([...fields.values]) });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<ServiceIntakeFieldFields> = {}): ServiceIntakeField {
+    return ServiceIntakeField.fromJson({}).copyWith(fields);
+  }
+
+  /** Fails when `position` is neither absent, null nor a number. */
+  static fromJson(json: unknown): ServiceIntakeField {
+    const map = asJsonMap(json);
+    readCountOrFail(map.position, 'position');
+    return new ServiceIntakeField({
+      fieldKey: readTextOr(map.fieldKey),
+      label: readTextOr(map.label),
+      required: readFlag(map.required),
+      values: readNonEmptyTextList(map.values),
+    });
+  }
+
+  copyWith(patch: Partial<ServiceIntakeFieldFields>): ServiceIntakeField {
+    return new ServiceIntakeField(patchFields<ServiceIntakeFieldFields>(this, patch));
+  }
+
+  get isComplete(): boolean {
+    return this.values.length > 0;
+  }
+}
+
+export interface ServiceIntakeSuggestionFields {
+  readonly id: string;
+  /** The chat message the suggestion was drawn from. */
+  readonly sourceMessageId: string;
+  /** The question it answers. */
+  readonly label: string;
+  readonly values: readonly string[];
+  /** "save" (a new answer) or "update" (replaces one). */
+  readonly operation: string;
+}
+
+/** An answer the backend found in a chat message for an intake question. */
+export class ServiceIntakeSuggestion implements ServiceIntakeSuggestionFields {
+  readonly id!: string;
+  readonly sourceMessageId!: string;
+  readonly label!: string;
+  readonly values!: readonly string[];
+  readonly operation!: string;
+
+  private constructor(fields: ServiceIntakeSuggestionFields) {
+    Object.assign(this, fields, { values: Object.freeze([...fields.values]) });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<ServiceIntakeSuggestionFields> = {}): ServiceIntakeSuggestion {
+    return ServiceIntakeSuggestion.fromJson({}).copyWith(fields);
+  }
+
+  static fromJson(json: unknown): ServiceIntakeSuggestion {
+    const map = asJsonMap(json);
+    return new ServiceIntakeSuggestion({
+      id: readTextOr(map.id),
+      sourceMessageId: readTextOr(map.sourceMessageId),
+      label: readTextOr(map.label),
+      values: readNonEmptyTextList(map.values),
+      operation: readTextOr(map.operation, 'save'),
+    });
+  }
+
+  copyWith(patch: Partial<ServiceIntakeSuggestionFields>): ServiceIntakeSuggestion {
+    return new ServiceIntakeSuggestion(patchFields<ServiceIntakeSuggestionFields>(this, patch));
+  }
+}
+
+export interface ServiceQuotationLineFields {
+  readonly code: string;
+  readonly label: string;
+  /** Kobo. */
+  readonly amountMinor: number;
+}
+
+export class ServiceQuotationLine implements ServiceQuotationLineFields {
+  readonly code!: string;
+  readonly label!: string;
+  readonly amountMinor!: number;
+
+  private constructor(fields: ServiceQuotationLineFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: ServiceQuotationLineFields): ServiceQuotationLine {
+    return new ServiceQuotationLine({ ...fields, amountMinor: Math.trunc(fields.amountMinor) });
+  }
+
+  /** Fails when `amountMinor` is neither absent, null nor a number. */
+  static fromJson(json: unknown): ServiceQuotationLine {
+    const map = asJsonMap(json);
+    return new ServiceQuotationLine({
+      code: readTextOr(map.code),
+      label: readTextOr(map.label),
+      amountMinor: readCountOrFail(map.amountMinor, 'amountMinor'),
+    });
+  }
+
+  copyWith(patch: Partial<ServiceQuotationLineFields>): ServiceQuotationLine {
+    return ServiceQuotationLine.create(patchFields<ServiceQuotationLineFields>(this, patch));
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, label: this.label, amountMinor: this.amountMinor };
+  }
+}
+
+export interface ServiceQuotationDraftFields {
+  readonly currencyCode: string;
+  /** The trimmed description. */
+  readonly label: string;
+  readonly amountMinor: number;
+}
+
+/** What the quotation sheet hands back; never read from JSON. */
+export class ServiceQuotationDraft implements ServiceQuotationDraftFields {
+  readonly currencyCode!: string;
+  readonly label!: string;
+  readonly amountMinor!: number;
+
+  private constructor(fields: ServiceQuotationDraftFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: ServiceQuotationDraftFields): ServiceQuotationDraft {
+    return new ServiceQuotationDraft({ ...fields, label: fields.label.trim() });
+  }
+
+  copyWith(patch: Partial<ServiceQuotationDraftFields>): ServiceQuotationDraft {
+    return ServiceQuotationDraft.create(patchFields<ServiceQuotationDraftFields>(this, patch));
+  }
+}
+
+export interface ServiceRequestFields {
+  readonly id: string;
+  readonly customerId: string;
+  readonly businessId: string;
+  readonly conversationId: string;
+  readonly status: string;
+  /** The backend's display label of the status. */
+  readonly statusLabel: string;
+  readonly serviceName: string;
+  /** The listing's price as display text. */
+  readonly priceLabel: string;
+  readonly intakeCompleted: number;
+  readonly intakeTotal: number;
+  readonly intakeRequiredCompleted: number;
+  readonly intakeRequiredTotal: number;
+  readonly intakeFields: readonly ServiceIntakeField[];
+  readonly quotationStatus: string;
+  readonly quotationCurrencyCode: string;
+  readonly quotationTotalAmountMinor: number | null;
+  readonly quotationVersion: number;
+  readonly quotationLines: readonly ServiceQuotationLine[];
+  readonly representativeAssigned: boolean;
+  readonly representativeName: string;
+  readonly assistantName: string;
+  /** "ai_active" or "human_active". */
+  readonly assistantMode: string;
+  readonly assistantEnabled: boolean;
+  /** The backend's sentence on what happens next. */
+  readonly nextStep: string;
+  readonly suggestions: readonly ServiceIntakeSuggestion[];
+}
+
+/** The booking of a service listing, run in a chat with the business and its assistant. */
+export class ServiceRequest implements ServiceRequestFields {
+  readonly id!: string;
+  readonly customerId!: string;
+  readonly businessId!: string;
+  readonly conversationId!: string;
+  readonly status!: string;
+  readonly statusLabel!: string;
+  readonly serviceName!: string;
+  readonly priceLabel!: string;
+  readonly intakeCompleted!: number;
+  readonly intakeTotal!: number;
+  readonly intakeRequiredCompleted!: number;
+  readonly intakeRequiredTotal!: number;
+  readonly intakeFields!: readonly ServiceIntakeField[];
+  readonly quotationStatus!: string;
+  readonly quotationCurrencyCode!: string;
+  readonly quotationTotalAmountMinor!: number | null;
+  readonly quotationVersion!: number;
+  readonly quotationLines!: readonly ServiceQuotationLine[];
+  readonly representativeAssigned!: boolean;
+  readonly representativeName!: string;
+  readonly assistantName!: string;
+  readonly assistantMode!: string;
+  readonly assistantEnabled!: boolean;
+  readonly nextStep!: string;
+  readonly suggestions!: readonly ServiceIntakeSuggestion[];
+
+  private constructor(fields: ServiceRequestFields) {
+    Object.assign(this, fields, {
+      intakeFields: Object.freeze([...fields.intakeFields]),
+      quotationLines: Object.freeze([...fields.quotationLines]),
+      suggestions: Object.freeze([...fields.suggestions]),
+    });
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<ServiceRequestFields> = {}): ServiceRequest {
+    return ServiceRequest.fromJson({}).copyWith(fields);
+  }
+
+  /**
+   * Fails when a list is neither an array nor null, or a counter (intake counts, quotation
+   * version, a line's amount, a field's position) is neither a number nor null.
+   */
+  static fromJson(json: unknown): ServiceRequest {
+    const map = asJsonMap(json);
+    const service = section(map, 'service');
+    const price = section(map, 'price');
+    const intake = section(map, 'intake');
+    const quotation = section(map, 'quotation');
+    const representative = section(map, 'representative');
+    const assistant = section(map, 'assistant');
+    return new ServiceRequest({
+      // Only an absent or null `id` falls back to `_id`; an empty `id` stays empty.
+      id: readFirstText(map, 'id', '_id'),
+      customerId: readTextOr(map.customerId),
+      businessId: readTextOr(map.businessId),
+      conversationId: readTextOr(map.conversationId),
+      status: readTextOr(map.status),
+      statusLabel: readTextOr(map.statusLabel),
+      serviceName: readTextOr(service.name),
+      priceLabel: readTextOr(price.label),
+      intakeCompleted: readCountOrFail(intake.completed, 'intake.completed'),
+      intakeTotal: readCountOrFail(intake.total, 'intake.total'),
+      intakeRequiredCompleted: readCountOrFail(intake.requiredCompleted, 'intake.requiredCompleted'),
+      intakeRequiredTotal: readCountOrFail(intake.requiredTotal, 'intake.requiredTotal'),
+      intakeFields: readMapListSkipping(intake.fields, 'intake.fields').map((field) =>
+        ServiceIntakeField.fromJson(field),
+      ),
+      quotationStatus: readTextOr(quotation.status),
+      quotationCurrencyCode: readTextOr(quotation.currencyCode, 'NGN'),
+      quotationTotalAmountMinor: readJsonIntOrNull(quotation.totalAmountMinor),
+      quotationVersion: readCountOrFail(quotation.version, 'quotation.version'),
+      quotationLines: readMapListSkipping(quotation.lines, 'quotation.lines').map((line) =>
+        ServiceQuotationLine.fromJson(line),
+      ),
+      representativeAssigned: readFlag(representative.assigned),
+      representativeName: readTextOr(representative.name),
+      assistantName: readTextOr(assistant.name, 'Ondi'),
+      assistantMode: readTextOr(assistant.mode, 'ai_active'),
+      assistantEnabled: readFlagUnlessFalse(assistant.enabled),
+      nextStep: readTextOr(map.nextStep),
+      suggestions: readMapListSkipping(map.suggestions, 'suggestions').map((suggestion) =>
+        ServiceIntakeSuggestion.fromJson(suggestion),
+      ),
+    });
+  }
+
+  copyWith(patch: Partial<ServiceRequestFields>): ServiceRequest {
+    return new ServiceRequest(patchFields<ServiceRequestFields>(this, patch));
+  }
+
+  /** A business member has taken the conversation over from the assistant. */
+  get humanActive(): boolean {
+    return this.assistantMode === 'human_active';
+  }
+
+  /** Only these spellings end a request ("canceled" does not). */
+  get isTerminal(): boolean {
+    return TERMINAL_STATUSES.includes(this.status);
+  }
+}
+
+export interface ServiceRequestCreateResultFields {
+  readonly serviceRequest: ServiceRequest;
+  /** The chat that holds the request. */
+  readonly conversationId: string;
+  /** The backend handed back the customer's open request for this service. */
+  readonly reused: boolean;
+}
+
+export class ServiceRequestCreateResult implements ServiceRequestCreateResultFields {
+  readonly serviceRequest!: ServiceRequest;
+  readonly conversationId!: string;
+  readonly reused!: boolean;
+
+  private constructor(fields: ServiceRequestCreateResultFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static create(fields: Partial<ServiceRequestCreateResultFields> = {}): ServiceRequestCreateResult {
+    return new ServiceRequestCreateResult(
+      patchFields({ serviceRequest: ServiceRequest.create(), conversationId: '', reused: false }, fields),
+    );
+  }
+
+  /**
+   * The create reply: the conversation's `_id`, else its `id`, else the request's own
+   * `conversationId`. A `serviceRequest` or `conversation` that is not an object fails the read.
+   */
+  static fromJson(json: unknown): ServiceRequestCreateResult {
+    if (!isJsonMap(json)) throw new TypeError('The reply must be an object');
+    const request = ServiceRequest.fromJson(readMapOrFail(json.serviceRequest, 'serviceRequest'));
+    const conversation = readMapOrFail(json.conversation, 'conversation');
+    const conversationId = firstPresent(conversation, '_id', 'id');
+    return new ServiceRequestCreateResult({
+      serviceRequest: request,
+      conversationId: conversationId === undefined ? request.conversationId : textOf(conversationId),
+      reused: readFlag(json.reused),
+    });
+  }
+
+  copyWith(patch: Partial<ServiceRequestCreateResultFields>): ServiceRequestCreateResult {
+    return new ServiceRequestCreateResult(patchFields<ServiceRequestCreateResultFields>(this, patch));
+  }
+}
