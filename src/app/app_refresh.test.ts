@@ -141,7 +141,9 @@ describe('refreshApp against the backend', () => {
       );
       const staff = backend.ctx.users.find((user) => user.id === 'u-staff-1')!;
       const token = await backend.ctx.issueToken(staff);
-      await auth.setSession(new AuthSession(token, AuthUser.fromJson({ id: staff.id, role: 'customer' })));
+      await auth.setSession(
+        AuthSession.create({ token: token, user: AuthUser.fromJson({ id: staff.id, role: 'customer' }) }),
+      );
       await refreshApp(scope, 'staff_workspace_switch');
       expect(auth.session?.user).toMatchObject({ role: 'staff', staffRole: 'farm_manager' });
       const profileCall = backend.ctx.requests.find((request) => request.path === '/auth/profile')!;

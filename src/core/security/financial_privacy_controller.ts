@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { isJsonMap, readDate, readNumber, readTextList, textOf, type JsonMap } from '../json/json';
+import { isJsonMap, readDate, readNumberOrNull, readTextList, textOf, type JsonMap } from '../json/json';
 import type { Dio } from '../network/dio_client';
 import { Controller } from '../state/controller';
 import { FinancialDisplayState, isFinanciallyProtectedPage } from './financial_display_state';
@@ -270,7 +270,7 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
         return false;
       }
       const reply = isJsonMap(response.data) ? response.data : {};
-      const durationMs = Math.max(0, Math.trunc(readNumber(reply.durationSeconds) ?? 0) * 1000);
+      const durationMs = Math.max(0, Math.trunc(readNumberOrNull(reply.durationSeconds) ?? 0) * 1000);
       const remaining = serverRemainingMs(response, reply.expiresAt);
       this.viewBudgetMs = remaining === null ? durationMs : Math.min(Math.max(remaining, 0), durationMs);
       this.viewStartedAt = this.clock.monotonic();

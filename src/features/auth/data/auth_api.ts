@@ -1,4 +1,4 @@
-import { isJsonMap, readDate, readTextOr, textOf, type JsonMap } from '../../../core/json/json';
+import { isJsonMap, readDate, readTextAbsentAs, textOf, type JsonMap } from '../../../core/json/json';
 import { logger } from '../../../core/logging/logger';
 import type { Dio } from '../../../core/network/dio_client';
 import { classifyHttpFailure, isConnectionFailure, isHttpFailure } from '../../../core/network/http_failure';
@@ -131,8 +131,8 @@ export class AuthApi {
       RESET_REQUEST_FALLBACK,
     );
     return {
-      status: readTextOr(reply.status),
-      message: readTextOr(reply.message),
+      status: readTextAbsentAs(reply.status),
+      message: readTextAbsentAs(reply.message),
       expiresAt: readDate(reply.expiresAt),
     };
   }
@@ -154,7 +154,7 @@ export class AuthApi {
       'password_reset_confirm',
       RESET_CONFIRM_FALLBACK,
     );
-    return { status: readTextOr(reply.status), message: readTextOr(reply.message) };
+    return { status: readTextAbsentAs(reply.status), message: readTextAbsentAs(reply.message) };
   }
 
   /** Whether the token belongs to a platform admin; HTTP failures answer no. */

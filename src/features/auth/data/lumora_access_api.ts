@@ -1,4 +1,4 @@
-import { isJsonMap, readTextOr, textOf } from '../../../core/json/json';
+import { isJsonMap, readTextAbsentAs, textOf } from '../../../core/json/json';
 import { bearerHeaders } from '../../../core/network/auth_headers';
 import type { Dio } from '../../../core/network/dio_client';
 import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
@@ -43,7 +43,7 @@ export class LumoraAccessApi {
         failure.status === 401 || failure.status === 403 ? 'AUTHENTICATION_ERROR' : 'PROVIDER_OUTAGE',
       );
     }
-    const url = readTextOr(isJsonMap(data) ? data.accessUrl : undefined).trim();
+    const url = readTextAbsentAs(isJsonMap(data) ? data.accessUrl : undefined).trim();
     if (!URI_WITH_SCHEME.test(url))
       throw new LumoraAccessException(LUMORA_LINK_MISSING, 'UNKNOWN_PROVIDER_ERROR');
     return new LumoraAccessLink(url);

@@ -44,7 +44,7 @@ describe('chatUnreadSummaryProvider', () => {
       chatUnreadReadProvider,
       new SessionUnreadReads(async (token) => {
         calls.push(token);
-        return new ChatUnreadSnapshot(4, 'now', new Map());
+        return ChatUnreadSnapshot.create({ total: 4, observedAt: 'now', conversationCounts: new Map() });
       }),
     );
     const options = chatUnreadSummaryProvider(session, scope);

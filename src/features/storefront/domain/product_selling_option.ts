@@ -1,11 +1,11 @@
 import {
   asList,
-  firstPresent,
   isJsonMap,
   parseStrictDecimal,
   textOf,
   type JsonMap,
 } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 
 const PACKAGE_TYPE_MAX = 40;
 const MEASURE_UNIT_MAX = 24;
@@ -44,9 +44,25 @@ export function legacyMeasurementUnitFor(packageName: string): string {
     : 'unit';
 }
 
+const WHITESPACE_RUN = /\s+/g;
+
+/** Whether `text` may hold whitespace other than single spaces (anything past ASCII may be some). */
+function mayNeedSpacing(text: string): boolean {
+  let previousSpace = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 32 || code > 126) return true;
+    const space = code === 32;
+    if (space && previousSpace) return true;
+    previousSpace = space;
+  }
+  return false;
+}
+
 function normalizeSellingText(value: unknown, maxLength = PACKAGE_TYPE_MAX): string {
   if (value === undefined || value === null) return '';
-  const text = textOf(value).trim().replace(/\s+/g, ' ');
+  let text = textOf(value).trim();
+  if (mayNeedSpacing(text)) text = text.replace(WHITESPACE_RUN, ' ');
   return text.length > maxLength ? text.slice(0, maxLength) : text;
 }
 
@@ -68,28 +84,39 @@ export function parseSellingQuantity(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   const parsed = typeof value === 'number' ? value : parseStrictDecimal(textOf(value));
   if (parsed === null || !Number.isFinite(parsed) || parsed <= 0) return null;
-  return Number(parsed.toFixed(3));
+  // A whole number is already its own three-decimal form.
+  return Number.isInteger(parsed) ? parsed : Number(parsed.toFixed(3));
+}
+
+export interface ProductSellingOptionFields {
+  readonly packageType: string;
+  readonly quantity: number;
+  readonly measurementUnit: string;
+  readonly isDefault: boolean;
 }
 
 /** One way a listing is sold, such as Bag • 50 kg. */
-export class ProductSellingOption {
-  constructor(
-    readonly packageType: string,
-    readonly quantity: number,
-    readonly measurementUnit: string,
-    readonly isDefault: boolean,
-  ) {}
+export class ProductSellingOption extends modelOf<ProductSellingOptionFields>() {
+  private constructor(fields: ProductSellingOptionFields) {
+    super(fields);
+  }
+
+  static create(fields: ProductSellingOptionFields): ProductSellingOption {
+    return new ProductSellingOption(fields);
+  }
 
   static fromJson(map: JsonMap): ProductSellingOption {
-    const unit = normalizeMeasureUnit(
-      firstPresent(map, 'measurementUnit', 'measureUnit', 'unit', 'measurement'),
-    );
-    return new ProductSellingOption(
-      normalizeSellingText(firstPresent(map, 'packageType', 'label', 'name')),
-      parseSellingQuantity(map.quantity) ?? 1,
-      unit === '' ? 'unit' : unit,
-      map.isDefault === true,
-    );
+    const unit = normalizeMeasureUnit(map.measurementUnit ?? map.measureUnit ?? map.unit ?? map.measurement);
+    return new ProductSellingOption({
+      packageType: normalizeSellingText(map.packageType ?? map.label ?? map.name),
+      quantity: parseSellingQuantity(map.quantity) ?? 1,
+      measurementUnit: unit === '' ? 'unit' : unit,
+      isDefault: map.isDefault === true,
+    });
+  }
+
+  copyWith(changes: Partial<ProductSellingOptionFields>): ProductSellingOption {
+    return new ProductSellingOption({ ...this, ...givenChanges(changes) });
   }
 
   toJson(): JsonMap {
@@ -124,22 +151,24 @@ export function normalizeSellingOptions(options: Iterable<ProductSellingOption>)
     const quantity = parseSellingQuantity(option.quantity);
     const unit = normalizeMeasureUnit(option.measurementUnit);
     if (packageType === '' || quantity === null || unit === '') continue;
-    const candidate = new ProductSellingOption(packageType, quantity, unit, option.isDefault);
-    if (seen.has(candidate.signature)) continue;
-    seen.add(candidate.signature);
+    const candidate = ProductSellingOption.create({
+      packageType,
+      quantity,
+      measurementUnit: unit,
+      isDefault: option.isDefault,
+    });
+    const signature = candidate.signature;
+    if (seen.has(signature)) continue;
+    seen.add(signature);
     kept.push(candidate);
   }
   if (kept.length === 0) return [];
   const flagged = kept.findIndex((option) => option.isDefault);
   const defaultIndex = flagged < 0 ? 0 : flagged;
-  return kept.map(
-    (option, index) =>
-      new ProductSellingOption(
-        option.packageType,
-        option.quantity,
-        option.measurementUnit,
-        index === defaultIndex,
-      ),
+  return kept.map((option, index) =>
+    option.isDefault === (index === defaultIndex)
+      ? option
+      : option.copyWith({ isDefault: index === defaultIndex }),
   );
 }
 
@@ -159,7 +188,12 @@ export function parseProductSellingOptions(
   const legacy = asList(sellingUnits).map((raw, index) => {
     const name = normalizeSellingText(raw);
     const isDefault = name.toLowerCase() === defaultName || (defaultName === '' && index === 0);
-    return new ProductSellingOption(name, 1, legacyMeasurementUnitFor(name), isDefault);
+    return ProductSellingOption.create({
+      packageType: name,
+      quantity: 1,
+      measurementUnit: legacyMeasurementUnitFor(name),
+      isDefault,
+    });
   });
   return normalizeSellingOptions(legacy);
 }
