@@ -68,6 +68,8 @@ function pageTexts(size: number): string[] {
 }
 
 interface Timing {
+  /** JSON text to maps (the platform's JSON.parse), part of parseMs. */
+  readonly jsonMs: number;
   readonly parseMs: number;
   readonly rankMs: number;
   readonly longestPageMs: number;
@@ -76,6 +78,7 @@ interface Timing {
 /** One refresh; each page is parsed in its own task, as it is between network replies. */
 async function refresh(texts: string[], size: number): Promise<Timing> {
   let parseMs = 0;
+  let jsonMs = 0;
   let longestPageMs = 0;
   let rankStarted = 0;
   const catalogue = await readWholeCatalogue({
@@ -85,6 +88,7 @@ async function refresh(texts: string[], size: number): Promise<Timing> {
         products: Record<string, unknown>[];
         pagination: { hasNext: boolean };
       };
+      jsonMs += performance.now() - pageStarted;
       const products = body.products.map((item) => Product.fromJson(item));
       const pageMs = performance.now() - pageStarted;
       parseMs += pageMs;
@@ -95,7 +99,7 @@ async function refresh(texts: string[], size: number): Promise<Timing> {
   });
   const rankMs = performance.now() - rankStarted;
   if (catalogue.length !== size) throw new Error('catalogue lost listings');
-  return { parseMs, rankMs, longestPageMs };
+  return { jsonMs, parseMs, rankMs, longestPageMs };
 }
 
 function median(values: number[]): number {
@@ -104,18 +108,20 @@ function median(values: number[]): number {
 }
 
 console.log(`Catalogue refresh: JSON text -> listings -> de-duplicate -> rank (median of ${RUNS} runs)`);
-console.log(' products   parse ms   rank ms   total ms   us/product   longest page ms');
+console.log(' products   parse ms  (JSON ms)   rank ms   total ms   us/product   longest page ms');
 for (const size of SIZES) {
   const texts = pageTexts(size);
   await refresh(texts, size); // warm-up
   const runs: Timing[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await refresh(texts, size));
   const parse = median(runs.map((run) => run.parseMs));
+  const json = median(runs.map((run) => run.jsonMs));
   const rank = median(runs.map((run) => run.rankMs));
   const page = median(runs.map((run) => run.longestPageMs));
   const cells = [
     String(size).padStart(9),
     parse.toFixed(1).padStart(10),
+    `(${json.toFixed(1)})`.padStart(11),
     rank.toFixed(1).padStart(9),
     (parse + rank).toFixed(1).padStart(10),
     (((parse + rank) * 1000) / size).toFixed(1).padStart(12),

@@ -110,7 +110,41 @@ describe('JSON helpers', () => {
     ['2026-03-01T10:15:00.00AZ', null],
     ['2026-03-01X10:15:00.000Z', null],
     ['+2026-03-01T10:15:00.00Z', null],
+    ['2026-12-31T23:59:59.999Z', '2026-12-31T23:59:59.999Z'],
+    ['2024-02-29T10:00:00.000Z', '2024-02-29T10:00:00.000Z'],
+    ['2026-02-30T10:00:00.000Z', '2026-03-02T10:00:00.000Z'],
+    ['2026-04-31T10:00:00Z', '2026-05-01T10:00:00.000Z'],
+    ['2026-01-10T24:00:00.000Z', '2026-01-11T00:00:00.000Z'],
+    ['2026-01-10T24:00:01.000Z', null],
+    ['0099-06-01T00:00:00.000Z', '0099-06-01T00:00:00.000Z'],
+    ['2026-01-32T10:00:00.000Z', null],
+    ['2026-00-10T10:00:00.000Z', null],
+    ['2026-01-00T10:00:00.000Z', null],
+    ['2026-01-10T23:60:00.000Z', null],
+    ['2026-01-10T23:59:60Z', null],
   ])('readDate(%j) → %j', (input, expected) => expect(readDate(input)?.toISOString() ?? null).toBe(expected));
+});
+
+describe('readDate on backend stamps', () => {
+  // The shortcut must agree with the platform's own parser on every field edge.
+  it('agrees with the platform parser across field ranges', () => {
+    const pad = (value: number, width: number) => String(value).padStart(width, '0');
+    const differences: string[] = [];
+    for (const year of [0, 99, 100, 1970, 2024, 2026, 9999])
+      for (const month of [0, 1, 2, 12, 13])
+        for (const day of [0, 1, 28, 29, 30, 31, 32])
+          for (const hour of [0, 23, 24, 25])
+            for (const minute of [0, 59, 60])
+              for (const second of [0, 59, 60])
+                for (const millis of ['', '.000', '.999']) {
+                  const text = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}${millis}Z`;
+                  const platform = new Date(text);
+                  const expected = Number.isNaN(platform.getTime()) ? null : platform.getTime();
+                  const actual = readDate(text)?.getTime() ?? null;
+                  if (actual !== expected) differences.push(`${text}: ${actual} vs ${expected}`);
+                }
+    expect(differences).toEqual([]);
+  });
 });
 
 describe('listing field readers', () => {

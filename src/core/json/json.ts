@@ -157,6 +157,38 @@ function hasShape(text: string, shape: readonly number[]): boolean {
   return true;
 }
 
+const twoDigits = (text: string, at: number) =>
+  (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+
+/**
+ * A stamp of one of the UTC shapes above. Plainly valid fields go straight to `Date.UTC` (which
+ * rolls "02-30" over to March exactly as the platform's parser does); anything else (years before
+ * 100, which `Date.UTC` reads as 19xx, hour 24, out-of-range fields) is left to the parser.
+ */
+function readUtcStamp(text: string): Date | null {
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const millis = text.length === 24 ? twoDigits(text, 20) * 10 + text.charCodeAt(22) - 48 : 0;
+  if (
+    year >= 100 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 31 &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  ) {
+    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+  }
+  const parsed = new Date(text);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
 /**
  * An ISO-8601 date-time, or null. A text without a zone is local time; a date-only text is local
  * midnight (JavaScript's own parser would read it as UTC).
@@ -167,8 +199,7 @@ export function readDate(value: unknown): Date | null {
     ((value.length === 24 && hasShape(value, UTC_MILLIS_SHAPE)) ||
       (value.length === 20 && hasShape(value, UTC_SECONDS_SHAPE)))
   ) {
-    const parsed = new Date(value);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
+    return readUtcStamp(value);
   }
   const text = textOf(value).trim();
   if (!ISO_8601.test(text)) return null;

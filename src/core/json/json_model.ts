@@ -11,15 +11,32 @@ export function givenChanges<T extends object>(changes: Partial<T>): Partial<T> 
   return given;
 }
 
+export interface ModelOptions {
+  /**
+   * Frozen at run time as well as read-only in type (the default). Models read by the thousand
+   * (catalogue listings and their parts) pass false: freezing would make each read several times
+   * slower.
+   */
+  readonly frozen?: boolean;
+}
+
 /**
  * The base class of a model with the fields `Fields`: an instance holds exactly the given fields,
- * read-only and frozen. Subclasses add getters and methods, never fields of their own.
+ * read-only. Subclasses add getters and methods, never fields of their own.
  */
-export function modelOf<Fields extends object>(): abstract new (fields: Fields) => Readonly<Fields> {
+export function modelOf<Fields extends object>(
+  options: ModelOptions = {},
+): abstract new (fields: Fields) => Readonly<Fields> {
+  const frozen = options.frozen ?? true;
   abstract class Model {
+    /** Takes ownership of `fields`: callers pass a fresh object (`create` copies what it is given). */
     constructor(fields: Fields) {
-      Object.assign(this, fields);
-      Object.freeze(this);
+      // The fields object, made as one literal, becomes the instance. Adding forty-odd fields
+      // one by one to \`this\` (Object.assign) would make a slow dictionary object in V8, and a
+      // copy here would be one copy site for every model shape.
+      Object.setPrototypeOf(fields, new.target.prototype);
+      if (frozen) Object.freeze(fields);
+      return fields;
     }
   }
   return Model as unknown as abstract new (fields: Fields) => Readonly<Fields>;

@@ -74,7 +74,7 @@ export class AuthSession extends modelOf<AuthSessionFields>() {
   }
 
   static create(fields: AuthSessionFields): AuthSession {
-    return new AuthSession(fields);
+    return new AuthSession({ ...fields });
   }
 
   /** Read from a sign-in reply, or from the stored token and user. */

@@ -36,7 +36,7 @@ export class AuthUser extends modelOf<AuthUserFields>() {
   }
 
   static create(fields: AuthUserFields): AuthUser {
-    return new AuthUser(fields);
+    return new AuthUser({ ...fields });
   }
 
   static fromJson(json: JsonMap): AuthUser {

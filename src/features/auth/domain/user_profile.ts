@@ -159,7 +159,7 @@ export class UserProfile extends modelOf<UserProfileFields>() {
   }
 
   static create(fields: UserProfileFields): UserProfile {
-    return new UserProfile(fields);
+    return new UserProfile({ ...fields });
   }
 
   static fromJson(json: JsonMap): UserProfile {

@@ -31,7 +31,7 @@ export class ChatUnreadSnapshot extends modelOf<ChatUnreadSnapshotFields>() {
   }
 
   static create(fields: ChatUnreadSnapshotFields): ChatUnreadSnapshot {
-    return new ChatUnreadSnapshot(fields);
+    return new ChatUnreadSnapshot({ ...fields });
   }
 
   /** Nothing unread: the snapshot of a signed-out visitor. */

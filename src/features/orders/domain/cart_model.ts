@@ -19,7 +19,7 @@ export class CartItem extends modelOf<CartItemFields>() {
   }
 
   static create(fields: CartItemFields): CartItem {
-    return new CartItem(fields);
+    return new CartItem({ ...fields });
   }
 
   /** A line of `quantity` units; 0 or less counts as 1. */
@@ -63,7 +63,7 @@ export class CartState extends modelOf<CartStateFields>() {
   }
 
   static create(fields: CartStateFields): CartState {
-    return new CartState(fields);
+    return new CartState({ ...fields });
   }
 
   /** The next state after a change of lines: unseen exactly while it holds lines. */

@@ -27,6 +27,7 @@ import { parseProductSellingOptions, type ProductSellingOption } from './product
 // Listings arrive by the thousand: parts most listings lack share one empty value.
 const NONE: readonly never[] = Object.freeze([]);
 const EMPTY_MAP: Readonly<JsonMap> = Object.freeze({});
+const CATALOGUE_MODEL = { frozen: false } as const;
 
 /** Each map of a list through `read`; anything but a list gives none. */
 function readMaps<T>(value: unknown, read: (map: JsonMap) => T): readonly T[] {
@@ -54,7 +55,7 @@ export interface ProductGalleryMediaFields {
 }
 
 /** One item of a listing's gallery. */
-export class ProductGalleryMedia extends modelOf<ProductGalleryMediaFields>() {
+export class ProductGalleryMedia extends modelOf<ProductGalleryMediaFields>(CATALOGUE_MODEL) {
   private constructor(fields: ProductGalleryMediaFields) {
     super(fields);
   }
@@ -105,7 +106,9 @@ export interface ProductionHarvestBatchSummaryFields {
 }
 
 /** One approved harvest behind a production-linked listing. */
-export class ProductionHarvestBatchSummary extends modelOf<ProductionHarvestBatchSummaryFields>() {
+export class ProductionHarvestBatchSummary extends modelOf<ProductionHarvestBatchSummaryFields>(
+  CATALOGUE_MODEL,
+) {
   private constructor(fields: ProductionHarvestBatchSummaryFields) {
     super(fields);
   }
@@ -138,7 +141,7 @@ export interface ProductPreorderVariantFields {
 }
 
 /** One pre-order variant of a production-linked listing, shown with its label and colour. */
-export class ProductPreorderVariant extends modelOf<ProductPreorderVariantFields>() {
+export class ProductPreorderVariant extends modelOf<ProductPreorderVariantFields>(CATALOGUE_MODEL) {
   private constructor(fields: ProductPreorderVariantFields) {
     super(fields);
   }
@@ -182,7 +185,7 @@ export interface PreorderAvailabilityFields {
 }
 
 /** The pre-order availability of one listing. */
-export class PreorderAvailability extends modelOf<PreorderAvailabilityFields>() {
+export class PreorderAvailability extends modelOf<PreorderAvailabilityFields>(CATALOGUE_MODEL) {
   private constructor(fields: PreorderAvailabilityFields) {
     super(fields);
   }
@@ -229,7 +232,7 @@ export interface PreorderReserveResultFields {
 }
 
 /** The answer of a pre-order hold. */
-export class PreorderReserveResult extends modelOf<PreorderReserveResultFields>() {
+export class PreorderReserveResult extends modelOf<PreorderReserveResultFields>(CATALOGUE_MODEL) {
   private constructor(fields: PreorderReserveResultFields) {
     super(fields);
   }
@@ -262,7 +265,7 @@ export interface PreorderReleaseResultFields {
 }
 
 /** The answer of releasing a pre-order hold. */
-export class PreorderReleaseResult extends modelOf<PreorderReleaseResultFields>() {
+export class PreorderReleaseResult extends modelOf<PreorderReleaseResultFields>(CATALOGUE_MODEL) {
   private constructor(fields: PreorderReleaseResultFields) {
     super(fields);
   }
@@ -294,7 +297,9 @@ export interface ProductProductionMediaCandidateFields {
 }
 
 /** A production photo or video that a seller may publish to a listing's gallery. */
-export class ProductProductionMediaCandidate extends modelOf<ProductProductionMediaCandidateFields>() {
+export class ProductProductionMediaCandidate extends modelOf<ProductProductionMediaCandidateFields>(
+  CATALOGUE_MODEL,
+) {
   private constructor(fields: ProductProductionMediaCandidateFields) {
     super(fields);
   }
@@ -438,7 +443,7 @@ export interface ProductFields {
 }
 
 /** A catalogue listing: a physical product, a service, or a lease. */
-export class Product extends modelOf<ProductFields>() {
+export class Product extends modelOf<ProductFields>(CATALOGUE_MODEL) {
   private constructor(fields: ProductFields) {
     super(fields);
   }
@@ -510,7 +515,7 @@ export class Product extends modelOf<ProductFields>() {
 
   /** A listing built from known fields (listing forms, tests). */
   static create(fields: ProductFields): Product {
-    return new Product(fields);
+    return new Product({ ...fields });
   }
 
   copyWith(changes: Partial<ProductFields>): Product {

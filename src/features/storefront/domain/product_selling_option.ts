@@ -1,10 +1,4 @@
-import {
-  asList,
-  isJsonMap,
-  parseStrictDecimal,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json';
+import { asList, isJsonMap, parseStrictDecimal, textOf, type JsonMap } from '../../../core/json/json';
 import { givenChanges, modelOf } from '../../../core/json/json_model';
 
 const PACKAGE_TYPE_MAX = 40;
@@ -96,23 +90,17 @@ export interface ProductSellingOptionFields {
 }
 
 /** One way a listing is sold, such as Bag • 50 kg. */
-export class ProductSellingOption extends modelOf<ProductSellingOptionFields>() {
+export class ProductSellingOption extends modelOf<ProductSellingOptionFields>({ frozen: false }) {
   private constructor(fields: ProductSellingOptionFields) {
     super(fields);
   }
 
   static create(fields: ProductSellingOptionFields): ProductSellingOption {
-    return new ProductSellingOption(fields);
+    return new ProductSellingOption({ ...fields });
   }
 
   static fromJson(map: JsonMap): ProductSellingOption {
-    const unit = normalizeMeasureUnit(map.measurementUnit ?? map.measureUnit ?? map.unit ?? map.measurement);
-    return new ProductSellingOption({
-      packageType: normalizeSellingText(map.packageType ?? map.label ?? map.name),
-      quantity: parseSellingQuantity(map.quantity) ?? 1,
-      measurementUnit: unit === '' ? 'unit' : unit,
-      isDefault: map.isDefault === true,
-    });
+    return new ProductSellingOption(optionFieldsFromJson(map));
   }
 
   copyWith(changes: Partial<ProductSellingOptionFields>): ProductSellingOption {
@@ -138,38 +126,51 @@ export class ProductSellingOption extends modelOf<ProductSellingOptionFields>() 
 
   /** Two options with the same signature are the same option. */
   get signature(): string {
-    return `${this.packageType.toLowerCase()}|${this.quantityLabel.toLowerCase()}|${this.measurementUnit.toLowerCase()}`;
+    return signatureOf(this.packageType, this.quantity, this.measurementUnit);
   }
 }
 
+function signatureOf(packageType: string, quantity: number, measurementUnit: string): string {
+  return `${packageType.toLowerCase()}|${formatSellingQuantity(quantity).toLowerCase()}|${measurementUnit.toLowerCase()}`;
+}
+
+/** The fields of `fromJson`, without making an option yet. */
+function optionFieldsFromJson(map: JsonMap): ProductSellingOptionFields {
+  const unit = normalizeMeasureUnit(map.measurementUnit ?? map.measureUnit ?? map.unit ?? map.measurement);
+  return {
+    packageType: normalizeSellingText(map.packageType ?? map.label ?? map.name),
+    quantity: parseSellingQuantity(map.quantity) ?? 1,
+    measurementUnit: unit === '' ? 'unit' : unit,
+    isDefault: map.isDefault === true,
+  };
+}
+
 /** Cleans a list of options: drops invalid ones and repeats, and leaves exactly one default. */
-export function normalizeSellingOptions(options: Iterable<ProductSellingOption>): ProductSellingOption[] {
-  const kept: ProductSellingOption[] = [];
+export function normalizeSellingOptions(
+  options: Iterable<ProductSellingOptionFields>,
+): ProductSellingOption[] {
+  const kept: ProductSellingOptionFields[] = [];
   const seen = new Set<string>();
+  let defaultIndex = -1;
   for (const option of options) {
     const packageType = normalizeSellingText(option.packageType);
     const quantity = parseSellingQuantity(option.quantity);
-    const unit = normalizeMeasureUnit(option.measurementUnit);
-    if (packageType === '' || quantity === null || unit === '') continue;
-    const candidate = ProductSellingOption.create({
-      packageType,
-      quantity,
-      measurementUnit: unit,
-      isDefault: option.isDefault,
-    });
-    const signature = candidate.signature;
+    const measurementUnit = normalizeMeasureUnit(option.measurementUnit);
+    if (packageType === '' || quantity === null || measurementUnit === '') continue;
+    const signature = signatureOf(packageType, quantity, measurementUnit);
     if (seen.has(signature)) continue;
     seen.add(signature);
-    kept.push(candidate);
+    if (defaultIndex < 0 && option.isDefault) defaultIndex = kept.length;
+    kept.push({ packageType, quantity, measurementUnit, isDefault: false });
   }
   if (kept.length === 0) return [];
-  const flagged = kept.findIndex((option) => option.isDefault);
-  const defaultIndex = flagged < 0 ? 0 : flagged;
-  return kept.map((option, index) =>
-    option.isDefault === (index === defaultIndex)
-      ? option
-      : option.copyWith({ isDefault: index === defaultIndex }),
-  );
+  if (defaultIndex < 0) defaultIndex = 0;
+  const result: ProductSellingOption[] = [];
+  for (let index = 0; index < kept.length; index++) {
+    const fields = kept[index];
+    result.push(ProductSellingOption.create({ ...fields, isDefault: index === defaultIndex }));
+  }
+  return result;
 }
 
 /** Reads a listing's options, falling back to the legacy flat list of package names. */
@@ -179,21 +180,16 @@ export function parseProductSellingOptions(
   sellingUnits: unknown,
 ): ProductSellingOption[] {
   if (Array.isArray(sellingOptions)) {
-    const parsed = normalizeSellingOptions(
-      sellingOptions.filter(isJsonMap).map((map) => ProductSellingOption.fromJson(map)),
-    );
+    const read: ProductSellingOptionFields[] = [];
+    for (const item of sellingOptions) if (isJsonMap(item)) read.push(optionFieldsFromJson(item));
+    const parsed = normalizeSellingOptions(read);
     if (parsed.length > 0) return parsed;
   }
   const defaultName = normalizeSellingText(defaultSellingUnit).toLowerCase();
-  const legacy = asList(sellingUnits).map((raw, index) => {
+  const legacy = asList(sellingUnits).map((raw, index): ProductSellingOptionFields => {
     const name = normalizeSellingText(raw);
     const isDefault = name.toLowerCase() === defaultName || (defaultName === '' && index === 0);
-    return ProductSellingOption.create({
-      packageType: name,
-      quantity: 1,
-      measurementUnit: legacyMeasurementUnitFor(name),
-      isDefault,
-    });
+    return { packageType: name, quantity: 1, measurementUnit: legacyMeasurementUnitFor(name), isDefault };
   });
   return normalizeSellingOptions(legacy);
 }
