@@ -32,7 +32,7 @@ export function modelOf<Fields extends object>(
     /** Takes ownership of `fields`: callers pass a fresh object (`create` copies what it is given). */
     constructor(fields: Fields) {
       // The fields object, made as one literal, becomes the instance. Adding forty-odd fields
-      // one by one to \`this\` (Object.assign) would make a slow dictionary object in V8, and a
+      // one by one to `this` (Object.assign) would make a slow dictionary object in V8, and a
       // copy here would be one copy site for every model shape.
       Object.setPrototypeOf(fields, new.target.prototype);
       if (frozen) Object.freeze(fields);

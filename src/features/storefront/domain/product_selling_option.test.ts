@@ -123,6 +123,13 @@ describe('normalizeSellingOptions', () => {
     expect(summary(normalizeSellingOptions(input))).toEqual(expected),
   );
 
+  it('finds repeats in long lists as in short ones', () => {
+    const sizes = Array.from({ length: 40 }, (_, index) => option('Bag', index + 1, 'kg'));
+    const cleaned = normalizeSellingOptions([...sizes, option('BAG', 3, 'KG', true), ...sizes]);
+    expect(cleaned.map((item) => item.quantity)).toEqual(sizes.map((item) => item.quantity));
+    expect(cleaned.filter((item) => item.isDefault).map((item) => item.quantity)).toEqual([1]);
+  });
+
   it('cuts long package types and folds inner whitespace', () => {
     const [result] = normalizeSellingOptions([option(`Big\t\tred \n ${'x'.repeat(45)}`, 1, 'piece')]);
     expect(result.packageType).toBe(`Big red ${'x'.repeat(32)}`);

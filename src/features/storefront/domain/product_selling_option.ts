@@ -145,32 +145,50 @@ function optionFieldsFromJson(map: JsonMap): ProductSellingOptionFields {
   };
 }
 
+// Listings carry a handful of options: a short list finds repeats faster than a Set would.
+const LINEAR_SEEN_LIMIT = 16;
+
+/** Gathers cleaned options, dropping invalid ones and repeats, then leaves exactly one default. */
+class OptionCleaner {
+  private readonly kept: {
+    -readonly [K in keyof ProductSellingOptionFields]: ProductSellingOptionFields[K];
+  }[] = [];
+  private readonly signatures: string[] = [];
+  private seen: Set<string> | null = null;
+  private defaultIndex = -1;
+
+  add(option: ProductSellingOptionFields): void {
+    const packageType = normalizeSellingText(option.packageType);
+    const quantity = parseSellingQuantity(option.quantity);
+    const measurementUnit = normalizeMeasureUnit(option.measurementUnit);
+    if (packageType === '' || quantity === null || measurementUnit === '') return;
+    const signature = signatureOf(packageType, quantity, measurementUnit);
+    if (this.seen === null) {
+      if (this.signatures.includes(signature)) return;
+      this.signatures.push(signature);
+      if (this.signatures.length > LINEAR_SEEN_LIMIT) this.seen = new Set(this.signatures);
+    } else {
+      if (this.seen.has(signature)) return;
+      this.seen.add(signature);
+    }
+    if (this.defaultIndex < 0 && option.isDefault) this.defaultIndex = this.kept.length;
+    this.kept.push({ packageType, quantity, measurementUnit, isDefault: false });
+  }
+
+  finish(): ProductSellingOption[] {
+    if (this.kept.length === 0) return [];
+    this.kept[this.defaultIndex < 0 ? 0 : this.defaultIndex].isDefault = true;
+    return this.kept.map((fields) => ProductSellingOption.create(fields));
+  }
+}
+
 /** Cleans a list of options: drops invalid ones and repeats, and leaves exactly one default. */
 export function normalizeSellingOptions(
   options: Iterable<ProductSellingOptionFields>,
 ): ProductSellingOption[] {
-  const kept: ProductSellingOptionFields[] = [];
-  const seen = new Set<string>();
-  let defaultIndex = -1;
-  for (const option of options) {
-    const packageType = normalizeSellingText(option.packageType);
-    const quantity = parseSellingQuantity(option.quantity);
-    const measurementUnit = normalizeMeasureUnit(option.measurementUnit);
-    if (packageType === '' || quantity === null || measurementUnit === '') continue;
-    const signature = signatureOf(packageType, quantity, measurementUnit);
-    if (seen.has(signature)) continue;
-    seen.add(signature);
-    if (defaultIndex < 0 && option.isDefault) defaultIndex = kept.length;
-    kept.push({ packageType, quantity, measurementUnit, isDefault: false });
-  }
-  if (kept.length === 0) return [];
-  if (defaultIndex < 0) defaultIndex = 0;
-  const result: ProductSellingOption[] = [];
-  for (let index = 0; index < kept.length; index++) {
-    const fields = kept[index];
-    result.push(ProductSellingOption.create({ ...fields, isDefault: index === defaultIndex }));
-  }
-  return result;
+  const cleaner = new OptionCleaner();
+  for (const option of options) cleaner.add(option);
+  return cleaner.finish();
 }
 
 /** Reads a listing's options, falling back to the legacy flat list of package names. */
@@ -180,9 +198,9 @@ export function parseProductSellingOptions(
   sellingUnits: unknown,
 ): ProductSellingOption[] {
   if (Array.isArray(sellingOptions)) {
-    const read: ProductSellingOptionFields[] = [];
-    for (const item of sellingOptions) if (isJsonMap(item)) read.push(optionFieldsFromJson(item));
-    const parsed = normalizeSellingOptions(read);
+    const cleaner = new OptionCleaner();
+    for (const item of sellingOptions) if (isJsonMap(item)) cleaner.add(optionFieldsFromJson(item));
+    const parsed = cleaner.finish();
     if (parsed.length > 0) return parsed;
   }
   const defaultName = normalizeSellingText(defaultSellingUnit).toLowerCase();
