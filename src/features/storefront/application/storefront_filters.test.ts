@@ -114,6 +114,34 @@ describe('sorting', () => {
     expect(list).toEqual([y, x]);
   });
 
+  // Each sort works its keys out once; the order must be the one its plain comparator gives.
+  describe('matches the plain comparators on ties', () => {
+    const time = daysAgo(3);
+    const fixture = [
+      listing({ name: 'beans', createdAt: time, stock: 5 }),
+      listing({ name: 'Beans', updatedAt: time, stock: 5 }),
+      listing({ name: 'okra', stock: 5 }),
+      listing({ name: 'Okra', createdAt: daysAgo(1), updatedAt: null }),
+      listing({ name: 'yam', createdAt: time, imageUrl: 'https://img/y.jpg' }),
+      listing({ name: 'beans', createdAt: time, stock: 5 }),
+      listing({ name: 'garri' }),
+    ].reverse();
+    const byScoreThenNewest = (score: (product: Product) => number) => (a: Product, b: Product) =>
+      score(b) - score(a) || sortNewest(a, b);
+    const lowerName = (a: Product, b: Product) => {
+      const [left, right] = [a.name.toLowerCase(), b.name.toLowerCase()];
+      return left < right ? -1 : left > right ? 1 : 0;
+    };
+    it.each([
+      ['none', byScoreThenNewest((product) => featuredScore(product, NOW))],
+      ['newest', sortNewest],
+      ['nameAZ', lowerName],
+      ['nameZA', (a: Product, b: Product) => lowerName(b, a)],
+    ] as const)('%s', (sort, comparator) => {
+      expect(ids(sortProducts(fixture, sort, NOW))).toEqual(ids([...fixture].sort(comparator)));
+    });
+  });
+
   it('scores featured and demand as told', () => {
     const product = listing({
       imageUrl: 'https://img/a.jpg',

@@ -63,11 +63,44 @@ function referenceTime(product: Product): Date {
   return product.updatedAt ?? product.createdAt ?? EPOCH;
 }
 
+const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** Later first; equal times by id ascending. */
 export function sortNewest(a: Product, b: Product): number {
   const difference = referenceTime(b).getTime() - referenceTime(a).getTime();
   if (difference !== 0) return difference;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  return compareIds(a.id, b.id);
+}
+
+// Catalogues run to thousands of listings: the sorts below work each listing's keys out once
+// (and compare plain numbers and texts), then sort those, rather than re-deriving them in every
+// comparison. Each gives the same order as its comparator above would.
+interface Keyed<K> {
+  readonly product: Product;
+  readonly key: K;
+  readonly time: number;
+}
+
+function sortByKeys<K>(
+  products: readonly Product[],
+  keyOf: (product: Product) => K,
+  compare: (a: Keyed<K>, b: Keyed<K>) => number,
+): Product[] {
+  const keyed = products.map((product) => ({
+    product,
+    key: keyOf(product),
+    time: referenceTime(product).getTime(),
+  }));
+  keyed.sort(compare);
+  return keyed.map((entry) => entry.product);
+}
+
+const newestFirst = (a: Keyed<unknown>, b: Keyed<unknown>) =>
+  b.time - a.time || compareIds(a.product.id, b.product.id);
+
+/** A copy, later first; equal times by id ascending (the order of `sortNewest`). */
+export function sortByNewest(products: readonly Product[]): Product[] {
+  return sortByKeys(products, () => null, newestFirst);
 }
 
 const hasDiscount = (product: Product) =>
@@ -94,11 +127,9 @@ export function demandScore(product: Product, now: Date): number {
   return score;
 }
 
-/** Sorts a copy by a score, higher first, ties newest first; each score is computed once. */
+/** Sorts a copy by a score, higher first, ties newest first. */
 function byScore(products: readonly Product[], score: (product: Product) => number): Product[] {
-  const scores = new Map<Product, number>();
-  for (const product of products) scores.set(product, score(product));
-  return [...products].sort((a, b) => scores.get(b)! - scores.get(a)! || sortNewest(a, b));
+  return sortByKeys(products, score, (a, b) => b.key - a.key || newestFirst(a, b));
 }
 
 export function sortFeatured(products: readonly Product[], now: Date): Product[] {
@@ -109,10 +140,12 @@ export function sortByDemand(products: readonly Product[], now: Date): Product[]
   return byScore(products, (product) => demandScore(product, now));
 }
 
-function compareNames(a: Product, b: Product): number {
-  const left = a.name.toLowerCase();
-  const right = b.name.toLowerCase();
-  return left < right ? -1 : left > right ? 1 : 0;
+function byName(products: readonly Product[], direction: 1 | -1): Product[] {
+  return sortByKeys(
+    products,
+    (product) => product.name.toLowerCase(),
+    (a, b) => direction * (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+  );
 }
 
 /** A sorted copy in the selected order. */
@@ -121,15 +154,15 @@ export function sortProducts(products: readonly Product[], sort: ProductSort, no
     case 'none':
       return sortFeatured(products, now);
     case 'newest':
-      return [...products].sort(sortNewest);
+      return sortByNewest(products);
     case 'priceLowHigh':
       return [...products].sort((a, b) => a.price - b.price);
     case 'priceHighLow':
       return [...products].sort((a, b) => b.price - a.price);
     case 'nameAZ':
-      return [...products].sort(compareNames);
+      return byName(products, 1);
     case 'nameZA':
-      return [...products].sort((a, b) => compareNames(b, a));
+      return byName(products, -1);
   }
 }
 
@@ -237,7 +270,7 @@ export function buildBrowseSections(
     const kept = list.filter((product) => !used.has(product.id)).slice(0, limit);
     return kept;
   };
-  const newArrivals = take([...products].sort(sortNewest), SHORT_SECTION);
+  const newArrivals = take(sortByNewest(products), SHORT_SECTION);
   newArrivals.forEach((product) => used.add(product.id));
   const popular = take(sortByDemand(products, now), SHORT_SECTION);
   popular.forEach((product) => used.add(product.id));
