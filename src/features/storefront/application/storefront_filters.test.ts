@@ -142,6 +142,41 @@ describe('sorting', () => {
     });
   });
 
+  // The browse sections pick their first few without sorting everything; they must be the
+  // first few of the whole order, also with ties and repeated ids.
+  it('picks the browse sections as the whole orders would', () => {
+    const time = daysAgo(4);
+    const shared = listing({
+      name: 'repeat',
+      createdAt: daysAgo(0),
+      stock: 60,
+      imageUrl: 'https://img/r.jpg',
+    });
+    const fixture = [
+      ...Array.from({ length: 14 }, (_, index) =>
+        listing({ createdAt: index % 3 === 0 ? time : daysAgo(index), stock: index % 4 === 0 ? 60 : index }),
+      ),
+      shared,
+      shared,
+      shared,
+      listing({ createdAt: time }),
+    ];
+    const sections = buildBrowseSections(fixture, { now: NOW });
+    const byDemand = (a: Product, b: Product) =>
+      demandScore(b, NOW) - demandScore(a, NOW) || sortNewest(a, b);
+    const featured = sortProducts(fixture, 'none', NOW).slice(0, 4);
+    const used = new Set(ids(featured));
+    const unused = (list: Product[]) => list.filter((product) => !used.has(product.id)).slice(0, 4);
+    const newArrivals = unused([...fixture].sort(sortNewest));
+    newArrivals.forEach((product) => used.add(product.id));
+    const popular = unused([...fixture].sort(byDemand));
+    expect([ids(sections.featured), ids(sections.newArrivals), ids(sections.popular)]).toEqual([
+      ids(featured),
+      ids(newArrivals),
+      ids(popular),
+    ]);
+  });
+
   it('scores featured and demand as told', () => {
     const product = listing({
       imageUrl: 'https://img/a.jpg',

@@ -95,6 +95,29 @@ function sortByKeys<K>(
   return keyed.map((entry) => entry.product);
 }
 
+/**
+ * The first `count` of `sortByKeys` without sorting everything: entries that come later than the
+ * last one kept are passed over, and an entry goes after those it ties with, as in a stable sort.
+ */
+function firstByKeys<K>(
+  products: readonly Product[],
+  count: number,
+  keyOf: (product: Product) => K,
+  compare: (a: Keyed<K>, b: Keyed<K>) => number,
+): Product[] {
+  const best: Keyed<K>[] = [];
+  if (count <= 0) return [];
+  for (const product of products) {
+    const entry = { product, key: keyOf(product), time: referenceTime(product).getTime() };
+    if (best.length === count && compare(entry, best[count - 1]) >= 0) continue;
+    let at = best.length;
+    while (at > 0 && compare(entry, best[at - 1]) < 0) at--;
+    best.splice(at, 0, entry);
+    if (best.length > count) best.pop();
+  }
+  return best.map((entry) => entry.product);
+}
+
 const newestFirst = (a: Keyed<unknown>, b: Keyed<unknown>) =>
   b.time - a.time || compareIds(a.product.id, b.product.id);
 
@@ -130,6 +153,27 @@ export function demandScore(product: Product, now: Date): number {
 /** Sorts a copy by a score, higher first, ties newest first. */
 function byScore(products: readonly Product[], score: (product: Product) => number): Product[] {
   return sortByKeys(products, score, (a, b) => b.key - a.key || newestFirst(a, b));
+}
+
+const scoreThenNewest = (a: Keyed<number>, b: Keyed<number>) => b.key - a.key || newestFirst(a, b);
+
+/**
+ * The first `limit` of `sort` that `used` does not hold. Only `limit` plus the number of used ids
+ * can be passed over, so that many are picked first; the whole order is worked out only when
+ * repeated ids passed over more.
+ */
+function firstUnused(
+  products: readonly Product[],
+  limit: number,
+  used: ReadonlySet<string>,
+  pick: (count: number) => Product[],
+): Product[] {
+  const count = limit + used.size;
+  let kept = pick(count).filter((product) => !used.has(product.id));
+  if (kept.length < limit && count < products.length) {
+    kept = pick(products.length).filter((product) => !used.has(product.id));
+  }
+  return kept.slice(0, limit);
 }
 
 export function sortFeatured(products: readonly Product[], now: Date): Product[] {
@@ -260,7 +304,12 @@ export function buildBrowseSections(
   options: { guideActive?: boolean; now?: Date } = {},
 ): BrowseSections {
   const now = options.now ?? new Date();
-  const featured = sortFeatured(products, now).slice(0, SHORT_SECTION);
+  const featured = firstByKeys(
+    products,
+    SHORT_SECTION,
+    (product) => featuredScore(product, now),
+    scoreThenNewest,
+  );
   if (options.guideActive && featured.length > 0 && !featured.some((product) => product.preorderEnabled)) {
     const preorder = products.find((product) => product.preorderEnabled);
     if (preorder) featured[featured.length - 1] = preorder;
@@ -270,9 +319,13 @@ export function buildBrowseSections(
     const kept = list.filter((product) => !used.has(product.id)).slice(0, limit);
     return kept;
   };
-  const newArrivals = take(sortByNewest(products), SHORT_SECTION);
+  const newArrivals = firstUnused(products, SHORT_SECTION, used, (count) =>
+    firstByKeys(products, count, () => null, newestFirst),
+  );
   newArrivals.forEach((product) => used.add(product.id));
-  const popular = take(sortByDemand(products, now), SHORT_SECTION);
+  const popular = firstUnused(products, SHORT_SECTION, used, (count) =>
+    firstByKeys(products, count, (product) => demandScore(product, now), scoreThenNewest),
+  );
   popular.forEach((product) => used.add(product.id));
   const deals = take(sortFeatured(products.filter(hasDiscount), now));
   deals.forEach((product) => used.add(product.id));
