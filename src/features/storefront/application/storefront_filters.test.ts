@@ -154,7 +154,12 @@ describe('sorting', () => {
     });
     const fixture = [
       ...Array.from({ length: 14 }, (_, index) =>
-        listing({ createdAt: index % 3 === 0 ? time : daysAgo(index), stock: index % 4 === 0 ? 60 : index }),
+        listing({
+          createdAt: index % 3 === 0 ? time : daysAgo(index),
+          stock: index % 4 === 0 ? 60 : index,
+          category: index % 2 === 0 ? 'Grains' : ' tubers ',
+          oldPrice: index % 5 === 0 ? 5000 : null,
+        }),
       ),
       shared,
       shared,
@@ -170,11 +175,34 @@ describe('sorting', () => {
     const newArrivals = unused([...fixture].sort(sortNewest));
     newArrivals.forEach((product) => used.add(product.id));
     const popular = unused([...fixture].sort(byDemand));
-    expect([ids(sections.featured), ids(sections.newArrivals), ids(sections.popular)]).toEqual([
-      ids(featured),
-      ids(newArrivals),
-      ids(popular),
-    ]);
+    popular.forEach((product) => used.add(product.id));
+    const deals = sortProducts(
+      fixture.filter((product) => product.oldPrice !== null && product.price < product.oldPrice),
+      'none',
+      NOW,
+    ).filter((product) => !used.has(product.id));
+    deals.forEach((product) => used.add(product.id));
+    const inCategory = (label: string) =>
+      sortProducts(
+        fixture.filter((product) => product.category.trim().toLowerCase() === label && !used.has(product.id)),
+        'none',
+        NOW,
+      );
+    expect(deals.length).toBeGreaterThan(0);
+    expect({
+      featured: ids(sections.featured),
+      newArrivals: ids(sections.newArrivals),
+      popular: ids(sections.popular),
+      deals: ids(sections.deals),
+      categories: sections.categories.map((section) => ids(section.products)),
+    }).toEqual({
+      featured: ids(featured),
+      newArrivals: ids(newArrivals),
+      popular: ids(popular),
+      deals: ids(deals),
+      categories: sections.categories.map((section) => ids(inCategory(section.summary.label.toLowerCase()))),
+    });
+    expect(sections.categories.length).toBeGreaterThan(1);
   });
 
   it('scores featured and demand as told', () => {

@@ -304,21 +304,15 @@ export function buildBrowseSections(
   options: { guideActive?: boolean; now?: Date } = {},
 ): BrowseSections {
   const now = options.now ?? new Date();
-  const featured = firstByKeys(
-    products,
-    SHORT_SECTION,
-    (product) => featuredScore(product, now),
-    scoreThenNewest,
-  );
+  // One featured order serves the featured, deals and category sections: a stable sort of a
+  // filtered list is the filtered sorted list, so each section filters this one.
+  const order = sortFeatured(products, now);
+  const featured = order.slice(0, SHORT_SECTION);
   if (options.guideActive && featured.length > 0 && !featured.some((product) => product.preorderEnabled)) {
     const preorder = products.find((product) => product.preorderEnabled);
     if (preorder) featured[featured.length - 1] = preorder;
   }
   const used = new Set<string>(featured.map((product) => product.id));
-  const take = (list: readonly Product[], limit?: number) => {
-    const kept = list.filter((product) => !used.has(product.id)).slice(0, limit);
-    return kept;
-  };
   const newArrivals = firstUnused(products, SHORT_SECTION, used, (count) =>
     firstByKeys(products, count, () => null, newestFirst),
   );
@@ -327,22 +321,18 @@ export function buildBrowseSections(
     firstByKeys(products, count, (product) => demandScore(product, now), scoreThenNewest),
   );
   popular.forEach((product) => used.add(product.id));
-  const deals = take(sortFeatured(products.filter(hasDiscount), now));
+  const deals = order.filter((product) => hasDiscount(product) && !used.has(product.id));
   deals.forEach((product) => used.add(product.id));
-  const categories =
-    products.length < SHORT_SECTION
-      ? []
-      : buildStorefrontCategorySummaries(products)
-          .slice(0, CATEGORY_SECTIONS)
-          .map((summary) => ({
-            summary,
-            products: sortFeatured(
-              products.filter(
-                (product) => lower(product.category) === summary.label.toLowerCase() && !used.has(product.id),
-              ),
-              now,
-            ),
-          }));
+  let categories: CategoryProductSection[] = [];
+  if (products.length >= SHORT_SECTION) {
+    const summaries = buildStorefrontCategorySummaries(products).slice(0, CATEGORY_SECTIONS);
+    const unused = order.filter((product) => !used.has(product.id));
+    const unusedCategories = unused.map((product) => lower(product.category));
+    categories = summaries.map((summary) => {
+      const label = summary.label.toLowerCase();
+      return { summary, products: unused.filter((_, index) => unusedCategories[index] === label) };
+    });
+  }
   return { featured, newArrivals, popular, deals, categories };
 }
 
