@@ -1,7 +1,7 @@
 import {
   firstPresent,
   isJsonMap,
-  parseStrictInt,
+  readTruncatedIntOrNull,
   readTextAbsentAs,
   type JsonMap,
 } from '../../../core/json/json';
@@ -35,15 +35,6 @@ function decodeBase64Segment(segment: string): Uint8Array | null {
   return bytes;
 }
 
-function readExp(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    return Math.trunc(value);
-  }
-  if (typeof value === 'string') return parseStrictInt(value);
-  return null;
-}
-
 /**
  * The `exp` claim of a JWT, read from its payload without verifying anything. Never throws: an
  * unreadable token simply has no expiry and counts as expired.
@@ -56,7 +47,7 @@ export function parseJwtExp(token: string): number | null {
     if (!bytes) return null;
     const payload = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
     if (!isJsonMap(payload)) return null;
-    return readExp(payload.exp);
+    return readTruncatedIntOrNull(payload.exp);
   } catch {
     return null;
   }
