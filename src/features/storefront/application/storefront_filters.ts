@@ -150,12 +150,13 @@ export function demandScore(product: Product, now: Date): number {
   return score;
 }
 
+const scoreThenNewest = (a: Keyed<number>, b: Keyed<number>) => b.key - a.key || newestFirst(a, b);
+
 /** Sorts a copy by a score, higher first, ties newest first. */
 function byScore(products: readonly Product[], score: (product: Product) => number): Product[] {
-  return sortByKeys(products, score, (a, b) => b.key - a.key || newestFirst(a, b));
+  return sortByKeys(products, score, scoreThenNewest);
 }
 
-const scoreThenNewest = (a: Keyed<number>, b: Keyed<number>) => b.key - a.key || newestFirst(a, b);
 
 /**
  * The first `limit` of `sort` that `used` does not hold. Only `limit` plus the number of used ids
