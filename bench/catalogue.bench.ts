@@ -2,6 +2,11 @@
 // listings, de-duplicating them and ranking them. Run with `npm run bench:catalogue`.
 import { performance } from 'node:perf_hooks';
 import { readWholeCatalogue } from '../src/features/storefront/data/product_repository';
+import {
+  applyFilters,
+  buildBrowseSections,
+  EMPTY_SELECTION,
+} from '../src/features/storefront/application/storefront_filters';
 import { Product } from '../src/features/storefront/domain/product_model';
 
 const PAGE_SIZE = 100;
@@ -68,14 +73,19 @@ function pageTexts(size: number): string[] {
 }
 
 interface Timing {
+  /** JSON text to maps (the platform's JSON.parse), part of parseMs. */
+  readonly jsonMs: number;
   readonly parseMs: number;
   readonly rankMs: number;
   readonly longestPageMs: number;
+  /** The storefront's first draw of the list: browse sections, then all listings newest first. */
+  readonly browseMs: number;
 }
 
 /** One refresh; each page is parsed in its own task, as it is between network replies. */
 async function refresh(texts: string[], size: number): Promise<Timing> {
   let parseMs = 0;
+  let jsonMs = 0;
   let longestPageMs = 0;
   let rankStarted = 0;
   const catalogue = await readWholeCatalogue({
@@ -85,6 +95,7 @@ async function refresh(texts: string[], size: number): Promise<Timing> {
         products: Record<string, unknown>[];
         pagination: { hasNext: boolean };
       };
+      jsonMs += performance.now() - pageStarted;
       const products = body.products.map((item) => Product.fromJson(item));
       const pageMs = performance.now() - pageStarted;
       parseMs += pageMs;
@@ -95,7 +106,14 @@ async function refresh(texts: string[], size: number): Promise<Timing> {
   });
   const rankMs = performance.now() - rankStarted;
   if (catalogue.length !== size) throw new Error('catalogue lost listings');
-  return { parseMs, rankMs, longestPageMs };
+  const browseStarted = performance.now();
+  const now = new Date('2026-03-20T12:00:00Z');
+  buildBrowseSections(catalogue, { now });
+  const browseSectionsMs = performance.now() - browseStarted;
+  const newestStarted = performance.now();
+  applyFilters(catalogue, { ...EMPTY_SELECTION, sort: 'newest' }, now);
+  const browseMs = Math.max(browseSectionsMs, performance.now() - newestStarted);
+  return { jsonMs, parseMs, rankMs, longestPageMs, browseMs };
 }
 
 function median(values: number[]): number {
@@ -104,22 +122,29 @@ function median(values: number[]): number {
 }
 
 console.log(`Catalogue refresh: JSON text -> listings -> de-duplicate -> rank (median of ${RUNS} runs)`);
-console.log(' products   parse ms   rank ms   total ms   us/product   longest page ms');
+console.log('  longest block = the longest of: one page parsed, the final rank, one storefront sort pass');
+console.log(
+  ' products   parse ms  (JSON ms)   rank ms   total ms   us/product   longest page ms   longest block ms',
+);
 for (const size of SIZES) {
   const texts = pageTexts(size);
   await refresh(texts, size); // warm-up
   const runs: Timing[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await refresh(texts, size));
   const parse = median(runs.map((run) => run.parseMs));
+  const json = median(runs.map((run) => run.jsonMs));
   const rank = median(runs.map((run) => run.rankMs));
   const page = median(runs.map((run) => run.longestPageMs));
+  const block = median(runs.map((run) => Math.max(run.longestPageMs, run.rankMs, run.browseMs)));
   const cells = [
     String(size).padStart(9),
     parse.toFixed(1).padStart(10),
+    `(${json.toFixed(1)})`.padStart(11),
     rank.toFixed(1).padStart(9),
     (parse + rank).toFixed(1).padStart(10),
     (((parse + rank) * 1000) / size).toFixed(1).padStart(12),
     page.toFixed(1).padStart(17),
+    block.toFixed(1).padStart(18),
   ];
   console.log(cells.join(' '));
 }

@@ -3,18 +3,20 @@ import {
   firstPresent,
   parseStrictDecimal,
   parseStrictInt,
-  readBool,
+  readLenientBool,
   readDate,
-  readId,
-  readFlag,
-  readFlagUnlessFalse,
-  readObjectId,
-  readOptionalIdText,
-  readOptionalRoundedInt,
-  readOptionalText,
-  readRoundedInt,
-  readTextOr,
-  readTruncatedInt,
+  readIdText,
+  readNonBlankId,
+  readNumberOrZero,
+  readStrictTrue,
+  readTrueUnlessStrictFalse,
+  readRefIdBlankAsNull,
+  readTextBlankAsNull,
+  readRoundedIntOrNull,
+  readTrimmedTextBlankAsNull,
+  readRoundedIntOrZero,
+  readTextAbsentAs,
+  readTruncatedIntOrNull,
   roundHalfAwayFromZero,
   textOf,
 } from './json';
@@ -49,7 +51,9 @@ describe('JSON helpers', () => {
     [-2.5, -3],
     [-2.4, -2],
     [0.5, 1],
-  ])('roundHalfAwayFromZero(%d) → %d', (input, expected) => expect(roundHalfAwayFromZero(input)).toBe(expected));
+  ])('roundHalfAwayFromZero(%d) → %d', (input, expected) =>
+    expect(roundHalfAwayFromZero(input)).toBe(expected),
+  );
 
   it.each([
     [true, false, true],
@@ -59,16 +63,16 @@ describe('JSON helpers', () => {
     [0, true, false],
     ['maybe', true, true],
     [null, false, false],
-  ])('readBool(%j, fallback %j) → %j', (input, fallback, expected) =>
-    expect(readBool(input, fallback)).toBe(expected),
+  ])('readLenientBool(%j, fallback %j) → %j', (input, fallback, expected) =>
+    expect(readLenientBool(input, fallback)).toBe(expected),
   );
 
   it('reads ids from id, then _id, then an $oid wrapper', () => {
-    expect(readId({ id: 'a', _id: 'b' })).toBe('a');
-    expect(readId({ id: '  ', _id: 'b' })).toBe('b');
-    expect(readId({ _id: { $oid: 'c' } })).toBe('c');
-    expect(readId({ id: 42 })).toBe('42');
-    expect(readId({})).toBe('');
+    expect(readNonBlankId({ id: 'a', _id: 'b' }, 'id', '_id')).toBe('a');
+    expect(readNonBlankId({ id: '  ', _id: 'b' }, 'id', '_id')).toBe('b');
+    expect(readNonBlankId({ _id: { $oid: 'c' } }, 'id', '_id')).toBe('c');
+    expect(readNonBlankId({ id: 42 }, 'id', '_id')).toBe('42');
+    expect(readNonBlankId({}, 'id', '_id')).toBe('');
   });
 
   it('gives the text form of scalars only', () => {
@@ -80,7 +84,7 @@ describe('JSON helpers', () => {
       '',
       '',
     ]);
-    expect(readOptionalText('  ')).toBeNull();
+    expect(readTrimmedTextBlankAsNull('  ')).toBeNull();
   });
 
   it('reads a date-only text as local midnight and keeps zoned times exact', () => {
@@ -90,6 +94,56 @@ describe('JSON helpers', () => {
     expect(readDate('2025-02-30')).toBeNull();
     expect(readDate('yesterday')).toBeNull();
     expect(readDate(12)).toBeNull();
+  });
+
+  // Backend stamps take a shortcut past the expressions; every other form takes the general rule.
+  it.each([
+    ['2026-03-01T10:15:00.000Z', '2026-03-01T10:15:00.000Z'],
+    ['2026-03-01T10:15:00Z', '2026-03-01T10:15:00.000Z'],
+    [' 2026-03-01T10:15:00.000Z ', '2026-03-01T10:15:00.000Z'],
+    ['2026-03-01t10:15:00.000z', '2026-03-01T10:15:00.000Z'],
+    ['2026-03-01 10:15:00.000Z', '2026-03-01T10:15:00.000Z'],
+    ['2026-03-01T10:15:00.0001Z', '2026-03-01T10:15:00.000Z'],
+    ['2026-03-01T10:15:00.000+01:00', '2026-03-01T09:15:00.000Z'],
+    ['2026-13-01T10:15:00.000Z', null],
+    ['2026-03-01T25:15:00.000Z', null],
+    ['2026-03-01T10:15:00.00AZ', null],
+    ['2026-03-01X10:15:00.000Z', null],
+    ['+2026-03-01T10:15:00.00Z', null],
+    ['2026-12-31T23:59:59.999Z', '2026-12-31T23:59:59.999Z'],
+    ['2024-02-29T10:00:00.000Z', '2024-02-29T10:00:00.000Z'],
+    ['2026-02-30T10:00:00.000Z', '2026-03-02T10:00:00.000Z'],
+    ['2026-04-31T10:00:00Z', '2026-05-01T10:00:00.000Z'],
+    ['2026-01-10T24:00:00.000Z', '2026-01-11T00:00:00.000Z'],
+    ['2026-01-10T24:00:01.000Z', null],
+    ['0099-06-01T00:00:00.000Z', '0099-06-01T00:00:00.000Z'],
+    ['2026-01-32T10:00:00.000Z', null],
+    ['2026-00-10T10:00:00.000Z', null],
+    ['2026-01-00T10:00:00.000Z', null],
+    ['2026-01-10T23:60:00.000Z', null],
+    ['2026-01-10T23:59:60Z', null],
+  ])('readDate(%j) → %j', (input, expected) => expect(readDate(input)?.toISOString() ?? null).toBe(expected));
+});
+
+describe('readDate on backend stamps', () => {
+  // The shortcut must agree with the platform's own parser on every field edge.
+  it('agrees with the platform parser across field ranges', () => {
+    const pad = (value: number, width: number) => String(value).padStart(width, '0');
+    const differences: string[] = [];
+    for (const year of [0, 99, 100, 1970, 2024, 2026, 9999])
+      for (const month of [0, 1, 2, 12, 13])
+        for (const day of [0, 1, 28, 29, 30, 31, 32])
+          for (const hour of [0, 23, 24, 25])
+            for (const minute of [0, 59, 60])
+              for (const second of [0, 59, 60])
+                for (const millis of ['', '.000', '.999']) {
+                  const text = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}${millis}Z`;
+                  const platform = new Date(text);
+                  const expected = Number.isNaN(platform.getTime()) ? null : platform.getTime();
+                  const actual = readDate(text)?.getTime() ?? null;
+                  if (actual !== expected) differences.push(`${text}: ${actual} vs ${expected}`);
+                }
+    expect(differences).toEqual([]);
   });
 });
 
@@ -102,15 +156,17 @@ describe('listing field readers', () => {
     ['2500.5', 0],
     [true, 0],
     [null, 0],
-  ])('readRoundedInt(%j) → %j', (input, expected) => expect(readRoundedInt(input)).toBe(expected));
+  ])('readRoundedIntOrZero(%j) → %j', (input, expected) =>
+    expect(readRoundedIntOrZero(input)).toBe(expected),
+  );
 
   it.each([
     [undefined, null],
     ['x', null],
     [' 12 ', 12],
     [1.5, 2],
-  ])('readOptionalRoundedInt(%j) → %j', (input, expected) =>
-    expect(readOptionalRoundedInt(input)).toBe(expected),
+  ])('readRoundedIntOrNull(%j) → %j', (input, expected) =>
+    expect(readRoundedIntOrNull(input)).toBe(expected),
   );
 
   it.each([
@@ -119,7 +175,9 @@ describe('listing field readers', () => {
     ['3', 3],
     ['3.5', null],
     [undefined, null],
-  ])('readTruncatedInt(%j) → %j', (input, expected) => expect(readTruncatedInt(input)).toBe(expected));
+  ])('readTruncatedIntOrNull(%j) → %j', (input, expected) =>
+    expect(readTruncatedIntOrNull(input)).toBe(expected),
+  );
 
   it.each([
     [undefined, false, false],
@@ -128,32 +186,45 @@ describe('listing field readers', () => {
     ['true', true, false],
     [1, false, false],
     [true, false, true],
-  ])('readFlag(%j, whenMissing %j) → %j', (input, whenMissing, expected) =>
-    expect(readFlag(input, whenMissing)).toBe(expected),
+  ])('readStrictTrue(%j, whenMissing %j) → %j', (input, whenMissing, expected) =>
+    expect(readStrictTrue(input, whenMissing)).toBe(expected),
   );
 
   it('reads texts, ids and the first present key as sent', () => {
-    expect([readTextOr(undefined, 'product'), readTextOr('', 'product'), readTextOr(12)]).toEqual([
-      'product',
-      '',
-      '12',
-    ]);
-    expect([readOptionalIdText(' a1 '), readOptionalIdText('  '), readOptionalIdText(7)]).toEqual([
+    expect([
+      readTextAbsentAs(undefined, 'product'),
+      readTextAbsentAs('', 'product'),
+      readTextAbsentAs(12),
+    ]).toEqual(['product', '', '12']);
+    expect([readTextBlankAsNull(' a1 '), readTextBlankAsNull('  '), readTextBlankAsNull(7)]).toEqual([
       ' a1 ',
       null,
       '7',
     ]);
     expect([
-      readObjectId({ _id: 'p1', id: 'p2' }),
-      readObjectId({ id: 'p2' }),
-      readObjectId('p3'),
-      readObjectId({}),
+      readRefIdBlankAsNull({ _id: 'p1', id: 'p2' }, '_id', 'id'),
+      readRefIdBlankAsNull({ id: 'p2' }, '_id', 'id'),
+      readRefIdBlankAsNull('p3', '_id', 'id'),
+      readRefIdBlankAsNull({}, '_id', 'id'),
     ]).toEqual(['p1', 'p2', 'p3', null]);
     expect(firstPresent({ a: null, b: 0, c: 1 }, 'a', 'b', 'c')).toBe(0);
-    expect([readFlagUnlessFalse(undefined), readFlagUnlessFalse('no'), readFlagUnlessFalse(false)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      readIdText({ _id: 'a', id: 'b' }, '_id', 'id'),
+      readIdText({ _id: 'a', id: 'b' }, 'id', '_id'),
+      readIdText({ _id: null, id: 7 }, '_id', 'id'),
+      readIdText({ _id: '', id: 'b' }, '_id', 'id'),
+      readIdText({}, '_id', 'id'),
+    ]).toEqual(['a', 'b', '7', '', '']);
+    expect([
+      readNumberOrZero('1.5'),
+      readNumberOrZero(' '),
+      readNumberOrZero(Number.NaN),
+      readNumberOrZero(null),
+    ]).toEqual([1.5, 0, 0, 0]);
+    expect([
+      readTrueUnlessStrictFalse(undefined),
+      readTrueUnlessStrictFalse('no'),
+      readTrueUnlessStrictFalse(false),
+    ]).toEqual([true, true, false]);
   });
 });

@@ -27,15 +27,36 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-export function readText(value: unknown, fallback = ''): string {
+/** Text form, where an empty text counts as missing: empty or non-scalar gives `whenEmpty`. */
+export function readTextEmptyAs(value: unknown, whenEmpty = ''): string {
   const text = textOf(value);
-  return text === '' ? fallback : text;
+  return text === '' ? whenEmpty : text;
 }
 
-/** Trimmed text, or null when blank. */
-export function readOptionalText(value: unknown): string | null {
+/** Text form kept as sent (an empty text stays empty); only absent or null gives `whenAbsent`. */
+export function readTextAbsentAs<T extends string | null = string>(
+  value: unknown,
+  whenAbsent: T = '' as T,
+): string | T {
+  return value === undefined || value === null ? whenAbsent : textOf(value);
+}
+
+/** As `readTextAbsentAs`, then trimmed. */
+export function readTrimmedTextAbsentAs(value: unknown, whenAbsent = ''): string {
+  return (value === undefined || value === null ? whenAbsent : textOf(value)).trim();
+}
+
+/** Trimmed text, where a blank text counts as missing: blank gives null. */
+export function readTrimmedTextBlankAsNull(value: unknown): string | null {
   const text = textOf(value).trim();
   return text === '' ? null : text;
+}
+
+/** Text kept as sent (not trimmed), where a blank text counts as missing: blank gives null. */
+export function readTextBlankAsNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = textOf(value);
+  return text.trim() === '' ? null : text;
 }
 
 const STRICT_INT = /^[+-]?\d+$/;
@@ -67,15 +88,23 @@ export function parseStrictInt(value: unknown): number | null {
   return null;
 }
 
-export function readInt(value: unknown, fallback = 0): number {
+/** A whole number by `parseStrictInt`; anything else gives `fallback`. */
+export function readStrictInt(value: unknown, fallback = 0): number {
   return parseStrictInt(value) ?? fallback;
 }
 
-/** A finite number from a JSON number or numeric text. */
-export function readNumber(value: unknown): number | null {
+/** A finite number from a JSON number or strict decimal text, else null. */
+export function readNumberOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return parseStrictDecimal(value);
   return null;
+}
+
+/** As `readNumberOrNull`, with 0 for anything unreadable. */
+export function readNumberOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return parseStrictDecimal(value) ?? 0;
+  return 0;
 }
 
 /** Rounds halves away from zero (`Math.round` rounds -2.5 to -2). */
@@ -83,8 +112,11 @@ export function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -Math.round(-value) : Math.round(value);
 }
 
-/** true/false from booleans, "true"/"false" text (any case) and 1/0; anything else is the fallback. */
-export function readBool(value: unknown, fallback = false): boolean {
+/**
+ * Lenient: true/false from booleans, "true"/"false" text (any case, trimmed), "1"/"0" and 1/0;
+ * anything else is the fallback.
+ */
+export function readLenientBool(value: unknown, fallback = false): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value === 1 ? true : value === 0 ? false : fallback;
   if (typeof value === 'string') {
@@ -95,40 +127,90 @@ export function readBool(value: unknown, fallback = false): boolean {
   return fallback;
 }
 
-/** The record's id from `id`, else `_id` (a plain value or an `{ $oid }` wrapper). */
-export function readId(map: JsonMap): string {
-  for (const key of ['id', '_id']) {
-    const raw = map[key];
-    const text = isJsonMap(raw) ? textOf(raw.$oid) : textOf(raw);
-    if (text.trim() !== '') return text.trim();
-  }
-  return '';
+/** Strict: true only for the boolean true ("true" and 1 are false); absent or null gives `whenAbsent`. */
+export function readStrictTrue(value: unknown, whenAbsent = false): boolean {
+  return value === undefined || value === null ? whenAbsent : value === true;
 }
 
-export function readTextList(value: unknown): string[] {
-  return asList(value)
-    .map((item) => textOf(item).trim())
-    .filter((item) => item !== '');
+/** true unless the value is the boolean false (switches that are on by default). */
+export function readTrueUnlessStrictFalse(value: unknown): boolean {
+  return value !== false;
 }
 
 const ISO_8601 =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const LONG_FRACTION = /(\.\d{3})\d+/;
+
+// "YYYY-MM-DDTHH:MM:SSZ" and "YYYY-MM-DDTHH:MM:SS.sssZ", the form backends send: checked by
+// character so the common case skips the expressions and rewrites below.
+const DIGIT = 1;
+const UTC_SECONDS_SHAPE = [...'0000-00-00T00:00:00Z'].map((c) => (c === '0' ? DIGIT : c.charCodeAt(0)));
+const UTC_MILLIS_SHAPE = [...'0000-00-00T00:00:00.000Z'].map((c) => (c === '0' ? DIGIT : c.charCodeAt(0)));
+
+function hasShape(text: string, shape: readonly number[]): boolean {
+  for (let i = 0; i < shape.length; i++) {
+    const code = text.charCodeAt(i);
+    const expected = shape[i];
+    if (expected === DIGIT ? code < 48 || code > 57 : code !== expected) return false;
+  }
+  return true;
+}
+
+const twoDigits = (text: string, at: number) =>
+  (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+
+/**
+ * A stamp of one of the UTC shapes above. Plainly valid fields go straight to `Date.UTC` (which
+ * rolls "02-30" over to March exactly as the platform's parser does); anything else (years before
+ * 100, which `Date.UTC` reads as 19xx, hour 24, out-of-range fields) is left to the parser.
+ */
+function readUtcStamp(text: string): Date | null {
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const millis = text.length === 24 ? twoDigits(text, 20) * 10 + text.charCodeAt(22) - 48 : 0;
+  if (
+    year >= 100 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 31 &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  ) {
+    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+  }
+  const parsed = new Date(text);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
 
 /**
  * An ISO-8601 date-time, or null. A text without a zone is local time; a date-only text is local
  * midnight (JavaScript's own parser would read it as UTC).
  */
 export function readDate(value: unknown): Date | null {
+  if (
+    typeof value === 'string' &&
+    ((value.length === 24 && hasShape(value, UTC_MILLIS_SHAPE)) ||
+      (value.length === 20 && hasShape(value, UTC_SECONDS_SHAPE)))
+  ) {
+    return readUtcStamp(value);
+  }
   const text = textOf(value).trim();
   if (!ISO_8601.test(text)) return null;
-  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const dateOnly = DATE_ONLY.exec(text);
   if (dateOnly) {
     const [, y, m, d] = dateOnly;
     const local = new Date(Number(y), Number(m) - 1, Number(d));
     return local.getMonth() === Number(m) - 1 ? local : null;
   }
   // Date keeps milliseconds only; trim longer fractions so the parser accepts them.
-  const normalised = text.replace(' ', 'T').replace(/(\.\d{3})\d+/, '$1');
+  const normalised = text.replace(' ', 'T').replace(LONG_FRACTION, '$1');
   const parsed = new Date(normalised);
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
@@ -142,48 +224,61 @@ export function firstPresent(map: JsonMap, ...keys: string[]): unknown {
   return undefined;
 }
 
-/** Text form, kept as sent (an empty text stays empty); `whenMissing` only for absent or null. */
-export function readTextOr(value: unknown, whenMissing = ''): string {
-  return value === undefined || value === null ? whenMissing : textOf(value);
+/**
+ * A record's id from the first of `keys` that is present (neither absent nor null), as sent: an
+ * empty id stays empty. Each model names its order, e.g. `readIdText(map, '_id', 'id')`.
+ */
+export function readIdText(map: JsonMap, ...keys: string[]): string {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return textOf(value);
+  }
+  return '';
+}
+
+/**
+ * A record's id from the first of `keys` that is not blank, trimmed; a value may be a plain
+ * scalar or an `{ $oid }` wrapper.
+ */
+export function readNonBlankId(map: JsonMap, ...keys: string[]): string {
+  for (const key of keys) {
+    const raw = map[key];
+    const text = (isJsonMap(raw) ? textOf(raw.$oid) : textOf(raw)).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/**
+ * An id given as a plain value, or as an embedded record whose id is the first present of
+ * `keys`; kept as sent, blank gives null.
+ */
+export function readRefIdBlankAsNull(value: unknown, ...keys: string[]): string | null {
+  return readTextBlankAsNull(isJsonMap(value) ? firstPresent(value, ...keys) : value);
+}
+
+/** Trimmed, non-blank texts of a list; anything but a list gives none. */
+export function readTextList(value: unknown): string[] {
+  return asList(value)
+    .map((item) => textOf(item).trim())
+    .filter((item) => item !== '');
 }
 
 /** A whole number where reals are rounded halves away from zero and text must be a decimal integer; 0 otherwise. */
-export function readRoundedInt(value: unknown): number {
-  return readOptionalRoundedInt(value) ?? 0;
+export function readRoundedIntOrZero(value: unknown): number {
+  return readRoundedIntOrNull(value) ?? 0;
 }
 
-/** As `readRoundedInt`, but absent, null or unparsable text gives null. */
-export function readOptionalRoundedInt(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
+/** As `readRoundedIntOrZero`, but absent, null or unparsable gives null. */
+export function readRoundedIntOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? roundHalfAwayFromZero(value) : null;
+  if (value === undefined || value === null) return null;
   return parseStrictInt(textOf(value));
 }
 
 /** A number cut to its integer part; text must be a decimal integer; null otherwise. */
-export function readTruncatedInt(value: unknown): number | null {
+export function readTruncatedIntOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (value === undefined || value === null) return null;
   return parseStrictInt(textOf(value));
-}
-
-/** Id text kept as sent, or null when absent or blank. */
-export function readOptionalIdText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = textOf(value);
-  return text.trim() === '' ? null : text;
-}
-
-/** An id given as a value or as an embedded record (`_id`, else `id`). */
-export function readObjectId(value: unknown): string | null {
-  return readOptionalIdText(isJsonMap(value) ? firstPresent(value, '_id', 'id') : value);
-}
-
-/** true only for the boolean true; an absent or null value gives `whenMissing`. */
-export function readFlag(value: unknown, whenMissing = false): boolean {
-  return value === undefined || value === null ? whenMissing : value === true;
-}
-
-/** true unless the value is the boolean false (switches that are on by default). */
-export function readFlagUnlessFalse(value: unknown): boolean {
-  return value !== false;
 }

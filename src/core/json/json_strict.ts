@@ -1,16 +1,16 @@
 // Readers for records whose wire rules are stricter than the tolerant defaults of `json.ts`:
 // lists and counters of the wrong kind fail the whole read, and optional numbers keep "absent"
 // apart from 0.
-import { firstPresent, isJsonMap, readInt, readNumber, readTextOr, textOf, type JsonMap } from './json';
+import { firstPresent, isJsonMap, readStrictInt, readNumberOrNull, readTextAbsentAs, textOf, type JsonMap } from './json';
 
 /** A real number from a JSON number or numeric text; anything else is 0. */
 export function readReal(value: unknown): number {
-  return readNumber(value) ?? 0;
+  return readNumberOrNull(value) ?? 0;
 }
 
 /** null when absent or null; otherwise a whole number (a real or decimal text gives 0). */
 export function readOptionalWhole(value: unknown): number | null {
-  return value === undefined || value === null ? null : readInt(value);
+  return value === undefined || value === null ? null : readStrictInt(value);
 }
 
 /** null when absent or null; otherwise a real number (unparsable text gives 0). */
@@ -32,7 +32,7 @@ export function readCountOrFail(value: unknown, key: string): number {
 
 /** The text of the first of `keys` that is neither absent nor null, kept as sent; '' when none is. */
 export function readFirstText(map: JsonMap, ...keys: string[]): string {
-  return readTextOr(firstPresent(map, ...keys));
+  return readTextAbsentAs(firstPresent(map, ...keys));
 }
 
 /** A list that may be absent or null (then empty); any other non-list fails the read. */

@@ -1,4 +1,4 @@
-import { readDate, readNumber, readTextList, textOf, type JsonMap } from '../json/json';
+import { readDate, readNumberOrNull, readTextList, textOf, type JsonMap } from '../json/json';
 import type { Dio } from '../network/dio_client';
 import { Controller } from '../state/controller';
 import { FinancialDisplayState, isFinanciallyProtectedPage } from './financial_display_state';
@@ -276,7 +276,7 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
         return false;
       }
       const body = reply.body;
-      const durationMs = Math.max(0, Math.trunc(readNumber(body.durationSeconds) ?? 0) * 1000);
+      const durationMs = Math.max(0, Math.trunc(readNumberOrNull(body.durationSeconds) ?? 0) * 1000);
       const remaining = serverRemainingMs(reply);
       const viewCategories = readTextList(body.categories);
       this.setState({

@@ -29,8 +29,8 @@ export function testUser(overrides: Partial<Record<string, unknown>> = {}): Auth
 }
 
 export function testSession(options: { ttlSeconds?: number; user?: Partial<Record<string, unknown>> } = {}) {
-  return new AuthSession(
-    expiringIn(options.ttlSeconds ?? 3600, { n: Math.random() }),
-    testUser(options.user),
-  );
+  return AuthSession.create({
+    token: expiringIn(options.ttlSeconds ?? 3600, { n: Math.random() }),
+    user: testUser(options.user),
+  });
 }

@@ -14,7 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, Link, RouterProvider } from 'react-router';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { formatNgnFromCents } from '../../../src/core/formatters/currency_formatter';
-import { asMapList, readInt, readText } from '../../../src/core/json/json';
+import { asMapList, readStrictInt, readTextEmptyAs } from '../../../src/core/json/json';
 import { dioProvider } from '../../../src/core/network/network_providers';
 import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_provider';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
@@ -51,9 +51,9 @@ function OrdersDemo() {
         const body = reply.data as { orders?: unknown };
         setOrders(
           asMapList(body.orders).map((order) => ({
-            id: readText(order._id),
-            status: readText(order.status),
-            totalAmount: readInt(order.totalPrice),
+            id: readTextEmptyAs(order._id),
+            status: readTextEmptyAs(order.status),
+            totalAmount: readStrictInt(order.totalPrice),
           })),
         );
       })

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, type FormEvent } from 'react';
-import { readBool, readNumber, readTextList, textOf, type JsonMap } from '../../json/json';
+import { readLenientBool, readNumberOrNull, readTextList, textOf, type JsonMap } from '../../json/json';
 import { useController } from '../../state/react';
 import { financialError, financialViewDurationLabel } from '../financial_privacy_controller';
 import { FinancialDialogModel, financialViewUnchanged } from './financial_dialog_model';
@@ -61,7 +61,7 @@ export class PinFlowModel extends FinancialDialogModel<PinFlowView> {
     metadata: JsonMap,
     readonly changeOnly: boolean,
   ) {
-    const pinEnabled = readBool(metadata.pinEnabled);
+    const pinEnabled = readLenientBool(metadata.pinEnabled);
     const legacy = pinEnabled && textOf(metadata.pinFormat) !== CURRENT_PIN_FORMAT;
     super(ctx, {
       step: changeOnly || !pinEnabled || legacy ? 'password' : 'unlock',
@@ -72,7 +72,7 @@ export class PinFlowModel extends FinancialDialogModel<PinFlowView> {
     this.pinEnabled = pinEnabled;
     this.legacy = legacy;
     this.categories = readTextList(metadata.categories);
-    this.durationSeconds = Math.trunc(readNumber(metadata.durationSeconds) ?? 0);
+    this.durationSeconds = Math.trunc(readNumberOrNull(metadata.durationSeconds) ?? 0);
   }
 
   protected dismiss(): void {

@@ -21,9 +21,9 @@ import {
   asJsonMap,
   asMapList,
   parseStrictInt,
-  readBool,
-  readNumber,
-  readText,
+  readLenientBool,
+  readNumberOrNull,
+  readTextEmptyAs,
   readTextList,
   type JsonMap,
 } from '../../json/json';
@@ -94,7 +94,7 @@ export class FinancialSettingsModel extends FinancialDialogModel<SettingsView, S
   private readonly revision: unknown;
 
   constructor(ctx: FinancialPromptContext, metadata: JsonMap) {
-    const durationSeconds = Math.trunc(readNumber(metadata.durationSeconds) ?? 0);
+    const durationSeconds = Math.trunc(readNumberOrNull(metadata.durationSeconds) ?? 0);
     const policy = asJsonMap(metadata.policy);
     const policyRoles = asJsonMap(policy.roles);
     const roles: Record<string, string[]> = {};
@@ -113,15 +113,15 @@ export class FinancialSettingsModel extends FinancialDialogModel<SettingsView, S
       saving: false,
       error: null,
     });
-    this.owner = readBool(metadata.canManage);
-    this.canManageDuration = this.owner || readBool(metadata.canManageDuration);
-    this.pinEnabled = readBool(metadata.pinEnabled);
+    this.owner = readLenientBool(metadata.canManage);
+    this.canManageDuration = this.owner || readLenientBool(metadata.canManageDuration);
+    this.pinEnabled = readLenientBool(metadata.pinEnabled);
     this.durationSeconds = durationSeconds;
     this.revision = this.owner ? policy.revision : metadata.durationRevision;
     this.staffOptions = asMapList(metadata.staffOptions).map((option) => ({
-      userId: readText(option.userId),
-      name: readText(option.name),
-      role: readText(option.role),
+      userId: readTextEmptyAs(option.userId),
+      name: readTextEmptyAs(option.name),
+      role: readTextEmptyAs(option.role),
     }));
   }
 

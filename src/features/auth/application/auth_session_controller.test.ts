@@ -295,7 +295,7 @@ describe('automatic sign-out', () => {
   it('installs an already expired session and clears it right after', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
     const { controller, events } = setup();
-    await controller.setSession(new AuthSession(expiringIn(-1), testUser({ id: 'a' })));
+    await controller.setSession(AuthSession.create({ token: expiringIn(-1), user: testUser({ id: 'a' }) }));
     expect(controller.session).not.toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.session).toBeNull();

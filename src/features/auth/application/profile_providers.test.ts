@@ -14,7 +14,7 @@ async function signInAs(id: string) {
   const token = await backend().ctx.issueToken(user);
   await kit()
     .scope.read(authSessionProvider)
-    .setSession(new AuthSession(token, AuthUser.fromJson({ id, role: user.role })));
+    .setSession(AuthSession.create({ token: token, user: AuthUser.fromJson({ id, role: user.role }) }));
 }
 
 const readProfile = () => {

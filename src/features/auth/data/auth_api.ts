@@ -1,4 +1,4 @@
-import { isJsonMap, readDate, readTextOr, type JsonMap } from '../../../core/json/json';
+import { isJsonMap, readDate, readTextAbsentAs, type JsonMap } from '../../../core/json/json';
 import { logger } from '../../../core/logging/logger';
 import {
   ApiClient,
@@ -137,8 +137,8 @@ export class AuthApi extends ApiClient {
       RESET_REQUEST_FALLBACK,
     );
     return {
-      status: readTextOr(reply.status),
-      message: readTextOr(reply.message),
+      status: readTextAbsentAs(reply.status),
+      message: readTextAbsentAs(reply.message),
       expiresAt: readDate(reply.expiresAt),
     };
   }
@@ -160,7 +160,7 @@ export class AuthApi extends ApiClient {
       'password_reset_confirm',
       RESET_CONFIRM_FALLBACK,
     );
-    return { status: readTextOr(reply.status), message: readTextOr(reply.message) };
+    return { status: readTextAbsentAs(reply.status), message: readTextAbsentAs(reply.message) };
   }
 
   /** Whether the signed-in account is a platform admin; no token or an HTTP failure answers no. */

@@ -41,10 +41,10 @@ class ReorderingStorage implements SecureStorage {
 }
 
 const sessionOf = (id: string) =>
-  new AuthSession(
-    fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: id }),
-    AuthUser.fromJson({ id, name: id, email: `${id}@orvanta.test`, role: 'customer' }),
-  );
+  AuthSession.create({
+    token: fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: id }),
+    user: AuthUser.fromJson({ id, name: id, email: `${id}@orvanta.test`, role: 'customer' }),
+  });
 
 describe('AuthSessionStorage', () => {
   it('two quick sign-ins never pair one account’s token with the other’s user', async () => {

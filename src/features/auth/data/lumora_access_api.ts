@@ -1,4 +1,4 @@
-import { isJsonMap, readTextOr } from '../../../core/json/json';
+import { isJsonMap, readTextAbsentAs } from '../../../core/json/json';
 import {
   ApiClient,
   failureSentence,
@@ -39,7 +39,7 @@ export class LumoraAccessApi extends ApiClient {
         failure.status === 401 || failure.status === 403 ? 'AUTHENTICATION_ERROR' : 'PROVIDER_OUTAGE',
       );
     }
-    const url = readTextOr(isJsonMap(data) ? data.accessUrl : undefined).trim();
+    const url = readTextAbsentAs(isJsonMap(data) ? data.accessUrl : undefined).trim();
     if (!URI_WITH_SCHEME.test(url))
       throw new LumoraAccessException(LUMORA_LINK_MISSING, 'UNKNOWN_PROVIDER_ERROR');
     return new LumoraAccessLink(url);

@@ -82,9 +82,11 @@ describe('AuthSession', () => {
     try {
       const exp = Math.floor(Date.now() / 1000);
       const token = fakeJwt({ exp });
-      expect(new AuthSession(token, AuthUser.fromJson(user)).isTokenValid).toBe(false);
+      expect(AuthSession.create({ token: token, user: AuthUser.fromJson(user) }).isTokenValid).toBe(false);
       expect(() => AuthSession.fromJson({ token, user })).toThrow('Login token expired');
-      expect(new AuthSession(fakeJwt({ exp: exp + 1 }), AuthUser.fromJson(user)).isTokenValid).toBe(true);
+      expect(
+        AuthSession.create({ token: fakeJwt({ exp: exp + 1 }), user: AuthUser.fromJson(user) }).isTokenValid,
+      ).toBe(true);
     } finally {
       vi.useRealTimers();
     }

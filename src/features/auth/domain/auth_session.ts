@@ -1,4 +1,11 @@
-import { isJsonMap, parseStrictInt, readTextOr, type JsonMap } from '../../../core/json/json';
+import {
+  firstPresent,
+  isJsonMap,
+  readTruncatedIntOrNull,
+  readTextAbsentAs,
+  type JsonMap,
+} from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import { AuthUser } from './auth_user';
 
 export const LOGIN_MISSING_TOKEN = "Login response missing 'token'";
@@ -28,15 +35,6 @@ function decodeBase64Segment(segment: string): Uint8Array | null {
   return bytes;
 }
 
-function readExp(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    return Math.trunc(value);
-  }
-  if (typeof value === 'string') return parseStrictInt(value);
-  return null;
-}
-
 /**
  * The `exp` claim of a JWT, read from its payload without verifying anything. Never throws: an
  * unreadable token simply has no expiry and counts as expired.
@@ -49,30 +47,30 @@ export function parseJwtExp(token: string): number | null {
     if (!bytes) return null;
     const payload = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
     if (!isJsonMap(payload)) return null;
-    return readExp(payload.exp);
+    return readTruncatedIntOrNull(payload.exp);
   } catch {
     return null;
   }
 }
 
+export interface AuthSessionFields {
+  readonly token: string;
+  readonly user: AuthUser;
+}
+
 /** The signed-in session: the bearer token and the account it belongs to. */
-export class AuthSession {
-  constructor(
-    readonly token: string,
-    readonly user: AuthUser,
-  ) {
-    Object.freeze(this);
+export class AuthSession extends modelOf<AuthSessionFields>() {
+  private constructor(fields: AuthSessionFields) {
+    super(fields);
+  }
+
+  static create(fields: AuthSessionFields): AuthSession {
+    return new AuthSession({ ...fields });
   }
 
   /** Read from a sign-in reply, or from the stored token and user. */
   static fromJson(json: JsonMap): AuthSession {
-    const rawToken =
-      json.token !== undefined && json.token !== null
-        ? json.token
-        : json.accessToken !== undefined && json.accessToken !== null
-          ? json.accessToken
-          : json.access_token;
-    const token = readTextOr(rawToken).trim();
+    const token = readTextAbsentAs(firstPresent(json, 'token', 'accessToken', 'access_token')).trim();
     const rawUser = json.user === undefined || json.user === null ? {} : json.user;
     if (!isJsonMap(rawUser)) throw new TypeError('Sign-in reply has an unreadable user');
     if (token === '') throw new Error(LOGIN_MISSING_TOKEN);
@@ -80,7 +78,7 @@ export class AuthSession {
     const exp = parseJwtExp(token);
     if (exp === null) throw new Error(LOGIN_MISSING_EXP);
     if (exp <= nowSeconds()) throw new Error(LOGIN_TOKEN_EXPIRED);
-    return new AuthSession(token, AuthUser.fromJson(rawUser));
+    return new AuthSession({ token, user: AuthUser.fromJson(rawUser) });
   }
 
   toJson(): JsonMap {
@@ -97,8 +95,12 @@ export class AuthSession {
     return exp !== null && nowSeconds() < exp;
   }
 
+  copyWith(changes: Partial<AuthSessionFields>): AuthSession {
+    return new AuthSession({ ...this, ...givenChanges(changes) });
+  }
+
   withUser(user: AuthUser): AuthSession {
-    return new AuthSession(this.token, user);
+    return this.copyWith({ user });
   }
 }
 

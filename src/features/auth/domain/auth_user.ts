@@ -1,4 +1,5 @@
-import { readTextOr, textOf, type JsonMap } from '../../../core/json/json';
+import { readTextAbsentAs, textOf, type JsonMap } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import { logger } from '../../../core/logging/logger';
 
 export const PLATFORM_ADMIN = 'platform_admin';
@@ -17,33 +18,42 @@ export function readCapabilities(value: unknown): readonly string[] {
   return Object.freeze(value.map((item) => textOf(item)));
 }
 
+export interface AuthUserFields {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+  /** As sent: no trimming or case change, so "Business_Owner" matches no role check. */
+  readonly role: string;
+  readonly staffRole: string | null;
+  readonly businessId: string | null;
+  readonly platformCapabilities: readonly string[];
+}
+
 /** The signed-in account as the session carries it. */
-export class AuthUser {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly email: string,
-    /** As sent: no trimming or case change, so "Business_Owner" matches no role check. */
-    readonly role: string,
-    readonly staffRole: string | null,
-    readonly businessId: string | null,
-    readonly platformCapabilities: readonly string[],
-  ) {
-    Object.freeze(this);
+export class AuthUser extends modelOf<AuthUserFields>() {
+  private constructor(fields: AuthUserFields) {
+    super(fields);
+  }
+
+  static create(fields: AuthUserFields): AuthUser {
+    return new AuthUser({ ...fields });
   }
 
   static fromJson(json: JsonMap): AuthUser {
     logger.line('AUTH: AuthUser.fromJson() called');
-    const businessId = json.businessId;
-    return new AuthUser(
-      readTextOr(json.id),
-      readTextOr(json.name),
-      readTextOr(json.email),
-      readTextOr(json.role),
-      normalizeStaffRole(json.staffRole),
-      businessId === undefined || businessId === null ? null : textOf(businessId),
-      readCapabilities(json.platformCapabilities),
-    );
+    return new AuthUser({
+      id: readTextAbsentAs(json.id),
+      name: readTextAbsentAs(json.name),
+      email: readTextAbsentAs(json.email),
+      role: readTextAbsentAs(json.role),
+      staffRole: normalizeStaffRole(json.staffRole),
+      businessId: readTextAbsentAs(json.businessId, null),
+      platformCapabilities: readCapabilities(json.platformCapabilities),
+    });
+  }
+
+  copyWith(changes: Partial<AuthUserFields>): AuthUser {
+    return new AuthUser({ ...this, ...givenChanges(changes) });
   }
 
   toJson(): JsonMap {

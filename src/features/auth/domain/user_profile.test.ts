@@ -107,7 +107,7 @@ describe('UserProfile.fromJson', () => {
 
   it('copyWith replaces only what it is given', () => {
     const profile = UserProfile.fromJson({ id: 'u-1', isPhoneVerified: true, ninLast4: '9999' });
-    const home = new UserAddress({ street: 'Main', isVerified: true });
+    const home = UserAddress.create({ street: 'Main', isVerified: true });
     const copy = profile.copyWith({ homeAddress: home, isEmailVerified: true, ninLast4: undefined });
     expect(copy).toMatchObject({ id: 'u-1', isEmailVerified: true, isPhoneVerified: true, ninLast4: '9999' });
     expect(copy.homeAddress).toBe(home);
@@ -122,7 +122,7 @@ describe('UserAddress', () => {
     ['null', null],
   ])('reads %s as the empty address', (_name, value) => {
     const address = UserAddress.fromJson(value);
-    expect(address.toUpdateJson()).toEqual(new UserAddress().toUpdateJson());
+    expect(address.toUpdateJson()).toEqual(UserAddress.create().toUpdateJson());
     expect(address.isVerified).toBe(false);
   });
 

@@ -1,12 +1,13 @@
 import {
-  firstPresent,
   isJsonMap,
   readDate,
-  readFlag,
-  readOptionalText,
-  readTextOr,
+  readIdText,
+  readStrictTrue,
+  readTextAbsentAs,
+  readTrimmedTextBlankAsNull,
   type JsonMap,
 } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import { PLATFORM_ADMIN, normalizeStaffRole, readCapabilities } from './auth_user';
 import { ProfileAvatarUrl } from './profile_avatar_url';
 
@@ -53,58 +54,40 @@ const EMPTY_ADDRESS: UserAddressFields = {
   lng: null,
 };
 
-/** The entries a caller actually gave: an `undefined` value keeps the field. */
-function given<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
-}
-
 /** Coordinates only from JSON numbers: a numeric text is not a coordinate. */
 function readCoordinate(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /** A home, company or delivery address. */
-export class UserAddress implements UserAddressFields {
-  readonly houseNumber!: string | null;
-  readonly street!: string | null;
-  readonly city!: string | null;
-  readonly state!: string | null;
-  readonly postalCode!: string | null;
-  readonly lga!: string | null;
-  readonly country!: string | null;
-  readonly landmark!: string | null;
-  readonly isVerified!: boolean;
-  readonly verifiedAt!: string | null;
-  readonly verificationSource!: string | null;
-  readonly confirmedAt!: string | null;
-  readonly formattedAddress!: string | null;
-  readonly placeId!: string | null;
-  readonly lat!: number | null;
-  readonly lng!: number | null;
+export class UserAddress extends modelOf<UserAddressFields>() {
+  private constructor(fields: UserAddressFields) {
+    super(fields);
+  }
 
-  constructor(fields: Partial<UserAddressFields> = {}) {
-    Object.assign(this, EMPTY_ADDRESS, fields);
-    Object.freeze(this);
+  /** An address with the given fields; the rest empty. */
+  static create(fields: Partial<UserAddressFields> = {}): UserAddress {
+    return new UserAddress({ ...EMPTY_ADDRESS, ...givenChanges(fields) });
   }
 
   /** Anything that is not a JSON object reads as the empty address. */
   static fromJson(value: unknown): UserAddress {
-    if (!isJsonMap(value)) return new UserAddress();
+    if (!isJsonMap(value)) return UserAddress.create();
     return new UserAddress({
-      houseNumber: readOptionalText(value.houseNumber),
-      street: readOptionalText(value.street),
-      city: readOptionalText(value.city),
-      state: readOptionalText(value.state),
-      postalCode: readOptionalText(value.postalCode),
-      lga: readOptionalText(value.lga),
-      country: readOptionalText(value.country),
-      landmark: readOptionalText(value.landmark),
-      isVerified: readFlag(value.isVerified),
-      verifiedAt: readOptionalText(value.verifiedAt),
-      verificationSource: readOptionalText(value.verificationSource),
-      confirmedAt: readOptionalText(value.confirmedAt),
-      formattedAddress: readOptionalText(value.formattedAddress),
-      placeId: readOptionalText(value.placeId),
+      houseNumber: readTrimmedTextBlankAsNull(value.houseNumber),
+      street: readTrimmedTextBlankAsNull(value.street),
+      city: readTrimmedTextBlankAsNull(value.city),
+      state: readTrimmedTextBlankAsNull(value.state),
+      postalCode: readTrimmedTextBlankAsNull(value.postalCode),
+      lga: readTrimmedTextBlankAsNull(value.lga),
+      country: readTrimmedTextBlankAsNull(value.country),
+      landmark: readTrimmedTextBlankAsNull(value.landmark),
+      isVerified: readStrictTrue(value.isVerified),
+      verifiedAt: readTrimmedTextBlankAsNull(value.verifiedAt),
+      verificationSource: readTrimmedTextBlankAsNull(value.verificationSource),
+      confirmedAt: readTrimmedTextBlankAsNull(value.confirmedAt),
+      formattedAddress: readTrimmedTextBlankAsNull(value.formattedAddress),
+      placeId: readTrimmedTextBlankAsNull(value.placeId),
       lat: readCoordinate(value.lat),
       lng: readCoordinate(value.lng),
     });
@@ -130,8 +113,8 @@ export class UserAddress implements UserAddressFields {
     return this.verificationSource === CUSTOMER_CONFIRMED && readDate(this.confirmedAt) !== null;
   }
 
-  copyWith(fields: Partial<UserAddressFields>): UserAddress {
-    return new UserAddress({ ...this, ...given(fields) });
+  copyWith(changes: Partial<UserAddressFields>): UserAddress {
+    return new UserAddress({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -169,78 +152,45 @@ export interface UserProfileFields {
   readonly businessVerificationMessage: string | null;
 }
 
-/** What `copyWith` may change: results the settings screen shows without a re-read. */
-export type UserProfileChanges = Partial<
-  Pick<
-    UserProfileFields,
-    'homeAddress' | 'companyAddress' | 'isEmailVerified' | 'isPhoneVerified' | 'isNinVerified' | 'ninLast4'
-  >
->;
-
 /** The signed-in account's full profile. */
-export class UserProfile implements UserProfileFields {
-  readonly id!: string;
-  readonly name!: string;
-  readonly firstName!: string | null;
-  readonly lastName!: string | null;
-  readonly middleName!: string | null;
-  readonly dob!: string | null;
-  readonly email!: string;
-  readonly role!: string;
-  readonly roleAsSent?: string | null;
-  readonly staffRole!: string | null;
-  readonly platformCapabilities!: readonly string[];
-  readonly accountType!: string;
-  readonly isEmailVerified!: boolean;
-  readonly isPhoneVerified!: boolean;
-  readonly isNinVerified!: boolean;
-  readonly ninLast4!: string | null;
-  readonly phone!: string | null;
-  readonly profileImageUrl!: string | null;
-  readonly homeAddress!: UserAddress | null;
-  readonly companyName!: string | null;
-  readonly companyEmail!: string | null;
-  readonly companyPhone!: string | null;
-  readonly companyAddress!: UserAddress | null;
-  readonly companyWebsite!: string | null;
-  readonly companyRegistration!: string | null;
-  readonly businessVerificationStatus!: string;
-  readonly businessVerificationMessage!: string | null;
+export class UserProfile extends modelOf<UserProfileFields>() {
+  private constructor(fields: UserProfileFields) {
+    super(fields);
+  }
 
-  constructor(fields: UserProfileFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+  static create(fields: UserProfileFields): UserProfile {
+    return new UserProfile({ ...fields });
   }
 
   static fromJson(json: JsonMap): UserProfile {
     return new UserProfile({
-      id: readTextOr(firstPresent(json, 'id', '_id')),
-      name: readTextOr(json.name),
-      firstName: readOptionalText(json.firstName),
-      lastName: readOptionalText(json.lastName),
-      middleName: readOptionalText(json.middleName),
-      dob: readOptionalText(json.dob),
-      email: readTextOr(json.email),
-      role: readTextOr(json.role, 'customer'),
-      roleAsSent: readOptionalText(json.role),
+      id: readIdText(json, 'id', '_id'),
+      name: readTextAbsentAs(json.name),
+      firstName: readTrimmedTextBlankAsNull(json.firstName),
+      lastName: readTrimmedTextBlankAsNull(json.lastName),
+      middleName: readTrimmedTextBlankAsNull(json.middleName),
+      dob: readTrimmedTextBlankAsNull(json.dob),
+      email: readTextAbsentAs(json.email),
+      role: readTextAbsentAs(json.role, 'customer'),
+      roleAsSent: readTrimmedTextBlankAsNull(json.role),
       staffRole: normalizeStaffRole(json.staffRole),
       platformCapabilities: readCapabilities(json.platformCapabilities),
-      accountType: readTextOr(json.accountType, 'personal'),
-      isEmailVerified: readFlag(json.isEmailVerified),
-      isPhoneVerified: readFlag(json.isPhoneVerified),
-      isNinVerified: readFlag(json.isNinVerified),
-      ninLast4: readOptionalText(json.ninLast4),
-      phone: readOptionalText(json.phone),
+      accountType: readTextAbsentAs(json.accountType, 'personal'),
+      isEmailVerified: readStrictTrue(json.isEmailVerified),
+      isPhoneVerified: readStrictTrue(json.isPhoneVerified),
+      isNinVerified: readStrictTrue(json.isNinVerified),
+      ninLast4: readTrimmedTextBlankAsNull(json.ninLast4),
+      phone: readTrimmedTextBlankAsNull(json.phone),
       profileImageUrl: ProfileAvatarUrl.safeOrNull(json.profileImageUrl),
       homeAddress: UserAddress.fromJson(json.homeAddress),
-      companyName: readOptionalText(json.companyName),
-      companyEmail: readOptionalText(json.companyEmail),
-      companyPhone: readOptionalText(json.companyPhone),
+      companyName: readTrimmedTextBlankAsNull(json.companyName),
+      companyEmail: readTrimmedTextBlankAsNull(json.companyEmail),
+      companyPhone: readTrimmedTextBlankAsNull(json.companyPhone),
       companyAddress: UserAddress.fromJson(json.companyAddress),
-      companyWebsite: readOptionalText(json.companyWebsite),
-      companyRegistration: readOptionalText(json.companyRegistration),
-      businessVerificationStatus: readOptionalText(json.businessVerificationStatus) ?? 'unverified',
-      businessVerificationMessage: readOptionalText(json.businessVerificationMessage),
+      companyWebsite: readTrimmedTextBlankAsNull(json.companyWebsite),
+      companyRegistration: readTrimmedTextBlankAsNull(json.companyRegistration),
+      businessVerificationStatus: readTrimmedTextBlankAsNull(json.businessVerificationStatus) ?? 'unverified',
+      businessVerificationMessage: readTrimmedTextBlankAsNull(json.businessVerificationMessage),
     });
   }
 
@@ -267,7 +217,7 @@ export class UserProfile implements UserProfileFields {
     return this.platformCapabilities.includes(PLATFORM_ADMIN);
   }
 
-  copyWith(changes: UserProfileChanges): UserProfile {
-    return new UserProfile({ ...this, ...given(changes) });
+  copyWith(changes: Partial<UserProfileFields>): UserProfile {
+    return new UserProfile({ ...this, ...givenChanges(changes) });
   }
 }

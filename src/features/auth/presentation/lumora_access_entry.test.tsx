@@ -20,7 +20,10 @@ async function showFor(id: string) {
   await kit()
     .scope.read(authSessionProvider)
     .setSession(
-      new AuthSession(token, AuthUser.fromJson({ id, role: user.role, staffRole: user.staffRole })),
+      AuthSession.create({
+        token: token,
+        user: AuthUser.fromJson({ id, role: user.role, staffRole: user.staffRole }),
+      }),
     );
   render(
     <AppScopeProvider scope={kit().scope}>

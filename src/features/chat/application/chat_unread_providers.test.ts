@@ -46,7 +46,7 @@ describe('chatUnreadSummaryProvider', () => {
       chatUnreadReadProvider,
       new SessionUnreadReads(async () => {
         calls += 1;
-        return new ChatUnreadSnapshot(4, 'now', new Map());
+        return ChatUnreadSnapshot.create({ total: 4, observedAt: 'now', conversationCounts: new Map() });
       }),
     );
     const options = chatUnreadSummaryProvider(scope, sessionKey(session));

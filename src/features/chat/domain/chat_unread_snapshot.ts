@@ -1,4 +1,5 @@
 import { isJsonMap, textOf, type JsonMap } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 
 /** A reply that does not have the shape the chat reads expect. */
 export class ChatFormatError extends Error {
@@ -16,20 +17,26 @@ function readCount(value: unknown, what: string): number {
   return Math.trunc(value);
 }
 
+export interface ChatUnreadSnapshotFields {
+  readonly total: number;
+  /** The backend's time of the count, ISO-8601, kept as received. */
+  readonly observedAt: string;
+  readonly conversationCounts: ReadonlyMap<string, number>;
+}
+
 /** The signed-in user's unread messages, over all conversations and per conversation. */
-export class ChatUnreadSnapshot {
-  constructor(
-    readonly total: number,
-    /** The backend's time of the count, ISO-8601, kept as received. */
-    readonly observedAt: string,
-    readonly conversationCounts: ReadonlyMap<string, number>,
-  ) {
-    Object.freeze(this);
+export class ChatUnreadSnapshot extends modelOf<ChatUnreadSnapshotFields>() {
+  private constructor(fields: ChatUnreadSnapshotFields) {
+    super(fields);
+  }
+
+  static create(fields: ChatUnreadSnapshotFields): ChatUnreadSnapshot {
+    return new ChatUnreadSnapshot({ ...fields });
   }
 
   /** Nothing unread: the snapshot of a signed-out visitor. */
   static zero(now: Date = new Date()): ChatUnreadSnapshot {
-    return new ChatUnreadSnapshot(0, now.toISOString(), new Map());
+    return new ChatUnreadSnapshot({ total: 0, observedAt: now.toISOString(), conversationCounts: new Map() });
   }
 
   static fromJson(json: unknown): ChatUnreadSnapshot {
@@ -44,6 +51,14 @@ export class ChatUnreadSnapshot {
       const item: JsonMap = entry;
       counts.set(textOf(item.conversationId), readCount(item.unreadCount, 'unreadCount'));
     }
-    return new ChatUnreadSnapshot(readCount(json.total, 'total'), textOf(json.observedAt), counts);
+    return new ChatUnreadSnapshot({
+      total: readCount(json.total, 'total'),
+      observedAt: textOf(json.observedAt),
+      conversationCounts: counts,
+    });
+  }
+
+  copyWith(changes: Partial<ChatUnreadSnapshotFields>): ChatUnreadSnapshot {
+    return new ChatUnreadSnapshot({ ...this, ...givenChanges(changes) });
   }
 }

@@ -24,7 +24,7 @@ export class CartController extends Controller<CartControllerState> {
       return;
     }
     const next = [...items];
-    next[index] = items[index].copyWith(items[index].quantity + (quantity > 0 ? quantity : 1));
+    next[index] = items[index].copyWith({ quantity: items[index].quantity + (quantity > 0 ? quantity : 1) });
     this.replace(CartState.changed(next));
   }
 
@@ -41,7 +41,7 @@ export class CartController extends Controller<CartControllerState> {
     const index = items.findIndex((item) => item.productId === productId);
     if (index < 0) return;
     const next = [...items];
-    next[index] = items[index].copyWith(quantity);
+    next[index] = items[index].copyWith({ quantity });
     this.replace(CartState.changed(next));
   }
 
@@ -51,7 +51,7 @@ export class CartController extends Controller<CartControllerState> {
 
   markViewed(): void {
     if (!this.cart.hasUnseenChanges) return;
-    this.replace(new CartState(this.cart.items, false));
+    this.replace(this.cart.copyWith({ hasUnseenChanges: false }));
   }
 
   private replace(cart: CartState): void {

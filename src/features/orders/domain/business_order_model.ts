@@ -2,8 +2,8 @@ import {
   asJsonMap,
   isJsonMap,
   readDate,
-  readInt,
-  readTextOr,
+  readStrictInt,
+  readTextAbsentAs,
   textOf,
   type JsonMap,
 } from '../../../core/json/json';
@@ -37,9 +37,9 @@ export class BusinessOrderFulfillment implements BusinessOrderFulfillmentFields 
   static fromJson(json: unknown): BusinessOrderFulfillment {
     const map = asJsonMap(json);
     return new BusinessOrderFulfillment({
-      carrierName: readTextOr(map.carrierName),
-      trackingReference: readTextOr(map.trackingReference),
-      dispatchNote: readTextOr(map.dispatchNote),
+      carrierName: readTextAbsentAs(map.carrierName),
+      trackingReference: readTextAbsentAs(map.trackingReference),
+      dispatchNote: readTextAbsentAs(map.dispatchNote),
       estimatedDeliveryDate: readDate(map.estimatedDeliveryDate),
     });
   }
@@ -74,8 +74,8 @@ export class BusinessOrderUser implements BusinessOrderUserFields {
     const map = asJsonMap(json);
     return new BusinessOrderUser({
       id: readFirstText(map, '_id', 'id'),
-      name: readTextOr(map.name),
-      email: readTextOr(map.email),
+      name: readTextAbsentAs(map.name),
+      email: readTextAbsentAs(map.email),
     });
   }
 
@@ -110,10 +110,10 @@ export class BusinessOrderStatusEntry implements BusinessOrderStatusEntryFields 
   static fromJson(json: unknown): BusinessOrderStatusEntry {
     const map = asJsonMap(json);
     return new BusinessOrderStatusEntry({
-      status: readTextOr(map.status),
+      status: readTextAbsentAs(map.status),
       changedAt: readDate(map.changedAt),
-      changedByRole: readTextOr(map.changedByRole),
-      note: readTextOr(map.note),
+      changedByRole: readTextAbsentAs(map.changedByRole),
+      note: readTextAbsentAs(map.note),
     });
   }
 
@@ -186,15 +186,15 @@ export class BusinessOrder implements BusinessOrderFields {
     const reservation = isJsonMap(map.reservationId) ? map.reservationId : null;
     return new BusinessOrder({
       id: readFirstText(map, '_id', 'id'),
-      orderType: readTextOr(map.orderType, 'product').toLowerCase(),
+      orderType: readTextAbsentAs(map.orderType, 'product').toLowerCase(),
       requestContext: isJsonMap(map.requestContext) ? { ...map.requestContext } : {},
-      status: readTextOr(map.status),
-      paymentSource: readTextOr(map.paymentSource, 'paystack'),
-      totalPrice: readInt(map.totalPrice),
-      produceAmountDue: readInt(map.produceAmountDue),
-      settlementMode: readTextOr(map.settlementMode, 'standard_prepaid'),
-      variantLabel: reservation ? readTextOr(reservation.variantLabel).trim() : '',
-      unit: reservation ? readTextOr(reservation.unit).trim() : '',
+      status: readTextAbsentAs(map.status),
+      paymentSource: readTextAbsentAs(map.paymentSource, 'paystack'),
+      totalPrice: readStrictInt(map.totalPrice),
+      produceAmountDue: readStrictInt(map.produceAmountDue),
+      settlementMode: readTextAbsentAs(map.settlementMode, 'standard_prepaid'),
+      variantLabel: reservation ? readTextAbsentAs(reservation.variantLabel).trim() : '',
+      unit: reservation ? readTextAbsentAs(reservation.unit).trim() : '',
       items: readMapListOrFail(map.items, 'items').map((item) => OrderItem.fromJson(item)),
       deliveryAddress: isJsonMap(map.deliveryAddress)
         ? OrderDeliveryAddress.fromJson(map.deliveryAddress)
@@ -269,7 +269,7 @@ export class BusinessOrdersResult implements BusinessOrdersResultFields {
     const map = asJsonMap(json);
     return new BusinessOrdersResult({
       orders: readMapListOrFail(map.orders, 'orders').map((order) => BusinessOrder.fromJson(order)),
-      total: readInt(map.total),
+      total: readStrictInt(map.total),
     });
   }
 

@@ -40,7 +40,7 @@ describe('CartState', () => {
     expect(state.totalCents).toBe(2503 + 500);
     expect(state.hasUnseenChanges).toBe(true);
     expect(state.badgeCount).toBe(4);
-    expect(new CartState(state.items, false).badgeCount).toBe(0);
+    expect(state.copyWith({ hasUnseenChanges: false }).badgeCount).toBe(0);
     expect(CartState.changed([]).hasUnseenChanges).toBe(false);
     expect(CartState.empty.isEmpty).toBe(true);
   });

@@ -1,41 +1,41 @@
 import { multiplyKobo } from '../../../core/formatters/kobo_math';
 import { roundHalfAwayFromZero, type JsonMap } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import type { Product } from '../../storefront/domain/product_model';
 
+export interface CartItemFields {
+  readonly productId: string;
+  readonly businessId: string;
+  readonly name: string;
+  readonly imageUrl: string;
+  readonly unitPriceCents: number;
+  readonly quantity: number;
+}
+
 /** One cart line; its price is the listing's price when the line was made and never refreshed. */
-export class CartItem {
-  constructor(
-    readonly productId: string,
-    readonly businessId: string,
-    readonly name: string,
-    readonly imageUrl: string,
-    readonly unitPriceCents: number,
-    readonly quantity: number,
-  ) {
-    Object.freeze(this);
+export class CartItem extends modelOf<CartItemFields>() {
+  private constructor(fields: CartItemFields) {
+    super(fields);
+  }
+
+  static create(fields: CartItemFields): CartItem {
+    return new CartItem({ ...fields });
   }
 
   /** A line of `quantity` units; 0 or less counts as 1. */
   static fromProduct(product: Product, quantity: number): CartItem {
-    return new CartItem(
-      product.id,
-      product.businessId ?? '',
-      product.name,
-      product.imageUrl,
-      product.price,
-      quantity > 0 ? quantity : 1,
-    );
+    return new CartItem({
+      productId: product.id,
+      businessId: product.businessId ?? '',
+      name: product.name,
+      imageUrl: product.imageUrl,
+      unitPriceCents: product.price,
+      quantity: quantity > 0 ? quantity : 1,
+    });
   }
 
-  copyWith(quantity: number): CartItem {
-    return new CartItem(
-      this.productId,
-      this.businessId,
-      this.name,
-      this.imageUrl,
-      this.unitPriceCents,
-      quantity,
-    );
+  copyWith(changes: Partial<CartItemFields>): CartItem {
+    return new CartItem({ ...this, ...givenChanges(changes) });
   }
 
   get lineTotalCents(): number {
@@ -48,21 +48,31 @@ export class CartItem {
   }
 }
 
-export class CartState {
-  static readonly empty = new CartState([], false);
+export interface CartStateFields {
+  /** In the order the lines were first added. */
+  readonly items: readonly CartItem[];
+  /** Changed since the buyer last looked at the cart, and not empty. */
+  readonly hasUnseenChanges: boolean;
+}
 
-  constructor(
-    /** In the order the lines were first added. */
-    readonly items: readonly CartItem[],
-    /** Changed since the buyer last looked at the cart, and not empty. */
-    readonly hasUnseenChanges: boolean,
-  ) {
-    Object.freeze(this);
+export class CartState extends modelOf<CartStateFields>() {
+  static readonly empty = new CartState({ items: [], hasUnseenChanges: false });
+
+  private constructor(fields: CartStateFields) {
+    super(fields);
+  }
+
+  static create(fields: CartStateFields): CartState {
+    return new CartState({ ...fields });
   }
 
   /** The next state after a change of lines: unseen exactly while it holds lines. */
   static changed(items: readonly CartItem[]): CartState {
-    return new CartState(Object.freeze([...items]), items.length > 0);
+    return new CartState({ items: Object.freeze([...items]), hasUnseenChanges: items.length > 0 });
+  }
+
+  copyWith(changes: Partial<CartStateFields>): CartState {
+    return new CartState({ ...this, ...givenChanges(changes) });
   }
 
   get totalItems(): number {

@@ -3,10 +3,10 @@ import {
   asJsonMap,
   isJsonMap,
   readDate,
-  readFlag,
-  readInt,
-  readOptionalText,
-  readTextOr,
+  readStrictTrue,
+  readStrictInt,
+  readTrimmedTextBlankAsNull,
+  readTextAbsentAs,
   type JsonMap,
 } from '../../../core/json/json';
 import { readFirstText, readMapListOrFail, readMapOrFail, readReal } from '../../../core/json/json_strict';
@@ -45,10 +45,10 @@ export class OrderItem implements OrderItemFields {
     const map = asJsonMap(json);
     const product = isJsonMap(map.product) ? map.product : {};
     return new OrderItem({
-      name: readTextOr(product.name),
-      imageUrl: readTextOr(product.imageUrl),
+      name: readTextAbsentAs(product.name),
+      imageUrl: readTextAbsentAs(product.imageUrl),
       quantity: readReal(map.quantity),
-      price: readInt(map.price),
+      price: readStrictInt(map.price),
     });
   }
 
@@ -79,12 +79,12 @@ export class OrderDeliveryAddress implements OrderDeliveryAddressFields {
   }
 
   static create(fields: Partial<OrderDeliveryAddressFields> = {}): OrderDeliveryAddress {
-    return new OrderDeliveryAddress(patchFields({ source: '', address: new UserAddress() }, fields));
+    return new OrderDeliveryAddress(patchFields({ source: '', address: UserAddress.create() }, fields));
   }
 
   static fromJson(json: unknown): OrderDeliveryAddress {
     const map = asJsonMap(json);
-    return new OrderDeliveryAddress({ source: readTextOr(map.source), address: UserAddress.fromJson(map) });
+    return new OrderDeliveryAddress({ source: readTextAbsentAs(map.source), address: UserAddress.fromJson(map) });
   }
 
   copyWith(patch: Partial<OrderDeliveryAddressFields>): OrderDeliveryAddress {
@@ -153,13 +153,13 @@ export class Order implements OrderFields {
     const charges: JsonMap | null = isJsonMap(map.charges) ? map.charges : null;
     return new Order({
       id: readFirstText(map, '_id', 'id'),
-      status: readTextOr(map.status),
-      paymentSource: readTextOr(map.paymentSource, ORDER_DEFAULTS.paymentSource),
-      totalPrice: readInt(map.totalPrice),
-      logisticsFee: charges ? readInt(charges.logisticsFee) : 0,
-      serviceCharge: charges ? readInt(charges.serviceCharge) : 0,
-      produceAmountDue: readInt(map.produceAmountDue),
-      settlementMode: readTextOr(map.settlementMode, ORDER_DEFAULTS.settlementMode),
+      status: readTextAbsentAs(map.status),
+      paymentSource: readTextAbsentAs(map.paymentSource, ORDER_DEFAULTS.paymentSource),
+      totalPrice: readStrictInt(map.totalPrice),
+      logisticsFee: charges ? readStrictInt(charges.logisticsFee) : 0,
+      serviceCharge: charges ? readStrictInt(charges.serviceCharge) : 0,
+      produceAmountDue: readStrictInt(map.produceAmountDue),
+      settlementMode: readTextAbsentAs(map.settlementMode, ORDER_DEFAULTS.settlementMode),
       items: readMapListOrFail(map.items, 'items').map((item) => OrderItem.fromJson(item)),
       createdAt: readDate(map.createdAt),
     });
@@ -200,9 +200,9 @@ export class PaystackInitResult implements PaystackInitResultFields {
   static fromJson(json: unknown): PaystackInitResult {
     const map = asJsonMap(json);
     const data = map.data === undefined || map.data === null ? map : readMapOrFail(map.data, 'data');
-    const snake = readTextOr(data.authorization_url);
+    const snake = readTextAbsentAs(data.authorization_url);
     return new PaystackInitResult({
-      authorizationUrl: snake !== '' ? snake : readTextOr(data.authorizationUrl),
+      authorizationUrl: snake !== '' ? snake : readTextAbsentAs(data.authorizationUrl),
     });
   }
 
@@ -256,14 +256,14 @@ export class PaystackVerifyResult implements PaystackVerifyResultFields {
     const order = asJsonMap(map.order);
     const reservation = asJsonMap(map.reservation);
     return new PaystackVerifyResult({
-      status: readTextOr(map.status, VERIFY_DEFAULTS.status),
-      applied: readFlag(map.applied),
-      idempotent: readFlag(map.idempotent),
+      status: readTextAbsentAs(map.status, VERIFY_DEFAULTS.status),
+      applied: readStrictTrue(map.applied),
+      idempotent: readStrictTrue(map.idempotent),
       // Only `id` here: the verify reply names its records that way.
-      orderId: readOptionalText(order.id),
-      orderStatus: readOptionalText(order.status),
-      reservationId: readOptionalText(reservation.id),
-      reservationStatus: readOptionalText(reservation.status),
+      orderId: readTrimmedTextBlankAsNull(order.id),
+      orderStatus: readTrimmedTextBlankAsNull(order.status),
+      reservationId: readTrimmedTextBlankAsNull(reservation.id),
+      reservationStatus: readTrimmedTextBlankAsNull(reservation.status),
     });
   }
 
@@ -314,8 +314,8 @@ export class PreorderConfirmResult implements PreorderConfirmResultFields {
     const reservation = asJsonMap(map.reservation);
     return new PreorderConfirmResult({
       reservationId: readFirstText(reservation, '_id', 'id'),
-      status: readTextOr(reservation.status),
-      idempotent: readFlag(map.idempotent),
+      status: readTextAbsentAs(reservation.status),
+      idempotent: readStrictTrue(map.idempotent),
     });
   }
 

@@ -3,10 +3,10 @@ import {
   asJsonMap,
   isJsonMap,
   readDate,
-  readFlag,
-  readFlagUnlessFalse,
-  readInt,
-  readTextOr,
+  readStrictTrue,
+  readTrueUnlessStrictFalse,
+  readStrictInt,
+  readTextAbsentAs,
   roundHalfAwayFromZero,
   textOf,
   type JsonMap,
@@ -34,7 +34,7 @@ export const PurchaseRequestStatus = {
 } as const;
 
 function trimmedLower(value: unknown, whenEmpty: string): string {
-  const text = readTextOr(value).trim().toLowerCase();
+  const text = readTextAbsentAs(value).trim().toLowerCase();
   return text === '' ? whenEmpty : text;
 }
 
@@ -76,14 +76,14 @@ export class PurchaseRequestItem implements PurchaseRequestItemFields {
   static fromJson(json: unknown): PurchaseRequestItem {
     const map = asJsonMap(json);
     return new PurchaseRequestItem({
-      productionVariantKey: readTextOr(map.productionVariantKey),
-      grade: readTextOr(map.grade),
-      productId: readTextOr(map.product),
-      name: readTextOr(map.name),
+      productionVariantKey: readTextAbsentAs(map.productionVariantKey),
+      grade: readTextAbsentAs(map.grade),
+      productId: readTextAbsentAs(map.product),
+      name: readTextAbsentAs(map.name),
       quantity: readReal(map.quantity),
       unit: trimmedLower(map.unit, 'item'),
-      unitPrice: readInt(map.unitPrice),
-      subtotal: readInt(map.subtotal),
+      unitPrice: readStrictInt(map.unitPrice),
+      subtotal: readStrictInt(map.subtotal),
     });
   }
 
@@ -124,13 +124,13 @@ export class PurchaseRequestCharges implements PurchaseRequestChargesFields {
   static fromJson(json: unknown): PurchaseRequestCharges {
     const map = asJsonMap(json);
     return new PurchaseRequestCharges({
-      baseLogisticsFee: readInt(map.baseLogisticsFee),
+      baseLogisticsFee: readStrictInt(map.baseLogisticsFee),
       sellerMarkupPercent: readReal(map.sellerMarkupPercent),
-      sellerMarkupAmount: readInt(map.sellerMarkupAmount),
-      logisticsFee: readInt(map.logisticsFee),
-      serviceCharge: readInt(map.serviceCharge),
+      sellerMarkupAmount: readStrictInt(map.sellerMarkupAmount),
+      logisticsFee: readStrictInt(map.logisticsFee),
+      serviceCharge: readStrictInt(map.serviceCharge),
       // Only the boolean false switches the charge off; a text "false" does not.
-      inAppServiceChargeEnabled: readFlagUnlessFalse(map.inAppServiceChargeEnabled),
+      inAppServiceChargeEnabled: readTrueUnlessStrictFalse(map.inAppServiceChargeEnabled),
     });
   }
 
@@ -164,9 +164,9 @@ export class PurchaseRequestQuoteLine implements PurchaseRequestQuoteLineFields 
   static fromJson(json: unknown): PurchaseRequestQuoteLine {
     const map = asJsonMap(json);
     return new PurchaseRequestQuoteLine({
-      code: readTextOr(map.code),
-      label: readTextOr(map.label),
-      amount: readInt(map.amount),
+      code: readTextAbsentAs(map.code),
+      label: readTextAbsentAs(map.label),
+      amount: readStrictInt(map.amount),
     });
   }
 
@@ -198,7 +198,7 @@ export class PurchaseRequestAssignment implements PurchaseRequestAssignmentField
 
   static fromJson(json: unknown): PurchaseRequestAssignment {
     return new PurchaseRequestAssignment({
-      assignedStaffUserId: readTextOr(asJsonMap(json).assignedStaffUserId),
+      assignedStaffUserId: readTextAbsentAs(asJsonMap(json).assignedStaffUserId),
     });
   }
 
@@ -238,11 +238,11 @@ export class PurchaseRequestPaymentAccount implements PurchaseRequestPaymentAcco
     const map = asJsonMap(json);
     return new PurchaseRequestPaymentAccount({
       id: readFirstText(map, 'id', '_id', 'accountId'),
-      bankName: readTextOr(map.bankName),
-      accountName: readTextOr(map.accountName),
-      accountNumber: readTextOr(map.accountNumber),
-      transferInstruction: readTextOr(map.transferInstruction),
-      isDefault: readFlag(map.isDefault),
+      bankName: readTextAbsentAs(map.bankName),
+      accountName: readTextAbsentAs(map.accountName),
+      accountNumber: readTextAbsentAs(map.accountNumber),
+      transferInstruction: readTextAbsentAs(map.transferInstruction),
+      isDefault: readStrictTrue(map.isDefault),
     });
   }
 
@@ -291,11 +291,11 @@ export class PurchaseRequestInvoice implements PurchaseRequestInvoiceFields {
   static fromJson(json: unknown): PurchaseRequestInvoice {
     const map = asJsonMap(json);
     return new PurchaseRequestInvoice({
-      invoiceNumber: readTextOr(map.invoiceNumber),
-      totalAmount: readInt(map.totalAmount),
-      paymentInstructions: readTextOr(map.paymentInstructions),
+      invoiceNumber: readTextAbsentAs(map.invoiceNumber),
+      totalAmount: readStrictInt(map.totalAmount),
+      paymentInstructions: readTextAbsentAs(map.paymentInstructions),
       paymentAccount: PurchaseRequestPaymentAccount.fromJson(map.paymentAccount),
-      note: readTextOr(map.note),
+      note: readTextAbsentAs(map.note),
       estimatedDeliveryDate: readDate(map.estimatedDeliveryDate),
       sentAt: readDate(map.sentAt),
     });
@@ -354,18 +354,18 @@ export class PurchaseRequestProof implements PurchaseRequestProofFields {
   static fromJson(json: unknown): PurchaseRequestProof {
     const map = asJsonMap(json);
     return new PurchaseRequestProof({
-      attachmentId: readTextOr(map.attachmentId),
-      filename: readTextOr(map.filename),
+      attachmentId: readTextAbsentAs(map.attachmentId),
+      filename: readTextAbsentAs(map.filename),
       confirmedPaidQuantity: readOptionalReal(map.confirmedPaidQuantity),
-      confirmedPaidUnit: readTextOr(map.confirmedPaidUnit),
+      confirmedPaidUnit: readTextAbsentAs(map.confirmedPaidUnit),
       confirmedPaidAmount: readOptionalWhole(map.confirmedPaidAmount),
       harvestedQuantityKg: readOptionalReal(map.harvestedQuantityKg),
       harvestVarianceQuantityKg: readOptionalReal(map.harvestVarianceQuantityKg),
-      harvestVarianceType: readTextOr(map.harvestVarianceType),
+      harvestVarianceType: readTextAbsentAs(map.harvestVarianceType),
       submittedAt: readDate(map.submittedAt),
-      reviewDecision: readTextOr(map.reviewDecision),
-      reviewNote: readTextOr(map.reviewNote),
-      logisticsDeductedFromInvoice: readFlag(map.logisticsDeductedFromInvoice),
+      reviewDecision: readTextAbsentAs(map.reviewDecision),
+      reviewNote: readTextAbsentAs(map.reviewNote),
+      logisticsDeductedFromInvoice: readStrictTrue(map.logisticsDeductedFromInvoice),
     });
   }
 
@@ -410,15 +410,15 @@ export class PurchaseRequestCustomerCare implements PurchaseRequestCustomerCareF
 
   static fromJson(json: unknown): PurchaseRequestCustomerCare {
     const map = asJsonMap(json);
-    const name = readTextOr(map.assistantName);
+    const name = readTextAbsentAs(map.assistantName);
     return new PurchaseRequestCustomerCare({
       assistantName: name === '' ? 'Business Assistant' : name,
-      isEnabled: readFlagUnlessFalse(map.isEnabled),
-      currentAttendantUserId: readTextOr(map.currentAttendantUserId),
-      currentAttendantName: readTextOr(map.currentAttendantName),
-      currentAttendantRole: readTextOr(map.currentAttendantRole),
-      currentAttendantStaffRole: readTextOr(map.currentAttendantStaffRole),
-      needsHumanReview: readFlag(map.needsHumanReview),
+      isEnabled: readTrueUnlessStrictFalse(map.isEnabled),
+      currentAttendantUserId: readTextAbsentAs(map.currentAttendantUserId),
+      currentAttendantName: readTextAbsentAs(map.currentAttendantName),
+      currentAttendantRole: readTextAbsentAs(map.currentAttendantRole),
+      currentAttendantStaffRole: readTextAbsentAs(map.currentAttendantStaffRole),
+      needsHumanReview: readStrictTrue(map.needsHumanReview),
     });
   }
 
@@ -473,9 +473,9 @@ export class PurchaseRequestQuantityChange implements PurchaseRequestQuantityCha
       originalQuotedAmount: readOptionalWhole(map.originalQuotedAmount),
       requestedQuantity: readOptionalReal(map.requestedQuantity),
       requestedAmount: readOptionalWhole(map.requestedAmount),
-      unit: readTextOr(map.unit),
-      reason: readTextOr(map.reason),
-      status: readTextOr(map.status),
+      unit: readTextAbsentAs(map.unit),
+      reason: readTextAbsentAs(map.reason),
+      status: readTextAbsentAs(map.status),
     });
   }
 
@@ -538,14 +538,14 @@ export class PurchaseRequestReconciliation implements PurchaseRequestReconciliat
       soldQuantityKg: readOptionalReal(map.soldQuantityKg),
       remainingSellableQuantityKg: readOptionalReal(map.remainingSellableQuantityKg),
       confirmedLossQuantityKg: readReal(map.confirmedLossQuantityKg),
-      confirmedLossReason: readTextOr(map.confirmedLossReason),
+      confirmedLossReason: readTextAbsentAs(map.confirmedLossReason),
       excessShortfallQuantityKg: readReal(map.excessShortfallQuantityKg),
-      excessShortfallReason: readTextOr(map.excessShortfallReason),
+      excessShortfallReason: readTextAbsentAs(map.excessShortfallReason),
       totalConfirmedLossQuantityKg: readOptionalReal(map.totalConfirmedLossQuantityKg),
       stockCheckedAt: readDate(map.stockCheckedAt),
       planCount: readCountOrFail(scope.planCount, 'stockScope.planCount'),
       variantKeys: Array.isArray(scope.variantKeys) ? scope.variantKeys.map(textOf) : [],
-      includesAllColours: readFlag(scope.includesAllColours),
+      includesAllColours: readStrictTrue(scope.includesAllColours),
     });
   }
 
@@ -601,11 +601,11 @@ export class PurchaseRequestFulfillment implements PurchaseRequestFulfillmentFie
   static fromJson(json: unknown): PurchaseRequestFulfillment {
     const map = asJsonMap(json);
     return new PurchaseRequestFulfillment({
-      linkedOrderId: readTextOr(map.linkedOrderId),
-      orderStatus: readTextOr(map.orderStatus),
-      carrierName: readTextOr(map.carrierName),
-      trackingReference: readTextOr(map.trackingReference),
-      dispatchNote: readTextOr(map.dispatchNote),
+      linkedOrderId: readTextAbsentAs(map.linkedOrderId),
+      orderStatus: readTextAbsentAs(map.orderStatus),
+      carrierName: readTextAbsentAs(map.carrierName),
+      trackingReference: readTextAbsentAs(map.trackingReference),
+      dispatchNote: readTextAbsentAs(map.dispatchNote),
       estimatedDeliveryDate: readDate(map.estimatedDeliveryDate),
       shippedAt: readDate(map.shippedAt),
       deliveredAt: readDate(map.deliveredAt),
@@ -646,9 +646,9 @@ export class PurchaseRequestEligibleAttendant implements PurchaseRequestEligible
   static fromJson(json: unknown): PurchaseRequestEligibleAttendant {
     const map = asJsonMap(json);
     return new PurchaseRequestEligibleAttendant({
-      userId: readTextOr(map.userId),
-      name: readTextOr(map.name),
-      staffRole: readTextOr(map.staffRole),
+      userId: readTextAbsentAs(map.userId),
+      name: readTextAbsentAs(map.name),
+      staffRole: readTextAbsentAs(map.staffRole),
       profileImageUrl: ProfileAvatarUrl.safeOrEmpty(map.profileImageUrl),
     });
   }
@@ -768,18 +768,18 @@ export class PurchaseRequest implements PurchaseRequestFields {
     const map = asJsonMap(json);
     return new PurchaseRequest({
       id: readFirstText(map, '_id', 'id'),
-      chatMessageId: readTextOr(map.chatMessageId),
+      chatMessageId: readTextAbsentAs(map.chatMessageId),
       chatCreatedAt: readDate(map.chatCreatedAt),
-      customerId: readTextOr(map.customerId),
-      businessId: readTextOr(map.businessId),
-      reservationId: readTextOr(map.reservationId),
-      linkedOrderId: readTextOr(map.linkedOrderId),
-      status: readTextOr(map.status),
+      customerId: readTextAbsentAs(map.customerId),
+      businessId: readTextAbsentAs(map.businessId),
+      reservationId: readTextAbsentAs(map.reservationId),
+      linkedOrderId: readTextAbsentAs(map.linkedOrderId),
+      status: readTextAbsentAs(map.status),
       requestType: trimmedLower(map.requestType, 'product'),
       requestContext: isJsonMap(map.requestContext) ? { ...map.requestContext } : {},
       items: readMapListSkipping(map.items, 'items').map((item) => PurchaseRequestItem.fromJson(item)),
       hasKnownTotal: knownTotalOf(map),
-      subtotalAmount: readInt(map.subtotalAmount),
+      subtotalAmount: readStrictInt(map.subtotalAmount),
       charges: PurchaseRequestCharges.fromJson(map.charges),
       quoteLines: Array.isArray(map.quoteLines)
         ? map.quoteLines.filter(isJsonMap).map((line) => PurchaseRequestQuoteLine.fromJson(line))
@@ -800,7 +800,7 @@ export class PurchaseRequest implements PurchaseRequestFields {
       ).map((account) => PurchaseRequestPaymentAccount.fromJson(account)),
       createdAt: readDate(map.createdAt),
       updatedAt: readDate(map.updatedAt),
-      cancelReason: readTextOr(map.cancelReason),
+      cancelReason: readTextAbsentAs(map.cancelReason),
     });
   }
 
@@ -999,7 +999,7 @@ export class PurchaseRequestCancelResult implements PurchaseRequestCancelResultF
 
   static fromJson(json: unknown): PurchaseRequestCancelResult {
     return new PurchaseRequestCancelResult({
-      temporaryHoldReleased: readFlag(asJsonMap(json).temporaryHoldReleased),
+      temporaryHoldReleased: readStrictTrue(asJsonMap(json).temporaryHoldReleased),
     });
   }
 

@@ -2,9 +2,9 @@ import {
   asJsonMap,
   firstPresent,
   isJsonMap,
-  readFlag,
-  readFlagUnlessFalse,
-  readTextOr,
+  readStrictTrue,
+  readTrueUnlessStrictFalse,
+  readTextAbsentAs,
   textOf,
   type JsonMap,
 } from '../../../core/json/json';
@@ -55,9 +55,9 @@ export class ServiceIntakeField implements ServiceIntakeFieldFields {
     const map = asJsonMap(json);
     readCountOrFail(map.position, 'position');
     return new ServiceIntakeField({
-      fieldKey: readTextOr(map.fieldKey),
-      label: readTextOr(map.label),
-      required: readFlag(map.required),
+      fieldKey: readTextAbsentAs(map.fieldKey),
+      label: readTextAbsentAs(map.label),
+      required: readStrictTrue(map.required),
       values: readNonEmptyTextList(map.values),
     });
   }
@@ -102,11 +102,11 @@ export class ServiceIntakeSuggestion implements ServiceIntakeSuggestionFields {
   static fromJson(json: unknown): ServiceIntakeSuggestion {
     const map = asJsonMap(json);
     return new ServiceIntakeSuggestion({
-      id: readTextOr(map.id),
-      sourceMessageId: readTextOr(map.sourceMessageId),
-      label: readTextOr(map.label),
+      id: readTextAbsentAs(map.id),
+      sourceMessageId: readTextAbsentAs(map.sourceMessageId),
+      label: readTextAbsentAs(map.label),
       values: readNonEmptyTextList(map.values),
-      operation: readTextOr(map.operation, 'save'),
+      operation: readTextAbsentAs(map.operation, 'save'),
     });
   }
 
@@ -140,8 +140,8 @@ export class ServiceQuotationLine implements ServiceQuotationLineFields {
   static fromJson(json: unknown): ServiceQuotationLine {
     const map = asJsonMap(json);
     return new ServiceQuotationLine({
-      code: readTextOr(map.code),
-      label: readTextOr(map.label),
+      code: readTextAbsentAs(map.code),
+      label: readTextAbsentAs(map.label),
       amountMinor: readCountOrFail(map.amountMinor, 'amountMinor'),
     });
   }
@@ -270,13 +270,13 @@ export class ServiceRequest implements ServiceRequestFields {
     return new ServiceRequest({
       // Only an absent or null `id` falls back to `_id`; an empty `id` stays empty.
       id: readFirstText(map, 'id', '_id'),
-      customerId: readTextOr(map.customerId),
-      businessId: readTextOr(map.businessId),
-      conversationId: readTextOr(map.conversationId),
-      status: readTextOr(map.status),
-      statusLabel: readTextOr(map.statusLabel),
-      serviceName: readTextOr(service.name),
-      priceLabel: readTextOr(price.label),
+      customerId: readTextAbsentAs(map.customerId),
+      businessId: readTextAbsentAs(map.businessId),
+      conversationId: readTextAbsentAs(map.conversationId),
+      status: readTextAbsentAs(map.status),
+      statusLabel: readTextAbsentAs(map.statusLabel),
+      serviceName: readTextAbsentAs(service.name),
+      priceLabel: readTextAbsentAs(price.label),
       intakeCompleted: readCountOrFail(intake.completed, 'intake.completed'),
       intakeTotal: readCountOrFail(intake.total, 'intake.total'),
       intakeRequiredCompleted: readCountOrFail(intake.requiredCompleted, 'intake.requiredCompleted'),
@@ -284,19 +284,19 @@ export class ServiceRequest implements ServiceRequestFields {
       intakeFields: readMapListSkipping(intake.fields, 'intake.fields').map((field) =>
         ServiceIntakeField.fromJson(field),
       ),
-      quotationStatus: readTextOr(quotation.status),
-      quotationCurrencyCode: readTextOr(quotation.currencyCode, 'NGN'),
+      quotationStatus: readTextAbsentAs(quotation.status),
+      quotationCurrencyCode: readTextAbsentAs(quotation.currencyCode, 'NGN'),
       quotationTotalAmountMinor: readJsonIntOrNull(quotation.totalAmountMinor),
       quotationVersion: readCountOrFail(quotation.version, 'quotation.version'),
       quotationLines: readMapListSkipping(quotation.lines, 'quotation.lines').map((line) =>
         ServiceQuotationLine.fromJson(line),
       ),
-      representativeAssigned: readFlag(representative.assigned),
-      representativeName: readTextOr(representative.name),
-      assistantName: readTextOr(assistant.name, 'Ondi'),
-      assistantMode: readTextOr(assistant.mode, 'ai_active'),
-      assistantEnabled: readFlagUnlessFalse(assistant.enabled),
-      nextStep: readTextOr(map.nextStep),
+      representativeAssigned: readStrictTrue(representative.assigned),
+      representativeName: readTextAbsentAs(representative.name),
+      assistantName: readTextAbsentAs(assistant.name, 'Ondi'),
+      assistantMode: readTextAbsentAs(assistant.mode, 'ai_active'),
+      assistantEnabled: readTrueUnlessStrictFalse(assistant.enabled),
+      nextStep: readTextAbsentAs(map.nextStep),
       suggestions: readMapListSkipping(map.suggestions, 'suggestions').map((suggestion) =>
         ServiceIntakeSuggestion.fromJson(suggestion),
       ),
@@ -354,7 +354,7 @@ export class ServiceRequestCreateResult implements ServiceRequestCreateResultFie
     return new ServiceRequestCreateResult({
       serviceRequest: request,
       conversationId: conversationId === undefined ? request.conversationId : textOf(conversationId),
-      reused: readFlag(json.reused),
+      reused: readStrictTrue(json.reused),
     });
   }
 

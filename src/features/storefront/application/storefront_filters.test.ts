@@ -114,6 +114,97 @@ describe('sorting', () => {
     expect(list).toEqual([y, x]);
   });
 
+  // Each sort works its keys out once; the order must be the one its plain comparator gives.
+  describe('matches the plain comparators on ties', () => {
+    const time = daysAgo(3);
+    const fixture = [
+      listing({ name: 'beans', createdAt: time, stock: 5 }),
+      listing({ name: 'Beans', updatedAt: time, stock: 5 }),
+      listing({ name: 'okra', stock: 5 }),
+      listing({ name: 'Okra', createdAt: daysAgo(1), updatedAt: null }),
+      listing({ name: 'yam', createdAt: time, imageUrl: 'https://img/y.jpg' }),
+      listing({ name: 'beans', createdAt: time, stock: 5 }),
+      listing({ name: 'garri' }),
+    ].reverse();
+    const byScoreThenNewest = (score: (product: Product) => number) => (a: Product, b: Product) =>
+      score(b) - score(a) || sortNewest(a, b);
+    const lowerName = (a: Product, b: Product) => {
+      const [left, right] = [a.name.toLowerCase(), b.name.toLowerCase()];
+      return left < right ? -1 : left > right ? 1 : 0;
+    };
+    it.each([
+      ['none', byScoreThenNewest((product) => featuredScore(product, NOW))],
+      ['newest', sortNewest],
+      ['nameAZ', lowerName],
+      ['nameZA', (a: Product, b: Product) => lowerName(b, a)],
+    ] as const)('%s', (sort, comparator) => {
+      expect(ids(sortProducts(fixture, sort, NOW))).toEqual(ids([...fixture].sort(comparator)));
+    });
+  });
+
+  // The browse sections pick their first few without sorting everything; they must be the
+  // first few of the whole order, also with ties and repeated ids.
+  it('picks the browse sections as the whole orders would', () => {
+    const time = daysAgo(4);
+    const shared = listing({
+      name: 'repeat',
+      createdAt: daysAgo(0),
+      stock: 60,
+      imageUrl: 'https://img/r.jpg',
+    });
+    const fixture = [
+      ...Array.from({ length: 14 }, (_, index) =>
+        listing({
+          createdAt: index % 3 === 0 ? time : daysAgo(index),
+          stock: index % 4 === 0 ? 60 : index,
+          category: index % 2 === 0 ? 'Grains' : ' tubers ',
+          oldPrice: index % 5 === 0 ? 5000 : null,
+        }),
+      ),
+      shared,
+      shared,
+      shared,
+      listing({ createdAt: time }),
+    ];
+    const sections = buildBrowseSections(fixture, { now: NOW });
+    const byDemand = (a: Product, b: Product) =>
+      demandScore(b, NOW) - demandScore(a, NOW) || sortNewest(a, b);
+    const featured = sortProducts(fixture, 'none', NOW).slice(0, 4);
+    const used = new Set(ids(featured));
+    const unused = (list: Product[]) => list.filter((product) => !used.has(product.id)).slice(0, 4);
+    const newArrivals = unused([...fixture].sort(sortNewest));
+    newArrivals.forEach((product) => used.add(product.id));
+    const popular = unused([...fixture].sort(byDemand));
+    popular.forEach((product) => used.add(product.id));
+    const deals = sortProducts(
+      fixture.filter((product) => product.oldPrice !== null && product.price < product.oldPrice),
+      'none',
+      NOW,
+    ).filter((product) => !used.has(product.id));
+    deals.forEach((product) => used.add(product.id));
+    const inCategory = (label: string) =>
+      sortProducts(
+        fixture.filter((product) => product.category.trim().toLowerCase() === label && !used.has(product.id)),
+        'none',
+        NOW,
+      );
+    expect(deals.length).toBeGreaterThan(0);
+    expect({
+      featured: ids(sections.featured),
+      newArrivals: ids(sections.newArrivals),
+      popular: ids(sections.popular),
+      deals: ids(sections.deals),
+      categories: sections.categories.map((section) => ids(section.products)),
+    }).toEqual({
+      featured: ids(featured),
+      newArrivals: ids(newArrivals),
+      popular: ids(popular),
+      deals: ids(deals),
+      categories: sections.categories.map((section) => ids(inCategory(section.summary.label.toLowerCase()))),
+    });
+    expect(sections.categories.length).toBeGreaterThan(1);
+  });
+
   it('scores featured and demand as told', () => {
     const product = listing({
       imageUrl: 'https://img/a.jpg',

@@ -63,11 +63,67 @@ function referenceTime(product: Product): Date {
   return product.updatedAt ?? product.createdAt ?? EPOCH;
 }
 
+const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** Later first; equal times by id ascending. */
 export function sortNewest(a: Product, b: Product): number {
   const difference = referenceTime(b).getTime() - referenceTime(a).getTime();
   if (difference !== 0) return difference;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  return compareIds(a.id, b.id);
+}
+
+// Catalogues run to thousands of listings: the sorts below work each listing's keys out once
+// (and compare plain numbers and texts), then sort those, rather than re-deriving them in every
+// comparison. Each gives the same order as its comparator above would.
+interface Keyed<K> {
+  readonly product: Product;
+  readonly key: K;
+  readonly time: number;
+}
+
+function sortByKeys<K>(
+  products: readonly Product[],
+  keyOf: (product: Product) => K,
+  compare: (a: Keyed<K>, b: Keyed<K>) => number,
+): Product[] {
+  const keyed = products.map((product) => ({
+    product,
+    key: keyOf(product),
+    time: referenceTime(product).getTime(),
+  }));
+  keyed.sort(compare);
+  return keyed.map((entry) => entry.product);
+}
+
+/**
+ * The first `count` of `sortByKeys` without sorting everything: entries that come later than the
+ * last one kept are passed over, and an entry goes after those it ties with, as in a stable sort.
+ */
+function firstByKeys<K>(
+  products: readonly Product[],
+  count: number,
+  keyOf: (product: Product) => K,
+  compare: (a: Keyed<K>, b: Keyed<K>) => number,
+): Product[] {
+  const best: Keyed<K>[] = [];
+  if (count <= 0) return [];
+  for (const product of products) {
+    const entry = { product, key: keyOf(product), time: referenceTime(product).getTime() };
+    if (best.length === count && compare(entry, best[count - 1]) >= 0) continue;
+    let at = best.length;
+    while (at > 0 && compare(entry, best[at - 1]) < 0) at--;
+    best.splice(at, 0, entry);
+    if (best.length > count) best.pop();
+  }
+  return best.map((entry) => entry.product);
+}
+
+const newestFirst = (a: Keyed<unknown>, b: Keyed<unknown>) =>
+  b.time - a.time || compareIds(a.product.id, b.product.id);
+
+/** A copy, later first; equal times by id ascending (the order of `sortNewest`). */
+export function sortByNewest(products: readonly Product[]): Product[] {
+  return sortByKeys(products, () => null, newestFirst);
 }
 
 const hasDiscount = (product: Product) =>
@@ -94,11 +150,31 @@ export function demandScore(product: Product, now: Date): number {
   return score;
 }
 
-/** Sorts a copy by a score, higher first, ties newest first; each score is computed once. */
+const scoreThenNewest = (a: Keyed<number>, b: Keyed<number>) => b.key - a.key || newestFirst(a, b);
+
+/** Sorts a copy by a score, higher first, ties newest first. */
 function byScore(products: readonly Product[], score: (product: Product) => number): Product[] {
-  const scores = new Map<Product, number>();
-  for (const product of products) scores.set(product, score(product));
-  return [...products].sort((a, b) => scores.get(b)! - scores.get(a)! || sortNewest(a, b));
+  return sortByKeys(products, score, scoreThenNewest);
+}
+
+
+/**
+ * The first `limit` of `sort` that `used` does not hold. Only `limit` plus the number of used ids
+ * can be passed over, so that many are picked first; the whole order is worked out only when
+ * repeated ids passed over more.
+ */
+function firstUnused(
+  products: readonly Product[],
+  limit: number,
+  used: ReadonlySet<string>,
+  pick: (count: number) => Product[],
+): Product[] {
+  const count = limit + used.size;
+  let kept = pick(count).filter((product) => !used.has(product.id));
+  if (kept.length < limit && count < products.length) {
+    kept = pick(products.length).filter((product) => !used.has(product.id));
+  }
+  return kept.slice(0, limit);
 }
 
 export function sortFeatured(products: readonly Product[], now: Date): Product[] {
@@ -109,10 +185,12 @@ export function sortByDemand(products: readonly Product[], now: Date): Product[]
   return byScore(products, (product) => demandScore(product, now));
 }
 
-function compareNames(a: Product, b: Product): number {
-  const left = a.name.toLowerCase();
-  const right = b.name.toLowerCase();
-  return left < right ? -1 : left > right ? 1 : 0;
+function byName(products: readonly Product[], direction: 1 | -1): Product[] {
+  return sortByKeys(
+    products,
+    (product) => product.name.toLowerCase(),
+    (a, b) => direction * (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+  );
 }
 
 /** A sorted copy in the selected order. */
@@ -121,15 +199,15 @@ export function sortProducts(products: readonly Product[], sort: ProductSort, no
     case 'none':
       return sortFeatured(products, now);
     case 'newest':
-      return [...products].sort(sortNewest);
+      return sortByNewest(products);
     case 'priceLowHigh':
       return [...products].sort((a, b) => a.price - b.price);
     case 'priceHighLow':
       return [...products].sort((a, b) => b.price - a.price);
     case 'nameAZ':
-      return [...products].sort(compareNames);
+      return byName(products, 1);
     case 'nameZA':
-      return [...products].sort((a, b) => compareNames(b, a));
+      return byName(products, -1);
   }
 }
 
@@ -227,36 +305,35 @@ export function buildBrowseSections(
   options: { guideActive?: boolean; now?: Date } = {},
 ): BrowseSections {
   const now = options.now ?? new Date();
-  const featured = sortFeatured(products, now).slice(0, SHORT_SECTION);
+  // One featured order serves the featured, deals and category sections: a stable sort of a
+  // filtered list is the filtered sorted list, so each section filters this one.
+  const order = sortFeatured(products, now);
+  const featured = order.slice(0, SHORT_SECTION);
   if (options.guideActive && featured.length > 0 && !featured.some((product) => product.preorderEnabled)) {
     const preorder = products.find((product) => product.preorderEnabled);
     if (preorder) featured[featured.length - 1] = preorder;
   }
   const used = new Set<string>(featured.map((product) => product.id));
-  const take = (list: readonly Product[], limit?: number) => {
-    const kept = list.filter((product) => !used.has(product.id)).slice(0, limit);
-    return kept;
-  };
-  const newArrivals = take([...products].sort(sortNewest), SHORT_SECTION);
+  const newArrivals = firstUnused(products, SHORT_SECTION, used, (count) =>
+    firstByKeys(products, count, () => null, newestFirst),
+  );
   newArrivals.forEach((product) => used.add(product.id));
-  const popular = take(sortByDemand(products, now), SHORT_SECTION);
+  const popular = firstUnused(products, SHORT_SECTION, used, (count) =>
+    firstByKeys(products, count, (product) => demandScore(product, now), scoreThenNewest),
+  );
   popular.forEach((product) => used.add(product.id));
-  const deals = take(sortFeatured(products.filter(hasDiscount), now));
+  const deals = order.filter((product) => hasDiscount(product) && !used.has(product.id));
   deals.forEach((product) => used.add(product.id));
-  const categories =
-    products.length < SHORT_SECTION
-      ? []
-      : buildStorefrontCategorySummaries(products)
-          .slice(0, CATEGORY_SECTIONS)
-          .map((summary) => ({
-            summary,
-            products: sortFeatured(
-              products.filter(
-                (product) => lower(product.category) === summary.label.toLowerCase() && !used.has(product.id),
-              ),
-              now,
-            ),
-          }));
+  let categories: CategoryProductSection[] = [];
+  if (products.length >= SHORT_SECTION) {
+    const summaries = buildStorefrontCategorySummaries(products).slice(0, CATEGORY_SECTIONS);
+    const unused = order.filter((product) => !used.has(product.id));
+    const unusedCategories = unused.map((product) => lower(product.category));
+    categories = summaries.map((summary) => {
+      const label = summary.label.toLowerCase();
+      return { summary, products: unused.filter((_, index) => unusedCategories[index] === label) };
+    });
+  }
   return { featured, newArrivals, popular, deals, categories };
 }
 

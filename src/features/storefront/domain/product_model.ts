@@ -1,66 +1,92 @@
 import { formatNgnFromCents } from '../../../core/formatters/currency_formatter';
 import {
   asJsonMap,
-  asList,
-  asMapList,
   firstPresent,
+  isJsonMap,
   readDate,
-  readFlag,
-  readFlagUnlessFalse,
-  readInt,
-  readNumber,
-  readObjectId,
-  readOptionalIdText,
-  readOptionalRoundedInt,
-  readRoundedInt,
-  readTextOr,
-  readTruncatedInt,
+  readIdText,
+  readNumberOrZero,
+  readRefIdBlankAsNull,
+  readRoundedIntOrNull,
+  readRoundedIntOrZero,
+  readStrictInt,
+  readStrictTrue,
+  readTextAbsentAs,
+  readTextBlankAsNull,
+  readTrimmedTextAbsentAs,
+  readTrueUnlessStrictFalse,
+  readTruncatedIntOrNull,
   roundHalfAwayFromZero,
   textOf,
   type JsonMap,
 } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
+import { protectedProductionMediaPath } from '../../../core/network/protected_media_path';
 import { parseProductSellingOptions, type ProductSellingOption } from './product_selling_option';
 
-function readReal(value: unknown): number {
-  return readNumber(value) ?? 0;
+// Listings arrive by the thousand: parts most listings lack share one empty value.
+const NONE: readonly never[] = Object.freeze([]);
+const EMPTY_MAP: Readonly<JsonMap> = Object.freeze({});
+const CATALOGUE_MODEL = { frozen: false } as const;
+
+/** Each map of a list through `read`; anything but a list gives none. */
+function readMaps<T>(value: unknown, read: (map: JsonMap) => T): readonly T[] {
+  if (!Array.isArray(value) || value.length === 0) return NONE;
+  const result: T[] = [];
+  for (const item of value) if (isJsonMap(item)) result.push(read(item));
+  return result;
 }
 
-function trimmedText(value: unknown, whenMissing = ''): string {
-  return readTextOr(value, whenMissing).trim();
+/** A shallow copy of a map, so a later change to the reply does not reach the model. */
+function copyMap(value: unknown): Readonly<JsonMap> {
+  if (!isJsonMap(value)) return EMPTY_MAP;
+  for (const key in value) if (Object.hasOwn(value, key)) return { ...value };
+  return EMPTY_MAP;
 }
 
-/** A record's id as sent, from `_id` or else `id`. */
-function recordId(map: JsonMap): string {
-  return readTextOr(firstPresent(map, '_id', 'id'));
+export interface ProductGalleryMediaFields {
+  readonly url: string;
+  readonly thumbnailUrl: string;
+  readonly mediaType: string;
+  readonly source: string;
+  readonly sourceLabel: string;
+  readonly capturedAt: Date | null;
+  readonly sourceSelectionKey: string;
 }
 
 /** One item of a listing's gallery. */
-export class ProductGalleryMedia {
-  private constructor(
-    readonly url: string,
-    readonly thumbnailUrl: string,
-    readonly mediaType: string,
-    readonly source: string,
-    readonly sourceLabel: string,
-    readonly capturedAt: Date | null,
-    readonly sourceSelectionKey: string,
-  ) {}
+export class ProductGalleryMedia extends modelOf<ProductGalleryMediaFields>(CATALOGUE_MODEL) {
+  private constructor(fields: ProductGalleryMediaFields) {
+    super(fields);
+  }
 
   static fromJson(map: JsonMap): ProductGalleryMedia {
-    return new ProductGalleryMedia(
-      trimmedText(map.url),
-      trimmedText(map.thumbnailUrl),
-      trimmedText(map.mediaType, 'image'),
-      trimmedText(map.source, 'product_upload'),
-      trimmedText(map.sourceLabel),
-      readDate(map.capturedAt),
-      trimmedText(map.sourceSelectionKey),
-    );
+    return new ProductGalleryMedia({
+      url: readTrimmedTextAbsentAs(map.url),
+      thumbnailUrl: readTrimmedTextAbsentAs(map.thumbnailUrl),
+      mediaType: readTrimmedTextAbsentAs(map.mediaType, 'image'),
+      source: readTrimmedTextAbsentAs(map.source, 'product_upload'),
+      sourceLabel: readTrimmedTextAbsentAs(map.sourceLabel),
+      capturedAt: readDate(map.capturedAt),
+      sourceSelectionKey: readTrimmedTextAbsentAs(map.sourceSelectionKey),
+    });
   }
 
   /** A plain uploaded image, as listings that only send image urls show them. */
   static uploadedImage(url: string): ProductGalleryMedia {
-    return new ProductGalleryMedia(url, url, 'image', 'product_upload', '', null, '');
+    return new ProductGalleryMedia({
+      url,
+      thumbnailUrl: url,
+      mediaType: 'image',
+      source: 'product_upload',
+      sourceLabel: '',
+      capturedAt: null,
+      sourceSelectionKey: '',
+    });
+  }
+
+  copyWith(changes: Partial<ProductGalleryMediaFields>): ProductGalleryMedia {
+    return new ProductGalleryMedia({ ...this, ...givenChanges(changes) });
   }
 
   get isVideo(): boolean {
@@ -73,89 +99,115 @@ export class ProductGalleryMedia {
   }
 }
 
+export interface ProductionHarvestBatchSummaryFields {
+  readonly harvestNumber: number;
+  readonly workDate: Date | null;
+  readonly totalWeightKg: number;
+}
+
 /** One approved harvest behind a production-linked listing. */
-export class ProductionHarvestBatchSummary {
-  private constructor(
-    readonly harvestNumber: number,
-    readonly workDate: Date | null,
-    readonly totalWeightKg: number,
-  ) {}
+export class ProductionHarvestBatchSummary extends modelOf<ProductionHarvestBatchSummaryFields>(
+  CATALOGUE_MODEL,
+) {
+  private constructor(fields: ProductionHarvestBatchSummaryFields) {
+    super(fields);
+  }
 
   static fromJson(map: JsonMap): ProductionHarvestBatchSummary {
-    return new ProductionHarvestBatchSummary(
-      readRoundedInt(map.harvestNumber),
-      readDate(map.workDate),
-      readReal(map.totalWeightKg),
-    );
+    return new ProductionHarvestBatchSummary({
+      harvestNumber: readRoundedIntOrZero(map.harvestNumber),
+      workDate: readDate(map.workDate),
+      totalWeightKg: readNumberOrZero(map.totalWeightKg),
+    });
   }
+
+  copyWith(changes: Partial<ProductionHarvestBatchSummaryFields>): ProductionHarvestBatchSummary {
+    return new ProductionHarvestBatchSummary({ ...this, ...givenChanges(changes) });
+  }
+}
+
+export interface ProductPreorderVariantFields {
+  readonly key: string;
+  readonly label: string;
+  readonly hexColor: string;
+  readonly enabled: boolean;
+  readonly expectedHarvestQuantityKg: number;
+  readonly pricePerKgMinor: number;
+  readonly preorderCapQuantityKg: number;
+  readonly preorderReservedQuantityKg: number;
+  readonly approvedQuantityKg: number;
+  readonly availableQuantityKg: number;
+  readonly availabilitySource: string;
 }
 
 /** One pre-order variant of a production-linked listing, shown with its label and colour. */
-export class ProductPreorderVariant {
-  private constructor(
-    readonly key: string,
-    readonly label: string,
-    readonly hexColor: string,
-    readonly enabled: boolean,
-    readonly expectedHarvestQuantityKg: number,
-    readonly pricePerKgMinor: number,
-    readonly preorderCapQuantityKg: number,
-    readonly preorderReservedQuantityKg: number,
-    readonly approvedQuantityKg: number,
-    readonly availableQuantityKg: number,
-    readonly availabilitySource: string,
-  ) {}
+export class ProductPreorderVariant extends modelOf<ProductPreorderVariantFields>(CATALOGUE_MODEL) {
+  private constructor(fields: ProductPreorderVariantFields) {
+    super(fields);
+  }
 
   static fromJson(map: JsonMap): ProductPreorderVariant {
-    const cap = readReal(map.preorderCapQuantityKg);
-    const reserved = readReal(map.preorderReservedQuantityKg);
+    const cap = readNumberOrZero(map.preorderCapQuantityKg);
+    const reserved = readNumberOrZero(map.preorderReservedQuantityKg);
     const available = firstPresent(map, 'availableQuantityKg', 'preorderRemainingQuantityKg');
-    return new ProductPreorderVariant(
-      readTextOr(map.key),
-      readTextOr(map.label),
-      readTextOr(map.hexColor),
-      readFlagUnlessFalse(map.enabled),
-      readReal(map.expectedHarvestQuantityKg),
-      readRoundedInt(map.pricePerKgMinor),
-      cap,
-      reserved,
-      readReal(map.approvedQuantityKg),
-      available === undefined ? cap - reserved : readReal(available),
-      readTextOr(map.availabilitySource, 'preorder_cap'),
-    );
+    return new ProductPreorderVariant({
+      key: readTextAbsentAs(map.key),
+      label: readTextAbsentAs(map.label),
+      hexColor: readTextAbsentAs(map.hexColor),
+      enabled: readTrueUnlessStrictFalse(map.enabled),
+      expectedHarvestQuantityKg: readNumberOrZero(map.expectedHarvestQuantityKg),
+      pricePerKgMinor: readRoundedIntOrZero(map.pricePerKgMinor),
+      preorderCapQuantityKg: cap,
+      preorderReservedQuantityKg: reserved,
+      approvedQuantityKg: readNumberOrZero(map.approvedQuantityKg),
+      availableQuantityKg: available === undefined ? cap - reserved : readNumberOrZero(available),
+      availabilitySource: readTextAbsentAs(map.availabilitySource, 'preorder_cap'),
+    });
+  }
+
+  copyWith(changes: Partial<ProductPreorderVariantFields>): ProductPreorderVariant {
+    return new ProductPreorderVariant({ ...this, ...givenChanges(changes) });
   }
 }
 
+export interface PreorderAvailabilityFields {
+  readonly preorderEnabled: boolean;
+  readonly preorderReservedQuantity: number;
+  readonly preorderRemainingQuantity: number;
+  readonly effectiveCap: number;
+  readonly confidenceScore: number;
+  readonly approvedProgressCoverage: number;
+  readonly unit: string;
+  readonly logisticsFeeMinor: number;
+  readonly preorderVariantMode: boolean;
+  readonly expectedHarvestDate: Date | null;
+  readonly variants: readonly ProductPreorderVariant[];
+}
+
 /** The pre-order availability of one listing. */
-export class PreorderAvailability {
-  private constructor(
-    readonly preorderEnabled: boolean,
-    readonly preorderReservedQuantity: number,
-    readonly preorderRemainingQuantity: number,
-    readonly effectiveCap: number,
-    readonly confidenceScore: number,
-    readonly approvedProgressCoverage: number,
-    readonly unit: string,
-    readonly logisticsFeeMinor: number,
-    readonly preorderVariantMode: boolean,
-    readonly expectedHarvestDate: Date | null,
-    readonly variants: readonly ProductPreorderVariant[],
-  ) {}
+export class PreorderAvailability extends modelOf<PreorderAvailabilityFields>(CATALOGUE_MODEL) {
+  private constructor(fields: PreorderAvailabilityFields) {
+    super(fields);
+  }
 
   static fromJson(map: JsonMap): PreorderAvailability {
-    return new PreorderAvailability(
-      readFlag(map.preorderEnabled),
-      readReal(map.preorderReservedQuantity),
-      readReal(map.preorderRemainingQuantity),
-      readReal(map.effectiveCap),
-      readReal(map.confidenceScore),
-      readReal(map.approvedProgressCoverage),
-      readTextOr(map.unit),
-      readInt(map.logisticsFeeMinor),
-      readFlag(map.preorderVariantMode),
-      readDate(map.expectedHarvestDate),
-      asMapList(map.variants).map((item) => ProductPreorderVariant.fromJson(item)),
-    );
+    return new PreorderAvailability({
+      preorderEnabled: readStrictTrue(map.preorderEnabled),
+      preorderReservedQuantity: readNumberOrZero(map.preorderReservedQuantity),
+      preorderRemainingQuantity: readNumberOrZero(map.preorderRemainingQuantity),
+      effectiveCap: readNumberOrZero(map.effectiveCap),
+      confidenceScore: readNumberOrZero(map.confidenceScore),
+      approvedProgressCoverage: readNumberOrZero(map.approvedProgressCoverage),
+      unit: readTextAbsentAs(map.unit),
+      logisticsFeeMinor: readStrictInt(map.logisticsFeeMinor),
+      preorderVariantMode: readStrictTrue(map.preorderVariantMode),
+      expectedHarvestDate: readDate(map.expectedHarvestDate),
+      variants: readMaps(map.variants, (item) => ProductPreorderVariant.fromJson(item)),
+    });
+  }
+
+  copyWith(changes: Partial<PreorderAvailabilityFields>): PreorderAvailability {
+    return new PreorderAvailability({ ...this, ...givenChanges(changes) });
   }
 
   /** What a buyer may still hold: the enabled variants' quantities, or the cap left over. */
@@ -169,142 +221,109 @@ export class PreorderAvailability {
   }
 }
 
+export interface PreorderReserveResultFields {
+  readonly id: string;
+  readonly quantity: number;
+  readonly remaining: number;
+  readonly effectiveCap: number;
+  readonly unit: string;
+  readonly logisticsFeeMinor: number;
+  readonly variantLabel: string;
+}
+
 /** The answer of a pre-order hold. */
-export class PreorderReserveResult {
-  private constructor(
-    readonly id: string,
-    readonly quantity: number,
-    readonly remaining: number,
-    readonly effectiveCap: number,
-    readonly unit: string,
-    readonly logisticsFeeMinor: number,
-    readonly variantLabel: string,
-  ) {}
+export class PreorderReserveResult extends modelOf<PreorderReserveResultFields>(CATALOGUE_MODEL) {
+  private constructor(fields: PreorderReserveResultFields) {
+    super(fields);
+  }
 
   static fromJson(map: JsonMap): PreorderReserveResult {
     const reservation = asJsonMap(map.reservation);
     const summary = asJsonMap(map.preorderSummary);
     const charges = asJsonMap(map.charges);
-    return new PreorderReserveResult(
-      recordId(reservation),
-      readReal(reservation.quantity),
-      readReal(summary.remaining),
-      readReal(summary.effectiveCap),
-      readTextOr(firstPresent(reservation, 'unit') ?? firstPresent(charges, 'produceUnit'), 'kg'),
-      readInt(firstPresent(reservation, 'logisticsFeeMinor') ?? firstPresent(charges, 'logisticsFeeMinor')),
-      readTextOr(firstPresent(reservation, 'variantLabel') ?? firstPresent(charges, 'variantLabel')),
-    );
+    return new PreorderReserveResult({
+      id: readIdText(reservation, '_id', 'id'),
+      quantity: readNumberOrZero(reservation.quantity),
+      remaining: readNumberOrZero(summary.remaining),
+      effectiveCap: readNumberOrZero(summary.effectiveCap),
+      unit: readTextAbsentAs(reservation.unit ?? charges.produceUnit, 'kg'),
+      logisticsFeeMinor: readStrictInt(reservation.logisticsFeeMinor ?? charges.logisticsFeeMinor),
+      variantLabel: readTextAbsentAs(reservation.variantLabel ?? charges.variantLabel),
+    });
   }
+
+  copyWith(changes: Partial<PreorderReserveResultFields>): PreorderReserveResult {
+    return new PreorderReserveResult({ ...this, ...givenChanges(changes) });
+  }
+}
+
+export interface PreorderReleaseResultFields {
+  readonly id: string;
+  readonly status: string;
+  readonly idempotent: boolean;
+  readonly remaining: number;
 }
 
 /** The answer of releasing a pre-order hold. */
-export class PreorderReleaseResult {
-  private constructor(
-    readonly id: string,
-    readonly status: string,
-    readonly idempotent: boolean,
-    readonly remaining: number,
-  ) {}
+export class PreorderReleaseResult extends modelOf<PreorderReleaseResultFields>(CATALOGUE_MODEL) {
+  private constructor(fields: PreorderReleaseResultFields) {
+    super(fields);
+  }
 
   static fromJson(map: JsonMap): PreorderReleaseResult {
     const reservation = asJsonMap(map.reservation);
-    return new PreorderReleaseResult(
-      recordId(reservation),
-      readTextOr(reservation.status),
-      readFlag(map.idempotent),
-      readInt(asJsonMap(map.preorderSummary).remaining),
-    );
+    return new PreorderReleaseResult({
+      id: readIdText(reservation, '_id', 'id'),
+      status: readTextAbsentAs(reservation.status),
+      idempotent: readStrictTrue(map.idempotent),
+      remaining: readStrictInt(asJsonMap(map.preorderSummary).remaining),
+    });
+  }
+
+  copyWith(changes: Partial<PreorderReleaseResultFields>): PreorderReleaseResult {
+    return new PreorderReleaseResult({ ...this, ...givenChanges(changes) });
   }
 }
 
-const PROTECTED_VARIANTS = new Set(['original', 'thumbnail', 'low_bandwidth']);
-const SESSION_REQUIRED_STEPS = new Set(['opening_report', 'daily_evidence', 'sign_out_report']);
-const MALFORMED_ESCAPE = /%(?![0-9a-fA-F]{2})/;
-
-function matchesShape(
-  segments: readonly string[],
-  shape: readonly (string | null | ReadonlySet<string>)[],
-): boolean {
-  return (
-    segments.length === shape.length &&
-    shape.every((expected, index) =>
-      expected === null
-        ? true
-        : typeof expected === 'string'
-          ? segments[index] === expected
-          : expected.has(segments[index]),
-    )
-  );
-}
-
-const PROTECTED_SHAPES: readonly (readonly (string | null | ReadonlySet<string>)[])[] = [
-  ['business', 'staff', 'task-executions', null, 'evidence', null, 'media'],
-  [
-    'business',
-    'staff',
-    'production-plan-sessions',
-    null,
-    'required-tasks',
-    SESSION_REQUIRED_STEPS,
-    'evidence',
-    null,
-    'media',
-  ],
-  ['business', 'production', 'task-progress', null, 'proofs', null, 'media'],
-];
-
-/**
- * Media behind the API is fetched with the bearer token, so its url may only ever be one of the
- * known evidence paths on our own host; anything else becomes empty.
- */
-export function protectedProductionMediaPath(path: string): string {
-  if (path === '' || !path.startsWith('/') || path.startsWith('//')) return '';
-  if (path.includes('#') || MALFORMED_ESCAPE.test(path)) return '';
-  const queryStart = path.indexOf('?');
-  const pathPart = queryStart < 0 ? path : path.slice(0, queryStart);
-  const query = queryStart < 0 ? '' : path.slice(queryStart + 1);
-  const params = [...new URLSearchParams(query)];
-  if (params.length !== 1 || params[0][0] !== 'variant' || !PROTECTED_VARIANTS.has(params[0][1])) return '';
-  let segments: string[];
-  try {
-    segments = pathPart.slice(1).split('/').map(decodeURIComponent);
-  } catch {
-    return '';
-  }
-  // A "." segment is dropped by URL resolution and would shift the request onto another path.
-  if (segments.some((segment) => segment === '' || segment === '..' || segment === '.')) return '';
-  return PROTECTED_SHAPES.some((shape) => matchesShape(segments, shape)) ? path : '';
+export interface ProductProductionMediaCandidateFields {
+  readonly url: string;
+  readonly thumbnailUrl: string;
+  readonly mediaType: string;
+  readonly sourceLabel: string;
+  readonly capturedAt: Date | null;
+  readonly approved: boolean;
+  readonly requiresAuth: boolean;
+  readonly marketplacePublicationSupported: boolean | null;
 }
 
 /** A production photo or video that a seller may publish to a listing's gallery. */
-export class ProductProductionMediaCandidate {
-  private constructor(
-    readonly url: string,
-    readonly thumbnailUrl: string,
-    readonly mediaType: string,
-    readonly sourceLabel: string,
-    readonly capturedAt: Date | null,
-    readonly approved: boolean,
-    readonly requiresAuth: boolean,
-    readonly marketplacePublicationSupported: boolean | null,
-  ) {}
+export class ProductProductionMediaCandidate extends modelOf<ProductProductionMediaCandidateFields>(
+  CATALOGUE_MODEL,
+) {
+  private constructor(fields: ProductProductionMediaCandidateFields) {
+    super(fields);
+  }
 
   static fromJson(map: JsonMap): ProductProductionMediaCandidate {
-    const requiresAuth = readFlag(map.requiresAuth);
-    const url = trimmedText(map.url);
-    const thumbnailUrl = trimmedText(map.thumbnailUrl);
-    return new ProductProductionMediaCandidate(
-      requiresAuth ? protectedProductionMediaPath(url) : url,
-      requiresAuth ? protectedProductionMediaPath(thumbnailUrl) : thumbnailUrl,
-      trimmedText(map.mediaType, 'image'),
-      trimmedText(map.sourceLabel),
-      readDate(map.capturedAt),
-      readFlag(map.approved),
+    const requiresAuth = readStrictTrue(map.requiresAuth);
+    const url = readTrimmedTextAbsentAs(map.url);
+    const thumbnailUrl = readTrimmedTextAbsentAs(map.thumbnailUrl);
+    return new ProductProductionMediaCandidate({
+      url: requiresAuth ? protectedProductionMediaPath(url) : url,
+      thumbnailUrl: requiresAuth ? protectedProductionMediaPath(thumbnailUrl) : thumbnailUrl,
+      mediaType: readTrimmedTextAbsentAs(map.mediaType, 'image'),
+      sourceLabel: readTrimmedTextAbsentAs(map.sourceLabel),
+      capturedAt: readDate(map.capturedAt),
+      approved: readStrictTrue(map.approved),
       requiresAuth,
-      Object.hasOwn(map, 'marketplacePublicationSupported')
+      marketplacePublicationSupported: Object.hasOwn(map, 'marketplacePublicationSupported')
         ? map.marketplacePublicationSupported === true
         : null,
-    );
+    });
+  }
+
+  copyWith(changes: Partial<ProductProductionMediaCandidateFields>): ProductProductionMediaCandidate {
+    return new ProductProductionMediaCandidate({ ...this, ...givenChanges(changes) });
   }
 
   get isVideo(): boolean {
@@ -321,138 +340,186 @@ export class ProductProductionMediaCandidate {
   }
 }
 
-function parseBadges(map: JsonMap): string[] {
+function parseBadges(map: JsonMap): readonly string[] {
+  const raw = map.badges;
+  const listed = Array.isArray(raw) && raw.length > 0;
+  const newArrival = map.isNewArrival === true;
+  const trending = map.isTrending === true;
+  const featured = map.isFeatured === true;
+  if (!listed && !newArrival && !trending && !featured) return NONE;
   const badges = new Set<string>();
-  for (const raw of asList(map.badges)) {
-    const text = textOf(raw).trim();
-    if (text !== '') badges.add(text);
+  if (listed) {
+    for (const item of raw) {
+      const text = textOf(item).trim();
+      if (text !== '') badges.add(text);
+    }
   }
-  if (map.isNewArrival === true) badges.add('New');
-  if (map.isTrending === true) badges.add('Trending');
-  if (map.isFeatured === true) badges.add('Featured');
+  if (newArrival) badges.add('New');
+  if (trending) badges.add('Trending');
+  if (featured) badges.add('Featured');
   return [...badges];
 }
 
-function parseImageUrls(map: JsonMap): string[] {
-  const raw = firstPresent(map, 'imageUrls', 'images');
-  if (raw === undefined) return [];
+function parseImageUrls(map: JsonMap): readonly string[] {
+  const raw = map.imageUrls ?? map.images;
+  if (raw === undefined || raw === null) return NONE;
   // A listing whose image list has the wrong shape is broken, not merely incomplete.
   if (!Array.isArray(raw)) throw new TypeError('Product image list is not a list');
-  return raw.map((item) => textOf(item)).filter((url) => url.trim() !== '');
+  const urls: string[] = [];
+  for (const item of raw) {
+    const url = textOf(item);
+    if (url.trim() !== '') urls.push(url);
+  }
+  return urls;
 }
 
-function lowerText(value: unknown, whenMissing: string): string {
-  return readTextOr(value, whenMissing).toLowerCase();
+function parseGallery(value: unknown): readonly ProductGalleryMedia[] {
+  if (!Array.isArray(value) || value.length === 0) return NONE;
+  const result: ProductGalleryMedia[] = [];
+  for (const item of value) {
+    if (!isJsonMap(item)) continue;
+    const media = ProductGalleryMedia.fromJson(item);
+    if (media.url !== '') result.push(media);
+  }
+  return result;
+}
+
+function copyMaps(value: unknown): readonly Readonly<JsonMap>[] {
+  return readMaps(value, (map) => ({ ...map }));
+}
+
+function lowerText(value: unknown, whenAbsent: string): string {
+  return readTextAbsentAs(value, whenAbsent).toLowerCase();
+}
+
+export interface ProductFields {
+  readonly offeringType: string;
+  readonly platformPurpose: string;
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly longDescription: string;
+  readonly category: string;
+  readonly subcategory: string;
+  readonly brand: string;
+  readonly sellingOptions: readonly ProductSellingOption[];
+  /** Kobo. */
+  readonly price: number;
+  readonly oldPrice: number | null;
+  readonly stock: number;
+  readonly stockQuantity: number;
+  readonly stockUnit: string;
+  readonly rating: number;
+  readonly reviewCount: number;
+  readonly imageUrl: string;
+  readonly imageUrls: readonly string[];
+  readonly galleryMedia: readonly ProductGalleryMedia[];
+  readonly galleryCoverMediaUrl: string;
+  readonly autoSyncProductionMedia: boolean;
+  readonly badges: readonly string[];
+  readonly isActive: boolean;
+  readonly isPurchasable: boolean;
+  readonly productionState: string;
+  readonly productionPlanId: string | null;
+  readonly productionSourceName: string;
+  readonly approvedHarvestKg: number;
+  readonly harvestBatches: readonly ProductionHarvestBatchSummary[];
+  readonly preorderEnabled: boolean;
+  readonly preorderCapQuantity: number;
+  readonly preorderReservedQuantity: number;
+  readonly preorderVariantMode: boolean;
+  readonly expectedHarvestDate: Date | null;
+  readonly preorderVariants: readonly ProductPreorderVariant[];
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+  readonly deletedAt: Date | null;
+  readonly businessId: string | null;
+  readonly createdBy: string | null;
+  readonly updatedBy: string | null;
+  readonly deletedBy: string | null;
+  readonly serviceDetails: Readonly<JsonMap>;
+  readonly serviceIntakeFields: readonly Readonly<JsonMap>[];
+  readonly leaseDetails: Readonly<JsonMap>;
 }
 
 /** A catalogue listing: a physical product, a service, or a lease. */
-export class Product {
-  private constructor(
-    readonly offeringType: string,
-    readonly platformPurpose: string,
-    readonly id: string,
-    readonly name: string,
-    readonly description: string,
-    readonly longDescription: string,
-    readonly category: string,
-    readonly subcategory: string,
-    readonly brand: string,
-    readonly sellingOptions: readonly ProductSellingOption[],
-    readonly price: number,
-    readonly oldPrice: number | null,
-    readonly stock: number,
-    readonly stockQuantity: number,
-    readonly stockUnit: string,
-    readonly rating: number,
-    readonly reviewCount: number,
-    readonly imageUrl: string,
-    readonly imageUrls: readonly string[],
-    readonly galleryMedia: readonly ProductGalleryMedia[],
-    readonly galleryCoverMediaUrl: string,
-    readonly autoSyncProductionMedia: boolean,
-    readonly badges: readonly string[],
-    readonly isActive: boolean,
-    readonly isPurchasable: boolean,
-    readonly productionState: string,
-    readonly productionPlanId: string | null,
-    readonly productionSourceName: string,
-    readonly approvedHarvestKg: number,
-    readonly harvestBatches: readonly ProductionHarvestBatchSummary[],
-    readonly preorderEnabled: boolean,
-    readonly preorderCapQuantity: number,
-    readonly preorderReservedQuantity: number,
-    readonly preorderVariantMode: boolean,
-    readonly expectedHarvestDate: Date | null,
-    readonly preorderVariants: readonly ProductPreorderVariant[],
-    readonly createdAt: Date | null,
-    readonly updatedAt: Date | null,
-    readonly deletedAt: Date | null,
-    readonly businessId: string | null,
-    readonly createdBy: string | null,
-    readonly updatedBy: string | null,
-    readonly deletedBy: string | null,
-    readonly serviceDetails: Readonly<JsonMap>,
-    readonly serviceIntakeFields: readonly Readonly<JsonMap>[],
-    readonly leaseDetails: Readonly<JsonMap>,
-  ) {}
+export class Product extends modelOf<ProductFields>(CATALOGUE_MODEL) {
+  private constructor(fields: ProductFields) {
+    super(fields);
+  }
 
+  // The storefront reads whole catalogues, so this is written for speed: direct field reads,
+  // `??` where a rule takes the first present of two keys, and shared empty values.
   static fromJson(map: JsonMap): Product {
-    const source = asJsonMap(map.productionSource);
-    const traceability = asJsonMap(map.productionTraceability);
-    const harvestBatches = asMapList(traceability.batches).map((item) =>
+    const traceability = isJsonMap(map.productionTraceability) ? map.productionTraceability : EMPTY_MAP;
+    const source = map.productionSource;
+    const harvestBatches = readMaps(traceability.batches, (item) =>
       ProductionHarvestBatchSummary.fromJson(item),
     );
-    const tracedKg = readReal(traceability.approvedHarvestKg);
-    return new Product(
-      readTextOr(map.offeringType, 'product'),
-      readTextOr(map.platformPurpose),
-      recordId(map),
-      readTextOr(firstPresent(map, 'name', 'title')),
-      readTextOr(firstPresent(map, 'description', 'shortDescription')),
-      readTextOr(firstPresent(map, 'longDescription', 'detailedDescription', 'description')),
-      readTextOr(map.category),
-      readTextOr(map.subcategory),
-      readTextOr(map.brand),
-      parseProductSellingOptions(map.defaultSellingUnit, map.sellingOptions, map.sellingUnits),
-      readRoundedInt(map.price),
-      readOptionalRoundedInt(firstPresent(map, 'oldPrice', 'compareAtPrice', 'oldPriceCents')),
-      readRoundedInt(map.stock),
-      readReal(map.stock),
-      readTextOr(firstPresent(map, 'stockUnit') ?? firstPresent(traceability, 'unit')),
-      readReal(map.rating),
-      readRoundedInt(firstPresent(map, 'reviewCount', 'reviews')),
-      readTextOr(firstPresent(map, 'imageUrl', 'thumbnail')),
-      parseImageUrls(map),
-      asMapList(map.galleryMedia)
-        .map((item) => ProductGalleryMedia.fromJson(item))
-        .filter((item) => item.url !== ''),
-      readTextOr(map.galleryCoverMediaUrl),
-      readFlag(map.autoSyncProductionMedia),
-      parseBadges(map),
-      readFlag(map.isActive, true),
-      readFlag(map.isPurchasable, true),
-      readTextOr(map.productionState),
-      readObjectId(map.productionPlanId),
-      readTextOr(source.name),
-      tracedKg > 0 ? tracedKg : harvestBatches.reduce((sum, batch) => sum + batch.totalWeightKg, 0),
+    const tracedKg = readNumberOrZero(traceability.approvedHarvestKg);
+    let batchKg = 0;
+    if (!(tracedKg > 0)) for (const batch of harvestBatches) batchKg += batch.totalWeightKg;
+    return new Product({
+      offeringType: readTextAbsentAs(map.offeringType, 'product'),
+      platformPurpose: readTextAbsentAs(map.platformPurpose),
+      id: readIdText(map, '_id', 'id'),
+      name: readTextAbsentAs(map.name ?? map.title),
+      description: readTextAbsentAs(map.description ?? map.shortDescription),
+      longDescription: readTextAbsentAs(map.longDescription ?? map.detailedDescription ?? map.description),
+      category: readTextAbsentAs(map.category),
+      subcategory: readTextAbsentAs(map.subcategory),
+      brand: readTextAbsentAs(map.brand),
+      sellingOptions: parseProductSellingOptions(
+        map.defaultSellingUnit,
+        map.sellingOptions,
+        map.sellingUnits,
+      ),
+      price: readRoundedIntOrZero(map.price),
+      oldPrice: readRoundedIntOrNull(map.oldPrice ?? map.compareAtPrice ?? map.oldPriceCents),
+      stock: readRoundedIntOrZero(map.stock),
+      stockQuantity: readNumberOrZero(map.stock),
+      stockUnit: readTextAbsentAs(map.stockUnit ?? traceability.unit),
+      rating: readNumberOrZero(map.rating),
+      reviewCount: readRoundedIntOrZero(map.reviewCount ?? map.reviews),
+      imageUrl: readTextAbsentAs(map.imageUrl ?? map.thumbnail),
+      imageUrls: parseImageUrls(map),
+      galleryMedia: parseGallery(map.galleryMedia),
+      galleryCoverMediaUrl: readTextAbsentAs(map.galleryCoverMediaUrl),
+      autoSyncProductionMedia: readStrictTrue(map.autoSyncProductionMedia),
+      badges: parseBadges(map),
+      isActive: readStrictTrue(map.isActive, true),
+      isPurchasable: readStrictTrue(map.isPurchasable, true),
+      productionState: readTextAbsentAs(map.productionState),
+      productionPlanId: readRefIdBlankAsNull(map.productionPlanId, '_id', 'id'),
+      productionSourceName: isJsonMap(source) ? readTextAbsentAs(source.name) : '',
+      approvedHarvestKg: tracedKg > 0 ? tracedKg : batchKg,
       harvestBatches,
-      readFlag(map.preorderEnabled),
-      readRoundedInt(map.preorderCapQuantity),
-      readRoundedInt(map.preorderReservedQuantity),
-      readFlag(map.preorderVariantMode),
-      readDate(map.expectedHarvestDate),
-      asMapList(map.preorderVariants).map((item) => ProductPreorderVariant.fromJson(item)),
-      readDate(map.createdAt),
-      readDate(map.updatedAt),
-      readDate(map.deletedAt),
-      readOptionalIdText(map.businessId),
-      readOptionalIdText(map.createdBy),
-      readOptionalIdText(map.updatedBy),
-      readOptionalIdText(map.deletedBy),
-      { ...asJsonMap(map.serviceDetails) },
-      asMapList(map.serviceIntakeFields).map((field) => ({ ...field })),
-      { ...asJsonMap(map.leaseDetails) },
-    );
+      preorderEnabled: readStrictTrue(map.preorderEnabled),
+      preorderCapQuantity: readRoundedIntOrZero(map.preorderCapQuantity),
+      preorderReservedQuantity: readRoundedIntOrZero(map.preorderReservedQuantity),
+      preorderVariantMode: readStrictTrue(map.preorderVariantMode),
+      expectedHarvestDate: readDate(map.expectedHarvestDate),
+      preorderVariants: readMaps(map.preorderVariants, (item) => ProductPreorderVariant.fromJson(item)),
+      createdAt: readDate(map.createdAt),
+      updatedAt: readDate(map.updatedAt),
+      deletedAt: readDate(map.deletedAt),
+      businessId: readTextBlankAsNull(map.businessId),
+      createdBy: readTextBlankAsNull(map.createdBy),
+      updatedBy: readTextBlankAsNull(map.updatedBy),
+      deletedBy: readTextBlankAsNull(map.deletedBy),
+      serviceDetails: copyMap(map.serviceDetails),
+      serviceIntakeFields: copyMaps(map.serviceIntakeFields),
+      leaseDetails: copyMap(map.leaseDetails),
+    });
+  }
+
+  /** A listing built from known fields (listing forms, tests). */
+  static create(fields: ProductFields): Product {
+    return new Product({ ...fields });
+  }
+
+  copyWith(changes: Partial<ProductFields>): Product {
+    return new Product({ ...this, ...givenChanges(changes) });
   }
 
   private get offeringKind(): string {
@@ -495,7 +562,7 @@ export class Product {
   }
 
   get leaseMinimumDuration(): number {
-    const duration = readTruncatedInt(this.leaseDetails.minimumDuration);
+    const duration = readTruncatedIntOrNull(this.leaseDetails.minimumDuration);
     return duration === null || duration < 1 ? 1 : duration;
   }
 

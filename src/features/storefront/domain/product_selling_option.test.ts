@@ -8,7 +8,7 @@ import {
 } from './product_selling_option';
 
 const option = (packageType: string, quantity: number, unit: string, isDefault = false) =>
-  new ProductSellingOption(packageType, quantity, unit, isDefault);
+  ProductSellingOption.create({ packageType, quantity, measurementUnit: unit, isDefault });
 const summary = (options: ProductSellingOption[]) =>
   options.map((item) => `${item.displayLabel}${item.isDefault ? ' *' : ''}`);
 
@@ -18,6 +18,14 @@ describe('ProductSellingOption.fromJson', () => {
     [{ packageType: null, label: 'Bag', name: 'Sack' }, 'Bag'],
     [{ name: 'Sack' }, 'Sack'],
     [{ quantity: 1 }, ''],
+    // Whitespace inside is one space, whatever its kind; single spaces stay.
+    [{ label: 'Jumbo  bag' }, 'Jumbo bag'],
+    [{ label: 'Jumbo\tbag' }, 'Jumbo bag'],
+    [{ label: 'Jumbo\u00a0bag' }, 'Jumbo bag'],
+    [{ label: 'Jumbo \u2003 bag' }, 'Jumbo bag'],
+    [{ label: 'Big jumbo bag' }, 'Big jumbo bag'],
+    [{ label: 'Saco grande ñ' }, 'Saco grande ñ'],
+    [{ label: 'A'.repeat(45) }, 'A'.repeat(40)],
   ])('package type of %j is %j', (map, expected) =>
     expect(ProductSellingOption.fromJson(map).packageType).toBe(expected),
   );
@@ -25,6 +33,9 @@ describe('ProductSellingOption.fromJson', () => {
   it.each([
     ['2.50', 2.5],
     [1.23456, 1.235],
+    [50, 50],
+    ['7', 7],
+    [1e21, 1e21],
     [0, 1],
     [-3, 1],
     ['', 1],
@@ -111,6 +122,13 @@ describe('normalizeSellingOptions', () => {
   ])('leaves exactly one default (%#)', (input, expected) =>
     expect(summary(normalizeSellingOptions(input))).toEqual(expected),
   );
+
+  it('finds repeats in long lists as in short ones', () => {
+    const sizes = Array.from({ length: 40 }, (_, index) => option('Bag', index + 1, 'kg'));
+    const cleaned = normalizeSellingOptions([...sizes, option('BAG', 3, 'KG', true), ...sizes]);
+    expect(cleaned.map((item) => item.quantity)).toEqual(sizes.map((item) => item.quantity));
+    expect(cleaned.filter((item) => item.isDefault).map((item) => item.quantity)).toEqual([1]);
+  });
 
   it('cuts long package types and folds inner whitespace', () => {
     const [result] = normalizeSellingOptions([option(`Big\t\tred \n ${'x'.repeat(45)}`, 1, 'piece')]);

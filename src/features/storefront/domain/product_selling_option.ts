@@ -1,11 +1,5 @@
-import {
-  asList,
-  firstPresent,
-  isJsonMap,
-  parseStrictDecimal,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json';
+import { asList, isJsonMap, parseStrictDecimal, textOf, type JsonMap } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 
 const PACKAGE_TYPE_MAX = 40;
 const MEASURE_UNIT_MAX = 24;
@@ -44,9 +38,25 @@ export function legacyMeasurementUnitFor(packageName: string): string {
     : 'unit';
 }
 
+const WHITESPACE_RUN = /\s+/g;
+
+/** Whether `text` may hold whitespace other than single spaces (anything past ASCII may be some). */
+function mayNeedSpacing(text: string): boolean {
+  let previousSpace = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 32 || code > 126) return true;
+    const space = code === 32;
+    if (space && previousSpace) return true;
+    previousSpace = space;
+  }
+  return false;
+}
+
 function normalizeSellingText(value: unknown, maxLength = PACKAGE_TYPE_MAX): string {
   if (value === undefined || value === null) return '';
-  const text = textOf(value).trim().replace(/\s+/g, ' ');
+  let text = textOf(value).trim();
+  if (mayNeedSpacing(text)) text = text.replace(WHITESPACE_RUN, ' ');
   return text.length > maxLength ? text.slice(0, maxLength) : text;
 }
 
@@ -68,28 +78,33 @@ export function parseSellingQuantity(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   const parsed = typeof value === 'number' ? value : parseStrictDecimal(textOf(value));
   if (parsed === null || !Number.isFinite(parsed) || parsed <= 0) return null;
-  return Number(parsed.toFixed(3));
+  // A whole number is already its own three-decimal form.
+  return Number.isInteger(parsed) ? parsed : Number(parsed.toFixed(3));
+}
+
+export interface ProductSellingOptionFields {
+  readonly packageType: string;
+  readonly quantity: number;
+  readonly measurementUnit: string;
+  readonly isDefault: boolean;
 }
 
 /** One way a listing is sold, such as Bag • 50 kg. */
-export class ProductSellingOption {
-  constructor(
-    readonly packageType: string,
-    readonly quantity: number,
-    readonly measurementUnit: string,
-    readonly isDefault: boolean,
-  ) {}
+export class ProductSellingOption extends modelOf<ProductSellingOptionFields>({ frozen: false }) {
+  private constructor(fields: ProductSellingOptionFields) {
+    super(fields);
+  }
+
+  static create(fields: ProductSellingOptionFields): ProductSellingOption {
+    return new ProductSellingOption({ ...fields });
+  }
 
   static fromJson(map: JsonMap): ProductSellingOption {
-    const unit = normalizeMeasureUnit(
-      firstPresent(map, 'measurementUnit', 'measureUnit', 'unit', 'measurement'),
-    );
-    return new ProductSellingOption(
-      normalizeSellingText(firstPresent(map, 'packageType', 'label', 'name')),
-      parseSellingQuantity(map.quantity) ?? 1,
-      unit === '' ? 'unit' : unit,
-      map.isDefault === true,
-    );
+    return new ProductSellingOption(optionFieldsFromJson(map));
+  }
+
+  copyWith(changes: Partial<ProductSellingOptionFields>): ProductSellingOption {
+    return new ProductSellingOption({ ...this, ...givenChanges(changes) });
   }
 
   toJson(): JsonMap {
@@ -111,36 +126,69 @@ export class ProductSellingOption {
 
   /** Two options with the same signature are the same option. */
   get signature(): string {
-    return `${this.packageType.toLowerCase()}|${this.quantityLabel.toLowerCase()}|${this.measurementUnit.toLowerCase()}`;
+    return signatureOf(this.packageType, this.quantity, this.measurementUnit);
+  }
+}
+
+function signatureOf(packageType: string, quantity: number, measurementUnit: string): string {
+  return `${packageType.toLowerCase()}|${formatSellingQuantity(quantity).toLowerCase()}|${measurementUnit.toLowerCase()}`;
+}
+
+/** The fields of `fromJson`, without making an option yet. */
+function optionFieldsFromJson(map: JsonMap): ProductSellingOptionFields {
+  const unit = normalizeMeasureUnit(map.measurementUnit ?? map.measureUnit ?? map.unit ?? map.measurement);
+  return {
+    packageType: normalizeSellingText(map.packageType ?? map.label ?? map.name),
+    quantity: parseSellingQuantity(map.quantity) ?? 1,
+    measurementUnit: unit === '' ? 'unit' : unit,
+    isDefault: map.isDefault === true,
+  };
+}
+
+// Listings carry a handful of options: a short list finds repeats faster than a Set would.
+const LINEAR_SEEN_LIMIT = 16;
+
+/** Gathers cleaned options, dropping invalid ones and repeats, then leaves exactly one default. */
+class OptionCleaner {
+  private readonly kept: {
+    -readonly [K in keyof ProductSellingOptionFields]: ProductSellingOptionFields[K];
+  }[] = [];
+  private readonly signatures: string[] = [];
+  private seen: Set<string> | null = null;
+  private defaultIndex = -1;
+
+  add(option: ProductSellingOptionFields): void {
+    const packageType = normalizeSellingText(option.packageType);
+    const quantity = parseSellingQuantity(option.quantity);
+    const measurementUnit = normalizeMeasureUnit(option.measurementUnit);
+    if (packageType === '' || quantity === null || measurementUnit === '') return;
+    const signature = signatureOf(packageType, quantity, measurementUnit);
+    if (this.seen === null) {
+      if (this.signatures.includes(signature)) return;
+      this.signatures.push(signature);
+      if (this.signatures.length > LINEAR_SEEN_LIMIT) this.seen = new Set(this.signatures);
+    } else {
+      if (this.seen.has(signature)) return;
+      this.seen.add(signature);
+    }
+    if (this.defaultIndex < 0 && option.isDefault) this.defaultIndex = this.kept.length;
+    this.kept.push({ packageType, quantity, measurementUnit, isDefault: false });
+  }
+
+  finish(): ProductSellingOption[] {
+    if (this.kept.length === 0) return [];
+    this.kept[this.defaultIndex < 0 ? 0 : this.defaultIndex].isDefault = true;
+    return this.kept.map((fields) => ProductSellingOption.create(fields));
   }
 }
 
 /** Cleans a list of options: drops invalid ones and repeats, and leaves exactly one default. */
-export function normalizeSellingOptions(options: Iterable<ProductSellingOption>): ProductSellingOption[] {
-  const kept: ProductSellingOption[] = [];
-  const seen = new Set<string>();
-  for (const option of options) {
-    const packageType = normalizeSellingText(option.packageType);
-    const quantity = parseSellingQuantity(option.quantity);
-    const unit = normalizeMeasureUnit(option.measurementUnit);
-    if (packageType === '' || quantity === null || unit === '') continue;
-    const candidate = new ProductSellingOption(packageType, quantity, unit, option.isDefault);
-    if (seen.has(candidate.signature)) continue;
-    seen.add(candidate.signature);
-    kept.push(candidate);
-  }
-  if (kept.length === 0) return [];
-  const flagged = kept.findIndex((option) => option.isDefault);
-  const defaultIndex = flagged < 0 ? 0 : flagged;
-  return kept.map(
-    (option, index) =>
-      new ProductSellingOption(
-        option.packageType,
-        option.quantity,
-        option.measurementUnit,
-        index === defaultIndex,
-      ),
-  );
+export function normalizeSellingOptions(
+  options: Iterable<ProductSellingOptionFields>,
+): ProductSellingOption[] {
+  const cleaner = new OptionCleaner();
+  for (const option of options) cleaner.add(option);
+  return cleaner.finish();
 }
 
 /** Reads a listing's options, falling back to the legacy flat list of package names. */
@@ -150,16 +198,16 @@ export function parseProductSellingOptions(
   sellingUnits: unknown,
 ): ProductSellingOption[] {
   if (Array.isArray(sellingOptions)) {
-    const parsed = normalizeSellingOptions(
-      sellingOptions.filter(isJsonMap).map((map) => ProductSellingOption.fromJson(map)),
-    );
+    const cleaner = new OptionCleaner();
+    for (const item of sellingOptions) if (isJsonMap(item)) cleaner.add(optionFieldsFromJson(item));
+    const parsed = cleaner.finish();
     if (parsed.length > 0) return parsed;
   }
   const defaultName = normalizeSellingText(defaultSellingUnit).toLowerCase();
-  const legacy = asList(sellingUnits).map((raw, index) => {
+  const legacy = asList(sellingUnits).map((raw, index): ProductSellingOptionFields => {
     const name = normalizeSellingText(raw);
     const isDefault = name.toLowerCase() === defaultName || (defaultName === '' && index === 0);
-    return new ProductSellingOption(name, 1, legacyMeasurementUnitFor(name), isDefault);
+    return { packageType: name, quantity: 1, measurementUnit: legacyMeasurementUnitFor(name), isDefault };
   });
   return normalizeSellingOptions(legacy);
 }

@@ -13,7 +13,7 @@ async function renderNav(options: { role?: string; unread?: number; index?: numb
   kit = storefrontKit([]);
   kit.scope.override(
     chatUnreadReadProvider,
-    new SessionUnreadReads(async () => new ChatUnreadSnapshot(options.unread ?? 0, '', new Map())),
+    new SessionUnreadReads(async () => ChatUnreadSnapshot.create({ total: options.unread ?? 0, observedAt: '', conversationCounts: new Map() })),
   );
   if (options.role) await kit.signIn(options.role);
   const onTap = vi.fn();

@@ -1,0 +1,57 @@
+// Media behind the API (production proofs, staff evidence) is fetched with the bearer token, so
+// a url read from a reply may only name one of the known evidence paths on our own host.
+
+const PROTECTED_VARIANTS = new Set(['original', 'thumbnail', 'low_bandwidth']);
+const SESSION_REQUIRED_STEPS = new Set(['opening_report', 'daily_evidence', 'sign_out_report']);
+const MALFORMED_ESCAPE = /%(?![0-9a-fA-F]{2})/;
+
+type SegmentRule = string | null | ReadonlySet<string>;
+
+function matchesShape(segments: readonly string[], shape: readonly SegmentRule[]): boolean {
+  return (
+    segments.length === shape.length &&
+    shape.every((expected, index) =>
+      expected === null
+        ? true
+        : typeof expected === 'string'
+          ? segments[index] === expected
+          : expected.has(segments[index]),
+    )
+  );
+}
+
+const PROTECTED_SHAPES: readonly (readonly SegmentRule[])[] = [
+  ['business', 'staff', 'task-executions', null, 'evidence', null, 'media'],
+  [
+    'business',
+    'staff',
+    'production-plan-sessions',
+    null,
+    'required-tasks',
+    SESSION_REQUIRED_STEPS,
+    'evidence',
+    null,
+    'media',
+  ],
+  ['business', 'production', 'task-progress', null, 'proofs', null, 'media'],
+];
+
+/** The path when it is one of the known evidence media paths with one `variant`; anything else is empty. */
+export function protectedProductionMediaPath(path: string): string {
+  if (path === '' || !path.startsWith('/') || path.startsWith('//')) return '';
+  if (path.includes('#') || MALFORMED_ESCAPE.test(path)) return '';
+  const queryStart = path.indexOf('?');
+  const pathPart = queryStart < 0 ? path : path.slice(0, queryStart);
+  const query = queryStart < 0 ? '' : path.slice(queryStart + 1);
+  const params = [...new URLSearchParams(query)];
+  if (params.length !== 1 || params[0][0] !== 'variant' || !PROTECTED_VARIANTS.has(params[0][1])) return '';
+  let segments: string[];
+  try {
+    segments = pathPart.slice(1).split('/').map(decodeURIComponent);
+  } catch {
+    return '';
+  }
+  // A "." segment is dropped by URL resolution and would shift the request onto another path.
+  if (segments.some((segment) => segment === '' || segment === '..' || segment === '.')) return '';
+  return PROTECTED_SHAPES.some((shape) => matchesShape(segments, shape)) ? path : '';
+}
