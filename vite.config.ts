@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstPageReportPlugin } from './scripts/first_page_report';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPageReportPlugin()],
   resolve: {
     // react-router ships a module-sync build; without this condition first, tests load two copies.
     conditions: ['module-sync', 'module', 'browser', 'development|production'],
