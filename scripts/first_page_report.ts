@@ -83,7 +83,7 @@ export function firstPageReportPlugin(): Plugin {
     // After every plugin's generateBundle: index.html is emitted late.
     writeBundle(_options, bundle) {
       if (!('index.html' in bundle)) return;
-      report = firstPageReport(bundle as unknown as Record<string, BundleItem>, base);
+      report = firstPageReport(bundle, base);
     },
     closeBundle() {
       if (!report) return;
