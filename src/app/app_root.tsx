@@ -8,6 +8,8 @@ import { closeSnackbar, enqueueSnackbar, SnackbarProvider } from 'notistack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '../core/logging/logger';
+import { clientSupportProvider } from '../core/network/network_providers';
+import type { AppScope } from '../core/state/app_scope';
 import { appLifecycleProvider } from '../core/platform/platform_services';
 import { queryClientProvider } from '../core/state/query_client';
 import { useAppScope, useController, useService } from '../core/state/react';
@@ -18,7 +20,7 @@ import type { AuthSessionController } from '../features/auth/application/auth_se
 import { isSignedIn } from '../features/auth/domain/auth_session';
 import { AppTheme } from '../theme/app_theme';
 import { appThemeModeProvider, type AppThemeModeNotifier } from '../theme/app_theme_mode';
-import { ClientSupportGate } from './client_support_gate';
+import { ClientSupportGate, startCompatibilityCheck } from './client_support_gate';
 import {
   ChatCallOverlayHost,
   FinancialPrivacyHost,
@@ -28,7 +30,13 @@ import {
   StaffUploadNotificationsHost,
   watchTransplantDraftCleanup,
 } from './pending_subsystems';
-import { routerProvider, type DataRouter } from './router/app_router';
+import {
+  routerEnvironmentProvider,
+  routerInitialized,
+  routerProvider,
+  type DataRouter,
+} from './router/app_router';
+import { preloadScreenFor } from './router/route_table';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from './shell/app_header_brand';
 import { AppShellScope } from './shell/app_shell_scope';
@@ -145,13 +153,25 @@ function useDraftCleanupNotice(ready: boolean) {
 
 // Start-up runs once per session controller, also when effects run twice in development.
 const boots = new WeakMap<object, Promise<void>>();
-function bootOnce(auth: AuthSessionController, themeMode: AppThemeModeNotifier): Promise<void> {
+function bootOnce(
+  scope: AppScope,
+  auth: AuthSessionController,
+  themeMode: AppThemeModeNotifier,
+): Promise<void> {
   let boot = boots.get(auth);
   if (!boot) {
-    // Both run together; a failure of either is dropped and start-up goes on.
-    boot = Promise.allSettled([auth.restoreSession(), themeMode.load()]).then(() => {
+    boot = (async () => {
+      // The compatibility check and the first page's screen load while the session is restored.
+      startCompatibilityCheck(scope.read(clientSupportProvider));
+      const first = new URL(scope.read(routerEnvironmentProvider).firstLocation(), 'http://local');
+      void preloadScreenFor(first.pathname, first.search);
+      // Both run together; a failure of either is dropped and start-up goes on.
+      await Promise.allSettled([auth.restoreSession(), themeMode.load()]);
       logger.line('BOOT: session and theme restored');
-    });
+      // The router is built for the restored session; its first loader (the redirect rules) runs
+      // before the routed app mounts, so the first page renders once.
+      await routerInitialized(scope.read(routerProvider).router);
+    })();
     boots.set(auth, boot);
   }
   return boot;
@@ -169,13 +189,13 @@ export function AppRoot() {
 
   useEffect(() => {
     let mounted = true;
-    void bootOnce(auth, themeMode).then(() => {
+    void bootOnce(scope, auth, themeMode).then(() => {
       if (mounted) setBootReady(true);
     });
     return () => {
       mounted = false;
     };
-  }, [auth, themeMode]);
+  }, [scope, auth, themeMode]);
 
   useEffect(() => {
     if (!bootReady) return;

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ClientSupportController } from '../core/network/client_support_controller';
 import { clientSupportProvider } from '../core/network/network_providers';
 import { appLifecycleProvider, externalLinksProvider } from '../core/platform/platform_services';
 import { useController, useService } from '../core/state/react';
@@ -117,6 +118,15 @@ function Panel({
   );
 }
 
+// Start-up checks not yet taken over by a gate: the gate's first mount counts that one as its own.
+const startChecks = new WeakSet<ClientSupportController>();
+
+/** Runs the check that start-up needs before the gate mounts, so its answer comes sooner. */
+export function startCompatibilityCheck(controller: ClientSupportController): void {
+  startChecks.add(controller);
+  void controller.refresh();
+}
+
 /**
  * Shows the app only while the backend's latest verdict on this release allows it: checked at
  * start, every 60 s and on resume, and blocked at once by an HTTP 426 from any call.
@@ -136,7 +146,7 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    queueMicrotask(refresh);
+    if (!startChecks.delete(controller)) queueMicrotask(refresh);
     const timer = setInterval(refresh, COMPATIBILITY_CHECK_MS);
     const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'resumed') refresh();
@@ -146,7 +156,7 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
       clearInterval(timer);
       unsubscribe();
     };
-  }, [lifecycle, refresh]);
+  }, [controller, lifecycle, refresh]);
 
   const update = useCallback(
     async (url: string) => {

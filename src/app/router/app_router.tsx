@@ -31,7 +31,7 @@ import { routePath } from '../../features/auth/domain/sign_in_targets';
 import { decideRedirect } from './redirect_rules';
 import { decodeRoutePath, locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';
-import { ROUTES, type RouteDefinition } from './route_table';
+import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -40,7 +40,7 @@ function RoutePage({ definition }: { definition: RouteDefinition }) {
   const [query] = useSearchParams();
   const location = useLocation();
   const built = definition.page({ params, query, extra: location.state as unknown });
-  const Screen = built.screen.Component;
+  const Screen = built.screen.component();
   const screen = <Screen {...built.props} />;
   return definition.businessLook ? <BusinessThemeWrapper>{screen}</BusinessThemeWrapper> : screen;
 }
@@ -51,6 +51,10 @@ function RootLayout() {
       <Outlet />
     </Suspense>
   );
+}
+
+function EmptyFallback() {
+  return null;
 }
 
 function routeErrorDescription(error: unknown): string {
@@ -93,10 +97,11 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
       id: 'root',
       element: <RootLayout />,
       errorElement: <RouteErrorPage />,
-      hydrateFallbackElement: null,
+      // Drawn while a new router runs its first loader (after every sign-in): nothing.
+      HydrateFallback: EmptyFallback,
       // The rules must see every navigation, also between locations of the same route.
       shouldRevalidate: () => true,
-      loader: ({ request }) => {
+      loader: async ({ request }) => {
         const url = new URL(request.url);
         const path = decodeRoutePath(url.pathname);
         const pendingRoute = context.pendingRoute.value;
@@ -110,7 +115,11 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
         // One-shot: cleared as soon as it has decided this navigation, so it can never steer another.
         if (decision.usedPendingRoute && context.pendingRoute.value === pendingRoute)
           context.pendingRoute.set(null);
-        if (decision.to === null) return null;
+        // The page's screen arrives before the navigation commits, so it never suspends on screen.
+        if (decision.to === null) {
+          await preloadScreenFor(url.pathname, url.search);
+          return null;
+        }
         logger.debug(`AUTH: redirect ${path} → ${routePath(decision.to)}`);
         // In place of the refused location, so the back button never returns to it.
         return replace(decision.to);
@@ -118,6 +127,18 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
       children: [...pages, { path: '*', element: <UnknownLocationPage /> }],
     },
   ];
+}
+
+/** Settles when the router has run its first navigation's loaders. */
+export function routerInitialized(router: DataRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 export type RouterFactory = (routes: RouteObject[], initialLocation: string) => DataRouter;

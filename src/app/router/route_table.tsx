@@ -1,6 +1,7 @@
 // Every location of the app, in match order. Pages are described by what they receive; the screen
 // modules load lazily so the first page does not pay for all of them.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '../../core/json/json';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '../../features/auth/presentation/login_screen';
@@ -14,14 +15,36 @@ export interface RouteInput {
   readonly extra: unknown;
 }
 
-/** A screen module, loaded on first use. */
+/** A screen module, loaded on first use or ahead of its navigation. */
 export interface ScreenRef<P extends object = object> {
   readonly name: string;
-  readonly Component: LazyExoticComponent<ComponentType<P>>;
+  /** Fetches the module; a failed fetch may be tried again. */
+  preload(): Promise<void>;
+  /**
+   * The component to render: the loaded screen itself once its module is in, so nothing suspends.
+   * Whatever it gives first it keeps giving, so a mounted screen never changes type and remounts.
+   */
+  component(): ComponentType<P>;
 }
 
 function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
-  return { name, Component: lazy(async () => ({ default: await load() })) };
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  let given: ComponentType<P> | null = null;
+  const fetch = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy: LazyExoticComponent<ComponentType<P>> = lazy(async () => ({ default: await fetch() }));
+  return {
+    name,
+    preload: () => fetch().then(() => undefined),
+    component: () => (given ??= loaded ?? (Lazy as unknown as ComponentType<P>)),
+  };
 }
 
 export interface PageSpec {
@@ -453,3 +476,24 @@ export const ROUTES: readonly RouteDefinition[] = [
       isRecord(i.extra) ? page(S.PaystackCheckoutScreen, { args: i.extra }) : page(S.PaystackArgsMissing, {}),
   },
 ];
+
+const pageMatchers: RouteObject[] = ROUTES.map((definition, index) => ({
+  id: String(index),
+  path: definition.path,
+  caseSensitive: true,
+}));
+
+/**
+ * Fetches the screen a location shows, so its navigation commits with the screen ready. A failed
+ * fetch is left to the screen's own lazy load, which shows the route error if it fails again.
+ */
+export async function preloadScreenFor(pathname: string, search: string): Promise<void> {
+  const match = matchRoutes(pageMatchers, pathname)?.[0];
+  if (!match) return;
+  const definition = ROUTES[Number(match.route.id)];
+  try {
+    await definition.page({ params: match.params, query: new URLSearchParams(search), extra: undefined }).screen.preload();
+  } catch {
+    // the lazy path reports it
+  }
+}
