@@ -40,7 +40,7 @@ function RoutePage({ definition }: { definition: RouteDefinition }) {
   const [query] = useSearchParams();
   const location = useLocation();
   const built = definition.page({ params, query, extra: location.state as unknown });
-  const Screen = built.screen.component();
+  const Screen = built.screen.Component;
   const screen = <Screen {...built.props} />;
   return definition.businessLook ? <BusinessThemeWrapper>{screen}</BusinessThemeWrapper> : screen;
 }

@@ -1,6 +1,6 @@
 // Every location of the app, in match order. Pages are described by what they receive; the screen
 // modules load lazily so the first page does not pay for all of them.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '../../core/json/json';
 import { PlainMessagePage } from './plain_message_page';
@@ -24,7 +24,7 @@ export interface ScreenRef<P extends object = object> {
    * The component to render: the loaded screen itself once its module is in, so nothing suspends.
    * Whatever it gives first it keeps giving, so a mounted screen never changes type and remounts.
    */
-  component(): ComponentType<P>;
+  readonly Component: ComponentType<P>;
 }
 
 function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
@@ -39,11 +39,13 @@ function screen<P extends object>(name: string, load: () => Promise<ComponentTyp
         throw error;
       },
     ));
-  const Lazy: LazyExoticComponent<ComponentType<P>> = lazy(async () => ({ default: await fetch() }));
+  const Lazy: ComponentType<P> = lazy(async () => ({ default: await fetch() }));
   return {
     name,
     preload: () => fetch().then(() => undefined),
-    component: () => (given ??= loaded ?? (Lazy as unknown as ComponentType<P>)),
+    get Component() {
+      return (given ??= loaded ?? Lazy);
+    },
   };
 }
 
@@ -92,7 +94,8 @@ const S = {
   ContractWorkspaceScreen: notAvailable('ContractWorkspaceScreen'),
   PublicLandingScreen: screen<{ q: string }>(
     'PublicLandingScreen',
-    async () => (await import('../../features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
+    async () =>
+      (await import('../../features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
   ),
   HomeScreen: screen<{ q: string }>(
     'HomeScreen',
@@ -103,7 +106,8 @@ const S = {
   CommunityGuidelinesScreen: screen(
     'CommunityGuidelinesScreen',
     async () =>
-      (await import('../../features/storefront/presentation/community_guidelines_screen')).CommunityGuidelinesScreen,
+      (await import('../../features/storefront/presentation/community_guidelines_screen'))
+        .CommunityGuidelinesScreen,
   ),
   DeleteAccountScreen: notAvailable('DeleteAccountScreen'),
   BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
@@ -492,7 +496,9 @@ export async function preloadScreenFor(pathname: string, search: string): Promis
   if (!match) return;
   const definition = ROUTES[Number(match.route.id)];
   try {
-    await definition.page({ params: match.params, query: new URLSearchParams(search), extra: undefined }).screen.preload();
+    await definition
+      .page({ params: match.params, query: new URLSearchParams(search), extra: undefined })
+      .screen.preload();
   } catch {
     // the lazy path reports it
   }
