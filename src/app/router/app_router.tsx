@@ -26,7 +26,15 @@ import {
 import type { AuthSessionController } from '../../features/auth/application/auth_session_controller';
 import type { ValueHolder } from '../../features/auth/application/value_holder';
 import { isSignedIn, type AuthSession } from '../../features/auth/domain/auth_session';
-import { createFinancialPrivacyNavigation, protectFinancialRoutes } from '../pending_subsystems';
+import {
+  createFinancialPrivacyNavigation,
+  preloadSignedInShell,
+  protectFinancialRoutes,
+} from '../pending_subsystems';
+import {
+  preloadFinancialPageGate,
+  protectedFinancialPage,
+} from '../../core/security/presentation/protect_financial_routes';
 import { routePath } from '../../features/auth/domain/sign_in_targets';
 import { decideRedirect } from './redirect_rules';
 import { decodeRoutePath, locationText } from './route_helpers';
@@ -117,7 +125,13 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
           context.pendingRoute.set(null);
         // The page's screen arrives before the navigation commits, so it never suspends on screen.
         if (decision.to === null) {
-          await preloadScreenFor(url.pathname, url.search);
+          const [definition] = await Promise.all([
+            preloadScreenFor(url.pathname, url.search),
+            user ? preloadSignedInShell() : undefined,
+          ]);
+          if (definition && protectedFinancialPage(definition.path) !== null) {
+            await preloadFinancialPageGate().catch(() => undefined);
+          }
           return null;
         }
         logger.debug(`AUTH: redirect ${path} → ${routePath(decision.to)}`);

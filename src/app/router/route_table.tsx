@@ -1,8 +1,9 @@
 // Every location of the app, in match order. Pages are described by what they receive; the screen
 // modules load lazily so the first page does not pay for all of them.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '../../core/json/json';
+import { preloadable, type PreloadableComponent } from '../../core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '../../features/auth/presentation/login_screen';
 import { loginDestination } from './redirect_rules';
@@ -16,35 +17,17 @@ export interface RouteInput {
 }
 
 /** A screen module, loaded on first use or ahead of its navigation. */
-export interface ScreenRef<P extends object = object> {
+export interface ScreenRef<P extends object = object> extends PreloadableComponent<P> {
   readonly name: string;
-  /** Fetches the module; a failed fetch may be tried again. */
-  preload(): Promise<void>;
-  /**
-   * The component to render: the loaded screen itself once its module is in, so nothing suspends.
-   * Whatever it gives first it keeps giving, so a mounted screen never changes type and remounts.
-   */
-  readonly Component: ComponentType<P>;
 }
 
 function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  let given: ComponentType<P> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  const Lazy: ComponentType<P> = lazy(async () => ({ default: await fetch() }));
+  const part = preloadable(load);
   return {
     name,
-    preload: () => fetch().then(() => undefined),
+    preload: part.preload,
     get Component() {
-      return (given ??= loaded ?? Lazy);
+      return part.Component;
     },
   };
 }
@@ -488,12 +471,13 @@ const pageMatchers: RouteObject[] = ROUTES.map((definition, index) => ({
 }));
 
 /**
- * Fetches the screen a location shows, so its navigation commits with the screen ready. A failed
- * fetch is left to the screen's own lazy load, which shows the route error if it fails again.
+ * Fetches the screen a location shows, so its navigation commits with the screen ready, and tells
+ * which route it is. A failed fetch is left to the screen's own lazy load, which shows the route
+ * error if it fails again.
  */
-export async function preloadScreenFor(pathname: string, search: string): Promise<void> {
+export async function preloadScreenFor(pathname: string, search: string): Promise<RouteDefinition | null> {
   const match = matchRoutes(pageMatchers, pathname)?.[0];
-  if (!match) return;
+  if (!match) return null;
   const definition = ROUTES[Number(match.route.id)];
   try {
     await definition
@@ -502,4 +486,5 @@ export async function preloadScreenFor(pathname: string, search: string): Promis
   } catch {
     // the lazy path reports it
   }
+  return definition;
 }
