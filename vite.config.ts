@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstPageReportPlugin } from './scripts/first_page_report';
+import { treeShakeRouterPlugin } from './scripts/tree_shake_router';
 
 export default defineConfig({
-  plugins: [react(), firstPageReportPlugin()],
+  plugins: [react(), treeShakeRouterPlugin(), firstPageReportPlugin()],
   resolve: {
     // react-router ships a module-sync build; without this condition first, tests load two copies.
     conditions: ['module-sync', 'module', 'browser', 'development|production'],

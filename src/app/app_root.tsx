@@ -4,7 +4,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { closeSnackbar, enqueueSnackbar, SnackbarProvider } from 'notistack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '../core/logging/logger';
@@ -14,7 +13,8 @@ import { appLifecycleProvider } from '../core/platform/platform_services';
 import { queryClientProvider } from '../core/state/query_client';
 import { useAppScope, useController, useService } from '../core/state/react';
 import { LoadingStartup } from '../core/widgets/loading_startup';
-import { SNACK_BAR_MS } from '../core/widgets/snack_bar';
+import { AppSnackBarHost } from '../core/widgets/app_snack_bar_host';
+import { closeSnackBar, showSnackBar } from '../core/widgets/snack_bar';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
 import type { AuthSessionController } from '../features/auth/application/auth_session_controller';
 import { isSignedIn } from '../features/auth/domain/auth_session';
@@ -123,13 +123,13 @@ function useDraftCleanupNotice(ready: boolean) {
       // After the frame, and only while the failure still stands.
       setTimeout(() => {
         if (!live || !watch.failed() || shown !== null) return;
-        shown = enqueueSnackbar(DRAFT_CLEANUP_FAILED, {
+        shown = showSnackBar(DRAFT_CLEANUP_FAILED, {
           persist: true,
           action: (key) => (
             <Button
               color="inherit"
               onClick={() => {
-                closeSnackbar(key);
+                closeSnackBar(key);
                 shown = null;
                 watch.retry().catch(() => show());
               }}
@@ -229,9 +229,8 @@ export function AppRoot() {
       />
       {bootReady ? (
         <QueryClientProvider client={queryClient}>
-          <SnackbarProvider maxSnack={3} autoHideDuration={SNACK_BAR_MS}>
-            <RoutedApp />
-          </SnackbarProvider>
+          <RoutedApp />
+          <AppSnackBarHost />
         </QueryClientProvider>
       ) : (
         <Box component="main" data-testid="app-booting" dir="ltr">
