@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '../core/logging/logger';
 import { clientSupportProvider } from '../core/network/network_providers';
@@ -14,13 +13,18 @@ import { queryClientProvider } from '../core/state/query_client';
 import { useAppScope, useController, useService } from '../core/state/react';
 import { LoadingStartup } from '../core/widgets/loading_startup';
 import { AppSnackBarHost } from '../core/widgets/app_snack_bar_host';
+import { preloadable } from '../core/widgets/preloadable_component';
 import { closeSnackBar, showSnackBar } from '../core/widgets/snack_bar';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
 import type { AuthSessionController } from '../features/auth/application/auth_session_controller';
 import { isSignedIn } from '../features/auth/domain/auth_session';
 import { AppTheme } from '../theme/app_theme';
 import { appThemeModeProvider, type AppThemeModeNotifier } from '../theme/app_theme_mode';
-import { ClientSupportGate, startCompatibilityCheck } from './client_support_gate';
+import {
+  ClientSupportGate,
+  preloadClientSupportPanels,
+  startCompatibilityCheck,
+} from './client_support_gate';
 import {
   ChatCallOverlayHost,
   FinancialPrivacyHost,
@@ -110,6 +114,20 @@ function RoutedApp() {
   );
 }
 
+// The notice's button is drawn only when a clean-up failed.
+const retryButton = preloadable(async () => (await import('@mui/material/Button')).default);
+
+function RetryButton({ onClick }: { onClick: () => void }) {
+  const Button = retryButton.Component;
+  return (
+    <Suspense fallback={null}>
+      <Button color="inherit" onClick={onClick}>
+        Retry
+      </Button>
+    </Suspense>
+  );
+}
+
 /** Shows the persistent "Retry" notice while the encrypted draft store could not clear its files. */
 function useDraftCleanupNotice(ready: boolean) {
   const scope = useAppScope();
@@ -120,27 +138,29 @@ function useDraftCleanupNotice(ready: boolean) {
     const watch = watchTransplantDraftCleanup(scope, () => show());
     function show() {
       if (!live || !watch.failed()) return;
-      // After the frame, and only while the failure still stands.
+      // After the frame, and only while the failure still stands; the button loads first.
       setTimeout(() => {
-        if (!live || !watch.failed() || shown !== null) return;
-        shown = showSnackBar(DRAFT_CLEANUP_FAILED, {
-          persist: true,
-          action: (key) => (
-            <Button
-              color="inherit"
-              onClick={() => {
-                closeSnackBar(key);
+        void retryButton
+          .preload()
+          .catch(() => undefined)
+          .then(() => {
+            if (!live || !watch.failed() || shown !== null) return;
+            shown = showSnackBar(DRAFT_CLEANUP_FAILED, {
+              persist: true,
+              action: (key) => (
+                <RetryButton
+                  onClick={() => {
+                    closeSnackBar(key);
+                    shown = null;
+                    watch.retry().catch(() => show());
+                  }}
+                />
+              ),
+              onClose: () => {
                 shown = null;
-                watch.retry().catch(() => show());
-              }}
-            >
-              Retry
-            </Button>
-          ),
-          onClose: () => {
-            shown = null;
-          },
-        });
+              },
+            });
+          });
       }, 0);
     }
     show();
@@ -205,6 +225,13 @@ export function AppRoot() {
   }, [bootReady, lifecycle, scope]);
 
   useDraftCleanupNotice(bootReady);
+
+  useEffect(() => {
+    if (!bootReady) return;
+    // After the first page: what the gate draws when the check fails must not need the network.
+    const timer = setTimeout(() => void preloadClientSupportPanels().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, [bootReady]);
 
   // The business look comes from the wrapper on business pages; the app itself is light or dark.
   const theme = mode === 'dark' ? AppTheme.dark() : AppTheme.light();
