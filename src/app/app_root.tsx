@@ -16,10 +16,9 @@ import { AppSnackBarHost } from '../core/widgets/app_snack_bar_host';
 import { preloadable } from '../core/widgets/preloadable_component';
 import { closeSnackBar, showSnackBar } from '../core/widgets/snack_bar';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
-import type { AuthSessionController } from '../features/auth/application/auth_session_controller';
 import { isSignedIn } from '../features/auth/domain/auth_session';
 import { AppTheme } from '../theme/app_theme';
-import { appThemeModeProvider, type AppThemeModeNotifier } from '../theme/app_theme_mode';
+import { appThemeModeProvider } from '../theme/app_theme_mode';
 import {
   ClientSupportGate,
   preloadClientSupportPanels,
@@ -171,30 +170,48 @@ function useDraftCleanupNotice(ready: boolean) {
   }, [ready, scope]);
 }
 
+interface Boot {
+  readonly done: Promise<void>;
+  settled: boolean;
+}
+
 // Start-up runs once per session controller, also when effects run twice in development.
-const boots = new WeakMap<object, Promise<void>>();
-function bootOnce(
-  scope: AppScope,
-  auth: AuthSessionController,
-  themeMode: AppThemeModeNotifier,
-): Promise<void> {
+const boots = new WeakMap<object, Boot>();
+function bootOnce(scope: AppScope): Boot {
+  const auth = scope.read(authSessionProvider);
   let boot = boots.get(auth);
   if (!boot) {
-    boot = (async () => {
-      // The compatibility check and the first page's screen load while the session is restored.
-      startCompatibilityCheck(scope.read(clientSupportProvider));
-      const first = new URL(scope.read(routerEnvironmentProvider).firstLocation(), 'http://local');
-      void preloadScreenFor(first.pathname, first.search);
-      // Both run together; a failure of either is dropped and start-up goes on.
-      await Promise.allSettled([auth.restoreSession(), themeMode.load()]);
-      logger.line('BOOT: session and theme restored');
-      // The router is built for the restored session; its first loader (the redirect rules) runs
-      // before the routed app mounts, so the first page renders once.
-      await routerInitialized(scope.read(routerProvider).router);
-    })();
+    const themeMode = scope.read(appThemeModeProvider);
+    const started: Boot = {
+      settled: false,
+      done: (async () => {
+        // The compatibility check and the first page's screen load while the session is restored.
+        startCompatibilityCheck(scope.read(clientSupportProvider));
+        const first = new URL(scope.read(routerEnvironmentProvider).firstLocation(), 'http://local');
+        void preloadScreenFor(first.pathname, first.search);
+        // Both run together; a failure of either is dropped and start-up goes on.
+        await Promise.allSettled([auth.restoreSession(), themeMode.load()]);
+        logger.line('BOOT: session and theme restored');
+        // The router is built for the restored session; its first loader (the redirect rules) runs
+        // before the routed app mounts, so the first page renders once.
+        await routerInitialized(scope.read(routerProvider).router);
+      })().finally(() => {
+        started.settled = true;
+      }),
+    };
+    boot = started;
     boots.set(auth, boot);
   }
   return boot;
+}
+
+/**
+ * Starts restoring the session before the first render and settles when it is done, or after
+ * `waitMs` at most: a quick start-up then draws its first page at once, without the splash.
+ */
+export function startAppBoot(scope: AppScope, waitMs: number): Promise<void> {
+  const boot = bootOnce(scope);
+  return Promise.race([boot.done, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
 
 /** The app's one root screen: restores the session and theme, then mounts the routed app. */
@@ -205,17 +222,17 @@ export function AppRoot() {
   const lifecycle = useService(appLifecycleProvider);
   const queryClient = useService(queryClientProvider);
   const mode = useController(themeMode, (state) => state.mode);
-  const [bootReady, setBootReady] = useState(false);
+  const [bootReady, setBootReady] = useState(() => bootOnce(scope).settled);
 
   useEffect(() => {
     let mounted = true;
-    void bootOnce(scope, auth, themeMode).then(() => {
+    void bootOnce(scope).done.then(() => {
       if (mounted) setBootReady(true);
     });
     return () => {
       mounted = false;
     };
-  }, [scope, auth, themeMode]);
+  }, [scope, auth]);
 
   useEffect(() => {
     if (!bootReady) return;
