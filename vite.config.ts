@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { firstPageReportPlugin } from './scripts/first_page_report';
-import { treeShakeRouterPlugin } from './scripts/tree_shake_router';
+import { firstPageReportPlugin } from './scripts/first_page_report.js';
+import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
 
 export default defineConfig({
   plugins: [react(), treeShakeRouterPlugin(), firstPageReportPlugin()],
