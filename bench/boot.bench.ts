@@ -2,7 +2,8 @@
 // production build of the app (on "/login", against the backend double) and of the reference page
 // in bench/boot_reference, both served by the same static server and loaded alternately in one Chromium.
 // The time is taken in the page (the animation frame after the heading is in the layout), not by
-// the driver, whose waits poll in steps. Run with `npm run bench:boot` (RUNS overrides 11).
+// the driver, whose waits poll in steps. It also times the floor in bench/boot_floor: the app's
+// sign-in screen alone with the app theme, which no frame can beat. Run with `npm run bench:boot` (RUNS overrides 11).
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,8 @@ import { serveStatic, type StaticServer } from './static_server';
 
 const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
 const referenceRoot = fileURLToPath(new URL('./boot_reference', import.meta.url));
+const floorRoot = fileURLToPath(new URL('./boot_floor', import.meta.url));
+const appConfig = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 /**
  * Records when a visible "Sign in" heading is first laid out (ms since navigation start). Kept as
@@ -72,6 +75,7 @@ const median = (values: number[]) => {
 const backend = await startBackend({ quiet: true });
 const appDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-app-'));
 const referenceDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-ref-'));
+const floorDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-floor-'));
 const servers: StaticServer[] = [];
 let browser: Browser | null = null;
 try {
@@ -83,18 +87,30 @@ try {
     plugins: [react()],
     build: { outDir: referenceDir, emptyOutDir: true, target: 'es2022' },
   });
+  // The sign-in screen alone, built with the app's own build settings.
+  await build({
+    root: floorRoot,
+    configFile: appConfig,
+    logLevel: 'error',
+    build: { outDir: floorDir, emptyOutDir: true },
+  });
   const app = await serveStatic(appDir);
   servers.push(app);
   const reference = await serveStatic(referenceDir);
   servers.push(reference);
+  const floor = await serveStatic(floorDir);
+  servers.push(floor);
   browser = await launchChromium();
   const appUrl = `${app.url}/login`;
   const referenceUrl = `${reference.url}/`;
+  const floorUrl = `${floor.url}/login`;
   // Warm-up: disk caches, the JIT and both servers.
   await sample(browser, appUrl);
   await sample(browser, referenceUrl);
+  await sample(browser, floorUrl);
   const appTimes: number[] = [];
   const referenceTimes: number[] = [];
+  const floorTimes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // Alternate which goes first, so neither always follows the other.
     if (run % 2 === 0) {
@@ -104,6 +120,7 @@ try {
       referenceTimes.push(await sample(browser, referenceUrl));
       appTimes.push(await sample(browser, appUrl));
     }
+    floorTimes.push(await sample(browser, floorUrl));
   }
   const appMs = median(appTimes);
   const referenceMs = median(referenceTimes);
@@ -117,10 +134,15 @@ try {
     `  bare React + MUI: ${referenceMs.toFixed(0)} ms   (runs: ${referenceTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );
   console.log(`  ratio: ${(appMs / referenceMs).toFixed(2)}×`);
+  const floorMs = median(floorTimes);
+  console.log(
+    `  floor, the sign-in screen alone with the app theme: ${floorMs.toFixed(0)} ms, ${(floorMs / referenceMs).toFixed(2)}× the bare page (runs: ${floorTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();
   await backend.close();
   rmSync(appDir, { recursive: true, force: true });
   rmSync(referenceDir, { recursive: true, force: true });
+  rmSync(floorDir, { recursive: true, force: true });
 }
