@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { firstPageReportPlugin } from './scripts/first_page_report.js';
+import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), treeShakeRouterPlugin(), firstPageReportPlugin(), contentSecurityPolicyPlugin()],
   resolve: {
     // react-router ships a module-sync build; without this condition first, tests load two copies.
     conditions: ['module-sync', 'module', 'browser', 'development|production'],

@@ -42,10 +42,18 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'tests/backend/main.ts'], { BACKEND_PORT: String(backendPort) });
-run(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
-  VITE_API_BASE_URL: backendUrl,
+run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'tests/backend/main.ts'], {
+  BACKEND_PORT: String(backendPort),
 });
+run(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+  {
+    VITE_API_BASE_URL: backendUrl,
+  },
+);
 setTimeout(() => {
-  console.log(`\nOrvanta is running: open http://127.0.0.1:${appPort}/  (backend double at ${backendUrl}; Ctrl-C stops both)\n`);
+  console.log(
+    `\nOrvanta is running: open http://127.0.0.1:${appPort}/  (backend double at ${backendUrl}; Ctrl-C stops both)\n`,
+  );
 }, 1500);

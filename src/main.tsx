@@ -1,10 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/app_root';
+import { AppRoot, startAppBoot } from './app/app_root';
 import { AppConstants } from './core/constants/app_constants';
 import { logger } from './core/logging/logger';
 import { appScope } from './core/state/app_scope';
 import { AppScopeProvider } from './core/state/react';
+
+const FIRST_RENDER_WAIT_MS = 150;
+const ICON_DELAY_MS = 1000;
+
+function addIcon(): void {
+  if (document.querySelector('link[rel="icon"]')) return;
+  const icon = document.createElement('link');
+  icon.rel = 'icon';
+  icon.type = 'image/svg+xml';
+  icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
+  document.head.appendChild(icon);
+}
 
 logger.line('BOOT: main() started');
 // The data router updates the visible URL on imperative navigation by itself.
@@ -12,11 +24,18 @@ logger.line(`BOOT: apiBaseUrl = ${AppConstants.apiBaseUrl}`);
 logger.line('BOOT: wrapping AppRoot in the app scope');
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root element');
-createRoot(container).render(
-  <StrictMode>
-    <AppScopeProvider scope={appScope}>
-      <AppRoot />
-    </AppScopeProvider>
-  </StrictMode>,
-);
-logger.line('BOOT: screen toolkit started');
+// A quick start-up draws its first page straight away; a slow one shows the splash after 150 ms.
+void startAppBoot(appScope, FIRST_RENDER_WAIT_MS)
+  .catch(() => undefined)
+  .then(() => {
+    createRoot(container).render(
+      <StrictMode>
+        <AppScopeProvider scope={appScope}>
+          <AppRoot />
+        </AppScopeProvider>
+      </StrictMode>,
+    );
+    logger.line('BOOT: screen toolkit started');
+    // The icon is parsed on the main thread: after the first page, not in the middle of start-up.
+    setTimeout(addIcon, ICON_DELAY_MS);
+  });

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
 import { testSession } from '../features/auth/test_support';
 import { renderApp, setupAppTests } from '../test/app_test_kit';
@@ -53,6 +53,23 @@ describe('AppRoot', () => {
     expect(await screen.findByTestId('direct-login-heading')).toBeInTheDocument();
   });
 
+  it('signs in on a new router without the router warning about a missing hydrate fallback', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    await start('/login?next=%2Fsettings');
+    await screen.findByTestId('direct-login-heading');
+    await act(() =>
+      kit()
+        .scope.read(authSessionProvider)
+        .setSession(testSession({ user: { id: 'u-1', role: 'customer' } })),
+    );
+    expect(await screen.findByTestId('not-available-screen')).toHaveAttribute(
+      'data-screen',
+      'SettingsScreen',
+    );
+    const warnings = warn.mock.calls.map((call) => call.map(String).join(' '));
+    expect(warnings.filter((text) => text.includes('HydrateFallback'))).toEqual([]);
+  });
+
   it('sends a customer away from a business page to "/settings"', async () => {
     await start('/business-dashboard', stored());
     await waitFor(() => expect(kit().location()).toBe('/settings'));
@@ -63,7 +80,8 @@ describe('AppRoot', () => {
     ['/home?q=yam', 'Orvanta'],
   ])('titles the window on %s', async (at, title) => {
     await start(at, stored());
-    await waitFor(() => expect(document.title).toBe(title));
+    // The first page's screen module loads before the page mounts; a loaded test machine is slow at it.
+    await waitFor(() => expect(document.title).toBe(title), { timeout: 5000 });
   });
 
   it('shows the route error page for an unknown location', async () => {

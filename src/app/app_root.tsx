@@ -1,26 +1,31 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { closeSnackbar, enqueueSnackbar, SnackbarProvider } from 'notistack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '../core/logging/logger';
+import { clientSupportProvider } from '../core/network/network_providers';
+import type { AppScope } from '../core/state/app_scope';
 import { appLifecycleProvider } from '../core/platform/platform_services';
 import { setAppRefreshRoleSync } from '../core/state/app_refresh';
 import { queryClientProvider } from '../core/state/query_client';
 import { useAppScope, useController, useService } from '../core/state/react';
 import { LoadingStartup } from '../core/widgets/loading_startup';
-import { SNACK_BAR_MS } from '../core/widgets/snack_bar';
+import { AppSnackBarHost } from '../core/widgets/app_snack_bar_host';
+import { preloadable } from '../core/widgets/preloadable_component';
+import { closeSnackBar, showSnackBar } from '../core/widgets/snack_bar';
 import { authSessionProvider } from '../features/auth/application/auth_providers';
-import type { AuthSessionController } from '../features/auth/application/auth_session_controller';
 import { profileRoleSync } from '../features/auth/application/profile_role_sync';
 import { isSignedIn } from '../features/auth/domain/auth_session';
 import { AppTheme } from '../theme/app_theme';
-import { appThemeModeProvider, type AppThemeModeNotifier } from '../theme/app_theme_mode';
-import { ClientSupportGate } from './client_support_gate';
+import { appThemeModeProvider } from '../theme/app_theme_mode';
+import {
+  ClientSupportGate,
+  preloadClientSupportPanels,
+  startCompatibilityCheck,
+} from './client_support_gate';
 import {
   ChatCallOverlayHost,
   FinancialPrivacyHost,
@@ -30,7 +35,13 @@ import {
   StaffUploadNotificationsHost,
   watchTransplantDraftCleanup,
 } from './pending_subsystems';
-import { routerProvider, type DataRouter } from './router/app_router';
+import {
+  routerEnvironmentProvider,
+  routerInitialized,
+  routerProvider,
+  type DataRouter,
+} from './router/app_router';
+import { preloadScreenFor } from './router/route_table';
 import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from './shell/app_header_brand';
@@ -108,6 +119,20 @@ function RoutedApp() {
   );
 }
 
+// The notice's button is drawn only when a clean-up failed.
+const retryButton = preloadable(async () => (await import('@mui/material/Button')).default);
+
+function RetryButton({ onClick }: { onClick: () => void }) {
+  const Button = retryButton.Component;
+  return (
+    <Suspense fallback={null}>
+      <Button color="inherit" onClick={onClick}>
+        Retry
+      </Button>
+    </Suspense>
+  );
+}
+
 /** Shows the persistent "Retry" notice while the encrypted draft store could not clear its files. */
 function useDraftCleanupNotice(ready: boolean) {
   const scope = useAppScope();
@@ -118,27 +143,29 @@ function useDraftCleanupNotice(ready: boolean) {
     const watch = watchTransplantDraftCleanup(scope, () => show());
     function show() {
       if (!live || !watch.failed()) return;
-      // After the frame, and only while the failure still stands.
+      // After the frame, and only while the failure still stands; the button loads first.
       setTimeout(() => {
-        if (!live || !watch.failed() || shown !== null) return;
-        shown = enqueueSnackbar(DRAFT_CLEANUP_FAILED, {
-          persist: true,
-          action: (key) => (
-            <Button
-              color="inherit"
-              onClick={() => {
-                closeSnackbar(key);
+        void retryButton
+          .preload()
+          .catch(() => undefined)
+          .then(() => {
+            if (!live || !watch.failed() || shown !== null) return;
+            shown = showSnackBar(DRAFT_CLEANUP_FAILED, {
+              persist: true,
+              action: (key) => (
+                <RetryButton
+                  onClick={() => {
+                    closeSnackBar(key);
+                    shown = null;
+                    watch.retry().catch(() => show());
+                  }}
+                />
+              ),
+              onClose: () => {
                 shown = null;
-                watch.retry().catch(() => show());
-              }}
-            >
-              Retry
-            </Button>
-          ),
-          onClose: () => {
-            shown = null;
-          },
-        });
+              },
+            });
+          });
       }, 0);
     }
     show();
@@ -149,18 +176,48 @@ function useDraftCleanupNotice(ready: boolean) {
   }, [ready, scope]);
 }
 
+interface Boot {
+  readonly done: Promise<void>;
+  settled: boolean;
+}
+
 // Start-up runs once per session controller, also when effects run twice in development.
-const boots = new WeakMap<object, Promise<void>>();
-function bootOnce(auth: AuthSessionController, themeMode: AppThemeModeNotifier): Promise<void> {
+const boots = new WeakMap<object, Boot>();
+function bootOnce(scope: AppScope): Boot {
+  const auth = scope.read(authSessionProvider);
   let boot = boots.get(auth);
   if (!boot) {
-    // Both run together; a failure of either is dropped and start-up goes on.
-    boot = Promise.allSettled([auth.restoreSession(), themeMode.load()]).then(() => {
-      logger.line('BOOT: session and theme restored');
-    });
+    const themeMode = scope.read(appThemeModeProvider);
+    const started: Boot = {
+      settled: false,
+      done: (async () => {
+        // The compatibility check and the first page's screen load while the session is restored.
+        startCompatibilityCheck(scope.read(clientSupportProvider));
+        const first = new URL(scope.read(routerEnvironmentProvider).firstLocation(), 'http://local');
+        void preloadScreenFor(first.pathname, first.search);
+        // Both run together; a failure of either is dropped and start-up goes on.
+        await Promise.allSettled([auth.restoreSession(), themeMode.load()]);
+        logger.line('BOOT: session and theme restored');
+        // The router is built for the restored session; its first loader (the redirect rules) runs
+        // before the routed app mounts, so the first page renders once.
+        await routerInitialized(scope.read(routerProvider).router);
+      })().finally(() => {
+        started.settled = true;
+      }),
+    };
+    boot = started;
     boots.set(auth, boot);
   }
   return boot;
+}
+
+/**
+ * Starts restoring the session before the first render and settles when it is done, or after
+ * `waitMs` at most: a quick start-up then draws its first page at once, without the splash.
+ */
+export function startAppBoot(scope: AppScope, waitMs: number): Promise<void> {
+  const boot = bootOnce(scope);
+  return Promise.race([boot.done, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
 
 /** The app's one root screen: restores the session and theme, then mounts the routed app. */
@@ -171,17 +228,17 @@ export function AppRoot() {
   const lifecycle = useService(appLifecycleProvider);
   const queryClient = useService(queryClientProvider);
   const mode = useController(themeMode, (state) => state.mode);
-  const [bootReady, setBootReady] = useState(false);
+  const [bootReady, setBootReady] = useState(() => bootOnce(scope).settled);
 
   useEffect(() => {
     let mounted = true;
-    void bootOnce(auth, themeMode).then(() => {
+    void bootOnce(scope).done.then(() => {
       if (mounted) setBootReady(true);
     });
     return () => {
       mounted = false;
     };
-  }, [auth, themeMode]);
+  }, [scope, auth]);
 
   useEffect(() => {
     if (!bootReady) return;
@@ -191,6 +248,13 @@ export function AppRoot() {
   }, [bootReady, lifecycle, scope]);
 
   useDraftCleanupNotice(bootReady);
+
+  useEffect(() => {
+    if (!bootReady) return;
+    // After the first page: what the gate draws when the check fails must not need the network.
+    const timer = setTimeout(() => void preloadClientSupportPanels().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, [bootReady]);
 
   // The business look comes from the wrapper on business pages; the app itself is light or dark.
   const theme = mode === 'dark' ? AppTheme.dark() : AppTheme.light();
@@ -215,9 +279,8 @@ export function AppRoot() {
       />
       {bootReady ? (
         <QueryClientProvider client={queryClient}>
-          <SnackbarProvider maxSnack={3} autoHideDuration={SNACK_BAR_MS}>
-            <RoutedApp />
-          </SnackbarProvider>
+          <RoutedApp />
+          <AppSnackBarHost />
         </QueryClientProvider>
       ) : (
         <Box component="main" data-testid="app-booting" dir="ltr">

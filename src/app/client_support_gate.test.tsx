@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ClientSupportController } from '../core/network/client_support_controller';
 import { clientSupportProvider } from '../core/network/network_providers';
 import { MemoryAppLifecycle } from '../core/platform/app_lifecycle';
@@ -10,7 +10,7 @@ import { appLifecycleProvider, externalLinksProvider } from '../core/platform/pl
 import { AppScope } from '../core/state/app_scope';
 import { AppScopeProvider } from '../core/state/react';
 import { AppTheme } from '../theme/app_theme';
-import { ClientSupportGate, upgradeNoticeText } from './client_support_gate';
+import { ClientSupportGate, preloadClientSupportPanels, upgradeNoticeText } from './client_support_gate';
 
 const policy = (state: string, extra: Record<string, unknown> = {}) => ({
   schemaVersion: 1,
@@ -47,6 +47,9 @@ function setup(answers: (() => unknown)[]) {
 }
 
 const flush = () => act(async () => undefined);
+
+// The app loads the panels after its first page; here they are in before the first check.
+beforeAll(() => preloadClientSupportPanels());
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ClientSupportController } from '../core/network/client_support_controller';
 import { clientSupportProvider } from '../core/network/network_providers';
 import { appLifecycleProvider, externalLinksProvider } from '../core/platform/platform_services';
 import { useController, useService } from '../core/state/react';
 import { LoadingStartup } from '../core/widgets/loading_startup';
+import { preloadable } from '../core/widgets/preloadable_component';
 
 export const COMPATIBILITY_CHECK_MS = 60_000;
 
@@ -25,96 +25,31 @@ export function upgradeNoticeText(cutoffAt: Date | null): string {
   return cutoffAt ? `Update before ${cutoffAt.toISOString()} to keep using this app.` : UPDATE_AVAILABLE;
 }
 
-function Actions({
-  updateUrl,
-  onUpdate,
-  onCheckAgain,
-}: {
-  updateUrl: string | null;
-  onUpdate: (url: string) => void;
-  onCheckAgain: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center' }}>
-      {updateUrl !== null && (
-        <Button
-          variant="text"
-          onClick={() => onUpdate(updateUrl)}
-          sx={{ textTransform: 'none', fontWeight: 700 }}
-        >
-          Get update
-        </Button>
-      )}
-      <Button variant="text" onClick={onCheckAgain} sx={{ textTransform: 'none', fontWeight: 700 }}>
-        Check again
-      </Button>
-    </Box>
-  );
+// The panels and the notice bar are drawn only when the check asks for attention; start-up loads
+// them after the first page, so they are there also when the network is gone.
+const panelPart = preloadable(async () => (await import('./client_support_panels')).Panel);
+const noticePart = preloadable(async () => (await import('./client_support_panels')).UpgradeNotice);
+const panels = {
+  get Panel() {
+    return panelPart.Component;
+  },
+  get UpgradeNotice() {
+    return noticePart.Component;
+  },
+};
+
+/** Loads what the gate draws when the check asks for attention. */
+export function preloadClientSupportPanels(): Promise<void> {
+  return Promise.all([panelPart.preload(), noticePart.preload()]).then(() => undefined);
 }
 
-function Panel({
-  title,
-  message,
-  updateUrl,
-  linkFailed,
-  onUpdate,
-  onCheckAgain,
-}: {
-  title: string;
-  message: string;
-  updateUrl: string | null;
-  linkFailed: boolean;
-  onUpdate: (url: string) => void;
-  onCheckAgain: () => void;
-}) {
-  return (
-    <Box
-      data-testid="client-support-panel"
-      role="alertdialog"
-      aria-labelledby="client-support-title"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: (theme) => theme.zIndex.modal + 10,
-        backgroundColor: 'background.default',
-        overflowY: 'auto',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        padding: 'max(24px, env(safe-area-inset-top)) 24px max(24px, env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 480,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '12px',
-          textAlign: 'center',
-          margin: 'auto',
-        }}
-      >
-        <Typography variant="titleLarge" component="h1" id="client-support-title">
-          {title}
-        </Typography>
-        <Typography variant="bodyMedium">{message}</Typography>
-        {updateUrl === null && (
-          <Typography variant="bodyMedium" color="text.secondary">
-            {NO_UPDATE_LINK}
-          </Typography>
-        )}
-        {linkFailed && (
-          <Typography variant="bodyMedium" color="error">
-            {LINK_FAILED}
-          </Typography>
-        )}
-        <Actions updateUrl={updateUrl} onUpdate={onUpdate} onCheckAgain={onCheckAgain} />
-      </Box>
-    </Box>
-  );
+// Start-up checks not yet taken over by a gate: the gate's first mount counts that one as its own.
+const startChecks = new WeakSet<ClientSupportController>();
+
+/** Runs the check that start-up needs before the gate mounts, so its answer comes sooner. */
+export function startCompatibilityCheck(controller: ClientSupportController): void {
+  startChecks.add(controller);
+  void controller.refresh();
 }
 
 /**
@@ -136,7 +71,7 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    queueMicrotask(refresh);
+    if (!startChecks.delete(controller)) queueMicrotask(refresh);
     const timer = setInterval(refresh, COMPATIBILITY_CHECK_MS);
     const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'resumed') refresh();
@@ -146,7 +81,7 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
       clearInterval(timer);
       unsubscribe();
     };
-  }, [lifecycle, refresh]);
+  }, [controller, lifecycle, refresh]);
 
   const update = useCallback(
     async (url: string) => {
@@ -162,6 +97,7 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
   );
   const onUpdate = (url: string) => void update(url);
 
+  const { Panel, UpgradeNotice } = panels;
   const policy = value.status === 'loading' ? null : value.policy;
   const blocked = policy?.state === 'unsupported';
   const usable = value.status === 'data' && !blocked;
@@ -176,33 +112,9 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {usable && policy?.state === 'upgradeAvailable' && (
-        <Box
-          key="notice"
-          data-testid="client-support-notice"
-          role="status"
-          sx={{
-            paddingTop: 'env(safe-area-inset-top)',
-            backgroundColor: 'secondary.main',
-            color: 'secondary.contrastText',
-          }}
-        >
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: '4px 12px',
-              padding: '8px 16px',
-              '& .MuiButton-root': { color: 'inherit' },
-            }}
-          >
-            <Typography variant="bodyMedium" sx={{ color: 'inherit', fontWeight: 600 }}>
-              {upgradeNoticeText(policy.cutoffAt)}
-            </Typography>
-            <Actions updateUrl={policy.updateUrl} onUpdate={onUpdate} onCheckAgain={refresh} />
-          </Box>
-        </Box>
+        <Suspense key="notice" fallback={null}>
+          <UpgradeNotice policy={policy} onUpdate={onUpdate} onCheckAgain={refresh} />
+        </Suspense>
       )}
       <Box
         key="app"
@@ -215,24 +127,28 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
         {keepApp ? children : null}
       </Box>
       {blocked && (
-        <Panel
-          title={UPDATE_REQUIRED_TITLE}
-          message={UPDATE_REQUIRED_MESSAGE}
-          updateUrl={policy.updateUrl}
-          linkFailed={linkFailed}
-          onUpdate={onUpdate}
-          onCheckAgain={refresh}
-        />
+        <Suspense fallback={<LoadingStartup message={CHECKING_COMPATIBILITY} />}>
+          <Panel
+            title={UPDATE_REQUIRED_TITLE}
+            message={UPDATE_REQUIRED_MESSAGE}
+            updateUrl={policy.updateUrl}
+            linkFailed={linkFailed}
+            onUpdate={onUpdate}
+            onCheckAgain={refresh}
+          />
+        </Suspense>
       )}
       {value.status === 'error' && !blocked && (
-        <Panel
-          title={CHECK_FAILED_TITLE}
-          message={CHECK_FAILED_MESSAGE}
-          updateUrl={null}
-          linkFailed={linkFailed}
-          onUpdate={onUpdate}
-          onCheckAgain={refresh}
-        />
+        <Suspense fallback={<LoadingStartup message={CHECKING_COMPATIBILITY} />}>
+          <Panel
+            title={CHECK_FAILED_TITLE}
+            message={CHECK_FAILED_MESSAGE}
+            updateUrl={null}
+            linkFailed={linkFailed}
+            onUpdate={onUpdate}
+            onCheckAgain={refresh}
+          />
+        </Suspense>
       )}
     </Box>
   );

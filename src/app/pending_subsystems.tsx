@@ -1,7 +1,9 @@
 // Stand-ins for pieces that later parts of the app build, each in the place it will take: the
 // root's host stack, the shell's actions and sheet, and the router's financial guard. Each one is
 // empty or passes its content through unchanged until its own part replaces it here.
+import { Suspense } from 'react';
 import type { RouteObject } from 'react-router';
+import { preloadable } from '../core/widgets/preloadable_component';
 import type { DataRouter } from './router/app_router';
 import type { FinancialPrivacyController } from '../core/security/financial_privacy_controller';
 import { FinancialPrivacyNavigation } from '../core/security/presentation/financial_privacy_navigation';
@@ -13,7 +15,26 @@ import type { AppScope } from '../core/state/app_scope';
 // ---- financial privacy lock --------------------------------------------------------------
 
 export { FinancialPrivacyHost } from '../core/security/presentation/financial_privacy_host';
-export { FinancialSecurityAction } from '../core/security/presentation/financial_security_action';
+
+// The lock's menu (tooltip, menu, icons) is drawn only in the signed-in shell.
+const securityAction = preloadable(
+  async () =>
+    (await import('../core/security/presentation/financial_security_action')).FinancialSecurityAction,
+);
+
+export function FinancialSecurityAction() {
+  const Action = securityAction.Component;
+  return (
+    <Suspense fallback={null}>
+      <Action />
+    </Suspense>
+  );
+}
+
+/** Loads what the signed-in shell draws, so its first page commits with it ready. */
+export function preloadSignedInShell(): Promise<void> {
+  return securityAction.preload().catch(() => undefined);
+}
 
 function useInsideAppShell(): boolean {
   return useAppShellScope() !== null;

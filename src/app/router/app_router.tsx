@@ -26,12 +26,20 @@ import {
 import type { AuthSessionController } from '../../features/auth/application/auth_session_controller';
 import type { ValueHolder } from '../../features/auth/application/value_holder';
 import { isSignedIn, type AuthSession } from '../../features/auth/domain/auth_session';
-import { createFinancialPrivacyNavigation, protectFinancialRoutes } from '../pending_subsystems';
+import {
+  createFinancialPrivacyNavigation,
+  preloadSignedInShell,
+  protectFinancialRoutes,
+} from '../pending_subsystems';
+import {
+  preloadFinancialPageGate,
+  protectedFinancialPage,
+} from '../../core/security/presentation/protect_financial_routes';
 import { routePath } from '../../features/auth/domain/sign_in_targets';
 import { decideRedirect, normaliseRoutePath } from './redirect_rules';
 import { locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';
-import { ROUTES, type RouteDefinition } from './route_table';
+import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -51,6 +59,10 @@ function RootLayout() {
       <Outlet />
     </Suspense>
   );
+}
+
+function EmptyFallback() {
+  return null;
 }
 
 function routeErrorDescription(error: unknown): string {
@@ -93,10 +105,11 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
       id: 'root',
       element: <RootLayout />,
       errorElement: <RouteErrorPage />,
-      hydrateFallbackElement: null,
+      // Drawn while a new router runs its first loader (after every sign-in): nothing.
+      HydrateFallback: EmptyFallback,
       // The rules must see every navigation, also between locations of the same route.
       shouldRevalidate: () => true,
-      loader: ({ request }) => {
+      loader: async ({ request }) => {
         const url = new URL(request.url);
         const path = url.pathname;
         const pendingRoute = context.pendingRoute.value;
@@ -110,7 +123,17 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
         // One-shot: cleared as soon as it has decided this navigation, so it can never steer another.
         if (decision.usedPendingRoute && context.pendingRoute.value === pendingRoute)
           context.pendingRoute.set(null);
-        if (decision.to === null) return null;
+        // The page's screen arrives before the navigation commits, so it never suspends on screen.
+        if (decision.to === null) {
+          const [definition] = await Promise.all([
+            preloadScreenFor(url.pathname, url.search),
+            user ? preloadSignedInShell() : undefined,
+          ]);
+          if (definition && protectedFinancialPage(definition.path) !== null) {
+            await preloadFinancialPageGate().catch(() => undefined);
+          }
+          return null;
+        }
         logger.debug(`AUTH: redirect ${normaliseRoutePath(path)} → ${routePath(decision.to)}`);
         // In place of the refused location, so the back button never returns to it.
         return replace(decision.to);
@@ -118,6 +141,18 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
       children: [...pages, { path: '*', element: <UnknownLocationPage /> }],
     },
   ];
+}
+
+/** Settles when the router has run its first navigation's loaders. */
+export function routerInitialized(router: DataRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 export type RouterFactory = (routes: RouteObject[], initialLocation: string) => DataRouter;

@@ -1,7 +1,9 @@
 // Every location of the app, in match order. Pages are described by what they receive; the screen
 // modules load lazily so the first page does not pay for all of them.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '../../core/json/json';
+import { preloadable, type PreloadableComponent } from '../../core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '../../features/auth/presentation/login_screen';
 import { loginDestination } from './redirect_rules';
@@ -14,14 +16,20 @@ export interface RouteInput {
   readonly extra: unknown;
 }
 
-/** A screen module, loaded on first use. */
-export interface ScreenRef<P extends object = object> {
+/** A screen module, loaded on first use or ahead of its navigation. */
+export interface ScreenRef<P extends object = object> extends PreloadableComponent<P> {
   readonly name: string;
-  readonly Component: LazyExoticComponent<ComponentType<P>>;
 }
 
 function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
-  return { name, Component: lazy(async () => ({ default: await load() })) };
+  const part = preloadable(load);
+  return {
+    name,
+    preload: part.preload,
+    get Component() {
+      return part.Component;
+    },
+  };
 }
 
 export interface PageSpec {
@@ -69,7 +77,8 @@ const S = {
   ContractWorkspaceScreen: notAvailable('ContractWorkspaceScreen'),
   PublicLandingScreen: screen<{ q: string }>(
     'PublicLandingScreen',
-    async () => (await import('../../features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
+    async () =>
+      (await import('../../features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
   ),
   HomeScreen: screen<{ q: string }>(
     'HomeScreen',
@@ -80,7 +89,8 @@ const S = {
   CommunityGuidelinesScreen: screen(
     'CommunityGuidelinesScreen',
     async () =>
-      (await import('../../features/storefront/presentation/community_guidelines_screen')).CommunityGuidelinesScreen,
+      (await import('../../features/storefront/presentation/community_guidelines_screen'))
+        .CommunityGuidelinesScreen,
   ),
   DeleteAccountScreen: notAvailable('DeleteAccountScreen'),
   BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
@@ -453,3 +463,28 @@ export const ROUTES: readonly RouteDefinition[] = [
       isRecord(i.extra) ? page(S.PaystackCheckoutScreen, { args: i.extra }) : page(S.PaystackArgsMissing, {}),
   },
 ];
+
+const pageMatchers: RouteObject[] = ROUTES.map((definition, index) => ({
+  id: String(index),
+  path: definition.path,
+  caseSensitive: true,
+}));
+
+/**
+ * Fetches the screen a location shows, so its navigation commits with the screen ready, and tells
+ * which route it is. A failed fetch is left to the screen's own lazy load, which shows the route
+ * error if it fails again.
+ */
+export async function preloadScreenFor(pathname: string, search: string): Promise<RouteDefinition | null> {
+  const match = matchRoutes(pageMatchers, pathname)?.[0];
+  if (!match) return null;
+  const definition = ROUTES[Number(match.route.id)];
+  try {
+    await definition
+      .page({ params: match.params, query: new URLSearchParams(search), extra: undefined })
+      .screen.preload();
+  } catch {
+    // the lazy path reports it
+  }
+  return definition;
+}

@@ -1,8 +1,55 @@
-import { enqueueSnackbar, type OptionsObject, type SnackbarKey, type SnackbarMessage } from 'notistack';
+import type { OptionsObject, SnackbarKey, SnackbarMessage } from 'notistack';
 
 export const SNACK_BAR_MS = 4000;
 
+type Messenger = typeof import('notistack');
+
+// The messenger loads after the first page; snack bars asked for before it is up wait here, in order.
+let messenger: Messenger | null = null;
+let loading: Promise<Messenger> | null = null;
+const waiting: { message: SnackbarMessage; options: OptionsObject & { key: SnackbarKey } }[] = [];
+let nextKey = 1;
+
+/** Loads the app-wide messenger (its host loads it after the first page). */
+export function loadSnackBarMessenger(): Promise<Messenger> {
+  loading ??= import('notistack').then(
+    (module) => {
+      messenger = module;
+      flushSnackBars();
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Shows what waited, once a messenger host is mounted. */
+export function flushSnackBars(): void {
+  // enqueueSnackbar is bound by the first mounted host; until then it is undefined.
+  if (!messenger?.enqueueSnackbar) return;
+  for (const item of waiting.splice(0)) messenger.enqueueSnackbar(item.message, item.options);
+}
+
 /** A snack bar on the app-wide messenger, shown for 4 s unless `options` say otherwise. */
 export function showSnackBar(message: SnackbarMessage, options: OptionsObject = {}): SnackbarKey {
-  return enqueueSnackbar(message, { autoHideDuration: SNACK_BAR_MS, ...options });
+  const key = options.key ?? `snack-bar-${nextKey++}`;
+  const item = { message, options: { autoHideDuration: SNACK_BAR_MS, ...options, key } };
+  if (messenger?.enqueueSnackbar && waiting.length === 0) {
+    messenger.enqueueSnackbar(item.message, item.options);
+  } else {
+    waiting.push(item);
+    if (messenger) flushSnackBars();
+    else loadSnackBarMessenger().catch(() => undefined);
+  }
+  return key;
+}
+
+/** Closes a snack bar, also one still waiting for the messenger. */
+export function closeSnackBar(key: SnackbarKey): void {
+  const index = waiting.findIndex((item) => item.options.key === key);
+  if (index >= 0) waiting.splice(index, 1);
+  else messenger?.closeSnackbar?.(key);
 }

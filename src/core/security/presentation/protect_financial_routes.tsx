@@ -3,8 +3,16 @@ import { useLocation, type RouteObject } from 'react-router';
 import { useController, useService } from '../../state/react';
 import type { FinancialCategory } from '../financial_categories';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
-import { FinancialPageGate } from './financial_page_gate';
+import { preloadable } from '../../widgets/preloadable_component';
 import { allowsIn } from './financial_verification';
+
+// Its locked view draws an app bar, a tooltip and icons: only financial pages load it.
+const pageGate = preloadable(async () => (await import('./financial_page_gate')).FinancialPageGate);
+
+/** Loads the financial pages' guard, so a financial page's navigation commits with it ready. */
+export function preloadFinancialPageGate(): Promise<void> {
+  return pageGate.preload();
+}
 
 const BALANCE_PAGES = /^\/(business-budget-account|business-finance|finance-share)/;
 
@@ -69,6 +77,9 @@ function FinancialRoute({ pattern, category, useShellScope, children }: Financia
     category !== null ? state.financialEpoch : controller.sessionGeneration,
   );
   const shouldVerify = shouldVerifyFinancialPage(category, pattern, new URLSearchParams(location.search));
+  // A page that shows no money is never locked nor verified: the guard would only pass it through.
+  if (category === null) return <Fragment key={pageKey}>{children}</Fragment>;
+  const FinancialPageGate = pageGate.Component;
   return (
     <FinancialPageGate
       key={shouldVerify ? `${location.pathname}${location.search}` : 'page'}

@@ -1,0 +1,148 @@
+// Start-up against a bare React + MUI page: navigation → the "Sign in" heading laid out, for a
+// production build of the app (on "/login", against the backend double) and of the reference page
+// in bench/boot_reference, both served by the same static server and loaded alternately in one Chromium.
+// The time is taken in the page (the animation frame after the heading is in the layout), not by
+// the driver, whose waits poll in steps. It also times the floor in bench/boot_floor: the app's
+// sign-in screen alone with the app theme, which no frame can beat. Run with `npm run bench:boot` (RUNS overrides 11).
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startBackend } from '../tests/backend/server';
+import { buildApp, launchChromium } from '../tests/e2e/processes';
+import { serveStatic, type StaticServer } from './static_server';
+
+const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
+const referenceRoot = fileURLToPath(new URL('./boot_reference', import.meta.url));
+const floorRoot = fileURLToPath(new URL('./boot_floor', import.meta.url));
+const appConfig = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+
+/**
+ * Records when a visible "Sign in" heading is first laid out (ms since navigation start). Kept as
+ * text: the bench's own compiler would wrap named functions in a helper the page does not have.
+ */
+const MARK_HEADING = `(() => {
+  const visibleHeading = () =>
+    Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some(
+      (element) =>
+        element.textContent.trim() === 'Sign in' &&
+        element.getClientRects().length > 0 &&
+        element.checkVisibility(),
+    );
+  let seen = false;
+  new MutationObserver((_changes, observer) => {
+    if (seen || !visibleHeading()) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.headingAt = performance.now();
+    });
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
+async function sample(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Africa/Lagos',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARK_HEADING);
+    await page.goto(url);
+    await page
+      .waitForFunction(() => (window as unknown as { headingAt?: number }).headingAt !== undefined, null, {
+        timeout: 30_000,
+      })
+      .catch(async (error: unknown) => {
+        const shown = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '');
+        throw new Error(`No "Sign in" heading at ${url}; the page shows: ${shown}`, { cause: error });
+      });
+    return await page.evaluate(() => (window as unknown as { headingAt: number }).headingAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const backend = await startBackend({ quiet: true });
+const appDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-app-'));
+const referenceDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-ref-'));
+const floorDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-floor-'));
+const servers: StaticServer[] = [];
+let browser: Browser | null = null;
+try {
+  await buildApp(backend.url, appDir, 'error');
+  await build({
+    root: referenceRoot,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: referenceDir, emptyOutDir: true, target: 'es2022' },
+  });
+  // The sign-in screen alone, built with the app's own build settings.
+  await build({
+    root: floorRoot,
+    configFile: appConfig,
+    logLevel: 'error',
+    build: { outDir: floorDir, emptyOutDir: true },
+  });
+  const app = await serveStatic(appDir);
+  servers.push(app);
+  const reference = await serveStatic(referenceDir);
+  servers.push(reference);
+  const floor = await serveStatic(floorDir);
+  servers.push(floor);
+  browser = await launchChromium();
+  const appUrl = `${app.url}/login`;
+  const referenceUrl = `${reference.url}/`;
+  const floorUrl = `${floor.url}/login`;
+  // Warm-up: disk caches, the JIT and both servers.
+  await sample(browser, appUrl);
+  await sample(browser, referenceUrl);
+  await sample(browser, floorUrl);
+  const appTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // Alternate which goes first, so neither always follows the other.
+    if (run % 2 === 0) {
+      appTimes.push(await sample(browser, appUrl));
+      referenceTimes.push(await sample(browser, referenceUrl));
+    } else {
+      referenceTimes.push(await sample(browser, referenceUrl));
+      appTimes.push(await sample(browser, appUrl));
+    }
+    floorTimes.push(await sample(browser, floorUrl));
+  }
+  const appMs = median(appTimes);
+  const referenceMs = median(referenceTimes);
+  console.log(
+    `Start-up, navigation → "Sign in" heading laid out, median of ${RUNS} runs (390×844, Chromium):`,
+  );
+  console.log(
+    `  app "/login":      ${appMs.toFixed(0)} ms   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  bare React + MUI: ${referenceMs.toFixed(0)} ms   (runs: ${referenceTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  ratio: ${(appMs / referenceMs).toFixed(2)}×`);
+  const floorMs = median(floorTimes);
+  console.log(
+    `  floor, the sign-in screen alone with the app theme: ${floorMs.toFixed(0)} ms, ${(floorMs / referenceMs).toFixed(2)}× the bare page (runs: ${floorTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  await backend.close();
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(referenceDir, { recursive: true, force: true });
+  rmSync(floorDir, { recursive: true, force: true });
+}

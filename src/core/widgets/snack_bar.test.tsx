@@ -1,0 +1,31 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppSnackBarHost } from './app_snack_bar_host';
+import { closeSnackBar, loadSnackBarMessenger, showSnackBar } from './snack_bar';
+
+describe('showSnackBar', () => {
+  // One module state for the file: nothing has loaded the messenger before the first case.
+  it('keeps snack bars asked for before the host, shows them in order once it mounts, and drops a closed one', async () => {
+    const first = showSnackBar('First');
+    const dropped = showSnackBar('Dropped');
+    showSnackBar('Second');
+    expect(first).not.toBe(dropped);
+    closeSnackBar(dropped);
+    render(<AppSnackBarHost />);
+    expect(await screen.findByText('Second')).toBeInTheDocument();
+    const texts = screen.getAllByText(/First|Second/).map((element) => element.textContent);
+    expect(texts).toEqual(['First', 'Second']);
+    expect(screen.queryByText('Dropped')).toBeNull();
+  });
+
+  it('shows at once on a mounted host and closes by the key it returned', async () => {
+    render(<AppSnackBarHost />);
+    await act(async () => {
+      await loadSnackBarMessenger();
+    });
+    const key = showSnackBar('Saved', { persist: true });
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+    closeSnackBar(key);
+    await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
+  });
+});
