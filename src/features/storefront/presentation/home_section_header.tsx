@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { AppSectionHeader } from '../../../core/widgets/app_ui';
+import { TOUCH_TARGET_48 } from '../../../theme/app_theme_components';
 
 export function HomeSectionHeader({
   title,
@@ -26,6 +27,7 @@ export function HomeSectionHeader({
             variant="text"
             onClick={onAction}
             sx={{
+              ...TOUCH_TARGET_48,
               minHeight: '30px',
               minWidth: 0,
               px: '6px',

@@ -16,11 +16,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { useScreenWidth } from '../../../core/widgets/app_layout';
 import { AppStatusChip } from '../../../core/widgets/app_ui';
 import type { AppIcon } from '../../../core/widgets/app_status_icons';
 import { publicCatalogImage } from '../../../core/widgets/public_catalog_image';
+import { focusRing } from '../../../theme/app_theme_components';
 import { withOpacity } from '../../../theme/color';
 import type { Product } from '../domain/product_model';
 import {
@@ -182,10 +183,11 @@ function Media({ product, inset }: { product: Product; inset: number }) {
   );
 }
 
-function MetadataCell({ text }: { text: string }) {
+function MetadataCell({ text, id }: { text: string; id?: string }) {
   const theme = useTheme();
   return (
     <Box
+      id={id}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -203,7 +205,7 @@ function MetadataCell({ text }: { text: string }) {
   );
 }
 
-function ProductMetadataStrip({ product }: { product: Product }) {
+function ProductMetadataStrip({ product, availabilityId }: { product: Product; availabilityId: string }) {
   const theme = useTheme();
   const line = `1px solid ${theme.scheme.outlineVariant}`;
   return (
@@ -221,7 +223,7 @@ function ProductMetadataStrip({ product }: { product: Product }) {
     >
       <MetadataCell text={cardCategoryCell(product)} />
       <Box sx={{ alignSelf: 'stretch', width: '1px', backgroundColor: theme.scheme.outlineVariant }} />
-      <MetadataCell text={cardAvailability(product)} />
+      <MetadataCell text={cardAvailability(product)} id={availabilityId} />
     </Box>
   );
 }
@@ -263,6 +265,20 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
   const ActionIcon = ACTION_ICONS[cardActionIcon(product)];
   const HeartIcon = favorite ? FavoriteRounded : FavoriteBorderRounded;
   const heartLabel = favorite ? 'Remove favourite' : 'Add to favourites';
+  // The card is named from what it shows: brand, name, price, old price, rating and stock.
+  const id = useId();
+  const part = (name: string) => `${id}-${name}`;
+  const brand = product.brand.trim() !== '';
+  const labelledBy = [
+    brand ? part('brand') : null,
+    part('name'),
+    part('price'),
+    oldPrice !== null ? part('old-price') : null,
+    rating !== null ? part('rating') : null,
+    part('stock'),
+  ]
+    .filter((name) => name !== null)
+    .join(' ');
 
   return (
     <Box
@@ -284,8 +300,10 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
       <ButtonBase
         component="div"
         onClick={() => onTap(product)}
-        aria-label={product.name}
+        aria-labelledby={labelledBy}
         sx={{
+          // The card clips its corners: the ring is drawn inside.
+          '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
@@ -296,8 +314,9 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
       >
         <Media product={product} inset={inset} />
         <Box sx={{ padding: compact ? '10px' : '12px', display: 'flex', flexDirection: 'column' }}>
-          {product.brand.trim() !== '' ? (
+          {brand ? (
             <Box
+              id={part('brand')}
               sx={{
                 ...theme.typography.labelMedium,
                 fontWeight: 700,
@@ -311,6 +330,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           ) : null}
           <Box
             component="h3"
+            id={part('name')}
             sx={{
               m: 0,
               ...nameStyle,
@@ -338,6 +358,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           <Box sx={{ height: compact ? '6px' : '8px' }} />
           <Box
             data-testid="product-card-price"
+            id={part('price')}
             sx={{ ...nameStyle, fontWeight: 600, lineHeight: 1.15, ...clampLines(2) }}
           >
             {cardPriceLine(product)}
@@ -345,6 +366,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           {oldPrice !== null ? (
             <Box
               data-testid="product-card-old-price"
+              id={part('old-price')}
               component="s"
               sx={{ ...theme.typography.bodySmall, color: s.onSurfaceVariant, ...oneLine }}
             >
@@ -355,6 +377,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
             <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
               <StarRounded aria-hidden sx={{ fontSize: 15, color: RATING_STAR }} />
               <Box
+                id={part('rating')}
                 sx={{
                   ...theme.typography.labelSmall,
                   fontWeight: 600,
@@ -368,7 +391,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           ) : null}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <ProductMetadataStrip product={product} />
+        <ProductMetadataStrip product={product} availabilityId={part('stock')} />
       </ButtonBase>
       <Tooltip title={heartLabel}>
         <IconButton
@@ -384,6 +407,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
             borderRadius: '10px',
             backgroundColor: withOpacity(s.surface, 0.92),
             '&:hover': { backgroundColor: s.surface },
+            '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
           }}
         >
           <HeartIcon sx={{ fontSize: narrow ? 19 : 24, color: favorite ? s.error : s.onSurface }} />
@@ -404,6 +428,8 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           letterSpacing: '0.2px',
           borderRadius: `0 0 ${RADIUS}px ${RADIUS}px`,
           '&:hover': { backgroundColor: withOpacity(s.primary, 0.9) },
+          // A ring of the fill's own colour would not show: the ink colour, inside the button.
+          '&.Mui-focusVisible': focusRing(s.onPrimary, { inset: true }),
         }}
       >
         <ActionIcon aria-hidden sx={{ fontSize: 16 }} />
