@@ -44,4 +44,7 @@ export class StorefrontViewState {
   }
 }
 
-export const storefrontViewStateProvider = service('storefrontViewStateProvider', () => new StorefrontViewState());
+export const storefrontViewStateProvider = service(
+  'storefrontViewStateProvider',
+  () => new StorefrontViewState(),
+);

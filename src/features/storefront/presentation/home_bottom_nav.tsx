@@ -50,7 +50,9 @@ export function SkipToNavigation({ target }: { target: string }) {
       data-testid="skip-to-navigation"
       onClick={() => {
         const nav = document.getElementById(target);
-        const tab = nav?.querySelector<HTMLElement>('[aria-current="page"]') ?? nav?.querySelector<HTMLElement>('button');
+        const tab =
+          nav?.querySelector<HTMLElement>('[aria-current="page"]') ??
+          nav?.querySelector<HTMLElement>('button');
         tab?.focus();
       }}
       sx={{
@@ -66,7 +68,14 @@ export function SkipToNavigation({ target }: { target: string }) {
         backgroundColor: s.inverseSurface,
         color: s.onInverseSurface,
         // Out of sight until focused; still in the tab order.
-        '&:not(:focus)': { clipPath: 'inset(50%)', width: '1px', height: '1px', minHeight: 0, p: 0, overflow: 'hidden' },
+        '&:not(:focus)': {
+          clipPath: 'inset(50%)',
+          width: '1px',
+          height: '1px',
+          minHeight: 0,
+          p: 0,
+          overflow: 'hidden',
+        },
       }}
     >
       Skip to navigation

@@ -43,7 +43,9 @@ interface Shortcut {
 }
 
 /** The All shortcut's summary: every category's listings together. */
-export function allShortcutSummary(categories: readonly StorefrontCategorySummary[]): StorefrontCategorySummary {
+export function allShortcutSummary(
+  categories: readonly StorefrontCategorySummary[],
+): StorefrontCategorySummary {
   return {
     label: 'All',
     subtitle: 'All products',
@@ -53,7 +55,11 @@ export function allShortcutSummary(categories: readonly StorefrontCategorySummar
   };
 }
 
-const shortcutOf = (summary: StorefrontCategorySummary): Shortcut => ({ icon: summary.icon, summary, all: false });
+const shortcutOf = (summary: StorefrontCategorySummary): Shortcut => ({
+  icon: summary.icon,
+  summary,
+  all: false,
+});
 
 const lower = (text: string | null | undefined) => (text ?? '').trim().toLowerCase();
 

@@ -20,7 +20,12 @@ export const NO_FILTERS: StorefrontFilters = {
   sort: EMPTY_SELECTION.sort,
 };
 
-export function withoutQuery({ category, subcategory, inStockOnly, sort }: StorefrontSelection): StorefrontFilters {
+export function withoutQuery({
+  category,
+  subcategory,
+  inStockOnly,
+  sort,
+}: StorefrontSelection): StorefrontFilters {
   return { category, subcategory, inStockOnly, sort };
 }
 
@@ -41,7 +46,8 @@ export function useStorefrontFilters(initial: StorefrontFilters = NO_FILTERS): S
   return {
     filters,
     toggleCategory: useCallback(
-      (label: string) => setFilters((previous) => withoutQuery(toggleCategory({ ...previous, query: '' }, label))),
+      (label: string) =>
+        setFilters((previous) => withoutQuery(toggleCategory({ ...previous, query: '' }, label))),
       [],
     ),
     toggleSubcategory: useCallback(
