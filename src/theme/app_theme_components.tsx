@@ -16,20 +16,23 @@ export function focusRing(color: string, options: { inset?: boolean } = {}) {
 
 /**
  * A touch target of at least 48 × 48 px around a smaller control, without changing how it looks:
- * an invisible layer centred on it takes the taps.
+ * an invisible layer centred on it takes the taps. `raise` moves the layer up by that many pixels,
+ * for a control with little room below it.
  */
-export const TOUCH_TARGET_48 = {
-  position: 'relative',
-  '&::before': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: 'max(100%, 48px)',
-    height: 'max(100%, 48px)',
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
+export function touchTarget48(raise = 0) {
+  return {
+    position: 'relative',
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      top: '50%',
+      left: '50%',
+      width: 'max(100%, 48px)',
+      height: 'max(100%, 48px)',
+      transform: `translate(-50%, calc(-50% - ${raise}px))`,
+    },
+  } as const;
+}
 
 function checkboxBox(scheme: AppColorScheme, checked: boolean) {
   return (
@@ -387,7 +390,7 @@ export function buildComponents(
           textTransform: 'none',
           padding: '12px 14px',
           borderRadius: 18,
-          ...TOUCH_TARGET_48,
+          ...touchTarget48(),
           border: `1px solid ${scheme.outlineVariant}`,
           backgroundColor: scheme.surfaceContainer,
           color: scheme.onSurfaceVariant,

@@ -38,11 +38,11 @@ describe('StorefrontProductCard', () => {
   });
 
   it.each([
-    ['name, price and stock', {}, 'White Yam NGN 80.00 10 in stock'],
+    ['name, price, category and stock', {}, 'White Yam NGN 80.00 Product 10 in stock'],
     [
-      'brand, old price and rating too',
+      'discount, brand, old price and rating too',
       { brand: 'Abakaliki Farms', oldPrice: 10000, rating: 4.5, reviewCount: 12 },
-      'Abakaliki Farms White Yam NGN 80.00 NGN 100.00 4.5 (12) 10 in stock',
+      '-20% Abakaliki Farms White Yam NGN 80.00 NGN 100.00 4.5 (12) Product 10 in stock',
     ],
   ])('names the card from what it shows: %s', (_name, overrides, name) => {
     renderCard(overrides);

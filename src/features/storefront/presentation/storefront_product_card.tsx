@@ -82,10 +82,11 @@ const clampLines = (lines: number) =>
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function Pill({ label }: { label: string }) {
+function Pill({ label, id }: { label: string; id: string }) {
   const theme = useTheme();
   return (
     <Box
+      id={id}
       sx={{
         display: 'inline-flex',
         maxWidth: '100%',
@@ -124,7 +125,15 @@ function MediaFallback({ product }: { product: Product }) {
   );
 }
 
-function Media({ product, inset }: { product: Product; inset: number }) {
+function Media({
+  product,
+  inset,
+  part,
+}: {
+  product: Product;
+  inset: number;
+  part: (name: string) => string;
+}) {
   const theme = useTheme();
   const url = product.primaryImageUrl;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -175,8 +184,8 @@ function Media({ product, inset }: { product: Product; inset: number }) {
             gap: '4px',
           }}
         >
-          {badge !== null ? <Pill label={badge} /> : null}
-          {discount !== null ? <Pill label={discount} /> : null}
+          {badge !== null ? <Pill label={badge} id={part('badge')} /> : null}
+          {discount !== null ? <Pill label={discount} id={part('discount')} /> : null}
         </Box>
       ) : null}
     </Box>
@@ -205,7 +214,7 @@ function MetadataCell({ text, id }: { text: string; id?: string }) {
   );
 }
 
-function ProductMetadataStrip({ product, availabilityId }: { product: Product; availabilityId: string }) {
+function ProductMetadataStrip({ product, part }: { product: Product; part: (name: string) => string }) {
   const theme = useTheme();
   const line = `1px solid ${theme.scheme.outlineVariant}`;
   return (
@@ -221,9 +230,9 @@ function ProductMetadataStrip({ product, availabilityId }: { product: Product; a
         alignItems: 'center',
       }}
     >
-      <MetadataCell text={cardCategoryCell(product)} />
+      <MetadataCell text={cardCategoryCell(product)} id={part('category')} />
       <Box sx={{ alignSelf: 'stretch', width: '1px', backgroundColor: theme.scheme.outlineVariant }} />
-      <MetadataCell text={cardAvailability(product)} id={availabilityId} />
+      <MetadataCell text={cardAvailability(product)} id={part('stock')} />
     </Box>
   );
 }
@@ -265,16 +274,21 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
   const ActionIcon = ACTION_ICONS[cardActionIcon(product)];
   const HeartIcon = favorite ? FavoriteRounded : FavoriteBorderRounded;
   const heartLabel = favorite ? 'Remove favourite' : 'Add to favourites';
-  // The card is named from what it shows: brand, name, price, old price, rating and stock.
+  // The card is named from what it shows, in reading order: badges, brand, name, description,
+  // price, old price, rating, category and stock.
   const id = useId();
   const part = (name: string) => `${id}-${name}`;
   const brand = product.brand.trim() !== '';
   const labelledBy = [
+    cardBadge(product) !== null ? part('badge') : null,
+    cardDiscount(product) !== null ? part('discount') : null,
     brand ? part('brand') : null,
     part('name'),
+    description !== '' ? part('description') : null,
     part('price'),
     oldPrice !== null ? part('old-price') : null,
     rating !== null ? part('rating') : null,
+    part('category'),
     part('stock'),
   ]
     .filter((name) => name !== null)
@@ -312,7 +326,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           width: '100%',
         }}
       >
-        <Media product={product} inset={inset} />
+        <Media product={product} inset={inset} part={part} />
         <Box sx={{ padding: compact ? '10px' : '12px', display: 'flex', flexDirection: 'column' }}>
           {brand ? (
             <Box
@@ -344,6 +358,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           </Box>
           {description !== '' ? (
             <Box
+              id={part('description')}
               sx={{
                 mt: '8px',
                 ...theme.typography.bodySmall,
@@ -391,7 +406,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           ) : null}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <ProductMetadataStrip product={product} availabilityId={part('stock')} />
+        <ProductMetadataStrip product={product} part={part} />
       </ButtonBase>
       <Tooltip title={heartLabel}>
         <IconButton
