@@ -189,11 +189,12 @@ export function buildComponents(
           borderRadius: 10,
           '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 1 },
           '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 1.6 },
+          // Whole pixels: browsers draw a 1.6 px border as 1 px, and focus must read as a ring.
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 2 },
           '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: scheme.error, borderWidth: 1 },
           '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
             borderColor: scheme.error,
-            borderWidth: 1.6,
+            borderWidth: 2,
           },
         },
         input: {

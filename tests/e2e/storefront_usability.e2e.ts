@@ -56,7 +56,7 @@ const focusOutline = (page: Page) =>
       ?.querySelector('.MuiOutlinedInput-notchedOutline');
     if (frame) {
       const width = Number.parseFloat(getComputedStyle(frame).borderTopWidth);
-      return width >= 1.5 ? `frame ${width}px` : 'none';
+      return width >= 2 ? `frame ${width}px` : 'none';
     }
     const style = getComputedStyle(element);
     return style.outlineStyle === 'none' || style.outlineWidth === '0px'
@@ -117,11 +117,14 @@ describe('storefront usability', () => {
       });
       if (id.startsWith('storefront-category-')) reached.add('category chip');
       if (id.startsWith('product_action_')) reached.add('card action');
-      if (/^product_card_|^storefront_guide/.test(id)) reached.add('card');
+      const onCard = await page.evaluate(
+        () => document.activeElement?.matches('[data-testid^="product_card_"] > [role="button"]') ?? false,
+      );
+      if (onCard) reached.add('card');
       if ((await focusOutline(page)) === 'none') unringed.push(described);
     }
     expect(unringed).toEqual([]);
-    expect([...reached].sort()).toEqual(['card action', 'category chip']);
+    expect([...reached].sort()).toEqual(['card', 'card action', 'category chip']);
   });
 
   it('gives "View All" a 48 px target on a phone without making it look bigger', async () => {

@@ -16,7 +16,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useId, useState } from 'react';
+import { memo, useState } from 'react';
 import { useScreenWidth } from '../../../core/widgets/app_layout';
 import { AppStatusChip } from '../../../core/widgets/app_ui';
 import type { AppIcon } from '../../../core/widgets/app_status_icons';
@@ -82,11 +82,10 @@ const clampLines = (lines: number) =>
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function Pill({ label, id }: { label: string; id: string }) {
+function Pill({ label }: { label: string }) {
   const theme = useTheme();
   return (
     <Box
-      id={id}
       sx={{
         display: 'inline-flex',
         maxWidth: '100%',
@@ -125,15 +124,7 @@ function MediaFallback({ product }: { product: Product }) {
   );
 }
 
-function Media({
-  product,
-  inset,
-  part,
-}: {
-  product: Product;
-  inset: number;
-  part: (name: string) => string;
-}) {
+function Media({ product, inset }: { product: Product; inset: number }) {
   const theme = useTheme();
   const url = product.primaryImageUrl;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -184,19 +175,18 @@ function Media({
             gap: '4px',
           }}
         >
-          {badge !== null ? <Pill label={badge} id={part('badge')} /> : null}
-          {discount !== null ? <Pill label={discount} id={part('discount')} /> : null}
+          {badge !== null ? <Pill label={badge} /> : null}
+          {discount !== null ? <Pill label={discount} /> : null}
         </Box>
       ) : null}
     </Box>
   );
 }
 
-function MetadataCell({ text, id }: { text: string; id?: string }) {
+function MetadataCell({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <Box
-      id={id}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -214,7 +204,7 @@ function MetadataCell({ text, id }: { text: string; id?: string }) {
   );
 }
 
-function ProductMetadataStrip({ product, part }: { product: Product; part: (name: string) => string }) {
+function ProductMetadataStrip({ product }: { product: Product }) {
   const theme = useTheme();
   const line = `1px solid ${theme.scheme.outlineVariant}`;
   return (
@@ -230,9 +220,9 @@ function ProductMetadataStrip({ product, part }: { product: Product; part: (name
         alignItems: 'center',
       }}
     >
-      <MetadataCell text={cardCategoryCell(product)} id={part('category')} />
+      <MetadataCell text={cardCategoryCell(product)} />
       <Box sx={{ alignSelf: 'stretch', width: '1px', backgroundColor: theme.scheme.outlineVariant }} />
-      <MetadataCell text={cardAvailability(product)} id={part('stock')} />
+      <MetadataCell text={cardAvailability(product)} />
     </Box>
   );
 }
@@ -274,25 +264,6 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
   const ActionIcon = ACTION_ICONS[cardActionIcon(product)];
   const HeartIcon = favorite ? FavoriteRounded : FavoriteBorderRounded;
   const heartLabel = favorite ? 'Remove favourite' : 'Add to favourites';
-  // The card is named from what it shows, in reading order: badges, brand, name, description,
-  // price, old price, rating, category and stock.
-  const id = useId();
-  const part = (name: string) => `${id}-${name}`;
-  const brand = product.brand.trim() !== '';
-  const labelledBy = [
-    cardBadge(product) !== null ? part('badge') : null,
-    cardDiscount(product) !== null ? part('discount') : null,
-    brand ? part('brand') : null,
-    part('name'),
-    description !== '' ? part('description') : null,
-    part('price'),
-    oldPrice !== null ? part('old-price') : null,
-    rating !== null ? part('rating') : null,
-    part('category'),
-    part('stock'),
-  ]
-    .filter((name) => name !== null)
-    .join(' ');
 
   return (
     <Box
@@ -314,7 +285,8 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
       <ButtonBase
         component="div"
         onClick={() => onTap(product)}
-        aria-labelledby={labelledBy}
+        // No label of its own: the card is named from all it shows (badges, brand, name, price, old
+        // price, rating, category, stock), in reading order.
         sx={{
           // The card clips its corners: the ring is drawn inside.
           '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
@@ -326,11 +298,10 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           width: '100%',
         }}
       >
-        <Media product={product} inset={inset} part={part} />
+        <Media product={product} inset={inset} />
         <Box sx={{ padding: compact ? '10px' : '12px', display: 'flex', flexDirection: 'column' }}>
-          {brand ? (
+          {product.brand.trim() !== '' ? (
             <Box
-              id={part('brand')}
               sx={{
                 ...theme.typography.labelMedium,
                 fontWeight: 700,
@@ -344,7 +315,6 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           ) : null}
           <Box
             component="h3"
-            id={part('name')}
             sx={{
               m: 0,
               ...nameStyle,
@@ -358,7 +328,6 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           </Box>
           {description !== '' ? (
             <Box
-              id={part('description')}
               sx={{
                 mt: '8px',
                 ...theme.typography.bodySmall,
@@ -373,7 +342,6 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           <Box sx={{ height: compact ? '6px' : '8px' }} />
           <Box
             data-testid="product-card-price"
-            id={part('price')}
             sx={{ ...nameStyle, fontWeight: 600, lineHeight: 1.15, ...clampLines(2) }}
           >
             {cardPriceLine(product)}
@@ -381,7 +349,6 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           {oldPrice !== null ? (
             <Box
               data-testid="product-card-old-price"
-              id={part('old-price')}
               component="s"
               sx={{ ...theme.typography.bodySmall, color: s.onSurfaceVariant, ...oneLine }}
             >
@@ -392,7 +359,6 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
             <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
               <StarRounded aria-hidden sx={{ fontSize: 15, color: RATING_STAR }} />
               <Box
-                id={part('rating')}
                 sx={{
                   ...theme.typography.labelSmall,
                   fontWeight: 600,
@@ -406,7 +372,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           ) : null}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <ProductMetadataStrip product={product} part={part} />
+        <ProductMetadataStrip product={product} />
       </ButtonBase>
       <Tooltip title={heartLabel}>
         <IconButton
