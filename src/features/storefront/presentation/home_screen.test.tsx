@@ -351,7 +351,7 @@ describe('HomeScreen over the product page', () => {
       within(screen.getByTestId('storefront-results')).getByRole('button', { name: 'Add to favourites' }),
     );
 
-    await user.click(screen.getByRole('button', { name: /^White Yam/ }));
+    await user.click(screen.getByRole('button', { name: /White Yam/ }));
     expect(location()).toBe('/product/yam');
     await user.click(screen.getByRole('button', { name: 'Back' }));
 
@@ -364,7 +364,7 @@ describe('HomeScreen over the product page', () => {
     expect(location()).toBe('/?q=yam');
 
     // A new visit (not Back) starts from the address with nothing selected.
-    await user.click(screen.getByRole('button', { name: /^White Yam/ }));
+    await user.click(screen.getByRole('button', { name: /White Yam/ }));
     await user.click(screen.getByRole('button', { name: 'Storefront' }));
     await screen.findByTestId('storefront-loaded');
     expect(screen.getByTestId('storefront_search')).toHaveValue('');
