@@ -5,6 +5,35 @@ import { withOpacity } from './color';
 
 // Component defaults shared by the three themes; colours are the scheme's roles.
 
+/**
+ * The keyboard focus ring every focusable control draws. Drawn outside the control; inside a
+ * container that clips (a card, a sideways-scrolling row) pass `inset` so it stays in sight, and
+ * on a control filled with the ring's own colour pass the colour that reads on that fill.
+ */
+export function focusRing(color: string, options: { inset?: boolean } = {}) {
+  return { outline: `2px solid ${color}`, outlineOffset: options.inset ? '-4px' : '2px' } as const;
+}
+
+/**
+ * A touch target of at least 48 × 48 px around a smaller control, without changing how it looks:
+ * an invisible layer centred on it takes the taps. `raise` moves the layer up by that many pixels,
+ * for a control with little room below it.
+ */
+export function touchTarget48(raise = 0) {
+  return {
+    position: 'relative',
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      top: '50%',
+      left: '50%',
+      width: 'max(100%, 48px)',
+      height: 'max(100%, 48px)',
+      transform: `translate(-50%, calc(-50% - ${raise}px))`,
+    },
+  } as const;
+}
+
 function checkboxBox(scheme: AppColorScheme, checked: boolean) {
   return (
     <span
@@ -40,7 +69,14 @@ export function buildComponents(
   };
   return {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: scheme.background, color: scheme.onSurface } },
+      styleOverrides: {
+        body: { backgroundColor: scheme.background, color: scheme.onSurface },
+        // Plain links and disclosure toggles are not buttons of the toolkit; they ring the same way.
+        'a:focus-visible, summary:focus-visible': focusRing(scheme.primary),
+      },
+    },
+    MuiButtonBase: {
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing(scheme.primary) } },
     },
     MuiTypography: {
       defaultProps: {
@@ -153,11 +189,12 @@ export function buildComponents(
           borderRadius: 10,
           '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 1 },
           '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 1.6 },
+          // Whole pixels: browsers draw a 1.6 px border as 1 px, and focus must read as a ring.
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 2 },
           '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: scheme.error, borderWidth: 1 },
           '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
             borderColor: scheme.error,
-            borderWidth: 1.6,
+            borderWidth: 2,
           },
         },
         input: {
@@ -240,7 +277,8 @@ export function buildComponents(
     MuiSwitch: {
       styleOverrides: {
         switchBase: {
-          color: scheme.surface,
+          // Off, the thumb is the muted ink on the pale track, so the off state reads (3:1 at least).
+          color: scheme.onSurfaceVariant,
           '&.Mui-checked': { color: scheme.onPrimary },
           '&.Mui-checked + .MuiSwitch-track': { backgroundColor: scheme.primary, opacity: 1 },
         },
@@ -353,6 +391,7 @@ export function buildComponents(
           textTransform: 'none',
           padding: '12px 14px',
           borderRadius: 18,
+          ...touchTarget48(),
           border: `1px solid ${scheme.outlineVariant}`,
           backgroundColor: scheme.surfaceContainer,
           color: scheme.onSurfaceVariant,

@@ -30,7 +30,12 @@ describe('HomeBottomNav', () => {
   it('offers three items to a signed-out visitor, Storefront selected, no badge', async () => {
     const onTap = await renderNav();
     expect(items()).toEqual(['bottom-nav-storefront', 'bottom-nav-chat', 'bottom-nav-settings']);
-    expect(screen.getByTestId('bottom-nav-storefront')).toHaveAttribute('aria-pressed', 'true');
+    // The current tab is the page, not a pressed toggle; the others carry neither.
+    expect(screen.getByTestId('bottom-nav-storefront')).toHaveAttribute('aria-current', 'page');
+    for (const id of ['bottom-nav-chat', 'bottom-nav-settings']) {
+      expect(screen.getByTestId(id)).not.toHaveAttribute('aria-current');
+    }
+    expect(screen.getByTestId('bottom-nav-storefront')).not.toHaveAttribute('aria-pressed');
     expect(screen.queryByTestId('bottom-nav-chat-badge')).not.toBeInTheDocument();
     await userEvent.setup().click(screen.getByTestId('bottom-nav-settings'));
     expect(onTap).toHaveBeenCalledWith(2);
@@ -39,7 +44,7 @@ describe('HomeBottomNav', () => {
   it('gives staff the Check In item, which navigates by itself', async () => {
     const onTap = await renderNav({ role: 'staff', index: 3 });
     expect(items()).toHaveLength(4);
-    expect(screen.getByTestId('bottom-nav-check-in')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('bottom-nav-check-in')).toHaveAttribute('aria-current', 'page');
     await userEvent.setup().click(screen.getByTestId('bottom-nav-check-in'));
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getByTestId('location')).toHaveTextContent('/check-in');

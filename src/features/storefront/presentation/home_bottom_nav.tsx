@@ -7,6 +7,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useController, useService } from '../../../core/state/react';
@@ -34,6 +35,53 @@ type NavEntry = Pick<HomeBottomNavItemProps, 'testId' | 'label' | 'icon' | 'sele
   /** What a tap does instead of reporting the index. */
   readonly onTap?: () => void;
 };
+
+export const BOTTOM_NAV_ID = 'home-bottom-nav';
+
+/**
+ * The first stop of Tab on the storefront, shown only while focused: it moves focus to the
+ * bottom bar's current tab, past a catalogue of any length.
+ */
+export function SkipToNavigation({ target }: { target: string }) {
+  const theme = useTheme();
+  const s = theme.scheme;
+  return (
+    <ButtonBase
+      data-testid="skip-to-navigation"
+      onClick={() => {
+        const nav = document.getElementById(target);
+        const tab =
+          nav?.querySelector<HTMLElement>('[aria-current="page"]') ??
+          nav?.querySelector<HTMLElement>('button');
+        tab?.focus();
+      }}
+      sx={{
+        position: 'absolute',
+        zIndex: theme.zIndex.snackbar,
+        top: '8px',
+        left: '8px',
+        minHeight: '48px',
+        px: '16px',
+        borderRadius: '10px',
+        ...theme.typography.labelLarge,
+        fontWeight: 600,
+        backgroundColor: s.inverseSurface,
+        color: s.onInverseSurface,
+        // Out of sight until focused; still in the tab order.
+        '&:not(:focus)': {
+          clipPath: 'inset(50%)',
+          width: '1px',
+          height: '1px',
+          minHeight: 0,
+          p: 0,
+          overflow: 'hidden',
+        },
+      }}
+    >
+      Skip to navigation
+    </ButtonBase>
+  );
+}
 
 /** The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts, check-in (3). */
 export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
@@ -82,6 +130,7 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
   return (
     <Box
       component="nav"
+      id={BOTTOM_NAV_ID}
       aria-label="Main"
       data-testid="home-bottom-nav"
       sx={{

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { AppIcon } from '../../../core/widgets/app_status_icons';
+import { focusRing } from '../../../theme/app_theme_components';
 import { withOpacity } from '../../../theme/color';
 import { HomeBottomNavUnreadBadge } from './home_bottom_nav_unread_badge';
 
@@ -83,7 +84,7 @@ export function HomeBottomNavItem({
     <ButtonBase
       data-testid={testId}
       aria-label={`${label}${unread}`}
-      aria-pressed={selected}
+      aria-current={selected ? 'page' : undefined}
       onClick={onTap}
       TouchRippleProps={{ style: { color: withOpacity(s.primary, 0.08) } }}
       sx={{
@@ -97,6 +98,8 @@ export function HomeBottomNavItem({
         justifyContent: 'flex-end',
         alignItems: 'center',
         '&:hover': { backgroundColor: withOpacity(s.primary, 0.04) },
+        // The bar sits on the screen's bottom edge: the ring is drawn inside the item.
+        '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
       }}
     >
       <NavIcon

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../theme/app_theme';
 import type { StorefrontCategorySummary } from '../domain/storefront_category_helpers';
-import { HomeCategoriesSection } from './home_categories_section';
+import { allShortcutSummary, HomeCategoriesSection } from './home_categories_section';
 
 const summary = (
   label: string,
@@ -53,6 +53,8 @@ describe('HomeCategoriesSection', () => {
   it('selects All while nothing is selected and reports an empty text for it', async () => {
     const { onCategorySelected } = renderSection();
     expect(pressed('All')).toBe('true');
+    // All carries the sum of the category counts (3 + 2).
+    expect(screen.getByTestId('storefront-category-All')).toHaveAttribute('data-product-count', '5');
     expect(screen.getByText('Subcategories')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByTestId('storefront-category-All'));
     expect(onCategorySelected).toHaveBeenCalledWith('');
@@ -81,5 +83,17 @@ describe('HomeCategoriesSection', () => {
     renderSection({ selectedCategory: 'Nothing here' });
     expect(screen.queryByTestId('storefront-subcategory-row')).not.toBeInTheDocument();
     expect(screen.queryByText(/^In /)).not.toBeInTheDocument();
+  });
+});
+
+describe('allShortcutSummary', () => {
+  it.each([
+    [[], 0],
+    [[summary('Farm & Agro', 3), summary('Footwear', 2)], 5],
+    [[summary('Farm & Agro', 7)], 7],
+  ])('sums %j to %i under "All" / "All products"', (categories, count) => {
+    expect(allShortcutSummary(categories)).toEqual(
+      expect.objectContaining({ label: 'All', subtitle: 'All products', productCount: count }),
+    );
   });
 });

@@ -13,6 +13,7 @@ import { useRef, type Ref } from 'react';
 import { useScreenWidth } from '../../../core/widgets/app_layout';
 import type { AppIcon } from '../../../core/widgets/app_status_icons';
 import { useElementSize } from '../../../core/widgets/use_element_size';
+import { focusRing } from '../../../theme/app_theme_components';
 import type {
   StorefrontCategoryIcon,
   StorefrontCategorySummary,
@@ -35,24 +36,45 @@ const ICONS: Record<ShortcutIcon, AppIcon> = {
 };
 
 interface Shortcut {
-  readonly label: string;
   readonly icon: ShortcutIcon;
-  readonly summary: StorefrontCategorySummary | null;
+  readonly summary: StorefrontCategorySummary;
+  /** The All shortcut: selected while no category is, reported as an empty text. */
+  readonly all: boolean;
 }
+
+/** The All shortcut's summary: every category's listings together. */
+export function allShortcutSummary(
+  categories: readonly StorefrontCategorySummary[],
+): StorefrontCategorySummary {
+  return {
+    label: 'All',
+    subtitle: 'All products',
+    productCount: categories.reduce((sum, summary) => sum + summary.productCount, 0),
+    icon: 'category',
+    parentCategory: null,
+  };
+}
+
+const shortcutOf = (summary: StorefrontCategorySummary): Shortcut => ({
+  icon: summary.icon,
+  summary,
+  all: false,
+});
 
 const lower = (text: string | null | undefined) => (text ?? '').trim().toLowerCase();
 
 export function StorefrontCategoryCard({
-  label,
+  summary,
   icon,
   selected,
   onTap,
 }: {
-  label: string;
+  summary: StorefrontCategorySummary;
   icon: ShortcutIcon;
   selected: boolean;
   onTap: () => void;
 }) {
+  const { label } = summary;
   const theme = useTheme();
   const s = theme.scheme;
   const narrow = useScreenWidth() < 600;
@@ -62,6 +84,7 @@ export function StorefrontCategoryCard({
       onClick={onTap}
       aria-pressed={selected}
       data-testid={`storefront-category-${label}`}
+      data-product-count={summary.productCount}
       sx={{
         flexShrink: 0,
         maxWidth: '100%',
@@ -72,6 +95,8 @@ export function StorefrontCategoryCard({
         boxSizing: 'border-box',
         backgroundColor: selected ? SELECTED_FILL : s.surface,
         border: selected ? `1.2px solid ${SELECTED_INK}` : `1px solid ${s.outline}`,
+        // The row scrolls sideways and clips: the ring is drawn inside the chip.
+        '&.Mui-focusVisible': focusRing(selected ? SELECTED_INK : s.primary, { inset: true }),
       }}
     >
       <Icon
@@ -125,10 +150,10 @@ function StorefrontShortcutList({
     >
       {shortcuts.map((shortcut) => (
         <StorefrontCategoryCard
-          key={shortcut.summary === null ? 'all' : shortcut.label}
-          label={shortcut.label}
+          key={shortcut.all ? 'all' : shortcut.summary.label}
+          summary={shortcut.summary}
           icon={shortcut.icon}
-          selected={shortcut.summary === null ? allSelected : selected === shortcut.label.toLowerCase()}
+          selected={shortcut.all ? allSelected : selected === shortcut.summary.label.toLowerCase()}
           onTap={() => onTap(shortcut)}
         />
       ))}
@@ -158,10 +183,9 @@ export function HomeCategoriesSection({
 }: HomeCategoriesSectionProps) {
   const theme = useTheme();
   if (categories.length === 0) return null;
-  const all: Shortcut = { label: 'All', icon: 'all', summary: null };
   const categoryShortcuts: Shortcut[] = [
-    all,
-    ...categories.map((summary) => ({ label: summary.label, icon: summary.icon, summary })),
+    { icon: 'all', summary: allShortcutSummary(categories), all: true },
+    ...categories.map(shortcutOf),
   ];
   const parent = lower(selectedCategory);
   const visible = subcategories.filter(
@@ -176,7 +200,7 @@ export function HomeCategoriesSection({
         shortcuts={categoryShortcuts}
         selectedLabel={selectedCategory}
         allSelected={selectedCategory === null}
-        onTap={(shortcut) => onCategorySelected(shortcut.summary === null ? '' : shortcut.label)}
+        onTap={(shortcut) => onCategorySelected(shortcut.all ? '' : shortcut.summary.label)}
       />
       {visible.length > 0 ? (
         <>
@@ -187,12 +211,10 @@ export function HomeCategoriesSection({
           <Box sx={{ height: '8px' }} />
           <StorefrontShortcutList
             testId="storefront-subcategory-row"
-            shortcuts={visible.map((summary) => ({ label: summary.label, icon: summary.icon, summary }))}
+            shortcuts={visible.map(shortcutOf)}
             selectedLabel={selectedSubcategory}
             allSelected={false}
-            onTap={(shortcut) => {
-              if (shortcut.summary !== null) onSubcategorySelected(shortcut.summary);
-            }}
+            onTap={(shortcut) => onSubcategorySelected(shortcut.summary)}
           />
         </>
       ) : null}

@@ -21,6 +21,7 @@ describe('HomeFilterSheet', () => {
   it("opens with the storefront's options and keeps a tapped selected chip selected", async () => {
     renderSheet();
     expect(screen.getByRole('switch', { name: 'In-stock products only' })).toBeChecked();
+    expect(screen.getByRole('dialog', { name: 'Refine the catalog' })).toContainElement(chip('nameAZ'));
     expect(chip('nameAZ')).toHaveAttribute('aria-checked', 'true');
     expect(chip('nameAZ')).toHaveTextContent('A to ZAlphabetical ascending');
     await userEvent.setup().click(chip('nameAZ'));

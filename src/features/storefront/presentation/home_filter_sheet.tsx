@@ -6,7 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppIconBadge, AppSectionCard, AppSectionHeader } from '../../../core/widgets/app_ui';
 import { PRODUCT_SORTS, type HomeFilterOptions, type ProductSort } from '../application/storefront_filters';
 
@@ -25,9 +25,11 @@ export const SHEET_SORT_TEXT: Record<ProductSort, { label: string; helper: strin
 function SheetBody({
   initial,
   onApply,
+  titleId,
 }: {
   initial: HomeFilterOptions;
   onApply: (options: HomeFilterOptions) => void;
+  titleId: string;
 }) {
   const theme = useTheme();
   const s = theme.scheme;
@@ -57,7 +59,7 @@ function SheetBody({
       />
       <Box sx={{ height: '16px' }} />
       <AppSectionHeader
-        title="Refine the catalog"
+        title={<span id={titleId}>Refine the catalog</span>}
         subtitle="Adjust stock visibility and sort priority without leaving the storefront."
       />
       <Box sx={{ height: '16px' }} />
@@ -171,6 +173,7 @@ export function HomeFilterSheet({
   initial: HomeFilterOptions;
   onClose: (result: HomeFilterOptions | null) => void;
 }) {
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
@@ -178,6 +181,9 @@ export function HomeFilterSheet({
       onClose={() => onClose(null)}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
           sx: {
             maxHeight: '100dvh',
             borderTopLeftRadius: '22px',
@@ -188,7 +194,7 @@ export function HomeFilterSheet({
         },
       }}
     >
-      {open ? <SheetBody initial={initial} onApply={onClose} /> : null}
+      {open ? <SheetBody initial={initial} onApply={onClose} titleId={titleId} /> : null}
     </Drawer>
   );
 }

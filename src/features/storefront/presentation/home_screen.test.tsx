@@ -1,9 +1,16 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cartProvider } from '../../orders/application/cart_providers';
 import { HomeScreen, STALE_CATALOGUE } from './home_screen';
-import { httpFailure, renderAt, storefrontKit, type StorefrontKit } from './test_support';
+import {
+  httpFailure,
+  renderAt,
+  storefrontKit,
+  StorefrontTestFrame,
+  type StorefrontKit,
+} from './test_support';
 
 const recent = new Date(Date.now() - 2 * 86_400_000).toISOString();
 const LISTINGS = [
@@ -88,6 +95,34 @@ describe('HomeScreen search', () => {
     expect(screen.queryByText('Searching products...')).not.toBeInTheDocument();
     expect(screen.queryByText('Featured products')).not.toBeInTheDocument();
     expect(screen.getByTestId('product_action_yam')).toBeInTheDocument();
+  });
+
+  it('applies the search exactly 250 ms after the last keystroke, not before', async () => {
+    await openStorefront();
+    // Only the timeouts: React's scheduler keeps its own real queue.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const field = screen.getByTestId('storefront_search');
+      // Keystrokes as change events: the clock only moves when the test moves it.
+      fireEvent.change(field, { target: { value: 'y' } });
+      act(() => {
+        vi.advanceTimersByTime(240);
+      });
+      // A keystroke inside the pause starts it again.
+      fireEvent.change(field, { target: { value: 'ya' } });
+      act(() => {
+        vi.advanceTimersByTime(249);
+      });
+      expect(screen.getByText('Searching products...')).toBeInTheDocument();
+      expect(screen.queryByTestId('storefront-results')).not.toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(resultsTitle()).toHaveTextContent('Results for "ya"');
+      expect(screen.queryByText('Searching products...')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('never searches for blanks only', async () => {
@@ -258,5 +293,90 @@ describe('HomeScreen bottom bar', () => {
     await openStorefront({ role });
     await userEvent.setup().click(screen.getByTestId(tab));
     expect(location()).toBe(destination);
+  });
+});
+
+function StorefrontLocation() {
+  const location = useLocation();
+  return <div data-testid="location">{`${location.pathname}${location.search}`}</div>;
+}
+
+function ProductPageStub() {
+  const navigate = useNavigate();
+  return (
+    <>
+      <button type="button" onClick={() => void navigate(-1)}>
+        Back
+      </button>
+      <button type="button" onClick={() => void navigate('/')}>
+        Storefront
+      </button>
+    </>
+  );
+}
+
+/** The storefront with a product page over it, as the app's router stacks them. */
+function renderWithProductPage(path = '/') {
+  kit = storefrontKit(LISTINGS);
+  render(
+    <StorefrontTestFrame kit={kit}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path="/" element={<HomeScreen q="" />} />
+          <Route path="/home" element={<HomeScreen q="" />} />
+          <Route path="/product/:id" element={<ProductPageStub />} />
+        </Routes>
+        <StorefrontLocation />
+      </MemoryRouter>
+    </StorefrontTestFrame>,
+  );
+}
+
+describe('HomeScreen over the product page', () => {
+  it('finds search, category, filters and hearts as they were on Back, and starts afresh on a new visit', async () => {
+    renderWithProductPage();
+    await screen.findByTestId('storefront-loaded');
+    const user = userEvent.setup();
+    await user.click(
+      within(screen.getByTestId('storefront-category-row')).getByTestId('storefront-category-Farm & Agro'),
+    );
+    await user.click(screen.getByTestId('storefront_filter'));
+    await user.click(screen.getByRole('switch', { name: 'In-stock products only' }));
+    await user.click(screen.getByRole('button', { name: 'Apply filters' }));
+    await user.type(screen.getByTestId('storefront_search'), 'yam');
+    await waitFor(() => expect(resultsTitle()).toHaveTextContent('Results for "yam"'));
+    // The applied search is in the address, so a reload keeps it.
+    await waitFor(() => expect(location()).toBe('/?q=yam'));
+    await user.click(
+      within(screen.getByTestId('storefront-results')).getByRole('button', { name: 'Add to favourites' }),
+    );
+
+    await user.click(screen.getByRole('button', { name: /White Yam/ }));
+    expect(location()).toBe('/product/yam');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+
+    await screen.findByTestId('storefront-loaded');
+    expect(screen.getByTestId('storefront_search')).toHaveValue('yam');
+    expect(resultsTitle()).toHaveTextContent('Results for "yam"');
+    expect(screen.getByTestId('storefront-category-Farm & Agro')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('storefront_filter')).toHaveTextContent('Filters •');
+    expect(screen.getByRole('button', { name: 'Remove favourite' })).toBeInTheDocument();
+    expect(location()).toBe('/?q=yam');
+
+    // A new visit (not Back) starts from the address with nothing selected.
+    await user.click(screen.getByRole('button', { name: /White Yam/ }));
+    await user.click(screen.getByRole('button', { name: 'Storefront' }));
+    await screen.findByTestId('storefront-loaded');
+    expect(screen.getByTestId('storefront_search')).toHaveValue('');
+    expect(screen.getByRole('heading', { name: 'Featured products' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Remove favourite' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the search out of the address on "/home", which does not read it', async () => {
+    renderWithProductPage('/home');
+    await screen.findByTestId('storefront-loaded');
+    await userEvent.setup().type(screen.getByTestId('storefront_search'), 'yam');
+    await waitFor(() => expect(resultsTitle()).toHaveTextContent('Results for "yam"'));
+    expect(location()).toBe('/home');
   });
 });

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { isBuyerRole } from '../../../core/roles/role_access';
@@ -28,49 +28,43 @@ import {
   buildBrowseSections,
   cardActionFor,
   discoveryTitle,
-  EMPTY_SELECTION,
   FIXED_GUIDE_STATE,
-  guideTargetId,
   hasFilters,
   isDiscoveryMode,
   isGuideActive,
-  toggleCategory,
-  toggleSubcategory,
   type HomeFilterOptions,
-  type ProductSort,
   type StorefrontSelection,
 } from '../application/storefront_filters';
+import { storefrontViewStateProvider } from '../application/storefront_view_state';
 import type { Product } from '../domain/product_model';
 import {
   buildStorefrontCategorySummaries,
   buildStorefrontSubcategorySummaries,
-  type StorefrontCategorySummary,
 } from '../domain/storefront_category_helpers';
-import { bottomNavMetrics, HomeBottomNav } from './home_bottom_nav';
+import { BOTTOM_NAV_ID, bottomNavMetrics, HomeBottomNav, SkipToNavigation } from './home_bottom_nav';
 import { HomeCategoriesSection } from './home_categories_section';
 import { HomeFilterSheet } from './home_filter_sheet';
-import { HomeProductSection, type ProductSectionCallbacks } from './home_product_section';
+import type { ProductSectionCallbacks } from './home_product_section';
 import { HomeSearchResultsSection } from './home_search_results_section';
 import { scrollIntoViewSmoothly } from './scroll_into_view';
 import { StorefrontCatalogNavigation, StorefrontCatalogToolbar } from './storefront_catalog_toolbar';
+import { browseSectionItems, BrowseSectionList } from './storefront_browse_sections';
 import { StorefrontDocumentScrollBridge } from './storefront_document_scroll_bridge';
 import { StorefrontHeader } from './storefront_header';
 import { useTextScale } from './text_scale';
+import { useDebouncedSearch, useSearchInAddress } from './use_debounced_search';
+import { useKeptScroll } from './use_kept_scroll';
+import { useFavorites, useStorefrontFilters, withoutQuery } from './use_storefront_selection';
 
-export const SEARCH_DEBOUNCE_MS = 250;
+export { SEARCH_DEBOUNCE_MS } from './use_debounced_search';
 export const REFRESH_REASON = 'customer_home_pull';
 const FIRST_LOAD_DARK_BACKGROUND = '#0E1B16';
 const GUIDE_TARGET_KEY = 'storefront_guide_target';
 
 export const STALE_CATALOGUE = 'Products may be out of date. Refresh to check availability.';
 
-type Filters = Omit<StorefrontSelection, 'query'>;
-const NO_FILTERS: Filters = {
-  category: EMPTY_SELECTION.category,
-  subcategory: EMPTY_SELECTION.subcategory,
-  inStockOnly: EMPTY_SELECTION.inStockOnly,
-  sort: EMPTY_SELECTION.sort,
-};
+/** "/home" ignores `q` in its address, so the search is not written there. */
+const PATHS_WITHOUT_ADDRESS_SEARCH: ReadonlySet<string> = new Set(['/home']);
 
 /** A lost connection or a server error keeps the list on screen; any other error replaces it. */
 export function keepsListOnError(error: unknown): boolean {
@@ -91,62 +85,77 @@ function Gap({ size }: { size: number }) {
   return <Box aria-hidden sx={{ height: `${size}px`, flexShrink: 0 }} />;
 }
 
+/** Scrolls the categories section into view; a screen that goes mid-scroll stops it. */
+function useScrollTo() {
+  const target = useRef<HTMLElement>(null);
+  const cancel = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancel.current?.(), []);
+  const scroll = useCallback(() => {
+    const element = target.current;
+    if (!element) return;
+    cancel.current?.();
+    cancel.current = scrollIntoViewSmoothly(element);
+  }, []);
+  return [target, scroll] as const;
+}
+
 /** The buyer's storefront and the public landing page: search, filter, sort and browse the catalogue. */
 export function HomeScreen({ q }: { q: string }) {
   const scope = useAppScope();
   const theme = useTheme();
   const navigate = useNavigate();
+  const location = useLocation();
   const compact = useScreenWidth() < 600;
   const gap = compact ? 16 : 24;
   const navHeight = bottomNavMetrics(useTextScale()).height;
 
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const role = session?.user.role ?? null;
+  const owner = session?.user.id ?? null;
   const buyer = isBuyerRole(role);
   const cart = useService(cartProvider);
   const cartCount = useController(cart, (state) => state.cart.badgeCount);
   const catalogue = useProducts();
 
-  // What the field shows (set at once) and what filtering uses (trimmed, after the pause).
-  const [typed, setTyped] = useState(() => q.trim());
-  const [applied, setApplied] = useState(() => q.trim());
-  const [filters, setFilters] = useState<Filters>(NO_FILTERS);
-  const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(() => new Set());
+  // Back from a page opened over the storefront finds it as it was left.
+  const viewState = useService(storefrontViewStateProvider);
+  const [restored] = useState(() => viewState.restore(location.key, owner));
+  const search = useDebouncedSearch(
+    q,
+    restored && { typed: restored.typed, applied: restored.selection.query },
+  );
+  const filterState = useStorefrontFilters(restored ? withoutQuery(restored.selection) : undefined);
+  const { filters } = filterState;
+  const { favoriteIds, toggleFavorite } = useFavorites(restored?.favoriteIds);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [restoredFrom, setRestoredFrom] = useState(q);
-  if (restoredFrom !== q) {
-    // A new `q` from the route restarts the search; the other selections stay.
-    setRestoredFrom(q);
-    setTyped(q.trim());
-    setApplied(q.trim());
-  }
+  useSearchInAddress(search.applied, !PATHS_WITHOUT_ADDRESS_SEARCH.has(location.pathname));
 
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelDebounce = useCallback(() => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-  }, []);
-  // Cancels a pending search when the route's `q` changes and when the screen goes.
-  useEffect(() => cancelDebounce, [q, cancelDebounce]);
+  const products = catalogue.data;
+  const anchor = useRef<HTMLDivElement>(null);
+  const scrollTop = useKeptScroll(anchor, restored?.scrollTop ?? null, products !== undefined);
 
-  const updateQuery = useCallback(
-    (text: string) => {
-      setTyped(text);
-      cancelDebounce();
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        setApplied(text.trim());
-      }, SEARCH_DEBOUNCE_MS);
+  const selection: StorefrontSelection = useMemo(
+    () => ({ ...filters, query: search.applied }),
+    [filters, search.applied],
+  );
+  const latest = useRef({ entryKey: location.key, owner, typed: search.typed, selection, favoriteIds });
+  useEffect(() => {
+    latest.current = { entryKey: location.key, owner, typed: search.typed, selection, favoriteIds };
+  });
+  useEffect(
+    () => () => {
+      const { entryKey, owner: leftBy, ...view } = latest.current;
+      viewState.save(entryKey, leftBy, { ...view, scrollTop: scrollTop.current });
     },
-    [cancelDebounce],
+    [viewState, scrollTop],
   );
 
+  const { clear: clearSearch } = search;
+  const { reset: resetFilters } = filterState;
   const clearDiscovery = useCallback(() => {
-    cancelDebounce();
-    setTyped('');
-    setApplied('');
-    setFilters(NO_FILTERS);
-  }, [cancelDebounce]);
+    clearSearch();
+    resetFilters();
+  }, [clearSearch, resetFilters]);
 
   const mounted = useMountedRef();
   const pull = useRef<LoadingPullRefreshHandle>(null);
@@ -184,32 +193,13 @@ export function HomeScreen({ q }: { q: string }) {
     [cart, openProduct, role, navHeight],
   );
 
-  const toggleFavorite = useCallback((product: Product) => {
-    setFavoriteIds((previous) => {
-      const next = new Set(previous);
-      if (next.has(product.id)) next.delete(product.id);
-      else next.add(product.id);
-      return next;
-    });
-  }, []);
+  const [categoriesRef, scrollToCategories] = useScrollTo();
 
-  const categoriesRef = useRef<HTMLElement>(null);
-  const cancelScroll = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancelScroll.current?.(), []);
-  const scrollToCategories = useCallback(() => {
-    const element = categoriesRef.current;
-    if (!element) return;
-    cancelScroll.current?.();
-    cancelScroll.current = scrollIntoViewSmoothly(element);
-  }, []);
-
-  const selection: StorefrontSelection = useMemo(() => ({ ...filters, query: applied }), [filters, applied]);
   const filtersActive = hasFilters(selection);
   const discovery = isDiscoveryMode(selection);
   // No first-purchase guide is wired in yet: every visitor gets the fixed, disabled one.
   const guideActive = isGuideActive(FIXED_GUIDE_STATE);
 
-  const products = catalogue.data;
   const error = catalogue.error;
   const showError = error !== null && (products === undefined || !keepsListOnError(error));
   const stale = error !== null && !showError && products !== undefined;
@@ -237,7 +227,12 @@ export function HomeScreen({ q }: { q: string }) {
   };
 
   const header = (refreshing: boolean) => (
-    <StorefrontHeader value={typed} onChange={updateQuery} onSubmit={updateQuery} refreshing={refreshing} />
+    <StorefrontHeader
+      value={search.typed}
+      onChange={search.update}
+      onSubmit={search.update}
+      refreshing={refreshing}
+    />
   );
 
   let body: ReactNode;
@@ -280,22 +275,65 @@ export function HomeScreen({ q }: { q: string }) {
     );
   } else {
     const side = compact ? 12 : 24;
-    const pendingSearch = typed.trim() !== '' && typed.trim() !== applied;
+    const pendingSearch = search.typed.trim() !== '' && search.typed.trim() !== search.applied;
     const categoriesSection = (
       <HomeCategoriesSection
         ref={categoriesRef}
         categories={categories}
         subcategories={subcategories}
-        onCategorySelected={(label) =>
-          setFilters((previous) => pickFilters(toggleCategory({ ...previous, query: '' }, label)))
-        }
-        onSubcategorySelected={(summary: StorefrontCategorySummary) =>
-          setFilters((previous) => pickFilters(toggleSubcategory({ ...previous, query: '' }, summary)))
-        }
+        onCategorySelected={filterState.toggleCategory}
+        onSubcategorySelected={filterState.toggleSubcategory}
         selectedCategory={filters.category}
         selectedSubcategory={filters.subcategory}
       />
     );
+    let block: ReactNode;
+    if (discovery) {
+      block = (
+        <>
+          <Gap size={gap} />
+          {categoriesSection}
+          <Gap size={gap} />
+          {results.length > 0 ? (
+            <HomeSearchResultsSection
+              title={discoveryTitle(selection)}
+              subtitle="Browse matching products available in the store right now."
+              products={results}
+              {...callbacks}
+            />
+          ) : (
+            <Box data-testid="storefront-no-match">
+              <AppEmptyState
+                icon={SearchOffRounded}
+                title="No products matched"
+                message="Try a different search term, switch category, or reset your filters."
+                action={
+                  <Button variant="outlined" onClick={clearDiscovery}>
+                    Reset filters
+                  </Button>
+                }
+              />
+            </Box>
+          )}
+        </>
+      );
+    } else if (sections !== null) {
+      const items = browseSectionItems(
+        sections,
+        {
+          onFeaturedViewAll: clearDiscovery,
+          onNewestViewAll: () => filterState.setSort('newest'),
+          onCategoryViewAll: filterState.showCategory,
+        },
+        { active: guideActive, key: GUIDE_TARGET_KEY },
+      );
+      block = (
+        <>
+          {categoriesSection}
+          <BrowseSectionList items={items} gap={gap} callbacks={callbacks} />
+        </>
+      );
+    }
     body = (
       <Box data-testid="storefront-loaded">
         {header(catalogue.isFetching)}
@@ -308,7 +346,7 @@ export function HomeScreen({ q }: { q: string }) {
           <StorefrontCatalogToolbar
             onFilter={() => setSheetOpen(true)}
             sort={filters.sort}
-            onSortChange={(sort: ProductSort) => setFilters((previous) => ({ ...previous, sort }))}
+            onSortChange={filterState.setSort}
             filtersActive={filtersActive}
           />
           <Gap size={12} />
@@ -325,51 +363,7 @@ export function HomeScreen({ q }: { q: string }) {
               </Typography>
             </>
           ) : null}
-          {discovery ? (
-            <>
-              <Gap size={gap} />
-              {categoriesSection}
-              <Gap size={gap} />
-              {results.length > 0 ? (
-                <HomeSearchResultsSection
-                  title={discoveryTitle(selection)}
-                  subtitle="Browse matching products available in the store right now."
-                  products={results}
-                  {...callbacks}
-                />
-              ) : (
-                <Box data-testid="storefront-no-match">
-                  <AppEmptyState
-                    icon={SearchOffRounded}
-                    title="No products matched"
-                    message="Try a different search term, switch category, or reset your filters."
-                    action={
-                      <Button variant="outlined" onClick={clearDiscovery}>
-                        Reset filters
-                      </Button>
-                    }
-                  />
-                </Box>
-              )}
-            </>
-          ) : (
-            sections !== null && (
-              <>
-                {categoriesSection}
-                <BrowseSections
-                  sections={sections}
-                  gap={gap}
-                  guideActive={guideActive}
-                  callbacks={callbacks}
-                  onFeaturedViewAll={clearDiscovery}
-                  onNewestViewAll={() => setFilters((previous) => ({ ...previous, sort: 'newest' }))}
-                  onCategoryViewAll={(label) =>
-                    setFilters((previous) => ({ ...previous, category: label, subcategory: null }))
-                  }
-                />
-              </>
-            )
-          )}
+          {block}
         </AppResponsiveContent>
       </Box>
     );
@@ -383,10 +377,11 @@ export function HomeScreen({ q }: { q: string }) {
       data-testid="home-screen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: background }}
     >
+      <SkipToNavigation target={BOTTOM_NAV_ID} />
       <StorefrontDocumentScrollBridge>
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <LoadingPullRefresh ref={pull} onRefresh={handleRefresh} showProgress={false}>
-            {body}
+            <Box ref={anchor}>{body}</Box>
           </LoadingPullRefresh>
           {stale ? (
             <Box
@@ -426,113 +421,9 @@ export function HomeScreen({ q }: { q: string }) {
         initial={{ inStockOnly: filters.inStockOnly, sort: filters.sort }}
         onClose={(result: HomeFilterOptions | null) => {
           setSheetOpen(false);
-          if (result !== null && mounted.current) {
-            setFilters((previous) => ({ ...previous, inStockOnly: result.inStockOnly, sort: result.sort }));
-          }
+          if (result !== null && mounted.current) filterState.applySheet(result);
         }}
       />
     </Box>
   );
-}
-
-function pickFilters(selection: StorefrontSelection): Filters {
-  return {
-    category: selection.category,
-    subcategory: selection.subcategory,
-    inStockOnly: selection.inStockOnly,
-    sort: selection.sort,
-  };
-}
-
-function BrowseSections({
-  sections,
-  gap,
-  guideActive,
-  callbacks,
-  onFeaturedViewAll,
-  onNewestViewAll,
-  onCategoryViewAll,
-}: {
-  sections: ReturnType<typeof buildBrowseSections>;
-  gap: number;
-  guideActive: boolean;
-  callbacks: ProductSectionCallbacks;
-  onFeaturedViewAll: () => void;
-  onNewestViewAll: () => void;
-  onCategoryViewAll: (label: string) => void;
-}) {
-  const blocks: ReactNode[] = [];
-  const add = (key: string, node: ReactNode) =>
-    blocks.push(
-      <Box key={key}>
-        <Gap size={gap} />
-        {node}
-      </Box>,
-    );
-  add(
-    'featured',
-    <HomeProductSection
-      testId="storefront-featured"
-      title="Featured products"
-      subtitle="Start with standout picks chosen for availability, imagery, and freshness."
-      products={sections.featured}
-      featured
-      onViewAll={onFeaturedViewAll}
-      guideProductId={guideActive ? guideTargetId(sections.featured) : null}
-      guideKey={guideActive ? GUIDE_TARGET_KEY : undefined}
-      {...callbacks}
-    />,
-  );
-  if (sections.newArrivals.length > 0) {
-    add(
-      'new',
-      <HomeProductSection
-        testId="storefront-new-arrivals"
-        title="New arrivals"
-        subtitle="Recently added products, ordered by the latest arrivals in the store."
-        products={sections.newArrivals}
-        onViewAll={onNewestViewAll}
-        {...callbacks}
-      />,
-    );
-  }
-  if (sections.popular.length > 0) {
-    add(
-      'popular',
-      <HomeProductSection
-        testId="storefront-popular"
-        title="Popular right now"
-        subtitle="Popular picks based on availability, freshness, and complete product details."
-        products={sections.popular}
-        {...callbacks}
-      />,
-    );
-  }
-  if (sections.deals.length > 0) {
-    add(
-      'deals',
-      <HomeProductSection
-        testId="storefront-deals"
-        title="Deals"
-        subtitle="Products with discount pricing or comparison pricing available right now."
-        products={sections.deals}
-        {...callbacks}
-      />,
-    );
-  }
-  for (const section of sections.categories) {
-    if (section.products.length === 0) continue;
-    add(
-      `category-${section.summary.label}`,
-      <HomeProductSection
-        testId={`storefront-category-section-${section.summary.label}`}
-        title={section.summary.label}
-        subtitle={section.summary.subtitle}
-        products={section.products}
-        onViewAll={() => onCategoryViewAll(section.summary.label)}
-        {...callbacks}
-      />,
-    );
-  }
-  return <>{blocks}</>;
 }

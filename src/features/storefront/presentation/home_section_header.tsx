@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { AppSectionHeader } from '../../../core/widgets/app_ui';
+import { touchTarget48 } from '../../../theme/app_theme_components';
 
 export function HomeSectionHeader({
   title,
@@ -26,6 +27,8 @@ export function HomeSectionHeader({
             variant="text"
             onClick={onAction}
             sx={{
+              // The grid starts 8 px below: the taller target reaches up into the gap above.
+              ...touchTarget48(5),
               minHeight: '30px',
               minWidth: 0,
               px: '6px',

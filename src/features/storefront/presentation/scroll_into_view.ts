@@ -35,3 +35,12 @@ export function scrollIntoViewSmoothly(element: HTMLElement, durationMs = 420, a
     if (frame !== 0) cancelAnimationFrame(frame);
   };
 }
+
+/** The nearest ancestor that can scroll vertically, whether or not it overflows yet. */
+export function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}

@@ -92,7 +92,8 @@ export function StorefrontCatalogToolbar({
   }));
   const Icon = filtersActive ? TuneRounded : TuneOutlined;
   const filterButton = (
-    <Tooltip title={filtersActive ? 'Filters active' : 'Filter products'}>
+    // A description, not the name: the name stays the visible "Filters".
+    <Tooltip describeChild title={filtersActive ? 'Filters active' : 'Filter products'}>
       <Button
         variant="outlined"
         data-testid="storefront_filter"

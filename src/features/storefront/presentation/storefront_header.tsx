@@ -88,7 +88,7 @@ function HeaderSearchField({ value, onChange, onSubmit }: SearchFieldProps) {
           paddingRight: '12px',
           '& fieldset': { borderColor: withOpacity(s.outlineVariant, 0.5) },
           '&:hover fieldset': { borderColor: s.outlineVariant },
-          '&.Mui-focused fieldset': { borderColor: s.primary, borderWidth: '1.5px' },
+          '&.Mui-focused fieldset': { borderColor: s.primary, borderWidth: '2px' },
         },
         '& .MuiOutlinedInput-input': { paddingTop: '12px', paddingBottom: '12px' },
       }}

@@ -33,8 +33,20 @@ describe('StorefrontProductCard', () => {
     const { onTap } = renderCard({});
     const user = userEvent.setup();
     await user.click(screen.getByTestId('product_action_p-1'));
-    await user.click(screen.getByRole('button', { name: 'White Yam' }));
+    await user.click(screen.getByRole('button', { name: /^White Yam/ }));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['name, price, category and stock', {}, 'White Yam NGN 80.00 Product 10 in stock'],
+    [
+      'discount, brand, old price and rating too',
+      { brand: 'Abakaliki Farms', oldPrice: 10000, rating: 4.5, reviewCount: 12 },
+      '-20% Abakaliki Farms White Yam NGN 80.00 NGN 100.00 4.5 (12) Product 10 in stock',
+    ],
+  ])('names the card from what it shows: %s', (_name, overrides, name) => {
+    renderCard(overrides);
+    expect(screen.getByRole('button', { name })).not.toHaveAttribute('aria-label');
   });
 
   it('runs the action and the heart without opening the listing', async () => {

@@ -21,6 +21,7 @@ import { useScreenWidth } from '../../../core/widgets/app_layout';
 import { AppStatusChip } from '../../../core/widgets/app_ui';
 import type { AppIcon } from '../../../core/widgets/app_status_icons';
 import { publicCatalogImage } from '../../../core/widgets/public_catalog_image';
+import { focusRing } from '../../../theme/app_theme_components';
 import { withOpacity } from '../../../theme/color';
 import type { Product } from '../domain/product_model';
 import {
@@ -284,8 +285,11 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
       <ButtonBase
         component="div"
         onClick={() => onTap(product)}
-        aria-label={product.name}
+        // No label of its own: the card is named from all it shows (badges, brand, name, price, old
+        // price, rating, category, stock), in reading order.
         sx={{
+          // The card clips its corners: the ring is drawn inside.
+          '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
@@ -384,6 +388,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
             borderRadius: '10px',
             backgroundColor: withOpacity(s.surface, 0.92),
             '&:hover': { backgroundColor: s.surface },
+            '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
           }}
         >
           <HeartIcon sx={{ fontSize: narrow ? 19 : 24, color: favorite ? s.error : s.onSurface }} />
@@ -404,6 +409,8 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
           letterSpacing: '0.2px',
           borderRadius: `0 0 ${RADIUS}px ${RADIUS}px`,
           '&:hover': { backgroundColor: withOpacity(s.primary, 0.9) },
+          // A ring of the fill's own colour would not show: the ink colour, inside the button.
+          '&.Mui-focusVisible': focusRing(s.onPrimary, { inset: true }),
         }}
       >
         <ActionIcon aria-hidden sx={{ fontSize: 16 }} />

@@ -70,6 +70,9 @@ describe('card words', () => {
     [{ stock: 3, createdAt: daysAgo(3) }, 'New'],
     [{ stock: 3, createdAt: daysAgo(-2) }, 'New'],
     [{ stock: 3, createdAt: daysAgo(20) }, 'Limited'],
+    // "New" lasts whole days: 14 days and 23:59:59.999 still is, 15 days no longer.
+    [{ stock: 10, createdAt: new Date(NOW.getTime() - 15 * 86_400_000 + 1).toISOString() }, 'New'],
+    [{ stock: 10, createdAt: daysAgo(15) }, null],
     [{ stock: 3 }, 'Limited'],
     [{ stock: 0, createdAt: daysAgo(20) }, null],
     [{ offeringType: 'lease', stock: 3 }, null],

@@ -11,6 +11,8 @@ describe('gridLayoutFor', () => {
     [390, 1, { columns: 2, gap: 8, compact: true }],
     [800, 1, { columns: 3, gap: 12, compact: true }],
     [1000, 1, { columns: 3, gap: 12, compact: false }],
+    [1119, 1, { columns: 3, gap: 12, compact: false }],
+    [1120, 1, { columns: 4, gap: 12, compact: true }],
     [1200, 1, { columns: 4, gap: 12, compact: true }],
     [1400, 1, { columns: 4, gap: 12, compact: false }],
     [390, 1.5, { columns: 1, gap: 8, compact: true }],

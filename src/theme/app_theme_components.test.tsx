@@ -1,0 +1,37 @@
+import Switch from '@mui/material/Switch';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from './app_theme';
+import { relativeLuminance } from './color';
+
+const THEMES: [string, Theme][] = [
+  ['light', AppTheme.light()],
+  ['dark', AppTheme.dark()],
+  ['business', AppTheme.business()],
+];
+
+/** "rgb(r, g, b)" as the browser reports it, to "#RRGGBB". */
+function hex(color: string): string {
+  const [r, g, b] = (color.match(/\d+/g) ?? []).map(Number);
+  return `#${[r, g, b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe.each(THEMES)('the %s theme', (_name, theme) => {
+  it("draws a switch's off thumb at 3:1 or more against its track", () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Switch checked={false} onChange={() => undefined} />
+      </ThemeProvider>,
+    );
+    const thumb = document.querySelector<HTMLElement>('.MuiSwitch-switchBase')!;
+    const track = document.querySelector<HTMLElement>('.MuiSwitch-track')!;
+    const ratio = contrast(hex(getComputedStyle(thumb).color), hex(getComputedStyle(track).backgroundColor));
+    expect(ratio).toBeGreaterThanOrEqual(3);
+  });
+});
