@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cartProvider } from '../../orders/application/cart_providers';
+import { cartProvider } from '../application/cart_providers';
 import { HomeScreen, STALE_CATALOGUE } from './home_screen';
 import {
   httpFailure,

@@ -21,7 +21,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { isDarkTheme } from '../../../theme/app_theme';
 import { authSessionProvider } from '../../auth/application/auth_providers';
-import { cartProvider } from '../../orders/application/cart_providers';
+import { cartProvider } from '../application/cart_providers';
 import { useProducts } from '../application/product_providers';
 import {
   applyFilters,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../storefront/domain/product_model';
+import { Product } from './product_model';
 import { CartItem, CartState } from './cart_model';
 
 const product = (overrides: Record<string, unknown> = {}) =>

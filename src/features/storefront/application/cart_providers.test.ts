@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../storefront/domain/product_model';
+import { Product } from '../domain/product_model';
 import { CartController } from './cart_controller';
 import { clearCartOnAccountChange } from './cart_providers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Product } from '../../storefront/domain/product_model';
+import { Product } from '../domain/product_model';
 import { CartController } from './cart_controller';
 
 const product = (id: string, price = 1000, businessId?: string) =>

@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/state/controller';
-import type { Product } from '../../storefront/domain/product_model';
+import type { Product } from '../domain/product_model';
 import { CartItem, CartState } from '../domain/cart_model';
 
 export interface CartControllerState {
