@@ -2,9 +2,11 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { layersPlugin } from './eslint_layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'coverage', 'android', '*.config.js'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'coverage', 'android', '*.config.js', 'eslint_layers.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -26,6 +28,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // Imports point one way: src/app → features → src/core; between features only along
+    // FEATURE_DEPENDENCIES in eslint_layers.js; and no file imports itself back through others.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin, 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'layers/imports': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

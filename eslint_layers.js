@@ -1,0 +1,85 @@
+import path from 'node:path';
+
+// Which features each feature may import (their models, holders and components, never their data/).
+// Keep it acyclic: two features never import each other; a piece both need moves down to src/core/.
+export const FEATURE_DEPENDENCIES = {
+  auth: [],
+  settings: ['auth'],
+  chat: ['auth'],
+  storefront: ['auth', 'chat'],
+  orders: ['auth', 'storefront'],
+};
+
+function assertAcyclic(graph) {
+  const state = new Map();
+  const visit = (name, trail) => {
+    if (state.get(name) === 'done') return;
+    if (state.get(name) === 'open') throw new Error(`feature import cycle: ${[...trail, name].join(' -> ')}`);
+    state.set(name, 'open');
+    for (const next of graph[name] ?? []) visit(next, [...trail, name]);
+    state.set(name, 'done');
+  };
+  for (const name of Object.keys(graph)) visit(name, []);
+}
+assertAcyclic(FEATURE_DEPENDENCIES);
+
+const root = path.dirname(new URL(import.meta.url).pathname);
+const src = path.join(root, 'src');
+
+/** 'core', 'app', 'theme', 'test', or ['feature', name, rest…] for a path under src/. */
+function place(absolute) {
+  const parts = path.relative(src, absolute).split(path.sep);
+  if (parts[0] === '..' || path.isAbsolute(parts[0])) return null;
+  return parts;
+}
+
+function check(fromParts, toParts) {
+  const [fromTop, fromFeature] = fromParts;
+  const [toTop, toFeature, toLayer] = toParts;
+  if (fromTop === 'core' && (toTop === 'features' || toTop === 'app')) {
+    return 'src/core imports no feature and nothing from src/app: move the shared piece down into src/core.';
+  }
+  if (fromTop === 'features' && toTop === 'app') {
+    return 'Features import nothing from src/app: move the shared piece down into src/core.';
+  }
+  if (fromTop === 'features' && toTop === 'features' && fromFeature !== toFeature) {
+    const allowed = FEATURE_DEPENDENCIES[fromFeature] ?? [];
+    if (!allowed.includes(toFeature)) {
+      return `The ${fromFeature} feature may not import the ${toFeature} feature (see FEATURE_DEPENDENCIES in eslint.config.js).`;
+    }
+    if (toLayer === 'data') {
+      return `Another feature's data/ is its own: use the ${toFeature} feature's holders instead.`;
+    }
+  }
+  return null;
+}
+
+export const layersPlugin = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const fromParts = place(context.filename);
+        if (!fromParts) return {};
+        const test = (node) => {
+          const spec = node.source && node.source.value;
+          if (typeof spec !== 'string') return;
+          let target;
+          if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
+          else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec);
+          else return;
+          const toParts = place(target);
+          if (!toParts) return;
+          const message = check(fromParts, toParts);
+          if (message) context.report({ node: node.source, message });
+        };
+        return {
+          ImportDeclaration: test,
+          ExportNamedDeclaration: test,
+          ExportAllDeclaration: test,
+          ImportExpression: test,
+        };
+      },
+    },
+  },
+};
