@@ -4,6 +4,7 @@ import type { Dio } from '../network/dio_client';
 import { Controller } from '../state/controller';
 import { FinancialDisplayState, isFinanciallyProtectedPage } from './financial_display_state';
 import { financialRequestInterceptor } from './financial_request_interceptor';
+import { usableUnlockReply } from './financial_unlock_reply';
 
 export interface FinancialClock {
   /** Milliseconds of a clock that never jumps (not the wall clock). */
@@ -269,7 +270,12 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacySnaps
         await this.postLock(snapshot.token).catch(() => undefined);
         return false;
       }
-      const reply = isJsonMap(response.data) ? response.data : {};
+      const reply = usableUnlockReply(response.data);
+      if (reply === null) {
+        // No usable view: withdraw whatever the server opened and fail like any other unlock.
+        await this.postLock(snapshot.token).catch(() => undefined);
+        throw new Error('Financial unlock reply is incomplete');
+      }
       const durationMs = Math.max(0, Math.trunc(readNumber(reply.durationSeconds) ?? 0) * 1000);
       const remaining = serverRemainingMs(response, reply.expiresAt);
       this.viewBudgetMs = remaining === null ? durationMs : Math.min(Math.max(remaining, 0), durationMs);
