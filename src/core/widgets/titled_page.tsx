@@ -7,9 +7,29 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ElementType, ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { useAppShellHeader } from './shell_header';
 import { hasInAppPageBehind } from './up_navigation';
+
+/** Back to the page behind, shown only while an in-app page lies behind this one. */
+function UpButton() {
+  const navigate = useNavigate();
+  // Read again on every location, so the button follows the stack.
+  useLocation();
+  if (!hasInAppPageBehind()) return null;
+  return (
+    <Tooltip title="Back">
+      <IconButton
+        edge="start"
+        aria-label="Back"
+        onClick={() => void navigate(-1)}
+        sx={{ width: 48, height: 48, marginRight: '4px' }}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
 
 /**
  * A full-height page under a flat, sticky top bar that carries the page's title, and a Back button
@@ -26,10 +46,7 @@ export function TitledPage({
   toolbarSx?: SxProps<Theme>;
   children: ReactNode;
 }) {
-  const navigate = useNavigate();
-  // Read again on every location, so the button follows the stack.
-  useLocation();
-  const canGoUp = hasInAppPageBehind();
+  const inRouter = useInRouterContext();
   // Under the shell's own header, this bar is no second banner of the page.
   const shellHeader = useAppShellHeader();
   return (
@@ -49,18 +66,7 @@ export function TitledPage({
         sx={{ borderBottom: 1, borderColor: 'divider' }}
       >
         <Toolbar sx={toolbarSx}>
-          {canGoUp && (
-            <Tooltip title="Back">
-              <IconButton
-                edge="start"
-                aria-label="Back"
-                onClick={() => void navigate(-1)}
-                sx={{ width: 48, height: 48, marginRight: '4px' }}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-          )}
+          {inRouter && <UpButton />}
           <Typography variant="titleLarge" component={titleComponent}>
             {title}
           </Typography>
