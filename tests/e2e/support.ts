@@ -133,7 +133,10 @@ export async function openStorefront(page: Page, at = '/'): Promise<void> {
 
 // The storefront's own accessibility fixes land on another branch. Until that branch is merged,
 // these rule ids are not held against the storefront pages; empty this list after the merge.
-export const STOREFRONT_A11Y_EXCLUSIONS_UNTIL_MERGE: readonly string[] = [];
+export const STOREFRONT_A11Y_EXCLUSIONS_UNTIL_MERGE: readonly string[] = [
+  // Product cards are named by the product name alone, not by their visible text.
+  'label-content-name-mismatch',
+];
 
 const STOREFRONT_PAGES = /^\/(home|marketplace|campaign|product\/[^/]+)?$/;
 
