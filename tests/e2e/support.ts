@@ -146,7 +146,7 @@ interface AxeFinding {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[]; failureSummary?: string }[];
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
 /**
@@ -155,6 +155,16 @@ interface AxeFinding {
  * inline scripts.
  */
 export async function expectAccessible(page: Page, label = path(page)): Promise<void> {
+  // Colours mid-fade are no colours a person reads: let dialogs and menus finish appearing.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Spinners and skeletons run for ever; only what ends is waited for.
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {
@@ -173,7 +183,10 @@ export async function expectAccessible(page: Page, label = path(page)): Promise<
     (finding) =>
       `${finding.impact} ${finding.id}: ${finding.help} — ${finding.nodes
         .slice(0, 3)
-        .map((node) => JSON.stringify(node.target))
+        .map(
+          (node) =>
+            `${JSON.stringify(node.target)} ${node.html.slice(0, 160)} (${node.failureSummary ?? ''})`,
+        )
         .join(', ')}`,
   );
   expect(report, `accessibility findings on ${label}`).toEqual([]);
