@@ -99,7 +99,10 @@ export async function landedOn(page: Page, expected: string): Promise<void> {
 
 /** Types the credentials into the sign-in page that is showing and presses "Sign in". */
 export async function submitSignIn(page: Page, [email, password]: Credentials): Promise<void> {
-  await page.getByLabel('Email').fill(email);
+  // The address changes before the sign-in page replaces the one before it (a registration form
+  // has its own e-mail field): wait for the sign-in page itself.
+  await page.getByTestId('direct-login-heading').waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: /^Sign in/ }).click();
 }
@@ -114,7 +117,6 @@ export async function signIn(
   options: { at?: string; lands?: string } = {},
 ): Promise<void> {
   await page.goto(`${appUrl()}${options.at ?? '/login'}`);
-  await page.getByTestId('direct-login-heading').waitFor();
   await submitSignIn(page, credentials);
   if (options.lands !== undefined) await landedOn(page, options.lands);
   else await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/login');
