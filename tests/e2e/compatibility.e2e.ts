@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, backendUrl, control, freshPage, useChromium, WIDE } from './support';
+import { appUrl, backendUrl, control, expectAccessible, freshPage, useChromium, WIDE } from './support';
 
 const browser = useChromium();
 
@@ -23,6 +23,7 @@ describe('compatibility journeys', () => {
     await page.getByText('Update before 2027-01-31T23:00:00.000Z to keep using this app.').waitFor();
     await page.getByRole('button', { name: 'Get update' }).waitFor();
     await page.getByLabel('Email').fill('buyer@orvanta.test');
+    await expectAccessible(page, 'the sign-in page under the update notice');
     expect(await page.getByLabel('Email').inputValue()).toBe('buyer@orvanta.test');
   });
 
@@ -36,6 +37,7 @@ describe('compatibility journeys', () => {
       .getByText('No approved update link is available here. Contact support for the release destination.')
       .waitFor();
     expect(await page.getByTestId('direct-login-heading').count()).toBe(0);
+    await expectAccessible(page, 'the update panel');
   });
 
   it('blocks the app on an HTTP 426 from any call, and lets it back once supported', async () => {
@@ -66,5 +68,6 @@ describe('compatibility journeys', () => {
     await page.goto(`${appUrl()}/login`);
     await page.getByText('Unable to check app compatibility').waitFor();
     await page.getByText('Reconnect and try again. Your account and data are unchanged.').waitFor();
+    await expectAccessible(page, 'the compatibility error panel');
   });
 });

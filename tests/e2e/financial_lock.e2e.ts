@@ -2,7 +2,16 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { appUrl, backendUrl, control, freshPage, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  signIn,
+  useChromium,
+} from './support';
 
 const browser = useChromium();
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -55,6 +64,7 @@ it('shows order amounts with the seconds left only while unlocked, and masks the
   await page.goto(harnessUrl);
   await page.getByText('Financial information').waitFor({ timeout: 30_000 });
   expect(await page.getByText(MASK).isVisible()).toBe(true);
+  await expectAccessible(page, 'the locked harness page');
 
   await unlockWithPin(page, '2468');
   const seconds = await page
@@ -65,6 +75,7 @@ it('shows order amounts with the seconds left only while unlocked, and masks the
   const read = (await control.requests()).filter((r) => r.path === '/orders').at(-1)!;
   expect(read.headers['x-financial-view']).toBeTruthy();
   expect(read.headers['x-financial-page']).toBe('/orders');
+  await expectAccessible(page, 'the unlocked harness page');
 
   // The eye button of an amount.
   await page.getByRole('button', { name: 'Hide financial amounts' }).first().click();
@@ -104,20 +115,18 @@ async function gateUnlock(page: Page, pin: string) {
 
 it('a business owner opens "/orders" behind the gate, sets a PIN, views it, and it locks again each way', async () => {
   const { page } = await freshPage(browser());
-  await page.goto(`${appUrl()}/login`);
-  await page.getByLabel('Email').fill('owner@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/login');
+  await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}/orders`);
 
   await page.getByText('Financial information').waitFor();
   expect(await page.getByText(MASK).isVisible()).toBe(true);
+  await expectAccessible(page, 'the locked orders page');
   expect(await page.getByTestId('not-available-screen').count()).toBe(0);
 
   // Confirm the password and set a new PIN, then view.
   await page.getByRole('button', { name: 'Click to view' }).click();
   await page.getByRole('button', { name: 'Forgot PIN?' }).click();
+  await expectAccessible(page, 'the PIN dialog');
   await page.getByLabel('Current account password').fill('Owner#2026');
   await page.getByRole('button', { name: 'Verify password' }).click();
   await page.getByLabel('Four-digit PIN').fill('0420');
@@ -133,6 +142,7 @@ it('a business owner opens "/orders" behind the gate, sets a PIN, views it, and 
   );
   await openShieldMenu(page);
   expect(await page.getByText(/^Amounts visible · \d+s remaining$/).isVisible()).toBe(true);
+  await expectAccessible(page, 'the shield menu');
 
   // Hidden from the shell's menu.
   await page.getByRole('menuitem', { name: 'Hide amounts now' }).click();

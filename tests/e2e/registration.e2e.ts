@@ -1,23 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backendUrl, freshPage, useChromium, WIDE } from './support';
+import {
+  appUrl,
+  backendUrl,
+  expectAccessible,
+  freshPage,
+  landedOn,
+  path,
+  submitSignIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
-
-const path = (page: Page) => {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-};
-
-async function landedOn(page: Page, expected: string) {
-  await expect.poll(() => path(page), { timeout: 10_000 }).toBe(expected);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-}
 
 /** An account made through the backend, for journeys that start after registration. */
 async function registered(email: string, password: string): Promise<void> {
@@ -44,6 +39,7 @@ async function requestResetCode(page: Page, email: string) {
   await expect.poll(() => page.getByLabel('Email').inputValue()).toBe(email);
   await page.getByRole('button', { name: 'Send reset code' }).click();
   await page.getByText('Reset instructions sent').waitFor();
+  await expectAccessible(page, 'the password reset page with its code sent');
 }
 
 async function confirmReset(page: Page, code: string, password: string) {
@@ -60,6 +56,7 @@ describe('registration and password reset journeys', () => {
     await page.getByRole('button', { name: 'Create an account' }).click();
     await landedOn(page, '/register?next=%2Fchat');
     await page.getByTestId('register-heading').waitFor();
+    await expectAccessible(page);
 
     await page.getByLabel('First name').fill('Amaka');
     await page.getByLabel('Last name').fill('Nwosu');
@@ -71,7 +68,7 @@ describe('registration and password reset journeys', () => {
     await page.getByText('Registration successful. Please login.').waitFor();
     await landedOn(page, '/login?next=%2Fchat');
     // The apostrophe registration accepted can be typed at sign-in too.
-    await signIn(page, "amaka.o'neil@orvanta.test", 'Harvest#2026');
+    await submitSignIn(page, ["amaka.o'neil@orvanta.test", 'Harvest#2026']);
     await landedOn(page, '/chat');
   });
 
@@ -87,6 +84,7 @@ describe('registration and password reset journeys', () => {
     await page.getByLabel('Confirm password', { exact: true }).fill('Buyer#2027');
     await page.getByLabel('Confirm password', { exact: true }).press('Enter');
     await page.getByText('Register failed: An account with this email already exists').waitFor();
+    await expectAccessible(page, 'the registration page with its refusal');
     expect(path(page)).toBe('/register');
     expect(await page.getByLabel('Email address').inputValue()).toBe('buyer@orvanta.test');
   });
@@ -101,6 +99,7 @@ describe('registration and password reset journeys', () => {
     await confirmReset(page, ` ${await lastResetCode(email)} `, 'New#Pass2026');
     await page.getByText('Password updated').waitFor();
     await page.getByText('Use your new password on the sign-in screen.').waitFor();
+    await expectAccessible(page, 'the completed password reset');
     await page.getByRole('button', { name: 'Back to sign in' }).first().click();
     await landedOn(page, `/login?email=${encodeURIComponent(email)}`);
 
@@ -121,6 +120,7 @@ describe('registration and password reset journeys', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await confirmReset(page, wrong, 'New#Pass2026');
     await page.getByText('Invalid or expired reset code', { exact: true }).waitFor();
+    await expectAccessible(page, 'the password reset page with its refusal');
     expect(await page.getByText(/Exception/).count()).toBe(0);
     expect(await page.getByLabel('Reset code').inputValue()).toBe(wrong);
 

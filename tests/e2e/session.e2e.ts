@@ -1,35 +1,19 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backendUrl, control, freshPage, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  landedOn,
+  path,
+  placeholderScreen,
+  submitSignIn,
+  useChromium,
+} from './support';
 
 const browser = useChromium();
-
-const ACCOUNTS = {
-  customer: ['buyer@orvanta.test', 'Buyer#2026'],
-  tenant: ['tenant@orvanta.test', 'Tenant#2026'],
-  owner: ['owner@orvanta.test', 'Owner#2026'],
-  staff: ['manager@orvanta.test', 'Staff#2026'],
-  admin: ['admin@orvanta.test', 'Admin#2026'],
-} as const;
-
-async function signIn(page: Page, [email, password]: readonly [string, string]) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-}
-
-const path = (page: Page) => {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-};
-
-async function landedOn(page: Page, expected: string) {
-  await expect.poll(() => path(page), { timeout: 10_000 }).toBe(expected);
-}
-
-async function screenName(page: Page): Promise<string | null> {
-  return page.getByTestId('not-available-screen').getAttribute('data-screen');
-}
 
 describe('session journeys', () => {
   it('starts with "Restoring your session" and then shows the sign-in page', async () => {
@@ -49,6 +33,7 @@ describe('session journeys', () => {
     ).toBeGreaterThan(0);
     expect(await page.getByText('Restoring your session').count()).toBe(0);
     expect(await page.title()).toBe('Orvanta');
+    await expectAccessible(page);
   });
 
   it('sends a signed-out deep link to the sign-in page with next, and a production page to the business sign-in', async () => {
@@ -58,21 +43,24 @@ describe('session journeys', () => {
     await page.goto(`${appUrl()}/business-production/plan-1/task/t-2`);
     await landedOn(page, '/business-login?next=%2Fbusiness-production%2Fplan-1%2Ftask%2Ft-2');
     await page.getByTestId('direct-login-heading').waitFor();
+    await expectAccessible(page);
   });
 
   it('rejects a wrong password, signs in with the right one, lands on "/chat" and keeps the session over a reload', async () => {
     const { page } = await freshPage(browser());
     await page.goto(`${appUrl()}/login`);
-    await signIn(page, [ACCOUNTS.customer[0], 'not-it']);
+    await submitSignIn(page, [ACCOUNTS.customer[0], 'not-it']);
     await page.getByText('Email or password is incorrect. Check your details and try again.').waitFor();
+    await expectAccessible(page, 'the sign-in page with its refusal');
     await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.customer[1]);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await landedOn(page, '/chat');
-    expect(await screenName(page)).toBe('ChatInboxScreen');
+    expect(await placeholderScreen(page)).toBe('ChatInboxScreen');
+    await expectAccessible(page);
     await page.reload();
     await page.getByTestId('not-available-screen').waitFor();
     expect(path(page)).toBe('/chat');
-    expect(await screenName(page)).toBe('ChatInboxScreen');
+    expect(await placeholderScreen(page)).toBe('ChatInboxScreen');
   });
 
   it('signs the person out when the token expires, withdrawing the device first', async () => {
@@ -83,7 +71,7 @@ describe('session journeys', () => {
       body: JSON.stringify({ seconds: 4 }),
     });
     await page.goto(`${appUrl()}/login`);
-    await signIn(page, ACCOUNTS.customer);
+    await submitSignIn(page, ACCOUNTS.customer);
     await landedOn(page, '/chat');
     await landedOn(page, '/login?next=%2Fchat');
     await page.getByTestId('direct-login-heading').waitFor();
@@ -102,9 +90,10 @@ describe('session journeys', () => {
     const { page } = await freshPage(browser());
     await page.goto(`${appUrl()}/business-dashboard`);
     await landedOn(page, '/login?next=%2Fbusiness-dashboard');
-    await signIn(page, ACCOUNTS.customer);
+    await submitSignIn(page, ACCOUNTS.customer);
     await landedOn(page, '/settings');
-    expect(await screenName(page)).toBe('SettingsScreen');
+    expect(await placeholderScreen(page)).toBe('SettingsScreen');
+    await expectAccessible(page);
   });
 
   it.each([
@@ -116,15 +105,16 @@ describe('session journeys', () => {
     const { page } = await freshPage(browser());
     await page.goto(`${appUrl()}${deepLink}`);
     await page.getByTestId('direct-login-heading').waitFor();
-    await signIn(page, ACCOUNTS[account]);
+    await submitSignIn(page, ACCOUNTS[account]);
     await landedOn(page, destination);
-    expect(await screenName(page)).toBe(screen);
+    expect(await placeholderScreen(page)).toBe(screen);
+    await expectAccessible(page);
   });
 
   it('takes staff through the production sign-in to the production home, and refuses a customer there', async () => {
     const { page } = await freshPage(browser());
     await page.goto(`${appUrl()}/business-login`);
-    await signIn(page, ACCOUNTS.customer);
+    await submitSignIn(page, ACCOUNTS.customer);
     await page
       .getByText(
         'Use a staff or business owner account to access production. Customer accounts cannot use this link.',
@@ -134,13 +124,14 @@ describe('session journeys', () => {
     await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.staff[1]);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await landedOn(page, '/business-production');
+    await expectAccessible(page);
   });
 
   it('shows the server-failure sentence when sign-in fails on the server', async () => {
     const { page } = await freshPage(browser());
     await control.inject({ method: 'POST', path: '/auth/login', status: 503, times: 1 });
     await page.goto(`${appUrl()}/login`);
-    await signIn(page, ACCOUNTS.customer);
+    await submitSignIn(page, ACCOUNTS.customer);
     await page.getByText('The server hit a problem. Please try again in a moment.').waitFor();
     expect(path(page)).toBe('/login');
   });
@@ -148,7 +139,7 @@ describe('session journeys', () => {
   it('never stores the password on the device', async () => {
     const { page } = await freshPage(browser());
     await page.goto(`${appUrl()}/login`);
-    await signIn(page, ACCOUNTS.owner);
+    await submitSignIn(page, ACCOUNTS.owner);
     await landedOn(page, '/chat');
     const stored = await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -1,22 +1,24 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, control, freshPage, PHONE, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  openStorefront,
+  path,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 
 const ID = (n: number) => `66b1c0de${String(n).padStart(16, '0')}`;
 const OFADA = ID(2);
 const WHITE_YAM = ID(1);
-
-const path = (page: Page) => {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-};
-
-async function openStorefront(page: Page, at = '/') {
-  await page.goto(`${appUrl()}${at}`);
-  await page.getByTestId('storefront-loaded').waitFor();
-}
 
 /** The product ids of the result cards, in page order. */
 async function resultIds(page: Page): Promise<string[]> {
@@ -25,14 +27,6 @@ async function resultIds(page: Page): Promise<string[]> {
     .locator('[data-testid^="product_action_"]')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('product_action_', ''));
-}
-
-async function signInAsCustomer(page: Page) {
-  await page.goto(`${appUrl()}/login`);
-  await page.getByLabel('Email').fill('buyer@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Buyer#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/chat');
 }
 
 describe('storefront journeys', () => {
@@ -45,6 +39,7 @@ describe('storefront journeys', () => {
     await page.getByText('Searching products...').waitFor();
     await page.getByRole('heading', { name: 'Results for "ofada"' }).waitFor();
     expect(await resultIds(page)).toEqual([OFADA]);
+    await expectAccessible(page, 'the storefront with search results');
     // The public catalogue is read without a bearer header.
     const reads = (await control.requests()).filter((request) => request.path === '/products');
     expect(reads.length).toBeGreaterThan(0);
@@ -64,12 +59,14 @@ describe('storefront journeys', () => {
     await page.getByTestId('storefront_sort_priceLowHigh').click();
     await expect.poll(() => resultIds(page)).toEqual([ID(10), ID(20), ID(17), ID(18), ID(4), ID(3), ID(22)]);
     expect(await page.getByTestId('storefront_filter').textContent()).toContain('Filters •');
+    await expectAccessible(page, 'the filtered marketplace');
   });
 
   it('reaches "No products matched" and resets back to browsing', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openStorefront(page, '/?q=zzzz-nothing');
     await page.getByText('No products matched').waitFor();
+    await expectAccessible(page, 'the storefront with no results');
     await page.getByRole('button', { name: 'Reset filters' }).click();
     await page.getByRole('heading', { name: 'Featured products' }).waitFor();
     expect(await page.getByTestId('storefront_search').inputValue()).toBe('');
@@ -80,11 +77,17 @@ describe('storefront journeys', () => {
     await openStorefront(page, `/marketplace?q=${encodeURIComponent('white yam')}`);
     await page.getByTestId(`product_action_${WHITE_YAM}`).click();
     await expect.poll(() => path(page)).toBe(`/product/${WHITE_YAM}`);
+    await page.getByTestId('not-available-screen').waitFor();
+    await expectAccessible(page, 'the product page');
+    // The page offers the way back to the storefront it was opened from.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => path(page)).toBe(`/marketplace?q=${encodeURIComponent('white yam')}`);
+    await page.getByTestId('storefront-loaded').waitFor();
   });
 
   it("adds a listing to a signed-in customer's cart from its card, with the snack bar and the chat badge", async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
-    await signInAsCustomer(page);
+    await signIn(page, ACCOUNTS.customer, { lands: '/chat' });
     await openStorefront(page, `/home`);
     await page.getByTestId('bottom-nav-chat-badge').waitFor();
     expect(await page.getByTestId('bottom-nav-chat-badge').textContent()).toBe('3');
@@ -94,6 +97,7 @@ describe('storefront journeys', () => {
     await page.getByText('Abakaliki White Yam added to cart').waitFor();
     expect(await page.getByTestId('storefront_cart').getAttribute('aria-label')).toBe('Cart, 1 item');
     expect(path(page)).toBe('/home');
+    await expectAccessible(page, 'the signed-in storefront');
   });
 
   it('opens the community guidelines for a visitor', async () => {
@@ -103,5 +107,6 @@ describe('storefront journeys', () => {
     await page.getByRole('heading', { name: 'Orvanta Community Guidelines' }).waitFor();
     await page.getByRole('heading', { name: 'Reporting and review' }).waitFor();
     expect(path(page)).toBe('/community-guidelines');
+    await expectAccessible(page);
   });
 });

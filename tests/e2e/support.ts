@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, onTestFailed, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, expect, inject, onTestFailed, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
 import { launchChromium } from './processes';
 
@@ -73,4 +74,122 @@ export async function freshPage(
     await context.close();
   });
   return { context, page };
+}
+
+/** The fixture accounts of the backend double: e-mail and password. */
+export const ACCOUNTS = {
+  customer: ['buyer@orvanta.test', 'Buyer#2026'],
+  tenant: ['tenant@orvanta.test', 'Tenant#2026'],
+  owner: ['owner@orvanta.test', 'Owner#2026'],
+  staff: ['manager@orvanta.test', 'Staff#2026'],
+  admin: ['admin@orvanta.test', 'Admin#2026'],
+} as const;
+
+export type Credentials = readonly [email: string, password: string];
+
+/** The page's path and query. */
+export function path(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+export async function landedOn(page: Page, expected: string): Promise<void> {
+  await expect.poll(() => path(page), { timeout: 10_000 }).toBe(expected);
+}
+
+/** Types the credentials into the sign-in page that is showing and presses "Sign in". */
+export async function submitSignIn(page: Page, [email, password]: Credentials): Promise<void> {
+  // The address changes before the sign-in page replaces the one before it (a registration form
+  // has its own e-mail field): wait for the sign-in page itself.
+  await page.getByTestId('direct-login-heading').waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: /^Sign in/ }).click();
+}
+
+/**
+ * Signs in from "/login" (or `at`) and waits until the app has left the sign-in page, or reached
+ * `lands` when given.
+ */
+export async function signIn(
+  page: Page,
+  credentials: Credentials,
+  options: { at?: string; lands?: string } = {},
+): Promise<void> {
+  await page.goto(`${appUrl()}${options.at ?? '/login'}`);
+  await submitSignIn(page, credentials);
+  if (options.lands !== undefined) await landedOn(page, options.lands);
+  else await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/login');
+}
+
+/** The name of the screen a placeholder page stands in for. */
+export function placeholderScreen(page: Page): Promise<string | null> {
+  return page.getByTestId('not-available-screen').getAttribute('data-screen');
+}
+
+/** Opens the storefront at `at` and waits until its catalogue has loaded. */
+export async function openStorefront(page: Page, at = '/'): Promise<void> {
+  await page.goto(`${appUrl()}${at}`);
+  await page.getByTestId('storefront-loaded').waitFor();
+}
+
+// The storefront's own accessibility fixes land on another branch. Until that branch is merged,
+// these rule ids are not held against the storefront pages; empty this list after the merge.
+export const STOREFRONT_A11Y_EXCLUSIONS_UNTIL_MERGE: readonly string[] = [
+  // Product cards are named by the product name alone, not by their visible text.
+  'label-content-name-mismatch',
+];
+
+const STOREFRONT_PAGES = /^\/(home|marketplace|campaign|product\/[^/]+)?$/;
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+}
+
+/**
+ * Runs axe-core on the page as it is now and fails on critical and serious findings. The script
+ * goes in through evaluation rather than a script tag: the app's Content-Security-Policy forbids
+ * inline scripts.
+ */
+export async function expectAccessible(page: Page, label = path(page)): Promise<void> {
+  // Colours mid-fade are no colours a person reads: let dialogs and menus finish appearing.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Spinners and skeletons run for ever; only what ends is waited for.
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axeSource);
+  const findings = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
+    return result.violations;
+  });
+  const excluded = STOREFRONT_PAGES.test(new URL(page.url()).pathname)
+    ? new Set(STOREFRONT_A11Y_EXCLUSIONS_UNTIL_MERGE)
+    : new Set<string>();
+  const failing = (findings as AxeFinding[]).filter(
+    (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !excluded.has(finding.id),
+  );
+  const report = failing.map(
+    (finding) =>
+      `${finding.impact} ${finding.id}: ${finding.help} — ${finding.nodes
+        .slice(0, 3)
+        .map(
+          (node) =>
+            `${JSON.stringify(node.target)} ${node.html.slice(0, 160)} (${node.failureSummary ?? ''})`,
+        )
+        .join(', ')}`,
+  );
+  expect(report, `accessibility findings on ${label}`).toEqual([]);
 }

@@ -12,6 +12,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { logger } from '../../core/logging/logger';
+import { markHistoryStart } from '../../core/widgets/up_navigation';
 import { isAndroid } from '../../core/platform/platform';
 import { financialPrivacyProvider } from '../../core/security/financial_privacy_provider';
 import { popupRoutesProvider } from '../../core/security/presentation/popup_routes';
@@ -162,7 +163,9 @@ export const browserRouterFactory: RouterFactory = (routes, initialLocation) => 
   if (locationText(window.location) !== initialLocation) {
     window.history.replaceState(window.history.state, '', initialLocation);
   }
-  return createBrowserRouter(routes);
+  const router = createBrowserRouter(routes);
+  markHistoryStart();
+  return router;
 };
 
 export const memoryRouterFactory: RouterFactory = (routes, initialLocation) =>

@@ -4,6 +4,7 @@ import { Controller } from '../state/controller';
 import { FinancialDisplayState, isFinanciallyProtectedPage } from './financial_display_state';
 import { FinancialPrivacyApi, type FinancialUnlockReply } from './financial_privacy_api';
 import { financialRequestInterceptor } from './financial_request_interceptor';
+import { usableUnlockReply } from './financial_unlock_reply';
 
 export { FINANCIAL_UNAVAILABLE, financialError } from './financial_privacy_api';
 
@@ -275,7 +276,12 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
         await this.postLock(snapshot.token).catch(() => undefined);
         return false;
       }
-      const body = reply.body;
+      const body = usableUnlockReply(reply.body);
+      if (body === null) {
+        // No usable view: withdraw whatever the server opened and fail like any other unlock.
+        await this.postLock(snapshot.token).catch(() => undefined);
+        throw new Error('Financial unlock reply is incomplete');
+      }
       const durationMs = Math.max(0, Math.trunc(readNumberOrNull(body.durationSeconds) ?? 0) * 1000);
       const remaining = serverRemainingMs(reply);
       const viewCategories = readTextList(body.categories);

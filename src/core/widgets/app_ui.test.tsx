@@ -1,4 +1,3 @@
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -9,7 +8,7 @@ import { AppScopeProvider } from '../state/react';
 import { AppTheme } from '../../theme/app_theme';
 import { AppLayout } from './app_layout';
 import { AppStatusIcons } from './app_status_icons';
-import { AppMetricCard, AppSectionHeader, AppStatusChip } from './app_ui';
+import { AppSectionHeader, AppStatusChip } from './app_ui';
 
 class GrantedPrivacy extends FinancialPrivacyController {
   granted = new Set<string>();
@@ -44,28 +43,6 @@ describe('AppStatusIcons.forLabel', () => {
 });
 
 describe('shared screen components', () => {
-  it('a revenue metric stays masked until revenue is unlocked; other metrics always show', () => {
-    const privacy = new GrantedPrivacy();
-    const card = (label: string) => (
-      <AppMetricCard label={label} value="NGN 50,000.00" caption="This month" icon={PaymentsOutlined} />
-    );
-    const { unmount } = renderWith(
-      <>
-        {card('Gross REVENUE')}
-        {card('Orders value')}
-      </>,
-      privacy,
-    );
-    expect(screen.getByText('NGN ••••••••')).toBeInTheDocument();
-    expect(screen.getAllByText('NGN 50,000.00')).toHaveLength(1);
-    unmount();
-
-    privacy.granted.add('revenue');
-    renderWith(card('Gross revenue'), privacy);
-    expect(screen.getByText('NGN 50,000.00')).toBeInTheDocument();
-    expect(screen.queryByText('NGN ••••••••')).toBeNull();
-  });
-
   it('a header with a blank subtitle shows the title alone', () => {
     const { container } = renderWith(<AppSectionHeader title="Orders" subtitle="   " />);
     expect(container).toHaveTextContent(/^Orders$/);

@@ -4,9 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type CSSProperties } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { createElement, useRef, type ReactNode } from 'react';
-import { NGN_MASK } from '../formatters/currency_formatter';
-import { financialPrivacyProvider } from '../security/financial_privacy_provider';
-import { useController, useService } from '../state/react';
+import { SensitiveFinancialAmount } from '../security/presentation/sensitive_financial_amount';
 import { AppStatusBadgeColors, isDarkTheme, type AppStatusTone } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color';
 import { useHorizontalPadding } from './app_layout';
@@ -166,13 +164,6 @@ export function AppIconBadge({
   );
 }
 
-/** The revenue figure stays masked until the revenue category is unlocked, on every page. */
-function RevenueValue({ value }: { value: string }) {
-  const privacy = useService(financialPrivacyProvider);
-  useController(privacy, (state) => state.revision);
-  return <>{privacy.allows('revenue') ? value : NGN_MASK}</>;
-}
-
 export function AppMetricCard({
   label,
   value,
@@ -194,9 +185,22 @@ export function AppMetricCard({
       <Typography variant="bodySmall" sx={{ mt: '16px', color: 'text.secondary', fontWeight: 700 }}>
         {label}
       </Typography>
-      <Typography variant="headlineSmall" sx={{ mt: '8px', fontWeight: 800 }}>
-        {isRevenue ? <RevenueValue value={value} /> : value}
-      </Typography>
+      {isRevenue ? (
+        // Revenue stays masked on every page until its category is unlocked, with the eye button
+        // to verify and the seconds left while shown.
+        <Box sx={{ mt: '8px' }}>
+          <SensitiveFinancialAmount
+            category="revenue"
+            value={() => value}
+            variant="headlineSmall"
+            sx={{ fontWeight: 800 }}
+          />
+        </Box>
+      ) : (
+        <Typography variant="headlineSmall" sx={{ mt: '8px', fontWeight: 800 }}>
+          {value}
+        </Typography>
+      )}
       {showCaption ? (
         <Typography variant="bodySmall" sx={{ mt: '4px', color: 'text.secondary' }}>
           {caption}

@@ -1,11 +1,40 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ElementType, ReactNode } from 'react';
+import { useInRouterContext, useLocation, useNavigate } from 'react-router';
+import { useAppShellHeader } from './shell_header';
+import { hasInAppPageBehind } from './up_navigation';
 
-/** A full-height page under a flat, sticky top bar that carries the page's title. */
+/** Back to the page behind, shown only while an in-app page lies behind this one. */
+function UpButton() {
+  const navigate = useNavigate();
+  // Read again on every location, so the button follows the stack.
+  useLocation();
+  if (!hasInAppPageBehind()) return null;
+  return (
+    <Tooltip title="Back">
+      <IconButton
+        edge="start"
+        aria-label="Back"
+        onClick={() => void navigate(-1)}
+        sx={{ width: 48, height: 48, marginRight: '4px' }}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * A full-height page under a flat, sticky top bar that carries the page's title, and a Back button
+ * while an in-app page lies behind it (as an app bar does when its page can be popped).
+ */
 export function TitledPage({
   title,
   titleComponent,
@@ -17,6 +46,9 @@ export function TitledPage({
   toolbarSx?: SxProps<Theme>;
   children: ReactNode;
 }) {
+  const inRouter = useInRouterContext();
+  // Under the shell's own header, this bar is no second banner of the page.
+  const shellHeader = useAppShellHeader();
   return (
     <Box
       sx={{
@@ -27,12 +59,14 @@ export function TitledPage({
       }}
     >
       <AppBar
+        component={shellHeader ? 'div' : 'header'}
         position="sticky"
         color="inherit"
         elevation={0}
         sx={{ borderBottom: 1, borderColor: 'divider' }}
       >
         <Toolbar sx={toolbarSx}>
+          {inRouter && <UpButton />}
           <Typography variant="titleLarge" component={titleComponent}>
             {title}
           </Typography>

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NGN_MASK } from '../../formatters/currency_formatter';
 import { useAppScope, useController, useService } from '../../state/react';
+import { useAppShellHeader } from '../../widgets/shell_header';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { allowsIn, openFinancialSettings, verifyFinancialView } from './financial_verification';
@@ -39,6 +40,8 @@ export function FinancialPageGate({
   const verifyingRef = useRef(false);
   const mountedRef = useMountedRef();
   const scheduledRef = useRef(false);
+  // Under the app's header this bar is no second banner.
+  const shellHeader = useAppShellHeader();
 
   const verify = useCallback(
     async (isCurrent?: () => boolean) => {
@@ -78,7 +81,7 @@ export function FinancialPageGate({
       data-testid="financial-page-gate"
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="static" color="inherit" elevation={0}>
+      <AppBar component={shellHeader ? 'div' : 'header'} position="static" color="inherit" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Financial information
@@ -96,7 +99,10 @@ export function FinancialPageGate({
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      >
         <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', width: '100%', maxWidth: 480 }}>
           <AccountBalanceWalletIcon color="primary" sx={{ fontSize: 44 }} />
           <Typography variant="h5" component="p">

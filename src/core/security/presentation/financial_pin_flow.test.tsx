@@ -132,6 +132,41 @@ describe('unlocking', () => {
     expect(kit().controller.visible).toBe(false);
   });
 
+  const whole = {
+    token: 'view-1',
+    expiresAt: new Date(Date.now() + 300_000).toISOString(),
+    durationSeconds: 300,
+    categories: ['transactions'],
+  };
+  it.each([
+    ['no token', { ...whole, token: undefined }],
+    ['a blank token', { ...whole, token: '  ' }],
+    ['no expiry', { ...whole, expiresAt: undefined }],
+    ['an unreadable expiry', { ...whole, expiresAt: 'soon' }],
+    ['no duration', { ...whole, durationSeconds: undefined }],
+    ['a duration that is no number', { ...whole, durationSeconds: 'long' }],
+    ['no categories', { ...whole, categories: undefined }],
+    ['a body that is no object', ['view-1']],
+  ])('keeps the dialog open with the generic sentence for an unlock reply with %s', async (_case, body) => {
+    backend().ctx.injections.push({
+      method: 'POST',
+      path: '/business/financial-privacy/unlock',
+      status: 200,
+      body,
+      times: 1,
+    });
+    const locksBefore = requestsTo('/business/financial-privacy/lock').length;
+    void openFlow({ category: 'transactions' });
+    await enter('Four-digit PIN', '2468', 'View amounts');
+    expect(await screen.findByText(FINANCIAL_UNAVAILABLE)).toBeInTheDocument();
+    expect(screen.getByTestId('financial-pin-flow')).toBeInTheDocument();
+    expect(screen.getByLabelText('Four-digit PIN')).toHaveValue('');
+    expect(kit().controller.visible).toBe(false);
+    expect(kit().controller.currentViewToken).toBeNull();
+    // Whatever the server opened is withdrawn.
+    expect(requestsTo('/business/financial-privacy/lock').length).toBeGreaterThan(locksBefore);
+  });
+
   it('goes from "Forgot PIN?" to the password step and back', async () => {
     void openFlow();
     await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: 'Forgot PIN?' }));

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { appLifecycleProvider, preferencesProvider } from '../../platform/platform_services';
 import { systemScreenProvider } from '../../platform/system_screen';
 import { useController, useService } from '../../state/react';
+import { ShellHeaderPresence } from '../../widgets/shell_header';
 import { FinanceLocalStorage } from '../finance_local_storage';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { FinancialPromptOutlet } from './financial_prompts';
@@ -102,7 +103,7 @@ export function FinancialPrivacyHost({
             pointerEvents: covered ? 'none' : undefined,
           }}
         >
-          {children}
+          <ShellHeaderPresence shown={showHeader}>{children}</ShellHeaderPresence>
         </Box>
         {covered && (
           <Box

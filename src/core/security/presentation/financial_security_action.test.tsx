@@ -41,6 +41,19 @@ describe('FinancialSecurityAction', () => {
     expect(shield()).toHaveAccessibleName('Financial security · amounts hidden');
   });
 
+  it.each([
+    ['hidden', false, 'Amounts hidden'],
+    ['visible', true, 'Amounts visible · 300s remaining'],
+  ])('holds only menu items, named by the status, while amounts are %s', async (_state, unlocked, status) => {
+    if (unlocked) await act(() => kit().controller.unlock(['revenue'], '2468'));
+    await userEvent.setup().click(shield());
+    const menu = screen.getByRole('menu');
+    expect(menu).toHaveAccessibleName(status);
+    const children = Array.from(menu.children);
+    expect(children.length).toBeGreaterThan(0);
+    for (const child of children) expect(child).toHaveAttribute('role', 'menuitem');
+  });
+
   it('cannot be pressed while a PIN prompt is open', () => {
     act(() => {
       kit().controller.prompting = true;

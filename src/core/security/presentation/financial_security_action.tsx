@@ -6,11 +6,12 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import MenuList from '@mui/material/MenuList';
+import Popover from '@mui/material/Popover';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppScope, useController, useService } from '../../state/react';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { openFinancialSettings, verifyFinancialView } from './financial_verification';
@@ -24,6 +25,7 @@ export function FinancialSecurityAction() {
   const secondsLeft = useController(controller, (state) => state.secondsLeft);
   const busy = useController(controller, (state) => state.prompting || state.settingsPrompting);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const statusId = useId();
   const opened = useRef({ epoch: 0, path: '' });
   const open = anchor !== null;
   const close = () => setAnchor(null);
@@ -71,50 +73,62 @@ export function FinancialSecurityAction() {
           </IconButton>
         </span>
       </Tooltip>
-      <Menu anchorEl={anchor} open={open} onClose={close}>
-        <Typography component="li" variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
+      {/* The status heads the menu and names it; the list itself holds only menu items. */}
+      <Popover anchorEl={anchor} open={open} onClose={close}>
+        <Typography id={statusId} variant="body2" color="text.secondary" sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
           {status}
         </Typography>
-        {visible ? (
-          <MenuItem
-            disabled={busy}
-            onClick={() => {
+        <MenuList
+          autoFocusItem={open}
+          aria-labelledby={statusId}
+          onKeyDown={(event) => {
+            if (event.key === 'Tab') {
+              event.preventDefault();
               close();
-              controller.lock();
-            }}
-          >
-            <ListItemIcon>
-              <LockIcon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>Hide amounts now</ListItemText>
-          </MenuItem>
-        ) : (
-          <MenuItem
-            disabled={busy}
-            onClick={() => {
-              close();
-              void verifyFinancialView(scope, null);
-            }}
-          >
-            <ListItemIcon>
-              <LockOpenIcon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>View amounts</ListItemText>
-          </MenuItem>
-        )}
-        <MenuItem
-          disabled={busy}
-          onClick={() => {
-            close();
-            void openFinancialSettings(scope);
+            }
           }}
         >
-          <ListItemIcon>
-            <SettingsIcon fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Financial security settings</ListItemText>
-        </MenuItem>
-      </Menu>
+          {visible ? (
+            <MenuItem
+              disabled={busy}
+              onClick={() => {
+                close();
+                controller.lock();
+              }}
+            >
+              <ListItemIcon>
+                <LockIcon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>Hide amounts now</ListItemText>
+            </MenuItem>
+          ) : (
+            <MenuItem
+              disabled={busy}
+              onClick={() => {
+                close();
+                void verifyFinancialView(scope, null);
+              }}
+            >
+              <ListItemIcon>
+                <LockOpenIcon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>View amounts</ListItemText>
+            </MenuItem>
+          )}
+          <MenuItem
+            disabled={busy}
+            onClick={() => {
+              close();
+              void openFinancialSettings(scope);
+            }}
+          >
+            <ListItemIcon>
+              <SettingsIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Financial security settings</ListItemText>
+          </MenuItem>
+        </MenuList>
+      </Popover>
     </>
   );
 }

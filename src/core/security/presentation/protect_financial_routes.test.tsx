@@ -90,7 +90,14 @@ const ROUTES: RouteObject[] = [
 function open(entry: string, options: { token?: string; shell?: boolean } = {}) {
   const routes = protectFinancialRoutes(ROUTES, { useShellScope: () => options.shell ?? false });
   const router = createMemoryRouter(routes, { initialEntries: [entry] });
-  const view = render(<RoutedTestApp kit={kit()} router={router} token={options.token ?? ownerToken()} />);
+  const view = render(
+    <RoutedTestApp
+      kit={kit()}
+      router={router}
+      token={options.token ?? ownerToken()}
+      shellActions={options.shell ? <span>shell actions</span> : undefined}
+    />,
+  );
   return { router, view };
 }
 
@@ -162,6 +169,16 @@ describe('guarded pages', () => {
     open('/orders', { shell: true });
     await screen.findByText('Financial information');
     expect(screen.queryByRole('button', { name: 'Financial security settings' })).toBeNull();
+  });
+
+  it.each([
+    ['outside the shell', false],
+    ['under the shell header', true],
+  ])('gives the locked page one banner and one main %s', async (_where, shell) => {
+    open('/orders', { shell });
+    await screen.findByText('Financial information');
+    expect(screen.getAllByRole('banner')).toHaveLength(1);
+    expect(screen.getAllByRole('main')).toHaveLength(1);
   });
 });
 

@@ -1,0 +1,59 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { testSession } from '../../features/auth/test_support';
+import { renderApp, setupAppTests } from '../../test/app_test_kit';
+import { AppTheme } from '../../theme/app_theme';
+import { APP_THEME_MODE_KEY } from '../../theme/app_theme_mode';
+
+const { open } = setupAppTests();
+
+function stored(role = 'customer') {
+  const session = testSession({ user: { id: 'u-buyer-1', role } });
+  return { auth_token: session.token, auth_user: JSON.stringify(session.user.toJson()) };
+}
+
+describe('the shell’s utility actions', () => {
+  it.each([
+    ['customer', '/home'],
+    ['business_owner', '/home'],
+  ])('a %s on %s finds them once, in the storefront’s own header', async (role, at) => {
+    renderApp(open({ at, storage: stored(role) }));
+    const header = await screen.findByTestId('storefront-header', {}, { timeout: 5000 });
+    await waitFor(() => expect(within(header).getByTestId('app-shell-utility-actions')).toBeInTheDocument());
+    expect(screen.getAllByTestId('app-shell-utility-actions')).toHaveLength(1);
+    expect(screen.queryByTestId('financial-privacy-header')).toBeNull();
+  });
+
+  it.each([
+    ['customer', '/settings'],
+    ['business_owner', '/settings'],
+  ])('a %s on %s finds them once, in the shell’s header above the page', async (role, at) => {
+    renderApp(open({ at, storage: stored(role) }));
+    await screen.findByTestId('not-available-screen');
+    const header = screen.getByTestId('financial-privacy-header');
+    expect(within(header).getByTestId('app-shell-utility-actions')).toBeInTheDocument();
+    expect(screen.getAllByTestId('app-shell-utility-actions')).toHaveLength(1);
+    expect(screen.getAllByRole('banner')).toHaveLength(1);
+  });
+
+  it('are not shown to a visitor', async () => {
+    renderApp(open({ at: '/' }));
+    await screen.findByTestId('storefront-header', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('app-shell-utility-actions')).toBeNull();
+    expect(screen.queryByTestId('financial-privacy-header')).toBeNull();
+  });
+});
+
+describe('the stored theme', () => {
+  const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+  it.each([
+    ['dark', AppTheme.dark().scheme.primary],
+    ['classic', AppTheme.light().scheme.primary],
+  ])('a stored %s mode is in effect on the first page', async (mode, primary) => {
+    expect(AppTheme.dark().scheme.primary).not.toBe(AppTheme.light().scheme.primary);
+    renderApp(open({ at: '/login', storage: { [APP_THEME_MODE_KEY]: mode } }));
+    await screen.findByTestId('direct-login-heading');
+    expect(themeColor()).toBe(primary);
+  });
+});
