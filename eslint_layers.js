@@ -33,7 +33,7 @@ function place(absolute) {
   return parts;
 }
 
-function check(fromParts, toParts) {
+function check(fromParts, toParts, isTest) {
   const [fromTop, fromFeature] = fromParts;
   const [toTop, toFeature, toLayer] = toParts;
   if (fromTop === 'core' && (toTop === 'features' || toTop === 'app')) {
@@ -47,7 +47,8 @@ function check(fromParts, toParts) {
     if (!allowed.includes(toFeature)) {
       return `The ${fromFeature} feature may not import the ${toFeature} feature (see FEATURE_DEPENDENCIES in eslint.config.js).`;
     }
-    if (toLayer === 'data') {
+    // Tests may build another feature's real stores and clients to set a scene.
+    if (toLayer === 'data' && !isTest) {
       return `Another feature's data/ is its own: use the ${toFeature} feature's holders instead.`;
     }
   }
@@ -61,6 +62,7 @@ export const layersPlugin = {
       create(context) {
         const fromParts = place(context.filename);
         if (!fromParts) return {};
+        const isTest = /\.test\.tsx?$|(^|\/)test_support\.tsx?$/.test(context.filename);
         const test = (node) => {
           const spec = node.source && node.source.value;
           if (typeof spec !== 'string') return;
@@ -70,7 +72,7 @@ export const layersPlugin = {
           else return;
           const toParts = place(target);
           if (!toParts) return;
-          const message = check(fromParts, toParts);
+          const message = check(fromParts, toParts, isTest);
           if (message) context.report({ node: node.source, message });
         };
         return {

@@ -44,8 +44,8 @@ import {
 import { preloadScreenFor } from './router/route_table';
 import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
-import { AppHeaderBrand } from './shell/app_header_brand';
-import { AppShellScope } from './shell/app_shell_scope';
+import { AppHeaderBrand } from '../core/widgets/app_header_brand';
+import { AppShellScope } from '../core/widgets/app_shell_scope';
 import { AppShellUtilitiesHost } from './shell/app_shell_utilities_host';
 import { AppShellUtilityActions } from './shell/app_shell_utility_actions';
 

@@ -9,7 +9,7 @@ import type { FinancialPrivacyController } from '../core/security/financial_priv
 import { FinancialPrivacyNavigation } from '../core/security/presentation/financial_privacy_navigation';
 import type { PopupRoutes } from '../core/security/presentation/popup_routes';
 import { protectFinancialRoutes as protectRoutes } from '../core/security/presentation/protect_financial_routes';
-import { useAppShellScope } from './shell/app_shell_scope';
+import { useAppShellScope } from '../core/widgets/app_shell_scope';
 import type { AppScope } from '../core/state/app_scope';
 
 // ---- financial privacy lock --------------------------------------------------------------

@@ -16,7 +16,7 @@ import { testSession } from '../../features/auth/test_support';
 import { AppTheme } from '../../theme/app_theme';
 import { PRODUCTION_NOTIFICATION_FEED_KEY } from '../pending_subsystems';
 import { AppShellAccountBoundary } from './app_shell_account_boundary';
-import { AppShellScope } from './app_shell_scope';
+import { AppShellScope } from '../../core/widgets/app_shell_scope';
 import { AppShellUtilitiesHost } from './app_shell_utilities_host';
 import { AppShellUtilityActions } from './app_shell_utility_actions';
 import { NotificationBell } from './notification_bell';

@@ -16,7 +16,7 @@ import {
   StaffUploadNotificationPanel,
 } from '../pending_subsystems';
 import { AppShellAccountBoundary } from './app_shell_account_boundary';
-import { useAppShellScope } from './app_shell_scope';
+import { useAppShellScope } from '../../core/widgets/app_shell_scope';
 
 /** A notifications button for pages shown outside the shell; inside it the shell has its own. */
 export function NotificationBell() {

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppShellScope } from '../../../app/shell/app_shell_scope';
+import { AppShellScope } from '../../../core/widgets/app_shell_scope';
 import { AppTheme } from '../../../theme/app_theme';
 import { StorefrontHeader } from './storefront_header';
 

@@ -10,8 +10,8 @@ import { useRef, useState } from 'react';
 import { useElementSize } from '../../../core/widgets/use_element_size';
 import { LoadingRefresh } from '../../../core/widgets/loading_startup';
 import { withOpacity } from '../../../theme/color';
-import { AppHeaderBrand } from '../../../app/shell/app_header_brand';
-import { useAppShellScope } from '../../../app/shell/app_shell_scope';
+import { AppHeaderBrand } from '../../../core/widgets/app_header_brand';
+import { useAppShellScope } from '../../../core/widgets/app_shell_scope';
 import { useTextScale } from './text_scale';
 
 export const SEARCH_LABEL = 'Search products';
