@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
-import { layersPlugin } from './eslint_layers.js';
+import { layersPlugin, projectResolver } from './eslint_layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'coverage', 'android', '*.config.js', 'eslint_layers.js'] },
@@ -34,7 +34,11 @@ export default tseslint.config(
     // FEATURE_DEPENDENCIES in eslint_layers.js; and no file imports itself back through others.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: layersPlugin, 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    settings: {
+      'import-x/resolver-next': [projectResolver],
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       'layers/imports': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import fs from 'node:fs';
 
 // Which features each feature may import (their models, holders and components, never their data/).
 // Keep it acyclic: two features never import each other; a piece both need moves down to src/core/.
@@ -83,5 +84,21 @@ export const layersPlugin = {
         };
       },
     },
+  },
+};
+
+/** Resolves the project's own imports ('@/…' and relative) for import-x, so no-cycle sees both. */
+export const projectResolver = {
+  interfaceVersion: 3,
+  name: 'project-resolver',
+  resolve(modulePath, sourceFile) {
+    let base;
+    if (modulePath.startsWith('@/')) base = path.join(src, modulePath.slice(2));
+    else if (modulePath.startsWith('.')) base = path.resolve(path.dirname(sourceFile), modulePath);
+    else return { found: false };
+    for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
+      if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return { found: true, path: candidate };
+    }
+    return { found: false };
   },
 };

@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { firstPageReportPlugin } from './scripts/first_page_report.js';
@@ -7,6 +8,7 @@ import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
 export default defineConfig({
   plugins: [react(), treeShakeRouterPlugin(), firstPageReportPlugin(), contentSecurityPolicyPlugin()],
   resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // react-router ships a module-sync build; without this condition first, tests load two copies.
     conditions: ['module-sync', 'module', 'browser', 'development|production'],
   },

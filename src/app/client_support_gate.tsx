@@ -6,24 +6,17 @@ import { appLifecycleProvider, externalLinksProvider } from '../core/platform/pl
 import { useController, useService } from '../core/state/react';
 import { LoadingStartup } from '../core/widgets/loading_startup';
 import { preloadable } from '../core/widgets/preloadable_component';
+import {
+  CHECK_FAILED_MESSAGE,
+  CHECK_FAILED_TITLE,
+  CHECKING_COMPATIBILITY,
+  COMPATIBILITY_CHECK_MS,
+  UPDATE_REQUIRED_MESSAGE,
+  UPDATE_REQUIRED_TITLE,
+} from './client_support_texts';
 
-export const COMPATIBILITY_CHECK_MS = 60_000;
+export * from './client_support_texts';
 
-export const CHECKING_COMPATIBILITY = 'Checking app compatibility';
-export const UPDATE_REQUIRED_TITLE = 'Update required';
-export const UPDATE_REQUIRED_MESSAGE =
-  'This build is no longer supported. Your account and data are unchanged.';
-export const CHECK_FAILED_TITLE = 'Unable to check app compatibility';
-export const CHECK_FAILED_MESSAGE = 'Reconnect and try again. Your account and data are unchanged.';
-export const NO_UPDATE_LINK =
-  'No approved update link is available here. Contact support for the release destination.';
-export const LINK_FAILED = 'The update link could not open. Try again or contact support.';
-export const UPDATE_AVAILABLE = 'An app update is available.';
-
-/** The notice bar's sentence; the cut-off is shown in UTC. */
-export function upgradeNoticeText(cutoffAt: Date | null): string {
-  return cutoffAt ? `Update before ${cutoffAt.toISOString()} to keep using this app.` : UPDATE_AVAILABLE;
-}
 
 // The panels and the notice bar are drawn only when the check asks for attention; start-up loads
 // them after the first page, so they are there also when the network is gone.
