@@ -135,13 +135,6 @@ export async function openStorefront(page: Page, at = '/'): Promise<void> {
 
 // The storefront's own accessibility fixes land on another branch. Until that branch is merged,
 // these rule ids are not held against the storefront pages; empty this list after the merge.
-export const STOREFRONT_A11Y_EXCLUSIONS_UNTIL_MERGE: readonly string[] = [
-  // Product cards are named by the product name alone, not by their visible text.
-  'label-content-name-mismatch',
-];
-
-const STOREFRONT_PAGES = /^\/(home|marketplace|campaign|product\/[^/]+)?$/;
-
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeFinding {
@@ -175,11 +168,8 @@ export async function expectAccessible(page: Page, label = path(page)): Promise<
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
     return result.violations;
   });
-  const excluded = STOREFRONT_PAGES.test(new URL(page.url()).pathname)
-    ? new Set(STOREFRONT_A11Y_EXCLUSIONS_UNTIL_MERGE)
-    : new Set<string>();
   const failing = (findings as AxeFinding[]).filter(
-    (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !excluded.has(finding.id),
+    (finding) => (finding.impact === 'critical' || finding.impact === 'serious'),
   );
   const report = failing.map(
     (finding) =>
