@@ -7,8 +7,8 @@ import {
   textOf,
   type JsonMap,
 } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import { readFirstText, readMapListOrFail } from '../../../core/json/json_strict';
-import { patchFields } from './model_fields';
 import { OrderDeliveryAddress, OrderItem } from './order_model';
 
 export interface BusinessOrderFulfillmentFields {
@@ -19,15 +19,9 @@ export interface BusinessOrderFulfillmentFields {
 }
 
 /** The dispatch details recorded when the order was shipped. */
-export class BusinessOrderFulfillment implements BusinessOrderFulfillmentFields {
-  readonly carrierName!: string;
-  readonly trackingReference!: string;
-  readonly dispatchNote!: string;
-  readonly estimatedDeliveryDate!: Date | null;
-
+export class BusinessOrderFulfillment extends modelOf<BusinessOrderFulfillmentFields>() {
   private constructor(fields: BusinessOrderFulfillmentFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<BusinessOrderFulfillmentFields> = {}): BusinessOrderFulfillment {
@@ -44,8 +38,8 @@ export class BusinessOrderFulfillment implements BusinessOrderFulfillmentFields 
     });
   }
 
-  copyWith(patch: Partial<BusinessOrderFulfillmentFields>): BusinessOrderFulfillment {
-    return new BusinessOrderFulfillment(patchFields<BusinessOrderFulfillmentFields>(this, patch));
+  copyWith(changes: Partial<BusinessOrderFulfillmentFields>): BusinessOrderFulfillment {
+    return new BusinessOrderFulfillment({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -56,14 +50,9 @@ export interface BusinessOrderUserFields {
 }
 
 /** The buyer of a seller's order. */
-export class BusinessOrderUser implements BusinessOrderUserFields {
-  readonly id!: string;
-  readonly name!: string;
-  readonly email!: string;
-
+export class BusinessOrderUser extends modelOf<BusinessOrderUserFields>() {
   private constructor(fields: BusinessOrderUserFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<BusinessOrderUserFields> = {}): BusinessOrderUser {
@@ -79,8 +68,8 @@ export class BusinessOrderUser implements BusinessOrderUserFields {
     });
   }
 
-  copyWith(patch: Partial<BusinessOrderUserFields>): BusinessOrderUser {
-    return new BusinessOrderUser(patchFields<BusinessOrderUserFields>(this, patch));
+  copyWith(changes: Partial<BusinessOrderUserFields>): BusinessOrderUser {
+    return new BusinessOrderUser({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -92,15 +81,9 @@ export interface BusinessOrderStatusEntryFields {
 }
 
 /** One change of an order's status. */
-export class BusinessOrderStatusEntry implements BusinessOrderStatusEntryFields {
-  readonly status!: string;
-  readonly changedAt!: Date | null;
-  readonly changedByRole!: string;
-  readonly note!: string;
-
+export class BusinessOrderStatusEntry extends modelOf<BusinessOrderStatusEntryFields>() {
   private constructor(fields: BusinessOrderStatusEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<BusinessOrderStatusEntryFields> = {}): BusinessOrderStatusEntry {
@@ -117,8 +100,8 @@ export class BusinessOrderStatusEntry implements BusinessOrderStatusEntryFields 
     });
   }
 
-  copyWith(patch: Partial<BusinessOrderStatusEntryFields>): BusinessOrderStatusEntry {
-    return new BusinessOrderStatusEntry(patchFields<BusinessOrderStatusEntryFields>(this, patch));
+  copyWith(changes: Partial<BusinessOrderStatusEntryFields>): BusinessOrderStatusEntry {
+    return new BusinessOrderStatusEntry({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -149,31 +132,13 @@ export interface BusinessOrderFields {
 }
 
 /** The seller's view of an order placed with the business. */
-export class BusinessOrder implements BusinessOrderFields {
-  readonly id!: string;
-  readonly orderType!: string;
-  readonly requestContext!: Readonly<JsonMap>;
-  readonly status!: string;
-  readonly paymentSource!: string;
-  readonly totalPrice!: number;
-  readonly produceAmountDue!: number;
-  readonly settlementMode!: string;
-  readonly variantLabel!: string;
-  readonly unit!: string;
-  readonly items!: readonly OrderItem[];
-  readonly deliveryAddress!: OrderDeliveryAddress | null;
-  readonly user!: BusinessOrderUser | null;
-  readonly statusHistory!: readonly BusinessOrderStatusEntry[];
-  readonly fulfillment!: BusinessOrderFulfillment | null;
-  readonly createdAt!: Date | null;
-  readonly updatedAt!: Date | null;
-
+export class BusinessOrder extends modelOf<BusinessOrderFields>() {
   private constructor(fields: BusinessOrderFields) {
-    Object.assign(this, fields, {
+    super({
+      ...fields,
       items: Object.freeze([...fields.items]),
       statusHistory: Object.freeze([...fields.statusHistory]),
     });
-    Object.freeze(this);
   }
 
   static create(fields: Partial<BusinessOrderFields> = {}): BusinessOrder {
@@ -209,8 +174,8 @@ export class BusinessOrder implements BusinessOrderFields {
     });
   }
 
-  copyWith(patch: Partial<BusinessOrderFields>): BusinessOrder {
-    return new BusinessOrder(patchFields<BusinessOrderFields>(this, patch));
+  copyWith(changes: Partial<BusinessOrderFields>): BusinessOrder {
+    return new BusinessOrder({ ...this, ...givenChanges(changes) });
   }
 
   get isProduct(): boolean {
@@ -251,17 +216,13 @@ export interface BusinessOrdersResultFields {
 }
 
 /** One page of the seller's orders. */
-export class BusinessOrdersResult implements BusinessOrdersResultFields {
-  readonly orders!: readonly BusinessOrder[];
-  readonly total!: number;
-
+export class BusinessOrdersResult extends modelOf<BusinessOrdersResultFields>() {
   private constructor(fields: BusinessOrdersResultFields) {
-    Object.assign(this, { orders: Object.freeze([...fields.orders]), total: fields.total });
-    Object.freeze(this);
+    super({ orders: Object.freeze([...fields.orders]), total: fields.total });
   }
 
   static create(fields: Partial<BusinessOrdersResultFields> = {}): BusinessOrdersResult {
-    return new BusinessOrdersResult({ orders: fields.orders ?? [], total: fields.total ?? 0 });
+    return new BusinessOrdersResult({ orders: [], total: 0, ...givenChanges(fields) });
   }
 
   /** Fails when `orders` is not a list of objects. */
@@ -273,8 +234,8 @@ export class BusinessOrdersResult implements BusinessOrdersResultFields {
     });
   }
 
-  copyWith(patch: Partial<BusinessOrdersResultFields>): BusinessOrdersResult {
-    return new BusinessOrdersResult(patchFields<BusinessOrdersResultFields>(this, patch));
+  copyWith(changes: Partial<BusinessOrdersResultFields>): BusinessOrdersResult {
+    return new BusinessOrdersResult({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -301,32 +262,28 @@ export interface BusinessOrderStatusChangeFields {
   readonly estimatedDeliveryDate: Date | null;
 }
 
-/** The body of a seller's status change, with the dispatch details a shipment records. */
-export class BusinessOrderStatusChange implements BusinessOrderStatusChangeFields {
-  readonly status!: string;
-  readonly carrierName!: string;
-  readonly trackingReference!: string;
-  readonly dispatchNote!: string;
-  readonly estimatedDeliveryDate!: Date | null;
+const STATUS_CHANGE_DEFAULTS: BusinessOrderStatusChangeFields = {
+  status: '',
+  carrierName: '',
+  trackingReference: '',
+  dispatchNote: '',
+  estimatedDeliveryDate: null,
+};
 
+/** The body of a seller's status change, with the dispatch details a shipment records. */
+export class BusinessOrderStatusChange extends modelOf<BusinessOrderStatusChangeFields>() {
   private constructor(fields: BusinessOrderStatusChangeFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(
     fields: Pick<BusinessOrderStatusChangeFields, 'status'> & Partial<BusinessOrderStatusChangeFields>,
-  ) {
-    return new BusinessOrderStatusChange(
-      patchFields<BusinessOrderStatusChangeFields>(
-        { status: '', carrierName: '', trackingReference: '', dispatchNote: '', estimatedDeliveryDate: null },
-        fields,
-      ),
-    );
+  ): BusinessOrderStatusChange {
+    return new BusinessOrderStatusChange({ ...STATUS_CHANGE_DEFAULTS, ...givenChanges(fields) });
   }
 
-  copyWith(patch: Partial<BusinessOrderStatusChangeFields>): BusinessOrderStatusChange {
-    return new BusinessOrderStatusChange(patchFields<BusinessOrderStatusChangeFields>(this, patch));
+  copyWith(changes: Partial<BusinessOrderStatusChangeFields>): BusinessOrderStatusChange {
+    return new BusinessOrderStatusChange({ ...this, ...givenChanges(changes) });
   }
 
   /** All values are text; the dispatch texts go trimmed and only when not blank. */

@@ -71,6 +71,18 @@ describe('Order.fromJson', () => {
       status: 'cancelled',
     });
   });
+
+  it('holds its own frozen copy of the lines it is given', () => {
+    const lines = [OrderItem.create({ price: 100, quantity: 2 })];
+    const order = Order.create().copyWith({ items: lines });
+    lines.push(OrderItem.create({ price: 5, quantity: 1 }));
+    expect([order.items.length, order.subtotalPriceCents]).toEqual([1, 200]);
+    expect([Object.isFrozen(order), Object.isFrozen(order.items), order instanceof Order]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
 });
 
 describe('checkout results', () => {

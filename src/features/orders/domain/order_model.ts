@@ -9,9 +9,9 @@ import {
   readTextAbsentAs,
   type JsonMap,
 } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import { readFirstText, readMapListOrFail, readMapOrFail, readReal } from '../../../core/json/json_strict';
 import { UserAddress } from '../../auth/domain/user_profile';
-import { patchFields } from './model_fields';
 
 export interface OrderItemFields {
   readonly name: string;
@@ -25,19 +25,13 @@ export interface OrderItemFields {
 const ORDER_ITEM_DEFAULTS: OrderItemFields = { name: '', imageUrl: '', quantity: 0, price: 0 };
 
 /** One order line; the seller's order record reads its lines with the same reader. */
-export class OrderItem implements OrderItemFields {
-  readonly name!: string;
-  readonly imageUrl!: string;
-  readonly quantity!: number;
-  readonly price!: number;
-
+export class OrderItem extends modelOf<OrderItemFields>() {
   private constructor(fields: OrderItemFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<OrderItemFields> = {}): OrderItem {
-    return new OrderItem(patchFields(ORDER_ITEM_DEFAULTS, fields));
+    return new OrderItem({ ...ORDER_ITEM_DEFAULTS, ...givenChanges(fields) });
   }
 
   /** `product` may be an embedded listing or a plain id; a plain id leaves name and image empty. */
@@ -52,8 +46,8 @@ export class OrderItem implements OrderItemFields {
     });
   }
 
-  copyWith(patch: Partial<OrderItemFields>): OrderItem {
-    return new OrderItem(patchFields<OrderItemFields>(this, patch));
+  copyWith(changes: Partial<OrderItemFields>): OrderItem {
+    return new OrderItem({ ...this, ...givenChanges(changes) });
   }
 
   /** Exact kobo of price × quantity, halves away from zero (45 × 0.7 is 32, not 31). */
@@ -69,26 +63,25 @@ export interface OrderDeliveryAddressFields {
 }
 
 /** The delivery address of an order, a purchase request or a seller's order: `source` beside the address keys. */
-export class OrderDeliveryAddress implements OrderDeliveryAddressFields {
-  readonly source!: string;
-  readonly address!: UserAddress;
-
+export class OrderDeliveryAddress extends modelOf<OrderDeliveryAddressFields>() {
   private constructor(fields: OrderDeliveryAddressFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<OrderDeliveryAddressFields> = {}): OrderDeliveryAddress {
-    return new OrderDeliveryAddress(patchFields({ source: '', address: UserAddress.create() }, fields));
+    return new OrderDeliveryAddress({ source: '', address: UserAddress.create(), ...givenChanges(fields) });
   }
 
   static fromJson(json: unknown): OrderDeliveryAddress {
     const map = asJsonMap(json);
-    return new OrderDeliveryAddress({ source: readTextAbsentAs(map.source), address: UserAddress.fromJson(map) });
+    return new OrderDeliveryAddress({
+      source: readTextAbsentAs(map.source),
+      address: UserAddress.fromJson(map),
+    });
   }
 
-  copyWith(patch: Partial<OrderDeliveryAddressFields>): OrderDeliveryAddress {
-    return new OrderDeliveryAddress(patchFields<OrderDeliveryAddressFields>(this, patch));
+  copyWith(changes: Partial<OrderDeliveryAddressFields>): OrderDeliveryAddress {
+    return new OrderDeliveryAddress({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -126,25 +119,13 @@ const ORDER_DEFAULTS: OrderFields = {
 const PAID_STATUSES = ['paid', 'shipped', 'delivered'];
 
 /** The buyer's record of a purchase. */
-export class Order implements OrderFields {
-  readonly id!: string;
-  readonly status!: string;
-  readonly paymentSource!: string;
-  readonly totalPrice!: number;
-  readonly logisticsFee!: number;
-  readonly serviceCharge!: number;
-  readonly produceAmountDue!: number;
-  readonly settlementMode!: string;
-  readonly items!: readonly OrderItem[];
-  readonly createdAt!: Date | null;
-
+export class Order extends modelOf<OrderFields>() {
   private constructor(fields: OrderFields) {
-    Object.assign(this, fields, { items: Object.freeze([...fields.items]) });
-    Object.freeze(this);
+    super({ ...fields, items: Object.freeze([...fields.items]) });
   }
 
   static create(fields: Partial<OrderFields> = {}): Order {
-    return new Order(patchFields(ORDER_DEFAULTS, fields));
+    return new Order({ ...ORDER_DEFAULTS, ...givenChanges(fields) });
   }
 
   /** Fails when `items` is neither absent, null nor a list of objects. */
@@ -165,8 +146,8 @@ export class Order implements OrderFields {
     });
   }
 
-  copyWith(patch: Partial<OrderFields>): Order {
-    return new Order(patchFields<OrderFields>(this, patch));
+  copyWith(changes: Partial<OrderFields>): Order {
+    return new Order({ ...this, ...givenChanges(changes) });
   }
 
   /** The sum of the lines, each rounded to whole kobo before it is added. */
@@ -180,16 +161,13 @@ export interface PaystackInitResultFields {
   readonly authorizationUrl: string;
 }
 
-export class PaystackInitResult implements PaystackInitResultFields {
-  readonly authorizationUrl!: string;
-
+export class PaystackInitResult extends modelOf<PaystackInitResultFields>() {
   private constructor(fields: PaystackInitResultFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: PaystackInitResultFields): PaystackInitResult {
-    return new PaystackInitResult(fields);
+    return new PaystackInitResult({ ...fields });
   }
 
   /**
@@ -206,8 +184,8 @@ export class PaystackInitResult implements PaystackInitResultFields {
     });
   }
 
-  copyWith(patch: Partial<PaystackInitResultFields>): PaystackInitResult {
-    return new PaystackInitResult(patchFields<PaystackInitResultFields>(this, patch));
+  copyWith(changes: Partial<PaystackInitResultFields>): PaystackInitResult {
+    return new PaystackInitResult({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -233,22 +211,13 @@ const VERIFY_DEFAULTS: PaystackVerifyResultFields = {
 };
 
 /** Whether a hosted payment has reached its order and any pre-order reservation. */
-export class PaystackVerifyResult implements PaystackVerifyResultFields {
-  readonly status!: string;
-  readonly applied!: boolean;
-  readonly idempotent!: boolean;
-  readonly orderId!: string | null;
-  readonly orderStatus!: string | null;
-  readonly reservationId!: string | null;
-  readonly reservationStatus!: string | null;
-
+export class PaystackVerifyResult extends modelOf<PaystackVerifyResultFields>() {
   private constructor(fields: PaystackVerifyResultFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PaystackVerifyResultFields> = {}): PaystackVerifyResult {
-    return new PaystackVerifyResult(patchFields(VERIFY_DEFAULTS, fields));
+    return new PaystackVerifyResult({ ...VERIFY_DEFAULTS, ...givenChanges(fields) });
   }
 
   static fromJson(json: unknown): PaystackVerifyResult {
@@ -267,8 +236,8 @@ export class PaystackVerifyResult implements PaystackVerifyResultFields {
     });
   }
 
-  copyWith(patch: Partial<PaystackVerifyResultFields>): PaystackVerifyResult {
-    return new PaystackVerifyResult(patchFields<PaystackVerifyResultFields>(this, patch));
+  copyWith(changes: Partial<PaystackVerifyResultFields>): PaystackVerifyResult {
+    return new PaystackVerifyResult({ ...this, ...givenChanges(changes) });
   }
 
   get isOrderConfirmed(): boolean {
@@ -293,20 +262,18 @@ export interface PreorderConfirmResultFields {
   readonly idempotent: boolean;
 }
 
-export class PreorderConfirmResult implements PreorderConfirmResultFields {
-  readonly reservationId!: string;
-  readonly status!: string;
-  readonly idempotent!: boolean;
-
+export class PreorderConfirmResult extends modelOf<PreorderConfirmResultFields>() {
   private constructor(fields: PreorderConfirmResultFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PreorderConfirmResultFields> = {}): PreorderConfirmResult {
-    return new PreorderConfirmResult(
-      patchFields({ reservationId: '', status: '', idempotent: false }, fields),
-    );
+    return new PreorderConfirmResult({
+      reservationId: '',
+      status: '',
+      idempotent: false,
+      ...givenChanges(fields),
+    });
   }
 
   static fromJson(json: unknown): PreorderConfirmResult {
@@ -319,7 +286,7 @@ export class PreorderConfirmResult implements PreorderConfirmResultFields {
     });
   }
 
-  copyWith(patch: Partial<PreorderConfirmResultFields>): PreorderConfirmResult {
-    return new PreorderConfirmResult(patchFields<PreorderConfirmResultFields>(this, patch));
+  copyWith(changes: Partial<PreorderConfirmResultFields>): PreorderConfirmResult {
+    return new PreorderConfirmResult({ ...this, ...givenChanges(changes) });
   }
 }

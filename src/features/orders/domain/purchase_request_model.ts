@@ -11,6 +11,7 @@ import {
   textOf,
   type JsonMap,
 } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import {
   readCountOrFail,
   readFirstText,
@@ -20,7 +21,6 @@ import {
   readReal,
 } from '../../../core/json/json_strict';
 import { ProfileAvatarUrl } from '../../auth/domain/profile_avatar_url';
-import { patchFields } from './model_fields';
 import { OrderDeliveryAddress } from './order_model';
 
 /** The request statuses the client compares exactly. */
@@ -54,19 +54,9 @@ export interface PurchaseRequestItemFields {
   readonly subtotal: number;
 }
 
-export class PurchaseRequestItem implements PurchaseRequestItemFields {
-  readonly productionVariantKey!: string;
-  readonly grade!: string;
-  readonly productId!: string;
-  readonly name!: string;
-  readonly quantity!: number;
-  readonly unit!: string;
-  readonly unitPrice!: number;
-  readonly subtotal!: number;
-
+export class PurchaseRequestItem extends modelOf<PurchaseRequestItemFields>() {
   private constructor(fields: PurchaseRequestItemFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestItemFields> = {}): PurchaseRequestItem {
@@ -87,8 +77,8 @@ export class PurchaseRequestItem implements PurchaseRequestItemFields {
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestItemFields>): PurchaseRequestItem {
-    return new PurchaseRequestItem(patchFields<PurchaseRequestItemFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestItemFields>): PurchaseRequestItem {
+    return new PurchaseRequestItem({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -104,17 +94,9 @@ export interface PurchaseRequestChargesFields {
   readonly inAppServiceChargeEnabled: boolean;
 }
 
-export class PurchaseRequestCharges implements PurchaseRequestChargesFields {
-  readonly baseLogisticsFee!: number;
-  readonly sellerMarkupPercent!: number;
-  readonly sellerMarkupAmount!: number;
-  readonly logisticsFee!: number;
-  readonly serviceCharge!: number;
-  readonly inAppServiceChargeEnabled!: boolean;
-
+export class PurchaseRequestCharges extends modelOf<PurchaseRequestChargesFields>() {
   private constructor(fields: PurchaseRequestChargesFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestChargesFields> = {}): PurchaseRequestCharges {
@@ -134,8 +116,8 @@ export class PurchaseRequestCharges implements PurchaseRequestChargesFields {
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestChargesFields>): PurchaseRequestCharges {
-    return new PurchaseRequestCharges(patchFields<PurchaseRequestChargesFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestChargesFields>): PurchaseRequestCharges {
+    return new PurchaseRequestCharges({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -147,14 +129,9 @@ export interface PurchaseRequestQuoteLineFields {
 }
 
 /** An extra line of a flexible quotation. */
-export class PurchaseRequestQuoteLine implements PurchaseRequestQuoteLineFields {
-  readonly code!: string;
-  readonly label!: string;
-  readonly amount!: number;
-
+export class PurchaseRequestQuoteLine extends modelOf<PurchaseRequestQuoteLineFields>() {
   private constructor(fields: PurchaseRequestQuoteLineFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: PurchaseRequestQuoteLineFields): PurchaseRequestQuoteLine {
@@ -170,8 +147,8 @@ export class PurchaseRequestQuoteLine implements PurchaseRequestQuoteLineFields 
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestQuoteLineFields>): PurchaseRequestQuoteLine {
-    return PurchaseRequestQuoteLine.create(patchFields<PurchaseRequestQuoteLineFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestQuoteLineFields>): PurchaseRequestQuoteLine {
+    return PurchaseRequestQuoteLine.create({ ...this, ...givenChanges(changes) });
   }
 
   toJson(): JsonMap {
@@ -184,16 +161,13 @@ export interface PurchaseRequestAssignmentFields {
   readonly assignedStaffUserId: string;
 }
 
-export class PurchaseRequestAssignment implements PurchaseRequestAssignmentFields {
-  readonly assignedStaffUserId!: string;
-
+export class PurchaseRequestAssignment extends modelOf<PurchaseRequestAssignmentFields>() {
   private constructor(fields: PurchaseRequestAssignmentFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestAssignmentFields> = {}): PurchaseRequestAssignment {
-    return new PurchaseRequestAssignment({ assignedStaffUserId: fields.assignedStaffUserId ?? '' });
+    return new PurchaseRequestAssignment({ assignedStaffUserId: '', ...givenChanges(fields) });
   }
 
   static fromJson(json: unknown): PurchaseRequestAssignment {
@@ -202,8 +176,8 @@ export class PurchaseRequestAssignment implements PurchaseRequestAssignmentField
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestAssignmentFields>): PurchaseRequestAssignment {
-    return new PurchaseRequestAssignment(patchFields<PurchaseRequestAssignmentFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestAssignmentFields>): PurchaseRequestAssignment {
+    return new PurchaseRequestAssignment({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -217,17 +191,9 @@ export interface PurchaseRequestPaymentAccountFields {
 }
 
 /** A seller's receiving bank account. */
-export class PurchaseRequestPaymentAccount implements PurchaseRequestPaymentAccountFields {
-  readonly id!: string;
-  readonly bankName!: string;
-  readonly accountName!: string;
-  readonly accountNumber!: string;
-  readonly transferInstruction!: string;
-  readonly isDefault!: boolean;
-
+export class PurchaseRequestPaymentAccount extends modelOf<PurchaseRequestPaymentAccountFields>() {
   private constructor(fields: PurchaseRequestPaymentAccountFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestPaymentAccountFields> = {}): PurchaseRequestPaymentAccount {
@@ -246,8 +212,8 @@ export class PurchaseRequestPaymentAccount implements PurchaseRequestPaymentAcco
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestPaymentAccountFields>): PurchaseRequestPaymentAccount {
-    return new PurchaseRequestPaymentAccount(patchFields<PurchaseRequestPaymentAccountFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestPaymentAccountFields>): PurchaseRequestPaymentAccount {
+    return new PurchaseRequestPaymentAccount({ ...this, ...givenChanges(changes) });
   }
 
   /** The bank and the last four digits of the number ("Bank •••• 1234"), or the bank alone. */
@@ -270,18 +236,9 @@ export interface PurchaseRequestInvoiceFields {
 }
 
 /** The seller's quotation. */
-export class PurchaseRequestInvoice implements PurchaseRequestInvoiceFields {
-  readonly invoiceNumber!: string;
-  readonly totalAmount!: number;
-  readonly paymentInstructions!: string;
-  readonly paymentAccount!: PurchaseRequestPaymentAccount;
-  readonly note!: string;
-  readonly estimatedDeliveryDate!: Date | null;
-  readonly sentAt!: Date | null;
-
+export class PurchaseRequestInvoice extends modelOf<PurchaseRequestInvoiceFields>() {
   private constructor(fields: PurchaseRequestInvoiceFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestInvoiceFields> = {}): PurchaseRequestInvoice {
@@ -301,8 +258,8 @@ export class PurchaseRequestInvoice implements PurchaseRequestInvoiceFields {
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestInvoiceFields>): PurchaseRequestInvoice {
-    return new PurchaseRequestInvoice(patchFields<PurchaseRequestInvoiceFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestInvoiceFields>): PurchaseRequestInvoice {
+    return new PurchaseRequestInvoice({ ...this, ...givenChanges(changes) });
   }
 
   get isSent(): boolean {
@@ -328,23 +285,9 @@ export interface PurchaseRequestProofFields {
 }
 
 /** The buyer's payment evidence and the seller's review of it. */
-export class PurchaseRequestProof implements PurchaseRequestProofFields {
-  readonly attachmentId!: string;
-  readonly filename!: string;
-  readonly confirmedPaidQuantity!: number | null;
-  readonly confirmedPaidUnit!: string;
-  readonly confirmedPaidAmount!: number | null;
-  readonly harvestedQuantityKg!: number | null;
-  readonly harvestVarianceQuantityKg!: number | null;
-  readonly harvestVarianceType!: string;
-  readonly submittedAt!: Date | null;
-  readonly reviewDecision!: string;
-  readonly reviewNote!: string;
-  readonly logisticsDeductedFromInvoice!: boolean;
-
+export class PurchaseRequestProof extends modelOf<PurchaseRequestProofFields>() {
   private constructor(fields: PurchaseRequestProofFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestProofFields> = {}): PurchaseRequestProof {
@@ -369,8 +312,8 @@ export class PurchaseRequestProof implements PurchaseRequestProofFields {
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestProofFields>): PurchaseRequestProof {
-    return new PurchaseRequestProof(patchFields<PurchaseRequestProofFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestProofFields>): PurchaseRequestProof {
+    return new PurchaseRequestProof({ ...this, ...givenChanges(changes) });
   }
 
   get isSubmitted(): boolean {
@@ -390,18 +333,9 @@ export interface PurchaseRequestCustomerCareFields {
 }
 
 /** Who answers the request's chat on the business side. */
-export class PurchaseRequestCustomerCare implements PurchaseRequestCustomerCareFields {
-  readonly assistantName!: string;
-  readonly isEnabled!: boolean;
-  readonly currentAttendantUserId!: string;
-  readonly currentAttendantName!: string;
-  readonly currentAttendantRole!: string;
-  readonly currentAttendantStaffRole!: string;
-  readonly needsHumanReview!: boolean;
-
+export class PurchaseRequestCustomerCare extends modelOf<PurchaseRequestCustomerCareFields>() {
   private constructor(fields: PurchaseRequestCustomerCareFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestCustomerCareFields> = {}): PurchaseRequestCustomerCare {
@@ -422,8 +356,8 @@ export class PurchaseRequestCustomerCare implements PurchaseRequestCustomerCareF
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestCustomerCareFields>): PurchaseRequestCustomerCare {
-    return new PurchaseRequestCustomerCare(patchFields<PurchaseRequestCustomerCareFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestCustomerCareFields>): PurchaseRequestCustomerCare {
+    return new PurchaseRequestCustomerCare({ ...this, ...givenChanges(changes) });
   }
 
   /** The attendant's staff role, else role, in words ("farm_manager" reads "farm manager"). */
@@ -448,18 +382,9 @@ export interface PurchaseRequestQuantityChangeFields {
 }
 
 /** A buyer's request to change the quoted quantity. */
-export class PurchaseRequestQuantityChange implements PurchaseRequestQuantityChangeFields {
-  readonly originalQuotedQuantity!: number | null;
-  readonly originalQuotedAmount!: number | null;
-  readonly requestedQuantity!: number | null;
-  readonly requestedAmount!: number | null;
-  readonly unit!: string;
-  readonly reason!: string;
-  readonly status!: string;
-
+export class PurchaseRequestQuantityChange extends modelOf<PurchaseRequestQuantityChangeFields>() {
   private constructor(fields: PurchaseRequestQuantityChangeFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestQuantityChangeFields> = {}): PurchaseRequestQuantityChange {
@@ -479,8 +404,8 @@ export class PurchaseRequestQuantityChange implements PurchaseRequestQuantityCha
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestQuantityChangeFields>): PurchaseRequestQuantityChange {
-    return new PurchaseRequestQuantityChange(patchFields<PurchaseRequestQuantityChangeFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestQuantityChangeFields>): PurchaseRequestQuantityChange {
+    return new PurchaseRequestQuantityChange({ ...this, ...givenChanges(changes) });
   }
 
   get isPending(): boolean {
@@ -506,23 +431,9 @@ export interface PurchaseRequestReconciliationFields {
 }
 
 /** The harvest stock behind a request, in kilograms. */
-export class PurchaseRequestReconciliation implements PurchaseRequestReconciliationFields {
-  readonly harvestedQuantityKg!: number | null;
-  readonly soldQuantityKg!: number | null;
-  readonly remainingSellableQuantityKg!: number | null;
-  readonly confirmedLossQuantityKg!: number;
-  readonly confirmedLossReason!: string;
-  readonly excessShortfallQuantityKg!: number;
-  readonly excessShortfallReason!: string;
-  readonly totalConfirmedLossQuantityKg!: number | null;
-  readonly stockCheckedAt!: Date | null;
-  readonly planCount!: number;
-  readonly variantKeys!: readonly string[];
-  readonly includesAllColours!: boolean;
-
+export class PurchaseRequestReconciliation extends modelOf<PurchaseRequestReconciliationFields>() {
   private constructor(fields: PurchaseRequestReconciliationFields) {
-    Object.assign(this, fields, { variantKeys: Object.freeze([...fields.variantKeys]) });
-    Object.freeze(this);
+    super({ ...fields, variantKeys: Object.freeze([...fields.variantKeys]) });
   }
 
   static create(fields: Partial<PurchaseRequestReconciliationFields> = {}): PurchaseRequestReconciliation {
@@ -549,8 +460,8 @@ export class PurchaseRequestReconciliation implements PurchaseRequestReconciliat
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestReconciliationFields>): PurchaseRequestReconciliation {
-    return new PurchaseRequestReconciliation(patchFields<PurchaseRequestReconciliationFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestReconciliationFields>): PurchaseRequestReconciliation {
+    return new PurchaseRequestReconciliation({ ...this, ...givenChanges(changes) });
   }
 
   /** Where the stock figures come from, e.g. "Red, Green harvest stock · 2 production plans". */
@@ -579,19 +490,9 @@ export interface PurchaseRequestFulfillmentFields {
 }
 
 /** The linked order's delivery state. */
-export class PurchaseRequestFulfillment implements PurchaseRequestFulfillmentFields {
-  readonly linkedOrderId!: string;
-  readonly orderStatus!: string;
-  readonly carrierName!: string;
-  readonly trackingReference!: string;
-  readonly dispatchNote!: string;
-  readonly estimatedDeliveryDate!: Date | null;
-  readonly shippedAt!: Date | null;
-  readonly deliveredAt!: Date | null;
-
+export class PurchaseRequestFulfillment extends modelOf<PurchaseRequestFulfillmentFields>() {
   private constructor(fields: PurchaseRequestFulfillmentFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestFulfillmentFields> = {}): PurchaseRequestFulfillment {
@@ -612,8 +513,8 @@ export class PurchaseRequestFulfillment implements PurchaseRequestFulfillmentFie
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestFulfillmentFields>): PurchaseRequestFulfillment {
-    return new PurchaseRequestFulfillment(patchFields<PurchaseRequestFulfillmentFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestFulfillmentFields>): PurchaseRequestFulfillment {
+    return new PurchaseRequestFulfillment({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -626,15 +527,9 @@ export interface PurchaseRequestEligibleAttendantFields {
 }
 
 /** A staff member who may attend a request's chat. */
-export class PurchaseRequestEligibleAttendant implements PurchaseRequestEligibleAttendantFields {
-  readonly userId!: string;
-  readonly name!: string;
-  readonly staffRole!: string;
-  readonly profileImageUrl!: string;
-
+export class PurchaseRequestEligibleAttendant extends modelOf<PurchaseRequestEligibleAttendantFields>() {
   private constructor(fields: PurchaseRequestEligibleAttendantFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(
@@ -653,10 +548,8 @@ export class PurchaseRequestEligibleAttendant implements PurchaseRequestEligible
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestEligibleAttendantFields>): PurchaseRequestEligibleAttendant {
-    return new PurchaseRequestEligibleAttendant(
-      patchFields<PurchaseRequestEligibleAttendantFields>(this, patch),
-    );
+  copyWith(changes: Partial<PurchaseRequestEligibleAttendantFields>): PurchaseRequestEligibleAttendant {
+    return new PurchaseRequestEligibleAttendant({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -718,42 +611,14 @@ function knownTotalOf(map: JsonMap): boolean {
 }
 
 /** A buyer's request to buy from one business, negotiated in that business's chat. */
-export class PurchaseRequest implements PurchaseRequestFields {
-  readonly id!: string;
-  readonly chatMessageId!: string;
-  readonly chatCreatedAt!: Date | null;
-  readonly customerId!: string;
-  readonly businessId!: string;
-  readonly reservationId!: string;
-  readonly linkedOrderId!: string;
-  readonly status!: string;
-  readonly requestType!: string;
-  readonly requestContext!: Readonly<JsonMap>;
-  readonly items!: readonly PurchaseRequestItem[];
-  readonly hasKnownTotal!: boolean;
-  readonly subtotalAmount!: number;
-  readonly charges!: PurchaseRequestCharges;
-  readonly quoteLines!: readonly PurchaseRequestQuoteLine[];
-  readonly assignment!: PurchaseRequestAssignment;
-  readonly deliveryAddress!: OrderDeliveryAddress | null;
-  readonly invoice!: PurchaseRequestInvoice;
-  readonly proof!: PurchaseRequestProof;
-  readonly customerCare!: PurchaseRequestCustomerCare;
-  readonly quantityChange!: PurchaseRequestQuantityChange;
-  readonly reconciliation!: PurchaseRequestReconciliation;
-  readonly fulfillment!: PurchaseRequestFulfillment | null;
-  readonly availablePaymentAccounts!: readonly PurchaseRequestPaymentAccount[];
-  readonly createdAt!: Date | null;
-  readonly updatedAt!: Date | null;
-  readonly cancelReason!: string;
-
+export class PurchaseRequest extends modelOf<PurchaseRequestFields>() {
   private constructor(fields: PurchaseRequestFields) {
-    Object.assign(this, fields, {
+    super({
+      ...fields,
       items: Object.freeze([...fields.items]),
       quoteLines: Object.freeze([...fields.quoteLines]),
       availablePaymentAccounts: Object.freeze([...fields.availablePaymentAccounts]),
     });
-    Object.freeze(this);
   }
 
   static create(fields: Partial<PurchaseRequestFields> = {}): PurchaseRequest {
@@ -804,8 +669,8 @@ export class PurchaseRequest implements PurchaseRequestFields {
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestFields>): PurchaseRequest {
-    return new PurchaseRequest(patchFields<PurchaseRequestFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestFields>): PurchaseRequest {
+    return new PurchaseRequest({ ...this, ...givenChanges(changes) });
   }
 
   get isQuoted(): boolean {
@@ -920,16 +785,13 @@ export interface PurchaseRequestCreateResultFields {
   readonly conversationId: string;
 }
 
-export class PurchaseRequestCreateResult implements PurchaseRequestCreateResultFields {
-  readonly conversationId!: string;
-
+export class PurchaseRequestCreateResult extends modelOf<PurchaseRequestCreateResultFields>() {
   private constructor(fields: PurchaseRequestCreateResultFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestCreateResultFields> = {}): PurchaseRequestCreateResult {
-    return new PurchaseRequestCreateResult({ conversationId: fields.conversationId ?? '' });
+    return new PurchaseRequestCreateResult({ conversationId: '', ...givenChanges(fields) });
   }
 
   /** From the reply's conversation record: its `_id`, else `id`. */
@@ -937,8 +799,8 @@ export class PurchaseRequestCreateResult implements PurchaseRequestCreateResultF
     return new PurchaseRequestCreateResult({ conversationId: readFirstText(asJsonMap(json), '_id', 'id') });
   }
 
-  copyWith(patch: Partial<PurchaseRequestCreateResultFields>): PurchaseRequestCreateResult {
-    return new PurchaseRequestCreateResult(patchFields<PurchaseRequestCreateResultFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestCreateResultFields>): PurchaseRequestCreateResult {
+    return new PurchaseRequestCreateResult({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -947,16 +809,13 @@ export interface PurchaseRequestBatchResultFields {
   readonly results: readonly PurchaseRequestCreateResult[];
 }
 
-export class PurchaseRequestBatchResult implements PurchaseRequestBatchResultFields {
-  readonly results!: readonly PurchaseRequestCreateResult[];
-
+export class PurchaseRequestBatchResult extends modelOf<PurchaseRequestBatchResultFields>() {
   private constructor(fields: PurchaseRequestBatchResultFields) {
-    Object.assign(this, { results: Object.freeze([...fields.results]) });
-    Object.freeze(this);
+    super({ results: Object.freeze([...fields.results]) });
   }
 
   static create(fields: Partial<PurchaseRequestBatchResultFields> = {}): PurchaseRequestBatchResult {
-    return new PurchaseRequestBatchResult({ results: fields.results ?? [] });
+    return new PurchaseRequestBatchResult({ results: [], ...givenChanges(fields) });
   }
 
   /**
@@ -975,8 +834,8 @@ export class PurchaseRequestBatchResult implements PurchaseRequestBatchResultFie
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestBatchResultFields>): PurchaseRequestBatchResult {
-    return new PurchaseRequestBatchResult(patchFields<PurchaseRequestBatchResultFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestBatchResultFields>): PurchaseRequestBatchResult {
+    return new PurchaseRequestBatchResult({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -985,16 +844,13 @@ export interface PurchaseRequestCancelResultFields {
   readonly temporaryHoldReleased: boolean;
 }
 
-export class PurchaseRequestCancelResult implements PurchaseRequestCancelResultFields {
-  readonly temporaryHoldReleased!: boolean;
-
+export class PurchaseRequestCancelResult extends modelOf<PurchaseRequestCancelResultFields>() {
   private constructor(fields: PurchaseRequestCancelResultFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<PurchaseRequestCancelResultFields> = {}): PurchaseRequestCancelResult {
-    return new PurchaseRequestCancelResult({ temporaryHoldReleased: fields.temporaryHoldReleased ?? false });
+    return new PurchaseRequestCancelResult({ temporaryHoldReleased: false, ...givenChanges(fields) });
   }
 
   static fromJson(json: unknown): PurchaseRequestCancelResult {
@@ -1003,8 +859,8 @@ export class PurchaseRequestCancelResult implements PurchaseRequestCancelResultF
     });
   }
 
-  copyWith(patch: Partial<PurchaseRequestCancelResultFields>): PurchaseRequestCancelResult {
-    return new PurchaseRequestCancelResult(patchFields<PurchaseRequestCancelResultFields>(this, patch));
+  copyWith(changes: Partial<PurchaseRequestCancelResultFields>): PurchaseRequestCancelResult {
+    return new PurchaseRequestCancelResult({ ...this, ...givenChanges(changes) });
   }
 }
 

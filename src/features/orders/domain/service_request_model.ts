@@ -8,6 +8,7 @@ import {
   textOf,
   type JsonMap,
 } from '../../../core/json/json';
+import { givenChanges, modelOf } from '../../../core/json/json_model';
 import {
   readCountOrFail,
   readFirstText,
@@ -16,7 +17,6 @@ import {
   readMapOrFail,
   readNonEmptyTextList,
 } from '../../../core/json/json_strict';
-import { patchFields } from './model_fields';
 
 const TERMINAL_STATUSES = ['completed', 'cancelled', 'declined'];
 
@@ -35,15 +35,9 @@ export interface ServiceIntakeFieldFields {
 }
 
 /** One intake question of a service request. */
-export class ServiceIntakeField implements ServiceIntakeFieldFields {
-  readonly fieldKey!: string;
-  readonly label!: string;
-  readonly required!: boolean;
-  readonly values!: readonly string[];
-
+export class ServiceIntakeField extends modelOf<ServiceIntakeFieldFields>() {
   private constructor(fields: ServiceIntakeFieldFields) {
-    Object.assign(this, fields, { values: Object.freeze([...fields.values]) });
-    Object.freeze(this);
+    super({ ...fields, values: Object.freeze([...fields.values]) });
   }
 
   static create(fields: Partial<ServiceIntakeFieldFields> = {}): ServiceIntakeField {
@@ -62,8 +56,8 @@ export class ServiceIntakeField implements ServiceIntakeFieldFields {
     });
   }
 
-  copyWith(patch: Partial<ServiceIntakeFieldFields>): ServiceIntakeField {
-    return new ServiceIntakeField(patchFields<ServiceIntakeFieldFields>(this, patch));
+  copyWith(changes: Partial<ServiceIntakeFieldFields>): ServiceIntakeField {
+    return new ServiceIntakeField({ ...this, ...givenChanges(changes) });
   }
 
   get isComplete(): boolean {
@@ -83,16 +77,9 @@ export interface ServiceIntakeSuggestionFields {
 }
 
 /** An answer the backend found in a chat message for an intake question. */
-export class ServiceIntakeSuggestion implements ServiceIntakeSuggestionFields {
-  readonly id!: string;
-  readonly sourceMessageId!: string;
-  readonly label!: string;
-  readonly values!: readonly string[];
-  readonly operation!: string;
-
+export class ServiceIntakeSuggestion extends modelOf<ServiceIntakeSuggestionFields>() {
   private constructor(fields: ServiceIntakeSuggestionFields) {
-    Object.assign(this, fields, { values: Object.freeze([...fields.values]) });
-    Object.freeze(this);
+    super({ ...fields, values: Object.freeze([...fields.values]) });
   }
 
   static create(fields: Partial<ServiceIntakeSuggestionFields> = {}): ServiceIntakeSuggestion {
@@ -110,8 +97,8 @@ export class ServiceIntakeSuggestion implements ServiceIntakeSuggestionFields {
     });
   }
 
-  copyWith(patch: Partial<ServiceIntakeSuggestionFields>): ServiceIntakeSuggestion {
-    return new ServiceIntakeSuggestion(patchFields<ServiceIntakeSuggestionFields>(this, patch));
+  copyWith(changes: Partial<ServiceIntakeSuggestionFields>): ServiceIntakeSuggestion {
+    return new ServiceIntakeSuggestion({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -122,14 +109,9 @@ export interface ServiceQuotationLineFields {
   readonly amountMinor: number;
 }
 
-export class ServiceQuotationLine implements ServiceQuotationLineFields {
-  readonly code!: string;
-  readonly label!: string;
-  readonly amountMinor!: number;
-
+export class ServiceQuotationLine extends modelOf<ServiceQuotationLineFields>() {
   private constructor(fields: ServiceQuotationLineFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: ServiceQuotationLineFields): ServiceQuotationLine {
@@ -146,8 +128,8 @@ export class ServiceQuotationLine implements ServiceQuotationLineFields {
     });
   }
 
-  copyWith(patch: Partial<ServiceQuotationLineFields>): ServiceQuotationLine {
-    return ServiceQuotationLine.create(patchFields<ServiceQuotationLineFields>(this, patch));
+  copyWith(changes: Partial<ServiceQuotationLineFields>): ServiceQuotationLine {
+    return ServiceQuotationLine.create({ ...this, ...givenChanges(changes) });
   }
 
   toJson(): JsonMap {
@@ -163,22 +145,17 @@ export interface ServiceQuotationDraftFields {
 }
 
 /** What the quotation sheet hands back; never read from JSON. */
-export class ServiceQuotationDraft implements ServiceQuotationDraftFields {
-  readonly currencyCode!: string;
-  readonly label!: string;
-  readonly amountMinor!: number;
-
+export class ServiceQuotationDraft extends modelOf<ServiceQuotationDraftFields>() {
   private constructor(fields: ServiceQuotationDraftFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: ServiceQuotationDraftFields): ServiceQuotationDraft {
     return new ServiceQuotationDraft({ ...fields, label: fields.label.trim() });
   }
 
-  copyWith(patch: Partial<ServiceQuotationDraftFields>): ServiceQuotationDraft {
-    return ServiceQuotationDraft.create(patchFields<ServiceQuotationDraftFields>(this, patch));
+  copyWith(changes: Partial<ServiceQuotationDraftFields>): ServiceQuotationDraft {
+    return ServiceQuotationDraft.create({ ...this, ...givenChanges(changes) });
   }
 }
 
@@ -215,40 +192,14 @@ export interface ServiceRequestFields {
 }
 
 /** The booking of a service listing, run in a chat with the business and its assistant. */
-export class ServiceRequest implements ServiceRequestFields {
-  readonly id!: string;
-  readonly customerId!: string;
-  readonly businessId!: string;
-  readonly conversationId!: string;
-  readonly status!: string;
-  readonly statusLabel!: string;
-  readonly serviceName!: string;
-  readonly priceLabel!: string;
-  readonly intakeCompleted!: number;
-  readonly intakeTotal!: number;
-  readonly intakeRequiredCompleted!: number;
-  readonly intakeRequiredTotal!: number;
-  readonly intakeFields!: readonly ServiceIntakeField[];
-  readonly quotationStatus!: string;
-  readonly quotationCurrencyCode!: string;
-  readonly quotationTotalAmountMinor!: number | null;
-  readonly quotationVersion!: number;
-  readonly quotationLines!: readonly ServiceQuotationLine[];
-  readonly representativeAssigned!: boolean;
-  readonly representativeName!: string;
-  readonly assistantName!: string;
-  readonly assistantMode!: string;
-  readonly assistantEnabled!: boolean;
-  readonly nextStep!: string;
-  readonly suggestions!: readonly ServiceIntakeSuggestion[];
-
+export class ServiceRequest extends modelOf<ServiceRequestFields>() {
   private constructor(fields: ServiceRequestFields) {
-    Object.assign(this, fields, {
+    super({
+      ...fields,
       intakeFields: Object.freeze([...fields.intakeFields]),
       quotationLines: Object.freeze([...fields.quotationLines]),
       suggestions: Object.freeze([...fields.suggestions]),
     });
-    Object.freeze(this);
   }
 
   static create(fields: Partial<ServiceRequestFields> = {}): ServiceRequest {
@@ -303,8 +254,8 @@ export class ServiceRequest implements ServiceRequestFields {
     });
   }
 
-  copyWith(patch: Partial<ServiceRequestFields>): ServiceRequest {
-    return new ServiceRequest(patchFields<ServiceRequestFields>(this, patch));
+  copyWith(changes: Partial<ServiceRequestFields>): ServiceRequest {
+    return new ServiceRequest({ ...this, ...givenChanges(changes) });
   }
 
   /** A business member has taken the conversation over from the assistant. */
@@ -326,20 +277,18 @@ export interface ServiceRequestCreateResultFields {
   readonly reused: boolean;
 }
 
-export class ServiceRequestCreateResult implements ServiceRequestCreateResultFields {
-  readonly serviceRequest!: ServiceRequest;
-  readonly conversationId!: string;
-  readonly reused!: boolean;
-
+export class ServiceRequestCreateResult extends modelOf<ServiceRequestCreateResultFields>() {
   private constructor(fields: ServiceRequestCreateResultFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   static create(fields: Partial<ServiceRequestCreateResultFields> = {}): ServiceRequestCreateResult {
-    return new ServiceRequestCreateResult(
-      patchFields({ serviceRequest: ServiceRequest.create(), conversationId: '', reused: false }, fields),
-    );
+    return new ServiceRequestCreateResult({
+      serviceRequest: ServiceRequest.create(),
+      conversationId: '',
+      reused: false,
+      ...givenChanges(fields),
+    });
   }
 
   /**
@@ -358,7 +307,7 @@ export class ServiceRequestCreateResult implements ServiceRequestCreateResultFie
     });
   }
 
-  copyWith(patch: Partial<ServiceRequestCreateResultFields>): ServiceRequestCreateResult {
-    return new ServiceRequestCreateResult(patchFields<ServiceRequestCreateResultFields>(this, patch));
+  copyWith(changes: Partial<ServiceRequestCreateResultFields>): ServiceRequestCreateResult {
+    return new ServiceRequestCreateResult({ ...this, ...givenChanges(changes) });
   }
 }
