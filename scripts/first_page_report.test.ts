@@ -33,8 +33,10 @@ describe('the production build', () => {
 
     // Every module the route table loads on demand is a screen.
     const table = readFileSync(`${root}src/app/router/route_table.tsx`, 'utf8');
-    const screens = [...table.matchAll(/import\('(\.[^']+)'\)/g)].map((match) =>
-      fileURLToPath(new URL(`${match[1]}.tsx`, `file://${root}src/app/router/`)),
+    const screens = [...table.matchAll(/import\('((?:\.|@\/)[^']+)'\)/g)].map((match) =>
+      match[1].startsWith('@/')
+        ? fileURLToPath(new URL(`${match[1].slice(2)}.tsx`, `file://${root}src/`))
+        : fileURLToPath(new URL(`${match[1]}.tsx`, `file://${root}src/app/router/`)),
     );
     expect(screens.length).toBeGreaterThan(3);
     expect(screens.filter((file) => firstPage.has(file))).toEqual([]);

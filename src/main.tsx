@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot, startAppBoot } from './app/app_root';
-import { AppConstants } from './core/constants/app_constants';
-import { logger } from './core/logging/logger';
-import { appScope } from './core/state/app_scope';
-import { AppScopeProvider } from './core/state/react';
+import { AppRoot, startAppBoot } from '@/app/app_root';
+import { AppConstants } from '@/core/constants/app_constants';
+import { logger } from '@/core/logging/logger';
+import { appScope } from '@/core/state/app_scope';
+import { AppScopeProvider } from '@/core/state/react';
 
 const FIRST_RENDER_WAIT_MS = 150;
 const ICON_DELAY_MS = 1000;

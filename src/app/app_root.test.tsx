@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { authSessionProvider } from '../features/auth/application/auth_providers';
-import { testSession } from '../features/auth/test_support';
-import { renderApp, setupAppTests } from '../test/app_test_kit';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { testSession } from '@/features/auth/test_support';
+import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { RESTORING_SESSION } from './app_root';
 
 const { open, kit } = setupAppTests();

@@ -5,22 +5,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
-import { logger } from '../core/logging/logger';
-import { clientSupportProvider } from '../core/network/network_providers';
-import type { AppScope } from '../core/state/app_scope';
-import { appLifecycleProvider } from '../core/platform/platform_services';
-import { setAppRefreshRoleSync } from '../core/state/app_refresh';
-import { queryClientProvider } from '../core/state/query_client';
-import { useAppScope, useController, useService } from '../core/state/react';
-import { LoadingStartup } from '../core/widgets/loading_startup';
-import { AppSnackBarHost } from '../core/widgets/app_snack_bar_host';
-import { preloadable } from '../core/widgets/preloadable_component';
-import { closeSnackBar, showSnackBar } from '../core/widgets/snack_bar';
-import { authSessionProvider } from '../features/auth/application/auth_providers';
-import { profileRoleSync } from '../features/auth/application/profile_role_sync';
-import { isSignedIn } from '../features/auth/domain/auth_session';
-import { AppTheme } from '../theme/app_theme';
-import { appThemeModeProvider } from '../theme/app_theme_mode';
+import { logger } from '@/core/logging/logger';
+import { clientSupportProvider } from '@/core/network/network_providers';
+import type { AppScope } from '@/core/state/app_scope';
+import { appLifecycleProvider } from '@/core/platform/platform_services';
+import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
+import { queryClientProvider } from '@/core/state/query_client';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { LoadingStartup } from '@/core/widgets/loading_startup';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
+import { preloadable } from '@/core/widgets/preloadable_component';
+import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { profileRoleSync } from '@/features/auth/application/profile_role_sync';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { AppTheme } from '@/theme/app_theme';
+import { appThemeModeProvider } from '@/theme/app_theme_mode';
 import {
   ClientSupportGate,
   preloadClientSupportPanels,
@@ -44,8 +44,8 @@ import {
 import { preloadScreenFor } from './router/route_table';
 import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
-import { AppHeaderBrand } from '../core/widgets/app_header_brand';
-import { AppShellScope } from '../core/widgets/app_shell_scope';
+import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
+import { AppShellScope } from '@/core/widgets/app_shell_scope';
 import { AppShellUtilitiesHost } from './shell/app_shell_utilities_host';
 import { AppShellUtilityActions } from './shell/app_shell_utility_actions';
 

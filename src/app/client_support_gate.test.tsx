@@ -2,14 +2,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ClientSupportController } from '../core/network/client_support_controller';
-import { clientSupportProvider } from '../core/network/network_providers';
-import { MemoryAppLifecycle } from '../core/platform/app_lifecycle';
-import { MemoryExternalLinks } from '../core/platform/external_links';
-import { appLifecycleProvider, externalLinksProvider } from '../core/platform/platform_services';
-import { AppScope } from '../core/state/app_scope';
-import { AppScopeProvider } from '../core/state/react';
-import { AppTheme } from '../theme/app_theme';
+import { ClientSupportController } from '@/core/network/client_support_controller';
+import { clientSupportProvider } from '@/core/network/network_providers';
+import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
+import { MemoryExternalLinks } from '@/core/platform/external_links';
+import { appLifecycleProvider, externalLinksProvider } from '@/core/platform/platform_services';
+import { AppScope } from '@/core/state/app_scope';
+import { AppScopeProvider } from '@/core/state/react';
+import { AppTheme } from '@/theme/app_theme';
 import { ClientSupportGate, preloadClientSupportPanels, upgradeNoticeText } from './client_support_gate';
 
 const policy = (state: string, extra: Record<string, unknown> = {}) => ({

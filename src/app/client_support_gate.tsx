@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ClientSupportController } from '../core/network/client_support_controller';
-import { clientSupportProvider } from '../core/network/network_providers';
-import { appLifecycleProvider, externalLinksProvider } from '../core/platform/platform_services';
-import { useController, useService } from '../core/state/react';
-import { LoadingStartup } from '../core/widgets/loading_startup';
-import { preloadable } from '../core/widgets/preloadable_component';
+import type { ClientSupportController } from '@/core/network/client_support_controller';
+import { clientSupportProvider } from '@/core/network/network_providers';
+import { appLifecycleProvider, externalLinksProvider } from '@/core/platform/platform_services';
+import { useController, useService } from '@/core/state/react';
+import { LoadingStartup } from '@/core/widgets/loading_startup';
+import { preloadable } from '@/core/widgets/preloadable_component';
 import {
   CHECK_FAILED_MESSAGE,
   CHECK_FAILED_TITLE,

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { LINK_FAILED, NO_UPDATE_LINK, upgradeNoticeText } from './client_support_texts';
-import type { ClientSupportPolicy } from '../core/network/client_support_policy';
+import type { ClientSupportPolicy } from '@/core/network/client_support_policy';
 
 // What the gate draws when the check asks for attention; loaded apart from the first page.
 

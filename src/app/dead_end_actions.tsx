@@ -3,11 +3,11 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useLocation, useNavigate } from 'react-router';
-import { useController, useService } from '../core/state/react';
-import { useUpNavigation } from '../core/widgets/up_navigation';
-import { authSessionProvider } from '../features/auth/application/auth_providers';
-import { isSignedIn, type AuthSession } from '../features/auth/domain/auth_session';
-import { DEFAULT_SIGNED_IN_ROUTE, NEW_WORKSPACE } from '../features/auth/domain/sign_in_targets';
+import { useController, useService } from '@/core/state/react';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
+import { DEFAULT_SIGNED_IN_ROUTE, NEW_WORKSPACE } from '@/features/auth/domain/sign_in_targets';
 
 /** The storefront a person sees: the public landing for visitors, the signed-in storefront else. */
 export function storefrontRouteFor(session: AuthSession | null): string {

@@ -3,23 +3,23 @@
 // empty or passes its content through unchanged until its own part replaces it here.
 import { Suspense } from 'react';
 import type { RouteObject } from 'react-router';
-import { preloadable } from '../core/widgets/preloadable_component';
+import { preloadable } from '@/core/widgets/preloadable_component';
 import type { DataRouter } from './router/app_router';
-import type { FinancialPrivacyController } from '../core/security/financial_privacy_controller';
-import { FinancialPrivacyNavigation } from '../core/security/presentation/financial_privacy_navigation';
-import type { PopupRoutes } from '../core/security/presentation/popup_routes';
-import { protectFinancialRoutes as protectRoutes } from '../core/security/presentation/protect_financial_routes';
-import { useAppShellScope } from '../core/widgets/app_shell_scope';
-import type { AppScope } from '../core/state/app_scope';
+import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
+import { FinancialPrivacyNavigation } from '@/core/security/presentation/financial_privacy_navigation';
+import type { PopupRoutes } from '@/core/security/presentation/popup_routes';
+import { protectFinancialRoutes as protectRoutes } from '@/core/security/presentation/protect_financial_routes';
+import { useAppShellScope } from '@/core/widgets/app_shell_scope';
+import type { AppScope } from '@/core/state/app_scope';
 
 // ---- financial privacy lock --------------------------------------------------------------
 
-export { FinancialPrivacyHost } from '../core/security/presentation/financial_privacy_host';
+export { FinancialPrivacyHost } from '@/core/security/presentation/financial_privacy_host';
 
 // The lock's menu (tooltip, menu, icons) is drawn only in the signed-in shell.
 const securityAction = preloadable(
   async () =>
-    (await import('../core/security/presentation/financial_security_action')).FinancialSecurityAction,
+    (await import('@/core/security/presentation/financial_security_action')).FinancialSecurityAction,
 );
 
 export function FinancialSecurityAction() {

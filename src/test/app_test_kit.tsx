@@ -2,26 +2,26 @@ import { render } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import type { BackendDouble } from '../../tests/backend/server';
 import { setupBackendDouble } from '../../tests/backend/test_support';
-import { buildDio, type Dio } from '../core/network/dio_client';
-import { clientSupportProvider, dioProvider } from '../core/network/network_providers';
-import { MemoryAppLifecycle } from '../core/platform/app_lifecycle';
-import { MemoryExternalLinks } from '../core/platform/external_links';
+import { buildDio, type Dio } from '@/core/network/dio_client';
+import { clientSupportProvider, dioProvider } from '@/core/network/network_providers';
+import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
+import { MemoryExternalLinks } from '@/core/platform/external_links';
 import {
   appLifecycleProvider,
   externalLinksProvider,
   preferencesProvider,
   secureStorageProvider,
   tabChannelProvider,
-} from '../core/platform/platform_services';
-import { MemoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secure_storage';
-import { MemoryTabChannel } from '../core/platform/tab_channel';
-import { FinancialDisplayState } from '../core/security/financial_display_state';
-import { financialPrivacyProvider } from '../core/security/financial_privacy_provider';
-import { AppScope } from '../core/state/app_scope';
-import { AppScopeProvider } from '../core/state/react';
-import { AppRoot } from '../app/app_root';
-import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from '../app/router/app_router';
+} from '@/core/platform/platform_services';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { MemoryTabChannel } from '@/core/platform/tab_channel';
+import { FinancialDisplayState } from '@/core/security/financial_display_state';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { AppScope } from '@/core/state/app_scope';
+import { AppScopeProvider } from '@/core/state/react';
+import { AppRoot } from '@/app/app_root';
+import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from '@/app/router/app_router';
 
 export interface AppTestKit {
   readonly scope: AppScope;

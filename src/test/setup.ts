@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { captureLogs } from '../core/logging/logger';
+import { captureLogs } from '@/core/logging/logger';
 import { mediaQueryList } from './media_query';
 
 // Keep test output readable; tests that check log lines capture them themselves.

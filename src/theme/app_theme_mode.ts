@@ -1,8 +1,8 @@
-import { logger } from '../core/logging/logger';
-import type { SecureStorage } from '../core/platform/secure_storage';
-import { secureStorageProvider } from '../core/platform/platform_services';
-import { service } from '../core/state/app_scope';
-import { Controller } from '../core/state/controller';
+import { logger } from '@/core/logging/logger';
+import type { SecureStorage } from '@/core/platform/secure_storage';
+import { secureStorageProvider } from '@/core/platform/platform_services';
+import { service } from '@/core/state/app_scope';
+import { Controller } from '@/core/state/controller';
 
 export const APP_THEME_MODES = ['classic', 'dark', 'business'] as const;
 export type AppThemeMode = (typeof APP_THEME_MODES)[number];

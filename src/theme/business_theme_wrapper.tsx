@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useController, useService } from '../core/state/react';
+import { useController, useService } from '@/core/state/react';
 import { AppTheme } from './app_theme';
 import { appThemeModeProvider } from './app_theme_mode';
 

@@ -1,8 +1,8 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { logger } from '../core/logging/logger';
-import { useController, useService } from '../core/state/react';
+import { logger } from '@/core/logging/logger';
+import { useController, useService } from '@/core/state/react';
 import { appThemeModeProvider, type AppThemeMode } from './app_theme_mode';
 
 const CHOICES: readonly { readonly mode: AppThemeMode; readonly label: string }[] = [

@@ -1,20 +1,8 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, freshPage, PHONE, useChromium, WIDE } from './support';
+import { appUrl, expectAccessible, freshPage, openStorefront, path, PHONE, useChromium, WIDE } from './support';
 
 const browser = useChromium();
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-const path = (page: Page) => {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-};
-
-async function openStorefront(page: Page, at = '/') {
-  await page.goto(`${appUrl()}${at}`);
-  await page.getByTestId('storefront-loaded').waitFor();
-}
 
 /** How far the storefront's list is scrolled. */
 const listScroll = (page: Page) =>
@@ -24,27 +12,6 @@ const listScroll = (page: Page) =>
     }
     return -1;
   });
-
-/** Critical and serious findings of the accessibility scanner on the page as it is. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
-    interface AxeViolation {
-      id: string;
-      impact: string | null;
-      nodes: { target: unknown[]; html: string }[];
-    }
-    const result = await axe.run();
-    return result.violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map(
-        (violation) =>
-          `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`,
-      );
-  });
-  return found;
-}
 
 /** What draws the focus of the focused element: its outline (a text field's, its thick frame), or "none". */
 const focusOutline = (page: Page) =>
@@ -181,10 +148,10 @@ describe('storefront usability', () => {
     async (_name, viewport) => {
       const { page } = await freshPage(browser(), { viewport });
       await openStorefront(page);
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectAccessible(page, 'the storefront');
       await page.getByTestId('storefront_filter').click();
       await page.getByRole('dialog', { name: 'Refine the catalog' }).waitFor();
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectAccessible(page, 'the filter sheet');
     },
   );
 });

@@ -133,8 +133,6 @@ export async function openStorefront(page: Page, at = '/'): Promise<void> {
   await page.getByTestId('storefront-loaded').waitFor();
 }
 
-// The storefront's own accessibility fixes land on another branch. Until that branch is merged,
-// these rule ids are not held against the storefront pages; empty this list after the merge.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeFinding {

@@ -11,22 +11,22 @@ import {
   isRouteErrorResponse,
   type RouteObject,
 } from 'react-router';
-import { logger } from '../../core/logging/logger';
-import { markHistoryStart } from '../../core/widgets/up_navigation';
-import { isAndroid } from '../../core/platform/platform';
-import { financialPrivacyProvider } from '../../core/security/financial_privacy_provider';
-import { popupRoutesProvider } from '../../core/security/presentation/popup_routes';
-import { service } from '../../core/state/app_scope';
-import { Controller } from '../../core/state/controller';
-import { BusinessThemeWrapper } from '../../theme/business_theme_wrapper';
+import { logger } from '@/core/logging/logger';
+import { markHistoryStart } from '@/core/widgets/up_navigation';
+import { isAndroid } from '@/core/platform/platform';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { popupRoutesProvider } from '@/core/security/presentation/popup_routes';
+import { service } from '@/core/state/app_scope';
+import { Controller } from '@/core/state/controller';
+import { BusinessThemeWrapper } from '@/theme/business_theme_wrapper';
 import {
   authSessionProvider,
   pendingInviteTokenProvider,
   pendingPostLoginRouteProvider,
-} from '../../features/auth/application/auth_providers';
-import type { AuthSessionController } from '../../features/auth/application/auth_session_controller';
-import type { ValueHolder } from '../../features/auth/application/value_holder';
-import { isSignedIn, type AuthSession } from '../../features/auth/domain/auth_session';
+} from '@/features/auth/application/auth_providers';
+import type { AuthSessionController } from '@/features/auth/application/auth_session_controller';
+import type { ValueHolder } from '@/features/auth/application/value_holder';
+import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
 import {
   createFinancialPrivacyNavigation,
   preloadSignedInShell,
@@ -35,8 +35,8 @@ import {
 import {
   preloadFinancialPageGate,
   protectedFinancialPage,
-} from '../../core/security/presentation/protect_financial_routes';
-import { routePath } from '../../features/auth/domain/sign_in_targets';
+} from '@/core/security/presentation/protect_financial_routes';
+import { routePath } from '@/features/auth/domain/sign_in_targets';
 import { decideRedirect, normaliseRoutePath } from './redirect_rules';
 import { locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';

@@ -5,7 +5,7 @@ import {
   officeRedirectTarget,
   resolveAuthRedirectTarget,
   usesProductionAccessSignIn,
-} from '../../features/auth/domain/sign_in_targets';
+} from '@/features/auth/domain/sign_in_targets';
 import { decideRedirect, loginDestination, normaliseRoutePath, type RedirectSession } from './redirect_rules';
 
 const as = (role: string, isPlatformAdmin = false): RedirectSession => ({ role, isPlatformAdmin });

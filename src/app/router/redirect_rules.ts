@@ -1,14 +1,14 @@
 // Where a location may be shown, and where a person goes instead. Pure functions: the router feeds
 // them the session it was built for and the pending sign-in state. A fresh sign-in decides its
 // own landing place (`freshSignInDestination`) and hands it over as the pending route.
-import { isBuyerRole } from '../../core/roles/role_access';
+import { isBuyerRole } from '@/core/roles/role_access';
 import {
   DEFAULT_SIGNED_IN_ROUTE,
   PRODUCTION_HOME,
   inviteRoute,
   isInAppRoute,
   resolveAuthRedirectTarget,
-} from '../../features/auth/domain/sign_in_targets';
+} from '@/features/auth/domain/sign_in_targets';
 import { decodeRoutePath } from './route_helpers';
 
 const SIGN_IN_PAGES = new Set(['/login', '/business-login', '/register', '/forgot-password']);

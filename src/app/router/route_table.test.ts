@@ -1,7 +1,7 @@
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { ValueHolder } from '../../features/auth/application/value_holder';
-import { testSession } from '../../features/auth/test_support';
+import { ValueHolder } from '@/features/auth/application/value_holder';
+import { testSession } from '@/features/auth/test_support';
 import { buildRouteObjects, memoryRouterFactory } from './app_router';
 import { ROUTES } from './route_table';
 

@@ -2,10 +2,10 @@
 // modules load lazily so the first page does not pay for all of them.
 import type { ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
-import { isJsonMap, readDate } from '../../core/json/json';
-import { preloadable, type PreloadableComponent } from '../../core/widgets/preloadable_component';
+import { isJsonMap, readDate } from '@/core/json/json';
+import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
-import type { LoginScreenProps } from '../../features/auth/presentation/login_screen';
+import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import { loginDestination } from './redirect_rules';
 
 export interface RouteInput {
@@ -71,40 +71,40 @@ function missingData(name: string, message: string): ScreenRef {
 const S = {
   LoginScreen: screen<LoginScreenProps>(
     'LoginScreen',
-    async () => (await import('../../features/auth/presentation/login_screen')).LoginScreen,
+    async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
   ),
   LeaseAgreementScreen: notAvailable('LeaseAgreementScreen'),
   ContractWorkspaceScreen: notAvailable('ContractWorkspaceScreen'),
   PublicLandingScreen: screen<{ q: string }>(
     'PublicLandingScreen',
     async () =>
-      (await import('../../features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
+      (await import('@/features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
   ),
   HomeScreen: screen<{ q: string }>(
     'HomeScreen',
-    async () => (await import('../../features/storefront/presentation/home_screen')).HomeScreen,
+    async () => (await import('@/features/storefront/presentation/home_screen')).HomeScreen,
   ),
   PrivacyPolicyScreen: notAvailable('PrivacyPolicyScreen'),
   DeleteAccountPublicScreen: notAvailable('DeleteAccountPublicScreen'),
   CommunityGuidelinesScreen: screen(
     'CommunityGuidelinesScreen',
     async () =>
-      (await import('../../features/storefront/presentation/community_guidelines_screen'))
+      (await import('@/features/storefront/presentation/community_guidelines_screen'))
         .CommunityGuidelinesScreen,
   ),
   DeleteAccountScreen: notAvailable('DeleteAccountScreen'),
   BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
   ModerationQueueScreen: notAvailable('ModerationQueueScreen'),
-  RegisterScreen: screen<import('../../features/auth/presentation/register_screen').RegisterScreenProps>(
+  RegisterScreen: screen<import('@/features/auth/presentation/register_screen').RegisterScreenProps>(
     'RegisterScreen',
-    async () => (await import('../../features/auth/presentation/register_screen')).RegisterScreen,
+    async () => (await import('@/features/auth/presentation/register_screen')).RegisterScreen,
   ),
   ForgotPasswordScreen: screen<
-    import('../../features/auth/presentation/forgot_password_screen').ForgotPasswordScreenProps
+    import('@/features/auth/presentation/forgot_password_screen').ForgotPasswordScreenProps
   >(
     'ForgotPasswordScreen',
     async () =>
-      (await import('../../features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
+      (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
   ),
   NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
   ChatInboxScreen: notAvailable('ChatInboxScreen'),

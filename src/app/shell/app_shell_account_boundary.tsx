@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useController, useService } from '../../core/state/react';
-import { authSessionProvider } from '../../features/auth/application/auth_providers';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
 
 /**
  * Wraps a popup opened for one account: when the session token changes (sign-out, another

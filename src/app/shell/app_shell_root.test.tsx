@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { testSession } from '../../features/auth/test_support';
-import { renderApp, setupAppTests } from '../../test/app_test_kit';
-import { AppTheme } from '../../theme/app_theme';
-import { APP_THEME_MODE_KEY } from '../../theme/app_theme_mode';
+import { testSession } from '@/features/auth/test_support';
+import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { AppTheme } from '@/theme/app_theme';
+import { APP_THEME_MODE_KEY } from '@/theme/app_theme_mode';
 
 const { open } = setupAppTests();
 

@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { appLifecycleProvider } from '../../core/platform/platform_services';
-import { queryClientProvider } from '../../core/state/query_client';
-import { useController, useService } from '../../core/state/react';
-import { authSessionProvider } from '../../features/auth/application/auth_providers';
-import { isSignedIn, type AuthSession } from '../../features/auth/domain/auth_session';
+import { appLifecycleProvider } from '@/core/platform/platform_services';
+import { queryClientProvider } from '@/core/state/query_client';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
 import { PRODUCTION_NOTIFICATION_FEED_KEY, useProductionNotificationFeed } from '../pending_subsystems';
 
 export const FEED_REFRESH_MS = 45_000;

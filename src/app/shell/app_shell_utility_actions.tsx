@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useController, useService } from '../../core/state/react';
-import { authSessionProvider } from '../../features/auth/application/auth_providers';
-import { isSignedIn } from '../../features/auth/domain/auth_session';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { ActivityCentreButton, FinancialSecurityAction } from '../pending_subsystems';
 
 /** The shell's action pair: the financial lock and the activity centre, while signed in. */

@@ -8,15 +8,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useController, useService } from '../../core/state/react';
-import { authSessionProvider } from '../../features/auth/application/auth_providers';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import {
   NotificationInvitation,
   StaffInvitationList,
   StaffUploadNotificationPanel,
 } from '../pending_subsystems';
 import { AppShellAccountBoundary } from './app_shell_account_boundary';
-import { useAppShellScope } from '../../core/widgets/app_shell_scope';
+import { useAppShellScope } from '@/core/widgets/app_shell_scope';
 
 /** A notifications button for pages shown outside the shell; inside it the shell has its own. */
 export function NotificationBell() {

@@ -1,4 +1,4 @@
-import { isAndroid } from '../platform/platform';
+import { isAndroid } from '@/core/platform/platform';
 
 // Deployment settings of this build. The production values are the defaults; a build overrides them
 // through these Vite variables, read only here.

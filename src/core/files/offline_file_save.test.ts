@@ -1,4 +1,4 @@
-import { MemoryFileSaver } from '../platform/file_saver';
+import { MemoryFileSaver } from '@/core/platform/file_saver';
 import { cleanOfflineFileName, saveOfflineFile } from './offline_file_save';
 import { downloadPlainTextFile, exportFileName } from './text_file_download';
 

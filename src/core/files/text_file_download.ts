@@ -1,7 +1,7 @@
-import type { FileSaver } from '../platform/file_saver';
+import type { FileSaver } from '@/core/platform/file_saver';
 import { cleanFileName } from './file_name';
-import { fileSaverProvider } from '../platform/platform_services';
-import { appScope } from '../state/app_scope';
+import { fileSaverProvider } from '@/core/platform/platform_services';
+import { appScope } from '@/core/state/app_scope';
 
 export const TEXT_EXPORTS_FOLDER = 'production_drafts';
 

@@ -1,5 +1,5 @@
-import { parseStrictDecimal, roundHalfAwayFromZero } from '../json/json';
-import { FinancialDisplayState } from '../security/financial_display_state';
+import { parseStrictDecimal, roundHalfAwayFromZero } from '@/core/json/json';
+import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { collapsedAtEnd, type TextEditValue, type TextInputFormatter } from './text_input_formatter';
 
 // Money is whole kobo (100 kobo = 1 naira). Display text: "NGN ", the naira with thousands

@@ -1,4 +1,4 @@
-import { readDate } from '../json/json';
+import { readDate } from '@/core/json/json';
 
 // Labels are local calendar dates (YYYY-MM-DD) and local 24-hour times (HH:mm).
 

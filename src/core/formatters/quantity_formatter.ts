@@ -1,4 +1,4 @@
-import { parseStrictDecimal, roundHalfAwayFromZero } from '../json/json';
+import { parseStrictDecimal, roundHalfAwayFromZero } from '@/core/json/json';
 import { formatWholeWithCommas } from './currency_formatter';
 
 /** At most one decimal, with thousands commas: 1234.56 gives 1,234.6. */

@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '../json/json';
+import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { bearerHeaders, heldBearerHeaders } from './auth_headers';
 import type { Dio } from './dio_client';
 import { classifyHttpFailure, isConnectionFailure, type HttpFailure } from './http_failure';

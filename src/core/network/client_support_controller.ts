@@ -1,5 +1,5 @@
-import { isJsonMap } from '../json/json';
-import { Controller } from '../state/controller';
+import { isJsonMap } from '@/core/json/json';
+import { Controller } from '@/core/state/controller';
 import {
   BARE_UNSUPPORTED_POLICY,
   ClientSupportFormatError,

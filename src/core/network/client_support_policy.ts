@@ -1,5 +1,5 @@
-import { isJsonMap, readDate } from '../json/json';
-import { isOpenableHttpsUrl } from '../platform/external_links';
+import { isJsonMap, readDate } from '@/core/json/json';
+import { isOpenableHttpsUrl } from '@/core/platform/external_links';
 
 export type ClientSupportState = 'supported' | 'upgradeAvailable' | 'unsupported';
 

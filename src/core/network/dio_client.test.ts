@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../tests/backend/test_support';
-import { failureOf } from '../../test/failures';
-import { captureLogs } from '../logging/logger';
+import { failureOf } from '@/test/failures';
+import { captureLogs } from '@/core/logging/logger';
 import { buildDio } from './dio_client';
 import { classifyHttpFailure } from './http_failure';
 

@@ -4,9 +4,9 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AppConstants } from '../constants/app_constants';
-import { isJsonMap } from '../json/json';
-import { logger } from '../logging/logger';
+import { AppConstants } from '@/core/constants/app_constants';
+import { isJsonMap } from '@/core/json/json';
+import { logger } from '@/core/logging/logger';
 import { ClientBuild } from './client_build';
 
 declare module 'axios' {

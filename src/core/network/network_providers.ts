@@ -1,6 +1,6 @@
-import { logger } from '../logging/logger';
-import { financialPrivacyProvider } from '../security/financial_privacy_provider';
-import { service } from '../state/app_scope';
+import { logger } from '@/core/logging/logger';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { service } from '@/core/state/app_scope';
 import { ClientSupportController } from './client_support_controller';
 import { buildDio } from './dio_client';
 

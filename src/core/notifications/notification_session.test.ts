@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../tests/backend/test_support';
-import { buildDio } from '../network/dio_client';
-import { MemoryPreferences } from '../platform/preferences';
+import { buildDio } from '@/core/network/dio_client';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import {
   clearNotificationSession,
   INSTALLATION_ID_KEY,

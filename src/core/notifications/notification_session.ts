@@ -1,7 +1,7 @@
-import type { Dio } from '../network/dio_client';
-import type { Preferences } from '../platform/preferences';
-import { preferencesProvider } from '../platform/platform_services';
-import { service } from '../state/app_scope';
+import type { Dio } from '@/core/network/dio_client';
+import type { Preferences } from '@/core/platform/preferences';
+import { preferencesProvider } from '@/core/platform/platform_services';
+import { service } from '@/core/state/app_scope';
 
 export const INSTALLATION_ID_KEY = 'orv_notification_installation';
 const USER_KEY = 'orv_notification_user';

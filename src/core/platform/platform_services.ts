@@ -1,4 +1,4 @@
-import { service } from '../state/app_scope';
+import { service } from '@/core/state/app_scope';
 import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserExternalLinks, type ExternalLinks } from './external_links';
 import { BrowserFileSaver, NativeFileSaver, type FileSaver } from './file_saver';

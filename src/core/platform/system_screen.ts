@@ -1,4 +1,4 @@
-import { service } from '../state/app_scope';
+import { service } from '@/core/state/app_scope';
 
 export type SystemScreenListener = (held: boolean) => void;
 

@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '@/core/platform/preferences';
 
 /** Older versions kept copies of the finance workspace on the device under this prefix. */
 export const LEGACY_FINANCE_CACHE_PREFIX = 'orvanta.finance.local.workspace.';

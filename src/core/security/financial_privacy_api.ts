@@ -1,6 +1,6 @@
-import { isJsonMap, textOf, type JsonMap } from '../json/json';
-import { ApiClient, sentenceForError, type FailureSentences, type TokenReader } from '../network/api_client';
-import type { Dio } from '../network/dio_client';
+import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
+import { ApiClient, sentenceForError, type FailureSentences, type TokenReader } from '@/core/network/api_client';
+import type { Dio } from '@/core/network/dio_client';
 
 export const FINANCIAL_UNAVAILABLE = 'Financial verification is unavailable. Please try again.';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../tests/backend/test_support';
-import { buildDio } from '../network/dio_client';
+import { buildDio } from '@/core/network/dio_client';
 import { FinancialDisplayState } from './financial_display_state';
 import {
   FINANCIAL_UNAVAILABLE,

@@ -1,6 +1,6 @@
-import { readDate, readNumberOrNull, readTextList, textOf, type JsonMap } from '../json/json';
-import type { Dio } from '../network/dio_client';
-import { Controller } from '../state/controller';
+import { readDate, readNumberOrNull, readTextList, textOf, type JsonMap } from '@/core/json/json';
+import type { Dio } from '@/core/network/dio_client';
+import { Controller } from '@/core/state/controller';
 import { FinancialDisplayState, isFinanciallyProtectedPage } from './financial_display_state';
 import { FinancialPrivacyApi, type FinancialUnlockReply } from './financial_privacy_api';
 import { financialRequestInterceptor } from './financial_request_interceptor';

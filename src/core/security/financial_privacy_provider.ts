@@ -1,4 +1,4 @@
-import { service } from '../state/app_scope';
+import { service } from '@/core/state/app_scope';
 import { FinancialPrivacyController } from './financial_privacy_controller';
 
 export const financialPrivacyProvider = service(

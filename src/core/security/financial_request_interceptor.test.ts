@@ -2,8 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BackendDouble } from '../../../tests/backend/server';
 import { setupBackendDouble } from '../../../tests/backend/test_support';
-import { buildDio, type Dio } from '../network/dio_client';
-import { classifyHttpFailure } from '../network/http_failure';
+import { buildDio, type Dio } from '@/core/network/dio_client';
+import { classifyHttpFailure } from '@/core/network/http_failure';
 import { FinancialPrivacyController } from './financial_privacy_controller';
 import { FINANCIAL_VIEWING_EXPIRED } from './financial_request_interceptor';
 import { ManualFinancialClock } from './test_support';

@@ -1,5 +1,5 @@
 import { AxiosError, CanceledError } from 'axios';
-import type { Dio, HttpInterceptor } from '../network/dio_client';
+import type { Dio, HttpInterceptor } from '@/core/network/dio_client';
 import type { FinancialPrivacyController } from './financial_privacy_controller';
 
 export const FINANCIAL_VIEWING_EXPIRED = 'Financial viewing expired.';

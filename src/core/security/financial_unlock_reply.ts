@@ -1,4 +1,4 @@
-import { isJsonMap, readDate, readNumberOrNull, textOf, type JsonMap } from '../json/json';
+import { isJsonMap, readDate, readNumberOrNull, textOf, type JsonMap } from '@/core/json/json';
 
 /**
  * The unlock reply when it carries a whole view: a token, an expiry, a duration of zero or more

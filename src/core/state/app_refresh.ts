@@ -1,5 +1,5 @@
 import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
-import { logger } from '../logging/logger';
+import { logger } from '@/core/logging/logger';
 import type { AppScope } from './app_scope';
 import { queryClientProvider } from './query_client';
 

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { AppDropdownField, type AppDropdownItem } from './app_dropdown_field';
 import { AppTextFormField } from './app_text_form_field';
 

@@ -3,8 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FinancialTestRoot, setupFinancialTests } from '../security/presentation/test_support';
-import { AppTheme } from '../../theme/app_theme';
+import { FinancialTestRoot, setupFinancialTests } from '@/core/security/presentation/test_support';
+import { AppTheme } from '@/theme/app_theme';
 import { AppMetricCard } from './app_ui';
 
 const { kit, ownerToken } = setupFinancialTests();

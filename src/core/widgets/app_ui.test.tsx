@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { financialPrivacyProvider } from '../security/financial_privacy_provider';
-import { FinancialPrivacyController } from '../security/financial_privacy_controller';
-import { AppScope } from '../state/app_scope';
-import { AppScopeProvider } from '../state/react';
-import { AppTheme } from '../../theme/app_theme';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
+import { AppScope } from '@/core/state/app_scope';
+import { AppScopeProvider } from '@/core/state/react';
+import { AppTheme } from '@/theme/app_theme';
 import { AppLayout } from './app_layout';
 import { AppStatusIcons } from './app_status_icons';
 import { AppSectionHeader, AppStatusChip } from './app_ui';

@@ -4,14 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type CSSProperties } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { createElement, useRef, type ReactNode } from 'react';
-import { SensitiveFinancialAmount } from '../security/presentation/sensitive_financial_amount';
-import { AppStatusBadgeColors, isDarkTheme, type AppStatusTone } from '../../theme/app_theme';
-import { withOpacity } from '../../theme/color';
+import { SensitiveFinancialAmount } from '@/core/security/presentation/sensitive_financial_amount';
+import { AppStatusBadgeColors, isDarkTheme, type AppStatusTone } from '@/theme/app_theme';
+import { withOpacity } from '@/theme/color';
 import { useHorizontalPadding } from './app_layout';
 import { AppStatusIcons, type AppIcon } from './app_status_icons';
 import { useElementSize } from './use_element_size';
 
-export type { AppStatusKind, AppStatusTone } from '../../theme/app_theme';
+export type { AppStatusKind, AppStatusTone } from '@/theme/app_theme';
 
 /** Background weight of a section card, from the plain surface up to the strongest shade. */
 export type AppPanelTone = 'base' | 'subtle' | 'muted' | 'hero';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { FunAvatarPresets } from '../constants/fun_avatar_presets';
+import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { bundledAssetUrl, FunAvatarImage } from './fun_avatar_image';
 import { publicCatalogImage } from './public_catalog_image';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { FunAvatarPresets } from '../constants/fun_avatar_presets';
+import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 
 /** The app's own copy of a built-in picture, served with the app. */
 export function bundledAssetUrl(assetPath: string): string {

@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { mediaQueryList } from '../../test/media_query';
-import { AppTheme } from '../../theme/app_theme';
+import { mediaQueryList } from '@/test/media_query';
+import { AppTheme } from '@/theme/app_theme';
 import { LoadingProgress } from './loading_progress';
 import { LoadingSkeleton, loadingSkeletonGrid } from './loading_skeleton';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { isDarkTheme } from '../../theme/app_theme';
+import { isDarkTheme } from '@/theme/app_theme';
 import { useElementSize } from './use_element_size';
 
 export type LoadingLayout = 'list' | 'cards' | 'table' | 'detail' | 'profile' | 'dashboard' | 'products';

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import {
   LoadingPullRefresh,
   LoadingRefresh,

@@ -11,8 +11,8 @@ import {
   type Ref,
   type TouchEvent,
 } from 'react';
-import { logger } from '../logging/logger';
-import { isDarkTheme } from '../../theme/app_theme';
+import { logger } from '@/core/logging/logger';
+import { isDarkTheme } from '@/theme/app_theme';
 import { LoadingProgress } from './loading_progress';
 import { useMountedRef } from './use_mounted_ref';
 

@@ -1,4 +1,4 @@
-import { Controller } from '../../state/controller';
+import { Controller } from '@/core/state/controller';
 import type { FinancialPrivacyController } from '../financial_privacy_controller';
 import type { FinancialPromptContext } from './financial_prompts';
 import { FINANCIAL_VERIFICATION, type PopupRoute } from './popup_routes';

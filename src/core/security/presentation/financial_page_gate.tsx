@@ -10,10 +10,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { NGN_MASK } from '../../formatters/currency_formatter';
-import { useAppScope, useController, useService } from '../../state/react';
-import { useAppShellHeader } from '../../widgets/shell_header';
-import { useMountedRef } from '../../widgets/use_mounted_ref';
+import { NGN_MASK } from '@/core/formatters/currency_formatter';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { useAppShellHeader } from '@/core/widgets/shell_header';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { allowsIn, openFinancialSettings, verifyFinancialView } from './financial_verification';
 

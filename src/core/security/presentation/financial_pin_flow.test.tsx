@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
-import { captureLogs } from '../../logging/logger';
+import { captureLogs } from '@/core/logging/logger';
 import { FINANCIAL_UNAVAILABLE } from '../financial_privacy_controller';
 import {
   ENTER_FOUR_DIGITS,

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
-import { appLifecycleProvider, preferencesProvider } from '../../platform/platform_services';
-import { systemScreenProvider } from '../../platform/system_screen';
-import { useController, useService } from '../../state/react';
-import { ShellHeaderPresence } from '../../widgets/shell_header';
+import { appLifecycleProvider, preferencesProvider } from '@/core/platform/platform_services';
+import { systemScreenProvider } from '@/core/platform/system_screen';
+import { useController, useService } from '@/core/state/react';
+import { ShellHeaderPresence } from '@/core/widgets/shell_header';
 import { FinanceLocalStorage } from '../finance_local_storage';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { FinancialPromptOutlet } from './financial_prompts';

@@ -1,10 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
-import { appLifecycleProvider } from '../../platform/platform_services';
-import type { AppLifecycle } from '../../platform/app_lifecycle';
-import { service, type AppScope } from '../../state/app_scope';
-import { Controller } from '../../state/controller';
-import { useController, useService } from '../../state/react';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { appLifecycleProvider } from '@/core/platform/platform_services';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { Controller } from '@/core/state/controller';
+import { useController, useService } from '@/core/state/react';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { FinancialPrivacyController } from '../financial_privacy_controller';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { popupRoutesProvider, type PopupRoutes } from './popup_routes';

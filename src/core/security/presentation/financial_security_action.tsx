@@ -12,7 +12,7 @@ import Popover from '@mui/material/Popover';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppScope, useController, useService } from '../../state/react';
+import { useAppScope, useController, useService } from '@/core/state/react';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { openFinancialSettings, verifyFinancialView } from './financial_verification';
 import { usePopupRoute } from './popup_routes';

@@ -26,8 +26,8 @@ import {
   readTextEmptyAs,
   readTextList,
   type JsonMap,
-} from '../../json/json';
-import { useController } from '../../state/react';
+} from '@/core/json/json';
+import { useController } from '@/core/state/react';
 import { FINANCIAL_CATEGORIES } from '../financial_categories';
 import { financialError, financialViewDurationLabel } from '../financial_privacy_controller';
 import { FinancialDialogModel, financialViewUnchanged } from './financial_dialog_model';

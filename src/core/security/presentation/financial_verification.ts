@@ -1,4 +1,4 @@
-import type { AppScope } from '../../state/app_scope';
+import type { AppScope } from '@/core/state/app_scope';
 import type { FinancialPrivacySnapshot } from '../financial_privacy_controller';
 import { financialPromptContext } from './financial_prompts';
 

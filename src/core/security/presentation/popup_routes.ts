@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { service } from '../../state/app_scope';
-import { useService } from '../../state/react';
+import { service } from '@/core/state/app_scope';
+import { useService } from '@/core/state/react';
 
 /** Popups that never show amounts; they stay open when amounts flip between hidden and visible. */
 export const FINANCIAL_PUBLIC_POPUP = 'financial-public-popup';

@@ -1,9 +1,9 @@
 import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { useLocation, type RouteObject } from 'react-router';
-import { useController, useService } from '../../state/react';
+import { useController, useService } from '@/core/state/react';
 import type { FinancialCategory } from '../financial_categories';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
-import { preloadable } from '../../widgets/preloadable_component';
+import { preloadable } from '@/core/widgets/preloadable_component';
 import { allowsIn } from './financial_verification';
 
 // Its locked view draws an app bar, a tooltip and icons: only financial pages load it.

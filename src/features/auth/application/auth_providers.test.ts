@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
-import { buildDio } from '../../../core/network/dio_client';
-import { dioProvider } from '../../../core/network/network_providers';
+import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
+import { buildDio } from '@/core/network/dio_client';
+import { dioProvider } from '@/core/network/network_providers';
 import {
   appLifecycleProvider,
   preferencesProvider,
   secureStorageProvider,
-} from '../../../core/platform/platform_services';
-import { MemoryPreferences } from '../../../core/platform/preferences';
-import { MemorySecureStorage } from '../../../core/platform/secure_storage';
-import { financialPrivacyProvider } from '../../../core/security/financial_privacy_provider';
-import { AppScope } from '../../../core/state/app_scope';
-import { queryClientProvider } from '../../../core/state/query_client';
+} from '@/core/platform/platform_services';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { AppScope } from '@/core/state/app_scope';
+import { queryClientProvider } from '@/core/state/query_client';
 import { testSession } from '../test_support';
 import { authSessionProvider } from './auth_providers';
 

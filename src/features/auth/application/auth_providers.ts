@@ -1,21 +1,21 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { logger } from '../../../core/logging/logger';
-import { dioProvider } from '../../../core/network/network_providers';
+import { logger } from '@/core/logging/logger';
+import { dioProvider } from '@/core/network/network_providers';
 import {
   clearNotificationSession,
   notificationSessionPlatformProvider,
-} from '../../../core/notifications/notification_session';
+} from '@/core/notifications/notification_session';
 import {
   appLifecycleProvider,
   secureStorageProvider,
   tabChannelProvider,
-} from '../../../core/platform/platform_services';
-import { financialPrivacyProvider } from '../../../core/security/financial_privacy_provider';
-import type { TokenReader } from '../../../core/network/api_client';
-import { appRefreshMeta } from '../../../core/state/app_refresh';
-import { service, type AppScope } from '../../../core/state/app_scope';
-import { useAppScope, useController, useService } from '../../../core/state/react';
-import { queryClientProvider } from '../../../core/state/query_client';
+} from '@/core/platform/platform_services';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import type { TokenReader } from '@/core/network/api_client';
+import { appRefreshMeta } from '@/core/state/app_refresh';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { queryClientProvider } from '@/core/state/query_client';
 import { AuthApi } from '../data/auth_api';
 import { AuthSessionStorage } from '../data/auth_session_storage';
 import { isSignedIn } from '../domain/auth_session';

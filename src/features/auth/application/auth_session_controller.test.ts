@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
-import { captureLogs } from '../../../core/logging/logger';
-import { MemorySecureStorage } from '../../../core/platform/secure_storage';
-import { MemoryTabHub, type TabChannel } from '../../../core/platform/tab_channel';
+import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
+import { captureLogs } from '@/core/logging/logger';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { MemoryTabHub, type TabChannel } from '@/core/platform/tab_channel';
 import { AuthSessionStorage } from '../data/auth_session_storage';
 import { AuthSession } from '../domain/auth_session';
 import { expiringIn, testSession, testUser } from '../test_support';

@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../../core/json/json';
-import { logger } from '../../../core/logging/logger';
-import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import type { TabChannel, TabNote } from '../../../core/platform/tab_channel';
-import { Controller } from '../../../core/state/controller';
+import type { JsonMap } from '@/core/json/json';
+import { logger } from '@/core/logging/logger';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import type { TabChannel, TabNote } from '@/core/platform/tab_channel';
+import { Controller } from '@/core/state/controller';
 import type { AuthSessionStorage } from '../data/auth_session_storage';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser, normalizeStaffRole } from '../domain/auth_user';

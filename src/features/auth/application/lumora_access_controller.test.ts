@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '../../../core/network/dio_client';
-import { MemoryExternalLinks, type ExternalLinks } from '../../../core/platform/external_links';
+import { buildDio } from '@/core/network/dio_client';
+import { MemoryExternalLinks, type ExternalLinks } from '@/core/platform/external_links';
 import { LumoraAccessApi } from '../data/lumora_access_api';
 import { LumoraAccessException } from '../domain/lumora_access';
 import { LumoraAccessController } from './lumora_access_controller';

@@ -1,8 +1,8 @@
-import type { TokenReader } from '../../../core/network/api_client';
-import { dioProvider } from '../../../core/network/network_providers';
-import { isOpenableHttpsUrl, type ExternalLinks } from '../../../core/platform/external_links';
-import { externalLinksProvider } from '../../../core/platform/platform_services';
-import { service } from '../../../core/state/app_scope';
+import type { TokenReader } from '@/core/network/api_client';
+import { dioProvider } from '@/core/network/network_providers';
+import { isOpenableHttpsUrl, type ExternalLinks } from '@/core/platform/external_links';
+import { externalLinksProvider } from '@/core/platform/platform_services';
+import { service } from '@/core/state/app_scope';
 import { LumoraAccessApi } from '../data/lumora_access_api';
 import { sessionTokenReaderProvider } from './auth_providers';
 import { LUMORA_NOT_OPENED, LUMORA_SIGN_IN_AGAIN, LumoraAccessException } from '../domain/lumora_access';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { queryClientProvider } from '../../../core/state/query_client';
-import { setupAppTests } from '../../../test/app_test_kit';
+import { queryClientProvider } from '@/core/state/query_client';
+import { setupAppTests } from '@/test/app_test_kit';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';
 import { authSessionProvider } from './auth_providers';

@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { dioProvider } from '../../../core/network/network_providers';
-import { appRefreshMeta } from '../../../core/state/app_refresh';
-import { service, type AppScope } from '../../../core/state/app_scope';
-import { useAppScope } from '../../../core/state/react';
+import { dioProvider } from '@/core/network/network_providers';
+import { appRefreshMeta } from '@/core/state/app_refresh';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { useAppScope } from '@/core/state/react';
 import { ProfileApi } from '../data/profile_api';
 import { sessionTokenReaderProvider, useSessionKey } from './auth_providers';
 import { SIGNED_OUT_SESSION_KEY, type SessionKey } from './session_key';

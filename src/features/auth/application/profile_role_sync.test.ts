@@ -1,12 +1,12 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startBackendInTest } from '../../../../tests/backend/test_support';
-import { buildDio } from '../../../core/network/dio_client';
-import { dioProvider } from '../../../core/network/network_providers';
-import { MemorySecureStorage } from '../../../core/platform/secure_storage';
-import { appRefreshMarkOf, refreshApp, setAppRefreshRoleSync } from '../../../core/state/app_refresh';
-import { AppScope } from '../../../core/state/app_scope';
-import { queryClientProvider } from '../../../core/state/query_client';
+import { buildDio } from '@/core/network/dio_client';
+import { dioProvider } from '@/core/network/network_providers';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { appRefreshMarkOf, refreshApp, setAppRefreshRoleSync } from '@/core/state/app_refresh';
+import { AppScope } from '@/core/state/app_scope';
+import { queryClientProvider } from '@/core/state/query_client';
 import { AuthSessionStorage } from '../data/auth_session_storage';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';

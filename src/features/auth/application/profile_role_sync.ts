@@ -1,6 +1,6 @@
-import type { AppRefreshOptions, AppRefreshRoleSync } from '../../../core/state/app_refresh';
-import type { AppScope } from '../../../core/state/app_scope';
-import { queryClientProvider } from '../../../core/state/query_client';
+import type { AppRefreshOptions, AppRefreshRoleSync } from '@/core/state/app_refresh';
+import type { AppScope } from '@/core/state/app_scope';
+import { queryClientProvider } from '@/core/state/query_client';
 import type { AuthSession } from '../domain/auth_session';
 import { normalizeStaffRole } from '../domain/auth_user';
 import { authSessionProvider } from './auth_providers';

@@ -1,4 +1,4 @@
-import { Controller } from '../../../core/state/controller';
+import { Controller } from '@/core/state/controller';
 
 /** A plain piece of app-wide state that screens and the router read and set. */
 export class ValueHolder<T> extends Controller<{ readonly value: T }> {

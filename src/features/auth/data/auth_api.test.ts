@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '../../../core/network/dio_client';
-import { messageOf } from '../../../test/failures';
+import { buildDio } from '@/core/network/dio_client';
+import { messageOf } from '@/test/failures';
 import { AuthApi } from './auth_api';
 
 const backend = setupBackendDouble();

@@ -1,5 +1,5 @@
-import { isJsonMap, readDate, readTextAbsentAs, type JsonMap } from '../../../core/json/json';
-import { logger } from '../../../core/logging/logger';
+import { isJsonMap, readDate, readTextAbsentAs, type JsonMap } from '@/core/json/json';
+import { logger } from '@/core/logging/logger';
 import {
   ApiClient,
   replyObject,
@@ -7,9 +7,9 @@ import {
   UNREADABLE_REPLY,
   type FailureSentences,
   type TokenReader,
-} from '../../../core/network/api_client';
-import type { Dio } from '../../../core/network/dio_client';
-import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
+} from '@/core/network/api_client';
+import type { Dio } from '@/core/network/dio_client';
+import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';
 

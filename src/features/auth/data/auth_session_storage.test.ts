@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage, type SecureStorage } from '../../../core/platform/secure_storage';
+import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
 import { fakeJwt, testSession } from '../test_support';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser } from '../domain/auth_user';

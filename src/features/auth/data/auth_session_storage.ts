@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../../core/json/json';
-import type { SecureStorage } from '../../../core/platform/secure_storage';
+import { isJsonMap } from '@/core/json/json';
+import type { SecureStorage } from '@/core/platform/secure_storage';
 import { AuthSession } from '../domain/auth_session';
 
 /** Token and user together, as one record: a half-written sign-in can never pair one account's token with another's user. */

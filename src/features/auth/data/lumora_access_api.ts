@@ -1,12 +1,12 @@
-import { isJsonMap, readTextAbsentAs } from '../../../core/json/json';
+import { isJsonMap, readTextAbsentAs } from '@/core/json/json';
 import {
   ApiClient,
   failureSentence,
   type FailureSentences,
   type TokenReader,
-} from '../../../core/network/api_client';
-import type { Dio } from '../../../core/network/dio_client';
-import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
+} from '@/core/network/api_client';
+import type { Dio } from '@/core/network/dio_client';
+import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import {
   LUMORA_LINK_MISSING,
   LUMORA_UNAVAILABLE,

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { profileState } from '../../../../tests/backend/routes/profile';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { captureLogs } from '../../../core/logging/logger';
-import { buildDio } from '../../../core/network/dio_client';
-import { classifyHttpFailure } from '../../../core/network/http_failure';
-import { failureOf, messageOf } from '../../../test/failures';
+import { captureLogs } from '@/core/logging/logger';
+import { buildDio } from '@/core/network/dio_client';
+import { classifyHttpFailure } from '@/core/network/http_failure';
+import { failureOf, messageOf } from '@/test/failures';
 import { UserAddress, UserProfile } from '../domain/user_profile';
 import {
   ADDRESS_NOT_VERIFIED,

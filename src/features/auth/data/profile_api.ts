@@ -1,7 +1,7 @@
-import { firstPresent, isJsonMap, readDate, textOf, type JsonMap } from '../../../core/json/json';
-import { ApiClient, replyObject, type TokenReader } from '../../../core/network/api_client';
-import type { Dio } from '../../../core/network/dio_client';
-import { postMultipart } from '../../../core/network/multipart_upload';
+import { firstPresent, isJsonMap, readDate, textOf, type JsonMap } from '@/core/json/json';
+import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
+import type { Dio } from '@/core/network/dio_client';
+import { postMultipart } from '@/core/network/multipart_upload';
 import { CUSTOMER_CONFIRMED, UserAddress, UserProfile } from '../domain/user_profile';
 
 export const PROFILE_MISSING = 'Profile response missing data';

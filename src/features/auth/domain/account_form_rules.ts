@@ -1,4 +1,4 @@
-import { isAccountEmail } from '../../../core/formatters/email_formatter';
+import { isAccountEmail } from '@/core/formatters/email_formatter';
 
 /**
  * At least 8 characters and no line break, with a lower-case and an upper-case ASCII letter, a

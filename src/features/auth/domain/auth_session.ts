@@ -4,8 +4,8 @@ import {
   readTruncatedIntOrNull,
   readTextAbsentAs,
   type JsonMap,
-} from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+} from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import { AuthUser } from './auth_user';
 
 export const LOGIN_MISSING_TOKEN = "Login response missing 'token'";

@@ -1,6 +1,6 @@
-import { readTextAbsentAs, textOf, type JsonMap } from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
-import { logger } from '../../../core/logging/logger';
+import { readTextAbsentAs, textOf, type JsonMap } from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
+import { logger } from '@/core/logging/logger';
 
 export const PLATFORM_ADMIN = 'platform_admin';
 

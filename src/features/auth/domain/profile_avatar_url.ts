@@ -1,5 +1,5 @@
-import { textOf } from '../../../core/json/json';
-import { CLOUDINARY_DELIVERY_HOST } from '../../../core/widgets/public_catalog_image';
+import { textOf } from '@/core/json/json';
+import { CLOUDINARY_DELIVERY_HOST } from '@/core/widgets/public_catalog_image';
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9]+)?$/;

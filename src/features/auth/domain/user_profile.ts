@@ -6,8 +6,8 @@ import {
   readTextAbsentAs,
   readTrimmedTextBlankAsNull,
   type JsonMap,
-} from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+} from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import { PLATFORM_ADMIN, normalizeStaffRole, readCapabilities } from './auth_user';
 import { ProfileAvatarUrl } from './profile_avatar_url';
 

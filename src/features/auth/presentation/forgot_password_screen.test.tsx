@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { profileState } from '../../../../tests/backend/routes/profile';
-import { renderApp, setupAppTests } from '../../../test/app_test_kit';
+import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { codeExpiryLine, resetConfirmProblem, resetLoginRoute } from './forgot_password_screen';
 
 const STRONG = 'New#Pass26';

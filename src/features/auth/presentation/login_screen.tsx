@@ -16,10 +16,10 @@ import {
   resolveAuthRedirectTarget,
   usesProductionAccessSignIn,
 } from '../domain/sign_in_targets';
-import { EmailInputFormatter, normalizeEmail } from '../../../core/formatters/email_formatter';
-import { applyTextInputFormatters, collapsedAtEnd } from '../../../core/formatters/text_input_formatter';
-import { useService } from '../../../core/state/react';
-import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
+import { EmailInputFormatter, normalizeEmail } from '@/core/formatters/email_formatter';
+import { applyTextInputFormatters, collapsedAtEnd } from '@/core/formatters/text_input_formatter';
+import { useService } from '@/core/state/react';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   authApiProvider,
   authSessionProvider,

@@ -1,9 +1,9 @@
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import { useRef } from 'react';
-import { useController, useService } from '../../../core/state/react';
-import { AppActionCard } from '../../../core/widgets/app_ui';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
+import { useController, useService } from '@/core/state/react';
+import { AppActionCard } from '@/core/widgets/app_ui';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '../application/auth_providers';
 import { lumoraAccessControllerProvider } from '../application/lumora_access_controller';
 import { isSignedIn } from '../domain/auth_session';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderApp, setupAppTests } from '../../../test/app_test_kit';
+import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import {
   nameFieldsSideBySide,
   registerLoginRoute,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { READ_SCOPE_EXPIRED } from '../../../core/network/refresh_read';
-import { AppScope } from '../../../core/state/app_scope';
-import { createQueryClient } from '../../../core/state/query_client';
-import { testSession } from '../../auth/test_support';
+import { READ_SCOPE_EXPIRED } from '@/core/network/refresh_read';
+import { AppScope } from '@/core/state/app_scope';
+import { createQueryClient } from '@/core/state/query_client';
+import { testSession } from '@/features/auth/test_support';
 import { ChatUnreadSnapshot } from '../domain/chat_unread_snapshot';
-import { sessionKey } from '../../auth/application/session_key';
+import { sessionKey } from '@/features/auth/application/session_key';
 import {
   chatKeys,
   chatUnreadReadProvider,

@@ -1,10 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { dioProvider } from '../../../core/network/network_providers';
-import { RefreshRead } from '../../../core/network/refresh_read';
-import { service, type AppScope } from '../../../core/state/app_scope';
-import { useAppScope } from '../../../core/state/react';
-import { sessionTokenReaderProvider, useSessionKey } from '../../auth/application/auth_providers';
-import { SIGNED_OUT_SESSION_KEY, type SessionKey } from '../../auth/application/session_key';
+import { dioProvider } from '@/core/network/network_providers';
+import { RefreshRead } from '@/core/network/refresh_read';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { useAppScope } from '@/core/state/react';
+import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import { SIGNED_OUT_SESSION_KEY, type SessionKey } from '@/features/auth/application/session_key';
 import { ChatApi } from '../data/chat_api';
 import { ChatUnreadSnapshot } from '../domain/chat_unread_snapshot';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { captureLogs } from '../../../core/logging/logger';
-import { buildDio } from '../../../core/network/dio_client';
-import { classifyHttpFailure } from '../../../core/network/http_failure';
+import { captureLogs } from '@/core/logging/logger';
+import { buildDio } from '@/core/network/dio_client';
+import { classifyHttpFailure } from '@/core/network/http_failure';
 import { ChatFormatError } from '../domain/chat_unread_snapshot';
 import { ChatApi } from './chat_api';
 

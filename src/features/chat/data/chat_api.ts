@@ -1,7 +1,7 @@
-import { ApiClient, type TokenReader } from '../../../core/network/api_client';
-import type { Dio } from '../../../core/network/dio_client';
-import { classifyHttpFailure, isHttpFailure } from '../../../core/network/http_failure';
-import { logger } from '../../../core/logging/logger';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
+import type { Dio } from '@/core/network/dio_client';
+import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
+import { logger } from '@/core/logging/logger';
 import { ChatUnreadSnapshot } from '../domain/chat_unread_snapshot';
 
 const SERVICE = 'chat_api';

@@ -1,5 +1,5 @@
-import { isJsonMap, textOf, type JsonMap } from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 
 /** A reply that does not have the shape the chat reads expect. */
 export class ChatFormatError extends Error {

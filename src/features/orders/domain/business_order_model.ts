@@ -6,9 +6,9 @@ import {
   readTextAbsentAs,
   textOf,
   type JsonMap,
-} from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
-import { readFirstText, readMapListOrFail } from '../../../core/json/json_strict';
+} from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
+import { readFirstText, readMapListOrFail } from '@/core/json/json_strict';
 import { OrderDeliveryAddress, OrderItem } from './order_model';
 
 export interface BusinessOrderFulfillmentFields {

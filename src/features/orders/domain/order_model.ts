@@ -1,4 +1,4 @@
-import { multiplyKobo } from '../../../core/formatters/kobo_math';
+import { multiplyKobo } from '@/core/formatters/kobo_math';
 import {
   asJsonMap,
   isJsonMap,
@@ -8,10 +8,10 @@ import {
   readTrimmedTextBlankAsNull,
   readTextAbsentAs,
   type JsonMap,
-} from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
-import { readFirstText, readMapListOrFail, readMapOrFail, readReal } from '../../../core/json/json_strict';
-import { UserAddress } from '../../auth/domain/user_profile';
+} from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
+import { readFirstText, readMapListOrFail, readMapOrFail, readReal } from '@/core/json/json_strict';
+import { UserAddress } from '@/features/auth/domain/user_profile';
 
 export interface OrderItemFields {
   readonly name: string;

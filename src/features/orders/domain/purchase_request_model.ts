@@ -1,4 +1,4 @@
-import { multiplyKobo } from '../../../core/formatters/kobo_math';
+import { multiplyKobo } from '@/core/formatters/kobo_math';
 import {
   asJsonMap,
   isJsonMap,
@@ -10,8 +10,8 @@ import {
   roundHalfAwayFromZero,
   textOf,
   type JsonMap,
-} from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+} from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import {
   readCountOrFail,
   readFirstText,
@@ -19,8 +19,8 @@ import {
   readOptionalReal,
   readOptionalWhole,
   readReal,
-} from '../../../core/json/json_strict';
-import { ProfileAvatarUrl } from '../../auth/domain/profile_avatar_url';
+} from '@/core/json/json_strict';
+import { ProfileAvatarUrl } from '@/features/auth/domain/profile_avatar_url';
 import { OrderDeliveryAddress } from './order_model';
 
 /** The request statuses the client compares exactly. */

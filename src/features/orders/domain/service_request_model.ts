@@ -7,8 +7,8 @@ import {
   readTextAbsentAs,
   textOf,
   type JsonMap,
-} from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+} from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import {
   readCountOrFail,
   readFirstText,
@@ -16,7 +16,7 @@ import {
   readMapListSkipping,
   readMapOrFail,
   readNonEmptyTextList,
-} from '../../../core/json/json_strict';
+} from '@/core/json/json_strict';
 
 const TERMINAL_STATUSES = ['completed', 'cancelled', 'declined'];
 

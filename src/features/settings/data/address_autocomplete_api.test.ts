@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '../../../core/network/dio_client';
-import { failureOf } from '../../../test/failures';
+import { buildDio } from '@/core/network/dio_client';
+import { failureOf } from '@/test/failures';
 import { AddressAutocompleteApi } from './address_autocomplete_api';
 
 const backend = setupBackendDouble();

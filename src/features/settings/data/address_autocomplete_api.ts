@@ -1,7 +1,7 @@
-import { isJsonMap, type JsonMap } from '../../../core/json/json';
-import { ApiClient, replyObject, type TokenReader } from '../../../core/network/api_client';
-import type { Dio } from '../../../core/network/dio_client';
-import { UserAddress } from '../../auth/domain/user_profile';
+import { isJsonMap, type JsonMap } from '@/core/json/json';
+import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
+import type { Dio } from '@/core/network/dio_client';
+import { UserAddress } from '@/features/auth/domain/user_profile';
 import { AddressSuggestion } from '../domain/address_suggestion';
 
 /** Address search for the address fields: suggestions for typed text, then the picked place. */

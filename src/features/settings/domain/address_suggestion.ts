@@ -1,5 +1,5 @@
-import { readTextAbsentAs, type JsonMap } from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+import { readTextAbsentAs, type JsonMap } from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 
 export interface AddressSuggestionFields {
   readonly placeId: string;

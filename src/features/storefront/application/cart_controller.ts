@@ -1,4 +1,4 @@
-import { Controller } from '../../../core/state/controller';
+import { Controller } from '@/core/state/controller';
 import type { Product } from '../domain/product_model';
 import { CartItem, CartState } from '../domain/cart_model';
 

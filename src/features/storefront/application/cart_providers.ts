@@ -1,5 +1,5 @@
-import { service, type AppScope } from '../../../core/state/app_scope';
-import { authSessionProvider } from '../../auth/application/auth_providers';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { CartController } from './cart_controller';
 
 /**

@@ -1,17 +1,17 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
-import { appLifecycleProvider, secureStorageProvider } from '../../../core/platform/platform_services';
-import { MemorySecureStorage } from '../../../core/platform/secure_storage';
-import { AppScope } from '../../../core/state/app_scope';
-import { authSessionProvider } from '../../auth/application/auth_providers';
-import { testSession } from '../../auth/test_support';
-import { refreshApp } from '../../../core/state/app_refresh';
-import { createQueryClient, queryClientProvider } from '../../../core/state/query_client';
+import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
+import { appLifecycleProvider, secureStorageProvider } from '@/core/platform/platform_services';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { AppScope } from '@/core/state/app_scope';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { testSession } from '@/features/auth/test_support';
+import { refreshApp } from '@/core/state/app_refresh';
+import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
 import { ProductPage } from '../data/product_api';
 import { ProductRepository, type ProductCatalogueSource } from '../data/product_repository';
 import { PreorderAvailability, Product } from '../domain/product_model';
-import { sessionTokenReaderProvider } from '../../auth/application/auth_providers';
+import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import {
   productByIdProvider,
   productKeys,

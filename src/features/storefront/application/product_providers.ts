@@ -1,10 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { dioProvider } from '../../../core/network/network_providers';
-import { appRefreshMeta } from '../../../core/state/app_refresh';
-import { service, type AppScope } from '../../../core/state/app_scope';
-import { useAppScope } from '../../../core/state/react';
-import { sessionTokenReaderProvider, useSessionKey } from '../../auth/application/auth_providers';
-import type { SessionKey } from '../../auth/application/session_key';
+import { dioProvider } from '@/core/network/network_providers';
+import { appRefreshMeta } from '@/core/state/app_refresh';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { useAppScope } from '@/core/state/react';
+import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import type { SessionKey } from '@/features/auth/application/session_key';
 import { ProductApi } from '../data/product_api';
 import { ProductRepository } from '../data/product_repository';
 

@@ -1,6 +1,6 @@
 // What the storefront shows of the one catalogue list in memory: filtering, sorting, the browse
 // sections and the selections. Pure, so every build can recompute it from the list.
-import { isBuyerRole } from '../../../core/roles/role_access';
+import { isBuyerRole } from '@/core/roles/role_access';
 import type { Product } from '../domain/product_model';
 import {
   buildStorefrontCategorySummaries,

@@ -1,4 +1,4 @@
-import { service } from '../../../core/state/app_scope';
+import { service } from '@/core/state/app_scope';
 import type { StorefrontSelection } from './storefront_filters';
 
 /**

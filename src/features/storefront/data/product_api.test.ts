@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueState } from '../../../../tests/backend/routes/catalogue';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '../../../core/network/dio_client';
-import { classifyHttpFailure } from '../../../core/network/http_failure';
-import { failureOf } from '../../../test/failures';
+import { buildDio } from '@/core/network/dio_client';
+import { classifyHttpFailure } from '@/core/network/http_failure';
+import { failureOf } from '@/test/failures';
 import {
   BUSINESS_REGISTRATION_UNAVAILABLE,
   CatalogueFormatError,

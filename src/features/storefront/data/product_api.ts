@@ -3,17 +3,17 @@ import {
   failureSentence,
   type FailureSentences,
   type TokenReader,
-} from '../../../core/network/api_client';
-import type { Dio } from '../../../core/network/dio_client';
+} from '@/core/network/api_client';
+import type { Dio } from '@/core/network/dio_client';
 import {
   classifyHttpFailure,
   isConnectionFailure,
   isHttpFailure,
   type HttpFailure,
-} from '../../../core/network/http_failure';
-import { apiPath } from '../../../core/network/path_segment';
-import { isJsonMap, textOf, type JsonMap } from '../../../core/json/json';
-import { logger } from '../../../core/logging/logger';
+} from '@/core/network/http_failure';
+import { apiPath } from '@/core/network/path_segment';
+import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
+import { logger } from '@/core/logging/logger';
 import {
   PreorderAvailability,
   PreorderReleaseResult,

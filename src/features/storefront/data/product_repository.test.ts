@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueState } from '../../../../tests/backend/routes/catalogue';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '../../../core/network/dio_client';
-import { failureOf, messageOf } from '../../../test/failures';
+import { buildDio } from '@/core/network/dio_client';
+import { failureOf, messageOf } from '@/test/failures';
 import { Product } from '../domain/product_model';
 import { ProductApi, UNEXPECTED_CATALOGUE_PAGE } from './product_api';
 import {

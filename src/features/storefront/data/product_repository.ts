@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../core/json/json';
+import { roundHalfAwayFromZero } from '@/core/json/json';
 import type { PreorderAvailability, Product } from '../domain/product_model';
 import type { ProductApi } from './product_api';
 

@@ -1,6 +1,6 @@
-import { multiplyKobo } from '../../../core/formatters/kobo_math';
-import { roundHalfAwayFromZero, type JsonMap } from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+import { multiplyKobo } from '@/core/formatters/kobo_math';
+import { roundHalfAwayFromZero, type JsonMap } from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import type { Product } from './product_model';
 
 export interface CartItemFields {

@@ -1,5 +1,5 @@
-import { asJsonMap, readStrictInt, readTrimmedTextAbsentAs, type JsonMap } from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+import { asJsonMap, readStrictInt, readTrimmedTextAbsentAs, type JsonMap } from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import { parseProductSellingOptions, type ProductSellingOption } from './product_selling_option';
 
 export interface ProductDraftFields {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FinancialDisplayState } from '../../../core/security/financial_display_state';
+import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import {
   PreorderAvailability,
   PreorderReleaseResult,

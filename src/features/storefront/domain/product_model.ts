@@ -1,4 +1,4 @@
-import { formatNgnFromCents } from '../../../core/formatters/currency_formatter';
+import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import {
   asJsonMap,
   firstPresent,
@@ -19,9 +19,9 @@ import {
   roundHalfAwayFromZero,
   textOf,
   type JsonMap,
-} from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
-import { protectedProductionMediaPath } from '../../../core/network/protected_media_path';
+} from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
+import { protectedProductionMediaPath } from '@/core/network/protected_media_path';
 import { parseProductSellingOptions, type ProductSellingOption } from './product_selling_option';
 
 // Listings arrive by the thousand: parts most listings lack share one empty value.

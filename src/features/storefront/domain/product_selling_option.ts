@@ -1,5 +1,5 @@
-import { asList, isJsonMap, parseStrictDecimal, textOf, type JsonMap } from '../../../core/json/json';
-import { givenChanges, modelOf } from '../../../core/json/json_model';
+import { asList, isJsonMap, parseStrictDecimal, textOf, type JsonMap } from '@/core/json/json';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 
 const PACKAGE_TYPE_MAX = 40;
 const MEASURE_UNIT_MAX = 24;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import { TitledPage } from '@/core/widgets/titled_page';
 
 /** Where privacy and safety questions go; chosen per deployment. */
 export const SAFETY_CONTACT_EMAIL = 'safety@orvanta.app';

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chatUnreadReadProvider, SessionUnreadReads } from '../../chat/application/chat_unread_providers';
-import { ChatUnreadSnapshot } from '../../chat/domain/chat_unread_snapshot';
+import { chatUnreadReadProvider, SessionUnreadReads } from '@/features/chat/application/chat_unread_providers';
+import { ChatUnreadSnapshot } from '@/features/chat/domain/chat_unread_snapshot';
 import { bottomNavMetrics, HomeBottomNav, showsCheckIn } from './home_bottom_nav';
 import { renderAt, storefrontKit, type StorefrontKit } from './test_support';
 

@@ -10,10 +10,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { useController, useService } from '../../../core/state/react';
-import { withOpacity } from '../../../theme/color';
-import { authSessionProvider } from '../../auth/application/auth_providers';
-import { useChatUnreadCount } from '../../chat/application/chat_unread_providers';
+import { useController, useService } from '@/core/state/react';
+import { withOpacity } from '@/theme/color';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { useChatUnreadCount } from '@/features/chat/application/chat_unread_providers';
 import { HomeBottomNavItem, type HomeBottomNavItemProps } from './home_bottom_nav_item';
 import { useTextScale } from './text_scale';
 

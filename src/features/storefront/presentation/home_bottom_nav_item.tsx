@@ -1,9 +1,10 @@
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { AppIcon } from '../../../core/widgets/app_status_icons';
-import { focusRing } from '../../../theme/app_theme_components';
-import { withOpacity } from '../../../theme/color';
+import type { AppIcon } from '@/core/widgets/app_status_icons';
+import { focusRing } from '@/theme/app_theme_components';
+import { withOpacity } from '@/theme/color';
 import { HomeBottomNavUnreadBadge } from './home_bottom_nav_unread_badge';
 
 const ANIMATION = '180ms ease-out';
@@ -83,7 +84,6 @@ export function HomeBottomNavItem({
   return (
     <ButtonBase
       data-testid={testId}
-      aria-label={`${label}${unread}`}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
       TouchRippleProps={{ style: { color: withOpacity(s.primary, 0.08) } }}
@@ -126,6 +126,7 @@ export function HomeBottomNavItem({
         }}
       >
         {label}
+        {unread === '' ? null : <VisuallyHidden>{unread}</VisuallyHidden>}
       </Box>
       <Box sx={{ height: '5px' }} />
       <Box

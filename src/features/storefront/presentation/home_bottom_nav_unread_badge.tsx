@@ -11,6 +11,7 @@ export function HomeBottomNavUnreadBadge({ count }: { count: number }) {
   return (
     <Box
       data-testid="bottom-nav-chat-badge"
+      aria-hidden
       sx={{
         minWidth: '18px',
         height: '18px',

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import type { StorefrontCategorySummary } from '../domain/storefront_category_helpers';
 import { allShortcutSummary, HomeCategoriesSection } from './home_categories_section';
 

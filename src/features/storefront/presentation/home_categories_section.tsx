@@ -10,10 +10,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, type Ref } from 'react';
-import { useScreenWidth } from '../../../core/widgets/app_layout';
-import type { AppIcon } from '../../../core/widgets/app_status_icons';
-import { useElementSize } from '../../../core/widgets/use_element_size';
-import { focusRing } from '../../../theme/app_theme_components';
+import { useScreenWidth } from '@/core/widgets/app_layout';
+import type { AppIcon } from '@/core/widgets/app_status_icons';
+import { useElementSize } from '@/core/widgets/use_element_size';
+import { focusRing } from '@/theme/app_theme_components';
 import type {
   StorefrontCategoryIcon,
   StorefrontCategorySummary,

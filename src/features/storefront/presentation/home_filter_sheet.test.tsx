@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { HomeFilterSheet } from './home_filter_sheet';
 
 function renderSheet() {

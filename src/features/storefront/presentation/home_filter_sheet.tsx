@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { AppIconBadge, AppSectionCard, AppSectionHeader } from '../../../core/widgets/app_ui';
+import { AppIconBadge, AppSectionCard, AppSectionHeader } from '@/core/widgets/app_ui';
 import { PRODUCT_SORTS, type HomeFilterOptions, type ProductSort } from '../application/storefront_filters';
 
 export type { HomeFilterOptions, ProductSort } from '../application/storefront_filters';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
-import { useElementSize } from '../../../core/widgets/use_element_size';
+import { useElementSize } from '@/core/widgets/use_element_size';
 import type { Product } from '../domain/product_model';
 import { HomeSectionHeader } from './home_section_header';
 import { StorefrontProductGrid } from './storefront_product_grid';

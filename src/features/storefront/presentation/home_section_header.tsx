@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
-import { AppSectionHeader } from '../../../core/widgets/app_ui';
-import { touchTarget48 } from '../../../theme/app_theme_components';
+import { AppSectionHeader } from '@/core/widgets/app_ui';
+import { touchTarget48 } from '@/theme/app_theme_components';
 
 export function HomeSectionHeader({
   title,

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { countBadgeText, StorefrontCatalogNavigation } from './storefront_catalog_toolbar';
 
 describe('StorefrontCatalogNavigation', () => {

@@ -1,3 +1,4 @@
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
@@ -7,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { AppDropdownField, type AppDropdownItem } from '../../../core/widgets/app_dropdown_field';
+import { AppDropdownField, type AppDropdownItem } from '@/core/widgets/app_dropdown_field';
 import { PRODUCT_SORTS, type ProductSort } from '../application/storefront_filters';
 import { isLargeText, useTextScale } from './text_scale';
 
@@ -51,13 +52,13 @@ export function StorefrontCatalogNavigation({
           variant="text"
           data-testid="storefront_cart"
           onClick={onCart}
-          aria-label={badge === null ? 'Cart' : `Cart, ${badge} ${badge === '1' ? 'item' : 'items'}`}
           startIcon={
             <Badge
               badgeContent={badge}
               color="error"
               invisible={badge === null}
               data-testid="storefront-cart-badge"
+              aria-hidden
             >
               <ShoppingCartRounded />
             </Badge>
@@ -65,6 +66,9 @@ export function StorefrontCatalogNavigation({
           sx={{ textTransform: 'none' }}
         >
           Cart
+          {badge === null ? null : (
+            <VisuallyHidden>{`, ${badge} ${badge === '1' ? 'item' : 'items'}`}</VisuallyHidden>
+          )}
         </Button>
       ) : null}
     </Box>

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppShellScope } from '../../../core/widgets/app_shell_scope';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppShellScope } from '@/core/widgets/app_shell_scope';
+import { AppTheme } from '@/theme/app_theme';
 import { StorefrontHeader } from './storefront_header';
 
 function Harness({

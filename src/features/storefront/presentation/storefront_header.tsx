@@ -7,11 +7,11 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState } from 'react';
-import { useElementSize } from '../../../core/widgets/use_element_size';
-import { LoadingRefresh } from '../../../core/widgets/loading_startup';
-import { withOpacity } from '../../../theme/color';
-import { AppHeaderBrand } from '../../../core/widgets/app_header_brand';
-import { useAppShellScope } from '../../../core/widgets/app_shell_scope';
+import { useElementSize } from '@/core/widgets/use_element_size';
+import { LoadingRefresh } from '@/core/widgets/loading_startup';
+import { withOpacity } from '@/theme/color';
+import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
+import { useAppShellScope } from '@/core/widgets/app_shell_scope';
 import { useTextScale } from './text_scale';
 
 export const SEARCH_LABEL = 'Search products';

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { Product } from '../domain/product_model';
 import { StorefrontProductCard } from './storefront_product_card';
 

@@ -17,12 +17,12 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
-import { useScreenWidth } from '../../../core/widgets/app_layout';
-import { AppStatusChip } from '../../../core/widgets/app_ui';
-import type { AppIcon } from '../../../core/widgets/app_status_icons';
-import { publicCatalogImage } from '../../../core/widgets/public_catalog_image';
-import { focusRing } from '../../../theme/app_theme_components';
-import { withOpacity } from '../../../theme/color';
+import { useScreenWidth } from '@/core/widgets/app_layout';
+import { AppStatusChip } from '@/core/widgets/app_ui';
+import type { AppIcon } from '@/core/widgets/app_status_icons';
+import { publicCatalogImage } from '@/core/widgets/public_catalog_image';
+import { focusRing } from '@/theme/app_theme_components';
+import { withOpacity } from '@/theme/color';
 import type { Product } from '../domain/product_model';
 import {
   cardAccent,

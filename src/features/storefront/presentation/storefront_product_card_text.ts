@@ -1,5 +1,5 @@
 // What a storefront card says about a listing; the card only lays it out.
-import { formatNgnFromCents } from '../../../core/formatters/currency_formatter';
+import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import type { Product } from '../domain/product_model';
 
 export type CardActionIcon = 'preorder' | 'shoppingBag' | 'designServices' | 'key';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { Product } from '../domain/product_model';
 import { gridLayoutFor, StorefrontProductGrid } from './storefront_product_grid';
 import { rowOffsets, visibleRange } from './virtual_rows';

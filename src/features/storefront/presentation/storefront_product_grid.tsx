@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
-import { useScreenWidth } from '../../../core/widgets/app_layout';
-import { useElementSize } from '../../../core/widgets/use_element_size';
+import { useScreenWidth } from '@/core/widgets/app_layout';
+import { useElementSize } from '@/core/widgets/use_element_size';
 import type { Product } from '../domain/product_model';
 import { StorefrontProductCard } from './storefront_product_card';
 import { isLargeText, useTextScale } from './text_scale';

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+
+const HIDDEN_STYLE = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: -1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/**
+ * Text read by screen readers but not drawn: it extends a control's visible name ("Cart" + ", 2
+ * items") where an aria-label would replace the visible text.
+ */
+export function VisuallyHidden({ children }: { children: ReactNode }) {
+  return <span style={HIDDEN_STYLE}>{children}</span>;
+}
