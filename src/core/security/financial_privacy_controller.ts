@@ -103,6 +103,17 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
       unlocking: false,
       overlayCover: false,
     });
+    this.published = this.state;
+    // Registered first, so every listener below already reads the new snapshot.
+    this.store.subscribe((next, previous) => {
+      if (next.revision !== previous.revision) this.published = next;
+    });
+  }
+
+  private published: FinancialPrivacyState;
+
+  override snapshot(): FinancialPrivacyState {
+    return this.published;
   }
 
   /** Listeners hear published snapshots only, not each change of the state behind them. */

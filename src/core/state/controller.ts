@@ -25,6 +25,11 @@ export abstract class Controller<S extends object> {
     this.store.setState(next);
   }
 
+  /** What screens and listeners see; a controller that publishes in batches returns its last batch. */
+  snapshot(): S {
+    return this.store.getState();
+  }
+
   subscribe(listener: (state: S) => void): () => void {
     return this.store.subscribe(listener);
   }

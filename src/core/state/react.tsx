@@ -1,5 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { useStore } from 'zustand';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { appScope, type AppScope, type ServiceDef } from './app_scope';
 import type { Controller } from './controller';
 
@@ -18,10 +17,16 @@ export function useService<T>(def: ServiceDef<T>): T {
   return useAppScope().read(def);
 }
 
-/** Watches a controller's state, or one slice of it. */
+/**
+ * Watches what a controller publishes, or one slice of it. Goes through the controller's own
+ * `subscribe`/`snapshot`, so a controller that changes state while a parent renders and publishes
+ * later never updates another component mid-render.
+ */
 export function useController<S extends object, R = S>(
   controller: Controller<S>,
   select: (state: S) => R = (state) => state as unknown as R,
 ): R {
-  return useStore(controller.store, select);
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  const read = () => select(controller.snapshot());
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useController } from '@/core/state/react';
 import { FinancialDisplayState } from '../financial_display_state';
 import { FinancialPrivacyHost } from './financial_privacy_host';
 import { FinancialTestRoot, settle, setupFinancialTests } from './test_support';
@@ -29,6 +30,32 @@ describe('binding', () => {
     view.rerender(host(null, '/orders'));
     expect(kit().controller.boundSessionToken).toBeNull();
     expect(FinancialDisplayState.protectedPage).toBe(false);
+  });
+});
+
+/** A page that watches the lock while the host binds it during its own render. */
+function WatchingPage() {
+  const generation = useController(kit().controller, () => kit().controller.sessionGeneration);
+  return <p>{`session ${generation}`}</p>;
+}
+
+describe('binding while rendering', () => {
+  it("never updates a watching page in the middle of the host's render", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tree = (token: string | null) => (
+      <FinancialTestRoot kit={kit()}>
+        <FinancialPrivacyHost sessionToken={token} path="/orders" brand={<b>ORVANTA</b>}>
+          <WatchingPage />
+        </FinancialPrivacyHost>
+      </FinancialTestRoot>
+    );
+    const view = render(tree(ownerToken()));
+    view.rerender(tree(null));
+    await settle();
+    const midRender = errors.mock.calls.filter((call) =>
+      String(call[0]).includes('while rendering a different component'),
+    );
+    expect(midRender).toEqual([]);
   });
 });
 
