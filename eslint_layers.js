@@ -46,7 +46,7 @@ function check(fromParts, toParts, isTest) {
   if (fromTop === 'features' && toTop === 'features' && fromFeature !== toFeature) {
     const allowed = FEATURE_DEPENDENCIES[fromFeature] ?? [];
     if (!allowed.includes(toFeature)) {
-      return `The ${fromFeature} feature may not import the ${toFeature} feature (see FEATURE_DEPENDENCIES in eslint.config.js).`;
+      return `The ${fromFeature} feature may not import the ${toFeature} feature (see FEATURE_DEPENDENCIES in eslint_layers.js).`;
     }
     // Tests may build another feature's real stores and clients to set a scene.
     if (toLayer === 'data' && !isTest) {
