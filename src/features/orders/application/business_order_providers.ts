@@ -62,6 +62,11 @@ export function useBusinessOrderStatusFilter(): string | null {
 
 export function useBusinessOrders() {
   return useQuery(
-    businessOrdersProvider(useAppScope(), useSessionKey(), useFinancialEpoch(), useBusinessOrderStatusFilter()),
+    businessOrdersProvider(
+      useAppScope(),
+      useSessionKey(),
+      useFinancialEpoch(),
+      useBusinessOrderStatusFilter(),
+    ),
   );
 }

@@ -3,7 +3,11 @@ import { dioProvider } from '../../../core/network/network_providers';
 import { fileSaverProvider } from '../../../core/platform/platform_services';
 import { service } from '../../../core/state/app_scope';
 import { authSessionProvider, sessionTokenReaderProvider } from '../../auth/application/auth_providers';
-import { PDF_SIGN_IN_AGAIN, PurchaseRequestActionException, PurchaseRequestApi } from '../data/purchase_request_api';
+import {
+  PDF_SIGN_IN_AGAIN,
+  PurchaseRequestActionException,
+  PurchaseRequestApi,
+} from '../data/purchase_request_api';
 
 export const purchaseRequestApiProvider = service(
   'purchaseRequestApiProvider',

@@ -19,8 +19,9 @@ export function commerceHarness(backend: () => BackendDouble) {
     setToken(value: string | null) {
       token = value;
     },
+    /** The next matching request (only that one) gets this reply. */
     inject(method: string, path: string, injection: { status?: number; body?: unknown; delayMs?: number }) {
-      backend().ctx.injections.push({ method, path, ...injection });
+      backend().ctx.injections.push({ method, path, times: 1, ...injection });
     },
     requests: (): RecordedRequest[] => backend().ctx.requests,
     /** The one request the double saw. */

@@ -23,7 +23,10 @@ export class BusinessOrderApi extends ApiClient {
   /** The first page of at most 10 orders, with the backend's total for the filter. */
   async fetchBusinessOrders(status?: string | null): Promise<BusinessOrdersResult> {
     const headers = this.authHeaders();
-    const params: Record<string, string | number> = { page: BUSINESS_ORDERS_PAGE, limit: BUSINESS_ORDERS_LIMIT };
+    const params: Record<string, string | number> = {
+      page: BUSINESS_ORDERS_PAGE,
+      limit: BUSINESS_ORDERS_LIMIT,
+    };
     if (status) params.status = status;
     const response = await this.http.get<unknown>('/business/orders', { headers, params });
     return BusinessOrdersResult.fromJson(replyObject(response.data));
@@ -31,9 +34,13 @@ export class BusinessOrderApi extends ApiClient {
 
   async updateOrderStatus(orderId: string, change: BusinessOrderStatusChange): Promise<BusinessOrder> {
     const headers = this.authHeaders();
-    const response = await this.http.patch<unknown>(apiPath`/business/orders/${orderId}/status`, change.toJson(), {
-      headers,
-    });
+    const response = await this.http.patch<unknown>(
+      apiPath`/business/orders/${orderId}/status`,
+      change.toJson(),
+      {
+        headers,
+      },
+    );
     return BusinessOrder.fromJson(readMapOrFail(replyObject(response.data).order, 'order'));
   }
 }

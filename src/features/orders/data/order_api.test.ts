@@ -24,7 +24,10 @@ describe('OrderApi without a token', () => {
     ['fetchMyOrders', (c) => c.fetchMyOrders()],
     ['fetchMyOrder', (c) => c.fetchMyOrder('o-2001')],
     ['cancelOrder', (c) => c.cancelOrder('o-2001')],
-    ['initPaystackCheckout', (c) => c.initPaystackCheckout({ amountKobo: 1, email: 'a@b.c', orderId: 'o-2001' })],
+    [
+      'initPaystackCheckout',
+      (c) => c.initPaystackCheckout({ amountKobo: 1, email: 'a@b.c', orderId: 'o-2001' }),
+    ],
     ['verifyPaystackCheckout', (c) => c.verifyPaystackCheckout('ref_1')],
     ['confirmPreorderReservation', (c) => c.confirmPreorderReservation('rsv-1')],
   ])('%s fails with "Missing auth token" and sends nothing', async (_name, call) => {

@@ -29,7 +29,8 @@ export const PROOF_REVIEW_PASSWORD_REQUIRED =
 export const PROOF_REVIEW_CONFIRMATION_UNAVAILABLE =
   'This account cannot confirm approvals with a password yet. Set or reset its password, then try again.';
 export const PROOF_REVIEW_UNREACHABLE = 'We could not reach the server. Check your connection and try again.';
-export const PROOF_REVIEW_REJECTED = 'We could not review this payment proof. Refresh the request and try again.';
+export const PROOF_REVIEW_REJECTED =
+  'We could not review this payment proof. Refresh the request and try again.';
 export const PROOF_REVIEW_SERVER_FAILED =
   'The server could not complete the approval. Please try again in a moment.';
 
@@ -165,7 +166,9 @@ export class PurchaseRequestApi extends ApiClient {
     if (reservationId !== '') body.reservationId = reservationId;
     const reply = replyObject((await this.http.post<unknown>('/purchase-requests', body, { headers })).data);
     requestOf(reply);
-    return PurchaseRequestCreateResult.fromConversationJson(readMapOrFail(reply.conversation, 'conversation'));
+    return PurchaseRequestCreateResult.fromConversationJson(
+      readMapOrFail(reply.conversation, 'conversation'),
+    );
   }
 
   async createBatchPurchaseRequests(
@@ -186,7 +189,9 @@ export class PurchaseRequestApi extends ApiClient {
   async cancelPurchaseRequest(requestId: string, reason: string): Promise<PurchaseRequestCancelResult> {
     const headers = this.authHeaders();
     const path = apiPath`/purchase-requests/${requestId}/cancel`;
-    const reply = replyObject((await this.http.patch<unknown>(path, { reason: reason.trim() }, { headers })).data);
+    const reply = replyObject(
+      (await this.http.patch<unknown>(path, { reason: reason.trim() }, { headers })).data,
+    );
     requestOf(reply);
     return PurchaseRequestCancelResult.fromJson(reply);
   }
@@ -199,7 +204,8 @@ export class PurchaseRequestApi extends ApiClient {
       sellerMarkupPercent: invoice.sellerMarkupPercent,
       inAppServiceChargeEnabled: invoice.inAppServiceChargeEnabled,
     };
-    if (invoice.estimatedDeliveryDate) body.estimatedDeliveryDate = localDateTimeText(invoice.estimatedDeliveryDate);
+    if (invoice.estimatedDeliveryDate)
+      body.estimatedDeliveryDate = localDateTimeText(invoice.estimatedDeliveryDate);
     if (invoice.quoteLines) body.quoteLines = invoice.quoteLines.map((line) => line.toJson());
     body.itemGrades = [...invoice.itemGrades];
     body.paymentAccount = invoice.paymentAccount;
@@ -228,7 +234,11 @@ export class PurchaseRequestApi extends ApiClient {
     return this.send('post', apiPath`/purchase-requests/${requestId}/quantity-change`, body, headers);
   }
 
-  async reviewQuantityChange(requestId: string, decision: string, reviewReason: string): Promise<PurchaseRequest> {
+  async reviewQuantityChange(
+    requestId: string,
+    decision: string,
+    reviewReason: string,
+  ): Promise<PurchaseRequest> {
     const headers = this.authHeaders();
     const body = { decision, reviewReason: reviewReason.trim() };
     return this.send('post', apiPath`/purchase-requests/${requestId}/quantity-change-review`, body, headers);
@@ -250,9 +260,11 @@ export class PurchaseRequestApi extends ApiClient {
     if (password.trim() !== '') body.approvalPassword = password;
     let data: unknown;
     try {
-      data = (await this.http.post<unknown>(apiPath`/purchase-requests/${review.requestId}/proof-review`, body, {
-        headers,
-      })).data;
+      data = (
+        await this.http.post<unknown>(apiPath`/purchase-requests/${review.requestId}/proof-review`, body, {
+          headers,
+        })
+      ).data;
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
       const failure = classifyHttpFailure(error);
@@ -284,9 +296,11 @@ export class PurchaseRequestApi extends ApiClient {
     const body = { lossQuantityKg, reason: reason.trim(), lossItemIndex: Math.trunc(lossItemIndex) };
     let data: unknown;
     try {
-      data = (await this.http.post<unknown>(apiPath`/purchase-requests/${requestId}/reconciliation/loss`, body, {
-        headers,
-      })).data;
+      data = (
+        await this.http.post<unknown>(apiPath`/purchase-requests/${requestId}/reconciliation/loss`, body, {
+          headers,
+        })
+      ).data;
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
       throw harvestLossFailure(classifyHttpFailure(error));
@@ -310,9 +324,12 @@ export class PurchaseRequestApi extends ApiClient {
 
   async fetchEligibleAttendants(requestId: string): Promise<PurchaseRequestEligibleAttendant[]> {
     const headers = this.authHeaders();
-    const response = await this.http.get<unknown>(apiPath`/purchase-requests/${requestId}/eligible-attendants`, {
-      headers,
-    });
+    const response = await this.http.get<unknown>(
+      apiPath`/purchase-requests/${requestId}/eligible-attendants`,
+      {
+        headers,
+      },
+    );
     const attendants = replyObject(response.data).attendants;
     return Array.isArray(attendants)
       ? attendants.filter(isJsonMap).map((json) => PurchaseRequestEligibleAttendant.fromJson(json))

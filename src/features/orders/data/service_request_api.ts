@@ -19,7 +19,11 @@ export class ServiceRequestApi extends ApiClient {
   }
 
   async create(serviceId: string): Promise<ServiceRequestCreateResult> {
-    const response = await this.http.post<unknown>('/service-requests', { serviceId }, { headers: this.headers() });
+    const response = await this.http.post<unknown>(
+      '/service-requests',
+      { serviceId },
+      { headers: this.headers() },
+    );
     return ServiceRequestCreateResult.fromJson(replyObject(response.data));
   }
 
@@ -68,6 +72,8 @@ export class ServiceRequestApi extends ApiClient {
 
   private async send(method: 'post' | 'patch', path: string, body?: unknown): Promise<ServiceRequest> {
     const response = await this.http[method]<unknown>(path, body, { headers: this.headers() });
-    return ServiceRequest.fromJson(readMapOrFail(replyObject(response.data).serviceRequest, 'serviceRequest'));
+    return ServiceRequest.fromJson(
+      readMapOrFail(replyObject(response.data).serviceRequest, 'serviceRequest'),
+    );
   }
 }
