@@ -20,6 +20,8 @@ export interface FixtureUser {
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The path with its query, as sent. */
+  url: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
 }

@@ -79,6 +79,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     ctx.requests.push({
       method: request.method,
       path,
+      url: request.url,
       headers: { ...request.headers },
       body: request.body ?? null,
     });
