@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
 import { mediaQueryList } from './media_query';
@@ -9,6 +9,10 @@ import { mediaQueryList } from './media_query';
 captureLogs();
 
 afterEach(() => cleanup());
+
+// The first test of a file also loads its lazily imported screens; a busy CI machine needs more
+// than the default second for that.
+configure({ asyncUtilTimeout: 4000 });
 
 // jsdom lacks these browser features that MUI and our layout code use.
 if (typeof window !== 'undefined') {

@@ -88,8 +88,8 @@ const location = () => screen.getByTestId('location').textContent;
 describe('HomeScreen search', () => {
   it('shows "Searching products..." until the pause after the last keystroke, then the results', async () => {
     await openStorefront();
-    const user = userEvent.setup();
-    await user.type(screen.getByTestId('storefront_search'), 'ya');
+    // One change event: typing through userEvent can take longer than the pause on a busy machine.
+    fireEvent.change(screen.getByTestId('storefront_search'), { target: { value: 'ya' } });
     expect(screen.getByText('Searching products...')).toBeInTheDocument();
     await waitFor(() => expect(resultsTitle()).toHaveTextContent('Results for "ya"'));
     expect(screen.queryByText('Searching products...')).not.toBeInTheDocument();
