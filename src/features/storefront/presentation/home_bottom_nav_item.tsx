@@ -126,6 +126,7 @@ export function HomeBottomNavItem({
         }}
       >
         {label}
+        {/* The count joins the visible name; an aria-label would replace it. */}
         {unread === '' ? null : <VisuallyHidden>{unread}</VisuallyHidden>}
       </Box>
       <Box sx={{ height: '5px' }} />

@@ -1,4 +1,3 @@
-import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
@@ -52,6 +51,7 @@ export function StorefrontCatalogNavigation({
           variant="text"
           data-testid="storefront_cart"
           onClick={onCart}
+          aria-label={badge === null ? 'Cart' : `Cart, ${badge} ${badge === '1' ? 'item' : 'items'}`}
           startIcon={
             <Badge
               badgeContent={badge}
@@ -66,9 +66,6 @@ export function StorefrontCatalogNavigation({
           sx={{ textTransform: 'none' }}
         >
           Cart
-          {badge === null ? null : (
-            <VisuallyHidden>{`, ${badge} ${badge === '1' ? 'item' : 'items'}`}</VisuallyHidden>
-          )}
         </Button>
       ) : null}
     </Box>
