@@ -1,4 +1,5 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+// Loaded at the first call: the first page reads no preferences.
+const capacitorPreferences = async () => (await import('@capacitor/preferences')).Preferences;
 
 /** Plain key-value settings: nothing secret goes here. */
 export interface Preferences {
@@ -11,16 +12,16 @@ export interface Preferences {
 /** Browser and Android: the Preferences plugin (localStorage on the web, SharedPreferences on Android). */
 export class CapacitorPreferencesAdapter implements Preferences {
   async get(key: string): Promise<string | null> {
-    return (await CapacitorPreferences.get({ key })).value;
+    return (await (await capacitorPreferences()).get({ key })).value;
   }
-  set(key: string, value: string): Promise<void> {
-    return CapacitorPreferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    return (await capacitorPreferences()).set({ key, value });
   }
-  remove(key: string): Promise<void> {
-    return CapacitorPreferences.remove({ key });
+  async remove(key: string): Promise<void> {
+    return (await capacitorPreferences()).remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await CapacitorPreferences.keys()).keys;
+    return (await (await capacitorPreferences()).keys()).keys;
   }
 }
 

@@ -1,4 +1,5 @@
-import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
+// The plugin is loaded only where it is used: on Android, at the first call.
+const nativeSecureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
 /** Text values by key, kept where only this app can read them. */
 export interface SecureStorage {
@@ -104,13 +105,13 @@ export class NativeSecureStorageAdapter implements SecureStorage {
   private readonly sequence = new KeyedSequence();
 
   read(key: string): Promise<string | null> {
-    return this.sequence.run(key, () => NativeSecureStorage.getItem(key));
+    return this.sequence.run(key, async () => (await nativeSecureStorage()).getItem(key));
   }
   write(key: string, value: string): Promise<void> {
-    return this.sequence.run(key, () => NativeSecureStorage.setItem(key, value));
+    return this.sequence.run(key, async () => (await nativeSecureStorage()).setItem(key, value));
   }
   delete(key: string): Promise<void> {
-    return this.sequence.run(key, () => NativeSecureStorage.removeItem(key));
+    return this.sequence.run(key, async () => (await nativeSecureStorage()).removeItem(key));
   }
 }
 
