@@ -95,11 +95,11 @@ describe('buildDio', () => {
     const seen: string[] = [];
     dio.chain.push({
       onRequest(config) {
-        seen.push(`${config.headers.get('X-Extra')} ${config.url}`);
+        seen.push(`${String(config.headers.get('X-Extra'))} ${config.url}`);
         return config;
       },
     });
-    dio.defaults.headers = { ...dio.defaults.headers, 'X-Extra': 'early' } as typeof dio.defaults.headers;
+    dio.defaults.headers['X-Extra'] = 'early';
     const [first, second] = await Promise.all([dio.get('/client-support'), dio.get('/client-support')]);
     expect([first.status, second.status]).toEqual([200, 200]);
     expect(seen).toEqual(['early /client-support', 'early /client-support']);

@@ -6,6 +6,8 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Starts opening the store, so the first read at start-up does not wait for it. */
+  open?(): void;
 }
 
 export class SecureStorageError extends Error {
@@ -142,6 +144,12 @@ export class BrowserSecureStorage implements SecureStorage {
   private readonly sequence = new KeyedSequence();
 
   constructor(private readonly dbName: string = DB_NAME) {}
+
+  open(): void {
+    this.db().catch(() => {
+      // A failure to open reaches the first operation, as it would without this.
+    });
+  }
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {
