@@ -1,5 +1,6 @@
 // Loaded at the first call: the first page reads no preferences.
-const capacitorPreferences = async () => (await import('@capacitor/preferences')).Preferences;
+// The module, never the plugin itself: a plugin proxy answers `then`, so a promise must not resolve to it.
+const preferencesModule = () => import('@capacitor/preferences');
 
 /** Plain key-value settings: nothing secret goes here. */
 export interface Preferences {
@@ -12,16 +13,16 @@ export interface Preferences {
 /** Browser and Android: the Preferences plugin (localStorage on the web, SharedPreferences on Android). */
 export class CapacitorPreferencesAdapter implements Preferences {
   async get(key: string): Promise<string | null> {
-    return (await (await capacitorPreferences()).get({ key })).value;
+    return (await (await preferencesModule()).Preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    return (await capacitorPreferences()).set({ key, value });
+    return (await preferencesModule()).Preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    return (await capacitorPreferences()).remove({ key });
+    return (await preferencesModule()).Preferences.remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await (await capacitorPreferences()).keys()).keys;
+    return (await (await preferencesModule()).Preferences.keys()).keys;
   }
 }
 

@@ -1,5 +1,6 @@
 // The plugin is loaded only where it is used: on Android, at the first call.
-const nativeSecureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+// The module, never the plugin itself: a plugin proxy answers `then`, so a promise must not resolve to it.
+const secureStorageModule = () => import('@aparajita/capacitor-secure-storage');
 
 /** Text values by key, kept where only this app can read them. */
 export interface SecureStorage {
@@ -107,13 +108,15 @@ export class NativeSecureStorageAdapter implements SecureStorage {
   private readonly sequence = new KeyedSequence();
 
   read(key: string): Promise<string | null> {
-    return this.sequence.run(key, async () => (await nativeSecureStorage()).getItem(key));
+    return this.sequence.run(key, async () => (await secureStorageModule()).SecureStorage.getItem(key));
   }
   write(key: string, value: string): Promise<void> {
-    return this.sequence.run(key, async () => (await nativeSecureStorage()).setItem(key, value));
+    return this.sequence.run(key, async () =>
+      (await secureStorageModule()).SecureStorage.setItem(key, value),
+    );
   }
   delete(key: string): Promise<void> {
-    return this.sequence.run(key, async () => (await nativeSecureStorage()).removeItem(key));
+    return this.sequence.run(key, async () => (await secureStorageModule()).SecureStorage.removeItem(key));
   }
 }
 
