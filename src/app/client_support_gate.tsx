@@ -17,6 +17,7 @@ import {
 
 export * from './client_support_texts';
 
+
 // The panels and the notice bar are drawn only when the check asks for attention; start-up loads
 // them after the first page, so they are there also when the network is gone.
 const panelPart = preloadable(async () => (await import('./client_support_panels')).Panel);

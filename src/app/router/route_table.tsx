@@ -103,7 +103,8 @@ const S = {
     import('@/features/auth/presentation/forgot_password_screen').ForgotPasswordScreenProps
   >(
     'ForgotPasswordScreen',
-    async () => (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
+    async () =>
+      (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
   ),
   NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
   ChatInboxScreen: notAvailable('ChatInboxScreen'),

@@ -81,9 +81,7 @@ describe('the app refresh role step', () => {
       );
       const staff = backend.ctx.users.find((user) => user.id === 'u-staff-1')!;
       const token = await backend.ctx.issueToken(staff);
-      await auth.setSession(
-        AuthSession.create({ token, user: AuthUser.fromJson({ id: staff.id, role: 'customer' }) }),
-      );
+      await auth.setSession(AuthSession.create({ token, user: AuthUser.fromJson({ id: staff.id, role: 'customer' }) }));
       setAppRefreshRoleSync(profileRoleSync());
       await refreshApp(scope, 'staff_workspace_switch');
       expect(auth.session?.user).toMatchObject({ role: 'staff', staffRole: 'farm_manager' });

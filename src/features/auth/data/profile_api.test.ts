@@ -33,12 +33,7 @@ const inject = (method: string, path: string, status: number, body?: unknown) =>
   backend().ctx.injections.push({ method, path, status, body, times: 1 });
 const sent = (path: string) => backend().ctx.requests.filter((request) => request.path === path);
 
-const HOME = UserAddress.create({
-  houseNumber: '12',
-  street: 'Admiralty Way',
-  city: 'Lekki',
-  state: 'Lagos',
-});
+const HOME = UserAddress.create({ houseNumber: '12', street: 'Admiralty Way', city: 'Lekki', state: 'Lagos' });
 
 describe('ProfileApi', () => {
   it('reads the profile with the bearer token', async () => {
