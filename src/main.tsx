@@ -1,3 +1,4 @@
+import '@/app/boot_fetches';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, startAppBoot } from '@/app/app_root';

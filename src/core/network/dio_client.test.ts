@@ -48,11 +48,13 @@ describe('buildDio', () => {
     expect(debug.lines.join('\n')).not.toContain('secret');
 
     const release = captureLogs({ debugBuild: false });
-    await client().dio.post('/client-support', { a: 1 }).catch(() => undefined);
+    await client()
+      .dio.post('/client-support', { a: 1 })
+      .catch(() => undefined);
     release.restore();
-    expect(release.lines.some((line) => line.startsWith('NET: REQUEST') || line.startsWith('NET: RESPONSE'))).toBe(
-      false,
-    );
+    expect(
+      release.lines.some((line) => line.startsWith('NET: REQUEST') || line.startsWith('NET: RESPONSE')),
+    ).toBe(false);
     // The failure line is written in every build.
     expect(release.lines).toContain(
       'NET: POST failed; status=404; retry_skipped=true; inspect typed error or refresh compatibility policy.',
@@ -86,5 +88,22 @@ describe('buildDio', () => {
   it('classifies a refused connection as a connection error', async () => {
     const dio = buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:1' });
     expect(classifyHttpFailure(await failureOf(dio.get('/x'))).kind).toBe('connectionError');
+  });
+
+  it('carries defaults set before its first call, and the interceptor chain, over to the loaded client', async () => {
+    const { dio } = client();
+    const seen: string[] = [];
+    dio.chain.push({
+      onRequest(config) {
+        seen.push(`${String(config.headers.get('X-Extra'))} ${config.url}`);
+        return config;
+      },
+    });
+    dio.defaults.headers['X-Extra'] = 'early';
+    const [first, second] = await Promise.all([dio.get('/client-support'), dio.get('/client-support')]);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(seen).toEqual(['early /client-support', 'early /client-support']);
+    expect(backend().ctx.requests.map((request) => request.headers['x-extra'])).toEqual(['early', 'early']);
+    expect(dio.getUri({ url: '/a' })).toBe(`${backend().url}/a`);
   });
 });

@@ -1,13 +1,15 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { AppConstants } from '@/core/constants/app_constants';
 import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
 import { ClientBuild } from './client_build';
+import { httpNetworkError, isHttpClientError } from './http_failure';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -66,7 +68,7 @@ export function loggingInterceptor(onUpgrade: UpgradeCallback): HttpInterceptor 
       return response;
     },
     onError(error) {
-      const failure = error instanceof AxiosError ? error : null;
+      const failure = isHttpClientError<InternalAxiosRequestConfig>(error) ? error : null;
       const status = failure?.response?.status ?? null;
       if (status === 426) onUpgrade(failure?.response?.data);
       const method = (failure?.config?.method ?? 'get').toUpperCase();
@@ -106,17 +108,91 @@ function installChain(instance: AxiosInstance, chain: HttpInterceptor[]): void {
   );
 }
 
-/** The app's one HTTP client. */
+let library: Promise<AxiosStatic> | null = null;
+
+/**
+ * The HTTP library, loaded as its own chunk: the first page draws without it, and the first request
+ * (the compatibility check) waits only for what is left of the fetch started at boot.
+ */
+export function loadHttpLibrary(): Promise<AxiosStatic> {
+  if (!library) {
+    const loading = import('axios').then((module) => module.default);
+    library = loading;
+    // A chunk that failed to arrive is asked for again by the next request.
+    loading.catch(() => {
+      if (library === loading) library = null;
+    });
+  }
+  return library;
+}
+
+const CALLS = [
+  'request',
+  'get',
+  'delete',
+  'head',
+  'options',
+  'post',
+  'put',
+  'patch',
+  'postForm',
+  'putForm',
+  'patchForm',
+] as const;
+
+/**
+ * The app's one HTTP client. Calls made before the library has arrived wait for it; the interceptor
+ * chain and the defaults (also ones set before then) carry over to the instance it creates.
+ */
 export function buildDio(onUpgrade: UpgradeCallback, options: BuildDioOptions = {}): Dio {
   const baseURL = options.baseUrl ?? AppConstants.apiBaseUrl;
   logger.line(`NET: buildDio() baseUrl = ${baseURL}`);
-  const instance = axios.create({
+  const defaults: CreateAxiosDefaults = {
     baseURL,
     timeout: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
     headers: { ...ClientBuild.headers, 'Content-Type': 'application/json', Accept: 'application/json' },
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-  });
+  };
   const chain: HttpInterceptor[] = [loggingInterceptor(onUpgrade)];
-  installChain(instance, chain);
-  return Object.assign(instance, { chain });
+  let instance: AxiosInstance | null = null;
+  let creating: Promise<AxiosInstance> | null = null;
+
+  const ready = (): Promise<AxiosInstance> => {
+    if (instance) return Promise.resolve(instance);
+    creating ??= loadHttpLibrary().then(
+      (axios) => {
+        const created = axios.create(defaults);
+        installChain(created, chain);
+        instance = created;
+        return created;
+      },
+      () => {
+        creating = null;
+        // Nothing was sent: to the caller this is a connection that could not be made.
+        throw httpNetworkError();
+      },
+    );
+    return creating;
+  };
+  const loaded = (): AxiosInstance => {
+    if (!instance) throw new Error('The HTTP client has not loaded yet');
+    return instance;
+  };
+
+  const dio = ((...args: unknown[]) =>
+    ready().then((client) => (client as (...values: unknown[]) => unknown)(...args))) as unknown as Record<
+    string,
+    unknown
+  >;
+  for (const name of CALLS) {
+    dio[name] = (...args: unknown[]) =>
+      ready().then((client) => (client[name] as (...values: unknown[]) => unknown)(...args));
+  }
+  Object.defineProperties(dio, {
+    chain: { value: chain },
+    defaults: { get: () => instance?.defaults ?? defaults },
+    interceptors: { get: () => loaded().interceptors },
+    getUri: { value: (config?: InternalAxiosRequestConfig) => loaded().getUri(config) },
+  });
+  return dio as unknown as Dio;
 }

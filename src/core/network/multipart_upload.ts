@@ -1,5 +1,6 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import type { Dio } from './dio_client';
+import { httpTimeoutError } from './http_failure';
 
 /** An upload fails only after this long without any bytes moving either way. */
 export const UPLOAD_IDLE_TIMEOUT_MS = 20_000;
@@ -42,7 +43,7 @@ export async function postMultipart<T = unknown>(
     });
   } catch (error) {
     if (stalled) {
-      throw new AxiosError(`No upload progress for ${idleMs} ms`, AxiosError.ETIMEDOUT);
+      throw httpTimeoutError(`No upload progress for ${idleMs} ms`);
     }
     throw error;
   } finally {

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
@@ -49,13 +47,16 @@ export class BrowserAppLifecycle extends ListenerSet {
 export class NativeAppLifecycle extends ListenerSet {
   constructor() {
     super();
-    void App.addListener('appStateChange', ({ isActive }) => {
-      if (isActive) this.emit('resumed');
-      else {
-        this.emit('inactive');
-        this.emit('paused');
-      }
-    });
+    // The plugin is loaded only on Android.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) this.emit('resumed');
+        else {
+          this.emit('inactive');
+          this.emit('paused');
+        }
+      }),
+    );
   }
 }
 

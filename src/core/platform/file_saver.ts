@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { Directory } from '@capacitor/filesystem';
 
 /** Where a file goes: the app's documents directory, or the platform's downloads directory. */
 export type FileBase = 'documents' | 'downloads';
@@ -113,10 +113,14 @@ function pathOfUri(uri: string): string {
 // "Download" folder for downloads.
 const DOWNLOADS_FOLDER = 'Download';
 
+// The plugin is loaded only on Android, at the first file written.
+const filesystemPlugin = () => import('@capacitor/filesystem');
+
 /** Android: the Capacitor Filesystem plugin. */
 export class NativeFileSaver implements FileSaver {
   async hasDownloadsDirectory(): Promise<boolean> {
     try {
+      const { Directory, Filesystem } = await filesystemPlugin();
       await Filesystem.getUri({ directory: Directory.External, path: DOWNLOADS_FOLDER });
       return true;
     } catch {
@@ -125,6 +129,7 @@ export class NativeFileSaver implements FileSaver {
   }
 
   async writeFile(request: FileWrite): Promise<string> {
+    const { Directory, Encoding, Filesystem } = await filesystemPlugin();
     const directory = request.base === 'documents' ? Directory.Data : Directory.External;
     const folder = request.base === 'documents' ? request.folder : `${DOWNLOADS_FOLDER}/${request.folder}`;
     await this.ensureFolder(directory, folder);
@@ -138,6 +143,7 @@ export class NativeFileSaver implements FileSaver {
 
   // The plugin refuses to create a folder that exists; that case is not a failure here.
   private async ensureFolder(directory: Directory, path: string): Promise<void> {
+    const { Filesystem } = await filesystemPlugin();
     try {
       await Filesystem.mkdir({ directory, path, recursive: true });
     } catch (error) {

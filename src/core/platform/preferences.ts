@@ -1,4 +1,6 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+// Loaded at the first call: the first page reads no preferences.
+// The module, never the plugin itself: a plugin proxy answers `then`, so a promise must not resolve to it.
+const preferencesModule = () => import('@capacitor/preferences');
 
 /** Plain key-value settings: nothing secret goes here. */
 export interface Preferences {
@@ -11,16 +13,16 @@ export interface Preferences {
 /** Browser and Android: the Preferences plugin (localStorage on the web, SharedPreferences on Android). */
 export class CapacitorPreferencesAdapter implements Preferences {
   async get(key: string): Promise<string | null> {
-    return (await CapacitorPreferences.get({ key })).value;
+    return (await (await preferencesModule()).Preferences.get({ key })).value;
   }
-  set(key: string, value: string): Promise<void> {
-    return CapacitorPreferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    return (await preferencesModule()).Preferences.set({ key, value });
   }
-  remove(key: string): Promise<void> {
-    return CapacitorPreferences.remove({ key });
+  async remove(key: string): Promise<void> {
+    return (await preferencesModule()).Preferences.remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await CapacitorPreferences.keys()).keys;
+    return (await (await preferencesModule()).Preferences.keys()).keys;
   }
 }
 

@@ -1,10 +1,14 @@
-import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
+// The plugin is loaded only where it is used: on Android, at the first call.
+// The module, never the plugin itself: a plugin proxy answers `then`, so a promise must not resolve to it.
+const secureStorageModule = () => import('@aparajita/capacitor-secure-storage');
 
 /** Text values by key, kept where only this app can read them. */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Starts opening the store, so the first read at start-up does not wait for it. */
+  open?(): void;
 }
 
 export class SecureStorageError extends Error {
@@ -104,13 +108,15 @@ export class NativeSecureStorageAdapter implements SecureStorage {
   private readonly sequence = new KeyedSequence();
 
   read(key: string): Promise<string | null> {
-    return this.sequence.run(key, () => NativeSecureStorage.getItem(key));
+    return this.sequence.run(key, async () => (await secureStorageModule()).SecureStorage.getItem(key));
   }
   write(key: string, value: string): Promise<void> {
-    return this.sequence.run(key, () => NativeSecureStorage.setItem(key, value));
+    return this.sequence.run(key, async () =>
+      (await secureStorageModule()).SecureStorage.setItem(key, value),
+    );
   }
   delete(key: string): Promise<void> {
-    return this.sequence.run(key, () => NativeSecureStorage.removeItem(key));
+    return this.sequence.run(key, async () => (await secureStorageModule()).SecureStorage.removeItem(key));
   }
 }
 
@@ -141,6 +147,12 @@ export class BrowserSecureStorage implements SecureStorage {
   private readonly sequence = new KeyedSequence();
 
   constructor(private readonly dbName: string = DB_NAME) {}
+
+  open(): void {
+    this.db().catch(() => {
+      // A failure to open reaches the first operation, as it would without this.
+    });
+  }
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
-import { AxiosError, CanceledError } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import type { Dio, HttpInterceptor } from '@/core/network/dio_client';
+import { httpCancelError, isHttpClientError } from '@/core/network/http_failure';
 import type { FinancialPrivacyController } from './financial_privacy_controller';
 
 export const FINANCIAL_VIEWING_EXPIRED = 'Financial viewing expired.';
@@ -53,13 +54,13 @@ export function financialRequestInterceptor(controller: FinancialPrivacyControll
         const stale = !controller.visible || config.extra?.[EPOCH_EXTRA] !== controller.financialEpoch;
         if (stale) {
           response.data = null;
-          throw new CanceledError(FINANCIAL_VIEWING_EXPIRED, config);
+          throw httpCancelError(FINANCIAL_VIEWING_EXPIRED, config);
         }
       }
       return response;
     },
     onError(error) {
-      if (!(error instanceof AxiosError) || error.response?.status !== 423) return;
+      if (!isHttpClientError<InternalAxiosRequestConfig>(error) || error.response?.status !== 423) return;
       const config = error.config;
       // A late 423 of a view that has since been replaced must not lock the newer view.
       if (config?.headers.has('X-Financial-View') && config.extra?.[EPOCH_EXTRA] === controller.financialEpoch) {

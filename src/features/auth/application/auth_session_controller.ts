@@ -55,23 +55,23 @@ export class AuthSessionController extends Controller<AuthSessionState> {
 
   /** Start-up restore; a bad stored session means signed out. */
   async restoreSession(): Promise<void> {
-    try {
-      await this.storage.deleteLegacyPasswords();
-    } catch (error) {
+    // Other keys than the session's: the clean-up runs beside the read, and restore waits for both.
+    const passwordsCleared = this.storage.deleteLegacyPasswords().catch((error: unknown) => {
       logger.line(`AUTH: legacy sign-in data not cleared (${errorName(error)})`);
-    }
+    });
     try {
       const stored = await this.storage.readSession();
       if (stored && stored.isTokenValid) {
         this.setState({ session: stored });
         this.scheduleAutoLogout(stored);
+        await passwordsCleared;
         return;
       }
     } catch (error) {
       logger.line(`AUTH: stored session dropped (${errorName(error)})`);
     }
     this.setState({ session: null });
-    await this.storage.clearSession();
+    await Promise.all([passwordsCleared, this.storage.clearSession()]);
   }
 
   async setSession(session: AuthSession): Promise<void> {

@@ -82,6 +82,25 @@ describe('AuthSessionStorage', () => {
     expect(await sessions.readSession()).toEqual(session);
   });
 
+  it('reads the record and the earlier keys together; a failed read of an earlier key does not drop the record', async () => {
+    const session = testSession({ user: { id: 'a' } });
+    const storage = new MemorySecureStorage({
+      [AUTH_SESSION_KEY]: JSON.stringify({ token: session.token, user: session.user.toJson() }),
+    });
+    const asked: string[] = [];
+    const sessions = new AuthSessionStorage({
+      read: (key) => {
+        asked.push(key);
+        return key === AUTH_SESSION_KEY ? storage.read(key) : Promise.reject(new Error('unreadable'));
+      },
+      write: (key, value) => storage.write(key, value),
+      delete: (key) => storage.delete(key),
+    });
+    const reading = sessions.readSession();
+    expect(asked).toEqual([AUTH_SESSION_KEY, LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY]);
+    expect(await reading).toEqual(session);
+  });
+
   it('prefers the record over keys an earlier release left behind', async () => {
     const current = testSession({ user: { id: 'new' } });
     const old = testSession({ user: { id: 'old' } });

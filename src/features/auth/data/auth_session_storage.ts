@@ -35,10 +35,16 @@ export class AuthSessionStorage {
    * A session kept in the earlier two-key form is moved into the record and its keys deleted.
    */
   async readSession(): Promise<AuthSession | null> {
-    const record = await this.storage.read(AUTH_SESSION_KEY);
-    if (record) return sessionFrom(JSON.parse(record) as unknown);
-    const token = await this.storage.read(LEGACY_AUTH_TOKEN_KEY);
-    const userText = await this.storage.read(LEGACY_AUTH_USER_KEY);
+    // All three reads go out together; the earlier keys count only when the record is absent.
+    const [record, legacyToken, legacyUser] = await Promise.allSettled([
+      this.storage.read(AUTH_SESSION_KEY),
+      this.storage.read(LEGACY_AUTH_TOKEN_KEY),
+      this.storage.read(LEGACY_AUTH_USER_KEY),
+    ]);
+    const stored = settledValue(record);
+    if (stored) return sessionFrom(JSON.parse(stored) as unknown);
+    const token = settledValue(legacyToken);
+    const userText = settledValue(legacyUser);
     if (!token || !userText) return null;
     const session = sessionFrom({ token, user: JSON.parse(userText) as unknown });
     await this.saveSession(session);
@@ -47,13 +53,13 @@ export class AuthSessionStorage {
   }
 
   async clearSession(): Promise<void> {
-    await this.storage.delete(AUTH_SESSION_KEY);
-    await this.deleteLegacySessionKeys();
+    await allDone(
+      [AUTH_SESSION_KEY, LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY].map((key) => this.storage.delete(key)),
+    );
   }
 
   private async deleteLegacySessionKeys(): Promise<void> {
-    await this.storage.delete(LEGACY_AUTH_TOKEN_KEY);
-    await this.storage.delete(LEGACY_AUTH_USER_KEY);
+    await allDone([LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY].map((key) => this.storage.delete(key)));
   }
 
   savePendingInviteToken(token: string): Promise<void> {
@@ -78,7 +84,7 @@ export class AuthSessionStorage {
 
   /** Deletes passwords that an earlier release may have left on the device. */
   async deleteLegacyPasswords(): Promise<void> {
-    for (const key of LEGACY_PASSWORD_KEYS) await this.storage.delete(key);
+    await allDone(LEGACY_PASSWORD_KEYS.map((key) => this.storage.delete(key)));
   }
 
   /** Blank text is not written; what was stored before stays. */
@@ -91,6 +97,19 @@ export class AuthSessionStorage {
     const value = await this.storage.read(key);
     return value ? value : null;
   }
+}
+
+function settledValue<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
+/**
+ * Operations on different keys run together (each key keeps its own order); this settles when all
+ * have, and fails with the first failure.
+ */
+async function allDone(operations: readonly Promise<void>[]): Promise<void> {
+  for (const result of await Promise.allSettled(operations)) settledValue(result);
 }
 
 function sessionFrom(stored: unknown): AuthSession {
