@@ -63,67 +63,87 @@ function referenceTime(product: Product): Date {
   return product.updatedAt ?? product.createdAt ?? EPOCH;
 }
 
-const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** By UTF-16 code units, as `<` compares texts. */
+const compareTexts = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Later first; equal times by id ascending. */
 export function sortNewest(a: Product, b: Product): number {
   const difference = referenceTime(b).getTime() - referenceTime(a).getTime();
   if (difference !== 0) return difference;
-  return compareIds(a.id, b.id);
+  return compareTexts(a.id, b.id);
 }
 
-// Catalogues run to thousands of listings: the sorts below work each listing's keys out once
-// (and compare plain numbers and texts), then sort those, rather than re-deriving them in every
-// comparison. Each gives the same order as its comparator above would.
-interface Keyed<K> {
-  readonly product: Product;
-  readonly key: K;
-  readonly time: number;
+// Catalogues run to thousands of listings: the sorts below work each listing's keys out once into
+// arrays by position and sort positions (small integers), so a sort allocates no object per
+// listing and compares plain numbers and texts. Each gives the same order as its comparator above.
+interface SortKeys {
+  readonly products: readonly Product[];
+  /** Higher first; 0 for every listing when a sort has no score. */
+  readonly scores: Float64Array;
+  /** Reference times in ms, later first. */
+  readonly times: Float64Array;
+  readonly ids: string[];
 }
 
-function sortByKeys<K>(
-  products: readonly Product[],
-  keyOf: (product: Product) => K,
-  compare: (a: Keyed<K>, b: Keyed<K>) => number,
-): Product[] {
-  const keyed = products.map((product) => ({
-    product,
-    key: keyOf(product),
-    time: referenceTime(product).getTime(),
-  }));
-  keyed.sort(compare);
-  return keyed.map((entry) => entry.product);
+function sortKeys(products: readonly Product[], score: ((product: Product) => number) | null): SortKeys {
+  const count = products.length;
+  const scores = new Float64Array(count);
+  const times = new Float64Array(count);
+  const ids = new Array<string>(count);
+  for (let index = 0; index < count; index++) {
+    const product = products[index];
+    if (score !== null) scores[index] = score(product);
+    times[index] = referenceTime(product).getTime();
+    ids[index] = product.id;
+  }
+  return { products, scores, times, ids };
+}
+
+/** Score higher first, then later first, then id ascending; positions otherwise equal keep their order. */
+function comparePositions({ scores, times, ids }: SortKeys): (a: number, b: number) => number {
+  return (a, b) => scores[b] - scores[a] || times[b] - times[a] || compareTexts(ids[a], ids[b]);
+}
+
+function positions(count: number): number[] {
+  const result = new Array<number>(count);
+  for (let index = 0; index < count; index++) result[index] = index;
+  return result;
+}
+
+function productsAt(products: readonly Product[], order: readonly number[]): Product[] {
+  const result = new Array<Product>(order.length);
+  for (let index = 0; index < order.length; index++) result[index] = products[order[index]];
+  return result;
+}
+
+function sortByKeys(keys: SortKeys): Product[] {
+  const order = positions(keys.products.length);
+  order.sort(comparePositions(keys));
+  return productsAt(keys.products, order);
 }
 
 /**
- * The first `count` of `sortByKeys` without sorting everything: entries that come later than the
- * last one kept are passed over, and an entry goes after those it ties with, as in a stable sort.
+ * The first `count` of `sortByKeys` without sorting everything: positions that come later than the
+ * last one kept are passed over, and a position goes after those it ties with, as in a stable sort.
  */
-function firstByKeys<K>(
-  products: readonly Product[],
-  count: number,
-  keyOf: (product: Product) => K,
-  compare: (a: Keyed<K>, b: Keyed<K>) => number,
-): Product[] {
-  const best: Keyed<K>[] = [];
+function firstByKeys(keys: SortKeys, count: number): Product[] {
   if (count <= 0) return [];
-  for (const product of products) {
-    const entry = { product, key: keyOf(product), time: referenceTime(product).getTime() };
-    if (best.length === count && compare(entry, best[count - 1]) >= 0) continue;
+  if (count >= keys.products.length) return sortByKeys(keys);
+  const compare = comparePositions(keys);
+  const best: number[] = [];
+  for (let index = 0; index < keys.products.length; index++) {
+    if (best.length === count && compare(index, best[count - 1]) >= 0) continue;
     let at = best.length;
-    while (at > 0 && compare(entry, best[at - 1]) < 0) at--;
-    best.splice(at, 0, entry);
+    while (at > 0 && compare(index, best[at - 1]) < 0) at--;
+    best.splice(at, 0, index);
     if (best.length > count) best.pop();
   }
-  return best.map((entry) => entry.product);
+  return productsAt(keys.products, best);
 }
-
-const newestFirst = (a: Keyed<unknown>, b: Keyed<unknown>) =>
-  b.time - a.time || compareIds(a.product.id, b.product.id);
 
 /** A copy, later first; equal times by id ascending (the order of `sortNewest`). */
 export function sortByNewest(products: readonly Product[]): Product[] {
-  return sortByKeys(products, () => null, newestFirst);
+  return sortByKeys(sortKeys(products, null));
 }
 
 const hasDiscount = (product: Product) =>
@@ -150,11 +170,9 @@ export function demandScore(product: Product, now: Date): number {
   return score;
 }
 
-const scoreThenNewest = (a: Keyed<number>, b: Keyed<number>) => b.key - a.key || newestFirst(a, b);
-
 /** Sorts a copy by a score, higher first, ties newest first. */
 function byScore(products: readonly Product[], score: (product: Product) => number): Product[] {
-  return sortByKeys(products, score, scoreThenNewest);
+  return sortByKeys(sortKeys(products, score));
 }
 
 
@@ -185,12 +203,12 @@ export function sortByDemand(products: readonly Product[], now: Date): Product[]
   return byScore(products, (product) => demandScore(product, now));
 }
 
+/** By lower-case name; equal names keep their order in either direction. */
 function byName(products: readonly Product[], direction: 1 | -1): Product[] {
-  return sortByKeys(
-    products,
-    (product) => product.name.toLowerCase(),
-    (a, b) => direction * (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
-  );
+  const names = products.map((product) => product.name.toLowerCase());
+  const order = positions(products.length);
+  order.sort((a, b) => direction * compareTexts(names[a], names[b]));
+  return productsAt(products, order);
 }
 
 /** A sorted copy in the selected order. */
@@ -314,13 +332,11 @@ export function buildBrowseSections(
     if (preorder) featured[featured.length - 1] = preorder;
   }
   const used = new Set<string>(featured.map((product) => product.id));
-  const newArrivals = firstUnused(products, SHORT_SECTION, used, (count) =>
-    firstByKeys(products, count, () => null, newestFirst),
-  );
+  const newestKeys = sortKeys(products, null);
+  const newArrivals = firstUnused(products, SHORT_SECTION, used, (count) => firstByKeys(newestKeys, count));
   newArrivals.forEach((product) => used.add(product.id));
-  const popular = firstUnused(products, SHORT_SECTION, used, (count) =>
-    firstByKeys(products, count, (product) => demandScore(product, now), scoreThenNewest),
-  );
+  const demandKeys = sortKeys(products, (product) => demandScore(product, now));
+  const popular = firstUnused(products, SHORT_SECTION, used, (count) => firstByKeys(demandKeys, count));
   popular.forEach((product) => used.add(product.id));
   const deals = order.filter((product) => hasDiscount(product) && !used.has(product.id));
   deals.forEach((product) => used.add(product.id));
