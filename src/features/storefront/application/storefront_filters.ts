@@ -56,7 +56,11 @@ export function isDiscoveryMode(selection: StorefrontSelection): boolean {
 
 /** Whole days from `from` to `now`, cut toward zero (a future time gives a negative age). */
 function ageInDays(from: Date, now: Date): number {
-  return Math.trunc((now.getTime() - from.getTime()) / DAY_MS);
+  return ageInDaysMs(from.getTime(), now.getTime());
+}
+
+function ageInDaysMs(fromMs: number, nowMs: number): number {
+  return Math.trunc((nowMs - fromMs) / DAY_MS);
 }
 
 function referenceTime(product: Product): Date {
@@ -116,10 +120,95 @@ function productsAt(products: readonly Product[], order: readonly number[]): Pro
   return result;
 }
 
-function sortByKeys(keys: SortKeys): Product[] {
+const MAX_EXACT = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Score and time folded into one number that orders as `comparePositions` does before the ids,
+ * lower first; null when they cannot be folded exactly (a fractional score, a span too wide).
+ */
+function foldedKeys({ scores, times }: SortKeys): Float64Array | null {
+  let lowScore = Infinity;
+  let highScore = -Infinity;
+  let lowTime = Infinity;
+  let highTime = -Infinity;
+  for (let index = 0; index < scores.length; index++) {
+    const score = scores[index];
+    const time = times[index];
+    if (!Number.isSafeInteger(score) || !Number.isSafeInteger(time)) return null;
+    if (score < lowScore) lowScore = score;
+    if (score > highScore) highScore = score;
+    if (time < lowTime) lowTime = time;
+    if (time > highTime) highTime = time;
+  }
+  const timeSpan = highTime - lowTime + 1;
+  if ((highScore - lowScore + 1) * timeSpan > MAX_EXACT) return null;
+  const folded = new Float64Array(scores.length);
+  for (let index = 0; index < scores.length; index++) {
+    folded[index] = (highScore - scores[index]) * timeSpan + (highTime - times[index]);
+  }
+  return folded;
+}
+
+/** Where `value` is in the first `count` entries of ascending `sorted`, which hold it. */
+function placeIn(sorted: Float64Array, count: number, value: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Positions by `folded` ascending, ties by id, then by position. The folded keys are sorted as
+ * plain numbers (the platform's typed-array sort), so only listings with equal keys are compared
+ * by a function.
+ */
+function orderByFolded(folded: Float64Array, ids: readonly string[]): number[] {
+  const count = folded.length;
+  const distinct = folded.slice().sort();
+  let distinctCount = 0;
+  for (let index = 0; index < count; index++) {
+    if (distinctCount === 0 || distinct[index] !== distinct[distinctCount - 1]) {
+      distinct[distinctCount++] = distinct[index];
+    }
+  }
+  // Rank and position in one exact number: rank * count + position is below count squared.
+  const packed = new Float64Array(count);
+  for (let index = 0; index < count; index++) {
+    packed[index] = placeIn(distinct, distinctCount, folded[index]) * count + index;
+  }
+  packed.sort();
+  const order = new Array<number>(count);
+  for (let index = 0; index < count; index++) order[index] = packed[index] % count;
+  const byId = (a: number, b: number) => compareTexts(ids[a], ids[b]);
+  let start = 0;
+  for (let index = 1; index <= count; index++) {
+    if (index < count && folded[order[index]] === folded[order[start]]) continue;
+    if (index - start > 1) {
+      // A stable sort of positions already ascending: equal ids keep their order.
+      const run = order.slice(start, index).sort(byId);
+      for (let at = 0; at < run.length; at++) order[start + at] = run[at];
+    }
+    start = index;
+  }
+  return order;
+}
+
+function sortPositions(keys: SortKeys): number[] {
+  const folded = foldedKeys(keys);
+  if (folded !== null && keys.products.length * keys.products.length <= MAX_EXACT) {
+    return orderByFolded(folded, keys.ids);
+  }
   const order = positions(keys.products.length);
   order.sort(comparePositions(keys));
-  return productsAt(keys.products, order);
+  return order;
+}
+
+function sortByKeys(keys: SortKeys): Product[] {
+  return productsAt(keys.products, sortPositions(keys));
 }
 
 /**
@@ -149,25 +238,51 @@ export function sortByNewest(products: readonly Product[]): Product[] {
 const hasDiscount = (product: Product) =>
   product.oldPrice !== null && product.oldPrice > 0 && product.price < product.oldPrice;
 
-export function featuredScore(product: Product, now: Date): number {
+// The scores from what they read of a listing, so a pass that has read it already can score it.
+function featuredScoreOf(
+  hasImage: boolean,
+  stock: number,
+  preorder: boolean,
+  discounted: boolean,
+  createdAgeDays: number | null,
+): number {
   let score = 0;
-  if (product.primaryImageUrl !== '') score += 10;
-  if (product.stock >= 1) score += 8;
-  if (product.preorderEnabled) score += 3;
-  if (hasDiscount(product)) score += 2;
-  score += clamp(product.stock, 0, 50);
-  if (product.createdAt !== null) score += clamp(30 - ageInDays(product.createdAt, now), 0, 30);
+  if (hasImage) score += 10;
+  if (stock >= 1) score += 8;
+  if (preorder) score += 3;
+  if (discounted) score += 2;
+  score += clamp(stock, 0, 50);
+  if (createdAgeDays !== null) score += clamp(30 - createdAgeDays, 0, 30);
   return score;
 }
 
-export function demandScore(product: Product, now: Date): number {
+function demandScoreOf(hasImage: boolean, stock: number, preorder: boolean, ageDays: number): number {
   let score = 0;
-  if (product.stock >= 1) score += 6;
-  if (product.primaryImageUrl !== '') score += 4;
-  if (product.preorderEnabled) score += 2;
-  score += clamp(product.stock, 0, 40);
-  score += clamp(30 - ageInDays(referenceTime(product), now), 0, 30);
+  if (stock >= 1) score += 6;
+  if (hasImage) score += 4;
+  if (preorder) score += 2;
+  score += clamp(stock, 0, 40);
+  score += clamp(30 - ageDays, 0, 30);
   return score;
+}
+
+export function featuredScore(product: Product, now: Date): number {
+  return featuredScoreOf(
+    product.primaryImageUrl !== '',
+    product.stock,
+    product.preorderEnabled,
+    hasDiscount(product),
+    product.createdAt === null ? null : ageInDays(product.createdAt, now),
+  );
+}
+
+export function demandScore(product: Product, now: Date): number {
+  return demandScoreOf(
+    product.primaryImageUrl !== '',
+    product.stock,
+    product.preorderEnabled,
+    ageInDays(referenceTime(product), now),
+  );
 }
 
 /** Sorts a copy by a score, higher first, ties newest first. */
@@ -317,37 +432,122 @@ export interface BrowseSections {
 const SHORT_SECTION = 4;
 const CATEGORY_SECTIONS = 4;
 
+/** Everything the browse sections read of each listing, read in one pass (a catalogue is large). */
+interface BrowseKeys {
+  readonly featured: SortKeys;
+  readonly demand: SortKeys;
+  readonly newest: SortKeys;
+  readonly discounted: Uint8Array;
+  /** Lower-case trimmed categories as small numbers, the same number for the same text. */
+  readonly categoryCodes: Int32Array;
+  readonly codeOfCategory: ReadonlyMap<string, number>;
+}
+
+function browseKeys(products: readonly Product[], now: Date): BrowseKeys {
+  const count = products.length;
+  const nowMs = now.getTime();
+  const featuredScores = new Float64Array(count);
+  const demandScores = new Float64Array(count);
+  const times = new Float64Array(count);
+  const ids = new Array<string>(count);
+  const discounted = new Uint8Array(count);
+  const categoryCodes = new Int32Array(count);
+  const codeOfCategory = new Map<string, number>();
+  // Listings share a few category texts: each distinct text is lowered once.
+  const codeOfText = new Map<string, number>();
+  for (let index = 0; index < count; index++) {
+    const product = products[index];
+    const hasImage = product.primaryImageUrl !== '';
+    const stock = product.stock;
+    const preorder = product.preorderEnabled;
+    const discount = hasDiscount(product);
+    const created = product.createdAt;
+    const time = referenceTime(product).getTime();
+    featuredScores[index] = featuredScoreOf(
+      hasImage,
+      stock,
+      preorder,
+      discount,
+      created === null ? null : ageInDaysMs(created.getTime(), nowMs),
+    );
+    demandScores[index] = demandScoreOf(hasImage, stock, preorder, ageInDaysMs(time, nowMs));
+    times[index] = time;
+    ids[index] = product.id;
+    discounted[index] = discount ? 1 : 0;
+    const text = product.category;
+    let code = codeOfText.get(text);
+    if (code === undefined) {
+      const category = lower(text);
+      code = codeOfCategory.get(category);
+      if (code === undefined) {
+        code = codeOfCategory.size;
+        codeOfCategory.set(category, code);
+      }
+      codeOfText.set(text, code);
+    }
+    categoryCodes[index] = code;
+  }
+  return {
+    featured: { products, scores: featuredScores, times, ids },
+    demand: { products, scores: demandScores, times, ids },
+    newest: { products, scores: new Float64Array(count), times, ids },
+    discounted,
+    categoryCodes,
+    codeOfCategory,
+  };
+}
+
 /** The browse block's sections; a product appears in at most one of them. */
 export function buildBrowseSections(
   products: readonly Product[],
   options: { guideActive?: boolean; now?: Date } = {},
 ): BrowseSections {
   const now = options.now ?? new Date();
+  const keys = browseKeys(products, now);
   // One featured order serves the featured, deals and category sections: a stable sort of a
   // filtered list is the filtered sorted list, so each section filters this one.
-  const order = sortFeatured(products, now);
-  const featured = order.slice(0, SHORT_SECTION);
+  const orderPositions = sortPositions(keys.featured);
+  const featured = productsAt(products, orderPositions.slice(0, SHORT_SECTION));
   if (options.guideActive && featured.length > 0 && !featured.some((product) => product.preorderEnabled)) {
     const preorder = products.find((product) => product.preorderEnabled);
     if (preorder) featured[featured.length - 1] = preorder;
   }
   const used = new Set<string>(featured.map((product) => product.id));
-  const newestKeys = sortKeys(products, null);
-  const newArrivals = firstUnused(products, SHORT_SECTION, used, (count) => firstByKeys(newestKeys, count));
+  const newArrivals = firstUnused(products, SHORT_SECTION, used, (count) => firstByKeys(keys.newest, count));
   newArrivals.forEach((product) => used.add(product.id));
-  const demandKeys = sortKeys(products, (product) => demandScore(product, now));
-  const popular = firstUnused(products, SHORT_SECTION, used, (count) => firstByKeys(demandKeys, count));
+  const popular = firstUnused(products, SHORT_SECTION, used, (count) => firstByKeys(keys.demand, count));
   popular.forEach((product) => used.add(product.id));
-  const deals = order.filter((product) => hasDiscount(product) && !used.has(product.id));
+  const deals: Product[] = [];
+  // A deal's id is used: marking deals by position spares looking their ids up again.
+  const dealt = new Uint8Array(products.length);
+  for (const position of orderPositions) {
+    if (keys.discounted[position] === 1 && !used.has(keys.featured.ids[position])) {
+      deals.push(products[position]);
+      dealt[position] = 1;
+    }
+  }
   deals.forEach((product) => used.add(product.id));
   let categories: CategoryProductSection[] = [];
   if (products.length >= SHORT_SECTION) {
     const summaries = buildStorefrontCategorySummaries(products).slice(0, CATEGORY_SECTIONS);
-    const unused = order.filter((product) => !used.has(product.id));
-    const unusedCategories = unused.map((product) => lower(product.category));
+    const shown = new Map<number, Product[]>();
+    for (const summary of summaries) {
+      const code = keys.codeOfCategory.get(summary.label.toLowerCase());
+      if (code !== undefined) shown.set(code, []);
+    }
+    for (const position of orderPositions) {
+      if (dealt[position] === 1) continue;
+      const section = shown.get(keys.categoryCodes[position]);
+      if (section !== undefined && !used.has(keys.featured.ids[position])) section.push(products[position]);
+    }
+    const given = new Set<number>();
     categories = summaries.map((summary) => {
-      const label = summary.label.toLowerCase();
-      return { summary, products: unused.filter((_, index) => unusedCategories[index] === label) };
+      const code = keys.codeOfCategory.get(summary.label.toLowerCase());
+      const section = code === undefined ? [] : (shown.get(code) ?? []);
+      // Two labels may lower to one text: each section gets its own list.
+      if (code !== undefined && given.has(code)) return { summary, products: section.slice() };
+      if (code !== undefined) given.add(code);
+      return { summary, products: section };
     });
   }
   return { featured, newArrivals, popular, deals, categories };
