@@ -3,7 +3,7 @@
 import { isBuyerRole } from '@/core/roles/role_access';
 import type { Product } from '../domain/product_model';
 import {
-  buildStorefrontCategorySummaries,
+  CategoryCoder,
   type StorefrontCategorySummary,
 } from '../domain/storefront_category_helpers';
 
@@ -438,9 +438,7 @@ interface BrowseKeys {
   readonly demand: SortKeys;
   readonly newest: SortKeys;
   readonly discounted: Uint8Array;
-  /** Lower-case trimmed categories as small numbers, the same number for the same text. */
-  readonly categoryCodes: Int32Array;
-  readonly codeOfCategory: ReadonlyMap<string, number>;
+  readonly categories: CategoryCoder;
 }
 
 function browseKeys(products: readonly Product[], now: Date): BrowseKeys {
@@ -451,10 +449,7 @@ function browseKeys(products: readonly Product[], now: Date): BrowseKeys {
   const times = new Float64Array(count);
   const ids = new Array<string>(count);
   const discounted = new Uint8Array(count);
-  const categoryCodes = new Int32Array(count);
-  const codeOfCategory = new Map<string, number>();
-  // Listings share a few category texts: each distinct text is lowered once.
-  const codeOfText = new Map<string, number>();
+  const categories = new CategoryCoder(products);
   for (let index = 0; index < count; index++) {
     const product = products[index];
     const hasImage = product.primaryImageUrl !== '';
@@ -474,26 +469,14 @@ function browseKeys(products: readonly Product[], now: Date): BrowseKeys {
     times[index] = time;
     ids[index] = product.id;
     discounted[index] = discount ? 1 : 0;
-    const text = product.category;
-    let code = codeOfText.get(text);
-    if (code === undefined) {
-      const category = lower(text);
-      code = codeOfCategory.get(category);
-      if (code === undefined) {
-        code = codeOfCategory.size;
-        codeOfCategory.set(category, code);
-      }
-      codeOfText.set(text, code);
-    }
-    categoryCodes[index] = code;
+    categories.add(index, product);
   }
   return {
     featured: { products, scores: featuredScores, times, ids },
     demand: { products, scores: demandScores, times, ids },
     newest: { products, scores: new Float64Array(count), times, ids },
     discounted,
-    categoryCodes,
-    codeOfCategory,
+    categories,
   };
 }
 
@@ -529,24 +512,25 @@ export function buildBrowseSections(
   deals.forEach((product) => used.add(product.id));
   let categories: CategoryProductSection[] = [];
   if (products.length >= SHORT_SECTION) {
-    const summaries = buildStorefrontCategorySummaries(products).slice(0, CATEGORY_SECTIONS);
-    const shown = new Map<number, Product[]>();
-    for (const summary of summaries) {
-      const code = keys.codeOfCategory.get(summary.label.toLowerCase());
-      if (code !== undefined) shown.set(code, []);
-    }
+    const coder = keys.categories;
+    const summaries = coder.summaries().slice(0, CATEGORY_SECTIONS);
+    // A section takes the listings whose category lowers to its label's lower case.
+    const lowered = coder.categories.map((category) => category.toLowerCase());
+    const sectionOf = new Map<string, Product[]>();
+    for (const summary of summaries) sectionOf.set(summary.label.toLowerCase(), []);
+    const sectionOfCode = lowered.map((text) => sectionOf.get(text));
     for (const position of orderPositions) {
       if (dealt[position] === 1) continue;
-      const section = shown.get(keys.categoryCodes[position]);
+      const code = coder.categoryCodes[position];
+      const section = code < 0 ? undefined : sectionOfCode[code];
       if (section !== undefined && !used.has(keys.featured.ids[position])) section.push(products[position]);
     }
-    const given = new Set<number>();
+    const given = new Set<Product[]>();
     categories = summaries.map((summary) => {
-      const code = keys.codeOfCategory.get(summary.label.toLowerCase());
-      const section = code === undefined ? [] : (shown.get(code) ?? []);
+      const section = sectionOf.get(summary.label.toLowerCase()) ?? [];
       // Two labels may lower to one text: each section gets its own list.
-      if (code !== undefined && given.has(code)) return { summary, products: section.slice() };
-      if (code !== undefined) given.add(code);
+      if (given.has(section)) return { summary, products: section.slice() };
+      given.add(section);
       return { summary, products: section };
     });
   }
