@@ -123,7 +123,7 @@ function median(values: number[]): number {
 }
 
 console.log(`Catalogue refresh: JSON text -> listings -> de-duplicate -> rank (median of ${RUNS} runs)`);
-console.log('  parse = JSON text to maps (JSON, the platform\'s JSON.parse) + maps to listings (models)');
+console.log("  parse = JSON text to maps (JSON, the platform's JSON.parse) + maps to listings (models)");
 console.log('  total = parse + rank; "without JSON" = the same less JSON.parse');
 console.log('  longest block = the longest of: one page parsed, the final rank, one storefront sort pass');
 console.log('  storefront sort passes: the browse sections, and all listings newest first');

@@ -2,10 +2,7 @@
 // sections and the selections. Pure, so every build can recompute it from the list.
 import { isBuyerRole } from '@/core/roles/role_access';
 import type { Product } from '../domain/product_model';
-import {
-  CategoryCoder,
-  type StorefrontCategorySummary,
-} from '../domain/storefront_category_helpers';
+import { CategoryCoder, type StorefrontCategorySummary } from '../domain/storefront_category_helpers';
 
 /** In declaration order: the order of the filter sheet's chips and of the toolbar's dropdown. */
 export const PRODUCT_SORTS = ['none', 'newest', 'priceLowHigh', 'priceHighLow', 'nameAZ', 'nameZA'] as const;
@@ -289,7 +286,6 @@ export function demandScore(product: Product, now: Date): number {
 function byScore(products: readonly Product[], score: (product: Product) => number): Product[] {
   return sortByKeys(sortKeys(products, score));
 }
-
 
 /**
  * The first `limit` of `sort` that `used` does not hold. Only `limit` plus the number of used ids

@@ -70,7 +70,12 @@ export class CategoryCoder {
 
   /** Reads the listing at `index`. */
   add(index: number, product: Product): void {
-    this.categoryCodes[index] = codeOf(product.category, this.categoryOfText, this.categoryOfTrimmed, this.categories);
+    this.categoryCodes[index] = codeOf(
+      product.category,
+      this.categoryOfText,
+      this.categoryOfTrimmed,
+      this.categories,
+    );
     this.subcategoryCodes[index] = codeOf(
       product.subcategory,
       this.subcategoryOfText,
@@ -114,7 +119,8 @@ export class CategoryCoder {
   }
 
   private subtitleOf(code: number, size: number, subcategories: Map<number, number>): string {
-    if (subcategories.size > 0) return topTwo(subcategories, (subcategory) => this.subcategories[subcategory]);
+    if (subcategories.size > 0)
+      return topTwo(subcategories, (subcategory) => this.subcategories[subcategory]);
     const group = this.listings.filter((_, index) => this.categoryCodes[index] === code);
     const brands = countBy(group, (product) => product.brand);
     if (brands.size > 0) return topTwo(brands, itself);
