@@ -79,7 +79,8 @@ interface Timing {
   readonly rankMs: number;
   readonly longestPageMs: number;
   /** The storefront's first draw of the list: browse sections, then all listings newest first. */
-  readonly browseMs: number;
+  readonly sectionsMs: number;
+  readonly newestMs: number;
 }
 
 /** One refresh; each page is parsed in its own task, as it is between network replies. */
@@ -109,11 +110,11 @@ async function refresh(texts: string[], size: number): Promise<Timing> {
   const browseStarted = performance.now();
   const now = new Date('2026-03-20T12:00:00Z');
   buildBrowseSections(catalogue, { now });
-  const browseSectionsMs = performance.now() - browseStarted;
+  const sectionsMs = performance.now() - browseStarted;
   const newestStarted = performance.now();
   applyFilters(catalogue, { ...EMPTY_SELECTION, sort: 'newest' }, now);
-  const browseMs = Math.max(browseSectionsMs, performance.now() - newestStarted);
-  return { jsonMs, parseMs, rankMs, longestPageMs, browseMs };
+  const newestMs = performance.now() - newestStarted;
+  return { jsonMs, parseMs, rankMs, longestPageMs, sectionsMs, newestMs };
 }
 
 function median(values: number[]): number {
@@ -122,9 +123,13 @@ function median(values: number[]): number {
 }
 
 console.log(`Catalogue refresh: JSON text -> listings -> de-duplicate -> rank (median of ${RUNS} runs)`);
+console.log("  parse = JSON text to maps (JSON, the platform's JSON.parse) + maps to listings (models)");
+console.log('  total = parse + rank; "without JSON" = the same less JSON.parse');
 console.log('  longest block = the longest of: one page parsed, the final rank, one storefront sort pass');
+console.log('  storefront sort passes: the browse sections, and all listings newest first');
 console.log(
-  ' products   parse ms  (JSON ms)   rank ms   total ms   us/product   longest page ms   longest block ms',
+  ' products   parse ms  (JSON ms) (models ms)   rank ms   total ms   without JSON   us/product' +
+    '   longest page ms   sections ms   newest ms   longest block ms',
 );
 for (const size of SIZES) {
   const texts = pageTexts(size);
@@ -135,15 +140,23 @@ for (const size of SIZES) {
   const json = median(runs.map((run) => run.jsonMs));
   const rank = median(runs.map((run) => run.rankMs));
   const page = median(runs.map((run) => run.longestPageMs));
-  const block = median(runs.map((run) => Math.max(run.longestPageMs, run.rankMs, run.browseMs)));
+  const sections = median(runs.map((run) => run.sectionsMs));
+  const newest = median(runs.map((run) => run.newestMs));
+  const block = median(
+    runs.map((run) => Math.max(run.longestPageMs, run.rankMs, run.sectionsMs, run.newestMs)),
+  );
   const cells = [
     String(size).padStart(9),
     parse.toFixed(1).padStart(10),
     `(${json.toFixed(1)})`.padStart(11),
+    `(${(parse - json).toFixed(1)})`.padStart(11),
     rank.toFixed(1).padStart(9),
     (parse + rank).toFixed(1).padStart(10),
+    (parse + rank - json).toFixed(1).padStart(14),
     (((parse + rank) * 1000) / size).toFixed(1).padStart(12),
     page.toFixed(1).padStart(17),
+    sections.toFixed(1).padStart(13),
+    newest.toFixed(1).padStart(11),
     block.toFixed(1).padStart(18),
   ];
   console.log(cells.join(' '));

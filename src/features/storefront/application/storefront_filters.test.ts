@@ -142,6 +142,55 @@ describe('sorting', () => {
     });
   });
 
+  // The sorts fold score and time into one number when that is exact and fall back to comparing
+  // otherwise; both must give the plain comparators' order, with ids of any length and repeats.
+  describe('matches the plain comparators on larger catalogues', () => {
+    const byScoreThenNewest = (score: (product: Product) => number) => (a: Product, b: Product) =>
+      score(b) - score(a) || sortNewest(a, b);
+    const idOf = ['b', 'a', 'ab', 'a', '', 'B', 'aa', 'b\u00e9', 'b'];
+    const base = Array.from({ length: 60 }, (_, index) =>
+      listing({
+        _id: `${idOf[index % idOf.length]}${index % 4 === 0 ? '' : String(index % 5)}`,
+        createdAt: index % 6 === 0 ? null : daysAgo(index % 3),
+        updatedAt: index % 7 === 0 ? daysAgo(index % 2) : null,
+        stock: index % 4 === 0 ? 0 : (index % 9) * 7,
+        imageUrl: index % 3 === 0 ? '' : index % 5 === 0 ? ' https://img/p.jpg ' : 'https://img/p.jpg',
+        oldPrice: index % 2 === 0 ? 2000 : null,
+      }),
+    );
+    const fixtures: [string, Product[]][] = [
+      ['whole-number scores', base],
+      // A fractional stock makes a fractional score: nothing folds, the comparator decides.
+      [
+        'fractional scores',
+        base.map((product, index) => (index === 5 ? product.copyWith({ stock: 2.5 }) : product)),
+      ],
+      // Times too far apart to fold exactly with the scores.
+      [
+        'times far apart',
+        base.map((product, index) =>
+          index === 7
+            ? product.copyWith({ createdAt: new Date(-8.64e15), updatedAt: null })
+            : index === 8
+              ? product.copyWith({ createdAt: new Date(8.64e15), updatedAt: null })
+              : product,
+        ),
+      ],
+    ];
+    it.each(fixtures)('%s', (_, fixture) => {
+      expect(ids(sortProducts(fixture, 'none', NOW))).toEqual(
+        ids([...fixture].sort(byScoreThenNewest((product) => featuredScore(product, NOW)))),
+      );
+      expect(sortProducts(fixture, 'newest', NOW)).toEqual([...fixture].sort(sortNewest));
+      const sections = buildBrowseSections(fixture, { now: NOW });
+      const byDemand = byScoreThenNewest((product) => demandScore(product, NOW));
+      expect(ids(sections.popular).every((id) => !ids(sections.featured).includes(id))).toBe(true);
+      expect(ids(sections.featured)).toEqual(ids(sortProducts(fixture, 'none', NOW).slice(0, 4)));
+      expect(sections.popular.length).toBe(4);
+      expect([...sections.popular].sort(byDemand)).toEqual(sections.popular);
+    });
+  });
+
   // The browse sections pick their first few without sorting everything; they must be the
   // first few of the whole order, also with ties and repeated ids.
   it('picks the browse sections as the whole orders would', () => {

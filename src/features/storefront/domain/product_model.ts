@@ -384,6 +384,14 @@ function parseGallery(value: unknown): readonly ProductGalleryMedia[] {
   return result;
 }
 
+/** Whether a text is non-empty and starts and ends with printable ASCII, which trimming keeps. */
+function hasPlainEnds(text: string): boolean {
+  if (text === '') return false;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  return first > 32 && first < 127 && last > 32 && last < 127;
+}
+
 function copyMaps(value: unknown): readonly Readonly<JsonMap>[] {
   return readMaps(value, (map) => ({ ...map }));
 }
@@ -626,6 +634,8 @@ export class Product extends modelOf<ProductFields>(CATALOGUE_MODEL) {
   }
 
   get primaryImageUrl(): string {
+    // Read for every listing by the storefront's sorts: a url with plain ends needs no trimming.
+    if (hasPlainEnds(this.imageUrl)) return this.imageUrl;
     if (this.imageUrl.trim() !== '') return this.imageUrl.trim();
     return this.imageUrls.find((url) => url.trim() !== '')?.trim() ?? '';
   }

@@ -46,6 +46,32 @@ describe('storefront category summaries', () => {
     expect(buildStorefrontCategorySummaries(listings)[0].icon).toBe(icon),
   );
 
+  // Categories are told apart by their trimmed text, case kept; subtitles count only the group's own.
+  it('groups by trimmed text and counts each group on its own', () => {
+    const listings = [
+      listing('farm', ' Yams ', 'B1'),
+      listing('Farm', 'Rice'),
+      listing(' farm', 'Rice'),
+      listing('farm ', 'Rice'),
+      listing('Farm', '', 'Acme'),
+      listing('Tools', '', 'Acme'),
+      listing('Tools', '', 'Bolt'),
+      listing('Tools', ' ', 'Bolt'),
+      listing('', 'Rice'),
+    ];
+    expect(
+      buildStorefrontCategorySummaries(listings).map(({ label, subtitle, productCount }) => [
+        label,
+        subtitle,
+        productCount,
+      ]),
+    ).toEqual([
+      ['farm', 'Rice • Yams', 3],
+      ['Tools', 'Bolt • Acme', 3],
+      ['Farm', 'Rice', 2],
+    ]);
+  });
+
   it('counts subcategories of the selected category only, ties by label', () => {
     expect(buildStorefrontSubcategorySummaries(' farm & AGRO ', catalogue).map((item) => item.label)).toEqual(
       ['Vegetables', 'Fruits'],

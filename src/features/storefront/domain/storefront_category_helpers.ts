@@ -37,20 +37,116 @@ function countBy(listings: readonly Product[], textOf: (product: Product) => str
   return counts;
 }
 
-function topTwo(counts: Map<string, number>): string {
+function topTwo<K>(counts: Map<K, number>, nameOf: (key: K) => string): string {
   return [...counts.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 2)
-    .map(([name]) => name)
+    .map(([key]) => nameOf(key))
     .join(' • ');
 }
 
-function categorySubtitle(listings: readonly Product[]): string {
-  const subcategories = countBy(listings, (product) => product.subcategory);
-  if (subcategories.size > 0) return topTwo(subcategories);
-  const brands = countBy(listings, (product) => product.brand);
-  if (brands.size > 0) return topTwo(brands);
-  return listings.length === 1 ? '1 active product' : `${listings.length} active products`;
+const itself = (text: string) => text;
+
+/**
+ * Listings' trimmed categories and subcategories as small numbers (-1 for blank), numbered in the
+ * order first met. Catalogues repeat a few texts thousands of times: numbers make the grouping
+ * cheap, and each listing's texts are read once.
+ */
+export class CategoryCoder {
+  readonly categoryCodes: Int32Array;
+  readonly subcategoryCodes: Int32Array;
+  /** Trimmed texts by number. */
+  readonly categories: string[] = [];
+  readonly subcategories: string[] = [];
+  private readonly categoryOfText = new Map<string, number>();
+  private readonly subcategoryOfText = new Map<string, number>();
+  private readonly categoryOfTrimmed = new Map<string, number>();
+  private readonly subcategoryOfTrimmed = new Map<string, number>();
+
+  constructor(readonly listings: readonly Product[]) {
+    this.categoryCodes = new Int32Array(listings.length);
+    this.subcategoryCodes = new Int32Array(listings.length);
+  }
+
+  /** Reads the listing at `index`. */
+  add(index: number, product: Product): void {
+    this.categoryCodes[index] = codeOf(
+      product.category,
+      this.categoryOfText,
+      this.categoryOfTrimmed,
+      this.categories,
+    );
+    this.subcategoryCodes[index] = codeOf(
+      product.subcategory,
+      this.subcategoryOfText,
+      this.subcategoryOfTrimmed,
+      this.subcategories,
+    );
+  }
+
+  static of(listings: readonly Product[]): CategoryCoder {
+    const coder = new CategoryCoder(listings);
+    for (let index = 0; index < listings.length; index++) coder.add(index, listings[index]);
+    return coder;
+  }
+
+  /** The summaries of `buildStorefrontCategorySummaries` for the listings read. */
+  summaries(): StorefrontCategorySummary[] {
+    const groups = this.categories.length;
+    const sizes = new Array<number>(groups).fill(0);
+    const subcategoryCounts = Array.from({ length: groups }, () => new Map<number, number>());
+    for (let index = 0; index < this.listings.length; index++) {
+      const category = this.categoryCodes[index];
+      if (category < 0) continue;
+      sizes[category]++;
+      const subcategory = this.subcategoryCodes[index];
+      if (subcategory < 0) continue;
+      const counts = subcategoryCounts[category];
+      counts.set(subcategory, (counts.get(subcategory) ?? 0) + 1);
+    }
+    return this.categories
+      .map((label, code) => {
+        const subtitle = this.subtitleOf(code, sizes[code], subcategoryCounts[code]);
+        return {
+          label,
+          subtitle,
+          productCount: sizes[code],
+          icon: iconForCategory(label, subtitle),
+          parentCategory: null,
+        };
+      })
+      .sort((a, b) => b.productCount - a.productCount);
+  }
+
+  private subtitleOf(code: number, size: number, subcategories: Map<number, number>): string {
+    if (subcategories.size > 0)
+      return topTwo(subcategories, (subcategory) => this.subcategories[subcategory]);
+    const group = this.listings.filter((_, index) => this.categoryCodes[index] === code);
+    const brands = countBy(group, (product) => product.brand);
+    if (brands.size > 0) return topTwo(brands, itself);
+    return size === 1 ? '1 active product' : `${size} active products`;
+  }
+}
+
+function codeOf(
+  text: string,
+  ofText: Map<string, number>,
+  ofTrimmed: Map<string, number>,
+  texts: string[],
+): number {
+  const known = ofText.get(text);
+  if (known !== undefined) return known;
+  const trimmed = text.trim();
+  let code = -1;
+  if (trimmed !== '') {
+    code = ofTrimmed.get(trimmed) ?? texts.length;
+    if (code === texts.length) {
+      texts.push(trimmed);
+      ofTrimmed.set(trimmed, code);
+    }
+  }
+  ofText.set(text, code);
+  return code;
 }
 
 function groupBy(listings: readonly Product[], keyOf: (product: Product) => string): Map<string, Product[]> {
@@ -66,18 +162,7 @@ function groupBy(listings: readonly Product[], keyOf: (product: Product) => stri
 }
 
 export function buildStorefrontCategorySummaries(listings: readonly Product[]): StorefrontCategorySummary[] {
-  return [...groupBy(listings, (product) => product.category).entries()]
-    .map(([label, group]) => {
-      const subtitle = categorySubtitle(group);
-      return {
-        label,
-        subtitle,
-        productCount: group.length,
-        icon: iconForCategory(label, subtitle),
-        parentCategory: null,
-      };
-    })
-    .sort((a, b) => b.productCount - a.productCount);
+  return CategoryCoder.of(listings).summaries();
 }
 
 export function buildStorefrontSubcategorySummaries(
