@@ -228,7 +228,9 @@ describe('HomeScreen card action', () => {
     expect(location()).toBe('/');
     // Sold out without pre-order: the product page, not the cart.
     await user.type(screen.getByTestId('storefront_search'), 'scotch');
-    await user.click(await screen.findByTestId('product_action_pepper'));
+    // The card must be the search result's, not the browse list's that the search replaces.
+    await waitFor(() => expect(resultsTitle()).toHaveTextContent('Results for "scotch"'));
+    await user.click(screen.getByTestId('product_action_pepper'));
     expect(location()).toBe('/product/pepper');
   });
 });
