@@ -9,7 +9,11 @@ import { BusinessProductApi } from './business_product_api';
 
 const backend = setupBackendDouble();
 let token: string | null = null;
-const api = () => new BusinessProductApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+const api = () =>
+  new BusinessProductApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 
 async function signIn(userId: string) {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId);
@@ -39,7 +43,13 @@ describe('BusinessProductApi.fetchAnalyticsSummary', () => {
 
   it('reads a reply without a summary as empty totals', async () => {
     await signIn('u-owner-1');
-    backend().ctx.injections.push({ method: 'GET', path: '/business/analytics/summary', times: 1, status: 200, body: {} });
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/analytics/summary',
+      times: 1,
+      status: 200,
+      body: {},
+    });
     const summary = await api().fetchAnalyticsSummary();
     expect(summary.totalOrders).toBe(0);
     expect(summary.ordersByStatus).toEqual({});

@@ -13,7 +13,10 @@ describe('BusinessAnalyticsSummary.fromJson', () => {
     ['a boolean', true, 0],
     ['a missing value', undefined, 0],
   ])('reads a count from %s', (_name, value, expected) => {
-    const summary = BusinessAnalyticsSummary.fromJson({ totalOrders: value, ordersByStatus: { paid: value } });
+    const summary = BusinessAnalyticsSummary.fromJson({
+      totalOrders: value,
+      ordersByStatus: { paid: value },
+    });
     expect(summary.totalOrders).toBe(expected);
     expect(summary.countOf('paid')).toBe(expected);
   });

@@ -55,9 +55,9 @@ describe('dispatchDraftOf', () => {
       { carrierName: 'GIG', trackingReference: 'TRK1', dispatchNote: 'fragile', estimatedDeliveryDate: date },
     ],
   ])('carrier %j and tracking %j give %j', (carrierName, trackingReference, dispatchNote, expected) => {
-    expect(dispatchDraftOf({ carrierName, trackingReference, dispatchNote, estimatedDeliveryDate: date })).toEqual(
-      expected,
-    );
+    expect(
+      dispatchDraftOf({ carrierName, trackingReference, dispatchNote, estimatedDeliveryDate: date }),
+    ).toEqual(expected);
   });
 });
 
@@ -72,7 +72,10 @@ describe('the dispatch date', () => {
   ])('a picked %s is local midnight within today to 1 January 2100', (text, sent) => {
     const picked = pickedDispatchDate(text, now);
     expect(
-      picked ? BusinessOrderStatusChange.create({ status: 'shipped', estimatedDeliveryDate: picked }).toJson().estimatedDeliveryDate : null,
+      picked
+        ? BusinessOrderStatusChange.create({ status: 'shipped', estimatedDeliveryDate: picked }).toJson()
+            .estimatedDeliveryDate
+        : null,
     ).toBe(sent);
   });
 });
@@ -92,8 +95,14 @@ describe('businessOrderPlainCopy', () => {
       items: [{ product: { name: 'Tractor', imageUrl: '/t.png' }, quantity: 2.5, price: 100000 }],
       deliveryAddress: { source: 'custom', city: 'Ibadan', state: 'Oyo', lat: 7.1 },
       user: { _id: 'u-1', name: 'Chioma', email: 'c@x.test' },
-      statusHistory: [{ status: 'paid', changedAt: '2026-03-01T10:00:00.000Z', changedByRole: 'farm_manager', note: 'ok' }],
-      fulfillment: { carrierName: 'GIG', trackingReference: 'T1', estimatedDeliveryDate: '2026-03-04T09:00:00.000Z' },
+      statusHistory: [
+        { status: 'paid', changedAt: '2026-03-01T10:00:00.000Z', changedByRole: 'farm_manager', note: 'ok' },
+      ],
+      fulfillment: {
+        carrierName: 'GIG',
+        trackingReference: 'T1',
+        estimatedDeliveryDate: '2026-03-04T09:00:00.000Z',
+      },
       createdAt: '2026-02-28T08:00:00.000Z',
       updatedAt: '2026-03-01T10:00:00.000Z',
     });
