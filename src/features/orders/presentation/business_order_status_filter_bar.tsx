@@ -55,6 +55,8 @@ export function BusinessOrderStatusFilterBar({
             aria-pressed={selected}
             onClick={() => onSelected(status)}
             sx={{
+              // First, so its own colour does not override the chip's.
+              ...theme.typography.labelLarge,
               flex: '0 0 auto',
               minHeight: 48,
               px: '12px',
@@ -64,7 +66,6 @@ export function BusinessOrderStatusFilterBar({
               borderColor: selected ? accent : theme.scheme.outlineVariant,
               backgroundColor: selected ? accent : theme.scheme.surface,
               color: selected ? onAccent : theme.scheme.onSurface,
-              ...theme.typography.labelLarge,
               '&.Mui-focusVisible': focusRing(theme.scheme.primary),
             }}
           >

@@ -36,7 +36,7 @@ export function BusinessOrderStatusSheet({
       <Typography id={titleId} variant="titleMedium" component="h2" sx={{ textAlign: 'center', mt: '12px' }}>
         Update status
       </Typography>
-      <List sx={{ pb: '16px' }}>
+      <List component="div" sx={{ pb: '16px' }}>
         {options.map((status) => (
           <ListItemButton key={status} onClick={() => onClose(status)} sx={{ minHeight: 48 }}>
             <ListItemText primary={status.toUpperCase()} />

@@ -247,7 +247,7 @@ export function BusinessOrdersMobileNotice({ onOpenRequestQueue }: { onOpenReque
           data-testid="business-orders-open-request-queue"
           size="small"
           onClick={onOpenRequestQueue}
-          sx={{ minHeight: 48 }}
+          sx={{ minHeight: 48, color: theme.scheme.onSecondaryContainer }}
         >
           Open request queue
         </Button>
