@@ -232,9 +232,9 @@ export function detailQuantityText(quantity: number): string {
 function ItemCard({ item }: { item: OrderItem }) {
   return (
     <Card>
-      <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
         <ItemPicture url={item.imageUrl} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
           <Typography variant="titleSmall" component="p">
             {item.name}
           </Typography>
@@ -246,7 +246,7 @@ function ItemCard({ item }: { item: OrderItem }) {
             />
           </Box>
         </Box>
-        <Box sx={{ typography: 'titleSmall', fontWeight: 700 }}>
+        <Box sx={{ typography: 'titleSmall', fontWeight: 700, ml: 'auto' }}>
           <SensitiveFinancialText
             text={formatNgnFromCents(item.lineTotalCents, 'transactions')}
             category="transactions"
