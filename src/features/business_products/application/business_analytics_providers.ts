@@ -31,6 +31,8 @@ export function businessAnalyticsSummaryProvider(scope: AppScope, key: SessionKe
       if (token === null || token === undefined) return Promise.reject(new Error(SESSION_EXPIRED));
       return scope.read(businessProductApiProvider).fetchAnalyticsSummary();
     },
+    // Kept until invalidated: the app refresh and the desk's retry read it again.
+    staleTime: Infinity,
     meta: appRefreshMeta('reread'),
   });
 }
