@@ -8,7 +8,9 @@ export const FEATURE_DEPENDENCIES = {
   settings: ['auth'],
   chat: ['auth'],
   storefront: ['auth', 'chat'],
-  orders: ['auth', 'storefront'],
+  business_products: ['auth'],
+  business: ['auth', 'chat', 'storefront', 'business_products'],
+  orders: ['auth', 'storefront', 'business', 'business_products'],
 };
 
 function assertAcyclic(graph) {

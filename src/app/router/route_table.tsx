@@ -103,8 +103,7 @@ const S = {
     import('@/features/auth/presentation/forgot_password_screen').ForgotPasswordScreenProps
   >(
     'ForgotPasswordScreen',
-    async () =>
-      (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
+    async () => (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
   ),
   NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
   ChatInboxScreen: notAvailable('ChatInboxScreen'),
@@ -125,8 +124,15 @@ const S = {
   BusinessBudgetAccountScreen: notAvailable('BusinessBudgetAccountScreen'),
   BusinessProductsScreen: notAvailable('BusinessProductsScreen'),
   BusinessProductDetailScreen: notAvailable('BusinessProductDetailScreen'),
-  BusinessOrdersScreen: notAvailable('BusinessOrdersScreen'),
-  BusinessOrderDetailScreen: notAvailable('BusinessOrderDetailScreen'),
+  BusinessOrdersScreen: screen(
+    'BusinessOrdersScreen',
+    async () => (await import('@/features/orders/presentation/business_orders_screen')).BusinessOrdersScreen,
+  ),
+  BusinessOrderDetailScreen: screen<{ order: unknown }>(
+    'BusinessOrderDetailScreen',
+    async () =>
+      (await import('@/features/orders/presentation/business_order_detail_screen')).BusinessOrderDetailScreen,
+  ),
   EstateReportsScreen: notAvailable('EstateReportsScreen'),
   BusinessAssetsScreen: notAvailable('BusinessAssetsScreen'),
   BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),

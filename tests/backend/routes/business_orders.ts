@@ -24,6 +24,9 @@ const NEXT_STATUSES: Record<string, Record<string, string[]>> = {
 /** Local date-time text without a zone, as the seller's wall clock reads it. */
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 
+/** Staff roles that may move a seller's orders on; owners always may. */
+const FULFILMENT_ROLES = new Set(['farm_manager', 'quality_control_manager', 'estate_manager']);
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -69,6 +72,9 @@ export const registerBusinessOrders: RouteRegistrar = (app, ctx) => {
     const order = state().orders.find((candidate) => candidate._id === id);
     if (!order) throw new ApiError(404, { error: 'Order not found' });
     requireBusinessSide(user, order.businessId);
+    if (user.role !== 'business_owner' && !FULFILMENT_ROLES.has(user.staffRole ?? '')) {
+      throw new ApiError(403, { error: 'Your role cannot update order status', code: 'FORBIDDEN' });
+    }
     const body = bodyOf(request);
     const next = text(body.status).toLowerCase();
     const type =
@@ -89,10 +95,9 @@ export const registerBusinessOrders: RouteRegistrar = (app, ctx) => {
     if (next === 'shipped') {
       const carrierName = text(body.carrierName);
       const trackingReference = text(body.trackingReference);
-      if (carrierName === '' || trackingReference === '') {
-        throw new ApiError(400, {
-          error: 'Carrier name and tracking reference are required to ship an order',
-        });
+      if (carrierName === '') throw new ApiError(400, { error: 'Carrier name is required to ship an order' });
+      if (trackingReference === '') {
+        throw new ApiError(400, { error: 'Tracking reference is required to ship an order' });
       }
       order.fulfillment = {
         carrierName,
