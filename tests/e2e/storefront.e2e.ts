@@ -95,7 +95,7 @@ describe('storefront journeys', () => {
     await page.getByRole('heading', { name: 'Results for "white yam"' }).waitFor();
     await page.getByTestId(`product_action_${WHITE_YAM}`).click();
     await page.getByText('Abakaliki White Yam added to cart').waitFor();
-    await page.getByRole('button', { name: 'Cart, 1 item' }).waitFor();
+    await page.getByRole('button', { name: 'Cart (1 item)' }).waitFor();
     expect(path(page)).toBe('/home');
     await expectAccessible(page, 'the signed-in storefront');
   });

@@ -80,7 +80,7 @@ export function HomeBottomNavItem({
   const theme = useTheme();
   const s = theme.scheme;
   const color = selected ? s.primary : s.onSurfaceVariant;
-  const unread = badgeCount > 0 ? `, ${badgeCount > 99 ? '99+' : badgeCount} unread` : '';
+  const unread = badgeCount > 0 ? ` (${badgeCount > 99 ? '99+' : badgeCount} unread)` : '';
   return (
     <ButtonBase
       data-testid={testId}

@@ -30,6 +30,6 @@ describe('StorefrontCatalogNavigation', () => {
         />
       </ThemeProvider>,
     );
-    expect(screen.getByTestId('storefront_cart')).toHaveAccessibleName('Cart, 99+ items');
+    expect(screen.getByTestId('storefront_cart')).toHaveAccessibleName('Cart (99+ items)');
   });
 });

@@ -1,3 +1,4 @@
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
@@ -51,7 +52,6 @@ export function StorefrontCatalogNavigation({
           variant="text"
           data-testid="storefront_cart"
           onClick={onCart}
-          aria-label={badge === null ? 'Cart' : `Cart, ${badge} ${badge === '1' ? 'item' : 'items'}`}
           startIcon={
             <Badge
               badgeContent={badge}
@@ -66,6 +66,10 @@ export function StorefrontCatalogNavigation({
           sx={{ textTransform: 'none' }}
         >
           Cart
+          {/* The count joins the visible name; an aria-label would replace it. */}
+          {badge === null ? null : (
+            <VisuallyHidden>{` (${badge} ${badge === '1' ? 'item' : 'items'})`}</VisuallyHidden>
+          )}
         </Button>
       ) : null}
     </Box>
