@@ -224,7 +224,7 @@ describe('HomeScreen card action', () => {
     expect(await screen.findByText('White Yam added to cart')).toBeInTheDocument();
     await user.click(screen.getAllByTestId('product_action_yam')[0]);
     expect(kit.scope.read(cartProvider).cart.totalItems).toBe(2);
-    expect(screen.getByTestId('storefront_cart')).toHaveAccessibleName('Cart (2 items)');
+    expect(screen.getByTestId('storefront_cart')).toHaveAccessibleName(/^Cart ?\(2 items\)$/);
     expect(location()).toBe('/');
     // Sold out without pre-order: the product page, not the cart.
     await user.type(screen.getByTestId('storefront_search'), 'scotch');

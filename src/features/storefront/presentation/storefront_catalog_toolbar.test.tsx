@@ -30,6 +30,7 @@ describe('StorefrontCatalogNavigation', () => {
         />
       </ThemeProvider>,
     );
-    expect(screen.getByTestId('storefront_cart')).toHaveAccessibleName('Cart (99+ items)');
+    // jsdom's name computation drops the space before hidden text that Chromium keeps.
+    expect(screen.getByTestId('storefront_cart')).toHaveAccessibleName(/^Cart ?\(99\+ items\)$/);
   });
 });
