@@ -9,6 +9,8 @@ export const FEATURE_DEPENDENCIES = {
   chat: ['auth'],
   storefront: ['auth', 'chat'],
   orders: ['auth', 'storefront'],
+  business_products: ['auth'],
+  business: ['auth', 'chat', 'storefront', 'business_products'],
 };
 
 function assertAcyclic(graph) {

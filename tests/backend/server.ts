@@ -11,6 +11,7 @@ import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
+import { registerBusinessAnalytics } from './routes/business_analytics';
 
 export interface BackendDouble {
   readonly url: string;
@@ -32,6 +33,7 @@ const ROUTES: RouteRegistrar[] = [
   registerPurchaseRequests,
   registerBusinessOrders,
   registerServiceRequests,
+  registerBusinessAnalytics,
 ];
 
 function pathOf(url: string): string {
