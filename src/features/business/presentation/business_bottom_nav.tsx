@@ -49,7 +49,13 @@ export function BusinessBottomNav({ index, onTap }: { index: number; onTap: (ind
   const navigate = useNavigate();
   const unread = useChatUnreadCount();
   const { height, twoLines } = bottomNavMetrics(useTextScale());
-  const item = (itemIndex: number, label: string, icon: AppIcon, selectedIcon: AppIcon, badgeCount?: number): Entry => ({
+  const item = (
+    itemIndex: number,
+    label: string,
+    icon: AppIcon,
+    selectedIcon: AppIcon,
+    badgeCount?: number,
+  ): Entry => ({
     index: itemIndex,
     label,
     icon,

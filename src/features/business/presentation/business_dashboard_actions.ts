@@ -26,8 +26,7 @@ export interface BusinessDashboardAction {
 
 /** What a tap does: push keeps the dashboard under the page, open replaces it. */
 export type DashboardActionTarget =
-  | { readonly kind: 'push' | 'open'; readonly route: string }
-  | { readonly kind: 'lumora' };
+  { readonly kind: 'push' | 'open'; readonly route: string } | { readonly kind: 'lumora' };
 
 interface ActionRow {
   readonly title: string;

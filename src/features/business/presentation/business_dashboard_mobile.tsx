@@ -70,7 +70,16 @@ export function BusinessDashboardMobile({
   return (
     <Box ref={frame} data-testid="business-dashboard-mobile" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
       <LoadingPullRefresh onRefresh={onRefresh}>
-        <Box sx={{ px: `${inset}px`, pt: '4px', pb: '18px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box
+          sx={{
+            px: `${inset}px`,
+            pt: '4px',
+            pb: '18px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
+        >
           <BusinessDashboardWelcomeCard
             displayName={displayName}
             roleLabel={roleLabel}
@@ -285,7 +294,14 @@ export function BusinessDashboardOrderFlow({ counts }: { counts: Readonly<Record
           <Box sx={{ position: 'relative' }}>
             <Box
               aria-hidden
-              sx={{ position: 'absolute', left: 24, right: 24, top: 15, height: '1px', backgroundColor: s.outlineVariant }}
+              sx={{
+                position: 'absolute',
+                left: 24,
+                right: 24,
+                top: 15,
+                height: '1px',
+                backgroundColor: s.outlineVariant,
+              }}
             />
             <Box component="ol" sx={{ display: 'flex', m: 0, p: 0, listStyle: 'none', position: 'relative' }}>
               {entries.map(([status, count]) => (
@@ -310,7 +326,14 @@ export function BusinessDashboardOrderStage({ status, count }: { status: string;
       component="li"
       data-testid="business-dashboard-order-stage"
       data-active={active}
-      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '4px',
+      }}
     >
       <Box
         aria-hidden
@@ -376,7 +399,11 @@ export function BusinessDashboardWorkspaceGrid({ actions }: { actions: readonly 
               }}
             >
               <Icon aria-hidden sx={{ fontSize: 20, color: s.primary }} />
-              <Typography variant="labelLarge" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 600 }}>
+              <Typography
+                variant="labelLarge"
+                noWrap
+                sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 600 }}
+              >
                 {action.title}
               </Typography>
               <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: s.onSurfaceVariant }} />

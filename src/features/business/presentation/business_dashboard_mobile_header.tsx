@@ -87,7 +87,12 @@ export function BusinessDashboardMobileHeader({
   return (
     <Box sx={{ height: 58, display: 'flex', alignItems: 'center', gap: '2px' }}>
       <Tooltip title="Back">
-        <IconButton aria-label="Back" data-testid={`${keyPrefix}-back`} onClick={onBack} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Back"
+          data-testid={`${keyPrefix}-back`}
+          onClick={onBack}
+          sx={{ width: 48, height: 48 }}
+        >
           <ArrowBackRounded />
         </IconButton>
       </Tooltip>

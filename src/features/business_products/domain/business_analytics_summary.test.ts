@@ -32,7 +32,11 @@ describe('BusinessAnalyticsSummary.fromJson', () => {
   });
 
   it('keeps the reply order of the status counts, and reads a non-map as none', () => {
-    expect(Object.entries(BusinessAnalyticsSummary.fromJson({ ordersByStatus: { shipped: 1, paid: '2' } }).ordersByStatus)).toEqual([
+    expect(
+      Object.entries(
+        BusinessAnalyticsSummary.fromJson({ ordersByStatus: { shipped: 1, paid: '2' } }).ordersByStatus,
+      ),
+    ).toEqual([
       ['shipped', 1],
       ['paid', 2],
     ]);
@@ -53,7 +57,9 @@ describe('BusinessAnalyticsSummary.fromJson', () => {
   it('masks an absent revenue and formats a present one', () => {
     expect(BusinessAnalyticsSummary.create().revenueLabel).toBe(NGN_MASK);
     FinancialDisplayState.reset();
-    expect(BusinessAnalyticsSummary.create({ revenueTotal: 123456789 }).revenueLabel).toBe('NGN 1,234,567.89');
+    expect(BusinessAnalyticsSummary.create({ revenueTotal: 123456789 }).revenueLabel).toBe(
+      'NGN 1,234,567.89',
+    );
     expect(BusinessAnalyticsSummary.create({ revenueTotal: 0 }).revenueLabel).toBe('NGN 0.00');
   });
 });
