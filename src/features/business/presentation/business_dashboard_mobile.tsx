@@ -68,12 +68,14 @@ export function BusinessDashboardMobile({
   const summary = read.data ?? null;
   const inset = dashboardSideInset(width);
   return (
-    <Box ref={frame} data-testid="business-dashboard-mobile" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+    <Box ref={frame} data-testid="business-dashboard-mobile" sx={{ flex: 1, minHeight: 0, width: '100%' }}>
       <LoadingPullRefresh onRefresh={onRefresh}>
         <Box
           sx={{
             px: `${inset}px`,
             pt: '4px',
+            width: '100%',
+            boxSizing: 'border-box',
             pb: '18px',
             display: 'flex',
             flexDirection: 'column',
