@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, expectAccessible, freshPage, signIn, useChromium, WIDE } from './support';
+import { beforeEach, expect, it } from 'vitest';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  expectAccessible,
+  freshPage,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const MASK = 'NGN ••••••••';
@@ -20,6 +29,11 @@ const ALL_ACTIONS = [
   'Staff',
   'Pre-order ops',
 ];
+
+// Other journeys change the owner's PIN: start from the fixture's lock settings.
+beforeEach(async () => {
+  await fetch(`${backendUrl()}/__control/financial-privacy/reset`, { method: 'POST' });
+});
 
 async function openDashboard(page: Page, credentials: readonly [string, string]) {
   await signIn(page, credentials);
