@@ -98,7 +98,7 @@ describe('session journeys', () => {
 
   it.each([
     ['tenant', '/tenant-dashboard', '/tenant-dashboard', 'TenantDashboardScreen'],
-    ['owner', '/business-dashboard', '/business-dashboard', 'BusinessDashboardScreen'],
+    ['owner', '/business-dashboard', '/business-dashboard', { heading: 'Business dashboard' }],
     ['admin', '/admin/moderation', '/admin/moderation', 'ModerationQueueScreen'],
     ['customer', '/admin/moderation', '/settings', 'SettingsScreen'],
   ] as const)('takes %s from a deep link to %s on to %s', async (account, deepLink, destination, screen) => {
@@ -107,7 +107,9 @@ describe('session journeys', () => {
     await page.getByTestId('direct-login-heading').waitFor();
     await submitSignIn(page, ACCOUNTS[account]);
     await landedOn(page, destination);
-    expect(await placeholderScreen(page)).toBe(screen);
+    // A built screen is known by its heading, a placeholder by the screen it stands in for.
+    if (typeof screen === 'string') expect(await placeholderScreen(page)).toBe(screen);
+    else await page.getByRole('heading', { name: screen.heading }).waitFor();
     await expectAccessible(page);
   });
 

@@ -120,7 +120,11 @@ const S = {
   TenantDashboardScreen: notAvailable('TenantDashboardScreen'),
   TenantPaymentReceiptsScreen: notAvailable('TenantPaymentReceiptsScreen'),
   BusinessAccountScreen: notAvailable('BusinessAccountScreen'),
-  BusinessDashboardScreen: notAvailable('BusinessDashboardScreen'),
+  BusinessDashboardScreen: screen(
+    'BusinessDashboardScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_dashboard_screen')).BusinessDashboardScreen,
+  ),
   BusinessBudgetAccountScreen: notAvailable('BusinessBudgetAccountScreen'),
   BusinessProductsScreen: notAvailable('BusinessProductsScreen'),
   BusinessProductDetailScreen: notAvailable('BusinessProductDetailScreen'),

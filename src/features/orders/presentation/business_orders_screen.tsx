@@ -1,3 +1,4 @@
+import { BusinessBottomNav } from '@/features/business/presentation/business_bottom_nav';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
@@ -33,6 +34,9 @@ import {
   type DispatchStatusDraft,
 } from './business_order_status_flow';
 import { BusinessOrdersMobile, BusinessOrdersMobileHeader } from './business_orders_mobile';
+
+/** The desk's own bottom-bar destinations; Check In is opened by the bar itself. */
+const DESK_NAV_ROUTES: Readonly<Record<number, string>> = { 0: '/home', 4: '/chat', 5: '/settings' };
 
 export const FINAL_STATUS_MESSAGE = 'Order is already in a final status';
 
@@ -137,6 +141,11 @@ export function BusinessOrdersScreen() {
     });
   };
 
+  const handleNavTap = (index: number) => {
+    const route = DESK_NAV_ROUTES[index];
+    if (route !== undefined) void navigate(route, { replace: true });
+  };
+
   const back = () => {
     if (hasInAppPageBehind()) void navigate(-1);
     else void navigate('/business-dashboard');
@@ -145,7 +154,8 @@ export function BusinessOrdersScreen() {
   return (
     <Box
       sx={{
-        height: '100dvh',
+        flex: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: theme.scheme.surfaceContainerLowest,
@@ -176,7 +186,10 @@ export function BusinessOrdersScreen() {
           canUpdateStatus={(order) => optionsFor(order).length > 0}
         />
       </Box>
-      {/* business bottom bar */}
+      {/* Index 3 belongs to no item: none shows as selected here. */}
+      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+        <BusinessBottomNav index={3} onTap={handleNavTap} />
+      </Box>
       <BusinessOrderStatusSheet
         open={pending?.kind === 'sheet'}
         options={pending?.kind === 'sheet' ? pending.options : []}
