@@ -13,7 +13,7 @@ import {
 
 const browser = useChromium();
 const MASK = 'NGN ••••••••';
-const CUSTOMER_CARE = ['care@orvanta.test', 'Care#2026'] as const;
+const CUSTOMER_CARE = ['care@orvanta.test', 'Staff#2026'] as const;
 const ALL_ACTIONS = [
   'Create Estate Report',
   'Estate Reports',

@@ -17,7 +17,9 @@ const CUSTOMER_CARE = ['care@orvanta.test', 'Staff#2026'] as const;
 
 async function openDesk(page: Page, account: readonly [string, string]) {
   await signIn(page, account);
-  await page.goto(`${appUrl()}/business-orders`);
+  // The desk is reached the way a seller reaches it: "Orders" on the dashboard.
+  await page.goto(`${appUrl()}/business-dashboard`);
+  await page.getByTestId('business-dashboard-workspace').getByRole('button', { name: 'Orders', exact: true }).click();
   await page.getByRole('heading', { name: 'Business orders' }).waitFor();
   await page.getByTestId('business-order-mobile-o-2002').waitFor();
 }
