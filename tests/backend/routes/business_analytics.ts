@@ -2,6 +2,9 @@ import { ApiError, readFixture, type RouteRegistrar } from '../context';
 import { commerceState, type Json } from '../commerce_state';
 import { financialViewOf } from './financial_privacy';
 
+/** The statuses the backend always counts, zero included. */
+const COUNTED = ['pending', 'paid', 'shipped', 'delivered', 'cancelled'];
+
 /** Orders that brought money in; pending and cancelled ones did not. */
 const EARNING = new Set(['paid', 'shipped', 'delivered', 'in_progress', 'active', 'returned', 'completed']);
 
@@ -15,7 +18,7 @@ export const registerBusinessAnalytics: RouteRegistrar = (app, ctx) => {
       throw new ApiError(403, { error: 'Business access required', code: 'FORBIDDEN' });
     }
     const orders = commerceState(ctx).orders.filter((order) => order.businessId === user.businessId);
-    const ordersByStatus: Record<string, number> = {};
+    const ordersByStatus: Record<string, number> = Object.fromEntries(COUNTED.map((status) => [status, 0]));
     for (const order of orders) {
       const status = order.status.toLowerCase();
       ordersByStatus[status] = (ordersByStatus[status] ?? 0) + 1;
