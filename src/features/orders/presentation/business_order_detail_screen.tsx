@@ -1,3 +1,4 @@
+import { OrderLinePicture } from './order_line_picture';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -6,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { formatDateLabel, formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
@@ -195,35 +196,6 @@ function SummaryCard({ order }: { order: BusinessOrder }) {
   );
 }
 
-function ItemPicture({ url }: { url: string }) {
-  const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  const box = { width: 54, height: 54, borderRadius: '12px', flex: '0 0 auto' } as const;
-  if (url.trim() === '' || failed) {
-    return (
-      <Box
-        sx={{
-          ...box,
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: theme.scheme.surfaceContainerHighest,
-        }}
-      >
-        <Inventory2OutlinedIcon color="action" />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ ...box, objectFit: 'cover' }}
-    />
-  );
-}
-
 /** The quantity in its plain decimal form: two units read "2.0". */
 export function detailQuantityText(quantity: number): string {
   return Number.isInteger(quantity) ? `${quantity}.0` : String(quantity);
@@ -233,7 +205,7 @@ function ItemCard({ item }: { item: OrderItem }) {
   return (
     <Card>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
-        <ItemPicture url={item.imageUrl} />
+        <OrderLinePicture url={item.imageUrl} size={54} radius={12} Fallback={Inventory2OutlinedIcon} />
         <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
           <Typography variant="titleSmall" component="p">
             {item.name}

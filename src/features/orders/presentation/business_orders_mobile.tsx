@@ -1,3 +1,4 @@
+import { OrderLinePicture } from './order_line_picture';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
@@ -16,7 +17,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { multiplyKobo } from '@/core/formatters/kobo_math';
@@ -319,35 +320,6 @@ export function moreLinesText(order: BusinessOrder): string {
   return `+ ${more} more ${order.offeringLabel.toLowerCase()} line${order.items.length === 2 ? '' : 's'}`;
 }
 
-function LinePicture({ url }: { url: string }) {
-  const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  const box = { width: 72, height: 72, borderRadius: '14px', flex: '0 0 auto', overflow: 'hidden' } as const;
-  if (url.trim() === '' || failed) {
-    return (
-      <Box
-        sx={{
-          ...box,
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: theme.scheme.surfaceContainerHighest,
-        }}
-      >
-        <ReceiptLongOutlinedIcon color="action" />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ ...box, objectFit: 'cover' }}
-    />
-  );
-}
-
 export function BusinessOrderMobileProduct({ order }: { order: BusinessOrder }) {
   const theme = useTheme();
   if (order.items.length === 0) {
@@ -361,7 +333,7 @@ export function BusinessOrderMobileProduct({ order }: { order: BusinessOrder }) 
   const more = moreLinesText(order);
   return (
     <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-      <LinePicture url={item.imageUrl} />
+      <OrderLinePicture url={item.imageUrl} size={72} radius={14} Fallback={ReceiptLongOutlinedIcon} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           variant="titleSmall"
