@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { logger } from '@/core/logging/logger';
 import { dioProvider } from '@/core/network/network_providers';
 import {
@@ -14,7 +14,7 @@ import { financialPrivacyProvider } from '@/core/security/financial_privacy_prov
 import type { TokenReader } from '@/core/network/api_client';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
-import { useAppScope, useController, useService } from '@/core/state/react';
+import { useController, useService } from '@/core/state/react';
 import { queryClientProvider } from '@/core/state/query_client';
 import { AuthApi } from '../data/auth_api';
 import { AuthSessionStorage } from '../data/auth_session_storage';
@@ -102,8 +102,4 @@ export function isAdminProvider(scope: AppScope, key: SessionKey) {
 /** The session key of whoever is signed in now; the component renders again when it changes. */
 export function useSessionKey(): SessionKey {
   return useController(useService(authSessionProvider), (state) => sessionKey(state.session));
-}
-
-export function useIsAdmin() {
-  return useQuery(isAdminProvider(useAppScope(), useSessionKey()));
 }

@@ -1,10 +1,9 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
-import { useAppScope } from '@/core/state/react';
 import { ProfileApi } from '../data/profile_api';
-import { sessionTokenReaderProvider, useSessionKey } from './auth_providers';
+import { sessionTokenReaderProvider } from './auth_providers';
 import { SIGNED_OUT_SESSION_KEY, type SessionKey } from './session_key';
 
 export const profileApiProvider = service(
@@ -25,9 +24,4 @@ export function userProfileProvider(scope: AppScope, key: SessionKey) {
       key === SIGNED_OUT_SESSION_KEY ? Promise.resolve(null) : scope.read(profileApiProvider).fetchProfile(),
     meta: appRefreshMeta('reset'),
   });
-}
-
-/** Watches the profile of whoever is signed in now. */
-export function useUserProfile() {
-  return useQuery(userProfileProvider(useAppScope(), useSessionKey()));
 }

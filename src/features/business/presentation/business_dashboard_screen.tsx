@@ -11,7 +11,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { lumoraAccessControllerProvider } from '@/features/auth/application/lumora_access_controller';
-import { useUserProfile } from '@/features/auth/application/profile_providers';
+import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { LumoraAccessException } from '@/features/auth/domain/lumora_access';
 import { useBusinessAnalyticsSummary } from '@/features/business_products/application/business_analytics_providers';
 import { businessDashboardAccess } from '../domain/business_dashboard_access';

@@ -12,7 +12,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { useUserProfile } from '@/features/auth/application/profile_providers';
+import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import {
   businessAnalyticsKeys,
