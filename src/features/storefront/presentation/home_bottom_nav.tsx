@@ -29,12 +29,67 @@ export function bottomNavMetrics(textScale: number): { height: number; twoLines:
   return { height: Math.max(68, 54 + scaled * lines), twoLines: lines === 2 };
 }
 
-type NavEntry = Pick<HomeBottomNavItemProps, 'testId' | 'label' | 'icon' | 'selectedIcon' | 'badgeCount'> & {
+export type BottomNavEntry = Pick<
+  HomeBottomNavItemProps,
+  'testId' | 'label' | 'icon' | 'selectedIcon' | 'badgeCount' | 'labelFontSize'
+> & {
   /** The index the bar reports for this item, and selects it by. */
   readonly index: number;
   /** What a tap does instead of reporting the index. */
   readonly onTap?: () => void;
 };
+
+/** The frame every bottom bar shares: a named `nav` of items sized for the text scale. */
+export function BottomNavBar({
+  name,
+  testId,
+  id,
+  entries,
+  index,
+  onTap,
+}: {
+  name: string;
+  testId: string;
+  id?: string;
+  entries: readonly BottomNavEntry[];
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const s = useTheme().scheme;
+  const { height, twoLines } = bottomNavMetrics(useTextScale());
+  return (
+    <Box
+      component="nav"
+      id={id}
+      aria-label={name}
+      data-testid={testId}
+      sx={{
+        flexShrink: 0,
+        backgroundColor: s.surface,
+        borderTop: `1px solid ${s.outlineVariant}`,
+        boxShadow: `0 -5px 18px ${withOpacity(s.shadow, 0.07)}`,
+        pb: 'max(3px, env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box sx={{ display: 'flex', height: `${height}px` }}>
+        {entries.map((entry) => (
+          <HomeBottomNavItem
+            key={entry.testId}
+            testId={entry.testId}
+            label={entry.label}
+            icon={entry.icon}
+            selectedIcon={entry.selectedIcon}
+            selected={index === entry.index}
+            badgeCount={entry.badgeCount}
+            labelFontSize={entry.labelFontSize}
+            twoLineLabels={twoLines}
+            onTap={entry.onTap ?? (() => onTap(entry.index))}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
 
 export const BOTTOM_NAV_ID = 'home-bottom-nav';
 
@@ -85,13 +140,10 @@ export function SkipToNavigation({ target }: { target: string }) {
 
 /** The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts, check-in (3). */
 export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
-  const theme = useTheme();
-  const s = theme.scheme;
   const navigate = useNavigate();
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
   const unread = useChatUnreadCount();
-  const { height, twoLines } = bottomNavMetrics(useTextScale());
-  const entries: NavEntry[] = [
+  const entries: BottomNavEntry[] = [
     {
       testId: 'bottom-nav-storefront',
       label: 'Storefront',
@@ -128,34 +180,13 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
     },
   ];
   return (
-    <Box
-      component="nav"
+    <BottomNavBar
+      name="Main"
+      testId="home-bottom-nav"
       id={BOTTOM_NAV_ID}
-      aria-label="Main"
-      data-testid="home-bottom-nav"
-      sx={{
-        flexShrink: 0,
-        backgroundColor: s.surface,
-        borderTop: `1px solid ${s.outlineVariant}`,
-        boxShadow: `0 -5px 18px ${withOpacity(s.shadow, 0.07)}`,
-        pb: 'max(3px, env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      <Box sx={{ display: 'flex', height: `${height}px` }}>
-        {entries.map((entry) => (
-          <HomeBottomNavItem
-            key={entry.testId}
-            testId={entry.testId}
-            label={entry.label}
-            icon={entry.icon}
-            selectedIcon={entry.selectedIcon}
-            selected={index === entry.index}
-            badgeCount={entry.badgeCount}
-            twoLineLabels={twoLines}
-            onTap={entry.onTap ?? (() => onTap(entry.index))}
-          />
-        ))}
-      </Box>
-    </Box>
+      entries={entries}
+      index={index}
+      onTap={onTap}
+    />
   );
 }
