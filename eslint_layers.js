@@ -5,12 +5,17 @@ import fs from 'node:fs';
 // Keep it acyclic: two features never import each other; a piece both need moves down to src/core/.
 export const FEATURE_DEPENDENCIES = {
   auth: [],
-  settings: ['auth'],
-  chat: ['auth'],
+  commerce: ['auth'],
+  safety: ['auth'],
+  chat: ['auth', 'commerce'],
   storefront: ['auth', 'chat'],
   business_products: ['auth'],
   business: ['auth', 'chat', 'storefront', 'business_products'],
-  orders: ['auth', 'storefront', 'business', 'business_products'],
+  settings: ['auth', 'business'],
+  orders: ['auth', 'commerce', 'storefront', 'business', 'business_products', 'settings'],
+  production: ['auth', 'business'],
+  team: ['auth', 'business', 'production'],
+  product: ['auth', 'chat', 'commerce', 'storefront', 'business_products', 'orders', 'settings', 'safety'],
 };
 
 function assertAcyclic(graph) {

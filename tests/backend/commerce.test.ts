@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessOrdersResult } from '../../src/features/orders/domain/business_order_model';
-import { Order } from '../../src/features/orders/domain/order_model';
-import { PurchaseRequest } from '../../src/features/orders/domain/purchase_request_model';
-import { ServiceRequest } from '../../src/features/orders/domain/service_request_model';
+import { BusinessOrdersResult } from '../../src/features/commerce/domain/business_order_model';
+import { Order } from '../../src/features/commerce/domain/order_model';
+import { PurchaseRequest } from '../../src/features/commerce/domain/purchase_request_model';
+import { ServiceRequest } from '../../src/features/commerce/domain/service_request_model';
 import { commerceState } from './commerce_state';
 import { financialPrivacyState } from './routes/financial_privacy';
 import { setupBackendDouble } from './test_support';

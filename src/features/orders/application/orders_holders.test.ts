@@ -16,8 +16,8 @@ import type { BusinessOrderApi } from '../data/business_order_api';
 import { commerceHarness } from '../data/api_test_support';
 import type { OrderApi } from '../data/order_api';
 import { PDF_SIGN_IN_AGAIN, PurchaseRequestApi } from '../data/purchase_request_api';
-import { BusinessOrdersResult } from '../domain/business_order_model';
-import { Order } from '../domain/order_model';
+import { BusinessOrdersResult } from '@/features/commerce/domain/business_order_model';
+import { Order } from '@/features/commerce/domain/order_model';
 import {
   businessOrderApiProvider,
   businessOrdersProvider,

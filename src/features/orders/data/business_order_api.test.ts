@@ -4,7 +4,7 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { failureOf, messageOf } from '@/test/failures';
-import { BusinessOrderStatusChange } from '../domain/business_order_model';
+import { BusinessOrderStatusChange } from '@/features/commerce/domain/business_order_model';
 import { commerceHarness } from './api_test_support';
 import { BusinessOrderApi } from './business_order_api';
 

@@ -6,7 +6,7 @@ import {
   BusinessOrder,
   BusinessOrdersResult,
   type BusinessOrderStatusChange,
-} from '../domain/business_order_model';
+} from '@/features/commerce/domain/business_order_model';
 
 export const BUSINESS_ORDERS_PAGE = 1;
 export const BUSINESS_ORDERS_LIMIT = 10;

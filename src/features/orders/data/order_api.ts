@@ -8,7 +8,7 @@ import {
   PaystackInitResult,
   PaystackVerifyResult,
   PreorderConfirmResult,
-} from '../domain/order_model';
+} from '@/features/commerce/domain/order_model';
 
 export const MY_ORDERS_PAGE = 1;
 export const MY_ORDERS_LIMIT = 10;

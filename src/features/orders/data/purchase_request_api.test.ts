@@ -9,7 +9,7 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { captureLogs } from '@/core/logging/logger';
 import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
 import { failureOf, messageOf } from '@/test/failures';
-import { PurchaseRequestQuoteLine } from '../domain/purchase_request_model';
+import { PurchaseRequestQuoteLine } from '@/features/commerce/domain/purchase_request_model';
 import { commerceHarness, line } from './api_test_support';
 import {
   HARVEST_LOSS_FORBIDDEN,

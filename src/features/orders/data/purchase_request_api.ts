@@ -10,7 +10,7 @@ import {
   type HttpFailure,
 } from '@/core/network/http_failure';
 import { apiPath } from '@/core/network/path_segment';
-import { localDateTimeText } from '../domain/business_order_model';
+import { localDateTimeText } from '@/features/commerce/domain/business_order_model';
 import {
   PurchaseRequest,
   PurchaseRequestBatchResult,
@@ -19,7 +19,7 @@ import {
   PurchaseRequestEligibleAttendant,
   PurchaseRequestReviewResult,
   type PurchaseRequestQuoteLine,
-} from '../domain/purchase_request_model';
+} from '@/features/commerce/domain/purchase_request_model';
 import type { OrderItemSource } from './order_api';
 
 export const PROOF_REVIEW_INCORRECT_PASSWORD =

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { failureOf } from '@/test/failures';
-import { ServiceQuotationLine } from '../domain/service_request_model';
+import { ServiceQuotationLine } from '@/features/commerce/domain/service_request_model';
 import { commerceHarness } from './api_test_support';
 import { ServiceRequestApi } from './service_request_api';
 

@@ -7,7 +7,7 @@ import {
   ServiceRequest,
   ServiceRequestCreateResult,
   type ServiceQuotationLine,
-} from '../domain/service_request_model';
+} from '@/features/commerce/domain/service_request_model';
 
 /**
  * Service requests run in chat. These calls send whatever token is held and leave refusing a blank

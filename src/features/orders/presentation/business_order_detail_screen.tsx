@@ -15,8 +15,8 @@ import { AppStatusChip } from '@/core/widgets/app_ui';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { AppOrderStatusVisuals } from '@/theme/order_status_visuals';
 import type { UserAddress } from '@/features/auth/domain/user_profile';
-import { BusinessOrder, type BusinessOrderStatusEntry } from '../domain/business_order_model';
-import type { OrderItem } from '../domain/order_model';
+import { BusinessOrder, type BusinessOrderStatusEntry } from '@/features/commerce/domain/business_order_model';
+import type { OrderItem } from '@/features/commerce/domain/order_model';
 import { BusinessOrdersScreen } from './business_orders_screen';
 
 /** The summary heading's reference: short ids whole, longer ones their last 6 characters upper-cased. */

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { formatDateInput, formatDateLabel } from '@/core/formatters/date_formatter';
-import type { BusinessOrder } from '../domain/business_order_model';
+import type { BusinessOrder } from '@/features/commerce/domain/business_order_model';
 import {
   dispatchDateBounds,
   dispatchDraftOf,

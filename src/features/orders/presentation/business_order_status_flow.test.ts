@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessOrder, BusinessOrderStatusChange } from '../domain/business_order_model';
+import { BusinessOrder, BusinessOrderStatusChange } from '@/features/commerce/domain/business_order_model';
 import {
   businessOrderPlainCopy,
   CARRIER_REQUIRED,

@@ -1,6 +1,6 @@
 import { parseDateInput } from '@/core/formatters/date_formatter';
 import type { JsonMap } from '@/core/json/json';
-import type { BusinessOrder } from '../domain/business_order_model';
+import type { BusinessOrder } from '@/features/commerce/domain/business_order_model';
 
 /** The one next-status map of seller orders, by order type; any other type follows the product map. */
 const NEXT_STATUSES: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {

@@ -5,7 +5,7 @@ import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppTheme } from '@/theme/app_theme';
 import { UserAddress } from '@/features/auth/domain/user_profile';
-import { BusinessOrder, BusinessOrderStatusEntry } from '../domain/business_order_model';
+import { BusinessOrder, BusinessOrderStatusEntry } from '@/features/commerce/domain/business_order_model';
 import { detailReference, joinAddress, statusPills, timelineLine } from './business_order_detail_screen';
 import { filterCountFor } from './business_order_status_filter_bar';
 import {

@@ -35,7 +35,7 @@ import {
   shortOrderReference,
   type BusinessOrder,
   type BusinessOrdersResult,
-} from '../domain/business_order_model';
+} from '@/features/commerce/domain/business_order_model';
 import { BusinessOrderStatusFilterBar } from './business_order_status_filter_bar';
 
 /** What a read holds for a view: its data when there is some, and whether it failed or is reading. */

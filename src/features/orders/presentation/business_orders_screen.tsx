@@ -25,7 +25,7 @@ import {
   useBusinessOrders,
   useBusinessOrderStatusFilter,
 } from '../application/business_order_providers';
-import { BusinessOrderStatusChange, type BusinessOrder } from '../domain/business_order_model';
+import { BusinessOrderStatusChange, type BusinessOrder } from '@/features/commerce/domain/business_order_model';
 import { BusinessOrderDispatchDialog } from './business_order_dispatch_dialog';
 import { BusinessOrderStatusSheet } from './business_order_status_sheet';
 import {
