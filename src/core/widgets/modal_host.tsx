@@ -24,21 +24,21 @@ let nextId = 1;
  */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [live] = useState(() => ({ current: true, open: new Set<() => void>() }));
+  const [liveRef] = useState(() => ({ current: true, open: new Set<() => void>() }));
 
   useEffect(() => {
-    live.current = true;
+    liveRef.current = true;
     return () => {
-      live.current = false;
-      for (const cancel of [...live.open]) cancel();
+      liveRef.current = false;
+      for (const cancel of [...liveRef.open]) cancel();
     };
-  }, [live]);
+  }, [liveRef]);
 
   const present = useMemo(
     () =>
       function present<T>(build: ModalBuilder<T>): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
-          if (!live.current) {
+          if (!liveRef.current) {
             resolve(undefined);
             return;
           }
@@ -47,17 +47,17 @@ export function useModalHost(): ModalHost {
           const finish = (result?: T) => {
             if (done) return;
             done = true;
-            live.open.delete(cancel);
-            if (live.current) setEntries((current) => current.filter((entry) => entry.id !== id));
+            liveRef.open.delete(cancel);
+            if (liveRef.current) setEntries((current) => current.filter((entry) => entry.id !== id));
             resolve(result);
           };
           const cancel = () => finish(undefined);
-          live.open.add(cancel);
+          liveRef.open.add(cancel);
           const node = build(finish);
           setEntries((current) => [...current, { id, node, cancel }]);
         });
       },
-    [live],
+    [liveRef],
   );
 
   const outlet = (
