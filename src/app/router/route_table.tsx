@@ -114,12 +114,19 @@ const S = {
   MyOrdersScreen: notAvailable('MyOrdersScreen'),
   SettingsScreen: notAvailable('SettingsScreen'),
   BusinessFinanceShareScreen: notAvailable('BusinessFinanceShareScreen'),
-  BusinessInviteScreen: notAvailable('BusinessInviteScreen'),
+  BusinessInviteScreen: screen(
+    'BusinessInviteScreen',
+    async () => (await import('@/features/team/presentation/business_invite_screen')).BusinessInviteScreen,
+  ),
   TenantRequestScreen: notAvailable('TenantRequestScreen'),
   TenantVerificationScreen: notAvailable('TenantVerificationScreen'),
   TenantDashboardScreen: notAvailable('TenantDashboardScreen'),
   TenantPaymentReceiptsScreen: notAvailable('TenantPaymentReceiptsScreen'),
-  BusinessAccountScreen: notAvailable('BusinessAccountScreen'),
+  BusinessAccountScreen: screen(
+    'BusinessAccountScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_account_screen')).BusinessAccountScreen,
+  ),
   BusinessDashboardScreen: screen(
     'BusinessDashboardScreen',
     async () =>
@@ -162,9 +169,22 @@ const S = {
   ProductionPresenceStatsScreen: notAvailable('ProductionPresenceStatsScreen'),
   ProductionPhaseDetailScreen: notAvailable('ProductionPhaseDetailScreen'),
   ProductionPlanWorkspaceScreen: notAvailable('ProductionPlanWorkspaceScreen'),
-  BusinessVerifyScreen: notAvailable('BusinessVerifyScreen'),
-  BusinessVerifiedScreen: notAvailable('BusinessVerifiedScreen'),
-  BusinessRegisterHelpScreen: notAvailable('BusinessRegisterHelpScreen'),
+  BusinessVerifyScreen: screen(
+    'BusinessVerifyScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_verify_screen')).BusinessVerifyScreen,
+  ),
+  BusinessVerifiedScreen: screen(
+    'BusinessVerifiedScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_verified_screen')).BusinessVerifiedScreen,
+  ),
+  BusinessRegisterHelpScreen: screen(
+    'BusinessRegisterHelpScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_register_help_screen'))
+        .BusinessRegisterHelpScreen,
+  ),
   VerifiedOrderDetailLoader: notAvailable('VerifiedOrderDetailLoader'),
   OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
   ProductDetailScreen: notAvailable('ProductDetailScreen'),

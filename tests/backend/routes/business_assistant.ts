@@ -23,7 +23,8 @@ export const registerBusinessAssistant: RouteRegistrar = (app, ctx) => {
   const configs = () => ctx.store('businessAssistant', () => new Map<string, AssistantConfig>());
 
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('businessAssistant');
+    if (request.method === 'POST' && request.url === '/__control/reset')
+      ctx.stores.delete('businessAssistant');
   });
 
   async function businessOf(request: Parameters<typeof ctx.requireUser>[0]): Promise<string> {

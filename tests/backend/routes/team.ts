@@ -58,7 +58,9 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
   const state = () =>
     ctx.store<TeamState>('team', () => ({
       accepted: new Set(),
-      invitations: new Map(fixture.staffInvitations.map((entry) => [text(entry.invitation.id), { ...entry.invitation }])),
+      invitations: new Map(
+        fixture.staffInvitations.map((entry) => [text(entry.invitation.id), { ...entry.invitation }]),
+      ),
       originalUsers: new Map(),
       sentInvites: [],
       requestLinks: [],
@@ -146,7 +148,8 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
     const token = text(bodyOf(request.body).token);
     if (token === '') throw new ApiError(400, { error: 'Invite token is required' });
     const invite = fixture.invites.find((candidate) => candidate.token === token);
-    if (!invite || state().accepted.has(token)) throw new ApiError(404, { error: 'Invite not found or expired' });
+    if (!invite || state().accepted.has(token))
+      throw new ApiError(404, { error: 'Invite not found or expired' });
     if (invite.fail) throw new ApiError(invite.fail.status, { error: invite.fail.error });
     if (invite.email.toLowerCase() !== user.email.toLowerCase()) {
       throw new ApiError(403, { error: 'Invite email does not match signed-in user' });
@@ -184,7 +187,10 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
     const user = await ctx.requireUser(request);
     const { id } = request.params as { id: string };
     const invitation = state().invitations.get(id);
-    if (!invitation || (invitation.recipientUserId !== user.id && user.businessId !== invitation.businessId)) {
+    if (
+      !invitation ||
+      (invitation.recipientUserId !== user.id && user.businessId !== invitation.businessId)
+    ) {
       throw new ApiError(404, { message: 'Invitation not found' });
     }
     return { invitation };
@@ -197,7 +203,8 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
     if (!invitation || invitation.recipientUserId !== user.id) {
       throw new ApiError(404, { message: 'Invitation not found' });
     }
-    if (invitation.status !== 'pending') throw new ApiError(409, { message: 'This invitation was already answered' });
+    if (invitation.status !== 'pending')
+      throw new ApiError(409, { message: 'This invitation was already answered' });
     const action = text(bodyOf(request.body).action);
     if (action !== 'accept' && action !== 'decline') throw new ApiError(400, { message: 'Unknown action' });
     invitation.status = action === 'accept' ? 'accepted' : 'declined';

@@ -10,7 +10,10 @@ import { BusinessAssistantApi } from './business_assistant_api';
 const backend = setupBackendDouble();
 let token: string | null = null;
 const api = () =>
-  new BusinessAssistantApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+  new BusinessAssistantApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 
 async function signIn(userId: string): Promise<string> {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId);

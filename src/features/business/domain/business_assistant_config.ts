@@ -26,7 +26,10 @@ export class BusinessAssistantConfig extends modelOf<BusinessAssistantConfigFiel
   }
 
   static create(fields: BusinessAssistantConfigFields): BusinessAssistantConfig {
-    return new BusinessAssistantConfig({ ...fields, permittedCapabilities: [...fields.permittedCapabilities] });
+    return new BusinessAssistantConfig({
+      ...fields,
+      permittedCapabilities: [...fields.permittedCapabilities],
+    });
   }
 
   copyWith(changes: Partial<BusinessAssistantConfigFields>): BusinessAssistantConfig {

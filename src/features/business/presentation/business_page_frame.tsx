@@ -25,11 +25,28 @@ export function BusinessPageFrame({
 }) {
   const back = useUpNavigation(fallback);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <AppBar
+        position="sticky"
+        color="inherit"
+        elevation={0}
+        sx={{ borderBottom: 1, borderColor: 'divider' }}
+      >
         <Toolbar>
           <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48, mr: '4px' }}>
+            <IconButton
+              edge="start"
+              aria-label="Back"
+              onClick={back}
+              sx={{ width: 48, height: 48, mr: '4px' }}
+            >
               <ArrowBackIcon />
             </IconButton>
           </Tooltip>

@@ -40,14 +40,22 @@ const current = AuthSession.create({
 
 describe('friendlyInviteText', () => {
   it.each<[string, number | null, string]>([
-    ['Invite email does not match signed-in user', 403, 'Sign in with the invited email address to accept this invite.'],
+    [
+      'Invite email does not match signed-in user',
+      403,
+      'Sign in with the invited email address to accept this invite.',
+    ],
     ['user must be NIN verified', 403, 'NIN verification is required before accepting a tenant invite.'],
     ['Only customers can be upgraded', 409, 'Only customer accounts can accept this invite.'],
     ['User belongs to a different business', 409, 'This account belongs to a different business.'],
     ['Estate asset is required', 400, 'This invite is missing an estate assignment.'],
     ['Invite token is required', 400, 'This invite link is invalid or has expired.'],
     ['Not here', 404, 'This invite link is invalid or has expired.'],
-    ['Invite email does not match signed-in user', 503, 'Sign in with the invited email address to accept this invite.'],
+    [
+      'Invite email does not match signed-in user',
+      503,
+      'Sign in with the invited email address to accept this invite.',
+    ],
     ['Down', 503, 'Please try again shortly.'],
     ['Network Error', null, 'Something went wrong.'],
     ['Odd', 422, 'Something went wrong.'],
@@ -59,7 +67,12 @@ describe('friendlyInviteText', () => {
 describe('inviteFailureOf', () => {
   it.each<[string, unknown, string, number | null]>([
     ['a body error', replyError(403, { error: '  Nope  ' }), 'Nope', 403],
-    ['a body without error text', replyError(404, { error: '  ', message: 'm' }), 'Request failed with status code 404', 404],
+    [
+      'a body without error text',
+      replyError(404, { error: '  ', message: 'm' }),
+      'Request failed with status code 404',
+      404,
+    ],
     ['a connection failure', httpNetworkError(), 'Network Error', null],
     ['a plain error', new Error('Exception: bad Exception: thing '), 'bad  thing', null],
   ])('%s', (_name, error, message, status) => {
@@ -76,7 +89,10 @@ describe('inviteFailureDiagnostic', () => {
     ['Bad', null, 'INVALID_INPUT'],
     ['Down', 503, 'PROVIDER_OUTAGE'],
   ])('"%s" %s is %s and holds flags only', (message, status, classification) => {
-    const event = inviteFailureDiagnostic({ message, status }, { hasInviteToken: true, hasAuthSession: false });
+    const event = inviteFailureDiagnostic(
+      { message, status },
+      { hasInviteToken: true, hasAuthSession: false },
+    );
     expect(event.failure_classification).toBe(classification);
     expect(event.http_status).toBe(status ?? 0);
     expect(event.context).toEqual({ hasInviteToken: true, hasAuthSession: false });
@@ -89,7 +105,10 @@ describe('sessionAfterAcceptance', () => {
 
   it('installs a live token for the signed-in account, keeping its name and e-mail', () => {
     const fresh = jwt(now() + 7200);
-    const next = sessionAfterAcceptance(current, acceptance(` ${fresh} `, { role: 'staff', staffRole: 'farm_manager' }));
+    const next = sessionAfterAcceptance(
+      current,
+      acceptance(` ${fresh} `, { role: 'staff', staffRole: 'farm_manager' }),
+    );
     expect(next?.token).toBe(fresh);
     expect(next?.user).toMatchObject({
       id: 'u-invitee-1',
@@ -125,6 +144,8 @@ describe('where an acceptance leads', () => {
 
   it('signs in with the invite as received in the return path', () => {
     expect(inviteSignInPath('T')).toBe('/login?next=%2Fbusiness-invite%3Ftoken%3DT');
-    expect(inviteSignInPath(' a&b ')).toBe(`/login?next=${encodeURIComponent('/business-invite?token=+a%26b+')}`);
+    expect(inviteSignInPath(' a&b ')).toBe(
+      `/login?next=${encodeURIComponent('/business-invite?token=+a%26b+')}`,
+    );
   });
 });

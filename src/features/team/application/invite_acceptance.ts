@@ -25,7 +25,10 @@ export function inviteFailureOf(error: unknown): InviteFailure {
 }
 
 const FRIENDLY: readonly (readonly [string, string])[] = [
-  ['invite email does not match signed-in user', 'Sign in with the invited email address to accept this invite.'],
+  [
+    'invite email does not match signed-in user',
+    'Sign in with the invited email address to accept this invite.',
+  ],
   ['user must be nin verified', 'NIN verification is required before accepting a tenant invite.'],
   ['only customers can be upgraded', 'Only customer accounts can accept this invite.'],
   ['user belongs to a different business', 'This account belongs to a different business.'],
@@ -36,7 +39,8 @@ const FRIENDLY: readonly (readonly [string, string])[] = [
 export function friendlyInviteText({ message, status }: InviteFailure): string {
   const lower = message.toLowerCase();
   for (const [phrase, text] of FRIENDLY) if (lower.includes(phrase)) return text;
-  if (lower.includes('invite token is required') || status === 404) return 'This invite link is invalid or has expired.';
+  if (lower.includes('invite token is required') || status === 404)
+    return 'This invite link is invalid or has expired.';
   if (status !== null && status >= 500) return 'Please try again shortly.';
   return 'Something went wrong.';
 }
@@ -80,7 +84,10 @@ export function inviteFailureDiagnostic(
  * changes). A returned token is installed only when it reads as a live session token and the
  * reply's user is the signed-in account: anything else could swap the account under the person.
  */
-export function sessionAfterAcceptance(current: AuthSession, acceptance: BusinessInviteAcceptance): AuthSession | null {
+export function sessionAfterAcceptance(
+  current: AuthSession,
+  acceptance: BusinessInviteAcceptance,
+): AuthSession | null {
   const token = (acceptance.token ?? '').trim();
   if (token === '') return null;
   const replyUser = acceptance.user;

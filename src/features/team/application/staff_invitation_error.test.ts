@@ -18,7 +18,11 @@ describe('staffInvitationError', () => {
     ['a 503 with a message', replyError(503, { message: 'Down' }), INVITATIONS_UNAVAILABLE],
     ['a 404 with a message', replyError(404, { message: ' Invitation not found ' }), 'Invitation not found'],
     ['a 404 with an empty body', replyError(404, ''), INVITATIONS_UNAVAILABLE],
-    ['an empty message beside an error', replyError(404, { message: '', error: 'E' }), INVITATIONS_UNAVAILABLE],
+    [
+      'an empty message beside an error',
+      replyError(404, { message: '', error: 'E' }),
+      INVITATIONS_UNAVAILABLE,
+    ],
     ['a 422 with only an error', replyError(422, { error: 'Bad role' }), 'Bad role'],
   ])('%s', (_name, error, text) => {
     expect(staffInvitationError(error)).toBe(text);

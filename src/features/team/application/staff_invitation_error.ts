@@ -1,7 +1,8 @@
 import { isJsonMap, textOf } from '@/core/json/json';
 import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
 
-export const INVITATIONS_UNAVAILABLE = 'Invitations are temporarily unavailable. Check your connection and retry.';
+export const INVITATIONS_UNAVAILABLE =
+  'Invitations are temporarily unavailable. Check your connection and retry.';
 
 /** The sentence shown for a failed staff-invitation call. */
 export function staffInvitationError(error: unknown): string {

@@ -52,7 +52,13 @@ describe('BusinessTeamApi', () => {
 
   it('createInvite always sends email, role and sendEmail, the rest only when given', async () => {
     await h.signIn('u-owner-1');
-    await api().createInvite({ email: ' t@x.test ', role: 'tenant', staffRole: '  ', estateAssetId: ' e-1 ', agreementText: ' Rent ' });
+    await api().createInvite({
+      email: ' t@x.test ',
+      role: 'tenant',
+      staffRole: '  ',
+      estateAssetId: ' e-1 ',
+      agreementText: ' Rent ',
+    });
     await api()
       .createInvite({ email: '', role: '' })
       .catch(() => undefined);

@@ -69,14 +69,18 @@ export class BusinessTeamApi extends ApiClient {
     const headers = this.authHeaders();
     const body = { estateAssetId: estateAssetId.trim() };
     logger.debug(`NET: tenant request link (estate=${body.estateAssetId !== ''})`);
-    return replyObject((await this.http.post<unknown>('/business/tenant/request-links', body, { headers })).data);
+    return replyObject(
+      (await this.http.post<unknown>('/business/tenant/request-links', body, { headers })).data,
+    );
   }
 
   async acceptInvite(inviteToken: string): Promise<BusinessInviteAcceptance> {
     const headers = this.authHeaders();
     const body = { token: inviteToken.trim() };
     logger.debug(`NET: invite accept (hasInviteToken=${body.token !== ''})`);
-    const reply = replyObject((await this.http.post<unknown>('/business/invites/accept', body, { headers })).data);
+    const reply = replyObject(
+      (await this.http.post<unknown>('/business/invites/accept', body, { headers })).data,
+    );
     const acceptance = BusinessInviteAcceptance.fromJson(reply);
     logger.debug(
       `NET: invite accepted for ${acceptance.user.id === '' ? 'no id' : acceptance.user.id} (${acceptance.user.role}, hasToken=${acceptance.token !== null})`,

@@ -130,7 +130,10 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
       const details = inviteFailureOf(failure);
       logger.event(
         'business_invite_accept_failed',
-        inviteFailureDiagnostic(details, { hasInviteToken: trimmed !== '', hasAuthSession: auth.session !== null }),
+        inviteFailureDiagnostic(details, {
+          hasInviteToken: trimmed !== '',
+          hasAuthSession: auth.session !== null,
+        }),
       );
       if (mounted.current) setError(friendlyInviteText(details));
     } finally {
@@ -184,7 +187,11 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
         </Paper>
         <Typography variant="bodyLarge">Complete your invite to unlock the business workspace.</Typography>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          {signedIn ? <CheckCircleIcon color="primary" aria-hidden /> : <LockIcon color="action" aria-hidden />}
+          {signedIn ? (
+            <CheckCircleIcon color="primary" aria-hidden />
+          ) : (
+            <LockIcon color="action" aria-hidden />
+          )}
           <Typography variant="titleSmall">{signedIn ? 'Invite ready' : 'Sign-in required'}</Typography>
         </Stack>
         <Stack spacing={1}>

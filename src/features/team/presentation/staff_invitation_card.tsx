@@ -175,10 +175,20 @@ export function StaffInvitationCard({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {recipient && invitation.pending && (
             <>
-              <Button variant="contained" disabled={busy} onClick={() => void act('accept')} sx={{ minHeight: 48 }}>
+              <Button
+                variant="contained"
+                disabled={busy}
+                onClick={() => void act('accept')}
+                sx={{ minHeight: 48 }}
+              >
                 Accept invitation
               </Button>
-              <Button variant="outlined" disabled={busy} onClick={() => void act('decline')} sx={{ minHeight: 48 }}>
+              <Button
+                variant="outlined"
+                disabled={busy}
+                onClick={() => void act('decline')}
+                sx={{ minHeight: 48 }}
+              >
                 Decline
               </Button>
             </>
