@@ -48,7 +48,7 @@ describe('business account labels and states', () => {
     expect(_labelForType(type)).toBe(label);
   });
 
-  it.each<[string, object, string, string]>([
+  it.each<[string, Record<string, unknown>, string, string]>([
     [
       'verified',
       { businessVerificationStatus: 'verified' },

@@ -77,13 +77,13 @@ export class BusinessTeamApi extends ApiClient {
   async acceptInvite(inviteToken: string): Promise<BusinessInviteAcceptance> {
     const headers = this.authHeaders();
     const body = { token: inviteToken.trim() };
-    logger.debug(`NET: invite accept (hasInviteToken=${body.token !== ''})`);
+    logger.debug(`NET: invite accept (invite given: ${body.token !== ''})`);
     const reply = replyObject(
       (await this.http.post<unknown>('/business/invites/accept', body, { headers })).data,
     );
     const acceptance = BusinessInviteAcceptance.fromJson(reply);
     logger.debug(
-      `NET: invite accepted for ${acceptance.user.id === '' ? 'no id' : acceptance.user.id} (${acceptance.user.role}, hasToken=${acceptance.token !== null})`,
+      `NET: invite accepted for ${acceptance.user.id === '' ? 'no id' : acceptance.user.id} (${acceptance.user.role}, new session issued: ${acceptance.token !== null})`,
     );
     return acceptance;
   }

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { refreshApp } from '@/core/state/app_refresh';
@@ -33,6 +33,10 @@ import {
   sessionAfterAcceptance,
 } from '../application/invite_acceptance';
 import { staffInvitationError } from '../application/staff_invitation_error';
+import {
+  inviteAcceptanceRunsProvider,
+  type InviteAcceptanceOutcome,
+} from '../application/invite_acceptance_runs';
 import { businessTeamApiProvider, staffInvitationApiProvider } from '../application/team_providers';
 import { StaffInvitationCard } from './staff_invitation_card';
 
@@ -64,49 +68,48 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   const teamApi = useService(businessTeamApiProvider);
   const invitationApi = useService(staffInvitationApiProvider);
 
+  const runs = useService(inviteAcceptanceRunsProvider);
+
   const trimmed = token.trim();
   const signedIn = isSignedIn(session);
-  const [submitting, setSubmitting] = useState(false);
+  // An acceptance that a previous mount of this page started (the session change remounts it).
+  const [inherited] = useState(() => (trimmed === '' ? null : runs.find(trimmed)));
+  const [submitting, setSubmitting] = useState(inherited !== null);
   const [error, setError] = useState<string | null>(trimmed === '' ? MISSING_INVITE_TOKEN : null);
-  const [teamInviteConfirmed, setTeamInviteConfirmed] = useState(false);
+  const [teamInviteConfirmed, setTeamInviteConfirmed] = useState(inherited !== null);
   const [staffInvitationId, setStaffInvitationId] = useState<string | null>(null);
-  const reviewScheduled = useRef(false);
-  const acceptanceScheduled = useRef(false);
+  const reviewScheduled = useRef(inherited !== null);
+  const acceptanceScheduled = useRef(inherited !== null);
 
-  const cachePendingInvite = useCallback(() => {
+  const cachePendingInvite = () => {
     if (trimmed === '') return;
     storage.savePendingInviteToken(trimmed).then(
       () => pendingInvite.set(trimmed),
       () => logger.line('AUTH: pending invite not stored'),
     );
-  }, [storage, pendingInvite, trimmed]);
+  };
 
-  useEffect(() => {
+  const onOpen = useEffectEvent(() => {
+    if (inherited !== null) {
+      void follow(inherited);
+      return;
+    }
     if (trimmed !== '') {
       cachePendingInvite();
       return;
     }
     storage.clearPendingInviteToken().catch(() => logger.line('AUTH: pending invite not deleted'));
     pendingInvite.set(null);
-  }, [trimmed, cachePendingInvite, storage, pendingInvite]);
+  });
+  useEffect(() => onOpen(), [trimmed]);
 
-  const goToSignIn = useCallback(() => {
+  const goToSignIn = () => {
     cachePendingInvite();
     void navigate(inviteSignInPath(token));
-  }, [cachePendingInvite, navigate, token]);
+  };
 
-  const accept = useCallback(async () => {
-    if (trimmed === '') {
-      setError(MISSING_INVITE_TOKEN);
-      return;
-    }
-    if (!isSignedIn(auth.session)) {
-      setError(SIGN_IN_TO_ACCEPT);
-      goToSignIn();
-      return;
-    }
-    setError(null);
-    setSubmitting(true);
+  /** The acceptance itself: it outlives this mount of the page when the session change remounts it. */
+  const work = async (): Promise<InviteAcceptanceOutcome> => {
     try {
       const acceptance = await teamApi.acceptInvite(token);
       const newRole = acceptance.user.role;
@@ -117,15 +120,13 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
       if (next) {
         await auth.setSession(next);
       } else {
-        if (acceptance.token !== null && acceptance.token.trim() !== '') {
-          logger.line('AUTH: invite reply token not installed (not a live token of this account)');
+        if ((acceptance.token ?? '').trim() !== '') {
+          logger.line('AUTH: invite reply credential not installed (not a live one of this account)');
         }
         await auth.updateUserRole(newRole, 'business_invite_accept_missing_token', acceptance.user.staffRole);
       }
       await refreshApp(scope, 'business_invite_accept_success');
-      if (!mounted.current) return;
-      showSnackBar('Invite accepted successfully');
-      void navigate(routeAfterAcceptance(newRole), { replace: true });
+      return { accepted: true, route: routeAfterAcceptance(newRole) };
     } catch (failure) {
       const details = inviteFailureOf(failure);
       logger.event(
@@ -135,13 +136,39 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
           hasAuthSession: auth.session !== null,
         }),
       );
-      if (mounted.current) setError(friendlyInviteText(details));
-    } finally {
-      if (mounted.current) setSubmitting(false);
+      return { accepted: false, text: friendlyInviteText(details) };
     }
-  }, [trimmed, auth, goToSignIn, teamApi, token, storage, pendingInvite, scope, mounted, navigate]);
+  };
 
-  const review = useCallback(async () => {
+  async function follow(run: Promise<InviteAcceptanceOutcome>) {
+    setSubmitting(true);
+    const outcome = await run;
+    if (!mounted.current) return;
+    runs.finish(trimmed, run);
+    setSubmitting(false);
+    if (!outcome.accepted) {
+      setError(outcome.text);
+      return;
+    }
+    showSnackBar('Invite accepted successfully');
+    void navigate(outcome.route, { replace: true });
+  }
+
+  const accept = async () => {
+    if (trimmed === '') {
+      setError(MISSING_INVITE_TOKEN);
+      return;
+    }
+    if (!isSignedIn(auth.session)) {
+      setError(SIGN_IN_TO_ACCEPT);
+      goToSignIn();
+      return;
+    }
+    setError(null);
+    await follow(runs.start(trimmed, work));
+  };
+
+  const review = async () => {
     if (!auth.session) return;
     try {
       const invitation = await invitationApi.reviewToken(token);
@@ -151,19 +178,20 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
     } catch (failure) {
       if (mounted.current) setError(staffInvitationError(failure));
     }
-  }, [auth, invitationApi, token, mounted]);
+  };
 
-  useEffect(() => {
-    if (teamInviteConfirmed || reviewScheduled.current || !signedIn || trimmed === '') return;
-    reviewScheduled.current = true;
-    void review();
-  }, [teamInviteConfirmed, signedIn, trimmed, review]);
-
-  useEffect(() => {
-    if (!teamInviteConfirmed || acceptanceScheduled.current || !signedIn || trimmed === '') return;
-    acceptanceScheduled.current = true;
-    void accept();
-  }, [teamInviteConfirmed, signedIn, trimmed, accept]);
+  // The review and the automatic acceptance each start at most once per opening.
+  const schedule = useEffectEvent(() => {
+    if (!signedIn || trimmed === '') return;
+    if (!teamInviteConfirmed && !reviewScheduled.current) {
+      reviewScheduled.current = true;
+      void review();
+    } else if (teamInviteConfirmed && !acceptanceScheduled.current) {
+      acceptanceScheduled.current = true;
+      void accept();
+    }
+  });
+  useEffect(() => schedule(), [teamInviteConfirmed, signedIn, trimmed]);
 
   if (staffInvitationId !== null) {
     return (
