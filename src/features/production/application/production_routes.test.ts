@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   formatProductionDomainLabel,
   normalizeProductionDomainContext,
-} from './production_domain_context';
+} from '../domain/production_domain_context';
 import {
   productionPlanDetailPath,
   productionPlanDraftStudioPath,
