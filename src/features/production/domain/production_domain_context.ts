@@ -1,4 +1,5 @@
-/** The kinds of business a plan can belong to, in display order. */
+// Which kind of business a plan belongs to. Plans, drafts and the assistant keep the normal form.
+
 export const PRODUCTION_DOMAIN_CONTEXTS = [
   'farm',
   'fashion',
@@ -12,27 +13,25 @@ export const PRODUCTION_DOMAIN_CONTEXTS = [
 
 export type ProductionDomainContext = (typeof PRODUCTION_DOMAIN_CONTEXTS)[number];
 
-const LABELS: Readonly<Record<ProductionDomainContext, string>> = {
-  farm: 'Farm',
-  fashion: 'Fashion',
-  manufacturing: 'Manufacturing',
-  construction: 'Construction',
-  media: 'Media',
-  food: 'Food',
-  cosmetics: 'Cosmetics',
-  custom: 'Generic',
-};
+const LABELS: ReadonlyMap<ProductionDomainContext, string> = new Map([
+  ['farm', 'Farm'],
+  ['fashion', 'Fashion'],
+  ['manufacturing', 'Manufacturing'],
+  ['construction', 'Construction'],
+  ['media', 'Media'],
+  ['food', 'Food'],
+  ['cosmetics', 'Cosmetics'],
+  ['custom', 'Generic'],
+]);
 
-function isDomainContext(value: string): value is ProductionDomainContext {
-  return (PRODUCTION_DOMAIN_CONTEXTS as readonly string[]).includes(value);
-}
+const KNOWN: ReadonlySet<string> = new Set(PRODUCTION_DOMAIN_CONTEXTS);
 
-/** The normal form: lower case, with blank, "generic" and every unknown word as `custom`. */
+/** Trimmed and lower-cased; blank, `generic` and unknown values are `custom`. */
 export function normalizeProductionDomainContext(value: string | null | undefined): ProductionDomainContext {
-  const normal = (value ?? '').trim().toLowerCase();
-  return isDomainContext(normal) ? normal : 'custom';
+  const text = (value ?? '').trim().toLowerCase();
+  return KNOWN.has(text) ? (text as ProductionDomainContext) : 'custom';
 }
 
 export function formatProductionDomainLabel(value: string | null | undefined): string {
-  return LABELS[normalizeProductionDomainContext(value)];
+  return LABELS.get(normalizeProductionDomainContext(value)) ?? 'Generic';
 }
