@@ -75,7 +75,7 @@ function watch(member: Member, options: { queryKey: QueryKey; queryFn?: unknown 
     gcTime: Infinity,
   };
   if (UNWATCHED.has(member)) return client.fetchQuery(counted as never);
-  const observer = new QueryObserver(client, counted as never);
+  const observer = new QueryObserver(client, counted);
   stopWatching.push(observer.subscribe(() => undefined));
   return Promise.resolve();
 }
@@ -168,7 +168,8 @@ describe('what each production command makes read again', () => {
   it.each(COMMANDS)('%s', async (_name, run, expected, clearsSnapshots) => {
     const snapshots = scope.read(productionPlanDetailSnapshotProvider);
     const release = snapshots.watch();
-    snapshots.store(detailOf('p1'), auth.session!);
+    // A plan no member re-reads, so a refill cannot hide whether the store was emptied.
+    snapshots.put(detailOf('p-kept'), auth.session!);
     const before = new Map(reads);
     await run(actions());
     await settled();
@@ -183,7 +184,7 @@ describe('what each production command makes read again', () => {
         expect([member, reads.get(member)! - before.get(member)!]).toEqual([member, touched ? 1 : 0]);
       }
     }
-    expect(snapshots.entry('p1') === null).toBe(clearsSnapshots);
+    expect(snapshots.entry('p-kept') === null).toBe(clearsSnapshots);
     release();
   });
 
@@ -196,7 +197,7 @@ describe('what each production command makes read again', () => {
     const before = reads.get('detail p1')!;
     await actions().saveDraft(payload);
     await settled();
-    expect(sent.at(-1)).toEqual([{ title: 'Tomatoes', saveMode: 'draft' }]);
+    expect(sent[calls.indexOf('createPlan')]).toEqual([{ title: 'Tomatoes', saveMode: 'draft' }]);
     expect(payload.saveMode).toBe('active');
     expect(store.entry('p-new')).not.toBeNull();
     expect(reads.get('detail p1')).toBe(before + 1);

@@ -137,7 +137,7 @@ describe('the staff re-read', () => {
     const { observer } = watchStaff();
     await vi.advanceTimersByTimeAsync(0);
     expect(observer.getCurrentResult().error?.message).toBe(SESSION_EXPIRED);
-    const failures = () => client.getQueryCache().find({ queryKey: ['productionStaff'] })!.state.errorUpdateCount;
+    const failures = () => client.getQueryCache().find({ queryKey: ['productionStaff'], exact: false })!.state.errorUpdateCount;
     expect(failures()).toBe(1);
     await vi.advanceTimersByTimeAsync(STAFF_REFRESH_MS * 2);
     expect(failures()).toBe(3);
@@ -192,7 +192,7 @@ describe('the plan detail snapshot store', () => {
     await vi.advanceTimersByTimeAsync(0);
     epoch.bump();
     expect(store.entry('p1')).toBeNull();
-    store.store(detailOf('p1'), auth.session!);
+    store.put(detailOf('p1'), auth.session!);
     expect(store.entry('p1')).not.toBeNull();
     release();
     expect(store.entry('p1')).toBeNull();

@@ -55,7 +55,7 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
    * Keeps `detail` when the session it was read under is still the current one (same token, same
    * user), so a late reply for a signed-out or switched account never lands in the new one's store.
    */
-  store(detail: ProductionPlanDetail, readUnder: AuthSession): void {
+  put(detail: ProductionPlanDetail, readUnder: AuthSession): void {
     const current = this.auth.session;
     if (!current || current.token !== readUnder.token) return;
     if (current.user.id !== readUnder.user.id) return;

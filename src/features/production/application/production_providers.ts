@@ -63,7 +63,7 @@ export const productionPlanDetailSnapshotProvider = service(
 
 /** Puts a detail read (or saved) under `readUnder` into the snapshot store, if that session still holds. */
 export function storePlanDetailSnapshot(scope: AppScope, detail: ProductionPlanDetail, readUnder: AuthSession): void {
-  scope.read(productionPlanDetailSnapshotProvider).store(detail, readUnder);
+  scope.read(productionPlanDetailSnapshotProvider).put(detail, readUnder);
 }
 
 /** An absent or blank estate id is the member without an estate. */

@@ -305,7 +305,7 @@ export class ProductionApi extends ApiClient {
         proofRequirements: { photo: requirements.photo, video: requirements.video },
       });
     } catch (error) {
-      if (isHttpClientError(error)) throw new Error(PROOF_REQUIREMENTS_NOT_SAVED);
+      if (isHttpClientError(error)) throw new Error(PROOF_REQUIREMENTS_NOT_SAVED, { cause: error });
       throw error;
     }
     if (!isJsonMap(body.task)) throw new TypeError('Saved task is missing');
