@@ -4,6 +4,7 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import type { RecordedRequest } from '../../../../tests/backend/context';
 import { productionState } from '../../../../tests/backend/routes/production';
 import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
+import { captureLogs } from '@/core/logging/logger';
 import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { failureOf, messageOf } from '@/test/failures';
@@ -228,6 +229,23 @@ describe('bodies', () => {
     await signIn('u-owner-1');
     inject('DELETE', '/business/production/tasks/p1-t11', 200, body);
     expect(await api().deleteTask('p1-t11')).toBe(message);
+  });
+});
+
+describe('what reaches the log', () => {
+  it('the report recipient and the delete password never appear in NET lines', async () => {
+    await signIn('u-owner-1');
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      await api().fetchPlanProgressReport('p1', '/r', ' ada@orvanta.test ');
+      await api().emailPlanProgressReport('p1', '/r', 'ada@orvanta.test');
+      await api().deletePlan('p2', 'Owner#2026');
+    } finally {
+      logs.restore();
+    }
+    const net = logs.lines.filter((line) => line.startsWith('NET:'));
+    expect(net.some((line) => line.includes('progress-report?routePath=%2Fr&toEmail=***'))).toBe(true);
+    expect(net.filter((line) => /ada|orvanta\.test|Owner#2026|Owner%232026/.test(line))).toEqual([]);
   });
 });
 
