@@ -15,6 +15,7 @@ import { registerBusinessAnalytics } from './routes/business_analytics';
 import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
+import { registerProduction } from './routes/production';
 
 export interface BackendDouble {
   readonly url: string;
@@ -40,6 +41,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessAssistant,
   registerTeam,
   registerBusinessVerification,
+  registerProduction,
 ];
 
 function pathOf(url: string): string {
