@@ -83,12 +83,7 @@ describe('the invite page', () => {
     ['a reply without a token', 'inv-staff-no-token', 'staff', '/business-dashboard'],
     ['a tenant invite', 'inv-tenant', 'tenant', '/tenant-verification'],
     // The app refresh then brings the role in line with the account's own profile.
-    [
-      'a reply carrying another account’s token',
-      'inv-foreign-token',
-      'staff',
-      '/business-dashboard',
-    ],
+    ['a reply carrying another account’s token', 'inv-foreign-token', 'staff', '/business-dashboard'],
   ])('keeps the session token for %s and only updates the role', async (_name, token, role, route) => {
     const { kit, sessionToken } = await openInvite(token, 'u-invitee-1');
     await waitFor(() => expect(kit.location()).toBe(route), LOAD);

@@ -21,7 +21,7 @@ import {
   pendingInviteTokenProvider,
   useSessionKey,
 } from '@/features/auth/application/auth_providers';
-import { titleCaseLabel } from '@/features/business/domain/business_dashboard_labels';
+import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { staffInvitationError } from '../application/staff_invitation_error';
 import {
   staffInvitationApiProvider,
@@ -40,7 +40,7 @@ function ViewBusinessDialog({ invitation, onClose }: { invitation: StaffInvitati
       <DialogTitle id={titleId}>{invitation.businessName}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {`Business ID: ${invitation.businessId}\n\nInvited position: ${titleCaseLabel(invitation.staffRole)}\nStaff access is limited to the assigned role and estate. Accepting keeps your personal account and other memberships.`}
+          {`Business ID: ${invitation.businessId}\n\nInvited position: ${formatStaffRoleLabel(invitation.staffRole)}\nStaff access is limited to the assigned role and estate. Accepting keeps your personal account and other memberships.`}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
@@ -160,7 +160,7 @@ export function StaffInvitationCard({
         <Typography variant="bodyLarge">
           {recipient ? 'You’ve been invited to join our team!' : 'Staff invitation'}
         </Typography>
-        <Typography variant="bodyMedium">{titleCaseLabel(invitation.staffRole)}</Typography>
+        <Typography variant="bodyMedium">{formatStaffRoleLabel(invitation.staffRole)}</Typography>
         <Typography variant="bodyMedium" color="text.secondary">
           Invited by: Business administrator
         </Typography>
