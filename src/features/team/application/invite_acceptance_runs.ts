@@ -23,9 +23,14 @@ export class InviteAcceptanceRuns {
     return run;
   }
 
-  /** The page that reported the outcome lets the run go. */
-  finish(token: string, run: Promise<InviteAcceptanceOutcome>): void {
-    if (this.runs.get(token) === run) this.runs.delete(token);
+  /**
+   * Lets the run go; true only for the first page that does. Two mounts of the page can both see
+   * the end of one run (the old one not yet unmounted), and only one may announce it.
+   */
+  finish(token: string, run: Promise<InviteAcceptanceOutcome>): boolean {
+    if (this.runs.get(token) !== run) return false;
+    this.runs.delete(token);
+    return true;
   }
 }
 

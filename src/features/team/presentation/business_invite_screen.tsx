@@ -144,13 +144,13 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
     setSubmitting(true);
     const outcome = await run;
     if (!mounted.current) return;
-    runs.finish(trimmed, run);
+    const first = runs.finish(trimmed, run);
     setSubmitting(false);
     if (!outcome.accepted) {
       setError(outcome.text);
       return;
     }
-    showSnackBar('Invite accepted successfully');
+    if (first) showSnackBar('Invite accepted successfully');
     void navigate(outcome.route, { replace: true });
   }
 
