@@ -94,7 +94,10 @@ export function BusinessVerifyScreen({ type }: BusinessAccountTypeProps) {
             placeholder="e.g. BN 1234567 or RC 1234567"
             value={number}
             onChange={(event) => setNumber(event.target.value)}
-            slotProps={{ htmlInput: { enterKeyHint: 'done', autoCapitalize: 'characters' } }}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'done', autoCapitalize: 'characters' },
+              inputLabel: { shrink: true },
+            }}
             fullWidth
           />
           {message !== null && (
