@@ -43,6 +43,7 @@ describe('the invite page', () => {
   });
 
   it('signed out, keeps the trimmed token and hands over to sign-in with the token as received', async () => {
+    const logs = captureLogs({ debugBuild: true });
     const { kit } = await openInvite(' inv-staff ', null);
     expect(await screen.findByText('Sign-in required', {}, LOAD)).toBeInTheDocument();
     expect(
@@ -53,6 +54,8 @@ describe('the invite page', () => {
     expect(kit.storage.values.get(AUTH_PENDING_INVITE_KEY)).toBe('inv-staff');
     expect(kit.scope.read(pendingInviteTokenProvider).value).toBe('inv-staff');
     expect(sent(ACCEPT)).toEqual([]);
+    logs.restore();
+    expect(JSON.stringify([logs.lines, logs.events])).not.toContain('inv-staff');
   });
 
   it('accepts by itself once, installs the fresh session of the same account and opens the dashboard', async () => {
