@@ -69,14 +69,18 @@ it('takes a signed-out invitee through sign-in and accepts the invite by itself'
 it('refuses a link without a token, names a wrong account, and shows a staff invitation with its card', async () => {
   const { page } = await freshPage(browser());
   await page.goto(`${appUrl()}/business-invite`);
-  await page.getByText('Invalid invite link (missing token). Please request a new invite.').waitFor({ timeout: 30_000 });
+  await page
+    .getByText('Invalid invite link (missing token). Please request a new invite.')
+    .waitFor({ timeout: 30_000 });
   expect(await page.getByRole('button', { name: 'Sign in to accept' }).isDisabled()).toBe(true);
   await expectAccessible(page, 'the invite page without a token');
   await shoot(page, 'invite_missing_token');
 
   await signIn(page, ACCOUNTS.customer);
   await page.goto(`${appUrl()}/business-invite?token=inv-staff`);
-  await page.getByText('Sign in with the invited email address to accept this invite.').waitFor({ timeout: 15_000 });
+  await page
+    .getByText('Sign in with the invited email address to accept this invite.')
+    .waitFor({ timeout: 15_000 });
   expect(await page.getByRole('button', { name: 'Accept invite' }).isEnabled()).toBe(true);
   await expectAccessible(page, 'the invite page for a wrong account');
   await shoot(page, 'invite_wrong_account');

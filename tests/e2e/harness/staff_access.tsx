@@ -27,7 +27,9 @@ const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify({ email: 'owner@orvanta.test', password: 'Owner#2026' }),
 });
-await appScope.read(authSessionProvider).setSession(AuthSession.fromJson((await response.json()) as Record<string, unknown>));
+await appScope
+  .read(authSessionProvider)
+  .setSession(AuthSession.fromJson((await response.json()) as Record<string, unknown>));
 
 function StaffList() {
   const staff = useProductionStaff();
