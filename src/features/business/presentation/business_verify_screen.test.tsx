@@ -165,6 +165,17 @@ describe('the business verification check', () => {
     expect(screen.getByRole('button', { name: 'Check registration' })).toBeEnabled();
   });
 
+  it('opens nothing when the page was left during the check', async () => {
+    const kit = await openAs('u-owner-1', '/business-verify?type=partnership');
+    // The real check, answered late.
+    backend().ctx.injections.push({ method: 'POST', path: VERIFY, delayMs: 600, times: 1 });
+    await check('RC1234567');
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(kit.location()).toBe('/business-account?type=partnership'));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(kit.location()).toBe('/business-account?type=partnership');
+  });
+
   it('disables the button while a check runs and reports a time-out as unavailable', async () => {
     const kit = await openAs('u-owner-1', '/business-verify?type=partnership');
     kit.dio.defaults.timeout = 300;
