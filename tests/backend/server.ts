@@ -13,6 +13,10 @@ import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
 import { registerSafety } from './routes/safety';
+import { registerBusinessAssistant } from './routes/business_assistant';
+import { registerTeam } from './routes/team';
+import { registerBusinessVerification } from './routes/business_verification';
+import { registerProduction } from './routes/production';
 
 export interface BackendDouble {
   readonly url: string;
@@ -36,6 +40,10 @@ const ROUTES: RouteRegistrar[] = [
   registerServiceRequests,
   registerBusinessAnalytics,
   registerSafety,
+  registerBusinessAssistant,
+  registerTeam,
+  registerBusinessVerification,
+  registerProduction,
 ];
 
 function pathOf(url: string): string {

@@ -6,6 +6,7 @@ import { isJsonMap, readDate } from '@/core/json/json';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
+import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
 
 export interface RouteInput {
@@ -114,12 +115,19 @@ const S = {
   MyOrdersScreen: notAvailable('MyOrdersScreen'),
   SettingsScreen: notAvailable('SettingsScreen'),
   BusinessFinanceShareScreen: notAvailable('BusinessFinanceShareScreen'),
-  BusinessInviteScreen: notAvailable('BusinessInviteScreen'),
+  BusinessInviteScreen: screen(
+    'BusinessInviteScreen',
+    async () => (await import('@/features/team/presentation/business_invite_screen')).BusinessInviteScreen,
+  ),
   TenantRequestScreen: notAvailable('TenantRequestScreen'),
   TenantVerificationScreen: notAvailable('TenantVerificationScreen'),
   TenantDashboardScreen: notAvailable('TenantDashboardScreen'),
   TenantPaymentReceiptsScreen: notAvailable('TenantPaymentReceiptsScreen'),
-  BusinessAccountScreen: notAvailable('BusinessAccountScreen'),
+  BusinessAccountScreen: screen(
+    'BusinessAccountScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_account_screen')).BusinessAccountScreen,
+  ),
   BusinessDashboardScreen: screen(
     'BusinessDashboardScreen',
     async () =>
@@ -162,9 +170,22 @@ const S = {
   ProductionPresenceStatsScreen: notAvailable('ProductionPresenceStatsScreen'),
   ProductionPhaseDetailScreen: notAvailable('ProductionPhaseDetailScreen'),
   ProductionPlanWorkspaceScreen: notAvailable('ProductionPlanWorkspaceScreen'),
-  BusinessVerifyScreen: notAvailable('BusinessVerifyScreen'),
-  BusinessVerifiedScreen: notAvailable('BusinessVerifiedScreen'),
-  BusinessRegisterHelpScreen: notAvailable('BusinessRegisterHelpScreen'),
+  BusinessVerifyScreen: screen(
+    'BusinessVerifyScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_verify_screen')).BusinessVerifyScreen,
+  ),
+  BusinessVerifiedScreen: screen(
+    'BusinessVerifiedScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_verified_screen')).BusinessVerifiedScreen,
+  ),
+  BusinessRegisterHelpScreen: screen(
+    'BusinessRegisterHelpScreen',
+    async () =>
+      (await import('@/features/business/presentation/business_register_help_screen'))
+        .BusinessRegisterHelpScreen,
+  ),
   VerifiedOrderDetailLoader: notAvailable('VerifiedOrderDetailLoader'),
   OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
   ProductDetailScreen: notAvailable('ProductDetailScreen'),
@@ -370,12 +391,12 @@ export const ROUTES: readonly RouteDefinition[] = [
   { path: '/check-in', page: (i) => page(S.CheckInScreen, { staffProfileId: opt(i, 'staffProfileId') }) },
   {
     path: '/check-in/plan/:planId',
-    // The workflow action is read by the production layer's parser once it exists.
+    // Only an action named exactly starts a step; anything else opens the page with none.
     page: (i) =>
       page(S.CheckInPlanScreen, {
         planId: param(i, 'planId'),
         staffProfileId: opt(i, 'staffProfileId'),
-        action: opt(i, 'action'),
+        action: parseProductionWorkflowAction(opt(i, 'action')),
       }),
   },
   { path: '/business-production', businessLook: true, page: () => page(S.ProductionPlanListScreen, {}) },

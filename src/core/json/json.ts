@@ -282,3 +282,14 @@ export function readTruncatedIntOrNull(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   return parseStrictInt(textOf(value));
 }
+
+/** Trimmed, non-blank texts of a list with repeats dropped (first appearance kept); anything but a list gives none. */
+export function readUniqueTextList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  for (const item of value) {
+    const text = textOf(item).trim();
+    if (text !== '') seen.add(text);
+  }
+  return [...seen];
+}

@@ -55,3 +55,44 @@ export function protectedProductionMediaPath(path: string): string {
   if (segments.some((segment) => segment === '' || segment === '..' || segment === '.')) return '';
   return PROTECTED_SHAPES.some((shape) => matchesShape(segments, shape)) ? path : '';
 }
+
+const PROOF_SHAPES: readonly (readonly SegmentRule[])[] = [
+  ['business', 'staff', 'attendance', null, 'proofs', null, 'media'],
+  ['business', 'production', 'task-progress', null, 'proofs', null, 'media'],
+];
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A stored proof reference (attendance or task progress proof media on our own API host), trimmed
+ * and kept as given with its query; anything else, an absolute url above all, is empty text.
+ * Ids may be empty, but a segment that would move the request elsewhere once resolved ("." or
+ * "..", raw or encoded, or an encoded "/" or "\") refuses the whole path.
+ */
+export function protectedProductionProofPath(value: unknown): string {
+  const candidate = (typeof value === 'string' ? value : '').trim();
+  if (!candidate.startsWith('/') || candidate.startsWith('//') || SCHEME.test(candidate)) return '';
+  const hashAt = candidate.indexOf('#');
+  if (hashAt >= 0 && hashAt < candidate.length - 1) return '';
+  const withoutHash = hashAt >= 0 ? candidate.slice(0, hashAt) : candidate;
+  const queryStart = withoutHash.indexOf('?');
+  const pathPart = queryStart < 0 ? withoutHash : withoutHash.slice(0, queryStart);
+  if (queryStart >= 0 && !hasOnlyProofVariant(withoutHash.slice(queryStart + 1))) return '';
+  if (MALFORMED_ESCAPE.test(pathPart)) return '';
+  let segments: string[];
+  try {
+    segments = pathPart.slice(1).split('/').map(decodeURIComponent);
+  } catch {
+    return '';
+  }
+  if (segments.some((segment) => segment === '.' || segment === '..' || /[/\\]/.test(segment))) return '';
+  return PROOF_SHAPES.some((shape) => matchesShape(segments, shape)) ? candidate : '';
+}
+
+/** At most one parameter, `variant`, with a known value. */
+function hasOnlyProofVariant(query: string): boolean {
+  if (MALFORMED_ESCAPE.test(query)) return false;
+  const params = [...new URLSearchParams(query)];
+  if (params.length === 0) return true;
+  return params.length === 1 && params[0][0] === 'variant' && PROTECTED_VARIANTS.has(params[0][1]);
+}

@@ -452,7 +452,7 @@ export const registerProfile: RouteRegistrar = (app, ctx) => {
       businessVerificationStatus: 'verified',
       businessVerificationMessage: message,
     });
-    return { status: 'verified', message, profile };
+    return { status: 'verified', businessVerificationStatus: 'verified', message, profile };
   });
 
   app.get('/auth/address/autocomplete', async (request) => {

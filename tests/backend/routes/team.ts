@@ -1,0 +1,222 @@
+import { ApiError, readFixture, type FixtureUser, type RouteRegistrar } from '../context';
+
+type Json = Record<string, unknown>;
+
+interface TeamInvite {
+  token: string;
+  email: string;
+  role: string;
+  staffRole?: string;
+  businessId?: string;
+  estateAssetId?: string;
+  /** The reply carries a fresh token for the accepting account. */
+  issueToken?: boolean;
+  /** The reply carries a token of this other account (a faulty backend). */
+  issueTokenFor?: string;
+  fail?: { status: number; error: string };
+}
+
+interface StaffInvitationEntry {
+  inviteToken: string;
+  invitation: Json;
+}
+
+interface TeamFixture {
+  invites: TeamInvite[];
+  staffInvitations: StaffInvitationEntry[];
+  busyInviteTokens: string[];
+}
+
+interface TeamState {
+  accepted: Set<string>;
+  invitations: Map<string, Json>;
+  /** Accounts whose role an acceptance changed, with what they were, for the reset. */
+  originalUsers: Map<string, FixtureUser>;
+  sentInvites: Json[];
+  requestLinks: Json[];
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const bodyOf = (body: unknown): Json =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
+
+function publicUser(user: FixtureUser): Json {
+  return {
+    _id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    staffRole: user.staffRole ?? null,
+    businessId: user.businessId ?? null,
+    isNinVerified: false,
+  };
+}
+
+/** Team lookup, tenant invites and links, invite acceptance, and staff invitations read from a link. */
+export const registerTeam: RouteRegistrar = (app, ctx) => {
+  const fixture = readFixture<TeamFixture>('team.json');
+  const state = () =>
+    ctx.store<TeamState>('team', () => ({
+      accepted: new Set(),
+      invitations: new Map(
+        fixture.staffInvitations.map((entry) => [text(entry.invitation.id), { ...entry.invitation }]),
+      ),
+      originalUsers: new Map(),
+      sentInvites: [],
+      requestLinks: [],
+    }));
+
+  // A reset of the double also undoes the role changes of accepted invites.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'POST' || request.url !== '/__control/reset') return;
+    for (const [id, original] of state().originalUsers) {
+      const index = ctx.users.findIndex((user) => user.id === id);
+      if (index >= 0) ctx.users[index] = original;
+    }
+    ctx.stores.delete('team');
+  });
+  app.get('/__control/team', async () => ({
+    sentInvites: state().sentInvites,
+    requestLinks: state().requestLinks,
+    accepted: [...state().accepted],
+  }));
+
+  function changeUser(user: FixtureUser, changes: Partial<FixtureUser>): FixtureUser {
+    const s = state();
+    if (!s.originalUsers.has(user.id)) s.originalUsers.set(user.id, { ...user });
+    Object.assign(user, changes);
+    return user;
+  }
+
+  async function requireOwner(request: Parameters<typeof ctx.requireUser>[0]): Promise<FixtureUser> {
+    const user = await ctx.requireUser(request);
+    if (user.role !== 'business_owner' || !user.businessId) {
+      throw new ApiError(403, { error: 'Only business owners can manage the team' });
+    }
+    return user;
+  }
+
+  app.get('/business/users/lookup', async (request) => {
+    await requireOwner(request);
+    const query = request.query as Json;
+    const userId = text(query.userId);
+    const email = text(query.email).toLowerCase();
+    const phone = text(query.phone);
+    if (userId === '' && email === '' && phone === '') {
+      throw new ApiError(400, { error: 'Provide a user ID, email or phone' });
+    }
+    const found = ctx.users.find(
+      (user) =>
+        (userId !== '' && user.id === userId) ||
+        (email !== '' && user.email.toLowerCase() === email) ||
+        (phone !== '' && (user as { phone?: string }).phone === phone),
+    );
+    if (!found) throw new ApiError(404, { error: 'User not found' });
+    return { user: publicUser(found) };
+  });
+
+  app.post('/business/invites', async (request) => {
+    const owner = await requireOwner(request);
+    const body = bodyOf(request.body);
+    const email = text(body.email);
+    const role = text(body.role);
+    if (email === '') throw new ApiError(400, { error: 'Invite email is required' });
+    if (role === 'tenant' && text(body.estateAssetId) === '') {
+      throw new ApiError(400, { error: 'Estate asset is required' });
+    }
+    const token = `inv-sent-${state().sentInvites.length + 1}`;
+    const invite = { ...body, token, businessId: owner.businessId, status: 'pending' };
+    state().sentInvites.push(invite);
+    return {
+      invite: { email, role, status: 'pending' },
+      inviteLink: `https://app.orvanta.test/business-invite?token=${token}`,
+      emailSent: body.sendEmail === true,
+    };
+  });
+
+  app.post('/business/tenant/request-links', async (request) => {
+    const owner = await requireOwner(request);
+    const estateAssetId = text(bodyOf(request.body).estateAssetId);
+    if (estateAssetId === '') throw new ApiError(400, { error: 'Estate asset is required' });
+    const link = { estateAssetId, businessId: owner.businessId };
+    state().requestLinks.push(link);
+    return { requestLink: `https://app.orvanta.test/tenant-request?link=rl-${state().requestLinks.length}` };
+  });
+
+  app.post('/business/invites/accept', async (request) => {
+    const user = await ctx.requireUser(request);
+    const token = text(bodyOf(request.body).token);
+    if (token === '') throw new ApiError(400, { error: 'Invite token is required' });
+    const invite = fixture.invites.find((candidate) => candidate.token === token);
+    if (!invite || state().accepted.has(token))
+      throw new ApiError(404, { error: 'Invite not found or expired' });
+    if (invite.fail) throw new ApiError(invite.fail.status, { error: invite.fail.error });
+    if (invite.email.toLowerCase() !== user.email.toLowerCase()) {
+      throw new ApiError(403, { error: 'Invite email does not match signed-in user' });
+    }
+    state().accepted.add(token);
+    const changed = changeUser(user, {
+      role: invite.role,
+      ...(invite.staffRole ? { staffRole: invite.staffRole } : {}),
+      ...(invite.businessId ? { businessId: invite.businessId } : {}),
+    });
+    const reply: Json = { user: { ...publicUser(changed), estateAssetId: invite.estateAssetId ?? null } };
+    if (invite.issueToken) reply.token = await ctx.issueToken(changed);
+    if (invite.issueTokenFor) {
+      const other = ctx.users.find((candidate) => candidate.id === invite.issueTokenFor);
+      if (other) {
+        reply.token = await ctx.issueToken(other);
+        reply.user = publicUser(other);
+      }
+    }
+    return reply;
+  });
+
+  app.post('/business/staff-invitations/review-token', async (request) => {
+    await ctx.requireUser(request);
+    const token = text(bodyOf(request.body).token);
+    if (fixture.busyInviteTokens.includes(token)) {
+      throw new ApiError(429, { message: 'Too many invitation lookups' });
+    }
+    const entry = fixture.staffInvitations.find((candidate) => candidate.inviteToken === token);
+    if (!entry) return { invitation: null };
+    return { invitation: state().invitations.get(text(entry.invitation.id)) ?? null };
+  });
+
+  app.get('/business/staff-invitations/:id', async (request) => {
+    const user = await ctx.requireUser(request);
+    const { id } = request.params as { id: string };
+    const invitation = state().invitations.get(id);
+    if (
+      !invitation ||
+      (invitation.recipientUserId !== user.id && user.businessId !== invitation.businessId)
+    ) {
+      throw new ApiError(404, { message: 'Invitation not found' });
+    }
+    return { invitation };
+  });
+
+  app.post('/business/staff-invitations/:id/respond', async (request) => {
+    const user = await ctx.requireUser(request);
+    const { id } = request.params as { id: string };
+    const invitation = state().invitations.get(id);
+    if (!invitation || invitation.recipientUserId !== user.id) {
+      throw new ApiError(404, { message: 'Invitation not found' });
+    }
+    if (invitation.status !== 'pending')
+      throw new ApiError(409, { message: 'This invitation was already answered' });
+    const action = text(bodyOf(request.body).action);
+    if (action !== 'accept' && action !== 'decline') throw new ApiError(400, { message: 'Unknown action' });
+    invitation.status = action === 'accept' ? 'accepted' : 'declined';
+    const answered =
+      action === 'accept'
+        ? changeUser(user, {
+            role: 'staff',
+            staffRole: text(invitation.staffRole),
+            businessId: text(invitation.businessId),
+          })
+        : user;
+    const { _id, ...rest } = publicUser(answered);
+    return { token: await ctx.issueToken(answered), user: { id: _id, ...rest } };
+  });
+};
