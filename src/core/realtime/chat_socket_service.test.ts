@@ -7,7 +7,6 @@ import { captureLogs } from '@/core/logging/logger';
 import { BroadcastStream } from './broadcast_stream';
 import type { ChatSocketService } from './chat_socket_service';
 import { followSessionToken } from './realtime_providers';
-import { ChatCallSignalPayload } from './realtime_records';
 import { eventually, socketServiceFor } from './realtime_test_support';
 
 const backend = setupBackendDouble();
@@ -264,7 +263,7 @@ describe('ChatSocketService against the double', () => {
 
   it('sends signals and shots only while connected, never a blank call id', async () => {
     const socket = service();
-    const signal = ChatCallSignalPayload.fromJson({ type: 'offer', sdp: 'v=0' });
+    const signal = { toJson: () => ({ type: 'offer', sdp: 'v=0' }) };
     socket.emitCallSignal('call-1', signal);
     await connected(socket, buyerToken);
     socket.emitCallSignal('   ', signal);
@@ -359,7 +358,7 @@ describe('server events', () => {
     expect(seen.filter((item) => JSON.stringify(item) !== '{"statusId":"marker"}')).toEqual(expected);
   });
 
-  it('reads calls, signals and pool states into their records', async () => {
+  it('passes calls, signals and pool states on as the objects received', async () => {
     const socket = service();
     const calls = collect(socket.callEndedStream);
     const signals = collect(socket.callSignalStream);
@@ -375,14 +374,14 @@ describe('server events', () => {
     });
     await emit('pool:state', { game: { _id: 'g-1', shotVersion: 4 }, shot: { power: 1 }, foul: 'scratch' });
     await eventually(() => calls.length + signals.length + states.length === 3);
-    expect(calls[0].call).toEqual(
-      expect.objectContaining({ id: 'k-1', state: 'ended', callerUserId: 'u-1' }),
-    );
-    expect(signals[0].signal.toJson()).toEqual({ type: 'candidate', sdpMLineIndex: 0 });
-    expect(states[0]).toEqual(
-      expect.objectContaining({ shot: { raw: { power: 1 } }, playback: null, foul: 'scratch' }),
-    );
-    expect(states[0].game).toEqual(expect.objectContaining({ id: 'g-1', status: 'pending', shotVersion: 4 }));
+    expect(calls[0].call).toEqual({ callId: 'k-1', state: 'ended', callerUserId: 'u-1' });
+    expect(signals[0].signal).toEqual({ type: 'candidate', sdpMLineIndex: 0 });
+    expect(states[0]).toEqual({
+      game: { _id: 'g-1', shotVersion: 4 },
+      shot: { power: 1 },
+      playback: null,
+      foul: 'scratch',
+    });
   });
 
   it('keys a message with a blank _id by its whole JSON, not by its id', async () => {

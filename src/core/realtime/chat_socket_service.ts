@@ -4,18 +4,16 @@ import { logger } from '@/core/logging/logger';
 import { ClientBuild } from '@/core/network/client_build';
 import { BroadcastStream } from './broadcast_stream';
 import { ChatMessageEventDeduplicator } from './message_event_deduplicator';
-import {
-  ChatCallSession,
-  ChatCallSignalPayload,
-  PoolGame,
-  type ChatSocketCallEvent,
-  type ChatSocketCallSignalEvent,
-  type ChatSocketDeleteEvent,
-  type ChatSocketMessageEvent,
-  type ChatSocketReadEvent,
-  type PoolSocketPresenceEvent,
-  type PoolSocketStateEvent,
-  type StatusSocketRevokedEvent,
+import type {
+  ChatSocketDeleteEvent,
+  ChatSocketMessageEvent,
+  ChatSocketReadEvent,
+  OutgoingCallSignal,
+  PoolSocketPresenceEvent,
+  RealtimeCallEvent,
+  RealtimeCallSignalEvent,
+  RealtimePoolStateEvent,
+  StatusSocketRevokedEvent,
 } from './realtime_records';
 
 export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
@@ -78,12 +76,12 @@ export class ChatSocketService {
   readonly readStream = this.stream<ChatSocketReadEvent>();
   readonly deleteStream = this.stream<ChatSocketDeleteEvent>();
   readonly updateStream = this.stream<ChatSocketMessageEvent>();
-  readonly incomingCallStream = this.stream<ChatSocketCallEvent>();
-  readonly callUpdateStream = this.stream<ChatSocketCallEvent>();
-  readonly callEndedStream = this.stream<ChatSocketCallEvent>();
-  readonly callSignalStream = this.stream<ChatSocketCallSignalEvent>();
+  readonly incomingCallStream = this.stream<RealtimeCallEvent>();
+  readonly callUpdateStream = this.stream<RealtimeCallEvent>();
+  readonly callEndedStream = this.stream<RealtimeCallEvent>();
+  readonly callSignalStream = this.stream<RealtimeCallSignalEvent>();
   readonly statusRevokedStream = this.stream<StatusSocketRevokedEvent>();
-  readonly poolStateStream = this.stream<PoolSocketStateEvent>();
+  readonly poolStateStream = this.stream<RealtimePoolStateEvent>();
   readonly poolPresenceStream = this.stream<PoolSocketPresenceEvent>();
   readonly poolErrorStream = this.stream<string>();
 
@@ -184,7 +182,7 @@ export class ChatSocketService {
     if (this.socket?.connected) this.emit('pool:leave', { gameId: id });
   }
 
-  emitCallSignal(callId: string, signal: ChatCallSignalPayload): void {
+  emitCallSignal(callId: string, signal: OutgoingCallSignal): void {
     if (!this.socket?.connected || callId.trim() === '') return;
     this.emit('call:signal', { callId, signal: signal.toJson() });
   }
@@ -356,9 +354,8 @@ export class ChatSocketService {
       const event = readMessageEvent(payload);
       if (event) this.updateStream.add(event);
     });
-    const callEvent = (stream: BroadcastStream<ChatSocketCallEvent>) => (payload: unknown) => {
-      if (isJsonMap(payload) && isJsonMap(payload.call))
-        stream.add({ call: ChatCallSession.fromJson(payload.call) });
+    const callEvent = (stream: BroadcastStream<RealtimeCallEvent>) => (payload: unknown) => {
+      if (isJsonMap(payload) && isJsonMap(payload.call)) stream.add({ call: { ...payload.call } });
     };
     on('call:incoming', callEvent(this.incomingCallStream));
     on('call:updated', callEvent(this.callUpdateStream));
@@ -371,7 +368,7 @@ export class ChatSocketService {
       this.callSignalStream.add({
         callId,
         fromUserId,
-        signal: ChatCallSignalPayload.fromJson(payload.signal),
+        signal: { ...payload.signal },
       });
     });
     on('status:revoked', (payload) => {
@@ -382,9 +379,9 @@ export class ChatSocketService {
     on('pool:state', (payload) => {
       if (!isJsonMap(payload) || !isJsonMap(payload.game)) return;
       this.poolStateStream.add({
-        game: PoolGame.fromJson(payload.game),
-        shot: isJsonMap(payload.shot) ? { raw: { ...payload.shot } } : null,
-        playback: isJsonMap(payload.playback) ? { raw: { ...payload.playback } } : null,
+        game: { ...payload.game },
+        shot: isJsonMap(payload.shot) ? { ...payload.shot } : null,
+        playback: isJsonMap(payload.playback) ? { ...payload.playback } : null,
         foul: textOfField(payload, 'foul'),
       });
     });
