@@ -1,5 +1,4 @@
-import { AppConstants } from '@/core/constants/app_constants';
-import { clientSupportProvider } from '@/core/network/network_providers';
+import { clientSupportProvider, dioProvider } from '@/core/network/network_providers';
 import { service } from '@/core/state/app_scope';
 import { ChatSocketService } from './chat_socket_service';
 
@@ -8,7 +7,8 @@ export const chatSocketProvider = service(
   'chatSocketProvider',
   (scope) =>
     new ChatSocketService({
-      url: () => AppConstants.apiBaseUrl,
+      // The shared HTTP client's base URL: the socket lives on the API host.
+      url: () => scope.read(dioProvider).defaults.baseURL ?? '',
       onUpgradeRequired: (payload) => scope.read(clientSupportProvider).requireUpgrade(payload),
     }),
   (socket) => socket.dispose(),
