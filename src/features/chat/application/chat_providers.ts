@@ -102,7 +102,8 @@ export function chatProductOfferCatalogProvider<T>(
 ) {
   return queryOptions({
     queryKey: chatKeys.offerCatalog(conversationId, key),
-    queryFn: () => sessionRead(scope, key, (api) => api.fetchProductOfferCatalog(conversationId, readProduct)),
+    queryFn: () =>
+      sessionRead(scope, key, (api) => api.fetchProductOfferCatalog(conversationId, readProduct)),
     staleTime: Infinity,
     gcTime: Infinity,
   });

@@ -9,7 +9,7 @@ export function buildChatThreadRoute(conversationId: string): string {
 export function buildChatProfileRoute(conversationId: string, userId: string): string {
   const base = `${buildChatThreadRoute(conversationId)}/profile`;
   const trimmed = userId.trim();
-  return trimmed === "" ? base : `${base}?userId=${encodeURIComponent(trimmed)}`;
+  return trimmed === '' ? base : `${base}?userId=${encodeURIComponent(trimmed)}`;
 }
 
 export function buildPoolGameRoute(conversationId: string, gameId: string): string {

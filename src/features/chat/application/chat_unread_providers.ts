@@ -28,7 +28,8 @@ export const chatUnreadReadProvider = service(
 /** The single-flight inbox reader of the current session and financial view. */
 export const chatInboxReadProvider = service(
   'chatInboxReadProvider',
-  (scope) => new SessionRefreshReads<ChatConversation[]>(() => scope.read(chatApiProvider).fetchConversations()),
+  (scope) =>
+    new SessionRefreshReads<ChatConversation[]>(() => scope.read(chatApiProvider).fetchConversations()),
   (reads) => reads.dispose(),
 );
 
@@ -92,7 +93,10 @@ export function invalidateChatUnreadSummary(scope: AppScope): void {
 /** One conversation's detail, or every cached detail when no id is given. */
 export function invalidateChatConversationDetail(scope: AppScope, conversationId?: string): void {
   const queryKey = conversationId === undefined ? chatKeys.detailAll() : chatKeys.detailOf(conversationId);
-  void scope.read(queryClientProvider).invalidateQueries({ queryKey }).catch(() => undefined);
+  void scope
+    .read(queryClientProvider)
+    .invalidateQueries({ queryKey })
+    .catch(() => undefined);
 }
 
 export function invalidateChatPendingOffers(scope: AppScope, conversationId: string): void {
