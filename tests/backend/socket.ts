@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
 import type { BackendContext } from './context';
-import { chatState } from './routes/chat';
+import { onChatMessagesRead, onChatMessageStored } from './routes/chat';
 
 /** The 16 events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -60,6 +60,7 @@ export interface RealtimeHub {
     conversationId: string,
     readBy: string,
     messageIds: readonly string[],
+    readAt: string,
     participantIds: readonly string[],
   ): void;
 }
@@ -141,13 +142,28 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       targets.room.emit('message:new', payload);
       targets.users?.emit('message:new', payload);
     },
-    messagesRead(conversationId, readBy, messageIds, participantIds) {
-      const payload = { conversationId, readBy, messageIds, readAt: new Date().toISOString() };
+    messagesRead(conversationId, readBy, messageIds, readAt, participantIds) {
+      const payload = { conversationId, readBy, messageIds, readAt };
       const targets = toParticipants(conversationId, participantIds);
       targets.room.emit('message:read', payload);
       targets.users?.emit('message:read', payload);
     },
   });
+
+  // Whatever the chat routes store or mark read goes out live.
+  const hub = hubs.get(ctx);
+  onChatMessageStored(ctx, (event) =>
+    hub?.messagePosted(event.conversationId, event.message, event.participantUserIds),
+  );
+  onChatMessagesRead(ctx, (event) =>
+    hub?.messagesRead(
+      event.conversationId,
+      event.readerUserId,
+      event.messageIds,
+      event.readAt,
+      event.participantUserIds,
+    ),
+  );
 
   // Refuse every new handshake with the upgrade notice ({ on, clientSupport }).
   app.post('/__control/socket/refuse', async (request) => {
@@ -179,38 +195,6 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     const times = Math.max(1, Math.min(1000, Math.trunc(body.times ?? 1)));
     for (let i = 0; i < times; i++) target.emit(body.event as string, body.payload);
     return { ok: true };
-  });
-
-  // A message from `senderUserId` in a conversation: counted unread for the other participants
-  // and delivered as the chat routes deliver a stored message.
-  app.post('/__control/socket/message', async (request) => {
-    const body = (request.body ?? {}) as {
-      conversationId: string;
-      senderUserId: string;
-      participantIds?: string[];
-      body?: string;
-      messageId?: string;
-    };
-    const participants = body.participantIds ?? [body.senderUserId];
-    const now = new Date().toISOString();
-    const message = {
-      _id: body.messageId ?? `m-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`,
-      conversationId: body.conversationId,
-      senderUserId: body.senderUserId,
-      type: 'text',
-      body: body.body ?? '',
-      status: 'delivered',
-      createdAt: now,
-    };
-    const unread = chatState(ctx).unread;
-    for (const userId of participants) {
-      if (userId === body.senderUserId) continue;
-      const counts = unread.get(userId) ?? new Map<string, number>();
-      counts.set(body.conversationId, (counts.get(body.conversationId) ?? 0) + 1);
-      unread.set(userId, counts);
-    }
-    realtimeHub(ctx).messagePosted(body.conversationId, message, participants);
-    return { ok: true, message };
   });
 
   // Drop a user's sockets as a broken connection would: the client reconnects by itself.

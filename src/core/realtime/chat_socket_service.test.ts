@@ -245,12 +245,11 @@ describe('ChatSocketService against the double', () => {
     socket.connect(buyerToken);
     socket.connect(buyerToken);
     await connected(socket, buyerToken);
-    socket.joinConversation('c-1');
-    await eventually(async () => (await roomMembers('c-1')).length === 1);
-    await control('POST', '/__control/socket/message', {
-      conversationId: 'c-1',
+    socket.joinConversation('c-buyer-seller-1');
+    await eventually(async () => (await roomMembers('c-buyer-seller-1')).length === 1);
+    await control('POST', '/__control/chat/messages', {
+      conversationId: 'c-buyer-seller-1',
       senderUserId: 'u-owner-1',
-      participantIds: ['u-owner-1', 'u-buyer-1'],
       body: 'Hello',
     });
     await eventually(() => a.length === 1 && b.length === 1 && c.length === 1);

@@ -53,6 +53,13 @@ function showBadge(chat: ChatTestScope) {
   };
 }
 
+/** The first connect re-reads too: let that settle before counting reads. */
+async function settled(chat: ChatTestScope) {
+  await eventually(() => chat.socket.isConnected);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await eventually(() => chat.queryClient.isFetching() === 0);
+}
+
 function seedDetail(chat: ChatTestScope, conversationId: string) {
   chat.queryClient.setQueryData(chatKeys.detail(conversationId, sessionKey(chat.session), 0), {
     seeded: true,
@@ -60,11 +67,13 @@ function seedDetail(chat: ChatTestScope, conversationId: string) {
   return () => chat.queryClient.getQueryState(chatKeys.detail(conversationId, sessionKey(chat.session), 0));
 }
 
+const SELLERS: Record<string, string> = { 'c-buyer-seller-1': 'u-owner-1', 'c-buyer-seller-2': 'u-owner-2' };
+
 async function postAsSeller(conversationId: string, body = 'Fresh stock') {
   await backend().app.inject({
     method: 'POST',
-    url: '/__control/socket/message',
-    payload: { conversationId, senderUserId: 'u-owner-1', participantIds: ['u-owner-1', 'u-buyer-1'], body },
+    url: '/__control/chat/messages',
+    payload: { conversationId, senderUserId: SELLERS[conversationId], body },
   });
 }
 
@@ -72,7 +81,8 @@ describe('the chat badge', () => {
   it('rises when the seller posts, re-reading the unread summary once per message', async () => {
     const chat = await buyer();
     const badge = showBadge(chat);
-    await eventually(() => badge.values.at(-1) === 3 && chat.socket.isConnected);
+    await eventually(() => badge.values.at(-1) === 3);
+    await settled(chat);
     const before = unreadReads();
     await postAsSeller('c-buyer-seller-1');
     await eventually(() => badge.values.at(-1) === 4);
@@ -83,7 +93,7 @@ describe('the chat badge', () => {
   it('makes exactly one more read for ten "message:new" events during one read', async () => {
     const chat = await buyer();
     const badge = showBadge(chat);
-    await eventually(() => badge.values.length === 1 && chat.socket.isConnected);
+    await settled(chat);
     await backend().app.inject({
       method: 'POST',
       url: '/__control/inject',
@@ -125,17 +135,17 @@ describe('the inbox realtime listener', () => {
   it('leaves the conversation on screen alone and re-reads for another, with its detail', async () => {
     const chat = await buyer();
     const badge = showBadge(chat);
-    await eventually(() => badge.values.length === 1 && chat.socket.isConnected);
-    chat.socket.joinConversation('c-open');
-    chat.socket.setConversationViewing('c-open', true);
-    const openDetail = seedDetail(chat, 'c-open');
-    const otherDetail = seedDetail(chat, 'c-other');
+    await settled(chat);
+    chat.socket.joinConversation('c-buyer-seller-1');
+    chat.socket.setConversationViewing('c-buyer-seller-1', true);
+    const openDetail = seedDetail(chat, 'c-buyer-seller-1');
+    const otherDetail = seedDetail(chat, 'c-buyer-seller-2');
     const before = unreadReads();
-    await postAsSeller('c-open');
+    await postAsSeller('c-buyer-seller-1');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(unreadReads()).toBe(before);
     expect(openDetail()?.isInvalidated).toBe(false);
-    await postAsSeller('c-other');
+    await postAsSeller('c-buyer-seller-2');
     await eventually(() => unreadReads() === before + 1);
     expect(otherDetail()?.isInvalidated).toBe(true);
     expect(openDetail()?.isInvalidated).toBe(false);
@@ -146,6 +156,7 @@ describe('the inbox realtime listener', () => {
     const chat = await buyer();
     const badge = showBadge(chat);
     await eventually(() => badge.values.length === 1 && chat.socket.isConnected);
+    await settled(chat);
     const detail = seedDetail(chat, 'c-any');
     const before = unreadReads();
     await backend().app.inject({
