@@ -43,8 +43,9 @@ export class ChatContactControllers {
     };
   }
 
+  /** Ends every controller, held or not (the app scope ends). */
   dispose(): void {
-    for (const key of [...this.held.keys()]) this.drop(key);
+    for (const key of [...this.held.keys()]) this.drop(key, true);
   }
 
   private entry(key: SessionKey): Held {
@@ -56,9 +57,9 @@ export class ChatContactControllers {
     return entry;
   }
 
-  private drop(key: SessionKey): void {
+  private drop(key: SessionKey, evenIfHeld = false): void {
     const entry = this.held.get(key);
-    if (!entry || entry.holders > 0) return;
+    if (!entry || (entry.holders > 0 && !evenIfHeld)) return;
     if (entry.pendingDispose !== null) clearTimeout(entry.pendingDispose);
     this.held.delete(key);
     entry.controller.dispose();
