@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { eventually } from '@/core/realtime/realtime_test_support';
 import { ChatMessage, ChatMessageStatus } from '../domain/chat_message';
-import { CHAT_SEND_FAILED, ChatThreadController, READ_RECEIPT_BATCH } from './chat_thread_controller';
+import {
+  CHAT_ACCEPT_IN_PROGRESS,
+  CHAT_SEND_FAILED,
+  ChatThreadController,
+  READ_RECEIPT_BATCH,
+} from './chat_thread_controller';
 import { compareThreadOrder, mergeMessage } from './chat_thread_merge';
 import { chatTestScope, type ChatTestScope } from './chat_test_support';
 
@@ -237,5 +242,69 @@ describe('ChatThreadController with two socket clients', () => {
     expect(mine.state).toEqual(
       expect.objectContaining({ accessDenied: true, messages: [], error: 'Try later' }),
     );
+  });
+
+  it("pages all older history with the server's own cursors, once each, then stops", async () => {
+    for (let i = 0; i < 240; i++) {
+      await backend().app.inject({
+        method: 'POST',
+        url: '/__control/chat/messages',
+        payload: { conversationId: CONVERSATION, senderUserId: 'u-owner-1', body: `old ${i}` },
+      });
+    }
+    const buyer = await signedIn('buyer@orvanta.test');
+    const mine = await thread(buyer);
+    expect(mine.state.messages).toHaveLength(30);
+    let pages = 0;
+    while (await mine.loadOlderMessages()) pages += 1;
+    const older = bodies(mine).filter((body) => body.startsWith('old '));
+    expect(older).toHaveLength(240);
+    expect(new Set(mine.state.messages.map((message) => message.id)).size).toBe(mine.state.messages.length);
+    const cursors = requestsTo('GET', `/chat/conversations/${CONVERSATION}/messages`)
+      .map((request) => new URL(request.url, 'http://x').searchParams.get('cursor'))
+      .filter((cursor) => cursor !== null);
+    // Sent back as the server wrote them, with microseconds.
+    expect(cursors.every((cursor) => /\.\d{6}Z$/.test(cursor))).toBe(true);
+    expect(new Set(cursors).size).toBe(cursors.length);
+    const asked = cursors.length;
+    expect(await mine.loadOlderMessages()).toBe(false);
+    expect(requestsTo('GET', `/chat/conversations/${CONVERSATION}/messages`).length).toBe(asked + 1);
+    expect(pages).toBeGreaterThan(0);
+  });
+
+  it('applies edits and deletions from the socket, and a deleted message never comes back', async () => {
+    const buyer = await signedIn('buyer@orvanta.test');
+    const mine = await thread(buyer);
+    const target = mine.state.messages[0];
+    const emit = (event: string, payload: unknown) =>
+      backend().app.inject({
+        method: 'POST',
+        url: '/__control/socket/emit',
+        payload: { event, payload, conversationId: CONVERSATION },
+      });
+    await emit('message:updated', {
+      conversationId: CONVERSATION,
+      message: {
+        _id: target.id,
+        body: 'edited',
+        createdAt: target.createdAtText,
+        senderUserId: target.senderUserId,
+      },
+    });
+    await eventually(() => mine.state.messages[0].body === 'edited');
+    await emit('message:deleted', { conversationId: CONVERSATION, messageId: target.id });
+    await eventually(() => !mine.state.messages.some((message) => message.id === target.id));
+    await emit('message:updated', { conversationId: 'c-elsewhere', message: { _id: 'x', body: 'not here' } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bodies(mine)).not.toContain('not here');
+  });
+
+  it('refuses a second acceptance of the same offer while the first runs', async () => {
+    const buyer = await signedIn('buyer@orvanta.test');
+    const mine = await thread(buyer);
+    const first = mine.acceptProductOffer('offer-1', { city: 'Ibadan' });
+    expect(await mine.acceptProductOffer('offer-1', { city: 'Ibadan' })).toBe(CHAT_ACCEPT_IN_PROGRESS);
+    expect(await first).not.toBeNull();
+    expect(await mine.acceptProductOffer('offer-1', { city: 'Ibadan' })).not.toBe(CHAT_ACCEPT_IN_PROGRESS);
   });
 });
