@@ -66,6 +66,7 @@ export class ChatSocketService {
   private factoryLoad: Promise<SocketFactory> | null = null;
   /** Raised whenever the socket is dropped, so a socket still being built for it is not made. */
   private socketGeneration = 0;
+  private registryGeneration = 0;
   private disposed = false;
 
   private readonly streams: BroadcastStream<unknown>[] = [];
@@ -102,6 +103,15 @@ export class ChatSocketService {
   /** The token the current connection was built with (read by the session wiring). */
   get currentToken(): string | null {
     return this.token;
+  }
+
+  /**
+   * Raised whenever the room registry is emptied (sign-out, another account). A holder that
+   * joined before must not leave afterwards: its count is gone, and the room may be someone
+   * else's join now.
+   */
+  get roomGeneration(): number {
+    return this.registryGeneration;
   }
 
   /** Conversation rooms held now, in joining order (for diagnostics and tests). */
@@ -282,6 +292,7 @@ export class ChatSocketService {
     }
     this.socket = null;
     if (clear) {
+      this.registryGeneration += 1;
       this.conversationRoomCounts.clear();
       this.poolGameRoomCounts.clear();
       this.viewingConversationIds.clear();

@@ -307,4 +307,16 @@ describe('ChatThreadController with two socket clients', () => {
     expect(await first).not.toBeNull();
     expect(await mine.acceptProductOffer('offer-1', { city: 'Ibadan' })).not.toBe(CHAT_ACCEPT_IN_PROGRESS);
   });
+
+  it("does not take away a newer holder's room when disposed after the registry was cleared", async () => {
+    const buyer = await signedIn('buyer@orvanta.test');
+    const before = await thread(buyer);
+    buyer.socket.disconnect();
+    const after = await thread(buyer);
+    expect(buyer.socket.conversationRooms).toEqual([CONVERSATION]);
+    before.dispose();
+    expect(buyer.socket.conversationRooms).toEqual([CONVERSATION]);
+    after.dispose();
+    expect(buyer.socket.conversationRooms).toEqual([]);
+  });
 });

@@ -80,7 +80,8 @@ function asSuperseded(message: ChatMessage, byOfferId: string): ChatMessage {
 export class ChatThreadController extends Controller<ChatThreadState> {
   private readonly socket;
   private subscriptions: Unsubscribe[] = [];
-  private inRoom = false;
+  /** The socket's room generation of this controller's join, or null while it holds none. */
+  private joinedIn: number | null = null;
   private isViewing = false;
   private loadGeneration = 0;
   private reachedOldest = false;
@@ -132,15 +133,17 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   }
 
   private joinRoom(): void {
-    if (this.inRoom) return;
-    this.inRoom = true;
+    if (this.joinedIn === this.socket.roomGeneration) return;
+    this.joinedIn = this.socket.roomGeneration;
     this.socket.joinConversation(this.conversationId);
   }
 
   private leaveRoom(): void {
-    if (!this.inRoom) return;
-    this.inRoom = false;
-    this.socket.leaveConversation(this.conversationId);
+    const joined = this.joinedIn;
+    this.joinedIn = null;
+    // A join from before a sign-out was dropped with the registry: leaving now would take away
+    // another holder's count.
+    if (joined === this.socket.roomGeneration) this.socket.leaveConversation(this.conversationId);
   }
 
   private invalidateChatLists(): void {
