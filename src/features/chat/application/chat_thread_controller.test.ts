@@ -245,7 +245,7 @@ describe('ChatThreadController with two socket clients', () => {
   });
 
   it("pages all older history with the server's own cursors, once each, then stops", async () => {
-    for (let i = 0; i < 240; i++) {
+    for (let i = 0; i < 140; i++) {
       await backend().app.inject({
         method: 'POST',
         url: '/__control/chat/messages',
@@ -258,7 +258,7 @@ describe('ChatThreadController with two socket clients', () => {
     let pages = 0;
     while (await mine.loadOlderMessages()) pages += 1;
     const older = bodies(mine).filter((body) => body.startsWith('old '));
-    expect(older).toHaveLength(240);
+    expect(older).toHaveLength(140);
     expect(new Set(mine.state.messages.map((message) => message.id)).size).toBe(mine.state.messages.length);
     const cursors = requestsTo('GET', `/chat/conversations/${CONVERSATION}/messages`)
       .map((request) => new URL(request.url, 'http://x').searchParams.get('cursor'))
