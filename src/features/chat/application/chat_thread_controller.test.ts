@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { eventually } from '@/core/realtime/realtime_test_support';
+import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { ChatMessage, ChatMessageStatus } from '../domain/chat_message';
 import {
   CHAT_ACCEPT_IN_PROGRESS,
@@ -318,5 +320,22 @@ describe('ChatThreadController with two socket clients', () => {
     expect(buyer.socket.conversationRooms).toEqual([CONVERSATION]);
     after.dispose();
     expect(buyer.socket.conversationRooms).toEqual([]);
+  });
+
+  it('reads the page again instead of merging from the socket while the financial view is open', async () => {
+    const buyer = await signedIn('buyer@orvanta.test');
+    const mine = await thread(buyer);
+    buyer.scope.override(financialPrivacyProvider, {
+      visible: true,
+    } as unknown as FinancialPrivacyController);
+    const pagePath = `/chat/conversations/${CONVERSATION}/messages`;
+    const before = requestsTo('GET', pagePath).length;
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/chat/messages',
+      payload: { conversationId: CONVERSATION, senderUserId: 'u-owner-1', body: 'Invoice total inside' },
+    });
+    await eventually(() => requestsTo('GET', pagePath).length === before + 1);
+    await eventually(() => bodies(mine).includes('Invoice total inside'));
   });
 });
