@@ -56,6 +56,19 @@ describe('chatConversationDetailProvider', () => {
     expect(backend().ctx.requests.length).toBe(before);
   });
 
+  it('reads the detail with its purchase requests over HTTP, and a refused one passes its error on', async () => {
+    const chat = await signedIn();
+    const key = sessionKey(chat.session);
+    const detail = await chat.queryClient.fetchQuery(
+      chatConversationDetailProvider(chat.scope, key, 0, 'conv-pr-quoted'),
+    );
+    expect(detail.purchaseRequests.length).toBeGreaterThan(0);
+    expect(detail.requestHistory).toEqual(detail.purchaseRequests);
+    await expect(
+      chat.queryClient.fetchQuery(chatConversationDetailProvider(chat.scope, key, 0, 'c-owner-staff-1')),
+    ).rejects.toMatchObject({ response: { status: expect.any(Number) } });
+  });
+
   it('is keyed by the conversation, the user and the financial epoch, never the token', async () => {
     const chat = await signedIn();
     const options = chatConversationDetailProvider(chat.scope, sessionKey(chat.session), 3, 'c-1');
