@@ -240,6 +240,16 @@ export function firstPresent(map: JsonMap, ...keys: string[]): unknown {
 }
 
 /**
+ * As `firstPresent`, over values already read by name (`firstNonNull(map.a, map.b)`): faster
+ * where a reader runs for thousands of records.
+ */
+export function firstNonNull(first: unknown, second: unknown, third?: unknown): unknown {
+  if (first !== undefined && first !== null) return first;
+  if (second !== undefined && second !== null) return second;
+  return third === null ? undefined : third;
+}
+
+/**
  * A record's id from the first of `keys` that is present (neither absent nor null), as sent: an
  * empty id stays empty. Each model names its order, e.g. `readIdText(map, '_id', 'id')`.
  */

@@ -81,23 +81,48 @@ export function protectedProductionProofPath(value: unknown): string {
   const queryStart = withoutHash.indexOf('?');
   const pathPart = queryStart < 0 ? withoutHash : withoutHash.slice(0, queryStart);
   if (queryStart >= 0 && !hasOnlyProofVariant(withoutHash.slice(queryStart + 1))) return '';
-  let segments = pathPart.slice(1).split('/');
-  if (segments.length !== 7) return '';
-  if (pathPart.includes('%')) {
-    if (MALFORMED_ESCAPE.test(pathPart)) return '';
-    try {
-      segments = segments.map(decodeURIComponent);
-    } catch {
-      return '';
-    }
-  }
-  if (
-    segments.some(
-      (segment) => segment === '.' || segment === '..' || segment.includes('/') || segment.includes('\\'),
-    )
-  )
+  if (!pathPart.includes('%')) return hasProofShape(pathPart) ? candidate : '';
+  if (MALFORMED_ESCAPE.test(pathPart)) return '';
+  let segments: string[];
+  try {
+    segments = pathPart.slice(1).split('/').map(decodeURIComponent);
+  } catch {
     return '';
+  }
+  if (segments.some(isUnsafeSegment)) return '';
   return PROOF_SHAPES.some((shape) => matchesShape(segments, shape)) ? candidate : '';
+}
+
+function isUnsafeSegment(segment: string): boolean {
+  return segment === '.' || segment === '..' || segment.includes('/') || segment.includes('\\');
+}
+
+const ATTENDANCE_PREFIX = '/business/staff/attendance/';
+const TASK_PROGRESS_PREFIX = '/business/production/task-progress/';
+
+/**
+ * The two proof shapes checked on a path without escapes, in place: this runs for every proof of
+ * a plan detail, thousands at a time.
+ */
+function hasProofShape(path: string): boolean {
+  const prefix = path.startsWith(ATTENDANCE_PREFIX)
+    ? ATTENDANCE_PREFIX
+    : path.startsWith(TASK_PROGRESS_PREFIX)
+      ? TASK_PROGRESS_PREFIX
+      : null;
+  if (prefix === null || path.includes('\\')) return false;
+  const recordEnd = path.indexOf('/', prefix.length);
+  if (recordEnd < 0 || !path.startsWith('/proofs/', recordEnd)) return false;
+  const proofStart = recordEnd + '/proofs/'.length;
+  const proofEnd = path.indexOf('/', proofStart);
+  if (proofEnd < 0 || path.slice(proofEnd) !== '/media') return false;
+  return (
+    !isDotSegment(path.slice(prefix.length, recordEnd)) && !isDotSegment(path.slice(proofStart, proofEnd))
+  );
+}
+
+function isDotSegment(segment: string): boolean {
+  return segment === '.' || segment === '..';
 }
 
 /** No query, or one parameter, `variant`, given once with a known value. */
