@@ -29,7 +29,7 @@ for (const rows of SIZES) {
   const decoded: unknown = JSON.parse(body);
   let detail: ProductionPlanDetail | null = null;
   for (let i = 0; i < WARM_UPS; i++) detail = ProductionPlanDetail.fromJson(decoded);
-  const decodeMs = median(Array.from({ length: RUNS }, () => time(() => JSON.parse(body))));
+  const decodeMs = median(Array.from({ length: RUNS }, () => time(() => void JSON.parse(body))));
   const readTimes = Array.from({ length: RUNS }, () =>
     time(() => {
       detail = ProductionPlanDetail.fromJson(decoded);
