@@ -13,6 +13,7 @@ import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
 import { registerBusinessAssistant } from './routes/business_assistant';
+import { registerSettings } from './routes/settings';
 
 export interface BackendDouble {
   readonly url: string;
@@ -36,6 +37,7 @@ const ROUTES: RouteRegistrar[] = [
   registerServiceRequests,
   registerBusinessAnalytics,
   registerBusinessAssistant,
+  registerSettings,
 ];
 
 function pathOf(url: string): string {
