@@ -14,6 +14,7 @@ import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
 import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerSettings } from './routes/settings';
+import { registerSafety } from './routes/safety';
 
 export interface BackendDouble {
   readonly url: string;
@@ -38,6 +39,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessAnalytics,
   registerBusinessAssistant,
   registerSettings,
+  registerSafety,
 ];
 
 function pathOf(url: string): string {

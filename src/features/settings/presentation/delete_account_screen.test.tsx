@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { DeleteAccountScreen } from './delete_account_screen';
-import { renderSettings, settingsKit, type SettingsKit } from './test_support';
+import { renderSettings, settingsKit, type SettingsKit } from './settings_test_kit';
 
 const backend = setupBackendDouble();
 let kit: SettingsKit;

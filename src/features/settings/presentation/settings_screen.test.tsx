@@ -7,7 +7,7 @@ import { mediaQueryList } from '@/test/media_query';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { profileImageServicesProvider, type ProfileImageServices } from '../application/profile_image_services';
 import { SettingsScreen } from './settings_screen';
-import { renderSettings, settingsKit, type SettingsKit } from './test_support';
+import { renderSettings, settingsKit, type SettingsKit } from './settings_test_kit';
 
 const backend = setupBackendDouble();
 let kit: SettingsKit;

@@ -6,7 +6,7 @@ import { appThemeModeProvider } from '@/theme/app_theme_mode';
 import { MobileBusinessAssistantCard } from './business_assistant_card';
 import { MobileAccountTypeSection, MobileAppearanceSelector } from './settings_sections';
 import { ACCOUNT_TYPE_OPTIONS } from '../domain/settings_names';
-import { renderSettings, settingsKit, type SettingsKit } from './test_support';
+import { renderSettings, settingsKit, type SettingsKit } from './settings_test_kit';
 
 const backend = setupBackendDouble();
 let kit: SettingsKit;
