@@ -325,7 +325,7 @@ export const registerProfile: RouteRegistrar = (app, ctx) => {
     for (const key of ['homeAddress', 'companyAddress']) {
       const value = body[key];
       if (value === null) continue;
-      const keys = typeof value === 'object' && !Array.isArray(value) ? Object.keys(value as Json).sort() : [];
+      const keys = typeof value === 'object' && !Array.isArray(value) ? Object.keys(value).sort() : [];
       if (keys.join(',') !== [...ADDRESS_KEYS].sort().join(',')) {
         throw badRequest(`${key} keys must be exactly: ${ADDRESS_KEYS.join(', ')}`);
       }

@@ -1,4 +1,3 @@
-import type { ProfileApi } from '@/features/auth/data/profile_api';
 import { uploadSizeProblem } from '../domain/profile_image_rules';
 
 /** An upload refused before sending; its text is shown as it stands. */
@@ -11,7 +10,7 @@ export class ImageUploadRefused extends Error {
 
 /** Checks the size of exactly what will be sent, then uploads it. */
 export async function persistProfileImage(
-  api: Pick<ProfileApi, 'uploadProfileImage'>,
+  api: { uploadProfileImage(image: Blob, fileName: string): Promise<unknown> },
   image: Blob,
   fileName: string,
 ): Promise<void> {

@@ -1,5 +1,4 @@
-import type { ProfileApi } from '@/features/auth/data/profile_api';
-import type { UserAddress } from '@/features/auth/domain/user_profile';
+import type { UserAddress, UserProfile } from '@/features/auth/domain/user_profile';
 import { backendErrorMessage, SESSION_EXPIRED } from '../domain/backend_error_message';
 import type { AddressKind } from './settings_form_controller';
 import { flowLog } from './settings_flow_log';
@@ -10,7 +9,7 @@ export interface AddressActionHost {
   isMounted(): boolean;
   /** The session's token now; null when signed out. */
   currentToken(): string | null;
-  api(): Pick<ProfileApi, 'verifyAddress'>;
+  api(): { verifyAddress(address: UserAddress, placeId: string | null, type: AddressKind): Promise<UserProfile> };
   invalidateProfile(): void;
   show(message: string): void;
 }

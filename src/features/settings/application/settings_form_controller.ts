@@ -109,16 +109,16 @@ export class SettingsFormController extends Controller<SettingsFormState> {
         fields: { ...current.fields, ...changes },
         statusOverride: current.verifying ? current.statusOverride : null,
       },
-    } as Partial<SettingsFormState>);
+    });
   }
 
   /** A picked search result becomes the address's place; typing afterwards keeps it. */
   rememberPlace(kind: AddressKind, placeId: string): void {
-    this.setState({ [kind]: { ...this.state[kind], placeId } } as Partial<SettingsFormState>);
+    this.setState({ [kind]: { ...this.state[kind], placeId } });
   }
 
   setAddressState(kind: AddressKind, changes: Partial<Pick<AddressFormState, 'verifying' | 'statusOverride'>>): void {
-    this.setState({ [kind]: { ...this.state[kind], ...changes } } as Partial<SettingsFormState>);
+    this.setState({ [kind]: { ...this.state[kind], ...changes } });
   }
 
   selectAccountType(value: string): void {

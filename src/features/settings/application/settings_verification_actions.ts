@@ -1,6 +1,5 @@
 import { normalizeNigerianPhone } from '@/core/formatters/phone_formatter';
-import { textOf } from '@/core/json/json';
-import type { ProfileApi } from '@/features/auth/data/profile_api';
+import { textOf, type JsonMap } from '@/core/json/json';
 import { backendErrorMessage, SESSION_EXPIRED } from '../domain/backend_error_message';
 import { flowLog } from './settings_flow_log';
 
@@ -12,15 +11,20 @@ export const EMAIL_VERIFIED = 'Email verified successfully';
 
 export type VerifiedField = 'phone' | 'email';
 
+/** The profile client's code calls; replies come without any code in them. */
+export interface VerificationApi {
+  requestPhoneVerification(phone: string): Promise<JsonMap>;
+  confirmPhoneVerification(code: string): Promise<JsonMap>;
+  requestEmailVerification(email: string): Promise<JsonMap>;
+  confirmEmailVerification(code: string): Promise<JsonMap>;
+}
+
 /** What a verification flow needs of the screen that runs it. */
 export interface VerificationHost {
   isMounted(): boolean;
   hasSession(): boolean;
   /** The profile client of the session held now (null without one). */
-  api(): Pick<
-    ProfileApi,
-    'requestPhoneVerification' | 'confirmPhoneVerification' | 'requestEmailVerification' | 'confirmEmailVerification'
-  >;
+  api(): VerificationApi;
   invalidateProfile(): void;
   show(message: string): void;
   /** The code the person typed, trimmed, or null when they gave none. */

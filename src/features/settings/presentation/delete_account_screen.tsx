@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
@@ -49,14 +49,14 @@ export function DeleteAccountScreen() {
   const [hidden, setHidden] = useState(true);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState('');
-  const [running] = useState(() => ({ current: false }));
+  const runningRef = useRef(false);
 
   const confirmed = confirmation.trim() === DELETE_CONFIRMATION;
 
   const onDelete = async () => {
-    if (auth.session === null || running.current) return;
+    if (auth.session === null || runningRef.current) return;
     if (!confirmed) return;
-    running.current = true;
+    runningRef.current = true;
     try {
       const allowed = await confirmStaffDraftDiscard();
       if (!allowed || !mounted.current) return;
@@ -79,7 +79,7 @@ export function DeleteAccountScreen() {
       }
       void navigate('/login', { replace: true });
     } finally {
-      running.current = false;
+      runningRef.current = false;
     }
   };
 

@@ -1,10 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
