@@ -13,6 +13,7 @@ import { useNavigate } from 'react-router';
 import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
 import { isHttpClientError } from '@/core/network/http_failure';
+import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -40,6 +41,7 @@ export function DeleteAccountScreen() {
   const navigate = useNavigate();
   const back = useUpNavigation('/settings');
   const auth = useService(authSessionProvider);
+  const appNavigator = useService(appNavigatorProvider);
   const api = useService(accountDeletionApiProvider);
   const mounted = useMountedRef();
   const [step, setStep] = useState<0 | 1 | 2>(0);
@@ -77,7 +79,7 @@ export function DeleteAccountScreen() {
       } catch (failure) {
         logger.line(`AUTH: sign-out after account deletion failed (${failure instanceof Error ? failure.name : 'error'})`);
       }
-      void navigate('/login', { replace: true });
+      if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
     } finally {
       runningRef.current = false;
     }

@@ -50,7 +50,6 @@ export function MobileProfileCard({
           <ButtonBase
             onClick={onOpenDetails}
             data-testid="settings-profile-details"
-            aria-label={`${name}, ${isNinVerified ? 'Verified account' : 'Verification needed'}. Open profile verification`}
             sx={{ width: '100%', p: '12px 16px', pl: '106px', gap: '12px', justifyContent: 'flex-start', textAlign: 'left', minHeight: 98 }}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -14,6 +14,7 @@ import { useNavigate } from 'react-router';
 import type { FunAvatarPreset } from '@/core/constants/fun_avatar_presets';
 import { logger } from '@/core/logging/logger';
 import { refreshApp } from '@/core/state/app_refresh';
+import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { bundledAssetUrl } from '@/core/widgets/fun_avatar_image';
@@ -80,6 +81,7 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
   const navigate = useNavigate();
   const back = useUpNavigation('/home');
   const auth = useService(authSessionProvider);
+  const appNavigator = useService(appNavigatorProvider);
   const session = useController(auth, (state) => state.session);
   const profileApi = useService(profileApiProvider);
   const imageServices = useService(profileImageServicesProvider);
@@ -190,8 +192,9 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
     } catch (error) {
       logger.line(`AUTH: sign-out clean-up failed (${error instanceof Error ? error.name : 'error'})`);
     }
-    // Replace: Back from the sign-in page must not land on this signed-in page again.
-    void navigate('/login', { replace: true });
+    // The sign-out built a new router: go through the one in use now. Replace, so Back from the
+    // sign-in page never lands on this signed-in page again.
+    if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
   };
 
   const openBusinessRegistration = async () => {

@@ -62,7 +62,7 @@ export function MobileAppearanceSelector() {
               }}
             >
               {selected ? <CheckRounded sx={{ fontSize: 18 }} /> : <Icon sx={{ fontSize: 18 }} />}
-              <Typography variant="labelLarge" component="span" sx={{ fontWeight: 600 }}>
+              <Typography variant="labelLarge" component="span" sx={{ fontWeight: 600, color: 'inherit' }}>
                 {label}
               </Typography>
             </ButtonBase>
