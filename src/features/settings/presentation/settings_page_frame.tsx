@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useAppShellHeader } from '@/core/widgets/shell_header';
 
 /** A page under a flat top bar with Back (always shown: these pages have a fallback place). */
 export function SettingsPageFrame({
@@ -23,10 +24,12 @@ export function SettingsPageFrame({
   children: ReactNode;
   footer?: ReactNode;
 }) {
+  // Under the shell's own header, this bar is no second banner of the page.
+  const shellHeader = useAppShellHeader();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
       <AppBar
-        component="header"
+        component={shellHeader ? 'div' : 'header'}
         position="sticky"
         color="inherit"
         elevation={0}

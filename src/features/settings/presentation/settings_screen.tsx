@@ -23,6 +23,7 @@ import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_start
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useAppShellHeader } from '@/core/widgets/shell_header';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
@@ -80,6 +81,7 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
   const scope = useAppScope();
   const navigate = useNavigate();
   const back = useUpNavigation('/home');
+  const shellHeader = useAppShellHeader();
   const auth = useService(authSessionProvider);
   const appNavigator = useService(appNavigatorProvider);
   const session = useController(auth, (state) => state.session);
@@ -349,7 +351,7 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.scheme.background }}>
-      <AppBar component="header" position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+      <AppBar component={shellHeader ? 'div' : 'header'} position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
         <Toolbar sx={{ minHeight: '56px !important', gap: '4px', width: '100%', maxWidth: 952, mx: 'auto', boxSizing: 'border-box' }}>
           <Tooltip title="Back">
             <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }}>
