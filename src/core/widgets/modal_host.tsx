@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Builds a dialog or sheet; it calls `finish` once with its result (or nothing when closed). */
 export type ModalBuilder<T> = (finish: (result?: T) => void) => ReactNode;
@@ -24,20 +24,22 @@ let nextId = 1;
  */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [live] = useState(() => ({ current: true, open: new Set<() => void>() }));
+  const liveRef = useRef({ current: true, open: new Set<() => void>() });
 
   useEffect(() => {
+    const live = liveRef.current;
     live.current = true;
     return () => {
       live.current = false;
       for (const cancel of [...live.open]) cancel();
     };
-  }, [live]);
+  }, []);
 
   const present = useMemo(
     () =>
       function present<T>(build: ModalBuilder<T>): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
+          const live = liveRef.current;
           if (!live.current) {
             resolve(undefined);
             return;
@@ -57,7 +59,7 @@ export function useModalHost(): ModalHost {
           setEntries((current) => [...current, { id, node, cancel }]);
         });
       },
-    [live],
+    [],
   );
 
   const outlet = (
