@@ -111,6 +111,31 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Business AI assistant')).toBeNull();
   });
 
+  it.each([
+    ['fails', () => Promise.reject(new Error('Business registration service is unavailable')), '/settings', true],
+    ['answers', () => Promise.resolve('/product/biz-reg'), '/product/biz-reg', false],
+  ])('"Become a Business" when the registration path %s', async (_how, fetchPath, location, message) => {
+    profileState(backend().ctx).profiles.set('u-buyer-1', {});
+    kit = settingsKit(backend());
+    await kit.signIn('u-buyer-1');
+    renderSettings(kit, <SettingsScreen fetchBusinessRegistrationPath={fetchPath} />);
+    await screen.findByTestId('mobile_settings_list');
+    const user = userEvent.setup();
+    const sheet = await openDetails(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Become a Business' }));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(location));
+    expect(screen.queryByText('Business registration is temporarily unavailable.') !== null).toBe(message);
+  });
+
+  it('shows the company address only for a business account type, keeping its text', async () => {
+    await open('u-buyer-1', {
+      accountType: 'partnership',
+      companyAddress: { houseNumber: '21', street: 'Broad Street', city: 'Lagos Island', state: 'Lagos' },
+    });
+    expect(screen.getByTestId('settings-company-address')).toBeInTheDocument();
+    expect(within(screen.getByTestId('settings-company-address')).getByLabelText('Street')).toHaveValue('Broad Street');
+  });
+
   describe('profile image', () => {
     function services(over: Partial<ProfileImageServices>): ProfileImageServices {
       return {
