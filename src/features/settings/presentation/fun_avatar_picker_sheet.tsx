@@ -18,6 +18,7 @@ import {
 } from '@/core/constants/fun_avatar_presets';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { usePopupRoute } from '@/core/security/presentation/popup_routes';
 
 /** Grid columns for the sheet's width. */
 export function avatarGridColumns(width: number): number {
@@ -49,6 +50,8 @@ export function FunAvatarPickerSheet({
     setOpen(false);
     onDone(result);
   };
+  // Sheets register as popups so the financial lock can close private ones when amounts flip.
+  usePopupRoute(open, null, () => close(null));
   return (
     <Drawer
       anchor="bottom"

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
+import { usePopupRoute } from '@/core/security/presentation/popup_routes';
 
 /** Notification preferences come with the notifications part of the app; until then, a plain note. */
 export function NotificationSettingsSheet({ onClose }: { onClose: () => void }) {
@@ -12,6 +13,8 @@ export function NotificationSettingsSheet({ onClose }: { onClose: () => void }) 
     setOpen(false);
     onClose();
   };
+  // Sheets register as popups so the financial lock can close private ones when amounts flip.
+  usePopupRoute(open, null, () => close());
   return (
     <Drawer
       anchor="bottom"

@@ -20,6 +20,7 @@ import {
   MobileSettingsIcon,
   MobileSettingsTextField,
 } from './mobile_settings_components';
+import { usePopupRoute } from '@/core/security/presentation/popup_routes';
 
 const PHONE_FORMATTERS = [NigerianPhoneDigitsFormatter];
 
@@ -61,6 +62,8 @@ export function ProfileVerificationSheet({
     setOpen(false);
     onDone();
   };
+  // Sheets register as popups so the financial lock can close private ones when amounts flip.
+  usePopupRoute(open, null, () => close());
   const verifyButton = (verified: boolean, onClick: () => void, testId: string) => (
     <Button
       variant="outlined"

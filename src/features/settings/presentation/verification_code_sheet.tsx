@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { flowLog } from '../application/settings_flow_log';
+import { FINANCIAL_PUBLIC_POPUP, usePopupRoute } from '@/core/security/presentation/popup_routes';
 
 /**
  * Asks for a one-time code. The code stays in this sheet's memory only and goes back to the caller
@@ -28,6 +29,8 @@ export function VerificationCodeSheet({
     setOpen(false);
     onDone(result);
   };
+  // Shows no amounts: the financial lock leaves it open when amounts flip.
+  usePopupRoute(open, FINANCIAL_PUBLIC_POPUP, () => close(null));
   return (
     <Drawer
       anchor="bottom"
@@ -40,8 +43,7 @@ export function VerificationCodeSheet({
         paper: {
           role: 'dialog',
           'aria-labelledby': titleId,
-          'data-route-name': 'financial-public-popup',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 640, mx: 'auto', width: '100%' },
+                    sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 640, mx: 'auto', width: '100%' },
         } as object,
       }}
     >
