@@ -38,7 +38,21 @@ describe('the profile update of the double', () => {
   it.each([
     ['a missing key', (({ companyWebsite: _w, ...rest }) => rest)(FULL)],
     ['an extra key', { ...FULL, role: 'business_owner' }],
-    ['an address without its country', { ...FULL, homeAddress: { houseNumber: '1', street: 'A', city: 'B', state: 'C', postalCode: null, lga: null, landmark: null } }],
+    [
+      'an address without its country',
+      {
+        ...FULL,
+        homeAddress: {
+          houseNumber: '1',
+          street: 'A',
+          city: 'B',
+          state: 'C',
+          postalCode: null,
+          lga: null,
+          landmark: null,
+        },
+      },
+    ],
   ])('refuses %s', async (_name, body) => {
     const reply = await patch(body);
     expect(reply.status).toBe(400);

@@ -30,12 +30,17 @@ async function openDetails(page: Page): Promise<void> {
 }
 
 async function closeDetails(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: 'Profile verification' }).getByRole('button', { name: 'Done' }).click();
+  await page
+    .getByRole('dialog', { name: 'Profile verification' })
+    .getByRole('button', { name: 'Done' })
+    .click();
   await page.getByRole('dialog', { name: 'Profile verification' }).waitFor({ state: 'detached' });
 }
 
 async function pendingCode(userId: string, channel: 'phone' | 'email'): Promise<string> {
-  const reply = await fetch(`${backendUrl()}/__control/verification-code?userId=${userId}&channel=${channel}`);
+  const reply = await fetch(
+    `${backendUrl()}/__control/verification-code?userId=${userId}&channel=${channel}`,
+  );
   const { code } = (await reply.json()) as { code: string | null };
   if (!code) throw new Error('no pending code');
   return code;
@@ -85,11 +90,15 @@ describe('settings journeys', () => {
     await expect.poll(() => home.getByLabel('Street').inputValue()).toBe('Admiralty Way');
     await home.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('HOME delivery address confirmed by you').waitFor();
-    await expect.poll(() => home.getByTestId('settings-home-address-status').textContent()).toBe(
-      'Delivery address confirmed by you',
-    );
+    await expect
+      .poll(() => home.getByTestId('settings-home-address-status').textContent())
+      .toBe('Delivery address confirmed by you');
     const verify = (await control.requests()).find((r) => r.path === '/auth/address/verify');
-    expect(verify?.body).toMatchObject({ type: 'home', placeId: 'place-lekki-1', confirmationMode: 'manual' });
+    expect(verify?.body).toMatchObject({
+      type: 'home',
+      placeId: 'place-lekki-1',
+      confirmationMode: 'manual',
+    });
     await expectAccessible(page);
   });
 
@@ -133,7 +142,9 @@ describe('settings journeys', () => {
     await page.getByRole('radio', { name: 'Dark' }).click();
     await page.reload();
     await page.getByTestId('mobile_settings_list').waitFor();
-    await expect.poll(() => page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked'))
+      .toBe('true');
     await expectAccessible(page, 'settings in the dark look');
     await shoot(page, 'dark-390');
   });
@@ -175,17 +186,21 @@ describe('settings journeys', () => {
     await page.getByTestId('delete-account-reauth-continue').click();
     await page.getByTestId('delete-account-confirmation').fill('DELETE MY ACCOUNT');
     await expectAccessible(page, 'the final deletion step');
+    await shoot(page, 'delete-390');
     await page.getByTestId('delete-my-account-button').click();
     await landedOn(page, '/login');
 
     await page.goto(`${appUrl()}/delete-account`);
     await page.getByTestId('public-delete-account-content').waitFor();
     await expectAccessible(page);
+    await shoot(page, 'public-delete-390');
     await page.getByTestId('begin-account-deletion').click();
     await landedOn(page, '/login?next=%2Fsettings%2Fdelete-account');
 
+    await page.setViewportSize({ width: 1300, height: 900 });
     await page.goto(`${appUrl()}/privacy`);
     await page.getByTestId('privacy-policy-content').waitFor();
+    await shoot(page, 'privacy-1300');
     expect(path(page)).toBe('/privacy');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();

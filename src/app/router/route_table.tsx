@@ -91,7 +91,8 @@ const S = {
   DeleteAccountPublicScreen: screen(
     'DeleteAccountPublicScreen',
     async () =>
-      (await import('@/features/settings/presentation/delete_account_public_screen')).DeleteAccountPublicScreen,
+      (await import('@/features/settings/presentation/delete_account_public_screen'))
+        .DeleteAccountPublicScreen,
   ),
   CommunityGuidelinesScreen: screen(
     'CommunityGuidelinesScreen',
@@ -122,7 +123,10 @@ const S = {
   PoolGameScreen: notAvailable('PoolGameScreen'),
   CartScreen: notAvailable('CartScreen'),
   MyOrdersScreen: notAvailable('MyOrdersScreen'),
-  SettingsScreen: screen('SettingsScreen', async () => (await import('./settings_screen_entry')).SettingsScreenEntry),
+  SettingsScreen: screen(
+    'SettingsScreen',
+    async () => (await import('./settings_screen_entry')).SettingsScreenEntry,
+  ),
   BusinessFinanceShareScreen: notAvailable('BusinessFinanceShareScreen'),
   BusinessInviteScreen: notAvailable('BusinessInviteScreen'),
   TenantRequestScreen: notAvailable('TenantRequestScreen'),

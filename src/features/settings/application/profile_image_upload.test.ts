@@ -14,7 +14,10 @@ const backend = setupBackendDouble();
 async function api() {
   const user = backend().ctx.users.find((candidate) => candidate.id === 'u-buyer-1')!;
   const token = await backend().ctx.issueToken(user);
-  return new ProfileApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+  return new ProfileApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 }
 
 const png = (bytes: number) => new Blob([new Uint8Array(paddedPng(bytes))], { type: 'image/png' });

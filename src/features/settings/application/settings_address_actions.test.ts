@@ -2,8 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { UserAddress, UserProfile } from '@/features/auth/domain/user_profile';
 import { verifySettingsAddress, type AddressActionHost } from './settings_address_actions';
 
-const ADDRESS = UserAddress.create({ houseNumber: '12', street: 'Admiralty Way', city: 'Lekki', state: 'Lagos' });
-const CONFIRMED = { ...ADDRESS.toUpdateJson(), verificationSource: 'customer_confirmed', confirmedAt: '2026-02-01T10:00:00Z' };
+const ADDRESS = UserAddress.create({
+  houseNumber: '12',
+  street: 'Admiralty Way',
+  city: 'Lekki',
+  state: 'Lagos',
+});
+const CONFIRMED = {
+  ...ADDRESS.toUpdateJson(),
+  verificationSource: 'customer_confirmed',
+  confirmedAt: '2026-02-01T10:00:00Z',
+};
 
 function host(reply: () => Promise<UserProfile>, tokens: (string | null)[] = ['t-1']) {
   const shown: string[] = [];
@@ -30,7 +39,10 @@ describe('verifySettingsAddress', () => {
   });
 
   it.each([
-    ['a reply whose address is not delivery-ready', async () => UserProfile.fromJson({ id: 'u-1', companyAddress: {} })],
+    [
+      'a reply whose address is not delivery-ready',
+      async () => UserProfile.fromJson({ id: 'u-1', companyAddress: {} }),
+    ],
     ['a failure raised in the app', () => Promise.reject(new Error('Missing auth token'))],
   ])('shows the fixed sentence for %s', async (_name, reply) => {
     const h = host(reply);

@@ -9,7 +9,9 @@ export interface AddressActionHost {
   isMounted(): boolean;
   /** The session's token now; null when signed out. */
   currentToken(): string | null;
-  api(): { verifyAddress(address: UserAddress, placeId: string | null, type: AddressKind): Promise<UserProfile> };
+  api(): {
+    verifyAddress(address: UserAddress, placeId: string | null, type: AddressKind): Promise<UserProfile>;
+  };
   invalidateProfile(): void;
   show(message: string): void;
 }
@@ -43,7 +45,11 @@ export async function verifySettingsAddress(
     if (host.isMounted()) host.show(addressConfirmedMessage(type));
     return true;
   } catch (error) {
-    flowLog('ADDRESS_VERIFY_FAIL', 'Address verification failed', `${error instanceof Error ? error.message : 'error'}; ${type}`);
+    flowLog(
+      'ADDRESS_VERIFY_FAIL',
+      'Address verification failed',
+      `${error instanceof Error ? error.message : 'error'}; ${type}`,
+    );
     if (host.currentToken() !== token) return false;
     if (host.isMounted()) host.show(backendErrorMessage(error));
     return false;

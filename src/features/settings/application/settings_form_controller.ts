@@ -117,7 +117,10 @@ export class SettingsFormController extends Controller<SettingsFormState> {
     this.setState({ [kind]: { ...this.state[kind], placeId } });
   }
 
-  setAddressState(kind: AddressKind, changes: Partial<Pick<AddressFormState, 'verifying' | 'statusOverride'>>): void {
+  setAddressState(
+    kind: AddressKind,
+    changes: Partial<Pick<AddressFormState, 'verifying' | 'statusOverride'>>,
+  ): void {
     this.setState({ [kind]: { ...this.state[kind], ...changes } });
   }
 

@@ -18,7 +18,10 @@ const backend = setupBackendDouble();
 async function host(code: (title: string) => Promise<string | null>) {
   const user = backend().ctx.users.find((candidate) => candidate.id === 'u-buyer-1')!;
   const token = await backend().ctx.issueToken(user);
-  const api = new ProfileApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+  const api = new ProfileApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
   const shown: string[] = [];
   let invalidated = 0;
   const value: VerificationHost = {

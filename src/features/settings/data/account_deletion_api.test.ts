@@ -13,7 +13,10 @@ const PASSWORD = 'Leaving#2026';
 async function api(token?: string) {
   const user = backend().ctx.users.find((candidate) => candidate.id === 'u-leaving-1')!;
   const held = token ?? (await backend().ctx.issueToken(user));
-  return new AccountDeletionApi(buildDio(() => undefined, { baseUrl: backend().url }), () => held);
+  return new AccountDeletionApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => held,
+  );
 }
 
 const sent = () => backend().ctx.requests.filter((request) => request.path === '/auth/account');
@@ -31,7 +34,9 @@ describe('AccountDeletionApi', () => {
 
   it('keeps blanks of the password: they are part of it', async () => {
     const client = await api();
-    const failure = classifyHttpFailure(await client.deleteAccount(' ', DELETE_CONFIRMATION).catch((e: unknown) => e));
+    const failure = classifyHttpFailure(
+      await client.deleteAccount(' ', DELETE_CONFIRMATION).catch((e: unknown) => e),
+    );
     expect(sent()[0].body).toMatchObject({ password: ' ' });
     expect(failure).toMatchObject({ status: 401, data: { error: 'Incorrect password' } });
     expect(backend().ctx.users.some((user) => user.id === 'u-leaving-1')).toBe(true);

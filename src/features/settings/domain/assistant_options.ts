@@ -10,7 +10,16 @@ export const ASSISTANT_CAPABILITIES: readonly { key: string; label: string }[] =
 ];
 
 /** The assistant's persona names; the first is the default. */
-export const ASSISTANT_NAMES: readonly string[] = ['Ondi', 'Amara', 'Tobi', 'Zainab', 'Chidi', 'Kemi', 'Musa', 'Ifeoma'];
+export const ASSISTANT_NAMES: readonly string[] = [
+  'Ondi',
+  'Amara',
+  'Tobi',
+  'Zainab',
+  'Chidi',
+  'Kemi',
+  'Musa',
+  'Ifeoma',
+];
 
 export const DEFAULT_ASSISTANT_NAME = ASSISTANT_NAMES[0];
 

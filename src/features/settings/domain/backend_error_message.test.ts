@@ -16,7 +16,11 @@ describe('backendErrorMessage', () => {
     ['a plain-text body', httpError(502, ' Bad gateway '), 'Bad gateway'],
     ['the fixed sentence for an empty body', httpError(500, ''), 'Request failed. Please try again.'],
     ['an "error:" inside the text', new Error('{error: Quota reached}'), 'Quota reached'],
-    ['the fixed sentence for other failures', new Error('Missing auth token'), 'Request failed. Please try again.'],
+    [
+      'the fixed sentence for other failures',
+      new Error('Missing auth token'),
+      'Request failed. Please try again.',
+    ],
     ['the fixed sentence for a thrown text', 'boom', 'Request failed. Please try again.'],
   ])('gives %s', (_name, error, expected) => {
     expect(backendErrorMessage(error)).toBe(expected);

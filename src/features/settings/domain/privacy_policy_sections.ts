@@ -102,8 +102,7 @@ export const PRIVACY_POLICY_SECTIONS: readonly PolicySection[] = [
   },
   {
     heading: 'Contact',
-    body:
-      'The privacy contact e-mail is still to be provided. Until then, ask through the support channel in the app.',
+    body: 'The privacy contact e-mail is still to be provided. Until then, ask through the support channel in the app.',
   },
 ];
 

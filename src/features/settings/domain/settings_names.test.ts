@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UserProfile } from '@/features/auth/domain/user_profile';
-import { businessAccountLocation, displayNameForProfile, isAccountTypeLocked, splitFullName } from './settings_names';
+import {
+  businessAccountLocation,
+  displayNameForProfile,
+  isAccountTypeLocked,
+  splitFullName,
+} from './settings_names';
 
 describe('splitFullName', () => {
   it.each([

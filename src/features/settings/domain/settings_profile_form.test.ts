@@ -82,7 +82,12 @@ describe('planProfileSave', () => {
 
   it('falls back to the session user for blank names and e-mail', () => {
     const saved = update({ form: { firstName: ' ', lastName: '', email: ' ', phone: '' } });
-    expect(saved).toMatchObject({ name: 'Ada Obi', firstName: null, lastName: null, email: 'ada@orvanta.test' });
+    expect(saved).toMatchObject({
+      name: 'Ada Obi',
+      firstName: null,
+      lastName: null,
+      email: 'ada@orvanta.test',
+    });
   });
 });
 

@@ -123,8 +123,12 @@ export function planProfileSave(inputs: ProfileSaveInputs): ProfileSavePlan {
 }
 
 /** The profile shown while the read has none: the session's user, or an empty customer. */
-export function placeholderProfile(sessionUser: AuthUser | null, lastApplied: UserProfile | null): UserProfile {
-  if (sessionUser === null) return UserProfile.fromJson({ role: 'customer', accountType: PERSONAL_ACCOUNT_TYPE });
+export function placeholderProfile(
+  sessionUser: AuthUser | null,
+  lastApplied: UserProfile | null,
+): UserProfile {
+  if (sessionUser === null)
+    return UserProfile.fromJson({ role: 'customer', accountType: PERSONAL_ACCOUNT_TYPE });
   const names = splitFullName(null, null, sessionUser.name);
   return UserProfile.fromJson({
     id: sessionUser.id,

@@ -14,10 +14,19 @@ export const BEGIN_DELETION_LOCATION = `/login?next=${encodeURIComponent(DELETE_
 export function DeleteAccountPublicScreen() {
   const navigate = useNavigate();
   return (
-    <SettingsPageFrame title="Delete your Orvanta account">
+    <SettingsPageFrame title="Delete your Orvanta account" maxWidth={760}>
       <Box
         data-testid="public-delete-account-content"
-        sx={{ userSelect: 'text', px: '20px', pt: '20px', pb: '40px', maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
+        sx={{
+          userSelect: 'text',
+          px: '20px',
+          pt: '20px',
+          pb: '40px',
+          maxWidth: 760,
+          width: '100%',
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
       >
         <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
           Account deletion
@@ -45,7 +54,11 @@ export function DeleteAccountPublicScreen() {
           >
             Sign in to begin deletion
           </Button>
-          <Button variant="text" onClick={() => void navigate('/privacy', { replace: true })} sx={{ minHeight: 48 }}>
+          <Button
+            variant="text"
+            onClick={() => void navigate('/privacy', { replace: true })}
+            sx={{ minHeight: 48 }}
+          >
             Read the Privacy Policy
           </Button>
         </Box>

@@ -44,7 +44,13 @@ describe('DeleteAccountScreen', () => {
   });
 
   it('shows the fixed sentence when the refusal carries no JSON error', async () => {
-    backend().ctx.injections.push({ method: 'DELETE', path: '/auth/account', status: 500, body: 'oops', times: 1 });
+    backend().ctx.injections.push({
+      method: 'DELETE',
+      path: '/auth/account',
+      status: 500,
+      body: 'oops',
+      times: 1,
+    });
     const user = await toFinalStep('Leaving#2026');
     await user.type(screen.getByTestId('delete-account-confirmation'), 'DELETE MY ACCOUNT');
     await user.click(screen.getByTestId('delete-my-account-button'));

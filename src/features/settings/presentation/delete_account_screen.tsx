@@ -30,7 +30,8 @@ export const UNABLE_TO_DELETE = 'Unable to delete account.';
 export function deletionErrorText(error: unknown): string {
   if (isHttpClientError(error) && error.response && isJsonMap(error.response.data)) {
     const value = error.response.data.error;
-    if (value !== undefined && value !== null) return typeof value === 'string' ? value : JSON.stringify(value);
+    if (value !== undefined && value !== null)
+      return typeof value === 'string' ? value : JSON.stringify(value);
   }
   return UNABLE_TO_DELETE;
 }
@@ -77,7 +78,9 @@ export function DeleteAccountScreen() {
       try {
         await auth.logout();
       } catch (failure) {
-        logger.line(`AUTH: sign-out after account deletion failed (${failure instanceof Error ? failure.name : 'error'})`);
+        logger.line(
+          `AUTH: sign-out after account deletion failed (${failure instanceof Error ? failure.name : 'error'})`,
+        );
       }
       if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
     } finally {
@@ -86,10 +89,21 @@ export function DeleteAccountScreen() {
   };
 
   return (
-    <SettingsPageFrame title="Delete account" onBack={back}>
+    <SettingsPageFrame title="Delete account" onBack={back} maxWidth={680}>
       <Box
         data-testid="delete-account-flow"
-        sx={{ px: '20px', pt: '24px', pb: '40px', maxWidth: 680, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '14px' }}
+        sx={{
+          px: '20px',
+          pt: '24px',
+          pb: '40px',
+          maxWidth: 680,
+          width: '100%',
+          mx: 'auto',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '14px',
+        }}
       >
         {step === 0 ? (
           <>
@@ -98,15 +112,24 @@ export function DeleteAccountScreen() {
               Deleting your account is permanent
             </Typography>
             <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-              Your access will be removed immediately. Eligible profile and authentication data will be removed or
-              anonymised. Some transaction, payment, tenancy, employment, chat, security, or audit records may be
-              retained where operational or legal obligations apply. Retained records will not keep your account
-              usable.
+              Your access will be removed immediately. Eligible profile and authentication data will be
+              removed or anonymised. Some transaction, payment, tenancy, employment, chat, security, or audit
+              records may be retained where operational or legal obligations apply. Retained records will not
+              keep your account usable.
             </Typography>
-            <Button variant="text" onClick={() => void navigate('/privacy')} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+            <Button
+              variant="text"
+              onClick={() => void navigate('/privacy')}
+              sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+            >
               Read the Privacy Policy
             </Button>
-            <Button variant="contained" data-testid="delete-account-continue" onClick={() => setStep(1)} sx={{ minHeight: 48 }}>
+            <Button
+              variant="contained"
+              data-testid="delete-account-continue"
+              onClick={() => setStep(1)}
+              sx={{ minHeight: 48 }}
+            >
               Continue
             </Button>
           </>
@@ -183,7 +206,12 @@ export function DeleteAccountScreen() {
               slotProps={{ htmlInput: { 'data-testid': 'delete-account-confirmation' } }}
             />
             {error !== '' ? (
-              <Typography role="alert" variant="bodyMedium" component="p" sx={{ color: theme.scheme.error, m: 0 }}>
+              <Typography
+                role="alert"
+                variant="bodyMedium"
+                component="p"
+                sx={{ color: theme.scheme.error, m: 0 }}
+              >
                 {error}
               </Typography>
             ) : null}

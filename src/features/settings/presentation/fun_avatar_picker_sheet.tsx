@@ -72,9 +72,25 @@ export function FunAvatarPickerSheet({
         } as object,
       }}
     >
-      <Box sx={{ p: '16px 20px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: '10px', height: '100%', boxSizing: 'border-box', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          p: '16px 20px',
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          height: '100%',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 800, flex: 1, m: 0 }}>
+          <Typography
+            id={titleId}
+            variant="titleLarge"
+            component="h2"
+            sx={{ fontWeight: 800, flex: 1, m: 0 }}
+          >
             Choose an avatar
           </Typography>
           <Tooltip title="Close">
@@ -142,14 +158,21 @@ export function FunAvatarPickerSheet({
                   minWidth: 0,
                   backgroundColor: selected ? '#E3F4E8' : theme.scheme.surface,
                   border: selected ? '2px solid #0B5D36' : `1px solid ${theme.scheme.outlineVariant}`,
-                  '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: '2px' },
+                  '&.Mui-focusVisible': {
+                    outline: `2px solid ${theme.scheme.primary}`,
+                    outlineOffset: '2px',
+                  },
                 }}
               >
                 <FunAvatarImage imageUrl={preset.url} seed="" size={64} />
                 <Typography variant="labelMedium" component="span" noWrap sx={{ maxWidth: '100%' }}>
                   {preset.label}
                 </Typography>
-                <Typography variant="labelSmall" component="span" sx={{ color: selected ? '#0B5D36' : theme.scheme.onSurfaceVariant }}>
+                <Typography
+                  variant="labelSmall"
+                  component="span"
+                  sx={{ color: selected ? '#0B5D36' : theme.scheme.onSurfaceVariant }}
+                >
                   {selected ? 'Selected' : 'Choose'}
                 </Typography>
               </ButtonBase>

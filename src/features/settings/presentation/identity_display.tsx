@@ -26,10 +26,18 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', minWidth: 0 }}>
-      <Typography variant="labelSmall" component="span" sx={{ width: 72, flexShrink: 0, color: theme.scheme.onSurfaceVariant }}>
+      <Typography
+        variant="labelSmall"
+        component="span"
+        sx={{ width: 72, flexShrink: 0, color: theme.scheme.onSurfaceVariant }}
+      >
         {label}
       </Typography>
-      <Typography variant="bodySmall" component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere', display: 'flex', alignItems: 'center', gap: '4px' }}>
+      <Typography
+        variant="bodySmall"
+        component="span"
+        sx={{ minWidth: 0, overflowWrap: 'anywhere', display: 'flex', alignItems: 'center', gap: '4px' }}
+      >
         {children}
       </Typography>
     </Box>
@@ -81,12 +89,43 @@ export function NinIdCard({
         gap: '14px',
       }}
     >
-      <Box aria-hidden sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 6, backgroundColor: theme.scheme.primary }} />
       <Box
         aria-hidden
-        sx={{ position: 'absolute', top: 12, left: '50%', transform: 'translateX(-50%)', width: 28, height: 12, borderRadius: 6, border: `1px solid ${theme.scheme.outline}` }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 6,
+          backgroundColor: theme.scheme.primary,
+        }}
       />
-      <Box sx={{ width: 74, height: 74, borderRadius: '12px', overflow: 'hidden', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.scheme.surfaceContainerHigh }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 12,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 28,
+          height: 12,
+          borderRadius: 6,
+          border: `1px solid ${theme.scheme.outline}`,
+        }}
+      />
+      <Box
+        sx={{
+          width: 74,
+          height: 74,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.scheme.surfaceContainerHigh,
+        }}
+      >
         {image !== '' ? (
           <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : (
@@ -120,7 +159,14 @@ export function NinIdCard({
 export function ReadOnlyValue({ label, value }: { label: string; value: string }) {
   const theme = useTheme();
   return (
-    <Box sx={{ border: `1px solid ${theme.scheme.outlineVariant}`, borderRadius: '10px', p: '8px 12px', minWidth: 0 }}>
+    <Box
+      sx={{
+        border: `1px solid ${theme.scheme.outlineVariant}`,
+        borderRadius: '10px',
+        p: '8px 12px',
+        minWidth: 0,
+      }}
+    >
       <Typography variant="labelSmall" component="p" sx={{ color: theme.scheme.onSurfaceVariant, m: 0 }}>
         {label}
       </Typography>
@@ -144,7 +190,15 @@ export function VerificationStatusPill({ verified }: { verified: boolean }) {
   );
 }
 
-export function ReadOnlyValueWithStatus({ label, value, verified }: { label: string; value: string; verified: boolean }) {
+export function ReadOnlyValueWithStatus({
+  label,
+  value,
+  verified,
+}: {
+  label: string;
+  value: string;
+  verified: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>

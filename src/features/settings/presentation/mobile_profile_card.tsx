@@ -43,20 +43,38 @@ export function MobileProfileCard({
   return (
     <Box ref={ref}>
       <MobileSettingsCard padding={0} testId="settings-profile-card">
-        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, m: 0, px: '16px', pt: '14px' }}>
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          sx={{ fontWeight: 700, m: 0, px: '16px', pt: '14px' }}
+        >
           Profile
         </Typography>
         <Box sx={{ position: 'relative' }}>
           <ButtonBase
             onClick={onOpenDetails}
             data-testid="settings-profile-details"
-            sx={{ width: '100%', p: '12px 16px', pl: '106px', gap: '12px', justifyContent: 'flex-start', textAlign: 'left', minHeight: 98 }}
+            sx={{
+              width: '100%',
+              p: '12px 16px',
+              pl: '106px',
+              gap: '12px',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              minHeight: 98,
+            }}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography
                 variant="titleMedium"
                 component="span"
-                sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+                sx={{
+                  fontWeight: 700,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
               >
                 {name}
               </Typography>
@@ -66,7 +84,11 @@ export function MobileProfileCard({
                 ) : (
                   <InfoOutlined aria-hidden sx={{ fontSize: 16, color: theme.scheme.onSurfaceVariant }} />
                 )}
-                <Typography variant="bodySmall" component="span" sx={{ color: theme.scheme.onSurfaceVariant }}>
+                <Typography
+                  variant="bodySmall"
+                  component="span"
+                  sx={{ color: theme.scheme.onSurfaceVariant }}
+                >
                   {isNinVerified ? 'Verified account' : 'Verification needed'}
                 </Typography>
               </Box>
@@ -123,7 +145,11 @@ export function MobileProfileCard({
               <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700, m: 0 }}>
                 Profile image
               </Typography>
-              <Typography variant="bodySmall" component="p" sx={{ color: theme.scheme.onSurfaceVariant, m: 0 }}>
+              <Typography
+                variant="bodySmall"
+                component="p"
+                sx={{ color: theme.scheme.onSurfaceVariant, m: 0 }}
+              >
                 Choose a Orvanta illustration or upload a photo
               </Typography>
             </Box>
@@ -133,7 +159,9 @@ export function MobileProfileCard({
             data-testid="choose_profile_image"
             disabled={imageBusy}
             onClick={onChangeImage}
-            startIcon={imageBusy ? <CircularProgress size={16} color="inherit" /> : <FaceRetouchingNaturalOutlined />}
+            startIcon={
+              imageBusy ? <CircularProgress size={16} color="inherit" /> : <FaceRetouchingNaturalOutlined />
+            }
             sx={{ minHeight: 48, alignSelf: stacked ? 'flex-start' : 'center' }}
           >
             {imageBusy ? 'Saving' : 'Choose'}

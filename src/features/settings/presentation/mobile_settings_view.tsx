@@ -9,7 +9,11 @@ import type { AccountTypeOption } from '../domain/settings_names';
 import { MobileBusinessAssistantCard } from './business_assistant_card';
 import { MobileSettingsSectionHeading } from './mobile_settings_components';
 import { MobileProfileCard } from './mobile_profile_card';
-import { MobileAccountTypeSection, MobileAppearanceSelector, MobileBusinessToolsCard } from './settings_sections';
+import {
+  MobileAccountTypeSection,
+  MobileAppearanceSelector,
+  MobileBusinessToolsCard,
+} from './settings_sections';
 
 function LinkButton({
   testId,
@@ -159,14 +163,22 @@ export function MobileSettingsView({
       <Box component="section">
         <MobileSettingsSectionHeading title="Legal" />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <LinkButton testId="settings-privacy-policy-link" label="Privacy Policy" onClick={() => onNavigate('/privacy')} />
+          <LinkButton
+            testId="settings-privacy-policy-link"
+            label="Privacy Policy"
+            onClick={() => onNavigate('/privacy')}
+          />
           <LinkButton
             testId="settings-community-guidelines-link"
             label="Community Guidelines"
             onClick={() => onNavigate('/community-guidelines')}
           />
           {profile.isPlatformAdmin ? (
-            <LinkButton testId="settings-moderation-link" label="Moderation" onClick={() => onNavigate('/admin/moderation')} />
+            <LinkButton
+              testId="settings-moderation-link"
+              label="Moderation"
+              onClick={() => onNavigate('/admin/moderation')}
+            />
           ) : null}
         </Box>
       </Box>

@@ -28,7 +28,15 @@ export function NotificationSettingsSheet({ onClose }: { onClose: () => void }) 
         } as object,
       }}
     >
-      <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          p: '20px',
+          pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 700, m: 0 }}>
           Notification settings
         </Typography>

@@ -11,7 +11,16 @@ export function PrivacyPolicyScreen() {
     <SettingsPageFrame title="Privacy Policy" onBack={back}>
       <Box
         data-testid="privacy-policy-content"
-        sx={{ userSelect: 'text', px: '20px', pt: '20px', pb: '40px', maxWidth: 860, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
+        sx={{
+          userSelect: 'text',
+          px: '20px',
+          pt: '20px',
+          pb: '40px',
+          maxWidth: 860,
+          width: '100%',
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
       >
         <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
           Orvanta Privacy Policy
@@ -20,8 +29,8 @@ export function PrivacyPolicyScreen() {
           {PRIVACY_POLICY_UPDATED}
         </Typography>
         <Typography variant="bodyMedium" component="p" sx={{ mt: '12px', mb: 0 }}>
-          This policy explains how the current Orvanta product handles information. Feature availability depends on
-          account role and provider configuration.
+          This policy explains how the current Orvanta product handles information. Feature availability
+          depends on account role and provider configuration.
         </Typography>
         {PRIVACY_POLICY_SECTIONS.map((section) => (
           <Box key={section.heading} component="section" sx={{ mt: '20px' }}>

@@ -84,13 +84,25 @@ export function ProfileVerificationSheet({
         paper: {
           role: 'dialog',
           'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 720, mx: 'auto', width: '100%', maxHeight: '92dvh' },
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxWidth: 720,
+            mx: 'auto',
+            width: '100%',
+            maxHeight: '92dvh',
+          },
         } as object,
       }}
     >
       <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mb: '12px' }}>
-          <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 800, flex: 1, m: 0 }}>
+          <Typography
+            id={titleId}
+            variant="titleLarge"
+            component="h2"
+            sx={{ fontWeight: 800, flex: 1, m: 0 }}
+          >
             Profile verification
           </Typography>
           <Tooltip title="Close">
@@ -166,13 +178,23 @@ export function ProfileVerificationSheet({
           {verifyButton(profile.isPhoneVerified, onVerifyPhone, 'verify-phone-button')}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '8px' }}>
-          <Button variant="text" startIcon={<StorefrontOutlined />} onClick={onBecomeBusiness} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+          <Button
+            variant="text"
+            startIcon={<StorefrontOutlined />}
+            onClick={onBecomeBusiness}
+            sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+          >
             Become a Business
           </Button>
           <Button variant="contained" onClick={close} fullWidth sx={{ minHeight: 48 }}>
             Done
           </Button>
-          <Button variant="text" startIcon={<LogoutRounded />} onClick={onSignOut} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+          <Button
+            variant="text"
+            startIcon={<LogoutRounded />}
+            onClick={onSignOut}
+            sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+          >
             Sign out
           </Button>
         </Box>

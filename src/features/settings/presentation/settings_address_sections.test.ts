@@ -16,11 +16,29 @@ const confirmed = UserAddress.create({
 
 describe('addressSectionStatus', () => {
   it.each([
-    ['a confirmed address as saved', confirmed, {}, null, { isVerified: false, canVerify: true, status: CONFIRMED_BY_YOU }],
-    ['a verified address as saved', confirmed.copyWith({ isVerified: true }), {}, null, { isVerified: true, status: 'Verified' }],
+    [
+      'a confirmed address as saved',
+      confirmed,
+      {},
+      null,
+      { isVerified: false, canVerify: true, status: CONFIRMED_BY_YOU },
+    ],
+    [
+      'a verified address as saved',
+      confirmed.copyWith({ isVerified: true }),
+      {},
+      null,
+      { isVerified: true, status: 'Verified' },
+    ],
     ['an edited confirmed address', confirmed, { street: 'Other' }, null, { status: '' }],
     ['a saved address without a country', confirmed.copyWith({ country: null }), {}, null, { status: '' }],
-    ['an override', confirmed, {}, 'Confirmation failed. Check your details and retry.', { status: 'Confirmation failed. Check your details and retry.' }],
+    [
+      'an override',
+      confirmed,
+      {},
+      'Confirmation failed. Check your details and retry.',
+      { status: 'Confirmation failed. Check your details and retry.' },
+    ],
     ['a form without its state', confirmed, { state: ' ' }, null, { canVerify: false }],
   ])('%s', (_name, saved, edits, override, expected) => {
     const fields = { ...applyAddressToControllers(confirmed), ...edits };
@@ -28,7 +46,9 @@ describe('addressSectionStatus', () => {
   });
 
   it('refuses a second confirmation while one runs', () => {
-    expect(addressSectionStatus(applyAddressToControllers(confirmed), confirmed, null, true).canVerify).toBe(false);
+    expect(addressSectionStatus(applyAddressToControllers(confirmed), confirmed, null, true).canVerify).toBe(
+      false,
+    );
   });
 });
 

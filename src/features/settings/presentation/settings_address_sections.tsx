@@ -27,7 +27,11 @@ import {
 } from '../domain/address_form';
 import { PERSONAL_ACCOUNT_TYPE } from '../domain/settings_names';
 import { AddressAutocompleteField } from './address_autocomplete_field';
-import { MobileSettingsCard, MobileSettingsSectionHeading, MobileSettingsTextField } from './mobile_settings_components';
+import {
+  MobileSettingsCard,
+  MobileSettingsSectionHeading,
+  MobileSettingsTextField,
+} from './mobile_settings_components';
 
 export const ADDRESS_REQUIRED = 'House number, street, city, and state are required';
 export const CONFIRMING = 'Confirming delivery address...';
@@ -40,7 +44,11 @@ const SECTIONS: Record<AddressKind, { title: string; subtitle: string; label: st
     subtitle: 'Enter your delivery address, then confirm it. Search is optional.',
     label: 'Home',
   },
-  company: { title: 'Company address', subtitle: 'Optional business address for invoices.', label: 'Company' },
+  company: {
+    title: 'Company address',
+    subtitle: 'Optional business address for invoices.',
+    label: 'Company',
+  },
 };
 
 /** What the section shows for its form against the saved address. */
@@ -116,11 +124,19 @@ function AddressSection({
       kind,
     );
     if (mounted.current) {
-      controller.setAddressState(kind, { verifying: false, statusOverride: ok ? CONFIRMED_BY_YOU : CONFIRMATION_FAILED });
+      controller.setAddressState(kind, {
+        verifying: false,
+        statusOverride: ok ? CONFIRMED_BY_YOU : CONFIRMATION_FAILED,
+      });
     }
   };
 
-  const field = (key: keyof AddressFormFields, label: string, icon: Parameters<typeof MobileSettingsTextField>[0]['icon'], numeric = false) => (
+  const field = (
+    key: keyof AddressFormFields,
+    label: string,
+    icon: Parameters<typeof MobileSettingsTextField>[0]['icon'],
+    numeric = false,
+  ) => (
     <MobileSettingsTextField
       label={label}
       icon={icon}
@@ -153,7 +169,12 @@ function AddressSection({
           variant="bodyMedium"
           component="p"
           data-testid={`settings-${kind}-address-status`}
-          sx={{ fontWeight: 700, m: 0, mb: '8px', color: isVerified ? theme.scheme.primary : theme.scheme.onSurfaceVariant }}
+          sx={{
+            fontWeight: 700,
+            m: 0,
+            mb: '8px',
+            color: isVerified ? theme.scheme.primary : theme.scheme.onSurfaceVariant,
+          }}
         >
           {status}
         </Typography>

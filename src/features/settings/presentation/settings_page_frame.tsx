@@ -14,6 +14,7 @@ export function SettingsPageFrame({
   onBack,
   trailing,
   tall = false,
+  maxWidth = 860,
   children,
   footer,
 }: {
@@ -21,13 +22,22 @@ export function SettingsPageFrame({
   onBack?: () => void;
   trailing?: ReactNode;
   tall?: boolean;
+  /** The width of the page's column; the bar lines up with it. */
+  maxWidth?: number;
   children: ReactNode;
   footer?: ReactNode;
 }) {
   // Under the shell's own header, this bar is no second banner of the page.
   const shellHeader = useAppShellHeader();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
       <AppBar
         component={shellHeader ? 'div' : 'header'}
         position="sticky"
@@ -35,7 +45,16 @@ export function SettingsPageFrame({
         elevation={0}
         sx={{ borderBottom: 1, borderColor: 'divider' }}
       >
-        <Toolbar sx={{ minHeight: tall ? '96px !important' : '56px !important', gap: '4px' }}>
+        <Toolbar
+          sx={{
+            minHeight: tall ? '96px !important' : '56px !important',
+            gap: '4px',
+            width: '100%',
+            maxWidth: maxWidth + 32,
+            mx: 'auto',
+            boxSizing: 'border-box',
+          }}
+        >
           {onBack ? (
             <Tooltip title="Back">
               <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>

@@ -5,7 +5,10 @@ import { profileState } from '../../../../tests/backend/routes/profile';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { mediaQueryList } from '@/test/media_query';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { profileImageServicesProvider, type ProfileImageServices } from '../application/profile_image_services';
+import {
+  profileImageServicesProvider,
+  type ProfileImageServices,
+} from '../application/profile_image_services';
 import { SettingsScreen } from './settings_screen';
 import { renderSettings, settingsKit, type SettingsKit } from './settings_test_kit';
 
@@ -112,7 +115,12 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('Business registration service is unavailable')), '/settings', true],
+    [
+      'fails',
+      () => Promise.reject(new Error('Business registration service is unavailable')),
+      '/settings',
+      true,
+    ],
     ['answers', () => Promise.resolve('/product/biz-reg'), '/product/biz-reg', false],
   ])('"Become a Business" when the registration path %s', async (_how, fetchPath, location, message) => {
     profileState(backend().ctx).profiles.set('u-buyer-1', {});
@@ -133,7 +141,9 @@ describe('SettingsScreen', () => {
       companyAddress: { houseNumber: '21', street: 'Broad Street', city: 'Lagos Island', state: 'Lagos' },
     });
     expect(screen.getByTestId('settings-company-address')).toBeInTheDocument();
-    expect(within(screen.getByTestId('settings-company-address')).getByLabelText('Street')).toHaveValue('Broad Street');
+    expect(within(screen.getByTestId('settings-company-address')).getByLabelText('Street')).toHaveValue(
+      'Broad Street',
+    );
   });
 
   describe('profile image', () => {
@@ -177,7 +187,10 @@ describe('SettingsScreen', () => {
         fileName: 'clean.jpg',
       }));
       kit = settingsKit(backend());
-      kit.scope.override(profileImageServicesProvider, services({ pickImages: async () => picked, reencode }));
+      kit.scope.override(
+        profileImageServicesProvider,
+        services({ pickImages: async () => picked, reencode }),
+      );
       await kit.signIn('u-buyer-1');
       renderSettings(kit, <SettingsScreen />);
       const user = userEvent.setup();
@@ -194,7 +207,8 @@ describe('SettingsScreen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       await open();
-      const reads = () => backend().ctx.requests.filter((r) => r.path === '/auth/profile' && r.method === 'GET').length;
+      const reads = () =>
+        backend().ctx.requests.filter((r) => r.path === '/auth/profile' && r.method === 'GET').length;
       const before = reads();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(45_000);

@@ -33,7 +33,10 @@ import { ImageUploadRefused, persistProfileImage } from '../application/profile_
 import { pickProfileImage, profileImageServicesProvider } from '../application/profile_image_services';
 import { SettingsFormController } from '../application/settings_form_controller';
 import { flowLog } from '../application/settings_flow_log';
-import { SettingsVerificationActions, type VerificationHost } from '../application/settings_verification_actions';
+import {
+  SettingsVerificationActions,
+  type VerificationHost,
+} from '../application/settings_verification_actions';
 import { confirmStaffDraftDiscard } from '../application/staff_draft_guard';
 import { buildAddressFromControllers } from '../domain/address_form';
 import { backendErrorMessage, SESSION_EXPIRED } from '../domain/backend_error_message';
@@ -76,7 +79,10 @@ function unavailable(): Promise<string> {
 }
 
 /** "Profile & Settings": the profile form and every account flow hosted on it. */
-export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unavailable }: SettingsScreenProps) {
+export function SettingsScreen({
+  BottomNav,
+  fetchBusinessRegistrationPath = unavailable,
+}: SettingsScreenProps) {
   const theme = useTheme();
   const scope = useAppScope();
   const navigate = useNavigate();
@@ -114,7 +120,10 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
       flowLog('REFRESH_START', source);
       try {
         if (source === 'auto') {
-          await client.refetchQueries({ queryKey: profileKeys.all, type: 'active' }, { cancelRefetch: false });
+          await client.refetchQueries(
+            { queryKey: profileKeys.all, type: 'active' },
+            { cancelRefetch: false },
+          );
         } else {
           await refreshApp(scope, 'settings_pull');
         }
@@ -133,7 +142,8 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
     return () => clearInterval(timer);
   }, [refresh]);
 
-  const shown: UserProfile = profile ?? state.lastApplied ?? placeholderProfile(session?.user ?? null, state.lastApplied);
+  const shown: UserProfile =
+    profile ?? state.lastApplied ?? placeholderProfile(session?.user ?? null, state.lastApplied);
   const role = shown.role;
   const locked = isAccountTypeLocked(role);
 
@@ -152,7 +162,10 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
       const { form, home, company, lastApplied, selectedAccountType } = controller.state;
       const plan = planProfileSave({
         form,
-        homeAddress: buildAddressFromControllers(home.fields, current?.homeAddress ?? lastApplied?.homeAddress),
+        homeAddress: buildAddressFromControllers(
+          home.fields,
+          current?.homeAddress ?? lastApplied?.homeAddress,
+        ),
         companyAddress: buildAddressFromControllers(
           company.fields,
           current?.companyAddress ?? lastApplied?.companyAddress,
@@ -246,7 +259,10 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
     ));
   };
 
-  const uploadImage = async (load: () => Promise<{ bytes: Blob; fileName: string } | null>, success: string) => {
+  const uploadImage = async (
+    load: () => Promise<{ bytes: Blob; fileName: string } | null>,
+    success: string,
+  ) => {
     if (controller.state.imageBusy) return;
     if (auth.session === null) {
       showSnackBar(SESSION_EXPIRED);
@@ -305,7 +321,16 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
     );
   } else if (!hasProfile && profileRead.isError) {
     body = (
-      <Box sx={{ p: '32px 16px', textAlign: 'center', display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center' }}>
+      <Box
+        sx={{
+          p: '32px 16px',
+          textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+          alignItems: 'center',
+        }}
+      >
         <Typography variant="bodyLarge" component="p" sx={{ m: 0 }}>
           Unable to load profile right now.
         </Typography>
@@ -350,9 +375,31 @@ export function SettingsScreen({ BottomNav, fetchBusinessRegistrationPath = unav
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.scheme.background }}>
-      <AppBar component={shellHeader ? 'div' : 'header'} position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-        <Toolbar sx={{ minHeight: '56px !important', gap: '4px', width: '100%', maxWidth: 952, mx: 'auto', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.scheme.background,
+      }}
+    >
+      <AppBar
+        component={shellHeader ? 'div' : 'header'}
+        position="sticky"
+        color="inherit"
+        elevation={0}
+        sx={{ borderBottom: 1, borderColor: 'divider' }}
+      >
+        <Toolbar
+          sx={{
+            minHeight: '56px !important',
+            gap: '4px',
+            width: '100%',
+            maxWidth: 952,
+            mx: 'auto',
+            boxSizing: 'border-box',
+          }}
+        >
           <Tooltip title="Back">
             <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }}>
               <ArrowBackIcon />
@@ -407,6 +454,11 @@ function LiveVerificationSheet({
   'form' | 'onFormChange'
 >) {
   const form = useController(controller, (state) => state.form);
-  return <ProfileVerificationSheet {...props} form={form} onFormChange={(changes) => controller.editForm(changes)} />;
+  return (
+    <ProfileVerificationSheet
+      {...props}
+      form={form}
+      onFormChange={(changes) => controller.editForm(changes)}
+    />
+  );
 }
-

@@ -55,10 +55,18 @@ describe('MobileAccountTypeSection', () => {
 
 describe('MobileBusinessAssistantCard', () => {
   const puts = () =>
-    backend().ctx.requests.filter((request) => request.path === '/business/assistant-config' && request.method === 'PUT');
+    backend().ctx.requests.filter(
+      (request) => request.path === '/business/assistant-config' && request.method === 'PUT',
+    );
 
   it('keeps Save disabled after a failed load, so the start values never overwrite the server', async () => {
-    backend().ctx.injections.push({ method: 'GET', path: '/business/assistant-config', status: 500, body: {}, times: 1 });
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/assistant-config',
+      status: 500,
+      body: {},
+      times: 1,
+    });
     kit = settingsKit(backend());
     await kit.signIn('u-owner-1');
     renderSettings(kit, <MobileBusinessAssistantCard />);
@@ -83,7 +91,12 @@ describe('MobileBusinessAssistantCard', () => {
     });
     expect(await screen.findByText('Business assistant settings saved.')).toBeInTheDocument();
     const body = puts()[0].body as { permittedCapabilities: string[]; assistantDisplayName: string };
-    expect(body.permittedCapabilities).toEqual(['answer_questions', 'chat:reply', 'invoice:read', 'share_catalogue']);
+    expect(body.permittedCapabilities).toEqual([
+      'answer_questions',
+      'chat:reply',
+      'invoice:read',
+      'share_catalogue',
+    ]);
     expect(body.assistantDisplayName).toBe('Ondi');
   });
 
@@ -91,6 +104,8 @@ describe('MobileBusinessAssistantCard', () => {
     kit = settingsKit(backend());
     renderSettings(kit, <MobileBusinessAssistantCard />);
     expect(await screen.findByText('Sign in again to manage the assistant.')).toBeInTheDocument();
-    expect(backend().ctx.requests.filter((request) => request.path === '/business/assistant-config')).toEqual([]);
+    expect(backend().ctx.requests.filter((request) => request.path === '/business/assistant-config')).toEqual(
+      [],
+    );
   });
 });

@@ -14,11 +14,19 @@ import { useController, useService } from '@/core/state/react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { appThemeModeProvider, type AppThemeMode } from '@/theme/app_theme_mode';
 import type { AccountTypeOption } from '../domain/settings_names';
-import { MobileSettingsCard, MobileSettingsIcon, MobileSettingsSectionHeading } from './mobile_settings_components';
+import {
+  MobileSettingsCard,
+  MobileSettingsIcon,
+  MobileSettingsSectionHeading,
+} from './mobile_settings_components';
 
 const SELECTED_GREEN = '#0B5D36';
 
-const APPEARANCE_OPTIONS: readonly { mode: AppThemeMode; label: string; icon: ComponentType<{ sx?: object }> }[] = [
+const APPEARANCE_OPTIONS: readonly {
+  mode: AppThemeMode;
+  label: string;
+  icon: ComponentType<{ sx?: object }>;
+}[] = [
   { mode: 'classic', label: 'Classic', icon: SpaOutlined },
   { mode: 'dark', label: 'Dark', icon: DarkModeOutlined },
   { mode: 'business', label: 'Business', icon: BusinessCenterOutlined },
@@ -36,7 +44,11 @@ export function MobileAppearanceSelector() {
         title="Appearance"
         subtitle="Choose how the app should look."
       />
-      <Box role="radiogroup" aria-labelledby="settings-appearance-heading" sx={{ display: 'flex', gap: '8px' }}>
+      <Box
+        role="radiogroup"
+        aria-labelledby="settings-appearance-heading"
+        sx={{ display: 'flex', gap: '8px' }}
+      >
         {APPEARANCE_OPTIONS.map(({ mode, label, icon: Icon }) => {
           const selected = mode === current;
           return (
@@ -95,7 +107,10 @@ export function MobileAccountTypeSection({
   ];
   return (
     <Box component="section" data-testid="settings-account-type">
-      <MobileSettingsSectionHeading title="Account type" subtitle="Select the account type that matches your business." />
+      <MobileSettingsSectionHeading
+        title="Account type"
+        subtitle="Select the account type that matches your business."
+      />
       <MobileSettingsCard>
         <AppDropdownField<string>
           label="Type"
@@ -120,7 +135,11 @@ export function MobileAccountTypeSection({
               <Typography variant="bodyMedium" component="p" sx={{ fontWeight: 700, m: 0 }}>
                 Account type is locked for staff and tenants.
               </Typography>
-              <Typography variant="bodySmall" component="p" sx={{ color: theme.scheme.onSurfaceVariant, m: 0 }}>
+              <Typography
+                variant="bodySmall"
+                component="p"
+                sx={{ color: theme.scheme.onSurfaceVariant, m: 0 }}
+              >
                 Contact the business owner if this should change.
               </Typography>
             </Box>
@@ -145,7 +164,11 @@ export function MobileBusinessToolsCard({ onOpen }: { onOpen: () => void }) {
           <Typography variant="bodyLarge" component="span" sx={{ fontWeight: 700, display: 'block' }}>
             Open business dashboard
           </Typography>
-          <Typography variant="bodySmall" component="span" sx={{ color: theme.scheme.onSurfaceVariant, display: 'block' }}>
+          <Typography
+            variant="bodySmall"
+            component="span"
+            sx={{ color: theme.scheme.onSurfaceVariant, display: 'block' }}
+          >
             For owners and staff only.
           </Typography>
         </Box>

@@ -8,7 +8,11 @@ import type { BackendDouble } from '../../../../tests/backend/server';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
 import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
-import { appLifecycleProvider, secureStorageProvider, tabChannelProvider } from '@/core/platform/platform_services';
+import {
+  appLifecycleProvider,
+  secureStorageProvider,
+  tabChannelProvider,
+} from '@/core/platform/platform_services';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { MemoryTabChannel } from '@/core/platform/tab_channel';
 import { AppScope } from '@/core/state/app_scope';
@@ -36,7 +40,10 @@ export function settingsKit(backend: BackendDouble): SettingsKit {
     .override(appLifecycleProvider, new MemoryAppLifecycle())
     .override(tabChannelProvider, new MemoryTabChannel())
     .override(queryClientProvider, client)
-    .override(dioProvider, buildDio(() => undefined, { baseUrl: backend.url }));
+    .override(
+      dioProvider,
+      buildDio(() => undefined, { baseUrl: backend.url }),
+    );
   return {
     scope,
     client,

@@ -13,7 +13,11 @@ function show(onDone: (code: string | null) => void) {
   render(
     <AppScopeProvider scope={scope}>
       <ThemeProvider theme={AppTheme.light()}>
-        <VerificationCodeSheet title="Phone verification" message="Enter the OTP sent to your phone number." onDone={onDone} />
+        <VerificationCodeSheet
+          title="Phone verification"
+          message="Enter the OTP sent to your phone number."
+          onDone={onDone}
+        />
       </ThemeProvider>
     </AppScopeProvider>,
   );

@@ -43,7 +43,7 @@ export function VerificationCodeSheet({
         paper: {
           role: 'dialog',
           'aria-labelledby': titleId,
-                    sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 640, mx: 'auto', width: '100%' },
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 640, mx: 'auto', width: '100%' },
         } as object,
       }}
     >
@@ -54,9 +54,24 @@ export function VerificationCodeSheet({
           const trimmed = code.trim();
           close(trimmed === '' ? null : trimmed);
         }}
-        sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        sx={{
+          p: '20px',
+          pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
       >
-        <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.scheme.outlineVariant, alignSelf: 'center' }} />
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            backgroundColor: theme.scheme.outlineVariant,
+            alignSelf: 'center',
+          }}
+        />
         <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 700, m: 0 }}>
           {title}
         </Typography>
