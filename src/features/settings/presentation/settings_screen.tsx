@@ -28,6 +28,7 @@ import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { profileApiProvider, profileKeys } from '@/features/auth/application/profile_providers';
+import { sessionKey } from '@/features/auth/application/session_key';
 import type { UserProfile } from '@/features/auth/domain/user_profile';
 import { ImageUploadRefused, persistProfileImage } from '../application/profile_image_upload';
 import { pickProfileImage, profileImageServicesProvider } from '../application/profile_image_services';
@@ -158,7 +159,7 @@ export function SettingsScreen({
     }
     controller.setFlags({ saving: true });
     try {
-      const current = client.getQueryData<UserProfile | null>(profileKeys.detail(held.user.id)) ?? null;
+      const current = client.getQueryData<UserProfile | null>(profileKeys.detail(sessionKey(held))) ?? null;
       const { form, home, company, lastApplied, selectedAccountType } = controller.state;
       const plan = planProfileSave({
         form,
