@@ -44,10 +44,7 @@ describe('AppRoot', () => {
 
   it('rebuilds the router on sign-out: the location carries over and the rules run again', async () => {
     await start('/settings', stored());
-    expect(await screen.findByTestId('not-available-screen')).toHaveAttribute(
-      'data-screen',
-      'SettingsScreen',
-    );
+    expect(await screen.findByRole('heading', { name: 'Profile & Settings' })).toBeInTheDocument();
     await act(() => kit().scope.read(authSessionProvider).logout());
     await waitFor(() => expect(kit().location()).toBe('/login?next=%2Fsettings'));
     expect(await screen.findByTestId('direct-login-heading')).toBeInTheDocument();
@@ -62,10 +59,7 @@ describe('AppRoot', () => {
         .scope.read(authSessionProvider)
         .setSession(testSession({ user: { id: 'u-1', role: 'customer' } })),
     );
-    expect(await screen.findByTestId('not-available-screen')).toHaveAttribute(
-      'data-screen',
-      'SettingsScreen',
-    );
+    expect(await screen.findByRole('heading', { name: 'Profile & Settings' })).toBeInTheDocument();
     const warnings = warn.mock.calls.map((call) => call.map(String).join(' '));
     expect(warnings.filter((text) => text.includes('HydrateFallback'))).toEqual([]);
   });

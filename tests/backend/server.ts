@@ -18,6 +18,7 @@ import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { attachSocketServer } from './socket';
+import { registerSettings } from './routes/settings';
 
 export interface BackendDouble {
   readonly url: string;
@@ -45,6 +46,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTeam,
   registerBusinessVerification,
   registerProduction,
+  registerSettings,
 ];
 
 function pathOf(url: string): string {

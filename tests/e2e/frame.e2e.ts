@@ -53,7 +53,7 @@ describe('frame journeys', () => {
 
     await page.getByTestId('bottom-nav-settings').click();
     await landedOn(page, '/settings');
-    expect(await placeholderScreen(page)).toBe('SettingsScreen');
+    await page.getByRole('heading', { name: 'Profile & Settings' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await landedOn(page, '/home');
 

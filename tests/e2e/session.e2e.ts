@@ -92,7 +92,7 @@ describe('session journeys', () => {
     await landedOn(page, '/login?next=%2Fbusiness-dashboard');
     await submitSignIn(page, ACCOUNTS.customer);
     await landedOn(page, '/settings');
-    expect(await placeholderScreen(page)).toBe('SettingsScreen');
+    await page.getByRole('heading', { name: 'Profile & Settings' }).waitFor();
     await expectAccessible(page);
   });
 
@@ -100,7 +100,7 @@ describe('session journeys', () => {
     ['tenant', '/tenant-dashboard', '/tenant-dashboard', 'TenantDashboardScreen'],
     ['owner', '/business-dashboard', '/business-dashboard', { heading: 'Business dashboard' }],
     ['admin', '/admin/moderation', '/admin/moderation', 'ModerationQueueScreen'],
-    ['customer', '/admin/moderation', '/settings', 'SettingsScreen'],
+    ['customer', '/admin/moderation', '/settings', { heading: 'Profile & Settings' }],
   ] as const)('takes %s from a deep link to %s on to %s', async (account, deepLink, destination, screen) => {
     const { page } = await freshPage(browser());
     await page.goto(`${appUrl()}${deepLink}`);

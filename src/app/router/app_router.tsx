@@ -14,6 +14,7 @@ import {
 import { logger } from '@/core/logging/logger';
 import { markHistoryStart } from '@/core/widgets/up_navigation';
 import { isAndroid } from '@/core/platform/platform';
+import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { popupRoutesProvider } from '@/core/security/presentation/popup_routes';
 import { service } from '@/core/state/app_scope';
@@ -258,7 +259,7 @@ export const routerProvider = service(
   (scope) => {
     const financial = scope.read(financialPrivacyProvider);
     const environment = scope.read(routerEnvironmentProvider);
-    return new RouterHolder(scope.read(authSessionProvider), {
+    const holder = new RouterHolder(scope.read(authSessionProvider), {
       pendingRoute: scope.read(pendingPostLoginRouteProvider),
       pendingInvite: scope.read(pendingInviteTokenProvider),
       factory: environment.factory,
@@ -272,6 +273,8 @@ export const routerProvider = service(
         return () => navigation.dispose();
       },
     });
+    scope.read(appNavigatorProvider).attach((to, options) => void holder.router.navigate(to, options));
+    return holder;
   },
   (holder) => holder.dispose(),
 );

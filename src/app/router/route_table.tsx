@@ -85,15 +85,26 @@ const S = {
     'HomeScreen',
     async () => (await import('@/features/storefront/presentation/home_screen')).HomeScreen,
   ),
-  PrivacyPolicyScreen: notAvailable('PrivacyPolicyScreen'),
-  DeleteAccountPublicScreen: notAvailable('DeleteAccountPublicScreen'),
+  PrivacyPolicyScreen: screen(
+    'PrivacyPolicyScreen',
+    async () => (await import('@/features/settings/presentation/privacy_policy_screen')).PrivacyPolicyScreen,
+  ),
+  DeleteAccountPublicScreen: screen(
+    'DeleteAccountPublicScreen',
+    async () =>
+      (await import('@/features/settings/presentation/delete_account_public_screen'))
+        .DeleteAccountPublicScreen,
+  ),
   CommunityGuidelinesScreen: screen(
     'CommunityGuidelinesScreen',
     async () =>
       (await import('@/features/storefront/presentation/community_guidelines_screen'))
         .CommunityGuidelinesScreen,
   ),
-  DeleteAccountScreen: notAvailable('DeleteAccountScreen'),
+  DeleteAccountScreen: screen(
+    'DeleteAccountScreen',
+    async () => (await import('@/features/settings/presentation/delete_account_screen')).DeleteAccountScreen,
+  ),
   BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
   ModerationQueueScreen: notAvailable('ModerationQueueScreen'),
   RegisterScreen: screen<import('@/features/auth/presentation/register_screen').RegisterScreenProps>(
@@ -113,7 +124,10 @@ const S = {
   PoolGameScreen: notAvailable('PoolGameScreen'),
   CartScreen: notAvailable('CartScreen'),
   MyOrdersScreen: notAvailable('MyOrdersScreen'),
-  SettingsScreen: notAvailable('SettingsScreen'),
+  SettingsScreen: screen(
+    'SettingsScreen',
+    async () => (await import('./settings_screen_entry')).SettingsScreenEntry,
+  ),
   BusinessFinanceShareScreen: notAvailable('BusinessFinanceShareScreen'),
   BusinessInviteScreen: screen(
     'BusinessInviteScreen',

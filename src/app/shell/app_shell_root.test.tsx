@@ -29,7 +29,7 @@ describe('the shell’s utility actions', () => {
     ['business_owner', '/settings'],
   ])('a %s on %s finds them once, in the shell’s header above the page', async (role, at) => {
     renderApp(open({ at, storage: stored(role) }));
-    await screen.findByTestId('not-available-screen');
+    await screen.findByRole('heading', { name: 'Profile & Settings' });
     const header = screen.getByTestId('financial-privacy-header');
     expect(within(header).getByTestId('app-shell-utility-actions')).toBeInTheDocument();
     expect(screen.getAllByTestId('app-shell-utility-actions')).toHaveLength(1);

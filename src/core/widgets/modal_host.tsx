@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Builds a dialog or sheet; it calls `finish` once with its result (or nothing when closed). */
 export type ModalBuilder<T> = (finish: (result?: T) => void) => ReactNode;
@@ -24,21 +24,23 @@ let nextId = 1;
  */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [liveRef] = useState(() => ({ current: true, open: new Set<() => void>() }));
+  const liveRef = useRef({ current: true, open: new Set<() => void>() });
 
   useEffect(() => {
-    liveRef.current = true;
+    const live = liveRef.current;
+    live.current = true;
     return () => {
-      liveRef.current = false;
-      for (const cancel of [...liveRef.open]) cancel();
+      live.current = false;
+      for (const cancel of [...live.open]) cancel();
     };
-  }, [liveRef]);
+  }, []);
 
   const present = useMemo(
     () =>
       function present<T>(build: ModalBuilder<T>): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
-          if (!liveRef.current) {
+          const live = liveRef.current;
+          if (!live.current) {
             resolve(undefined);
             return;
           }
@@ -47,17 +49,17 @@ export function useModalHost(): ModalHost {
           const finish = (result?: T) => {
             if (done) return;
             done = true;
-            liveRef.open.delete(cancel);
-            if (liveRef.current) setEntries((current) => current.filter((entry) => entry.id !== id));
+            live.open.delete(cancel);
+            if (live.current) setEntries((current) => current.filter((entry) => entry.id !== id));
             resolve(result);
           };
           const cancel = () => finish(undefined);
-          liveRef.open.add(cancel);
+          live.open.add(cancel);
           const node = build(finish);
           setEntries((current) => [...current, { id, node, cancel }]);
         });
       },
-    [liveRef],
+    [],
   );
 
   const outlet = (

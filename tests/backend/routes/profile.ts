@@ -317,6 +317,19 @@ export const registerProfile: RouteRegistrar = (app, ctx) => {
   app.patch('/auth/profile', async (request) => {
     const user = await ctx.requireUser(request);
     const body = bodyOf(request);
+    // The app sends the whole editable profile every time: exactly these keys, absent ones as null.
+    const given = Object.keys(body).sort();
+    if (given.join(',') !== [...PROFILE_KEYS].sort().join(',')) {
+      throw badRequest(`Profile update keys must be exactly: ${PROFILE_KEYS.join(', ')}`);
+    }
+    for (const key of ['homeAddress', 'companyAddress']) {
+      const value = body[key];
+      if (value === null) continue;
+      const keys = typeof value === 'object' && !Array.isArray(value) ? Object.keys(value).sort() : [];
+      if (keys.join(',') !== [...ADDRESS_KEYS].sort().join(',')) {
+        throw badRequest(`${key} keys must be exactly: ${ADDRESS_KEYS.join(', ')}`);
+      }
+    }
     const current = profileFor(ctx, user);
     const changes: Json = {};
     for (const key of PROFILE_KEYS) {

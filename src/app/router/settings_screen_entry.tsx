@@ -1,0 +1,16 @@
+import { useService } from '@/core/state/react';
+import { productApiProvider } from '@/features/storefront/application/product_providers';
+import { HomeBottomNav } from '@/features/storefront/presentation/home_bottom_nav';
+import { SettingsScreen } from '@/features/settings/presentation/settings_screen';
+
+// The settings screen sits below the storefront in the import order; the app joins the two: the
+// bottom bar and the business registration listing come from the storefront.
+export function SettingsScreenEntry() {
+  const products = useService(productApiProvider);
+  return (
+    <SettingsScreen
+      BottomNav={HomeBottomNav}
+      fetchBusinessRegistrationPath={() => products.fetchBusinessRegistrationPath()}
+    />
+  );
+}

@@ -1,0 +1,239 @@
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { isJsonMap } from '@/core/json/json';
+import { logger } from '@/core/logging/logger';
+import { isHttpClientError } from '@/core/network/http_failure';
+import { appNavigatorProvider } from '@/core/state/app_navigator';
+import { useService } from '@/core/state/react';
+import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { accountDeletionApiProvider } from '../application/settings_providers';
+import { confirmStaffDraftDiscard } from '../application/staff_draft_guard';
+import { DELETE_CONFIRMATION } from '../data/account_deletion_api';
+import { SettingsPageFrame } from './settings_page_frame';
+
+export const UNABLE_TO_DELETE = 'Unable to delete account.';
+
+/** The reply's `error` when the backend refused with a JSON body holding one. */
+export function deletionErrorText(error: unknown): string {
+  if (isHttpClientError(error) && error.response && isJsonMap(error.response.data)) {
+    const value = error.response.data.error;
+    if (value !== undefined && value !== null)
+      return typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return UNABLE_TO_DELETE;
+}
+
+/** Deleting one's own account in three forward-only steps: warning, password, typed confirmation. */
+export function DeleteAccountScreen() {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const back = useUpNavigation('/settings');
+  const auth = useService(authSessionProvider);
+  const appNavigator = useService(appNavigatorProvider);
+  const api = useService(accountDeletionApiProvider);
+  const mounted = useMountedRef();
+  const [step, setStep] = useState<0 | 1 | 2>(0);
+  // The password lives only in this component's memory: never a URL, a store or a log line.
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState('');
+  const runningRef = useRef(false);
+
+  const confirmed = confirmation.trim() === DELETE_CONFIRMATION;
+
+  const onDelete = async () => {
+    if (auth.session === null || runningRef.current) return;
+    if (!confirmed) return;
+    runningRef.current = true;
+    try {
+      const allowed = await confirmStaffDraftDiscard();
+      if (!allowed || !mounted.current) return;
+      setDeleting(true);
+      setError('');
+      try {
+        await api.deleteAccount(password, confirmation);
+      } catch (failure) {
+        if (mounted.current) {
+          setError(deletionErrorText(failure));
+          setDeleting(false);
+        }
+        return;
+      }
+      // The account is gone: whatever the sign-out meets, the person ends on the sign-in page.
+      try {
+        await auth.logout();
+      } catch (failure) {
+        logger.line(
+          `AUTH: sign-out after account deletion failed (${failure instanceof Error ? failure.name : 'error'})`,
+        );
+      }
+      if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
+    } finally {
+      runningRef.current = false;
+    }
+  };
+
+  return (
+    <SettingsPageFrame title="Delete account" onBack={back} maxWidth={680}>
+      <Box
+        data-testid="delete-account-flow"
+        sx={{
+          px: '20px',
+          pt: '24px',
+          pb: '40px',
+          maxWidth: 680,
+          width: '100%',
+          mx: 'auto',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '14px',
+        }}
+      >
+        {step === 0 ? (
+          <>
+            <WarningAmberRounded aria-hidden sx={{ fontSize: 56, color: theme.scheme.error }} />
+            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
+              Deleting your account is permanent
+            </Typography>
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+              Your access will be removed immediately. Eligible profile and authentication data will be
+              removed or anonymised. Some transaction, payment, tenancy, employment, chat, security, or audit
+              records may be retained where operational or legal obligations apply. Retained records will not
+              keep your account usable.
+            </Typography>
+            <Button
+              variant="text"
+              onClick={() => void navigate('/privacy')}
+              sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+            >
+              Read the Privacy Policy
+            </Button>
+            <Button
+              variant="contained"
+              data-testid="delete-account-continue"
+              onClick={() => setStep(1)}
+              sx={{ minHeight: 48 }}
+            >
+              Continue
+            </Button>
+          </>
+        ) : null}
+        {step === 1 ? (
+          <>
+            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
+              Confirm your identity
+            </Typography>
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+              Enter your current password. Orvanta verifies it securely on the server.
+            </Typography>
+            <TextField
+              label="Current password"
+              type={hidden ? 'password' : 'text'}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              autoComplete="current-password"
+              slotProps={{
+                htmlInput: {
+                  'data-testid': 'delete-account-password',
+                  autoCorrect: 'off',
+                  autoCapitalize: 'off',
+                  spellCheck: false,
+                },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={hidden ? 'Show password' : 'Hide password'}
+                        onClick={() => setHidden((value) => !value)}
+                        edge="end"
+                        sx={{ width: 48, height: 48 }}
+                      >
+                        {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button
+              variant="contained"
+              data-testid="delete-account-reauth-continue"
+              disabled={password === ''}
+              onClick={() => setStep(2)}
+              sx={{ minHeight: 48 }}
+            >
+              Continue
+            </Button>
+          </>
+        ) : null}
+        {step === 2 ? (
+          <Box
+            component="form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              void onDelete();
+            }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
+          >
+            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
+              Final confirmation
+            </Typography>
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+              Type DELETE MY ACCOUNT below. This action cannot be undone.
+            </Typography>
+            <TextField
+              label={DELETE_CONFIRMATION}
+              value={confirmation}
+              disabled={deleting}
+              onChange={(event) => setConfirmation(event.target.value)}
+              autoComplete="off"
+              slotProps={{ htmlInput: { 'data-testid': 'delete-account-confirmation' } }}
+            />
+            {error !== '' ? (
+              <Typography
+                role="alert"
+                variant="bodyMedium"
+                component="p"
+                sx={{ color: theme.scheme.error, m: 0 }}
+              >
+                {error}
+              </Typography>
+            ) : null}
+            <Button
+              type="submit"
+              variant="contained"
+              color="error"
+              data-testid="delete-my-account-button"
+              disabled={deleting || !confirmed}
+              sx={{ minHeight: 48 }}
+            >
+              {deleting ? (
+                <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center' }}>
+                  <LoadingProgress width={20} label="Loading" />
+                </Box>
+              ) : (
+                'Delete my account'
+              )}
+            </Button>
+          </Box>
+        ) : null}
+      </Box>
+    </SettingsPageFrame>
+  );
+}
