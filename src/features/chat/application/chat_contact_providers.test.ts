@@ -6,7 +6,7 @@ import { AppScope } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { ChatApi } from '../data/chat_api';
-import { chatApiProvider } from './chat_api_provider_standin';
+import { chatApiProvider } from './chat_providers';
 import { CONTACTS_FAILED } from './chat_contact_controller';
 import { chatContactControllerProvider } from './chat_contact_providers';
 

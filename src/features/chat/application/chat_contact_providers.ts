@@ -3,7 +3,7 @@ import { service } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { chatApiProvider } from './chat_api_provider_standin';
+import { chatApiProvider } from './chat_providers';
 import { ChatContactController } from './chat_contact_controller';
 import { ChatContactControllers } from './chat_contact_holders';
 
