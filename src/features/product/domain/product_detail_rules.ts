@@ -206,6 +206,8 @@ export interface BodyView {
   readonly totalText: string;
   readonly amountText: string;
   readonly hasReservation: boolean;
+  /** A hold on a production-linked listing: the card shows its logistics fee. */
+  readonly isReservedProductionHold: boolean;
   readonly preorderActive: boolean;
   readonly purchasableNow: boolean;
   readonly remainingPreorderQuantity: number;
@@ -270,6 +272,7 @@ export function deriveBodyView(input: BodyInput): BodyView {
     totalText,
     amountText,
     hasReservation,
+    isReservedProductionHold: hasReservation && product.isProductionLinked,
     preorderActive,
     purchasableNow,
     remainingPreorderQuantity: remaining,
