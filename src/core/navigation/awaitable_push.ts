@@ -64,6 +64,11 @@ export class PageStack {
     return back;
   }
 
+  /** Goes to `to` without waiting (sign-in, the cart). */
+  go(to: string): void {
+    void this.router?.navigate(to);
+  }
+
   private follow(state: StackRouter['state']): void {
     const key = state.location.key;
     if (key === this.currentKey) return;

@@ -22,19 +22,13 @@ type Source = { readonly state: 'loading' } | { readonly state: 'ready'; readonl
  */
 function useVideoSource(url: string, headers: Readonly<Record<string, string>>, attempt: number): Source {
   const scope = useAppScope();
-  const [source, setSource] = useState<Source>({ state: 'loading' });
   const headerText = JSON.stringify(headers);
+  const fetched = Object.keys(headers).length > 0 && url.trim() !== '';
+  const [loaded, setLoaded] = useState<{ readonly for: string; readonly source: Source } | null>(null);
+  const request = `${attempt}#${headerText}#${url}`;
   useEffect(() => {
+    if (!fetched) return;
     const given = JSON.parse(headerText) as Record<string, string>;
-    if (url.trim() === '') {
-      setSource({ state: 'failed' });
-      return;
-    }
-    if (Object.keys(given).length === 0) {
-      setSource({ state: 'ready', url });
-      return;
-    }
-    setSource({ state: 'loading' });
     const abort = new AbortController();
     let objectUrl: string | null = null;
     // Through the shared client: its interceptors see the call, and the token stays out of the URL.
@@ -44,17 +38,19 @@ function useVideoSource(url: string, headers: Readonly<Record<string, string>>, 
       .then((response) => {
         if (abort.signal.aborted) return;
         objectUrl = URL.createObjectURL(response.data);
-        setSource({ state: 'ready', url: objectUrl });
+        setLoaded({ for: request, source: { state: 'ready', url: objectUrl } });
       })
       .catch(() => {
-        if (!abort.signal.aborted) setSource({ state: 'failed' });
+        if (!abort.signal.aborted) setLoaded({ for: request, source: { state: 'failed' } });
       });
     return () => {
       abort.abort();
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [scope, url, headerText, attempt]);
-  return source;
+  }, [scope, url, headerText, fetched, request]);
+  if (url.trim() === '') return { state: 'failed' };
+  if (!fetched) return { state: 'ready', url };
+  return loaded !== null && loaded.for === request ? loaded.source : { state: 'loading' };
 }
 
 export interface VideoDialogProps {

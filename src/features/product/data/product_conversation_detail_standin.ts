@@ -40,6 +40,6 @@ export class ProductConversationDetailReader extends ApiClient {
 
 /** Whether any purchase request of the conversation was cancelled. */
 export function carriesCancelledPurchaseRequest(detail: ConversationRequestDetail): boolean {
-  const requests = detail.purchaseRequest === null ? detail.purchaseRequests : [detail.purchaseRequest];
+  const requests = [...(detail.purchaseRequest === null ? [] : [detail.purchaseRequest]), ...detail.purchaseRequests];
   return requests.some((request) => request.isCancelled);
 }

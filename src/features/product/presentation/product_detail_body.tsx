@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
@@ -48,10 +48,11 @@ export interface ProductDetailActions {
 }
 
 /** Where the first-purchase guide points: the availability block, "+", and the pre-order button. */
-export interface GuideTargets {
-  readonly harvest: Ref<HTMLDivElement>;
-  readonly quantity: Ref<HTMLButtonElement>;
-  readonly send: Ref<HTMLDivElement>;
+export type GuideTarget = 'harvest' | 'quantity' | 'send';
+
+/** The element the guide highlights for `target`, inside the page. */
+export function guideTargetElement(root: ParentNode, target: GuideTarget): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`[data-guide-target="${target}"]`);
 }
 
 export interface ProductDetailBodyProps {
@@ -63,7 +64,6 @@ export interface ProductDetailBodyProps {
   readonly usesPreorderQuantity: boolean;
   readonly canBuy: boolean;
   readonly reviewOnlyMessage: string;
-  readonly guide: GuideTargets;
   readonly actions: ProductDetailActions;
   readonly modals: ModalHost;
 }
@@ -164,13 +164,11 @@ function PurchaseSummaryCard({
   quantity,
   isPreorder,
   actions,
-  quantityGuide,
 }: {
   view: BodyView;
   quantity: number;
   isPreorder: boolean;
   actions: ProductDetailActions;
-  quantityGuide: Ref<HTMLButtonElement>;
 }) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
@@ -208,7 +206,7 @@ function PurchaseSummaryCard({
         </Typography>
       )}
       <IconButton
-        ref={quantityGuide}
+        data-guide-target="quantity"
         aria-label="Increase quantity"
         disabled={!view.increase.enabled}
         onClick={actions.onIncreaseQuantity}
@@ -345,7 +343,7 @@ function DecisionColumn(props: ProductDetailBodyProps & { view: BodyView; wide: 
       />
       <Box sx={{ height: 8 }} />
       {product.isPhysicalProduct && (
-        <Box ref={props.guide.harvest}>
+        <Box data-guide-target="harvest">
           <AvailabilityBlock
             read={props.preorderAvailability}
             view={view}
@@ -367,13 +365,12 @@ function DecisionColumn(props: ProductDetailBodyProps & { view: BodyView; wide: 
           quantity={view.summaryQuantity}
           isPreorder={view.preorderActive}
           actions={actions}
-          quantityGuide={props.guide.quantity}
         />
       )}
       {view.preorderActive && (
         <>
           <Box sx={{ height: 12 }} />
-          <Box ref={props.guide.send}>
+          <Box data-guide-target="send">
             <Button
               fullWidth
               variant="contained"
