@@ -16,7 +16,7 @@ async function createRequest(token: string): Promise<string> {
       deliveryAddress: { street: '1 Farm Road' },
     },
   });
-  return (reply.json() as { conversation: { _id: string } }).conversation._id;
+  return reply.json<{ conversation: { _id: string } }>().conversation._id;
 }
 
 describe('conversation detail read for the product page', () => {
@@ -49,9 +49,8 @@ describe('conversation detail read for the product page', () => {
 
 describe('product page listings in the double', () => {
   it('serves the page-only listings by id but not on catalogue pages', async () => {
-    const page = (await backend().app.inject({ method: 'GET', url: '/products?page=1&limit=100' })).json() as {
-      products: { _id: string }[];
-    };
+    const reply = await backend().app.inject({ method: 'GET', url: '/products?page=1&limit=100' });
+    const page = reply.json<{ products: { _id: string }[] }>();
     expect(page.products.map((item) => item._id)).not.toContain('66b1c0de00000000000000a1');
     const one = await backend().app.inject({ method: 'GET', url: '/products/66b1c0de00000000000000a1' });
     expect(one.statusCode).toBe(200);
