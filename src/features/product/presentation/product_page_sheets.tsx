@@ -1,15 +1,14 @@
-import type { Dio } from '@/core/network/dio_client';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { UserProfile } from '@/features/auth/domain/user_profile';
+import { DeliveryAddressSheet } from '@/features/orders/presentation/delivery_address_sheet';
+import { showSafetyReportSheet, type SafetyReportOptions } from '@/features/safety/presentation/safety_report_sheet';
 import type { ChosenAddress } from '../application/product_detail_controller';
 
-export function openDeliveryAddressSheet(_modals: ModalHost, _profile: UserProfile): Promise<ChosenAddress | undefined> {
-  return Promise.resolve(undefined);
+/** The buyer's delivery address for a request: the profile only, no proposal or review. */
+export function openDeliveryAddressSheet(modals: ModalHost, profile: UserProfile): Promise<ChosenAddress | undefined> {
+  return DeliveryAddressSheet.open(modals, { profile });
 }
 
-export function openListingReport(
-  _modals: ModalHost,
-  _args: { http: Dio; targetId: string; label: string; targetType: string; token: string },
-): Promise<boolean> {
-  return Promise.resolve(false);
+export function openListingReport(modals: ModalHost, options: SafetyReportOptions): Promise<boolean> {
+  return showSafetyReportSheet(modals, options);
 }
