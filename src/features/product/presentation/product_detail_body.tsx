@@ -50,9 +50,14 @@ export interface ProductDetailActions {
 /** Where the first-purchase guide points: the availability block, "+", and the pre-order button. */
 export type GuideTarget = 'harvest' | 'quantity' | 'send';
 
+/** The key the guide overlay finds its target by. */
+export function guideTargetKey(target: GuideTarget): string {
+  return `product-guide-${target}`;
+}
+
 /** The element the guide highlights for `target`, inside the page. */
 export function guideTargetElement(root: ParentNode, target: GuideTarget): HTMLElement | null {
-  return root.querySelector<HTMLElement>(`[data-guide-target="${target}"]`);
+  return root.querySelector<HTMLElement>(`[data-testid="${guideTargetKey(target)}"]`);
 }
 
 export interface ProductDetailBodyProps {
@@ -206,7 +211,7 @@ function PurchaseSummaryCard({
         </Typography>
       )}
       <IconButton
-        data-guide-target="quantity"
+        data-testid="product-guide-quantity"
         aria-label="Increase quantity"
         disabled={!view.increase.enabled}
         onClick={actions.onIncreaseQuantity}
@@ -343,7 +348,7 @@ function DecisionColumn(props: ProductDetailBodyProps & { view: BodyView; wide: 
       />
       <Box sx={{ height: 8 }} />
       {product.isPhysicalProduct && (
-        <Box data-guide-target="harvest">
+        <Box data-testid="product-guide-harvest">
           <AvailabilityBlock
             read={props.preorderAvailability}
             view={view}
@@ -370,7 +375,7 @@ function DecisionColumn(props: ProductDetailBodyProps & { view: BodyView; wide: 
       {view.preorderActive && (
         <>
           <Box sx={{ height: 12 }} />
-          <Box data-guide-target="send">
+          <Box data-testid="product-guide-send">
             <Button
               fullWidth
               variant="contained"

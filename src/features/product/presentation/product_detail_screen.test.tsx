@@ -79,7 +79,7 @@ describe('product page', () => {
     renderPage(kit, 'p/1');
     expect(await screen.findByText(STAFF_REVIEW_ONLY)).toBeTruthy();
     for (const name of ['Add to cart', 'View cart', 'Buy now', 'Pay with Paystack']) {
-      expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+      expect(screen.getByRole<HTMLButtonElement>('button', { name }).disabled).toBe(true);
     }
     expect(screen.queryByText(/Temporary flow/)).toBeNull();
   });

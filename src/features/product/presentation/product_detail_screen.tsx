@@ -46,9 +46,15 @@ import {
   viewerAccess,
   type Viewer,
 } from '../domain/product_detail_rules';
-import { ProductDetailBody, guideTargetElement, type GuideTarget } from './product_detail_body';
+import { ProductDetailBody, guideTargetElement, guideTargetKey, type GuideTarget } from './product_detail_body';
 import { RentalHandoverSheet } from './rental_handover_sheet';
-import { productGuideFor, type ProductGuide } from './product_guide';
+import {
+  customerOrderGuideProvider,
+  guideUserId,
+  useCustomerOrderGuide,
+  type CustomerOrderGuideStep,
+} from '@/features/storefront/application/first_purchase_guide';
+import { CustomerOrderGuideOverlay } from '@/features/storefront/presentation/first_purchase_guide_overlay';
 import { openDeliveryAddressSheet, openListingReport } from './product_page_sheets';
 
 export interface ProductDetailScreenProps {
@@ -97,7 +103,11 @@ function pageServices(scope: AppScope, productId: string, location: string): Pro
       void client().invalidateQueries({ queryKey: productKeys.preorderAvailability(productId) });
     },
     conversationRequestCancelled: (conversationId) => conversationRequestCancelled(scope, conversationId),
-    guideSentRequest: () => productGuideFor(scope, session())?.sentRequest(),
+    guideSentRequest: () => {
+      const user = session()?.user;
+      const id = guideUserId(user?.role, user?.id);
+      if (id !== null) customerOrderGuideProvider(scope, id).sentRequest();
+    },
     checkout: {
       createOrder: (address, item, reservationId) =>
         scope.read(orderApiProvider).createOrder(address, [item], { reservationId }),
@@ -134,6 +144,13 @@ function prompts(scope: AppScope, modals: ModalHost) {
   };
 }
 
+const GUIDE_TARGETS: Record<CustomerOrderGuideStep, GuideTarget> = {
+  product: 'harvest',
+  harvest: 'harvest',
+  quantity: 'quantity',
+  send: 'send',
+};
+
 function scrollIntoGuideView(element: Element | null): void {
   if (element === null) return;
   const rect = element.getBoundingClientRect();
@@ -168,7 +185,9 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
   );
 
   const pageRef = useRef<HTMLDivElement>(null);
-  const guide: ProductGuide = productGuideFor(scope, session) ?? null;
+  const { state: guideState, controller: guide } = useCustomerOrderGuide();
+  const guideRunning = guideState.loaded && !guideState.disabled;
+  const lastRevealedStep = useRef<CustomerOrderGuideStep | null>(null);
 
   const product = listing.data;
   const availability = availabilityRead.data ?? null;
@@ -181,6 +200,31 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
       if (root !== null) scrollIntoGuideView(guideTargetElement(root, target));
     });
   };
+
+  // The guide follows the page: opening a pre-order listing moves it on, and each new step's
+  // target is scrolled into view once.
+  const preorderListing = product?.preorderEnabled === true;
+  const noOptionToChoose = availability !== null && availability.preorderEnabled && !availability.preorderVariantMode;
+  useEffect(() => {
+    if (guide === null || !guideRunning || product === undefined) return;
+    const frame = requestAnimationFrame(() => {
+      const step = guide.guide.step;
+      if (preorderListing && step === 'product') {
+        guide.openedProduct();
+        reveal('harvest');
+      } else if (preorderListing && step === 'harvest' && noOptionToChoose) {
+        guide.selectedHarvest();
+        reveal('quantity');
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  useEffect(() => {
+    const step = guideState.step;
+    if (!guideRunning || step === 'product' || step === lastRevealedStep.current) return;
+    lastRevealedStep.current = step;
+    reveal(GUIDE_TARGETS[step]);
+  });
 
   const back = () => {
     if (hasInAppPageBehind()) void navigate(-1);
@@ -256,7 +300,10 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
       onReserveAndStartPurchaseRequest: () => void controller.reserveAndStartPurchaseRequest(product),
       onSelectVariant: (key: string) => {
         controller.selectVariant(key);
-        if (isCustomer && guide?.selectedHarvest()) reveal('quantity');
+        if (isCustomer && guide !== null) {
+          guide.selectedHarvest();
+          reveal('quantity');
+        }
       },
       onReleaseReservation: () => void controller.releasePreorderReservation(),
       onCancelProcessing: () => void controller.cancelProcessing(),
@@ -295,7 +342,14 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
   return (
     <Box ref={pageRef} sx={{ minHeight: '100dvh', backgroundColor: 'background.default' }}>
       {appBar}
-      <Box component="main">{content}</Box>
+      <CustomerOrderGuideOverlay
+        active={guideRunning && guideState.step !== 'product'}
+        step={guideState.step}
+        targetKey={guideTargetKey(GUIDE_TARGETS[guideState.step])}
+        onTurnOff={() => void guide?.disable()}
+      >
+        <Box component="main">{content}</Box>
+      </CustomerOrderGuideOverlay>
       {modals.outlet}
     </Box>
   );
