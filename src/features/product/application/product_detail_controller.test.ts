@@ -208,6 +208,15 @@ describe('purchase requests', () => {
     expect(f.created).toEqual([]);
   });
 
+  it('refuses a returned conversation id that is no route segment, keeping nothing', async () => {
+    const f = fakes({ createPurchaseRequest: () => Promise.resolve(PurchaseRequestCreateResult.create({ conversationId: '..' })) });
+    const controller = controllerWith(f);
+    await controller.startPurchaseRequest(listing());
+    expect(f.notes).toEqual(['Request failed: Invalid path segment']);
+    expect(f.pushed).toEqual([]);
+    expect(controller.state.requestConversationId).toBeNull();
+  });
+
   it('a failed request reports its text and clears the busy flag', async () => {
     const f = fakes({ createPurchaseRequest: () => Promise.reject(new Error('Exception: seller unavailable')) });
     const controller = controllerWith(f);

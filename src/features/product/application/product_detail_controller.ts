@@ -3,6 +3,7 @@ import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { isBuyerRole } from '@/core/roles/role_access';
 import { Controller } from '@/core/state/controller';
 import { logger } from '@/core/logging/logger';
+import { encodePathSegment } from '@/core/network/path_segment';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import type { PurchaseRequestCreateResult } from '@/features/commerce/domain/purchase_request_model';
 import type { ServiceRequestCreateResult } from '@/features/commerce/domain/service_request_model';
@@ -275,6 +276,8 @@ export class ProductDetailController extends Controller<ProductDetailState> {
       this.services.invalidateInbox();
       const conversationId = result.conversationId.trim();
       if (conversationId === '') throw new Error('Request created but chat was not returned');
+      // Only an id that makes one route segment is kept, so every later tap can open it.
+      encodePathSegment(conversationId);
       this.setState({ isRequesting: false, requestConversationId: conversationId });
       if (session.user.role.trim().toLowerCase() === 'customer') this.services.guideSentRequest();
       this.services.notify(
@@ -293,6 +296,7 @@ export class ProductDetailController extends Controller<ProductDetailState> {
     const result = await this.services.createServiceRequest(product.id);
     const conversationId = result.conversationId.trim();
     if (conversationId === '') throw new Error('Service request created but chat was not returned');
+    encodePathSegment(conversationId);
     this.services.invalidateInbox();
     this.setState({ isRequesting: false, requestConversationId: conversationId });
     this.services.notify(
@@ -310,7 +314,7 @@ export class ProductDetailController extends Controller<ProductDetailState> {
 
   /** Opens the request's chat and, once the viewer is back, forgets a request cancelled there. */
   async openBusinessRequest(conversationId: string): Promise<void> {
-    await this.services.push(`/chat/${encodeURIComponent(conversationId)}`);
+    await this.services.push(`/chat/${encodePathSegment(conversationId)}`);
     if (!this.live) return;
     this.services.invalidateAfterChat(conversationId);
     try {

@@ -10,6 +10,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
 import { dioProvider } from '@/core/network/network_providers';
+import { encodePathSegment } from '@/core/network/path_segment';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { refreshApp } from '@/core/state/app_refresh';
 import { queryClientProvider as queryClientOf } from '@/core/state/query_client';
@@ -233,7 +234,7 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
 
   const reportListing = async () => {
     if (session === null) {
-      void navigate(`/login?next=${encodeURIComponent(`/product/${encodeURIComponent(productId)}`)}`);
+      void navigate(`/login?next=${encodeURIComponent(`/product/${encodePathSegment(productId)}`)}`);
       return;
     }
     await openListingReport(modals, {
