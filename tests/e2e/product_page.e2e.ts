@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
+  backendUrl,
   expectAccessible,
   freshPage,
   landedOn,
@@ -43,6 +44,12 @@ async function turnOffGuide(page: Page): Promise<void> {
 describe('product page journeys', () => {
   it('coaches a new customer through a first pre-order, then stays off once turned off', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    // The coached card is the storefront's first pre-order: make it one sold by harvest option.
+    await fetch(`${backendUrl()}/__control/product-page/feature`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ productId: GARDEN_EGGS }),
+    });
     await signIn(page, HOME_BUYER);
     await openStorefront(page, '/home');
     await page.getByTestId('storefront_guide_target').click();

@@ -1,4 +1,5 @@
 import { commerceState, str } from '../commerce_state';
+import { catalogueState } from './catalogue';
 import { ApiError, type RouteRegistrar } from '../context';
 
 /**
@@ -28,6 +29,17 @@ export const registerProductPage: RouteRegistrar = (app, ctx) => {
       };
     });
   }
+
+  // Puts a page-only listing on the storefront, ranked first among the pre-orders (the coached card).
+  app.post('/__control/product-page/feature', async (request) => {
+    const { productId } = (request.body ?? {}) as { productId?: string };
+    const listing = catalogueState(ctx).products.find((item) => item._id === productId);
+    if (!listing) throw new ApiError(404, { message: 'Product not found' });
+    listing.catalogueHidden = false;
+    listing.stock = 500;
+    listing.oldPrice = Number(listing.price) * 2;
+    return { ok: true };
+  });
 
   app.post('/__control/product-page/cancel-requests', async (request) => {
     const { conversationId } = (request.body ?? {}) as { conversationId?: string };

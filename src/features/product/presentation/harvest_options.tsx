@@ -41,12 +41,10 @@ export function HarvestChoice({
   const theme = useTheme();
   const available = variant.availableQuantityKg > 0;
   const price = priceText(variant);
-  const label = `${variant.label}, ${price} per kg, ${available ? availableText(variant) : 'Unavailable'}`;
   const Icon = selected ? CheckCircleIcon : available ? RadioButtonUncheckedIcon : BlockIcon;
   return (
     <ButtonBase
       data-testid={`harvest-choice-${variant.key}`}
-      aria-label={label}
       aria-pressed={selected}
       disabled={!available}
       onClick={() => onSelect(variant.key)}
@@ -69,8 +67,9 @@ export function HarvestChoice({
         opacity: available ? 1 : 0.7,
       }}
     >
-      <Box aria-hidden sx={{ display: 'contents' }}>
-        <Icon sx={{ fontSize: 18 }} />
+      {/* The choice is named by what it shows: label, price per kilogram and what is left. */}
+      <Box sx={{ display: 'contents' }}>
+        <Icon sx={{ fontSize: 18 }} aria-hidden />
         <Typography variant="labelLarge" sx={{ fontWeight: 800, color: 'inherit' }}>
           {variant.label}
         </Typography>
