@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
 import { dioProvider } from '@/core/network/network_providers';
@@ -164,7 +164,17 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
   const scope = useAppScope();
   const navigate = useNavigate();
   const routerLocation = useLocation();
-  const modals = useModalHost();
+  const pageModals = useModalHost();
+  // The coach marks sit above sheets: they step aside while one of the page's sheets is open.
+  const [openModals, setOpenModals] = useState(0);
+  const presentOnPage = pageModals.present;
+  const modals: ModalHost = useMemo(() => {
+    const present: ModalHost['present'] = (build) => {
+      setOpenModals((count) => count + 1);
+      return presentOnPage(build).finally(() => setOpenModals((count) => count - 1));
+    };
+    return { present, outlet: null };
+  }, [presentOnPage]);
   const auth = useService(authSessionProvider);
   const session = useController(auth, (state) => state.session);
   useSessionKey();
@@ -344,14 +354,14 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
     <Box ref={pageRef} sx={{ minHeight: '100dvh', backgroundColor: 'background.default' }}>
       {appBar}
       <CustomerOrderGuideOverlay
-        active={guideRunning && guideState.step !== 'product'}
+        active={guideRunning && guideState.step !== 'product' && openModals === 0}
         step={guideState.step}
         targetKey={guideTargetKey(GUIDE_TARGETS[guideState.step])}
         onTurnOff={() => void guide?.disable()}
       >
         <Box component="main">{content}</Box>
       </CustomerOrderGuideOverlay>
-      {modals.outlet}
+      {pageModals.outlet}
     </Box>
   );
 }
