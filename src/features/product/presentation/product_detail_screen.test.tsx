@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
@@ -9,6 +9,7 @@ import {
   storefrontKit,
   type StorefrontKit,
 } from '@/features/storefront/presentation/test_support';
+import { cartProvider } from '@/features/storefront/application/cart_providers';
 import { forgetProductDetailControllers } from '../application/product_detail_registry';
 import { STAFF_REVIEW_ONLY } from '../domain/product_detail_rules';
 import { galleryItems, productionUpdateLabel } from './product_media_gallery';
@@ -151,6 +152,28 @@ describe('product page', () => {
     expect(await screen.findByText('Selected: Red · 12.5 kg available · Pre-order')).toBeTruthy();
     expect(screen.getByTestId('purchase-unit-price').textContent).toBe('NGN 600.00 / kg');
     expect(within(screen.getByTestId('purchase-summary-card')).getByTestId('preorder-quantity-input')).toBeTruthy();
+  });
+
+  it.each([
+    [null, '/marketplace'],
+    ['customer', '/home'],
+  ])('Back on a page opened directly (signed in as %s) goes to %s', async (role, target) => {
+    const kit = kitFor(stocked);
+    if (role !== null) await kit.signIn(role);
+    renderPage(kit, 'p/1');
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe(target));
+  });
+
+  it('badges unseen cart changes, 99+ from 100 on, and drops the badge once the cart was viewed', async () => {
+    const kit = kitFor(stocked);
+    const cart = kit.scope.read(cartProvider);
+    cart.addProduct(Product.fromJson(stocked), 150);
+    renderPage(kit, 'p/1');
+    const button = await screen.findByRole('button', { name: 'View cart' });
+    expect(button.textContent).toContain('99+');
+    act(() => cart.markViewed());
+    await waitFor(() => expect(button.textContent).not.toContain('99+'));
   });
 
   it('says when the listing cannot be read', async () => {
