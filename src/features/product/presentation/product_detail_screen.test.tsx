@@ -176,6 +176,29 @@ describe('product page', () => {
     await waitFor(() => expect(button.textContent).not.toContain('99+'));
   });
 
+  it('offers all options in a sheet; one chosen there takes the third place', async () => {
+    const variants = ['a', 'b', 'c', 'd', 'e'].map((key) => ({
+      key,
+      label: key.toUpperCase(),
+      availableQuantityKg: 5,
+      pricePerKgMinor: 1000,
+    }));
+    const kit = kitFor(
+      { ...kilograms, preorderVariantMode: true },
+      { preorderEnabled: true, effectiveCap: 100, preorderVariantMode: true, unit: 'kg', variants },
+    );
+    renderPage(kit, 'p-kg');
+    fireEvent.click(await screen.findByRole('button', { name: /See all 5 harvest options/ }));
+    fireEvent.click(await screen.findByTestId('all-harvest-e'));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('harvest-option-picker'))
+          .getAllByTestId(/^harvest-choice-/)
+          .map((choice) => choice.dataset.testid),
+      ).toEqual(['harvest-choice-a', 'harvest-choice-b', 'harvest-choice-e']),
+    );
+  });
+
   it('says when the listing cannot be read', async () => {
     const kit = kitFor(stocked);
     kit.catalogue.fetchProductById = () => Promise.reject(new Error('gone'));
