@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Builds a dialog or sheet; it calls `finish` once with its result (or nothing when closed). */
 export type ModalBuilder<T> = (finish: (result?: T) => void) => ReactNode;
@@ -24,21 +24,23 @@ let nextId = 1;
  */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [live] = useState(() => ({ current: true, open: new Set<() => void>() }));
+  const liveRef = useRef(true);
+  const openRef = useRef(new Set<() => void>());
 
   useEffect(() => {
-    live.current = true;
+    const open = openRef.current;
+    liveRef.current = true;
     return () => {
-      live.current = false;
-      for (const cancel of [...live.open]) cancel();
+      liveRef.current = false;
+      for (const cancel of [...open]) cancel();
     };
-  }, [live]);
+  }, []);
 
   const present = useMemo(
     () =>
       function present<T>(build: ModalBuilder<T>): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
-          if (!live.current) {
+          if (!liveRef.current) {
             resolve(undefined);
             return;
           }
@@ -47,17 +49,17 @@ export function useModalHost(): ModalHost {
           const finish = (result?: T) => {
             if (done) return;
             done = true;
-            live.open.delete(cancel);
-            if (live.current) setEntries((current) => current.filter((entry) => entry.id !== id));
+            openRef.current.delete(cancel);
+            if (liveRef.current) setEntries((current) => current.filter((entry) => entry.id !== id));
             resolve(result);
           };
           const cancel = () => finish(undefined);
-          live.open.add(cancel);
+          openRef.current.add(cancel);
           const node = build(finish);
           setEntries((current) => [...current, { id, node, cancel }]);
         });
       },
-    [live],
+    [],
   );
 
   const outlet = (
