@@ -34,7 +34,7 @@ export interface CatalogueState {
 
 export function catalogueState(ctx: BackendContext): CatalogueState {
   return ctx.store<CatalogueState>('catalogue', () => ({
-    // The product page's own cases are reachable by id only, so the storefront's pages stay as they were.
+    // Then the product page's own cases: harvest options with one at 0 kg, kilograms, a nearly full cap.
     products: [...readFixture<Listing[]>('products.json'), ...readFixture<Listing[]>('product_page_listings.json')],
     pagination: true,
     wrongPage: false,
@@ -69,10 +69,6 @@ function isPublic(listing: Listing): boolean {
   return listing.isActive !== false && !listing.deletedAt;
 }
 
-/** Listed on catalogue pages; a hidden listing is served by its id alone. */
-function isListed(listing: Listing): boolean {
-  return isPublic(listing) && listing.catalogueHidden !== true;
-}
 
 function offeringOf(listing: Listing): string {
   return typeof listing.offeringType === 'string' ? listing.offeringType.trim().toLowerCase() : 'product';
@@ -208,7 +204,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const s = state();
     const listed = s.products.filter(
       (listing) =>
-        isListed(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
+        isPublic(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
     );
     const start = (page - 1) * limit;
     const origin = originOf(request);

@@ -30,12 +30,11 @@ export const registerProductPage: RouteRegistrar = (app, ctx) => {
     });
   }
 
-  // Puts a page-only listing on the storefront, ranked first among the pre-orders (the coached card).
+  // Ranks a listing first among the storefront's pre-orders (the coached card).
   app.post('/__control/product-page/feature', async (request) => {
     const { productId } = (request.body ?? {}) as { productId?: string };
     const listing = catalogueState(ctx).products.find((item) => item._id === productId);
     if (!listing) throw new ApiError(404, { message: 'Product not found' });
-    listing.catalogueHidden = false;
     listing.stock = 500;
     listing.oldPrice = Number(listing.price) * 2;
     return { ok: true };
