@@ -244,7 +244,6 @@ export function DeliveryAddressSheetView({
       onChange={(event) => edit(key, event.target.value)}
       disabled={submitting}
       fullWidth
-      size="small"
       autoComplete={AUTOFILL[key] ?? 'off'}
       inputRef={(element: HTMLInputElement | null) => {
         inputs.current[key] = element;
@@ -256,7 +255,6 @@ export function DeliveryAddressSheetView({
           onKeyDown: nextOnEnter(key),
           'data-testid': `delivery-field-${key}`,
         },
-        input: { sx: { minHeight: 48 } },
       }}
     />
   );
@@ -473,7 +471,7 @@ export function DeliveryAddressSheetView({
           id={errorId}
           role="status"
           aria-live="polite"
-          sx={{ color: theme.scheme.error, ...theme.typography.bodyMedium }}
+          sx={{ ...theme.typography.bodyMedium, color: theme.scheme.error }}
         >
           {error ?? ''}
         </Box>

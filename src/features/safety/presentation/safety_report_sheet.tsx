@@ -178,7 +178,7 @@ export function SafetyReportSheet({
           }}
         />
         {error !== '' ? (
-          <Box role="alert" sx={{ color: theme.scheme.error, ...theme.typography.bodyMedium }}>
+          <Box role="alert" sx={{ ...theme.typography.bodyMedium, color: theme.scheme.error }}>
             {error}
           </Box>
         ) : null}

@@ -155,7 +155,6 @@ export function AddressAutocompleteField({
       <TextField
         id={inputId}
         fullWidth
-        size="small"
         label={settings ? undefined : label}
         placeholder={hint}
         value={text}
@@ -176,7 +175,7 @@ export function AddressAutocompleteField({
                 endAdornment: loading ? (
                   <InputAdornment position="end">{progress}</InputAdornment>
                 ) : undefined,
-                sx: { borderRadius: '10px', minHeight: 48 },
+                sx: { borderRadius: '10px' },
               }
             : {
                 endAdornment: (
@@ -184,7 +183,6 @@ export function AddressAutocompleteField({
                     {loading ? progress : <SearchIcon fontSize="small" />}
                   </InputAdornment>
                 ),
-                sx: { minHeight: 48 },
               },
         }}
       />
