@@ -48,7 +48,10 @@ describe('conversation detail read for the product page', () => {
 });
 
 describe('product page listings in the double', () => {
-  it('serves the product page listings and plays their videos', async () => {
+  it('serves the page-only listings by id but not on catalogue pages, and plays their videos', async () => {
+    const reply = await backend().app.inject({ method: 'GET', url: '/products?page=1&limit=100' });
+    const page = reply.json<{ products: { _id: string }[] }>();
+    expect(page.products.map((item) => item._id)).not.toContain('66b1c0de00000000000000a1');
     const one = await backend().app.inject({ method: 'GET', url: '/products/66b1c0de00000000000000a1' });
     expect(one.statusCode).toBe(200);
     const clip = await backend().app.inject({ method: 'GET', url: '/media/catalogue/garden-eggs-video.mp4' });
