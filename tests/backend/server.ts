@@ -12,6 +12,7 @@ import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
+import { registerProductPage } from './routes/product_page';
 import { registerSafety } from './routes/safety';
 import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
@@ -47,6 +48,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessVerification,
   registerProduction,
   registerSettings,
+  registerProductPage,
 ];
 
 function pathOf(url: string): string {

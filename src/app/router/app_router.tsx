@@ -13,6 +13,7 @@ import {
 } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { markHistoryStart } from '@/core/widgets/up_navigation';
+import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { isAndroid } from '@/core/platform/platform';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
@@ -270,7 +271,11 @@ export const routerProvider = service(
           router,
           scope.read(popupRoutesProvider),
         );
-        return () => navigation.dispose();
+        const detachStack = scope.read(pageStackProvider).attach(router);
+        return () => {
+          detachStack();
+          navigation.dispose();
+        };
       },
     });
     scope.read(appNavigatorProvider).attach((to, options) => void holder.router.navigate(to, options));

@@ -7,6 +7,7 @@ import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadab
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
+import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import { loginDestination } from './redirect_rules';
 
 export interface RouteInput {
@@ -202,7 +203,10 @@ const S = {
   ),
   VerifiedOrderDetailLoader: notAvailable('VerifiedOrderDetailLoader'),
   OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
-  ProductDetailScreen: notAvailable('ProductDetailScreen'),
+  ProductDetailScreen: screen<ProductDetailScreenProps>(
+    'ProductDetailScreen',
+    async () => (await import('@/features/product/presentation/product_detail_screen')).ProductDetailScreen,
+  ),
   PaymentSuccessScreen: notAvailable('PaymentSuccessScreen'),
   PaystackCheckoutScreen: notAvailable('PaystackCheckoutScreen'),
   PaystackArgsMissing: missingData('PaystackArgsMissing', 'Paystack args missing'),

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, readFixture, type BackendContext, type RouteRegistrar } from '../context';
+import { ApiError, readFixture, readFixtureBytes, type BackendContext, type RouteRegistrar } from '../context';
 
 type Listing = Record<string, unknown> & { _id: string };
 
@@ -25,6 +25,8 @@ interface Reservation {
 export interface CatalogueState {
   /** The listings as stored; tests may replace or extend them. */
   products: Listing[];
+  /** The product page's own cases: served by id, held and requested, but on no catalogue page. */
+  pageListings: Listing[];
   /** Answer pages with a `pagination` block (the older backend sent `products` alone). */
   pagination: boolean;
   /** Answer every page with the next page's number. */
@@ -35,10 +37,17 @@ export interface CatalogueState {
 export function catalogueState(ctx: BackendContext): CatalogueState {
   return ctx.store<CatalogueState>('catalogue', () => ({
     products: readFixture<Listing[]>('products.json'),
+    pageListings: readFixture<Listing[]>('product_page_listings.json'),
     pagination: true,
     wrongPage: false,
     reservations: new Map(),
   }));
+}
+
+/** Every stored listing, the page-only ones included, for reads and writes by id. */
+export function allListings(ctx: BackendContext): Listing[] {
+  const s = catalogueState(ctx);
+  return [...s.products, ...s.pageListings];
 }
 
 const MEDIA_PREFIX = '/media/catalogue/';
@@ -67,6 +76,7 @@ function withAbsoluteMedia(listing: Listing, origin: string): Listing {
 function isPublic(listing: Listing): boolean {
   return listing.isActive !== false && !listing.deletedAt;
 }
+
 
 function offeringOf(listing: Listing): string {
   return typeof listing.offeringType === 'string' ? listing.offeringType.trim().toLowerCase() : 'product';
@@ -169,7 +179,7 @@ export function generatedCatalogue(count: number): Listing[] {
 export const registerCatalogue: RouteRegistrar = (app, ctx) => {
   const state = () => catalogueState(ctx);
   const findListing = (id: string) =>
-    state().products.find((listing) => listing._id === id && isPublic(listing));
+    allListings(ctx).find((listing) => listing._id === id && isPublic(listing));
 
   // Test control: page answers with or without `pagination`, a server answering the wrong page, and a
   // generated catalogue of `generate` listings in place of the fixtures (for long-list timings).
@@ -245,7 +255,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const user = await ctx.requireUser(request);
     const { planId } = request.params as { planId: string };
     const body = (request.body ?? {}) as { quantity?: unknown; variantKey?: unknown };
-    const listing = state().products.find(
+    const listing = allListings(ctx).find(
       (item) => planIdOf(item) === planId && item.preorderEnabled === true && isPublic(item),
     );
     if (!listing) throw new ApiError(404, { message: 'No pre-order is open for this production plan' });
@@ -298,7 +308,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     if (!reservation) throw new ApiError(404, { message: 'Reservation not found' });
     if (reservation.userId !== user.id)
       throw new ApiError(403, { message: 'This reservation belongs to another account' });
-    const listing = state().products.find((item) => item._id === reservation.productId)!;
+    const listing = allListings(ctx).find((item) => item._id === reservation.productId)!;
     const idempotent = reservation.status === 'released';
     if (!idempotent) {
       reservation.status = 'released';
@@ -324,6 +334,10 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
   // Placeholder pictures for the fixture listings, so the storefront has something to draw.
   app.get('/media/catalogue/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
+    // Every listing video plays the same short clip.
+    if (/^[a-z0-9-]+\.mp4$/.test(file)) {
+      return reply.type('video/mp4').header('Cache-Control', 'public, max-age=3600').send(readFixtureBytes('product_page_clip.mp4'));
+    }
     const match = /^([a-z0-9-]+)\.svg$/.exec(file);
     if (!match) throw new ApiError(404, { message: 'Media not found' });
     const label = match[1].replace(/-/g, ' ');
