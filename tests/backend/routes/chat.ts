@@ -247,8 +247,34 @@ function businessNameOf(ctx: BackendContext, businessId: string | undefined): st
   return owner ? `${owner.name.split(' ').at(-1)} Farms` : '';
 }
 
+/**
+ * A request made outside chat (the product page, the cart) names a conversation the backend opens
+ * with it: the buyer and the selling business's owner.
+ */
+function commerceConversation(ctx: BackendContext, id: string): StoredConversation | undefined {
+  const state = chatState(ctx);
+  const request = commerceState(ctx).purchaseRequests.find((item) => str(item.conversationId) === id)
+    ?? commerceState(ctx).serviceRequests.find((item) => str(item.conversationId) === id);
+  if (!request) return undefined;
+  const businessId = str(request.businessId);
+  const sellers = ctx.users.filter((person) => person.businessId === businessId && person.role === 'business_owner');
+  const conversation: StoredConversation = {
+    _id: id,
+    businessId,
+    type: 'direct',
+    origin: 'purchase_request',
+    title: '',
+    participantUserIds: [str(request.customerId), ...sellers.map((person) => person.id)],
+    createdAt: nowText(state),
+    hiddenFor: [],
+    lastReadAt: {},
+  };
+  state.conversations.set(id, conversation);
+  return conversation;
+}
+
 function conversationFor(ctx: BackendContext, user: FixtureUser, id: string): StoredConversation {
-  const conversation = chatState(ctx).conversations.get(id);
+  const conversation = chatState(ctx).conversations.get(id) ?? commerceConversation(ctx, id);
   if (!conversation) throw new ApiError(404, { error: 'Conversation not found', code: 'NOT_FOUND' });
   if (!conversation.participantUserIds.includes(user.id)) {
     throw new ApiError(403, { error: 'You are not a participant of this chat', code: 'FORBIDDEN' });
@@ -619,7 +645,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
       }),
       purchaseRequest: requests.at(-1) ?? null,
       purchaseRequests: requests,
-      serviceRequest: null,
+      serviceRequest: commerceState(ctx).serviceRequests.find((item) => str(item.conversationId) === id) ?? null,
     };
   });
 

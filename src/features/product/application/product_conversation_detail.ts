@@ -1,24 +1,14 @@
-import { dioProvider } from '@/core/network/network_providers';
-import { service, type AppScope } from '@/core/state/app_scope';
-import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
-import {
-  ProductConversationDetailReader,
-  carriesCancelledPurchaseRequest,
-} from '../data/product_conversation_detail_standin';
-
-const conversationReaderProvider = service(
-  'productConversationDetailReaderProvider',
-  (scope) => new ProductConversationDetailReader(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
-);
+import type { AppScope } from '@/core/state/app_scope';
+import { chatApiProvider, chatKeys } from '@/features/chat/application/chat_providers';
 
 /** The chat reads the page drops after a visit to a request's conversation. */
 export const conversationQueryKeys = {
-  inbox: ['chat', 'inbox'] as const,
-  detail: (conversationId: string) => ['chat', 'conversationDetail', conversationId] as const,
+  inbox: chatKeys.inboxAll(),
+  detail: (conversationId: string) => chatKeys.detailOf(conversationId),
 };
 
 /** Reads the conversation afresh: whether one of its purchase requests was cancelled. */
 export async function conversationRequestCancelled(scope: AppScope, conversationId: string): Promise<boolean> {
-  const detail = await scope.read(conversationReaderProvider).fetch(conversationId);
-  return carriesCancelledPurchaseRequest(detail);
+  const detail = await scope.read(chatApiProvider).fetchConversationDetail(conversationId);
+  return [...detail.requestHistory, ...(detail.purchaseRequest ? [detail.purchaseRequest] : [])].some((request) => request.isCancelled);
 }

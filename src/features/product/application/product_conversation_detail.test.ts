@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { AppScope } from '@/core/state/app_scope';
+import { chatApiProvider } from '@/features/chat/application/chat_providers';
+import { ChatApi } from '@/features/chat/data/chat_api';
 import { commerceHarness } from '@/features/orders/data/api_test_support';
-import { ProductConversationDetailReader, carriesCancelledPurchaseRequest } from './product_conversation_detail_standin';
+import { conversationRequestCancelled } from './product_conversation_detail';
 
 const backend = setupBackendDouble();
 const harness = commerceHarness(backend);
@@ -20,30 +23,17 @@ async function createRequest(token: string): Promise<string> {
 }
 
 describe('conversation detail read for the product page', () => {
-  it('reads the request records and sees a cancellation made meanwhile', async () => {
+  it('opens the conversation a purchase request names and sees a cancellation made meanwhile', async () => {
     const token = await harness.signIn('u-buyer-1');
     const conversationId = await createRequest(token);
-    const reader = new ProductConversationDetailReader(harness.dio(), harness.readToken);
-    const before = await reader.fetch(conversationId);
-    expect(before.purchaseRequests).toHaveLength(1);
-    expect(carriesCancelledPurchaseRequest(before)).toBe(false);
+    const scope = new AppScope().override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken));
+    expect(await conversationRequestCancelled(scope, conversationId)).toBe(false);
     await backend().app.inject({
       method: 'POST',
       url: '/__control/product-page/cancel-requests',
       payload: { conversationId },
     });
-    expect(carriesCancelledPurchaseRequest(await reader.fetch(conversationId))).toBe(true);
-  });
-
-  it('sends the id as one encoded path segment and refuses a blank token before sending', async () => {
-    await harness.signIn('u-buyer-1');
-    const reader = new ProductConversationDetailReader(harness.dio(), harness.readToken);
-    await expect(reader.fetch('a/../b')).rejects.toBeDefined();
-    expect(harness.requests().at(-1)?.path).toBe('/chat/conversations/a%2F..%2Fb');
-    harness.setToken(null);
-    const before = harness.requests().length;
-    await expect(reader.fetch('x')).rejects.toThrow('Missing auth token');
-    expect(harness.requests()).toHaveLength(before);
+    expect(await conversationRequestCancelled(scope, conversationId)).toBe(true);
   });
 });
 
