@@ -33,5 +33,7 @@ export function followSessionToken(socket: ChatSocketService, session: SessionTo
     if (token === '') socket.disconnect();
     else if (token !== held) socket.connect(token);
   };
+  // A socket connected before this binding started is checked at once.
+  sync();
   return session.subscribe(sync);
 }
