@@ -42,6 +42,7 @@ import {
   type DataRouter,
 } from './router/app_router';
 import { preloadScreenFor } from './router/route_table';
+import { realtimeSessionProvider } from './realtime_session';
 import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
@@ -187,6 +188,8 @@ function bootOnce(scope: AppScope): Boot {
   const auth = scope.read(authSessionProvider);
   let boot = boots.get(auth);
   if (!boot) {
+    // The realtime socket follows the session from the start: sign-out and expiry drop it.
+    scope.read(realtimeSessionProvider);
     const themeMode = scope.read(appThemeModeProvider);
     const started: Boot = {
       settled: false,

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Server as SocketServer } from 'socket.io';
+import type { Server as SocketServer } from 'socket.io';
 import { ApiError, BackendContext, type Injection, type RouteRegistrar } from './context';
 import { registerClientSupport } from './routes/client_support';
 import { registerFinancialPrivacy } from './routes/financial_privacy';
@@ -12,6 +12,7 @@ import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
+import { attachSocketServer } from './socket';
 
 export interface BackendDouble {
   readonly url: string;
@@ -114,18 +115,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
 
   for (const register of ROUTES) register(app, ctx);
 
-  const io = new SocketServer(app.server, { cors: { origin: true } });
-  io.use((socket, next) => {
-    const auth = socket.handshake.auth as { token?: string };
-    const token = (auth.token ?? '').replace(/^Bearer /, '');
-    ctx
-      .requireUser({ headers: { authorization: `Bearer ${token}` } } as never)
-      .then((user) => {
-        socket.data.userId = user.id;
-        next();
-      })
-      .catch(() => next(new Error('unauthorized')));
-  });
+  const io = attachSocketServer(app, ctx);
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();

@@ -6,6 +6,8 @@ import {
   readLenientBool,
   readDate,
   readIdText,
+  readMongoId,
+  readWholeCountOrZero,
   readNonBlankId,
   readNumberOrZero,
   readStrictTrue,
@@ -226,5 +228,29 @@ describe('listing field readers', () => {
       readTrueUnlessStrictFalse('no'),
       readTrueUnlessStrictFalse(false),
     ]).toEqual([true, true, false]);
+  });
+});
+
+describe('readMongoId and readWholeCountOrZero', () => {
+  it.each([
+    [{ _id: 'a', id: 'b' }, 'a'],
+    [{ id: 'b' }, ''],
+    [{ _id: 7 }, '7'],
+    [{ _id: '', id: 'b' }, ''],
+  ])('reads the id of %j from _id only', (map, id) => {
+    expect(readMongoId(map)).toBe(id);
+  });
+
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [' 4 ', 4],
+    [2.5, 0],
+    ['2.5', 0],
+    [true, 0],
+    ['', 0],
+    [null, 0],
+  ])('counts %j as %i', (value, count) => {
+    expect(readWholeCountOrZero(value)).toBe(count);
   });
 });

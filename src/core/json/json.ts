@@ -282,3 +282,19 @@ export function readTruncatedIntOrNull(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   return parseStrictInt(textOf(value));
 }
+
+/**
+ * A record's id from `_id` alone, for records whose backend never sends `id` for them: a stray
+ * `id` (another record's, embedded) must not pass for this record's own. Absent or null is empty.
+ */
+export function readMongoId(map: JsonMap): string {
+  return readIdText(map, '_id');
+}
+
+/**
+ * A whole count: an integral JSON number, or text of digits only; anything else (a real such as
+ * 2.5, "2.5", true, a blank) counts 0. JSON cannot tell 3 from 3.0, so 3.0 counts 3.
+ */
+export function readWholeCountOrZero(value: unknown): number {
+  return readStrictInt(value, 0);
+}

@@ -1,13 +1,8 @@
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { givenChanges, modelOf } from '@/core/json/json_model';
+import { ChatFormatError } from './chat_format_error';
 
-/** A reply that does not have the shape the chat reads expect. */
-export class ChatFormatError extends Error {
-  constructor(what: string) {
-    super(`Unexpected chat answer: ${what}`);
-    this.name = 'FormatException';
-  }
-}
+export { ChatFormatError };
 
 /** A count that is present must be a number; absent or null counts 0. */
 function readCount(value: unknown, what: string): number {

@@ -1,0 +1,155 @@
+// The measured part of `npm run bench:chat` (see chat.bench.ts).
+import { performance } from 'node:perf_hooks';
+import { QueryObserver } from '@tanstack/react-query';
+import { startBackend } from '../tests/backend/server';
+import { captureLogs } from '@/core/logging/logger';
+import { sessionKey } from '@/features/auth/application/session_key';
+import { ChatMessage } from '@/features/chat/domain/chat_message';
+import { chatConversationDetailProvider } from '@/features/chat/application/chat_providers';
+import { mergeMessage } from '@/features/chat/application/chat_thread_merge';
+import { chatTestScope } from '@/features/chat/application/chat_test_support';
+import {
+  chatInboxProvider,
+  chatInboxRealtimeProvider,
+  chatUnreadCountProvider,
+} from '@/features/chat/application/chat_unread_providers';
+
+const THREAD_SIZES = [1_000, 5_000, 10_000];
+const MERGE_RUNS = 200;
+const CONVERSATIONS = 300;
+const LATENCY_MS = 80;
+
+function thread(size: number): ChatMessage[] {
+  const start = Date.UTC(2026, 0, 1);
+  return Array.from({ length: size }, (_, i) =>
+    ChatMessage.create({
+      id: `m-${String(i).padStart(6, '0')}`,
+      conversationId: 'c-1',
+      senderUserId: i % 2 === 0 ? 'u-1' : 'u-2',
+      body: `Message ${i}`,
+      clientMessageId: i % 3 === 0 ? `client-${i}` : '',
+      createdAt: new Date(start + i * 1000),
+    }),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function benchMerge(): void {
+  console.log('One message merged into a thread (median of %d):', MERGE_RUNS);
+  for (const size of THREAD_SIZES) {
+    const messages = thread(size);
+    const times: number[] = [];
+    for (let run = 0; run < MERGE_RUNS; run++) {
+      const incoming = ChatMessage.create({
+        id: `new-${run}`,
+        conversationId: 'c-1',
+        senderUserId: 'u-2',
+        clientMessageId: `client-new-${run}`,
+        createdAt: new Date(Date.UTC(2026, 0, 1) + size * 1000 + run),
+      });
+      const began = performance.now();
+      mergeMessage(messages, incoming);
+      times.push(performance.now() - began);
+    }
+    console.log(`  ${size.toLocaleString('en')} messages: ${median(times).toFixed(3)} ms`);
+  }
+}
+
+async function until(check: () => boolean, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('Timed out');
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
+
+async function benchMessageNew(): Promise<void> {
+  const backend = await startBackend();
+  try {
+    const buyer = await chatTestScope(backend, 'buyer@orvanta.test');
+    const inject = (method: string, path: string) =>
+      backend.app.inject({
+        method: 'POST',
+        url: '/__control/inject',
+        payload: { method, path, delayMs: LATENCY_MS },
+      });
+    // The buyer's inbox grows to 300 chats with the staff and sellers of the fixture.
+    const others = backend.ctx.users.filter((user) => user.id !== 'u-buyer-1').map((user) => user.id);
+    const auth = { authorization: `Bearer ${buyer.session.token}` };
+    const existing =
+      (
+        await backend.app.inject({ method: 'GET', url: '/chat/conversations?limit=100', headers: auth })
+      ).json<{ conversations?: unknown[] }>().conversations?.length ?? 0;
+    for (let i = existing; i < CONVERSATIONS; i++) {
+      await backend.app.inject({
+        method: 'POST',
+        url: '/chat/conversations',
+        headers: auth,
+        payload: { type: 'group', title: `Group ${i}`, participantUserIds: [others[i % others.length]] },
+      });
+    }
+    await inject('GET', '/chat/conversations');
+    await inject('GET', '/chat/unread');
+    await inject('GET', '/chat/conversations/c-buyer-seller-1');
+    const key = sessionKey(buyer.session);
+    const observers = [
+      new QueryObserver(buyer.queryClient, chatInboxProvider(buyer.scope, key, 0)),
+      new QueryObserver(buyer.queryClient, chatUnreadCountProvider(buyer.scope, key)),
+      new QueryObserver(
+        buyer.queryClient,
+        chatConversationDetailProvider(buyer.scope, key, 0, 'c-buyer-seller-1'),
+      ),
+    ];
+    const stops = observers.map((observer) => observer.subscribe(() => undefined));
+    const release = buyer.scope.read(chatInboxRealtimeProvider).retain(buyer.session.token);
+    const joinsAtStart = () =>
+      backend.ctx.stores.has('socket')
+        ? ((backend.ctx.stores.get('socket') as { received: { event: string }[] }).received ?? []).filter(
+            (item) => item.event === 'conversation:join',
+          ).length
+        : 0;
+    await until(() => buyer.socket.isConnected);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(() => buyer.queryClient.isFetching() === 0);
+    const inbox = observers[0].getCurrentResult().data as unknown[];
+    console.log(
+      `Per app start (badge and inbox showing): ${backend.io.sockets.sockets.size} socket, ${joinsAtStart()} room joins`,
+    );
+
+    const before = backend.ctx.requests.length;
+    const began = performance.now();
+    await backend.app.inject({
+      method: 'POST',
+      url: '/__control/chat/messages',
+      payload: { conversationId: 'c-buyer-seller-1', senderUserId: 'u-owner-1', body: 'Fresh stock' },
+    });
+    await until(() => buyer.queryClient.isFetching() > 0);
+    await until(() => buyer.queryClient.isFetching() === 0);
+    const settle = performance.now() - began;
+    const made = backend.ctx.requests
+      .slice(before)
+      .filter((request) => !request.path.startsWith('/__control/'));
+    const byPath = new Map<string, number>();
+    for (const request of made) byPath.set(request.path, (byPath.get(request.path) ?? 0) + 1);
+    console.log(
+      `One "message:new" with ${inbox.length} conversations at ${LATENCY_MS} ms: ${made.length} requests ` +
+        `(${[...byPath].map(([path, count]) => `${path} ×${count}`).join(', ')}), settled in ${settle.toFixed(0)} ms`,
+    );
+    release();
+    for (const stop of stops) stop();
+    buyer.dispose();
+  } finally {
+    await backend.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  // The app's own debug lines would drown the figures.
+  captureLogs({ debugBuild: false });
+  benchMerge();
+  await benchMessageNew();
+}
