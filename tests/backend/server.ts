@@ -13,6 +13,7 @@ import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
 import { attachSocketServer } from './socket';
+import { registerSafety } from './routes/safety';
 
 export interface BackendDouble {
   readonly url: string;
@@ -35,6 +36,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessOrders,
   registerServiceRequests,
   registerBusinessAnalytics,
+  registerSafety,
 ];
 
 function pathOf(url: string): string {
