@@ -12,6 +12,7 @@ import {
   READ_RECEIPT_BATCH,
 } from './chat_thread_controller';
 import { compareThreadOrder, mergeMessage } from './chat_thread_merge';
+import { chatThreadProvider } from './chat_thread_providers';
 import { chatTestScope, type ChatTestScope } from './chat_test_support';
 
 const backend = setupBackendDouble();
@@ -337,5 +338,25 @@ describe('ChatThreadController with two socket clients', () => {
     });
     await eventually(() => requestsTo('GET', pagePath).length === before + 1);
     await eventually(() => bodies(mine).includes('Invoice total inside'));
+  });
+});
+
+describe('chatThreadProvider', () => {
+  it('shares one controller per conversation, session and view, and disposes it with its last holder', async () => {
+    const buyer = await signedIn('buyer@orvanta.test');
+    const threads = buyer.scope.read(chatThreadProvider);
+    const first = threads.retain(CONVERSATION, 'u-buyer-1', 0);
+    const second = threads.retain(CONVERSATION, 'u-buyer-1', 0);
+    const unlocked = threads.retain(CONVERSATION, 'u-buyer-1', 1);
+    expect(second.controller).toBe(first.controller);
+    expect(unlocked.controller).not.toBe(first.controller);
+    first.release();
+    first.release();
+    expect(first.controller.disposed).toBe(false);
+    second.release();
+    expect(first.controller.disposed).toBe(true);
+    expect(buyer.socket.conversationRooms).toEqual([CONVERSATION]);
+    unlocked.release();
+    expect(buyer.socket.conversationRooms).toEqual([]);
   });
 });
