@@ -46,11 +46,11 @@ function InfoLabel({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 function RelationshipMenu({ busy, onBlock, onRemove }: { busy: boolean; onBlock?: Action; onRemove?: Action }) {
-  const anchor = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
   const menuId = useId();
   const choose = (action: Action) => {
-    setOpen(false);
+    setAnchor(null);
     action?.();
   };
   return (
@@ -58,20 +58,19 @@ function RelationshipMenu({ busy, onBlock, onRemove }: { busy: boolean; onBlock?
       <Tooltip title="Contact options">
         <span>
           <IconButton
-            ref={anchor}
             aria-label="Contact options"
             aria-haspopup="menu"
             aria-controls={open ? menuId : undefined}
             aria-expanded={open}
             disabled={busy}
-            onClick={() => setOpen(true)}
+            onClick={(event) => setAnchor(event.currentTarget)}
             sx={{ width: 48, height: 48 }}
           >
             <MoreHorizRounded />
           </IconButton>
         </span>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
         {onRemove ? <MenuItem onClick={() => choose(onRemove)}>Remove contact</MenuItem> : null}
         {onBlock ? <MenuItem onClick={() => choose(onBlock)}>Block user</MenuItem> : null}
       </Menu>
