@@ -39,7 +39,7 @@ import {
   useChatContactController,
   useChatContactInboxSync,
   useChatContactState,
-} from '../application/chat_contact_standin';
+} from '../application/chat_inbox_contact_hooks';
 import { chatQueueKeys, useChatQueue } from '../application/chat_queue_provider';
 import { ChatNewConversationSheet } from './chat_new_conversation_sheet';
 import { DesktopInboxLayout } from './desktop_inbox_layout';

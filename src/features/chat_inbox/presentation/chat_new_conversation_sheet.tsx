@@ -17,7 +17,7 @@ import { chatApiProvider, requireChatSession } from '@/features/chat/application
 import type { ChatPerson } from '@/features/chat/domain/chat_contact';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { canUseStaffDirectory } from '../domain/chat_staff_rules';
-import { useChatContactController, useChatContactState } from '../application/chat_contact_standin';
+import { useChatContactController, useChatContactState } from '../application/chat_inbox_contact_hooks';
 import { ChatPeopleSearchTab } from './chat_people_search_tab';
 import { ChatStaffSearchTab } from './chat_staff_search_tab';
 

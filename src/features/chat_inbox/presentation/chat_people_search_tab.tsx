@@ -21,7 +21,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { ChatContactController } from '@/features/chat/application/chat_contact_controller';
 import { ChatRelationshipStatus, type ChatPerson } from '@/features/chat/domain/chat_contact';
 import { COLLAPSED_REQUESTS, orderIncomingRequests, requestsToggleLabel } from '../domain/chat_people_rules';
-import { useChatContactState } from '../application/chat_contact_standin';
+import { useChatContactState } from '../application/chat_inbox_contact_hooks';
 import { ChatContactResultTile } from './chat_contact_result_tile';
 
 export const OPEN_FAILED = 'Unable to open this chat. Please try again.';
