@@ -65,7 +65,13 @@ describe('inbox groups and order', () => {
     ];
     expect(sortConversations(list).map((c) => c.id)).toEqual(['a', 'b', 'newer', 'old', 'none']);
     // The order does not depend on the order the backend sent.
-    expect(sortConversations([...list].reverse()).map((c) => c.id)).toEqual(['a', 'b', 'newer', 'old', 'none']);
+    expect(sortConversations([...list].reverse()).map((c) => c.id)).toEqual([
+      'a',
+      'b',
+      'newer',
+      'old',
+      'none',
+    ]);
     expect(list[0].id).toBe('none');
   });
 
@@ -148,7 +154,9 @@ describe('request queue rows', () => {
   });
 
   it('builds the phone queue row', () => {
-    const item = mobileQueueItem(entry(conv({ title: 'Yams' }), { status: 'quoted', items: [{ name: 'Yam' }] }));
+    const item = mobileQueueItem(
+      entry(conv({ title: 'Yams' }), { status: 'quoted', items: [{ name: 'Yam' }] }),
+    );
     expect(item).toMatchObject({ title: 'Yams', subtitle: 'Yam', statusLine: 'Quoted • 1 item' });
   });
 
@@ -189,9 +197,24 @@ describe('labels', () => {
   });
 
   it.each([
-    [{ type: 'group', participantsCount: 1, unreadCount: 5 }, null, '1 member • 5 unread', '1 member - 5 unread'],
-    [{ type: 'group', participantsCount: 0 }, null, 'Group chat • No activity yet', 'Group chat - No activity yet'],
-    [{ type: 'group', participantsCount: 3, unreadCount: 1 }, null, '3 members • 1 unread', '3 members - 1 unread'],
+    [
+      { type: 'group', participantsCount: 1, unreadCount: 5 },
+      null,
+      '1 member • 5 unread',
+      '1 member - 5 unread',
+    ],
+    [
+      { type: 'group', participantsCount: 0 },
+      null,
+      'Group chat • No activity yet',
+      'Group chat - No activity yet',
+    ],
+    [
+      { type: 'group', participantsCount: 3, unreadCount: 1 },
+      null,
+      '3 members • 1 unread',
+      '3 members - 1 unread',
+    ],
     [
       { type: 'direct' },
       new Date(2026, 0, 1, 9, 5),

@@ -1,7 +1,10 @@
 import { ChatRelationshipStatus, type ChatPerson } from '@/features/chat/domain/chat_contact';
 
 /** The request the link names comes first; the others keep their order. */
-export function orderIncomingRequests(requests: readonly ChatPerson[], contactRequestId: string): ChatPerson[] {
+export function orderIncomingRequests(
+  requests: readonly ChatPerson[],
+  contactRequestId: string,
+): ChatPerson[] {
   const wanted = contactRequestId.trim();
   const isWanted = (person: ChatPerson) => wanted !== '' && person.relationshipId === wanted;
   return [...requests].sort((a, b) => {

@@ -32,7 +32,11 @@ describe('avatars', () => {
   it('takes the conversation picture, else the participant without a display name', () => {
     const bo = 'https://x.test/bo.png';
     const p = participant({ userId: 'u', name: 'Bo' }).copyWith({ profileImageUrl: bo });
-    const named = ChatConversation.create({ id: 'c', displayName: 'Ada', displayAvatar: ' https://x.test/a.png ' });
+    const named = ChatConversation.create({
+      id: 'c',
+      displayName: 'Ada',
+      displayAvatar: ' https://x.test/a.png ',
+    });
     expect(chatConversationAvatar(named, { participant: p })).toBe('https://x.test/a.png');
     const nameless = named.copyWith({ displayName: '' });
     expect(chatConversationAvatar(nameless, { participant: p })).toBe(bo);
@@ -89,7 +93,12 @@ describe('profile rules', () => {
   });
 
   it('falls back for account, business, estate, subtitle and role line', () => {
-    const p = participant({ role: 'estate_manager', roleAtJoin: ' ', businessId: 'b-7', estateAssetId: ' e-1 ' });
+    const p = participant({
+      role: 'estate_manager',
+      roleAtJoin: ' ',
+      businessId: 'b-7',
+      estateAssetId: ' e-1 ',
+    });
     expect(accountLabel(p)).toBe('Estate Manager');
     expect(profileBusinessName(p)).toBe('b-7');
     expect(profileEstateName(p)).toBe('e-1');
@@ -163,7 +172,12 @@ describe('staff directory rules', () => {
 
 describe('people rules', () => {
   const person = (id: string, status = 'incoming_request') =>
-    ChatPerson.fromJson({ userId: id, relationshipId: `rel-${id}`, relationshipStatus: status, publicLabel: 'Farm' });
+    ChatPerson.fromJson({
+      userId: id,
+      relationshipId: `rel-${id}`,
+      relationshipStatus: status,
+      publicLabel: 'Farm',
+    });
 
   it('puts the linked request first and keeps the rest in order', () => {
     const list = ['1', '2', '3', '4'].map((id) => person(id));

@@ -14,7 +14,11 @@ export function staffSubtitle(entry: ChatContact): string {
 }
 
 /** The directory entries shown for the mode and search, in directory order. */
-export function visibleStaff(entries: readonly ChatContact[], groupMode: boolean, search: string): ChatContact[] {
+export function visibleStaff(
+  entries: readonly ChatContact[],
+  groupMode: boolean,
+  search: string,
+): ChatContact[] {
   const query = search.trim().toLowerCase();
   return entries.filter((entry) => {
     if (groupMode && !entry.canJoinGroup) return false;
@@ -53,7 +57,11 @@ export function selectionForMode(
 }
 
 /** The first reason a creation cannot go ahead, or null. */
-export function staffCreationProblem(selected: readonly string[], groupMode: boolean, title: string): string | null {
+export function staffCreationProblem(
+  selected: readonly string[],
+  groupMode: boolean,
+  title: string,
+): string | null {
   if (selected.length === 0) return 'Select at least one person.';
   if (groupMode && selected.length < 2) return 'Select at least two owners or staff members.';
   if (groupMode && title.trim() === '') return 'Provide a group title.';

@@ -36,7 +36,15 @@ export interface ChatContactResultTileProps {
 function InfoLabel({ icon, text }: { icon: ReactNode; text: string }) {
   const s = useTheme().scheme;
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', color: s.onSurfaceVariant, minHeight: 40 }}>
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        color: s.onSurfaceVariant,
+        minHeight: 40,
+      }}
+    >
       {icon}
       <Typography variant="labelLarge" component="span">
         {text}
@@ -45,7 +53,15 @@ function InfoLabel({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function RelationshipMenu({ busy, onBlock, onRemove }: { busy: boolean; onBlock?: Action; onRemove?: Action }) {
+function RelationshipMenu({
+  busy,
+  onBlock,
+  onRemove,
+}: {
+  busy: boolean;
+  onBlock?: Action;
+  onRemove?: Action;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const menuId = useId();
@@ -84,24 +100,52 @@ function actionsOf(props: ChatContactResultTileProps): ReactNode[] {
   switch (person.relationshipStatus) {
     case ChatRelationshipStatus.none:
       return [
-        <Button key="add" variant="contained" startIcon={<PersonAddAlt1Rounded />} disabled={!props.onAdd} onClick={props.onAdd} sx={{ minHeight: 40 }}>
+        <Button
+          key="add"
+          variant="contained"
+          startIcon={<PersonAddAlt1Rounded />}
+          disabled={!props.onAdd}
+          onClick={props.onAdd}
+          sx={{ minHeight: 40 }}
+        >
           Add contact
         </Button>,
       ];
     case ChatRelationshipStatus.outgoingRequest:
-      return [<InfoLabel key="sent" icon={<AccessTimeRounded sx={{ fontSize: 17 }} />} text="Request sent" />];
+      return [
+        <InfoLabel key="sent" icon={<AccessTimeRounded sx={{ fontSize: 17 }} />} text="Request sent" />,
+      ];
     case ChatRelationshipStatus.incomingRequest:
       return [
-        <Button key="decline" variant="outlined" disabled={!props.onDecline} onClick={props.onDecline} sx={{ minHeight: 40 }}>
+        <Button
+          key="decline"
+          variant="outlined"
+          disabled={!props.onDecline}
+          onClick={props.onDecline}
+          sx={{ minHeight: 40 }}
+        >
           Decline
         </Button>,
-        <Button key="accept" variant="contained" disabled={!props.onAccept} onClick={props.onAccept} sx={{ minHeight: 40 }}>
+        <Button
+          key="accept"
+          variant="contained"
+          disabled={!props.onAccept}
+          onClick={props.onAccept}
+          sx={{ minHeight: 40 }}
+        >
           Accept
         </Button>,
       ];
     case ChatRelationshipStatus.accepted:
       return [
-        <Button key="message" variant="contained" startIcon={<ChatRounded />} disabled={!props.onMessage} onClick={props.onMessage} sx={{ minHeight: 40 }}>
+        <Button
+          key="message"
+          variant="contained"
+          startIcon={<ChatRounded />}
+          disabled={!props.onMessage}
+          onClick={props.onMessage}
+          sx={{ minHeight: 40 }}
+        >
           Message
         </Button>,
       ];
@@ -122,7 +166,11 @@ export function ChatContactResultTile(props: ChatContactResultTileProps) {
   const stacked = inner < 430 && actions.length > 0;
   const identity = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flex: 1, minWidth: 0 }}>
-      <FunAvatarImage imageUrl={FunAvatarPresets.resolve(person.displayName, person.profileImageUrl)} seed="" size={48} />
+      <FunAvatarImage
+        imageUrl={FunAvatarPresets.resolve(person.displayName, person.profileImageUrl)}
+        seed=""
+        size={48}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p" noWrap sx={{ fontWeight: 700 }}>
           {person.displayName}
@@ -137,14 +185,23 @@ export function ChatContactResultTile(props: ChatContactResultTileProps) {
     </Box>
   );
   const wrap = (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</Box>
+    <Box
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'flex-end', alignItems: 'center' }}
+    >
+      {actions}
+    </Box>
   );
   return (
     <Box
       ref={ref}
       data-testid={props.testId}
       data-layout={stacked ? 'stacked' : 'row'}
-      sx={{ border: `1px solid ${s.outlineVariant}`, borderRadius: '16px', p: '12px', backgroundColor: s.surface }}
+      sx={{
+        border: `1px solid ${s.outlineVariant}`,
+        borderRadius: '16px',
+        p: '12px',
+        backgroundColor: s.surface,
+      }}
     >
       {stacked ? (
         <>

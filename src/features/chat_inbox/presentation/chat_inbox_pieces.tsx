@@ -63,7 +63,9 @@ export function InboxEmptyState({
         textAlign: 'center',
         py: '32px',
         px: '24px',
-        ...(card ? { borderRadius: '18px', backgroundColor: s.surface, border: `1px solid ${s.outlineVariant}` } : {}),
+        ...(card
+          ? { borderRadius: '18px', backgroundColor: s.surface, border: `1px solid ${s.outlineVariant}` }
+          : {}),
       }}
     >
       <ChatBubbleOutlineRounded sx={{ fontSize: 30, color: card ? s.primary : s.outline }} aria-hidden />
@@ -91,11 +93,21 @@ export function StatusStrip({
 }) {
   const s = useTheme().scheme;
   return (
-    <Box data-testid="status-strip" sx={{ display: 'flex', gap: '12px', px: '16px', py: '8px', overflowX: 'auto' }}>
+    <Box
+      data-testid="status-strip"
+      sx={{ display: 'flex', gap: '12px', px: '16px', py: '8px', overflowX: 'auto' }}
+    >
       <ButtonBase
         data-testid="status-strip-add-friends"
         onClick={onAddFriends}
-        sx={{ flexDirection: 'column', gap: '6px', minWidth: 72, minHeight: 48, borderRadius: '12px', p: '4px' }}
+        sx={{
+          flexDirection: 'column',
+          gap: '6px',
+          minWidth: 72,
+          minHeight: 48,
+          borderRadius: '12px',
+          p: '4px',
+        }}
       >
         <Box sx={{ position: 'relative' }}>
           <Box

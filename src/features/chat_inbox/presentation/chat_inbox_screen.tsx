@@ -23,7 +23,11 @@ import {
 } from '@/features/chat/application/chat_unread_providers';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { cartProvider } from '@/features/storefront/application/cart_providers';
-import { BOTTOM_NAV_ID, HomeBottomNav, SkipToNavigation } from '@/features/storefront/presentation/home_bottom_nav';
+import {
+  BOTTOM_NAV_ID,
+  HomeBottomNav,
+  SkipToNavigation,
+} from '@/features/storefront/presentation/home_bottom_nav';
 import {
   applyConversationSearch,
   applyQueueSearch,
@@ -104,7 +108,8 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
           invalidateChatInbox(scope);
           finish();
           logger.event('chat_inbox_conversation_created', { id: conversation.id });
-          if (mounted.current) void navigate(buildChatThreadRoute(conversation.id), { state: routeExtra(conversation) });
+          if (mounted.current)
+            void navigate(buildChatThreadRoute(conversation.id), { state: routeExtra(conversation) });
         }}
       />
     ));
@@ -141,7 +146,10 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
     if (!isSignedIn(scope.read(authSessionProvider).session)) return;
     const reads: Promise<unknown>[] = [
       queryClient.refetchQueries({ queryKey: chatKeys.inboxAll(), type: 'active' }, { cancelRefetch: false }),
-      queryClient.refetchQueries({ queryKey: chatKeys.unreadSummaryAll(), type: 'active' }, { cancelRefetch: false }),
+      queryClient.refetchQueries(
+        { queryKey: chatKeys.unreadSummaryAll(), type: 'active' },
+        { cancelRefetch: false },
+      ),
       contacts.loadDirectory(),
     ];
     if (filter === 'queue') reads.push(queue.refetch());
@@ -182,7 +190,9 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
       </Box>
     );
   } else if (wideContent) {
-    const selectedInList = selected ? (conversations.find((item) => item.id === selected.id.trim()) ?? null) : null;
+    const selectedInList = selected
+      ? (conversations.find((item) => item.id === selected.id.trim()) ?? null)
+      : null;
     const searched = filter === 'group' ? lists.group : lists.direct;
     body = (
       <DesktopInboxLayout
@@ -238,7 +248,10 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
       }}
     >
       {!wideMedia ? <SkipToNavigation target={BOTTOM_NAV_ID} /> : null}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', backgroundColor: 'background.default' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', backgroundColor: 'background.default' }}
+      >
         {!wideContent ? (
           <Typography
             variant="titleLarge"

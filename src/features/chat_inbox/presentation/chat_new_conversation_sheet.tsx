@@ -79,14 +79,33 @@ export function ChatNewConversationSheet({
         variant="fullWidth"
         aria-label="Find people"
       >
-        <Tab icon={<PersonSearchRounded />} iconPosition="start" label="People" data-testid="new-chat-tab-people" sx={{ minHeight: 48 }} />
-        <Tab icon={<BadgeRounded />} iconPosition="start" label="Staff" data-testid="new-chat-tab-staff" sx={{ minHeight: 48 }} />
+        <Tab
+          icon={<PersonSearchRounded />}
+          iconPosition="start"
+          label="People"
+          data-testid="new-chat-tab-people"
+          sx={{ minHeight: 48 }}
+        />
+        <Tab
+          icon={<BadgeRounded />}
+          iconPosition="start"
+          label="Staff"
+          data-testid="new-chat-tab-staff"
+          sx={{ minHeight: 48 }}
+        />
       </Tabs>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {tab === 0 ? (
-          <ChatPeopleSearchTab controller={controller} contactRequestId={contactRequestId} onOpenPerson={openPerson} />
+          <ChatPeopleSearchTab
+            controller={controller}
+            contactRequestId={contactRequestId}
+            onOpenPerson={openPerson}
+          />
         ) : (
-          <ChatStaffSearchTab canUseStaffDirectory={canUseStaffDirectory(role)} onConversationReady={onConversationReady} />
+          <ChatStaffSearchTab
+            canUseStaffDirectory={canUseStaffDirectory(role)}
+            onConversationReady={onConversationReady}
+          />
         )}
       </Box>
     </Box>
@@ -100,7 +119,15 @@ export function ChatNewConversationSheet({
         aria-labelledby={titleId}
         slotProps={{
           paper: {
-            sx: { backgroundColor: 'transparent', boxShadow: 'none', m: '24px', width: 580, maxWidth: 'calc(100% - 48px)', height: '82vh', maxHeight: '82vh' },
+            sx: {
+              backgroundColor: 'transparent',
+              boxShadow: 'none',
+              m: '24px',
+              width: 580,
+              maxWidth: 'calc(100% - 48px)',
+              height: '82vh',
+              maxHeight: '82vh',
+            },
           },
         }}
       >
@@ -114,7 +141,11 @@ export function ChatNewConversationSheet({
       open
       onClose={onClose}
       slotProps={{
-        paper: { 'aria-labelledby': titleId, role: 'dialog', sx: { backgroundColor: 'transparent', boxShadow: 'none', height: '92dvh' } } as object,
+        paper: {
+          'aria-labelledby': titleId,
+          role: 'dialog',
+          sx: { backgroundColor: 'transparent', boxShadow: 'none', height: '92dvh' },
+        } as object,
       }}
     >
       {panel}

@@ -198,7 +198,8 @@ export function ChatPeopleSearchTab({
   const incoming = orderIncomingRequests(directory.incomingRequests, contactRequestId);
   const shownRequests = showAllRequests ? incoming : incoming.slice(0, COLLAPSED_REQUESTS);
   const toggle = requestsToggleLabel(incoming.length, showAllRequests);
-  const busyFor = (person: ChatPerson) => state.actionUserId === person.userId || openingUserId === person.userId;
+  const busyFor = (person: ChatPerson) =>
+    state.actionUserId === person.userId || openingUserId === person.userId;
   const result = state.lookupResult;
 
   return (
@@ -220,7 +221,11 @@ export function ChatPeopleSearchTab({
           </PeopleSection>
         ) : null}
         {toggle ? (
-          <Button variant="text" onClick={() => setShowAllRequests((all) => !all)} sx={{ mb: '16px', minHeight: 48 }}>
+          <Button
+            variant="text"
+            onClick={() => setShowAllRequests((all) => !all)}
+            sx={{ mb: '16px', minHeight: 48 }}
+          >
             {toggle}
           </Button>
         ) : null}
@@ -282,13 +287,19 @@ export function ChatPeopleSearchTab({
             testId="people-error"
             isError
             message={state.error}
-            onRetry={() => void (state.lastQuery !== '' ? controller.lookup(state.lastQuery) : controller.loadDirectory())}
+            onRetry={() =>
+              void (state.lastQuery !== '' ? controller.lookup(state.lastQuery) : controller.loadDirectory())
+            }
           />
         ) : null}
         {state.lookupCompleted && !state.lookupLoading ? (
           result === null ? (
             state.error === '' ? (
-              <InlineNotice testId="people-no-result" isError={false} message="No Orvanta account matched that exact search." />
+              <InlineNotice
+                testId="people-no-result"
+                isError={false}
+                message="No Orvanta account matched that exact search."
+              />
             ) : null
           ) : (
             <Box sx={{ mb: '16px' }}>
@@ -301,20 +312,30 @@ export function ChatPeopleSearchTab({
                 onDecline={() => void controller.decline(result)}
                 onMessage={() => void openMessage(result)}
                 onBlock={
-                  result.relationshipStatus === ChatRelationshipStatus.blocked ? undefined : () => void confirmBlock(result)
+                  result.relationshipStatus === ChatRelationshipStatus.blocked
+                    ? undefined
+                    : () => void confirmBlock(result)
                 }
                 onRemove={
-                  result.relationshipStatus === ChatRelationshipStatus.accepted ? () => void confirmRemove(result) : undefined
+                  result.relationshipStatus === ChatRelationshipStatus.accepted
+                    ? () => void confirmRemove(result)
+                    : undefined
                 }
               />
             </Box>
           )
         ) : null}
-        {state.directoryLoading && directory.contacts.length === 0 && directory.incomingRequests.length === 0 ? (
+        {state.directoryLoading &&
+        directory.contacts.length === 0 &&
+        directory.incomingRequests.length === 0 ? (
           <LoadingSkeleton layout="list" label="Loading contacts" />
         ) : (
           <>
-            <PeopleSection title="Contacts" count={directory.contacts.length} emptyText="Accepted contacts will appear here.">
+            <PeopleSection
+              title="Contacts"
+              count={directory.contacts.length}
+              emptyText="Accepted contacts will appear here."
+            >
               {directory.contacts.map((person) => (
                 <ChatContactResultTile
                   key={person.userId}

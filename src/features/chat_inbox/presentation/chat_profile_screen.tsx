@@ -43,7 +43,13 @@ function Card({ testId, children }: { testId: string; children: ReactNode }) {
   return (
     <Box
       data-testid={testId}
-      sx={{ borderRadius: '20px', backgroundColor: s.surface, border: `1px solid ${s.outlineVariant}`, p: '20px', mb: '16px' }}
+      sx={{
+        borderRadius: '20px',
+        backgroundColor: s.surface,
+        border: `1px solid ${s.outlineVariant}`,
+        p: '20px',
+        mb: '16px',
+      }}
     >
       {children}
     </Box>
@@ -60,7 +66,15 @@ function RoleBadge({ text }: { text: string }) {
   return (
     <Box
       data-testid="chat_profile_role"
-      sx={{ px: '12px', py: '6px', borderRadius: '999px', backgroundColor: s.secondaryContainer, color: s.onSecondaryContainer, fontWeight: 700, fontSize: 13 }}
+      sx={{
+        px: '12px',
+        py: '6px',
+        borderRadius: '999px',
+        backgroundColor: s.secondaryContainer,
+        color: s.onSecondaryContainer,
+        fontWeight: 700,
+        fontSize: 13,
+      }}
     >
       {text}
     </Box>
@@ -143,7 +157,12 @@ function About({ participant }: { participant: ChatParticipantSummary }) {
         ['Account', accountLabel(participant)],
       ]}
     />,
-    <AboutGroup key="contact" icon={<EmailRounded fontSize="small" />} title="Contact" rows={[['Email', email || 'No email on file']]} />,
+    <AboutGroup
+      key="contact"
+      icon={<EmailRounded fontSize="small" />}
+      title="Contact"
+      rows={[['Email', email || 'No email on file']]}
+    />,
     <AboutGroup
       key="workspace"
       icon={<WorkRounded fontSize="small" />}
@@ -160,7 +179,16 @@ function About({ participant }: { participant: ChatParticipantSummary }) {
         About
       </Typography>
       <Divider sx={{ my: '8px' }} />
-      <Box ref={ref} data-layout={sideBySide ? 'row' : 'column'} sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', alignItems: 'stretch', gap: sideBySide ? '16px' : 0 }}>
+      <Box
+        ref={ref}
+        data-layout={sideBySide ? 'row' : 'column'}
+        sx={{
+          display: 'flex',
+          flexDirection: sideBySide ? 'row' : 'column',
+          alignItems: 'stretch',
+          gap: sideBySide ? '16px' : 0,
+        }}
+      >
         {groups.map((group, index) => (
           <Fragment key={index}>
             {index > 0 ? <Divider orientation={sideBySide ? 'vertical' : 'horizontal'} flexItem /> : null}
@@ -172,7 +200,13 @@ function About({ participant }: { participant: ChatParticipantSummary }) {
   );
 }
 
-function People({ others, onSelect }: { others: readonly ChatParticipantSummary[]; onSelect: (p: ChatParticipantSummary) => void }) {
+function People({
+  others,
+  onSelect,
+}: {
+  others: readonly ChatParticipantSummary[];
+  onSelect: (p: ChatParticipantSummary) => void;
+}) {
   const s = useTheme().scheme;
   return (
     <Card testId="chat_profile_people_card">
@@ -191,14 +225,31 @@ function People({ others, onSelect }: { others: readonly ChatParticipantSummary[
           <ButtonBase
             data-testid={`chat_profile_person_${p.userId}`}
             onClick={() => onSelect(p)}
-            sx={{ width: '100%', gap: '12px', py: '10px', justifyContent: 'flex-start', textAlign: 'left', minHeight: 56, borderRadius: '12px' }}
+            sx={{
+              width: '100%',
+              gap: '12px',
+              py: '10px',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              minHeight: 56,
+              borderRadius: '12px',
+            }}
           >
             <Avatar participant={p} size={40} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="bodyLarge" component="span" noWrap sx={{ display: 'block', fontWeight: 700 }}>
+              <Typography
+                variant="bodyLarge"
+                component="span"
+                noWrap
+                sx={{ display: 'block', fontWeight: 700 }}
+              >
                 {participantDisplayName(p)}
               </Typography>
-              <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: s.onSurfaceVariant }}>
+              <Typography
+                variant="bodySmall"
+                component="span"
+                sx={{ display: 'block', color: s.onSurfaceVariant }}
+              >
                 {peopleRoleLine(p)}
               </Typography>
             </Box>
@@ -211,7 +262,13 @@ function People({ others, onSelect }: { others: readonly ChatParticipantSummary[
 }
 
 /** Who a person in a conversation is, the others in it, and a way to report them. */
-export function ChatProfileScreen({ conversationId, userId }: { conversationId: string; userId: string | null }) {
+export function ChatProfileScreen({
+  conversationId,
+  userId,
+}: {
+  conversationId: string;
+  userId: string | null;
+}) {
   const s = useTheme().scheme;
   const scope = useAppScope();
   const navigate = useNavigate();
@@ -231,11 +288,17 @@ export function ChatProfileScreen({ conversationId, userId }: { conversationId: 
       </Box>
     );
   } else {
-    const resolved = resolveParticipants(detail.data.participants, session?.user.businessId ?? '', session?.user.id ?? '');
+    const resolved = resolveParticipants(
+      detail.data.participants,
+      session?.user.businessId ?? '',
+      session?.user.id ?? '',
+    );
     const focused = resolveFocusedParticipant(resolved, userId);
     if (!focused) {
       content = (
-        <Box sx={{ display: 'grid', justifyItems: 'center', gap: '8px', py: '48px', color: s.onSurfaceVariant }}>
+        <Box
+          sx={{ display: 'grid', justifyItems: 'center', gap: '8px', py: '48px', color: s.onSurfaceVariant }}
+        >
           <PersonOffRounded sx={{ fontSize: 40 }} aria-hidden />
           <Typography variant="bodyLarge" component="p">
             No profile found
@@ -273,7 +336,9 @@ export function ChatProfileScreen({ conversationId, userId }: { conversationId: 
           {others.length > 0 ? (
             <People
               others={others}
-              onSelect={(p) => void navigate(buildChatProfileRoute(conversationId, p.userId), { replace: true })}
+              onSelect={(p) =>
+                void navigate(buildChatProfileRoute(conversationId, p.userId), { replace: true })
+              }
             />
           ) : null}
         </>
@@ -282,7 +347,11 @@ export function ChatProfileScreen({ conversationId, userId }: { conversationId: 
   }
 
   return (
-    <TitledPage title="Profile" titleComponent="h1" toolbarSx={{ borderBottom: `1px solid ${s.outlineVariant}` }}>
+    <TitledPage
+      title="Profile"
+      titleComponent="h1"
+      toolbarSx={{ borderBottom: `1px solid ${s.outlineVariant}` }}
+    >
       <Box component="main" sx={{ flex: 1, backgroundColor: s.surfaceContainerLowest, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 960, mx: 'auto', p: '16px', boxSizing: 'border-box' }}>{content}</Box>
       </Box>

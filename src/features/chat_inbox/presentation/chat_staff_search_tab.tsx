@@ -23,7 +23,11 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { chatApiProvider, CHAT_SESSION_EXPIRED, useChatContacts } from '@/features/chat/application/chat_providers';
+import {
+  chatApiProvider,
+  CHAT_SESSION_EXPIRED,
+  useChatContacts,
+} from '@/features/chat/application/chat_providers';
 import type { ChatContact } from '@/features/chat/domain/chat_contact';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import {
@@ -67,7 +71,11 @@ export function ChatStaffSearchTab({
   return <StaffDirectory onConversationReady={onConversationReady} />;
 }
 
-function StaffDirectory({ onConversationReady }: { onConversationReady: (conversation: ChatConversation) => void }) {
+function StaffDirectory({
+  onConversationReady,
+}: {
+  onConversationReady: (conversation: ChatConversation) => void;
+}) {
   const s = useTheme().scheme;
   const scope = useAppScope();
   const directory = useChatContacts();
@@ -127,15 +135,15 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
     list = <LoadingSkeleton layout="list" label="Loading chat staff search tab" />;
   } else if (directory.isError) {
     const refusal = refusalText(directory.error);
-    list = (
-      <CenteredText text="Unable to load the staff directory" detail={refusal} />
-    );
+    list = <CenteredText text="Unable to load the staff directory" detail={refusal} />;
   } else {
     const entries: readonly ChatContact[] = directory.data;
     const visible = visibleStaff(entries, groupMode, search);
     list =
       visible.length === 0 ? (
-        <CenteredText text={entries.length === 0 ? 'No staff contacts available' : 'No staff match your search'} />
+        <CenteredText
+          text={entries.length === 0 ? 'No staff contacts available' : 'No staff match your search'}
+        />
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {visible.map((entry, index) => {
@@ -148,7 +156,9 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
                   control={
                     <Checkbox
                       checked={id !== '' && selected.includes(id)}
-                      onChange={(event) => setSelected((current) => selectStaff(current, id, event.target.checked, groupMode))}
+                      onChange={(event) =>
+                        setSelected((current) => selectStaff(current, id, event.target.checked, groupMode))
+                      }
                       slotProps={{ input: { 'data-testid': `staff-pick-${id || index}` } as object }}
                     />
                   }
@@ -157,7 +167,11 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
                       <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
                         {staffName(entry)}
                       </Typography>
-                      <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: s.onSurfaceVariant }}>
+                      <Typography
+                        variant="bodySmall"
+                        component="span"
+                        sx={{ display: 'block', color: s.onSurfaceVariant }}
+                      >
                         {staffSubtitle(entry)}
                       </Typography>
                     </Box>
@@ -171,7 +185,16 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '12px', p: '16px', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        p: '16px',
+        boxSizing: 'border-box',
+      }}
+    >
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -195,7 +218,13 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
           onChange={(event) => setTitle(event.target.value)}
           slotProps={{
             htmlInput: { 'data-testid': 'staff-group-title' },
-            input: { startAdornment: <InputAdornment position="start"><EditRounded aria-hidden /></InputAdornment> },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <EditRounded aria-hidden />
+                </InputAdornment>
+              ),
+            },
           }}
         />
       ) : null}
@@ -205,7 +234,13 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
         onChange={(event) => setSearch(event.target.value)}
         slotProps={{
           htmlInput: { 'aria-label': 'Search the staff directory', 'data-testid': 'staff-search' },
-          input: { startAdornment: <InputAdornment position="start"><SearchRounded aria-hidden /></InputAdornment> },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded aria-hidden />
+              </InputAdornment>
+            ),
+          },
         }}
       />
       {groupMode ? (
@@ -220,7 +255,15 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
         data-testid="staff-create"
         disabled={creating}
         onClick={() => void create()}
-        startIcon={creating ? <LoadingProgress width={18} label="Creating" /> : groupMode ? <GroupAddRounded /> : <ChatRounded />}
+        startIcon={
+          creating ? (
+            <LoadingProgress width={18} label="Creating" />
+          ) : groupMode ? (
+            <GroupAddRounded />
+          ) : (
+            <ChatRounded />
+          )
+        }
         sx={{ minHeight: 48 }}
       >
         {groupMode ? 'Create group chat' : 'Start staff chat'}
@@ -231,7 +274,16 @@ function StaffDirectory({ onConversationReady }: { onConversationReady: (convers
 
 function CenteredText({ text, detail = null }: { text: string; detail?: string | null }) {
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', alignContent: 'center', p: '16px', textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'grid',
+        placeItems: 'center',
+        alignContent: 'center',
+        p: '16px',
+        textAlign: 'center',
+      }}
+    >
       <Typography variant="bodyMedium" component="p">
         {text}
       </Typography>

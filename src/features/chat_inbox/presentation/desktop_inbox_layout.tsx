@@ -59,7 +59,12 @@ interface NavItem {
 }
 
 /** The rail's destinations for the role; Settings closes it. */
-export function inboxNavItems(isBusinessRole: boolean, isTenant: boolean, cartCount: number, unreadCount: number): NavItem[] {
+export function inboxNavItems(
+  isBusinessRole: boolean,
+  isTenant: boolean,
+  cartCount: number,
+  unreadCount: number,
+): NavItem[] {
   const chat: NavItem = { icon: ChatBubbleRounded, label: 'Chat', route: '/chat', badge: unreadCount };
   if (isBusinessRole) {
     return [
@@ -103,7 +108,12 @@ function NavButton({ item, selected }: { item: NavItem; selected: boolean }) {
         <Icon />
         {badge > 0 ? (
           <Box sx={{ position: 'absolute', top: 4, right: 2 }}>
-            <CountPill count={badge} testId={`inbox-rail-${item.label.toLowerCase()}-badge`} color="#D32F2F" textColor="#FFFFFF" />
+            <CountPill
+              count={badge}
+              testId={`inbox-rail-${item.label.toLowerCase()}-badge`}
+              color="#D32F2F"
+              textColor="#FFFFFF"
+            />
           </Box>
         ) : null}
       </ButtonBase>
@@ -111,7 +121,12 @@ function NavButton({ item, selected }: { item: NavItem; selected: boolean }) {
   );
 }
 
-function NavigationRail(props: { isBusinessRole: boolean; isTenant: boolean; cartCount: number; unreadCount: number }) {
+function NavigationRail(props: {
+  isBusinessRole: boolean;
+  isTenant: boolean;
+  cartCount: number;
+  unreadCount: number;
+}) {
   const s = useTheme().scheme;
   const items = inboxNavItems(props.isBusinessRole, props.isTenant, props.cartCount, props.unreadCount);
   return (
@@ -209,7 +224,15 @@ export function queueToneColor(theme: Theme, tone: QueueStatusTone): string {
   }
 }
 
-function ConversationAvatar({ name, url, fallbackIcon }: { name: string; url: string; fallbackIcon?: ReactNode }) {
+function ConversationAvatar({
+  name,
+  url,
+  fallbackIcon,
+}: {
+  name: string;
+  url: string;
+  fallbackIcon?: ReactNode;
+}) {
   const s = useTheme().scheme;
   const frame = { borderRadius: '50%', border: `1px solid ${s.outlineVariant}`, p: '1px', flexShrink: 0 };
   if (url.trim() !== '' || !fallbackIcon) {
@@ -222,7 +245,15 @@ function ConversationAvatar({ name, url, fallbackIcon }: { name: string; url: st
   }
   return (
     <Box
-      sx={{ ...frame, width: 43, height: 43, display: 'grid', placeItems: 'center', backgroundColor: s.primary, color: s.onPrimary }}
+      sx={{
+        ...frame,
+        width: 43,
+        height: 43,
+        display: 'grid',
+        placeItems: 'center',
+        backgroundColor: s.primary,
+        color: s.onPrimary,
+      }}
     >
       {fallbackIcon}
     </Box>
@@ -265,20 +296,55 @@ function InboxRow({
       aria-label={label}
       aria-current={selected ? 'true' : undefined}
       onClick={onTap}
-      sx={{ width: '100%', gap: '12px', p: '10px 12px', borderRadius: '14px', justifyContent: 'flex-start', textAlign: 'left', ...frame }}
+      sx={{
+        width: '100%',
+        gap: '12px',
+        p: '10px 12px',
+        borderRadius: '14px',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        ...frame,
+      }}
     >
       {avatar}
       <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="span" noWrap sx={{ display: 'block', fontWeight: unread ? 800 : 700, color: selected ? '#1B1B1B' : undefined }}>
+        <Typography
+          variant="titleSmall"
+          component="span"
+          noWrap
+          sx={{ display: 'block', fontWeight: unread ? 800 : 700, color: selected ? '#1B1B1B' : undefined }}
+        >
           {title}
         </Typography>
-        <Typography variant="bodySmall" component="span" noWrap sx={{ display: 'block', color: selected ? '#3A3A3A' : s.onSurfaceVariant, fontWeight: unread ? 600 : 400 }}>
+        <Typography
+          variant="bodySmall"
+          component="span"
+          noWrap
+          sx={{
+            display: 'block',
+            color: selected ? '#3A3A3A' : s.onSurfaceVariant,
+            fontWeight: unread ? 600 : 400,
+          }}
+        >
           {second}
         </Typography>
         {meta}
       </Box>
-      <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', alignSelf: 'flex-start' }}>
-        <Typography variant="labelSmall" component="span" sx={{ color: unread ? s.primary : s.onSurfaceVariant }}>
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: '6px',
+          alignSelf: 'flex-start',
+        }}
+      >
+        <Typography
+          variant="labelSmall"
+          component="span"
+          sx={{ color: unread ? s.primary : s.onSurfaceVariant }}
+        >
           {timeLabel}
         </Typography>
         {unread ? <CountPill count={unreadCount} testId={`${testId}-unread`} /> : null}
@@ -400,7 +466,13 @@ function QueueSection({
     return <InboxEmptyState card title="Unable to load request queue" message="Try refreshing the inbox." />;
   const entries = applyQueueSearch(queue.entries, searchText);
   if (entries.length === 0)
-    return <InboxEmptyState card title="No active requests" message="Purchase requests linked to chat will appear here." />;
+    return (
+      <InboxEmptyState
+        card
+        title="No active requests"
+        message="Purchase requests linked to chat will appear here."
+      />
+    );
   return (
     <ListSurface>
       {entries.map((entry: QueueConversationEntry) => {
@@ -470,7 +542,14 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
   const newChatTip = pending === 0 ? 'New conversation' : `${pending} pending friend requests`;
   let content: ReactNode;
   if (props.filter === 'queue') {
-    content = <QueueSection queue={props.queue} searchText={props.searchText} selectedId={selectedId} onOpenThread={props.onOpenThread} />;
+    content = (
+      <QueueSection
+        queue={props.queue}
+        searchText={props.searchText}
+        selectedId={selectedId}
+        onOpenThread={props.onOpenThread}
+      />
+    );
   } else if (props.filter === 'group') {
     content = (
       <ConversationSection
@@ -493,8 +572,16 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
     );
   }
   return (
-    <Box data-testid="chat-desktop-split" sx={{ p: '14px', display: 'flex', gap: '12px', height: '100dvh', boxSizing: 'border-box' }}>
-      <NavigationRail isBusinessRole={props.isBusinessRole} isTenant={props.isTenant} cartCount={props.cartCount} unreadCount={props.unreadCount} />
+    <Box
+      data-testid="chat-desktop-split"
+      sx={{ p: '14px', display: 'flex', gap: '12px', height: '100dvh', boxSizing: 'border-box' }}
+    >
+      <NavigationRail
+        isBusinessRole={props.isBusinessRole}
+        isTenant={props.isTenant}
+        cartCount={props.cartCount}
+        unreadCount={props.unreadCount}
+      />
       <Box
         component="section"
         aria-label="Messages"
@@ -520,13 +607,24 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
                   data-testid="inbox-new-chat"
                   aria-label={newChatTip}
                   onClick={props.onNewChat}
-                  sx={{ width: 48, height: 48, backgroundColor: s.primary, color: s.onPrimary, '&:hover': { backgroundColor: s.primary } }}
+                  sx={{
+                    width: 48,
+                    height: 48,
+                    backgroundColor: s.primary,
+                    color: s.onPrimary,
+                    '&:hover': { backgroundColor: s.primary },
+                  }}
                 >
                   <EditRounded />
                 </IconButton>
                 {pending >= 1 ? (
                   <Box sx={{ position: 'absolute', top: -4, right: -4 }}>
-                    <CountPill count={pending} testId="inbox-new-chat-badge" color={s.error} textColor={s.onError} />
+                    <CountPill
+                      count={pending}
+                      testId="inbox-new-chat-badge"
+                      color={s.error}
+                      textColor={s.onError}
+                    />
                   </Box>
                 ) : null}
               </Box>
@@ -566,7 +664,18 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
             }}
           />
         </Box>
-        <Box role="group" aria-label="Conversation groups" sx={{ mx: '16px', display: 'flex', height: 40, borderRadius: '12px', p: '3px', backgroundColor: s.surfaceContainerLow }}>
+        <Box
+          role="group"
+          aria-label="Conversation groups"
+          sx={{
+            mx: '16px',
+            display: 'flex',
+            height: 40,
+            borderRadius: '12px',
+            p: '3px',
+            backgroundColor: s.surfaceContainerLow,
+          }}
+        >
           {TAB_SEGMENTS.map((segment) => {
             const selected = segment.filter === props.filter;
             return (
@@ -596,23 +705,56 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
           </Typography>
           <Box
             data-testid="inbox-count-label"
-            sx={{ px: '10px', py: '4px', borderRadius: '999px', color: s.primary, backgroundColor: alpha(s.primary, 0.1), fontSize: 12, fontWeight: 700 }}
+            sx={{
+              px: '10px',
+              py: '4px',
+              borderRadius: '999px',
+              color: s.primary,
+              backgroundColor: alpha(s.primary, 0.1),
+              fontSize: 12,
+              fontWeight: 700,
+            }}
           >
             {props.countLabel}
           </Box>
         </Box>
-        <Box key={props.filter} sx={{ flex: 1, overflowY: 'auto', px: '10px', pb: '12px', animation: 'inboxFade 220ms cubic-bezier(0.33, 1, 0.68, 1)', '@keyframes inboxFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
+        <Box
+          key={props.filter}
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            px: '10px',
+            pb: '12px',
+            animation: 'inboxFade 220ms cubic-bezier(0.33, 1, 0.68, 1)',
+            '@keyframes inboxFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+          }}
+        >
           {content}
         </Box>
       </Box>
       <Box
         component="section"
         aria-label="Conversation"
-        sx={{ flex: 1, minWidth: 0, borderRadius: '24px', backgroundColor: s.surfaceContainerLowest, border: `1px solid ${s.outlineVariant}`, overflow: 'hidden' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          borderRadius: '24px',
+          backgroundColor: s.surfaceContainerLowest,
+          border: `1px solid ${s.outlineVariant}`,
+          overflow: 'hidden',
+        }}
       >
         {props.selectedConversation && selectedId !== '' ? (
-          <Box key={`desktop-thread-${props.selectedConversation.id}`} data-testid={`desktop-thread-${props.selectedConversation.id}`} sx={{ height: '100%' }}>
-            <ChatThreadScreen conversationId={props.selectedConversation.id} args={{ conversation: props.selectedConversation }} embedded />
+          <Box
+            key={`desktop-thread-${props.selectedConversation.id}`}
+            data-testid={`desktop-thread-${props.selectedConversation.id}`}
+            sx={{ height: '100%' }}
+          >
+            <ChatThreadScreen
+              conversationId={props.selectedConversation.id}
+              args={{ conversation: props.selectedConversation }}
+              embedded
+            />
           </Box>
         ) : (
           <EmptyWorkspace />
@@ -625,20 +767,37 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
 function EmptyWorkspace() {
   const s = useTheme().scheme;
   return (
-    <Box data-testid="inbox-empty-workspace" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', p: '24px', boxSizing: 'border-box' }}>
-      <Box aria-hidden sx={{ width: 48, height: 6, borderRadius: '3px', backgroundColor: s.outlineVariant }} />
+    <Box
+      data-testid="inbox-empty-workspace"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        p: '24px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 48, height: 6, borderRadius: '3px', backgroundColor: s.outlineVariant }}
+      />
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Box sx={{ maxWidth: 520, textAlign: 'center' }}>
           <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 800 }}>
             Your conversations, with room to work
           </Typography>
           <Typography variant="bodyMedium" component="p" sx={{ color: s.onSurfaceVariant, mt: '8px' }}>
-            Choose a direct chat, group, or customer request from the list. The conversation opens with all existing
-            messaging and request actions intact.
+            Choose a direct chat, group, or customer request from the list. The conversation opens with all
+            existing messaging and request actions intact.
           </Typography>
         </Box>
       </Box>
-      <Typography variant="labelSmall" component="p" sx={{ color: s.onSurfaceVariant, letterSpacing: '0.12em', whiteSpace: 'pre' }}>
+      <Typography
+        variant="labelSmall"
+        component="p"
+        sx={{ color: s.onSurfaceVariant, letterSpacing: '0.12em', whiteSpace: 'pre' }}
+      >
         {'ORVANTA  •  SECURE MESSAGING'}
       </Typography>
     </Box>

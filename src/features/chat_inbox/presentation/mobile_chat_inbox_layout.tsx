@@ -57,7 +57,13 @@ const TABS: readonly { tab: MobileChatInboxTab; label: string; icon: ComponentTy
   { tab: 'queue', label: 'Queue', icon: BadgeOutlined },
 ];
 
-function MobileChatTabs({ tab, onTabChanged }: { tab: MobileChatInboxTab; onTabChanged: (tab: MobileChatInboxTab) => void }) {
+function MobileChatTabs({
+  tab,
+  onTabChanged,
+}: {
+  tab: MobileChatInboxTab;
+  onTabChanged: (tab: MobileChatInboxTab) => void;
+}) {
   const s = useTheme().scheme;
   return (
     <Box
@@ -78,11 +84,24 @@ function MobileChatTabs({ tab, onTabChanged }: { tab: MobileChatInboxTab; onTabC
             sx={{ flex: 1, minHeight: 52, gap: '6px', color, position: 'relative' }}
           >
             <Icon sx={{ fontSize: 22 }} />
-            <Typography variant="labelLarge" component="span" sx={{ color, fontWeight: selected ? 700 : 500 }}>
+            <Typography
+              variant="labelLarge"
+              component="span"
+              sx={{ color, fontWeight: selected ? 700 : 500 }}
+            >
               {item.label}
             </Typography>
             {selected ? (
-              <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 0, height: 2, backgroundColor: s.primary }} />
+              <Box
+                sx={{
+                  position: 'absolute',
+                  left: 14,
+                  right: 14,
+                  bottom: 0,
+                  height: 2,
+                  backgroundColor: s.primary,
+                }}
+              />
             ) : null}
           </ButtonBase>
         );
@@ -110,7 +129,11 @@ function MobileChatSearch({
         placeholder="Search messages or people"
         inputRef={focus}
         slotProps={{
-          htmlInput: { 'data-testid': 'mobile_chat_search', 'aria-label': 'Search messages or people', enterKeyHint: 'search' },
+          htmlInput: {
+            'data-testid': 'mobile_chat_search',
+            'aria-label': 'Search messages or people',
+            enterKeyHint: 'search',
+          },
           input: {
             sx: { borderRadius: '18px', minHeight: 48 },
             startAdornment: (
@@ -179,7 +202,12 @@ export function MobileConversationTile({
     >
       <FunAvatarImage imageUrl={avatar} seed={avatar} size={44} />
       <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="span" noWrap sx={{ display: 'block', fontWeight: unread ? 800 : 600 }}>
+        <Typography
+          variant="titleSmall"
+          component="span"
+          noWrap
+          sx={{ display: 'block', fontWeight: unread ? 800 : 600 }}
+        >
           {name}
         </Typography>
         <Typography
@@ -191,16 +219,31 @@ export function MobileConversationTile({
           {preview}
         </Typography>
         {showMeta ? (
-          <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: s.onSurfaceVariant }}>
+          <Typography
+            variant="bodySmall"
+            component="span"
+            sx={{ display: 'block', color: s.onSurfaceVariant }}
+          >
             {meta}
           </Typography>
         ) : null}
       </Box>
       <Box
         aria-hidden
-        sx={{ minWidth: 40, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', alignSelf: 'flex-start' }}
+        sx={{
+          minWidth: 40,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: '6px',
+          alignSelf: 'flex-start',
+        }}
       >
-        <Typography variant="labelSmall" component="span" sx={{ color: unread ? s.primary : s.onSurfaceVariant }}>
+        <Typography
+          variant="labelSmall"
+          component="span"
+          sx={{ color: unread ? s.primary : s.onSurfaceVariant }}
+        >
           {timeLabel}
         </Typography>
         {conversation.unreadCount > 0 ? (
@@ -239,7 +282,11 @@ function MobileConversationList({
   return (
     <TileList>
       {conversations.map((conversation) => (
-        <MobileConversationTile key={conversation.id} conversation={conversation} onTap={() => onOpenThread(conversation)} />
+        <MobileConversationTile
+          key={conversation.id}
+          conversation={conversation}
+          onTap={() => onOpenThread(conversation)}
+        />
       ))}
     </TileList>
   );
@@ -262,9 +309,15 @@ function MobileQueueList({
         <LoadingSkeleton layout="list" label="Loading chat mobile conversation list" />
       </Box>
     );
-  if (failed) return <InboxEmptyState title="Unable to load requests" message="Pull down to refresh the inbox." />;
+  if (failed)
+    return <InboxEmptyState title="Unable to load requests" message="Pull down to refresh the inbox." />;
   if (items.length === 0)
-    return <InboxEmptyState title="No active requests" message="Purchase requests linked to chat will appear here." />;
+    return (
+      <InboxEmptyState
+        title="No active requests"
+        message="Purchase requests linked to chat will appear here."
+      />
+    );
   return (
     <TileList>
       {items.map((item) => (
@@ -296,7 +349,11 @@ export function MobileChatInboxLayout(props: MobileChatInboxLayoutProps) {
       <MobileChatTabs tab={tab} onTabChanged={props.onTabChanged} />
       <MobileChatSearch text={searchText} onSearchChanged={onSearchChanged} onClear={clearSearch} />
       {tab === 'direct' ? (
-        <StatusStrip onAddFriends={props.onNewChat} showStatuses={false} pendingRequestCount={props.pendingRequestCount} />
+        <StatusStrip
+          onAddFriends={props.onNewChat}
+          showStatuses={false}
+          pendingRequestCount={props.pendingRequestCount}
+        />
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '8px', pb: '4px', gap: '8px' }}>
         <Box sx={{ flex: 1 }}>
