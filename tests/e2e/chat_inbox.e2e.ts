@@ -30,7 +30,9 @@ async function post(at: string, body: unknown = {}): Promise<unknown> {
 }
 
 async function socketsOf(userId: string): Promise<{ id: string }[]> {
-  return (await (await fetch(`${backendUrl()}/__control/socket/sockets?userId=${userId}`)).json()) as { id: string }[];
+  return (await (await fetch(`${backendUrl()}/__control/socket/sockets?userId=${userId}`)).json()) as {
+    id: string;
+  }[];
 }
 
 /** A second person's browser, closed with the test. */
@@ -68,7 +70,9 @@ describe('chat inbox journeys', () => {
     });
     await expect.poll(() => pill.textContent()).toBe('3');
     await expect.poll(() => page.getByTestId('bottom-nav-chat-badge').textContent()).toBe('4');
-    await expect.poll(() => page.getByTestId('chat-row-c-buyer-seller-1').textContent()).toContain('Your yams are packed');
+    await expect
+      .poll(() => page.getByTestId('chat-row-c-buyer-seller-1').textContent())
+      .toContain('Your yams are packed');
 
     const [before] = await socketsOf('u-buyer-1');
     const readsBefore = (await requestsTo('GET', (p) => p === '/chat/conversations')).length;
@@ -99,14 +103,18 @@ describe('chat inbox journeys', () => {
     await a.getByTestId('people-exact-search').press('Enter');
     const result = a.getByTestId('people-lookup-result');
     await result.getByRole('button', { name: 'Add contact' }).click();
-    await result.getByText('Request sent').waitFor();
+    await result.getByText('Request sent', { exact: true }).waitFor();
     await expectAccessible(a, 'the new-chat sheet with a lookup result');
     // The search text stays out of the address bar and out of request paths.
     expect(path(a)).toBe('/chat');
-    const lookups = await requestsTo('GET', (p) => p.startsWith('/chat/people/lookup'));
-    expect(lookups.map((r) => r.path)).toEqual(['/chat/people/lookup']);
+    const lookups = await requestsTo('GET', (p) => p.startsWith('/chat/people/'));
+    expect(lookups.length).toBeGreaterThan(0);
+    expect(new Set(lookups.map((r) => r.path))).toEqual(new Set(['/chat/people/lookup']));
+    expect((await control.requests()).some((r) => r.path.includes('homebuyer'))).toBe(false);
 
-    const relationships = (await (await fetch(`${backendUrl()}/__control/chat-inbox/relationships`)).json()) as {
+    const relationships = (await (
+      await fetch(`${backendUrl()}/__control/chat-inbox/relationships`)
+    ).json()) as {
       _id: string;
       fromUserId: string;
       toUserId: string;
@@ -120,9 +128,9 @@ describe('chat inbox journeys', () => {
     const bSheet = b.getByTestId('chat-new-conversation-sheet');
     await bSheet.getByRole('heading', { name: 'Friend requests' }).waitFor();
     const section = bSheet.getByRole('region', { name: 'Friend requests' });
-    await expect.poll(() => section.locator('[data-testid^="contact-request-"]').first().getAttribute('data-testid')).toBe(
-      `contact-request-${request!._id}`,
-    );
+    await expect
+      .poll(() => section.locator('[data-testid^="contact-request-"]').first().getAttribute('data-testid'))
+      .toBe(`contact-request-${request!._id}`);
     await expect.poll(() => bSheet.getByText('View all 4 requests').count()).toBe(1);
     await b.getByTestId(`contact-request-${request!._id}`).getByRole('button', { name: 'Accept' }).click();
     const contact = b.getByTestId('contact-u-buyer-1');
@@ -143,11 +151,12 @@ describe('chat inbox journeys', () => {
     await page.getByTestId('staff-create').click();
     await page.getByText('Select at least two owners or staff members.').waitFor();
     await page.getByTestId('staff-pick-u-staff-estate').check();
-    await page.getByTestId('staff-create').click();
+    // The snack bar lies over the button for its 4 s; the keyboard reaches the button meanwhile.
+    await page.getByTestId('staff-create').press('Enter');
     await page.getByText('Provide a group title.').waitFor();
     await expectAccessible(page, 'the staff tab in group mode');
     await page.getByTestId('staff-group-title').fill('  North estate  ');
-    await page.getByTestId('staff-create').click();
+    await page.getByTestId('staff-create').press('Enter');
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toMatch(/^\/chat\/c-[^/]+$/);
     const creations = await requestsTo('POST', (p) => p === '/chat/conversations');
     expect(creations.map((r) => r.body)).toEqual([
@@ -162,9 +171,9 @@ describe('chat inbox journeys', () => {
     await openInbox(page);
     await page.getByTestId('chat-desktop-split').waitFor();
     const rail = page.getByTestId('inbox-navigation-rail');
-    const labels = await rail.locator('button').evaluateAll((buttons) =>
-      buttons.map((button) => button.getAttribute('data-testid')),
-    );
+    const labels = await rail
+      .locator('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid')));
     expect(labels).toEqual([
       'inbox-rail-storefront',
       'inbox-rail-products',

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -80,6 +80,15 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   const contentWidth = Math.min(size?.width ?? window.innerWidth, 1800);
   const wideContent = contentWidth >= INBOX_WIDE_BREAKPOINT;
   const mounted = useRef(true);
+  // The page fills the window below whatever the app draws above it (its header).
+  const outer = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setTop(Math.max(0, (outer.current?.getBoundingClientRect().top ?? 0) + window.scrollY));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
 
   useChatContactInboxSync();
   const contacts = useChatContactController();
@@ -239,9 +248,10 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
 
   return (
     <Box
+      ref={outer}
       data-testid="chat-inbox-screen"
       sx={{
-        height: '100dvh',
+        height: `calc(100dvh - ${top}px)`,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: theme.scheme.surfaceContainerLowest || theme.scheme.surface,
@@ -263,8 +273,16 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         ) : null}
         <LoadingRefresh refreshing={conversations === undefined && inbox.isFetching}>
           <LoadingPullRefresh onRefresh={handleRefresh} showProgress={false}>
-            <Box sx={{ display: 'flex', justifyContent: 'center', px: 'env(safe-area-inset-left)' }}>
-              <Box ref={frame} sx={{ width: '100%', maxWidth: 1800 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'center',
+                height: wideContent ? '100%' : undefined,
+                pl: 'env(safe-area-inset-left)',
+                pr: 'env(safe-area-inset-right)',
+              }}
+            >
+              <Box ref={frame} sx={{ width: '100%', maxWidth: 1800, height: wideContent ? '100%' : undefined }}>
                 {body}
               </Box>
             </Box>

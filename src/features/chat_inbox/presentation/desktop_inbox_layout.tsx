@@ -27,6 +27,7 @@ import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { formatTimeLabel } from '@/core/formatters/date_formatter';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { chatQueueItemCount } from '@/features/chat/domain/chat_records';
@@ -90,10 +91,9 @@ function NavButton({ item, selected }: { item: NavItem; selected: boolean }) {
   const Icon = item.icon;
   const badge = item.badge ?? 0;
   return (
-    <Tooltip title={item.label} placement="right">
+    <Tooltip title={item.label} placement="right" describeChild>
       <ButtonBase
         data-testid={`inbox-rail-${item.label.toLowerCase()}`}
-        aria-label={badge > 0 ? `${item.label}, ${badge}` : item.label}
         aria-current={selected ? 'page' : undefined}
         onClick={() => void navigate(item.route)}
         sx={{
@@ -106,6 +106,7 @@ function NavButton({ item, selected }: { item: NavItem; selected: boolean }) {
         }}
       >
         <Icon />
+        <VisuallyHidden>{item.label}</VisuallyHidden>
         {badge > 0 ? (
           <Box sx={{ position: 'absolute', top: 4, right: 2 }}>
             <CountPill
@@ -293,7 +294,6 @@ function InboxRow({
   return (
     <ButtonBase
       data-testid={testId}
-      aria-label={label}
       aria-current={selected ? 'true' : undefined}
       onClick={onTap}
       sx={{

@@ -17,6 +17,7 @@ import { Fragment, useRef, type ComponentType } from 'react';
 import { formatTimeLabel } from '@/core/formatters/date_formatter';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import type { MobileChatQueueItem } from '@/features/chat/domain/chat_records';
@@ -187,7 +188,6 @@ export function MobileConversationTile({
   return (
     <ButtonBase
       data-testid={`chat-row-${conversation.id}`}
-      aria-label={[name, preview, meta, timeLabel].join(', ')}
       onClick={onTap}
       sx={{
         width: '100%',
@@ -201,7 +201,7 @@ export function MobileConversationTile({
       }}
     >
       <FunAvatarImage imageUrl={avatar} seed={avatar} size={44} />
-      <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           variant="titleSmall"
           component="span"
