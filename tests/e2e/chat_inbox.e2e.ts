@@ -126,7 +126,7 @@ describe('chat inbox journeys', () => {
     await signIn(b, HOME_BUYER);
     await openInbox(b, `/chat?contactRequest=${request!._id}`);
     const bSheet = b.getByTestId('chat-new-conversation-sheet');
-    await bSheet.getByRole('heading', { name: 'Friend requests' }).waitFor();
+    await bSheet.getByRole('heading', { name: 'Friend requests', level: 2 }).waitFor();
     const section = bSheet.getByRole('region', { name: 'Friend requests' });
     await expect
       .poll(() => section.locator('[data-testid^="contact-request-"]').first().getAttribute('data-testid'))
