@@ -56,9 +56,12 @@ describe('the chat inbox double', () => {
     expect(contacts.find((c) => c.userId === 'u-owner-2')?.canJoinGroup).toBe(false);
     const people = await call('u-buyer-home', 'GET', '/chat/contact-relationships');
     const count = (key: string) => (people.body[key] as unknown[]).length;
-    expect([count('incomingRequests'), count('outgoingRequests'), count('contacts'), count('blocked')]).toEqual([
-      3, 1, 1, 1,
-    ]);
+    expect([
+      count('incomingRequests'),
+      count('outgoingRequests'),
+      count('contacts'),
+      count('blocked'),
+    ]).toEqual([3, 1, 1, 1]);
     const detail = await call('u-owner-1', 'GET', '/chat/conversations/conv-pr-shipped');
     expect((detail.body.purchaseRequest as { _id: string })._id).toBe('pr-shipped');
   });

@@ -84,7 +84,8 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   const outer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
   useLayoutEffect(() => {
-    const measure = () => setTop(Math.max(0, (outer.current?.getBoundingClientRect().top ?? 0) + window.scrollY));
+    const measure = () =>
+      setTop(Math.max(0, (outer.current?.getBoundingClientRect().top ?? 0) + window.scrollY));
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
@@ -223,6 +224,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         onFilterChanged={onFilterChanged}
         onSearchChanged={onSearchChanged}
         onOpenThread={handleOpenThread}
+        height={`calc(100dvh - ${top}px)`}
       />
     );
   } else {
@@ -282,7 +284,10 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
                 pr: 'env(safe-area-inset-right)',
               }}
             >
-              <Box ref={frame} sx={{ width: '100%', maxWidth: 1800, height: wideContent ? '100%' : undefined }}>
+              <Box
+                ref={frame}
+                sx={{ width: '100%', maxWidth: 1800, height: wideContent ? '100%' : undefined }}
+              >
                 {body}
               </Box>
             </Box>

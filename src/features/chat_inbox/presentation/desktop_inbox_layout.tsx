@@ -270,7 +270,6 @@ function InboxRow({
   second,
   meta,
   timeLabel,
-  label,
   onTap,
 }: {
   testId: string;
@@ -281,7 +280,6 @@ function InboxRow({
   second: string;
   meta: ReactNode;
   timeLabel: string;
-  label: string;
   onTap: () => void;
 }) {
   const s = useTheme().scheme;
@@ -430,7 +428,6 @@ function ConversationSection({
               />
             }
             timeLabel={timeLabel}
-            label={[title, preview, activity, timeLabel].join(', ')}
             onTap={() => onOpenThread(conversation)}
           />
         );
@@ -504,7 +501,6 @@ function QueueSection({
               />
             }
             timeLabel={timeLabel}
-            label={[title, second, metaText, timeLabel].join(', ')}
             onTap={() => onOpenThread(entry.conversation)}
           />
         );
@@ -532,6 +528,8 @@ export interface DesktopInboxLayoutProps {
   readonly onFilterChanged: (filter: ChatInboxFilter) => void;
   readonly onSearchChanged: (text: string) => void;
   readonly onOpenThread: (conversation: ChatConversation) => void;
+  /** The height the split fills. */
+  readonly height: string;
 }
 
 /** The wide inbox: the app's rail, the conversation rail and the open conversation. */

@@ -226,7 +226,10 @@ export function MobileConversationTile({
           >
             {meta}
           </Typography>
-        ) : null}
+        ) : (
+          // Not drawn for direct chats, still announced.
+          <VisuallyHidden>{`, ${meta}`}</VisuallyHidden>
+        )}
       </Box>
       <Box
         aria-hidden
