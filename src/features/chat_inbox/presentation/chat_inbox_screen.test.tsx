@@ -23,6 +23,7 @@ import { ChatConversation, ChatConversationDetail } from '@/features/chat/domain
 import { ChatUnreadSnapshot } from '@/features/chat/domain/chat_unread_snapshot';
 import { AppTheme } from '@/theme/app_theme';
 import { mediaQueryList } from '@/test/media_query';
+import { captureLogs } from '@/core/logging/logger';
 import { ChatInboxScreen } from './chat_inbox_screen';
 
 let width = 390;
@@ -184,5 +185,24 @@ describe('ChatInboxScreen', () => {
     await userEvent.setup().click(await screen.findByTestId('chat-row-c-1'));
     expect(await screen.findByTestId('desktop-thread-c-1')).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent('/chat');
+  });
+
+  it('keeps the lookup text out of the log and the address', async () => {
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      const { api } = await renderInbox({ width: 390 });
+      const user = userEvent.setup();
+      await user.click(await screen.findByTestId('status-strip-add-friends'));
+      await user.type(await screen.findByTestId('people-exact-search'), 'private.person@x.test{Enter}');
+      expect(await screen.findByTestId('people-no-result')).toHaveTextContent(
+        'No Orvanta account matched that exact search.',
+      );
+      expect(api.lookupPerson).toHaveBeenCalledWith('private.person@x.test');
+      const written = [...logs.lines, ...logs.events.map((event) => JSON.stringify(event))].join('\n');
+      expect(written).not.toContain('private.person');
+      expect(screen.getByTestId('location')).toHaveTextContent(/^\/chat$/);
+    } finally {
+      logs.restore();
+    }
   });
 });
