@@ -83,12 +83,20 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   // The page fills the window below whatever the app draws above it (its header).
   const outer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
+  const measureTop = () =>
+    setTop(Math.max(0, Math.round((outer.current?.getBoundingClientRect().top ?? 0) + window.scrollY)));
+  // What lies above may appear after the first frame (the header), so every render checks again.
   useLayoutEffect(() => {
-    const measure = () =>
-      setTop(Math.max(0, (outer.current?.getBoundingClientRect().top ?? 0) + window.scrollY));
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    measureTop();
+  });
+  useEffect(() => {
+    window.addEventListener('resize', measureTop);
+    const observer = new ResizeObserver(measureTop);
+    observer.observe(document.body);
+    return () => {
+      window.removeEventListener('resize', measureTop);
+      observer.disconnect();
+    };
   }, []);
 
   useChatContactInboxSync();

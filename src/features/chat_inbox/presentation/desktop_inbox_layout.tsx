@@ -572,7 +572,7 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
   return (
     <Box
       data-testid="chat-desktop-split"
-      sx={{ p: '14px', display: 'flex', gap: '12px', height: '100dvh', boxSizing: 'border-box' }}
+      sx={{ p: '14px', display: 'flex', gap: '12px', height: props.height, boxSizing: 'border-box' }}
     >
       <NavigationRail
         isBusinessRole={props.isBusinessRole}
@@ -721,6 +721,7 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
           sx={{
             flex: 1,
             overflowY: 'auto',
+            minHeight: 0,
             px: '10px',
             pb: '12px',
             animation: 'inboxFade 220ms cubic-bezier(0.33, 1, 0.68, 1)',
