@@ -16,6 +16,7 @@ export const FEATURE_DEPENDENCIES = {
   production: ['auth', 'business'],
   team: ['auth', 'business', 'production'],
   product: ['auth', 'chat', 'commerce', 'storefront', 'business_products', 'orders', 'settings', 'safety'],
+  chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business'],
 };
 
 function assertAcyclic(graph) {

@@ -1,10 +1,18 @@
 // The measured part of `npm run bench:chat` (see chat.bench.ts).
 import { performance } from 'node:perf_hooks';
 import { QueryObserver } from '@tanstack/react-query';
-import { startBackend } from '../tests/backend/server';
+import { chatState } from '../tests/backend/routes/chat';
+import { startBackend, type BackendDouble } from '../tests/backend/server';
 import { captureLogs } from '@/core/logging/logger';
 import { sessionKey } from '@/features/auth/application/session_key';
+import { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { ChatMessage } from '@/features/chat/domain/chat_message';
+import { readChatQueue } from '@/features/chat_inbox/application/chat_queue_provider';
+import {
+  applyConversationSearch,
+  filterByType,
+  sortConversations,
+} from '@/features/chat_inbox/domain/chat_inbox_rules';
 import { chatConversationDetailProvider } from '@/features/chat/application/chat_providers';
 import { mergeMessage } from '@/features/chat/application/chat_thread_merge';
 import { chatTestScope } from '@/features/chat/application/chat_test_support';
@@ -84,14 +92,8 @@ async function benchMessageNew(): Promise<void> {
       (
         await backend.app.inject({ method: 'GET', url: '/chat/conversations?limit=100', headers: auth })
       ).json<{ conversations?: unknown[] }>().conversations?.length ?? 0;
-    for (let i = existing; i < CONVERSATIONS; i++) {
-      await backend.app.inject({
-        method: 'POST',
-        url: '/chat/conversations',
-        headers: auth,
-        payload: { type: 'group', title: `Group ${i}`, participantUserIds: [others[i % others.length]] },
-      });
-    }
+    // Customers may not create groups, so the chats are stored directly.
+    addGroupChats(backend, 'u-buyer-1', others, existing, CONVERSATIONS);
     await inject('GET', '/chat/conversations');
     await inject('GET', '/chat/unread');
     await inject('GET', '/chat/conversations/c-buyer-seller-1');
@@ -147,9 +149,130 @@ async function benchMessageNew(): Promise<void> {
   }
 }
 
+/** Stores group chats of `userId` until the inbox holds `total`, each with one other person. */
+function addGroupChats(
+  backend: BackendDouble,
+  userId: string,
+  others: string[],
+  from: number,
+  total: number,
+): void {
+  const state = chatState(backend.ctx);
+  for (let i = from; i < total; i++) {
+    const id = `c-bench-${i}`;
+    state.conversations.set(id, {
+      _id: id,
+      businessId: '',
+      type: 'group',
+      origin: 'staff',
+      title: `Group ${i}`,
+      participantUserIds: [userId, others[i % others.length]],
+      createdAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString().replace('Z', '000Z'),
+      hiddenFor: [],
+      lastReadAt: {},
+    });
+  }
+}
+
+const INBOX_SEARCH_SIZE = 1_000;
+const KEYSTROKES = ['y', 'ya', 'yam', 'yams', 'yam', 'ya', 'y', ''];
+
+/** What the inbox does on each keystroke: group, sort and search 1,000 conversations. */
+function benchInboxSearch(): void {
+  const start = Date.UTC(2026, 0, 1);
+  const conversations = Array.from({ length: INBOX_SEARCH_SIZE }, (_, i) =>
+    ChatConversation.create({
+      id: `c-${i}`,
+      type: i % 5 === 0 ? 'group' : 'direct',
+      title: i % 7 === 0 ? `Yam order ${i}` : `Chat ${i}`,
+      displayName: i % 3 === 0 ? `Person ${i}` : '',
+      lastMessagePreview: i % 11 === 0 ? 'Are the yams ready?' : `Message ${i}`,
+      lastMessageAt: i % 13 === 0 ? null : new Date(start + (i % 97) * 60_000),
+      createdAt: new Date(start + i * 1000),
+    }),
+  );
+  const times: number[] = [];
+  for (let run = 0; run < 50; run++) {
+    for (const text of KEYSTROKES) {
+      const began = performance.now();
+      applyConversationSearch(sortConversations(filterByType(conversations, 'direct')), text);
+      applyConversationSearch(sortConversations(filterByType(conversations, 'group')), text);
+      times.push(performance.now() - began);
+    }
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `Inbox filter, sort and search of ${INBOX_SEARCH_SIZE.toLocaleString('en')} conversations per keystroke: ` +
+      `median ${median(times).toFixed(2)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(2)} ms (Node)`,
+  );
+}
+
+/** The phone inbox (inbox, badge and request queue watched): the requests one "message:new" costs. */
+async function benchPhoneInboxMessageNew(): Promise<void> {
+  const backend = await startBackend();
+  try {
+    const buyer = await chatTestScope(backend, 'buyer@orvanta.test');
+    const others = backend.ctx.users.filter((user) => user.id !== 'u-buyer-1').map((user) => user.id);
+    const own = [...chatState(backend.ctx).conversations.values()].filter((c) =>
+      c.participantUserIds.includes('u-buyer-1'),
+    ).length;
+    addGroupChats(backend, 'u-buyer-1', others, own, CONVERSATIONS);
+    const key = sessionKey(buyer.session);
+    const inboxObserver = new QueryObserver(buyer.queryClient, chatInboxProvider(buyer.scope, key, 0));
+    const observers = [
+      inboxObserver,
+      new QueryObserver(buyer.queryClient, chatUnreadCountProvider(buyer.scope, key)),
+    ];
+    const stops = observers.map((observer) => observer.subscribe(() => undefined));
+    const release = buyer.scope.read(chatInboxRealtimeProvider).retain(buyer.session.token);
+    await until(() => buyer.socket.isConnected);
+    await until(() => inboxObserver.getCurrentResult().data !== undefined);
+    await until(() => buyer.queryClient.isFetching() === 0);
+    const queueOf = () =>
+      readChatQueue(buyer.scope, buyer.queryClient, key, 0, inboxObserver.getCurrentResult().data ?? []);
+    const firstRequests = backend.ctx.requests.length;
+    const queue = await queueOf();
+    const firstCost = backend.ctx.requests.length - firstRequests;
+
+    const before = backend.ctx.requests.length;
+    const stamp = inboxObserver.getCurrentResult().dataUpdatedAt;
+    await backend.app.inject({
+      method: 'POST',
+      url: '/__control/chat/messages',
+      payload: { conversationId: 'c-buyer-seller-1', senderUserId: 'u-owner-1', body: 'Fresh stock' },
+    });
+    await until(() => inboxObserver.getCurrentResult().dataUpdatedAt !== stamp);
+    await until(() => buyer.queryClient.isFetching() === 0);
+    // The queue follows the new inbox read, as the screen's queue does.
+    await queueOf();
+    const made = backend.ctx.requests
+      .slice(before)
+      .filter((request) => !request.path.startsWith('/__control/'));
+    const byPath = new Map<string, number>();
+    for (const request of made) {
+      const name = /^\/chat\/conversations\/[^/]+$/.test(request.path)
+        ? '/chat/conversations/:id'
+        : request.path;
+      byPath.set(name, (byPath.get(name) ?? 0) + 1);
+    }
+    const total = inboxObserver.getCurrentResult().data?.length ?? 0;
+    console.log(
+      `Phone inbox with ${total} conversations (queue of ${queue.length}, first build ${firstCost} detail reads): ` +
+        `one "message:new" costs ${made.length} requests (${[...byPath].map(([p, n]) => `${p} ×${n}`).join(', ')})`,
+    );
+    release();
+    for (const stop of stops) stop();
+    buyer.dispose();
+  } finally {
+    await backend.close();
+  }
+}
+
 export async function run(): Promise<void> {
   // The app's own debug lines would drown the figures.
   captureLogs({ debugBuild: false });
   benchMerge();
+  benchInboxSearch();
   await benchMessageNew();
+  await benchPhoneInboxMessageNew();
 }

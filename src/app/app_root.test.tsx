@@ -36,10 +36,7 @@ describe('AppRoot', () => {
   it('sends a restored session from the first location "/login" to "/chat"', async () => {
     await start('/login', stored());
     await waitFor(() => expect(kit().location()).toBe('/chat'));
-    expect(await screen.findByTestId('not-available-screen')).toHaveAttribute(
-      'data-screen',
-      'ChatInboxScreen',
-    );
+    expect(await screen.findByTestId('chat-inbox-screen')).toBeInTheDocument();
   });
 
   it('rebuilds the router on sign-out: the location carries over and the rules run again', async () => {

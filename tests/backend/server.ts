@@ -6,6 +6,7 @@ import { registerFinancialPrivacy } from './routes/financial_privacy';
 import { registerCatalogue } from './routes/catalogue';
 import { registerAuth } from './routes/auth';
 import { registerProfile } from './routes/profile';
+import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
@@ -49,6 +50,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProduction,
   registerSettings,
   registerProductPage,
+  registerChatInbox,
 ];
 
 function pathOf(url: string): string {

@@ -119,9 +119,15 @@ const S = {
     async () => (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
   ),
   NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
-  ChatInboxScreen: notAvailable('ChatInboxScreen'),
+  ChatInboxScreen: screen<{ contactRequestId: string }>(
+    'ChatInboxScreen',
+    async () => (await import('@/features/chat_inbox/presentation/chat_inbox_screen')).ChatInboxScreen,
+  ),
   ChatThreadScreen: notAvailable('ChatThreadScreen'),
-  ChatProfileScreen: notAvailable('ChatProfileScreen'),
+  ChatProfileScreen: screen<{ conversationId: string; userId: string | null }>(
+    'ChatProfileScreen',
+    async () => (await import('@/features/chat_inbox/presentation/chat_profile_screen')).ChatProfileScreen,
+  ),
   PoolGameScreen: notAvailable('PoolGameScreen'),
   CartScreen: notAvailable('CartScreen'),
   MyOrdersScreen: notAvailable('MyOrdersScreen'),

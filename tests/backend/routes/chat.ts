@@ -9,6 +9,7 @@ import {
   type FixtureUser,
   type RouteRegistrar,
 } from '../context';
+import { directoryExtrasOf, requireDirectoryRole } from './chat_inbox';
 
 type Json = Record<string, unknown>;
 
@@ -584,6 +585,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const state = chatState(ctx);
     const body = bodyOf(request);
     const type = body.type === 'group' ? 'group' : 'direct';
+    if (type === 'group') requireDirectoryRole(user);
     const invited = Array.isArray(body.participantUserIds) ? body.participantUserIds.map(String) : [];
     const others = [...new Set(invited.filter((id) => id !== user.id))];
     if (others.length === 0) throw new ApiError(400, { error: 'Choose at least one person to chat with' });
@@ -840,23 +842,27 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
 
   app.get('/chat/contacts', async (request) => {
     const user = await ctx.requireUser(request);
+    requireDirectoryRole(user);
     const colleagues = user.businessId
       ? ctx.users.filter((item) => item.id !== user.id && item.businessId === user.businessId)
       : [];
     return {
-      contacts: colleagues.map((item) => ({
-        userId: item.id,
-        name: item.name,
-        email: item.email,
-        role: item.staffRole ?? item.role,
-        businessName: businessNameOf(ctx, item.businessId),
-        estateName: '',
-        canJoinGroup: true,
-        profileImageUrl: '',
-        accountRole: item.role,
-        businessId: item.businessId ?? '',
-        estateAssetId: '',
-      })),
+      contacts: [
+        ...colleagues.map((item) => ({
+          userId: item.id,
+          name: item.name,
+          email: item.email,
+          role: item.staffRole ?? item.role,
+          businessName: businessNameOf(ctx, item.businessId),
+          estateName: '',
+          canJoinGroup: true,
+          profileImageUrl: '',
+          accountRole: item.role,
+          businessId: item.businessId ?? '',
+          estateAssetId: '',
+        })),
+        ...directoryExtrasOf(ctx, user.businessId).map((extra) => ({ ...extra, profileImageUrl: '' })),
+      ],
     };
   });
 

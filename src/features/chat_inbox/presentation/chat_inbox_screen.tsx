@@ -1,0 +1,318 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { logger } from '@/core/logging/logger';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { useElementSize } from '@/core/widgets/use_element_size';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { chatKeys } from '@/features/chat/application/chat_providers';
+import { buildChatThreadRoute } from '@/features/chat/application/chat_routes';
+import {
+  invalidateChatInbox,
+  invalidateChatUnreadSummary,
+  useChatInbox,
+  useChatUnreadCount,
+} from '@/features/chat/application/chat_unread_providers';
+import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
+import { cartProvider } from '@/features/storefront/application/cart_providers';
+import {
+  BOTTOM_NAV_ID,
+  HomeBottomNav,
+  SkipToNavigation,
+} from '@/features/storefront/presentation/home_bottom_nav';
+import {
+  applyConversationSearch,
+  applyQueueSearch,
+  filterByType,
+  INBOX_WIDE_BREAKPOINT,
+  mobileQueueItem,
+  SectionTitles,
+  sectionCountLabel,
+  sortConversations,
+  type ChatInboxFilter,
+} from '../domain/chat_inbox_rules';
+import {
+  useChatContactController,
+  useChatContactInboxSync,
+  useChatContactState,
+} from '../application/chat_inbox_contact_hooks';
+import { chatQueueKeys, useChatQueue } from '../application/chat_queue_provider';
+import { ChatNewConversationSheet } from './chat_new_conversation_sheet';
+import { DesktopInboxLayout } from './desktop_inbox_layout';
+import { MobileChatInboxLayout } from './mobile_chat_inbox_layout';
+
+/** Where the phone bottom bar's tabs lead; the bar handles its other tab itself. */
+function bottomNavPath(index: number): string | null {
+  if (index === 0) return '/home';
+  if (index === 1) return '/chat';
+  if (index === 2) return '/settings';
+  return null;
+}
+
+/** The conversation as the thread route's extra: plain data, as history keeps it. */
+function routeExtra(conversation: ChatConversation): Record<string, unknown> {
+  return { ...conversation };
+}
+
+export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string }) {
+  const theme = useTheme();
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const modals = useModalHost();
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const signedIn = isSignedIn(session);
+  const role = session?.user.role ?? '';
+  const [filter, setFilter] = useState<ChatInboxFilter>('direct');
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<ChatConversation | null>(null);
+  const wideMedia = useMediaQuery(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`, { noSsr: true });
+  const frame = useRef<HTMLDivElement>(null);
+  const size = useElementSize(frame);
+  const contentWidth = Math.min(size?.width ?? window.innerWidth, 1800);
+  const wideContent = contentWidth >= INBOX_WIDE_BREAKPOINT;
+  const mounted = useRef(true);
+  // The page fills the window below whatever the app draws above it (its header).
+  const outer = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const measureTop = () =>
+    setTop(Math.max(0, Math.round((outer.current?.getBoundingClientRect().top ?? 0) + window.scrollY)));
+  // What lies above may appear after the first frame (the header), so every render checks again.
+  useLayoutEffect(() => {
+    measureTop();
+  });
+  useEffect(() => {
+    window.addEventListener('resize', measureTop);
+    const observer = new ResizeObserver(measureTop);
+    observer.observe(document.body);
+    return () => {
+      window.removeEventListener('resize', measureTop);
+      observer.disconnect();
+    };
+  }, []);
+
+  useChatContactInboxSync();
+  const contacts = useChatContactController();
+  const contactState = useChatContactState(contacts, signedIn);
+  const pendingRequestCount = signedIn ? contactState.directory.incomingRequests.length : 0;
+  const cartCount = useController(useService(cartProvider), (state) => state.cart.badgeCount);
+  const unreadCount = useChatUnreadCount();
+  const inbox = useChatInbox();
+  const queue = useChatQueue(!wideContent || filter === 'queue');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openNewChat = (requestId: string) => {
+    const wide = window.matchMedia(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`).matches;
+    void modals.present<void>((finish) => (
+      <ChatNewConversationSheet
+        wide={wide}
+        contactRequestId={requestId}
+        onClose={() => finish()}
+        onConversationReady={(conversation) => {
+          invalidateChatInbox(scope);
+          finish();
+          logger.event('chat_inbox_conversation_created', { id: conversation.id });
+          if (mounted.current)
+            void navigate(buildChatThreadRoute(conversation.id), { state: routeExtra(conversation) });
+        }}
+      />
+    ));
+  };
+
+  // A contact-request link opens the sheet once, after the first frame.
+  const [initialRequest] = useState(() => contactRequestId.trim());
+  const openRef = useRef(openNewChat);
+  useEffect(() => {
+    openRef.current = openNewChat;
+  });
+  useEffect(() => {
+    if (initialRequest === '') return;
+    const frameId = requestAnimationFrame(() => {
+      logger.event('chat_inbox_contact_request_link', { relationshipId: initialRequest });
+      openRef.current(initialRequest);
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, [initialRequest]);
+
+  const handleOpenThread = (conversation: ChatConversation) => {
+    logger.event('chat_inbox_open', { id: conversation.id });
+    if (window.matchMedia(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`).matches) {
+      setSelected(conversation);
+      return;
+    }
+    void navigate(buildChatThreadRoute(conversation.id), { state: routeExtra(conversation) });
+  };
+
+  const handleRefresh = async () => {
+    invalidateChatInbox(scope);
+    invalidateChatUnreadSummary(scope);
+    void queryClient.invalidateQueries({ queryKey: chatQueueKeys.all() }, { cancelRefetch: false });
+    if (!isSignedIn(scope.read(authSessionProvider).session)) return;
+    const reads: Promise<unknown>[] = [
+      queryClient.refetchQueries({ queryKey: chatKeys.inboxAll(), type: 'active' }, { cancelRefetch: false }),
+      queryClient.refetchQueries(
+        { queryKey: chatKeys.unreadSummaryAll(), type: 'active' },
+        { cancelRefetch: false },
+      ),
+      contacts.loadDirectory(),
+    ];
+    if (filter === 'queue') reads.push(queue.refetch());
+    await Promise.all(reads);
+  };
+
+  const conversations = inbox.data;
+  const lists = useMemo(() => {
+    const all = conversations ?? [];
+    return {
+      direct: applyConversationSearch(sortConversations(filterByType(all, 'direct')), search),
+      group: applyConversationSearch(sortConversations(filterByType(all, 'group')), search),
+    };
+  }, [conversations, search]);
+
+  const onFilterChanged = (next: ChatInboxFilter) => {
+    logger.event('chat_inbox_filter', { filter: next });
+    setFilter(next);
+  };
+  const onSearchChanged = (text: string) => {
+    logger.event('chat_inbox_search', { length: text.trim().length });
+    setSearch(text);
+  };
+
+  let body;
+  if (conversations === undefined && inbox.isError) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
+        <Typography variant="bodyLarge" component="p">
+          Unable to load conversations
+        </Typography>
+      </Box>
+    );
+  } else if (conversations === undefined) {
+    body = (
+      <Box sx={{ p: '16px' }}>
+        <LoadingSkeleton layout="list" label="Loading chat inbox" />
+      </Box>
+    );
+  } else if (wideContent) {
+    const selectedInList = selected
+      ? (conversations.find((item) => item.id === selected.id.trim()) ?? null)
+      : null;
+    const searched = filter === 'group' ? lists.group : lists.direct;
+    body = (
+      <DesktopInboxLayout
+        filter={filter}
+        sectionTitle={SectionTitles[filter]}
+        countLabel={sectionCountLabel(filter, searched, queue.read, search)}
+        searchText={search}
+        directConversations={lists.direct}
+        groupConversations={lists.group}
+        queue={queue.read}
+        selectedConversation={selectedInList}
+        isBusinessRole={role === 'business_owner' || role === 'staff'}
+        isTenant={role === 'tenant'}
+        canStartChat={signedIn}
+        pendingRequestCount={pendingRequestCount}
+        cartCount={cartCount}
+        unreadCount={unreadCount}
+        onNewChat={() => openNewChat('')}
+        onFilterChanged={onFilterChanged}
+        onSearchChanged={onSearchChanged}
+        onOpenThread={handleOpenThread}
+        height={`calc(100dvh - ${top}px)`}
+      />
+    );
+  } else {
+    const queueItems =
+      queue.read.kind === 'data' ? applyQueueSearch(queue.read.entries, search).map(mobileQueueItem) : [];
+    body = (
+      <MobileChatInboxLayout
+        tab={filter}
+        directConversations={lists.direct}
+        groupConversations={lists.group}
+        queueItems={queueItems}
+        queueLoading={queue.read.kind === 'loading' || queue.read.kind === 'absent'}
+        queueFailed={queue.read.kind === 'error'}
+        searchText={search}
+        onSearchChanged={onSearchChanged}
+        onTabChanged={onFilterChanged}
+        onOpenThread={handleOpenThread}
+        onNewChat={() => openNewChat('')}
+        pendingRequestCount={pendingRequestCount}
+      />
+    );
+  }
+
+  return (
+    <Box
+      ref={outer}
+      data-testid="chat-inbox-screen"
+      sx={{
+        height: `calc(100dvh - ${top}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.scheme.surfaceContainerLowest || theme.scheme.surface,
+      }}
+    >
+      {!wideMedia ? <SkipToNavigation target={BOTTOM_NAV_ID} /> : null}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', backgroundColor: 'background.default' }}
+      >
+        {!wideContent ? (
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
+          >
+            Chat
+          </Typography>
+        ) : null}
+        <LoadingRefresh refreshing={conversations === undefined && inbox.isFetching}>
+          <LoadingPullRefresh onRefresh={handleRefresh} showProgress={false}>
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'center',
+                height: wideContent ? '100%' : undefined,
+                pl: 'env(safe-area-inset-left)',
+                pr: 'env(safe-area-inset-right)',
+              }}
+            >
+              <Box
+                ref={frame}
+                sx={{ width: '100%', maxWidth: 1800, height: wideContent ? '100%' : undefined }}
+              >
+                {body}
+              </Box>
+            </Box>
+          </LoadingPullRefresh>
+        </LoadingRefresh>
+      </Box>
+      {!wideMedia ? (
+        <HomeBottomNav
+          index={1}
+          onTap={(index) => {
+            logger.event('chat_inbox_bottom_nav', { index });
+            const path = bottomNavPath(index);
+            if (path !== null) void navigate(path);
+          }}
+        />
+      ) : null}
+      {modals.outlet}
+    </Box>
+  );
+}
