@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
+import { growsSixteenPastTwentyFour, useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { MobileSettingsCard, MobileSettingsIcon } from './mobile_settings_components';
 
@@ -38,7 +39,8 @@ export function MobileProfileCard({
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? window.innerWidth;
-  const stacked = width < 480;
+  const largeText = growsSixteenPastTwentyFour(useTextScale());
+  const stacked = width < 480 || largeText;
   const name = displayName.trim() === '' ? 'Profile' : displayName;
   return (
     <Box ref={ref}>

@@ -10,6 +10,7 @@ import {
   collapsedAtEnd,
   type TextInputFormatter,
 } from '@/core/formatters/text_input_formatter';
+import { growsSixteenPastTwentyFour, useTextScale } from '@/core/widgets/text_scale';
 
 type IconType = ComponentType<{ sx?: object; fontSize?: 'inherit' | 'small' | 'medium' }>;
 
@@ -77,7 +78,8 @@ export function MobileSettingsSectionHeading({
 }) {
   const theme = useTheme();
   const narrow = useMediaQuery('(max-width: 359.98px)');
-  const stacked = narrow || trailing === undefined;
+  const largeText = growsSixteenPastTwentyFour(useTextScale());
+  const stacked = narrow || largeText || trailing === undefined;
   return (
     <Box
       sx={{
