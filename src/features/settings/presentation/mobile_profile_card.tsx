@@ -95,7 +95,7 @@ export function MobileProfileCard({
                 </Typography>
               </Box>
             </Box>
-            <ChevronRightRounded aria-hidden />
+            <ChevronRightRounded aria-hidden sx={{ fontSize: 24 }} />
           </ButtonBase>
           {/* The avatar sits over the row's start; its badge is a button of its own. */}
           <Box sx={{ position: 'absolute', left: 16, top: 12, width: 74, height: 74 }}>

@@ -106,6 +106,9 @@ export function MobileSettingsSectionHeading({
   );
 }
 
+// In px like the texts beside it: a rem size would swell the icons alone at a large base font.
+const FIELD_ICON_PX = '20px';
+
 /** A labelled single-line field; the visible label line is for the eye, the input carries the name. */
 export function MobileSettingsTextField({
   value,
@@ -171,7 +174,7 @@ export function MobileSettingsTextField({
             startAdornment:
               Icon || prefixText ? (
                 <InputAdornment position="start">
-                  {Icon ? <Icon fontSize="small" /> : null}
+                  {Icon ? <Icon sx={{ fontSize: FIELD_ICON_PX }} /> : null}
                   {prefixText ? (
                     <Typography component="span" variant="bodyMedium" sx={{ ml: Icon ? '6px' : 0 }}>
                       {prefixText}
