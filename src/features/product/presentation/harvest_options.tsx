@@ -18,7 +18,7 @@ import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductPreorderVariant } from '@/features/storefront/domain/product_model';
-import { useTextScale, isLargeText } from '@/features/storefront/presentation/text_scale';
+import { useTextScale, isLargeText } from '@/core/widgets/text_scale';
 import { formatKg, harvestStatusLine, visibleHarvestChoices } from '../domain/product_detail_rules';
 
 function priceText(variant: ProductPreorderVariant): string {

@@ -18,7 +18,7 @@ import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_f
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { PreorderAvailability, Product } from '@/features/storefront/domain/product_model';
-import { isLargeText, useTextScale } from '@/features/storefront/presentation/text_scale';
+import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import {
   deriveBodyView,
   formatKg,

@@ -25,7 +25,7 @@ import type {
   Product,
   ProductPreorderVariant,
 } from '@/features/storefront/domain/product_model';
-import { isLargeText, useTextScale } from '@/features/storefront/presentation/text_scale';
+import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import { formatKg, variantColor } from '../domain/product_detail_rules';
 import { HarvestVariantCard } from './harvest_options';
 import { ProductMediaGallery } from './product_media_gallery';

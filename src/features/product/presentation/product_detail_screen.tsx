@@ -35,7 +35,7 @@ import {
   useProductPreorderAvailability,
 } from '@/features/storefront/application/product_providers';
 import type { PreorderAvailability } from '@/features/storefront/domain/product_model';
-import { useTextScale } from '@/features/storefront/presentation/text_scale';
+import { useTextScale } from '@/core/widgets/text_scale';
 import { conversationQueryKeys, conversationRequestCancelled } from '../application/product_conversation_detail';
 import type { ChosenAddress, ProductDetailServices } from '../application/product_detail_controller';
 import { productDetailControllerFor } from '../application/product_detail_registry';

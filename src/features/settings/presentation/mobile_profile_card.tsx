@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
+import { growsSixteenPastTwentyFour, useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { MobileSettingsCard, MobileSettingsIcon } from './mobile_settings_components';
 
@@ -38,7 +39,8 @@ export function MobileProfileCard({
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? window.innerWidth;
-  const stacked = width < 480;
+  const largeText = growsSixteenPastTwentyFour(useTextScale());
+  const stacked = width < 480 || largeText;
   const name = displayName.trim() === '' ? 'Profile' : displayName;
   return (
     <Box ref={ref}>
@@ -93,7 +95,7 @@ export function MobileProfileCard({
                 </Typography>
               </Box>
             </Box>
-            <ChevronRightRounded aria-hidden />
+            <ChevronRightRounded aria-hidden sx={{ fontSize: 24 }} />
           </ButtonBase>
           {/* The avatar sits over the row's start; its badge is a button of its own. */}
           <Box sx={{ position: 'absolute', left: 16, top: 12, width: 74, height: 74 }}>

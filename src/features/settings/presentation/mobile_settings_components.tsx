@@ -10,6 +10,7 @@ import {
   collapsedAtEnd,
   type TextInputFormatter,
 } from '@/core/formatters/text_input_formatter';
+import { growsSixteenPastTwentyFour, useTextScale } from '@/core/widgets/text_scale';
 
 type IconType = ComponentType<{ sx?: object; fontSize?: 'inherit' | 'small' | 'medium' }>;
 
@@ -77,7 +78,8 @@ export function MobileSettingsSectionHeading({
 }) {
   const theme = useTheme();
   const narrow = useMediaQuery('(max-width: 359.98px)');
-  const stacked = narrow || trailing === undefined;
+  const largeText = growsSixteenPastTwentyFour(useTextScale());
+  const stacked = narrow || largeText || trailing === undefined;
   return (
     <Box
       sx={{
@@ -103,6 +105,9 @@ export function MobileSettingsSectionHeading({
     </Box>
   );
 }
+
+// In px like the texts beside it: a rem size would swell the icons alone at a large base font.
+const FIELD_ICON_PX = '20px';
 
 /** A labelled single-line field; the visible label line is for the eye, the input carries the name. */
 export function MobileSettingsTextField({
@@ -169,7 +174,7 @@ export function MobileSettingsTextField({
             startAdornment:
               Icon || prefixText ? (
                 <InputAdornment position="start">
-                  {Icon ? <Icon fontSize="small" /> : null}
+                  {Icon ? <Icon sx={{ fontSize: FIELD_ICON_PX }} /> : null}
                   {prefixText ? (
                     <Typography component="span" variant="bodyMedium" sx={{ ml: Icon ? '6px' : 0 }}>
                       {prefixText}

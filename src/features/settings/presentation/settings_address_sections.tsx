@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, type RefObject } from 'react';
 import { useController, useService } from '@/core/state/react';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { growsSixteenPastTwentyFour, useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { profileApiProvider } from '@/features/auth/application/profile_providers';
@@ -86,7 +87,8 @@ function AddressSection({
   const profileApi = useService(profileApiProvider);
   const address = useController(controller, (state) => state[kind]);
   const ref = useRef<HTMLDivElement>(null);
-  const twoColumns = (useElementSize(ref)?.width ?? 0) >= 480;
+  const largeText = growsSixteenPastTwentyFour(useTextScale());
+  const twoColumns = (useElementSize(ref)?.width ?? 0) >= 480 && !largeText;
   const text = SECTIONS[kind];
   const { isVerified, canVerify, status } = addressSectionStatus(
     address.fields,

@@ -52,6 +52,7 @@ import {
 } from '../domain/settings_names';
 import { placeholderProfile, planProfileSave } from '../domain/settings_profile_form';
 import { FunAvatarPickerSheet, type AvatarSheetResult } from './fun_avatar_picker_sheet';
+import { growsSixteenPastTwentyFour, useTextScale } from '@/core/widgets/text_scale';
 import { MobileSettingsView } from './mobile_settings_view';
 import { ProfileVerificationSheet } from './profile_verification_sheet';
 import { VerificationCodeSheet } from './verification_code_sheet';
@@ -100,6 +101,7 @@ export function SettingsScreen({
   const modals = useModalHost();
   const mounted = useMountedRef();
   const wide = useMediaQuery('(min-width: 700px)', { noSsr: true });
+  const tallBar = growsSixteenPastTwentyFour(useTextScale());
   const [verification] = useState(() => new SettingsVerificationActions());
   const client = scope.read(queryClientProvider);
 
@@ -393,7 +395,7 @@ export function SettingsScreen({
       >
         <Toolbar
           sx={{
-            minHeight: '56px !important',
+            minHeight: tallBar ? '96px !important' : '56px !important',
             gap: '4px',
             width: '100%',
             maxWidth: 952,

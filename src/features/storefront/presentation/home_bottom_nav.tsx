@@ -15,7 +15,7 @@ import { withOpacity } from '@/theme/color';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useChatUnreadCount } from '@/features/chat/application/chat_unread_providers';
 import { HomeBottomNavItem, type HomeBottomNavItemProps } from './home_bottom_nav_item';
-import { useTextScale } from './text_scale';
+import { useTextScale } from '@/core/widgets/text_scale';
 
 /** Check In is offered to these roles exactly as stored: "Staff" gets none. */
 export function showsCheckIn(role: string | null | undefined): boolean {

@@ -52,7 +52,7 @@ import { StorefrontCatalogNavigation, StorefrontCatalogToolbar } from './storefr
 import { browseSectionItems, BrowseSectionList } from './storefront_browse_sections';
 import { StorefrontDocumentScrollBridge } from './storefront_document_scroll_bridge';
 import { StorefrontHeader } from './storefront_header';
-import { useTextScale } from './text_scale';
+import { useTextScale } from '@/core/widgets/text_scale';
 import { useDebouncedSearch, useSearchInAddress } from './use_debounced_search';
 import { useKeptScroll } from './use_kept_scroll';
 import { useFavorites, useStorefrontFilters, withoutQuery } from './use_storefront_selection';

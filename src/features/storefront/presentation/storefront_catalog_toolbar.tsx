@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { AppDropdownField, type AppDropdownItem } from '@/core/widgets/app_dropdown_field';
 import { PRODUCT_SORTS, type ProductSort } from '../application/storefront_filters';
-import { isLargeText, useTextScale } from './text_scale';
+import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 
 export const TOOLBAR_SORT_LABELS: Record<ProductSort, string> = {
   none: 'Featured',

@@ -12,7 +12,7 @@ import { LoadingRefresh } from '@/core/widgets/loading_startup';
 import { withOpacity } from '@/theme/color';
 import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
 import { useAppShellScope } from '@/core/widgets/app_shell_scope';
-import { useTextScale } from './text_scale';
+import { useTextScale } from '@/core/widgets/text_scale';
 
 export const SEARCH_LABEL = 'Search products';
 export const SEARCH_HINT = 'Products, categories or brands';

@@ -4,7 +4,7 @@ import { useScreenWidth } from '@/core/widgets/app_layout';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { Product } from '../domain/product_model';
 import { StorefrontProductCard } from './storefront_product_card';
-import { isLargeText, useTextScale } from './text_scale';
+import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import { WindowedRows } from './virtual_rows';
 
 export interface GridLayout {

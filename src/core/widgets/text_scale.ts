@@ -19,3 +19,8 @@ export function useTextScale(): number {
 export function isLargeText(scale: number): boolean {
   return 14 * scale > 20;
 }
+
+/** A 16 px text grown above 24 px: taller bars, and rows that stack their trailing parts. */
+export function growsSixteenPastTwentyFour(scale: number): boolean {
+  return 16 * scale > 24;
+}
