@@ -257,6 +257,22 @@ describe('answers and failures', () => {
     );
   });
 
+  it.each<[string, string, (client: ProductionApi) => Promise<unknown>, number]>([
+    ['a field agent renaming a plan', 'u-staff-field', (c) => c.updatePlanTitle('p1', 'Mine'), 403],
+    ['a field agent approving progress', 'u-staff-field', (c) => c.approveTaskProgress('p1-prog-0'), 403],
+    ['a manager changing staff access', 'u-staff-1', (c) => c.updateStaffAccess({ staffProfileId: 'sp-field', status: 'suspended', expectedStatus: 'active' }), 403],
+    ['a customer reading plans', 'u-buyer-1', (c) => c.fetchPlans(), 403],
+    ['another seller reading a plan', 'u-owner-2', (c) => c.fetchPlanDetail('p1'), 403],
+  ])('the double refuses %s', async (_label, userId, call, status) => {
+    await signIn(userId);
+    expect(classifyHttpFailure(await failureOf(call(api()))).status).toBe(status);
+  });
+
+  it('portfolio confidence for an account without a business reads as none', async () => {
+    await signIn('u-buyer-1');
+    expect(await api().fetchPortfolioConfidence(null)).toBeNull();
+  });
+
   it('updatePlanTitle fails without a plan object; updatePlanStatus reads reader defaults', async () => {
     await signIn('u-owner-1');
     inject('PATCH', '/business/production/plans/p1/title', 200, { message: 'ok' });
