@@ -1,7 +1,7 @@
 // Readers for date-times that keep their zone form and for calendar dates.
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
-import { readDate, textOf } from './json';
+import { readDate, readUtcStampMillis, textOf } from './json';
 
 // A zone at the end of a text longer than a bare date ("2024-05-03" itself ends in "-03").
 const TRAILING_ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
@@ -12,6 +12,8 @@ const TRAILING_ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
  */
 export function readDateTime(value: unknown): DateTime | null {
   if (value === undefined || value === null) return null;
+  const stamp = readUtcStampMillis(value);
+  if (stamp !== null) return Number.isNaN(stamp) ? null : new DateTime(stamp, true);
   const date = readDate(value);
   if (date === null) return null;
   const text = typeof value === 'string' ? value.trim() : textOf(value).trim();
@@ -23,6 +25,8 @@ export function readDateTime(value: unknown): DateTime | null {
  * 3 May anywhere), otherwise the local one.
  */
 export function readCalendarDate(value: unknown): CalendarDate | null {
+  const stamp = readUtcStampMillis(value);
+  if (stamp !== null) return Number.isNaN(stamp) ? null : CalendarDate.fromUtcMillis(stamp);
   const at = readDateTime(value);
   if (at === null) return null;
   return at.isUtc ? CalendarDate.fromUtcDate(at) : CalendarDate.fromDate(at);

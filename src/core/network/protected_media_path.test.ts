@@ -38,6 +38,8 @@ describe('protected production proof path', () => {
     [`${attendance}?variant=original`, `${attendance}?variant=original`],
     // Ids are not checked: an empty one is kept, an encoded one is kept as given.
     ['/business/staff/attendance//proofs/f1/media', '/business/staff/attendance//proofs/f1/media'],
+    // Segments are compared decoded.
+    ['/business/%73taff/attendance/a1/proofs/f1/media', '/business/%73taff/attendance/a1/proofs/f1/media'],
     [
       '/business/production/task-progress/p%201/proofs/f1/media',
       '/business/production/task-progress/p%201/proofs/f1/media',
@@ -70,6 +72,10 @@ describe('protected production proof path', () => {
     '/business/production/task-progress/p1%5Cx/proofs/f1/media',
     '/business/production/task-progress/p1\\x/proofs/f1/media',
     '/business/production/task-progress/%zz/proofs/f1/media',
+    '/business/%73taff/attendance/a1/proofs/f1/media/',
+    '/business/staff/attendance/a1/x/proofs/f1/media',
+    '/business/staff/attendance/a1/proofs/f1/x/media',
+    '/business/staff/attendance/a1/proofs/../media',
     '',
     '   ',
   ])('%j is refused', (value) => expect(protectedProductionProofPath(value)).toBe(''));

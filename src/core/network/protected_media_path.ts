@@ -61,7 +61,8 @@ const PROOF_SHAPES: readonly (readonly SegmentRule[])[] = [
   ['business', 'production', 'task-progress', null, 'proofs', null, 'media'],
 ];
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const PLAIN_VARIANT_QUERIES = new Set([...PROTECTED_VARIANTS].map((variant) => `variant=${variant}`));
+const SLASH = 47;
 
 /**
  * A stored proof reference (attendance or task progress proof media on our own API host), trimmed
@@ -70,14 +71,17 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  * "..", raw or encoded, or an encoded "/" or "\") refuses the whole path.
  */
 export function protectedProductionProofPath(value: unknown): string {
-  const candidate = (typeof value === 'string' ? value : '').trim();
-  if (!candidate.startsWith('/') || candidate.startsWith('//') || SCHEME.test(candidate)) return '';
+  if (typeof value !== 'string') return '';
+  const candidate = value.trim();
+  // A leading "/" rules out a scheme; a second one would start an authority (a host).
+  if (candidate.charCodeAt(0) !== SLASH || candidate.charCodeAt(1) === SLASH) return '';
   const hashAt = candidate.indexOf('#');
   if (hashAt >= 0 && hashAt < candidate.length - 1) return '';
   const withoutHash = hashAt >= 0 ? candidate.slice(0, hashAt) : candidate;
   const queryStart = withoutHash.indexOf('?');
   const pathPart = queryStart < 0 ? withoutHash : withoutHash.slice(0, queryStart);
   if (queryStart >= 0 && !hasOnlyProofVariant(withoutHash.slice(queryStart + 1))) return '';
+  if (!pathPart.includes('%')) return hasProofShape(pathPart) ? candidate : '';
   if (MALFORMED_ESCAPE.test(pathPart)) return '';
   let segments: string[];
   try {
@@ -85,12 +89,45 @@ export function protectedProductionProofPath(value: unknown): string {
   } catch {
     return '';
   }
-  if (segments.some((segment) => segment === '.' || segment === '..' || /[/\\]/.test(segment))) return '';
+  if (segments.some(isUnsafeSegment)) return '';
   return PROOF_SHAPES.some((shape) => matchesShape(segments, shape)) ? candidate : '';
 }
 
-/** At most one parameter, `variant`, with a known value. */
+function isUnsafeSegment(segment: string): boolean {
+  return segment === '.' || segment === '..' || segment.includes('/') || segment.includes('\\');
+}
+
+const ATTENDANCE_PREFIX = '/business/staff/attendance/';
+const TASK_PROGRESS_PREFIX = '/business/production/task-progress/';
+
+/**
+ * The two proof shapes checked on a path without escapes, in place: this runs for every proof of
+ * a plan detail, thousands at a time.
+ */
+function hasProofShape(path: string): boolean {
+  const prefix = path.startsWith(ATTENDANCE_PREFIX)
+    ? ATTENDANCE_PREFIX
+    : path.startsWith(TASK_PROGRESS_PREFIX)
+      ? TASK_PROGRESS_PREFIX
+      : null;
+  if (prefix === null || path.includes('\\')) return false;
+  const recordEnd = path.indexOf('/', prefix.length);
+  if (recordEnd < 0 || !path.startsWith('/proofs/', recordEnd)) return false;
+  const proofStart = recordEnd + '/proofs/'.length;
+  const proofEnd = path.indexOf('/', proofStart);
+  if (proofEnd < 0 || path.slice(proofEnd) !== '/media') return false;
+  return (
+    !isDotSegment(path.slice(prefix.length, recordEnd)) && !isDotSegment(path.slice(proofStart, proofEnd))
+  );
+}
+
+function isDotSegment(segment: string): boolean {
+  return segment === '.' || segment === '..';
+}
+
+/** No query, or one parameter, `variant`, given once with a known value. */
 function hasOnlyProofVariant(query: string): boolean {
+  if (query === '' || PLAIN_VARIANT_QUERIES.has(query)) return true;
   if (MALFORMED_ESCAPE.test(query)) return false;
   const params = [...new URLSearchParams(query)];
   if (params.length === 0) return true;

@@ -82,3 +82,25 @@ describe('CalendarDate', () => {
     expect(JSON.stringify({ workDate: a })).toBe('{"workDate":"2024-03-09"}');
   });
 });
+
+describe('CalendarDate day numbers', () => {
+  it('agrees with the platform calendar day by day over four centuries of boundaries', () => {
+    for (const start of [
+      Date.UTC(1899, 11, 1),
+      Date.UTC(1999, 11, 1),
+      Date.UTC(2099, 11, 1),
+      Date.UTC(1969, 11, 1),
+    ]) {
+      for (let i = 0; i < 800; i++) {
+        const at = new Date(start + i * 86_400_000);
+        const date = CalendarDate.fromUtcMillis(at.getTime() + 3_600_000);
+        expect([date.year, date.month, date.day]).toEqual([
+          at.getUTCFullYear(),
+          at.getUTCMonth() + 1,
+          at.getUTCDate(),
+        ]);
+        expect(CalendarDate.of(date.year, date.month, date.day).dayNumber).toBe(date.dayNumber);
+      }
+    }
+  });
+});

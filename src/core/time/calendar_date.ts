@@ -17,8 +17,9 @@ export class CalendarDate {
     readonly year: number,
     readonly month: number,
     readonly day: number,
+    dayNumber?: number,
   ) {
-    this.dayNumber = utcMillis(year, month, day) / DAY_MS;
+    this.dayNumber = dayNumber ?? utcMillis(year, month, day) / DAY_MS;
   }
 
   /** The date of these fields; days and months out of range roll over (day 0 is the last day of the month before). */
@@ -35,6 +36,31 @@ export class CalendarDate {
   /** The UTC calendar day of an instant. */
   static fromUtcDate(date: Date): CalendarDate {
     return new CalendarDate(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+  }
+
+  /** The UTC calendar day of a time in milliseconds. */
+  static fromUtcMillis(millis: number): CalendarDate {
+    return CalendarDate.fromDayNumber(Math.floor(millis / DAY_MS));
+  }
+
+  /** The date `days` after 1970-01-01 (proleptic Gregorian, by arithmetic alone). */
+  static fromDayNumber(days: number): CalendarDate {
+    const z = days + 719_468;
+    const era = Math.floor(z / 146_097);
+    const dayOfEra = z - era * 146_097;
+    const yearOfEra = Math.floor(
+      (dayOfEra -
+        Math.floor(dayOfEra / 1460) +
+        Math.floor(dayOfEra / 36_524) -
+        Math.floor(dayOfEra / 146_096)) /
+        365,
+    );
+    const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+    const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+    const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+    const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+    const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+    return new CalendarDate(year, month, day, days);
   }
 
   static today(now: Date = new Date()): CalendarDate {
@@ -66,7 +92,7 @@ export class CalendarDate {
   }
 
   addDays(days: number): CalendarDate {
-    return CalendarDate.of(this.year, this.month, this.day + days);
+    return CalendarDate.fromDayNumber(this.dayNumber + days);
   }
 
   /** The Monday of this date's week. */
@@ -115,6 +141,8 @@ export class CalendarDate {
 }
 
 function utcMillis(year: number, month: number, day: number): number {
+  // Date.UTC reads years 0 to 99 as 1900 to 1999.
+  if (year >= 100) return Date.UTC(year, month - 1, day);
   const at = new Date(Date.UTC(2000, 0, 1));
   at.setUTCFullYear(year, month - 1, day);
   return at.getTime();

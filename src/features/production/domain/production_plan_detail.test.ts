@@ -161,6 +161,27 @@ describe('ProductionPlanDetail edge cases', () => {
       (d: ProductionPlanDetail) => d.saleReconciliation.sales[0].finalApprovedQuantity,
       0,
     ],
+    // JSON.parse gives 1500.0 as the integer 1500, so a real 1500.0 in an integer field reads as 1500.
+    [
+      { saleReconciliation: { sales: [{ finalPayableAmount: 1500.0 }] } },
+      (d: ProductionPlanDetail) => d.saleReconciliation.sales[0].finalPayableAmount,
+      1500,
+    ],
+    [
+      { saleReconciliation: { sales: [{ finalPayableAmount: 1500.5 }] } },
+      (d: ProductionPlanDetail) => d.saleReconciliation.sales[0].finalPayableAmount,
+      0,
+    ],
+    [
+      { preorderSummary: { preorderLogisticsFeeMinor: 1500.0 } },
+      (d: ProductionPlanDetail) => d.preorderSummary?.preorderLogisticsFeeMinor,
+      1500,
+    ],
+    [
+      { preorderSummary: { preorderLogisticsFeeMinor: '1500.0' } },
+      (d: ProductionPlanDetail) => d.preorderSummary?.preorderLogisticsFeeMinor,
+      0,
+    ],
     [{ product: 'gone', confidence: [] }, (d: ProductionPlanDetail) => d.plan.id, ''],
   ])('%j reads as expected', (json, pick, expected) => expect(pick(read(json))).toEqual(expected));
 

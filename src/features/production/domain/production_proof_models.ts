@@ -3,7 +3,7 @@
 import {
   asJsonMap,
   asMapList,
-  firstPresent,
+  firstNonNull,
   readIdText,
   readNumberOrNull,
   readStrictInt,
@@ -54,13 +54,13 @@ export class ProductionTaskProgressProofRecord extends modelOf<ProductionTaskPro
   static fromJson(json: unknown): ProductionTaskProgressProofRecord {
     const map = asJsonMap(json);
     return new ProductionTaskProgressProofRecord({
-      url: protectedProductionProofPath(firstPresent(map, 'mediaPath', 'proofUrl', 'url')),
+      url: protectedProductionProofPath(firstNonNull(map.mediaPath, map.proofUrl, map.url)),
       publicId: '',
-      filename: readTextBlankAsNull(firstPresent(map, 'proofFilename', 'filename')) ?? '',
-      mimeType: readTextBlankAsNull(firstPresent(map, 'proofMimeType', 'mimeType')) ?? '',
-      sizeBytes: truncatedOrNull(firstPresent(map, 'proofSizeBytes', 'sizeBytes')) ?? 0,
-      uploadedAt: readDateTime(firstPresent(map, 'proofUploadedAt', 'uploadedAt')),
-      uploadedBy: readTextBlankAsNull(firstPresent(map, 'proofUploadedBy', 'uploadedBy')) ?? '',
+      filename: readTextBlankAsNull(firstNonNull(map.proofFilename, map.filename)) ?? '',
+      mimeType: readTextBlankAsNull(firstNonNull(map.proofMimeType, map.mimeType)) ?? '',
+      sizeBytes: truncatedOrNull(firstNonNull(map.proofSizeBytes, map.sizeBytes)) ?? 0,
+      uploadedAt: readDateTime(firstNonNull(map.proofUploadedAt, map.uploadedAt)),
+      uploadedBy: readTextBlankAsNull(firstNonNull(map.proofUploadedBy, map.uploadedBy)) ?? '',
       evidencePurpose: readTextBlankAsNull(map.evidencePurpose) ?? DEFAULT_EVIDENCE_PURPOSE,
     });
   }
