@@ -85,7 +85,38 @@ describe('the request frame', () => {
     expect(list.plans.map((plan) => plan.id)).toEqual(['p1', 'p2', 'p3']);
     const detail = await api().fetchPlanDetail('p1');
     expect(detail.plan.id).toBe('p1');
-    expect(detail.timelineRows.length).toBeGreaterThan(0);
+    // Every pane the double generates survives the reader, proofs with their protected paths.
+    expect({
+      phases: detail.phases.length,
+      tasks: detail.tasks.length,
+      rows: detail.timelineRows.length,
+      attendance: detail.attendanceRecords.length,
+      weeks: detail.weeklyRollups.length > 0,
+      months: detail.monthlyRollups.length > 0,
+      alerts: detail.deviationAlerts.length,
+      units: detail.phaseUnitProgress.length,
+      divergence: detail.unitDivergence.length,
+      warnings: detail.unitScheduleWarnings.length,
+      revisions: detail.draftRevisions.length,
+      audit: detail.draftAuditLog.length,
+      staff: detail.staffProfiles.length,
+    }).toEqual({
+      phases: 2,
+      tasks: 4,
+      rows: 6,
+      attendance: 6,
+      weeks: true,
+      months: true,
+      alerts: 1,
+      units: 2,
+      divergence: 1,
+      warnings: 1,
+      revisions: 2,
+      audit: 1,
+      staff: 3,
+    });
+    expect(detail.timelineRows[0].proofs[0].url).toBe('/business/production/task-progress/p1-prog-0/proofs/pf-0/media');
+    expect(detail.attendanceRecords[0].proofUrl).toBe('/business/staff/attendance/p1-att-0/proofs/ap-0/media');
     expect(last().headers.authorization).toBe(`Bearer ${token}`);
   });
 
