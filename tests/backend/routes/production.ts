@@ -520,6 +520,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       'rate-limited-400': [400, { classification: 'rate_limited' }],
       'storage-busy-400': [400, { retry_allowed: true, error: 'Too many collections open', error_code: 'E1', retry_reason: 'quota' }],
       'invalid-input-400': [400, { classification: 'INVALID_INPUT', error: 'Dates are missing' }],
+      'rejected-format-422': [422, { classification: 'PROVIDER_REJECTED_FORMAT', error: '', error_code: 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED' }],
       'schema-422': [422, { error_code: 'PRODUCTION_AI_SCHEMA_INVALID', classification: 'PROVIDER_REJECTED_FORMAT', details: { missing: ['phases'] } }],
       'error-only-422': [422, { error: 'Unprocessable draft' }],
       'turn-500': [500, { error: 'Upstream failed', classification: 'PROVIDER_OUTAGE', turn }],

@@ -354,6 +354,12 @@ describe('answers and failures', () => {
       'Planning storage is busy right now. Your context is still available, so retry draft generation.',
       ['Retry draft generation with current estate and product context.', 'Add or adjust start/end dates, then retry.', 'Retry reason: quota', 'Error code: E1', 'If this keeps happening, check backend assistant logs.'],
     ],
+    [
+      'rejected-format-422',
+      ASSISTANT_RECOVERED,
+      'Assistant provider is temporarily unavailable. I kept your context, so retry now.',
+      ['Retry draft generation with current estate and product context.', 'Add or adjust start/end dates, then retry.', 'Error code: PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED', 'If this keeps happening, check backend assistant logs.'],
+    ],
   ])('assistantTurn recovers %s as an assistant reply', async (simulate, message, turnMessage, suggestions) => {
     await signIn('u-owner-1');
     const reply = await api().assistantTurn({ simulate });
