@@ -21,7 +21,7 @@ function time(run: () => void): number {
   return performance.now() - started;
 }
 
-const results: { rows: number; days: number; decodeMs: number; readMs: number }[] = [];
+const results: { rows: number; days: number; decodeMs: number; readMs: number; bestMs: number }[] = [];
 for (const rows of SIZES) {
   // One daily rollup per 20 rows: 50, 250 and 1,000 work dates.
   const days = rows / 20;
@@ -29,24 +29,25 @@ for (const rows of SIZES) {
   const decoded: unknown = JSON.parse(body);
   let detail: ProductionPlanDetail | null = null;
   for (let i = 0; i < WARM_UPS; i++) detail = ProductionPlanDetail.fromJson(decoded);
-  const decodeMs = median(Array.from({ length: RUNS }, () => time(() => JSON.parse(body))));
-  const readMs = median(
-    Array.from({ length: RUNS }, () =>
-      time(() => {
-        detail = ProductionPlanDetail.fromJson(decoded);
-      }),
-    ),
+  const decodeMs = median(Array.from({ length: RUNS }, () => time(() => void JSON.parse(body))));
+  const readTimes = Array.from({ length: RUNS }, () =>
+    time(() => {
+      detail = ProductionPlanDetail.fromJson(decoded);
+    }),
   );
+  const readMs = median(readTimes);
+  const bestMs = Math.min(...readTimes);
   if (detail === null || detail.timelineRows.length !== rows || detail.weeklyRollups.length === 0) {
     throw new Error(`the detail of ${rows} rows did not read whole`);
   }
-  results.push({ rows, days, decodeMs, readMs });
+  results.push({ rows, days, decodeMs, readMs, bestMs });
 }
 
-console.log('rows    days   JSON.parse ms   fromJson ms   fromJson µs/row');
-for (const { rows, days, decodeMs, readMs } of results) {
+// Medians of the runs; the best run shows the cost on an otherwise idle machine.
+console.log('rows    days   JSON.parse ms   fromJson ms   best ms   fromJson µs/row');
+for (const { rows, days, decodeMs, readMs, bestMs } of results) {
   console.log(
-    `${String(rows).padEnd(7)} ${String(days).padEnd(6)} ${decodeMs.toFixed(1).padStart(13)} ${readMs.toFixed(1).padStart(13)} ${((readMs * 1000) / rows).toFixed(2).padStart(17)}`,
+    `${String(rows).padEnd(7)} ${String(days).padEnd(6)} ${decodeMs.toFixed(1).padStart(13)} ${readMs.toFixed(1).padStart(13)} ${bestMs.toFixed(1).padStart(9)} ${((readMs * 1000) / rows).toFixed(2).padStart(17)}`,
   );
 }
 const first = results[0];

@@ -115,14 +115,16 @@ function hasProofShape(path: string): boolean {
   if (recordEnd < 0 || !path.startsWith('/proofs/', recordEnd)) return false;
   const proofStart = recordEnd + '/proofs/'.length;
   const proofEnd = path.indexOf('/', proofStart);
-  if (proofEnd < 0 || path.slice(proofEnd) !== '/media') return false;
-  return (
-    !isDotSegment(path.slice(prefix.length, recordEnd)) && !isDotSegment(path.slice(proofStart, proofEnd))
-  );
+  if (proofEnd < 0 || path.length - proofEnd !== '/media'.length || !path.endsWith('/media')) return false;
+  return !isDotSegment(path, prefix.length, recordEnd) && !isDotSegment(path, proofStart, proofEnd);
 }
 
-function isDotSegment(segment: string): boolean {
-  return segment === '.' || segment === '..';
+const DOT = 46;
+
+/** Whether `text` between `start` and `end` is "." or "..". */
+function isDotSegment(text: string, start: number, end: number): boolean {
+  const length = end - start;
+  return (length === 1 || length === 2) && text.charCodeAt(start) === DOT && text.charCodeAt(end - 1) === DOT;
 }
 
 /** No query, or one parameter, `variant`, given once with a known value. */

@@ -72,6 +72,7 @@ describe('assistant readers', () => {
       ['Tomatoes', '3'],
     ],
     [{ turn: { action: 'suggestions', payload: {} } }, []],
+    [{ turn: { action: 'suggestions', payload: { suggestions: null } } }, []],
     [{ turn: { action: 'suggestions', payload: 'none' } }, []],
   ])('turn %j suggests %j', (json, suggestions) => {
     expect(ProductionAssistantTurnResponse.fromJson(json).turn.payload).toEqual({

@@ -10,7 +10,7 @@ import {
   type JsonMap,
 } from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
-import { readMapListSkipping } from '@/core/json/json_strict';
+import { readListOrFail, readMapListSkipping } from '@/core/json/json_strict';
 import { readDateTime } from '@/core/json/json_time';
 import type { DateTime } from '@/core/time/date_time';
 
@@ -229,13 +229,11 @@ const PAYLOAD_ACTIONS: ReadonlySet<string> = new Set(PRODUCTION_ASSISTANT_PAYLOA
 function readTurnPayload(action: string, payload: JsonMap): ProductionAssistantTurnPayload | null {
   if (!PAYLOAD_ACTIONS.has(action)) return null;
   if (action === 'suggestions') {
-    const list = payload.suggestions;
-    if (list !== undefined && !Array.isArray(list)) throw new TypeError('suggestions must be a list');
     return {
       action,
-      suggestions: (list ?? [])
-        .map((item: unknown) => textOf(item).trim())
-        .filter((text: string) => text !== ''),
+      suggestions: readListOrFail(payload.suggestions, 'suggestions')
+        .map((item) => textOf(item).trim())
+        .filter((text) => text !== ''),
     };
   }
   return { action: action as Exclude<ProductionAssistantPayloadAction, 'suggestions'>, data: payload };
