@@ -6,6 +6,7 @@ import { isJsonMap, readDate } from '@/core/json/json';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
+import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
 
 export interface RouteInput {
@@ -370,12 +371,12 @@ export const ROUTES: readonly RouteDefinition[] = [
   { path: '/check-in', page: (i) => page(S.CheckInScreen, { staffProfileId: opt(i, 'staffProfileId') }) },
   {
     path: '/check-in/plan/:planId',
-    // The workflow action is read by the production layer's parser once it exists.
+    // Only an action named exactly starts a step; anything else opens the page with none.
     page: (i) =>
       page(S.CheckInPlanScreen, {
         planId: param(i, 'planId'),
         staffProfileId: opt(i, 'staffProfileId'),
-        action: opt(i, 'action'),
+        action: parseProductionWorkflowAction(opt(i, 'action')),
       }),
   },
   { path: '/business-production', businessLook: true, page: () => page(S.ProductionPlanListScreen, {}) },

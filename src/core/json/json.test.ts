@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  readUniqueTextList,
+  firstNonNull,
+  readUtcStampMillis,
   firstPresent,
   parseStrictDecimal,
   parseStrictInt,
@@ -226,5 +229,39 @@ describe('listing field readers', () => {
       readTrueUnlessStrictFalse('no'),
       readTrueUnlessStrictFalse(false),
     ]).toEqual([true, true, false]);
+  });
+});
+
+describe('readers added for the production records', () => {
+  it.each([
+    [
+      [' a ', 'a', '', 'b', 3, null, 'b'],
+      ['a', 'b', '3'],
+    ],
+    ['a', []],
+    [null, []],
+  ])('readUniqueTextList(%j) gives %j', (value, expected) => {
+    expect(readUniqueTextList(value)).toEqual(expected);
+  });
+
+  it.each([
+    [null, 'p', 'u', 'p'],
+    ['', 'p', 'u', ''],
+    [undefined, null, 'u', 'u'],
+    [undefined, null, null, undefined],
+    [0, 'p', undefined, 0],
+  ])('firstNonNull(%j, %j, %j) is %j', (a, b, c, expected) => {
+    expect(firstNonNull(a, b, c)).toBe(expected);
+  });
+
+  it.each([
+    ['2024-05-03T08:00:00Z', Date.UTC(2024, 4, 3, 8)],
+    ['2024-05-03T08:00:00.250Z', Date.UTC(2024, 4, 3, 8, 0, 0, 250)],
+    ['2024-02-30T08:00:00Z', Date.UTC(2024, 2, 1, 8)],
+    ['2024-05-03T08:00:00', null],
+    ['2024-05-03', null],
+    [20240503, null],
+  ])('readUtcStampMillis(%j) is %j', (value, expected) => {
+    expect(readUtcStampMillis(value)).toBe(expected);
   });
 });

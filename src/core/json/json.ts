@@ -166,6 +166,11 @@ const twoDigits = (text: string, at: number) =>
  * 100, which `Date.UTC` reads as 19xx, hour 24, out-of-range fields) is left to the parser.
  */
 function readUtcStamp(text: string): Date | null {
+  const millis = utcStampMillis(text);
+  return Number.isNaN(millis) ? null : new Date(millis);
+}
+
+function utcStampMillis(text: string): number {
   const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
   const month = twoDigits(text, 5);
   const day = twoDigits(text, 8);
@@ -183,10 +188,26 @@ function readUtcStamp(text: string): Date | null {
     minute <= 59 &&
     second <= 59
   ) {
-    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+    return Date.UTC(year, month - 1, day, hour, minute, second, millis);
   }
-  const parsed = new Date(text);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
+  return new Date(text).getTime();
+}
+
+function isUtcStampShape(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    ((value.length === 24 && hasShape(value, UTC_MILLIS_SHAPE)) ||
+      (value.length === 20 && hasShape(value, UTC_SECONDS_SHAPE)))
+  );
+}
+
+/**
+ * For a text of the common backend UTC shapes ("…T00:00:00Z", "…T00:00:00.000Z") its time in
+ * milliseconds (NaN when its fields make no date), read without building a `Date`; null for
+ * anything else, which `readDate` handles.
+ */
+export function readUtcStampMillis(value: unknown): number | null {
+  return isUtcStampShape(value) ? utcStampMillis(value) : null;
 }
 
 /**
@@ -194,13 +215,7 @@ function readUtcStamp(text: string): Date | null {
  * midnight (JavaScript's own parser would read it as UTC).
  */
 export function readDate(value: unknown): Date | null {
-  if (
-    typeof value === 'string' &&
-    ((value.length === 24 && hasShape(value, UTC_MILLIS_SHAPE)) ||
-      (value.length === 20 && hasShape(value, UTC_SECONDS_SHAPE)))
-  ) {
-    return readUtcStamp(value);
-  }
+  if (isUtcStampShape(value)) return readUtcStamp(value);
   const text = textOf(value).trim();
   if (!ISO_8601.test(text)) return null;
   const dateOnly = DATE_ONLY.exec(text);
@@ -222,6 +237,16 @@ export function firstPresent(map: JsonMap, ...keys: string[]): unknown {
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
+}
+
+/**
+ * As `firstPresent`, over values already read by name (`firstNonNull(map.a, map.b)`): faster
+ * where a reader runs for thousands of records.
+ */
+export function firstNonNull(first: unknown, second: unknown, third?: unknown): unknown {
+  if (first !== undefined && first !== null) return first;
+  if (second !== undefined && second !== null) return second;
+  return third === null ? undefined : third;
 }
 
 /**
@@ -281,4 +306,15 @@ export function readTruncatedIntOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (value === undefined || value === null) return null;
   return parseStrictInt(textOf(value));
+}
+
+/** Trimmed, non-blank texts of a list with repeats dropped (first appearance kept); anything but a list gives none. */
+export function readUniqueTextList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  for (const item of value) {
+    const text = textOf(item).trim();
+    if (text !== '') seen.add(text);
+  }
+  return [...seen];
 }

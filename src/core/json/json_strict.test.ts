@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  readTruncatedNumberOrFail,
+  readLenientObject,
+  readReal,
   readCountOrFail,
   readJsonIntOrNull,
   readListOrFail,
@@ -31,5 +34,31 @@ describe('strict JSON readers', () => {
     expect(() => readCountOrFail('2', 'k')).toThrow('k must be a number');
     expect(() => readListOrFail({}, 'items')).toThrow('items must be a list');
     expect(readListOrFail(null, 'items')).toEqual([]);
+  });
+});
+
+describe('readers added for the production records', () => {
+  it.each([
+    [15_000_000, 15_000_000],
+    [1500.75, 1500],
+    [-2.5, -2],
+    [null, null],
+    [undefined, null],
+  ])('readTruncatedNumberOrFail(%j) is %j', (value, expected) => {
+    expect(readTruncatedNumberOrFail(value, 'salary')).toBe(expected);
+  });
+
+  it.each([['50000'], [true], [{}]])('readTruncatedNumberOrFail(%j) fails', (value) => {
+    expect(() => readTruncatedNumberOrFail(value, 'salary')).toThrow('salary must be a number');
+  });
+
+  it('readLenientObject builds only from objects, readReal takes a fallback', () => {
+    expect(readLenientObject({ a: 1 }, (map) => map.a)).toBe(1);
+    expect([
+      readLenientObject('x', () => 1),
+      readLenientObject([], () => 1),
+      readLenientObject(null, () => 1),
+    ]).toEqual([null, null, null]);
+    expect([readReal('high', 1), readReal('0.5', 1), readReal(undefined)]).toEqual([1, 0.5, 0]);
   });
 });

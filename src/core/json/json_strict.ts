@@ -3,9 +3,9 @@
 // apart from 0.
 import { firstPresent, isJsonMap, readStrictInt, readNumberOrNull, readTextAbsentAs, textOf, type JsonMap } from './json';
 
-/** A real number from a JSON number or numeric text; anything else is 0. */
-export function readReal(value: unknown): number {
-  return readNumberOrNull(value) ?? 0;
+/** A real number from a JSON number or numeric text; anything else is `fallback`. */
+export function readReal(value: unknown, fallback = 0): number {
+  return readNumberOrNull(value) ?? fallback;
 }
 
 /** null when absent or null; otherwise a whole number (a real or decimal text gives 0). */
@@ -64,4 +64,16 @@ export function readMapOrFail(value: unknown, key: string): JsonMap {
 /** The text forms of a list's entries, without empty texts (kept untrimmed); a non-list is empty. */
 export function readNonEmptyTextList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textOf).filter((text) => text !== '') : [];
+}
+
+/** null when absent or null; a JSON number cut toward zero (null when not finite); any other value fails the read. */
+export function readTruncatedNumberOrFail(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  throw new TypeError(`${key} must be a number`);
+}
+
+/** The nested record when the value is a JSON object; any other value leaves it absent. */
+export function readLenientObject<T>(value: unknown, read: (map: JsonMap) => T): T | null {
+  return isJsonMap(value) ? read(value) : null;
 }

@@ -18,7 +18,8 @@ const state: { debugBuild: boolean; sink: LogSink; eventSink: EventSink } = {
 };
 
 const MASK = '***';
-const SECRET_NAMES = new Set(['code', 'otp', 'challenge', 'pin', 'secret']);
+// `toEmail`: the recipient a production progress report's view link fills in, sent as a query value.
+const SECRET_NAMES = new Set(['code', 'otp', 'challenge', 'pin', 'secret', 'toemail']);
 const SECRET_ENDINGS = ['password', 'token', 'pin', 'otp', 'secret'];
 
 /**

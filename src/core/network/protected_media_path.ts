@@ -55,3 +55,83 @@ export function protectedProductionMediaPath(path: string): string {
   if (segments.some((segment) => segment === '' || segment === '..' || segment === '.')) return '';
   return PROTECTED_SHAPES.some((shape) => matchesShape(segments, shape)) ? path : '';
 }
+
+const PROOF_SHAPES: readonly (readonly SegmentRule[])[] = [
+  ['business', 'staff', 'attendance', null, 'proofs', null, 'media'],
+  ['business', 'production', 'task-progress', null, 'proofs', null, 'media'],
+];
+
+const PLAIN_VARIANT_QUERIES = new Set([...PROTECTED_VARIANTS].map((variant) => `variant=${variant}`));
+const SLASH = 47;
+
+/**
+ * A stored proof reference (attendance or task progress proof media on our own API host), trimmed
+ * and kept as given with its query; anything else, an absolute url above all, is empty text.
+ * Ids may be empty, but a segment that would move the request elsewhere once resolved ("." or
+ * "..", raw or encoded, or an encoded "/" or "\") refuses the whole path.
+ */
+export function protectedProductionProofPath(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const candidate = value.trim();
+  // A leading "/" rules out a scheme; a second one would start an authority (a host).
+  if (candidate.charCodeAt(0) !== SLASH || candidate.charCodeAt(1) === SLASH) return '';
+  const hashAt = candidate.indexOf('#');
+  if (hashAt >= 0 && hashAt < candidate.length - 1) return '';
+  const withoutHash = hashAt >= 0 ? candidate.slice(0, hashAt) : candidate;
+  const queryStart = withoutHash.indexOf('?');
+  const pathPart = queryStart < 0 ? withoutHash : withoutHash.slice(0, queryStart);
+  if (queryStart >= 0 && !hasOnlyProofVariant(withoutHash.slice(queryStart + 1))) return '';
+  if (!pathPart.includes('%')) return hasProofShape(pathPart) ? candidate : '';
+  if (MALFORMED_ESCAPE.test(pathPart)) return '';
+  let segments: string[];
+  try {
+    segments = pathPart.slice(1).split('/').map(decodeURIComponent);
+  } catch {
+    return '';
+  }
+  if (segments.some(isUnsafeSegment)) return '';
+  return PROOF_SHAPES.some((shape) => matchesShape(segments, shape)) ? candidate : '';
+}
+
+function isUnsafeSegment(segment: string): boolean {
+  return segment === '.' || segment === '..' || segment.includes('/') || segment.includes('\\');
+}
+
+const ATTENDANCE_PREFIX = '/business/staff/attendance/';
+const TASK_PROGRESS_PREFIX = '/business/production/task-progress/';
+
+/**
+ * The two proof shapes checked on a path without escapes, in place: this runs for every proof of
+ * a plan detail, thousands at a time.
+ */
+function hasProofShape(path: string): boolean {
+  const prefix = path.startsWith(ATTENDANCE_PREFIX)
+    ? ATTENDANCE_PREFIX
+    : path.startsWith(TASK_PROGRESS_PREFIX)
+      ? TASK_PROGRESS_PREFIX
+      : null;
+  if (prefix === null || path.includes('\\')) return false;
+  const recordEnd = path.indexOf('/', prefix.length);
+  if (recordEnd < 0 || !path.startsWith('/proofs/', recordEnd)) return false;
+  const proofStart = recordEnd + '/proofs/'.length;
+  const proofEnd = path.indexOf('/', proofStart);
+  if (proofEnd < 0 || path.length - proofEnd !== '/media'.length || !path.endsWith('/media')) return false;
+  return !isDotSegment(path, prefix.length, recordEnd) && !isDotSegment(path, proofStart, proofEnd);
+}
+
+const DOT = 46;
+
+/** Whether `text` between `start` and `end` is "." or "..". */
+function isDotSegment(text: string, start: number, end: number): boolean {
+  const length = end - start;
+  return (length === 1 || length === 2) && text.charCodeAt(start) === DOT && text.charCodeAt(end - 1) === DOT;
+}
+
+/** No query, or one parameter, `variant`, given once with a known value. */
+function hasOnlyProofVariant(query: string): boolean {
+  if (query === '' || PLAIN_VARIANT_QUERIES.has(query)) return true;
+  if (MALFORMED_ESCAPE.test(query)) return false;
+  const params = [...new URLSearchParams(query)];
+  if (params.length === 0) return true;
+  return params.length === 1 && params[0][0] === 'variant' && PROTECTED_VARIANTS.has(params[0][1]);
+}

@@ -1,0 +1,97 @@
+import { Controller } from '@/core/state/controller';
+import type { AuthSession } from '@/features/auth/domain/auth_session';
+import type { ProductionPlanDetail } from '../domain/production_plan_detail';
+
+export interface ProductionPlanDetailSnapshotState {
+  /** The last detail read (or saved as a draft) per trimmed plan id, under the current session. */
+  readonly entries: ReadonlyMap<string, ProductionPlanDetail>;
+}
+
+interface SessionSource {
+  readonly session: AuthSession | null;
+  subscribe(listener: () => void): () => void;
+}
+
+interface EpochSource {
+  readonly state: { readonly epoch: number };
+  subscribe(listener: () => void): () => void;
+}
+
+const EMPTY: ReadonlyMap<string, ProductionPlanDetail> = new Map();
+
+/**
+ * The last good detail of each plan, shown while a plan's own read has no value. It starts over
+ * whenever the session, its user or the financial epoch changes, and when no screen watches it.
+ */
+export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlanDetailSnapshotState> {
+  private watchers = 0;
+  private readonly unsubscribers: (() => void)[];
+  private sessionMark: string;
+  private epoch: number;
+
+  constructor(
+    private readonly auth: SessionSource,
+    privacy: EpochSource,
+  ) {
+    super({ entries: EMPTY });
+    this.sessionMark = markOf(auth.session);
+    this.epoch = privacy.state.epoch;
+    this.unsubscribers = [
+      auth.subscribe(() => {
+        const mark = markOf(auth.session);
+        if (mark === this.sessionMark) return;
+        this.sessionMark = mark;
+        this.clear();
+      }),
+      privacy.subscribe(() => {
+        if (privacy.state.epoch === this.epoch) return;
+        this.epoch = privacy.state.epoch;
+        this.clear();
+      }),
+    ];
+  }
+
+  /**
+   * Keeps `detail` when the session it was read under is still the current one (same token, same
+   * user), so a late reply for a signed-out or switched account never lands in the new one's store.
+   */
+  put(detail: ProductionPlanDetail, readUnder: AuthSession): void {
+    const current = this.auth.session;
+    if (!current || current.token !== readUnder.token) return;
+    if (current.user.id !== readUnder.user.id) return;
+    const id = detail.plan.id.trim();
+    if (id === '') return;
+    const entries = new Map(this.state.entries);
+    entries.set(id, detail);
+    this.setState({ entries });
+  }
+
+  entry(planId: string): ProductionPlanDetail | null {
+    return this.state.entries.get(planId.trim()) ?? null;
+  }
+
+  clear(): void {
+    if (this.state.entries.size > 0) this.setState({ entries: EMPTY });
+  }
+
+  /** A screen starts watching; the returned release empties the store after the last one goes. */
+  watch(): () => void {
+    this.watchers += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.watchers -= 1;
+      if (this.watchers === 0) this.clear();
+    };
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    super.dispose();
+  }
+}
+
+function markOf(session: AuthSession | null): string {
+  return session ? `${session.user.id}\u0000${session.token}` : '';
+}

@@ -1,0 +1,694 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import {
+  PRODUCTION_STAFF,
+  buildPlanDetail,
+  planJson,
+  seedPlans,
+  seedTasks,
+  staffJson,
+  taskJson,
+  type Json,
+  type StoredPlan,
+  type StoredStaff,
+  type StoredTask,
+} from '../fixtures/production';
+import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+
+/** One part of a multipart progress upload, in the order it arrived. */
+export type RecordedPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; filename: string; mimetype: string; size: number };
+
+export interface ProductionState {
+  plans: StoredPlan[];
+  tasks: StoredTask[];
+  staff: StoredStaff[];
+  progress: Map<string, Json>;
+  conversations: Map<string, Json>;
+  /** Multipart uploads as received, newest last. */
+  uploads: { path: string; parts: RecordedPart[] }[];
+  audits: Json[];
+  nextId: number;
+}
+
+const STORE = 'production';
+
+/** Staff roles that may change plans, tasks and their approvals; owners always may. */
+const MANAGER_ROLES = new Set(['farm_manager', 'estate_manager', 'quality_control_manager']);
+
+function freshState(): ProductionState {
+  const plans = seedPlans();
+  return {
+    plans,
+    tasks: seedTasks(plans),
+    staff: PRODUCTION_STAFF.map((member) => ({ ...member })),
+    progress: new Map(),
+    conversations: new Map(),
+    uploads: [],
+    audits: [],
+    nextId: 1,
+  };
+}
+
+export function productionState(ctx: BackendContext): ProductionState {
+  return ctx.store<ProductionState>(STORE, freshState);
+}
+
+function bodyOf(request: FastifyRequest): Json {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+interface Access {
+  user: FixtureUser;
+  businessId: string;
+  canManage: boolean;
+  isOwner: boolean;
+}
+
+async function businessAccess(ctx: BackendContext, request: FastifyRequest): Promise<Access> {
+  const user = await ctx.requireUser(request);
+  if (!user.businessId || (user.role !== 'business_owner' && user.role !== 'staff')) {
+    throw new ApiError(403, { error: 'Business access required', code: 'FORBIDDEN' });
+  }
+  const isOwner = user.role === 'business_owner';
+  return { user, businessId: user.businessId, isOwner, canManage: isOwner || MANAGER_ROLES.has(user.staffRole ?? '') };
+}
+
+function requireManager(access: Access): void {
+  if (!access.canManage) {
+    throw new ApiError(403, { error: 'Your role cannot change production plans', code: 'FORBIDDEN' });
+  }
+}
+
+export const registerProduction: RouteRegistrar = (app, ctx) => {
+  const state = () => productionState(ctx);
+
+  // The shared reset brings back the seeded plans too.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+  });
+
+  const planOf = (access: Access, id: string): StoredPlan => {
+    const plan = state().plans.find((candidate) => candidate._id === id);
+    if (!plan) throw new ApiError(404, { error: 'Production plan not found' });
+    if (plan.businessId !== access.businessId) throw new ApiError(403, { error: 'Not your business plan' });
+    return plan;
+  };
+  const taskOf = (access: Access, id: string): StoredTask => {
+    const task = state().tasks.find((candidate) => candidate._id === id);
+    if (!task) throw new ApiError(404, { error: 'Production task not found' });
+    planOf(access, task.planId);
+    return task;
+  };
+  const detailOf = (access: Access, plan: StoredPlan): Json =>
+    buildPlanDetail(plan, state().tasks, { canConfigureTaskProof: access.canManage, staff: state().staff });
+  const nextId = (prefix: string) => `${prefix}-${state().nextId++}`;
+  const touch = (plan: StoredPlan) => {
+    plan.updatedAt = new Date().toISOString();
+  };
+
+  // ---- plans
+  app.get('/business/production/plans', async (request) => {
+    const access = await businessAccess(ctx, request);
+    return { plans: state().plans.filter((plan) => plan.businessId === access.businessId).map(planJson) };
+  });
+
+  app.get('/business/production/plans/:id', async (request) => {
+    const access = await businessAccess(ctx, request);
+    return detailOf(access, planOf(access, (request.params as { id: string }).id));
+  });
+
+  const savePlan = (access: Access, plan: StoredPlan, payload: Json) => {
+    if (text(payload.title) !== '') plan.title = text(payload.title);
+    if (text(payload.domainContext) !== '') plan.domainContext = text(payload.domainContext);
+    if (text(payload.startDate) !== '') plan.startDate = text(payload.startDate);
+    if (text(payload.endDate) !== '') plan.endDate = text(payload.endDate);
+    plan.draftRevisionCount += 1;
+    touch(plan);
+    return detailOf(access, plan);
+  };
+
+  app.post('/business/production/plans', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const payload = bodyOf(request);
+    if (text(payload.title) === '') throw new ApiError(400, { error: 'Plan title is required' });
+    const plan: StoredPlan = {
+      ...seedPlans()[1],
+      _id: nextId('plan'),
+      businessId: access.businessId,
+      status: text(payload.saveMode) === 'draft' ? 'draft' : 'active',
+      draftRevisionCount: 0,
+    };
+    state().plans.push(plan);
+    return savePlan(access, plan, payload);
+  });
+
+  app.put('/business/production/plans/:id/draft', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    return savePlan(access, planOf(access, (request.params as { id: string }).id), bodyOf(request));
+  });
+
+  app.patch('/business/production/plans/:id/status', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const status = text(bodyOf(request).status);
+    if (status === '') throw new ApiError(400, { error: 'Status is required' });
+    plan.status = status;
+    touch(plan);
+    return { message: 'Production plan status updated', plan: planJson(plan) };
+  });
+
+  app.patch('/business/production/plans/:id/title', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const title = text(bodyOf(request).title);
+    if (title === '') throw new ApiError(400, { error: 'Title is required' });
+    plan.title = title;
+    touch(plan);
+    return { message: 'Production plan renamed', plan: planJson(plan) };
+  });
+
+  app.delete('/business/production/plans/:id', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const password = bodyOf(request).password;
+    if (typeof password !== 'string' || password === '') {
+      throw new ApiError(400, { error: 'Password is required to delete a plan' });
+    }
+    if (password !== access.user.password) throw new ApiError(403, { error: 'Incorrect password' });
+    const s = state();
+    s.plans = s.plans.filter((candidate) => candidate !== plan);
+    s.tasks = s.tasks.filter((task) => task.planId !== plan._id);
+    return { message: ' Production plan deleted ' };
+  });
+
+  // ---- tasks
+  app.post('/business/production/plans/:id/tasks', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const body = bodyOf(request);
+    if (text(body.title) === '') throw new ApiError(400, { error: 'Task title is required' });
+    const task: StoredTask = {
+      _id: nextId('task'),
+      planId: plan._id,
+      phaseId: text(body.phaseId) || `${plan._id}-ph1`,
+      title: text(body.title),
+      roleRequired: text(body.roleRequired) || 'field_agent',
+      assignedStaffProfileIds: Array.isArray(body.assignedStaffProfileIds) ? body.assignedStaffProfileIds.map(String) : [],
+      requiredHeadcount: typeof body.requiredHeadcount === 'number' ? body.requiredHeadcount : 1,
+      weight: typeof body.weight === 'number' ? body.weight : 1,
+      startDate: text(body.startDate) || plan.startDate,
+      dueDate: text(body.dueDate) || plan.startDate,
+      status: 'not_started',
+      approvalStatus: 'pending_approval',
+      instructions: text(body.instructions),
+      proofRequirements: { photo: true, video: false },
+    };
+    state().tasks.push(task);
+    return { message: 'Production task created', task: taskJson(task) };
+  });
+
+  const taskRoute = (id: string) => (request: FastifyRequest) => (request.params as Record<string, string>)[id];
+
+  app.patch('/business/production/tasks/:id/status', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const task = taskOf(access, taskRoute('id')(request));
+    const status = text(bodyOf(request).status);
+    if (status === '') throw new ApiError(400, { error: 'Status is required' });
+    task.status = status;
+    return { task: taskJson(task) };
+  });
+
+  app.delete('/business/production/tasks/:id', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const task = taskOf(access, taskRoute('id')(request));
+    const s = state();
+    s.tasks = s.tasks.filter((candidate) => candidate !== task);
+    return { message: '  ' };
+  });
+
+  app.put('/business/production/tasks/:id/assign', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const task = taskOf(access, taskRoute('id')(request));
+    const ids = bodyOf(request).assignedStaffProfileIds;
+    if (!Array.isArray(ids)) throw new ApiError(400, { error: 'assignedStaffProfileIds must be a list' });
+    task.assignedStaffProfileIds = ids.map(String);
+    return { task: taskJson(task) };
+  });
+
+  app.post('/business/production/tasks/:id/approve', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const task = taskOf(access, taskRoute('id')(request));
+    task.approvalStatus = 'approved';
+    return { task: taskJson(task) };
+  });
+
+  app.post('/business/production/tasks/:id/reject', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const task = taskOf(access, taskRoute('id')(request));
+    if (text(bodyOf(request).reason) === '') throw new ApiError(400, { error: 'A reason is required' });
+    task.approvalStatus = 'rejected';
+    return { task: taskJson(task) };
+  });
+
+  app.post('/business/production/tasks/:id/reset-history', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    taskOf(access, taskRoute('id')(request));
+    const body = bodyOf(request);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.workDate))) throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
+    return { message: `History reset for ${String(body.workDate)}.` };
+  });
+
+  app.patch('/business/production/tasks/:id/proof-requirements', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const task = taskOf(access, taskRoute('id')(request));
+    const requirements = bodyOf(request).proofRequirements as Json | undefined;
+    task.proofRequirements = { photo: requirements?.photo === true, video: requirements?.video === true };
+    return { task: taskJson(task) };
+  });
+
+  app.post('/business/production/plans/:id/proof-download-audit', async (request) => {
+    const access = await businessAccess(ctx, request);
+    planOf(access, (request.params as { id: string }).id);
+    state().audits.push(bodyOf(request));
+    return { message: 'Download recorded' };
+  });
+
+  // ---- progress
+  const saveProgress = (access: Access, taskId: string, fields: Json): Json => {
+    const task = taskOf(access, taskId);
+    const workDate = typeof fields.workDate === 'string' ? fields.workDate : '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(workDate)) throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
+    const progress: Json = {
+      _id: nextId('progress'),
+      taskId: task._id,
+      planId: task.planId,
+      entryIndex: 0,
+      staffId: fields.staffId ?? null,
+      unitId: fields.unitId ?? null,
+      workDate,
+      unitContribution: Number(fields.unitContribution ?? 0),
+      actualPlots: Number(fields.actualPlots ?? 0),
+      delayReason: fields.delayReason ?? '',
+      notes: fields.notes ?? '',
+      approvalState: 'pending_approval',
+    };
+    state().progress.set(String(progress._id), progress);
+    return progress;
+  };
+
+  void app.register(async (scoped: FastifyInstance) => {
+    await scoped.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } });
+    scoped.post('/business/production/tasks/:id/progress', async (request) => {
+      const access = await businessAccess(ctx, request);
+      const taskId = (request.params as { id: string }).id;
+      if (!request.isMultipart()) return { progress: saveProgress(access, taskId, bodyOf(request)) };
+      const parts: RecordedPart[] = [];
+      const fields: Json = {};
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
+        } else {
+          const value = String(part.value);
+          parts.push({ kind: 'field', name: part.fieldname, value });
+          fields[part.fieldname] = value;
+        }
+      }
+      const path = request.url.split('?')[0];
+      state().uploads.push({ path, parts });
+      const recorded = [...ctx.requests].reverse().find((entry) => entry.path === path && entry.method === 'POST');
+      if (recorded) recorded.body = { multipart: parts };
+      return { progress: saveProgress(access, taskId, fields) };
+    });
+  });
+
+  const progressOf = (access: Access, id: string): Json => {
+    const progress = state().progress.get(id);
+    if (!progress) throw new ApiError(404, { error: 'Progress entry not found' });
+    planOf(access, String(progress.planId));
+    return progress;
+  };
+
+  app.post('/business/production/task-progress/:id/approve', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const progress = progressOf(access, (request.params as { id: string }).id);
+    progress.approvalState = 'approved';
+    return { progress };
+  });
+
+  app.post('/business/production/task-progress/:id/reject', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const progress = progressOf(access, (request.params as { id: string }).id);
+    progress.approvalState = 'rejected';
+    progress.rejectionReason = text(bodyOf(request).reason);
+    return { progress };
+  });
+
+  app.post('/business/production/tasks/progress/batch', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const body = bodyOf(request);
+    const entries = Array.isArray(body.entries) ? (body.entries as Json[]) : [];
+    const successes: Json[] = [];
+    const errors: Json[] = [];
+    entries.forEach((entry, index) => {
+      const taskId = typeof entry.taskId === 'string' ? entry.taskId : '';
+      const base = { index, taskId, staffId: entry.staffId ?? '', unitId: entry.unitId ?? '' };
+      try {
+        if (typeof entry.actualPlots !== 'number' || entry.actualPlots < 0) {
+          throw new ApiError(400, { error: 'actualPlots must be zero or more', errorCode: 'INVALID_AMOUNT' });
+        }
+        successes.push({ ...base, progress: saveProgress(access, taskId, { ...entry, workDate: body.workDate }) });
+      } catch (error) {
+        const detail = error instanceof ApiError ? error.body : { error: String(error) };
+        errors.push({ ...base, errorCode: detail.errorCode ?? 'ROW_FAILED', error: detail.error ?? 'Row failed' });
+      }
+    });
+    return {
+      workDate: body.workDate,
+      summary: { totalEntries: entries.length, successCount: successes.length, errorCount: errors.length },
+      successes,
+      errors,
+    };
+  });
+
+  // ---- deviation alerts
+  const alertRoute = async (request: FastifyRequest, requireAdjustments: boolean) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const { id, alertId } = request.params as { id: string; alertId: string };
+    planOf(access, id);
+    if (alertId !== `${id}-alert-1`) throw new ApiError(404, { error: 'Deviation alert not found' });
+    const body = bodyOf(request);
+    if (requireAdjustments && !Array.isArray(body.taskAdjustments)) {
+      throw new ApiError(400, { error: 'taskAdjustments must be a list' });
+    }
+    return body;
+  };
+  app.post('/business/production/plans/:id/deviation-alerts/:alertId/replan-unit', async (request) => {
+    await alertRoute(request, true);
+    return { message: 'Unit re-planned' };
+  });
+  app.post('/business/production/plans/:id/deviation-alerts/:alertId/accept-variance', async (request) => {
+    await alertRoute(request, false);
+    return { message: 'Variance accepted' };
+  });
+
+  // ---- report, units, calendar
+  app.get('/business/production/plans/:id/progress-report', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const query = request.query as { routePath?: string; toEmail?: string };
+    const link = `https://app.orvanta.test/report/${plan._id}?next=${encodeURIComponent(query.routePath ?? '')}`;
+    return {
+      message: 'Progress report ready',
+      subject: `${plan.title} progress`,
+      fileName: `${plan._id}-progress.html`,
+      reportUrl: query.toEmail ? `${link}&email=${encodeURIComponent(query.toEmail)}` : link,
+      routePath: query.routePath ?? '',
+      livePageUrl: link,
+      html: `<html><body><h1>${plan.title}</h1></body></html>`,
+      text: plan.title,
+    };
+  });
+
+  app.post('/business/production/plans/:id/progress-report/email', async (request) => {
+    const access = await businessAccess(ctx, request);
+    planOf(access, (request.params as { id: string }).id);
+    const body = bodyOf(request);
+    if (!text(body.toEmail).includes('@')) throw new ApiError(400, { error: 'A valid e-mail is required' });
+    return { message: 'Progress report sent', toEmail: text(body.toEmail), routePath: body.routePath };
+  });
+
+  app.get('/business/production/plans/:id/units', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const units = [1, 2, 3, 4].map((index) => ({
+      _id: `u-${index}`,
+      planId: plan._id,
+      unitIndex: index,
+      label: `Plot ${index}`,
+      createdAt: plan.startDate,
+    }));
+    return { message: 'Plan units', planId: plan._id, totalUnits: units.length, units };
+  });
+
+  app.get('/business/production/calendar', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const { from = '', to = '' } = request.query as { from?: string; to?: string };
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) {
+      throw new ApiError(400, { error: 'from and to must be YYYY-MM-DD' });
+    }
+    const plans = state().plans.filter((plan) => plan.businessId === access.businessId);
+    const items = state()
+      .tasks.filter((task) => plans.some((plan) => plan._id === task.planId))
+      .filter((task) => task.dueDate.slice(0, 10) >= from && task.startDate.slice(0, 10) <= to)
+      .map((task) => ({ ...taskJson(task), planTitle: plans.find((plan) => plan._id === task.planId)?.title ?? '' }));
+    return { message: 'Calendar', from, to, items };
+  });
+
+  // ---- assistant and drafts
+  const CONVERSATIONS = '/business/production/plans/assistant-conversations';
+  const conversationOf = (access: Access, id: string): Json => {
+    const conversation = state().conversations.get(id);
+    if (!conversation || conversation.userId !== access.user.id) throw new ApiError(404, { error: 'Conversation not found' });
+    return conversation;
+  };
+  app.get(CONVERSATIONS, async (request) => {
+    const access = await businessAccess(ctx, request);
+    const conversations = [...state().conversations.values()]
+      .filter((conversation) => conversation.userId === access.user.id)
+      .map((conversation) => ({ id: conversation.id, title: conversation.title, updatedAt: conversation.updatedAt }));
+    return { conversations };
+  });
+  app.post(CONVERSATIONS, async (request) => {
+    const access = await businessAccess(ctx, request);
+    const conversation: Json = {
+      id: nextId('conv'),
+      userId: access.user.id,
+      title: 'New planning chat',
+      messages: [],
+      context: {},
+      updatedAt: new Date().toISOString(),
+    };
+    state().conversations.set(String(conversation.id), conversation);
+    return { conversation };
+  });
+  app.get(`${CONVERSATIONS}/:id`, async (request) => {
+    const access = await businessAccess(ctx, request);
+    return { conversation: conversationOf(access, (request.params as { id: string }).id) };
+  });
+  app.put(`${CONVERSATIONS}/:id`, async (request) => {
+    const access = await businessAccess(ctx, request);
+    const conversation = conversationOf(access, (request.params as { id: string }).id);
+    const body = bodyOf(request);
+    if (!Array.isArray(body.messages)) throw new ApiError(400, { error: 'messages must be a list' });
+    conversation.messages = body.messages;
+    conversation.context = body.context ?? {};
+    conversation.updatedAt = new Date().toISOString();
+    return { conversation };
+  });
+
+  /** Failure bodies the assistant and the draft generator answer with, chosen by `simulate`. */
+  const simulated = (request: FastifyRequest, reply: import('fastify').FastifyReply): boolean => {
+    const mode = text(bodyOf(request).simulate);
+    const turn = { action: 'clarify', message: 'Which crop?', payload: { questions: ['Which crop?'] } };
+    const bodies: Record<string, [number, Json]> = {
+      'turn-422': [422, { error: 'Model output was repaired', turn }],
+      'turn-400-message': [400, { message: 'Recovered with clarification', turn }],
+      'rate-limited-400': [400, { classification: 'rate_limited' }],
+      'storage-busy-400': [400, { retry_allowed: true, error: 'Too many collections open', error_code: 'E1', retry_reason: 'quota' }],
+      'invalid-input-400': [400, { classification: 'INVALID_INPUT', error: 'Dates are missing' }],
+      'rejected-format-422': [422, { classification: 'PROVIDER_REJECTED_FORMAT', error: '', error_code: 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED' }],
+      'schema-422': [422, { error_code: 'PRODUCTION_AI_SCHEMA_INVALID', classification: 'PROVIDER_REJECTED_FORMAT', details: { missing: ['phases'] } }],
+      'error-only-422': [422, { error: 'Unprocessable draft' }],
+      'turn-500': [500, { error: 'Upstream failed', classification: 'PROVIDER_OUTAGE', turn }],
+    };
+    if (mode === 'html-500') {
+      void reply.status(500).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      return true;
+    }
+    const chosen = bodies[mode];
+    if (!chosen) return false;
+    void reply.status(chosen[0]).send(chosen[1]);
+    return true;
+  };
+
+  app.post('/business/production/plans/assistant-turn', async (request, reply) => {
+    await businessAccess(ctx, request);
+    if (simulated(request, reply)) return reply;
+    return {
+      message: 'Assistant turn',
+      turn: { action: 'suggestions', message: 'Here are some crops to plan.', payload: { suggestions: ['Tomatoes', 'Peppers'] } },
+    };
+  });
+
+  app.get('/business/production/plans/assistant-scope', async (request) => {
+    const access = await businessAccess(ctx, request);
+    return {
+      message: 'Assistant scope',
+      canCreatePlans: access.canManage,
+      plans: state().plans.filter((plan) => plan.businessId === access.businessId).map((plan) => ({ id: plan._id, title: plan.title, status: plan.status })),
+    };
+  });
+
+  app.get('/business/production/plans/crop-search', async (request) => {
+    await businessAccess(ctx, request);
+    const query = request.query as { q?: string; limit?: string };
+    const crops = ['Tomato', 'Tomatillo', 'Pepper', 'Maize', 'Cassava'];
+    const needle = (query.q ?? '').toLowerCase();
+    const limit = Number.parseInt(query.limit ?? '8', 10) || 8;
+    return {
+      message: 'Crop search',
+      items: crops.filter((crop) => crop.toLowerCase().includes(needle)).slice(0, limit).map((name) => ({ name, key: name.toLowerCase() })),
+    };
+  });
+
+  app.post('/business/production/plans/ai-draft', async (request, reply) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    if (simulated(request, reply)) return reply;
+    const plan = seedPlans()[1];
+    return {
+      status: 'ai_draft_success',
+      draft: { title: text(bodyOf(request).title) || plan.title, domainContext: 'farm', startDate: plan.startDate, endDate: plan.endDate, phases: [] },
+    };
+  });
+
+  // ---- preorders and schedule policy
+  app.post('/business/preorder/reservations/reconcile-expired', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    return { summary: { now: new Date().toISOString(), scannedCount: 3, expiredCount: 1, errorCount: 0, skippedCount: 2 } };
+  });
+
+  app.patch('/business/production/plans/:id/preorder', async (request) => {
+    const access = await businessAccess(ctx, request);
+    requireManager(access);
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const body = bodyOf(request);
+    if ('preorderEnabled' in body) plan.preorderEnabled = body.preorderEnabled === true;
+    if (typeof body.preorderCapQuantity === 'number') plan.preorderCapQuantity = body.preorderCapQuantity;
+    return { message: 'Pre-order settings updated', preorderSummary: (detailOf(access, plan).preorderSummary as Json) };
+  });
+
+  app.get('/business/preorder/reservations', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const query = request.query as { page?: string; limit?: string; status?: string; planId?: string };
+    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
+    const plan = state().plans.find((candidate) => candidate.businessId === access.businessId);
+    const buyer = ctx.users.find((user) => user.id === 'u-buyer-1');
+    const reservations = [
+      {
+        _id: 'res-1',
+        businessId: access.businessId,
+        planId: plan ? { _id: plan._id, title: plan.title, productId: plan.productId, status: plan.status } : null,
+        userId: buyer ? { _id: buyer.id, name: buyer.name, email: buyer.email, role: buyer.role } : null,
+        quantity: 2.5,
+        unit: 'kg',
+        variantLabel: 'Grade A',
+        pricePerKgMinor: 120_000,
+        status: 'reserved',
+        expiresAt: '2026-04-01T00:00:00.000Z',
+        createdAt: '2026-03-01T00:00:00.000Z',
+      },
+      { _id: 'res-2', planId: plan?._id ?? '', userId: 'u-buyer-1', quantity: 3, unit: 'kg', status: 'confirmed', pricePerKgMinor: 110_000 },
+    ].filter((reservation) => !query.status || reservation.status === query.status);
+    return {
+      message: 'Reservations',
+      filters: { status: query.status ?? '', planId: query.planId ?? '', page, limit: Number(query.limit ?? 20) },
+      pagination: { page, limit: Number(query.limit ?? 20), total: reservations.length, totalPages: 1, hasNext: false, hasPrev: page > 1 },
+      summary: { total: 2, reserved: 1, requested: 0, confirmed: 1, released: 0, expired: 0 },
+      reservations,
+    };
+  });
+
+  app.get('/business/production/schedule-policy', async (request) => {
+    await businessAccess(ctx, request);
+    const { estateAssetId } = request.query as { estateAssetId?: string };
+    const business = { workWeekDays: [1, 2, 3, 4, 5], blocks: [{ start: '09:00', end: '13:00' }, { start: '14:00', end: '17:00' }], minSlotMinutes: 30, timezone: 'Africa/Lagos' };
+    const estate = estateAssetId ? { ...business, workWeekDays: [1, 2, 3, 4, 5, 6] } : null;
+    return {
+      message: 'Schedule policy',
+      estateAssetId: estateAssetId ?? null,
+      policy: estate ?? business,
+      sources: { businessDefault: business, estateOverride: estate },
+    };
+  });
+
+  // ---- staff
+  app.get('/business/staff', async (request) => {
+    const access = await businessAccess(ctx, request);
+    return {
+      staff: state().staff.filter((member) => member.businessId === access.businessId).map((member) => staffJson(member, access.isOwner)),
+    };
+  });
+
+  app.patch('/business/staff/:id/access', async (request) => {
+    const access = await businessAccess(ctx, request);
+    if (!access.isOwner) throw new ApiError(403, { error: 'Only the business owner can change staff access' });
+    const member = state().staff.find((candidate) => candidate._id === (request.params as { id: string }).id);
+    if (!member || member.businessId !== access.businessId) throw new ApiError(404, { error: 'Staff member not found' });
+    const body = bodyOf(request);
+    const status = text(body.status);
+    if (status !== 'active' && status !== 'suspended') throw new ApiError(400, { error: 'Status must be active or suspended' });
+    if (text(body.expectedStatus) !== member.status) {
+      throw new ApiError(409, { error: 'This staff member changed meanwhile. Refresh and try again.' });
+    }
+    member.status = status;
+    return { message: 'Staff access updated', staff: staffJson(member, true) };
+  });
+
+  // ---- portfolio confidence
+  app.get('/business/production/confidence/portfolio', async (request) => {
+    const user = await ctx.requireUser(request);
+    if (!user.businessId) throw new ApiError(403, { error: 'Business access required' });
+    const { estateAssetId } = request.query as { estateAssetId?: string };
+    if (estateAssetId !== undefined && estateAssetId.trim() === '') throw new ApiError(400, { error: 'estateAssetId is blank' });
+    const plans = state().plans.filter((plan) => plan.businessId === user.businessId && plan.status === 'active');
+    return {
+      message: 'Portfolio confidence',
+      scope: { estateAssetId: estateAssetId ?? null, statuses: ['active'] },
+      summary: {
+        planCount: plans.length,
+        weightedUnitCount: plans.length * 4,
+        baselineConfidenceScore: 0.9,
+        currentConfidenceScore: estateAssetId ? 0.7 : 0.82,
+        confidenceScoreDelta: estateAssetId ? -0.2 : -0.08,
+        currentBreakdown: { capacity: 0.8, scheduleStability: 0.85, historicalReliability: 0.9, complexityRisk: 0.2 },
+      },
+    };
+  });
+
+  // ---- proof media: only with the bearer token of a member of the plan's business
+  app.get('/business/production/task-progress/:id/proofs/:proofId/media', async (request, reply) => {
+    await businessAccess(ctx, request);
+    return reply.type('image/png').send(PROOF_PNG);
+  });
+  app.get('/business/staff/attendance/:id/proofs/:proofId/media', async (request, reply) => {
+    await businessAccess(ctx, request);
+    const { proofId } = request.params as { proofId: string };
+    return proofId.startsWith('video') ? reply.type('video/mp4').send(PROOF_MP4) : reply.type('image/png').send(PROOF_PNG);
+  });
+};
