@@ -13,6 +13,7 @@ import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
 import { registerProduction } from './routes/production';
+import { registerProductionPlans } from './routes/production_plans';
 
 export interface BackendDouble {
   readonly url: string;
@@ -36,6 +37,7 @@ const ROUTES: RouteRegistrar[] = [
   registerServiceRequests,
   registerBusinessAnalytics,
   registerProduction,
+  registerProductionPlans,
 ];
 
 function pathOf(url: string): string {

@@ -247,7 +247,7 @@ describe('bodies', () => {
 
   it('deletePlan sends the password in the body only and returns the trimmed message', async () => {
     await signIn('u-owner-1');
-    expect(classifyHttpFailure(await failureOf(api().deletePlan('p2', 'wrong'))).status).toBe(403);
+    expect(classifyHttpFailure(await failureOf(api().deletePlan('p2', 'wrong'))).status).toBe(401);
     expect(await api().deletePlan('p2', 'Owner#2026')).toBe('Production plan deleted');
     expect(requests().every((request) => !request.url.includes('Owner'))).toBe(true);
   });
