@@ -215,6 +215,7 @@ export function ProductionPlanArchiveScreen() {
             px: { xs: 1.5, sm: 3 },
             py: 2,
             maxWidth: 900,
+            width: '100%',
             boxSizing: 'border-box',
             display: 'flex',
             flexDirection: 'column',

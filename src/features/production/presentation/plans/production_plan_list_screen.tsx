@@ -474,7 +474,7 @@ export function ProductionPlanListScreen() {
   }
 
   return (
-    <Box ref={barRef}>
+    <Box ref={barRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ProductionPageFrame
         title={selectionMode ? `Select drafts (${selectedDrafts.length})` : 'Production plans'}
         titleLines={largeText ? 4 : 2}

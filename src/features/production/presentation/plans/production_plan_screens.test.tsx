@@ -13,7 +13,9 @@ async function openAs(userId: string, at: string) {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
   const token = await backend().ctx.issueToken(user);
   const stored = AuthUser.fromJson({ ...user, _id: user.id }).toJson();
-  renderApp(open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } }));
+  renderApp(
+    open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } }),
+  );
 }
 
 const plans = () => productionState(backend().ctx).plans;
@@ -65,7 +67,9 @@ describe('the plan list', () => {
     await pick('Dry season maize · Draft');
     for (let round = 0; round < 2; round += 1) {
       await chooseAction('Delete draft');
-      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete drafts' }));
+      fireEvent.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete drafts' }),
+      );
       const prompt = await screen.findByRole('dialog', { name: 'Confirm permanent deletion' });
       const field = within(prompt).getByLabelText('Current password');
       expect(field).toHaveValue('');
@@ -86,11 +90,17 @@ describe('the plan list', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Edit production name' });
     expect(within(dialog).getByLabelText('Production name')).toHaveValue('Greenhouse 1 & 2 tomatoes');
     expect(within(dialog).getByLabelText('Greenhouse labels (optional)')).toHaveValue('1, 2');
-    fireEvent.change(within(dialog).getByLabelText('Greenhouse labels (optional)'), { target: { value: '01' } });
+    fireEvent.change(within(dialog).getByLabelText('Greenhouse labels (optional)'), {
+      target: { value: '01' },
+    });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await within(dialog).findByText('Enter positive greenhouse numbers')).toBeInTheDocument();
-    fireEvent.change(within(dialog).getByLabelText('Greenhouse labels (optional)'), { target: { value: '3' } });
-    fireEvent.change(within(dialog).getByLabelText('Production name'), { target: { value: 'x'.repeat(290) } });
+    fireEvent.change(within(dialog).getByLabelText('Greenhouse labels (optional)'), {
+      target: { value: '3' },
+    });
+    fireEvent.change(within(dialog).getByLabelText('Production name'), {
+      target: { value: 'x'.repeat(290) },
+    });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await within(dialog).findByText('Name and labels must fit 300 characters')).toBeInTheDocument();
     fireEvent.change(within(dialog).getByLabelText('Production name'), { target: { value: 'Okra' } });
@@ -119,7 +129,9 @@ describe('the archive', () => {
     const prompt = await screen.findByRole('dialog', { name: 'Confirm permanent deletion' });
     fireEvent.change(within(prompt).getByLabelText('Current password'), { target: { value: 'wrong' } });
     fireEvent.click(within(prompt).getByRole('button', { name: 'Delete permanently' }));
-    expect(await screen.findByText('Unable to delete archived production plan.', {}, LOAD)).toBeInTheDocument();
+    expect(
+      await screen.findByText('Unable to delete archived production plan.', {}, LOAD),
+    ).toBeInTheDocument();
     expect(plans().some((plan) => plan._id === 'p3')).toBe(true);
   });
 });
@@ -131,7 +143,8 @@ describe('the statistics', () => {
     plans()[0].status = ' Active ';
     await openAs('u-owner-1', '/business-production/stats');
     await screen.findByRole('heading', { name: 'Overview' }, LOAD);
-    const card = (label: string, index = 0) => screen.getAllByText(label, { selector: 'div' })[index].previousSibling?.textContent;
+    const card = (label: string, index = 0) =>
+      screen.getAllByText(label, { selector: 'div' })[index].previousSibling?.textContent;
     expect(card('Total plans')).toBe('13');
     expect(card('Active')).toBe('1');
     expect(card('Draft')).toBe('7');

@@ -84,7 +84,8 @@ export function PlanMetric({
         ...(fullWidth ? { width: '100%' } : { minWidth: 180, maxWidth: 320, flex: '1 1 180px' }),
         p: 1.25,
         borderRadius: '12px',
-        backgroundColor: theme.scheme.surfaceContainerLow,
+        border: `1px solid ${theme.scheme.outlineVariant}`,
+        boxSizing: 'border-box',
       }}
     >
       <Typography
@@ -405,6 +406,13 @@ export function PlanSwitcherPanel({
   );
 }
 
+// Wide cards put the rows side by side, so a label stays near its value.
+const CONFIDENCE_GRID = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))',
+  columnGap: '32px',
+} as const;
+
 function ConfidenceRow({ label, value }: { label: string; value: string }) {
   const theme = useTheme();
   return (
@@ -430,16 +438,20 @@ export function PortfolioConfidenceCard({ summary }: { summary: ProductionPortfo
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         Portfolio confidence
       </Typography>
-      <ConfidenceRow label="Plans" value={String(summary.planCount)} />
-      <ConfidenceRow label="Weighted units" value={String(summary.weightedUnitCount)} />
-      <ConfidenceRow label="Current" value={formatScorePercent(summary.currentConfidenceScore)} />
-      <ConfidenceRow label="Baseline" value={formatScorePercent(summary.baselineConfidenceScore)} />
-      <ConfidenceRow label="Delta" value={formatDeltaPercent(summary.confidenceScoreDelta)} />
+      <Box sx={CONFIDENCE_GRID}>
+        <ConfidenceRow label="Plans" value={String(summary.planCount)} />
+        <ConfidenceRow label="Weighted units" value={String(summary.weightedUnitCount)} />
+        <ConfidenceRow label="Current" value={formatScorePercent(summary.currentConfidenceScore)} />
+        <ConfidenceRow label="Baseline" value={formatScorePercent(summary.baselineConfidenceScore)} />
+        <ConfidenceRow label="Delta" value={formatDeltaPercent(summary.confidenceScoreDelta)} />
+      </Box>
       <Box sx={{ height: 12 }} />
-      <ConfidenceRow label="Capacity" value={formatScorePercent(breakdown.capacity)} />
-      <ConfidenceRow label="Schedule" value={formatScorePercent(breakdown.scheduleStability)} />
-      <ConfidenceRow label="Reliability" value={formatScorePercent(breakdown.historicalReliability)} />
-      <ConfidenceRow label="Complexity" value={formatScorePercent(breakdown.complexityRisk)} />
+      <Box sx={CONFIDENCE_GRID}>
+        <ConfidenceRow label="Capacity" value={formatScorePercent(breakdown.capacity)} />
+        <ConfidenceRow label="Schedule" value={formatScorePercent(breakdown.scheduleStability)} />
+        <ConfidenceRow label="Reliability" value={formatScorePercent(breakdown.historicalReliability)} />
+        <ConfidenceRow label="Complexity" value={formatScorePercent(breakdown.complexityRisk)} />
+      </Box>
     </Paper>
   );
 }
