@@ -113,8 +113,12 @@ export function ProductionStatsScreen() {
   } else {
     const stats = productionStatsFromPlans(plansRead.data);
     const summary = portfolio?.summary ?? null;
+    // Focusable so the scrolling page can be read from the keyboard: nothing in it is a control.
     body = (
       <Box
+        tabIndex={0}
+        role="region"
+        aria-label="Production stats"
         sx={{
           px: { xs: 1.5, sm: 3 },
           py: 2,
