@@ -37,7 +37,10 @@ async function planAction(page: Page, action: string): Promise<void> {
 }
 
 async function longPressPanel(page: Page): Promise<void> {
-  const box = (await page.getByTestId('production-plan-switcher-panel').getByText('Plan dates').boundingBox())!;
+  const box = (await page
+    .getByTestId('production-plan-switcher-panel')
+    .getByText('Plan dates')
+    .boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(800);
@@ -46,7 +49,9 @@ async function longPressPanel(page: Page): Promise<void> {
 
 async function deleteRequests(): Promise<string[]> {
   return (await control.requests())
-    .filter((request) => request.method === 'DELETE' && request.path.startsWith('/business/production/plans/'))
+    .filter(
+      (request) => request.method === 'DELETE' && request.path.startsWith('/business/production/plans/'),
+    )
     .map((request) => request.path.split('/').at(-1)!);
 }
 
@@ -60,7 +65,10 @@ async function selectDrafts(page: Page, titles: readonly string[]): Promise<void
 
 async function confirmDeletion(page: Page, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Delete selected drafts' }).click();
-  await page.getByRole('dialog', { name: 'Delete selected drafts?' }).getByRole('button', { name: 'Delete drafts' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete selected drafts?' })
+    .getByRole('button', { name: 'Delete drafts' })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Confirm permanent deletion' });
   const field = dialog.getByLabel('Current password');
   expect(await field.getAttribute('type')).toBe('password');
@@ -80,11 +88,18 @@ it('shows the portfolio and starts a draft, then reads the list again', async ()
   await pickPlan(page, 'Dry season maize · Draft');
   await planAction(page, 'Start production');
   await page.getByText('Production plan started.').waitFor();
-  await page.getByRole('combobox', { name: 'Production plan' }).getByText('Dry season maize · Active').waitFor();
+  await page
+    .getByRole('combobox', { name: 'Production plan' })
+    .getByText('Dry season maize · Active')
+    .waitFor();
   const requests = await control.requests();
-  const change = requests.findIndex((request) => request.method === 'PATCH' && request.path.endsWith('/p2/status'));
+  const change = requests.findIndex(
+    (request) => request.method === 'PATCH' && request.path.endsWith('/p2/status'),
+  );
   expect(change).toBeGreaterThan(-1);
-  expect(requests.slice(change + 1).some((request) => request.path === '/business/production/plans')).toBe(true);
+  expect(requests.slice(change + 1).some((request) => request.path === '/business/production/plans')).toBe(
+    true,
+  );
 });
 
 it('deletes three selected drafts where the second conflicts, and empties the selection', async () => {
@@ -152,7 +167,10 @@ it('archives a plan after confirming, and unarchives an ended plan as completed'
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Plan actions: Cassava flour run' }).click();
   await page.getByRole('menuitem', { name: 'Unarchive plan' }).click();
-  await page.getByRole('dialog', { name: 'Unarchive production plan?' }).getByRole('button', { name: 'Unarchive' }).click();
+  await page
+    .getByRole('dialog', { name: 'Unarchive production plan?' })
+    .getByRole('button', { name: 'Unarchive' })
+    .click();
   await page.getByText('Production plan unarchived.').waitFor();
   await page.getByRole('heading', { name: 'Cassava flour run' }).waitFor({ state: 'detached' });
 
