@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { AppScopeProvider } from '@/core/state/react';
 import { testSession } from '@/features/auth/test_support';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
-import { productionPlanDetailSnapshotProvider, useProductionPlanDetailSnapshot } from './production_providers';
+import {
+  productionPlanDetailSnapshotProvider,
+  useProductionPlanDetailSnapshot,
+} from './production_providers';
 import { productionScope } from './production_test_support';
 
 const detailOf = (id: string, title: string) => ({ plan: { id, title } }) as unknown as ProductionPlanDetail;

@@ -54,7 +54,7 @@ function Amount(props: {
   );
 }
 
-const field = () => screen.getByTestId('amount') as HTMLInputElement;
+const field = () => screen.getByTestId<HTMLInputElement>('amount');
 
 describe('amount input', () => {
   it.each([

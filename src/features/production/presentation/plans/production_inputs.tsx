@@ -27,6 +27,7 @@ import { parseStrictDecimal } from '@/core/json/json';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
+import type { EstateAsset } from '../../data/business_estate_assets_api';
 
 // ---- amount input
 
@@ -292,11 +293,6 @@ export function ProductionEntrySelection<T>({
 }
 
 // ---- estate selector
-
-export interface EstateAsset {
-  readonly id: string;
-  readonly name: string;
-}
 
 export interface EstateAssetsRead {
   /** True while the first read or a refresh runs. */
