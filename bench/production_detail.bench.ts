@@ -53,6 +53,8 @@ for (const { rows, days, decodeMs, readMs, bestMs } of results) {
 const first = results[0];
 const last = results[results.length - 1];
 const growth = last.readMs / last.rows / (first.readMs / first.rows);
+// Against JSON.parse of the same body: a figure that varies less with the machine's load.
+console.log(`reading against decoding at ${last.rows} rows: ×${(last.readMs / last.decodeMs).toFixed(2)}`);
 console.log(`per-row cost, largest against smallest: ×${growth.toFixed(2)} (linear ≈ 1)`);
 const verdict = last.readMs < BUDGET_MS ? 'within' : 'OVER';
 console.log(`${last.rows} rows read in ${last.readMs.toFixed(1)} ms: ${verdict} the ${BUDGET_MS} ms budget`);
