@@ -113,6 +113,42 @@ describe('the plan list', () => {
   });
 });
 
+describe('the staff schedule section', () => {
+  it('offers the staff schedule of the active staff to the owner', async () => {
+    await openAs('u-owner-1', '/business-production');
+    expect(await screen.findByText('Today’s staff work', {}, LOAD)).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Staff schedule' })).toHaveTextContent('All staff · 2');
+  });
+
+  it('shows a failed staff read with a retry that reads again', async () => {
+    // Every read fails until the retry: the list is read again once the profile has loaded.
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/staff',
+      status: 500,
+      body: { error: 'down' },
+    });
+    await openAs('u-owner-1', '/business-production');
+    expect(await screen.findByText('Could not fetch staff schedules', {}, LOAD)).toBeInTheDocument();
+    backend().ctx.injections = [];
+    fireEvent.click(screen.getByRole('button', { name: 'Retry fetch' }));
+    expect(await screen.findByText('Today’s staff work', {}, LOAD)).toBeInTheDocument();
+  });
+
+  it('tells plain staff without a staff record that their schedule is not linked', async () => {
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/staff',
+      status: 200,
+      body: { staff: [] },
+    });
+    await openAs('u-staff-field', '/business-production');
+    expect(await screen.findByText('Your staff schedule is not linked yet', {}, LOAD)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Create plan' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
+  });
+});
+
 describe('the archive', () => {
   it('shows the empty state without archived plans', async () => {
     for (const plan of plans()) if (plan.status === 'archived') plan.status = 'active';
