@@ -541,8 +541,10 @@ export function ProductionPlanListActionBar({
       Create plan
     </Button>
   );
+  // Measured on the outer bar: the padding follows the width, so measuring inside it would swing.
   return (
     <Box
+      ref={ref}
       sx={{
         borderTop: `1px solid ${theme.scheme.outlineVariant}`,
         backgroundColor: theme.scheme.surface,
@@ -551,7 +553,6 @@ export function ProductionPlanListActionBar({
       }}
     >
       <Box
-        ref={ref}
         sx={{
           maxWidth: 560,
           mx: 'auto',
