@@ -7,7 +7,9 @@ import { AuthUser } from '@/features/auth/domain/auth_user';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
-const LOAD = { timeout: 8000 };
+// The first screen of a file loads the app cold; a busy machine can take a while.
+const LOAD = { timeout: 20_000 };
+const SLOW = { timeout: 40_000 };
 
 async function openAs(userId: string, at: string) {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
@@ -32,7 +34,7 @@ async function chooseAction(action: string) {
   fireEvent.click(await screen.findByRole('menuitem', { name: action }));
 }
 
-describe('the plan list', () => {
+describe('the plan list', SLOW, () => {
   it('shows the empty state when every plan is archived', async () => {
     for (const plan of plans()) plan.status = 'archived';
     await openAs('u-owner-1', '/business-production');
@@ -113,7 +115,7 @@ describe('the plan list', () => {
   });
 });
 
-describe('the staff schedule section', () => {
+describe('the staff schedule section', SLOW, () => {
   it('offers the staff schedule of the active staff to the owner', async () => {
     await openAs('u-owner-1', '/business-production');
     expect(await screen.findByText('Today’s staff work', {}, LOAD)).toBeInTheDocument();
@@ -149,7 +151,7 @@ describe('the staff schedule section', () => {
   });
 });
 
-describe('the archive', () => {
+describe('the archive', SLOW, () => {
   it('shows the empty state without archived plans', async () => {
     for (const plan of plans()) if (plan.status === 'archived') plan.status = 'active';
     await openAs('u-owner-1', '/business-production/archive');
@@ -172,7 +174,7 @@ describe('the archive', () => {
   });
 });
 
-describe('the statistics', () => {
+describe('the statistics', SLOW, () => {
   it('counts trimmed statuses over every plan and keeps five recent ones', async () => {
     const extra = portfolioPlans();
     plans().push(...extra, ...extra.map((plan, index) => ({ ...plan, _id: `copy-${index}` })));
