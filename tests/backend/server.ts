@@ -21,6 +21,7 @@ import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
+import { registerProductionPlans } from './routes/production_plans';
 
 export interface BackendDouble {
   readonly url: string;
@@ -51,6 +52,7 @@ const ROUTES: RouteRegistrar[] = [
   registerSettings,
   registerProductPage,
   registerChatInbox,
+  registerProductionPlans,
 ];
 
 function pathOf(url: string): string {

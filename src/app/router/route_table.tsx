@@ -178,11 +178,20 @@ const S = {
   BusinessStaffDetailScreen: notAvailable('BusinessStaffDetailScreen'),
   CheckInScreen: notAvailable('CheckInScreen'),
   CheckInPlanScreen: notAvailable('CheckInPlanScreen'),
-  ProductionPlanListScreen: notAvailable('ProductionPlanListScreen'),
-  ProductionPlanArchiveScreen: notAvailable('ProductionPlanArchiveScreen'),
+  ProductionPlanListScreen: screen(
+    'ProductionPlanListScreen',
+    async () => (await import('@/features/production/presentation/plans/production_plan_list_screen')).ProductionPlanListScreen,
+  ),
+  ProductionPlanArchiveScreen: screen(
+    'ProductionPlanArchiveScreen',
+    async () => (await import('@/features/production/presentation/plans/production_plan_archive_screen')).ProductionPlanArchiveScreen,
+  ),
   ProductionCalendarScreen: notAvailable('ProductionCalendarScreen'),
   ProductionStaffTasksScreen: notAvailable('ProductionStaffTasksScreen'),
-  ProductionStatsScreen: notAvailable('ProductionStatsScreen'),
+  ProductionStatsScreen: screen(
+    'ProductionStatsScreen',
+    async () => (await import('@/features/production/presentation/plans/production_stats_screen')).ProductionStatsScreen,
+  ),
   ProductionPlanAssistantScreen: notAvailable('ProductionPlanAssistantScreen'),
   ProductionPlanDraftEditorScreen: notAvailable('ProductionPlanDraftEditorScreen'),
   ProductionPreorderReservationsScreen: notAvailable('ProductionPreorderReservationsScreen'),

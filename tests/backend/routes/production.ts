@@ -81,6 +81,15 @@ async function businessAccess(ctx: BackendContext, request: FastifyRequest): Pro
   return { user, businessId: user.businessId, isOwner, canManage: isOwner || MANAGER_ROLES.has(user.staffRole ?? '') };
 }
 
+/** Staff roles that may also start, pause, archive and delete plans. */
+const LIFECYCLE_ROLES = new Set(['shareholder', 'estate_manager']);
+
+function requireLifecycle(access: Access): void {
+  if (!access.isOwner && !LIFECYCLE_ROLES.has(access.user.staffRole ?? '')) {
+    throw new ApiError(403, { error: 'Your role cannot change the production plan lifecycle', code: 'FORBIDDEN' });
+  }
+}
+
 function requireManager(access: Access): void {
   if (!access.canManage) {
     throw new ApiError(403, { error: 'Your role cannot change production plans', code: 'FORBIDDEN' });
@@ -159,7 +168,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
 
   app.patch('/business/production/plans/:id/status', async (request) => {
     const access = await businessAccess(ctx, request);
-    requireManager(access);
+    requireLifecycle(access);
     const plan = planOf(access, (request.params as { id: string }).id);
     const status = text(bodyOf(request).status);
     if (status === '') throw new ApiError(400, { error: 'Status is required' });
@@ -181,13 +190,13 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
 
   app.delete('/business/production/plans/:id', async (request) => {
     const access = await businessAccess(ctx, request);
-    requireManager(access);
+    requireLifecycle(access);
     const plan = planOf(access, (request.params as { id: string }).id);
     const password = bodyOf(request).password;
     if (typeof password !== 'string' || password === '') {
       throw new ApiError(400, { error: 'Password is required to delete a plan' });
     }
-    if (password !== access.user.password) throw new ApiError(403, { error: 'Incorrect password' });
+    if (password !== access.user.password) throw new ApiError(401, { error: 'Incorrect password' });
     const s = state();
     s.plans = s.plans.filter((candidate) => candidate !== plan);
     s.tasks = s.tasks.filter((task) => task.planId !== plan._id);
@@ -520,6 +529,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       'rate-limited-400': [400, { classification: 'rate_limited' }],
       'storage-busy-400': [400, { retry_allowed: true, error: 'Too many collections open', error_code: 'E1', retry_reason: 'quota' }],
       'invalid-input-400': [400, { classification: 'INVALID_INPUT', error: 'Dates are missing' }],
+      'rejected-format-422': [422, { classification: 'PROVIDER_REJECTED_FORMAT', error: '', error_code: 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED' }],
       'schema-422': [422, { error_code: 'PRODUCTION_AI_SCHEMA_INVALID', classification: 'PROVIDER_REJECTED_FORMAT', details: { missing: ['phases'] } }],
       'error-only-422': [422, { error: 'Unprocessable draft' }],
       'turn-500': [500, { error: 'Upstream failed', classification: 'PROVIDER_OUTAGE', turn }],

@@ -29,7 +29,10 @@ type Member =
   | 'check-in view'
   | 'conversations';
 
-const UNWATCHED: ReadonlySet<Member> = new Set(['portfolio estate (unwatched)', 'stand count p2 (unwatched)']);
+const UNWATCHED: ReadonlySet<Member> = new Set([
+  'portfolio estate (unwatched)',
+  'stand count p2 (unwatched)',
+]);
 
 const detailOf = (id: string) => ({ plan: { id } }) as unknown as ProductionPlanDetail;
 
@@ -91,12 +94,18 @@ beforeEach(async () => {
   reads = new Map();
   keys = new Map();
   stopWatching = [];
-  ({ scope, client, auth } = productionScope(fakeApi(calls, sent, failure), testSession({ user: { id: 'u-1' } })));
+  ({ scope, client, auth } = productionScope(
+    fakeApi(calls, sent, failure),
+    testSession({ user: { id: 'u-1' } }),
+  ));
   await watch('plans', productionPlansProvider(scope, 'u-1', 0));
   await watch('detail p1', productionPlanDetailProvider(scope, 'u-1', 0, 'p1'));
   await watch('detail p2', productionPlanDetailProvider(scope, 'u-1', 0, 'p2'));
   await watch('portfolio', productionPortfolioConfidenceProvider(scope, 'u-1', null));
-  await watch('portfolio estate (unwatched)', productionPortfolioConfidenceProvider(scope, 'u-1', 'estate-1'));
+  await watch(
+    'portfolio estate (unwatched)',
+    productionPortfolioConfidenceProvider(scope, 'u-1', 'estate-1'),
+  );
   await watch('stand count p1', { queryKey: [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, 'p1'] });
   await watch('stand count p2 (unwatched)', { queryKey: [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, 'p2'] });
   await watch('check-in view', { queryKey: [...CHECK_IN_VIEW_ROOT, null] });
@@ -112,8 +121,20 @@ afterEach(() => {
 });
 
 const actions = (): ProductionPlanActions => scope.read(productionPlanActionsProvider);
-const TITLE_SET: Member[] = ['plans', 'detail p1', 'stand count p1', 'stand count p2 (unwatched)', 'check-in view'];
-const PROGRESS_SET: Member[] = ['stand count p1', 'detail p1', 'plans', 'portfolio', 'portfolio estate (unwatched)'];
+const TITLE_SET: Member[] = [
+  'plans',
+  'detail p1',
+  'stand count p1',
+  'stand count p2 (unwatched)',
+  'check-in view',
+];
+const PROGRESS_SET: Member[] = [
+  'stand count p1',
+  'detail p1',
+  'plans',
+  'portfolio',
+  'portfolio estate (unwatched)',
+];
 const PLAN_SET: Member[] = ['detail p1', 'plans', 'portfolio', 'portfolio estate (unwatched)'];
 const day = new Date(2026, 2, 1);
 
@@ -127,8 +148,18 @@ const COMMANDS: [string, (a: ProductionPlanActions) => Promise<unknown>, Member[
   ['assignTaskStaffProfiles', (a) => a.assignTaskStaffProfiles('p1', 't1', ['s1']), PLAN_SET, false],
   ['approveTask', (a) => a.approveTask('p1', 't1'), PLAN_SET, false],
   ['rejectTask', (a) => a.rejectTask('p1', 't1', 'no'), PLAN_SET, false],
-  ['resetTaskHistory', (a) => a.resetTaskHistory({ planId: 'p1', taskId: 't1', staffId: 's1', workDate: day }), PROGRESS_SET, false],
-  ['auditProofDownload', (a) => a.auditProofDownload({ planId: 'p1', taskId: 't1', staffId: 's1', workDate: day, proofs: [] }), [], false],
+  [
+    'resetTaskHistory',
+    (a) => a.resetTaskHistory({ planId: 'p1', taskId: 't1', staffId: 's1', workDate: day }),
+    PROGRESS_SET,
+    false,
+  ],
+  [
+    'auditProofDownload',
+    (a) => a.auditProofDownload({ planId: 'p1', taskId: 't1', staffId: 's1', workDate: day, proofs: [] }),
+    [],
+    false,
+  ],
   [
     'logTaskProgress',
     (a) =>
@@ -148,8 +179,18 @@ const COMMANDS: [string, (a: ProductionPlanActions) => Promise<unknown>, Member[
   ['approveTaskProgress', (a) => a.approveTaskProgress('p1', 'g1'), PROGRESS_SET, false],
   ['rejectTaskProgress', (a) => a.rejectTaskProgress('p1', 'g1', 'blurry'), PROGRESS_SET, false],
   ['logTaskProgressBatch', (a) => a.logTaskProgressBatch('p1', day, []), PROGRESS_SET, false],
-  ['replanDeviationUnit', (a) => a.replanDeviationUnit({ planId: 'p1', alertId: 'a1', taskAdjustments: [] }), PLAN_SET, false],
-  ['acceptDeviationVariance', (a) => a.acceptDeviationVariance({ planId: 'p1', alertId: 'a1' }), PLAN_SET, false],
+  [
+    'replanDeviationUnit',
+    (a) => a.replanDeviationUnit({ planId: 'p1', alertId: 'a1', taskAdjustments: [] }),
+    PLAN_SET,
+    false,
+  ],
+  [
+    'acceptDeviationVariance',
+    (a) => a.acceptDeviationVariance({ planId: 'p1', alertId: 'a1' }),
+    PLAN_SET,
+    false,
+  ],
   ['fetchPlanProgressReport', (a) => a.fetchPlanProgressReport('p1', '/x'), [], false],
   ['emailPlanProgressReport', (a) => a.emailPlanProgressReport('p1', '/x', 'a@b.test'), [], false],
   ['reconcileExpiredPreorders', (a) => a.reconcileExpiredPreorders('p1'), PLAN_SET, false],
@@ -161,7 +202,12 @@ const COMMANDS: [string, (a: ProductionPlanActions) => Promise<unknown>, Member[
   ['runAssistantTurn', (a) => a.runAssistantTurn({}), [], false],
   ['searchAssistantCrops', (a) => a.searchAssistantCrops({ query: 'to', domainContext: 'farm' }), [], false],
   ['generateAiDraft', (a) => a.generateAiDraft({}), [], false],
-  ['updateDraft', (a) => a.updateDraft('p1', {}), ['plans', 'stand count p1', 'detail p1', 'portfolio', 'portfolio estate (unwatched)'], false],
+  [
+    'updateDraft',
+    (a) => a.updateDraft('p1', {}),
+    ['plans', 'stand count p1', 'detail p1', 'portfolio', 'portfolio estate (unwatched)'],
+    false,
+  ],
 ];
 
 describe('what each production command makes read again', () => {

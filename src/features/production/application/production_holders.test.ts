@@ -137,7 +137,8 @@ describe('the staff re-read', () => {
     const { observer } = watchStaff();
     await vi.advanceTimersByTimeAsync(0);
     expect(observer.getCurrentResult().error?.message).toBe(SESSION_EXPIRED);
-    const failures = () => client.getQueryCache().find({ queryKey: ['productionStaff'], exact: false })!.state.errorUpdateCount;
+    const failures = () =>
+      client.getQueryCache().find({ queryKey: ['productionStaff'], exact: false })!.state.errorUpdateCount;
     expect(failures()).toBe(1);
     await vi.advanceTimersByTimeAsync(STAFF_REFRESH_MS * 2);
     expect(failures()).toBe(3);
@@ -166,24 +167,27 @@ describe('the plan detail snapshot store', () => {
     ['signs out', () => auth.set(null)],
     ['signs in as someone else', () => auth.set(testSession({ user: { id: 'u-2' } }))],
     ['gets a new token', () => auth.set(testSession({ user: { id: 'u-1' } }))],
-  ])('empties when the person %s, and a reply that arrives after it is not stored', async (_label, change) => {
-    const store = scope.read(productionPlanDetailSnapshotProvider);
-    stops.push(store.watch());
-    watchDetail('p1');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(store.entry('p1')).not.toBeNull();
-    let answer: (detail: ProductionPlanDetail) => void = () => undefined;
-    detailReply = () => new Promise((resolve) => (answer = resolve));
-    const { observer } = watchDetail('p9');
-    await vi.advanceTimersByTimeAsync(0);
-    change();
-    expect(store.state.entries.size).toBe(0);
-    answer(detailOf('p9'));
-    await vi.advanceTimersByTimeAsync(0);
-    // The member still gets its reply; only the store refuses it.
-    expect(observer.getCurrentResult().data?.plan.id).toBe('p9');
-    expect(store.entry('p9')).toBeNull();
-  });
+  ])(
+    'empties when the person %s, and a reply that arrives after it is not stored',
+    async (_label, change) => {
+      const store = scope.read(productionPlanDetailSnapshotProvider);
+      stops.push(store.watch());
+      watchDetail('p1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.entry('p1')).not.toBeNull();
+      let answer: (detail: ProductionPlanDetail) => void = () => undefined;
+      detailReply = () => new Promise((resolve) => (answer = resolve));
+      const { observer } = watchDetail('p9');
+      await vi.advanceTimersByTimeAsync(0);
+      change();
+      expect(store.state.entries.size).toBe(0);
+      answer(detailOf('p9'));
+      await vi.advanceTimersByTimeAsync(0);
+      // The member still gets its reply; only the store refuses it.
+      expect(observer.getCurrentResult().data?.plan.id).toBe('p9');
+      expect(store.entry('p9')).toBeNull();
+    },
+  );
 
   it('empties when the financial view locks or unlocks, and when the last watcher goes', async () => {
     const store = scope.read(productionPlanDetailSnapshotProvider);

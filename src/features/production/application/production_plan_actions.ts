@@ -150,7 +150,9 @@ export class ProductionPlanActions {
   }
 
   assignTaskStaffProfiles(planId: string, taskId: string, staffProfileIds: readonly string[]) {
-    return this.run('assignTaskStaffProfiles', planId, (api) => api.assignTaskStaffProfiles(taskId, staffProfileIds));
+    return this.run('assignTaskStaffProfiles', planId, (api) =>
+      api.assignTaskStaffProfiles(taskId, staffProfileIds),
+    );
   }
 
   approveTask(planId: string, taskId: string) {
@@ -190,11 +192,20 @@ export class ProductionPlanActions {
   }
 
   /** Rows the backend refused come back inside the response; the holders are invalidated anyway. */
-  logTaskProgressBatch(planId: string, workDate: WorkDate, entries: readonly ProductionTaskProgressBatchEntryInput[]) {
+  logTaskProgressBatch(
+    planId: string,
+    workDate: WorkDate,
+    entries: readonly ProductionTaskProgressBatchEntryInput[],
+  ) {
     return this.run('logTaskProgressBatch', planId, (api) => api.logTaskProgressBatch(workDate, entries));
   }
 
-  replanDeviationUnit(input: { planId: string; alertId: string; taskAdjustments: readonly JsonMap[]; note?: string | null }) {
+  replanDeviationUnit(input: {
+    planId: string;
+    alertId: string;
+    taskAdjustments: readonly JsonMap[];
+    note?: string | null;
+  }) {
     return this.run('replanDeviationUnit', input.planId, (api) => api.replanDeviationUnit(input));
   }
 
@@ -205,11 +216,15 @@ export class ProductionPlanActions {
   // ---- report
 
   fetchPlanProgressReport(planId: string, routePath: string, toEmail?: string | null) {
-    return this.run('fetchPlanProgressReport', planId, (api) => api.fetchPlanProgressReport(planId, routePath, toEmail));
+    return this.run('fetchPlanProgressReport', planId, (api) =>
+      api.fetchPlanProgressReport(planId, routePath, toEmail),
+    );
   }
 
   emailPlanProgressReport(planId: string, routePath: string, toEmail: string) {
-    return this.run('emailPlanProgressReport', planId, (api) => api.emailPlanProgressReport(planId, routePath, toEmail));
+    return this.run('emailPlanProgressReport', planId, (api) =>
+      api.emailPlanProgressReport(planId, routePath, toEmail),
+    );
   }
 
   // ---- preorders

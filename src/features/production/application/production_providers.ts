@@ -57,12 +57,20 @@ export const productionRefreshTimersProvider = service(
 
 export const productionPlanDetailSnapshotProvider = service(
   'productionPlanDetailSnapshotProvider',
-  (scope) => new ProductionPlanDetailSnapshotStore(scope.read(authSessionProvider), scope.read(financialPrivacyProvider)),
+  (scope) =>
+    new ProductionPlanDetailSnapshotStore(
+      scope.read(authSessionProvider),
+      scope.read(financialPrivacyProvider),
+    ),
   (store) => store.dispose(),
 );
 
 /** Puts a detail read (or saved) under `readUnder` into the snapshot store, if that session still holds. */
-export function storePlanDetailSnapshot(scope: AppScope, detail: ProductionPlanDetail, readUnder: AuthSession): void {
+export function storePlanDetailSnapshot(
+  scope: AppScope,
+  detail: ProductionPlanDetail,
+  readUnder: AuthSession,
+): void {
   scope.read(productionPlanDetailSnapshotProvider).put(detail, readUnder);
 }
 
@@ -82,7 +90,8 @@ export const productionKeys = {
   detail: {
     all: ['productionPlanDetail'] as const,
     member: (planId: string) => ['productionPlanDetail', planId] as const,
-    of: (planId: string, key: SessionKey, epoch: number) => ['productionPlanDetail', planId, key, epoch] as const,
+    of: (planId: string, key: SessionKey, epoch: number) =>
+      ['productionPlanDetail', planId, key, epoch] as const,
   },
   staff: {
     all: ['productionStaff'] as const,
@@ -135,7 +144,12 @@ export function productionPlansProvider(scope: AppScope, key: SessionKey, epoch:
  * One plan's detail. Each read arms a one-shot 120 s re-read before it asks (a failed read is
  * retried then too), and keeps the result in the snapshot store when its session still holds.
  */
-export function productionPlanDetailProvider(scope: AppScope, key: SessionKey, epoch: number, planId: string) {
+export function productionPlanDetailProvider(
+  scope: AppScope,
+  key: SessionKey,
+  epoch: number,
+  planId: string,
+) {
   const queryKey: QueryKey = productionKeys.detail.of(planId, key, epoch);
   return queryOptions({
     queryKey: productionKeys.detail.of(planId, key, epoch),
@@ -214,7 +228,11 @@ export function productionCalendarProvider(scope: AppScope, key: SessionKey, que
   });
 }
 
-export function productionSchedulePolicyProvider(scope: AppScope, key: SessionKey, estateAssetId?: string | null) {
+export function productionSchedulePolicyProvider(
+  scope: AppScope,
+  key: SessionKey,
+  estateAssetId?: string | null,
+) {
   return queryOptions({
     queryKey: productionKeys.schedulePolicy.of(estateAssetId, key),
     queryFn: async () => {

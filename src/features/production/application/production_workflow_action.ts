@@ -6,7 +6,9 @@ export const PRODUCTION_WORKFLOW_ACTIONS = ['beginShift', 'uploadEvidence', 'end
 export type ProductionWorkflowAction = (typeof PRODUCTION_WORKFLOW_ACTIONS)[number];
 
 /** The action named exactly (case and spaces count), or null. */
-export function parseProductionWorkflowAction(value: string | null | undefined): ProductionWorkflowAction | null {
+export function parseProductionWorkflowAction(
+  value: string | null | undefined,
+): ProductionWorkflowAction | null {
   if (value === null || value === undefined) return null;
   return (PRODUCTION_WORKFLOW_ACTIONS as readonly string[]).includes(value)
     ? (value as ProductionWorkflowAction)

@@ -18,11 +18,7 @@ import {
   type ProductionAssistantStoredMessage,
 } from '../domain/production_assistant_models';
 import { ProductionCalendarResponse } from '../domain/production_calendar_models';
-import {
-  ProductionPlan,
-  ProductionPlanListResponse,
-  ProductionTask,
-} from '../domain/production_models';
+import { ProductionPlan, ProductionPlanListResponse, ProductionTask } from '../domain/production_models';
 import { ProductionPlanDetail } from '../domain/production_plan_detail';
 import type { ProductionGuidedResponse } from '../domain/production_timeline_models';
 import type {
@@ -60,7 +56,8 @@ export const PRODUCTION_TASK_DELETED = 'Production task deleted.';
 export const PRODUCTION_HISTORY_RESET = 'Production history reset.';
 export const RESET_HISTORY_NOTES = 'Reset from production workspace';
 export const ASSISTANT_RECOVERED = 'Production assistant recovered from a retryable backend response.';
-export const ASSISTANT_UNAVAILABLE = 'Assistant provider is temporarily unavailable. I kept your context, so retry now.';
+export const ASSISTANT_UNAVAILABLE =
+  'Assistant provider is temporarily unavailable. I kept your context, so retry now.';
 
 const RETRYABLE_CLASSIFICATIONS = new Set([
   'UNKNOWN_PROVIDER_ERROR',
@@ -116,14 +113,25 @@ function trimmedText(value: unknown): string {
 }
 
 /** The chat words for a provider failure: known causes first, then the backend's own text. */
-export function sanitizeAssistantFailureMessage(classification: string, errorCode: string, message: string): string {
+export function sanitizeAssistantFailureMessage(
+  classification: string,
+  errorCode: string,
+  message: string,
+): string {
   const lower = message.trim().toLowerCase();
   const code = errorCode.trim().toUpperCase();
   const kind = classification.trim().toUpperCase();
-  if (['cannot create a new collection', 'too many collections', 'already using'].some((part) => lower.includes(part))) {
+  if (
+    ['cannot create a new collection', 'too many collections', 'already using'].some((part) =>
+      lower.includes(part),
+    )
+  ) {
     return 'Planning storage is busy right now. Your context is still available, so retry draft generation.';
   }
-  if (code === 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED' || lower.includes('did not return valid json')) {
+  if (
+    code === 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED' ||
+    lower.includes('did not return valid json')
+  ) {
     return 'I could not structure the product lifecycle on the first try. Retry draft generation and I will regenerate it.';
   }
   if (kind === 'PROVIDER_REJECTED_FORMAT') {
@@ -150,9 +158,12 @@ export class ProductionApi extends ApiClient {
 
   private async get(path: string, params?: URLSearchParams): Promise<JsonMap> {
     const headers = this.authHeaders();
-    const response = await this.http.get<unknown>(params && [...params].length > 0 ? `${path}?${params.toString()}` : path, {
-      headers,
-    });
+    const response = await this.http.get<unknown>(
+      params && [...params].length > 0 ? `${path}?${params.toString()}` : path,
+      {
+        headers,
+      },
+    );
     return replyObject(response.data);
   }
 
@@ -189,12 +200,16 @@ export class ProductionApi extends ApiClient {
   }
 
   /** The portfolio confidence; null when the backend refuses the scope (400 or 403). */
-  async fetchPortfolioConfidence(estateAssetId?: string | null): Promise<ProductionPortfolioConfidenceResponse | null> {
+  async fetchPortfolioConfidence(
+    estateAssetId?: string | null,
+  ): Promise<ProductionPortfolioConfidenceResponse | null> {
     const params = new URLSearchParams();
     const estate = trimmedOrEmpty(estateAssetId);
     if (estate !== '') params.set('estateAssetId', estate);
     try {
-      return ProductionPortfolioConfidenceResponse.fromJson(await this.get('/business/production/confidence/portfolio', params));
+      return ProductionPortfolioConfidenceResponse.fromJson(
+        await this.get('/business/production/confidence/portfolio', params),
+      );
     } catch (error) {
       if (isHttpClientError(error)) {
         const status = error.response?.status;
@@ -235,7 +250,9 @@ export class ProductionApi extends ApiClient {
   }
 
   async updateTaskStatus(taskId: string, status: string): Promise<ProductionTask> {
-    return ProductionApi.taskOf(await this.send('patch', `${TASKS}/${encodePathSegment(taskId)}/status`, { status }));
+    return ProductionApi.taskOf(
+      await this.send('patch', `${TASKS}/${encodePathSegment(taskId)}/status`, { status }),
+    );
   }
 
   async deleteTask(taskId: string): Promise<string> {
@@ -256,7 +273,9 @@ export class ProductionApi extends ApiClient {
   }
 
   async rejectTask(taskId: string, reason: string): Promise<ProductionTask> {
-    return ProductionApi.taskOf(await this.send('post', `${TASKS}/${encodePathSegment(taskId)}/reject`, { reason }));
+    return ProductionApi.taskOf(
+      await this.send('post', `${TASKS}/${encodePathSegment(taskId)}/reject`, { reason }),
+    );
   }
 
   /** Clears one staff member's day on a task; the work date goes out as its local calendar date. */
@@ -340,7 +359,9 @@ export class ProductionApi extends ApiClient {
   }
 
   async rejectTaskProgress(progressId: string, reason: string): Promise<ProductionTaskProgressRecord> {
-    const body = await this.send('post', `${TASK_PROGRESS}/${encodePathSegment(progressId)}/reject`, { reason });
+    const body = await this.send('post', `${TASK_PROGRESS}/${encodePathSegment(progressId)}/reject`, {
+      reason,
+    });
     return ProductionTaskProgressResponse.fromJson(body).progress;
   }
 
@@ -373,7 +394,11 @@ export class ProductionApi extends ApiClient {
     return textOf(body.message);
   }
 
-  async acceptDeviationVariance(input: { planId: string; alertId: string; note?: string | null }): Promise<string> {
+  async acceptDeviationVariance(input: {
+    planId: string;
+    alertId: string;
+    note?: string | null;
+  }): Promise<string> {
     const note = trimmedOrEmpty(input.note);
     const body = await this.send(
       'post',
@@ -411,7 +436,9 @@ export class ProductionApi extends ApiClient {
   }
 
   async fetchPlanUnits(planId: string): Promise<ProductionPlanUnitsResponse> {
-    return ProductionPlanUnitsResponse.fromJson(await this.get(`${PLANS}/${encodePathSegment(planId)}/units`));
+    return ProductionPlanUnitsResponse.fromJson(
+      await this.get(`${PLANS}/${encodePathSegment(planId)}/units`),
+    );
   }
 
   /** Every task between two dates, sent as their local calendar dates. */
@@ -490,7 +517,8 @@ export class ProductionApi extends ApiClient {
       const structured = ['classification', 'error_code', 'resolution_hint'].some(
         (key) => failure[key] !== undefined && failure[key] !== null,
       );
-      if ((status === 400 || status === 422) && structured) throw ProductionAiDraftError.fromBackend(failure, status);
+      if ((status === 400 || status === 422) && structured)
+        throw ProductionAiDraftError.fromBackend(failure, status);
       throw error;
     }
     return this.parsePlanDraft(body);
@@ -501,7 +529,9 @@ export class ProductionApi extends ApiClient {
   }
 
   async updateDraft(planId: string, payload: JsonMap): Promise<ProductionPlanDetail> {
-    return ProductionPlanDetail.fromJson(await this.send('put', `${PLANS}/${encodePathSegment(planId)}/draft`, payload));
+    return ProductionPlanDetail.fromJson(
+      await this.send('put', `${PLANS}/${encodePathSegment(planId)}/draft`, payload),
+    );
   }
 
   // ---- preorders, schedule policy, staff access
@@ -526,18 +556,26 @@ export class ProductionApi extends ApiClient {
     if (status !== '') params.set('status', status);
     const planId = trimmedOrEmpty(input.planId);
     if (planId !== '') params.set('planId', planId);
-    return ProductionPreorderReservationListResponse.fromJson(await this.get('/business/preorder/reservations', params));
+    return ProductionPreorderReservationListResponse.fromJson(
+      await this.get('/business/preorder/reservations', params),
+    );
   }
 
   async fetchSchedulePolicy(estateAssetId?: string | null): Promise<ProductionSchedulePolicyResponse> {
     const params = new URLSearchParams();
     const estate = trimmedOrEmpty(estateAssetId);
     if (estate !== '') params.set('estateAssetId', estate);
-    return ProductionSchedulePolicyResponse.fromJson(await this.get('/business/production/schedule-policy', params));
+    return ProductionSchedulePolicyResponse.fromJson(
+      await this.get('/business/production/schedule-policy', params),
+    );
   }
 
   /** Suspends or restores one staff member; `expectedStatus` is the status the screen last saw. */
-  async updateStaffAccess(input: { staffProfileId: string; status: string; expectedStatus: string }): Promise<void> {
+  async updateStaffAccess(input: {
+    staffProfileId: string;
+    status: string;
+    expectedStatus: string;
+  }): Promise<void> {
     const headers = this.authHeaders();
     await this.http.patch<unknown>(
       apiPath`/business/staff/${input.staffProfileId}/access`,
@@ -580,7 +618,9 @@ function recoveredTurn(error: unknown): JsonMap | null {
   if (errorCode !== '') suggestions.push(`Error code: ${errorCode}`);
   suggestions.push('If this keeps happening, check backend assistant logs.');
   const message =
-    errorText === '' ? ASSISTANT_UNAVAILABLE : sanitizeAssistantFailureMessage(classification, errorCode, errorText);
+    errorText === ''
+      ? ASSISTANT_UNAVAILABLE
+      : sanitizeAssistantFailureMessage(classification, errorCode, errorText);
   return {
     message: ASSISTANT_RECOVERED,
     turn: { action: 'suggestions', message, payload: { suggestions } },

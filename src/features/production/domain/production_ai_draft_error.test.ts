@@ -17,24 +17,38 @@ describe('ProductionAiDraftError.fromBackend', () => {
   });
 
   it.each([
-    [{ error: '  Quota hit ', classification: 'RATE_LIMITED', retry_allowed: true, details: { a: 1 } }, 'Quota hit', 'RATE_LIMITED', true, { a: 1 }],
+    [
+      { error: '  Quota hit ', classification: 'RATE_LIMITED', retry_allowed: true, details: { a: 1 } },
+      'Quota hit',
+      'RATE_LIMITED',
+      true,
+      { a: 1 },
+    ],
     [{ error: 42, retry_allowed: 'true', details: ['x'] }, '42', 'PROVIDER_REJECTED_FORMAT', false, {}],
-    [{ error: '   ', classification: null }, 'Unable to parse AI production draft.', 'PROVIDER_REJECTED_FORMAT', false, {}],
+    [
+      { error: '   ', classification: null },
+      'Unable to parse AI production draft.',
+      'PROVIDER_REJECTED_FORMAT',
+      false,
+      {},
+    ],
   ])('reads %j', (body, message, classification, retryAllowed, details) => {
     const error = ProductionAiDraftError.fromBackend(body, 400);
-    expect([error.message, error.classification, error.retryAllowed, error.details, error.statusCode]).toEqual([
-      message,
-      classification,
-      retryAllowed,
-      details,
-      400,
-    ]);
+    expect([
+      error.message,
+      error.classification,
+      error.retryAllowed,
+      error.details,
+      error.statusCode,
+    ]).toEqual([message, classification, retryAllowed, details, 400]);
   });
 });
 
 describe('the least AI draft reader', () => {
   it('keeps the draft, its status and the other sections', () => {
-    expect(readAiDraftReplyLeast({ draft: { title: 'T' }, status: 'ai_draft_partial', warnings: [] })).toEqual({
+    expect(
+      readAiDraftReplyLeast({ draft: { title: 'T' }, status: 'ai_draft_partial', warnings: [] }),
+    ).toEqual({
       draft: { title: 'T' },
       status: 'ai_draft_partial',
       sections: { warnings: [] },

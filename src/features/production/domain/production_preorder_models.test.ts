@@ -9,9 +9,17 @@ import {
 
 describe('reservations', () => {
   it.each<[string, Record<string, unknown>, { planId: string; planTitle: string; planRefId: string }]>([
-    ['an embedded plan', { planId: { _id: 'p1', title: 'Tomatoes' } }, { planId: 'p1', planTitle: 'Tomatoes', planRefId: 'p1' }],
+    [
+      'an embedded plan',
+      { planId: { _id: 'p1', title: 'Tomatoes' } },
+      { planId: 'p1', planTitle: 'Tomatoes', planRefId: 'p1' },
+    ],
     ['a plan by id only', { planId: 'p2' }, { planId: 'p2', planTitle: '', planRefId: 'p2' }],
-    ['an embedded plan with `id`', { planId: { id: 'p3', title: 'Maize' } }, { planId: 'p3', planTitle: 'Maize', planRefId: 'p3' }],
+    [
+      'an embedded plan with `id`',
+      { planId: { id: 'p3', title: 'Maize' } },
+      { planId: 'p3', planTitle: 'Maize', planRefId: 'p3' },
+    ],
   ])('%s', (_label, json, expected) => {
     const read = ProductionPreorderReservationRecord.fromJson(json);
     expect({ planId: read.planId, planTitle: read.plan.title, planRefId: read.plan.id }).toEqual(expected);
@@ -40,27 +48,41 @@ describe('reservations', () => {
     [1500.5, 0],
     ['2000', 2000],
   ])('price per kg %j reads as %s', (price, expected) => {
-    expect(ProductionPreorderReservationRecord.fromJson({ pricePerKgMinor: price }).pricePerKgMinor).toBe(expected);
+    expect(ProductionPreorderReservationRecord.fromJson({ pricePerKgMinor: price }).pricePerKgMinor).toBe(
+      expected,
+    );
   });
 
   it('a list whose reservations hold a string fails; missing sections read as defaults', () => {
     expect(() => ProductionPreorderReservationListResponse.fromJson({ reservations: ['r1'] })).toThrow();
     expect(() => ProductionPreorderReservationListResponse.fromJson({ pagination: 'x' })).toThrow();
     const empty = ProductionPreorderReservationListResponse.fromJson({});
-    expect([empty.pagination.page, empty.pagination.totalPages, empty.pagination.hasNext, empty.summary.total]).toEqual([
-      1, 1, false, 0,
-    ]);
+    expect([
+      empty.pagination.page,
+      empty.pagination.totalPages,
+      empty.pagination.hasNext,
+      empty.summary.total,
+    ]).toEqual([1, 1, false, 0]);
   });
 
   it('the reconcile summary defaults to zero counts', () => {
-    expect({ ...ProductionPreorderReconcileSummary.fromJson({}) }).toEqual({ expiredCount: 0, errorCount: 0 });
+    expect({ ...ProductionPreorderReconcileSummary.fromJson({}) }).toEqual({
+      expiredCount: 0,
+      errorCount: 0,
+    });
   });
 });
 
 describe('schedule policy', () => {
   it.each<[unknown, number[]]>([
-    [[5, 1, 1, 9, 0, 3], [1, 3, 5]],
-    [['2', '6'], [2, 6]],
+    [
+      [5, 1, 1, 9, 0, 3],
+      [1, 3, 5],
+    ],
+    [
+      ['2', '6'],
+      [2, 6],
+    ],
     [[], []],
     [undefined, []],
   ])('work week %j gives %j', (days, expected) => {
@@ -82,9 +104,15 @@ describe('schedule policy', () => {
 
   it('checks the policies in `sources` and fails the read on a malformed one', () => {
     const good = { workWeekDays: [1] };
-    expect(ProductionSchedulePolicyResponse.fromJson({ policy: good, sources: { businessDefault: good } }).policy.workWeekDays).toEqual([1]);
+    expect(
+      ProductionSchedulePolicyResponse.fromJson({ policy: good, sources: { businessDefault: good } }).policy
+        .workWeekDays,
+    ).toEqual([1]);
     expect(() =>
-      ProductionSchedulePolicyResponse.fromJson({ policy: good, sources: { estateOverride: { blocks: 'x' } } }),
+      ProductionSchedulePolicyResponse.fromJson({
+        policy: good,
+        sources: { estateOverride: { blocks: 'x' } },
+      }),
     ).toThrow();
     expect(() => ProductionSchedulePolicyResponse.fromJson({ policy: 'x' })).toThrow();
   });

@@ -10,7 +10,12 @@ import {
   type JsonMap,
 } from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
-import { readListOrFail, readMapListOrFail, readMapListSkipping, readMapOrFail } from '@/core/json/json_strict';
+import {
+  readListOrFail,
+  readMapListOrFail,
+  readMapListSkipping,
+  readMapOrFail,
+} from '@/core/json/json_strict';
 import { readDateTime } from '@/core/json/json_time';
 import type { DateTime } from '@/core/time/date_time';
 
@@ -93,14 +98,20 @@ export class ProductionPreorderReservationSummary extends modelOf<ProductionPreo
   }
 }
 
-export class ProductionPreorderReservationPlan extends modelOf<{ readonly id: string; readonly title: string }>() {
+export class ProductionPreorderReservationPlan extends modelOf<{
+  readonly id: string;
+  readonly title: string;
+}>() {
   private constructor(fields: { readonly id: string; readonly title: string }) {
     super(fields);
   }
 
   static fromJson(json: unknown): ProductionPreorderReservationPlan {
     const map = asJsonMap(json);
-    return new ProductionPreorderReservationPlan({ id: readIdText(map, '_id', 'id'), title: readTextAbsentAs(map.title) });
+    return new ProductionPreorderReservationPlan({
+      id: readIdText(map, '_id', 'id'),
+      title: readTextAbsentAs(map.title),
+    });
   }
 }
 
@@ -157,7 +168,12 @@ export class ProductionPreorderReservationRecord extends modelOf<ProductionPreor
     const map = asJsonMap(json);
     const plan = referenceObject(map.planId);
     const user = referenceObject(map.userId);
-    const planRef = plan._id !== undefined && plan._id !== null ? plan._id : plan.id !== undefined && plan.id !== null ? plan.id : map.planId;
+    const planRef =
+      plan._id !== undefined && plan._id !== null
+        ? plan._id
+        : plan.id !== undefined && plan.id !== null
+          ? plan.id
+          : map.planId;
     return new ProductionPreorderReservationRecord({
       id: readIdText(map, '_id', 'id'),
       planId: readTextAbsentAs(planRef),
@@ -193,7 +209,9 @@ export class ProductionPreorderReservationListResponse extends modelOf<Productio
     return new ProductionPreorderReservationListResponse({
       message: readTextAbsentAs(map.message),
       filters: ProductionPreorderReservationFilters.fromJson(readMapOrFail(map.filters, 'filters')),
-      pagination: ProductionPreorderReservationPagination.fromJson(readMapOrFail(map.pagination, 'pagination')),
+      pagination: ProductionPreorderReservationPagination.fromJson(
+        readMapOrFail(map.pagination, 'pagination'),
+      ),
       summary: ProductionPreorderReservationSummary.fromJson(readMapOrFail(map.summary, 'summary')),
       reservations: readMapListOrFail(map.reservations, 'reservations').map((entry) =>
         ProductionPreorderReservationRecord.fromJson(entry),
@@ -215,7 +233,10 @@ export class ProductionScheduleBlock extends modelOf<ProductionScheduleBlockFiel
 
   static fromJson(json: unknown): ProductionScheduleBlock {
     const map = asJsonMap(json);
-    return new ProductionScheduleBlock({ start: readTextAbsentAs(map.start), end: readTextAbsentAs(map.end) });
+    return new ProductionScheduleBlock({
+      start: readTextAbsentAs(map.start),
+      end: readTextAbsentAs(map.end),
+    });
   }
 
   static create(fields: ProductionScheduleBlockFields): ProductionScheduleBlock {
@@ -238,7 +259,11 @@ export class ProductionSchedulePolicy extends modelOf<ProductionSchedulePolicyFi
 
   /** A fixed policy other areas can hold as their default. */
   static create(fields: ProductionSchedulePolicyFields): ProductionSchedulePolicy {
-    return new ProductionSchedulePolicy({ ...fields, workWeekDays: [...fields.workWeekDays], blocks: [...fields.blocks] });
+    return new ProductionSchedulePolicy({
+      ...fields,
+      workWeekDays: [...fields.workWeekDays],
+      blocks: [...fields.blocks],
+    });
   }
 
   static fromJson(json: unknown): ProductionSchedulePolicy {
@@ -248,7 +273,9 @@ export class ProductionSchedulePolicy extends modelOf<ProductionSchedulePolicyFi
       .filter((day) => day >= 1 && day <= 7);
     return new ProductionSchedulePolicy({
       workWeekDays: [...new Set(days)].sort((a, b) => a - b),
-      blocks: readMapListSkipping(map.blocks, 'blocks').map((block) => ProductionScheduleBlock.fromJson(block)),
+      blocks: readMapListSkipping(map.blocks, 'blocks').map((block) =>
+        ProductionScheduleBlock.fromJson(block),
+      ),
       minSlotMinutes: readStrictInt(map.minSlotMinutes, 30),
       timezone: readTextAbsentAs(map.timezone),
     });

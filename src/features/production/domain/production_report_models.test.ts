@@ -15,15 +15,28 @@ describe('report answers', () => {
       html: '<h1>p1</h1>',
       subject: 'ignored',
     });
-    expect({ ...report }).toEqual({ message: 'Ready', fileName: 'p1.html', reportUrl: 'https://x/r', html: '<h1>p1</h1>' });
-    const sent = ProductionProgressReportEmailResponse.fromJson({ message: 'Progress report sent', toEmail: 'a@b.test' });
+    expect({ ...report }).toEqual({
+      message: 'Ready',
+      fileName: 'p1.html',
+      reportUrl: 'https://x/r',
+      html: '<h1>p1</h1>',
+    });
+    const sent = ProductionProgressReportEmailResponse.fromJson({
+      message: 'Progress report sent',
+      toEmail: 'a@b.test',
+    });
     expect(sent.confirmation).toBe('Progress report sent to a@b.test.');
   });
 });
 
 describe('plan units', () => {
   it.each<[string, unknown, number, string[]]>([
-    ['no total, a string among the units', { units: [{ _id: 'u1', label: 'Row 1' }, { id: 'u2' }, { _id: 'u3' }, 'x'] }, 3, ['u1', 'u2', 'u3']],
+    [
+      'no total, a string among the units',
+      { units: [{ _id: 'u1', label: 'Row 1' }, { id: 'u2' }, { _id: 'u3' }, 'x'] },
+      3,
+      ['u1', 'u2', 'u3'],
+    ],
     ['a total and no units', { totalUnits: 10 }, 10, []],
     // JSON cannot tell 4.0 from 4: a real 4.0 reads as 4 here.
     ['a fractional total takes the fallback', { totalUnits: 4.5, units: [{ _id: 'u1' }] }, 1, ['u1']],
@@ -34,7 +47,9 @@ describe('plan units', () => {
   });
 
   it('reads a unit by `_id` and label, past its index', () => {
-    const [unit] = ProductionPlanUnitsResponse.fromJson({ units: [{ _id: 'u1', unitIndex: 2, label: 'Row 2' }] }).units;
+    const [unit] = ProductionPlanUnitsResponse.fromJson({
+      units: [{ _id: 'u1', unitIndex: 2, label: 'Row 2' }],
+    }).units;
     expect({ ...unit }).toEqual({ id: 'u1', label: 'Row 2' });
   });
 

@@ -113,6 +113,10 @@ export class ProductionCalendarQuery {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ProductionCalendarQuery && other.fromInput === this.fromInput && other.toInput === this.toInput;
+    return (
+      other instanceof ProductionCalendarQuery &&
+      other.fromInput === this.fromInput &&
+      other.toInput === this.toInput
+    );
   }
 }

@@ -1,0 +1,110 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAppShellHeader } from '@/core/widgets/shell_header';
+
+/** An app bar button held to 48 × 48, named by its tooltip. */
+export function BarIconButton({
+  label,
+  onClick,
+  disabled = false,
+  children,
+  testId,
+}: {
+  label: string;
+  onClick: (event: React.MouseEvent<HTMLElement>) => void;
+  disabled?: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton
+          aria-label={label}
+          onClick={onClick}
+          disabled={disabled}
+          data-testid={testId}
+          sx={{ width: 48, height: 48 }}
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+export function BackBarButton({ onBack }: { onBack: () => void }) {
+  return (
+    <BarIconButton label="Back" onClick={onBack}>
+      <ArrowBackIcon />
+    </BarIconButton>
+  );
+}
+
+/** A production page: its app bar, a scrolling main area and an optional bottom bar. */
+export function ProductionPageFrame({
+  title,
+  titleLines = 2,
+  toolbarHeight = 56,
+  leading,
+  actions,
+  bottom,
+  children,
+}: {
+  title: string;
+  titleLines?: number;
+  toolbarHeight?: number;
+  leading: ReactNode;
+  actions: ReactNode;
+  bottom?: ReactNode;
+  children: ReactNode;
+}) {
+  const shellHeader = useAppShellHeader();
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <AppBar
+        component={shellHeader ? 'div' : 'header'}
+        position="static"
+        color="inherit"
+        elevation={0}
+        sx={{ borderBottom: 1, borderColor: 'divider' }}
+      >
+        <Toolbar sx={{ minHeight: `${toolbarHeight}px !important`, gap: 0.5, px: { xs: 1, sm: 2 } }}>
+          {leading}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: titleLines,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>{actions}</Box>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      {bottom}
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import { ApiError, type RouteRegistrar } from '../context';
+import { portfolioPlans } from '../fixtures/production_plan_portfolio';
+import { productionState } from './production';
+
+const ESTATES = [
+  { _id: 'estate-1', businessId: 'b-1', name: 'Ikeja farm estate', assetType: 'estate' },
+  { _id: 'estate-2', businessId: 'b-1', name: 'Epe river estate', assetType: 'estate' },
+  { _id: 'estate-3', businessId: 'b-1', name: 'Badagry coast estate', assetType: 'estate' },
+  { _id: 'tractor-1', businessId: 'b-1', name: 'Tractor', assetType: 'equipment' },
+];
+
+/** Plans of every status for the plan list screens, and the business's estates for the picker. */
+export const registerProductionPlans: RouteRegistrar = (app, ctx) => {
+  app.get('/business/assets', async (request) => {
+    const user = await ctx.requireUser(request);
+    if (!user.businessId) throw new ApiError(403, { error: 'Business access required' });
+    const query = request.query as { page?: string; limit?: string; assetType?: string };
+    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
+    const limit = Math.max(1, Number.parseInt(query.limit ?? '20', 10) || 20);
+    const matching = ESTATES.filter(
+      (asset) =>
+        asset.businessId === user.businessId && (!query.assetType || asset.assetType === query.assetType),
+    );
+    return { assets: matching.slice((page - 1) * limit, page * limit), total: matching.length, page, limit };
+  });
+
+  app.post('/__control/production/portfolio', async () => {
+    const state = productionState(ctx);
+    const known = new Set(state.plans.map((plan) => plan._id));
+    for (const plan of portfolioPlans()) if (!known.has(plan._id)) state.plans.push(plan);
+    return { plans: state.plans.length };
+  });
+};
