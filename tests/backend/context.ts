@@ -15,6 +15,9 @@ export interface FixtureUser {
   businessId?: string;
   financialPin?: string;
   platformCapabilities?: string[];
+  /** Saved addresses the profile starts with. */
+  homeAddress?: Record<string, unknown>;
+  companyAddress?: Record<string, unknown>;
 }
 
 export interface RecordedRequest {

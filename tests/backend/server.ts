@@ -12,6 +12,7 @@ import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
+import { registerSafety } from './routes/safety';
 
 export interface BackendDouble {
   readonly url: string;
@@ -34,6 +35,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessOrders,
   registerServiceRequests,
   registerBusinessAnalytics,
+  registerSafety,
 ];
 
 function pathOf(url: string): string {

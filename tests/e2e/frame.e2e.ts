@@ -48,6 +48,8 @@ describe('frame journeys', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await landedOn(page, '/home');
     await page.getByTestId('storefront-loaded').waitFor();
+    // A new customer is first coached to a pre-order card, which blocks every other tap.
+    await page.getByRole('button', { name: 'Turn off guide' }).click();
 
     await page.getByTestId('bottom-nav-settings').click();
     await landedOn(page, '/settings');

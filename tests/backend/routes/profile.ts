@@ -106,6 +106,8 @@ function baseProfile(user: FixtureUser): Json {
     accountType: user.role === 'business_owner' ? 'business' : 'personal',
     platformCapabilities: user.platformCapabilities ?? [],
     businessVerificationStatus: 'unverified',
+    ...(user.homeAddress ? { homeAddress: { ...user.homeAddress } } : {}),
+    ...(user.companyAddress ? { companyAddress: { ...user.companyAddress } } : {}),
   };
 }
 

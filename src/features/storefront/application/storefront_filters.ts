@@ -405,9 +405,6 @@ export interface StorefrontGuideState {
   readonly step: 'product' | 'harvest' | 'quantity' | 'send';
 }
 
-/** What visitors without a guide of their own get. */
-export const FIXED_GUIDE_STATE: StorefrontGuideState = { loaded: true, disabled: true, step: 'product' };
-
 export function isGuideActive(guide: StorefrontGuideState): boolean {
   return guide.loaded && !guide.disabled && guide.step === 'product';
 }

@@ -22,13 +22,13 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { isDarkTheme } from '@/theme/app_theme';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { cartProvider } from '../application/cart_providers';
+import { useCustomerOrderGuide } from '../application/first_purchase_guide';
 import { useProducts } from '../application/product_providers';
 import {
   applyFilters,
   buildBrowseSections,
   cardActionFor,
   discoveryTitle,
-  FIXED_GUIDE_STATE,
   hasFilters,
   isDiscoveryMode,
   isGuideActive,
@@ -43,6 +43,7 @@ import {
 } from '../domain/storefront_category_helpers';
 import { BOTTOM_NAV_ID, bottomNavMetrics, HomeBottomNav, SkipToNavigation } from './home_bottom_nav';
 import { HomeCategoriesSection } from './home_categories_section';
+import { CustomerOrderGuideOverlay } from './first_purchase_guide_overlay';
 import { HomeFilterSheet } from './home_filter_sheet';
 import type { ProductSectionCallbacks } from './home_product_section';
 import { HomeSearchResultsSection } from './home_search_results_section';
@@ -99,6 +100,18 @@ function useScrollTo() {
   return [target, scroll] as const;
 }
 
+/** Brings the coached card into view once, when the guide first shows on this screen. */
+function useScrollGuideTargetIntoView(showing: boolean) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (!showing || done.current) return;
+    const target = document.querySelector<HTMLElement>(`[data-testid="${GUIDE_TARGET_KEY}"]`);
+    if (!target) return;
+    done.current = true;
+    return scrollIntoViewSmoothly(target, 420, 0.3);
+  }, [showing]);
+}
+
 /** The buyer's storefront and the public landing page: search, filter, sort and browse the catalogue. */
 export function HomeScreen({ q }: { q: string }) {
   const scope = useAppScope();
@@ -116,6 +129,8 @@ export function HomeScreen({ q }: { q: string }) {
   const cart = useService(cartProvider);
   const cartCount = useController(cart, (state) => state.cart.badgeCount);
   const catalogue = useProducts();
+  const guide = useCustomerOrderGuide();
+  const guideController = guide.controller;
 
   // Back from a page opened over the storefront finds it as it was left.
   const viewState = useService(storefrontViewStateProvider);
@@ -175,9 +190,10 @@ export function HomeScreen({ q }: { q: string }) {
       } catch {
         return;
       }
+      if (product.preorderEnabled) guideController?.openedProduct();
       void navigate(`/product/${segment}`);
     },
-    [navigate],
+    [navigate, guideController],
   );
 
   const handleCardAction = useCallback(
@@ -197,8 +213,8 @@ export function HomeScreen({ q }: { q: string }) {
 
   const filtersActive = hasFilters(selection);
   const discovery = isDiscoveryMode(selection);
-  // No first-purchase guide is wired in yet: every visitor gets the fixed, disabled one.
-  const guideActive = isGuideActive(FIXED_GUIDE_STATE);
+  // Customers get their own guide; everyone else the fixed, disabled one.
+  const guideActive = isGuideActive(guide.state);
 
   const error = catalogue.error;
   const showError = error !== null && (products === undefined || !keepsListOnError(error));
@@ -213,6 +229,7 @@ export function HomeScreen({ q }: { q: string }) {
     () => (discovery ? null : buildBrowseSections(products ?? [], { guideActive })),
     [discovery, products, guideActive],
   );
+  useScrollGuideTargetIntoView(guideActive && sections !== null);
   const results = useMemo(
     () => (discovery ? applyFilters(products ?? [], selection) : []),
     [discovery, products, selection],
@@ -381,7 +398,14 @@ export function HomeScreen({ q }: { q: string }) {
       <StorefrontDocumentScrollBridge>
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <LoadingPullRefresh ref={pull} onRefresh={handleRefresh} showProgress={false}>
-            <Box ref={anchor}>{body}</Box>
+            <CustomerOrderGuideOverlay
+              active={guideActive && sections !== null}
+              step={guide.state.step}
+              targetKey={GUIDE_TARGET_KEY}
+              onTurnOff={() => void guideController?.disable()}
+            >
+              <Box ref={anchor}>{body}</Box>
+            </CustomerOrderGuideOverlay>
           </LoadingPullRefresh>
           {stale ? (
             <Box

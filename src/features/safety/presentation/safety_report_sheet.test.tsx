@@ -1,0 +1,181 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { safetyState } from '../../../../tests/backend/routes/safety';
+import { buildDio, type Dio } from '@/core/network/dio_client';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { AppTheme } from '@/theme/app_theme';
+import { showSafetyReportSheet, type SafetyReportReasons } from './safety_report_sheet';
+
+const backend = setupBackendDouble();
+let token: string;
+let http: Dio;
+beforeAll(async () => {
+  const buyer = backend().ctx.users.find((user) => user.id === 'u-buyer-1')!;
+  token = await backend().ctx.issueToken(buyer);
+  http = buildDio(() => undefined, { baseUrl: backend().url });
+});
+
+let answers: boolean[];
+
+function Reporter({ reasons }: { reasons?: SafetyReportReasons }) {
+  const modals = useModalHost();
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() =>
+          void showSafetyReportSheet(modals, {
+            http,
+            targetId: 'p-17',
+            label: 'listing',
+            targetType: 'product',
+            token,
+            reasons,
+          }).then((sent) => answers.push(sent))
+        }
+      >
+        Report listing
+      </button>
+      {modals.outlet}
+    </>
+  );
+}
+
+function open(reasons?: SafetyReportReasons) {
+  answers = [];
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <Reporter reasons={reasons} />
+      <AppSnackBarHost />
+    </ThemeProvider>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Report listing' }));
+  return screen.getByRole('dialog', { name: 'Report listing' });
+}
+
+function chooseReason(label: string) {
+  fireEvent.mouseDown(within(screen.getByTestId('report-reason-field')).getByRole('combobox'));
+  fireEvent.click(screen.getByRole('option', { name: label }));
+}
+
+const submit = () => screen.getByRole('button', { name: 'Submit report' });
+const reports = () => safetyState(backend().ctx).reports;
+
+describe('showSafetyReportSheet', () => {
+  it('lists the general reasons in order and waits for one before it can send', () => {
+    open();
+    expect(screen.getByText('Your identity is not shared with the reported account.')).toBeInTheDocument();
+    expect(submit()).toBeDisabled();
+    fireEvent.mouseDown(within(screen.getByTestId('report-reason-field')).getByRole('combobox'));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'Spam',
+      'Harassment or bullying',
+      'Scam or fraud',
+      'Hate or abusive content',
+      'Sexual or inappropriate content',
+      'Violence',
+      'Dangerous or prohibited item',
+      'Impersonation',
+      'Other',
+    ]);
+  });
+
+  it.each([
+    ['no details', '', ''],
+    ['spaces only', '    ', ''],
+    ['details with surrounding spaces', '  Sold me sand  ', 'Sold me sand'],
+  ])(
+    'sends the code, the target and trimmed details (%s), then says "Report received."',
+    async (_name, typed, sent) => {
+      open();
+      chooseReason('Scam or fraud');
+      fireEvent.change(screen.getByTestId('report-details-field'), { target: { value: typed } });
+      await act(async () => fireEvent.click(submit()));
+      await waitFor(() => expect(answers).toEqual([true]));
+      expect(reports().map((report) => report.body)).toEqual([
+        { targetType: 'product', targetId: 'p-17', reason: 'scam', details: sent },
+      ]);
+      expect(reports()[0].reporterId).toBe('u-buyer-1');
+      expect(await screen.findByText('Report received.')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it.each([
+    [
+      'an error body',
+      { status: 422, body: { error: 'You already reported this listing.' } },
+      'You already reported this listing.',
+    ],
+    ['a body without error', { status: 500, body: { message: 'boom' } }, 'Unable to send report.'],
+  ])(
+    'keeps the sheet and its inputs after a failure with %s, and a second try sends the same body',
+    async (_name, failure, shown) => {
+      await backend().app.inject({
+        method: 'POST',
+        url: '/__control/safety/fail',
+        payload: { ...failure, times: 1 },
+      });
+      open();
+      chooseReason('Spam');
+      fireEvent.change(screen.getByTestId('report-details-field'), { target: { value: 'Fake reviews' } });
+      await act(async () => fireEvent.click(submit()));
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(screen.getByTestId('report-details-field')).toHaveValue('Fake reviews');
+      expect(submit()).toBeEnabled();
+      await act(async () => fireEvent.click(submit()));
+      await waitFor(() => expect(answers).toEqual([true]));
+      expect(reports().map((report) => report.body)).toEqual([
+        { targetType: 'product', targetId: 'p-17', reason: 'spam', details: 'Fake reviews' },
+      ]);
+    },
+  );
+
+  it('a lost connection shows the fixed sentence', async () => {
+    answers = [];
+    const offline = buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' });
+    function Offline() {
+      const modals = useModalHost();
+      return (
+        <>
+          <button
+            type="button"
+            onClick={() =>
+              void showSafetyReportSheet(modals, {
+                http: offline,
+                targetId: 'm-1',
+                label: 'message',
+                targetType: 'message',
+                token,
+              })
+            }
+          >
+            go
+          </button>
+          {modals.outlet}
+        </>
+      );
+    }
+    render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <Offline />
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'go' }));
+    expect(screen.getByRole('dialog', { name: 'Report message' })).toBeInTheDocument();
+    chooseReason('Other');
+    await act(async () => fireEvent.click(submit()));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to send report.');
+  });
+
+  it('dismissing sends nothing, shows nothing and resolves to false', async () => {
+    open(new Map([['fake_status', 'Fake status']]));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(answers).toEqual([false]));
+    expect(reports()).toEqual([]);
+    expect(screen.queryByText('Report received.')).toBeNull();
+  });
+});

@@ -1,0 +1,211 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { isAxiosError } from 'axios';
+import { useEffect, useId, useRef, useState } from 'react';
+import { isJsonMap, textOf } from '@/core/json/json';
+import type { Dio } from '@/core/network/dio_client';
+import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
+import { LoadingProgress } from '@/core/widgets/loading_progress';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+
+/** Reason code to label, in display order. */
+export type SafetyReportReasons = ReadonlyMap<string, string>;
+
+export const GENERAL_REPORT_REASONS: SafetyReportReasons = new Map([
+  ['spam', 'Spam'],
+  ['harassment', 'Harassment or bullying'],
+  ['scam', 'Scam or fraud'],
+  ['hate', 'Hate or abusive content'],
+  ['sexual_inappropriate', 'Sexual or inappropriate content'],
+  ['violence', 'Violence'],
+  ['dangerous_prohibited_item', 'Dangerous or prohibited item'],
+  ['impersonation', 'Impersonation'],
+  ['other', 'Other'],
+]);
+
+export const REPORT_FAILED = 'Unable to send report.';
+export const REPORT_RECEIVED = 'Report received.';
+const DETAILS_LIMIT = 500;
+
+export interface SafetyReportOptions {
+  readonly http: Dio;
+  readonly targetId: string;
+  /** Names the target in the title: "Report " + label. */
+  readonly label: string;
+  /** "message", "user", "product" or "status". */
+  readonly targetType: string;
+  readonly token: string;
+  readonly reasons?: SafetyReportReasons;
+}
+
+/** The backend's `error` text of a failed report, else the fixed sentence. */
+export function reportFailureText(error: unknown): string {
+  if (isAxiosError(error) && isJsonMap(error.response?.data) && 'error' in error.response.data) {
+    const text = textOf(error.response.data.error);
+    if (text !== '') return text;
+  }
+  return REPORT_FAILED;
+}
+
+interface SheetProps extends SafetyReportOptions {
+  readonly onDone: (sent?: boolean) => void;
+}
+
+export function SafetyReportSheet({
+  http,
+  targetId,
+  label,
+  targetType,
+  token,
+  reasons = GENERAL_REPORT_REASONS,
+  onDone,
+}: SheetProps) {
+  const theme = useTheme();
+  const titleId = useId();
+  const [reason, setReason] = useState<string | null>(null);
+  const [details, setDetails] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (submitting || reason === null) return;
+    setSubmitting(true);
+    setError('');
+    try {
+      await http.post(
+        '/safety/reports',
+        { targetType, targetId, reason, details: details.trim() },
+        { headers: { Authorization: `Bearer ${token}` } },
+      );
+      onDone(true);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(reportFailureText(failure));
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => {
+        if (!submitting) onDone(false);
+      }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: {
+            width: '100%',
+            maxWidth: 640,
+            mx: 'auto',
+            maxHeight: '100%',
+            boxSizing: 'border-box',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          },
+        },
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+        sx={{
+          px: '20px',
+          pt: '4px',
+          pb: '20px',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: theme.scheme.outlineVariant,
+            mx: 'auto',
+            my: '12px',
+          }}
+        />
+        <Box component="h2" id={titleId} sx={{ ...theme.typography.titleLarge, m: 0 }}>
+          {`Report ${label}`}
+        </Box>
+        <Box sx={{ ...theme.typography.bodyMedium, color: theme.scheme.onSurfaceVariant }}>
+          Your identity is not shared with the reported account.
+        </Box>
+        <AppDropdownField<string>
+          testId="report-reason-field"
+          label="Reason"
+          value={reason}
+          items={[...reasons].map(([code, text]) => ({ value: code, child: text, key: code }))}
+          onChange={submitting ? undefined : (code) => setReason(code)}
+        />
+        <TextField
+          label="Additional details (optional)"
+          value={details}
+          onChange={(event) => setDetails(event.target.value.slice(0, DETAILS_LIMIT))}
+          disabled={submitting}
+          multiline
+          rows={3}
+          fullWidth
+          helperText={`${details.length}/${DETAILS_LIMIT}`}
+          slotProps={{
+            htmlInput: { maxLength: DETAILS_LIMIT, 'data-testid': 'report-details-field' },
+            formHelperText: { sx: { textAlign: 'right' } },
+          }}
+        />
+        {error !== '' ? (
+          <Box role="alert" sx={{ ...theme.typography.bodyMedium, color: theme.scheme.error }}>
+            {error}
+          </Box>
+        ) : null}
+        {submitting ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48 }}>
+            <LoadingProgress label="Loading" />
+          </Box>
+        ) : (
+          <Button
+            type="submit"
+            variant="contained"
+            data-testid="submit-report-button"
+            disabled={reason === null}
+            sx={{ minHeight: 48 }}
+          >
+            Submit report
+          </Button>
+        )}
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Lets a person report something to the platform; resolves to whether a report was sent. */
+export async function showSafetyReportSheet(host: ModalHost, options: SafetyReportOptions): Promise<boolean> {
+  const sent = await host.present<boolean>((finish) => <SafetyReportSheet {...options} onDone={finish} />);
+  // The host resolves with nothing once the calling screen is gone, so no message outlives it.
+  if (sent === true) showSnackBar(REPORT_RECEIVED);
+  return sent === true;
+}
