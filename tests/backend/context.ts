@@ -46,6 +46,11 @@ export function readFixture<T>(name: string): T {
   ) as T;
 }
 
+/** A binary fixture (media files the double serves). */
+export function readFixtureBytes(name: string): Buffer {
+  return readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', name));
+}
+
 export class ApiError extends Error {
   constructor(
     readonly status: number,

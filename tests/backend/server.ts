@@ -12,6 +12,7 @@ import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
+import { registerProductPage } from './routes/product_page';
 import { registerSafety } from './routes/safety';
 
 export interface BackendDouble {
@@ -36,6 +37,7 @@ const ROUTES: RouteRegistrar[] = [
   registerServiceRequests,
   registerBusinessAnalytics,
   registerSafety,
+  registerProductPage,
 ];
 
 function pathOf(url: string): string {

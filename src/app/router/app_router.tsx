@@ -13,6 +13,7 @@ import {
 } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { markHistoryStart } from '@/core/widgets/up_navigation';
+import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { isAndroid } from '@/core/platform/platform';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { popupRoutesProvider } from '@/core/security/presentation/popup_routes';
@@ -269,7 +270,11 @@ export const routerProvider = service(
           router,
           scope.read(popupRoutesProvider),
         );
-        return () => navigation.dispose();
+        const detachStack = scope.read(pageStackProvider).attach(router);
+        return () => {
+          detachStack();
+          navigation.dispose();
+        };
       },
     });
   },

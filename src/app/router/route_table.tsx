@@ -6,6 +6,7 @@ import { isJsonMap, readDate } from '@/core/json/json';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
+import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import { loginDestination } from './redirect_rules';
 
 export interface RouteInput {
@@ -167,7 +168,10 @@ const S = {
   BusinessRegisterHelpScreen: notAvailable('BusinessRegisterHelpScreen'),
   VerifiedOrderDetailLoader: notAvailable('VerifiedOrderDetailLoader'),
   OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
-  ProductDetailScreen: notAvailable('ProductDetailScreen'),
+  ProductDetailScreen: screen<ProductDetailScreenProps>(
+    'ProductDetailScreen',
+    async () => (await import('@/features/product/presentation/product_detail_screen')).ProductDetailScreen,
+  ),
   PaymentSuccessScreen: notAvailable('PaymentSuccessScreen'),
   PaystackCheckoutScreen: notAvailable('PaystackCheckoutScreen'),
   PaystackArgsMissing: missingData('PaystackArgsMissing', 'Paystack args missing'),

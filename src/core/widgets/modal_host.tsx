@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Builds a dialog or sheet; it calls `finish` once with its result (or nothing when closed). */
 export type ModalBuilder<T> = (finish: (result?: T) => void) => ReactNode;
@@ -24,15 +24,17 @@ let nextId = 1;
  */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [liveRef] = useState(() => ({ current: true, open: new Set<() => void>() }));
+  const liveRef = useRef(true);
+  const openRef = useRef(new Set<() => void>());
 
   useEffect(() => {
+    const open = openRef.current;
     liveRef.current = true;
     return () => {
       liveRef.current = false;
-      for (const cancel of [...liveRef.open]) cancel();
+      for (const cancel of [...open]) cancel();
     };
-  }, [liveRef]);
+  }, []);
 
   const present = useMemo(
     () =>
@@ -47,17 +49,17 @@ export function useModalHost(): ModalHost {
           const finish = (result?: T) => {
             if (done) return;
             done = true;
-            liveRef.open.delete(cancel);
+            openRef.current.delete(cancel);
             if (liveRef.current) setEntries((current) => current.filter((entry) => entry.id !== id));
             resolve(result);
           };
           const cancel = () => finish(undefined);
-          liveRef.open.add(cancel);
+          openRef.current.add(cancel);
           const node = build(finish);
           setEntries((current) => [...current, { id, node, cancel }]);
         });
       },
-    [liveRef],
+    [],
   );
 
   const outlet = (

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, readFixture, type BackendContext, type RouteRegistrar } from '../context';
+import { ApiError, readFixture, readFixtureBytes, type BackendContext, type RouteRegistrar } from '../context';
 
 type Listing = Record<string, unknown> & { _id: string };
 
@@ -34,7 +34,8 @@ export interface CatalogueState {
 
 export function catalogueState(ctx: BackendContext): CatalogueState {
   return ctx.store<CatalogueState>('catalogue', () => ({
-    products: readFixture<Listing[]>('products.json'),
+    // The product page's own cases are reachable by id only, so the storefront's pages stay as they were.
+    products: [...readFixture<Listing[]>('products.json'), ...readFixture<Listing[]>('product_page_listings.json')],
     pagination: true,
     wrongPage: false,
     reservations: new Map(),
@@ -66,6 +67,11 @@ function withAbsoluteMedia(listing: Listing, origin: string): Listing {
 
 function isPublic(listing: Listing): boolean {
   return listing.isActive !== false && !listing.deletedAt;
+}
+
+/** Listed on catalogue pages; a hidden listing is served by its id alone. */
+function isListed(listing: Listing): boolean {
+  return isPublic(listing) && listing.catalogueHidden !== true;
 }
 
 function offeringOf(listing: Listing): string {
@@ -202,7 +208,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const s = state();
     const listed = s.products.filter(
       (listing) =>
-        isPublic(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
+        isListed(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
     );
     const start = (page - 1) * limit;
     const origin = originOf(request);
@@ -324,6 +330,10 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
   // Placeholder pictures for the fixture listings, so the storefront has something to draw.
   app.get('/media/catalogue/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
+    // Every listing video plays the same short clip.
+    if (/^[a-z0-9-]+\.mp4$/.test(file)) {
+      return reply.type('video/mp4').header('Cache-Control', 'public, max-age=3600').send(readFixtureBytes('product_page_clip.mp4'));
+    }
     const match = /^([a-z0-9-]+)\.svg$/.exec(file);
     if (!match) throw new ApiError(404, { message: 'Media not found' });
     const label = match[1].replace(/-/g, ' ');

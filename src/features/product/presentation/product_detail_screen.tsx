@@ -1,0 +1,367 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { AppConstants } from '@/core/constants/app_constants';
+import { dioProvider } from '@/core/network/network_providers';
+import { encodePathSegment } from '@/core/network/path_segment';
+import { pageStackProvider } from '@/core/navigation/awaitable_push';
+import { refreshApp } from '@/core/state/app_refresh';
+import { queryClientProvider as queryClientOf } from '@/core/state/query_client';
+import type { AppScope } from '@/core/state/app_scope';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
+import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import { userProfileProvider } from '@/features/auth/application/profile_providers';
+import { sessionKey } from '@/features/auth/application/session_key';
+import { purchaseRequestApiProvider } from '@/features/orders/application/purchase_request_providers';
+import { serviceRequestApiProvider } from '@/features/orders/application/service_request_providers';
+import { orderApiProvider } from '@/features/orders/application/order_providers';
+import { PurchaseAppBar } from '@/features/orders/presentation/purchase_components';
+import { cartProvider } from '@/features/storefront/application/cart_providers';
+import {
+  productApiProvider,
+  productKeys,
+  useProductById,
+  useProductPreorderAvailability,
+} from '@/features/storefront/application/product_providers';
+import type { PreorderAvailability } from '@/features/storefront/domain/product_model';
+import { useTextScale } from '@/features/storefront/presentation/text_scale';
+import { conversationQueryKeys, conversationRequestCancelled } from '../application/product_conversation_detail';
+import type { ChosenAddress, ProductDetailServices } from '../application/product_detail_controller';
+import { productDetailControllerFor } from '../application/product_detail_registry';
+import {
+  isCustomerViewer,
+  isBuyerViewer,
+  maxSelectableQuantity,
+  usesPreorderQuantity,
+  viewerAccess,
+  type Viewer,
+} from '../domain/product_detail_rules';
+import { ProductDetailBody, guideTargetElement, guideTargetKey, type GuideTarget } from './product_detail_body';
+import { RentalHandoverSheet } from './rental_handover_sheet';
+import {
+  customerOrderGuideProvider,
+  guideUserId,
+  useCustomerOrderGuide,
+  type CustomerOrderGuideStep,
+} from '@/features/storefront/application/first_purchase_guide';
+import { CustomerOrderGuideOverlay } from '@/features/storefront/presentation/first_purchase_guide_overlay';
+import { openDeliveryAddressSheet, openListingReport } from './product_page_sheets';
+
+export interface ProductDetailScreenProps {
+  readonly productId: string;
+}
+
+function viewerOf(session: ReturnType<typeof authSessionProviderRead>): Viewer {
+  if (session === null) return { signedIn: false, role: '', businessId: null };
+  return { signedIn: true, role: session.user.role, businessId: session.user.businessId };
+}
+
+function authSessionProviderRead(scope: AppScope) {
+  return scope.read(authSessionProvider).session;
+}
+
+function cartBadge(totalItems: number): string {
+  return totalItems >= 100 ? '99+' : String(totalItems);
+}
+
+/** The services the page's paths reach, bound to the app scope (never to one mounted view). */
+function pageServices(scope: AppScope, productId: string, location: string): ProductDetailServices {
+  const client = () => scope.read(queryClientOf);
+  const session = () => authSessionProviderRead(scope);
+  const currentKey = () => sessionKey(session());
+  return {
+    productId,
+    session,
+    availability: () =>
+      client().getQueryData<PreorderAvailability>(productKeys.preorderAvailability(productId, currentKey())) ?? null,
+    reservePreorder: (planId, variantKey, quantity) =>
+      scope.read(productApiProvider).reservePreorder(planId, variantKey, quantity),
+    releasePreorderReservation: (id) => scope.read(productApiProvider).releasePreorderReservation(id),
+    createPurchaseRequest: (item, options) => scope.read(purchaseRequestApiProvider).createPurchaseRequest([item], options),
+    createServiceRequest: (serviceId) => scope.read(serviceRequestApiProvider).create(serviceId),
+    addToCart: (product, quantity) => scope.read(cartProvider).addProduct(product, quantity),
+    go: (to) => scope.read(pageStackProvider).go(to),
+    push: (to, state) => scope.read(pageStackProvider).push(to, state),
+    location: () => location,
+    notify: (message) => void showSnackBar(message),
+    invalidateInbox: () => void client().invalidateQueries({ queryKey: conversationQueryKeys.inbox }),
+    invalidateAvailability: () =>
+      void client().invalidateQueries({ queryKey: productKeys.preorderAvailability(productId) }),
+    invalidateAfterChat: (conversationId) => {
+      void client().invalidateQueries({ queryKey: conversationQueryKeys.detail(conversationId) });
+      void client().invalidateQueries({ queryKey: productKeys.byId(productId) });
+      void client().invalidateQueries({ queryKey: productKeys.preorderAvailability(productId) });
+    },
+    conversationRequestCancelled: (conversationId) => conversationRequestCancelled(scope, conversationId),
+    guideSentRequest: () => {
+      const user = session()?.user;
+      const id = guideUserId(user?.role, user?.id);
+      if (id !== null) customerOrderGuideProvider(scope, id).sentRequest();
+    },
+    checkout: {
+      createOrder: (address, item, reservationId) =>
+        scope.read(orderApiProvider).createOrder(address, [item], { reservationId }),
+      refreshApp: (reason) => refreshApp(scope, reason),
+      callbackUrl: () => {
+        const base = AppConstants.paystackCallbackBaseUrl;
+        return base === '' ? null : `${base}/payment-success`;
+      },
+      initPaystack: async (request) =>
+        (await scope.read(orderApiProvider).initPaystackCheckout(request)).authorizationUrl,
+    },
+  };
+}
+
+function prompts(scope: AppScope, modals: ModalHost) {
+  return {
+    selectRentalHandover: () => modals.present<boolean>((finish) => <RentalHandoverSheet onDone={finish} />),
+    selectDeliveryAddress: async (): Promise<ChosenAddress | undefined> => {
+      try {
+        const session = authSessionProviderRead(scope);
+        const profile = await scope
+          .read(queryClientOf)
+          .fetchQuery(userProfileProvider(scope, sessionKey(session)));
+        if (profile === null || profile === undefined) {
+          showSnackBar('Load your profile first');
+          return undefined;
+        }
+        return await openDeliveryAddressSheet(modals, profile);
+      } catch {
+        showSnackBar('Failed to load delivery address options');
+        return undefined;
+      }
+    },
+  };
+}
+
+const GUIDE_TARGETS: Record<CustomerOrderGuideStep, GuideTarget> = {
+  product: 'harvest',
+  harvest: 'harvest',
+  quantity: 'quantity',
+  send: 'send',
+};
+
+function scrollIntoGuideView(element: Element | null): void {
+  if (element === null) return;
+  const rect = element.getBoundingClientRect();
+  const top = window.scrollY + rect.top - window.innerHeight * 0.18;
+  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  window.scrollTo({ top: Math.max(0, top), behavior: reduced ? 'auto' : 'smooth' });
+}
+
+export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
+  const scope = useAppScope();
+  const navigate = useNavigate();
+  const routerLocation = useLocation();
+  const pageModals = useModalHost();
+  // The coach marks sit above sheets: they step aside while one of the page's sheets is open.
+  const [openModals, setOpenModals] = useState(0);
+  const presentOnPage = pageModals.present;
+  const modals: ModalHost = useMemo(() => {
+    const present: ModalHost['present'] = (build) => {
+      setOpenModals((count) => count + 1);
+      return presentOnPage(build).finally(() => setOpenModals((count) => count - 1));
+    };
+    return { present, outlet: null };
+  }, [presentOnPage]);
+  const auth = useService(authSessionProvider);
+  const session = useController(auth, (state) => state.session);
+  useSessionKey();
+  const viewer = viewerOf(session);
+  const listing = useProductById(productId);
+  const availabilityRead = useProductPreorderAvailability(productId);
+  const cart = useController(useService(cartProvider), (state) => state.cart);
+  const textScale = useTextScale();
+  const entryKey = routerLocation.key;
+  const pageLocation = `${routerLocation.pathname}${routerLocation.search}`;
+  const controller = useMemo(
+    () => productDetailControllerFor(entryKey, productId, () => pageServices(scope, productId, pageLocation)),
+    [entryKey, productId, scope, pageLocation],
+  );
+  const state = useController(controller);
+  useEffect(
+    () => controller.attach(prompts(scope, modals), () => scope.read(pageStackProvider).isOnStack(entryKey)),
+    [controller, scope, modals, entryKey],
+  );
+
+  const pageRef = useRef<HTMLDivElement>(null);
+  const { state: guideState, controller: guide } = useCustomerOrderGuide();
+  const guideRunning = guideState.loaded && !guideState.disabled;
+  const lastRevealedStep = useRef<CustomerOrderGuideStep | null>(null);
+
+  const product = listing.data;
+  const availability = availabilityRead.data ?? null;
+  const kgMode = usesPreorderQuantity(availability, state.selectedVariantKey);
+  const isCustomer = isCustomerViewer(viewer);
+
+  const reveal = (target: GuideTarget) => {
+    requestAnimationFrame(() => {
+      const root = pageRef.current;
+      if (root !== null) scrollIntoGuideView(guideTargetElement(root, target));
+    });
+  };
+
+  // The guide follows the page: opening a pre-order listing moves it on, and each new step's
+  // target is scrolled into view once.
+  const preorderListing = product?.preorderEnabled === true;
+  const noOptionToChoose = availability !== null && availability.preorderEnabled && !availability.preorderVariantMode;
+  useEffect(() => {
+    if (guide === null || !guideRunning || product === undefined) return;
+    const frame = requestAnimationFrame(() => {
+      const step = guide.guide.step;
+      if (preorderListing && step === 'product') {
+        guide.openedProduct();
+        reveal('harvest');
+      } else if (preorderListing && step === 'harvest' && noOptionToChoose) {
+        guide.selectedHarvest();
+        reveal('quantity');
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  useEffect(() => {
+    const step = guideState.step;
+    if (!guideRunning || step === 'product' || step === lastRevealedStep.current) return;
+    lastRevealedStep.current = step;
+    reveal(GUIDE_TARGETS[step]);
+  });
+
+  const back = () => {
+    if (hasInAppPageBehind()) void navigate(-1);
+    else void navigate(session !== null ? '/home' : '/marketplace');
+  };
+
+  const reportListing = async () => {
+    if (session === null) {
+      void navigate(`/login?next=${encodeURIComponent(`/product/${encodePathSegment(productId)}`)}`);
+      return;
+    }
+    await openListingReport(modals, {
+      http: scope.read(dioProvider),
+      targetId: productId,
+      label: 'listing',
+      targetType: 'product',
+      token: session.token,
+    });
+  };
+
+  const title = `${product?.offeringTitle ?? 'Product'} Details`;
+  const appBar = (
+    <PurchaseAppBar
+      title={title}
+      toolbarHeight={14 * textScale > 20 ? 120 : 72}
+      leading={
+        <Tooltip title="Back">
+          <IconButton aria-label="Back" onClick={back}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      actions={
+        <>
+          <Tooltip title="Report listing">
+            <IconButton aria-label="Report listing" data-testid="report-product-action" onClick={() => void reportListing()}>
+              <OutlinedFlagIcon />
+            </IconButton>
+          </Tooltip>
+          {isBuyerViewer(viewer) && (
+            <Tooltip title="View cart">
+              <IconButton aria-label="View cart" onClick={() => void navigate('/cart')}>
+                <Badge
+                  color="error"
+                  badgeContent={cart.hasUnseenChanges && cart.totalItems > 0 ? cartBadge(cart.totalItems) : null}
+                >
+                  <ShoppingCartOutlinedIcon />
+                </Badge>
+              </IconButton>
+            </Tooltip>
+          )}
+        </>
+      }
+    />
+  );
+
+  let content;
+  if (product === undefined) {
+    content = listing.isError ? (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh', px: 2 }}>
+        <Typography variant="bodyLarge">Failed to load product</Typography>
+      </Box>
+    ) : (
+      <LoadingSkeleton layout="detail" label="Loading product detail" />
+    );
+  } else {
+    const access = viewerAccess(viewer, product, availability);
+    const actions = {
+      onAddToCart: () => controller.addToCart(product),
+      onViewCart: () => void navigate('/cart'),
+      onStartPurchaseRequest: () => void controller.startPurchaseRequest(product),
+      onStartPaystackCheckout: () => void controller.startPaystackCheckout(product),
+      onReserveAndStartPurchaseRequest: () => void controller.reserveAndStartPurchaseRequest(product),
+      onSelectVariant: (key: string) => {
+        controller.selectVariant(key);
+        if (isCustomer && guide !== null) {
+          guide.selectedHarvest();
+          reveal('quantity');
+        }
+      },
+      onReleaseReservation: () => void controller.releasePreorderReservation(),
+      onCancelProcessing: () => void controller.cancelProcessing(),
+      onIncreaseQuantity: () => {
+        controller.increase(product);
+        if (isCustomer && guide !== null) {
+          guide.increasedQuantity();
+          reveal('send');
+        }
+      },
+      onDecreaseQuantity: () => controller.decrease(product),
+      onPreorderQuantityChanged: (kg: number) => {
+        controller.setPreorderQuantity(product, kg);
+        if (isCustomer && guide !== null) {
+          guide.increasedQuantity();
+          reveal('send');
+        }
+      },
+    };
+    content = (
+      <ProductDetailBody
+        product={product}
+        preorderAvailability={availabilityRead}
+        state={state}
+        quantity={kgMode ? state.preorderQty : state.qty}
+        maxSelectableQuantity={maxSelectableQuantity(product, availability, state.selectedVariantKey)}
+        usesPreorderQuantity={kgMode}
+        canBuy={access.canBuy}
+        reviewOnlyMessage={access.reviewOnlyMessage}
+        actions={actions}
+        modals={modals}
+      />
+    );
+  }
+
+  return (
+    <Box ref={pageRef} sx={{ minHeight: '100dvh', backgroundColor: 'background.default' }}>
+      {appBar}
+      <CustomerOrderGuideOverlay
+        active={guideRunning && guideState.step !== 'product' && openModals === 0}
+        step={guideState.step}
+        targetKey={guideTargetKey(GUIDE_TARGETS[guideState.step])}
+        onTurnOff={() => void guide?.disable()}
+      >
+        <Box component="main">{content}</Box>
+      </CustomerOrderGuideOverlay>
+      {pageModals.outlet}
+    </Box>
+  );
+}

@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  expectAccessible,
+  freshPage,
+  landedOn,
+  openStorefront,
+  path,
+  PHONE,
+  placeholderScreen,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
+
+const browser = useChromium();
+
+const ID = (n: number) => `66b1c0de${String(n).padStart(16, '0')}`;
+const WHITE_YAM = ID(1);
+const BUSINESS_PLAN = ID(27);
+const PLANTAIN_KG = '66b1c0de00000000000000a2';
+const GARDEN_EGGS = '66b1c0de00000000000000a1';
+const HOME_BUYER = ['homebuyer@orvanta.test', 'Buyer#2026'] as const;
+
+async function openProduct(page: Page, id: string): Promise<void> {
+  await page.goto(`${appUrl()}/product/${encodeURIComponent(id)}`);
+  await page.getByTestId('product-decision').waitFor();
+}
+
+/** Snack bars stack; the sentence must show in one of them. */
+async function snackBar(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('#notistack-snackbar').filter({ hasText: text }).first().waitFor();
+}
+
+async function turnOffGuide(page: Page): Promise<void> {
+  await openStorefront(page, '/home');
+  await page.getByRole('button', { name: 'Turn off guide' }).click();
+  await page.getByText('STEP 1 OF 4').waitFor({ state: 'detached' });
+}
+
+describe('product page journeys', () => {
+  it('coaches a new customer through a first pre-order, then stays off once turned off', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    // The coached card is the storefront's first pre-order: make it one sold by harvest option.
+    await fetch(`${backendUrl()}/__control/product-page/feature`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ productId: GARDEN_EGGS }),
+    });
+    await signIn(page, HOME_BUYER);
+    await openStorefront(page, '/home');
+    await page.getByTestId('storefront_guide_target').click();
+    await page.getByTestId('product-decision').waitFor();
+    await page.getByText('STEP 2 OF 4').waitFor();
+    await page.getByText('Choose any available harvest').waitFor();
+    await expectAccessible(page);
+
+    await page.locator('[data-testid^="harvest-choice-"]:not([disabled])').first().click();
+    await page.getByText('STEP 3 OF 4').waitFor();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByText('STEP 4 OF 4').waitFor();
+    await page.getByRole('button', { name: 'Request to buy' }).click();
+    await snackBar(page, /^Temporarily held /);
+    const sheet = page.getByRole('dialog', { name: 'Delivery address' });
+    await sheet.waitFor();
+    await expectAccessible(page, 'delivery address sheet');
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await snackBar(page, 'Request sent. The business will review it in chat before the order is confirmed.');
+    await expect.poll(() => placeholderScreen(page)).toBe('ChatThreadScreen');
+    expect(path(page)).toMatch(/^\/chat\//);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'View business request' }).waitFor();
+
+    await openStorefront(page, '/home');
+    await page.getByText('STEP 1 OF 4').waitFor();
+    await page.getByRole('button', { name: 'Turn off guide' }).click();
+    await page.reload();
+    await page.getByTestId('storefront-loaded').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('STEP 1 OF 4').count()).toBe(0);
+  });
+
+  it('with the guide off, reads typed kilograms strictly and releases the hold when no address is given', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await signIn(page, ACCOUNTS.customer);
+    await turnOffGuide(page);
+    await openProduct(page, PLANTAIN_KG);
+    const field = page.getByTestId('preorder-quantity-input');
+    await field.fill('1,5');
+    await field.press('Enter');
+    await expect.poll(() => field.inputValue()).toBe('1.00');
+    await field.fill('2.5');
+    await page.getByRole('heading', { name: /Plantain Suckers Harvest/ }).click();
+    await expect.poll(() => field.inputValue()).toBe('2.50');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Request to buy' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Delivery address' });
+    await sheet.waitFor();
+    const custom = sheet.getByRole('radio', { name: /New delivery address/ });
+    if ((await custom.count()) > 0) await custom.check();
+    await sheet.getByLabel('House number').fill('12');
+    await sheet.getByLabel('City').fill('Ikeja');
+    await sheet.getByLabel('State').fill('Lagos');
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await sheet.getByText('Enter house number, street, city and state.').waitFor();
+    await sheet.getByRole('button', { name: 'Close checkout' }).click();
+    await snackBar(page, 'Request not sent. Temporary hold released.');
+    await page.getByRole('button', { name: 'Request to buy' }).waitFor();
+  });
+
+  it('starts a service request and hands over to its assistant in chat', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await signIn(page, ACCOUNTS.customer);
+    await openProduct(page, BUSINESS_PLAN);
+    await page.getByText('Pricing and availability are confirmed with the service provider.').waitFor();
+    await page.getByRole('button', { name: 'Request service' }).click();
+    await snackBar(page, 'Service request started. Continue with Ondi in chat.');
+    await expect.poll(() => placeholderScreen(page)).toBe('ChatThreadScreen');
+  });
+
+  it('lets staff review a listing with every purchase control disabled', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await signIn(page, ACCOUNTS.staff);
+    await openProduct(page, WHITE_YAM);
+    await page.getByText('Staff accounts can review products but cannot use customer cart or checkout.').waitFor();
+    for (const name of ['Add to cart', 'View cart', 'Buy now', 'Pay with Paystack']) {
+      expect(await page.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
+    }
+    await expectAccessible(page);
+  });
+
+  it('sends a signed-out reporter to sign-in and takes a signed-in report', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await openProduct(page, WHITE_YAM);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Report listing' }).click();
+    await landedOn(page, `/login?next=${encodeURIComponent(`/product/${WHITE_YAM}`)}`);
+
+    await signIn(page, ACCOUNTS.customer);
+    await openProduct(page, WHITE_YAM);
+    await page.getByRole('button', { name: 'Report listing' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Report listing' });
+    await sheet.waitFor();
+    await sheet.getByTestId('report-reason-field').click();
+    await page.getByRole('option', { name: 'Spam' }).click();
+    await sheet.getByTestId('submit-report-button').click();
+    await snackBar(page, 'Report received.');
+  });
+
+  it('lays out a pre-order listing for a phone and a wide screen', async () => {
+    for (const [viewport, name] of [
+      [{ width: 400, height: 860 }, 'phone'],
+      [{ width: 1300, height: 900 }, 'wide'],
+    ] as const) {
+      const { page } = await freshPage(browser(), { viewport });
+      await openProduct(page, GARDEN_EGGS);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+      expect(await page.getByTestId('product-split-decision').count()).toBe(name === 'wide' ? 1 : 0);
+      await page.getByRole('button', { name: 'Harvest and delivery details' }).click();
+      await page.getByTestId('harvest-card-white').waitFor();
+      await expectAccessible(page, `pre-order listing (${name})`);
+      await page.screenshot({ path: `test-results/product_page_${name}.png`, fullPage: true });
+    }
+  });
+});
