@@ -90,7 +90,7 @@ describe('runRequestToBuy', () => {
       ['notify Request failed: Request failed with status code 500'],
     ],
   ] as const)('%s keeps the cart', async (_case, overrides, log) => {
-    const result = await run(overrides as Partial<RequestToBuyServices>);
+    const result = await run(overrides);
     expect(result.log).toEqual(log);
     expect(result.cartCleared).toBe(false);
     expect(result.sent).toEqual([]);
