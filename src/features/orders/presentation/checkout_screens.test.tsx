@@ -1,0 +1,118 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MemoryHostedCheckout } from '@/core/platform/hosted_checkout';
+import { routerProvider } from '@/app/router/app_router';
+import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
+import { AuthUser } from '@/features/auth/domain/auth_user';
+import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
+import { cartProvider } from '@/features/storefront/application/cart_providers';
+import { Product } from '@/features/storefront/domain/product_model';
+import { renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
+
+const { open, backend } = setupAppTests();
+const LOAD = { timeout: 8000 };
+
+async function openAs(at: string, userId = 'u-buyer-1', prepare: (kit: AppTestKit) => void = () => undefined) {
+  const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
+  const token = await backend().ctx.issueToken(user);
+  const stored = AuthUser.fromJson({ ...user, _id: user.id }).toJson();
+  const kit = open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } });
+  prepare(kit);
+  renderApp(kit);
+  return kit;
+}
+
+async function scriptVerify(...bodies: unknown[]) {
+  await fetch(`${backend().url}/__control/commerce`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ verifyReplies: bodies.map((body) => ({ body })) }),
+  });
+}
+
+const paid = { status: 'success', order: { id: 'o-2001', status: 'paid' } };
+
+describe('payment success', () => {
+  it('follows an in-app next once the payment is confirmed', async () => {
+    await scriptVerify(paid);
+    const kit = await openAs('/payment-success?reference=T1&next=%2Forders');
+    await waitFor(() => expect(kit.location()).toBe('/orders'), LOAD);
+  });
+
+  it.each(['//evil.example', 'https://evil.example/orders', 'javascript:alert(1)'])(
+    'never follows next=%s and offers the orders instead',
+    async (next) => {
+      await scriptVerify(paid);
+      const kit = await openAs(`/payment-success?reference=T1&next=${encodeURIComponent(next)}`);
+      expect(await screen.findByText('Payment and order confirmation completed.', {}, LOAD)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'View Orders' })).toBeInTheDocument();
+      expect(kit.location()).toMatch(/^\/payment-success/);
+    },
+  );
+
+  it('claims no receipt while the payment is reported failed', async () => {
+    await scriptVerify({ status: 'failed', order: { id: 'o-2001', status: 'pending' } });
+    const kit = await openAs('/payment-success?reference=T1&next=%2Forders');
+    expect(
+      await screen.findByText('Payment is marked failed. If you were debited, contact support.', {}, LOAD),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Payment not confirmed' })).toBeInTheDocument();
+    expect(screen.queryByText('Thanks! Your payment is processing.')).toBeNull();
+    expect(kit.location()).toMatch(/^\/payment-success/);
+  });
+
+  it('shows the fixed texts and no sync line without a reference', async () => {
+    await openAs('/payment-success');
+    expect(await screen.findByText('Thanks! Your payment is processing.', {}, LOAD)).toBeInTheDocument();
+    expect(screen.getAllByText(/: -$/)).toHaveLength(3);
+    expect(screen.queryByText(/Sync attempts/)).toBeNull();
+  });
+});
+
+describe('hosted checkout page', () => {
+  async function openCheckout(args: unknown) {
+    const checkout = new MemoryHostedCheckout();
+    const kit = await openAs('/home', 'u-buyer-1', (k) => k.scope.override(hostedCheckoutProvider, checkout));
+    await screen.findByRole('main', {}, LOAD);
+    await kit.scope.read(routerProvider).router.navigate('/paystack', { state: args });
+    return { kit, checkout };
+  }
+
+  it('hands an https page over and comes back from the callback with the reference only', async () => {
+    const { kit, checkout } = await openCheckout({
+      authorizationUrl: 'https://checkout.gateway.test/pay/T1',
+      callbackUrl: 'https://app.orvanta.test/payment-success',
+    });
+    expect(await screen.findByText('Paystack Checkout', {}, LOAD)).toBeInTheDocument();
+    await waitFor(() => expect(checkout.handedOver).toEqual(['https://checkout.gateway.test/pay/T1']));
+    checkout.returnTo('https://app.orvanta.test/payment-success?reference=T1&trxref=T1');
+    checkout.returnTo('https://app.orvanta.test/payment-success?reference=T2');
+    await waitFor(() => expect(kit.location()).toBe('/payment-success?reference=T1'), LOAD);
+  });
+
+  it('refuses anything but https with a host', async () => {
+    const { checkout } = await openCheckout({ authorizationUrl: 'javascript:alert(1)', callbackUrl: '' });
+    expect(await screen.findByText('Paystack failed to load.', {}, LOAD)).toBeInTheDocument();
+    expect(checkout.handedOver).toEqual([]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Open in browser' })[1]);
+    expect(await screen.findByText('Failed to open browser', {}, LOAD)).toBeInTheDocument();
+  });
+});
+
+describe('cart', () => {
+  it('shows quantities and offers removal at one unit', async () => {
+    await openAs('/cart', 'u-buyer-1', (kit) => {
+      const cart = kit.scope.read(cartProvider);
+      for (const [id, quantity] of [['p1', 1.25], ['p2', 3], ['p3', 1]] as const) {
+        cart.addProduct(Product.fromJson({ _id: id, name: `Yam ${id}`, price: 100000, businessId: 'b-1' }), quantity);
+      }
+    });
+    expect(await screen.findByText('Review your cart', {}, LOAD)).toBeInTheDocument();
+    expect(screen.getByText('Quantity: 1.25')).toBeInTheDocument();
+    expect(screen.getByText('Quantity: 3.0')).toBeInTheDocument();
+    expect(screen.getAllByTestId('cart-quantity').map((node) => node.textContent)).toEqual(['1.25', '3', '1']);
+    expect(screen.getAllByRole('button', { name: 'Remove item' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove item' }));
+    await waitFor(() => expect(screen.getAllByTestId('cart-quantity')).toHaveLength(2));
+  });
+});
