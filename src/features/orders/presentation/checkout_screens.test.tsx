@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryHostedCheckout } from '@/core/platform/hosted_checkout';
-import { routerProvider } from '@/app/router/app_router';
+import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { cartProvider } from '@/features/storefront/application/cart_providers';
 import { Product } from '@/features/storefront/domain/product_model';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
 import { renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
@@ -74,7 +76,7 @@ describe('hosted checkout page', () => {
     const checkout = new MemoryHostedCheckout();
     const kit = await openAs('/home', 'u-buyer-1', (k) => k.scope.override(hostedCheckoutProvider, checkout));
     await screen.findByRole('main', {}, LOAD);
-    await kit.scope.read(routerProvider).router.navigate('/paystack', { state: args });
+    void kit.scope.read(pageStackProvider).push('/paystack', args);
     return { kit, checkout };
   }
 
@@ -114,5 +116,49 @@ describe('cart', () => {
     expect(screen.getAllByRole('button', { name: 'Remove item' })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Remove item' }));
     await waitFor(() => expect(screen.getAllByTestId('cart-quantity')).toHaveLength(2));
+  });
+});
+
+// Every financial page asks again: the view is bound to the page it was opened on.
+async function unlockHere(kit: AppTestKit) {
+  expect(await screen.findByText('Click to view', {}, LOAD)).toBeInTheDocument();
+  expect(await kit.scope.read(financialPrivacyProvider).unlock(['transactions'], '2580')).toBe(true);
+}
+
+async function openOrdersUnlocked(at = '/orders') {
+  financialPrivacyState(backend().ctx).pins.set('u-buyer-1', '2580');
+  const kit = await openAs(at);
+  await unlockHere(kit);
+  return kit;
+}
+
+describe('buyer orders', () => {
+  it('lists the first page and cancels a pending order from its receipt', async () => {
+    const kit = await openOrdersUnlocked();
+    const card = await screen.findByRole('button', { name: /Order #o-2001/ }, LOAD);
+    expect(screen.getAllByRole('button', { name: /Order #/ }).length).toBeLessThanOrEqual(10);
+    fireEvent.click(card);
+    await unlockHere(kit);
+    expect(await screen.findByRole('heading', { name: 'Receipt', level: 2 }, LOAD)).toBeInTheDocument();
+    expect(screen.getByText('Tax')).toBeInTheDocument();
+    const cancel = screen.getByRole('button', { name: 'Cancel Order' });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
+    expect(await screen.findByText('Order cancelled', {}, LOAD)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
+    expect(backend().ctx.requests.filter((request) => request.method === 'PATCH')).toHaveLength(1);
+  });
+
+  it.each(['o-2002', 'o-2005'])('offers no cancellation for %s', async (id) => {
+    const kit = await openOrdersUnlocked();
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(`Order #${id}`) }, LOAD));
+    await unlockHere(kit);
+    expect(await screen.findByRole('heading', { name: 'Receipt', level: 2 }, LOAD)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
+  });
+
+  it('shows "Order data missing" for a typed receipt link', async () => {
+    await openOrdersUnlocked('/orders/o-2001');
+    expect(await screen.findByText('Order data missing', {}, LOAD)).toBeInTheDocument();
   });
 });
