@@ -77,7 +77,7 @@ describe('storefront journeys', () => {
     await openStorefront(page, `/marketplace?q=${encodeURIComponent('white yam')}`);
     await page.getByTestId(`product_action_${WHITE_YAM}`).click();
     await expect.poll(() => path(page)).toBe(`/product/${WHITE_YAM}`);
-    await page.getByTestId('not-available-screen').waitFor();
+    await page.getByTestId('product-decision').waitFor();
     await expectAccessible(page, 'the product page');
     // The page offers the way back to the storefront it was opened from.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 /** Builds a dialog or sheet; it calls `finish` once with its result (or nothing when closed). */
 export type ModalBuilder<T> = (finish: (result?: T) => void) => ReactNode;
@@ -24,17 +24,15 @@ let nextId = 1;
  */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const liveRef = useRef(true);
-  const openRef = useRef(new Set<() => void>());
+  const [liveRef] = useState(() => ({ current: true, open: new Set<() => void>() }));
 
   useEffect(() => {
-    const open = openRef.current;
     liveRef.current = true;
     return () => {
       liveRef.current = false;
-      for (const cancel of [...open]) cancel();
+      for (const cancel of [...liveRef.open]) cancel();
     };
-  }, []);
+  }, [liveRef]);
 
   const present = useMemo(
     () =>
@@ -49,17 +47,17 @@ export function useModalHost(): ModalHost {
           const finish = (result?: T) => {
             if (done) return;
             done = true;
-            openRef.current.delete(cancel);
+            liveRef.open.delete(cancel);
             if (liveRef.current) setEntries((current) => current.filter((entry) => entry.id !== id));
             resolve(result);
           };
           const cancel = () => finish(undefined);
-          openRef.current.add(cancel);
+          liveRef.open.add(cancel);
           const node = build(finish);
           setEntries((current) => [...current, { id, node, cancel }]);
         });
       },
-    [],
+    [liveRef],
   );
 
   const outlet = (

@@ -25,6 +25,8 @@ interface Reservation {
 export interface CatalogueState {
   /** The listings as stored; tests may replace or extend them. */
   products: Listing[];
+  /** The product page's own cases: served by id, held and requested, but on no catalogue page. */
+  pageListings: Listing[];
   /** Answer pages with a `pagination` block (the older backend sent `products` alone). */
   pagination: boolean;
   /** Answer every page with the next page's number. */
@@ -34,12 +36,18 @@ export interface CatalogueState {
 
 export function catalogueState(ctx: BackendContext): CatalogueState {
   return ctx.store<CatalogueState>('catalogue', () => ({
-    // The product page's own cases are reachable by id only, so the storefront's pages stay as they were.
-    products: [...readFixture<Listing[]>('products.json'), ...readFixture<Listing[]>('product_page_listings.json')],
+    products: readFixture<Listing[]>('products.json'),
+    pageListings: readFixture<Listing[]>('product_page_listings.json'),
     pagination: true,
     wrongPage: false,
     reservations: new Map(),
   }));
+}
+
+/** Every stored listing, the page-only ones included, for reads and writes by id. */
+export function allListings(ctx: BackendContext): Listing[] {
+  const s = catalogueState(ctx);
+  return [...s.products, ...s.pageListings];
 }
 
 const MEDIA_PREFIX = '/media/catalogue/';
@@ -69,10 +77,6 @@ function isPublic(listing: Listing): boolean {
   return listing.isActive !== false && !listing.deletedAt;
 }
 
-/** Listed on catalogue pages; a hidden listing is served by its id alone. */
-function isListed(listing: Listing): boolean {
-  return isPublic(listing) && listing.catalogueHidden !== true;
-}
 
 function offeringOf(listing: Listing): string {
   return typeof listing.offeringType === 'string' ? listing.offeringType.trim().toLowerCase() : 'product';
@@ -175,7 +179,7 @@ export function generatedCatalogue(count: number): Listing[] {
 export const registerCatalogue: RouteRegistrar = (app, ctx) => {
   const state = () => catalogueState(ctx);
   const findListing = (id: string) =>
-    state().products.find((listing) => listing._id === id && isPublic(listing));
+    allListings(ctx).find((listing) => listing._id === id && isPublic(listing));
 
   // Test control: page answers with or without `pagination`, a server answering the wrong page, and a
   // generated catalogue of `generate` listings in place of the fixtures (for long-list timings).
@@ -208,7 +212,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const s = state();
     const listed = s.products.filter(
       (listing) =>
-        isListed(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
+        isPublic(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
     );
     const start = (page - 1) * limit;
     const origin = originOf(request);
@@ -251,7 +255,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const user = await ctx.requireUser(request);
     const { planId } = request.params as { planId: string };
     const body = (request.body ?? {}) as { quantity?: unknown; variantKey?: unknown };
-    const listing = state().products.find(
+    const listing = allListings(ctx).find(
       (item) => planIdOf(item) === planId && item.preorderEnabled === true && isPublic(item),
     );
     if (!listing) throw new ApiError(404, { message: 'No pre-order is open for this production plan' });
@@ -304,7 +308,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     if (!reservation) throw new ApiError(404, { message: 'Reservation not found' });
     if (reservation.userId !== user.id)
       throw new ApiError(403, { message: 'This reservation belongs to another account' });
-    const listing = state().products.find((item) => item._id === reservation.productId)!;
+    const listing = allListings(ctx).find((item) => item._id === reservation.productId)!;
     const idempotent = reservation.status === 'released';
     if (!idempotent) {
       reservation.status = 'released';

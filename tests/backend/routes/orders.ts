@@ -13,7 +13,7 @@ import {
   type Json,
   type StoredOrder,
 } from '../commerce_state';
-import { catalogueState } from './catalogue';
+import { allListings, catalogueState } from './catalogue';
 
 const PAID = ['paid', 'shipped', 'delivered'];
 
@@ -93,7 +93,7 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
     if (!body.deliveryAddress || typeof body.deliveryAddress !== 'object') {
       throw new ApiError(422, { message: 'Delivery address is required' });
     }
-    const products = catalogueState(ctx).products;
+    const products = allListings(ctx);
     const items = lines.map((line) => {
       const product = products.find((candidate) => candidate._id === line.productId);
       if (!product) throw new ApiError(404, { message: 'Product not found' });

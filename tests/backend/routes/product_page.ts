@@ -30,12 +30,14 @@ export const registerProductPage: RouteRegistrar = (app, ctx) => {
     });
   }
 
-  // Puts a page-only listing on the storefront, ranked first among the pre-orders (the coached card).
+  // Puts a page-only listing on the storefront, first among its pre-orders (the coached card).
   app.post('/__control/product-page/feature', async (request) => {
     const { productId } = (request.body ?? {}) as { productId?: string };
-    const listing = catalogueState(ctx).products.find((item) => item._id === productId);
-    if (!listing) throw new ApiError(404, { message: 'Product not found' });
-    listing.catalogueHidden = false;
+    const catalogue = catalogueState(ctx);
+    const at = catalogue.pageListings.findIndex((item) => item._id === productId);
+    if (at < 0) throw new ApiError(404, { message: 'Product not found' });
+    const [listing] = catalogue.pageListings.splice(at, 1);
+    catalogue.products.push(listing);
     listing.stock = 500;
     listing.oldPrice = Number(listing.price) * 2;
     return { ok: true };

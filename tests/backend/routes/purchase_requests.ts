@@ -14,7 +14,7 @@ import {
   type StoredOrder,
   type StoredRequest,
 } from '../commerce_state';
-import { catalogueState } from './catalogue';
+import { allListings } from './catalogue';
 
 const SERVICE_CHARGE_PERCENT = 5;
 const MARKUPS = [0, 5, 10, 15, 20];
@@ -95,7 +95,7 @@ export const registerPurchaseRequests: RouteRegistrar = (app, ctx) => {
     lines: Json[],
     body: Json,
   ): { request: StoredRequest; conversation: Json } => {
-    const products = catalogueState(ctx).products;
+    const products = allListings(ctx);
     const items = lines.map((line) => {
       const product = products.find((candidate) => candidate._id === line.productId);
       if (!product) throw new ApiError(404, { error: 'Product not found' });
@@ -182,7 +182,7 @@ export const registerPurchaseRequests: RouteRegistrar = (app, ctx) => {
     if (!body.deliveryAddress || typeof body.deliveryAddress !== 'object') {
       throw new ApiError(422, { error: 'Delivery address is required' });
     }
-    const products = catalogueState(ctx).products;
+    const products = allListings(ctx);
     const bySeller = new Map<string, Json[]>();
     for (const line of lines) {
       const product = products.find((candidate) => candidate._id === line.productId);

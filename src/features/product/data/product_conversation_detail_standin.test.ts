@@ -48,7 +48,7 @@ describe('conversation detail read for the product page', () => {
 });
 
 describe('product page listings in the double', () => {
-  it('serves the page-only listings by id but not on catalogue pages', async () => {
+  it('serves the page-only listings by id but not on catalogue pages, and plays their videos', async () => {
     const reply = await backend().app.inject({ method: 'GET', url: '/products?page=1&limit=100' });
     const page = reply.json<{ products: { _id: string }[] }>();
     expect(page.products.map((item) => item._id)).not.toContain('66b1c0de00000000000000a1');
