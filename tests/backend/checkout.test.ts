@@ -45,10 +45,10 @@ describe('stand-in gateway', () => {
     const html = (await call('GET', page)).data as string;
     expect(html).toContain('>Pay</button>');
     expect(html).toContain('>Fail</button>');
-    const action = /action="([^"]+)"/g;
-    const targets = [...html.matchAll(action)].map((match) => match[1].replace(/&amp;/g, '&'));
-    const target = targets.find((url) => url.includes(`/${outcome}?`))!;
-    const sent = await call('POST', target, undefined, 'manual');
+    const action = /action="([^"]+)"><input type="hidden" name="callback" value="([^"]+)">/g;
+    const forms = [...html.matchAll(action)].map((match) => ({ action: match[1], callback: match[2].replace(/&amp;/g, '&') }));
+    const form = forms.find((candidate) => candidate.action.endsWith(`/${outcome}`))!;
+    const sent = await call('GET', `${form.action}?callback=${encodeURIComponent(form.callback)}`, undefined, 'manual');
     expect(sent.status).toBe(303);
     const back = new URL(sent.location);
     expect(back.pathname).toBe('/payment-success');

@@ -172,20 +172,19 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
   app.get('/paystack-checkout/:reference', async (request, reply) => {
     const { reference } = request.params as { reference: string };
     const callback = String((request.query as { callback?: string }).callback ?? '');
-    const target = (outcome: 'pay' | 'fail') =>
-      `/paystack-checkout/${encodeURIComponent(reference)}/${outcome}?callback=${encodeURIComponent(callback)}`;
+    const form = (outcome: 'pay' | 'fail', label: string) =>
+      `<form method="get" action="/paystack-checkout/${escapeHtml(encodeURIComponent(reference))}/${outcome}">` +
+      `<input type="hidden" name="callback" value="${escapeHtml(callback)}"><button type="submit">${label}</button></form>`;
     const known = state().payments.has(reference);
     const body = !known
       ? '<p>Unknown payment reference.</p>'
-      : `<p>Amount due is charged on the order.</p>
-<form method="post" action="${escapeHtml(target('pay'))}"><button type="submit">Pay</button></form>
-<form method="post" action="${escapeHtml(target('fail'))}"><button type="submit">Fail</button></form>`;
+      : `<p>Amount due is charged on the order.</p>${form('pay', 'Pay')}${form('fail', 'Fail')}`;
     return reply
       .type('text/html')
       .send(`<!doctype html><html lang="en"><title>Checkout</title><main><h1>Test checkout</h1>${body}</main></html>`);
   });
 
-  app.post('/paystack-checkout/:reference/:outcome', async (request, reply) => {
+  app.get('/paystack-checkout/:reference/:outcome', async (request, reply) => {
     const { reference, outcome } = request.params as { reference: string; outcome: string };
     const payment = state().payments.get(reference);
     if (!payment) throw new ApiError(404, { message: 'Payment reference not found' });
