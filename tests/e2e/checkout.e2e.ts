@@ -171,7 +171,7 @@ describe('checkout journeys', () => {
     await page.getByText('Payment status is still pending (1/6).').waitFor();
     await page.getByText('Payment and order confirmation completed.').waitFor({ timeout: 10_000 });
     await expectAccessible(page);
-    // Back from the receipt page must not land on a page that sends the buyer to the gateway again.
+    await shoot(page, 'payment-success');
     await page.getByRole('button', { name: 'View Orders' }).click();
     await landedOn(page, '/orders');
     await unlockTransactions(page, true);
