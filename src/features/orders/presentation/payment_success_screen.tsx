@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { refreshApp } from '@/core/state/app_refresh';
@@ -36,6 +37,7 @@ const dash = (value: string) => (value === '' ? '-' : value);
 
 /** Where the gateway hands back: asks the backend a few times whether the payment has arrived. */
 export function PaymentSuccessScreen({ reference, next }: PaymentSuccessScreenProps) {
+  const theme = useTheme();
   const scope = useAppScope();
   const auth = useService(authSessionProvider);
   const session = useController(auth, (state) => state.session);
@@ -123,7 +125,8 @@ export function PaymentSuccessScreen({ reference, next }: PaymentSuccessScreenPr
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="header">
+      {/* No leading button here: the bar's title gets the page's own side padding instead. */}
+      <Box component="header" sx={{ pl: '16px', bgcolor: theme.scheme.surface }}>
         <PurchaseAppBar title={failed ? 'Payment not confirmed' : 'Payment Received'} />
       </Box>
       <Box component="main" sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
