@@ -63,6 +63,26 @@ describe('payment success', () => {
     expect(kit.location()).toMatch(/^\/payment-success/);
   });
 
+  it('says an already confirmed reservation was confirmed before', async () => {
+    const reserved = { status: 'success', order: { id: 'o-2002', status: 'paid' }, reservation: { id: 'r-u1', status: 'reserved' } };
+    await fetch(`${backend().url}/__control/commerce`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reservation: { id: 'r-u1', userId: 'u-buyer-1' } }),
+    });
+    await scriptVerify(...Array.from({ length: 6 }, () => reserved));
+    await openAs('/payment-success?reference=T1');
+    const button = await screen.findByRole('button', { name: 'Manual reservation confirm' }, LOAD);
+    // Confirmed meanwhile elsewhere (another tab, the webhook).
+    const user = backend().ctx.users.find((candidate) => candidate.id === 'u-buyer-1')!;
+    await fetch(`${backend().url}/business/preorder/reservations/r-u1/confirm`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await backend().ctx.issueToken(user)}` },
+    });
+    fireEvent.click(button);
+    expect(await screen.findByText('Reservation already confirmed.', {}, LOAD)).toBeInTheDocument();
+  });
+
   it('shows the fixed texts and no sync line without a reference', async () => {
     await openAs('/payment-success');
     expect(await screen.findByText('Thanks! Your payment is processing.', {}, LOAD)).toBeInTheDocument();
@@ -103,13 +123,15 @@ describe('hosted checkout page', () => {
 
 describe('cart', () => {
   it('shows quantities and offers removal at one unit', async () => {
-    await openAs('/cart', 'u-buyer-1', (kit) => {
-      const cart = kit.scope.read(cartProvider);
+    const kit = await openAs('/cart', 'u-buyer-1', (k) => {
+      const cart = k.scope.read(cartProvider);
       for (const [id, quantity] of [['p1', 1.25], ['p2', 3], ['p3', 1]] as const) {
         cart.addProduct(Product.fromJson({ _id: id, name: `Yam ${id}`, price: 100000, businessId: 'b-1' }), quantity);
       }
     });
     expect(await screen.findByText('Review your cart', {}, LOAD)).toBeInTheDocument();
+    // Seen: the count badge elsewhere clears until the cart changes again.
+    await waitFor(() => expect(kit.scope.read(cartProvider).cart.hasUnseenChanges).toBe(false));
     expect(screen.getByText('Quantity: 1.25')).toBeInTheDocument();
     expect(screen.getByText('Quantity: 3.0')).toBeInTheDocument();
     expect(screen.getAllByTestId('cart-quantity').map((node) => node.textContent)).toEqual(['1.25', '3', '1']);
