@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryHostedCheckout } from '@/core/platform/hosted_checkout';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
@@ -182,5 +182,37 @@ describe('buyer orders', () => {
   it('shows "Order data missing" for a typed receipt link', async () => {
     await openOrdersUnlocked('/orders/o-2001');
     expect(await screen.findByText('Order data missing', {}, LOAD)).toBeInTheDocument();
+  });
+});
+
+describe('cart request to buy', () => {
+  async function buyWith(reply: { status?: number; body: unknown }) {
+    backend().ctx.injections.push({ method: 'POST', path: '/purchase-requests/batch', times: 1, status: 200, ...reply });
+    const kit = await openAs('/cart', 'u-buyer-home', (k) => {
+      const cart = k.scope.read(cartProvider);
+      cart.addProduct(Product.fromJson({ _id: 'p1', name: 'Yam', price: 100000, businessId: 'b-1' }), 1);
+      cart.addProduct(Product.fromJson({ _id: 'p2', name: 'Lantern', price: 100000, businessId: 'b-3' }), 1);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Buy now' }, LOAD));
+    const sheet = await screen.findByRole('dialog', { name: 'Delivery address' }, LOAD);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Continue' }));
+    return kit;
+  }
+
+  it('keeps every line when the batch created no request', async () => {
+    const kit = await buyWith({ body: { purchaseRequests: [], conversations: [] } });
+    expect(
+      await screen.findByText('Request failed: Exception: No seller requests were created', {}, LOAD),
+    ).toBeInTheDocument();
+    expect(kit.scope.read(cartProvider).cart.items).toHaveLength(2);
+  });
+
+  it('lands on the inbox when the only request has no conversation', async () => {
+    const kit = await buyWith({ body: { purchaseRequests: [{ _id: 'pr-1' }], conversations: [{ _id: '' }] } });
+    expect(
+      await screen.findByText('Requests sent to 1 sellers. Continue each payment in chat.', {}, LOAD),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(kit.location()).toBe('/chat'));
+    expect(kit.scope.read(cartProvider).cart.items).toHaveLength(0);
   });
 });
