@@ -26,6 +26,8 @@ export interface Payment {
   amountKobo: number;
   clientAmount: unknown;
   userId: string;
+  /** The stand-in gateway page's "Fail" was pressed. */
+  failed?: boolean;
 }
 
 /** What GET "/purchase-requests/:id/pdf" answers: a real PDF, an HTML page, or 4 bytes of "%PDF". */

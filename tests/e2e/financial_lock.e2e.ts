@@ -110,7 +110,7 @@ async function gateUnlock(page: Page, pin: string) {
   await page.getByRole('button', { name: 'Click to view' }).click();
   await page.getByLabel('Four-digit PIN').fill(pin);
   await page.getByRole('button', { name: 'View amounts' }).click();
-  await page.getByTestId('not-available-screen').waitFor();
+  await page.getByRole('heading', { name: 'My Orders' }).waitFor();
 }
 
 it('a business owner opens "/orders" behind the gate, sets a PIN, views it, and it locks again each way', async () => {
@@ -121,7 +121,7 @@ it('a business owner opens "/orders" behind the gate, sets a PIN, views it, and 
   await page.getByText('Financial information').waitFor();
   expect(await page.getByText(MASK).isVisible()).toBe(true);
   await expectAccessible(page, 'the locked orders page');
-  expect(await page.getByTestId('not-available-screen').count()).toBe(0);
+  expect(await page.getByRole('heading', { name: 'My Orders' }).count()).toBe(0);
 
   // Confirm the password and set a new PIN, then view.
   await page.getByRole('button', { name: 'Click to view' }).click();
@@ -135,7 +135,7 @@ it('a business owner opens "/orders" behind the gate, sets a PIN, views it, and 
   await page.getByRole('button', { name: 'Save PIN' }).click();
   await page.getByText('Financial PIN ready').waitFor();
   await page.getByRole('button', { name: 'View amounts' }).click();
-  await page.getByTestId('not-available-screen').waitFor();
+  await page.getByRole('heading', { name: 'My Orders' }).waitFor();
   const shield = page.getByTestId('financial-security-shield');
   expect(await shield.getAttribute('aria-label')).toMatch(
     /^Financial security · amounts visible · \d+s remaining$/,

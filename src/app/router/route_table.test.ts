@@ -72,6 +72,18 @@ describe('route table', () => {
     expect(resolved?.props).toMatchObject(props);
   });
 
+  it.each([
+    ['/paystack', { authorizationUrl: 'https://pay.test/x', callbackUrl: '' }, 'PaystackCheckoutScreen'],
+    ['/paystack', { authorizationUrl: 42 }, 'PaystackArgsMissing'],
+    ['/paystack', 'https://pay.test/x', 'PaystackArgsMissing'],
+    ['/orders/o7', { id: 'o7', status: 'pending' }, 'VerifiedOrderDetailLoader'],
+    ['/orders/o7', { status: 'pending' }, 'OrderDataMissing'],
+    ['/orders/o7', ['o7'], 'OrderDataMissing'],
+  ])('%s reads its route data by shape, also a restored plain copy (%j)', (location, extra, screen) => {
+    // What the browser hands back after a reload is a structured clone: no class survives it.
+    expect(resolve(location, structuredClone(extra))?.screen).toBe(screen);
+  });
+
   it('reads a session date and drops an unreadable one', () => {
     const date = resolve('/business-production/p1?sessionDate=2026-03-01T10:00:00Z')!.props as {
       sessionDate: Date;

@@ -129,8 +129,14 @@ const S = {
     async () => (await import('@/features/chat_inbox/presentation/chat_profile_screen')).ChatProfileScreen,
   ),
   PoolGameScreen: notAvailable('PoolGameScreen'),
-  CartScreen: notAvailable('CartScreen'),
-  MyOrdersScreen: notAvailable('MyOrdersScreen'),
+  CartScreen: screen(
+    'CartScreen',
+    async () => (await import('@/features/orders/presentation/cart_screen')).CartScreen,
+  ),
+  MyOrdersScreen: screen(
+    'MyOrdersScreen',
+    async () => (await import('@/features/orders/presentation/my_orders_screen')).MyOrdersScreen,
+  ),
   SettingsScreen: screen(
     'SettingsScreen',
     async () => (await import('./settings_screen_entry')).SettingsScreenEntry,
@@ -216,14 +222,23 @@ const S = {
       (await import('@/features/business/presentation/business_register_help_screen'))
         .BusinessRegisterHelpScreen,
   ),
-  VerifiedOrderDetailLoader: notAvailable('VerifiedOrderDetailLoader'),
+  VerifiedOrderDetailLoader: screen<{ orderId: string }>(
+    'VerifiedOrderDetailLoader',
+    async () => (await import('@/features/orders/presentation/order_detail_screen')).VerifiedOrderDetailLoader,
+  ),
   OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
   ProductDetailScreen: screen<ProductDetailScreenProps>(
     'ProductDetailScreen',
     async () => (await import('@/features/product/presentation/product_detail_screen')).ProductDetailScreen,
   ),
-  PaymentSuccessScreen: notAvailable('PaymentSuccessScreen'),
-  PaystackCheckoutScreen: notAvailable('PaystackCheckoutScreen'),
+  PaymentSuccessScreen: screen<{ reference: string; next: string }>(
+    'PaymentSuccessScreen',
+    async () => (await import('@/features/orders/presentation/payment_success_screen')).PaymentSuccessScreen,
+  ),
+  PaystackCheckoutScreen: screen<{ args: unknown }>(
+    'PaystackCheckoutScreen',
+    async () => (await import('@/features/orders/presentation/paystack_checkout_screen')).PaystackCheckoutScreen,
+  ),
   PaystackArgsMissing: missingData('PaystackArgsMissing', 'Paystack args missing'),
 };
 
@@ -512,7 +527,8 @@ export const ROUTES: readonly RouteDefinition[] = [
   {
     path: '/orders/:id',
     page: (i) =>
-      isRecord(i.extra)
+      // Restored after a reload as a plain copy: recognised by shape.
+      isRecord(i.extra) && typeof i.extra.id === 'string'
         ? page(S.VerifiedOrderDetailLoader, { orderId: param(i, 'id') })
         : page(S.OrderDataMissing, {}),
   },
@@ -524,7 +540,9 @@ export const ROUTES: readonly RouteDefinition[] = [
   {
     path: '/paystack',
     page: (i) =>
-      isRecord(i.extra) ? page(S.PaystackCheckoutScreen, { args: i.extra }) : page(S.PaystackArgsMissing, {}),
+      isRecord(i.extra) && typeof i.extra.authorizationUrl === 'string'
+        ? page(S.PaystackCheckoutScreen, { args: i.extra })
+        : page(S.PaystackArgsMissing, {}),
   },
 ];
 

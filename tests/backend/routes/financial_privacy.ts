@@ -41,6 +41,8 @@ export function financialPrivacyState(ctx: BackendContext): PrivacyState {
 
 function categoriesFor(user: FixtureUser, s: PrivacyState): string[] {
   if (user.role === 'business_owner') return ALL_CATEGORIES;
+  // Buyers read their own orders and payments under "transactions".
+  if (user.role === 'customer' || user.role === 'tenant') return ['transactions'];
   if (user.role !== 'staff') return [];
   const byRole = ALL_CATEGORIES.filter((category) =>
     (s.policy.roles[category] ?? []).includes(user.staffRole ?? ''),

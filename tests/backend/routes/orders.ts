@@ -25,7 +25,8 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('commerce');
   });
 
-  // Test control: script the next verify replies ({ replies: [{ status?, body }] }), pick the PDF
+  // Test control: script the next verify replies ({ verifyReplies: [{ status?, body }] }), seed a
+  // reserved pre-order reservation ({ reservation: { id, userId } }), pick the PDF
   // reply ("pdf", "html" or "short"), make the proof review's password check unavailable, or reset.
   app.post('/__control/commerce', async (request) => {
     const body = bodyOf(request);
@@ -34,6 +35,18 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
     if (Array.isArray(body.verifyReplies)) s.verifyReplies.push(...(body.verifyReplies as CommerceReply[]));
     if (body.pdfMode === 'pdf' || body.pdfMode === 'html' || body.pdfMode === 'short')
       s.pdfMode = body.pdfMode;
+    // A pre-order reservation of one buyer that a payment left "reserved" ({ id, userId }).
+    const seeded = body.reservation as { id?: unknown; userId?: unknown } | undefined;
+    if (seeded && typeof seeded.id === 'string' && typeof seeded.userId === 'string') {
+      catalogueState(ctx).reservations.set(seeded.id, {
+        id: seeded.id,
+        userId: seeded.userId,
+        productId: '',
+        quantity: 1,
+        variantKey: null,
+        status: 'reserved',
+      });
+    }
     if (typeof body.passwordConfirmationUnavailable === 'boolean') {
       s.passwordConfirmationUnavailable = body.passwordConfirmationUnavailable;
     }
@@ -154,29 +167,39 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
     return { status: true, data: { authorization_url: url.toString(), reference, amount: order.totalPrice } };
   });
 
-  // A stand-in for the gateway's hosted page: one link back to the app's callback.
+  // A stand-in for the gateway's hosted page: "Pay" and "Fail" send the buyer to the callback with
+  // `reference` and `trxref`, as the gateway does; "Fail" marks the payment failed first.
   app.get('/paystack-checkout/:reference', async (request, reply) => {
     const { reference } = request.params as { reference: string };
     const callback = String((request.query as { callback?: string }).callback ?? '');
-    let target = '';
-    try {
-      const url = new URL(callback);
-      if (url.protocol === 'http:' || url.protocol === 'https:') {
-        url.searchParams.set('reference', reference);
-        target = url.toString();
-      }
-    } catch {
-      target = '';
-    }
-    const link =
-      target === ''
-        ? '<p>No callback address was given.</p>'
-        : `<a href="${target.replace(/"/g, '&quot;').replace(/</g, '&lt;')}">Pay now</a>`;
+    const form = (outcome: 'pay' | 'fail', label: string) =>
+      `<form method="get" action="/paystack-checkout/${escapeHtml(encodeURIComponent(reference))}/${outcome}">` +
+      `<input type="hidden" name="callback" value="${escapeHtml(callback)}"><button type="submit">${label}</button></form>`;
+    const known = state().payments.has(reference);
+    const body = !known
+      ? '<p>Unknown payment reference.</p>'
+      : `<p>Amount due is charged on the order.</p>${form('pay', 'Pay')}${form('fail', 'Fail')}`;
     return reply
       .type('text/html')
-      .send(
-        `<!doctype html><html lang="en"><title>Checkout</title><main><h1>Test checkout</h1>${link}</main></html>`,
-      );
+      .send(`<!doctype html><html lang="en"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Checkout</title><style>body{font-family:sans-serif;margin:24px}button{min-width:120px;min-height:48px;margin:8px 0;font-size:16px}</style><main><h1>Test checkout</h1>${body}</main></html>`);
+  });
+
+  app.get('/paystack-checkout/:reference/:outcome', async (request, reply) => {
+    const { reference, outcome } = request.params as { reference: string; outcome: string };
+    const payment = state().payments.get(reference);
+    if (!payment) throw new ApiError(404, { message: 'Payment reference not found' });
+    payment.failed = outcome === 'fail';
+    const callback = String((request.query as { callback?: string }).callback ?? '');
+    let url: URL;
+    try {
+      url = new URL(callback);
+    } catch {
+      return reply.type('text/html').send('<!doctype html><html lang="en"><title>Checkout</title><main><p>No callback address was given.</p></main></html>');
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ApiError(422, { message: 'Bad callback' });
+    url.searchParams.set('reference', reference);
+    url.searchParams.set('trxref', reference);
+    return reply.redirect(url.toString(), 303);
   });
 
   app.get('/payments/paystack/verify', async (request, reply) => {
@@ -189,6 +212,16 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
       throw new ApiError(404, { message: 'Payment reference not found' });
     }
     const order = ownOrder(payment.orderId, user.id);
+    if (payment.failed === true) {
+      return {
+        status: 'failed',
+        reference,
+        applied: false,
+        idempotent: false,
+        processed: true,
+        order: { id: order._id, status: order.status },
+      };
+    }
     const idempotent = PAID.includes(order.status);
     if (!idempotent) {
       order.status = 'paid';
@@ -229,4 +262,8 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
 interface CommerceReply {
   status?: number;
   body: unknown;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
