@@ -731,7 +731,8 @@ function addedAmount(kobo: number): string {
 }
 
 function QuotePreviewCard({ request, markupPercent, figures, inAppCharge, estimatedDate, lines }: QuotePreviewCardProps) {
-  const palette = PurchaseRequestReceiptPalette.of(useTheme());
+  const theme = useTheme();
+  const palette = PurchaseRequestReceiptPalette.of(theme);
   const product = request.requestType === 'product';
   const divider = (height: number) => (
     <Box aria-hidden sx={{ height, display: 'flex', alignItems: 'center' }}>
@@ -739,7 +740,10 @@ function QuotePreviewCard({ request, markupPercent, figures, inAppCharge, estima
     </Box>
   );
   return (
-    <Box sx={{ minWidth: 0 }} data-testid="quote-preview">
+    <Box
+      data-testid="quote-preview"
+      sx={{ minWidth: 0, [theme.breakpoints.up(892)]: { position: 'sticky', top: 16 } }}
+    >
       <PurchaseRequestReceiptCard padding={12} raised>
         <PurchaseRequestSectionHeading icon={<VisibilityIcon />} title="Live quotation preview" />
         <Box sx={{ height: 12 }} />
@@ -764,7 +768,7 @@ function QuotePreviewCard({ request, markupPercent, figures, inAppCharge, estima
         <Box sx={{ height: 8 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '7px' }}>
           <CalendarMonthIcon sx={{ fontSize: 16, color: palette.accent }} />
-          <Typography variant="bodySmall" sx={{ color: palette.mutedText }}>
+          <Typography variant="bodySmall" sx={{ color: palette.mutedText, whiteSpace: 'pre-wrap' }}>
             {`Estimated ${product ? 'arrival' : 'completion'}  ${formatDateLabel(estimatedDate, { fallback: 'Pending' })}`}
           </Typography>
         </Box>
