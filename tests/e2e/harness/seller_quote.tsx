@@ -14,6 +14,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { dioProvider } from '../../../src/core/network/network_providers';
+import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_provider';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
 import { appScope } from '../../../src/core/state/app_scope';
 import { queryClientProvider } from '../../../src/core/state/query_client';
@@ -155,7 +156,7 @@ function Harness() {
 }
 
 // For the bench and for screenshots of the lock's moments.
-Object.assign(window, { appScope });
+Object.assign(window, { financialController: appScope.read(financialPrivacyProvider) });
 
 createRoot(document.getElementById('root')!).render(
   <AppScopeProvider scope={appScope}>
