@@ -121,7 +121,7 @@ it('opens a lease request on one "Rental fee" line and stops adding at 20 lines'
   await openQuote(page, 'pr-quote-lease');
   const lines = page.getByTestId('quote-line');
   expect(await lines.count()).toBe(1);
-  expect(await page.getByLabel('Line 1').inputValue()).toBe('Rental fee');
+  expect(await page.getByLabel('Line 1', { exact: true }).inputValue()).toBe('Rental fee');
   expect(await page.getByRole('button', { name: 'Remove line' }).isDisabled()).toBe(true);
   const add = page.getByRole('button', { name: 'Add quote line' });
   for (let count = 1; count < 20; count += 1) await add.click();

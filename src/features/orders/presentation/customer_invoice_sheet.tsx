@@ -10,8 +10,6 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -272,16 +270,25 @@ function SourceRows({
         const labelId = `invoice-source-${source.key}`;
         return (
           <ListItem key={source.key} disablePadding>
-            <ListItemButton disabled={disabled} onClick={() => onToggle(source.key)} sx={{ minHeight: 48 }}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <Checkbox
-                  edge="start"
-                  checked={checked}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-labelledby': labelId } }}
-                />
-              </ListItemIcon>
+            <Box
+              component="label"
+              sx={{
+                display: 'flex',
+                alignItems: 'flex-start',
+                gap: 1,
+                width: '100%',
+                minHeight: 48,
+                py: 0.5,
+                cursor: disabled ? 'default' : 'pointer',
+                opacity: disabled ? 0.6 : 1,
+              }}
+            >
+              <Checkbox
+                checked={checked}
+                disabled={disabled}
+                onChange={() => onToggle(source.key)}
+                slotProps={{ input: { 'aria-labelledby': labelId } }}
+              />
               <ListItemText
                 id={labelId}
                 primary={source.isDraft ? `${source.reference} · DRAFT` : source.reference}
@@ -295,7 +302,7 @@ function SourceRows({
                 }
                 slotProps={{ secondary: { component: 'span' } }}
               />
-            </ListItemButton>
+            </Box>
           </ListItem>
         );
       })}

@@ -534,7 +534,6 @@ function QuoteFormCard({ request, form, error, saving, onEdit, onChooseAccount, 
         <ButtonBase
           onClick={saving ? undefined : onPickDate}
           disabled={saving}
-          aria-label={`${product ? 'Estimated delivery date' : 'Estimated completion date (optional)'}: ${formatDateLabel(form.estimatedDate, { fallback: 'Select a delivery date' })}`}
           sx={{
             width: '100%',
             minHeight: 56,
@@ -676,7 +675,7 @@ function FlexibleQuoteLinesEditor({ lines, saving, onChange, onAdd, onRemove }: 
             onChange={(event: ChangeEvent<HTMLInputElement>) =>
               onChange(index, { amount: moneyChange(line.amount, event) })
             }
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': `Amount (NGN) of line ${index + 1}` } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <Tooltip title="Remove line">
             <span>

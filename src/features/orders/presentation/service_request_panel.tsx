@@ -68,7 +68,8 @@ export function ServiceRequestPanel(props: ServiceRequestPanelProps) {
           sx={{ width: '100%', minHeight: 76, px: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
         >
           <HomeRepairServiceIcon color="primary" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* The row's name is fixed; its summary is for the eye. */}
+          <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700 }}>
               {request.serviceName}
             </Typography>
@@ -78,7 +79,6 @@ export function ServiceRequestPanel(props: ServiceRequestPanelProps) {
           </Box>
           <Box
             component="span"
-            aria-hidden
             sx={{ color: 'primary.main', fontWeight: 600, px: 1, py: 1.5, whiteSpace: 'nowrap' }}
           >
             View details
