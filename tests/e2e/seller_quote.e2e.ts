@@ -68,7 +68,7 @@ it('quotes a product request with an exact total, refuses each missing detail, a
   await page.getByRole('alert').getByText('Estimated delivery date is required').waitFor();
 
   await page.getByRole('button', { name: /Estimated delivery date/ }).click();
-  await page.getByLabel('Date').fill('2099-06-15');
+  await page.getByRole('textbox', { name: 'Date' }).fill('2099-06-15');
   await page.getByRole('button', { name: 'OK' }).click();
   await preview.getByText('2099-06-15').waitFor();
   await save(page, 'Create quotation');

@@ -61,28 +61,35 @@ export function ServiceRequestPanel(props: ServiceRequestPanelProps) {
   if (!props.compact) return <FullServicePanel {...props} />;
   return (
     <>
-      <Paper variant="outlined" sx={{ borderRadius: 3 }}>
+      <Paper
+        variant="outlined"
+        sx={{ borderRadius: 3, position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 76, px: 1.5 }}
+      >
+        <HomeRepairServiceIcon color="primary" />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {request.serviceName}
+          </Typography>
+          <Typography noWrap variant="bodySmall" color="text.secondary" component="p">
+            {`${request.priceLabel} • ${request.intakeCompleted} of ${request.intakeTotal} intake answers`}
+          </Typography>
+        </Box>
+        {/* One button for the whole row: it stretches over the summary beside it. */}
         <ButtonBase
           aria-label="Service request. View details"
           onClick={() => setDetails(true)}
-          sx={{ width: '100%', minHeight: 76, px: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
+          sx={{
+            position: 'static',
+            color: 'primary.main',
+            fontWeight: 600,
+            px: 1,
+            minHeight: 48,
+            whiteSpace: 'nowrap',
+            borderRadius: 2,
+            '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 3 },
+          }}
         >
-          <HomeRepairServiceIcon color="primary" />
-          {/* The row's name is fixed; its summary is for the eye. */}
-          <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700 }}>
-              {request.serviceName}
-            </Typography>
-            <Typography noWrap variant="bodySmall" color="text.secondary" component="p">
-              {`${request.priceLabel} • ${request.intakeCompleted} of ${request.intakeTotal} intake answers`}
-            </Typography>
-          </Box>
-          <Box
-            component="span"
-            sx={{ color: 'primary.main', fontWeight: 600, px: 1, py: 1.5, whiteSpace: 'nowrap' }}
-          >
-            View details
-          </Box>
+          View details
         </ButtonBase>
       </Paper>
       <Drawer
