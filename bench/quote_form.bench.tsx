@@ -75,7 +75,11 @@ await act(async () => {
       <QueryClientProvider client={client}>
         <ThemeProvider theme={AppTheme.light()}>
           <Profiler id="quote" onRender={() => (commits += 1)}>
-            <PurchaseRequestQuoteLoader conversationId="c-quote-1" requestId="pr-quote-product" onClose={() => {}} />
+            <PurchaseRequestQuoteLoader
+              conversationId="c-quote-1"
+              requestId="pr-quote-product"
+              onClose={() => {}}
+            />
           </Profiler>
         </ThemeProvider>
       </QueryClientProvider>
@@ -126,7 +130,9 @@ describe('quotation form', () => {
 
 afterAll(() => {
   const verdict =
-    result.tickCommits === 0 && result.commits === result.keystrokes && result.previewFollowed ? 'within' : 'OVER';
+    result.tickCommits === 0 && result.commits === result.keystrokes && result.previewFollowed
+      ? 'within'
+      : 'OVER';
   console.log(
     `quotation form: ${result.keystrokes} keystrokes and ${result.ticks} countdown ticks in ${SECONDS} s gave ` +
       `${result.commits} form renders (${result.tickCommits} from ticks); the preview ` +

@@ -134,7 +134,9 @@ it('swaps the form for the gate on lock and shows a fresh form after unlocking',
   const { page } = await freshPage(browser());
   await openQuote(page, 'pr-quote-product');
   await page.getByLabel('Seller note').fill('Unsaved words');
-  await page.evaluate(() => (window as unknown as { financialController: { lock(): void } }).financialController.lock());
+  await page.evaluate(() =>
+    (window as unknown as { financialController: { lock(): void } }).financialController.lock(),
+  );
   await page.getByText('Financial information').waitFor();
   expect(await page.getByText('Live quotation preview').count()).toBe(0);
   await unlock(page);
@@ -191,7 +193,10 @@ it('shows the customer the quotation decision and the business its quote and sta
   await sheet.getByText('Enter a description and an amount above zero').waitFor();
   await sheet.getByLabel(/^Amount \(NGN\)/).fill('12.5');
   await sheet.getByRole('button', { name: 'Update quote' }).click();
-  await page.getByTestId('service-log').getByText(/^quote NGN .+ 1250$/).waitFor();
+  await page
+    .getByTestId('service-log')
+    .getByText(/^quote NGN .+ 1250$/)
+    .waitFor();
 
   await page.goto(`${harnessUrl}?view=service&sr=sr-progress&as=business`);
   await panel.getByRole('button', { name: 'Update status' }).click({ timeout: 30_000 });

@@ -22,6 +22,7 @@ export interface SellerQuoteSwitches {
 
 const DEFAULTS: SellerQuoteSwitches = { keepInAppCharge: false, invoiceNotPdf: false };
 const STORE = 'sellerQuote';
+const SEEDING = /c-quote-1|pr-quote-|^\/__control\/seller-quote/;
 const INVOICE_PATH = /^\/purchase-requests\/([^/?]+)\/invoice$/;
 const CUSTOMER_INVOICE_PATH = /^\/chat\/conversations\/[^/?]+\/customer-invoice\/pdf$/;
 
@@ -50,15 +51,16 @@ export const registerSellerQuote: RouteRegistrar = (app, ctx) => {
     }
   };
 
+  // Seeded only once something asks for them, so the other inboxes and lists stay as they were.
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') {
       ctx.stores.delete(STORE);
       return;
     }
-    seed();
+    if (SEEDING.test(request.url)) seed();
   });
 
-  // Test control: { keepInAppCharge: true } or { invoiceNotPdf: true }.
+  // Test control: { keepInAppCharge: true } or { invoiceNotPdf: true }; {} only seeds.
   app.post('/__control/seller-quote', async (request) => {
     const state = switches();
     Object.assign(state, request.body as Partial<SellerQuoteSwitches>);
@@ -74,7 +76,9 @@ export const registerSellerQuote: RouteRegistrar = (app, ctx) => {
     }
     const match = INVOICE_PATH.exec(path);
     if (!match || !switches().keepInAppCharge) return payload;
-    const stored = commerceState(ctx).purchaseRequests.find((item) => item._id === decodeURIComponent(match[1]));
+    const stored = commerceState(ctx).purchaseRequests.find(
+      (item) => item._id === decodeURIComponent(match[1]),
+    );
     if (!stored) return payload;
     const charges = (stored.charges ?? {}) as Json;
     const goods = Number(stored.subtotalAmount ?? 0);

@@ -89,7 +89,11 @@ function InvoicePage() {
         variant="contained"
         onClick={() =>
           void showCustomerInvoiceSheet(modals, CONVERSATION).then((attachment) =>
-            setResult(attachment ? `${attachment.filename} ${attachment.mimeType} ${attachment.bytes.length}` : 'closed'),
+            setResult(
+              attachment
+                ? `${attachment.filename} ${attachment.mimeType} ${attachment.bytes.length}`
+                : 'closed',
+            ),
           )
         }
       >
@@ -104,7 +108,9 @@ function InvoicePage() {
 function ServicePage() {
   const modals = useModalHost();
   const [log, setLog] = useState('');
-  const json = (serviceRequests as Record<string, unknown>[]).find((item) => item.id === (params.get('sr') ?? 'sr-quoted'));
+  const json = (serviceRequests as Record<string, unknown>[]).find(
+    (item) => item.id === (params.get('sr') ?? 'sr-quoted'),
+  );
   const request = ServiceRequest.fromJson(json ?? {});
   const customer = as === 'customer';
   return (
@@ -122,17 +128,28 @@ function ServicePage() {
             isCustomer={customer}
             canQuote={!customer}
             canUpdateStatus={!customer}
-            onIntake={() => void showServiceIntakePanel(!customer && !request.isTerminal, modals, (key) => setLog(`ask ${key ?? 'next'}`), request)}
+            onIntake={() =>
+              void showServiceIntakePanel(
+                !customer && !request.isTerminal,
+                modals,
+                (key) => setLog(`ask ${key ?? 'next'}`),
+                request,
+              )
+            }
             onJoin={() => setLog('join')}
             onResumeAssistant={() => setLog('resume')}
             onQuote={() =>
               void showServiceQuotationSheet(modals, request).then((draft) =>
-                setLog(draft ? `quote ${draft.currencyCode} ${draft.label} ${draft.amountMinor}` : 'quote closed'),
+                setLog(
+                  draft ? `quote ${draft.currencyCode} ${draft.label} ${draft.amountMinor}` : 'quote closed',
+                ),
               )
             }
             onDecideQuotation={(decision) => setLog(`decide ${decision}`)}
             onUpdateStatus={() =>
-              void showServiceLifecycleSheet(modals, request).then((status) => setLog(`status ${status ?? 'closed'}`))
+              void showServiceLifecycleSheet(modals, request).then((status) =>
+                setLog(`status ${status ?? 'closed'}`),
+              )
             }
             onHide={() => setLog('hide')}
           />

@@ -84,7 +84,9 @@ describe('the receiving-account chooser', () => {
 
   it('offers the new-account form when the list fails, and checks it in order', async () => {
     harness.inject('GET', ACCOUNTS_PATH, { status: 500, body: {} });
-    const build = selector({ paymentAccount: { bankName: 'Opay', accountName: 'Okafor', accountNumber: '12345 6789' } });
+    const build = selector({
+      paymentAccount: { bankName: 'Opay', accountName: 'Okafor', accountNumber: '12345 6789' },
+    });
     await screen.findByText('Saved accounts could not be loaded.', {}, { timeout: 3000 });
     expect(build()).toBe(SELECTOR_MESSAGES.accountNumber);
     fireEvent.change(screen.getByLabelText('Account number'), { target: { value: '1234567890' } });

@@ -144,7 +144,12 @@ export function ChatOfferPaymentSelector({
     [accountsRead.data, accountsRead.isError, selected, fields, saveForFuture, allowSaveForFuture],
   );
 
-  const field = (key: keyof Fields, label: string, maxLength: number, extra: Record<string, unknown> = {}) => (
+  const field = (
+    key: keyof Fields,
+    label: string,
+    maxLength: number,
+    extra: Record<string, unknown> = {},
+  ) => (
     <TextField
       label={label}
       value={fields[key]}
@@ -176,9 +181,7 @@ export function ChatOfferPaymentSelector({
           <Button
             size="small"
             disabled={disabled}
-            onClick={() =>
-              void queryClient.invalidateQueries({ queryKey: chatKeys.paymentAccountsAll() })
-            }
+            onClick={() => void queryClient.invalidateQueries({ queryKey: chatKeys.paymentAccountsAll() })}
           >
             Retry
           </Button>

@@ -86,7 +86,11 @@ const tick = (reference: string) => screen.getByRole('checkbox', { name: new Reg
 
 describe('the customer invoice sheet', () => {
   it('refuses a 21st tick and takes another once one is unticked', async () => {
-    await fetch(`${backend().url}/__control/requests`);
+    await fetch(`${backend().url}/__control/seller-quote`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     const chat = backend().ctx.stores.get('chat') as { invoiceSources: Record<string, unknown[]> };
     chat.invoiceSources[CONVERSATION] = sources(22);
     await chatSwitches({ invoicePageSize: 50 });

@@ -162,7 +162,12 @@ export function CustomerInvoiceSheet({ conversationId, onDone }: CustomerInvoice
         </Box>
         <Tooltip title="Close">
           <span>
-            <IconButton aria-label="Close" disabled={generating} onClick={() => onDone()} sx={{ width: 48, height: 48 }}>
+            <IconButton
+              aria-label="Close"
+              disabled={generating}
+              onClick={() => onDone()}
+              sx={{ width: 48, height: 48 }}
+            >
               <CloseIcon />
             </IconButton>
           </span>
@@ -192,7 +197,8 @@ export function CustomerInvoiceSheet({ conversationId, onDone }: CustomerInvoice
               {`${read.data.customerName} · ${read.data.businessName}`}
             </Typography>
             <Typography variant="bodySmall" color="text.secondary" component="p" sx={{ my: 1 }}>
-              Pending offers produce a draft invoice. Generating this document does not change payment or stock.
+              Pending offers produce a draft invoice. Generating this document does not change payment or
+              stock.
             </Typography>
             {rows.length === 0 && (
               <Typography sx={{ p: 2 }}>No invoiced sales or pending offers in this chat yet.</Typography>
@@ -228,7 +234,16 @@ export function CustomerInvoiceSheet({ conversationId, onDone }: CustomerInvoice
           )}
         </Box>
       </Box>
-      <Box sx={{ p: '12px', display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', justifyContent: 'flex-end' }}>
+      <Box
+        sx={{
+          p: '12px',
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: '12px',
+          rowGap: '8px',
+          justifyContent: 'flex-end',
+        }}
+      >
         <Button
           variant="outlined"
           startIcon={<DownloadIcon />}

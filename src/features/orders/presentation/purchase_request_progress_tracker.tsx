@@ -6,7 +6,14 @@ import { useElementSize } from '@/core/widgets/use_element_size';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import { PurchaseRequestReceiptPalette, purchaseRequestProgressIndex } from './purchase_components';
 
-export const PROGRESS_STEPS = ['Request\nsent', 'Quoted', 'Proof', 'Approved', 'Shipped', 'Delivered'] as const;
+export const PROGRESS_STEPS = [
+  'Request\nsent',
+  'Quoted',
+  'Proof',
+  'Approved',
+  'Shipped',
+  'Delivered',
+] as const;
 
 /** The six-step strip of a purchase request's progress. */
 export function PurchaseRequestProgressTracker({ request }: { readonly request: PurchaseRequest }) {
@@ -26,12 +33,26 @@ export function PurchaseRequestProgressTracker({ request }: { readonly request: 
     >
       <Box
         aria-hidden
-        sx={{ position: 'absolute', top: 8 + 11, left: inset, right: inset, height: 1.5, bgcolor: palette.border }}
+        sx={{
+          position: 'absolute',
+          top: 8 + 11,
+          left: inset,
+          right: inset,
+          height: 1.5,
+          bgcolor: palette.border,
+        }}
       />
       <Box
         aria-hidden
         data-testid="progress-line"
-        sx={{ position: 'absolute', top: 8 + 10.75, left: inset, width: progress, height: 2, bgcolor: palette.accent }}
+        sx={{
+          position: 'absolute',
+          top: 8 + 10.75,
+          left: inset,
+          width: progress,
+          height: 2,
+          bgcolor: palette.accent,
+        }}
       />
       {PROGRESS_STEPS.map((label, step) => {
         const reached = step <= index;
@@ -43,7 +64,14 @@ export function PurchaseRequestProgressTracker({ request }: { readonly request: 
             role="listitem"
             aria-current={current ? 'step' : undefined}
             aria-label={`${label.replace('\n', ' ')}${done ? ', done' : current ? ', current' : ''}`}
-            sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 1 }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              zIndex: 1,
+            }}
           >
             <Box
               data-testid="progress-circle"

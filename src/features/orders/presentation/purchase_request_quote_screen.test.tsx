@@ -13,10 +13,7 @@ import { sessionKey } from '@/features/auth/application/session_key';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import { chatKeys } from '@/features/chat/application/chat_providers';
-import {
-  PurchaseRequest,
-  PurchaseRequestItem,
-} from '@/features/commerce/domain/purchase_request_model';
+import { PurchaseRequest, PurchaseRequestItem } from '@/features/commerce/domain/purchase_request_model';
 import { AppTheme } from '@/theme/app_theme';
 import { purchaseRequestApiProvider } from '../application/purchase_request_providers';
 import { commerceHarness } from '../data/api_test_support';
@@ -56,7 +53,11 @@ function storedRequest(id: string): PurchaseRequest {
 
 async function seededRequest(id: string): Promise<PurchaseRequest> {
   // Any request builds the double's stores with the quotation conversation in them.
-  await fetch(`${backend().url}/__control/requests`);
+  await fetch(`${backend().url}/__control/seller-quote`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   return storedRequest(id);
 }
 

@@ -80,7 +80,11 @@ export interface PurchaseRequestQuoteLoaderProps {
 }
 
 /** Resolves the request of the conversation and shows its quotation form behind the lock. */
-export function PurchaseRequestQuoteLoader({ conversationId, requestId, onClose }: PurchaseRequestQuoteLoaderProps) {
+export function PurchaseRequestQuoteLoader({
+  conversationId,
+  requestId,
+  onClose,
+}: PurchaseRequestQuoteLoaderProps) {
   const controller = useService(financialPrivacyProvider);
   // Only these flags and the epoch: the lock's countdown never redraws the form.
   const transactions = useController(controller, (state) => allowsIn(state, 'transactions'));
@@ -89,12 +93,7 @@ export function PurchaseRequestQuoteLoader({ conversationId, requestId, onClose 
   if (!transactions) return <FinancialPageGate category="transactions" shouldVerify={false} />;
   if (!balances) return <FinancialPageGate category="balances" shouldVerify={false} />;
   return (
-    <QuoteRequestRead
-      key={epoch}
-      conversationId={conversationId}
-      requestId={requestId}
-      onClose={onClose}
-    />
+    <QuoteRequestRead key={epoch} conversationId={conversationId} requestId={requestId} onClose={onClose} />
   );
 }
 
@@ -164,7 +163,11 @@ function linesChanged(lines: readonly QuoteLineText[], index: number, change: Pa
 }
 
 /** The seller's quotation form with its live preview. */
-export function PurchaseRequestQuoteScreen({ conversationId, request, onClose }: PurchaseRequestQuoteScreenProps) {
+export function PurchaseRequestQuoteScreen({
+  conversationId,
+  request,
+  onClose,
+}: PurchaseRequestQuoteScreenProps) {
   const scope = useAppScope();
   const queryClient = useQueryClient();
   const mountedRef = useMountedRef();
@@ -180,7 +183,10 @@ export function PurchaseRequestQuoteScreen({ conversationId, request, onClose }:
   // A refreshed request keeps the seller's edits; its grades follow its own items.
   if (shownRequest !== request) {
     setShownRequest(request);
-    setForm((current) => ({ ...current, itemGrades: gradesForItems(shownRequest, request, current.itemGrades) }));
+    setForm((current) => ({
+      ...current,
+      itemGrades: gradesForItems(shownRequest, request, current.itemGrades),
+    }));
   }
 
   const flexible = usesFlexibleQuote(request);
@@ -201,7 +207,9 @@ export function PurchaseRequestQuoteScreen({ conversationId, request, onClose }:
 
   const chooseAccount = (id: string) => {
     const account =
-      id === NEW_BUSINESS_ACCOUNT ? undefined : request.availablePaymentAccounts.find((item) => item.id === id);
+      id === NEW_BUSINESS_ACCOUNT
+        ? undefined
+        : request.availablePaymentAccounts.find((item) => item.id === id);
     edit({ selectedAccountId: id, saveAccount: true, ...accountTextOf(account) });
   };
 
@@ -276,7 +284,11 @@ export function PurchaseRequestQuoteScreen({ conversationId, request, onClose }:
         }}
       >
         <Tooltip title="Back">
-          <IconButton aria-label="Back" onClick={() => onClose()} sx={{ width: 48, height: 48, color: 'inherit' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => onClose()}
+            sx={{ width: 48, height: 48, color: 'inherit' }}
+          >
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
@@ -303,7 +315,9 @@ export function PurchaseRequestQuoteScreen({ conversationId, request, onClose }:
                 onChanged={(grade) =>
                   setForm((current) => ({
                     ...current,
-                    itemGrades: current.itemGrades.map((value, position) => (position === index ? grade : value)),
+                    itemGrades: current.itemGrades.map((value, position) =>
+                      position === index ? grade : value,
+                    ),
                   }))
                 }
               />
@@ -333,7 +347,10 @@ export function PurchaseRequestQuoteScreen({ conversationId, request, onClose }:
                     lines={form.lines}
                     saving={saving}
                     onChange={(index, change) =>
-                      setForm((current) => ({ ...current, lines: linesChanged(current.lines, index, change) }))
+                      setForm((current) => ({
+                        ...current,
+                        lines: linesChanged(current.lines, index, change),
+                      }))
                     }
                     onAdd={() =>
                       setForm((current) =>
@@ -409,7 +426,11 @@ function EstimatedDateDialog({ initial, onDone }: { initial: Date; onDone: (pick
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => onDone(parseDateInput(text))} disabled={parseDateInput(text) === null}>
+        <Button
+          variant="contained"
+          onClick={() => onDone(parseDateInput(text))}
+          disabled={parseDateInput(text) === null}
+        >
           OK
         </Button>
       </DialogActions>
@@ -451,7 +472,9 @@ function SwitchRow({
     <FormControlLabel
       sx={{ m: 0, width: '100%', justifyContent: 'space-between', gap: 1 }}
       labelPlacement="start"
-      control={<Switch checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />}
+      control={
+        <Switch checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
+      }
       label={
         <Box>
           <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
@@ -466,7 +489,16 @@ function SwitchRow({
   );
 }
 
-function QuoteFormCard({ request, form, error, saving, onEdit, onChooseAccount, onPickDate, linesEditor }: QuoteFormCardProps) {
+function QuoteFormCard({
+  request,
+  form,
+  error,
+  saving,
+  onEdit,
+  onChooseAccount,
+  onPickDate,
+  linesEditor,
+}: QuoteFormCardProps) {
   const palette = PurchaseRequestReceiptPalette.of(useTheme());
   const type = request.requestType;
   const product = type === 'product';
@@ -592,7 +624,9 @@ function QuoteFormCard({ request, form, error, saving, onEdit, onChooseAccount, 
             label="Account number"
             placeholder="10-digit bank account number"
             value={form.accountNumber}
-            onChange={(event) => onEdit({ accountNumber: event.target.value.replace(/\D/g, '').slice(0, 10) })}
+            onChange={(event) =>
+              onEdit({ accountNumber: event.target.value.replace(/\D/g, '').slice(0, 10) })
+            }
             slotProps={{ htmlInput: { maxLength: 10, inputMode: 'numeric' } }}
           />
           <TextField
@@ -654,7 +688,13 @@ interface FlexibleQuoteLinesEditorProps {
   readonly onRemove: (index: number) => void;
 }
 
-function FlexibleQuoteLinesEditor({ lines, saving, onChange, onAdd, onRemove }: FlexibleQuoteLinesEditorProps) {
+function FlexibleQuoteLinesEditor({
+  lines,
+  saving,
+  onChange,
+  onAdd,
+  onRemove,
+}: FlexibleQuoteLinesEditorProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {lines.map((line, index) => (
@@ -729,7 +769,14 @@ function addedAmount(kobo: number): string {
   return kobo < 1 ? 'Not added' : formatNgnFromCents(kobo, 'transactions');
 }
 
-function QuotePreviewCard({ request, markupPercent, figures, inAppCharge, estimatedDate, lines }: QuotePreviewCardProps) {
+function QuotePreviewCard({
+  request,
+  markupPercent,
+  figures,
+  inAppCharge,
+  estimatedDate,
+  lines,
+}: QuotePreviewCardProps) {
   const theme = useTheme();
   const palette = PurchaseRequestReceiptPalette.of(theme);
   const product = request.requestType === 'product';
@@ -748,14 +795,27 @@ function QuotePreviewCard({ request, markupPercent, figures, inAppCharge, estima
         <Box sx={{ height: 12 }} />
         {lines.length > 0 || !product ? (
           lines.map((line) => (
-            <PurchaseRequestReceiptLine key={line.code} label={line.label} value={pendingAmount(request, line.amount)} />
+            <PurchaseRequestReceiptLine
+              key={line.code}
+              label={line.label}
+              value={pendingAmount(request, line.amount)}
+            />
           ))
         ) : (
           <>
-            <PurchaseRequestReceiptLine label={itemsRowLabel(request)} value={pendingAmount(request, request.subtotalAmount)} />
+            <PurchaseRequestReceiptLine
+              label={itemsRowLabel(request)}
+              value={pendingAmount(request, request.subtotalAmount)}
+            />
             {divider(18)}
-            <PurchaseRequestReceiptLine label="Subtotal" value={pendingAmount(request, request.subtotalAmount)} />
-            <PurchaseRequestReceiptLine label="Logistics" value={addedAmount(figures.customerVisibleLogistics)} />
+            <PurchaseRequestReceiptLine
+              label="Subtotal"
+              value={pendingAmount(request, request.subtotalAmount)}
+            />
+            <PurchaseRequestReceiptLine
+              label="Logistics"
+              value={addedAmount(figures.customerVisibleLogistics)}
+            />
             <PurchaseRequestReceiptLine
               label={inAppCharge ? 'In-app service charge' : 'In-app service charge (off)'}
               value={addedAmount(figures.serviceCharge)}
@@ -763,7 +823,11 @@ function QuotePreviewCard({ request, markupPercent, figures, inAppCharge, estima
           </>
         )}
         {divider(22)}
-        <PurchaseRequestReceiptLine label="TOTAL DUE" value={pendingAmount(request, figures.totalDue)} emphasised />
+        <PurchaseRequestReceiptLine
+          label="TOTAL DUE"
+          value={pendingAmount(request, figures.totalDue)}
+          emphasised
+        />
         <Box sx={{ height: 8 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '7px' }}>
           <CalendarMonthIcon sx={{ fontSize: 16, color: palette.accent }} />
@@ -776,13 +840,22 @@ function QuotePreviewCard({ request, markupPercent, figures, inAppCharge, estima
         <Box sx={{ mt: '10px' }}>
           <PurchaseRequestReceiptCard padding={12} fill={palette.panel}>
             <PurchaseRequestSectionHeading icon={<LockIcon />} title="Private seller details" />
-            <Typography variant="bodySmall" sx={{ color: palette.mutedText, pl: '30px', pt: '2px', display: 'block' }}>
+            <Typography
+              variant="bodySmall"
+              sx={{ color: palette.mutedText, pl: '30px', pt: '2px', display: 'block' }}
+            >
               Visible to you only
             </Typography>
             <Box sx={{ height: 12 }} />
-            <PurchaseRequestReceiptLine label="Base logistics" value={formatNgnFromCents(figures.baseLogisticsFee)} />
+            <PurchaseRequestReceiptLine
+              label="Base logistics"
+              value={formatNgnFromCents(figures.baseLogisticsFee)}
+            />
             <PurchaseRequestReceiptLine label="Markup" value={`${Math.round(markupPercent)}%`} />
-            <PurchaseRequestReceiptLine label="Markup value" value={formatNgnFromCents(figures.sellerMarkupAmount)} />
+            <PurchaseRequestReceiptLine
+              label="Markup value"
+              value={formatNgnFromCents(figures.sellerMarkupAmount)}
+            />
             <PurchaseRequestReceiptLine
               label="Customer-visible logistics"
               value={formatNgnFromCents(figures.customerVisibleLogistics)}

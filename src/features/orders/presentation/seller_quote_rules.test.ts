@@ -13,7 +13,13 @@ import {
 } from './seller_quote_rules';
 
 const accounts = [
-  { id: 'acc-1', bankName: 'GTBank', accountName: 'Okafor Farms', accountNumber: '0123456789', transferInstruction: 'Ref' },
+  {
+    id: 'acc-1',
+    bankName: 'GTBank',
+    accountName: 'Okafor Farms',
+    accountNumber: '0123456789',
+    transferInstruction: 'Ref',
+  },
 ];
 
 function request(json: Record<string, unknown>): PurchaseRequest {
@@ -25,7 +31,7 @@ describe('quotation money', () => {
     // subtotal, markup, base logistics text, in-app, markup amount, service charge, total
     [1_000_005, 10, '', true, 100_001, 50_000, 1_150_006],
     [1_000_005, 10, '', false, 100_001, 0, 1_100_006],
-    [1_000_010, 5, "1,500.50", true, 50_001, 50_001, 1_250_062],
+    [1_000_010, 5, '1,500.50', true, 50_001, 50_001, 1_250_062],
     [3, 15, '', true, 0, 0, 3],
     [10, 15, '', true, 2, 1, 13],
     [0, 20, '100', true, 0, 0, 10_000],
@@ -93,7 +99,12 @@ describe('quote lines', () => {
 });
 
 describe('receiving account payload', () => {
-  const base = { bankName: 'GTBank', accountName: 'Okafor', accountNumber: '0123-456 789', transferInstruction: 'Ref' };
+  const base = {
+    bankName: 'GTBank',
+    accountName: 'Okafor',
+    accountNumber: '0123-456 789',
+    transferInstruction: 'Ref',
+  };
   it.each([
     [{ bankName: ' ' }, 'Bank name is required'],
     [{ accountName: '' }, 'Account name is required'],
@@ -102,20 +113,27 @@ describe('receiving account payload', () => {
     [{ transferInstruction: '  ' }, 'Transfer instruction is required'],
     [{ bankName: '', accountNumber: '1' }, 'Bank name is required'],
   ])('refuses %j', (change, message) => {
-    expect(() => buildPaymentAccountPayload(request({}), NEW_BUSINESS_ACCOUNT, { ...base, ...change })).toThrow(
-      message,
-    );
+    expect(() =>
+      buildPaymentAccountPayload(request({}), NEW_BUSINESS_ACCOUNT, { ...base, ...change }),
+    ).toThrow(message);
   });
 
   it('sends the digits alone, the saved id first, keys in order', () => {
-    const payload = buildPaymentAccountPayload(
-      request({ availablePaymentAccounts: accounts }),
-      'acc-1',
-      { ...base, bankName: ' GTBank ' },
-    );
-    expect(Object.keys(payload)).toEqual(['accountId', 'bankName', 'accountName', 'accountNumber', 'transferInstruction']);
+    const payload = buildPaymentAccountPayload(request({ availablePaymentAccounts: accounts }), 'acc-1', {
+      ...base,
+      bankName: ' GTBank ',
+    });
+    expect(Object.keys(payload)).toEqual([
+      'accountId',
+      'bankName',
+      'accountName',
+      'accountNumber',
+      'transferInstruction',
+    ]);
     expect(payload).toMatchObject({ accountId: 'acc-1', bankName: 'GTBank', accountNumber: '0123456789' });
-    expect(buildPaymentAccountPayload(request({}), NEW_BUSINESS_ACCOUNT, base)).not.toHaveProperty('accountId');
+    expect(buildPaymentAccountPayload(request({}), NEW_BUSINESS_ACCOUNT, base)).not.toHaveProperty(
+      'accountId',
+    );
   });
 });
 
@@ -142,7 +160,11 @@ describe('the form as it opens', () => {
     [{ availablePaymentAccounts: accounts }, NEW_BUSINESS_ACCOUNT, false],
     [{}, NEW_BUSINESS_ACCOUNT, true],
     [{ availablePaymentAccounts: accounts, invoice: { paymentAccount: { id: 'acc-1' } } }, 'acc-1', true],
-    [{ availablePaymentAccounts: accounts, invoice: { paymentAccount: { id: 'gone' } } }, NEW_BUSINESS_ACCOUNT, true],
+    [
+      { availablePaymentAccounts: accounts, invoice: { paymentAccount: { id: 'gone' } } },
+      NEW_BUSINESS_ACCOUNT,
+      true,
+    ],
   ])('with %j starts on %s, save-account %s', (json, selected, save) => {
     const form = initialQuoteForm(request(json));
     expect(form.selectedAccountId).toBe(selected);
@@ -160,10 +182,20 @@ describe('the form as it opens', () => {
 describe('item grades of a refreshed request', () => {
   const item = (product: string, grade = '') => ({ product, name: product, grade });
   it.each([
-    [[item('a'), item('b')], [item('a'), item('b')], ['A', 'B'], ['A', 'B']],
+    [
+      [item('a'), item('b')],
+      [item('a'), item('b')],
+      ['A', 'B'],
+      ['A', 'B'],
+    ],
     [[item('a'), item('b')], [item('a')], ['A', 'B'], ['A']],
     [[item('a')], [item('a'), item('c', 'Grade C')], ['A'], ['A', 'Grade C']],
-    [[item('a'), item('b')], [item('b', 'Grade B'), item('a', 'Grade A')], ['A', 'B'], ['Grade B', 'Grade A']],
+    [
+      [item('a'), item('b')],
+      [item('b', 'Grade B'), item('a', 'Grade A')],
+      ['A', 'B'],
+      ['Grade B', 'Grade A'],
+    ],
   ])('from %j to %j', (before, after, grades, expected) => {
     expect(gradesForItems(request({ items: before }), request({ items: after }), grades)).toEqual(expected);
   });

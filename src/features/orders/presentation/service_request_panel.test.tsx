@@ -5,7 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { ServiceRequest } from '@/features/commerce/domain/service_request_model';
 import { AppTheme } from '@/theme/app_theme';
-import { ServiceRequestPanel, SERVICE_QUOTE_REFUSED, showServiceQuotationSheet } from './service_request_panel';
+import {
+  ServiceRequestPanel,
+  SERVICE_QUOTE_REFUSED,
+  showServiceQuotationSheet,
+} from './service_request_panel';
 
 const request = (json: Record<string, unknown>) =>
   ServiceRequest.fromJson({
@@ -16,7 +20,10 @@ const request = (json: Record<string, unknown>) =>
     ...json,
   });
 
-function panel(shown: ServiceRequest, flags: Partial<Record<'canAct' | 'isCustomer' | 'canQuote' | 'canUpdateStatus', boolean>>) {
+function panel(
+  shown: ServiceRequest,
+  flags: Partial<Record<'canAct' | 'isCustomer' | 'canQuote' | 'canUpdateStatus', boolean>>,
+) {
   const calls = { onIntake: vi.fn(), onDecideQuotation: vi.fn(), onQuote: vi.fn() };
   render(
     <ThemeProvider theme={AppTheme.light()}>
@@ -41,7 +48,10 @@ function panel(shown: ServiceRequest, flags: Partial<Record<'canAct' | 'isCustom
 describe('the service request panel', () => {
   it('shows a full bar for no intake, the short id and a plain label in title case', () => {
     panel(request({ statusLabel: '' }), {});
-    expect(screen.getByRole('progressbar', { name: 'Intake progress' })).toHaveAttribute('aria-valuenow', '100');
+    expect(screen.getByRole('progressbar', { name: 'Intake progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
     expect(screen.getByText('0 of 0')).toBeInTheDocument();
     expect(screen.getByTestId('service-request-panel')).toHaveTextContent('#CDEFGH • Land Clearing');
     expect(screen.getByText('Ready For Review')).toBeInTheDocument();
@@ -93,7 +103,12 @@ describe('the service quotation sheet', () => {
   it('prefills from the stored quotation and hands back whole minor units', async () => {
     const shown = request({
       status: 'quoted',
-      quotation: { status: 'sent', currencyCode: 'NGN', totalAmountMinor: 150000, lines: [{ label: 'Ploughing' }] },
+      quotation: {
+        status: 'sent',
+        currencyCode: 'NGN',
+        totalAmountMinor: 150000,
+        lines: [{ label: 'Ploughing' }],
+      },
     });
     render(<QuotationHost shown={shown} />);
     fireEvent.click(screen.getByRole('button', { name: 'Quote' }));

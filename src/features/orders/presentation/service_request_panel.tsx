@@ -63,7 +63,15 @@ export function ServiceRequestPanel(props: ServiceRequestPanelProps) {
     <>
       <Paper
         variant="outlined"
-        sx={{ borderRadius: 3, position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 76, px: 1.5 }}
+        sx={{
+          borderRadius: 3,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          minHeight: 76,
+          px: 1.5,
+        }}
       >
         <HomeRepairServiceIcon color="primary" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -148,7 +156,11 @@ function FullServicePanel({
       ? formatServiceAmount(request.quotationTotalAmountMinor, request.quotationCurrencyCode)
       : request.priceLabel;
   const status = titleCase(request.statusLabel !== '' ? request.statusLabel : request.status);
-  const button = (label: string, onClick: () => void, variant: 'text' | 'outlined' | 'contained' = 'outlined') => (
+  const button = (
+    label: string,
+    onClick: () => void,
+    variant: 'text' | 'outlined' | 'contained' = 'outlined',
+  ) => (
     <Button
       key={label}
       size="small"
@@ -283,7 +295,10 @@ function BottomSheet({
 }
 
 /** The next status picked for the request, or nothing when dismissed. */
-export function showServiceLifecycleSheet(modals: ModalHost, request: ServiceRequest): Promise<string | undefined> {
+export function showServiceLifecycleSheet(
+  modals: ModalHost,
+  request: ServiceRequest,
+): Promise<string | undefined> {
   return modals.present<string>((finish) => (
     <BottomSheet title="Update service status" onClose={() => finish()}>
       <List>
@@ -322,7 +337,13 @@ function ServiceQuotationSheet({
       setRefused(true);
       return;
     }
-    finish(ServiceQuotationDraft.create({ currencyCode: request.quotationCurrencyCode, label: trimmed, amountMinor: minor }));
+    finish(
+      ServiceQuotationDraft.create({
+        currencyCode: request.quotationCurrencyCode,
+        label: trimmed,
+        amountMinor: minor,
+      }),
+    );
   };
   return (
     <BottomSheet title={quoted ? 'Update service quotation' : 'Service quotation'} onClose={() => finish()}>
@@ -407,10 +428,17 @@ export async function showServiceIntakePanel(
               </ListItemIcon>
               <ListItemText
                 primary={field.label}
-                secondary={field.values.length > 0 ? field.values.join(', ') : field.required ? 'Required' : 'Optional'}
+                secondary={
+                  field.values.length > 0 ? field.values.join(', ') : field.required ? 'Required' : 'Optional'
+                }
                 slotProps={{
                   secondary: {
-                    sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+                    sx: {
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    },
                   },
                 }}
               />

@@ -59,7 +59,11 @@ describe('service texts', () => {
 
 describe('service statuses and actions', () => {
   it.each([
-    ['ready_for_review', 'not_required', ['in_progress', 'awaiting_customer', 'awaiting_business', 'cancelled']],
+    [
+      'ready_for_review',
+      'not_required',
+      ['in_progress', 'awaiting_customer', 'awaiting_business', 'cancelled'],
+    ],
     ['ready_for_review', 'sent', []],
     ['accepted', '', ['in_progress', 'cancelled']],
     ['in_progress', '', ['completed', 'awaiting_customer', 'awaiting_business', 'cancelled']],
@@ -84,7 +88,13 @@ describe('service statuses and actions', () => {
 
   it('offers the decision to the customer only while the quotation is sent', () => {
     const customer = { canAct: false, isCustomer: true, canQuote: false, canUpdateStatus: false };
-    expect(servicePanelActions(service({ status: 'quoted', quotation: { status: 'sent' } }), customer).customerDecision).toBe(true);
-    expect(servicePanelActions(service({ status: 'quoted', quotation: { status: 'accepted' } }), customer).customerDecision).toBe(false);
+    expect(
+      servicePanelActions(service({ status: 'quoted', quotation: { status: 'sent' } }), customer)
+        .customerDecision,
+    ).toBe(true);
+    expect(
+      servicePanelActions(service({ status: 'quoted', quotation: { status: 'accepted' } }), customer)
+        .customerDecision,
+    ).toBe(false);
   });
 });

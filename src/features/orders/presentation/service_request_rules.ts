@@ -57,7 +57,13 @@ export interface ServicePanelActions {
 }
 
 const QUOTABLE = new Set(['ready_for_review', 'awaiting_business', 'quoted']);
-const MOVABLE = new Set(['ready_for_review', 'accepted', 'in_progress', 'awaiting_customer', 'awaiting_business']);
+const MOVABLE = new Set([
+  'ready_for_review',
+  'accepted',
+  'in_progress',
+  'awaiting_customer',
+  'awaiting_business',
+]);
 
 /** Which buttons the full panel shows for a viewer. */
 export function servicePanelActions(request: ServiceRequest, flags: ServicePanelFlags): ServicePanelActions {
