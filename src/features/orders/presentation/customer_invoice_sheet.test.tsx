@@ -95,14 +95,17 @@ describe('the customer invoice sheet', () => {
     chat.invoiceSources[CONVERSATION] = sources(22);
     await chatSwitches({ invoicePageSize: 50 });
     open();
-    await screen.findByRole('checkbox', { name: /^SO-22\b/ });
-    for (let index = 1; index <= 21; index += 1) fireEvent.click(tick(`SO-${index}`));
-    expect(tick('SO-20')).toBeChecked();
-    expect(tick('SO-21')).not.toBeChecked();
-    fireEvent.click(tick('SO-3'));
-    fireEvent.click(tick('SO-21'));
-    expect(tick('SO-21')).toBeChecked();
-    expect(tick('SO-3')).not.toBeChecked();
+    await screen.findByText('SO-22');
+    // Plain queries: role queries over 22 rows are slow in jsdom.
+    const boxes = () => [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
+    for (const box of boxes().slice(0, 21)) fireEvent.click(box);
+    expect(boxes().map((box) => box.checked).filter(Boolean)).toHaveLength(20);
+    expect(boxes()[19].checked).toBe(true);
+    expect(boxes()[20].checked).toBe(false);
+    fireEvent.click(boxes()[2]);
+    fireEvent.click(boxes()[20]);
+    expect(boxes()[20].checked).toBe(true);
+    expect(boxes()[2].checked).toBe(false);
   });
 
   it('adds the PDF to the chat with the account sent as never saved for later', async () => {
