@@ -12,7 +12,7 @@ export const FEATURE_DEPENDENCIES = {
   business_products: ['auth'],
   business: ['auth', 'chat', 'storefront', 'business_products'],
   settings: ['auth', 'business'],
-  orders: ['auth', 'commerce', 'storefront', 'business', 'business_products', 'settings'],
+  orders: ['auth', 'commerce', 'chat', 'storefront', 'business', 'business_products', 'settings'],
   production: ['auth', 'business'],
   team: ['auth', 'business', 'production'],
   product: ['auth', 'chat', 'commerce', 'storefront', 'business_products', 'orders', 'settings', 'safety'],

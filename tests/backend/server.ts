@@ -19,6 +19,7 @@ import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
+import { registerSellerQuote } from './routes/seller_quote';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
 import { registerProductionPlans } from './routes/production_plans';
@@ -53,6 +54,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductPage,
   registerChatInbox,
   registerProductionPlans,
+  registerSellerQuote,
 ];
 
 function pathOf(url: string): string {

@@ -1,0 +1,105 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { secureStorageProvider } from '@/core/platform/platform_services';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { AppScope } from '@/core/state/app_scope';
+import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
+import { AppScopeProvider } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { testUser } from '@/features/auth/test_support';
+import { chatApiProvider } from '@/features/chat/application/chat_providers';
+import { ChatApi } from '@/features/chat/data/chat_api';
+import type { JsonMap } from '@/core/json/json';
+import { AppTheme } from '@/theme/app_theme';
+import { commerceHarness } from '../data/api_test_support';
+import {
+  ChatOfferPaymentSelector,
+  SELECTOR_MESSAGES,
+  type ChatOfferPaymentSelectorState,
+} from './chat_offer_payment_selector';
+
+const backend = setupBackendDouble();
+const harness = commerceHarness(backend);
+const ACCOUNTS_PATH = '/chat/conversations/c-quote-1/product-offers/payment-accounts';
+
+let scope: AppScope;
+let client: QueryClient;
+
+beforeEach(async () => {
+  const token = await harness.signIn('u-owner-1');
+  client = createQueryClient();
+  scope = new AppScope()
+    .override(queryClientProvider, client)
+    .override(secureStorageProvider, new MemorySecureStorage())
+    .override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken));
+  await scope
+    .read(authSessionProvider)
+    .setSession(AuthSession.create({ token, user: testUser({ id: 'u-owner-1', role: 'business_owner' }) }));
+});
+
+afterEach(() => {
+  client.clear();
+  scope.dispose();
+});
+
+function selector(initialOffer: JsonMap | null = null) {
+  const ref = createRef<ChatOfferPaymentSelectorState>();
+  render(
+    <AppScopeProvider scope={scope}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <ChatOfferPaymentSelector ref={ref} conversationId="c-quote-1" initialOffer={initialOffer} />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </AppScopeProvider>,
+  );
+  return () => {
+    try {
+      return ref.current!.buildPayload();
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+}
+
+describe('the receiving-account chooser', () => {
+  it('asks to wait before the first list arrives, then takes the default account', async () => {
+    harness.inject('GET', ACCOUNTS_PATH, { delayMs: 300 });
+    const build = selector();
+    expect(build()).toBe(SELECTOR_MESSAGES.waitForAccounts);
+    await screen.findByText('GTBank •••• 6789 · Default');
+    expect(build()).toEqual({ accountId: 'acc-b1-1' });
+  });
+
+  it('refuses an account that is no longer listed', async () => {
+    const build = selector({ paymentAccountId: 'acc-gone' });
+    await waitFor(() => expect(build()).toBe(SELECTOR_MESSAGES.accountGone));
+    expect(screen.getByText('Previous account unavailable. Choose another account.')).toBeInTheDocument();
+  });
+
+  it('offers the new-account form when the list fails, and checks it in order', async () => {
+    harness.inject('GET', ACCOUNTS_PATH, { status: 500, body: {} });
+    const build = selector({
+      paymentAccount: { bankName: 'Opay', accountName: 'Okafor', accountNumber: '12345 6789' },
+    });
+    await screen.findByText('Saved accounts could not be loaded.', {}, { timeout: 3000 });
+    expect(build()).toBe(SELECTOR_MESSAGES.accountNumber);
+    fireEvent.change(screen.getByLabelText('Account number'), { target: { value: '1234567890' } });
+    expect(build()).toBe(SELECTOR_MESSAGES.transferInstruction);
+    fireEvent.change(screen.getByLabelText('Transfer instruction'), { target: { value: ' Ref ' } });
+    await waitFor(() =>
+      expect(build()).toEqual({
+        bankName: 'Opay',
+        accountName: 'Okafor',
+        accountNumber: '1234567890',
+        transferInstruction: 'Ref',
+        saveForFuture: false,
+      }),
+    );
+  });
+});

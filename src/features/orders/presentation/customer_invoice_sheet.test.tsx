@@ -1,0 +1,162 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { MemoryFileSaver } from '@/core/platform/file_saver';
+import { fileSaverProvider, secureStorageProvider } from '@/core/platform/platform_services';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { AppScope } from '@/core/state/app_scope';
+import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
+import { AppScopeProvider } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { testUser } from '@/features/auth/test_support';
+import { chatApiProvider } from '@/features/chat/application/chat_providers';
+import { ChatApi } from '@/features/chat/data/chat_api';
+import { CustomerInvoiceSource } from '@/features/commerce/domain/customer_invoice_model';
+import { AppTheme } from '@/theme/app_theme';
+import { commerceHarness } from '../data/api_test_support';
+import { CustomerInvoiceSheet, INVOICE_FAILED, invoiceSourceAmount } from './customer_invoice_sheet';
+
+const backend = setupBackendDouble();
+const harness = commerceHarness(backend);
+const CONVERSATION = 'c-quote-1';
+
+let scope: AppScope;
+let client: QueryClient;
+let files: MemoryFileSaver;
+
+async function signIn(userId: string) {
+  const token = await harness.signIn(userId);
+  await scope
+    .read(authSessionProvider)
+    .setSession(AuthSession.create({ token, user: testUser({ id: userId, role: 'business_owner' }) }));
+}
+
+beforeEach(async () => {
+  client = createQueryClient();
+  files = new MemoryFileSaver();
+  scope = new AppScope()
+    .override(queryClientProvider, client)
+    .override(secureStorageProvider, new MemorySecureStorage())
+    .override(fileSaverProvider, files)
+    .override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken));
+  await signIn('u-owner-1');
+});
+
+afterEach(() => {
+  client.clear();
+  scope.dispose();
+});
+
+async function chatSwitches(body: Record<string, unknown>) {
+  await fetch(`${backend().url}/__control/chat`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+function sources(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    key: `sale:${index + 1}`,
+    reference: `SO-${index + 1}`,
+    label: 'Maize',
+    status: 'paid',
+    currency: 'NGN',
+    total: 1000,
+  }));
+}
+
+function open(onDone = vi.fn()) {
+  render(
+    <AppScopeProvider scope={scope}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <CustomerInvoiceSheet conversationId={CONVERSATION} onDone={onDone} />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </AppScopeProvider>,
+  );
+  return onDone;
+}
+
+const tick = (reference: string) => screen.getByRole('checkbox', { name: new RegExp(`^${reference}\\b`) });
+
+describe('the customer invoice sheet', () => {
+  it('refuses a 21st tick and takes another once one is unticked', async () => {
+    await fetch(`${backend().url}/__control/seller-quote`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const chat = backend().ctx.stores.get('chat') as { invoiceSources: Record<string, unknown[]> };
+    chat.invoiceSources[CONVERSATION] = sources(22);
+    await chatSwitches({ invoicePageSize: 50 });
+    open();
+    await screen.findByText('SO-22');
+    // Plain queries: role queries over 22 rows are slow in jsdom.
+    const boxes = () => [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
+    for (const box of boxes().slice(0, 21)) fireEvent.click(box);
+    expect(boxes().map((box) => box.checked).filter(Boolean)).toHaveLength(20);
+    expect(boxes()[19].checked).toBe(true);
+    expect(boxes()[20].checked).toBe(false);
+    fireEvent.click(boxes()[2]);
+    fireEvent.click(boxes()[20]);
+    expect(boxes()[20].checked).toBe(true);
+    expect(boxes()[2].checked).toBe(false);
+  });
+
+  it('adds the PDF to the chat with the account sent as never saved for later', async () => {
+    const onDone = open();
+    fireEvent.click(await screen.findByRole('checkbox', { name: /^PR-2001\b/ }));
+    await screen.findByText('GTBank •••• 6789 · Default');
+    fireEvent.click(screen.getByRole('button', { name: 'Add to chat' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    const attachment = onDone.mock.calls[0][0] as { filename: string; mimeType: string; bytes: Uint8Array };
+    expect(attachment.filename).toMatch(/^Customer-invoice-\d+\.pdf$/);
+    expect(attachment.mimeType).toBe('application/pdf');
+    expect(new TextDecoder().decode(attachment.bytes.slice(0, 5))).toBe('%PDF-');
+    expect(files.files.size).toBe(0);
+    const posted = harness.requests().find((request) => request.path.endsWith('/customer-invoice/pdf'))!;
+    expect(harness.bodyOf(posted).paymentAccount).toEqual({ accountId: 'acc-b1-1', saveForFuture: false });
+  });
+
+  it('shows the one failure sentence for a reply that is not a PDF and keeps the selection', async () => {
+    await fetch(`${backend().url}/__control/seller-quote`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ invoiceNotPdf: true }),
+    });
+    const onDone = open();
+    fireEvent.click(await screen.findByRole('checkbox', { name: /^PR-2001\b/ }));
+    await screen.findByText('GTBank •••• 6789 · Default');
+    fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
+    expect(await screen.findByText(INVOICE_FAILED)).toBeInTheDocument();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(0);
+    expect(tick('PR-2001')).toBeChecked();
+  });
+
+  it('starts again at the first page with nothing ticked after a new sign-in', async () => {
+    open();
+    fireEvent.click(await screen.findByRole('checkbox', { name: /^PR-2001\b/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Load more sales' }));
+    await screen.findByRole('checkbox', { name: /^SO-31\b/ });
+    await act(() => signIn('u-owner-1'));
+    await screen.findByRole('button', { name: 'Load more sales' });
+    expect(screen.queryByRole('checkbox', { name: /^SO-31\b/ })).toBeNull();
+    expect(tick('PR-2001')).not.toBeChecked();
+    expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'Download PDF' })).toBeDisabled();
+  });
+});
+
+describe('invoice source amounts', () => {
+  it.each([
+    ['USD', 150_050, 'USD 1500.50'],
+    ['NGN', 150_050, 'NGN 1,500.50'],
+  ])('%s %i reads %s', (currency, total, text) => {
+    expect(invoiceSourceAmount(CustomerInvoiceSource.fromJson({ currency, total }))).toBe(text);
+  });
+});

@@ -1,0 +1,154 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { secureStorageProvider } from '@/core/platform/platform_services';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { AppScope } from '@/core/state/app_scope';
+import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
+import { AppScopeProvider } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { sessionKey } from '@/features/auth/application/session_key';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { testUser } from '@/features/auth/test_support';
+import { chatKeys } from '@/features/chat/application/chat_providers';
+import { PurchaseRequest, PurchaseRequestItem } from '@/features/commerce/domain/purchase_request_model';
+import { AppTheme } from '@/theme/app_theme';
+import { purchaseRequestApiProvider } from '../application/purchase_request_providers';
+import { commerceHarness } from '../data/api_test_support';
+import { PurchaseRequestApi } from '../data/purchase_request_api';
+import { PurchaseRequestQuoteScreen } from './purchase_request_quote_screen';
+
+const backend = setupBackendDouble();
+const harness = commerceHarness(backend);
+const CONVERSATION = 'c-quote-1';
+
+let scope: AppScope;
+let client: QueryClient;
+
+beforeEach(async () => {
+  const token = await harness.signIn('u-owner-1');
+  client = createQueryClient();
+  scope = new AppScope()
+    .override(queryClientProvider, client)
+    .override(secureStorageProvider, new MemorySecureStorage())
+    .override(purchaseRequestApiProvider, new PurchaseRequestApi(harness.dio(), harness.readToken));
+  await scope
+    .read(authSessionProvider)
+    .setSession(AuthSession.create({ token, user: testUser({ id: 'u-owner-1', role: 'business_owner' }) }));
+});
+
+afterEach(() => {
+  client.clear();
+  scope.dispose();
+});
+
+function storedRequest(id: string): PurchaseRequest {
+  const stored = backend().ctx.stores.get('commerce') as { purchaseRequests: { _id: string }[] } | undefined;
+  const json = stored?.purchaseRequests.find((item) => item._id === id);
+  if (!json) throw new Error(`no stored request ${id}`);
+  return PurchaseRequest.fromJson(json);
+}
+
+async function seededRequest(id: string): Promise<PurchaseRequest> {
+  // Any request builds the double's stores with the quotation conversation in them.
+  await fetch(`${backend().url}/__control/seller-quote`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  return storedRequest(id);
+}
+
+function view(request: PurchaseRequest, onClose = vi.fn()) {
+  const tree = (current: PurchaseRequest) => (
+    <AppScopeProvider scope={scope}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <PurchaseRequestQuoteScreen conversationId={CONVERSATION} request={current} onClose={onClose} />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </AppScopeProvider>
+  );
+  const rendered = render(tree(request));
+  return { onClose, rerender: (next: PurchaseRequest) => rendered.rerender(tree(next)) };
+}
+
+const invoiceCalls = (id: string) =>
+  harness.requests().filter((request) => request.path === `/purchase-requests/${id}/invoice`);
+
+function fillNewAccount() {
+  fireEvent.change(screen.getByLabelText('Bank name'), { target: { value: 'Moniepoint' } });
+  fireEvent.change(screen.getByLabelText('Account name'), { target: { value: 'Okafor Farms' } });
+  fireEvent.change(screen.getByLabelText('Account number'), { target: { value: '1234567890' } });
+  fireEvent.change(screen.getByLabelText('Transfer instruction'), { target: { value: 'Use the invoice' } });
+}
+
+describe('saving a quotation', () => {
+  it('refreshes chat and orders before it reports an in-app charge the backend kept', async () => {
+    await fetch(`${backend().url}/__control/seller-quote`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ keepInAppCharge: true }),
+    });
+    const request = await seededRequest('pr-quote-service');
+    const detailKey = chatKeys.detail(CONVERSATION, sessionKey(scope.read(authSessionProvider).session), 0);
+    client.setQueryData(detailKey, { stale: true });
+    const { onClose } = view(request);
+    fireEvent.click(screen.getByRole('switch', { name: /In-app service charge/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save updated quotation' }));
+    expect(
+      await screen.findByText(
+        'The in-app charge could not be deactivated yet. Please retry after the backend deployment completes.',
+      ),
+    ).toBeInTheDocument();
+    expect(client.getQueryState(detailKey)?.isInvalidated).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(invoiceCalls('pr-quote-service')).toHaveLength(1);
+  });
+
+  it('sends one request for two quick taps and closes with true', async () => {
+    const request = await seededRequest('pr-quote-service');
+    const { onClose } = view(request);
+    const button = screen.getByRole('button', { name: 'Save updated quotation' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(invoiceCalls('pr-quote-service')).toHaveLength(1);
+    const body = harness.bodyOf(invoiceCalls('pr-quote-service')[0]);
+    // The stored charge line is not sent back as an edited line; the switch adds it again.
+    expect(body.quoteLines).toEqual([
+      { code: 'custom_1', label: 'Clearing, 2 hectares', amount: 3_500_000 },
+      { code: 'custom_2', label: 'Driver', amount: 500_000 },
+      { code: 'service_charge', label: 'In-app service charge', amount: 200_000 },
+    ]);
+    expect(body).not.toHaveProperty('estimatedDeliveryDate');
+  });
+
+  it('sends the grades of the refreshed request, not of the items it opened with', async () => {
+    const request = await seededRequest('pr-quote-lease');
+    const { onClose, rerender } = view(request);
+    rerender(
+      request.copyWith({
+        items: [PurchaseRequestItem.create({ productId: 'other', name: 'Harrow', grade: 'Grade B' })],
+      }),
+    );
+    expect(await screen.findByLabelText('Harrow grade')).toBeInTheDocument();
+    fillNewAccount();
+    fireEvent.click(screen.getByRole('button', { name: 'Create quotation' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(harness.bodyOf(invoiceCalls('pr-quote-lease')[0]).itemGrades).toEqual(['Grade B']);
+  });
+
+  it('keeps the form and shows the first validation message without calling the backend', async () => {
+    const request = await seededRequest('pr-quote-lease');
+    view(request);
+    fireEvent.change(screen.getByLabelText('Line 1'), { target: { value: ' ' } });
+    fillNewAccount();
+    fireEvent.click(screen.getByRole('button', { name: 'Create quotation' }));
+    expect(await screen.findByText('Every quote line needs a label')).toBeInTheDocument();
+    expect(invoiceCalls('pr-quote-lease')).toHaveLength(0);
+    expect(screen.getByLabelText<HTMLInputElement>('Bank name').value).toBe('Moniepoint');
+  });
+});
