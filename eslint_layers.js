@@ -16,6 +16,7 @@ export const FEATURE_DEPENDENCIES = {
   production: ['auth', 'business'],
   team: ['auth', 'business', 'production'],
   product: ['auth', 'chat', 'commerce', 'storefront', 'business_products', 'orders', 'settings', 'safety'],
+  catalogue: ['auth', 'chat', 'storefront', 'business', 'business_products', 'production'],
 };
 
 function assertAcyclic(graph) {

@@ -17,6 +17,7 @@ import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
+import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
 
 export interface BackendDouble {
@@ -45,6 +46,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTeam,
   registerBusinessVerification,
   registerProduction,
+  registerBusinessProducts,
 ];
 
 function pathOf(url: string): string {
