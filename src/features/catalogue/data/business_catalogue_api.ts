@@ -13,6 +13,7 @@ import { Product, ProductProductionMediaCandidate } from '@/features/storefront/
 export const MISSING_IMAGE_DATA = 'Missing image data';
 export const MISSING_IMAGE_URL = 'Missing image URL';
 export const PROMPT_REQUIRED = 'Prompt is required';
+export const MEDIA_NOT_ON_API = 'Media is not on the API host';
 
 export interface FetchProductsFilters {
   readonly isActive?: boolean | null;
@@ -188,5 +189,20 @@ export class BusinessCatalogueApi extends ApiClient {
       );
       throw error;
     }
+  }
+
+  /**
+   * One protected production media file. The path is resolved against the API's base URL and the
+   * bearer goes only to that origin; any other origin is refused before a request is made.
+   */
+  async fetchProtectedMedia(path: string): Promise<Blob> {
+    const base = new URL(String(this.http.defaults.baseURL ?? ''), globalThis.location?.href);
+    const resolved = new URL(path, base);
+    if (resolved.origin !== base.origin) throw new Error(MEDIA_NOT_ON_API);
+    const response = await this.http.get<Blob>(resolved.href, {
+      headers: this.heldAuthHeaders(),
+      responseType: 'blob',
+    });
+    return response.data;
   }
 }
