@@ -136,6 +136,27 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
     return listing;
   };
 
+  // Test control: media candidates per listing, a failing n-th upload, and linking a listing to a plan.
+  app.post('/__control/business-products', async (request) => {
+    const body = (request.body ?? {}) as {
+      mediaCount?: { productId: string; count: number };
+      failUploadAt?: number;
+      link?: { productId: string; planId: string };
+    };
+    if (body.mediaCount) state().mediaCount.set(body.mediaCount.productId, Math.min(Math.max(body.mediaCount.count, 0), 500));
+    if (typeof body.failUploadAt === 'number') state().failUploadAt = body.failUploadAt;
+    if (body.link) {
+      const listing = listings().find((candidate) => candidate._id === body.link?.productId);
+      if (!listing) throw new ApiError(404, { error: 'Product not found' });
+      listing.productionPlanId = body.link.planId;
+    }
+    return { ok: true, uploads: state().uploads, mediaReads: state().mediaReads };
+  });
+
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('business_products');
+  });
+
   app.get('/business/products', async (request) => {
     const user = await seller(ctx, request);
     const query = request.query as Record<string, string | undefined>;
