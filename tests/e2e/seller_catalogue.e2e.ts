@@ -6,7 +6,6 @@ import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, sig
 const browser = useChromium();
 const YAM = '66b1c0de0000000000000001';
 const TOMATOES = '66b1c0de0000000000000017';
-const PEPPERS = '66b1c0de0000000000000018';
 const MANAGER = ['manager@orvanta.test', 'Staff#2026'] as const;
 
 async function catalogueControl(body: Record<string, unknown>) {
@@ -141,20 +140,20 @@ it('saves only the changed price on the detail page, and nothing when unchanged'
 
 it('configures harvest variants on a linked listing, and a farm manager cannot reconcile holds', async () => {
   const { page } = await freshPage(browser());
-  await catalogueControl({ link: { productId: PEPPERS, planId: 'p1' } });
+  await catalogueControl({ link: { productId: YAM, planId: 'p1' } });
   await signIn(page, ACCOUNTS.owner);
-  await page.goto(`${appUrl()}/business-products/${PEPPERS}`);
+  await page.goto(`${appUrl()}/business-products/${YAM}`);
   await page.getByRole('button', { name: 'Configure pre-order' }).click({ timeout: 30_000 });
   const dialog = page.getByRole('dialog', { name: 'Pre-order settings' });
   await dialog.getByLabel('Enable pre-order').check();
+  await dialog.getByLabel('Use harvest variants').check();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await dialog.getByText('Choose the expected harvest date.').waitFor();
   await dialog.getByTestId('preorder-harvest-date').fill('2027-03-07');
-  const rows = dialog.getByTestId('preorder-variant-row');
-  for (const [index, price] of ['1500', '1800', '0'].entries()) {
-    await rows.nth(index).getByLabel('Price/kg (NGN)').fill(price);
-  }
-  await rows.nth(0).getByLabel('Preorder cap (kg)').fill('10');
+  const row = dialog.getByTestId('preorder-variant-row').first();
+  await row.getByLabel('Expected harvest (kg)').fill('30');
+  await row.getByLabel('Price/kg (NGN)').fill('1500');
+  await row.getByLabel('Preorder cap (kg)').fill('10');
   await expectAccessible(page, 'the pre-order settings dialog');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await snack(page, 'Pre-order settings updated.');
@@ -162,9 +161,9 @@ it('configures harvest variants on a linked listing, and a farm manager cannot r
   expect(patch?.body).toMatchObject({ allowPreorder: true, preorderVariantMode: true, expectedHarvestDate: '2027-03-07T00:00:00.000' });
 
   const other = await freshPage(browser());
-  await catalogueControl({ link: { productId: PEPPERS, planId: 'p1' } });
+  await catalogueControl({ link: { productId: YAM, planId: 'p1' } });
   await signIn(other.page, MANAGER);
-  await other.page.goto(`${appUrl()}/business-products/${PEPPERS}`);
+  await other.page.goto(`${appUrl()}/business-products/${YAM}`);
   const reconcile = other.page.getByRole('button', { name: 'Reconcile expired holds' });
   await reconcile.waitFor({ timeout: 30_000 });
   expect(await reconcile.isDisabled()).toBe(true);

@@ -6,6 +6,7 @@ import { buildDio } from '@/core/network/dio_client';
 import { messageOf } from '@/test/failures';
 import {
   BusinessCatalogueApi,
+  MEDIA_NOT_ON_API,
   MISSING_IMAGE_DATA,
   MISSING_IMAGE_URL,
   PROMPT_REQUIRED,
@@ -168,5 +169,20 @@ describe('BusinessCatalogueApi', () => {
       chosen,
     );
     expect(backend().ctx.requests.at(-1)?.body).toEqual({ selectedUrls: chosen, coverUrl: '', autoSync: true });
+  });
+});
+
+describe('BusinessCatalogueApi.fetchProtectedMedia', () => {
+  it('reads a protected file from the API host with the bearer, and refuses one elsewhere', async () => {
+    await signIn('u-owner-1');
+    const [first] = await api().fetchProductionMedia('66b1c0de0000000000000017');
+    const blob = await api().fetchProtectedMedia(first.displayUrl);
+    expect([blob.size > 0, blob.type]).toEqual([true, 'image/png']);
+    expect(backend().ctx.requests.at(-1)?.url).toBe(first.displayUrl);
+    expect(backend().ctx.requests.at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+    const sent = backend().ctx.requests.length;
+    await expect(api().fetchProtectedMedia('https://elsewhere.test/x.png')).rejects.toThrow(MEDIA_NOT_ON_API);
+    await expect(api().fetchProtectedMedia('//elsewhere.test/x.png')).rejects.toThrow(MEDIA_NOT_ON_API);
+    expect(backend().ctx.requests).toHaveLength(sent);
   });
 });

@@ -197,12 +197,18 @@ export class BusinessCatalogueApi extends ApiClient {
    */
   async fetchProtectedMedia(path: string): Promise<Blob> {
     const base = new URL(String(this.http.defaults.baseURL ?? ''), globalThis.location?.href);
-    const resolved = new URL(path, base);
-    if (resolved.origin !== base.origin) throw new Error(MEDIA_NOT_ON_API);
-    const response = await this.http.get<Blob>(resolved.href, {
+    const basePath = base.pathname.replace(/\/+$/, '');
+    // Joined the way the client joins a path to its base URL, so the check sees the real target.
+    const relative = path.startsWith('/') && !path.startsWith('//');
+    const target = new URL(relative ? `${base.origin}${basePath}${path}` : path, base);
+    if (target.origin !== base.origin || !target.pathname.startsWith(`${basePath}/`)) {
+      throw new Error(MEDIA_NOT_ON_API);
+    }
+    const response = await this.http.get<ArrayBuffer>(relative ? path : target.href, {
       headers: this.heldAuthHeaders(),
-      responseType: 'blob',
+      responseType: 'arraybuffer',
     });
-    return response.data;
+    const type = response.headers['content-type'];
+    return new Blob([response.data], { type: typeof type === 'string' ? type : '' });
   }
 }

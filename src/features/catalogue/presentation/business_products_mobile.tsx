@@ -247,7 +247,7 @@ export function BusinessProductsMobileToolbar(props: {
           role="radiogroup"
           aria-label="Listing status"
           sx={{
-            flex: '1 1 240px',
+            flex: '1 1 180px',
             display: 'flex',
             gap: '4px',
             p: '3px',

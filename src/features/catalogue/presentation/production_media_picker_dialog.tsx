@@ -93,7 +93,7 @@ function TilePicture({ candidate, cache }: { candidate: ProductProductionMediaCa
       sx={{
         position: 'relative',
         flex: 1,
-        minHeight: 0,
+        minHeight: 72,
         borderRadius: '10px',
         overflow: 'hidden',
         display: 'grid',
@@ -107,7 +107,7 @@ function TilePicture({ candidate, cache }: { candidate: ProductProductionMediaCa
           <img
             src={src}
             alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
             onError={() => setFailed(true)}
           />
         ) : null)}
@@ -159,7 +159,6 @@ function CandidateTile({
       <ButtonBase
         disabled={!publishable}
         aria-pressed={publishable ? selected : undefined}
-        aria-label={`${title}, ${tileLine(candidate)}`}
         onClick={onToggle}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', p: '6px', gap: '6px', textAlign: 'left' }}
       >
@@ -218,7 +217,10 @@ export function ProductionMediaPickerDialog({
   const columns = productionMediaColumns(size?.width ?? 600, textScale);
   const aspect = columns === 1 ? 0.7 : 0.65 / textScale;
 
-  useEffect(() => () => cache.dispose(), [cache]);
+  useEffect(() => {
+    cache.open();
+    return () => cache.dispose();
+  }, [cache]);
 
   const sourceName = product.productionSourceName.trim() === '' ? 'this linked plan' : product.productionSourceName.trim();
   const lockedVideo = candidates.some((candidate) => candidate.isVideo && !candidate.canPublishToMarketplace);

@@ -15,6 +15,9 @@ describe('ProtectedMediaCache', () => {
     expect(read).toHaveBeenCalledTimes(2);
     cache.dispose();
     expect(revoke.mock.calls.map(([url]) => url)).toEqual(['blob:1', 'blob:2']);
+    // Reopened (an effect run again): files are read afresh and shown again.
+    cache.open();
+    await expect(cache.objectUrl('/a')).resolves.toBe('blob:3');
   });
 
   it('revokes a file that arrives after the dialog closed, and lets a failed read be tried again', async () => {

@@ -28,6 +28,11 @@ export class ProtectedMediaCache {
     return pending;
   }
 
+  /** Ready for use again; an effect may dispose and reopen it (development re-runs effects). */
+  open(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const url of this.made.splice(0)) URL.revokeObjectURL(url);
