@@ -24,6 +24,7 @@ import {
   useBusinessProducts,
 } from '../application/business_product_providers';
 import { catalogueErrorText } from '../application/catalogue_error_text';
+import { uploadedText, uploadImagesInOrder } from '../application/image_uploads';
 import type { BusinessProductMobileAction } from './business_product_mobile_card';
 import { BusinessProductsMobile } from './business_products_mobile';
 import { ConfirmDialog } from './confirm_dialog';
@@ -173,7 +174,6 @@ export function BusinessProductsScreen() {
     flow('IMAGE_UPLOAD_TAP', 'Upload image tapped');
     if (!signedIn()) return;
     busy.current.upload = true;
-    let sent = 0;
     try {
       const images = await pickProfileImages();
       if (images.length === 0) {
@@ -181,16 +181,14 @@ export function BusinessProductsScreen() {
         return;
       }
       flow('IMAGE_UPLOAD_REQUEST', 'Uploading product image');
-      for (const image of images) {
-        await api().uploadProductImage(image.bytes, image.filename, product.id);
-        sent += 1;
-      }
-      await refreshProducts();
-      say(images.length === 1 ? 'Image uploaded successfully.' : `${images.length} images uploaded successfully.`);
+      const count = await uploadImagesInOrder(
+        images,
+        (image) => api().uploadProductImage(image.bytes, image.filename, product.id),
+        refreshProducts,
+      );
+      say(uploadedText(count));
     } catch (error) {
       flow('IMAGE_UPLOAD_FAIL', 'Image upload failed');
-      // Images sent before the failure are stored: show them, so a retry does not send them again.
-      if (sent > 0) await refreshProducts();
       say(catalogueErrorText(error));
     } finally {
       busy.current.upload = false;
