@@ -17,6 +17,7 @@ export const FEATURE_DEPENDENCIES = {
   team: ['auth', 'business', 'production'],
   product: ['auth', 'chat', 'commerce', 'storefront', 'business_products', 'orders', 'settings', 'safety'],
   chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business'],
+  catalogue: ['auth', 'chat', 'storefront', 'business', 'business_products', 'production'],
 };
 
 function assertAcyclic(graph) {

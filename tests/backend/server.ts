@@ -20,6 +20,7 @@ import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerSellerQuote } from './routes/seller_quote';
+import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
 import { registerProductionPlans } from './routes/production_plans';
@@ -55,6 +56,7 @@ const ROUTES: RouteRegistrar[] = [
   registerChatInbox,
   registerProductionPlans,
   registerSellerQuote,
+  registerBusinessProducts,
 ];
 
 function pathOf(url: string): string {

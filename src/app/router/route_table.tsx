@@ -161,8 +161,17 @@ const S = {
       (await import('@/features/business/presentation/business_dashboard_screen')).BusinessDashboardScreen,
   ),
   BusinessBudgetAccountScreen: notAvailable('BusinessBudgetAccountScreen'),
-  BusinessProductsScreen: notAvailable('BusinessProductsScreen'),
-  BusinessProductDetailScreen: notAvailable('BusinessProductDetailScreen'),
+  BusinessProductsScreen: screen(
+    'BusinessProductsScreen',
+    async () =>
+      (await import('@/features/catalogue/presentation/business_products_screen')).BusinessProductsScreen,
+  ),
+  BusinessProductDetailScreen: screen(
+    'BusinessProductDetailScreen',
+    async () =>
+      (await import('@/features/catalogue/presentation/business_product_detail_screen'))
+        .BusinessProductDetailScreen,
+  ),
   BusinessOrdersScreen: screen(
     'BusinessOrdersScreen',
     async () => (await import('@/features/orders/presentation/business_orders_screen')).BusinessOrdersScreen,

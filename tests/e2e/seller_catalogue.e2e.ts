@@ -1,0 +1,185 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn, useChromium, WIDE } from './support';
+
+const browser = useChromium();
+const YAM = '66b1c0de0000000000000001';
+const TOMATOES = '66b1c0de0000000000000017';
+const MANAGER = ['manager@orvanta.test', 'Staff#2026'] as const;
+
+async function catalogueControl(body: Record<string, unknown>) {
+  const reply = await fetch(`${backendUrl()}/__control/business-products`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { uploads: { productId: string; filename: string }[]; mediaReads: string[] };
+}
+
+async function openCatalogue(page: Page, credentials: readonly [string, string] = ACCOUNTS.owner) {
+  await signIn(page, credentials);
+  await page.goto(`${appUrl()}/business-products`);
+  await page.getByTestId('business-products-records').waitFor({ timeout: 30_000 });
+}
+
+async function search(page: Page, text: string) {
+  await page.getByTestId('business-products-mobile-search').fill(text);
+  await page.getByTestId('business-products-mobile-search').press('Enter');
+}
+
+async function act(page: Page, productId: string, action: string) {
+  await page.getByTestId(`business-product-menu-${productId}`).click();
+  await page.getByTestId(`business-product-action-${action}`).click();
+}
+
+async function snack(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+it('archives, restores to the inactive view, and deletes permanently with the server refusing a linked listing', async () => {
+  const { page } = await freshPage(browser());
+  await openCatalogue(page);
+  await expectAccessible(page, 'the seller catalogue');
+
+  await act(page, YAM, 'archive');
+  await snack(page, 'Product archived.');
+  await page.getByTestId('business-products-mode-archived').click();
+  await page.getByTestId(`business-product-card-${YAM}`).waitFor();
+  await expectAccessible(page, 'the archived listings');
+  await act(page, YAM, 'restore');
+  await snack(page, 'Product restored to Inactive. Review selling setup before activating.');
+  expect(await page.getByTestId('business-products-mode-inactive').getAttribute('aria-checked')).toBe('true');
+  await page.getByTestId(`business-product-card-${YAM}`).getByText('Not listed for sale. Review selling setup in Edit.').waitFor();
+
+  await act(page, YAM, 'archive');
+  await page.getByTestId('business-products-mode-archived').click();
+  await act(page, YAM, 'deletePermanently');
+  await page.getByRole('dialog', { name: 'Delete permanently?' }).getByRole('button', { name: 'Delete permanently' }).click();
+  await snack(page, 'Product permanently deleted.');
+
+  await page.getByTestId('business-products-mode-active').click();
+  await search(page, 'Greenhouse');
+  await act(page, TOMATOES, 'archive');
+  await page.getByTestId('business-products-mode-archived').click();
+  await act(page, TOMATOES, 'deletePermanently');
+  await page.getByRole('dialog', { name: 'Delete permanently?' }).getByRole('button', { name: 'Delete permanently' }).click();
+  await snack(page, 'This product is linked to a production plan and cannot be deleted.');
+});
+
+it('uploads three picked images in picking order', async () => {
+  const { page } = await freshPage(browser());
+  await openCatalogue(page);
+  const chooser = page.waitForEvent('filechooser');
+  await act(page, YAM, 'upload');
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (await chooser).setFiles(
+    ['first.png', 'second.png', 'third.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })),
+  );
+  await snack(page, '3 images uploaded successfully.');
+  const { uploads } = await catalogueControl({});
+  expect(uploads.map((upload) => upload.filename)).toEqual(['first.png', 'second.png', 'third.png']);
+});
+
+it('publishes production media: ten at most, a pinned cover, and a replaced gallery; each tile is read once', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await catalogueControl({ mediaCount: { productId: TOMATOES, count: 60 } });
+  await openCatalogue(page);
+  await search(page, 'Greenhouse');
+  await act(page, TOMATOES, 'productionMedia');
+  const dialog = page.getByRole('dialog', { name: 'Production gallery' });
+  await dialog.waitFor();
+  const tiles = dialog.getByTestId('production-media-tile');
+  await expect.poll(() => tiles.count()).toBe(61);
+  for (let index = 0; index < 11; index += 1) await tiles.nth(index).getByRole('button').first().click();
+  await snack(page, 'Choose up to 10 production files.');
+  expect(await dialog.getByTestId('production-media-count').innerText()).toBe('10 selected · cover pinned');
+  await tiles.nth(1).getByRole('button', { name: 'Set cover' }).click();
+  await dialog.locator('img').first().waitFor();
+  await expectAccessible(page, 'the production media picker');
+  // Scroll through every tile: each protected file is fetched once while the dialog is open.
+  await dialog.evaluate((node) => node.querySelectorAll('[data-testid="production-media-tile"]').forEach((tile) => tile.scrollIntoView()));
+  await page.waitForTimeout(500);
+  const reads = (await catalogueControl({})).mediaReads;
+  expect(new Set(reads).size).toBe(reads.length);
+  expect(reads.length).toBeLessThanOrEqual(61);
+  console.log(`production media picker: ${reads.length} file reads for 61 tiles`);
+  await dialog.getByRole('button', { name: 'Save gallery' }).click();
+  await snack(page, 'Product gallery updated from production.');
+  const saved = (await control.requests()).find(
+    (request) => request.method === 'PATCH' && request.path.endsWith('/production-media'),
+  );
+  expect((saved?.body as { coverUrl: string }).coverUrl).toMatch(/photo-2-jpg/);
+
+  // Fewer offered now: the choices no longer offered are counted and the gallery is replaced.
+  await catalogueControl({ mediaCount: { productId: TOMATOES, count: 4 } });
+  await act(page, TOMATOES, 'productionMedia');
+  await dialog.getByText('6 older files need reselecting.', { exact: false }).waitFor();
+  await dialog.getByRole('button', { name: 'Replace gallery' }).click();
+  await snack(page, 'Product gallery updated from production.');
+});
+
+it('saves only the changed price on the detail page, and nothing when unchanged', async () => {
+  const { page } = await freshPage(browser());
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-products/${YAM}`);
+  const price = page.getByTestId('business-product-price');
+  await price.waitFor({ timeout: 30_000 });
+  await expectAccessible(page, 'the listing detail page');
+  await price.fill('3,750');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await snack(page, 'Product updated successfully.');
+  const patch = (await control.requests()).find((request) => request.method === 'PATCH');
+  expect(patch?.body).toEqual({ price: 375000 });
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await snack(page, 'No changes to save.');
+});
+
+it('configures harvest variants on a linked listing, and a farm manager cannot reconcile holds', async () => {
+  const { page } = await freshPage(browser());
+  await catalogueControl({ link: { productId: YAM, planId: 'p1' } });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-products/${YAM}`);
+  await page.getByRole('button', { name: 'Configure pre-order' }).click({ timeout: 30_000 });
+  const dialog = page.getByRole('dialog', { name: 'Pre-order settings' });
+  await dialog.getByLabel('Enable pre-order').check();
+  await dialog.getByLabel('Use harvest variants').check();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByText('Choose the expected harvest date.').waitFor();
+  await dialog.getByTestId('preorder-harvest-date').fill('2027-03-07');
+  const row = dialog.getByTestId('preorder-variant-row').first();
+  await row.getByLabel('Expected harvest (kg)').fill('30');
+  await row.getByLabel('Price/kg (NGN)').fill('1500');
+  await row.getByLabel('Preorder cap (kg)').fill('10');
+  await expectAccessible(page, 'the pre-order settings dialog');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await snack(page, 'Pre-order settings updated.');
+  const patch = (await control.requests()).find((request) => request.path.endsWith('/p1/preorder'));
+  expect(patch?.body).toMatchObject({ allowPreorder: true, preorderVariantMode: true, expectedHarvestDate: '2027-03-07T00:00:00.000' });
+
+  const other = await freshPage(browser());
+  await catalogueControl({ link: { productId: YAM, planId: 'p1' } });
+  await signIn(other.page, MANAGER);
+  await other.page.goto(`${appUrl()}/business-products/${YAM}`);
+  const reconcile = other.page.getByRole('button', { name: 'Reconcile expired holds' });
+  await reconcile.waitFor({ timeout: 30_000 });
+  expect(await reconcile.isDisabled()).toBe(true);
+  expect(await other.page.getByRole('button', { name: 'Configure pre-order' }).isEnabled()).toBe(true);
+});
+
+it('lays out the catalogue and the detail page at phone, tablet and wide widths', async () => {
+  mkdirSync('test-results/seller-catalogue', { recursive: true });
+  for (const width of [400, 800, 1300]) {
+    const { page } = await freshPage(browser(), { viewport: { width, height: 900 } });
+    await openCatalogue(page);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: `test-results/seller-catalogue/catalogue-${width}.png` });
+    await page.goto(`${appUrl()}/business-products/${TOMATOES}`);
+    await page.getByText('Audit snapshot').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: `test-results/seller-catalogue/detail-${width}.png`, fullPage: true });
+  }
+});
