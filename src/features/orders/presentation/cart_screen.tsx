@@ -37,14 +37,13 @@ import { cartProvider } from '@/features/storefront/application/cart_providers';
 import type { CartItem } from '@/features/storefront/domain/cart_model';
 import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import { purchaseRequestApiProvider } from '../application/purchase_request_providers';
+import { chatKeys } from '@/features/chat/application/chat_providers';
 import { runRequestToBuy } from './cart_request_to_buy';
 import { DeliveryAddressSheet } from './delivery_address_sheet';
 import { OrderLinePicture } from './order_line_picture';
 import { countedText, decimalQuantityText, quantityControlText } from './order_texts';
 import { PurchaseAppBar, PurchaseFlowSteps, PurchaseSection } from './purchase_components';
 
-// The chat inbox's read, dropped so the inbox shows the new conversations (the chat feature owns it).
-const CHAT_INBOX_KEY = ['chat', 'inbox'] as const;
 
 const money = (kobo: number) => formatNgnFromCents(kobo, 'transactions');
 
@@ -278,7 +277,7 @@ export function CartScreen() {
       sendBatch: (lines, address) =>
         scope.read(purchaseRequestApiProvider).createBatchPurchaseRequests(lines, address),
       clearCart: () => cart.clearCart(),
-      invalidateInbox: () => void scope.read(queryClientProvider).invalidateQueries({ queryKey: CHAT_INBOX_KEY }),
+      invalidateInbox: () => void scope.read(queryClientProvider).invalidateQueries({ queryKey: chatKeys.inboxAll() }),
       isShown: () => mounted.current,
       setStarting: (value) => {
         startingRef.current = value;
