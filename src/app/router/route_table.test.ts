@@ -1,5 +1,5 @@
 import { matchRoutes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ValueHolder } from '@/features/auth/application/value_holder';
 import { testSession } from '@/features/auth/test_support';
 import { buildRouteObjects, memoryRouterFactory } from './app_router';
@@ -146,8 +146,8 @@ describe('router', () => {
       buildRouteObjects({ session: testSession({ user: { role: 'staff' } }), ...pending }),
       '/login',
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(router.state.location.pathname).toBe('/new-workspace');
+    // The first loader waits for the page's screen module, which may take a while on a busy machine.
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/new-workspace'));
     expect(pending.pendingRoute.value).toBeNull();
     router.dispose();
   });
