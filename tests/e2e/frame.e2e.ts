@@ -40,12 +40,15 @@ describe('frame journeys', () => {
 
   it('takes a person from a placeholder page home, to the storefront, and back to where they were', async () => {
     const { page } = await freshPage(browser());
-    await signIn(page, ACCOUNTS.customer, { lands: '/chat' });
-    expect(await placeholderScreen(page)).toBe('ChatInboxScreen');
+    await signIn(page, ACCOUNTS.customer, { at: '/login?next=%2Ftenant-request', lands: '/tenant-request' });
+    expect(await placeholderScreen(page)).toBe('TenantRequestScreen');
     await expectAccessible(page);
 
-    // Nothing of this session lies behind the first page: Back leads to the storefront.
+    // Nothing of this session lies behind the first page: Back leads to the signed-in home.
     await page.getByRole('button', { name: 'Back' }).click();
+    await landedOn(page, '/chat');
+    await page.getByTestId('chat-inbox-screen').waitFor();
+    await page.getByTestId('bottom-nav-storefront').click();
     await landedOn(page, '/home');
     await page.getByTestId('storefront-loaded').waitFor();
     // A new customer is first coached to a pre-order card, which blocks every other tap.

@@ -55,12 +55,11 @@ describe('session journeys', () => {
     await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.customer[1]);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await landedOn(page, '/chat');
-    expect(await placeholderScreen(page)).toBe('ChatInboxScreen');
+    await page.getByTestId('chat-inbox-screen').waitFor();
     await expectAccessible(page);
     await page.reload();
-    await page.getByTestId('not-available-screen').waitFor();
+    await page.getByTestId('chat-inbox-screen').waitFor();
     expect(path(page)).toBe('/chat');
-    expect(await placeholderScreen(page)).toBe('ChatInboxScreen');
   });
 
   it('signs the person out when the token expires, withdrawing the device first', async () => {
