@@ -9,7 +9,7 @@ import { canManageSellerRequestFulfillment, canManageSellerRequests } from '@/co
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
@@ -146,10 +146,7 @@ export function BusinessOrdersScreen() {
     if (route !== undefined) void navigate(route, { replace: true });
   };
 
-  const back = () => {
-    if (hasInAppPageBehind()) void navigate(-1);
-    else void navigate('/business-dashboard');
-  };
+  const back = useUpNavigation('/business-dashboard');
 
   return (
     <Box

@@ -29,7 +29,7 @@ import { useElementSize } from '@/core/widgets/use_element_size';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { userProfileProvider } from '@/features/auth/application/profile_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
@@ -247,10 +247,7 @@ export function CartScreen() {
     if (!state.isEmpty && state.hasUnseenChanges) cart.markViewed();
   }, [cart, state]);
 
-  const back = () => {
-    if (hasInAppPageBehind()) void navigate(-1);
-    else void navigate('/home');
-  };
+  const back = useUpNavigation('/home');
 
   const buy = () => {
     if (startingRef.current) return;

@@ -15,7 +15,7 @@ import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope } from '@/core/state/react';
 import { AppStatusChip } from '@/core/widgets/app_ui';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
-import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { AppOrderStatusVisuals } from '@/theme/order_status_visuals';
 import { withOpacity } from '@/theme/color';
 import type { Order } from '@/features/commerce/domain/order_model';
@@ -97,12 +97,8 @@ function Centred({ text }: { text: string }) {
 /** The buyer's orders: the first page only (10, newest first as the backend sends them). */
 export function MyOrdersScreen() {
   const scope = useAppScope();
-  const navigate = useNavigate();
   const orders = useMyOrders();
-  const back = () => {
-    if (hasInAppPageBehind()) void navigate(-1);
-    else void navigate('/home');
-  };
+  const back = useUpNavigation('/home');
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box component="header">

@@ -15,7 +15,7 @@ import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { PlainPage } from './plain_page';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { PurchaseAppBar } from './purchase_components';
 
 export interface PaystackCheckoutArgs {
@@ -84,10 +84,7 @@ function PaystackCheckoutView({ args }: { args: PaystackCheckoutArgs }) {
     if (!ok && mounted.current) showSnackBar(PAYSTACK_TEXTS.browserFailed);
   };
 
-  const close = () => {
-    if (hasInAppPageBehind()) void navigate(-1);
-    else void navigate('/home');
-  };
+  const close = useUpNavigation('/home');
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -19,7 +19,7 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { userProfileProvider } from '@/features/auth/application/profile_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
@@ -237,10 +237,7 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
     reveal(GUIDE_TARGETS[step]);
   });
 
-  const back = () => {
-    if (hasInAppPageBehind()) void navigate(-1);
-    else void navigate(session !== null ? '/home' : '/marketplace');
-  };
+  const back = useUpNavigation(session !== null ? '/home' : '/marketplace');
 
   const reportListing = async () => {
     if (session === null) {
