@@ -16,8 +16,11 @@ export const FEATURE_DEPENDENCIES = {
   production: ['auth', 'business'],
   team: ['auth', 'business', 'production'],
   product: ['auth', 'chat', 'commerce', 'storefront', 'business_products', 'orders', 'settings', 'safety'],
-  chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business'],
   catalogue: ['auth', 'chat', 'storefront', 'business', 'business_products', 'production'],
+  chat_offers: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'catalogue'],
+  chat_requests: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'catalogue', 'chat_offers'],
+  conversation: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'team', 'catalogue', 'chat_offers', 'chat_requests'],
+  chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'conversation'],
 };
 
 function assertAcyclic(graph) {
