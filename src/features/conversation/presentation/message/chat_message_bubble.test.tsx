@@ -61,7 +61,7 @@ describe('ChatMessageBubble presentation', () => {
   });
 
   it('shows intake suggestions under the message, "Update" sending the decision save', () => {
-    const review = vi.fn();
+    const review = vi.fn<(suggestion: ServiceIntakeSuggestion, decision: string) => void>();
     const suggestion = ServiceIntakeSuggestion.create({ id: 's-1', sourceMessageId: 'm-1', label: 'Farm size', values: ['4 ha', 'Ogun'], operation: 'update' });
     bubble(textMessage(), { intakeSuggestions: [suggestion], onReviewSuggestion: review });
     expect(screen.queryByRole('button', { name: 'Message actions' })).toBeNull();
