@@ -23,9 +23,9 @@ export interface ConversationTestRig {
   readonly saver: MemoryFileSaver;
 }
 
-/** A scope on in-memory devices; `prepare` may override more before anything reads it. */
-export function conversationTestRig(prepare?: (scope: AppScope) => void): ConversationTestRig {
-  const scope = new AppScope();
+/** A scope (a new one unless given) on in-memory devices; `prepare` may override more. */
+export function conversationTestRig(prepare?: (scope: AppScope) => void, given?: AppScope): ConversationTestRig {
+  const scope = given ?? new AppScope();
   const links = new MemoryExternalLinks();
   const saver = new MemoryFileSaver();
   scope.override(externalLinksProvider, links).override(fileSaverProvider, saver);
