@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatMessage } from '@/features/chat/domain/chat_message';
+import { ChatMessageEdit, type ChatMessage } from '@/features/chat/domain/chat_message';
 import { ServiceIntakeSuggestion } from '@/features/commerce/domain/service_request_model';
 import { ChatMessageBubble, type ChatMessageBubbleProps } from './chat_message_bubble';
 import { attachment, conversationTestRig, NOW, renderInConversation, textMessage } from './message_test_support';
@@ -99,5 +99,79 @@ describe('ChatMessageBubble presentation', () => {
     expect(chips.map((chip) => chip.textContent)).toEqual(['Yes', 'No']);
     fireEvent.click(chips[1]);
     expect(chosen).toHaveBeenCalledWith('No');
+  });
+});
+
+describe('general bubble', () => {
+  const withFile = (id: string) =>
+    textMessage({ id, senderUserId: 'u-me', attachments: [attachment({ id: `a-${id}`, filename: `${id}.pdf`, mimeType: 'application/pdf' })] });
+
+  it('shows the avatar and "Read" only on the last bubble of a group', async () => {
+    const group = [
+      { message: withFile('g1'), joinsPrevious: false, joinsNext: true },
+      { message: withFile('g2'), joinsPrevious: true, joinsNext: true },
+      { message: withFile('g3'), joinsPrevious: true, joinsNext: false },
+    ];
+    const rig = conversationTestRig();
+    await renderInConversation(
+      rig,
+      <>
+        {group.map((row) => (
+          <ChatMessageBubble
+            key={row.message.id}
+            message={row.message}
+            isMine
+            senderName="Me"
+            senderRoleLabel=""
+            avatarUrl=""
+            showSender={false}
+            joinsPrevious={row.joinsPrevious}
+            joinsNext={row.joinsNext}
+            status="seen"
+            searchQuery=""
+            isActiveMatch={false}
+            loadAttachment={never}
+          />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByTestId('message_avatar_Y')).toHaveLength(1);
+    expect(screen.getAllByText('Read')).toHaveLength(1);
+    expect(within(screen.getByTestId('chat_message_content_g3')).getByText('Read')).toBeInTheDocument();
+    expect(screen.getByTestId('chat_message_content_g1')).toHaveAttribute('aria-label', 'You');
+  });
+
+  it('labels a delivered own message "Delivered" for screen readers', async () => {
+    await bubble(withFile('d1'), { isMine: true, status: 'delivered' });
+    expect(screen.getByRole('img', { name: 'Delivered' })).toBeInTheDocument();
+  });
+
+  it('offers edit, delete, history and retry only when they are handed in', async () => {
+    const calls: string[] = [];
+    await bubble(
+      textMessage({
+        senderUserId: 'u-me',
+        attachments: withFile('e1').attachments,
+        editHistory: [ChatMessageEdit.fromJson({ previousBody: 'was' })],
+      }),
+      {
+        isMine: true,
+        status: 'failed',
+        onEdit: () => calls.push('edit'),
+        onDelete: () => calls.push('delete'),
+        onShowHistory: () => calls.push('history'),
+        onRetry: () => calls.push('retry'),
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Edit message' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete message' }));
+    fireEvent.click(screen.getByTestId('message_edit_history_m-1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(calls).toEqual(['edit', 'delete', 'history', 'retry']);
+  });
+
+  it('shows the sender line with the role on others\' first bubble', async () => {
+    await bubble(withFile('s1'), { isMine: false, senderName: 'Ada Obi', senderRoleLabel: 'farm manager' });
+    expect(screen.getByText('Ada Obi • Farm Manager')).toBeInTheDocument();
   });
 });
