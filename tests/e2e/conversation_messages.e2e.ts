@@ -27,8 +27,8 @@ afterAll(async () => {
   await harness?.close();
 });
 
-async function open(page: Page) {
-  await page.goto(harnessUrl);
+async function open(page: Page, theme = 'light') {
+  await page.goto(`${harnessUrl}?theme=${theme}`);
   await page.getByText('Photos and the invoice').waitFor({ timeout: 30_000 });
 }
 
@@ -38,18 +38,19 @@ const shot = async (page: Page, name: string) => {
 };
 
 it.each([
-  ['phone', PHONE],
-  ['wide', WIDE],
-])('draws every kind of message on a %s without sideways scrolling', async (name, viewport) => {
+  ['phone', PHONE, 'light'],
+  ['wide', WIDE, 'light'],
+  ['dark phone', PHONE, 'dark'],
+])('draws every kind of message on a %s without sideways scrolling', async (name, viewport, theme) => {
   const { page } = await freshPage(browser(), { viewport });
-  await open(page);
+  await open(page, theme);
   const picture = page.getByRole('img', { name: 'crates.png' });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Retry image' }).waitFor();
   expect(await page.getByText('Financial information is hidden').count()).toBe(1);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await expectAccessible(page, `the conversation messages (${name})`);
-  await shot(page, `conversation-messages-${name}`);
+  await shot(page, `conversation-messages-${name.replace(' ', '-')}`);
 });
 
 it('opens an http link in a new page, and an own-host app path inside the app', async () => {
@@ -83,16 +84,21 @@ it('opens an http link in a new page, and an own-host app path inside the app', 
 it('plays a voice note to its end and opens a picture in the viewer', async () => {
   const { page } = await freshPage(browser());
   await open(page);
-  await page.getByRole('button', { name: /^voice-note\.wav, Audio/ }).click();
+  await page.getByRole('button', { name: /^voice-note\.wav\s*Audio/ }).click();
   const player = page.getByRole('dialog', { name: 'voice-note.wav' });
   await player.getByRole('button', { name: 'Play voice note' }).click();
   // A quarter-second note: the pause face shows while it plays, and play returns at its end.
   await player.getByRole('button', { name: 'Play voice note' }).waitFor();
   await player.getByRole('button', { name: 'Close' }).click();
 
-  await page.getByRole('button', { name: /^crates\.png, Image/ }).click();
+  await page.getByRole('button', { name: /^crates\.png\s*Image/ }).click();
   const viewer = page.getByRole('dialog', { name: 'crates.png' });
   await viewer.getByRole('img', { name: 'crates.png' }).waitFor();
+  // Scanned once it has faded in; mid-fade its white title is still nearly transparent.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every((node) => getComputedStyle(node).opacity === '1'),
+  );
+  await shot(page, 'conversation-image-viewer');
   await expectAccessible(page, 'the image viewer');
   await viewer.getByRole('button', { name: 'Close image' }).click();
   await viewer.waitFor({ state: 'detached' });

@@ -103,7 +103,7 @@ describe('attachment cards', () => {
 
   it('opens an image in the viewer, titled "Image" for a blank name', async () => {
     await chip(attachment({ type: 'image', filename: '  ' }), loader({ 'a-1': PNG }).load);
-    fireEvent.click(card(/^Attachment, Image/));
+    fireEvent.click(card(/^Attachment\s*Image/));
     const viewer = await screen.findByRole('dialog', { name: 'Image' });
     fireEvent.error(within(viewer).getByRole('img', { name: 'Image' }));
     expect(within(viewer).getByTestId('broken-image')).toBeInTheDocument();
@@ -114,7 +114,7 @@ describe('attachment cards', () => {
   it('says "Attachment is no longer available." when opening fails, and opens nothing', async () => {
     const { load } = loader({});
     await chip(attachment({ mimeType: 'application/pdf', filename: 'quote.pdf' }), load);
-    fireEvent.click(card(/^quote\.pdf, PDF/));
+    fireEvent.click(card(/^quote\.pdf\s*PDF/));
     expect(await screen.findByText(ATTACHMENT_UNAVAILABLE)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -136,7 +136,7 @@ describe('attachment cards', () => {
   it('says "Attachment is no longer available." when saving fails', async () => {
     const { rig } = await chip(attachment({ filename: 'a.pdf', mimeType: 'application/pdf' }), loader({ 'a-1': PNG }).load);
     rig.saver.failWith = 'disk full';
-    fireEvent.click(card(/^a\.pdf, PDF/));
+    fireEvent.click(card(/^a\.pdf\s*PDF/));
     expect(await screen.findByText(ATTACHMENT_UNAVAILABLE)).toBeInTheDocument();
   });
 });
@@ -150,7 +150,7 @@ describe('audio dialog', () => {
     });
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     await chip(attachment({ mimeType: 'audio/wav', filename: '' }), loader({ 'a-1': PNG }).load);
-    fireEvent.click(card(/^Attachment, Audio/));
+    fireEvent.click(card(/^Attachment\s*Audio/));
     const dialog = await screen.findByRole('dialog', { name: 'Voice note' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Play voice note' }));
     const pauseButton = await within(dialog).findByRole('button', { name: 'Pause voice note' });

@@ -65,8 +65,9 @@ describe('ChatTextBubble links', () => {
   it('shortens a long link and keeps its full text as its name', async () => {
     const address = `https://market.example/${'p'.repeat(50)}?q=${'x'.repeat(40)}`;
     await bubble(textMessage({ body: address }));
-    const link = screen.getByRole('link', { name: address });
-    expect(link).toHaveTextContent(`market.example/${'p'.repeat(35)}…?…`);
+    const link = screen.getByRole('link', { name: `market.example/${'p'.repeat(35)}…?…` });
+    expect(link).toHaveAttribute('title', address);
+    expect(link).toHaveAttribute('href', address);
   });
 
   it('highlights search matches in text and links, literally', async () => {

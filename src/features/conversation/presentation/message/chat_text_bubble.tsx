@@ -98,8 +98,8 @@ function ConversationLink({
       href={link.uri.href}
       target="_blank"
       rel="noopener noreferrer"
+      // The full address is the tooltip; the name stays the visible text, shortened or not.
       title={written}
-      aria-label={written}
       underline="hover"
       onClick={(event) => {
         event.preventDefault();
