@@ -51,6 +51,8 @@ it.each([
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await expectAccessible(page, `the conversation messages (${name})`);
   await shot(page, `conversation-messages-${name.replace(' ', '-')}`);
+  await page.getByTestId('thread').evaluate((thread) => thread.scrollTo(0, thread.scrollHeight));
+  await shot(page, `conversation-messages-${name.replace(' ', '-')}-end`);
 });
 
 it('opens an http link in a new page, and an own-host app path inside the app', async () => {
@@ -117,4 +119,20 @@ it('sends with Enter and keeps Shift+Enter as a newline', async () => {
   await page.getByText('second line').waitFor();
   await field.press('Enter');
   expect(await field.inputValue()).toBe('');
+});
+
+it('offers the message actions over a text selection, inside the screen', async () => {
+  const { page } = await freshPage(browser());
+  await open(page);
+  await page.getByText('Sounds good, I will pay today.').click({ clickCount: 3 });
+  const card = page.getByTestId('message-selection-actions');
+  await card.waitFor();
+  expect(await card.getByRole('button').allTextContents()).toEqual(['Copy text', 'Select text']);
+  const box = (await card.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(8);
+  expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width - 8);
+  await expectAccessible(page, 'the selection actions');
+  await card.getByRole('button', { name: 'Select text' }).click();
+  await page.getByRole('dialog', { name: 'Select message text' }).waitFor();
+  await expect.poll(() => card.count()).toBe(0);
 });
