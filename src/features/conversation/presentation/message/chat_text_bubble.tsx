@@ -406,7 +406,9 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
             position: 'absolute',
             right: 0,
             top: -16,
+            // Hidden, it keeps its place (it anchors the menu) but lets touches through.
             opacity: hovered || focused ? 1 : 0,
+            pointerEvents: hovered || focused ? 'auto' : 'none',
             backgroundColor: 'inherit',
             '&:focus-visible': { opacity: 1 },
           }}
