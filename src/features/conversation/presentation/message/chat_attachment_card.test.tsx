@@ -111,12 +111,40 @@ describe('attachment cards', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('says "Attachment is no longer available." when opening fails, and opens nothing', async () => {
-    const { load } = loader({});
-    await chip(attachment({ mimeType: 'application/pdf', filename: 'quote.pdf' }), load);
-    fireEvent.click(card(/^quote\.pdf\s*PDF/));
+  it.each([
+    ['a PDF', { mimeType: 'application/pdf', filename: 'quote.pdf' }, /^quote\.pdf\s*PDF/],
+    ['an image', { mimeType: 'image/jpeg', filename: 'crate.jpg' }, /^crate\.jpg\s*Image/],
+    ['a voice note', { mimeType: 'audio/mpeg', filename: 'note.mp3' }, /^note\.mp3\s*Audio/],
+  ])('says "Attachment is no longer available." when opening %s fails, and opens nothing', async (_, fields, name) => {
+    // The preview may read; the opener's own read fails.
+    let reads = 0;
+    const load: LoadChatAttachment = () => (reads++ === 0 && fields.mimeType.startsWith('image/') ? Promise.resolve(PNG) : Promise.reject(new Error('gone')));
+    const { rig } = await chip(attachment(fields), load);
+    fireEvent.click(card(name));
     expect(await screen.findByText(ATTACHMENT_UNAVAILABLE)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(rig.saver.files.size).toBe(0);
+  });
+
+  it('reads the preview again when the loader changes (a new sign-in)', async () => {
+    const first = vi.fn(() => Promise.resolve(PNG));
+    const second = vi.fn(() => Promise.resolve(PNG));
+    function Switching() {
+      const [load, setLoad] = useState<LoadChatAttachment>(() => first);
+      return (
+        <>
+          <button type="button" onClick={() => setLoad(() => second)}>
+            switch
+          </button>
+          <AttachmentChip attachment={attachment({ type: 'image' })} loadAttachment={load} compactLayout />
+        </>
+      );
+    }
+    await renderInConversation(conversationTestRig(), <Switching />);
+    await screen.findByRole('img', { name: 'Attachment' });
+    fireEvent.click(screen.getByRole('button', { name: 'switch' }));
+    await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+    expect(first).toHaveBeenCalledTimes(1);
   });
 
   it.each([
