@@ -184,3 +184,21 @@ describe('ChatTextBubble text selection', () => {
     expect(screen.queryByTestId('message-selection-actions')).toBeNull();
   });
 });
+
+describe('ChatTextBubble long press', () => {
+  it('opens the menu from a long press on a link without opening the link', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const rig = await bubble(textMessage({ body: 'Hold https://market.example/x here' }));
+      const link = screen.getByRole('link');
+      fireEvent.touchStart(link, { touches: [{ clientX: 300, clientY: 300 }] });
+      await vi.advanceTimersByTimeAsync(600);
+      fireEvent.touchEnd(link);
+      fireEvent.click(link);
+      expect(screen.getByRole('menu')).toBeInTheDocument();
+      expect(rig.links.opened).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

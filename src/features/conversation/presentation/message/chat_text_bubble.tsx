@@ -117,7 +117,9 @@ function ConversationLink({
         event.stopPropagation();
         onLongPress();
       }}
-      onTouchStart={() => {
+      onTouchStart={(event) => {
+        // The link's own long press opens the menu at the button, not the bubble's at the finger.
+        event.stopPropagation();
         longPressed.current = false;
         clear();
         pressTimer.current = setTimeout(() => {
