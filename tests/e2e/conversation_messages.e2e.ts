@@ -78,7 +78,15 @@ it('opens an http link in a new page, and an own-host app path inside the app', 
   await evil.close();
   expect(await page.getByTestId('location').textContent()).toBe('/');
 
-  await page.getByRole('link', { name: 'https://orvanta.app/#/orders' }).click();
+  // Only the text bubble keeps own-host links in the app; other message bodies open them outside.
+  const [fromFileMessage] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('chat_message_content_m-own-file').getByRole('link', { name: 'https://orvanta.app/#/orders' }).click(),
+  ]);
+  await fromFileMessage.close();
+  expect(await page.getByTestId('location').textContent()).toBe('/');
+
+  await page.getByTestId('chat_message_content_m-links').getByRole('link', { name: 'https://orvanta.app/#/orders' }).click();
   await page.getByRole('heading', { name: 'Orders page' }).waitFor();
   expect(await page.getByTestId('location').textContent()).toBe('/orders');
 });
