@@ -21,7 +21,7 @@ const detail = ProductionPlanDetail.fromJson({
 const units = new Map([['u1', 'Plot 1']]);
 const staff = new Map();
 
-const actual = (key: string) => screen.getByTestId(`${key}_actual`) as HTMLInputElement;
+const actual = (key: string) => screen.getByTestId<HTMLInputElement>(`${key}_actual`);
 
 describe('batch daily logging', () => {
   it('refuses a zero without a delay reason and sends nothing while the dialog stays open', async () => {
@@ -140,7 +140,7 @@ describe('batch submission', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Batch daily logging')).toBeTruthy();
     await waitFor(() => expect(actual('t1_sa_u1').value).toBe('4'));
-    expect((screen.getByTestId('t1_sa_u1_notes') as HTMLInputElement).value).toBe('late start');
+    expect((screen.getByTestId<HTMLInputElement>('t1_sa_u1_notes')).value).toBe('late start');
     expect(screen.getAllByText('Skipped')).toHaveLength(1);
     expect(calls).toBe(1);
   });
