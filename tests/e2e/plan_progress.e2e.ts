@@ -47,6 +47,10 @@ async function shoot(page: Page, name: string): Promise<void> {
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow, `${name} scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `${SHOTS}/${name}_${width}.png`, fullPage: true });
+    // Close-ups a person can read: the first day of the feed and the risk panes.
+    await page.getByTestId('timeline-day').first().screenshot({ path: `${SHOTS}/${name}_feed_${width}.png` });
+    await page.getByRole('region', { name: 'Deviation governance' }).screenshot({ path: `${SHOTS}/${name}_governance_${width}.png` });
+    await page.getByRole('region', { name: 'Unit shift warnings' }).screenshot({ path: `${SHOTS}/${name}_warnings_${width}.png` });
   }
   if (viewport) await page.setViewportSize(viewport);
 }

@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useCallback, useId, useState, type UIEvent } from 'react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateField } from '@/core/widgets/date_field';
@@ -134,7 +135,7 @@ const BatchRow = memo(function BatchRow({ row, index, onChange }: { row: BatchLo
           />
         )}
       </Box>
-      <Box component="td" sx={{ ...cell, minWidth: 140, color: row.errorText.trim() !== '' ? 'error.main' : undefined }}>
+      <Box component="td" sx={{ ...cell, minWidth: 200, color: row.errorText.trim() !== '' ? 'error.main' : undefined }}>
         {state}
       </Box>
     </Box>
@@ -197,6 +198,8 @@ function BatchLogProgressDialog({
   onClose: (result?: BatchLogProgressInput) => void;
 }) {
   const titleId = useId();
+  // On a phone the table needs every pixel; the dialog takes the whole screen there.
+  const phone = useMediaQuery('(max-width: 599.95px)');
   const [workDate, setWorkDate] = useState(() => initial?.workDate ?? CalendarDate.today());
   const [rows, setRows] = useState<readonly BatchLogRowDraft[]>(
     () => initial?.rows ?? buildBatchLogRowsForDate(detail, unitLabels, staffById, initial?.workDate ?? CalendarDate.today()),
@@ -229,9 +232,9 @@ function BatchLogProgressDialog({
   };
 
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby={titleId} maxWidth={false} scroll="paper">
+    <Dialog open onClose={() => onClose()} aria-labelledby={titleId} maxWidth={false} scroll="paper" fullScreen={phone}>
       <DialogTitle id={titleId}>Batch daily logging</DialogTitle>
-      <DialogContent sx={{ width: 'min(1100px, calc(100vw - 64px))' }}>
+      <DialogContent sx={{ width: phone ? '100%' : 'min(1100px, calc(100vw - 64px))' }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, pt: 1, mb: 1 }}>
           <Typography variant="bodyMedium">{`Work date: ${workDate.key}`}</Typography>
           <DateField label="Change date" value={workDate} onChange={changeDate} testId="batch-work-date" />

@@ -2,6 +2,7 @@
 // and the empty state inside a pane.
 import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
 import Box from '@mui/material/Box';
+import Button, { type ButtonProps } from '@mui/material/Button';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ElementType, ReactNode } from 'react';
@@ -47,6 +48,7 @@ export function MiniMetricCard({ label, value, tone = 'neutral' }: { label: stri
       data-tone={tone}
       sx={{
         minWidth: 120,
+        maxWidth: 280,
         flex: '1 1 120px',
         borderRadius: 2,
         px: 1.25,
@@ -131,5 +133,29 @@ export function InlineEmptyState({ title, message }: { title: string; message: s
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+/** A button drawn in a status tone's colours (the theme's own button colours know no tones). */
+export function ToneButton({
+  tone,
+  variant = 'outlined',
+  sx,
+  ...props
+}: Omit<ButtonProps, 'color'> & { tone: AppStatusTone }) {
+  const theme = useTheme();
+  const { foreground } = toneBadgeColors(theme, tone);
+  return (
+    <Button
+      variant={variant}
+      {...props}
+      sx={{
+        minHeight: 48,
+        color: foreground,
+        ...(variant === 'outlined' ? { borderColor: foreground } : {}),
+        '&.Mui-disabled': { color: 'action.disabled', borderColor: 'action.disabledBackground' },
+        ...sx,
+      }}
+    />
   );
 }

@@ -32,7 +32,7 @@ import {
   type DeviationReplanInput,
 } from '../../../domain/production_review_rules';
 import { useBusyAction } from './busy_action';
-import { DetailPanel, InfoPill, InlineEmptyState, MetricRow, MiniMetricCard, PanelHeader, toneBadgeColors } from './detail_widgets';
+import { ToneButton, DetailPanel, InfoPill, InlineEmptyState, MetricRow, MiniMetricCard, PanelHeader, toneBadgeColors } from './detail_widgets';
 
 export function DeviationMetricCard({ label, value, tone }: { label: string; value: string; tone: AppStatusTone }) {
   const theme = useTheme();
@@ -220,12 +220,12 @@ function AlertCard({
         </Typography>
       ) : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="outlined" color="success" startIcon={<CheckCircleOutlinedIcon />} disabled={busy} onClick={() => void accept()} sx={{ minHeight: 48 }}>
+        <ToneButton variant="outlined" tone="success" startIcon={<CheckCircleOutlinedIcon />} disabled={busy} onClick={() => void accept()} sx={{ minHeight: 48 }}>
           Accept variance
-        </Button>
-        <Button variant="outlined" color="warning" startIcon={<EventRepeatIcon />} disabled={busy || task === null} onClick={() => void replan()} sx={{ minHeight: 48 }}>
+        </ToneButton>
+        <ToneButton variant="outlined" tone="warning" startIcon={<EventRepeatIcon />} disabled={busy || task === null} onClick={() => void replan()} sx={{ minHeight: 48 }}>
           Re-plan
-        </Button>
+        </ToneButton>
       </Box>
     </DetailPanel>
   );

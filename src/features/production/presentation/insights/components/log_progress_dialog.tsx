@@ -38,6 +38,7 @@ import {
   type StaffById,
   type UnitLabels,
 } from '../../../domain/production_progress_rules';
+import { ToneButton } from './detail_widgets';
 import { showProductionTaskProgressPickedProofPreview } from '../../workspace/proof_picked_preview';
 import { pickTaskProgressProofImages } from '../../workspace/proof_picker';
 
@@ -222,16 +223,16 @@ function LogProgressDialog({
               : 'Enter a positive actual amount to unlock proof uploads.'}
           </Typography>
           <Box>
-            <Button
+            <ToneButton
               variant="outlined"
-              color="info"
+              tone="info"
               disabled={required === 0}
               startIcon={proofs.length === 0 ? <AddPhotoAlternateOutlinedIcon /> : <RefreshIcon />}
               onClick={() => void choose()}
               sx={{ minHeight: 48 }}
             >
               {proofs.length === 0 ? 'Add proofs' : 'Replace proofs'}
-            </Button>
+            </ToneButton>
           </Box>
           {proofs.length > 0 ? (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

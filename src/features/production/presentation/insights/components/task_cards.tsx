@@ -4,7 +4,6 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -23,7 +22,7 @@ import { approvalLabel } from '../../../domain/production_review_rules';
 import { ProductionReasonDialog } from '../../plans/production_reason_dialog';
 import { ProductionStatusPill } from '../../plans/production_plan_widgets';
 import { useBusyAction } from './busy_action';
-import { DetailPanel } from './detail_widgets';
+import { ToneButton, DetailPanel } from './detail_widgets';
 import { showLogProgressDialog, type LogProgressInput } from './log_progress_dialog';
 
 export const TASK_STATUSES = ['pending', 'in_progress', 'done'] as const;
@@ -93,12 +92,12 @@ export function ApprovalActions({
   }
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Button color="success" disabled={disabled} onClick={onApprove} sx={{ minHeight: 48 }}>
+      <ToneButton tone="success" disabled={disabled} onClick={onApprove} sx={{ minHeight: 48 }}>
         Approve
-      </Button>
-      <Button color="error" disabled={disabled} onClick={onReject} sx={{ minHeight: 48 }}>
+      </ToneButton>
+      <ToneButton tone="danger" disabled={disabled} onClick={onReject} sx={{ minHeight: 48 }}>
         Reject
-      </Button>
+      </ToneButton>
     </Box>
   );
 }
@@ -145,9 +144,9 @@ export function TaskCard({ task, context }: { task: ProductionTask; context: Tas
           }}
         />
         {context.canLogProgress ? (
-          <Button variant="outlined" color="info" startIcon={<EditCalendarIcon />} disabled={busy} onClick={() => void logProgress()} sx={{ minHeight: 48 }}>
+          <ToneButton variant="outlined" tone="info" startIcon={<EditCalendarIcon />} disabled={busy} onClick={() => void logProgress()} sx={{ minHeight: 48 }}>
             Log progress
-          </Button>
+          </ToneButton>
         ) : null}
       </Box>
       {task.approvalStatus === 'pending_approval' ? (

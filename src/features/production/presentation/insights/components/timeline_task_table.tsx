@@ -26,7 +26,7 @@ import { showProductionTaskProgressProofBrowser } from '../../workspace/proof_br
 import { proofMediaAccessOf } from '../../workspace/proof_media';
 import { showProductionTaskProgressSavedProofPreview } from '../../workspace/proof_saved_preview';
 import { useBusyAction } from './busy_action';
-import { DetailPanel, InfoPill, InlineEmptyState, MetricRow, MiniMetricCard, PanelHeader } from './detail_widgets';
+import { ToneButton, DetailPanel, InfoPill, InlineEmptyState, MetricRow, MiniMetricCard, PanelHeader } from './detail_widgets';
 
 function ProgressRejectDialog({ onClose }: { onClose: (reason?: string) => void }) {
   const titleId = useId();
@@ -125,32 +125,32 @@ function TimelineRowCard({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
           {canReview && row.approvalState !== 'approved' ? (
             <>
-              <Button
+              <ToneButton
                 variant="outlined"
-                color="success"
+                tone="success"
                 startIcon={<CheckCircleOutlineIcon />}
                 disabled={busy}
                 onClick={() => void run(() => onApprove(row.id))}
                 sx={{ minHeight: 48 }}
               >
                 Approve
-              </Button>
-              <Button
+              </ToneButton>
+              <ToneButton
                 variant="outlined"
-                color="warning"
+                tone="warning"
                 startIcon={<RateReviewOutlinedIcon />}
                 disabled={busy}
                 onClick={() => void run(() => showProgressRejectDialog(host, (reason) => onReject(row.id, reason)))}
                 sx={{ minHeight: 48 }}
               >
                 Reject
-              </Button>
+              </ToneButton>
             </>
           ) : null}
           {hasProofs ? (
-            <Button color="info" startIcon={<VisibilityOutlinedIcon />} onClick={() => void viewProof()} sx={{ minHeight: 48 }}>
+            <ToneButton tone="info" startIcon={<VisibilityOutlinedIcon />} onClick={() => void viewProof()} sx={{ minHeight: 48 }}>
               View proof
-            </Button>
+            </ToneButton>
           ) : null}
         </Box>
       ) : null}

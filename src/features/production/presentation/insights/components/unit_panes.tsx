@@ -5,6 +5,7 @@ import UpdateIcon from '@mui/icons-material/Update';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import type {
   ProductionPhaseUnitProgress,
@@ -14,7 +15,7 @@ import type {
 import { severityTone, sortUnitDivergence, sortUnitWarnings } from '../../../domain/production_review_rules';
 import { DetailPanel, InfoPill, InlineEmptyState, MetricRow, MiniMetricCard, PanelHeader } from './detail_widgets';
 
-const Stack = ({ children }: { children: React.ReactNode }) => <Box sx={{ display: 'grid', gap: 1.5 }}>{children}</Box>;
+const Stack = ({ children }: { children: ReactNode }) => <Box sx={{ display: 'grid', gap: 1.5 }}>{children}</Box>;
 
 export function PhaseUnitProgressTable({ items }: { items: readonly ProductionPhaseUnitProgress[] }) {
   if (items.length === 0) {
