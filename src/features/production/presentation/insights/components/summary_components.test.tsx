@@ -1,10 +1,11 @@
 import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/theme/app_theme';
 import { mountWithHost } from './component_test_kit';
 import {
   detailViewModeOf,
+  SummaryActionButton,
   SummaryMetricCard,
   SummaryStatusBadge,
   summaryMetricCardWidth,
@@ -48,5 +49,22 @@ describe('summary components', () => {
   it('takes the subtle surface from the theme', () => {
     expect(summarySubtleSurfaceColor(AppTheme.light())).toBe('#F8FAFC');
     expect(summarySubtleSurfaceColor(AppTheme.dark())).toBe(AppTheme.dark().scheme.surfaceContainerLow);
+  });
+
+  it('runs its action once while a press is being handled', async () => {
+    let finish!: () => void;
+    let presses = 0;
+    const onPress = () => {
+      presses += 1;
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    mountWithHost(() => <SummaryActionButton icon={SpaOutlinedIcon} label="Email report" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Email report' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(presses).toBe(1);
+    await act(async () => finish());
+    fireEvent.click(button);
+    expect(presses).toBe(2);
   });
 });

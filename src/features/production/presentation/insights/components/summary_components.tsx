@@ -13,6 +13,7 @@ import { AppInfoLabel, AppStatusChip } from '@/core/widgets/app_ui';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { isDarkTheme, type AppStatusTone } from '@/theme/app_theme';
 import { formatProductionStatusLabel, productionStatusTone } from '../../plans/production_status';
+import { useBusyAction } from './busy_action';
 import { toneBadgeColors } from './detail_widgets';
 
 export interface SummaryMetricData {
@@ -99,7 +100,10 @@ export function SummaryHeaderChip({ icon: Icon, label, tone }: { icon: ElementTy
   return <AppInfoLabel text={label} icon={<Icon sx={{ fontSize: 18, color: toneBadgeColors(theme, tone).foreground }} />} />;
 }
 
-/** Always drawn in the info tone, whatever tone is passed. */
+/**
+ * Always drawn in the info tone, whatever tone is passed. A press while the action runs starts
+ * nothing, so a report is e-mailed or downloaded once per press.
+ */
 export function SummaryActionButton({
   icon: Icon,
   label,
@@ -114,11 +118,13 @@ export function SummaryActionButton({
 }) {
   const theme = useTheme();
   const colors = toneBadgeColors(theme, 'info');
+  const { busy, run } = useBusyAction();
   return (
     <Button
       variant="outlined"
-      disabled={disabled}
-      onClick={() => void onPress()}
+      disabled={disabled || busy}
+      aria-busy={busy}
+      onClick={() => void run(async () => onPress())}
       sx={{ minHeight: 48, justifyContent: 'flex-start', gap: 1, textTransform: 'none', color: 'text.primary', borderColor: theme.scheme.outlineVariant, backgroundColor: theme.scheme.surface }}
     >
       <Box component="span" sx={{ width: 28, height: 28, borderRadius: 1.5, display: 'grid', placeItems: 'center', backgroundColor: colors.background }}>
