@@ -63,8 +63,8 @@ describe('the days of the chart', () => {
     );
     expect(keysOf(groups)).toEqual(['2024-05-10', '2024-05-11', '2024-05-15', '2024-05-20', 'undated']);
     expect(groups.map((group) => group.entries.length)).toEqual([2, 1, 1, 0, 1]);
-    expect(groups[0]!.entries.map((entry) => entry.row.taskTitle).sort()).toEqual(['Removed task', 'Weed']);
-    expect(groups[2]!.entries[0]!.row.actualPlots).toBe(2);
+    expect(groups[0].entries.map((entry) => entry.row.taskTitle).sort()).toEqual(['Removed task', 'Weed']);
+    expect(groups[2].entries[0].row.actualPlots).toBe(2);
   });
 
   it('gives no columns without tasks and rows', () => {
@@ -75,7 +75,7 @@ describe('the days of the chart', () => {
 describe('one task on one day', () => {
   const approved = { approvalState: 'approved', approvedAt: '2024-05-10T12:00:00Z', proofCountRequired: 2, proofs: [IMAGE, VIDEO] };
   const entryOf = (rows: Record<string, unknown>[], extra: Record<string, unknown> = {}): ExecutionChartTaskEntry =>
-    groupsOf([{ _id: 't1', title: 'Weed', dueDate: '2024-05-10', ...extra }], rows.map((r) => ({ taskId: 't1', workDate: '2024-05-10', ...r })))[0]!.entries[0]!;
+    groupsOf([{ _id: 't1', title: 'Weed', dueDate: '2024-05-10', ...extra }], rows.map((r) => ({ taskId: 't1', workDate: '2024-05-10', ...r })))[0].entries[0];
 
   it.each([
     ['no rows', [], 'notLogged', 'Pending approval'],
@@ -108,7 +108,7 @@ describe('one task on one day', () => {
   it('names the worker from the farmer name, then the assigned staff, then the row’s staff', () => {
     const staff = new Map([['sp-1', BusinessStaffProfileSummary.fromJson({ _id: 'sp-1', user: { name: 'Ada Obi' } })]]);
     const build = (rows: Record<string, unknown>[], extra: Record<string, unknown>) =>
-      buildExecutionChartDayGroups(rows.map(row), staff, tasksByIdOf([task({ _id: 't1', dueDate: '2024-05-10', ...extra })]))[0]!.entries[0]!.workerLabel;
+      buildExecutionChartDayGroups(rows.map(row), staff, tasksByIdOf([task({ _id: 't1', dueDate: '2024-05-10', ...extra })]))[0].entries[0].workerLabel;
     expect(build([{ taskId: 't1', workDate: '2024-05-10', farmerName: 'Bayo' }], { assignedStaffProfileIds: ['sp-1'] })).toBe('Bayo');
     expect(build([], { assignedStaffProfileIds: ['sp-1', 'sp-9'] })).toBe('Ada Obi, sp-9');
     expect(build([{ taskId: 't1', workDate: '2024-05-10', staffId: 'sp-1' }], {})).toBe('Ada Obi');
@@ -125,7 +125,7 @@ describe('one task on one day', () => {
       [{ taskId: 'clocked', workDate: '2024-05-10', clockInTime: '2024-05-10T07:00:00' }],
     );
     // Midnight of the work date sorts before a clock-in later that day.
-    expect(groups[0]!.entries.map((entry) => entry.row.taskTitle)).toEqual(['Late', 'Early', 'Clocked']);
+    expect(groups[0].entries.map((entry) => entry.row.taskTitle)).toEqual(['Late', 'Early', 'Clocked']);
   });
 });
 

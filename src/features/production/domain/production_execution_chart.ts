@@ -97,7 +97,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function formatExecutionChartWeekday(date: CalendarDate | null): string {
-  return date ? WEEKDAYS[date.weekday % 7]! : 'Day';
+  return date ? WEEKDAYS[date.weekday % 7] : 'Day';
 }
 
 export function formatExecutionChartDayDate(date: CalendarDate | null): string {
@@ -405,7 +405,7 @@ export function resolveInitialExecutionChartDayKey(
     if (group.date.isAfter(today)) break;
     passed = group;
   }
-  return (passed ?? groups[0]!).dayKey;
+  return (passed ?? groups[0]).dayKey;
 }
 
 export function buildExecutionChartTooltip(group: ExecutionChartDayGroup): string {
