@@ -31,30 +31,62 @@ export interface ExecutionChartTaskEntry {
   readonly approvalLabel: string;
 }
 
+/** A day's blocks before they are built: counts and ids are cheap, the summary rows are not. */
+export interface PendingDayEntries {
+  readonly approved: number;
+  readonly awaiting: number;
+  readonly size: number;
+  /** The summary row's task id of each block. */
+  readonly taskIds: readonly string[];
+  build(): ExecutionChartTaskEntry[];
+}
+
+/**
+ * One column. Its blocks are built when first read, so a plan spanning a century counts its
+ * 36,500 days without building a summary row for each.
+ */
 export class ExecutionChartDayGroup {
   readonly approvedCount: number;
   readonly awaitingApprovalCount: number;
   readonly notLoggedCount: number;
+  readonly size: number;
+  private built: readonly ExecutionChartTaskEntry[] | null;
+  private readonly pending: PendingDayEntries | null;
 
   constructor(
     readonly dayKey: string,
     readonly date: CalendarDate | null,
-    readonly entries: readonly ExecutionChartTaskEntry[],
+    entries: readonly ExecutionChartTaskEntry[] | PendingDayEntries,
   ) {
-    let approved = 0;
-    let awaiting = 0;
-    for (const entry of entries) {
-      if (entry.segmentState === 'approved') approved += 1;
-      else if (entry.segmentState === 'awaitingApproval') awaiting += 1;
+    if (isPending(entries)) {
+      this.built = null;
+      this.pending = entries;
+      this.approvedCount = entries.approved;
+      this.awaitingApprovalCount = entries.awaiting;
+      this.size = entries.size;
+    } else {
+      this.built = entries;
+      this.pending = null;
+      this.approvedCount = entries.filter((entry) => entry.segmentState === 'approved').length;
+      this.awaitingApprovalCount = entries.filter((entry) => entry.segmentState === 'awaitingApproval').length;
+      this.size = entries.length;
     }
-    this.approvedCount = approved;
-    this.awaitingApprovalCount = awaiting;
-    this.notLoggedCount = entries.length - approved - awaiting;
+    this.notLoggedCount = this.size - this.approvedCount - this.awaitingApprovalCount;
+  }
+
+  get entries(): readonly ExecutionChartTaskEntry[] {
+    this.built ??= this.pending!.build();
+    return this.built;
+  }
+
+  /** The summary rows' task ids, without building the blocks. */
+  get taskIds(): readonly string[] {
+    return this.pending ? this.pending.taskIds : this.entries.map((entry) => entry.row.taskId);
   }
 
   get approvalSnapshot(): string {
-    if (this.entries.length === 0) return '-';
-    return `${this.approvedCount}/${this.entries.length} (${formatPercent(this.approvedCount / this.entries.length)}%)`;
+    if (this.size === 0) return '-';
+    return `${this.approvedCount}/${this.size} (${formatPercent(this.approvedCount / this.size)}%)`;
   }
 
   get assignedPeopleSummary(): string {
@@ -63,6 +95,10 @@ export class ExecutionChartDayGroup {
 }
 
 /** The work-date key: YYYY-MM-DD from the day's own fields; empty without a day. */
+function isPending(entries: readonly ExecutionChartTaskEntry[] | PendingDayEntries): entries is PendingDayEntries {
+  return !Array.isArray(entries);
+}
+
 export function workDateKey(date: CalendarDate | null | undefined): string {
   return date ? date.key : '';
 }
@@ -190,6 +226,14 @@ function firstFilled(rows: readonly ProductionTimelineRow[], pick: (row: Product
   return '';
 }
 
+let blank: ProductionTimelineRow | null = null;
+
+/** One blank row to copy from: reading an empty record per block costs more than the chart itself. */
+function blankRow(): ProductionTimelineRow {
+  blank ??= ProductionTimelineRow.create();
+  return blank;
+}
+
 export function buildExecutionChartAggregateRow(
   rows: readonly ProductionTimelineRow[],
   task: ProductionTask | null,
@@ -216,7 +260,7 @@ export function buildExecutionChartAggregateRow(
   if (approvalState === 'approved') status = 'done';
   else if (taskStatus !== '') status = taskStatus;
   else status = last ? last.status : 'pending';
-  return ProductionTimelineRow.create({
+  return blankRow().copyWith({
     taskId: task ? task.id : (last?.taskId ?? ''),
     workDate: date ?? last?.workDate ?? null,
     entryIndex: last ? last.entryIndex : 1,
@@ -360,10 +404,32 @@ export function buildExecutionChartDayGroups(
   });
   return keys.map((dayKey) => {
     const slot = days.get(dayKey)!;
-    const entries = [...slot.taskIds]
-      .map((taskId) => buildEntry(rowsByTaskDay.get(`${taskId}|${dayKey}`) ?? [], tasksById.get(taskId) ?? null, slot.date, staffById))
-      .sort(compareExecutionChartEntries);
-    return new ExecutionChartDayGroup(dayKey, slot.date ?? entries[0]?.row.workDate ?? null, entries);
+    const ids = [...slot.taskIds];
+    let approved = 0;
+    let awaiting = 0;
+    const taskIds = ids.map((taskId) => {
+      const rows = rowsByTaskDay.get(`${taskId}|${dayKey}`);
+      const task = tasksById.get(taskId) ?? null;
+      if (rows) {
+        const state = segmentStateOf(rows);
+        if (state === 'approved') approved += 1;
+        else if (state === 'awaitingApproval') awaiting += 1;
+      }
+      return task ? task.id : (rows?.[rows.length - 1]?.taskId ?? '');
+    });
+    // A dated day gives its blocks its own date; the dateless day has no rows with a date either.
+    return new ExecutionChartDayGroup(dayKey, slot.date, {
+      approved,
+      awaiting,
+      size: ids.length,
+      taskIds,
+      build: () =>
+        ids
+          .map((taskId) =>
+            buildEntry(rowsByTaskDay.get(`${taskId}|${dayKey}`) ?? [], tasksById.get(taskId) ?? null, slot.date, staffById),
+          )
+          .sort(compareExecutionChartEntries),
+    });
   });
 }
 
@@ -378,8 +444,8 @@ export function resolveExecutionChartBestDay(groups: readonly ExecutionChartDayG
       if (group.approvedCount > best.approvedCount) best = group;
       continue;
     }
-    if (group.entries.length !== best.entries.length) {
-      if (group.entries.length > best.entries.length) best = group;
+    if (group.size !== best.size) {
+      if (group.size > best.size) best = group;
       continue;
     }
     if (group.date && best.date && group.date.isAfter(best.date)) best = group;
@@ -411,7 +477,7 @@ export function resolveInitialExecutionChartDayKey(
 export function buildExecutionChartTooltip(group: ExecutionChartDayGroup): string {
   return [
     formatDateLabel(group.date ? group.date.toLocalDate() : null),
-    `Total visible tasks: ${group.entries.length}`,
+    `Total visible tasks: ${group.size}`,
     `No proof logged: ${group.notLoggedCount}`,
     `Proof awaiting approval: ${group.awaitingApprovalCount}`,
     `Proof approved: ${group.approvedCount}`,
@@ -432,9 +498,9 @@ export function executionChartTotals(groups: readonly ExecutionChartDayGroup[]):
   let tallest = 0;
   for (const group of groups) {
     approved += group.approvedCount;
-    tallest = Math.max(tallest, group.entries.length);
-    for (const entry of group.entries) {
-      const id = entry.row.taskId.trim();
+    tallest = Math.max(tallest, group.size);
+    for (const taskId of group.taskIds) {
+      const id = taskId.trim();
       if (id !== '') taskIds.add(id);
     }
   }
