@@ -77,7 +77,7 @@ export class MemoryClipboard implements Clipboard {
   fail = false;
 
   get text(): string | null {
-    return this.written.length > 0 ? this.written[this.written.length - 1]! : null;
+    return this.written.length > 0 ? this.written[this.written.length - 1] : null;
   }
 
   async writeText(text: string): Promise<void> {
