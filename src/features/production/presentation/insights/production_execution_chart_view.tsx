@@ -89,7 +89,7 @@ export function ExecutionDayStackChart({
       groups={groups}
       shownIndex={shownIndex}
       userPicked={picked !== null}
-      onPick={(index) => setPicked(groups[index]!.dayKey)}
+      onPick={(index) => setPicked(groups[index].dayKey)}
       onOpenTask={onOpenTask}
     />
   );
@@ -111,7 +111,7 @@ function ChartContent({
   const theme = useTheme();
   const totals = useMemo(() => executionChartTotals(groups), [groups]);
   const best = useMemo(() => resolveExecutionChartBestDay(groups), [groups]);
-  const shown = groups[shownIndex]!;
+  const shown = groups[shownIndex];
   const plot = totals.tallestDay * BLOCK_STEP;
   const height = TOP + plot + BOTTOM;
   const scrollRef = useRef<HTMLDivElement>(null);

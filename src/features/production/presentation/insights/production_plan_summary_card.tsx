@@ -26,7 +26,6 @@ import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { AppStatusChip, type AppStatusTone } from '@/core/widgets/app_ui';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { AppStatusBadgeColors, isDarkTheme } from '@/theme/app_theme';
-import { withOpacity } from '@/theme/color';
 import { formatProductionDomainLabel } from '../../domain/production_domain_context';
 import type { ProductionPreorderSummary } from '../../domain/production_plan_detail';
 import type { ProductionPlan } from '../../domain/production_plan_models';
