@@ -8,6 +8,7 @@ import { useNavigate } from 'react-router';
 import { downloadPlainTextFile } from '@/core/files/text_file_download';
 import type { JsonMap } from '@/core/json/json';
 import { clipboardProvider } from '@/core/platform/clipboard';
+import { fileSaverProvider } from '@/core/platform/platform_services';
 import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
 import { buildStaffMap } from '@/core/staff/staff_directory';
 import { useController, useService } from '@/core/state/react';
@@ -78,6 +79,7 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
   const mounted = useMountedRef();
   const actions = useService(productionPlanActionsProvider);
   const clipboard = useService(clipboardProvider);
+  const fileSaver = useService(fileSaverProvider);
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const profile = useUserProfile().data ?? null;
   const staffRead = useProductionStaff();
@@ -143,7 +145,7 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
       } else {
         try {
           const report = await actions.fetchPlanProgressReport(planId, routePath);
-          await downloadPlainTextFile(report.html, progressReportFileName(report.fileName));
+          await downloadPlainTextFile(report.html, progressReportFileName(report.fileName), fileSaver);
           say('Progress report downloaded.');
         } catch (error) {
           say(resolveProductionDetailErrorMessage(error, 'Unable to download progress report.'));
