@@ -24,6 +24,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import type { AppStatusTone } from '@/core/widgets/app_ui';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import { withOpacity } from '@/theme/color';
 import {
   buildExecutionChartBestDayLabel,
@@ -269,7 +270,6 @@ function ChartBar({
     <Tooltip title={<Box sx={{ whiteSpace: 'pre-line' }}>{buildExecutionChartTooltip(group)}</Box>} enterDelay={150}>
       <ButtonBase
         data-testid={`execution-chart-bar-${group.dayKey}`}
-        aria-label={`${weekday} ${day}: ${group.size} tasks, ${group.approvedCount} approved`}
         aria-pressed={selected}
         onClick={onTap}
         sx={{
@@ -287,8 +287,9 @@ function ChartBar({
       >
         <Typography variant="labelLarge" component="span" sx={{ height: TOP, lineHeight: `${TOP}px`, textAlign: 'center', fontWeight: 700 }}>
           {group.size}
+          <VisuallyHidden> tasks,</VisuallyHidden>
         </Typography>
-        <Box sx={{ height: plot, display: 'flex', flexDirection: 'column-reverse', alignItems: 'center', gap: '2px', pb: '2px', boxSizing: 'border-box', overflow: 'hidden' }}>
+        <Box aria-hidden sx={{ height: plot, display: 'flex', flexDirection: 'column-reverse', alignItems: 'center', gap: '2px', pb: '2px', boxSizing: 'border-box', overflow: 'hidden' }}>
           {group.entries.map((entry, index) => (
             <ChartSegment key={`${entry.row.taskId}-${index}`} entry={entry} index={index + 1} />
           ))}
@@ -300,6 +301,7 @@ function ChartBar({
           <Typography variant="labelSmall" component="span" sx={{ color: theme.scheme.onSurfaceVariant }}>
             {day}
           </Typography>
+          <VisuallyHidden>{`, ${group.approvedCount} approved`}</VisuallyHidden>
         </Box>
       </ButtonBase>
     </Tooltip>
