@@ -47,7 +47,7 @@ describe('the progress report actions', SLOW, () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Generate link' }));
     expect(await screen.findByText('View link copied. for a@b.co.', {}, LOAD)).toBeInTheDocument();
     expect(clipboard.text).toMatch(/^https:\/\/app\.orvanta\.test\/report\/p1\?next=.*&email=a%40b\.co$/);
-    const sent = new URL(requestsTo('/progress-report')[0]!.url, 'http://double').searchParams;
+    const sent = new URL(requestsTo('/progress-report')[0].url, 'http://double').searchParams;
     expect([sent.get('routePath'), sent.get('toEmail')]).toEqual(['/business-production/p1/insights', 'a@b.co']);
   });
 
@@ -117,7 +117,7 @@ describe('view modes', SLOW, () => {
 
   it('moves the route when a mode is picked, without a new page', async () => {
     const { kit } = await openAs('u-owner-1');
-    fireEvent.click(screen.getAllByTestId('plan-view-people')[0]!);
+    fireEvent.click(screen.getAllByTestId('plan-view-people')[0]);
     await waitFor(() => expect(kit.location()).toBe('/business-production/p1/insights?view=people'));
     expect(await screen.findByRole('heading', { name: 'Farmer progress' })).toBeInTheDocument();
   });
