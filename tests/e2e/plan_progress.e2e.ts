@@ -77,19 +77,20 @@ it('batch logs a picked day: refuses a zero without a reason, sends the day with
   await dialog.getByText(`Work date: ${today}`).waitFor();
   await dialog.getByTestId('batch-work-date').fill('2026-03-03');
   await dialog.getByText('Work date: 2026-03-03').waitFor();
-  const keys = ['p1-t21_sp-field_u-1', 'p1-t21_sp-field_u-2', 'p1-t22_sp-field_u-1', 'p1-t22_sp-field_u-2'];
-  await dialog.getByTestId(`${keys[0]}_actual`).fill('0');
-  for (const key of keys.slice(1)) await dialog.getByTestId(`${key}_actual`).fill('1');
+  // Transplanting 1 already has its entry for the day: its row is locked and left out.
+  await dialog.getByRole('row', { name: /Transplanting 1/ }).getByText('Recorded').waitFor();
+  const open = 'p1-t22_sp-field_u-4';
+  await dialog.getByTestId(`${open}_actual`).fill('0');
   await dialog.getByRole('button', { name: 'Submit batch' }).click();
   await dialog.getByText('Select a delay reason when actual amount is zero').waitFor();
-  await dialog.getByText('Fix row errors before submitting.').waitFor();
+  await dialog.getByText('Select at least one row to submit.').waitFor();
   await expectAccessible(page, 'batch daily logging');
   await page.setViewportSize({ width: 400, height: 860 });
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/batch_400.png` });
   await page.setViewportSize({ width: 1300, height: 820 });
   await page.screenshot({ path: `${SHOTS}/batch_1300.png` });
-  await dialog.getByTestId(`${keys[0]}_actual`).fill('2');
+  await dialog.getByTestId(`${open}_actual`).fill('2');
 
   await fetch(`${backendUrl()}/__control/production/progress`, {
     method: 'POST',
@@ -101,12 +102,7 @@ it('batch logs a picked day: refuses a zero without a reason, sends the day with
   const [batch] = await sent('POST', '/business/production/tasks/progress/batch');
   const body = batch.body as { workDate: string; entries: { unitId?: string; actualPlots: number }[] };
   expect(body.workDate).toBe('2026-03-03');
-  expect(body.entries.map((entry) => [entry.unitId, entry.actualPlots])).toEqual([
-    ['u-1', 2],
-    ['u-2', 1],
-    ['u-1', 1],
-    ['u-2', 1],
-  ]);
+  expect(body.entries.map((entry) => [entry.unitId, entry.actualPlots])).toEqual([['u-4', 2]]);
 });
 
 it('logs one unit with a picture and a video as multipart parts, then approves a feed row', async () => {

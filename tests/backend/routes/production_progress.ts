@@ -21,12 +21,12 @@ export function takeBatchRowFailure(ctx: BackendContext): boolean {
   return true;
 }
 
-/** A seeded feed row of a plan ("<plan>-prog-<n>") as a stored progress entry, made on first use. */
+/** A seeded feed row of a plan ("<plan>-prog-…") as a stored progress entry, made on first use. */
 export function seededProgressEntry(progress: Map<string, Json>, planIds: readonly string[], id: string): Json | null {
   const existing = progress.get(id);
   if (existing) return existing;
   const planId = planIds.find((candidate) => id.startsWith(`${candidate}-prog-`));
-  if (planId === undefined || !/^\d+$/.test(id.slice(planId.length + '-prog-'.length))) return null;
+  if (planId === undefined || id.length === planId.length + '-prog-'.length) return null;
   const entry: Json = { _id: id, planId, approvalState: 'pending_approval' };
   progress.set(id, entry);
   return entry;
