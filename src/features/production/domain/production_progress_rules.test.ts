@@ -26,7 +26,7 @@ const day = (text: string) => CalendarDate.parse(text)!;
 
 const staffById = new Map([
   ['sa', BusinessStaffProfileSummary.create({ id: 'sa', name: 'Ada' })],
-  ['sb', BusinessStaffProfileSummary.create({ id: 'sb', name: ' ', email: 'bo@farm.test' })],
+  ['sb', BusinessStaffProfileSummary.create({ id: 'sb', name: null, email: 'bo@farm.test' })],
 ]);
 const unitLabels = new Map([
   ['u1', 'Plot 1'],

@@ -3,7 +3,7 @@
 // that unlocks them.
 import { parseStrictDecimal } from '@/core/json/json';
 import { CalendarDate } from '@/core/time/calendar_date';
-import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import { localDayOf, resolveAssignedStaffIds, resolveStaffDisplayName, type StaffById } from './production_execution_chart';
 import type { ProductionPlanDetail } from './production_plan_detail';
 import type { ProductionTask } from './production_plan_models';
 import type { ProductionAttendanceRecord } from './production_proof_models';
@@ -22,7 +22,8 @@ export const DELAY_REASON_CODES = [
 /** The largest amount one entry may log; above it the proof count would leave the integer range. */
 export const MAX_PROGRESS_AMOUNT = 10_000;
 
-export type StaffById = ReadonlyMap<string, BusinessStaffProfileSummary>;
+export { buildAssignedStaffLabel, resolveAssignedStaffIds, resolveStaffDisplayName, type StaffById } from './production_execution_chart';
+
 export type UnitLabels = ReadonlyMap<string, string>;
 
 function uniqueTrimmed(values: readonly string[]): string[] {
@@ -35,28 +36,6 @@ function uniqueTrimmed(values: readonly string[]): string[] {
     kept.push(trimmed);
   }
   return kept;
-}
-
-/** The task's staff profile ids, cleaned; without any, its single `assignedStaffId`. */
-export function resolveAssignedStaffIds(task: ProductionTask): string[] {
-  const ids = uniqueTrimmed(task.assignedStaffProfileIds);
-  if (ids.length > 0) return ids;
-  const single = task.assignedStaffId.trim();
-  return single === '' ? [] : [single];
-}
-
-function blankAsNull(text: string | null | undefined): string | null {
-  return text == null || text.trim() === '' ? null : text;
-}
-
-/** The staff member's name, else e-mail, else the id itself. */
-export function resolveStaffDisplayName(id: string, staffById: StaffById): string {
-  const profile = staffById.get(id);
-  return blankAsNull(profile?.name) ?? blankAsNull(profile?.email) ?? id;
-}
-
-export function buildAssignedStaffLabel(ids: readonly string[], staffById: StaffById): string {
-  return ids.length === 0 ? '-' : ids.map((id) => resolveStaffDisplayName(id, staffById)).join(', ');
 }
 
 /** Unit labels in the task's order, duplicates kept, blank ids dropped; "-" for none. */
@@ -72,9 +51,7 @@ export function buildAssignedUnitLabel(unitIds: readonly string[], unitLabels: U
  * The local calendar day of a task time: a task due 2024-05-03T23:30:00Z is on 4 May in Lagos.
  * The chart, the batch rows and the phase board all use this one day.
  */
-export function taskLocalDay(time: Date | null): CalendarDate | null {
-  return time === null || Number.isNaN(time.getTime()) ? null : CalendarDate.fromDate(time);
-}
+export const taskLocalDay = localDayOf;
 
 /** Both ends included; a task with neither date is on every day. */
 export function isTaskScheduledForDate(task: ProductionTask, day: CalendarDate): boolean {

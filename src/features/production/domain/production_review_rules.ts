@@ -2,6 +2,7 @@
 // alerts and the unit panes; and the re-plan shift, which moves dates by calendar days.
 import { parseStrictInt } from '@/core/json/json';
 import { DateTime } from '@/core/time/date_time';
+export { formatProgressApprovalLabel } from './production_execution_chart';
 import type { ProductionDeviationAlert, ProductionUnitDivergence, ProductionUnitScheduleWarning } from './production_governance_models';
 import type { ProductionTask } from './production_plan_models';
 import type { ProductionTimelineRow } from './production_timeline_models';
@@ -41,12 +42,6 @@ export function groupTimelineRows(rows: readonly ProductionTimelineRow[]): Timel
     else groups.set(key, [row]);
   }
   return [...groups].map(([key, grouped]) => ({ key, rows: grouped }));
-}
-
-export function formatProgressApprovalLabel(state: string): string {
-  if (state === 'approved') return '✔ Approved';
-  if (state === 'needs_review') return '⚠ Needs review';
-  return 'Pending approval';
 }
 
 export function resolveTimelineStatusLabel(row: ProductionTimelineRow): string {
