@@ -128,6 +128,8 @@ it('logs one unit with a picture and a video as multipart parts, then approves a
   ]);
   await dialog.getByText('2 / 2 proofs ready.').waitFor();
   await expectAccessible(page, 'log daily work');
+  mkdirSync(SHOTS, { recursive: true });
+  await dialog.screenshot({ path: `${SHOTS}/log_progress_${page.viewportSize()?.width ?? 0}.png` });
   await dialog.getByRole('button', { name: 'Save' }).click();
   await snack(page, 'Daily progress logged.');
   const uploads = await sent('POST', '/business/production/tasks/p1-t21/progress');

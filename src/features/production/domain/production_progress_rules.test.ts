@@ -123,6 +123,15 @@ describe('batch rows of a date', () => {
     expect(rows[0]).toMatchObject({ isLocked: true, isSkipped: true, actualText: '1.5', delayReason: 'rain', notes: 'wet' });
   });
 
+  it('puts a task due late in the UTC evening on its local day', () => {
+    const late = detail([{ _id: 't3', title: 'Harvest', assignedStaffProfileIds: ['sa'], startDate: '2024-05-03T23:30:00Z', dueDate: '2024-05-03T23:30:00Z' }]);
+    const local = CalendarDate.fromDate(new Date('2024-05-03T23:30:00Z'));
+    expect(buildBatchLogRowsForDate(late, unitLabels, staffById, local)).toHaveLength(1);
+    const utcDay = day('2024-05-03');
+    if (!local.equals(utcDay)) expect(buildBatchLogRowsForDate(late, unitLabels, staffById, utcDay)).toEqual([]);
+    if (process.env.TZ === 'Africa/Lagos') expect(local.key).toBe('2024-05-04');
+  });
+
   it('gives a task without units one row per staff member with no unit id', () => {
     const rows = buildBatchLogRowsForDate(
       detail([{ _id: 't2', title: 'Scouting', phaseId: 'gone', assignedStaffProfileIds: ['sa'] }]),

@@ -131,6 +131,25 @@ describe('saved proof preview', () => {
 });
 
 describe('picked proof preview', () => {
+  it('plays a picked video from an object URL of the file itself, revoked when the player closes', async () => {
+    const host = mount();
+    const bytes = new File(['v'], 'walk.mp4');
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:walk');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    let shown!: Promise<void>;
+    act(() => {
+      shown = showProductionTaskProgressPickedProofPreview(host(), ProductionTaskProgressProofInput.create({ bytes, filename: 'walk.mp4', sizeBytes: 1 }));
+    });
+    expect(created).toHaveBeenCalledWith(bytes);
+    expect((await screen.findByTestId('video-dialog')).querySelector('video')?.getAttribute('src')).toBe('blob:walk');
+    expect(revoked).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Close video' }));
+    await shown;
+    expect(revoked).toHaveBeenCalledWith('blob:walk');
+    created.mockRestore();
+    revoked.mockRestore();
+  });
+
   it('names a file that is neither picture nor video with its size', async () => {
     const host = mount();
     const proof = ProductionTaskProgressProofInput.create({ bytes: new Blob(['x'.repeat(2048)]), filename: 'plan.pdf', sizeBytes: 2048 });
