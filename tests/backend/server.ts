@@ -19,10 +19,12 @@ import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
+import { registerProductionProgress } from './routes/production_progress';
 import { registerSellerQuote } from './routes/seller_quote';
 import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
+import { registerProductionInsights } from './routes/production_insights';
 import { registerProductionPlans } from './routes/production_plans';
 
 export interface BackendDouble {
@@ -55,8 +57,10 @@ const ROUTES: RouteRegistrar[] = [
   registerProductPage,
   registerChatInbox,
   registerProductionPlans,
+  registerProductionInsights,
   registerSellerQuote,
   registerBusinessProducts,
+  registerProductionProgress,
 ];
 
 function pathOf(url: string): string {

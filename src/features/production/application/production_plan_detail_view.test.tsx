@@ -1,0 +1,59 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppScopeProvider } from '@/core/state/react';
+import { testSession } from '@/features/auth/test_support';
+import type { ProductionPlanDetail } from '../domain/production_plan_detail';
+import { planDetailViewOf, useProductionPlanDetailOrSnapshot, type PlanDetailReadState } from './production_plan_detail_view';
+import { productionPlanDetailSnapshotProvider } from './production_providers';
+import { productionScope } from './production_test_support';
+
+const detailOf = (id: string, title: string) => ({ plan: { id, title } }) as unknown as ProductionPlanDetail;
+const read1 = detailOf('p1', 'read');
+const kept = detailOf('p1', 'kept');
+const failure = new Error('Network down');
+
+function readOf(changes: Partial<PlanDetailReadState>): PlanDetailReadState {
+  return { data: undefined, error: null, isError: false, isFetching: false, ...changes };
+}
+
+describe('planDetailViewOf', () => {
+  const cases: [string, PlanDetailReadState, ProductionPlanDetail | null, ReturnType<typeof planDetailViewOf>][] = [
+    ['first read running, nothing kept', readOf({ isFetching: true }), null, { detail: null, refreshing: false, error: null, fromSnapshot: false }],
+    ['first read running, kept detail', readOf({ isFetching: true }), kept, { detail: kept, refreshing: true, error: null, fromSnapshot: true }],
+    ['first read failed, nothing kept', readOf({ isError: true, error: failure }), null, { detail: null, refreshing: false, error: failure, fromSnapshot: false }],
+    ['first read failed, kept detail', readOf({ isError: true, error: failure }), kept, { detail: kept, refreshing: false, error: null, fromSnapshot: true }],
+    ['has a value', readOf({ data: read1 }), kept, { detail: read1, refreshing: false, error: null, fromSnapshot: false }],
+    ['re-read running after a value', readOf({ data: read1, isFetching: true }), null, { detail: read1, refreshing: true, error: null, fromSnapshot: false }],
+    ['re-read failed after a value, nothing kept', readOf({ data: read1, isError: true, error: failure }), null, { detail: null, refreshing: false, error: failure, fromSnapshot: false }],
+    ['re-read failed after a value, kept detail', readOf({ data: read1, isError: true, error: failure }), kept, { detail: read1, refreshing: false, error: null, fromSnapshot: false }],
+  ];
+  it.each(cases)('%s', (_name, read, snapshot, expected) => {
+    expect(planDetailViewOf(read, snapshot)).toEqual(expected);
+  });
+});
+
+describe('useProductionPlanDetailOrSnapshot', () => {
+  it('shows the kept detail when the first read fails, and the failure once nothing is kept', async () => {
+    const session = testSession({ user: { id: 'u-1' } });
+    const { scope, epoch, client } = productionScope({ fetchPlanDetail: () => Promise.reject(failure) }, session);
+    function Probe() {
+      const view = useProductionPlanDetailOrSnapshot('p1');
+      if (view.error) return <p>error: {(view.error as Error).message}</p>;
+      return <p>{view.detail ? `${view.detail.plan.title}${view.fromSnapshot ? ' (kept)' : ''}` : 'loading'}</p>;
+    }
+    const store = scope.read(productionPlanDetailSnapshotProvider);
+    render(
+      <QueryClientProvider client={client}>
+        <AppScopeProvider scope={scope}>
+          <Probe />
+        </AppScopeProvider>
+      </QueryClientProvider>,
+    );
+    act(() => store.put(kept, session));
+    await waitFor(() => expect(screen.getByText('kept (kept)')).toBeTruthy());
+    // The lock empties the kept details and reads again; that read fails too.
+    act(() => epoch.bump());
+    await waitFor(() => expect(screen.getByText('error: Network down')).toBeTruthy());
+  });
+});

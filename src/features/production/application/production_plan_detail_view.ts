@@ -1,0 +1,65 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useAppScope } from '@/core/state/react';
+import { useSessionKey } from '@/features/auth/application/auth_providers';
+import type { ProductionPlanDetail } from '../domain/production_plan_detail';
+import {
+  productionPlanUnitsProvider,
+  useProductionPlanDetail,
+  useProductionPlanDetailSnapshot,
+} from './production_providers';
+
+/** What a screen showing one plan lays out: the detail (read or kept), the busy flag and the failure. */
+export interface ProductionPlanDetailView {
+  /** The detail to show; null while the first read runs with nothing kept, or when `error` shows instead. */
+  readonly detail: ProductionPlanDetail | null;
+  /** A read is running while something is already on screen. */
+  readonly refreshing: boolean;
+  /** The failure to show in place of the page; null whenever a detail is shown. */
+  readonly error: unknown;
+  /** The detail shown is the kept one because the read itself has none. */
+  readonly fromSnapshot: boolean;
+}
+
+export interface PlanDetailReadState {
+  readonly data: ProductionPlanDetail | undefined;
+  readonly error: unknown;
+  readonly isError: boolean;
+  readonly isFetching: boolean;
+}
+
+/**
+ * Joins the plan's read with its kept detail. A read without a value shows the kept one; a failed
+ * read keeps what was on screen only while a kept detail exists, otherwise its failure shows.
+ */
+export function planDetailViewOf(read: PlanDetailReadState, snapshot: ProductionPlanDetail | null): ProductionPlanDetailView {
+  const shown = read.data ?? snapshot;
+  const fromSnapshot = read.data === undefined && snapshot !== null;
+  if (read.isError && snapshot === null) {
+    return { detail: null, refreshing: false, error: read.error ?? new Error('Unable to load production plan.'), fromSnapshot: false };
+  }
+  return {
+    detail: shown ?? null,
+    refreshing: read.isFetching && shown !== null && shown !== undefined,
+    error: null,
+    fromSnapshot,
+  };
+}
+
+/** One plan's detail as its screens show it, with a re-read that settles when the read does. */
+export function useProductionPlanDetailOrSnapshot(planId: string): ProductionPlanDetailView & {
+  readonly refresh: () => Promise<void>;
+} {
+  const read = useProductionPlanDetail(planId);
+  const snapshot = useProductionPlanDetailSnapshot(planId);
+  const { refetch } = read;
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return { ...planDetailViewOf(read, snapshot), refresh };
+}
+
+/** The plan's work units, read only while `enabled` (viewers without unit rights never ask). */
+export function useProductionPlanUnitsWhen(planId: string, enabled: boolean) {
+  return useQuery({ ...productionPlanUnitsProvider(useAppScope(), useSessionKey(), planId), enabled });
+}
