@@ -11,6 +11,8 @@ export class DateTime extends Date {
 
   constructor(epochMillis: number, isUtc: boolean) {
     super(epochMillis);
+    // A replaced Date (a test clock) may hand back a plain Date from its constructor.
+    if (Object.getPrototypeOf(this) !== new.target.prototype) Object.setPrototypeOf(this, new.target.prototype);
     this.isUtc = isUtc;
   }
 
