@@ -24,6 +24,7 @@ import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
 import { registerProductionPlans } from './routes/production_plans';
+import { registerListingForm } from './routes/listing_form';
 
 export interface BackendDouble {
   readonly url: string;
@@ -57,6 +58,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductionPlans,
   registerSellerQuote,
   registerBusinessProducts,
+  registerListingForm,
 ];
 
 function pathOf(url: string): string {
