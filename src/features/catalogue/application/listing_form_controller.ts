@@ -185,7 +185,7 @@ function initialState(options: ListingFormOptions): BusinessProductCreateData {
     pickedImages: [],
     existingImageUrls: product ? normalizeProductImageUrls(product.imageUrl, product.imageUrls) : [],
     preorderVariants: product?.preorderVariants ?? [],
-    productionStock: product?.stock ?? 0,
+    productionStock: product?.stockQuantity ?? 0,
     stockUnit: product?.stockUnit ?? '',
     preorderEnabled: product?.preorderEnabled ?? false,
     customCategory: false,
@@ -286,7 +286,7 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
         name: product.name,
         description: product.description,
         price: formatNgnInputFromKobo(product.price),
-        stock: product.isProductionLinked ? formatDecimalStock(product.stock) : String(Math.trunc(product.stock)),
+        stock: product.isProductionLinked ? formatDecimalStock(product.stockQuantity) : String(product.stock),
       });
       this.applyTaxonomy(taxonomy);
       this.applyOfferingDetails(details);
