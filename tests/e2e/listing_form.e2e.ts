@@ -24,10 +24,7 @@ async function openCatalogue(page: Page, domain = 'product') {
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}/business-products`);
   await page.getByTestId('business-products-records').waitFor({ timeout: 30_000 });
-  if (domain !== 'product') {
-    await page.getByTestId(`catalog-domain-${domain}`).click();
-    await page.getByTestId('business-products-records').waitFor();
-  }
+  if (domain !== 'product') await page.getByTestId(`catalog-domain-${domain}`).click();
 }
 
 async function openCreate(page: Page) {
@@ -89,7 +86,7 @@ async function shoot(page: Page, name: string) {
 }
 
 async function fillProduct(page: Page) {
-  await page.getByTestId('listing-field-name').fill('Roma tomatoes');
+  await page.getByTestId('listing-field-name').fill('Ekiti tomato crates');
   await choose(page, 'listing-category', 'Choose category', 'Farm & Agro');
   await choose(page, 'listing-subcategory', 'Choose subcategory', 'Vegetables');
   await sheet(page).getByRole('group', { name: 'Brand suggestions' }).getByRole('button').first().click();
@@ -102,8 +99,8 @@ async function fillProduct(page: Page) {
 async function card(page: Page, name: string) {
   await page.getByTestId('business-products-mobile-search').fill(name);
   await page.getByTestId('business-products-mobile-search').press('Enter');
-  const found = page.locator('[data-testid^="business-product-card-"]', { hasText: name });
-  await found.first().waitFor();
+  const found = page.locator('[data-testid^="business-product-card-"]', { hasText: name }).first();
+  await found.waitFor();
   return found;
 }
 
@@ -116,11 +113,13 @@ describe('listing form', () => {
     await openCreate(page);
     expect(await sheet(page).getByRole('heading', { name: 'Create product' }).count()).toBe(1);
     expect(await stage(page)).toEqual({ stage: '1', filled: 1, widths: [40, 32, 32, 32] });
-    await expect.poll(() => page.getByTestId('listing-review').innerText()).toBe('Product name\nSelling unit needed\nPrice needed • Stock needed');
+    await expect
+      .poll(async () => (await page.getByTestId('listing-review').innerText()).split('\n').filter((line) => line !== ''))
+      .toEqual(['Product name', 'Selling unit needed', 'Price needed • Stock needed']);
     await expectAccessible(page, 'the new product sheet');
     await shoot(page, '1-start');
 
-    await page.getByTestId('listing-field-name').fill('Roma tomatoes');
+    await page.getByTestId('listing-field-name').fill('Ekiti tomato crates');
     await choose(page, 'listing-category', 'Choose category', 'Farm & Agro');
     await page.getByTestId('listing-subcategory').click();
     await expectAccessible(page, 'the subcategory choice sheet');
@@ -151,10 +150,11 @@ describe('listing form', () => {
     await snack(page, 'Product created successfully.');
     await sheet(page).waitFor({ state: 'detached' });
     const [sent] = await created();
-    expect(sent.body).toMatchObject({ offeringType: 'product', name: 'Roma tomatoes', brand, price: 250_050, stock: 40, isActive: true });
+    expect(sent.body).toMatchObject({ offeringType: 'product', name: 'Ekiti tomato crates', brand, price: 250_050, stock: 40, isActive: true });
     const { uploads } = await post('/__control/business-products', {});
     expect(uploads.map((upload) => upload.filename)).toEqual(['front.png', 'side.png']);
-    await (await card(page, 'Roma tomatoes')).getByText('2 media').waitFor();
+    const listed = await card(page, 'Ekiti tomato crates');
+    await expect.poll(() => listed.innerText(), { timeout: 10_000 }).toContain('2 media');
   });
 
   it('creates a rental linked to an asset, shown under Rentals', async () => {
@@ -251,7 +251,8 @@ describe('listing form', () => {
     const uploads = (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/image'));
     expect(uploads).toHaveLength(2);
     // The catalogue re-read anyway and shows the listing with its one stored image.
-    await (await card(page, 'Roma tomatoes')).getByText('1 media').waitFor();
+    const listed = await card(page, 'Ekiti tomato crates');
+    await expect.poll(() => listed.innerText(), { timeout: 10_000 }).toContain('1 media');
   });
 
   it('keeps every typed value when the session has expired at "Create product"', async () => {
@@ -265,7 +266,7 @@ describe('listing form', () => {
     await page.getByTestId('create-product-submit').click();
     await snack(page, 'Session expired. Please sign in again.');
     expect(await created()).toHaveLength(0);
-    expect(await page.getByTestId('listing-field-name').inputValue()).toBe('Roma tomatoes');
+    expect(await page.getByTestId('listing-field-name').inputValue()).toBe('Ekiti tomato crates');
     expect(await page.getByTestId('listing-field-price').inputValue()).toBe('2,500');
     expect(await page.getByTestId('listing-field-stock').inputValue()).toBe('40');
     expect(await page.getByTestId('listing-selling-unit').innerText()).toContain('Basket');

@@ -98,7 +98,7 @@ function rig(options: ListingFormOptions = {}, overrides: Partial<ListingFormApi
 
 function fillProduct(form: ListingFormController) {
   const a = form.actions;
-  a.onText('name', 'Roma tomatoes');
+  a.onText('name', 'Ekiti tomato crates');
   a.onCategorySelected('Farm & Agro');
   a.onSubcategorySelected('Vegetables');
   a.onText('brand', 'Orvanta Farms');
@@ -352,7 +352,7 @@ describe('saving', () => {
     fillProduct(form);
     await form.actions.onSubmit();
     expect(said.at(-1)).toBe('Action failed. Please try again.');
-    expect([closed.length, form.state.isSaving, form.state.texts.name]).toEqual([0, false, 'Roma tomatoes']);
+    expect([closed.length, form.state.isSaving, form.state.texts.name]).toEqual([0, false, 'Ekiti tomato crates']);
   });
 
   it('complete set-up needs an image for a product', async () => {

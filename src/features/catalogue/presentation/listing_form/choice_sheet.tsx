@@ -82,7 +82,7 @@ function BusinessProductChoiceSheet({
         </Tooltip>
       </Box>
       <Divider />
-      <List sx={{ overflowY: 'auto', flex: 1, py: 0 }}>
+      <List component="div" sx={{ overflowY: 'auto', flex: 1, py: 0 }}>
         {options.map((option) => {
           const current = option.value === selected;
           return (

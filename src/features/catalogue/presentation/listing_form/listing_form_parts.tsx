@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useId, type ReactNode } from 'react';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { TextInputFormatter } from '@/core/formatters/text_input_formatter';
 import { useController } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -146,7 +147,6 @@ export function BusinessCompactSelector({
     <ButtonBase
       onClick={onTap}
       data-testid={testId}
-      aria-label={`${label}: ${value}`}
       sx={{
         minHeight: 48,
         width: '100%',
@@ -164,7 +164,10 @@ export function BusinessCompactSelector({
       }}
     >
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>
+          {label}
+          <VisuallyHidden>: </VisuallyHidden>
+        </Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {value}
         </Typography>
