@@ -305,7 +305,7 @@ describe('saving', () => {
     picks([image('a.jpg'), image('b.jpg')]);
     await form.actions.onPickImages();
     await form.actions.onSubmit();
-    expect(calls.map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual(['create {"offeringType":"product","name":"Roma', 'upload a.jpg', 'upload b.jpg']);
+    expect(calls.map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual(['create {"offeringType":"product","name":"Ekiti', 'upload a.jpg', 'upload b.jpg']);
     expect(calls[0]).toContain('"price":250000');
     expect(saved.map((p) => p.name)).toEqual(['after b.jpg']);
     expect(said.at(-1)).toBe(CREATED);
