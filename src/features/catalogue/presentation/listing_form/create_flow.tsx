@@ -26,7 +26,7 @@ import { useTheme } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatNgnFromCents, NgnInputFormatter } from '@/core/formatters/currency_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import {
@@ -517,27 +517,47 @@ export function BusinessProductAvailabilityMobile() {
   );
 }
 
+/** One review line; only it re-renders when its text changes (typing in the name field). */
+function ReviewLine({ index, style }: { index: 0 | 1 | 2; style: CSSProperties }) {
+  const text = useFormValue((data) => reviewLines(stageInputOf(data))[index]);
+  return <p style={style}>{text}</p>;
+}
+
+function ReviewImage() {
+  const theme = useTheme();
+  const image = useFormValue((data) => data.pickedImages[0]?.previewUrl ?? data.existingImageUrls[0] ?? '');
+  const [failedImage, setFailedImage] = useState('');
+  return (
+    <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '10px', overflow: 'hidden', display: 'grid', placeItems: 'center', backgroundColor: theme.scheme.surfaceContainerHighest }}>
+      {image !== '' && failedImage !== image ? (
+        <Box component="img" src={image} alt="" onError={() => setFailedImage(image)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <ImageOutlined aria-hidden />
+      )}
+    </Box>
+  );
+}
+
 export function BusinessProductCreateReview() {
   const theme = useTheme();
   const editing = useFormValue((data) => data.isEditing);
-  const lines = useFormValue((data) => reviewLines(stageInputOf(data)).join('\n')).split('\n');
-  const image = useFormValue((data) => data.pickedImages[0]?.previewUrl ?? data.existingImageUrls[0] ?? '');
-  const [failedImage, setFailedImage] = useState('');
-  const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const styles = useMemo(() => {
+    const line: CSSProperties = { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+    const muted = theme.scheme.onSurfaceVariant;
+    return [
+      { ...line, fontWeight: 800, fontSize: 16 },
+      { ...line, fontSize: 13, color: muted },
+      { ...line, fontSize: 12, color: muted },
+    ] as const;
+  }, [theme]);
   return (
     <BusinessCreateSection title={editing ? 'Ready to save' : 'Ready to create'} icon={<FactCheckOutlined />}>
       <Box data-testid="listing-review" sx={{ display: 'flex', gap: '12px', alignItems: 'center', minWidth: 0 }}>
-        <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '10px', overflow: 'hidden', display: 'grid', placeItems: 'center', backgroundColor: theme.scheme.surfaceContainerHighest }}>
-          {image !== '' && failedImage !== image ? (
-            <Box component="img" src={image} alt="" onError={() => setFailedImage(image)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-          ) : (
-            <ImageOutlined aria-hidden />
-          )}
-        </Box>
+        <ReviewImage />
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontWeight: 800, ...ellipsis }}>{lines[0]}</Typography>
-          <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant, ...ellipsis }}>{lines[1]}</Typography>
-          <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant, ...ellipsis }}>{lines[2]}</Typography>
+          <ReviewLine index={0} style={styles[0]} />
+          <ReviewLine index={1} style={styles[1]} />
+          <ReviewLine index={2} style={styles[2]} />
         </Box>
       </Box>
     </BusinessCreateSection>

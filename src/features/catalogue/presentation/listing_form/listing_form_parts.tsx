@@ -4,9 +4,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useId, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
-import type { TextInputFormatter } from '@/core/formatters/text_input_formatter';
+import {
+  applyTextInputFormatters,
+  collapsedAtEnd,
+  type TextInputFormatter,
+} from '@/core/formatters/text_input_formatter';
 import { useController } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type {
@@ -81,7 +85,11 @@ export function BusinessCreateSection({
   );
 }
 
-/** A dense text field bound to one of the form's texts. */
+/**
+ * A dense text field bound to one of the form's texts. The input keeps its own text (a keystroke
+ * re-renders nothing here); the form's changes from elsewhere (a draft, a brand chip) are written
+ * into it, and the label follows only whether the text is empty.
+ */
 export function BusinessCompactTextField({
   field,
   label,
@@ -101,29 +109,40 @@ export function BusinessCompactTextField({
   maxLength?: number;
   testId?: string;
 }) {
-  const value = useFormValue((data) => data.texts[field]);
-  const actions = useFormActions();
+  const { controller } = useListingFormScope();
+  const filled = useFormValue((data) => data.texts[field] !== '');
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const [initial] = useState(() => controller.state.texts[field]);
+  useEffect(() => {
+    const sync = (data: BusinessProductCreateData) => {
+      const input = inputRef.current;
+      const text = data.texts[field];
+      if (input && input.value !== text) input.value = text;
+    };
+    sync(controller.state);
+    return controller.subscribe(sync);
+  }, [controller, field]);
   return (
     <TextField
       size="small"
       fullWidth
       label={label}
       placeholder={hint}
-      value={value}
+      defaultValue={initial}
+      inputRef={inputRef}
       multiline={lines > 1}
       minRows={lines > 1 ? lines : undefined}
       onChange={(event) => {
-        const text = event.target.value;
-        const next = formatter
-          ? formatter.formatEditUpdate(
-              { text: value, selectionStart: value.length, selectionEnd: value.length },
-              { text, selectionStart: text.length, selectionEnd: text.length },
-            ).text
-          : text;
-        actions.onText(field, next);
+        const target = event.target;
+        const before = controller.state.texts[field];
+        const text = formatter
+          ? applyTextInputFormatters(target, collapsedAtEnd(before), [formatter]).text
+          : target.value;
+        controller.actions.onText(field, text);
       }}
       sx={{ '& .MuiInputBase-root': { minHeight: lines > 1 ? 72 : 48 } }}
       slotProps={{
+        inputLabel: { shrink: filled || undefined },
         htmlInput: { inputMode, maxLength, 'data-testid': testId ?? `listing-field-${field}` },
       }}
     />
