@@ -4,6 +4,7 @@
 // 2. previewing ten 4 MB photos: from the picker's answer to all ten tiles decoded, and the JS heap
 //    before and after; then whether the previews' object URLs are revoked when the sheet closes.
 // Run with `npm run bench:listing-form` (KEYS overrides the number of keystrokes sampled).
+// Figures move with the machine's load; the bare-input floor shows how much.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,30 +88,33 @@ try {
   const page = await openSheet(browser, preview.url);
   const cdp = await page.context().newCDPSession(page);
 
-  // 1. Keystrokes, 4× slower CPU.
+  // 1. Keystrokes, 4× slower CPU: into "Name *", and into a bare input in the same sheet (the
+  // floor the browser and the test driver add, which the machine's load moves too).
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // FIELD=raw types into a bare input outside React on the same page: the floor of the figure.
-  if (process.env.FIELD === 'raw') {
-    await page.evaluate(() => {
-      const raw = document.createElement('input');
-      raw.setAttribute('data-testid', 'listing-field-raw');
-      raw.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
-      document.querySelector('[data-testid="listing-form-sheet"]')!.prepend(raw);
-    });
-  }
-  const name = page.getByTestId(`listing-field-${process.env.FIELD ?? 'name'}`);
-  await name.click();
-  await page.keyboard.type('warm-up ', { delay: 30 });
-  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-  for (let i = 0; i < KEYS; i += 1) {
-    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-    await page.waitForTimeout(40);
-  }
-  await page.waitForTimeout(200);
-  const times = await page.evaluate(() => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes);
+  await page.evaluate(() => {
+    const raw = document.createElement('input');
+    raw.setAttribute('data-testid', 'listing-field-raw');
+    raw.setAttribute('aria-label', 'Bare input');
+    raw.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+    document.querySelector('[data-testid="listing-form-sheet"]')!.prepend(raw);
+  });
+  const typeInto = async (field: string) => {
+    await page.getByTestId(`listing-field-${field}`).click();
+    await page.keyboard.type('warm-up ', { delay: 30 });
+    await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
+    for (let i = 0; i < KEYS; i += 1) {
+      await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(200);
+    return page.evaluate(() => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes);
+  };
+  const floor = await typeInto('raw');
+  const times = await typeInto('name');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const commits = times.map((t) => t.commit);
   const frames = times.map((t) => t.frame);
+  const floorCommits = floor.map((t) => t.commit);
 
   // 2. Ten 4 MB photos.
   const bytes = await photo(page);
@@ -124,19 +128,27 @@ try {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('create-product-add-media').click();
   const picker = await chooser;
-  const started = Date.now();
+  await page.evaluate(() => {
+    document.addEventListener('change', () => ((window as unknown as { pickedAt: number }).pickedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
   await picker.setFiles(
     Array.from({ length: PHOTOS }, (_, i) => ({ name: `photo-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: bytes })),
   );
-  await page.waitForFunction(
+  const decodedAt = await page.waitForFunction(
     (count) => {
       const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="listing-media-strip"] img')];
-      return images.length >= count && images.every((image) => image.complete && image.naturalWidth > 0);
+      const done = images.length >= count && images.every((image) => image.complete && image.naturalWidth > 0);
+      return done ? performance.now() : null;
     },
     PHOTOS,
     { timeout: 60_000, polling: 'raf' },
   );
-  const previewMs = Date.now() - started;
+  const previewMs = Math.round(
+    ((await decodedAt.jsonValue()) as number) - (await page.evaluate(() => (window as unknown as { pickedAt: number }).pickedAt)),
+  );
   const heapAfter = await heap();
   const urls = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLImageElement>('[data-testid="listing-media-strip"] img')].map((image) => image.src),
@@ -161,10 +173,11 @@ try {
   console.log(`  one keystroke in "Name *" at 4× CPU slowdown, ${times.length} keystrokes:`);
   console.log(`    keydown → commit done: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms`);
   console.log(`    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`);
+  console.log(`    bare input in the same sheet (floor): median ${median(floorCommits).toFixed(1)} ms`);
   const verdict = median(commits) < BUDGET_MS ? 'within' : 'OVER';
   console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
   console.log(`  ${PHOTOS} photos of ${(bytes.length / 1024 / 1024).toFixed(1)} MB previewed:`);
-  console.log(`    picker answer → all tiles decoded: ${previewMs} ms`);
+  console.log(`    files handed over (change event) → all tiles decoded: ${previewMs} ms`);
   console.log(`    JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after (+${(heapAfter - heapBefore).toFixed(1)}), ${heapClosed.toFixed(1)} MB after closing`);
   console.log(`    previews still readable after closing: ${stillReadable} of ${urls.length}`);
   if (median(commits) >= BUDGET_MS || stillReadable > 0) process.exitCode = 1;

@@ -418,7 +418,7 @@ function MediaTile({ src, alt, onRemove }: { src: string; alt: string; onRemove?
           <ImageOutlined aria-label={alt} />
         </Box>
       ) : (
-        <Box component="img" src={src} alt={alt} onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box component="img" src={src} alt={alt} decoding="async" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
       {onRemove ? (
         <IconButton
