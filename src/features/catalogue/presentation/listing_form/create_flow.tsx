@@ -412,7 +412,7 @@ export function BusinessProductSellingMobile() {
 function MediaTile({ src, alt, onRemove }: { src: string; alt: string; onRemove?: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ position: 'relative', width: 72, height: 72, flexShrink: 0, borderRadius: '10px', overflow: 'hidden', backgroundColor: '#0001' }}>
+    <Box sx={{ position: 'relative', width: 88, height: 88, flexShrink: 0, borderRadius: '10px', overflow: 'hidden', backgroundColor: '#0001' }}>
       {failed ? (
         <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
           <ImageOutlined aria-label={alt} />
@@ -424,10 +424,11 @@ function MediaTile({ src, alt, onRemove }: { src: string; alt: string; onRemove?
         <IconButton
           aria-label={`Remove ${alt}`}
           onClick={onRemove}
-          size="small"
-          sx={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, p: 0, color: '#fff', '&::before': { content: '""', position: 'absolute', inset: 4, borderRadius: '50%', backgroundColor: '#000b' } }}
+          sx={{ position: 'absolute', top: 0, right: 0, width: 36, height: 36, p: 0, borderRadius: '50%' }}
         >
-          <Close sx={{ fontSize: 16, position: 'relative' }} />
+          <Box sx={{ width: 22, height: 22, borderRadius: '50%', backgroundColor: 'rgba(0,0,0,0.72)', color: '#fff', display: 'grid', placeItems: 'center' }}>
+            <Close sx={{ fontSize: 14 }} />
+          </Box>
         </IconButton>
       ) : null}
     </Box>
