@@ -136,9 +136,9 @@ describe('the creation flow', () => {
     const form = formOf({ initialOfferingType: 'service' });
     for (let i = 0; i < 20; i += 1) form.actions.onSaveIntakeField({ key: `q${i}`, label: `Question ${i}`, type: 'short_text', required: false, options: [] });
     show(form);
-    expect((screen.getByRole('button', { name: 'Add question' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Add question' }).disabled).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Remove question Question 3' }));
-    expect((screen.getByRole('button', { name: 'Add question' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Add question' }).disabled).toBe(false);
   });
 
   it('the question dialog refuses silently, then adds a required choice question', async () => {
@@ -167,12 +167,12 @@ describe('the creation flow', () => {
     const form = formOf({ initialOfferingType: 'product' });
     show(form);
     await userEvent.type(screen.getByTestId('listing-field-price'), '12500.5');
-    expect((screen.getByTestId('listing-field-price') as HTMLInputElement).value).toBe('12,500.5');
+    expect(screen.getByTestId<HTMLInputElement>('listing-field-price').value).toBe('12,500.5');
     expect(form.state.texts.price).toBe('12,500.5');
     await userEvent.type(screen.getByTestId('listing-field-aiPrompt'), 'yam');
     await userEvent.click(screen.getByTestId('generate-product-ai-draft'));
-    await waitFor(() => expect((screen.getByTestId('listing-field-name') as HTMLInputElement).value).toBe('Drafted yam'));
-    expect((screen.getByTestId('listing-field-price') as HTMLInputElement).value).toBe('1,200.00');
+    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('listing-field-name').value).toBe('Drafted yam'));
+    expect(screen.getByTestId<HTMLInputElement>('listing-field-price').value).toBe('1,200.00');
     expect(screen.getByTestId('listing-category').textContent).toContain('Farm & Agro');
   });
 
