@@ -175,6 +175,7 @@ describe('listing form', () => {
     ]);
     await expectAccessible(page, 'the asset menu');
     await menu.getByRole('option', { name: 'Tractor • equipment' }).click();
+    await menu.waitFor({ state: 'detached' });
     expect(await page.getByTestId('listing-field-assetType').inputValue()).toBe('equipment');
     await page.getByTestId('listing-field-securityDeposit').fill('25000');
     await shoot(page, 'rental-terms');
