@@ -273,6 +273,29 @@ describe('listing form', () => {
     expect(await page.getByTestId('listing-selling-unit').innerText()).toContain('Basket');
   });
 
+  it('keeps every typed value when the backend refuses the token at "Create product"', async () => {
+    const { page } = await freshPage(browser(), { viewport: NARROW });
+    await openCatalogue(page);
+    await openCreate(page);
+    await fillProduct(page);
+    await control.inject({
+      method: 'POST',
+      path: '/business/products',
+      status: 401,
+      body: { code: 'AUTH_INVALID', message: 'Invalid or expired token' },
+      times: 1,
+    });
+    await page.getByTestId('create-product-submit').click();
+    await snack(page, 'Invalid or expired token');
+    expect(await page.getByTestId('listing-field-name').inputValue()).toBe('Ekiti tomato crates');
+    expect(await page.getByTestId('listing-field-stock').inputValue()).toBe('40');
+    // On a phone the message lies over the footer until it goes (and waits while the pointer rests on it).
+    await page.mouse.move(200, 100);
+    await page.getByText('Invalid or expired token', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByTestId('create-product-submit').click();
+    await snack(page, 'Product created successfully.');
+  });
+
   it('edits a production-linked variant listing: no stock or price fields, colour prices through the pre-order dialog', async () => {
     const { page } = await freshPage(browser(), { viewport: NARROW });
     await post('/__control/listing-form', { variantListing: true });
