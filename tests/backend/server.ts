@@ -26,6 +26,7 @@ import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
 import { registerProductionInsights } from './routes/production_insights';
 import { registerProductionPlans } from './routes/production_plans';
+import { registerListingForm } from './routes/listing_form';
 
 export interface BackendDouble {
   readonly url: string;
@@ -61,6 +62,7 @@ const ROUTES: RouteRegistrar[] = [
   registerSellerQuote,
   registerBusinessProducts,
   registerProductionProgress,
+  registerListingForm,
 ];
 
 function pathOf(url: string): string {

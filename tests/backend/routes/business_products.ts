@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
 import { catalogueState } from './catalogue';
+import { checkListingBody, listingDraftFor } from './listing_form';
 
 type Json = Record<string, unknown>;
 type Listing = Json & { _id: string };
@@ -201,7 +202,7 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
   app.post('/business/products/ai-draft', async (request) => {
     await seller(ctx, request);
     const body = bodyOf(request);
-    return { draft: { name: (typeof body.prompt === 'string' ? body.prompt : '').slice(0, 40), description: '', category: 'Farm & Agro' } };
+    return { draft: listingDraftFor(body.offeringType, typeof body.prompt === 'string' ? body.prompt : '') };
   });
 
   app.get('/business/products/:id', async (request) => {
@@ -211,6 +212,7 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
 
   app.post('/business/products', async (request) => {
     const user = await seller(ctx, request);
+    checkListingBody(bodyOf(request));
     const listing: Listing = {
       ...bodyOf(request),
       _id: `bp-${listings().length + 1}`,
@@ -224,6 +226,8 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
   app.patch('/business/products/:id', async (request) => {
     const user = await seller(ctx, request);
     const listing = own(user, (request.params as { id: string }).id);
+    // The listing form sends the whole body; the detail screen sends only what changed.
+    if ('offeringType' in bodyOf(request)) checkListingBody(bodyOf(request));
     Object.assign(listing, bodyOf(request), { updatedAt: new Date().toISOString(), updatedBy: user.id });
     return { message: 'Product updated', product: answer(listing, originOf(request)) };
   });

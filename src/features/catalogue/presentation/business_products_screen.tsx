@@ -28,9 +28,8 @@ import { uploadedText, uploadImagesInOrder } from '../application/image_uploads'
 import type { BusinessProductMobileAction } from './business_product_mobile_card';
 import { BusinessProductsMobile } from './business_products_mobile';
 import { ConfirmDialog } from './confirm_dialog';
+import { showBusinessProductFormSheet } from './listing_form/listing_form_sheet';
 import { ProductionMediaPickerDialog, type ProductionMediaSelection } from './production_media_picker_dialog';
-
-export const NOT_AVAILABLE_YET = 'Not available yet';
 
 function flow(step: string, text: string): void {
   logger.debug(`${step} | ${text}`);
@@ -100,8 +99,18 @@ export function BusinessProductsScreen() {
 
   const openForm = (product: Product | null) => {
     flow('FORM_OPEN', product === null ? 'Create product' : 'Edit product');
-    // The listing form arrives separately; until then both entry points say so.
-    say(NOT_AVAILABLE_YET);
+    const rental = view.domain === 'rent' || view.domain === 'lease';
+    void showBusinessProductFormSheet(
+      modals,
+      refreshProducts,
+      product === null
+        ? {
+            initialOfferingType: rental ? 'lease' : view.domain,
+            initialLeaseArrangementType: rental ? view.domain : null,
+            lockListingKind: true,
+          }
+        : { product },
+    );
   };
   const openDetail = (product: Product) => {
     flow('DETAIL_OPEN', 'Product tapped');
