@@ -24,6 +24,7 @@ import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
 import { registerProductionPlans } from './routes/production_plans';
+import { registerProductionPhase } from './routes/production_phase';
 
 export interface BackendDouble {
   readonly url: string;
@@ -55,6 +56,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductPage,
   registerChatInbox,
   registerProductionPlans,
+  registerProductionPhase,
   registerSellerQuote,
   registerBusinessProducts,
 ];

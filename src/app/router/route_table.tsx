@@ -211,9 +211,15 @@ const S = {
   ProductionPlanDraftEditorScreen: notAvailable('ProductionPlanDraftEditorScreen'),
   ProductionPreorderReservationsScreen: notAvailable('ProductionPreorderReservationsScreen'),
   ProductionPlanInsightsScreen: notAvailable('ProductionPlanInsightsScreen'),
-  ProductionTaskDetailScreen: notAvailable('ProductionTaskDetailScreen'),
+  ProductionTaskDetailScreen: screen(
+    'ProductionTaskDetailScreen',
+    async () => (await import('@/features/production/presentation/task/production_task_detail_screen')).ProductionTaskDetailScreen,
+  ),
   ProductionPresenceStatsScreen: notAvailable('ProductionPresenceStatsScreen'),
-  ProductionPhaseDetailScreen: notAvailable('ProductionPhaseDetailScreen'),
+  ProductionPhaseDetailScreen: screen(
+    'ProductionPhaseDetailScreen',
+    async () => (await import('@/features/production/presentation/phase/production_phase_detail_screen')).ProductionPhaseDetailScreen,
+  ),
   ProductionPlanWorkspaceScreen: notAvailable('ProductionPlanWorkspaceScreen'),
   BusinessVerifyScreen: screen(
     'BusinessVerifyScreen',

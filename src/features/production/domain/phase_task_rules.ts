@@ -34,7 +34,7 @@ export const EMPTY_PHASE_TASK_SUMMARY: PhaseTaskActivitySummary = Object.freeze(
   actualIsWhole: true,
   latestWorkDate: null,
   hasApprovedProgress: false,
-  workDays: Object.freeze([]) as readonly CalendarDate[],
+  workDays: Object.freeze([]),
   latestFarmerName: '',
   latestProof: null,
 });
