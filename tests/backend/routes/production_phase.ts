@@ -33,6 +33,10 @@ export function productionPhaseState(ctx: BackendContext): ProductionPhaseState 
   return ctx.store<ProductionPhaseState>(STORE, freshState);
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 function pathOf(url: string): string {
   const index = url.indexOf('?');
   return index < 0 ? url : url.slice(0, index);
@@ -78,20 +82,20 @@ export const registerProductionPhase: RouteRegistrar = (app, ctx) => {
       const task: PhaseFixtureTask = {
         _id: `pp-new-${state().nextId++}`,
         planId: PHASE_PLAN_ID,
-        phaseId: String(body.phaseId ?? ''),
+        phaseId: textOf(body.phaseId),
         title: body.title.trim(),
-        roleRequired: String(body.roleRequired ?? ''),
+        roleRequired: textOf(body.roleRequired),
         assignedStaffProfileIds: ids,
         assignedCount: ids.length,
         requiredHeadcount: Number(body.requiredHeadcount ?? 1),
         weight: Number(body.weight ?? 1),
         manualSortOrder: 99,
-        taskType: String(body.taskType ?? ''),
-        startDate: String(body.startDate ?? ''),
-        dueDate: String(body.dueDate ?? ''),
+        taskType: textOf(body.taskType),
+        startDate: textOf(body.startDate),
+        dueDate: textOf(body.dueDate),
         status: 'not_started',
         completedAt: null,
-        instructions: String(body.instructions ?? ''),
+        instructions: textOf(body.instructions),
         proofRequirements: { photo: true, video: false },
         dependencies: [],
         approvalStatus: 'pending_approval',
