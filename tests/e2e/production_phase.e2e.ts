@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium } from './support';
+import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/production_phase';
@@ -144,17 +144,13 @@ it('shows the task snapshot, setup and history newest first, and opens a proof',
 
 it('keeps the task under "Couldn’t update task" when the read fails, and says "Couldn’t load task" with nothing kept', async () => {
   const { page } = await freshPage(browser());
+  // The page's clock, so the detail's 120 s re-read can be reached without waiting for it.
+  await page.clock.install();
   await signIn(page, ACCOUNTS.owner);
-  await page.goto(`${appUrl()}${BOARD}`);
-  await page.getByTestId('phase-board').waitFor({ timeout: 30_000 });
+  await page.goto(`${appUrl()}${TASK}`);
+  await page.getByTestId('task-hero').waitFor({ timeout: 30_000 });
   await switches({ failDetail: true });
-  // The board's refresh fails; the kept detail stays on screen and opens the task.
-  await page.getByTestId('phase-refresh').click();
-  await expect
-    .poll(async () => (await control.requests()).filter((r) => r.path === '/business/production/plans/p-phase').length)
-    .toBe(2);
-  await page.getByTestId('phase-task-card-pp-t-approved-2').getByRole('button', { name: 'Open task' }).click();
-  await landedOn(page, TASK);
+  await page.clock.runFor(121_000);
   await page.getByText('Couldn’t update task').waitFor({ timeout: 15_000 });
   await page.getByTestId('task-hero').waitFor();
   await expectAccessible(page, 'the task page with a failed read');

@@ -34,7 +34,7 @@ import type { CalendarDate } from '@/core/time/calendar_date';
 import { AppStatusChip } from '@/core/widgets/app_ui';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { AppButtonStyles, AppStatusBadgeColors, isDarkTheme, type AppStatusTone } from '@/theme/app_theme';
-import { blendOver, withOpacity } from '@/theme/color';
+import { blendOver, relativeLuminance, withOpacity } from '@/theme/color';
 import {
   PHASE_TASK_SORT_LABELS,
   PHASE_TASK_STATUS_FILTER_LABELS,
@@ -76,6 +76,24 @@ export function phaseToneBorder(theme: Theme, accent: string, dark: number, ligh
 export function toneForeground(theme: Theme, accent: string, t: number): string {
   if (!isDarkTheme(theme)) return accent;
   return blendOver(accent, t, theme.scheme.onSurface);
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * An accent used as text: the accent itself when it reads on `background` (4.5:1), else moved
+ * toward the theme's text colour until it does.
+ */
+export function readableInk(theme: Theme, accent: string, background: string): string {
+  const ink = theme.scheme.onSurface;
+  for (let share = 0; share <= 1; share += 0.1) {
+    const candidate = share === 0 ? accent : blendOver(ink, share, accent);
+    if (contrast(candidate, background) >= 4.5) return candidate;
+  }
+  return ink;
 }
 
 export function phasePrimaryContentColor(theme: Theme): string {
@@ -265,7 +283,8 @@ export function PhaseWorkspaceMetricTile({
   testId?: string;
 }) {
   const theme = useTheme();
-  const ink = toneForeground(theme, accent, 0.58);
+  const fill = phaseToneSurface(theme, accent, surfaceColor(theme), 0.16, 0.06);
+  const ink = readableInk(theme, toneForeground(theme, accent, 0.58), fill);
   return (
     <Box
       data-testid={testId}
@@ -278,7 +297,7 @@ export function PhaseWorkspaceMetricTile({
         alignItems: 'flex-start',
         p: 1.5,
         borderRadius: '16px',
-        backgroundColor: phaseToneSurface(theme, accent, surfaceColor(theme), 0.16, 0.06),
+        backgroundColor: fill,
         border: `1px solid ${phaseToneBorder(theme, accent, 0.32, 0.18)}`,
         minWidth: 0,
       }}
@@ -343,9 +362,9 @@ export function PhaseLegendItem({ color, text }: { color: string; text: string }
   );
 }
 
-function phaseActionButtonSx(theme: Theme, accent: string) {
-  const ink = toneForeground(theme, accent, 0.6);
+export function phaseActionButtonSx(theme: Theme, accent: string) {
   const fill = phaseToneSurface(theme, accent, surfaceColor(theme), 0.2, 0.08);
+  const ink = readableInk(theme, toneForeground(theme, accent, 0.6), fill);
   return {
     color: ink,
     backgroundColor: fill,
@@ -567,7 +586,9 @@ export function PhaseSnapshotSection({
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
             Overall progress
           </Typography>
-          <Typography variant="titleSmall" sx={{ fontWeight: 700, color: PHASE_BLUE }}>{`${percent}%`}</Typography>
+          <Typography variant="titleSmall" sx={{ fontWeight: 700, color: readableInk(theme, PHASE_BLUE, surfaceColor(theme, true)) }}>
+            {`${percent}%`}
+          </Typography>
         </Box>
         <Box
           role="progressbar"

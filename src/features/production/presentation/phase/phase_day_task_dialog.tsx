@@ -18,7 +18,6 @@ import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_pr
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import { AppButtonStyles } from '@/theme/app_theme';
 import {
   activeStaffProfiles,
   defaultPhaseDayTaskTitle,
@@ -31,6 +30,7 @@ import {
   type PhaseDayTaskDraft,
 } from '../../domain/phase_day_task';
 import type { ProductionPhase } from '../../domain/production_plan_models';
+import { PHASE_BLUE, phaseActionButtonSx } from './phase_components';
 import { pickCalendarDay } from './phase_date_picker';
 
 export interface PhaseDayTaskDialogResult {
@@ -132,7 +132,7 @@ function PhaseDayTaskDialog({
             startIcon={<CalendarMonthOutlinedIcon />}
             data-testid="phase-day-task-date-picker"
             onClick={() => void pickDay()}
-            sx={{ ...AppButtonStyles.outlined(theme, 'info'), justifyContent: 'flex-start' }}
+            sx={{ ...phaseActionButtonSx(theme, PHASE_BLUE), minHeight: 48, justifyContent: 'flex-start' }}
           >
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {`Task day: ${draft.taskDay.key}`}

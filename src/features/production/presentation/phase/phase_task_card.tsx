@@ -16,7 +16,7 @@ import { useRef, useState, type ElementType, type ReactNode } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { AppStatusTone } from '@/theme/app_theme';
-import { withOpacity } from '@/theme/color';
+import { blendOver, withOpacity } from '@/theme/color';
 import {
   countLabel,
   formatActualTotal,
@@ -41,6 +41,8 @@ import {
   PhaseCollapsibleSurface,
   PhaseSmallIconButton,
   PhaseTonePill,
+  readableInk,
+  surfaceColor,
   trackColor,
 } from './phase_components';
 
@@ -93,7 +95,9 @@ function ProgressStrip({ snapshot }: { snapshot: TaskProgressSnapshot }) {
     <Box sx={{ mt: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant="labelMedium">{`Progress: ${snapshot.label}`}</Typography>
-        <Typography variant="labelMedium" sx={{ color: snapshot.color, fontWeight: 700 }}>{`${percent}%`}</Typography>
+        <Typography variant="labelMedium" sx={{ color: readableInk(theme, snapshot.color, blendOver(snapshot.color, 0.05, surfaceColor(theme, true))), fontWeight: 700 }}>
+          {`${percent}%`}
+        </Typography>
       </Box>
       <Box sx={{ mt: 0.5, height: 6, borderRadius: '999px', backgroundColor: trackColor(theme), overflow: 'hidden' }}>
         <Box sx={{ height: '100%', width: `${percent}%`, backgroundColor: snapshot.color }} />
@@ -148,7 +152,7 @@ export function PhaseTaskCard({
         borderRadius: '16px',
         cursor: 'pointer',
         border: `1px solid ${withOpacity(snapshot.color, 0.35)}`,
-        backgroundColor: withOpacity(snapshot.color, 0.05),
+        backgroundColor: blendOver(snapshot.color, 0.05, surfaceColor(theme, true)),
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 1.5, alignItems: 'flex-start' }}>
