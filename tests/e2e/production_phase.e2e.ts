@@ -49,6 +49,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   for (const width of [400, 1300]) {
     await page.setViewportSize({ width, height: width < 800 ? 860 : 820 });
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('*')) element.scrollTop = 0;
+    });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow, `${name} scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `${SHOTS}/${name}_${width}.png` });
@@ -60,6 +63,8 @@ it('searches, filters by group and by day, and sorts the phase board', async () 
   await openBoard(page);
   await expectAccessible(page, 'the phase board');
   expect(await page.getByTestId('phase-task-count').textContent()).toBe('40 of 40 task(s) shown.');
+  await shoot(page, 'board');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.getByTestId('phase-task-search-toggle').click();
   await page.getByTestId('phase-task-search-field').fill('pest scouting 1');
@@ -86,7 +91,7 @@ it('searches, filters by group and by day, and sorts the phase board', async () 
   );
   expect(ids.at(-1)).toBe('phase-task-card-pp-t-attention-10');
   await expectAccessible(page, 'the filtered phase board');
-  await shoot(page, 'board');
+  await shoot(page, 'board_filtered');
 });
 
 it('adds a day task on 4 March 2025 at 08:00 to 17:00 Lagos time, and keeps a refused one', async () => {

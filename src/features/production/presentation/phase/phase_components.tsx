@@ -28,6 +28,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, useRef, useState, type ElementType, type ReactNode, type Ref } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import type { CalendarDate } from '@/core/time/calendar_date';
@@ -463,7 +464,7 @@ export function PhaseHeroCard({
 }) {
   const theme = useTheme();
   const [ref, width] = useWidth();
-  const compact = typeof window !== 'undefined' && window.innerWidth <= 430;
+  const compact = useMediaQuery('(max-width: 430px)');
   const tileWidth = heroTileWidth(width);
   const title = planTitle.trim() === '' ? 'Untitled production plan' : planTitle;
   return (

@@ -14,6 +14,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionPlanDetailOrSnapshot } from '../../application/production_plan_detail_view';
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
+import { routeOr } from '../../application/production_route_fallback';
 import { productionPlanInsightsPath, productionPlanTaskDetailPath } from '../../application/production_routes';
 import { phaseDayTaskBody, resolveInitialPhaseTaskRole, type PhaseDayTaskDraft } from '../../domain/phase_day_task';
 import {
@@ -75,7 +76,7 @@ const INITIAL_BOARD: BoardState = {
 export function ProductionPhaseDetailScreen({ planId, phaseId }: { planId: string; phaseId: string }) {
   const id = planId.trim();
   const view = useProductionPlanDetailOrSnapshot(id);
-  const back = useUpNavigation(productionPlanInsightsPath(id));
+  const back = useUpNavigation(routeOr(() => productionPlanInsightsPath(id)));
   const refresh = view.refresh;
   const modals = useModalHost();
   // Search, filters, sort and a kept draft outlive refreshes and a failed read.
@@ -208,7 +209,10 @@ function PhaseBoardBody({
     if (picked !== undefined && mounted.current) updateDateFilter(picked);
   };
 
-  const openTask = (taskId: string) => void navigate(productionPlanTaskDetailPath(planId, taskId), { replace: true });
+  const openTask = (taskId: string) => {
+    const to = routeOr(() => productionPlanTaskDetailPath(planId, taskId), '');
+    if (to !== '') void navigate(to, { replace: true });
+  };
 
   const openProof = (proof: ProductionTaskProgressProofRecord) => {
     const title = proof.filename.trim() !== '' ? proof.filename : 'View latest proof';

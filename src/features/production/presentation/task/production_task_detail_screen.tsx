@@ -8,6 +8,7 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionPlanDetailOrSnapshot } from '../../application/production_plan_detail_view';
 import { productionKeys, useProductionPlanDetail } from '../../application/production_providers';
+import { routeOr } from '../../application/production_route_fallback';
 import { productionPlanDetailPath } from '../../application/production_routes';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
 import type { ProductionTaskProgressProofRecord } from '../../domain/production_proof_models';
@@ -39,7 +40,7 @@ export function ProductionTaskDetailScreen({ planId, taskId }: { planId: string;
   const read = useProductionPlanDetail(id);
   // A failed read that still shows something shows it under a notice.
   const readFailed = read.isError && !read.isFetching;
-  const back = useUpNavigation(productionPlanDetailPath(id));
+  const back = useUpNavigation(routeOr(() => productionPlanDetailPath(id)));
   const client = useQueryClient();
   const retry = () => void client.invalidateQueries({ queryKey: productionKeys.detail.member(id) });
   return (
