@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { productionPhaseState } from '../../../../../tests/backend/routes/production_phase';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
@@ -112,6 +112,15 @@ describe('the phase board', SLOW, () => {
   it('shows "Phase not found" for a phase the plan does not have', async () => {
     await openAs('u-owner-1', '/business-production/p-phase/phase/%20nope');
     expect(await screen.findByText('Phase not found', {}, LOAD)).toBeInTheDocument();
+  });
+
+  it('finds a phase by a trimmed id, and refuses a plan id that is not one path segment without a request', async () => {
+    await openAs('u-owner-1', '/business-production/p-phase/phase/%20pp-ph1%20');
+    expect(await screen.findByTestId('phase-board', {}, LOAD)).toBeInTheDocument();
+    cleanup();
+    await openAs('u-owner-1', '/business-production/%2E%2E/phase/pp-ph1');
+    expect(await screen.findByTestId('phase-detail-error', {}, LOAD)).toBeInTheDocument();
+    expect(backend().ctx.requests.some((r) => r.path.startsWith('/business/production/plans/.'))).toBe(false);
   });
 });
 
