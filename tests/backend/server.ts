@@ -23,6 +23,7 @@ import { registerSellerQuote } from './routes/seller_quote';
 import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
+import { registerProductionInsights } from './routes/production_insights';
 import { registerProductionPlans } from './routes/production_plans';
 import { registerProductionPhase } from './routes/production_phase';
 
@@ -56,6 +57,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductPage,
   registerChatInbox,
   registerProductionPlans,
+  registerProductionInsights,
   registerProductionPhase,
   registerSellerQuote,
   registerBusinessProducts,

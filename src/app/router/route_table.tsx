@@ -210,7 +210,10 @@ const S = {
   ProductionPlanAssistantScreen: notAvailable('ProductionPlanAssistantScreen'),
   ProductionPlanDraftEditorScreen: notAvailable('ProductionPlanDraftEditorScreen'),
   ProductionPreorderReservationsScreen: notAvailable('ProductionPreorderReservationsScreen'),
-  ProductionPlanInsightsScreen: notAvailable('ProductionPlanInsightsScreen'),
+  ProductionPlanInsightsScreen: screen(
+    'ProductionPlanInsightsScreen',
+    async () => (await import('@/features/production/presentation/insights/production_plan_insights_screen')).ProductionPlanInsightsScreen,
+  ),
   ProductionTaskDetailScreen: screen(
     'ProductionTaskDetailScreen',
     async () => (await import('@/features/production/presentation/task/production_task_detail_screen')).ProductionTaskDetailScreen,

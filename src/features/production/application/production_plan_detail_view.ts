@@ -1,6 +1,13 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { useAppScope } from '@/core/state/react';
+import { useSessionKey } from '@/features/auth/application/auth_providers';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
-import { useProductionPlanDetail, useProductionPlanDetailSnapshot } from './production_providers';
+import {
+  productionPlanUnitsProvider,
+  useProductionPlanDetail,
+  useProductionPlanDetailSnapshot,
+} from './production_providers';
 
 /** What a screen showing one plan lays out: the detail (read or kept), the busy flag and the failure. */
 export interface ProductionPlanDetailView {
@@ -50,4 +57,9 @@ export function useProductionPlanDetailOrSnapshot(planId: string): ProductionPla
     await refetch();
   }, [refetch]);
   return { ...planDetailViewOf(read, snapshot), refresh };
+}
+
+/** The plan's work units, read only while `enabled` (viewers without unit rights never ask). */
+export function useProductionPlanUnitsWhen(planId: string, enabled: boolean) {
+  return useQuery({ ...productionPlanUnitsProvider(useAppScope(), useSessionKey(), planId), enabled });
 }

@@ -1,0 +1,265 @@
+// The insights page of one production plan: loads the plan detail (or its kept copy), works out
+// what the viewer may do, runs the page's commands and the three progress-report actions.
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { downloadPlainTextFile } from '@/core/files/text_file_download';
+import type { JsonMap } from '@/core/json/json';
+import { clipboardProvider } from '@/core/platform/clipboard';
+import { fileSaverProvider } from '@/core/platform/platform_services';
+import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
+import { buildStaffMap } from '@/core/staff/staff_directory';
+import { useController, useService } from '@/core/state/react';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { useProductionDraftPresence } from '../../application/production_draft_presence';
+import { productionPlanActionsProvider } from '../../application/production_plan_actions';
+import { useProductionPlanDetailOrSnapshot, useProductionPlanUnitsWhen } from '../../application/production_plan_detail_view';
+import { useProductionStaff } from '../../application/production_providers';
+import {
+  productionPlanInsightsPath,
+  productionPlanPhaseDetailPath,
+  productionPlanTaskDetailPath,
+} from '../../application/production_routes';
+import { detailViewRouteValue, parseDetailViewMode, type DetailViewMode } from '../../domain/production_detail_view_mode';
+import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
+import { resolveSelfStaffRole } from '../plans/production_plan_rules';
+import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
+import {
+  showProductionProgressReportEmailDialog,
+  showProductionProgressReportLinkDialog,
+} from '../workspace/production_report_recipient_dialog';
+import { progressReportFileName, resolveProductionDetailErrorMessage } from './production_detail_messages';
+import type { BatchEntries, BatchWorkDate, LogProgressInput, PlanDetailCallbacks } from './production_plan_detail_callbacks';
+import { PlanDetailBody } from './production_plan_detail_body';
+import { openBatchLogDialogSlot } from './production_plan_detail_slots';
+import type { ReportAction } from './production_plan_summary_card';
+
+const REVIEW_STAFF_ROLES = new Set(['estate_manager', 'farm_manager', 'quality_control_manager', 'asset_manager']);
+
+/** Progress review: owner-equivalent access, or a staff account whose own staff role is a manager's. */
+export function canReviewTaskProgress(role: string, selfStaffRole: string | null, ownerEquivalent: boolean): boolean {
+  if (ownerEquivalent) return true;
+  return role === 'staff' && selfStaffRole !== null && REVIEW_STAFF_ROLES.has(selfStaffRole);
+}
+
+/** The route screen of "/business-production/:id/insights". */
+export function ProductionPlanInsightsScreen({ planId, view }: { planId?: string | null; view?: string | null }) {
+  return <ProductionPlanDetailScreen planId={planId ?? ''} viewText={view ?? ''} />;
+}
+
+/** Keys of the commands running now; a key that is running ignores a second start. */
+function useBusyKeys() {
+  const running = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const start = useCallback((key: string) => {
+    if (running.current.has(key)) return false;
+    running.current.add(key);
+    setBusy(new Set(running.current));
+    return true;
+  }, []);
+  const finish = useCallback((key: string) => {
+    running.current.delete(key);
+    setBusy(new Set(running.current));
+  }, []);
+  return { busy, start, finish };
+}
+
+export function ProductionPlanDetailScreen({ planId, viewText }: { planId: string; viewText: string }) {
+  const navigate = useNavigate();
+  const back = useUpNavigation('/business-production');
+  const modals = useModalHost();
+  const mounted = useMountedRef();
+  const actions = useService(productionPlanActionsProvider);
+  const clipboard = useService(clipboardProvider);
+  const fileSaver = useService(fileSaverProvider);
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const profile = useUserProfile().data ?? null;
+  const staffRead = useProductionStaff();
+  const view = useProductionPlanDetailOrSnapshot(planId);
+  const { busy, start, finish } = useBusyKeys();
+
+  // ---- who is looking
+  const role = (profile?.role ?? '') !== '' ? profile!.role : (session?.user.role ?? '');
+  const email = profile ? (profile.email ?? '') : (session?.user.email ?? '');
+  const staff = useMemo(() => staffRead.data ?? [], [staffRead.data]);
+  const selfStaffRole = resolveSelfStaffRole(staff, email);
+  const ownerEquivalent = canUseBusinessOwnerEquivalentAccess(role, selfStaffRole);
+  const reviewAllowed = canReviewTaskProgress(role, selfStaffRole, ownerEquivalent);
+  const unitsVisible = ownerEquivalent || reviewAllowed;
+  const prefill = email.trim();
+  const staffById = useMemo(() => buildStaffMap(staff), [staff]);
+
+  const unitsRead = useProductionPlanUnitsWhen(planId, unitsVisible);
+  const unitsResponse = unitsVisible ? (unitsRead.data ?? null) : null;
+  const unitLabelsById = useMemo(
+    () => new Map((unitsResponse?.units ?? []).map((unit) => [unit.id, unit.label] as const)),
+    [unitsResponse],
+  );
+
+  // A draft-room update reads the detail again, unless a read is already running.
+  const presence = useProductionDraftPresence(planId);
+  const presenceMark = useRef(presence.updatedAt?.getTime() ?? null);
+  const { refresh, refreshing } = view;
+  useEffect(() => {
+    const mark = presence.updatedAt?.getTime() ?? null;
+    if (mark === presenceMark.current) return;
+    presenceMark.current = mark;
+    if (!refreshing) void refresh().catch(() => undefined);
+  }, [presence.updatedAt, refresh, refreshing]);
+
+  const say = (message: string) => {
+    if (mounted.current) showSnackBar(message);
+  };
+  const routePath = productionPlanInsightsPath(planId);
+
+  const runReport = async (action: ReportAction) => {
+    if (!start(`report:${action}`)) return;
+    try {
+      if (action === 'copy') {
+        const address = ((await showProductionProgressReportLinkDialog(modals, prefill)) ?? '').trim();
+        if (address === '') return;
+        try {
+          const report = await actions.fetchPlanProgressReport(planId, routePath, address);
+          await clipboard.writeText(report.reportUrl);
+          say(['View link copied.', ' for ', address, '.'].join(''));
+        } catch (error) {
+          say(resolveProductionDetailErrorMessage(error, 'Unable to copy view link.'));
+        }
+      } else if (action === 'email') {
+        const address = ((await showProductionProgressReportEmailDialog(modals, prefill)) ?? '').trim();
+        if (address === '') return;
+        try {
+          const sent = await actions.emailPlanProgressReport(planId, routePath, address);
+          say(`${sent.message} to ${sent.toEmail}.`);
+        } catch (error) {
+          say(resolveProductionDetailErrorMessage(error, 'Unable to email progress report.'));
+        }
+      } else {
+        try {
+          const report = await actions.fetchPlanProgressReport(planId, routePath);
+          await downloadPlainTextFile(report.html, progressReportFileName(report.fileName), fileSaver);
+          say('Progress report downloaded.');
+        } catch (error) {
+          say(resolveProductionDetailErrorMessage(error, 'Unable to download progress report.'));
+        }
+      }
+    } finally {
+      finish(`report:${action}`);
+    }
+  };
+
+  /** Runs one command once at a time per key; its outcome becomes one snack. */
+  const command = async <T,>(key: string, run: () => Promise<T>, success: (value: T) => string, failure: string) => {
+    if (!start(key)) return;
+    try {
+      const value = await run();
+      say(success(value));
+    } catch {
+      say(failure);
+    } finally {
+      finish(key);
+    }
+  };
+
+  const callbacks: PlanDetailCallbacks = {
+    onAcceptVariance: (alertId, note) =>
+      command(`variance:${alertId}`, () => actions.acceptDeviationVariance({ planId, alertId, note }), (message) => message.trim() || 'Variance accepted.', 'Unable to accept variance.'),
+    onReplanUnit: (alertId, taskAdjustments: readonly JsonMap[], note) =>
+      command(`replan:${alertId}`, () => actions.replanDeviationUnit({ planId, alertId, taskAdjustments, note }), (message) => message.trim() || 'Unit re-plan applied.', 'Unable to apply unit re-plan.'),
+    onUpdateTaskStatus: (taskId, status) =>
+      command(`status:${taskId}`, () => actions.updateTaskStatus(planId, taskId, status), () => 'Task status updated.', 'Unable to update task.'),
+    onSubmitBatchProgress: (workDate: BatchWorkDate, entries: BatchEntries) =>
+      command(
+        'batch',
+        () => actions.logTaskProgressBatch(planId, workDate, entries),
+        (r) => (r.summary.errorCount < 1 ? 'Batch progress submitted.' : 'Batch submitted with some row errors.'),
+        'Unable to submit batch progress.',
+      ),
+    onApproveProgress: (progressId) =>
+      command(`progress:${progressId}`, () => actions.approveTaskProgress(planId, progressId), () => 'Progress approved.', 'Unable to approve progress.'),
+    onRejectProgress: (progressId, reason) =>
+      command(`progress:${progressId}`, () => actions.rejectTaskProgress(planId, progressId, reason), () => 'Progress marked for review.', 'Unable to mark progress for review.'),
+    onLogProgress: (input: LogProgressInput) =>
+      command(`log:${input.taskId}`, () => actions.logTaskProgress(planId, input), () => 'Daily progress logged.', 'Unable to log daily progress.'),
+    onApproveTask: (taskId) =>
+      command(`task:${taskId}`, () => actions.approveTask(planId, taskId), () => 'Task approved.', 'Unable to approve task.'),
+    onRejectTask: (taskId, reason) =>
+      command(`task:${taskId}`, () => actions.rejectTask(planId, taskId, reason), () => 'Task rejected.', 'Unable to reject task.'),
+  };
+
+  const busyReportActions = new Set(
+    (['download', 'email', 'copy'] as const).filter((action) => busy.has(`report:${action}`)),
+  );
+
+  const openBatchLog =
+    openBatchLogDialogSlot && view.detail
+      ? async () => {
+          const picked = await openBatchLogDialogSlot!(view.detail!, unitLabelsById, staffById);
+          if (picked) await callbacks.onSubmitBatchProgress(picked.workDate, picked.entries);
+        }
+      : undefined;
+
+  const onViewModeRoute = (mode: DetailViewMode) =>
+    void navigate(productionPlanInsightsPath(planId, detailViewRouteValue(mode)), { replace: true });
+
+  let content;
+  if (view.detail) {
+    content = (
+      <ProductionRefreshOverlay refreshing={view.refreshing}>
+        <PlanDetailBody
+          detail={view.detail}
+          viewMode={parseDetailViewMode(viewText)}
+          staffById={staffById}
+          ownerEquivalentAccess={ownerEquivalent}
+          progressReviewAllowed={reviewAllowed}
+          unitsVisible={unitsVisible}
+          unitLabelsById={unitLabelsById}
+          planUnits={unitsResponse?.units ?? []}
+          totalPlanUnits={unitsResponse ? unitsResponse.totalUnits : null}
+          planUnitsLoading={unitsVisible && unitsRead.isLoading}
+          planUnitsFailed={unitsVisible && unitsRead.isError}
+          busyReportActions={busyReportActions}
+          onReportAction={(action) => void runReport(action)}
+          callbacks={callbacks}
+          onViewModeRoute={onViewModeRoute}
+          onOpenTask={(taskId) => void navigate(productionPlanTaskDetailPath(planId, taskId))}
+          onOpenPhase={(phaseId) => void navigate(productionPlanPhaseDetailPath(planId, phaseId))}
+          onOpenBatchLog={openBatchLog}
+        />
+      </ProductionRefreshOverlay>
+    );
+  } else if (view.error) {
+    content = (
+      <Box sx={{ p: 2, textAlign: 'center' }} role="alert">
+        <Typography variant="bodyLarge">{resolveProductionDetailErrorMessage(view.error, 'Unable to load production plan.')}</Typography>
+      </Box>
+    );
+  } else {
+    content = <ProductionLoadingState title="Loading production plan" message="Restoring the latest production data after refresh." />;
+  }
+
+  return (
+    <ProductionPageFrame
+      title="Production plan"
+      leading={<BackBarButton onBack={back} />}
+      actions={
+        <BarIconButton label="Refresh" onClick={() => void view.refresh().catch(() => undefined)}>
+          <RefreshIcon />
+        </BarIconButton>
+      }
+    >
+      <LoadingPullRefresh onRefresh={view.refresh} showProgress={false}>
+        {content}
+      </LoadingPullRefresh>
+      {modals.outlet}
+    </ProductionPageFrame>
+  );
+}
