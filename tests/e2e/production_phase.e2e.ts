@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
+import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium } from './support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/production_phase';
@@ -58,9 +58,13 @@ async function shoot(page: Page, name: string): Promise<void> {
   }
 }
 
-it('searches, filters by group and by day, and sorts the phase board', async () => {
+it('opens a phase from the plan detail, then searches, filters by group and by day, and sorts its board', async () => {
   const { page } = await freshPage(browser());
-  await openBoard(page);
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-production/p-phase/insights`);
+  await page.getByRole('button', { name: /^Nursery/ }).click({ timeout: 30_000 });
+  await landedOn(page, BOARD);
+  await page.getByTestId('phase-board').waitFor({ timeout: 30_000 });
   await expectAccessible(page, 'the phase board');
   expect(await page.getByTestId('phase-task-count').textContent()).toBe('40 of 40 task(s) shown.');
   await shoot(page, 'board');
@@ -92,6 +96,9 @@ it('searches, filters by group and by day, and sorts the phase board', async () 
   expect(ids.at(-1)).toBe('phase-task-card-pp-t-attention-10');
   await expectAccessible(page, 'the filtered phase board');
   await shoot(page, 'board_filtered');
+  // Back returns to the plan detail it was opened from.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await landedOn(page, '/business-production/p-phase/insights');
 });
 
 it('adds a day task on 4 March 2025 at 08:00 to 17:00 Lagos time, and keeps a refused one', async () => {
