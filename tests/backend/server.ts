@@ -27,6 +27,7 @@ import { registerSettings } from './routes/settings';
 import { registerProductionInsights } from './routes/production_insights';
 import { registerProductionPlans } from './routes/production_plans';
 import { registerListingForm } from './routes/listing_form';
+import { registerProductionPhase } from './routes/production_phase';
 
 export interface BackendDouble {
   readonly url: string;
@@ -59,6 +60,7 @@ const ROUTES: RouteRegistrar[] = [
   registerChatInbox,
   registerProductionPlans,
   registerProductionInsights,
+  registerProductionPhase,
   registerSellerQuote,
   registerBusinessProducts,
   registerProductionProgress,

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium, WIDE } from './support';
+import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium, WIDE } from './support';
 
 const browser = useChromium();
 // Mid-morning in Lagos on the plan's third day.
@@ -9,6 +9,7 @@ const NOW = new Date('2026-03-03T09:00:00Z');
 const INSIGHTS = '/business-production/p1/insights';
 
 async function openInsights(page: Page, at: string): Promise<void> {
+  await fetch(`${backendUrl()}/__control/production/insights`, { method: 'POST' });
   await page.clock.install({ time: NOW });
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}${at}`);

@@ -214,9 +214,15 @@ const S = {
     'ProductionPlanInsightsScreen',
     async () => (await import('@/features/production/presentation/insights/production_plan_insights_screen')).ProductionPlanInsightsScreen,
   ),
-  ProductionTaskDetailScreen: notAvailable('ProductionTaskDetailScreen'),
+  ProductionTaskDetailScreen: screen(
+    'ProductionTaskDetailScreen',
+    async () => (await import('@/features/production/presentation/task/production_task_detail_screen')).ProductionTaskDetailScreen,
+  ),
   ProductionPresenceStatsScreen: notAvailable('ProductionPresenceStatsScreen'),
-  ProductionPhaseDetailScreen: notAvailable('ProductionPhaseDetailScreen'),
+  ProductionPhaseDetailScreen: screen(
+    'ProductionPhaseDetailScreen',
+    async () => (await import('@/features/production/presentation/phase/production_phase_detail_screen')).ProductionPhaseDetailScreen,
+  ),
   ProductionPlanWorkspaceScreen: notAvailable('ProductionPlanWorkspaceScreen'),
   BusinessVerifyScreen: screen(
     'BusinessVerifyScreen',

@@ -6,3 +6,12 @@ export const PRODUCTION_STAND_COUNT_SUMMARY_ROOT = ['productionStandCountSummary
 
 /** A staff member's check-in view, keyed next by the optional staff profile id. */
 export const CHECK_IN_VIEW_ROOT = ['checkInView'] as const;
+
+/** Today's evidence tasks of a staff member, keyed next by plan id and staff id. */
+export const STAFF_EVIDENCE_TODAY_TASKS_ROOT = ['staffEvidenceTodayTasks'] as const;
+
+/** A staff member's task preview, keyed next by plan id and staff id. */
+export const STAFF_TASK_PREVIEW_ROOT = ['staffTaskPreview'] as const;
+
+/** The staff member's today list, keyed next by page and optional text. */
+export const STAFF_TODAY_ROOT = ['staffToday'] as const;

@@ -1,8 +1,9 @@
-import type { RouteRegistrar } from '../context';
+import type { BackendContext, RouteRegistrar } from '../context';
 
 type Json = Record<string, unknown>;
 
-// Plan "p1" as the insights page meets it: on top of the seeded detail, saved rows in every
+// Plan "p1" as the insights page meets it, once switched on (POST /__control/production/insights,
+// off again after a reset): on top of the seeded detail, saved rows in every
 // approval state (one sent back for review, one waiting with an image and a video, one logged
 // without proof), an attendance session clocked in the evening before its work day, units on
 // each task, and a report named with folders and no extension, as the live service names it.
@@ -109,9 +110,27 @@ function rewriteJson(payload: unknown, change: (body: Json) => Json): unknown {
   }
 }
 
-export const registerProductionInsights: RouteRegistrar = (app) => {
+const STORE = 'productionInsights';
+
+export interface ProductionInsightsSwitch {
+  rich: boolean;
+}
+
+export function productionInsightsSwitch(ctx: BackendContext): ProductionInsightsSwitch {
+  return ctx.store<ProductionInsightsSwitch>(STORE, () => ({ rich: false }));
+}
+
+export const registerProductionInsights: RouteRegistrar = (app, ctx) => {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+  });
+  app.post('/__control/production/insights', async () => {
+    productionInsightsSwitch(ctx).rich = true;
+    return { ok: true };
+  });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
+    if (!productionInsightsSwitch(ctx).rich) return payload;
     if (PLAN_DETAIL.test(request.url)) return rewriteJson(payload, enrichPlanDetail);
     if (PLAN_REPORT.test(request.url)) {
       return rewriteJson(payload, (body) => ({

@@ -356,9 +356,78 @@ export function compareExecutionChartEntries(a: ExecutionChartTaskEntry, b: Exec
 
 // ---- the columns
 
+/** Rows of one day by the task id they name, as sent. */
+type DayRows = Map<string, ProductionTimelineRow[]>;
+
+interface ChartInputs {
+  readonly tasksById: TasksById;
+  readonly staffById: StaffById;
+}
+
+/** A day's blocks, built on first read; counted from the rows alone until then. */
+class LazyDayEntries implements PendingDayEntries {
+  readonly approved: number;
+  readonly awaiting: number;
+
+  constructor(
+    private readonly inputs: ChartInputs,
+    private readonly date: CalendarDate | null,
+    private readonly ids: readonly string[],
+    private readonly rows: DayRows | undefined,
+  ) {
+    let approved = 0;
+    let awaiting = 0;
+    if (rows) {
+      for (const id of ids) {
+        const own = rows.get(id);
+        if (!own) continue;
+        const state = segmentStateOf(own);
+        if (state === 'approved') approved += 1;
+        else if (state === 'awaitingApproval') awaiting += 1;
+      }
+    }
+    this.approved = approved;
+    this.awaiting = awaiting;
+  }
+
+  get size(): number {
+    return this.ids.length;
+  }
+
+  get taskIds(): readonly string[] {
+    return this.ids.map((id) => {
+      const task = this.inputs.tasksById.get(id);
+      if (task) return task.id;
+      const own = this.rows?.get(id);
+      return own ? own[own.length - 1].taskId : '';
+    });
+  }
+
+  build(): ExecutionChartTaskEntry[] {
+    const { tasksById, staffById } = this.inputs;
+    return this.ids
+      .map((id) => buildEntry(this.rows?.get(id) ?? [], tasksById.get(id) ?? null, this.date, staffById))
+      .sort(compareExecutionChartEntries);
+  }
+}
+
 interface DaySlot {
+  readonly key: string;
   date: CalendarDate | null;
-  readonly taskIds: Set<string>;
+  readonly ids: string[];
+  seen: Set<string> | null;
+}
+
+function addTaskId(slot: DaySlot, id: string): void {
+  // Most days hold a handful of tasks: a scan is cheaper than a set per day.
+  if (slot.seen) {
+    if (slot.seen.has(id)) return;
+    slot.seen.add(id);
+  } else {
+    if (slot.ids.includes(id)) return;
+    if (slot.ids.length >= 16) slot.seen = new Set(slot.ids).add(id);
+  }
+  slot.ids.push(id);
 }
 
 export function buildExecutionChartDayGroups(
@@ -370,16 +439,16 @@ export function buildExecutionChartDayGroups(
   const ordered = [...timelineRows].sort(
     (a, b) => CalendarDate.compare(a.workDate ?? epochDay, b.workDate ?? epochDay) || compareText(a.taskTitle, b.taskTitle),
   );
-  const rowsByTaskDay = new Map<string, ProductionTimelineRow[]>();
+  const rowsByDay = new Map<string, DayRows>();
   const days = new Map<string, DaySlot>();
   const register = (dayKey: string, date: CalendarDate | null, taskId: string) => {
     let slot = days.get(dayKey);
     if (!slot) {
-      slot = { date: null, taskIds: new Set() };
+      slot = { key: dayKey, date: null, ids: [], seen: null };
       days.set(dayKey, slot);
     }
     const trimmed = taskId.trim();
-    if (trimmed !== '') slot.taskIds.add(trimmed);
+    if (trimmed !== '') addTaskId(slot, trimmed);
     if (!slot.date) slot.date = date;
   };
   for (const task of tasksById.values()) {
@@ -388,49 +457,27 @@ export function buildExecutionChartDayGroups(
   for (const row of ordered) {
     const dayKey = executionChartDayKey(row.workDate);
     register(dayKey, row.workDate, row.taskId);
-    const key = `${row.taskId}|${dayKey}`;
-    const list = rowsByTaskDay.get(key);
+    let dayRows = rowsByDay.get(dayKey);
+    if (!dayRows) {
+      dayRows = new Map();
+      rowsByDay.set(dayKey, dayRows);
+    }
+    const list = dayRows.get(row.taskId);
     if (list) list.push(row);
-    else rowsByTaskDay.set(key, [row]);
+    else dayRows.set(row.taskId, [row]);
   }
-  for (const list of rowsByTaskDay.values()) list.sort(byEntryThenTitle);
-  const keys = [...days.keys()].sort((a, b) => {
-    const da = days.get(a)!.date;
-    const db = days.get(b)!.date;
-    if (da && db) return CalendarDate.compare(da, db) || compareText(a, b);
-    if (da) return -1;
-    if (db) return 1;
-    return compareText(a, b);
+  for (const dayRows of rowsByDay.values()) for (const list of dayRows.values()) list.sort(byEntryThenTitle);
+  const slots = [...days.values()].sort((a, b) => {
+    if (a.date && b.date) return a.date.dayNumber - b.date.dayNumber || compareText(a.key, b.key);
+    if (a.date) return -1;
+    if (b.date) return 1;
+    return compareText(a.key, b.key);
   });
-  return keys.map((dayKey) => {
-    const slot = days.get(dayKey)!;
-    const ids = [...slot.taskIds];
-    let approved = 0;
-    let awaiting = 0;
-    const taskIds = ids.map((taskId) => {
-      const rows = rowsByTaskDay.get(`${taskId}|${dayKey}`);
-      const task = tasksById.get(taskId) ?? null;
-      if (rows) {
-        const state = segmentStateOf(rows);
-        if (state === 'approved') approved += 1;
-        else if (state === 'awaitingApproval') awaiting += 1;
-      }
-      return task ? task.id : (rows?.[rows.length - 1]?.taskId ?? '');
-    });
-    // A dated day gives its blocks its own date; the dateless day has no rows with a date either.
-    return new ExecutionChartDayGroup(dayKey, slot.date, {
-      approved,
-      awaiting,
-      size: ids.length,
-      taskIds,
-      build: () =>
-        ids
-          .map((taskId) =>
-            buildEntry(rowsByTaskDay.get(`${taskId}|${dayKey}`) ?? [], tasksById.get(taskId) ?? null, slot.date, staffById),
-          )
-          .sort(compareExecutionChartEntries),
-    });
-  });
+  const inputs: ChartInputs = { tasksById, staffById };
+  // A dated day gives its blocks its own date; the dateless day has no rows with a date either.
+  return slots.map(
+    (slot) => new ExecutionChartDayGroup(slot.key, slot.date, new LazyDayEntries(inputs, slot.date, slot.ids, rowsByDay.get(slot.key))),
+  );
 }
 
 export function resolveExecutionChartBestDay(groups: readonly ExecutionChartDayGroup[]): ExecutionChartDayGroup | null {

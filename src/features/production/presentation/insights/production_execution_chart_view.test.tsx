@@ -31,7 +31,7 @@ describe('the execution chart view', () => {
   it('draws a window of days for a task running a century, moving with the arrows', () => {
     renderChart([task({ _id: 'long', title: 'Orchard upkeep', startDate: '2024-05-01', dueDate: '2124-05-01' })]);
     const drawn = bars().length;
-    expect(drawn).toBeLessThanOrEqual(62);
+    expect(drawn).toBeLessThanOrEqual(31);
     expect(drawn).toBeGreaterThan(0);
     fireEvent.click(screen.getByRole('button', { name: 'Next date' }));
     expect(bars().length).toBe(drawn);
@@ -60,9 +60,9 @@ describe('the execution chart view', () => {
 describe('chartWindow', () => {
   it.each([
     [10, 3, { start: 0, end: 10 }],
-    [36_525, 0, { start: 0, end: 62 }],
-    [36_525, 20_000, { start: 19_969, end: 20_031 }],
-    [36_525, 36_524, { start: 36_463, end: 36_525 }],
+    [36_525, 0, { start: 0, end: 31 }],
+    [36_525, 20_000, { start: 19_985, end: 20_016 }],
+    [36_525, 36_524, { start: 36_494, end: 36_525 }],
   ])('%i days around %i', (count, index, expected) => expect(chartWindow(count, index)).toEqual(expected));
 });
 

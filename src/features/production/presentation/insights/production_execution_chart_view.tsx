@@ -52,7 +52,7 @@ const TOP = 32;
 const BOTTOM = 54;
 const MIN_COLUMN = 80;
 /** Columns drawn at once at most; the window follows the selected day. */
-export const CHART_WINDOW_DAYS = 62;
+export const CHART_WINDOW_DAYS = 31;
 
 /** The columns drawn for `count` days around `shownIndex`: at most `size` of them. */
 export function chartWindow(count: number, shownIndex: number, size = CHART_WINDOW_DAYS): { start: number; end: number } {

@@ -6,12 +6,14 @@ import { fileSaverProvider } from '@/core/platform/platform_services';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { productionInsightsSwitch } from '../../../../../tests/backend/routes/production_insights';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 20_000 };
 const SLOW = { timeout: 40_000 };
 
 async function openAs(userId: string, at = '/business-production/p1/insights') {
+  productionInsightsSwitch(backend().ctx).rich = true;
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
   const token = await backend().ctx.issueToken(user);
   const stored = AuthUser.fromJson({ ...user, _id: user.id }).toJson();
