@@ -116,7 +116,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       node.port.onmessage = (event: MessageEvent<Float32Array[]>) => {
         const channels = event.data;
         for (let channel = 0; channel < VOICE_CHANNELS; channel += 1) {
-          chunks[channel]!.push(channels[channel] ?? channels[0]!);
+          chunks[channel].push(channels[channel] ?? channels[0]);
         }
       };
       source.connect(node);

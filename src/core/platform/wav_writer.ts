@@ -45,12 +45,12 @@ export function encodeWav(
   const pcm = new Int16Array(frames * channels);
   let frame = 0;
   for (let c = 0; c < first.length; c += 1) {
-    const length = first[c]!.length;
+    const length = first[c].length;
     for (let channel = 0; channel < channels; channel += 1) {
-      const source = (channelChunks[channel] ?? first)[c] ?? first[c]!;
+      const source = (channelChunks[channel] ?? first)[c] ?? first[c];
       let at = frame * channels + channel;
       for (let i = 0; i < length; i += 1) {
-        const sample = source[i]!;
+        const sample = source[i];
         // Clamp, then scale the negative and positive halves to their own full ranges.
         const clamped = sample < -1 ? -1 : sample > 1 ? 1 : sample;
         pcm[at] = clamped < 0 ? clamped * 0x8000 : clamped * 0x7fff;

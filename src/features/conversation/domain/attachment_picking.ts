@@ -26,7 +26,7 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
 export function guessMimeTypeFromFilename(name: string): string {
   const pieces = name.trim().toLowerCase().split('.');
   if (pieces.length < 2) return '';
-  return MIME_BY_EXTENSION[pieces[pieces.length - 1]!] ?? '';
+  return MIME_BY_EXTENSION[pieces[pieces.length - 1]] ?? '';
 }
 
 /** What the file picker offers for attachments. */
