@@ -27,25 +27,25 @@ const file = (name: string, content = 'abc') => new File([content], name);
 describe('browser attachment picker', () => {
   it('asks for several images, encodes only the JPEGs again at quality 85 and skips empty files', async () => {
     const { create, inputs } = chooser([[file('a.JPG'), file('b.png'), file('empty.jpg', ''), file('c.jpeg')]]);
-    const encode = vi.fn((image: Blob) => Promise.resolve(new Blob(['encoded'], { type: image.type })));
+    const encode = vi.fn((image: Blob, _quality: number) => Promise.resolve(new Blob(['encoded'], { type: image.type })));
     const picked = await new BrowserAttachmentPicker(create, encode).pickImages();
-    expect(inputs[0]!.accept).toBe('image/*');
-    expect(inputs[0]!.multiple).toBe(true);
+    expect(inputs[0].accept).toBe('image/*');
+    expect(inputs[0].multiple).toBe(true);
     expect(picked.map((item) => [item.name, item.blob.size])).toEqual([
       ['a.JPG', 7],
       ['b.png', 3],
       ['c.jpeg', 7],
     ]);
     expect(encode).toHaveBeenCalledTimes(2);
-    expect(encode.mock.calls[0]![1]).toBe(PICKED_IMAGE_QUALITY / 100);
+    expect(encode.mock.calls[0][1]).toBe(PICKED_IMAGE_QUALITY / 100);
   });
 
   it('takes one rear camera photo, or none when the camera is closed', async () => {
     const { create, inputs } = chooser([[file('shot.png')], null]);
     const picker = new BrowserAttachmentPicker(create, (image) => Promise.resolve(image));
     expect((await picker.capturePhoto())?.name).toBe('shot.png');
-    expect(inputs[0]!.getAttribute('capture')).toBe('environment');
-    expect(inputs[0]!.multiple).toBe(false);
+    expect(inputs[0].getAttribute('capture')).toBe('environment');
+    expect(inputs[0].multiple).toBe(false);
     expect(await picker.capturePhoto()).toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('browser attachment picker', () => {
     const { create, inputs } = chooser([[file('Scan.PDF'), file('b.wav')], null, [file('first.pdf'), file('second.pdf')]]);
     const picker = new BrowserAttachmentPicker(create);
     expect((await picker.pickFiles(['pdf', 'wav'])).map((item) => item.name)).toEqual(['Scan.PDF', 'b.wav']);
-    expect(inputs[0]!.accept).toBe('.pdf,.wav');
+    expect(inputs[0].accept).toBe('.pdf,.wav');
     expect(await picker.pickFiles(['pdf'])).toEqual([]);
     expect((await picker.pickFile(['pdf']))?.name).toBe('first.pdf');
     expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
