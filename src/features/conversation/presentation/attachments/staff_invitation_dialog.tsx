@@ -16,14 +16,14 @@ export function StaffInvitationDialog({ recipient, onDone }: { recipient?: Staff
   const name = recipient?.name.trim() ?? '';
   return (
     <Dialog open onClose={() => onDone()} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
-        <Box component="span" sx={{ flex: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+        <DialogTitle id={titleId} sx={{ flex: 1 }}>
           Invite as Staff
-        </Box>
+        </DialogTitle>
         <IconButton aria-label="Close" onClick={() => onDone()} sx={{ width: 48, height: 48 }}>
           <CloseIcon />
         </IconButton>
-      </DialogTitle>
+      </Box>
       <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar src={recipient?.profileImageUrl || undefined} alt="">
           {name.slice(0, 1).toUpperCase()}
