@@ -119,7 +119,7 @@ describe('the upload queue', () => {
       { name: 'README', mimeType: '', size: 3 },
       { name: 'clip.webm', mimeType: 'audio/webm', size: 3 },
     ]);
-    expect(picker.calls[0]!.extensions).toContain('docx');
+    expect(picker.calls[0].extensions).toContain('docx');
   });
 
   it.each<[string, string, PickedList]>([
