@@ -9,7 +9,6 @@ import { chatThreadProvider } from '@/features/chat/application/chat_thread_prov
 import { invalidateChatInbox } from '@/features/chat/application/chat_unread_providers';
 import type { ChatAttachment } from '@/features/chat/domain/chat_message';
 
-export const MESSAGE_DELETED = 'Message deleted for everyone.';
 export const CHAT_NOT_REMOVED = "Chat couldn't be removed. Please retry.";
 export const ATTACHMENT_SESSION_EXPIRED = 'Session expired';
 
@@ -84,13 +83,6 @@ export class ConversationScreenStore extends Controller<ConversationScreenState>
 
   hideRequestSummary(requestId: string): void {
     this.setState({ hiddenSummaryRequestId: requestId.trim() });
-  }
-
-  /** The snack-bar text after a delete for everyone; null when the screen went meanwhile. */
-  async deleteOwnMessage(messageId: string): Promise<string | null> {
-    const error = await this.thread.deleteMessage(messageId);
-    if (this.disposed) return null;
-    return error ?? MESSAGE_DELETED;
   }
 
   /** Hides the chat for this person; `message` null means the screen went meanwhile. */

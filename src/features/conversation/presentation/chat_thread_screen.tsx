@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
@@ -25,8 +25,9 @@ import { buildChatProfileRoute } from '@/features/chat/application/chat_routes';
 import { invalidateChatConversationDetail, invalidateChatInbox } from '@/features/chat/application/chat_unread_providers';
 import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import { ChatConversation, type ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
-import type { ChatMessage } from '@/features/chat/domain/chat_message';
+import type { ChatAttachment, ChatMessage } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
+import type { ServiceIntakeSuggestion } from '@/features/commerce/domain/service_request_model';
 import { purchaseRequestApiProvider } from '@/features/orders/application/purchase_request_providers';
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
 import { chatCallProvider, isTerminalCall } from '../application/chat_call_provider';
@@ -49,11 +50,16 @@ import {
   threadBannerText,
   type ConversationViewer,
 } from '../domain/conversation_rules';
+import { isPlainTextMessage } from '../domain/message_text';
 import { overflowItems, showsCallButton, type ThreadOverflowAction } from '../domain/thread_app_bar_rules';
 import { confirmDeleteChat } from './delete_chat_dialog';
 import { ThreadAppBar } from './thread_app_bar';
+import { ChatComposer } from './composer/chat_composer';
+import { useComposerText } from './composer/use_composer_text';
+import { ChatMessageBubble } from './message/chat_message_bubble';
+import type { ChatMessageCardResolver } from './message/message_card_slots';
+import { useMessageActionHandlers } from './message/message_action_handlers';
 import { ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
-import { PlainThreadBubble } from './plain_thread_bubble';
 
 export interface ChatThreadArgs {
   readonly conversation: ChatConversation;
@@ -63,24 +69,14 @@ export interface ChatThreadArgs {
 export interface ChatThreadSlots {
   readonly renderOfferMergeSlot?: (conversationId: string) => ReactNode;
   readonly renderRequestCard?: (request: PurchaseRequest) => ReactNode;
+  /** Cards for offer, transaction and request messages; none gives the general bubble. */
+  readonly cardFor?: ChatMessageCardResolver;
 }
 
 export interface ChatThreadScreenProps extends ChatThreadSlots {
   readonly conversationId: string;
   readonly args: ChatThreadArgs | null;
   readonly embedded: boolean;
-}
-
-/** Ordinary typed text: what the search looks at and what gets the text bubble. */
-export function isOrdinaryText(message: ChatMessage): boolean {
-  const data = message.eventData;
-  return (
-    message.type === 'text' &&
-    message.eventType.trim() === '' &&
-    (data === null || Object.keys(data).length === 0) &&
-    message.attachments.length === 0 &&
-    !message.isInternalNote
-  );
 }
 
 /** What the route hands over: the inbox entry's fields, kept in the history entry. */
@@ -183,9 +179,6 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   useEffect(() => {
     if (detailDenied) store.thread.revokeAccess();
   }, [detailDenied, store]);
-  useEffect(() => {
-    if (thread.accessDenied) store.closeSearch();
-  }, [thread.accessDenied, store]);
   const accessDenied = detailDenied || thread.accessDenied;
   const detail = accessDenied ? null : (detailRead.data ?? null);
   const purchaseRequest = detail?.purchaseRequest ?? null;
@@ -231,7 +224,6 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
       mounted.current = false;
     };
   }, []);
-  const stillFor = (startToken: string | null) => mounted.current && startToken !== null && store.token === startToken;
 
   const reportTarget = async (targetId: string, targetType: 'message' | 'user') => {
     if (!token || targetId.trim() === '') return;
@@ -292,30 +284,39 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         if (primary) await reportTarget(primary.userId, 'user');
         return;
       case 'deleteChat': {
-        const startToken = store.token;
         const confirmed = await confirmDeleteChat(modals);
         if (!confirmed || !mounted.current) return;
         const outcome = await store.deleteChat();
         if (!mounted.current) return;
         if (outcome.ok) {
-          if (stillFor(startToken)) void navigate('/chat');
+          void navigate('/chat');
         } else if (outcome.message !== null) showSnackBar(outcome.message);
         return;
       }
     }
   };
 
-  const deleteOwn = async (message: ChatMessage) => {
-    const { showOwnMessageDeleteAction } = await import('./message_sheets_standin');
-    const chosen = await showOwnMessageDeleteAction(modals);
-    if (!chosen || !mounted.current) return;
-    const text = await store.deleteOwnMessage(message.id);
-    if (text !== null && mounted.current) showSnackBar(text);
-  };
+  const messageActions = useMessageActionHandlers(modals, store.thread);
+  const suggestions = serviceRequest?.suggestions ?? EMPTY_SUGGESTIONS;
+  const isPlainText = useCallback((message: ChatMessage) => isPlainTextMessage(message, suggestions), [suggestions]);
+  const loadAttachment = useCallback((attachment: ChatAttachment) => store.loadAttachment(attachment), [store]);
 
-  const reportMessage = async (message: ChatMessage) => {
-    const { showMessageReportAction } = await import('./message_sheets_standin');
-    await showMessageReportAction(modals, () => reportTarget(message.id, 'message'));
+  const composer = useComposerText(conversationId);
+  const resetComposer = composer.setText;
+  // A new sign-in or a lost access empties the composer and closes the search.
+  useEffect(() => {
+    if (token !== store.token || thread.accessDenied) {
+      resetComposer('');
+      store.closeSearch();
+    }
+  }, [token, thread.accessDenied, store, resetComposer]);
+  const canSend = !accessDenied && (composer.hasText || thread.pendingAttachments.length > 0);
+  const canRecordVoice =
+    !accessDenied && !composer.hasText && thread.pendingAttachments.length === 0 && thread.pendingResponseIds.size === 0;
+  const send = () => {
+    if (!canSend) return;
+    void store.thread.sendMessage(composer.text);
+    composer.setText('');
   };
 
   const retry = (message: ChatMessage) => {
@@ -360,13 +361,36 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         assistantActive={isAssistantActive(serviceRequest)}
         viewing={viewing}
         onVisibleChanged={(ids) => void store.thread.markVisibleMessagesRead(ids)}
-        isPlainText={isOrdinaryText}
+        isPlainText={isPlainText}
         actions={{
           retry,
-          deleteOwn: (message) => void deleteOwn(message),
-          report: (message) => void reportMessage(message),
+          deleteOwn: (message) => void messageActions.deleteForEveryone(message.id),
+          report: (message) => void messageActions.offerReport(message.id),
         }}
-        renderBubble={(input: ThreadBubbleInput) => <PlainThreadBubble input={input} />}
+        renderBubble={(input: ThreadBubbleInput) => (
+          <ChatMessageBubble
+            message={input.entry.message}
+            isMine={input.entry.isMine}
+            senderName={input.entry.senderName}
+            senderRoleLabel={input.entry.senderRoleLabel}
+            avatarUrl={input.entry.avatarUrl}
+            showSender={input.entry.showSender}
+            joinsPrevious={input.entry.joinsPrevious}
+            joinsNext={input.entry.joinsNext}
+            status={input.status}
+            onRetry={input.onRetry ?? undefined}
+            onDelete={input.onDelete ?? undefined}
+            onReport={input.entry.isMine ? undefined : () => void messageActions.report(input.entry.message.id)}
+            searchQuery={input.searchQuery}
+            isActiveMatch={input.isActiveMatch}
+            canAcceptOffer={input.canAcceptOffer}
+            canEditOffer={input.canEditOffer}
+            intakeSuggestions={input.intakeSuggestions}
+            onAssistantOption={(text) => void store.thread.sendMessage(text)}
+            loadAttachment={loadAttachment}
+            cardFor={props.cardFor}
+          />
+        )}
         renderRequestCard={props.renderRequestCard}
       />
     );
@@ -425,12 +449,23 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         )}
         <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
       </Box>
+      <ChatComposer
+        text={composer.text}
+        onTextChange={composer.setText}
+        embedded={embedded}
+        attachments={thread.pendingAttachments}
+        canSend={canSend}
+        canRecordVoice={canRecordVoice}
+        onRemoveAttachment={(id) => store.thread.removeAttachment(id)}
+        onSend={send}
+      />
       {modals.outlet}
     </Box>
   );
 }
 
 const EMPTY_REQUESTS: readonly PurchaseRequest[] = [];
+const EMPTY_SUGGESTIONS: readonly ServiceIntakeSuggestion[] = [];
 const EMPTY_PARTICIPANTS: readonly ChatParticipantSummary[] = [];
 
 function resolveHeaderAvatar(

@@ -9,7 +9,7 @@ import { textOf } from '@/core/json/json';
 import type { ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
-import type { ServiceRequest } from '@/features/commerce/domain/service_request_model';
+import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
 import { buildThreadEntries, type ThreadListEntry, type ThreadMessageEntry } from '../domain/thread_entries';
 import { ChatTextTimeline, type TimelineSearch } from './chat_text_timeline';
 import { ChatAssistantThinkingIndicator, LongPressArea, ThreadDateDivider, ThreadUnreadDivider } from './thread_list_parts';
@@ -23,6 +23,8 @@ export interface ThreadBubbleInput {
   readonly isActiveMatch: boolean;
   readonly canAcceptOffer: boolean;
   readonly canEditOffer: boolean;
+  /** The service request's suggestions drawn from this message. */
+  readonly intakeSuggestions: readonly ServiceIntakeSuggestion[];
   readonly onRetry: (() => void) | null;
   readonly onDelete: (() => void) | null;
   readonly onReport: (() => void) | null;
@@ -151,6 +153,9 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
                 entry.isMine &&
                 message.eventType === 'product_offer' &&
                 (textOf(data.offerStatus ?? '') || 'pending') === 'pending',
+              intakeSuggestions: (props.serviceRequest?.suggestions ?? []).filter(
+                (suggestion) => suggestion.sourceMessageId === message.id,
+              ),
               onRetry: status === 'failed' ? () => props.actions.retry(message) : null,
               onDelete: deletable ? () => props.actions.deleteOwn(message) : null,
               onReport: entry.isMine ? null : () => props.actions.report(message),
