@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
@@ -104,6 +104,32 @@ export function ChatThreadRouteScreen({ conversationId, args, embedded }: ChatTh
       embedded={embedded}
     />
   );
+}
+
+/**
+ * The height from the screen's top to the bottom of the window, so the list scrolls inside the
+ * screen and the composer stays on screen under whatever frame the app draws above it.
+ */
+function useFillWindowHeight(ref: RefObject<HTMLElement | null>, active: boolean): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!active) return;
+    const measure = () => {
+      const element = ref.current;
+      if (!element) return;
+      const windowHeight = window.visualViewport?.height ?? window.innerHeight;
+      const top = element.getBoundingClientRect().top + window.scrollY;
+      setHeight(Math.max(320, Math.round(windowHeight - top)));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    window.visualViewport?.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.visualViewport?.removeEventListener('resize', measure);
+    };
+  }, [ref, active]);
+  return height;
 }
 
 function useResumed(): boolean {
@@ -217,6 +243,8 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
     callActive: call !== null && !isTerminalCall(call),
   });
 
+  const rootRef = useRef<HTMLDivElement>(null);
+  const fillHeight = useFillWindowHeight(rootRef, !embedded);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -400,10 +428,11 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
 
   return (
     <Box
+      ref={rootRef}
       data-testid="chat_thread_screen"
       data-conversation-id={conversationId}
       sx={{
-        height: embedded ? '100%' : '100dvh',
+        height: embedded ? '100%' : fillHeight === null ? '100dvh' : `${fillHeight}px`,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: s.surfaceContainerLowest,

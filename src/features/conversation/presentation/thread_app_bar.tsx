@@ -131,7 +131,7 @@ export function ThreadAppBar(props: ThreadAppBarProps) {
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {props.canOpenProfile ? (
-          <Tooltip title="Open profile">
+          <Tooltip title="Open profile" describeChild>
             <ButtonBase
               onClick={() => props.onAction('viewProfile')}
               data-testid="thread_header"
