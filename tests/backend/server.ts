@@ -9,6 +9,7 @@ import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
 import { registerChatAttachments } from './routes/chat_attachments';
+import { registerChatThread } from './routes/chat_thread';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
@@ -43,6 +44,7 @@ const ROUTES: RouteRegistrar[] = [
   registerCatalogue,
   registerChat,
   registerChatAttachments,
+  registerChatThread,
   registerOrders,
   registerPurchaseRequests,
   registerBusinessOrders,

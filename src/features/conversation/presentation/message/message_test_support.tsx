@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { MemoryExternalLinks } from '@/core/platform/external_links';
@@ -8,6 +8,7 @@ import { externalLinksProvider, fileSaverProvider } from '@/core/platform/platfo
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
+import { loadSnackBarMessenger } from '@/core/widgets/snack_bar';
 import { ChatAttachment, ChatMessage, type ChatAttachmentFields, type ChatMessageFields } from '@/features/chat/domain/chat_message';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -22,9 +23,9 @@ export interface ConversationTestRig {
   readonly saver: MemoryFileSaver;
 }
 
-/** A scope on in-memory devices; `prepare` may override more before anything reads it. */
-export function conversationTestRig(prepare?: (scope: AppScope) => void): ConversationTestRig {
-  const scope = new AppScope();
+/** A scope (a new one unless given) on in-memory devices; `prepare` may override more. */
+export function conversationTestRig(prepare?: (scope: AppScope) => void, given?: AppScope): ConversationTestRig {
+  const scope = given ?? new AppScope();
   const links = new MemoryExternalLinks();
   const saver = new MemoryFileSaver();
   scope.override(externalLinksProvider, links).override(fileSaverProvider, saver);
@@ -32,9 +33,12 @@ export function conversationTestRig(prepare?: (scope: AppScope) => void): Conver
   return { scope, links, saver };
 }
 
-/** Renders `ui` at "/" inside the scope, theme, snack bar host and a memory router. */
-export function renderInConversation(rig: ConversationTestRig, ui: ReactNode) {
-  return render(
+/**
+ * Renders `ui` at "/" inside the scope, theme, snack bar host and a memory router, and waits for
+ * the snack bar host to be up (a snack bar asked for before it is would go to the last test's).
+ */
+export async function renderInConversation(rig: ConversationTestRig, ui: ReactNode) {
+  const view = render(
     <AppScopeProvider scope={rig.scope}>
       <ThemeProvider theme={AppTheme.light()}>
         <MemoryRouter initialEntries={['/']}>
@@ -48,6 +52,10 @@ export function renderInConversation(rig: ConversationTestRig, ui: ReactNode) {
       </ThemeProvider>
     </AppScopeProvider>,
   );
+  await act(async () => {
+    await loadSnackBarMessenger();
+  });
+  return view;
 }
 
 export const MINUTE = 60_000;

@@ -1,0 +1,218 @@
+import Box from '@mui/material/Box';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** What the timeline asks of the list it scrolls. */
+export interface ThreadListHandle {
+  readonly scroller: HTMLDivElement | null;
+  /** Index of an entry key, or null. */
+  indexOfKey(key: string): number | null;
+  /** The row element of an index while it is built. */
+  rowElement(index: number): HTMLElement | null;
+  /** Moves so the index's estimated place shows at `align` of the viewport, without animation. */
+  jumpNear(index: number, align: number): void;
+}
+
+const ESTIMATED_ROW = 72;
+/** Rows built beyond each edge of the viewport, in pixels. */
+const OVERSCAN = 800;
+/** Lists this short are built whole. */
+const BUILD_ALL_BELOW = 80;
+
+function lowerBound(offsets: Float64Array, value: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (offsets[mid + 1] <= value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+export interface ThreadVirtualListProps {
+  readonly keys: readonly string[];
+  readonly renderRow: (index: number) => ReactNode;
+  readonly onScroll?: () => void;
+  readonly footer?: ReactNode;
+  readonly testId?: string;
+  readonly label?: string;
+}
+
+/**
+ * A scroller that builds only the rows near its viewport. Heights are measured as rows show and
+ * estimated until then; the browser's scroll anchoring keeps the view still when rows above it
+ * are measured.
+ */
+export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListProps>(
+  function ThreadVirtualList({ keys, renderRow, onScroll, footer, testId, label }, ref) {
+    const scrollerRef = useRef<HTMLDivElement | null>(null);
+    const heights = useRef(new Map<string, number>());
+    const rows = useRef(new Map<number, HTMLElement>());
+    const [measureVersion, setMeasureVersion] = useState(0);
+    const [view, setView] = useState({ top: 0, height: 0 });
+    const frame = useRef<number | null>(null);
+
+    const keyIndex = useMemo(() => {
+      const map = new Map<string, number>();
+      keys.forEach((key, index) => map.set(key, index));
+      return map;
+    }, [keys]);
+
+    const offsets = useMemo(() => {
+      void measureVersion;
+      const result = new Float64Array(keys.length + 1);
+      for (let index = 0; index < keys.length; index += 1) {
+        result[index + 1] = result[index] + (heights.current.get(keys[index]) ?? ESTIMATED_ROW);
+      }
+      return result;
+    }, [keys, measureVersion]);
+
+    const readView = useCallback(() => {
+      const scroller = scrollerRef.current;
+      if (!scroller) return;
+      setView((previous) =>
+        previous.top === scroller.scrollTop && previous.height === scroller.clientHeight
+          ? previous
+          : { top: scroller.scrollTop, height: scroller.clientHeight },
+      );
+    }, []);
+
+    const observer = useMemo(
+      () =>
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((records) => {
+              let changed = false;
+              for (const record of records) {
+                const element = record.target as HTMLElement;
+                const key = element.dataset.rowKey;
+                if (key === undefined) continue;
+                const height = element.offsetHeight;
+                if (height > 0 && heights.current.get(key) !== height) {
+                  heights.current.set(key, height);
+                  changed = true;
+                }
+              }
+              if (changed && frame.current === null) {
+                frame.current = requestAnimationFrame(() => {
+                  frame.current = null;
+                  setMeasureVersion((version) => version + 1);
+                });
+              }
+            }),
+      [],
+    );
+
+    useEffect(
+      () => () => {
+        observer?.disconnect();
+        if (frame.current !== null) cancelAnimationFrame(frame.current);
+      },
+      [observer],
+    );
+
+    useLayoutEffect(() => {
+      readView();
+      const scroller = scrollerRef.current;
+      if (!scroller || typeof ResizeObserver === 'undefined') return;
+      const sizes = new ResizeObserver(() => readView());
+      sizes.observe(scroller);
+      return () => sizes.disconnect();
+    }, [readView]);
+
+    const buildAll = keys.length < BUILD_ALL_BELOW || view.height === 0;
+    let start = 0;
+    let end = keys.length - 1;
+    if (!buildAll) {
+      start = lowerBound(offsets, Math.max(0, view.top - OVERSCAN));
+      end = lowerBound(offsets, view.top + view.height + OVERSCAN);
+    }
+
+    const rowRef = useCallback(
+      (index: number) => (element: HTMLElement | null) => {
+        if (element) {
+          rows.current.set(index, element);
+          observer?.observe(element);
+        } else {
+          const previous = rows.current.get(index);
+          if (previous) observer?.unobserve(previous);
+          rows.current.delete(index);
+        }
+      },
+      [observer],
+    );
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        get scroller() {
+          return scrollerRef.current;
+        },
+        indexOfKey: (key) => keyIndex.get(key) ?? null,
+        rowElement: (index) => {
+          const element = rows.current.get(index);
+          return element && element.isConnected ? element : null;
+        },
+        jumpNear: (index, align) => {
+          const scroller = scrollerRef.current;
+          if (!scroller) return;
+          const target = offsets[Math.max(0, Math.min(index, keys.length))] - scroller.clientHeight * align;
+          scroller.scrollTop = Math.max(0, Math.min(target, scroller.scrollHeight - scroller.clientHeight));
+          readView();
+        },
+      }),
+      [keyIndex, offsets, keys.length, readView],
+    );
+
+    const built: ReactNode[] = [];
+    for (let index = start; index <= end && index < keys.length; index += 1) {
+      built.push(
+        <div key={keys[index]} data-row-key={keys[index]} data-row-index={index} ref={rowRef(index)}>
+          {renderRow(index)}
+        </div>,
+      );
+    }
+
+    return (
+      <Box
+        ref={scrollerRef}
+        data-testid={testId}
+        role="log"
+        aria-label={label}
+        tabIndex={0}
+        onScroll={() => {
+          readView();
+          onScroll?.();
+        }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overflowAnchor: 'auto',
+          px: '14px',
+          py: '8px',
+          boxSizing: 'border-box',
+          '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+        }}
+      >
+        <div aria-hidden style={{ height: buildAll ? 0 : offsets[start], overflowAnchor: 'none' }} />
+        {built}
+        <div
+          aria-hidden
+          style={{ height: buildAll ? 0 : offsets[keys.length] - offsets[end + 1], overflowAnchor: 'none' }}
+        />
+        {footer}
+      </Box>
+    );
+  },
+);
