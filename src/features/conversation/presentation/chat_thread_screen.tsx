@@ -57,6 +57,10 @@ import { ThreadAppBar } from './thread_app_bar';
 import { ChatComposer } from './composer/chat_composer';
 import { useComposerText } from './composer/use_composer_text';
 import { ChatMessageBubble } from './message/chat_message_bubble';
+import { attachmentSheetInputs } from '../domain/attachment_sheet_options';
+import { useAttachmentActions, type SellProductAction } from './attachments/use_attachment_actions';
+import { useMessageEdits } from './edits/use_message_edits';
+import { useVoiceNotes } from './voice/use_voice_notes';
 import type { ChatMessageCardResolver } from './message/message_card_slots';
 import { useMessageActionHandlers } from './message/message_action_handlers';
 import { ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
@@ -71,6 +75,8 @@ export interface ChatThreadSlots {
   readonly renderRequestCard?: (request: PurchaseRequest) => ReactNode;
   /** Cards for offer, transaction and request messages; none gives the general bubble. */
   readonly cardFor?: ChatMessageCardResolver;
+  /** "Sell product" in the attachment sheet: opens the offer sheet; true once an offer went out. */
+  readonly onSellProduct?: SellProductAction;
 }
 
 export interface ChatThreadScreenProps extends ChatThreadSlots {
@@ -329,6 +335,26 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   const isPlainText = useCallback((message: ChatMessage) => isPlainTextMessage(message, suggestions), [suggestions]);
   const loadAttachment = useCallback((attachment: ChatAttachment) => store.loadAttachment(attachment), [store]);
 
+  const voice = useVoiceNotes(store.thread);
+  const attachments = useAttachmentActions({
+    controller: store.thread,
+    modals,
+    voiceBusy: voice.isRecording || voice.isPreparing,
+    onSellProduct: props.onSellProduct,
+  });
+  const edits = useMessageEdits(store.thread, modals);
+  const openAttachmentSheet = () =>
+    void attachments.openAttachmentSheet(
+      attachmentSheetInputs({
+        conversationType: conversation?.type ?? '',
+        otherSide,
+        purchaseRequestStatus: purchaseRequest?.status ?? null,
+        role: viewer.role,
+        staffRole: viewer.staffRole,
+      }),
+    );
+  const voiceOrQueueBusy = attachments.isQueueingAttachments || voice.isRecording || voice.isPreparing;
+
   const composer = useComposerText(conversationId);
   const resetComposer = composer.setText;
   // A new sign-in or a lost access empties the composer and closes the search.
@@ -338,9 +364,14 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
       store.closeSearch();
     }
   }, [token, thread.accessDenied, store, resetComposer]);
-  const canSend = !accessDenied && (composer.hasText || thread.pendingAttachments.length > 0);
+  const canSend = !accessDenied && !voiceOrQueueBusy && (composer.hasText || thread.pendingAttachments.length > 0);
   const canRecordVoice =
-    !accessDenied && !composer.hasText && thread.pendingAttachments.length === 0 && thread.pendingResponseIds.size === 0;
+    !accessDenied &&
+    !attachments.isQueueingAttachments &&
+    !voice.isPreparing &&
+    !composer.hasText &&
+    thread.pendingAttachments.length === 0 &&
+    thread.pendingResponseIds.size === 0;
   const send = () => {
     if (!canSend) return;
     void store.thread.sendMessage(composer.text);
@@ -409,6 +440,8 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
             onRetry={input.onRetry ?? undefined}
             onDelete={input.onDelete ?? undefined}
             onReport={input.entry.isMine ? undefined : () => void messageActions.report(input.entry.message.id)}
+            onEdit={input.entry.isMine ? () => void edits.editChatMessage(input.entry.message) : undefined}
+            onShowHistory={() => void edits.showChatMessageHistory(input.entry.message, viewer.userId)}
             searchQuery={input.searchQuery}
             isActiveMatch={input.isActiveMatch}
             canAcceptOffer={input.canAcceptOffer}
@@ -485,6 +518,13 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         attachments={thread.pendingAttachments}
         canSend={canSend}
         canRecordVoice={canRecordVoice}
+        isQueueingAttachments={attachments.isQueueingAttachments}
+        isRecording={voice.isRecording}
+        isPreparingVoiceNote={voice.isPreparing}
+        recordingElapsedMs={voice.elapsedMs}
+        onOpenAttachments={accessDenied ? undefined : openAttachmentSheet}
+        onToggleVoiceRecording={voice.toggle}
+        onCancelVoiceRecording={voice.cancel}
         onRemoveAttachment={(id) => store.thread.removeAttachment(id)}
         onSend={send}
       />

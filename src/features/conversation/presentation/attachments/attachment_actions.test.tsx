@@ -64,9 +64,9 @@ function Host(props: {
   );
 }
 
-function show(picker: InMemoryAttachmentPicker, props: Parameters<typeof Host>[0]) {
+async function show(picker: InMemoryAttachmentPicker, props: Parameters<typeof Host>[0]) {
   const rig = conversationTestRig((scope) => scope.override(attachmentPickerProvider, picker));
-  renderInConversation(rig, <Host {...props} />);
+  await renderInConversation(rig, <Host {...props} />);
 }
 
 const file = (name: string, bytes = 3) => ({ blob: new Blob([new Uint8Array(bytes)]), name });
@@ -80,7 +80,7 @@ async function choose(label: string) {
 
 describe('the Add to chat sheet', () => {
   it('offers the tiles of its inputs in order, with its line', async () => {
-    show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER });
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER });
     await userEvent.setup().click(screen.getByText('attach'));
     const sheet = await screen.findByRole('dialog', { name: 'Add to chat' });
     expect(within(sheet).getByText('Choose a quick action just like a chat app attachment menu.')).toBeInTheDocument();
@@ -90,7 +90,7 @@ describe('the Add to chat sheet', () => {
   });
 
   it('stays closed while a voice note is recorded or prepared', async () => {
-    show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER, voiceBusy: true });
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER, voiceBusy: true });
     await userEvent.setup().click(screen.getByText('attach'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -100,7 +100,7 @@ describe('the upload queue', () => {
   it('uploads three photos one by one; with the second failing, two wait and the count says 2', async () => {
     const picker = new InMemoryAttachmentPicker().willPick([file('a.jpg'), file('b.jpg'), file('c.png')]);
     const controller = holder([2]);
-    show(picker, { controller, inputs: OWNER_WITH_CUSTOMER });
+    await show(picker, { controller, inputs: OWNER_WITH_CUSTOMER });
     await choose('Photos');
     expect(await screen.findByText('2 photos ready to send')).toBeInTheDocument();
     expect(controller.uploads.map((upload) => upload.name)).toEqual(['a.jpg', 'b.jpg', 'c.png']);
@@ -111,7 +111,7 @@ describe('the upload queue', () => {
   it('types files from their names and skips an empty one', async () => {
     const picker = new InMemoryAttachmentPicker().willPick([file('Scan.PDF'), file('README'), file('empty.pdf', 0), file('clip.webm')]);
     const controller = holder();
-    show(picker, { controller, inputs: OWNER_WITH_CUSTOMER });
+    await show(picker, { controller, inputs: OWNER_WITH_CUSTOMER });
     await choose('Files');
     expect(await screen.findByText('3 files ready to send')).toBeInTheDocument();
     expect(controller.uploads).toEqual([
@@ -128,7 +128,7 @@ describe('the upload queue', () => {
     ['a failing file picker', 'Files', new Error('picker broke')],
   ])('%s queues nothing and says nothing', async (_name, tile, answer) => {
     const controller = holder();
-    show(new InMemoryAttachmentPicker().willPick(answer), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await show(new InMemoryAttachmentPicker().willPick(answer), { controller, inputs: OWNER_WITH_CUSTOMER });
     await choose(tile);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(controller.addAttachment).not.toHaveBeenCalled();
@@ -137,7 +137,7 @@ describe('the upload queue', () => {
 
   it('one camera photo reads in the singular; every upload failing shows no count', async () => {
     const controller = holder([1]);
-    show(new InMemoryAttachmentPicker().willPick([file('shot.jpg')]), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await show(new InMemoryAttachmentPicker().willPick([file('shot.jpg')]), { controller, inputs: OWNER_WITH_CUSTOMER });
     await choose('Camera');
     await waitFor(() => expect(controller.addAttachment).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.queryByText('queueing')).toBeNull());
@@ -150,21 +150,21 @@ type PickedList = ReturnType<typeof file>[] | Error;
 describe('the other tiles', () => {
   it('Sell product runs the given offer action and reports a sent offer', async () => {
     const sell = vi.fn<SellProductAction>(() => Promise.resolve(true));
-    show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER, onSellProduct: sell });
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER, onSellProduct: sell });
     await choose('Sell product');
     expect(await screen.findByText('Product offer sent in this conversation')).toBeInTheDocument();
     expect(sell).toHaveBeenCalledTimes(1);
   });
 
   it('Sell product without an offer action only closes the sheet', async () => {
-    show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER });
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER });
     await choose('Sell product');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('Invite as Staff names the person, sends nothing and refreshes the thread once closed', async () => {
     const controller = holder();
-    show(new InMemoryAttachmentPicker(), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await show(new InMemoryAttachmentPicker(), { controller, inputs: OWNER_WITH_CUSTOMER });
     await choose('Invite as Staff');
     const dialog = await screen.findByRole('dialog', { name: 'Invite as Staff' });
     expect(within(dialog).getByText('Ada Buyer')).toBeInTheDocument();
@@ -174,7 +174,7 @@ describe('the other tiles', () => {
 
   it('the pool challenge asks first, and Cancel sends nothing', async () => {
     const controller = holder();
-    show(new InMemoryAttachmentPicker(), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await show(new InMemoryAttachmentPicker(), { controller, inputs: OWNER_WITH_CUSTOMER });
     await choose('8 Ball Pool');
     const dialog = await screen.findByRole('dialog', { name: 'Challenge Ada Buyer?' });
     expect(within(dialog).getByText('Classic · 1 vs 1')).toBeInTheDocument();

@@ -34,15 +34,15 @@ function Host({ controller, msg, userId = 'u-me' }: { controller: ReturnType<typ
   );
 }
 
-function show(controller: ReturnType<typeof holder>, msg: ChatMessage, userId?: string) {
-  renderInConversation(conversationTestRig(), <Host controller={controller} msg={msg} userId={userId} />);
+async function show(controller: ReturnType<typeof holder>, msg: ChatMessage, userId?: string) {
+  await renderInConversation(conversationTestRig(), <Host controller={controller} msg={msg} userId={userId} />);
 }
 
 describe('editing a message', () => {
   it('keeps Save off until the trimmed text changes, sends it trimmed, and Undo reverses it unchecked', async () => {
     const user = userEvent.setup();
     const controller = holder();
-    show(controller, message());
+    await show(controller, message());
     await user.click(screen.getByText('edit'));
     const dialog = await screen.findByRole('dialog', { name: 'Edit message' });
     const field = within(dialog).getByRole('textbox', { name: 'Message' });
@@ -65,7 +65,7 @@ describe('editing a message', () => {
   it("shows the holder's text when the edit fails", async () => {
     const text = 'This message can no longer be edited';
     const user = userEvent.setup();
-    show(holder({ edit: text }), message());
+    await show(holder({ edit: text }), message());
     await user.click(screen.getByText('edit'));
     const dialog = await screen.findByRole('dialog', { name: 'Edit message' });
     await user.type(within(dialog).getByRole('textbox', { name: 'Message' }), '?');
@@ -77,7 +77,7 @@ describe('editing a message', () => {
   it('Undo on the snack bar shows the server\'s refusal of an old message as it is', async () => {
     const user = userEvent.setup();
     const controller = holder({ revert: 'Messages can only be changed for 30 minutes' });
-    show(controller, message());
+    await show(controller, message());
     await user.click(screen.getByText('edit'));
     const dialog = await screen.findByRole('dialog', { name: 'Edit message' });
     await user.type(within(dialog).getByRole('textbox', { name: 'Message' }), '?');
@@ -89,7 +89,7 @@ describe('editing a message', () => {
   it('cancel sends nothing', async () => {
     const user = userEvent.setup();
     const controller = holder();
-    show(controller, message());
+    await show(controller, message());
     await user.click(screen.getByText('edit'));
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -106,7 +106,7 @@ describe('edit history', () => {
   it('lists Current, Before restore and Original, and undoes from the sheet', async () => {
     const user = userEvent.setup();
     const controller = holder();
-    show(controller, message({ editHistory: history, editedAt: recent }));
+    await show(controller, message({ editHistory: history, editedAt: recent }));
     await user.click(screen.getByText('history'));
     const sheet = await screen.findByRole('dialog', { name: 'Edit history' });
     expect(within(sheet).getByText('2 saved changes')).toBeInTheDocument();
@@ -125,7 +125,7 @@ describe('edit history', () => {
     ['an own message past its editing window', { editHistory: history, createdAt: new Date(Date.now() - 31 * 60_000).toISOString() }],
   ])('offers no undo for %s', async (_name, fields) => {
     const user = userEvent.setup();
-    show(holder(), message(fields));
+    await show(holder(), message(fields));
     await user.click(screen.getByText('history'));
     const sheet = await screen.findByRole('dialog', { name: 'Edit history' });
     expect(within(sheet).queryByRole('button', { name: 'Undo last change' })).toBeNull();
@@ -133,7 +133,7 @@ describe('edit history', () => {
 
   it('shows a dash as the time of a current row never edited', async () => {
     const user = userEvent.setup();
-    show(holder(), message({ editHistory: history, editedAt: null }));
+    await show(holder(), message({ editHistory: history, editedAt: null }));
     await user.click(screen.getByText('history'));
     const sheet = await screen.findByRole('dialog', { name: 'Edit history' });
     expect(within(sheet).getByText('Current • —')).toBeInTheDocument();

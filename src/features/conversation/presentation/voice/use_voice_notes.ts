@@ -10,30 +10,27 @@ export interface VoiceNotes extends VoiceNoteState {
   cancel(): void;
 }
 
-/**
- * The conversation screen's voice notes: one recorder per screen (for one conversation: key the
- * screen by conversation id), released when the screen goes.
- */
+/** The conversation screen's voice notes: one recorder per screen, released when the screen goes. */
 export function useVoiceNotes(thread: ChatThreadController): VoiceNotes {
   const scope = useAppScope();
   const [voice] = useState(
     () =>
       new VoiceNoteController({
         recorder: scope.read(voiceRecorderFactoryProvider)(),
-        thread: {
-          pendingCount: () => thread.state.pendingAttachments.length,
-          addAttachmentFile: (file, name, mimeType) => thread.addAttachmentFile(file, name, mimeType),
-          sendMessage: (text) => thread.sendMessage(text),
-        },
         snack: (message) => showSnackBar(message),
-        attached: () => !thread.disposed,
       }),
   );
 
+  // A new holder (another chat, a new sign-in) drops a recording in progress and takes over.
   useEffect(() => {
-    voice.attach();
+    voice.attach({
+      pendingCount: () => thread.state.pendingAttachments.length,
+      addAttachmentFile: (file, name, mimeType) => thread.addAttachmentFile(file, name, mimeType),
+      sendMessage: (text) => thread.sendMessage(text),
+      isShown: () => !thread.disposed,
+    });
     return () => voice.detach();
-  }, [voice]);
+  }, [voice, thread]);
 
   const state = useController(voice);
   return {

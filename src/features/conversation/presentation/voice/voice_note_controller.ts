@@ -22,11 +22,14 @@ export interface VoiceNoteThread {
   /** Never throws; a failed upload leaves the pending list as it was. */
   addAttachmentFile(file: Blob, name: string, mimeType: string): Promise<void>;
   sendMessage(text: string): Promise<void>;
+  /** False once the holder is gone. */
+  isShown?(): boolean;
 }
 
 export interface VoiceNoteDeps {
   readonly recorder: VoiceRecorder;
-  readonly thread: VoiceNoteThread;
+  /** The conversation now shown; `attach` may hand over another. */
+  readonly thread?: VoiceNoteThread;
   readonly snack: (message: string) => void;
   readonly now?: () => number;
   /** Whether the conversation screen is still shown. */
@@ -41,7 +44,7 @@ const TICK_MS = 1000;
  */
 export class VoiceNoteController extends Controller<VoiceNoteState> {
   private readonly recorder: VoiceRecorder;
-  private readonly thread: VoiceNoteThread;
+  private thread: VoiceNoteThread | null;
   private readonly snack: (message: string) => void;
   private readonly now: () => number;
   private readonly attachedToScreen: () => boolean;
@@ -53,7 +56,7 @@ export class VoiceNoteController extends Controller<VoiceNoteState> {
   constructor(deps: VoiceNoteDeps) {
     super({ isRecording: false, isPreparing: false, elapsedMs: 0 });
     this.recorder = deps.recorder;
-    this.thread = deps.thread;
+    this.thread = deps.thread ?? null;
     this.snack = deps.snack;
     this.now = deps.now ?? (() => Date.now());
     this.attachedToScreen = deps.attached ?? (() => true);
@@ -63,7 +66,10 @@ export class VoiceNoteController extends Controller<VoiceNoteState> {
   private onScreen = true;
 
   private get attached(): boolean {
-    return this.onScreen && !this.disposed && this.attachedToScreen();
+    const thread = this.thread;
+    return (
+      this.onScreen && thread !== null && (thread.isShown?.() ?? true) && !this.disposed && this.attachedToScreen()
+    );
   }
 
   /** Starting, recording or preparing: the sheet, the emoji and the queue stay closed. */
@@ -114,13 +120,15 @@ export class VoiceNoteController extends Controller<VoiceNoteState> {
     const elapsedMs = this.now() - this.startedAt;
     this.setState({ isRecording: false, isPreparing: true, elapsedMs });
     let note: RecordedVoiceNote | null = null;
+    const thread = this.thread;
     try {
+      if (!thread) throw new Error(VOICE_UPLOAD_INCOMPLETE);
       note = await this.recorder.stop();
       if (!note) throw new Error(RECORDING_NOT_SAVED);
-      const before = this.thread.pendingCount();
-      await this.thread.addAttachmentFile(note.blob, voiceNoteFileName(this.now()), WAV_VOICE_NOTE.mimeType);
-      if (this.thread.pendingCount() <= before) throw new Error(VOICE_UPLOAD_INCOMPLETE);
-      await this.thread.sendMessage('');
+      const before = thread.pendingCount();
+      await thread.addAttachmentFile(note.blob, voiceNoteFileName(this.now()), WAV_VOICE_NOTE.mimeType);
+      if (thread.pendingCount() <= before) throw new Error(VOICE_UPLOAD_INCOMPLETE);
+      await thread.sendMessage('');
     } catch (error) {
       if (this.attached) this.snack(voiceNoteFailure(error));
     } finally {
@@ -142,8 +150,9 @@ export class VoiceNoteController extends Controller<VoiceNoteState> {
     }
   }
 
-  /** The screen is shown (again). */
-  attach(): void {
+  /** The screen is shown (again), for this conversation when one is given. */
+  attach(thread?: VoiceNoteThread): void {
+    if (thread) this.thread = thread;
     this.onScreen = true;
   }
 
