@@ -1,4 +1,5 @@
 import { service } from '@/core/state/app_scope';
+import captureWorkletUrl from './pcm_capture_worklet.js?url';
 import { encodeWav, VOICE_CHANNELS, VOICE_SAMPLE_RATE } from './wav_writer';
 import { isAndroid } from './platform';
 
@@ -37,21 +38,6 @@ export const VOICE_CONSTRAINTS: MediaStreamConstraints = {
   },
   video: false,
 };
-
-// Copies each render quantum's input channels to the page; the buffers are handed over, not copied again.
-const CAPTURE_WORKLET = `
-class PcmCapture extends AudioWorkletProcessor {
-  process(inputs) {
-    const input = inputs[0];
-    if (input && input.length > 0) {
-      const channels = input.map((channel) => channel.slice());
-      this.port.postMessage(channels, channels.map((channel) => channel.buffer));
-    }
-    return true;
-  }
-}
-registerProcessor('pcm-capture', PcmCapture);
-`;
 
 interface Capture {
   readonly context: AudioContext;
@@ -98,12 +84,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     try {
       this.stream ??= await this.audio.getUserMedia(VOICE_CONSTRAINTS);
       const context = this.audio.createContext();
-      const moduleUrl = URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'text/javascript' }));
-      try {
-        await context.audioWorklet.addModule(moduleUrl);
-      } finally {
-        URL.revokeObjectURL(moduleUrl);
-      }
+      await context.audioWorklet.addModule(captureWorkletUrl);
       const source = context.createMediaStreamSource(this.stream);
       const node = new AudioWorkletNode(context, 'pcm-capture', {
         numberOfInputs: 1,
