@@ -1,5 +1,6 @@
 import { service } from '@/core/state/app_scope';
-import captureWorkletUrl from './pcm_capture_worklet.js?url';
+// A file of its own (never inlined as a data: URL, which the Content-Security-Policy refuses).
+import captureWorkletUrl from './pcm_capture_worklet.js?url&no-inline';
 import { encodeWav, VOICE_CHANNELS, VOICE_SAMPLE_RATE } from './wav_writer';
 import { isAndroid } from './platform';
 
