@@ -117,7 +117,7 @@ describe('attachments', () => {
       ['Scan.PDF', 'application/pdf'],
       ['README', null],
     ]);
-    expect(seen[0]!.partType).toBe('application/octet-stream');
+    expect(seen[0].partType).toBe('application/octet-stream');
   });
 
   it('the pool challenge posts the invite and says so', async () => {
@@ -151,13 +151,13 @@ describe('voice notes', () => {
     await page.getByText('Preparing voice note...').waitFor({ state: 'hidden' });
     await expect.poll(async () => (await sentMessages()).length).toBe(1);
     const [message] = await sentMessages();
-    expect(message!.body).toBe('');
-    expect(message!.attachmentIds).toHaveLength(1);
+    expect(message.body).toBe('');
+    expect(message.attachmentIds).toHaveLength(1);
     const [voice] = await uploads();
-    expect(voice!.name).toMatch(/^voice-note-\d+\.wav$/);
-    expect(voice!.mimeType).toBe('audio/wav');
-    expect(voice!.wav).toMatchObject({ sampleRate: 44_100, channels: 2, bitsPerSample: 16 });
-    expect(voice!.wav!.dataBytes).toBeGreaterThan(44_100 * 4 * 0.5);
+    expect(voice.name).toMatch(/^voice-note-\d+\.wav$/);
+    expect(voice.mimeType).toBe('audio/wav');
+    expect(voice.wav).toMatchObject({ sampleRate: 44_100, channels: 2, bitsPerSample: 16 });
+    expect(voice.wav!.dataBytes).toBeGreaterThan(44_100 * 4 * 0.5);
   });
 
   it('cancel uploads and sends nothing', async () => {
