@@ -120,6 +120,26 @@ describe('attachments', () => {
     expect(seen[0].partType).toBe('application/octet-stream');
   });
 
+  it('an invoice from the Invoice tile waits in the composer and goes out only with Send', async () => {
+    const { page } = await freshPage(granting, { viewport: NARROW });
+    await openThread(page);
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: 'Invoice' }).click();
+    const invoice = page.getByRole('dialog', { name: 'Customer invoice' });
+    await invoice.getByRole('checkbox', { name: /PR-1005/ }).click();
+    await invoice.getByRole('button', { name: 'Add to chat' }).click();
+    await snackBar(page, '1 Invoice ready to send');
+    const [upload] = await uploads();
+    expect(upload.name).toMatch(/^Customer-invoice-\d+\.pdf$/);
+    expect(upload.mimeType).toBe('application/pdf');
+    expect(await sentMessages()).toEqual([]);
+    // On a phone the snack bar lies over the composer (and a pointer resting on it holds it open).
+    await page.mouse.move(0, 0);
+    await page.locator('#notistack-snackbar').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(async () => (await sentMessages()).at(-1)?.attachmentIds.length).toBe(1);
+  });
+
   it('the pool challenge posts the invite and says so', async () => {
     const { page } = await freshPage(granting, { viewport: NARROW });
     await openThread(page);
