@@ -130,6 +130,37 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
       return () => sizes.disconnect();
     }, [readView]);
 
+    // Older entries put in front keep the view where it was: the scroller moves down by their height.
+    // The browser's scroll anchoring does it when the rows in view stay built; when they do not,
+    // nothing moved, and the list moves itself.
+    const previousKeys = useRef(keys);
+    const previousOffsets = useRef(offsets);
+    const scrollTopAtRender = useRef(0);
+    useLayoutEffect(() => {
+      const before = previousKeys.current;
+      const beforeOffsets = previousOffsets.current;
+      previousKeys.current = keys;
+      previousOffsets.current = offsets;
+      const scroller = scrollerRef.current;
+      if (!scroller || before === keys || before.length === 0 || keys.length <= before.length) return;
+      // The first old entry still listed (a day divider can go when older days arrive).
+      let shift = 0;
+      for (let oldIndex = 0; oldIndex < Math.min(before.length, 8); oldIndex += 1) {
+        const found = keyIndex.get(before[oldIndex]);
+        if (found !== undefined) {
+          if (found > oldIndex) shift = offsets[found] - beforeOffsets[oldIndex];
+          break;
+        }
+      }
+      if (shift <= 0) return;
+      if (Math.abs(scroller.scrollTop - scrollTopAtRender.current) >= 1) return;
+      scroller.scrollTop += shift;
+      readView();
+    }, [keys, keyIndex, offsets, readView]);
+    useLayoutEffect(() => {
+      scrollTopAtRender.current = scrollerRef.current?.scrollTop ?? 0;
+    });
+
     const buildAll = keys.length < BUILD_ALL_BELOW || view.height === 0;
     let start = 0;
     let end = keys.length - 1;
@@ -191,6 +222,7 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
         aria-label={label}
         tabIndex={0}
         onScroll={() => {
+          scrollTopAtRender.current = scrollerRef.current?.scrollTop ?? 0;
           readView();
           onScroll?.();
         }}
