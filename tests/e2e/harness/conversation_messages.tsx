@@ -120,6 +120,18 @@ const seed: { message: ChatMessage; mine: boolean }[] = [
     }),
   },
   {
+    mine: true,
+    message: ChatMessage.create({
+      id: 'm-own-file',
+      type: 'text',
+      senderUserId: 'u-me',
+      createdAt: at(3),
+      body: 'Signed copy, see https://orvanta.app/#/orders',
+      status: 'delivered',
+      attachments: [file('a-pdf', 'signed.pdf', 'application/pdf', 2048)],
+    }),
+  },
+  {
     mine: false,
     message: ChatMessage.create({ id: 'm-call', type: 'system', eventType: 'call_missed', createdAt: at(3), body: '' }),
   },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COMPOSER_EMOJI,
+  composerStacks,
   composerActionButton,
   composerCanRecordVoice,
   composerCanSend,
@@ -92,5 +93,16 @@ describe('insertAtCursor', () => {
     expect(COMPOSER_EMOJI).toHaveLength(20);
     expect(COMPOSER_EMOJI[8]).toBe('\u2764\uFE0F');
     expect(COMPOSER_EMOJI[19]).toBe('👀');
+  });
+});
+
+describe('composerStacks', () => {
+  it.each([
+    [255, false, true],
+    [256, false, false],
+    [319, true, true],
+    [320, true, false],
+  ])('a %d-wide card with large text %s stacks: %s', (width, large, expected) => {
+    expect(composerStacks(width, large)).toBe(expected);
   });
 });

@@ -111,3 +111,8 @@ export function composerCanRecordVoice(inputs: ComposerSendInputs): boolean {
     !inputs.isPreparingVoiceNote
   );
 }
+
+/** The composer card stacks its field over its buttons when narrow: below 256, or 320 with large text. */
+export function composerStacks(cardWidth: number, largeText: boolean): boolean {
+  return cardWidth < (largeText ? 320 : 256);
+}

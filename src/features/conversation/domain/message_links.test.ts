@@ -90,6 +90,9 @@ describe('inAppLinkPath', () => {
     ['a backslash', 'https://app.orvanta.example/#/\\evil.example'],
     ['an escaped backslash', 'https://app.orvanta.example/#/%5Cevil.example'],
     ['a path with no route', 'https://app.orvanta.example/#/not-a-page'],
+    ['a dot-dot segment that matches a pattern', 'https://app.orvanta.example/#/chat/..'],
+    ['an escaped dot-dot segment', 'https://app.orvanta.example/#/chat/%2E%2e'],
+    ['a dot segment', 'https://app.orvanta.example/#/./orders'],
     ['no fragment', 'https://app.orvanta.example/orders'],
   ])('opens %s outside the app', (_, address) => {
     expect(inAppLinkPath(new URL(address), own, matches)).toBeNull();

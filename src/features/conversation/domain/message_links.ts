@@ -106,7 +106,7 @@ export function linkLabel(linkText: string, uri: URL, searchQuery: string): stri
 /**
  * The in-app path of a link to the app's own web host: https only, a fragment that is a path
  * ("#/orders", never "#//evil" or "#orders"), no backslash anywhere (browsers read it as a slash),
- * and a path the app has a route for. Anything else opens outside the app.
+ * no dot segments, and a path the app has a route for. Anything else opens outside the app.
  */
 export function inAppLinkPath(
   uri: URL,
@@ -120,5 +120,8 @@ export function inAppLinkPath(
   if (!fragment.startsWith('/') || fragment.startsWith('//')) return null;
   if (fragment.includes('\\') || /%5c/i.test(fragment)) return null;
   const path = fragment.split(/[?#]/, 1)[0];
+  // The router resolves "." and ".." (also escaped) before it matches, so a path holding them
+  // would be checked as one page and open another.
+  if (path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment))) return null;
   return matchesAppRoute(path) ? fragment : null;
 }

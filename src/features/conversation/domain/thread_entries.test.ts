@@ -4,6 +4,7 @@ import { ChatMessage } from '@/features/chat/domain/chat_message';
 import { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import {
   buildThreadEntries,
+  ThreadEntriesBuilder,
   canJoin,
   formatThreadDateLabel,
   resolveDisplayStatus,
@@ -198,5 +199,51 @@ describe('list entries', () => {
       inputs([message('m', at(11, 8), { senderUserId: 'b', senderRole: '' })], { participants }),
     );
     expect(entry.kind === 'message' && [entry.senderName, entry.senderRoleLabel]).toEqual(['b@x.test', 'farm manager']);
+  });
+});
+
+describe('entries rebuilt at the end only', () => {
+  const now = at(12, 18);
+  const base = {
+    requestHistory: [] as PurchaseRequest[],
+    participants: [] as ChatParticipantSummary[],
+    userId: 'me',
+    ownAvatarUrl: '',
+    avatarUrls: new Map<string, string>(),
+    contactOrigin: false,
+    defaultAvatar: (seed: string) => seed,
+    now,
+  };
+  const own = ChatParticipantSummary.fromJson({ userId: 'me', lastReadAt: at(11, 9, 10).toISOString() });
+  const ownLater = ChatParticipantSummary.fromJson({ userId: 'me', lastReadAt: at(11, 9, 20).toISOString() });
+  const request = PurchaseRequest.fromJson({ _id: 'pr1', createdAt: at(11, 8).toISOString() });
+  const thread = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      message(`m${index}`, at(11, 9, index * 3), { senderUserId: index % 4 === 3 ? 'me' : 'b' }),
+    );
+
+  it.each([
+    ['no read mark', null, []],
+    ['the read mark among the old ones', own, []],
+    ['the read mark among the arrivals', ownLater, []],
+    ['requests before the end', own, [request]],
+  ] as const)('give what a full build gives, arrival after arrival (%s)', (_name, ownParticipant, requests) => {
+    const builder = new ThreadEntriesBuilder();
+    const all = thread(12);
+    let messages = all.slice(0, 5);
+    for (let length = 5; length <= all.length; length += 1) {
+      messages = [...messages, ...all.slice(messages.length, length)];
+      const inputs = { ...base, messages, ownParticipant, requestHistory: requests };
+      expect(summary([...builder.build(inputs)])).toEqual(summary(buildThreadEntries(inputs)));
+    }
+  });
+
+  it('rebuilds whole when a message changed in the middle', () => {
+    const builder = new ThreadEntriesBuilder();
+    const messages = thread(6);
+    builder.build({ ...base, messages, ownParticipant: null });
+    const changed = [...messages.slice(0, 2), message('m2', at(11, 9, 6), { senderUserId: 'me' }), ...messages.slice(3), ...thread(7).slice(6)];
+    const inputs = { ...base, messages: changed, ownParticipant: null };
+    expect(summary([...builder.build(inputs)])).toEqual(summary(buildThreadEntries(inputs)));
   });
 });

@@ -17,8 +17,19 @@ export function isSameCalendarDay(a: Date | null, b: Date | null): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** The local calendar day of a time as one number (year, month, day), or null. */
+function dayKeyOf(time: Date | null): number | null {
+  return time ? time.getFullYear() * 10_000 + time.getMonth() * 100 + time.getDate() : null;
+}
+
 /** Whether `b` continues `a`'s group: same person, same kind, same day, at most 8 minutes later. */
 export function canJoin(a: ChatMessage, b: ChatMessage): boolean {
+  if (!a.createdAt || !b.createdAt || !isSameCalendarDay(a.createdAt, b.createdAt)) return false;
+  return canJoinSameDay(a, b);
+}
+
+/** canJoin for two messages already known to be of the same local day. */
+function canJoinSameDay(a: ChatMessage, b: ChatMessage): boolean {
   if (a.type === 'system' || b.type === 'system') return false;
   if (a.eventType.trim() !== '' || b.eventType.trim() !== '') return false;
   const sender = a.senderUserId.trim();
@@ -26,7 +37,7 @@ export function canJoin(a: ChatMessage, b: ChatMessage): boolean {
   if (a.senderRole !== b.senderRole) return false;
   if (a.isInternalNote !== b.isInternalNote) return false;
   if (isAssistantReply(a) !== isAssistantReply(b)) return false;
-  if (!a.createdAt || !b.createdAt || !isSameCalendarDay(a.createdAt, b.createdAt)) return false;
+  if (!a.createdAt || !b.createdAt) return false;
   const gap = b.createdAt.getTime() - a.createdAt.getTime();
   return gap >= 0 && gap <= JOIN_WINDOW_MS;
 }
@@ -159,39 +170,82 @@ export interface ThreadEntryInputs {
   readonly now?: Date;
 }
 
-function senderLabel(message: ChatMessage, participants: readonly ChatParticipantSummary[]): string {
+function senderLabel(message: ChatMessage, person: ChatParticipantSummary | null): string {
   if (message.senderName.trim() !== '') return message.senderName.trim();
-  const person = participants.find((participant) => participant.userId === message.senderUserId);
   if (!person) return '';
   return person.name.trim() !== '' ? person.name : person.email;
 }
 
-function senderRoleLabel(message: ChatMessage, participants: readonly ChatParticipantSummary[]): string {
-  const person = participants.find((participant) => participant.userId === message.senderUserId);
+function senderRoleLabel(message: ChatMessage, person: ChatParticipantSummary | null): string {
   const text = [message.senderRole, person?.roleAtJoin ?? '', person?.role ?? ''].find((t) => t.trim() !== '') ?? '';
   return text.replaceAll('_', ' ').trim();
 }
 
 export function buildThreadEntries(inputs: ThreadEntryInputs): ThreadListEntry[] {
+  return entriesFrom(inputs, mergeRequestTimeline(inputs.messages, inputs.requestHistory), 0, false);
+}
+
+/**
+ * The entries of `timeline` from item `start` on, with the items before it as context and
+ * whether the unread marker was placed among them.
+ */
+function entriesFrom(
+  inputs: ThreadEntryInputs,
+  timeline: readonly TimelineItem[],
+  start: number,
+  markerPlacedBefore: boolean,
+): ThreadListEntry[] {
   const { participants, userId } = inputs;
   const me = userId.trim();
   const now = inputs.now ?? new Date();
-  const timeline = mergeRequestTimeline(inputs.messages, inputs.requestHistory);
-  const lastReadAt = inputs.ownParticipant?.lastReadAt ?? null;
-  let markerPlaced = false;
+  const lastReadAt = inputs.ownParticipant?.lastReadAt?.getTime() ?? null;
+  // Each item's day once: threads run to thousands of messages and this runs on every arrival.
+  const days = new Map<number, number | null>();
+  const dayOf = (index: number) => {
+    let day = days.get(index);
+    if (day === undefined) {
+      day = dayKeyOf(timeline[index].time);
+      days.set(index, day);
+    }
+    return day;
+  };
+  const sameDay = (a: number, b: number) => {
+    const day = dayOf(a);
+    return day !== null && day === dayOf(b);
+  };
+  const joinCache = new Map<number, boolean>();
+  /** canJoin of the messages at `index - 1` and `index`, from the cached days. */
+  const joinsAt = (index: number): boolean => {
+    const cached = joinCache.get(index);
+    if (cached !== undefined) return cached;
+    const a = timeline[index - 1];
+    const b = timeline[index];
+    let joins = false;
+    if (a?.kind === 'message' && b?.kind === 'message' && sameDay(index - 1, index)) {
+      joins = canJoinSameDay(a.message, b.message);
+    }
+    joinCache.set(index, joins);
+    return joins;
+  };
+  let markerPlaced = markerPlacedBefore;
   const wantsMarker = (message: ChatMessage) =>
     !markerPlaced &&
     lastReadAt !== null &&
     message.createdAt !== null &&
     message.senderUserId.trim() !== me &&
-    message.createdAt.getTime() > lastReadAt.getTime();
+    message.createdAt.getTime() > lastReadAt;
+  const participantById = new Map<string, ChatParticipantSummary>();
+  for (const participant of participants) {
+    if (!participantById.has(participant.userId)) participantById.set(participant.userId, participant);
+  }
   const entries: ThreadListEntry[] = [];
-  for (let index = 0; index < timeline.length; index += 1) {
+  for (let index = start; index < timeline.length; index += 1) {
     const item = timeline[index];
     const previous = index > 0 ? timeline[index - 1] : null;
     const next = index + 1 < timeline.length ? timeline[index + 1] : null;
+    const newDay = !previous || !sameDay(index - 1, index);
     if (item.kind === 'request') {
-      if (!previous || !isSameCalendarDay(previous.time, item.time)) {
+      if (newDay) {
         entries.push({
           kind: 'date',
           key: `thread-date:purchase-request:${item.request.id}`,
@@ -202,7 +256,7 @@ export function buildThreadEntries(inputs: ThreadEntryInputs): ThreadListEntry[]
       continue;
     }
     const message = item.message;
-    if (!previous || !isSameCalendarDay(previous.time, message.createdAt)) {
+    if (newDay) {
       entries.push({
         kind: 'date',
         key: `thread-date:message:${message.id}`,
@@ -214,25 +268,20 @@ export function buildThreadEntries(inputs: ThreadEntryInputs): ThreadListEntry[]
       markerPlaced = true;
       entries.push({ kind: 'unread', key: 'thread-unread' });
     }
-    const previousMessage = previous?.kind === 'message' ? previous.message : null;
+    const hasPreviousMessage = previous?.kind === 'message';
     const nextMessage = next?.kind === 'message' ? next.message : null;
     const isMine = message.senderUserId.trim() === me;
-    const name = senderLabel(message, participants);
+    const person = participantById.get(message.senderUserId) ?? null;
+    const name = senderLabel(message, person);
     let avatar: string;
     if (isMine) avatar = inputs.ownAvatarUrl;
-    else {
-      const sender = message.senderUserId.trim();
-      avatar =
-        inputs.avatarUrls.get(sender) ??
-        participants.find((participant) => participant.userId === message.senderUserId)?.profileImageUrl ??
-        '';
-    }
+    else avatar = inputs.avatarUrls.get(message.senderUserId.trim()) ?? person?.profileImageUrl ?? '';
     avatar = avatar.trim();
     if (avatar === '') {
       const seed = message.senderUserId.trim() !== '' ? message.senderUserId : name;
       avatar = inputs.defaultAvatar(seed);
     }
-    const joinsPrevious = !marked && previousMessage !== null && canJoin(previousMessage, message);
+    const joinsPrevious = !marked && hasPreviousMessage && joinsAt(index);
     const nextGetsMarker = nextMessage !== null && wantsMarker(nextMessage);
     entries.push({
       kind: 'message',
@@ -240,13 +289,80 @@ export function buildThreadEntries(inputs: ThreadEntryInputs): ThreadListEntry[]
       message,
       isMine,
       senderName: name,
-      senderRoleLabel: senderRoleLabel(message, participants),
+      senderRoleLabel: senderRoleLabel(message, person),
       avatarUrl: avatar,
-      showSender: inputs.contactOrigin ? false : marked || previousMessage === null || !canJoin(previousMessage, message),
+      showSender: inputs.contactOrigin ? false : marked || !hasPreviousMessage || !joinsAt(index),
       joinsPrevious,
-      joinsNext: nextMessage !== null && !nextGetsMarker && canJoin(message, nextMessage),
+      joinsNext: nextMessage !== null && !nextGetsMarker && joinsAt(index + 1),
       displayStatus: resolveDisplayStatus(message, isMine, participants, userId),
     });
   }
   return entries;
+}
+
+interface BuiltEntries {
+  readonly inputs: ThreadEntryInputs;
+  readonly day: number | null;
+  readonly timeline: readonly TimelineItem[];
+  readonly entries: readonly ThreadListEntry[];
+}
+
+/**
+ * The list entries of one thread, rebuilt only at the end when messages were only added there
+ * (an arrival): a thread of thousands would otherwise be walked whole on every message.
+ */
+export class ThreadEntriesBuilder {
+  private last: BuiltEntries | null = null;
+
+  build(inputs: ThreadEntryInputs): readonly ThreadListEntry[] {
+    const day = dayKeyOf(inputs.now ?? new Date());
+    const appended = this.last ? this.appended(this.last, inputs, day) : null;
+    if (appended) return appended;
+    const timeline = mergeRequestTimeline(inputs.messages, inputs.requestHistory);
+    const entries = entriesFrom(inputs, timeline, 0, false);
+    this.last = { inputs, day, timeline, entries };
+    return entries;
+  }
+
+  private appended(last: BuiltEntries, inputs: ThreadEntryInputs, day: number | null): ThreadListEntry[] | null {
+    const before = last.inputs;
+    if (
+      day !== last.day ||
+      inputs.requestHistory !== before.requestHistory ||
+      inputs.participants !== before.participants ||
+      inputs.userId !== before.userId ||
+      inputs.ownParticipant !== before.ownParticipant ||
+      inputs.ownAvatarUrl !== before.ownAvatarUrl ||
+      inputs.avatarUrls !== before.avatarUrls ||
+      inputs.contactOrigin !== before.contactOrigin ||
+      inputs.defaultAvatar !== before.defaultAvatar
+    )
+      return null;
+    const old = before.messages;
+    const next = inputs.messages;
+    if (old.length === 0 || next.length <= old.length) return null;
+    for (let index = 0; index < old.length; index += 1) if (old[index] !== next[index]) return null;
+    const lastItem = last.timeline[last.timeline.length - 1];
+    if (lastItem?.kind !== 'message' || lastItem.message !== old[old.length - 1]) return null;
+    const anchored = new Set(inputs.requestHistory.map((request) => request.chatMessageId.trim()).filter((id) => id !== ''));
+    const added = next.slice(old.length);
+    if (added.some((message) => anchored.has(message.id))) return null;
+    const timeline = [
+      ...last.timeline,
+      ...added.map((message): TimelineItem => ({ kind: 'message', message, time: message.createdAt })),
+    ];
+    // Keep every entry before the old last message's own (its divider, marker and row).
+    let cut = last.entries.length - 1;
+    const lastId = lastItem.message.id;
+    while (cut > 0) {
+      const entry = last.entries[cut - 1];
+      if (entry.kind === 'unread' || (entry.kind === 'date' && entry.key === `thread-date:message:${lastId}`)) cut -= 1;
+      else break;
+    }
+    const kept = last.entries.slice(0, cut);
+    const markerBefore = kept.some((entry) => entry.kind === 'unread');
+    const entries = [...kept, ...entriesFrom(inputs, timeline, timeline.length - 1 - added.length, markerBefore)];
+    this.last = { inputs, day, timeline, entries };
+    return entries;
+  }
 }

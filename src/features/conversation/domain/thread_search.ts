@@ -52,12 +52,17 @@ export function arrivedMessages(
   next: readonly ChatMessage[],
 ): ChatMessage[] {
   if (previous === next) return [];
-  const known = new Set(previous.map((message) => message.id));
   const newest = previous.length > 0 ? previous[previous.length - 1].createdAt : null;
+  const notOlder = (message: ChatMessage) =>
+    newest === null || message.createdAt === null || message.createdAt.getTime() >= newest.getTime();
+  // The common case, one arrival at the end, without a set of every id.
+  let samePrefix = next.length >= previous.length;
+  for (let index = 0; samePrefix && index < previous.length; index += 1) samePrefix = previous[index] === next[index];
+  if (samePrefix) return next.slice(previous.length).filter(notOlder);
+  const known = new Set(previous.map((message) => message.id));
   return next.filter(
     (message) =>
-      !known.has(message.id) &&
-      (newest === null || message.createdAt === null || message.createdAt.getTime() >= newest.getTime()),
+      !known.has(message.id) && notOlder(message),
   );
 }
 

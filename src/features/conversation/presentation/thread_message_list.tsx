@@ -2,7 +2,7 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { textOf } from '@/core/json/json';
@@ -10,7 +10,7 @@ import type { ChatParticipantSummary } from '@/features/chat/domain/chat_convers
 import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
-import { buildThreadEntries, type ThreadListEntry, type ThreadMessageEntry } from '../domain/thread_entries';
+import { ThreadEntriesBuilder, type ThreadListEntry, type ThreadMessageEntry } from '../domain/thread_entries';
 import { ChatTextTimeline, type TimelineSearch } from './chat_text_timeline';
 import { ChatAssistantThinkingIndicator, LongPressArea, ThreadDateDivider, ThreadUnreadDivider } from './thread_list_parts';
 import { VISIBILITY_ATTRIBUTE } from './use_read_tracking';
@@ -72,6 +72,46 @@ function defaultAvatar(seed: string): string {
   return FunAvatarPresets.defaultFor(seed).url;
 }
 
+interface ThreadRowProps {
+  readonly entry: ThreadListEntry;
+  readonly query: string;
+  readonly active: boolean;
+  readonly context: { readonly draw: { readonly current: (entry: ThreadListEntry, search: TimelineSearch) => ReactNode } };
+}
+
+function sameEntry(a: ThreadListEntry, b: ThreadListEntry): boolean {
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  switch (a.kind) {
+    case 'date':
+      return a.label === (b as typeof a).label;
+    case 'unread':
+      return true;
+    case 'request':
+      return a.request === (b as typeof a).request;
+    case 'message': {
+      const other = b as typeof a;
+      return (
+        a.message === other.message &&
+        a.isMine === other.isMine &&
+        a.senderName === other.senderName &&
+        a.senderRoleLabel === other.senderRoleLabel &&
+        a.avatarUrl === other.avatarUrl &&
+        a.showSender === other.showSender &&
+        a.joinsPrevious === other.joinsPrevious &&
+        a.joinsNext === other.joinsNext &&
+        a.displayStatus === other.displayStatus
+      );
+    }
+  }
+}
+
+const ThreadRow = memo(
+  function ThreadRow({ entry, query, active, context }: ThreadRowProps) {
+    return context.draw.current(entry, { query, activeMatchId: active && entry.kind === 'message' ? entry.message.id : null });
+  },
+  (a, b) => a.context === b.context && a.active === b.active && a.query === b.query && sameEntry(a.entry, b.entry),
+);
+
 /**
  * One conversation's messages and requests as a single list: day dividers, the "Unread" marker,
  * message rows and request cards, built lazily by the timeline.
@@ -80,9 +120,10 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
   const navigate = useNavigate();
   const { messages, requestHistory, participants, userId, ownParticipant, ownAvatarUrl, avatarUrls, contactOrigin } =
     props;
-  const entries: ThreadListEntry[] = useMemo(
+  const [builder] = useState(() => new ThreadEntriesBuilder());
+  const entries: readonly ThreadListEntry[] = useMemo(
     () =>
-      buildThreadEntries({
+      builder.build({
         messages,
         requestHistory,
         participants,
@@ -95,17 +136,9 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         now: props.now?.(),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [messages, requestHistory, participants, userId, ownParticipant, ownAvatarUrl, avatarUrls, contactOrigin],
+    [builder, messages, requestHistory, participants, userId, ownParticipant, ownAvatarUrl, avatarUrls, contactOrigin],
   );
   const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
-
-  if (entries.length === 0 && !props.inlinePanel) {
-    return (
-      <Typography variant="bodyMedium" component="p" sx={{ p: '14px' }}>
-        No messages yet
-      </Typography>
-    );
-  }
 
   const renderMessage = (entry: ThreadMessageEntry, search: TimelineSearch) => {
     const { message } = entry;
@@ -169,8 +202,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
     );
   };
 
-  const renderRow = (index: number, search: TimelineSearch): ReactNode => {
-    const entry = entries[index];
+  const drawEntry = (entry: ThreadListEntry, search: TimelineSearch): ReactNode => {
     switch (entry.kind) {
       case 'date':
         return <ThreadDateDivider label={entry.label} />;
@@ -191,6 +223,29 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         return renderMessage(entry, search);
     }
   };
+  // Rows redraw only when what they show changed: an arrival must not redraw every bubble. The
+  // rows read the newest drawing function, set here before they render.
+  const draw = useRef(drawEntry);
+  // eslint-disable-next-line react-hooks/refs
+  draw.current = drawEntry;
+  const context = useMemo(
+    () => ({ draw }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [props.sellerToCustomer, props.pendingResponseIds, props.assistantActive, props.serviceRequest, userId, props.renderBubble, props.renderRequestCard],
+  );
+  const renderRow = (index: number, search: TimelineSearch): ReactNode => {
+    const entry = entries[index];
+    const active = entry.kind === 'message' && search.activeMatchId === entry.message.id;
+    return <ThreadRow entry={entry} query={search.query} active={active} context={context} />;
+  };
+
+  if (entries.length === 0 && !props.inlinePanel) {
+    return (
+      <Typography variant="bodyMedium" component="p" sx={{ p: '14px' }}>
+        No messages yet
+      </Typography>
+    );
+  }
 
   return (
     <ChatTextTimeline

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import {
   forwardRef,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -27,6 +28,8 @@ const ESTIMATED_ROW = 72;
 const OVERSCAN = 800;
 /** Lists this short are built whole. */
 const BUILD_ALL_BELOW = 80;
+/** Rows built at the newest end before the scroller has a size. */
+const FIRST_BUILD = 40;
 
 function lowerBound(offsets: Float64Array, value: number): number {
   let low = 0;
@@ -62,18 +65,39 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
     const [view, setView] = useState({ top: 0, height: 0 });
     const frame = useRef<number | null>(null);
 
+    // Built on first use: an arrival should not index thousands of keys it never looks up.
     const keyIndex = useMemo(() => {
-      const map = new Map<string, number>();
-      keys.forEach((key, index) => map.set(key, index));
-      return map;
+      let map: Map<string, number> | null = null;
+      return {
+        get(key: string): number | undefined {
+          if (!map) {
+            map = new Map();
+            keys.forEach((entryKey, index) => map!.set(entryKey, index));
+          }
+          return map.get(key);
+        },
+      };
     }, [keys]);
 
+    // After an arrival only the new rows' places are added; a new height redoes them all.
+    const offsetsBuilt = useRef<{ keys: readonly string[]; version: number; offsets: Float64Array } | null>(null);
     const offsets = useMemo(() => {
-      void measureVersion;
+      const previous = offsetsBuilt.current;
       const result = new Float64Array(keys.length + 1);
-      for (let index = 0; index < keys.length; index += 1) {
+      let from = 0;
+      if (previous && previous.version === measureVersion && previous.keys.length <= keys.length) {
+        const length = previous.keys.length;
+        let same = length > 0;
+        for (let index = 0; same && index < length; index += 1) same = previous.keys[index] === keys[index];
+        if (same) {
+          result.set(previous.offsets.subarray(0, length + 1));
+          from = length;
+        }
+      }
+      for (let index = from; index < keys.length; index += 1) {
         result[index + 1] = result[index] + (heights.current.get(keys[index]) ?? ESTIMATED_ROW);
       }
+      offsetsBuilt.current = { keys, version: measureVersion, offsets: result };
       return result;
     }, [keys, measureVersion]);
 
@@ -106,7 +130,7 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
               if (changed && frame.current === null) {
                 frame.current = requestAnimationFrame(() => {
                   frame.current = null;
-                  setMeasureVersion((version) => version + 1);
+                  startTransition(() => setMeasureVersion((version) => version + 1));
                 });
               }
             }),
@@ -130,12 +154,56 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
       return () => sizes.disconnect();
     }, [readView]);
 
-    const buildAll = keys.length < BUILD_ALL_BELOW || view.height === 0;
+    // Older entries put in front keep the view where it was: the scroller moves down by their height.
+    // The browser's scroll anchoring does it when the rows in view stay built; when they do not,
+    // nothing moved, and the list moves itself.
+    const previousKeys = useRef(keys);
+    const previousOffsets = useRef(offsets);
+    const scrollTopAtRender = useRef(0);
+    useLayoutEffect(() => {
+      const before = previousKeys.current;
+      const beforeOffsets = previousOffsets.current;
+      previousKeys.current = keys;
+      previousOffsets.current = offsets;
+      const scroller = scrollerRef.current;
+      if (!scroller || before === keys || before.length === 0 || keys.length <= before.length) return;
+      if (before[0] === keys[0]) return;
+      // The first old entry still listed (a day divider can go when older days arrive).
+      let shift = 0;
+      for (let oldIndex = 0; oldIndex < Math.min(before.length, 8); oldIndex += 1) {
+        const found = keyIndex.get(before[oldIndex]);
+        if (found !== undefined) {
+          if (found > oldIndex) shift = offsets[found] - beforeOffsets[oldIndex];
+          break;
+        }
+      }
+      if (shift <= 0) return;
+      if (Math.abs(scroller.scrollTop - scrollTopAtRender.current) >= 1) return;
+      scroller.scrollTop += shift;
+      scrollTopAtRender.current = scroller.scrollTop;
+      readView();
+    }, [keys, keyIndex, offsets, readView]);
+    // New heights can move the scroll position without a scroll event (content shrinking under
+    // it). Read on the next frame, when the layout is done anyway, not forced in this commit.
+    useEffect(() => {
+      const frameId = requestAnimationFrame(() => {
+        scrollTopAtRender.current = scrollerRef.current?.scrollTop ?? 0;
+        readView();
+      });
+      return () => cancelAnimationFrame(frameId);
+    }, [offsets, readView]);
+
+    const buildAll = keys.length < BUILD_ALL_BELOW;
     let start = 0;
     let end = keys.length - 1;
-    if (!buildAll) {
-      start = lowerBound(offsets, Math.max(0, view.top - OVERSCAN));
-      end = lowerBound(offsets, view.top + view.height + OVERSCAN);
+    if (!buildAll && view.height === 0) {
+      // Not laid out yet: the timeline opens at the newest end.
+      start = Math.max(0, keys.length - FIRST_BUILD);
+    } else if (!buildAll) {
+      // A scroll position from before the content shrank still shows the end.
+      const top = Math.max(0, Math.min(view.top, offsets[keys.length] - view.height));
+      start = lowerBound(offsets, Math.max(0, top - OVERSCAN));
+      end = Math.min(keys.length - 1, lowerBound(offsets, top + view.height + OVERSCAN));
     }
 
     const rowRef = useCallback(
@@ -191,7 +259,10 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
         aria-label={label}
         tabIndex={0}
         onScroll={() => {
-          readView();
+          scrollTopAtRender.current = scrollerRef.current?.scrollTop ?? 0;
+          // Rows that scroll into view are built in slices the browser can interrupt, so a fling
+          // never blocks the page for a long task.
+          startTransition(readView);
           onScroll?.();
         }}
         sx={{
@@ -199,6 +270,8 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
           overflowY: 'auto',
           overflowX: 'hidden',
           overflowAnchor: 'auto',
+          // What changes inside the list never lays out the page around it.
+          contain: 'strict',
           px: '14px',
           py: '8px',
           boxSizing: 'border-box',

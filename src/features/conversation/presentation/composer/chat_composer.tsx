@@ -17,12 +17,14 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
+import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { ChatAttachment } from '@/features/chat/domain/chat_message';
 import {
   COMPOSER_EMOJI,
   composerActionButton,
   composerKeyAction,
+  composerStacks,
   formatComposerDuration,
   insertAtCursor,
   pendingAttachmentsHeading,
@@ -141,7 +143,8 @@ export function ChatComposer(props: ChatComposerProps) {
   };
   const actionEnabled =
     action.enabled && (action.face === 'send' || props.onToggleVoiceRecording !== undefined);
-  const stacked = cardSize !== null && cardSize.width > 0 && cardSize.width < 256;
+  const largeText = isLargeText(useTextScale());
+  const stacked = cardSize !== null && cardSize.width > 0 && composerStacks(cardSize.width, largeText);
 
   return (
     <Box

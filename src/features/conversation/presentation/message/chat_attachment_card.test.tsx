@@ -103,7 +103,7 @@ describe('attachment cards', () => {
 
   it('opens an image in the viewer, titled "Image" for a blank name', async () => {
     await chip(attachment({ type: 'image', filename: '  ' }), loader({ 'a-1': PNG }).load);
-    fireEvent.click(card(/^Attachment, Image/));
+    fireEvent.click(card(/^Attachment\s*Image/));
     const viewer = await screen.findByRole('dialog', { name: 'Image' });
     fireEvent.error(within(viewer).getByRole('img', { name: 'Image' }));
     expect(within(viewer).getByTestId('broken-image')).toBeInTheDocument();
@@ -111,12 +111,40 @@ describe('attachment cards', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('says "Attachment is no longer available." when opening fails, and opens nothing', async () => {
-    const { load } = loader({});
-    await chip(attachment({ mimeType: 'application/pdf', filename: 'quote.pdf' }), load);
-    fireEvent.click(card(/^quote\.pdf, PDF/));
+  it.each([
+    ['a PDF', { mimeType: 'application/pdf', filename: 'quote.pdf' }, /^quote\.pdf\s*PDF/],
+    ['an image', { mimeType: 'image/jpeg', filename: 'crate.jpg' }, /^crate\.jpg\s*Image/],
+    ['a voice note', { mimeType: 'audio/mpeg', filename: 'note.mp3' }, /^note\.mp3\s*Audio/],
+  ])('says "Attachment is no longer available." when opening %s fails, and opens nothing', async (_, fields, name) => {
+    // The preview may read; the opener's own read fails.
+    let reads = 0;
+    const load: LoadChatAttachment = () => (reads++ === 0 && fields.mimeType.startsWith('image/') ? Promise.resolve(PNG) : Promise.reject(new Error('gone')));
+    const { rig } = await chip(attachment(fields), load);
+    fireEvent.click(card(name));
     expect(await screen.findByText(ATTACHMENT_UNAVAILABLE)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(rig.saver.files.size).toBe(0);
+  });
+
+  it('reads the preview again when the loader changes (a new sign-in)', async () => {
+    const first = vi.fn(() => Promise.resolve(PNG));
+    const second = vi.fn(() => Promise.resolve(PNG));
+    function Switching() {
+      const [load, setLoad] = useState<LoadChatAttachment>(() => first);
+      return (
+        <>
+          <button type="button" onClick={() => setLoad(() => second)}>
+            switch
+          </button>
+          <AttachmentChip attachment={attachment({ type: 'image' })} loadAttachment={load} compactLayout />
+        </>
+      );
+    }
+    await renderInConversation(conversationTestRig(), <Switching />);
+    await screen.findByRole('img', { name: 'Attachment' });
+    fireEvent.click(screen.getByRole('button', { name: 'switch' }));
+    await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+    expect(first).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -136,7 +164,7 @@ describe('attachment cards', () => {
   it('says "Attachment is no longer available." when saving fails', async () => {
     const { rig } = await chip(attachment({ filename: 'a.pdf', mimeType: 'application/pdf' }), loader({ 'a-1': PNG }).load);
     rig.saver.failWith = 'disk full';
-    fireEvent.click(card(/^a\.pdf, PDF/));
+    fireEvent.click(card(/^a\.pdf\s*PDF/));
     expect(await screen.findByText(ATTACHMENT_UNAVAILABLE)).toBeInTheDocument();
   });
 });
@@ -150,7 +178,7 @@ describe('audio dialog', () => {
     });
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     await chip(attachment({ mimeType: 'audio/wav', filename: '' }), loader({ 'a-1': PNG }).load);
-    fireEvent.click(card(/^Attachment, Audio/));
+    fireEvent.click(card(/^Attachment\s*Audio/));
     const dialog = await screen.findByRole('dialog', { name: 'Voice note' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Play voice note' }));
     const pauseButton = await within(dialog).findByRole('button', { name: 'Pause voice note' });

@@ -168,7 +168,6 @@ export function ChatAttachmentCard({ title, subtitle, kind, preview, onTap, comp
         )}
         <ButtonBase
           onClick={onTap}
-          aria-label={`${title}, ${ATTACHMENT_KIND_LABEL[kind]} · ${subtitle}`}
           sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 1, p: 1, textAlign: 'start', minHeight: 48 }}
         >
           {leading}
@@ -283,16 +282,20 @@ function ImageViewer({ attachment, bytes, onClose }: { attachment: ChatAttachmen
       }}
       slotProps={{ paper: { sx: { backgroundColor: '#0b0b0b' } }, backdrop: { 'aria-label': 'Close image viewer' } as object }}
     >
-      <AppBar position="static" sx={{ backgroundColor: '#111111' }} elevation={0}>
+      <AppBar position="static" sx={{ backgroundColor: '#111111', color: '#ffffff' }} elevation={0}>
         <Toolbar>
           <Tooltip title="Close image">
             <IconButton edge="start" color="inherit" aria-label="Close image" onClick={onClose}>
               <CloseIcon />
             </IconButton>
           </Tooltip>
-          <Typography id={titleId} noWrap sx={{ ml: 1, flex: 1 }}>
+          <Box
+            component="h2"
+            id={titleId}
+            sx={{ m: 0, ml: 1, flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {title}
-          </Typography>
+          </Box>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', overflow: 'auto', touchAction: 'pinch-zoom' }}>

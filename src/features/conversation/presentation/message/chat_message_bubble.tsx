@@ -87,14 +87,15 @@ export interface ChatMessageBubbleProps {
   readonly now?: () => Date;
 }
 
+// Each tone keeps 4.5:1 against the light page and bubble fills.
 const TONES: Readonly<Record<SystemEventTone, string>> = {
-  blue: '#1565c0',
-  orange: '#e65100',
-  green: '#2e7d32',
-  red: '#c62828',
-  indigo: '#3949ab',
-  amber: '#b26a00',
-  slate: '#546e7a',
+  blue: '#0d47a1',
+  orange: '#a63c00',
+  green: '#1b5e20',
+  red: '#b71c1c',
+  indigo: '#283593',
+  amber: '#7a4a00',
+  slate: '#455a64',
 };
 
 const EVENT_ICONS: Readonly<Record<SystemEventIcon, typeof InfoIcon>> = {
@@ -287,7 +288,7 @@ function AssistantReply(props: ChatMessageBubbleProps & { timeLabel: string }) {
   const name = assistantNameOf(message);
   const options = assistantOptionsOf(message);
   const radius = bubbleRadius(false, joinsNext, joinsPrevious);
-  const green = '#2e7d32';
+  const green = dark ? '#81c784' : '#1b5e20';
   return (
     <MessageWithAvatar isMine={false} showAvatar avatarUrl="" name={name} isAssistant>
       <Box

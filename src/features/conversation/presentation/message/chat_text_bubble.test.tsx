@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
 import { ChatMessageEdit, type ChatMessage } from '@/features/chat/domain/chat_message';
@@ -65,8 +65,9 @@ describe('ChatTextBubble links', () => {
   it('shortens a long link and keeps its full text as its name', async () => {
     const address = `https://market.example/${'p'.repeat(50)}?q=${'x'.repeat(40)}`;
     await bubble(textMessage({ body: address }));
-    const link = screen.getByRole('link', { name: address });
-    expect(link).toHaveTextContent(`market.example/${'p'.repeat(35)}…?…`);
+    const link = screen.getByRole('link', { name: `market.example/${'p'.repeat(35)}…?…` });
+    expect(link).toHaveAttribute('title', address);
+    expect(link).toHaveAttribute('href', address);
   });
 
   it('highlights search matches in text and links, literally', async () => {
@@ -147,5 +148,57 @@ describe('ChatTextBubble actions', () => {
     expect(screen.getByRole('img', { name: 'Not sent' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Retry sending' }));
     expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('ChatTextBubble text selection', () => {
+  // jsdom lays nothing out; a selection near the top of the screen.
+  Range.prototype.getBoundingClientRect = () => new DOMRect(40, 20, 60, 18);
+
+  it('offers the actions on a selection, "Delete message" among them, and runs the one chosen', async () => {
+    const onDelete = vi.fn();
+    await bubble(textMessage({ senderUserId: 'u-me', body: 'Select part of this' }), { isMine: true, onDelete });
+    const text = screen.getByText('Select part of this');
+    const range = document.createRange();
+    range.setStart(text.firstChild!, 0);
+    range.setEnd(text.firstChild!, 6);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    fireEvent.mouseUp(text);
+    const card = await screen.findByTestId('message-selection-actions');
+    expect(within(card).getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Copy text',
+      'Select text',
+      'Delete message',
+    ]);
+    fireEvent.click(within(card).getByRole('button', { name: 'Delete message' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('message-selection-actions')).toBeNull();
+    expect(window.getSelection()!.isCollapsed).toBe(true);
+  });
+
+  it('shows no card for a click without a selection', async () => {
+    await bubble(textMessage({ body: 'Just a tap' }));
+    window.getSelection()!.removeAllRanges();
+    fireEvent.mouseUp(screen.getByText('Just a tap'));
+    expect(screen.queryByTestId('message-selection-actions')).toBeNull();
+  });
+});
+
+describe('ChatTextBubble long press', () => {
+  it('opens the menu from a long press on a link without opening the link', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const rig = await bubble(textMessage({ body: 'Hold https://market.example/x here' }));
+      const link = screen.getByRole('link');
+      fireEvent.touchStart(link, { touches: [{ clientX: 300, clientY: 300 }] });
+      await vi.advanceTimersByTimeAsync(600);
+      fireEvent.touchEnd(link);
+      fireEvent.click(link);
+      expect(screen.getByRole('menu')).toBeInTheDocument();
+      expect(rig.links.opened).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

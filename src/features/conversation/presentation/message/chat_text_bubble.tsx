@@ -9,15 +9,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Menu from '@mui/material/Menu';
+import Paper from '@mui/material/Paper';
+import Portal from '@mui/material/Portal';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
-import { messageActions, type MessageActionKey } from '../../domain/message_actions';
+import { messageActions, type MessageAction, type MessageActionKey } from '../../domain/message_actions';
+import { messageMenuConstraints, messageMenuPosition, type MenuPoint } from '../../domain/message_menu_layout';
 import { chatTextLinks, linkLabel, type ChatTextLink } from '../../domain/message_links';
 import { bubbleRadius } from '../../domain/message_presentation';
 import { chatSearchSpans } from '../../domain/message_text';
@@ -98,8 +101,8 @@ function ConversationLink({
       href={link.uri.href}
       target="_blank"
       rel="noopener noreferrer"
+      // The full address is the tooltip; the name stays the visible text, shortened or not.
       title={written}
-      aria-label={written}
       underline="hover"
       onClick={(event) => {
         event.preventDefault();
@@ -114,7 +117,9 @@ function ConversationLink({
         event.stopPropagation();
         onLongPress();
       }}
-      onTouchStart={() => {
+      onTouchStart={(event) => {
+        // The link's own long press opens the menu at the button, not the bubble's at the finger.
+        event.stopPropagation();
         longPressed.current = false;
         clear();
         pressTimer.current = setTimeout(() => {
@@ -178,6 +183,81 @@ export function ChatConversationText({
   );
 }
 
+interface SelectionAnchors {
+  readonly primary: MenuPoint;
+  readonly secondary: MenuPoint;
+}
+
+/** The anchors of a selection inside `container`, or null when nothing there is selected. */
+function selectionAnchors(container: HTMLElement | null): SelectionAnchors | null {
+  const selection = window.getSelection();
+  if (container === null || selection === null || selection.isCollapsed || selection.rangeCount === 0) return null;
+  // A triple click may end the selection at the start of the next block; one end inside is enough.
+  if (!container.contains(selection.anchorNode) && !container.contains(selection.focusNode)) return null;
+  const rect = selection.getRangeAt(0).getBoundingClientRect();
+  return {
+    primary: { x: rect.left + rect.width / 2, y: rect.top },
+    secondary: { x: rect.left + rect.width / 2, y: rect.bottom },
+  };
+}
+
+/** The actions card over a text selection; placed once it is measured, and again when it moves. */
+function SelectionActionsCard({
+  anchors,
+  actions,
+  onAct,
+}: {
+  anchors: SelectionAnchors;
+  actions: readonly MessageAction[];
+  onAct: (key: MessageActionKey) => void;
+}) {
+  const card = useRef<HTMLDivElement | null>(null);
+  const { primary, secondary } = anchors;
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (element === null) return;
+    const overlay = { width: window.innerWidth, height: window.innerHeight };
+    const limits = messageMenuConstraints(overlay);
+    element.style.maxWidth = `${limits.width}px`;
+    element.style.maxHeight = `${limits.height}px`;
+    const size = element.getBoundingClientRect();
+    const at = messageMenuPosition(primary, secondary, { width: size.width, height: size.height }, overlay);
+    element.style.left = `${at.x}px`;
+    element.style.top = `${at.y}px`;
+  }, [primary, secondary]);
+  return (
+    <Portal>
+      <Paper
+        ref={card}
+        elevation={4}
+        role="group"
+        aria-label="Message actions"
+        data-testid="message-selection-actions"
+        sx={{ position: 'fixed', left: 0, top: 0, zIndex: 1300, borderRadius: '14px', overflowY: 'auto', py: 0.5 }}
+      >
+        {actions.map((action) => (
+          <Button
+            key={action.key}
+            fullWidth
+            // Keeps the selection while the press lands.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => onAct(action.key)}
+            sx={{
+              minWidth: 220,
+              minHeight: 48,
+              justifyContent: 'flex-start',
+              px: 2,
+              color: action.key === 'delete' ? 'error.main' : 'text.primary',
+            }}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Paper>
+    </Portal>
+  );
+}
+
 function SelectTextDialog({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <Dialog open onClose={onClose} aria-labelledby="select-message-text-title">
@@ -209,6 +289,18 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
   const [focused, setFocused] = useState(false);
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
   const [selecting, setSelecting] = useState(false);
+  const [selected, setSelected] = useState<SelectionAnchors | null>(null);
+  const textBox = useRef<HTMLDivElement | null>(null);
+  const showsSelection = selected !== null;
+  // The card goes when the selection leaves this text (a tap elsewhere collapses it).
+  useEffect(() => {
+    if (!showsSelection) return;
+    const follow = () => {
+      if (selectionAnchors(textBox.current) === null) setSelected(null);
+    };
+    document.addEventListener('selectionchange', follow);
+    return () => document.removeEventListener('selectionchange', follow);
+  }, [showsSelection]);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const actions = messageActions({
@@ -222,6 +314,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
   });
 
   const openMenu = (position?: { top: number; left: number }) => {
+    setSelected(null);
     if (position) {
       setMenuAt(position);
       return;
@@ -315,7 +408,9 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
             position: 'absolute',
             right: 0,
             top: -16,
+            // Hidden, it keeps its place (it anchors the menu) but lets touches through.
             opacity: hovered || focused ? 1 : 0,
+            pointerEvents: hovered || focused ? 'auto' : 'none',
             backgroundColor: 'inherit',
             '&:focus-visible': { opacity: 1 },
           }}
@@ -328,12 +423,19 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
           {senderLabel}
         </Typography>
       )}
-      <ChatConversationText
-        text={message.body}
-        searchQuery={searchQuery}
-        isMine={isMine}
-        onLinkLongPress={() => openMenu()}
-      />
+      <Box
+        ref={textBox}
+        onMouseUp={() => setSelected(selectionAnchors(textBox.current))}
+        onKeyUp={() => setSelected(selectionAnchors(textBox.current))}
+        onTouchEnd={() => setSelected(selectionAnchors(textBox.current))}
+      >
+        <ChatConversationText
+          text={message.body}
+          searchQuery={searchQuery}
+          isMine={isMine}
+          onLinkLongPress={() => openMenu()}
+        />
+      </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: '6px', rowGap: '2px' }}>
         {edited && (
           <Typography
@@ -379,6 +481,17 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
           </MenuItem>
         ))}
       </Menu>
+      {selected !== null && (
+        <SelectionActionsCard
+          anchors={selected}
+          actions={actions}
+          onAct={(key) => {
+            window.getSelection()?.removeAllRanges();
+            setSelected(null);
+            act(key);
+          }}
+        />
+      )}
       {selecting && <SelectTextDialog text={message.body} onClose={() => setSelecting(false)} />}
     </Box>
   );
