@@ -1,4 +1,4 @@
-import type { ChatPickedAttachment } from '../../domain/attachment_picking';
+import type { ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { queuedSentence } from '../../domain/attachment_picking';
 
 /** The part of the thread holder the queue talks to. */

@@ -1,5 +1,11 @@
 import { useRef, useState } from 'react';
 import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
+import {
+  captureChatImage,
+  pickChatFiles,
+  pickChatImages,
+  type ChatPickedAttachment,
+} from '@/core/platform/chat_picked_attachment';
 import { useAppScope } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -10,7 +16,6 @@ import type { ChatThreadController } from '@/features/chat/application/chat_thre
 import { invalidateChatInbox } from '@/features/chat/application/chat_unread_providers';
 import { showCustomerInvoiceSheet } from '@/features/orders/presentation/customer_invoice_sheet';
 import { poolFriendlyError, poolGameApiProvider } from '../../data/pool_game_api';
-import type { ChatPickedAttachment } from '../../domain/attachment_picking';
 import {
   attachmentSheetTiles,
   type AttachmentAction,
@@ -18,7 +23,6 @@ import {
 } from '../../domain/attachment_sheet_options';
 import { AttachmentSheet } from './attachment_sheet';
 import { uploadPickedAttachments } from './attachment_queue';
-import { captureChatImage, pickChatFiles, pickChatImages } from './chat_attachment_picker';
 import { PoolChallengeDialog } from './pool_challenge_dialog';
 import { showStaffInvitationDialog } from './staff_invitation_dialog';
 
