@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { guessMimeTypeFromFilename, pickedAttachmentOf } from './chat_picked_attachment';
+import { InMemoryAttachmentPicker } from './attachment_picker';
+import { guessMimeTypeFromFilename, pickChatDocument, pickedAttachmentOf } from './chat_picked_attachment';
 
 describe('MIME type from the file name', () => {
   it.each([
@@ -34,4 +35,12 @@ describe('picked files as attachments', () => {
     expect(picked?.name).toBe('Scan.PDF');
   });
 
+  it('the document picker offers document types only and gives none for an empty file', async () => {
+    const picker = new InMemoryAttachmentPicker()
+      .willPick([{ blob: new Blob(['%PDF']), name: 'proof.pdf' }])
+      .willPick([{ blob: new Blob([]), name: 'empty.png' }]);
+    expect(await pickChatDocument(picker)).toMatchObject({ name: 'proof.pdf', mimeType: 'application/pdf' });
+    expect(await pickChatDocument(picker)).toBeNull();
+    expect(picker.calls[0].extensions).toEqual(['pdf', 'png', 'jpg', 'jpeg', 'webp', 'docx']);
+  });
 });
