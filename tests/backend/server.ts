@@ -8,6 +8,8 @@ import { registerAuth } from './routes/auth';
 import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
+import { registerChatAttachments } from './routes/chat_attachments';
+import { registerChatThread } from './routes/chat_thread';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
@@ -45,6 +47,8 @@ const ROUTES: RouteRegistrar[] = [
   registerProfile,
   registerCatalogue,
   registerChat,
+  registerChatAttachments,
+  registerChatThread,
   registerOrders,
   registerPurchaseRequests,
   registerBusinessOrders,
