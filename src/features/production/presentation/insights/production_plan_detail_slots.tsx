@@ -1,6 +1,7 @@
 // Places in the plan detail body for the task, feed, governance and unit components built
 // alongside this page. Each slot takes what the body hands its component and draws nothing
 // until that component is joined in here.
+import type { ModalHost } from '@/core/widgets/modal_host';
 import type { StaffById } from '../../domain/production_execution_chart';
 import type {
   ProductionDeviationAlert,
@@ -59,11 +60,17 @@ export function DeviationGovernanceSectionSlot(_props: {
   return null;
 }
 
-/** The batch logging dialog; null until it is joined in, and the body then offers no batch button. */
+/**
+ * The batch logging dialog on the screen's modal host, sending through `submit` (false when the
+ * request failed, and the dialog opens again as typed); null until it is joined in, and the body
+ * then offers no batch button.
+ */
 export const openBatchLogDialogSlot:
   | null
   | ((
+      host: ModalHost,
       detail: ProductionPlanDetail,
       unitLabelsById: ReadonlyMap<string, string>,
       staffById: StaffById,
-    ) => Promise<{ workDate: BatchWorkDate; entries: BatchEntries } | null>) = null;
+      submit: (workDate: BatchWorkDate, entries: BatchEntries) => Promise<boolean>,
+    ) => Promise<void>) = null;
