@@ -19,6 +19,7 @@ import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
+import { registerProductionProgress } from './routes/production_progress';
 import { registerSellerQuote } from './routes/seller_quote';
 import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
@@ -59,6 +60,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductionInsights,
   registerSellerQuote,
   registerBusinessProducts,
+  registerProductionProgress,
 ];
 
 function pathOf(url: string): string {

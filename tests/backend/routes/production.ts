@@ -15,6 +15,7 @@ import {
   type StoredTask,
 } from '../fixtures/production';
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
 /** One part of a multipart progress upload, in the order it arrived. */
 export type RecordedPart =
@@ -117,7 +118,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return task;
   };
   const detailOf = (access: Access, plan: StoredPlan): Json =>
-    buildPlanDetail(plan, state().tasks, { canConfigureTaskProof: access.canManage, staff: state().staff });
+    withReviewedRows(
+      buildPlanDetail(plan, state().tasks, { canConfigureTaskProof: access.canManage, staff: state().staff }),
+      state().progress,
+    );
   const nextId = (prefix: string) => `${prefix}-${state().nextId++}`;
   const touch = (plan: StoredPlan) => {
     plan.updatedAt = new Date().toISOString();
@@ -352,7 +356,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   });
 
   const progressOf = (access: Access, id: string): Json => {
-    const progress = state().progress.get(id);
+    const progress = seededProgressEntry(state().progress, state().plans.map((plan) => plan._id), id);
     if (!progress) throw new ApiError(404, { error: 'Progress entry not found' });
     planOf(access, String(progress.planId));
     return progress;
@@ -385,6 +389,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       const taskId = typeof entry.taskId === 'string' ? entry.taskId : '';
       const base = { index, taskId, staffId: entry.staffId ?? '', unitId: entry.unitId ?? '' };
       try {
+        if (takeBatchRowFailure(ctx)) throw new ApiError(409, { error: 'Staff has not clocked in', errorCode: 'NOT_CLOCKED_IN' });
         if (typeof entry.actualPlots !== 'number' || entry.actualPlots < 0) {
           throw new ApiError(400, { error: 'actualPlots must be zero or more', errorCode: 'INVALID_AMOUNT' });
         }
@@ -416,8 +421,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return body;
   };
   app.post('/business/production/plans/:id/deviation-alerts/:alertId/replan-unit', async (request) => {
-    await alertRoute(request, true);
-    return { message: 'Unit re-planned' };
+    const body = await alertRoute(request, true);
+    applyTaskAdjustments(state().tasks, (request.params as { id: string }).id, body.taskAdjustments);
+    // Like the live service, the answer carries no message; the app says it in its own words.
+    return { message: '' };
   });
   app.post('/business/production/plans/:id/deviation-alerts/:alertId/accept-variance', async (request) => {
     await alertRoute(request, false);

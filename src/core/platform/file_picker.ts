@@ -1,0 +1,59 @@
+import { pickedFileName } from './image_picker';
+
+type InputFactory = () => HTMLInputElement;
+
+export interface FilePickOptions {
+  /** Extensions without the dot ("png", "mp4"); the picker offers only these. */
+  readonly extensions: readonly string[];
+  readonly multiple?: boolean;
+  readonly createInput?: InputFactory;
+}
+
+/** True when the name ends with one of the extensions (case ignored). */
+export function hasPickableExtension(name: string, extensions: readonly string[]): boolean {
+  const lower = name.trim().toLowerCase();
+  return extensions.some((extension) => lower.endsWith(`.${extension.toLowerCase()}`));
+}
+
+/**
+ * The files picked, in picking order: empty files and files of other kinds are left out (a
+ * picker's own filter can be switched off by the user), names cut to their last "/" segment.
+ */
+export function pickedFilesOf(files: Iterable<File>, extensions: readonly string[]): File[] {
+  const kept: File[] = [];
+  for (const file of files) {
+    if (file.size === 0 || !hasPickableExtension(file.name, extensions)) continue;
+    const name = pickedFileName(file.name);
+    kept.push(name === file.name ? file : new File([file], name, { type: file.type }));
+  }
+  return kept;
+}
+
+/**
+ * Opens the platform file picker through a hidden file input. It settles exactly once: with the
+ * picked files, or with an empty list when the picker is closed without a choice.
+ */
+export function pickFiles({
+  extensions,
+  multiple = false,
+  createInput = () => document.createElement('input'),
+}: FilePickOptions): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = createInput();
+    input.type = 'file';
+    input.accept = extensions.map((extension) => `.${extension}`).join(',');
+    input.multiple = multiple;
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(pickedFilesOf(Array.from(input.files ?? []), extensions)));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}

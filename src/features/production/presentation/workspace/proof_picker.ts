@@ -1,0 +1,21 @@
+import { pickFiles } from '@/core/platform/file_picker';
+import { ProductionTaskProgressProofInput } from '../../domain/production_models';
+
+export const PROOF_FILE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp', 'mp4', 'mov', 'webm', 'm4v'] as const;
+
+export type ProofFilePicker = () => Promise<readonly File[]>;
+
+const pickProofFiles: ProofFilePicker = () => pickFiles({ extensions: PROOF_FILE_EXTENSIONS, multiple: true });
+
+/**
+ * Several proof pictures and videos at once. The picked `File`s are kept as they are (no copy of
+ * their bytes); files without content are left out, and a cancelled picker gives an empty list.
+ */
+export async function pickTaskProgressProofImages(
+  pick: ProofFilePicker = pickProofFiles,
+): Promise<ProductionTaskProgressProofInput[]> {
+  const files = await pick();
+  return files
+    .filter((file) => file.size > 0)
+    .map((file) => ProductionTaskProgressProofInput.create({ bytes: file, filename: file.name, sizeBytes: file.size }));
+}

@@ -1,0 +1,173 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { PROOF_MP4, PROOF_PNG } from '../backend/fixtures/production_media';
+import { backendUrl, control, expectAccessible, freshPage, useChromium, type RecordedRequest } from './support';
+
+const browser = useChromium();
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const SHOTS = 'test-results/plan_progress';
+// Plan p1 runs from 1 March 2026; its staff member clocked in on each of its first days. The
+// days are picked in the dialogs: the Playwright clock replaces Date with a class whose
+// instances are plain dates, which the app's zone-keeping DateTime (a Date subclass) cannot be.
+
+let harness: ViteDevServer;
+let harnessUrl: string;
+
+beforeAll(async () => {
+  // The test-only page that holds the progress panes until the plan insights screen does.
+  process.env.VITE_API_BASE_URL = backendUrl();
+  harness = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'warn',
+    cacheDir: `${root}/node_modules/.vite-plan-progress-e2e`,
+    server: { host: '127.0.0.1', port: 0 },
+    optimizeDeps: { entries: ['tests/e2e/harness/plan_progress.html'] },
+  });
+  await harness.listen();
+  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/plan_progress.html`;
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function openPanes(page: Page): Promise<void> {
+  await page.goto(harnessUrl);
+  await page.getByRole('region', { name: 'Execution feed' }).waitFor({ timeout: 60_000 });
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  const viewport = page.viewportSize();
+  for (const width of [400, 1300]) {
+    await page.setViewportSize({ width, height: width < 800 ? 860 : 820 });
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow, `${name} scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: `${SHOTS}/${name}_${width}.png`, fullPage: true });
+    // Close-ups a person can read: the first day of the feed and the risk panes.
+    await page.getByTestId('timeline-day').first().screenshot({ path: `${SHOTS}/${name}_feed_${width}.png` });
+    await page.getByRole('region', { name: 'Deviation governance' }).screenshot({ path: `${SHOTS}/${name}_governance_${width}.png` });
+    await page.getByRole('region', { name: 'Unit shift warnings' }).screenshot({ path: `${SHOTS}/${name}_warnings_${width}.png` });
+  }
+  if (viewport) await page.setViewportSize(viewport);
+}
+
+async function snack(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+async function sent(method: string, prefix: string): Promise<RecordedRequest[]> {
+  return (await control.requests()).filter((request) => request.method === method && request.path.startsWith(prefix));
+}
+
+it('batch logs a picked day: refuses a zero without a reason, sends the day with unit ids, reports refused rows', async () => {
+  const { page } = await freshPage(browser());
+  await openPanes(page);
+  await shoot(page, 'panes');
+  await page.getByRole('button', { name: 'Batch log progress' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Batch daily logging' });
+  await dialog.waitFor();
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  await dialog.getByText(`Work date: ${today}`).waitFor();
+  await dialog.getByTestId('batch-work-date').fill('2026-03-03');
+  await dialog.getByText('Work date: 2026-03-03').waitFor();
+  // The day's open rows (rows already recorded have no field); the first gets a zero.
+  const amounts = dialog.locator('input[data-testid$="_actual"]');
+  const count = await amounts.count();
+  expect(count).toBeGreaterThan(0);
+  await amounts.first().fill('0');
+  for (let index = 1; index < count; index += 1) await amounts.nth(index).fill('1');
+  await dialog.getByRole('button', { name: 'Submit batch' }).click();
+  await dialog.getByText('Select a delay reason when actual amount is zero').waitFor();
+  await dialog.getByText(count === 1 ? 'Select at least one row to submit.' : 'Fix row errors before submitting.').waitFor();
+  await expectAccessible(page, 'batch daily logging');
+  await page.setViewportSize({ width: 400, height: 860 });
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/batch_400.png` });
+  await page.setViewportSize({ width: 1300, height: 820 });
+  await page.screenshot({ path: `${SHOTS}/batch_1300.png` });
+  await amounts.first().fill('2');
+
+  await fetch(`${backendUrl()}/__control/production/progress`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ failBatchRows: 1 }),
+  });
+  await dialog.getByRole('button', { name: 'Submit batch' }).click();
+  await snack(page, 'Batch submitted with some row errors.');
+  const [batch] = await sent('POST', '/business/production/tasks/progress/batch');
+  const body = batch.body as { workDate: string; entries: { unitId?: string; actualPlots: number }[] };
+  expect(body.workDate).toBe('2026-03-03');
+  expect(body.entries.map((entry) => entry.actualPlots)).toEqual([2, ...Array<number>(count - 1).fill(1)]);
+  // Every task of the plan works on units: each entry names its unit, none sends a blank one.
+  for (const entry of body.entries) expect(entry.unitId).toMatch(/^u-\d$/);
+});
+
+it('logs one unit with a picture and a video as multipart parts, then approves a feed row', async () => {
+  const { page } = await freshPage(browser());
+  await openPanes(page);
+  await page.getByRole('button', { name: /Transplanting.*2 tasks/ }).click();
+  const card = page.getByTestId('task-card').filter({ hasText: 'Transplanting 1' });
+  await card.getByRole('button', { name: 'Log progress' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Log daily work' });
+  await dialog.getByText('Clock in before logging progress').waitFor();
+  await dialog.getByTestId('log-progress-date').fill('2026-03-04');
+  await dialog.getByText('Attendance complete for this staff on 2026-03-04.').waitFor();
+  await dialog.getByLabel('Actual amount').fill('1');
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Add proofs' }).click();
+  await (await chooser).setFiles([
+    { name: 'plot.png', mimeType: 'image/png', buffer: PROOF_PNG },
+    { name: 'walk.mp4', mimeType: 'video/mp4', buffer: PROOF_MP4 },
+  ]);
+  await dialog.getByText('2 / 2 proofs ready.').waitFor();
+  await expectAccessible(page, 'log daily work');
+  mkdirSync(SHOTS, { recursive: true });
+  await dialog.screenshot({ path: `${SHOTS}/log_progress_${page.viewportSize()?.width ?? 0}.png` });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await snack(page, 'Daily progress logged.');
+  const uploads = await sent('POST', '/business/production/tasks/p1-t21/progress');
+  expect(uploads).toHaveLength(1);
+  const parts = (uploads[0].body as { multipart: { kind: string; name: string; value?: string; filename?: string; size?: number }[] }).multipart;
+  const fields = Object.fromEntries(parts.filter((part) => part.kind === 'field').map((part) => [part.name, part.value]));
+  expect(fields).toMatchObject({ workDate: '2026-03-04', staffId: 'sp-field', actualPlots: '1', delayReason: 'none' });
+  expect(parts.filter((part) => part.kind === 'file').map((part) => [part.name, part.filename, part.size])).toEqual([
+    ['proofs', 'plot.png', PROOF_PNG.length],
+    ['proofs', 'walk.mp4', PROOF_MP4.length],
+  ]);
+
+  const feed = page.getByRole('region', { name: 'Execution feed' });
+  const pending = feed.getByTestId('timeline-row').filter({ has: page.getByRole('button', { name: 'Approve' }) }).first();
+  const progressId = await pending.getAttribute('data-progress-id');
+  await pending.getByRole('button', { name: 'Approve' }).click();
+  await snack(page, 'Progress approved.');
+  expect((await sent('POST', `/business/production/task-progress/${progressId}/approve`)).length).toBe(1);
+  await feed.locator(`[data-progress-id="${progressId}"]`).getByText('✔ Approved').waitFor();
+});
+
+it('re-plans a drifting unit three days earlier', async () => {
+  const { page } = await freshPage(browser());
+  await openPanes(page);
+  await page.getByRole('button', { name: /Nursery.*2 tasks/ }).click();
+  const source = page.getByTestId('task-card').filter({ hasText: 'Nursery work 2' });
+  await source.getByText('Due: 2026-03-02').waitFor();
+  const alert = page.getByTestId('deviation-alert');
+  await alert.getByRole('button', { name: 'Re-plan' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Re-plan unit' });
+  await dialog.getByLabel('Shift days').fill('-3');
+  await expectAccessible(page, 're-plan unit');
+  await dialog.getByRole('button', { name: 'Apply re-plan' }).click();
+  await snack(page, 'Unit re-plan applied.');
+  const [replan] = await sent('POST', '/business/production/plans/p1/deviation-alerts/p1-alert-1/replan-unit');
+  expect(replan.body).toEqual({
+    taskAdjustments: [{ taskId: 'p1-t12', startDate: '2026-02-26T00:00:00.000Z', dueDate: '2026-02-27T00:00:00.000Z' }],
+  });
+  await source.getByText('Due: 2026-02-27').waitFor();
+  await expectAccessible(page, 'plan progress panes');
+});
