@@ -210,12 +210,11 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
     (['download', 'email', 'copy'] as const).filter((action) => busy.has(`report:${action}`)),
   );
 
-  const openBatchLog =
-    openBatchLogDialogSlot && view.detail
+  const openBatchLog = view.detail
       ? async () => {
           if (!start('batch:dialog')) return;
           try {
-            await openBatchLogDialogSlot!(modals, view.detail!, unitLabelsById, staffById, submitBatch);
+            await openBatchLogDialogSlot(modals, view.detail!, unitLabelsById, staffById, submitBatch);
           } finally {
             finish('batch:dialog');
           }
