@@ -27,6 +27,8 @@ it('opens on Execution with the chart; a picked day’s task card opens the task
   expect(await page.getByTestId('plan-view-execution').getAttribute('aria-pressed')).toBe('true');
   // Today (3 March in Lagos) is shown first.
   await page.getByRole('heading', { name: 'Task details · 2026-03-03' }).waitFor();
+  // The owner reviews progress: the feed offers batch logging.
+  await page.getByRole('button', { name: 'Batch log progress' }).waitFor();
   await expectAccessible(page, 'the execution view');
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: 'test-results/plan_insights_execution_1300.png', fullPage: true });

@@ -156,54 +156,68 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
     }
   };
 
-  /** Runs one command once at a time per key; its outcome becomes one snack. */
+  /**
+   * Runs one command once at a time per key; its outcome becomes one snack. Resolves whether it
+   * succeeded (a second start while it runs is not a success).
+   */
   const command = async <T,>(key: string, run: () => Promise<T>, success: (value: T) => string, failure: string) => {
-    if (!start(key)) return;
+    if (!start(key)) return false;
     try {
       const value = await run();
       say(success(value));
+      return true;
     } catch {
       say(failure);
+      return false;
     } finally {
       finish(key);
     }
   };
+  const act = async <T,>(key: string, run: () => Promise<T>, success: (value: T) => string, failure: string) => {
+    await command(key, run, success, failure);
+  };
+  const submitBatch = (workDate: BatchWorkDate, entries: BatchEntries) =>
+    command(
+      'batch',
+      () => actions.logTaskProgressBatch(planId, workDate, entries),
+      (r) => (r.summary.errorCount < 1 ? 'Batch progress submitted.' : 'Batch submitted with some row errors.'),
+      'Unable to submit batch progress.',
+    );
 
   const callbacks: PlanDetailCallbacks = {
     onAcceptVariance: (alertId, note) =>
-      command(`variance:${alertId}`, () => actions.acceptDeviationVariance({ planId, alertId, note }), (message) => message.trim() || 'Variance accepted.', 'Unable to accept variance.'),
+      act(`variance:${alertId}`, () => actions.acceptDeviationVariance({ planId, alertId, note }), (message) => message.trim() || 'Variance accepted.', 'Unable to accept variance.'),
     onReplanUnit: (alertId, taskAdjustments: readonly JsonMap[], note) =>
-      command(`replan:${alertId}`, () => actions.replanDeviationUnit({ planId, alertId, taskAdjustments, note }), (message) => message.trim() || 'Unit re-plan applied.', 'Unable to apply unit re-plan.'),
+      act(`replan:${alertId}`, () => actions.replanDeviationUnit({ planId, alertId, taskAdjustments, note }), (message) => message.trim() || 'Unit re-plan applied.', 'Unable to apply unit re-plan.'),
     onUpdateTaskStatus: (taskId, status) =>
-      command(`status:${taskId}`, () => actions.updateTaskStatus(planId, taskId, status), () => 'Task status updated.', 'Unable to update task.'),
-    onSubmitBatchProgress: (workDate: BatchWorkDate, entries: BatchEntries) =>
-      command(
-        'batch',
-        () => actions.logTaskProgressBatch(planId, workDate, entries),
-        (r) => (r.summary.errorCount < 1 ? 'Batch progress submitted.' : 'Batch submitted with some row errors.'),
-        'Unable to submit batch progress.',
-      ),
+      act(`status:${taskId}`, () => actions.updateTaskStatus(planId, taskId, status), () => 'Task status updated.', 'Unable to update task.'),
+    onSubmitBatchProgress: async (workDate: BatchWorkDate, entries: BatchEntries) => {
+      await submitBatch(workDate, entries);
+    },
     onApproveProgress: (progressId) =>
-      command(`progress:${progressId}`, () => actions.approveTaskProgress(planId, progressId), () => 'Progress approved.', 'Unable to approve progress.'),
+      act(`progress:${progressId}`, () => actions.approveTaskProgress(planId, progressId), () => 'Progress approved.', 'Unable to approve progress.'),
     onRejectProgress: (progressId, reason) =>
-      command(`progress:${progressId}`, () => actions.rejectTaskProgress(planId, progressId, reason), () => 'Progress marked for review.', 'Unable to mark progress for review.'),
+      act(`progress:${progressId}`, () => actions.rejectTaskProgress(planId, progressId, reason), () => 'Progress marked for review.', 'Unable to mark progress for review.'),
     onLogProgress: (input: LogProgressInput) =>
-      command(`log:${input.taskId}`, () => actions.logTaskProgress(planId, input), () => 'Daily progress logged.', 'Unable to log daily progress.'),
+      act(`log:${input.taskId}`, () => actions.logTaskProgress(planId, input), () => 'Daily progress logged.', 'Unable to log daily progress.'),
     onApproveTask: (taskId) =>
-      command(`task:${taskId}`, () => actions.approveTask(planId, taskId), () => 'Task approved.', 'Unable to approve task.'),
+      act(`task:${taskId}`, () => actions.approveTask(planId, taskId), () => 'Task approved.', 'Unable to approve task.'),
     onRejectTask: (taskId, reason) =>
-      command(`task:${taskId}`, () => actions.rejectTask(planId, taskId, reason), () => 'Task rejected.', 'Unable to reject task.'),
+      act(`task:${taskId}`, () => actions.rejectTask(planId, taskId, reason), () => 'Task rejected.', 'Unable to reject task.'),
   };
 
   const busyReportActions = new Set(
     (['download', 'email', 'copy'] as const).filter((action) => busy.has(`report:${action}`)),
   );
 
-  const openBatchLog =
-    openBatchLogDialogSlot && view.detail
+  const openBatchLog = view.detail
       ? async () => {
-          const picked = await openBatchLogDialogSlot!(view.detail!, unitLabelsById, staffById);
-          if (picked) await callbacks.onSubmitBatchProgress(picked.workDate, picked.entries);
+          if (!start('batch:dialog')) return;
+          try {
+            await openBatchLogDialogSlot(modals, view.detail!, unitLabelsById, staffById, submitBatch);
+          } finally {
+            finish('batch:dialog');
+          }
         }
       : undefined;
 
