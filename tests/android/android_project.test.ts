@@ -20,6 +20,12 @@ const PLUGINS = [
     classpath: 'com.aparajita.capacitor.securestorage.SecureStorage',
   },
   { pkg: '@capacitor/app', project: 'capacitor-app', classpath: 'com.capacitorjs.plugins.app.AppPlugin' },
+  { pkg: '@capacitor/camera', project: 'capacitor-camera', classpath: 'com.capacitorjs.plugins.camera.CameraPlugin' },
+  {
+    pkg: '@capacitor/clipboard',
+    project: 'capacitor-clipboard',
+    classpath: 'com.capacitorjs.plugins.clipboard.ClipboardPlugin',
+  },
   {
     pkg: '@capacitor/filesystem',
     project: 'capacitor-filesystem',
@@ -155,7 +161,7 @@ describe('plugins', () => {
 });
 
 describe('permissions', () => {
-  it('asks for internet only, counting what the plugin manifests merge in', () => {
+  it('asks for internet and the microphone only, counting what the plugin manifests merge in', () => {
     const names = (doc: Document) =>
       ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
         [...doc.getElementsByTagName(tag)].map((e) => ({
@@ -175,7 +181,13 @@ describe('permissions', () => {
     const merged = [...own.filter((p) => !p.removed), ...libraries.flatMap((path) => names(readXml(path)))]
       .map((p) => p.name)
       .filter((name) => !removed.has(name));
-    expect([...new Set(merged)]).toEqual(['android.permission.INTERNET']);
+    // The web view's microphone for voice notes needs both audio permissions; the camera plugin
+    // goes through the system camera app, so no camera permission.
+    expect([...new Set(merged)].sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.RECORD_AUDIO',
+    ]);
   });
 });
 

@@ -108,7 +108,7 @@ export class BrowserAttachmentPicker implements AttachmentPicker {
   }
 }
 
-// The native camera plugin's calls used here (its web package is not part of this build).
+// The native camera plugin's calls used here, reached by its registered name.
 interface NativePhoto {
   readonly webPath?: string;
   readonly path?: string;

@@ -46,7 +46,7 @@ interface NativeClipboardPlugin {
 }
 
 /**
- * Android: the native Clipboard plugin when the shell carries it, otherwise the web view's own
+ * Android: the native Clipboard plugin (in the shell), otherwise the web view's own
  * clipboard. The plugin is looked up by name, so the web build needs no plugin package.
  */
 export class NativeClipboard implements Clipboard {
