@@ -95,7 +95,8 @@ describe('conversation journeys', () => {
     await expect.poll(async () => (await readCalls()).length).toBeGreaterThan(0);
     const [first] = await readCalls();
     expect(first.length).toBeGreaterThan(0);
-    expect(first.every((id) => id >= 'm-thread-256')).toBe(true);
+    // A few rows fit on a phone; the thirty loaded messages reach back to m-thread-230.
+    expect(first.every((id) => id >= 'm-thread-245')).toBe(true);
 
     const other = await secondUser(context);
     try {
@@ -176,14 +177,14 @@ describe('conversation journeys', () => {
     await expect.poll(() => jpeg.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
     await page.getByRole('button', { name: 'Retry image' }).first().waitFor();
 
-    await page.getByRole('button', { name: /^field-photo\.png, Image/ }).click();
+    await page.getByRole('button', { name: /^field-photo\.png\s*Image/ }).click();
     const viewer = page.getByRole('dialog', { name: 'field-photo.png' });
     await viewer.getByRole('img', { name: 'field-photo.png' }).waitFor();
     await shot(page, 'image-viewer-phone');
     await viewer.getByRole('button', { name: 'Close image' }).click();
     await viewer.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: /^voice-note\.wav, Audio/ }).click();
+    await page.getByRole('button', { name: /^voice-note\.wav\s*Audio/ }).click();
     const player = page.getByRole('dialog', { name: 'voice-note.wav' });
     await player.getByRole('button', { name: 'Play voice note' }).click();
     await player.getByRole('button', { name: 'Pause voice note' }).click();
@@ -197,7 +198,7 @@ describe('conversation journeys', () => {
     await scrollUntil(page, 'harvest-plan.pdf');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('button', { name: /^harvest-plan\.pdf, PDF/ }).click(),
+      page.getByRole('button', { name: /^harvest-plan\.pdf\s*PDF/ }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('harvest-plan.pdf');
     const saved = await download.path();
@@ -213,7 +214,7 @@ describe('conversation journeys', () => {
       await seller.getByRole('button', { name: 'Click to view' }).click();
       await seller.getByLabel('Four-digit PIN').fill('1357');
       await seller.getByRole('button', { name: 'View amounts' }).click();
-      await seller.getByRole('button', { name: /^payment-statement\.pdf, PDF/ }).waitFor();
+      await seller.getByRole('button', { name: /^payment-statement\.pdf\s*PDF/ }).waitFor();
       expect(await seller.getByText('Financial information is hidden').count()).toBe(0);
     } finally {
       await seller.context().close();
@@ -273,8 +274,7 @@ describe('conversation journeys', () => {
     await box.press('Enter');
     const own = page.locator('[data-visibility-id]', { hasText: 'Typo here' });
     await expect.poll(async () => (await own.getAttribute('data-visibility-id')) ?? '').not.toMatch(/^temp-/);
-    await own.hover();
-    await own.getByRole('button', { name: 'Message actions' }).click();
+    await own.getByText('Typo here').click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Delete message' }).click();
     await page.getByTestId('delete-own-message-action').click();
     await snackBar(page, 'Message deleted for everyone.');
