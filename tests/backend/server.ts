@@ -8,6 +8,7 @@ import { registerAuth } from './routes/auth';
 import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
+import { registerChatOffers } from './routes/chat_offers';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
@@ -41,6 +42,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProfile,
   registerCatalogue,
   registerChat,
+  registerChatOffers,
   registerOrders,
   registerPurchaseRequests,
   registerBusinessOrders,

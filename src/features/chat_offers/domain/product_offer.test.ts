@@ -95,7 +95,11 @@ describe('typed numbers', () => {
 
 describe('offer data read back', () => {
   it.each<[string, JsonMap, string[]]>([
-    ['item list', { items: [{ productId: 'p1', variantKey: 'red' }, 'x', { productId: 'p2' }] }, ['p1:red', 'p2:']],
+    [
+      'item list',
+      { items: [{ productId: 'p1', variantKey: 'red' }, 'x', { productId: 'p2' }] },
+      ['p1:red', 'p2:'],
+    ],
     ['legacy top-level item', { productId: 'p9', quantity: 2 }, ['p9:']],
     ['empty list', { items: [], productId: 'p3' }, ['p3:']],
     ['list without maps', { items: ['a'], productId: 'p4', variantKey: 'k' }, ['p4:k']],
@@ -117,7 +121,13 @@ describe('offer data read back', () => {
       items: [{ productName: 'Maize', quantity: '2.500', unit: ' ', unitPrice: '1000', subtotal: 2500.4 }],
     });
     expect(views).toEqual([
-      expect.objectContaining({ title: 'Maize', unit: 'item', quantity: 2.5, unitPrice: 1000, subtotal: 2500 }),
+      expect.objectContaining({
+        title: 'Maize',
+        unit: 'item',
+        quantity: 2.5,
+        unitPrice: 1000,
+        subtotal: 2500,
+      }),
     ]);
   });
 
@@ -127,7 +137,11 @@ describe('offer data read back', () => {
       createdAt: '2025-03-01T10:00:00.123456Z',
       eventData: { updatedAt: '2025-03-02T11:00:00.654321Z' },
     });
-    const fresh = ChatMessage.fromJson({ _id: 'm2', createdAt: '2025-03-01T10:00:00.123456Z', eventData: {} });
+    const fresh = ChatMessage.fromJson({
+      _id: 'm2',
+      createdAt: '2025-03-01T10:00:00.123456Z',
+      eventData: {},
+    });
     expect(offerVersionText(edited)).toBe('2025-03-02T11:00:00.654321Z');
     expect(offerVersionText(fresh)).toBe('2025-03-01T10:00:00.123456Z');
     expect(offerVersionText(ChatMessage.fromJson({ _id: 'm3' }))).toBeNull();
@@ -153,7 +167,11 @@ describe('offer data read back', () => {
       productIds: ['p1'],
     });
     const past = offerFormStart(
-      { baseLogisticsFee: 0, inAppServiceChargeEnabled: false, estimatedDeliveryDate: '2025-02-28T23:00:00Z' },
+      {
+        baseLogisticsFee: 0,
+        inAppServiceChargeEnabled: false,
+        estimatedDeliveryDate: '2025-02-28T23:00:00Z',
+      },
       today,
     );
     expect(past).toMatchObject({ logisticsText: '', serviceCharge: false, deliveryDate: null });
@@ -238,22 +256,74 @@ const BASE: OfferCheckInput = {
 describe('the checks of a send, in order', () => {
   it.each<[string, Partial<OfferCheckInput>, string | null]>([
     ['a valid offer', {}, null],
-    ['landmark alone', { address: { ...EMPTY_ADDRESS, landmark: 'Gate' } }, 'Enter house/building number, street, city and state, or leave the delivery address empty.'],
-    ['no lines left', { unitProduct: null, lineErrors: [] }, 'Review all item quantities and unavailable options before sending.'],
-    ['a line in error', { unitProduct: null, lineErrors: [null, 'x'] }, 'Review all item quantities and unavailable options before sending.'],
-    ['no option chosen', { unitProduct: null, options: [{ option: option('a', 3), quantity: 0 }] }, 'Enter a quantity for at least one product option.'],
-    ['option equal to availability', { unitProduct: null, options: [{ option: option('a', 2.5), quantity: 2.5 }] }, null],
-    ['option 0.001 kg over', { unitProduct: null, options: [{ option: option('a', 2.5), quantity: 2.501 }] }, 'Enter up to 2.5 kg for A.'],
-    ['quantity 0', { unitProduct: { quantity: 0, stock: 12.5, unit: 'kg' } }, 'Enter a quantity up to 12.5 kg.'],
-    ['quantity above stock', { unitProduct: { quantity: 6, stock: 5, unit: 'bags' } }, 'Enter a quantity up to 5 bags.'],
-    ['21 lines', { unitProduct: null, lineErrors: Array<null>(21).fill(null), selectedLineCount: 21 }, 'An offer supports up to 20 item lines. Remove items explicitly or send separate offers.'],
+    [
+      'landmark alone',
+      { address: { ...EMPTY_ADDRESS, landmark: 'Gate' } },
+      'Enter house/building number, street, city and state, or leave the delivery address empty.',
+    ],
+    [
+      'no lines left',
+      { unitProduct: null, lineErrors: [] },
+      'Review all item quantities and unavailable options before sending.',
+    ],
+    [
+      'a line in error',
+      { unitProduct: null, lineErrors: [null, 'x'] },
+      'Review all item quantities and unavailable options before sending.',
+    ],
+    [
+      'no option chosen',
+      { unitProduct: null, options: [{ option: option('a', 3), quantity: 0 }] },
+      'Enter a quantity for at least one product option.',
+    ],
+    [
+      'option equal to availability',
+      { unitProduct: null, options: [{ option: option('a', 2.5), quantity: 2.5 }] },
+      null,
+    ],
+    [
+      'option 0.001 kg over',
+      { unitProduct: null, options: [{ option: option('a', 2.5), quantity: 2.501 }] },
+      'Enter up to 2.5 kg for A.',
+    ],
+    [
+      'quantity 0',
+      { unitProduct: { quantity: 0, stock: 12.5, unit: 'kg' } },
+      'Enter a quantity up to 12.5 kg.',
+    ],
+    [
+      'quantity above stock',
+      { unitProduct: { quantity: 6, stock: 5, unit: 'bags' } },
+      'Enter a quantity up to 5 bags.',
+    ],
+    [
+      '21 lines',
+      { unitProduct: null, lineErrors: Array<null>(21).fill(null), selectedLineCount: 21 },
+      'An offer supports up to 20 item lines. Remove items explicitly or send separate offers.',
+    ],
     ['20 lines', { unitProduct: null, lineErrors: Array<null>(20).fill(null), selectedLineCount: 20 }, null],
-    ['merge not reviewed', { isMerge: true }, 'Review the delivery date, receiving account, address and charges, then tick the review confirmation.'],
+    [
+      'merge not reviewed',
+      { isMerge: true },
+      'Review the delivery date, receiving account, address and charges, then tick the review confirmation.',
+    ],
     ['merge reviewed', { isMerge: true, mergeReviewed: true }, null],
     ['no selector', { paymentAccount: null }, 'Review the receiving account first.'],
-    ['selector refuses', { paymentAccount: () => 'Enter a 10-digit account number.' }, 'Enter a 10-digit account number.'],
-    ['merge review comes after the line limit', { isMerge: true, unitProduct: null, lineErrors: Array<null>(21).fill(null), selectedLineCount: 21 }, 'An offer supports up to 20 item lines. Remove items explicitly or send separate offers.'],
-    ['the account is asked only after the merge review', { isMerge: true, paymentAccount: () => 'refused' }, 'Review the delivery date, receiving account, address and charges, then tick the review confirmation.'],
+    [
+      'selector refuses',
+      { paymentAccount: () => 'Enter a 10-digit account number.' },
+      'Enter a 10-digit account number.',
+    ],
+    [
+      'merge review comes after the line limit',
+      { isMerge: true, unitProduct: null, lineErrors: Array<null>(21).fill(null), selectedLineCount: 21 },
+      'An offer supports up to 20 item lines. Remove items explicitly or send separate offers.',
+    ],
+    [
+      'the account is asked only after the merge review',
+      { isMerge: true, paymentAccount: () => 'refused' },
+      'Review the delivery date, receiving account, address and charges, then tick the review confirmation.',
+    ],
   ])('%s', (_name, changes, message) => {
     const result = checkOffer({ ...BASE, ...changes });
     if (message === null) expect(result).toEqual({ ok: true, paymentAccount: { accountId: 'a1' } });
@@ -275,32 +345,84 @@ const byOption = Product.fromJson({
 describe('resend lines', () => {
   it.each<[string, JsonMap, Product | null, string | null]>([
     ['a fine line', { productId: 'p1', quantity: 3 }, plain, null],
-    ['no product', { productId: 'gone', quantity: 1 }, null, 'This item or option is unavailable. Remove it explicitly to continue.'],
-    ['disabled option', { productId: 'p2', variantKey: 'off', quantity: 1 }, byOption, 'This item or option is unavailable. Remove it explicitly to continue.'],
-    ['option key on a product without options', { productId: 'p1', variantKey: 'red', quantity: 1 }, plain, 'This item or option is unavailable. Remove it explicitly to continue.'],
+    [
+      'no product',
+      { productId: 'gone', quantity: 1 },
+      null,
+      'This item or option is unavailable. Remove it explicitly to continue.',
+    ],
+    [
+      'disabled option',
+      { productId: 'p2', variantKey: 'off', quantity: 1 },
+      byOption,
+      'This item or option is unavailable. Remove it explicitly to continue.',
+    ],
+    [
+      'option key on a product without options',
+      { productId: 'p1', variantKey: 'red', quantity: 1 },
+      plain,
+      'This item or option is unavailable. Remove it explicitly to continue.',
+    ],
     ['not a number', { productId: 'p1', quantity: 'lots' }, plain, 'Enter a quantity greater than zero.'],
-    ['3 kg on 2.5 kg', { productId: 'p2', variantKey: 'red', quantity: 3 }, byOption, 'Only 2.5 kg is currently available. Review the quantity.'],
-    ['15 on 12', { productId: 'p1', quantity: ' 15 ' }, plain, 'Only 12.0 tubers is currently available. Review the quantity.'],
+    [
+      '3 kg on 2.5 kg',
+      { productId: 'p2', variantKey: 'red', quantity: 3 },
+      byOption,
+      'Only 2.5 kg is currently available. Review the quantity.',
+    ],
+    [
+      '15 on 12',
+      { productId: 'p1', quantity: ' 15 ' },
+      plain,
+      'Only 12.0 tubers is currently available. Review the quantity.',
+    ],
   ])('%s', (_name, item, product, error) => {
     expect(ResendOfferLine.create('l', item, product).error).toBe(error);
   });
 
   it('prices, totals and the price change', () => {
-    const line = ResendOfferLine.create('l', { productId: 'p2', variantKey: 'red', quantity: '1.5', unitPrice: 400 }, byOption);
-    expect([line.unitPrice, line.lineTotal, line.previousUnitPrice, line.unit]).toEqual([500, 750, 400, 'kg']);
-    expect(ResendOfferLine.create('l', { productId: 'p1', unitPrice: 1000 }, plain).previousUnitPrice).toBeNull();
-    expect(ResendOfferLine.create('l', { productId: 'p1', unitPrice: '900' }, plain).previousUnitPrice).toBeNull();
+    const line = ResendOfferLine.create(
+      'l',
+      { productId: 'p2', variantKey: 'red', quantity: '1.5', unitPrice: 400 },
+      byOption,
+    );
+    expect([line.unitPrice, line.lineTotal, line.previousUnitPrice, line.unit]).toEqual([
+      500,
+      750,
+      400,
+      'kg',
+    ]);
+    expect(
+      ResendOfferLine.create('l', { productId: 'p1', unitPrice: 1000 }, plain).previousUnitPrice,
+    ).toBeNull();
+    expect(
+      ResendOfferLine.create('l', { productId: 'p1', unitPrice: '900' }, plain).previousUnitPrice,
+    ).toBeNull();
     expect(ResendOfferLine.create('l', { productId: 'x', unitPrice: 900 }, null).previousUnitPrice).toBe(900);
-    expect(line.withQuantity('2').withGrade('A').payload).toEqual({ productId: 'p2', variantKey: 'red', quantity: 2, grade: 'A' });
+    expect(line.withQuantity('2').withGrade('A').payload).toEqual({
+      productId: 'p2',
+      variantKey: 'red',
+      quantity: 2,
+      grade: 'A',
+    });
   });
 });
 
 const offer = (id: string, createdAt: string | null, data: JsonMap) =>
-  ChatMessage.fromJson({ _id: id, body: `Offer ${id}`, eventType: 'product_offer', ...(createdAt ? { createdAt } : {}), eventData: data });
+  ChatMessage.fromJson({
+    _id: id,
+    body: `Offer ${id}`,
+    eventType: 'product_offer',
+    ...(createdAt ? { createdAt } : {}),
+    eventData: data,
+  });
 
 describe('merge review', () => {
   const older = offer('m1', '2025-03-01T10:00:00.000001Z', {
-    items: [{ productId: 'p1', variantKey: 'red', quantity: 3 }, { productId: 'p3', quantity: 1 }],
+    items: [
+      { productId: 'p1', variantKey: 'red', quantity: 3 },
+      { productId: 'p3', quantity: 1 },
+    ],
     baseLogisticsFee: 100,
   });
   const newer = offer('m2', '2025-03-02T10:00:00.000002Z', {
@@ -342,7 +464,10 @@ describe('merge review', () => {
   it('restores the draft: edits win, removed items stay out, newly chosen ones join', () => {
     const first = new OfferMergeReview([older, newer]);
     const seen = first.itemKeys();
-    const draft = { baseLogisticsFee: 999, items: [{ productId: 'p1', variantKey: 'red', quantity: 7, grade: 'B' }] };
+    const draft = {
+      baseLogisticsFee: 999,
+      items: [{ productId: 'p1', variantKey: 'red', quantity: 7, grade: 'B' }],
+    };
     const third = offer('m3', '2025-03-03T10:00:00Z', { items: [{ productId: 'p4', quantity: 2 }] });
     const restored = new OfferMergeReview([older, newer, third]).restoreDraft(draft, seen);
     expect(restored.baseLogisticsFee).toBe(999);

@@ -2,7 +2,14 @@
 // "product_offer" message read back, and the exact money the receipt shows. Prices and totals in
 // the event data are the server's; the sheet's receipt is a preview that must match them, so every
 // price × quantity goes through the exact-money helper and the service charge stays in integers.
-import { isJsonMap, parseStrictDecimal, parseStrictInt, roundHalfAwayFromZero, textOf, type JsonMap } from '@/core/json/json';
+import {
+  isJsonMap,
+  parseStrictDecimal,
+  parseStrictInt,
+  roundHalfAwayFromZero,
+  textOf,
+  type JsonMap,
+} from '@/core/json/json';
 import { multiplyKobo } from '@/core/formatters/kobo_math';
 import { CalendarDate } from '@/core/time/calendar_date';
 import type { ChatMessage } from '@/features/chat/domain/chat_message';
@@ -202,7 +209,8 @@ export function checkOffer(input: OfferCheckInput): OfferCheckResult {
       );
   } else if (input.unitProduct !== null) {
     const { quantity, stock, unit } = input.unitProduct;
-    if (!(quantity > 0) || quantity > stock) return fail(`Enter a quantity up to ${offerQuantityText(stock)} ${unit}.`);
+    if (!(quantity > 0) || quantity > stock)
+      return fail(`Enter a quantity up to ${offerQuantityText(stock)} ${unit}.`);
   }
   if (input.selectedLineCount > OFFER_LINE_LIMIT) return fail(OFFER_CHECK_MESSAGES.lineLimit);
   if (input.isMerge && !input.mergeReviewed) return fail(OFFER_CHECK_MESSAGES.mergeReview);

@@ -36,7 +36,9 @@ export class ResendOfferLine {
 
   get variant(): ProductPreorderVariant | null {
     if (!this.product?.preorderVariantMode) return null;
-    return this.product.preorderVariants.find((option) => option.key === this.variantKey && option.enabled) ?? null;
+    return (
+      this.product.preorderVariants.find((option) => option.key === this.variantKey && option.enabled) ?? null
+    );
   }
 
   get amount(): number {
@@ -94,6 +96,11 @@ export class ResendOfferLine {
   }
 
   get payload(): JsonMap {
-    return { productId: this.item.productId ?? null, variantKey: this.variantKey, quantity: this.amount, grade: this.grade };
+    return {
+      productId: this.item.productId ?? null,
+      variantKey: this.variantKey,
+      quantity: this.amount,
+      grade: this.grade,
+    };
   }
 }

@@ -38,8 +38,16 @@ describe('event attributes', () => {
     ['order_created', { totalAmount: 1_500_050 }, 1_500_050],
     ['order_created', { totalAmount: '1500' }, null],
     ['proof_rejected', { totalAmount: 5000 }, null],
-    ['proof_approved', { quantityConfirmation: { confirmedPaidAmount: 250_000, confirmedPaidCurrencyCode: 'NGN' } }, 250_000],
-    ['proof_approved', { quantityConfirmation: { confirmedPaidAmount: 250_000, confirmedPaidCurrencyCode: 'USD' } }, null],
+    [
+      'proof_approved',
+      { quantityConfirmation: { confirmedPaidAmount: 250_000, confirmedPaidCurrencyCode: 'NGN' } },
+      250_000,
+    ],
+    [
+      'proof_approved',
+      { quantityConfirmation: { confirmedPaidAmount: 250_000, confirmedPaidCurrencyCode: 'USD' } },
+      null,
+    ],
     ['invoice_sent', { totalAmount: 10.5, quantityConfirmation: { confirmedPaidAmount: 99.5 } }, 100],
   ])('%s %j shows %s', (type, data, amount) => {
     expect(new ChatTransactionEvent(event(type, data)).amount).toBe(amount);
@@ -55,19 +63,31 @@ describe('event attributes', () => {
 
   it('takes the invoice number from the body and prefers the linked order', () => {
     const read = new ChatTransactionEvent(
-      event('invoice_sent', { linkedOrderId: ' x1 ', orderId: 'y2' }, { body: 'Invoice INV-2025-0042 is ready.' }),
+      event(
+        'invoice_sent',
+        { linkedOrderId: ' x1 ', orderId: 'y2' },
+        { body: 'Invoice INV-2025-0042 is ready.' },
+      ),
     );
     expect([read.invoice, read.orderId]).toEqual(['INV-2025-0042', 'x1']);
   });
 
   it('shows the review only while the request still names this file as its proof', () => {
-    const proof = event('payment_proof_uploaded', { purchaseRequestId: 'pr-1' }, { attachmentIds: [{ _id: 'att-1' }] });
+    const proof = event(
+      'payment_proof_uploaded',
+      { purchaseRequestId: 'pr-1' },
+      { attachmentIds: [{ _id: 'att-1' }] },
+    );
     const request = (attachmentId: string) =>
       PurchaseRequest.fromJson({ _id: 'pr-1', proof: { attachmentId, reviewDecision: 'approved' } });
     const read = new ChatTransactionEvent(proof);
     expect(read.currentProofDecision([request('att-1')])).toBe('approved');
     expect(read.currentProofDecision([request('att-2')])).toBe('');
-    expect(new ChatTransactionEvent(event('payment_proof_uploaded', { purchaseRequestId: 'pr-1' })).currentProofDecision([request('att-1')])).toBe('');
+    expect(
+      new ChatTransactionEvent(
+        event('payment_proof_uploaded', { purchaseRequestId: 'pr-1' }),
+      ).currentProofDecision([request('att-1')]),
+    ).toBe('');
   });
 });
 
@@ -77,7 +97,9 @@ describe('the event card', () => {
     ['rejected', 'Rejected', null],
     ['', 'Awaiting review at upload', null],
   ])('a proof reviewed %j reads %s', (decision, badge) => {
-    renderWithScope(<ChatTransactionEventCard message={event('payment_proof_uploaded')} proofDecision={decision} />);
+    renderWithScope(
+      <ChatTransactionEventCard message={event('payment_proof_uploaded')} proofDecision={decision} />,
+    );
     expect(screen.getByTestId('chat-transaction-badge')).toHaveTextContent(badge);
   });
 
@@ -119,7 +141,9 @@ describe('the event card', () => {
       />,
     );
     expect(screen.getByText('NGN ••••••••')).toBeInTheDocument();
-    renderWithScope(<ChatTransactionEventCard message={event('proof_uploaded', {}, { _id: 'e2' })} onOpenProof={open} />);
+    renderWithScope(
+      <ChatTransactionEventCard message={event('proof_uploaded', {}, { _id: 'e2' })} onOpenProof={open} />,
+    );
     fireEvent.click(screen.getAllByRole('button', { name: 'Event details' })[1]);
     fireEvent.click(screen.getByRole('button', { name: 'View Payment Proof' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
