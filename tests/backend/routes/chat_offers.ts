@@ -210,9 +210,7 @@ export function requestFromOffer(
     invoice: { invoiceNumber, totalAmount: data.totalAmount },
     createdAt: new Date().toISOString(),
   };
-  commerceState(ctx).purchaseRequests.push(
-    request as Json & { _id: string; customerId: string; businessId: string; status: string },
-  );
+  commerceState(ctx).purchaseRequests.push(request);
   const seller = conversation.participantUserIds.find((userId) => userId !== buyer.id) ?? buyer.id;
   storeChatMessage(ctx, conversation._id, seller, {
     type: 'system',
