@@ -32,3 +32,30 @@ export function renderWithScope(node: ReactNode, scope: AppScope = new AppScope(
   );
   return { ...view, scope, queryClient };
 }
+
+/** A scope signed in on the backend double, with the chat client on a real HTTP client. */
+export async function signedInOfferScope(
+  harness: {
+    signIn(userId: string): Promise<string>;
+    dio(): import('@/core/network/dio_client').Dio;
+    readToken: () => string | null;
+  },
+  userId: string,
+  role: string,
+): Promise<{ scope: AppScope; queryClient: QueryClient }> {
+  const { secureStorageProvider } = await import('@/core/platform/platform_services');
+  const { MemorySecureStorage } = await import('@/core/platform/secure_storage');
+  const { authSessionProvider } = await import('@/features/auth/application/auth_providers');
+  const { AuthSession } = await import('@/features/auth/domain/auth_session');
+  const { testUser } = await import('@/features/auth/test_support');
+  const { chatApiProvider } = await import('@/features/chat/application/chat_providers');
+  const { ChatApi } = await import('@/features/chat/data/chat_api');
+  const token = await harness.signIn(userId);
+  const queryClient = createQueryClient();
+  const scope = new AppScope()
+    .override(queryClientProvider, queryClient)
+    .override(secureStorageProvider, new MemorySecureStorage())
+    .override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken));
+  await scope.read(authSessionProvider).setSession(AuthSession.create({ token, user: testUser({ id: userId, role }) }));
+  return { scope, queryClient };
+}
