@@ -53,7 +53,9 @@ describe('the product picker', () => {
     expect(screen.queryByText('Tractor hire')).toBeNull();
     expect(screen.queryByText('Cold Room Storage Space')).toBeNull();
     expect(screen.getByText('Available: 65.50 kg')).toBeInTheDocument();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search products' }), { target: { value: '  MAT ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search products' }), {
+      target: { value: '  MAT ' },
+    });
     expect(screen.getByText('Fresh Roma Tomatoes')).toBeInTheDocument();
     expect(screen.queryByText('Crate of Eggs')).toBeNull();
     fireEvent.change(screen.getByRole('textbox', { name: 'Search products' }), { target: { value: 'zzz' } });
@@ -104,7 +106,9 @@ describe('the live receipt and the send', () => {
     await pick('Forest Honey');
     fireEvent.change(screen.getByRole('textbox', { name: 'Quantity' }), { target: { value: '2.3' } });
     expect(summary().getByText('NGN 283.94')).toBeInTheDocument();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Optional logistics' }), { target: { value: 'abc' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Optional logistics' }), {
+      target: { value: 'abc' },
+    });
     fireEvent.click(screen.getByRole('switch', { name: /Include 5% service charge/ }));
     expect(summary().queryByText('Service')).toBeNull();
     expect(summary().getAllByText('NGN 283.94')).toHaveLength(2);
@@ -119,7 +123,9 @@ describe('the live receipt and the send', () => {
     expect(screen.queryByRole('textbox', { name: 'Green kilograms' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Yellow kilograms' })).toBeDisabled();
     send();
-    expect(screen.getByTestId('offer-error')).toHaveTextContent('Enter a quantity for at least one product option.');
+    expect(screen.getByTestId('offer-error')).toHaveTextContent(
+      'Enter a quantity for at least one product option.',
+    );
     fireEvent.change(screen.getByRole('textbox', { name: 'Red kilograms' }), { target: { value: '25.6' } });
     expect(screen.queryByTestId('offer-error')).toBeNull();
     send();
@@ -129,19 +135,27 @@ describe('the live receipt and the send', () => {
     await screen.findByText('GTBank •••• 6789 · Default');
     send();
     await waitFor(() => expect(submit).toHaveBeenCalled());
-    expect(submit.mock.calls[0][0].items).toEqual([{ productId: 'offer-peppers', variantKey: 'red', quantity: 2, grade: '' }]);
+    expect(submit.mock.calls[0][0].items).toEqual([
+      { productId: 'offer-peppers', variantKey: 'red', quantity: 2, grade: '' },
+    ]);
   });
 
   it('keeps every value after a failed send and shows the returned text', async () => {
     const { submit, onDone } = sheet();
     submit.mockResolvedValueOnce('This offer could not be sent.');
     await pick('Crate of Eggs');
-    fireEvent.change(screen.getByRole('textbox', { name: 'House/building number' }), { target: { value: '4' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'House/building number' }), {
+      target: { value: '4' },
+    });
     send();
     expect(screen.getByTestId('offer-error')).toHaveTextContent(
       'Enter house/building number, street, city and state, or leave the delivery address empty.',
     );
-    for (const [label, value] of [['Street', 'Allen Avenue'], ['City', 'Ikeja'], ['State', 'Lagos']])
+    for (const [label, value] of [
+      ['Street', 'Allen Avenue'],
+      ['City', 'Ikeja'],
+      ['State', 'Lagos'],
+    ])
       fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
     await screen.findByText('GTBank •••• 6789 · Default');
     send();
@@ -176,7 +190,14 @@ describe('an offer read back into the sheet', () => {
         inAppServiceChargeEnabled: false,
         estimatedDeliveryDate: '2099-03-06T00:00:00.000Z',
         paymentAccountId: 'acc-b1-2',
-        proposedDeliveryAddress: { houseNumber: '9', street: 'Broad St', city: 'Lagos', state: 'Lagos', postalCode: '101', lga: 'Eti-Osa' },
+        proposedDeliveryAddress: {
+          houseNumber: '9',
+          street: 'Broad St',
+          city: 'Lagos',
+          state: 'Lagos',
+          postalCode: '101',
+          lga: 'Eti-Osa',
+        },
       },
     });
     expect(screen.getByText('Edit product offer')).toBeInTheDocument();
@@ -212,16 +233,24 @@ describe('an offer read back into the sheet', () => {
         ],
       },
     });
-    expect(await screen.findByText('Price changed from NGN 1,400.00 to NGN 1,500.00 per units.')).toBeInTheDocument();
-    expect(screen.getByText('This item or option is unavailable. Remove it explicitly to continue.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Price changed from NGN 1,400.00 to NGN 1,500.00 per units.'),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText('This item or option is unavailable. Remove it explicitly to continue.'),
+    ).toBeInTheDocument();
     // A multi-product edit still saves over the offer.
     fireEvent.click(screen.getByRole('button', { name: 'Save offer changes' }));
-    expect(screen.getByTestId('offer-error')).toHaveTextContent('Review all item quantities and unavailable options before sending.');
+    expect(screen.getByTestId('offer-error')).toHaveTextContent(
+      'Review all item quantities and unavailable options before sending.',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Remove Green peppers' }));
     await screen.findByText('GTBank •••• 6789 · Default');
     fireEvent.click(screen.getByRole('button', { name: 'Save offer changes' }));
     await waitFor(() => expect(submit).toHaveBeenCalled());
-    expect(submit.mock.calls[0][0].items).toEqual([{ productId: 'offer-eggs', variantKey: '', quantity: 2, grade: '' }]);
+    expect(submit.mock.calls[0][0].items).toEqual([
+      { productId: 'offer-eggs', variantKey: '', quantity: 2, grade: '' },
+    ]);
   });
 
   it('in merge mode asks for the review tick after the other checks', async () => {

@@ -56,6 +56,8 @@ export async function signedInOfferScope(
     .override(queryClientProvider, queryClient)
     .override(secureStorageProvider, new MemorySecureStorage())
     .override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken));
-  await scope.read(authSessionProvider).setSession(AuthSession.create({ token, user: testUser({ id: userId, role }) }));
+  await scope
+    .read(authSessionProvider)
+    .setSession(AuthSession.create({ token, user: testUser({ id: userId, role }) }));
   return { scope, queryClient };
 }
