@@ -12,6 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -532,9 +533,17 @@ function LatestOfferDialog({
   const thread = useThreadCopy(controller, fetched.id);
   const offer = thread.copy ?? fetched;
   const changed = thread.denied || session?.token !== token;
-  const mine = session !== null && session.user.id.trim() === offer.senderUserId.trim();
+  const mine = !!session && session.user.id.trim() === offer.senderUserId.trim();
   return (
-    <Dialog open onClose={onClose} scroll="paper" aria-label="Latest offer" fullWidth maxWidth="sm">
+    <Dialog
+      open
+      onClose={onClose}
+      scroll="paper"
+      aria-labelledby="latest-offer-title"
+      fullWidth
+      maxWidth="sm"
+    >
+      <DialogTitle id="latest-offer-title">Latest offer</DialogTitle>
       <DialogContent>
         {changed ? (
           <Typography>{OFFER_CARD_TEXTS.accessChanged}</Typography>

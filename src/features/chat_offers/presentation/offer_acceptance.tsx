@@ -37,7 +37,10 @@ export interface OfferReviewContext {
  * The buyer's review of an offer: a fresh profile, the delivery-address sheet with the offer as
  * its review area, and the acceptance at the version the buyer saw. Returns a text to show, or null.
  */
-export async function reviewChatProductOffer(context: OfferReviewContext, message: ChatMessage): Promise<string | null> {
+export async function reviewChatProductOffer(
+  context: OfferReviewContext,
+  message: ChatMessage,
+): Promise<string | null> {
   const { scope, queryClient, modals, controller, isShown } = context;
   const session = scope.read(authSessionProvider).session;
   if (!isSignedIn(session)) return ACCEPTANCE_TEXTS.signInAgain;
@@ -92,9 +95,15 @@ function OfferReviewArea({
   reviewAgain: (message: ChatMessage) => Promise<string | null>;
 }) {
   const scope = useAppScope();
-  const currentToken = useController(scope.read(authSessionProvider), (state) => state.session?.token ?? null);
+  const currentToken = useController(
+    scope.read(authSessionProvider),
+    (state) => state.session?.token ?? null,
+  );
   const denied = useController(controller, (state) => state.accessDenied);
-  const copy = useController(controller, (state) => state.messages.find((item) => item.id === message.id) ?? null);
+  const copy = useController(
+    controller,
+    (state) => state.messages.find((item) => item.id === message.id) ?? null,
+  );
   if (denied || currentToken !== token) return <Typography>{OFFER_CARD_TEXTS.accessChanged}</Typography>;
   const shown = copy ?? message;
   return (
