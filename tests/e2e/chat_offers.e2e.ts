@@ -3,7 +3,7 @@
 // replaces the offer under review, and amounts behind the financial lock.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, it } from 'vitest';
 import { backendUrl, expectAccessible, freshPage, PHONE, useChromium, WIDE } from './support';
@@ -27,7 +27,19 @@ beforeAll(async () => {
   });
   await harness.listen();
   harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/chat_offers.html`;
-});
+  // The dev server bundles what the sheet and lock load lazily on first use and reloads the page
+  // when it does: one warm-up visit takes that reload before the journeys start.
+  const page = await (await browser().newContext({ viewport: PHONE })).newPage();
+  await open(page, 'seller');
+  await page.getByRole('button', { name: 'Sell product' }).click();
+  await page.getByRole('button', { name: 'Select Crate of Eggs' }).click();
+  await page.getByRole('combobox', { name: 'Business receiving account' }).click();
+  await page.getByRole('option', { name: 'Add new bank account' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await open(page, 'buyer', '&lock=closed');
+  await page.waitForLoadState('networkidle');
+  await page.context().close();
+}, 120_000);
 afterAll(async () => {
   await harness?.close();
 });
@@ -48,6 +60,7 @@ async function seedOffer(items: unknown[], body: string): Promise<string> {
 async function open(page: Page, as: 'seller' | 'buyer', extra = '') {
   await page.goto(`${harnessUrl}?as=${as}${extra}`);
   await page.getByRole('heading', { name: 'Customer chat' }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('thread').waitFor();
 }
 
 /** A second person in the same run: a context of its own, the double left as it is. */
@@ -64,7 +77,7 @@ async function shoot(page: Page, name: string) {
 }
 
 it('the seller offers 1.5 units with the service charge and a new receiving account', async () => {
-  const { page } = await freshPage(browser());
+  const page = await (await browser().newContext({ viewport: PHONE })).newPage();
   await open(page, 'seller');
   await page.getByRole('button', { name: 'Sell product' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sell to this customer' });
@@ -104,7 +117,7 @@ it('the buyer accepts with an address and the transaction cards follow', async (
   await shoot(page, 'card-buyer-1300');
   await page.getByRole('button', { name: 'Review & accept' }).click();
   const sheet = page.getByRole('dialog', { name: 'Review your order' });
-  await sheet.getByText('REVIEW').waitFor();
+  await sheet.getByText('REVIEW', { exact: true }).waitFor();
   await sheet.getByText('Confirm delivery below').waitFor();
   await sheet.getByRole('button', { name: 'Accept Offer' }).click();
   await page
@@ -127,7 +140,7 @@ it('a merge while the buyer reviews refuses the acceptance and leads to the comb
   await open(buyer, 'buyer');
   await buyer.getByTestId(`offer-card-${first}`).getByRole('button', { name: 'Review & accept' }).click();
   const review = buyer.getByRole('dialog', { name: 'Review your order' });
-  await review.getByText('REVIEW').waitFor();
+  await review.getByText('REVIEW', { exact: true }).waitFor();
 
   const seller = await secondPage('seller', WIDE);
   await seller.getByRole('button', { name: 'Merge pending offers (2)' }).click();
@@ -160,4 +173,3 @@ it('with the lock closed, amounts read as the mask', async () => {
   await shoot(page, 'card-locked-1300');
 });
 
-export type { Browser };
