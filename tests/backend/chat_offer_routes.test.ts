@@ -81,7 +81,7 @@ describe('offer routes of the double', () => {
     const buyer = await as('buyer@orvanta.test');
     const make = async (quantity: number) =>
       (await seller('POST', OFFERS, offerPayload([{ productId: 'offer-eggs', variantKey: '', quantity }])))
-        .body.messageData as { _id: string; eventData: { updatedAt: string } };
+        .body.messageData as { _id: string; createdAt: string };
     const a = await make(1);
     const b = await make(2);
     const merged = await seller(
@@ -89,8 +89,8 @@ describe('offer routes of the double', () => {
       OFFERS,
       offerPayload([{ productId: 'offer-eggs', variantKey: '', quantity: 2 }], {
         mergeSources: [
-          { messageId: b._id, expectedOfferUpdatedAt: b.eventData.updatedAt },
-          { messageId: a._id, expectedOfferUpdatedAt: a.eventData.updatedAt },
+          { messageId: b._id, expectedOfferUpdatedAt: b.createdAt },
+          { messageId: a._id, expectedOfferUpdatedAt: a.createdAt },
         ],
       }),
     );
@@ -98,7 +98,7 @@ describe('offer routes of the double', () => {
     expect(combined.eventData.mergeSourceOfferIds).toEqual([b._id, a._id]);
     const refused = await buyer('POST', `/chat/product-offers/${a._id}/accept`, {
       deliveryAddress: { source: 'profile' },
-      expectedOfferUpdatedAt: a.eventData.updatedAt,
+      expectedOfferUpdatedAt: a.createdAt,
     });
     expect(refused).toMatchObject({
       status: 409,
@@ -109,7 +109,7 @@ describe('offer routes of the double', () => {
     ).toBe(403);
     const accepted = await buyer('POST', `/chat/product-offers/${combined._id}/accept`, {
       deliveryAddress: { source: 'profile' },
-      expectedOfferUpdatedAt: combined.eventData.updatedAt,
+      expectedOfferUpdatedAt: (combined as unknown as { createdAt: string }).createdAt,
     });
     expect(accepted.status).toBe(200);
     const requestId = (accepted.body.offerMessage as { eventData: Record<string, unknown> }).eventData

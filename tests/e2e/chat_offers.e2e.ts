@@ -71,6 +71,17 @@ async function secondPage(as: 'seller' | 'buyer', viewport = PHONE): Promise<Pag
   return page;
 }
 
+/** The buyer of the double has no saved address: the sheet takes a typed one. */
+async function typeAddress(page: Page) {
+  for (const [label, value] of [
+    ['House number', '4'],
+    ['Street', 'Allen Avenue'],
+    ['City', 'Ikeja'],
+    ['State', 'Lagos'],
+  ])
+    await page.getByRole('textbox', { name: label, exact: true }).fill(value);
+}
+
 async function shoot(page: Page, name: string) {
   mkdirSync('test-results/chat-offers', { recursive: true });
   await page.screenshot({ path: `test-results/chat-offers/${name}.png`, fullPage: true });
@@ -101,7 +112,7 @@ it('the seller offers 1.5 units with the service charge and a new receiving acco
   await page.getByLabel('Account number').fill('1234567890');
   await page.getByRole('button', { name: 'Send product offer' }).click();
 
-  await page.getByText('OFFER SENT').waitFor();
+  await page.getByText('OFFER SENT', { exact: true }).waitFor();
   await page.getByText('Waiting for customer').waitFor();
   await page.getByText('Product offer sent in this conversation').waitFor();
   await page.setViewportSize({ width: 400, height: 844 });
@@ -113,12 +124,13 @@ it('the buyer accepts with an address and the transaction cards follow', async (
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 2 }], 'Offer: Crate of Eggs');
   await open(page, 'buyer');
-  await page.getByText('ACTION REQUIRED').waitFor();
+  await page.getByText('ACTION REQUIRED', { exact: true }).waitFor();
   await shoot(page, 'card-buyer-1300');
   await page.getByRole('button', { name: 'Review & accept' }).click();
   const sheet = page.getByRole('dialog', { name: 'Review your order' });
   await sheet.getByText('REVIEW', { exact: true }).waitFor();
   await sheet.getByText('Confirm delivery below').waitFor();
+  await typeAddress(page);
   await sheet.getByRole('button', { name: 'Accept Offer' }).click();
   await page
     .getByText(
@@ -149,12 +161,13 @@ it('a merge while the buyer reviews refuses the acceptance and leads to the comb
   await seller.getByRole('checkbox', { name: /I reviewed the items/ }).check();
   await seller.getByRole('button', { name: 'Send merged offer' }).click();
   await seller.getByText('Combined product offer').waitFor();
-  await seller.getByText('REPLACED').first().waitFor();
+  await seller.getByText('REPLACED', { exact: true }).first().waitFor();
   await shoot(seller, 'merged-seller-1300');
 
+  await typeAddress(buyer);
   await review.getByRole('button', { name: 'Accept Offer' }).click();
   await review.getByText('This offer was updated. Review the latest offer before accepting.').waitFor();
-  await review.getByText('REPLACED').waitFor();
+  await review.getByText('REPLACED', { exact: true }).waitFor();
   await review.getByRole('button', { name: 'View latest offer' }).click();
   const latest = buyer.getByRole('dialog', { name: 'Latest offer' });
   await latest.getByText('Combined product offer').waitFor();
@@ -167,7 +180,7 @@ it('with the lock closed, amounts read as the mask', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 1.5 }], 'Offer: Crate of Eggs');
   await open(page, 'seller', '&lock=closed');
-  await page.getByText('OFFER SENT').waitFor();
+  await page.getByText('OFFER SENT', { exact: true }).waitFor();
   await page.getByText('NGN ••••••••').first().waitFor();
   if ((await page.getByText('NGN 2,362.50').count()) !== 0) throw new Error('an amount showed behind the lock');
   await shoot(page, 'card-locked-1300');

@@ -1066,15 +1066,15 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     if (Object.keys(payload).length === 0) throw new ApiError(400, { error: 'Offer details are required' });
     const sources = mergeSourcesOf(messagesOf(state, conversation._id), payload);
     const data = offerEventData(ctx, conversation, offerCatalogue(conversation), payload);
-    const updatedAt = nowText(state);
     const mergeSourceOfferIds = sources.map((source) => source._id);
+    // A new offer's version is its creation time; `updatedAt` comes with the first edit.
     const messageData = storeChatMessage(ctx, conversation._id, user.id, {
       type: 'text',
       body: offerBody(data),
       eventType: 'product_offer',
-      eventData: { ...data, offerStatus: 'pending', updatedAt, mergeSourceOfferIds },
+      eventData: { ...data, offerStatus: 'pending', mergeSourceOfferIds },
     });
-    markMerged(sources, str(messageData._id), updatedAt);
+    markMerged(sources, str(messageData._id), nowText(state));
     return { messageData };
   });
 
@@ -1128,7 +1128,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     }
     const data = (offer.eventData ?? {}) as Json;
     const expected = body.expectedOfferUpdatedAt;
-    if (data.offerStatus === 'superseded' || (typeof expected === 'string' && expected !== data.updatedAt)) {
+    const version = str(data.updatedAt) || offer.createdAt;
+    if (data.offerStatus === 'superseded' || (typeof expected === 'string' && expected !== version)) {
       throw new ApiError(409, {
         error: 'This offer was updated. Review the latest offer before accepting.',
         error_code: 'PRODUCT_OFFER_SUPERSEDED',

@@ -233,7 +233,6 @@ export const registerChatOffers: RouteRegistrar = (app, ctx) => {
     if (!seller) throw new ApiError(400, { error: 'No seller in this conversation' });
     const payload = isMap(body.payload) ? body.payload : {};
     const catalogue = offerCatalogExtras(conversation.businessId);
-    const at = new Date().toISOString();
     return {
       messageData: storeChatMessage(ctx, conversation._id, seller, {
         type: 'text',
@@ -242,7 +241,6 @@ export const registerChatOffers: RouteRegistrar = (app, ctx) => {
         eventData: {
           ...offerEventData(ctx, conversation, catalogue, payload),
           offerStatus: 'pending',
-          updatedAt: at,
         },
       }),
     };

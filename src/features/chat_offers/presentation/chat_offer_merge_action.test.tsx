@@ -104,9 +104,11 @@ describe('merging pending offers', () => {
     ]);
     expect(payload.paymentAccount).toEqual({ accountId: 'acc-b1-2' });
     expect(payload.mergeSources).toEqual([
-      { messageId: second._id, expectedOfferUpdatedAt: (second.eventData as JsonMap).updatedAt },
-      { messageId: first._id, expectedOfferUpdatedAt: (first.eventData as JsonMap).updatedAt },
+      { messageId: second._id, expectedOfferUpdatedAt: second.createdAt },
+      { messageId: first._id, expectedOfferUpdatedAt: first.createdAt },
     ]);
+    // The server's own time text, microseconds and all.
+    expect(String(first.createdAt)).toMatch(/\.\d{6}Z$/);
     expect(String(payload.clientMessageId)).toMatch(/^merge-\d+$/);
   });
 });

@@ -104,7 +104,8 @@ describe('the buyer reviews and accepts an offer', () => {
     const sent = backend().ctx.requests.find(
       (entry) => entry.path === `/chat/product-offers/${offer.id}/accept`,
     );
-    expect((sent?.body as JsonMap).expectedOfferUpdatedAt).toBe(offer.eventData?.updatedAt);
+    expect((sent?.body as JsonMap).expectedOfferUpdatedAt).toBe(offer.createdAtText);
+    expect(offer.createdAtText).toMatch(/\.\d{6}Z$/);
     expect(controller.state.messages.find((item) => item.id === offer.id)?.eventData?.offerStatus).toBe(
       'accepted',
     );
@@ -130,7 +131,7 @@ describe('the buyer reviews and accepts an offer', () => {
         paymentAccount: { accountId: 'acc-b1-1' },
         mergeSources: [other, offer].map((item) => ({
           messageId: item.id,
-          expectedOfferUpdatedAt: item.eventData?.updatedAt,
+          expectedOfferUpdatedAt: item.createdAtText,
         })),
       },
       token,
