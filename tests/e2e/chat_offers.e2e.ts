@@ -83,6 +83,8 @@ async function typeAddress(page: Page) {
 }
 
 async function shoot(page: Page, name: string) {
+  // Dialogs and sheets fade in; the picture is taken once they are still.
+  await page.waitForTimeout(400);
   mkdirSync('test-results/chat-offers', { recursive: true });
   await page.screenshot({ path: `test-results/chat-offers/${name}.png`, fullPage: true });
 }
@@ -141,6 +143,8 @@ it('the buyer accepts with an address and the transaction cards follow', async (
   await page.getByText('Purchase Request', { exact: true }).waitFor();
   await page.getByText('Product Offer Accepted').waitFor();
   await shoot(page, 'cards-accepted-1300');
+  await page.setViewportSize({ width: 400, height: 844 });
+  await shoot(page, 'cards-accepted-400');
   await expectAccessible(page, 'the accepted offer and its events');
 });
 
@@ -158,6 +162,8 @@ it('a merge while the buyer reviews refuses the acceptance and leads to the comb
   await seller.getByRole('button', { name: 'Merge pending offers (2)' }).click();
   await seller.getByRole('button', { name: 'Merge & review' }).click();
   await seller.getByRole('dialog', { name: 'Review merged offer' }).waitFor();
+  await seller.getByText('Newest quantity', { exact: false }).first().waitFor().catch(() => undefined);
+  await shoot(seller, 'merge-sheet-1300');
   await seller.getByRole('checkbox', { name: /I reviewed the items/ }).check();
   await seller.getByRole('button', { name: 'Send merged offer' }).click();
   await seller.getByText('Combined product offer').waitFor();

@@ -8,10 +8,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { textOf } from '../../../src/core/json/json';
 import { dioProvider } from '../../../src/core/network/network_providers';
+import { useFinancialEpoch } from '../../../src/core/security/financial_epoch';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
 import { appScope } from '../../../src/core/state/app_scope';
 import { queryClientProvider } from '../../../src/core/state/query_client';
@@ -46,12 +48,20 @@ const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
 const session = AuthSession.fromJson((await response.json()) as Record<string, unknown>);
 await appScope.read(authSessionProvider).setSession(session);
 appScope.read(dioProvider);
-const epoch = 0;
-const { controller } = appScope.read(chatThreadProvider).retain(CONVERSATION, sessionKey(session), epoch);
-void controller.refresh();
-controller.setViewing(true);
+/** The conversation's thread for the current view, as the screen holds it (the cards retain the same one). */
+function Thread() {
+  const epoch = useFinancialEpoch();
+  return <Conversation key={epoch} epoch={epoch} />;
+}
 
-function Conversation() {
+function Conversation({ epoch }: { epoch: number }) {
+  const [held] = useState(() => appScope.read(chatThreadProvider).retain(CONVERSATION, sessionKey(session), epoch));
+  const controller = held.controller;
+  useEffect(() => {
+    void controller.refresh();
+    controller.setViewing(true);
+    return () => held.release();
+  }, [controller, held]);
   const modals = useModalHost();
   const sell = useSellProductAction();
   const messages = useController(controller, (state) => state.messages);
@@ -112,7 +122,7 @@ createRoot(document.getElementById('root')!).render(
         <CssBaseline />
         <AppSnackBarHost />
         <FinancialPrivacyHost sessionToken={session.token} path={params.get('lock') === 'closed' ? '/chat' : '/'}>
-          <Conversation />
+          <Thread />
         </FinancialPrivacyHost>
       </ThemeProvider>
     </QueryClientProvider>

@@ -120,23 +120,16 @@ function useShown() {
   return shown;
 }
 
-function AmountRow({
-  label,
-  amount,
-  emphasised = false,
-}: {
-  label: string;
-  amount: string;
-  emphasised?: boolean;
-}) {
+function AmountRow({ label, amount, emphasised = false }: { label: string; amount: string; emphasised?: boolean }) {
+  // Side by side while there is room; the amount drops under the label on narrow cards.
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, alignItems: 'baseline' }}>
-      <Typography variant="bodyMedium" sx={{ flex: '1 1 90px', fontWeight: emphasised ? 800 : 500 }}>
+      <Typography variant="bodyMedium" sx={{ flex: '1 0 auto', fontWeight: emphasised ? 800 : 500 }}>
         {label}
       </Typography>
       <Typography
         variant="bodyMedium"
-        sx={{ flex: '2 1 180px', textAlign: 'right', fontWeight: emphasised ? 800 : 700 }}
+        sx={{ flex: '0 1 auto', ml: 'auto', textAlign: 'right', fontWeight: emphasised ? 800 : 700 }}
       >
         {amount}
       </Typography>
