@@ -162,7 +162,7 @@ it('a merge while the buyer reviews refuses the acceptance and leads to the comb
   await seller.getByRole('button', { name: 'Merge pending offers (2)' }).click();
   await seller.getByRole('button', { name: 'Merge & review' }).click();
   await seller.getByRole('dialog', { name: 'Review merged offer' }).waitFor();
-  await seller.getByText('Newest quantity', { exact: false }).first().waitFor().catch(() => undefined);
+  await seller.getByTestId('resend-offer-items').waitFor();
   await shoot(seller, 'merge-sheet-1300');
   await seller.getByRole('checkbox', { name: /I reviewed the items/ }).check();
   await seller.getByRole('button', { name: 'Send merged offer' }).click();
