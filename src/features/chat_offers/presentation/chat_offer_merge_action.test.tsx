@@ -111,4 +111,40 @@ describe('merging pending offers', () => {
     expect(String(first.createdAt)).toMatch(/\.\d{6}Z$/);
     expect(String(payload.clientMessageId)).toMatch(/^merge-\d+$/);
   });
+
+  it('after a refused send, a refresh reopens the choice with the edits kept', async () => {
+    await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 3 }], 'Eggs x3');
+    await seedOffer([{ productId: 'offer-peppers', variantKey: 'red', quantity: 1 }], 'Peppers');
+    const send = vi.fn<(payload: JsonMap) => Promise<string | null>>(() =>
+      Promise.resolve('A chosen offer changed meanwhile.'),
+    );
+    renderWithScope(
+      <Host controller={{ sendProductOffer: send } as unknown as ChatThreadController} />,
+      scope,
+      queryClient,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Merge pending offers (2)' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Merge & review' }));
+    await screen.findByText('Review merged offer');
+    expect(await screen.findAllByTestId(/^resend-line-/, {}, { timeout: 4000 })).toHaveLength(2);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Optional logistics' }), {
+      target: { value: '250' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Crate of Eggs' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /I reviewed the items/ }));
+    await screen.findByText('Access Bank •••• 4321');
+    fireEvent.click(screen.getByRole('button', { name: 'Send merged offer' }));
+    expect(await screen.findByText('A chosen offer changed meanwhile.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh pending offers' }));
+    expect(
+      await screen.findByText(
+        'Pending offers refreshed. Your item and delivery edits are retained; review the selection again.',
+      ),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Merge & review' }));
+    await screen.findByText('Review merged offer');
+    expect(await screen.findByRole('textbox', { name: 'Optional logistics' })).toHaveValue('250.00');
+    expect(screen.queryByRole('button', { name: 'Remove Crate of Eggs' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Remove Bell Pepper Mix · Red' })).toBeInTheDocument();
+  });
 });

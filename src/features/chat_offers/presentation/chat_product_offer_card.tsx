@@ -120,7 +120,15 @@ function useShown() {
   return shown;
 }
 
-function AmountRow({ label, amount, emphasised = false }: { label: string; amount: string; emphasised?: boolean }) {
+function AmountRow({
+  label,
+  amount,
+  emphasised = false,
+}: {
+  label: string;
+  amount: string;
+  emphasised?: boolean;
+}) {
   // Side by side while there is room; the amount drops under the label on narrow cards.
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, alignItems: 'baseline' }}>

@@ -173,6 +173,28 @@ describe('the live receipt and the send', () => {
     });
   });
 
+  it('sends the picked delivery day as UTC midnight, within today and a year ahead', async () => {
+    const { submit } = sheet();
+    await pick('Crate of Eggs');
+    const today = CalendarDate.today();
+    fireEvent.click(screen.getByRole('button', { name: /Estimated delivery/ }));
+    const input = screen.getByLabelText('Delivery date');
+    expect(input).toHaveAttribute('min', today.key);
+    expect(input).toHaveAttribute('max', today.addDays(365).key);
+    fireEvent.change(input, { target: { value: today.addDays(366).key } });
+    expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
+    const picked = today.addDays(10);
+    fireEvent.change(input, { target: { value: picked.key } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('offer-delivery-date')).toHaveTextContent(
+      `${picked.day}/${picked.month}/${picked.year}`,
+    );
+    await screen.findByText('GTBank •••• 6789 · Default');
+    send();
+    await waitFor(() => expect(submit).toHaveBeenCalled());
+    expect(submit.mock.calls[0][0].estimatedDeliveryDate).toBe(`${picked.key}T00:00:00.000Z`);
+  });
+
   it('masks the receipt while the transactions lock is closed', async () => {
     setMoneyLock(true);
     sheet();
