@@ -13,7 +13,9 @@ const server = await createServer({
   appType: 'custom',
 });
 try {
-  const body = (await server.ssrLoadModule('/bench/chat_offers_bench_body.ts')) as { run: () => Promise<void> };
+  const body = (await server.ssrLoadModule('/bench/chat_offers_bench_body.ts')) as {
+    run: () => Promise<void>;
+  };
   await body.run();
 } finally {
   await server.close();

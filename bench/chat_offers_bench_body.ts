@@ -32,7 +32,9 @@ function benchFilter(): void {
     }),
   );
   const typed = 'okafor tomatoes';
-  console.log(`Picker filter over ${PRODUCTS.toLocaleString('en')} products, per keystroke (median of ${KEYSTROKE_RUNS}):`);
+  console.log(
+    `Picker filter over ${PRODUCTS.toLocaleString('en')} products, per keystroke (median of ${KEYSTROKE_RUNS}):`,
+  );
   let worst = 0;
   for (let length = 1; length <= typed.length; length++) {
     const query = offerCatalogQuery(typed.slice(0, length));

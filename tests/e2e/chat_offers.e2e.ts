@@ -51,7 +51,12 @@ async function seedOffer(items: unknown[], body: string): Promise<string> {
     body: JSON.stringify({
       conversationId: CONVERSATION,
       body,
-      payload: { items, paymentAccount: { accountId: 'acc-b1-1' }, baseLogisticsFee: 0, inAppServiceChargeEnabled: true },
+      payload: {
+        items,
+        paymentAccount: { accountId: 'acc-b1-1' },
+        baseLogisticsFee: 0,
+        inAppServiceChargeEnabled: true,
+      },
     }),
   });
   return ((await response.json()) as { messageData: { _id: string } }).messageData._id;
@@ -188,7 +193,7 @@ it('with the lock closed, amounts read as the mask', async () => {
   await open(page, 'seller', '&lock=closed');
   await page.getByText('OFFER SENT', { exact: true }).waitFor();
   await page.getByText('NGN ••••••••').first().waitFor();
-  if ((await page.getByText('NGN 2,362.50').count()) !== 0) throw new Error('an amount showed behind the lock');
+  if ((await page.getByText('NGN 2,362.50').count()) !== 0)
+    throw new Error('an amount showed behind the lock');
   await shoot(page, 'card-locked-1300');
 });
-

@@ -55,7 +55,9 @@ function Thread() {
 }
 
 function Conversation({ epoch }: { epoch: number }) {
-  const [held] = useState(() => appScope.read(chatThreadProvider).retain(CONVERSATION, sessionKey(session), epoch));
+  const [held] = useState(() =>
+    appScope.read(chatThreadProvider).retain(CONVERSATION, sessionKey(session), epoch),
+  );
   const controller = held.controller;
   useEffect(() => {
     void controller.refresh();
@@ -121,7 +123,10 @@ createRoot(document.getElementById('root')!).render(
       <ThemeProvider theme={AppTheme.light()}>
         <CssBaseline />
         <AppSnackBarHost />
-        <FinancialPrivacyHost sessionToken={session.token} path={params.get('lock') === 'closed' ? '/chat' : '/'}>
+        <FinancialPrivacyHost
+          sessionToken={session.token}
+          path={params.get('lock') === 'closed' ? '/chat' : '/'}
+        >
           <Thread />
         </FinancialPrivacyHost>
       </ThemeProvider>

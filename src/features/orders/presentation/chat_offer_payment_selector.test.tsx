@@ -47,13 +47,21 @@ afterEach(() => {
   scope.dispose();
 });
 
-function selector(initialOffer: JsonMap | null = null, options: { allowSetDefault?: boolean; allowSaveForFuture?: boolean } = {}) {
+function selector(
+  initialOffer: JsonMap | null = null,
+  options: { allowSetDefault?: boolean; allowSaveForFuture?: boolean } = {},
+) {
   const ref = createRef<ChatOfferPaymentSelectorState>();
   render(
     <AppScopeProvider scope={scope}>
       <QueryClientProvider client={client}>
         <ThemeProvider theme={AppTheme.light()}>
-          <ChatOfferPaymentSelector ref={ref} conversationId="c-quote-1" initialOffer={initialOffer} {...options} />
+          <ChatOfferPaymentSelector
+            ref={ref}
+            conversationId="c-quote-1"
+            initialOffer={initialOffer}
+            {...options}
+          />
         </ThemeProvider>
       </QueryClientProvider>
     </AppScopeProvider>,
@@ -108,7 +116,10 @@ describe('the receiving-account chooser', () => {
     ['a space inside', '12345 6789', SELECTOR_MESSAGES.accountNumber],
     ['spaces around', '  1234567890 ', null],
   ])('a new account number with %s', async (_name, number, message) => {
-    const build = selector({ paymentAccount: { bankName: 'Opay', accountName: 'Okafor', transferInstruction: 'Ref' } }, { allowSaveForFuture: true });
+    const build = selector(
+      { paymentAccount: { bankName: 'Opay', accountName: 'Okafor', transferInstruction: 'Ref' } },
+      { allowSaveForFuture: true },
+    );
     const input = await screen.findByLabelText('Account number');
     // The field keeps digits only; the check must hold for a number that arrives untyped too.
     fireEvent.change(input, { target: { value: number } });
@@ -117,7 +128,13 @@ describe('the receiving-account chooser', () => {
     fireEvent.click(screen.getByLabelText('Save for future offers'));
     await waitFor(() =>
       expect(build()).toEqual(
-        message ?? { bankName: 'Opay', accountName: 'Okafor', accountNumber: '1234567890', transferInstruction: 'Ref', saveForFuture: true },
+        message ?? {
+          bankName: 'Opay',
+          accountName: 'Okafor',
+          accountNumber: '1234567890',
+          transferInstruction: 'Ref',
+          saveForFuture: true,
+        },
       ),
     );
   });
@@ -128,7 +145,11 @@ describe('the receiving-account chooser', () => {
     await screen.findByText('Default for future offers', {}, { timeout: 3000 });
     expect(screen.getByText('Access Bank •••• 4321 · Default')).toBeInTheDocument();
     expect(build()).toEqual({ accountId: 'acc-b1-2' });
-    expect(harness.requests().some((entry) => entry.method === 'PUT' && entry.path.endsWith('/payment-accounts/default'))).toBe(true);
+    expect(
+      harness
+        .requests()
+        .some((entry) => entry.method === 'PUT' && entry.path.endsWith('/payment-accounts/default')),
+    ).toBe(true);
   });
 
   it('never offers the default button where the host does not ask for it', async () => {
