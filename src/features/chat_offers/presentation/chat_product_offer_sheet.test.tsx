@@ -6,7 +6,13 @@ import type { AppScope } from '@/core/state/app_scope';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { commerceHarness } from '@/features/orders/data/api_test_support';
 import type { QueryClient } from '@tanstack/react-query';
-import { ChatProductOfferSheet, type ChatProductOfferSheetOptions } from './chat_product_offer_sheet';
+import { useQueryClient } from '@tanstack/react-query';
+import { useModalHost } from '@/core/widgets/modal_host';
+import {
+  ChatProductOfferSheet,
+  showChatProductOfferSheet,
+  type ChatProductOfferSheetOptions,
+} from './chat_product_offer_sheet';
 import { renderWithScope, setMoneyLock, signedInOfferScope } from './test_support';
 
 const backend = setupBackendDouble();
@@ -75,6 +81,41 @@ describe('the product picker', () => {
     expect(await screen.findByText(message, {}, { timeout: 4000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Crate of Eggs')).toBeInTheDocument();
+  });
+});
+
+describe('opening the sheet', () => {
+  function Opener() {
+    const modals = useModalHost();
+    const client = useQueryClient();
+    return (
+      <>
+        <button
+          type="button"
+          onClick={() =>
+            void showChatProductOfferSheet(modals, client, {
+              conversationId: CONVERSATION,
+              submit: () => Promise.resolve(null),
+            })
+          }
+        >
+          Sell product
+        </button>
+        {modals.outlet}
+      </>
+    );
+  }
+
+  it('reads the catalogue again at every opening and closes with Close', async () => {
+    renderWithScope(<Opener />, scope, queryClient);
+    const reads = () => harness.requests().filter((entry) => entry.path === CATALOG_PATH).length;
+    for (const times of [1, 2]) {
+      fireEvent.click(screen.getByRole('button', { name: 'Sell product' }));
+      await screen.findByText('Crate of Eggs');
+      await waitFor(() => expect(reads()).toBe(times));
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByText('Sell to this customer')).toBeNull());
+    }
   });
 });
 
