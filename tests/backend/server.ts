@@ -9,6 +9,8 @@ import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
 import { registerChatOffers } from './routes/chat_offers';
+import { registerChatAttachments } from './routes/chat_attachments';
+import { registerChatThread } from './routes/chat_thread';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
 import { registerBusinessOrders } from './routes/business_orders';
@@ -43,6 +45,8 @@ const ROUTES: RouteRegistrar[] = [
   registerCatalogue,
   registerChat,
   registerChatOffers,
+  registerChatAttachments,
+  registerChatThread,
   registerOrders,
   registerPurchaseRequests,
   registerBusinessOrders,

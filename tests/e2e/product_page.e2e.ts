@@ -10,7 +10,6 @@ import {
   openStorefront,
   path,
   PHONE,
-  placeholderScreen,
   signIn,
   useChromium,
   WIDE,
@@ -69,7 +68,7 @@ describe('product page journeys', () => {
     await expectAccessible(page, 'delivery address sheet');
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await snackBar(page, 'Request sent. The business will review it in chat before the order is confirmed.');
-    await expect.poll(() => placeholderScreen(page)).toBe('ChatThreadScreen');
+    await page.getByTestId('chat_thread_screen').waitFor();
     expect(path(page)).toMatch(/^\/chat\//);
 
     await page.goBack();
@@ -120,7 +119,7 @@ describe('product page journeys', () => {
     await page.getByText('Pricing and availability are confirmed with the service provider.').waitFor();
     await page.getByRole('button', { name: 'Request service' }).click();
     await snackBar(page, 'Service request started. Continue with Ondi in chat.');
-    await expect.poll(() => placeholderScreen(page)).toBe('ChatThreadScreen');
+    await page.getByTestId('chat_thread_screen').waitFor();
   });
 
   it('lets staff review a listing with every purchase control disabled', async () => {

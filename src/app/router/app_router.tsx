@@ -16,6 +16,7 @@ import { markHistoryStart } from '@/core/widgets/up_navigation';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { isAndroid } from '@/core/platform/platform';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
+import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { popupRoutesProvider } from '@/core/security/presentation/popup_routes';
 import { service } from '@/core/state/app_scope';
@@ -279,6 +280,7 @@ export const routerProvider = service(
       },
     });
     scope.read(appNavigatorProvider).attach((to, options) => void holder.router.navigate(to, options));
+    scope.read(appRouteMatcherProvider).register(ROUTES.map((definition) => definition.path));
     return holder;
   },
   (holder) => holder.dispose(),

@@ -123,7 +123,12 @@ const S = {
     'ChatInboxScreen',
     async () => (await import('@/features/chat_inbox/presentation/chat_inbox_screen')).ChatInboxScreen,
   ),
-  ChatThreadScreen: notAvailable('ChatThreadScreen'),
+  ChatThreadScreen: screen<
+    import('@/features/conversation/presentation/chat_thread_screen').ChatThreadRouteProps
+  >(
+    'ChatThreadScreen',
+    async () => (await import('@/features/conversation/presentation/chat_thread_screen')).ChatThreadRouteScreen,
+  ),
   ChatProfileScreen: screen<{ conversationId: string; userId: string | null }>(
     'ChatProfileScreen',
     async () => (await import('@/features/chat_inbox/presentation/chat_profile_screen')).ChatProfileScreen,

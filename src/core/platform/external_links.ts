@@ -1,25 +1,44 @@
+export interface ExternalLinkOptions {
+  /**
+   * Also open plain http. Only for addresses a person wrote in a message, which may be http;
+   * everything the app itself sends out stays https.
+   */
+  readonly allowHttp?: boolean;
+}
+
 /** Opens links outside the app. */
 export interface ExternalLinks {
-  /** Opens an https link in the system browser; resolves whether it could. */
-  open(url: string): Promise<boolean>;
+  /** Opens an https link (http too when allowed) in the system browser; resolves whether it could. */
+  open(url: string, options?: ExternalLinkOptions): Promise<boolean>;
+}
+
+function isOpenableWebUrl(url: string, schemes: readonly string[]): boolean {
+  try {
+    const parsed = new URL(url);
+    return (
+      schemes.includes(parsed.protocol) && parsed.hostname !== '' && parsed.username === '' && parsed.password === ''
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** Only https URLs with a host leave the app; other schemes could run script or reach device files. */
 export function isOpenableHttpsUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname !== '' && parsed.username === '' && parsed.password === '';
-  } catch {
-    return false;
-  }
+  return isOpenableWebUrl(url, ['https:']);
+}
+
+/** The address may leave the app under these options: https, or http when allowed; nothing else. */
+export function isOpenableExternalUrl(url: string, options: ExternalLinkOptions = {}): boolean {
+  return isOpenableWebUrl(url, options.allowHttp === true ? ['https:', 'http:'] : ['https:']);
 }
 
 /** Browser and the Android web view: a new window, detached from ours. */
 export class BrowserExternalLinks implements ExternalLinks {
   constructor(private readonly win: Window = window) {}
 
-  async open(url: string): Promise<boolean> {
-    if (!isOpenableHttpsUrl(url)) return false;
+  async open(url: string, options: ExternalLinkOptions = {}): Promise<boolean> {
+    if (!isOpenableExternalUrl(url, options)) return false;
     const opened = this.win.open(url, '_blank');
     if (!opened) return false;
     opened.opener = null;
@@ -29,11 +48,11 @@ export class BrowserExternalLinks implements ExternalLinks {
 
 export class MemoryExternalLinks implements ExternalLinks {
   readonly opened: string[] = [];
-  /** What `open` answers for an https link. */
+  /** What `open` answers for an openable link. */
   succeed = true;
 
-  async open(url: string): Promise<boolean> {
-    if (!isOpenableHttpsUrl(url) || !this.succeed) return false;
+  async open(url: string, options: ExternalLinkOptions = {}): Promise<boolean> {
+    if (!isOpenableExternalUrl(url, options) || !this.succeed) return false;
     this.opened.push(url);
     return true;
   }

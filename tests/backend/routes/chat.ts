@@ -169,14 +169,30 @@ export interface ChatMessagesReadEvent {
   readonly participantUserIds: readonly string[];
 }
 
+/** One file part of an upload to "/chat/attachments", before it is stored. */
+export interface ChatAttachmentUploadEvent {
+  readonly conversationId: string;
+  readonly filename: string;
+  /** The part's own Content-Type header. */
+  readonly partType: string;
+  /** The `mimeType` field, or null when the client sent none. */
+  readonly mimeTypeField: string | null;
+  readonly bytes: Buffer;
+}
+
 interface ChatListeners {
   stored: Set<(event: ChatMessageStoredEvent) => void>;
   read: Set<(event: ChatMessagesReadEvent) => void>;
+  upload: Set<(event: ChatAttachmentUploadEvent) => void>;
 }
 
 // Kept apart from the chat state, so a reset of the double keeps the socket server listening.
 function listeners(ctx: BackendContext): ChatListeners {
-  return ctx.store<ChatListeners>('chat-listeners', () => ({ stored: new Set(), read: new Set() }));
+  return ctx.store<ChatListeners>('chat-listeners', () => ({
+    stored: new Set(),
+    read: new Set(),
+    upload: new Set(),
+  }));
 }
 
 /**
@@ -189,6 +205,15 @@ export function onChatMessageStored(
 ): () => void {
   listeners(ctx).stored.add(listener);
   return () => listeners(ctx).stored.delete(listener);
+}
+
+/** Calls `listener` on every uploaded file before it is stored; a thrown `ApiError` refuses the upload. */
+export function onChatAttachmentUpload(
+  ctx: BackendContext,
+  listener: (event: ChatAttachmentUploadEvent) => void,
+): () => void {
+  listeners(ctx).upload.add(listener);
+  return () => listeners(ctx).upload.delete(listener);
 }
 
 /** Calls `listener` whenever a participant marks messages read. Returns the unsubscribe function. */
@@ -284,7 +309,7 @@ function commerceConversation(ctx: BackendContext, id: string): StoredConversati
   return conversation;
 }
 
-function conversationFor(ctx: BackendContext, user: FixtureUser, id: string): StoredConversation {
+export function conversationFor(ctx: BackendContext, user: FixtureUser, id: string): StoredConversation {
   const conversation = chatState(ctx).conversations.get(id) ?? commerceConversation(ctx, id);
   if (!conversation) throw new ApiError(404, { error: 'Conversation not found', code: 'NOT_FOUND' });
   if (!conversation.participantUserIds.includes(user.id)) {
@@ -808,7 +833,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
 
   // Multipart reading stays inside this plugin so other modules keep their own parsers.
   void app.register(async (scoped) => {
-    await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+    // Roomy enough for a few minutes of voice note (a minute of WAV is about 10.6 MB).
+    await scoped.register(multipart, { limits: { fileSize: 64 * 1024 * 1024, files: 1 } });
     scoped.post('/chat/attachments', async (request) => {
       const user = await ctx.requireUser(request);
       const state = chatState(ctx);
@@ -821,6 +847,15 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
       }
       const conversation = conversationFor(ctx, user, fields.conversationId ?? '');
       if (!file || file.bytes.length === 0) throw new ApiError(400, { error: 'Choose a file to upload' });
+      for (const listener of listeners(ctx).upload) {
+        listener({
+          conversationId: conversation._id,
+          filename: file.filename,
+          partType: file.mimetype,
+          mimeTypeField: fields.mimeType ?? null,
+          bytes: file.bytes,
+        });
+      }
       const mimeType = fields.mimeType ?? file.mimetype;
       const id = newChatId(state, 'att');
       const record = {

@@ -50,7 +50,7 @@ import {
 } from '../domain/chat_inbox_rules';
 import type { ChatQueueRead } from '../application/chat_queue_provider';
 import { CountPill, InboxEmptyState } from './chat_inbox_pieces';
-import { ChatThreadScreen } from './chat_thread_standin';
+import { ChatThreadScreen } from '@/features/conversation/presentation/chat_thread_screen';
 
 interface NavItem {
   readonly icon: ComponentType<{ sx?: object }>;

@@ -1,0 +1,498 @@
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import Menu from '@mui/material/Menu';
+import Paper from '@mui/material/Paper';
+import Portal from '@mui/material/Portal';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
+import { messageActions, type MessageAction, type MessageActionKey } from '../../domain/message_actions';
+import { messageMenuConstraints, messageMenuPosition, type MenuPoint } from '../../domain/message_menu_layout';
+import { chatTextLinks, linkLabel, type ChatTextLink } from '../../domain/message_links';
+import { bubbleRadius } from '../../domain/message_presentation';
+import { chatSearchSpans } from '../../domain/message_text';
+import { splitAtLinks } from './chat_link_text';
+import { useConversationLinkOpener } from './message_link_opener';
+import { MessageStatusIcon } from './message_status_icon';
+
+export const TEXT_COPIED = 'Text copied';
+
+export interface ChatTextBubbleProps {
+  readonly message: ChatMessage;
+  readonly isMine: boolean;
+  readonly joinsPrevious: boolean;
+  readonly joinsNext: boolean;
+  /** Shown on others' messages only; empty for none. */
+  readonly senderLabel: string;
+  readonly timeLabel: string;
+  readonly searchQuery: string;
+  readonly isActiveMatch: boolean;
+  readonly status: ChatMessageStatus | null;
+  readonly onEdit?: () => void;
+  readonly onDelete?: () => void;
+  readonly onShowHistory?: () => void;
+  readonly onRetry?: () => void;
+  readonly onReport?: () => void;
+  /** For tests: the clock the change window is judged by. */
+  readonly now?: () => Date;
+}
+
+/** Runs of a stretch with the search occurrences highlighted. */
+export function SearchHighlighted({ text, query }: { text: string; query: string }) {
+  const spans = chatSearchSpans(text, query);
+  return (
+    <>
+      {spans.map((span, index) =>
+        span.match ? (
+          <Box
+            key={index}
+            component="mark"
+            sx={{ backgroundColor: '#fff59d', color: '#1a1a1a', fontWeight: 700, borderRadius: 0.5 }}
+          >
+            {span.text}
+          </Box>
+        ) : (
+          <Fragment key={index}>{span.text}</Fragment>
+        ),
+      )}
+    </>
+  );
+}
+
+function ConversationLink({
+  link,
+  written,
+  searchQuery,
+  isMine,
+  onOpen,
+  onLongPress,
+}: {
+  link: ChatTextLink;
+  written: string;
+  searchQuery: string;
+  isMine: boolean;
+  onOpen: (uri: URL) => void;
+  onLongPress: () => void;
+}) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const tone = isMine ? (dark ? '#5eead4' : '#0f766e') : dark ? '#93c5fd' : '#1d4ed8';
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const clear = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  return (
+    <Link
+      href={link.uri.href}
+      target="_blank"
+      rel="noopener noreferrer"
+      // The full address is the tooltip; the name stays the visible text, shortened or not.
+      title={written}
+      underline="hover"
+      onClick={(event) => {
+        event.preventDefault();
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onOpen(link.uri);
+      }}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        onLongPress();
+      }}
+      onTouchStart={(event) => {
+        // The link's own long press opens the menu at the button, not the bubble's at the finger.
+        event.stopPropagation();
+        longPressed.current = false;
+        clear();
+        pressTimer.current = setTimeout(() => {
+          longPressed.current = true;
+          onLongPress();
+        }, 500);
+      }}
+      onTouchEnd={clear}
+      onTouchMove={clear}
+      sx={{
+        color: tone,
+        font: 'inherit',
+        wordBreak: 'break-all',
+        borderRadius: '4px',
+        '&:hover': { backgroundColor: `${tone}14`, textDecoration: 'underline' },
+        '&:focus-visible': { backgroundColor: `${tone}29`, textDecoration: 'underline' },
+      }}
+    >
+      <SearchHighlighted text={linkLabel(written, link.uri, searchQuery)} query={searchQuery} />
+    </Link>
+  );
+}
+
+/** The message text with its links and search highlights. */
+export function ChatConversationText({
+  text,
+  searchQuery,
+  isMine,
+  onLinkLongPress,
+}: {
+  text: string;
+  searchQuery: string;
+  isMine: boolean;
+  onLinkLongPress: () => void;
+}) {
+  const links = useMemo(() => chatTextLinks(text), [text]);
+  const open = useConversationLinkOpener();
+  const parts: ReactNode[] = splitAtLinks(
+    text,
+    links,
+    (stretch, index) => <SearchHighlighted key={`t${index}`} text={stretch} query={searchQuery} />,
+    (link, written, index) => (
+      <ConversationLink
+        key={`l${index}`}
+        link={link}
+        written={written}
+        searchQuery={searchQuery}
+        isMine={isMine}
+        onOpen={(uri) => void open(uri)}
+        onLongPress={onLinkLongPress}
+      />
+    ),
+  );
+  return (
+    <Typography
+      component="div"
+      sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.45, userSelect: 'text' }}
+    >
+      {parts}
+    </Typography>
+  );
+}
+
+interface SelectionAnchors {
+  readonly primary: MenuPoint;
+  readonly secondary: MenuPoint;
+}
+
+/** The anchors of a selection inside `container`, or null when nothing there is selected. */
+function selectionAnchors(container: HTMLElement | null): SelectionAnchors | null {
+  const selection = window.getSelection();
+  if (container === null || selection === null || selection.isCollapsed || selection.rangeCount === 0) return null;
+  // A triple click may end the selection at the start of the next block; one end inside is enough.
+  if (!container.contains(selection.anchorNode) && !container.contains(selection.focusNode)) return null;
+  const rect = selection.getRangeAt(0).getBoundingClientRect();
+  return {
+    primary: { x: rect.left + rect.width / 2, y: rect.top },
+    secondary: { x: rect.left + rect.width / 2, y: rect.bottom },
+  };
+}
+
+/** The actions card over a text selection; placed once it is measured, and again when it moves. */
+function SelectionActionsCard({
+  anchors,
+  actions,
+  onAct,
+}: {
+  anchors: SelectionAnchors;
+  actions: readonly MessageAction[];
+  onAct: (key: MessageActionKey) => void;
+}) {
+  const card = useRef<HTMLDivElement | null>(null);
+  const { primary, secondary } = anchors;
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (element === null) return;
+    const overlay = { width: window.innerWidth, height: window.innerHeight };
+    const limits = messageMenuConstraints(overlay);
+    element.style.maxWidth = `${limits.width}px`;
+    element.style.maxHeight = `${limits.height}px`;
+    const size = element.getBoundingClientRect();
+    const at = messageMenuPosition(primary, secondary, { width: size.width, height: size.height }, overlay);
+    element.style.left = `${at.x}px`;
+    element.style.top = `${at.y}px`;
+  }, [primary, secondary]);
+  return (
+    <Portal>
+      <Paper
+        ref={card}
+        elevation={4}
+        role="group"
+        aria-label="Message actions"
+        data-testid="message-selection-actions"
+        sx={{ position: 'fixed', left: 0, top: 0, zIndex: 1300, borderRadius: '14px', overflowY: 'auto', py: 0.5 }}
+      >
+        {actions.map((action) => (
+          <Button
+            key={action.key}
+            fullWidth
+            // Keeps the selection while the press lands.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => onAct(action.key)}
+            sx={{
+              minWidth: 220,
+              minHeight: 48,
+              justifyContent: 'flex-start',
+              px: 2,
+              color: action.key === 'delete' ? 'error.main' : 'text.primary',
+            }}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Paper>
+    </Portal>
+  );
+}
+
+function SelectTextDialog({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="select-message-text-title">
+      <DialogTitle id="select-message-text-title">Select message text</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ width: 520, maxWidth: '100%', whiteSpace: 'pre-wrap', userSelect: 'text' }}>{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          Done
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+async function copyToClipboard(text: string): Promise<void> {
+  await navigator.clipboard.writeText(text);
+}
+
+/** A typed text message with its sender, time, delivery state and the message actions menu. */
+export function ChatTextBubble(props: ChatTextBubbleProps) {
+  const { message, isMine, joinsPrevious, joinsNext, senderLabel, timeLabel, searchQuery, isActiveMatch, status } = props;
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const mounted = useMountedRef();
+  const buttonRef = useRef<HTMLButtonElement | null>(null);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  const [selecting, setSelecting] = useState(false);
+  const [selected, setSelected] = useState<SelectionAnchors | null>(null);
+  const textBox = useRef<HTMLDivElement | null>(null);
+  const showsSelection = selected !== null;
+  // The card goes when the selection leaves this text (a tap elsewhere collapses it).
+  useEffect(() => {
+    if (!showsSelection) return;
+    const follow = () => {
+      if (selectionAnchors(textBox.current) === null) setSelected(null);
+    };
+    document.addEventListener('selectionchange', follow);
+    return () => document.removeEventListener('selectionchange', follow);
+  }, [showsSelection]);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const actions = messageActions({
+    message,
+    isMine,
+    canEdit: props.onEdit !== undefined,
+    canShowHistory: props.onShowHistory !== undefined,
+    canDelete: props.onDelete !== undefined,
+    canReport: props.onReport !== undefined,
+    now: props.now?.(),
+  });
+
+  const openMenu = (position?: { top: number; left: number }) => {
+    setSelected(null);
+    if (position) {
+      setMenuAt(position);
+      return;
+    }
+    const rect = buttonRef.current?.getBoundingClientRect();
+    setMenuAt(rect ? { top: rect.top, left: rect.left } : { top: 0, left: 0 });
+  };
+
+  const act = (key: MessageActionKey) => {
+    switch (key) {
+      case 'copy':
+        void copyToClipboard(message.body).then(
+          () => {
+            if (mounted.current) showSnackBar(TEXT_COPIED);
+          },
+          () => undefined,
+        );
+        return;
+      case 'select':
+        setSelecting(true);
+        return;
+      case 'edit':
+        props.onEdit?.();
+        return;
+      case 'history':
+        props.onShowHistory?.();
+        return;
+      case 'delete':
+        props.onDelete?.();
+        return;
+      case 'report':
+        props.onReport?.();
+        return;
+    }
+  };
+
+  const radius = bubbleRadius(isMine, joinsNext, joinsPrevious, 18, 10);
+  const edited = message.editedAt !== null || message.editHistory.length > 0;
+  const showRead = isMine && !joinsNext && status === 'seen';
+  const muted = theme.palette.text.secondary;
+  const clearPress = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+
+  return (
+    <Box
+      data-testid={`chat_message_content_${message.id}`}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+      }}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        openMenu({ top: event.clientY, left: event.clientX });
+      }}
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        clearPress();
+        pressTimer.current = setTimeout(() => openMenu({ top: touch.clientY, left: touch.clientX }), 500);
+      }}
+      onTouchEnd={clearPress}
+      onTouchMove={clearPress}
+      sx={{
+        position: 'relative',
+        maxWidth: 'min(78vw, 560px)',
+        mt: joinsPrevious ? '2px' : '8px',
+        mb: joinsNext ? 0 : '6px',
+        px: 1.5,
+        py: 1,
+        borderStyle: 'solid',
+        borderWidth: isActiveMatch ? 2 : 1,
+        borderColor: isActiveMatch ? 'primary.main' : 'divider',
+        borderTopLeftRadius: radius.topLeft,
+        borderTopRightRadius: radius.topRight,
+        borderBottomLeftRadius: radius.bottomLeft,
+        borderBottomRightRadius: radius.bottomRight,
+        backgroundColor: isMine ? (dark ? 'rgba(46,125,50,0.14)' : '#e3f4e1') : 'background.paper',
+        boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
+      }}
+    >
+      <Tooltip title="Message actions">
+        <IconButton
+          ref={buttonRef}
+          aria-label="Message actions"
+          size="small"
+          onClick={() => openMenu()}
+          sx={{
+            position: 'absolute',
+            right: 0,
+            top: -16,
+            // Hidden, it keeps its place (it anchors the menu) but lets touches through.
+            opacity: hovered || focused ? 1 : 0,
+            pointerEvents: hovered || focused ? 'auto' : 'none',
+            backgroundColor: 'inherit',
+            '&:focus-visible': { opacity: 1 },
+          }}
+        >
+          <MoreHorizIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Tooltip>
+      {!isMine && senderLabel !== '' && (
+        <Typography variant="body2" sx={{ fontWeight: 700, color: dark ? '#81c784' : '#2e7d32' }}>
+          {senderLabel}
+        </Typography>
+      )}
+      <Box
+        ref={textBox}
+        onMouseUp={() => setSelected(selectionAnchors(textBox.current))}
+        onKeyUp={() => setSelected(selectionAnchors(textBox.current))}
+        onTouchEnd={() => setSelected(selectionAnchors(textBox.current))}
+      >
+        <ChatConversationText
+          text={message.body}
+          searchQuery={searchQuery}
+          isMine={isMine}
+          onLinkLongPress={() => openMenu()}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: '6px', rowGap: '2px' }}>
+        {edited && (
+          <Typography
+            component={props.onShowHistory ? 'button' : 'span'}
+            variant="caption"
+            onClick={props.onShowHistory}
+            sx={{ color: muted, border: 0, background: 'none', p: 0, font: 'inherit', cursor: props.onShowHistory ? 'pointer' : 'default' }}
+          >
+            Edited
+          </Typography>
+        )}
+        <Typography variant="caption" sx={{ color: muted }}>
+          {timeLabel}
+        </Typography>
+        {showRead && (
+          <Typography variant="caption" sx={{ color: muted }}>
+            Read
+          </Typography>
+        )}
+        {isMine && <MessageStatusIcon status={status} tooltip="label" color={muted} />}
+      </Box>
+      {props.onRetry && (
+        <Button size="small" startIcon={<RefreshIcon />} onClick={props.onRetry} sx={{ minHeight: 36 }}>
+          Retry sending
+        </Button>
+      )}
+      <Menu
+        open={menuAt !== null}
+        onClose={() => setMenuAt(null)}
+        anchorReference="anchorPosition"
+        anchorPosition={menuAt ?? undefined}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setMenuAt(null);
+              if (mounted.current) act(action.key);
+            }}
+          >
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+      {selected !== null && (
+        <SelectionActionsCard
+          anchors={selected}
+          actions={actions}
+          onAct={(key) => {
+            window.getSelection()?.removeAllRanges();
+            setSelected(null);
+            act(key);
+          }}
+        />
+      )}
+      {selecting && <SelectTextDialog text={message.body} onClose={() => setSelecting(false)} />}
+    </Box>
+  );
+}

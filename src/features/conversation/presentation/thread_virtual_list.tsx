@@ -1,0 +1,291 @@
+import Box from '@mui/material/Box';
+import {
+  forwardRef,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** What the timeline asks of the list it scrolls. */
+export interface ThreadListHandle {
+  readonly scroller: HTMLDivElement | null;
+  /** Index of an entry key, or null. */
+  indexOfKey(key: string): number | null;
+  /** The row element of an index while it is built. */
+  rowElement(index: number): HTMLElement | null;
+  /** Moves so the index's estimated place shows at `align` of the viewport, without animation. */
+  jumpNear(index: number, align: number): void;
+}
+
+const ESTIMATED_ROW = 72;
+/** Rows built beyond each edge of the viewport, in pixels. */
+const OVERSCAN = 800;
+/** Lists this short are built whole. */
+const BUILD_ALL_BELOW = 80;
+/** Rows built at the newest end before the scroller has a size. */
+const FIRST_BUILD = 40;
+
+function lowerBound(offsets: Float64Array, value: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (offsets[mid + 1] <= value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+export interface ThreadVirtualListProps {
+  readonly keys: readonly string[];
+  readonly renderRow: (index: number) => ReactNode;
+  readonly onScroll?: () => void;
+  readonly footer?: ReactNode;
+  readonly testId?: string;
+  readonly label?: string;
+}
+
+/**
+ * A scroller that builds only the rows near its viewport. Heights are measured as rows show and
+ * estimated until then; the browser's scroll anchoring keeps the view still when rows above it
+ * are measured.
+ */
+export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListProps>(
+  function ThreadVirtualList({ keys, renderRow, onScroll, footer, testId, label }, ref) {
+    const scrollerRef = useRef<HTMLDivElement | null>(null);
+    const heights = useRef(new Map<string, number>());
+    const rows = useRef(new Map<number, HTMLElement>());
+    const [measureVersion, setMeasureVersion] = useState(0);
+    const [view, setView] = useState({ top: 0, height: 0 });
+    const frame = useRef<number | null>(null);
+
+    // Built on first use: an arrival should not index thousands of keys it never looks up.
+    const keyIndex = useMemo(() => {
+      let map: Map<string, number> | null = null;
+      return {
+        get(key: string): number | undefined {
+          if (!map) {
+            map = new Map();
+            keys.forEach((entryKey, index) => map!.set(entryKey, index));
+          }
+          return map.get(key);
+        },
+      };
+    }, [keys]);
+
+    // After an arrival only the new rows' places are added; a new height redoes them all.
+    const offsetsBuilt = useRef<{ keys: readonly string[]; version: number; offsets: Float64Array } | null>(null);
+    const offsets = useMemo(() => {
+      const previous = offsetsBuilt.current;
+      const result = new Float64Array(keys.length + 1);
+      let from = 0;
+      if (previous && previous.version === measureVersion && previous.keys.length <= keys.length) {
+        const length = previous.keys.length;
+        let same = length > 0;
+        for (let index = 0; same && index < length; index += 1) same = previous.keys[index] === keys[index];
+        if (same) {
+          result.set(previous.offsets.subarray(0, length + 1));
+          from = length;
+        }
+      }
+      for (let index = from; index < keys.length; index += 1) {
+        result[index + 1] = result[index] + (heights.current.get(keys[index]) ?? ESTIMATED_ROW);
+      }
+      offsetsBuilt.current = { keys, version: measureVersion, offsets: result };
+      return result;
+    }, [keys, measureVersion]);
+
+    const readView = useCallback(() => {
+      const scroller = scrollerRef.current;
+      if (!scroller) return;
+      setView((previous) =>
+        previous.top === scroller.scrollTop && previous.height === scroller.clientHeight
+          ? previous
+          : { top: scroller.scrollTop, height: scroller.clientHeight },
+      );
+    }, []);
+
+    const observer = useMemo(
+      () =>
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((records) => {
+              let changed = false;
+              for (const record of records) {
+                const element = record.target as HTMLElement;
+                const key = element.dataset.rowKey;
+                if (key === undefined) continue;
+                const height = element.offsetHeight;
+                if (height > 0 && heights.current.get(key) !== height) {
+                  heights.current.set(key, height);
+                  changed = true;
+                }
+              }
+              if (changed && frame.current === null) {
+                frame.current = requestAnimationFrame(() => {
+                  frame.current = null;
+                  startTransition(() => setMeasureVersion((version) => version + 1));
+                });
+              }
+            }),
+      [],
+    );
+
+    useEffect(
+      () => () => {
+        observer?.disconnect();
+        if (frame.current !== null) cancelAnimationFrame(frame.current);
+      },
+      [observer],
+    );
+
+    useLayoutEffect(() => {
+      readView();
+      const scroller = scrollerRef.current;
+      if (!scroller || typeof ResizeObserver === 'undefined') return;
+      const sizes = new ResizeObserver(() => readView());
+      sizes.observe(scroller);
+      return () => sizes.disconnect();
+    }, [readView]);
+
+    // Older entries put in front keep the view where it was: the scroller moves down by their height.
+    // The browser's scroll anchoring does it when the rows in view stay built; when they do not,
+    // nothing moved, and the list moves itself.
+    const previousKeys = useRef(keys);
+    const previousOffsets = useRef(offsets);
+    const scrollTopAtRender = useRef(0);
+    useLayoutEffect(() => {
+      const before = previousKeys.current;
+      const beforeOffsets = previousOffsets.current;
+      previousKeys.current = keys;
+      previousOffsets.current = offsets;
+      const scroller = scrollerRef.current;
+      if (!scroller || before === keys || before.length === 0 || keys.length <= before.length) return;
+      if (before[0] === keys[0]) return;
+      // The first old entry still listed (a day divider can go when older days arrive).
+      let shift = 0;
+      for (let oldIndex = 0; oldIndex < Math.min(before.length, 8); oldIndex += 1) {
+        const found = keyIndex.get(before[oldIndex]);
+        if (found !== undefined) {
+          if (found > oldIndex) shift = offsets[found] - beforeOffsets[oldIndex];
+          break;
+        }
+      }
+      if (shift <= 0) return;
+      if (Math.abs(scroller.scrollTop - scrollTopAtRender.current) >= 1) return;
+      scroller.scrollTop += shift;
+      scrollTopAtRender.current = scroller.scrollTop;
+      readView();
+    }, [keys, keyIndex, offsets, readView]);
+    // New heights can move the scroll position without a scroll event (content shrinking under
+    // it). Read on the next frame, when the layout is done anyway, not forced in this commit.
+    useEffect(() => {
+      const frameId = requestAnimationFrame(() => {
+        scrollTopAtRender.current = scrollerRef.current?.scrollTop ?? 0;
+        readView();
+      });
+      return () => cancelAnimationFrame(frameId);
+    }, [offsets, readView]);
+
+    const buildAll = keys.length < BUILD_ALL_BELOW;
+    let start = 0;
+    let end = keys.length - 1;
+    if (!buildAll && view.height === 0) {
+      // Not laid out yet: the timeline opens at the newest end.
+      start = Math.max(0, keys.length - FIRST_BUILD);
+    } else if (!buildAll) {
+      // A scroll position from before the content shrank still shows the end.
+      const top = Math.max(0, Math.min(view.top, offsets[keys.length] - view.height));
+      start = lowerBound(offsets, Math.max(0, top - OVERSCAN));
+      end = Math.min(keys.length - 1, lowerBound(offsets, top + view.height + OVERSCAN));
+    }
+
+    const rowRef = useCallback(
+      (index: number) => (element: HTMLElement | null) => {
+        if (element) {
+          rows.current.set(index, element);
+          observer?.observe(element);
+        } else {
+          const previous = rows.current.get(index);
+          if (previous) observer?.unobserve(previous);
+          rows.current.delete(index);
+        }
+      },
+      [observer],
+    );
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        get scroller() {
+          return scrollerRef.current;
+        },
+        indexOfKey: (key) => keyIndex.get(key) ?? null,
+        rowElement: (index) => {
+          const element = rows.current.get(index);
+          return element && element.isConnected ? element : null;
+        },
+        jumpNear: (index, align) => {
+          const scroller = scrollerRef.current;
+          if (!scroller) return;
+          const target = offsets[Math.max(0, Math.min(index, keys.length))] - scroller.clientHeight * align;
+          scroller.scrollTop = Math.max(0, Math.min(target, scroller.scrollHeight - scroller.clientHeight));
+          readView();
+        },
+      }),
+      [keyIndex, offsets, keys.length, readView],
+    );
+
+    const built: ReactNode[] = [];
+    for (let index = start; index <= end && index < keys.length; index += 1) {
+      built.push(
+        <div key={keys[index]} data-row-key={keys[index]} data-row-index={index} ref={rowRef(index)}>
+          {renderRow(index)}
+        </div>,
+      );
+    }
+
+    return (
+      <Box
+        ref={scrollerRef}
+        data-testid={testId}
+        role="log"
+        aria-label={label}
+        tabIndex={0}
+        onScroll={() => {
+          scrollTopAtRender.current = scrollerRef.current?.scrollTop ?? 0;
+          // Rows that scroll into view are built in slices the browser can interrupt, so a fling
+          // never blocks the page for a long task.
+          startTransition(readView);
+          onScroll?.();
+        }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overflowAnchor: 'auto',
+          // What changes inside the list never lays out the page around it.
+          contain: 'strict',
+          px: '14px',
+          py: '8px',
+          boxSizing: 'border-box',
+          '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+        }}
+      >
+        <div aria-hidden style={{ height: buildAll ? 0 : offsets[start], overflowAnchor: 'none' }} />
+        {built}
+        <div
+          aria-hidden
+          style={{ height: buildAll ? 0 : offsets[keys.length] - offsets[end + 1], overflowAnchor: 'none' }}
+        />
+        {footer}
+      </Box>
+    );
+  },
+);
