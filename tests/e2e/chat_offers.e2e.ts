@@ -6,7 +6,17 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, it } from 'vitest';
-import { backendUrl, expectAccessible, freshPage, PHONE, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -196,4 +206,37 @@ it('with the lock closed, amounts read as the mask', async () => {
   if ((await page.getByText('NGN 2,362.50').count()) !== 0)
     throw new Error('an amount showed behind the lock');
   await shoot(page, 'card-locked-1300');
+});
+
+it('on the conversation screen the buyer accepts and the seller reaches Sell product', async () => {
+  const { page } = await freshPage(browser());
+  const offer = await seedOffer(
+    [{ productId: 'offer-eggs', variantKey: '', quantity: 2 }],
+    'Offer: Crate of Eggs',
+  );
+  await signIn(page, ACCOUNTS.customer);
+  await page.goto(`${appUrl()}/chat/${CONVERSATION}`);
+  await page.getByTestId('chat_thread_screen').waitFor();
+  const card = page.getByTestId(`offer-card-${offer}`);
+  await card.getByText('ACTION REQUIRED', { exact: true }).waitFor();
+  await card.getByRole('button', { name: 'Review & accept' }).click();
+  await page.getByRole('dialog', { name: 'Review your order' }).waitFor();
+  await typeAddress(page);
+  await page.getByRole('button', { name: 'Accept Offer' }).click();
+  await page.getByText('Accepted · payment is verified separately').waitFor();
+  await page.getByText('Product Offer Accepted').waitFor();
+  await shoot(page, 'screen-accepted-400');
+  await expectAccessible(page, 'the conversation with an accepted offer');
+
+  const context = await browser().newContext({ viewport: WIDE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
+  const seller = await context.newPage();
+  await signIn(seller, ACCOUNTS.owner);
+  await seller.goto(`${appUrl()}/chat/${CONVERSATION}`);
+  await seller.getByTestId('chat_thread_screen').waitFor();
+  await seller.getByRole('button', { name: 'Add attachment' }).click();
+  await seller.getByText('Sell product', { exact: true }).click();
+  await seller.getByRole('dialog', { name: 'Sell to this customer' }).waitFor();
+  await seller.getByRole('button', { name: 'Select Crate of Eggs' }).waitFor();
+  await shoot(seller, 'screen-sheet-1300');
+  await context.close();
 });
