@@ -208,12 +208,24 @@ it('with the lock closed, amounts read as the mask', async () => {
   await shoot(page, 'card-locked-1300');
 });
 
-it('on the conversation screen the buyer accepts and the seller reaches Sell product', async () => {
+it('on the conversation screen the seller reaches Sell product and the buyer accepts', async () => {
   const { page } = await freshPage(browser());
   const offer = await seedOffer(
     [{ productId: 'offer-eggs', variantKey: '', quantity: 2 }],
     'Offer: Crate of Eggs',
   );
+  // Sell product is offered while no request of this chat is under way, so the seller looks first.
+  const context = await browser().newContext({ viewport: WIDE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
+  const seller = await context.newPage();
+  await signIn(seller, ACCOUNTS.owner);
+  await seller.goto(`${appUrl()}/chat/${CONVERSATION}`);
+  await seller.getByTestId('chat_thread_screen').waitFor();
+  await seller.getByRole('button', { name: 'Add attachment' }).click();
+  await seller.getByText('Sell product', { exact: true }).click();
+  await seller.getByRole('dialog', { name: 'Sell to this customer' }).waitFor();
+  await seller.getByRole('button', { name: 'Select Crate of Eggs' }).waitFor();
+  await shoot(seller, 'screen-sheet-1300');
+  await context.close();
   await signIn(page, ACCOUNTS.customer);
   await page.goto(`${appUrl()}/chat/${CONVERSATION}`);
   await page.getByTestId('chat_thread_screen').waitFor();
@@ -227,16 +239,4 @@ it('on the conversation screen the buyer accepts and the seller reaches Sell pro
   await page.getByText('Product Offer Accepted').waitFor();
   await shoot(page, 'screen-accepted-400');
   await expectAccessible(page, 'the conversation with an accepted offer');
-
-  const context = await browser().newContext({ viewport: WIDE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
-  const seller = await context.newPage();
-  await signIn(seller, ACCOUNTS.owner);
-  await seller.goto(`${appUrl()}/chat/${CONVERSATION}`);
-  await seller.getByTestId('chat_thread_screen').waitFor();
-  await seller.getByRole('button', { name: 'Add attachment' }).click();
-  await seller.getByText('Sell product', { exact: true }).click();
-  await seller.getByRole('dialog', { name: 'Sell to this customer' }).waitFor();
-  await seller.getByRole('button', { name: 'Select Crate of Eggs' }).waitFor();
-  await shoot(seller, 'screen-sheet-1300');
-  await context.close();
 });
