@@ -53,6 +53,11 @@ import {
 } from '../domain/conversation_rules';
 import { isPlainTextMessage } from '../domain/message_text';
 import { overflowItems, showsCallButton, type ThreadOverflowAction } from '../domain/thread_app_bar_rules';
+import {
+  chatOfferCardFor,
+  renderChatOfferMergeSlot,
+  useSellProductAction,
+} from '@/features/chat_offers/presentation/chat_offer_slots';
 import { confirmDeleteChat } from './delete_chat_dialog';
 import { ThreadAppBar } from './thread_app_bar';
 import { ChatComposer } from './composer/chat_composer';
@@ -158,6 +163,13 @@ function useRouteCurrent(): boolean {
 
 /** One conversation: on "/chat/:id", or embedded in the wide inbox's workspace. */
 export function ChatThreadScreen(props: ChatThreadScreenProps) {
+  // Offer and transaction cards, the merge action and "Sell product" come from the offers feature.
+  const sellProduct = useSellProductAction();
+  const offerSlots = {
+    cardFor: props.cardFor ?? chatOfferCardFor,
+    renderOfferMergeSlot: props.renderOfferMergeSlot ?? renderChatOfferMergeSlot,
+    onSellProduct: props.onSellProduct ?? sellProduct,
+  };
   const scope = useAppScope();
   const key = useSessionKey();
   const epoch = useFinancialEpoch();
@@ -178,7 +190,7 @@ export function ChatThreadScreen(props: ChatThreadScreenProps) {
       </Box>
     );
   }
-  return <ThreadScreenBody {...props} store={store} />;
+  return <ThreadScreenBody {...props} {...offerSlots} store={store} />;
 }
 
 function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationScreenStore }) {
