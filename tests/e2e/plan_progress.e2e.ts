@@ -20,7 +20,7 @@ async function openInsights(page: Page, view: 'execution' | 'risk'): Promise<voi
   await page.getByRole('region', { name: landmark }).waitFor({ timeout: 30_000 });
 }
 
-/** Screenshots at about 400 and 1300 px, for a person to look at; nothing scrolls sideways. */
+/** Screenshots at about 400 and 1300 px, for a person to look at; the page stays within the screen. */
 async function shoot(page: Page, name: string, closeUps: readonly [string, Locator][]): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   const viewport = page.viewportSize();
@@ -28,6 +28,10 @@ async function shoot(page: Page, name: string, closeUps: readonly [string, Locat
     await page.setViewportSize({ width, height: width < 800 ? 860 : 820 });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow, `${name} scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
+    // The page scrolls inside its own area: the document itself (which would push the bottom of
+    // that area, and the view picker floating there, off the screen) does not.
+    const below = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+    expect(below, `${name} reaches below the screen at ${width} px`).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `${SHOTS}/${name}_${width}.png`, fullPage: true });
     for (const [part, locator] of closeUps) await locator.screenshot({ path: `${SHOTS}/${name}_${part}_${width}.png` });
   }
