@@ -1,56 +1,39 @@
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { PROOF_MP4, PROOF_PNG } from '../backend/fixtures/production_media';
-import { backendUrl, control, expectAccessible, freshPage, useChromium, type RecordedRequest } from './support';
+import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium, WIDE, type RecordedRequest } from './support';
 
 const browser = useChromium();
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const SHOTS = 'test-results/plan_progress';
-// Plan p1 runs from 1 March 2026; its staff member clocked in on each of its first days. The
-// days are picked in the dialogs: the Playwright clock replaces Date with a class whose
-// instances are plain dates, which the app's zone-keeping DateTime (a Date subclass) cannot be.
+// Mid-morning in Lagos on the third day of plan p1, which runs from 1 March 2026; its staff
+// member clocked in on each of its first days.
+const NOW = new Date('2026-03-03T09:00:00Z');
+const INSIGHTS = '/business-production/p1/insights';
 
-let harness: ViteDevServer;
-let harnessUrl: string;
-
-beforeAll(async () => {
-  // The test-only page that holds the progress panes until the plan insights screen does.
-  process.env.VITE_API_BASE_URL = backendUrl();
-  harness = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    cacheDir: `${root}/node_modules/.vite-plan-progress-e2e`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/plan_progress.html'] },
-  });
-  await harness.listen();
-  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/plan_progress.html`;
-});
-afterAll(async () => {
-  await harness?.close();
-});
-
-async function openPanes(page: Page): Promise<void> {
-  await page.goto(harnessUrl);
-  await page.getByRole('region', { name: 'Execution feed' }).waitFor({ timeout: 60_000 });
+async function openInsights(page: Page, view: 'execution' | 'risk'): Promise<void> {
+  await fetch(`${backendUrl()}/__control/production/insights`, { method: 'POST' });
+  await page.clock.install({ time: NOW });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}${INSIGHTS}?view=${view}`);
+  const landmark = view === 'execution' ? 'Execution feed' : 'Deviation governance';
+  await page.getByRole('region', { name: landmark }).waitFor({ timeout: 30_000 });
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
+/** Screenshots at about 400 and 1300 px, for a person to look at; the page stays within the screen. */
+async function shoot(page: Page, name: string, closeUps: readonly [string, Locator][]): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   const viewport = page.viewportSize();
   for (const width of [400, 1300]) {
     await page.setViewportSize({ width, height: width < 800 ? 860 : 820 });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow, `${name} scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
+    // The page scrolls inside its own area: the document itself (which would push the bottom of
+    // that area, and the view picker floating there, off the screen) does not.
+    const below = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+    expect(below, `${name} reaches below the screen at ${width} px`).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `${SHOTS}/${name}_${width}.png`, fullPage: true });
-    // Close-ups a person can read: the first day of the feed and the risk panes.
-    await page.getByTestId('timeline-day').first().screenshot({ path: `${SHOTS}/${name}_feed_${width}.png` });
-    await page.getByRole('region', { name: 'Deviation governance' }).screenshot({ path: `${SHOTS}/${name}_governance_${width}.png` });
-    await page.getByRole('region', { name: 'Unit shift warnings' }).screenshot({ path: `${SHOTS}/${name}_warnings_${width}.png` });
+    for (const [part, locator] of closeUps) await locator.screenshot({ path: `${SHOTS}/${name}_${part}_${width}.png` });
   }
   if (viewport) await page.setViewportSize(viewport);
 }
@@ -64,19 +47,17 @@ async function sent(method: string, prefix: string): Promise<RecordedRequest[]> 
 }
 
 it('batch logs a picked day: refuses a zero without a reason, sends the day with unit ids, reports refused rows', async () => {
-  const { page } = await freshPage(browser());
-  await openPanes(page);
-  await shoot(page, 'panes');
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await openInsights(page, 'execution');
+  await expectAccessible(page, 'the execution view');
+  await shoot(page, 'execution', [['feed', page.getByTestId('timeline-day').first()]]);
   await page.getByRole('button', { name: 'Batch log progress' }).click();
   const dialog = page.getByRole('dialog', { name: 'Batch daily logging' });
   await dialog.waitFor();
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-  });
-  await dialog.getByText(`Work date: ${today}`).waitFor();
-  await dialog.getByTestId('batch-work-date').fill('2026-03-03');
+  // The dialog opens on today in Lagos.
   await dialog.getByText('Work date: 2026-03-03').waitFor();
+  await dialog.getByTestId('batch-work-date').fill('2026-03-02');
+  await dialog.getByText('Work date: 2026-03-02').waitFor();
   // The day's open rows (rows already recorded have no field); the first gets a zero.
   const amounts = dialog.locator('input[data-testid$="_actual"]');
   const count = await amounts.count();
@@ -87,8 +68,8 @@ it('batch logs a picked day: refuses a zero without a reason, sends the day with
   await dialog.getByText('Select a delay reason when actual amount is zero').waitFor();
   await dialog.getByText(count === 1 ? 'Select at least one row to submit.' : 'Fix row errors before submitting.').waitFor();
   await expectAccessible(page, 'batch daily logging');
-  await page.setViewportSize({ width: 400, height: 860 });
   mkdirSync(SHOTS, { recursive: true });
+  await page.setViewportSize({ width: 400, height: 860 });
   await page.screenshot({ path: `${SHOTS}/batch_400.png` });
   await page.setViewportSize({ width: 1300, height: 820 });
   await page.screenshot({ path: `${SHOTS}/batch_1300.png` });
@@ -103,19 +84,21 @@ it('batch logs a picked day: refuses a zero without a reason, sends the day with
   await snack(page, 'Batch submitted with some row errors.');
   const [batch] = await sent('POST', '/business/production/tasks/progress/batch');
   const body = batch.body as { workDate: string; entries: { unitId?: string; actualPlots: number }[] };
-  expect(body.workDate).toBe('2026-03-03');
+  expect(body.workDate).toBe('2026-03-02');
   expect(body.entries.map((entry) => entry.actualPlots)).toEqual([2, ...Array<number>(count - 1).fill(1)]);
   // Every task of the plan works on units: each entry names its unit, none sends a blank one.
   for (const entry of body.entries) expect(entry.unitId).toMatch(/^u-\d$/);
 });
 
 it('logs one unit with a picture and a video as multipart parts, then approves a feed row', async () => {
-  const { page } = await freshPage(browser());
-  await openPanes(page);
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await openInsights(page, 'execution');
   await page.getByRole('button', { name: /Transplanting.*2 tasks/ }).click();
   const card = page.getByTestId('task-card').filter({ hasText: 'Transplanting 1' });
   await card.getByRole('button', { name: 'Log progress' }).click();
   const dialog = page.getByRole('dialog', { name: 'Log daily work' });
+  // A day nobody clocked in on is refused; a clocked-in day is not.
+  await dialog.getByTestId('log-progress-date').fill('2026-03-20');
   await dialog.getByText('Clock in before logging progress').waitFor();
   await dialog.getByTestId('log-progress-date').fill('2026-03-04');
   await dialog.getByText('Attendance complete for this staff on 2026-03-04.').waitFor();
@@ -129,7 +112,10 @@ it('logs one unit with a picture and a video as multipart parts, then approves a
   await dialog.getByText('2 / 2 proofs ready.').waitFor();
   await expectAccessible(page, 'log daily work');
   mkdirSync(SHOTS, { recursive: true });
-  await dialog.screenshot({ path: `${SHOTS}/log_progress_${page.viewportSize()?.width ?? 0}.png` });
+  for (const width of [400, 1300]) {
+    await page.setViewportSize({ width, height: width < 800 ? 860 : 820 });
+    await dialog.screenshot({ path: `${SHOTS}/log_progress_${width}.png` });
+  }
   await dialog.getByRole('button', { name: 'Save' }).click();
   await snack(page, 'Daily progress logged.');
   const uploads = await sent('POST', '/business/production/tasks/p1-t21/progress');
@@ -149,14 +135,28 @@ it('logs one unit with a picture and a video as multipart parts, then approves a
   await snack(page, 'Progress approved.');
   expect((await sent('POST', `/business/production/task-progress/${progressId}/approve`)).length).toBe(1);
   await feed.locator(`[data-progress-id="${progressId}"]`).getByText('✔ Approved').waitFor();
+  await expectAccessible(page, 'the execution view after review');
 });
 
-it('re-plans a drifting unit three days earlier', async () => {
-  const { page } = await freshPage(browser());
-  await openPanes(page);
-  await page.getByRole('button', { name: /Nursery.*2 tasks/ }).click();
-  const source = page.getByTestId('task-card').filter({ hasText: 'Nursery work 2' });
+it('re-plans a drifting unit three days earlier from the risk view', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await openInsights(page, 'risk');
+  await expectAccessible(page, 'the risk view');
+  await shoot(page, 'risk', [
+    ['governance', page.getByRole('region', { name: 'Deviation governance' })],
+    ['warnings', page.getByRole('region', { name: 'Unit shift warnings' })],
+  ]);
+  // The task the alert's unit drifts on, as it stands before the re-plan.
+  const tasks = page.getByRole('region', { name: 'Tasks' });
+  const nursery = tasks.getByRole('button', { name: /Nursery.*2 tasks/ });
+  const source = tasks.getByTestId('task-card').filter({ hasText: 'Nursery work 2' });
+  await page.getByTestId('plan-view-execution').click();
+  await landedOn(page, `${INSIGHTS}?view=execution`);
+  await nursery.click();
   await source.getByText('Due: 2026-03-02').waitFor();
+  await page.getByTestId('plan-view-risk').click();
+  await landedOn(page, `${INSIGHTS}?view=risk`);
+
   const alert = page.getByTestId('deviation-alert');
   await alert.getByRole('button', { name: 'Re-plan' }).click();
   const dialog = page.getByRole('dialog', { name: 'Re-plan unit' });
@@ -168,6 +168,12 @@ it('re-plans a drifting unit three days earlier', async () => {
   expect(replan.body).toEqual({
     taskAdjustments: [{ taskId: 'p1-t12', startDate: '2026-02-26T00:00:00.000Z', dueDate: '2026-02-27T00:00:00.000Z' }],
   });
+
+  // The moved task, as the plan now reads, on the execution view's task cards.
+  await page.getByTestId('plan-view-execution').click();
+  await landedOn(page, `${INSIGHTS}?view=execution`);
+  // Each visit to the view opens with its phase packs folded.
+  await nursery.click();
   await source.getByText('Due: 2026-02-27').waitFor();
-  await expectAccessible(page, 'plan progress panes');
+  await expectAccessible(page, 'the execution view after the re-plan');
 });

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppShellHeader } from '@/core/widgets/shell_header';
 
 /** An app bar button held to 48 × 48, named by its tooltip. */
@@ -47,6 +47,23 @@ export function BackBarButton({ onBack }: { onBack: () => void }) {
   );
 }
 
+/**
+ * How far below the top of the document the frame starts: the height of the app's own header
+ * above it, followed as the window resizes. Null until measured or where nothing sits above.
+ */
+function useOffsetFromTop(ref: RefObject<HTMLElement | null>, enabled: boolean): number | null {
+  const [offset, setOffset] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!enabled || !element) return;
+    const measure = () => setOffset(Math.max(0, Math.round(element.getBoundingClientRect().top + window.scrollY)));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [ref, enabled]);
+  return enabled ? offset : null;
+}
+
 /** A production page: its app bar, a scrolling main area and an optional bottom bar. */
 export function ProductionPageFrame({
   title,
@@ -66,10 +83,15 @@ export function ProductionPageFrame({
   children: ReactNode;
 }) {
   const shellHeader = useAppShellHeader();
+  const frameRef = useRef<HTMLDivElement>(null);
+  // Under the app's header the frame takes the rest of the screen, so its bottom (and whatever
+  // floats there) stays on screen instead of the whole document scrolling by the header's height.
+  const offset = useOffsetFromTop(frameRef, shellHeader);
   return (
     <Box
+      ref={frameRef}
       sx={{
-        height: '100dvh',
+        height: offset ? `calc(100dvh - ${offset}px)` : '100dvh',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: 'background.default',
