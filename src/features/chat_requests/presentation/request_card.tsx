@@ -1,0 +1,233 @@
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import OutboxRounded from '@mui/icons-material/OutboxRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
+import { formatTimeLabel } from '@/core/formatters/date_formatter';
+import { formatMeasuredQuantityValue } from '@/core/formatters/quantity_formatter';
+import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
+import { PurchaseRequestReceiptPalette } from '@/features/orders/presentation/purchase_components';
+import { cardReference, itemCountText, orderReference, paymentBadge, underscoresAsBlanks, type ViewerFlags } from '../domain/request_rules';
+import { PurchaseRequestPanel, type RequestActionName, type RequestPanelActions } from './request_panel';
+import { TransactionBadge, TransactionFrame } from './transaction_frame_standin';
+
+// The open or closed details of each card, for the life of the page, so scrolling away keeps them.
+const detailsOpen = new Map<string, boolean>();
+
+export interface ChatPurchaseRequestCardProps {
+  readonly request: PurchaseRequest;
+  readonly onOpen: () => void;
+  readonly onDownloadPdf: () => void;
+  readonly onResend?: () => void;
+}
+
+export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(props: ChatPurchaseRequestCardProps) {
+  const { request } = props;
+  const s = useTheme().scheme;
+  const storageKey = `request-details-${request.id}`;
+  const [open, setOpen] = useState(() => detailsOpen.get(storageKey) ?? false);
+  const toggle = () => {
+    detailsOpen.set(storageKey, !open);
+    setOpen(!open);
+  };
+  const badge = paymentBadge(request);
+  const terminal = request.isCancelled || request.isRejected;
+  const amount = request.hasKnownTotal ? formatNgnFromCents(request.totalAmountCents) : 'Amount unavailable';
+  const order = orderReference(request);
+  const count = request.items.length;
+  return (
+    <TransactionFrame
+      testId={`request-${request.id}`}
+      icon={<AssignmentRounded fontSize="small" />}
+      title={`Purchase Request #${cardReference(request.id)}`}
+      subtitle={request.createdAt ? formatTimeLabel(request.createdAt) : null}
+      onOpen={props.onOpen}
+      trailing={
+        <Tooltip title="Items and order details">
+          <IconButton aria-label="Items and order details" aria-expanded={open} onClick={toggle}>
+            <ExpandMoreRounded sx={{ transform: open ? 'rotate(180deg)' : 'none' }} />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
+        <SensitiveFinancialText category="transactions" variant="titleSmall" sx={{ fontWeight: 800 }} text={amount} />
+        <Typography variant="bodySmall" component="span" sx={{ color: s.onSurfaceVariant }}>
+          {`${formatMeasuredQuantityValue(request.requiredPaidQuantity)} ${request.requiredPaidUnit}`}
+        </Typography>
+        {terminal && <TransactionBadge tone="danger" text={underscoresAsBlanks(request.status)} />}
+        <TransactionBadge tone={badge.tone} text={badge.text} />
+      </Box>
+      <Tooltip title="View Purchase Request">
+        <Button size="small" endIcon={<OpenInNewRounded />} onClick={props.onOpen} sx={{ mt: '4px', minHeight: 40 }}>
+          {`${itemCountText(count, 'item', 'items')} · View request`}
+        </Button>
+      </Tooltip>
+      {open && (
+        <Box data-testid={`request-details-${request.id}`} sx={{ display: 'grid', gap: '6px', mt: '6px' }}>
+          <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
+            <TransactionBadge tone={terminal ? 'danger' : 'request'} text={`Request: ${underscoresAsBlanks(request.status)}`} />
+            <TransactionBadge tone="neutral" text={`Delivery: ${request.linkedOrderStatus || 'Awaiting fulfilment'}`} />
+          </Box>
+          <Typography variant="bodySmall" component="p">
+            {order === null ? 'Order not created yet' : `Order #${order}`}
+          </Typography>
+          <Typography variant="bodySmall" component="p">{`${count} items`}</Typography>
+          {request.items.map((item, index) => (
+            <SensitiveFinancialText
+              key={index}
+              category="transactions"
+              variant="bodySmall"
+              text={`${item.name}${item.grade !== '' ? ` · Grade ${item.grade}` : ''} · ${formatMeasuredQuantityValue(item.quantity)} ${item.unit} × ${formatNgnFromCents(item.unitPrice)}`}
+            />
+          ))}
+          <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+            {props.onResend && (
+              <Button size="small" startIcon={<OutboxRounded />} onClick={props.onResend} sx={{ minHeight: 40 }}>
+                Resend request
+              </Button>
+            )}
+            <Button size="small" startIcon={<DownloadRounded />} onClick={props.onDownloadPdf} sx={{ minHeight: 40 }}>
+              PDF
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </TransactionFrame>
+  );
+});
+
+/** What the screen builds per request: the request, the viewer's flags and the screen's handlers. */
+export interface PurchaseRequestEntryConfig {
+  readonly request: PurchaseRequest;
+  readonly flags: ViewerFlags;
+  readonly actions: RequestPanelActions;
+  readonly downloadPdf: () => void;
+}
+
+/** The configuration an open document shows; none once the request left the thread. */
+class DocumentValue {
+  private value: PurchaseRequestEntryConfig | null;
+  private readonly listeners = new Set<() => void>();
+  constructor(first: PurchaseRequestEntryConfig) {
+    this.value = first;
+  }
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly read = () => this.value;
+  set(value: PurchaseRequestEntryConfig | null): void {
+    if (value === this.value) return;
+    // A new action set alone changes nothing on screen: the panel reads actions at press time.
+    if (value && this.value && value.request === this.value.request && sameFlags(value.flags, this.value.flags)) {
+      this.value = { ...value, flags: this.value.flags, request: this.value.request };
+      return;
+    }
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function sameFlags(a: ViewerFlags, b: ViewerFlags): boolean {
+  return (Object.keys(a) as (keyof ViewerFlags)[]).every((key) => a[key] === b[key]);
+}
+
+function RequestDocumentDialog({ document, onClose }: { document: DocumentValue; onClose: (run?: RequestActionName) => void }) {
+  const config = useSyncExternalStore(document.subscribe, document.read);
+  const theme = useTheme();
+  const compact = useMediaQuery('(max-width:599.95px)');
+  const palette = PurchaseRequestReceiptPalette.of(theme);
+  const onAction = useCallback((name: RequestActionName) => onClose(name), [onClose]);
+  const close = useCallback(() => onClose(), [onClose]);
+  if (!config) {
+    return (
+      <Dialog open onClose={close} aria-labelledby="request-gone-text">
+        <DialogContent>
+          <Typography id="request-gone-text" variant="bodyMedium" component="p">
+            This request is no longer available in this view.
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>Close</Button>
+        </DialogActions>
+      </Dialog>
+    );
+  }
+  return (
+    <Dialog
+      open
+      onClose={close}
+      fullScreen={compact}
+      aria-label={`Purchase Request ${config.request.id}`}
+      slotProps={{
+        backdrop: { sx: { bgcolor: "rgba(0,0,0,0.52)" } },
+        paper: {
+        sx: compact
+          ? { borderRadius: 0, bgcolor: palette.page, px: '12px', py: '10px' }
+          : { m: '20px 28px', maxWidth: 900, width: '100%', maxHeight: '90vh', borderRadius: '20px', bgcolor: palette.page, px: "16px", pt: "16px", pb: "10px" },
+        },
+      }}
+    >
+      <Box sx={{ overflowY: 'auto' }}>
+        <PurchaseRequestPanel request={config.request} flags={config.flags} onAction={onAction} onClose={close} />
+      </Box>
+    </Dialog>
+  );
+}
+
+export interface PurchaseRequestChatEntryProps extends PurchaseRequestEntryConfig {
+  readonly modals: ModalHost;
+}
+
+/** A request in the thread: its card, and the live request document it opens. */
+export function PurchaseRequestChatEntry(props: PurchaseRequestChatEntryProps) {
+  const { modals, request, flags, actions, downloadPdf } = props;
+  const config = useMemo<PurchaseRequestEntryConfig>(() => ({ request, flags, actions, downloadPdf }), [request, flags, actions, downloadPdf]);
+  const [document] = useState(() => new DocumentValue(config));
+  const openRef = useRef(false);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    document.set(config);
+  }, [document, config]);
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+      // The open dialog turns into the "no longer available" alert.
+      queueMicrotask(() => {
+        if (!onScreen.current) document.set(null);
+      });
+    },
+    [document],
+  );
+  const openDocument = useCallback(async () => {
+    if (openRef.current) return;
+    openRef.current = true;
+    try {
+      const run = await modals.present<RequestActionName>((finish) => (
+        <RequestDocumentDialog document={document} onClose={(name) => finish(name)} />
+      ));
+      const latest = document.read();
+      if (run && latest) latest.actions[run]();
+    } finally {
+      openRef.current = false;
+    }
+  }, [modals, document]);
+  const resend = request.isCancelled && flags.canSendInvoice && !flags.actionBusy ? actions.resendRequest : undefined;
+  return <ChatPurchaseRequestCard request={request} onOpen={() => void openDocument()} onDownloadPdf={downloadPdf} onResend={resend} />;
+}
