@@ -8,7 +8,6 @@ import type { AuthSessionController } from '@/features/auth/application/auth_ses
 import { testSession } from '@/features/auth/test_support';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { chatKeys } from '@/features/chat/application/chat_providers';
-import { PurchaseRequestActionException } from '@/features/orders/data/purchase_request_api';
 import { ChatRequestActionRunner, type RequestActionHost } from './request_action_runner';
 
 let client: QueryClient;
@@ -102,7 +101,7 @@ describe('the request action frame', () => {
     const runner = runnerWith(testSession());
     const ok = await runner.run({
       call: async () => {
-        throw new PurchaseRequestActionException('You do not have access to this request');
+        throw new Error('You do not have access to this request');
       },
       success: 'Order marked as shipped',
       failurePrefix: 'Unable to ship order: ',

@@ -93,12 +93,12 @@ describe('request panel', () => {
     show({ status: 'quoted', invoice: { totalAmount: 5, sentAt: '2026-12-01T10:00:00Z' } }, { ...OWNER_FLAGS, actionBusy: true });
     const buttons = screen.getAllByRole('button').filter((button) => button.getAttribute('aria-label') !== 'Close request' && !button.hasAttribute('aria-expanded'));
     expect(buttons.map((button) => button.textContent)).toEqual(['Assign staff', 'Edit quotation', 'Cancel']);
-    for (const button of buttons) expect((button as HTMLButtonElement).disabled).toBe(true);
+    for (const button of buttons) expect(button).toHaveProperty('disabled', true);
   });
 
   it('a legacy proof without a paid quantity cannot be approved, only rejected', () => {
     const onAction = show({ status: 'proof_submitted', proof: { filename: 'receipt.pdf' } }, OWNER_FLAGS);
-    expect((screen.getByRole('button', { name: 'Approve proof' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Approve proof' })).toHaveProperty('disabled', true);
     expect(screen.getByText(/Approval is locked/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reject proof' }));
     expect(onAction).toHaveBeenCalledWith('rejectProof');
