@@ -1,13 +1,14 @@
 // The conversation's message list with 10,000 messages and 50 requests, in Chromium, from a
 // production build: first render, one incoming message, one read-tracking tick, and long tasks
 // while scrolling through the thread. Run with `npm run bench:chat-thread` (MESSAGES, REQUESTS
-// and UPDATES override the defaults).
+// and UPDATES override the defaults; BENCH_PROFILE=1, or =scroll, prints where the time went).
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../tests/e2e/processes';
 import { serveStatic } from './static_server';
 
@@ -23,6 +24,20 @@ interface Bench {
   builtRows(): number;
   entries(): number;
   scrollThrough(steps: number): Promise<number[]>;
+}
+
+async function printProfile(cdp: CDPSession): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
+  };
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  profile.samples.forEach((id, index) => {
+    const frame = byId.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anon)'}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, ms]) => `${ms.toFixed(1)} ${name}`).join('\n'));
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -72,19 +87,7 @@ try {
       updates.push(await page.evaluate((i) => (window as unknown as { threadBench: Bench }).threadBench.incoming(i), index));
       await page.waitForTimeout(30);
     }
-    if (cdp) {
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-        profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
-      };
-      const self = new Map<string, number>();
-      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-      profile.samples.forEach((id, index) => {
-        const frame = byId.get(id)!.callFrame;
-        const name = `${frame.functionName || '(anon)'}:${frame.lineNumber}`;
-        self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
-      });
-      console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, ms]) => `${ms.toFixed(1)} ${name}`).join('\n'));
-    }
+    if (cdp) await printProfile(cdp);
     const entryBuilds: number[] = [];
     for (let index = 0; index < 10; index += 1)
       entryBuilds.push(await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.entries()));
@@ -95,7 +98,9 @@ try {
       ticks.push(tick.ms);
       seen = tick.seen;
     }
+    if (cdp && process.env.BENCH_PROFILE === 'scroll') await cdp.send('Profiler.start');
     const longTasks = await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.scrollThrough(300));
+    if (cdp && process.env.BENCH_PROFILE === 'scroll') await printProfile(cdp);
     console.log(`Conversation list: ${MESSAGES} messages, ${REQUESTS} requests (390 × 844, production build)`);
     console.log(`  first render to second frame: ${fmt(firstRender)} (${built} rows built)`);
     console.log(`  one incoming message: median ${fmt(median(updates))}, worst ${fmt(Math.max(...updates))} (budget 8 ms)`);

@@ -95,7 +95,8 @@ describe('conversation journeys', () => {
     await expect.poll(async () => (await readCalls()).length).toBeGreaterThan(0);
     const [first] = await readCalls();
     expect(first.length).toBeGreaterThan(0);
-    expect(first.every((id) => id >= 'm-thread-256')).toBe(true);
+    // A few rows fit on a phone; the thirty loaded messages reach back to m-thread-230.
+    expect(first.every((id) => id >= 'm-thread-245')).toBe(true);
 
     const other = await secondUser(context);
     try {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ChatConversation, ChatConversationDetail, ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
+import { ServiceRequest } from '@/features/commerce/domain/service_request_model';
 import {
+  isAssistantActive,
   isOfferAllowed,
+  isSummaryHidden,
   isSellerToCustomer,
   resolveOtherSide,
   resolveTitle,
@@ -185,5 +188,27 @@ describe('the overflow menu', () => {
     ],
   ] as const)('%s', (_name, inputs, expected) => {
     expect(labels(inputs)).toEqual(expected);
+  });
+});
+
+describe('the inline summary and the assistant', () => {
+  const service = (fields: Record<string, unknown>) => ServiceRequest.fromJson({ _id: 'sr1', ...fields });
+  it.each([
+    ['nothing hidden', service({}), null, '', false],
+    ['the service request hidden', service({}), null, ' sr1 ', true],
+    ['another request hidden', service({}), null, 'pr1', false],
+    ['the purchase request hidden without a service request', null, request({}), 'pr1', true],
+    ['nothing to hide', null, null, '', false],
+  ] as const)('%s', (_name, serviceRequest, purchase, hidden, expected) => {
+    expect(isSummaryHidden(serviceRequest, purchase, hidden)).toBe(expected);
+  });
+
+  it.each([
+    [null, false],
+    [{ assistant: { enabled: true, mode: 'assistant_active' } }, true],
+    [{ assistant: { enabled: true, mode: 'human_active' } }, false],
+    [{ assistant: { enabled: false, mode: 'assistant_active' } }, false],
+  ] as const)('assistant with %j active: %s', (fields, expected) => {
+    expect(isAssistantActive(fields === null ? null : service(fields))).toBe(expected);
   });
 });

@@ -27,7 +27,7 @@ import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import { ChatConversation, type ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatAttachment, ChatMessage } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
-import type { ServiceIntakeSuggestion } from '@/features/commerce/domain/service_request_model';
+import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
 import { purchaseRequestApiProvider } from '@/features/orders/application/purchase_request_providers';
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
 import { chatCallProvider, isTerminalCall } from '../application/chat_call_provider';
@@ -43,6 +43,7 @@ import {
   isContactOrigin,
   isGroupConversation,
   isSellerToCustomer,
+  isSummaryHidden,
   matchesViewerBusiness,
   resolveOtherSide,
   resolvePrimaryParticipant,
@@ -71,6 +72,8 @@ export interface ChatThreadSlots {
   readonly renderRequestCard?: (request: PurchaseRequest) => ReactNode;
   /** Cards for offer, transaction and request messages; none gives the general bubble. */
   readonly cardFor?: ChatMessageCardResolver;
+  /** The service request's panel at the end of the list; `hide` keeps it hidden for this screen. */
+  readonly renderInlineServicePanel?: (serviceRequest: ServiceRequest, hide: () => void) => ReactNode;
 }
 
 export interface ChatThreadScreenProps extends ChatThreadSlots {
@@ -420,6 +423,11 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
           />
         )}
         renderRequestCard={props.renderRequestCard}
+        inlinePanel={
+          serviceRequest && !isSummaryHidden(serviceRequest, purchaseRequest, screenState.hiddenSummaryRequestId)
+            ? props.renderInlineServicePanel?.(serviceRequest, () => store.hideRequestSummary(serviceRequest.id))
+            : undefined
+        }
       />
     );
   } else {

@@ -95,14 +95,20 @@ describe('read tracking', () => {
     const boxes: Record<string, DOMRect> = { scroller: rect(0, 500), m1: rect(-90, 100), m2: rect(100, 100), m3: rect(460, 100) };
     for (const [id, box] of Object.entries(boxes)) vi.spyOn(screen.getByTestId(id), 'getBoundingClientRect').mockReturnValue(box);
     expect(onVisible).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(READ_POLL_MS));
+    act(() => {
+      vi.advanceTimersByTime(READ_POLL_MS);
+    });
     // m1 shows 10 of 100 px, m3 40 of 100: only m2 counts.
     expect(onVisible.mock.calls.map(([ids]) => [...(ids as Set<string>)])).toEqual([['m2']]);
     rerender(<Tracked viewing={false} onVisible={onVisible} />);
-    act(() => vi.advanceTimersByTime(READ_POLL_MS * 4));
+    act(() => {
+      vi.advanceTimersByTime(READ_POLL_MS * 4);
+    });
     expect(onVisible.mock.calls.map(([ids]) => [...(ids as Set<string>)])).toEqual([['m2'], []]);
     rerender(<Tracked viewing onVisible={onVisible} />);
-    act(() => vi.advanceTimersByTime(READ_POLL_MS));
+    act(() => {
+      vi.advanceTimersByTime(READ_POLL_MS);
+    });
     expect(onVisible).toHaveBeenCalledTimes(3);
   });
 });
