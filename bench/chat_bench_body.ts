@@ -4,6 +4,9 @@ import { QueryObserver } from '@tanstack/react-query';
 import { chatState } from '../tests/backend/routes/chat';
 import { startBackend, type BackendDouble } from '../tests/backend/server';
 import { captureLogs } from '@/core/logging/logger';
+import { buildDio } from '@/core/network/dio_client';
+import { encodeWav, VOICE_CHANNELS, VOICE_SAMPLE_RATE } from '@/core/platform/wav_writer';
+import { ChatApi } from '@/features/chat/data/chat_api';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { ChatMessage } from '@/features/chat/domain/chat_message';
@@ -268,6 +271,69 @@ async function benchPhoneInboxMessageNew(): Promise<void> {
   }
 }
 
+const VOICE_SECONDS = 60;
+const WAV_RUNS = 15;
+/** Frames per message from the capture worklet (one render quantum). */
+const QUANTUM = 128;
+
+/** A minute of stereo sound as the capture worklet hands it over: 128-frame chunks per channel. */
+function voiceChunks(): Float32Array[][] {
+  const frames = VOICE_SECONDS * VOICE_SAMPLE_RATE;
+  const channels: Float32Array[][] = Array.from({ length: VOICE_CHANNELS }, () => []);
+  for (let at = 0; at < frames; at += QUANTUM) {
+    const length = Math.min(QUANTUM, frames - at);
+    for (let channel = 0; channel < VOICE_CHANNELS; channel++) {
+      const chunk = new Float32Array(length);
+      for (let i = 0; i < length; i++) chunk[i] = Math.sin((at + i) * (channel + 1) * 0.01) * 0.6;
+      channels[channel].push(chunk);
+    }
+  }
+  return channels;
+}
+
+async function benchVoiceNote(): Promise<void> {
+  const chunks = voiceChunks();
+  const times: number[] = [];
+  let wav = encodeWav(chunks);
+  for (let run = 0; run < WAV_RUNS; run++) {
+    const started = performance.now();
+    wav = encodeWav(chunks);
+    times.push(performance.now() - started);
+  }
+  console.log(
+    `WAV encoding of ${VOICE_SECONDS} s stereo (${(wav.size / 1e6).toFixed(1)} MB): median ${median(times).toFixed(1)} ms of ${WAV_RUNS} (target under 50 ms)`,
+  );
+
+  const backend = await startBackend({ quiet: true });
+  try {
+    const user = backend.ctx.users.find((candidate) => candidate.id === 'u-buyer-1')!;
+    const token = await backend.ctx.issueToken(user);
+    const api = new ChatApi(buildDio(() => undefined, { baseUrl: backend.url }), () => token);
+    const gc = (globalThis as { gc?: () => void }).gc;
+    gc?.();
+    const base = process.memoryUsage();
+    let peakHeap = base.heapUsed;
+    let peakBuffers = base.arrayBuffers;
+    const sampler = setInterval(() => {
+      const now = process.memoryUsage();
+      peakHeap = Math.max(peakHeap, now.heapUsed);
+      peakBuffers = Math.max(peakBuffers, now.arrayBuffers);
+    }, 2);
+    const started = performance.now();
+    await api.uploadAttachmentFile('c-buyer-seller-1', wav, 'voice-note-1.wav', 'audio/wav');
+    const took = performance.now() - started;
+    clearInterval(sampler);
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+    console.log(
+      `Uploading it to the double on 127.0.0.1 (client and server in this process${gc ? ', after a GC' : ', no --expose-gc'}): ` +
+        `${took.toFixed(0)} ms; JS heap held above the start at the peak ${mb(peakHeap - base.heapUsed)} MB, ` +
+        `array buffers ${mb(peakBuffers - base.arrayBuffers)} MB (the server's copy of the file included)`,
+    );
+  } finally {
+    await backend.close();
+  }
+}
+
 export async function run(): Promise<void> {
   // The app's own debug lines would drown the figures.
   captureLogs({ debugBuild: false });
@@ -275,4 +341,5 @@ export async function run(): Promise<void> {
   benchInboxSearch();
   await benchMessageNew();
   await benchPhoneInboxMessageNew();
+  await benchVoiceNote();
 }

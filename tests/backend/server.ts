@@ -8,6 +8,8 @@ import { registerAuth } from './routes/auth';
 import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
+import { registerChatOffers } from './routes/chat_offers';
+import { registerChatAttachments } from './routes/chat_attachments';
 import { registerChatThread } from './routes/chat_thread';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
@@ -42,6 +44,8 @@ const ROUTES: RouteRegistrar[] = [
   registerProfile,
   registerCatalogue,
   registerChat,
+  registerChatOffers,
+  registerChatAttachments,
   registerChatThread,
   registerOrders,
   registerPurchaseRequests,

@@ -22,33 +22,55 @@ export function pickedImagesOf(files: Iterable<File>): PickedImageData[] {
   return images;
 }
 
-type InputFactory = () => HTMLInputElement;
+export type InputFactory = () => HTMLInputElement;
+
+export interface FileInputOptions {
+  /** The input's `accept` list, e.g. "image/*" or ".pdf,.png". */
+  readonly accept: string;
+  readonly multiple: boolean;
+  /** Asks for the camera ("environment" is the rear one) instead of the gallery. */
+  readonly capture?: 'environment' | 'user';
+}
 
 /**
- * Opens the device's multi-image picker. The native camera plugin is not part of this build, so
- * every platform uses a file input; on Android it carries `capture` so the camera is offered too.
- * Nothing chosen (or the picker closed) resolves with an empty list.
+ * Shows a hidden `<input type=file>` and resolves with the chosen files in picking order; closing
+ * the picker resolves with an empty list. The input is removed either way.
  */
-export function pickProfileImages(createInput: InputFactory = () => document.createElement('input')): Promise<
-  PickedImageData[]
-> {
+export function openFileInput(
+  options: FileInputOptions,
+  createInput: InputFactory = () => document.createElement('input'),
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = createInput();
     input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = true;
-    if (isAndroid()) input.setAttribute('capture', 'environment');
+    input.accept = options.accept;
+    input.multiple = options.multiple;
+    if (options.capture) input.setAttribute('capture', options.capture);
     input.style.display = 'none';
     let settled = false;
-    const finish = (images: PickedImageData[]) => {
+    const finish = (files: File[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(images);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(pickedImagesOf(Array.from(input.files ?? []))));
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/**
+ * Opens the device's multi-image picker. On Android the file input carries `capture` so the
+ * camera is offered too. Nothing chosen (or the picker closed) resolves with an empty list.
+ */
+export async function pickProfileImages(
+  createInput: InputFactory = () => document.createElement('input'),
+): Promise<PickedImageData[]> {
+  const files = await openFileInput(
+    { accept: 'image/*', multiple: true, ...(isAndroid() ? { capture: 'environment' as const } : {}) },
+    createInput,
+  );
+  return pickedImagesOf(files);
 }

@@ -10,6 +10,13 @@ import {
   type RouteRegistrar,
 } from '../context';
 import { directoryExtrasOf, requireDirectoryRole } from './chat_inbox';
+import {
+  markMerged,
+  mergeSourcesOf,
+  offerCatalogExtras,
+  offerEventData,
+  requestFromOffer,
+} from './chat_offers';
 
 type Json = Record<string, unknown>;
 
@@ -162,14 +169,30 @@ export interface ChatMessagesReadEvent {
   readonly participantUserIds: readonly string[];
 }
 
+/** One file part of an upload to "/chat/attachments", before it is stored. */
+export interface ChatAttachmentUploadEvent {
+  readonly conversationId: string;
+  readonly filename: string;
+  /** The part's own Content-Type header. */
+  readonly partType: string;
+  /** The `mimeType` field, or null when the client sent none. */
+  readonly mimeTypeField: string | null;
+  readonly bytes: Buffer;
+}
+
 interface ChatListeners {
   stored: Set<(event: ChatMessageStoredEvent) => void>;
   read: Set<(event: ChatMessagesReadEvent) => void>;
+  upload: Set<(event: ChatAttachmentUploadEvent) => void>;
 }
 
 // Kept apart from the chat state, so a reset of the double keeps the socket server listening.
 function listeners(ctx: BackendContext): ChatListeners {
-  return ctx.store<ChatListeners>('chat-listeners', () => ({ stored: new Set(), read: new Set() }));
+  return ctx.store<ChatListeners>('chat-listeners', () => ({
+    stored: new Set(),
+    read: new Set(),
+    upload: new Set(),
+  }));
 }
 
 /**
@@ -182,6 +205,15 @@ export function onChatMessageStored(
 ): () => void {
   listeners(ctx).stored.add(listener);
   return () => listeners(ctx).stored.delete(listener);
+}
+
+/** Calls `listener` on every uploaded file before it is stored; a thrown `ApiError` refuses the upload. */
+export function onChatAttachmentUpload(
+  ctx: BackendContext,
+  listener: (event: ChatAttachmentUploadEvent) => void,
+): () => void {
+  listeners(ctx).upload.add(listener);
+  return () => listeners(ctx).upload.delete(listener);
 }
 
 /** Calls `listener` whenever a participant marks messages read. Returns the unsubscribe function. */
@@ -254,11 +286,14 @@ function businessNameOf(ctx: BackendContext, businessId: string | undefined): st
  */
 function commerceConversation(ctx: BackendContext, id: string): StoredConversation | undefined {
   const state = chatState(ctx);
-  const request = commerceState(ctx).purchaseRequests.find((item) => str(item.conversationId) === id)
-    ?? commerceState(ctx).serviceRequests.find((item) => str(item.conversationId) === id);
+  const request =
+    commerceState(ctx).purchaseRequests.find((item) => str(item.conversationId) === id) ??
+    commerceState(ctx).serviceRequests.find((item) => str(item.conversationId) === id);
   if (!request) return undefined;
   const businessId = str(request.businessId);
-  const sellers = ctx.users.filter((person) => person.businessId === businessId && person.role === 'business_owner');
+  const sellers = ctx.users.filter(
+    (person) => person.businessId === businessId && person.role === 'business_owner',
+  );
   const conversation: StoredConversation = {
     _id: id,
     businessId,
@@ -274,7 +309,7 @@ function commerceConversation(ctx: BackendContext, id: string): StoredConversati
   return conversation;
 }
 
-function conversationFor(ctx: BackendContext, user: FixtureUser, id: string): StoredConversation {
+export function conversationFor(ctx: BackendContext, user: FixtureUser, id: string): StoredConversation {
   const conversation = chatState(ctx).conversations.get(id) ?? commerceConversation(ctx, id);
   if (!conversation) throw new ApiError(404, { error: 'Conversation not found', code: 'NOT_FOUND' });
   if (!conversation.participantUserIds.includes(user.id)) {
@@ -647,7 +682,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
       }),
       purchaseRequest: requests.at(-1) ?? null,
       purchaseRequests: requests,
-      serviceRequest: commerceState(ctx).serviceRequests.find((item) => str(item.conversationId) === id) ?? null,
+      serviceRequest:
+        commerceState(ctx).serviceRequests.find((item) => str(item.conversationId) === id) ?? null,
     };
   });
 
@@ -797,7 +833,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
 
   // Multipart reading stays inside this plugin so other modules keep their own parsers.
   void app.register(async (scoped) => {
-    await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+    // Roomy enough for a few minutes of voice note (a minute of WAV is about 10.6 MB).
+    await scoped.register(multipart, { limits: { fileSize: 64 * 1024 * 1024, files: 1 } });
     scoped.post('/chat/attachments', async (request) => {
       const user = await ctx.requireUser(request);
       const state = chatState(ctx);
@@ -810,6 +847,15 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
       }
       const conversation = conversationFor(ctx, user, fields.conversationId ?? '');
       if (!file || file.bytes.length === 0) throw new ApiError(400, { error: 'Choose a file to upload' });
+      for (const listener of listeners(ctx).upload) {
+        listener({
+          conversationId: conversation._id,
+          filename: file.filename,
+          partType: file.mimetype,
+          mimeTypeField: fields.mimeType ?? null,
+          bytes: file.bytes,
+        });
+      }
       const mimeType = fields.mimeType ?? file.mimetype;
       const id = newChatId(state, 'att');
       const record = {
@@ -1032,11 +1078,19 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const user = await ctx.requireUser(request);
     const conversation = conversationFor(ctx, user, (request.params as { id: string }).id);
     requireSeller(user, conversation);
-    const products = readFixture<Json[]>('products.json').filter(
-      (item) => item.businessId === conversation.businessId && item.isActive !== false,
-    );
+    const products = [
+      ...readFixture<Json[]>('products.json'),
+      ...offerCatalogExtras(conversation.businessId),
+    ].filter((item) => item.businessId === conversation.businessId && item.isActive !== false);
     return { products };
   });
+
+  const offerCatalogue = (conversation: StoredConversation): Json[] => [
+    ...readFixture<Json[]>('products.json').filter((item) => item.businessId === conversation.businessId),
+    ...offerCatalogExtras(conversation.businessId),
+  ];
+  const offerBody = (data: Json): string =>
+    `Offer: ${(Array.isArray(data.items) ? data.items : []).map((item) => str((item as Json).productLabel)).join(', ') || 'product'}`;
 
   app.post('/chat/conversations/:id/product-offers', async (request) => {
     const user = await ctx.requireUser(request);
@@ -1045,15 +1099,18 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     requireSeller(user, conversation);
     const payload = bodyOf(request);
     if (Object.keys(payload).length === 0) throw new ApiError(400, { error: 'Offer details are required' });
-    const updatedAt = nowText(state);
-    return {
-      messageData: storeChatMessage(ctx, conversation._id, user.id, {
-        type: 'text',
-        body: `Offer: ${str(payload.productName ?? payload.productId, 'product')}`,
-        eventType: 'product_offer',
-        eventData: { ...payload, offerStatus: 'pending', updatedAt },
-      }),
-    };
+    const sources = mergeSourcesOf(messagesOf(state, conversation._id), payload);
+    const data = offerEventData(ctx, conversation, offerCatalogue(conversation), payload);
+    const mergeSourceOfferIds = sources.map((source) => source._id);
+    // A new offer's version is its creation time; `updatedAt` comes with the first edit.
+    const messageData = storeChatMessage(ctx, conversation._id, user.id, {
+      type: 'text',
+      body: offerBody(data),
+      eventType: 'product_offer',
+      eventData: { ...data, offerStatus: 'pending', mergeSourceOfferIds },
+    });
+    markMerged(sources, str(messageData._id), nowText(state));
+    return { messageData };
   });
 
   // An edit stores a new version of the offer; the old one points to it.
@@ -1077,12 +1134,13 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     }
     if (data.offerStatus !== 'pending') throw new ApiError(409, { error: 'This offer is no longer open.' });
     const payload = bodyOf(request);
+    const priced = offerEventData(ctx, conversation, offerCatalogue(conversation), payload);
     const updatedAt = nowText(state);
     const next = storeChatMessage(ctx, conversation._id, user.id, {
       type: 'text',
-      body: `Offer: ${str(payload.productName ?? data.productName, 'product')}`,
+      body: offerBody(priced),
       eventType: 'product_offer',
-      eventData: { ...data, ...payload, offerStatus: 'pending', updatedAt },
+      eventData: { ...data, ...priced, offerStatus: 'pending', updatedAt },
     });
     offer.eventData = { ...data, offerStatus: 'superseded', supersededByOfferId: next._id, updatedAt };
     return { messageData: next };
@@ -1095,7 +1153,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     if (!offer || offer.eventType !== 'product_offer')
       throw new ApiError(404, { error: 'Offer not found', code: 'NOT_FOUND' });
     const conversation = conversationFor(ctx, user, offer.conversationId);
-    if (isSellerSide(user, conversation))
+    const offerCustomer = str((offer.eventData as Json | undefined)?.customerId);
+    if (isSellerSide(user, conversation) || (offerCustomer !== '' && offerCustomer !== user.id))
       throw new ApiError(403, { error: 'Only the customer can accept this offer' });
     const body = bodyOf(request);
     const address = body.deliveryAddress;
@@ -1104,7 +1163,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     }
     const data = (offer.eventData ?? {}) as Json;
     const expected = body.expectedOfferUpdatedAt;
-    if (data.offerStatus === 'superseded' || (typeof expected === 'string' && expected !== data.updatedAt)) {
+    const version = str(data.updatedAt) || offer.createdAt;
+    if (data.offerStatus === 'superseded' || (typeof expected === 'string' && expected !== version)) {
       throw new ApiError(409, {
         error: 'This offer was updated. Review the latest offer before accepting.',
         error_code: 'PRODUCT_OFFER_SUPERSEDED',
@@ -1120,11 +1180,17 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
       updatedAt: acceptedAt,
       deliveryAddress: address,
     };
+    const accepted: Json = { offerId: offer._id, totalAmount: data.totalAmount };
+    if (Array.isArray(data.items)) {
+      const purchaseRequest = requestFromOffer(ctx, conversation, offer, user, address as Json);
+      offer.eventData = { ...(offer.eventData as Json), purchaseRequestId: purchaseRequest._id };
+      accepted.purchaseRequestId = purchaseRequest._id;
+    }
     const messageData = storeChatMessage(ctx, conversation._id, user.id, {
       type: 'system',
       body: 'Offer accepted',
       eventType: 'product_offer_accepted',
-      eventData: { offerId: offer._id },
+      eventData: accepted,
     });
     return { offerMessage: messageJson(ctx, offer), messageData };
   });

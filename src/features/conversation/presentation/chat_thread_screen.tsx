@@ -53,11 +53,20 @@ import {
 } from '../domain/conversation_rules';
 import { isPlainTextMessage } from '../domain/message_text';
 import { overflowItems, showsCallButton, type ThreadOverflowAction } from '../domain/thread_app_bar_rules';
+import {
+  chatOfferCardFor,
+  renderChatOfferMergeSlot,
+  useSellProductAction,
+} from '@/features/chat_offers/presentation/chat_offer_slots';
 import { confirmDeleteChat } from './delete_chat_dialog';
 import { ThreadAppBar } from './thread_app_bar';
 import { ChatComposer } from './composer/chat_composer';
 import { useComposerText } from './composer/use_composer_text';
 import { ChatMessageBubble } from './message/chat_message_bubble';
+import { attachmentSheetInputs } from '../domain/attachment_sheet_options';
+import { useAttachmentActions, type SellProductAction } from './attachments/use_attachment_actions';
+import { useMessageEdits } from './edits/use_message_edits';
+import { useVoiceNotes } from './voice/use_voice_notes';
 import type { ChatMessageCardResolver } from './message/message_card_slots';
 import { useMessageActionHandlers } from './message/message_action_handlers';
 import { ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
@@ -74,6 +83,8 @@ export interface ChatThreadSlots {
   readonly cardFor?: ChatMessageCardResolver;
   /** The service request's panel at the end of the list; `hide` keeps it hidden for this screen. */
   readonly renderInlineServicePanel?: (serviceRequest: ServiceRequest, hide: () => void) => ReactNode;
+  /** "Sell product" in the attachment sheet: opens the offer sheet; true once an offer went out. */
+  readonly onSellProduct?: SellProductAction;
 }
 
 export interface ChatThreadScreenProps extends ChatThreadSlots {
@@ -152,6 +163,13 @@ function useRouteCurrent(): boolean {
 
 /** One conversation: on "/chat/:id", or embedded in the wide inbox's workspace. */
 export function ChatThreadScreen(props: ChatThreadScreenProps) {
+  // Offer and transaction cards, the merge action and "Sell product" come from the offers feature.
+  const sellProduct = useSellProductAction();
+  const offerSlots = {
+    cardFor: props.cardFor ?? chatOfferCardFor,
+    renderOfferMergeSlot: props.renderOfferMergeSlot ?? renderChatOfferMergeSlot,
+    onSellProduct: props.onSellProduct ?? sellProduct,
+  };
   const scope = useAppScope();
   const key = useSessionKey();
   const epoch = useFinancialEpoch();
@@ -172,7 +190,7 @@ export function ChatThreadScreen(props: ChatThreadScreenProps) {
       </Box>
     );
   }
-  return <ThreadScreenBody {...props} store={store} />;
+  return <ThreadScreenBody {...props} {...offerSlots} store={store} />;
 }
 
 function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationScreenStore }) {
@@ -332,6 +350,26 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   const isPlainText = useCallback((message: ChatMessage) => isPlainTextMessage(message, suggestions), [suggestions]);
   const loadAttachment = useCallback((attachment: ChatAttachment) => store.loadAttachment(attachment), [store]);
 
+  const voice = useVoiceNotes(store.thread);
+  const attachments = useAttachmentActions({
+    controller: store.thread,
+    modals,
+    voiceBusy: voice.isRecording || voice.isPreparing,
+    onSellProduct: props.onSellProduct,
+  });
+  const edits = useMessageEdits(store.thread, modals);
+  const openAttachmentSheet = () =>
+    void attachments.openAttachmentSheet(
+      attachmentSheetInputs({
+        conversationType: conversation?.type ?? '',
+        otherSide,
+        purchaseRequestStatus: purchaseRequest?.status ?? null,
+        role: viewer.role,
+        staffRole: viewer.staffRole,
+      }),
+    );
+  const voiceOrQueueBusy = attachments.isQueueingAttachments || voice.isRecording || voice.isPreparing;
+
   const composer = useComposerText(conversationId);
   const resetComposer = composer.setText;
   // A new sign-in or a lost access empties the composer and closes the search.
@@ -341,9 +379,14 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
       store.closeSearch();
     }
   }, [token, thread.accessDenied, store, resetComposer]);
-  const canSend = !accessDenied && (composer.hasText || thread.pendingAttachments.length > 0);
+  const canSend = !accessDenied && !voiceOrQueueBusy && (composer.hasText || thread.pendingAttachments.length > 0);
   const canRecordVoice =
-    !accessDenied && !composer.hasText && thread.pendingAttachments.length === 0 && thread.pendingResponseIds.size === 0;
+    !accessDenied &&
+    !attachments.isQueueingAttachments &&
+    !voice.isPreparing &&
+    !composer.hasText &&
+    thread.pendingAttachments.length === 0 &&
+    thread.pendingResponseIds.size === 0;
   const send = () => {
     if (!canSend) return;
     void store.thread.sendMessage(composer.text);
@@ -412,6 +455,8 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
             onRetry={input.onRetry ?? undefined}
             onDelete={input.onDelete ?? undefined}
             onReport={input.entry.isMine ? undefined : () => void messageActions.report(input.entry.message.id)}
+            onEdit={input.entry.isMine ? () => void edits.editChatMessage(input.entry.message) : undefined}
+            onShowHistory={() => void edits.showChatMessageHistory(input.entry.message, viewer.userId)}
             searchQuery={input.searchQuery}
             isActiveMatch={input.isActiveMatch}
             canAcceptOffer={input.canAcceptOffer}
@@ -493,6 +538,13 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         attachments={thread.pendingAttachments}
         canSend={canSend}
         canRecordVoice={canRecordVoice}
+        isQueueingAttachments={attachments.isQueueingAttachments}
+        isRecording={voice.isRecording}
+        isPreparingVoiceNote={voice.isPreparing}
+        recordingElapsedMs={voice.elapsedMs}
+        onOpenAttachments={accessDenied ? undefined : openAttachmentSheet}
+        onToggleVoiceRecording={voice.toggle}
+        onCancelVoiceRecording={voice.cancel}
         onRemoveAttachment={(id) => store.thread.removeAttachment(id)}
         onSend={send}
       />

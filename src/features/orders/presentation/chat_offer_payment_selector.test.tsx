@@ -47,13 +47,21 @@ afterEach(() => {
   scope.dispose();
 });
 
-function selector(initialOffer: JsonMap | null = null) {
+function selector(
+  initialOffer: JsonMap | null = null,
+  options: { allowSetDefault?: boolean; allowSaveForFuture?: boolean } = {},
+) {
   const ref = createRef<ChatOfferPaymentSelectorState>();
   render(
     <AppScopeProvider scope={scope}>
       <QueryClientProvider client={client}>
         <ThemeProvider theme={AppTheme.light()}>
-          <ChatOfferPaymentSelector ref={ref} conversationId="c-quote-1" initialOffer={initialOffer} />
+          <ChatOfferPaymentSelector
+            ref={ref}
+            conversationId="c-quote-1"
+            initialOffer={initialOffer}
+            {...options}
+          />
         </ThemeProvider>
       </QueryClientProvider>
     </AppScopeProvider>,
@@ -101,5 +109,52 @@ describe('the receiving-account chooser', () => {
         saveForFuture: false,
       }),
     );
+  });
+
+  it.each([
+    ['nine digits', '123456789', SELECTOR_MESSAGES.accountNumber],
+    ['a space inside', '12345 6789', SELECTOR_MESSAGES.accountNumber],
+    ['spaces around', '  1234567890 ', null],
+  ])('a new account number with %s', async (_name, number, message) => {
+    const build = selector(
+      { paymentAccount: { bankName: 'Opay', accountName: 'Okafor', transferInstruction: 'Ref' } },
+      { allowSaveForFuture: true },
+    );
+    const input = await screen.findByLabelText('Account number');
+    // The field keeps digits only; the check must hold for a number that arrives untyped too.
+    fireEvent.change(input, { target: { value: number } });
+    const typed = (input as HTMLInputElement).value;
+    expect(typed).toBe(number.replace(/\D/g, '').slice(0, 10));
+    fireEvent.click(screen.getByLabelText('Save for future offers'));
+    await waitFor(() =>
+      expect(build()).toEqual(
+        message ?? {
+          bankName: 'Opay',
+          accountName: 'Okafor',
+          accountNumber: '1234567890',
+          transferInstruction: 'Ref',
+          saveForFuture: true,
+        },
+      ),
+    );
+  });
+
+  it('makes the chosen saved account the default and reloads the list', async () => {
+    const build = selector({ paymentAccountId: 'acc-b1-2' }, { allowSetDefault: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'Set as default' }));
+    await screen.findByText('Default for future offers', {}, { timeout: 3000 });
+    expect(screen.getByText('Access Bank •••• 4321 · Default')).toBeInTheDocument();
+    expect(build()).toEqual({ accountId: 'acc-b1-2' });
+    expect(
+      harness
+        .requests()
+        .some((entry) => entry.method === 'PUT' && entry.path.endsWith('/payment-accounts/default')),
+    ).toBe(true);
+  });
+
+  it('never offers the default button where the host does not ask for it', async () => {
+    selector({ paymentAccountId: 'acc-b1-2' });
+    await screen.findByText('Access Bank •••• 4321');
+    expect(screen.queryByRole('button', { name: 'Set as default' })).toBeNull();
   });
 });

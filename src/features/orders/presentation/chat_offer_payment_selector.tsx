@@ -7,10 +7,17 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useImperativeHandle, useState, type Ref } from 'react';
+import StarOutlineIcon from '@mui/icons-material/StarBorder';
+import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
+import { useAppScope } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
-import { chatKeys, useChatOfferPaymentAccounts } from '@/features/chat/application/chat_providers';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import {
+  chatKeys,
+  setChatDefaultPaymentAccount,
+  useChatOfferPaymentAccounts,
+} from '@/features/chat/application/chat_providers';
 import { PurchaseRequestPaymentAccount } from '@/features/commerce/domain/purchase_request_model';
 
 export const NEW_ACCOUNT = 'new';
@@ -26,6 +33,9 @@ export const SELECTOR_MESSAGES = {
   transferInstruction: 'Transfer instruction is required.',
 } as const;
 
+export const DEFAULT_UPDATED = 'Default receiving account updated.';
+export const DEFAULT_FAILED = 'Could not change the default. Check your session and retry.';
+
 /** A refusal of `buildPayload`; its message is the sentence to show. */
 export class PaymentSelectorFormatError extends Error {}
 
@@ -39,6 +49,8 @@ export interface ChatOfferPaymentSelectorProps {
   readonly initialOffer?: JsonMap | null;
   readonly disabled?: boolean;
   readonly allowSaveForFuture?: boolean;
+  /** Offer "Set as default" for the chosen saved account (the offer sheet; not the invoice sheet). */
+  readonly allowSetDefault?: boolean;
   readonly ref?: Ref<ChatOfferPaymentSelectorState>;
 }
 
@@ -90,9 +102,19 @@ export function ChatOfferPaymentSelector({
   initialOffer = null,
   disabled = false,
   allowSaveForFuture = false,
+  allowSetDefault = false,
   ref,
 }: ChatOfferPaymentSelectorProps) {
   const queryClient = useQueryClient();
+  const scope = useAppScope();
+  const [settingDefault, setSettingDefault] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const accountsRead = useChatOfferPaymentAccounts(conversationId);
   const [start] = useState(() => startOf(initialOffer));
   const [selected, setSelected] = useState<string | null>(start.id);
@@ -144,6 +166,18 @@ export function ChatOfferPaymentSelector({
     [accountsRead.data, accountsRead.isError, selected, fields, saveForFuture, allowSaveForFuture],
   );
 
+  const setDefault = async (accountId: string) => {
+    setSettingDefault(true);
+    try {
+      await setChatDefaultPaymentAccount(scope, queryClient, { accountId, conversationId });
+      if (shown.current) showSnackBar(DEFAULT_UPDATED);
+    } catch {
+      if (shown.current) showSnackBar(DEFAULT_FAILED);
+    } finally {
+      if (shown.current) setSettingDefault(false);
+    }
+  };
+
   const field = (
     key: keyof Fields,
     label: string,
@@ -194,7 +228,7 @@ export function ChatOfferPaymentSelector({
         label="Business receiving account"
         id={labelId}
         value={valid ? selection : ''}
-        disabled={disabled}
+        disabled={disabled || settingDefault}
         onChange={(event) => setSelected(event.target.value)}
         slotProps={{
           select: {
@@ -229,6 +263,22 @@ export function ChatOfferPaymentSelector({
           <Typography variant="bodySmall">{chosen.accountName}</Typography>
           <Typography variant="bodySmall">{chosen.accountNumber}</Typography>
           <Typography variant="bodySmall">{chosen.transferInstruction}</Typography>
+          {allowSetDefault &&
+            (chosen.isDefault ? (
+              <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
+                Default for future offers
+              </Typography>
+            ) : (
+              <Button
+                size="small"
+                startIcon={<StarOutlineIcon />}
+                disabled={disabled || settingDefault || loading}
+                onClick={() => void setDefault(chosen.id)}
+                sx={{ mt: 0.5, minHeight: 48 }}
+              >
+                {settingDefault ? 'Saving default…' : 'Set as default'}
+              </Button>
+            ))}
         </Box>
       )}
       {selection === NEW_ACCOUNT && (

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserAttachmentPicker, NativeAttachmentPicker, PICKED_IMAGE_QUALITY } from './attachment_picker';
+
+/** A file input factory whose next input "chooses" the given files, or is cancelled with null. */
+function chooser(choices: (File[] | null)[]) {
+  const inputs: HTMLInputElement[] = [];
+  const create = () => {
+    const input = document.createElement('input');
+    inputs.push(input);
+    const choice = choices.shift();
+    input.click = () => {
+      queueMicrotask(() => {
+        if (choice === null || choice === undefined) input.dispatchEvent(new Event('cancel'));
+        else {
+          Object.defineProperty(input, 'files', { value: choice });
+          input.dispatchEvent(new Event('change'));
+        }
+      });
+    };
+    return input;
+  };
+  return { create, inputs };
+}
+
+const file = (name: string, content = 'abc') => new File([content], name);
+
+describe('browser attachment picker', () => {
+  it('asks for several images, encodes only the JPEGs again at quality 85 and skips empty files', async () => {
+    const { create, inputs } = chooser([[file('a.JPG'), file('b.png'), file('empty.jpg', ''), file('c.jpeg')]]);
+    const encode = vi.fn((image: Blob, _quality: number) => Promise.resolve(new Blob(['encoded'], { type: image.type })));
+    const picked = await new BrowserAttachmentPicker(create, encode).pickImages();
+    expect(inputs[0].accept).toBe('image/*');
+    expect(inputs[0].multiple).toBe(true);
+    expect(picked.map((item) => [item.name, item.blob.size])).toEqual([
+      ['a.JPG', 7],
+      ['b.png', 3],
+      ['c.jpeg', 7],
+    ]);
+    expect(encode).toHaveBeenCalledTimes(2);
+    expect(encode.mock.calls[0][1]).toBe(PICKED_IMAGE_QUALITY / 100);
+  });
+
+  it('takes one rear camera photo, or none when the camera is closed', async () => {
+    const { create, inputs } = chooser([[file('shot.png')], null]);
+    const picker = new BrowserAttachmentPicker(create, (image) => Promise.resolve(image));
+    expect((await picker.capturePhoto())?.name).toBe('shot.png');
+    expect(inputs[0].getAttribute('capture')).toBe('environment');
+    expect(inputs[0].multiple).toBe(false);
+    expect(await picker.capturePhoto()).toBeNull();
+  });
+
+  it('filters files by extension and gives nothing when cancelled', async () => {
+    const { create, inputs } = chooser([[file('Scan.PDF'), file('b.wav')], null, [file('first.pdf'), file('second.pdf')]]);
+    const picker = new BrowserAttachmentPicker(create);
+    expect((await picker.pickFiles(['pdf', 'wav'])).map((item) => item.name)).toEqual(['Scan.PDF', 'b.wav']);
+    expect(inputs[0].accept).toBe('.pdf,.wav');
+    expect(await picker.pickFiles(['pdf'])).toEqual([]);
+    expect((await picker.pickFile(['pdf']))?.name).toBe('first.pdf');
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+  });
+});
+
+describe('Android attachment picker', () => {
+  const blobFetch = (sizes: Record<string, number>) =>
+    ((url: string) => Promise.resolve(new Response(new Uint8Array(sizes[url] ?? 0)))) as unknown as typeof fetch;
+
+  it('asks the camera plugin at quality 85 and names photos by their last path segment', async () => {
+    const camera = {
+      getPhoto: vi.fn(() => Promise.resolve({ webPath: 'http://l/1', path: '/cache/DCIM/IMG_1.jpg' })),
+      pickImages: vi.fn(() =>
+        Promise.resolve({ photos: [{ webPath: 'http://l/2', path: '/x/a.jpg' }, { webPath: 'http://l/empty' }] }),
+      ),
+    };
+    const picker = new NativeAttachmentPicker(() => Promise.resolve(camera), blobFetch({ 'http://l/1': 4, 'http://l/2': 5 }));
+    expect(await picker.capturePhoto()).toMatchObject({ name: 'IMG_1.jpg' });
+    expect(camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 85, source: 'CAMERA', direction: 'REAR' }));
+    expect((await picker.pickImages()).map((item) => item.name)).toEqual(['a.jpg']);
+    expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ quality: 85 }));
+  });
+
+  it('treats a cancelled camera as nothing picked but lets other failures through', async () => {
+    const camera = {
+      getPhoto: vi.fn(() => Promise.reject(new Error('User cancelled photos app'))),
+      pickImages: vi.fn(() => Promise.reject(new Error('Camera unavailable'))),
+    };
+    const picker = new NativeAttachmentPicker(() => Promise.resolve(camera), blobFetch({}));
+    expect(await picker.capturePhoto()).toBeNull();
+    await expect(picker.pickImages()).rejects.toThrow('Camera unavailable');
+  });
+});

@@ -1,0 +1,138 @@
+// What the conversation screen plugs in: the cards of offer and transaction messages, the merge
+// action above the list, and "Sell product" of the attachment sheet.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useFinancialEpoch } from '@/core/security/financial_epoch';
+import { useAppScope, useService } from '@/core/state/react';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useSessionKey } from '@/features/auth/application/auth_providers';
+import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
+import { chatThreadProvider } from '@/features/chat/application/chat_thread_providers';
+import type { ChatMessage } from '@/features/chat/domain/chat_message';
+import { ChatTransactionEvent } from '../domain/chat_transaction_event';
+import { ChatOfferMergeAction } from './chat_offer_merge_action';
+import { ChatProductOfferCard } from './chat_product_offer_card';
+import { showChatProductOfferSheet } from './chat_product_offer_sheet';
+import { ChatTransactionEventCard } from './chat_transaction_event_card';
+import { reviewChatProductOffer } from './offer_acceptance';
+
+export const PRODUCT_OFFER_UPDATED = 'Product offer updated';
+
+/** What the bubble hands a card (the conversation's card facts, read structurally). */
+export interface OfferCardFacts {
+  readonly message: ChatMessage;
+  readonly timeLabel: string;
+  readonly proofDecision: string;
+  readonly canAcceptOffer: boolean;
+  readonly canEditOffer: boolean;
+  readonly attachments: ReactNode;
+  readonly onOpenProof?: () => void;
+}
+
+/**
+ * The thread controller the screen holds for this conversation: the same instance, retained while
+ * the card or slot is shown (a new session or financial view remounts the screen, and with it this).
+ */
+function useRetainedThread(conversationId: string): ChatThreadController {
+  const controllers = useService(chatThreadProvider);
+  const key = useSessionKey();
+  const epoch = useFinancialEpoch();
+  const [held] = useState(() => controllers.retain(conversationId, key, epoch));
+  useEffect(() => () => held.release(), [held]);
+  return held.controller;
+}
+
+function useShownRef() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+export function openOfferEdit(
+  modals: ModalHost,
+  queryClient: QueryClient,
+  controller: ChatThreadController,
+  message: ChatMessage,
+  isShown: () => boolean,
+): void {
+  void showChatProductOfferSheet(modals, queryClient, {
+    conversationId: message.conversationId,
+    initialOfferData: { ...(message.eventData ?? {}) },
+    submit: (payload) => controller.editProductOffer(message.id, payload),
+  }).then((saved) => {
+    if (saved === true && isShown()) showSnackBar(PRODUCT_OFFER_UPDATED);
+  });
+}
+
+function ThreadOfferCard({ facts }: { facts: OfferCardFacts }) {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const modals = useModalHost();
+  const shown = useShownRef();
+  const controller = useRetainedThread(facts.message.conversationId);
+  const context = { scope, queryClient, modals, controller, isShown: () => shown.current };
+  return (
+    <>
+      <ChatProductOfferCard
+        message={facts.message}
+        canAccept={facts.canAcceptOffer}
+        onAccept={(message) => reviewChatProductOffer(context, message)}
+        canEdit={facts.canEditOffer}
+        onEdit={(message) => openOfferEdit(modals, queryClient, controller, message, () => shown.current)}
+        controller={controller}
+      />
+      {modals.outlet}
+    </>
+  );
+}
+
+/** The card for an offer or transaction message, or null (the bubble then draws its own). */
+export function chatOfferCardFor(message: ChatMessage): ((facts: OfferCardFacts) => ReactNode) | null {
+  if (message.eventType === 'product_offer') return (facts) => <ThreadOfferCard facts={facts} />;
+  if (new ChatTransactionEvent(message).isTransaction)
+    return (facts) => (
+      <ChatTransactionEventCard
+        message={facts.message}
+        timeLabel={facts.timeLabel}
+        proofDecision={facts.proofDecision}
+        attachments={facts.attachments}
+        onOpenProof={facts.onOpenProof}
+      />
+    );
+  return null;
+}
+
+function MergeSlot({ conversationId }: { conversationId: string }) {
+  const modals = useModalHost();
+  const controller = useRetainedThread(conversationId);
+  return (
+    <>
+      <ChatOfferMergeAction conversationId={conversationId} controller={controller} modals={modals} />
+      {modals.outlet}
+    </>
+  );
+}
+
+/** The merge action above the message list. */
+export function renderChatOfferMergeSlot(conversationId: string): ReactNode {
+  return <MergeSlot conversationId={conversationId} />;
+}
+
+/** "Sell product" of the attachment sheet: opens the offer sheet; true once an offer went out. */
+export function useSellProductAction(): (
+  controller: ChatThreadController,
+  modals: ModalHost,
+) => Promise<boolean> {
+  const queryClient = useQueryClient();
+  return async (controller, modals) =>
+    (await showChatProductOfferSheet(modals, queryClient, {
+      conversationId: controller.conversationId,
+      submit: (payload) => controller.sendProductOffer(payload),
+    })) === true;
+}

@@ -1,0 +1,185 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { attachmentPickerProvider, InMemoryAttachmentPicker } from '@/core/platform/attachment_picker';
+import { useModalHost } from '@/core/widgets/modal_host';
+import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
+import { attachmentSheetInputs, type AttachmentSheetInputs } from '../../domain/attachment_sheet_options';
+import { conversationTestRig, renderInConversation } from '../message/message_test_support';
+import { useAttachmentActions, type SellProductAction } from './use_attachment_actions';
+
+interface Upload {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+}
+
+/** A thread holder whose nth upload (1-based) fails; the rest land in the pending list. */
+function holder(failing: number[] = []) {
+  const uploads: Upload[] = [];
+  const state = { pendingAttachments: [] as { id: string }[] };
+  return {
+    uploads,
+    conversationId: 'c-1',
+    disposed: false,
+    get state() {
+      return state;
+    },
+    refresh: vi.fn(() => Promise.resolve()),
+    addAttachment: vi.fn(async (bytes: Blob, name: string, mimeType: string) => {
+      uploads.push({ name, mimeType, size: bytes.size });
+      await Promise.resolve();
+      if (!failing.includes(uploads.length)) state.pendingAttachments.push({ id: `a${uploads.length}` });
+    }),
+  };
+}
+
+const OWNER_WITH_CUSTOMER = attachmentSheetInputs({
+  conversationType: 'direct',
+  otherSide: [{ userId: 'u-buyer-1', name: 'Ada Buyer', role: 'customer', profileImageUrl: '' }],
+  purchaseRequestStatus: null,
+  role: 'business_owner',
+  staffRole: null,
+});
+
+function Host(props: {
+  controller: ReturnType<typeof holder>;
+  inputs: AttachmentSheetInputs;
+  voiceBusy?: boolean;
+  onSellProduct?: SellProductAction;
+}) {
+  const modals = useModalHost();
+  const actions = useAttachmentActions({
+    controller: props.controller as unknown as ChatThreadController,
+    modals,
+    voiceBusy: props.voiceBusy ?? false,
+    onSellProduct: props.onSellProduct,
+  });
+  return (
+    <>
+      <button onClick={() => void actions.openAttachmentSheet(props.inputs)}>attach</button>
+      {actions.isQueueingAttachments && <p>queueing</p>}
+      {modals.outlet}
+    </>
+  );
+}
+
+async function show(picker: InMemoryAttachmentPicker, props: Parameters<typeof Host>[0]) {
+  const rig = conversationTestRig((scope) => scope.override(attachmentPickerProvider, picker));
+  await renderInConversation(rig, <Host {...props} />);
+}
+
+const file = (name: string, bytes = 3) => ({ blob: new Blob([new Uint8Array(bytes)]), name });
+
+async function choose(label: string) {
+  const user = userEvent.setup();
+  await user.click(screen.getByText('attach'));
+  const sheet = await screen.findByRole('dialog', { name: 'Add to chat' });
+  await user.click(within(sheet).getByRole('button', { name: label }));
+}
+
+describe('the Add to chat sheet', () => {
+  it('offers the tiles of its inputs in order, with its line', async () => {
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER });
+    await userEvent.setup().click(screen.getByText('attach'));
+    const sheet = await screen.findByRole('dialog', { name: 'Add to chat' });
+    expect(within(sheet).getByText('Choose a quick action just like a chat app attachment menu.')).toBeInTheDocument();
+    expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Camera', 'Photos', 'Files', 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool',
+    ]);
+  });
+
+  it('stays closed while a voice note is recorded or prepared', async () => {
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER, voiceBusy: true });
+    await userEvent.setup().click(screen.getByText('attach'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the upload queue', () => {
+  it('uploads three photos one by one; with the second failing, two wait and the count says 2', async () => {
+    const picker = new InMemoryAttachmentPicker().willPick([file('a.jpg'), file('b.jpg'), file('c.png')]);
+    const controller = holder([2]);
+    await show(picker, { controller, inputs: OWNER_WITH_CUSTOMER });
+    await choose('Photos');
+    expect(await screen.findByText('2 photos ready to send')).toBeInTheDocument();
+    expect(controller.uploads.map((upload) => upload.name)).toEqual(['a.jpg', 'b.jpg', 'c.png']);
+    expect(controller.state.pendingAttachments).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText('queueing')).toBeNull());
+  });
+
+  it('types files from their names and skips an empty one', async () => {
+    const picker = new InMemoryAttachmentPicker().willPick([file('Scan.PDF'), file('README'), file('empty.pdf', 0), file('clip.webm')]);
+    const controller = holder();
+    await show(picker, { controller, inputs: OWNER_WITH_CUSTOMER });
+    await choose('Files');
+    expect(await screen.findByText('3 files ready to send')).toBeInTheDocument();
+    expect(controller.uploads).toEqual([
+      { name: 'Scan.PDF', mimeType: 'application/pdf', size: 3 },
+      { name: 'README', mimeType: '', size: 3 },
+      { name: 'clip.webm', mimeType: 'audio/webm', size: 3 },
+    ]);
+    expect(picker.calls[0].extensions).toContain('docx');
+  });
+
+  it.each<[string, string, PickedList]>([
+    ['a cancelled camera', 'Camera', []],
+    ['a cancelled gallery', 'Photos', []],
+    ['a failing file picker', 'Files', new Error('picker broke')],
+  ])('%s queues nothing and says nothing', async (_name, tile, answer) => {
+    const controller = holder();
+    await show(new InMemoryAttachmentPicker().willPick(answer), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await choose(tile);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(controller.addAttachment).not.toHaveBeenCalled();
+    expect(screen.queryByText(/ready to send/)).toBeNull();
+  });
+
+  it('one camera photo reads in the singular; every upload failing shows no count', async () => {
+    const controller = holder([1]);
+    await show(new InMemoryAttachmentPicker().willPick([file('shot.jpg')]), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await choose('Camera');
+    await waitFor(() => expect(controller.addAttachment).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByText('queueing')).toBeNull());
+    expect(screen.queryByText(/ready to send/)).toBeNull();
+  });
+});
+
+type PickedList = ReturnType<typeof file>[] | Error;
+
+describe('the other tiles', () => {
+  it('Sell product runs the given offer action and reports a sent offer', async () => {
+    const sell = vi.fn<SellProductAction>(() => Promise.resolve(true));
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER, onSellProduct: sell });
+    await choose('Sell product');
+    expect(await screen.findByText('Product offer sent in this conversation')).toBeInTheDocument();
+    expect(sell).toHaveBeenCalledTimes(1);
+  });
+
+  it('Sell product without an offer action only closes the sheet', async () => {
+    await show(new InMemoryAttachmentPicker(), { controller: holder(), inputs: OWNER_WITH_CUSTOMER });
+    await choose('Sell product');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('Invite as Staff names the person, sends nothing and refreshes the thread once closed', async () => {
+    const controller = holder();
+    await show(new InMemoryAttachmentPicker(), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await choose('Invite as Staff');
+    const dialog = await screen.findByRole('dialog', { name: 'Invite as Staff' });
+    expect(within(dialog).getByText('Ada Buyer')).toBeInTheDocument();
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(controller.refresh).toHaveBeenCalledTimes(1));
+  });
+
+  it('the pool challenge asks first, and Cancel sends nothing', async () => {
+    const controller = holder();
+    await show(new InMemoryAttachmentPicker(), { controller, inputs: OWNER_WITH_CUSTOMER });
+    await choose('8 Ball Pool');
+    const dialog = await screen.findByRole('dialog', { name: 'Challenge Ada Buyer?' });
+    expect(within(dialog).getByText('Classic · 1 vs 1')).toBeInTheDocument();
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(controller.refresh).not.toHaveBeenCalled();
+  });
+});
