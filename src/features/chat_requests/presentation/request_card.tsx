@@ -1,6 +1,5 @@
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import OutboxRounded from '@mui/icons-material/OutboxRounded';
 import Box from '@mui/material/Box';
@@ -8,7 +7,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -23,10 +21,8 @@ import type { PurchaseRequest } from '@/features/commerce/domain/purchase_reques
 import { PurchaseRequestReceiptPalette } from '@/features/orders/presentation/purchase_components';
 import { cardReference, itemCountText, orderReference, paymentBadge, underscoresAsBlanks, type ViewerFlags } from '../domain/request_rules';
 import { PurchaseRequestPanel, type RequestActionName, type RequestPanelActions } from './request_panel';
-import { TransactionBadge, TransactionFrame } from './transaction_frame_standin';
-
-// The open or closed details of each card, for the life of the page, so scrolling away keeps them.
-const detailsOpen = new Map<string, boolean>();
+import { ChatTransactionTone } from '@/features/chat_offers/domain/chat_transaction_event';
+import { ChatTransactionBadge, ChatTransactionFrame, chatTransactionActionSx } from '@/features/chat_offers/presentation/chat_transaction_style';
 
 export interface ChatPurchaseRequestCardProps {
   readonly request: PurchaseRequest;
@@ -35,79 +31,94 @@ export interface ChatPurchaseRequestCardProps {
   readonly onResend?: () => void;
 }
 
+const TONES: Readonly<Record<'success' | 'danger' | 'review' | 'neutral' | 'request', ChatTransactionTone>> = {
+  success: ChatTransactionTone.success,
+  danger: ChatTransactionTone.danger,
+  review: ChatTransactionTone.review,
+  neutral: ChatTransactionTone.neutral,
+  request: ChatTransactionTone.request,
+};
+
+/** Buttons inside the card act on their own; the card's tap opens the document. */
+function own(run: () => void) {
+  return (event: React.MouseEvent) => {
+    event.stopPropagation();
+    run();
+  };
+}
+
 export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(props: ChatPurchaseRequestCardProps) {
   const { request } = props;
-  const s = useTheme().scheme;
-  const storageKey = `request-details-${request.id}`;
-  const [open, setOpen] = useState(() => detailsOpen.get(storageKey) ?? false);
-  const toggle = () => {
-    detailsOpen.set(storageKey, !open);
-    setOpen(!open);
-  };
+  const theme = useTheme();
+  const action = chatTransactionActionSx(theme);
   const badge = paymentBadge(request);
   const terminal = request.isCancelled || request.isRejected;
   const amount = request.hasKnownTotal ? formatNgnFromCents(request.totalAmountCents) : 'Amount unavailable';
   const order = orderReference(request);
   const count = request.items.length;
-  return (
-    <TransactionFrame
-      testId={`request-${request.id}`}
-      icon={<AssignmentRounded fontSize="small" />}
-      title={`Purchase Request #${cardReference(request.id)}`}
-      subtitle={request.createdAt ? formatTimeLabel(request.createdAt) : null}
-      onOpen={props.onOpen}
-      trailing={
-        <Tooltip title="Items and order details">
-          <IconButton aria-label="Items and order details" aria-expanded={open} onClick={toggle}>
-            <ExpandMoreRounded sx={{ transform: open ? 'rotate(180deg)' : 'none' }} />
-          </IconButton>
-        </Tooltip>
-      }
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
+  const summary = (
+    <Box sx={{ pb: '4px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
         <SensitiveFinancialText category="transactions" variant="titleSmall" sx={{ fontWeight: 800 }} text={amount} />
-        <Typography variant="bodySmall" component="span" sx={{ color: s.onSurfaceVariant }}>
+        <Typography variant="bodySmall" component="span">
           {`${formatMeasuredQuantityValue(request.requiredPaidQuantity)} ${request.requiredPaidUnit}`}
         </Typography>
-        {terminal && <TransactionBadge tone="danger" text={underscoresAsBlanks(request.status)} />}
-        <TransactionBadge tone={badge.tone} text={badge.text} />
+        {terminal && <ChatTransactionBadge tone={ChatTransactionTone.danger} label={underscoresAsBlanks(request.status)} />}
+        <ChatTransactionBadge tone={TONES[badge.tone]} label={badge.text} />
       </Box>
       <Tooltip title="View Purchase Request">
-        <Button size="small" endIcon={<OpenInNewRounded />} onClick={props.onOpen} sx={{ mt: '4px', minHeight: 40 }}>
+        <Button size="small" endIcon={<OpenInNewRounded />} onClick={own(props.onOpen)} sx={{ ...action, mt: '4px', minHeight: 40 }}>
           {`${itemCountText(count, 'item', 'items')} · View request`}
         </Button>
       </Tooltip>
-      {open && (
-        <Box data-testid={`request-details-${request.id}`} sx={{ display: 'grid', gap: '6px', mt: '6px' }}>
-          <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
-            <TransactionBadge tone={terminal ? 'danger' : 'request'} text={`Request: ${underscoresAsBlanks(request.status)}`} />
-            <TransactionBadge tone="neutral" text={`Delivery: ${request.linkedOrderStatus || 'Awaiting fulfilment'}`} />
-          </Box>
-          <Typography variant="bodySmall" component="p">
-            {order === null ? 'Order not created yet' : `Order #${order}`}
-          </Typography>
-          <Typography variant="bodySmall" component="p">{`${count} items`}</Typography>
-          {request.items.map((item, index) => (
-            <SensitiveFinancialText
-              key={index}
-              category="transactions"
-              variant="bodySmall"
-              text={`${item.name}${item.grade !== '' ? ` · Grade ${item.grade}` : ''} · ${formatMeasuredQuantityValue(item.quantity)} ${item.unit} × ${formatNgnFromCents(item.unitPrice)}`}
-            />
-          ))}
-          <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-            {props.onResend && (
-              <Button size="small" startIcon={<OutboxRounded />} onClick={props.onResend} sx={{ minHeight: 40 }}>
-                Resend request
-              </Button>
-            )}
-            <Button size="small" startIcon={<DownloadRounded />} onClick={props.onDownloadPdf} sx={{ minHeight: 40 }}>
-              PDF
-            </Button>
-          </Box>
-        </Box>
-      )}
-    </TransactionFrame>
+    </Box>
+  );
+  const details = (
+    <Box data-testid={`request-details-${request.id}`} sx={{ display: 'grid', gap: '6px' }}>
+      <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
+        <ChatTransactionBadge
+          tone={terminal ? ChatTransactionTone.danger : ChatTransactionTone.request}
+          label={`Request: ${underscoresAsBlanks(request.status)}`}
+        />
+        <ChatTransactionBadge tone={ChatTransactionTone.neutral} label={`Delivery: ${request.linkedOrderStatus || 'Awaiting fulfilment'}`} />
+      </Box>
+      <Typography variant="bodySmall" component="p">
+        {order === null ? 'Order not created yet' : `Order #${order}`}
+      </Typography>
+      <Typography variant="bodySmall" component="p">{`${count} items`}</Typography>
+      {request.items.map((item, index) => (
+        <SensitiveFinancialText
+          key={index}
+          category="transactions"
+          variant="bodySmall"
+          text={`${item.name}${item.grade !== '' ? ` · Grade ${item.grade}` : ''} · ${formatMeasuredQuantityValue(item.quantity)} ${item.unit} × ${formatNgnFromCents(item.unitPrice)}`}
+        />
+      ))}
+      <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+        {props.onResend && (
+          <Button size="small" startIcon={<OutboxRounded />} onClick={own(props.onResend)} sx={{ ...action, minHeight: 40 }}>
+            Resend request
+          </Button>
+        )}
+        <Button size="small" startIcon={<DownloadRounded />} onClick={own(props.onDownloadPdf)} sx={{ ...action, minHeight: 40 }}>
+          PDF
+        </Button>
+      </Box>
+    </Box>
+  );
+  return (
+    <ChatTransactionFrame
+      testId={`request-${request.id}`}
+      title={`Purchase Request #${cardReference(request.id)}`}
+      trailing={request.createdAt ? formatTimeLabel(request.createdAt) : undefined}
+      storageId={`request-details-${request.id}`}
+      detailsLabel="Items and order details"
+      icon={<AssignmentRounded />}
+      tone={ChatTransactionTone.request}
+      summary={summary}
+      details={details}
+      onTap={props.onOpen}
+    />
   );
 });
 
