@@ -31,7 +31,7 @@ function card(page: Page, id: string): Locator {
 async function openRequest(page: Page, id: string): Promise<Locator> {
   const found = card(page, id);
   await found.scrollIntoViewIfNeeded();
-  await found.getByRole('button', { name: 'View Purchase Request' }).click();
+  await found.getByRole('button', { name: /View request$/ }).click();
   const panel = page.getByTestId('purchase_request_panel');
   await panel.waitFor();
   return panel;

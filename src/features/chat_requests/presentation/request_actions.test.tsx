@@ -134,7 +134,7 @@ const proofSubmitted = requestOf({
 describe('request document', () => {
   it('opens once on a double tap, and redraws only when its request changes', async () => {
     const t = setup(proofSubmitted);
-    const open = screen.getByRole('button', { name: 'View Purchase Request' });
+    const open = screen.getByRole('button', { name: /View request$/ });
     expect(open.textContent).toBe('1 item · View request');
     fireEvent.click(open);
     fireEvent.click(open);
@@ -151,7 +151,7 @@ describe('request document', () => {
 
   it('a request gone from the thread turns the open document into the alert', async () => {
     const t = setup(proofSubmitted);
-    fireEvent.click(screen.getByRole('button', { name: 'View Purchase Request' }));
+    fireEvent.click(screen.getByRole('button', { name: /View request$/ }));
     await screen.findByTestId('purchase_request_panel');
     t.rerender(proofSubmitted, true);
     await screen.findByText('This request is no longer available in this view.');
@@ -163,7 +163,7 @@ describe('request document', () => {
   it('the card reads the card reference and the one-item texts', () => {
     setup(requestOf({ _id: 'ab12' }));
     expect(screen.getByText('Purchase Request #AB12')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'View Purchase Request' }).textContent).toBe('1 item · View request');
+    expect(screen.getByRole('button', { name: /View request$/ }).textContent).toBe('1 item · View request');
     fireEvent.click(screen.getByRole('button', { name: 'Items and order details' }));
     expect(screen.getByText('1 items')).toBeTruthy();
     expect(screen.getByText('Order not created yet')).toBeTruthy();

@@ -19,10 +19,22 @@ import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_f
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import { PurchaseRequestReceiptPalette } from '@/features/orders/presentation/purchase_components';
-import { cardReference, itemCountText, orderReference, paymentBadge, underscoresAsBlanks, type ViewerFlags } from '../domain/request_rules';
+import {
+  cardReference,
+  itemCountText,
+  orderReference,
+  panelReference,
+  paymentBadge,
+  underscoresAsBlanks,
+  type ViewerFlags,
+} from '../domain/request_rules';
 import { PurchaseRequestPanel, type RequestActionName, type RequestPanelActions } from './request_panel';
 import { ChatTransactionTone } from '@/features/chat_offers/domain/chat_transaction_event';
-import { ChatTransactionBadge, ChatTransactionFrame, chatTransactionActionSx } from '@/features/chat_offers/presentation/chat_transaction_style';
+import {
+  ChatTransactionBadge,
+  ChatTransactionFrame,
+  chatTransactionActionSx,
+} from '@/features/chat_offers/presentation/chat_transaction_style';
 
 export interface ChatPurchaseRequestCardProps {
   readonly request: PurchaseRequest;
@@ -31,13 +43,14 @@ export interface ChatPurchaseRequestCardProps {
   readonly onResend?: () => void;
 }
 
-const TONES: Readonly<Record<'success' | 'danger' | 'review' | 'neutral' | 'request', ChatTransactionTone>> = {
-  success: ChatTransactionTone.success,
-  danger: ChatTransactionTone.danger,
-  review: ChatTransactionTone.review,
-  neutral: ChatTransactionTone.neutral,
-  request: ChatTransactionTone.request,
-};
+const TONES: Readonly<Record<'success' | 'danger' | 'review' | 'neutral' | 'request', ChatTransactionTone>> =
+  {
+    success: ChatTransactionTone.success,
+    danger: ChatTransactionTone.danger,
+    review: ChatTransactionTone.review,
+    neutral: ChatTransactionTone.neutral,
+    request: ChatTransactionTone.request,
+  };
 
 /** Buttons inside the card act on their own; the card's tap opens the document. */
 function own(run: () => void) {
@@ -47,7 +60,9 @@ function own(run: () => void) {
   };
 }
 
-export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(props: ChatPurchaseRequestCardProps) {
+export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(
+  props: ChatPurchaseRequestCardProps,
+) {
   const { request } = props;
   const theme = useTheme();
   const action = chatTransactionActionSx(theme);
@@ -59,15 +74,30 @@ export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(pro
   const summary = (
     <Box sx={{ pb: '4px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
-        <SensitiveFinancialText category="transactions" variant="titleSmall" sx={{ fontWeight: 800 }} text={amount} />
+        <SensitiveFinancialText
+          category="transactions"
+          variant="titleSmall"
+          sx={{ fontWeight: 800 }}
+          text={amount}
+        />
         <Typography variant="bodySmall" component="span">
           {`${formatMeasuredQuantityValue(request.requiredPaidQuantity)} ${request.requiredPaidUnit}`}
         </Typography>
-        {terminal && <ChatTransactionBadge tone={ChatTransactionTone.danger} label={underscoresAsBlanks(request.status)} />}
+        {terminal && (
+          <ChatTransactionBadge
+            tone={ChatTransactionTone.danger}
+            label={underscoresAsBlanks(request.status)}
+          />
+        )}
         <ChatTransactionBadge tone={TONES[badge.tone]} label={badge.text} />
       </Box>
-      <Tooltip title="View Purchase Request">
-        <Button size="small" endIcon={<OpenInNewRounded />} onClick={own(props.onOpen)} sx={{ ...action, mt: '4px', minHeight: 40 }}>
+      <Tooltip title="View Purchase Request" describeChild>
+        <Button
+          size="small"
+          endIcon={<OpenInNewRounded />}
+          onClick={own(props.onOpen)}
+          sx={{ ...action, mt: '4px', minHeight: 40 }}
+        >
           {`${itemCountText(count, 'item', 'items')} · View request`}
         </Button>
       </Tooltip>
@@ -80,7 +110,10 @@ export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(pro
           tone={terminal ? ChatTransactionTone.danger : ChatTransactionTone.request}
           label={`Request: ${underscoresAsBlanks(request.status)}`}
         />
-        <ChatTransactionBadge tone={ChatTransactionTone.neutral} label={`Delivery: ${request.linkedOrderStatus || 'Awaiting fulfilment'}`} />
+        <ChatTransactionBadge
+          tone={ChatTransactionTone.neutral}
+          label={`Delivery: ${request.linkedOrderStatus || 'Awaiting fulfilment'}`}
+        />
       </Box>
       <Typography variant="bodySmall" component="p">
         {order === null ? 'Order not created yet' : `Order #${order}`}
@@ -96,11 +129,21 @@ export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(pro
       ))}
       <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
         {props.onResend && (
-          <Button size="small" startIcon={<OutboxRounded />} onClick={own(props.onResend)} sx={{ ...action, minHeight: 40 }}>
+          <Button
+            size="small"
+            startIcon={<OutboxRounded />}
+            onClick={own(props.onResend)}
+            sx={{ ...action, minHeight: 40 }}
+          >
             Resend request
           </Button>
         )}
-        <Button size="small" startIcon={<DownloadRounded />} onClick={own(props.onDownloadPdf)} sx={{ ...action, minHeight: 40 }}>
+        <Button
+          size="small"
+          startIcon={<DownloadRounded />}
+          onClick={own(props.onDownloadPdf)}
+          sx={{ ...action, minHeight: 40 }}
+        >
           PDF
         </Button>
       </Box>
@@ -145,7 +188,12 @@ class DocumentValue {
   set(value: PurchaseRequestEntryConfig | null): void {
     if (value === this.value) return;
     // A new action set alone changes nothing on screen: the panel reads actions at press time.
-    if (value && this.value && value.request === this.value.request && sameFlags(value.flags, this.value.flags)) {
+    if (
+      value &&
+      this.value &&
+      value.request === this.value.request &&
+      sameFlags(value.flags, this.value.flags)
+    ) {
       this.value = { ...value, flags: this.value.flags, request: this.value.request };
       return;
     }
@@ -158,7 +206,13 @@ function sameFlags(a: ViewerFlags, b: ViewerFlags): boolean {
   return (Object.keys(a) as (keyof ViewerFlags)[]).every((key) => a[key] === b[key]);
 }
 
-function RequestDocumentDialog({ document, onClose }: { document: DocumentValue; onClose: (run?: RequestActionName) => void }) {
+function RequestDocumentDialog({
+  document,
+  onClose,
+}: {
+  document: DocumentValue;
+  onClose: (run?: RequestActionName) => void;
+}) {
   const config = useSyncExternalStore(document.subscribe, document.read);
   const theme = useTheme();
   const compact = useMediaQuery('(max-width:599.95px)');
@@ -184,18 +238,33 @@ function RequestDocumentDialog({ document, onClose }: { document: DocumentValue;
       open
       onClose={close}
       fullScreen={compact}
-      aria-label={`Purchase Request ${config.request.id}`}
       slotProps={{
-        backdrop: { sx: { bgcolor: "rgba(0,0,0,0.52)" } },
+        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.52)' } },
         paper: {
-        sx: compact
-          ? { borderRadius: 0, bgcolor: palette.page, px: '12px', py: '10px' }
-          : { m: '20px 28px', maxWidth: 900, width: '100%', maxHeight: '90vh', borderRadius: '20px', bgcolor: palette.page, px: "16px", pt: "16px", pb: "10px" },
+          'aria-label': `Purchase Request #${panelReference(config.request.id)}`,
+          sx: compact
+            ? { borderRadius: 0, bgcolor: palette.page, px: '12px', py: '10px' }
+            : {
+                m: '20px 28px',
+                maxWidth: 900,
+                width: '100%',
+                maxHeight: '90vh',
+                borderRadius: '20px',
+                bgcolor: palette.page,
+                px: '16px',
+                pt: '16px',
+                pb: '10px',
+              },
         },
       }}
     >
       <Box sx={{ overflowY: 'auto' }}>
-        <PurchaseRequestPanel request={config.request} flags={config.flags} onAction={onAction} onClose={close} />
+        <PurchaseRequestPanel
+          request={config.request}
+          flags={config.flags}
+          onAction={onAction}
+          onClose={close}
+        />
       </Box>
     </Dialog>
   );
@@ -208,7 +277,10 @@ export interface PurchaseRequestChatEntryProps extends PurchaseRequestEntryConfi
 /** A request in the thread: its card, and the live request document it opens. */
 export function PurchaseRequestChatEntry(props: PurchaseRequestChatEntryProps) {
   const { modals, request, flags, actions, downloadPdf } = props;
-  const config = useMemo<PurchaseRequestEntryConfig>(() => ({ request, flags, actions, downloadPdf }), [request, flags, actions, downloadPdf]);
+  const config = useMemo<PurchaseRequestEntryConfig>(
+    () => ({ request, flags, actions, downloadPdf }),
+    [request, flags, actions, downloadPdf],
+  );
   const [document] = useState(() => new DocumentValue(config));
   const openRef = useRef(false);
   const onScreen = useRef(true);
@@ -239,6 +311,14 @@ export function PurchaseRequestChatEntry(props: PurchaseRequestChatEntryProps) {
       openRef.current = false;
     }
   }, [modals, document]);
-  const resend = request.isCancelled && flags.canSendInvoice && !flags.actionBusy ? actions.resendRequest : undefined;
-  return <ChatPurchaseRequestCard request={request} onOpen={() => void openDocument()} onDownloadPdf={downloadPdf} onResend={resend} />;
+  const resend =
+    request.isCancelled && flags.canSendInvoice && !flags.actionBusy ? actions.resendRequest : undefined;
+  return (
+    <ChatPurchaseRequestCard
+      request={request}
+      onOpen={() => void openDocument()}
+      onDownloadPdf={downloadPdf}
+      onResend={resend}
+    />
+  );
 }

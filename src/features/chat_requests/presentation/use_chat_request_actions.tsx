@@ -241,7 +241,7 @@ function buildActions(
   const quotation = async (request: PurchaseRequest) => {
     const wasSent = request.invoice.isSent;
     const saved = await modals().present<boolean>((finish) => (
-      <Dialog open fullScreen onClose={() => finish()} aria-label="Quotation">
+      <Dialog open fullScreen onClose={() => finish()} slotProps={{ paper: { 'aria-label': 'Quotation' } }}>
         <PurchaseRequestQuoteLoader conversationId={conversationId} requestId={request.id} onClose={(done) => finish(done)} />
       </Dialog>
     ));
