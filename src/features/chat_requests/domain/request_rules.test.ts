@@ -33,7 +33,7 @@ import {
   statusChipText,
   type ViewerFlags,
 } from './request_rules';
-import { buildPurchaseRequestTimeline } from './request_timeline';
+import { buildPurchaseRequestTimeline, keptPurchaseRequests } from './request_timeline';
 import { WeightInputFormatter } from '@/core/formatters/weight_input_formatter';
 import { collapsedAtEnd } from '@/core/formatters/text_input_formatter';
 
@@ -87,6 +87,18 @@ describe('timeline merge', () => {
     );
     expect(entries).toHaveLength(1);
     expect(entries[0].kind === 'request' && entries[0].request.status).toBe('quoted');
+  });
+});
+
+describe('kept requests', () => {
+  it('keeps the given list when nothing drops, so a memoised thread keeps its entries', () => {
+    const list = [request({ _id: 'r1' }), request({ _id: 'r2' })];
+    expect(keptPurchaseRequests(list)).toBe(list);
+  });
+
+  it('drops blank ids and keeps the later copy in the first place', () => {
+    const kept = keptPurchaseRequests([request({ _id: 'r1', status: 'requested' }), request({ _id: '' }), request({ _id: 'r2' }), request({ _id: 'r1', status: 'quoted' })]);
+    expect(kept.map((r) => `${r.id}:${r.status}`)).toEqual(['r1:quoted', 'r2:']);
   });
 });
 

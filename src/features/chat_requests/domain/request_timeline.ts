@@ -19,6 +19,19 @@ export function requestTimelineTime(request: PurchaseRequest): number {
   return (request.chatCreatedAt ?? request.createdAt)?.getTime() ?? 0;
 }
 
+/**
+ * The requests a thread shows: none with a blank id, and one per id with the data of the later
+ * copy. The same list comes back when nothing was dropped, so memoised readers keep it.
+ */
+export function keptPurchaseRequests(requests: readonly PurchaseRequest[]): readonly PurchaseRequest[] {
+  const kept = new Map<string, PurchaseRequest>();
+  for (const request of requests) {
+    if (request.id.trim() === '') continue;
+    kept.set(request.id, request);
+  }
+  return kept.size === requests.length ? requests : [...kept.values()];
+}
+
 /** Compares by character codes, never by locale, so the order is the same on every device. */
 function byCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -33,13 +46,9 @@ export function buildPurchaseRequestTimeline(
   messages: readonly ChatMessage[],
   requests: readonly PurchaseRequest[],
 ): ChatPurchaseTimelineEntry[] {
-  const kept = new Map<string, PurchaseRequest>();
-  for (const request of requests) {
-    if (request.id.trim() === '') continue;
-    kept.set(request.id, request);
-  }
+  const kept = keptPurchaseRequests(requests);
   const anchors = new Set<string>();
-  for (const request of kept.values()) if (request.chatMessageId !== '') anchors.add(request.chatMessageId);
+  for (const request of kept) if (request.chatMessageId !== '') anchors.add(request.chatMessageId);
   const entries: ChatPurchaseTimelineEntry[] = [];
   for (const message of messages) {
     if (anchors.has(message.id)) continue;
@@ -50,7 +59,7 @@ export function buildPurchaseRequestTimeline(
       time: message.createdAt?.getTime() ?? 0,
     });
   }
-  for (const request of kept.values()) {
+  for (const request of kept) {
     entries.push({ kind: 'request', request, key: requestTimelineKey(request.id), time: requestTimelineTime(request) });
   }
   return entries.sort((a, b) => a.time - b.time || byCodes(a.key, b.key));

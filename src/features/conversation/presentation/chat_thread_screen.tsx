@@ -28,6 +28,7 @@ import type { ChatAttachment, ChatMessage } from '@/features/chat/domain/chat_me
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
+import { keptPurchaseRequests } from '@/features/chat_requests/domain/request_timeline';
 import { useChatRequestWiring } from '@/features/chat_requests/presentation/chat_request_wiring';
 import { chatCallProvider, isTerminalCall } from '../application/chat_call_provider';
 import { ConversationScreenStore } from '../application/conversation_screen_store';
@@ -297,6 +298,7 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
     serviceRequest,
   });
   const requestActions = requestWiring.actions;
+  const requestHistory = useMemo(() => keptPurchaseRequests(detail?.requestHistory ?? EMPTY_REQUESTS), [detail]);
 
   const onAction = async (action: ThreadOverflowAction) => {
     const managed = businessSide || mayManage ? purchaseRequest : null;
@@ -412,7 +414,7 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         onCloseSearch={() => store.closeSearch()}
         loadOlder={() => store.thread.loadOlderMessages()}
         messages={thread.messages}
-        requestHistory={detail?.requestHistory ?? EMPTY_REQUESTS}
+        requestHistory={requestHistory}
         participants={participants}
         userId={viewer.userId}
         ownParticipant={ownParticipant}
