@@ -13,7 +13,9 @@ import { businessOrderApiProvider } from '@/features/orders/application/business
 import { purchaseRequestApiProvider } from '@/features/orders/application/purchase_request_providers';
 import type { RequestActionHost } from '../application/request_action_runner';
 import { Providers, requestOf } from './request_test_support';
-import { useChatRequestActions, type ChatRequestActions } from './use_chat_request_actions';
+import { RESEND_SENT, useChatRequestActions, type ChatRequestActions, type ResendOfferSheet } from './use_chat_request_actions';
+import { serviceRequestApiProvider } from '@/features/orders/application/service_request_providers';
+import { ServiceRequest } from '@/features/commerce/domain/service_request_model';
 
 const panelRenders = vi.hoisted(() => ({ count: 0 }));
 
@@ -57,6 +59,9 @@ function fakeApis(calls: Calls, overrides: Record<string, (...args: unknown[]) =
 let texts: string[] = [];
 let busy = false;
 
+let sentOffers: Record<string, unknown>[] = [];
+let resendSheet: ResendOfferSheet | undefined;
+
 function Harness(props: { request: PurchaseRequest; scope: AppScope; onActions: (actions: ChatRequestActions) => void; owner?: boolean; hideCard?: boolean }) {
   const modals = useModalHost();
   const [host] = useState<RequestActionHost>(() => ({
@@ -79,7 +84,11 @@ function Harness(props: { request: PurchaseRequest; scope: AppScope; onActions: 
     viewer,
     conversationBusinessId: 'b-1',
     actionBusy: false,
-    sendProductOffer: async () => null,
+    sendProductOffer: async (payload) => {
+      sentOffers.push(payload);
+      return null;
+    },
+    openResendSheet: resendSheet,
     pickDocument: async () => ({ bytes: new Blob(['%PDF-1.4']), filename: 'proof.pdf', mimeType: 'application/pdf' }),
     now: () => new Date(2026, 11, 26, 10),
   });
@@ -101,6 +110,7 @@ function setup(request: PurchaseRequest, overrides: Record<string, (...args: unk
     .override(authSessionProvider, { session: testSession({ user: owner ? { id: 'u-owner-1', role: 'business_owner' } : { id: 'u-buyer-1' } }) } as unknown as AuthSessionController)
     .override(purchaseRequestApiProvider, api as never)
     .override(businessOrderApiProvider, api as never)
+    .override(serviceRequestApiProvider, api as never)
     .override(queryClientProvider, createQueryClient());
   let actions: ChatRequestActions | null = null;
   const view = render(
@@ -363,5 +373,62 @@ describe('cancel and PDF', () => {
     act(() => t.actions().actionsFor(request).cancelRequest());
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel request' }));
     await waitFor(() => expect(texts).toEqual([text]));
+  });
+});
+
+describe('resend, assignment, service and customer care', () => {
+  it('resend opens the sheet with the old items and sends the offer marked as a resend', async () => {
+    const cancelled = requestOf({ _id: 'r-9', status: 'cancelled', items: [{ product: 'p1', name: 'Pepper', quantity: 2, grade: 'A' }] });
+    const seen: Record<string, unknown>[] = [];
+    sentOffers = [];
+    resendSheet = async (_request, initial, send) => {
+      seen.push(initial);
+      return (await send({ items: initial.items })) === null;
+    };
+    const t = setup(cancelled);
+    await act(async () => t.actions().actionsFor(cancelled).resendRequest());
+    resendSheet = undefined;
+    expect(seen[0].items).toEqual([{ productId: 'p1', variantKey: '', name: 'Pepper', quantity: 2, grade: 'A' }]);
+    expect(sentOffers[0]).toMatchObject({ resendOfPurchaseRequestId: 'r-9' });
+    expect(String(sentOffers[0].clientMessageId)).toMatch(/^resend-r-9-\d+$/);
+    expect(texts).toEqual([RESEND_SENT]);
+  });
+
+  it('an empty staff list with an assignment offers only its removal', async () => {
+    const assigned = requestOf({ assignment: { assignedStaffUserId: 'u-staff-1' } });
+    const t = setup(assigned, { fetchEligibleAttendants: async () => [] });
+    act(() => t.actions().actionsFor(assigned).assignStaff());
+    await screen.findByText('No active staff are available.');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove assignment' }));
+    await waitFor(() => expect(texts).toEqual(['Request assignment removed']));
+  });
+
+  const service = ServiceRequest.fromJson({ id: 'sr-1', status: 'quoted', quotationVersion: 3, assistant: { name: 'Ada Bot' } });
+
+  it.each([
+    ['accept', (a: ChatRequestActions) => a.serviceQuotationDecision(service, 'accept'), 'Quotation accepted'],
+    ['decline', (a: ChatRequestActions) => a.serviceQuotationDecision(service, 'decline'), 'Quotation declined'],
+    ['join', (a: ChatRequestActions) => a.serviceJoin(service), 'You joined this service conversation'],
+    ['question', (a: ChatRequestActions) => a.serviceQuestion(service, 'farm_size'), null],
+    ['save', (a: ChatRequestActions) => a.suggestion(service, { id: 'sg-1' } as never, 'save'), 'Saved to service request'],
+    ['ignore', (a: ChatRequestActions) => a.suggestion(service, { id: 'sg-1' } as never, 'ignore'), 'Suggestion ignored'],
+    ['attend', (a: ChatRequestActions) => a.attendChat(requestOf({})), 'You are now attending this request'],
+    ['pause', (a: ChatRequestActions) => a.updateAiControl(requestOf({}), false), 'You are now attending this request'],
+    [
+      'enable',
+      (a: ChatRequestActions) => a.updateAiControl(requestOf({ customerCare: { assistantName: 'Orvanta Assistant' } }), true),
+      'Orvanta Assistant is covering this request again',
+    ],
+  ])('%s', async (_name, run, text) => {
+    const t = setup(requestOf({}));
+    await act(async () => run(t.actions()));
+    expect(texts).toEqual(text === null ? [] : [text]);
+    expect(t.calls.bodies).toHaveLength(1);
+  });
+
+  it('a service failure shows its prefix', async () => {
+    const t = setup(requestOf({}), { join: () => Promise.reject(new Error('Already joined')) });
+    await act(async () => t.actions().serviceJoin(service));
+    expect(texts).toEqual(['Unable to join: Already joined']);
   });
 });
