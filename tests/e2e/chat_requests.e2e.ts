@@ -190,6 +190,9 @@ describe('chat purchase requests', () => {
     const box = await panel.boundingBox();
     expect(box && box.width <= width).toBe(true);
     expect(await panel.getAttribute('data-layout')).toBe((box?.width ?? 0) >= 720 ? 'wide' : 'narrow');
+    // Amounts stay masked until the financial view is unlocked.
+    await panel.getByText('NGN ••••••••').first().waitFor();
+    expect(await panel.getByText('NGN 12,500.00').count()).toBe(0);
     await expectAccessible(page, `the request document at ${width} px`);
     await shot(page, name);
   });
