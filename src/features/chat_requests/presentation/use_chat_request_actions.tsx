@@ -12,7 +12,6 @@ import { ServiceQuotationLine, type ServiceIntakeSuggestion, type ServiceRequest
 import { businessOrderApiProvider } from '@/features/orders/application/business_order_providers';
 import { purchaseRequestApiProvider, purchaseRequestPdfDownloadProvider } from '@/features/orders/application/purchase_request_providers';
 import { serviceRequestApiProvider } from '@/features/orders/application/service_request_providers';
-import { PurchaseRequestQuoteLoader } from '@/features/orders/presentation/purchase_request_quote_screen';
 import { showServiceLifecycleSheet, showServiceQuotationSheet } from '@/features/orders/presentation/service_request_panel';
 import { productApiProvider, productKeys } from '@/features/storefront/application/product_providers';
 import { ChatRequestActionRunner, type RequestActionHost } from '../application/request_action_runner';
@@ -20,15 +19,7 @@ import { resendClientMessageId, resendOfferData, viewerFlagsFor, type RequestVie
 import type { ViewerFlags } from '../domain/request_rules';
 import { pickChatDocument, type PickedDocument } from './chat_document_picker_standin';
 import { PurchaseRequestChatEntry } from './request_card';
-import {
-  openAssignSheet,
-  openDispatchDialog,
-  openHarvestLossDialog,
-  openPaidQuantityDialog,
-  openProofApprovalDialog,
-  openTextPrompt,
-  UNASSIGN,
-} from './request_dialogs';
+import type { DispatchChoice, PaidQuantityDecision, ProofApprovalDraft } from './request_dialogs';
 import type { RequestPanelActions } from './request_panel';
 
 export const PDF_NOT_DOWNLOADED = 'Could not download this request. Check your connection and try again.';
@@ -123,6 +114,23 @@ function useStableFlags(flags: ViewerFlags): ViewerFlags {
     [isSellerSide, canSendInvoice, canManageFulfillment, canManageRequests, canAssign, isBuyer, actionBusy],
   );
 }
+
+// The dialogs and the quotation page load on first use, off the conversation's first paint.
+const dialogs = () => import('./request_dialogs');
+const UNASSIGN = '__unassign__';
+
+const openTextPrompt = async (modals: ModalHost, label: string, confirmLabel: string, title: string) =>
+  (await dialogs()).openTextPrompt(modals, label, confirmLabel, title);
+const openDispatchDialog = async (modals: ModalHost, request: PurchaseRequest, now: Date): Promise<DispatchChoice | undefined> =>
+  (await dialogs()).openDispatchDialog(modals, request, now);
+const openProofApprovalDialog = async (modals: ModalHost, request: PurchaseRequest): Promise<ProofApprovalDraft | undefined> =>
+  (await dialogs()).openProofApprovalDialog(modals, request);
+const openPaidQuantityDialog = async (modals: ModalHost, request: PurchaseRequest): Promise<PaidQuantityDecision | undefined> =>
+  (await dialogs()).openPaidQuantityDialog(modals, request);
+const openHarvestLossDialog = async (...args: Parameters<Awaited<ReturnType<typeof dialogs>>['openHarvestLossDialog']>) =>
+  (await dialogs()).openHarvestLossDialog(...args);
+const openAssignSheet = async (...args: Parameters<Awaited<ReturnType<typeof dialogs>>['openAssignSheet']>) =>
+  (await dialogs()).openAssignSheet(...args);
 
 function buildActions(
   scope: AppScope,
@@ -240,6 +248,8 @@ function buildActions(
 
   const quotation = async (request: PurchaseRequest) => {
     const wasSent = request.invoice.isSent;
+    const { PurchaseRequestQuoteLoader } = await import('@/features/orders/presentation/purchase_request_quote_screen');
+    if (!host.isMounted()) return;
     const saved = await modals().present<boolean>((finish) => (
       <Dialog open fullScreen onClose={() => finish()} slotProps={{ paper: { 'aria-label': 'Quotation' } }}>
         <PurchaseRequestQuoteLoader conversationId={conversationId} requestId={request.id} onClose={(done) => finish(done)} />
