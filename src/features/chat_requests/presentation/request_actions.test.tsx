@@ -89,7 +89,7 @@ function Harness(props: { request: PurchaseRequest; scope: AppScope; onActions: 
       return null;
     },
     openResendSheet: resendSheet,
-    pickDocument: async () => ({ bytes: new Blob(['%PDF-1.4']), filename: 'proof.pdf', mimeType: 'application/pdf' }),
+    pickDocument: async () => ({ bytes: new Blob(['%PDF-1.4']), name: 'proof.pdf', mimeType: 'application/pdf' }),
     now: () => new Date(2026, 11, 26, 10),
   });
   props.onActions(actions);

@@ -17,7 +17,8 @@ import { productApiProvider, productKeys } from '@/features/storefront/applicati
 import { ChatRequestActionRunner, type RequestActionHost } from '../application/request_action_runner';
 import { resendClientMessageId, resendOfferData, viewerFlagsFor, type RequestViewer } from '../domain/request_action_rules';
 import type { ViewerFlags } from '../domain/request_rules';
-import { pickChatDocument, type PickedDocument } from './chat_document_picker_standin';
+import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
+import { pickChatDocument, type ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { PurchaseRequestChatEntry } from './request_card';
 import type { DispatchChoice, PaidQuantityDecision, ProofApprovalDraft } from './request_dialogs';
 import type { RequestPanelActions } from './request_panel';
@@ -43,7 +44,7 @@ export interface ChatRequestActionsInput {
   /** The thread controller's offer send: an error text, or null once sent. */
   readonly sendProductOffer: (payload: JsonMap) => Promise<string | null>;
   readonly openResendSheet?: ResendOfferSheet;
-  readonly pickDocument?: () => Promise<PickedDocument | null>;
+  readonly pickDocument?: () => Promise<ChatPickedAttachment | null>;
   readonly now?: () => Date;
 }
 
@@ -317,11 +318,12 @@ function buildActions(
       });
       return;
     }
-    const picked = await (latest.current.pickDocument ?? pickChatDocument)();
+    const pick = latest.current.pickDocument ?? (() => pickChatDocument(scope.read(attachmentPickerProvider)));
+    const picked = await pick();
     if (!picked || !host.isMounted()) return;
     await runner.run({
       call: async () => {
-        const attachment = await scope.read(chatApiProvider).uploadAttachment(picked.bytes, conversationId, picked.filename, picked.mimeType);
+        const attachment = await scope.read(chatApiProvider).uploadAttachment(picked.bytes, conversationId, picked.name, picked.mimeType);
         return requests().submitPaymentProof(request.id, attachment.id, decision.quantity);
       },
       success: 'Payment proof uploaded',
