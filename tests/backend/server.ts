@@ -13,6 +13,7 @@ import { registerChatAttachments } from './routes/chat_attachments';
 import { registerChatThread } from './routes/chat_thread';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
+import { registerChatRequests } from './routes/chat_requests';
 import { registerBusinessOrders } from './routes/business_orders';
 import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
@@ -47,6 +48,7 @@ const ROUTES: RouteRegistrar[] = [
   registerAuth,
   registerProfile,
   registerCatalogue,
+  registerChatRequests,
   registerChat,
   registerChatOffers,
   registerChatAttachments,

@@ -23,6 +23,8 @@ const NEXT_STATUSES: Record<string, Record<string, string[]>> = {
 
 /** Local date-time text without a zone, as the seller's wall clock reads it. */
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
+/** A calendar day as its UTC midnight, as the chat's dispatch sends it. */
+const UTC_DAY = /^\d{4}-\d{2}-\d{2}T00:00:00(\.000)?Z$/;
 
 /** Staff roles that may move a seller's orders on; owners always may. */
 const FULFILMENT_ROLES = new Set(['farm_manager', 'quality_control_manager', 'estate_manager']);
@@ -86,7 +88,7 @@ export const registerBusinessOrders: RouteRegistrar = (app, ctx) => {
       });
     }
     const eta = body.estimatedDeliveryDate;
-    if (eta !== undefined && (typeof eta !== 'string' || !LOCAL_DATE_TIME.test(eta))) {
+    if (eta !== undefined && (typeof eta !== 'string' || !(LOCAL_DATE_TIME.test(eta) || UTC_DAY.test(eta)))) {
       throw new ApiError(400, {
         error: 'estimatedDeliveryDate must be a local date-time without a time zone',
       });

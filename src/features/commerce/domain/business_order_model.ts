@@ -260,6 +260,11 @@ export interface BusinessOrderStatusChangeFields {
   readonly trackingReference: string;
   readonly dispatchNote: string;
   readonly estimatedDeliveryDate: Date | null;
+  /**
+   * A calendar day ("2026-12-30") sent as that day's UTC midnight, so the day reads the same in
+   * every zone; it wins over `estimatedDeliveryDate`.
+   */
+  readonly estimatedDeliveryDay: string;
 }
 
 const STATUS_CHANGE_DEFAULTS: BusinessOrderStatusChangeFields = {
@@ -268,6 +273,7 @@ const STATUS_CHANGE_DEFAULTS: BusinessOrderStatusChangeFields = {
   trackingReference: '',
   dispatchNote: '',
   estimatedDeliveryDate: null,
+  estimatedDeliveryDay: '',
 };
 
 /** The body of a seller's status change, with the dispatch details a shipment records. */
@@ -295,7 +301,9 @@ export class BusinessOrderStatusChange extends modelOf<BusinessOrderStatusChange
     if (carrier !== '') body.carrierName = carrier;
     if (tracking !== '') body.trackingReference = tracking;
     if (note !== '') body.dispatchNote = note;
-    if (this.estimatedDeliveryDate)
+    if (/^\d{4}-\d{2}-\d{2}$/.test(this.estimatedDeliveryDay))
+      body.estimatedDeliveryDate = `${this.estimatedDeliveryDay}T00:00:00.000Z`;
+    else if (this.estimatedDeliveryDate)
       body.estimatedDeliveryDate = localDateTimeText(this.estimatedDeliveryDate);
     return body;
   }

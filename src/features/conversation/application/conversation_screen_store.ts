@@ -81,6 +81,11 @@ export class ConversationScreenStore extends Controller<ConversationScreenState>
     if (this.state.searchOpen) this.setState({ searchOpen: false });
   }
 
+  /** The request actions' one busy flag; the request cards and the menu follow it. */
+  setRequestActionBusy(busy: boolean): void {
+    this.setState({ requestActionBusy: busy });
+  }
+
   hideRequestSummary(requestId: string): void {
     this.setState({ hiddenSummaryRequestId: requestId.trim() });
   }

@@ -22,14 +22,14 @@ import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { chatKeys, useChatConversationDetail } from '@/features/chat/application/chat_providers';
 import { buildChatProfileRoute } from '@/features/chat/application/chat_routes';
-import { invalidateChatConversationDetail, invalidateChatInbox } from '@/features/chat/application/chat_unread_providers';
 import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import { ChatConversation, type ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatAttachment, ChatMessage } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
-import { purchaseRequestApiProvider } from '@/features/orders/application/purchase_request_providers';
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
+import { keptPurchaseRequests } from '@/features/chat_requests/domain/request_timeline';
+import { useChatRequestWiring } from '@/features/chat_requests/presentation/chat_request_wiring';
 import { chatCallProvider, isTerminalCall } from '../application/chat_call_provider';
 import { ConversationScreenStore } from '../application/conversation_screen_store';
 import { HeldValue } from '../application/held_value';
@@ -285,24 +285,20 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
     });
   };
 
-  const refreshRequestState = () => {
-    invalidateChatConversationDetail(scope, conversationId);
-    invalidateChatInbox(scope);
-  };
-
-  const requestAction = async (run: () => Promise<unknown>, success: string, prefix: string) => {
-    const text = await store.runRequestAction(run, success, prefix);
-    if (text === null || !mounted.current) return;
-    if (text === success) refreshRequestState();
-    showSnackBar(text);
-  };
-
-  const updateAiControl = (request: PurchaseRequest, enabled: boolean) =>
-    requestAction(
-      () => scope.read(purchaseRequestApiProvider).updateAiControl(request.id, enabled),
-      enabled ? `${request.customerCare.assistantName} is covering this request again` : 'You are now attending this request',
-      enabled ? 'Unable to enable assistant cover: ' : 'Unable to take over chat: ',
-    );
+  // Every request, service and customer-care action runs through the requests feature's runner.
+  const requestWiring = useChatRequestWiring({
+    conversationId,
+    modals,
+    store,
+    mounted,
+    viewer,
+    conversationBusinessId: conversation?.businessId ?? '',
+    actionBusy: screenState.requestActionBusy,
+    thread: store.thread,
+    serviceRequest,
+  });
+  const requestActions = requestWiring.actions;
+  const requestHistory = useMemo(() => keptPurchaseRequests(detail?.requestHistory ?? EMPTY_REQUESTS), [detail]);
 
   const onAction = async (action: ThreadOverflowAction) => {
     const managed = businessSide || mayManage ? purchaseRequest : null;
@@ -316,18 +312,14 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         if (primary) void navigate(buildChatProfileRoute(conversationId, primary.userId));
         return;
       case 'toggleAi':
-        if (managed) await updateAiControl(managed, !managed.customerCare.isEnabled);
+        if (managed) await requestActions.updateAiControl(managed, !managed.customerCare.isEnabled);
         return;
       case 'attendChat':
         if (managed)
-          await requestAction(
-            () => scope.read(purchaseRequestApiProvider).attendChat(managed.id),
-            'You are now attending this request',
-            'Unable to attend chat: ',
-          );
+          await requestActions.attendChat(managed);
         return;
       case 'returnToAi':
-        if (purchaseRequest) await updateAiControl(purchaseRequest, true);
+        if (purchaseRequest) await requestActions.updateAiControl(purchaseRequest, true);
         return;
       case 'reportUser':
         if (primary) await reportTarget(primary.userId, 'user');
@@ -422,7 +414,7 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         onCloseSearch={() => store.closeSearch()}
         loadOlder={() => store.thread.loadOlderMessages()}
         messages={thread.messages}
-        requestHistory={detail?.requestHistory ?? EMPTY_REQUESTS}
+        requestHistory={requestHistory}
         participants={participants}
         userId={viewer.userId}
         ownParticipant={ownParticipant}
@@ -462,15 +454,18 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
             canAcceptOffer={input.canAcceptOffer}
             canEditOffer={input.canEditOffer}
             intakeSuggestions={input.intakeSuggestions}
+            onReviewSuggestion={requestWiring.reviewSuggestion}
             onAssistantOption={(text) => void store.thread.sendMessage(text)}
             loadAttachment={loadAttachment}
             cardFor={props.cardFor}
           />
         )}
-        renderRequestCard={props.renderRequestCard}
+        renderRequestCard={props.renderRequestCard ?? requestActions.renderRequestCard}
         inlinePanel={
           serviceRequest && !isSummaryHidden(serviceRequest, purchaseRequest, screenState.hiddenSummaryRequestId)
-            ? props.renderInlineServicePanel?.(serviceRequest, () => store.hideRequestSummary(serviceRequest.id))
+            ? (props.renderInlineServicePanel ?? requestWiring.renderServicePanel)(serviceRequest, () =>
+                store.hideRequestSummary(serviceRequest.id),
+              )
             : undefined
         }
       />
