@@ -87,6 +87,8 @@ describe('task cards', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Reason for rejection')).toBeNull());
+    // The card stays busy until the cancelled dialog's promise settles.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
     fireEvent.change(await screen.findByTestId('production-review-reason'), { target: { value: '  blurry  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Reject task' }));
