@@ -8,6 +8,7 @@ import {
   ACCOUNTS,
   appUrl,
   backendUrl,
+  control,
   type Credentials,
   expectAccessible,
   freshPage,
@@ -68,6 +69,14 @@ async function showAmounts(page: Page, within = page.locator('body')): Promise<v
   await within.getByRole('button', { name: 'Verify to view amount' }).first().click();
   await page.getByLabel('Four-digit PIN').fill(OWNER_PIN);
   await page.getByRole('button', { name: 'View amounts' }).click();
+}
+
+/**
+ * Once the conversation is read again, an accepted offer gives way to the purchase request it
+ * became: the re-read that follows the acceptance is held a moment so the accepted card is read first.
+ */
+async function holdConversationReread(): Promise<void> {
+  await control.inject({ method: 'GET', path: `/chat/conversations/${CONVERSATION}`, delayMs: 5_000, times: 1 });
 }
 
 /** The buyer of the double has no saved address: the sheet takes a typed one. */
@@ -146,6 +155,7 @@ it('the buyer accepts with an address and the transaction cards follow', async (
   await sheet.getByText('Confirm delivery below').waitFor();
   await typeAddress(page);
   await expectAccessible(page, 'the review sheet');
+  await holdConversationReread();
   await sheet.getByRole('button', { name: 'Accept Offer' }).click();
   await page
     .getByText(
@@ -240,6 +250,7 @@ it('on the conversation screen the seller reaches Sell product and the buyer acc
   await card.getByRole('button', { name: 'Review & accept' }).click();
   await page.getByRole('dialog', { name: 'Review your order' }).waitFor();
   await typeAddress(page);
+  await holdConversationReread();
   await page.getByRole('button', { name: 'Accept Offer' }).click();
   await page.getByText('Accepted · payment is verified separately').waitFor();
   await page.getByText('Product Offer Accepted').waitFor();
