@@ -1,15 +1,15 @@
-// Offers in a customer conversation, on a test-only page until the conversation screen hosts the
-// sheet and cards: the seller's sheet with its live receipt, the buyer's acceptance, a merge that
-// replaces the offer under review, and amounts behind the financial lock.
+// Offers in a customer conversation on the conversation screen: the seller's sheet with its live
+// receipt, the buyer's acceptance, a merge that replaces the offer under review, and amounts
+// behind the financial lock. Seller and buyer each sign in in a browser context of their own.
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
   backendUrl,
+  control,
+  type Credentials,
   expectAccessible,
   freshPage,
   PHONE,
@@ -19,40 +19,8 @@ import {
 } from './support';
 
 const browser = useChromium();
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const CONVERSATION = 'c-buyer-seller-1';
-
-let harness: ViteDevServer;
-let harnessUrl: string;
-
-beforeAll(async () => {
-  process.env.VITE_API_BASE_URL = backendUrl();
-  harness = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    cacheDir: `${root}/node_modules/.vite-chat-offers-e2e`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/chat_offers.html'] },
-  });
-  await harness.listen();
-  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/chat_offers.html`;
-  // The dev server bundles what the sheet and lock load lazily on first use and reloads the page
-  // when it does: one warm-up visit takes that reload before the journeys start.
-  const page = await (await browser().newContext({ viewport: PHONE })).newPage();
-  await open(page, 'seller');
-  await page.getByRole('button', { name: 'Sell product' }).click();
-  await page.getByRole('button', { name: 'Select Crate of Eggs' }).click();
-  await page.getByRole('combobox', { name: 'Business receiving account' }).click();
-  await page.getByRole('option', { name: 'Add new bank account' }).waitFor();
-  await page.waitForLoadState('networkidle');
-  await open(page, 'buyer', '&lock=closed');
-  await page.waitForLoadState('networkidle');
-  await page.context().close();
-}, 120_000);
-afterAll(async () => {
-  await harness?.close();
-});
+const OWNER_PIN = '2468';
 
 async function seedOffer(items: unknown[], body: string): Promise<string> {
   const response = await fetch(`${backendUrl()}/__control/chat-offers/offer`, {
@@ -72,18 +40,43 @@ async function seedOffer(items: unknown[], body: string): Promise<string> {
   return ((await response.json()) as { messageData: { _id: string } }).messageData._id;
 }
 
-async function open(page: Page, as: 'seller' | 'buyer', extra = '') {
-  await page.goto(`${harnessUrl}?as=${as}${extra}`);
-  await page.getByRole('heading', { name: 'Customer chat' }).waitFor({ timeout: 30_000 });
-  await page.getByTestId('thread').waitFor();
+async function openChat(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}/chat/${CONVERSATION}`);
+  await page.getByTestId('chat_thread_screen').waitFor();
+  await page.getByTestId('chat_message_list').waitFor();
+}
+
+/** Signs in on `page` and opens the customer conversation. */
+async function openAs(page: Page, credentials: Credentials): Promise<void> {
+  await signIn(page, credentials);
+  await openChat(page);
 }
 
 /** A second person in the same run: a context of its own, the double left as it is. */
-async function secondPage(as: 'seller' | 'buyer', viewport = PHONE): Promise<Page> {
-  const context = await browser().newContext({ viewport, timezoneId: 'Africa/Lagos', locale: 'en-US' });
+async function secondPerson(credentials: Credentials, viewport = PHONE): Promise<Page> {
+  const context = await browser().newContext({
+    viewport,
+    timezoneId: 'Africa/Lagos',
+    locale: 'en-US',
+  });
   const page = await context.newPage();
-  await open(page, as);
+  await openAs(page, credentials);
   return page;
+}
+
+/** The conversation is a protected page: the owner shows amounts with the PIN. */
+async function showAmounts(page: Page, within = page.locator('body')): Promise<void> {
+  await within.getByRole('button', { name: 'Verify to view amount' }).first().click();
+  await page.getByLabel('Four-digit PIN').fill(OWNER_PIN);
+  await page.getByRole('button', { name: 'View amounts' }).click();
+}
+
+/**
+ * Once the conversation is read again, an accepted offer gives way to the purchase request it
+ * became: the re-read that follows the acceptance is held a moment so the accepted card is read first.
+ */
+async function holdConversationReread(): Promise<void> {
+  await control.inject({ method: 'GET', path: `/chat/conversations/${CONVERSATION}`, delayMs: 5_000, times: 1 });
 }
 
 /** The buyer of the double has no saved address: the sheet takes a typed one. */
@@ -104,20 +97,30 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/chat-offers/${name}.png`, fullPage: true });
 }
 
+async function openSellProduct(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add attachment' }).click();
+  await page.getByText('Sell product', { exact: true }).click();
+}
+
 it('the seller offers 1.5 units with the service charge and a new receiving account', async () => {
-  const page = await (await browser().newContext({ viewport: PHONE })).newPage();
-  await open(page, 'seller');
-  await page.getByRole('button', { name: 'Sell product' }).click();
+  const { page } = await freshPage(browser(), { viewport: { width: 400, height: 844 } });
+  await openAs(page, ACCOUNTS.owner);
+  await openSellProduct(page);
   const sheet = page.getByRole('dialog', { name: 'Sell to this customer' });
   await sheet.getByRole('textbox', { name: 'Search products' }).fill('eggs');
   await sheet.getByRole('button', { name: 'Select Crate of Eggs' }).click();
-  await page.getByRole('dialog', { name: 'Build product offer' }).waitFor();
+  const builder = page.getByRole('dialog', { name: 'Build product offer' });
+  await builder.waitFor();
   await page.getByRole('textbox', { name: 'Quantity' }).fill('1.5');
   const summary = page.getByTestId('offer-summary');
+  await showAmounts(page, summary);
   await summary.getByText('NGN 2,250.00').first().waitFor();
   await summary.getByText('NGN 112.50').waitFor();
   await shoot(page, 'sheet-400');
   await expectAccessible(page, 'the offer sheet');
+  await page.setViewportSize({ width: 1300, height: 900 });
+  await shoot(page, 'sheet-1300');
+  await page.setViewportSize({ width: 400, height: 844 });
 
   await page.getByRole('combobox', { name: 'Business receiving account' }).click();
   await page.getByRole('option', { name: 'Add new bank account' }).click();
@@ -132,22 +135,27 @@ it('the seller offers 1.5 units with the service charge and a new receiving acco
   await page.getByText('OFFER SENT', { exact: true }).waitFor();
   await page.getByText('Waiting for customer').waitFor();
   await page.getByText('Product offer sent in this conversation').waitFor();
-  await page.setViewportSize({ width: 400, height: 844 });
   await shoot(page, 'card-seller-400');
   await expectAccessible(page, 'the seller card');
+  await page.setViewportSize({ width: 1300, height: 900 });
+  await shoot(page, 'card-seller-1300');
 });
 
 it('the buyer accepts with an address and the transaction cards follow', async () => {
-  const { page } = await freshPage(browser(), { viewport: WIDE });
-  await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 2 }], 'Offer: Crate of Eggs');
-  await open(page, 'buyer');
-  await page.getByText('ACTION REQUIRED', { exact: true }).waitFor();
+  const { page } = await freshPage(browser(), { viewport: { width: 1300, height: 900 } });
+  const offer = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 2 }], 'Offer: Crate of Eggs');
+  await openAs(page, ACCOUNTS.customer);
+  const card = page.getByTestId(`offer-card-${offer}`);
+  await card.getByText('ACTION REQUIRED', { exact: true }).waitFor();
   await shoot(page, 'card-buyer-1300');
-  await page.getByRole('button', { name: 'Review & accept' }).click();
+  await expectAccessible(page, 'the buyer card');
+  await card.getByRole('button', { name: 'Review & accept' }).click();
   const sheet = page.getByRole('dialog', { name: 'Review your order' });
   await sheet.getByText('REVIEW', { exact: true }).waitFor();
   await sheet.getByText('Confirm delivery below').waitFor();
   await typeAddress(page);
+  await expectAccessible(page, 'the review sheet');
+  await holdConversationReread();
   await sheet.getByRole('button', { name: 'Accept Offer' }).click();
   await page
     .getByText(
@@ -167,45 +175,53 @@ it('a merge while the buyer reviews refuses the acceptance and leads to the comb
   const { page: buyer } = await freshPage(browser());
   const first = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 1 }], 'Offer: eggs');
   await new Promise((resolve) => setTimeout(resolve, 5));
-  await seedOffer([{ productId: 'offer-peppers', variantKey: 'red', quantity: 2 }], 'Offer: peppers');
-  await open(buyer, 'buyer');
+  const second = await seedOffer([{ productId: 'offer-peppers', variantKey: 'red', quantity: 2 }], 'Offer: peppers');
+  await openAs(buyer, ACCOUNTS.customer);
   await buyer.getByTestId(`offer-card-${first}`).getByRole('button', { name: 'Review & accept' }).click();
   const review = buyer.getByRole('dialog', { name: 'Review your order' });
   await review.getByText('REVIEW', { exact: true }).waitFor();
 
-  const seller = await secondPage('seller', WIDE);
-  await seller.getByRole('button', { name: 'Merge pending offers (2)' }).click();
-  await seller.getByRole('button', { name: 'Merge & review' }).click();
-  await seller.getByRole('dialog', { name: 'Review merged offer' }).waitFor();
-  await seller.getByTestId('resend-offer-items').waitFor();
-  await shoot(seller, 'merge-sheet-1300');
-  await seller.getByRole('checkbox', { name: /I reviewed the items/ }).check();
-  await seller.getByRole('button', { name: 'Send merged offer' }).click();
-  await seller.getByText('Combined product offer').waitFor();
-  await seller.getByText('REPLACED', { exact: true }).first().waitFor();
-  await shoot(seller, 'merged-seller-1300');
+  const seller = await secondPerson(ACCOUNTS.owner, WIDE);
+  try {
+    await seller.getByRole('button', { name: 'Merge pending offers (2)' }).click();
+    await seller.getByRole('button', { name: 'Merge & review' }).click();
+    await seller.getByRole('dialog', { name: 'Review merged offer' }).waitFor();
+    await seller.getByTestId('resend-offer-items').waitFor();
+    await shoot(seller, 'merge-sheet-1300');
+    await expectAccessible(seller, 'the merge review');
+    await seller.getByRole('checkbox', { name: /I reviewed the items/ }).check();
+    await seller.getByRole('button', { name: 'Send merged offer' }).click();
+    await seller.getByText('Combined product offer').first().waitFor();
+    for (const replaced of [first, second])
+      await seller.getByTestId(`offer-card-${replaced}`).getByText('REPLACED', { exact: true }).waitFor();
+    await shoot(seller, 'merged-seller-1300');
+    await expectAccessible(seller, 'the replaced offers and the combined one');
 
-  await typeAddress(buyer);
-  await review.getByRole('button', { name: 'Accept Offer' }).click();
-  await review.getByText('This offer was updated. Review the latest offer before accepting.').waitFor();
-  await review.getByText('REPLACED', { exact: true }).waitFor();
-  await review.getByRole('button', { name: 'View latest offer' }).click();
-  const latest = buyer.getByRole('dialog', { name: 'Latest offer' });
-  await latest.getByText('Combined product offer').waitFor();
-  await latest.getByRole('button', { name: 'Accept combined offer' }).waitFor();
-  await shoot(buyer, 'latest-offer-400');
-  await seller.context().close();
+    await typeAddress(buyer);
+    await review.getByRole('button', { name: 'Accept Offer' }).click();
+    await review.getByText('This offer was updated. Review the latest offer before accepting.').waitFor();
+    await review.getByText('REPLACED', { exact: true }).waitFor();
+    await review.getByRole('button', { name: 'View latest offer' }).click();
+    const latest = buyer.getByRole('dialog', { name: 'Latest offer' });
+    await latest.getByText('Combined product offer').waitFor();
+    await latest.getByRole('button', { name: 'Accept combined offer' }).waitFor();
+    await shoot(buyer, 'latest-offer-400');
+    await expectAccessible(buyer, 'the latest offer');
+  } finally {
+    await seller.context().close();
+  }
 });
 
 it('with the lock closed, amounts read as the mask', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
-  await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 1.5 }], 'Offer: Crate of Eggs');
-  await open(page, 'seller', '&lock=closed');
-  await page.getByText('OFFER SENT', { exact: true }).waitFor();
-  await page.getByText('NGN ••••••••').first().waitFor();
-  if ((await page.getByText('NGN 2,362.50').count()) !== 0)
-    throw new Error('an amount showed behind the lock');
+  const offer = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 1.5 }], 'Offer: Crate of Eggs');
+  await openAs(page, ACCOUNTS.owner);
+  const card = page.getByTestId(`offer-card-${offer}`);
+  await card.getByText('OFFER SENT', { exact: true }).waitFor();
+  await card.getByText('NGN ••••••••').first().waitFor();
+  expect(await page.getByText('NGN 2,362.50').count(), 'an amount showed behind the lock').toBe(0);
   await shoot(page, 'card-locked-1300');
+  await expectAccessible(page, 'the locked offer card');
 });
 
 it('on the conversation screen the seller reaches Sell product and the buyer accepts', async () => {
@@ -234,6 +250,7 @@ it('on the conversation screen the seller reaches Sell product and the buyer acc
   await card.getByRole('button', { name: 'Review & accept' }).click();
   await page.getByRole('dialog', { name: 'Review your order' }).waitFor();
   await typeAddress(page);
+  await holdConversationReread();
   await page.getByRole('button', { name: 'Accept Offer' }).click();
   await page.getByText('Accepted · payment is verified separately').waitFor();
   await page.getByText('Product Offer Accepted').waitFor();

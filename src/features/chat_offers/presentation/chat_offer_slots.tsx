@@ -3,6 +3,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { useAppScope, useService } from '@/core/state/react';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -130,9 +131,22 @@ export function useSellProductAction(): (
   modals: ModalHost,
 ) => Promise<boolean> {
   const queryClient = useQueryClient();
+  const controllers = useService(chatThreadProvider);
+  const privacy = useService(financialPrivacyProvider);
+  const key = useSessionKey();
   return async (controller, modals) =>
     (await showChatProductOfferSheet(modals, queryClient, {
       conversationId: controller.conversationId,
-      submit: (payload) => controller.sendProductOffer(payload),
+      // Showing or hiding amounts while the sheet is open gives the screen a new thread and
+      // disposes the one the sheet opened with: the offer goes out through the thread of the
+      // moment, so a sent offer is never reported as failed.
+      submit: async (payload) => {
+        const held = controllers.retain(controller.conversationId, key, privacy.financialEpoch);
+        try {
+          return await held.controller.sendProductOffer(payload);
+        } finally {
+          held.release();
+        }
+      },
     })) === true;
 }

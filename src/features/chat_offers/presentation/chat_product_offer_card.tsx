@@ -301,20 +301,40 @@ function LiveOfferCard({
         detailRows
       ) : (
         <Box>
-          <Button
-            size="small"
-            aria-expanded={open}
-            endIcon={open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-            onClick={() => {
-              const next = !open;
-              if (next) detailsOpen.add(message.id);
-              else detailsOpen.delete(message.id);
-              setOpen(next);
+          {/* One row for both actions: stacked, their tall touch areas read as an empty gap. */}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+              flexWrap: 'wrap',
             }}
-            sx={{ ...chatTransactionActionSx(theme), minHeight: 48 }}
           >
-            Offer details
-          </Button>
+            <Button
+              size="small"
+              aria-expanded={open}
+              endIcon={open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+              onClick={() => {
+                const next = !open;
+                if (next) detailsOpen.add(message.id);
+                else detailsOpen.delete(message.id);
+                setOpen(next);
+              }}
+              sx={{ ...chatTransactionActionSx(theme), minHeight: 48 }}
+            >
+              Offer details
+            </Button>
+            {pending && canEdit && onEdit ? (
+              <Button
+                startIcon={<EditIcon />}
+                onClick={() => onEdit(message)}
+                sx={{ ...chatTransactionActionSx(theme), minHeight: 48 }}
+              >
+                Edit offer
+              </Button>
+            ) : null}
+          </Box>
           {open ? <Box sx={{ mt: 1 }}>{detailRows}</Box> : null}
         </Box>
       )}
@@ -328,17 +348,6 @@ function LiveOfferCard({
         >
           {accepting ? 'Accepting...' : combined ? 'Accept combined offer' : 'Review & accept'}
         </Button>
-      ) : null}
-      {pending && canEdit && onEdit && !review ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
-            startIcon={<EditIcon />}
-            onClick={() => onEdit(message)}
-            sx={{ ...chatTransactionActionSx(theme), minHeight: 48 }}
-          >
-            Edit offer
-          </Button>
-        </Box>
       ) : null}
       {pending && !canAccept && !canEdit ? (
         <Typography variant="bodySmall" sx={{ color: style.muted }}>

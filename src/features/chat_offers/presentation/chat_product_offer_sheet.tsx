@@ -12,6 +12,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -35,6 +36,7 @@ import { isAxiosError } from 'axios';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatNgnInputText, parseNgnToKobo } from '@/core/formatters/currency_formatter';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
+import { verifyFinancialView } from '@/core/security/presentation/financial_verification';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import { useAppScope } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
@@ -72,7 +74,7 @@ import {
   type AddressTexts,
 } from '../domain/product_offer';
 import { ResendOfferLine } from '../domain/resend_offer_line';
-import { OFFER_MONEY_CATEGORY, useOfferMoney } from './offer_money';
+import { OFFER_MONEY_CATEGORY, offerMoneyVisible, useOfferMoney } from './offer_money';
 import { ResendOfferItems } from './resend_offer_items';
 
 export const OFFER_SHEET_TEXTS = {
@@ -692,9 +694,21 @@ export function ChatProductOfferSheet({
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <ReceiptIcon color="primary" />
-            <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
+            <Typography variant="titleSmall" sx={{ fontWeight: 700, flex: 1 }}>
               Offer summary
             </Typography>
+            {/* The sheet covers the page's own lock control: the receipt offers its own. */}
+            {offerMoneyVisible() ? null : (
+              <Tooltip title="Verify to view amount">
+                <IconButton
+                  aria-label="Verify to view amount"
+                  onClick={() => void verifyFinancialView(scope, OFFER_MONEY_CATEGORY)}
+                  sx={{ width: 48, height: 48, my: -1 }}
+                >
+                  <VisibilityIcon />
+                </IconButton>
+              </Tooltip>
+            )}
           </Box>
           {!multiItem && selected.preorderVariantMode && selectedOptions.length === 0 ? (
             <Typography variant="bodySmall">Add at least one option above to calculate the total.</Typography>
