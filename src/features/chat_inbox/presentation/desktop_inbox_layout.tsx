@@ -21,12 +21,13 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ComponentType, type ReactNode } from 'react';
+import { Fragment, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { formatTimeLabel } from '@/core/formatters/date_formatter';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { preloadable } from '@/core/widgets/preloadable_component';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
@@ -50,7 +51,6 @@ import {
 } from '../domain/chat_inbox_rules';
 import type { ChatQueueRead } from '../application/chat_queue_provider';
 import { CountPill, InboxEmptyState } from './chat_inbox_pieces';
-import { ChatThreadScreen } from '@/features/conversation/presentation/chat_thread_screen';
 
 interface NavItem {
   readonly icon: ComponentType<{ sx?: object }>;
@@ -749,11 +749,13 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
             data-testid={`desktop-thread-${props.selectedConversation.id}`}
             sx={{ height: '100%' }}
           >
-            <ChatThreadScreen
-              conversationId={props.selectedConversation.id}
-              args={{ conversation: props.selectedConversation }}
-              embedded
-            />
+            <Suspense fallback={<LoadingProgress />}>
+              <conversationPane.Component
+                conversationId={props.selectedConversation.id}
+                args={{ conversation: props.selectedConversation }}
+                embedded
+              />
+            </Suspense>
           </Box>
         ) : (
           <EmptyWorkspace />
@@ -762,6 +764,11 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
     </Box>
   );
 }
+
+// The conversation screen is large; the inbox loads it when a conversation is first opened.
+const conversationPane = preloadable(
+  async () => (await import('@/features/conversation/presentation/chat_thread_screen')).ChatThreadScreen,
+);
 
 function EmptyWorkspace() {
   const s = useTheme().scheme;
