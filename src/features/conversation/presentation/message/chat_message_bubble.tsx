@@ -15,10 +15,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { textOf } from '@/core/json/json';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
@@ -432,18 +432,18 @@ function GeneralBubble(props: ChatMessageBubbleProps & { timeLabel: string; disp
             </Typography>
           )}
           {props.onEdit && (
-            <Tooltip title="Edit message">
+            <LazyTooltip title="Edit message">
               <IconButton aria-label="Edit message" onClick={props.onEdit} sx={{ width: 18, height: 18, p: 0, color: 'inherit' }}>
                 <EditIcon sx={{ fontSize: 14 }} />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           )}
           {props.onDelete && (
-            <Tooltip title="Delete message">
+            <LazyTooltip title="Delete message">
               <IconButton aria-label="Delete message" onClick={props.onDelete} sx={{ width: 18, height: 18, p: 0, color: 'inherit' }}>
                 <DeleteIcon sx={{ fontSize: 14 }} />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           )}
           <MessageStatusRow timeLabel={timeLabel} status={status} isMine={isMine} showRead={!joinsNext} color={muted} />
         </Box>
