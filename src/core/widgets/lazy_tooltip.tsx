@@ -1,4 +1,6 @@
 import Tooltip, { type TooltipProps } from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import isFocusVisible from '@mui/utils/isFocusVisible';
 import {
   cloneElement,
   useEffect,
@@ -7,79 +9,130 @@ import {
   type FocusEvent,
   type MouseEvent,
   type ReactElement,
-  type SyntheticEvent,
   type TouchEvent,
 } from 'react';
-
-type Trigger = 'mouseover' | 'focusin' | 'touchstart';
 
 interface ChildProps {
   readonly 'aria-label'?: string;
   readonly onMouseOver?: (event: MouseEvent<HTMLElement>) => void;
+  readonly onMouseLeave?: (event: MouseEvent<HTMLElement>) => void;
   readonly onFocus?: (event: FocusEvent<HTMLElement>) => void;
+  readonly onBlur?: (event: FocusEvent<HTMLElement>) => void;
   readonly onTouchStart?: (event: TouchEvent<HTMLElement>) => void;
+  readonly onTouchEnd?: (event: TouchEvent<HTMLElement>) => void;
 }
 
-function replayed(type: Trigger): Event {
-  if (type === 'focusin') return new FocusEvent('focusin', { bubbles: true });
-  if (type === 'mouseover') return new window.MouseEvent('mouseover', { bubbles: true });
-  return typeof window.TouchEvent === 'function'
-    ? new window.TouchEvent('touchstart', { bubbles: true })
-    : new Event('touchstart', { bubbles: true });
-}
+type LazyTooltipProps = Omit<TooltipProps, 'open' | 'onOpen' | 'onClose' | 'children'> & {
+  readonly children: ReactElement<ChildProps>;
+};
 
 /**
  * A tooltip that costs nothing until it is wanted: the child shows alone, named by the title as
- * the tooltip would name it, and the first hover, focus or touch mounts the tooltip and hands it
- * that event, so it opens exactly as an always-mounted one. Long lists of rows use it; a tooltip
- * per row otherwise dominates the cost of building the row.
+ * the tooltip names it, and the first hover, keyboard focus or touch builds the tooltip beside it,
+ * anchored to the child, with the tooltip's own timings. The child itself is never rebuilt, so
+ * focus, touches and what it shows stay as they were. Rows of long lists use it: a tooltip per
+ * row otherwise dominates the cost of building the row.
  */
-export function LazyTooltip(props: TooltipProps & { children: ReactElement<ChildProps> }) {
-  const { children, title } = props;
-  const [armedBy, setArmedBy] = useState<{ type: Trigger; target: HTMLElement } | null>(null);
-  const replay = useRef<Event | null>(null);
+export function LazyTooltip({ children, title, ...tooltip }: LazyTooltipProps) {
+  const theme = useTheme();
+  const enterDelay = tooltip.enterDelay ?? 100;
+  const leaveDelay = tooltip.leaveDelay ?? 0;
+  const enterTouchDelay = tooltip.enterTouchDelay ?? 700;
+  const leaveTouchDelay = tooltip.leaveTouchDelay ?? 1500;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // After a touch the browser sends mouse events of its own; they must not open it again.
+  const touched = useRef(false);
 
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const later = (ms: number, run: () => void) => {
+    clear();
+    if (ms <= 0) run();
+    else
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        run();
+      }, ms);
+  };
+  const show = (element: HTMLElement, ms: number) => {
+    setAnchor(element);
+    later(ms, () => setOpen(true));
+  };
+  const hide = (ms: number) =>
+    later(ms, () => {
+      setOpen(false);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        touched.current = false;
+      }, theme.transitions.duration.shortest);
+    });
+
+  useEffect(() => clear, []);
   useEffect(() => {
-    if (armedBy === null || !armedBy.target.isConnected) return;
-    const event = replayed(armedBy.type);
-    replay.current = event;
-    armedBy.target.dispatchEvent(event);
-    replay.current = null;
-  }, [armedBy]);
+    if (!open) return;
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('keydown', escape);
+    return () => document.removeEventListener('keydown', escape);
+  }, [open]);
 
   const own = children.props;
-  if (armedBy !== null) {
-    // The replayed event is the tooltip's alone: the child and the rows around it already had it.
-    const onlyOnce =
-      <E extends SyntheticEvent>(handler: ((event: E) => void) | undefined) =>
-      (event: E) => {
-        if (event.nativeEvent === replay.current) {
-          event.stopPropagation();
-          return;
-        }
-        handler?.(event);
-      };
-    return (
-      <Tooltip {...props}>
-        {cloneElement(children, {
-          onMouseOver: onlyOnce(own.onMouseOver),
-          onFocus: onlyOnce(own.onFocus),
-          onTouchStart: onlyOnce(own.onTouchStart),
-        })}
-      </Tooltip>
-    );
-  }
-  const arm =
-    <E extends SyntheticEvent<HTMLElement>>(type: Trigger, handler: ((event: E) => void) | undefined) =>
-    (event: E) => {
-      handler?.(event);
-      setArmedBy({ type, target: event.currentTarget });
-    };
-  return cloneElement(children, {
+  // The refs are read in the handlers only, when events arrive, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const child = cloneElement(children, {
     // The tooltip names its child by a text title unless the child names itself.
     'aria-label': 'aria-label' in own ? own['aria-label'] : typeof title === 'string' ? title : undefined,
-    onMouseOver: arm('mouseover', own.onMouseOver),
-    onFocus: arm('focusin', own.onFocus),
-    onTouchStart: arm('touchstart', own.onTouchStart),
+    onMouseOver: (event: MouseEvent<HTMLElement>) => {
+      own.onMouseOver?.(event);
+      if (!touched.current) show(event.currentTarget, enterDelay);
+    },
+    onMouseLeave: (event: MouseEvent<HTMLElement>) => {
+      own.onMouseLeave?.(event);
+      hide(leaveDelay);
+    },
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      own.onFocus?.(event);
+      if (isFocusVisible(event.target)) show(event.currentTarget, enterDelay);
+    },
+    onBlur: (event: FocusEvent<HTMLElement>) => {
+      own.onBlur?.(event);
+      hide(leaveDelay);
+    },
+    onTouchStart: (event: TouchEvent<HTMLElement>) => {
+      own.onTouchStart?.(event);
+      touched.current = true;
+      show(event.currentTarget, enterTouchDelay);
+    },
+    onTouchEnd: (event: TouchEvent<HTMLElement>) => {
+      own.onTouchEnd?.(event);
+      hide(leaveTouchDelay);
+    },
   });
+  // Always the same two places, so the child stays the same element when the tooltip arrives.
+  return (
+    <>
+      {child}
+      {anchor !== null && (
+        <Tooltip
+          {...tooltip}
+          title={title}
+          open={open}
+          // Hovering the tooltip itself keeps it open, as it does for an ordinary tooltip.
+          onOpen={() => {
+            clear();
+            setOpen(true);
+          }}
+          onClose={() => hide(leaveDelay)}
+          slotProps={{ ...tooltip.slotProps, popper: { anchorEl: anchor } }}
+        >
+          <span hidden />
+        </Tooltip>
+      )}
+    </>
+  );
 }
