@@ -17,7 +17,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { textOf } from '@/core/json/json';
@@ -153,6 +153,14 @@ function MessageAvatar({ avatarUrl, name, isAssistant }: { avatarUrl: string; na
   );
 }
 
+const AVATAR_SPACE: CSSProperties = { width: 28, height: 28, flexShrink: 0 };
+const ROW: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: '7px', minWidth: 0 };
+const ROW_MINE: CSSProperties = { ...ROW, justifyContent: 'flex-end' };
+const ROW_THEIRS: CSSProperties = { ...ROW, justifyContent: 'flex-start' };
+const COLUMN: CSSProperties = { minWidth: 0, display: 'flex', flexDirection: 'column' };
+const COLUMN_MINE: CSSProperties = { ...COLUMN, alignItems: 'flex-end' };
+const COLUMN_THEIRS: CSSProperties = { ...COLUMN, alignItems: 'flex-start' };
+
 function MessageWithAvatar({
   isMine,
   showAvatar,
@@ -171,18 +179,15 @@ function MessageWithAvatar({
   const avatar = showAvatar ? (
     <MessageAvatar avatarUrl={avatarUrl} name={name} isAssistant={isAssistant} />
   ) : (
-    <Box sx={{ width: 28, height: 28, flexShrink: 0 }} />
+    <div style={AVATAR_SPACE} />
   );
+  // Plain elements with fixed styles: every row has these, and styled boxes cost a row most.
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: isMine ? 'flex-end' : 'flex-start', gap: '7px', minWidth: 0 }}
-    >
+    <div style={isMine ? ROW_MINE : ROW_THEIRS}>
       {!isMine && avatar}
-      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: isMine ? 'flex-end' : 'flex-start' }}>
-        {children}
-      </Box>
+      <div style={isMine ? COLUMN_MINE : COLUMN_THEIRS}>{children}</div>
       {isMine && avatar}
-    </Box>
+    </div>
   );
 }
 
