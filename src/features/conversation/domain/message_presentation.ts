@@ -25,6 +25,8 @@ export function rolePresentation(role: string): string {
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 function firstGrapheme(word: string): string {
+  // Two plain ASCII characters never join; every avatar of a long thread asks, so skip the segmenter.
+  if (word.length > 0 && word.charCodeAt(0) < 0x80 && (word.length === 1 || word.charCodeAt(1) < 0x80)) return word[0];
   for (const { segment } of graphemes.segment(word)) return segment;
   return '';
 }

@@ -145,6 +145,8 @@ describe('bubble presentation rules', () => {
     ['  ada  ', 'A'],
     ['ada   chukwu obi', 'AO'],
     ['émile zola', 'ÉZ'],
+    ['e\u0301mile o\u0308kafor', 'E\u0301O\u0308'],
+    ['x', 'X'],
     ['👩🏽‍🌾 farmer', '👩🏽‍🌾F'],
   ])('initials of %j are %s', (name, expected) => {
     expect(initialsFor(name)).toBe(expected);

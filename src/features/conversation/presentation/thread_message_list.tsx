@@ -66,6 +66,8 @@ export interface ThreadMessageListProps {
   readonly now?: () => Date;
 }
 
+const ROW_STYLE = { paddingTop: 2, paddingBottom: 2 } as const;
+
 export const messageEntryKey = (messageId: string) => `thread-message:${messageId}`;
 
 function defaultAvatar(seed: string): string {
@@ -169,11 +171,12 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
           Review and sign contract
         </Button>
       ) : null;
+    // Plain elements: these wrap every row, and a styled box per row costs more than it gives.
     return (
-      <Box {...{ [VISIBILITY_ATTRIBUTE]: message.id }} sx={{ py: '2px' }}>
+      <div {...{ [VISIBILITY_ATTRIBUTE]: message.id }} style={ROW_STYLE}>
         {contract}
         <LongPressArea testId={`report_message_${message.id}`} onLongPress={longPress}>
-          <Box key={`message_${message.id}_${status ?? 'none'}`} data-testid={`message_${message.id}_${status ?? 'none'}`}>
+          <div key={`message_${message.id}_${status ?? 'none'}`} data-testid={`message_${message.id}_${status ?? 'none'}`}>
             {props.renderBubble({
               entry,
               status,
@@ -193,12 +196,12 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
               onDelete: deletable ? () => props.actions.deleteOwn(message) : null,
               onReport: entry.isMine ? null : () => props.actions.report(message),
             })}
-          </Box>
+          </div>
         </LongPressArea>
         {props.assistantActive && entry.isMine && props.pendingResponseIds.has(message.clientMessageId) && (
           <ChatAssistantThinkingIndicator />
         )}
-      </Box>
+      </div>
     );
   };
 

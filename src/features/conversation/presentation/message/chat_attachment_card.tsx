@@ -23,6 +23,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { fileSaverProvider } from '@/core/platform/platform_services';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
@@ -151,7 +152,7 @@ export function ChatAttachmentCard({ title, subtitle, kind, preview, onTap, comp
       </Box>
     );
   return (
-    <Tooltip title={title}>
+    <LazyTooltip title={title}>
       <Box
         data-testid="chat-attachment-card"
         sx={{
@@ -191,7 +192,7 @@ export function ChatAttachmentCard({ title, subtitle, kind, preview, onTap, comp
           </Box>
         </ButtonBase>
       </Box>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

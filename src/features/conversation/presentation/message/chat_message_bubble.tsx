@@ -15,10 +15,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { textOf } from '@/core/json/json';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
@@ -153,6 +153,14 @@ function MessageAvatar({ avatarUrl, name, isAssistant }: { avatarUrl: string; na
   );
 }
 
+const AVATAR_SPACE: CSSProperties = { width: 28, height: 28, flexShrink: 0 };
+const ROW: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: '7px', minWidth: 0 };
+const ROW_MINE: CSSProperties = { ...ROW, justifyContent: 'flex-end' };
+const ROW_THEIRS: CSSProperties = { ...ROW, justifyContent: 'flex-start' };
+const COLUMN: CSSProperties = { minWidth: 0, display: 'flex', flexDirection: 'column' };
+const COLUMN_MINE: CSSProperties = { ...COLUMN, alignItems: 'flex-end' };
+const COLUMN_THEIRS: CSSProperties = { ...COLUMN, alignItems: 'flex-start' };
+
 function MessageWithAvatar({
   isMine,
   showAvatar,
@@ -171,18 +179,15 @@ function MessageWithAvatar({
   const avatar = showAvatar ? (
     <MessageAvatar avatarUrl={avatarUrl} name={name} isAssistant={isAssistant} />
   ) : (
-    <Box sx={{ width: 28, height: 28, flexShrink: 0 }} />
+    <div style={AVATAR_SPACE} />
   );
+  // Plain elements with fixed styles: every row has these, and styled boxes cost a row most.
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: isMine ? 'flex-end' : 'flex-start', gap: '7px', minWidth: 0 }}
-    >
+    <div style={isMine ? ROW_MINE : ROW_THEIRS}>
       {!isMine && avatar}
-      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: isMine ? 'flex-end' : 'flex-start' }}>
-        {children}
-      </Box>
+      <div style={isMine ? COLUMN_MINE : COLUMN_THEIRS}>{children}</div>
       {isMine && avatar}
-    </Box>
+    </div>
   );
 }
 
@@ -432,18 +437,18 @@ function GeneralBubble(props: ChatMessageBubbleProps & { timeLabel: string; disp
             </Typography>
           )}
           {props.onEdit && (
-            <Tooltip title="Edit message">
+            <LazyTooltip title="Edit message">
               <IconButton aria-label="Edit message" onClick={props.onEdit} sx={{ width: 18, height: 18, p: 0, color: 'inherit' }}>
                 <EditIcon sx={{ fontSize: 14 }} />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           )}
           {props.onDelete && (
-            <Tooltip title="Delete message">
+            <LazyTooltip title="Delete message">
               <IconButton aria-label="Delete message" onClick={props.onDelete} sx={{ width: 18, height: 18, p: 0, color: 'inherit' }}>
                 <DeleteIcon sx={{ fontSize: 14 }} />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           )}
           <MessageStatusRow timeLabel={timeLabel} status={status} isMine={isMine} showRead={!joinsNext} color={muted} />
         </Box>

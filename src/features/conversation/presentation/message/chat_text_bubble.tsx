@@ -12,10 +12,10 @@ import Menu from '@mui/material/Menu';
 import Paper from '@mui/material/Paper';
 import Portal from '@mui/material/Portal';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
@@ -288,6 +288,8 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  // The menu is built on first use and kept, so it still closes with its transition.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<SelectionAnchors | null>(null);
   const textBox = useRef<HTMLDivElement | null>(null);
@@ -315,6 +317,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
 
   const openMenu = (position?: { top: number; left: number }) => {
     setSelected(null);
+    setMenuBuilt(true);
     if (position) {
       setMenuAt(position);
       return;
@@ -398,7 +401,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
         boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
       }}
     >
-      <Tooltip title="Message actions">
+      <LazyTooltip title="Message actions">
         <IconButton
           ref={buttonRef}
           aria-label="Message actions"
@@ -417,7 +420,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
         >
           <MoreHorizIcon sx={{ fontSize: 20 }} />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       {!isMine && senderLabel !== '' && (
         <Typography variant="body2" sx={{ fontWeight: 700, color: dark ? '#81c784' : '#2e7d32' }}>
           {senderLabel}
@@ -462,25 +465,27 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
           Retry sending
         </Button>
       )}
-      <Menu
-        open={menuAt !== null}
-        onClose={() => setMenuAt(null)}
-        anchorReference="anchorPosition"
-        anchorPosition={menuAt ?? undefined}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setMenuAt(null);
-              if (mounted.current) act(action.key);
-            }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuBuilt && (
+        <Menu
+          open={menuAt !== null}
+          onClose={() => setMenuAt(null)}
+          anchorReference="anchorPosition"
+          anchorPosition={menuAt ?? undefined}
+        >
+          {actions.map((action) => (
+            <MenuItem
+              key={action.key}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setMenuAt(null);
+                if (mounted.current) act(action.key);
+              }}
+            >
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
       {selected !== null && (
         <SelectionActionsCard
           anchors={selected}

@@ -2,7 +2,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DoneIcon from '@mui/icons-material/Done';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import Tooltip from '@mui/material/Tooltip';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import type { ChatMessageStatus } from '@/features/chat/domain/chat_message';
 import { statusPresentation } from '../../domain/message_presentation';
 
@@ -23,7 +23,7 @@ export function MessageStatusIcon({
   if (shown === null) return null;
   const Icon = ICONS[shown.icon];
   return (
-    <Tooltip title={tooltip === 'label' ? shown.label : shown.tooltip}>
+    <LazyTooltip title={tooltip === 'label' ? shown.label : shown.tooltip}>
       <Icon
         role="img"
         aria-label={shown.label}
@@ -31,6 +31,6 @@ export function MessageStatusIcon({
         data-testid={`message-status-${status}`}
         sx={{ fontSize: 14, color: status === 'failed' ? 'error.main' : status === 'seen' && tooltip === 'label' ? 'teal' : color }}
       />
-    </Tooltip>
+    </LazyTooltip>
   );
 }
