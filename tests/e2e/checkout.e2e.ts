@@ -149,7 +149,10 @@ describe('checkout journeys', () => {
     await goInApp(page, '/cart');
     await page.getByText('Your cart is empty').waitFor();
 
-    // One seller: the request's own conversation.
+    // One seller: the request's own conversation. The last snack bar stays while the pointer
+    // rests on it and would cover the sheet's button, so move away and let it go first.
+    await page.mouse.move(0, 0);
+    await page.locator('#notistack-snackbar').waitFor({ state: 'detached', timeout: 15_000 });
     await addToCart(page, WHITE_YAM);
     await goInApp(page, '/cart');
     await page.getByRole('button', { name: 'Buy now' }).click();
