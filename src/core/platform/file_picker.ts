@@ -1,6 +1,4 @@
-import { pickedFileName } from './image_picker';
-
-type InputFactory = () => HTMLInputElement;
+import { openFileInput, pickedFileName, type InputFactory } from './image_picker';
 
 export interface FilePickOptions {
   /** Extensions without the dot ("png", "mp4"); the picker offers only these. */
@@ -33,27 +31,11 @@ export function pickedFilesOf(files: Iterable<File>, extensions: readonly string
  * Opens the platform file picker through a hidden file input. It settles exactly once: with the
  * picked files, or with an empty list when the picker is closed without a choice.
  */
-export function pickFiles({
+export async function pickFiles({
   extensions,
   multiple = false,
   createInput = () => document.createElement('input'),
 }: FilePickOptions): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = createInput();
-    input.type = 'file';
-    input.accept = extensions.map((extension) => `.${extension}`).join(',');
-    input.multiple = multiple;
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish(pickedFilesOf(Array.from(input.files ?? []), extensions)));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.appendChild(input);
-    input.click();
-  });
+  const accept = extensions.map((extension) => `.${extension}`).join(',');
+  return pickedFilesOf(await openFileInput({ accept, multiple }, createInput), extensions);
 }

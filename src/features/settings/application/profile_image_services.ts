@@ -1,3 +1,4 @@
+import { openFileInput } from '@/core/platform/image_picker';
 import { service } from '@/core/state/app_scope';
 import { pickedFileName, reencodedFileName } from '../domain/profile_image_rules';
 
@@ -20,24 +21,7 @@ export interface ProfileImageServices {
 }
 
 function openPicker(): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = true;
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return openFileInput({ accept: 'image/*', multiple: true });
 }
 
 async function drawAgain(image: PickedImageData): Promise<PickedImageData> {
