@@ -78,22 +78,6 @@ describe('the conversation screen store', () => {
     expect(await store.deleteChat()).toEqual({ ok: false, message: CHAT_SESSION_EXPIRED });
   });
 
-  it('runs one request action at a time and prefixes its failure', async () => {
-    const { store } = await screenStore();
-    let release = () => {};
-    const slow = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    const first = store.runRequestAction(slow, 'Done', 'Unable: ');
-    expect(store.state.requestActionBusy).toBe(true);
-    expect(await store.runRequestAction(slow, 'Done', 'Unable: ')).toBeNull();
-    release();
-    expect(await first).toBe('Done');
-    expect(slow).toHaveBeenCalledTimes(1);
-    expect(store.state.requestActionBusy).toBe(false);
-    expect(await store.runRequestAction(() => Promise.reject(new Error('Not yours')), 'Done', 'Unable: ')).toBe(
-      'Unable: Not yours',
-    );
-  });
-
   it('drops an attachment that arrives for another sign-in', async () => {
     await backend().app.inject({ method: 'POST', url: '/__control/chat-thread', payload: { seed: true } });
     const { chat, store } = await screenStore('buyer@orvanta.test', 'c-thread-long');

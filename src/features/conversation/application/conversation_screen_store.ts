@@ -4,7 +4,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
 import { chatApiProvider, CHAT_SESSION_EXPIRED } from '@/features/chat/application/chat_providers';
-import { friendlyChatError, type ChatThreadController } from '@/features/chat/application/chat_thread_controller';
+import { type ChatThreadController } from '@/features/chat/application/chat_thread_controller';
 import { chatThreadProvider } from '@/features/chat/application/chat_thread_providers';
 import { invalidateChatInbox } from '@/features/chat/application/chat_unread_providers';
 import type { ChatAttachment } from '@/features/chat/domain/chat_message';
@@ -111,30 +111,6 @@ export class ConversationScreenStore extends Controller<ConversationScreenState>
     const bytes = await this.scope.read(chatApiProvider).loadAttachmentMedia(attachment);
     if (!this.live(session.token)) throw new Error(ATTACHMENT_SESSION_EXPIRED);
     return bytes;
-  }
-
-  /**
-   * Runs one request action under the screen's busy flag. A running action or a missing session
-   * makes it do nothing and say nothing (null); otherwise the success text or the prefixed failure.
-   */
-  async runRequestAction(
-    run: () => Promise<unknown>,
-    success: string,
-    failurePrefix: string,
-  ): Promise<string | null> {
-    const session = this.session();
-    if (!session || this.state.requestActionBusy) return null;
-    this.setState({ requestActionBusy: true });
-    try {
-      await run();
-      if (!this.live(session.token)) return null;
-      return success;
-    } catch (error) {
-      if (!this.live(session.token)) return null;
-      return `${failurePrefix}${friendlyChatError(error)}`;
-    } finally {
-      this.setState({ requestActionBusy: false });
-    }
   }
 
   override dispose(): void {
