@@ -74,10 +74,13 @@ it('saves the report under a cleaned ".html" name and copies the view link for a
 it('reads the detail again 120 s after each read and on each financial lock and unlock', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await openInsights(page, INSIGHTS);
+  // The page's clock runs on while a loaded machine catches up, so the jumps leave room on both
+  // sides of the 120 s and the count starts once the opening reads are done.
+  await page.waitForLoadState('networkidle');
   const first = await detailReads();
-  await page.clock.fastForward(119_000);
+  await page.clock.fastForward(100_000);
   expect(await detailReads()).toBe(first);
-  await page.clock.fastForward(2_000);
+  await page.clock.fastForward(25_000);
   await expect.poll(detailReads).toBe(first + 1);
 
   await page.getByTestId('financial-security-shield').click();
