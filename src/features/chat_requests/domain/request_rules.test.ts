@@ -71,10 +71,19 @@ describe('timeline merge', () => {
       expected: ['message:z', 'purchase-request:a'],
     },
     {
-      name: 'undated entries sort before every dated one',
+      name: 'an undated message keeps its place, an undated request counts as the epoch',
       messages: [message('m1', '2026-01-01T10:00:00Z'), message('m0', null)],
       requests: [request({ _id: 'r1' })],
-      expected: ['message:m0', 'purchase-request:r1', 'message:m1'],
+      expected: ['purchase-request:r1', 'message:m1', 'message:m0'],
+    },
+    {
+      name: 'requests of one instant order by key, after the messages of that instant',
+      messages: [message('m1', '2026-01-01T10:00:00Z'), message('m2', '2026-01-01T11:00:00Z')],
+      requests: [
+        request({ _id: 'rb', createdAt: '2026-01-01T10:00:00Z' }),
+        request({ _id: 'ra', createdAt: '2026-01-01T10:00:00Z' }),
+      ],
+      expected: ['message:m1', 'purchase-request:ra', 'purchase-request:rb', 'message:m2'],
     },
   ])('$name', ({ messages, requests, expected }) => {
     expect(keys(messages, requests)).toEqual(expected);

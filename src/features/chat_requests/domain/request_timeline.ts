@@ -3,8 +3,8 @@ import type { PurchaseRequest } from '@/features/commerce/domain/purchase_reques
 
 /** One item of a conversation's time-ordered thread: a message or a purchase request. */
 export type ChatPurchaseTimelineEntry =
-  | { readonly kind: 'message'; readonly message: ChatMessage; readonly key: string; readonly time: number }
-  | { readonly kind: 'request'; readonly request: PurchaseRequest; readonly key: string; readonly time: number };
+  | { readonly kind: 'message'; readonly message: ChatMessage; readonly key: string; readonly time: Date | null }
+  | { readonly kind: 'request'; readonly request: PurchaseRequest; readonly key: string; readonly time: Date | null };
 
 export function requestTimelineKey(requestId: string): string {
   return `purchase-request:${requestId}`;
@@ -14,9 +14,13 @@ export function messageTimelineKey(messageId: string): string {
   return `message:${messageId}`;
 }
 
-/** A request's time in the thread: its chat time, else its creation; the epoch without either. */
-export function requestTimelineTime(request: PurchaseRequest): number {
-  return (request.chatCreatedAt ?? request.createdAt)?.getTime() ?? 0;
+/** A request's time in the thread: its chat time, else its creation. */
+export function requestTimelineTime(request: PurchaseRequest): Date | null {
+  return request.chatCreatedAt ?? request.createdAt;
+}
+
+export function messageTimelineEntry(message: ChatMessage): ChatPurchaseTimelineEntry {
+  return { kind: 'message', message, key: messageTimelineKey(message.id), time: message.createdAt };
 }
 
 /**
@@ -40,27 +44,40 @@ function byCodes(a: string, b: string): number {
 /**
  * The thread's messages and the conversation's requests in one time order. The message that
  * announced a request gives way to the request; a later copy of a request replaces an earlier one;
- * a request with a blank id is left out. Equal times order by key, so a message comes first.
+ * a request with a blank id is left out. Messages keep the server's order, so one without a time
+ * stays where it came instead of jumping to the top; each request goes before the first message
+ * that is strictly later, so at one instant the message comes first. Requests of one instant order
+ * by key; an undated request counts as the epoch.
  */
 export function buildPurchaseRequestTimeline(
   messages: readonly ChatMessage[],
   requests: readonly PurchaseRequest[],
 ): ChatPurchaseTimelineEntry[] {
   const kept = keptPurchaseRequests(requests);
+  if (kept.length === 0) return messages.map(messageTimelineEntry);
   const anchors = new Set<string>();
-  for (const request of kept) if (request.chatMessageId !== '') anchors.add(request.chatMessageId);
-  const entries: ChatPurchaseTimelineEntry[] = [];
+  for (const request of kept) {
+    const id = request.chatMessageId.trim();
+    if (id !== '') anchors.add(id);
+  }
+  const at = (entry: ChatPurchaseTimelineEntry) => entry.time?.getTime() ?? 0;
+  const requestEntries = kept
+    .map((request): ChatPurchaseTimelineEntry => ({
+      kind: 'request',
+      request,
+      key: requestTimelineKey(request.id),
+      time: requestTimelineTime(request),
+    }))
+    .sort((a, b) => at(a) - at(b) || byCodes(a.key, b.key));
+  const merged: ChatPurchaseTimelineEntry[] = [];
+  let next = 0;
   for (const message of messages) {
     if (anchors.has(message.id)) continue;
-    entries.push({
-      kind: 'message',
-      message,
-      key: messageTimelineKey(message.id),
-      time: message.createdAt?.getTime() ?? 0,
-    });
+    const entry = messageTimelineEntry(message);
+    const time = entry.time?.getTime() ?? Infinity;
+    while (next < requestEntries.length && at(requestEntries[next]) < time) merged.push(requestEntries[next++]);
+    merged.push(entry);
   }
-  for (const request of kept) {
-    entries.push({ kind: 'request', request, key: requestTimelineKey(request.id), time: requestTimelineTime(request) });
-  }
-  return entries.sort((a, b) => a.time - b.time || byCodes(a.key, b.key));
+  while (next < requestEntries.length) merged.push(requestEntries[next++]);
+  return merged;
 }

@@ -2,6 +2,11 @@ import { isJsonMap } from '@/core/json/json';
 import type { ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import { ChatMessageStatus, type ChatMessage } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
+import {
+  buildPurchaseRequestTimeline,
+  messageTimelineEntry,
+  type ChatPurchaseTimelineEntry,
+} from '@/features/chat_requests/domain/request_timeline';
 
 const JOIN_WINDOW_MS = 480_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -83,44 +88,7 @@ export function resolveDisplayStatus(
   return message.status ?? ChatMessageStatus.sent;
 }
 
-export type TimelineItem =
-  | { readonly kind: 'message'; readonly message: ChatMessage; readonly time: Date | null }
-  | { readonly kind: 'request'; readonly request: PurchaseRequest; readonly time: Date | null };
-
-/**
- * Messages and purchase requests in one time order. A message that a request was announced with
- * gives way to the request.
- */
-export function mergeRequestTimeline(
-  messages: readonly ChatMessage[],
-  requests: readonly PurchaseRequest[],
-): TimelineItem[] {
-  if (requests.length === 0) {
-    return messages.map((message) => ({ kind: 'message', message, time: message.createdAt }));
-  }
-  const anchored = new Set(requests.map((request) => request.chatMessageId.trim()).filter((id) => id !== ''));
-  const items: TimelineItem[] = messages
-    .filter((message) => !anchored.has(message.id))
-    .map((message) => ({ kind: 'message', message, time: message.createdAt }));
-  const requestItems: TimelineItem[] = requests.map((request) => ({
-    kind: 'request',
-    request,
-    time: request.chatCreatedAt ?? request.createdAt,
-  }));
-  // Stable merge: equal times keep messages first, undated items stay where they stand.
-  const merged: TimelineItem[] = [];
-  let r = 0;
-  const sortedRequests = [...requestItems].sort((a, b) => (a.time?.getTime() ?? 0) - (b.time?.getTime() ?? 0));
-  for (const item of items) {
-    while (r < sortedRequests.length && (sortedRequests[r].time?.getTime() ?? 0) < (item.time?.getTime() ?? Infinity)) {
-      merged.push(sortedRequests[r]);
-      r += 1;
-    }
-    merged.push(item);
-  }
-  while (r < sortedRequests.length) merged.push(sortedRequests[r++]);
-  return merged;
-}
+type TimelineItem = ChatPurchaseTimelineEntry;
 
 export interface ThreadMessageEntry {
   readonly kind: 'message';
@@ -182,7 +150,7 @@ function senderRoleLabel(message: ChatMessage, person: ChatParticipantSummary | 
 }
 
 export function buildThreadEntries(inputs: ThreadEntryInputs): ThreadListEntry[] {
-  return entriesFrom(inputs, mergeRequestTimeline(inputs.messages, inputs.requestHistory), 0, false);
+  return entriesFrom(inputs, buildPurchaseRequestTimeline(inputs.messages, inputs.requestHistory), 0, false);
 }
 
 /**
@@ -318,7 +286,7 @@ export class ThreadEntriesBuilder {
     const day = dayKeyOf(inputs.now ?? new Date());
     const appended = this.last ? this.appended(this.last, inputs, day) : null;
     if (appended) return appended;
-    const timeline = mergeRequestTimeline(inputs.messages, inputs.requestHistory);
+    const timeline = buildPurchaseRequestTimeline(inputs.messages, inputs.requestHistory);
     const entries = entriesFrom(inputs, timeline, 0, false);
     this.last = { inputs, day, timeline, entries };
     return entries;
@@ -349,7 +317,7 @@ export class ThreadEntriesBuilder {
     if (added.some((message) => anchored.has(message.id))) return null;
     const timeline = [
       ...last.timeline,
-      ...added.map((message): TimelineItem => ({ kind: 'message', message, time: message.createdAt })),
+      ...added.map(messageTimelineEntry),
     ];
     // Keep every entry before the old last message's own (its divider, marker and row).
     let cut = last.entries.length - 1;
