@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // The browser is slow on a loaded machine; a poll gives up after 10 s, not Vitest's 1 s.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

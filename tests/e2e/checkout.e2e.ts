@@ -28,6 +28,15 @@ async function snackBar(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('#notistack-snackbar').filter({ hasText: text }).first().waitFor();
 }
 
+/**
+ * On a phone a snack bar lies over the bottom of a sheet and stays while the pointer rests on it,
+ * so the pointer moves away and the snack bars go before a sheet's button is pressed.
+ */
+async function snackBarsGone(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await expect.poll(() => page.locator('#notistack-snackbar').count(), { timeout: 15_000 }).toBe(0);
+}
+
 async function turnOffGuide(page: Page): Promise<void> {
   await openStorefront(page, '/home');
   const off = page.getByRole('button', { name: 'Turn off guide' });
@@ -136,12 +145,14 @@ describe('checkout journeys', () => {
 
     // A failed batch keeps every line.
     await control.inject({ method: 'POST', path: '/purchase-requests/batch', status: 500, body: {}, times: 1 });
+    await snackBarsGone(page);
     await page.getByRole('button', { name: 'Buy now' }).click();
     const sheet = page.getByRole('dialog', { name: 'Delivery address' });
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await snackBar(page, /^Request failed: /);
     expect(await page.getByTestId('cart-quantity').count()).toBe(2);
 
+    await snackBarsGone(page);
     await page.getByRole('button', { name: 'Buy now' }).click();
     await page.getByRole('dialog', { name: 'Delivery address' }).getByRole('button', { name: 'Continue' }).click();
     await snackBar(page, 'Requests sent to 2 sellers. Continue each payment in chat.');
@@ -149,12 +160,10 @@ describe('checkout journeys', () => {
     await goInApp(page, '/cart');
     await page.getByText('Your cart is empty').waitFor();
 
-    // One seller: the request's own conversation. The last snack bar stays while the pointer
-    // rests on it and would cover the sheet's button, so move away and let it go first.
-    await page.mouse.move(0, 0);
-    await page.locator('#notistack-snackbar').waitFor({ state: 'detached', timeout: 15_000 });
+    // One seller: the request's own conversation.
     await addToCart(page, WHITE_YAM);
     await goInApp(page, '/cart');
+    await snackBarsGone(page);
     await page.getByRole('button', { name: 'Buy now' }).click();
     await page.getByRole('dialog', { name: 'Delivery address' }).getByRole('button', { name: 'Continue' }).click();
     await snackBar(page, 'Request sent. Continue the payment discussion in chat.');
