@@ -99,6 +99,12 @@ function textLists(value: unknown): Record<string, string[]> {
 export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
   const state = () => financialPrivacyState(ctx);
 
+  // Each test starts from the fixture PINs, duration and policy: a journey that sets a new PIN
+  // must not leave it to the next file.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('financialPrivacy');
+  });
+
   // Test control: back to the fixture PINs, duration and policy.
   app.post('/__control/financial-privacy/reset', async () => {
     ctx.stores.delete('financialPrivacy');
