@@ -178,6 +178,10 @@ export const registerChatRequests: RouteRegistrar = (app, ctx) => {
     announce(ctx, found, user.id, EVENT_TEXTS[action] ?? 'Purchase request updated');
   });
 
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('chatRequests');
+  });
+
   // Test control: the next loss answers ({ lossMode: "409" | "422" | "503" | "drop" | "none" }).
   app.post('/__control/chat-requests', async (request) => {
     const body = bodyOf(request);
