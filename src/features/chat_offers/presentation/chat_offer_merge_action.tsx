@@ -11,7 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { useAppScope } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -26,6 +26,7 @@ import type { ChatMessage } from '@/features/chat/domain/chat_message';
 import { customerInvoiceKeys } from '@/features/orders/application/customer_invoice_providers';
 import { OfferMergeReview } from '../domain/offer_merge_review';
 import { showChatProductOfferSheet } from './chat_product_offer_sheet';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export const MERGE_TEXTS = {
   refreshed:
@@ -66,13 +67,7 @@ export function ChatOfferMergeAction({ conversationId, controller, modals }: Cha
   const pending = useChatPendingProductOffers(conversationId);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const run = async (shownOffers: readonly ChatMessage[]) => {
     if (busyRef.current) return;

@@ -1,7 +1,7 @@
 // What the conversation screen plugs in: the cards of offer and transaction messages, the merge
 // action above the list, and "Sell product" of the attachment sheet.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { useAppScope, useService } from '@/core/state/react';
@@ -17,6 +17,7 @@ import { ChatProductOfferCard } from './chat_product_offer_card';
 import { showChatProductOfferSheet } from './chat_product_offer_sheet';
 import { ChatTransactionEventCard } from './chat_transaction_event_card';
 import { reviewChatProductOffer } from './offer_acceptance';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export const PRODUCT_OFFER_UPDATED = 'Product offer updated';
 
@@ -44,17 +45,6 @@ function useRetainedThread(conversationId: string): ChatThreadController {
   return held.controller;
 }
 
-function useShownRef() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 export function openOfferEdit(
   modals: ModalHost,
   queryClient: QueryClient,
@@ -75,7 +65,7 @@ function ThreadOfferCard({ facts }: { facts: OfferCardFacts }) {
   const scope = useAppScope();
   const queryClient = useQueryClient();
   const modals = useModalHost();
-  const shown = useShownRef();
+  const shown = useMountedRef();
   const controller = useRetainedThread(facts.message.conversationId);
   const context = { scope, queryClient, modals, controller, isShown: () => shown.current };
   return (

@@ -16,7 +16,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { Controller } from '@/core/state/controller';
 import { useAppScope, useController } from '@/core/state/react';
@@ -44,6 +44,7 @@ import {
   chatTransactionActionSx,
 } from './chat_transaction_style';
 import { useOfferMoney } from './offer_money';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export const OFFER_CARD_TEXTS = {
   signInToOpen: 'Sign in again to open this offer.',
@@ -109,17 +110,6 @@ export function offerStatusView(data: JsonMap | null, canAccept: boolean, review
 // Open "Offer details" sections per message, for as long as the page lives.
 const detailsOpen = new Set<string>();
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 function AmountRow({
   label,
   amount,
@@ -162,7 +152,7 @@ function LiveOfferCard({
 }: ChatProductOfferCardProps) {
   const theme = useTheme();
   const money = useOfferMoney();
-  const shown = useShown();
+  const shown = useMountedRef();
   const data = message.eventData ?? {};
   const status = offerStatusOf(data);
   const view = offerStatusView(data, canAccept, review);
@@ -383,7 +373,7 @@ function ReplacedOfferCard({
 }: ChatProductOfferCardProps) {
   const theme = useTheme();
   const scope = useAppScope();
-  const shown = useShown();
+  const shown = useMountedRef();
   const style = ChatTransactionStyles.of(theme, ChatTransactionTone.neutral);
   const [opening, setOpening] = useState(false);
   const [openError, setOpenError] = useState<string | null>(null);

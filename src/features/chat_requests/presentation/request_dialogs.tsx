@@ -19,7 +19,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { applyTextInputFormatters, collapsedAtEnd } from '@/core/formatters/text_input_formatter';
@@ -43,6 +43,7 @@ import {
   validateLoss,
 } from '../domain/request_action_rules';
 import { harvestVarianceSummary, quantityConfirmationSummary } from '../domain/request_rules';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 // --- Text prompt ---
 
@@ -314,13 +315,7 @@ export function RecordHarvestLossDialog({ items, save, onDone }: { items: readon
   const [saving, setSaving] = useState(false);
   const [uncertain, setUncertain] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const record = async () => {
     if (saving || uncertain) return;
     const input = validateLoss(selected, quantity, reason);

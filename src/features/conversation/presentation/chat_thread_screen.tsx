@@ -70,6 +70,7 @@ import { useVoiceNotes } from './voice/use_voice_notes';
 import type { ChatMessageCardResolver } from './message/message_card_slots';
 import { useMessageActionHandlers } from './message/message_action_handlers';
 import { ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export interface ChatThreadArgs {
   readonly conversation: ChatConversation;
@@ -266,13 +267,7 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
 
   const rootRef = useRef<HTMLDivElement>(null);
   const fillHeight = useFillWindowHeight(rootRef, !embedded);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const reportTarget = async (targetId: string, targetType: 'message' | 'user') => {
     if (!token || targetId.trim() === '') return;

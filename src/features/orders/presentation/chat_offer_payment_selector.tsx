@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
-import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useState, type Ref } from 'react';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { useAppScope } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -19,6 +19,7 @@ import {
   useChatOfferPaymentAccounts,
 } from '@/features/chat/application/chat_providers';
 import { PurchaseRequestPaymentAccount } from '@/features/commerce/domain/purchase_request_model';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export const NEW_ACCOUNT = 'new';
 export const DEFAULT_TRANSFER_INSTRUCTION = 'Use the invoice number as reference';
@@ -108,13 +109,7 @@ export function ChatOfferPaymentSelector({
   const queryClient = useQueryClient();
   const scope = useAppScope();
   const [settingDefault, setSettingDefault] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const accountsRead = useChatOfferPaymentAccounts(conversationId);
   const [start] = useState(() => startOf(initialOffer));
   const [selected, setSelected] = useState<string | null>(start.id);
