@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BuildConstants,
+  DEFAULT_CHECKOUT_GATEWAY_HOSTS,
   DEFAULT_WEB_BASE_URL,
   isLocalOrPrivateHost,
   normalizeBaseUrl,
@@ -56,6 +57,15 @@ describe('BuildConstants', () => {
       'https://shop.example.ng',
     );
   });
+
+  it.each([
+    [undefined, DEFAULT_CHECKOUT_GATEWAY_HOSTS],
+    [' , ', DEFAULT_CHECKOUT_GATEWAY_HOSTS],
+    ['Checkout.Gateway.test', ['checkout.gateway.test']],
+    ['a.gateway.test, b.gateway.test\nc.gateway.test', ['a.gateway.test', 'b.gateway.test', 'c.gateway.test']],
+  ])('reads the checkout gateway hosts %j as %j', (checkoutGatewayHosts, expected) =>
+    expect(constants({ checkoutGatewayHosts }).checkoutGatewayHosts).toEqual(expected),
+  );
 
   it('turns calls on only for a local API unless the flag says otherwise', () => {
     expect(constants({ apiBaseUrl: PRODUCTION }).chatCallingEnabled).toBe(false);

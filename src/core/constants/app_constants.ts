@@ -2,9 +2,13 @@ import { isAndroid } from '@/core/platform/platform';
 
 // Deployment settings of this build. The production values are the defaults; a build overrides them
 // through these Vite variables, read only here.
-import { DEFAULT_WEB_BASE_URL, PRODUCTION_API_BASE_URL_DEFAULT } from './build_defaults';
+import {
+  DEFAULT_CHECKOUT_GATEWAY_HOSTS,
+  DEFAULT_WEB_BASE_URL,
+  PRODUCTION_API_BASE_URL_DEFAULT,
+} from './build_defaults';
 
-export { DEFAULT_WEB_BASE_URL, PRODUCTION_API_BASE_URL_DEFAULT };
+export { DEFAULT_CHECKOUT_GATEWAY_HOSTS, DEFAULT_WEB_BASE_URL, PRODUCTION_API_BASE_URL_DEFAULT };
 
 export interface BuildSettings {
   /** VITE_API_BASE_URL */
@@ -13,6 +17,8 @@ export interface BuildSettings {
   readonly productionApiBaseUrl?: string;
   /** VITE_WEB_BASE_URL */
   readonly webBaseUrl?: string;
+  /** VITE_CHECKOUT_GATEWAY_HOSTS: host names separated by commas */
+  readonly checkoutGatewayHosts?: string;
   /** VITE_CHAT_CALLING_ENABLED */
   readonly chatCallingEnabled?: string;
   /** VITE_CHAT_CALL_FORCE_RELAY */
@@ -25,6 +31,7 @@ function viteSettings(): BuildSettings {
     apiBaseUrl: env.VITE_API_BASE_URL as string | undefined,
     productionApiBaseUrl: env.VITE_PRODUCTION_API_BASE_URL as string | undefined,
     webBaseUrl: env.VITE_WEB_BASE_URL as string | undefined,
+    checkoutGatewayHosts: env.VITE_CHECKOUT_GATEWAY_HOSTS as string | undefined,
     chatCallingEnabled: env.VITE_CHAT_CALLING_ENABLED as string | undefined,
     chatCallForceRelay: env.VITE_CHAT_CALL_FORCE_RELAY as string | undefined,
   };
@@ -33,6 +40,14 @@ function viteSettings(): BuildSettings {
 export function normalizeBaseUrl(value: string | undefined): string {
   const trimmed = (value ?? '').trim();
   return trimmed.replace(/\/+$/, '');
+}
+
+/** A list of host names: split at commas and white space, lower-cased; empty entries dropped. */
+export function parseHostList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .map((host) => host.toLowerCase())
+    .filter((host) => host !== '');
 }
 
 export function parseOptionalBool(value: string | undefined): boolean | null {
@@ -103,6 +118,12 @@ export class BuildConstants {
 
   get paystackCallbackBaseUrl(): string {
     return normalizeBaseUrl(this.settings().webBaseUrl) || DEFAULT_WEB_BASE_URL;
+  }
+
+  /** Hosts whose pages the hosted checkout may open; the build's list, else the gateway's own. */
+  get checkoutGatewayHosts(): readonly string[] {
+    const hosts = parseHostList(this.settings().checkoutGatewayHosts);
+    return hosts.length > 0 ? hosts : DEFAULT_CHECKOUT_GATEWAY_HOSTS;
   }
 
   /** Origin of the web base URL; avatar presets live under "/assets" there. */

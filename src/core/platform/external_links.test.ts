@@ -17,34 +17,35 @@ describe('external links', () => {
     expect(isOpenableExternalUrl(url, options)).toBe(expected);
   });
 
-  function fakeWindow(answer: 'window' | 'blocked') {
-    const calls: [string, string][] = [];
-    const opened = { opener: {} as unknown };
+  function fakeWindow() {
+    const calls: [string, string, string | undefined][] = [];
     const win = {
-      open: (url: string, target: string) => {
-        calls.push([url, target]);
-        return answer === 'window' ? opened : null;
+      open: (url: string, target: string, features?: string) => {
+        calls.push([url, target, features]);
+        // A window opened without an opener is never handed back.
+        return null;
       },
     } as unknown as Window;
-    return { win, calls, opened };
+    return { win, calls };
   }
 
-  it('opens allowed http links in a new window with the opener cleared', async () => {
-    const { win, calls, opened } = fakeWindow('window');
+  it('opens allowed links in a new window that gets no opener and no referrer', async () => {
+    const { win, calls } = fakeWindow();
     const links = new BrowserExternalLinks(win);
     expect(await links.open('http://a.example/p', { allowHttp: true })).toBe(true);
-    expect(calls).toEqual([['http://a.example/p', '_blank']]);
-    expect(opened.opener).toBeNull();
+    expect(await links.open('https://a.example/q')).toBe(true);
+    expect(calls).toEqual([
+      ['http://a.example/p', '_blank', 'noopener,noreferrer'],
+      ['https://a.example/q', '_blank', 'noopener,noreferrer'],
+    ]);
   });
 
-  it('never hands a refused scheme to the window, and reports a blocked window', async () => {
-    const { win, calls } = fakeWindow('blocked');
+  it('never hands a refused scheme to the window', async () => {
+    const { win, calls } = fakeWindow();
     const links = new BrowserExternalLinks(win);
     expect(await links.open('http://a.example/p')).toBe(false);
     expect(await links.open('javascript:alert(1)', { allowHttp: true })).toBe(false);
     expect(calls).toEqual([]);
-    expect(await links.open('https://a.example/p')).toBe(false);
-    expect(calls).toEqual([['https://a.example/p', '_blank']]);
   });
 
   it('keeps the in-memory double to the same rule', async () => {

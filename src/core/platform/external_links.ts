@@ -33,16 +33,23 @@ export function isOpenableExternalUrl(url: string, options: ExternalLinkOptions 
   return isOpenableWebUrl(url, options.allowHttp === true ? ['https:', 'http:'] : ['https:']);
 }
 
+/**
+ * Opens `url` in a new window that cannot reach ours and is not told where it came from. The page
+ * gets no `opener` from its first moment (clearing it afterwards leaves a window in which it is
+ * set) and no referrer. Such a window is never handed back, so a blocked one cannot be told apart.
+ */
+export function openDetached(win: Window, url: string): boolean {
+  win.open(url, '_blank', 'noopener,noreferrer');
+  return true;
+}
+
 /** Browser and the Android web view: a new window, detached from ours. */
 export class BrowserExternalLinks implements ExternalLinks {
   constructor(private readonly win: Window = window) {}
 
   async open(url: string, options: ExternalLinkOptions = {}): Promise<boolean> {
     if (!isOpenableExternalUrl(url, options)) return false;
-    const opened = this.win.open(url, '_blank');
-    if (!opened) return false;
-    opened.opener = null;
-    return true;
+    return openDetached(this.win, url);
   }
 }
 

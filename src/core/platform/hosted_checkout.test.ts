@@ -55,17 +55,36 @@ describe('checkoutCallbackUrl', () => {
 
 describe('isHandoverUrl', () => {
   const double = 'http://127.0.0.1:4100';
+  const gateway = { gatewayHosts: ['checkout.gateway.test'] };
+  const withDouble = { ...gateway, extraOrigins: [double] };
   it.each([
-    ['https with a host', 'https://checkout.gateway.test/abc', [], true],
-    ['plain http', 'http://checkout.gateway.test/abc', [], false],
-    ['javascript', 'javascript:alert(1)', [], false],
-    ['data', 'data:text/html,<p>x</p>', [], false],
-    ['user information', 'https://user:pw@checkout.gateway.test/', [], false],
-    ['empty', '', [], false],
-    ['the trusted double', `${double}/paystack-checkout/ref_1`, [double], true],
-    ['another local port', 'http://127.0.0.1:9999/paystack-checkout/ref_1', [double], false],
-  ])('%s', (_case, url, origins, expected) => {
-    expect(isHandoverUrl(url, origins)).toBe(expected);
+    ['https on a gateway host', 'https://checkout.gateway.test/abc', gateway, true],
+    ['a gateway host in another letter case', 'https://Checkout.GATEWAY.test/abc', gateway, true],
+    [
+      'a host that only starts with the gateway host',
+      'https://checkout.gateway.test.evil.example/x',
+      gateway,
+      false,
+    ],
+    ['a subdomain of the gateway host', 'https://evil.checkout.gateway.test/x', gateway, false],
+    ['another https host', 'https://evil.example/checkout.gateway.test', gateway, false],
+    ['a look-alike host in other letters', 'https://checkоut.gateway.test/x', gateway, false],
+    ['an empty list', 'https://checkout.gateway.test/abc', { gatewayHosts: [] }, false],
+    ['plain http', 'http://checkout.gateway.test/abc', gateway, false],
+    ['javascript', 'javascript:alert(1)', gateway, false],
+    ['data', 'data:text/html,<p>x</p>', gateway, false],
+    ['user information', 'https://user:pw@checkout.gateway.test/', gateway, false],
+    ['empty', '', gateway, false],
+    ['the trusted double', `${double}/paystack-checkout/ref_1`, withDouble, true],
+    ['another local port', 'http://127.0.0.1:9999/paystack-checkout/ref_1', withDouble, false],
+  ])('%s', (_case, url, trust, expected) => {
+    expect(isHandoverUrl(url, trust)).toBe(expected);
+  });
+
+  it('checks the gateway list of the build by default', () => {
+    const checkout = new MemoryHostedCheckout();
+    expect(checkout.accepts('https://checkout.paystack.com/abc')).toBe(true);
+    expect(checkout.accepts('https://paystack.com.evil.example/x')).toBe(false);
   });
 
   it('trusts only a local backend origin', () => {
@@ -76,12 +95,28 @@ describe('isHandoverUrl', () => {
 });
 
 describe('BrowserHostedCheckout', () => {
+  const trust = { gatewayHosts: ['checkout.gateway.test'], extraOrigins: ['http://127.0.0.1:4100'] };
+
   it('replaces the current entry with an accepted page and refuses the rest', async () => {
     const replaced: string[] = [];
-    const checkout = new BrowserHostedCheckout(new MemoryExternalLinks(), [], { replace: (u) => replaced.push(u) });
+    const checkout = new BrowserHostedCheckout(new MemoryExternalLinks(), trust, {
+      replace: (u) => replaced.push(u),
+    });
     expect(await checkout.handOver('https://checkout.gateway.test/abc')).toBe(true);
     expect(await checkout.handOver('javascript:alert(1)')).toBe(false);
+    expect(await checkout.handOver('https://checkout.gateway.test.evil.example/abc')).toBe(false);
     expect(replaced).toEqual(['https://checkout.gateway.test/abc']);
+  });
+
+  it('opens a trusted local page in a window without an opener or a referrer', async () => {
+    const opened: unknown[][] = [];
+    const win = { open: (...args: unknown[]) => void opened.push(args) } as unknown as Window;
+    const links = new MemoryExternalLinks();
+    const checkout = new BrowserHostedCheckout(links, trust, { replace: () => undefined }, win);
+    expect(await checkout.openInBrowser('http://127.0.0.1:4100/paystack-checkout/r')).toBe(true);
+    expect(await checkout.openInBrowser('https://checkout.gateway.test/abc')).toBe(true);
+    expect(opened).toEqual([['http://127.0.0.1:4100/paystack-checkout/r', '_blank', 'noopener,noreferrer']]);
+    expect(links.opened).toEqual(['https://checkout.gateway.test/abc']);
   });
 });
 

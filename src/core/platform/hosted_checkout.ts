@@ -1,7 +1,7 @@
 import { AppConstants, isLocalOrPrivateHost } from '@/core/constants/app_constants';
 import { service } from '@/core/state/app_scope';
-import type { ExternalLinks } from './external_links';
-import { isHandoverUrl } from './hosted_checkout_rules';
+import { openDetached, type ExternalLinks } from './external_links';
+import { isHandoverUrl, type CheckoutTrust } from './hosted_checkout_rules';
 import { isAndroid } from './platform';
 import { externalLinksProvider } from './platform_services';
 
@@ -24,6 +24,8 @@ export interface HostedCheckout {
   openInBrowser(url: string): Promise<boolean>;
   /** App links that reopen the app (Android); the browser comes back by an ordinary page load. */
   onReturn(listener: ReturnListener): () => void;
+  /** The app link the app was started with (Android), if any; the browser has none. */
+  launchUrl(): Promise<string | null>;
 }
 
 /** A build against a local backend (the double in tests) also trusts that backend's own page. */
@@ -43,13 +45,13 @@ export interface CheckoutLocation {
 export class BrowserHostedCheckout implements HostedCheckout {
   constructor(
     private readonly links: ExternalLinks,
-    private readonly extraOrigins: readonly string[],
+    private readonly trust: CheckoutTrust,
     private readonly location: CheckoutLocation = window.location,
     private readonly win: Window = window,
   ) {}
 
   accepts(url: string): boolean {
-    return isHandoverUrl(url, this.extraOrigins);
+    return isHandoverUrl(url, this.trust);
   }
 
   async handOver(url: string): Promise<boolean> {
@@ -61,15 +63,17 @@ export class BrowserHostedCheckout implements HostedCheckout {
 
   async openInBrowser(url: string): Promise<boolean> {
     if (!this.accepts(url)) return false;
-    if (isHandoverUrl(url)) return this.links.open(url);
-    const opened = this.win.open(url, '_blank');
-    if (!opened) return false;
-    opened.opener = null;
-    return true;
+    // A trusted local page may be plain http, which external links refuse.
+    if (isHandoverUrl(url, { gatewayHosts: this.trust.gatewayHosts })) return this.links.open(url);
+    return openDetached(this.win, url);
   }
 
   onReturn(): () => void {
     return () => undefined;
+  }
+
+  async launchUrl(): Promise<string | null> {
+    return null;
   }
 }
 
@@ -82,7 +86,7 @@ export class NativeHostedCheckout implements HostedCheckout {
 
   constructor(
     private readonly links: ExternalLinks,
-    private readonly extraOrigins: readonly string[],
+    private readonly trust: CheckoutTrust,
   ) {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('appUrlOpen', ({ url }) => {
@@ -92,7 +96,7 @@ export class NativeHostedCheckout implements HostedCheckout {
   }
 
   accepts(url: string): boolean {
-    return isHandoverUrl(url, this.extraOrigins);
+    return isHandoverUrl(url, this.trust);
   }
 
   handOver(url: string): Promise<boolean> {
@@ -108,6 +112,12 @@ export class NativeHostedCheckout implements HostedCheckout {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  async launchUrl(): Promise<string | null> {
+    const { App } = await import('@capacitor/app');
+    const launch = await App.getLaunchUrl();
+    return launch?.url ?? null;
+  }
 }
 
 /** For tests: records what was handed over; `returnTo` plays an app link. */
@@ -116,12 +126,14 @@ export class MemoryHostedCheckout implements HostedCheckout {
   readonly openedInBrowser: string[] = [];
   /** What `openInBrowser` answers for an accepted address. */
   browserOpens = true;
+  /** The app link the app was started with. */
+  launchedWith: string | null = null;
   private readonly listeners = new Set<ReturnListener>();
 
-  constructor(private readonly extraOrigins: readonly string[] = []) {}
+  constructor(private readonly trust: CheckoutTrust = { gatewayHosts: AppConstants.checkoutGatewayHosts }) {}
 
   accepts(url: string): boolean {
-    return isHandoverUrl(url, this.extraOrigins);
+    return isHandoverUrl(url, this.trust);
   }
 
   async handOver(url: string): Promise<boolean> {
@@ -141,6 +153,10 @@ export class MemoryHostedCheckout implements HostedCheckout {
     return () => this.listeners.delete(listener);
   }
 
+  async launchUrl(): Promise<string | null> {
+    return this.launchedWith;
+  }
+
   returnTo(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
   }
@@ -148,6 +164,9 @@ export class MemoryHostedCheckout implements HostedCheckout {
 
 export const hostedCheckoutProvider = service<HostedCheckout>('hostedCheckoutProvider', (scope) => {
   const links = scope.read(externalLinksProvider);
-  const origins = trustedLocalOrigins(AppConstants.apiBaseUrl);
-  return isAndroid() ? new NativeHostedCheckout(links, origins) : new BrowserHostedCheckout(links, origins);
+  const trust: CheckoutTrust = {
+    gatewayHosts: AppConstants.checkoutGatewayHosts,
+    extraOrigins: trustedLocalOrigins(AppConstants.apiBaseUrl),
+  };
+  return isAndroid() ? new NativeHostedCheckout(links, trust) : new BrowserHostedCheckout(links, trust);
 });

@@ -46,13 +46,23 @@ export function checkoutCallbackUrl(webBaseUrl: string): string {
   return base === '' ? '' : `${base}${PAYMENT_SUCCESS_PATH}`;
 }
 
-/**
- * Only an https page with a host (and no user information) is handed over; `extraOrigins` are
- * further origins a test build trusts (the local backend double serves its own stand-in page).
- */
-export function isHandoverUrl(url: string, extraOrigins: readonly string[] = []): boolean {
+/** Where hosted checkout pages may come from. */
+export interface CheckoutTrust {
+  /** The gateway's hosts: an https page on exactly one of these (no subdomain, no look-alike). */
+  readonly gatewayHosts: readonly string[];
+  /** Further origins a test build trusts (the local backend double serves its own stand-in page). */
+  readonly extraOrigins?: readonly string[];
+}
+
+/** An https page on a gateway host, without user information; or a page of a trusted origin. */
+export function isHandoverUrl(url: string, trust: CheckoutTrust): boolean {
   const parsed = parse(url);
   if (!parsed || parsed.username !== '' || parsed.password !== '') return false;
-  if (parsed.protocol === 'https:' && parsed.hostname !== '') return true;
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && extraOrigins.includes(parsed.origin);
+  // The parser lower-cases the host and writes a non-ASCII one as punycode, as the list is meant.
+  if (parsed.protocol === 'https:' && trust.gatewayHosts.some((host) => host.toLowerCase() === parsed.hostname))
+    return true;
+  return (
+    (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+    (trust.extraOrigins ?? []).includes(parsed.origin)
+  );
 }

@@ -93,7 +93,7 @@ describe('payment success', () => {
 
 describe('hosted checkout page', () => {
   async function openCheckout(args: unknown) {
-    const checkout = new MemoryHostedCheckout();
+    const checkout = new MemoryHostedCheckout({ gatewayHosts: ['checkout.gateway.test'] });
     const kit = await openAs('/home', 'u-buyer-1', (k) => k.scope.override(hostedCheckoutProvider, checkout));
     await screen.findByRole('main', {}, LOAD);
     void kit.scope.read(pageStackProvider).push('/paystack', args);
@@ -112,13 +112,16 @@ describe('hosted checkout page', () => {
     await waitFor(() => expect(kit.location()).toBe('/payment-success?reference=T1'), LOAD);
   });
 
-  it('refuses anything but https with a host', async () => {
-    const { checkout } = await openCheckout({ authorizationUrl: 'javascript:alert(1)', callbackUrl: '' });
-    expect(await screen.findByText('Paystack failed to load.', {}, LOAD)).toBeInTheDocument();
-    expect(checkout.handedOver).toEqual([]);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Open in browser' })[1]);
-    expect(await screen.findByText('Failed to open browser', {}, LOAD)).toBeInTheDocument();
-  });
+  it.each(['javascript:alert(1)', 'https://checkout.gateway.test.evil.example/x'])(
+    'refuses %s: only https pages of a gateway host',
+    async (authorizationUrl) => {
+      const { checkout } = await openCheckout({ authorizationUrl, callbackUrl: '' });
+      expect(await screen.findByText('Paystack failed to load.', {}, LOAD)).toBeInTheDocument();
+      expect(checkout.handedOver).toEqual([]);
+      fireEvent.click(screen.getAllByRole('button', { name: 'Open in browser' })[1]);
+      expect(await screen.findByText('Failed to open browser', {}, LOAD)).toBeInTheDocument();
+    },
+  );
 });
 
 describe('cart', () => {
