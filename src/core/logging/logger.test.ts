@@ -11,8 +11,21 @@ describe('logger', () => {
     ['NET: GET /reports?view_token=v-77', 'NET: GET /reports?view_token=***'],
     [
       'POST /auth/password-reset/confirm?email=a%40b.ng&code=482913',
-      'POST /auth/password-reset/confirm?email=a%40b.ng&code=***',
+      'POST /auth/password-reset/confirm?email=***&code=***',
     ],
+    // e-mail addresses and phone numbers in query values
+    [
+      'NET: REQUEST → GET /business/users/lookup?userId=u-1&email=buyer%40orvanta.test&phone=%2B234+803',
+      'NET: REQUEST → GET /business/users/lookup?userId=u-1&email=***&phone=***',
+    ],
+    ['/login?Email=a@b.ng&phone_number=0803&phoneVerified=true', '/login?Email=***&phone_number=***&phoneVerified=true'],
+    // a secret that opens a percent-encoded nested query, at any depth of encoding
+    ['/login?next=%2Fbusiness-invite%3Ftoken%3DT123', '/login?next=%2Fbusiness-invite%3Ftoken%3D***'],
+    ['/login?next=%2Fbusiness-invite%3Ftoken%3DT123&x=1', '/login?next=%2Fbusiness-invite%3Ftoken%3D***&x=1'],
+    ['/login?next=%252Fjoin%253Fpin%253D1234', '/login?next=%252Fjoin%253Fpin%253D***'],
+    ['/login?next=%2Fjoin%3Femail%3Da%2540b.ng', '/login?next=%2Fjoin%3Femail%3D***'],
+    ['AUTH: redirect /login?next=%2Forders%3Ftab%3D2', 'AUTH: redirect /login?next=%2Forders%3Ftab%3D2'],
+    ['bad escape next=%E0%A4%A&token=t', 'bad escape next=%E0%A4%A&token=***'],
     ['form password=Hunter%232&remember=1', 'form password=***&remember=1'],
     ['?PIN=1234&otp=9981&challenge=ch-1', '?PIN=***&otp=***&challenge=***'],
     ['refresh_token=r1&x=2 newPassword=p2', 'refresh_token=***&x=2 newPassword=***'],

@@ -32,6 +32,35 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(plain) || SECRET_ENDINGS.some((ending) => plain.endsWith(ending));
 }
 
+/**
+ * Whether a query key carries an e-mail address or a phone number ("email", "toEmail",
+ * "phone_number"). Only query values are masked for these: body fields are logged by name only.
+ */
+export function isContactName(name: string): boolean {
+  const plain = name.toLowerCase().replace(/[_-]/g, '');
+  return ['email', 'emailaddress', 'phone', 'phonenumber'].some((ending) => plain.endsWith(ending));
+}
+
+function decodedOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A value that is itself an encoded address ("%2Finvite%3Ftoken%3DT1") is decoded and masked
+ * within, and written back encoded only when something in it was masked; the pattern alone never
+ * sees the first pair of such a nested query.
+ */
+function maskNestedValue(value: string): string {
+  const decoded = decodedOnce(value);
+  if (decoded === value) return value;
+  const masked = maskSecrets(decoded);
+  return masked === decoded ? value : encodeURIComponent(masked);
+}
+
 // `key=value` in a query string or form body, also percent-encoded inside another value
 // ("next=%2Fx%3Ftoken%3Dabc").
 const QUERY_PAIR = /(?<=^|[^A-Za-z0-9_-]|%3F|%26|%23)([A-Za-z][A-Za-z0-9_-]*)(=|%3D)((?:(?!%26)[^&#\s])*)/gi;
@@ -42,9 +71,11 @@ const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
 /** Replaces the values of secret query pairs and JSON fields, and bearer tokens, so none reach the log. */
 export function maskSecrets(text: string): string {
   return text
-    .replace(QUERY_PAIR, (pair, key: string, equals: string) =>
-      isSecretName(key) ? `${key}${equals}${MASK}` : pair,
-    )
+    .replace(QUERY_PAIR, (pair, key: string, equals: string, value: string) => {
+      if (isSecretName(key) || isContactName(key)) return `${key}${equals}${MASK}`;
+      const nested = maskNestedValue(value);
+      return nested === value ? pair : `${key}${equals}${nested}`;
+    })
     .replace(JSON_FIELD, (field, key: string, colon: string) =>
       isSecretName(key) ? `"${key}"${colon}"${MASK}"` : field,
     )
