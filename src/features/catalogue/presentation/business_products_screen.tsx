@@ -23,6 +23,7 @@ import {
   useBusinessCatalogSummary,
   useBusinessProducts,
 } from '../application/business_product_providers';
+import { businessProductDetailPath } from '../application/catalogue_routes';
 import { catalogueErrorText } from '../application/catalogue_error_text';
 import { uploadedText, uploadImagesInOrder } from '../application/image_uploads';
 import type { BusinessProductMobileAction } from './business_product_mobile_card';
@@ -114,7 +115,7 @@ export function BusinessProductsScreen() {
   };
   const openDetail = (product: Product) => {
     flow('DETAIL_OPEN', 'Product tapped');
-    void navigate(`/business-products/${encodeURIComponent(product.id)}`);
+    void navigate(businessProductDetailPath(product.id));
   };
   const openPlan = (product: Product) => {
     const planId = (product.productionPlanId ?? '').trim();

@@ -26,6 +26,7 @@ import {
   useBusinessOrderStatusFilter,
 } from '../application/business_order_providers';
 import { BusinessOrderStatusChange, type BusinessOrder } from '@/features/commerce/domain/business_order_model';
+import { businessOrderDetailPath } from '../application/order_routes';
 import { BusinessOrderDispatchDialog } from './business_order_dispatch_dialog';
 import { BusinessOrderStatusSheet } from './business_order_status_sheet';
 import {
@@ -136,7 +137,7 @@ export function BusinessOrdersScreen() {
   };
 
   const openOrder = (order: BusinessOrder) => {
-    void navigate(`/business-orders/${encodeURIComponent(order.id)}`, {
+    void navigate(businessOrderDetailPath(order.id), {
       state: businessOrderPlainCopy(order),
     });
   };
