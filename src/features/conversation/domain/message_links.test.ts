@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatTextLinks, inAppLinkPath, linkLabel } from './message_links';
+import { chatTextLinks, inAppLinkPath, linkLabel, linkShownText } from './message_links';
 
 const found = (text: string) =>
   chatTextLinks(text).map((link) => ({ text: text.slice(link.start, link.end), uri: link.uri.href }));
@@ -49,6 +49,28 @@ describe('chatTextLinks', () => {
     const [link] = chatTextLinks(text);
     expect(link.start).toBe(3);
     expect(text.slice(link.start, link.end)).toBe('https://a.example');
+  });
+});
+
+describe('linkShownText', () => {
+  const shown = (text: string) =>
+    chatTextLinks(text).map((link) => linkShownText(text.slice(link.start, link.end), link.uri));
+  it.each([
+    ['an ASCII host, as written', 'See HTTPS://Shop.Example/Yam?x=ä', ['HTTPS://Shop.Example/Yam?x=ä']],
+    [
+      'a look-alike host in Cyrillic letters',
+      'Pay at https://pаypal.com/login',
+      ['https://xn--pypal-4ve.com/login'],
+    ],
+    [
+      'a non-ASCII host with a port',
+      'https://bücher.example:8443/a',
+      ['https://xn--bcher-kva.example:8443/a'],
+    ],
+    ['a www address', 'www.exämple.ng/p', ['www.xn--exmple-cua.ng/p']],
+    ['a non-ASCII path on an ASCII host', 'https://a.example/bücher', ['https://a.example/bücher']],
+  ])('%s', (_, text, expected) => {
+    expect(shown(text)).toEqual(expected);
   });
 });
 

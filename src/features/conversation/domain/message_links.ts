@@ -87,6 +87,20 @@ export function chatTextLinks(text: string): ChatTextLink[] {
   return links;
 }
 
+/**
+ * A link as it is shown: as written, except a host with non-ASCII characters, which is shown as
+ * the host the link opens (punycode), so a look-alike ("pаypal.com" with a Cyrillic "а") shows what
+ * it is.
+ */
+export function linkShownText(written: string, uri: URL): string {
+  const address = written.toLowerCase().startsWith('www.') ? `https://${written}` : written;
+  const host = writtenHost(address);
+  // eslint-disable-next-line no-control-regex
+  if (!/[^\x00-\x7f]/.test(host)) return written;
+  const at = written.indexOf(host);
+  return at < 0 ? written : `${written.slice(0, at)}${uri.hostname}${written.slice(at + host.length)}`;
+}
+
 const WHOLE_LINK_LIMIT = 88;
 const PATH_LIMIT = 36;
 

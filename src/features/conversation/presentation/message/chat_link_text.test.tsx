@@ -25,6 +25,15 @@ describe('ChatLinkText', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
   });
 
+  it('shows a host with non-ASCII letters as the punycode host it opens', async () => {
+    const rig = conversationTestRig();
+    await renderInConversation(rig, <ChatLinkText text="Pay at https://pаypal.com/login now" />);
+    const link = screen.getByRole('link', { name: 'https://xn--pypal-4ve.com/login' });
+    expect(link).toHaveAttribute('title', 'https://xn--pypal-4ve.com/login');
+    fireEvent.click(link);
+    await waitFor(() => expect(rig.links.opened).toEqual(['https://xn--pypal-4ve.com/login']));
+  });
+
   it('says "This link could not be opened. Try again." when the device refuses', async () => {
     const rig = conversationTestRig();
     rig.links.succeed = false;

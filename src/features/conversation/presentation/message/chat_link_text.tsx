@@ -3,7 +3,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Fragment, useMemo, type ReactNode } from 'react';
-import { chatTextLinks, type ChatTextLink } from '../../domain/message_links';
+import { chatTextLinks, linkShownText, type ChatTextLink } from '../../domain/message_links';
 import { useExternalMessageLink } from './message_link_opener';
 
 export interface ChatLinkTextProps {
@@ -11,7 +11,7 @@ export interface ChatLinkTextProps {
   readonly sx?: SxProps<Theme>;
 }
 
-/** Cuts a text into its plain stretches and links, in text order. */
+/** Cuts a text into its plain stretches and links (as shown), in text order. */
 export function splitAtLinks<T>(
   text: string,
   links: readonly ChatTextLink[],
@@ -22,7 +22,7 @@ export function splitAtLinks<T>(
   let at = 0;
   links.forEach((item, index) => {
     if (item.start > at) parts.push(plain(text.slice(at, item.start), index));
-    parts.push(link(item, text.slice(item.start, item.end), index));
+    parts.push(link(item, linkShownText(text.slice(item.start, item.end), item.uri), index));
     at = item.end;
   });
   if (at < text.length) parts.push(plain(text.slice(at), links.length));
