@@ -1,5 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '@/core/constants/app_constants';
+import { MemoryHostedCheckout, hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
+import { checkoutCallbackUrl } from '@/core/platform/hosted_checkout_rules';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { testSession } from '@/features/auth/test_support';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
@@ -37,6 +40,28 @@ describe('AppRoot', () => {
     await start('/login', stored());
     await waitFor(() => expect(kit().location()).toBe('/chat'));
     expect(await screen.findByTestId('chat-inbox-screen')).toBeInTheDocument();
+  });
+
+  describe('started by an app link', () => {
+    const callback = checkoutCallbackUrl(AppConstants.paystackCallbackBaseUrl);
+    it.each([
+      ['the gateway return', `${callback}?reference=T1&trxref=T1`, '/payment-success?reference=T1'],
+      [
+        'the gateway return of a rent payment',
+        `${callback}?next=%2Ftenant-dashboard&reference=R9`,
+        '/payment-success?reference=R9&next=%2Ftenant-dashboard',
+      ],
+      ['another page of the web host', callback.replace('/payment-success', '/orders'), '/chat'],
+      ['another host', 'https://evil.example/payment-success?reference=T1', '/chat'],
+    ])('%s: %s opens %s', async (_case, link, expected) => {
+      const checkout = new MemoryHostedCheckout();
+      checkout.launchedWith = link;
+      open({ at: '/login', storage: stored() }).scope.override(hostedCheckoutProvider, checkout);
+      renderApp(kit());
+      await waitFor(() => expect(kit().location()).toBe(expected));
+      if (expected.startsWith('/payment-success'))
+        expect(await screen.findByText('Thanks! Your payment is processing.')).toBeInTheDocument();
+    });
   });
 
   it('rebuilds the router on sign-out: the location carries over and the rules run again', async () => {

@@ -5,9 +5,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
+import { AppConstants } from '@/core/constants/app_constants';
 import { logger } from '@/core/logging/logger';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
+import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
+import { checkoutCallbackUrl, launchLinkLocation } from '@/core/platform/hosted_checkout_rules';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
 import { queryClientProvider } from '@/core/state/query_client';
@@ -198,12 +201,23 @@ function bootOnce(scope: AppScope): Boot {
         startCompatibilityCheck(scope.read(clientSupportProvider));
         const first = new URL(scope.read(routerEnvironmentProvider).firstLocation(), 'http://local');
         void preloadScreenFor(first.pathname, first.search);
+        const launched = scope
+          .read(hostedCheckoutProvider)
+          .launchUrl()
+          .catch(() => null);
         // Both run together; a failure of either is dropped and start-up goes on.
-        await Promise.allSettled([auth.restoreSession(), themeMode.load()]);
+        await Promise.allSettled([auth.restoreSession(), themeMode.load(), launched]);
         logger.line('BOOT: session and theme restored');
         // The router is built for the restored session; its first loader (the redirect rules) runs
         // before the routed app mounts, so the first page renders once.
-        await routerInitialized(scope.read(routerProvider).router);
+        const router = scope.read(routerProvider).router;
+        await routerInitialized(router);
+        // Started by the gateway's return (Android): the checkout page that waited for it is gone.
+        const payment = launchLinkLocation(
+          await launched,
+          checkoutCallbackUrl(AppConstants.paystackCallbackBaseUrl),
+        );
+        if (payment !== null) await router.navigate(payment, { replace: true });
       })().finally(() => {
         started.settled = true;
       }),

@@ -40,6 +40,16 @@ export function paymentSuccessLocation(requested: string, next: string | null | 
   return text === '' ? PAYMENT_SUCCESS_PATH : `${PAYMENT_SUCCESS_PATH}?${text}`;
 }
 
+/**
+ * Where an app link that started the app goes: the gateway's return to `callbackUrl` opens the
+ * payment confirmation with its reference and the `next` the callback carries; anything else,
+ * nowhere (the app starts as usual).
+ */
+export function launchLinkLocation(launchUrl: string | null, callbackUrl: string): string | null {
+  if (launchUrl === null || !isCallbackUrl(launchUrl, callbackUrl)) return null;
+  return paymentSuccessLocation(launchUrl, parse(launchUrl)?.searchParams.get('next'));
+}
+
 /** The callback the gateway returns to: the web app base (trailing slashes dropped) + "/payment-success". */
 export function checkoutCallbackUrl(webBaseUrl: string): string {
   const base = webBaseUrl.trim().replace(/\/+$/, '');
