@@ -4,7 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { loadEnv } from 'vite';
 import config from '../../capacitor.config';
+import { DEFAULT_WEB_BASE_URL } from '../../src/core/constants/build_defaults';
+import { checkoutCallbackUrl } from '../../src/core/platform/hosted_checkout_rules';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const android = join(root, 'android');
@@ -188,6 +191,35 @@ describe('permissions', () => {
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.RECORD_AUDIO',
     ]);
+  });
+});
+
+describe('payment return', () => {
+  it('opens the app by a verified app link on exactly the callback of the Android build', () => {
+    // The web base URL as `vite build --mode android` reads it: the environment, then .env files.
+    const base = loadEnv('android', root, 'VITE_').VITE_WEB_BASE_URL?.trim() || DEFAULT_WEB_BASE_URL;
+    const callback = new URL(checkoutCallbackUrl(base));
+    const activity = [...manifest().getElementsByTagName('activity')].find(
+      (element) => androidAttr(element, 'name') === '.MainActivity',
+    );
+    expect(activity, 'MainActivity').toBeDefined();
+    const filters = [...activity!.getElementsByTagName('intent-filter')].filter((filter) =>
+      [...filter.getElementsByTagName('action')].some(
+        (action) => androidAttr(action, 'name') === 'android.intent.action.VIEW',
+      ),
+    );
+    expect(filters).toHaveLength(1);
+    const [filter] = filters;
+    expect(androidAttr(filter, 'autoVerify')).toBe('true');
+    const names = (tag: string) =>
+      [...filter.getElementsByTagName(tag)].map((element) => androidAttr(element, 'name')).sort();
+    expect(names('action')).toEqual(['android.intent.action.VIEW']);
+    expect(names('category')).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    // One exact path of one https host: a prefix or pattern would open the app for other pages too.
+    const data = [...filter.getElementsByTagName('data')].map((element) =>
+      Object.fromEntries([...element.attributes].map((attr) => [attr.localName, attr.value])),
+    );
+    expect(data).toEqual([{ scheme: 'https', host: callback.hostname, path: callback.pathname }]);
   });
 });
 

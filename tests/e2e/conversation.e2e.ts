@@ -141,11 +141,14 @@ describe('conversation journeys', () => {
     await context.route(/^https?:\/\/(example\.org|refused\.example\.org|orvanta\.app)\//, (route) =>
       route.fulfill({ contentType: 'text/plain', body: 'outside' }),
     );
-    // A pop-up blocker refuses this one address.
+    // A pop-up blocker refuses this one address. A window opened without an opener is never handed
+    // back, so the refusal that shows is one that throws.
     await context.addInitScript(() => {
       const open = window.open.bind(window);
-      window.open = (url?: string | URL, ...rest: [string?, string?]) =>
-        String(url).includes('refused.example.org') ? null : open(url, ...rest);
+      window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+        if (String(url).includes('refused.example.org')) throw new DOMException('Blocked', 'SecurityError');
+        return open(url, ...rest);
+      };
     });
     await signIn(page, ACCOUNTS.customer);
     await openThread(page);
@@ -156,6 +159,7 @@ describe('conversation journeys', () => {
     ]);
     await outside.waitForLoadState();
     expect(outside.url()).toBe('https://example.org/guide');
+    expect(await outside.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     await outside.close();
 
     await page.getByRole('link', { name: 'https://refused.example.org/page' }).click();

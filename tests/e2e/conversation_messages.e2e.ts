@@ -58,7 +58,7 @@ it.each([
 it('opens an http link in a new page, and an own-host app path inside the app', async () => {
   const { context, page } = await freshPage(browser());
   // Outside pages are answered here: the test machine reaches no other host.
-  await context.route(/^https?:\/\/(prices\.example|orvanta\.app)\//, (route) =>
+  await context.route(/^https?:\/\/(prices\.example|xn--pypal-4ve\.example|orvanta\.app)\//, (route) =>
     route.fulfill({ contentType: 'text/plain', body: 'outside' }),
   );
   await open(page);
@@ -68,8 +68,18 @@ it('opens an http link in a new page, and an own-host app path inside the app', 
   ]);
   await outside.waitForLoadState();
   expect(outside.url()).toBe('http://prices.example/maize');
-  expect(await outside.evaluate(() => window.opener === null)).toBe(true);
+  expect(await outside.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
   await outside.close();
+
+  // A host in look-alike letters (a Cyrillic "а") shows as the punycode host that opens.
+  expect(await page.getByText('pаypal', { exact: false }).count()).toBe(0);
+  const [lookAlike] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: 'https://xn--pypal-4ve.example/login' }).click(),
+  ]);
+  await lookAlike.waitForLoadState();
+  expect(lookAlike.url()).toBe('https://xn--pypal-4ve.example/login');
+  await lookAlike.close();
 
   const [evil] = await Promise.all([
     context.waitForEvent('page'),

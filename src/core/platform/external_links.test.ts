@@ -40,12 +40,18 @@ describe('external links', () => {
     ]);
   });
 
-  it('never hands a refused scheme to the window', async () => {
+  it('never hands a refused scheme to the window, and reports a window that refuses', async () => {
     const { win, calls } = fakeWindow();
     const links = new BrowserExternalLinks(win);
     expect(await links.open('http://a.example/p')).toBe(false);
     expect(await links.open('javascript:alert(1)', { allowHttp: true })).toBe(false);
     expect(calls).toEqual([]);
+    const refusing = {
+      open: () => {
+        throw new DOMException('Blocked', 'SecurityError');
+      },
+    } as unknown as Window;
+    expect(await new BrowserExternalLinks(refusing).open('https://a.example/p')).toBe(false);
   });
 
   it('keeps the in-memory double to the same rule', async () => {

@@ -36,11 +36,15 @@ export function isOpenableExternalUrl(url: string, options: ExternalLinkOptions 
 /**
  * Opens `url` in a new window that cannot reach ours and is not told where it came from. The page
  * gets no `opener` from its first moment (clearing it afterwards leaves a window in which it is
- * set) and no referrer. Such a window is never handed back, so a blocked one cannot be told apart.
+ * set) and no referrer. Such a window is never handed back, so only a refusal that throws shows.
  */
 export function openDetached(win: Window, url: string): boolean {
-  win.open(url, '_blank', 'noopener,noreferrer');
-  return true;
+  try {
+    win.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Browser and the Android web view: a new window, detached from ours. */

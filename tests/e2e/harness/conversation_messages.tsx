@@ -85,7 +85,7 @@ const seed: { message: ChatMessage; mine: boolean }[] = [
       senderName: 'Ada Obi',
       senderRole: 'farm manager',
       createdAt: at(50),
-      body: 'Prices: http://prices.example/maize and the order https://orvanta.app/#/orders (see https://orvanta.app/#//evil.example).',
+      body: 'Prices: http://prices.example/maize and the order https://orvanta.app/#/orders (see https://orvanta.app/#//evil.example). Pay at https://pаypal.example/login',
     }),
   },
   {
