@@ -210,6 +210,27 @@ describe('checkout journeys', () => {
     await expectAccessible(page);
   });
 
+  it('never hands the buyer to a payment page outside the gateway hosts', async () => {
+    const { context, page } = await freshPage(browser(), { viewport: PHONE });
+    // A look-alike host: answered here, so a hand-over would land on it rather than fail to connect.
+    await context.route(/^https:\/\/paystack\.com\.evil\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Fake checkout</title><p>Enter your card</p>' }),
+    );
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    await signIn(page, ACCOUNTS.customer);
+    await goInApp(page, '/paystack', {
+      authorizationUrl: 'https://paystack.com.evil.example/x',
+      callbackUrl: `${appUrl()}/payment-success`,
+    });
+    await page.getByText('Paystack failed to load.').waitFor();
+    await expectAccessible(page, 'the refused checkout page');
+    await page.getByRole('button', { name: 'Open in browser' }).last().click();
+    await snackBar(page, 'Failed to open browser');
+    expect(path(page)).toBe('/paystack');
+    expect(opened).toEqual([]);
+  });
+
   it('confirms a reservation by hand when the payment left it reserved', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await signIn(page, ACCOUNTS.customer);

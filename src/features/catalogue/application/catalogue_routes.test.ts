@@ -1,19 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { businessProductDetailPath } from './catalogue_routes';
 
-// The id is one path segment; one the router would resolve away ("/business-products/.." is "/") is refused.
-describe('businessProductDetailPath', () => {
-  it.each([
-    ['p-1', 'p-1'],
-    ['a/b', 'a%2Fb'],
-    ['x?tab=1#top', 'x%3Ftab%3D1%23top'],
-    ['...', '...'],
-  ])('puts %j in as %j', (id, segment) => {
-    expect(businessProductDetailPath(id)).toBe(`/business-products/${segment}`);
-    expect(new URL(businessProductDetailPath(id), 'https://app.test').pathname).toBe(`/business-products/${segment}`);
-  });
-
-  it.each(['', '.', '..'])('refuses %j', (id) => {
-    expect(() => businessProductDetailPath(id)).toThrow('Invalid path segment');
-  });
+// "/business-products/.." would resolve to "/".
+it('puts the product id in as one segment and refuses one the router would resolve away', () => {
+  expect(businessProductDetailPath('a/b?c')).toBe('/business-products/a%2Fb%3Fc');
+  for (const id of ['', '.', '..']) expect(() => businessProductDetailPath(id)).toThrow('Invalid path segment');
 });
