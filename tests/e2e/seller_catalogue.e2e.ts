@@ -157,9 +157,13 @@ it('edits the taxonomy and selling options through their hints and chips, and th
   await page.getByRole('button', { name: 'Configure pre-order' }).click();
   const dialog = page.getByRole('dialog', { name: 'Pre-order settings' });
   await dialog.getByLabel('Enable pre-order').check();
-  await dialog.getByText('Free delivery · ₦0. The produce price still applies.').waitFor();
-  await dialog.getByRole('switch', { name: /^Charge delivery fee/ }).check();
+  // The linked plan already charges a fee.
+  const charge = dialog.getByRole('switch', { name: /^Charge delivery fee/ });
   await dialog.getByText('Add a delivery fee to each pre-order.').waitFor();
+  await charge.uncheck();
+  await dialog.getByText('Free delivery · ₦0. The produce price still applies.').waitFor();
+  expect(await dialog.getByLabel('Delivery fee per pre-order (NGN)').count()).toBe(0);
+  await charge.check();
   const fee = dialog.getByLabel('Delivery fee per pre-order (NGN)');
   await fee.fill('');
   await fee.pressSequentially('12.345');
