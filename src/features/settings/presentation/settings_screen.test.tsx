@@ -90,9 +90,15 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Profile updated successfully')).toBeNull();
     expect(patches()).toEqual([]);
     expect(home.getByLabelText('House number')).toHaveValue('12');
-    await user.type(home.getByLabelText('Street'), 'Allen Avenue');
-    await user.type(home.getByLabelText('City'), 'Ikeja');
-    await user.type(home.getByLabelText('State'), 'Lagos');
+    // Pasted: one input each keeps the test short.
+    for (const [label, text] of [
+      ['Street', 'Allen Avenue'],
+      ['City', 'Ikeja'],
+      ['State', 'Lagos'],
+    ]) {
+      await user.click(home.getByLabelText(label));
+      await user.paste(text);
+    }
     await user.click(screen.getByTestId('settings-save'));
     expect(await screen.findByText('Profile updated successfully')).toBeInTheDocument();
     expect(patches()[0].body).toMatchObject({
