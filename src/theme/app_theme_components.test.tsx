@@ -1,4 +1,5 @@
 import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -23,6 +24,21 @@ function contrast(a: string, b: string): number {
 }
 
 describe.each(THEMES)('the %s theme', (_name, theme) => {
+  it("draws a text field's resting edge unlike its focus ring, and at 3:1 or more against its fill", () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <TextField label="Resting" />
+        <TextField label="Focused" focused />
+      </ThemeProvider>,
+    );
+    const [resting, focused] = [...document.querySelectorAll<HTMLElement>('.MuiOutlinedInput-notchedOutline')].map(
+      (edge) => getComputedStyle(edge),
+    );
+    expect(hex(resting.borderColor)).not.toBe(hex(focused.borderColor));
+    const fill = getComputedStyle(document.querySelector<HTMLElement>('.MuiOutlinedInput-root')!).backgroundColor;
+    expect(contrast(hex(resting.borderColor), hex(fill))).toBeGreaterThanOrEqual(3);
+  });
+
   it("draws a switch's off thumb at 3:1 or more against its track", () => {
     render(
       <ThemeProvider theme={theme}>

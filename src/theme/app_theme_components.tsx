@@ -187,8 +187,9 @@ export function buildComponents(
         root: {
           backgroundColor: fieldFill,
           borderRadius: 10,
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 1 },
-          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary },
+          // At rest a muted edge, so the primary ring of focus stands out from it.
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.onSurfaceVariant, borderWidth: 1 },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: scheme.onSurface },
           // Whole pixels: browsers draw a 1.6 px border as 1 px, and focus must read as a ring.
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 2 },
           '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: scheme.error, borderWidth: 1 },

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, backendUrl, control, expectAccessible, freshPage, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  submitSignIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 
@@ -22,9 +32,9 @@ describe('compatibility journeys', () => {
     await page.goto(`${appUrl()}/login`);
     await page.getByText('Update before 2027-01-31T23:00:00.000Z to keep using this app.').waitFor();
     await page.getByRole('button', { name: 'Get update' }).waitFor();
-    await page.getByLabel('Email').fill('buyer@orvanta.test');
+    await page.getByLabel('Email').fill(ACCOUNTS.customer[0]);
     await expectAccessible(page, 'the sign-in page under the update notice');
-    expect(await page.getByLabel('Email').inputValue()).toBe('buyer@orvanta.test');
+    expect(await page.getByLabel('Email').inputValue()).toBe(ACCOUNTS.customer[0]);
   });
 
   it('covers the app with the update panel when the release is unsupported', async () => {
@@ -53,9 +63,7 @@ describe('compatibility journeys', () => {
       },
       times: 1,
     });
-    await page.getByLabel('Email').fill('buyer@orvanta.test');
-    await page.getByLabel('Password', { exact: true }).fill('Buyer#2026');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, ACCOUNTS.customer);
     await page.getByText('Update required').waitFor();
     await page.getByRole('button', { name: 'Get update' }).waitFor();
     await page.getByRole('button', { name: 'Check again' }).click();

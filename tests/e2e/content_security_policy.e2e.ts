@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backendUrl, freshPage, useChromium, WIDE } from './support';
+import { ACCOUNTS, appUrl, backendUrl, freshPage, submitSignIn, useChromium, WIDE } from './support';
 
 const browser = useChromium();
 
@@ -58,9 +58,7 @@ describe('the page security policy', () => {
     ).toBe(true);
 
     await page.goto(`${appUrl()}/login`);
-    await page.getByLabel('Email').fill('buyer@orvanta.test');
-    await page.getByLabel('Password', { exact: true }).fill('Buyer#2026');
-    await page.getByRole('button', { name: /^Sign in/ }).click();
+    await submitSignIn(page, ACCOUNTS.customer);
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/chat');
     await page.goto(`${appUrl()}/settings`);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');

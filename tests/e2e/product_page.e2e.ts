@@ -4,6 +4,7 @@ import {
   ACCOUNTS,
   appUrl,
   backendUrl,
+  control,
   expectAccessible,
   freshPage,
   landedOn,
@@ -149,6 +150,27 @@ describe('product page journeys', () => {
     await page.getByRole('option', { name: 'Spam' }).click();
     await sheet.getByTestId('submit-report-button').click();
     await snackBar(page, 'Report received.');
+  });
+
+  it('offers Retry when the listing cannot be read, and reads it again', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.inject({ method: 'GET', path: `/products/${WHITE_YAM}`, status: 404, body: { message: 'gone' }, times: 1 });
+    await page.goto(`${appUrl()}/product/${WHITE_YAM}`);
+    await page.getByText('Failed to load product').waitFor();
+    await expectAccessible(page, 'the product load failure');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('product-decision').waitFor();
+  });
+
+  it('takes a signed-out buyer from "Add to cart" to sign-in, and back to browsing from there', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await openProduct(page, WHITE_YAM);
+    await page.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toMatch(/^\/login\?next=/);
+    await page.getByTestId('direct-login-heading').waitFor();
+    await expectAccessible(page, 'sign-in with a target');
+    await page.getByRole('button', { name: 'Browse the store' }).click();
+    await landedOn(page, '/marketplace');
   });
 
   it('lays out a pre-order listing for a phone and a wide screen', async () => {

@@ -138,6 +138,39 @@ it('saves only the changed price on the detail page, and nothing when unchanged'
   await snack(page, 'No changes to save.');
 });
 
+it('edits the taxonomy and selling options through their hints and chips, and the pre-order fee says what it charges', async () => {
+  const { page } = await freshPage(browser());
+  await catalogueControl({ link: { productId: YAM, planId: 'p1' } });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-products/${YAM}`);
+  await page.getByText('Produce, farm inputs, and agricultural supplies.').waitFor({ timeout: 30_000 });
+  await page.getByText(/^Define exactly how this product is sold/).waitFor();
+  await page.getByRole('group', { name: 'Brand suggestions' }).getByRole('button', { name: 'Golden Penny' }).click();
+  expect(await page.getByRole('textbox', { name: 'Brand' }).inputValue()).toBe('Golden Penny');
+  await page.getByRole('group', { name: 'Package type suggestions' }).getByRole('button', { name: 'Bag', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Quantity' }).fill('20');
+  await page.getByRole('textbox', { name: 'Measurement unit' }).fill('kg');
+  await page.getByRole('button', { name: 'Add selling option' }).click();
+  await page.getByRole('group', { name: 'Current options' }).getByRole('button', { name: 'Bag • 20 kg' }).waitFor();
+  await expectAccessible(page, 'the listing detail fields');
+
+  await page.getByRole('button', { name: 'Configure pre-order' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Pre-order settings' });
+  await dialog.getByLabel('Enable pre-order').check();
+  // The linked plan already charges a fee.
+  const charge = dialog.getByRole('switch', { name: /^Charge delivery fee/ });
+  await dialog.getByText('Add a delivery fee to each pre-order.').waitFor();
+  await charge.uncheck();
+  await dialog.getByText('Free delivery · ₦0. The produce price still applies.').waitFor();
+  expect(await dialog.getByLabel('Delivery fee per pre-order (NGN)').count()).toBe(0);
+  await charge.check();
+  const fee = dialog.getByLabel('Delivery fee per pre-order (NGN)');
+  await fee.fill('');
+  await fee.pressSequentially('12.345');
+  expect(await fee.inputValue()).toBe('12.34');
+  await expectAccessible(page, 'the pre-order delivery fee');
+});
+
 it('configures harvest variants on a linked listing, and a farm manager cannot reconcile holds', async () => {
   const { page } = await freshPage(browser());
   await catalogueControl({ link: { productId: YAM, planId: 'p1' } });

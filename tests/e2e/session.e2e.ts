@@ -52,8 +52,7 @@ describe('session journeys', () => {
     await submitSignIn(page, [ACCOUNTS.customer[0], 'not-it']);
     await page.getByText('Email or password is incorrect. Check your details and try again.').waitFor();
     await expectAccessible(page, 'the sign-in page with its refusal');
-    await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.customer[1]);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, ACCOUNTS.customer);
     await landedOn(page, '/chat');
     await page.getByTestId('chat-inbox-screen').waitFor();
     await expectAccessible(page);
@@ -121,9 +120,7 @@ describe('session journeys', () => {
         'Use a staff or business owner account to access production. Customer accounts cannot use this link.',
       )
       .waitFor();
-    await page.getByLabel('Email').fill(ACCOUNTS.staff[0]);
-    await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.staff[1]);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, ACCOUNTS.staff);
     await landedOn(page, '/business-production');
     await expectAccessible(page);
   });

@@ -102,6 +102,22 @@ describe('settings journeys', () => {
     await expectAccessible(page);
   });
 
+  it('refuses to save a home address of only "12", keeping it on screen', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await signIn(page, ACCOUNTS.customer);
+    await openSettings(page);
+    const home = page.getByTestId('settings-home-address');
+    for (const label of ['Street', 'City', 'State', 'Postal code (optional)', 'LGA (optional)', 'Landmark (optional)']) {
+      await home.getByLabel(label).fill('');
+    }
+    await home.getByLabel('House number').fill('12');
+    await page.getByTestId('settings-save').click();
+    await page.getByText('Enter house number, street, city and state.').waitFor();
+    await expectAccessible(page, 'settings refusing a partial address');
+    expect((await control.requests()).filter((r) => r.method === 'PATCH')).toEqual([]);
+    expect(await home.getByLabel('House number').inputValue()).toBe('12');
+  });
+
   it('verifies the phone with the code sheet; a wrong code shows the backend sentence', async () => {
     const { page } = await freshPage(browser());
     await signIn(page, ACCOUNTS.customer);

@@ -94,6 +94,29 @@ describe('storefront usability', () => {
     expect([...reached].sort()).toEqual(['card', 'card action', 'category chip']);
   });
 
+  it('keeps the sort field and the bottom bar together at 1280 px, and draws focus unlike rest', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await openStorefront(page);
+    const sort = page.getByTestId('storefront_sort').getByRole('combobox');
+    expect((await sort.boundingBox())!.width).toBeLessThanOrEqual(320);
+    const tabs = page.getByTestId('home-bottom-nav').getByRole('button');
+    const first = (await tabs.first().boundingBox())!;
+    const last = (await tabs.last().boundingBox())!;
+    expect(last.x + last.width - first.x).toBeLessThanOrEqual(600);
+    // Centred: as far from the left edge as from the right.
+    expect(Math.abs(first.x - (WIDE.width - last.x - last.width))).toBeLessThanOrEqual(2);
+    const edge = () =>
+      page
+        .getByTestId('storefront_sort')
+        .locator('.MuiOutlinedInput-notchedOutline')
+        .evaluate((frame) => `${getComputedStyle(frame).borderTopColor} ${getComputedStyle(frame).borderTopWidth}`);
+    const resting = await edge();
+    await sort.focus();
+    expect(await edge()).not.toBe(resting);
+    expect(await focusOutline(page)).toMatch(/^frame/);
+    await expectAccessible(page, 'the storefront at 1280 px');
+  });
+
   it('gives "View All" a 48 px target on a phone without making it look bigger', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openStorefront(page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, freshPage, useChromium } from './support';
+import { ACCOUNTS, appUrl, freshPage, submitSignIn, useChromium } from './support';
 
 const browser = useChromium();
 
@@ -12,9 +12,7 @@ describe('tabs of one browser', () => {
     await second.goto(`${appUrl()}/login`);
     await second.getByTestId('direct-login-heading').waitFor();
 
-    await first.getByLabel('Email').fill('buyer@orvanta.test');
-    await first.getByLabel('Password', { exact: true }).fill('Buyer#2026');
-    await first.getByRole('button', { name: /^Sign in/ }).click();
+    await submitSignIn(first, ACCOUNTS.customer);
     await expect.poll(() => new URL(first.url()).pathname, { timeout: 10_000 }).toBe('/chat');
 
     // The other tab is signed in too: the rules move it off the sign-in page.

@@ -35,6 +35,15 @@ describe('LoginScreen', () => {
     expect(kit().scope.read(authSessionProvider).session?.user.id).toBe('u-buyer-1');
   });
 
+  it.each(['/login?next=%2Fchat', '/login?next=%2Fproduct%2Fp-1', '/login?next=%2Fcart'])(
+    'offers a way back to the store when sent to sign in from %s',
+    async (at) => {
+      await openAt(at);
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Browse the store' }));
+      await landedOn('/marketplace');
+    },
+  );
+
   it('shows the wrong-password sentence and clears it on typing', async () => {
     await openAt('/login');
     const user = await signIn('buyer@orvanta.test', 'wrong');

@@ -375,7 +375,8 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
         )}
 
         <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '4px' }}>
-          {!productionSignIn && target === null && (
+          {/* Also with a target: a person sent here from the storefront must be able to go back. */}
+          {!productionSignIn && (
             <Button
               variant="text"
               disabled={loading}

@@ -1,23 +1,99 @@
 import Add from '@mui/icons-material/Add';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { focusOnEnter } from '@/features/auth/presentation/auth_form_parts';
 import {
   findProductTaxonomyCategory,
+  findProductTaxonomySubcategory,
   productBrandSuggestions,
   productTaxonomyCategories,
 } from '@/features/storefront/domain/product_taxonomy';
 import type { ProductSellingOption } from '@/features/storefront/domain/product_selling_option';
+import { cutNumberText } from '../domain/preorder_settings';
 
 export const CUSTOM_CHOICE = '__custom__';
+
+/** A dropdown whose empty selection shows its hint in the field, as a typed field shows its placeholder. */
+function HintedSelect({
+  label,
+  hint,
+  value,
+  onChange,
+  children,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{
+        inputLabel: { shrink: true },
+        select: {
+          displayEmpty: true,
+          renderValue: (selected) =>
+            selected === '' ? (
+              <Box component="span" sx={{ color: theme.scheme.onSurfaceVariant }}>
+                {hint}
+              </Box>
+            ) : selected === CUSTOM_CHOICE ? (
+              `Custom ${label.toLowerCase()}`
+            ) : (
+              String(selected)
+            ),
+        },
+      }}
+    >
+      {children}
+    </TextField>
+  );
+}
+
+/** Suggestions as a wrapping row of chips; each chip's tap area is 48 px high. */
+function SuggestionChips({
+  label,
+  values,
+  limit,
+  onTap,
+}: {
+  label: string;
+  values: readonly string[];
+  limit: number;
+  onTap: (value: string) => void;
+}) {
+  if (values.length === 0) return null;
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '12px' }}>
+      {values.slice(0, limit).map((value) => (
+        <Chip
+          key={value}
+          label={value}
+          onClick={() => onTap(value)}
+          sx={{ height: 36, position: 'relative', '&::after': { content: '""', position: 'absolute', inset: '-6px 0' } }}
+        />
+      ))}
+    </Box>
+  );
+}
 
 /** Category and subcategory from the built-in taxonomy (or typed), and the brand with suggestions. */
 export function BusinessProductTaxonomyFields(props: {
@@ -33,61 +109,95 @@ export function BusinessProductTaxonomyFields(props: {
   onCategorySelected: (value: string) => void;
   onSubcategorySelected: (value: string) => void;
 }) {
-  const listId = useId();
-  const builtIn = props.customCategory ? null : findProductTaxonomyCategory(props.category);
-  const subcategories = builtIn?.subcategories ?? [];
-  const brands = productBrandSuggestions(props.category, props.extraBrandSuggestions, props.subcategory);
+  const theme = useTheme();
+  const brandInput = useRef<HTMLInputElement>(null);
+  const caretToEnd = useRef(false);
+  const category = props.category.trim();
+  const subcategory = props.subcategory.trim();
+  const entry = props.customCategory ? null : findProductTaxonomyCategory(category);
+  const subEntry = props.customSubcategory ? null : findProductTaxonomySubcategory(category, subcategory);
+  const brands = productBrandSuggestions(category, props.extraBrandSuggestions, subcategory);
+
+  // A chip replaces the brand text; the caret then follows its last character.
+  useLayoutEffect(() => {
+    const input = brandInput.current;
+    if (!caretToEnd.current || input === null) return;
+    caretToEnd.current = false;
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, [props.brand]);
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <TextField
-        select
+      <HintedSelect
         label="Category"
-        value={props.customCategory ? CUSTOM_CHOICE : builtIn ? builtIn.name : ''}
-        onChange={(event) => props.onCategorySelected(event.target.value)}
+        hint="Select a main category"
+        value={props.customCategory ? CUSTOM_CHOICE : (entry?.name ?? '')}
+        onChange={props.onCategorySelected}
       >
-        {productTaxonomyCategories.map((category) => (
-          <MenuItem key={category.name} value={category.name}>
-            {category.name}
+        {productTaxonomyCategories.map((item) => (
+          <MenuItem key={item.name} value={item.name}>
+            {item.name}
           </MenuItem>
         ))}
         <MenuItem value={CUSTOM_CHOICE}>Custom category</MenuItem>
-      </TextField>
-      {props.customCategory ? (
-        <TextField label="Custom category" value={props.category} onChange={(event) => props.onCategoryText(event.target.value)} />
+      </HintedSelect>
+      {entry ? (
+        <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant, mt: '-6px' }}>{entry.description}</Typography>
       ) : null}
-      {builtIn && !props.customCategory ? (
+      {props.customCategory ? (
         <TextField
-          select
+          label="Custom category"
+          placeholder="Fashion & Apparel"
+          value={props.category}
+          onChange={(event) => props.onCategoryText(event.target.value)}
+        />
+      ) : null}
+      {entry === null ? (
+        <TextField
           label="Subcategory"
-          value={props.customSubcategory ? CUSTOM_CHOICE : subcategories.some((s) => s.name === props.subcategory) ? props.subcategory : ''}
-          onChange={(event) => props.onSubcategorySelected(event.target.value)}
+          placeholder="T-Shirts, Phones, Grains & Cereals"
+          value={props.subcategory}
+          onChange={(event) => props.onSubcategoryText(event.target.value)}
+        />
+      ) : (
+        <HintedSelect
+          label="Subcategory"
+          hint="Select a subcategory"
+          value={props.customSubcategory ? CUSTOM_CHOICE : (subEntry?.name ?? '')}
+          onChange={props.onSubcategorySelected}
         >
-          {subcategories.map((subcategory) => (
-            <MenuItem key={subcategory.name} value={subcategory.name}>
-              {subcategory.name}
+          {entry.subcategories.map((item) => (
+            <MenuItem key={item.name} value={item.name}>
+              {item.name}
             </MenuItem>
           ))}
           <MenuItem value={CUSTOM_CHOICE}>Custom subcategory</MenuItem>
-        </TextField>
-      ) : null}
-      {props.customCategory || props.customSubcategory ? (
+        </HintedSelect>
+      )}
+      {entry !== null && props.customSubcategory ? (
         <TextField
-          label={props.customCategory ? 'Subcategory' : 'Custom subcategory'}
+          label="Custom subcategory"
+          placeholder="Hoodies"
           value={props.subcategory}
           onChange={(event) => props.onSubcategoryText(event.target.value)}
         />
       ) : null}
       <TextField
         label="Brand"
+        placeholder="Nike, Apple, Levi's"
         value={props.brand}
+        inputRef={brandInput}
         onChange={(event) => props.onBrandText(event.target.value)}
-        slotProps={{ htmlInput: { list: listId } }}
       />
-      <datalist id={listId}>
-        {brands.map((brand) => (
-          <option key={brand} value={brand} />
-        ))}
-      </datalist>
+      <SuggestionChips
+        label="Brand suggestions"
+        values={brands}
+        limit={8}
+        onTap={(brand) => {
+          caretToEnd.current = true;
+          props.onBrandText(brand);
+        }}
+      />
     </Box>
   );
 }
@@ -110,67 +220,131 @@ export function BusinessProductSellingFields(props: {
   onRemove: (option: ProductSellingOption) => void;
 }) {
   const theme = useTheme();
-  const packagesId = useId();
-  const unitsId = useId();
+  const quantityInput = useRef<HTMLInputElement>(null);
+  const unitInput = useRef<HTMLInputElement>(null);
+  const muted = { fontSize: 13, color: theme.scheme.onSurfaceVariant };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      <Typography sx={{ fontWeight: 700 }}>Selling options</Typography>
-      {props.options.length === 0 ? (
-        <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>No selling options yet.</Typography>
-      ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          {props.options.map((option) => (
-            <Chip
-              key={option.signature}
-              icon={option.isDefault ? <Star /> : <StarBorder />}
-              label={option.isDefault ? `${option.displayLabel} (default)` : option.displayLabel}
-              onClick={option.isDefault ? undefined : () => props.onSetDefault(option)}
-              onDelete={() => props.onRemove(option)}
-              deleteIcon={<Close aria-label={`Remove ${option.displayLabel}`} />}
-              color={option.isDefault ? 'primary' : 'default'}
-              variant={option.isDefault ? 'filled' : 'outlined'}
-            />
-          ))}
-        </Box>
-      )}
-      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '2fr 1fr 1.5fr auto' }, gap: '8px', alignItems: 'center' }}>
+      <Box>
+        <Typography sx={{ fontWeight: 700 }}>Selling options</Typography>
+        <Typography sx={muted}>
+          Define exactly how this product is sold, for example Bag of 20 kg, Basket of 5 kg, or Bundle of 3 pieces. One
+          option must be the default.
+        </Typography>
+      </Box>
+      <TextField
+        label="Package type"
+        placeholder="Bag, Piece, Bundle, Carton"
+        value={props.packageType}
+        onChange={(event) => props.onPackageTypeText(event.target.value)}
+        onKeyDown={(event) => focusOnEnter(event, quantityInput)}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+      />
+      <SuggestionChips
+        label="Package type suggestions"
+        values={props.packageTypeSuggestions}
+        limit={16}
+        onTap={props.onPackageType}
+      />
+      <Box sx={{ display: 'flex', gap: '10px' }}>
         <TextField
-          size="small"
-          label="Package type"
-          value={props.packageType}
-          onChange={(event) => props.onPackageTypeText(event.target.value)}
-          onBlur={(event) => props.onPackageType(event.target.value)}
-          slotProps={{ htmlInput: { list: packagesId } }}
+          label="Quantity"
+          placeholder="20"
+          value={props.quantity}
+          inputRef={quantityInput}
+          onChange={(event) => props.onQuantityText(event.target.value)}
+          onKeyDown={(event) => focusOnEnter(event, unitInput)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
+          sx={{ flex: 1, minWidth: 0 }}
         />
         <TextField
+          label="Measurement unit"
+          placeholder="kg, piece, pair, ml"
+          value={props.unit}
+          inputRef={unitInput}
+          onChange={(event) => props.onUnitText(event.target.value)}
+          onKeyDown={(event: KeyboardEvent) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            props.onAdd();
+          }}
+          slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+          sx={{ flex: 1, minWidth: 0 }}
+        />
+      </Box>
+      <SuggestionChips label="Unit suggestions" values={props.unitSuggestions} limit={16} onTap={props.onMeasurementUnit} />
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<Add />}
+        onClick={props.onAdd}
+        sx={{ textTransform: 'none', minHeight: 48 }}
+      >
+        Add selling option
+      </Button>
+      {props.options.length > 0 ? (
+        <>
+          <Typography sx={muted}>Current options</Typography>
+          <Box role="group" aria-label="Current options" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {props.options.map((option) => (
+              <Chip
+                key={option.signature}
+                data-testid="selling-option-chip"
+                aria-pressed={option.isDefault}
+                icon={option.isDefault ? <CheckCircle color="primary" /> : <Inventory2Outlined />}
+                label={option.displayLabel}
+                onClick={() => props.onSetDefault(option)}
+                onDelete={() => props.onRemove(option)}
+                deleteIcon={<Close aria-label={`Remove ${option.displayLabel}`} />}
+                sx={{ minHeight: 48 }}
+              />
+            ))}
+          </Box>
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The pre-order delivery fee: a switch, and the amount in naira while it is on. */
+export function BusinessDeliveryFeeField(props: {
+  chargeDeliveryFee: boolean;
+  deliveryFee: string;
+  onDeliveryFeeText: (text: string) => void;
+  onChargeDeliveryFeeChanged: (on: boolean) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <FormControlLabel
+        sx={{ alignItems: 'flex-start' }}
+        control={
+          <Switch
+            checked={props.chargeDeliveryFee}
+            onChange={(event) => props.onChargeDeliveryFeeChanged(event.target.checked)}
+          />
+        }
+        label={
+          <Box>
+            <Typography>Charge delivery fee</Typography>
+            <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>
+              {props.chargeDeliveryFee
+                ? 'Add a delivery fee to each pre-order.'
+                : 'Free delivery · ₦0. The produce price still applies.'}
+            </Typography>
+          </Box>
+        }
+      />
+      {props.chargeDeliveryFee ? (
+        <TextField
           size="small"
-          label="Quantity"
-          value={props.quantity}
-          onChange={(event) => props.onQuantityText(event.target.value)}
+          fullWidth
+          label="Delivery fee per pre-order (NGN)"
+          value={props.deliveryFee}
+          onChange={(event) => props.onDeliveryFeeText(cutNumberText(event.target.value, true))}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
-        <TextField
-          size="small"
-          label="Measurement unit"
-          value={props.unit}
-          onChange={(event) => props.onUnitText(event.target.value)}
-          onBlur={(event) => props.onMeasurementUnit(event.target.value)}
-          slotProps={{ htmlInput: { list: unitsId } }}
-        />
-        <Button variant="outlined" startIcon={<Add />} onClick={props.onAdd} sx={{ textTransform: 'none', minHeight: 40 }}>
-          Add option
-        </Button>
-      </Box>
-      <datalist id={packagesId}>
-        {props.packageTypeSuggestions.map((value) => (
-          <option key={value} value={value} />
-        ))}
-      </datalist>
-      <datalist id={unitsId}>
-        {props.unitSuggestions.map((value) => (
-          <option key={value} value={value} />
-        ))}
-      </datalist>
+      ) : null}
     </Box>
   );
 }

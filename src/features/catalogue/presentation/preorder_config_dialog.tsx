@@ -25,6 +25,7 @@ import {
   type PreorderDialogState,
   type VariantRow,
 } from '../domain/preorder_settings';
+import { BusinessDeliveryFeeField } from './business_product_fields';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -230,23 +231,15 @@ export function PreorderConfigDialog({
           </Box>
         ) : null}
         {state.enabled ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={state.feeOn}
-                  onChange={(e) => {
-                    setState({ ...state, feeOn: e.target.checked });
-                    setError('');
-                  }}
-                />
-              }
-              label="Charge a delivery fee per pre-order"
-            />
-            {state.feeOn ? (
-              <NumberField label="Delivery fee (NGN)" money value={state.feeText} onChange={(text) => setState({ ...state, feeText: text })} />
-            ) : null}
-          </Box>
+          <BusinessDeliveryFeeField
+            chargeDeliveryFee={state.feeOn}
+            deliveryFee={state.feeText}
+            onDeliveryFeeText={(text) => setState({ ...state, feeText: text })}
+            onChargeDeliveryFeeChanged={(on) => {
+              setState({ ...state, feeOn: on });
+              setError('');
+            }}
+          />
         ) : null}
         {error !== '' ? (
           <Typography role="alert" sx={{ color: theme.scheme.error, fontSize: 14 }}>

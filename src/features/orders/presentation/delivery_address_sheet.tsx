@@ -26,6 +26,7 @@ import {
 } from '@/features/commerce/domain/delivery_address_selection';
 import {
   ADDRESS_FORM_FIELDS,
+  ADDRESS_INCOMPLETE,
   applyAddressToControllers,
   buildAddressFromControllers,
   canVerifyAddress,
@@ -36,7 +37,7 @@ import { AddressAutocompleteField } from '@/features/settings/presentation/addre
 import { PurchaseFlowSteps, PurchaseSection } from './purchase_components';
 
 export const DELIVERY_ADDRESS_TEXTS = {
-  incomplete: 'Enter house number, street, city and state.',
+  incomplete: ADDRESS_INCOMPLETE,
   replaceConsent: 'Confirm replacing your existing Home address, or use this address only for this order.',
 } as const;
 

@@ -199,11 +199,17 @@ describe('product page', () => {
     );
   });
 
-  it('says when the listing cannot be read', async () => {
+  it('says when the listing cannot be read, and Retry reads it again', async () => {
     const kit = kitFor(stocked);
-    kit.catalogue.fetchProductById = () => Promise.reject(new Error('gone'));
+    const read = kit.catalogue.fetchProductById.bind(kit.catalogue);
+    let fail = true;
+    kit.catalogue.fetchProductById = (...args) => (fail ? Promise.reject(new Error('gone')) : read(...args));
     renderPage(kit, 'p/1');
     expect(await screen.findByText('Failed to load product')).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText('Failed to load product')).toBeNull());
+    expect(await screen.findByRole('heading', { name: 'Roma Tomatoes' })).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -291,9 +292,13 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
 
   let content;
   if (product === undefined) {
-    content = listing.isError ? (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh', px: 2 }}>
+    // While a retry reads again the skeleton shows, so a second tap cannot pile up reads.
+    content = listing.isError && !listing.isFetching ? (
+      <Box sx={{ display: 'grid', placeItems: 'center', alignContent: 'center', gap: '12px', minHeight: '50vh', px: 2 }}>
         <Typography variant="bodyLarge">Failed to load product</Typography>
+        <Button variant="outlined" onClick={() => void listing.refetch()} sx={{ minHeight: 48 }}>
+          Retry
+        </Button>
       </Box>
     ) : (
       <LoadingSkeleton layout="detail" label="Loading product detail" />

@@ -6,6 +6,7 @@ import {
   applyAddressToControllers,
   buildAddressFromControllers,
   canVerifyAddress,
+  isPartialAddress,
   type AddressFormFields,
 } from './address_form';
 
@@ -44,6 +45,17 @@ describe('canVerifyAddress', () => {
     ['only optional fields', { ...EMPTY_ADDRESS_FORM, landmark: 'x', postalCode: '1' }, false],
   ])('%s', (_name, fields, expected) => {
     expect(canVerifyAddress(fields)).toBe(expected);
+  });
+});
+
+describe('isPartialAddress', () => {
+  it.each([
+    ['only a house number', { ...EMPTY_ADDRESS_FORM, houseNumber: '12' }, true],
+    ['only a landmark', { ...EMPTY_ADDRESS_FORM, landmark: 'Market' }, true],
+    ['all four filled', FULL, false],
+    ['nothing but spaces', { ...EMPTY_ADDRESS_FORM, street: '  ' }, false],
+  ])('%s', (_name, fields, expected) => {
+    expect(isPartialAddress(fields)).toBe(expected);
   });
 });
 

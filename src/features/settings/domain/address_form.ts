@@ -47,6 +47,14 @@ export function applyAddressToControllers(address: UserAddress | null | undefine
   };
 }
 
+/** Checkout's sentence for an address it cannot deliver to; the profile refuses the same. */
+export const ADDRESS_INCOMPLETE = 'Enter house number, street, city and state.';
+
+/** Something is typed, but not all of house number, street, city and state. */
+export function isPartialAddress(fields: AddressFormFields): boolean {
+  return ADDRESS_FORM_FIELDS.some((key) => fields[key].trim() !== '') && !canVerifyAddress(fields);
+}
+
 /** House number, street, city and state are all filled in. */
 export function canVerifyAddress(
   fields: Pick<AddressFormFields, 'houseNumber' | 'street' | 'city' | 'state'>,

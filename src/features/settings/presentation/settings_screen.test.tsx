@@ -81,6 +81,31 @@ describe('SettingsScreen', () => {
     expect(patches()[0].body).toMatchObject({ phone: '+2348012345678' });
   });
 
+  it('refuses a partial home address with checkout\'s sentence, keeping it, and saves it once complete', async () => {
+    const user = await open();
+    const home = within(screen.getByTestId('settings-home-address'));
+    await user.type(home.getByLabelText('House number'), '12');
+    await user.click(screen.getByTestId('settings-save'));
+    expect(await screen.findByText('Enter house number, street, city and state.')).toBeInTheDocument();
+    expect(screen.queryByText('Profile updated successfully')).toBeNull();
+    expect(patches()).toEqual([]);
+    expect(home.getByLabelText('House number')).toHaveValue('12');
+    // Pasted: one input each keeps the test short.
+    for (const [label, text] of [
+      ['Street', 'Allen Avenue'],
+      ['City', 'Ikeja'],
+      ['State', 'Lagos'],
+    ]) {
+      await user.click(home.getByLabelText(label));
+      await user.paste(text);
+    }
+    await user.click(screen.getByTestId('settings-save'));
+    expect(await screen.findByText('Profile updated successfully')).toBeInTheDocument();
+    expect(patches()[0].body).toMatchObject({
+      homeAddress: { houseNumber: '12', street: 'Allen Avenue', city: 'Ikeja', state: 'Lagos' },
+    });
+  });
+
   it('goes to the business account page with the type as a query value', async () => {
     const user = await open('u-buyer-1', { isNinVerified: true });
     await user.click(screen.getByRole('combobox', { name: 'Type' }));

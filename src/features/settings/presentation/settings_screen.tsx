@@ -39,7 +39,7 @@ import {
   type VerificationHost,
 } from '../application/settings_verification_actions';
 import { confirmStaffDraftDiscard } from '../application/staff_draft_guard';
-import { buildAddressFromControllers } from '../domain/address_form';
+import { ADDRESS_INCOMPLETE, buildAddressFromControllers, isPartialAddress } from '../domain/address_form';
 import { backendErrorMessage, SESSION_EXPIRED } from '../domain/backend_error_message';
 import { AVATAR_UPDATED, avatarUploadName, PROFILE_IMAGE_UPDATED } from '../domain/profile_image_rules';
 import {
@@ -157,6 +157,12 @@ export function SettingsScreen({
     if (held === null) {
       flowLog('SAVE_BLOCK', 'No session');
       showSnackBar(SESSION_EXPIRED);
+      return;
+    }
+    // Checkout refuses such a home address later; refuse it here, keeping what was typed.
+    if (isPartialAddress(controller.state.home.fields)) {
+      flowLog('SAVE_BLOCK', 'Partial home address');
+      showSnackBar(ADDRESS_INCOMPLETE);
       return;
     }
     controller.setFlags({ saving: true });

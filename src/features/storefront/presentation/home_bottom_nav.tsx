@@ -29,6 +29,8 @@ export function bottomNavMetrics(textScale: number): { height: number; twoLines:
   return { height: Math.max(68, 54 + scaled * lines), twoLines: lines === 2 };
 }
 
+export const BOTTOM_NAV_ITEMS_MAX_WIDTH = 600;
+
 export type BottomNavEntry = Pick<
   HomeBottomNavItemProps,
   'testId' | 'label' | 'icon' | 'selectedIcon' | 'badgeCount' | 'labelFontSize'
@@ -71,7 +73,11 @@ export function BottomNavBar({
         pb: 'max(3px, env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <Box sx={{ display: 'flex', height: `${height}px` }}>
+      {/* On a wide screen the items stay together in the middle instead of a whole width apart. */}
+      <Box
+        data-testid={`${testId}-items`}
+        sx={{ display: 'flex', height: `${height}px`, maxWidth: `${BOTTOM_NAV_ITEMS_MAX_WIDTH}px`, mx: 'auto' }}
+      >
         {entries.map((entry) => (
           <HomeBottomNavItem
             key={entry.testId}

@@ -21,6 +21,8 @@ export const TOOLBAR_SORT_LABELS: Record<ProductSort, string> = {
   nameZA: 'Name: Z to A',
 };
 
+export const SORT_FIELD_MAX_WIDTH = 320;
+
 /** "99+" above 99; null hides the badge. */
 export function countBadgeText(count: number): string | null {
   if (count <= 0) return null;
@@ -145,7 +147,10 @@ export function StorefrontCatalogToolbar({
   return (
     <Box data-testid="storefront-toolbar" sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
       <Box sx={{ flexShrink: 0 }}>{filterButton}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{sortField}</Box>
+      {/* Wide enough for the longest sort label; on a wide screen it no longer stretches. */}
+      <Box data-testid="storefront-sort-slot" sx={{ flex: 1, minWidth: 0, maxWidth: `${SORT_FIELD_MAX_WIDTH}px` }}>
+        {sortField}
+      </Box>
     </Box>
   );
 }
