@@ -1,3 +1,5 @@
+import { EXIF_GPS_SEGMENT } from '../../../tests/backend/fixtures/exif_fixture';
+
 // Small files whose first bytes are what their names say (or not), for the picker tests.
 
 const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> => {
@@ -8,18 +10,6 @@ const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> => {
   }
   return new Uint8Array(out);
 };
-
-/** The APP1 segment of a JPEG with one GPS tag, as a phone camera writes it. */
-export const EXIF_GPS_SEGMENT = bytes(
-  [0xff, 0xe1, 0x00, 0x34],
-  'Exif\0\0',
-  'II',
-  [0x2a, 0x00, 0x08, 0x00, 0x00, 0x00],
-  // IFD0: one entry, the GPS IFD pointer (0x8825) to offset 26.
-  [0x01, 0x00, 0x25, 0x88, 0x04, 0x00, 0x01, 0x00, 0x00, 0x00, 0x1a, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00],
-  // GPS IFD: GPSVersionID 2.2.0.0.
-  [0x01, 0x00, 0x00, 0x00, 0x01, 0x00, 0x04, 0x00, 0x00, 0x00, 0x02, 0x02, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00],
-);
 
 export const SAMPLE_BYTES = {
   jpegWithGps: bytes([0xff, 0xd8], Array.from(EXIF_GPS_SEGMENT), [0xff, 0xd9]),
