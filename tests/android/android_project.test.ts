@@ -39,6 +39,7 @@ const PLUGINS = [
     project: 'capacitor-preferences',
     classpath: 'com.capacitorjs.plugins.preferences.PreferencesPlugin',
   },
+  { pkg: '@capacitor/share', project: 'capacitor-share', classpath: 'com.capacitorjs.plugins.share.SharePlugin' },
 ];
 
 // Every storage area Android can back up or transfer, device-protected ones included.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserAttachmentPicker, NativeAttachmentPicker, PICKED_IMAGE_QUALITY } from './attachment_picker';
+import { BrowserAttachmentPicker, NativeAttachmentPicker } from './attachment_picker';
 
 /** A file input factory whose next input "chooses" the given files, or is cancelled with null. */
 function chooser(choices: (File[] | null)[]) {
@@ -25,24 +25,22 @@ function chooser(choices: (File[] | null)[]) {
 const file = (name: string, content = 'abc') => new File([content], name);
 
 describe('browser attachment picker', () => {
-  it('asks for several images, encodes only the JPEGs again at quality 85 and skips empty files', async () => {
+  it('asks for several images and hands them on as picked, without the empty files', async () => {
     const { create, inputs } = chooser([[file('a.JPG'), file('b.png'), file('empty.jpg', ''), file('c.jpeg')]]);
-    const encode = vi.fn((image: Blob, _quality: number) => Promise.resolve(new Blob(['encoded'], { type: image.type })));
-    const picked = await new BrowserAttachmentPicker(create, encode).pickImages();
+    const picked = await new BrowserAttachmentPicker(create).pickImages();
     expect(inputs[0].accept).toBe('image/*');
     expect(inputs[0].multiple).toBe(true);
+    expect(inputs[0].hasAttribute('capture')).toBe(false);
     expect(picked.map((item) => [item.name, item.blob.size])).toEqual([
-      ['a.JPG', 7],
+      ['a.JPG', 3],
       ['b.png', 3],
-      ['c.jpeg', 7],
+      ['c.jpeg', 3],
     ]);
-    expect(encode).toHaveBeenCalledTimes(2);
-    expect(encode.mock.calls[0][1]).toBe(PICKED_IMAGE_QUALITY / 100);
   });
 
   it('takes one rear camera photo, or none when the camera is closed', async () => {
     const { create, inputs } = chooser([[file('shot.png')], null]);
-    const picker = new BrowserAttachmentPicker(create, (image) => Promise.resolve(image));
+    const picker = new BrowserAttachmentPicker(create);
     expect((await picker.capturePhoto())?.name).toBe('shot.png');
     expect(inputs[0].getAttribute('capture')).toBe('environment');
     expect(inputs[0].multiple).toBe(false);

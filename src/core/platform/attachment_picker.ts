@@ -1,5 +1,6 @@
+import { PICTURE_QUALITY } from '@/core/files/picture_reencode';
 import { service } from '@/core/state/app_scope';
-import { openFileInput, pickedFileName, type InputFactory } from './image_picker';
+import { openFileInput, pickedFileName, type InputFactory } from './file_input';
 import { isAndroid } from './platform';
 
 /** A file the person picked: the bytes stay a Blob (never read into an array) with its name. */
@@ -20,8 +21,8 @@ export interface AttachmentPicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 
-/** Image quality asked of the camera and used when a JPEG is encoded again. */
-export const PICKED_IMAGE_QUALITY = 85;
+/** Image quality asked of the camera, the same as a picture drawn again. */
+export const PICKED_IMAGE_QUALITY = PICTURE_QUALITY;
 
 function acceptOf(extensions: readonly string[]): string {
   return extensions.map((extension) => `.${extension}`).join(',');
@@ -37,50 +38,15 @@ export function pickedFilesOf(files: Iterable<File>): PickedFile[] {
   return picked;
 }
 
-/** Encodes an image again as JPEG at `quality` (0..1); gives the original when it cannot. */
-export type JpegEncoder = (image: Blob, quality: number) => Promise<Blob>;
-
-export const canvasJpegEncoder: JpegEncoder = async (image, quality) => {
-  if (typeof createImageBitmap !== 'function') return image;
-  try {
-    const bitmap = await createImageBitmap(image);
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) {
-      bitmap.close();
-      return image;
-    }
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const encoded = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    return encoded && encoded.size > 0 ? encoded : image;
-  } catch {
-    return image;
-  }
-};
-
-/** Whether a picked image is a JPEG by its name, the only kind encoded again. */
-export function isJpegName(name: string): boolean {
-  return /\.(jpe?g)$/i.test(name.trim());
-}
-
 /**
- * The browser: file inputs with `accept`, `multiple` and, for the camera, `capture`. Picked JPEG
- * photos are encoded again at quality 85, as the native camera does; other images go as they are.
+ * The browser: file inputs with `accept`, `multiple` and, for the camera, `capture`. Pictures are
+ * handed on as picked; the chat and listing pickers draw them again (`preparePicture`).
  */
 export class BrowserAttachmentPicker implements AttachmentPicker {
-  constructor(
-    private readonly createInput?: InputFactory,
-    private readonly encodeJpeg: JpegEncoder = canvasJpegEncoder,
-  ) {}
+  constructor(private readonly createInput?: InputFactory) {}
 
   async pickImages(): Promise<PickedFile[]> {
-    const files = pickedFilesOf(await openFileInput({ accept: 'image/*', multiple: true }, this.createInput));
-    const images: PickedFile[] = [];
-    for (const file of files) images.push(await this.atQuality(file));
-    return images;
+    return pickedFilesOf(await openFileInput({ accept: 'image/*', multiple: true }, this.createInput));
   }
 
   async capturePhoto(): Promise<PickedFile | null> {
@@ -88,14 +54,7 @@ export class BrowserAttachmentPicker implements AttachmentPicker {
       { accept: 'image/*', multiple: false, capture: 'environment' },
       this.createInput,
     );
-    const photo = pickedFilesOf(files.slice(0, 1))[0];
-    return photo ? this.atQuality(photo) : null;
-  }
-
-  private async atQuality(file: PickedFile): Promise<PickedFile> {
-    if (!isJpegName(file.name)) return file;
-    const blob = await this.encodeJpeg(file.blob, PICKED_IMAGE_QUALITY / 100);
-    return blob.size > 0 ? { blob, name: file.name } : file;
+    return pickedFilesOf(files.slice(0, 1))[0] ?? null;
   }
 
   async pickFiles(extensions: readonly string[]): Promise<PickedFile[]> {

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MAX_PICKED_FILE_BYTES } from '@/core/files/picked_content';
+import { hasExif, plainEncoder, SAMPLE_BYTES, sampleFile } from '@/core/files/picked_file_test_support';
 import { InMemoryAttachmentPicker } from './attachment_picker';
-import { guessMimeTypeFromFilename, pickChatDocument, pickedAttachmentOf } from './chat_picked_attachment';
+import {
+  captureChatImage,
+  guessMimeTypeFromFilename,
+  pickChatDocument,
+  pickChatFiles,
+  pickChatImages,
+  pickedAttachmentOf,
+} from './chat_picked_attachment';
 
 describe('MIME type from the file name', () => {
   it.each([
@@ -42,5 +51,61 @@ describe('picked files as attachments', () => {
     expect(await pickChatDocument(picker)).toMatchObject({ name: 'proof.pdf', mimeType: 'application/pdf' });
     expect(await pickChatDocument(picker)).toBeNull();
     expect(picker.calls[0].extensions).toEqual(['pdf', 'png', 'jpg', 'jpeg', 'webp', 'docx']);
+  });
+});
+
+describe('what leaves the device from the chat pickers', () => {
+  it('draws chat pictures again under their own names, from the gallery, the camera and the files', async () => {
+    const picker = new InMemoryAttachmentPicker()
+      .willPick([sampleFile('IMG_1.jpg', 'jpegWithGps'), sampleFile('b.png', 'png')])
+      .willPick([sampleFile('shot.jpg', 'jpegWithGps')])
+      .willPick([sampleFile('IMG_2.JPG', 'jpegWithGps'), sampleFile('scan.pdf', 'pdf')]);
+    const encode = vi.fn(plainEncoder);
+    const pictures = [
+      ...(await pickChatImages(picker, encode)),
+      await captureChatImage(picker, encode),
+      ...(await pickChatFiles(picker, encode)),
+    ];
+    expect(pictures.map((item) => [item?.name, item?.mimeType])).toEqual([
+      ['IMG_1.jpg', 'image/jpeg'],
+      ['b.png', 'image/png'],
+      ['shot.jpg', 'image/jpeg'],
+      ['IMG_2.JPG', 'image/jpeg'],
+      ['scan.pdf', 'application/pdf'],
+    ]);
+    for (const item of pictures) expect(await hasExif(item!.bytes)).toBe(false);
+    expect(encode.mock.calls.map((call) => [call[1], call[2]])).toEqual([
+      ['image/jpeg', 0.85],
+      ['image/png', 0.85],
+      ['image/jpeg', 0.85],
+      ['image/jpeg', 0.85],
+    ]);
+  });
+
+  it('never sends the original picture when it cannot be drawn again', async () => {
+    const picker = new InMemoryAttachmentPicker().willPick([sampleFile('IMG_1.jpg', 'jpegWithGps')]);
+    await expect(pickChatImages(picker, () => Promise.reject(new Error('no canvas')))).rejects.toThrow(
+      'IMG_1.jpg could not be prepared for sending. Choose another picture.',
+    );
+  });
+
+  it('keeps a payment proof as picked, and refuses a text file named as a proof', async () => {
+    const photo = sampleFile('transfer.jpg', 'jpegWithGps');
+    const picker = new InMemoryAttachmentPicker()
+      .willPick([photo])
+      .willPick([sampleFile('proof.pdf', 'text')])
+      .willPick([sampleFile('notes.txt', 'text')]);
+    expect((await pickChatDocument(picker))?.bytes).toBe(photo.blob);
+    await expect(pickChatDocument(picker)).rejects.toThrow(
+      'proof.pdf is not a PDF, JPG, PNG, WEBP or DOCX file. Choose another file.',
+    );
+    await expect(pickChatDocument(picker)).rejects.toThrow('notes.txt is not a PDF');
+  });
+
+  it('refuses a whole pick when one file is above 25 MB', async () => {
+    const big = new Uint8Array(MAX_PICKED_FILE_BYTES + 1);
+    big.set(SAMPLE_BYTES.pdf);
+    const picker = new InMemoryAttachmentPicker().willPick([sampleFile('a.pdf', 'pdf'), { blob: new Blob([big]), name: 'big.pdf' }]);
+    await expect(pickChatFiles(picker, plainEncoder)).rejects.toThrow('big.pdf exceeds the 25 MB file limit.');
   });
 });

@@ -1,4 +1,13 @@
-import type { AttachmentPicker } from './attachment_picker';
+import {
+  checkedKindOf,
+  checkPickedSize,
+  PICTURE_KINDS,
+  PICTURE_RULE,
+  type PickedKindRule,
+} from '@/core/files/picked_content';
+import { pictureEncoderProvider, preparePicture, type PictureEncoder } from '@/core/files/picture_reencode';
+import { appScope } from '@/core/state/app_scope';
+import type { AttachmentPicker, PickedFile } from './attachment_picker';
 
 // The chat's picked files, kept here so every feature that attaches files to a chat (the composer,
 // the invoice sheet, payment proofs) shares one record and one MIME rule.
@@ -48,25 +57,75 @@ export function pickedAttachmentOf(file: { readonly blob: Blob; readonly name: s
   return { bytes: file.blob, name: file.name, mimeType: guessMimeTypeFromFilename(file.name) };
 }
 
-function attachmentsOf(files: readonly { blob: Blob; name: string }[]): ChatPickedAttachment[] {
-  return files.map(pickedAttachmentOf).filter((item): item is ChatPickedAttachment => item !== null);
+/** What the Files tile takes: the bytes must be what the name says. */
+export const CHAT_FILE_RULE: PickedKindRule = {
+  kinds: ['pdf', 'jpeg', 'png', 'webp', 'docx', 'wav', 'mp3', 'm4a', 'aac', 'ogg', 'webm'],
+  described: 'a PDF, picture, Word or audio file the chat can send',
+  nameMustMatch: true,
+  // The server decides on files of other kinds; they go without a type.
+  unclaimedPasses: true,
+};
+
+/** What a payment proof may be. */
+export const CHAT_DOCUMENT_RULE: PickedKindRule = {
+  kinds: ['pdf', 'jpeg', 'png', 'webp', 'docx'],
+  described: 'a PDF, JPG, PNG, WEBP or DOCX file',
+  nameMustMatch: true,
+};
+
+/**
+ * A picked file checked by its bytes and size before anything is sent. Pictures bound for the
+ * chat are drawn again (no camera metadata leaves the device); a proof keeps its bytes as picked.
+ */
+async function checkedFile(
+  file: PickedFile,
+  rule: PickedKindRule,
+  encode: PictureEncoder | null,
+): Promise<PickedFile> {
+  const kind = await checkedKindOf(file, rule);
+  if (encode !== null && kind !== null && PICTURE_KINDS.includes(kind)) return preparePicture(file, encode, rule);
+  checkPickedSize(file);
+  return file;
 }
 
-export async function pickChatImages(picker: AttachmentPicker): Promise<ChatPickedAttachment[]> {
-  return attachmentsOf(await picker.pickImages());
+/** Every file of a pick checked in order; the first refusal (`PickedFileRefused`) refuses the pick. */
+async function checkedAttachments(
+  files: readonly PickedFile[],
+  rule: PickedKindRule,
+  encode: PictureEncoder | null,
+): Promise<ChatPickedAttachment[]> {
+  const checked: ChatPickedAttachment[] = [];
+  for (const file of files) {
+    const attachment = pickedAttachmentOf(file.blob.size === 0 ? file : await checkedFile(file, rule, encode));
+    if (attachment) checked.push(attachment);
+  }
+  return checked;
 }
 
-export async function captureChatImage(picker: AttachmentPicker): Promise<ChatPickedAttachment | null> {
+export async function pickChatImages(
+  picker: AttachmentPicker,
+  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
+): Promise<ChatPickedAttachment[]> {
+  return checkedAttachments(await picker.pickImages(), PICTURE_RULE, encode);
+}
+
+export async function captureChatImage(
+  picker: AttachmentPicker,
+  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
+): Promise<ChatPickedAttachment | null> {
   const photo = await picker.capturePhoto();
-  return photo ? pickedAttachmentOf(photo) : null;
+  return photo ? ((await checkedAttachments([photo], PICTURE_RULE, encode))[0] ?? null) : null;
 }
 
-export async function pickChatFiles(picker: AttachmentPicker): Promise<ChatPickedAttachment[]> {
-  return attachmentsOf(await picker.pickFiles(CHAT_FILE_EXTENSIONS));
+export async function pickChatFiles(
+  picker: AttachmentPicker,
+  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
+): Promise<ChatPickedAttachment[]> {
+  return checkedAttachments(await picker.pickFiles(CHAT_FILE_EXTENSIONS), CHAT_FILE_RULE, encode);
 }
 
-/** One document (a payment proof), or none. */
+/** One document (a payment proof), or none; its bytes go as picked. */
 export async function pickChatDocument(picker: AttachmentPicker): Promise<ChatPickedAttachment | null> {
   const file = await picker.pickFile(CHAT_DOCUMENT_EXTENSIONS);
-  return file ? pickedAttachmentOf(file) : null;
+  return file ? ((await checkedAttachments([file], CHAT_DOCUMENT_RULE, null))[0] ?? null) : null;
 }

@@ -1,4 +1,4 @@
-import { openFileInput, pickedFileName, type InputFactory } from './image_picker';
+import { openFileInput, pickedFileName, type InputFactory } from './file_input';
 
 export interface FilePickOptions {
   /** Extensions without the dot ("png", "mp4"); the picker offers only these. */

@@ -1,6 +1,9 @@
 import type { Directory } from '@capacitor/filesystem';
 
-/** Where a file goes: the app's documents directory, or the platform's downloads directory. */
+/**
+ * Where a file goes: the app's documents directory, or the person's downloads (a browser download;
+ * on Android the app's own files, handed out through the share sheet).
+ */
 export type FileBase = 'documents' | 'downloads';
 
 export interface FileWrite {
@@ -109,28 +112,37 @@ function pathOfUri(uri: string): string {
   }
 }
 
-// The app's private files stand in for the documents directory; the app's own external
-// "Download" folder for downloads.
+// Everything is written to the app's private files: on Android 7 to 9 any app with the storage
+// permission reads the app's external folder. A "download" is then handed to the person through
+// the share sheet, from which they save or send it where they choose.
 const DOWNLOADS_FOLDER = 'Download';
 
-// The plugin is loaded only on Android, at the first file written.
+// The plugins are loaded only on Android, at the first file written.
 const filesystemPlugin = () => import('@capacitor/filesystem');
+const sharePlugin = () => import('@capacitor/share');
 
-/** Android: the Capacitor Filesystem plugin. */
+export interface NativeFilePlugins {
+  readonly filesystem: typeof filesystemPlugin;
+  readonly share: typeof sharePlugin;
+}
+
+/** Closing the share sheet without a choice rejects; the file is kept all the same. */
+function isShareCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+/** Android: the Capacitor Filesystem plugin, and the Share plugin for downloads. */
 export class NativeFileSaver implements FileSaver {
+  constructor(private readonly plugins: NativeFilePlugins = { filesystem: filesystemPlugin, share: sharePlugin }) {}
+
   async hasDownloadsDirectory(): Promise<boolean> {
-    try {
-      const { Directory, Filesystem } = await filesystemPlugin();
-      await Filesystem.getUri({ directory: Directory.External, path: DOWNLOADS_FOLDER });
-      return true;
-    } catch {
-      return false;
-    }
+    return true;
   }
 
   async writeFile(request: FileWrite): Promise<string> {
-    const { Directory, Encoding, Filesystem } = await filesystemPlugin();
-    const directory = request.base === 'documents' ? Directory.Data : Directory.External;
+    const { Directory, Encoding, Filesystem } = await this.plugins.filesystem();
+    const directory = Directory.Data;
     const folder = request.base === 'documents' ? request.folder : `${DOWNLOADS_FOLDER}/${request.folder}`;
     await this.ensureFolder(directory, folder);
     const path = `${folder}/${request.name}`;
@@ -138,12 +150,22 @@ export class NativeFileSaver implements FileSaver {
       typeof request.data === 'string'
         ? await Filesystem.writeFile({ path, directory, data: request.data, encoding: Encoding.UTF8 })
         : await Filesystem.writeFile({ path, directory, data: base64Of(await bytesOf(request.data)) });
+    if (request.base === 'downloads') await this.handOut(result.uri, request.name);
     return pathOfUri(result.uri);
+  }
+
+  private async handOut(uri: string, name: string): Promise<void> {
+    const { Share } = await this.plugins.share();
+    try {
+      await Share.share({ files: [uri], title: name, dialogTitle: name });
+    } catch (error) {
+      if (!isShareCancel(error)) throw error;
+    }
   }
 
   // The plugin refuses to create a folder that exists; that case is not a failure here.
   private async ensureFolder(directory: Directory, path: string): Promise<void> {
-    const { Filesystem } = await filesystemPlugin();
+    const { Filesystem } = await this.plugins.filesystem();
     try {
       await Filesystem.mkdir({ directory, path, recursive: true });
     } catch (error) {

@@ -1,15 +1,14 @@
-import { isAndroid } from './platform';
+import { pictureEncoderProvider, preparePictures, type PictureEncoder } from '@/core/files/picture_reencode';
+import { appScope } from '@/core/state/app_scope';
+import { attachmentPickerProvider, type AttachmentPicker } from './attachment_picker';
+import { pickedFileName } from './file_input';
+
+export { openFileInput, pickedFileName, type FileInputOptions, type InputFactory } from './file_input';
 
 /** An image picked on the device: its bytes and the file name to upload it under. */
 export interface PickedImageData {
   readonly bytes: Blob;
   readonly filename: string;
-}
-
-/** The last "/" segment of a picked path; pickers on some devices report full paths. */
-export function pickedFileName(path: string): string {
-  const parts = path.split('/');
-  return parts[parts.length - 1] ?? path;
 }
 
 /** Picked files as upload images, in picking order, skipping empty ones. */
@@ -22,55 +21,15 @@ export function pickedImagesOf(files: Iterable<File>): PickedImageData[] {
   return images;
 }
 
-export type InputFactory = () => HTMLInputElement;
-
-export interface FileInputOptions {
-  /** The input's `accept` list, e.g. "image/*" or ".pdf,.png". */
-  readonly accept: string;
-  readonly multiple: boolean;
-  /** Asks for the camera ("environment" is the rear one) instead of the gallery. */
-  readonly capture?: 'environment' | 'user';
-}
-
 /**
- * Shows a hidden `<input type=file>` and resolves with the chosen files in picking order; closing
- * the picker resolves with an empty list. The input is removed either way.
- */
-export function openFileInput(
-  options: FileInputOptions,
-  createInput: InputFactory = () => document.createElement('input'),
-): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = createInput();
-    input.type = 'file';
-    input.accept = options.accept;
-    input.multiple = options.multiple;
-    if (options.capture) input.setAttribute('capture', options.capture);
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-/**
- * Opens the device's multi-image picker. On Android the file input carries `capture` so the
- * camera is offered too. Nothing chosen (or the picker closed) resolves with an empty list.
+ * Opens the device's multi-image gallery picker (on Android the camera plugin at quality 85) and
+ * gives the pictures drawn again, in picking order, under their own names. Nothing chosen gives an
+ * empty list; a file that is no picture, or too large, refuses the pick with `PickedFileRefused`.
  */
 export async function pickProfileImages(
-  createInput: InputFactory = () => document.createElement('input'),
+  picker: AttachmentPicker = appScope.read(attachmentPickerProvider),
+  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
 ): Promise<PickedImageData[]> {
-  const files = await openFileInput(
-    { accept: 'image/*', multiple: true, ...(isAndroid() ? { capture: 'environment' as const } : {}) },
-    createInput,
-  );
-  return pickedImagesOf(files);
+  const pictures = await preparePictures(await picker.pickImages(), encode);
+  return pictures.map((picture) => ({ bytes: picture.blob, filename: picture.name }));
 }

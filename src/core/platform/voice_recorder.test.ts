@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   BrowserVoiceRecorder,
-  InMemoryVoiceRecorder,
-  NativeVoiceRecorder,
+  createVoiceRecorder,
+  removeLeftoverVoiceNotes,
   VOICE_CONSTRAINTS,
   type AudioEnvironment,
 } from './voice_recorder';
@@ -54,26 +54,20 @@ describe('browser voice recorder', () => {
 });
 
 describe('Android voice recorder', () => {
-  it('writes the note to the temporary directory and deletes it on discard, once', async () => {
-    const inner = new InMemoryVoiceRecorder();
-    const files = { write: vi.fn(() => Promise.resolve()), remove: vi.fn(() => Promise.resolve()) };
-    const recorder = new NativeVoiceRecorder(inner, files, () => 1700000000123);
-    await recorder.start();
-    const note = await recorder.stop();
-    expect(files.write).toHaveBeenCalledWith('voice-note-1700000000123.wav', inner.recording);
-    await note!.discard();
-    await note!.discard();
-    expect(files.remove).toHaveBeenCalledTimes(1);
-    expect(files.remove).toHaveBeenCalledWith('voice-note-1700000000123.wav');
+  it('keeps the note in memory: the Android recorder is the web view one, with no file of its own', () => {
+    const win = window as unknown as { androidBridge?: unknown };
+    win.androidBridge = {};
+    try {
+      expect(createVoiceRecorder()).toBeInstanceOf(BrowserVoiceRecorder);
+    } finally {
+      delete win.androidBridge;
+    }
   });
 
-  it('writes nothing when nothing was recorded', async () => {
-    const inner = new InMemoryVoiceRecorder();
-    inner.recording = null;
-    const files = { write: vi.fn(() => Promise.resolve()), remove: vi.fn(() => Promise.resolve()) };
-    const recorder = new NativeVoiceRecorder(inner, files);
-    await recorder.start();
-    expect(await recorder.stop()).toBeNull();
-    expect(files.write).not.toHaveBeenCalled();
+  it('deletes the voice notes an earlier run left in the temporary directory, and nothing else', async () => {
+    const names = ['voice-note-1700000000123.wav', 'voice-note-1.wav', 'image-cache.jpg', 'voice-note-x.wav'];
+    const files = { list: vi.fn(() => Promise.resolve(names)), remove: vi.fn(() => Promise.resolve()) };
+    expect(await removeLeftoverVoiceNotes(files)).toBe(2);
+    expect(files.remove.mock.calls).toEqual([['voice-note-1700000000123.wav'], ['voice-note-1.wav']]);
   });
 });

@@ -62,7 +62,10 @@ const browserAudio: AudioEnvironment = {
   createContext: () => new AudioContext({ sampleRate: VOICE_SAMPLE_RATE }),
 };
 
-/** The browser: getUserMedia, PCM from an audio worklet, our own WAV writer. The file lives in memory only. */
+/**
+ * The browser and the Android web view: getUserMedia, PCM from an audio worklet, our own WAV
+ * writer. The file lives in memory only and goes up as the Blob; nothing is written to the device.
+ */
 export class BrowserVoiceRecorder implements VoiceRecorder {
   private stream: MediaStream | null = null;
   private capture: Capture | null = null;
@@ -150,23 +153,14 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
 
 /** The temporary directory's file calls the Android recorder needs. */
 export interface TemporaryFiles {
-  write(name: string, blob: Blob): Promise<void>;
+  list(): Promise<string[]>;
   remove(name: string): Promise<void>;
 }
 
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 const cacheFiles: TemporaryFiles = {
-  async write(name, blob) {
+  async list() {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: await base64Of(blob) });
+    return (await Filesystem.readdir({ path: '', directory: Directory.Cache })).files.map((file) => file.name);
   },
   async remove(name) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
@@ -174,51 +168,20 @@ const cacheFiles: TemporaryFiles = {
   },
 };
 
+const LEFTOVER_VOICE_NOTE = /^voice-note-\d+\.wav$/;
+
 /**
- * Android: the web view's microphone, with the finished note written to the app's temporary
- * directory; `discard` deletes that file, so no recording stays behind after its upload or cancel.
+ * Deletes voice notes that earlier versions wrote to the temporary directory and a crash left
+ * there; the recorder itself keeps a note in memory only, since the upload reads the Blob.
  */
-export class NativeVoiceRecorder implements VoiceRecorder {
-  private startedAt = 0;
-
-  constructor(
-    private readonly inner: VoiceRecorder = new BrowserVoiceRecorder(),
-    private readonly files: TemporaryFiles = cacheFiles,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
-
-  hasPermission(): Promise<boolean> {
-    return this.inner.hasPermission();
+export async function removeLeftoverVoiceNotes(files: TemporaryFiles = cacheFiles): Promise<number> {
+  let removed = 0;
+  for (const name of await files.list()) {
+    if (!LEFTOVER_VOICE_NOTE.test(name)) continue;
+    await files.remove(name);
+    removed += 1;
   }
-
-  async start(): Promise<void> {
-    this.startedAt = this.now();
-    await this.inner.start();
-  }
-
-  async stop(): Promise<RecordedVoiceNote | null> {
-    const note = await this.inner.stop();
-    if (!note) return null;
-    const name = `voice-note-${this.startedAt}.wav`;
-    await this.files.write(name, note.blob);
-    let removed = false;
-    return {
-      blob: note.blob,
-      discard: async () => {
-        if (removed) return;
-        removed = true;
-        await this.files.remove(name).catch(() => undefined);
-      },
-    };
-  }
-
-  cancel(): Promise<void> {
-    return this.inner.cancel();
-  }
-
-  release(): void {
-    this.inner.release();
-  }
+  return removed;
 }
 
 /** Tests: a recorder whose permission answer and recording the test decides. */
@@ -278,8 +241,15 @@ export class InMemoryVoiceRecorder implements VoiceRecorder {
   }
 }
 
+// Once a run, at the first recorder: nothing a recording needs waits for it.
+let leftoversSwept = false;
+
 export function createVoiceRecorder(): VoiceRecorder {
-  return isAndroid() ? new NativeVoiceRecorder() : new BrowserVoiceRecorder();
+  if (isAndroid() && !leftoversSwept) {
+    leftoversSwept = true;
+    void removeLeftoverVoiceNotes().catch(() => undefined);
+  }
+  return new BrowserVoiceRecorder();
 }
 
 /** Each conversation screen makes its own recorder and releases it when it goes. */

@@ -1,3 +1,4 @@
+import { hasExifBlock } from '../fixtures/exif_fixture';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
@@ -17,7 +18,8 @@ const JPEG = Buffer.from(
 export interface BusinessProductsState {
   /** Candidates per listing id: a count of generated photos (tests may set it, e.g. 60). */
   mediaCount: Map<string, number>;
-  uploads: { productId: string; filename: string; size: number }[];
+  /** `exif`: the bytes still carry a camera metadata block (a phone's location among it). */
+  uploads: { productId: string; filename: string; size: number; exif: boolean }[];
   /** Fail the n-th image upload (1-based) with a 500; 0 for never. */
   failUploadAt: number;
   /** Every production media file read, by request url. */
@@ -286,7 +288,7 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
         state().failUploadAt = 0;
         throw new ApiError(500, { error: 'Image storage is unavailable.' });
       }
-      state().uploads.push({ productId: listing._id, filename: file.filename, size: bytes.length });
+      state().uploads.push({ productId: listing._id, filename: file.filename, size: bytes.length, exif: hasExifBlock(bytes) });
       const url = `/media/catalogue/upload-${attempt}.svg`;
       listing.imageUrls = [...(Array.isArray(listing.imageUrls) ? listing.imageUrls : []), url];
       if (!listing.imageUrl) listing.imageUrl = url;

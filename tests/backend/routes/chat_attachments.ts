@@ -1,3 +1,4 @@
+import { hasExifBlock } from '../fixtures/exif_fixture';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
 import { chatState, conversationFor, onChatAttachmentUpload, storeChatMessage } from './chat';
 
@@ -10,6 +11,8 @@ export interface RecordedUpload {
   /** The `mimeType` field, or null when none was sent. */
   readonly mimeType: string | null;
   readonly size: number;
+  /** The bytes still carry a camera metadata block. */
+  readonly exif: boolean;
   /** The RIFF header of a WAV upload; null for other files. */
   readonly wav: WavHeader | null;
 }
@@ -75,6 +78,7 @@ export const registerChatAttachments: RouteRegistrar = (app, ctx) => {
       partType: upload.partType,
       mimeType: upload.mimeTypeField,
       size: upload.bytes.length,
+      exif: hasExifBlock(upload.bytes),
       wav,
     });
     if (state.failUploads.includes(state.count)) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
+import { PickedFileRefused } from '@/core/files/picked_content';
 import type { PickedImageData } from '@/core/platform/image_picker';
 import { SESSION_EXPIRED } from '@/features/business_products/application/business_analytics_providers';
 import { ProductDraft } from '@/features/storefront/domain/product_ai_model';
@@ -259,6 +260,18 @@ describe('images', () => {
     picks(new Error('denied'));
     await form.actions.onPickImages();
     expect(said).toEqual(['Unable to pick an image right now. Please try again.']);
+  });
+
+  it('a refused file says why, and keeps what was typed and picked', async () => {
+    const { form, said, picks } = rig();
+    fillProduct(form);
+    picks([image('a.jpg')]);
+    await form.actions.onPickImages();
+    const before = { ...form.state };
+    picks(new PickedFileRefused('notes.txt is not a JPG, PNG or WEBP picture. Choose another file.'));
+    await form.actions.onPickImages();
+    expect(said.at(-1)).toBe('notes.txt is not a JPG, PNG or WEBP picture. Choose another file.');
+    expect(form.state).toEqual(before);
   });
 });
 

@@ -1,5 +1,6 @@
 import { formatNgnInputFromKobo, parseNgnToKobo } from '@/core/formatters/currency_formatter';
 import type { JsonMap } from '@/core/json/json';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 import type { PickedImageData } from '@/core/platform/image_picker';
 import { Controller } from '@/core/state/controller';
 import { SESSION_EXPIRED } from '@/features/business_products/application/business_analytics_providers';
@@ -418,8 +419,8 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
     let picked: PickedImageData[];
     try {
       picked = await this.deps.pickImages();
-    } catch {
-      if (!this.disposed) this.deps.say(PICK_FAILED);
+    } catch (error) {
+      if (!this.disposed) this.deps.say(refusalSentenceOf(error) ?? PICK_FAILED);
       return;
     }
     if (picked.length === 0 || this.disposed) return;

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 import { pickProfileImages } from '@/core/platform/image_picker';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope } from '@/core/state/react';
@@ -199,7 +200,7 @@ export function BusinessProductsScreen() {
       say(uploadedText(count));
     } catch (error) {
       flow('IMAGE_UPLOAD_FAIL', 'Image upload failed');
-      say(catalogueErrorText(error));
+      say(refusalSentenceOf(error) ?? catalogueErrorText(error));
     } finally {
       busy.current.upload = false;
     }

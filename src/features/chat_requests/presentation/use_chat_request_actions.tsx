@@ -18,6 +18,7 @@ import { ChatRequestActionRunner, type RequestActionHost } from '../application/
 import { resendClientMessageId, resendOfferData, viewerFlagsFor, type RequestViewer } from '../domain/request_action_rules';
 import type { ViewerFlags } from '../domain/request_rules';
 import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 import { pickChatDocument, type ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { PurchaseRequestChatEntry } from './request_card';
 import type { DispatchChoice, PaidQuantityDecision, ProofApprovalDraft } from './request_dialogs';
@@ -319,7 +320,15 @@ function buildActions(
       return;
     }
     const pick = latest.current.pickDocument ?? (() => pickChatDocument(scope.read(attachmentPickerProvider)));
-    const picked = await pick();
+    let picked: ChatPickedAttachment | null;
+    try {
+      picked = await pick();
+    } catch (error) {
+      // A file that is not what its name says is refused before anything is sent.
+      const refusal = refusalSentenceOf(error);
+      if (refusal !== null && host.isMounted()) runner.say(refusal);
+      return;
+    }
     if (!picked || !host.isMounted()) return;
     await runner.run({
       call: async () => {

@@ -17,16 +17,3 @@ export function uploadSizeProblem(bytes: number): string | null {
 export function avatarUploadName(avatarId: string): string {
   return `orvanta-avatar-${avatarId}.png`;
 }
-
-/** The last segment of a picked file's path. */
-export function pickedFileName(path: string): string {
-  const parts = path.split('/');
-  return parts[parts.length - 1] ?? path;
-}
-
-/** The file name after re-encoding: the same stem with the new type's extension. */
-export function reencodedFileName(name: string, type: string): string {
-  const ext = type === 'image/png' ? 'png' : 'jpg';
-  const stem = name.replace(/\.[A-Za-z0-9]+$/, '');
-  return `${stem === '' ? 'profile-image' : stem}.${ext}`;
-}

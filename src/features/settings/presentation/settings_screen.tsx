@@ -12,6 +12,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import type { FunAvatarPreset } from '@/core/constants/fun_avatar_presets';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 import { logger } from '@/core/logging/logger';
 import { refreshApp } from '@/core/state/app_refresh';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
@@ -286,7 +287,10 @@ export function SettingsScreen({
       if (mounted.current) showSnackBar(success);
     } catch (error) {
       if (mounted.current) {
-        showSnackBar(error instanceof ImageUploadRefused ? error.message : backendErrorMessage(error));
+        showSnackBar(
+          refusalSentenceOf(error) ??
+            (error instanceof ImageUploadRefused ? error.message : backendErrorMessage(error)),
+        );
       }
     } finally {
       if (mounted.current) controller.setFlags({ imageBusy: false });

@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { plainEncoder, SAMPLE_BYTES, sampleFile, type SampleKind } from '@/core/files/picked_file_test_support';
+import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { attachmentPickerProvider, InMemoryAttachmentPicker } from '@/core/platform/attachment_picker';
 import { useModalHost } from '@/core/widgets/modal_host';
 import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
@@ -65,11 +67,20 @@ function Host(props: {
 }
 
 async function show(picker: InMemoryAttachmentPicker, props: Parameters<typeof Host>[0]) {
-  const rig = conversationTestRig((scope) => scope.override(attachmentPickerProvider, picker));
+  const rig = conversationTestRig((scope) => {
+    scope.override(attachmentPickerProvider, picker);
+    scope.override(pictureEncoderProvider, plainEncoder);
+  });
   await renderInConversation(rig, <Host {...props} />);
 }
 
-const file = (name: string, bytes = 3) => ({ blob: new Blob([new Uint8Array(bytes)]), name });
+/** A picked file holding what its name says (a PDF for unknown names); `bytes` 0 makes it empty. */
+const file = (name: string, bytes?: 0) => {
+  const kind = (
+    { jpg: 'jpeg', png: 'png', webm: 'webm' } as Record<string, SampleKind | undefined>
+  )[name.split('.').pop()!.toLowerCase()];
+  return bytes === 0 ? { blob: new Blob([]), name } : sampleFile(name, kind ?? 'pdf');
+};
 
 async function choose(label: string) {
   const user = userEvent.setup();
@@ -115,9 +126,9 @@ describe('the upload queue', () => {
     await choose('Files');
     expect(await screen.findByText('3 files ready to send')).toBeInTheDocument();
     expect(controller.uploads).toEqual([
-      { name: 'Scan.PDF', mimeType: 'application/pdf', size: 3 },
-      { name: 'README', mimeType: '', size: 3 },
-      { name: 'clip.webm', mimeType: 'audio/webm', size: 3 },
+      { name: 'Scan.PDF', mimeType: 'application/pdf', size: SAMPLE_BYTES.pdf.length },
+      { name: 'README', mimeType: '', size: SAMPLE_BYTES.pdf.length },
+      { name: 'clip.webm', mimeType: 'audio/webm', size: SAMPLE_BYTES.webm.length },
     ]);
     expect(picker.calls[0].extensions).toContain('docx');
   });
@@ -133,6 +144,15 @@ describe('the upload queue', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(controller.addAttachment).not.toHaveBeenCalled();
     expect(screen.queryByText(/ready to send/)).toBeNull();
+  });
+
+  it('a text file among the photos says why and uploads none of them', async () => {
+    const controller = holder();
+    const picker = new InMemoryAttachmentPicker().willPick([file('a.jpg'), sampleFile('notes.jpg', 'text')]);
+    await show(picker, { controller, inputs: OWNER_WITH_CUSTOMER });
+    await choose('Photos');
+    expect(await screen.findByText('notes.jpg is not a JPG, PNG or WEBP picture. Choose another file.')).toBeInTheDocument();
+    expect(controller.addAttachment).not.toHaveBeenCalled();
   });
 
   it('one camera photo reads in the singular; every upload failing shows no count', async () => {

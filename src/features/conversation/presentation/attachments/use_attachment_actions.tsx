@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import { refusalSentenceOf } from '@/core/files/picked_content';
+import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
 import {
   captureChatImage,
@@ -86,6 +88,18 @@ export function useAttachmentActions(options: AttachmentActionsOptions): Attachm
   };
 
   const picker = () => scope.read(attachmentPickerProvider);
+  const encoder = () => scope.read(pictureEncoderProvider);
+
+  // A failing picker queues nothing and says nothing; a refused file says why, before any upload.
+  const picked = async <T,>(pick: Promise<T>, nothing: T): Promise<T> => {
+    try {
+      return await pick;
+    } catch (error) {
+      const refusal = refusalSentenceOf(error);
+      if (refusal !== null && attached()) showSnackBar(refusal);
+      return nothing;
+    }
+  };
 
   const challengeToPool = async (counterpartName: string) => {
     const send = await modals.present<boolean>((finish) => (
@@ -110,18 +124,17 @@ export function useAttachmentActions(options: AttachmentActionsOptions): Attachm
   const act = async (action: AttachmentAction, inputs: AttachmentSheetInputs) => {
     switch (action) {
       case 'photos': {
-        // A failing picker queues nothing and says nothing.
-        const images = await pickChatImages(picker()).catch(() => []);
+        const images = await picked(pickChatImages(picker(), encoder()), []);
         if (attached()) await queuePickedAttachments(images, 'photos', 'photo');
         return;
       }
       case 'camera': {
-        const photo = await captureChatImage(picker()).catch(() => null);
+        const photo = await picked(captureChatImage(picker(), encoder()), null);
         if (photo && attached()) await queuePickedAttachments([photo], 'photos', 'photo');
         return;
       }
       case 'files': {
-        const files = await pickChatFiles(picker()).catch(() => []);
+        const files = await picked(pickChatFiles(picker(), encoder()), []);
         if (attached()) await queuePickedAttachments(files, 'files', 'file');
         return;
       }

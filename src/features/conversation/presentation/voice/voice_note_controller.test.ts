@@ -64,6 +64,18 @@ describe('voice notes', () => {
     expect(recorder.discarded).toBe(1);
   });
 
+  it('stops and sends a note at 5 minutes, saying so, and not before', async () => {
+    const { voice, chat, snacks, advance } = setup();
+    await voice.start();
+    advance(299_000);
+    expect(voice.state.isRecording).toBe(true);
+    expect(snacks).toEqual([]);
+    advance(1_000);
+    expect(snacks).toEqual(['Voice notes stop at 5 minutes. This one is being sent.']);
+    await vi.waitFor(() => expect(chat.sent).toEqual(['']));
+    expect(voice.state).toEqual({ isRecording: false, isPreparing: false, elapsedMs: 0 });
+  });
+
   it('names the upload voice-note-<ms>.wav as audio/wav', async () => {
     const { voice, chat, recorder } = setup();
     const names: Sent[] = [];

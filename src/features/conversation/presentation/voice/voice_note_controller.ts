@@ -1,3 +1,4 @@
+import { MAX_VOICE_NOTE_MS, VOICE_NOTE_LIMIT_REACHED } from '@/core/files/picked_content';
 import type { RecordedVoiceNote, VoiceRecorder } from '@/core/platform/voice_recorder';
 import { Controller } from '@/core/state/controller';
 import {
@@ -104,7 +105,14 @@ export class VoiceNoteController extends Controller<VoiceNoteState> {
       this.startedAt = this.now();
       this.setState({ isRecording: true, elapsedMs: 0 });
       this.ticker = setInterval(() => {
-        if (this.attached) this.setState({ elapsedMs: this.now() - this.startedAt });
+        if (!this.attached) return;
+        const elapsedMs = this.now() - this.startedAt;
+        this.setState({ elapsedMs });
+        // A minute of WAV is about 10 MB: at the limit the note stops and goes out as it is.
+        if (elapsedMs >= MAX_VOICE_NOTE_MS) {
+          this.snack(VOICE_NOTE_LIMIT_REACHED);
+          void this.stop();
+        }
       }, TICK_MS);
     } catch {
       // A microphone or recorder that fails to start leaves the composer idle, saying nothing.

@@ -1,0 +1,81 @@
+import { service } from '@/core/state/app_scope';
+import {
+  checkedKindOf,
+  checkPickedSize,
+  PICTURE_MIME_TYPES,
+  PICTURE_RULE,
+  PickedFileRefused,
+  type PickedKindRule,
+} from './picked_content';
+
+/** Image quality of a picture drawn again (the camera's own setting), out of 100. */
+export const PICTURE_QUALITY = 85;
+
+/**
+ * Draws a picture afresh as `mimeType`, upright as its orientation tag says, so nothing but its
+ * pixels leaves the device (camera metadata, the location among it, stays behind). Rejects when
+ * the picture cannot be drawn or encoded: the original is never handed on instead.
+ */
+export type PictureEncoder = (picture: Blob, mimeType: string, quality: number) => Promise<Blob>;
+
+export const canvasPictureEncoder: PictureEncoder = async (picture, mimeType, quality) => {
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No drawing context');
+    context.drawImage(bitmap, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, mimeType, quality));
+    // A browser that cannot write the type hands back PNG; that would change the file's type.
+    if (!blob || blob.size === 0 || blob.type !== mimeType) throw new Error('Picture not encoded');
+    return blob;
+  } finally {
+    bitmap.close();
+  }
+};
+
+export const pictureEncoderProvider = service<PictureEncoder>('pictureEncoderProvider', () => canvasPictureEncoder);
+
+export function notPreparedSentence(name: string): string {
+  return `${name} could not be prepared for sending. Choose another picture.`;
+}
+
+export interface PreparedPicture {
+  readonly blob: Blob;
+  readonly name: string;
+}
+
+/**
+ * A picked picture checked by its bytes and drawn again in its own type and under its own name,
+ * then held to the shared size limit. Refusals are `PickedFileRefused` with the sentence to show.
+ */
+export async function preparePicture(
+  file: { readonly blob: Blob; readonly name: string },
+  encode: PictureEncoder,
+  rule: PickedKindRule = PICTURE_RULE,
+): Promise<PreparedPicture> {
+  const kind = await checkedKindOf(file, rule);
+  const mimeType = kind === null ? undefined : PICTURE_MIME_TYPES[kind];
+  if (mimeType === undefined) throw new PickedFileRefused(notPreparedSentence(file.name));
+  let blob: Blob;
+  try {
+    blob = await encode(file.blob, mimeType, PICTURE_QUALITY / 100);
+  } catch {
+    throw new PickedFileRefused(notPreparedSentence(file.name));
+  }
+  const prepared = { blob: blob.type === mimeType ? blob : new Blob([blob], { type: mimeType }), name: file.name };
+  checkPickedSize(prepared);
+  return prepared;
+}
+
+/** Every picture of a pick prepared in order; the first refusal refuses the whole pick. */
+export async function preparePictures(
+  files: readonly { readonly blob: Blob; readonly name: string }[],
+  encode: PictureEncoder,
+): Promise<PreparedPicture[]> {
+  const prepared: PreparedPicture[] = [];
+  for (const file of files) prepared.push(await preparePicture(file, encode));
+  return prepared;
+}
