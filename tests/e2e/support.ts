@@ -4,9 +4,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFailed, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
 import { launchChromium } from './processes';
+import { journeyWorker } from './workers';
 
-export const appUrl = (): string => inject('appUrl');
-export const backendUrl = (): string => inject('backendUrl');
+/** This worker's page server and backend double (see `workers.ts`). */
+export const appUrl = (): string => inject('appUrls')[journeyWorker()];
+export const backendUrl = (): string => inject('backendUrls')[journeyWorker()];
 
 export interface RecordedRequest {
   method: string;
@@ -167,7 +169,7 @@ export async function expectAccessible(page: Page, label = path(page)): Promise<
     return result.violations;
   });
   const failing = (findings as AxeFinding[]).filter(
-    (finding) => (finding.impact === 'critical' || finding.impact === 'serious'),
+    (finding) => finding.impact === 'critical' || finding.impact === 'serious',
   );
   const report = failing.map(
     (finding) =>
