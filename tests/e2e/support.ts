@@ -6,9 +6,18 @@ import type { Injection } from '../backend/context';
 import { launchChromium } from './processes';
 import { journeyWorker } from './workers';
 
+function ownUrl(urls: string[]): string {
+  const url = urls[journeyWorker()];
+  if (url === undefined)
+    throw new Error(
+      `Journey worker ${journeyWorker() + 1} has no double of its own: set E2E_WORKERS, not --maxWorkers`,
+    );
+  return url;
+}
+
 /** This worker's page server and backend double (see `workers.ts`). */
-export const appUrl = (): string => inject('appUrls')[journeyWorker()];
-export const backendUrl = (): string => inject('backendUrls')[journeyWorker()];
+export const appUrl = (): string => ownUrl(inject('appUrls'));
+export const backendUrl = (): string => ownUrl(inject('backendUrls'));
 
 export interface RecordedRequest {
   method: string;
