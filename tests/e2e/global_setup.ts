@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startBackend, type BackendDouble } from '../backend/server';
 import { buildApp, startPreview, type Preview } from './processes';
@@ -13,21 +15,24 @@ declare module 'vitest' {
 
 /**
  * For each worker: a backend double, a build of the app against it and vite preview serving that
- * build. The builds are made one after another (each reads VITE_API_BASE_URL at build time).
+ * build. The builds are made one after another (each reads VITE_API_BASE_URL at build time), into
+ * folders of this run, so a second run in the same checkout never replaces the pages of the first.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const backends: BackendDouble[] = [];
   const previews: Preview[] = [];
+  const run = `dist-e2e/run-${process.pid}`;
   const stop = async () => {
     for (const preview of previews) preview.stop();
     await Promise.all(backends.map((backend) => backend.close()));
+    rmSync(fileURLToPath(new URL(`../../${run}`, import.meta.url)), { recursive: true, force: true });
   };
   try {
     for (let worker = 0; worker < journeyWorkers(); worker++) {
       const backend = await startBackend();
       backends.push(backend);
-      await buildApp(backend.url, `dist-e2e/${worker + 1}`);
-      previews.push(await startPreview(`dist-e2e/${worker + 1}`));
+      await buildApp(backend.url, `${run}/${worker + 1}`);
+      previews.push(await startPreview(`${run}/${worker + 1}`));
     }
     project.provide(
       'appUrls',
