@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { journeyWorkers } from './tests/e2e/workers';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -9,7 +10,8 @@ export default defineConfig({
     globalSetup: ['./tests/e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Files run side by side, each worker against its own double and page server (global_setup.ts).
+    maxWorkers: journeyWorkers(),
     // The browser is slow on a loaded machine; a poll gives up after 10 s, not Vitest's 1 s.
     expect: { poll: { timeout: 10_000 } },
   },

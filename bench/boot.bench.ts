@@ -138,6 +138,7 @@ try {
   console.log(
     `  floor, the sign-in screen alone with the app theme: ${floorMs.toFixed(0)} ms, ${(floorMs / referenceMs).toFixed(2)}× the bare page (runs: ${floorTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  console.log(`  app against its floor: ${(appMs / floorMs).toFixed(2)}× (goal at most 1.2×)`);
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

@@ -1,6 +1,8 @@
 // The storefront's first render with a long catalogue, in Chromium against the backend double:
 // time from navigation to the first product cards on screen, and how many cards the page builds.
-// Run with `npm run bench:storefront` (PRODUCTS and RUNS override the defaults).
+// Run with `npm run bench:storefront` (PRODUCTS and RUNS override the defaults). PRODUCTS may list
+// several sizes ("33,2000"), each measured in the same run against the first; ROUND_TRIP_MS delays
+// every reply of the double, as a slow network's round trip would (`npm run bench:storefront-network`).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,8 +10,9 @@ import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
 import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
 
-const PRODUCTS = Number(process.env.PRODUCTS ?? 2000);
+const SIZES = (process.env.PRODUCTS ?? '2000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
+const ROUND_TRIP_MS = Number(process.env.ROUND_TRIP_MS ?? 0);
 
 interface Sample {
   readonly firstCardsMs: number;
@@ -66,33 +69,49 @@ async function sample(browser: Browser, appUrl: string): Promise<Sample> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+const post = (path: string, body: unknown) =>
+  fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 const backend = await startBackend();
 const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
 let preview: Preview | null = null;
 let browser: Browser | null = null;
 try {
-  await fetch(`${backend.url}/__control/catalogue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ generate: PRODUCTS }),
-  });
   await buildApp(backend.url, outDir, 'error');
   preview = await startPreview(outDir, { stderr: 'ignore' });
   const appUrl = preview.url;
   browser = await launchChromium();
-  await sample(browser, appUrl); // warm-up: caches and the JIT
-  const samples: Sample[] = [];
-  for (let run = 0; run < RUNS; run++) samples.push(await sample(browser, appUrl));
-  console.log(`Storefront first render, ${PRODUCTS} listings, median of ${RUNS} runs (1280×800, Chromium):`);
-  console.log(
-    `  navigation → first cards shown: ${median(samples.map((s) => s.firstCardsMs)).toFixed(0)} ms`,
-  );
-  console.log(`  cards built on the browse page: ${median(samples.map((s) => s.cardsBuilt))}`);
-  console.log(
-    `  "Newest" → all ${PRODUCTS} in the results: ${median(samples.map((s) => s.resultsMs)).toFixed(0)} ms`,
-  );
-  console.log(`  cards built for the ${PRODUCTS} results: ${median(samples.map((s) => s.resultCardsBuilt))}`);
-  console.log(`  runs: ${samples.map((s) => s.firstCardsMs.toFixed(0)).join(', ')} ms`);
+  const network = ROUND_TRIP_MS > 0 ? `, every reply of the double ${ROUND_TRIP_MS} ms late` : '';
+  let firstSize: { products: number; firstCardsMs: number } | null = null;
+  for (const PRODUCTS of SIZES) {
+    await post('/__control/catalogue', { generate: PRODUCTS });
+    await post('/__control/latency', { ms: ROUND_TRIP_MS });
+    await sample(browser, appUrl); // warm-up: caches and the JIT
+    const samples: Sample[] = [];
+    for (let run = 0; run < RUNS; run++) samples.push(await sample(browser, appUrl));
+    const firstCardsMs = median(samples.map((s) => s.firstCardsMs));
+    console.log(
+      `Storefront first render, ${PRODUCTS} listings, median of ${RUNS} runs (1280×800, Chromium${network}):`,
+    );
+    console.log(`  navigation → first cards shown: ${firstCardsMs.toFixed(0)} ms`);
+    if (firstSize)
+      console.log(
+        `  against ${firstSize.products} listings in this run: ${(firstCardsMs / firstSize.firstCardsMs).toFixed(2)}×`,
+      );
+    firstSize ??= { products: PRODUCTS, firstCardsMs };
+    console.log(`  cards built on the browse page: ${median(samples.map((s) => s.cardsBuilt))}`);
+    console.log(
+      `  "Newest" → all ${PRODUCTS} in the results: ${median(samples.map((s) => s.resultsMs)).toFixed(0)} ms`,
+    );
+    console.log(
+      `  cards built for the ${PRODUCTS} results: ${median(samples.map((s) => s.resultCardsBuilt))}`,
+    );
+    console.log(`  runs: ${samples.map((s) => s.firstCardsMs.toFixed(0)).join(', ')} ms`);
+  }
 } finally {
   await browser?.close();
   preview?.stop();

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { firstPageReport, firstPageScripts } from './first_page_report';
+import { firstPageReport, firstPageScripts, formatKb, type FirstPageReport } from './first_page_report';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,12 +22,41 @@ describe('firstPageScripts', () => {
   });
 });
 
+/** The first page's size may grow only in a commit that raises this file's budget and says why. */
+const budget = JSON.parse(readFileSync(`${root}bench/first_page_budget.json`, 'utf8')) as {
+  firstPageJavaScriptGzipKB: number;
+};
+
 describe('the production build', () => {
+  let built: Promise<FirstPageReport> | null = null;
+  // One build for both checks.
+  function builtReport(): Promise<FirstPageReport> {
+    built ??= (async () => {
+      // Vitest sets NODE_ENV=test, which would give React's development build; measure what ships.
+      const nodeEnv = process.env.NODE_ENV;
+      process.env.NODE_ENV = 'production';
+      try {
+        const result = await build({ root, logLevel: 'silent', build: { write: false } });
+        const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
+        return firstPageReport(Object.fromEntries(output.output.map((item) => [item.fileName, item])));
+      } finally {
+        process.env.NODE_ENV = nodeEnv;
+      }
+    })();
+    return built;
+  }
+
+  it('keeps the first-page JavaScript within the budget in bench/first_page_budget.json', async () => {
+    const { gzipBytes, chunks } = await builtReport();
+    const files = chunks.map((chunk) => `${chunk.fileName} ${formatKb(chunk.gzipBytes)}`).join(', ');
+    expect(
+      gzipBytes,
+      `first-page JavaScript ${formatKb(gzipBytes)} [${files}] is over the budget of ${budget.firstPageJavaScriptGzipKB} KB`,
+    ).toBeLessThanOrEqual(budget.firstPageJavaScriptGzipKB * 1024);
+  }, 60_000);
+
   it('keeps every route screen out of the chunks the first page loads', async () => {
-    const result = await build({ root, logLevel: 'silent', build: { write: false } });
-    const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
-    const bundle = Object.fromEntries(output.output.map((item) => [item.fileName, item]));
-    const report = firstPageReport(bundle);
+    const report = await builtReport();
     const firstPage = new Set(report.chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])));
     expect(firstPage.size).toBeGreaterThan(0);
 

@@ -69,6 +69,8 @@ export class BackendContext {
   readonly requests: RecordedRequest[] = [];
   injections: Injection[] = [];
   clientSupport: unknown = readFixture('client_support.json');
+  /** Added before every reply but the control API's, as a network's round trip would. */
+  replyDelayMs = 0;
   /** Lifetime of issued tokens. */
   tokenTtlSeconds = 8 * 60 * 60;
   /** Per-subsystem state kept by route modules. */

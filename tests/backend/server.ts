@@ -97,6 +97,8 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
 
   // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
   app.addHook('onRequest', async (request, reply) => {
+    if (ctx.replyDelayMs > 0 && !pathOf(request.url).startsWith('/__control/'))
+      await new Promise((resolve) => setTimeout(resolve, ctx.replyDelayMs));
     const origin = request.headers.origin;
     if (origin) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -144,7 +146,16 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     ctx.injections.push(request.body as Injection);
     return { ok: true };
   });
+  // Every reply delayed by `ms` (a round trip of a slow network), until the next reset.
+  app.post('/__control/latency', async (request) => {
+    const ms = (request.body as { ms?: unknown } | undefined)?.ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000)
+      throw new ApiError(400, { message: 'ms must be an integer from 0 to 60000' });
+    ctx.replyDelayMs = ms;
+    return { ok: true };
+  });
   app.post('/__control/reset', async () => {
+    ctx.replyDelayMs = 0;
     ctx.injections = [];
     ctx.requests.length = 0;
     return { ok: true };

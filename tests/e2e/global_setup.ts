@@ -1,28 +1,50 @@
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { startBackend } from '../backend/server';
-import { buildApp, startPreview } from './processes';
+import { startBackend, type BackendDouble } from '../backend/server';
+import { buildApp, startPreview, type Preview } from './processes';
+import { journeyWorkers } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    backendUrl: string;
+    /** One per worker, by `journeyWorker()`. */
+    appUrls: string[];
+    backendUrls: string[];
   }
 }
 
-/** Starts the backend double, builds the app against it and serves the build with vite preview. */
+/**
+ * For each worker: a backend double, a build of the app against it and vite preview serving that
+ * build. The builds are made one after another (each reads VITE_API_BASE_URL at build time), into
+ * folders of this run, so a second run in the same checkout never replaces the pages of the first.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const backend = await startBackend();
+  const backends: BackendDouble[] = [];
+  const previews: Preview[] = [];
+  const run = `dist-e2e/run-${process.pid}`;
+  const stop = async () => {
+    for (const preview of previews) preview.stop();
+    await Promise.all(backends.map((backend) => backend.close()));
+    rmSync(fileURLToPath(new URL(`../../${run}`, import.meta.url)), { recursive: true, force: true });
+  };
   try {
-    await buildApp(backend.url, 'dist-e2e');
-    const preview = await startPreview('dist-e2e');
-    project.provide('appUrl', preview.url);
-    project.provide('backendUrl', backend.url);
-    return async () => {
-      preview.stop();
-      await backend.close();
-    };
+    for (let worker = 0; worker < journeyWorkers(); worker++) {
+      const backend = await startBackend();
+      backends.push(backend);
+      await buildApp(backend.url, `${run}/${worker + 1}`);
+      previews.push(await startPreview(`${run}/${worker + 1}`));
+    }
+    project.provide(
+      'appUrls',
+      previews.map((preview) => preview.url),
+    );
+    project.provide(
+      'backendUrls',
+      backends.map((backend) => backend.url),
+    );
+    return stop;
   } catch (error) {
-    await backend.close();
+    await stop();
     throw error;
   }
 }

@@ -97,6 +97,8 @@ export async function startPreview(
       '--strictPort',
       '--outDir',
       outDir,
+      // Journey workers each run a preview of the same project; Vite would refuse the second.
+      '--bypass-lock',
     ],
     { cwd: root, stdio: ['ignore', 'ignore', options.stderr ?? 'inherit'] },
   );

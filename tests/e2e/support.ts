@@ -4,9 +4,20 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFailed, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
 import { launchChromium } from './processes';
+import { journeyWorker } from './workers';
 
-export const appUrl = (): string => inject('appUrl');
-export const backendUrl = (): string => inject('backendUrl');
+function ownUrl(urls: string[]): string {
+  const url = urls[journeyWorker()];
+  if (url === undefined)
+    throw new Error(
+      `Journey worker ${journeyWorker() + 1} has no double of its own: set E2E_WORKERS, not --maxWorkers`,
+    );
+  return url;
+}
+
+/** This worker's page server and backend double (see `workers.ts`). */
+export const appUrl = (): string => ownUrl(inject('appUrls'));
+export const backendUrl = (): string => ownUrl(inject('backendUrls'));
 
 export interface RecordedRequest {
   method: string;
@@ -167,7 +178,7 @@ export async function expectAccessible(page: Page, label = path(page)): Promise<
     return result.violations;
   });
   const failing = (findings as AxeFinding[]).filter(
-    (finding) => (finding.impact === 'critical' || finding.impact === 'serious'),
+    (finding) => finding.impact === 'critical' || finding.impact === 'serious',
   );
   const report = failing.map(
     (finding) =>

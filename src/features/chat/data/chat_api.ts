@@ -541,15 +541,20 @@ export class ChatApi extends ApiClient {
     return messages;
   }
 
-  /** Follows a superseded offer to its live version, searching the thread page by page. */
+  /**
+   * Follows a superseded offer to its live version, searching the thread page by page. One walk
+   * serves every hop: a replacement is newer than the offer it replaces, so it is usually on a page
+   * already read.
+   */
   async fetchLinkedOffer(conversationId: string, supersededByOfferId: string): Promise<ChatMessage> {
     const headers = this.auth();
+    const findOffer = this.offerFinder(conversationId, headers);
     const visited = new Set<string>();
     let target = supersededByOfferId;
     for (;;) {
       if (visited.has(target)) throw new ChatStateError(OFFER_CHAIN_LOOPS);
       visited.add(target);
-      const offer = await this.findOffer(conversationId, target, headers);
+      const offer = await findOffer(target);
       if (offer === null) throw new ChatStateError(OFFER_UNAVAILABLE);
       if (textOf(offer.eventData?.offerStatus) !== 'superseded') return offer;
       target = textOf(offer.eventData?.supersededByOfferId);
@@ -705,25 +710,37 @@ export class ChatApi extends ApiClient {
     return readMapListSkipping(reply.messages, 'messages').map((item) => ChatMessage.fromJson(item));
   }
 
-  /** The offer with this id in the conversation's thread, or null once the pages run out. */
-  private async findOffer(
+  /**
+   * Finds offers of the conversation's thread by id (null once the pages run out), walking its pages
+   * from the newest once: offers on pages already read are found without another request.
+   */
+  private offerFinder(
     conversationId: string,
-    offerId: string,
     headers: { Authorization: string },
-  ): Promise<ChatMessage | null> {
+  ): (offerId: string) => Promise<ChatMessage | null> {
+    const offers = new Map<string, ChatMessage>();
     const seen = new Set<string>();
     let cursor: string | null = null;
-    for (;;) {
-      const page = await this.messagesPage(conversationId, cursor, CHAT_PAGE_LIMIT, headers);
-      const offer = page.find((message) => message.id === offerId && message.eventType === 'product_offer');
-      if (offer) return offer;
-      // The next page starts before the oldest message of this one, in the server's own time text.
-      const last = page.at(-1);
-      const next = last && last.createdAt !== null ? last.createdAtText : null;
-      if (page.length < CHAT_PAGE_LIMIT || next === null || next === cursor || seen.has(next)) return null;
-      seen.add(next);
-      cursor = next;
-    }
+    let ended = false;
+    return async (offerId) => {
+      for (;;) {
+        const known = offers.get(offerId);
+        if (known) return known;
+        if (ended) return null;
+        const page = await this.messagesPage(conversationId, cursor, CHAT_PAGE_LIMIT, headers);
+        for (const message of page)
+          if (message.eventType === 'product_offer' && !offers.has(message.id))
+            offers.set(message.id, message);
+        // The next page starts before the oldest message of this one, in the server's own time text.
+        const last = page.at(-1);
+        const next = last && last.createdAt !== null ? last.createdAtText : null;
+        if (page.length < CHAT_PAGE_LIMIT || next === null || next === cursor || seen.has(next)) ended = true;
+        else {
+          seen.add(next);
+          cursor = next;
+        }
+      }
+    };
   }
 
   private async updateMessage(

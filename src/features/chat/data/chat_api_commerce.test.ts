@@ -214,11 +214,12 @@ describe('fetchPendingProductOffers', () => {
 describe('fetchLinkedOffer', () => {
   it.each([
     ['a live offer after one search', 'o-2', 'o-2', 1],
-    ['the live version of a superseded one after two searches', 'o-1', 'o-2', 2],
-  ])('finds %s', async (_, target, found, searches) => {
+    // Both offers are on the newest page: the second hop needs no request of its own.
+    ['the live version of a superseded one from one page', 'o-1', 'o-2', 1],
+  ])('finds %s', async (_, target, found, requests_) => {
     const offerMessage = await (await as('u-buyer-1')).fetchLinkedOffer('c-buyer-seller-2', target);
     expect(offerMessage.id).toBe(found);
-    expect(requests()).toHaveLength(searches);
+    expect(requests()).toHaveLength(requests_);
     expect(new URL(lastRequest().url, 'http://x').searchParams.get('limit')).toBe('100');
   });
 
@@ -230,7 +231,38 @@ describe('fetchLinkedOffer', () => {
       ],
     });
     await expect((await as('u-buyer-1')).fetchLinkedOffer('c-x', 'B')).rejects.toThrow(OFFER_CHAIN_LOOPS);
-    expect(requests()).toHaveLength(2);
+    expect(requests()).toHaveLength(1);
+  });
+
+  it('follows two hops over three pages with one request per page, each page read once', async () => {
+    const hourEarlier = (page: Record<string, unknown>[]) =>
+      page.map((message) => ({ ...message, createdAt: String(message.createdAt).replace('T10:', 'T08:') }));
+    inject(
+      'GET',
+      MESSAGES_PATH,
+      { messages: [offer('C', { offerStatus: 'pending' }), ...plainPage(99, 'a')] },
+      1,
+    );
+    inject(
+      'GET',
+      MESSAGES_PATH,
+      {
+        messages: [
+          offer('B', { offerStatus: 'superseded', supersededByOfferId: 'C' }),
+          ...hourEarlier(plainPage(99, 'b')),
+        ],
+      },
+      1,
+    );
+    inject(
+      'GET',
+      MESSAGES_PATH,
+      { messages: [offer('A', { offerStatus: 'superseded', supersededByOfferId: 'B' })] },
+      1,
+    );
+    expect((await (await as('u-buyer-1')).fetchLinkedOffer('c-x', 'A')).id).toBe('C');
+    expect(cursors()).toHaveLength(3);
+    expect(new Set(cursors()).size).toBe(3);
   });
 
   it('stops on a short page without the target', async () => {

@@ -63,11 +63,15 @@ describe('SettingsVerificationActions', () => {
   });
 
   it('sends nothing for a second tap while the first flow runs', async () => {
-    let release: (code: string | null) => void = () => undefined;
-    const h = await host(() => new Promise((resolve) => (release = resolve)));
+    // The code sheet opens only after the request's reply is in: wait for the sheet itself, not for
+    // the request to reach the double (the reply may still be on its way then).
+    let sheetOpened: (release: (code: string | null) => void) => void = () => undefined;
+    const sheet = new Promise<(code: string | null) => void>((resolve) => (sheetOpened = resolve));
+    const h = await host(() => new Promise((resolve) => sheetOpened(resolve)));
     const actions = new SettingsVerificationActions();
     const first = actions.verifyPhone(h.value, '8012345678');
-    await expect.poll(() => sent('/auth/phone-verification/request').length).toBe(1);
+    const release = await sheet;
+    expect(sent('/auth/phone-verification/request')).toHaveLength(1);
     await actions.verifyPhone(h.value, '8012345678');
     expect(sent('/auth/phone-verification/request')).toHaveLength(1);
     release(null);

@@ -23,12 +23,15 @@ import {
   SessionProductRepositories,
 } from './product_providers';
 
-/** A catalogue source that counts its reads. */
+/**
+ * A catalogue source that counts its reads. A read of the catalogue starts at page 1; the pages it
+ * asks for ahead of that are part of the same read.
+ */
 function countingSource() {
   const calls = { pages: 0, byId: [] as string[] };
   const source: ProductCatalogueSource = {
-    fetchProductPage: async () => {
-      calls.pages += 1;
+    fetchProductPage: async (page) => {
+      if (page === 1) calls.pages += 1;
       return new ProductPage(
         [
           Product.fromJson({ _id: 'yam', name: 'White yam' }),

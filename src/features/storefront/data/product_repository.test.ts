@@ -5,21 +5,29 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { failureOf, messageOf } from '@/test/failures';
 import { Product } from '../domain/product_model';
-import { ProductApi, UNEXPECTED_CATALOGUE_PAGE } from './product_api';
+import { ProductApi, ProductPage, UNEXPECTED_CATALOGUE_PAGE } from './product_api';
 import {
+  CATALOGUE_READ_AHEAD,
   INCOMPLETE_CATALOGUE_PAGE,
   MISSING_CATALOGUE_IDENTITY,
   ProductRepository,
   rankCatalogue,
+  readWholeCatalogue,
   searchCatalogue,
   storefrontPriorityFor,
 } from './product_repository';
 
 const backend = setupBackendDouble();
 
-function repository(): ProductRepository {
+/**
+ * One page after another by default: the double hands injected bodies to requests in the order they
+ * arrive, which pages read ahead do not keep.
+ */
+function repository(readAhead = 1): ProductRepository {
   const dio = buildDio(() => undefined, { baseUrl: backend().url });
-  return new ProductRepository(new ProductApi(dio, () => null, { wait: async () => undefined }));
+  return new ProductRepository(new ProductApi(dio, () => null, { wait: async () => undefined }), {
+    readAhead,
+  });
 }
 
 const listings = (count: number, prefix = 'p') =>
@@ -124,6 +132,110 @@ describe('ProductRepository.fetchCatalog', () => {
       'Greenhouse Tomatoes (Pre-order)',
       'Fresh Roma Tomatoes',
     ]);
+  });
+});
+
+const requestedPages = () =>
+  backend()
+    .ctx.requests.filter((request) => request.path === '/products')
+    .map((request) => Number(new URL(request.url, 'http://double').searchParams.get('page')));
+
+/** Page replies that settle only when the test says, in any order it likes. */
+function heldPages() {
+  type Held = { promise: Promise<ProductPage>; resolve(page: ProductPage): void; reject(error: Error): void };
+  const replies = new Map<number, Held>();
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const reply = (page: number) => {
+    if (!replies.has(page)) {
+      const held = {} as Held;
+      held.promise = new Promise<ProductPage>((resolve, reject) => Object.assign(held, { resolve, reject }));
+      replies.set(page, held);
+    }
+    return replies.get(page)!;
+  };
+  const source = {
+    fetchProductPage: (page: number) => {
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      return reply(page).promise.finally(() => (inFlight -= 1));
+    },
+  };
+  const page = (ids: string[], hasNext: boolean) =>
+    new ProductPage(
+      ids.map((id) => Product.fromJson({ _id: id, name: `${id} on this page` })),
+      hasNext,
+    );
+  return {
+    source,
+    requested: () => [...replies.keys()].sort((a, b) => a - b),
+    mostInFlight: () => mostInFlight,
+    answer: (number: number, ids: string[], hasNext = true) => reply(number).resolve(page(ids, hasNext)),
+    fail: (number: number, error: Error) => reply(number).reject(error),
+  };
+}
+
+describe('reading the catalogue ahead', () => {
+  it('gives the catalogue of one page after another, with four pages in flight', async () => {
+    catalogueState(backend().ctx).products = listings(230);
+    const sequential = await repository().fetchCatalog();
+    backend().ctx.requests.length = 0;
+    const ahead = await repository(CATALOGUE_READ_AHEAD).fetchCatalog();
+    expect(ahead).toEqual(sequential);
+    // Pages 1-4 at once, one more as each of pages 1 and 2 is read; 4-6 are dropped unread (and may
+    // still be on their way to the double when the read ends).
+    const asked = requestedPages();
+    expect([1, 2, 3].filter((page) => asked.includes(page))).toEqual([1, 2, 3]);
+    expect(asked.every((page) => page >= 1 && page <= 6)).toBe(true);
+    expect(CATALOGUE_READ_AHEAD).toBe(4);
+  });
+
+  it('takes pages in page order, the first copy of an id winning, whatever order replies come in', async () => {
+    const held = heldPages();
+    const read = readWholeCatalogue(held.source, 3);
+    expect(held.requested()).toEqual([1, 2, 3]);
+    held.answer(3, ['c', 'b'], false);
+    held.answer(2, ['b', 'a']);
+    await Promise.resolve();
+    expect(held.requested()).toEqual([1, 2, 3]);
+    held.answer(1, ['a']);
+    const catalogue = await read;
+    expect(catalogue.map((product) => product.id).sort()).toEqual(['a', 'b', 'c']);
+    expect(catalogue.every((product) => product.name === `${product.id} on this page`)).toBe(true);
+    expect(held.requested()).toEqual([1, 2, 3, 4, 5]);
+    expect(held.mostInFlight()).toBe(3);
+  });
+
+  it.each([
+    [
+      'a page that adds nothing, before a later page that fails',
+      [['a'], ['a'], 'page 3 failed'],
+      INCOMPLETE_CATALOGUE_PAGE,
+    ],
+    [
+      'a failing page, before a later page that adds nothing',
+      [['a'], 'page 2 failed', ['a']],
+      'page 2 failed',
+    ],
+  ])('fails on %s, as reading one page after another would', async (_label, replies, sentence) => {
+    const held = heldPages();
+    const read = readWholeCatalogue(held.source, 3);
+    // Last page first.
+    for (const [index, reply] of [...replies.entries()].reverse()) {
+      if (typeof reply === 'string') held.fail(index + 1, new Error(reply));
+      else held.answer(index + 1, reply);
+    }
+    expect(await messageOf(read)).toBe(sentence);
+  });
+
+  it('drops replies and failures of pages past the last one', async () => {
+    const held = heldPages();
+    const read = readWholeCatalogue(held.source, 4);
+    held.fail(4, new Error('past the end'));
+    held.answer(3, [], true);
+    held.answer(1, ['a']);
+    held.answer(2, ['b'], false);
+    expect((await read).map((product) => product.id).sort()).toEqual(['a', 'b']);
   });
 });
 

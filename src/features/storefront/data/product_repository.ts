@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '@/core/json/json';
 import type { PreorderAvailability, Product } from '../domain/product_model';
-import type { ProductApi } from './product_api';
+import type { ProductApi, ProductPage } from './product_api';
 
 export const MISSING_CATALOGUE_IDENTITY = 'A catalogue item is missing its identity. Refresh and retry.';
 export const INCOMPLETE_CATALOGUE_PAGE = 'Incomplete catalogue page. Refresh and retry.';
@@ -68,11 +68,30 @@ export function searchCatalogue(products: readonly Product[], text: string): Pro
     .map((entry) => entry.product);
 }
 
-/** Pages through the whole catalogue; the first copy of an id wins. */
-export async function readWholeCatalogue(api: Pick<ProductApi, 'fetchProductPage'>): Promise<Product[]> {
+/** Catalogue pages requested ahead of the one being read: one round trip then covers several. */
+export const CATALOGUE_READ_AHEAD = 4;
+
+/**
+ * Pages through the whole catalogue, a few pages in flight; the first copy of an id wins. Pages are
+ * taken in page order whatever order their replies come in, so the result and its errors are those
+ * of reading one page after another; pages asked for past the last one are dropped unread.
+ */
+export async function readWholeCatalogue(
+  api: Pick<ProductApi, 'fetchProductPage'>,
+  readAhead = CATALOGUE_READ_AHEAD,
+): Promise<Product[]> {
   const byId = new Map<string, Product>();
-  for (let page = 1; ; page++) {
-    const result = await api.fetchProductPage(page);
+  const pending: Promise<ProductPage>[] = [];
+  let nextPage = 1;
+  const requestNext = () => {
+    const reply = api.fetchProductPage(nextPage++);
+    // A page past the last one may fail unread; a page that is read rethrows in its turn.
+    reply.catch(() => undefined);
+    pending.push(reply);
+  };
+  while (pending.length < Math.max(1, readAhead)) requestNext();
+  for (;;) {
+    const result = await pending.shift()!;
     const sizeBefore = byId.size;
     for (const product of result.products) {
       if (product.id.trim() === '') throw new Error(MISSING_CATALOGUE_IDENTITY);
@@ -81,6 +100,7 @@ export async function readWholeCatalogue(api: Pick<ProductApi, 'fetchProductPage
     if (!result.hasNext) break;
     // A server that keeps answering the same page would otherwise never end the read.
     if (byId.size === sizeBefore) throw new Error(INCOMPLETE_CATALOGUE_PAGE);
+    requestNext();
   }
   return rankCatalogue([...byId.values()]);
 }
@@ -88,12 +108,15 @@ export async function readWholeCatalogue(api: Pick<ProductApi, 'fetchProductPage
 export class ProductRepository {
   private catalogRequest: Promise<Product[]> | null = null;
 
-  constructor(private readonly api: ProductCatalogueSource) {}
+  constructor(
+    private readonly api: ProductCatalogueSource,
+    private readonly options: { readonly readAhead?: number } = {},
+  ) {}
 
   /** The ranked catalogue; concurrent callers share one paging run. */
   fetchCatalog(): Promise<Product[]> {
     if (this.catalogRequest) return this.catalogRequest;
-    const request = readWholeCatalogue(this.api).finally(() => {
+    const request = readWholeCatalogue(this.api, this.options.readAhead).finally(() => {
       if (this.catalogRequest === request) this.catalogRequest = null;
     });
     this.catalogRequest = request;

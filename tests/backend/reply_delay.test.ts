@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupBackendDouble } from './test_support';
+
+const backend = setupBackendDouble();
+
+const latency = (ms: unknown) =>
+  backend().app.inject({ method: 'POST', url: '/__control/latency', payload: { ms } });
+
+describe('the reply delay switch', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds every reply but the control API’s for the round trip, until the reset', async () => {
+    expect((await latency(150)).statusCode).toBe(200);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let answered = false;
+    const reply = backend()
+      .app.inject({ method: 'GET', url: '/client-support' })
+      .then((response) => {
+        answered = true;
+        return response;
+      });
+    expect((await backend().app.inject({ method: 'GET', url: '/__control/requests' })).statusCode).toBe(200);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await reply).statusCode).toBe(200);
+    vi.useRealTimers();
+
+    await backend().app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(backend().ctx.replyDelayMs).toBe(0);
+  });
+
+  it.each([[-1], [1.5], ['150'], [60_001]])('refuses a delay of %j', async (ms) => {
+    expect((await latency(ms)).statusCode).toBe(400);
+    expect(backend().ctx.replyDelayMs).toBe(0);
+  });
+});
