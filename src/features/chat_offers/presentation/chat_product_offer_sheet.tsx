@@ -2,14 +2,11 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
-import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SaveIcon from '@mui/icons-material/Save';
-import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -17,10 +14,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -32,15 +25,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatNgnInputText, parseNgnToKobo } from '@/core/formatters/currency_formatter';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { verifyFinancialView } from '@/core/security/presentation/financial_verification';
-import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import { useAppScope } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
-import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { UserAddress } from '@/features/auth/domain/user_profile';
 import {
@@ -51,12 +41,6 @@ import {
 import type { Product, ProductPreorderVariant } from '@/features/storefront/domain/product_model';
 import { ProductGradeSelector } from '@/features/storefront/presentation/product_grade_selector';
 import { invalidateOfferCatalog, readOfferCatalog, useOfferCatalog } from '../application/offer_catalog';
-import {
-  availableText,
-  filterOfferCatalog,
-  offerAvailableQuantity,
-  offerCatalogQuery,
-} from '../domain/offer_catalog_filter';
 import {
   ADDRESS_FIELDS,
   addressPayload,
@@ -77,6 +61,11 @@ import { ResendOfferLine } from '../domain/resend_offer_line';
 import { OFFER_MONEY_CATEGORY, offerMoneyVisible, useOfferMoney } from './offer_money';
 import { ResendOfferItems } from './resend_offer_items';
 
+import { ProductPicker } from './chat_offer_product_picker';
+import { DeliveryDateDialog } from './chat_offer_delivery_date_dialog';
+import { OptionRow, QuantityButton, ReceiptRow, SectionCard } from './chat_offer_sheet_parts';
+
+export { parseOptionColour } from './chat_offer_sheet_parts';
 export const OFFER_SHEET_TEXTS = {
   loadingProducts: 'Loading current products…',
   emptyCatalog: 'No active products are available. Retry loading products.',
@@ -112,14 +101,6 @@ export async function showChatProductOfferSheet(
 const THREE_DAYS = 3;
 const YEAR_DAYS = 365;
 
-function catalogFailureMessage(error: unknown): string {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  if (status === 401) return 'Your session expired. Sign in again, then reopen this chat.';
-  if (status === 403) return "You don't have permission to sell products in this chat.";
-  if (status === 400)
-    return 'This chat cannot load product offers right now. Check the customer conversation and try again.';
-  return "We couldn't load the products. Check your connection and try again.";
-}
 
 function enabledOptions(product: Product | null): ProductPreorderVariant[] {
   if (!product?.preorderVariantMode) return [];
@@ -868,367 +849,5 @@ export function ChatProductOfferSheet({
         />
       ) : null}
     </Drawer>
-  );
-}
-
-function SectionCard({ children }: { children: ReactNode }) {
-  return <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2 }}>{children}</Box>;
-}
-
-function QuantityButton({
-  label,
-  onClick,
-  children,
-}: {
-  label: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={label}>
-      <IconButton
-        aria-label={label}
-        onClick={onClick}
-        sx={{ width: 48, height: 48, bgcolor: 'action.selected' }}
-      >
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function ReceiptRow({
-  label,
-  amount,
-  emphasised = false,
-}: {
-  label: string;
-  amount: string;
-  emphasised?: boolean;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'space-between',
-        columnGap: 2,
-        '@container (max-width: 399px)': { flexDirection: 'column' },
-      }}
-    >
-      <Typography variant="bodyMedium" sx={{ fontWeight: emphasised ? 800 : 500, minWidth: 0 }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        sx={{
-          fontWeight: emphasised ? 800 : 600,
-          color: emphasised ? 'primary.main' : undefined,
-          ml: 'auto',
-        }}
-      >
-        {amount}
-      </Typography>
-    </Box>
-  );
-}
-
-/** "FF" + the hex digits as ARGB: six digits are opaque, eight carry their own alpha. */
-export function parseOptionColour(hex: string): string | null {
-  const digits = hex.trim().replace(/^#/, '');
-  if (!/^[0-9a-fA-F]{6}$|^[0-9a-fA-F]{8}$/.test(digits)) return null;
-  if (digits.length === 6) return `#${digits}`;
-  return `#${digits.slice(2)}${digits.slice(0, 2)}`;
-}
-
-function OptionRow({
-  option,
-  text,
-  money,
-  onChange,
-}: {
-  option: ProductPreorderVariant;
-  text: string;
-  money: (kobo: number) => string;
-  onChange: (text: string) => void;
-}) {
-  const colour =
-    option.hexColor.trim() === '' ? undefined : (parseOptionColour(option.hexColor) ?? 'divider');
-  const open = option.availableQuantityKg > 0;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 2,
-        p: 1,
-      }}
-    >
-      {colour ? (
-        <Box aria-hidden sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: colour, flex: 'none' }} />
-      ) : null}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
-          {option.label}
-        </Typography>
-        <SensitiveFinancialText
-          category={OFFER_MONEY_CATEGORY}
-          variant="bodySmall"
-          text={`${money(option.pricePerKgMinor)}/kg · ${option.availableQuantityKg.toFixed(2)} kg available`}
-        />
-      </Box>
-      <TextField
-        size="small"
-        value={text}
-        disabled={!open}
-        placeholder={open ? '0' : 'None'}
-        onChange={(event) => onChange(event.target.value)}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', 'aria-label': `${option.label} kilograms` },
-          input: { endAdornment: <InputAdornment position="end">kg</InputAdornment> },
-        }}
-        sx={{ width: 108, flex: 'none' }}
-      />
-    </Box>
-  );
-}
-
-function ProductPicker({
-  products,
-  error,
-  loading,
-  query,
-  onQuery,
-  onRetry,
-  onSelect,
-  money,
-}: {
-  products: Product[] | undefined;
-  error: unknown;
-  loading: boolean;
-  query: string;
-  onQuery: (query: string) => void;
-  onRetry: () => void;
-  onSelect: (product: Product) => void;
-  money: (kobo: number) => string;
-}) {
-  const [text, setText] = useState('');
-  const shown = useMemo(() => filterOfferCatalog(products ?? [], query), [products, query]);
-  let content: ReactNode;
-  if (loading) content = <LoadingSkeleton layout="cards" label="Loading chat product offer" />;
-  else if (error !== null && products === undefined)
-    content = (
-      <EmptyState
-        icon={<ErrorOutlinedIcon sx={{ fontSize: 42 }} color="error" />}
-        title="Products could not be loaded"
-        message={catalogFailureMessage(error)}
-        onRetry={onRetry}
-      />
-    );
-  else if (shown.length === 0)
-    content = (
-      <EmptyState
-        icon={<Inventory2Icon sx={{ fontSize: 42 }} color="action" />}
-        title="No active products found"
-        message="Try another search or add stock in Business products."
-      />
-    );
-  else
-    content = (
-      <Stack spacing="10px">
-        {shown.map((product) => (
-          <ProductChoiceCard
-            key={product.id}
-            product={product}
-            money={money}
-            onSelect={() => onSelect(product)}
-          />
-        ))}
-      </Stack>
-    );
-  return (
-    <Box sx={{ px: 2, pb: 2, display: 'grid', gap: 1.5 }}>
-      <TextField
-        size="small"
-        value={text}
-        placeholder="Search products..."
-        onChange={(event) => {
-          setText(event.target.value);
-          onQuery(offerCatalogQuery(event.target.value));
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search products' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      {content}
-    </Box>
-  );
-}
-
-function EmptyState({
-  icon,
-  title,
-  message,
-  onRetry,
-}: {
-  icon: ReactNode;
-  title: string;
-  message: string;
-  onRetry?: () => void;
-}) {
-  return (
-    <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', py: 4 }}>
-      {icon}
-      <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" color="text.secondary">
-        {message}
-      </Typography>
-      {onRetry ? (
-        <Button startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 48 }}>
-          Try again
-        </Button>
-      ) : null}
-    </Stack>
-  );
-}
-
-function ProductChoiceCard({
-  product,
-  money,
-  onSelect,
-}: {
-  product: Product;
-  money: (kobo: number) => string;
-  onSelect: () => void;
-}) {
-  const [broken, setBroken] = useState(false);
-  const image = product.imageUrl.trim();
-  const unit = product.stockUnit.trim() === '' ? 'units' : product.stockUnit.trim();
-  return (
-    <Box
-      data-testid={`offer-product-${product.id}`}
-      onClick={onSelect}
-      sx={{
-        display: 'flex',
-        gap: 1.5,
-        alignItems: 'center',
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 3,
-        p: 1.25,
-        cursor: 'pointer',
-      }}
-    >
-      {image !== '' && !broken ? (
-        <Box
-          component="img"
-          src={image}
-          alt=""
-          onError={() => setBroken(true)}
-          sx={{ width: 66, height: 66, borderRadius: 2, objectFit: 'cover', flex: 'none' }}
-        />
-      ) : (
-        <Box
-          sx={{
-            width: 66,
-            height: 66,
-            borderRadius: 2,
-            bgcolor: 'action.hover',
-            display: 'grid',
-            placeItems: 'center',
-            flex: 'none',
-          }}
-        >
-          <Inventory2Icon color="action" />
-        </Box>
-      )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          variant="titleSmall"
-          sx={{
-            fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {product.name}
-        </Typography>
-        {product.brand.trim() !== '' ? (
-          <Typography variant="bodySmall" color="text.secondary" noWrap>
-            {product.brand}
-          </Typography>
-        ) : null}
-        <Typography variant="bodySmall">
-          Available: {availableText(offerAvailableQuantity(product))} {unit}
-        </Typography>
-        <SensitiveFinancialText
-          category={OFFER_MONEY_CATEGORY}
-          variant="bodySmall"
-          text={`From ${money(product.price)}`}
-        />
-      </Box>
-      <Button
-        variant="outlined"
-        onClick={(event) => {
-          event.stopPropagation();
-          onSelect();
-        }}
-        sx={{ minHeight: 48, flex: 'none' }}
-        aria-label={`Select ${product.name}`}
-      >
-        Select
-      </Button>
-    </Box>
-  );
-}
-
-function DeliveryDateDialog({
-  first,
-  last,
-  initial,
-  onClose,
-}: {
-  first: CalendarDate;
-  last: CalendarDate;
-  initial: CalendarDate;
-  onClose: (picked?: CalendarDate) => void;
-}) {
-  const [text, setText] = useState(initial.key);
-  const picked = CalendarDate.parse(text);
-  const valid = picked !== null && !picked.isBefore(first) && !picked.isAfter(last);
-  return (
-    <Dialog open onClose={() => onClose()} aria-labelledby="offer-delivery-date-title">
-      <DialogTitle id="offer-delivery-date-title">Estimated delivery</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="date"
-          label="Delivery date"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { min: first.key, max: last.key }, inputLabel: { shrink: true } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Cancel</Button>
-        <Button disabled={!valid} onClick={() => onClose(picked ?? undefined)}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

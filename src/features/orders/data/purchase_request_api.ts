@@ -13,13 +13,15 @@ import { apiPath } from '@/core/network/path_segment';
 import { localDateTimeText } from '@/features/commerce/domain/business_order_model';
 import {
   PurchaseRequest,
+  PurchaseRequestEligibleAttendant,
+  type PurchaseRequestQuoteLine,
+} from '@/features/commerce/domain/purchase_request_model';
+import {
   PurchaseRequestBatchResult,
   PurchaseRequestCancelResult,
   PurchaseRequestCreateResult,
-  PurchaseRequestEligibleAttendant,
   PurchaseRequestReviewResult,
-  type PurchaseRequestQuoteLine,
-} from '@/features/commerce/domain/purchase_request_model';
+} from '@/features/commerce/domain/purchase_request_results';
 import type { OrderItemSource } from './order_api';
 
 export const PROOF_REVIEW_INCORRECT_PASSWORD =

@@ -3,7 +3,7 @@ import { DeliveryAddressSelection } from '@/features/commerce/domain/delivery_ad
 import {
   PurchaseRequestBatchResult,
   PurchaseRequestCreateResult,
-} from '@/features/commerce/domain/purchase_request_model';
+} from '@/features/commerce/domain/purchase_request_results';
 import { CartItem } from '@/features/storefront/domain/cart_model';
 import { runRequestToBuy, type RequestToBuyServices } from './cart_request_to_buy';
 

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/json/json';
 import { encodePathSegment } from '@/core/network/path_segment';
 import { isBuyerRole } from '@/core/roles/role_access';
 import type { DeliveryAddressSelection } from '@/features/commerce/domain/delivery_address_selection';
-import type { PurchaseRequestBatchResult } from '@/features/commerce/domain/purchase_request_model';
+import type { PurchaseRequestBatchResult } from '@/features/commerce/domain/purchase_request_results';
 import type { CartItem } from '@/features/storefront/domain/cart_model';
 
 export const CART_TEXTS = {

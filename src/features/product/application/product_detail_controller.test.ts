@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
 import { AuthSession } from '@/features/auth/domain/auth_session';
-import { PurchaseRequestCreateResult } from '@/features/commerce/domain/purchase_request_model';
+import { PurchaseRequestCreateResult } from '@/features/commerce/domain/purchase_request_results';
 import { ServiceRequest, ServiceRequestCreateResult } from '@/features/commerce/domain/service_request_model';
 import {
   PreorderAvailability,

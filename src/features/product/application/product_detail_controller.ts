@@ -5,7 +5,7 @@ import { Controller } from '@/core/state/controller';
 import { logger } from '@/core/logging/logger';
 import { encodePathSegment } from '@/core/network/path_segment';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
-import type { PurchaseRequestCreateResult } from '@/features/commerce/domain/purchase_request_model';
+import type { PurchaseRequestCreateResult } from '@/features/commerce/domain/purchase_request_results';
 import type { ServiceRequestCreateResult } from '@/features/commerce/domain/service_request_model';
 import { CartItem } from '@/features/storefront/domain/cart_model';
 import type {

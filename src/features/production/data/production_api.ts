@@ -1,10 +1,8 @@
-import { scaleDecimalToWhole } from '@/core/formatters/decimal_scale';
 import { formatDateInput } from '@/core/formatters/date_formatter';
-import { mediaTypeForFileName } from '@/core/files/media_type';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
-import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
+import { isHttpClientError } from '@/core/network/http_failure';
 import { postMultipart } from '@/core/network/multipart_upload';
 import { apiPath, encodePathSegment } from '@/core/network/path_segment';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -20,11 +18,7 @@ import {
 import { ProductionCalendarResponse } from '../domain/production_calendar_models';
 import { ProductionPlan, ProductionPlanListResponse, ProductionTask } from '../domain/production_models';
 import { ProductionPlanDetail } from '../domain/production_plan_detail';
-import type { ProductionGuidedResponse } from '../domain/production_timeline_models';
-import type {
-  ProductionTaskProgressProofInput,
-  ProductionTaskProgressProofRecord,
-} from '../domain/production_proof_models';
+import type { ProductionTaskProgressProofRecord } from '../domain/production_proof_models';
 import {
   ProductionPortfolioConfidenceResponse,
   ProductionTaskProgressBatchResponse,
@@ -44,6 +38,24 @@ import {
   ProductionSchedulePolicyResponse,
 } from '../domain/production_preorder_models';
 import { workDateText, type WorkDate } from './production_work_date';
+import { failureReply, recoveredTurn, trimmedText } from './production_assistant_failures';
+import {
+  fileOf,
+  progressBody,
+  trimmedOrEmpty,
+  type ProductionTaskProgressInput,
+} from './production_progress_body';
+
+export {
+  ASSISTANT_RECOVERED,
+  ASSISTANT_UNAVAILABLE,
+  sanitizeAssistantFailureMessage,
+} from './production_assistant_failures';
+export {
+  progressBody,
+  toCanonicalProgressUnits,
+  type ProductionTaskProgressInput,
+} from './production_progress_body';
 
 const PLANS = '/business/production/plans';
 const TASKS = '/business/production/tasks';
@@ -55,91 +67,9 @@ export const CONVERSATION_MISSING = 'Assistant conversation is missing';
 export const PRODUCTION_TASK_DELETED = 'Production task deleted.';
 export const PRODUCTION_HISTORY_RESET = 'Production history reset.';
 export const RESET_HISTORY_NOTES = 'Reset from production workspace';
-export const ASSISTANT_RECOVERED = 'Production assistant recovered from a retryable backend response.';
-export const ASSISTANT_UNAVAILABLE =
-  'Assistant provider is temporarily unavailable. I kept your context, so retry now.';
-
-const RETRYABLE_CLASSIFICATIONS = new Set([
-  'UNKNOWN_PROVIDER_ERROR',
-  'PROVIDER_OUTAGE',
-  'RATE_LIMITED',
-  'AUTHENTICATION_ERROR',
-  'PROVIDER_REJECTED_FORMAT',
-]);
 
 /** Parses a successful AI draft reply; the draft editor supplies the reader. */
 export type ProductionPlanDraftParser = (body: JsonMap) => ProductionAiDraftResult;
-
-/** Everything one progress entry sends. */
-export interface ProductionTaskProgressInput {
-  readonly taskId: string;
-  readonly workDate: WorkDate;
-  readonly staffId: string | null;
-  readonly unitId: string | null;
-  readonly actualPlots: number;
-  readonly delayReason: string;
-  readonly notes: string;
-  readonly proofs: readonly ProductionTaskProgressProofInput[];
-  readonly createNewEntry?: boolean;
-  readonly unitContribution?: number | null;
-  readonly activityType?: string | null;
-  readonly quantityActivityType?: string | null;
-  readonly activityQuantity?: number | null;
-  readonly quantityAmount?: number | null;
-  readonly quantityUnit?: string | null;
-  readonly observationType?: string;
-  readonly observationQuantity?: number;
-  readonly guidedResponses?: readonly ProductionGuidedResponse[];
-  readonly countConfirmationVideos?: readonly ProductionTaskProgressProofInput[];
-}
-
-/** A unit contribution in thousandths of a unit, from its decimal digits, halves away from zero. */
-export function toCanonicalProgressUnits(contribution: number): number {
-  return scaleDecimalToWhole(contribution, 3);
-}
-
-function trimmedOrEmpty(value: string | null | undefined): string {
-  return (value ?? '').trim();
-}
-
-/** The failure's status and its body when the body is an object (an empty one otherwise). */
-function failureReply(error: unknown): { status: number; body: JsonMap } {
-  const failure = classifyHttpFailure(error);
-  return { status: failure.status ?? 0, body: isJsonMap(failure.data) ? failure.data : {} };
-}
-
-function trimmedText(value: unknown): string {
-  return textOf(value).trim();
-}
-
-/** The chat words for a provider failure: known causes first, then the backend's own text. */
-export function sanitizeAssistantFailureMessage(
-  classification: string,
-  errorCode: string,
-  message: string,
-): string {
-  const lower = message.trim().toLowerCase();
-  const code = errorCode.trim().toUpperCase();
-  const kind = classification.trim().toUpperCase();
-  if (
-    ['cannot create a new collection', 'too many collections', 'already using'].some((part) =>
-      lower.includes(part),
-    )
-  ) {
-    return 'Planning storage is busy right now. Your context is still available, so retry draft generation.';
-  }
-  if (
-    code === 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED' ||
-    lower.includes('did not return valid json')
-  ) {
-    return 'I could not structure the product lifecycle on the first try. Retry draft generation and I will regenerate it.';
-  }
-  if (kind === 'PROVIDER_REJECTED_FORMAT') {
-    return 'The planning assistant returned an invalid format. Retry draft generation with the same context.';
-  }
-  const own = message.trim();
-  return own !== '' ? own : ASSISTANT_UNAVAILABLE;
-}
 
 /**
  * The production planner's REST client. It keeps nothing between calls; every call carries the
@@ -597,76 +527,3 @@ function conversationDetail(body: JsonMap): ProductionAssistantConversationDetai
   return ProductionAssistantConversationDetail.fromJson(body.conversation);
 }
 
-/** The assistant reply a failed turn stands for, or null when the failure must reach the caller. */
-function recoveredTurn(error: unknown): JsonMap | null {
-  const { status, body } = failureReply(error);
-  if (status !== 400 && status !== 422) return null;
-  if (isJsonMap(body.turn)) {
-    const hasMessage = body.message !== undefined && body.message !== null;
-    return { message: hasMessage ? trimmedText(body.message) : ASSISTANT_RECOVERED, turn: body.turn };
-  }
-  const classification = trimmedText(body.classification).toUpperCase();
-  const retryAllowed = body.retry_allowed === true;
-  if (!retryAllowed && !RETRYABLE_CLASSIFICATIONS.has(classification)) return null;
-  const errorText = trimmedText(body.error);
-  const errorCode = trimmedText(body.error_code);
-  const hint = trimmedText(body.resolution_hint);
-  const retryReason = trimmedText(body.retry_reason);
-  const suggestions = ['Retry draft generation with current estate and product context.'];
-  suggestions.push(hint === '' ? 'Add or adjust start/end dates, then retry.' : hint);
-  if (retryReason !== '') suggestions.push(`Retry reason: ${retryReason}`);
-  if (errorCode !== '') suggestions.push(`Error code: ${errorCode}`);
-  suggestions.push('If this keeps happening, check backend assistant logs.');
-  const message =
-    errorText === ''
-      ? ASSISTANT_UNAVAILABLE
-      : sanitizeAssistantFailureMessage(classification, errorCode, errorText);
-  return {
-    message: ASSISTANT_RECOVERED,
-    turn: { action: 'suggestions', message, payload: { suggestions } },
-  };
-}
-
-/** A picked file as a typed `File`, so the part carries its own length and content type. */
-function fileOf(input: ProductionTaskProgressProofInput): File {
-  return new File([input.bytes], input.filename, { type: mediaTypeForFileName(input.filename) });
-}
-
-/** The progress entry's body, keys in the order the backend reads them. */
-export function progressBody(input: ProductionTaskProgressInput): JsonMap {
-  const staff = trimmedOrEmpty(input.staffId);
-  const unit = trimmedOrEmpty(input.unitId);
-  const activity = trimmedOrEmpty(input.activityType ?? input.quantityActivityType);
-  const quantityUnit = trimmedOrEmpty(input.quantityUnit);
-  const contribution = input.unitContribution ?? input.actualPlots;
-  const plotUnits = toCanonicalProgressUnits(contribution);
-  const quantity = input.activityQuantity ?? input.quantityAmount ?? null;
-  const body: JsonMap = {
-    workDate: workDateText(input.workDate),
-    delayReason: input.delayReason,
-    notes: input.notes,
-  };
-  if (input.createNewEntry === true) body.createNewEntry = true;
-  body.unitContribution = contribution;
-  body.actualPlots = contribution;
-  body.unitContributionPlotUnits = plotUnits;
-  body.actualPlotUnits = plotUnits;
-  if (staff !== '') body.staffId = staff;
-  if (unit !== '') body.unitId = unit;
-  if (activity !== '') {
-    body.activityType = activity;
-    body.quantityActivityType = activity;
-  }
-  if (quantity !== null) {
-    body.activityQuantity = quantity;
-    body.quantityAmount = quantity;
-  }
-  if (quantityUnit !== '') {
-    body.quantityUnit = quantityUnit;
-    body.activityQuantityUnit = quantityUnit;
-  }
-  body.observationType = input.observationType ?? 'none';
-  body.observationQuantity = input.observationQuantity ?? 0;
-  body.guidedResponses = (input.guidedResponses ?? []).map((response) => response.toJson());
-  return body;
-}

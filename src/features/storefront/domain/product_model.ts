@@ -1,7 +1,7 @@
+// A listing as the storefront reads it; its media and pre-order records are in files of their own
+// and re-exported here.
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import {
-  asJsonMap,
-  firstPresent,
   isJsonMap,
   readDate,
   readIdText,
@@ -9,336 +9,28 @@ import {
   readRefIdBlankAsNull,
   readRoundedIntOrNull,
   readRoundedIntOrZero,
-  readStrictInt,
   readStrictTrue,
   readTextAbsentAs,
   readTextBlankAsNull,
-  readTrimmedTextAbsentAs,
-  readTrueUnlessStrictFalse,
   readTruncatedIntOrNull,
   roundHalfAwayFromZero,
   textOf,
   type JsonMap,
 } from '@/core/json/json';
 import { givenChanges, modelOf } from '@/core/json/json_model';
-import { protectedProductionMediaPath } from '@/core/network/protected_media_path';
 import { parseProductSellingOptions, type ProductSellingOption } from './product_selling_option';
-
-// Listings arrive by the thousand: parts most listings lack share one empty value.
-const NONE: readonly never[] = Object.freeze([]);
-const EMPTY_MAP: Readonly<JsonMap> = Object.freeze({});
-const CATALOGUE_MODEL = { frozen: false } as const;
-
-/** Each map of a list through `read`; anything but a list gives none. */
-function readMaps<T>(value: unknown, read: (map: JsonMap) => T): readonly T[] {
-  if (!Array.isArray(value) || value.length === 0) return NONE;
-  const result: T[] = [];
-  for (const item of value) if (isJsonMap(item)) result.push(read(item));
-  return result;
-}
-
-/** A shallow copy of a map, so a later change to the reply does not reach the model. */
-function copyMap(value: unknown): Readonly<JsonMap> {
-  if (!isJsonMap(value)) return EMPTY_MAP;
-  for (const key in value) if (Object.hasOwn(value, key)) return { ...value };
-  return EMPTY_MAP;
-}
-
-export interface ProductGalleryMediaFields {
-  readonly url: string;
-  readonly thumbnailUrl: string;
-  readonly mediaType: string;
-  readonly source: string;
-  readonly sourceLabel: string;
-  readonly capturedAt: Date | null;
-  readonly sourceSelectionKey: string;
-}
-
-/** One item of a listing's gallery. */
-export class ProductGalleryMedia extends modelOf<ProductGalleryMediaFields>(CATALOGUE_MODEL) {
-  private constructor(fields: ProductGalleryMediaFields) {
-    super(fields);
-  }
-
-  static fromJson(map: JsonMap): ProductGalleryMedia {
-    return new ProductGalleryMedia({
-      url: readTrimmedTextAbsentAs(map.url),
-      thumbnailUrl: readTrimmedTextAbsentAs(map.thumbnailUrl),
-      mediaType: readTrimmedTextAbsentAs(map.mediaType, 'image'),
-      source: readTrimmedTextAbsentAs(map.source, 'product_upload'),
-      sourceLabel: readTrimmedTextAbsentAs(map.sourceLabel),
-      capturedAt: readDate(map.capturedAt),
-      sourceSelectionKey: readTrimmedTextAbsentAs(map.sourceSelectionKey),
-    });
-  }
-
-  /** A plain uploaded image, as listings that only send image urls show them. */
-  static uploadedImage(url: string): ProductGalleryMedia {
-    return new ProductGalleryMedia({
-      url,
-      thumbnailUrl: url,
-      mediaType: 'image',
-      source: 'product_upload',
-      sourceLabel: '',
-      capturedAt: null,
-      sourceSelectionKey: '',
-    });
-  }
-
-  copyWith(changes: Partial<ProductGalleryMediaFields>): ProductGalleryMedia {
-    return new ProductGalleryMedia({ ...this, ...givenChanges(changes) });
-  }
-
-  get isVideo(): boolean {
-    return this.mediaType === 'video';
-  }
-
-  get displayUrl(): string {
-    if (this.isVideo && this.thumbnailUrl.trim() !== '') return this.thumbnailUrl.trim();
-    return this.url.trim();
-  }
-}
-
-export interface ProductionHarvestBatchSummaryFields {
-  readonly harvestNumber: number;
-  readonly workDate: Date | null;
-  readonly totalWeightKg: number;
-}
-
-/** One approved harvest behind a production-linked listing. */
-export class ProductionHarvestBatchSummary extends modelOf<ProductionHarvestBatchSummaryFields>(
+import {
   CATALOGUE_MODEL,
-) {
-  private constructor(fields: ProductionHarvestBatchSummaryFields) {
-    super(fields);
-  }
+  EMPTY_MAP,
+  NONE,
+  copyMap,
+  readMaps,
+} from './product_model_support';
+import { ProductGalleryMedia } from './product_media_models';
+import { ProductPreorderVariant, ProductionHarvestBatchSummary } from './product_preorder_models';
 
-  static fromJson(map: JsonMap): ProductionHarvestBatchSummary {
-    return new ProductionHarvestBatchSummary({
-      harvestNumber: readRoundedIntOrZero(map.harvestNumber),
-      workDate: readDate(map.workDate),
-      totalWeightKg: readNumberOrZero(map.totalWeightKg),
-    });
-  }
-
-  copyWith(changes: Partial<ProductionHarvestBatchSummaryFields>): ProductionHarvestBatchSummary {
-    return new ProductionHarvestBatchSummary({ ...this, ...givenChanges(changes) });
-  }
-}
-
-export interface ProductPreorderVariantFields {
-  readonly key: string;
-  readonly label: string;
-  readonly hexColor: string;
-  readonly enabled: boolean;
-  readonly expectedHarvestQuantityKg: number;
-  readonly pricePerKgMinor: number;
-  readonly preorderCapQuantityKg: number;
-  readonly preorderReservedQuantityKg: number;
-  readonly approvedQuantityKg: number;
-  readonly availableQuantityKg: number;
-  readonly availabilitySource: string;
-}
-
-/** One pre-order variant of a production-linked listing, shown with its label and colour. */
-export class ProductPreorderVariant extends modelOf<ProductPreorderVariantFields>(CATALOGUE_MODEL) {
-  private constructor(fields: ProductPreorderVariantFields) {
-    super(fields);
-  }
-
-  static fromJson(map: JsonMap): ProductPreorderVariant {
-    const cap = readNumberOrZero(map.preorderCapQuantityKg);
-    const reserved = readNumberOrZero(map.preorderReservedQuantityKg);
-    const available = firstPresent(map, 'availableQuantityKg', 'preorderRemainingQuantityKg');
-    return new ProductPreorderVariant({
-      key: readTextAbsentAs(map.key),
-      label: readTextAbsentAs(map.label),
-      hexColor: readTextAbsentAs(map.hexColor),
-      enabled: readTrueUnlessStrictFalse(map.enabled),
-      expectedHarvestQuantityKg: readNumberOrZero(map.expectedHarvestQuantityKg),
-      pricePerKgMinor: readRoundedIntOrZero(map.pricePerKgMinor),
-      preorderCapQuantityKg: cap,
-      preorderReservedQuantityKg: reserved,
-      approvedQuantityKg: readNumberOrZero(map.approvedQuantityKg),
-      availableQuantityKg: available === undefined ? cap - reserved : readNumberOrZero(available),
-      availabilitySource: readTextAbsentAs(map.availabilitySource, 'preorder_cap'),
-    });
-  }
-
-  copyWith(changes: Partial<ProductPreorderVariantFields>): ProductPreorderVariant {
-    return new ProductPreorderVariant({ ...this, ...givenChanges(changes) });
-  }
-}
-
-export interface PreorderAvailabilityFields {
-  readonly preorderEnabled: boolean;
-  readonly preorderReservedQuantity: number;
-  readonly preorderRemainingQuantity: number;
-  readonly effectiveCap: number;
-  readonly confidenceScore: number;
-  readonly approvedProgressCoverage: number;
-  readonly unit: string;
-  readonly logisticsFeeMinor: number;
-  readonly preorderVariantMode: boolean;
-  readonly expectedHarvestDate: Date | null;
-  readonly variants: readonly ProductPreorderVariant[];
-}
-
-/** The pre-order availability of one listing. */
-export class PreorderAvailability extends modelOf<PreorderAvailabilityFields>(CATALOGUE_MODEL) {
-  private constructor(fields: PreorderAvailabilityFields) {
-    super(fields);
-  }
-
-  static fromJson(map: JsonMap): PreorderAvailability {
-    return new PreorderAvailability({
-      preorderEnabled: readStrictTrue(map.preorderEnabled),
-      preorderReservedQuantity: readNumberOrZero(map.preorderReservedQuantity),
-      preorderRemainingQuantity: readNumberOrZero(map.preorderRemainingQuantity),
-      effectiveCap: readNumberOrZero(map.effectiveCap),
-      confidenceScore: readNumberOrZero(map.confidenceScore),
-      approvedProgressCoverage: readNumberOrZero(map.approvedProgressCoverage),
-      unit: readTextAbsentAs(map.unit),
-      logisticsFeeMinor: readStrictInt(map.logisticsFeeMinor),
-      preorderVariantMode: readStrictTrue(map.preorderVariantMode),
-      expectedHarvestDate: readDate(map.expectedHarvestDate),
-      variants: readMaps(map.variants, (item) => ProductPreorderVariant.fromJson(item)),
-    });
-  }
-
-  copyWith(changes: Partial<PreorderAvailabilityFields>): PreorderAvailability {
-    return new PreorderAvailability({ ...this, ...givenChanges(changes) });
-  }
-
-  /** What a buyer may still hold: the enabled variants' quantities, or the cap left over. */
-  get buyerAvailableQuantity(): number {
-    if (this.preorderVariantMode && this.variants.length > 0) {
-      return this.variants
-        .filter((variant) => variant.enabled)
-        .reduce((sum, variant) => sum + variant.availableQuantityKg, 0);
-    }
-    return Math.max(0, this.effectiveCap - this.preorderReservedQuantity);
-  }
-}
-
-export interface PreorderReserveResultFields {
-  readonly id: string;
-  readonly quantity: number;
-  readonly remaining: number;
-  readonly effectiveCap: number;
-  readonly unit: string;
-  readonly logisticsFeeMinor: number;
-  readonly variantLabel: string;
-}
-
-/** The answer of a pre-order hold. */
-export class PreorderReserveResult extends modelOf<PreorderReserveResultFields>(CATALOGUE_MODEL) {
-  private constructor(fields: PreorderReserveResultFields) {
-    super(fields);
-  }
-
-  static fromJson(map: JsonMap): PreorderReserveResult {
-    const reservation = asJsonMap(map.reservation);
-    const summary = asJsonMap(map.preorderSummary);
-    const charges = asJsonMap(map.charges);
-    return new PreorderReserveResult({
-      id: readIdText(reservation, '_id', 'id'),
-      quantity: readNumberOrZero(reservation.quantity),
-      remaining: readNumberOrZero(summary.remaining),
-      effectiveCap: readNumberOrZero(summary.effectiveCap),
-      unit: readTextAbsentAs(reservation.unit ?? charges.produceUnit, 'kg'),
-      logisticsFeeMinor: readStrictInt(reservation.logisticsFeeMinor ?? charges.logisticsFeeMinor),
-      variantLabel: readTextAbsentAs(reservation.variantLabel ?? charges.variantLabel),
-    });
-  }
-
-  copyWith(changes: Partial<PreorderReserveResultFields>): PreorderReserveResult {
-    return new PreorderReserveResult({ ...this, ...givenChanges(changes) });
-  }
-}
-
-export interface PreorderReleaseResultFields {
-  readonly id: string;
-  readonly status: string;
-  readonly idempotent: boolean;
-  readonly remaining: number;
-}
-
-/** The answer of releasing a pre-order hold. */
-export class PreorderReleaseResult extends modelOf<PreorderReleaseResultFields>(CATALOGUE_MODEL) {
-  private constructor(fields: PreorderReleaseResultFields) {
-    super(fields);
-  }
-
-  static fromJson(map: JsonMap): PreorderReleaseResult {
-    const reservation = asJsonMap(map.reservation);
-    return new PreorderReleaseResult({
-      id: readIdText(reservation, '_id', 'id'),
-      status: readTextAbsentAs(reservation.status),
-      idempotent: readStrictTrue(map.idempotent),
-      remaining: readStrictInt(asJsonMap(map.preorderSummary).remaining),
-    });
-  }
-
-  copyWith(changes: Partial<PreorderReleaseResultFields>): PreorderReleaseResult {
-    return new PreorderReleaseResult({ ...this, ...givenChanges(changes) });
-  }
-}
-
-export interface ProductProductionMediaCandidateFields {
-  readonly url: string;
-  readonly thumbnailUrl: string;
-  readonly mediaType: string;
-  readonly sourceLabel: string;
-  readonly capturedAt: Date | null;
-  readonly approved: boolean;
-  readonly requiresAuth: boolean;
-  readonly marketplacePublicationSupported: boolean | null;
-}
-
-/** A production photo or video that a seller may publish to a listing's gallery. */
-export class ProductProductionMediaCandidate extends modelOf<ProductProductionMediaCandidateFields>(
-  CATALOGUE_MODEL,
-) {
-  private constructor(fields: ProductProductionMediaCandidateFields) {
-    super(fields);
-  }
-
-  static fromJson(map: JsonMap): ProductProductionMediaCandidate {
-    const requiresAuth = readStrictTrue(map.requiresAuth);
-    const url = readTrimmedTextAbsentAs(map.url);
-    const thumbnailUrl = readTrimmedTextAbsentAs(map.thumbnailUrl);
-    return new ProductProductionMediaCandidate({
-      url: requiresAuth ? protectedProductionMediaPath(url) : url,
-      thumbnailUrl: requiresAuth ? protectedProductionMediaPath(thumbnailUrl) : thumbnailUrl,
-      mediaType: readTrimmedTextAbsentAs(map.mediaType, 'image'),
-      sourceLabel: readTrimmedTextAbsentAs(map.sourceLabel),
-      capturedAt: readDate(map.capturedAt),
-      approved: readStrictTrue(map.approved),
-      requiresAuth,
-      marketplacePublicationSupported: Object.hasOwn(map, 'marketplacePublicationSupported')
-        ? map.marketplacePublicationSupported === true
-        : null,
-    });
-  }
-
-  copyWith(changes: Partial<ProductProductionMediaCandidateFields>): ProductProductionMediaCandidate {
-    return new ProductProductionMediaCandidate({ ...this, ...givenChanges(changes) });
-  }
-
-  get isVideo(): boolean {
-    return this.mediaType === 'video';
-  }
-
-  get displayUrl(): string {
-    return this.thumbnailUrl.trim() !== '' ? this.thumbnailUrl.trim() : this.url.trim();
-  }
-
-  get canPublishToMarketplace(): boolean {
-    if (this.url === '') return false;
-    return this.marketplacePublicationSupported ?? this.mediaType === 'image';
-  }
-}
+export * from './product_media_models';
+export * from './product_preorder_models';
 
 function parseBadges(map: JsonMap): readonly string[] {
   const raw = map.badges;
