@@ -8,7 +8,9 @@ import { RouterProvider } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
-import { appLifecycleProvider } from '@/core/platform/platform_services';
+import { followHardwareBack } from '@/core/platform/hardware_back';
+import { appLifecycleProvider, hardwareBackProvider } from '@/core/platform/platform_services';
+import { modalBack } from '@/core/widgets/modal_back';
 import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -229,6 +231,7 @@ export function AppRoot() {
   const auth = useService(authSessionProvider);
   const themeMode = useService(appThemeModeProvider);
   const lifecycle = useService(appLifecycleProvider);
+  const hardwareBack = useService(hardwareBackProvider);
   const queryClient = useService(queryClientProvider);
   const mode = useController(themeMode, (state) => state.mode);
   const [bootReady, setBootReady] = useState(() => bootOnce(scope).settled);
@@ -251,6 +254,8 @@ export function AppRoot() {
   }, [bootReady, lifecycle, scope]);
 
   useDraftCleanupNotice(bootReady);
+
+  useEffect(() => followHardwareBack(hardwareBack, modalBack, window.history), [hardwareBack]);
 
   useEffect(() => {
     if (!bootReady) return;
