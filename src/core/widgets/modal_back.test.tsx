@@ -9,10 +9,14 @@ import { modalBack } from './modal_back';
 import { useModalHost, type ModalHost } from './modal_host';
 
 let host!: ModalHost;
+const keepHost = (value: ModalHost) => {
+  host = value;
+};
 
-function Page() {
-  host = useModalHost();
-  return <main>Page under{host.outlet}</main>;
+function Page({ onHost }: { onHost: (host: ModalHost) => void }) {
+  const modals = useModalHost();
+  onHost(modals);
+  return <main>Page under{modals.outlet}</main>;
 }
 
 /** A sheet that, like the app's sheets, ignores closing while it submits. */
@@ -31,7 +35,7 @@ function mountAt() {
   const router = createMemoryRouter(
     [
       { path: '/home', element: <main>Home</main> },
-      { path: '/product', element: <Page /> },
+      { path: '/product', element: <Page onHost={keepHost} /> },
     ],
     { initialEntries: ['/home', '/product'], initialIndex: 1 },
   );

@@ -1,4 +1,4 @@
-import type { BlockerFunction } from 'react-router';
+import { NavigationType, type BlockerFunction } from 'react-router';
 
 /** What the back guard needs of a data router (react-router's `createBrowserRouter` result). */
 export interface BlockingRouter {
@@ -57,7 +57,7 @@ export class ModalBack {
 
   /** Holds the router's Back while a modal is open; the returned function lets go. */
   attach(router: BlockingRouter): () => void {
-    router.getBlocker(BLOCKER_KEY, ({ historyAction }) => historyAction === 'POP' && this.hasOpen);
+    router.getBlocker(BLOCKER_KEY, ({ historyAction }) => historyAction === NavigationType.Pop && this.hasOpen);
     const unsubscribe = router.subscribe((state) => {
       const blocker = state.blockers.get(BLOCKER_KEY);
       if (blocker?.state !== 'blocked') return;
