@@ -1,4 +1,5 @@
 import { NavigationType, type BlockerFunction } from 'react-router';
+import { topModalRoot } from './top_modal';
 
 /** What the back guard needs of a data router (react-router's `createBrowserRouter` result). */
 export interface BlockingRouter {
@@ -13,12 +14,6 @@ const BLOCKER_KEY = 'modal-back';
 interface OpenModal {
   /** Closes the modal when it draws no MUI modal of its own. */
   readonly cancel: () => void;
-}
-
-/** The topmost shown MUI modal (dialog, drawer, menu): the one that takes Escape. */
-function topModalRoot(doc: Document): HTMLElement | null {
-  const roots = [...doc.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden)')];
-  return roots.at(-1) ?? null;
 }
 
 /**
@@ -57,7 +52,10 @@ export class ModalBack {
 
   /** Holds the router's Back while a modal is open; the returned function lets go. */
   attach(router: BlockingRouter): () => void {
-    router.getBlocker(BLOCKER_KEY, ({ historyAction }) => historyAction === NavigationType.Pop && this.hasOpen);
+    router.getBlocker(
+      BLOCKER_KEY,
+      ({ historyAction }) => historyAction === NavigationType.Pop && this.hasOpen,
+    );
     const unsubscribe = router.subscribe((state) => {
       const blocker = state.blockers.get(BLOCKER_KEY);
       if (blocker?.state !== 'blocked') return;
