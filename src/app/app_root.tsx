@@ -10,6 +10,7 @@ import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
 import { followHardwareBack } from '@/core/platform/hardware_back';
 import { appLifecycleProvider, hardwareBackProvider } from '@/core/platform/platform_services';
+import { followKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { modalBack } from '@/core/widgets/modal_back';
 import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
 import { queryClientProvider } from '@/core/state/query_client';
@@ -256,6 +257,7 @@ export function AppRoot() {
   useDraftCleanupNotice(bootReady);
 
   useEffect(() => followHardwareBack(hardwareBack, modalBack, window.history), [hardwareBack]);
+  useEffect(() => followKeyboardInset(), []);
 
   useEffect(() => {
     if (!bootReady) return;
