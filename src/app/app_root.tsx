@@ -9,9 +9,12 @@ import { AppConstants } from '@/core/constants/app_constants';
 import { logger } from '@/core/logging/logger';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
+import { followHardwareBack } from '@/core/platform/hardware_back';
 import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { checkoutCallbackUrl, launchLinkLocation } from '@/core/platform/hosted_checkout_rules';
-import { appLifecycleProvider } from '@/core/platform/platform_services';
+import { appLifecycleProvider, hardwareBackProvider } from '@/core/platform/platform_services';
+import { followKeyboardInset } from '@/core/widgets/keyboard_inset';
+import { modalBack } from '@/core/widgets/modal_back';
 import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -243,6 +246,7 @@ export function AppRoot() {
   const auth = useService(authSessionProvider);
   const themeMode = useService(appThemeModeProvider);
   const lifecycle = useService(appLifecycleProvider);
+  const hardwareBack = useService(hardwareBackProvider);
   const queryClient = useService(queryClientProvider);
   const mode = useController(themeMode, (state) => state.mode);
   const [bootReady, setBootReady] = useState(() => bootOnce(scope).settled);
@@ -265,6 +269,9 @@ export function AppRoot() {
   }, [bootReady, lifecycle, scope]);
 
   useDraftCleanupNotice(bootReady);
+
+  useEffect(() => followHardwareBack(hardwareBack, modalBack, window.history), [hardwareBack]);
+  useEffect(() => followKeyboardInset(), []);
 
   useEffect(() => {
     if (!bootReady) return;

@@ -1,5 +1,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import type { Components, Theme } from '@mui/material/styles';
+import { KEYBOARD_INSET_VAR } from '@/core/widgets/keyboard_inset';
 import type { AppColorScheme, AppTextStyles } from './app_theme';
 import { withOpacity } from './color';
 
@@ -125,7 +126,10 @@ export function buildComponents(
       styleOverrides: { root: { ...flatPaper, borderRadius: 14, margin: 0 } },
     },
     MuiDialog: {
-      styleOverrides: { paper: { ...flatPaper, borderRadius: 14 } },
+      styleOverrides: {
+        paper: { ...flatPaper, borderRadius: 14 },
+        container: { height: `calc(100% - var(${KEYBOARD_INSET_VAR}, 0px))` },
+      },
     },
     MuiDrawer: {
       styleOverrides: {
@@ -135,6 +139,9 @@ export function buildComponents(
           '&.MuiDrawer-anchorBottom .MuiDrawer-paper': {
             borderTopLeftRadius: 14,
             borderTopRightRadius: 14,
+            // Above the on-screen keyboard, so a sheet's fields and buttons stay in view.
+            bottom: `var(${KEYBOARD_INSET_VAR}, 0px)`,
+            maxHeight: `calc(100% - var(${KEYBOARD_INSET_VAR}, 0px))`,
           },
           '&.MuiDrawer-anchorLeft .MuiDrawer-paper': {
             borderTopRightRadius: 22,

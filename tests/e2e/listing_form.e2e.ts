@@ -256,6 +256,33 @@ describe('listing form', () => {
     await expect.poll(() => listed.innerText(), { timeout: 10_000 }).toContain('1 media');
   });
 
+  it('keeps what was typed when Escape or the backdrop closes the form, and starts empty after its own Close', async () => {
+    const { page } = await freshPage(browser(), { viewport: NARROW });
+    await openCatalogue(page);
+    const name = page.getByTestId('listing-field-name');
+    const price = page.getByTestId('listing-field-price');
+    await openCreate(page);
+    await name.fill('Ekiti tomato crates');
+    await price.fill('2500');
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+    await openCreate(page);
+    expect(await name.inputValue()).toBe('Ekiti tomato crates');
+    expect(await price.inputValue()).toBe('2,500');
+    await expectAccessible(page, 'the reopened listing form');
+
+    // The backdrop keeps it too.
+    await page.mouse.click(200, 10);
+    await sheet(page).waitFor({ state: 'detached' });
+    await openCreate(page);
+    expect(await name.inputValue()).toBe('Ekiti tomato crates');
+
+    await page.getByTestId('create-product-close').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await openCreate(page);
+    expect(await name.inputValue()).toBe('');
+  });
+
   it('keeps every typed value when the session has expired at "Create product"', async () => {
     const { page } = await freshPage(browser(), { viewport: NARROW });
     await page.clock.install();

@@ -113,6 +113,36 @@ describe('product page journeys', () => {
     await page.getByRole('button', { name: 'Request to buy' }).waitFor();
   });
 
+  it('Back with the address sheet open closes the sheet, keeps the page and releases the hold', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    // Reached from the storefront, so Back has an in-app page to leave to.
+    await fetch(`${backendUrl()}/__control/product-page/feature`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ productId: PLANTAIN_KG }),
+    });
+    await signIn(page, ACCOUNTS.customer);
+    await turnOffGuide(page);
+    await page.locator(`[data-testid="product_card_${PLANTAIN_KG}"] > [role="button"]`).click();
+    await page.getByTestId('product-decision').waitFor();
+    const productPath = path(page);
+
+    await page.getByRole('button', { name: 'Request to buy' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Delivery address' });
+    await sheet.waitFor();
+    const released = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/release'));
+    await page.goBack();
+    await released;
+    await sheet.waitFor({ state: 'detached' });
+    await snackBar(page, 'Request not sent. Temporary hold released.');
+    expect(path(page)).toBe(productPath);
+    await page.getByRole('button', { name: 'Request to buy' }).waitFor();
+    await expectAccessible(page);
+
+    await page.goBack();
+    await landedOn(page, '/home');
+  });
+
   it('starts a service request and hands over to its assistant in chat', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await signIn(page, ACCOUNTS.customer);

@@ -14,6 +14,7 @@ import {
 import { logger } from '@/core/logging/logger';
 import { markHistoryStart } from '@/core/widgets/up_navigation';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
+import { modalBack } from '@/core/widgets/modal_back';
 import { isAndroid } from '@/core/platform/platform';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
@@ -273,7 +274,9 @@ export const routerProvider = service(
           scope.read(popupRoutesProvider),
         );
         const detachStack = scope.read(pageStackProvider).attach(router);
+        const detachModalBack = modalBack.attach(router);
         return () => {
+          detachModalBack();
           detachStack();
           navigation.dispose();
         };

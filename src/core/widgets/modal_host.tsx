@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { modalBack } from './modal_back';
 
 /** Builds a dialog or sheet; it calls `finish` once with its result (or nothing when closed). */
 export type ModalBuilder<T> = (finish: (result?: T) => void) => ReactNode;
@@ -46,15 +47,19 @@ export function useModalHost(): ModalHost {
           }
           const id = nextId++;
           let done = false;
+          let forgetBack: () => void = () => undefined;
           const finish = (result?: T) => {
             if (done) return;
             done = true;
+            forgetBack();
             live.open.delete(cancel);
             if (live.current) setEntries((current) => current.filter((entry) => entry.id !== id));
             resolve(result);
           };
           const cancel = () => finish(undefined);
           live.open.add(cancel);
+          // Back closes this one first while it is on top.
+          forgetBack = modalBack.add(cancel);
           const node = build(finish);
           setEntries((current) => [...current, { id, node, cancel }]);
         });

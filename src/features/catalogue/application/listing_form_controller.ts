@@ -267,10 +267,25 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
     });
   }
 
-  /** Closing drops the picked images and their previews. */
+  private handedOver = false;
+
+  /** What was entered, handed to a draft kept for the next opening (its image previews go with it). */
+  draft(): BusinessProductCreateData {
+    this.handedOver = true;
+    return this.state;
+  }
+
+  /** Shows a kept draft again; work that was running when it was kept is not. */
+  restore(draft: BusinessProductCreateData): void {
+    this.setState({ ...draft, isDrafting: false, isSaving: false, isManagingVariantPricing: false });
+  }
+
+  /** Closing drops the picked images and their previews, unless a kept draft took them. */
   override dispose(): void {
     if (this.disposed) return;
-    for (const image of this.state.pickedImages) this.deps.revokePreviewUrl(image.previewUrl);
+    if (!this.handedOver) {
+      for (const image of this.state.pickedImages) this.deps.revokePreviewUrl(image.previewUrl);
+    }
     super.dispose();
   }
 

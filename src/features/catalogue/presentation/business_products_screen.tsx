@@ -30,6 +30,7 @@ import { uploadedText, uploadImagesInOrder } from '../application/image_uploads'
 import type { BusinessProductMobileAction } from './business_product_mobile_card';
 import { BusinessProductsMobile } from './business_products_mobile';
 import { ConfirmDialog } from './confirm_dialog';
+import { useListingFormDrafts } from './listing_form/listing_form_drafts';
 import { showBusinessProductFormSheet } from './listing_form/listing_form_sheet';
 import { ProductionMediaPickerDialog, type ProductionMediaSelection } from './production_media_picker_dialog';
 
@@ -51,6 +52,7 @@ export function BusinessProductsScreen() {
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const modals = useModalHost();
+  const drafts = useListingFormDrafts();
   const handleBack = useUpNavigation('/business-dashboard');
   const [view, setView] = useState<ViewState>({ domain: 'product', search: '', archivedOnly: false, inactiveOnly: false });
   const [searchText, setSearchText] = useState('');
@@ -112,6 +114,7 @@ export function BusinessProductsScreen() {
             lockListingKind: true,
           }
         : { product },
+      drafts,
     );
   };
   const openDetail = (product: Product) => {

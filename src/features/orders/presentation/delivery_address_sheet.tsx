@@ -17,6 +17,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { UserAddress, UserProfile } from '@/features/auth/domain/user_profile';
 import {
@@ -145,6 +146,7 @@ export function DeliveryAddressSheetView({
   const [submitting, setSubmitting] = useState(false);
   const open = useRef(true);
   const inputs = useRef<Partial<Record<AddressFormField, HTMLInputElement | null>>>({});
+  const dock = useBottomDock<HTMLDivElement>();
 
   useEffect(() => {
     open.current = true;
@@ -476,21 +478,23 @@ export function DeliveryAddressSheetView({
         >
           {error ?? ''}
         </Box>
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={submitting}
-          aria-label={submitting ? (onAccept ? 'Accept Offer' : 'Continue') : undefined}
-          sx={{ height: 48, borderRadius: '10px' }}
-        >
-          {submitting ? <CircularProgress size={20} aria-hidden /> : onAccept ? 'Accept Offer' : 'Continue'}
-        </Button>
-        {onAccept ? (
-          <Button variant="text" onClick={close} disabled={submitting} sx={{ minHeight: 48 }}>
-            Return to chat · ask seller for help
+        <Box ref={dock} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={submitting}
+            aria-label={submitting ? (onAccept ? 'Accept Offer' : 'Continue') : undefined}
+            sx={{ height: 48, borderRadius: '10px' }}
+          >
+            {submitting ? <CircularProgress size={20} aria-hidden /> : onAccept ? 'Accept Offer' : 'Continue'}
           </Button>
-        ) : null}
+          {onAccept ? (
+            <Button variant="text" onClick={close} disabled={submitting} sx={{ minHeight: 48 }}>
+              Return to chat · ask seller for help
+            </Button>
+          ) : null}
+        </Box>
       </Box>
     </Drawer>
   );

@@ -139,6 +139,24 @@ describe('purchase requests', () => {
     expect(f.pushed).toEqual(['/chat/conv%201', '/chat/conv%201']);
   });
 
+  it('after the viewer left the page while the request was sent, keeps the link and opens no chat', async () => {
+    let shown = true;
+    const f = fakes({
+      createPurchaseRequest: () => {
+        shown = false;
+        return Promise.resolve(PurchaseRequestCreateResult.create({ conversationId: 'conv 1' }));
+      },
+    });
+    const controller = new ProductDetailController(f.services);
+    controller.attach(
+      { selectRentalHandover: () => Promise.resolve(false), selectDeliveryAddress: () => Promise.resolve(address) },
+      () => shown,
+    );
+    await controller.startPurchaseRequest(listing());
+    expect(f.pushed).toEqual([]);
+    expect(controller.state).toMatchObject({ isRequesting: false, requestConversationId: 'conv 1' });
+  });
+
   it('asks a stock of 4 for 4 when 6 were chosen', async () => {
     const f = fakes({ availability: () => null });
     const controller = controllerWith(f);

@@ -285,6 +285,8 @@ export class ProductDetailController extends Controller<ProductDetailState> {
           ? 'Request sent. The business will review it in chat before the order is confirmed.'
           : `${product.offeringTitle} request sent. The business will review the details with you in chat.`,
       );
+      // The viewer went Back while it was sent: the page keeps the link, no jump into the chat.
+      if (!this.live) return;
       await this.openBusinessRequest(conversationId);
     } catch (error) {
       this.setState({ isRequesting: false });

@@ -29,6 +29,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatNgnFromCents, NgnInputFormatter } from '@/core/formatters/currency_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 import {
   BUSINESS_LISTING_KINDS,
   BusinessListingKindLabel,
@@ -571,8 +572,10 @@ export function BusinessProductCreateFooter() {
   const editing = useFormValue((data) => data.isEditing);
   const kind = useFormValue((data) => data.listingKind);
   const saving = useFormValue((data) => data.isSaving);
+  const dock = useBottomDock<HTMLElement>();
   return (
     <Box
+      ref={dock}
       component="footer"
       sx={{ backgroundColor: theme.scheme.surface, borderTop: `1px solid ${theme.scheme.outlineVariant}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}
     >

@@ -24,19 +24,22 @@ import { BusinessAssetsQuery } from '../../domain/business_assets';
 import { dedupeTexts } from '../../domain/listing_form_rules';
 import { PreorderConfigDialog } from '../preorder_config_dialog';
 import { BusinessProductCreateMobile } from './create_flow';
+import { ListingFormDrafts } from './listing_form_drafts';
 import { ListingFormProvider } from './listing_form_parts';
 
 /**
  * Opens the listing form over the caller's screen. Resolves with the saved listing, or nothing when
- * the seller closes it; `onSaved` is awaited after a save and before the sheet closes.
+ * the seller closes it; `onSaved` is awaited after a save and before the sheet closes. With the
+ * page's `drafts`, a form dismissed without its Close button shows what was entered when reopened.
  */
 export function showBusinessProductFormSheet(
   modals: ModalHost,
   onSaved: (product: Product) => Promise<void>,
   options: ListingFormOptions = {},
+  drafts?: ListingFormDrafts,
 ): Promise<Product | undefined> {
   return modals.present<Product>((finish) => (
-    <BusinessProductFormSheet options={options} onSaved={onSaved} onDone={finish} />
+    <BusinessProductFormSheet options={options} onSaved={onSaved} onDone={finish} drafts={drafts} />
   ));
 }
 
@@ -44,11 +47,14 @@ export function BusinessProductFormSheet({
   options,
   onSaved,
   onDone,
+  drafts,
 }: {
   options: ListingFormOptions;
   onSaved: (product: Product) => Promise<void>;
   onDone: (product?: Product) => void;
+  drafts?: ListingFormDrafts;
 }) {
+  const [draftKey] = useState(() => ListingFormDrafts.keyOf(options));
   const scope = useAppScope();
   const client = useQueryClient();
   const modals = useModalHost();
@@ -90,12 +96,29 @@ export function BusinessProductFormSheet({
       },
       onSaved: (product) => latest.current.onSaved(product),
       close: (product) => {
+        // Its own Close, or a save: the next opening starts empty.
+        drafts?.discard(draftKey, form.state);
         setOpen(false);
         latest.current.onDone(product);
       },
     };
-    return new ListingFormController(options, deps);
+    const form = new ListingFormController(options, deps);
+    const kept = drafts?.read(draftKey);
+    if (kept !== undefined) form.restore(kept);
+    return form;
   });
+
+  // Escape, Back or the backdrop: what was entered waits for the next opening. Not while saving.
+  const dismiss = () => {
+    if (controller.state.isSaving) return;
+    if (drafts === undefined) {
+      controller.actions.onClose();
+      return;
+    }
+    drafts.keep(draftKey, controller.draft());
+    setOpen(false);
+    latest.current.onDone(undefined);
+  };
 
   // Disposed when the sheet goes; a development re-mount runs the clean-up and the effect again.
   useEffect(() => {
@@ -122,7 +145,7 @@ export function BusinessProductFormSheet({
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => controller.actions.onClose()}
+      onClose={dismiss}
       slotProps={{
         paper: {
           role: 'dialog',

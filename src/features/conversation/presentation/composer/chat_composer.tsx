@@ -19,6 +19,7 @@ import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 import type { ChatAttachment } from '@/features/chat/domain/chat_message';
 import {
   COMPOSER_EMOJI,
@@ -145,9 +146,11 @@ export function ChatComposer(props: ChatComposerProps) {
     action.enabled && (action.face === 'send' || props.onToggleVoiceRecording !== undefined);
   const largeText = isLargeText(useTextScale());
   const stacked = cardSize !== null && cardSize.width > 0 && composerStacks(cardSize.width, largeText);
+  const dock = useBottomDock<HTMLDivElement>();
 
   return (
     <Box
+      ref={dock}
       data-testid="chat-composer"
       sx={{
         px: embedded ? '10px' : '12px',

@@ -1,0 +1,38 @@
+/** The CSS variable bottom sheets and dialogs sit above: how much of the window the keyboard covers. */
+export const KEYBOARD_INSET_VAR = '--keyboard-inset';
+
+interface ViewportWindow {
+  readonly innerHeight: number;
+  readonly visualViewport?: Pick<
+    VisualViewport,
+    'height' | 'offsetTop' | 'addEventListener' | 'removeEventListener'
+  > | null;
+  readonly document: {
+    readonly documentElement: { readonly style: Pick<CSSStyleDeclaration, 'setProperty'> };
+  };
+}
+
+/** The part of the window under the on-screen keyboard (what the visual viewport leaves out below). */
+export function keyboardInset(win: ViewportWindow): number {
+  const viewport = win.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(win.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+/**
+ * Keeps the keyboard variable current. Phone browsers shrink only the visual viewport for the
+ * keyboard, so a sheet fixed to the window's bottom would lie under it with its buttons hidden.
+ */
+export function followKeyboardInset(win: ViewportWindow = window): () => void {
+  const viewport = win.visualViewport;
+  if (!viewport) return () => undefined;
+  const update = () =>
+    win.document.documentElement.style.setProperty(KEYBOARD_INSET_VAR, `${keyboardInset(win)}px`);
+  update();
+  viewport.addEventListener('resize', update);
+  viewport.addEventListener('scroll', update);
+  return () => {
+    viewport.removeEventListener('resize', update);
+    viewport.removeEventListener('scroll', update);
+  };
+}
