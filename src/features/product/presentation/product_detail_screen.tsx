@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
-import { dioProvider } from '@/core/network/network_providers';
 import { encodePathSegment } from '@/core/network/path_segment';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { refreshApp } from '@/core/state/app_refresh';
@@ -260,13 +259,7 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
       void navigate(`/login?next=${encodeURIComponent(`/product/${encodePathSegment(productId)}`)}`);
       return;
     }
-    await openListingReport(modals, {
-      http: scope.read(dioProvider),
-      targetId: productId,
-      label: 'listing',
-      targetType: 'product',
-      token: session.token,
-    });
+    await openListingReport(modals, { targetId: productId, label: 'listing', targetType: 'product' });
   };
 
   const title = `${product?.offeringTitle ?? 'Product'} Details`;
