@@ -230,7 +230,9 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
       void review();
     } else if (teamInviteConfirmed && !acceptanceScheduled.current) {
       acceptanceScheduled.current = true;
-      if (signInIntent.take(trimmed)) void accept();
+      // After this render, and only while the page is still there.
+      if (signInIntent.take(trimmed))
+        void Promise.resolve().then(() => (mounted.current ? accept() : undefined));
     }
   });
   useEffect(() => schedule(), [teamInviteConfirmed, signedIn, trimmed]);
