@@ -78,6 +78,9 @@ it('refuses a link without a token, names a wrong account, and shows a staff inv
 
   await signIn(page, ACCOUNTS.customer);
   await page.goto(`${appUrl()}/business-invite?token=inv-staff`);
+  const accept = page.getByRole('button', { name: 'Accept invite' });
+  await expect.poll(() => accept.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await accept.click();
   await page
     .getByText('Sign in with the invited email address to accept this invite.')
     .waitFor({ timeout: 15_000 });
@@ -93,6 +96,64 @@ it('refuses a link without a token, names a wrong account, and shows a staff inv
   await invitee.getByRole('button', { name: 'Accept invitation' }).waitFor();
   await expectAccessible(invitee, 'the staff invitation page');
   await shoot(invitee, 'invite_staff_invitation');
+});
+
+async function acceptedInvites(): Promise<string[]> {
+  const reply = await fetch(`${backendUrl()}/__control/team`);
+  return ((await reply.json()) as { accepted: string[] }).accepted;
+}
+
+async function postToDouble(path: string, body: unknown): Promise<void> {
+  await fetch(`${backendUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+it('opens an invite link from a chat message only after a confirmation, and accepts only on the tap', async () => {
+  const link = 'https://orvanta.app/#/business-invite?token=inv-buyer-chat';
+  const { page } = await freshPage(browser());
+  await postToDouble('/__control/chat/messages', {
+    conversationId: 'c-buyer-seller-1',
+    senderUserId: 'u-owner-1',
+    body: `Join our team: ${link}`,
+  });
+  await signIn(page, ACCOUNTS.customer);
+  await page.goto(`${appUrl()}/chat/c-buyer-seller-1`);
+  const message = page.getByRole('link', { name: link });
+  await message.waitFor({ timeout: 30_000 });
+
+  await message.click();
+  const dialog = page.getByRole('dialog', { name: 'Open this page?' });
+  await dialog
+    .getByText('This page can add your account to a business team or answer a staff invitation.', {
+      exact: false,
+    })
+    .waitFor();
+  await expectAccessible(page, 'the confirmation of a link to an acting page');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await landedOn(page, '/chat/c-buyer-seller-1');
+
+  await message.click();
+  await page
+    .getByRole('dialog', { name: 'Open this page?' })
+    .getByRole('button', { name: 'Open page' })
+    .click();
+  await landedOn(page, '/business-invite?token=inv-buyer-chat');
+  await page.getByText('Okafor Farms').waitFor({ timeout: 15_000 });
+  await page.getByText('Staff (field agent)').waitFor();
+  const accept = page.getByRole('button', { name: 'Accept invite' });
+  await expect.poll(() => accept.isEnabled(), { timeout: 15_000 }).toBe(true);
+  expect(await acceptedInvites()).toEqual([]);
+  await expectAccessible(page, 'the invite page opened from a chat link');
+  await shoot(page, 'invite_from_chat_link');
+
+  await accept.click();
+  await page.getByText('Invite accepted successfully').waitFor({ timeout: 15_000 });
+  await landedOn(page, '/business-dashboard');
+  expect(await acceptedInvites()).toEqual(['inv-buyer-chat']);
 });
 
 it('confirms the business type and checks the registration number', async () => {

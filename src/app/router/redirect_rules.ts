@@ -9,7 +9,7 @@ import {
   isInAppRoute,
   resolveAuthRedirectTarget,
 } from '@/features/auth/domain/sign_in_targets';
-import { decodeRoutePath } from './route_helpers';
+import { normaliseRoutePath } from '@/core/navigation/route_path';
 
 const SIGN_IN_PAGES = new Set(['/login', '/business-login', '/register', '/forgot-password']);
 const PUBLIC_EXACT = new Set([
@@ -45,16 +45,7 @@ const TENANT_VERIFICATION_ROLES = ['tenant', 'business_owner', 'staff'];
 
 export const ROLE_FALLBACK_ROUTE = '/settings';
 
-/**
- * The one form of a location's path that every rule judges: decoded as the router decodes it, with
- * repeated slashes folded and trailing ones dropped. The router matches "/cart//" as "/cart", so a
- * rule that saw the raw text would let it past the role check.
- */
-export function normaliseRoutePath(rawPathname: string): string {
-  const folded = decodeRoutePath(rawPathname).replace(/\/{2,}/g, '/');
-  const trimmed = folded.replace(/\/+$/, '');
-  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
-}
+export { normaliseRoutePath };
 
 const startsWithAny = (path: string, prefixes: readonly string[]) => prefixes.some((p) => path.startsWith(p));
 

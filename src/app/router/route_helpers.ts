@@ -1,20 +1,6 @@
 // Small readings of a location shared by the router and the root.
 
-/**
- * A path as the router matches it: every segment percent-decoded, an encoded "/" kept encoded.
- * The rules must judge the same text the router matches, or "/business%2Ddashboard" would open
- * the business dashboard without the business-role check.
- */
-export function decodeRoutePath(pathname: string): string {
-  try {
-    return pathname
-      .split('/')
-      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
-      .join('/');
-  } catch {
-    return pathname;
-  }
-}
+export { decodeRoutePath } from '@/core/navigation/route_path';
 
 const STOREFRONT_HEADER_PATHS = new Set(['/', '/home', '/marketplace', '/campaign']);
 

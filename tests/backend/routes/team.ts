@@ -8,11 +8,14 @@ interface TeamInvite {
   role: string;
   staffRole?: string;
   businessId?: string;
+  businessName?: string;
   estateAssetId?: string;
   /** The reply carries a fresh token for the accepting account. */
   issueToken?: boolean;
   /** The reply carries a token of this other account (a faulty backend). */
   issueTokenFor?: string;
+  /** The reply names the accepting account but carries a token of this other one (a faulty backend). */
+  issueForeignTokenOf?: string;
   fail?: { status: number; error: string };
 }
 
@@ -169,6 +172,10 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
         reply.user = publicUser(other);
       }
     }
+    if (invite.issueForeignTokenOf) {
+      const other = ctx.users.find((candidate) => candidate.id === invite.issueForeignTokenOf);
+      if (other) reply.token = await ctx.issueToken(other);
+    }
     return reply;
   });
 
@@ -179,7 +186,15 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
       throw new ApiError(429, { message: 'Too many invitation lookups' });
     }
     const entry = fixture.staffInvitations.find((candidate) => candidate.inviteToken === token);
-    if (!entry) return { invitation: null };
+    if (!entry) {
+      // A team invite says what it offers, so the invitee can decide before accepting.
+      const invite = fixture.invites.find((candidate) => candidate.token === token);
+      if (!invite || state().accepted.has(token)) return { invitation: null };
+      return {
+        invitation: null,
+        invite: { businessName: invite.businessName ?? '', role: invite.role, staffRole: invite.staffRole ?? null },
+      };
+    }
     return { invitation: state().invitations.get(text(entry.invitation.id)) ?? null };
   });
 

@@ -7,7 +7,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildDio } from '../../../src/core/network/dio_client';
 import { MemoryAppLifecycle } from '../../../src/core/platform/app_lifecycle';
 import { appLifecycleProvider, secureStorageProvider } from '../../../src/core/platform/platform_services';
 import { MemorySecureStorage } from '../../../src/core/platform/secure_storage';
@@ -82,13 +81,7 @@ function Sheets() {
       <Button
         variant="outlined"
         onClick={() =>
-          void showSafetyReportSheet(modals, {
-            http: buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' }),
-            targetId: 'p-1',
-            label: 'listing',
-            targetType: 'product',
-            token: 'token',
-          })
+          void showSafetyReportSheet(modals, { targetId: 'p-1', label: 'listing', targetType: 'product' })
         }
       >
         Report listing

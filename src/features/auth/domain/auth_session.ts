@@ -35,22 +35,42 @@ function decodeBase64Segment(segment: string): Uint8Array | null {
   return bytes;
 }
 
-/**
- * The `exp` claim of a JWT, read from its payload without verifying anything. Never throws: an
- * unreadable token simply has no expiry and counts as expired.
- */
-export function parseJwtExp(token: string): number | null {
+/** The payload of a JWT, read without verifying anything; null when it cannot be read. */
+function jwtPayload(token: string): JsonMap | null {
   try {
     const segments = token.split('.');
     if (segments.length < 2) return null;
     const bytes = decodeBase64Segment(segments[1]);
     if (!bytes) return null;
     const payload = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-    if (!isJsonMap(payload)) return null;
-    return readTruncatedIntOrNull(payload.exp);
+    return isJsonMap(payload) ? payload : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The `exp` claim of a JWT, read from its payload without verifying anything. Never throws: an
+ * unreadable token simply has no expiry and counts as expired.
+ */
+export function parseJwtExp(token: string): number | null {
+  const payload = jwtPayload(token);
+  return payload === null ? null : readTruncatedIntOrNull(payload.exp);
+}
+
+const USER_CLAIMS = ['sub', 'id', 'userId', '_id'] as const;
+
+/** The account ids a JWT names (its subject, `id`, `userId` or `_id` claims), as text; blank ones left out. */
+export function jwtUserClaims(token: string): string[] {
+  const payload = jwtPayload(token);
+  if (payload === null) return [];
+  const claims: string[] = [];
+  for (const name of USER_CLAIMS) {
+    const value = payload[name];
+    const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+    if (text !== '') claims.push(text);
+  }
+  return claims;
 }
 
 export interface AuthSessionFields {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { UNREADABLE_REPLY } from '@/core/network/api_client';
+import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
 import { failureOf, messageOf } from '@/test/failures';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { BusinessAssistantApi } from './business_assistant_api';
@@ -49,11 +50,13 @@ describe('BusinessAssistantApi', () => {
     expect((await api().load()).permittedCapabilities).toEqual(['quote', ' share ']);
   });
 
-  it('sends a missing token and lets the server refuse it', async () => {
-    token = null;
-    const error = await failureOf(api().load());
-    expect(classifyHttpFailure(error).status).toBe(401);
-    expect(backend().ctx.requests[0].headers.authorization).toMatch(/^Bearer ?$/);
+  it.each<[string, string | null, (c: BusinessAssistantApi) => Promise<unknown>]>([
+    ['load, no token', null, (c) => c.load()],
+    ['update, blank token', '  ', (c) => c.update('Ondi', true, [])],
+  ])('%s: fails with "Missing auth token" and sends nothing', async (_name, held, call) => {
+    token = held;
+    expect(await messageOf(call(api()))).toBe(MISSING_AUTH_TOKEN);
+    expect(backend().ctx.requests).toEqual([]);
   });
 
   it('fails on a reply that is not an object', async () => {

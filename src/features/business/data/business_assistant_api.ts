@@ -5,8 +5,8 @@ import { BusinessAssistantConfig } from '../domain/business_assistant_config';
 const CONFIG_PATH = '/business/assistant-config';
 
 /**
- * The business's assistant configuration. The held token goes out as it is (trimmed), blank
- * included, and the server refuses it; failures reach the caller unchanged so it can choose its words.
+ * The business's assistant configuration. A blank token fails with "Missing auth token" before
+ * anything is sent; failures reach the caller unchanged so it can choose its words.
  */
 export class BusinessAssistantApi extends ApiClient {
   constructor(http: Dio, readToken: TokenReader) {
@@ -14,7 +14,7 @@ export class BusinessAssistantApi extends ApiClient {
   }
 
   async load(): Promise<BusinessAssistantConfig> {
-    const response = await this.http.get<unknown>(CONFIG_PATH, { headers: this.headers() });
+    const response = await this.http.get<unknown>(CONFIG_PATH, { headers: this.authHeaders() });
     return configOf(response.data);
   }
 
@@ -28,12 +28,8 @@ export class BusinessAssistantApi extends ApiClient {
       assistantDisplayName: assistantDisplayName.trim(),
       permittedCapabilities: [...permittedCapabilities],
     };
-    const response = await this.http.put<unknown>(CONFIG_PATH, body, { headers: this.headers() });
+    const response = await this.http.put<unknown>(CONFIG_PATH, body, { headers: this.authHeaders() });
     return configOf(response.data);
-  }
-
-  private headers(): { Authorization: string } {
-    return { Authorization: `Bearer ${this.currentToken() ?? ''}` };
   }
 }
 

@@ -12,7 +12,6 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { dioProvider } from '@/core/network/network_providers';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -312,11 +311,9 @@ export function ChatProfileScreen({
         const held = scope.read(authSessionProvider).session;
         if (!isSignedIn(held)) return;
         void showSafetyReportSheet(modals, {
-          http: scope.read(dioProvider),
           targetId: focused.userId,
           label: 'user',
           targetType: 'user',
-          token: held.token,
         });
       };
       content = (

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { chatTextLinks, inAppLinkPath, linkLabel, linkShownText } from './message_links';
+import {
+  chatTextLinks,
+  inAppLinkPath,
+  linkLabel,
+  linkShownText,
+  stateChangingLinkNotice,
+} from './message_links';
 
 const found = (text: string) =>
   chatTextLinks(text).map((link) => ({ text: text.slice(link.start, link.end), uri: link.uri.href }));
@@ -10,7 +16,11 @@ describe('chatTextLinks', () => {
     ['several closing marks', 'Is it https://a.example/x?!', ['https://a.example/x']],
     ['an unmatched bracket and a stop', 'Open https://a.example/x).', ['https://a.example/x']],
     ['an address in brackets', '(https://a.example/x)', ['https://a.example/x']],
-    ['a balanced pair in the path', 'https://w.example/wiki/Rice_(grain)', ['https://w.example/wiki/Rice_(grain)']],
+    [
+      'a balanced pair in the path',
+      'https://w.example/wiki/Rice_(grain)',
+      ['https://w.example/wiki/Rice_(grain)'],
+    ],
     ['capitals', 'HTTPS://A.EXAMPLE/Up and WWW.B.EXAMPLE', ['HTTPS://A.EXAMPLE/Up', 'WWW.B.EXAMPLE']],
     ['after a quotation mark', 'he said "https://a.example"', ['https://a.example']],
     ['two addresses', 'https://a.example https://b.example', ['https://a.example', 'https://b.example']],
@@ -118,5 +128,41 @@ describe('inAppLinkPath', () => {
     ['no fragment', 'https://app.orvanta.example/orders'],
   ])('opens %s outside the app', (_, address) => {
     expect(inAppLinkPath(new URL(address), own, matches)).toBeNull();
+  });
+});
+
+describe('stateChangingLinkNotice', () => {
+  it.each([
+    [
+      '/business-invite?token=T',
+      'This page can add your account to a business team or answer a staff invitation.',
+    ],
+    [
+      '/business-invite/?token=T',
+      'This page can add your account to a business team or answer a staff invitation.',
+    ],
+    [
+      '/Business-Invite?token=T',
+      'This page can add your account to a business team or answer a staff invitation.',
+    ],
+    [
+      '/business%2Dinvite?token=T',
+      'This page can add your account to a business team or answer a staff invitation.',
+    ],
+    ['/payment-success?reference=R', 'This page checks a payment and can record it against your orders.'],
+    ['/settings//delete-account', 'This page is for deleting your account.'],
+    ['/delete-account', 'This page is for deleting an account.'],
+    ['/tenant-request?token=T', 'This page can send a tenant request from your account.'],
+  ])('asks before %s', (path, notice) => {
+    expect(stateChangingLinkNotice(path)).toBe(notice);
+  });
+
+  it.each([
+    '/orders',
+    '/chat/c-1?from=business-invite',
+    '/business-invites',
+    '/product/p-1#/business-invite',
+  ])('opens %s without asking', (path) => {
+    expect(stateChangingLinkNotice(path)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { normaliseRoutePath } from '@/core/navigation/route_path';
 import type { ChatTextLink } from '@/features/chat/domain/chat_records';
 
 export type { ChatTextLink };
@@ -138,4 +139,24 @@ export function inAppLinkPath(
   // would be checked as one page and open another.
   if (path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment))) return null;
   return matchesAppRoute(path) ? fragment : null;
+}
+
+// In-app pages that act as soon as they open (accept an invite, record a payment, delete an
+// account, send a tenant request), with what opening them does.
+const STATE_CHANGING_PAGES: readonly (readonly [string, string])[] = [
+  ['/business-invite', 'This page can add your account to a business team or answer a staff invitation.'],
+  ['/tenant-request', 'This page can send a tenant request from your account.'],
+  ['/payment-success', 'This page checks a payment and can record it against your orders.'],
+  ['/delete-account', 'This page is for deleting an account.'],
+  ['/settings/delete-account', 'This page is for deleting your account.'],
+];
+
+/**
+ * What an in-app link's page does on opening, when it changes something, so the person confirms
+ * first; null for pages that only show. The path is judged as the router reads it, case-blind.
+ */
+export function stateChangingLinkNotice(inAppPath: string): string | null {
+  const path = normaliseRoutePath(inAppPath.split(/[?#]/, 1)[0]).toLowerCase();
+  const found = STATE_CHANGING_PAGES.find(([page]) => page === path);
+  return found === undefined ? null : found[1];
 }

@@ -8,7 +8,6 @@ import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
-import { dioProvider } from '@/core/network/network_providers';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { canManageSellerRequests } from '@/core/roles/role_access';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
@@ -272,11 +271,9 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   const reportTarget = async (targetId: string, targetType: 'message' | 'user') => {
     if (!token || targetId.trim() === '') return;
     await showSafetyReportSheet(modals, {
-      http: scope.read(dioProvider),
       targetId: targetId.trim(),
       label: targetType,
       targetType,
-      token,
     });
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
 import { PreorderAvailability, Product } from '@/features/storefront/domain/product_model';
 import {
@@ -10,7 +10,7 @@ import {
   type StorefrontKit,
 } from '@/features/storefront/presentation/test_support';
 import { cartProvider } from '@/features/storefront/application/cart_providers';
-import { forgetProductDetailControllers } from '../application/product_detail_registry';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { STAFF_REVIEW_ONLY } from '../domain/product_detail_rules';
 import { galleryItems, productionUpdateLabel } from './product_media_gallery';
 import { ProductDetailScreen } from './product_detail_screen';
@@ -60,8 +60,6 @@ function renderPage(kit: StorefrontKit, id: string) {
   );
 }
 
-afterEach(() => forgetProductDetailControllers());
-
 const stocked = { _id: 'p/1', name: 'Roma Tomatoes', price: 4500, stock: 12, businessId: 'b-1' };
 const kilograms = {
   _id: 'p-kg',
@@ -74,6 +72,24 @@ const kilograms = {
 };
 
 describe('product page', () => {
+  it.each<[string, (kit: StorefrontKit) => Promise<void>]>([
+    ['another account signs in', (kit) => kit.signIn('customer', 'u-b')],
+    ['the account signs out', (kit) => kit.scope.read(authSessionProvider).logout()],
+  ])('a page kept for Back is dropped when %s', async (_name, change) => {
+    const kit = kitFor(stocked);
+    await kit.signIn('customer', 'u-a');
+    const first = renderPage(kit, 'p/1');
+    const increase = await screen.findByRole('button', { name: 'Increase quantity' });
+    fireEvent.click(increase);
+    fireEvent.click(increase);
+    expect(screen.getByTestId('purchase-quantity')).toHaveTextContent('3');
+    first.unmount();
+    // Back to the same history entry, now in another session.
+    await act(() => change(kit));
+    renderPage(kit, 'p/1');
+    expect(await screen.findByTestId('purchase-quantity')).toHaveTextContent('1');
+  });
+
   it('shows staff why they can only review, with the purchase controls disabled', async () => {
     const kit = kitFor(stocked);
     await kit.signIn('staff');

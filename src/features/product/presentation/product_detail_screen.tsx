@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
-import { dioProvider } from '@/core/network/network_providers';
 import { encodePathSegment } from '@/core/network/path_segment';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { refreshApp } from '@/core/state/app_refresh';
@@ -37,9 +36,12 @@ import {
 } from '@/features/storefront/application/product_providers';
 import type { PreorderAvailability } from '@/features/storefront/domain/product_model';
 import { useTextScale } from '@/core/widgets/text_scale';
-import { conversationQueryKeys, conversationRequestCancelled } from '../application/product_conversation_detail';
+import {
+  conversationQueryKeys,
+  conversationRequestCancelled,
+} from '../application/product_conversation_detail';
 import type { ChosenAddress, ProductDetailServices } from '../application/product_detail_controller';
-import { productDetailControllerFor } from '../application/product_detail_registry';
+import { productDetailRegistryProvider } from '../application/product_detail_registry';
 import {
   isCustomerViewer,
   isBuyerViewer,
@@ -48,7 +50,12 @@ import {
   viewerAccess,
   type Viewer,
 } from '../domain/product_detail_rules';
-import { ProductDetailBody, guideTargetElement, guideTargetKey, type GuideTarget } from './product_detail_body';
+import {
+  ProductDetailBody,
+  guideTargetElement,
+  guideTargetKey,
+  type GuideTarget,
+} from './product_detail_body';
 import { RentalHandoverSheet } from './rental_handover_sheet';
 import {
   customerOrderGuideProvider,
@@ -85,11 +92,14 @@ function pageServices(scope: AppScope, productId: string, location: string): Pro
     productId,
     session,
     availability: () =>
-      client().getQueryData<PreorderAvailability>(productKeys.preorderAvailability(productId, currentKey())) ?? null,
+      client().getQueryData<PreorderAvailability>(
+        productKeys.preorderAvailability(productId, currentKey()),
+      ) ?? null,
     reservePreorder: (planId, variantKey, quantity) =>
       scope.read(productApiProvider).reservePreorder(planId, variantKey, quantity),
     releasePreorderReservation: (id) => scope.read(productApiProvider).releasePreorderReservation(id),
-    createPurchaseRequest: (item, options) => scope.read(purchaseRequestApiProvider).createPurchaseRequest([item], options),
+    createPurchaseRequest: (item, options) =>
+      scope.read(purchaseRequestApiProvider).createPurchaseRequest([item], options),
     createServiceRequest: (serviceId) => scope.read(serviceRequestApiProvider).create(serviceId),
     addToCart: (product, quantity) => scope.read(cartProvider).addProduct(product, quantity),
     go: (to) => scope.read(pageStackProvider).go(to),
@@ -186,9 +196,13 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
   const textScale = useTextScale();
   const entryKey = routerLocation.key;
   const pageLocation = `${routerLocation.pathname}${routerLocation.search}`;
+  const registry = useService(productDetailRegistryProvider);
   const controller = useMemo(
-    () => productDetailControllerFor(entryKey, productId, () => pageServices(scope, productId, pageLocation)),
-    [entryKey, productId, scope, pageLocation],
+    () =>
+      registry.controllerFor(session, entryKey, productId, () =>
+        pageServices(scope, productId, pageLocation),
+      ),
+    [registry, session, entryKey, productId, scope, pageLocation],
   );
   const state = useController(controller);
   useEffect(
@@ -216,7 +230,8 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
   // The guide follows the page: opening a pre-order listing moves it on, and each new step's
   // target is scrolled into view once.
   const preorderListing = product?.preorderEnabled === true;
-  const noOptionToChoose = availability !== null && availability.preorderEnabled && !availability.preorderVariantMode;
+  const noOptionToChoose =
+    availability !== null && availability.preorderEnabled && !availability.preorderVariantMode;
   useEffect(() => {
     if (guide === null || !guideRunning || product === undefined) return;
     const frame = requestAnimationFrame(() => {
@@ -245,13 +260,7 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
       void navigate(`/login?next=${encodeURIComponent(`/product/${encodePathSegment(productId)}`)}`);
       return;
     }
-    await openListingReport(modals, {
-      http: scope.read(dioProvider),
-      targetId: productId,
-      label: 'listing',
-      targetType: 'product',
-      token: session.token,
-    });
+    await openListingReport(modals, { targetId: productId, label: 'listing', targetType: 'product' });
   };
 
   const title = `${product?.offeringTitle ?? 'Product'} Details`;
@@ -269,7 +278,11 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
       actions={
         <>
           <Tooltip title="Report listing">
-            <IconButton aria-label="Report listing" data-testid="report-product-action" onClick={() => void reportListing()}>
+            <IconButton
+              aria-label="Report listing"
+              data-testid="report-product-action"
+              onClick={() => void reportListing()}
+            >
               <OutlinedFlagIcon />
             </IconButton>
           </Tooltip>
@@ -278,7 +291,9 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
               <IconButton aria-label="View cart" onClick={() => void navigate('/cart')}>
                 <Badge
                   color="error"
-                  badgeContent={cart.hasUnseenChanges && cart.totalItems > 0 ? cartBadge(cart.totalItems) : null}
+                  badgeContent={
+                    cart.hasUnseenChanges && cart.totalItems > 0 ? cartBadge(cart.totalItems) : null
+                  }
                 >
                   <ShoppingCartOutlinedIcon />
                 </Badge>

@@ -4,19 +4,28 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { safetyState } from '../../../../tests/backend/routes/safety';
 import { buildDio, type Dio } from '@/core/network/dio_client';
+import { AppScope } from '@/core/state/app_scope';
+import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { AppTheme } from '@/theme/app_theme';
+import { safetyReportApiProvider } from '../application/safety_providers';
+import { SafetyReportApi } from '../data/safety_report_api';
 import { showSafetyReportSheet, type SafetyReportReasons } from './safety_report_sheet';
 
 const backend = setupBackendDouble();
-let token: string;
+let buyerToken: string;
 let http: Dio;
 beforeAll(async () => {
   const buyer = backend().ctx.users.find((user) => user.id === 'u-buyer-1')!;
-  token = await backend().ctx.issueToken(buyer);
+  buyerToken = await backend().ctx.issueToken(buyer);
   http = buildDio(() => undefined, { baseUrl: backend().url });
 });
+
+/** The sheet's client on `on`, reading the token held at the moment it sends. */
+function scopeFor(on: Dio, token: () => string | null = () => buyerToken): AppScope {
+  return new AppScope().override(safetyReportApiProvider, new SafetyReportApi(on, token));
+}
 
 let answers: boolean[];
 
@@ -28,11 +37,9 @@ function Reporter({ reasons }: { reasons?: SafetyReportReasons }) {
         type="button"
         onClick={() =>
           void showSafetyReportSheet(modals, {
-            http,
             targetId: 'p-17',
             label: 'listing',
             targetType: 'product',
-            token,
             reasons,
           }).then((sent) => answers.push(sent))
         }
@@ -44,13 +51,15 @@ function Reporter({ reasons }: { reasons?: SafetyReportReasons }) {
   );
 }
 
-function open(reasons?: SafetyReportReasons) {
+function open(reasons?: SafetyReportReasons, scope = scopeFor(http)) {
   answers = [];
   render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <Reporter reasons={reasons} />
-      <AppSnackBarHost />
-    </ThemeProvider>,
+    <AppScopeProvider scope={scope}>
+      <ThemeProvider theme={AppTheme.light()}>
+        <Reporter reasons={reasons} />
+        <AppSnackBarHost />
+      </ThemeProvider>
+    </AppScopeProvider>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Report listing' }));
   return screen.getByRole('dialog', { name: 'Report listing' });
@@ -145,11 +154,9 @@ describe('showSafetyReportSheet', () => {
             type="button"
             onClick={() =>
               void showSafetyReportSheet(modals, {
-                http: offline,
                 targetId: 'm-1',
                 label: 'message',
                 targetType: 'message',
-                token,
               })
             }
           >
@@ -160,15 +167,29 @@ describe('showSafetyReportSheet', () => {
       );
     }
     render(
-      <ThemeProvider theme={AppTheme.light()}>
-        <Offline />
-      </ThemeProvider>,
+      <AppScopeProvider scope={scopeFor(offline)}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <Offline />
+        </ThemeProvider>
+      </AppScopeProvider>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'go' }));
     expect(screen.getByRole('dialog', { name: 'Report message' })).toBeInTheDocument();
     chooseReason('Other');
     await act(async () => fireEvent.click(submit()));
     expect(await screen.findByRole('alert')).toHaveTextContent('Unable to send report.');
+  });
+
+  it('with no token held when it sends, says "Missing auth token", keeps the sheet and sends nothing', async () => {
+    let held: string | null = buyerToken;
+    open(undefined, scopeFor(http, () => held));
+    chooseReason('Spam');
+    // Signed out while the sheet was open.
+    held = null;
+    await act(async () => fireEvent.click(submit()));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Missing auth token');
+    expect(screen.getByRole('dialog', { name: 'Report listing' })).toBeInTheDocument();
+    expect(backend().ctx.requests.filter((request) => request.path === '/safety/reports')).toEqual([]);
   });
 
   it('dismissing sends nothing, shows nothing and resolves to false', async () => {

@@ -3,14 +3,14 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { isAxiosError } from 'axios';
 import { useEffect, useId, useRef, useState } from 'react';
-import { isJsonMap, textOf } from '@/core/json/json';
-import type { Dio } from '@/core/network/dio_client';
+import { useService } from '@/core/state/react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { safetyReportApiProvider } from '../application/safety_providers';
+import { REPORT_FAILED, reportFailureText } from '../data/safety_report_api';
 
 /** Reason code to label, in display order. */
 export type SafetyReportReasons = ReadonlyMap<string, string>;
@@ -27,28 +27,17 @@ export const GENERAL_REPORT_REASONS: SafetyReportReasons = new Map([
   ['other', 'Other'],
 ]);
 
-export const REPORT_FAILED = 'Unable to send report.';
+export { REPORT_FAILED, reportFailureText };
 export const REPORT_RECEIVED = 'Report received.';
 const DETAILS_LIMIT = 500;
 
 export interface SafetyReportOptions {
-  readonly http: Dio;
   readonly targetId: string;
   /** Names the target in the title: "Report " + label. */
   readonly label: string;
   /** "message", "user", "product" or "status". */
   readonly targetType: string;
-  readonly token: string;
   readonly reasons?: SafetyReportReasons;
-}
-
-/** The backend's `error` text of a failed report, else the fixed sentence. */
-export function reportFailureText(error: unknown): string {
-  if (isAxiosError(error) && isJsonMap(error.response?.data) && 'error' in error.response.data) {
-    const text = textOf(error.response.data.error);
-    if (text !== '') return text;
-  }
-  return REPORT_FAILED;
 }
 
 interface SheetProps extends SafetyReportOptions {
@@ -56,15 +45,14 @@ interface SheetProps extends SafetyReportOptions {
 }
 
 export function SafetyReportSheet({
-  http,
   targetId,
   label,
   targetType,
-  token,
   reasons = GENERAL_REPORT_REASONS,
   onDone,
 }: SheetProps) {
   const theme = useTheme();
+  const api = useService(safetyReportApiProvider);
   const titleId = useId();
   const [reason, setReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');
@@ -84,15 +72,11 @@ export function SafetyReportSheet({
     setSubmitting(true);
     setError('');
     try {
-      await http.post(
-        '/safety/reports',
-        { targetType, targetId, reason, details: details.trim() },
-        { headers: { Authorization: `Bearer ${token}` } },
-      );
+      await api.send({ targetType, targetId, reason, details });
       onDone(true);
     } catch (failure) {
       if (!mounted.current) return;
-      setError(reportFailureText(failure));
+      setError(failure instanceof Error && failure.message !== '' ? failure.message : REPORT_FAILED);
       setSubmitting(false);
     }
   };

@@ -19,9 +19,9 @@ function replyError(status: number, data: unknown, message = `Request failed wit
   }) as HttpClientError;
 }
 
-function jwt(expSeconds: number): string {
+function jwt(expSeconds: number, claims: object = { sub: 'u-invitee-1' }): string {
   const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
-  return `${part({ alg: 'HS256' })}.${part({ sub: 'u-invitee-1', exp: expSeconds })}.sig`;
+  return `${part({ alg: 'HS256' })}.${part({ ...claims, exp: expSeconds })}.sig`;
 }
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -127,6 +127,18 @@ describe('sessionAfterAcceptance', () => {
     ['an unreadable token', 'not-a-jwt', { role: 'staff' }],
     ['a token for another account', jwt(now() + 7200), { _id: 'u-owner-1', role: 'business_owner' }],
     ['a reply user without id', jwt(now() + 7200), { _id: '', role: 'staff' }],
+    ['a token whose subject is another account', jwt(now() + 7200, { sub: 'u-owner-1' }), { role: 'staff' }],
+    ['a token whose `id` is another account', jwt(now() + 7200, { id: 'u-owner-1' }), { role: 'staff' }],
+    [
+      'a token whose `userId` is another account',
+      jwt(now() + 7200, { userId: 'u-owner-1' }),
+      { role: 'staff' },
+    ],
+    [
+      'a token whose `_id` is another account',
+      jwt(now() + 7200, { sub: 'u-invitee-1', _id: 'u-owner-1' }),
+      { role: 'staff' },
+    ],
   ])('keeps the session for %s', (_name, token, user) => {
     expect(sessionAfterAcceptance(current, acceptance(token, user))).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
+import { judgeIssuedSession } from '@/features/auth/application/issued_session';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import type { BusinessInviteAcceptance } from '../domain/business_team_user';
@@ -80,9 +81,9 @@ export function inviteFailureDiagnostic(
 }
 
 /**
- * The session an acceptance moves to, or null when the current one stays (and only its role
- * changes). A returned token is installed only when it reads as a live session token and the
- * reply's user is the signed-in account: anything else could swap the account under the person.
+ * The session an acceptance hands over, or null when the current one stays (and only its role
+ * changes): a blank token, or one that is plainly not a live one of the signed-in account. The
+ * returned session is installed only after `issuedSessionCheckProvider` accepts it.
  */
 export function sessionAfterAcceptance(
   current: AuthSession,
@@ -91,15 +92,15 @@ export function sessionAfterAcceptance(
   const token = (acceptance.token ?? '').trim();
   if (token === '') return null;
   const replyUser = acceptance.user;
-  if (replyUser.id === '' || replyUser.id !== current.user.id) return null;
   const json: JsonMap = {
     ...AuthUser.fromJson(current.user.toJson()).toJson(),
     role: replyUser.role,
     businessId: replyUser.businessId ?? current.user.businessId,
   };
   if (replyUser.staffRole !== null) json.staffRole = replyUser.staffRole;
-  const next = AuthSession.create({ token, user: AuthUser.fromJson(json) });
-  return next.isTokenValid ? next : null;
+  // The reply's own user id decides whose session this is, not the current user's copied id.
+  const next = AuthSession.create({ token, user: AuthUser.fromJson({ ...json, id: replyUser.id }) });
+  return judgeIssuedSession(current, next) === 'refused' ? null : next;
 }
 
 /** Where the person goes once the invite is accepted. */

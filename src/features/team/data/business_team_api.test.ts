@@ -50,6 +50,18 @@ describe('BusinessTeamApi', () => {
     expect(logs.lines.join('\n')).not.toContain('manager@orvanta.test');
   });
 
+  it('keeps the e-mail address and the phone out of the logged request line', async () => {
+    await h.signIn('u-owner-1');
+    const logs = captureLogs({ debugBuild: true });
+    await api()
+      .lookupUser({ email: 'manager@orvanta.test', phone: '+2348030000000' })
+      .catch(() => undefined);
+    logs.restore();
+    const requestLine = logs.lines.find((line) => line.includes('REQUEST →')) ?? '';
+    expect(requestLine).toMatch(/GET \S*\/business\/users\/lookup$/);
+    expect(logs.lines.join('\n')).not.toMatch(/manager|2348030000000/);
+  });
+
   it('createInvite always sends email, role and sendEmail, the rest only when given', async () => {
     await h.signIn('u-owner-1');
     await api().createInvite({

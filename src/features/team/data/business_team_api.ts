@@ -42,9 +42,10 @@ export class BusinessTeamApi extends ApiClient {
     logger.debug(
       `NET: team lookup (userId=${params.has('userId')}, email=${params.has('email')}, phone=${params.has('phone')})`,
     );
-    const search = params.toString();
-    const path = search === '' ? '/business/users/lookup' : `/business/users/lookup?${search}`;
-    const reply = replyObject((await this.http.get<unknown>(path, { headers })).data);
+    // As query parameters, not in the path: the request line in the debug log holds the path only.
+    const reply = replyObject(
+      (await this.http.get<unknown>('/business/users/lookup', { headers, params })).data,
+    );
     const user = BusinessTeamUser.fromJson(reply.user);
     logger.debug(`NET: team lookup found ${user.id === '' ? 'no id' : user.id} (${user.role})`);
     return user;

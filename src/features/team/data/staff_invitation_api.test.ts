@@ -23,13 +23,20 @@ const invitee = AuthUser.create({
 });
 
 describe('StaffInvitationApi', () => {
-  it.each<[string, string, string | null]>([
-    ['a staff invitation link', 'staff-inv-link', 'si-1'],
-    ['a team invite', 'inv-staff', null],
-  ])('reviewToken of %s', async (_name, inviteToken, id) => {
+  it.each<[string, string, string | null, object | null]>([
+    ['a staff invitation link', 'staff-inv-link', 'si-1', null],
+    [
+      'a team invite',
+      'inv-staff',
+      null,
+      { businessName: 'Okafor Farms', role: 'staff', staffRole: 'farm_manager' },
+    ],
+    ['a token the backend does not know', 'inv-unknown', null, null],
+  ])('reviewToken of %s', async (_name, inviteToken, id, teamInvite) => {
     await h.signIn('u-invitee-1');
-    const invitation = await api().reviewToken(inviteToken);
-    expect(invitation?.id ?? null).toBe(id);
+    const review = await api().reviewToken(inviteToken);
+    expect(review.invitation?.id ?? null).toBe(id);
+    expect(review.teamInvite === null ? null : { ...review.teamInvite }).toEqual(teamInvite);
     expect(h.requests()[0].body).toEqual({ token: inviteToken });
   });
 

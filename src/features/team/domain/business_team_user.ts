@@ -76,3 +76,34 @@ export class BusinessInviteAcceptance extends modelOf<BusinessInviteAcceptanceFi
     return new BusinessInviteAcceptance({ ...this, ...givenChanges(changes) });
   }
 }
+
+export interface TeamInvitePreviewFields {
+  readonly businessName: string;
+  /** As sent, not normalised. */
+  readonly role: string;
+  readonly staffRole: string | null;
+}
+
+/** What a team invite offers, as the invite link's review tells it before anything is accepted. */
+export class TeamInvitePreview extends modelOf<TeamInvitePreviewFields>() {
+  private constructor(fields: TeamInvitePreviewFields) {
+    super(fields);
+  }
+
+  static fromJson(json: unknown): TeamInvitePreview {
+    const map = asJsonMap(json);
+    return new TeamInvitePreview({
+      businessName: readTextAbsentAs(map.businessName).trim(),
+      role: readTextAbsentAs(map.role).trim(),
+      staffRole: readTrimmedTextBlankAsNull(map.staffRole),
+    });
+  }
+
+  static create(fields: TeamInvitePreviewFields): TeamInvitePreview {
+    return new TeamInvitePreview({ ...fields });
+  }
+
+  copyWith(changes: Partial<TeamInvitePreviewFields>): TeamInvitePreview {
+    return new TeamInvitePreview({ ...this, ...givenChanges(changes) });
+  }
+}

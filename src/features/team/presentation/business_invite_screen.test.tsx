@@ -6,11 +6,17 @@ import { AUTH_PENDING_INVITE_KEY, AUTH_SESSION_KEY } from '@/features/auth/data/
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
 import { inviteSignInPath } from '../application/invite_acceptance';
+import { inviteSignInIntentProvider } from '../application/invite_sign_in_intent';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 8000 };
 
-async function openInvite(token: string | null, userId: string | null, storage: Record<string, string> = {}) {
+async function openInvite(
+  token: string | null,
+  userId: string | null,
+  storage: Record<string, string> = {},
+  signInStartedHere = false,
+) {
   const at =
     token === null ? '/business-invite' : `/business-invite?${new URLSearchParams({ token }).toString()}`;
   const held = { ...storage };
@@ -24,8 +30,17 @@ async function openInvite(token: string | null, userId: string | null, storage: 
     });
   }
   const kit = open({ at, storage: held });
+  // As when this tab pressed "Sign in to accept" on this invite's page before signing in.
+  if (signInStartedHere && token !== null) kit.scope.read(inviteSignInIntentProvider).mark(token.trim());
   renderApp(kit);
   return { kit, sessionToken };
+}
+
+/** The person's own tap, once the page may accept. */
+async function tapAccept() {
+  const button = await screen.findByRole('button', { name: 'Accept invite' }, LOAD);
+  await waitFor(() => expect(button).toBeEnabled(), LOAD);
+  fireEvent.click(button);
 }
 
 const session = (kit: AppTestKit) => kit.scope.read(authSessionProvider).session;
@@ -58,10 +73,13 @@ describe('the invite page', () => {
     expect(JSON.stringify([logs.lines, logs.events])).not.toContain('inv-staff');
   });
 
-  it('accepts by itself once, installs the fresh session of the same account and opens the dashboard', async () => {
-    const { kit, sessionToken } = await openInvite('inv-staff', 'u-invitee-1', {
-      [AUTH_PENDING_INVITE_KEY]: 'inv-staff',
-    });
+  it('right after a sign-in started on its page, accepts by itself once, installs the fresh session of the same account and opens the dashboard', async () => {
+    const { kit, sessionToken } = await openInvite(
+      'inv-staff',
+      'u-invitee-1',
+      { [AUTH_PENDING_INVITE_KEY]: 'inv-staff' },
+      true,
+    );
     const logs = captureLogs({ debugBuild: true });
     await waitFor(() => expect(kit.location()).toBe('/business-dashboard'), LOAD);
     logs.restore();
@@ -87,8 +105,15 @@ describe('the invite page', () => {
     ['a tenant invite', 'inv-tenant', 'tenant', '/tenant-verification'],
     // The app refresh then brings the role in line with the account's own profile.
     ['a reply carrying another account’s token', 'inv-foreign-token', 'staff', '/business-dashboard'],
+    [
+      'a reply naming this account with another account’s token',
+      'inv-foreign-subject',
+      'staff',
+      '/business-dashboard',
+    ],
   ])('keeps the session token for %s and only updates the role', async (_name, token, role, route) => {
     const { kit, sessionToken } = await openInvite(token, 'u-invitee-1');
+    await tapAccept();
     await waitFor(() => expect(kit.location()).toBe(route), LOAD);
     const held = session(kit)!;
     expect(held.token).toBe(sessionToken);
@@ -107,6 +132,7 @@ describe('the invite page', () => {
   ])('a failed acceptance of %s shows %j and leaves the session and stored invite', async (token, text) => {
     const { kit, sessionToken } = await openInvite(token, 'u-invitee-1');
     const logs = captureLogs({ debugBuild: true });
+    await tapAccept();
     expect(await screen.findByText(text, {}, LOAD)).toBeInTheDocument();
     logs.restore();
     expect(screen.getByText('We couldn’t accept this invite.')).toBeInTheDocument();
@@ -114,6 +140,28 @@ describe('the invite page', () => {
     expect(session(kit)!.token).toBe(sessionToken);
     expect(kit.storage.values.get(AUTH_PENDING_INVITE_KEY)).toBe(token);
     expect(JSON.stringify([logs.lines, logs.events])).not.toContain(token);
+  });
+
+  it('opened signed in any other way (a chat link, another tab), shows the business and the role and accepts only on the tap', async () => {
+    const { kit } = await openInvite('inv-staff', 'u-invitee-1');
+    expect(await screen.findByText('Okafor Farms', {}, LOAD)).toBeInTheDocument();
+    expect(screen.getByText('Staff (farm manager)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Accept invite' })).toBeEnabled());
+    expect(sent(ACCEPT)).toEqual([]);
+    expect(session(kit)!.user.role).toBe('customer');
+    await tapAccept();
+    await waitFor(() => expect(kit.location()).toBe('/business-dashboard'), LOAD);
+    expect(sent(ACCEPT)).toHaveLength(1);
+  });
+
+  it('declining sends nothing, drops the stored invite and goes home', async () => {
+    const { kit } = await openInvite('inv-staff', 'u-invitee-1', { [AUTH_PENDING_INVITE_KEY]: 'inv-staff' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Decline' }, LOAD));
+    await waitFor(() => expect(kit.location()).toBe('/home'), LOAD);
+    expect(kit.storage.values.get(AUTH_PENDING_INVITE_KEY)).toBeUndefined();
+    expect(kit.scope.read(pendingInviteTokenProvider).value).toBeNull();
+    expect(sent(ACCEPT)).toEqual([]);
   });
 
   it('shows the staff invitation the token belongs to and accepts it there', async () => {

@@ -15,11 +15,13 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import {
   authSessionProvider,
   authSessionStorageProvider,
   pendingInviteTokenProvider,
 } from '@/features/auth/application/auth_providers';
+import { issuedSessionCheckProvider } from '@/features/auth/application/issued_session';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { BusinessPageFrame } from '@/features/business/presentation/business_page_frame';
 import {
@@ -37,11 +39,37 @@ import {
   inviteAcceptanceRunsProvider,
   type InviteAcceptanceOutcome,
 } from '../application/invite_acceptance_runs';
+import { inviteSignInIntentProvider } from '../application/invite_sign_in_intent';
 import { businessTeamApiProvider, staffInvitationApiProvider } from '../application/team_providers';
+import type { TeamInvitePreview } from '../domain/business_team_user';
 import { StaffInvitationCard } from './staff_invitation_card';
 
 export interface BusinessInviteScreenProps {
   readonly token: string;
+}
+
+/** The role an invite offers, in words. */
+export function invitedRoleLabel(invite: TeamInvitePreview): string {
+  const words = formatStaffRoleLabel(invite.role, 'not stated');
+  const role = `${words.charAt(0).toUpperCase()}${words.slice(1)}`;
+  return invite.role === 'staff' && invite.staffRole !== null
+    ? `${role} (${formatStaffRoleLabel(invite.staffRole)})`
+    : role;
+}
+
+function InviteOffer({ invite }: { invite: TeamInvitePreview }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
+      <Stack spacing={0.5}>
+        <Typography variant="bodyLarge">
+          Business: <strong>{invite.businessName === '' ? 'Not stated' : invite.businessName}</strong>
+        </Typography>
+        <Typography variant="bodyLarge">
+          Role: <strong>{invitedRoleLabel(invite)}</strong>
+        </Typography>
+      </Stack>
+    </Paper>
+  );
 }
 
 function Step({ text }: { text: string }) {
@@ -54,8 +82,9 @@ function Step({ text }: { text: string }) {
 }
 
 /**
- * The page an invite link opens: signs the person in when needed, then accepts the invite once by
- * itself, or shows the staff invitation the token belongs to. The invite token reaches no log.
+ * The page an invite link opens: signs the person in when needed, shows what the invite offers and
+ * waits for "Accept invite" (by itself only right after a sign-in started here), or shows the staff
+ * invitation the token belongs to. The invite token reaches no log.
  */
 export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   const scope = useAppScope();
@@ -67,8 +96,10 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   const pendingInvite = useService(pendingInviteTokenProvider);
   const teamApi = useService(businessTeamApiProvider);
   const invitationApi = useService(staffInvitationApiProvider);
+  const checkIssuedSession = useService(issuedSessionCheckProvider);
 
   const runs = useService(inviteAcceptanceRunsProvider);
+  const signInIntent = useService(inviteSignInIntentProvider);
 
   const trimmed = token.trim();
   const signedIn = isSignedIn(session);
@@ -78,6 +109,7 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   const [error, setError] = useState<string | null>(trimmed === '' ? MISSING_INVITE_TOKEN : null);
   const [teamInviteConfirmed, setTeamInviteConfirmed] = useState(inherited !== null);
   const [staffInvitationId, setStaffInvitationId] = useState<string | null>(null);
+  const [teamInvite, setTeamInvite] = useState<TeamInvitePreview | null>(null);
   const reviewScheduled = useRef(inherited !== null);
   const acceptanceScheduled = useRef(inherited !== null);
 
@@ -105,7 +137,14 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
 
   const goToSignIn = () => {
     cachePendingInvite();
+    if (trimmed !== '') signInIntent.mark(trimmed);
     void navigate(inviteSignInPath(token));
+  };
+
+  const decline = async () => {
+    await storage.clearPendingInviteToken().catch(() => logger.line('AUTH: pending invite not deleted'));
+    pendingInvite.set(null);
+    if (mounted.current) void navigate('/home', { replace: true });
   };
 
   /** The acceptance itself: it outlives this mount of the page when the session change remounts it. */
@@ -116,7 +155,8 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
       await storage.clearPendingInviteToken();
       pendingInvite.set(null);
       const current = auth.session;
-      const next = current ? sessionAfterAcceptance(current, acceptance) : null;
+      const offered = current ? sessionAfterAcceptance(current, acceptance) : null;
+      const next = current && offered ? await checkIssuedSession(current, offered) : null;
       if (next) {
         await auth.setSession(next);
       } else {
@@ -171,16 +211,18 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   const review = async () => {
     if (!auth.session) return;
     try {
-      const invitation = await invitationApi.reviewToken(token);
+      const { invitation, teamInvite: offered } = await invitationApi.reviewToken(token);
       if (!mounted.current) return;
       setStaffInvitationId(invitation?.id ?? null);
+      setTeamInvite(offered);
       setTeamInviteConfirmed(invitation === null);
     } catch (failure) {
       if (mounted.current) setError(staffInvitationError(failure));
     }
   };
 
-  // The review and the automatic acceptance each start at most once per opening.
+  // The review starts at most once per opening. The acceptance starts by itself only when this
+  // tab went to sign in from this invite's page; any other opening waits for the person's tap.
   const schedule = useEffectEvent(() => {
     if (!signedIn || trimmed === '') return;
     if (!teamInviteConfirmed && !reviewScheduled.current) {
@@ -188,7 +230,9 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
       void review();
     } else if (teamInviteConfirmed && !acceptanceScheduled.current) {
       acceptanceScheduled.current = true;
-      void accept();
+      // After this render, and only while the page is still there.
+      if (signInIntent.take(trimmed))
+        void Promise.resolve().then(() => (mounted.current ? accept() : undefined));
     }
   });
   useEffect(() => schedule(), [teamInviteConfirmed, signedIn, trimmed]);
@@ -231,6 +275,7 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
             ? 'You are signed in. Accept your invite to continue.'
             : 'We will accept the invite automatically after you sign in.'}
         </Typography>
+        {signedIn && teamInvite !== null && <InviteOffer invite={teamInvite} />}
         {error !== null && (
           <Box role="alert">
             <Typography variant="bodyMedium" color="error" sx={{ fontWeight: 700 }}>
@@ -259,6 +304,17 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
             'Sign in to accept'
           )}
         </Button>
+        {signedIn && (
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={submitting}
+            onClick={() => void decline()}
+            sx={{ minHeight: 48 }}
+          >
+            Decline
+          </Button>
+        )}
       </Stack>
     </BusinessPageFrame>
   );

@@ -11,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
+import { logger } from '@/core/logging/logger';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -21,6 +22,7 @@ import {
   pendingInviteTokenProvider,
   useSessionKey,
 } from '@/features/auth/application/auth_providers';
+import { issuedSessionCheckProvider } from '@/features/auth/application/issued_session';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { staffInvitationError } from '../application/staff_invitation_error';
 import {
@@ -84,6 +86,7 @@ export function StaffInvitationCard({
   const storage = useService(authSessionStorageProvider);
   const pendingInvite = useService(pendingInviteTokenProvider);
   const api = useService(staffInvitationApiProvider);
+  const checkIssuedSession = useService(issuedSessionCheckProvider);
   const key = useSessionKey();
   const read = useStaffInvitation(invitationId);
   const [busy, setBusy] = useState(false);
@@ -113,8 +116,10 @@ export function StaffInvitationCard({
     setBusy(true);
     setError(null);
     try {
-      const next = await api.respond(current, invitationId, action);
-      await auth.setSession(next);
+      const offered = await api.respond(current, invitationId, action);
+      const next = await checkIssuedSession(current, offered);
+      if (next) await auth.setSession(next);
+      else logger.line('AUTH: invitation reply credential not installed (not a live one of this account)');
       await refreshApp(scope, 'staff_invitation_response');
       if (fromInviteLink && action === 'accept') {
         await storage.clearPendingInviteToken();

@@ -6,8 +6,12 @@ import { ChatTextBubble, TEXT_COPIED, type ChatTextBubbleProps } from './chat_te
 import { LINK_OPEN_FAILED } from './message_link_opener';
 import { conversationTestRig, MINUTE, NOW, renderInConversation, textMessage } from './message_test_support';
 
-async function bubble(message: ChatMessage, props: Partial<ChatTextBubbleProps> = {}, rig = conversationTestRig()) {
-  rig.scope.read(appRouteMatcherProvider).register(['/', '/orders', '/chat/:id']);
+async function bubble(
+  message: ChatMessage,
+  props: Partial<ChatTextBubbleProps> = {},
+  rig = conversationTestRig(),
+) {
+  rig.scope.read(appRouteMatcherProvider).register(['/', '/orders', '/chat/:id', '/business-invite']);
   await renderInConversation(
     rig,
     <ChatTextBubble
@@ -54,6 +58,22 @@ describe('ChatTextBubble links', () => {
     else expect(rig.links.opened).toEqual([]);
   });
 
+  it('asks before a link opens a page that acts on opening, naming what it does', async () => {
+    const rig = await bubble(textMessage({ body: 'Join https://orvanta.app/#/business-invite?token=T now' }));
+    fireEvent.click(screen.getByRole('link'));
+    const dialog = await screen.findByRole('dialog', { name: 'Open this page?' });
+    expect(dialog).toHaveTextContent(
+      'This page can add your account to a business team or answer a staff invitation. Open it only if you trust the sender.',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(location()).toBe('/');
+    fireEvent.click(screen.getByRole('link'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Open page' }));
+    await waitFor(() => expect(location()).toBe('/business-invite?token=T'));
+    expect(rig.links.opened).toEqual([]);
+  });
+
   it('says so when the device refuses a link', async () => {
     const rig = conversationTestRig();
     rig.links.succeed = false;
@@ -77,7 +97,8 @@ describe('ChatTextBubble links', () => {
 });
 
 describe('ChatTextBubble actions', () => {
-  const recent = (fields: Partial<Parameters<typeof textMessage>[0]> = {}) => textMessage({ senderUserId: 'u-me', ...fields });
+  const recent = (fields: Partial<Parameters<typeof textMessage>[0]> = {}) =>
+    textMessage({ senderUserId: 'u-me', ...fields });
   const own = { isMine: true, onEdit: () => undefined, onDelete: () => undefined };
 
   it.each<[string, ChatMessage, Partial<ChatTextBubbleProps>, string[]]>([
@@ -88,14 +109,24 @@ describe('ChatTextBubble actions', () => {
       own,
       ['Copy text', 'Select text', 'Edit message', 'Delete message'],
     ],
-    ['an own message past the window', recent({ createdAt: new Date(NOW.getTime() - 30 * MINUTE - 1) }), own, ['Copy text', 'Select text']],
     [
-      'others\' recent message, even with edit and delete handed in',
+      'an own message past the window',
+      recent({ createdAt: new Date(NOW.getTime() - 30 * MINUTE - 1) }),
+      own,
+      ['Copy text', 'Select text'],
+    ],
+    [
+      "others' recent message, even with edit and delete handed in",
       textMessage(),
       { onEdit: () => undefined, onDelete: () => undefined, onReport: () => undefined },
       ['Copy text', 'Select text', 'Report message'],
     ],
-    ['an own message never offers report', recent(), { ...own, onReport: () => undefined }, ['Copy text', 'Select text', 'Edit message', 'Delete message']],
+    [
+      'an own message never offers report',
+      recent(),
+      { ...own, onReport: () => undefined },
+      ['Copy text', 'Select text', 'Edit message', 'Delete message'],
+    ],
   ])('%s', async (_, message, props, expected) => {
     await bubble(message, props);
     expect(menuLabels()).toEqual(expected);
@@ -126,7 +157,7 @@ describe('ChatTextBubble actions', () => {
     expect(screen.getByRole('dialog', { name: 'Select message text' })).toHaveTextContent('Select me');
   });
 
-  it('opens the menu on a secondary click, and on a link\'s', async () => {
+  it("opens the menu on a secondary click, and on a link's", async () => {
     await bubble(textMessage({ body: 'x https://market.example' }));
     fireEvent.contextMenu(screen.getByRole('link'));
     expect(screen.getByRole('menu')).toBeInTheDocument();
@@ -134,7 +165,10 @@ describe('ChatTextBubble actions', () => {
 
   it('marks "Edited" and opens history only when there is some', async () => {
     const onShowHistory = vi.fn();
-    await bubble(textMessage({ editedAt: NOW, editHistory: [ChatMessageEdit.fromJson({ previousBody: 'old' })] }), { onShowHistory });
+    await bubble(
+      textMessage({ editedAt: NOW, editHistory: [ChatMessageEdit.fromJson({ previousBody: 'old' })] }),
+      { onShowHistory },
+    );
     fireEvent.click(screen.getByText('Edited'));
     expect(onShowHistory).toHaveBeenCalledTimes(1);
   });
@@ -157,7 +191,10 @@ describe('ChatTextBubble text selection', () => {
 
   it('offers the actions on a selection, "Delete message" among them, and runs the one chosen', async () => {
     const onDelete = vi.fn();
-    await bubble(textMessage({ senderUserId: 'u-me', body: 'Select part of this' }), { isMine: true, onDelete });
+    await bubble(textMessage({ senderUserId: 'u-me', body: 'Select part of this' }), {
+      isMine: true,
+      onDelete,
+    });
     const text = screen.getByText('Select part of this');
     const range = document.createRange();
     range.setStart(text.firstChild!, 0);
@@ -166,11 +203,11 @@ describe('ChatTextBubble text selection', () => {
     window.getSelection()!.addRange(range);
     fireEvent.mouseUp(text);
     const card = await screen.findByTestId('message-selection-actions');
-    expect(within(card).getAllByRole('button').map((button) => button.textContent)).toEqual([
-      'Copy text',
-      'Select text',
-      'Delete message',
-    ]);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Copy text', 'Select text', 'Delete message']);
     fireEvent.click(within(card).getByRole('button', { name: 'Delete message' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('message-selection-actions')).toBeNull();

@@ -156,7 +156,7 @@ export function ChatConversationText({
   onLinkLongPress: () => void;
 }) {
   const links = useMemo(() => chatTextLinks(text), [text]);
-  const open = useConversationLinkOpener();
+  const { open, outlet } = useConversationLinkOpener();
   const parts: ReactNode[] = splitAtLinks(
     text,
     links,
@@ -179,6 +179,7 @@ export function ChatConversationText({
       sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.45, userSelect: 'text' }}
     >
       {parts}
+      {outlet}
     </Typography>
   );
 }

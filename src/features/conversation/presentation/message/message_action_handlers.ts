@@ -1,5 +1,4 @@
 import { useCallback, useMemo } from 'react';
-import { dioProvider } from '@/core/network/network_providers';
 import { useAppScope } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -53,14 +52,12 @@ export function useMessageActionHandlers(modals: ModalHost, controller: ChatThre
       const id = messageId.trim();
       if (token === null || id === '' || !mounted.current) return;
       await showSafetyReportSheet(modals, {
-        http: scope.read(dioProvider),
         targetId: id,
         label: 'message',
         targetType: 'message',
-        token,
       });
     },
-    [modals, scope, mounted, sessionToken],
+    [modals, mounted, sessionToken],
   );
 
   const offerReport = useCallback((messageId: string) => showMessageReportAction(modals, () => report(messageId)), [modals, report]);

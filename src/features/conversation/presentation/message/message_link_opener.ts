@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { createElement, useCallback, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
 import { logger } from '@/core/logging/logger';
@@ -7,7 +7,9 @@ import { externalLinksProvider } from '@/core/platform/platform_services';
 import { useService } from '@/core/state/react';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { inAppLinkPath } from '../../domain/message_links';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { inAppLinkPath, stateChangingLinkNotice } from '../../domain/message_links';
+import { StateChangingLinkDialog } from './state_changing_link_dialog';
 
 export const LINK_OPEN_FAILED = 'This link could not be opened. Try again.';
 
@@ -38,21 +40,37 @@ export function useExternalMessageLink(): (uri: URL) => Promise<void> {
   );
 }
 
+export interface ConversationLinkOpener {
+  readonly open: (uri: URL) => Promise<void>;
+  /** Place once where the links are drawn: the confirmation for pages that act on opening. */
+  readonly outlet: ReactNode;
+}
+
 /**
  * The text bubble's opener: a link to the app's own host whose fragment is a route of the app
- * goes through the router (its guards decide); everything else opens outside.
+ * goes through the router (its guards decide), after a confirmation when that page acts as soon
+ * as it opens; everything else opens outside.
  */
-export function useConversationLinkOpener(): (uri: URL) => Promise<void> {
+export function useConversationLinkOpener(): ConversationLinkOpener {
   const navigate = useNavigate();
   const matcher = useService(appRouteMatcherProvider);
   const openOutside = useExternalMessageLink();
   const mounted = useMountedRef();
-  return useCallback(
+  const modals = useModalHost();
+  const present = modals.present;
+  const open = useCallback(
     async (uri: URL) => {
       const path = inAppLinkPath(uri, ownWebHosts(), (candidate) => matcher.matches(candidate));
       if (path === null) {
         await openOutside(uri);
         return;
+      }
+      const notice = stateChangingLinkNotice(path);
+      if (notice !== null) {
+        const confirmed = await present<boolean>((finish) =>
+          createElement(StateChangingLinkDialog, { notice, onDone: finish }),
+        );
+        if (confirmed !== true || !mounted.current) return;
       }
       try {
         await navigate(path);
@@ -60,6 +78,7 @@ export function useConversationLinkOpener(): (uri: URL) => Promise<void> {
         if (mounted.current) showSnackBar(LINK_OPEN_FAILED);
       }
     },
-    [navigate, matcher, openOutside, mounted],
+    [navigate, matcher, openOutside, mounted, present],
   );
+  return { open, outlet: modals.outlet };
 }
