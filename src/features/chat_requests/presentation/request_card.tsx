@@ -28,6 +28,7 @@ import {
   underscoresAsBlanks,
   type ViewerFlags,
 } from '../domain/request_rules';
+import { touchTarget48 } from '@/theme/app_theme_components';
 import { PurchaseRequestPanel, type RequestActionName, type RequestPanelActions } from './request_panel';
 import { ChatTransactionTone } from '@/features/chat_offers/domain/chat_transaction_event';
 import {
@@ -96,7 +97,7 @@ export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(
           size="small"
           endIcon={<OpenInNewRounded />}
           onClick={own(props.onOpen)}
-          sx={{ ...action, mt: '4px', minHeight: 40 }}
+          sx={{ ...action, mt: '4px', minHeight: 40, ...touchTarget48() }}
         >
           {`${itemCountText(count, 'item', 'items')} · View request`}
         </Button>

@@ -24,6 +24,7 @@ import {
   PurchaseRequestReceiptPalette,
 } from '@/features/orders/presentation/purchase_components';
 import { PurchaseRequestProgressTracker } from '@/features/orders/presentation/purchase_request_progress_tracker';
+import { touchTarget48 } from '@/theme/app_theme_components';
 import {
   addressLabel,
   customerCareTexts,
@@ -159,12 +160,12 @@ export const PurchaseRequestPanel = memo(function PurchaseRequestPanel(props: Pu
       {(flags.canAssign || (request.isCancelled && flags.canSendInvoice)) && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '8px', flexWrap: 'wrap' }}>
           {flags.canAssign && (
-            <Button variant="outlined" size="small" disabled={busy} onClick={() => onAction('assignStaff')} sx={{ borderRadius: '14px', minHeight: 34 }}>
+            <Button variant="outlined" size="small" disabled={busy} onClick={() => onAction('assignStaff')} sx={compactFilled}>
               {request.assignment.assignedStaffUserId.trim() !== '' ? 'Change assignment' : 'Assign staff'}
             </Button>
           )}
           {request.isCancelled && flags.canSendInvoice && (
-            <Button variant="contained" size="small" disabled={busy} onClick={() => onAction('resendRequest')} sx={{ borderRadius: '14px', minHeight: 34 }}>
+            <Button variant="contained" size="small" disabled={busy} onClick={() => onAction('resendRequest')} sx={compactFilled}>
               Resend request
             </Button>
           )}
@@ -195,7 +196,7 @@ export const PurchaseRequestPanel = memo(function PurchaseRequestPanel(props: Pu
       )}
       {showsPanelCancel(request, flags) && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
-          <Button size="small" startIcon={<BlockRounded />} disabled={busy} onClick={() => onAction('cancelRequest')} sx={{ minHeight: 30 }}>
+          <Button size="small" startIcon={<BlockRounded />} disabled={busy} onClick={() => onAction('cancelRequest')} sx={{ minHeight: 30, ...touchTarget48() }}>
             Cancel
           </Button>
         </Box>
@@ -298,7 +299,8 @@ function SectionCard({ title, tone, children }: { title: string; tone: RequestTo
   );
 }
 
-const compactFilled = { borderRadius: '14px', minHeight: 34 } as const;
+// Compact to look at; the tap area still reaches 48 px.
+const compactFilled = { borderRadius: '14px', minHeight: 34, ...touchTarget48() } as const;
 
 interface PrimaryProps {
   readonly request: PurchaseRequest;
