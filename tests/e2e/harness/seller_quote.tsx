@@ -91,7 +91,7 @@ function InvoicePage() {
           void showCustomerInvoiceSheet(modals, CONVERSATION).then((attachment) =>
             setResult(
               attachment
-                ? `${attachment.filename} ${attachment.mimeType} ${attachment.bytes.length}`
+                ? `${attachment.name} ${attachment.mimeType} ${attachment.bytes.size}`
                 : 'closed',
             ),
           )

@@ -76,6 +76,7 @@ import {
 import { ResendOfferLine } from '../domain/resend_offer_line';
 import { OFFER_MONEY_CATEGORY, offerMoneyVisible, useOfferMoney } from './offer_money';
 import { ResendOfferItems } from './resend_offer_items';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 export const OFFER_SHEET_TEXTS = {
   loadingProducts: 'Loading current products…',
@@ -544,7 +545,7 @@ export function ChatProductOfferSheet({
                     Quantity
                   </Typography>
                   <Typography variant="bodySmall" color="text.secondary">
-                    {offerQuantityText(selected.stockQuantity)} {unit} available
+                    {quantityWithUnit(selected.stockQuantity, unit, { format: offerQuantityText })} available
                   </Typography>
                 </Box>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
@@ -723,7 +724,7 @@ export function ChatProductOfferSheet({
             ))}
           {!multiItem && !selected.preorderVariantMode ? (
             <ReceiptRow
-              label={`Product · ${offerQuantityText(quantity)} ${unit} × ${money(selected.price)}`}
+              label={`Product · ${quantityWithUnit(quantity, unit, { format: offerQuantityText })} × ${money(selected.price)}`}
               amount={money(productTotal)}
             />
           ) : null}
@@ -1173,7 +1174,7 @@ function ProductChoiceCard({
           </Typography>
         ) : null}
         <Typography variant="bodySmall">
-          Available: {availableText(offerAvailableQuantity(product))} {unit}
+          Available: {quantityWithUnit(offerAvailableQuantity(product), unit, { format: availableText })}
         </Typography>
         <SensitiveFinancialText
           category={OFFER_MONEY_CATEGORY}

@@ -49,6 +49,7 @@ import {
   RequestSummarySection,
   SellerInternalSummary,
 } from './request_sections';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 /** Every request action a panel or card can start; each runs the screen's handler of that name. */
 export interface RequestPanelActions {
@@ -355,7 +356,7 @@ function RequestPrimaryActionSection({ request, accent, flags, onAction }: Prima
           <SensitiveFinancialText
             category="transactions"
             variant="bodySmall"
-            text={`Requested ${qty(change.requestedQuantity ?? 0)} ${change.unit} for ${ngn(change.requestedAmount ?? 0)}. Payment proof stays locked until the business approves or rejects this revision.`}
+            text={`Requested ${quantityWithUnit(change.requestedQuantity ?? 0, change.unit)} for ${ngn(change.requestedAmount ?? 0)}. Payment proof stays locked until the business approves or rejects this revision.`}
           />
         </SectionCard>
       );
@@ -440,7 +441,7 @@ function RequestPrimaryActionSection({ request, accent, flags, onAction }: Prima
         <SectionCard title="Upload payment proof" tone={accent}>
           {instructions.trim() !== '' && <Line>{instructions}</Line>}
           <Typography variant="bodySmall" component="p" sx={{ fontWeight: 700 }}>
-            {`Before choosing proof, you must type exactly ${qty(request.requiredPaidQuantity)} ${request.requiredPaidUnit} as the quantity paid.`}
+            {`Before choosing proof, you must type exactly ${quantityWithUnit(request.requiredPaidQuantity, request.requiredPaidUnit)} as the quantity paid.`}
           </Typography>
           <SensitiveFinancialText
             category="transactions"
