@@ -180,10 +180,26 @@ export interface ChatAttachmentUploadEvent {
   readonly bytes: Buffer;
 }
 
+/** A stored message edited or reverted (`message` as the replies write it), or deleted for everyone. */
+export type ChatMessageChangedEvent =
+  | {
+      readonly kind: 'updated';
+      readonly conversationId: string;
+      readonly message: Json;
+      readonly participantUserIds: readonly string[];
+    }
+  | {
+      readonly kind: 'deleted';
+      readonly conversationId: string;
+      readonly messageId: string;
+      readonly participantUserIds: readonly string[];
+    };
+
 interface ChatListeners {
   stored: Set<(event: ChatMessageStoredEvent) => void>;
   read: Set<(event: ChatMessagesReadEvent) => void>;
   upload: Set<(event: ChatAttachmentUploadEvent) => void>;
+  changed: Set<(event: ChatMessageChangedEvent) => void>;
 }
 
 // Kept apart from the chat state, so a reset of the double keeps the socket server listening.
@@ -192,7 +208,29 @@ function listeners(ctx: BackendContext): ChatListeners {
     stored: new Set(),
     read: new Set(),
     upload: new Set(),
+    changed: new Set(),
   }));
+}
+
+/** Calls `listener` after a message is edited, reverted or deleted. Returns the unsubscribe function. */
+export function onChatMessageChanged(
+  ctx: BackendContext,
+  listener: (event: ChatMessageChangedEvent) => void,
+): () => void {
+  listeners(ctx).changed.add(listener);
+  return () => listeners(ctx).changed.delete(listener);
+}
+
+function participantsOf(ctx: BackendContext, conversationId: string): string[] {
+  return [...(chatState(ctx).conversations.get(conversationId)?.participantUserIds ?? [])];
+}
+
+function announceUpdated(ctx: BackendContext, message: StoredMessage): Json {
+  const json = messageJson(ctx, message);
+  const participantUserIds = participantsOf(ctx, message.conversationId);
+  for (const listener of listeners(ctx).changed)
+    listener({ kind: 'updated', conversationId: message.conversationId, message: json, participantUserIds });
+  return json;
 }
 
 /**
@@ -767,7 +805,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     message.editVersion = history.length + 1;
     message.editedAt = changedAt;
     message.body = body;
-    return { messageData: messageJson(ctx, message) };
+    return { messageData: announceUpdated(ctx, message) };
   });
 
   app.post('/chat/messages/:id/revert', async (request) => {
@@ -785,7 +823,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     message.editVersion = history.length + 1;
     message.editedAt = changedAt;
     message.body = restored;
-    return { messageData: messageJson(ctx, message) };
+    return { messageData: announceUpdated(ctx, message) };
   });
 
   app.delete('/chat/messages/:id', async (request) => {
@@ -793,6 +831,9 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const message = ownRecentMessage(user, (request.params as { id: string }).id);
     const list = messagesOf(chatState(ctx), message.conversationId);
     list.splice(list.indexOf(message), 1);
+    const participantUserIds = participantsOf(ctx, message.conversationId);
+    for (const listener of listeners(ctx).changed)
+      listener({ kind: 'deleted', conversationId: message.conversationId, messageId: message._id, participantUserIds });
     return { ok: true };
   });
 
