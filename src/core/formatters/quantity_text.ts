@@ -5,7 +5,22 @@ import { formatMeasuredQuantityValue } from './quantity_formatter';
 
 /** Measures written as symbols: never given a plural. */
 const SYMBOLS: ReadonlySet<string> = new Set([
-  'kg', 'kgs', 'g', 'mg', 't', 'l', 'ml', 'cl', 'lb', 'lbs', 'oz', 'm', 'cm', 'mm', 'km', 'ha',
+  'kg',
+  'kgs',
+  'g',
+  'mg',
+  't',
+  'l',
+  'ml',
+  'cl',
+  'lb',
+  'lbs',
+  'oz',
+  'm',
+  'cm',
+  'mm',
+  'km',
+  'ha',
 ]);
 
 /** Only plain words change; "50kg bag", "kg" or "m²" stay as written. */

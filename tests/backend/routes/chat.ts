@@ -833,7 +833,12 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     list.splice(list.indexOf(message), 1);
     const participantUserIds = participantsOf(ctx, message.conversationId);
     for (const listener of listeners(ctx).changed)
-      listener({ kind: 'deleted', conversationId: message.conversationId, messageId: message._id, participantUserIds });
+      listener({
+        kind: 'deleted',
+        conversationId: message.conversationId,
+        messageId: message._id,
+        participantUserIds,
+      });
     return { ok: true };
   });
 

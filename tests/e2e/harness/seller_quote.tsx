@@ -90,9 +90,7 @@ function InvoicePage() {
         onClick={() =>
           void showCustomerInvoiceSheet(modals, CONVERSATION).then((attachment) =>
             setResult(
-              attachment
-                ? `${attachment.name} ${attachment.mimeType} ${attachment.bytes.size}`
-                : 'closed',
+              attachment ? `${attachment.name} ${attachment.mimeType} ${attachment.bytes.size}` : 'closed',
             ),
           )
         }

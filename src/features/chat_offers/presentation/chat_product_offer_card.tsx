@@ -271,7 +271,8 @@ function LiveOfferCard({
               </Typography>
             ) : null}
             <Typography variant="bodySmall">
-              {quantityWithUnit(item.quantity, item.unit, { format: offerQuantityText })} × {money(item.unitPrice)}
+              {quantityWithUnit(item.quantity, item.unit, { format: offerQuantityText })} ×{' '}
+              {money(item.unitPrice)}
               {item.unit === 'item' ? '' : `/${perUnitWord(item.unit)}`}
             </Typography>
             {combined ? (

@@ -66,6 +66,10 @@ export const customerInvoiceGenerateProvider = service<CustomerInvoiceGenerate>(
       const filename = `Customer-invoice-${Date.now()}.pdf`;
       if (download) await saveOfflineFile(bytes, filename, scope.read(fileSaverProvider));
       const mimeType = 'application/pdf';
-      return { bytes: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), name: filename, mimeType };
+      return {
+        bytes: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }),
+        name: filename,
+        mimeType,
+      };
     },
 );
