@@ -77,6 +77,8 @@ export interface ChatSwitches {
   emptyMedia: boolean;
   /** Invoice sources per page. */
   invoicePageSize: number;
+  /** The inbox read answers 500 until the switch is turned off again. */
+  inboxUnavailable: boolean;
 }
 
 const DEFAULT_SWITCHES: ChatSwitches = {
@@ -89,6 +91,7 @@ const DEFAULT_SWITCHES: ChatSwitches = {
   invoiceBody: 'pdf',
   emptyMedia: false,
   invoicePageSize: 2,
+  inboxUnavailable: false,
 };
 
 export interface ChatState {
@@ -623,6 +626,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const user = await ctx.requireUser(request);
     const state = chatState(ctx);
     const { switches } = state;
+    if (switches.inboxUnavailable)
+      throw new ApiError(500, { error: 'Conversations are unavailable', code: 'INTERNAL' });
     const query = queryOf(request);
     const pageSize = Math.min(limitOf(query.limit, 100), switches.inboxPageSize);
     const all = [...state.conversations.values()]
