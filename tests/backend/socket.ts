@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
 import type { BackendContext } from './context';
-import { onChatMessagesRead, onChatMessageStored } from './routes/chat';
+import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
 
 /** The 16 events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -164,6 +164,16 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       event.participantUserIds,
     ),
   );
+
+  // Edits, reverts and deletions reach the room and every participant's sockets, once per socket.
+  onChatMessageChanged(ctx, (event) => {
+    const target = io.to([conversationRoom(event.conversationId), ...event.participantUserIds.map(userRoom)]);
+    if (event.kind === 'updated') {
+      target.emit('message:updated', { conversationId: event.conversationId, message: event.message });
+    } else {
+      target.emit('message:deleted', { conversationId: event.conversationId, messageId: event.messageId });
+    }
+  });
 
   // Refuse every new handshake with the upgrade notice ({ on, clientSupport }).
   app.post('/__control/socket/refuse', async (request) => {

@@ -186,7 +186,8 @@ describe('chat inbox journeys', () => {
     await page.getByTestId('desktop-chat-tab-group').click();
     await page.getByTestId('chat-row-c-owner-staff-1').click();
     await page.getByTestId('desktop-thread-c-owner-staff-1').waitFor();
-    expect(path(page)).toBe('/chat');
+    // The open conversation is in the address, so a reload or Back keeps it.
+    expect(path(page)).toBe('/chat?conversation=c-owner-staff-1');
     await expectAccessible(page, 'the wide inbox with an open conversation');
 
     await page.setViewportSize({ width: 1000, height: 800 });

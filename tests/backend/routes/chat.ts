@@ -77,6 +77,8 @@ export interface ChatSwitches {
   emptyMedia: boolean;
   /** Invoice sources per page. */
   invoicePageSize: number;
+  /** The inbox read answers 500 until the switch is turned off again. */
+  inboxUnavailable: boolean;
 }
 
 const DEFAULT_SWITCHES: ChatSwitches = {
@@ -89,6 +91,7 @@ const DEFAULT_SWITCHES: ChatSwitches = {
   invoiceBody: 'pdf',
   emptyMedia: false,
   invoicePageSize: 2,
+  inboxUnavailable: false,
 };
 
 export interface ChatState {
@@ -180,10 +183,26 @@ export interface ChatAttachmentUploadEvent {
   readonly bytes: Buffer;
 }
 
+/** A stored message edited or reverted (`message` as the replies write it), or deleted for everyone. */
+export type ChatMessageChangedEvent =
+  | {
+      readonly kind: 'updated';
+      readonly conversationId: string;
+      readonly message: Json;
+      readonly participantUserIds: readonly string[];
+    }
+  | {
+      readonly kind: 'deleted';
+      readonly conversationId: string;
+      readonly messageId: string;
+      readonly participantUserIds: readonly string[];
+    };
+
 interface ChatListeners {
   stored: Set<(event: ChatMessageStoredEvent) => void>;
   read: Set<(event: ChatMessagesReadEvent) => void>;
   upload: Set<(event: ChatAttachmentUploadEvent) => void>;
+  changed: Set<(event: ChatMessageChangedEvent) => void>;
 }
 
 // Kept apart from the chat state, so a reset of the double keeps the socket server listening.
@@ -192,7 +211,29 @@ function listeners(ctx: BackendContext): ChatListeners {
     stored: new Set(),
     read: new Set(),
     upload: new Set(),
+    changed: new Set(),
   }));
+}
+
+/** Calls `listener` after a message is edited, reverted or deleted. Returns the unsubscribe function. */
+export function onChatMessageChanged(
+  ctx: BackendContext,
+  listener: (event: ChatMessageChangedEvent) => void,
+): () => void {
+  listeners(ctx).changed.add(listener);
+  return () => listeners(ctx).changed.delete(listener);
+}
+
+function participantsOf(ctx: BackendContext, conversationId: string): string[] {
+  return [...(chatState(ctx).conversations.get(conversationId)?.participantUserIds ?? [])];
+}
+
+function announceUpdated(ctx: BackendContext, message: StoredMessage): Json {
+  const json = messageJson(ctx, message);
+  const participantUserIds = participantsOf(ctx, message.conversationId);
+  for (const listener of listeners(ctx).changed)
+    listener({ kind: 'updated', conversationId: message.conversationId, message: json, participantUserIds });
+  return json;
 }
 
 /**
@@ -585,6 +626,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const user = await ctx.requireUser(request);
     const state = chatState(ctx);
     const { switches } = state;
+    if (switches.inboxUnavailable)
+      throw new ApiError(500, { error: 'Conversations are unavailable', code: 'INTERNAL' });
     const query = queryOf(request);
     const pageSize = Math.min(limitOf(query.limit, 100), switches.inboxPageSize);
     const all = [...state.conversations.values()]
@@ -767,7 +810,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     message.editVersion = history.length + 1;
     message.editedAt = changedAt;
     message.body = body;
-    return { messageData: messageJson(ctx, message) };
+    return { messageData: announceUpdated(ctx, message) };
   });
 
   app.post('/chat/messages/:id/revert', async (request) => {
@@ -785,7 +828,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     message.editVersion = history.length + 1;
     message.editedAt = changedAt;
     message.body = restored;
-    return { messageData: messageJson(ctx, message) };
+    return { messageData: announceUpdated(ctx, message) };
   });
 
   app.delete('/chat/messages/:id', async (request) => {
@@ -793,6 +836,14 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const message = ownRecentMessage(user, (request.params as { id: string }).id);
     const list = messagesOf(chatState(ctx), message.conversationId);
     list.splice(list.indexOf(message), 1);
+    const participantUserIds = participantsOf(ctx, message.conversationId);
+    for (const listener of listeners(ctx).changed)
+      listener({
+        kind: 'deleted',
+        conversationId: message.conversationId,
+        messageId: message._id,
+        participantUserIds,
+      });
     return { ok: true };
   });
 

@@ -90,9 +90,7 @@ function InvoicePage() {
         onClick={() =>
           void showCustomerInvoiceSheet(modals, CONVERSATION).then((attachment) =>
             setResult(
-              attachment
-                ? `${attachment.filename} ${attachment.mimeType} ${attachment.bytes.length}`
-                : 'closed',
+              attachment ? `${attachment.name} ${attachment.mimeType} ${attachment.bytes.size}` : 'closed',
             ),
           )
         }

@@ -66,3 +66,17 @@ describe('BusinessBottomNav', () => {
     expect(dashboardNavRoute(index)).toBe(route);
   });
 });
+
+describe('BusinessBottomNav labels', () => {
+  it('draws every label at 11 px or more', () => {
+    renderNav(0);
+    const sizes = within(screen.getByTestId('business-bottom-nav'))
+      .getAllByRole('button')
+      .map((button) => {
+        const label = [...button.querySelectorAll('span')].find((span) => span.textContent !== '')!;
+        return Number.parseFloat(getComputedStyle(label).fontSize);
+      });
+    expect(sizes).toHaveLength(4);
+    for (const size of sizes) expect(size).toBeGreaterThanOrEqual(11);
+  });
+});

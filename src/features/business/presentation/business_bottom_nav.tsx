@@ -45,7 +45,6 @@ export function BusinessBottomNav({ index, onTap }: { index: number; onTap: (ind
     selectedIcon,
     badgeCount,
     testId: `business-bottom-nav-${label.toLowerCase()}`,
-    labelFontSize: 9.5,
     onTap: () => {
       logger.event('business_bottom_nav_tap', { index: itemIndex, label });
       onTap(itemIndex);
@@ -60,7 +59,6 @@ export function BusinessBottomNav({ index, onTap }: { index: number; onTap: (ind
       icon: EventAvailableOutlined,
       selectedIcon: EventAvailableRounded,
       testId: 'business-bottom-nav-check-in',
-      labelFontSize: 11.5,
       onTap: () => void navigate('/check-in'),
     },
     item(5, 'Settings', SettingsOutlined, SettingsRounded),

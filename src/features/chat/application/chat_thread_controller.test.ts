@@ -302,6 +302,23 @@ describe('ChatThreadController with two socket clients', () => {
     expect(bodies(mine)).not.toContain('not here');
   });
 
+  it("shows the other side the sender's edit, revert and delete as they happen", async () => {
+    const buyer = await signedIn('buyer@orvanta.test');
+    const seller = await signedIn('owner@orvanta.test');
+    const mine = await thread(seller);
+    const theirs = await thread(buyer);
+    await mine.sendMessage('Price is 4,000');
+    await eventually(() => bodies(theirs).includes('Price is 4,000'));
+    const sent = mine.state.messages.find((message) => message.body === 'Price is 4,000')!;
+    expect(await mine.editMessage(sent.id, 'Price is 3,500')).toBeNull();
+    await eventually(() => bodies(theirs).includes('Price is 3,500'));
+    expect(bodies(theirs)).not.toContain('Price is 4,000');
+    expect(await mine.revertMessage(sent.id)).toBeNull();
+    await eventually(() => bodies(theirs).includes('Price is 4,000'));
+    expect(await mine.deleteMessage(sent.id)).toBeNull();
+    await eventually(() => !theirs.state.messages.some((message) => message.id === sent.id));
+  });
+
   it('refuses a second acceptance of the same offer while the first runs', async () => {
     const buyer = await signedIn('buyer@orvanta.test');
     const mine = await thread(buyer);

@@ -1,6 +1,7 @@
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -138,6 +139,34 @@ export function StatusStrip({
           Add friends
         </Typography>
       </ButtonBase>
+    </Box>
+  );
+}
+
+/** The inbox could not be read: the sentence and a way on. */
+export function InboxLoadError({ onRetry, card = false }: { onRetry: () => void; card?: boolean }) {
+  const s = useTheme().scheme;
+  return (
+    <Box
+      data-testid="inbox-load-error"
+      sx={{
+        display: 'grid',
+        justifyItems: 'center',
+        gap: '12px',
+        textAlign: 'center',
+        py: '32px',
+        px: '24px',
+        ...(card
+          ? { borderRadius: '18px', backgroundColor: s.surface, border: `1px solid ${s.outlineVariant}` }
+          : { minHeight: '50vh', alignContent: 'center' }),
+      }}
+    >
+      <Typography variant="bodyLarge" component="p">
+        Unable to load conversations
+      </Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ minWidth: 96, minHeight: 48 }}>
+        Retry
+      </Button>
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
 import { appLifecycleProvider, secureStorageProvider } from '@/core/platform/platform_services';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
@@ -86,12 +86,32 @@ function fakeApi() {
 
 function Location() {
   const location = useLocation();
-  return <div data-testid="location">{location.pathname}</div>;
+  const navigationType = useNavigationType();
+  return (
+    <>
+      <div data-testid="location">{location.pathname}</div>
+      <div data-testid="location-search">{location.search}</div>
+      <div data-testid="navigation-type">{navigationType}</div>
+    </>
+  );
 }
 
-async function renderInbox(options: { width: number; contactRequestId?: string; role?: string }) {
+async function renderInbox(options: {
+  width: number;
+  contactRequestId?: string;
+  role?: string;
+  at?: string;
+  failFirstReads?: number;
+}) {
   width = options.width;
   const api = fakeApi();
+  let failures = options.failFirstReads ?? 0;
+  if (failures > 0) {
+    api.fetchConversations.mockImplementation(async () => {
+      if (failures-- > 0) throw new Error('Unable to load conversations');
+      return conversations;
+    });
+  }
   const client = createQueryClient();
   const scope = new AppScope()
     .override(secureStorageProvider, new MemorySecureStorage())
@@ -114,7 +134,7 @@ async function renderInbox(options: { width: number; contactRequestId?: string; 
       <ThemeProvider theme={AppTheme.light()}>
         <QueryClientProvider client={client}>
           <SnackbarProvider>
-            <MemoryRouter initialEntries={['/chat']}>
+            <MemoryRouter initialEntries={[options.at ?? '/chat']}>
               <Routes>
                 <Route
                   path="/chat"
@@ -183,6 +203,45 @@ describe('ChatInboxScreen', () => {
     await userEvent.setup().click(await screen.findByTestId('chat-row-c-1'));
     expect(await screen.findByTestId('desktop-thread-c-1')).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent('/chat');
+  });
+
+  it('keeps the open conversation in the address on a wide screen, replacing the entry', async () => {
+    await renderInbox({ width: 1280 });
+    await userEvent.setup().click(await screen.findByTestId('chat-row-c-1'));
+    expect(await screen.findByTestId('desktop-thread-c-1')).toBeInTheDocument();
+    expect(screen.getByTestId('location-search')).toHaveTextContent(/^\?conversation=c-1$/);
+    expect(screen.getByTestId('navigation-type')).toHaveTextContent('REPLACE');
+  });
+
+  it('opens the conversation the address names', async () => {
+    await renderInbox({ width: 1280, at: '/chat?conversation=c-2' });
+    expect(await screen.findByTestId('desktop-thread-c-2')).toBeInTheDocument();
+    expect(screen.getByTestId('chat-row-c-1')).not.toHaveAttribute('aria-current');
+  });
+
+  it('shows the empty workspace for a conversation that is not in the list', async () => {
+    await renderInbox({ width: 1280, at: '/chat?conversation=gone' });
+    expect(await screen.findByTestId('inbox-empty-workspace')).toBeInTheDocument();
+  });
+
+  it('names each wide row from its text: the person, the last message and the unread count', async () => {
+    await renderInbox({ width: 1280 });
+    const row = await screen.findByTestId('chat-row-c-1');
+    expect(row).toHaveAccessibleName(/^Ada\s*Yams ready\s*Direct chat - 120 unread$/);
+    expect(row).not.toHaveAccessibleName(/Profile avatar/);
+  });
+
+  it.each([
+    [390, false],
+    [1280, true],
+  ])('at %d px offers Retry when the conversations fail (the rail stays: %s)', async (px, rail) => {
+    const { api } = await renderInbox({ width: px, failFirstReads: 1 });
+    expect(await screen.findByText('Unable to load conversations')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('inbox-navigation-rail').length > 0).toBe(rail);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('chat-row-c-1')).toBeInTheDocument();
+    expect(screen.queryByText('Unable to load conversations')).toBeNull();
+    expect(api.fetchConversations).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the lookup text out of the log and the address', async () => {

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -45,6 +45,7 @@ import {
   useChatContactState,
 } from '../application/chat_inbox_contact_hooks';
 import { chatQueueKeys, useChatQueue } from '../application/chat_queue_provider';
+import { InboxLoadError } from './chat_inbox_pieces';
 import { ChatNewConversationSheet } from './chat_new_conversation_sheet';
 import { DesktopInboxLayout } from './desktop_inbox_layout';
 import { MobileChatInboxLayout } from './mobile_chat_inbox_layout';
@@ -56,6 +57,9 @@ function bottomNavPath(index: number): string | null {
   if (index === 2) return '/settings';
   return null;
 }
+
+/** The query key that holds the conversation open in the wide inbox, so reload and Back keep it. */
+export const INBOX_SELECTED_QUERY = 'conversation';
 
 /** The conversation as the thread route's extra: plain data, as history keeps it. */
 function routeExtra(conversation: ChatConversation): Record<string, unknown> {
@@ -73,7 +77,8 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   const role = session?.user.role ?? '';
   const [filter, setFilter] = useState<ChatInboxFilter>('direct');
   const [search, setSearch] = useState('');
-  const [selected, setSelected] = useState<ChatConversation | null>(null);
+  const [query] = useSearchParams();
+  const selectedId = (query.get(INBOX_SELECTED_QUERY) ?? '').trim();
   const wideMedia = useMediaQuery(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`, { noSsr: true });
   const frame = useRef<HTMLDivElement>(null);
   const size = useElementSize(frame);
@@ -151,7 +156,9 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   const handleOpenThread = (conversation: ChatConversation) => {
     logger.event('chat_inbox_open', { id: conversation.id });
     if (window.matchMedia(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`).matches) {
-      setSelected(conversation);
+      // Replaced, not pushed: switching chats adds no history, and Back still leaves the inbox.
+      const search = new URLSearchParams({ [INBOX_SELECTED_QUERY]: conversation.id });
+      void navigate({ pathname: '/chat', search: `?${search.toString()}` }, { replace: true });
       return;
     }
     void navigate(buildChatThreadRoute(conversation.id), { state: routeExtra(conversation) });
@@ -192,25 +199,23 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
     setSearch(text);
   };
 
+  const failed = conversations === undefined && inbox.isError;
+  const retry = () => {
+    logger.event('chat_inbox_retry', {});
+    void inbox.refetch({ cancelRefetch: false });
+  };
   let body;
-  if (conversations === undefined && inbox.isError) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
-        <Typography variant="bodyLarge" component="p">
-          Unable to load conversations
-        </Typography>
-      </Box>
-    );
-  } else if (conversations === undefined) {
+  if (failed && !wideContent) {
+    body = <InboxLoadError onRetry={retry} />;
+  } else if (conversations === undefined && !failed) {
     body = (
       <Box sx={{ p: '16px' }}>
         <LoadingSkeleton layout="list" label="Loading chat inbox" />
       </Box>
     );
   } else if (wideContent) {
-    const selectedInList = selected
-      ? (conversations.find((item) => item.id === selected.id.trim()) ?? null)
-      : null;
+    const selectedInList =
+      selectedId === '' ? null : ((conversations ?? []).find((item) => item.id === selectedId) ?? null);
     const searched = filter === 'group' ? lists.group : lists.direct;
     body = (
       <DesktopInboxLayout
@@ -232,6 +237,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         onFilterChanged={onFilterChanged}
         onSearchChanged={onSearchChanged}
         onOpenThread={handleOpenThread}
+        onRetryConversations={failed ? retry : undefined}
         height={`calc(100dvh - ${top}px)`}
       />
     );

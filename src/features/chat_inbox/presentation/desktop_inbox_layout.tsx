@@ -50,7 +50,7 @@ import {
   type QueueStatusTone,
 } from '../domain/chat_inbox_rules';
 import type { ChatQueueRead } from '../application/chat_queue_provider';
-import { CountPill, InboxEmptyState } from './chat_inbox_pieces';
+import { CountPill, InboxEmptyState, InboxLoadError } from './chat_inbox_pieces';
 
 interface NavItem {
   readonly icon: ComponentType<{ sx?: object }>;
@@ -270,6 +270,7 @@ function InboxRow({
   second,
   meta,
   timeLabel,
+  announceUnread = false,
   onTap,
 }: {
   testId: string;
@@ -280,6 +281,8 @@ function InboxRow({
   second: string;
   meta: ReactNode;
   timeLabel: string;
+  /** Say the unread count in the row's name when the meta line does not. */
+  announceUnread?: boolean;
   onTap: () => void;
 }) {
   const s = useTheme().scheme;
@@ -304,8 +307,11 @@ function InboxRow({
         ...frame,
       }}
     >
-      {avatar}
-      <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
+      {/* The row is named by its text; the picture would only add "Profile avatar". */}
+      <Box aria-hidden sx={{ display: 'flex' }}>
+        {avatar}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           variant="titleSmall"
           component="span"
@@ -327,6 +333,9 @@ function InboxRow({
           {second}
         </Typography>
         {meta}
+        {announceUnread && unread ? (
+          <VisuallyHidden>{`, ${unreadCount === 1 ? '1 unread' : `${unreadCount} unread`}`}</VisuallyHidden>
+        ) : null}
       </Box>
       <Box
         aria-hidden
@@ -501,6 +510,7 @@ function QueueSection({
               />
             }
             timeLabel={timeLabel}
+            announceUnread
             onTap={() => onOpenThread(entry.conversation)}
           />
         );
@@ -528,6 +538,8 @@ export interface DesktopInboxLayoutProps {
   readonly onFilterChanged: (filter: ChatInboxFilter) => void;
   readonly onSearchChanged: (text: string) => void;
   readonly onOpenThread: (conversation: ChatConversation) => void;
+  /** Set when the conversations could not be read: the rails stay, the list offers a retry. */
+  readonly onRetryConversations?: () => void;
   /** The height the split fills. */
   readonly height: string;
 }
@@ -548,6 +560,8 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
         onOpenThread={props.onOpenThread}
       />
     );
+  } else if (props.onRetryConversations) {
+    content = <InboxLoadError card onRetry={props.onRetryConversations} />;
   } else if (props.filter === 'group') {
     content = (
       <ConversationSection

@@ -13,6 +13,7 @@ import {
 import { multiplyKobo } from '@/core/formatters/kobo_math';
 import { CalendarDate } from '@/core/time/calendar_date';
 import type { ChatMessage } from '@/features/chat/domain/chat_message';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 export const OFFER_LINE_LIMIT = 20;
 export const OFFER_STATUS_PENDING = 'pending';
@@ -210,7 +211,7 @@ export function checkOffer(input: OfferCheckInput): OfferCheckResult {
   } else if (input.unitProduct !== null) {
     const { quantity, stock, unit } = input.unitProduct;
     if (!(quantity > 0) || quantity > stock)
-      return fail(`Enter a quantity up to ${offerQuantityText(stock)} ${unit}.`);
+      return fail(`Enter a quantity up to ${quantityWithUnit(stock, unit, { format: offerQuantityText })}.`);
   }
   if (input.selectedLineCount > OFFER_LINE_LIMIT) return fail(OFFER_CHECK_MESSAGES.lineLimit);
   if (input.isMerge && !input.mergeReviewed) return fail(OFFER_CHECK_MESSAGES.mergeReview);

@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero, textOf, type JsonMap } from '@/core/json/json';
 import type { Product, ProductPreorderVariant } from '@/features/storefront/domain/product_model';
 import { lineKobo, parseTypedQuantity, plainRealText } from './product_offer';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 export const RESEND_LINE_MESSAGES = {
   unavailable: 'This item or option is unavailable. Remove it explicitly to continue.',
@@ -79,7 +80,7 @@ export class ResendOfferLine {
     if (this.isUnavailable) return RESEND_LINE_MESSAGES.unavailable;
     if (!(this.amount > 0)) return RESEND_LINE_MESSAGES.noQuantity;
     if (this.amount > this.available)
-      return `Only ${plainRealText(this.available)} ${this.unit} is currently available. Review the quantity.`;
+      return `Only ${quantityWithUnit(this.available, this.unit, { format: plainRealText })} is currently available. Review the quantity.`;
     return null;
   }
 

@@ -11,6 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { isAxiosError } from 'axios';
 import { useMemo, useState, type ReactNode } from 'react';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import type { Product } from '@/features/storefront/domain/product_model';
@@ -209,7 +210,7 @@ export function ProductChoiceCard({
           </Typography>
         ) : null}
         <Typography variant="bodySmall">
-          Available: {availableText(offerAvailableQuantity(product))} {unit}
+          Available: {quantityWithUnit(offerAvailableQuantity(product), unit, { format: availableText })}
         </Typography>
         <SensitiveFinancialText
           category={OFFER_MONEY_CATEGORY}

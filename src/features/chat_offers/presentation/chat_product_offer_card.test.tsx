@@ -81,7 +81,7 @@ describe('the offer card', () => {
     card({ message: offer({ estimatedDeliveryDate: '2025-03-05T23:00:00Z' }), canAccept: true, onAccept });
     expect(screen.getByText('Product offer')).toBeInTheDocument();
     expect(screen.getByText('ACTION REQUIRED')).toBeInTheDocument();
-    expect(screen.getByText('1.5 units × NGN 1,500.00/units')).toBeInTheDocument();
+    expect(screen.getByText('1.5 units × NGN 1,500.00/unit')).toBeInTheDocument();
     expect(screen.getByText('NGN 2,362.50')).toBeInTheDocument();
     expect(screen.getByText('Estimated delivery 5/3/2025')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Review & accept' }));
@@ -95,7 +95,7 @@ describe('the offer card', () => {
       message: offer({ items: undefined, productName: 'Yam', quantity: '3.000', unit: '', unitPrice: 100 }),
     });
     expect(screen.getByText('Yam')).toBeInTheDocument();
-    expect(screen.getByText('3 item × NGN 1.00')).toBeInTheDocument();
+    expect(screen.getByText('3 items × NGN 1.00')).toBeInTheDocument();
     card({
       message: offer(
         {

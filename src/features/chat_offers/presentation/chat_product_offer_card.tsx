@@ -45,6 +45,8 @@ import {
 } from './chat_transaction_style';
 import { useOfferMoney } from './offer_money';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { perUnitWord, quantityWithUnit } from '@/core/formatters/quantity_text';
+import { parseStrictDecimal } from '@/core/json/json';
 
 export const OFFER_CARD_TEXTS = {
   signInToOpen: 'Sign in again to open this offer.',
@@ -269,8 +271,9 @@ function LiveOfferCard({
               </Typography>
             ) : null}
             <Typography variant="bodySmall">
-              {offerQuantityText(item.quantity)} {item.unit} × {money(item.unitPrice)}
-              {item.unit === 'item' ? '' : `/${item.unit}`}
+              {quantityWithUnit(item.quantity, item.unit, { format: offerQuantityText })} ×{' '}
+              {money(item.unitPrice)}
+              {item.unit === 'item' ? '' : `/${perUnitWord(item.unit)}`}
             </Typography>
             {combined ? (
               <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
@@ -466,7 +469,7 @@ function ReplacedOfferCard({
             {message.body.trim() !== '' ? <Typography variant="bodySmall">{message.body}</Typography> : null}
             {items.map((item, index) => (
               <Typography key={index} variant="bodySmall" sx={{ color: style.muted }}>
-                {`${line(item, 'productLabel')} · ${line(item, 'quantity')} ${line(item, 'unit')}`}
+                {`${line(item, 'productLabel')} · ${storedQuantityText(line(item, 'quantity'), line(item, 'unit'))}`}
               </Typography>
             ))}
           </Box>
@@ -563,4 +566,11 @@ function LatestOfferDialog({
       </DialogActions>
     </Dialog>
   );
+}
+
+/** A quantity as the offer stored it (text); one that is not a number is shown as it came. */
+function storedQuantityText(quantity: string, unit: string): string {
+  const value = parseStrictDecimal(quantity);
+  if (value === null) return `${quantity} ${unit}`.trim();
+  return quantityWithUnit(value, unit, { format: offerQuantityText, fallback: 'item' });
 }

@@ -297,7 +297,7 @@ describe('an offer read back into the sheet', () => {
       },
     });
     expect(
-      await screen.findByText('Price changed from NGN 1,400.00 to NGN 1,500.00 per units.'),
+      await screen.findByText('Price changed from NGN 1,400.00 to NGN 1,500.00 per unit.'),
     ).toBeInTheDocument();
     expect(
       screen.getByText('This item or option is unavailable. Remove it explicitly to continue.'),

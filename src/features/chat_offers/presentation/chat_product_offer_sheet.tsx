@@ -60,6 +60,7 @@ import {
 import { ResendOfferLine } from '../domain/resend_offer_line';
 import { OFFER_MONEY_CATEGORY, offerMoneyVisible, useOfferMoney } from './offer_money';
 import { ResendOfferItems } from './resend_offer_items';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 import { ProductPicker } from './chat_offer_product_picker';
 import { DeliveryDateDialog } from './chat_offer_delivery_date_dialog';
@@ -525,7 +526,7 @@ export function ChatProductOfferSheet({
                     Quantity
                   </Typography>
                   <Typography variant="bodySmall" color="text.secondary">
-                    {offerQuantityText(selected.stockQuantity)} {unit} available
+                    {quantityWithUnit(selected.stockQuantity, unit, { format: offerQuantityText })} available
                   </Typography>
                 </Box>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
@@ -704,7 +705,7 @@ export function ChatProductOfferSheet({
             ))}
           {!multiItem && !selected.preorderVariantMode ? (
             <ReceiptRow
-              label={`Product · ${offerQuantityText(quantity)} ${unit} × ${money(selected.price)}`}
+              label={`Product · ${quantityWithUnit(quantity, unit, { format: offerQuantityText })} × ${money(selected.price)}`}
               amount={money(productTotal)}
             />
           ) : null}

@@ -10,6 +10,7 @@ import { ProductGradeSelector } from '@/features/storefront/presentation/product
 import { plainRealText } from '../domain/product_offer';
 import type { ResendOfferLine } from '../domain/resend_offer_line';
 import { useOfferMoney } from './offer_money';
+import { perUnitWord } from '@/core/formatters/quantity_text';
 
 export interface ResendOfferItemsProps {
   readonly lines: readonly ResendOfferLine[];
@@ -59,11 +60,11 @@ export function ResendOfferItems({ lines, disabled = false, onChanged, onRemove 
             <Typography variant="bodySmall" color="text.secondary">
               {line.product === null || (line.product.preorderVariantMode && line.variant === null)
                 ? 'Current price and availability unavailable'
-                : `${money(line.unitPrice)} / ${line.unit} · ${plainRealText(line.available)} available`}
+                : `${money(line.unitPrice)} / ${perUnitWord(line.unit)} · ${plainRealText(line.available)} available`}
             </Typography>
             {previous !== null ? (
               <Typography variant="bodySmall" color="warning.main">
-                Price changed from {money(previous)} to {money(line.unitPrice)} per {line.unit}.
+                Price changed from {money(previous)} to {money(line.unitPrice)} per {perUnitWord(line.unit)}.
               </Typography>
             ) : null}
             {history != null ? <Typography variant="bodySmall">{textOf(history)}</Typography> : null}

@@ -3,6 +3,7 @@ import { formatMeasuredQuantityValue } from '@/core/formatters/quantity_formatte
 import { formatHarvestAccountSummary } from '@/core/formatters/quantity_formatter';
 import type { PurchaseRequest, PurchaseRequestCustomerCare } from '@/features/commerce/domain/purchase_request_model';
 import type { OrderDeliveryAddress } from '@/features/commerce/domain/order_model';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 export const WIDE_PANEL_MIN_WIDTH = 720;
 const REFERENCE_LENGTH = 6;
@@ -110,7 +111,7 @@ export function quantityConfirmationSummary(request: PurchaseRequest): string {
   const proof = request.proof;
   if (proof.confirmedPaidQuantity === null) return 'Quantity has not been confirmed';
   const unit = proof.confirmedPaidUnit.trim() || request.requiredPaidUnit;
-  let text = `Customer confirmed ${formatMeasuredQuantityValue(proof.confirmedPaidQuantity)} ${unit} paid`;
+  let text = `Customer confirmed ${quantityWithUnit(proof.confirmedPaidQuantity, unit)} paid`;
   if (proof.confirmedPaidAmount !== null) text += ` • Proof amount ${formatNgnFromCents(proof.confirmedPaidAmount)}`;
   return text;
 }

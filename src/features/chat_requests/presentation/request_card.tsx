@@ -14,7 +14,6 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { formatTimeLabel } from '@/core/formatters/date_formatter';
-import { formatMeasuredQuantityValue } from '@/core/formatters/quantity_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
@@ -28,6 +27,7 @@ import {
   underscoresAsBlanks,
   type ViewerFlags,
 } from '../domain/request_rules';
+import { touchTarget48 } from '@/theme/app_theme_components';
 import { PurchaseRequestPanel, type RequestActionName, type RequestPanelActions } from './request_panel';
 import { ChatTransactionTone } from '@/features/chat_offers/domain/chat_transaction_event';
 import {
@@ -35,6 +35,7 @@ import {
   ChatTransactionFrame,
   chatTransactionActionSx,
 } from '@/features/chat_offers/presentation/chat_transaction_style';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 export interface ChatPurchaseRequestCardProps {
   readonly request: PurchaseRequest;
@@ -81,7 +82,7 @@ export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(
           text={amount}
         />
         <Typography variant="bodySmall" component="span">
-          {`${formatMeasuredQuantityValue(request.requiredPaidQuantity)} ${request.requiredPaidUnit}`}
+          {quantityWithUnit(request.requiredPaidQuantity, request.requiredPaidUnit)}
         </Typography>
         {terminal && (
           <ChatTransactionBadge
@@ -96,7 +97,7 @@ export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(
           size="small"
           endIcon={<OpenInNewRounded />}
           onClick={own(props.onOpen)}
-          sx={{ ...action, mt: '4px', minHeight: 40 }}
+          sx={{ ...action, mt: '4px', minHeight: 40, ...touchTarget48() }}
         >
           {`${itemCountText(count, 'item', 'items')} · View request`}
         </Button>
@@ -124,7 +125,7 @@ export const ChatPurchaseRequestCard = memo(function ChatPurchaseRequestCard(
           key={index}
           category="transactions"
           variant="bodySmall"
-          text={`${item.name}${item.grade !== '' ? ` · Grade ${item.grade}` : ''} · ${formatMeasuredQuantityValue(item.quantity)} ${item.unit} × ${formatNgnFromCents(item.unitPrice)}`}
+          text={`${item.name}${item.grade !== '' ? ` · Grade ${item.grade}` : ''} · ${quantityWithUnit(item.quantity, item.unit)} × ${formatNgnFromCents(item.unitPrice)}`}
         />
       ))}
       <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>

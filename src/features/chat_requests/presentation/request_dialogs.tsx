@@ -44,6 +44,7 @@ import {
 } from '../domain/request_action_rules';
 import { harvestVarianceSummary, quantityConfirmationSummary } from '../domain/request_rules';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 // --- Text prompt ---
 
@@ -386,7 +387,7 @@ export function RecordHarvestLossDialog({ items, save, onDone }: { items: readon
             >
               {selected === index ? <RadioButtonCheckedRounded /> : <RadioButtonUncheckedRounded />}
               <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'pre-line' }}>
-                {`${index + 1}. ${item.name}\n${plainDoubleText(item.quantity)} ${item.unit} purchased`}
+                {`${index + 1}. ${item.name}\n${quantityWithUnit(item.quantity, item.unit, { format: plainDoubleText })} purchased`}
               </Typography>
             </Box>
           ))}

@@ -128,4 +128,14 @@ describe('request panel', () => {
     expect(ids).toEqual(order);
     expect(screen.getByTestId('purchase_request_panel').dataset.layout).toBe(width >= 720 ? 'wide' : 'narrow');
   });
+
+  it('draws the progress step labels at 11 px or more on a phone', () => {
+    show({ status: 'quoted' }, OWNER_FLAGS, 358);
+    const steps = within(screen.getByRole('list', { name: 'Purchase request progress' })).getAllByRole('listitem');
+    expect(steps).toHaveLength(6);
+    for (const step of steps) {
+      const label = step.lastElementChild as HTMLElement;
+      expect(Number.parseFloat(getComputedStyle(label).fontSize)).toBeGreaterThanOrEqual(11);
+    }
+  });
 });

@@ -24,6 +24,7 @@ import {
   PurchaseRequestReceiptPalette,
 } from '@/features/orders/presentation/purchase_components';
 import { PurchaseRequestProgressTracker } from '@/features/orders/presentation/purchase_request_progress_tracker';
+import { touchTarget48 } from '@/theme/app_theme_components';
 import {
   addressLabel,
   customerCareTexts,
@@ -48,6 +49,7 @@ import {
   RequestSummarySection,
   SellerInternalSummary,
 } from './request_sections';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 /** Every request action a panel or card can start; each runs the screen's handler of that name. */
 export interface RequestPanelActions {
@@ -159,12 +161,12 @@ export const PurchaseRequestPanel = memo(function PurchaseRequestPanel(props: Pu
       {(flags.canAssign || (request.isCancelled && flags.canSendInvoice)) && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '8px', flexWrap: 'wrap' }}>
           {flags.canAssign && (
-            <Button variant="outlined" size="small" disabled={busy} onClick={() => onAction('assignStaff')} sx={{ borderRadius: '14px', minHeight: 34 }}>
+            <Button variant="outlined" size="small" disabled={busy} onClick={() => onAction('assignStaff')} sx={compactFilled}>
               {request.assignment.assignedStaffUserId.trim() !== '' ? 'Change assignment' : 'Assign staff'}
             </Button>
           )}
           {request.isCancelled && flags.canSendInvoice && (
-            <Button variant="contained" size="small" disabled={busy} onClick={() => onAction('resendRequest')} sx={{ borderRadius: '14px', minHeight: 34 }}>
+            <Button variant="contained" size="small" disabled={busy} onClick={() => onAction('resendRequest')} sx={compactFilled}>
               Resend request
             </Button>
           )}
@@ -195,7 +197,7 @@ export const PurchaseRequestPanel = memo(function PurchaseRequestPanel(props: Pu
       )}
       {showsPanelCancel(request, flags) && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
-          <Button size="small" startIcon={<BlockRounded />} disabled={busy} onClick={() => onAction('cancelRequest')} sx={{ minHeight: 30 }}>
+          <Button size="small" startIcon={<BlockRounded />} disabled={busy} onClick={() => onAction('cancelRequest')} sx={{ minHeight: 30, ...touchTarget48() }}>
             Cancel
           </Button>
         </Box>
@@ -298,7 +300,8 @@ function SectionCard({ title, tone, children }: { title: string; tone: RequestTo
   );
 }
 
-const compactFilled = { borderRadius: '14px', minHeight: 34 } as const;
+// Compact to look at; the tap area still reaches 48 px.
+const compactFilled = { borderRadius: '14px', minHeight: 34, ...touchTarget48() } as const;
 
 interface PrimaryProps {
   readonly request: PurchaseRequest;
@@ -353,7 +356,7 @@ function RequestPrimaryActionSection({ request, accent, flags, onAction }: Prima
           <SensitiveFinancialText
             category="transactions"
             variant="bodySmall"
-            text={`Requested ${qty(change.requestedQuantity ?? 0)} ${change.unit} for ${ngn(change.requestedAmount ?? 0)}. Payment proof stays locked until the business approves or rejects this revision.`}
+            text={`Requested ${quantityWithUnit(change.requestedQuantity ?? 0, change.unit)} for ${ngn(change.requestedAmount ?? 0)}. Payment proof stays locked until the business approves or rejects this revision.`}
           />
         </SectionCard>
       );
@@ -438,7 +441,7 @@ function RequestPrimaryActionSection({ request, accent, flags, onAction }: Prima
         <SectionCard title="Upload payment proof" tone={accent}>
           {instructions.trim() !== '' && <Line>{instructions}</Line>}
           <Typography variant="bodySmall" component="p" sx={{ fontWeight: 700 }}>
-            {`Before choosing proof, you must type exactly ${qty(request.requiredPaidQuantity)} ${request.requiredPaidUnit} as the quantity paid.`}
+            {`Before choosing proof, you must type exactly ${quantityWithUnit(request.requiredPaidQuantity, request.requiredPaidUnit)} as the quantity paid.`}
           </Typography>
           <SensitiveFinancialText
             category="transactions"

@@ -22,6 +22,7 @@ import {
   PurchaseRequestSectionHeading,
 } from '@/features/orders/presentation/purchase_components';
 import { currentHarvestAccountSummary, fulfilmentButton, itemCountText, markupPercentText } from '../domain/request_rules';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 const qty = formatMeasuredQuantityValue;
 const ngn = (kobo: number) => formatNgnFromCents(kobo, 'transactions');
@@ -108,7 +109,7 @@ export function RequestSummarySection({ request, addressText }: { request: Purch
         {proof.confirmedPaidQuantity !== null && (
           <PurchaseRequestReceiptLine
             label="Paid quantity"
-            value={`${qty(proof.confirmedPaidQuantity)} ${proof.confirmedPaidUnit.trim() || request.requiredPaidUnit}`}
+            value={quantityWithUnit(proof.confirmedPaidQuantity, proof.confirmedPaidUnit.trim() || request.requiredPaidUnit)}
           />
         )}
         {proof.confirmedPaidAmount !== null && (
@@ -195,9 +196,9 @@ export function RequestReconciliationSection({ request, isSellerSide, actionBusy
     <Box data-testid="request_reconciliation_section">
       <PurchaseRequestReceiptCard>
         <PurchaseRequestSectionHeading title="Reconciliation" />
-        <PurchaseRequestReceiptLine label="Originally quoted" value={`${qty(change.originalQuotedQuantity ?? required)} ${unit}`} />
-        <PurchaseRequestReceiptLine label="Customer requested" value={`${qty(change.requestedQuantity ?? required)} ${unit}`} />
-        <PurchaseRequestReceiptLine label="Final approved" value={`${qty(proof.confirmedPaidQuantity ?? required)} ${unit}`} />
+        <PurchaseRequestReceiptLine label="Originally quoted" value={quantityWithUnit(change.originalQuotedQuantity ?? required, unit)} />
+        <PurchaseRequestReceiptLine label="Customer requested" value={quantityWithUnit(change.requestedQuantity ?? required, unit)} />
+        <PurchaseRequestReceiptLine label="Final approved" value={quantityWithUnit(proof.confirmedPaidQuantity ?? required, unit)} />
         <PurchaseRequestReceiptLine label="Final payable" value={ngn(payable)} />
         <Divider sx={{ my: '6px' }} />
         <Typography variant="labelMedium" component="h4" sx={{ color: palette.mutedText, m: 0 }}>

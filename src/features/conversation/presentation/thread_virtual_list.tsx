@@ -12,6 +12,9 @@ import {
   type ReactNode,
 } from 'react';
 
+/** How long a newly arrived row takes to fade and grow in. */
+const ROW_FADE_MS = 180;
+
 /** What the timeline asks of the list it scrolls. */
 export interface ThreadListHandle {
   readonly scroller: HTMLDivElement | null;
@@ -63,6 +66,15 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
     const rows = useRef(new Map<number, HTMLElement>());
     const [measureVersion, setMeasureVersion] = useState(0);
     const [view, setView] = useState({ top: 0, height: 0 });
+    // Rows that arrive after the list first drew fade and grow in once; rows built again as the
+    // list scrolls do not. A key settles when its fade is over.
+    const [settled] = useState(() => new Set(keys));
+    useEffect(() => {
+      const arriving = keys.filter((key) => !settled.has(key));
+      if (arriving.length === 0) return;
+      const timer = setTimeout(() => arriving.forEach((key) => settled.add(key)), ROW_FADE_MS);
+      return () => clearTimeout(timer);
+    }, [keys, settled]);
     const frame = useRef<number | null>(null);
 
     // Built on first use: an arrival should not index thousands of keys it never looks up.
@@ -80,7 +92,9 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
     }, [keys]);
 
     // After an arrival only the new rows' places are added; a new height redoes them all.
-    const offsetsBuilt = useRef<{ keys: readonly string[]; version: number; offsets: Float64Array } | null>(null);
+    const offsetsBuilt = useRef<{ keys: readonly string[]; version: number; offsets: Float64Array } | null>(
+      null,
+    );
     const offsets = useMemo(() => {
       const previous = offsetsBuilt.current;
       const result = new Float64Array(keys.length + 1);
@@ -245,7 +259,13 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
     const built: ReactNode[] = [];
     for (let index = start; index <= end && index < keys.length; index += 1) {
       built.push(
-        <div key={keys[index]} data-row-key={keys[index]} data-row-index={index} ref={rowRef(index)}>
+        <div
+          key={keys[index]}
+          data-row-key={keys[index]}
+          data-row-index={index}
+          data-entering={!settled.has(keys[index])}
+          ref={rowRef(index)}
+        >
           {renderRow(index)}
         </div>,
       );
@@ -276,6 +296,15 @@ export const ThreadVirtualList = forwardRef<ThreadListHandle, ThreadVirtualListP
           py: '8px',
           boxSizing: 'border-box',
           '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+          '& > [data-entering="true"]': {
+            animation: `threadRowIn ${ROW_FADE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+            transformOrigin: 'top',
+          },
+          '@keyframes threadRowIn': {
+            from: { opacity: 0, transform: 'scaleY(0.9)' },
+            to: { opacity: 1, transform: 'none' },
+          },
+          '@media (prefers-reduced-motion: reduce)': { '& > [data-entering="true"]': { animation: 'none' } },
         }}
       >
         <div aria-hidden style={{ height: buildAll ? 0 : offsets[start], overflowAnchor: 'none' }} />

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
 import type { JsonMap } from '@/core/json/json';
+import type { ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { fileSaverProvider } from '@/core/platform/platform_services';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
@@ -8,7 +9,6 @@ import { authSessionProvider, useSessionKey } from '@/features/auth/application/
 import { SIGNED_OUT_SESSION_KEY, type SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { CHAT_SESSION_CHANGED, chatApiProvider } from '@/features/chat/application/chat_providers';
-import type { ChatPickedAttachment } from '../presentation/chat_picked_attachment_standin';
 
 export const INVOICE_SIGN_IN_AGAIN = 'Sign in again to generate an invoice.';
 
@@ -65,6 +65,11 @@ export const customerInvoiceGenerateProvider = service<CustomerInvoiceGenerate>(
       if (scope.read(authSessionProvider).session !== session) throw new Error(CHAT_SESSION_CHANGED);
       const filename = `Customer-invoice-${Date.now()}.pdf`;
       if (download) await saveOfflineFile(bytes, filename, scope.read(fileSaverProvider));
-      return { bytes, filename, mimeType: 'application/pdf' };
+      const mimeType = 'application/pdf';
+      return {
+        bytes: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }),
+        name: filename,
+        mimeType,
+      };
     },
 );

@@ -3,6 +3,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import type { ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { MemoryFileSaver } from '@/core/platform/file_saver';
 import { fileSaverProvider, secureStorageProvider } from '@/core/platform/platform_services';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
@@ -114,10 +115,13 @@ describe('the customer invoice sheet', () => {
     await screen.findByText('GTBank •••• 6789 · Default');
     fireEvent.click(screen.getByRole('button', { name: 'Add to chat' }));
     await waitFor(() => expect(onDone).toHaveBeenCalled());
-    const attachment = onDone.mock.calls[0][0] as { filename: string; mimeType: string; bytes: Uint8Array };
-    expect(attachment.filename).toMatch(/^Customer-invoice-\d+\.pdf$/);
+    const attachment = onDone.mock.calls[0][0] as ChatPickedAttachment;
+    expect(attachment.name).toMatch(/^Customer-invoice-\d+\.pdf$/);
     expect(attachment.mimeType).toBe('application/pdf');
-    expect(new TextDecoder().decode(attachment.bytes.slice(0, 5))).toBe('%PDF-');
+    // A Blob, as every picked attachment: the upload sends it as it is.
+    expect(attachment.bytes).toBeInstanceOf(Blob);
+    expect(attachment.bytes.type).toBe('application/pdf');
+    expect(await attachment.bytes.slice(0, 5).text()).toBe('%PDF-');
     expect(files.files.size).toBe(0);
     const posted = harness.requests().find((request) => request.path.endsWith('/customer-invoice/pdf'))!;
     expect(harness.bodyOf(posted).paymentAccount).toEqual({ accountId: 'acc-b1-1', saveForFuture: false });

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
+import type { ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -29,7 +30,6 @@ import {
   customerInvoiceKeys,
   useCustomerInvoiceSources,
 } from '../application/customer_invoice_providers';
-import type { ChatPickedAttachment } from './chat_picked_attachment_standin';
 import { ChatOfferPaymentSelector, type ChatOfferPaymentSelectorState } from './chat_offer_payment_selector';
 
 export const MAX_INVOICE_SOURCES = 20;

@@ -99,7 +99,8 @@ export function PurchaseRequestProgressTracker({ request }: { readonly request: 
                 mt: '5px',
                 textAlign: 'center',
                 whiteSpace: 'pre-line',
-                fontSize: width < 380 ? 8 : 9,
+                // The smallest text a phone reads comfortably; narrower strips clamp to two lines.
+                fontSize: 11,
                 lineHeight: 1.15,
                 color: reached ? palette.strongText : palette.mutedText,
                 fontWeight: current ? 800 : 600,

@@ -8,6 +8,8 @@ import { withOpacity } from '@/theme/color';
 import { HomeBottomNavUnreadBadge } from './home_bottom_nav_unread_badge';
 
 const ANIMATION = '180ms ease-out';
+/** Bar labels never go below this, whatever a bar asks for. */
+export const MIN_BAR_LABEL_PX = 11;
 
 function NavIcon({
   icon: Icon,
@@ -113,7 +115,7 @@ export function HomeBottomNavItem({
         component="span"
         sx={{
           ...theme.typography.labelSmall,
-          fontSize: `${labelFontSize}px`,
+          fontSize: `${Math.max(MIN_BAR_LABEL_PX, labelFontSize)}px`,
           lineHeight: 1.15,
           fontWeight: selected ? 800 : 600,
           color,

@@ -147,12 +147,7 @@ export function useAttachmentActions(options: AttachmentActionsOptions): Attachm
       case 'customerInvoice': {
         const invoice = await showCustomerInvoiceSheet(modals, controller.conversationId);
         if (!invoice || !attached()) return;
-        const bytes = new Blob([invoice.bytes as Uint8Array<ArrayBuffer>], { type: invoice.mimeType });
-        await queuePickedAttachments(
-          [{ bytes, name: invoice.filename, mimeType: invoice.mimeType }],
-          'Invoices',
-          'Invoice',
-        );
+        await queuePickedAttachments([invoice], 'Invoices', 'Invoice');
         return;
       }
       case 'poolGame':

@@ -111,6 +111,33 @@ describe('attachment cards', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('zooms the picture from 0.8 to 5 times with two fingers, the wheel or the buttons', async () => {
+    await chip(attachment({ type: 'image', filename: 'crate.jpg' }), loader({ 'a-1': PNG }).load);
+    fireEvent.click(card(/^crate\.jpg\s*Image/));
+    const viewer = await screen.findByRole('dialog', { name: 'crate.jpg' });
+    const picture = within(viewer).getByRole('img', { name: 'crate.jpg' });
+    const stage = within(viewer).getByTestId('picture-stage');
+    const scale = () => Number(/scale\(([\d.]+)\)/.exec(getComputedStyle(picture).transform)?.[1] ?? '1');
+    const zoomIn = within(viewer).getByRole('button', { name: 'Zoom in' });
+    const zoomOut = within(viewer).getByRole('button', { name: 'Zoom out' });
+    fireEvent.click(zoomIn);
+    expect(scale()).toBeCloseTo(1.25);
+    fireEvent.wheel(stage, { deltaY: 100_000 });
+    expect(scale()).toBe(0.8);
+    expect(zoomOut).toBeDisabled();
+    // Two fingers 100 px apart moving to 400 px apart: four times the scale they started at.
+    const finger = (pointerId: number, clientX: number) => ({ pointerId, clientX, clientY: 200, pointerType: 'touch' });
+    fireEvent.pointerDown(stage, finger(1, 100));
+    fireEvent.pointerDown(stage, finger(2, 200));
+    fireEvent.pointerMove(stage, finger(2, 500));
+    expect(scale()).toBeCloseTo(3.2);
+    fireEvent.pointerMove(stage, finger(2, 5_000));
+    expect(scale()).toBe(5);
+    fireEvent.pointerUp(stage, finger(2, 5_000));
+    fireEvent.pointerUp(stage, finger(1, 100));
+    expect(zoomIn).toBeDisabled();
+  });
+
   it.each([
     ['a PDF', { mimeType: 'application/pdf', filename: 'quote.pdf' }, /^quote\.pdf\s*PDF/],
     ['an image', { mimeType: 'image/jpeg', filename: 'crate.jpg' }, /^crate\.jpg\s*Image/],

@@ -77,6 +77,17 @@ describe('ChatMessageBubble presentation', () => {
     expect(screen.getByText('Offer card')).toBeInTheDocument();
   });
 
+  it.each([
+    [true, 'flex-end'],
+    [false, 'flex-start'],
+  ])('puts a card on its sender\'s side (mine: %s)', async (isMine, side) => {
+    const offer = textMessage({ eventType: 'product_offer', eventData: { offerStatus: 'open' }, body: 'Offer body' });
+    await bubble(offer, { isMine, cardFor: () => () => <p>Offer card</p> });
+    const row = screen.getByText('Offer card').parentElement!;
+    expect(getComputedStyle(row).display).toBe('flex');
+    expect(getComputedStyle(row).justifyContent).toBe(side);
+  });
+
   it('falls back to the general bubble for an offer nobody draws', async () => {
     await bubble(textMessage({ eventType: 'product_offer', eventData: { offerStatus: 'open' }, body: 'Offer body' }), {
       cardFor: () => null,

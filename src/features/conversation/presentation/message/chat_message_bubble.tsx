@@ -490,11 +490,17 @@ function CardHost(props: ChatMessageBubbleProps & { timeLabel: string; render: C
   });
   return (
     <>
-      {card}
+      {/* Cards sit on their sender's side, as bubbles do. */}
+      <div data-testid="message-card-row" style={props.isMine ? CARD_ROW_MINE : CARD_ROW_THEIRS}>
+        {card}
+      </div>
       {outlet}
     </>
   );
 }
+
+const CARD_ROW_THEIRS: CSSProperties = { display: 'flex', justifyContent: 'flex-start', minWidth: 0 };
+const CARD_ROW_MINE: CSSProperties = { ...CARD_ROW_THEIRS, justifyContent: 'flex-end' };
 
 function cardRendererFor(props: ChatMessageBubbleProps): ChatMessageCardRenderer | null {
   const { message, cardFor } = props;
