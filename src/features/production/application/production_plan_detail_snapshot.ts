@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Controller } from '@/core/state/controller';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
@@ -94,4 +95,21 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
 
 function markOf(session: AuthSession | null): string {
   return session ? `${session.user.id}\u0000${session.token}` : '';
+}
+
+/**
+ * Keeps `store` watched while the calling screen is shown. The watch starts in the layout phase
+ * and ends in the passive clean-up, so on a navigation between two screens of one plan the next
+ * screen holds the store before the one it replaces lets go, and the kept details stay.
+ */
+export function useSnapshotStoreWatch(store: ProductionPlanDetailSnapshotStore): void {
+  const release = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    release.current?.();
+    release.current = store.watch();
+  }, [store]);
+  useEffect(() => {
+    const mine = release.current;
+    return () => mine?.();
+  }, [store]);
 }
