@@ -63,7 +63,7 @@ describe('batch daily logging', () => {
   });
 
   it('draws only the rows in view of a long batch', () => {
-    expect(visibleRowRange(BATCH_CARD_HEIGHT * 100, 520, 14_400, BATCH_CARD_HEIGHT)).toEqual({ start: 94, end: 109 });
+    expect(visibleRowRange(BATCH_CARD_HEIGHT * 100, 520, 14_400, BATCH_CARD_HEIGHT)).toEqual({ start: 94, end: 108 });
     expect(visibleRowRange(0, 520, 14_400)).toEqual({ start: 0, end: 13 });
     expect(visibleRowRange(76 * 1000, 520, 14_400)).toEqual({ start: 994, end: 1013 });
     expect(visibleRowRange(76 * 20_000, 520, 14_400).end).toBe(14_400);

@@ -41,7 +41,7 @@ export interface BatchLogDraft {
 
 export const BATCH_ROW_HEIGHT = 76;
 /** A phone's row card: the row's fields stacked, one fixed height so only the cards in view are drawn. */
-export const BATCH_CARD_HEIGHT = 244;
+export const BATCH_CARD_HEIGHT = 264;
 /** Under this width the table would hide Actual, Delay and Notes off to the side; rows become cards. */
 const CARD_QUERY = '(max-width: 719.95px)';
 const VIEW_HEIGHT = 520;
@@ -115,7 +115,7 @@ function rowFields({ row, index, onChange, stateId, label }: RowProps & { stateI
   const delayFault = fault && row.errorText === ZERO_NEEDS_DELAY_REASON;
   const described = fault ? stateId : undefined;
   const actual = row.isLocked ? (
-    <Typography variant="bodyMedium">{row.actualText === '' ? '-' : row.actualText}</Typography>
+    <Typography variant="bodyMedium">{`${label ? 'Actual: ' : ''}${row.actualText === '' ? '-' : row.actualText}`}</Typography>
   ) : (
     <TextField
       size="small"
@@ -137,7 +137,7 @@ function rowFields({ row, index, onChange, stateId, label }: RowProps & { stateI
     />
   );
   const delay = row.isLocked ? (
-    <Typography variant="bodyMedium">{row.delayReason}</Typography>
+    <Typography variant="bodyMedium">{`${label ? 'Delay: ' : ''}${row.delayReason}`}</Typography>
   ) : (
     <TextField
       select
@@ -168,7 +168,7 @@ function rowFields({ row, index, onChange, stateId, label }: RowProps & { stateI
     </TextField>
   );
   const notes = row.isLocked ? (
-    <Typography variant="bodyMedium">{row.notes.trim() === '' ? '-' : row.notes}</Typography>
+    <Typography variant="bodyMedium" noWrap={label}>{`${label ? 'Notes: ' : ''}${row.notes.trim() === '' ? '-' : row.notes}`}</Typography>
   ) : (
     <TextField
       size="small"
@@ -254,7 +254,10 @@ const BatchCard = memo(function BatchCard({ row, index, onChange }: RowProps) {
           <Typography id={titleId} variant="bodyMedium" sx={{ ...line, fontWeight: 600 }}>
             {row.taskTitle}
           </Typography>
-          <Typography variant="bodySmall" sx={{ ...line, display: 'block', color: 'text.secondary' }}>
+          <Typography
+            variant="bodySmall"
+            sx={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', color: 'text.secondary' }}
+          >
             {`${row.phaseName} · Farmer: ${row.staffName} · Unit: ${row.unitLabel} · Expected: ${row.weight}`}
           </Typography>
         </Box>
