@@ -207,8 +207,8 @@ it('shows the statistics sections', async () => {
 
 it('offers Retry when the plan list cannot be read, and shows the plans once a retry gets through', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
-  await control.inject({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' }, times: 1 });
   await signIn(page, ACCOUNTS.owner);
+  await control.inject({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' }, times: 1 });
   await page.goto(`${appUrl()}/business-production`);
   await page.getByText('Plans are being rebuilt').waitFor({ timeout: 30_000 });
   await expectAccessible(page, 'failed plan list');

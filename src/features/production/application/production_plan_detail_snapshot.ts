@@ -14,11 +14,13 @@ interface SessionSource {
 }
 
 interface EpochSource {
-  readonly state: { readonly epoch: number };
+  readonly state: { readonly epoch: number; readonly viewToken?: string | null };
   subscribe(listener: () => void): () => void;
 }
 
 const EMPTY: ReadonlyMap<string, ProductionPlanDetail> = new Map();
+// Long enough for a slow phone to load the next screen's code.
+export const NAVIGATION_HOLD_MS = 10_000;
 
 /**
  * The last good detail of each plan, shown while a plan's own read has no value. It starts over
@@ -26,9 +28,11 @@ const EMPTY: ReadonlyMap<string, ProductionPlanDetail> = new Map();
  */
 export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlanDetailSnapshotState> {
   private watchers = 0;
+  private handover: (() => void) | null = null;
   private readonly unsubscribers: (() => void)[];
   private sessionMark: string;
   private epoch: number;
+  private viewShown: boolean;
 
   constructor(
     private readonly auth: SessionSource,
@@ -37,6 +41,7 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
     super({ entries: EMPTY });
     this.sessionMark = markOf(auth.session);
     this.epoch = privacy.state.epoch;
+    this.viewShown = hasView(privacy.state);
     this.unsubscribers = [
       auth.subscribe(() => {
         const mark = markOf(auth.session);
@@ -46,7 +51,12 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
       }),
       privacy.subscribe(() => {
         if (privacy.state.epoch === this.epoch) return;
+        const hiddenThroughout = !this.viewShown && !hasView(privacy.state);
         this.epoch = privacy.state.epoch;
+        this.viewShown = hasView(privacy.state);
+        // Navigating re-locks the view even while it is hidden; details read with no view open
+        // hold no amounts, so a navigation's hand-over keeps them.
+        if (this.handover !== null && hiddenThroughout) return;
         this.clear();
       }),
     ];
@@ -75,9 +85,30 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
     if (this.state.entries.size > 0) this.setState({ entries: EMPTY });
   }
 
+  /**
+   * Keeps the entries through a navigation from one screen of a plan to another: the next screen
+   * to watch takes over, or the hold lapses after a while when none does.
+   */
+  holdForNavigation(): void {
+    if (this.handover !== null) return;
+    const release = this.watch();
+    const timer = setTimeout(() => this.endHandover(), NAVIGATION_HOLD_MS);
+    this.handover = () => {
+      clearTimeout(timer);
+      release();
+    };
+  }
+
+  private endHandover(): void {
+    const end = this.handover;
+    this.handover = null;
+    end?.();
+  }
+
   /** A screen starts watching; the returned release empties the store after the last one goes. */
   watch(): () => void {
     this.watchers += 1;
+    this.endHandover();
     let released = false;
     return () => {
       if (released) return;
@@ -88,9 +119,14 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
   }
 
   override dispose(): void {
+    this.endHandover();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     super.dispose();
   }
+}
+
+function hasView(state: EpochSource['state']): boolean {
+  return (state.viewToken ?? null) !== null;
 }
 
 function markOf(session: AuthSession | null): string {
