@@ -208,10 +208,12 @@ it('shows the statistics sections', async () => {
 it('offers Retry when the plan list cannot be read, and shows the plans once a retry gets through', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await signIn(page, ACCOUNTS.owner);
-  await control.inject({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' }, times: 1 });
+  // Every read fails (the app reads the list again as it starts) until the control is reset.
+  await control.inject({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' } });
   await page.goto(`${appUrl()}/business-production`);
   await page.getByText('Plans are being rebuilt').waitFor({ timeout: 30_000 });
   await expectAccessible(page, 'failed plan list');
+  await control.reset();
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('production-plan-switcher-panel').waitFor();
   expect(await page.getByText('Plans are being rebuilt').count()).toBe(0);

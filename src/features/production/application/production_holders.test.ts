@@ -214,8 +214,11 @@ describe('the plan detail snapshot store', () => {
     epoch.bump();
     expect(store.entry('p1')).not.toBeNull();
     const task = store.watch();
+    epoch.bump();
     expect(store.entry('p1')).not.toBeNull();
-    // Without a hand-over a lock empties it as before.
+    // Once the hand-over is over a lock empties it as before.
+    await vi.advanceTimersByTimeAsync(NAVIGATION_HOLD_MS);
+    expect(store.entry('p1')).not.toBeNull();
     epoch.bump();
     expect(store.entry('p1')).toBeNull();
     // Amounts read under an open view never outlive its lock, hand-over or not.

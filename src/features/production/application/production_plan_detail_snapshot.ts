@@ -86,8 +86,8 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
   }
 
   /**
-   * Keeps the entries through a navigation from one screen of a plan to another: the next screen
-   * to watch takes over, or the hold lapses after a while when none does.
+   * Keeps the entries through a navigation from one screen of a plan to another, for a while: the
+   * shell re-locks a hidden view as the new page settles, after the next screen has started watching.
    */
   holdForNavigation(): void {
     if (this.handover !== null) return;
@@ -108,7 +108,6 @@ export class ProductionPlanDetailSnapshotStore extends Controller<ProductionPlan
   /** A screen starts watching; the returned release empties the store after the last one goes. */
   watch(): () => void {
     this.watchers += 1;
-    this.endHandover();
     let released = false;
     return () => {
       if (released) return;
