@@ -52,6 +52,8 @@ import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
 import { AppShellScope } from '@/core/widgets/app_shell_scope';
+import { NotificationBellHolder } from '@/core/widgets/notification_bell_holder';
+import { HeldNotificationBell } from './shell/held_notification_bell';
 import { AppShellUtilitiesHost } from './shell/app_shell_utilities_host';
 import { AppShellUtilityActions } from './shell/app_shell_utility_actions';
 
@@ -99,27 +101,29 @@ function RoutedApp() {
   return (
     <AppShellUtilitiesHost>
       <AppShellScope actions={actions} showUtilityActions={showUtilityActions}>
-        <ClientSupportGate>
-          <Box
-            data-testid="app-host-stack"
-            sx={{ position: 'relative', flex: 1, display: 'flex', minHeight: '100dvh' }}
-          >
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <StaffUploadNotificationsHost />
-              <FinancialPrivacyHost
-                sessionToken={token}
-                path={path}
-                shellActions={showUtilityActions ? actions : undefined}
-                brand={<AppHeaderBrand />}
-              >
-                <RouterProvider key={routerKey(router)} router={router} />
-              </FinancialPrivacyHost>
+        <NotificationBellHolder bell={<HeldNotificationBell />}>
+          <ClientSupportGate>
+            <Box
+              data-testid="app-host-stack"
+              sx={{ position: 'relative', flex: 1, display: 'flex', minHeight: '100dvh' }}
+            >
+              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <StaffUploadNotificationsHost />
+                <FinancialPrivacyHost
+                  sessionToken={token}
+                  path={path}
+                  shellActions={showUtilityActions ? actions : undefined}
+                  brand={<AppHeaderBrand />}
+                >
+                  <RouterProvider key={routerKey(router)} router={router} />
+                </FinancialPrivacyHost>
+              </Box>
+              <NotificationOverlayHost />
+              <NotificationInvitationHost />
+              <ChatCallOverlayHost />
             </Box>
-            <NotificationOverlayHost />
-            <NotificationInvitationHost />
-            <ChatCallOverlayHost />
-          </Box>
-        </ClientSupportGate>
+          </ClientSupportGate>
+        </NotificationBellHolder>
       </AppShellScope>
     </AppShellUtilitiesHost>
   );
@@ -195,7 +199,9 @@ function bootOnce(scope: AppScope): Boot {
   if (!boot) {
     // The realtime socket follows the session: sign-out and expiry drop it. Its module stays out
     // of the first page; a socket only opens once a consumer connects, which loads it anyway.
-    void import('./realtime_session').then(({ realtimeSessionProvider }) => scope.read(realtimeSessionProvider));
+    void import('./realtime_session').then(({ realtimeSessionProvider }) =>
+      scope.read(realtimeSessionProvider),
+    );
     const themeMode = scope.read(appThemeModeProvider);
     const started: Boot = {
       settled: false,

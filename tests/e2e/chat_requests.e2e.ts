@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, expectAccessible, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
 
 const browser = useChromium();
 const THREAD = 'conv-chat-requests';
@@ -159,6 +159,22 @@ describe('chat purchase requests', () => {
     await dialog.getByLabel('Reason for loss').fill('Crates crushed in storage');
     await dialog.getByRole('button', { name: 'Record loss' }).click();
     await snackBar(page, 'Confirmed harvest loss recorded');
+  });
+
+  it('a loss saved while the conversation cannot be read again tells the seller to reopen the request', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await signIn(page, ACCOUNTS.owner);
+    await openThread(page);
+    const panel = await openRequest(page, 'cr-paid');
+    await panel.getByRole('button', { name: 'Record confirmed loss' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Record damaged stock' });
+    await dialog.getByLabel('Loss quantity').fill('20');
+    await dialog.getByLabel('Reason for loss').fill('Crates crushed in storage');
+    // The save goes through; the conversation's next reads do not.
+    await control.inject({ method: 'GET', path: `/chat/conversations/${THREAD}`, status: 503, body: { error: 'busy' }, times: 3 });
+    await dialog.getByRole('button', { name: 'Record loss' }).click();
+    await snackBar(page, 'Loss recorded. Reopen the request to see the updated balance.');
+    await expectAccessible(page, 'the conversation after a loss it could not re-read');
   });
 
   it('an attendant takes over and returns the chat to the assistant', async () => {

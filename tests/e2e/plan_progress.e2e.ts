@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { PROOF_MP4, PROOF_PNG } from '../backend/fixtures/production_media';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium, WIDE, type RecordedRequest } from './support';
+import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, PHONE, signIn, useChromium, WIDE, type RecordedRequest } from './support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/plan_progress';
@@ -88,6 +88,35 @@ it('batch logs a picked day: refuses a zero without a reason, sends the day with
   expect(body.entries.map((entry) => entry.actualPlots)).toEqual([2, ...Array<number>(count - 1).fill(1)]);
   // Every task of the plan works on units: each entry names its unit, none sends a blank one.
   for (const entry of body.entries) expect(entry.unitId).toMatch(/^u-\d$/);
+});
+
+it('batch logs on a phone: a card per row, and a refused zero brings its delay reason into view', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await openInsights(page, 'execution');
+  await page.getByRole('button', { name: 'Batch log progress' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Batch daily logging' });
+  await dialog.getByTestId('batch-work-date').fill('2026-03-02');
+  await dialog.getByText('Work date: 2026-03-02').waitFor();
+  const rows = dialog.getByTestId('batch-rows');
+  expect(await rows.getAttribute('data-layout')).toBe('cards');
+  // Every field of a row sits inside the box: nothing to scroll sideways to.
+  expect(await rows.evaluate((box) => box.scrollWidth - box.clientWidth)).toBeLessThanOrEqual(0);
+  const amounts = dialog.locator('input[data-testid$="_actual"]');
+  await amounts.first().fill('0');
+  await dialog.getByRole('button', { name: 'Submit batch' }).click();
+  const delay = dialog.locator('[data-testid$="_delay"]').first();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid')?.endsWith('_delay') === true);
+  expect(await delay.evaluate((element) => element === document.activeElement)).toBe(true);
+  const reason = dialog.getByText('Select a delay reason when actual amount is zero');
+  for (const shown of [delay, reason]) {
+    const box = (await shown.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+  }
+  await expectAccessible(page, 'batch daily logging on a phone');
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/batch_phone_error.png` });
 });
 
 it('logs one unit with a picture and a video as multipart parts, then approves a feed row', async () => {

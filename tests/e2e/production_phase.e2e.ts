@@ -174,6 +174,22 @@ it('keeps the task under "Couldn’t update task" when the read fails, and says 
   await expectAccessible(page, 'the task page that could not load');
 });
 
+it('opens a task from a board whose read failed on the kept detail, under "Couldn’t update task"', async () => {
+  const { page } = await freshPage(browser());
+  await page.clock.install();
+  await openBoard(page);
+  await switches({ failDetail: true });
+  await page.clock.runFor(121_000);
+  // The board keeps its cards; the task page opened from it keeps the same detail.
+  const card = page.locator('[data-testid^="phase-task-card-"]').first();
+  await card.waitFor();
+  await card.getByRole('button', { name: 'Open task' }).click();
+  await page.getByText('Couldn’t update task').waitFor({ timeout: 15_000 });
+  await page.getByTestId('task-hero').waitFor();
+  expect(await page.getByText('Couldn’t load task').count()).toBe(0);
+  await expectAccessible(page, 'a task opened from a board with a failed read');
+});
+
 it('switches the required proof to video, and reports a refused save', async () => {
   const { page } = await freshPage(browser());
   await signIn(page, ACCOUNTS.owner);

@@ -8,6 +8,7 @@ import {
   expectAccessible,
   freshPage,
   landedOn,
+  PHONE,
   signIn,
   useChromium,
   WIDE,
@@ -202,4 +203,18 @@ it('shows the statistics sections', async () => {
     await page.getByRole('heading', { name: heading }).waitFor({ timeout: 30_000 });
   }
   await expectAccessible(page);
+});
+
+it('offers Retry when the plan list cannot be read, and shows the plans once a retry gets through', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.owner);
+  // Every read fails (the app reads the list again as it starts) until the control is reset.
+  await control.inject({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' } });
+  await page.goto(`${appUrl()}/business-production`);
+  await page.getByText('Plans are being rebuilt').waitFor({ timeout: 30_000 });
+  await expectAccessible(page, 'failed plan list');
+  await control.reset();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('production-plan-switcher-panel').waitFor();
+  expect(await page.getByText('Plans are being rebuilt').count()).toBe(0);
 });

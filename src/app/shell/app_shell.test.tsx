@@ -20,6 +20,9 @@ import { AppShellScope } from '@/core/widgets/app_shell_scope';
 import { AppShellUtilitiesHost } from './app_shell_utilities_host';
 import { AppShellUtilityActions } from './app_shell_utility_actions';
 import { NotificationBell } from './notification_bell';
+import { HeldNotificationBell } from './held_notification_bell';
+import { NotificationBellHolder } from '@/core/widgets/notification_bell_holder';
+import { BusinessDashboardMobileHeader } from '@/features/business/presentation/business_dashboard_mobile_header';
 
 function setup() {
   const lifecycle = new MemoryAppLifecycle();
@@ -111,6 +114,26 @@ describe('shell pieces', () => {
         <NotificationBell />
       </AppShellScope>,
     );
+    expect(screen.queryByTestId('global-notification-bell')).toBeNull();
+  });
+
+  it('lends the bell to the business header: shown there outside the shell, nothing inside it', async () => {
+    const { auth, mount } = setup();
+    await act(async () => auth.setSession(testSession()));
+    const header = (
+      <NotificationBellHolder bell={<HeldNotificationBell />}>
+        <BusinessDashboardMobileHeader title="Business dashboard" keyPrefix="business-dashboard" screenTag="BUSINESS_DASH" themeSource="test" onBack={() => undefined} onProfile={() => undefined} />
+      </NotificationBellHolder>
+    );
+    const view = mount(header);
+    expect(await screen.findByTestId('global-notification-bell')).toBeInTheDocument();
+    view.unmount();
+    mount(
+      <AppShellScope actions={null} showUtilityActions>
+        {header}
+      </AppShellScope>,
+    );
+    expect(screen.getByTestId('business-dashboard-profile')).toBeInTheDocument();
     expect(screen.queryByTestId('global-notification-bell')).toBeNull();
   });
 

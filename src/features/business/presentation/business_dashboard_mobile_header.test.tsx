@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { secureStorageProvider } from '@/core/platform/platform_services';
 import { renderAt, storefrontKit, type StorefrontKit } from '@/features/storefront/presentation/test_support';
 import { APP_THEME_MODE_KEY, appThemeModeProvider, type AppThemeMode } from '@/theme/app_theme_mode';
+import { NotificationBellHolder } from '@/core/widgets/notification_bell_holder';
 import { BusinessDashboardMobileHeader } from './business_dashboard_mobile_header';
 import { BusinessProfileAction } from './business_profile_action';
 
@@ -17,14 +18,16 @@ async function renderHeader(mode: AppThemeMode) {
   const onProfile = vi.fn();
   renderAt(
     kit,
-    <BusinessDashboardMobileHeader
-      title="Business dashboard"
-      keyPrefix="business-dashboard"
-      screenTag="BUSINESS_DASH"
-      themeSource="business_dashboard_header"
-      onBack={onBack}
-      onProfile={onProfile}
-    />,
+    <NotificationBellHolder bell={<button type="button">Held bell</button>}>
+      <BusinessDashboardMobileHeader
+        title="Business dashboard"
+        keyPrefix="business-dashboard"
+        screenTag="BUSINESS_DASH"
+        themeSource="business_dashboard_header"
+        onBack={onBack}
+        onProfile={onProfile}
+      />
+    </NotificationBellHolder>,
   );
   return { onBack, onProfile };
 }
@@ -39,6 +42,12 @@ describe('BusinessDashboardMobileHeader', () => {
   ])('in the %s mode marks classic %s and dark %s', async (mode, classic, dark) => {
     await renderHeader(mode);
     expect([pressed('light-theme'), pressed('dark-theme')]).toEqual([classic, dark]);
+  });
+
+  it('places the held notification bell after the title and before the theme buttons', async () => {
+    await renderHeader('classic');
+    const order = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent);
+    expect(order).toEqual(['Back', 'Held bell', 'Classic mode', 'Dark mode', 'Profile']);
   });
 
   it('runs its back and profile actions and stores a changed mode only', async () => {

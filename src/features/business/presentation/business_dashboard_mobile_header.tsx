@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { logger } from '@/core/logging/logger';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
+import { PlacedNotificationBell } from '@/core/widgets/notification_bell_holder';
 import { useController, useService } from '@/core/state/react';
 import { appThemeModeProvider, type AppThemeMode } from '@/theme/app_theme_mode';
 import { withOpacity } from '@/theme/color';
@@ -68,8 +69,8 @@ function ThemeIconButton({
 }
 
 /**
- * The business screens' top row: Back, the title, the theme buttons and Profile. The notification
- * bell sits in the app's own header above every signed-in business page.
+ * The business screens' top row: Back, the title, the notification bell, the theme buttons and
+ * Profile. Inside the shell the bell draws nothing: the shell's own bar carries the activity centre.
  */
 export function BusinessDashboardMobileHeader({
   onBack,
@@ -104,6 +105,7 @@ export function BusinessDashboardMobileHeader({
       >
         {title}
       </Typography>
+      <PlacedNotificationBell />
       <ThemeIconButton
         icon={LightModeOutlined}
         tooltip="Classic mode"

@@ -2,11 +2,9 @@ import { queryClientProvider } from '@/core/state/query_client';
 import type { AppScope } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
+import { chatKeys } from '@/features/chat/application/chat_providers';
 import { friendlyChatError } from '@/features/chat/application/chat_thread_controller';
-import {
-  invalidateChatConversationDetail,
-  invalidateChatInbox,
-} from '@/features/chat/application/chat_unread_providers';
+import { invalidateChatInbox } from '@/features/chat/application/chat_unread_providers';
 import { businessOrderKeys } from '@/features/orders/application/business_order_providers';
 import { orderKeys } from '@/features/orders/application/order_providers';
 
@@ -54,11 +52,25 @@ export class ChatRequestActionRunner {
 
   /** The conversation, the inbox, the buyer's orders and the seller's desk; nothing else. */
   refresh(): void {
-    invalidateChatConversationDetail(this.scope, this.conversationId);
-    invalidateChatInbox(this.scope);
+    void this.refreshSettled();
+  }
+
+  /**
+   * The same four re-reads, waited for; false when the conversation, which carries the request,
+   * could not be read again.
+   */
+  async refreshSettled(): Promise<boolean> {
     const client = this.scope.read(queryClientProvider);
+    const conversation = client
+      .invalidateQueries({ queryKey: chatKeys.detailOf(this.conversationId) }, { throwOnError: true })
+      .then(
+        () => true,
+        () => false,
+      );
+    invalidateChatInbox(this.scope);
     void client.invalidateQueries({ queryKey: [...orderKeys.all, 'mine'] }).catch(() => undefined);
     void client.invalidateQueries({ queryKey: businessOrderKeys.all }).catch(() => undefined);
+    return conversation;
   }
 
   say(text: string): void {

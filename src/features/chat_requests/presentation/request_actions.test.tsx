@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { QueryObserver } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/core/logging/logger';
@@ -8,6 +9,7 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import type { AuthSessionController } from '@/features/auth/application/auth_session_controller';
 import { testSession } from '@/features/auth/test_support';
+import { chatKeys } from '@/features/chat/application/chat_providers';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import { businessOrderApiProvider } from '@/features/orders/application/business_order_providers';
 import { purchaseRequestApiProvider } from '@/features/orders/application/purchase_request_providers';
@@ -339,6 +341,31 @@ describe('harvest loss', () => {
     fireEvent.change(within(dialog).getByLabelText('Loss quantity'), { target: { value: '20' } });
     fireEvent.click(record);
     await waitFor(() => expect(texts).toEqual(['Confirmed harvest loss recorded']));
+  });
+
+  it.each([
+    ['is read again', true, 'Confirmed harvest loss recorded'],
+    ['cannot be read again', false, 'Loss recorded. Reopen the request to see the updated balance.'],
+  ])('a saved loss whose conversation %s says so', async (_label, readable, text) => {
+    const t = setup(approved);
+    let reads = 0;
+    const conversation = new QueryObserver(t.scope.read(queryClientProvider), {
+      queryKey: chatKeys.detailOf('conv-1'),
+      queryFn: () => {
+        reads += 1;
+        return reads === 1 || readable ? Promise.resolve({}) : Promise.reject(new Error('offline'));
+      },
+    });
+    const stop = conversation.subscribe(() => undefined);
+    await waitFor(() => expect(reads).toBe(1));
+    act(() => t.actions().actionsFor(approved).recordLoss());
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Loss quantity'), { target: { value: '20' } });
+    fireEvent.change(within(dialog).getByLabelText('Reason for loss'), { target: { value: 'Rot' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Record loss' }));
+    await waitFor(() => expect(texts).toEqual([text]));
+    expect(reads).toBe(2);
+    stop();
   });
 
   it('a 503 or time-out shows "Close and refresh" and sends nothing more', async () => {

@@ -25,6 +25,8 @@ import type { DispatchChoice, PaidQuantityDecision, ProofApprovalDraft } from '.
 import type { RequestPanelActions } from './request_panel';
 
 export const PDF_NOT_DOWNLOADED = 'Could not download this request. Check your connection and try again.';
+export const LOSS_RECORDED = 'Confirmed harvest loss recorded';
+export const LOSS_RECORDED_REREAD_FAILED = 'Loss recorded. Reopen the request to see the updated balance.';
 export const RESEND_SENT = 'New offer sent. The customer can review and accept it in this chat.';
 
 /** Opens the offer sheet in resend mode; resolves true when an offer went out. */
@@ -351,8 +353,8 @@ function buildActions(
       }
     });
     if (saved === undefined || !host.isMounted()) return;
-    runner.refresh();
-    if (saved) runner.say('Confirmed harvest loss recorded');
+    const reread = await runner.refreshSettled();
+    if (saved) runner.say(reread ? LOSS_RECORDED : LOSS_RECORDED_REREAD_FAILED);
   };
 
   const actionsFor = (request: PurchaseRequest): RequestPanelActions => ({

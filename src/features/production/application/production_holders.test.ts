@@ -14,6 +14,7 @@ import {
   SESSION_EXPIRED,
   STAFF_REFRESH_MS,
 } from './production_providers';
+import { NAVIGATION_HOLD_MS } from './production_plan_detail_snapshot';
 import { productionScope, type FakeEpoch, type FakeSessionHolder } from './production_test_support';
 
 const detailOf = (id: string) => ({ plan: { id } }) as unknown as ProductionPlanDetail;
@@ -199,6 +200,38 @@ describe('the plan detail snapshot store', () => {
     store.put(detailOf('p1'), auth.session!);
     expect(store.entry('p1')).not.toBeNull();
     release();
+    expect(store.entry('p1')).toBeNull();
+  });
+
+  it('keeps its entries through a navigation’s hand-over, unless a view that was open locks', async () => {
+    const store = scope.read(productionPlanDetailSnapshotProvider);
+    const board = store.watch();
+    watchDetail('p1');
+    await vi.advanceTimersByTimeAsync(0);
+    // The board hands over: it goes, the navigation re-locks a hidden view, the task page watches.
+    store.holdForNavigation();
+    board();
+    epoch.bump();
+    expect(store.entry('p1')).not.toBeNull();
+    const task = store.watch();
+    epoch.bump();
+    expect(store.entry('p1')).not.toBeNull();
+    // Once the hand-over is over a lock empties it as before.
+    await vi.advanceTimersByTimeAsync(NAVIGATION_HOLD_MS);
+    expect(store.entry('p1')).not.toBeNull();
+    epoch.bump();
+    expect(store.entry('p1')).toBeNull();
+    // Amounts read under an open view never outlive its lock, hand-over or not.
+    epoch.bump('view-1');
+    store.put(detailOf('p1'), auth.session!);
+    store.holdForNavigation();
+    epoch.bump();
+    expect(store.entry('p1')).toBeNull();
+    // A hold that nobody takes over lapses and lets the store go.
+    store.put(detailOf('p1'), auth.session!);
+    task();
+    expect(store.entry('p1')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(NAVIGATION_HOLD_MS);
     expect(store.entry('p1')).toBeNull();
   });
 });

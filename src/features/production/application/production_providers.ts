@@ -1,5 +1,4 @@
 import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useEffect } from 'react';
 import { dioProvider } from '@/core/network/network_providers';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
@@ -18,7 +17,7 @@ import { ProductionApi, type ProductionPlanDraftParser } from '../data/productio
 import { readAiDraftReplyLeast } from '../domain/production_ai_draft_error';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
 import { ProductionCalendarQuery } from '../domain/production_report_models';
-import { ProductionPlanDetailSnapshotStore } from './production_plan_detail_snapshot';
+import { ProductionPlanDetailSnapshotStore, useSnapshotStoreWatch } from './production_plan_detail_snapshot';
 import { QueryRefreshTimers } from './production_refresh_timers';
 
 export const SESSION_EXPIRED = 'Session expired. Please sign in again.';
@@ -309,7 +308,7 @@ export function useProductionAssistantScope() {
 /** The stored detail of one plan (only its entry, so other plans' entries do not re-render). */
 export function useProductionPlanDetailSnapshot(planId: string): ProductionPlanDetail | null {
   const store = useService(productionPlanDetailSnapshotProvider);
-  useEffect(() => store.watch(), [store]);
+  useSnapshotStoreWatch(store);
   const id = planId.trim();
   return useController(store, (state) => state.entries.get(id) ?? null);
 }

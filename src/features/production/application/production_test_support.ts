@@ -25,14 +25,15 @@ export class FakeSessionHolder extends Controller<{ session: AuthSession | null 
   }
 }
 
-/** The financial lock's epoch alone, moved by hand. */
-export class FakeEpoch extends Controller<{ epoch: number }> {
+/** The financial lock's epoch and whether a view is open, moved by hand. */
+export class FakeEpoch extends Controller<{ epoch: number; viewToken: string | null }> {
   constructor() {
-    super({ epoch: 0 });
+    super({ epoch: 0, viewToken: null });
   }
 
-  bump(): void {
-    this.setState({ epoch: this.state.epoch + 1 });
+  /** Moves the epoch; `viewToken` is the view open after the move (none: hidden). */
+  bump(viewToken: string | null = null): void {
+    this.setState({ epoch: this.state.epoch + 1, viewToken });
   }
 }
 

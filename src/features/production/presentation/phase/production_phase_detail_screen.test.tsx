@@ -109,6 +109,17 @@ describe('the phase board', SLOW, () => {
     expect(await screen.findByTestId('task-hero', {}, LOAD)).toHaveTextContent('Bed watering 2');
   });
 
+  it('opens a task from a board whose read failed on the kept detail, under "Couldn’t update task"', async () => {
+    await openBoard();
+    phase().failDetail = true;
+    fireEvent.click(screen.getByTestId('phase-refresh'));
+    const card = await screen.findByTestId('phase-task-card-pp-t-inProgress-2');
+    fireEvent.click(within(card).getByRole('button', { name: 'Open task' }));
+    expect(await screen.findByText('Couldn’t update task', {}, LOAD)).toBeInTheDocument();
+    expect(screen.getByTestId('task-hero')).toHaveTextContent('Bed watering 2');
+    expect(screen.queryByText('Couldn’t load task')).toBeNull();
+  });
+
   it('shows "Phase not found" for a phase the plan does not have', async () => {
     await openAs('u-owner-1', '/business-production/p-phase/phase/%20nope');
     expect(await screen.findByText('Phase not found', {}, LOAD)).toBeInTheDocument();

@@ -14,6 +14,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionPlanDetailOrSnapshot } from '../../application/production_plan_detail_view';
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
+import { productionPlanDetailSnapshotProvider } from '../../application/production_providers';
 import { routeOr } from '../../application/production_route_fallback';
 import { productionPlanInsightsPath, productionPlanTaskDetailPath } from '../../application/production_routes';
 import { phaseDayTaskBody, resolveInitialPhaseTaskRole, type PhaseDayTaskDraft } from '../../domain/phase_day_task';
@@ -154,6 +155,7 @@ function PhaseBoardBody({
   const scope = useAppScope();
   const actions = useService(productionPlanActionsProvider);
   const navigate = useNavigate();
+  const snapshots = useService(productionPlanDetailSnapshotProvider);
   const mounted = useMountedRef();
   const searchRef = useRef<HTMLInputElement>(null);
   const focusSearch = useRef(false);
@@ -211,7 +213,10 @@ function PhaseBoardBody({
 
   const openTask = (taskId: string) => {
     const to = routeOr(() => productionPlanTaskDetailPath(planId, taskId), '');
-    if (to !== '') void navigate(to, { replace: true });
+    if (to === '') return;
+    // The task page shows the board's kept detail while its own read has none.
+    snapshots.holdForNavigation();
+    void navigate(to, { replace: true });
   };
 
   const openProof = (proof: ProductionTaskProgressProofRecord) => {

@@ -14,6 +14,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -379,9 +380,15 @@ export function ProductionPlanListScreen() {
   let body;
   if (plansRead.data === undefined) {
     body = plansRead.isError ? (
-      <Typography sx={{ textAlign: 'center', p: 3 }} role="alert">
-        {resolveProductionActionErrorMessage(plansRead.error)}
-      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }} role="alert">
+          {resolveProductionActionErrorMessage(plansRead.error)}
+        </Typography>
+        {/* A failed first read leaves nothing to pull down on; this is the way on. */}
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={invalidatePlans} sx={{ minHeight: 48 }}>
+          Retry
+        </Button>
+      </Box>
     ) : (
       <LoadingSkeleton layout="cards" label="Loading production plan list" />
     );

@@ -137,6 +137,16 @@ describe('the staff schedule section', SLOW, () => {
     expect(await screen.findByText('Today’s staff work', {}, LOAD)).toBeInTheDocument();
   });
 
+  it('shows a failed plan read with the server’s text and a Retry that reads again', async () => {
+    backend().ctx.injections.push({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' } });
+    await openAs('u-owner-1', '/business-production');
+    expect(await screen.findByText('Plans are being rebuilt', {}, LOAD)).toBeInTheDocument();
+    backend().ctx.injections = [];
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('production-plan-switcher-panel', {}, LOAD)).toBeInTheDocument();
+    expect(screen.queryByText('Plans are being rebuilt')).toBeNull();
+  });
+
   it('tells plain staff without a staff record that their schedule is not linked', async () => {
     backend().ctx.injections.push({
       method: 'GET',

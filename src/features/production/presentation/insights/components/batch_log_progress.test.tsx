@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mediaQueryList } from '@/test/media_query';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { ProductionPlanDetail } from '../../../domain/production_plan_detail';
 import { ProductionTaskProgressBatchResponse } from '../../../domain/production_response_models';
 import type { ProductionTaskProgressBatchEntryInput } from '../../../domain/production_response_models';
 import { BATCH_FAILED, BATCH_SUBMITTED, BATCH_SUBMITTED_WITH_ERRORS, runBatchLogProgress } from './batch_log_progress_action';
-import { showBatchLogProgressDialog, visibleRowRange, type BatchLogProgressInput } from './batch_log_progress_dialog';
+import { BATCH_CARD_HEIGHT, showBatchLogProgressDialog, visibleRowRange, type BatchLogProgressInput } from './batch_log_progress_dialog';
 import { mountWithHost } from './component_test_kit';
 
 const today = CalendarDate.today();
@@ -62,9 +63,63 @@ describe('batch daily logging', () => {
   });
 
   it('draws only the rows in view of a long batch', () => {
+    expect(visibleRowRange(BATCH_CARD_HEIGHT * 100, 520, 14_400, BATCH_CARD_HEIGHT)).toEqual({ start: 94, end: 108 });
     expect(visibleRowRange(0, 520, 14_400)).toEqual({ start: 0, end: 13 });
     expect(visibleRowRange(76 * 1000, 520, 14_400)).toEqual({ start: 994, end: 1013 });
     expect(visibleRowRange(76 * 20_000, 520, 14_400).end).toBe(14_400);
+  });
+});
+
+// Forty tasks for today; the first thirty already logged, so the first fault sits far down the list.
+const long = ProductionPlanDetail.fromJson({
+  plan: { _id: 'p1' },
+  tasks: Array.from({ length: 40 }, (_, i) => ({
+    _id: `t${i}`,
+    title: `Task ${String(i).padStart(2, '0')}`,
+    assignedStaffProfileIds: ['sa'],
+  })),
+  timelineRows: Array.from({ length: 30 }, (_, i) => ({ workDate: today.key, taskId: `t${i}`, staffId: 'sa', actualPlots: 1 })),
+});
+
+describe('batch rows for the width', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function narrow(matches: boolean) {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      mediaQueryList(query, matches && /max-width: (599|719)/.test(query)),
+    );
+  }
+
+  it.each([
+    ['a phone', true, 'cards'],
+    ['a wide screen', false, 'table'],
+  ])('on %s (narrow %s) lays the rows out as %s and brings the first fault into view', async (_label, phone, layout) => {
+    narrow(phone);
+    const host = mountWithHost();
+    act(() => void showBatchLogProgressDialog(host(), long, units, staff));
+    await screen.findByText('Batch daily logging');
+    expect(screen.getByTestId('batch-rows').dataset.layout).toBe(layout);
+    expect(screen.queryByTestId('t30_sa_no_unit_actual')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit batch' }));
+    const field = await screen.findByTestId('t30_sa_no_unit_actual');
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    expect(field.getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(field.getAttribute('aria-describedby')!)?.textContent).toBe('Enter actual amount');
+  });
+
+  it('on a phone shows a card per row with every field, and a zero takes the cursor to its delay reason', async () => {
+    narrow(true);
+    const host = mountWithHost();
+    act(() => void showBatchLogProgressDialog(host(), detail, units, staff));
+    await screen.findByText('Batch daily logging');
+    const card = screen.getByRole('group', { name: 'Weeding' });
+    expect(within(card).getByText('Nursery · Farmer: sa · Unit: Plot 1 · Expected: 1')).toBeTruthy();
+    expect(within(card).getByLabelText('Notes for Weeding, sa, Plot 1')).toBeTruthy();
+    fireEvent.change(actual('t1_sa_u1'), { target: { value: '0' } });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Include Watering, sa, -' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit batch' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('t1_sa_u1_delay')));
+    expect(within(card).getByText('Select a delay reason when actual amount is zero')).toBeTruthy();
   });
 });
 
