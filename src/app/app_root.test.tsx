@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '@/core/constants/app_constants';
-import { MemoryHostedCheckout, hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { checkoutCallbackUrl } from '@/core/platform/hosted_checkout_rules';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { testSession } from '@/features/auth/test_support';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { RESTORING_SESSION } from './app_root';
+import { launchLinkProvider } from './launch_link';
 
 const { open, kit } = setupAppTests();
 
@@ -54,9 +54,9 @@ describe('AppRoot', () => {
       ['another page of the web host', callback.replace('/payment-success', '/orders'), '/chat'],
       ['another host', 'https://evil.example/payment-success?reference=T1', '/chat'],
     ])('%s: %s opens %s', async (_case, link, expected) => {
-      const checkout = new MemoryHostedCheckout();
-      checkout.launchedWith = link;
-      open({ at: '/login', storage: stored() }).scope.override(hostedCheckoutProvider, checkout);
+      open({ at: '/login', storage: stored() }).scope.override(launchLinkProvider, () =>
+        Promise.resolve(link),
+      );
       renderApp(kit());
       await waitFor(() => expect(kit().location()).toBe(expected));
       if (expected.startsWith('/payment-success'))

@@ -5,15 +5,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
-import { AppConstants } from '@/core/constants/app_constants';
 import { logger } from '@/core/logging/logger';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
-import { followHardwareBack } from '@/core/platform/hardware_back';
-import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
-import { checkoutCallbackUrl, launchLinkLocation } from '@/core/platform/hosted_checkout_rules';
-import { appLifecycleProvider, hardwareBackProvider } from '@/core/platform/platform_services';
-import { followKeyboardInset } from '@/core/widgets/keyboard_inset';
+import { isAndroid } from '@/core/platform/platform';
+import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { modalBack } from '@/core/widgets/modal_back';
 import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
 import { queryClientProvider } from '@/core/state/query_client';
@@ -53,6 +49,7 @@ import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
 import { AppShellScope } from '@/core/widgets/app_shell_scope';
 import { NotificationBellHolder } from '@/core/widgets/notification_bell_holder';
+import { launchLinkProvider, launchLocation } from './launch_link';
 import { HeldNotificationBell } from './shell/held_notification_bell';
 import { AppShellUtilitiesHost } from './shell/app_shell_utilities_host';
 import { AppShellUtilityActions } from './shell/app_shell_utility_actions';
@@ -211,8 +208,7 @@ function bootOnce(scope: AppScope): Boot {
         const first = new URL(scope.read(routerEnvironmentProvider).firstLocation(), 'http://local');
         void preloadScreenFor(first.pathname, first.search);
         const launched = scope
-          .read(hostedCheckoutProvider)
-          .launchUrl()
+          .read(launchLinkProvider)()
           .catch(() => null);
         // Both run together; a failure of either is dropped and start-up goes on.
         await Promise.allSettled([auth.restoreSession(), themeMode.load(), launched]);
@@ -222,10 +218,7 @@ function bootOnce(scope: AppScope): Boot {
         const router = scope.read(routerProvider).router;
         await routerInitialized(router);
         // Started by the gateway's return (Android): the checkout page that waited for it is gone.
-        const payment = launchLinkLocation(
-          await launched,
-          checkoutCallbackUrl(AppConstants.paystackCallbackBaseUrl),
-        );
+        const payment = await launchLocation(await launched);
         if (payment !== null) await router.navigate(payment, { replace: true });
       })().finally(() => {
         started.settled = true;
@@ -247,12 +240,28 @@ export function startAppBoot(scope: AppScope, waitMs: number): Promise<void> {
 }
 
 /** The app's one root screen: restores the session and theme, then mounts the routed app. */
+/** Runs what `start` loads and starts; the returned clean-up stops it, also while it still loads. */
+function startLater(start: () => Promise<() => void>): () => void {
+  let stop: (() => void) | null = null;
+  let live = true;
+  void start().then(
+    (started) => {
+      if (live) stop = started;
+      else started();
+    },
+    (error: unknown) => logger.line(`BOOT: deferred start-up step failed: ${String(error)}`),
+  );
+  return () => {
+    live = false;
+    stop?.();
+  };
+}
+
 export function AppRoot() {
   const scope = useAppScope();
   const auth = useService(authSessionProvider);
   const themeMode = useService(appThemeModeProvider);
   const lifecycle = useService(appLifecycleProvider);
-  const hardwareBack = useService(hardwareBackProvider);
   const queryClient = useService(queryClientProvider);
   const mode = useController(themeMode, (state) => state.mode);
   const [bootReady, setBootReady] = useState(() => bootOnce(scope).settled);
@@ -276,8 +285,15 @@ export function AppRoot() {
 
   useDraftCleanupNotice(bootReady);
 
-  useEffect(() => followHardwareBack(hardwareBack, modalBack, window.history), [hardwareBack]);
-  useEffect(() => followKeyboardInset(), []);
+  // Neither is needed for the first page: they load after it (the device's Back only on Android).
+  useEffect(() => {
+    if (!isAndroid()) return undefined;
+    return startLater(async () => {
+      const { followHardwareBack, hardwareBackProvider } = await import('@/core/platform/hardware_back');
+      return followHardwareBack(scope.read(hardwareBackProvider), modalBack, window.history);
+    });
+  }, [scope]);
+  useEffect(() => startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset()), []);
 
   useEffect(() => {
     if (!bootReady) return;

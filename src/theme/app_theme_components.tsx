@@ -1,6 +1,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import type { Components, Theme } from '@mui/material/styles';
-import { KEYBOARD_INSET_VAR } from '@/core/widgets/keyboard_inset';
+import { KEYBOARD_INSET_VAR } from '@/core/widgets/keyboard_inset_var';
 import type { AppColorScheme, AppTextStyles } from './app_theme';
 import { withOpacity } from './color';
 

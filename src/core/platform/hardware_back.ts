@@ -1,3 +1,6 @@
+import { service } from '@/core/state/app_scope';
+import { isAndroid } from './platform';
+
 /** The device's own Back button (Android); the browser has none. */
 export interface HardwareBack {
   /** `onBack` runs on each press, told whether the web view has history to go back to. */
@@ -61,3 +64,8 @@ export function followHardwareBack(
     else device.exit();
   });
 }
+
+/** Android's Back button; browsers have none (their Back reaches the router). */
+export const hardwareBackProvider = service<HardwareBack>('hardwareBackProvider', () =>
+  isAndroid() ? new NativeHardwareBack() : new MemoryHardwareBack(),
+);

@@ -2,7 +2,6 @@ import { service } from '@/core/state/app_scope';
 import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserExternalLinks, type ExternalLinks } from './external_links';
 import { BrowserFileSaver, NativeFileSaver, type FileSaver } from './file_saver';
-import { MemoryHardwareBack, NativeHardwareBack, type HardwareBack } from './hardware_back';
 import { isAndroid } from './platform';
 import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
 import { BrowserSecureStorage, NativeSecureStorageAdapter, type SecureStorage } from './secure_storage';
@@ -20,11 +19,6 @@ export const preferencesProvider = service<Preferences>(
 
 export const appLifecycleProvider = service<AppLifecycle>('appLifecycleProvider', () =>
   isAndroid() ? new NativeAppLifecycle() : new BrowserAppLifecycle(),
-);
-
-/** Android's Back button; browsers have none (their Back reaches the router). */
-export const hardwareBackProvider = service<HardwareBack>('hardwareBackProvider', () =>
-  isAndroid() ? new NativeHardwareBack() : new MemoryHardwareBack(),
 );
 
 export const externalLinksProvider = service<ExternalLinks>(

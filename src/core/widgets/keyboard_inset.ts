@@ -1,5 +1,7 @@
-/** The CSS variable bottom sheets and dialogs sit above: how much of the window the keyboard covers. */
-export const KEYBOARD_INSET_VAR = '--keyboard-inset';
+// The theme reads the variable from its own module, so this one loads after the first page.
+import { KEYBOARD_INSET_VAR } from './keyboard_inset_var';
+
+export { KEYBOARD_INSET_VAR };
 
 interface ViewportWindow {
   readonly innerHeight: number;
