@@ -176,6 +176,10 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     app,
     io,
     close: async () => {
+      // Whatever clients still hold open (a long poll, a request a finished test left in flight)
+      // would keep the server from stopping.
+      io.disconnectSockets(true);
+      app.server.closeAllConnections();
       await io.close();
       await app.close().catch(() => undefined);
     },
