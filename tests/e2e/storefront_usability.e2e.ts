@@ -13,6 +13,15 @@ const listScroll = (page: Page) =>
     return -1;
   });
 
+/** How tall the storefront's list is. */
+const listHeight = (page: Page) =>
+  page.getByTestId('storefront-loaded').evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).overflowY === 'auto') return node.scrollHeight;
+    }
+    return -1;
+  });
+
 /** What draws the focus of the focused element: its outline (a text field's, its thick frame), or "none". */
 const focusOutline = (page: Page) =>
   page.evaluate(() => {
@@ -45,6 +54,16 @@ describe('storefront usability', () => {
     await cards.last().scrollIntoViewIfNeeded();
     const scrolled = await listScroll(page);
     expect(scrolled).toBeGreaterThan(200);
+    // A person's tap comes after the scroll has been reported; Chromium reports it on a later frame.
+    // A person taps a card once the list has finished laying out (rows measured, pictures in): wait
+    // until its height holds over three reads in a row.
+    const heights: number[] = [];
+    await expect
+      .poll(async () => {
+        heights.push(await listHeight(page));
+        return heights.length >= 3 && heights.slice(-3).every((height) => height === heights.at(-1));
+      })
+      .toBe(true);
     // A click without the scrolling a pointer click may do first.
     await cards.last().dispatchEvent('click');
     await expect.poll(() => path(page)).toMatch(/^\/product\//);
