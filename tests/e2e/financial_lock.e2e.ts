@@ -172,3 +172,34 @@ it('a business owner opens "/orders" behind the gate, sets a PIN, views it, and 
   );
   expect(locked?.headers['x-financial-page']).toBe('/orders');
 });
+
+it('Escape in the PIN dialog gives focus back to the control that opened it', async () => {
+  const { page } = await freshPage(browser());
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/orders`);
+  await page.getByText('Financial information').waitFor();
+  const focusedName = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('data-testid') ?? el?.textContent?.trim() ?? '';
+    });
+  const pinField = page.getByLabel('Four-digit PIN');
+
+  // From the page's own button, by keyboard.
+  await page.getByRole('button', { name: 'Click to view' }).focus();
+  await page.keyboard.press('Enter');
+  await pinField.waitFor();
+  await page.keyboard.press('Escape');
+  await pinField.waitFor({ state: 'detached' });
+  await expect.poll(focusedName).toBe('Click to view');
+
+  // From the shell's shield menu: focus goes back to the shield, the menu is gone.
+  await page.getByTestId('financial-security-shield').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: 'View amounts' }).waitFor();
+  await page.keyboard.press('Enter');
+  await pinField.waitFor();
+  await page.keyboard.press('Escape');
+  await pinField.waitFor({ state: 'detached' });
+  await expect.poll(focusedName).toBe('financial-security-shield');
+});

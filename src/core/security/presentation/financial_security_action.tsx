@@ -27,6 +27,8 @@ export function FinancialSecurityAction() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const statusId = useId();
   const opened = useRef({ epoch: 0, path: '' });
+  // The menu items go with the menu, so the dialogs they open give focus back to the shield.
+  const shieldRef = useRef<HTMLButtonElement>(null);
   const open = anchor !== null;
   const close = () => setAnchor(null);
   usePopupRoute(open, null, close);
@@ -54,6 +56,7 @@ export function FinancialSecurityAction() {
       <Tooltip title={tooltip}>
         <span>
           <IconButton
+            ref={shieldRef}
             data-testid="financial-security-shield"
             aria-label={tooltip}
             aria-haspopup="menu"
@@ -106,7 +109,7 @@ export function FinancialSecurityAction() {
               disabled={busy}
               onClick={() => {
                 close();
-                void verifyFinancialView(scope, null);
+                void verifyFinancialView(scope, null, undefined, shieldRef.current);
               }}
             >
               <ListItemIcon>
@@ -119,7 +122,7 @@ export function FinancialSecurityAction() {
             disabled={busy}
             onClick={() => {
               close();
-              void openFinancialSettings(scope);
+              void openFinancialSettings(scope, undefined, shieldRef.current);
             }}
           >
             <ListItemIcon>

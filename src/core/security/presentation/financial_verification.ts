@@ -1,5 +1,6 @@
 import type { AppScope } from '@/core/state/app_scope';
 import type { FinancialPrivacySnapshot } from '../financial_privacy_controller';
+import { returnFocusTo } from '@/core/widgets/return_focus';
 import { financialPromptContext } from './financial_prompts';
 
 // The dialogs are loaded when first asked for, so pages that never verify do not pay for them.
@@ -7,21 +8,35 @@ import { financialPromptContext } from './financial_prompts';
 /**
  * The one way screens ask the person to verify: callers check `allows(category)` first and call
  * this when it is false. With no category, every category the role may view is unlocked.
+ * Focus goes back to `opener` (by default the control focused when this is called) afterwards.
  */
 export async function verifyFinancialView(
   scope: AppScope,
   category: string | null = null,
   isCurrent?: () => boolean,
+  opener: Element | null = document.activeElement,
 ): Promise<void> {
   const context = financialPromptContext(scope);
-  const { showFinancialPinFlow } = await import('./financial_pin_flow');
-  return showFinancialPinFlow(context, { category, isCurrent });
+  try {
+    const { showFinancialPinFlow } = await import('./financial_pin_flow');
+    await showFinancialPinFlow(context, { category, isCurrent });
+  } finally {
+    returnFocusTo(opener);
+  }
 }
 
-export async function openFinancialSettings(scope: AppScope, isCurrent?: () => boolean): Promise<void> {
+export async function openFinancialSettings(
+  scope: AppScope,
+  isCurrent?: () => boolean,
+  opener: Element | null = document.activeElement,
+): Promise<void> {
   const context = financialPromptContext(scope);
-  const { showFinancialSettings } = await import('./financial_security_settings_dialog');
-  return showFinancialSettings(context, { isCurrent });
+  try {
+    const { showFinancialSettings } = await import('./financial_security_settings_dialog');
+    await showFinancialSettings(context, { isCurrent });
+  } finally {
+    returnFocusTo(opener);
+  }
 }
 
 /**
