@@ -3,6 +3,8 @@
 // Run with `npm run bench:storefront` (PRODUCTS and RUNS override the defaults). PRODUCTS may list
 // several sizes ("33,2000"), each measured in the same run against the first; ROUND_TRIP_MS delays
 // every reply of the double, as a slow network's round trip would (`npm run bench:storefront-network`).
+// PHONE=1 starts each run cold on a throttled phone instead: 390×844, 1.6 Mbps down, 150 ms round
+// trips and a 4× slower CPU, with an empty cache (`npm run bench:storefront-phone`).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,13 @@ import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e
 const SIZES = (process.env.PRODUCTS ?? '2000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
 const ROUND_TRIP_MS = Number(process.env.ROUND_TRIP_MS ?? 0);
+const PHONE = process.env.PHONE === '1';
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 
 interface Sample {
   readonly firstCardsMs: number;
@@ -39,10 +48,17 @@ const countCards = () => document.querySelectorAll('[data-testid^="product_actio
 
 async function sample(browser: Browser, appUrl: string): Promise<Sample> {
   const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
+    viewport: PHONE ? { width: 390, height: 844 } : { width: 1280, height: 800 },
     timezoneId: 'Africa/Lagos',
   });
   const page = await context.newPage();
+  if (PHONE) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
   await page.addInitScript(markFirstCard);
   await page.goto(`${appUrl}/`);
   await page.waitForFunction(
@@ -85,7 +101,11 @@ try {
   preview = await startPreview(outDir, { stderr: 'ignore' });
   const appUrl = preview.url;
   browser = await launchChromium();
-  const network = ROUND_TRIP_MS > 0 ? `, every reply of the double ${ROUND_TRIP_MS} ms late` : '';
+  const network = PHONE
+    ? ', cold on a phone: 390×844, 1.6 Mbps, 150 ms round trips, 4× CPU, empty cache'
+    : ROUND_TRIP_MS > 0
+      ? `, every reply of the double ${ROUND_TRIP_MS} ms late`
+      : '';
   let firstSize: { products: number; firstCardsMs: number } | null = null;
   for (const PRODUCTS of SIZES) {
     await post('/__control/catalogue', { generate: PRODUCTS });
@@ -95,7 +115,7 @@ try {
     for (let run = 0; run < RUNS; run++) samples.push(await sample(browser, appUrl));
     const firstCardsMs = median(samples.map((s) => s.firstCardsMs));
     console.log(
-      `Storefront first render, ${PRODUCTS} listings, median of ${RUNS} runs (1280×800, Chromium${network}):`,
+      `Storefront first render, ${PRODUCTS} listings, median of ${RUNS} runs (${PHONE ? '' : '1280×800, '}Chromium${network}):`,
     );
     console.log(`  navigation → first cards shown: ${firstCardsMs.toFixed(0)} ms`);
     if (firstSize)
