@@ -10,12 +10,11 @@ import { detailReference, joinAddress, statusPills, timelineLine } from './busin
 import { filterCountFor } from './business_order_status_filter_bar';
 import {
   BusinessOrderMobileProduct,
-  deskLayout,
-  emptyOrdersTitle,
   firstLineText,
   moreLinesText,
   orderCardDateLabel,
-} from './business_orders_mobile';
+} from './business_order_mobile_card';
+import { deskLayout, emptyOrdersTitle } from './business_orders_mobile';
 import { BusinessAnalyticsSummary } from '@/features/business_products/domain/business_analytics_summary';
 
 const order = (json: Record<string, unknown>) => BusinessOrder.fromJson(json);

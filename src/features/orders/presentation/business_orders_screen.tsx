@@ -25,7 +25,10 @@ import {
   useBusinessOrders,
   useBusinessOrderStatusFilter,
 } from '../application/business_order_providers';
-import { BusinessOrderStatusChange, type BusinessOrder } from '@/features/commerce/domain/business_order_model';
+import {
+  BusinessOrderStatusChange,
+  type BusinessOrder,
+} from '@/features/commerce/domain/business_order_model';
 import { businessOrderDetailPath } from '../application/order_routes';
 import { BusinessOrderDispatchDialog } from './business_order_dispatch_dialog';
 import { BusinessOrderStatusSheet } from './business_order_status_sheet';
@@ -34,7 +37,8 @@ import {
   nextStatusOptions,
   type DispatchStatusDraft,
 } from './business_order_status_flow';
-import { BusinessOrdersMobile, BusinessOrdersMobileHeader } from './business_orders_mobile';
+import { BusinessOrdersMobile } from './business_orders_mobile';
+import { BusinessOrdersMobileHeader } from './business_orders_mobile_header';
 
 /** The desk's own bottom-bar destinations; Check In is opened by the bar itself. */
 const DESK_NAV_ROUTES: Readonly<Record<number, string>> = { 0: '/home', 4: '/chat', 5: '/settings' };
