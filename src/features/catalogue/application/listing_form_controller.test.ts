@@ -6,13 +6,13 @@ import { SESSION_EXPIRED } from '@/features/business_products/application/busine
 import { ProductDraft } from '@/features/storefront/domain/product_ai_model';
 import { Product } from '@/features/storefront/domain/product_model';
 import { NAME_PRICE_STOCK_REQUIRED } from '../domain/listing_form_rules';
+import { ListingFormController } from './listing_form_controller';
 import {
   COLOUR_PRICES_UPDATED,
   CREATED,
   DRAFT_APPLIED,
   DRAFT_FAILED,
   IMAGE_NEEDED,
-  ListingFormController,
   NOT_LINKED,
   OPTION_EXISTS,
   OPTION_INCOMPLETE,
@@ -21,7 +21,7 @@ import {
   type ListingFormApi,
   type ListingFormDeps,
   type ListingFormOptions,
-} from './listing_form_controller';
+} from './listing_form_state';
 
 const image = (filename: string, size = 3): PickedImageData => ({ filename, bytes: new Blob([new Uint8Array(size)]) });
 

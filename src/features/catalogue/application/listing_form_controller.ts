@@ -1,6 +1,7 @@
-import { formatNgnInputFromKobo, parseNgnToKobo } from '@/core/formatters/currency_formatter';
+// One open listing form: its state and operations. The field rules, the pictures and the save
+// live beside it (listing_form_fields, listing_form_images, listing_form_submit).
+import { formatNgnInputFromKobo } from '@/core/formatters/currency_formatter';
 import type { JsonMap } from '@/core/json/json';
-import { refusalSentenceOf } from '@/core/files/picked_content';
 import type { PickedImageData } from '@/core/platform/image_picker';
 import { Controller } from '@/core/state/controller';
 import { SESSION_EXPIRED } from '@/features/business_products/application/business_analytics_providers';
@@ -9,29 +10,15 @@ import {
   type BusinessAsset,
   type BusinessListingKind,
 } from '@/features/business_products/domain/business_catalog_models';
-import type { ProductionPreorderSummary } from '@/features/production/domain/production_plan_detail';
 import type { ProductDraft } from '@/features/storefront/domain/product_ai_model';
-import type { Product, ProductPreorderVariant } from '@/features/storefront/domain/product_model';
+import type { Product } from '@/features/storefront/domain/product_model';
 import {
   normalizeSellingOptions,
-  parseSellingQuantity,
-  ProductSellingOption,
+  type ProductSellingOption,
 } from '@/features/storefront/domain/product_selling_option';
 import {
-  findProductTaxonomyCategory,
-  productMeasurementUnitSuggestions,
-} from '@/features/storefront/domain/product_taxonomy';
-import {
-  buildProductPayload,
   defaultTaxonomy,
-  formatDecimalStock,
-  initialListingTexts,
-  intakeKeyOf,
-  mergePickedImages,
-  normalizeProductImageUrls,
   offeringDetailsOf,
-  pickedImageSignature,
-  pickedImagesMessage,
   taxonomyOf,
   type ListingTextField,
   type ListingTexts,
@@ -39,160 +26,35 @@ import {
   type Taxonomy,
 } from '../domain/listing_form_rules';
 import { ACTION_FAILED, catalogueErrorText } from './catalogue_error_text';
-
-export const CUSTOM_CHOICE = '__custom__';
-export const DRAFT_APPLIED = 'AI draft applied to the form.';
-export const PROMPT_NEEDED = 'Describe the product you want to draft.';
-export const DRAFT_FAILED = 'Unable to generate a draft. Please refine the prompt and retry.';
-export const UPLOAD_FAILED = 'Product saved, but one or more image uploads failed.';
-export const CREATED = 'Product created successfully.';
-export const UPDATED = 'Product updated successfully.';
-export const PICK_FAILED = 'Unable to pick an image right now. Please try again.';
-export const OPTION_INCOMPLETE = 'Selling options need package type, quantity, and measurement unit.';
-export const OPTION_EXISTS = 'That selling option already exists.';
-export const PRICE_NEEDED = 'Enter a price greater than zero before saving.';
-export const IMAGE_NEEDED = 'Upload at least one product image before saving.';
-export const NOT_LINKED = 'This product is not linked to a production plan.';
-export const COLOUR_PRICES_UPDATED = 'Colour prices updated. Approved kilograms were preserved.';
-
-/** A picked image with the object URL its preview is drawn from (revoked when it goes). */
-export interface PreviewedImage extends PickedImageData {
-  readonly previewUrl: string;
-}
-
-/** What opens the sheet: every argument the catalogue and the planning assistant pass. */
-export interface ListingFormOptions {
-  readonly product?: Product | null;
-  readonly initialDraft?: ProductDraft | null;
-  readonly requireCompleteSetup?: boolean;
-  readonly contextAiPrompt?: string | null;
-  readonly forcedAiCategory?: string | null;
-  readonly initialOfferingType?: string | null;
-  readonly initialLeaseArrangementType?: string | null;
-  readonly lockListingKind?: boolean;
-}
-
-/** The listing calls of the seller catalogue client the form makes. */
-export interface ListingFormApi {
-  createProduct(payload: JsonMap): Promise<Product>;
-  updateProduct(id: string, payload: JsonMap): Promise<Product>;
-  uploadProductImage(bytes: Blob, filename: string, id: string): Promise<Product>;
-  generateProductDraft(offeringType: BusinessListingKind, prompt: string): Promise<ProductDraft>;
-  fetchProductById(id: string): Promise<Product>;
-}
-
-export interface ListingFormDeps {
-  readonly api: ListingFormApi;
-  /** A session is held and its token has not expired. */
-  readonly isSignedIn: () => boolean;
-  readonly say: (message: string) => void;
-  readonly pickImages: () => Promise<PickedImageData[]>;
-  readonly createPreviewUrl: (blob: Blob) => string;
-  readonly revokePreviewUrl: (url: string) => void;
-  readonly readPreorderSummary: (planId: string) => Promise<ProductionPreorderSummary | null>;
-  readonly openPreorderDialog: (
-    product: Product,
-    summary: ProductionPreorderSummary | null,
-  ) => Promise<JsonMap | undefined>;
-  readonly updatePlanPreorder: (planId: string, settings: JsonMap) => Promise<unknown>;
-  readonly invalidateListing: (productId: string) => Promise<void>;
-  readonly onSaved: (product: Product) => Promise<void>;
-  readonly close: (product?: Product) => void;
-}
-
-/** The whole state of one open listing form; the creation flow draws it. */
-export interface BusinessProductCreateData {
-  readonly isEditing: boolean;
-  readonly isDrafting: boolean;
-  readonly isSaving: boolean;
-  readonly isProductionLinked: boolean;
-  readonly usesProductionVariantPricing: boolean;
-  readonly isManagingVariantPricing: boolean;
-  readonly listingKind: BusinessListingKind;
-  readonly lockListingKind: boolean;
-  readonly texts: ListingTexts;
-  readonly pricingMode: string;
-  readonly serviceMode: string;
-  readonly pricingPeriod: string;
-  readonly arrangementType: string;
-  readonly requiresCustomerLocation: boolean;
-  readonly deliveryAvailable: boolean;
-  readonly leaseAssets: readonly BusinessAsset[];
-  readonly brandSuggestions: readonly string[];
-  readonly sellingOptions: readonly ProductSellingOption[];
-  readonly intakeFields: readonly Readonly<JsonMap>[];
-  readonly pickedImages: readonly PreviewedImage[];
-  readonly existingImageUrls: readonly string[];
-  readonly preorderVariants: readonly ProductPreorderVariant[];
-  readonly productionStock: number;
-  readonly stockUnit: string;
-  readonly preorderEnabled: boolean;
-  readonly customCategory: boolean;
-  readonly customSubcategory: boolean;
-}
-
-/** The form's operations, one stable record per open sheet. */
-export interface BusinessProductCreateActions {
-  readonly onClose: () => void;
-  readonly onText: (field: ListingTextField, value: string) => void;
-  readonly onListingKindSelected: (kind: BusinessListingKind) => void;
-  readonly onGenerateDraft: () => Promise<void>;
-  readonly onDraftFromCrop?: () => Promise<void>;
-  readonly onCategorySelected: (value: string) => void;
-  readonly onSubcategorySelected: (value: string) => void;
-  readonly onSellingPackageType: (value: string) => void;
-  readonly onSellingMeasurementUnit: (value: string) => void;
-  readonly onAddSellingOption: () => void;
-  readonly onSetDefaultSellingOption: (option: ProductSellingOption) => void;
-  readonly onRemoveSellingOption: (option: ProductSellingOption) => void;
-  readonly currentSellingOptions: () => readonly ProductSellingOption[];
-  readonly onPickImages: () => Promise<void>;
-  readonly onRemovePickedImage: (image: PickedImageData) => void;
-  readonly onManageVariantPricing: () => Promise<void>;
-  readonly onSubmit: () => Promise<void>;
-  readonly onPricingModeChanged: (value: string) => void;
-  readonly onServiceModeChanged: (value: string) => void;
-  readonly onPricingPeriodChanged: (value: string) => void;
-  readonly onRequiresCustomerLocationChanged: (value: boolean) => void;
-  readonly onDeliveryAvailableChanged: (value: boolean) => void;
-  readonly onSaveIntakeField: (question: Readonly<JsonMap>) => void;
-  readonly onRemoveIntakeField: (key: string) => void;
-  readonly onLinkedAssetChanged: (asset: BusinessAsset | null) => void;
-}
-
-function initialState(options: ListingFormOptions): BusinessProductCreateData {
-  const product = options.product ?? null;
-  const linked = product?.isProductionLinked ?? false;
-  return {
-    isEditing: product !== null,
-    isDrafting: false,
-    isSaving: false,
-    isProductionLinked: linked,
-    usesProductionVariantPricing: linked && (product?.preorderVariantMode ?? false),
-    isManagingVariantPricing: false,
-    listingKind: 'product',
-    lockListingKind: options.lockListingKind ?? false,
-    texts: initialListingTexts(),
-    pricingMode: 'quote',
-    serviceMode: 'remote',
-    pricingPeriod: 'day',
-    arrangementType: 'rent',
-    requiresCustomerLocation: false,
-    deliveryAvailable: false,
-    leaseAssets: [],
-    brandSuggestions: [],
-    sellingOptions: [],
-    intakeFields: [],
-    pickedImages: [],
-    existingImageUrls: product ? normalizeProductImageUrls(product.imageUrl, product.imageUrls) : [],
-    preorderVariants: product?.preorderVariants ?? [],
-    productionStock: product?.stockQuantity ?? 0,
-    stockUnit: product?.stockUnit ?? '',
-    preorderEnabled: product?.preorderEnabled ?? false,
-    customCategory: false,
-    customSubcategory: false,
-  };
-}
+import {
+  addedSellingOption,
+  categoryChoice,
+  draftTexts,
+  linkedAssetTexts,
+  packageTypeTexts,
+  productTexts,
+  subcategoryChoice,
+  taxonomyForKind,
+  withDefaultSellingOption,
+  withIntakeField,
+  withoutIntakeField,
+  withoutSellingOption,
+} from './listing_form_fields';
+import { pickFailureMessage, withoutPickedImage, withPickedImages } from './listing_form_images';
+import {
+  COLOUR_PRICES_UPDATED,
+  DRAFT_APPLIED,
+  DRAFT_FAILED,
+  initialListingFormState,
+  NOT_LINKED,
+  OPTION_EXISTS,
+  PROMPT_NEEDED,
+  type BusinessProductCreateActions,
+  type BusinessProductCreateData,
+  type ListingFormDeps,
+  type ListingFormOptions,
+} from './listing_form_state';
+import { listingSubmission, savedMessage, saveListing } from './listing_form_submit';
 
 /**
  * One open listing form: every value the seller enters and every operation on them. Messages go
@@ -206,7 +68,7 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
     private readonly options: ListingFormOptions,
     private readonly deps: ListingFormDeps,
   ) {
-    super(initialState(options));
+    super(initialListingFormState(options));
     this.product = options.product ?? null;
     this.open();
     const cropPrompt = (options.contextAiPrompt ?? '').trim();
@@ -231,24 +93,32 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
       onSubmit: () => this.submit(),
       onPricingModeChanged: (value) => this.setState({ pricingMode: value }),
       onServiceModeChanged: (value) =>
-        this.setState(value === 'onsite' ? { serviceMode: value, requiresCustomerLocation: true } : { serviceMode: value }),
+        this.setState(
+          value === 'onsite'
+            ? { serviceMode: value, requiresCustomerLocation: true }
+            : { serviceMode: value },
+        ),
       onPricingPeriodChanged: (value) => this.setState({ pricingPeriod: value }),
       onRequiresCustomerLocationChanged: (value) => this.setState({ requiresCustomerLocation: value }),
       onDeliveryAvailableChanged: (value) => this.setState({ deliveryAvailable: value }),
       onSaveIntakeField: (question) => this.saveIntakeField(question),
       onRemoveIntakeField: (key) =>
-        this.setState({ intakeFields: this.state.intakeFields.filter((question) => intakeKeyOf(question) !== key) }),
+        this.setState({ intakeFields: withoutIntakeField(this.state.intakeFields, key) }),
       onLinkedAssetChanged: (asset) => this.linkAsset(asset),
     };
   }
 
   /** Brand suggestions and lease assets come from holders the sheet watches. */
-  setContext(context: { brandSuggestions?: readonly string[]; leaseAssets?: readonly BusinessAsset[] }): void {
+  setContext(context: {
+    brandSuggestions?: readonly string[];
+    leaseAssets?: readonly BusinessAsset[];
+  }): void {
     const next: { -readonly [K in keyof BusinessProductCreateData]?: BusinessProductCreateData[K] } = {};
     if (context.brandSuggestions && !sameTexts(context.brandSuggestions, this.state.brandSuggestions)) {
       next.brandSuggestions = context.brandSuggestions;
     }
-    if (context.leaseAssets && context.leaseAssets !== this.state.leaseAssets) next.leaseAssets = context.leaseAssets;
+    if (context.leaseAssets && context.leaseAssets !== this.state.leaseAssets)
+      next.leaseAssets = context.leaseAssets;
     if (Object.keys(next).length > 0) this.setState(next);
   }
 
@@ -298,12 +168,7 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
       const kind = BusinessListingKindLabel.fromApi(product.offeringType);
       const taxonomy = taxonomyOf(product.brand, product.category, product.subcategory);
       const details = offeringDetailsOf(product.leaseDetails, product.serviceDetails, formatNgnInputFromKobo);
-      this.setTexts({
-        name: product.name,
-        description: product.description,
-        price: formatNgnInputFromKobo(product.price),
-        stock: product.isProductionLinked ? formatDecimalStock(product.stockQuantity) : String(product.stock),
-      });
+      this.setTexts(productTexts(product));
       this.applyTaxonomy(taxonomy);
       this.applyOfferingDetails(details);
       this.setState({
@@ -346,46 +211,27 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
 
   private handleListingKind(kind: BusinessListingKind): void {
     this.setState({ listingKind: kind });
-    if (kind === 'service') this.applyTaxonomy(taxonomyOf('', 'Services', 'General'));
-    else if (kind === 'lease') this.applyTaxonomy(taxonomyOf('', 'Rentals', 'General'));
-    else if (this.state.texts.category === 'Services' || this.state.texts.category === 'Rentals') {
-      this.applyTaxonomy(defaultTaxonomy(this.options.forcedAiCategory));
-    }
+    const taxonomy = taxonomyForKind(kind, this.state.texts.category, this.options.forcedAiCategory);
+    if (taxonomy !== null) this.applyTaxonomy(taxonomy);
   }
 
   private handleCategorySelected(value: string): void {
-    if (value === CUSTOM_CHOICE) {
-      this.setTexts({ category: '', subcategory: '' });
-      this.setState({ customCategory: true, customSubcategory: false });
-      return;
-    }
-    const category = value.trim();
-    const known = findProductTaxonomyCategory(category);
-    this.setTexts({ category, subcategory: known?.subcategories[0]?.name ?? '' });
-    this.setState({ customCategory: false, customSubcategory: false });
+    const choice = categoryChoice(value);
+    this.setTexts(choice.texts);
+    this.setState({ customCategory: choice.customCategory, customSubcategory: choice.customSubcategory });
   }
 
   private handleSubcategorySelected(value: string): void {
-    if (value === CUSTOM_CHOICE) {
-      this.setTexts({ subcategory: '' });
-      this.setState({ customSubcategory: true });
-      return;
-    }
-    this.setTexts({ subcategory: value.trim() });
-    this.setState({ customSubcategory: false });
+    const choice = subcategoryChoice(value);
+    this.setTexts({ subcategory: choice.subcategory });
+    this.setState({ customSubcategory: choice.customSubcategory });
   }
 
   // ---- selling options
 
   private setSellingPackageType(value: string): void {
-    const packageType = value.trim();
-    if (packageType === '') return;
-    const t = this.state.texts;
-    const suggestions = productMeasurementUnitSuggestions(t.category, packageType, t.subcategory);
-    const changes: { -readonly [K in ListingTextField]?: string } = { packageType };
-    if (t.measurementUnit.trim() === '' && suggestions.length > 0) changes.measurementUnit = suggestions[0];
-    if (t.sellingQuantity.trim() === '') changes.sellingQuantity = '1';
-    this.setTexts(changes);
+    const changes = packageTypeTexts(this.state.texts, value);
+    if (changes !== null) this.setTexts(changes);
   }
 
   private setSellingMeasurementUnit(value: string): void {
@@ -394,38 +240,22 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
   }
 
   private addSellingOption(): void {
-    const t = this.state.texts;
-    const packageType = t.packageType.trim();
-    const quantity = parseSellingQuantity(t.sellingQuantity);
-    const measurementUnit = t.measurementUnit.trim();
-    if (packageType === '' || quantity === null || measurementUnit === '') {
-      this.deps.say(OPTION_INCOMPLETE);
+    const added = addedSellingOption(this.state.texts, this.state.sellingOptions);
+    if ('message' in added) {
+      this.deps.say(added.message);
       return;
     }
-    const before = this.state.sellingOptions;
-    const next = normalizeSellingOptions([
-      ...before,
-      ProductSellingOption.create({ packageType, quantity, measurementUnit, isDefault: before.length === 0 }),
-    ]);
-    this.setState({ sellingOptions: next });
+    this.setState({ sellingOptions: added.sellingOptions });
     this.setTexts({ packageType: '', measurementUnit: '', sellingQuantity: '1' });
-    if (next.length <= before.length) this.deps.say(OPTION_EXISTS);
+    if (added.duplicate) this.deps.say(OPTION_EXISTS);
   }
 
   private setDefaultSellingOption(option: ProductSellingOption): void {
-    const chosen = option.signature;
-    this.setState({
-      sellingOptions: normalizeSellingOptions(
-        this.state.sellingOptions.map((item) => item.copyWith({ isDefault: item.signature === chosen })),
-      ),
-    });
+    this.setState({ sellingOptions: withDefaultSellingOption(this.state.sellingOptions, option) });
   }
 
   private removeSellingOption(option: ProductSellingOption): void {
-    const gone = option.signature;
-    this.setState({
-      sellingOptions: normalizeSellingOptions(this.state.sellingOptions.filter((item) => item.signature !== gone)),
-    });
+    this.setState({ sellingOptions: withoutSellingOption(this.state.sellingOptions, option) });
   }
 
   // ---- images
@@ -435,54 +265,29 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
     try {
       picked = await this.deps.pickImages();
     } catch (error) {
-      if (!this.disposed) this.deps.say(refusalSentenceOf(error) ?? PICK_FAILED);
+      if (!this.disposed) this.deps.say(pickFailureMessage(error));
       return;
     }
     if (picked.length === 0 || this.disposed) return;
-    const held = this.state.pickedImages;
-    const heldSignatures = new Set(held.map(pickedImageSignature));
-    const fresh: PreviewedImage[] = [];
-    for (const image of picked) {
-      if (heldSignatures.has(pickedImageSignature(image))) continue;
-      fresh.push({ ...image, previewUrl: '' });
-    }
-    const merged = mergePickedImages(held, fresh).map((image) =>
-      image.previewUrl === '' ? { ...image, previewUrl: this.deps.createPreviewUrl(image.bytes) } : image,
-    );
-    this.setState({ pickedImages: merged });
-    this.deps.say(pickedImagesMessage(merged.length - held.length, held.length > 0));
+    const added = withPickedImages(this.state.pickedImages, picked, this.deps.createPreviewUrl);
+    this.setState({ pickedImages: added.images });
+    this.deps.say(added.message);
   }
 
   private removePickedImage(image: PickedImageData): void {
-    const gone = pickedImageSignature(image);
-    const kept: PreviewedImage[] = [];
-    for (const held of this.state.pickedImages) {
-      if (pickedImageSignature(held) === gone) this.deps.revokePreviewUrl(held.previewUrl);
-      else kept.push(held);
-    }
-    this.setState({ pickedImages: kept });
+    this.setState({
+      pickedImages: withoutPickedImage(this.state.pickedImages, image, this.deps.revokePreviewUrl),
+    });
   }
 
   // ---- service and rental
 
   private saveIntakeField(question: Readonly<JsonMap>): void {
-    const key = intakeKeyOf(question);
-    this.setState({
-      intakeFields: [...this.state.intakeFields.filter((held) => intakeKeyOf(held) !== key), { ...question }],
-    });
+    this.setState({ intakeFields: withIntakeField(this.state.intakeFields, question) });
   }
 
   private linkAsset(asset: BusinessAsset | null): void {
-    if (asset === null) {
-      this.setTexts({ linkedAssetId: '' });
-      return;
-    }
-    const location = (asset.location ?? '').trim();
-    this.setTexts(
-      location === ''
-        ? { linkedAssetId: asset.id, assetType: asset.assetType }
-        : { linkedAssetId: asset.id, assetType: asset.assetType, location },
-    );
+    this.setTexts(linkedAssetTexts(asset));
   }
 
   private applyOfferingDetails(details: OfferingDetails): void {
@@ -500,18 +305,15 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
 
   private applyAiDraft(draft: ProductDraft, forcedCategory: string | null): void {
     const forced = (forcedCategory ?? '').trim();
-    this.setTexts({
-      name: draft.name.trim(),
-      description: draft.description.trim(),
-      price: draft.priceNgn < 1 ? '' : formatNgnInputFromKobo(draft.priceNgn * 100),
-      stock: draft.stock < 1 ? '' : String(draft.stock),
-    });
+    this.setTexts(draftTexts(draft));
     this.applyTaxonomy(taxonomyOf('', forced === '' ? draft.category : forced, draft.subcategory));
     this.setState({
       sellingOptions: normalizeSellingOptions(draft.sellingOptions),
       listingKind: BusinessListingKindLabel.fromApi(draft.offeringType),
     });
-    this.applyOfferingDetails(offeringDetailsOf(draft.leaseDetails, draft.serviceDetails, formatNgnInputFromKobo));
+    this.applyOfferingDetails(
+      offeringDetailsOf(draft.leaseDetails, draft.serviceDetails, formatNgnInputFromKobo),
+    );
   }
 
   private async draftWithAi(promptOverride?: string, forcedCategory?: string | null): Promise<void> {
@@ -542,15 +344,6 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
 
   // ---- saving
 
-  private hasAnyImage(): boolean {
-    const product = this.product;
-    return (
-      this.state.pickedImages.length > 0 ||
-      (product !== null &&
-        (product.imageUrl.trim() !== '' || product.imageUrls.some((url) => url.trim() !== '')))
-    );
-  }
-
   private async submit(): Promise<void> {
     const s = this.state;
     if (s.isSaving) return;
@@ -558,40 +351,22 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
       this.deps.say(SESSION_EXPIRED);
       return;
     }
-    if (this.options.requireCompleteSetup && s.listingKind === 'product') {
-      if (!s.usesProductionVariantPricing && !((parseNgnToKobo(s.texts.price.trim()) ?? 0) > 0)) {
-        this.deps.say(PRICE_NEEDED);
-        return;
-      }
-      if (!this.hasAnyImage()) {
-        this.deps.say(IMAGE_NEEDED);
-        return;
-      }
-    }
-    const payload = buildProductPayload(s);
+    const payload = listingSubmission(s, this.product, this.options.requireCompleteSetup ?? false);
     if ('message' in payload) {
       this.deps.say(payload.message);
       return;
     }
     this.setState({ isSaving: true });
     try {
-      const api = this.deps.api;
-      let saved = this.product
-        ? await api.updateProduct(this.product.id, payload.body)
-        : await api.createProduct(payload.body);
-      let uploadFailed = false;
-      for (const image of this.state.pickedImages) {
-        try {
-          saved = await api.uploadProductImage(image.bytes, image.filename, saved.id);
-        } catch {
-          // The listing is stored; the rest are not sent, and the catalogue still re-reads.
-          uploadFailed = true;
-          break;
-        }
-      }
+      const { saved, uploadFailed } = await saveListing(
+        this.deps.api,
+        this.product,
+        payload.body,
+        () => this.state.pickedImages,
+      );
       await this.deps.onSaved(saved);
       if (this.disposed) return;
-      this.deps.say(uploadFailed ? UPLOAD_FAILED : this.product ? UPDATED : CREATED);
+      this.deps.say(savedMessage(uploadFailed, this.product !== null));
       this.deps.close(saved);
     } catch (error) {
       if (!this.disposed) this.deps.say(catalogueErrorText(error));
@@ -626,7 +401,11 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
       this.deps.close(reread);
     } catch (error) {
       if (this.disposed) return;
-      this.deps.say(error instanceof Error && error.message === SESSION_EXPIRED ? SESSION_EXPIRED : catalogueErrorText(error));
+      this.deps.say(
+        error instanceof Error && error.message === SESSION_EXPIRED
+          ? SESSION_EXPIRED
+          : catalogueErrorText(error),
+      );
     } finally {
       this.setState({ isManagingVariantPricing: false });
     }

@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import { CUSTOM_CHOICE } from '../../application/listing_form_controller';
+import { CUSTOM_CHOICE } from '../../application/listing_form_fields';
 
 export interface ChoiceOption {
   readonly value: string;

@@ -7,11 +7,8 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { ProductDraft } from '@/features/storefront/domain/product_ai_model';
 import { Product } from '@/features/storefront/domain/product_model';
 import { AppTheme } from '@/theme/app_theme';
-import {
-  ListingFormController,
-  type ListingFormDeps,
-  type ListingFormOptions,
-} from '../../application/listing_form_controller';
+import { ListingFormController } from '../../application/listing_form_controller';
+import type { ListingFormDeps, ListingFormOptions } from '../../application/listing_form_state';
 import {
   BusinessProductCreateHeader,
   BusinessProductCreateMobile,

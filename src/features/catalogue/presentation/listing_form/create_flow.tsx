@@ -40,7 +40,8 @@ import {
   productBrandSuggestions,
   productTaxonomyCategories,
 } from '@/features/storefront/domain/product_taxonomy';
-import { CUSTOM_CHOICE, type BusinessProductCreateData } from '../../application/listing_form_controller';
+import { CUSTOM_CHOICE } from '../../application/listing_form_fields';
+import type { BusinessProductCreateData } from '../../application/listing_form_state';
 import { completedStages, defaultSellingOption, formatDecimalStock, reviewLines } from '../../domain/listing_form_rules';
 import { showBusinessProductChoiceSheet, withCustomEntry } from './choice_sheet';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '@/features/storefront/domain/product_model';
-import type { BusinessProductCreateData } from '../../application/listing_form_controller';
+import type { BusinessProductCreateData } from '../../application/listing_form_state';
 import { ListingFormDrafts } from './listing_form_drafts';
 
 // Only the picked images matter to the drafts themselves.

@@ -1,8 +1,5 @@
 import { useEffect, useState } from 'react';
-import type {
-  BusinessProductCreateData,
-  ListingFormOptions,
-} from '../../application/listing_form_controller';
+import type { BusinessProductCreateData, ListingFormOptions } from '../../application/listing_form_state';
 
 /**
  * What the seller entered in a listing form that was dismissed (Escape, Back, the backdrop), kept

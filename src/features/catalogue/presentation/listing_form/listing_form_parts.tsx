@@ -13,11 +13,8 @@ import {
 } from '@/core/formatters/text_input_formatter';
 import { useController } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import type {
-  BusinessProductCreateActions,
-  BusinessProductCreateData,
-  ListingFormController,
-} from '../../application/listing_form_controller';
+import type { ListingFormController } from '../../application/listing_form_controller';
+import type { BusinessProductCreateActions, BusinessProductCreateData } from '../../application/listing_form_state';
 import type { ListingTextField } from '../../domain/listing_form_rules';
 
 export interface ListingFormScope {

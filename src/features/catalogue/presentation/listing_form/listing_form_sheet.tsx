@@ -15,11 +15,8 @@ import { productKeys } from '@/features/storefront/application/product_providers
 import type { Product } from '@/features/storefront/domain/product_model';
 import { useBusinessAssets } from '../../application/business_assets_providers';
 import { businessCatalogueApiProvider, businessProductKeys } from '../../application/business_product_providers';
-import {
-  ListingFormController,
-  type ListingFormDeps,
-  type ListingFormOptions,
-} from '../../application/listing_form_controller';
+import { ListingFormController } from '../../application/listing_form_controller';
+import type { ListingFormDeps, ListingFormOptions } from '../../application/listing_form_state';
 import { BusinessAssetsQuery } from '../../domain/business_assets';
 import { dedupeTexts } from '../../domain/listing_form_rules';
 import { PreorderConfigDialog } from '../preorder_config_dialog';

@@ -6,16 +6,10 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
 import { AppTheme } from '@/theme/app_theme';
 import { ProductionPhase } from '../../domain/production_plan_models';
-import {
-  PhaseCollapsibleSurface,
-  PhaseHeroCard,
-  PhaseTasksSection,
-  completionAccent,
-  formatWindow,
-  heroTileWidth,
-  snapshotTileWidth,
-  toolbarFieldWidth,
-} from './phase_components';
+import { PhaseCollapsibleSurface } from './phase_components';
+import { heroTileWidth, snapshotTileWidth, toolbarFieldWidth } from './phase_layout';
+import { PhaseHeroCard, completionAccent, formatWindow } from './phase_summary_cards';
+import { PhaseTasksSection } from './phase_task_toolbar';
 
 const themed = (node: ReactNode) => render(<ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>);
 const local = (y: number, m: number, d: number) => DateTime.local(new Date(y, m - 1, d, 12));

@@ -30,7 +30,7 @@ import {
   type PhaseDayTaskDraft,
 } from '../../domain/phase_day_task';
 import type { ProductionPhase } from '../../domain/production_plan_models';
-import { PHASE_BLUE, phaseActionButtonSx } from './phase_components';
+import { PHASE_BLUE, phaseActionButtonSx } from './phase_colors';
 import { pickCalendarDay } from './phase_date_picker';
 
 export interface PhaseDayTaskDialogResult {

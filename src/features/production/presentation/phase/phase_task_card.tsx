@@ -33,18 +33,8 @@ import {
 } from '../../domain/phase_task_rules';
 import type { ProductionTask } from '../../domain/production_plan_models';
 import { ProductionStatusPill } from '../plans/production_plan_widgets';
-import {
-  PHASE_AMBER,
-  PHASE_BLUE,
-  PHASE_GREEN,
-  PHASE_RED,
-  PhaseCollapsibleSurface,
-  PhaseSmallIconButton,
-  PhaseTonePill,
-  readableInk,
-  surfaceColor,
-  trackColor,
-} from './phase_components';
+import { PHASE_AMBER, PHASE_BLUE, PHASE_GREEN, PHASE_RED, readableInk, surfaceColor, trackColor } from './phase_colors';
+import { PhaseCollapsibleSurface, PhaseSmallIconButton, PhaseTonePill } from './phase_components';
 
 export const PHASE_GROUP_STYLES: Record<
   PhaseTaskGroup,

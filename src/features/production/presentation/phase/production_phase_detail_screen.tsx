@@ -41,12 +41,8 @@ import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/prod
 import { ProductionEmptyState, ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
 import { proofMediaAccessOf } from '../workspace/proof_media';
 import { showProductionTaskProgressSavedProofPreview } from '../workspace/proof_saved_preview';
-import {
-  PhaseDayTaskActionCard,
-  PhaseHeroCard,
-  PhaseSnapshotSection,
-  PhaseTasksSection,
-} from './phase_components';
+import { PhaseDayTaskActionCard, PhaseHeroCard, PhaseSnapshotSection } from './phase_summary_cards';
+import { PhaseTasksSection } from './phase_task_toolbar';
 import { pickCalendarDay } from './phase_date_picker';
 import { freshPhaseDayTaskDraft, showCreatePhaseDayTaskDialog } from './phase_day_task_dialog';
 import { PhaseTaskCard, PhaseTaskGroupSection } from './phase_task_card';
