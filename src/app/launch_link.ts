@@ -18,6 +18,8 @@ export const launchLinkProvider = service<() => Promise<string | null>>('launchL
 /** Where a start by `url` opens: the payment confirmation for the gateway's return, else nowhere. */
 export async function launchLocation(url: string | null): Promise<string | null> {
   if (url === null) return null;
-  const { checkoutCallbackUrl, launchLinkLocation } = await import('@/core/platform/hosted_checkout_rules');
-  return launchLinkLocation(url, checkoutCallbackUrl(AppConstants.paystackCallbackBaseUrl));
+  // A chunk that fails to load leaves the start where it is rather than failing the start.
+  const rules = await import('@/core/platform/hosted_checkout_rules').catch(() => null);
+  if (rules === null) return null;
+  return rules.launchLinkLocation(url, rules.checkoutCallbackUrl(AppConstants.paystackCallbackBaseUrl));
 }
