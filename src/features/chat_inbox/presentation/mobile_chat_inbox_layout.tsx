@@ -1,19 +1,15 @@
 import BadgeOutlined from '@mui/icons-material/WorkOutlineRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { alpha, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, useRef, type ComponentType } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
 import { formatTimeLabel } from '@/core/formatters/date_formatter';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -22,20 +18,16 @@ import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import type { MobileChatQueueItem } from '@/features/chat/domain/chat_records';
 import {
-  conversationTime,
   isGroupConversation,
-  conversationTitle,
   mobileConversationMetadata,
-  mobileConversationPreview,
   SectionTitles,
   unreadSummary,
   type ChatInboxFilter,
 } from '../domain/chat_inbox_rules';
-import { CountPill, InboxEmptyState, StatusStrip } from './chat_inbox_pieces';
+import { InboxEmptyState, StatusStrip } from './chat_inbox_pieces';
+import { clearSearchAdornment, inboxRowText, InboxRowList, InboxRowTrailing } from './inbox_row_parts';
 
 export type MobileChatInboxTab = ChatInboxFilter;
-
-export const mobileConversationName = conversationTitle;
 
 export interface MobileChatInboxLayoutProps {
   readonly tab: MobileChatInboxTab;
@@ -142,16 +134,7 @@ function MobileChatSearch({
                 <SearchRounded aria-hidden />
               </InputAdornment>
             ),
-            endAdornment:
-              text.trim() !== '' ? (
-                <InputAdornment position="end">
-                  <Tooltip title="Clear search">
-                    <IconButton aria-label="Clear search" onClick={onClear} sx={{ width: 48, height: 48 }}>
-                      <CloseRounded />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined,
+            endAdornment: clearSearchAdornment(text, onClear, { width: 48, height: 48 }),
           },
         }}
       />
@@ -175,14 +158,10 @@ export function MobileConversationTile({
   time?: Date | null;
   onTap: () => void;
 }) {
-  const theme = useTheme();
-  const s = theme.scheme;
-  const at = time !== undefined ? time : conversationTime(conversation);
-  const name = title ?? mobileConversationName(conversation);
-  const preview = subtitle ?? mobileConversationPreview(conversation);
-  const meta = statusLine ?? mobileConversationMetadata(conversation, at, formatTimeLabel);
-  const timeLabel = formatTimeLabel(at);
-  const unread = conversation.unreadCount >= 1;
+  const s = useTheme().scheme;
+  const row = inboxRowText(conversation, { title, preview: subtitle, time });
+  const meta = statusLine ?? mobileConversationMetadata(conversation, row.time, formatTimeLabel);
+  const unread = row.unread;
   const showMeta = statusLine !== undefined || isGroupConversation(conversation);
   const avatar = chatConversationAvatar(conversation);
   return (
@@ -208,7 +187,7 @@ export function MobileConversationTile({
           noWrap
           sx={{ display: 'block', fontWeight: unread ? 800 : 600 }}
         >
-          {name}
+          {row.title}
         </Typography>
         <Typography
           variant="bodyMedium"
@@ -216,7 +195,7 @@ export function MobileConversationTile({
           noWrap
           sx={{ display: 'block', color: s.onSurfaceVariant, fontWeight: unread ? 700 : 400 }}
         >
-          {preview}
+          {row.preview}
         </Typography>
         {showMeta ? (
           <Typography
@@ -231,42 +210,16 @@ export function MobileConversationTile({
           <VisuallyHidden>{`, ${meta}`}</VisuallyHidden>
         )}
       </Box>
-      <Box
-        aria-hidden
-        sx={{
-          minWidth: 40,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: '6px',
-          alignSelf: 'flex-start',
-        }}
-      >
-        <Typography
-          variant="labelSmall"
-          component="span"
-          sx={{ color: unread ? s.primary : s.onSurfaceVariant }}
-        >
-          {timeLabel}
-        </Typography>
-        {conversation.unreadCount > 0 ? (
-          <CountPill count={conversation.unreadCount} testId={`chat-row-unread-${conversation.id}`} />
-        ) : null}
-      </Box>
+      <InboxRowTrailing row={row} pillTestId={`chat-row-unread-${conversation.id}`} minWidth={40} />
     </ButtonBase>
   );
 }
 
-function TileList({ children }: { children: React.ReactNode[] }) {
+function TileList({ children }: { children: ReactNode[] }) {
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {children.map((child, index) => (
-        <Fragment key={index}>
-          {index > 0 ? <Divider component="li" aria-hidden sx={{ ml: '68px' }} /> : null}
-          <Box component="li">{child}</Box>
-        </Fragment>
-      ))}
-    </Box>
+    <InboxRowList sx={{ p: 0 }} dividerSx={{ ml: '68px' }}>
+      {children}
+    </InboxRowList>
   );
 }
 
