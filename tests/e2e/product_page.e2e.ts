@@ -113,7 +113,7 @@ describe('product page journeys', () => {
     await page.getByRole('button', { name: 'Request to buy' }).waitFor();
   });
 
-  it('Back with the address sheet open closes the sheet, keeps the page and releases the hold', async () => {
+  it('Back with the address sheet open closes the sheet, keeps the page, what was typed and releases the hold', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     // Reached from the storefront, so Back has an in-app page to leave to.
     await fetch(`${backendUrl()}/__control/product-page/feature`, {
@@ -130,6 +130,10 @@ describe('product page journeys', () => {
     await page.getByRole('button', { name: 'Request to buy' }).click();
     const sheet = page.getByRole('dialog', { name: 'Delivery address' });
     await sheet.waitFor();
+    const custom = sheet.getByRole('radio', { name: /New delivery address/ });
+    await custom.check();
+    await sheet.getByLabel('House number').fill('12');
+    await sheet.getByLabel('Street').fill('Allen Avenue');
     const released = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/release'));
     await page.goBack();
     await released;
@@ -138,6 +142,22 @@ describe('product page journeys', () => {
     expect(path(page)).toBe(productPath);
     await page.getByRole('button', { name: 'Request to buy' }).waitFor();
     await expectAccessible(page);
+
+    // Opened again on this page: what was typed is there; its own Close then starts it empty.
+    await page.getByRole('button', { name: 'Request to buy' }).click();
+    await sheet.waitFor();
+    expect(await custom.isChecked()).toBe(true);
+    expect(await sheet.getByLabel('House number').inputValue()).toBe('12');
+    expect(await sheet.getByLabel('Street').inputValue()).toBe('Allen Avenue');
+    await sheet.getByRole('button', { name: 'Close checkout' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Request to buy' }).click();
+    await sheet.waitFor();
+    if (!(await custom.isChecked())) await custom.check();
+    expect(await sheet.getByLabel('Street').inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Request to buy' }).waitFor();
 
     await page.goBack();
     await landedOn(page, '/home');

@@ -11,6 +11,7 @@ import { useSessionKey } from '@/features/auth/application/auth_providers';
 import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
 import { chatThreadProvider } from '@/features/chat/application/chat_thread_providers';
 import type { ChatMessage } from '@/features/chat/domain/chat_message';
+import { useDeliveryAddressDrafts } from '@/features/orders/presentation/delivery_address_sheet';
 import { ChatTransactionEvent } from '../domain/chat_transaction_event';
 import { ChatOfferMergeAction } from './chat_offer_merge_action';
 import { ChatProductOfferCard } from './chat_product_offer_card';
@@ -65,9 +66,10 @@ function ThreadOfferCard({ facts }: { facts: OfferCardFacts }) {
   const scope = useAppScope();
   const queryClient = useQueryClient();
   const modals = useModalHost();
+  const addressDrafts = useDeliveryAddressDrafts();
   const shown = useMountedRef();
   const controller = useRetainedThread(facts.message.conversationId);
-  const context = { scope, queryClient, modals, controller, isShown: () => shown.current };
+  const context = { scope, queryClient, modals, addressDrafts, controller, isShown: () => shown.current };
   return (
     <>
       <ChatProductOfferCard

@@ -12,7 +12,10 @@ import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { UserAddress } from '@/features/auth/domain/user_profile';
 import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
 import type { ChatMessage } from '@/features/chat/domain/chat_message';
-import { DeliveryAddressSheet } from '@/features/orders/presentation/delivery_address_sheet';
+import {
+  DeliveryAddressSheet,
+  type DeliveryAddressDrafts,
+} from '@/features/orders/presentation/delivery_address_sheet';
 import { OFFER_STATUS_SUPERSEDED, offerStatusOf, offerVersionText } from '../domain/product_offer';
 import { ChatProductOfferCard, OFFER_CARD_TEXTS } from './chat_product_offer_card';
 
@@ -28,6 +31,8 @@ export interface OfferReviewContext {
   readonly scope: AppScope;
   readonly queryClient: QueryClient;
   readonly modals: ModalHost;
+  /** Addresses typed in a dismissed review, one per offer, shown again when it is reopened. */
+  readonly addressDrafts?: DeliveryAddressDrafts;
   readonly controller: ChatThreadController;
   /** Whether the calling screen is still shown. */
   readonly isShown: () => boolean;
@@ -41,7 +46,7 @@ export async function reviewChatProductOffer(
   context: OfferReviewContext,
   message: ChatMessage,
 ): Promise<string | null> {
-  const { scope, queryClient, modals, controller, isShown } = context;
+  const { scope, queryClient, modals, addressDrafts, controller, isShown } = context;
   const session = scope.read(authSessionProvider).session;
   if (!isSignedIn(session)) return ACCEPTANCE_TEXTS.signInAgain;
   const token = session.token;
@@ -59,6 +64,8 @@ export async function reviewChatProductOffer(
       profile,
       initialAddress: isJsonMap(proposed) ? UserAddress.fromJson(proposed) : null,
       allowMainAddressSaving: true,
+      drafts: addressDrafts,
+      draftKey: message.id,
       review: (
         <OfferReviewArea
           message={message}

@@ -39,7 +39,7 @@ import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import { purchaseRequestApiProvider } from '../application/purchase_request_providers';
 import { chatKeys } from '@/features/chat/application/chat_providers';
 import { runRequestToBuy } from './cart_request_to_buy';
-import { DeliveryAddressSheet } from './delivery_address_sheet';
+import { DeliveryAddressSheet, useDeliveryAddressDrafts } from './delivery_address_sheet';
 import { OrderLinePicture } from './order_line_picture';
 import { countedText, decimalQuantityText, quantityControlText } from './order_texts';
 import { PurchaseAppBar, PurchaseFlowSteps, PurchaseSection } from './purchase_components';
@@ -232,6 +232,7 @@ export function CartScreen() {
   const state = useController(cart, (s) => s.cart);
   const navigate = useNavigate();
   const modals = useModalHost();
+  const addressDrafts = useDeliveryAddressDrafts();
   const mounted = useMountedRef();
   const scale = useTextScale();
   const largeText = isLargeText(scale);
@@ -265,7 +266,7 @@ export function CartScreen() {
             showSnackBar('Load your profile first');
             return undefined;
           }
-          return await DeliveryAddressSheet.open(modals, { profile });
+          return await DeliveryAddressSheet.open(modals, { profile, drafts: addressDrafts });
         } catch {
           showSnackBar('Failed to load delivery address options');
           return undefined;

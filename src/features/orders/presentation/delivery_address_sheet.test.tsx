@@ -10,7 +10,11 @@ import {
   suggestion,
   type AddressKit,
 } from '@/features/settings/presentation/test_support';
-import { DeliveryAddressSheet, type DeliveryAddressSheetOptions } from './delivery_address_sheet';
+import {
+  DeliveryAddressSheet,
+  useDeliveryAddressDrafts,
+  type DeliveryAddressSheetOptions,
+} from './delivery_address_sheet';
 
 const VERIFIED = {
   houseNumber: '4',
@@ -46,18 +50,23 @@ let results: (DeliveryAddressSelection | undefined)[];
 beforeEach(async () => {
   kit = addressKit();
   results = [];
+  reopenWith = {};
   await kit.signIn();
 });
 
+// What the next opening adds to the options (another draft key, say).
+let reopenWith: Partial<DeliveryAddressSheetOptions> = {};
+
 function Opener({ options }: { options: DeliveryAddressSheetOptions }) {
   const modals = useModalHost();
+  const drafts = useDeliveryAddressDrafts();
   const [, rerender] = useState(0);
   return (
     <>
       <button
         type="button"
         onClick={() =>
-          void DeliveryAddressSheet.open(modals, options).then((result) => {
+          void DeliveryAddressSheet.open(modals, { drafts, ...options, ...reopenWith }).then((result) => {
             results.push(result);
             rerender((n) => n + 1);
           })
@@ -312,5 +321,104 @@ describe('DeliveryAddressSheet acceptance', () => {
     }
     fireEvent.mouseDown(within(screen.getByTestId('delivery-save-as')).getByRole('combobox'));
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(offered);
+  });
+});
+
+describe('DeliveryAddressSheet drafts kept by the opening page', () => {
+  const accepting = { allowMainAddressSaving: false, onAccept: async () => undefined };
+  const reopen = () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Open sheet' }));
+    return screen.getByRole('dialog', { name: 'Review your order' });
+  };
+  const field = (key: string) => screen.getByTestId(`delivery-field-${key}`);
+  const escape = () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+  const backdrop = () => {
+    const root = screen.getByRole('dialog').closest('.MuiModal-root');
+    fireEvent.click(root!.querySelector('.MuiBackdrop-root')!);
+  };
+  const typeCustom = () => {
+    fireEvent.click(screen.getByRole('radio', { name: /New delivery address/ }));
+    fillCustom();
+    fireEvent.click(screen.getByText('More address details (optional)'));
+    typeInto('landmark', 'Opposite the filling station');
+    fireEvent.mouseDown(within(screen.getByTestId('delivery-save-as')).getByRole('combobox'));
+    fireEvent.click(screen.getByRole('option', { name: 'Save as Company' }));
+  };
+
+  it.each([
+    ['Escape', escape],
+    ['the backdrop', backdrop],
+  ])(
+    '%s keeps the typed address and the choices for the next opening; accepting then starts empty',
+    async (_how, dismiss) => {
+      open({ profile: profile({ homeAddress: VERIFIED }), ...accepting });
+      typeCustom();
+      await act(async () => dismiss());
+      expect(results).toEqual([undefined]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      reopen();
+      expect(checked()).toBe('custom');
+      expect(field('street')).toHaveValue('Allen Avenue');
+      expect(field('houseNumber')).toHaveValue('12');
+      // Typed in the folded details: shown unfolded.
+      expect(field('landmark')).toBeVisible();
+      expect(field('landmark')).toHaveValue('Opposite the filling station');
+      expect(within(screen.getByTestId('delivery-save-as')).getByRole('combobox')).toHaveTextContent(
+        'Save as Company',
+      );
+      await pressMain('Accept Offer');
+      expect(results[1]?.toPayload()).toMatchObject({
+        source: 'custom',
+        street: 'Allen Avenue',
+        landmark: 'Opposite the filling station',
+        saveAs: 'company',
+      });
+
+      reopen();
+      expect(checked()).toBe('home');
+      fireEvent.click(screen.getByRole('radio', { name: /New delivery address/ }));
+      expect(field('street')).toHaveValue('');
+    },
+  );
+
+  it.each(['Close checkout', 'Return to chat · ask seller for help'])(
+    'its own "%s" starts the next opening empty',
+    async (name) => {
+      open({ profile: profile({ homeAddress: VERIFIED }), ...accepting });
+      typeCustom();
+      await act(async () => escape());
+      reopen();
+      expect(field('street')).toHaveValue('Allen Avenue');
+      await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+      expect(results).toEqual([undefined, undefined]);
+      reopen();
+      expect(checked()).toBe('home');
+      fireEvent.click(screen.getByRole('radio', { name: /New delivery address/ }));
+      expect(field('street')).toHaveValue('');
+      expect(within(screen.getByTestId('delivery-save-as')).getByRole('combobox')).toHaveTextContent(
+        'Use only for this order',
+      );
+    },
+  );
+
+  it('keeps one draft per key, and a kept choice the profile no longer offers opens as a fresh sheet would', async () => {
+    open({ profile: profile({ homeAddress: VERIFIED }), ...accepting, draftKey: 'offer-1' });
+    typeCustom();
+    await act(async () => escape());
+    reopenWith = { draftKey: 'offer-2' };
+    reopen();
+    expect(checked()).toBe('home');
+    await act(async () => escape());
+
+    // Company saved meanwhile: "Save as Company" is gone, the typed address stays.
+    reopenWith = {
+      draftKey: 'offer-1',
+      profile: profile({ homeAddress: VERIFIED, companyAddress: CONFIRMED }),
+    };
+    reopen();
+    expect(checked()).toBe('custom');
+    expect(field('street')).toHaveValue('Allen Avenue');
+    expect(screen.queryByTestId('delivery-save-as')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { useBottomDock } from '@/core/widgets/bottom_dock';
+import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { UserAddress, UserProfile } from '@/features/auth/domain/user_profile';
 import {
@@ -52,6 +53,26 @@ export interface DeliveryAddressSheetOptions {
   readonly review?: ReactNode;
   /** Turns the sheet into an acceptance sheet: runs on the main button; a returned text is shown as the error. */
   readonly onAccept?: (selection: DeliveryAddressSelection) => Promise<string | null | undefined | void>;
+  /** The opening page's drafts: a sheet dismissed without its own Close shows them again. */
+  readonly drafts?: DeliveryAddressDrafts;
+  /** Which of the page's drafts this sheet shows (the offer acceptance keeps one per offer). */
+  readonly draftKey?: string;
+}
+
+/** What the buyer entered and picked in a dismissed sheet. */
+export interface DeliveryAddressDraft {
+  readonly fields: AddressFormFields;
+  readonly source: DeliveryAddressSource;
+  readonly placeId: string | null;
+  readonly saveAs: DeliveryAddressSaveAs | null;
+  readonly replaceHome: boolean;
+}
+
+export type DeliveryAddressDrafts = FormDrafts<DeliveryAddressDraft>;
+
+/** The page's address drafts, in memory only and dropped with the page. */
+export function useDeliveryAddressDrafts(): DeliveryAddressDrafts {
+  return useFormDrafts(() => new FormDrafts<DeliveryAddressDraft>());
 }
 
 /** A saved address counts only when something of it was filled in. */
@@ -94,6 +115,28 @@ export function initialDeliverySource(
   return DeliveryAddressSource.custom;
 }
 
+/** A kept draft's choices that the profile still offers; the others open as a fresh sheet would. */
+function restoredChoices(
+  kept: DeliveryAddressDraft,
+  profile: UserProfile,
+  initialAddress: UserAddress | null | undefined,
+  allowMainAddressSaving: boolean,
+): Pick<DeliveryAddressDraft, 'source' | 'saveAs'> {
+  const offered =
+    kept.source === DeliveryAddressSource.custom ||
+    (kept.source === DeliveryAddressSource.home && deliveryReady(profile.homeAddress)) ||
+    (kept.source === DeliveryAddressSource.company && deliveryReady(profile.companyAddress));
+  const saveAsOffered =
+    kept.saveAs === null ||
+    (allowMainAddressSaving
+      ? kept.saveAs === 'home'
+      : !isPresent(kept.saveAs === 'home' ? profile.homeAddress : profile.companyAddress));
+  return {
+    source: offered ? kept.source : initialDeliverySource(profile, initialAddress),
+    saveAs: saveAsOffered ? kept.saveAs : null,
+  };
+}
+
 function withoutFirstException(text: string): string {
   return text.replace('Exception: ', '');
 }
@@ -130,18 +173,32 @@ export function DeliveryAddressSheetView({
   allowMainAddressSaving = false,
   review,
   onAccept,
+  drafts,
+  draftKey = '',
   onDone,
 }: SheetProps) {
   const theme = useTheme();
   const titleId = useId();
   const errorId = useId();
-  const [fields, setFields] = useState<AddressFormFields>(() => applyAddressToControllers(initialAddress));
-  const [source, setSource] = useState<DeliveryAddressSource>(() =>
-    initialDeliverySource(profile, initialAddress),
+  const [kept] = useState(() => drafts?.read(draftKey));
+  const [restored] = useState(() =>
+    kept === undefined ? undefined : restoredChoices(kept, profile, initialAddress, allowMainAddressSaving),
   );
-  const [placeId, setPlaceId] = useState<string | null>(null);
-  const [saveAs, setSaveAs] = useState<DeliveryAddressSaveAs | null>(null);
-  const [replaceHome, setReplaceHome] = useState(false);
+  const [fields, setFields] = useState<AddressFormFields>(
+    () => kept?.fields ?? applyAddressToControllers(initialAddress),
+  );
+  const [source, setSource] = useState<DeliveryAddressSource>(
+    () => restored?.source ?? initialDeliverySource(profile, initialAddress),
+  );
+  const [placeId, setPlaceId] = useState<string | null>(kept?.placeId ?? null);
+  const [saveAs, setSaveAs] = useState<DeliveryAddressSaveAs | null>(restored?.saveAs ?? null);
+  const [replaceHome, setReplaceHome] = useState(kept?.replaceHome ?? false);
+  // Optional details typed before a dismissal are shown, not folded away.
+  const [detailsOpen] = useState(
+    () =>
+      kept !== undefined &&
+      (['postalCode', 'lga', 'landmark'] as const).some((key) => kept.fields[key] !== ''),
+  );
   const [error, setError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const open = useRef(true);
@@ -166,8 +223,18 @@ export function DeliveryAddressSheetView({
       ? ['Review items', 'Delivery', 'Seller quote']
       : ['Review offer', 'Delivery', 'Payment'];
 
+  // Its own Close: the next opening starts empty.
   const close = () => {
     if (submitting) return;
+    drafts?.discard(draftKey);
+    open.current = false;
+    onDone(undefined);
+  };
+
+  // Escape, Back or the backdrop: what was entered waits for the next opening.
+  const dismiss = () => {
+    if (submitting) return;
+    drafts?.keep(draftKey, { fields, source, placeId, saveAs, replaceHome });
     open.current = false;
     onDone(undefined);
   };
@@ -226,6 +293,7 @@ export function DeliveryAddressSheetView({
         return;
       }
     }
+    drafts?.discard(draftKey);
     open.current = false;
     setSubmitting(false);
     onDone(selection);
@@ -345,7 +413,7 @@ export function DeliveryAddressSheetView({
     <Drawer
       anchor="bottom"
       open
-      onClose={close}
+      onClose={dismiss}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -453,6 +521,7 @@ export function DeliveryAddressSheetView({
               {field('city')}
               {field('state')}
               <Accordion
+                defaultExpanded={detailsOpen}
                 disableGutters
                 elevation={0}
                 sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}

@@ -26,7 +26,12 @@ import { sessionKey } from '@/features/auth/application/session_key';
 import { purchaseRequestApiProvider } from '@/features/orders/application/purchase_request_providers';
 import { serviceRequestApiProvider } from '@/features/orders/application/service_request_providers';
 import { orderApiProvider } from '@/features/orders/application/order_providers';
+import {
+  useDeliveryAddressDrafts,
+  type DeliveryAddressDrafts,
+} from '@/features/orders/presentation/delivery_address_sheet';
 import { PurchaseAppBar } from '@/features/orders/presentation/purchase_components';
+import { useSafetyReportDrafts } from '@/features/safety/presentation/safety_report_sheet';
 import { cartProvider } from '@/features/storefront/application/cart_providers';
 import {
   productApiProvider,
@@ -134,7 +139,7 @@ function pageServices(scope: AppScope, productId: string, location: string): Pro
   };
 }
 
-function prompts(scope: AppScope, modals: ModalHost) {
+function prompts(scope: AppScope, modals: ModalHost, addressDrafts: DeliveryAddressDrafts) {
   return {
     selectRentalHandover: () => modals.present<boolean>((finish) => <RentalHandoverSheet onDone={finish} />),
     selectDeliveryAddress: async (): Promise<ChosenAddress | undefined> => {
@@ -147,7 +152,7 @@ function prompts(scope: AppScope, modals: ModalHost) {
           showSnackBar('Load your profile first');
           return undefined;
         }
-        return await openDeliveryAddressSheet(modals, profile);
+        return await openDeliveryAddressSheet(modals, profile, addressDrafts);
       } catch {
         showSnackBar('Failed to load delivery address options');
         return undefined;
@@ -186,6 +191,9 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
     };
     return { present, outlet: null };
   }, [presentOnPage]);
+  // Sheets dismissed on this page show what was entered when it opens them again.
+  const addressDrafts = useDeliveryAddressDrafts();
+  const reportDrafts = useSafetyReportDrafts();
   const auth = useService(authSessionProvider);
   const session = useController(auth, (state) => state.session);
   useSessionKey();
@@ -206,8 +214,11 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
   );
   const state = useController(controller);
   useEffect(
-    () => controller.attach(prompts(scope, modals), () => scope.read(pageStackProvider).isOnStack(entryKey)),
-    [controller, scope, modals, entryKey],
+    () =>
+      controller.attach(prompts(scope, modals, addressDrafts), () =>
+        scope.read(pageStackProvider).isOnStack(entryKey),
+      ),
+    [controller, scope, modals, addressDrafts, entryKey],
   );
 
   const pageRef = useRef<HTMLDivElement>(null);
@@ -260,7 +271,12 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
       void navigate(`/login?next=${encodeURIComponent(`/product/${encodePathSegment(productId)}`)}`);
       return;
     }
-    await openListingReport(modals, { targetId: productId, label: 'listing', targetType: 'product' });
+    await openListingReport(modals, {
+      targetId: productId,
+      label: 'listing',
+      targetType: 'product',
+      drafts: reportDrafts,
+    });
   };
 
   const title = `${product?.offeringTitle ?? 'Product'} Details`;

@@ -11,7 +11,11 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { AppTheme } from '@/theme/app_theme';
 import { safetyReportApiProvider } from '../application/safety_providers';
 import { SafetyReportApi } from '../data/safety_report_api';
-import { showSafetyReportSheet, type SafetyReportReasons } from './safety_report_sheet';
+import {
+  showSafetyReportSheet,
+  useSafetyReportDrafts,
+  type SafetyReportReasons,
+} from './safety_report_sheet';
 
 const backend = setupBackendDouble();
 let buyerToken: string;
@@ -182,7 +186,10 @@ describe('showSafetyReportSheet', () => {
 
   it('with no token held when it sends, says "Missing auth token", keeps the sheet and sends nothing', async () => {
     let held: string | null = buyerToken;
-    open(undefined, scopeFor(http, () => held));
+    open(
+      undefined,
+      scopeFor(http, () => held),
+    );
     chooseReason('Spam');
     // Signed out while the sheet was open.
     held = null;
@@ -198,5 +205,72 @@ describe('showSafetyReportSheet', () => {
     await waitFor(() => expect(answers).toEqual([false]));
     expect(reports()).toEqual([]);
     expect(screen.queryByText('Report received.')).toBeNull();
+  });
+});
+
+describe('showSafetyReportSheet drafts kept by the opening page', () => {
+  /** A page with two listings to report, holding the drafts of both. */
+  function Page() {
+    const modals = useModalHost();
+    const drafts = useSafetyReportDrafts();
+    const report = (targetId: string) =>
+      void showSafetyReportSheet(modals, { targetId, label: 'listing', targetType: 'product', drafts }).then(
+        (sent) => answers.push(sent),
+      );
+    return (
+      <>
+        <button type="button" onClick={() => report('p-17')}>
+          Report p-17
+        </button>
+        <button type="button" onClick={() => report('p-18')}>
+          Report p-18
+        </button>
+        {modals.outlet}
+      </>
+    );
+  }
+
+  const reopen = (target = 'p-17') => {
+    fireEvent.click(screen.getByRole('button', { name: `Report ${target}` }));
+    return screen.getByRole('dialog', { name: 'Report listing' });
+  };
+  const details = () => screen.getByTestId('report-details-field');
+  const reasonShown = () => within(screen.getByTestId('report-reason-field')).getByRole('combobox');
+  const escape = () => act(async () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+
+  it('a dismissed report shows its reason and details again for the same listing, and a sent one starts empty', async () => {
+    answers = [];
+    render(
+      <AppScopeProvider scope={scopeFor(http)}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <Page />
+          <AppSnackBarHost />
+        </ThemeProvider>
+      </AppScopeProvider>,
+    );
+    reopen();
+    chooseReason('Scam or fraud');
+    fireEvent.change(details(), { target: { value: 'Paid, never delivered' } });
+    await escape();
+    expect(answers).toEqual([false]);
+
+    reopen('p-18');
+    expect(details()).toHaveValue('');
+    expect(submit()).toBeDisabled();
+    await escape();
+
+    reopen();
+    expect(reasonShown()).toHaveTextContent('Scam or fraud');
+    expect(details()).toHaveValue('Paid, never delivered');
+    await act(async () => fireEvent.click(submit()));
+    await waitFor(() => expect(answers).toEqual([false, false, true]));
+    expect(reports().map((report) => report.body)).toEqual([
+      { targetType: 'product', targetId: 'p-17', reason: 'scam', details: 'Paid, never delivered' },
+    ]);
+
+    reopen();
+    expect(details()).toHaveValue('');
+    expect(reasonShown()).not.toHaveTextContent(/\w/);
+    expect(submit()).toBeDisabled();
   });
 });

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useService } from '@/core/state/react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
+import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -38,6 +39,21 @@ export interface SafetyReportOptions {
   /** "message", "user", "product" or "status". */
   readonly targetType: string;
   readonly reasons?: SafetyReportReasons;
+  /** The opening page's drafts: a sheet dismissed before sending shows them again for the same target. */
+  readonly drafts?: SafetyReportDrafts;
+}
+
+/** The reason picked and the details typed in a dismissed report. */
+export interface SafetyReportDraft {
+  readonly reason: string | null;
+  readonly details: string;
+}
+
+export type SafetyReportDrafts = FormDrafts<SafetyReportDraft>;
+
+/** The page's report drafts, in memory only and dropped with the page. */
+export function useSafetyReportDrafts(): SafetyReportDrafts {
+  return useFormDrafts(() => new FormDrafts<SafetyReportDraft>());
 }
 
 interface SheetProps extends SafetyReportOptions {
@@ -49,13 +65,19 @@ export function SafetyReportSheet({
   label,
   targetType,
   reasons = GENERAL_REPORT_REASONS,
+  drafts,
   onDone,
 }: SheetProps) {
   const theme = useTheme();
   const api = useService(safetyReportApiProvider);
   const titleId = useId();
-  const [reason, setReason] = useState<string | null>(null);
-  const [details, setDetails] = useState('');
+  const [draftKey] = useState(() => `${targetType}:${targetId}`);
+  const [kept] = useState(() => drafts?.read(draftKey));
+  // A kept reason the list no longer offers is not shown.
+  const [reason, setReason] = useState<string | null>(() =>
+    kept?.reason != null && reasons.has(kept.reason) ? kept.reason : null,
+  );
+  const [details, setDetails] = useState(kept?.details ?? '');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const mounted = useRef(true);
@@ -73,6 +95,7 @@ export function SafetyReportSheet({
     setError('');
     try {
       await api.send({ targetType, targetId, reason, details });
+      drafts?.discard(draftKey);
       onDone(true);
     } catch (failure) {
       if (!mounted.current) return;
@@ -86,7 +109,10 @@ export function SafetyReportSheet({
       anchor="bottom"
       open
       onClose={() => {
-        if (!submitting) onDone(false);
+        // Escape, Back or the backdrop: the report waits for the next opening.
+        if (submitting) return;
+        drafts?.keep(draftKey, { reason, details });
+        onDone(false);
       }}
       slotProps={{
         paper: {
