@@ -170,6 +170,34 @@ describe('unlock and countdown', () => {
     expect(lockRequests()).toHaveLength(0);
   });
 
+  it('moves the view epoch when amounts are shown or hidden, never when a hidden view locks again', async () => {
+    const relockHidden = () => {
+      controller.navigationChanged();
+      controller.bind(token, '/business-orders');
+      controller.lock();
+    };
+    const hidden = controller.viewEpoch;
+    relockHidden();
+    expect(controller.viewEpoch).toBe(hidden);
+
+    await controller.unlock(['balances'], '2468');
+    const shown = controller.viewEpoch;
+    expect(shown).toBe(controller.financialEpoch);
+    await controller.unlock(['balances', 'payroll'], '2468');
+    const widened = controller.viewEpoch;
+    // Locking the open view starts a hidden state of its own: nothing read while shown carries over.
+    controller.navigationChanged();
+    const hiddenAfterView = controller.viewEpoch;
+    relockHidden();
+    expect(controller.viewEpoch).toBe(hiddenAfterView);
+
+    await controller.unlock(['balances'], '2468');
+    const shownAgain = controller.viewEpoch;
+    clock.advance(300_000);
+    expect(controller.visible).toBe(false);
+    expect(new Set([hidden, shown, widened, hiddenAfterView, shownAgain, controller.viewEpoch]).size).toBe(6);
+  });
+
   it('passes request failures to the caller and maps them to sentences', async () => {
     const error = await controller.unlock(['balances'], '0000').catch((e: unknown) => e);
     expect(financialError(error)).toBe('Verification failed. Check your password or PIN.');

@@ -47,6 +47,11 @@ export interface FinancialPrivacyState extends FinancialPrivacySnapshot {
   /** On the monotonic clock; null while no view is open. */
   readonly viewStartedAt: number | null;
   readonly epoch: number;
+  /**
+   * The epoch at which amounts last became shown or hidden: a lock while no view is open leaves
+   * it, so the holders that key on it read once per lock state, not once per re-lock.
+   */
+  readonly viewEpoch: number;
   readonly generation: number;
   readonly unlocking: boolean;
   readonly overlayCover: boolean;
@@ -99,6 +104,7 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
       viewBudgetMs: 0,
       viewStartedAt: null,
       epoch: 0,
+      viewEpoch: 0,
       generation: 0,
       unlocking: false,
       overlayCover: false,
@@ -136,6 +142,9 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
   }
   get financialEpoch(): number {
     return this.state.epoch;
+  }
+  get viewEpoch(): number {
+    return this.state.viewEpoch;
   }
   get sessionGeneration(): number {
     return this.state.generation;
@@ -302,6 +311,7 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
         viewToken: textOf(body.token) || null,
         viewCategories,
         epoch: now.epoch + 1,
+        viewEpoch: now.epoch + 1,
       });
       FinancialDisplayState.categories = new Set(viewCategories);
       FinancialDisplayState.unlocked = true;
@@ -328,7 +338,7 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
 
   /** Hides everything now. */
   lock({ notify = true }: { notify?: boolean } = {}): void {
-    const { boundSessionToken: session, viewToken: view, epoch } = this.state;
+    const { boundSessionToken: session, viewToken: view, epoch, viewStartedAt, viewEpoch } = this.state;
     FinancialDisplayState.unlocked = false;
     FinancialDisplayState.categories = new Set();
     this.stopCountdown();
@@ -338,6 +348,8 @@ export class FinancialPrivacyController extends Controller<FinancialPrivacyState
       viewStartedAt: null,
       viewBudgetMs: 0,
       epoch: epoch + 1,
+      // Reads made while a view was open may hold amounts: closing it starts a new lock state.
+      viewEpoch: viewStartedAt !== null ? epoch + 1 : viewEpoch,
     });
     if (view && session && this.client) {
       this.postLock(session).catch(() => undefined);

@@ -133,7 +133,7 @@ export function useSellProductAction(): (
       // disposes the one the sheet opened with: the offer goes out through the thread of the
       // moment, so a sent offer is never reported as failed.
       submit: async (payload) => {
-        const held = controllers.retain(controller.conversationId, key, privacy.financialEpoch);
+        const held = controllers.retain(controller.conversationId, key, privacy.viewEpoch);
         try {
           return await held.controller.sendProductOffer(payload);
         } finally {

@@ -52,7 +52,7 @@ describe('useProductionPlanDetailOrSnapshot', () => {
     );
     act(() => store.put(kept, session));
     await waitFor(() => expect(screen.getByText('kept (kept)')).toBeTruthy());
-    // The lock empties the kept details and reads again; that read fails too.
+    // The lock empties the kept details, and the read's failure shows.
     act(() => epoch.bump());
     await waitFor(() => expect(screen.getByText('error: Network down')).toBeTruthy());
   });

@@ -25,15 +25,17 @@ export class FakeSessionHolder extends Controller<{ session: AuthSession | null 
   }
 }
 
-/** The financial lock's epoch and whether a view is open, moved by hand. */
-export class FakeEpoch extends Controller<{ epoch: number; viewToken: string | null }> {
+/** The financial lock's epochs and whether a view is open, moved by hand as the controller does. */
+export class FakeEpoch extends Controller<{ epoch: number; viewEpoch: number; viewToken: string | null }> {
   constructor() {
-    super({ epoch: 0, viewToken: null });
+    super({ epoch: 0, viewEpoch: 0, viewToken: null });
   }
 
   /** Moves the epoch; `viewToken` is the view open after the move (none: hidden). */
   bump(viewToken: string | null = null): void {
-    this.setState({ epoch: this.state.epoch + 1, viewToken });
+    const epoch = this.state.epoch + 1;
+    const shownOrHidden = viewToken !== null || this.state.viewToken !== null;
+    this.setState({ epoch, viewEpoch: shownOrHidden ? epoch : this.state.viewEpoch, viewToken });
   }
 }
 
