@@ -31,3 +31,33 @@ export function readCalendarDate(value: unknown): CalendarDate | null {
   if (at === null) return null;
   return at.isUtc ? CalendarDate.fromUtcDate(at) : CalendarDate.fromDate(at);
 }
+
+/**
+ * `readDateTime` and `readCalendarDate` over one reply, with one result per distinct text: the
+ * rows of a large reply carry the same few stamps thousands of times. The instances are shared
+ * between the reply's records, which, like every read time, are never changed in place.
+ */
+export class ReplyTimes {
+  private readonly dateTimes = new Map<string, DateTime | null>();
+  private readonly calendarDates = new Map<string, CalendarDate | null>();
+
+  dateTime(value: unknown): DateTime | null {
+    if (typeof value !== 'string') return readDateTime(value);
+    let at = this.dateTimes.get(value);
+    if (at === undefined) {
+      at = readDateTime(value);
+      this.dateTimes.set(value, at);
+    }
+    return at;
+  }
+
+  calendarDate(value: unknown): CalendarDate | null {
+    if (typeof value !== 'string') return readCalendarDate(value);
+    let day = this.calendarDates.get(value);
+    if (day === undefined) {
+      day = readCalendarDate(value);
+      this.calendarDates.set(value, day);
+    }
+    return day;
+  }
+}
