@@ -42,22 +42,21 @@ export class ReplyTimes {
   private readonly calendarDates = new Map<string, CalendarDate | null>();
 
   dateTime(value: unknown): DateTime | null {
-    if (typeof value !== 'string') return readDateTime(value);
-    let at = this.dateTimes.get(value);
-    if (at === undefined) {
-      at = readDateTime(value);
-      this.dateTimes.set(value, at);
-    }
-    return at;
+    return typeof value === 'string' ? readOnce(this.dateTimes, value, readDateTime) : readDateTime(value);
   }
 
   calendarDate(value: unknown): CalendarDate | null {
-    if (typeof value !== 'string') return readCalendarDate(value);
-    let day = this.calendarDates.get(value);
-    if (day === undefined) {
-      day = readCalendarDate(value);
-      this.calendarDates.set(value, day);
-    }
-    return day;
+    return typeof value === 'string'
+      ? readOnce(this.calendarDates, value, readCalendarDate)
+      : readCalendarDate(value);
   }
+}
+
+function readOnce<T>(cache: Map<string, T>, text: string, read: (text: string) => T): T {
+  let value = cache.get(text);
+  if (value === undefined) {
+    value = read(text);
+    cache.set(text, value);
+  }
+  return value;
 }
