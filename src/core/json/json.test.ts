@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  readEachMap,
   readUniqueTextList,
   firstNonNull,
   readUtcStampMillis,
@@ -27,6 +28,18 @@ import {
 } from './json';
 
 describe('JSON helpers', () => {
+  it.each([
+    [undefined, []],
+    [{ id: 1 }, []],
+    ['rows', []],
+    [
+      [{ id: 1 }, 'x', null, [{ id: 9 }], { id: 2 }],
+      ['t:1', 't:2'],
+    ],
+  ])('each object of %j read with the context', (value, read) => {
+    expect(readEachMap(value, (map, tag: string) => `${tag}:${String(map.id)}`, 't')).toEqual(read);
+  });
+
   it.each([
     [12, 12],
     ['12', 12],

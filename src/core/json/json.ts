@@ -19,6 +19,20 @@ export function asMapList(value: unknown): JsonMap[] {
   return asList(value).filter(isJsonMap);
 }
 
+/** `asMapList(value).map((map) => read(map, context))` in one pass, without the intermediate list. */
+export function readEachMap<T, C>(value: unknown, read: (map: JsonMap, context: C) => T, context: C): T[] {
+  if (!Array.isArray(value)) return [];
+  // Sized once: a growing list would reserve room for 17 entries at the first push.
+  const out = new Array<T>(value.length);
+  let count = 0;
+  for (let i = 0; i < value.length; i++) {
+    const entry: unknown = value[i];
+    if (isJsonMap(entry)) out[count++] = read(entry, context);
+  }
+  out.length = count;
+  return out;
+}
+
 /** Text form of a scalar: strings as they are, numbers and booleans printed, anything else empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -4,6 +4,7 @@ import {
   readLenientObject,
   readReal,
   readCountOrFail,
+  readEachMapSkipping,
   readJsonIntOrNull,
   readListOrFail,
   readOptionalReal,
@@ -11,6 +12,24 @@ import {
 } from './json_strict';
 
 describe('strict JSON readers', () => {
+  const tagged = (map: Record<string, unknown>, tag: string) => `${tag}:${String(map.id)}`;
+
+  it.each([
+    [undefined, []],
+    [null, []],
+    [[], []],
+    [
+      [{ id: 1 }, 'x', null, [{ id: 9 }], { id: 2 }],
+      ['t:1', 't:2'],
+    ],
+  ])('each object of %j read with the context', (value, read) => {
+    expect(readEachMapSkipping(value, 'rows', tagged, 't')).toEqual(read);
+  });
+
+  it.each([[{}], ['rows'], [3]])('a list key holding %j fails', (value) => {
+    expect(() => readEachMapSkipping(value, 'rows', tagged, 't')).toThrow('rows must be a list');
+  });
+
   it.each([
     [undefined, null, null],
     [null, null, null],

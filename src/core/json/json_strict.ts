@@ -47,6 +47,28 @@ export function readMapListSkipping(value: unknown, key: string): JsonMap[] {
   return readListOrFail(value, key).filter(isJsonMap);
 }
 
+/**
+ * `readMapListSkipping(value, key).map((map) => read(map, context))` in one pass, without the
+ * intermediate list or a closure per call: for lists inside records read by the thousand.
+ */
+export function readEachMapSkipping<T, C>(
+  value: unknown,
+  key: string,
+  read: (map: JsonMap, context: C) => T,
+  context: C,
+): T[] {
+  const list = readListOrFail(value, key);
+  // Sized once: a growing list would reserve room for 17 entries at the first push.
+  const out = new Array<T>(list.length);
+  let count = 0;
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (isJsonMap(entry)) out[count++] = read(entry, context);
+  }
+  out.length = count;
+  return out;
+}
+
 /** As `readListOrFail`, where every entry must be a JSON object. */
 export function readMapListOrFail(value: unknown, key: string): JsonMap[] {
   const list = readListOrFail(value, key);

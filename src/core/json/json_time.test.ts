@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCalendarDate, readDateTime } from './json_time';
+import { readCalendarDate, readDateTime, ReplyTimes } from './json_time';
 
 describe('date-time readers', () => {
   it.each([
@@ -40,5 +40,42 @@ describe('date-time readers', () => {
     [null, null],
   ])('calendar date of %j is %j', (value, key) => {
     expect(readCalendarDate(value)?.key ?? null).toBe(key);
+  });
+});
+
+describe('times of one reply', () => {
+  const values: unknown[] = [
+    '2024-05-03T08:00:00.000Z',
+    '2024-05-03T09:00:00+01:00',
+    '2024-05-03T08:00:00',
+    '2024-05-03',
+    '2024-02-30',
+    'soon',
+    '',
+    20240503,
+    null,
+    undefined,
+  ];
+
+  it('read each value as the plain readers do, whether the text was seen before or not', () => {
+    const times = new ReplyTimes();
+    for (const round of [1, 2]) {
+      for (const value of values) {
+        const label = `${JSON.stringify(value)} (round ${round})`;
+        expect(times.dateTime(value)?.toWireText() ?? null, label).toBe(
+          readDateTime(value)?.toWireText() ?? null,
+        );
+        expect(times.calendarDate(value)?.key ?? null, label).toBe(readCalendarDate(value)?.key ?? null);
+      }
+    }
+  });
+
+  it('give one instance per distinct text', () => {
+    const times = new ReplyTimes();
+    // Two equal texts that are not the same string object, as JSON.parse makes them.
+    const [first, second] = JSON.parse('["2024-05-03T08:00:00.000Z","2024-05-03T08:00:00.000Z"]') as string[];
+    expect(times.dateTime(first)).toBe(times.dateTime(second));
+    expect(times.calendarDate(first)).toBe(times.calendarDate(second));
+    expect(times.dateTime('2024-05-03T08:00:01.000Z')).not.toBe(times.dateTime(first));
   });
 });

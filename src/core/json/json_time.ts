@@ -31,3 +31,32 @@ export function readCalendarDate(value: unknown): CalendarDate | null {
   if (at === null) return null;
   return at.isUtc ? CalendarDate.fromUtcDate(at) : CalendarDate.fromDate(at);
 }
+
+/**
+ * `readDateTime` and `readCalendarDate` over one reply, with one result per distinct text: the
+ * rows of a large reply carry the same few stamps thousands of times. The instances are shared
+ * between the reply's records, which, like every read time, are never changed in place.
+ */
+export class ReplyTimes {
+  private readonly dateTimes = new Map<string, DateTime | null>();
+  private readonly calendarDates = new Map<string, CalendarDate | null>();
+
+  dateTime(value: unknown): DateTime | null {
+    return typeof value === 'string' ? readOnce(this.dateTimes, value, readDateTime) : readDateTime(value);
+  }
+
+  calendarDate(value: unknown): CalendarDate | null {
+    return typeof value === 'string'
+      ? readOnce(this.calendarDates, value, readCalendarDate)
+      : readCalendarDate(value);
+  }
+}
+
+function readOnce<T>(cache: Map<string, T>, text: string, read: (text: string) => T): T {
+  let value = cache.get(text);
+  if (value === undefined) {
+    value = read(text);
+    cache.set(text, value);
+  }
+  return value;
+}

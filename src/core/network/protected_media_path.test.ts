@@ -38,6 +38,12 @@ describe('protected production proof path', () => {
     [`${attendance}?variant=original`, `${attendance}?variant=original`],
     // Ids are not checked: an empty one is kept, an encoded one is kept as given.
     ['/business/staff/attendance//proofs/f1/media', '/business/staff/attendance//proofs/f1/media'],
+    ['/business/staff/attendance/a1/proofs//media', '/business/staff/attendance/a1/proofs//media'],
+    // Only "." and ".." move a request; other dotted ids are ids.
+    [
+      '/business/production/task-progress/.../proofs/.f/media?variant=original',
+      '/business/production/task-progress/.../proofs/.f/media?variant=original',
+    ],
     // Segments are compared decoded.
     ['/business/%73taff/attendance/a1/proofs/f1/media', '/business/%73taff/attendance/a1/proofs/f1/media'],
     [
@@ -76,6 +82,9 @@ describe('protected production proof path', () => {
     '/business/staff/attendance/a1/x/proofs/f1/media',
     '/business/staff/attendance/a1/proofs/f1/x/media',
     '/business/staff/attendance/a1/proofs/../media',
+    '/business/staff/attendance/a1/proofs/./media',
+    '/business/staff/attendance/a1/proofs/f1\\x/media',
+    '/business/staff/attendance/a1/proofs/f1/media\\',
     '',
     '   ',
   ])('%j is refused', (value) => expect(protectedProductionProofPath(value)).toBe(''));

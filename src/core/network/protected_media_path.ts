@@ -61,7 +61,8 @@ const PROOF_SHAPES: readonly (readonly SegmentRule[])[] = [
   ['business', 'production', 'task-progress', null, 'proofs', null, 'media'],
 ];
 
-const PLAIN_VARIANT_QUERIES = new Set([...PROTECTED_VARIANTS].map((variant) => `variant=${variant}`));
+// Compared one by one: hashing the query for a set lookup costs more than three comparisons.
+const PLAIN_VARIANT_QUERIES = [...PROTECTED_VARIANTS].map((variant) => `variant=${variant}`);
 const SLASH = 47;
 
 /**
@@ -97,39 +98,18 @@ function isUnsafeSegment(segment: string): boolean {
   return segment === '.' || segment === '..' || segment.includes('/') || segment.includes('\\');
 }
 
-const ATTENDANCE_PREFIX = '/business/staff/attendance/';
-const TASK_PROGRESS_PREFIX = '/business/production/task-progress/';
+// The two proof shapes on a path without escapes, checked in one expression (this runs for every
+// proof of a plan detail, thousands at a time): no "\\", and neither id is "." or "..".
+const PROOF_SHAPE =
+  /^\/business\/(?:staff\/attendance|production\/task-progress)\/(?!\.{1,2}\/)[^/\\]*\/proofs\/(?!\.{1,2}\/)[^/\\]*\/media$/;
 
-/**
- * The two proof shapes checked on a path without escapes, in place: this runs for every proof of
- * a plan detail, thousands at a time.
- */
 function hasProofShape(path: string): boolean {
-  const prefix = path.startsWith(ATTENDANCE_PREFIX)
-    ? ATTENDANCE_PREFIX
-    : path.startsWith(TASK_PROGRESS_PREFIX)
-      ? TASK_PROGRESS_PREFIX
-      : null;
-  if (prefix === null || path.includes('\\')) return false;
-  const recordEnd = path.indexOf('/', prefix.length);
-  if (recordEnd < 0 || !path.startsWith('/proofs/', recordEnd)) return false;
-  const proofStart = recordEnd + '/proofs/'.length;
-  const proofEnd = path.indexOf('/', proofStart);
-  if (proofEnd < 0 || path.length - proofEnd !== '/media'.length || !path.endsWith('/media')) return false;
-  return !isDotSegment(path, prefix.length, recordEnd) && !isDotSegment(path, proofStart, proofEnd);
-}
-
-const DOT = 46;
-
-/** Whether `text` between `start` and `end` is "." or "..". */
-function isDotSegment(text: string, start: number, end: number): boolean {
-  const length = end - start;
-  return (length === 1 || length === 2) && text.charCodeAt(start) === DOT && text.charCodeAt(end - 1) === DOT;
+  return PROOF_SHAPE.test(path);
 }
 
 /** No query, or one parameter, `variant`, given once with a known value. */
 function hasOnlyProofVariant(query: string): boolean {
-  if (query === '' || PLAIN_VARIANT_QUERIES.has(query)) return true;
+  if (query === '' || PLAIN_VARIANT_QUERIES.includes(query)) return true;
   if (MALFORMED_ESCAPE.test(query)) return false;
   const params = [...new URLSearchParams(query)];
   if (params.length === 0) return true;

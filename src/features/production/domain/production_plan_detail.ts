@@ -9,6 +9,7 @@ import {
   isJsonMap,
 } from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
+import { ReplyTimes } from '@/core/json/json_time';
 import {
   readLenientObject,
   readMapListOrFail,
@@ -265,6 +266,15 @@ export class ProductionSaleReconciliation extends modelOf<ProductionSaleReconcil
   }
 }
 
+/** The rows in order, sharing one reading of each stamp text. */
+function readTimelineRows(value: unknown): ProductionTimelineRow[] {
+  const list = readMapListOrFail(value, 'timelineRows');
+  const times = new ReplyTimes();
+  const rows = new Array<ProductionTimelineRow>(list.length);
+  for (let i = 0; i < list.length; i++) rows[i] = ProductionTimelineRow.fromJson(list[i], times);
+  return rows;
+}
+
 export interface ProductionPlanDetailFields {
   /** Whether the current user may change task proof requirements. */
   readonly canConfigureTaskProof: boolean;
@@ -320,7 +330,7 @@ export class ProductionPlanDetail extends modelOf<ProductionPlanDetailFields>() 
       weeklyRollups: buildProductionPeriodRollups(daily, 'week'),
       monthlyRollups: buildProductionPeriodRollups(daily, 'month'),
       preorderSummary: readLenientObject(map.preorderSummary, ProductionPreorderSummary.fromJson),
-      timelineRows: readMapListOrFail(map.timelineRows, 'timelineRows').map(ProductionTimelineRow.fromJson),
+      timelineRows: readTimelineRows(map.timelineRows),
       taskDayLedgers: readMapListSkipping(map.taskDayLedgers, 'taskDayLedgers').map(
         ProductionTaskDayLedger.fromJson,
       ),

@@ -2,8 +2,8 @@
 // picked on the device, and the rules every logging screen applies to proofs.
 import {
   asJsonMap,
-  asMapList,
   firstNonNull,
+  readEachMap,
   readIdText,
   readNumberOrNull,
   readStrictInt,
@@ -11,7 +11,7 @@ import {
   readTextBlankAsNull,
 } from '@/core/json/json';
 import { givenChanges, modelOf } from '@/core/json/json_model';
-import { readCalendarDate, readDateTime } from '@/core/json/json_time';
+import { readCalendarDate, readDateTime, type ReplyTimes } from '@/core/json/json_time';
 import { protectedProductionProofPath } from '@/core/network/protected_media_path';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { DateTime } from '@/core/time/date_time';
@@ -50,16 +50,20 @@ export class ProductionTaskProgressProofRecord extends modelOf<ProductionTaskPro
     return ProductionTaskProgressProofRecord.fromJson({}).copyWith(fields);
   }
 
-  /** For keys with several wire names the first present and non-null one wins, even when empty. */
-  static fromJson(json: unknown): ProductionTaskProgressProofRecord {
+  /**
+   * For keys with several wire names the first present and non-null one wins, even when empty.
+   * The proofs of one reply may share `times`.
+   */
+  static fromJson(json: unknown, times?: ReplyTimes): ProductionTaskProgressProofRecord {
     const map = asJsonMap(json);
+    const uploadedAt = firstNonNull(map.proofUploadedAt, map.uploadedAt);
     return new ProductionTaskProgressProofRecord({
       url: protectedProductionProofPath(firstNonNull(map.mediaPath, map.proofUrl, map.url)),
       publicId: '',
       filename: readTextBlankAsNull(firstNonNull(map.proofFilename, map.filename)) ?? '',
       mimeType: readTextBlankAsNull(firstNonNull(map.proofMimeType, map.mimeType)) ?? '',
       sizeBytes: truncatedOrNull(firstNonNull(map.proofSizeBytes, map.sizeBytes)) ?? 0,
-      uploadedAt: readDateTime(firstNonNull(map.proofUploadedAt, map.uploadedAt)),
+      uploadedAt: times === undefined ? readDateTime(uploadedAt) : times.dateTime(uploadedAt),
       uploadedBy: readTextBlankAsNull(firstNonNull(map.proofUploadedBy, map.uploadedBy)) ?? '',
       evidencePurpose: readTextBlankAsNull(map.evidencePurpose) ?? DEFAULT_EVIDENCE_PURPOSE,
     });
@@ -134,7 +138,7 @@ export class ProductionAttendanceRecord extends modelOf<ProductionAttendanceReco
       proofSizeBytes: truncatedOrNull(map.proofSizeBytes),
       proofUploadedAt: readDateTime(map.proofUploadedAt),
       proofUploadedBy: readTextBlankAsNull(map.proofUploadedBy),
-      proofs: asMapList(map.proofs).map(ProductionTaskProgressProofRecord.fromJson),
+      proofs: readEachMap(map.proofs, ProductionTaskProgressProofRecord.fromJson, undefined),
       requiredProofs: readStrictInt(map.requiredProofs),
       sessionStatus: readTextAbsentAs(map.sessionStatus),
     });

@@ -2,7 +2,7 @@
 // names), answers to guided questions, and the per-task, per-date ledgers.
 import {
   asJsonMap,
-  asMapList,
+  readEachMap,
   readIdText,
   readNumberOrNull,
   readStrictInt,
@@ -10,8 +10,8 @@ import {
   type JsonMap,
 } from '@/core/json/json';
 import { givenChanges, modelOf } from '@/core/json/json_model';
-import { readMapListSkipping, readMapOrFail } from '@/core/json/json_strict';
-import { readCalendarDate, readDateTime } from '@/core/json/json_time';
+import { readEachMapSkipping, readMapOrFail } from '@/core/json/json_strict';
+import { readCalendarDate, ReplyTimes } from '@/core/json/json_time';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { DateTime } from '@/core/time/date_time';
 import { ProductionTaskProgressProofRecord } from './production_proof_models';
@@ -119,20 +119,28 @@ export class ProductionTimelineRow extends modelOf<ProductionTimelineRowFields>(
     return ProductionTimelineRow.fromJson({}).copyWith(fields);
   }
 
-  /** Fails only when `proofs` is present but not a list. */
-  static fromJson(json: unknown): ProductionTimelineRow {
+  /**
+   * Fails only when `proofs` is present but not a list. The rows of one reply share `times`, so
+   * each stamp text is read once.
+   */
+  static fromJson(json: unknown, times: ReplyTimes = new ReplyTimes()): ProductionTimelineRow {
     const map = asJsonMap(json);
-    const proofs = readMapListSkipping(map.proofs, 'proofs').map(ProductionTaskProgressProofRecord.fromJson);
+    const proofs = readEachMapSkipping(
+      map.proofs,
+      'proofs',
+      ProductionTaskProgressProofRecord.fromJson,
+      times,
+    );
     const contribution = readContribution(map);
     const activityType = readActivityType(map);
     const activityQuantity =
       readNumberOrNull(map.activityQuantity) ?? readNumberOrNull(map.quantityAmount) ?? 0;
-    const approvedAt = readDateTime(map.approvedAt);
+    const approvedAt = times.dateTime(map.approvedAt);
     const storedCount = readStrictInt(map.proofCount);
     const storedUploaded = readStrictInt(map.proofCountUploaded);
     return new ProductionTimelineRow({
       id: readIdText(map, '_id', 'id'),
-      workDate: readCalendarDate(map.workDate),
+      workDate: times.calendarDate(map.workDate),
       taskId: readTextAbsentAs(map.taskId),
       planId: readTextAbsentAs(map.planId),
       entryIndex: Math.max(1, readStrictInt(map.entryIndex)),
@@ -160,15 +168,15 @@ export class ProductionTimelineRow extends modelOf<ProductionTimelineRowFields>(
       approvedBy: readTextAbsentAs(map.approvedBy),
       approvedAt,
       notes: readTextAbsentAs(map.notes),
-      guidedResponses: asMapList(map.guidedResponses).map(ProductionGuidedResponse.fromJson),
+      guidedResponses: readEachMap(map.guidedResponses, ProductionGuidedResponse.fromJson, null),
       proofs,
       proofCount: proofs.length > 0 ? proofs.length : storedCount,
       proofCountRequired: readStrictInt(map.proofCountRequired),
       proofCountUploaded:
         proofs.length > 0 ? proofs.length : storedUploaded >= 1 ? storedUploaded : storedCount,
       sessionStatus: readTextAbsentAs(map.sessionStatus),
-      clockInTime: readDateTime(map.clockInTime),
-      clockOutTime: readDateTime(map.clockOutTime),
+      clockInTime: times.dateTime(map.clockInTime),
+      clockOutTime: times.dateTime(map.clockOutTime),
     });
   }
 

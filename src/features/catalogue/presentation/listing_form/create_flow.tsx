@@ -42,12 +42,19 @@ import {
 } from '@/features/storefront/domain/product_taxonomy';
 import { CUSTOM_CHOICE } from '../../application/listing_form_fields';
 import type { BusinessProductCreateData } from '../../application/listing_form_state';
-import { completedStages, defaultSellingOption, formatDecimalStock, reviewLines } from '../../domain/listing_form_rules';
+import {
+  completedStages,
+  defaultSellingOption,
+  formatDecimalStock,
+  reviewLines,
+  type StageInput,
+} from '../../domain/listing_form_rules';
 import { showBusinessProductChoiceSheet, withCustomEntry } from './choice_sheet';
 import {
   BusinessCompactSelector,
   BusinessCompactTextField,
   BusinessCreateSection,
+  useDeferredFormValue,
   useFormActions,
   useFormValue,
   useListingFormScope,
@@ -57,8 +64,35 @@ import { BusinessLeaseDetailsMobile, BusinessServiceDetailsMobile } from './serv
 
 const kindLower = (kind: BusinessListingKind) => BusinessListingKindLabel.title(kind).toLowerCase();
 
-function stageInputOf(data: BusinessProductCreateData) {
-  return { ...data, imageCount: data.pickedImages.length + data.existingImageUrls.length };
+// Per state: the header and the three review lines read the same state on every keystroke.
+const stageInputs = new WeakMap<BusinessProductCreateData, StageInput & { productionStock: number }>();
+const reviewTexts = new WeakMap<BusinessProductCreateData, readonly [string, string, string]>();
+
+function stageInputOf(data: BusinessProductCreateData): StageInput & { productionStock: number } {
+  let input = stageInputs.get(data);
+  if (input === undefined) {
+    input = {
+      texts: data.texts,
+      listingKind: data.listingKind,
+      pricingMode: data.pricingMode,
+      usesProductionVariantPricing: data.usesProductionVariantPricing,
+      isProductionLinked: data.isProductionLinked,
+      sellingOptions: data.sellingOptions,
+      imageCount: data.pickedImages.length + data.existingImageUrls.length,
+      productionStock: data.productionStock,
+    };
+    stageInputs.set(data, input);
+  }
+  return input;
+}
+
+function reviewLinesOf(data: BusinessProductCreateData): readonly [string, string, string] {
+  let lines = reviewTexts.get(data);
+  if (lines === undefined) {
+    lines = reviewLines(stageInputOf(data));
+    reviewTexts.set(data, lines);
+  }
+  return lines;
 }
 
 /** The phone creation flow, on every width: header, the sections in order, and the footer. */
@@ -520,9 +554,12 @@ export function BusinessProductAvailabilityMobile() {
   );
 }
 
-/** One review line; only it re-renders when its text changes (typing in the name field). */
+/**
+ * One review line; only it re-renders when its text changes (typing in the name field), and not
+ * within the keystroke: a change made there would force a layout before the caret is placed.
+ */
 function ReviewLine({ index, style }: { index: 0 | 1 | 2; style: CSSProperties }) {
-  const text = useFormValue((data) => reviewLines(stageInputOf(data))[index]);
+  const text = useDeferredFormValue((data) => reviewLinesOf(data)[index]);
   return <p style={style}>{text}</p>;
 }
 

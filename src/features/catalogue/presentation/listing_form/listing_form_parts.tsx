@@ -4,7 +4,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import {
   applyTextInputFormatters,
@@ -37,6 +47,25 @@ export function useListingFormScope(): ListingFormScope {
 /** One slice of the form; the part re-renders only when that slice changes. */
 export function useFormValue<R>(select: (data: BusinessProductCreateData) => R): R {
   return useController(useListingFormScope().controller, select);
+}
+
+/**
+ * As `useFormValue` for a part that may follow the form a moment later: it renders in a transition
+ * after the change, never inside the event that made it (a keystroke).
+ */
+export function useDeferredFormValue<R>(select: (data: BusinessProductCreateData) => R): R {
+  const { controller } = useListingFormScope();
+  const [value, setValue] = useState(() => select(controller.snapshot()));
+  const latestSelect = useRef(select);
+  useLayoutEffect(() => {
+    latestSelect.current = select;
+  });
+  useEffect(() => {
+    const follow = () => startTransition(() => setValue(latestSelect.current(controller.snapshot())));
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
+  return value;
 }
 
 export function useFormActions(): BusinessProductCreateActions {
