@@ -6,9 +6,22 @@ import { topModalRoot } from './top_modal';
 const docks = new Set<HTMLElement>();
 const listeners = new Set<() => void>();
 let observer: ResizeObserver | null = null;
+let inset = 0;
+let pending = 0;
+
+// Scrolls, resizes and transitions come in bursts: the docks are measured (a layout) once a frame,
+// and only while someone listens.
+function measure(): void {
+  pending = 0;
+  const next = docks.size === 0 ? 0 : bottomDockInset();
+  if (next === inset) return;
+  inset = next;
+  for (const listener of [...listeners]) listener();
+}
 
 function changed(): void {
-  for (const listener of [...listeners]) listener();
+  if (pending !== 0 || listeners.size === 0) return;
+  pending = requestAnimationFrame(measure);
 }
 
 /** Registers a bottom-docked area; the returned function removes it. */
@@ -39,9 +52,10 @@ export function bottomDockInset(doc: Document = document): number {
   return inset;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  if (observer === null && typeof ResizeObserver !== 'undefined') {
+let mutations: MutationObserver | null = null;
+
+function startWatching(): void {
+  if (typeof ResizeObserver !== 'undefined') {
     observer = new ResizeObserver(changed);
     for (const dock of docks) observer.observe(dock);
   }
@@ -51,18 +65,29 @@ function subscribe(listener: () => void): () => void {
   // A footer that scrolls with its sheet counts only while it is in view.
   document.addEventListener('scroll', changed, { capture: true, passive: true });
   // Modals opening and closing change which layer is in front.
-  const mutations = new MutationObserver(changed);
+  mutations = new MutationObserver(changed);
   mutations.observe(document.body, { childList: true });
+}
+
+function stopWatching(): void {
+  observer?.disconnect();
+  observer = null;
+  window.removeEventListener('resize', changed);
+  document.removeEventListener('transitionend', changed, true);
+  document.removeEventListener('scroll', changed, { capture: true });
+  mutations?.disconnect();
+  mutations = null;
+  cancelAnimationFrame(pending);
+  pending = 0;
+}
+
+function subscribe(listener: () => void): () => void {
+  if (listeners.size === 0) startWatching();
+  listeners.add(listener);
+  measure();
   return () => {
     listeners.delete(listener);
-    window.removeEventListener('resize', changed);
-    document.removeEventListener('transitionend', changed, true);
-    document.removeEventListener('scroll', changed, { capture: true });
-    mutations.disconnect();
-    if (listeners.size === 0) {
-      observer?.disconnect();
-      observer = null;
-    }
+    if (listeners.size === 0) stopWatching();
   };
 }
 
@@ -70,7 +95,7 @@ function subscribe(listener: () => void): () => void {
 export function useBottomDockInset(): number {
   return useSyncExternalStore(
     subscribe,
-    () => bottomDockInset(),
+    () => inset,
     () => 0,
   );
 }
