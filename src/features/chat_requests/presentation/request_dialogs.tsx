@@ -37,24 +37,38 @@ import {
   localDayFromText,
   localDayText,
   pickerStartDay,
-  plainDoubleText,
   readPaidQuantity,
   storedDay,
   validateLoss,
 } from '../domain/request_action_rules';
 import { harvestVarianceSummary, quantityConfirmationSummary } from '../domain/request_rules';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { plainRealText } from '@/core/formatters/quantity_formatter';
 import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 // --- Text prompt ---
 
-function TextPromptDialog(props: { title: string; label: string; confirmLabel: string; onDone: (text?: string) => void }) {
+function TextPromptDialog(props: {
+  title: string;
+  label: string;
+  confirmLabel: string;
+  onDone: (text?: string) => void;
+}) {
   const [text, setText] = useState('');
   return (
     <Dialog open onClose={() => props.onDone()} fullWidth maxWidth="xs">
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
-        <TextField autoFocus fullWidth multiline maxRows={3} label={props.label} value={text} onChange={(event) => setText(event.target.value)} sx={{ mt: '8px' }} />
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          label={props.label}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          sx={{ mt: '8px' }}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.onDone()}>Cancel</Button>
@@ -65,8 +79,15 @@ function TextPromptDialog(props: { title: string; label: string; confirmLabel: s
 }
 
 /** The trimmed text, which may be empty; undefined when dismissed. */
-export function openTextPrompt(modals: ModalHost, label: string, confirmLabel: string, title: string): Promise<string | undefined> {
-  return modals.present<string>((finish) => <TextPromptDialog title={title} label={label} confirmLabel={confirmLabel} onDone={finish} />);
+export function openTextPrompt(
+  modals: ModalHost,
+  label: string,
+  confirmLabel: string,
+  title: string,
+): Promise<string | undefined> {
+  return modals.present<string>((finish) => (
+    <TextPromptDialog title={title} label={label} confirmLabel={confirmLabel} onDone={finish} />
+  ));
 }
 
 // --- Dispatch ---
@@ -79,7 +100,15 @@ export interface DispatchChoice {
   readonly day: string;
 }
 
-function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; now: Date; onDone: (draft?: DispatchChoice) => void }) {
+function DispatchDialog({
+  request,
+  now,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  now: Date;
+  onDone: (draft?: DispatchChoice) => void;
+}) {
   const f = request.fulfillment;
   const start = f?.estimatedDeliveryDate ?? request.invoice.estimatedDeliveryDate;
   const [carrier, setCarrier] = useState(f?.carrierName ?? '');
@@ -94,14 +123,27 @@ function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; no
       setError(message);
       return;
     }
-    onDone({ carrierName: carrier.trim(), trackingReference: tracking.trim(), dispatchNote: note.trim(), day: localDayText(day) });
+    onDone({
+      carrierName: carrier.trim(),
+      trackingReference: tracking.trim(),
+      dispatchNote: note.trim(),
+      day: localDayText(day),
+    });
   };
   return (
     <Dialog open onClose={() => onDone()} fullWidth maxWidth="xs">
       <DialogTitle>Add dispatch info</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: '12px', pt: '8px !important' }}>
-        <TextField label="Carrier name" value={carrier} onChange={(event) => setCarrier(event.target.value)} />
-        <TextField label="Tracking reference" value={tracking} onChange={(event) => setTracking(event.target.value)} />
+        <TextField
+          label="Carrier name"
+          value={carrier}
+          onChange={(event) => setCarrier(event.target.value)}
+        />
+        <TextField
+          label="Tracking reference"
+          value={tracking}
+          onChange={(event) => setTracking(event.target.value)}
+        />
         <TextField
           label="Estimated delivery date"
           type="date"
@@ -113,7 +155,14 @@ function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; no
             htmlInput: { min: localDayText(today), max: '2100-01-01', 'data-testid': 'dispatch_date' },
           }}
         />
-        <TextField label="Dispatch note" multiline minRows={2} maxRows={2} value={note} onChange={(event) => setNote(event.target.value)} />
+        <TextField
+          label="Dispatch note"
+          multiline
+          minRows={2}
+          maxRows={2}
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
         {error !== null && (
           <Typography role="alert" variant="bodySmall" component="p" color="error">
             {error}
@@ -130,8 +179,14 @@ function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; no
   );
 }
 
-export function openDispatchDialog(modals: ModalHost, request: PurchaseRequest, now = new Date()): Promise<DispatchChoice | undefined> {
-  return modals.present<DispatchChoice>((finish) => <DispatchDialog request={request} now={now} onDone={finish} />);
+export function openDispatchDialog(
+  modals: ModalHost,
+  request: PurchaseRequest,
+  now = new Date(),
+): Promise<DispatchChoice | undefined> {
+  return modals.present<DispatchChoice>((finish) => (
+    <DispatchDialog request={request} now={now} onDone={finish} />
+  ));
 }
 
 // --- Proof approval ---
@@ -143,7 +198,13 @@ export interface ProofApprovalDraft {
   readonly deductLogisticsFromInvoice: boolean;
 }
 
-function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; onDone: (draft?: ProofApprovalDraft) => void }) {
+function ProofApprovalDialog({
+  request,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  onDone: (draft?: ProofApprovalDraft) => void;
+}) {
   // Lives only while the dialog is open: closing it drops the typed password with the component.
   const [note, setNote] = useState('');
   const [password, setPassword] = useState('');
@@ -157,7 +218,11 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
       setError('Password is required for approval');
       return;
     }
-    onDone({ reviewNote: note.trim(), approvalPassword: password, deductLogisticsFromInvoice: logistics > 0 && deduct });
+    onDone({
+      reviewNote: note.trim(),
+      approvalPassword: password,
+      deductLogisticsFromInvoice: logistics > 0 && deduct,
+    });
   };
   return (
     <Dialog open onClose={() => onDone()} fullWidth maxWidth="xs">
@@ -171,7 +236,10 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
         />
         {logistics > 0 && (
           <Box>
-            <FormControlLabel control={<Switch checked={deduct} onChange={(event) => setDeduct(event.target.checked)} />} label="Deduct logistics from invoice" />
+            <FormControlLabel
+              control={<Switch checked={deduct} onChange={(event) => setDeduct(event.target.checked)} />}
+              label="Deduct logistics from invoice"
+            />
             <SensitiveFinancialText
               category="transactions"
               variant="bodySmall"
@@ -198,11 +266,20 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           slotProps={{
-            htmlInput: { autoComplete: 'current-password', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
+            htmlInput: {
+              autoComplete: 'current-password',
+              autoCorrect: 'off',
+              autoCapitalize: 'off',
+              spellCheck: false,
+            },
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden(!hidden)} edge="end">
+                  <IconButton
+                    aria-label={hidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setHidden(!hidden)}
+                    edge="end"
+                  >
                     {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
                   </IconButton>
                 </InputAdornment>
@@ -226,8 +303,13 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
   );
 }
 
-export function openProofApprovalDialog(modals: ModalHost, request: PurchaseRequest): Promise<ProofApprovalDraft | undefined> {
-  return modals.present<ProofApprovalDraft>((finish) => <ProofApprovalDialog request={request} onDone={finish} />);
+export function openProofApprovalDialog(
+  modals: ModalHost,
+  request: PurchaseRequest,
+): Promise<ProofApprovalDraft | undefined> {
+  return modals.present<ProofApprovalDraft>((finish) => (
+    <ProofApprovalDialog request={request} onDone={finish} />
+  ));
 }
 
 // --- Paid quantity ---
@@ -237,7 +319,13 @@ export interface PaidQuantityDecision {
   readonly requestChange: boolean;
 }
 
-function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onDone: (decision?: PaidQuantityDecision) => void }) {
+function PaidQuantityDialog({
+  request,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  onDone: (decision?: PaidQuantityDecision) => void;
+}) {
   const [text, setText] = useState('');
   const previous = useRef(collapsedAtEnd(''));
   const expected = expectedQuantityText(request);
@@ -247,7 +335,10 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
     <Dialog open onClose={() => onDone()} fullWidth maxWidth="xs">
       <DialogTitle>Confirm quantity paid</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: '12px', pt: '8px !important' }}>
-        <Typography variant="bodyMedium" component="p">{`Type the exact ${expected} ${unit} shown on your quotation. Numbers only.`}</Typography>
+        <Typography
+          variant="bodyMedium"
+          component="p"
+        >{`Type the exact ${expected} ${unit} shown on your quotation. Numbers only.`}</Typography>
         <TextField
           autoFocus
           label={`Quantity paid (${unit})`}
@@ -261,13 +352,23 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         {reading.quantity !== null && reading.amount !== null && (
-          <Box data-testid="paid_amount_box" sx={{ p: '12px', borderRadius: '12px', bgcolor: 'action.hover' }}>
+          <Box
+            data-testid="paid_amount_box"
+            sx={{ p: '12px', borderRadius: '12px', bgcolor: 'action.hover' }}
+          >
             <Typography variant="labelMedium" component="p">
               {reading.matches ? 'Amount to send' : 'Amount for typed quantity'}
             </Typography>
-            <SensitiveFinancialText category="transactions" variant="headlineSmall" sx={{ fontWeight: 800 }} text={formatNgnFromCents(reading.amount)} />
+            <SensitiveFinancialText
+              category="transactions"
+              variant="headlineSmall"
+              sx={{ fontWeight: 800 }}
+              text={formatNgnFromCents(reading.amount)}
+            />
             <Typography variant="bodySmall" component="p">
-              {reading.matches ? 'Your payment proof should show this amount.' : 'Enter the exact quoted quantity to confirm this payment.'}
+              {reading.matches
+                ? 'Your payment proof should show this amount.'
+                : 'Enter the exact quoted quantity to confirm this payment.'}
             </Typography>
           </Box>
         )}
@@ -277,14 +378,18 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
         <Button
           variant="outlined"
           disabled={reading.quantity === null || reading.matches}
-          onClick={() => reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: true })}
+          onClick={() =>
+            reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: true })
+          }
         >
           Send quantity for review
         </Button>
         <Button
           variant="contained"
           disabled={!reading.matches}
-          onClick={() => reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: false })}
+          onClick={() =>
+            reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: false })
+          }
         >
           Confirm and choose proof
         </Button>
@@ -293,8 +398,13 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
   );
 }
 
-export function openPaidQuantityDialog(modals: ModalHost, request: PurchaseRequest): Promise<PaidQuantityDecision | undefined> {
-  return modals.present<PaidQuantityDecision>((finish) => <PaidQuantityDialog request={request} onDone={finish} />);
+export function openPaidQuantityDialog(
+  modals: ModalHost,
+  request: PurchaseRequest,
+): Promise<PaidQuantityDecision | undefined> {
+  return modals.present<PaidQuantityDecision>((finish) => (
+    <PaidQuantityDialog request={request} onDone={finish} />
+  ));
 }
 
 // --- Harvest loss ---
@@ -303,12 +413,23 @@ export type HarvestLossSave = (itemIndex: number, lossKg: number, reason: string
 
 /** The request client's failure with its own sentence, told apart from anything else that threw. */
 function isActionFailure(error: unknown): error is Error & { readonly outcomeUncertain: boolean } {
-  return error instanceof Error && error.name === 'PurchaseRequestActionException' && 'outcomeUncertain' in error;
+  return (
+    error instanceof Error && error.name === 'PurchaseRequestActionException' && 'outcomeUncertain' in error
+  );
 }
 
-export const LOSS_NOT_CONFIRMED = 'Could not confirm whether the loss was saved. Refresh the request before trying again.';
+export const LOSS_NOT_CONFIRMED =
+  'Could not confirm whether the loss was saved. Refresh the request before trying again.';
 
-export function RecordHarvestLossDialog({ items, save, onDone }: { items: readonly PurchaseRequestItem[]; save: HarvestLossSave; onDone: (saved?: boolean) => void }) {
+export function RecordHarvestLossDialog({
+  items,
+  save,
+  onDone,
+}: {
+  items: readonly PurchaseRequestItem[];
+  save: HarvestLossSave;
+  onDone: (saved?: boolean) => void;
+}) {
   const s = useTheme().scheme;
   const [selected, setSelected] = useState<number | null>(items.length === 1 ? 0 : null);
   const [quantity, setQuantity] = useState('');
@@ -387,7 +508,7 @@ export function RecordHarvestLossDialog({ items, save, onDone }: { items: readon
             >
               {selected === index ? <RadioButtonCheckedRounded /> : <RadioButtonUncheckedRounded />}
               <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'pre-line' }}>
-                {`${index + 1}. ${item.name}\n${quantityWithUnit(item.quantity, item.unit, { format: plainDoubleText })} purchased`}
+                {`${index + 1}. ${item.name}\n${quantityWithUnit(item.quantity, item.unit, { format: plainRealText })} purchased`}
               </Typography>
             </Box>
           ))}
@@ -397,7 +518,10 @@ export function RecordHarvestLossDialog({ items, save, onDone }: { items: readon
           value={quantity}
           disabled={saving}
           onChange={(event) => setQuantity(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">kg</InputAdornment> } }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: { endAdornment: <InputAdornment position="end">kg</InputAdornment> },
+          }}
         />
         <TextField
           label="Reason for loss"
@@ -433,25 +557,55 @@ export function RecordHarvestLossDialog({ items, save, onDone }: { items: readon
   );
 }
 
-export function openHarvestLossDialog(modals: ModalHost, items: readonly PurchaseRequestItem[], save: HarvestLossSave): Promise<boolean | undefined> {
-  return modals.present<boolean>((finish) => <RecordHarvestLossDialog items={items} save={save} onDone={finish} />);
+export function openHarvestLossDialog(
+  modals: ModalHost,
+  items: readonly PurchaseRequestItem[],
+  save: HarvestLossSave,
+): Promise<boolean | undefined> {
+  return modals.present<boolean>((finish) => (
+    <RecordHarvestLossDialog items={items} save={save} onDone={finish} />
+  ));
 }
 
 // --- Assignment ---
 
 export const UNASSIGN = '__unassign__';
 
-function AssignSheet({ request, attendants, onDone }: { request: PurchaseRequest; attendants: readonly PurchaseRequestEligibleAttendant[]; onDone: (choice?: string) => void }) {
+function AssignSheet({
+  request,
+  attendants,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  attendants: readonly PurchaseRequestEligibleAttendant[];
+  onDone: (choice?: string) => void;
+}) {
   const s = useTheme().scheme;
   const assigned = request.assignment.assignedStaffUserId;
   return (
-    <Drawer anchor="bottom" open onClose={() => onDone()} slotProps={{ paper: { sx: { maxHeight: 560, borderTopLeftRadius: 20, borderTopRightRadius: 20, p: '8px 12px 16px' } } }}>
-      <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: s.outlineVariant, mx: 'auto', mb: '8px' }} />
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onDone()}
+      slotProps={{
+        paper: {
+          sx: { maxHeight: 560, borderTopLeftRadius: 20, borderTopRightRadius: 20, p: '8px 12px 16px' },
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: s.outlineVariant, mx: 'auto', mb: '8px' }}
+      />
       <Typography variant="titleMedium" component="h2" sx={{ m: 0, mb: '8px' }}>
         Assign customer request
       </Typography>
       {assigned.trim() !== '' && (
-        <Button startIcon={<PersonRemoveRounded />} onClick={() => onDone(UNASSIGN)} sx={{ justifyContent: 'flex-start', minHeight: 48 }}>
+        <Button
+          startIcon={<PersonRemoveRounded />}
+          onClick={() => onDone(UNASSIGN)}
+          sx={{ justifyContent: 'flex-start', minHeight: 48 }}
+        >
           Remove assignment
         </Button>
       )}
@@ -461,13 +615,27 @@ function AssignSheet({ request, attendants, onDone }: { request: PurchaseRequest
         </Typography>
       ) : (
         attendants.map((attendant) => (
-          <Button key={attendant.userId} onClick={() => onDone(attendant.userId)} sx={{ justifyContent: 'flex-start', gap: '12px', minHeight: 56, textAlign: 'left', color: s.onSurface }}>
+          <Button
+            key={attendant.userId}
+            onClick={() => onDone(attendant.userId)}
+            sx={{
+              justifyContent: 'flex-start',
+              gap: '12px',
+              minHeight: 56,
+              textAlign: 'left',
+              color: s.onSurface,
+            }}
+          >
             <Avatar src={attendant.profileImageUrl || undefined} alt="" sx={{ width: 40, height: 40 }} />
             <Box sx={{ flex: 1 }}>
               <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
                 {attendant.name}
               </Typography>
-              <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: s.onSurfaceVariant }}>
+              <Typography
+                variant="bodySmall"
+                component="span"
+                sx={{ display: 'block', color: s.onSurfaceVariant }}
+              >
                 {attendant.staffRole.replaceAll('_', ' ')}
               </Typography>
             </Box>
@@ -479,6 +647,12 @@ function AssignSheet({ request, attendants, onDone }: { request: PurchaseRequest
   );
 }
 
-export function openAssignSheet(modals: ModalHost, request: PurchaseRequest, attendants: readonly PurchaseRequestEligibleAttendant[]): Promise<string | undefined> {
-  return modals.present<string>((finish) => <AssignSheet request={request} attendants={attendants} onDone={finish} />);
+export function openAssignSheet(
+  modals: ModalHost,
+  request: PurchaseRequest,
+  attendants: readonly PurchaseRequestEligibleAttendant[],
+): Promise<string | undefined> {
+  return modals.present<string>((finish) => (
+    <AssignSheet request={request} attendants={attendants} onDone={finish} />
+  ));
 }

@@ -3,7 +3,17 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
@@ -25,7 +35,10 @@ import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import { ChatConversation, type ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatAttachment, ChatMessage } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
-import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
+import type {
+  ServiceIntakeSuggestion,
+  ServiceRequest,
+} from '@/features/commerce/domain/service_request_model';
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
 import { keptPurchaseRequests } from '@/features/chat_requests/domain/request_timeline';
 import { useChatRequestWiring } from '@/features/chat_requests/presentation/chat_request_wiring';
@@ -68,7 +81,7 @@ import { useMessageEdits } from './edits/use_message_edits';
 import { useVoiceNotes } from './voice/use_voice_notes';
 import type { ChatMessageCardResolver } from './message/message_card_slots';
 import { useMessageActionHandlers } from './message/message_action_handlers';
-import { ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
+import { rowBubbleProps, ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export interface ChatThreadArgs {
@@ -103,7 +116,8 @@ export interface ChatThreadRouteProps {
 /** The inbox entry back from a history entry's fields (dates stay dates, ids as the model reads them). */
 export function conversationFromRouteExtra(fields: Record<string, unknown>): ChatConversation {
   const json: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(fields)) json[name] = value instanceof Date ? value.toISOString() : value;
+  for (const [name, value] of Object.entries(fields))
+    json[name] = value instanceof Date ? value.toISOString() : value;
   json._id = fields.id;
   return ChatConversation.fromJson(json);
 }
@@ -232,7 +246,9 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   const serviceRequest = detail?.serviceRequest ?? null;
   const conversation = detail?.conversation ?? props.args?.conversation ?? null;
 
-  const businessMatch = purchaseRequest ? matchesViewerBusiness(viewer, conversation, purchaseRequest.businessId) : true;
+  const businessMatch = purchaseRequest
+    ? matchesViewerBusiness(viewer, conversation, purchaseRequest.businessId)
+    : true;
   const businessSide = isBusinessRole(viewer.role) && businessMatch;
   const mayManage = canManageSellerRequests(viewer.role, viewer.staffRole) && businessMatch;
 
@@ -245,7 +261,12 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   const sellerToCustomer = isSellerToCustomer(viewer, conversation, primary);
   const group = isGroupConversation(conversation);
 
-  const headerAvatarUrl = resolveHeaderAvatar(conversation, props.args?.conversation ?? null, primary, conversationId);
+  const headerAvatarUrl = resolveHeaderAvatar(
+    conversation,
+    props.args?.conversation ?? null,
+    primary,
+    conversationId,
+  );
   const primaryId = primary?.userId ?? '';
   const avatarUrls = useAvatarUrls(participants, group ? '' : primaryId, headerAvatarUrl);
 
@@ -290,7 +311,10 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
     serviceRequest,
   });
   const requestActions = requestWiring.actions;
-  const requestHistory = useMemo(() => keptPurchaseRequests(detail?.requestHistory ?? EMPTY_REQUESTS), [detail]);
+  const requestHistory = useMemo(
+    () => keptPurchaseRequests(detail?.requestHistory ?? EMPTY_REQUESTS),
+    [detail],
+  );
 
   const onAction = async (action: ThreadOverflowAction) => {
     const managed = businessSide || mayManage ? purchaseRequest : null;
@@ -307,8 +331,7 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         if (managed) await requestActions.updateAiControl(managed, !managed.customerCare.isEnabled);
         return;
       case 'attendChat':
-        if (managed)
-          await requestActions.attendChat(managed);
+        if (managed) await requestActions.attendChat(managed);
         return;
       case 'returnToAi':
         if (purchaseRequest) await requestActions.updateAiControl(purchaseRequest, true);
@@ -331,8 +354,14 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
 
   const messageActions = useMessageActionHandlers(modals, store.thread);
   const suggestions = serviceRequest?.suggestions ?? EMPTY_SUGGESTIONS;
-  const isPlainText = useCallback((message: ChatMessage) => isPlainTextMessage(message, suggestions), [suggestions]);
-  const loadAttachment = useCallback((attachment: ChatAttachment) => store.loadAttachment(attachment), [store]);
+  const isPlainText = useCallback(
+    (message: ChatMessage) => isPlainTextMessage(message, suggestions),
+    [suggestions],
+  );
+  const loadAttachment = useCallback(
+    (attachment: ChatAttachment) => store.loadAttachment(attachment),
+    [store],
+  );
 
   const voice = useVoiceNotes(store.thread);
   const attachments = useAttachmentActions({
@@ -363,7 +392,8 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
       store.closeSearch();
     }
   }, [token, thread.accessDenied, store, resetComposer]);
-  const canSend = !accessDenied && !voiceOrQueueBusy && (composer.hasText || thread.pendingAttachments.length > 0);
+  const canSend =
+    !accessDenied && !voiceOrQueueBusy && (composer.hasText || thread.pendingAttachments.length > 0);
   const canRecordVoice =
     !accessDenied &&
     !attachments.isQueueingAttachments &&
@@ -427,22 +457,14 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         }}
         renderBubble={(input: ThreadBubbleInput) => (
           <ChatMessageBubble
-            message={input.entry.message}
-            isMine={input.entry.isMine}
-            senderName={input.entry.senderName}
-            senderRoleLabel={input.entry.senderRoleLabel}
-            avatarUrl={input.entry.avatarUrl}
-            showSender={input.entry.showSender}
-            joinsPrevious={input.entry.joinsPrevious}
-            joinsNext={input.entry.joinsNext}
-            status={input.status}
+            {...rowBubbleProps(input)}
             onRetry={input.onRetry ?? undefined}
             onDelete={input.onDelete ?? undefined}
-            onReport={input.entry.isMine ? undefined : () => void messageActions.report(input.entry.message.id)}
+            onReport={
+              input.entry.isMine ? undefined : () => void messageActions.report(input.entry.message.id)
+            }
             onEdit={input.entry.isMine ? () => void edits.editChatMessage(input.entry.message) : undefined}
             onShowHistory={() => void edits.showChatMessageHistory(input.entry.message, viewer.userId)}
-            searchQuery={input.searchQuery}
-            isActiveMatch={input.isActiveMatch}
             canAcceptOffer={input.canAcceptOffer}
             canEditOffer={input.canEditOffer}
             intakeSuggestions={input.intakeSuggestions}
@@ -454,7 +476,8 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         )}
         renderRequestCard={props.renderRequestCard ?? requestActions.renderRequestCard}
         inlinePanel={
-          serviceRequest && !isSummaryHidden(serviceRequest, purchaseRequest, screenState.hiddenSummaryRequestId)
+          serviceRequest &&
+          !isSummaryHidden(serviceRequest, purchaseRequest, screenState.hiddenSummaryRequestId)
             ? (props.renderInlineServicePanel ?? requestWiring.renderServicePanel)(serviceRequest, () =>
                 store.hideRequestSummary(serviceRequest.id),
               )
@@ -492,7 +515,10 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         onToggleSearch={() => store.toggleSearch()}
         onAction={(action) => void onAction(action)}
       />
-      <Box component={embedded ? 'div' : 'main'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component={embedded ? 'div' : 'main'}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {sellerToCustomer && !accessDenied && props.renderOfferMergeSlot?.(conversationId)}
         {banner !== null && (
           <Box
@@ -551,7 +577,10 @@ function resolveHeaderAvatar(
   conversationId: string,
 ): string {
   if (!conversation || isGroupConversation(conversation)) {
-    const url = primary && primary.profileImageUrl.trim() !== '' ? primary.profileImageUrl : (conversation?.displayAvatar ?? '');
+    const url =
+      primary && primary.profileImageUrl.trim() !== ''
+        ? primary.profileImageUrl
+        : (conversation?.displayAvatar ?? '');
     return FunAvatarPresets.resolve(primary?.userId ?? conversationId, url);
   }
   const base = given?.id === conversation.id ? given : conversation;
@@ -563,7 +592,10 @@ function useAvatarUrls(
   primaryId: string,
   headerAvatarUrl: string,
 ): ReadonlyMap<string, string> {
-  return useMemo(() => avatarUrlMap(participants, primaryId, headerAvatarUrl), [participants, primaryId, headerAvatarUrl]);
+  return useMemo(
+    () => avatarUrlMap(participants, primaryId, headerAvatarUrl),
+    [participants, primaryId, headerAvatarUrl],
+  );
 }
 
 /** Trimmed user id to picture; the other person of a one-to-one chat shows the header's picture. */
@@ -575,7 +607,10 @@ function avatarUrlMap(
   const map = new Map<string, string>();
   for (const participant of participants) {
     const url = participant.profileImageUrl.trim();
-    map.set(participant.userId.trim(), url !== '' ? url : FunAvatarPresets.defaultFor(participant.userId).url);
+    map.set(
+      participant.userId.trim(),
+      url !== '' ? url : FunAvatarPresets.defaultFor(participant.userId).url,
+    );
   }
   if (primaryId.trim() !== '') map.set(primaryId.trim(), headerAvatarUrl);
   return map;
