@@ -6,19 +6,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
-import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
-import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { canManageSellerRequests } from '@/core/roles/role_access';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -31,7 +27,6 @@ import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { chatKeys, useChatConversationDetail } from '@/features/chat/application/chat_providers';
 import { buildChatProfileRoute } from '@/features/chat/application/chat_routes';
-import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import { ChatConversation, type ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatAttachment, ChatMessage } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
@@ -82,6 +77,8 @@ import { useVoiceNotes } from './voice/use_voice_notes';
 import type { ChatMessageCardResolver } from './message/message_card_slots';
 import { useMessageActionHandlers } from './message/message_action_handlers';
 import { rowBubbleProps, ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
+import { resolveHeaderAvatar, useAvatarUrls } from './thread_avatars';
+import { useFillWindowHeight, useResumed, useRouteCurrent } from './thread_screen_hooks';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export interface ChatThreadArgs {
@@ -132,47 +129,6 @@ export function ChatThreadRouteScreen({ conversationId, args, embedded }: ChatTh
       embedded={embedded}
     />
   );
-}
-
-/**
- * The height from the screen's top to the bottom of the window, so the list scrolls inside the
- * screen and the composer stays on screen under whatever frame the app draws above it.
- */
-function useFillWindowHeight(ref: RefObject<HTMLElement | null>, active: boolean): number | null {
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    if (!active) return;
-    const measure = () => {
-      const element = ref.current;
-      if (!element) return;
-      const windowHeight = window.visualViewport?.height ?? window.innerHeight;
-      const top = element.getBoundingClientRect().top + window.scrollY;
-      setHeight(Math.max(320, Math.round(windowHeight - top)));
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    window.visualViewport?.addEventListener('resize', measure);
-    return () => {
-      window.removeEventListener('resize', measure);
-      window.visualViewport?.removeEventListener('resize', measure);
-    };
-  }, [ref, active]);
-  return height;
-}
-
-function useResumed(): boolean {
-  const lifecycle = useService(appLifecycleProvider);
-  return useSyncExternalStore(
-    (onChange) => lifecycle.subscribe(onChange),
-    () => lifecycle.current === 'resumed',
-  );
-}
-
-/** The route the screen mounted on is still the one shown. */
-function useRouteCurrent(): boolean {
-  const location = useLocation();
-  const [mountedOn] = useState(location.pathname);
-  return location.pathname === mountedOn;
 }
 
 /** One conversation: on "/chat/:id", or embedded in the wide inbox's workspace. */
@@ -569,52 +525,6 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
 const EMPTY_REQUESTS: readonly PurchaseRequest[] = [];
 const EMPTY_SUGGESTIONS: readonly ServiceIntakeSuggestion[] = [];
 const EMPTY_PARTICIPANTS: readonly ChatParticipantSummary[] = [];
-
-function resolveHeaderAvatar(
-  conversation: ChatConversation | null,
-  given: ChatConversation | null,
-  primary: ChatParticipantSummary | null,
-  conversationId: string,
-): string {
-  if (!conversation || isGroupConversation(conversation)) {
-    const url =
-      primary && primary.profileImageUrl.trim() !== ''
-        ? primary.profileImageUrl
-        : (conversation?.displayAvatar ?? '');
-    return FunAvatarPresets.resolve(primary?.userId ?? conversationId, url);
-  }
-  const base = given?.id === conversation.id ? given : conversation;
-  return chatConversationAvatar(base, { participant: primary ?? undefined });
-}
-
-function useAvatarUrls(
-  participants: readonly ChatParticipantSummary[],
-  primaryId: string,
-  headerAvatarUrl: string,
-): ReadonlyMap<string, string> {
-  return useMemo(
-    () => avatarUrlMap(participants, primaryId, headerAvatarUrl),
-    [participants, primaryId, headerAvatarUrl],
-  );
-}
-
-/** Trimmed user id to picture; the other person of a one-to-one chat shows the header's picture. */
-function avatarUrlMap(
-  participants: readonly ChatParticipantSummary[],
-  primaryId: string,
-  headerAvatarUrl: string,
-): ReadonlyMap<string, string> {
-  const map = new Map<string, string>();
-  for (const participant of participants) {
-    const url = participant.profileImageUrl.trim();
-    map.set(
-      participant.userId.trim(),
-      url !== '' ? url : FunAvatarPresets.defaultFor(participant.userId).url,
-    );
-  }
-  if (primaryId.trim() !== '') map.set(primaryId.trim(), headerAvatarUrl);
-  return map;
-}
 
 function CenteredText({ children }: { children: ReactNode }) {
   const s = useTheme().scheme;
