@@ -16,7 +16,7 @@ import { PurchaseRequest } from '@/features/commerce/domain/purchase_request_mod
 import { isPlainTextMessage } from '@/features/conversation/domain/message_text';
 import { buildThreadEntries } from '@/features/conversation/domain/thread_entries';
 import { ChatMessageBubble } from '@/features/conversation/presentation/message/chat_message_bubble';
-import { ThreadMessageList } from '@/features/conversation/presentation/thread_message_list';
+import { rowBubbleProps, ThreadMessageList } from '@/features/conversation/presentation/thread_message_list';
 import { measureSeenRows } from '@/features/conversation/presentation/use_read_tracking';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -39,7 +39,10 @@ const messages: ChatMessage[] = Array.from({ length: MESSAGES }, (_, index) =>
   }),
 );
 const requests: PurchaseRequest[] = Array.from({ length: REQUESTS }, (_, index) =>
-  PurchaseRequest.fromJson({ _id: `pr-${index}`, createdAt: stamp(Math.floor(((index + 0.5) * MESSAGES) / REQUESTS)) }),
+  PurchaseRequest.fromJson({
+    _id: `pr-${index}`,
+    createdAt: stamp(Math.floor(((index + 0.5) * MESSAGES) / REQUESTS)),
+  }),
 );
 const participants = [
   ChatParticipantSummary.fromJson({ userId: 'me', name: 'Chioma', lastReadAt: stamp(MESSAGES - 20) }),
@@ -82,22 +85,11 @@ function Bench() {
         isPlainText={(message) => isPlainTextMessage(message)}
         actions={{ retry: () => undefined, deleteOwn: () => undefined, report: () => undefined }}
         renderBubble={(input) => (
-          <ChatMessageBubble
-            message={input.entry.message}
-            isMine={input.entry.isMine}
-            senderName={input.entry.senderName}
-            senderRoleLabel={input.entry.senderRoleLabel}
-            avatarUrl={input.entry.avatarUrl}
-            showSender={input.entry.showSender}
-            joinsPrevious={input.entry.joinsPrevious}
-            joinsNext={input.entry.joinsNext}
-            status={input.status}
-            searchQuery={input.searchQuery}
-            isActiveMatch={input.isActiveMatch}
-            loadAttachment={noAttachments}
-          />
+          <ChatMessageBubble {...rowBubbleProps(input)} loadAttachment={noAttachments} />
         )}
-        renderRequestCard={(request) => <div style={{ padding: 12, border: '1px solid #ccc', borderRadius: 12 }}>Request {request.id}</div>}
+        renderRequestCard={(request) => (
+          <div style={{ padding: 12, border: '1px solid #ccc', borderRadius: 12 }}>Request {request.id}</div>
+        )}
       />
     </div>
   );

@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
-import {
-  ACCOUNTS,
-  appUrl,
-  backendUrl,
-  expectAccessible,
-  freshPage,
-  signIn,
-  useChromium,
-  WIDE,
-} from './support';
+import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, signIn, useChromium, WIDE } from './support';
 
 const browser = useChromium();
 const MASK = 'NGN ••••••••';
@@ -31,9 +22,7 @@ const ALL_ACTIONS = [
 ];
 
 // Other journeys change the owner's PIN: start from the fixture's lock settings.
-beforeEach(async () => {
-  await fetch(`${backendUrl()}/__control/financial-privacy/reset`, { method: 'POST' });
-});
+beforeEach(() => control.resetFinancialPrivacy());
 
 async function openDashboard(page: Page, credentials: readonly [string, string]) {
   await signIn(page, credentials);

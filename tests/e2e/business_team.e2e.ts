@@ -1,45 +1,26 @@
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
   backendUrl,
+  control,
   expectAccessible,
   freshPage,
   landedOn,
   signIn,
   submitSignIn,
   useChromium,
+  useHarnessPage,
 } from './support';
 
 const browser = useChromium();
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const INVITEE = ['invitee@orvanta.test', 'Invitee#2026'] as const;
 const SHOTS = 'test-results/business_team';
 
-let harness: ViteDevServer;
-let harnessUrl: string;
-
-beforeAll(async () => {
-  // The test-only page that holds the staff access button until the staff directory does.
-  process.env.VITE_API_BASE_URL = backendUrl();
-  harness = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    cacheDir: `${root}/node_modules/.vite-staff-access-e2e`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/staff_access.html'] },
-  });
-  await harness.listen();
-  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/staff_access.html`;
-});
-afterAll(async () => {
-  await harness?.close();
-});
+// The test-only page that holds the staff access button until the staff directory does.
+const harnessUrl = useHarnessPage('staff_access');
 
 /** Screenshots at a phone-like and a desktop width, for a person to look at. */
 async function shoot(page: Page, name: string) {
@@ -103,18 +84,10 @@ async function acceptedInvites(): Promise<string[]> {
   return ((await reply.json()) as { accepted: string[] }).accepted;
 }
 
-async function postToDouble(path: string, body: unknown): Promise<void> {
-  await fetch(`${backendUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
 it('opens an invite link from a chat message only after a confirmation, and accepts only on the tap', async () => {
   const link = 'https://orvanta.app/#/business-invite?token=inv-buyer-chat';
   const { page } = await freshPage(browser());
-  await postToDouble('/__control/chat/messages', {
+  await control.post('/__control/chat/messages', {
     conversationId: 'c-buyer-seller-1',
     senderUserId: 'u-owner-1',
     body: `Join our team: ${link}`,
@@ -187,7 +160,7 @@ it('confirms the business type and checks the registration number', async () => 
 
 it('suspends a staff member’s access after the confirmation', async () => {
   const { page } = await freshPage(browser());
-  await page.goto(harnessUrl);
+  await page.goto(harnessUrl());
   await page.getByText('Musa Manager').waitFor({ timeout: 30_000 });
   const row = page.getByRole('listitem').filter({ hasText: 'Musa Manager' });
   await row.getByRole('button', { name: 'Suspend access' }).click();

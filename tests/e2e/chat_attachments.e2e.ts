@@ -14,9 +14,17 @@ let plain: Browser;
 beforeAll(async () => {
   granting = await chromium.launch({
     executablePath: findChromium(),
-    args: [...CHROMIUM_FLAGS, ...FAKE_MICROPHONE, '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      ...CHROMIUM_FLAGS,
+      ...FAKE_MICROPHONE,
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
-  plain = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...FAKE_MICROPHONE] });
+  plain = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_FLAGS, ...FAKE_MICROPHONE],
+  });
 });
 afterAll(async () => {
   await granting?.close();
@@ -27,16 +35,10 @@ const THREAD = 'c-buyer-seller-1';
 const NARROW = { width: 400, height: 860 };
 const BROAD = { width: 1300, height: 860 };
 
-async function post(path: string, body: unknown): Promise<void> {
-  await fetch(`${backendUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
 async function uploads(): Promise<RecordedUpload[]> {
-  return (await (await fetch(`${backendUrl()}/__control/chat_attachments/uploads`)).json()) as RecordedUpload[];
+  return (await (
+    await fetch(`${backendUrl()}/__control/chat_attachments/uploads`)
+  ).json()) as RecordedUpload[];
 }
 
 async function sentMessages(): Promise<{ body: string; attachmentIds: string[] }[]> {
@@ -68,9 +70,16 @@ async function openSheet(page: Page) {
   return sheet;
 }
 
-async function pickThrough(page: Page, tile: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+async function pickThrough(
+  page: Page,
+  tile: string,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
   const sheet = await openSheet(page);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByRole('button', { name: tile }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    sheet.getByRole('button', { name: tile }).click(),
+  ]);
   await chooser.setFiles(files);
 }
 
@@ -78,11 +87,19 @@ describe('attachments', () => {
   it('three photos with the second failing: two wait, the count says 2, Send carries both', async () => {
     const { page } = await freshPage(granting, { viewport: NARROW });
     await openThread(page);
-    await post('/__control/chat_attachments', { failUploads: [2] });
+    await control.post('/__control/chat_attachments', { failUploads: [2] });
 
     const sheet = await openSheet(page);
     const tiles = await sheet.getByRole('button').allTextContents();
-    expect(tiles).toEqual(['Camera', 'Photos', 'Files', 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool']);
+    expect(tiles).toEqual([
+      'Camera',
+      'Photos',
+      'Files',
+      'Sell product',
+      'Invoice',
+      'Invite as Staff',
+      '8 Ball Pool',
+    ]);
     await expectAccessible(page, 'the Add to chat sheet (narrow)');
     await shot(page, 'sheet-400');
     await page.keyboard.press('Escape');
@@ -105,7 +122,10 @@ describe('attachments', () => {
     const sheet = await openSheet(page);
     await expectAccessible(page, 'the Add to chat sheet (broad)');
     await shot(page, 'sheet-1300');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByRole('button', { name: 'Files' }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      sheet.getByRole('button', { name: 'Files' }).click(),
+    ]);
     await chooser.setFiles([
       { name: 'Scan.PDF', mimeType: 'application/octet-stream', buffer: Buffer.from('%PDF-1.4 scan') },
       { name: 'README', mimeType: 'text/plain', buffer: Buffer.from('read me first') },
@@ -226,11 +246,14 @@ describe('message edits', () => {
     await snackBar(page, 'Last message change reversed.');
     await page.getByText('Delivery on Friday', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: /Edited/ }).last().click();
+    await page
+      .getByRole('button', { name: /Edited/ })
+      .last()
+      .click();
     const sheet = page.getByRole('dialog', { name: 'Edit history' });
     await sheet.getByText('2 saved changes').waitFor();
-    const labels = (await sheet.getByRole('listitem').allTextContents()).map((text) =>
-      text.replace(/^Delivery on (Friday|Saturday)/, '').split(' • ')[0],
+    const labels = (await sheet.getByRole('listitem').allTextContents()).map(
+      (text) => text.replace(/^Delivery on (Friday|Saturday)/, '').split(' • ')[0],
     );
     expect(labels).toEqual(['Current', 'Before restore', 'Original']);
     await expectAccessible(page, 'the edit history sheet (narrow)');

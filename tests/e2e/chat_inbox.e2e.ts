@@ -20,15 +20,6 @@ const browser = useChromium();
 const RECONNECT_WITHIN_MS = 7000;
 const HOME_BUYER = ['homebuyer@orvanta.test', 'Buyer#2026'] as const;
 
-async function post(at: string, body: unknown = {}): Promise<unknown> {
-  const reply = await fetch(`${backendUrl()}${at}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
 async function socketsOf(userId: string): Promise<{ id: string }[]> {
   return (await (await fetch(`${backendUrl()}/__control/socket/sockets?userId=${userId}`)).json()) as {
     id: string;
@@ -63,7 +54,7 @@ describe('chat inbox journeys', () => {
     await expect.poll(async () => (await socketsOf('u-buyer-1')).length).toBe(1);
     await expectAccessible(page, 'the phone inbox');
 
-    await post('/__control/chat/messages', {
+    await control.post('/__control/chat/messages', {
       conversationId: 'c-buyer-seller-1',
       senderUserId: 'u-owner-1',
       body: 'Your yams are packed',
@@ -76,7 +67,7 @@ describe('chat inbox journeys', () => {
 
     const [before] = await socketsOf('u-buyer-1');
     const readsBefore = (await requestsTo('GET', (p) => p === '/chat/conversations')).length;
-    await post('/__control/socket/drop', { userId: 'u-buyer-1' });
+    await control.post('/__control/socket/drop', { userId: 'u-buyer-1' });
     await expect
       .poll(
         async () => {
@@ -93,7 +84,7 @@ describe('chat inbox journeys', () => {
 
   it('finds a person by exact e-mail, who accepts from the link and opens one chat with two taps', async () => {
     const { page: a } = await freshPage(browser(), { viewport: PHONE });
-    await post('/__control/chat-inbox/seed');
+    await control.post('/__control/chat-inbox/seed');
     await signIn(a, ACCOUNTS.customer);
     await openInbox(a);
     await a.getByTestId('status-strip-add-friends').click();
@@ -166,7 +157,10 @@ describe('chat inbox journeys', () => {
 
   it('is a split view with the role rail at 1280 px and the phone layout with the bottom bar at 1000 px', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
-    await post('/__control/chat-unread', { userId: 'u-owner-1', conversations: { 'c-owner-staff-1': 120 } });
+    await control.post('/__control/chat-unread', {
+      userId: 'u-owner-1',
+      conversations: { 'c-owner-staff-1': 120 },
+    });
     await signIn(page, ACCOUNTS.owner);
     await openInbox(page);
     await page.getByTestId('chat-desktop-split').waitFor();

@@ -16,15 +16,6 @@ const browser = useChromium();
 /** The client's longest wait between reconnection attempts, with room for the handshake. */
 const RECONNECT_WITHIN_MS = 7000;
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${backendUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
 async function buyerSockets(): Promise<{ id: string; rooms: string[] }[]> {
   return (await (await fetch(`${backendUrl()}/__control/socket/sockets?userId=u-buyer-1`)).json()) as {
     id: string;
@@ -43,7 +34,11 @@ async function buyerOnMarketplace(page: Page): Promise<void> {
 }
 
 const sellerPosts = (body: string) =>
-  post('/__control/chat/messages', { conversationId: 'c-buyer-seller-1', senderUserId: 'u-owner-1', body });
+  control.post('/__control/chat/messages', {
+    conversationId: 'c-buyer-seller-1',
+    senderUserId: 'u-owner-1',
+    body,
+  });
 
 describe('realtime chat journeys', () => {
   it('raises the chat badge on the marketplace when the seller posts', async () => {
@@ -58,8 +53,10 @@ describe('realtime chat journeys', () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await buyerOnMarketplace(page);
     const [before] = await buyerSockets();
-    const readsBefore = (await control.requests()).filter((request) => request.path === '/chat/unread').length;
-    await post('/__control/socket/drop', { userId: 'u-buyer-1' });
+    const readsBefore = (await control.requests()).filter(
+      (request) => request.path === '/chat/unread',
+    ).length;
+    await control.post('/__control/socket/drop', { userId: 'u-buyer-1' });
     await expect
       .poll(
         async () => {
@@ -70,7 +67,9 @@ describe('realtime chat journeys', () => {
       )
       .toEqual(before.rooms);
     await expect
-      .poll(async () => (await control.requests()).filter((request) => request.path === '/chat/unread').length)
+      .poll(
+        async () => (await control.requests()).filter((request) => request.path === '/chat/unread').length,
+      )
       .toBeGreaterThan(readsBefore);
     await sellerPosts('Still here?');
     await expect.poll(() => badge(page).textContent()).toBe('4');
@@ -79,8 +78,10 @@ describe('realtime chat journeys', () => {
   it('shows "Update required" when the socket refuses this client', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await buyerOnMarketplace(page);
-    await post('/__control/socket/refuse', { clientSupport: { schemaVersion: 1, state: 'unsupported' } });
-    await post('/__control/socket/drop', { userId: 'u-buyer-1' });
+    await control.post('/__control/socket/refuse', {
+      clientSupport: { schemaVersion: 1, state: 'unsupported' },
+    });
+    await control.post('/__control/socket/drop', { userId: 'u-buyer-1' });
     await page.getByText('Update required').waitFor({ timeout: RECONNECT_WITHIN_MS });
     await expectAccessible(page, 'the update panel after the socket refusal');
   });

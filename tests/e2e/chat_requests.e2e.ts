@@ -1,21 +1,23 @@
 import { PDFDocument } from 'pdf-lib';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const THREAD = 'conv-chat-requests';
 const SHOTS = process.env.CHAT_REQUEST_SHOTS ?? '';
 const WRONG_PASSWORD =
   'The password is incorrect. Enter the password for the account currently signed in, then try again.';
-
-async function post(path: string, body: unknown): Promise<void> {
-  await fetch(`${backendUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 async function openThread(page: Page): Promise<void> {
   await page.goto(`${appUrl()}/chat/${THREAD}`);
@@ -107,14 +109,17 @@ describe('chat purchase requests', () => {
 
     const preorder = card(seller, 'cr-preorder');
     await preorder.getByRole('button', { name: 'Items and order details' }).click();
-    const [download] = await Promise.all([seller.waitForEvent('download'), preorder.getByRole('button', { name: 'PDF' }).click()]);
+    const [download] = await Promise.all([
+      seller.waitForEvent('download'),
+      preorder.getByRole('button', { name: 'PDF' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe('Purchase-request-cr-preorder.pdf');
     await snackBar(seller, /PDF download started\.|PDF saved: /);
   });
 
   it('cancelling a pre-order releases its hold; the seller resends it through the offer sheet', async () => {
     const { page } = await freshPage(browser());
-    await post('/__control/commerce', { reservation: { id: 'res-cr-1', userId: 'u-buyer-1' } });
+    await control.post('/__control/commerce', { reservation: { id: 'res-cr-1', userId: 'u-buyer-1' } });
     await signIn(page, ACCOUNTS.customer);
     await openThread(page);
     const panel = await openRequest(page, 'cr-preorder');
@@ -136,7 +141,7 @@ describe('chat purchase requests', () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await signIn(page, ACCOUNTS.owner);
     await openThread(page);
-    await post('/__control/chat-requests', { lossMode: '409' });
+    await control.post('/__control/chat-requests', { lossMode: '409' });
     let panel = await openRequest(page, 'cr-paid');
     await panel.getByRole('button', { name: 'Record confirmed loss' }).click();
     const dialog = page.getByRole('dialog', { name: 'Record damaged stock' });
@@ -146,13 +151,13 @@ describe('chat purchase requests', () => {
     await dialog.getByText('Confirmed loss cannot exceed 60 kg for this stock.').waitFor();
     await expectAccessible(page, 'the loss dialog with a refusal');
     expect(await dialog.getByRole('button', { name: 'Record loss' }).isEnabled()).toBe(true);
-    await post('/__control/chat-requests', { lossMode: '503' });
+    await control.post('/__control/chat-requests', { lossMode: '503' });
     await dialog.getByLabel('Loss quantity').fill('20');
     await dialog.getByRole('button', { name: 'Record loss' }).click();
     await dialog.getByRole('button', { name: 'Close and refresh' }).waitFor();
     expect(await dialog.getByRole('button', { name: 'Record loss' }).isDisabled()).toBe(true);
     await dialog.getByRole('button', { name: 'Close and refresh' }).click();
-    await post('/__control/chat-requests', { lossMode: 'none' });
+    await control.post('/__control/chat-requests', { lossMode: 'none' });
     panel = await openRequest(page, 'cr-paid');
     await panel.getByRole('button', { name: 'Record confirmed loss' }).click();
     await dialog.getByLabel('Loss quantity').fill('20');
@@ -171,7 +176,13 @@ describe('chat purchase requests', () => {
     await dialog.getByLabel('Loss quantity').fill('20');
     await dialog.getByLabel('Reason for loss').fill('Crates crushed in storage');
     // The save goes through; the conversation's next reads do not.
-    await control.inject({ method: 'GET', path: `/chat/conversations/${THREAD}`, status: 503, body: { error: 'busy' }, times: 3 });
+    await control.inject({
+      method: 'GET',
+      path: `/chat/conversations/${THREAD}`,
+      status: 503,
+      body: { error: 'busy' },
+      times: 3,
+    });
     await dialog.getByRole('button', { name: 'Record loss' }).click();
     await snackBar(page, 'Loss recorded. Reopen the request to see the updated balance.');
     await expectAccessible(page, 'the conversation after a loss it could not re-read');
@@ -226,7 +237,11 @@ describe('chat purchase requests', () => {
 
 /** A second signed-in person in the same test, without resetting the double between them. */
 async function freshPageKeeping(browserInstance: ReturnType<typeof browser>) {
-  const context = await browserInstance.newContext({ viewport: PHONE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
+  const context = await browserInstance.newContext({
+    viewport: PHONE,
+    timezoneId: 'Africa/Lagos',
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   onTestFinished(async () => {
     await context.close();

@@ -6,13 +6,13 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
-  backendUrl,
-  type Credentials,
+  control,
   expectAccessible,
   freshPage,
   path,
   PHONE,
   signIn,
+  type Credentials,
   useChromium,
   WIDE,
 } from './support';
@@ -21,15 +21,6 @@ const browser = useChromium();
 const CHAT = 'c-buyer-seller-1';
 // Wide enough that a card no longer fills the row, narrow enough for the conversation's own page.
 const TABLET = { width: 900, height: 900 };
-
-async function post(at: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${backendUrl()}${at}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
 
 /** A second person in the same run, in a browser context of their own. */
 async function secondPerson(credentials: Credentials, viewport = PHONE): Promise<Page> {
@@ -72,12 +63,12 @@ describe('the wide inbox', () => {
   it('offers Retry with the rails kept when the conversations cannot be read', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await signIn(page, ACCOUNTS.customer);
-    await post('/__control/chat', { inboxUnavailable: true });
+    await control.post('/__control/chat', { inboxUnavailable: true });
     await page.goto(`${appUrl()}/chat`);
     await page.getByText('Unable to load conversations').waitFor();
     await page.getByTestId('inbox-navigation-rail').waitFor();
     await expectAccessible(page, 'the wide inbox after a failed read');
-    await post('/__control/chat', { inboxUnavailable: false });
+    await control.post('/__control/chat', { inboxUnavailable: false });
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId(`chat-row-${CHAT}`).waitFor();
     expect(await page.getByText('Unable to load conversations').count()).toBe(0);
@@ -119,7 +110,7 @@ it("puts the seller's own offer on the right with one unit word, the buyer's cop
   };
   const { page: seller } = await freshPage(browser(), { viewport: TABLET });
   await signIn(seller, ACCOUNTS.owner);
-  const reply = (await post('/__control/chat-offers/offer', {
+  const reply = (await control.post('/__control/chat-offers/offer', {
     conversationId: CHAT,
     body: 'Offer: Crate of Eggs',
     payload: {
@@ -180,7 +171,7 @@ async function sellerAndBuyer(text: string, fields: Record<string, unknown> = {}
   const { page: seller } = await freshPage(browser(), { viewport: PHONE });
   await signIn(seller, ACCOUNTS.owner);
   // Sent by the seller through the double, so the journey starts from the message.
-  await post('/__control/chat/messages', {
+  await control.post('/__control/chat/messages', {
     ...fields,
     conversationId: CHAT,
     senderUserId: 'u-owner-1',

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
-  backendUrl,
   control,
   expectAccessible,
   freshPage,
@@ -18,18 +17,9 @@ const POSTER = 'u-owner-2';
 const POSTER_ACCOUNT = ['owner2@orvanta.test', 'Owner2#2026'] as const;
 const SHOTS = process.env.CONVERSATION_SHOTS ?? '';
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${backendUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-const seed = (extra: object = {}) => post('/__control/chat-thread', { seed: true, ...extra });
+const seed = (extra: object = {}) => control.post('/__control/chat-thread', { seed: true, ...extra });
 const posterSays = (body: string) =>
-  post('/__control/chat/messages', { conversationId: THREAD, senderUserId: POSTER, body });
+  control.post('/__control/chat/messages', { conversationId: THREAD, senderUserId: POSTER, body });
 
 async function readCalls(): Promise<string[][]> {
   return (await control.requests())
@@ -50,7 +40,10 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Tells the page its tab went to the background (or came back), as the browser would. */
 async function setTabVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
@@ -76,7 +69,10 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
 }
 
 async function secondUser(context: BrowserContext): Promise<Page> {
-  const page = await context.browser()!.newContext({ viewport: PHONE, timezoneId: 'Africa/Lagos', locale: 'en-US' }).then((c) => c.newPage());
+  const page = await context
+    .browser()!
+    .newContext({ viewport: PHONE, timezoneId: 'Africa/Lagos', locale: 'en-US' })
+    .then((c) => c.newPage());
   await signIn(page, POSTER_ACCOUNT);
   return page;
 }
@@ -231,7 +227,12 @@ describe('conversation journeys', () => {
     await signIn(page, ACCOUNTS.customer);
     await openThread(page);
     // Older pages answer slowly, so the search shows that it is paging.
-    await control.inject({ method: 'GET', path: `/chat/conversations/${THREAD}/messages`, delayMs: 700, times: 3 });
+    await control.inject({
+      method: 'GET',
+      path: `/chat/conversations/${THREAD}/messages`,
+      delayMs: 700,
+      times: 3,
+    });
     await page.getByRole('button', { name: 'Search conversation text' }).click();
     const field = page.getByTestId('chat_text_search');
     await field.fill('ledger');
@@ -241,7 +242,9 @@ describe('conversation journeys', () => {
     await shot(page, 'search-phone');
     const cursors = (await control.requests())
       .filter((request) => request.path === `/chat/conversations/${THREAD}/messages`)
-      .map((request) => new URL((request as { url?: string }).url ?? '', 'http://x').searchParams.get('cursor'))
+      .map((request) =>
+        new URL((request as { url?: string }).url ?? '', 'http://x').searchParams.get('cursor'),
+      )
       .filter((cursor): cursor is string => cursor !== null);
     expect(cursors.length).toBeGreaterThanOrEqual(3);
     expect(cursors.every((cursor) => /\.\d{6}Z$/.test(cursor))).toBe(true);
@@ -268,7 +271,7 @@ describe('conversation journeys', () => {
     expect(await page.getByRole('button', { name: 'Search conversation text' }).count()).toBe(0);
     await shot(page, 'access-lost-phone');
     await expectAccessible(page, 'the conversation without access');
-    await post('/__control/chat-thread', { detailMissing: [] });
+    await control.post('/__control/chat-thread', { detailMissing: [] });
     await page.getByRole('button', { name: 'Retry chat' }).click();
     await page.getByText('See you at the market tomorrow').waitFor();
     expect(await page.getByText('This chat is unavailable or your access has changed.').count()).toBe(0);

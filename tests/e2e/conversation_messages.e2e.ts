@@ -1,34 +1,14 @@
-import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { expectAccessible, freshPage, PHONE, useChromium, WIDE } from './support';
+import { expect, it } from 'vitest';
+import { expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
 
 const browser = useChromium();
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
-let harness: ViteDevServer;
-let harnessUrl: string;
-
-beforeAll(async () => {
-  harness = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    cacheDir: `${root}/node_modules/.vite-conversation-messages-e2e`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/conversation_messages.html'] },
-  });
-  await harness.listen();
-  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/conversation_messages.html`;
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harnessUrl = useHarnessPage('conversation_messages', { backend: false });
 
 async function open(page: Page, theme = 'light') {
-  await page.goto(`${harnessUrl}?theme=${theme}`);
+  await page.goto(`${harnessUrl()}?theme=${theme}`);
   await page.getByText('Photos and the invoice').waitFor({ timeout: 30_000 });
 }
 
@@ -91,12 +71,18 @@ it('opens an http link in a new page, and an own-host app path inside the app', 
   // Only the text bubble keeps own-host links in the app; other message bodies open them outside.
   const [fromFileMessage] = await Promise.all([
     context.waitForEvent('page'),
-    page.getByTestId('chat_message_content_m-own-file').getByRole('link', { name: 'https://orvanta.app/#/orders' }).click(),
+    page
+      .getByTestId('chat_message_content_m-own-file')
+      .getByRole('link', { name: 'https://orvanta.app/#/orders' })
+      .click(),
   ]);
   await fromFileMessage.close();
   expect(await page.getByTestId('location').textContent()).toBe('/');
 
-  await page.getByTestId('chat_message_content_m-links').getByRole('link', { name: 'https://orvanta.app/#/orders' }).click();
+  await page
+    .getByTestId('chat_message_content_m-links')
+    .getByRole('link', { name: 'https://orvanta.app/#/orders' })
+    .click();
   await page.getByRole('heading', { name: 'Orders page' }).waitFor();
   expect(await page.getByTestId('location').textContent()).toBe('/orders');
 });
@@ -116,7 +102,9 @@ it('plays a voice note to its end and opens a picture in the viewer', async () =
   await viewer.getByRole('img', { name: 'crates.png' }).waitFor();
   // Scanned once it has faded in; mid-fade its white title is still nearly transparent.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every((node) => getComputedStyle(node).opacity === '1'),
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (node) => getComputedStyle(node).opacity === '1',
+    ),
   );
   await shot(page, 'conversation-image-viewer');
   await expectAccessible(page, 'the image viewer');

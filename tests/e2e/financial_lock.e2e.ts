@@ -1,45 +1,22 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
-  backendUrl,
   control,
   expectAccessible,
   freshPage,
   signIn,
   useChromium,
+  useHarnessPage,
 } from './support';
 
 const browser = useChromium();
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const MASK = 'NGN ••••••••';
 
-let harness: ViteDevServer;
-let harnessUrl: string;
-
-beforeAll(async () => {
-  // The test-only page with the lock around an orders list that shows amounts.
-  process.env.VITE_API_BASE_URL = backendUrl();
-  harness = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    cacheDir: `${root}/node_modules/.vite-financial-e2e`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/financial.html'] },
-  });
-  await harness.listen();
-  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/financial.html`;
-});
-afterAll(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await fetch(`${backendUrl()}/__control/financial-privacy/reset`, { method: 'POST' });
-});
+// The test-only page with the lock around an orders list that shows amounts.
+const harnessUrl = useHarnessPage('financial');
+beforeEach(() => control.resetFinancialPrivacy());
 
 async function unlockWithPin(page: Page, pin: string) {
   await page.getByRole('button', { name: 'Click to view' }).click();
@@ -61,7 +38,7 @@ async function sendToBackground(page: Page) {
 
 it('shows order amounts with the seconds left only while unlocked, and masks them on every lock', async () => {
   const { page } = await freshPage(browser());
-  await page.goto(harnessUrl);
+  await page.goto(harnessUrl());
   await page.getByText('Financial information').waitFor({ timeout: 30_000 });
   expect(await page.getByText(MASK).isVisible()).toBe(true);
   await expectAccessible(page, 'the locked harness page');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
+import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
 
 const browser = useChromium();
 const NARROW = { width: 400, height: 860 };
@@ -12,12 +12,7 @@ const PNG = Buffer.from(
 );
 
 async function post(path: string, body: Record<string, unknown>) {
-  const reply = await fetch(`${backendUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { uploads: { productId: string; filename: string }[] };
+  return (await control.post(path, body)) as { uploads: { productId: string; filename: string }[] };
 }
 
 async function openCatalogue(page: Page, domain = 'product') {
@@ -67,7 +62,10 @@ async function pickImages(page: Page, names: string[]) {
 async function addSellingOption(page: Page, packageType: string) {
   await page.getByTestId('listing-selling-unit').click();
   const selling = page.getByRole('dialog', { name: 'How is this sold?' });
-  await selling.getByRole('group', { name: 'Package type suggestions' }).getByText(packageType, { exact: true }).click();
+  await selling
+    .getByRole('group', { name: 'Package type suggestions' })
+    .getByText(packageType, { exact: true })
+    .click();
   await selling.getByRole('button', { name: 'Add selling option' }).click();
   await selling.getByText('Configured options').waitFor();
   await expectAccessible(page, 'the selling-options sheet');
@@ -78,7 +76,10 @@ async function addSellingOption(page: Page, packageType: string) {
 /** Screenshots of the sheet at both widths, for looking at. */
 async function shoot(page: Page, name: string) {
   mkdirSync('test-results/listing-form', { recursive: true });
-  for (const [label, size] of [['400', NARROW], ['1300', BROAD]] as const) {
+  for (const [label, size] of [
+    ['400', NARROW],
+    ['1300', BROAD],
+  ] as const) {
     await page.setViewportSize(size);
     await page.screenshot({ path: `test-results/listing-form/${name}-${label}.png` });
   }
@@ -104,7 +105,8 @@ async function card(page: Page, name: string) {
   return found;
 }
 
-const created = async () => (await control.requests()).filter((r) => r.method === 'POST' && r.path === '/business/products');
+const created = async () =>
+  (await control.requests()).filter((r) => r.method === 'POST' && r.path === '/business/products');
 
 describe('listing form', () => {
   it('creates a product through every stage, with two images, and the card shows them', async () => {
@@ -114,7 +116,9 @@ describe('listing form', () => {
     expect(await sheet(page).getByRole('heading', { name: 'Create product' }).count()).toBe(1);
     expect(await stage(page)).toEqual({ stage: '1', filled: 1, widths: [40, 32, 32, 32] });
     await expect
-      .poll(async () => (await page.getByTestId('listing-review').innerText()).split('\n').filter((line) => line !== ''))
+      .poll(async () =>
+        (await page.getByTestId('listing-review').innerText()).split('\n').filter((line) => line !== ''),
+      )
       .toEqual(['Product name', 'Selling unit needed', 'Price needed • Stock needed']);
     await expectAccessible(page, 'the new product sheet');
     await shoot(page, '1-start');
@@ -123,7 +127,10 @@ describe('listing form', () => {
     await choose(page, 'listing-category', 'Choose category', 'Farm & Agro');
     await page.getByTestId('listing-subcategory').click();
     await expectAccessible(page, 'the subcategory choice sheet');
-    await page.getByRole('dialog', { name: 'Choose subcategory' }).getByRole('button', { name: 'Vegetables', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Choose subcategory' })
+      .getByRole('button', { name: 'Vegetables', exact: true })
+      .click();
     expect((await stage(page)).stage).toBe('2');
     await shoot(page, '2-details');
 
@@ -150,7 +157,14 @@ describe('listing form', () => {
     await snack(page, 'Product created successfully.');
     await sheet(page).waitFor({ state: 'detached' });
     const [sent] = await created();
-    expect(sent.body).toMatchObject({ offeringType: 'product', name: 'Ekiti tomato crates', brand, price: 250_050, stock: 40, isActive: true });
+    expect(sent.body).toMatchObject({
+      offeringType: 'product',
+      name: 'Ekiti tomato crates',
+      brand,
+      price: 250_050,
+      stock: 40,
+      isActive: true,
+    });
     const { uploads } = await post('/__control/business-products', {});
     expect(uploads.map((upload) => upload.filename)).toEqual(['front.png', 'side.png']);
     const listed = await card(page, 'Ekiti tomato crates');
@@ -185,7 +199,13 @@ describe('listing form', () => {
     expect(sent.body).toMatchObject({
       offeringType: 'lease',
       price: 6_000_000,
-      leaseDetails: { linkedAssetId: 'tractor-1', assetType: 'equipment', arrangementType: 'rent', securityDeposit: 2_500_000, location: '' },
+      leaseDetails: {
+        linkedAssetId: 'tractor-1',
+        assetType: 'equipment',
+        arrangementType: 'rent',
+        securityDeposit: 2_500_000,
+        location: '',
+      },
     });
     await card(page, 'Tractor hire');
   });
@@ -213,7 +233,13 @@ describe('listing form', () => {
       offeringType: 'service',
       price: 0,
       serviceIntakeFields: [
-        { key: 'preferred_visit_window', label: 'Preferred visit window?', type: 'choice', required: false, options: ['Morning', 'Afternoon', 'Evening'] },
+        {
+          key: 'preferred_visit_window',
+          label: 'Preferred visit window?',
+          type: 'choice',
+          required: false,
+          options: ['Morning', 'Afternoon', 'Evening'],
+        },
       ],
     });
   });
@@ -249,7 +275,9 @@ describe('listing form', () => {
     await page.getByTestId('create-product-submit').click();
     await snack(page, 'Product saved, but one or more image uploads failed.');
     await sheet(page).waitFor({ state: 'detached' });
-    const uploads = (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/image'));
+    const uploads = (await control.requests()).filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/image'),
+    );
     expect(uploads).toHaveLength(2);
     // The catalogue re-read anyway and shows the listing with its one stored image.
     const listed = await card(page, 'Ekiti tomato crates');
@@ -344,7 +372,18 @@ describe('listing form', () => {
     await page.getByRole('dialog').last().getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('create-product-submit').click();
     await snack(page, 'Product updated successfully.');
-    const [patch] = (await control.requests()).filter((r) => r.method === 'PATCH' && r.path === '/business/products/bp-variant-peppers');
-    expect(Object.keys(patch.body as object)).toEqual(['offeringType', 'name', 'description', 'category', 'subcategory', 'brand', 'sellingOptions', 'isActive']);
+    const [patch] = (await control.requests()).filter(
+      (r) => r.method === 'PATCH' && r.path === '/business/products/bp-variant-peppers',
+    );
+    expect(Object.keys(patch.body as object)).toEqual([
+      'offeringType',
+      'name',
+      'description',
+      'category',
+      'subcategory',
+      'brand',
+      'sellingOptions',
+      'isActive',
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import {
   backendUrl,
   control,
   expectAccessible,
+  fixtureProductId,
   freshPage,
   landedOn,
   openStorefront,
@@ -18,7 +19,7 @@ import {
 
 const browser = useChromium();
 
-const ID = (n: number) => `66b1c0de${String(n).padStart(16, '0')}`;
+const ID = fixtureProductId;
 const WHITE_YAM = ID(1);
 const BUSINESS_PLAN = ID(27);
 const PLANTAIN_KG = '66b1c0de00000000000000a2';
@@ -134,7 +135,9 @@ describe('product page journeys', () => {
     await custom.check();
     await sheet.getByLabel('House number').fill('12');
     await sheet.getByLabel('Street').fill('Allen Avenue');
-    const released = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/release'));
+    const released = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/release'),
+    );
     await page.goBack();
     await released;
     await sheet.waitFor({ state: 'detached' });
@@ -177,7 +180,9 @@ describe('product page journeys', () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await signIn(page, ACCOUNTS.staff);
     await openProduct(page, WHITE_YAM);
-    await page.getByText('Staff accounts can review products but cannot use customer cart or checkout.').waitFor();
+    await page
+      .getByText('Staff accounts can review products but cannot use customer cart or checkout.')
+      .waitFor();
     for (const name of ['Add to cart', 'View cart', 'Buy now', 'Pay with Paystack']) {
       expect(await page.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
     }
@@ -204,7 +209,13 @@ describe('product page journeys', () => {
 
   it('offers Retry when the listing cannot be read, and reads it again', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
-    await control.inject({ method: 'GET', path: `/products/${WHITE_YAM}`, status: 404, body: { message: 'gone' }, times: 1 });
+    await control.inject({
+      method: 'GET',
+      path: `/products/${WHITE_YAM}`,
+      status: 404,
+      body: { message: 'gone' },
+      times: 1,
+    });
     await page.goto(`${appUrl()}/product/${WHITE_YAM}`);
     await page.getByText('Failed to load product').waitFor();
     await expectAccessible(page, 'the product load failure');
@@ -230,7 +241,9 @@ describe('product page journeys', () => {
     ] as const) {
       const { page } = await freshPage(browser(), { viewport });
       await openProduct(page, GARDEN_EGGS);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
       expect(await page.getByTestId('product-split-decision').count()).toBe(name === 'wide' ? 1 : 0);
       await page.getByRole('button', { name: 'Harvest and delivery details' }).click();
       await page.getByTestId('harvest-card-white').waitFor();

@@ -1,34 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { backendUrl, control, expectAccessible, freshPage, useChromium, WIDE } from './support';
+import { beforeEach, expect, it } from 'vitest';
+import { control, expectAccessible, freshPage, useChromium, useHarnessPage, WIDE } from './support';
 
 const browser = useChromium();
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
-let harness: ViteDevServer;
-let harnessUrl: string;
-
-beforeAll(async () => {
-  process.env.VITE_API_BASE_URL = backendUrl();
-  harness = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    cacheDir: `${root}/node_modules/.vite-seller-quote-e2e`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/seller_quote.html'] },
-  });
-  await harness.listen();
-  harnessUrl = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/seller_quote.html`;
-});
-afterAll(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await fetch(`${backendUrl()}/__control/financial-privacy/reset`, { method: 'POST' });
-});
+const harnessUrl = useHarnessPage('seller_quote');
+beforeEach(() => control.resetFinancialPrivacy());
 
 async function unlock(page: Page) {
   await page.getByRole('button', { name: 'Click to view' }).click();
@@ -37,7 +14,7 @@ async function unlock(page: Page) {
 }
 
 async function openQuote(page: Page, request: string) {
-  await page.goto(`${harnessUrl}?view=quote&request=${request}`);
+  await page.goto(`${harnessUrl()}?view=quote&request=${request}`);
   await page.getByText('Financial information').waitFor({ timeout: 30_000 });
   await unlock(page);
   await page.getByText('Live quotation preview').waitFor();
@@ -146,7 +123,7 @@ it('swaps the form for the gate on lock and shows a fresh form after unlocking',
 
 it('keeps ticks across pages, downloads the invoice PDF, and refuses a blank new account', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
-  await page.goto(`${harnessUrl}?view=invoice`);
+  await page.goto(`${harnessUrl()}?view=invoice`);
   await page.getByRole('button', { name: 'Customer invoice' }).click({ timeout: 30_000 });
   const sheet = page.getByRole('dialog', { name: 'Customer invoice' });
   await sheet.getByRole('checkbox', { name: /PR-2001/ }).click();
@@ -178,14 +155,14 @@ it('keeps ticks across pages, downloads the invoice PDF, and refuses a blank new
 
 it('shows the customer the quotation decision and the business its quote and status sheets', async () => {
   const { page } = await freshPage(browser());
-  await page.goto(`${harnessUrl}?view=service&sr=sr-quoted&as=customer`);
+  await page.goto(`${harnessUrl()}?view=service&sr=sr-quoted&as=customer`);
   const panel = page.getByTestId('service-request-panel');
   await panel.getByRole('button', { name: 'Accept quote' }).waitFor({ timeout: 30_000 });
   expect(await panel.getByRole('button', { name: 'Decline' }).isVisible()).toBe(true);
   expect(await panel.getByRole('button', { name: 'Update quote' }).count()).toBe(0);
   await expectAccessible(page, 'the customer service panel');
 
-  await page.goto(`${harnessUrl}?view=service&sr=sr-quoted&as=business`);
+  await page.goto(`${harnessUrl()}?view=service&sr=sr-quoted&as=business`);
   await panel.getByRole('button', { name: 'Update quote' }).click({ timeout: 30_000 });
   const sheet = page.getByRole('dialog', { name: 'Update service quotation' });
   await sheet.getByLabel(/^Amount \(NGN\)/).fill('0');
@@ -198,7 +175,7 @@ it('shows the customer the quotation decision and the business its quote and sta
     .getByText(/^quote NGN .+ 1250$/)
     .waitFor();
 
-  await page.goto(`${harnessUrl}?view=service&sr=sr-progress&as=business`);
+  await page.goto(`${harnessUrl()}?view=service&sr=sr-progress&as=business`);
   await panel.getByRole('button', { name: 'Update status' }).click({ timeout: 30_000 });
   const statuses = page.getByRole('dialog', { name: 'Update service status' });
   await statuses.getByRole('button').first().waitFor();

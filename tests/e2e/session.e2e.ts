@@ -9,6 +9,7 @@ import {
   landedOn,
   path,
   placeholderScreen,
+  storedSecureKeys,
   submitSignIn,
   useChromium,
 } from './support';
@@ -139,17 +140,7 @@ describe('session journeys', () => {
     await page.goto(`${appUrl()}/login`);
     await submitSignIn(page, ACCOUNTS.owner);
     await landedOn(page, '/chat');
-    const stored = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('orvanta_secure');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      return new Promise<string[]>((resolve) => {
-        const request = db.transaction('values').objectStore('values').getAllKeys();
-        request.onsuccess = () => resolve(request.result.map(String));
-      });
-    });
+    const stored = await storedSecureKeys(page);
     expect(stored.sort()).toEqual(['auth_last_email', 'auth_session']);
     const localText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(localText).not.toContain('Owner#2026');

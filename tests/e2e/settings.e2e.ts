@@ -12,6 +12,7 @@ import {
   path,
   PHONE,
   signIn,
+  storedSecureKeys,
   useChromium,
   WIDE,
 } from './support';
@@ -107,7 +108,14 @@ describe('settings journeys', () => {
     await signIn(page, ACCOUNTS.customer);
     await openSettings(page);
     const home = page.getByTestId('settings-home-address');
-    for (const label of ['Street', 'City', 'State', 'Postal code (optional)', 'LGA (optional)', 'Landmark (optional)']) {
+    for (const label of [
+      'Street',
+      'City',
+      'State',
+      'Postal code (optional)',
+      'LGA (optional)',
+      'Landmark (optional)',
+    ]) {
       await home.getByLabel(label).fill('');
     }
     await home.getByLabel('House number').fill('12');
@@ -171,17 +179,7 @@ describe('settings journeys', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'Logout' }).click();
     await landedOn(page, '/login');
-    const keys = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('orvanta_secure');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      return new Promise<string[]>((resolve) => {
-        const request = db.transaction('values').objectStore('values').getAllKeys();
-        request.onsuccess = () => resolve(request.result.map(String));
-      });
-    });
+    const keys = await storedSecureKeys(page);
     expect(keys).not.toContain('auth_session');
     await page.goBack();
     await page.waitForTimeout(300);

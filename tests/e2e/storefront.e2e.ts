@@ -5,6 +5,7 @@ import {
   appUrl,
   control,
   expectAccessible,
+  fixtureProductId,
   freshPage,
   openStorefront,
   path,
@@ -16,7 +17,7 @@ import {
 
 const browser = useChromium();
 
-const ID = (n: number) => `66b1c0de${String(n).padStart(16, '0')}`;
+const ID = fixtureProductId;
 const OFADA = ID(2);
 const WHITE_YAM = ID(1);
 

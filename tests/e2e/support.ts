@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, inject, onTestFailed, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
 import { launchChromium } from './processes';
@@ -41,7 +43,23 @@ export const control = {
   async requests(): Promise<RecordedRequest[]> {
     return (await (await fetch(`${backendUrl()}/__control/requests`)).json()) as RecordedRequest[];
   },
+  /** Posts a JSON body to the double (a `/__control/` switch or a seed) and gives its JSON reply. */
+  async post(path: string, body: unknown = {}): Promise<unknown> {
+    const reply = await fetch(`${backendUrl()}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return reply.json();
+  },
+  /** Back to the fixture's lock settings: other journeys change the owner's PIN. */
+  async resetFinancialPrivacy(): Promise<void> {
+    await fetch(`${backendUrl()}/__control/financial-privacy/reset`, { method: 'POST' });
+  },
 };
+
+/** The id of the double's n-th fixture product. */
+export const fixtureProductId = (n: number): string => `66b1c0de${String(n).padStart(16, '0')}`;
 
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
@@ -59,6 +77,54 @@ export function useChromium(): () => Browser {
     if (!browser) throw new Error('Chromium is not running');
     return browser;
   };
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * A test-only page, `tests/e2e/harness/<name>.html`, served by a Vite dev server of this file's own
+ * (with a cache folder of its own, so files running side by side never share one) against this
+ * worker's double unless `backend` is false: started before the file's tests, closed after them.
+ * Gives the page's address.
+ */
+export function useHarnessPage(name: string, options: { backend?: boolean } = {}): () => string {
+  let harness: ViteDevServer | undefined;
+  let url = '';
+  beforeAll(async () => {
+    if (options.backend ?? true) process.env.VITE_API_BASE_URL = backendUrl();
+    harness = await createServer({
+      root,
+      configFile: `${root}/vite.config.ts`,
+      logLevel: 'warn',
+      cacheDir: `${root}/node_modules/.vite-${name.replace(/_/g, '-')}-e2e`,
+      server: { host: '127.0.0.1', port: 0 },
+      optimizeDeps: { entries: [`tests/e2e/harness/${name}.html`] },
+    });
+    await harness.listen();
+    url = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/${name}.html`;
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  return () => {
+    if (url === '') throw new Error(`The ${name} harness is not running`);
+    return url;
+  };
+}
+
+/** The keys the app holds in its secure storage on this page. */
+export function storedSecureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('orvanta_secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return new Promise<string[]>((resolve) => {
+      const request = db.transaction('values').objectStore('values').getAllKeys();
+      request.onsuccess = () => resolve(request.result.map(String));
+    });
+  });
 }
 
 /**

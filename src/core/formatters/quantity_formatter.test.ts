@@ -5,6 +5,7 @@ import {
   formatQuantityPercent,
   formatQuantityValue,
   parseMeasuredQuantityInput,
+  plainRealText,
 } from './quantity_formatter';
 
 describe('quantities', () => {
@@ -52,6 +53,17 @@ describe('quantities', () => {
     ['Infinity', null],
   ])('parseMeasuredQuantityInput(%j) is %s', (text, value) => {
     expect(parseMeasuredQuantityInput(text)).toBe(value);
+  });
+
+  // The offer's available stock and a request's purchased quantities are written this way.
+  it.each([
+    [12, '12.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [0.125, '0.125'],
+  ])('plainRealText(%s) is %s', (value, text) => {
+    expect(plainRealText(value)).toBe(text);
   });
 
   it('summarises a harvest account', () => {

@@ -49,3 +49,8 @@ export function formatHarvestAccountSummary(account: HarvestAccount): string {
   text += ` • ${account.sellableNow ? 'Sellable now' : 'Recorded sellable'} ${kg(account.sellableKg)} kg`;
   return text;
 }
+
+/** A real number written with at least one decimal: 12 gives 12.0, 2.5 gives 2.5. */
+export function plainRealText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -32,21 +32,18 @@ function UpButton() {
 }
 
 /**
- * A full-height page under a flat, sticky top bar that carries the page's title, and a Back button
- * while an in-app page lies behind it (as an app bar does when its page can be popped).
+ * A full-height page under a flat, sticky top bar; `bar` is what the bar's toolbar holds. Every page
+ * with a bar of its own draws it through here, so they stay one look.
  */
-export function TitledPage({
-  title,
-  titleComponent,
+export function TopBarPage({
+  bar,
   toolbarSx,
   children,
 }: {
-  title: string;
-  titleComponent: ElementType;
+  bar: ReactNode;
   toolbarSx?: SxProps<Theme>;
   children: ReactNode;
 }) {
-  const inRouter = useInRouterContext();
   // Under the shell's own header, this bar is no second banner of the page.
   const shellHeader = useAppShellHeader();
   return (
@@ -65,14 +62,42 @@ export function TitledPage({
         elevation={0}
         sx={{ borderBottom: 1, borderColor: 'divider' }}
       >
-        <Toolbar sx={toolbarSx}>
+        <Toolbar sx={toolbarSx}>{bar}</Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A full-height page under a flat, sticky top bar that carries the page's title, and a Back button
+ * while an in-app page lies behind it (as an app bar does when its page can be popped).
+ */
+export function TitledPage({
+  title,
+  titleComponent,
+  toolbarSx,
+  children,
+}: {
+  title: string;
+  titleComponent: ElementType;
+  toolbarSx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  const inRouter = useInRouterContext();
+  return (
+    <TopBarPage
+      toolbarSx={toolbarSx}
+      bar={
+        <>
           {inRouter && <UpButton />}
           <Typography variant="titleLarge" component={titleComponent}>
             {title}
           </Typography>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       {children}
-    </Box>
+    </TopBarPage>
   );
 }

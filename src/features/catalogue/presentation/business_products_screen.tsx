@@ -12,6 +12,7 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import { SESSION_EXPIRED } from '@/features/business_products/application/business_analytics_providers';
 import { catalogQueryFor } from '@/features/business_products/domain/business_catalog_models';
@@ -29,7 +30,6 @@ import { catalogueErrorText } from '../application/catalogue_error_text';
 import { uploadedText, uploadImagesInOrder } from '../application/image_uploads';
 import type { BusinessProductMobileAction } from './business_product_mobile_card';
 import { BusinessProductsMobile } from './business_products_mobile';
-import { ConfirmDialog } from './confirm_dialog';
 import { useListingFormDrafts } from './listing_form/listing_form_drafts';
 import { showBusinessProductFormSheet } from './listing_form/listing_form_sheet';
 import { ProductionMediaPickerDialog, type ProductionMediaSelection } from './production_media_picker_dialog';
@@ -54,7 +54,12 @@ export function BusinessProductsScreen() {
   const modals = useModalHost();
   const drafts = useListingFormDrafts();
   const handleBack = useUpNavigation('/business-dashboard');
-  const [view, setView] = useState<ViewState>({ domain: 'product', search: '', archivedOnly: false, inactiveOnly: false });
+  const [view, setView] = useState<ViewState>({
+    domain: 'product',
+    search: '',
+    archivedOnly: false,
+    inactiveOnly: false,
+  });
   const [searchText, setSearchText] = useState('');
   const busy = useRef({ upload: false, imageDelete: false, productionMedia: false });
 
@@ -168,7 +173,7 @@ export function BusinessProductsScreen() {
       <ConfirmDialog
         title="Delete permanently?"
         text={`${product.name} will be removed permanently. This cannot be undone.`}
-        confirm="Delete permanently"
+        confirmLabel="Delete permanently"
         onDone={finish}
       />
     ));
@@ -220,7 +225,7 @@ export function BusinessProductsScreen() {
         <ConfirmDialog
           title="Delete image?"
           text="This removes the image from this product."
-          confirm="Delete"
+          confirmLabel="Delete"
           onDone={finish}
         />
       ));
@@ -258,7 +263,12 @@ export function BusinessProductsScreen() {
         />
       ));
       if (selection === undefined) return;
-      await api().updateProductionMedia(selection.autoSync, selection.coverUrl, product.id, selection.selectedUrls);
+      await api().updateProductionMedia(
+        selection.autoSync,
+        selection.coverUrl,
+        product.id,
+        selection.selectedUrls,
+      );
       await refreshProducts();
       say('Product gallery updated from production.');
     } catch (error) {

@@ -2,17 +2,13 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
@@ -25,33 +21,6 @@ import { useChatContactState } from '../application/chat_inbox_contact_hooks';
 import { ChatContactResultTile } from './chat_contact_result_tile';
 
 export const OPEN_FAILED = 'Unable to open this chat. Please try again.';
-
-function ConfirmDialog({
-  title,
-  text,
-  confirm,
-  onDone,
-}: {
-  title: string;
-  text: string;
-  confirm: string;
-  onDone: (yes: boolean) => void;
-}) {
-  return (
-    <Dialog open onClose={() => onDone(false)} aria-labelledby="confirm-title">
-      <DialogTitle id="confirm-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)}>Cancel</Button>
-        <Button variant="contained" onClick={() => onDone(true)}>
-          {confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 function PeopleSection({
   title,
@@ -175,7 +144,7 @@ export function ChatPeopleSearchTab({
       <ConfirmDialog
         title="Block this user?"
         text={`${person.displayName} will no longer be able to start or continue a direct conversation with you.`}
-        confirm="Block"
+        confirmLabel="Block"
         onDone={finish}
       />
     ));
@@ -187,7 +156,7 @@ export function ChatPeopleSearchTab({
       <ConfirmDialog
         title="Remove contact?"
         text={`${person.displayName} will need a new request to reconnect.`}
-        confirm="Remove"
+        confirmLabel="Remove"
         onDone={finish}
       />
     ));

@@ -20,7 +20,6 @@ import {
   offerStatusOf,
   offerVersionText,
   parseTypedQuantity,
-  plainRealText,
   readOfferKobo,
   serviceChargeKobo,
   type OfferCheckInput,
@@ -71,14 +70,6 @@ describe('typed numbers', () => {
     [2.5004, '2.5'],
   ])('quantity text of %d is %s', (value, text) => {
     expect(offerQuantityText(value)).toBe(text);
-  });
-
-  it.each([
-    [12, '12.0'],
-    [2.5, '2.5'],
-    [0, '0.0'],
-  ])('plain real text of %d is %s', (value, text) => {
-    expect(plainRealText(value)).toBe(text);
   });
 
   it.each<[unknown, number]>([

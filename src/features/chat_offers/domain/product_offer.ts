@@ -64,11 +64,6 @@ export function offerQuantityText(value: number): string {
   return value.toFixed(3).replace(/\.?0+$/, '');
 }
 
-/** A real number written with at least one decimal: 12 gives 12.0, 2.5 gives 2.5. */
-export function plainRealText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /** Kobo of one line: price × quantity, exact, halves away from zero. */
 export function lineKobo(unitPriceKobo: number, quantity: number): number {
   if (!Number.isFinite(quantity) || !Number.isSafeInteger(unitPriceKobo)) return 0;

@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero, textOf, type JsonMap } from '@/core/json/json';
 import type { Product, ProductPreorderVariant } from '@/features/storefront/domain/product_model';
-import { lineKobo, parseTypedQuantity, plainRealText } from './product_offer';
+import { lineKobo, parseTypedQuantity } from './product_offer';
+import { plainRealText } from '@/core/formatters/quantity_formatter';
 import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 export const RESEND_LINE_MESSAGES = {

@@ -140,7 +140,9 @@ export function pickerStartDay(current: Date | null, now: Date): Date {
 
 export const LOSS_REASON_MAX = 500;
 
-export type LossInput = { readonly ok: true; readonly quantity: number; readonly reason: string } | { readonly ok: false; readonly message: string };
+export type LossInput =
+  | { readonly ok: true; readonly quantity: number; readonly reason: string }
+  | { readonly ok: false; readonly message: string };
 
 export function validateLoss(selected: number | null, quantityText: string, reasonText: string): LossInput {
   if (selected === null) return { ok: false, message: 'Choose the product with damaged stock.' };
@@ -151,11 +153,6 @@ export function validateLoss(selected: number | null, quantityText: string, reas
   if (reason === '' || reason.length > LOSS_REASON_MAX)
     return { ok: false, message: 'Enter a loss reason of 1 to 500 characters.' };
   return { ok: true, quantity, reason };
-}
-
-/** The plain decimal form of a floating-point number, which always has a fraction: 12 is 12.0. */
-export function plainDoubleText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
 // --- Resend ---

@@ -8,7 +8,6 @@ import {
   localDayFromText,
   localDayText,
   pickerStartDay,
-  plainDoubleText,
   readPaidQuantity,
   requestMatchesCurrentBusiness,
   resendClientMessageId,
@@ -106,7 +105,12 @@ describe('kept requests', () => {
   });
 
   it('drops blank ids and keeps the later copy in the first place', () => {
-    const kept = keptPurchaseRequests([request({ _id: 'r1', status: 'requested' }), request({ _id: '' }), request({ _id: 'r2' }), request({ _id: 'r1', status: 'quoted' })]);
+    const kept = keptPurchaseRequests([
+      request({ _id: 'r1', status: 'requested' }),
+      request({ _id: '' }),
+      request({ _id: 'r2' }),
+      request({ _id: 'r1', status: 'quoted' }),
+    ]);
     expect(kept.map((r) => `${r.id}:${r.status}`)).toEqual(['r1:quoted', 'r2:']);
   });
 });
@@ -124,11 +128,41 @@ describe('references are kept apart', () => {
 
 describe('labels and tones', () => {
   it.each([
-    { json: { status: 'approved', fulfillment: { orderStatus: 'shipped' } }, label: 'Shipped', chip: 'SHIPPED', chipTone: 'transit', accent: 'done' },
-    { json: { status: 'proof_submitted' }, label: 'Proof Uploaded', chip: 'PROOF UPLOADED', chipTone: 'waiting', accent: 'waiting' },
-    { json: { status: 'requested' }, label: 'Request sent', chip: 'REQUEST SENT', chipTone: 'pending', accent: 'pending' },
-    { json: { status: 'cancelled' }, label: 'Cancelled', chip: 'CANCELLED', chipTone: 'danger', accent: 'danger' },
-    { json: { status: 'on_hold_now' }, label: 'on hold now', chip: 'ON HOLD NOW', chipTone: 'pending', accent: 'pending' },
+    {
+      json: { status: 'approved', fulfillment: { orderStatus: 'shipped' } },
+      label: 'Shipped',
+      chip: 'SHIPPED',
+      chipTone: 'transit',
+      accent: 'done',
+    },
+    {
+      json: { status: 'proof_submitted' },
+      label: 'Proof Uploaded',
+      chip: 'PROOF UPLOADED',
+      chipTone: 'waiting',
+      accent: 'waiting',
+    },
+    {
+      json: { status: 'requested' },
+      label: 'Request sent',
+      chip: 'REQUEST SENT',
+      chipTone: 'pending',
+      accent: 'pending',
+    },
+    {
+      json: { status: 'cancelled' },
+      label: 'Cancelled',
+      chip: 'CANCELLED',
+      chipTone: 'danger',
+      accent: 'danger',
+    },
+    {
+      json: { status: 'on_hold_now' },
+      label: 'on hold now',
+      chip: 'ON HOLD NOW',
+      chipTone: 'pending',
+      accent: 'pending',
+    },
   ])('$json.status', ({ json, label, chip, chipTone, accent }) => {
     const r = request(json);
     expect(displayRequestStatusLabel(r)).toBe(label);
@@ -165,22 +199,40 @@ describe('labels and tones', () => {
   ])('payment badge %#', (json, text) => expect(paymentBadge(request(json)).text).toBe(text));
 
   it('harvest variance "exact"', () => {
-    expect(harvestVarianceSummary(request({ proof: { harvestVarianceType: 'exact', harvestedQuantityKg: 120 } }))).toBe(
-      'Approved harvest 120 kg • Exact match',
-    );
+    expect(
+      harvestVarianceSummary(request({ proof: { harvestVarianceType: 'exact', harvestedQuantityKg: 120 } })),
+    ).toBe('Approved harvest 120 kg • Exact match');
   });
 });
 
 describe('customer care texts', () => {
   it.each([
-    { care: { isEnabled: false, currentAttendantName: 'Ada' }, text: 'Ada is currently attending as Team member.' },
     {
-      care: { isEnabled: false, currentAttendantName: 'Ada', currentAttendantStaffRole: 'quality_control_manager' },
+      care: { isEnabled: false, currentAttendantName: 'Ada' },
+      text: 'Ada is currently attending as Team member.',
+    },
+    {
+      care: {
+        isEnabled: false,
+        currentAttendantName: 'Ada',
+        currentAttendantStaffRole: 'quality_control_manager',
+      },
       text: 'Ada is currently attending as Quality Control Manager.',
     },
-    { care: { isEnabled: false }, text: 'A human agent is currently attending this request.', title: 'Request assistant' },
-    { care: { isEnabled: true, assistantName: ' ' }, text: 'Business Assistant is the AI assistant covering this conversation.' },
-    { care: { isEnabled: true, needsHumanReview: true }, text: 'Human review requested. The AI assistant is paused.', title: 'Human review requested' },
+    {
+      care: { isEnabled: false },
+      text: 'A human agent is currently attending this request.',
+      title: 'Request assistant',
+    },
+    {
+      care: { isEnabled: true, assistantName: ' ' },
+      text: 'Business Assistant is the AI assistant covering this conversation.',
+    },
+    {
+      care: { isEnabled: true, needsHumanReview: true },
+      text: 'Human review requested. The AI assistant is paused.',
+      title: 'Human review requested',
+    },
   ])('$text', ({ care, text, title }) => {
     const r = request({ customerCare: care });
     expect(customerCareTexts(r.customerCare).text).toBe(text);
@@ -188,7 +240,9 @@ describe('customer care texts', () => {
   });
 
   it('an empty role is a team member', () => {
-    expect(attendantRoleLabel(request({ customerCare: { currentAttendantRole: '' } }).customerCare)).toBe('Team member');
+    expect(attendantRoleLabel(request({ customerCare: { currentAttendantRole: '' } }).customerCare)).toBe(
+      'Team member',
+    );
   });
 });
 
@@ -235,7 +289,9 @@ describe('next step table', () => {
     [buyer, 'quantityChangeAwaiting'],
     [none, 'awaitingBuyerAction'],
   ] as const)('pending quantity change for %o gives %s', (flags, step) => {
-    expect(nextStepFor(request({ status: 'quoted', quantityChange: { status: 'pending' } }), flags)).toBe(step);
+    expect(nextStepFor(request({ status: 'quoted', quantityChange: { status: 'pending' } }), flags)).toBe(
+      step,
+    );
   });
 
   it('a free service stays free until it has a quote', () => {
@@ -264,12 +320,20 @@ describe('viewer flags', () => {
     [{ userId: 'u-buyer-1', businessId: 'b-1', role: 'customer', staffRole: '' }, 'b-1', false, false, false],
   ])('%o in conversation of %s', (viewer, conversationBusinessId, side, manage, fulfil) => {
     const flags = viewerFlagsFor(viewer, conversationBusinessId, r, false);
-    expect([flags.isSellerSide, flags.canManageRequests, flags.canManageFulfillment]).toEqual([side, manage, fulfil]);
+    expect([flags.isSellerSide, flags.canManageRequests, flags.canManageFulfillment]).toEqual([
+      side,
+      manage,
+      fulfil,
+    ]);
   });
 
   it('a blank business id matches nobody', () => {
     expect(
-      requestMatchesCurrentBusiness({ userId: '', businessId: '', role: 'business_owner', staffRole: '' }, '', request({})),
+      requestMatchesCurrentBusiness(
+        { userId: '', businessId: '', role: 'business_owner', staffRole: '' },
+        '',
+        request({}),
+      ),
     ).toBe(false);
   });
 });
@@ -305,7 +369,9 @@ describe('typed paid quantity', () => {
     ['1.2', '1.2.', '1.2'],
     ['', 'a', ''],
   ])('weight field %s then %s keeps %s', (before, after, kept) => {
-    expect(WeightInputFormatter.formatEditUpdate(collapsedAtEnd(before), collapsedAtEnd(after)).text).toBe(kept);
+    expect(WeightInputFormatter.formatEditUpdate(collapsedAtEnd(before), collapsedAtEnd(after)).text).toBe(
+      kept,
+    );
   });
 });
 
@@ -323,7 +389,10 @@ describe('dispatch', () => {
     const picked = localDayFromText('2026-12-30');
     expect(picked && localDayText(picked)).toBe('2026-12-30');
     expect(picked && calendarDayAsUtcMidnight(picked).toISOString()).toBe('2026-12-30T00:00:00.000Z');
-    const body = BusinessOrderStatusChange.create({ status: 'shipped', estimatedDeliveryDay: '2026-12-30' }).toJson();
+    const body = BusinessOrderStatusChange.create({
+      status: 'shipped',
+      estimatedDeliveryDay: '2026-12-30',
+    }).toJson();
     expect(body.estimatedDeliveryDate).toBe('2026-12-30T00:00:00.000Z');
   });
 
@@ -334,7 +403,9 @@ describe('dispatch', () => {
     expect(localDayText(pickerStartDay(new Date(2027, 0, 3), now))).toBe('2027-01-03');
   });
 
-  it.each(['2026-02-30', '2026-1-1', 'x'])('%s is no day', (text) => expect(localDayFromText(text)).toBeNull());
+  it.each(['2026-02-30', '2026-1-1', 'x'])('%s is no day', (text) =>
+    expect(localDayFromText(text)).toBeNull(),
+  );
 });
 
 describe('harvest loss input', () => {
@@ -351,13 +422,12 @@ describe('harvest loss input', () => {
   });
 
   it('takes a 500-character reason after trimming', () => {
-    expect(validateLoss(2, ' 1.5 ', ` ${'x'.repeat(500)} `)).toEqual({ ok: true, quantity: 1.5, reason: 'x'.repeat(500) });
+    expect(validateLoss(2, ' 1.5 ', ` ${'x'.repeat(500)} `)).toEqual({
+      ok: true,
+      quantity: 1.5,
+      reason: 'x'.repeat(500),
+    });
   });
-
-  it.each([
-    [12, '12.0'],
-    [2.5, '2.5'],
-  ])('line quantity %s reads %s', (value, text) => expect(plainDoubleText(value)).toBe(text));
 });
 
 describe('resend', () => {
@@ -378,7 +448,9 @@ describe('resend', () => {
       'paymentAccountId',
       'paymentAccount',
     ]);
-    expect(data.items).toEqual([{ productId: 'p1', variantKey: 'red', name: 'Pepper', quantity: 2.5, grade: 'A' }]);
+    expect(data.items).toEqual([
+      { productId: 'p1', variantKey: 'red', name: 'Pepper', quantity: 2.5, grade: 'A' },
+    ]);
     expect(data.baseLogisticsFee).toBe(5000);
     expect(resendClientMessageId('r1', 1000)).toBe('resend-r1-1000000');
   });

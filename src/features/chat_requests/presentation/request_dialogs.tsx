@@ -1,7 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonRemoveRounded from '@mui/icons-material/PersonRemoveRounded';
-import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Avatar from '@mui/material/Avatar';
@@ -29,7 +27,6 @@ import type { ModalHost } from '@/core/widgets/modal_host';
 import type {
   PurchaseRequest,
   PurchaseRequestEligibleAttendant,
-  PurchaseRequestItem,
 } from '@/features/commerce/domain/purchase_request_model';
 import {
   dispatchValidation,
@@ -37,24 +34,34 @@ import {
   localDayFromText,
   localDayText,
   pickerStartDay,
-  plainDoubleText,
   readPaidQuantity,
   storedDay,
-  validateLoss,
 } from '../domain/request_action_rules';
 import { harvestVarianceSummary, quantityConfirmationSummary } from '../domain/request_rules';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { quantityWithUnit } from '@/core/formatters/quantity_text';
 
 // --- Text prompt ---
 
-function TextPromptDialog(props: { title: string; label: string; confirmLabel: string; onDone: (text?: string) => void }) {
+function TextPromptDialog(props: {
+  title: string;
+  label: string;
+  confirmLabel: string;
+  onDone: (text?: string) => void;
+}) {
   const [text, setText] = useState('');
   return (
     <Dialog open onClose={() => props.onDone()} fullWidth maxWidth="xs">
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
-        <TextField autoFocus fullWidth multiline maxRows={3} label={props.label} value={text} onChange={(event) => setText(event.target.value)} sx={{ mt: '8px' }} />
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          label={props.label}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          sx={{ mt: '8px' }}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.onDone()}>Cancel</Button>
@@ -65,8 +72,15 @@ function TextPromptDialog(props: { title: string; label: string; confirmLabel: s
 }
 
 /** The trimmed text, which may be empty; undefined when dismissed. */
-export function openTextPrompt(modals: ModalHost, label: string, confirmLabel: string, title: string): Promise<string | undefined> {
-  return modals.present<string>((finish) => <TextPromptDialog title={title} label={label} confirmLabel={confirmLabel} onDone={finish} />);
+export function openTextPrompt(
+  modals: ModalHost,
+  label: string,
+  confirmLabel: string,
+  title: string,
+): Promise<string | undefined> {
+  return modals.present<string>((finish) => (
+    <TextPromptDialog title={title} label={label} confirmLabel={confirmLabel} onDone={finish} />
+  ));
 }
 
 // --- Dispatch ---
@@ -79,7 +93,15 @@ export interface DispatchChoice {
   readonly day: string;
 }
 
-function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; now: Date; onDone: (draft?: DispatchChoice) => void }) {
+function DispatchDialog({
+  request,
+  now,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  now: Date;
+  onDone: (draft?: DispatchChoice) => void;
+}) {
   const f = request.fulfillment;
   const start = f?.estimatedDeliveryDate ?? request.invoice.estimatedDeliveryDate;
   const [carrier, setCarrier] = useState(f?.carrierName ?? '');
@@ -94,14 +116,27 @@ function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; no
       setError(message);
       return;
     }
-    onDone({ carrierName: carrier.trim(), trackingReference: tracking.trim(), dispatchNote: note.trim(), day: localDayText(day) });
+    onDone({
+      carrierName: carrier.trim(),
+      trackingReference: tracking.trim(),
+      dispatchNote: note.trim(),
+      day: localDayText(day),
+    });
   };
   return (
     <Dialog open onClose={() => onDone()} fullWidth maxWidth="xs">
       <DialogTitle>Add dispatch info</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: '12px', pt: '8px !important' }}>
-        <TextField label="Carrier name" value={carrier} onChange={(event) => setCarrier(event.target.value)} />
-        <TextField label="Tracking reference" value={tracking} onChange={(event) => setTracking(event.target.value)} />
+        <TextField
+          label="Carrier name"
+          value={carrier}
+          onChange={(event) => setCarrier(event.target.value)}
+        />
+        <TextField
+          label="Tracking reference"
+          value={tracking}
+          onChange={(event) => setTracking(event.target.value)}
+        />
         <TextField
           label="Estimated delivery date"
           type="date"
@@ -113,7 +148,14 @@ function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; no
             htmlInput: { min: localDayText(today), max: '2100-01-01', 'data-testid': 'dispatch_date' },
           }}
         />
-        <TextField label="Dispatch note" multiline minRows={2} maxRows={2} value={note} onChange={(event) => setNote(event.target.value)} />
+        <TextField
+          label="Dispatch note"
+          multiline
+          minRows={2}
+          maxRows={2}
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
         {error !== null && (
           <Typography role="alert" variant="bodySmall" component="p" color="error">
             {error}
@@ -130,8 +172,14 @@ function DispatchDialog({ request, now, onDone }: { request: PurchaseRequest; no
   );
 }
 
-export function openDispatchDialog(modals: ModalHost, request: PurchaseRequest, now = new Date()): Promise<DispatchChoice | undefined> {
-  return modals.present<DispatchChoice>((finish) => <DispatchDialog request={request} now={now} onDone={finish} />);
+export function openDispatchDialog(
+  modals: ModalHost,
+  request: PurchaseRequest,
+  now = new Date(),
+): Promise<DispatchChoice | undefined> {
+  return modals.present<DispatchChoice>((finish) => (
+    <DispatchDialog request={request} now={now} onDone={finish} />
+  ));
 }
 
 // --- Proof approval ---
@@ -143,7 +191,13 @@ export interface ProofApprovalDraft {
   readonly deductLogisticsFromInvoice: boolean;
 }
 
-function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; onDone: (draft?: ProofApprovalDraft) => void }) {
+function ProofApprovalDialog({
+  request,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  onDone: (draft?: ProofApprovalDraft) => void;
+}) {
   // Lives only while the dialog is open: closing it drops the typed password with the component.
   const [note, setNote] = useState('');
   const [password, setPassword] = useState('');
@@ -157,7 +211,11 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
       setError('Password is required for approval');
       return;
     }
-    onDone({ reviewNote: note.trim(), approvalPassword: password, deductLogisticsFromInvoice: logistics > 0 && deduct });
+    onDone({
+      reviewNote: note.trim(),
+      approvalPassword: password,
+      deductLogisticsFromInvoice: logistics > 0 && deduct,
+    });
   };
   return (
     <Dialog open onClose={() => onDone()} fullWidth maxWidth="xs">
@@ -171,7 +229,10 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
         />
         {logistics > 0 && (
           <Box>
-            <FormControlLabel control={<Switch checked={deduct} onChange={(event) => setDeduct(event.target.checked)} />} label="Deduct logistics from invoice" />
+            <FormControlLabel
+              control={<Switch checked={deduct} onChange={(event) => setDeduct(event.target.checked)} />}
+              label="Deduct logistics from invoice"
+            />
             <SensitiveFinancialText
               category="transactions"
               variant="bodySmall"
@@ -198,11 +259,20 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           slotProps={{
-            htmlInput: { autoComplete: 'current-password', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
+            htmlInput: {
+              autoComplete: 'current-password',
+              autoCorrect: 'off',
+              autoCapitalize: 'off',
+              spellCheck: false,
+            },
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden(!hidden)} edge="end">
+                  <IconButton
+                    aria-label={hidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setHidden(!hidden)}
+                    edge="end"
+                  >
                     {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
                   </IconButton>
                 </InputAdornment>
@@ -226,8 +296,13 @@ function ProofApprovalDialog({ request, onDone }: { request: PurchaseRequest; on
   );
 }
 
-export function openProofApprovalDialog(modals: ModalHost, request: PurchaseRequest): Promise<ProofApprovalDraft | undefined> {
-  return modals.present<ProofApprovalDraft>((finish) => <ProofApprovalDialog request={request} onDone={finish} />);
+export function openProofApprovalDialog(
+  modals: ModalHost,
+  request: PurchaseRequest,
+): Promise<ProofApprovalDraft | undefined> {
+  return modals.present<ProofApprovalDraft>((finish) => (
+    <ProofApprovalDialog request={request} onDone={finish} />
+  ));
 }
 
 // --- Paid quantity ---
@@ -237,7 +312,13 @@ export interface PaidQuantityDecision {
   readonly requestChange: boolean;
 }
 
-function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onDone: (decision?: PaidQuantityDecision) => void }) {
+function PaidQuantityDialog({
+  request,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  onDone: (decision?: PaidQuantityDecision) => void;
+}) {
   const [text, setText] = useState('');
   const previous = useRef(collapsedAtEnd(''));
   const expected = expectedQuantityText(request);
@@ -247,7 +328,10 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
     <Dialog open onClose={() => onDone()} fullWidth maxWidth="xs">
       <DialogTitle>Confirm quantity paid</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: '12px', pt: '8px !important' }}>
-        <Typography variant="bodyMedium" component="p">{`Type the exact ${expected} ${unit} shown on your quotation. Numbers only.`}</Typography>
+        <Typography
+          variant="bodyMedium"
+          component="p"
+        >{`Type the exact ${expected} ${unit} shown on your quotation. Numbers only.`}</Typography>
         <TextField
           autoFocus
           label={`Quantity paid (${unit})`}
@@ -261,13 +345,23 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         {reading.quantity !== null && reading.amount !== null && (
-          <Box data-testid="paid_amount_box" sx={{ p: '12px', borderRadius: '12px', bgcolor: 'action.hover' }}>
+          <Box
+            data-testid="paid_amount_box"
+            sx={{ p: '12px', borderRadius: '12px', bgcolor: 'action.hover' }}
+          >
             <Typography variant="labelMedium" component="p">
               {reading.matches ? 'Amount to send' : 'Amount for typed quantity'}
             </Typography>
-            <SensitiveFinancialText category="transactions" variant="headlineSmall" sx={{ fontWeight: 800 }} text={formatNgnFromCents(reading.amount)} />
+            <SensitiveFinancialText
+              category="transactions"
+              variant="headlineSmall"
+              sx={{ fontWeight: 800 }}
+              text={formatNgnFromCents(reading.amount)}
+            />
             <Typography variant="bodySmall" component="p">
-              {reading.matches ? 'Your payment proof should show this amount.' : 'Enter the exact quoted quantity to confirm this payment.'}
+              {reading.matches
+                ? 'Your payment proof should show this amount.'
+                : 'Enter the exact quoted quantity to confirm this payment.'}
             </Typography>
           </Box>
         )}
@@ -277,14 +371,18 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
         <Button
           variant="outlined"
           disabled={reading.quantity === null || reading.matches}
-          onClick={() => reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: true })}
+          onClick={() =>
+            reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: true })
+          }
         >
           Send quantity for review
         </Button>
         <Button
           variant="contained"
           disabled={!reading.matches}
-          onClick={() => reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: false })}
+          onClick={() =>
+            reading.quantity !== null && onDone({ quantity: reading.quantity, requestChange: false })
+          }
         >
           Confirm and choose proof
         </Button>
@@ -293,165 +391,54 @@ function PaidQuantityDialog({ request, onDone }: { request: PurchaseRequest; onD
   );
 }
 
-export function openPaidQuantityDialog(modals: ModalHost, request: PurchaseRequest): Promise<PaidQuantityDecision | undefined> {
-  return modals.present<PaidQuantityDecision>((finish) => <PaidQuantityDialog request={request} onDone={finish} />);
-}
-
-// --- Harvest loss ---
-
-export type HarvestLossSave = (itemIndex: number, lossKg: number, reason: string) => Promise<void>;
-
-/** The request client's failure with its own sentence, told apart from anything else that threw. */
-function isActionFailure(error: unknown): error is Error & { readonly outcomeUncertain: boolean } {
-  return error instanceof Error && error.name === 'PurchaseRequestActionException' && 'outcomeUncertain' in error;
-}
-
-export const LOSS_NOT_CONFIRMED = 'Could not confirm whether the loss was saved. Refresh the request before trying again.';
-
-export function RecordHarvestLossDialog({ items, save, onDone }: { items: readonly PurchaseRequestItem[]; save: HarvestLossSave; onDone: (saved?: boolean) => void }) {
-  const s = useTheme().scheme;
-  const [selected, setSelected] = useState<number | null>(items.length === 1 ? 0 : null);
-  const [quantity, setQuantity] = useState('');
-  const [reason, setReason] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [uncertain, setUncertain] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
-  const record = async () => {
-    if (saving || uncertain) return;
-    const input = validateLoss(selected, quantity, reason);
-    if (!input.ok || selected === null) {
-      setError(input.ok ? null : input.message);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      await save(selected, input.quantity, input.reason);
-      if (mounted.current) onDone(true);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setSaving(false);
-      if (isActionFailure(failure)) {
-        setError(failure.message);
-        if (failure.outcomeUncertain) setUncertain(true);
-      } else {
-        setError(LOSS_NOT_CONFIRMED);
-        setUncertain(true);
-      }
-    }
-  };
-  return (
-    <Dialog
-      open
-      onClose={(_event, why) => {
-        // Tapping outside never closes it; the back gesture does only while nothing is saving.
-        if (why === 'backdropClick' || saving) return;
-        onDone();
-      }}
-      slotProps={{ paper: { sx: { width: 420, maxWidth: 'calc(100% - 32px)' } } }}
-    >
-      <DialogTitle>Record damaged stock</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: '10px' }}>
-        <Typography variant="bodyMedium" component="p">
-          Which product was damaged?
-        </Typography>
-        <Box role="radiogroup" aria-label="Which product was damaged?" sx={{ display: 'grid', gap: '4px' }}>
-          {items.map((item, index) => (
-            <Box
-              key={index}
-              component="button"
-              type="button"
-              role="radio"
-              aria-checked={selected === index}
-              disabled={saving}
-              onClick={() => {
-                setSelected(index);
-                setError(null);
-              }}
-              sx={{
-                all: 'unset',
-                boxSizing: 'border-box',
-                display: 'flex',
-                alignItems: 'center',
-                gap: '10px',
-                width: '100%',
-                minHeight: 48,
-                px: '8px',
-                borderRadius: '10px',
-                cursor: saving ? 'default' : 'pointer',
-                bgcolor: selected === index ? s.secondaryContainer : 'transparent',
-                color: s.onSurface,
-                '&:focus-visible': { outline: `2px solid ${s.primary}` },
-              }}
-            >
-              {selected === index ? <RadioButtonCheckedRounded /> : <RadioButtonUncheckedRounded />}
-              <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'pre-line' }}>
-                {`${index + 1}. ${item.name}\n${quantityWithUnit(item.quantity, item.unit, { format: plainDoubleText })} purchased`}
-              </Typography>
-            </Box>
-          ))}
-        </Box>
-        <TextField
-          label="Loss quantity"
-          value={quantity}
-          disabled={saving}
-          onChange={(event) => setQuantity(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">kg</InputAdornment> } }}
-        />
-        <TextField
-          label="Reason for loss"
-          multiline
-          minRows={1}
-          maxRows={3}
-          value={reason}
-          disabled={saving}
-          onChange={(event) => setReason(event.target.value)}
-          helperText={`${reason.length}/500`}
-          slotProps={{ htmlInput: { maxLength: 500 } }}
-        />
-        <Typography variant="bodySmall" component="p" sx={{ color: s.onSurfaceVariant }}>
-          Only remaining harvested stock can be recorded as loss. Sales and payments stay unchanged.
-        </Typography>
-        <Box aria-live="polite">
-          {error !== null && (
-            <Typography variant="bodySmall" component="p" color="error">
-              {error}
-            </Typography>
-          )}
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={saving} onClick={() => onDone(false)}>
-          {uncertain ? 'Close and refresh' : 'Cancel'}
-        </Button>
-        <Button variant="contained" disabled={saving || uncertain} onClick={() => void record()}>
-          {saving ? 'Recording…' : 'Record loss'}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-export function openHarvestLossDialog(modals: ModalHost, items: readonly PurchaseRequestItem[], save: HarvestLossSave): Promise<boolean | undefined> {
-  return modals.present<boolean>((finish) => <RecordHarvestLossDialog items={items} save={save} onDone={finish} />);
+export function openPaidQuantityDialog(
+  modals: ModalHost,
+  request: PurchaseRequest,
+): Promise<PaidQuantityDecision | undefined> {
+  return modals.present<PaidQuantityDecision>((finish) => (
+    <PaidQuantityDialog request={request} onDone={finish} />
+  ));
 }
 
 // --- Assignment ---
 
 export const UNASSIGN = '__unassign__';
 
-function AssignSheet({ request, attendants, onDone }: { request: PurchaseRequest; attendants: readonly PurchaseRequestEligibleAttendant[]; onDone: (choice?: string) => void }) {
+function AssignSheet({
+  request,
+  attendants,
+  onDone,
+}: {
+  request: PurchaseRequest;
+  attendants: readonly PurchaseRequestEligibleAttendant[];
+  onDone: (choice?: string) => void;
+}) {
   const s = useTheme().scheme;
   const assigned = request.assignment.assignedStaffUserId;
   return (
-    <Drawer anchor="bottom" open onClose={() => onDone()} slotProps={{ paper: { sx: { maxHeight: 560, borderTopLeftRadius: 20, borderTopRightRadius: 20, p: '8px 12px 16px' } } }}>
-      <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: s.outlineVariant, mx: 'auto', mb: '8px' }} />
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onDone()}
+      slotProps={{
+        paper: {
+          sx: { maxHeight: 560, borderTopLeftRadius: 20, borderTopRightRadius: 20, p: '8px 12px 16px' },
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: s.outlineVariant, mx: 'auto', mb: '8px' }}
+      />
       <Typography variant="titleMedium" component="h2" sx={{ m: 0, mb: '8px' }}>
         Assign customer request
       </Typography>
       {assigned.trim() !== '' && (
-        <Button startIcon={<PersonRemoveRounded />} onClick={() => onDone(UNASSIGN)} sx={{ justifyContent: 'flex-start', minHeight: 48 }}>
+        <Button
+          startIcon={<PersonRemoveRounded />}
+          onClick={() => onDone(UNASSIGN)}
+          sx={{ justifyContent: 'flex-start', minHeight: 48 }}
+        >
           Remove assignment
         </Button>
       )}
@@ -461,13 +448,27 @@ function AssignSheet({ request, attendants, onDone }: { request: PurchaseRequest
         </Typography>
       ) : (
         attendants.map((attendant) => (
-          <Button key={attendant.userId} onClick={() => onDone(attendant.userId)} sx={{ justifyContent: 'flex-start', gap: '12px', minHeight: 56, textAlign: 'left', color: s.onSurface }}>
+          <Button
+            key={attendant.userId}
+            onClick={() => onDone(attendant.userId)}
+            sx={{
+              justifyContent: 'flex-start',
+              gap: '12px',
+              minHeight: 56,
+              textAlign: 'left',
+              color: s.onSurface,
+            }}
+          >
             <Avatar src={attendant.profileImageUrl || undefined} alt="" sx={{ width: 40, height: 40 }} />
             <Box sx={{ flex: 1 }}>
               <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
                 {attendant.name}
               </Typography>
-              <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: s.onSurfaceVariant }}>
+              <Typography
+                variant="bodySmall"
+                component="span"
+                sx={{ display: 'block', color: s.onSurfaceVariant }}
+              >
                 {attendant.staffRole.replaceAll('_', ' ')}
               </Typography>
             </Box>
@@ -479,6 +480,12 @@ function AssignSheet({ request, attendants, onDone }: { request: PurchaseRequest
   );
 }
 
-export function openAssignSheet(modals: ModalHost, request: PurchaseRequest, attendants: readonly PurchaseRequestEligibleAttendant[]): Promise<string | undefined> {
-  return modals.present<string>((finish) => <AssignSheet request={request} attendants={attendants} onDone={finish} />);
+export function openAssignSheet(
+  modals: ModalHost,
+  request: PurchaseRequest,
+  attendants: readonly PurchaseRequestEligibleAttendant[],
+): Promise<string | undefined> {
+  return modals.present<string>((finish) => (
+    <AssignSheet request={request} attendants={attendants} onDone={finish} />
+  ));
 }

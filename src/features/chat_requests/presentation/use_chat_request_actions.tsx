@@ -8,14 +8,29 @@ import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import { invalidateChatConversationDetail } from '@/features/chat/application/chat_unread_providers';
 import { BusinessOrderStatusChange } from '@/features/commerce/domain/business_order_model';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
-import { ServiceQuotationLine, type ServiceIntakeSuggestion, type ServiceRequest } from '@/features/commerce/domain/service_request_model';
+import {
+  ServiceQuotationLine,
+  type ServiceIntakeSuggestion,
+  type ServiceRequest,
+} from '@/features/commerce/domain/service_request_model';
 import { businessOrderApiProvider } from '@/features/orders/application/business_order_providers';
-import { purchaseRequestApiProvider, purchaseRequestPdfDownloadProvider } from '@/features/orders/application/purchase_request_providers';
+import {
+  purchaseRequestApiProvider,
+  purchaseRequestPdfDownloadProvider,
+} from '@/features/orders/application/purchase_request_providers';
 import { serviceRequestApiProvider } from '@/features/orders/application/service_request_providers';
-import { showServiceLifecycleSheet, showServiceQuotationSheet } from '@/features/orders/presentation/service_request_panel';
+import {
+  showServiceLifecycleSheet,
+  showServiceQuotationSheet,
+} from '@/features/orders/presentation/service_request_panel';
 import { productApiProvider, productKeys } from '@/features/storefront/application/product_providers';
 import { ChatRequestActionRunner, type RequestActionHost } from '../application/request_action_runner';
-import { resendClientMessageId, resendOfferData, viewerFlagsFor, type RequestViewer } from '../domain/request_action_rules';
+import {
+  resendClientMessageId,
+  resendOfferData,
+  viewerFlagsFor,
+  type RequestViewer,
+} from '../domain/request_action_rules';
 import type { ViewerFlags } from '../domain/request_rules';
 import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
 import { refusalSentenceOf } from '@/core/files/picked_content';
@@ -57,11 +72,18 @@ export interface ChatRequestActions {
   readonly updateAiControl: (request: PurchaseRequest, enabled: boolean) => Promise<void>;
   readonly serviceLifecycle: (request: ServiceRequest) => Promise<void>;
   readonly serviceQuotation: (request: ServiceRequest) => Promise<void>;
-  readonly serviceQuotationDecision: (request: ServiceRequest, decision: 'accept' | 'decline') => Promise<void>;
+  readonly serviceQuotationDecision: (
+    request: ServiceRequest,
+    decision: 'accept' | 'decline',
+  ) => Promise<void>;
   readonly serviceResume: (request: ServiceRequest) => Promise<void>;
   readonly serviceJoin: (request: ServiceRequest) => Promise<void>;
   readonly serviceQuestion: (request: ServiceRequest, fieldKey: string | null) => Promise<void>;
-  readonly suggestion: (request: ServiceRequest, suggestion: ServiceIntakeSuggestion, decision: string) => Promise<void>;
+  readonly suggestion: (
+    request: ServiceRequest,
+    suggestion: ServiceIntakeSuggestion,
+    decision: string,
+  ) => Promise<void>;
   /** For tests and the card: the named handlers of one request. */
   readonly actionsFor: (request: PurchaseRequest) => RequestPanelActions;
   readonly downloadPdf: (request: PurchaseRequest) => Promise<void>;
@@ -75,7 +97,10 @@ export function useChatRequestActions(input: ChatRequestActionsInput): ChatReque
   const [latest] = useState(() => new LatestInput(input));
   useLayoutEffect(() => latest.set(input));
   const { scope, conversationId, host } = input;
-  const built = useMemo(() => buildActions(scope, conversationId, host, latest), [scope, conversationId, host, latest]);
+  const built = useMemo(
+    () => buildActions(scope, conversationId, host, latest),
+    [scope, conversationId, host, latest],
+  );
   const { viewer, conversationBusinessId, actionBusy, modals } = input;
   const renderRequestCard = useCallback(
     (request: PurchaseRequest) => (
@@ -103,36 +128,74 @@ class LatestInput {
 type BuiltActions = Omit<ChatRequestActions, 'renderRequestCard'>;
 
 /** Keeps one action set per request, so the card and an open document see the same handlers. */
-function RequestEntryHost(props: { modals: ModalHost; request: PurchaseRequest; flags: ViewerFlags; built: BuiltActions }) {
+function RequestEntryHost(props: {
+  modals: ModalHost;
+  request: PurchaseRequest;
+  flags: ViewerFlags;
+  built: BuiltActions;
+}) {
   const { request, built } = props;
   const actions = useMemo(() => built.actionsFor(request), [built, request]);
   const pdf = useCallback(() => void built.downloadPdf(request), [built, request]);
   const flags = useStableFlags(props.flags);
-  return <PurchaseRequestChatEntry modals={props.modals} request={request} flags={flags} actions={actions} downloadPdf={pdf} />;
+  return (
+    <PurchaseRequestChatEntry
+      modals={props.modals}
+      request={request}
+      flags={flags}
+      actions={actions}
+      downloadPdf={pdf}
+    />
+  );
 }
 
 function useStableFlags(flags: ViewerFlags): ViewerFlags {
-  const { isSellerSide, canSendInvoice, canManageFulfillment, canManageRequests, canAssign, isBuyer, actionBusy } = flags;
+  const {
+    isSellerSide,
+    canSendInvoice,
+    canManageFulfillment,
+    canManageRequests,
+    canAssign,
+    isBuyer,
+    actionBusy,
+  } = flags;
   return useMemo(
-    () => ({ isSellerSide, canSendInvoice, canManageFulfillment, canManageRequests, canAssign, isBuyer, actionBusy }),
+    () => ({
+      isSellerSide,
+      canSendInvoice,
+      canManageFulfillment,
+      canManageRequests,
+      canAssign,
+      isBuyer,
+      actionBusy,
+    }),
     [isSellerSide, canSendInvoice, canManageFulfillment, canManageRequests, canAssign, isBuyer, actionBusy],
   );
 }
 
 // The dialogs and the quotation page load on first use, off the conversation's first paint.
 const dialogs = () => import('./request_dialogs');
+const lossDialog = () => import('./harvest_loss_dialog');
 const UNASSIGN = '__unassign__';
 
 const openTextPrompt = async (modals: ModalHost, label: string, confirmLabel: string, title: string) =>
   (await dialogs()).openTextPrompt(modals, label, confirmLabel, title);
-const openDispatchDialog = async (modals: ModalHost, request: PurchaseRequest, now: Date): Promise<DispatchChoice | undefined> =>
-  (await dialogs()).openDispatchDialog(modals, request, now);
-const openProofApprovalDialog = async (modals: ModalHost, request: PurchaseRequest): Promise<ProofApprovalDraft | undefined> =>
-  (await dialogs()).openProofApprovalDialog(modals, request);
-const openPaidQuantityDialog = async (modals: ModalHost, request: PurchaseRequest): Promise<PaidQuantityDecision | undefined> =>
-  (await dialogs()).openPaidQuantityDialog(modals, request);
-const openHarvestLossDialog = async (...args: Parameters<Awaited<ReturnType<typeof dialogs>>['openHarvestLossDialog']>) =>
-  (await dialogs()).openHarvestLossDialog(...args);
+const openDispatchDialog = async (
+  modals: ModalHost,
+  request: PurchaseRequest,
+  now: Date,
+): Promise<DispatchChoice | undefined> => (await dialogs()).openDispatchDialog(modals, request, now);
+const openProofApprovalDialog = async (
+  modals: ModalHost,
+  request: PurchaseRequest,
+): Promise<ProofApprovalDraft | undefined> => (await dialogs()).openProofApprovalDialog(modals, request);
+const openPaidQuantityDialog = async (
+  modals: ModalHost,
+  request: PurchaseRequest,
+): Promise<PaidQuantityDecision | undefined> => (await dialogs()).openPaidQuantityDialog(modals, request);
+const openHarvestLossDialog = async (
+  ...args: Parameters<Awaited<ReturnType<typeof lossDialog>>['openHarvestLossDialog']>
+) => (await lossDialog()).openHarvestLossDialog(...args);
 const openAssignSheet = async (...args: Parameters<Awaited<ReturnType<typeof dialogs>>['openAssignSheet']>) =>
   (await dialogs()).openAssignSheet(...args);
 
@@ -167,12 +230,16 @@ function buildActions(
           const id = item.productId.trim();
           if (id === '') continue;
           void client.invalidateQueries({ queryKey: productKeys.byId(id) }).catch(() => undefined);
-          void client.invalidateQueries({ queryKey: productKeys.preorderAvailability(id) }).catch(() => undefined);
+          void client
+            .invalidateQueries({ queryKey: productKeys.preorderAvailability(id) })
+            .catch(() => undefined);
         }
         return released;
       },
       success: (released: boolean) =>
-        released ? 'Request cancelled and temporary hold released' : 'Request cancelled. Hold release is still processing',
+        released
+          ? 'Request cancelled and temporary hold released'
+          : 'Request cancelled. Hold release is still processing',
       failurePrefix: 'Cancel failed: ',
     });
 
@@ -183,7 +250,11 @@ function buildActions(
     host.setBusy(true);
     try {
       const sent = await open(request, resendOfferData(request), (payload) =>
-        latest.current.sendProductOffer({ ...payload, resendOfPurchaseRequestId: request.id, clientMessageId }),
+        latest.current.sendProductOffer({
+          ...payload,
+          resendOfPurchaseRequestId: request.id,
+          clientMessageId,
+        }),
       );
       if (sent && host.isMounted()) {
         invalidateChatConversationDetail(scope, conversationId);
@@ -221,7 +292,10 @@ function buildActions(
     const orderId = request.linkedOrderId.trim();
     if (orderId === '') return Promise.resolve(false);
     return runner.run({
-      call: () => scope.read(businessOrderApiProvider).updateOrderStatus(orderId, BusinessOrderStatusChange.create({ status: 'delivered' })),
+      call: () =>
+        scope
+          .read(businessOrderApiProvider)
+          .updateOrderStatus(orderId, BusinessOrderStatusChange.create({ status: 'delivered' })),
       success: 'Order marked as delivered',
       failurePrefix: 'Unable to update delivery: ',
     });
@@ -252,11 +326,16 @@ function buildActions(
 
   const quotation = async (request: PurchaseRequest) => {
     const wasSent = request.invoice.isSent;
-    const { PurchaseRequestQuoteLoader } = await import('@/features/orders/presentation/purchase_request_quote_screen');
+    const { PurchaseRequestQuoteLoader } =
+      await import('@/features/orders/presentation/purchase_request_quote_screen');
     if (!host.isMounted()) return;
     const saved = await modals().present<boolean>((finish) => (
       <Dialog open fullScreen onClose={() => finish()} slotProps={{ paper: { 'aria-label': 'Quotation' } }}>
-        <PurchaseRequestQuoteLoader conversationId={conversationId} requestId={request.id} onClose={(done) => finish(done)} />
+        <PurchaseRequestQuoteLoader
+          conversationId={conversationId}
+          requestId={request.id}
+          onClose={(done) => finish(done)}
+        />
       </Dialog>
     ));
     if (saved !== true || !host.isMounted()) return;
@@ -277,7 +356,12 @@ function buildActions(
     runner.run({
       gather: () =>
         decision === 'approved'
-          ? openTextPrompt(modals(), 'Approval or excess reason', 'Approve revision', 'Approve revised quantity')
+          ? openTextPrompt(
+              modals(),
+              'Approval or excess reason',
+              'Approve revision',
+              'Approve revised quantity',
+            )
           : openTextPrompt(modals(), 'Rejection reason', 'Reject', 'Reject revised quantity'),
       call: (reason: string) => requests().reviewQuantityChange(request.id, decision, reason),
       success: decision === 'approved' ? 'Revised quotation approved' : 'Quantity change rejected',
@@ -289,7 +373,9 @@ function buildActions(
       gather: async () => {
         if (decision === 'approved') return openProofApprovalDialog(modals(), request);
         const reason = await openTextPrompt(modals(), 'Reason', 'Reject', 'Reject payment proof');
-        return reason === undefined ? undefined : { reviewNote: reason, approvalPassword: '', deductLogisticsFromInvoice: false };
+        return reason === undefined
+          ? undefined
+          : { reviewNote: reason, approvalPassword: '', deductLogisticsFromInvoice: false };
       },
       call: (draft) =>
         requests().reviewPaymentProof({
@@ -308,7 +394,12 @@ function buildActions(
     const decision = await openPaidQuantityDialog(modals(), request);
     if (!decision || !host.isMounted()) return;
     if (decision.requestChange) {
-      const reason = await openTextPrompt(modals(), 'Why do you need this quantity?', 'Send for review', 'Send quantity for review');
+      const reason = await openTextPrompt(
+        modals(),
+        'Why do you need this quantity?',
+        'Send for review',
+        'Send quantity for review',
+      );
       if (reason === undefined || !host.isMounted()) return;
       if (reason === '') {
         runner.say('Add a reason for the quantity change');
@@ -321,7 +412,8 @@ function buildActions(
       });
       return;
     }
-    const pick = latest.current.pickDocument ?? (() => pickChatDocument(scope.read(attachmentPickerProvider)));
+    const pick =
+      latest.current.pickDocument ?? (() => pickChatDocument(scope.read(attachmentPickerProvider)));
     let picked: ChatPickedAttachment | null;
     try {
       picked = await pick();
@@ -334,7 +426,9 @@ function buildActions(
     if (!picked || !host.isMounted()) return;
     await runner.run({
       call: async () => {
-        const attachment = await scope.read(chatApiProvider).uploadAttachment(picked.bytes, conversationId, picked.name, picked.mimeType);
+        const attachment = await scope
+          .read(chatApiProvider)
+          .uploadAttachment(picked.bytes, conversationId, picked.name, picked.mimeType);
         return requests().submitPaymentProof(request.id, attachment.id, decision.quantity);
       },
       success: 'Payment proof uploaded',
@@ -374,7 +468,12 @@ function buildActions(
 
   const service = <I,>(
     request: ServiceRequest,
-    spec: { gather?: () => Promise<I | undefined>; call: (input: I) => Promise<unknown>; success: string | null; failurePrefix: string },
+    spec: {
+      gather?: () => Promise<I | undefined>;
+      call: (input: I) => Promise<unknown>;
+      success: string | null;
+      failurePrefix: string;
+    },
   ) => runner.run({ ...spec, anySession: true }).then(() => undefined);
 
   return {
@@ -382,13 +481,19 @@ function buildActions(
     downloadPdf,
     attendChat: (request) =>
       runner
-        .run({ call: () => requests().attendChat(request.id), success: 'You are now attending this request', failurePrefix: 'Unable to attend chat: ' })
+        .run({
+          call: () => requests().attendChat(request.id),
+          success: 'You are now attending this request',
+          failurePrefix: 'Unable to attend chat: ',
+        })
         .then(() => undefined),
     updateAiControl: (request, enabled) =>
       runner
         .run({
           call: () => requests().updateAiControl(request.id, enabled),
-          success: enabled ? `${request.customerCare.assistantName} is covering this request again` : 'You are now attending this request',
+          success: enabled
+            ? `${request.customerCare.assistantName} is covering this request again`
+            : 'You are now attending this request',
           failurePrefix: enabled ? 'Unable to enable assistant cover: ' : 'Unable to take over chat: ',
         })
         .then(() => undefined),
@@ -396,7 +501,11 @@ function buildActions(
       if (host.isBusy()) return;
       const status = await showServiceLifecycleSheet(modals(), request);
       if (status === undefined || !host.isMounted()) return;
-      await service(request, { call: () => services().updateStatus(request.id, status), success: 'Service status updated', failurePrefix: 'Unable to update service status: ' });
+      await service(request, {
+        call: () => services().updateStatus(request.id, status),
+        success: 'Service status updated',
+        failurePrefix: 'Unable to update service status: ',
+      });
     },
     serviceQuotation: async (request) => {
       if (host.isBusy()) return;
@@ -407,7 +516,13 @@ function buildActions(
         call: () =>
           services().sendQuotation(
             draft.currencyCode,
-            [ServiceQuotationLine.create({ code: 'service', label: draft.label, amountMinor: draft.amountMinor })],
+            [
+              ServiceQuotationLine.create({
+                code: 'service',
+                label: draft.label,
+                amountMinor: draft.amountMinor,
+              }),
+            ],
             request.id,
           ),
         success: wasQuoted ? 'Quotation updated' : 'Quotation sent',
@@ -427,9 +542,17 @@ function buildActions(
         failurePrefix: 'Unable to resume the assistant: ',
       }),
     serviceJoin: (request) =>
-      service(request, { call: () => services().join(request.id), success: 'You joined this service conversation', failurePrefix: 'Unable to join: ' }),
+      service(request, {
+        call: () => services().join(request.id),
+        success: 'You joined this service conversation',
+        failurePrefix: 'Unable to join: ',
+      }),
     serviceQuestion: (request, fieldKey) =>
-      service(request, { call: () => services().askQuestion(fieldKey, request.id), success: null, failurePrefix: 'Unable to ask the intake question: ' }),
+      service(request, {
+        call: () => services().askQuestion(fieldKey, request.id),
+        success: null,
+        failurePrefix: 'Unable to ask the intake question: ',
+      }),
     suggestion: (request, suggestion, decision) =>
       service(request, {
         call: () => services().reviewSuggestion(decision, request.id, suggestion.id),
@@ -440,5 +563,7 @@ function buildActions(
 }
 
 function failureOf(error: unknown): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : 'Something went wrong. Please try again.';
+  return error instanceof Error && error.message.trim() !== ''
+    ? error.message
+    : 'Something went wrong. Please try again.';
 }

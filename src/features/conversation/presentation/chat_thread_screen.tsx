@@ -3,12 +3,18 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useNavigate } from 'react-router';
 import { AppConstants } from '@/core/constants/app_constants';
-import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
-import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { canManageSellerRequests } from '@/core/roles/role_access';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -21,11 +27,13 @@ import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { chatKeys, useChatConversationDetail } from '@/features/chat/application/chat_providers';
 import { buildChatProfileRoute } from '@/features/chat/application/chat_routes';
-import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import { ChatConversation, type ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatAttachment, ChatMessage } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
-import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
+import type {
+  ServiceIntakeSuggestion,
+  ServiceRequest,
+} from '@/features/commerce/domain/service_request_model';
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
 import { keptPurchaseRequests } from '@/features/chat_requests/domain/request_timeline';
 import { useChatRequestWiring } from '@/features/chat_requests/presentation/chat_request_wiring';
@@ -68,7 +76,9 @@ import { useMessageEdits } from './edits/use_message_edits';
 import { useVoiceNotes } from './voice/use_voice_notes';
 import type { ChatMessageCardResolver } from './message/message_card_slots';
 import { useMessageActionHandlers } from './message/message_action_handlers';
-import { ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
+import { rowBubbleProps, ThreadMessageList, type ThreadBubbleInput } from './thread_message_list';
+import { resolveHeaderAvatar, useAvatarUrls } from './thread_avatars';
+import { useFillWindowHeight, useResumed, useRouteCurrent } from './thread_screen_hooks';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export interface ChatThreadArgs {
@@ -103,7 +113,8 @@ export interface ChatThreadRouteProps {
 /** The inbox entry back from a history entry's fields (dates stay dates, ids as the model reads them). */
 export function conversationFromRouteExtra(fields: Record<string, unknown>): ChatConversation {
   const json: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(fields)) json[name] = value instanceof Date ? value.toISOString() : value;
+  for (const [name, value] of Object.entries(fields))
+    json[name] = value instanceof Date ? value.toISOString() : value;
   json._id = fields.id;
   return ChatConversation.fromJson(json);
 }
@@ -118,47 +129,6 @@ export function ChatThreadRouteScreen({ conversationId, args, embedded }: ChatTh
       embedded={embedded}
     />
   );
-}
-
-/**
- * The height from the screen's top to the bottom of the window, so the list scrolls inside the
- * screen and the composer stays on screen under whatever frame the app draws above it.
- */
-function useFillWindowHeight(ref: RefObject<HTMLElement | null>, active: boolean): number | null {
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    if (!active) return;
-    const measure = () => {
-      const element = ref.current;
-      if (!element) return;
-      const windowHeight = window.visualViewport?.height ?? window.innerHeight;
-      const top = element.getBoundingClientRect().top + window.scrollY;
-      setHeight(Math.max(320, Math.round(windowHeight - top)));
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    window.visualViewport?.addEventListener('resize', measure);
-    return () => {
-      window.removeEventListener('resize', measure);
-      window.visualViewport?.removeEventListener('resize', measure);
-    };
-  }, [ref, active]);
-  return height;
-}
-
-function useResumed(): boolean {
-  const lifecycle = useService(appLifecycleProvider);
-  return useSyncExternalStore(
-    (onChange) => lifecycle.subscribe(onChange),
-    () => lifecycle.current === 'resumed',
-  );
-}
-
-/** The route the screen mounted on is still the one shown. */
-function useRouteCurrent(): boolean {
-  const location = useLocation();
-  const [mountedOn] = useState(location.pathname);
-  return location.pathname === mountedOn;
 }
 
 /** One conversation: on "/chat/:id", or embedded in the wide inbox's workspace. */
@@ -232,7 +202,9 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   const serviceRequest = detail?.serviceRequest ?? null;
   const conversation = detail?.conversation ?? props.args?.conversation ?? null;
 
-  const businessMatch = purchaseRequest ? matchesViewerBusiness(viewer, conversation, purchaseRequest.businessId) : true;
+  const businessMatch = purchaseRequest
+    ? matchesViewerBusiness(viewer, conversation, purchaseRequest.businessId)
+    : true;
   const businessSide = isBusinessRole(viewer.role) && businessMatch;
   const mayManage = canManageSellerRequests(viewer.role, viewer.staffRole) && businessMatch;
 
@@ -245,7 +217,12 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
   const sellerToCustomer = isSellerToCustomer(viewer, conversation, primary);
   const group = isGroupConversation(conversation);
 
-  const headerAvatarUrl = resolveHeaderAvatar(conversation, props.args?.conversation ?? null, primary, conversationId);
+  const headerAvatarUrl = resolveHeaderAvatar(
+    conversation,
+    props.args?.conversation ?? null,
+    primary,
+    conversationId,
+  );
   const primaryId = primary?.userId ?? '';
   const avatarUrls = useAvatarUrls(participants, group ? '' : primaryId, headerAvatarUrl);
 
@@ -290,7 +267,10 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
     serviceRequest,
   });
   const requestActions = requestWiring.actions;
-  const requestHistory = useMemo(() => keptPurchaseRequests(detail?.requestHistory ?? EMPTY_REQUESTS), [detail]);
+  const requestHistory = useMemo(
+    () => keptPurchaseRequests(detail?.requestHistory ?? EMPTY_REQUESTS),
+    [detail],
+  );
 
   const onAction = async (action: ThreadOverflowAction) => {
     const managed = businessSide || mayManage ? purchaseRequest : null;
@@ -307,8 +287,7 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         if (managed) await requestActions.updateAiControl(managed, !managed.customerCare.isEnabled);
         return;
       case 'attendChat':
-        if (managed)
-          await requestActions.attendChat(managed);
+        if (managed) await requestActions.attendChat(managed);
         return;
       case 'returnToAi':
         if (purchaseRequest) await requestActions.updateAiControl(purchaseRequest, true);
@@ -331,8 +310,14 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
 
   const messageActions = useMessageActionHandlers(modals, store.thread);
   const suggestions = serviceRequest?.suggestions ?? EMPTY_SUGGESTIONS;
-  const isPlainText = useCallback((message: ChatMessage) => isPlainTextMessage(message, suggestions), [suggestions]);
-  const loadAttachment = useCallback((attachment: ChatAttachment) => store.loadAttachment(attachment), [store]);
+  const isPlainText = useCallback(
+    (message: ChatMessage) => isPlainTextMessage(message, suggestions),
+    [suggestions],
+  );
+  const loadAttachment = useCallback(
+    (attachment: ChatAttachment) => store.loadAttachment(attachment),
+    [store],
+  );
 
   const voice = useVoiceNotes(store.thread);
   const attachments = useAttachmentActions({
@@ -363,7 +348,8 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
       store.closeSearch();
     }
   }, [token, thread.accessDenied, store, resetComposer]);
-  const canSend = !accessDenied && !voiceOrQueueBusy && (composer.hasText || thread.pendingAttachments.length > 0);
+  const canSend =
+    !accessDenied && !voiceOrQueueBusy && (composer.hasText || thread.pendingAttachments.length > 0);
   const canRecordVoice =
     !accessDenied &&
     !attachments.isQueueingAttachments &&
@@ -427,22 +413,14 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         }}
         renderBubble={(input: ThreadBubbleInput) => (
           <ChatMessageBubble
-            message={input.entry.message}
-            isMine={input.entry.isMine}
-            senderName={input.entry.senderName}
-            senderRoleLabel={input.entry.senderRoleLabel}
-            avatarUrl={input.entry.avatarUrl}
-            showSender={input.entry.showSender}
-            joinsPrevious={input.entry.joinsPrevious}
-            joinsNext={input.entry.joinsNext}
-            status={input.status}
+            {...rowBubbleProps(input)}
             onRetry={input.onRetry ?? undefined}
             onDelete={input.onDelete ?? undefined}
-            onReport={input.entry.isMine ? undefined : () => void messageActions.report(input.entry.message.id)}
+            onReport={
+              input.entry.isMine ? undefined : () => void messageActions.report(input.entry.message.id)
+            }
             onEdit={input.entry.isMine ? () => void edits.editChatMessage(input.entry.message) : undefined}
             onShowHistory={() => void edits.showChatMessageHistory(input.entry.message, viewer.userId)}
-            searchQuery={input.searchQuery}
-            isActiveMatch={input.isActiveMatch}
             canAcceptOffer={input.canAcceptOffer}
             canEditOffer={input.canEditOffer}
             intakeSuggestions={input.intakeSuggestions}
@@ -454,7 +432,8 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         )}
         renderRequestCard={props.renderRequestCard ?? requestActions.renderRequestCard}
         inlinePanel={
-          serviceRequest && !isSummaryHidden(serviceRequest, purchaseRequest, screenState.hiddenSummaryRequestId)
+          serviceRequest &&
+          !isSummaryHidden(serviceRequest, purchaseRequest, screenState.hiddenSummaryRequestId)
             ? (props.renderInlineServicePanel ?? requestWiring.renderServicePanel)(serviceRequest, () =>
                 store.hideRequestSummary(serviceRequest.id),
               )
@@ -492,7 +471,10 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
         onToggleSearch={() => store.toggleSearch()}
         onAction={(action) => void onAction(action)}
       />
-      <Box component={embedded ? 'div' : 'main'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component={embedded ? 'div' : 'main'}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {sellerToCustomer && !accessDenied && props.renderOfferMergeSlot?.(conversationId)}
         {banner !== null && (
           <Box
@@ -543,43 +525,6 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
 const EMPTY_REQUESTS: readonly PurchaseRequest[] = [];
 const EMPTY_SUGGESTIONS: readonly ServiceIntakeSuggestion[] = [];
 const EMPTY_PARTICIPANTS: readonly ChatParticipantSummary[] = [];
-
-function resolveHeaderAvatar(
-  conversation: ChatConversation | null,
-  given: ChatConversation | null,
-  primary: ChatParticipantSummary | null,
-  conversationId: string,
-): string {
-  if (!conversation || isGroupConversation(conversation)) {
-    const url = primary && primary.profileImageUrl.trim() !== '' ? primary.profileImageUrl : (conversation?.displayAvatar ?? '');
-    return FunAvatarPresets.resolve(primary?.userId ?? conversationId, url);
-  }
-  const base = given?.id === conversation.id ? given : conversation;
-  return chatConversationAvatar(base, { participant: primary ?? undefined });
-}
-
-function useAvatarUrls(
-  participants: readonly ChatParticipantSummary[],
-  primaryId: string,
-  headerAvatarUrl: string,
-): ReadonlyMap<string, string> {
-  return useMemo(() => avatarUrlMap(participants, primaryId, headerAvatarUrl), [participants, primaryId, headerAvatarUrl]);
-}
-
-/** Trimmed user id to picture; the other person of a one-to-one chat shows the header's picture. */
-function avatarUrlMap(
-  participants: readonly ChatParticipantSummary[],
-  primaryId: string,
-  headerAvatarUrl: string,
-): ReadonlyMap<string, string> {
-  const map = new Map<string, string>();
-  for (const participant of participants) {
-    const url = participant.profileImageUrl.trim();
-    map.set(participant.userId.trim(), url !== '' ? url : FunAvatarPresets.defaultFor(participant.userId).url);
-  }
-  if (primaryId.trim() !== '') map.set(primaryId.trim(), headerAvatarUrl);
-  return map;
-}
 
 function CenteredText({ children }: { children: ReactNode }) {
   const s = useTheme().scheme;

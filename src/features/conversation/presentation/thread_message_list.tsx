@@ -9,10 +9,23 @@ import { textOf } from '@/core/json/json';
 import type { ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
-import type { ServiceIntakeSuggestion, ServiceRequest } from '@/features/commerce/domain/service_request_model';
-import { ThreadEntriesBuilder, type ThreadListEntry, type ThreadMessageEntry } from '../domain/thread_entries';
+import type {
+  ServiceIntakeSuggestion,
+  ServiceRequest,
+} from '@/features/commerce/domain/service_request_model';
+import {
+  ThreadEntriesBuilder,
+  type ThreadListEntry,
+  type ThreadMessageEntry,
+} from '../domain/thread_entries';
 import { ChatTextTimeline, type TimelineSearch } from './chat_text_timeline';
-import { ChatAssistantThinkingIndicator, LongPressArea, ThreadDateDivider, ThreadUnreadDivider } from './thread_list_parts';
+import {
+  ChatAssistantThinkingIndicator,
+  LongPressArea,
+  ThreadDateDivider,
+  ThreadUnreadDivider,
+} from './thread_list_parts';
+import type { ChatMessageBubbleProps } from './message/chat_message_bubble';
 import { VISIBILITY_ATTRIBUTE } from './use_read_tracking';
 
 /** What one message row hands its bubble. */
@@ -28,6 +41,39 @@ export interface ThreadBubbleInput {
   readonly onRetry: (() => void) | null;
   readonly onDelete: (() => void) | null;
   readonly onReport: (() => void) | null;
+}
+
+/** The bubble props a row gives as they are: the message, its sender and neighbours, its status, the search. */
+export function rowBubbleProps(
+  input: ThreadBubbleInput,
+): Pick<
+  ChatMessageBubbleProps,
+  | 'message'
+  | 'isMine'
+  | 'senderName'
+  | 'senderRoleLabel'
+  | 'avatarUrl'
+  | 'showSender'
+  | 'joinsPrevious'
+  | 'joinsNext'
+  | 'status'
+  | 'searchQuery'
+  | 'isActiveMatch'
+> {
+  const { entry } = input;
+  return {
+    message: entry.message,
+    isMine: entry.isMine,
+    senderName: entry.senderName,
+    senderRoleLabel: entry.senderRoleLabel,
+    avatarUrl: entry.avatarUrl,
+    showSender: entry.showSender,
+    joinsPrevious: entry.joinsPrevious,
+    joinsNext: entry.joinsNext,
+    status: input.status,
+    searchQuery: input.searchQuery,
+    isActiveMatch: input.isActiveMatch,
+  };
 }
 
 export interface ThreadMessageActions {
@@ -78,7 +124,9 @@ interface ThreadRowProps {
   readonly entry: ThreadListEntry;
   readonly query: string;
   readonly active: boolean;
-  readonly context: { readonly draw: { readonly current: (entry: ThreadListEntry, search: TimelineSearch) => ReactNode } };
+  readonly context: {
+    readonly draw: { readonly current: (entry: ThreadListEntry, search: TimelineSearch) => ReactNode };
+  };
 }
 
 function sameEntry(a: ThreadListEntry, b: ThreadListEntry): boolean {
@@ -109,9 +157,13 @@ function sameEntry(a: ThreadListEntry, b: ThreadListEntry): boolean {
 
 const ThreadRow = memo(
   function ThreadRow({ entry, query, active, context }: ThreadRowProps) {
-    return context.draw.current(entry, { query, activeMatchId: active && entry.kind === 'message' ? entry.message.id : null });
+    return context.draw.current(entry, {
+      query,
+      activeMatchId: active && entry.kind === 'message' ? entry.message.id : null,
+    });
   },
-  (a, b) => a.context === b.context && a.active === b.active && a.query === b.query && sameEntry(a.entry, b.entry),
+  (a, b) =>
+    a.context === b.context && a.active === b.active && a.query === b.query && sameEntry(a.entry, b.entry),
 );
 
 /**
@@ -120,8 +172,16 @@ const ThreadRow = memo(
  */
 export function ThreadMessageList(props: ThreadMessageListProps) {
   const navigate = useNavigate();
-  const { messages, requestHistory, participants, userId, ownParticipant, ownAvatarUrl, avatarUrls, contactOrigin } =
-    props;
+  const {
+    messages,
+    requestHistory,
+    participants,
+    userId,
+    ownParticipant,
+    ownAvatarUrl,
+    avatarUrls,
+    contactOrigin,
+  } = props;
   const [builder] = useState(() => new ThreadEntriesBuilder());
   const entries: readonly ThreadListEntry[] = useMemo(
     () =>
@@ -138,7 +198,17 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         now: props.now?.(),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [builder, messages, requestHistory, participants, userId, ownParticipant, ownAvatarUrl, avatarUrls, contactOrigin],
+    [
+      builder,
+      messages,
+      requestHistory,
+      participants,
+      userId,
+      ownParticipant,
+      ownAvatarUrl,
+      avatarUrls,
+      contactOrigin,
+    ],
   );
   const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
 
@@ -176,7 +246,10 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
       <div {...{ [VISIBILITY_ATTRIBUTE]: message.id }} style={ROW_STYLE}>
         {contract}
         <LongPressArea testId={`report_message_${message.id}`} onLongPress={longPress}>
-          <div key={`message_${message.id}_${status ?? 'none'}`} data-testid={`message_${message.id}_${status ?? 'none'}`}>
+          <div
+            key={`message_${message.id}_${status ?? 'none'}`}
+            data-testid={`message_${message.id}_${status ?? 'none'}`}
+          >
             {props.renderBubble({
               entry,
               status,
@@ -234,7 +307,15 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
   const context = useMemo(
     () => ({ draw }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props.sellerToCustomer, props.pendingResponseIds, props.assistantActive, props.serviceRequest, userId, props.renderBubble, props.renderRequestCard],
+    [
+      props.sellerToCustomer,
+      props.pendingResponseIds,
+      props.assistantActive,
+      props.serviceRequest,
+      userId,
+      props.renderBubble,
+      props.renderRequestCard,
+    ],
   );
   const renderRow = (index: number, search: TimelineSearch): ReactNode => {
     const entry = entries[index];

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
@@ -18,6 +17,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { useBottomDock } from '@/core/widgets/bottom_dock';
+import { FormBottomSheet } from '@/core/widgets/form_bottom_sheet';
 import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { UserAddress, UserProfile } from '@/features/auth/domain/user_profile';
@@ -410,162 +410,122 @@ export function DeliveryAddressSheetView({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <FormBottomSheet
+      titleId={titleId}
       onClose={dismiss}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            width: '100%',
-            maxWidth: 640,
-            mx: 'auto',
-            maxHeight: '100%',
-            boxSizing: 'border-box',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
-            pt: 'env(safe-area-inset-top, 0px)',
-            bgcolor: theme.scheme.surfaceContainerLow,
-          },
-        },
-      }}
+      onSubmit={() => void submit()}
+      paperSx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: theme.scheme.surfaceContainerLow }}
+      formSx={{ p: '16px', gap: '16px' }}
+      handleSx={{ mt: '-4px' }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{ p: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: theme.scheme.outlineVariant,
-            mx: 'auto',
-            mt: '-4px',
-          }}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box
-            component="h2"
-            id={titleId}
-            sx={{ ...theme.typography.titleLarge, fontWeight: 700, m: 0, flex: 1 }}
-          >
-            {onAccept ? 'Review your order' : 'Delivery address'}
-          </Box>
-          <Tooltip title="Close checkout">
-            <span>
-              <IconButton
-                aria-label="Close checkout"
-                onClick={close}
-                disabled={submitting}
-                sx={{ width: 48, height: 48 }}
-              >
-                <CloseIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          component="h2"
+          id={titleId}
+          sx={{ ...theme.typography.titleLarge, fontWeight: 700, m: 0, flex: 1 }}
+        >
+          {onAccept ? 'Review your order' : 'Delivery address'}
         </Box>
-        <PurchaseFlowSteps steps={steps} currentIndex={1} />
-        {review !== undefined ? <Box>{review}</Box> : null}
-        {onAccept ? (
-          <Box sx={{ ...theme.typography.bodyMedium }}>
-            Confirm where this order should be delivered. Payment follows acceptance.
+        <Tooltip title="Close checkout">
+          <span>
+            <IconButton
+              aria-label="Close checkout"
+              onClick={close}
+              disabled={submitting}
+              sx={{ width: 48, height: 48 }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <PurchaseFlowSteps steps={steps} currentIndex={1} />
+      {review !== undefined ? <Box>{review}</Box> : null}
+      {onAccept ? (
+        <Box sx={{ ...theme.typography.bodyMedium }}>
+          Confirm where this order should be delivered. Payment follows acceptance.
+        </Box>
+      ) : null}
+      <PurchaseSection>
+        <RadioGroup
+          aria-label="Delivery address"
+          value={source}
+          onChange={(event) => {
+            if (submitting) return;
+            setSource(event.target.value as DeliveryAddressSource);
+            setError(null);
+          }}
+        >
+          {home ? choice(DeliveryAddressSource.home, 'Home address', savedSubtitle(home)) : null}
+          {company ? choice(DeliveryAddressSource.company, 'Company address', savedSubtitle(company)) : null}
+          {choice(
+            DeliveryAddressSource.custom,
+            initialAddress ? 'Business-provided delivery address' : 'New delivery address',
+            'Use once, or choose to save it below',
+          )}
+        </RadioGroup>
+        {custom ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '8px' }}>
+            <Box sx={{ ...theme.typography.bodySmall }}>
+              Enter your delivery address below. Search is optional; you can continue without a search result.
+            </Box>
+            <AddressAutocompleteField
+              label="Search address (optional)"
+              hint="Search to fill in your address"
+              sourceTag="custom"
+              disabled={submitting}
+              onFill={fill}
+              onSelected={(picked) => setPlaceId(picked)}
+            />
+            {field('houseNumber')}
+            {field('street')}
+            {field('city')}
+            {field('state')}
+            <Accordion
+              defaultExpanded={detailsOpen}
+              disableGutters
+              elevation={0}
+              sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
+            >
+              <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0, minHeight: 48 }}>
+                More address details (optional)
+              </AccordionSummary>
+              <AccordionDetails sx={{ px: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                {field('postalCode')}
+                {field('lga')}
+                {field('landmark')}
+              </AccordionDetails>
+            </Accordion>
+            {saveOptions()}
           </Box>
         ) : null}
-        <PurchaseSection>
-          <RadioGroup
-            aria-label="Delivery address"
-            value={source}
-            onChange={(event) => {
-              if (submitting) return;
-              setSource(event.target.value as DeliveryAddressSource);
-              setError(null);
-            }}
-          >
-            {home ? choice(DeliveryAddressSource.home, 'Home address', savedSubtitle(home)) : null}
-            {company
-              ? choice(DeliveryAddressSource.company, 'Company address', savedSubtitle(company))
-              : null}
-            {choice(
-              DeliveryAddressSource.custom,
-              initialAddress ? 'Business-provided delivery address' : 'New delivery address',
-              'Use once, or choose to save it below',
-            )}
-          </RadioGroup>
-          {custom ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '8px' }}>
-              <Box sx={{ ...theme.typography.bodySmall }}>
-                Enter your delivery address below. Search is optional; you can continue without a search
-                result.
-              </Box>
-              <AddressAutocompleteField
-                label="Search address (optional)"
-                hint="Search to fill in your address"
-                sourceTag="custom"
-                disabled={submitting}
-                onFill={fill}
-                onSelected={(picked) => setPlaceId(picked)}
-              />
-              {field('houseNumber')}
-              {field('street')}
-              {field('city')}
-              {field('state')}
-              <Accordion
-                defaultExpanded={detailsOpen}
-                disableGutters
-                elevation={0}
-                sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
-              >
-                <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0, minHeight: 48 }}>
-                  More address details (optional)
-                </AccordionSummary>
-                <AccordionDetails sx={{ px: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                  {field('postalCode')}
-                  {field('lga')}
-                  {field('landmark')}
-                </AccordionDetails>
-              </Accordion>
-              {saveOptions()}
-            </Box>
-          ) : null}
-        </PurchaseSection>
-        <Box
-          id={errorId}
-          role="status"
-          aria-live="polite"
-          sx={{ ...theme.typography.bodyMedium, color: theme.scheme.error }}
-        >
-          {error ?? ''}
-        </Box>
-        <Box ref={dock} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={submitting}
-            aria-label={submitting ? (onAccept ? 'Accept Offer' : 'Continue') : undefined}
-            sx={{ height: 48, borderRadius: '10px' }}
-          >
-            {submitting ? <CircularProgress size={20} aria-hidden /> : onAccept ? 'Accept Offer' : 'Continue'}
-          </Button>
-          {onAccept ? (
-            <Button variant="text" onClick={close} disabled={submitting} sx={{ minHeight: 48 }}>
-              Return to chat · ask seller for help
-            </Button>
-          ) : null}
-        </Box>
+      </PurchaseSection>
+      <Box
+        id={errorId}
+        role="status"
+        aria-live="polite"
+        sx={{ ...theme.typography.bodyMedium, color: theme.scheme.error }}
+      >
+        {error ?? ''}
       </Box>
-    </Drawer>
+      <Box ref={dock} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={submitting}
+          aria-label={submitting ? (onAccept ? 'Accept Offer' : 'Continue') : undefined}
+          sx={{ height: 48, borderRadius: '10px' }}
+        >
+          {submitting ? <CircularProgress size={20} aria-hidden /> : onAccept ? 'Accept Offer' : 'Continue'}
+        </Button>
+        {onAccept ? (
+          <Button variant="text" onClick={close} disabled={submitting} sx={{ minHeight: 48 }}>
+            Return to chat · ask seller for help
+          </Button>
+        ) : null}
+      </Box>
+    </FormBottomSheet>
   );
 }
 

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useService } from '@/core/state/react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
+import { FormBottomSheet } from '@/core/widgets/form_bottom_sheet';
 import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -105,110 +105,66 @@ export function SafetyReportSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <FormBottomSheet
+      titleId={titleId}
       onClose={() => {
         // Escape, Back or the backdrop: the report waits for the next opening.
         if (submitting) return;
         drafts?.keep(draftKey, { reason, details });
         onDone(false);
       }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            width: '100%',
-            maxWidth: 640,
-            mx: 'auto',
-            maxHeight: '100%',
-            boxSizing: 'border-box',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          },
-        },
-      }}
+      onSubmit={() => void submit()}
+      formSx={{ px: '20px', pt: '4px', pb: '20px', gap: '12px' }}
+      handleSx={{ my: '12px' }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{
-          px: '20px',
-          pt: '4px',
-          pb: '20px',
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: theme.scheme.outlineVariant,
-            mx: 'auto',
-            my: '12px',
-          }}
-        />
-        <Box component="h2" id={titleId} sx={{ ...theme.typography.titleLarge, m: 0 }}>
-          {`Report ${label}`}
-        </Box>
-        <Box sx={{ ...theme.typography.bodyMedium, color: theme.scheme.onSurfaceVariant }}>
-          Your identity is not shared with the reported account.
-        </Box>
-        <AppDropdownField<string>
-          testId="report-reason-field"
-          label="Reason"
-          value={reason}
-          items={[...reasons].map(([code, text]) => ({ value: code, child: text, key: code }))}
-          onChange={submitting ? undefined : (code) => setReason(code)}
-        />
-        <TextField
-          label="Additional details (optional)"
-          value={details}
-          onChange={(event) => setDetails(event.target.value.slice(0, DETAILS_LIMIT))}
-          disabled={submitting}
-          multiline
-          rows={3}
-          fullWidth
-          helperText={`${details.length}/${DETAILS_LIMIT}`}
-          slotProps={{
-            htmlInput: { maxLength: DETAILS_LIMIT, 'data-testid': 'report-details-field' },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
-        />
-        {error !== '' ? (
-          <Box role="alert" sx={{ ...theme.typography.bodyMedium, color: theme.scheme.error }}>
-            {error}
-          </Box>
-        ) : null}
-        {submitting ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48 }}>
-            <LoadingProgress label="Loading" />
-          </Box>
-        ) : (
-          <Button
-            type="submit"
-            variant="contained"
-            data-testid="submit-report-button"
-            disabled={reason === null}
-            sx={{ minHeight: 48 }}
-          >
-            Submit report
-          </Button>
-        )}
+      <Box component="h2" id={titleId} sx={{ ...theme.typography.titleLarge, m: 0 }}>
+        {`Report ${label}`}
       </Box>
-    </Drawer>
+      <Box sx={{ ...theme.typography.bodyMedium, color: theme.scheme.onSurfaceVariant }}>
+        Your identity is not shared with the reported account.
+      </Box>
+      <AppDropdownField<string>
+        testId="report-reason-field"
+        label="Reason"
+        value={reason}
+        items={[...reasons].map(([code, text]) => ({ value: code, child: text, key: code }))}
+        onChange={submitting ? undefined : (code) => setReason(code)}
+      />
+      <TextField
+        label="Additional details (optional)"
+        value={details}
+        onChange={(event) => setDetails(event.target.value.slice(0, DETAILS_LIMIT))}
+        disabled={submitting}
+        multiline
+        rows={3}
+        fullWidth
+        helperText={`${details.length}/${DETAILS_LIMIT}`}
+        slotProps={{
+          htmlInput: { maxLength: DETAILS_LIMIT, 'data-testid': 'report-details-field' },
+          formHelperText: { sx: { textAlign: 'right' } },
+        }}
+      />
+      {error !== '' ? (
+        <Box role="alert" sx={{ ...theme.typography.bodyMedium, color: theme.scheme.error }}>
+          {error}
+        </Box>
+      ) : null}
+      {submitting ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48 }}>
+          <LoadingProgress label="Loading" />
+        </Box>
+      ) : (
+        <Button
+          type="submit"
+          variant="contained"
+          data-testid="submit-report-button"
+          disabled={reason === null}
+          sx={{ minHeight: 48 }}
+        >
+          Submit report
+        </Button>
+      )}
+    </FormBottomSheet>
   );
 }
 

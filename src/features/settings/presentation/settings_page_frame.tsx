@@ -1,12 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppShellHeader } from '@/core/widgets/shell_header';
+import { TopBarPage } from '@/core/widgets/titled_page';
 
 /** A page under a flat top bar with Back (always shown: these pages have a fallback place). */
 export function SettingsPageFrame({
@@ -27,34 +25,18 @@ export function SettingsPageFrame({
   children: ReactNode;
   footer?: ReactNode;
 }) {
-  // Under the shell's own header, this bar is no second banner of the page.
-  const shellHeader = useAppShellHeader();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
+    <TopBarPage
+      toolbarSx={{
+        minHeight: tall ? '96px !important' : '56px !important',
+        gap: '4px',
+        width: '100%',
+        maxWidth: maxWidth + 32,
+        mx: 'auto',
+        boxSizing: 'border-box',
       }}
-    >
-      <AppBar
-        component={shellHeader ? 'div' : 'header'}
-        position="sticky"
-        color="inherit"
-        elevation={0}
-        sx={{ borderBottom: 1, borderColor: 'divider' }}
-      >
-        <Toolbar
-          sx={{
-            minHeight: tall ? '96px !important' : '56px !important',
-            gap: '4px',
-            width: '100%',
-            maxWidth: maxWidth + 32,
-            mx: 'auto',
-            boxSizing: 'border-box',
-          }}
-        >
+      bar={
+        <>
           {onBack ? (
             <Tooltip title="Back">
               <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
@@ -66,12 +48,13 @@ export function SettingsPageFrame({
             {title}
           </Typography>
           {trailing}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        </>
+      }
+    >
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>
       {footer}
-    </Box>
+    </TopBarPage>
   );
 }

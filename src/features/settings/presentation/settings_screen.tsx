@@ -1,11 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -24,7 +20,6 @@ import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_start
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useAppShellHeader } from '@/core/widgets/shell_header';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
@@ -58,6 +53,7 @@ import { MobileSettingsView } from './mobile_settings_view';
 import { ProfileVerificationSheet } from './profile_verification_sheet';
 import { VerificationCodeSheet } from './verification_code_sheet';
 import { NotificationSettingsSheet } from './notification_settings_sheet';
+import { SettingsPageFrame } from './settings_page_frame';
 import { SettingsAddressSections } from './settings_address_sections';
 
 export const AUTO_REFRESH_MS = 45_000;
@@ -86,11 +82,9 @@ export function SettingsScreen({
   BottomNav,
   fetchBusinessRegistrationPath = unavailable,
 }: SettingsScreenProps) {
-  const theme = useTheme();
   const scope = useAppScope();
   const navigate = useNavigate();
   const back = useUpNavigation('/home');
-  const shellHeader = useAppShellHeader();
   const auth = useService(authSessionProvider);
   const appNavigator = useService(appNavigatorProvider);
   const session = useController(auth, (state) => state.session);
@@ -388,73 +382,48 @@ export function SettingsScreen({
   }
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: theme.scheme.background,
-      }}
-    >
-      <AppBar
-        component={shellHeader ? 'div' : 'header'}
-        position="sticky"
-        color="inherit"
-        elevation={0}
-        sx={{ borderBottom: 1, borderColor: 'divider' }}
-      >
-        <Toolbar
-          sx={{
-            minHeight: tallBar ? '96px !important' : '56px !important',
-            gap: '4px',
-            width: '100%',
-            maxWidth: 952,
-            mx: 'auto',
-            boxSizing: 'border-box',
-          }}
-        >
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
+    <SettingsPageFrame
+      title="Profile & Settings"
+      onBack={back}
+      tall={tallBar}
+      maxWidth={920}
+      trailing={
+        wide ? (
+          <Tooltip title="Logout">
+            <span>
+              <IconButton
+                aria-label="Logout"
+                data-testid="settings-logout"
+                disabled={state.saving}
+                onClick={() => void onLogout()}
+                sx={{ width: 48, height: 48 }}
+              >
+                <LogoutRounded />
+              </IconButton>
+            </span>
           </Tooltip>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            Profile &amp; Settings
-          </Typography>
-          {wide ? (
-            <Tooltip title="Logout">
-              <span>
-                <IconButton
-                  aria-label="Logout"
-                  data-testid="settings-logout"
-                  disabled={state.saving}
-                  onClick={() => void onLogout()}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <LogoutRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
+        ) : null
+      }
+      footer={
+        <>
+          {!wide && BottomNav ? (
+            <BottomNav
+              index={2}
+              onTap={(index) => {
+                if (index === 0) void navigate('/home');
+                else if (index === 1) void navigate('/chat');
+                else if (index === 2) void navigate('/settings');
+              }}
+            />
           ) : null}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <LoadingPullRefresh onRefresh={() => refresh('settings_pull')} showProgress={false}>
-          <LoadingRefresh refreshing={state.refreshing && hasProfile}>{body}</LoadingRefresh>
-        </LoadingPullRefresh>
-      </Box>
-      {!wide && BottomNav ? (
-        <BottomNav
-          index={2}
-          onTap={(index) => {
-            if (index === 0) void navigate('/home');
-            else if (index === 1) void navigate('/chat');
-            else if (index === 2) void navigate('/settings');
-          }}
-        />
-      ) : null}
-      {modals.outlet}
-    </Box>
+          {modals.outlet}
+        </>
+      }
+    >
+      <LoadingPullRefresh onRefresh={() => refresh('settings_pull')} showProgress={false}>
+        <LoadingRefresh refreshing={state.refreshing && hasProfile}>{body}</LoadingRefresh>
+      </LoadingPullRefresh>
+    </SettingsPageFrame>
   );
 }
 

@@ -17,6 +17,7 @@ import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -25,7 +26,7 @@ import { productionPlanActionsProvider } from '../../application/production_plan
 import { productionKeys, useProductionPlans } from '../../application/production_providers';
 import { productionPlanDetailPath } from '../../application/production_routes';
 import type { ProductionPlan } from '../../domain/production_plan_models';
-import { ProductionConfirmDialog, ProductionDeletePasswordDialog } from './production_plan_dialogs';
+import { ProductionDeletePasswordDialog } from './production_plan_dialogs';
 import {
   isArchivedPlan,
   resolveProductionActionErrorMessage,
@@ -152,12 +153,12 @@ export function ProductionPlanArchiveScreen() {
     if (busyRef.current) return;
     const spec = ARCHIVE_ACTIONS[action];
     const confirmed = await modals.present<boolean>((finish) => (
-      <ProductionConfirmDialog
+      <ConfirmDialog
         title={spec.title}
-        message={spec.message}
+        text={spec.message}
         confirmLabel={spec.confirm}
         destructive={spec.destructive}
-        onClose={finish}
+        onDone={finish}
       />
     ));
     if (confirmed !== true || !mounted.current) return;

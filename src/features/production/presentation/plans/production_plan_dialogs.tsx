@@ -1,4 +1,4 @@
-// The plan screens' modal dialogs: a yes/no confirmation, the name editor and the password prompt.
+// The plan screens' modal dialogs: the name editor and the password prompt.
 import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -27,37 +27,6 @@ import {
   productionDisplayTitle,
   stripGreenhousePrefix,
 } from './production_plan_title';
-
-/** "Cancel" or one confirm button; closing it any other way counts as no. */
-export function ProductionConfirmDialog({
-  title,
-  message,
-  confirmLabel,
-  destructive = false,
-  onClose,
-}: {
-  title: string;
-  message: string;
-  confirmLabel: string;
-  destructive?: boolean;
-  onClose: (confirmed: boolean) => void;
-}) {
-  const titleId = useId();
-  return (
-    <Dialog open onClose={() => onClose(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>Cancel</Button>
-        <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => onClose(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 export const NAME_SAVE_FAILED = 'Name could not be saved. Check your access and retry.';
 

@@ -32,6 +32,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
@@ -46,11 +47,7 @@ import type { ProductionPlan } from '../../domain/production_plan_models';
 import { ManagementCrossPlanStaffDashboard } from '../workspace/management_cross_plan_staff_dashboard';
 import { AddStaffDialog } from './add_staff_dialog_standin';
 import { deleteDraftsInOrder, draftDeletionMessages } from './production_draft_deletion';
-import {
-  ProductionConfirmDialog,
-  ProductionDeletePasswordDialog,
-  ProductionNameDialog,
-} from './production_plan_dialogs';
+import { ProductionDeletePasswordDialog, ProductionNameDialog } from './production_plan_dialogs';
 import {
   ALL_PRODUCTION_PLANS,
   canManagePlanLifecycle,
@@ -197,7 +194,7 @@ export function ProductionPlanListScreen() {
 
   const confirm = async (title: string, message: string, label: string) =>
     (await modals.present<boolean>((finish) => (
-      <ProductionConfirmDialog title={title} message={message} confirmLabel={label} onClose={finish} />
+      <ConfirmDialog title={title} text={message} confirmLabel={label} onDone={finish} />
     ))) === true;
 
   const toggleDraft = (plan: ProductionPlan) => {
@@ -385,7 +382,12 @@ export function ProductionPlanListScreen() {
           {resolveProductionActionErrorMessage(plansRead.error)}
         </Typography>
         {/* A failed first read leaves nothing to pull down on; this is the way on. */}
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={invalidatePlans} sx={{ minHeight: 48 }}>
+        <Button
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={invalidatePlans}
+          sx={{ minHeight: 48 }}
+        >
           Retry
         </Button>
       </Box>
