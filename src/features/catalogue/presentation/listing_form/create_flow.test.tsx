@@ -14,13 +14,16 @@ import {
   BusinessProductCreateMobile,
   BusinessProductCreateReview,
   BusinessProductInventoryMobile,
-  BusinessProductMediaMobile,
   BusinessProductPricingMobile,
   BusinessProductBasicSection,
 } from './create_flow';
+import { BusinessProductMediaMobile } from './create_flow_media';
 import { ListingFormProvider } from './listing_form_parts';
 
-function formOf(options: ListingFormOptions = {}, overrides: Partial<ListingFormDeps> = {}): ListingFormController {
+function formOf(
+  options: ListingFormOptions = {},
+  overrides: Partial<ListingFormDeps> = {},
+): ListingFormController {
   const never = () => new Promise<never>(() => undefined);
   const deps: ListingFormDeps = {
     api: {
@@ -28,7 +31,14 @@ function formOf(options: ListingFormOptions = {}, overrides: Partial<ListingForm
       updateProduct: never,
       uploadProductImage: never,
       generateProductDraft: () =>
-        Promise.resolve(ProductDraft.fromJson({ name: 'Drafted yam', category: 'Farm & Agro', subcategory: 'Tubers', priceNgn: 1200 })),
+        Promise.resolve(
+          ProductDraft.fromJson({
+            name: 'Drafted yam',
+            category: 'Farm & Agro',
+            subcategory: 'Tubers',
+            priceNgn: 1200,
+          }),
+        ),
       fetchProductById: never,
     },
     isSignedIn: () => true,
@@ -65,7 +75,8 @@ function show(controller: ListingFormController, children: ReactNode = <Business
   );
 }
 
-const pills = () => [...screen.getByTestId('listing-stage-bar').children].map((pill) => pill.getAttribute('data-filled'));
+const pills = () =>
+  [...screen.getByTestId('listing-stage-bar').children].map((pill) => pill.getAttribute('data-filled'));
 
 describe('the creation flow', () => {
   it('a new product: one filled pill, the selector, the empty review lines', () => {
@@ -73,11 +84,11 @@ describe('the creation flow', () => {
     expect(screen.getByRole('heading', { name: 'Create product' })).toBeTruthy();
     expect(pills()).toEqual(['true', 'false', 'false', 'false']);
     expect(screen.getByText('What are you creating?')).toBeTruthy();
-    expect(within(screen.getByTestId('listing-review')).getAllByText(/./).map((line) => line.textContent)).toEqual([
-      'Product name',
-      'Selling unit needed',
-      'Price needed • Stock needed',
-    ]);
+    expect(
+      within(screen.getByTestId('listing-review'))
+        .getAllByText(/./)
+        .map((line) => line.textContent),
+    ).toEqual(['Product name', 'Selling unit needed', 'Price needed • Stock needed']);
     expect(screen.getByRole('heading', { name: 'Ready to create' })).toBeTruthy();
     expect(screen.getByTestId('create-product-submit').textContent).toBe('Create product');
   });
@@ -101,23 +112,28 @@ describe('the creation flow', () => {
   it('a service priced by quote shows the sentence instead of a price, and its fixed price label', () => {
     const form = formOf({ initialOfferingType: 'service' });
     show(form);
-    expect(screen.getByText('The business will set the price in a quotation after reviewing the request.')).toBeTruthy();
+    expect(
+      screen.getByText('The business will set the price in a quotation after reviewing the request.'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('listing-review')).getByText('Quote required')).toBeTruthy();
     expect(form.state.pricingMode).toBe('quote');
   });
 
-  it.each([
-    ['fixed', 'Price / starting price *'],
-  ])('a service priced %s asks for "%s"', async (mode, label) => {
-    const form = formOf({ initialOfferingType: 'service' });
-    show(form);
-    form.actions.onPricingModeChanged(mode);
-    expect(await screen.findByLabelText(label)).toBeTruthy();
-  });
+  it.each([['fixed', 'Price / starting price *']])(
+    'a service priced %s asks for "%s"',
+    async (mode, label) => {
+      const form = formOf({ initialOfferingType: 'service' });
+      show(form);
+      form.actions.onPricingModeChanged(mode);
+      expect(await screen.findByLabelText(label)).toBeTruthy();
+    },
+  );
 
   it('a lease asks for the rental rate and offers the linked asset that is no longer active', async () => {
     const form = formOf({ initialOfferingType: 'lease' });
-    form.setContext({ leaseAssets: [{ id: 'estate-1', name: 'Ikeja', assetType: 'estate', location: null }] });
+    form.setContext({
+      leaseAssets: [{ id: 'estate-1', name: 'Ikeja', assetType: 'estate', location: null }],
+    });
     form.actions.onText('linkedAssetId', 'van-1');
     show(form);
     expect(screen.getByLabelText('Rental rate *')).toBeTruthy();
@@ -131,7 +147,14 @@ describe('the creation flow', () => {
 
   it('the question button is disabled at 20 questions and enabled again after a removal', async () => {
     const form = formOf({ initialOfferingType: 'service' });
-    for (let i = 0; i < 20; i += 1) form.actions.onSaveIntakeField({ key: `q${i}`, label: `Question ${i}`, type: 'short_text', required: false, options: [] });
+    for (let i = 0; i < 20; i += 1)
+      form.actions.onSaveIntakeField({
+        key: `q${i}`,
+        label: `Question ${i}`,
+        type: 'short_text',
+        required: false,
+        options: [],
+      });
     show(form);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Add question' }).disabled).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Remove question Question 3' }));
@@ -157,7 +180,9 @@ describe('the creation flow', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Customer question' })).toBeNull());
     expect(screen.getByText('Multiple choices · Required')).toBeTruthy();
-    expect(form.state.intakeFields).toEqual([{ key: 'colour', label: 'Colour', type: 'multi_choice', required: true, options: ['A', 'B'] }]);
+    expect(form.state.intakeFields).toEqual([
+      { key: 'colour', label: 'Colour', type: 'multi_choice', required: true, options: ['A', 'B'] },
+    ]);
   });
 
   it('typed text reaches the form, and a draft writes into the fields', async () => {
@@ -168,15 +193,29 @@ describe('the creation flow', () => {
     expect(form.state.texts.price).toBe('12,500.5');
     await userEvent.type(screen.getByTestId('listing-field-aiPrompt'), 'yam');
     await userEvent.click(screen.getByTestId('generate-product-ai-draft'));
-    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('listing-field-name').value).toBe('Drafted yam'));
+    await waitFor(() =>
+      expect(screen.getByTestId<HTMLInputElement>('listing-field-name').value).toBe('Drafted yam'),
+    );
     expect(screen.getByTestId<HTMLInputElement>('listing-field-price').value).toBe('1,200.00');
     expect(screen.getByTestId('listing-category').textContent).toContain('Farm & Agro');
   });
 
   it('with two picked and three stored images the add tile reads "5 attached"; only picked ones can be removed', async () => {
     const form = formOf(
-      { product: Product.fromJson({ _id: 'p', name: 'Yam', imageUrl: 'https://x/1.png', imageUrls: ['https://x/2.png', 'https://x/3.png'] }) },
-      { pickImages: () => Promise.resolve([1, 2].map((n) => ({ filename: `${n}.png`, bytes: new Blob([new Uint8Array(n)]) }))) },
+      {
+        product: Product.fromJson({
+          _id: 'p',
+          name: 'Yam',
+          imageUrl: 'https://x/1.png',
+          imageUrls: ['https://x/2.png', 'https://x/3.png'],
+        }),
+      },
+      {
+        pickImages: () =>
+          Promise.resolve(
+            [1, 2].map((n) => ({ filename: `${n}.png`, bytes: new Blob([new Uint8Array(n)]) })),
+          ),
+      },
     );
     show(form, <BusinessProductMediaMobile />);
     await userEvent.click(screen.getByTestId('create-product-add-media'));
@@ -212,7 +251,11 @@ describe('typing follows only the header and the review', () => {
     // The field already has the focus: only keystrokes now, no click.
     await userEvent.keyboard('ms');
     expect(renders.review).toBeGreaterThan(0);
-    expect({ basic: renders.basic ?? 0, pricing: renders.pricing ?? 0, inventory: renders.inventory ?? 0 }).toEqual({
+    expect({
+      basic: renders.basic ?? 0,
+      pricing: renders.pricing ?? 0,
+      inventory: renders.inventory ?? 0,
+    }).toEqual({
       basic: 0,
       pricing: 0,
       inventory: 0,

@@ -1,5 +1,4 @@
 import AddBusiness from '@mui/icons-material/AddBusiness';
-import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import Agriculture from '@mui/icons-material/Agriculture';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -9,7 +8,6 @@ import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
@@ -60,6 +58,7 @@ import {
   useListingFormScope,
 } from './listing_form_parts';
 import { showBusinessProductSellingSheet } from './selling_sheet';
+import { BusinessProductMediaMobile } from './create_flow_media';
 import { BusinessLeaseDetailsMobile, BusinessServiceDetailsMobile } from './service_rental_sections';
 
 const kindLower = (kind: BusinessListingKind) => BusinessListingKindLabel.title(kind).toLowerCase();
@@ -440,82 +439,6 @@ export function BusinessProductSellingMobile() {
       />
       {options.length > 1 ? (
         <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>{`${options.length} selling options configured`}</Typography>
-      ) : null}
-    </BusinessCreateSection>
-  );
-}
-
-function MediaTile({ src, alt, onRemove }: { src: string; alt: string; onRemove?: () => void }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <Box sx={{ position: 'relative', width: 88, height: 88, flexShrink: 0, borderRadius: '10px', overflow: 'hidden', backgroundColor: '#0001' }}>
-      {failed ? (
-        <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
-          <ImageOutlined aria-label={alt} />
-        </Box>
-      ) : (
-        <Box component="img" src={src} alt={alt} decoding="async" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      )}
-      {onRemove ? (
-        <IconButton
-          aria-label={`Remove ${alt}`}
-          onClick={onRemove}
-          sx={{ position: 'absolute', top: 0, right: 0, width: 36, height: 36, p: 0, borderRadius: '50%' }}
-        >
-          <Box sx={{ width: 22, height: 22, borderRadius: '50%', backgroundColor: 'rgba(0,0,0,0.72)', color: '#fff', display: 'grid', placeItems: 'center' }}>
-            <Close sx={{ fontSize: 14 }} />
-          </Box>
-        </IconButton>
-      ) : null}
-    </Box>
-  );
-}
-
-export function BusinessProductMediaMobile() {
-  const theme = useTheme();
-  const actions = useFormActions();
-  const picked = useFormValue((data) => data.pickedImages);
-  const stored = useFormValue((data) => data.existingImageUrls);
-  const count = picked.length + stored.length;
-  return (
-    <BusinessCreateSection title="Media" icon={<PhotoLibraryOutlined />}>
-      <ButtonBase
-        data-testid="create-product-add-media"
-        onClick={() => void actions.onPickImages()}
-        sx={{
-          width: '100%',
-          minHeight: 64,
-          border: `1px dashed ${theme.scheme.outline}`,
-          borderRadius: '12px',
-          justifyContent: 'flex-start',
-          gap: '10px',
-          px: '12px',
-          textAlign: 'left',
-          '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
-        }}
-      >
-        <AddCircleOutline sx={{ color: theme.scheme.primary }} aria-hidden />
-        <Box>
-          <Typography sx={{ fontWeight: 700 }}>Add photos or videos</Typography>
-          <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>
-            {count > 0 ? `${count} attached` : 'Show your product clearly'}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      {count > 0 ? (
-        <Box data-testid="listing-media-strip" sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
-          {picked.map((image, index) => (
-            <MediaTile
-              key={image.previewUrl}
-              src={image.previewUrl}
-              alt={`Picked image ${index + 1}`}
-              onRemove={() => actions.onRemovePickedImage(image)}
-            />
-          ))}
-          {stored.map((url, index) => (
-            <MediaTile key={url} src={url} alt={`Stored image ${index + 1}`} />
-          ))}
-        </Box>
       ) : null}
     </BusinessCreateSection>
   );
