@@ -13,7 +13,7 @@ export const FEATURE_DEPENDENCIES = {
   business: ['auth', 'chat', 'storefront', 'business_products'],
   settings: ['auth', 'business'],
   orders: ['auth', 'commerce', 'chat', 'storefront', 'business', 'business_products', 'settings'],
-  production: ['auth', 'business'],
+  production: ['auth', 'storefront', 'business'],
   team: ['auth', 'business', 'production'],
   product: ['auth', 'chat', 'commerce', 'storefront', 'business_products', 'orders', 'settings', 'safety'],
   catalogue: ['auth', 'chat', 'storefront', 'business', 'business_products', 'production'],
