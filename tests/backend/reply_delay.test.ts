@@ -32,6 +32,24 @@ describe('the reply delay switch', () => {
     expect(backend().ctx.replyDelayMs).toBe(0);
   });
 
+  it('holds an injected reply until the test lets it go', async () => {
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    backend().ctx.injections.push({ method: 'GET', path: '/client-support', status: 503, until, times: 1 });
+    let answered = false;
+    const reply = backend()
+      .app.inject({ method: 'GET', url: '/client-support' })
+      .then((response) => {
+        answered = true;
+        return response;
+      });
+    await vi.waitFor(() => expect(backend().ctx.requests).toHaveLength(1));
+    expect((await backend().app.inject({ method: 'GET', url: '/client-support' })).statusCode).toBe(200);
+    expect(answered).toBe(false);
+    release();
+    expect((await reply).statusCode).toBe(503);
+  });
+
   it.each([[-1], [1.5], ['150'], [60_001]])('refuses a delay of %j', async (ms) => {
     expect((await latency(ms)).statusCode).toBe(400);
     expect(backend().ctx.replyDelayMs).toBe(0);
