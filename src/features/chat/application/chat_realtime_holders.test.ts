@@ -67,6 +67,19 @@ function seedDetail(chat: ChatTestScope, conversationId: string) {
   return () => chat.queryClient.getQueryState(chatKeys.detail(conversationId, sessionKey(chat.session), 0));
 }
 
+/** Resolves once the client has had `count` more "message:new" events, its listeners run. */
+function messagesArrived(chat: ChatTestScope, count: number): Promise<void> {
+  let seen = 0;
+  return new Promise((resolve) => {
+    const stop = chat.socket.messageStream.listen(() => {
+      seen += 1;
+      if (seen < count) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 const SELLERS: Record<string, string> = { 'c-buyer-seller-1': 'u-owner-1', 'c-buyer-seller-2': 'u-owner-2' };
 
 async function postAsSeller(conversationId: string, body = 'Fresh stock') {
@@ -94,25 +107,27 @@ describe('the chat badge', () => {
     const chat = await buyer();
     const badge = showBadge(chat);
     await settled(chat);
-    await backend().app.inject({
-      method: 'POST',
-      url: '/__control/inject',
-      payload: {
-        method: 'GET',
-        path: '/chat/unread',
-        status: 200,
-        body: { total: 9 },
-        delayMs: 400,
-        times: 1,
-      },
+    // The first read is answered only once all ten events are in.
+    let answer: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (answer = resolve));
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/chat/unread',
+      status: 200,
+      body: { total: 9 },
+      until,
+      times: 1,
     });
     const before = unreadReads();
     const to = backend().io.to(userRoom('u-buyer-1'));
+    const arrived = messagesArrived(chat, 11);
     to.emit('message:new', { conversationId: 'c-1', message: { _id: 'first' } });
     await eventually(() => unreadReads() === before + 1);
     for (let i = 0; i < 10; i++)
       to.emit('message:new', { conversationId: `c-${i}`, message: { _id: `m-${i}` } });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await arrived;
+    answer();
+    await eventually(() => chat.queryClient.isFetching() === 0);
     expect(unreadReads()).toBe(before + 2);
     // The delayed read's answer (9) is not what shows: the read made after the events is.
     expect(badge.values.at(-1)).toBe(3);
@@ -141,8 +156,11 @@ describe('the inbox realtime listener', () => {
     const openDetail = seedDetail(chat, 'c-buyer-seller-1');
     const otherDetail = seedDetail(chat, 'c-buyer-seller-2');
     const before = unreadReads();
+    const arrived = messagesArrived(chat, 1);
     await postAsSeller('c-buyer-seller-1');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await arrived;
+    // A re-read would have started while the event was handled.
+    expect(chat.queryClient.isFetching()).toBe(0);
     expect(unreadReads()).toBe(before);
     expect(openDetail()?.isInvalidated).toBe(false);
     await postAsSeller('c-buyer-seller-2');
@@ -214,7 +232,8 @@ describe('chatInboxProvider', () => {
     await eventually(() => reads === 2);
     release();
     await eventually(() => observer.getCurrentResult().data?.[0]?.id === 'c-2');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A third read would be under way, waiting for a release that never comes.
+    expect(chat.queryClient.isFetching()).toBe(0);
     expect(reads).toBe(2);
     unsubscribe();
   });
