@@ -61,9 +61,15 @@ async function goInApp(page: Page, to: string, data: unknown = null): Promise<vo
   );
 }
 
+const NAMES: Record<string, string> = {
+  [WHITE_YAM]: 'Abakaliki White Yam',
+  [SOLAR_LANTERN]: 'Rechargeable Solar Lantern',
+};
+
 async function addToCart(page: Page, id: string): Promise<void> {
   await goInApp(page, `/product/${encodeURIComponent(id)}`);
-  await page.getByTestId('product-decision').waitFor();
+  // Until the new listing is drawn, the page shows the one before it, with its own button.
+  await page.getByTestId('product-decision').filter({ hasText: NAMES[id] }).waitFor();
   await page.getByRole('button', { name: 'Add to cart' }).first().click();
 }
 
@@ -101,7 +107,10 @@ async function startCheckout(page: Page): Promise<string> {
   const order = await fetch(`${backendUrl()}/orders`, {
     method: 'POST',
     headers,
-    body: JSON.stringify({ items: [{ productId: WHITE_YAM, quantity: 1 }], deliveryAddress: { source: 'home' } }),
+    body: JSON.stringify({
+      items: [{ productId: WHITE_YAM, quantity: 1 }],
+      deliveryAddress: { source: 'home' },
+    }),
   });
   const orderId = ((await order.json()) as { order: { _id: string } }).order._id;
   const callbackUrl = `${appUrl()}/payment-success`;
@@ -144,7 +153,13 @@ describe('checkout journeys', () => {
     await shoot(page, 'cart');
 
     // A failed batch keeps every line.
-    await control.inject({ method: 'POST', path: '/purchase-requests/batch', status: 500, body: {}, times: 1 });
+    await control.inject({
+      method: 'POST',
+      path: '/purchase-requests/batch',
+      status: 500,
+      body: {},
+      times: 1,
+    });
     await snackBarsGone(page);
     await page.getByRole('button', { name: 'Buy now' }).click();
     const sheet = page.getByRole('dialog', { name: 'Delivery address' });
@@ -154,7 +169,10 @@ describe('checkout journeys', () => {
 
     await snackBarsGone(page);
     await page.getByRole('button', { name: 'Buy now' }).click();
-    await page.getByRole('dialog', { name: 'Delivery address' }).getByRole('button', { name: 'Continue' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delivery address' })
+      .getByRole('button', { name: 'Continue' })
+      .click();
     await snackBar(page, 'Requests sent to 2 sellers. Continue each payment in chat.');
     await landedOn(page, '/chat');
     await goInApp(page, '/cart');
@@ -165,7 +183,10 @@ describe('checkout journeys', () => {
     await goInApp(page, '/cart');
     await snackBarsGone(page);
     await page.getByRole('button', { name: 'Buy now' }).click();
-    await page.getByRole('dialog', { name: 'Delivery address' }).getByRole('button', { name: 'Continue' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delivery address' })
+      .getByRole('button', { name: 'Continue' })
+      .click();
     await snackBar(page, 'Request sent. Continue the payment discussion in chat.');
     await expect.poll(() => path(page), { timeout: 10_000 }).toMatch(/^\/chat\/[^/]+$/);
   });
@@ -173,7 +194,9 @@ describe('checkout journeys', () => {
   it('pays on the hosted page, confirms by polling, and cancels a pending order from its receipt', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await signIn(page, ACCOUNTS.customer);
-    await commerceControl({ verifyReplies: [{ body: { status: 'pending', order: { id: 'o-x', status: 'pending' } } }] });
+    await commerceControl({
+      verifyReplies: [{ body: { status: 'pending', order: { id: 'o-x', status: 'pending' } } }],
+    });
     await startCheckout(page);
     await page.getByRole('button', { name: 'Pay' }).waitFor();
     await expectAccessible(page, 'stand-in gateway');
@@ -199,7 +222,9 @@ describe('checkout journeys', () => {
   it('stays on a failed payment and never follows an outside next', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await signIn(page, ACCOUNTS.customer);
-    await commerceControl({ verifyReplies: [{ body: { status: 'failed', order: { id: 'o-2001', status: 'pending' } } }] });
+    await commerceControl({
+      verifyReplies: [{ body: { status: 'failed', order: { id: 'o-2001', status: 'pending' } } }],
+    });
     await page.goto(`${appUrl()}/payment-success?reference=T9&next=${encodeURIComponent('//evil.example')}`);
     await page.getByText('Payment is marked failed. If you were debited, contact support.').waitFor();
     await page.getByRole('heading', { name: 'Payment not confirmed' }).waitFor();
@@ -234,7 +259,11 @@ describe('checkout journeys', () => {
   it('confirms a reservation by hand when the payment left it reserved', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await signIn(page, ACCOUNTS.customer);
-    const reserved = { status: 'success', order: { id: 'o-2002', status: 'paid' }, reservation: { id: 'r-e2e', status: 'reserved' } };
+    const reserved = {
+      status: 'success',
+      order: { id: 'o-2002', status: 'paid' },
+      reservation: { id: 'r-e2e', status: 'reserved' },
+    };
     await commerceControl({
       reservation: { id: 'r-e2e', userId: 'u-buyer-1' },
       verifyReplies: Array.from({ length: 6 }, () => ({ body: reserved })),
