@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupBackendDouble } from './test_support';
+import { holdNextReply, setupBackendDouble } from './test_support';
 
 const backend = setupBackendDouble();
 
@@ -33,9 +33,7 @@ describe('the reply delay switch', () => {
   });
 
   it('holds an injected reply until the test lets it go', async () => {
-    let release: () => void = () => undefined;
-    const until = new Promise<void>((resolve) => (release = resolve));
-    backend().ctx.injections.push({ method: 'GET', path: '/client-support', status: 503, until, times: 1 });
+    const release = holdNextReply(backend(), { method: 'GET', path: '/client-support', status: 503 });
     let answered = false;
     const reply = backend()
       .app.inject({ method: 'GET', url: '/client-support' })

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { holdNextReply } from '../../../../tests/backend/test_support';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { _labelForType, BusinessVerificationPresentation } from '../domain/business_account_types';
 import { UserProfile } from '@/features/auth/domain/user_profile';
@@ -168,9 +169,7 @@ describe('the business verification check', () => {
   it('opens nothing when the page was left during the check', async () => {
     const kit = await openAs('u-owner-1', '/business-verify?type=partnership');
     // The real check, answered once the page was left.
-    let answer: () => void = () => undefined;
-    const until = new Promise<void>((resolve) => (answer = resolve));
-    backend().ctx.injections.push({ method: 'POST', path: VERIFY, until, times: 1 });
+    const answer = holdNextReply(backend(), { method: 'POST', path: VERIFY });
     await check('RC1234567');
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(kit.location()).toBe('/business-account?type=partnership'));

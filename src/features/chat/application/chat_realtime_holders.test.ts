@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
 import { userRoom } from '../../../../tests/backend/socket';
 import { eventually } from '@/core/realtime/realtime_test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -108,15 +108,11 @@ describe('the chat badge', () => {
     const badge = showBadge(chat);
     await settled(chat);
     // The first read is answered only once all ten events are in.
-    let answer: () => void = () => undefined;
-    const until = new Promise<void>((resolve) => (answer = resolve));
-    backend().ctx.injections.push({
+    const answer = holdNextReply(backend(), {
       method: 'GET',
       path: '/chat/unread',
       status: 200,
       body: { total: 9 },
-      until,
-      times: 1,
     });
     const before = unreadReads();
     const to = backend().io.to(userRoom('u-buyer-1'));
