@@ -6,6 +6,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
   landedOn,
@@ -80,7 +81,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     ['1300', { width: 1300, height: 860 }],
   ] as const) {
     await page.setViewportSize(viewport);
-    await page.waitForTimeout(150);
+    await drawn(page);
     await page.screenshot({ path: `test-results/checkout/${name}-${label}.png`, fullPage: true });
   }
   await page.setViewportSize(PHONE);

@@ -107,7 +107,14 @@ describe('settings journeys', () => {
     await signIn(page, ACCOUNTS.customer);
     await openSettings(page);
     const home = page.getByTestId('settings-home-address');
-    for (const label of ['Street', 'City', 'State', 'Postal code (optional)', 'LGA (optional)', 'Landmark (optional)']) {
+    for (const label of [
+      'Street',
+      'City',
+      'State',
+      'Postal code (optional)',
+      'LGA (optional)',
+      'Landmark (optional)',
+    ]) {
       await home.getByLabel(label).fill('');
     }
     await home.getByLabel('House number').fill('12');
@@ -184,8 +191,8 @@ describe('settings journeys', () => {
     });
     expect(keys).not.toContain('auth_session');
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).not.toBe('/settings');
+    // Back may show the settings entry until the signed-out guard moves on.
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/settings');
     await page.getByTestId('direct-login-heading').waitFor();
     expect(await page.getByTestId('mobile_settings_list').count()).toBe(0);
   });
