@@ -6,6 +6,18 @@ const backend = setupBackendDouble();
 const latency = (ms: unknown) =>
   backend().app.inject({ method: 'POST', url: '/__control/latency', payload: { ms } });
 
+/** A read of `/client-support`: its reply, and whether it has come yet. */
+function readClientSupport() {
+  let answered = false;
+  const reply = backend()
+    .app.inject({ method: 'GET', url: '/client-support' })
+    .then((response) => {
+      answered = true;
+      return response;
+    });
+  return { reply, answered: () => answered };
+}
+
 describe('the reply delay switch', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -14,16 +26,10 @@ describe('the reply delay switch', () => {
   it('holds every reply but the control API’s for the round trip, until the reset', async () => {
     expect((await latency(150)).statusCode).toBe(200);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    let answered = false;
-    const reply = backend()
-      .app.inject({ method: 'GET', url: '/client-support' })
-      .then((response) => {
-        answered = true;
-        return response;
-      });
+    const { reply, answered } = readClientSupport();
     expect((await backend().app.inject({ method: 'GET', url: '/__control/requests' })).statusCode).toBe(200);
     await vi.advanceTimersByTimeAsync(149);
-    expect(answered).toBe(false);
+    expect(answered()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect((await reply).statusCode).toBe(200);
     vi.useRealTimers();
@@ -34,16 +40,10 @@ describe('the reply delay switch', () => {
 
   it('holds an injected reply until the test lets it go', async () => {
     const release = holdNextReply(backend(), { method: 'GET', path: '/client-support', status: 503 });
-    let answered = false;
-    const reply = backend()
-      .app.inject({ method: 'GET', url: '/client-support' })
-      .then((response) => {
-        answered = true;
-        return response;
-      });
+    const { reply, answered } = readClientSupport();
     await vi.waitFor(() => expect(backend().ctx.requests).toHaveLength(1));
     expect((await backend().app.inject({ method: 'GET', url: '/client-support' })).statusCode).toBe(200);
-    expect(answered).toBe(false);
+    expect(answered()).toBe(false);
     release();
     expect((await reply).statusCode).toBe(503);
   });
