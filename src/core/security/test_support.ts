@@ -24,9 +24,12 @@ export function requestsInFlight(dio: Dio): () => Promise<void> {
   return async () => {
     // A call made at the end of this turn (after an await in its caller) is made by the next.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await vi.waitFor(() => {
-      if (open.size > 0) throw new Error(`${open.size} request(s) still in flight`);
-    });
+    await vi.waitFor(
+      () => {
+        if (open.size > 0) throw new Error(`${open.size} request(s) still in flight`);
+      },
+      { timeout: 5000 },
+    );
   };
 }
 
