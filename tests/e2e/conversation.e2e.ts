@@ -50,7 +50,10 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Tells the page its tab went to the background (or came back), as the browser would. */
 async function setTabVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
@@ -63,20 +66,26 @@ async function snackBar(page: Page, text: string | RegExp): Promise<void> {
 /** Scrolls the list up until `text` is built and on screen. */
 async function scrollUntil(page: Page, text: string): Promise<void> {
   const list = page.getByTestId('chat_message_list');
-  for (let step = 0; step < 40; step += 1) {
-    const target = list.getByText(text).first();
-    if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return;
-    }
-    await list.evaluate((element) => element.scrollBy({ top: -400 }));
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`"${text}" never showed in the list`);
+  const target = list.getByText(text).first();
+  // Older pages load as the list nears its top: look, and scroll on, until the row is built.
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await list.evaluate((element) => element.scrollBy({ top: -400 }));
+        return false;
+      },
+      { message: `"${text}" never showed in the list` },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
 }
 
 async function secondUser(context: BrowserContext): Promise<Page> {
-  const page = await context.browser()!.newContext({ viewport: PHONE, timezoneId: 'Africa/Lagos', locale: 'en-US' }).then((c) => c.newPage());
+  const page = await context
+    .browser()!
+    .newContext({ viewport: PHONE, timezoneId: 'Africa/Lagos', locale: 'en-US' })
+    .then((c) => c.newPage());
   await signIn(page, POSTER_ACCOUNT);
   return page;
 }
@@ -231,7 +240,12 @@ describe('conversation journeys', () => {
     await signIn(page, ACCOUNTS.customer);
     await openThread(page);
     // Older pages answer slowly, so the search shows that it is paging.
-    await control.inject({ method: 'GET', path: `/chat/conversations/${THREAD}/messages`, delayMs: 700, times: 3 });
+    await control.inject({
+      method: 'GET',
+      path: `/chat/conversations/${THREAD}/messages`,
+      delayMs: 700,
+      times: 3,
+    });
     await page.getByRole('button', { name: 'Search conversation text' }).click();
     const field = page.getByTestId('chat_text_search');
     await field.fill('ledger');
@@ -241,7 +255,9 @@ describe('conversation journeys', () => {
     await shot(page, 'search-phone');
     const cursors = (await control.requests())
       .filter((request) => request.path === `/chat/conversations/${THREAD}/messages`)
-      .map((request) => new URL((request as { url?: string }).url ?? '', 'http://x').searchParams.get('cursor'))
+      .map((request) =>
+        new URL((request as { url?: string }).url ?? '', 'http://x').searchParams.get('cursor'),
+      )
       .filter((cursor): cursor is string => cursor !== null);
     expect(cursors.length).toBeGreaterThanOrEqual(3);
     expect(cursors.every((cursor) => /\.\d{6}Z$/.test(cursor))).toBe(true);
