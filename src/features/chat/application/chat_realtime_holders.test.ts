@@ -53,10 +53,12 @@ function showBadge(chat: ChatTestScope) {
   };
 }
 
-/** The first connect re-reads too: let that settle before counting reads. */
+/**
+ * The first connect re-reads too: let that settle before counting reads. The re-read starts in the
+ * handler that marks the socket connected, so once connected, it is under way.
+ */
 async function settled(chat: ChatTestScope) {
   await eventually(() => chat.socket.isConnected);
-  await new Promise((resolve) => setTimeout(resolve, 100));
   await eventually(() => chat.queryClient.isFetching() === 0);
 }
 
