@@ -32,6 +32,8 @@ export interface AppTestKit {
   readonly dio: Dio;
   /** The current router's location, path and query. */
   location(): string;
+  /** Records from now on every location the router is at or sets out for; reads the record. */
+  watchLocations(): () => string[];
   dispose(): void;
 }
 
@@ -65,6 +67,7 @@ export function appTestKit(backendUrl: string, options: AppTestKitOptions = {}):
       firstLocation: () => options.at ?? '/login',
     });
   scope.read(financialPrivacyProvider).intercept(dio);
+  const watches: (() => void)[] = [];
   return {
     scope,
     storage,
@@ -76,7 +79,18 @@ export function appTestKit(backendUrl: string, options: AppTestKitOptions = {}):
       const { pathname, search } = scope.read(routerProvider).router.state.location;
       return `${pathname}${search}`;
     },
+    watchLocations: () => {
+      const seen: string[] = [];
+      watches.push(
+        scope.read(routerProvider).router.subscribe((state) => {
+          for (const at of [state.navigation.location, state.location])
+            if (at) seen.push(`${at.pathname}${at.search}`);
+        }),
+      );
+      return () => [...seen];
+    },
     dispose: () => {
+      for (const stop of watches.splice(0)) stop();
       scope.dispose();
     },
   };

@@ -35,6 +35,8 @@ export interface Injection {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Holds the reply until this settles: a test in the double's process answers when it is ready. */
+  until?: Promise<unknown>;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
 }

@@ -1,10 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupBackendDouble } from './test_support';
+import { holdNextReply, setupBackendDouble } from './test_support';
 
 const backend = setupBackendDouble();
 
 const latency = (ms: unknown) =>
   backend().app.inject({ method: 'POST', url: '/__control/latency', payload: { ms } });
+
+/** A read of `/client-support`: its reply, and whether it has come yet. */
+function readClientSupport() {
+  let answered = false;
+  const reply = backend()
+    .app.inject({ method: 'GET', url: '/client-support' })
+    .then((response) => {
+      answered = true;
+      return response;
+    });
+  return { reply, answered: () => answered };
+}
 
 describe('the reply delay switch', () => {
   afterEach(() => {
@@ -14,22 +26,26 @@ describe('the reply delay switch', () => {
   it('holds every reply but the control API’s for the round trip, until the reset', async () => {
     expect((await latency(150)).statusCode).toBe(200);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    let answered = false;
-    const reply = backend()
-      .app.inject({ method: 'GET', url: '/client-support' })
-      .then((response) => {
-        answered = true;
-        return response;
-      });
+    const { reply, answered } = readClientSupport();
     expect((await backend().app.inject({ method: 'GET', url: '/__control/requests' })).statusCode).toBe(200);
     await vi.advanceTimersByTimeAsync(149);
-    expect(answered).toBe(false);
+    expect(answered()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect((await reply).statusCode).toBe(200);
     vi.useRealTimers();
 
     await backend().app.inject({ method: 'POST', url: '/__control/reset' });
     expect(backend().ctx.replyDelayMs).toBe(0);
+  });
+
+  it('holds an injected reply until the test lets it go', async () => {
+    const release = holdNextReply(backend(), { method: 'GET', path: '/client-support', status: 503 });
+    const { reply, answered } = readClientSupport();
+    await vi.waitFor(() => expect(backend().ctx.requests).toHaveLength(1));
+    expect((await backend().app.inject({ method: 'GET', url: '/client-support' })).statusCode).toBe(200);
+    expect(answered()).toBe(false);
+    release();
+    expect((await reply).statusCode).toBe(503);
   });
 
   it.each([[-1], [1.5], ['150'], [60_001]])('refuses a delay of %j', async (ms) => {

@@ -129,6 +129,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     const injection = ctx.takeInjection(request.method, path);
     if (!injection) return;
     if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));
+    if (injection.until) await injection.until.catch(() => undefined);
     if (injection.status !== undefined) {
       reply.status(injection.status).send(injection.body ?? {});
       return reply;

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import type { Injection } from './context';
 import { startBackend, type BackendDouble } from './server';
 
 /**
@@ -39,4 +40,19 @@ export function setupBackendDouble(): () => BackendDouble {
     if (!backend) throw new Error('The backend double runs only while the tests of its file run');
     return backend;
   };
+}
+
+/**
+ * Holds the reply to the next request of `method` and `path` until the returned release is called:
+ * a test acts while the request is surely in flight. `status` and `body`, when given, answer it in
+ * the route's place.
+ */
+export function holdNextReply(
+  backend: BackendDouble,
+  injection: Omit<Injection, 'until' | 'times'>,
+): () => void {
+  let release: () => void = () => undefined;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  backend.ctx.injections.push({ ...injection, until, times: 1 });
+  return release;
 }

@@ -10,6 +10,7 @@ import {
   backendUrl,
   control,
   type Credentials,
+  drawn,
   expectAccessible,
   freshPage,
   PHONE,
@@ -76,7 +77,12 @@ async function showAmounts(page: Page, within = page.locator('body')): Promise<v
  * became: the re-read that follows the acceptance is held a moment so the accepted card is read first.
  */
 async function holdConversationReread(): Promise<void> {
-  await control.inject({ method: 'GET', path: `/chat/conversations/${CONVERSATION}`, delayMs: 5_000, times: 1 });
+  await control.inject({
+    method: 'GET',
+    path: `/chat/conversations/${CONVERSATION}`,
+    delayMs: 5_000,
+    times: 1,
+  });
 }
 
 /** The buyer of the double has no saved address: the sheet takes a typed one. */
@@ -92,7 +98,7 @@ async function typeAddress(page: Page) {
 
 async function shoot(page: Page, name: string) {
   // Dialogs and sheets fade in; the picture is taken once they are still.
-  await page.waitForTimeout(400);
+  await drawn(page);
   mkdirSync('test-results/chat-offers', { recursive: true });
   await page.screenshot({ path: `test-results/chat-offers/${name}.png`, fullPage: true });
 }
@@ -143,7 +149,10 @@ it('the seller offers 1.5 units with the service charge and a new receiving acco
 
 it('the buyer accepts with an address and the transaction cards follow', async () => {
   const { page } = await freshPage(browser(), { viewport: { width: 1300, height: 900 } });
-  const offer = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 2 }], 'Offer: Crate of Eggs');
+  const offer = await seedOffer(
+    [{ productId: 'offer-eggs', variantKey: '', quantity: 2 }],
+    'Offer: Crate of Eggs',
+  );
   await openAs(page, ACCOUNTS.customer);
   const card = page.getByTestId(`offer-card-${offer}`);
   await card.getByText('ACTION REQUIRED', { exact: true }).waitFor();
@@ -175,7 +184,10 @@ it('a merge while the buyer reviews refuses the acceptance and leads to the comb
   const { page: buyer } = await freshPage(browser());
   const first = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 1 }], 'Offer: eggs');
   await new Promise((resolve) => setTimeout(resolve, 5));
-  const second = await seedOffer([{ productId: 'offer-peppers', variantKey: 'red', quantity: 2 }], 'Offer: peppers');
+  const second = await seedOffer(
+    [{ productId: 'offer-peppers', variantKey: 'red', quantity: 2 }],
+    'Offer: peppers',
+  );
   await openAs(buyer, ACCOUNTS.customer);
   await buyer.getByTestId(`offer-card-${first}`).getByRole('button', { name: 'Review & accept' }).click();
   const review = buyer.getByRole('dialog', { name: 'Review your order' });
@@ -214,7 +226,10 @@ it('a merge while the buyer reviews refuses the acceptance and leads to the comb
 
 it('with the lock closed, amounts read as the mask', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
-  const offer = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 1.5 }], 'Offer: Crate of Eggs');
+  const offer = await seedOffer(
+    [{ productId: 'offer-eggs', variantKey: '', quantity: 1.5 }],
+    'Offer: Crate of Eggs',
+  );
   await openAs(page, ACCOUNTS.owner);
   const card = page.getByTestId(`offer-card-${offer}`);
   await card.getByText('OFFER SENT', { exact: true }).waitFor();

@@ -6,6 +6,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   fixtureProductId,
   freshPage,
@@ -62,9 +63,15 @@ async function goInApp(page: Page, to: string, data: unknown = null): Promise<vo
   );
 }
 
+const NAMES: Record<string, string> = {
+  [WHITE_YAM]: 'Abakaliki White Yam',
+  [SOLAR_LANTERN]: 'Rechargeable Solar Lantern',
+};
+
 async function addToCart(page: Page, id: string): Promise<void> {
   await goInApp(page, `/product/${encodeURIComponent(id)}`);
-  await page.getByTestId('product-decision').waitFor();
+  // Until the new listing is drawn, the page shows the one before it, with its own button.
+  await page.getByTestId('product-decision').filter({ hasText: NAMES[id] }).waitFor();
   await page.getByRole('button', { name: 'Add to cart' }).first().click();
 }
 
@@ -75,7 +82,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     ['1300', { width: 1300, height: 860 }],
   ] as const) {
     await page.setViewportSize(viewport);
-    await page.waitForTimeout(150);
+    await drawn(page);
     await page.screenshot({ path: `test-results/checkout/${name}-${label}.png`, fullPage: true });
   }
   await page.setViewportSize(PHONE);

@@ -56,16 +56,19 @@ async function snackBar(page: Page, text: string | RegExp): Promise<void> {
 /** Scrolls the list up until `text` is built and on screen. */
 async function scrollUntil(page: Page, text: string): Promise<void> {
   const list = page.getByTestId('chat_message_list');
-  for (let step = 0; step < 40; step += 1) {
-    const target = list.getByText(text).first();
-    if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return;
-    }
-    await list.evaluate((element) => element.scrollBy({ top: -400 }));
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`"${text}" never showed in the list`);
+  const target = list.getByText(text).first();
+  // Older pages load as the list nears its top: look, and scroll on, until the row is built.
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await list.evaluate((element) => element.scrollBy({ top: -400 }));
+        return false;
+      },
+      { message: `"${text}" never showed in the list` },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
 }
 
 async function secondUser(context: BrowserContext): Promise<Page> {

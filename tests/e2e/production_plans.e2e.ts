@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
@@ -37,14 +37,19 @@ async function planAction(page: Page, action: string): Promise<void> {
   await page.getByRole('menuitem', { name: action }).click();
 }
 
-async function longPressPanel(page: Page): Promise<void> {
+/**
+ * Presses the plan panel and holds on, as a person does, until `took` shows that the press took;
+ * with nothing to show for it, for as long as a person would.
+ */
+async function longPressPanel(page: Page, took?: Locator): Promise<void> {
   const box = (await page
     .getByTestId('production-plan-switcher-panel')
     .getByText('Plan dates')
     .boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  if (took) await took.waitFor();
+  else await page.waitForTimeout(800);
   await page.mouse.up();
 }
 
@@ -57,9 +62,9 @@ async function deleteRequests(): Promise<string[]> {
 }
 
 async function selectDrafts(page: Page, titles: readonly string[]): Promise<void> {
-  for (const title of titles) {
+  for (const [index, title] of titles.entries()) {
     await pickPlan(page, `${title} · Draft`);
-    await longPressPanel(page);
+    await longPressPanel(page, page.getByRole('heading', { name: `Select drafts (${index + 1})` }));
   }
   await page.getByRole('heading', { name: `Select drafts (${titles.length})` }).waitFor();
 }
@@ -209,7 +214,12 @@ it('offers Retry when the plan list cannot be read, and shows the plans once a r
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await signIn(page, ACCOUNTS.owner);
   // Every read fails (the app reads the list again as it starts) until the control is reset.
-  await control.inject({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' } });
+  await control.inject({
+    method: 'GET',
+    path: '/business/production/plans',
+    status: 500,
+    body: { error: 'Plans are being rebuilt' },
+  });
   await page.goto(`${appUrl()}/business-production`);
   await page.getByText('Plans are being rebuilt').waitFor({ timeout: 30_000 });
   await expectAccessible(page, 'failed plan list');

@@ -182,8 +182,8 @@ describe('settings journeys', () => {
     const keys = await storedSecureKeys(page);
     expect(keys).not.toContain('auth_session');
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).not.toBe('/settings');
+    // Back may show the settings entry until the signed-out guard moves on.
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/settings');
     await page.getByTestId('direct-login-heading').waitFor();
     expect(await page.getByTestId('mobile_settings_list').count()).toBe(0);
   });

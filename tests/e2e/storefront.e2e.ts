@@ -21,6 +21,29 @@ const ID = fixtureProductId;
 const OFADA = ID(2);
 const WHITE_YAM = ID(1);
 
+/** Texts the page has drawn since `watchForText` started watching for them. */
+type Drawn = { drawnTexts?: Record<string, boolean> };
+
+/**
+ * Starts watching for `text` to be drawn; the returned read says whether it was, at any time since.
+ * A line that shows only for a moment is caught however quickly it goes.
+ */
+async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const drawn = ((window as Drawn).drawnTexts ??= {});
+    drawn[wanted] = false;
+    new MutationObserver((changes, observer) => {
+      const nodes = changes.flatMap((change) =>
+        change.type === 'characterData' ? [change.target] : [...change.addedNodes],
+      );
+      if (!nodes.some((node) => node.textContent?.includes(wanted))) return;
+      drawn[wanted] = true;
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () => page.evaluate((wanted) => (window as Drawn).drawnTexts?.[wanted] === true, text);
+}
+
 /** The product ids of the result cards, in page order. */
 async function resultIds(page: Page): Promise<string[]> {
   const ids = await page
@@ -36,9 +59,11 @@ describe('storefront journeys', () => {
     await openStorefront(page);
     expect(await page.title()).toBe('Orvanta | Products, Services and Businesses');
     await page.getByRole('heading', { name: 'Featured products' }).waitFor();
+    // The line shows only during the typing pause, which a busy machine can let pass unseen.
+    const searching = await watchForText(page, 'Searching products...');
     await page.getByTestId('storefront_search').fill('ofada');
-    await page.getByText('Searching products...').waitFor();
     await page.getByRole('heading', { name: 'Results for "ofada"' }).waitFor();
+    expect(await searching()).toBe(true);
     expect(await resultIds(page)).toEqual([OFADA]);
     await expectAccessible(page, 'the storefront with search results');
     // The public catalogue is read without a bearer header.
@@ -90,8 +115,7 @@ describe('storefront journeys', () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await signIn(page, ACCOUNTS.customer, { lands: '/chat' });
     await openStorefront(page, `/home`);
-    await page.getByTestId('bottom-nav-chat-badge').waitFor();
-    expect(await page.getByTestId('bottom-nav-chat-badge').textContent()).toBe('3');
+    await expect.poll(() => page.getByTestId('bottom-nav-chat-badge').textContent()).toBe('3');
     await page.getByTestId('storefront_search').fill('white yam');
     await page.getByRole('heading', { name: 'Results for "white yam"' }).waitFor();
     await page.getByTestId(`product_action_${WHITE_YAM}`).click();

@@ -219,6 +219,29 @@ interface AxeFinding {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
+/** Ends once what fades or moves in has arrived; spinners and skeletons run for ever and are not waited for. */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Ends once the page has drawn its last change and finished animating it: two frames on, so that a
+ * transition the change starts is running, then until it ends. For pictures taken of the page.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await animationsEnded(page);
+}
+
 /**
  * Runs axe-core on the page as it is now and fails on critical and serious findings. The script
  * goes in through evaluation rather than a script tag: the app's Content-Security-Policy forbids
@@ -226,15 +249,7 @@ interface AxeFinding {
  */
 export async function expectAccessible(page: Page, label = path(page)): Promise<void> {
   // Colours mid-fade are no colours a person reads: let dialogs and menus finish appearing.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Spinners and skeletons run for ever; only what ends is waited for.
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsEnded(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {

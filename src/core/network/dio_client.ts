@@ -126,7 +126,8 @@ export function loadHttpLibrary(): Promise<AxiosStatic> {
   return library;
 }
 
-const CALLS = [
+/** The request methods of the client, each waiting for the library before it calls. */
+export const DIO_CALLS = [
   'request',
   'get',
   'delete',
@@ -184,7 +185,7 @@ export function buildDio(onUpgrade: UpgradeCallback, options: BuildDioOptions = 
     string,
     unknown
   >;
-  for (const name of CALLS) {
+  for (const name of DIO_CALLS) {
     dio[name] = (...args: unknown[]) =>
       ready().then((client) => (client[name] as (...values: unknown[]) => unknown)(...args));
   }

@@ -228,11 +228,17 @@ describe('ChatSocketService against the double', () => {
 
   it('calls nothing for any other connect error', async () => {
     const payloads: unknown[] = [];
-    const socket = service((payload) => payloads.push(payload));
-    socket.connect('not-a-token');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(payloads).toEqual([]);
-    expect(socket.isConnected).toBe(false);
+    const logs = captureLogs();
+    try {
+      const socket = service((payload) => payloads.push(payload));
+      socket.connect('not-a-token');
+      // The refusal is logged first, then the same handler decides on the upgrade.
+      await eventually(() => logs.events.some((event) => event.context.operation === 'connect_error'));
+      expect(payloads).toEqual([]);
+      expect(socket.isConnected).toBe(false);
+    } finally {
+      logs.restore();
+    }
   });
 
   it('shares one connection among three consumers that each connect and listen', async () => {
@@ -253,9 +259,15 @@ describe('ChatSocketService against the double', () => {
       body: 'Hello',
     });
     await eventually(() => a.length === 1 && b.length === 1 && c.length === 1);
-    // Delivered to the room and to the participant: the repeat is dropped.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(a).toHaveLength(1);
+    // Delivered to the room and to the participant: the repeat is dropped. Events come in the order
+    // sent, so the repeat would come before the next message.
+    await control('POST', '/__control/chat/messages', {
+      conversationId: 'c-buyer-seller-1',
+      senderUserId: 'u-owner-1',
+      body: 'Next',
+    });
+    await eventually(() => a.length >= 2);
+    expect(a.slice(0, 2).map((event) => event.message.body)).toEqual(['Hello', 'Next']);
     expect(await socketsOf('u-buyer-1')).toHaveLength(1);
     expect(a[0].message.body).toBe('Hello');
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupBackendDouble } from '../../../tests/backend/test_support';
+import { holdNextReply, setupBackendDouble } from '../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { FinancialDisplayState } from './financial_display_state';
 import {
@@ -9,14 +9,14 @@ import {
   financialError,
   financialViewDurationLabel,
 } from './financial_privacy_controller';
-import { ManualFinancialClock } from './test_support';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+import { ManualFinancialClock, requestsInFlight } from './test_support';
 
 const backend = setupBackendDouble();
 let token: string;
 let clock: ManualFinancialClock;
 let controller: FinancialPrivacyController;
+/** Ends once the lock requests sent and not awaited are answered. */
+let settle: () => Promise<void>;
 
 beforeAll(async () => {
   token = await backend().ctx.issueToken(backend().ctx.users.find((u) => u.role === 'business_owner')!);
@@ -24,16 +24,24 @@ beforeAll(async () => {
 beforeEach(() => {
   clock = new ManualFinancialClock();
   controller = new FinancialPrivacyController(clock);
-  controller.intercept(buildDio(() => undefined, { baseUrl: backend().url }));
+  const dio = buildDio(() => undefined, { baseUrl: backend().url });
+  settle = requestsInFlight(dio);
+  controller.intercept(dio);
   FinancialDisplayState.reset();
 });
 afterEach(async () => {
   controller.dispose();
-  // Lock requests are not awaited; let them land before the next test counts requests.
+  // Lock requests are not awaited; they land before the next test counts requests.
   await settle();
 });
 
-const lockRequests = () => backend().ctx.requests.filter((r) => r.path === '/business/financial-privacy/lock');
+/** The unlock has reached the double (its reply held): the view is being granted. */
+const unlockSent = () =>
+  vi.waitFor(() =>
+    expect(backend().ctx.requests.some((r) => r.path === '/business/financial-privacy/unlock')).toBe(true),
+  );
+const lockRequests = () =>
+  backend().ctx.requests.filter((r) => r.path === '/business/financial-privacy/lock');
 
 describe('binding', () => {
   it('does nothing when bound to the same session and page again', () => {
@@ -108,7 +116,12 @@ describe('unlock and countdown', () => {
       method: 'POST',
       path: '/business/financial-privacy/unlock',
       status: 200,
-      body: { token: 'v', expiresAt: new Date(Date.now() + 10_000).toISOString(), durationSeconds: 60, categories: ['balances'] },
+      body: {
+        token: 'v',
+        expiresAt: new Date(Date.now() + 10_000).toISOString(),
+        durationSeconds: 60,
+        categories: ['balances'],
+      },
     });
     expect(await controller.unlock(['balances'], '2468')).toBe(true);
     expect(controller.secondsLeft).toBeGreaterThanOrEqual(9);
@@ -130,21 +143,24 @@ describe('unlock and countdown', () => {
   });
 
   it('withdraws a view granted after the page changed, with the old session token', async () => {
-    backend().ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80 });
+    const answer = holdNextReply(backend(), { method: 'POST', path: '/business/financial-privacy/unlock' });
     const pending = controller.unlock(['balances'], '2468');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await unlockSent();
     controller.bind('next-session', '/settings');
+    answer();
     expect(await pending).toBe(false);
     expect(controller.visible).toBe(false);
+    await settle();
     expect(lockRequests().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
   });
 
   it('clears the in-flight flag even when withdrawing the view fails', async () => {
-    backend().ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/unlock', delayMs: 80, times: 1 });
+    const answer = holdNextReply(backend(), { method: 'POST', path: '/business/financial-privacy/unlock' });
     backend().ctx.injections.push({ method: 'POST', path: '/business/financial-privacy/lock', status: 500 });
     const pending = controller.unlock(['balances'], '2468');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await unlockSent();
     controller.navigationChanged();
+    answer();
     expect(await pending).toBe(false);
     expect(await controller.unlock(['balances'], '2468')).toBe(true);
   });
@@ -209,20 +225,33 @@ describe('financialError', () => {
   it.each([
     ['FINANCIAL_VERIFICATION_FAILED', 'Verification failed. Check your password or PIN.'],
     ['FINANCIAL_VERIFICATION_LOCKED', 'Too many attempts. Please wait 15 minutes before trying again.'],
-    ['FINANCIAL_VIEW_FORBIDDEN', 'Your role cannot view this information. Please contact the business owner.'],
+    [
+      'FINANCIAL_VIEW_FORBIDDEN',
+      'Your role cannot view this information. Please contact the business owner.',
+    ],
     ['FINANCIAL_PIN_SETUP_EXPIRED', 'Verification expired. Use Back to verify your password again.'],
     ['FINANCIAL_PIN_INVALID', 'Enter exactly four digits.'],
     ['FINANCIAL_POLICY_CHANGED', 'Settings changed. Close this window and try again.'],
     ['SOMETHING_ELSE', FINANCIAL_UNAVAILABLE],
   ])('%s', async (code, sentence) => {
     controller.bind(token, '/business-dashboard');
-    backend().ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 403, body: { code } });
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/financial-privacy',
+      status: 403,
+      body: { code },
+    });
     expect(financialError(await controller.metadata().catch((e: unknown) => e))).toBe(sentence);
   });
 
   it('gives the generic sentence for a reply that is not an object', async () => {
     controller.bind(token, '/business-dashboard');
-    backend().ctx.injections.push({ method: 'GET', path: '/business/financial-privacy', status: 500, body: 'oops' });
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/financial-privacy',
+      status: 500,
+      body: 'oops',
+    });
     expect(financialError(await controller.metadata().catch((e: unknown) => e))).toBe(FINANCIAL_UNAVAILABLE);
   });
 });

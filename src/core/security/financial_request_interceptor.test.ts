@@ -1,18 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendDouble } from '../../../tests/backend/server';
-import { setupBackendDouble } from '../../../tests/backend/test_support';
+import { holdNextReply, setupBackendDouble } from '../../../tests/backend/test_support';
 import { buildDio, type Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { FinancialPrivacyController } from './financial_privacy_controller';
 import { FINANCIAL_VIEWING_EXPIRED } from './financial_request_interceptor';
-import { ManualFinancialClock } from './test_support';
+import { ManualFinancialClock, requestsInFlight } from './test_support';
 
 const api = setupBackendDouble();
 const media = setupBackendDouble();
 let token: string;
 let controller: FinancialPrivacyController;
 let dio: Dio;
+let settle: () => Promise<void>;
 
 beforeAll(async () => {
   token = await api().ctx.issueToken(api().ctx.users.find((u) => u.role === 'business_owner')!);
@@ -20,11 +21,13 @@ beforeAll(async () => {
 beforeEach(() => {
   controller = new FinancialPrivacyController(new ManualFinancialClock());
   dio = buildDio(() => undefined, { baseUrl: api().url });
+  settle = requestsInFlight(dio);
   controller.intercept(dio);
 });
 afterEach(async () => {
   controller.dispose();
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // Lock requests are not awaited; they land before the next test counts requests.
+  await settle();
 });
 
 const bearer = (value = token) => ({ headers: { Authorization: `Bearer ${value}` } });
@@ -96,11 +99,16 @@ describe('replies and failures of a view', () => {
     await controller.unlock(['balances'], '2468');
   });
 
-  async function slowCall(during: () => Promise<void> | void): Promise<unknown> {
-    api().ctx.injections.push({ method: 'GET', path: '/client-support', delayMs: 60, times: 1 });
+  /** A read whose reply is held until `during` is over, once the read has left with the view. */
+  async function slowCall(
+    during: () => Promise<void> | void,
+    reply: { status?: number; body?: unknown } = {},
+  ): Promise<unknown> {
+    const release = holdNextReply(api(), { method: 'GET', path: '/client-support', ...reply });
     const pending = dio.get('/client-support', bearer()).catch((error: unknown) => error);
-    await new Promise((resolve) => setTimeout(resolve, 15));
+    await vi.waitFor(() => expect(api().ctx.requests.some((r) => r.path === '/client-support')).toBe(true));
     await during();
+    release();
     return pending;
   }
 
@@ -127,11 +135,13 @@ describe('replies and failures of a view', () => {
   });
 
   it('does not lock a newer view because of a late 423 from the old one', async () => {
-    api().ctx.injections.push({ method: 'GET', path: '/client-support', status: 423, body: {}, delayMs: 60, times: 1 });
-    const pending = dio.get('/client-support', bearer()).catch((e: unknown) => e);
-    await new Promise((resolve) => setTimeout(resolve, 15));
-    await controller.unlock(['balances'], '2468');
-    expect(classifyHttpFailure(await pending).status).toBe(423);
+    const failure = await slowCall(
+      async () => {
+        await controller.unlock(['balances'], '2468');
+      },
+      { status: 423, body: {} },
+    );
+    expect(classifyHttpFailure(failure).status).toBe(423);
     expect(controller.visible).toBe(true);
   });
 

@@ -1,4 +1,37 @@
+import { vi } from 'vitest';
+import { DIO_CALLS, type Dio } from '@/core/network/dio_client';
 import type { FinancialClock } from './financial_privacy_controller';
+
+/**
+ * Watches the calls made on `dio`; the returned wait ends once none is in flight. Calls made and
+ * not awaited (the lock's) count too.
+ */
+export function requestsInFlight(dio: Dio): () => Promise<void> {
+  const open = new Set<Promise<unknown>>();
+  const calls = dio as unknown as Record<string, unknown>;
+  for (const name of DIO_CALLS) {
+    const call = calls[name] as (...args: unknown[]) => Promise<unknown>;
+    calls[name] = (...args: unknown[]) => {
+      const pending = call(...args);
+      open.add(pending);
+      void pending.then(
+        () => open.delete(pending),
+        () => open.delete(pending),
+      );
+      return pending;
+    };
+  }
+  return async () => {
+    // A call made at the end of this turn (after an await in its caller) is made by the next.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(
+      () => {
+        if (open.size > 0) throw new Error(`${open.size} request(s) still in flight`);
+      },
+      { timeout: 5000 },
+    );
+  };
+}
 
 /** A monotonic clock and interval timers driven by hand. */
 export class ManualFinancialClock implements FinancialClock {

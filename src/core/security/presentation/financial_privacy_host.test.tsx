@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useController } from '@/core/state/react';
 import { FinancialDisplayState } from '../financial_display_state';
 import { FinancialPrivacyHost } from './financial_privacy_host';
-import { FinancialTestRoot, settle, setupFinancialTests } from './test_support';
+import { FinancialTestRoot, setupFinancialTests } from './test_support';
 
 const { kit, ownerToken } = setupFinancialTests();
 
@@ -51,7 +51,7 @@ describe('binding while rendering', () => {
     );
     const view = render(tree(ownerToken()));
     view.rerender(tree(null));
-    await settle();
+    await kit().settle();
     const midRender = errors.mock.calls.filter((call) =>
       String(call[0]).includes('while rendering a different component'),
     );
@@ -106,7 +106,7 @@ describe('legacy finance cache', () => {
   it('goes on when the preferences cannot be read', async () => {
     kit().preferences.keys = () => Promise.reject(new Error('unavailable'));
     render(host(ownerToken(), '/orders'));
-    await settle();
+    await kit().settle();
     expect(screen.getByText('page')).toBeInTheDocument();
   });
 });

@@ -5,7 +5,7 @@ import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinancialPrivacyNavigation } from './financial_privacy_navigation';
 import { FINANCIAL_PUBLIC_POPUP, FINANCIAL_VERIFICATION, usePopupRoute } from './popup_routes';
-import { FinancialTestRoot, settle, setupFinancialTests } from './test_support';
+import { FinancialTestRoot, setupFinancialTests } from './test_support';
 
 const { kit } = setupFinancialTests({ page: '/orders' });
 let navigation: FinancialPrivacyNavigation;
@@ -72,7 +72,7 @@ describe('popups when amounts flip', () => {
     await kit().controller.unlock(['transactions'], '2468');
     const { closed, covered } = openPopups();
     kit().controller.lock();
-    await settle();
+    await kit().settle();
     expect(closed).toEqual(['orders-filter', 'null']);
     expect(covered).toEqual([true, true]);
     expect(kit().controller.privateOverlayCover).toBe(false);
@@ -85,7 +85,7 @@ describe('popups when amounts flip', () => {
   it('closes a popup opened while hidden as soon as an unlock shows amounts', async () => {
     const { closed } = openPopups();
     await kit().controller.unlock(['transactions'], '2468');
-    await settle();
+    await kit().settle();
     expect(closed).toEqual(['orders-filter', 'null']);
   });
 
@@ -93,11 +93,11 @@ describe('popups when amounts flip', () => {
     const { closed } = openPopups();
     kit().controller.lock();
     await kit().controller.unlock(['transactions'], '2468');
-    await settle();
+    await kit().settle();
     closed.length = 0;
     openPopups();
     kit().clock.advance(1000);
-    await settle();
+    await kit().settle();
     expect(closed).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import {
   protectFinancialRoutes,
   shouldVerifyFinancialPage,
 } from './protect_financial_routes';
-import { RoutedTestApp, settle, setupFinancialTests } from './test_support';
+import { RoutedTestApp, setupFinancialTests } from './test_support';
 
 describe('route categories', () => {
   it.each([
@@ -155,10 +155,10 @@ describe('guarded pages', () => {
     if (expected) {
       expect(await screen.findByText('Enter your financial PIN')).toBeInTheDocument();
     } else {
-      await settle();
+      await kit().settle();
       expect(screen.queryByTestId('financial-pin-flow')).toBeNull();
     }
-    await settle();
+    await kit().settle();
     expect(metadataReads()).toBe(expected ? 1 : 0);
   });
 
@@ -187,7 +187,7 @@ describe('pages without a category', () => {
     const { router, view } = open('/chat');
     expect(await screen.findByText('chat page')).toBeInTheDocument();
     act(() => kit().controller.lock());
-    await settle();
+    await kit().settle();
     expect(mounts.chat).toBe(1);
     view.rerender(<RoutedTestApp kit={kit()} router={router} token={otherOwnerToken} />);
     await waitFor(() => expect(mounts.chat).toBe(2));

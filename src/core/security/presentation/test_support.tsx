@@ -14,7 +14,7 @@ import { AppScopeProvider } from '@/core/state/react';
 import { FinancialDisplayState } from '../financial_display_state';
 import { FinancialPrivacyController } from '../financial_privacy_controller';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
-import { ManualFinancialClock } from '../test_support';
+import { ManualFinancialClock, requestsInFlight } from '../test_support';
 import { FinancialPrivacyHost } from './financial_privacy_host';
 import { FinancialPromptOutlet, FinancialPrompts, financialPromptsProvider } from './financial_prompts';
 import { PopupRoutes, popupRoutesProvider } from './popup_routes';
@@ -31,6 +31,8 @@ export interface FinancialTestKit {
   /** Snack bar texts, in order. */
   readonly messages: string[];
   readonly dio: Dio;
+  /** Lets what nobody awaits land: ends once no request of the kit is in flight (lock calls). */
+  settle(): Promise<void>;
   dispose(): void;
 }
 
@@ -53,6 +55,7 @@ export function financialTestKit(backendUrl: string): FinancialTestKit {
     prompts: new FinancialPrompts((text) => messages.push(text)),
     messages,
     dio,
+    settle: requestsInFlight(dio),
     dispose: () => {
       controller.dispose();
       kit.scope.dispose();
@@ -77,9 +80,6 @@ export function FinancialTestRoot({ kit, children }: { kit: FinancialTestKit; ch
     </AppScopeProvider>
   );
 }
-
-/** Lets requests nobody awaits (lock calls) land. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 export interface FinancialTests {
   backend(): BackendDouble;
@@ -116,7 +116,7 @@ export function setupFinancialTests(options: { page?: string } = {}): FinancialT
   });
   afterEach(async () => {
     kit?.dispose();
-    await settle();
+    await kit?.settle();
   });
   return {
     backend,

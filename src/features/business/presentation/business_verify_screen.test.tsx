@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { holdNextReply } from '../../../../tests/backend/test_support';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { _labelForType, BusinessVerificationPresentation } from '../domain/business_account_types';
 import { UserProfile } from '@/features/auth/domain/user_profile';
@@ -167,12 +168,24 @@ describe('the business verification check', () => {
 
   it('opens nothing when the page was left during the check', async () => {
     const kit = await openAs('u-owner-1', '/business-verify?type=partnership');
-    // The real check, answered late.
-    backend().ctx.injections.push({ method: 'POST', path: VERIFY, delayMs: 600, times: 1 });
+    // The real check, answered once the page was left.
+    const answer = holdNextReply(backend(), { method: 'POST', path: VERIFY });
     await check('RC1234567');
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(kit.location()).toBe('/business-account?type=partnership'));
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const profileAnswers = () =>
+      kit.scope
+        .read(queryClientProvider)
+        .getQueryCache()
+        .findAll({ queryKey: profileKeys.all })
+        .reduce((sum, query) => sum + query.state.dataUpdateCount + query.state.errorUpdateCount, 0);
+    const before = profileAnswers();
+    const visited = kit.watchLocations();
+    answer();
+    // The check ends by reading the profile again; a page it opened would be on its way by then.
+    // (Polled between tasks: the read's own continuation has run when the poll sees it.)
+    await vi.waitFor(() => expect(profileAnswers()).toBeGreaterThan(before), LOAD);
+    expect(visited().filter((at) => at !== '/business-account?type=partnership')).toEqual([]);
     expect(kit.location()).toBe('/business-account?type=partnership');
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { ChatApi } from '../data/chat_api';
 import { ChatPerson } from '../domain/chat_contact';
@@ -20,6 +20,8 @@ async function controllerFor(userId: string, signedIn = true) {
 const sent = (path: string) => backend().ctx.requests.filter((request) => request.path === path);
 const delay = (method: string, path: string, delayMs: number) =>
   backend().ctx.injections.push({ method, path, delayMs, times: 1 });
+/** The first lookup is at the double (its reply held), so a later one cannot overtake it there. */
+const lookupSent = () => vi.waitFor(() => expect(sent('/chat/people/lookup')).toHaveLength(1));
 const person = (userId: string, relationshipId = '') => ChatPerson.create({ userId, relationshipId });
 
 describe('ChatContactController', () => {
@@ -50,9 +52,11 @@ describe('ChatContactController', () => {
 
   it('drops an answer that arrives after a newer query', async () => {
     const controller = await controllerFor('u-buyer-1');
-    delay('GET', '/chat/people/lookup', 150);
+    const answer = holdNextReply(backend(), { method: 'GET', path: '/chat/people/lookup' });
     const slow = controller.lookup('manager@orvanta.test');
+    await lookupSent();
     await controller.lookup('care@orvanta.test');
+    answer();
     await slow;
     expect(controller.state.lastQuery).toBe('care@orvanta.test');
     expect(controller.state.lookupResult?.userId).toBe('u-staff-care');
@@ -60,10 +64,12 @@ describe('ChatContactController', () => {
 
   it('clears a running lookup at once for an empty query and drops its late answer', async () => {
     const controller = await controllerFor('u-buyer-1');
-    delay('GET', '/chat/people/lookup', 100);
+    const answer = holdNextReply(backend(), { method: 'GET', path: '/chat/people/lookup' });
     const slow = controller.lookup('manager@orvanta.test');
+    await lookupSent();
     await controller.lookup('   ');
     expect(controller.state).toMatchObject({ lookupLoading: false, lookupCompleted: false, lastQuery: '' });
+    answer();
     await slow;
     expect(controller.state.lookupResult).toBeNull();
     expect(controller.state.lookupCompleted).toBe(false);

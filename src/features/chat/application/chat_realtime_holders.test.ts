@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
 import { userRoom } from '../../../../tests/backend/socket';
 import { eventually } from '@/core/realtime/realtime_test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -53,10 +53,12 @@ function showBadge(chat: ChatTestScope) {
   };
 }
 
-/** The first connect re-reads too: let that settle before counting reads. */
+/**
+ * The first connect re-reads too: let that settle before counting reads. The re-read starts in the
+ * handler that marks the socket connected, so once connected, it is under way.
+ */
 async function settled(chat: ChatTestScope) {
   await eventually(() => chat.socket.isConnected);
-  await new Promise((resolve) => setTimeout(resolve, 100));
   await eventually(() => chat.queryClient.isFetching() === 0);
 }
 
@@ -65,6 +67,19 @@ function seedDetail(chat: ChatTestScope, conversationId: string) {
     seeded: true,
   });
   return () => chat.queryClient.getQueryState(chatKeys.detail(conversationId, sessionKey(chat.session), 0));
+}
+
+/** Resolves once the client has had `count` more "message:new" events, its listeners run. */
+function messagesArrived(chat: ChatTestScope, count: number): Promise<void> {
+  let seen = 0;
+  return new Promise((resolve) => {
+    const stop = chat.socket.messageStream.listen(() => {
+      seen += 1;
+      if (seen < count) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 const SELLERS: Record<string, string> = { 'c-buyer-seller-1': 'u-owner-1', 'c-buyer-seller-2': 'u-owner-2' };
@@ -94,25 +109,23 @@ describe('the chat badge', () => {
     const chat = await buyer();
     const badge = showBadge(chat);
     await settled(chat);
-    await backend().app.inject({
-      method: 'POST',
-      url: '/__control/inject',
-      payload: {
-        method: 'GET',
-        path: '/chat/unread',
-        status: 200,
-        body: { total: 9 },
-        delayMs: 400,
-        times: 1,
-      },
+    // The first read is answered only once all ten events are in.
+    const answer = holdNextReply(backend(), {
+      method: 'GET',
+      path: '/chat/unread',
+      status: 200,
+      body: { total: 9 },
     });
     const before = unreadReads();
     const to = backend().io.to(userRoom('u-buyer-1'));
+    const arrived = messagesArrived(chat, 11);
     to.emit('message:new', { conversationId: 'c-1', message: { _id: 'first' } });
     await eventually(() => unreadReads() === before + 1);
     for (let i = 0; i < 10; i++)
       to.emit('message:new', { conversationId: `c-${i}`, message: { _id: `m-${i}` } });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await arrived;
+    answer();
+    await eventually(() => chat.queryClient.isFetching() === 0);
     expect(unreadReads()).toBe(before + 2);
     // The delayed read's answer (9) is not what shows: the read made after the events is.
     expect(badge.values.at(-1)).toBe(3);
@@ -141,8 +154,11 @@ describe('the inbox realtime listener', () => {
     const openDetail = seedDetail(chat, 'c-buyer-seller-1');
     const otherDetail = seedDetail(chat, 'c-buyer-seller-2');
     const before = unreadReads();
+    const arrived = messagesArrived(chat, 1);
     await postAsSeller('c-buyer-seller-1');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await arrived;
+    // A re-read would have started while the event was handled.
+    expect(chat.queryClient.isFetching()).toBe(0);
     expect(unreadReads()).toBe(before);
     expect(openDetail()?.isInvalidated).toBe(false);
     await postAsSeller('c-buyer-seller-2');
@@ -214,7 +230,8 @@ describe('chatInboxProvider', () => {
     await eventually(() => reads === 2);
     release();
     await eventually(() => observer.getCurrentResult().data?.[0]?.id === 'c-2');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A third read would be under way, waiting for a release that never comes.
+    expect(chat.queryClient.isFetching()).toBe(0);
     expect(reads).toBe(2);
     unsubscribe();
   });

@@ -298,7 +298,18 @@ describe('ChatThreadController with two socket clients', () => {
     await emit('message:deleted', { conversationId: CONVERSATION, messageId: target.id });
     await eventually(() => !mine.state.messages.some((message) => message.id === target.id));
     await emit('message:updated', { conversationId: 'c-elsewhere', message: { _id: 'x', body: 'not here' } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Events come in the order sent: once an edit sent after it shows, the one elsewhere was handled.
+    const other = mine.state.messages[0];
+    await emit('message:updated', {
+      conversationId: CONVERSATION,
+      message: {
+        _id: other.id,
+        body: 'after',
+        createdAt: other.createdAtText,
+        senderUserId: other.senderUserId,
+      },
+    });
+    await eventually(() => bodies(mine).includes('after'));
     expect(bodies(mine)).not.toContain('not here');
   });
 

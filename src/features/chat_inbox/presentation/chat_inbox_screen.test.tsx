@@ -183,7 +183,8 @@ describe('ChatInboxScreen', () => {
   it('opens no sheet for a link of blanks', async () => {
     await renderInbox({ width: 390, contactRequestId: '   ' });
     await screen.findByTestId('chat-phone-list');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A link is followed on the first frame; a frame asked for now comes after it.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(screen.queryByTestId('chat-new-conversation-sheet')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import type { JsonMap } from '@/core/json/json';
 import type { AppScope } from '@/core/state/app_scope';
 import { useModalHost } from '@/core/widgets/modal_host';
+import { useChatPendingProductOffers } from '@/features/chat/application/chat_providers';
 import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
 import { commerceHarness } from '@/features/orders/data/api_test_support';
 import type { QueryClient } from '@tanstack/react-query';
@@ -38,11 +39,17 @@ afterEach(() => {
   scope.dispose();
 });
 
+/** Shows when the pending offers are in: the action draws from the same read in the same render. */
+function PendingRead() {
+  return useChatPendingProductOffers(CONVERSATION).data ? <span>Pending offers read</span> : null;
+}
+
 function Host({ controller }: { controller: ChatThreadController }) {
   const modals = useModalHost();
   return (
     <>
       <ChatOfferMergeAction conversationId={CONVERSATION} controller={controller} modals={modals} />
+      <PendingRead />
       {modals.outlet}
     </>
   );
@@ -57,10 +64,7 @@ describe('merging pending offers', () => {
       scope,
       queryClient,
     );
-    await waitFor(() =>
-      expect(harness.requests().some((entry) => entry.path.endsWith('/pending'))).toBe(true),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await screen.findByText('Pending offers read', {}, { timeout: 4000 });
     expect(screen.queryByRole('button', { name: /Merge pending offers/ })).toBeNull();
   });
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
+import { FinancialPrompts, financialPromptsProvider } from '@/core/security/presentation/financial_prompts';
+import { AppScope } from '@/core/state/app_scope';
 import { ChatMessage } from '@/features/chat/domain/chat_message';
 import { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
 import { ChatTransactionEvent, ChatTransactionTone } from '../domain/chat_transaction_event';
@@ -141,12 +143,19 @@ describe('the event card', () => {
       />,
     );
     expect(screen.getByText('NGN ••••••••')).toBeInTheDocument();
+    // This scope has no lock service to ask: the lock answers with a message, and the file stays shut.
+    let answered: (text: string) => void = () => undefined;
+    const answer = new Promise<string>((resolve) => (answered = resolve));
+    const scope = new AppScope().override(financialPromptsProvider, new FinancialPrompts(answered));
     renderWithScope(
       <ChatTransactionEventCard message={event('proof_uploaded', {}, { _id: 'e2' })} onOpenProof={open} />,
+      scope,
     );
     fireEvent.click(screen.getAllByRole('button', { name: 'Event details' })[1]);
     fireEvent.click(screen.getByRole('button', { name: 'View Payment Proof' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answer;
+    // What the tap does after the lock's answer runs before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(open).not.toHaveBeenCalled();
     setMoneyLock(false);
     fireEvent.click(screen.getByRole('button', { name: 'View Payment Proof' }));

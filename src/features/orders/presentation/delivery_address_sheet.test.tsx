@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -189,7 +189,7 @@ describe('DeliveryAddressSheet choices', () => {
   it('a picked place fills the form and is sent with it', async () => {
     open({ profile: profile() });
     fireEvent.change(screen.getByTestId('address-search-custom'), { target: { value: 'Allen Avenue' } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(kit.api.searches).toHaveLength(1));
     await act(async () => {
       kit.api.searches[0].resolve([suggestion('place-7', '12 Allen Avenue')]);
     });
@@ -215,7 +215,7 @@ describe('DeliveryAddressSheet choices', () => {
   it('editing a field after picking drops the place', async () => {
     open({ profile: profile() });
     fireEvent.change(screen.getByTestId('address-search-custom'), { target: { value: 'Allen Avenue' } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(kit.api.searches).toHaveLength(1));
     await act(async () => kit.api.searches[0].resolve([suggestion('place-7', '12 Allen Avenue')]));
     fireEvent.click(screen.getByRole('button', { name: /12 Allen Avenue/ }));
     await act(async () =>

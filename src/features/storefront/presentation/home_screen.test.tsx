@@ -127,10 +127,20 @@ describe('HomeScreen search', () => {
 
   it('never searches for blanks only', async () => {
     await openStorefront();
-    await userEvent.setup().type(screen.getByTestId('storefront_search'), '   ');
-    expect(screen.queryByText('Searching products...')).not.toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.getByRole('heading', { name: 'Featured products' })).toBeInTheDocument();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const typed of [' ', '  ', '   '])
+        fireEvent.change(screen.getByTestId('storefront_search'), { target: { value: typed } });
+      expect(screen.queryByText('Searching products...')).not.toBeInTheDocument();
+      // Past the pause after the last keystroke.
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.getByRole('heading', { name: 'Featured products' })).toBeInTheDocument();
+      expect(screen.queryByTestId('storefront-results')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("starts from the route's q, trimmed", async () => {

@@ -70,8 +70,12 @@ describe('the storefront first-purchase guide', () => {
       { [`${CUSTOMER_ORDER_GUIDE_KEY_PREFIX}u-7`]: 'true' },
     ],
   ])('never shows for %s', async (_name, role, stored) => {
-    await storefrontAs(role, stored);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const { kit } = await storefrontAs(role, stored);
+    // Once the customer's choice is read, a guide would be drawn and placed within two frames.
+    await waitFor(() => expect(customerOrderGuideProvider(kit.scope, 'u-7').guide.loaded).toBe(true));
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await act(frame);
+    await act(frame);
     expect(screen.queryByTestId('customer-guide-overlay')).toBeNull();
   });
 

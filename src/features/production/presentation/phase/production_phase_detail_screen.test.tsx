@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { productionPhaseState } from '../../../../../tests/backend/routes/production_phase';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { queryClientProvider } from '@/core/state/query_client';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend, kit } = setupAppTests();
@@ -14,13 +15,17 @@ async function openAs(userId: string, at: string) {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
   const token = await backend().ctx.issueToken(user);
   const stored = AuthUser.fromJson({ ...user, _id: user.id }).toJson();
-  renderApp(open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } }));
+  renderApp(
+    open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } }),
+  );
 }
 
 const phase = () => productionPhaseState(backend().ctx);
 const countLine = () => screen.getByTestId('phase-task-count').textContent;
 const cardIds = () =>
-  screen.queryAllByTestId(/^phase-task-card-/).map((card) => card.getAttribute('data-testid')!.replace('phase-task-card-', ''));
+  screen
+    .queryAllByTestId(/^phase-task-card-/)
+    .map((card) => card.getAttribute('data-testid')!.replace('phase-task-card-', ''));
 
 async function openBoard() {
   await openAs('u-owner-1', BOARD);
@@ -52,7 +57,9 @@ describe('the phase board', SLOW, () => {
     expect(screen.getByText('Suggested next day: 2025-03-04.')).toBeInTheDocument();
     expect(countLine()).toBe('40 of 40 task(s) shown.');
     for (const group of ['approved', 'inProgress', 'assigned', 'attention']) {
-      expect(within(screen.getByTestId(`phase-task-group-${group}`)).getByText('10 tasks')).toBeInTheDocument();
+      expect(
+        within(screen.getByTestId(`phase-task-group-${group}`)).getByText('10 tasks'),
+      ).toBeInTheDocument();
     }
     // The snapshot starts closed and opens on a tap.
     fireEvent.click(within(screen.getByTestId('phase-snapshot')).getByRole('button', { expanded: false }));
@@ -90,22 +97,33 @@ describe('the phase board', SLOW, () => {
     const attention = cardIds();
     expect(attention[attention.length - 1]).toBe('pp-t-attention-10');
     fireEvent.click(screen.getByTestId('phase-task-search-toggle'));
-    fireEvent.change(screen.getByTestId('phase-task-search-field'), { target: { value: 'nothing like this' } });
+    fireEvent.change(screen.getByTestId('phase-task-search-field'), {
+      target: { value: 'nothing like this' },
+    });
     expect(screen.getByText('No tasks match this view')).toBeInTheDocument();
   });
 
   it('expands a card to its figures and opens the task page in place of the board', async () => {
     await openBoard();
     const card = screen.getByTestId('phase-task-card-pp-t-inProgress-2');
-    expect(within(card).getByTestId('phase-task-summary-line')).toHaveTextContent('2 proofs · 3 logs · Actual: 2.5 · Headcount: 1/2');
+    expect(within(card).getByTestId('phase-task-summary-line')).toHaveTextContent(
+      '2 proofs · 3 logs · Actual: 2.5 · Headcount: 1/2',
+    );
     fireEvent.click(within(card).getByRole('button', { name: 'Expand task' }));
     const metrics = within(card).getByTestId('phase-task-metrics');
     expect(within(metrics).getByText('3 logs')).toBeInTheDocument();
     expect(within(metrics).getByText('Bayo Planter')).toBeInTheDocument();
     // Tasks whose latest row has no proof offer no proof button.
-    expect(within(screen.getByTestId('phase-task-card-pp-t-assigned-1')).queryByRole('button', { name: 'View latest proof' })).toBeNull();
+    expect(
+      within(screen.getByTestId('phase-task-card-pp-t-assigned-1')).queryByRole('button', {
+        name: 'View latest proof',
+      }),
+    ).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Open task' }));
-    await waitFor(() => expect(kit().location()).toBe('/business-production/p-phase/task/pp-t-inProgress-2'), LOAD);
+    await waitFor(
+      () => expect(kit().location()).toBe('/business-production/p-phase/task/pp-t-inProgress-2'),
+      LOAD,
+    );
     expect(await screen.findByTestId('task-hero', {}, LOAD)).toHaveTextContent('Bed watering 2');
   });
 
@@ -145,9 +163,13 @@ describe('the board without a fresh read', SLOW, () => {
       phase().failDetail = true;
       fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
       await waitFor(() =>
-        expect(backend().ctx.requests.filter((r) => r.path === '/business/production/plans/p-phase')).toHaveLength(2),
+        expect(
+          backend().ctx.requests.filter((r) => r.path === '/business/production/plans/p-phase'),
+        ).toHaveLength(2),
       );
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // The failed read is over, and what it changed is drawn once the next task has run.
+      await waitFor(() => expect(kit().scope.read(queryClientProvider).isFetching()).toBe(0), LOAD);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.getByTestId('phase-board')).toBeInTheDocument();
       expect(screen.queryByTestId('phase-detail-error')).toBeNull();
     } else {
@@ -164,7 +186,9 @@ describe('adding a day task', SLOW, () => {
     await openBoard();
     fireEvent.click(screen.getByTestId('phase-add-day-task'));
     const dialog = await screen.findByRole('dialog', { name: 'Add task to phase day' });
-    expect(within(dialog).getByTestId('phase-day-task-date-picker')).toHaveTextContent('Task day: 2025-03-04');
+    expect(within(dialog).getByTestId('phase-day-task-date-picker')).toHaveTextContent(
+      'Task day: 2025-03-04',
+    );
     expect(within(dialog).getByTestId('phase-day-task-title-field')).toHaveValue('Nursery follow-up');
     // The terminated member is never offered.
     expect(within(dialog).queryByText('Tunde Former')).toBeNull();
@@ -199,7 +223,9 @@ describe('adding a day task', SLOW, () => {
     fireEvent.change(within(dialog).getByTestId('phase-day-task-title-field'), { target: { value: '   ' } });
     fireEvent.click(within(dialog).getByTestId('phase-day-task-submit-button'));
     expect(within(dialog).getByText('Task title is required.')).toBeInTheDocument();
-    fireEvent.change(within(dialog).getByTestId('phase-day-task-title-field'), { target: { value: 'Extra watering' } });
+    fireEvent.change(within(dialog).getByTestId('phase-day-task-title-field'), {
+      target: { value: 'Extra watering' },
+    });
     fireEvent.change(within(dialog).getByLabelText('Task notes'), { target: { value: 'Both tunnels' } });
     fireEvent.click(within(dialog).getByTestId('phase-day-task-submit-button'));
     expect(await screen.findByText('Unable to create phase day task.', {}, LOAD)).toBeInTheDocument();
