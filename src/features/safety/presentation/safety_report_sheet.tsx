@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useService } from '@/core/state/react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 import { FormBottomSheet } from '@/core/widgets/form_bottom_sheet';
 import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -71,6 +72,7 @@ export function SafetyReportSheet({
   const theme = useTheme();
   const api = useService(safetyReportApiProvider);
   const titleId = useId();
+  const dock = useBottomDock<HTMLDivElement>();
   const [draftKey] = useState(() => `${targetType}:${targetId}`);
   const [kept] = useState(() => drafts?.read(draftKey));
   // A kept reason the list no longer offers is not shown.
@@ -149,21 +151,24 @@ export function SafetyReportSheet({
           {error}
         </Box>
       ) : null}
-      {submitting ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48 }}>
-          <LoadingProgress label="Loading" />
-        </Box>
-      ) : (
-        <Button
-          type="submit"
-          variant="contained"
-          data-testid="submit-report-button"
-          disabled={reason === null}
-          sx={{ minHeight: 48 }}
-        >
-          Submit report
-        </Button>
-      )}
+      {/* Snack bars keep clear of the sheet's button. */}
+      <Box ref={dock} sx={{ display: 'flex', flexDirection: 'column' }}>
+        {submitting ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48 }}>
+            <LoadingProgress label="Loading" />
+          </Box>
+        ) : (
+          <Button
+            type="submit"
+            variant="contained"
+            data-testid="submit-report-button"
+            disabled={reason === null}
+            sx={{ minHeight: 48 }}
+          >
+            Submit report
+          </Button>
+        )}
+      </Box>
     </FormBottomSheet>
   );
 }
