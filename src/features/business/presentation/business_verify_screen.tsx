@@ -9,6 +9,7 @@ import { useNavigate } from 'react-router';
 import { textOf } from '@/core/json/json';
 import { useAppScope, useService } from '@/core/state/react';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { usePageCheck } from '@/core/navigation/use_page_check';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import {
   profileApiProvider,
@@ -33,6 +34,7 @@ export function BusinessVerifyScreen({ type }: BusinessAccountTypeProps) {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
+  const pageCheck = usePageCheck();
   const auth = useService(authSessionProvider);
   const profileApi = useService(profileApiProvider);
   const [number, setNumber] = useState('');
@@ -51,6 +53,7 @@ export function BusinessVerifyScreen({ type }: BusinessAccountTypeProps) {
       return;
     }
     const key = sessionKey(session);
+    const stillHere = pageCheck();
     setSubmitting(true);
     setMessage(VERIFICATION_PENDING);
     try {
@@ -61,7 +64,7 @@ export function BusinessVerifyScreen({ type }: BusinessAccountTypeProps) {
       await queryClient.invalidateQueries({ queryKey: profileKeys.all });
       const fresh = await queryClient.fetchQuery({ ...userProfileProvider(scope, key), staleTime: 0 });
       if (fresh?.businessVerificationStatus !== 'verified') throw new BusinessNotConfirmed();
-      if (mounted.current) void navigate(withType('/business-verified', type), { replace: true });
+      if (stillHere()) void navigate(withType('/business-verified', type), { replace: true });
     } catch (error) {
       if (!mounted.current) return;
       void queryClient.invalidateQueries({ queryKey: profileKeys.all });
