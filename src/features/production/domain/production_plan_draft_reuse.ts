@@ -247,19 +247,10 @@ export function reuseProductionDraft(
         const start = rebase(task.scheduledStart, window);
         const due = rebase(task.scheduledDue, window);
         const scheduled = start !== null && due !== null && due.getTime() > start.getTime();
+        // Everything else of the source task is kept: its work, not who did it or when.
         return ProductionTaskDraft.create({
+          ...task,
           taskId: `draft_reused_${p}_${t}`,
-          title: task.title,
-          roleRequired: task.roleRequired,
-          requiredHeadcount: task.requiredHeadcount,
-          weight: task.weight,
-          manualSortOrder: task.manualSortOrder,
-          instructions: task.instructions,
-          proofRequirements: task.proofRequirements,
-          taskType: task.taskType,
-          sourceTemplateKey: task.sourceTemplateKey,
-          recurrenceGroupKey: task.recurrenceGroupKey,
-          occurrenceIndex: task.occurrenceIndex,
           assignedStaffId: null,
           assignedStaffProfileIds: [],
           scheduledStart: scheduled ? start : null,
