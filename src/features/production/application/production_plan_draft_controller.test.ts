@@ -294,6 +294,29 @@ describe('plan fields', () => {
   });
 });
 
+describe('filling missing days', () => {
+  it('publishes the filled draft once, and nothing when no task is added', () => {
+    const { controller, published } = withTasks(['a']);
+    controller.updateStartDate(CalendarDate.of(2026, 3, 2));
+    controller.updateEndDate(CalendarDate.of(2026, 3, 8));
+    published.length = 0;
+
+    const capped = controller.populateMissingDays({ maximumNewTasks: 0 });
+    expect([capped.addedTaskCount, capped.remainingUncoveredDays]).toEqual([0, 6]);
+    expect(published).toHaveLength(0);
+
+    const result = controller.populateMissingDays({ workWeekDays: [1, 2, 3, 4, 5] });
+    expect([result.totalEligibleDays, result.addedTaskCount, result.remainingUncoveredDays]).toEqual([
+      5, 4, 0,
+    ]);
+    expect(published).toEqual([result.draft]);
+    expect(controller.draft.totalTasks).toBe(5);
+    expect(controller.draft.phases.flatMap((p) => p.tasks).map((t) => t.manualSortOrder)).toEqual([
+      0, 1, 2, 3, 4,
+    ]);
+  });
+});
+
 describe('following the session', () => {
   const edit = (controller: ProductionPlanDraftController) => {
     controller.updateTitle('Dry season maize');

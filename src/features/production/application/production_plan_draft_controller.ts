@@ -18,6 +18,11 @@ import {
   type ProductionTaskStatus,
 } from '../domain/production_plan_draft';
 import {
+  populateProductionDraftMissingDays,
+  type ProductionDraftPopulationOptions,
+  type ProductionDraftPopulationResult,
+} from '../domain/production_plan_draft_population';
+import {
   buildProductionPlanDraftPayload,
   validateProductionPlanDraft,
 } from '../domain/production_plan_draft_payload';
@@ -95,6 +100,13 @@ export class ProductionPlanDraftController extends Controller<ProductionPlanDraf
 
   toPayload(): JsonMap {
     return buildProductionPlanDraftPayload(this.draft);
+  }
+
+  /** Fills the plan window's uncovered workdays; publishes only when tasks were added. */
+  populateMissingDays(options: ProductionDraftPopulationOptions = {}): ProductionDraftPopulationResult {
+    const result = populateProductionDraftMissingDays(this.draft, options);
+    if (result.addedTaskCount > 0) this.publish(result.draft);
+    return result;
   }
 
   // Plan fields ------------------------------------------------------------------------------
