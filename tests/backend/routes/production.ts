@@ -5,16 +5,21 @@ import {
   PRODUCTION_STAFF,
   buildPlanDetail,
   planJson,
+  seedDraftHistory,
+  seedPhases,
   seedPlans,
   seedTasks,
   staffJson,
   taskJson,
+  type DraftHistory,
   type Json,
+  type StoredPhase,
   type StoredPlan,
   type StoredStaff,
   type StoredTask,
 } from '../fixtures/production';
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
 /** One part of a multipart progress upload, in the order it arrived. */
@@ -24,7 +29,12 @@ export type RecordedPart =
 
 export interface ProductionState {
   plans: StoredPlan[];
+  phases: StoredPhase[];
   tasks: StoredTask[];
+  /** Draft audit logs and revisions by plan id, seeded on first use. */
+  history: Map<string, DraftHistory>;
+  /** While on, a plan status change answers 409 with an empty body. */
+  failStatusChange: boolean;
   staff: StoredStaff[];
   progress: Map<string, Json>;
   conversations: Map<string, Json>;
@@ -43,7 +53,10 @@ function freshState(): ProductionState {
   const plans = seedPlans();
   return {
     plans,
+    phases: seedPhases(plans),
     tasks: seedTasks(plans),
+    history: new Map(),
+    failStatusChange: false,
     staff: PRODUCTION_STAFF.map((member) => ({ ...member })),
     progress: new Map(),
     conversations: new Map(),
@@ -82,12 +95,30 @@ async function businessAccess(ctx: BackendContext, request: FastifyRequest): Pro
   return { user, businessId: user.businessId, isOwner, canManage: isOwner || MANAGER_ROLES.has(user.staffRole ?? '') };
 }
 
-/** Staff roles that may also start, pause, archive and delete plans. */
+/** Staff roles that may also archive and delete plans. */
 const LIFECYCLE_ROLES = new Set(['shareholder', 'estate_manager']);
+
+/** Staff roles that may save plan drafts: the managers and asset managers. */
+const DRAFT_EDITOR_ROLES = new Set([...MANAGER_ROLES, 'asset_manager']);
+
+/** The only staff role that may start a plan or return it to draft. */
+const STATUS_ROLE = 'estate_manager';
 
 function requireLifecycle(access: Access): void {
   if (!access.isOwner && !LIFECYCLE_ROLES.has(access.user.staffRole ?? '')) {
     throw new ApiError(403, { error: 'Your role cannot change the production plan lifecycle', code: 'FORBIDDEN' });
+  }
+}
+
+function requireDraftEditor(access: Access): void {
+  if (!access.isOwner && !DRAFT_EDITOR_ROLES.has(access.user.staffRole ?? '')) {
+    throw new ApiError(403, { error: 'Your role cannot edit production plan drafts', code: 'FORBIDDEN' });
+  }
+}
+
+function requireStatusChange(access: Access): void {
+  if (!access.isOwner && access.user.staffRole !== STATUS_ROLE) {
+    throw new ApiError(403, { error: 'Your role cannot change a production plan status', code: 'FORBIDDEN' });
   }
 }
 
@@ -117,9 +148,26 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     planOf(access, task.planId);
     return task;
   };
+  // A plan the double created starts with none; a seeded one with the fixture's.
+  const historyOf = (plan: StoredPlan, created = false): DraftHistory => {
+    const s = state();
+    let history = s.history.get(plan._id);
+    if (!history) {
+      history = created
+        ? { audit: [], revisions: [] }
+        : seedDraftHistory(plan, s.tasks.filter((task) => task.planId === plan._id).length);
+      s.history.set(plan._id, history);
+    }
+    return history;
+  };
   const detailOf = (access: Access, plan: StoredPlan): Json =>
     withReviewedRows(
-      buildPlanDetail(plan, state().tasks, { canConfigureTaskProof: access.canManage, staff: state().staff }),
+      buildPlanDetail(plan, state().tasks, {
+        canConfigureTaskProof: access.canManage,
+        staff: state().staff,
+        phases: state().phases,
+        history: historyOf(plan),
+      }),
       state().progress,
     );
   const nextId = (prefix: string) => `${prefix}-${state().nextId++}`;
@@ -138,47 +186,77 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return detailOf(access, planOf(access, (request.params as { id: string }).id));
   });
 
-  const savePlan = (access: Access, plan: StoredPlan, payload: Json) => {
-    if (text(payload.title) !== '') plan.title = text(payload.title);
-    if (text(payload.domainContext) !== '') plan.domainContext = text(payload.domainContext);
-    if (text(payload.startDate) !== '') plan.startDate = text(payload.startDate);
-    if (text(payload.endDate) !== '') plan.endDate = text(payload.endDate);
-    plan.draftRevisionCount += 1;
-    touch(plan);
+  /** Takes a save body: the plan's fields, then its phases and tasks as sent, then a revision. */
+  const savePlan = (access: Access, plan: StoredPlan, payload: Json, created: boolean): Json => {
+    // Checked whole before anything changes: a refused body leaves the plan as it was.
+    const saved = { ...plan };
+    applyDraftFields(saved, payload);
+    const work = draftWork(saved, payload, nextId);
+    Object.assign(plan, saved);
+    const s = state();
+    if (work) {
+      s.phases = [...s.phases.filter((phase) => phase.planId !== plan._id), ...work.phases];
+      s.tasks = [...s.tasks.filter((task) => task.planId !== plan._id), ...work.tasks];
+    }
+    recordDraftSave(plan, historyOf(plan, created), access.user, {
+      phaseCount: s.phases.filter((phase) => phase.planId === plan._id).length,
+      taskCount: s.tasks.filter((task) => task.planId === plan._id).length,
+      created,
+    });
     return detailOf(access, plan);
   };
 
   app.post('/business/production/plans', async (request) => {
     const access = await businessAccess(ctx, request);
-    requireManager(access);
+    requireDraftEditor(access);
     const payload = bodyOf(request);
-    if (text(payload.title) === '') throw new ApiError(400, { error: 'Plan title is required' });
     const plan: StoredPlan = {
-      ...seedPlans()[1],
       _id: nextId('plan'),
       businessId: access.businessId,
+      estateAssetId: null,
+      productId: null,
+      domainContext: 'custom',
+      title: '',
+      startDate: '',
+      endDate: '',
       status: text(payload.saveMode) === 'draft' ? 'draft' : 'active',
+      notes: '',
+      aiGenerated: false,
+      updatedAt: new Date().toISOString(),
       draftRevisionCount: 0,
+      preorderEnabled: false,
+      preorderCapQuantity: 0,
+      plantingTargets: null,
     };
+    const detail = savePlan(access, plan, payload, true);
     state().plans.push(plan);
-    return savePlan(access, plan, payload);
+    return detail;
   });
 
   app.put('/business/production/plans/:id/draft', async (request) => {
     const access = await businessAccess(ctx, request);
-    requireManager(access);
-    return savePlan(access, planOf(access, (request.params as { id: string }).id), bodyOf(request));
+    requireDraftEditor(access);
+    return savePlan(access, planOf(access, (request.params as { id: string }).id), bodyOf(request), false);
   });
 
   app.patch('/business/production/plans/:id/status', async (request) => {
     const access = await businessAccess(ctx, request);
-    requireLifecycle(access);
+    requireStatusChange(access);
     const plan = planOf(access, (request.params as { id: string }).id);
     const status = text(bodyOf(request).status);
     if (status === '') throw new ApiError(400, { error: 'Status is required' });
+    if (state().failStatusChange) throw new ApiError(409, {});
     plan.status = status;
     touch(plan);
     return { message: 'Production plan status updated', plan: planJson(plan) };
+  });
+
+  // {"fail": true}: every plan status change answers 409 without a message, until {"fail": false} or a reset.
+  app.post('/__control/production/plan-status', async (request) => {
+    const fail = (request.body as { fail?: unknown } | undefined)?.fail;
+    if (typeof fail !== 'boolean') throw new ApiError(400, { error: 'fail must be true or false' });
+    state().failStatusChange = fail;
+    return { fail };
   });
 
   app.patch('/business/production/plans/:id/title', async (request) => {
@@ -203,7 +281,9 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     if (password !== access.user.password) throw new ApiError(401, { error: 'Incorrect password' });
     const s = state();
     s.plans = s.plans.filter((candidate) => candidate !== plan);
+    s.phases = s.phases.filter((phase) => phase.planId !== plan._id);
     s.tasks = s.tasks.filter((task) => task.planId !== plan._id);
+    s.history.delete(plan._id);
     return { message: ' Production plan deleted ' };
   });
 
@@ -229,6 +309,11 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       approvalStatus: 'pending_approval',
       instructions: text(body.instructions),
       proofRequirements: { photo: true, video: false },
+      taskType: 'workload',
+      sourceTemplateKey: '',
+      recurrenceGroupKey: '',
+      occurrenceIndex: 0,
+      manualSortOrder: 0,
     };
     state().tasks.push(task);
     return { message: 'Production task created', task: taskJson(task) };
@@ -479,7 +564,13 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const plans = state().plans.filter((plan) => plan.businessId === access.businessId);
     const items = state()
       .tasks.filter((task) => plans.some((plan) => plan._id === task.planId))
-      .filter((task) => task.dueDate.slice(0, 10) >= from && task.startDate.slice(0, 10) <= to)
+      .filter(
+        (task) =>
+          task.startDate !== null &&
+          task.dueDate !== null &&
+          task.dueDate.slice(0, 10) >= from &&
+          task.startDate.slice(0, 10) <= to,
+      )
       .map((task) => ({ ...taskJson(task), planTitle: plans.find((plan) => plan._id === task.planId)?.title ?? '' }));
     return { message: 'Calendar', from, to, items };
   });

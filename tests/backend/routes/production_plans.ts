@@ -1,4 +1,5 @@
 import { ApiError, type RouteRegistrar } from '../context';
+import { seedPhases } from '../fixtures/production';
 import { portfolioPlans } from '../fixtures/production_plan_portfolio';
 import { productionState } from './production';
 
@@ -30,7 +31,9 @@ export const registerProductionPlans: RouteRegistrar = (app, ctx) => {
   app.post('/__control/production/portfolio', async () => {
     const state = productionState(ctx);
     const known = new Set(state.plans.map((plan) => plan._id));
-    for (const plan of portfolioPlans()) if (!known.has(plan._id)) state.plans.push(plan);
+    const added = portfolioPlans().filter((plan) => !known.has(plan._id));
+    state.plans.push(...added);
+    state.phases.push(...seedPhases(added));
     return { plans: state.plans.length };
   });
 };
