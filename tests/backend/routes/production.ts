@@ -15,6 +15,7 @@ import {
   type StoredTask,
 } from '../fixtures/production';
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+import { answerAiDraft } from './production_ai_draft';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
 /** One part of a multipart progress upload, in the order it arrived. */
@@ -585,11 +586,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const access = await businessAccess(ctx, request);
     requireManager(access);
     if (simulated(request, reply)) return reply;
-    const plan = seedPlans()[1];
-    return {
-      status: 'ai_draft_success',
-      draft: { title: text(bodyOf(request).title) || plan.title, domainContext: 'farm', startDate: plan.startDate, endDate: plan.endDate, phases: [] },
-    };
+    return answerAiDraft(ctx, bodyOf(request), reply);
   });
 
   // ---- preorders and schedule policy
