@@ -16,6 +16,7 @@ import { readDateTime } from '@/core/json/json_time';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { DateTime } from '@/core/time/date_time';
 import { AI_DRAFT_PARSE_FAILED, ProductionAiDraftError } from './production_ai_draft_error';
+import { readIsoWorkWeekDays } from './production_preorder_models';
 import { ProductionAssistantLifecycle, ProductionAssistantPlannerMeta } from './production_assistant_models';
 import {
   normalizeDraftCalendarDate,
@@ -112,13 +113,8 @@ export class ProductionAiDraftSchedulePolicy extends modelOf<ProductionAiDraftSc
   /** Fails when `workWeekDays` or `blocks` is there but is not a list. */
   static fromJson(json: unknown): ProductionAiDraftSchedulePolicy {
     const map = asJsonMap(json);
-    const days = new Set<number>();
-    for (const item of readListOrFail(map.workWeekDays, 'schedulePolicy.workWeekDays')) {
-      const day = readStrictInt(item);
-      if (day >= 1 && day <= 7) days.add(day);
-    }
     return new ProductionAiDraftSchedulePolicy({
-      workWeekDays: [...days].sort((a, b) => a - b),
+      workWeekDays: readIsoWorkWeekDays(map.workWeekDays, 'schedulePolicy.workWeekDays'),
       blocks: readListOrFail(map.blocks, 'schedulePolicy.blocks')
         .filter(isJsonMap)
         .map(ProductionAiDraftScheduleBlock.fromJson),
