@@ -24,6 +24,7 @@ import { registerTeam } from './routes/team';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
+import { registerProductionAiDraft } from './routes/production_ai_draft';
 import { registerSellerQuote } from './routes/seller_quote';
 import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
@@ -63,6 +64,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTeam,
   registerBusinessVerification,
   registerProduction,
+  registerProductionAiDraft,
   registerSettings,
   registerProductPage,
   registerChatInbox,

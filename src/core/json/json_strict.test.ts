@@ -7,6 +7,8 @@ import {
   readEachMapSkipping,
   readJsonIntOrNull,
   readListOrFail,
+  readMinusDigitsIntOrNull,
+  readOptionalTextOrFail,
   readOptionalReal,
   readOptionalWhole,
 } from './json_strict';
@@ -79,5 +81,35 @@ describe('readers added for the production records', () => {
       readLenientObject(null, () => 1),
     ]).toEqual([null, null, null]);
     expect([readReal('high', 1), readReal('0.5', 1), readReal(undefined)]).toEqual([1, 0.5, 0]);
+  });
+});
+
+describe('readers added for the AI plan drafts', () => {
+  // JSON cannot tell 3.0 from 3: the number 3.0 arrives as 3 and reads as 3.
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    [3.0, 3],
+    [-4, -4],
+    [' 12 ', 12],
+    ['-7', -7],
+    ['+3', null],
+    ['3.0', null],
+    [3.5, null],
+    ['', null],
+    [true, null],
+    ['9007199254740993', null],
+    [null, null],
+  ])('readMinusDigitsIntOrNull(%j) is %j', (value, expected) => {
+    expect(readMinusDigitsIntOrNull(value)).toBe(expected);
+  });
+
+  it('readOptionalTextOrFail keeps text as sent, absent as null, and fails on anything else', () => {
+    expect([readOptionalTextOrFail(' kg ', 'unit'), readOptionalTextOrFail(null, 'unit')]).toEqual([
+      ' kg ',
+      null,
+    ]);
+    for (const value of [5, true, ['kg'], {}]) {
+      expect(() => readOptionalTextOrFail(value, 'unit')).toThrow('unit must be text');
+    }
   });
 });

@@ -1,7 +1,15 @@
 // Readers for records whose wire rules are stricter than the tolerant defaults of `json.ts`:
 // lists and counters of the wrong kind fail the whole read, and optional numbers keep "absent"
 // apart from 0.
-import { firstPresent, isJsonMap, readStrictInt, readNumberOrNull, readTextAbsentAs, textOf, type JsonMap } from './json';
+import {
+  firstPresent,
+  isJsonMap,
+  readStrictInt,
+  readNumberOrNull,
+  readTextAbsentAs,
+  textOf,
+  type JsonMap,
+} from './json';
 
 /** A real number from a JSON number or numeric text; anything else is `fallback`. */
 export function readReal(value: unknown, fallback = 0): number {
@@ -98,4 +106,27 @@ export function readTruncatedNumberOrFail(value: unknown, key: string): number |
 /** The nested record when the value is a JSON object; any other value leaves it absent. */
 export function readLenientObject<T>(value: unknown, read: (map: JsonMap) => T): T | null {
   return isJsonMap(value) ? read(value) : null;
+}
+
+const MINUS_DIGITS = /^-?\d+$/;
+
+/**
+ * A JSON integer, or text whose trimmed form is digits with at most a leading minus; null for
+ * anything else ("+3", "3.0", reals, booleans) and for values that do not fit. JSON cannot tell
+ * 3.0 from 3, so the number 3.0 reads as 3.
+ */
+export function readMinusDigitsIntOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (!MINUS_DIGITS.test(trimmed)) return null;
+  const parsed = Number(trimmed);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** null when absent or null; a text as sent; any other value fails the read. */
+export function readOptionalTextOrFail(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} must be text`);
+  return value;
 }

@@ -19,6 +19,7 @@ import {
   type StoredTask,
 } from '../fixtures/production';
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+import { answerAiDraft } from './production_ai_draft';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -676,11 +677,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const access = await businessAccess(ctx, request);
     requireManager(access);
     if (simulated(request, reply)) return reply;
-    const plan = seedPlans()[1];
-    return {
-      status: 'ai_draft_success',
-      draft: { title: text(bodyOf(request).title) || plan.title, domainContext: 'farm', startDate: plan.startDate, endDate: plan.endDate, phases: [] },
-    };
+    return answerAiDraft(ctx, bodyOf(request), reply);
   });
 
   // ---- preorders and schedule policy

@@ -14,7 +14,7 @@ import {
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
 import { ProductionApi, type ProductionPlanDraftParser } from '../data/production_api';
-import { readAiDraftReplyLeast } from '../domain/production_ai_draft_error';
+import { parseProductionPlanDraftResponse } from '../domain/production_ai_draft_answer';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
 import { ProductionCalendarQuery } from '../domain/production_report_models';
 import { ProductionPlanDetailSnapshotStore, useSnapshotStoreWatch } from './production_plan_detail_snapshot';
@@ -34,10 +34,10 @@ export function requireProductionSession(scope: AppScope): AuthSession {
   return session;
 }
 
-/** How AI draft replies are read; the draft editor installs its full reader here. */
+/** How AI draft replies are read: strictly, so a draft that reaches the editor is complete. */
 export const productionPlanDraftParserProvider = service<ProductionPlanDraftParser>(
   'productionPlanDraftParserProvider',
-  () => readAiDraftReplyLeast,
+  () => parseProductionPlanDraftResponse,
 );
 
 export const productionApiProvider = service(

@@ -8,7 +8,8 @@ import { captureLogs } from '@/core/logging/logger';
 import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { failureOf, messageOf } from '@/test/failures';
-import { ProductionAiDraftError, readAiDraftReplyLeast } from '../domain/production_ai_draft_error';
+import { parseProductionPlanDraftResponse } from '../domain/production_ai_draft_answer';
+import { ProductionAiDraftError } from '../domain/production_ai_draft_error';
 import {
   ASSISTANT_RECOVERED,
   ProductionApi,
@@ -28,7 +29,7 @@ const api = () =>
   new ProductionApi(
     buildDio(() => undefined, { baseUrl: backend().url }),
     () => token,
-    readAiDraftReplyLeast,
+    parseProductionPlanDraftResponse,
   );
 const requests = (): RecordedRequest[] => backend().ctx.requests;
 const last = (): RecordedRequest => requests().at(-1)!;

@@ -6,7 +6,8 @@ import { isHttpClientError } from '@/core/network/http_failure';
 import { postMultipart } from '@/core/network/multipart_upload';
 import { apiPath, encodePathSegment } from '@/core/network/path_segment';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { ProductionAiDraftError, type ProductionAiDraftResult } from '../domain/production_ai_draft_error';
+import type { ProductionAiDraftResult } from '../domain/production_ai_draft_answer';
+import { ProductionAiDraftError } from '../domain/production_ai_draft_error';
 import {
   ProductionAssistantCatalogSearchResponse,
   ProductionAssistantConversationDetail,
@@ -68,7 +69,7 @@ export const PRODUCTION_TASK_DELETED = 'Production task deleted.';
 export const PRODUCTION_HISTORY_RESET = 'Production history reset.';
 export const RESET_HISTORY_NOTES = 'Reset from production workspace';
 
-/** Parses a successful AI draft reply; the draft editor supplies the reader. */
+/** Reads a successful AI draft reply (`parseProductionPlanDraftResponse` in the app). */
 export type ProductionPlanDraftParser = (body: JsonMap) => ProductionAiDraftResult;
 
 /**
@@ -526,4 +527,3 @@ function conversationDetail(body: JsonMap): ProductionAssistantConversationDetai
   if (!isJsonMap(body.conversation)) throw new TypeError(CONVERSATION_MISSING);
   return ProductionAssistantConversationDetail.fromJson(body.conversation);
 }
-

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProductionAiDraftError, readAiDraftReplyLeast } from './production_ai_draft_error';
+import { ProductionAiDraftError } from './production_ai_draft_error';
 
 describe('ProductionAiDraftError.fromBackend', () => {
   it('takes the defaults for an empty body', () => {
@@ -44,31 +44,31 @@ describe('ProductionAiDraftError.fromBackend', () => {
   });
 });
 
-describe('the least AI draft reader', () => {
-  it('keeps the draft, its status and the other sections', () => {
-    expect(
-      readAiDraftReplyLeast({ draft: { title: 'T' }, status: 'ai_draft_partial', warnings: [] }),
-    ).toEqual({
-      draft: { title: 'T' },
-      status: 'ai_draft_partial',
-      sections: { warnings: [] },
-    });
-    expect(readAiDraftReplyLeast({ draft: {} }).status).toBe('ai_draft_success');
+describe('ProductionAiDraftError', () => {
+  it.each([
+    [
+      ProductionAiDraftError.fromBackend({}, 422),
+      'Unable to parse AI production draft. (PROVIDER_REJECTED_FORMAT/PRODUCTION_AI_SCHEMA_INVALID)',
+    ],
+    [
+      ProductionAiDraftError.fromBackend(
+        { error: 'Quota hit', classification: 'RATE_LIMITED', error_code: 'E429' },
+        400,
+      ),
+      'Quota hit (RATE_LIMITED/E429)',
+    ],
+  ])('reads as its message with its class and code', (error, text) => {
+    expect([error.toString(), String(error), `${error}`]).toEqual([text, text, text]);
   });
 
-  it('fails with the schema error when there is no draft object', () => {
-    const error = (() => {
-      try {
-        readAiDraftReplyLeast({ draft: 'text' });
-      } catch (caught) {
-        return caught as ProductionAiDraftError;
-      }
-      throw new Error('no failure');
-    })();
-    expect([error.errorCode, error.statusCode, error.details]).toEqual([
+  it('schema lists the paths the app found missing and invalid, retry allowed, as a 422', () => {
+    const error = ProductionAiDraftError.schema(['estateAssetId'], ['phases[0].tasks[1].instructions']);
+    expect([error.message, error.errorCode, error.retryAllowed, error.statusCode, error.details]).toEqual([
+      'Unable to parse AI production draft.',
       'PRODUCTION_AI_SCHEMA_INVALID',
+      true,
       422,
-      { missing: ['draft'], invalid: [] },
+      { missing: ['estateAssetId'], invalid: ['phases[0].tasks[1].instructions'] },
     ]);
   });
 });

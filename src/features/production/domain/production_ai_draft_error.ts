@@ -5,14 +5,6 @@ export const AI_DRAFT_DEFAULT_CLASSIFICATION = 'PROVIDER_REJECTED_FORMAT';
 export const AI_DRAFT_SCHEMA_INVALID = 'PRODUCTION_AI_SCHEMA_INVALID';
 export const AI_DRAFT_DEFAULT_HINT = 'Refine prompt or retry; required fields are missing/invalid.';
 
-/** A successful AI draft reply: the draft, its status and the reply's other sections. */
-export interface ProductionAiDraftResult {
-  readonly draft: JsonMap;
-  /** `ai_draft_success`, or `ai_draft_partial` for a partial result. */
-  readonly status: string;
-  readonly sections: JsonMap;
-}
-
 /** Why an AI draft or document import failed, as the backend classified it. */
 export class ProductionAiDraftError extends Error {
   constructor(
@@ -26,6 +18,11 @@ export class ProductionAiDraftError extends Error {
   ) {
     super(message);
     this.name = 'ProductionAiDraftError';
+  }
+
+  /** "Message (CLASSIFICATION/ERROR_CODE)". */
+  override toString(): string {
+    return `${this.message} (${this.classification}/${this.errorCode})`;
   }
 
   /** From an error reply's body and status; never fails. */
@@ -58,15 +55,4 @@ export class ProductionAiDraftError extends Error {
       422,
     );
   }
-}
-
-/**
- * The least reading of a successful AI draft reply: the draft object and its status. The draft
- * editor brings the full reader, which checks every required field.
- */
-export function readAiDraftReplyLeast(body: JsonMap): ProductionAiDraftResult {
-  const { draft, status, ...sections } = body;
-  if (!isJsonMap(draft)) throw ProductionAiDraftError.schema(['draft'], []);
-  const read = textOf(status).trim();
-  return { draft, status: read === '' ? 'ai_draft_success' : read, sections };
 }

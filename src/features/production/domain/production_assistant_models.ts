@@ -280,3 +280,55 @@ export class ProductionAssistantTurnResponse extends modelOf<ProductionAssistant
     });
   }
 }
+
+export interface ProductionAssistantPlannerMetaFields {
+  readonly version: string;
+  readonly lifecycleSource: string;
+  readonly scheduleSource: string;
+  readonly retryCount: number;
+}
+
+/** How the planner made an AI draft; carried with the draft. */
+export class ProductionAssistantPlannerMeta extends modelOf<ProductionAssistantPlannerMetaFields>() {
+  private constructor(fields: ProductionAssistantPlannerMetaFields) {
+    super(fields);
+  }
+
+  /** Never fails on values. */
+  static fromJson(json: unknown): ProductionAssistantPlannerMeta {
+    const map = asJsonMap(json);
+    return new ProductionAssistantPlannerMeta({
+      version: trimmedText(map.version),
+      lifecycleSource: trimmedText(map.lifecycleSource),
+      scheduleSource: trimmedText(map.scheduleSource),
+      retryCount: readStrictInt(map.retryCount),
+    });
+  }
+}
+
+export interface ProductionAssistantLifecycleFields {
+  readonly product: string;
+  readonly minDays: number;
+  readonly maxDays: number;
+  readonly phases: readonly string[];
+}
+
+/** The crop lifecycle an AI draft was planned on. */
+export class ProductionAssistantLifecycle extends modelOf<ProductionAssistantLifecycleFields>() {
+  private constructor(fields: ProductionAssistantLifecycleFields) {
+    super(fields);
+  }
+
+  /** Fails when `phases` is there but is not a list. */
+  static fromJson(json: unknown): ProductionAssistantLifecycle {
+    const map = asJsonMap(json);
+    return new ProductionAssistantLifecycle({
+      product: trimmedText(map.product),
+      minDays: readStrictInt(map.minDays),
+      maxDays: readStrictInt(map.maxDays),
+      phases: readListOrFail(map.phases, 'lifecycle.phases')
+        .map((item) => textOf(item).trim())
+        .filter((text) => text !== ''),
+    });
+  }
+}

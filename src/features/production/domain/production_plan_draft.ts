@@ -1,7 +1,8 @@
 // The editable, unsaved form of a production plan. Every record is an immutable value: a change
 // builds new lists and records, and the draft controller publishes the whole new state.
 
-import { readUniqueTextList } from '@/core/json/json';
+import { asJsonMap, firstNonNull, readNumberOrNull, readUniqueTextList, textOf } from '@/core/json/json';
+import { readOptionalTextOrFail } from '@/core/json/json_strict';
 import { givenChanges, modelOf } from '@/core/json/json_model';
 import { deviceStamps } from '@/core/ids/monotonic_ids';
 import { TaskProofRequirements } from '@/core/production/task_proof_requirements';
@@ -59,6 +60,29 @@ export class ProductionPlantingTargetsDraft extends modelOf<ProductionPlantingTa
       estimatedHarvestQuantity: null,
       estimatedHarvestUnit: '',
       ...givenChanges(fields),
+    });
+  }
+
+  /**
+   * Targets as an AI draft sends them: a non-negative quantity or none, units folded (`plantingUnit`
+   * and `harvestUnit` are older names). A unit that is present and not text fails the read.
+   */
+  static fromJson(json: unknown): ProductionPlantingTargetsDraft {
+    const map = asJsonMap(json);
+    const unit = (value: unknown, key: string) =>
+      normalizeProductionPlantingTargetUnit(readOptionalTextOrFail(value, key));
+    return new ProductionPlantingTargetsDraft({
+      materialType: textOf(map.materialType).trim().toLowerCase(),
+      plannedPlantingQuantity: parseNonNegativeDraftDouble(map.plannedPlantingQuantity),
+      plannedPlantingUnit: unit(
+        firstNonNull(map.plannedPlantingUnit, map.plantingUnit),
+        'plannedPlantingUnit',
+      ),
+      estimatedHarvestQuantity: parseNonNegativeDraftDouble(map.estimatedHarvestQuantity),
+      estimatedHarvestUnit: unit(
+        firstNonNull(map.estimatedHarvestUnit, map.harvestUnit),
+        'estimatedHarvestUnit',
+      ),
     });
   }
 
@@ -461,6 +485,12 @@ export class ProductionPlanDraftState extends modelOf<ProductionPlanDraftFields>
 
 // ---------------------------------------------------------------------------------------------
 // Shared value functions
+
+/** A number or decimal text that is not negative; anything else is none. */
+export function parseNonNegativeDraftDouble(value: unknown): number | null {
+  const number = readNumberOrNull(value);
+  return number !== null && number >= 0 ? number : null;
+}
 
 /** Distinct, trimmed, non-empty texts of a list in first-seen order; anything else gives []. */
 export const parseDraftStringList: (value: unknown) => string[] = readUniqueTextList;

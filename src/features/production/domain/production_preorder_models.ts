@@ -244,6 +244,14 @@ export class ProductionScheduleBlock extends modelOf<ProductionScheduleBlockFiel
   }
 }
 
+/** Weekday numbers 1 (Monday) to 7 (Sunday), ascending, without repeats; others dropped. Fails on a non-list. */
+export function readIsoWorkWeekDays(value: unknown, key: string): number[] {
+  const days = readListOrFail(value, key)
+    .map((day) => readStrictInt(day))
+    .filter((day) => day >= 1 && day <= 7);
+  return [...new Set(days)].sort((a, b) => a - b);
+}
+
 export interface ProductionSchedulePolicyFields {
   /** Working weekdays, 1 (Monday) to 7 (Sunday), ascending, without repeats. */
   readonly workWeekDays: readonly number[];
@@ -268,11 +276,8 @@ export class ProductionSchedulePolicy extends modelOf<ProductionSchedulePolicyFi
 
   static fromJson(json: unknown): ProductionSchedulePolicy {
     const map = asJsonMap(json);
-    const days = readListOrFail(map.workWeekDays, 'workWeekDays')
-      .map((day) => readStrictInt(day))
-      .filter((day) => day >= 1 && day <= 7);
     return new ProductionSchedulePolicy({
-      workWeekDays: [...new Set(days)].sort((a, b) => a - b),
+      workWeekDays: readIsoWorkWeekDays(map.workWeekDays, 'workWeekDays'),
       blocks: readMapListSkipping(map.blocks, 'blocks').map((block) =>
         ProductionScheduleBlock.fromJson(block),
       ),
