@@ -102,9 +102,6 @@ const LIFECYCLE_ROLES = new Set(['shareholder', 'estate_manager']);
 /** Staff roles that may save plan drafts: the managers and asset managers. */
 const DRAFT_EDITOR_ROLES = new Set([...MANAGER_ROLES, 'asset_manager']);
 
-/** The only staff role that may start a plan or return it to draft. */
-const STATUS_ROLE = 'estate_manager';
-
 function requireLifecycle(access: Access): void {
   if (!access.isOwner && !LIFECYCLE_ROLES.has(access.user.staffRole ?? '')) {
     throw new ApiError(403, { error: 'Your role cannot change the production plan lifecycle', code: 'FORBIDDEN' });
@@ -117,8 +114,10 @@ function requireDraftEditor(access: Access): void {
   }
 }
 
+// Status changes follow the plan list's lifecycle rule: owner-equivalent access (the owner and
+// shareholders) and estate managers.
 function requireStatusChange(access: Access): void {
-  if (!access.isOwner && access.user.staffRole !== STATUS_ROLE) {
+  if (!access.isOwner && !LIFECYCLE_ROLES.has(access.user.staffRole ?? '')) {
     throw new ApiError(403, { error: 'Your role cannot change a production plan status', code: 'FORBIDDEN' });
   }
 }

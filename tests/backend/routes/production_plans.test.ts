@@ -62,7 +62,7 @@ describe('production plan lifecycle in the double', () => {
     ['a farm manager', 'u-staff-1', 403],
     ['a quality control manager', 'u-test-quality', 403],
     ['an asset manager', 'u-test-asset', 403],
-    ['a shareholder', 'u-test-shareholder', 403],
+    ['a shareholder (owner-equivalent access)', 'u-test-shareholder', 200],
     ['a field agent', 'u-staff-field', 403],
   ])('a status change by %s answers %s', async (_, userId, status) => {
     const reply = await call(userId, 'PATCH', '/business/production/plans/p2/status', { status: 'active' });
