@@ -84,6 +84,22 @@ export function DraftEditorHistoryTab({
     key: `${index}:${revision.id}`,
     ...revisionRowText(revision),
   }));
+  const trail = [
+    {
+      label: 'Audit entries',
+      value: String(auditLog.length),
+      caption: 'Tracked save actions',
+      icon: FactCheckOutlinedIcon,
+      accent: PHASE_BLUE,
+    },
+    {
+      label: 'Saved revisions',
+      value: String(revisions.length),
+      caption: 'Recoverable draft states',
+      icon: RestoreOutlinedIcon,
+      accent: PHASE_INDIGO,
+    },
+  ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <DraftSupportSectionCard
@@ -91,24 +107,11 @@ export function DraftEditorHistoryTab({
         description="Audit and saved revisions are preserved here, but they stay out of the way while you are actively editing tasks."
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-          <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
-            <DraftHeroMetricTile
-              label="Audit entries"
-              value={String(auditLog.length)}
-              caption="Tracked save actions"
-              icon={FactCheckOutlinedIcon}
-              accent={PHASE_BLUE}
-            />
-          </Box>
-          <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
-            <DraftHeroMetricTile
-              label="Saved revisions"
-              value={String(revisions.length)}
-              caption="Recoverable draft states"
-              icon={RestoreOutlinedIcon}
-              accent={PHASE_INDIGO}
-            />
-          </Box>
+          {trail.map((tile) => (
+            <Box key={tile.label} sx={{ flex: '1 1 200px', minWidth: 0 }}>
+              <DraftHeroMetricTile {...tile} />
+            </Box>
+          ))}
         </Box>
       </DraftSupportSectionCard>
       <DraftHistoryCard
