@@ -223,7 +223,17 @@ export function PhaseWorkspaceMetricTile({
   );
 }
 
-export function PhaseSummaryPill({ icon: Icon, text }: { icon: ElementType; text: string }) {
+export function PhaseSummaryPill({
+  icon: Icon,
+  text,
+  iconColor,
+  gap = 0.75,
+}: {
+  icon: ElementType;
+  text: string;
+  iconColor?: string;
+  gap?: number;
+}) {
   const theme = useTheme();
   return (
     <Box
@@ -231,7 +241,7 @@ export function PhaseSummaryPill({ icon: Icon, text }: { icon: ElementType; text
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 0.75,
+        gap,
         minWidth: 132,
         maxWidth: 'min(360px, max(132px, calc(100vw - 64px)))',
         px: 1.25,
@@ -241,7 +251,7 @@ export function PhaseSummaryPill({ icon: Icon, text }: { icon: ElementType; text
         backgroundColor: surfaceColor(theme),
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 18, color: toneForeground(theme, PHASE_BLUE, 0.52) }} />
+      <Icon aria-hidden sx={{ fontSize: 18, color: iconColor ?? toneForeground(theme, PHASE_BLUE, 0.52) }} />
       <Typography
         variant="labelLarge"
         sx={{ fontWeight: 700, color: theme.scheme.onSurface, overflowWrap: 'anywhere' }}

@@ -1,0 +1,39 @@
+// The small choices the draft editor keeps for its views. None of them is saved or sent.
+
+/** Which half of the editor a narrow screen shows. */
+export const DRAFT_EDITOR_MOBILE_SECTIONS = ['tasks', 'details'] as const;
+export type DraftEditorMobileSection = (typeof DRAFT_EDITOR_MOBILE_SECTIONS)[number];
+
+/** The selected tab of the support rail. */
+export const DRAFT_EDITOR_SUPPORT_TABS = ['overview', 'targets', 'history'] as const;
+export type DraftEditorSupportTab = (typeof DRAFT_EDITOR_SUPPORT_TABS)[number];
+
+/** Which tasks a bulk staff assignment touches. */
+export const DRAFT_BULK_ASSIGN_SCOPES = ['needsStaff', 'reassignAll'] as const;
+export type DraftBulkAssignScope = (typeof DRAFT_BULK_ASSIGN_SCOPES)[number];
+
+export const DRAFT_BULK_ASSIGN_SCOPE_LABELS: Readonly<Record<DraftBulkAssignScope, string>> = {
+  needsStaff: 'Needs staff',
+  reassignAll: 'Reassign all',
+};
+
+/** How bulk assignment picks staff; there is one way today. */
+export const DRAFT_BULK_ASSIGN_MODES = ['preferTaskRole'] as const;
+export type DraftBulkAssignMode = (typeof DRAFT_BULK_ASSIGN_MODES)[number];
+
+/** One problem that kept a plan document from becoming draft rows. */
+export interface PopulateDraftImportIssue {
+  /** Where it is ("File"). */
+  readonly location: string;
+  /** What is wrong ("Missing readable text."). */
+  readonly problem: string;
+  /** How to fix it ("Upload a text-based PDF, HTML, or TXT file."). */
+  readonly fix: string;
+}
+
+/** A text field the editor owns: what it holds, and where typing and leaving it go. */
+export interface DraftTextFieldBinding {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly onBlur?: () => void;
+}
