@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { AppScope } from '@/core/state/app_scope';
+import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import { ProductionApi } from '../data/production_api';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
@@ -14,7 +15,11 @@ import {
   DRAFT_UPDATED,
   PRODUCTION_STARTED,
   RETURNED_TO_DRAFT,
+  POPULATE_ALL_COVERED,
+  POPULATE_CAPPED,
+  POPULATE_NEEDS_WINDOW,
   hydrateProductionDraft,
+  populateMissingDraftDays,
   returnProductionPlanToDraft,
   saveProductionDraft,
   startProductionFromDraft,
@@ -249,5 +254,54 @@ describe('returning a live plan to draft', () => {
     const { api, context } = await editor(userId, planId);
     expect((await returnProductionPlanToDraft(context)).message).toBe(message);
     expect((await planOf(api, 'p1')).plan.status).toBe('active');
+  });
+});
+
+describe('populating missing days', () => {
+  /** A draft over Monday 2 to Sunday 8 March 2026 with one task in its first phase, on the Monday. */
+  function week(dated = true) {
+    const controller = new ProductionPlanDraftController(new FakeSessionHolder(testSession()));
+    if (dated) {
+      controller.updateStartDate(CalendarDate.of(2026, 3, 2));
+      controller.updateEndDate(CalendarDate.of(2026, 3, 8));
+    }
+    controller.addTask(0);
+    return controller;
+  }
+  const weekdays = { workWeekDays: [1, 2, 3, 4, 5] };
+
+  it.each([
+    [
+      'a plain fill',
+      weekdays,
+      {},
+      'Added 4 production tasks to uncovered workdays. The three required green tasks stay separate and automatic.',
+      4,
+    ],
+    [
+      'the AI fallback, capped',
+      null,
+      { isAiFallback: true, maximumNewTasks: 2 },
+      'AI was unavailable, so 2 uncovered workdays were populated locally. Review the tasks, then save the draft.',
+      2,
+    ],
+    ['a cap of none', weekdays, { maximumNewTasks: 0 }, POPULATE_CAPPED, 0],
+  ])('says what %s added', (_, policy, options, message, added) => {
+    const controller = week();
+    expect(populateMissingDraftDays(controller, policy, options)).toEqual({ message, addedTaskCount: added });
+    expect(controller.draft.totalTasks).toBe(1 + added);
+  });
+
+  it('asks for dates first, and says when every workday is covered', () => {
+    const undated = week(false);
+    expect(populateMissingDraftDays(undated, null).message).toBe(POPULATE_NEEDS_WINDOW);
+    expect(undated.draft.totalTasks).toBe(1);
+
+    const filled = week();
+    populateMissingDraftDays(filled, weekdays);
+    expect(populateMissingDraftDays(filled, weekdays)).toEqual({
+      message: POPULATE_ALL_COVERED,
+      addedTaskCount: 0,
+    });
   });
 });

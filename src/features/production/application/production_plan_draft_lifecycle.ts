@@ -1,4 +1,5 @@
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
+import type { ProductionSchedulePolicy } from '../domain/production_preorder_models';
 import { buildProductionDraftFromDetail } from '../domain/production_plan_draft_reuse';
 import { resolveProductionActionErrorMessage } from './production_action_error';
 import type { ProductionPlanActions } from './production_plan_actions';
@@ -150,4 +151,38 @@ export async function returnProductionPlanToDraft(
     if (!context.isMounted()) return NOTHING;
     return outcome({ message: resolveProductionActionErrorMessage(error, RETURN_TO_DRAFT_FAILED) });
   }
+}
+
+export const POPULATE_NEEDS_WINDOW =
+  'Set the plan start date, end date and at least one phase before populating missing days.';
+export const POPULATE_CAPPED = 'No tasks were added. Increase the allowed task count and retry.';
+export const POPULATE_ALL_COVERED =
+  'Every available workday already has ordinary production work. The three required green tasks remain separate.';
+
+/**
+ * "Populate missing days", in the app only: fills the plan window's uncovered workdays (every day
+ * of the week without a policy) and says what happened. Nothing is sent; Save draft keeps it.
+ * After tasks were added the editor re-reads its fields from the draft and shows the tasks.
+ */
+export function populateMissingDraftDays(
+  controller: Pick<ProductionPlanDraftController, 'populateMissingDays'>,
+  policy: Pick<ProductionSchedulePolicy, 'workWeekDays'> | null,
+  options: { readonly isAiFallback?: boolean; readonly maximumNewTasks?: number | null } = {},
+): { readonly message: string; readonly addedTaskCount: number } {
+  const result = controller.populateMissingDays({
+    workWeekDays: policy?.workWeekDays ?? null,
+    maximumNewTasks: options.maximumNewTasks ?? null,
+  });
+  const added = result.addedTaskCount;
+  const message =
+    result.totalEligibleDays === 0
+      ? POPULATE_NEEDS_WINDOW
+      : added > 0
+        ? options.isAiFallback === true
+          ? `AI was unavailable, so ${added} uncovered workdays were populated locally. Review the tasks, then save the draft.`
+          : `Added ${added} production tasks to uncovered workdays. The three required green tasks stay separate and automatic.`
+        : result.remainingUncoveredDays > 0
+          ? POPULATE_CAPPED
+          : POPULATE_ALL_COVERED;
+  return { message, addedTaskCount: added };
 }
