@@ -19,6 +19,8 @@ export const RETURN_TO_DRAFT_FAILED = 'Unable to return the plan to draft.';
  * What the editor does after a lifecycle action: the snack bar text, the location to replace the
  * current one with, and whether to forget which plan the draft was loaded from, so the reloaded
  * detail is applied to the draft again. `planId` is the plan the server saved, when it did.
+ * The editor replaces its location first and then shows the message, so the message stays up
+ * on the plan it moved to.
  */
 export interface ProductionDraftActionOutcome {
   readonly message: string | null;
