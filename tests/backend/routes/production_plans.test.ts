@@ -3,14 +3,7 @@ import {
   buildProductionPlanDraftPayload,
   validateProductionPlanDraft,
 } from '../../../src/features/production/domain/production_plan_draft_payload';
-import {
-  EMPTY_PRODUCTION_PLANTING_TARGETS,
-  ProductionPhaseDraft,
-  ProductionPlanDraftState,
-  ProductionPlantingTargetsDraft,
-  ProductionTaskDraft,
-  normalizeDraftCalendarDate,
-} from '../../../src/features/production/domain/production_plan_draft';
+import { buildProductionDraftFromDetail } from '../../../src/features/production/domain/production_plan_draft_reuse';
 import { ProductionPlanDetail } from '../../../src/features/production/domain/production_plan_detail';
 import type { FixtureUser } from '../context';
 import { setupBackendDouble } from '../test_support';
@@ -103,53 +96,6 @@ describe('production plan lifecycle in the double', () => {
   });
 });
 
-/** A saved plan as a draft, the way the editor opens one: phases by order, each with its own tasks. */
-function draftOf(detail: ProductionPlanDetail): ProductionPlanDraftState {
-  const { plan } = detail;
-  const targets = plan.plantingTargets;
-  return ProductionPlanDraftState.create({
-    title: plan.title,
-    notes: plan.notes,
-    domainContext: plan.domainContext,
-    estateAssetId: plan.estateAssetId || null,
-    productId: plan.productId || null,
-    startDate: normalizeDraftCalendarDate(plan.startDate),
-    endDate: normalizeDraftCalendarDate(plan.endDate),
-    aiGenerated: plan.aiGenerated,
-    plantingTargets: targets
-      ? ProductionPlantingTargetsDraft.create({ ...targets })
-      : EMPTY_PRODUCTION_PLANTING_TARGETS,
-    phases: [...detail.phases]
-      .sort((a, b) => a.order - b.order)
-      .map((phase) =>
-        ProductionPhaseDraft.create({
-          name: phase.name,
-          order: phase.order,
-          phaseType: phase.phaseType,
-          requiredUnits: phase.requiredUnits,
-          tasks: detail.tasks
-            .filter((task) => task.phaseId === phase.id)
-            .map((task) =>
-              ProductionTaskDraft.create({
-                taskId: task.id,
-                title: task.title,
-                roleRequired: task.roleRequired,
-                assignedStaffProfileIds: task.assignedStaffProfileIds,
-                requiredHeadcount: task.requiredHeadcount,
-                weight: task.weight,
-                scheduledStart: task.startDate,
-                scheduledDue: task.dueDate,
-                instructions: task.instructions,
-                proofRequirements: task.proofRequirements,
-                taskType: task.taskType,
-                manualSortOrder: task.manualSortOrder,
-              }),
-            ),
-        }),
-      ),
-  });
-}
-
 async function detail(planId: string): Promise<ProductionPlanDetail> {
   const reply = await call('u-owner-1', 'GET', `/business/production/plans/${planId}`);
   expect(reply.status).toBe(200);
@@ -169,7 +115,7 @@ describe('plan draft saves in the double', () => {
     ['p1 saved as a new draft copy', 'p1', 'POST'],
     ['p2 saved in place', 'p2', 'PUT'],
   ] as const)('%s: passes the draft rules as loaded and again as saved', async (_, planId, method) => {
-    const loaded = draftOf(await detail(planId));
+    const loaded = buildProductionDraftFromDetail(await detail(planId));
     expect(validateProductionPlanDraft(loaded)).toEqual([]);
     const payload = buildProductionPlanDraftPayload(loaded) as Record<string, unknown>;
     const url =
@@ -187,8 +133,11 @@ describe('plan draft saves in the double', () => {
     expect(savedId === planId).toBe(method === 'PUT');
     const saved = await detail(savedId);
     expect(saved.plan.status).toBe('draft');
-    const again = buildProductionPlanDraftPayload(draftOf(saved)) as Record<string, unknown>;
-    expect(validateProductionPlanDraft(draftOf(saved))).toEqual([]);
+    const again = buildProductionPlanDraftPayload(buildProductionDraftFromDetail(saved)) as Record<
+      string,
+      unknown
+    >;
+    expect(validateProductionPlanDraft(buildProductionDraftFromDetail(saved))).toEqual([]);
     expect(work(again)).toEqual(work(payload));
     expect(again.plantingTargets).toEqual(payload.plantingTargets);
     expect(saved.tasks.map((task) => task.status)).toEqual(saved.tasks.map(() => 'not_started'));
@@ -271,7 +220,7 @@ describe('plan draft saves in the double', () => {
   it('adds a revision and an audit entry per save, by the user who saved', async () => {
     const name = (id: string) => backend().ctx.users.find((user) => user.id === id)!.name;
     const before = await detail('p2');
-    const payload = buildProductionPlanDraftPayload(draftOf(before));
+    const payload = buildProductionPlanDraftPayload(buildProductionDraftFromDetail(before));
     await call('u-staff-1', 'PUT', '/business/production/plans/p2/draft', payload);
     await call('u-owner-1', 'PUT', '/business/production/plans/p2/draft', payload);
     const after = await detail('p2');
@@ -298,7 +247,10 @@ describe('plan draft saves in the double', () => {
   });
 
   it('starts a new plan’s history with its own creation', async () => {
-    const payload = { ...buildProductionPlanDraftPayload(draftOf(await detail('p2'))), saveMode: 'draft' };
+    const payload = {
+      ...buildProductionPlanDraftPayload(buildProductionDraftFromDetail(await detail('p2'))),
+      saveMode: 'draft',
+    };
     const created = ProductionPlanDetail.fromJson(
       (await call('u-staff-1', 'POST', '/business/production/plans', payload)).body,
     );

@@ -195,6 +195,14 @@ describe('action failures', () => {
   ])('shows %s', (_, error, text) => expect(resolveProductionActionErrorMessage(error)).toBe(text));
 
   it.each([
+    ['a bare error', new Error('Exception'), 'Unable to start production.'],
+    ['a blank error', new Error(' '), 'Unable to start production.'],
+    ['a body that says why', httpError(409, { message: 'Plan is archived' }), 'Plan is archived'],
+  ])('uses the action’s own fallback only when %s gives nothing better', (_, error, text) =>
+    expect(resolveProductionActionErrorMessage(error, 'Unable to start production.')).toBe(text),
+  );
+
+  it.each([
     [401, true],
     [403, true],
     [409, false],

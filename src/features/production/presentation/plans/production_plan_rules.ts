@@ -1,7 +1,6 @@
 // Rights, lifecycle choices and the figures the plan list, archive and stats screens print.
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { scaleDecimalToWhole } from '@/core/formatters/decimal_scale';
-import { isJsonMap } from '@/core/json/json';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -195,26 +194,10 @@ export function resolveUnarchiveStatus(plan: ProductionPlan, now: Date = new Dat
 
 // ---- failures
 
-export const PLAN_UPDATE_FALLBACK = 'Unable to update production plan.';
-
-export function resolveProductionActionErrorMessage(error: unknown): string {
-  if (isHttpFailure(error)) {
-    const data = classifyHttpFailure(error).data;
-    if (isJsonMap(data)) {
-      const said = data.error !== undefined && data.error !== null ? data.error : data.message;
-      const text =
-        typeof said === 'string'
-          ? said.trim()
-          : typeof said === 'number' || typeof said === 'boolean'
-            ? String(said)
-            : '';
-      if (text !== '') return text;
-    }
-  }
-  const own = (error instanceof Error ? error.message : String(error)).trim();
-  if (own !== '' && own !== 'Exception') return own;
-  return PLAN_UPDATE_FALLBACK;
-}
+export {
+  PLAN_UPDATE_FALLBACK,
+  resolveProductionActionErrorMessage,
+} from '../../application/production_action_error';
 
 /** A refusal that will not change for the next draft: the password or the right is wrong. */
 export function isCredentialRefusal(error: unknown): boolean {
