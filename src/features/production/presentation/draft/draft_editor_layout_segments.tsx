@@ -39,7 +39,8 @@ export function DraftSegmentedSelector<T extends string>({
       onChange={(_event, chosen: T | null) => {
         if (chosen !== null && chosen !== value) onChange(chosen);
       }}
-      sx={{ '& .MuiToggleButton-root': { gap: 1 } }}
+      // Three labelled segments share a 390 px phone's rail, so the padding stays narrow.
+      sx={{ '& .MuiToggleButton-root': { gap: 0.75, px: 1, minWidth: 0, minHeight: 48 } }}
     >
       {segments.map(({ value: segment, label, icon: Icon }) => (
         <ToggleButton key={segment} value={segment}>
