@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
 import { AppTheme } from '@/theme/app_theme';
@@ -51,6 +52,18 @@ afterEach(() => {
   resizeCallbacks.clear();
 });
 
+function RailStandIn({ onPopulate }: { onPopulate: () => void }) {
+  const [opened, setOpened] = useState(0);
+  return (
+    <section aria-label="Support rail">
+      <button type="button" onClick={onPopulate}>
+        Populate missing days
+      </button>
+      <button type="button" onClick={() => setOpened((count) => count + 1)}>{`Opened ${opened}`}</button>
+    </section>
+  );
+}
+
 function Editor({ canEdit }: { canEdit: boolean }) {
   const mobile = useDraftEditorMobileSection();
   return (
@@ -64,13 +77,7 @@ function Editor({ canEdit }: { canEdit: boolean }) {
           <button type="button">Add task</button>
         </div>
       }
-      supportRail={
-        <section aria-label="Support rail">
-          <button type="button" onClick={mobile.showTasks}>
-            Populate missing days
-          </button>
-        </section>
-      }
+      supportRail={<RailStandIn onPopulate={mobile.showTasks} />}
     />
   );
 }
@@ -136,6 +143,15 @@ describe('the draft editor layout area', () => {
     resizeTo(1400);
     resizeTo(859);
     expect(layoutEvents()).toEqual(['mobile', 'stacked', 'split', 'mobile']);
+  });
+
+  it('keeps the panels as they are across the split breakpoint', () => {
+    availableWidth = 900;
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Opened 0' }));
+    resizeTo(1180);
+    resizeTo(1179);
+    expect(screen.getByRole('button', { name: 'Opened 1' })).toBeInTheDocument();
   });
 
   it('keeps the section chosen on a narrow screen across a wide spell', () => {

@@ -85,15 +85,19 @@ export function DraftEditorLayoutArea({
             {mobileSection === 'tasks' ? canvas : supportRail}
           </DraftSwitchedContent>
         </Box>
-      ) : mode === 'stacked' ? (
-        <Box sx={{ display: 'grid', gap: 3, minWidth: 0 }}>
-          {canvas}
-          {supportRail}
-        </Box>
-      ) : mode === 'split' ? (
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 3, minWidth: 0 }}>
-          <Box sx={{ flex: '7 1 0', minWidth: 0 }}>{canvas}</Box>
-          <Box sx={{ flex: '4 1 0', minWidth: 0 }}>{supportRail}</Box>
+      ) : mode !== null ? (
+        // One tree for both wide modes, so a resize across 1180 px keeps the panels' own state.
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: mode === 'split' ? 'row' : 'column',
+            alignItems: mode === 'split' ? 'flex-start' : 'stretch',
+            gap: 3,
+            minWidth: 0,
+          }}
+        >
+          <Box sx={{ flex: mode === 'split' ? '7 1 0' : 'none', minWidth: 0 }}>{canvas}</Box>
+          <Box sx={{ flex: mode === 'split' ? '4 1 0' : 'none', minWidth: 0 }}>{supportRail}</Box>
         </Box>
       ) : null}
     </Box>
