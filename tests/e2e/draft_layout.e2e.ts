@@ -34,7 +34,10 @@ it('switches between sections, stacked and split at the editor’s breakpoints',
   await expectAccessible(page, 'the split layout');
 
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('button', { name: 'Support' }).click();
+  // By keyboard: the segments are one Tab stop, arrows move between them, Enter chooses.
+  await page.getByRole('button', { name: 'Workspace' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
   await page.getByRole('region', { name: 'Support rail' }).getByText('12 plots').waitFor();
   for (const name of ['Workspace', 'Support', 'Overview', 'Targets', 'History']) {
     const box = await page.getByRole('button', { name }).boundingBox();
