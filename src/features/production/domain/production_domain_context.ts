@@ -35,3 +35,18 @@ export function normalizeProductionDomainContext(value: string | null | undefine
 export function formatProductionDomainLabel(value: string | null | undefined): string {
   return LABELS.get(normalizeProductionDomainContext(value)) ?? 'Generic';
 }
+
+const DEFAULT_WORK_UNIT_LABELS: ReadonlyMap<ProductionDomainContext, string> = new Map([
+  ['farm', 'plot'],
+  ['manufacturing', 'batch'],
+  ['construction', 'zone'],
+  ['media', 'shoot block'],
+  ['food', 'batch'],
+  ['cosmetics', 'batch'],
+  ['fashion', 'line'],
+]);
+
+/** The singular word a domain counts its work in when the plan names none ("work unit" for custom). */
+export function defaultProductionWorkUnitLabel(value: string | null | undefined): string {
+  return DEFAULT_WORK_UNIT_LABELS.get(normalizeProductionDomainContext(value)) ?? 'work unit';
+}
