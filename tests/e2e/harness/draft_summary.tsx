@@ -16,13 +16,11 @@ import {
   ProductionTaskDraft,
 } from '../../../src/features/production/domain/production_plan_draft';
 import { planDetailJson } from '../../../src/features/production/domain/test_support';
-import type {
-  DraftEditorMobileSection,
-  DraftTextFieldBinding,
-} from '../../../src/features/production/presentation/draft/draft_editor_views';
+import type { DraftEditorMobileSection } from '../../../src/features/production/presentation/draft/draft_editor_layout';
+import type { DraftTextFieldBinding } from '../../../src/features/production/presentation/draft/draft_editor_views';
 import { DraftEditorHistoryTab } from '../../../src/features/production/presentation/draft/draft_history_tab';
 import { PopulateDraftIssueTile } from '../../../src/features/production/presentation/draft/draft_import_issue_tile';
-import { DraftEditorMobileSectionToggle } from '../../../src/features/production/presentation/draft/draft_section_toggle';
+import { DraftEditorMobileSectionToggle } from '../../../src/features/production/presentation/draft/draft_editor_layout_segments';
 import { DraftEditorSummaryCard } from '../../../src/features/production/presentation/draft/draft_summary_card';
 import {
   DraftEditorOverviewTab,

@@ -1,12 +1,6 @@
 // The small choices the draft editor keeps for its views. None of them is saved or sent.
 
-/** Which half of the editor a narrow screen shows. */
-export const DRAFT_EDITOR_MOBILE_SECTIONS = ['tasks', 'details'] as const;
-export type DraftEditorMobileSection = (typeof DRAFT_EDITOR_MOBILE_SECTIONS)[number];
-
-/** The selected tab of the support rail. */
-export const DRAFT_EDITOR_SUPPORT_TABS = ['overview', 'targets', 'history'] as const;
-export type DraftEditorSupportTab = (typeof DRAFT_EDITOR_SUPPORT_TABS)[number];
+// The narrow screen's sections and the support rail's tabs are in `draft_editor_layout.ts`.
 
 /** Which tasks a bulk staff assignment touches. */
 export const DRAFT_BULK_ASSIGN_SCOPES = ['needsStaff', 'reassignAll'] as const;

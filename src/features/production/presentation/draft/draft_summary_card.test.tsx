@@ -12,7 +12,7 @@ import {
   ProductionTaskDraft,
 } from '../../domain/production_plan_draft';
 import { planDetailJson } from '../../domain/test_support';
-import { DraftEditorMobileSectionToggle } from './draft_section_toggle';
+import { DraftEditorMobileSectionToggle } from './draft_editor_layout_segments';
 import { DRAFT_EDIT_RESTRICTED, DraftEditorSummaryCard } from './draft_summary_card';
 
 const themed = (node: ReactNode) => render(<ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>);

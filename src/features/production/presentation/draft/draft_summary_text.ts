@@ -13,32 +13,14 @@ import {
   type ProductionPlantingTargetsDraft,
 } from '../../domain/production_plan_draft';
 import type { ProductionDraftActor, ProductionPlan } from '../../domain/production_plan_models';
+import { DraftEditorLayoutMetrics } from './draft_editor_layout';
 
 export const UNTITLED_DRAFT = 'Untitled draft';
 export const DATES_PENDING = 'Dates pending';
 
-export interface DraftEditorLayoutMetrics {
-  readonly taskCount: number;
-  readonly phaseCount: number;
-  /** Tasks with no staff profile listed; the older single staff id alone does not count as staffed. */
-  readonly unassignedTaskCount: number;
-  /** Start to end day, both counted; 0 while a date is missing or the end is before the start. */
-  readonly projectDays: number;
-}
-
+/** The summary card's figures of a draft: the same the support rail shows. */
 export function draftEditorLayoutMetrics(draft: ProductionPlanDraftState): DraftEditorLayoutMetrics {
-  let taskCount = 0;
-  let unassignedTaskCount = 0;
-  for (const phase of draft.phases) {
-    for (const task of phase.tasks) {
-      taskCount += 1;
-      if (task.assignedStaffProfileIds.length === 0) unassignedTaskCount += 1;
-    }
-  }
-  const { startDate, endDate } = draft;
-  const projectDays =
-    startDate !== null && endDate !== null ? Math.max(0, startDate.daysUntil(endDate) + 1) : 0;
-  return { taskCount, phaseCount: draft.phases.length, unassignedTaskCount, projectDays };
+  return DraftEditorLayoutMetrics.fromDraft(draft);
 }
 
 /** Hero tiles: four a row (12 px gaps) from 980 px, else 220 px each or the whole width. */
