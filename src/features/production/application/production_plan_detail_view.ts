@@ -1,9 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { useAppScope } from '@/core/state/react';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
 import {
+  productionPlanDetailProvider,
   productionPlanUnitsProvider,
   useProductionPlanDetail,
   useProductionPlanDetailSnapshot,
@@ -32,11 +34,19 @@ export interface PlanDetailReadState {
  * Joins the plan's read with its kept detail. A read without a value shows the kept one; a failed
  * read keeps what was on screen only while a kept detail exists, otherwise its failure shows.
  */
-export function planDetailViewOf(read: PlanDetailReadState, snapshot: ProductionPlanDetail | null): ProductionPlanDetailView {
+export function planDetailViewOf(
+  read: PlanDetailReadState,
+  snapshot: ProductionPlanDetail | null,
+): ProductionPlanDetailView {
   const shown = read.data ?? snapshot;
   const fromSnapshot = read.data === undefined && snapshot !== null;
   if (read.isError && snapshot === null) {
-    return { detail: null, refreshing: false, error: read.error ?? new Error('Unable to load production plan.'), fromSnapshot: false };
+    return {
+      detail: null,
+      refreshing: false,
+      error: read.error ?? new Error('Unable to load production plan.'),
+      fromSnapshot: false,
+    };
   }
   return {
     detail: shown ?? null,
@@ -62,4 +72,12 @@ export function useProductionPlanDetailOrSnapshot(planId: string): ProductionPla
 /** The plan's work units, read only while `enabled` (viewers without unit rights never ask). */
 export function useProductionPlanUnitsWhen(planId: string, enabled: boolean) {
   return useQuery({ ...productionPlanUnitsProvider(useAppScope(), useSessionKey(), planId), enabled });
+}
+
+/** One plan's detail, read only while `planId` is not blank (a draft never saved has none). */
+export function useProductionPlanDetailWhen(planId: string) {
+  return useQuery({
+    ...productionPlanDetailProvider(useAppScope(), useSessionKey(), useFinancialEpoch(), planId),
+    enabled: planId !== '',
+  });
 }

@@ -1,0 +1,380 @@
+// The draft studio: edits the app's one plan draft, loaded once from the plan in the route when
+// there is one, and saves, starts or returns it through the draft lifecycle.
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useController, useService } from '@/core/state/react';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { useBusinessEstateAssets } from '../../application/business_estate_assets_provider';
+import { resolveProductionActionErrorMessage } from '../../application/production_action_error';
+import { productionPlanActionsProvider } from '../../application/production_plan_actions';
+import {
+  useProductionPlanDetailWhen,
+  useProductionPlanUnitsWhen,
+} from '../../application/production_plan_detail_view';
+import {
+  productionPlanDraftProvider,
+  useProductionPlanDraft,
+} from '../../application/production_plan_draft_providers';
+import {
+  firstProductionDraftProblem,
+  hydrateProductionDraft,
+  populateMissingDraftDays,
+  returnProductionPlanToDraft,
+  saveProductionDraft,
+  startProductionFromDraft,
+  type ProductionDraftActionOutcome,
+  type ProductionDraftEditorContext,
+} from '../../application/production_plan_draft_lifecycle';
+import { useProductionSchedulePolicy, useProductionStaff } from '../../application/production_providers';
+import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
+import type { ProductionPlanDraftState } from '../../domain/production_plan_draft';
+import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
+import {
+  canEditProductionDraft,
+  canManageProductionDraftLifecycle,
+  normalizeDraftAccessRole,
+  resolveDraftSelfStaffRole,
+} from './draft_editor_access';
+import { useDraftEditorFields } from './draft_editor_fields';
+import { DraftEditorLayoutArea, useDraftEditorMobileSection } from './draft_editor_layout_area';
+import { pickDraftDate } from './draft_date_dialog';
+import { DraftEditorHistoryTab } from './draft_history_tab';
+import { DraftEditorSummaryCard } from './draft_summary_card';
+import { DraftSupportRail } from './draft_support_rail';
+import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_tabs';
+import { resolveDraftWorkScopeSummary } from './draft_work_scope';
+
+const LOADING_LABEL = 'Loading production plan draft editor';
+const LOAD_FAILED = 'Unable to load the production plan draft.';
+
+/** The product name the editor shows: the title without a trailing " plan", else "Linked product" when one is linked. */
+export function resolveDraftProductName(
+  draft: Pick<ProductionPlanDraftState, 'title' | 'productId'>,
+): string {
+  const name = draft.title
+    .trim()
+    .replace(/\s+plan$/i, '')
+    .trim();
+  if (name !== '') return name;
+  return (draft.productId ?? '').trim() !== '' ? 'Linked product' : '';
+}
+
+/** The route screen of "/business-production/draft-studio"; `planId` is "" for a draft never saved. */
+export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planId?: string | null }) {
+  const planId = (routePlanId ?? '').trim();
+  const navigate = useNavigate();
+  const back = useUpNavigation('/business-production');
+  const modals = useModalHost();
+  const mounted = useMountedRef();
+  const controller = useService(productionPlanDraftProvider);
+  const actions = useService(productionPlanActionsProvider);
+  const draft = useProductionPlanDraft();
+  const mobile = useDraftEditorMobileSection();
+
+  const policy = useProductionSchedulePolicy(draft.estateAssetId).data?.policy ?? null;
+  const estates = useBusinessEstateAssets().data?.assets ?? null;
+  const read = useProductionPlanDetailWhen(planId);
+  const detail: ProductionPlanDetail | null = planId === '' ? null : (read.data ?? null);
+  const staff = useProductionStaff().data ?? null;
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const profile = useUserProfile().data ?? null;
+
+  // ---- who is looking
+  const accountRole = normalizeDraftAccessRole(
+    (profile?.role ?? '') !== '' ? profile!.role : (session?.user.role ?? ''),
+  );
+  const selfStaffRole = resolveDraftSelfStaffRole(
+    session?.user.staffRole,
+    profile?.staffRole,
+    staff ?? [],
+    session?.user.email,
+  );
+  const canEdit = canEditProductionDraft(accountRole, selfStaffRole);
+  const canManage = canManageProductionDraftLifecycle(accountRole, selfStaffRole);
+  const units = useProductionPlanUnitsWhen(planId, planId !== '' && canEdit).data ?? null;
+
+  // ---- hydration: each plan's detail is applied once, again only after a re-read the editor asked for
+  const [syncMark, setSyncMark] = useState(0);
+  const hydratedPlanId = useRef<string | null>(null);
+  const awaitingReread = useRef(false);
+  const hydrate = useCallback(
+    (loaded: ProductionPlanDetail) => {
+      const id = loaded.plan.id.trim();
+      if (id === '' || id === hydratedPlanId.current) return;
+      hydratedPlanId.current = hydrateProductionDraft(controller, loaded);
+      setSyncMark((mark) => mark + 1);
+    },
+    [controller],
+  );
+  useEffect(() => {
+    hydratedPlanId.current = null;
+  }, [planId]);
+  useEffect(() => {
+    if (planId !== '' && read.data && !awaitingReread.current) hydrate(read.data);
+  }, [planId, read.data, hydrate]);
+  const { refetch } = read;
+  const reread = useCallback(async () => {
+    if (planId === '') return;
+    hydratedPlanId.current = null;
+    awaitingReread.current = true;
+    try {
+      const result = await refetch();
+      if (mounted.current && result.data) hydrate(result.data);
+    } finally {
+      awaitingReread.current = false;
+    }
+  }, [planId, refetch, hydrate, mounted]);
+
+  const fields = useDraftEditorFields(draft, controller, syncMark);
+
+  // ---- derived
+  const planStatus = (detail?.plan.status ?? '').trim().toLowerCase();
+  const detailReady = planId === '' || read.data !== undefined;
+  const saveLabel = planId === '' || planStatus === 'draft' ? 'Save draft' : 'Save draft copy';
+  const canStart = canManage && (planId === '' || planStatus === '' || planStatus === 'draft');
+  const canReturnToDraft = planId !== '' && canManage && (planStatus === 'active' || planStatus === 'paused');
+  const estateName = (estates ?? []).find((asset) => asset.id === draft.estateAssetId)?.name ?? '';
+  const productName = resolveDraftProductName(draft);
+  const workScope = useMemo(
+    () => resolveDraftWorkScopeSummary(detail?.plan ?? null, draft, units),
+    [detail, draft, units],
+  );
+
+  // ---- actions
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const say = (message: string) => {
+    if (mounted.current) showSnackBar(message);
+  };
+  const context: ProductionDraftEditorContext = {
+    controller,
+    actions,
+    routePlanId: planId,
+    isMounted: () => mounted.current,
+  };
+  const applyOutcome = (outcome: ProductionDraftActionOutcome) => {
+    if (outcome.replaceWith !== null) void navigate(outcome.replaceWith, { replace: true });
+    if (outcome.rehydrate) void reread().catch(() => undefined);
+    if (outcome.message !== null) say(outcome.message);
+  };
+  const runSaving = async (run: () => Promise<ProductionDraftActionOutcome>) => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      applyOutcome(await run());
+    } catch (error) {
+      say(resolveProductionActionErrorMessage(error, 'Unable to save draft.'));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+  const confirm = async (title: string, text: string, label: string) =>
+    (await modals.present<boolean>((finish) => (
+      <ConfirmDialog title={title} text={text} confirmLabel={label} onDone={finish} />
+    ))) === true;
+
+  const saveDraft = () => void runSaving(() => saveProductionDraft(context, planStatus));
+  const startProduction = async () => {
+    if (savingRef.current) return;
+    const problem = firstProductionDraftProblem(controller);
+    if (problem !== null) return say(problem);
+    const yes = await confirm('Start production', 'Start this production plan?', 'Start production');
+    if (yes) await runSaving(() => startProductionFromDraft(context, planStatus));
+  };
+  const returnToDraft = async () => {
+    if (savingRef.current) return;
+    const yes = await confirm('Return to draft', 'Return this plan to draft?', 'Return to draft');
+    if (yes) await runSaving(() => returnProductionPlanToDraft(context));
+  };
+  const populate = () => {
+    if (savingRef.current) return;
+    const { message, addedTaskCount } = populateMissingDraftDays(controller, policy);
+    if (addedTaskCount > 0) {
+      setSyncMark((mark) => mark + 1);
+      mobile.showTasks();
+    }
+    say(message);
+  };
+  const pickDate = async (isStart: boolean) => {
+    const picked = await pickDraftDate(
+      modals,
+      isStart ? 'Start date' : 'End date',
+      isStart ? draft.startDate : draft.endDate,
+    );
+    if (picked === null) return;
+    if (isStart) controller.updateStartDate(picked);
+    else controller.updateEndDate(picked);
+  };
+
+  const actionBar = canEdit ? (
+    <Box role="group" aria-label="Draft actions" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {canStart ? (
+        <Button
+          variant="contained"
+          disabled={saving}
+          onClick={() => void startProduction()}
+          startIcon={saving ? <CircularProgress size={16} color="inherit" /> : undefined}
+        >
+          Start production
+        </Button>
+      ) : null}
+      {canReturnToDraft ? (
+        <Button variant="outlined" disabled={saving} onClick={() => void returnToDraft()}>
+          Return to draft
+        </Button>
+      ) : null}
+      <Button variant="outlined" disabled={saving} onClick={populate}>
+        Populate missing days
+      </Button>
+    </Box>
+  ) : undefined;
+
+  const supportTab = (tab: string) => {
+    if (tab === 'targets') {
+      return (
+        <DraftEditorTargetsTab
+          draft={draft}
+          canEdit={canEdit}
+          plannedPlantingQuantity={fields.plannedPlantingQuantity}
+          plannedPlantingUnit={fields.plannedPlantingUnit}
+          estimatedHarvestQuantity={fields.estimatedHarvestQuantity}
+          estimatedHarvestUnit={fields.estimatedHarvestUnit}
+          onMaterialChanged={canEdit ? (type) => controller.updatePlantingMaterialType(type) : undefined}
+        />
+      );
+    }
+    if (tab === 'history') {
+      return (
+        <DraftEditorHistoryTab
+          auditLog={detail?.draftAuditLog ?? []}
+          revisions={detail?.draftRevisions ?? []}
+        />
+      );
+    }
+    return (
+      <DraftEditorOverviewTab
+        draft={draft}
+        canEdit={canEdit}
+        title={fields.title}
+        notes={fields.notes}
+        onPickStartDate={canEdit ? () => void pickDate(true) : undefined}
+        onPickEndDate={canEdit ? () => void pickDate(false) : undefined}
+      />
+    );
+  };
+
+  let body;
+  if (planId !== '' && read.data === undefined && read.isPending) {
+    body = <LoadingSkeleton layout="detail" label={LOADING_LABEL} />;
+  } else if (planId !== '' && read.data === undefined) {
+    body = (
+      <Typography variant="bodyMedium" sx={{ textAlign: 'center', p: 3 }}>
+        {resolveProductionActionErrorMessage(read.error, LOAD_FAILED)}
+      </Typography>
+    );
+  } else {
+    body = (
+      <LoadingPullRefresh onRefresh={reread} showProgress={false}>
+        <Box sx={{ maxWidth: 1520, mx: 'auto', p: { xs: 1.5, sm: 2 }, display: 'grid', gap: 2, minWidth: 0 }}>
+          <DraftEditorSummaryCard
+            draft={draft}
+            estateName={estateName}
+            productName={productName}
+            detail={detail}
+            canEdit={canEdit}
+            actions={actionBar}
+          />
+          <DraftEditorLayoutArea
+            canEdit={canEdit}
+            mobileSection={mobile.section}
+            onMobileSectionChange={mobile.choose}
+            taskCard={<DraftTaskOutline draft={draft} />}
+            supportRail={<DraftSupportRail draft={draft} workScope={workScope} renderTab={supportTab} />}
+          />
+        </Box>
+      </LoadingPullRefresh>
+    );
+  }
+
+  return (
+    <ProductionPageFrame
+      title="Production draft editor"
+      leading={<BackBarButton onBack={back} />}
+      actions={
+        <>
+          {planId !== '' ? (
+            <BarIconButton label="Refresh" onClick={() => void reread().catch(() => undefined)}>
+              <RefreshIcon />
+            </BarIconButton>
+          ) : null}
+          <Button
+            variant="contained"
+            size="small"
+            disabled={!canEdit || !detailReady || saving}
+            onClick={saveDraft}
+            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveOutlinedIcon />}
+            sx={{ ml: 1, whiteSpace: 'nowrap' }}
+          >
+            {saveLabel}
+          </Button>
+        </>
+      }
+    >
+      {body}
+      {modals.outlet}
+    </ProductionPageFrame>
+  );
+}
+
+/** The draft's phases and task titles, read-only until tasks can be edited here. */
+function DraftTaskOutline({ draft }: { draft: ProductionPlanDraftState }) {
+  return (
+    <Box
+      component="section"
+      aria-labelledby="draft-phase-workspace"
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, minWidth: 0 }}
+    >
+      <Typography id="draft-phase-workspace" variant="titleMedium" component="h2">
+        Phase workspace
+      </Typography>
+      {draft.phases.map((phase, index) => (
+        <Box key={`${index}-${phase.name}`} sx={{ mt: 1.5 }}>
+          <Typography variant="titleSmall" component="h3">
+            {phase.name.trim() === '' ? `Phase ${index + 1}` : phase.name}
+          </Typography>
+          {phase.tasks.length === 0 ? (
+            <Typography variant="bodySmall" color="text.secondary">
+              No tasks yet.
+            </Typography>
+          ) : (
+            <Box component="ul" sx={{ m: 0, pl: 2.5, overflowWrap: 'anywhere' }}>
+              {phase.tasks.map((task) => (
+                <li key={task.taskId}>
+                  <Typography variant="bodyMedium">
+                    {task.title.trim() === '' ? 'Untitled task' : task.title}
+                  </Typography>
+                </li>
+              ))}
+            </Box>
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
