@@ -188,8 +188,8 @@ describe('starting production', () => {
     const result = await startProductionFromDraft(context, 'active');
     expect(result.planId).not.toMatch(/^(p1|)$/);
     expect(result).toEqual({
-      // A 409 without a body: the HTTP client's own text comes before the fallback.
-      message: 'Request failed with status code 409',
+      // A 409 without text: the HTTP client's status line says nothing, so the action's own sentence shows.
+      message: 'Unable to start production.',
       replaceWith: `/business-production/draft-studio?planId=${result.planId}`,
       rehydrate: false,
       planId: result.planId,

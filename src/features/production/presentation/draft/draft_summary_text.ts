@@ -114,3 +114,15 @@ export function revisionRowText(revision: ProductionDraftRevisionSummary): Draft
   parts.push(draftDateRangeText(revision.startDate, revision.endDate));
   return { title, subtitle: parts.join(' • ') };
 }
+
+/** The product name the editor shows: the title without a trailing " plan", else "Linked product" when one is linked. */
+export function resolveDraftProductName(
+  draft: Pick<ProductionPlanDraftState, 'title' | 'productId'>,
+): string {
+  const name = draft.title
+    .trim()
+    .replace(/\s+plan$/i, '')
+    .trim();
+  if (name !== '') return name;
+  return (draft.productId ?? '').trim() !== '' ? 'Linked product' : '';
+}

@@ -41,7 +41,6 @@ import {
 } from '../../application/production_plan_draft_lifecycle';
 import { useProductionSchedulePolicy, useProductionStaff } from '../../application/production_providers';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
-import type { ProductionPlanDraftState } from '../../domain/production_plan_draft';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import {
   canEditProductionDraft,
@@ -57,21 +56,11 @@ import { DraftEditorSummaryCard } from './draft_summary_card';
 import { DraftSupportRail } from './draft_support_rail';
 import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_tabs';
 import { resolveDraftWorkScopeSummary } from './draft_work_scope';
+import { DraftEditorActionBar, DraftTaskOutline } from './draft_editor_panels';
+import { resolveDraftProductName } from './draft_summary_text';
 
 const LOADING_LABEL = 'Loading production plan draft editor';
 const LOAD_FAILED = 'Unable to load the production plan draft.';
-
-/** The product name the editor shows: the title without a trailing " plan", else "Linked product" when one is linked. */
-export function resolveDraftProductName(
-  draft: Pick<ProductionPlanDraftState, 'title' | 'productId'>,
-): string {
-  const name = draft.title
-    .trim()
-    .replace(/\s+plan$/i, '')
-    .trim();
-  if (name !== '') return name;
-  return (draft.productId ?? '').trim() !== '' ? 'Linked product' : '';
-}
 
 /** The route screen of "/business-production/draft-studio"; `planId` is "" for a draft never saved. */
 export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planId?: string | null }) {
@@ -223,26 +212,14 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
   };
 
   const actionBar = canEdit ? (
-    <Box role="group" aria-label="Draft actions" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {canStart ? (
-        <Button
-          variant="contained"
-          disabled={saving}
-          onClick={() => void startProduction()}
-          startIcon={saving ? <CircularProgress size={16} color="inherit" /> : undefined}
-        >
-          Start production
-        </Button>
-      ) : null}
-      {canReturnToDraft ? (
-        <Button variant="outlined" disabled={saving} onClick={() => void returnToDraft()}>
-          Return to draft
-        </Button>
-      ) : null}
-      <Button variant="outlined" disabled={saving} onClick={populate}>
-        Populate missing days
-      </Button>
-    </Box>
+    <DraftEditorActionBar
+      busy={saving}
+      canStart={canStart}
+      canReturnToDraft={canReturnToDraft}
+      onStart={() => void startProduction()}
+      onReturnToDraft={() => void returnToDraft()}
+      onPopulate={populate}
+    />
   ) : undefined;
 
   const supportTab = (tab: string) => {
@@ -339,42 +316,5 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
       {body}
       {modals.outlet}
     </ProductionPageFrame>
-  );
-}
-
-/** The draft's phases and task titles, read-only until tasks can be edited here. */
-function DraftTaskOutline({ draft }: { draft: ProductionPlanDraftState }) {
-  return (
-    <Box
-      component="section"
-      aria-labelledby="draft-phase-workspace"
-      sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, minWidth: 0 }}
-    >
-      <Typography id="draft-phase-workspace" variant="titleMedium" component="h2">
-        Phase workspace
-      </Typography>
-      {draft.phases.map((phase, index) => (
-        <Box key={`${index}-${phase.name}`} sx={{ mt: 1.5 }}>
-          <Typography variant="titleSmall" component="h3">
-            {phase.name.trim() === '' ? `Phase ${index + 1}` : phase.name}
-          </Typography>
-          {phase.tasks.length === 0 ? (
-            <Typography variant="bodySmall" color="text.secondary">
-              No tasks yet.
-            </Typography>
-          ) : (
-            <Box component="ul" sx={{ m: 0, pl: 2.5, overflowWrap: 'anywhere' }}>
-              {phase.tasks.map((task) => (
-                <li key={task.taskId}>
-                  <Typography variant="bodyMedium">
-                    {task.title.trim() === '' ? 'Untitled task' : task.title}
-                  </Typography>
-                </li>
-              ))}
-            </Box>
-          )}
-        </Box>
-      ))}
-    </Box>
   );
 }

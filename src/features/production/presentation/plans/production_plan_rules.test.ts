@@ -184,7 +184,9 @@ describe('action failures', () => {
   it.each([
     ['the body error', httpError(403, { error: ' No right ', message: 'ignored' }), 'No right'],
     ['the body message', httpError(400, { message: 'Only a message' }), 'Only a message'],
-    ['the HTTP text for a text body', httpError(500, 'oops'), 'Request failed with status code 500'],
+    ['the text body the server sent', httpError(500, ' oops '), 'oops'],
+    ['the fallback for a refusal without text', httpError(409, ''), 'Unable to update production plan.'],
+    ['the fallback for an empty body', httpError(409, {}), 'Unable to update production plan.'],
     [
       'the own text',
       new Error('Session expired. Please sign in again.'),
@@ -198,6 +200,7 @@ describe('action failures', () => {
     ['a bare error', new Error('Exception'), 'Unable to start production.'],
     ['a blank error', new Error(' '), 'Unable to start production.'],
     ['a body that says why', httpError(409, { message: 'Plan is archived' }), 'Plan is archived'],
+    ['a 409 without text', httpError(409, null), 'Unable to start production.'],
   ])('uses the action’s own fallback only when %s gives nothing better', (_, error, text) =>
     expect(resolveProductionActionErrorMessage(error, 'Unable to start production.')).toBe(text),
   );
