@@ -213,7 +213,10 @@ const S = {
     async () => (await import('@/features/production/presentation/plans/production_stats_screen')).ProductionStatsScreen,
   ),
   ProductionPlanAssistantScreen: notAvailable('ProductionPlanAssistantScreen'),
-  ProductionPlanDraftEditorScreen: notAvailable('ProductionPlanDraftEditorScreen'),
+  ProductionPlanDraftEditorScreen: screen(
+    'ProductionPlanDraftEditorScreen',
+    async () => (await import('@/features/production/presentation/draft/production_plan_draft_editor_screen')).ProductionPlanDraftEditorScreen,
+  ),
   ProductionPreorderReservationsScreen: notAvailable('ProductionPreorderReservationsScreen'),
   ProductionPlanInsightsScreen: screen(
     'ProductionPlanInsightsScreen',
