@@ -134,13 +134,13 @@ function describeSocket(socket: Socket) {
 
 /** The double's Socket.IO server on the HTTP server of `app`, with its control routes. */
 export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): SocketServer {
-  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const io = new SocketServer(app.server, {
+    cors: { origin: true },
+    // Refused at the transport, as an unreachable server: the client keeps retrying by itself.
+    allowRequest: (_request, callback) => callback(null, !socketState(ctx).refuseHandshakes),
+  });
 
   io.use((socket, next) => {
-    if (socketState(ctx).refuseHandshakes) {
-      next(new Error('Realtime server unavailable'));
-      return;
-    }
     const refusal = socketState(ctx).refuseWith;
     if (refusal !== null) {
       const error = new Error('Client upgrade required') as Error & { data?: unknown };
