@@ -7,6 +7,7 @@ import { eventually, socketServiceFor } from '@/core/realtime/realtime_test_supp
 import { AppScope } from '@/core/state/app_scope';
 import {
   draftPresenceRoomIdForPlanId,
+  mergeDraftPresenceViewers,
   normalizeDraftPresenceRoleKey,
   ProductionDraftPresenceController,
   productionDraftPresenceProvider,
@@ -200,5 +201,41 @@ describe('the per-plan presence holder against the double', () => {
     held.release();
     expect(socket.draftPresenceRooms).toEqual(['p2']);
     again.release();
+  });
+});
+
+describe('merging the signed-in viewer with the room', () => {
+  const viewer = (fields: Record<string, unknown>) => ProductionDraftPresenceViewer.fromJson(fields);
+
+  it('puts the signed-in viewer first, the room’s record of it winning, then by name and id', () => {
+    const self = viewer({ userId: 'u-9', displayName: 'Zed (local)' });
+    const merged = mergeDraftPresenceViewers(self, [
+      viewer({ userId: 'u-2', displayName: 'bola' }),
+      viewer({ userId: 'u-3', displayName: 'Bola' }),
+      viewer({ userId: 'u-1', displayName: 'Bola' }),
+      viewer({ userId: 'u-9', displayName: 'Zed' }),
+      viewer({ email: ' kemi@x.test ' }),
+    ]);
+    expect(merged.map((entry) => [entry.userId, entry.resolvedDisplayName])).toEqual([
+      ['u-9', 'Zed'],
+      ['u-1', 'Bola'],
+      ['u-3', 'Bola'],
+      ['u-2', 'bola'],
+      ['', 'kemi@x.test'],
+    ]);
+  });
+
+  it('merges viewers without ids by name and role, and reads a staff role as the role key', () => {
+    const self = viewer({ userId: 'u-1' });
+    const merged = mergeDraftPresenceViewers(self, [
+      viewer({ name: 'Tunde', role: 'staff', staffRole: 'Farm Manager', todaySeconds: 1 }),
+      viewer({ name: 'Tunde', role: 'staff', staffRole: 'farm-manager', todaySeconds: 2 }),
+      viewer({ name: 'Tunde', role: 'staff' }),
+    ]);
+    expect(merged.map((entry) => [entry.key, entry.todaySeconds])).toEqual([
+      ['u-1', 0],
+      ['Tunde|farm_manager', 2],
+      ['Tunde|staff', 0],
+    ]);
   });
 });

@@ -89,6 +89,26 @@ export class ProductionDraftPresenceViewer {
     );
   }
 
+  /** The staff role stands in for the account role "staff" when there is one. */
+  get roleKey(): string {
+    const staff = normalizeDraftPresenceRoleKey(this.staffRole ?? '');
+    return this.accountRole === 'staff' && staff !== '' ? staff : this.accountRole;
+  }
+
+  get resolvedDisplayName(): string {
+    for (const text of [this.displayName, this.email, this.userId]) {
+      const trimmed = text.trim();
+      if (trimmed !== '') return trimmed;
+    }
+    return 'Unknown viewer';
+  }
+
+  /** The user id, or for a viewer without one its name and role. */
+  get key(): string {
+    const id = this.userId.trim();
+    return id !== '' ? id : `${this.resolvedDisplayName}|${this.roleKey.trim()}`;
+  }
+
   private live(stored: number, now: Date, snapshotAt: Date | null): number {
     if (this.leftAt !== null || this.enteredAt === null) return stored;
     return stored + liveElapsedSinceSnapshotSeconds(now, snapshotAt);
@@ -105,6 +125,31 @@ export class ProductionDraftPresenceViewer {
   liveMonthSeconds(now: Date, snapshotAt: Date | null): number {
     return this.live(this.monthSeconds, now, snapshotAt);
   }
+}
+
+const plainOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The signed-in viewer and the room's viewers, one per key (the room's record replaces the local
+ * one): the signed-in viewer first, the others by name in plain text order, then by user id.
+ */
+export function mergeDraftPresenceViewers(
+  self: ProductionDraftPresenceViewer,
+  viewers: readonly ProductionDraftPresenceViewer[],
+): ProductionDraftPresenceViewer[] {
+  const byKey = new Map<string, ProductionDraftPresenceViewer>([[self.key, self]]);
+  for (const viewer of viewers) byKey.set(viewer.key, viewer);
+  const selfKey = self.key;
+  const named = [...byKey.values()].map((viewer) => ({
+    viewer,
+    key: viewer.key,
+    name: viewer.resolvedDisplayName,
+  }));
+  named.sort((a, b) => {
+    if (a.key === selfKey || b.key === selfKey) return a.key === selfKey ? (b.key === selfKey ? 0 : -1) : 1;
+    return plainOrder(a.name, b.name) || plainOrder(a.viewer.userId, b.viewer.userId);
+  });
+  return named.map((entry) => entry.viewer);
 }
 
 /** A draft room's presence as the plan pages read it. */
