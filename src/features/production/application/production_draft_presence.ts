@@ -4,6 +4,7 @@ import type { Unsubscribe } from '@/core/realtime/broadcast_stream';
 import type { ChatSocketService } from '@/core/realtime/chat_socket_service';
 import { chatSocketProvider } from '@/core/realtime/realtime_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
+import { HeldControllers } from '@/core/state/held_controllers';
 import { Controller } from '@/core/state/controller';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -247,14 +248,9 @@ export class ProductionDraftPresenceController extends Controller<PresenceHolder
   }
 }
 
-interface Held {
-  readonly controller: ProductionDraftPresenceController;
-  holders: number;
-}
-
 /** One controller per plan and token, kept while a screen holds it. */
 export class ProductionDraftPresenceControllers {
-  private readonly held = new Map<string, Held>();
+  private readonly held = new HeldControllers<ProductionDraftPresenceController>();
 
   constructor(private readonly scope: AppScope) {}
 
@@ -264,34 +260,14 @@ export class ProductionDraftPresenceControllers {
     token: string | null,
   ): { controller: ProductionDraftPresenceController; release: () => void } {
     // The token is part of the key only in memory: a new sign-in builds a new controller.
-    const key = `${token ?? ''}\u0000${planId.trim()}`;
-    let entry = this.held.get(key);
-    if (!entry) {
-      entry = {
-        controller: new ProductionDraftPresenceController(planId, this.scope.read(chatSocketProvider), token),
-        holders: 0,
-      };
-      this.held.set(key, entry);
-    }
-    const held = entry;
-    held.holders += 1;
-    let released = false;
-    return {
-      controller: held.controller,
-      release: () => {
-        if (released) return;
-        released = true;
-        held.holders -= 1;
-        if (held.holders > 0 || this.held.get(key) !== held) return;
-        this.held.delete(key);
-        held.controller.dispose();
-      },
-    };
+    return this.held.retain(
+      `${token ?? ''}\u0000${planId.trim()}`,
+      () => new ProductionDraftPresenceController(planId, this.scope.read(chatSocketProvider), token),
+    );
   }
 
   dispose(): void {
-    for (const entry of this.held.values()) entry.controller.dispose();
-    this.held.clear();
+    this.held.dispose();
   }
 }
 
