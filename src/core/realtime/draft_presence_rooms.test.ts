@@ -6,7 +6,7 @@ import type { JsonMap } from '@/core/json/json';
 import type { BroadcastStream } from './broadcast_stream';
 import type { ChatSocketService } from './chat_socket_service';
 import { followSessionToken } from './realtime_providers';
-import { eventually, socketServiceFor } from './realtime_test_support';
+import { eventually, socketServiceFor, switchableToken } from './realtime_test_support';
 
 const backend = setupBackendDouble();
 const services: ChatSocketService[] = [];
@@ -107,20 +107,10 @@ describe('draft-presence rooms on the app socket', () => {
 
   it('joins again on every reconnect, and forgets the rooms on sign-out and on another token', async () => {
     const socket = service();
-    let token: string | null = tokens['owner@orvanta.test'];
-    const listeners = new Set<() => void>();
-    followSessionToken(socket, {
-      read: () => token,
-      subscribe: (onChange) => {
-        listeners.add(onChange);
-        return () => listeners.delete(onChange);
-      },
-    });
-    const setToken = (next: string | null) => {
-      token = next;
-      for (const listener of listeners) listener();
-    };
-    socket.connect(token);
+    const session = switchableToken(tokens['owner@orvanta.test']);
+    followSessionToken(socket, session.source);
+    const setToken = session.set;
+    socket.connect(tokens['owner@orvanta.test']);
     socket.joinDraftPresence('p1');
     await eventually(async () => (await room('p1')).length === 1);
     await control('POST', '/__control/socket/drop', { userId: 'u-owner-1' });
