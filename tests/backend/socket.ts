@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
-import type { BackendContext } from './context';
+import type { BackendContext, FixtureUser } from './context';
 import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
+import { productionState } from './routes/production';
 
-/** The 16 events the server sends to clients. */
+/** The events the server sends to clients. */
 export const SERVER_EVENTS = [
   'message:new',
   'message:updated',
@@ -21,6 +22,8 @@ export const SERVER_EVENTS = [
   'staff:activity-changed',
   'client:upgrade-required',
   'chat:error',
+  'production:draft:presence:update',
+  'production:draft:presence:error',
 ] as const;
 
 export interface ReceivedSocketEvent {
@@ -33,11 +36,56 @@ export interface ReceivedSocketEvent {
 interface SocketState {
   /** When set, every handshake is refused with the upgrade notice carrying this policy. */
   refuseWith: unknown;
+  /** When true, every handshake is refused with a plain connect_error, as an unreachable server. */
+  refuseHandshakes: boolean;
   readonly received: ReceivedSocketEvent[];
+  /** Draft-room viewers by plan id, then user id; a viewer who left keeps its record. */
+  readonly presence: Map<string, Map<string, PresenceRecord>>;
+}
+
+interface PresenceRecord {
+  readonly userId: string;
+  readonly displayName: string;
+  readonly email: string;
+  readonly accountRole: string;
+  readonly staffRole: string | null;
+  enteredAt: number;
+  leftAt: number | null;
+  /** Seconds of the sessions that ended. */
+  pastSeconds: number;
+  sessionCount: number;
 }
 
 function socketState(ctx: BackendContext): SocketState {
-  return ctx.store<SocketState>('socket', () => ({ refuseWith: null, received: [] }));
+  return ctx.store<SocketState>('socket', () => ({
+    refuseWith: null,
+    refuseHandshakes: false,
+    received: [],
+    presence: new Map(),
+  }));
+}
+
+export const draftPresenceRoom = (planId: string) => `production:draft:${planId}`;
+
+function presenceViewerJson(record: PresenceRecord, now: number) {
+  const current = record.leftAt === null ? Math.max(0, Math.trunc((now - record.enteredAt) / 1000)) : 0;
+  const seconds = record.pastSeconds + current;
+  return {
+    userId: record.userId,
+    displayName: record.displayName,
+    email: record.email,
+    accountRole: record.accountRole,
+    staffRole: record.staffRole,
+    enteredAt: new Date(record.enteredAt).toISOString(),
+    leftAt: record.leftAt === null ? null : new Date(record.leftAt).toISOString(),
+    currentSessionSeconds: current,
+    todaySeconds: seconds,
+    weekSeconds: seconds,
+    monthSeconds: seconds,
+    yearSeconds: seconds,
+    totalSeconds: seconds,
+    sessionCount: record.sessionCount,
+  };
 }
 
 export const conversationRoom = (conversationId: string) => `conversation:${conversationId}`;
@@ -86,7 +134,11 @@ function describeSocket(socket: Socket) {
 
 /** The double's Socket.IO server on the HTTP server of `app`, with its control routes. */
 export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): SocketServer {
-  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const io = new SocketServer(app.server, {
+    cors: { origin: true },
+    // Refused at the transport, as an unreachable server: the client keeps retrying by itself.
+    allowRequest: (_request, callback) => callback(null, !socketState(ctx).refuseHandshakes),
+  });
 
   io.use((socket, next) => {
     const refusal = socketState(ctx).refuseWith;
@@ -106,14 +158,90 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       .requireUser({ headers: { authorization: raw } } as never)
       .then((user) => {
         socket.data.userId = user.id;
+        socket.data.user = user;
         next();
       })
       .catch(() => next(new Error('unauthorized')));
   });
 
+  /** The room's present viewers to everyone in it. */
+  const sendPresence = (planId: string) => {
+    const now = Date.now();
+    const records = [...(socketState(ctx).presence.get(planId)?.values() ?? [])];
+    io.to(draftPresenceRoom(planId)).emit('production:draft:presence:update', {
+      planId,
+      viewers: records
+        .filter((record) => record.leftAt === null)
+        .map((record) => presenceViewerJson(record, now)),
+      updatedAt: new Date(now).toISOString(),
+    });
+  };
+
+  const joinPresence = (socket: Socket, planId: string) => {
+    const user = socket.data.user as FixtureUser;
+    // The room lists names and e-mail addresses: only the plan's own business may join.
+    const plan = productionState(ctx).plans.find((candidate) => candidate._id === planId);
+    if (!plan || !user.businessId || plan.businessId !== user.businessId) {
+      socket.emit('production:draft:presence:error', { error: 'Not your business plan', planId });
+      return;
+    }
+    void socket.join(draftPresenceRoom(planId));
+    const plans = socketState(ctx).presence;
+    const viewers = plans.get(planId) ?? new Map<string, PresenceRecord>();
+    plans.set(planId, viewers);
+    const record = viewers.get(user.id);
+    if (!record) {
+      viewers.set(user.id, {
+        userId: user.id,
+        displayName: user.name,
+        email: user.email,
+        accountRole: user.role,
+        staffRole: user.staffRole ?? null,
+        enteredAt: Date.now(),
+        leftAt: null,
+        pastSeconds: 0,
+        sessionCount: 1,
+      });
+    } else if (record.leftAt !== null) {
+      record.enteredAt = Date.now();
+      record.leftAt = null;
+      record.sessionCount += 1;
+    }
+    sendPresence(planId);
+  };
+
+  /** After `socket` left the room: the viewer leaves once no other socket of theirs is in it. */
+  const leftPresence = (socket: Socket, planId: string) => {
+    const userId = String(socket.data.userId);
+    const room = io.sockets.adapter.rooms.get(draftPresenceRoom(planId)) ?? new Set<string>();
+    const stillIn = [...room].some(
+      (id) => id !== socket.id && io.sockets.sockets.get(id)?.data.userId === userId,
+    );
+    const record = socketState(ctx).presence.get(planId)?.get(userId);
+    if (!stillIn && record && record.leftAt === null) {
+      const now = Date.now();
+      record.pastSeconds += Math.max(0, Math.trunc((now - record.enteredAt) / 1000));
+      record.leftAt = now;
+    }
+    sendPresence(planId);
+  };
+
+  const presencePlansOf = (socket: Socket) =>
+    [...socket.rooms]
+      .filter((room) => room.startsWith(draftPresenceRoom('')))
+      .map((room) => room.slice(draftPresenceRoom('').length));
+
   io.on('connection', (socket) => {
     const userId = String(socket.data.userId);
     void socket.join(userRoom(userId));
+    // Rooms are gone by "disconnect": note them while they are still there.
+    let plansOnClose: string[] = [];
+    socket.on('disconnecting', () => {
+      plansOnClose = presencePlansOf(socket);
+    });
+    socket.on('disconnect', () => {
+      for (const planId of plansOnClose) leftPresence(socket, planId);
+    });
     socket.onAny((event: string, payload: unknown) => {
       socketState(ctx).received.push({ socketId: socket.id, userId, event, payload });
       const body = (payload ?? {}) as Record<string, unknown>;
@@ -126,6 +254,13 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
         void socket.join(poolRoom(id('gameId')));
       } else if (event === 'pool:leave' && id('gameId') !== '') {
         void socket.leave(poolRoom(id('gameId')));
+      } else if (event === 'production:draft:presence:join' && id('planId') !== '') {
+        joinPresence(socket, id('planId'));
+      } else if (event === 'production:draft:presence:leave' && id('planId') !== '') {
+        if (socket.rooms.has(draftPresenceRoom(id('planId')))) {
+          void socket.leave(draftPresenceRoom(id('planId')));
+          leftPresence(socket, id('planId'));
+        }
       }
     });
   });
@@ -183,14 +318,22 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     return { ok: true };
   });
 
+  // Refuse every new handshake with a plain connect_error ({ on }), until lifted with on: false.
+  app.post('/__control/socket/handshakes', async (request) => {
+    const body = (request.body ?? {}) as { refuse?: boolean };
+    socketState(ctx).refuseHandshakes = body.refuse !== false;
+    return { ok: true };
+  });
+
   // Emit any server event, as sent (malformed payloads too), `times` times, to a user, a
-  // conversation's room or everyone.
+  // conversation's room, a plan's draft room or everyone.
   app.post('/__control/socket/emit', async (request, reply) => {
     const body = (request.body ?? {}) as {
       event?: string;
       payload?: unknown;
       userId?: string;
       conversationId?: string;
+      planId?: string;
       times?: number;
     };
     if (!SERVER_EVENTS.includes(body.event as (typeof SERVER_EVENTS)[number])) {
@@ -201,7 +344,9 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
         ? io.to(userRoom(body.userId))
         : typeof body.conversationId === 'string'
           ? io.to(conversationRoom(body.conversationId))
-          : io;
+          : typeof body.planId === 'string'
+            ? io.to(draftPresenceRoom(body.planId))
+            : io;
     const times = Math.max(1, Math.min(1000, Math.trunc(body.times ?? 1)));
     for (let i = 0; i < times; i++) target.emit(body.event as string, body.payload);
     return { ok: true };
@@ -232,9 +377,17 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
   });
 
   app.get('/__control/socket/room', async (request) => {
-    const { conversationId, gameId } = request.query as { conversationId?: string; gameId?: string };
+    const { conversationId, gameId, planId } = request.query as {
+      conversationId?: string;
+      gameId?: string;
+      planId?: string;
+    };
     const room =
-      typeof conversationId === 'string' ? conversationRoom(conversationId) : poolRoom(String(gameId ?? ''));
+      typeof conversationId === 'string'
+        ? conversationRoom(conversationId)
+        : typeof planId === 'string'
+          ? draftPresenceRoom(planId)
+          : poolRoom(String(gameId ?? ''));
     const members = [...(io.sockets.adapter.rooms.get(room) ?? new Set<string>())];
     return members.map((id) => {
       const socket = io.sockets.sockets.get(id);
@@ -245,9 +398,13 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
   // What clients sent (joins, leaves, signals, shots), oldest first.
   app.get('/__control/socket/received', async () => socketState(ctx).received);
 
-  // A reset of the double also clears the refusal and what was received.
+  // A reset of the double also clears the refusals, the draft rooms' records and what was received.
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('socket');
+    if (request.method !== 'POST' || request.url !== '/__control/reset') return;
+    ctx.stores.delete('socket');
+    for (const socket of io.sockets.sockets.values()) {
+      for (const planId of presencePlansOf(socket)) void socket.leave(draftPresenceRoom(planId));
+    }
   });
 
   return io;

@@ -1,7 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  landedOn,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 // Mid-morning in Lagos on the plan's third day.
@@ -13,11 +24,17 @@ async function openInsights(page: Page, at: string): Promise<void> {
   await page.clock.install({ time: NOW });
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}${at}`);
-  await page.getByRole('region', { name: 'Plan summary' }).or(page.getByLabel('Plan summary')).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByRole('region', { name: 'Plan summary' })
+    .or(page.getByLabel('Plan summary'))
+    .first()
+    .waitFor({ timeout: 30_000 });
 }
 
 async function detailReads(): Promise<number> {
-  return (await control.requests()).filter((request) => request.method === 'GET' && request.path === '/business/production/plans/p1').length;
+  return (await control.requests()).filter(
+    (request) => request.method === 'GET' && request.path === '/business/production/plans/p1',
+  ).length;
 }
 
 it('opens on Execution with the chart; a picked day’s task card opens the task page', async () => {
@@ -67,7 +84,9 @@ it('saves the report under a cleaned ".html" name and copies the view link for a
   expect(copied).toBe(
     `https://app.orvanta.test/report/p1?next=${encodeURIComponent(INSIGHTS)}&email=${encodeURIComponent('a@b.co')}`,
   );
-  const reports = (await control.requests()).filter((request) => request.path.endsWith('/plans/p1/progress-report'));
+  const reports = (await control.requests()).filter((request) =>
+    request.path.endsWith('/plans/p1/progress-report'),
+  );
   expect(reports).toHaveLength(2);
 });
 
@@ -76,6 +95,13 @@ it('reads the detail again 120 s after each read and on each financial lock and 
   await openInsights(page, INSIGHTS);
   // The page's clock runs on while a loaded machine catches up, so the jumps leave room on both
   // sides of the 120 s and the count starts once the opening reads are done.
+  await page.waitForLoadState('networkidle');
+  // The draft room's updates read the detail too, and the jumps drop the socket (its pings run on
+  // the page's clock), so its rejoins would add reads: keep it away once the room is joined.
+  const roomSize = async () =>
+    ((await (await fetch(`${backendUrl()}/__control/socket/room?planId=p1`)).json()) as unknown[]).length;
+  await expect.poll(roomSize).toBe(1);
+  await control.post('/__control/socket/handshakes', { refuse: true });
   await page.waitForLoadState('networkidle');
   const first = await detailReads();
   await page.clock.fastForward(100_000);
@@ -92,7 +118,11 @@ it('reads the detail again 120 s after each read and on each financial lock and 
   await page.getByTestId('financial-security-shield').click();
   await page.getByRole('menuitem', { name: 'Hide amounts now' }).click();
   await expect.poll(detailReads).toBe(first + 3);
-  await page.getByRole('region', { name: 'Plan summary' }).or(page.getByLabel('Plan summary')).first().waitFor();
+  await page
+    .getByRole('region', { name: 'Plan summary' })
+    .or(page.getByLabel('Plan summary'))
+    .first()
+    .waitFor();
 });
 
 it('lays out the overview and execution views on a phone', async () => {
@@ -105,6 +135,8 @@ it('lays out the overview and execution views on a phone', async () => {
   await page.getByRole('heading', { name: 'Stacked task progress by day' }).waitFor();
   await expectAccessible(page, 'the execution view on a phone');
   await page.screenshot({ path: 'test-results/plan_insights_execution_400.png', fullPage: true });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
   expect(overflow).toBeLessThanOrEqual(0);
 });

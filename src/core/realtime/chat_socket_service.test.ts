@@ -7,7 +7,7 @@ import { captureLogs } from '@/core/logging/logger';
 import { BroadcastStream } from './broadcast_stream';
 import type { ChatSocketService } from './chat_socket_service';
 import { followSessionToken } from './realtime_providers';
-import { eventually, socketServiceFor } from './realtime_test_support';
+import { eventually, socketServiceFor, switchableToken } from './realtime_test_support';
 
 const backend = setupBackendDouble();
 const services: ChatSocketService[] = [];
@@ -180,19 +180,9 @@ describe('ChatSocketService against the double', () => {
 
   it('disconnects and forgets its rooms when the session ends, and follows a new token', async () => {
     const socket = service();
-    let token: string | null = buyerToken;
-    const listeners = new Set<() => void>();
-    const stop = followSessionToken(socket, {
-      read: () => token,
-      subscribe: (onChange) => {
-        listeners.add(onChange);
-        return () => listeners.delete(onChange);
-      },
-    });
-    const change = (next: string | null) => {
-      token = next;
-      for (const listener of listeners) listener();
-    };
+    const session = switchableToken(buyerToken);
+    const stop = followSessionToken(socket, session.source);
+    const change = session.set;
     socket.joinConversation('c-1');
     await connected(socket, buyerToken);
     change(ownerToken);

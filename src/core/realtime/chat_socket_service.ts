@@ -31,6 +31,7 @@ export interface ChatSocketServiceOptions {
 }
 
 const POOL_ERROR_FALLBACK = 'Unable to complete Pool action';
+const DRAFT_PRESENCE_ERROR_FALLBACK = 'Draft presence error';
 const SERVICE = 'chat_socket';
 
 async function loadSocketIo(): Promise<SocketFactory> {
@@ -59,6 +60,7 @@ export class ChatSocketService {
   private token: string | null = null;
   private readonly conversationRoomCounts = new Map<string, number>();
   private readonly poolGameRoomCounts = new Map<string, number>();
+  private readonly draftPresenceRoomCounts = new Map<string, number>();
   private readonly visibleMessageIds = new Map<string, ReadonlySet<string>>();
   private readonly viewingConversationIds = new Set<string>();
   private readonly deduplicator = new ChatMessageEventDeduplicator();
@@ -85,6 +87,11 @@ export class ChatSocketService {
   readonly poolStateStream = this.stream<RealtimePoolStateEvent>();
   readonly poolPresenceStream = this.stream<PoolSocketPresenceEvent>();
   readonly poolErrorStream = this.stream<string>();
+  /** Draft-room viewer lists, as sent (a copy of each object payload). */
+  readonly draftPresenceUpdateStream = this.stream<JsonMap>();
+  readonly draftPresenceErrorStream = this.stream<string>();
+  /** The text of each refused or failed handshake (shown as a presence error, never logged). */
+  readonly connectErrorStream = this.stream<string>();
 
   constructor(private readonly options: ChatSocketServiceOptions) {}
 
@@ -117,6 +124,11 @@ export class ChatSocketService {
   /** Conversation rooms held now, in joining order (for diagnostics and tests). */
   get conversationRooms(): readonly string[] {
     return [...this.conversationRoomCounts.keys()];
+  }
+
+  /** Draft-presence rooms (plan ids) held now, in joining order. */
+  get draftPresenceRooms(): readonly string[] {
+    return [...this.draftPresenceRoomCounts.keys()];
   }
 
   connect(rawToken: string): void {
@@ -192,6 +204,32 @@ export class ChatSocketService {
     if (this.socket?.connected) this.emit('pool:leave', { gameId: id });
   }
 
+  /**
+   * Holds a plan's draft-presence room: the first holder joins it. Leaving the last room keeps the
+   * socket up, since chat and the rest of the app share it.
+   */
+  joinDraftPresence(planId: string): void {
+    const id = planId.trim();
+    if (id === '') return;
+    const count = this.draftPresenceRoomCounts.get(id) ?? 0;
+    this.draftPresenceRoomCounts.set(id, count + 1);
+    if (count >= 1) return;
+    if (this.socket?.connected) this.emit('production:draft:presence:join', { planId: id });
+    else this.socket?.connect();
+  }
+
+  leaveDraftPresence(planId: string): void {
+    const id = planId.trim();
+    const count = this.draftPresenceRoomCounts.get(id) ?? 0;
+    if (count === 0) return;
+    if (count > 1) {
+      this.draftPresenceRoomCounts.set(id, count - 1);
+      return;
+    }
+    this.draftPresenceRoomCounts.delete(id);
+    if (this.socket?.connected) this.emit('production:draft:presence:leave', { planId: id });
+  }
+
   emitCallSignal(callId: string, signal: OutgoingCallSignal): void {
     if (!this.socket?.connected || callId.trim() === '') return;
     this.emit('call:signal', { callId, signal: signal.toJson() });
@@ -239,6 +277,9 @@ export class ChatSocketService {
       this.emit('conversation:join', { conversationId });
     }
     for (const gameId of this.poolGameRoomCounts.keys()) this.emit('pool:join', { gameId });
+    for (const planId of this.draftPresenceRoomCounts.keys()) {
+      this.emit('production:draft:presence:join', { planId });
+    }
   }
 
   private buildSocket(token: string): void {
@@ -295,6 +336,7 @@ export class ChatSocketService {
       this.registryGeneration += 1;
       this.conversationRoomCounts.clear();
       this.poolGameRoomCounts.clear();
+      this.draftPresenceRoomCounts.clear();
       this.viewingConversationIds.clear();
       this.visibleMessageIds.clear();
       this.deduplicator.clear();
@@ -331,6 +373,7 @@ export class ChatSocketService {
       const data = isJsonMap(error) ? (error as { data?: unknown }).data : undefined;
       if (isJsonMap(data) && data.error_code === 'CLIENT_UPGRADE_REQUIRED')
         this.options.onUpgradeRequired(data);
+      this.connectErrorStream.add(error instanceof Error ? error.message : payloadText(error));
     });
     on('notification:new', (payload) => {
       if (isJsonMap(payload)) this.notificationStream.add({ ...payload });
@@ -410,6 +453,13 @@ export class ChatSocketService {
       } else {
         this.poolErrorStream.add(payloadText(payload));
       }
+    });
+    on('production:draft:presence:update', (payload) => {
+      if (isJsonMap(payload)) this.draftPresenceUpdateStream.add({ ...payload });
+    });
+    on('production:draft:presence:error', (payload) => {
+      const text = payloadText(payload);
+      this.draftPresenceErrorStream.add(text === '' ? DRAFT_PRESENCE_ERROR_FALLBACK : text);
     });
     on('chat:error', () => logger.event(SERVICE, { service: SERVICE, operation: 'chat_error' }));
   }

@@ -17,7 +17,10 @@ async function openAs(userId: string, at = '/business-production/p1/insights') {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
   const token = await backend().ctx.issueToken(user);
   const stored = AuthUser.fromJson({ ...user, _id: user.id }).toJson();
-  const kit = open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } });
+  const kit = open({
+    at,
+    storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) },
+  });
   const clipboard = new MemoryClipboard();
   const files = new MemoryFileSaver();
   kit.scope.override(clipboardProvider, clipboard).override(fileSaverProvider, files);
@@ -28,11 +31,13 @@ async function openAs(userId: string, at = '/business-production/p1/insights') {
 
 /** Narrow layouts keep the report actions folded away. */
 function reportButton(name: string): HTMLElement {
-  if (!screen.queryByRole('button', { name })) fireEvent.click(screen.getByRole('button', { name: /Plan actions/ }));
+  if (!screen.queryByRole('button', { name }))
+    fireEvent.click(screen.getByRole('button', { name: /Plan actions/ }));
   return screen.getByRole('button', { name });
 }
 
-const requestsTo = (suffix: string) => backend().ctx.requests.filter((request) => request.path.endsWith(suffix));
+const requestsTo = (suffix: string) =>
+  backend().ctx.requests.filter((request) => request.path.endsWith(suffix));
 
 describe('the progress report actions', SLOW, () => {
   it('copies the view link for a checked recipient and says for whom', async () => {
@@ -50,7 +55,10 @@ describe('the progress report actions', SLOW, () => {
     expect(await screen.findByText('View link copied. for a@b.co.', {}, LOAD)).toBeInTheDocument();
     expect(clipboard.text).toMatch(/^https:\/\/app\.orvanta\.test\/report\/p1\?next=.*&email=a%40b\.co$/);
     const sent = new URL(requestsTo('/progress-report')[0].url, 'http://double').searchParams;
-    expect([sent.get('routePath'), sent.get('toEmail')]).toEqual(['/business-production/p1/insights', 'a@b.co']);
+    expect([sent.get('routePath'), sent.get('toEmail')]).toEqual([
+      '/business-production/p1/insights',
+      'a@b.co',
+    ]);
   });
 
   it('downloads once under a cleaned ".html" name, however often it is tapped meanwhile', async () => {
@@ -68,8 +76,16 @@ describe('the progress report actions', SLOW, () => {
     fireEvent.click(reportButton('Email progress'));
     let dialog = await screen.findByRole('dialog', { name: 'Email progress report' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
-    expect(await screen.findByText('Progress report sent to owner@orvanta.test.', {}, LOAD)).toBeInTheDocument();
-    backend().ctx.injections.push({ method: 'POST', path: '/business/production/plans/p1/progress-report/email', status: 502, body: { error: 'Mail relay is down' }, times: 1 });
+    expect(
+      await screen.findByText('Progress report sent to owner@orvanta.test.', {}, LOAD),
+    ).toBeInTheDocument();
+    backend().ctx.injections.push({
+      method: 'POST',
+      path: '/business/production/plans/p1/progress-report/email',
+      status: 502,
+      body: { error: 'Mail relay is down' },
+      times: 1,
+    });
     fireEvent.click(reportButton('Email progress'));
     dialog = await screen.findByRole('dialog', { name: 'Email progress report' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
@@ -95,7 +111,8 @@ describe('who sees the plan units', SLOW, () => {
   ])('%s: units read %s', async (_name, userId, reads) => {
     const { token } = await openAs(userId);
     // Only this viewer's requests: a read still in flight from the test before may land now.
-    const own = (suffix: string) => requestsTo(suffix).filter((request) => request.headers.authorization === `Bearer ${token}`);
+    const own = (suffix: string) =>
+      requestsTo(suffix).filter((request) => request.headers.authorization === `Bearer ${token}`);
     await waitFor(() => expect(own('/business/staff').length).toBeGreaterThan(0), LOAD);
     if (reads) {
       expect(await screen.findByText('4 plots', {}, LOAD)).toBeInTheDocument();
@@ -122,5 +139,41 @@ describe('view modes', SLOW, () => {
     fireEvent.click(screen.getAllByTestId('plan-view-people')[0]);
     await waitFor(() => expect(kit.location()).toBe('/business-production/p1/insights?view=people'));
     expect(await screen.findByRole('heading', { name: 'Farmer progress' })).toBeInTheDocument();
+  });
+});
+
+describe('draft-room updates', SLOW, () => {
+  const detailReads = () =>
+    backend().ctx.requests.filter(
+      (request) => request.method === 'GET' && request.path === '/business/production/plans/p1',
+    );
+  const roomOf = async (planId: string) =>
+    (await backend().app.inject({ method: 'GET', url: `/__control/socket/room?planId=${planId}` })).json<
+      unknown[]
+    >();
+  const update = (planId: string, updatedAt: string) =>
+    backend().app.inject({
+      method: 'POST',
+      url: '/__control/socket/emit',
+      payload: {
+        event: 'production:draft:presence:update',
+        planId: 'p1',
+        payload: { planId, viewers: [], updatedAt },
+      },
+    });
+
+  it('reads the detail again once per new update time of its own plan', async () => {
+    await openAs('u-owner-1');
+    await waitFor(async () => expect(await roomOf('p1')).toHaveLength(1), LOAD);
+    // The opening read, then one for the update the join itself brings.
+    await waitFor(() => expect(detailReads()).toHaveLength(2), LOAD);
+    await update('p1', '2030-01-01T10:00:00.000Z');
+    await waitFor(() => expect(detailReads()).toHaveLength(3), LOAD);
+    // The same time again and another plan's update read nothing; events keep their order.
+    await update('p1', '2030-01-01T10:00:00.000Z');
+    await update('p2', '2030-01-01T11:00:00.000Z');
+    await update('p1', '2030-01-01T12:00:00.000Z');
+    await waitFor(() => expect(detailReads()).toHaveLength(4), LOAD);
+    expect(detailReads()).toHaveLength(4);
   });
 });

@@ -1,0 +1,24 @@
+// Times a draft room of 300 viewers: the update read from the socket's payload, adopted by the
+// plan's presence holder, then merged with the signed-in viewer and sorted, from the stream's add
+// to the merged list. Goal: well under one 16 ms frame, leaving the rest to the banner's render.
+// Run with `npm run bench:production-presence` (RUNS overrides the samples). The measured code runs
+// through Vite's module loader, which gives it the build-time settings it reads.
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const server = await createServer({
+  root,
+  logLevel: 'error',
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+});
+try {
+  const body = (await server.ssrLoadModule('/bench/production_draft_presence_bench_body.ts')) as {
+    run: () => Promise<void>;
+  };
+  await body.run();
+} finally {
+  await server.close();
+}
