@@ -3,20 +3,6 @@
 // time until every watched read has settled), and the room joins one app start makes.
 // Run with `npm run bench:chat`. The measured code runs through Vite's module loader, which gives
 // it the build-time settings it reads.
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { runViteBenchBody } from './vite_body';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-const server = await createServer({
-  root,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-});
-try {
-  const body = (await server.ssrLoadModule('/bench/chat_bench_body.ts')) as { run: () => Promise<void> };
-  await body.run();
-} finally {
-  await server.close();
-}
+await runViteBenchBody('chat_bench_body.ts');

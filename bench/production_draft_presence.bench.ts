@@ -3,22 +3,6 @@
 // to the merged list. Goal: well under one 16 ms frame, leaving the rest to the banner's render.
 // Run with `npm run bench:production-presence` (RUNS overrides the samples). The measured code runs
 // through Vite's module loader, which gives it the build-time settings it reads.
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { runViteBenchBody } from './vite_body';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-const server = await createServer({
-  root,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-});
-try {
-  const body = (await server.ssrLoadModule('/bench/production_draft_presence_bench_body.ts')) as {
-    run: () => Promise<void>;
-  };
-  await body.run();
-} finally {
-  await server.close();
-}
+await runViteBenchBody('production_draft_presence_bench_body.ts');
