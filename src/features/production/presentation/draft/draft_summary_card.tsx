@@ -31,13 +31,13 @@ import { PhaseSummaryPill, PhaseSurfaceCard, PhaseWorkspaceMetricTile } from '..
 import { useWidth } from '../phase/phase_layout';
 import {
   draftDateRangeText,
-  draftEditorLayoutMetrics,
   draftHeroTileWidth,
   draftSaveLineText,
   draftTitleText,
   plantingBaselineText,
   savedRevisionCountText,
 } from './draft_summary_text';
+import { DraftEditorLayoutMetrics } from './draft_editor_layout';
 
 export const DRAFT_EDIT_RESTRICTED =
   'Draft editing is restricted to estate managers, farm managers, asset managers, and the business owner.';
@@ -101,7 +101,7 @@ export function DraftEditorSummaryCard({
 }) {
   const theme = useTheme();
   const [ref, width] = useWidth();
-  const metrics = draftEditorLayoutMetrics(draft);
+  const metrics = DraftEditorLayoutMetrics.fromDraft(draft);
   const tileWidth = draftHeroTileWidth(width);
   const wide = width >= 720;
   const plan = detail?.plan ?? null;

@@ -13,7 +13,6 @@ import {
 import { ProductionPlan } from '../../domain/production_plan_models';
 import {
   auditEntryRowText,
-  draftEditorLayoutMetrics,
   draftHeroTileWidth,
   draftSaveLineText,
   formatDraftQuantity,
@@ -21,6 +20,7 @@ import {
   revisionRowText,
   sentenceCase,
 } from './draft_summary_text';
+import { DraftEditorLayoutMetrics } from './draft_editor_layout';
 
 const day = (text: string) => CalendarDate.parse(text)!;
 
@@ -38,7 +38,7 @@ describe('draft layout metrics', () => {
   ];
 
   it('counts tasks, phases and tasks without listed staff', () => {
-    const metrics = draftEditorLayoutMetrics(ProductionPlanDraftState.create({ phases }));
+    const metrics = DraftEditorLayoutMetrics.fromDraft(ProductionPlanDraftState.create({ phases }));
     expect(metrics).toEqual({ taskCount: 3, phaseCount: 3, unassignedTaskCount: 2, projectDays: 0 });
   });
 
@@ -56,7 +56,7 @@ describe('draft layout metrics', () => {
       startDate: start === null ? null : day(start),
       endDate: end === null ? null : day(end),
     });
-    expect(draftEditorLayoutMetrics(draft).projectDays).toBe(days);
+    expect(DraftEditorLayoutMetrics.fromDraft(draft).projectDays).toBe(days);
   });
 });
 

@@ -13,15 +13,9 @@ import {
   type ProductionPlantingTargetsDraft,
 } from '../../domain/production_plan_draft';
 import type { ProductionDraftActor, ProductionPlan } from '../../domain/production_plan_models';
-import { DraftEditorLayoutMetrics } from './draft_editor_layout';
 
 export const UNTITLED_DRAFT = 'Untitled draft';
 export const DATES_PENDING = 'Dates pending';
-
-/** The summary card's figures of a draft: the same the support rail shows. */
-export function draftEditorLayoutMetrics(draft: ProductionPlanDraftState): DraftEditorLayoutMetrics {
-  return DraftEditorLayoutMetrics.fromDraft(draft);
-}
 
 /** Hero tiles: four a row (12 px gaps) from 980 px, else 220 px each or the whole width. */
 export function draftHeroTileWidth(available: number): number {
