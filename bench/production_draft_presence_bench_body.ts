@@ -2,11 +2,11 @@
 // viewer is one of the room's 300, so the merge keeps 300.
 import { performance } from 'node:perf_hooks';
 import { ChatSocketService } from '@/core/realtime/chat_socket_service';
+import { ProductionDraftPresenceController } from '@/features/production/application/production_draft_presence';
 import {
   mergeDraftPresenceViewers,
-  ProductionDraftPresenceController,
   ProductionDraftPresenceViewer,
-} from '@/features/production/application/production_draft_presence';
+} from '@/features/production/domain/production_draft_presence';
 
 const VIEWERS = 300;
 const RUNS = Number(process.env.RUNS ?? 300);
