@@ -1,7 +1,16 @@
 // The measured part of production_draft_presence.bench.ts, loaded through Vite. The signed-in
 // viewer is one of the room's 300, so the merge keeps 300.
 import { performance } from 'node:perf_hooks';
+import { ThemeProvider } from '@mui/material/styles';
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
+import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { ChatSocketService } from '@/core/realtime/chat_socket_service';
+import { AppScope } from '@/core/state/app_scope';
+import { AppScopeProvider } from '@/core/state/react';
+import { DraftPresenceBanner } from '@/features/production/presentation/draft/draft_presence_banner';
+import { AppTheme } from '@/theme/app_theme';
 import { ProductionDraftPresenceController } from '@/features/production/application/production_draft_presence';
 import {
   mergeDraftPresenceViewers,
@@ -47,7 +56,28 @@ function payload(run: number) {
   };
 }
 
-async function sample(run: number): Promise<number> {
+const scope = new AppScope().override(appLifecycleProvider, new MemoryAppLifecycle());
+const theme = AppTheme.light();
+
+/** The banner's first render with the room just adopted (React's work, without a DOM to commit to). */
+function renderBanner(): string {
+  const presence = controller.state.presence;
+  const banner = createElement(DraftPresenceBanner, {
+    currentViewer: self,
+    viewers: presence.viewers,
+    connected: true,
+    presenceEnabled: true,
+    error: null,
+    planId: 'p2',
+    snapshotAt: presence.updatedAt,
+    onOpenStats: () => undefined,
+  });
+  return renderToString(
+    createElement(AppScopeProvider, { scope, children: createElement(ThemeProvider, { theme }, banner) }),
+  );
+}
+
+async function sample(run: number, render: boolean): Promise<number> {
   const body = payload(run);
   const published = new Promise<void>((resolve) => {
     const stop = controller.subscribe(() => {
@@ -59,24 +89,32 @@ async function sample(run: number): Promise<number> {
   socket.draftPresenceUpdateStream.add(body);
   await published;
   const merged = mergeDraftPresenceViewers(self, controller.state.presence.viewers);
+  if (render && renderBanner().length === 0) throw new Error('nothing rendered');
   const elapsed = performance.now() - start;
   if (merged.length !== VIEWERS) throw new Error(`merged ${merged.length} viewers`);
   return elapsed;
 }
 
 export async function run(): Promise<void> {
-  const times: number[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
-    const elapsed = await sample(run);
-    if (run >= WARM_UP) times.push(elapsed);
+  let failed = false;
+  for (const [label, render] of [
+    ['update → adopted → merged and sorted', false],
+    ['update → adopted → merged, sorted and the banner rendered', true],
+  ] as const) {
+    const times: number[] = [];
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      const elapsed = await sample(run, render);
+      if (run >= WARM_UP) times.push(elapsed);
+    }
+    times.sort((a, b) => a - b);
+    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+    console.log(
+      `${VIEWERS} viewers, ${label} (${RUNS} runs): median ${at(0.5).toFixed(2)} ms, ` +
+        `p95 ${at(0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms (goal < ${BUDGET_MS} ms)`,
+    );
+    failed ||= at(0.95) >= BUDGET_MS;
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  console.log(
-    `${VIEWERS} viewers, update → adopted → merged and sorted (${RUNS} runs): median ${at(0.5).toFixed(2)} ms, ` +
-      `p95 ${at(0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms (goal < ${BUDGET_MS} ms)`,
-  );
   controller.dispose();
   socket.dispose();
-  if (at(0.95) >= BUDGET_MS) process.exitCode = 1;
+  if (failed) process.exitCode = 1;
 }

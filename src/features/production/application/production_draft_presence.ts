@@ -109,7 +109,9 @@ class PresenceHold {
     return () => {
       unsubscribe();
       if (this.controller === controller) this.controller = null;
-      release();
+      // A screen that mounts again in the same commit (a route coming back, a remounted parent)
+      // takes the room over instead of leaving and joining it again.
+      setTimeout(release, 0);
     };
   };
 

@@ -279,9 +279,9 @@ export function presenceViewerInitials(name: string): string {
     .split(/\s+/)
     .filter((word) => word !== '');
   if (words.length === 0) return '?';
-  const first = [...words[0]!];
-  if (words.length >= 2) return (first[0]! + [...words[1]!][0]!).toUpperCase();
-  return (first.length >= 2 ? first[0]! + first[first.length - 1]! : first[0]!).toUpperCase();
+  const first = [...words[0]];
+  if (words.length >= 2) return (first[0] + [...words[1]][0]).toUpperCase();
+  return (first.length >= 2 ? first[0] + first[first.length - 1] : first[0]).toUpperCase();
 }
 
 const ROLE_ACCENTS: Readonly<Record<string, string>> = {

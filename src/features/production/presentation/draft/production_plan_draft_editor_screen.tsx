@@ -21,6 +21,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { useBusinessEstateAssets } from '../../application/business_estate_assets_provider';
 import { resolveProductionActionErrorMessage } from '../../application/production_action_error';
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
+import { productionPlanPresenceStatsPath } from '../../application/production_routes';
 import {
   useProductionPlanDetailWhen,
   useProductionPlanUnitsWhen,
@@ -40,6 +41,7 @@ import {
   type ProductionDraftEditorContext,
 } from '../../application/production_plan_draft_lifecycle';
 import { useProductionSchedulePolicy, useProductionStaff } from '../../application/production_providers';
+import { buildCurrentPresenceViewer } from '../../domain/production_draft_presence';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import {
@@ -52,6 +54,7 @@ import { useDraftEditorFields } from './draft_editor_fields';
 import { DraftEditorLayoutArea, useDraftEditorMobileSection } from './draft_editor_layout_area';
 import { pickDraftDate } from './draft_date_dialog';
 import { DraftEditorHistoryTab } from './draft_history_tab';
+import { DraftPresenceSection } from './draft_presence_banner';
 import { DraftEditorSummaryCard } from './draft_summary_card';
 import { DraftSupportRail } from './draft_support_rail';
 import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_tabs';
@@ -94,6 +97,23 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
   );
   const canEdit = canEditProductionDraft(accountRole, selfStaffRole);
   const canManage = canManageProductionDraftLifecycle(accountRole, selfStaffRole);
+  const sessionUser = session?.user ?? null;
+  const currentViewer = useMemo(
+    () =>
+      buildCurrentPresenceViewer({
+        profileEmail: profile?.email ?? '',
+        profileName: profile?.name ?? '',
+        profileRole: profile?.role ?? '',
+        profileStaffRole: profile?.staffRole ?? '',
+        session: sessionUser,
+        sessionStaffRole: sessionUser?.staffRole ?? null,
+      }),
+    [profile?.email, profile?.name, profile?.role, profile?.staffRole, sessionUser],
+  );
+  const openPresenceStats = useCallback(
+    () => void navigate(productionPlanPresenceStatsPath(planId)),
+    [navigate, planId],
+  );
   const units = useProductionPlanUnitsWhen(planId, planId !== '' && canEdit).data ?? null;
 
   // ---- hydration: each plan's detail is applied once, again only after a re-read the editor asked for
@@ -269,6 +289,11 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     body = (
       <LoadingPullRefresh onRefresh={reread} showProgress={false}>
         <Box sx={{ maxWidth: 1520, mx: 'auto', p: { xs: 1.5, sm: 2 }, display: 'grid', gap: 2, minWidth: 0 }}>
+          <DraftPresenceSection
+            planId={planId}
+            currentViewer={currentViewer}
+            onOpenStats={planId !== '' ? openPresenceStats : undefined}
+          />
           <DraftEditorSummaryCard
             draft={draft}
             estateName={estateName}
