@@ -59,11 +59,12 @@ export function normalizeImportedDocumentText(text: string): string {
 
 /** Every byte as the character of the same code (ISO 8859-1), so indexes stay byte offsets. */
 export function latin1Text(bytes: Uint8Array): string {
-  // TextDecoder's "latin1" is windows-1252, which moves 0x80–0x9F.
+  // TextDecoder's "latin1" is windows-1252, which moves 0x80–0x9F. Small slices through `apply`
+  // are several times faster than spreading large ones.
   const pieces: string[] = [];
-  const step = 0x8000;
+  const step = 2048;
   for (let at = 0; at < bytes.length; at += step) {
-    pieces.push(String.fromCharCode(...bytes.subarray(at, at + step)));
+    pieces.push(String.fromCharCode.apply(null, bytes.subarray(at, at + step) as unknown as number[]));
   }
   return pieces.join('');
 }
