@@ -34,7 +34,7 @@ export function DraftEditorActionBar({
           variant="contained"
           disabled={busy}
           onClick={onStart}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+          startIcon={busy && !importing ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
           Start production
         </Button>
