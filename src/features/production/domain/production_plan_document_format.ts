@@ -1,5 +1,13 @@
 // What keeps a plan document from giving draft rows, line by line, for the format guide.
 
+import {
+  DATED_ROW_LINE,
+  linesOf,
+  PHASE_LINE,
+  TASKS_LABEL_LINE,
+  WINDOW_LINE,
+} from './production_plan_document_import';
+
 /** One problem of a plan document: where, what, and how to fix it. */
 export interface PlanDocumentIssue {
   readonly location: string;
@@ -22,20 +30,14 @@ export const UNREADABLE_FILE: PlanDocumentIssue = {
 export const EXPECTED_PLAN_ROW =
   '2026-05-25, 09:00-17:00, Farmer, Nursery tray moisture check, Keep trays moist and record weak seedlings.';
 
+// A heading's number and separator, without its name.
 const HEADING = /^phase\s+\d+\s*[-:]/i;
-const WINDOW = /^date window:\s*(\d{4}-\d{2}-\d{2})\s*(?:to|->|--|[-–])\s*(\d{4}-\d{2}-\d{2})/i;
-const TASKS_LABEL = /^tasks:\s*$/i;
-const DATED_ROW = /^(\d{4}-\d{2}-\d{2})\s*,\s*([^,]+)\s*,\s*([^,]+)\s*,\s*([^,]+)\s*,\s*(.+)$/i;
-const PHASE = /^phase\s+(\d+)\s*[-:]\s*(.+)$/i;
 
 const ROOT = 'Document root';
 
 /** The layout problems of a document's normalised text. Only dated rows count as task rows here. */
 export function collectPlanDocumentFormatErrors(text: string): PlanDocumentIssue[] {
-  const lines = text
-    .split(/[\n\r]+/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
+  const lines = linesOf(text);
   if (lines.length === 0) return [MISSING_READABLE_TEXT];
   const headings = lines.flatMap((line, index) => (HEADING.test(line) ? [index] : []));
   if (headings.length === 0) {
@@ -56,14 +58,14 @@ export function collectPlanDocumentFormatErrors(text: string): PlanDocumentIssue
     const label = `${heading} (line ${at + 1})`;
     const blockEnd = h + 1 < headings.length ? headings[h + 1] : lines.length;
     const block = lines.slice(at + 1, blockEnd);
-    if (!block.some((line) => WINDOW.test(line))) {
+    if (!block.some((line) => WINDOW_LINE.test(line))) {
       issues.push({
         location: label,
         problem: 'Missing Date window.',
         fix: 'Add: Date window: 2026-05-25 to 2026-05-31',
       });
     }
-    const labelAt = block.findIndex((line) => TASKS_LABEL.test(line));
+    const labelAt = block.findIndex((line) => TASKS_LABEL_LINE.test(line));
     if (labelAt === -1) {
       issues.push({
         location: label,
@@ -74,7 +76,7 @@ export function collectPlanDocumentFormatErrors(text: string): PlanDocumentIssue
     }
     const rowsFrom = at + 1 + labelAt + 1;
     const rows = lines.slice(rowsFrom, blockEnd);
-    if (!rows.some((line) => DATED_ROW.test(line))) {
+    if (!rows.some((line) => DATED_ROW_LINE.test(line))) {
       issues.push({
         location: `${heading} > Tasks:`,
         problem: 'Missing task row after Tasks:.',
@@ -83,7 +85,13 @@ export function collectPlanDocumentFormatErrors(text: string): PlanDocumentIssue
       return;
     }
     rows.forEach((line, r) => {
-      if (PHASE.test(line) || WINDOW.test(line) || TASKS_LABEL.test(line) || DATED_ROW.test(line)) return;
+      if (
+        PHASE_LINE.test(line) ||
+        WINDOW_LINE.test(line) ||
+        TASKS_LABEL_LINE.test(line) ||
+        DATED_ROW_LINE.test(line)
+      )
+        return;
       issues.push({
         location: `Line ${rowsFrom + r + 1}`,
         problem: 'Task row is incomplete.',

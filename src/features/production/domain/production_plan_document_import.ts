@@ -27,15 +27,17 @@ export const PLAN_DOCUMENT_EXAMPLE: readonly string[] = [
   'Acceptance criteria',
 ];
 
+// The line patterns; the format check reads the same ones.
 const METADATA = /^([^:]+):\s*(.+)$/;
 const STOP = /^acceptance criteria\b/i;
-const PHASE = /^phase\s+(\d+)\s*[-:]\s*(.+)$/i;
-const WINDOW = /^date window:\s*(\d{4}-\d{2}-\d{2})\s*(?:to|->|--|[-–])\s*(\d{4}-\d{2}-\d{2})/i;
-const TASKS_LABEL = /^tasks:\s*$/i;
-const DATED_ROW = /^(\d{4}-\d{2}-\d{2})\s*,\s*([^,]+)\s*,\s*([^,]+)\s*,\s*([^,]+)\s*,\s*(.+)$/i;
+export const PHASE_LINE = /^phase\s+(\d+)\s*[-:]\s*(.+)$/i;
+export const WINDOW_LINE = /^date window:\s*(\d{4}-\d{2}-\d{2})\s*(?:to|->|--|[-–])\s*(\d{4}-\d{2}-\d{2})/i;
+export const TASKS_LABEL_LINE = /^tasks:\s*$/i;
+export const DATED_ROW_LINE = /^(\d{4}-\d{2}-\d{2})\s*,\s*([^,]+)\s*,\s*([^,]+)\s*,\s*([^,]+)\s*,\s*(.+)$/i;
 const RECURRING_ROW = /^every\s+([^,]+)\s*,\s*([^,]+)\s*,\s*([^,]+)\s*,\s*(.+)$/i;
 
-const linesOf = (text: string) =>
+/** The trimmed, non-blank lines of a text. */
+export const linesOf = (text: string): string[] =>
   text
     .split(/[\n\r]+/)
     .map((line) => line.trim())
@@ -260,7 +262,7 @@ export function parseImportedTaskLine(
   blocks: readonly ImportWorkBlock[] = [],
 ): ProductionTaskDraft | null {
   const text = line.trim();
-  const dated = DATED_ROW.exec(text);
+  const dated = DATED_ROW_LINE.exec(text);
   if (dated !== null) {
     const time = cleanImportedLabel(dated[2]);
     const title = cleanImportedLabel(dated[4]);
@@ -341,7 +343,7 @@ export function parseImportedDraftPhases(
 
   for (const line of linesOf(text)) {
     if (STOP.test(line)) break;
-    const heading = PHASE.exec(line);
+    const heading = PHASE_LINE.exec(line);
     if (heading !== null) {
       close();
       const read = Number.parseInt(heading[1], 10);
@@ -352,13 +354,13 @@ export function parseImportedDraftPhases(
       labelSeen = false;
       continue;
     }
-    const window = WINDOW.exec(line);
+    const window = WINDOW_LINE.exec(line);
     if (window !== null) {
       windowStart = parseImportedDate(window[1]);
       windowEnd = parseImportedDate(window[2]);
       continue;
     }
-    if (TASKS_LABEL.test(line)) {
+    if (TASKS_LABEL_LINE.test(line)) {
       labelSeen = true;
       continue;
     }
