@@ -1,4 +1,5 @@
 // The editor's action bar and its read-only outline of phases and tasks.
+import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +14,8 @@ export function DraftEditorActionBar({
   onStart,
   onReturnToDraft,
   onPopulate,
+  importing,
+  onImport,
 }: {
   busy: boolean;
   canStart: boolean;
@@ -20,6 +23,9 @@ export function DraftEditorActionBar({
   onStart: () => void;
   onReturnToDraft: () => void;
   onPopulate: () => void;
+  /** "Import plan file" reads "Importing..." while its file is read. */
+  importing: boolean;
+  onImport: () => void;
 }) {
   return (
     <Box role="group" aria-label="Draft actions" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -28,7 +34,7 @@ export function DraftEditorActionBar({
           variant="contained"
           disabled={busy}
           onClick={onStart}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+          startIcon={busy && !importing ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
           Start production
         </Button>
@@ -41,16 +47,32 @@ export function DraftEditorActionBar({
       <Button variant="outlined" disabled={busy} onClick={onPopulate}>
         Populate missing days
       </Button>
+      <Button
+        variant="outlined"
+        disabled={busy}
+        onClick={onImport}
+        startIcon={importing ? <CircularProgress size={16} color="inherit" /> : <UploadFileOutlinedIcon />}
+      >
+        {importing ? 'Importing...' : 'Import plan file'}
+      </Button>
     </Box>
   );
 }
 
 /** The draft's phases and task titles, read-only until tasks can be edited here. */
-export function DraftTaskOutline({ draft }: { draft: ProductionPlanDraftState }) {
+export function DraftTaskOutline({
+  draft,
+  readOnly = false,
+}: {
+  draft: ProductionPlanDraftState;
+  /** Set while an editor action is about to replace the draft: edits would be lost. */
+  readOnly?: boolean;
+}) {
   return (
     <Box
       component="section"
       aria-labelledby="draft-phase-workspace"
+      aria-busy={readOnly || undefined}
       sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, minWidth: 0 }}
     >
       <Typography id="draft-phase-workspace" variant="titleMedium" component="h2">

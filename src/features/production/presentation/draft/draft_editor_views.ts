@@ -16,14 +16,7 @@ export const DRAFT_BULK_ASSIGN_MODES = ['preferTaskRole'] as const;
 export type DraftBulkAssignMode = (typeof DRAFT_BULK_ASSIGN_MODES)[number];
 
 /** One problem that kept a plan document from becoming draft rows. */
-export interface PopulateDraftImportIssue {
-  /** Where it is ("File"). */
-  readonly location: string;
-  /** What is wrong ("Missing readable text."). */
-  readonly problem: string;
-  /** How to fix it ("Upload a text-based PDF, HTML, or TXT file."). */
-  readonly fix: string;
-}
+export type { PlanDocumentIssue as PopulateDraftImportIssue } from '../../domain/production_plan_document_format';
 
 /** A text field the editor owns: what it holds, and where typing and leaving it go. */
 export interface DraftTextFieldBinding {

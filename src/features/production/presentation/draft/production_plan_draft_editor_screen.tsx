@@ -61,6 +61,7 @@ import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_t
 import { resolveDraftWorkScopeSummary } from './draft_work_scope';
 import { DraftEditorActionBar, DraftTaskOutline } from './draft_editor_panels';
 import { resolveDraftProductName } from './draft_summary_text';
+import { useDraftPlanImport } from './use_draft_plan_import';
 
 const LOADING_LABEL = 'Loading production plan draft editor';
 const LOAD_FAILED = 'Unable to load the production plan draft.';
@@ -220,6 +221,23 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     }
     say(message);
   };
+  const planImport = useDraftPlanImport({
+    controller,
+    draft,
+    productName,
+    planId,
+    planStatus,
+    workBlocks: policy?.blocks ?? [],
+    modals,
+    mounted,
+    isBlocked: () => savingRef.current,
+    say,
+    onApplied: () => {
+      setSyncMark((mark) => mark + 1);
+      mobile.showTasks();
+    },
+  });
+  const busy = saving || planImport.importing;
   const pickDate = async (isStart: boolean) => {
     const picked = await pickDraftDate(
       modals,
@@ -233,12 +251,14 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
 
   const actionBar = canEdit ? (
     <DraftEditorActionBar
-      busy={saving}
+      busy={busy}
       canStart={canStart}
       canReturnToDraft={canReturnToDraft}
       onStart={() => void startProduction()}
       onReturnToDraft={() => void returnToDraft()}
       onPopulate={populate}
+      importing={planImport.importing}
+      onImport={() => void planImport.importPlanFile()}
     />
   ) : undefined;
 
@@ -306,7 +326,7 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
             canEdit={canEdit}
             mobileSection={mobile.section}
             onMobileSectionChange={mobile.choose}
-            taskCard={<DraftTaskOutline draft={draft} />}
+            taskCard={<DraftTaskOutline draft={draft} readOnly={busy} />}
             supportRail={<DraftSupportRail draft={draft} workScope={workScope} renderTab={supportTab} />}
           />
         </Box>
@@ -328,7 +348,7 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
           <Button
             variant="contained"
             size="small"
-            disabled={!canEdit || !detailReady || saving}
+            disabled={!canEdit || !detailReady || busy}
             onClick={saveDraft}
             startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveOutlinedIcon />}
             sx={{ ml: 1, whiteSpace: 'nowrap' }}

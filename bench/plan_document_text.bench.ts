@@ -1,0 +1,59 @@
+// Times reading a PDF's show-text strings from random bytes (many brackets and parentheses, few
+// operators: the shape on which a pattern scan of "[ … ] TJ" goes back over the rest of the file
+// at every bracket). Goal: a 4 MiB file under 300 ms. The pattern scan is timed beside it on the
+// smaller sizes for comparison (PATTERN=0 skips it).
+// Run with `npm run bench:plan-document` (RUNS overrides the samples per size).
+import { performance } from 'node:perf_hooks';
+import { extractTextFromPdfBytes, latin1Text } from '../src/features/production/domain/plan_document_text';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const BUDGET_MS = 300;
+const KIB = 1024;
+
+function randomBytes(size: number, seed: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let state = seed;
+  for (let i = 0; i < size; i++) {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    bytes[i] = state >>> 16;
+  }
+  return bytes;
+}
+
+function patternScan(bytes: Uint8Array): number {
+  const text = latin1Text(bytes);
+  let count = 0;
+  for (const m of text.matchAll(/\(((?:\\.|[^\\()])*)\)\s*Tj/g)) count += m[1].length > 0 ? 1 : 0;
+  for (const m of text.matchAll(/\[(.*?)\]\s*TJ/gs)) count += m[1].length > 0 ? 1 : 0;
+  return count;
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(read: () => unknown): number {
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const started = performance.now();
+    read();
+    samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
+let over = false;
+for (const size of [256 * KIB, 1024 * KIB, 2048 * KIB, 4096 * KIB]) {
+  const bytes = randomBytes(size, size);
+  extractTextFromPdfBytes(bytes);
+  const scanner = time(() => extractTextFromPdfBytes(bytes));
+  const pattern = process.env.PATTERN === '0' || size > 1024 * KIB ? null : time(() => patternScan(bytes));
+  const line =
+    `${size / KIB} KiB: scanner ${scanner.toFixed(1)} ms` +
+    (pattern === null ? '' : `, pattern ${pattern.toFixed(1)} ms`);
+  console.log(line);
+  if (size === 4096 * KIB && scanner > BUDGET_MS) over = true;
+}
+console.log(over ? `4 MiB over the ${BUDGET_MS} ms budget` : `4 MiB within the ${BUDGET_MS} ms budget`);
+process.exitCode = over ? 1 : 0;
