@@ -41,6 +41,8 @@ interface SocketState {
   readonly received: ReceivedSocketEvent[];
   /** Draft-room viewers by plan id, then user id; a viewer who left keeps its record. */
   readonly presence: Map<string, Map<string, PresenceRecord>>;
+  /** Viewers a test set for a plan's room, listed as given after the people present. */
+  readonly seededPresence: Map<string, unknown[]>;
 }
 
 interface PresenceRecord {
@@ -62,6 +64,7 @@ function socketState(ctx: BackendContext): SocketState {
     refuseHandshakes: false,
     received: [],
     presence: new Map(),
+    seededPresence: new Map(),
   }));
 }
 
@@ -170,9 +173,12 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     const records = [...(socketState(ctx).presence.get(planId)?.values() ?? [])];
     io.to(draftPresenceRoom(planId)).emit('production:draft:presence:update', {
       planId,
-      viewers: records
-        .filter((record) => record.leftAt === null)
-        .map((record) => presenceViewerJson(record, now)),
+      viewers: [
+        ...records
+          .filter((record) => record.leftAt === null)
+          .map((record) => presenceViewerJson(record, now)),
+        ...(socketState(ctx).seededPresence.get(planId) ?? []),
+      ],
       updatedAt: new Date(now).toISOString(),
     });
   };
@@ -397,6 +403,16 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
 
   // What clients sent (joins, leaves, signals, shots), oldest first.
   app.get('/__control/socket/received', async () => socketState(ctx).received);
+
+  // Viewers with counters of a test's choosing in a plan's room ({ planId, viewers }), sent to the
+  // room at once and with every update after.
+  app.post('/__control/socket/presence', async (request) => {
+    const body = (request.body ?? {}) as { planId?: string; viewers?: unknown[] };
+    const planId = String(body.planId ?? '');
+    socketState(ctx).seededPresence.set(planId, Array.isArray(body.viewers) ? body.viewers : []);
+    sendPresence(planId);
+    return { ok: true };
+  });
 
   // A reset of the double also clears the refusals, the draft rooms' records and what was received.
   app.addHook('onResponse', async (request) => {

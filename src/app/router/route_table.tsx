@@ -226,7 +226,10 @@ const S = {
     'ProductionTaskDetailScreen',
     async () => (await import('@/features/production/presentation/task/production_task_detail_screen')).ProductionTaskDetailScreen,
   ),
-  ProductionPresenceStatsScreen: notAvailable('ProductionPresenceStatsScreen'),
+  ProductionPresenceStatsScreen: screen(
+    'ProductionPresenceStatsScreen',
+    async () => (await import('@/features/production/presentation/presence/production_presence_stats_screen')).ProductionPresenceStatsScreen,
+  ),
   ProductionPhaseDetailScreen: screen(
     'ProductionPhaseDetailScreen',
     async () => (await import('@/features/production/presentation/phase/production_phase_detail_screen')).ProductionPhaseDetailScreen,

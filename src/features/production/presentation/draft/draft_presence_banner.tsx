@@ -2,8 +2,6 @@
 // and whether the room is live. The editor hands it the signed-in viewer; the room comes from the
 // plan's presence holder, so a room update re-renders this banner and nothing else of the editor.
 import BarChartIcon from '@mui/icons-material/BarChart';
-import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
-import WifiTetheringOffIcon from '@mui/icons-material/WifiTetheringOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { styled, useTheme, type Theme } from '@mui/material/styles';
@@ -22,9 +20,12 @@ import {
   type ProductionDraftPresenceViewer,
 } from '../../domain/production_draft_presence';
 import { readableInk, surfaceColor } from '../phase/phase_colors';
+import {
+  PresenceStatusPill,
+  presenceStatusAccent,
+  type PresenceRoomStatus,
+} from '../presence/presence_status_pill';
 
-const LIVE = '#2E8B62';
-const CONNECTING = '#A88445';
 const TICK_MS = 30_000;
 const WIDE_QUERY = '(min-width:760px)';
 
@@ -37,17 +38,6 @@ function tone(theme: Theme, dark: number, light: number): number {
 
 function viewerCountText(count: number): string {
   return `${count} viewer${count === 1 ? '' : 's'} on this draft`;
-}
-
-/** The room's state word, its accent and icon. */
-function presenceStatus(theme: Theme, enabled: boolean, connected: boolean) {
-  if (enabled && connected) return { label: 'Live', accent: LIVE, Icon: WifiTetheringIcon };
-  if (enabled) return { label: 'Connecting', accent: CONNECTING, Icon: WifiTetheringOffIcon };
-  return {
-    label: 'Local draft',
-    accent: theme.scheme.tertiary ?? theme.scheme.secondary,
-    Icon: WifiTetheringOffIcon,
-  };
 }
 
 export interface DraftPresenceBannerProps {
@@ -78,9 +68,8 @@ export const DraftPresenceBanner = memo(function DraftPresenceBanner({
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const merged = useMemo(() => mergeDraftPresenceViewers(currentViewer, viewers), [currentViewer, viewers]);
   const roomId = draftPresenceRoomIdForPlanId(planId);
-  const status = presenceStatus(theme, presenceEnabled, connected);
+  const status: PresenceRoomStatus = !presenceEnabled ? 'local' : connected ? 'live' : 'connecting';
   const surface = surfaceColor(theme, true);
-  const pillFill = blendOver(status.accent, tone(theme, 0.24, 0.12), surface);
   const muted = theme.scheme.onSurfaceVariant;
   const showStats = onOpenStats !== undefined && roomId !== '';
 
@@ -90,7 +79,7 @@ export const DraftPresenceBanner = memo(function DraftPresenceBanner({
       aria-label="Draft presence"
       data-testid="draft-presence-banner"
       sx={{
-        border: `1px solid ${withOpacity(status.accent, 0.28)}`,
+        border: `1px solid ${withOpacity(presenceStatusAccent(theme, status), 0.28)}`,
         borderRadius: '20px',
         backgroundColor: surface,
         p: { xs: 1.75, sm: 2 },
@@ -141,24 +130,7 @@ export const DraftPresenceBanner = memo(function DraftPresenceBanner({
               Stats
             </Button>
           ) : null}
-          <Box
-            role="status"
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.75,
-              minHeight: 32,
-              px: 1.25,
-              borderRadius: '999px',
-              backgroundColor: pillFill,
-              color: readableInk(theme, status.accent, pillFill),
-            }}
-          >
-            <status.Icon sx={{ fontSize: 18 }} aria-hidden />
-            <Typography variant="labelLarge" component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
-              {status.label}
-            </Typography>
-          </Box>
+          <PresenceStatusPill status={status} />
         </Box>
       </Box>
       {roomId !== '' ? (

@@ -1,0 +1,340 @@
+// The presence statistics card: every viewer of a plan's draft room as a bar for the chosen
+// period, with the staff count, total, average and peak above the chart.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo, useMemo, useRef, useState } from 'react';
+import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
+import { useElementSize } from '@/core/widgets/use_element_size';
+import { blendOver, withOpacity } from '@/theme/color';
+import {
+  formatDraftPresenceRoleLabel,
+  presenceViewerInitials,
+  resolveDraftPresenceAccentColor,
+  type ProductionDraftPresenceViewer,
+} from '../../domain/production_draft_presence';
+import {
+  buildProductionPresenceStatsEntries,
+  formatPresenceHoursLabel,
+  PRESENCE_BAR_MAX_HEIGHT,
+  PRODUCTION_PRESENCE_STATS_PERIODS,
+  presenceStatsBarHeight,
+  productionPresenceStatsFigures,
+  type ProductionPresenceStatsEntry,
+  type ProductionPresenceStatsPeriod,
+} from '../../domain/production_presence_stats';
+import { borderColor, readableInk, surfaceColor } from '../phase/phase_colors';
+
+const WIDE_CARD = 720;
+const BAR_CARD_WIDTH = 132;
+const INITIALS_SIZE = 34;
+const COLUMN_HEIGHT = PRESENCE_BAR_MAX_HEIGHT + 8 + INITIALS_SIZE;
+// Fixed text blocks above and below the column keep every bar's base on one line.
+const TEXT_ABOVE = 44;
+const TEXT_BELOW = 68;
+const ROW_GAP = 4;
+const CARD_HEIGHT = TEXT_ABOVE + ROW_GAP + COLUMN_HEIGHT + ROW_GAP + TEXT_BELOW;
+// Room under the cards for a sideways scroll bar.
+const CHART_HEIGHT = CARD_HEIGHT + 16;
+
+/** A small bold label above a bold value. */
+export function PresenceStatsValue({ label, value }: { label: string; value: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        minWidth: 0,
+        px: 1.5,
+        py: 1,
+        borderRadius: '14px',
+        border: `1px solid ${borderColor(theme)}`,
+        backgroundColor: surfaceColor(theme, true),
+      }}
+    >
+      <Typography
+        variant="labelSmall"
+        component="p"
+        sx={{ fontWeight: 700, color: theme.scheme.onSurfaceVariant }}
+      >
+        {label}
+      </Typography>
+      <Typography variant="titleSmall" component="p" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function PeriodChoice({
+  period,
+  onChoose,
+}: {
+  period: ProductionPresenceStatsPeriod;
+  onChoose: (period: ProductionPresenceStatsPeriod) => void;
+}) {
+  const theme = useTheme();
+  const primary = theme.scheme.primary;
+  return (
+    <Box role="group" aria-label="Period" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', flex: 'none' }}>
+      {PRODUCTION_PRESENCE_STATS_PERIODS.map((choice) => {
+        const chosen = choice.period === period;
+        const fill = chosen ? blendOver(primary, 0.14, surfaceColor(theme, true)) : 'transparent';
+        return (
+          <ButtonBase
+            key={choice.period}
+            aria-pressed={chosen}
+            onClick={() => onChoose(choice.period)}
+            sx={{
+              minHeight: 48,
+              minWidth: 64,
+              px: 2,
+              borderRadius: '24px',
+              border: `1px solid ${chosen ? withOpacity(primary, 0.5) : borderColor(theme)}`,
+              backgroundColor: fill,
+              color: chosen ? readableInk(theme, primary, surfaceColor(theme, true)) : theme.scheme.onSurface,
+              fontWeight: 700,
+              '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+            }}
+          >
+            {choice.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/**
+ * Five hairlines, each at the bottom of its fifth of the bars' height, the last at the bars' base
+ * and fainter; it lies behind the bars only, not their texts.
+ */
+function PresenceStatsGrid() {
+  const theme = useTheme();
+  const line = theme.scheme.outlineVariant;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: TEXT_ABOVE + ROW_GAP,
+        height: PRESENCE_BAR_MAX_HEIGHT,
+        pointerEvents: 'none',
+        display: 'grid',
+      }}
+    >
+      {[0, 1, 2, 3, 4].map((band) => (
+        <Box key={band} sx={{ borderBottom: `1px solid ${band === 4 ? withOpacity(line, 0.45) : line}` }} />
+      ))}
+    </Box>
+  );
+}
+
+function PresenceStatsBarCard({ entry, peak }: { entry: ProductionPresenceStatsEntry; peak: number }) {
+  const theme = useTheme();
+  const viewer = entry.viewer;
+  const name = viewer.resolvedDisplayName;
+  const accent = resolveDraftPresenceAccentColor(viewer.roleKey, theme.scheme.primary);
+  const surface = surfaceColor(theme, true);
+  const circle = blendOver(accent, 0.16, surface);
+  const muted = theme.scheme.onSurfaceVariant;
+  const joined = formatDateTimeLabel(viewer.enteredAt, { fallback: '--' });
+  return (
+    <Box
+      component="li"
+      data-testid="presence-stats-bar"
+      sx={{
+        width: BAR_CARD_WIDTH,
+        height: CARD_HEIGHT,
+        flex: 'none',
+        display: 'grid',
+        gridTemplateRows: `${TEXT_ABOVE}px ${COLUMN_HEIGHT}px ${TEXT_BELOW}px`,
+        rowGap: `${ROW_GAP}px`,
+        textAlign: 'center',
+      }}
+    >
+      <Box sx={{ minWidth: 0, alignSelf: 'end' }}>
+        <Typography
+          variant="labelLarge"
+          component="p"
+          title={name}
+          sx={{ fontWeight: 800, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {name}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ color: muted, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {formatDraftPresenceRoleLabel(viewer.roleKey)}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          height: COLUMN_HEIGHT,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Box
+          data-testid="presence-stats-bar-fill"
+          sx={{
+            width: 28,
+            height: presenceStatsBarHeight(entry.seconds, peak),
+            borderRadius: '14px',
+            backgroundColor: accent,
+            boxShadow: `0 6px 14px ${withOpacity(accent, 0.3)}`,
+          }}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            width: INITIALS_SIZE,
+            height: INITIALS_SIZE,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: circle,
+            color: readableInk(theme, accent, circle),
+            fontWeight: 800,
+            fontSize: 13,
+          }}
+        >
+          {presenceViewerInitials(name)}
+        </Box>
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="titleSmall" component="p" sx={{ fontWeight: 800 }}>
+          {formatPresenceHoursLabel(entry.seconds)}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{
+            color: muted,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          Joined {joined}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The card for the room's viewers at `now`; the chosen period starts at Day each time it is built. */
+export const ProductionPresenceStatsCard = memo(function ProductionPresenceStatsCard({
+  viewers,
+  now,
+  snapshotAt,
+}: {
+  viewers: readonly ProductionDraftPresenceViewer[];
+  now: Date;
+  snapshotAt: Date | null;
+}) {
+  const theme = useTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  const wide = (useElementSize(ref)?.width ?? 0) >= WIDE_CARD;
+  const [period, setPeriod] = useState<ProductionPresenceStatsPeriod>('day');
+  const entries = useMemo(
+    () => buildProductionPresenceStatsEntries(period, now, snapshotAt, viewers),
+    [period, now, snapshotAt, viewers],
+  );
+  const figures = productionPresenceStatsFigures(entries);
+  const subtitle = PRODUCTION_PRESENCE_STATS_PERIODS.find(
+    (choice) => choice.period === period,
+  )!.subtitleStart;
+  const muted = theme.scheme.onSurfaceVariant;
+  return (
+    <Box
+      ref={ref}
+      component="section"
+      aria-labelledby="presence-stats-card-title"
+      sx={{
+        border: `1px solid ${borderColor(theme)}`,
+        borderRadius: '20px',
+        backgroundColor: surfaceColor(theme, true),
+        p: { xs: 2, sm: 2.5 },
+        display: 'grid',
+        gap: 2,
+        minWidth: 0,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: wide ? 'row' : 'column',
+          alignItems: wide ? 'flex-start' : 'stretch',
+          gap: 1.5,
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            id="presence-stats-card-title"
+            variant="titleMedium"
+            component="h2"
+            sx={{ fontWeight: 800 }}
+          >
+            Staff joined stats
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: muted }}>
+            {subtitle} hours spent in the room by staff.
+          </Typography>
+        </Box>
+        <PeriodChoice period={period} onChoose={setPeriod} />
+      </Box>
+      <Box sx={{ display: 'grid', gap: 1, gridTemplateColumns: 'repeat(auto-fit, minmax(120px, 1fr))' }}>
+        <PresenceStatsValue label="Staff" value={String(entries.length)} />
+        <PresenceStatsValue label="Total" value={formatPresenceHoursLabel(figures.total)} />
+        <PresenceStatsValue label="Average" value={formatPresenceHoursLabel(figures.average)} />
+        <PresenceStatsValue label="Peak" value={formatPresenceHoursLabel(figures.peak)} />
+      </Box>
+      {entries.length > 0 ? (
+        <Box sx={{ position: 'relative', height: CHART_HEIGHT, minWidth: 0 }}>
+          <PresenceStatsGrid />
+          <Box
+            component="ul"
+            aria-label="Time in the room by viewer"
+            tabIndex={0}
+            sx={{
+              position: 'relative',
+              height: '100%',
+              m: 0,
+              p: 0,
+              listStyle: 'none',
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 1.5,
+              overflowX: 'auto',
+              overflowY: 'hidden',
+            }}
+          >
+            {entries.map((entry) => (
+              <PresenceStatsBarCard key={entry.index} entry={entry} peak={figures.peak} />
+            ))}
+          </Box>
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            borderRadius: '14px',
+            p: 2,
+            color: muted,
+            backgroundColor: theme.scheme.surfaceContainerHigh ?? theme.scheme.surface,
+          }}
+        >
+          <Typography variant="bodyMedium">No staff time tracked for this period yet.</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
