@@ -57,6 +57,7 @@ import { DraftSupportRail } from './draft_support_rail';
 import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_tabs';
 import { resolveDraftWorkScopeSummary } from './draft_work_scope';
 import { DraftEditorActionBar, DraftTaskOutline } from './draft_editor_panels';
+import { useDraftEditorTools } from './draft_editor_tools';
 import { resolveDraftProductName } from './draft_summary_text';
 
 const LOADING_LABEL = 'Loading production plan draft editor';
@@ -178,7 +179,9 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
       <ConfirmDialog title={title} text={text} confirmLabel={label} onDone={finish} />
     ))) === true;
 
-  const saveDraft = () => void runSaving(() => saveProductionDraft(context, planStatus));
+  const saveDraft = () => {
+    if (tools.busy === null) void runSaving(() => saveProductionDraft(context, planStatus));
+  };
   const startProduction = async () => {
     if (savingRef.current) return;
     const problem = firstProductionDraftProblem(controller);
@@ -192,7 +195,7 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     if (yes) await runSaving(() => returnProductionPlanToDraft(context));
   };
   const populate = () => {
-    if (savingRef.current) return;
+    if (savingRef.current || tools.busy !== null) return;
     const { message, addedTaskCount } = populateMissingDraftDays(controller, policy);
     if (addedTaskCount > 0) {
       setSyncMark((mark) => mark + 1);
@@ -200,6 +203,24 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     }
     say(message);
   };
+  const tools = useDraftEditorTools({
+    controller,
+    actions,
+    modals,
+    detail,
+    policy,
+    estateName,
+    productName,
+    staff: staff ?? [],
+    isSaving: () => savingRef.current,
+    say,
+    isMounted: () => mounted.current,
+    onDraftReplaced: (showTasks) => {
+      setSyncMark((mark) => mark + 1);
+      if (showTasks) mobile.showTasks();
+    },
+  });
+  const busy = saving || tools.busy !== null;
   const pickDate = async (isStart: boolean) => {
     const picked = await pickDraftDate(
       modals,
@@ -213,12 +234,15 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
 
   const actionBar = canEdit ? (
     <DraftEditorActionBar
-      busy={saving}
+      busy={saving ? 'saving' : tools.busy}
       canStart={canStart}
       canReturnToDraft={canReturnToDraft}
       onStart={() => void startProduction()}
       onReturnToDraft={() => void returnToDraft()}
       onPopulate={populate}
+      onRefine={tools.refine}
+      onAssignStaff={tools.assignStaff}
+      onDownload={tools.download}
     />
   ) : undefined;
 
@@ -281,6 +305,7 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
             canEdit={canEdit}
             mobileSection={mobile.section}
             onMobileSectionChange={mobile.choose}
+            readOnly={tools.readOnly}
             taskCard={<DraftTaskOutline draft={draft} />}
             supportRail={<DraftSupportRail draft={draft} workScope={workScope} renderTab={supportTab} />}
           />
@@ -303,7 +328,7 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
           <Button
             variant="contained"
             size="small"
-            disabled={!canEdit || !detailReady || saving}
+            disabled={!canEdit || !detailReady || busy}
             onClick={saveDraft}
             startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveOutlinedIcon />}
             sx={{ ml: 1, whiteSpace: 'nowrap' }}
