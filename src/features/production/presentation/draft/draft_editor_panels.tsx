@@ -10,7 +10,8 @@ import type { ProductionPlanDraftState } from '../../domain/production_plan_draf
 /** What runs now; the bar names the running tool and disables every button meanwhile. */
 export type DraftEditorBusyAction = 'saving' | 'refining' | 'assigning' | 'importing' | 'downloading' | null;
 
-const toolSx = (theme: Theme) => AppButtonStyles.tonal(theme, 'info', { minimumSize: { width: 0, height: 48 } });
+const toolSx = (theme: Theme) =>
+  AppButtonStyles.tonal(theme, 'info', { minimumSize: { width: 0, height: 48 } });
 
 /** The lifecycle buttons and the draft tools; every one is disabled while an action runs. */
 export function DraftEditorActionBar({
