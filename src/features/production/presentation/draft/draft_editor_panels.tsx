@@ -11,7 +11,7 @@ import type { ProductionPlanDraftState } from '../../domain/production_plan_draf
 export type DraftEditorBusyAction = 'saving' | 'refining' | 'assigning' | 'importing' | 'downloading' | null;
 
 const toolSx = (theme: Theme) =>
-  AppButtonStyles.tonal(theme, 'info', { minimumSize: { width: 0, height: 48 } });
+  AppButtonStyles.tonal(theme, 'neutral', { minimumSize: { width: 0, height: 48 } });
 
 /** The lifecycle buttons and the draft tools; every one is disabled while an action runs. */
 export function DraftEditorActionBar({
