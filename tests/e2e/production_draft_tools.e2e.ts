@@ -136,7 +136,7 @@ describe('draft refine, staff assignment and download', () => {
     await page.getByText(`Draft download started as ${name}.`).waitFor();
     await expectAccessible(page);
 
-    const html = await readFile((await download.path())!, 'utf8');
+    const html = await readFile(await download.path(), 'utf8');
     const viewer = await context.newPage();
     await viewer.setContent(html);
     await viewer.getByRole('heading', { level: 1, name: 'Maize <script>window.ran = 1</script>' }).waitFor();
