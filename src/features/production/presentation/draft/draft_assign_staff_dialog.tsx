@@ -53,6 +53,9 @@ export function draftAssignRoleRows(
     .sort((a, b) => b.taskCount - a.taskCount || a.label.localeCompare(b.label));
 }
 
+// Both segments stay one line on a phone: a wrapped label reads as two choices.
+const SEGMENT_SX = { minHeight: 48, gap: 0.75, px: 1, textTransform: 'none', whiteSpace: 'nowrap' } as const;
+
 function InfoLabel({ icon, text }: { icon: ReactElement; text: string }) {
   return <Chip icon={icon} label={text} variant="outlined" sx={{ height: 'auto', minHeight: 32, py: 0.5 }} />;
 }
@@ -138,17 +141,19 @@ function DraftAssignStaffDialog({
         {heading('Assignment scope')}
         <ToggleButtonGroup
           exclusive
+          fullWidth
+          sx={{ maxWidth: 360 }}
           value={scope}
           aria-label="Assignment scope"
           onChange={(_, next: DraftBulkAssignScope | null) => {
             if (next !== null) setScope(next);
           }}
         >
-          <ToggleButton value="needsStaff" sx={{ minHeight: 48, gap: 1, textTransform: 'none' }}>
+          <ToggleButton value="needsStaff" sx={SEGMENT_SX}>
             <PersonAddIcon fontSize="small" />
             Needs staff
           </ToggleButton>
-          <ToggleButton value="reassignAll" sx={{ minHeight: 48, gap: 1, textTransform: 'none' }}>
+          <ToggleButton value="reassignAll" sx={SEGMENT_SX}>
             <RestartAltIcon fontSize="small" />
             Reassign all
           </ToggleButton>
