@@ -65,7 +65,7 @@ describe('assign staff dialog', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Assign staff to draft' });
     within(dialog).getByText('Add active staff for the task roles above before applying assignments.');
     expect(
-      (within(dialog).getByRole('button', { name: 'Assign matching staff' }) as HTMLButtonElement).disabled,
+      within(dialog).getByRole<HTMLButtonElement>('button', { name: 'Assign matching staff' }).disabled,
     ).toBe(true);
     expect(await showBulkAssignStaffDialog(modals, draftOf([]), [])).toEqual({ empty: true });
   });
