@@ -2,6 +2,8 @@
 // share: one tool at a time, none while the draft is being saved.
 import { useRef, useState } from 'react';
 import { downloadPlainTextFile } from '@/core/files/text_file_download';
+import { fileSaverProvider } from '@/core/platform/platform_services';
+import { useService } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductionPlanActions } from '../../application/production_plan_actions';
@@ -56,6 +58,7 @@ export interface DraftEditorToolsInput {
 }
 
 export function useDraftEditorTools(input: DraftEditorToolsInput) {
+  const saver = useService(fileSaverProvider);
   const [busy, setBusy] = useState<DraftEditorBusyAction>(null);
   const busyRef = useRef<DraftEditorBusyAction>(null);
   const blocked = () => busyRef.current !== null || input.isSaving();
@@ -125,7 +128,7 @@ export function useDraftEditorTools(input: DraftEditorToolsInput) {
           input.productName,
           staffByIdOf(input.staff),
         );
-        input.say(draftDownloadMessage(await downloadPlainTextFile(contents, fileName), fileName));
+        input.say(draftDownloadMessage(await downloadPlainTextFile(contents, fileName, saver), fileName));
       } catch {
         input.say(DOWNLOAD_FAILED);
       }
