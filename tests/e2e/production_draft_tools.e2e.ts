@@ -1,6 +1,9 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PLAN_DOCUMENT_EXAMPLE } from '../../src/features/production/domain/production_plan_document_import';
+import { MIXED_ROLE_STAFF } from '../backend/fixtures/production_staff_roles';
+import { PRODUCTION_STAFF } from '../backend/fixtures/production';
 import { FOUR_MIB, textOfSize, uncompressedPlanPdf } from '../fixtures/plan_documents';
 import {
   ACCOUNTS,
@@ -97,5 +100,124 @@ describe('plan documents', () => {
       .getByRole('button', { name: 'Save draft', exact: true })
       .and(page.locator(':enabled'))
       .waitFor();
+  });
+});
+
+const readOnlyCanvas = (page: Page) => page.getByTestId('draft-task-canvas-read-only');
+
+/** Opens the refine dialog, picks the allowance after the suggested one by keyboard, and sends it. */
+async function refineByKeyboard(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Refine with AI' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Review AI refine scope' });
+  await dialog.getByText('Gaps found').waitFor();
+  await expectAccessible(page, 'refine dialog');
+  const allowance = dialog.getByRole('combobox', { name: 'How many new tasks may AI add?' });
+  await allowance.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('listbox').waitFor();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  const chosen = Number.parseInt((await allowance.textContent()) ?? '', 10);
+  await dialog.getByRole('button', { name: 'Refine draft' }).click();
+  return chosen;
+}
+
+describe('draft refine, staff assignment and download', () => {
+  it('refines within the chosen allowance, falls back locally on a 503, and locks the canvas meanwhile', async () => {
+    const { page } = await freshPage(browser(), { viewport: DESK });
+    await signIn(page, ACCOUNTS.owner);
+    await openEditor(page, 'p2');
+
+    await control.post('/__control/production/ai-draft', { answer: 'slow' });
+    const allowance = await refineByKeyboard(page);
+    expect(allowance).toBeGreaterThan(0);
+    await readOnlyCanvas(page).waitFor();
+    expect(await page.getByRole('button', { name: 'Refining...' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Save draft', exact: true }).isDisabled()).toBe(true);
+    await control.post('/__control/production/ai-draft/release');
+    await page
+      .getByText(
+        `AI refined the draft with room for up to ${allowance} new tasks. Review it, then save draft to record the revision.`,
+      )
+      .waitFor();
+    await readOnlyCanvas(page).waitFor({ state: 'detached' });
+    await page.getByText('Clear the field').waitFor();
+    const sent = (await control.requests()).filter((r) => r.path.endsWith('/plans/ai-draft'));
+    expect(
+      sent.map(
+        (r) =>
+          (r.body as { refineTarget?: { maxAdditionalTasks?: number } }).refineTarget?.maxAdditionalTasks,
+      ),
+    ).toEqual([allowance]);
+
+    await control.post('/__control/production/ai-draft', { answer: 'unavailable-503' });
+    await refineByKeyboard(page);
+    const fallback = page.getByText(
+      /^AI was unavailable, so \d+ uncovered workdays were populated locally\. Review the tasks, then save the draft\.$/,
+    );
+    await fallback.waitFor();
+    expect(Number(/so (\d+) uncovered/.exec((await fallback.textContent()) ?? '')![1])).toBeGreaterThan(0);
+  });
+
+  it('staffs every task with active staff of exactly its role', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/production/staff-roster');
+    await signIn(page, ACCOUNTS.owner);
+    await openEditor(page, 'p2');
+    // The complete AI answer brings farmer and farm manager tasks, one of them holding a field agent.
+    await page.getByRole('button', { name: 'Refine with AI' }).click();
+    await page
+      .getByRole('dialog', { name: 'Review AI refine scope' })
+      .getByRole('button', { name: 'Refine draft' })
+      .click();
+    await page.getByText(/^AI refined the draft/).waitFor();
+
+    await page.getByRole('button', { name: 'Assign staff' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Assign staff to draft' });
+    await dialog.getByText('Task roles to fill').waitFor();
+    await expectAccessible(page, 'assign staff dialog');
+    await dialog.getByRole('button', { name: 'Assign matching staff' }).click();
+    await page.getByText('Assigned staff across 3 tasks using 5 active staff.').waitFor();
+
+    await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+    await page.getByText('Draft updated.').waitFor();
+    const [body] = (await control.requests())
+      .filter((r) => r.method === 'PUT' && r.path.endsWith('/p2/draft'))
+      .map(
+        (r) =>
+          r.body as { phases: { tasks: { roleRequired: string; assignedStaffProfileIds: string[] }[] }[] },
+      );
+    const staff = new Map([...PRODUCTION_STAFF, ...MIXED_ROLE_STAFF].map((member) => [member._id, member]));
+    const tasks = body.phases.flatMap((phase) => phase.tasks);
+    expect(tasks).toHaveLength(3);
+    for (const task of tasks) {
+      expect(task.assignedStaffProfileIds.length).toBeGreaterThan(0);
+      for (const id of task.assignedStaffProfileIds) {
+        expect([staff.get(id)?.staffRole, staff.get(id)?.status]).toEqual([task.roleRequired, 'active']);
+      }
+    }
+  });
+
+  it('downloads the draft as a page that shows typed markup as text', async () => {
+    const { context, page } = await freshPage(browser(), { viewport: DESK });
+    await signIn(page, ACCOUNTS.owner);
+    await openEditor(page, 'p2');
+    await page.getByLabel('Plan title').fill('Maize <script>window.ran = 1</script>');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download draft' }).click(),
+    ]);
+    const name = download.suggestedFilename();
+    expect(name).toBe('draft-maize-script-window-ran-1-script-2026-04-01.html');
+    await page.getByText(`Draft download started as ${name}.`).waitFor();
+    await expectAccessible(page);
+
+    const html = await readFile(await download.path(), 'utf8');
+    const viewer = await context.newPage();
+    await viewer.setContent(html);
+    await viewer.getByRole('heading', { level: 1, name: 'Maize <script>window.ran = 1</script>' }).waitFor();
+    expect(await viewer.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+    expect(await viewer.getByText('Nursery work 1').count()).toBeGreaterThan(0);
   });
 });

@@ -19,7 +19,8 @@ import {
   type StoredTask,
 } from '../fixtures/production';
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
-import { answerAiDraft } from './production_ai_draft';
+import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
+import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -676,6 +677,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const access = await businessAccess(ctx, request);
     requireManager(access);
     if (simulated(request, reply)) return reply;
+    await receiveAiDraftRequest(ctx, bodyOf(request));
     return answerAiDraft(ctx, bodyOf(request), reply);
   });
 
@@ -741,6 +743,12 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   });
 
   // ---- staff
+  app.post('/__control/production/staff-roster', async () => {
+    const known = new Set(state().staff.map((member) => member._id));
+    state().staff.push(...MIXED_ROLE_STAFF.filter((member) => !known.has(member._id)).map((member) => ({ ...member })));
+    return { staff: state().staff.length };
+  });
+
   app.get('/business/staff', async (request) => {
     const access = await businessAccess(ctx, request);
     return {

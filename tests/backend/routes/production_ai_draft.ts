@@ -4,7 +4,10 @@ import type { Json } from '../fixtures/production';
 
 /**
  * What POST /business/production/plans/ai-draft answers, set through POST
- * /__control/production/ai-draft `{ answer }` until the next reset.
+ * /__control/production/ai-draft `{ answer }` until the next reset. `refined` is the complete answer
+ * with one task more in its first phase; `slow` holds the complete answer back until POST
+ * /__control/production/ai-draft/release. Every request body is kept, oldest first, for GET
+ * /__control/production/ai-draft/requests.
  */
 export const AI_DRAFT_ANSWERS = [
   'success',
@@ -13,6 +16,8 @@ export const AI_DRAFT_ANSWERS = [
   'rejected-422',
   'tasks-not-list',
   'unavailable-503',
+  'refined',
+  'slow',
 ] as const;
 export type AiDraftAnswer = (typeof AI_DRAFT_ANSWERS)[number];
 
@@ -20,10 +25,19 @@ const STORE = 'production_ai_draft';
 
 interface AiDraftState {
   answer: AiDraftAnswer;
+  requests: Json[];
+  held: (() => void)[];
 }
 
 function aiDraftState(ctx: BackendContext): AiDraftState {
-  return ctx.store<AiDraftState>(STORE, () => ({ answer: 'success' }));
+  return ctx.store<AiDraftState>(STORE, () => ({ answer: 'success', requests: [], held: [] }));
+}
+
+/** Records the request body; a `slow` answer waits here until it is released. */
+export async function receiveAiDraftRequest(ctx: BackendContext, request: Json): Promise<void> {
+  const state = aiDraftState(ctx);
+  state.requests.push(request);
+  if (state.answer === 'slow') await new Promise<void>((resolve) => state.held.push(resolve));
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -111,7 +125,25 @@ export function answerAiDraft(ctx: BackendContext, request: Json, reply: Fastify
   const envelope = draftEnvelope(request);
   switch (aiDraftState(ctx).answer) {
     case 'success':
+    case 'slow':
       return envelope;
+    case 'refined': {
+      const draft = envelope.draft as Json;
+      const [first, ...rest] = draft.phases as Json[];
+      const scouting = {
+        title: 'Scout for fall armyworm',
+        roleRequired: 'farmer',
+        instructions: 'Walk the rows and check the leaf whorls.',
+        weight: 1,
+        requiredHeadcount: 1,
+        startDate: '2026-04-07T08:00:00.000Z',
+        dueDate: '2026-04-07T10:00:00.000Z',
+      };
+      return {
+        ...envelope,
+        draft: { ...draft, phases: [{ ...first, tasks: [...(first.tasks as Json[]), scouting] }, ...rest] },
+      };
+    }
     case 'partial':
       return {
         ...envelope,
@@ -155,7 +187,18 @@ export function answerAiDraft(ctx: BackendContext, request: Json, reply: Fastify
 /** The switch of the AI draft answers; a reset brings back the complete answer. */
 export const registerProductionAiDraft: RouteRegistrar = (app, ctx) => {
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+    if (request.method !== 'POST' || request.url !== '/__control/reset') return;
+    for (const release of aiDraftState(ctx).held) release();
+    ctx.stores.delete(STORE);
+  });
+
+  app.get('/__control/production/ai-draft/requests', async () => ({ requests: aiDraftState(ctx).requests }));
+
+  app.post('/__control/production/ai-draft/release', async () => {
+    const state = aiDraftState(ctx);
+    const released = state.held.length;
+    for (const release of state.held.splice(0)) release();
+    return { released };
   });
 
   app.post('/__control/production/ai-draft', async (request) => {

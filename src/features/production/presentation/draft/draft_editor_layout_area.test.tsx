@@ -64,11 +64,12 @@ function RailStandIn({ onPopulate }: { onPopulate: () => void }) {
   );
 }
 
-function Editor({ canEdit }: { canEdit: boolean }) {
+function Editor({ canEdit, readOnly }: { canEdit: boolean; readOnly: boolean }) {
   const mobile = useDraftEditorMobileSection();
   return (
     <DraftEditorLayoutArea
       canEdit={canEdit}
+      readOnly={readOnly}
       mobileSection={mobile.section}
       onMobileSectionChange={mobile.choose}
       taskCard={
@@ -82,10 +83,10 @@ function Editor({ canEdit }: { canEdit: boolean }) {
   );
 }
 
-const mount = (canEdit = true) =>
+const mount = (canEdit = true, readOnly = false) =>
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <Editor canEdit={canEdit} />
+      <Editor canEdit={canEdit} readOnly={readOnly} />
     </ThemeProvider>,
   );
 
@@ -163,11 +164,12 @@ describe('the draft editor layout area', () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('with the edit right %s the canvas controls are disabled: %s', (canEdit, disabled) => {
+    [true, false, false],
+    [false, false, true],
+    [true, true, true],
+  ])('edit right %s, paused %s: canvas controls disabled %s', (canEdit, paused, disabled) => {
     availableWidth = 1200;
-    mount(canEdit);
+    mount(canEdit, paused);
     const add = screen.getByRole('button', { name: 'Add task' });
     if (disabled) expect(add).toBeDisabled();
     else expect(add).toBeEnabled();

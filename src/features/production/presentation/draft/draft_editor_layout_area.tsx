@@ -41,8 +41,9 @@ function useLoggedLayoutMode(mode: DraftEditorLayoutMode | null): void {
 }
 
 /**
- * Without the edit right the canvas is dimmed and takes no input: a disabled fieldset keeps its
- * controls out of reach (and out of the Tab order) while its text stays readable.
+ * Without the edit right, or while a tool rewrites the draft (`readOnly`), the canvas is dimmed
+ * and takes no input: a disabled fieldset keeps its controls out of reach (and out of the Tab
+ * order) while its text stays readable.
  */
 function TaskCanvas({ canEdit, children }: { canEdit: boolean; children: ReactNode }) {
   if (canEdit) return <Box sx={{ minWidth: 0 }}>{children}</Box>;
@@ -60,12 +61,15 @@ function TaskCanvas({ canEdit, children }: { canEdit: boolean; children: ReactNo
 
 export function DraftEditorLayoutArea({
   canEdit,
+  readOnly = false,
   mobileSection,
   onMobileSectionChange,
   taskCard,
   supportRail,
 }: {
   canEdit: boolean;
+  /** Editing is paused (a refine or staff assignment will replace the draft). */
+  readOnly?: boolean;
   mobileSection: DraftEditorMobileSection;
   onMobileSectionChange: (section: DraftEditorMobileSection) => void;
   taskCard: ReactNode;
@@ -75,7 +79,7 @@ export function DraftEditorLayoutArea({
   const size = useElementSize(ref);
   const mode = size === null ? null : draftEditorLayoutMode(size.width);
   useLoggedLayoutMode(mode);
-  const canvas = <TaskCanvas canEdit={canEdit}>{taskCard}</TaskCanvas>;
+  const canvas = <TaskCanvas canEdit={canEdit && !readOnly}>{taskCard}</TaskCanvas>;
   return (
     <Box ref={ref} data-layout-mode={mode ?? undefined} sx={{ width: '100%', minWidth: 0 }}>
       {mode === 'mobile' ? (

@@ -4,9 +4,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import { AppButtonStyles } from '@/theme/app_theme';
 import type { ProductionPlanDraftState } from '../../domain/production_plan_draft';
 
-/** The lifecycle buttons; every one is disabled while an action runs. */
+/** What runs now; the bar names the running tool and disables every button meanwhile. */
+export type DraftEditorBusyAction = 'saving' | 'refining' | 'assigning' | 'importing' | 'downloading' | null;
+
+const toolSx = (theme: Theme) =>
+  AppButtonStyles.tonal(theme, 'neutral', { minimumSize: { width: 0, height: 48 } });
+
+/** The lifecycle buttons and the draft tools; every one is disabled while an action runs. */
 export function DraftEditorActionBar({
   busy,
   canStart,
@@ -14,65 +22,67 @@ export function DraftEditorActionBar({
   onStart,
   onReturnToDraft,
   onPopulate,
-  importing,
+  onRefine,
+  onAssignStaff,
+  onDownload,
   onImport,
 }: {
-  busy: boolean;
+  busy: DraftEditorBusyAction;
   canStart: boolean;
   canReturnToDraft: boolean;
   onStart: () => void;
   onReturnToDraft: () => void;
   onPopulate: () => void;
-  /** "Import plan file" reads "Importing..." while its file is read. */
-  importing: boolean;
+  onRefine: () => void;
+  onAssignStaff: () => void;
+  onDownload: () => void;
   onImport: () => void;
 }) {
+  const disabled = busy !== null;
+  const spinner = (action: DraftEditorBusyAction) =>
+    busy === action ? <CircularProgress size={16} color="inherit" /> : undefined;
   return (
     <Box role="group" aria-label="Draft actions" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {canStart ? (
-        <Button
-          variant="contained"
-          disabled={busy}
-          onClick={onStart}
-          startIcon={busy && !importing ? <CircularProgress size={16} color="inherit" /> : undefined}
-        >
+        <Button variant="contained" disabled={disabled} onClick={onStart} startIcon={spinner('saving')}>
           Start production
         </Button>
       ) : null}
       {canReturnToDraft ? (
-        <Button variant="outlined" disabled={busy} onClick={onReturnToDraft}>
+        <Button variant="outlined" disabled={disabled} onClick={onReturnToDraft}>
           Return to draft
         </Button>
       ) : null}
-      <Button variant="outlined" disabled={busy} onClick={onPopulate}>
+      <Button variant="outlined" disabled={disabled} onClick={onPopulate}>
         Populate missing days
+      </Button>
+      <Button sx={toolSx} disabled={disabled} onClick={onRefine} startIcon={spinner('refining')}>
+        {busy === 'refining' ? 'Refining...' : 'Refine with AI'}
+      </Button>
+      <Button sx={toolSx} disabled={disabled} onClick={onAssignStaff} startIcon={spinner('assigning')}>
+        {busy === 'assigning' ? 'Assigning...' : 'Assign staff'}
+      </Button>
+      <Button variant="outlined" disabled={disabled} onClick={onDownload} startIcon={spinner('downloading')}>
+        {busy === 'downloading' ? 'Downloading...' : 'Download draft'}
       </Button>
       <Button
         variant="outlined"
-        disabled={busy}
+        disabled={disabled}
         onClick={onImport}
-        startIcon={importing ? <CircularProgress size={16} color="inherit" /> : <UploadFileOutlinedIcon />}
+        startIcon={spinner('importing') ?? <UploadFileOutlinedIcon />}
       >
-        {importing ? 'Importing...' : 'Import plan file'}
+        {busy === 'importing' ? 'Importing...' : 'Import plan file'}
       </Button>
     </Box>
   );
 }
 
 /** The draft's phases and task titles, read-only until tasks can be edited here. */
-export function DraftTaskOutline({
-  draft,
-  readOnly = false,
-}: {
-  draft: ProductionPlanDraftState;
-  /** Set while an editor action is about to replace the draft: edits would be lost. */
-  readOnly?: boolean;
-}) {
+export function DraftTaskOutline({ draft }: { draft: ProductionPlanDraftState }) {
   return (
     <Box
       component="section"
       aria-labelledby="draft-phase-workspace"
-      aria-busy={readOnly || undefined}
       sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, minWidth: 0 }}
     >
       <Typography id="draft-phase-workspace" variant="titleMedium" component="h2">

@@ -60,6 +60,7 @@ import { DraftSupportRail } from './draft_support_rail';
 import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_tabs';
 import { resolveDraftWorkScopeSummary } from './draft_work_scope';
 import { DraftEditorActionBar, DraftTaskOutline } from './draft_editor_panels';
+import { useDraftEditorTools } from './draft_editor_tools';
 import { resolveDraftProductName } from './draft_summary_text';
 import { useDraftPlanImport } from './use_draft_plan_import';
 
@@ -199,7 +200,9 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
       <ConfirmDialog title={title} text={text} confirmLabel={label} onDone={finish} />
     ))) === true;
 
-  const saveDraft = () => void runSaving(() => saveProductionDraft(context, planStatus));
+  const saveDraft = () => {
+    if (!busy) void runSaving(() => saveProductionDraft(context, planStatus));
+  };
   const startProduction = async () => {
     if (savingRef.current) return;
     const problem = firstProductionDraftProblem(controller);
@@ -213,7 +216,7 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     if (yes) await runSaving(() => returnProductionPlanToDraft(context));
   };
   const populate = () => {
-    if (savingRef.current) return;
+    if (savingRef.current || busy) return;
     const { message, addedTaskCount } = populateMissingDraftDays(controller, policy);
     if (addedTaskCount > 0) {
       setSyncMark((mark) => mark + 1);
@@ -221,6 +224,24 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     }
     say(message);
   };
+  const tools = useDraftEditorTools({
+    controller,
+    actions,
+    modals,
+    detail,
+    policy,
+    estateName,
+    productName,
+    staff: staff ?? [],
+    // Called on a user's action, after both tools exist.
+    isSaving: () => savingRef.current || planImport.importing,
+    say,
+    isMounted: () => mounted.current,
+    onDraftReplaced: (showTasks) => {
+      setSyncMark((mark) => mark + 1);
+      if (showTasks) mobile.showTasks();
+    },
+  });
   const planImport = useDraftPlanImport({
     controller,
     draft,
@@ -230,14 +251,15 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     workBlocks: policy?.blocks ?? [],
     modals,
     mounted,
-    isBlocked: () => savingRef.current,
+    isBlocked: () => savingRef.current || tools.busy !== null,
     say,
     onApplied: () => {
       setSyncMark((mark) => mark + 1);
       mobile.showTasks();
     },
   });
-  const busy = saving || planImport.importing;
+  const busyAction = saving ? 'saving' : planImport.importing ? 'importing' : tools.busy;
+  const busy = busyAction !== null;
   const pickDate = async (isStart: boolean) => {
     const picked = await pickDraftDate(
       modals,
@@ -251,13 +273,15 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
 
   const actionBar = canEdit ? (
     <DraftEditorActionBar
-      busy={busy}
+      busy={busyAction}
       canStart={canStart}
       canReturnToDraft={canReturnToDraft}
       onStart={() => void startProduction()}
       onReturnToDraft={() => void returnToDraft()}
       onPopulate={populate}
-      importing={planImport.importing}
+      onRefine={tools.refine}
+      onAssignStaff={tools.assignStaff}
+      onDownload={tools.download}
       onImport={() => void planImport.importPlanFile()}
     />
   ) : undefined;
@@ -326,7 +350,8 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
             canEdit={canEdit}
             mobileSection={mobile.section}
             onMobileSectionChange={mobile.choose}
-            taskCard={<DraftTaskOutline draft={draft} readOnly={busy} />}
+            readOnly={tools.readOnly || planImport.importing}
+            taskCard={<DraftTaskOutline draft={draft} />}
             supportRail={<DraftSupportRail draft={draft} workScope={workScope} renderTab={supportTab} />}
           />
         </Box>
