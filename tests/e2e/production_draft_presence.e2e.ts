@@ -8,7 +8,6 @@ import {
   freshPage,
   landedOn,
   PHONE,
-  placeholderScreen,
   signIn,
   useChromium,
 } from './support';
@@ -176,7 +175,7 @@ it('reads the insights detail once more when someone opens the plan in the edito
   }
 });
 
-it('opens the statistics by keyboard and joins the room again on the way back', async () => {
+it('opens the statistics by keyboard and keeps the room on the way back', async () => {
   const { page } = await freshPage(browser(), { viewport: DESK });
   await signIn(page, ACCOUNTS.owner);
   await openEditor(page, 'p2');
@@ -189,11 +188,13 @@ it('opens the statistics by keyboard and joins the room again on the way back', 
   expect(await stats.evaluate((element) => element === document.activeElement)).toBe(true);
   await page.keyboard.press('Enter');
   await landedOn(page, '/business-production/p2/presence-stats');
-  expect(await placeholderScreen(page)).toBe('ProductionPresenceStatsScreen');
+  await page.getByRole('heading', { name: 'Staff joined stats', level: 1 }).waitFor({ timeout: 30_000 });
 
   await page.goBack();
   await banner(page).waitFor({ timeout: 30_000 });
-  await expect.poll(() => joinsOf('p2', OWNER_ID), { timeout: 15_000 }).toBe(2);
+  await banner(page).getByRole('status').getByText('Live').waitFor({ timeout: 15_000 });
+  // Both pages hold the same room, so it is kept across the move: one join, no leave.
+  expect(await joinsOf('p2', OWNER_ID)).toBe(1);
   await expect.poll(() => roomOf('p2'), { timeout: 15_000 }).toEqual([OWNER_ID]);
 });
 
