@@ -10,10 +10,12 @@ import { ChatSocketService } from '@/core/realtime/chat_socket_service';
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { DraftPresenceBanner } from '@/features/production/presentation/draft/draft_presence_banner';
+import { ProductionPresenceStatsCard } from '@/features/production/presentation/presence/presence_stats_card';
 import { AppTheme } from '@/theme/app_theme';
 import { ProductionDraftPresenceController } from '@/features/production/application/production_draft_presence';
 import {
   mergeDraftPresenceViewers,
+  ProductionDraftPresenceState,
   ProductionDraftPresenceViewer,
 } from '@/features/production/domain/production_draft_presence';
 
@@ -112,9 +114,35 @@ export async function run(): Promise<void> {
       `${VIEWERS} viewers, ${label} (${RUNS} runs): median ${at(0.5).toFixed(2)} ms, ` +
         `p95 ${at(0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms (goal < ${BUDGET_MS} ms)`,
     );
-    failed ||= at(0.95) >= BUDGET_MS;
+    failed = at(0.95) >= BUDGET_MS || failed;
   }
+  failed = statsCardTick() || failed;
   controller.dispose();
   socket.dispose();
   if (failed) process.exitCode = 1;
+}
+
+const STATS_VIEWERS = 200;
+
+/** One 30 s tick of the statistics card: 200 viewers' entries sorted and the card rendered. */
+function statsCardTick(): boolean {
+  const viewers = ProductionDraftPresenceState.fromJson(payload(0))!.viewers.slice(0, STATS_VIEWERS);
+  const snapshotAt = new Date(Date.UTC(2026, 4, 1, 10, 0, 0));
+  const times: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    const now = new Date(snapshotAt.getTime() + run * 30_000);
+    const start = performance.now();
+    const card = createElement(ProductionPresenceStatsCard, { viewers, now, snapshotAt });
+    renderToString(
+      createElement(AppScopeProvider, { scope, children: createElement(ThemeProvider, { theme }, card) }),
+    );
+    if (run >= WARM_UP) times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  console.log(
+    `${STATS_VIEWERS} viewers, statistics card sorted and rendered on a tick (${RUNS} runs): median ${at(0.5).toFixed(2)} ms, ` +
+      `p95 ${at(0.95).toFixed(2)} ms (goal < ${BUDGET_MS} ms)`,
+  );
+  return at(0.95) >= BUDGET_MS;
 }

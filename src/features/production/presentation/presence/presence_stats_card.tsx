@@ -2,9 +2,9 @@
 // period, with the staff count, total, average and peak above the chart.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { blendOver, withOpacity } from '@/theme/color';
@@ -132,102 +132,154 @@ function PresenceStatsGrid() {
   );
 }
 
-function PresenceStatsBarCard({ entry, peak }: { entry: ProductionPresenceStatsEntry; peak: number }) {
-  const theme = useTheme();
+/**
+ * The bars' list: a room can hold hundreds of viewers, so a bar card is plain elements under this
+ * one style, its accent colours passed in as custom properties.
+ */
+const BarList = styled('ul')(({ theme }) => ({
+  position: 'relative',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  listStyle: 'none',
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 12,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  '& .bar-card': {
+    width: BAR_CARD_WIDTH,
+    height: CARD_HEIGHT,
+    flex: 'none',
+    display: 'grid',
+    gridTemplateRows: `${TEXT_ABOVE}px ${COLUMN_HEIGHT}px ${TEXT_BELOW}px`,
+    rowGap: ROW_GAP,
+    textAlign: 'center',
+  },
+  '& .bar-head': { minWidth: 0, alignSelf: 'end' },
+  '& .bar-name': {
+    ...theme.typography.labelLarge,
+    margin: 0,
+    fontWeight: 800,
+    color: theme.scheme.onSurface,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .bar-role, & .bar-joined': {
+    ...theme.typography.bodySmall,
+    margin: 0,
+    color: theme.scheme.onSurfaceVariant,
+  },
+  '& .bar-role': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .bar-column': {
+    height: COLUMN_HEIGHT,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+  '& .bar-fill': {
+    width: 28,
+    borderRadius: 14,
+    backgroundColor: 'var(--bar-accent)',
+    boxShadow: '0 6px 14px var(--bar-shadow)',
+  },
+  '& .bar-initials': {
+    width: INITIALS_SIZE,
+    height: INITIALS_SIZE,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: 'var(--bar-circle)',
+    color: 'var(--bar-ink)',
+    fontWeight: 800,
+    fontSize: 13,
+  },
+  '& .bar-hours': {
+    ...theme.typography.titleSmall,
+    margin: 0,
+    fontWeight: 800,
+    color: theme.scheme.onSurface,
+  },
+  '& .bar-joined': {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+}));
+
+interface BarColours {
+  readonly accent: string;
+  readonly shadow: string;
+  readonly circle: string;
+  readonly ink: string;
+}
+
+const barColourCache = new WeakMap<Theme, Map<string, BarColours>>();
+
+/** The bar colours of an accent, worked out once per theme and accent. */
+function barColours(theme: Theme, accent: string): BarColours {
+  let byAccent = barColourCache.get(theme);
+  if (!byAccent) {
+    byAccent = new Map();
+    barColourCache.set(theme, byAccent);
+  }
+  const known = byAccent.get(accent);
+  if (known) return known;
+  const circle = blendOver(accent, 0.16, surfaceColor(theme, true));
+  const colours = {
+    accent,
+    shadow: withOpacity(accent, 0.3),
+    circle,
+    ink: readableInk(theme, accent, circle),
+  };
+  byAccent.set(accent, colours);
+  return colours;
+}
+
+function PresenceStatsBarCard({
+  entry,
+  peak,
+  colours,
+}: {
+  entry: ProductionPresenceStatsEntry;
+  peak: number;
+  colours: BarColours;
+}) {
   const viewer = entry.viewer;
   const name = viewer.resolvedDisplayName;
-  const accent = resolveDraftPresenceAccentColor(viewer.roleKey, theme.scheme.primary);
-  const surface = surfaceColor(theme, true);
-  const circle = blendOver(accent, 0.16, surface);
-  const muted = theme.scheme.onSurfaceVariant;
-  const joined = formatDateTimeLabel(viewer.enteredAt, { fallback: '--' });
+  const style = {
+    '--bar-accent': colours.accent,
+    '--bar-shadow': colours.shadow,
+    '--bar-circle': colours.circle,
+    '--bar-ink': colours.ink,
+  } as CSSProperties;
   return (
-    <Box
-      component="li"
-      data-testid="presence-stats-bar"
-      sx={{
-        width: BAR_CARD_WIDTH,
-        height: CARD_HEIGHT,
-        flex: 'none',
-        display: 'grid',
-        gridTemplateRows: `${TEXT_ABOVE}px ${COLUMN_HEIGHT}px ${TEXT_BELOW}px`,
-        rowGap: `${ROW_GAP}px`,
-        textAlign: 'center',
-      }}
-    >
-      <Box sx={{ minWidth: 0, alignSelf: 'end' }}>
-        <Typography
-          variant="labelLarge"
-          component="p"
-          title={name}
-          sx={{ fontWeight: 800, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
+    <li className="bar-card" data-testid="presence-stats-bar" style={style}>
+      <div className="bar-head">
+        <p className="bar-name" title={name}>
           {name}
-        </Typography>
-        <Typography
-          variant="bodySmall"
-          component="p"
-          sx={{ color: muted, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {formatDraftPresenceRoleLabel(viewer.roleKey)}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          height: COLUMN_HEIGHT,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: 1,
-        }}
-      >
-        <Box
+        </p>
+        <p className="bar-role">{formatDraftPresenceRoleLabel(viewer.roleKey)}</p>
+      </div>
+      <div className="bar-column">
+        <div
+          className="bar-fill"
           data-testid="presence-stats-bar-fill"
-          sx={{
-            width: 28,
-            height: presenceStatsBarHeight(entry.seconds, peak),
-            borderRadius: '14px',
-            backgroundColor: accent,
-            boxShadow: `0 6px 14px ${withOpacity(accent, 0.3)}`,
-          }}
+          style={{ height: presenceStatsBarHeight(entry.seconds, peak) }}
         />
-        <Box
-          aria-hidden
-          sx={{
-            width: INITIALS_SIZE,
-            height: INITIALS_SIZE,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: circle,
-            color: readableInk(theme, accent, circle),
-            fontWeight: 800,
-            fontSize: 13,
-          }}
-        >
+        <div className="bar-initials" aria-hidden>
           {presenceViewerInitials(name)}
-        </Box>
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleSmall" component="p" sx={{ fontWeight: 800 }}>
-          {formatPresenceHoursLabel(entry.seconds)}
-        </Typography>
-        <Typography
-          variant="bodySmall"
-          component="p"
-          sx={{
-            color: muted,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          Joined {joined}
-        </Typography>
-      </Box>
-    </Box>
+        </div>
+      </div>
+      <div>
+        <p className="bar-hours">{formatPresenceHoursLabel(entry.seconds)}</p>
+        <p className="bar-joined">Joined {formatDateTimeLabel(viewer.enteredAt, { fallback: '--' })}</p>
+      </div>
+    </li>
   );
 }
 
@@ -301,27 +353,19 @@ export const ProductionPresenceStatsCard = memo(function ProductionPresenceStats
       {entries.length > 0 ? (
         <Box sx={{ position: 'relative', height: CHART_HEIGHT, minWidth: 0 }}>
           <PresenceStatsGrid />
-          <Box
-            component="ul"
-            aria-label="Time in the room by viewer"
-            tabIndex={0}
-            sx={{
-              position: 'relative',
-              height: '100%',
-              m: 0,
-              p: 0,
-              listStyle: 'none',
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: 1.5,
-              overflowX: 'auto',
-              overflowY: 'hidden',
-            }}
-          >
+          <BarList aria-label="Time in the room by viewer" tabIndex={0}>
             {entries.map((entry) => (
-              <PresenceStatsBarCard key={entry.index} entry={entry} peak={figures.peak} />
+              <PresenceStatsBarCard
+                key={entry.index}
+                entry={entry}
+                peak={figures.peak}
+                colours={barColours(
+                  theme,
+                  resolveDraftPresenceAccentColor(entry.viewer.roleKey, theme.scheme.primary),
+                )}
+              />
             ))}
-          </Box>
+          </BarList>
         </Box>
       ) : (
         <Box
