@@ -2,7 +2,8 @@
 // modules load lazily so the first page does not pay for all of them.
 import type { ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
-import { isJsonMap, readDate } from '@/core/json/json';
+import { isJsonMap } from '@/core/json/json';
+import { readDateTime } from '@/core/json/json_time';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
@@ -231,7 +232,10 @@ const S = {
     'ProductionPhaseDetailScreen',
     async () => (await import('@/features/production/presentation/phase/production_phase_detail_screen')).ProductionPhaseDetailScreen,
   ),
-  ProductionPlanWorkspaceScreen: notAvailable('ProductionPlanWorkspaceScreen'),
+  ProductionPlanWorkspaceScreen: screen(
+    'ProductionPlanWorkspaceScreen',
+    async () => (await import('@/features/plan_workspace/presentation/production_plan_workspace_screen')).ProductionPlanWorkspaceScreen,
+  ),
   BusinessVerifyScreen: screen(
     'BusinessVerifyScreen',
     async () =>
@@ -537,7 +541,7 @@ export const ROUTES: readonly RouteDefinition[] = [
     page: (i) =>
       page(S.ProductionPlanWorkspaceScreen, {
         planId: param(i, 'id'),
-        sessionDate: readDate(opt(i, 'sessionDate')),
+        sessionDate: readDateTime(opt(i, 'sessionDate')),
         sessionTask: str(i, 'sessionTask'),
         transplantFocus: flag(i, 'progressActivity', 'transplanted'),
         checkInWorkflow: false,

@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { AppScopeProvider } from '@/core/state/react';
 import { testSession } from '@/features/auth/test_support';
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
-import { planDetailViewOf, useProductionPlanDetailOrSnapshot, type PlanDetailReadState } from './production_plan_detail_view';
+import {
+  planDetailViewOf,
+  planWorkspaceDetailViewOf,
+  useProductionPlanDetailOrSnapshot,
+  type PlanDetailReadState,
+} from './production_plan_detail_view';
 import { productionPlanDetailSnapshotProvider } from './production_providers';
 import { productionScope } from './production_test_support';
 
@@ -30,6 +35,21 @@ describe('planDetailViewOf', () => {
   ];
   it.each(cases)('%s', (_name, read, snapshot, expected) => {
     expect(planDetailViewOf(read, snapshot)).toEqual(expected);
+  });
+});
+
+describe('planWorkspaceDetailViewOf', () => {
+  // The workspace never lets a shown or kept detail hide a failure; otherwise it reads as above.
+  const cases: [string, PlanDetailReadState, ProductionPlanDetail | null, ReturnType<typeof planDetailViewOf>][] = [
+    ['first read running, nothing kept', readOf({ isFetching: true }), null, { detail: null, refreshing: false, error: null, fromSnapshot: false }],
+    ['first read running, kept detail', readOf({ isFetching: true }), kept, { detail: kept, refreshing: true, error: null, fromSnapshot: true }],
+    ['first read failed, kept detail', readOf({ isError: true, error: failure }), kept, { detail: null, refreshing: false, error: failure, fromSnapshot: false }],
+    ['re-read running after a value', readOf({ data: read1, isFetching: true }), kept, { detail: read1, refreshing: true, error: null, fromSnapshot: false }],
+    ['re-read failed after a value, kept detail', readOf({ data: read1, isError: true, error: failure }), kept, { detail: null, refreshing: false, error: failure, fromSnapshot: false }],
+    ['has a value', readOf({ data: read1 }), null, { detail: read1, refreshing: false, error: null, fromSnapshot: false }],
+  ];
+  it.each(cases)('%s', (_name, read, snapshot, expected) => {
+    expect(planWorkspaceDetailViewOf(read, snapshot)).toEqual(expected);
   });
 });
 
