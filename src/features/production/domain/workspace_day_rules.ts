@@ -1,0 +1,189 @@
+// Which tasks, progress rows and attendance sessions belong to a day of the plan workspace, and the
+// date texts it prints. Task times are zoned stamps: their day is the local one, so a task made at
+// 08:00 in Tokyo (23:00 UTC the day before) sits on its Tokyo day only when the phone is in Tokyo.
+import { CalendarDate } from '@/core/time/calendar_date';
+import type { ProductionPlanDetail } from './production_plan_detail';
+import type { ProductionTask } from './production_plan_models';
+import type { ProductionAttendanceRecord } from './production_proof_models';
+import type { ProductionTimelineRow } from './production_timeline_models';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** "2025-03-04"; the empty text for no date. */
+export function toWorkDateKey(day: CalendarDate | null | undefined): string {
+  return day ? day.key : '';
+}
+
+export function normalizeToLocalDay(date: Date): CalendarDate {
+  return CalendarDate.fromDate(date);
+}
+
+export function firstDayOfMonth(day: CalendarDate): CalendarDate {
+  return day.startOfMonth();
+}
+
+/** "March 2025". */
+export function monthTitle(day: CalendarDate): string {
+  return `${MONTHS[day.month - 1]} ${day.year}`;
+}
+
+/** "Tuesday, 4 March 2025". */
+export function formatCalendarDate(day: CalendarDate): string {
+  return `${WEEKDAYS[day.weekday - 1]}, ${day.day} ${MONTHS[day.month - 1]} ${day.year}`;
+}
+
+/** "4 Mar 2025". */
+export function formatShortCalendarDate(day: CalendarDate): string {
+  return `${day.day} ${MONTHS[day.month - 1].slice(0, 3)} ${day.year}`;
+}
+
+export const IMPORTED_PROJECT_DAY_PATTERN = /Project day\s+\d+\s+\((\d{4}-\d{2}-\d{2})\)\./i;
+
+/** The one day a task of an imported plan document is pinned to; an impossible date pins nothing. */
+export function resolveImportedPinnedDay(
+  task: Pick<ProductionTask, 'sourceTemplateKey' | 'instructions'>,
+): CalendarDate | null {
+  if (!task.sourceTemplateKey.trim().toLowerCase().startsWith('imported_source_day_')) return null;
+  const text = IMPORTED_PROJECT_DAY_PATTERN.exec(task.instructions)?.[1]?.trim() ?? '';
+  return text === '' ? null : CalendarDate.parse(text);
+}
+
+export interface TaskWindow {
+  readonly start: CalendarDate | null;
+  readonly end: CalendarDate | null;
+}
+
+type WindowTask = Pick<ProductionTask, 'sourceTemplateKey' | 'instructions' | 'startDate' | 'dueDate'>;
+
+export function resolveEffectiveTaskWindow(task: WindowTask): TaskWindow {
+  const pinned = resolveImportedPinnedDay(task);
+  if (pinned) return { start: pinned, end: pinned };
+  return {
+    start: task.startDate ? CalendarDate.fromDate(task.startDate) : null,
+    end: task.dueDate ? CalendarDate.fromDate(task.dueDate) : null,
+  };
+}
+
+/** A task without dates runs every day; one with only a start from then on, only an end until then. */
+export function isTaskScheduledForDate(task: WindowTask, day: CalendarDate): boolean {
+  const { start, end } = resolveEffectiveTaskWindow(task);
+  if (start && day.isBefore(start)) return false;
+  if (end && day.isAfter(end)) return false;
+  return true;
+}
+
+/** The day's tasks by their effective start, else end, else the day itself. */
+export function tasksForDay<T extends WindowTask>(tasks: readonly T[], day: CalendarDate): T[] {
+  const kept: { task: T; at: CalendarDate }[] = [];
+  for (const task of tasks) {
+    const window = resolveEffectiveTaskWindow(task);
+    if (window.start && day.isBefore(window.start)) continue;
+    if (window.end && day.isAfter(window.end)) continue;
+    kept.push({ task, at: window.start ?? window.end ?? day });
+  }
+  kept.sort((a, b) => CalendarDate.compare(a.at, b.at));
+  return kept.map((entry) => entry.task);
+}
+
+const byTaskTitle = (a: ProductionTimelineRow, b: ProductionTimelineRow) =>
+  a.taskTitle < b.taskTitle ? -1 : a.taskTitle > b.taskTitle ? 1 : 0;
+
+/** The day's progress rows by task title; a row without a work date belongs to no day. */
+export function rowsForDay(
+  rows: readonly ProductionTimelineRow[],
+  day: CalendarDate,
+): ProductionTimelineRow[] {
+  const key = day.key;
+  return rows.filter((row) => row.workDate?.key === key).sort(byTaskTitle);
+}
+
+type AttendanceDay = Pick<ProductionAttendanceRecord, 'workDate' | 'clockInAt' | 'createdAt'>;
+
+/** The record's work date, else the local day of its clock-in, else of its creation. */
+export function attendanceWorkDateKey(record: AttendanceDay): string {
+  if (record.workDate) return record.workDate.key;
+  const at = record.clockInAt ?? record.createdAt;
+  return at ? CalendarDate.fromDate(at).key : '';
+}
+
+export function attendanceMatchesWorkDay(record: AttendanceDay, dayKey: string): boolean {
+  const key = attendanceWorkDateKey(record);
+  return key !== '' && key === dayKey;
+}
+
+/** The staff member's latest session of the day (on `taskId` when one is given), or null. */
+export function attendanceForStaffOnDay(
+  records: readonly ProductionAttendanceRecord[],
+  day: CalendarDate,
+  staffId: string,
+  taskId?: string | null,
+): ProductionAttendanceRecord | null {
+  const key = day.key;
+  const staff = staffId.trim();
+  const task = (taskId ?? '').trim();
+  const dayMillis = day.toLocalDate().getTime();
+  let latest: ProductionAttendanceRecord | null = null;
+  let latestAt = -Infinity;
+  for (const record of records) {
+    if (record.staffProfileId.trim() !== staff) continue;
+    if (task !== '' && record.taskId.trim() !== task) continue;
+    if (!attendanceMatchesWorkDay(record, key)) continue;
+    const at = (record.clockInAt ?? record.createdAt)?.getTime() ?? dayMillis;
+    if (at >= latestAt) {
+      latest = record;
+      latestAt = at;
+    }
+  }
+  return latest;
+}
+
+export interface WorkspaceDayBuckets {
+  /** The day's progress rows by task title. */
+  rowsOn(day: CalendarDate): readonly ProductionTimelineRow[];
+  /** The day's attendance sessions in list order. */
+  attendanceOn(day: CalendarDate): readonly ProductionAttendanceRecord[];
+}
+
+const EMPTY: readonly never[] = Object.freeze([]);
+const bucketsByDetail = new WeakMap<ProductionPlanDetail, WorkspaceDayBuckets>();
+
+function bucket<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const map = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    if (key === '') continue;
+    const list = map.get(key);
+    if (list) list.push(item);
+    else map.set(key, [item]);
+  }
+  return map;
+}
+
+/** A detail's rows and sessions by work-date key, sorted once per detail object. */
+export function workspaceDayBuckets(detail: ProductionPlanDetail): WorkspaceDayBuckets {
+  const known = bucketsByDetail.get(detail);
+  if (known) return known;
+  const rows = bucket(detail.timelineRows, (row) => toWorkDateKey(row.workDate));
+  for (const list of rows.values()) list.sort(byTaskTitle);
+  const sessions = bucket(detail.attendanceRecords, attendanceWorkDateKey);
+  const buckets: WorkspaceDayBuckets = {
+    rowsOn: (day) => rows.get(day.key) ?? EMPTY,
+    attendanceOn: (day) => sessions.get(day.key) ?? EMPTY,
+  };
+  bucketsByDetail.set(detail, buckets);
+  return buckets;
+}
