@@ -1,6 +1,5 @@
 // How the plan workspace reports an action: one snack bar replacing the one before, a yes/no
 // question before a destructive step, and one rule that turns a failure into a sentence.
-import { useCallback } from 'react';
 import type { SnackbarKey } from 'notistack';
 import { isJsonMap } from '@/core/json/json';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
@@ -25,12 +24,9 @@ export function showWorkspaceSnack(text: string): void {
 /** `showWorkspaceSnack` while the calling screen is still shown; nothing once it has gone. */
 export function useWorkspaceSnackSafe(): (text: string) => void {
   const mounted = useMountedRef();
-  return useCallback(
-    (text: string) => {
-      if (mounted.current) showWorkspaceSnack(text);
-    },
-    [mounted],
-  );
+  return (text: string) => {
+    if (mounted.current) showWorkspaceSnack(text);
+  };
 }
 
 /** True only when the person pressed the confirm button; any other way out answers no. */
@@ -70,6 +66,6 @@ export function resolveProductionWorkspaceErrorMessage(error: unknown, fallback:
     if (failure.status === null && failure.kind !== 'cancelled') return WORKSPACE_SERVER_UNREACHABLE;
     return fallback;
   }
-  const own = (error instanceof Error ? error.message : String(error ?? '')).trim();
+  const own = (error instanceof Error ? error.message : typeof error === 'string' ? error : '').trim();
   return own !== '' && own !== 'Exception' ? own : fallback;
 }
