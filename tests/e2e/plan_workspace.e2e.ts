@@ -29,7 +29,8 @@ async function openWorkspace(page: Page, at = WORKSPACE): Promise<void> {
 }
 
 async function reads(path = DETAIL): Promise<number> {
-  return (await control.requests()).filter((request) => request.method === 'GET' && request.path === path).length;
+  return (await control.requests()).filter((request) => request.method === 'GET' && request.path === path)
+    .length;
 }
 
 const roomSize = async () =>
@@ -54,7 +55,9 @@ it('opens on the loading view, then the plan; insights and back; a fresh tab goe
   await control.inject({ method: 'GET', path: DETAIL, delayMs: 1000, times: 1 });
   await openWorkspace(page);
   await page.getByText('Loading production plan').first().waitFor();
-  await page.getByLabel('Loading production plan. Restoring the latest production data after refresh.').waitFor();
+  await page
+    .getByLabel('Loading production plan. Restoring the latest production data after refresh.')
+    .waitFor();
   await body(page).waitFor();
   await page.getByRole('heading', { name: 'Production plan' }).waitFor();
   await expectAccessible(page, 'the plan workspace');
@@ -108,7 +111,11 @@ it('reads every 15 s while presence is up, by the 120 s re-read while it is down
   await expect.poll(reads).toBe(down + 3);
   await presenceUpdate('p1', '2030-01-01T00:00:00.000Z');
   await presenceUpdate('p2', '2030-01-01T00:05:00.000Z');
-  await control.post('/__control/socket/emit', { event: 'production:draft:presence:error', planId: 'p1', payload: 'Room closed' });
+  await control.post('/__control/socket/emit', {
+    event: 'production:draft:presence:error',
+    planId: 'p1',
+    payload: 'Room closed',
+  });
   await expect.poll(() => presenceShown(page)).toBe(false);
   await presenceUpdate('p1', '2030-01-01T00:10:00.000Z');
   await expect.poll(reads).toBe(down + 4);
@@ -126,17 +133,15 @@ it('refreshes from the keyboard once per read, and the plan list is read again o
     await page.keyboard.press('Tab');
   }
   expect(await refresh.evaluate((el) => el === document.activeElement)).toBe(true);
-  await page.keyboard.press('Enter');
-  await expect.poll(reads).toBe(start + 1);
-  await page.waitForLoadState('networkidle');
-
+  // One read, and two more presses while it is delayed add none.
   await control.inject({ method: 'GET', path: DETAIL, delayMs: 1500, times: 1 });
   const delayed = page.waitForResponse((response) => new URL(response.url()).pathname === DETAIL);
   await page.keyboard.press('Enter');
-  await expect.poll(reads).toBe(start + 2);
+  await expect.poll(reads).toBe(start + 1);
+  await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await delayed;
-  expect(await reads()).toBe(start + 2);
+  expect(await reads()).toBe(start + 1);
 
   const lists = await reads('/business/production/plans');
   await page.getByRole('button', { name: 'Back to production plans' }).click();
@@ -147,9 +152,9 @@ it('refreshes from the keyboard once per read, and the plan list is read again o
 it('shows each failure with its sentence, retries, and lets a failed timed re-read replace the page', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await control.post('/__control/socket/handshakes', { refuse: true });
+  // The browser itself resolves "%2E%2E" as "..", so the address never names a plan.
   await openWorkspace(page, '/business-production/%2E%2E');
-  await page.getByText('Unable to load this content. Refresh to retry.').waitFor();
-  await expectAccessible(page, 'the workspace error view');
+  await landedOn(page, '/');
   const detailRequests = (await control.requests()).filter((request) =>
     /^\/business\/production\/plans\/[^/]+$/.test(request.path),
   );
@@ -158,6 +163,7 @@ it('shows each failure with its sentence, retries, and lets a failed timed re-re
   await control.inject({ method: 'GET', path: DETAIL, status: 404, body: { error: 'Not found' }, times: 1 });
   await page.goto(`${appUrl()}${WORKSPACE}`);
   await page.getByText('This production is unavailable or you do not have access.').waitFor();
+  await expectAccessible(page, 'the workspace error view');
   await page.getByRole('button', { name: 'Retry' }).focus();
   await page.keyboard.press('Enter');
   await body(page).waitFor();
