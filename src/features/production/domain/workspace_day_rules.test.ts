@@ -75,14 +75,25 @@ describe('the days of a task', () => {
     for (const text of off) expect(isTaskScheduledForDate(task(json), day(text))).toBe(false);
   });
 
-  it('orders a day’s tasks by start, else end, else the day', () => {
-    const tasks = [
-      task({ _id: 'late', startDate: localStamp(2025, 3, 3, 9) }),
-      task({ _id: 'none' }),
-      task({ _id: 'early', dueDate: localStamp(2025, 3, 9, 9), startDate: localStamp(2025, 3, 1, 9) }),
-      task({ _id: 'gone', dueDate: localStamp(2025, 3, 2, 9) }),
+  it('orders a day’s tasks by start, else end, else the day, also through the per-detail buckets', () => {
+    const taskJson = [
+      { _id: 'late', startDate: localStamp(2025, 3, 3, 9) },
+      { _id: 'none' },
+      { _id: 'early', dueDate: localStamp(2025, 3, 9, 9), startDate: localStamp(2025, 3, 1, 9) },
+      { _id: 'gone', dueDate: localStamp(2025, 3, 2, 9) },
+      { _id: 'ends', dueDate: localStamp(2025, 3, 6, 9) },
     ];
-    expect(tasksForDay(tasks, day('2025-03-04')).map((t) => t.id)).toEqual(['early', 'late', 'none']);
+    const tasks = taskJson.map(task);
+    expect(tasksForDay(tasks, day('2025-03-04')).map((t) => t.id)).toEqual(['early', 'late', 'none', 'ends']);
+    const buckets = workspaceDayBuckets(
+      ProductionPlanDetail.fromJson({ plan: { id: 'p1' }, tasks: taskJson }),
+    );
+    // Days where no two sort dates tie (tied tasks keep no defined order).
+    for (const text of ['2025-02-27', '2025-03-04', '2025-03-05', '2025-03-08']) {
+      expect(buckets.tasksOn(day(text)).map((t) => t.id)).toEqual(
+        tasksForDay(tasks, day(text)).map((t) => t.id),
+      );
+    }
   });
 });
 

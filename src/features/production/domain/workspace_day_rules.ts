@@ -69,13 +69,21 @@ export interface TaskWindow {
 
 type WindowTask = Pick<ProductionTask, 'sourceTemplateKey' | 'instructions' | 'startDate' | 'dueDate'>;
 
+// A month grid asks each task for its window 42 times; a task record never changes, so once is enough.
+const windows = new WeakMap<WindowTask, TaskWindow>();
+
 export function resolveEffectiveTaskWindow(task: WindowTask): TaskWindow {
+  const known = windows.get(task);
+  if (known) return known;
   const pinned = resolveImportedPinnedDay(task);
-  if (pinned) return { start: pinned, end: pinned };
-  return {
-    start: task.startDate ? CalendarDate.fromDate(task.startDate) : null,
-    end: task.dueDate ? CalendarDate.fromDate(task.dueDate) : null,
-  };
+  const window: TaskWindow = pinned
+    ? { start: pinned, end: pinned }
+    : {
+        start: task.startDate ? CalendarDate.fromDate(task.startDate) : null,
+        end: task.dueDate ? CalendarDate.fromDate(task.dueDate) : null,
+      };
+  windows.set(task, window);
+  return window;
 }
 
 /** A task without dates runs every day; one with only a start from then on, only an end until then. */
@@ -152,6 +160,8 @@ export function attendanceForStaffOnDay(
 }
 
 export interface WorkspaceDayBuckets {
+  /** The day's tasks, in the order of `tasksForDay`. */
+  tasksOn(day: CalendarDate): readonly ProductionTask[];
   /** The day's progress rows by task title. */
   rowsOn(day: CalendarDate): readonly ProductionTimelineRow[];
   /** The day's attendance sessions in list order. */
@@ -180,7 +190,35 @@ export function workspaceDayBuckets(detail: ProductionPlanDetail): WorkspaceDayB
   const rows = bucket(detail.timelineRows, (row) => toWorkDateKey(row.workDate));
   for (const list of rows.values()) list.sort(byTaskTitle);
   const sessions = bucket(detail.attendanceRecords, attendanceWorkDateKey);
+  // Dated tasks sorted once by start, else end; an undated task sorts as the day itself.
+  const dated: { task: ProductionTask; from: number; to: number; at: number }[] = [];
+  const undated: ProductionTask[] = [];
+  for (const task of detail.tasks) {
+    const { start, end } = resolveEffectiveTaskWindow(task);
+    if (!start && !end) undated.push(task);
+    else {
+      const from = start?.dayNumber ?? -Infinity;
+      const to = end?.dayNumber ?? Infinity;
+      dated.push({ task, from, to, at: start?.dayNumber ?? to });
+    }
+  }
+  dated.sort((a, b) => a.at - b.at);
+  const tasksOn = (day: CalendarDate): ProductionTask[] => {
+    const n = day.dayNumber;
+    const kept: ProductionTask[] = [];
+    let undatedPlaced = false;
+    for (const entry of dated) {
+      if (!undatedPlaced && entry.at > n) {
+        kept.push(...undated);
+        undatedPlaced = true;
+      }
+      if (entry.from <= n && n <= entry.to) kept.push(entry.task);
+    }
+    if (!undatedPlaced) kept.push(...undated);
+    return kept;
+  };
   const buckets: WorkspaceDayBuckets = {
+    tasksOn,
     rowsOn: (day) => rows.get(day.key) ?? EMPTY,
     attendanceOn: (day) => sessions.get(day.key) ?? EMPTY,
   };
