@@ -1,13 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { memo } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppScopeProvider } from '@/core/state/react';
 import { testSession } from '@/features/auth/test_support';
-import type { ProductionPlanDetail } from '../domain/production_plan_detail';
+import { ProductionPlanDetail } from '../domain/production_plan_detail';
 import {
   planDetailViewOf,
   planWorkspaceDetailViewOf,
   useProductionPlanDetailOrSnapshot,
+  useProductionPlanWorkspaceDetail,
   type PlanDetailReadState,
 } from './production_plan_detail_view';
 import { productionPlanDetailSnapshotProvider } from './production_providers';
@@ -75,5 +77,42 @@ describe('useProductionPlanDetailOrSnapshot', () => {
     // The lock empties the kept details, and the read's failure shows.
     act(() => epoch.bump());
     await waitFor(() => expect(screen.getByText('error: Network down')).toBeTruthy());
+  });
+});
+
+describe('useProductionPlanWorkspaceDetail', () => {
+  it('keeps the shown detail through a re-read of an unchanged plan, so a memoised body draws once per change', async () => {
+    const session = testSession({ user: { id: 'u-1' } });
+    const json = { plan: { _id: 'p1', title: 'Yam' }, tasks: [{ _id: 't1', title: 'Weeding' }] };
+    const { scope, client } = productionScope(
+      { fetchPlanDetail: () => Promise.resolve(ProductionPlanDetail.fromJson(structuredClone(json))) },
+      session,
+    );
+    let bodyDraws = 0;
+    const Body = memo(function Body({ detail }: { detail: ProductionPlanDetail }) {
+      bodyDraws += 1;
+      return <p>{detail.tasks[0].title}</p>;
+    });
+    let reread: () => Promise<unknown> = () => Promise.resolve();
+    function Probe() {
+      const { view, read } = useProductionPlanWorkspaceDetail('p1');
+      reread = read.refetch;
+      return view.detail ? <Body detail={view.detail} /> : <p>loading</p>;
+    }
+    render(
+      <QueryClientProvider client={client}>
+        <AppScopeProvider scope={scope}>
+          <Probe />
+        </AppScopeProvider>
+      </QueryClientProvider>,
+    );
+    await screen.findByText('Weeding');
+    await act(() => reread());
+    await act(() => reread());
+    expect(bodyDraws).toBe(1);
+    json.tasks[0].title = 'Mulching';
+    await act(() => reread());
+    await screen.findByText('Mulching');
+    expect(bodyDraws).toBe(2);
   });
 });
