@@ -1,27 +1,15 @@
 // Which tasks, progress rows and attendance sessions belong to a day of the plan workspace, and the
-// date texts it prints. Task times are zoned stamps: their day is the local one, so a task made at
-// 08:00 in Tokyo (23:00 UTC the day before) sits on its Tokyo day only when the phone is in Tokyo.
+// date texts it prints. Task times are zoned stamps and their day is the local one: a task made at
+// 08:00 in Tokyo (23:00 UTC the day before) is on that Tokyo day for a phone in Tokyo.
 import { CalendarDate } from '@/core/time/calendar_date';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '@/core/time/calendar_names';
 import type { ProductionPlanDetail } from './production_plan_detail';
 import type { ProductionTask } from './production_plan_models';
 import type { ProductionAttendanceRecord } from './production_proof_models';
 import type { ProductionTimelineRow } from './production_timeline_models';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const MONTHS = MONTH_NAMES;
+const WEEKDAYS = WEEKDAY_NAMES;
 
 /** "2025-03-04"; the empty text for no date. */
 export function toWorkDateKey(day: CalendarDate | null | undefined): string {
