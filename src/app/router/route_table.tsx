@@ -2,8 +2,7 @@
 // modules load lazily so the first page does not pay for all of them.
 import type { ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
-import { isJsonMap } from '@/core/json/json';
-import { readDateTime } from '@/core/json/json_time';
+import { isJsonMap, readDate } from '@/core/json/json';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import { PlainMessagePage } from './plain_message_page';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
@@ -232,10 +231,8 @@ const S = {
     'ProductionPhaseDetailScreen',
     async () => (await import('@/features/production/presentation/phase/production_phase_detail_screen')).ProductionPhaseDetailScreen,
   ),
-  ProductionPlanWorkspaceScreen: screen(
-    'ProductionPlanWorkspaceScreen',
-    async () => (await import('@/features/plan_workspace/presentation/production_plan_workspace_screen')).ProductionPlanWorkspaceScreen,
-  ),
+  ProductionPlanWorkspaceScreen: screen('ProductionPlanWorkspaceScreen', async () =>
+    (await import('@/features/plan_workspace/presentation/production_plan_workspace_screen')).ProductionPlanWorkspaceScreen),
   BusinessVerifyScreen: screen(
     'BusinessVerifyScreen',
     async () =>
@@ -541,7 +538,8 @@ export const ROUTES: readonly RouteDefinition[] = [
     page: (i) =>
       page(S.ProductionPlanWorkspaceScreen, {
         planId: param(i, 'id'),
-        sessionDate: readDateTime(opt(i, 'sessionDate')),
+        sessionDate: readDate(opt(i, 'sessionDate')),
+        sessionDateText: opt(i, 'sessionDate'),
         sessionTask: str(i, 'sessionTask'),
         transplantFocus: flag(i, 'progressActivity', 'transplanted'),
         checkInWorkflow: false,

@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { readDateTime } from '@/core/json/json_time';
 import { readableLoadError } from '@/core/network/load_errors';
 import { useService } from '@/core/state/react';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
@@ -42,6 +43,8 @@ import { applySessionFocus, type WorkspaceSessionFocus } from './workspace_sessi
 export interface ProductionPlanWorkspaceScreenProps {
   planId?: string | null;
   sessionDate?: Date | null;
+  /** The route's own text of `sessionDate`, which tells whether the time named a zone. */
+  sessionDateText?: string | null;
   sessionTask?: string | null;
   /** The transplant progress view ("progressActivity=transplanted"). */
   transplantFocus?: boolean;
@@ -67,7 +70,10 @@ function pathOrNull(build: () => string): string | null {
 export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScreenProps) {
   const planId = props.planId ?? '';
   const sessionTask = props.sessionTask ?? '';
-  const sessionDate = props.sessionDate ?? null;
+  const sessionDate =
+    props.sessionDateText !== undefined && props.sessionDateText !== null
+      ? readDateTime(props.sessionDateText)
+      : (props.sessionDate ?? null);
   const sessionMark = sessionDate?.getTime() ?? null;
   const [focus, setFocus] = useState(() => ({
     key: { planId, sessionMark, sessionTask },
