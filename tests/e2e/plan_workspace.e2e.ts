@@ -164,6 +164,9 @@ it('shows each failure with its sentence, retries, and lets a failed timed re-re
   await page.goto(`${appUrl()}${WORKSPACE}`);
   await page.getByText('This production is unavailable or you do not have access.').waitFor();
   await expectAccessible(page, 'the workspace error view');
+  await page.screenshot({ path: 'test-results/plan_workspace_error_390.png', fullPage: true });
+  const retry = await page.getByRole('button', { name: 'Retry' }).boundingBox();
+  expect(retry?.height).toBeGreaterThanOrEqual(48);
   await page.getByRole('button', { name: 'Retry' }).focus();
   await page.keyboard.press('Enter');
   await body(page).waitFor();
@@ -180,6 +183,7 @@ it('shows the loading view after a financial unlock until the new read arrives; 
   await control.post('/__control/socket/handshakes', { refuse: true });
   await openWorkspace(page);
   await body(page).waitFor();
+  await page.screenshot({ path: 'test-results/plan_workspace_1280.png', fullPage: true });
 
   await control.inject({ method: 'GET', path: DETAIL, delayMs: 1500, times: 1 });
   await page.getByTestId('financial-security-shield').click();
