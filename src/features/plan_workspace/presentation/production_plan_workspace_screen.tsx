@@ -14,7 +14,9 @@ import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { readDateTime } from '@/core/json/json_time';
 import { readableLoadError } from '@/core/network/load_errors';
-import { useService } from '@/core/state/react';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionDraftPresence } from '@/features/production/application/production_draft_presence';
@@ -38,7 +40,13 @@ import {
 import { WORKSPACE_TONES } from '@/features/production/presentation/workspace/workspace_tones';
 import { useWorkspaceLiveRefresh } from '../application/workspace_live_refresh';
 import { useWorkspaceRefreshSource } from '../application/workspace_refresh_source';
-import { applySessionFocus, type WorkspaceSessionFocus } from './workspace_session_focus';
+import type { WorkspaceSessionFocus } from './workspace_session_focus';
+import {
+  initialWorkspaceScreenState,
+  updateWorkspaceScreenState,
+  watchWorkflowEntrySession,
+  type WorkspaceScreenParams,
+} from './workspace_screen_state';
 
 export interface ProductionPlanWorkspaceScreenProps {
   planId?: string | null;
@@ -74,21 +82,21 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
     props.sessionDateText !== undefined && props.sessionDateText !== null
       ? readDateTime(props.sessionDateText)
       : (props.sessionDate ?? null);
-  const sessionMark = sessionDate?.getTime() ?? null;
-  const [focus, setFocus] = useState(() => ({
-    key: { planId, sessionMark, sessionTask },
-    value: applySessionFocus(sessionDate, sessionTask),
-  }));
-  // Another plan, day or task re-applies the session focus (the staff choice is the frame's).
-  let shown: WorkspaceSessionFocus = focus.value;
-  if (
-    focus.key.planId !== planId ||
-    focus.key.sessionMark !== sessionMark ||
-    focus.key.sessionTask !== sessionTask
-  ) {
-    shown = applySessionFocus(sessionDate, sessionTask);
-    setFocus({ key: { planId, sessionMark, sessionTask }, value: shown });
-  }
+  const params: WorkspaceScreenParams = {
+    planId,
+    sessionDate,
+    sessionTask,
+    staffProfileId: props.staffProfileId ?? null,
+    transplantFocus: props.transplantFocus === true,
+    hasInitialWorkflowAction: (props.initialWorkflowAction ?? null) !== null,
+  };
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const [held, setHeld] = useState(() => initialWorkspaceScreenState(params));
+  const screenState = watchWorkflowEntrySession(
+    updateWorkspaceScreenState(held, params),
+    session ? { token: session.token, valid: isSignedIn(session) } : null,
+  );
+  if (screenState !== held) setHeld(screenState);
 
   const navigate = useNavigate();
   const back = useUpNavigation('/business-production');
@@ -167,7 +175,7 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
   if (view.detail) {
     content = (
       <ProductionRefreshOverlay refreshing={view.refreshing}>
-        <WorkspaceBody detail={view.detail} focus={shown} />
+        <WorkspaceBody detail={view.detail} focus={screenState.focus} />
       </ProductionRefreshOverlay>
     );
   } else if (view.error !== null) {
