@@ -1,7 +1,8 @@
 // Times the plan workspace's day rules over a month grid: for each of the 42 days, the day's tasks
-// of 2,000, its progress rows of 10,000 and its sessions of 3,000. Tasks are sorted, and rows and
-// sessions bucketed by work-date key, once per detail object, so the first grid pays for the bucketing and later grids
-// only look days up. Goal: all 42 days under 10 ms. Run with `npx tsx bench/workspace_day_rules.bench.ts`.
+// of 2,000, its progress rows of 10,000 and its sessions of 3,000. Per detail object the tasks are
+// sorted and the rows and sessions bucketed by work date once (a day's rows are sorted by title when
+// first asked), so the first grid pays for that and later grids only look days up. Goal: all 42
+// days under 10 ms. Run with `npx tsx bench/workspace_day_rules.bench.ts`.
 import { performance } from 'node:perf_hooks';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionPlanDetail } from '../src/features/production/domain/production_plan_detail';

@@ -83,7 +83,9 @@ describe('the plan workspace frame', () => {
   });
 
   it('shows a failed read’s sentence with Retry, which reads again', async () => {
-    const fetchPlanDetail = vi.fn(() => Promise.reject(new Error('Session expired. Please sign in again.')));
+    const fetchPlanDetail = vi.fn<() => Promise<ProductionPlanDetail>>(() =>
+      Promise.reject(new Error('Session expired. Please sign in again.')),
+    );
     mount({ planId: 'p1' }, fetchPlanDetail);
     expect(await screen.findByText('Unable to load this content. Refresh to retry.')).toBeTruthy();
     fetchPlanDetail.mockImplementation(detail);

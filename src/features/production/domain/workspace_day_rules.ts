@@ -159,25 +159,35 @@ export interface WorkspaceDayBuckets {
 const EMPTY: readonly never[] = Object.freeze([]);
 const bucketsByDetail = new WeakMap<ProductionPlanDetail, WorkspaceDayBuckets>();
 
-function bucket<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
-  const map = new Map<string, T[]>();
+/** Items by the day number of their work date; items without one are left out. */
+function bucket<T>(items: readonly T[], dayOf: (item: T) => number | null): Map<number, T[]> {
+  const map = new Map<number, T[]>();
   for (const item of items) {
-    const key = keyOf(item);
-    if (key === '') continue;
-    const list = map.get(key);
+    const day = dayOf(item);
+    if (day === null) continue;
+    const list = map.get(day);
     if (list) list.push(item);
-    else map.set(key, [item]);
+    else map.set(day, [item]);
   }
   return map;
 }
 
-/** A detail's rows and sessions by work-date key, sorted once per detail object. */
+function attendanceDayNumber(record: AttendanceDay): number | null {
+  if (record.workDate) return record.workDate.dayNumber;
+  const at = record.clockInAt ?? record.createdAt;
+  return at ? CalendarDate.fromDate(at).dayNumber : null;
+}
+
+/**
+ * A detail's tasks, rows and sessions by day, worked out once per detail object: tasks sorted, rows
+ * and sessions bucketed by work date, and a day's rows sorted by title the first time it is asked.
+ */
 export function workspaceDayBuckets(detail: ProductionPlanDetail): WorkspaceDayBuckets {
   const known = bucketsByDetail.get(detail);
   if (known) return known;
-  const rows = bucket(detail.timelineRows, (row) => toWorkDateKey(row.workDate));
-  for (const list of rows.values()) list.sort(byTaskTitle);
-  const sessions = bucket(detail.attendanceRecords, attendanceWorkDateKey);
+  const rows = bucket(detail.timelineRows, (row) => row.workDate?.dayNumber ?? null);
+  const sortedDays = new Set<number>();
+  const sessions = bucket(detail.attendanceRecords, attendanceDayNumber);
   // Dated tasks sorted once by start, else end; an undated task sorts as the day itself.
   const dated: { task: ProductionTask; from: number; to: number; at: number }[] = [];
   const undated: ProductionTask[] = [];
@@ -207,8 +217,16 @@ export function workspaceDayBuckets(detail: ProductionPlanDetail): WorkspaceDayB
   };
   const buckets: WorkspaceDayBuckets = {
     tasksOn,
-    rowsOn: (day) => rows.get(day.key) ?? EMPTY,
-    attendanceOn: (day) => sessions.get(day.key) ?? EMPTY,
+    rowsOn: (day) => {
+      const list = rows.get(day.dayNumber);
+      if (!list) return EMPTY;
+      if (!sortedDays.has(day.dayNumber)) {
+        list.sort(byTaskTitle);
+        sortedDays.add(day.dayNumber);
+      }
+      return list;
+    },
+    attendanceOn: (day) => sessions.get(day.dayNumber) ?? EMPTY,
   };
   bucketsByDetail.set(detail, buckets);
   return buckets;
