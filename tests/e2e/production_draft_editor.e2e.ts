@@ -7,7 +7,6 @@ import {
   freshPage,
   landedOn,
   PHONE,
-  placeholderScreen,
   signIn,
   submitSignIn,
   useChromium,
@@ -85,7 +84,7 @@ it('refuses a draft without a title, then starts production', async () => {
   await dialog.getByRole('button', { name: 'Start production' }).click();
   await page.getByText('Production started.').waitFor();
   await landedOn(page, '/business-production/p2');
-  expect(await placeholderScreen(page)).not.toBeNull();
+  await page.getByRole('heading', { name: 'Production plan' }).waitFor();
 });
 
 it('saves a copy of a live plan and returns the plan to draft', async () => {

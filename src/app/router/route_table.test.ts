@@ -27,6 +27,11 @@ describe('route table', () => {
   it.each([
     ['/business-production/archive', 'ProductionPlanArchiveScreen', {}],
     ['/business-production/p1', 'ProductionPlanWorkspaceScreen', { planId: 'p1', sessionDate: null }],
+    [
+      '/business-production/p1?sessionDate=2025-03-04T23:30:00Z&progressActivity=transplanted',
+      'ProductionPlanWorkspaceScreen',
+      { sessionDateText: '2025-03-04T23:30:00Z', transplantFocus: true, checkInWorkflow: false },
+    ],
     ['/business-production/p1/task/t2', 'ProductionTaskDetailScreen', { planId: 'p1', taskId: 't2' }],
     ['/business-assets/farm-audit', 'BusinessFarmAssetAuditScreen', {}],
     ['/business-assets/a1', 'BusinessAssetsScreen', {}],

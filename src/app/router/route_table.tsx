@@ -234,7 +234,8 @@ const S = {
     'ProductionPhaseDetailScreen',
     async () => (await import('@/features/production/presentation/phase/production_phase_detail_screen')).ProductionPhaseDetailScreen,
   ),
-  ProductionPlanWorkspaceScreen: notAvailable('ProductionPlanWorkspaceScreen'),
+  ProductionPlanWorkspaceScreen: screen('ProductionPlanWorkspaceScreen', async () =>
+    (await import('@/features/plan_workspace/presentation/production_plan_workspace_screen')).ProductionPlanWorkspaceScreen),
   BusinessVerifyScreen: screen(
     'BusinessVerifyScreen',
     async () =>
@@ -541,6 +542,7 @@ export const ROUTES: readonly RouteDefinition[] = [
       page(S.ProductionPlanWorkspaceScreen, {
         planId: param(i, 'id'),
         sessionDate: readDate(opt(i, 'sessionDate')),
+        sessionDateText: opt(i, 'sessionDate'),
         sessionTask: str(i, 'sessionTask'),
         transplantFocus: flag(i, 'progressActivity', 'transplanted'),
         checkInWorkflow: false,

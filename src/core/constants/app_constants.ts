@@ -23,6 +23,10 @@ export interface BuildSettings {
   readonly chatCallingEnabled?: string;
   /** VITE_CHAT_CALL_FORCE_RELAY */
   readonly chatCallForceRelay?: string;
+  /** VITE_STAFF_SCHEDULE_PIN_NAME: a name fragment whose staff schedules sort first */
+  readonly staffSchedulePinName?: string;
+  /** VITE_STAFF_SCHEDULE_PIN_USER_ID: a staff user id whose schedule sorts first */
+  readonly staffSchedulePinUserId?: string;
 }
 
 function viteSettings(): BuildSettings {
@@ -34,6 +38,8 @@ function viteSettings(): BuildSettings {
     checkoutGatewayHosts: env.VITE_CHECKOUT_GATEWAY_HOSTS as string | undefined,
     chatCallingEnabled: env.VITE_CHAT_CALLING_ENABLED as string | undefined,
     chatCallForceRelay: env.VITE_CHAT_CALL_FORCE_RELAY as string | undefined,
+    staffSchedulePinName: env.VITE_STAFF_SCHEDULE_PIN_NAME as string | undefined,
+    staffSchedulePinUserId: env.VITE_STAFF_SCHEDULE_PIN_USER_ID as string | undefined,
   };
 }
 
@@ -135,6 +141,14 @@ export class BuildConstants {
     const flag = parseOptionalBool(this.settings().chatCallingEnabled);
     if (flag !== null) return flag;
     return isLocalOrPrivateHost(hostOf(this.apiBaseUrl));
+  }
+
+  /** Orders the workspace's staff schedules; empty unless the build names someone. */
+  get staffSchedulePins(): { readonly nameFragment: string; readonly userId: string } {
+    return {
+      nameFragment: (this.settings().staffSchedulePinName ?? '').trim().toLowerCase(),
+      userId: (this.settings().staffSchedulePinUserId ?? '').trim(),
+    };
   }
 
   get chatCallIceTransportPolicy(): 'relay' | 'all' {

@@ -44,6 +44,9 @@ export interface ProductionState {
   uploads: { path: string; parts: RecordedPart[] }[];
   audits: Json[];
   nextId: number;
+  /** While on, each read of p1's detail finds one of its task titles changed. */
+  bumpDetail: boolean;
+  detailReads: number;
 }
 
 const STORE = 'production';
@@ -65,6 +68,8 @@ function freshState(): ProductionState {
     uploads: [],
     audits: [],
     nextId: 1,
+    bumpDetail: false,
+    detailReads: 0,
   };
 }
 
@@ -184,7 +189,19 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
 
   app.get('/business/production/plans/:id', async (request) => {
     const access = await businessAccess(ctx, request);
-    return detailOf(access, planOf(access, (request.params as { id: string }).id));
+    const plan = planOf(access, (request.params as { id: string }).id);
+    const s = state();
+    const first = s.bumpDetail && plan._id === 'p1' ? s.tasks.find((task) => task.planId === 'p1') : undefined;
+    if (first) first.title = `${first.title.replace(/ · read \d+$/, '')} · read ${++s.detailReads}`;
+    return detailOf(access, plan);
+  });
+
+  // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
+  app.post('/__control/production/workspace', async (request) => {
+    const bump = (request.body as { bumpDetail?: unknown } | undefined)?.bumpDetail;
+    if (typeof bump !== 'boolean') throw new ApiError(400, { error: 'bumpDetail must be true or false' });
+    state().bumpDetail = bump;
+    return { bumpDetail: bump };
   });
 
   /** Takes a save body: the plan's fields, then its phases and tasks as sent, then a revision. */

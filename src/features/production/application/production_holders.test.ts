@@ -159,8 +159,13 @@ describe('the plan detail snapshot store', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([...store.state.entries.keys()]).toEqual(['p1', 'p2']);
     const first = store.entry('p1');
+    // A re-read that brings a changed plan replaces the kept one; an unchanged one keeps it.
     await client.invalidateQueries({ queryKey: ['productionPlanDetail', 'p1'] });
-    expect(store.entry('p1')).not.toBe(first);
+    expect(store.entry('p1')).toBe(first);
+    const changed = { plan: { id: 'p1', title: 'Renamed' } } as unknown as ProductionPlanDetail;
+    detailReply = () => Promise.resolve(changed);
+    await client.invalidateQueries({ queryKey: ['productionPlanDetail', 'p1'] });
+    expect(store.entry('p1')).toBe(changed);
     expect(store.entry('p2')).not.toBeNull();
   });
 

@@ -81,3 +81,36 @@ export function useProductionPlanDetailWhen(planId: string) {
     enabled: planId !== '',
   });
 }
+
+/**
+ * The plan workspace's reading of the same two sources: a failed read replaces the page even when
+ * a detail was shown or kept, so stale figures never stand in for an error. A read still running
+ * shows the detail it carries, else the kept one.
+ */
+export function planWorkspaceDetailViewOf(
+  read: PlanDetailReadState,
+  snapshot: ProductionPlanDetail | null,
+): ProductionPlanDetailView {
+  if (read.isError) {
+    return {
+      detail: null,
+      refreshing: false,
+      error: read.error ?? new Error('Unable to load production plan.'),
+      fromSnapshot: false,
+    };
+  }
+  const shown = read.data ?? snapshot;
+  return {
+    detail: shown,
+    refreshing: read.isFetching && shown !== null,
+    error: null,
+    fromSnapshot: read.data === undefined && snapshot !== null,
+  };
+}
+
+/** One plan's detail as the plan workspace shows it, with the read itself for its refreshes. */
+export function useProductionPlanWorkspaceDetail(planId: string) {
+  const read = useProductionPlanDetail(planId);
+  const snapshot = useProductionPlanDetailSnapshot(planId);
+  return { view: planWorkspaceDetailViewOf(read, snapshot), read };
+}

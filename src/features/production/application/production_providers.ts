@@ -1,4 +1,5 @@
 import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import { isSameRecord } from '@/core/json/record_equality';
 import { dioProvider } from '@/core/network/network_providers';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
@@ -155,7 +156,10 @@ export function productionPlanDetailProvider(
     queryFn: async () => {
       const session = requireProductionSession(scope);
       scope.read(productionRefreshTimersProvider).arm(`detail:${planId}`, queryKey, PLAN_DETAIL_REFRESH_MS);
-      const detail = await scope.read(productionApiProvider).fetchPlanDetail(planId);
+      const read = await scope.read(productionApiProvider).fetchPlanDetail(planId);
+      // An unchanged plan keeps the detail on screen, so a timed re-read redraws nothing under it.
+      const shown = scope.read(queryClientProvider).getQueryData<ProductionPlanDetail>(queryKey);
+      const detail = shown !== undefined && isSameRecord(shown, read) ? shown : read;
       storePlanDetailSnapshot(scope, detail, session);
       return detail;
     },

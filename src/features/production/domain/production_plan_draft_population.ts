@@ -6,6 +6,7 @@ import { deviceStamps } from '@/core/ids/monotonic_ids';
 import { roundHalfAwayFromZero } from '@/core/json/json';
 import { TaskProofRequirements } from '@/core/production/task_proof_requirements';
 import { CalendarDate } from '@/core/time/calendar_date';
+import { MONTH_NAMES } from '@/core/time/calendar_names';
 import { DateTime } from '@/core/time/date_time';
 import {
   ProductionTaskDraft,
@@ -31,20 +32,7 @@ export interface ProductionDraftPopulationOptions {
 
 const ALL_WEEK = [1, 2, 3, 4, 5, 6, 7];
 const SIX_HOURS_MS = 21_600_000;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 

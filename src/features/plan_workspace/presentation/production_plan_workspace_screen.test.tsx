@@ -1,0 +1,96 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { ChatSocketService } from '@/core/realtime/chat_socket_service';
+import { chatSocketProvider } from '@/core/realtime/realtime_providers';
+import { AppScopeProvider } from '@/core/state/react';
+import { testSession } from '@/features/auth/test_support';
+import { productionScope } from '@/features/production/application/production_test_support';
+import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
+import { AppTheme } from '@/theme/app_theme';
+import {
+  ProductionPlanWorkspaceScreen,
+  type ProductionPlanWorkspaceScreenProps,
+} from './production_plan_workspace_screen';
+
+function mount(
+  props: ProductionPlanWorkspaceScreenProps,
+  fetchPlanDetail: () => Promise<ProductionPlanDetail>,
+) {
+  const { scope, client } = productionScope({ fetchPlanDetail }, testSession({ user: { id: 'u-1' } }));
+  // A socket that never connects: the presence connection stays down.
+  scope.override(
+    chatSocketProvider,
+    new ChatSocketService({
+      url: () => 'http://127.0.0.1:9',
+      onUpgradeRequired: () => undefined,
+      loadFactory: () => new Promise(() => undefined),
+    }),
+  );
+  const router = createMemoryRouter(
+    [
+      { path: '/business-production/:id', element: <ProductionPlanWorkspaceScreen {...props} /> },
+      { path: '*', element: <p>elsewhere</p> },
+    ],
+    { initialEntries: ['/business-production/p1'] },
+  );
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <QueryClientProvider client={client}>
+        <AppScopeProvider scope={scope}>
+          <RouterProvider router={router} />
+        </AppScopeProvider>
+      </QueryClientProvider>
+    </ThemeProvider>,
+  );
+  return router;
+}
+
+const detail = () => Promise.resolve(ProductionPlanDetail.fromJson({ plan: { _id: 'p1', title: 'Yam' } }));
+const buttonNames = () =>
+  screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent);
+
+describe('the plan workspace frame', () => {
+  it('offers insights, live presence and Refresh, and goes back to the check-in route it was given', async () => {
+    const router = mount({ planId: 'p1', backRoute: '/check-in?staffProfileId=s1' }, detail);
+    await screen.findByRole('region', { name: 'Plan workspace' });
+    expect(buttonNames()).toEqual([
+      'Back to Check In',
+      'Open plan insights',
+      'Open live presence',
+      'Refresh',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Check In' }));
+    expect(router.state.location.pathname + router.state.location.search).toBe('/check-in?staffProfileId=s1');
+  });
+
+  it('keeps "Open live presence" off for a blank plan id', async () => {
+    mount({ planId: '  ' }, detail);
+    await screen.findByRole('region', { name: 'Plan workspace' });
+    expect(screen.getByRole('button', { name: 'Open live presence' })).toBeDisabled();
+  });
+
+  it('inside the check-in dialog has its own title, a close button and Refresh only', async () => {
+    const onClose = vi.fn();
+    mount({ planId: 'p1', checkInWorkflow: true, onClose }, detail);
+    await screen.findByRole('region', { name: 'Plan workspace' });
+    expect(screen.getByRole('heading', { name: 'Check In · shift and evidence' })).toBeTruthy();
+    expect(buttonNames()).toEqual(['Close shift and evidence', 'Refresh']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close shift and evidence' }));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('shows a failed read’s sentence with Retry, which reads again', async () => {
+    const fetchPlanDetail = vi.fn<() => Promise<ProductionPlanDetail>>(() =>
+      Promise.reject(new Error('Session expired. Please sign in again.')),
+    );
+    mount({ planId: 'p1' }, fetchPlanDetail);
+    expect(await screen.findByText('Unable to load this content. Refresh to retry.')).toBeTruthy();
+    fetchPlanDetail.mockImplementation(detail);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('region', { name: 'Plan workspace' });
+    expect(fetchPlanDetail).toHaveBeenCalledTimes(2);
+  });
+});

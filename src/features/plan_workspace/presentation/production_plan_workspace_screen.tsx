@@ -1,0 +1,230 @@
+// The screen a production plan opens on. It loads the plan's detail (or shows its kept copy), keeps
+// it current while the plan's presence connection is up, and lays out the page frame; the day,
+// summary and workflow sections fill the body's slots.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { memo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { readDateTime } from '@/core/json/json_time';
+import { readableLoadError } from '@/core/network/load_errors';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { useProductionDraftPresence } from '@/features/production/application/production_draft_presence';
+import { useProductionPlanWorkspaceDetail } from '@/features/production/application/production_plan_detail_view';
+import { productionPlanDetailSnapshotProvider } from '@/features/production/application/production_providers';
+import {
+  productionPlanInsightsPath,
+  productionPlanPresenceStatsPath,
+} from '@/features/production/application/production_routes';
+import type { ProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
+import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
+import { ProductionNotificationBell } from '@/features/production/presentation/plans/production_notification_bell_standin';
+import {
+  BarIconButton,
+  ProductionPageFrame,
+} from '@/features/production/presentation/plans/production_page_frame';
+import {
+  ProductionLoadingState,
+  ProductionRefreshOverlay,
+} from '@/features/production/presentation/plans/production_plan_widgets';
+import { WORKSPACE_TONES } from '@/features/production/presentation/workspace/workspace_tones';
+import { useWorkspaceLiveRefresh } from '../application/workspace_live_refresh';
+import { useWorkspaceRefreshSource } from '../application/workspace_refresh_source';
+import type { WorkspaceSessionFocus } from './workspace_session_focus';
+import {
+  initialWorkspaceScreenState,
+  updateWorkspaceScreenState,
+  watchWorkflowEntrySession,
+  type WorkspaceScreenParams,
+} from './workspace_screen_state';
+
+export interface ProductionPlanWorkspaceScreenProps {
+  planId?: string | null;
+  sessionDate?: Date | null;
+  /** The route's own text of `sessionDate`, which tells whether the time named a zone. */
+  sessionDateText?: string | null;
+  sessionTask?: string | null;
+  /** The transplant progress view ("progressActivity=transplanted"). */
+  transplantFocus?: boolean;
+  /** Shown inside the check-in's workflow dialog. */
+  checkInWorkflow?: boolean;
+  staffProfileId?: string | null;
+  backRoute?: string | null;
+  initialWorkflowAction?: ProductionWorkflowAction | null;
+  /** Closes the check-in's dialog. */
+  onClose?: () => void;
+}
+
+/** A path built from an id the path encoder refuses ("", "..") opens nothing. */
+function pathOrNull(build: () => string): string | null {
+  try {
+    return build();
+  } catch {
+    return null;
+  }
+}
+
+/** The route screen of "/business-production/:id". */
+export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScreenProps) {
+  const planId = props.planId ?? '';
+  const sessionTask = props.sessionTask ?? '';
+  const sessionDate =
+    props.sessionDateText !== undefined && props.sessionDateText !== null
+      ? readDateTime(props.sessionDateText)
+      : (props.sessionDate ?? null);
+  const params: WorkspaceScreenParams = {
+    planId,
+    sessionDate,
+    sessionTask,
+    staffProfileId: props.staffProfileId ?? null,
+    transplantFocus: props.transplantFocus === true,
+    hasInitialWorkflowAction: (props.initialWorkflowAction ?? null) !== null,
+  };
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const [held, setHeld] = useState(() => initialWorkspaceScreenState(params));
+  const screenState = watchWorkflowEntrySession(
+    updateWorkspaceScreenState(held, params),
+    session ? { token: session.token, valid: isSignedIn(session) } : null,
+  );
+  if (screenState !== held) setHeld(screenState);
+
+  const navigate = useNavigate();
+  const back = useUpNavigation('/business-production');
+  const snapshots = useService(productionPlanDetailSnapshotProvider);
+  const { view, read } = useProductionPlanWorkspaceDetail(planId);
+  const presence = useProductionDraftPresence(planId);
+  const source = useWorkspaceRefreshSource(read.refetch);
+  const live = useWorkspaceLiveRefresh({
+    planId,
+    connected: presence.connected,
+    updatedAt: presence.updatedAt,
+    source,
+  });
+  const embedded = props.checkInWorkflow === true;
+  const backRoute = (props.backRoute ?? '').trim();
+
+  const open = (path: string | null) => {
+    if (path === null) return;
+    // The next screen of this plan finds its detail kept through the shell's re-lock.
+    snapshots.holdForNavigation();
+    void navigate(path);
+  };
+  const insightsPath = pathOrNull(() => productionPlanInsightsPath(planId));
+  const presencePath =
+    planId.trim() === '' ? null : pathOrNull(() => productionPlanPresenceStatsPath(planId));
+
+  const leading = embedded ? (
+    <BarIconButton label="Close shift and evidence" onClick={() => props.onClose?.()}>
+      <CloseIcon />
+    </BarIconButton>
+  ) : (
+    <BarIconButton
+      label={backRoute !== '' ? 'Back to Check In' : 'Back to production plans'}
+      onClick={() => (backRoute !== '' ? void navigate(backRoute) : back())}
+    >
+      <ArrowBackIcon />
+    </BarIconButton>
+  );
+  const refreshButton = (
+    <BarIconButton label="Refresh" onClick={() => void live.trigger('manual_button')}>
+      <RefreshIcon />
+    </BarIconButton>
+  );
+  const actions = embedded ? (
+    refreshButton
+  ) : (
+    <>
+      <ProductionNotificationBell />
+      <BarIconButton
+        label="Open plan insights"
+        onClick={() => open(insightsPath)}
+        disabled={insightsPath === null}
+      >
+        <InsightsOutlinedIcon />
+      </BarIconButton>
+      <BarIconButton
+        label="Open live presence"
+        testId="open-live-presence-button"
+        onClick={() => open(presencePath)}
+        disabled={presencePath === null}
+      >
+        <Badge
+          variant="dot"
+          invisible={!presence.connected}
+          data-testid="live-presence-dot"
+          sx={{ '& .MuiBadge-dot': { backgroundColor: WORKSPACE_TONES.green } }}
+        >
+          <GroupsOutlinedIcon />
+        </Badge>
+      </BarIconButton>
+      {refreshButton}
+    </>
+  );
+
+  let content;
+  if (view.detail) {
+    content = (
+      <ProductionRefreshOverlay refreshing={view.refreshing}>
+        <WorkspaceBody detail={view.detail} focus={screenState.focus} />
+      </ProductionRefreshOverlay>
+    );
+  } else if (view.error !== null) {
+    content = (
+      <Box role="alert" sx={{ p: 3, display: 'grid', justifyItems: 'center', gap: 2, textAlign: 'center' }}>
+        <Typography variant="bodyLarge">{readableLoadError(view.error)}</Typography>
+        <Button
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={() => void live.trigger('error_retry')}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  } else {
+    content = (
+      <ProductionLoadingState
+        title="Loading production plan"
+        message="Restoring the latest production data after refresh."
+      />
+    );
+  }
+
+  return (
+    <ProductionPageFrame
+      title={embedded ? 'Check In · shift and evidence' : 'Production plan'}
+      leading={leading}
+      actions={actions}
+    >
+      <LoadingPullRefresh onRefresh={() => live.trigger('pull_to_refresh')} showProgress={false}>
+        {content}
+      </LoadingPullRefresh>
+    </ProductionPageFrame>
+  );
+}
+
+/**
+ * The loaded workspace, drawn again only for a new detail or focus: a refresh that brings back the
+ * same detail object redraws the bar above it and nothing here.
+ */
+const WorkspaceBody = memo(function WorkspaceBody({
+  detail,
+}: {
+  detail: ProductionPlanDetail;
+  focus: WorkspaceSessionFocus;
+}) {
+  // The sections come in this order: workflow first when a check-in opened the plan, then the
+  // summary and sale reconciliation cards, the transplant guidance, the calendar, the selected
+  // day's header and metrics, the weekly work plan, and the transplant agenda.
+  return <Box component="section" aria-label="Plan workspace" data-plan-id={detail.plan.id} sx={{ p: 2 }} />;
+});
