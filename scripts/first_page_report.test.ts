@@ -60,8 +60,8 @@ describe('the production build', () => {
     const firstPage = new Set(report.chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])));
     expect(firstPage.size).toBeGreaterThan(0);
 
-    // Every module the route table loads on demand is a screen.
-    const table = readFileSync(`${root}src/app/router/route_table.tsx`, 'utf8');
+    // Every module the route screens load on demand is a screen.
+    const table = readFileSync(`${root}src/app/router/route_screens.tsx`, 'utf8');
     const screens = [...table.matchAll(/import\('((?:\.|@\/)[^']+)'\)/g)].map((match) =>
       match[1].startsWith('@/')
         ? fileURLToPath(new URL(`${match[1].slice(2)}.tsx`, `file://${root}src/`))

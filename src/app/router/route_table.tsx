@@ -1,14 +1,12 @@
 // Every location of the app, in match order. Pages are described by what they receive; the screen
 // modules load lazily so the first page does not pay for all of them.
-import type { ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '@/core/json/json';
-import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
-import { PlainMessagePage } from './plain_message_page';
-import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
-import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import { loginDestination } from './redirect_rules';
+import { S, type ScreenRef } from './route_screens';
+
+export type { ScreenRef } from './route_screens';
 
 export interface RouteInput {
   /** Path parameters; a missing one reads as "". */
@@ -16,22 +14,6 @@ export interface RouteInput {
   readonly query: URLSearchParams;
   /** The extra data a caller passed along with the navigation; absent after a reload or a link. */
   readonly extra: unknown;
-}
-
-/** A screen module, loaded on first use or ahead of its navigation. */
-export interface ScreenRef<P extends object = object> extends PreloadableComponent<P> {
-  readonly name: string;
-}
-
-function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
-  const part = preloadable(load);
-  return {
-    name,
-    preload: part.preload,
-    get Component() {
-      return part.Component;
-    },
-  };
 }
 
 export interface PageSpec {
@@ -49,228 +31,6 @@ export interface RouteDefinition {
 function page<P extends object>(screen: ScreenRef<P>, props: P): PageSpec {
   return { screen: screen as unknown as ScreenRef, props };
 }
-
-/** A screen a later part of the app builds: the route resolves to a plain page until then. */
-function notAvailable(name: string): ScreenRef<Record<string, unknown>> {
-  return screen(name, async () => {
-    const { NotAvailableScreen } = await import('../not_available_screen');
-    return function NotAvailable(props: Record<string, unknown>) {
-      return <NotAvailableScreen screen={name} args={props} />;
-    };
-  });
-}
-
-function missingData(name: string, message: string): ScreenRef {
-  return screen(
-    name,
-    async () =>
-      function MissingData() {
-        return <PlainMessagePage message={message} testId="route-missing-data" />;
-      },
-  );
-}
-
-const S = {
-  LoginScreen: screen<LoginScreenProps>(
-    'LoginScreen',
-    async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
-  ),
-  LeaseAgreementScreen: notAvailable('LeaseAgreementScreen'),
-  ContractWorkspaceScreen: notAvailable('ContractWorkspaceScreen'),
-  PublicLandingScreen: screen<{ q: string }>(
-    'PublicLandingScreen',
-    async () =>
-      (await import('@/features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
-  ),
-  HomeScreen: screen<{ q: string }>(
-    'HomeScreen',
-    async () => (await import('@/features/storefront/presentation/home_screen')).HomeScreen,
-  ),
-  PrivacyPolicyScreen: screen(
-    'PrivacyPolicyScreen',
-    async () => (await import('@/features/settings/presentation/privacy_policy_screen')).PrivacyPolicyScreen,
-  ),
-  DeleteAccountPublicScreen: screen(
-    'DeleteAccountPublicScreen',
-    async () =>
-      (await import('@/features/settings/presentation/delete_account_public_screen'))
-        .DeleteAccountPublicScreen,
-  ),
-  CommunityGuidelinesScreen: screen(
-    'CommunityGuidelinesScreen',
-    async () =>
-      (await import('@/features/storefront/presentation/community_guidelines_screen'))
-        .CommunityGuidelinesScreen,
-  ),
-  DeleteAccountScreen: screen(
-    'DeleteAccountScreen',
-    async () => (await import('@/features/settings/presentation/delete_account_screen')).DeleteAccountScreen,
-  ),
-  BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
-  ModerationQueueScreen: notAvailable('ModerationQueueScreen'),
-  RegisterScreen: screen<import('@/features/auth/presentation/register_screen').RegisterScreenProps>(
-    'RegisterScreen',
-    async () => (await import('@/features/auth/presentation/register_screen')).RegisterScreen,
-  ),
-  ForgotPasswordScreen: screen<
-    import('@/features/auth/presentation/forgot_password_screen').ForgotPasswordScreenProps
-  >(
-    'ForgotPasswordScreen',
-    async () => (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
-  ),
-  NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
-  ChatInboxScreen: screen<{ contactRequestId: string }>(
-    'ChatInboxScreen',
-    async () => (await import('@/features/chat_inbox/presentation/chat_inbox_screen')).ChatInboxScreen,
-  ),
-  ChatThreadScreen: screen<
-    import('@/features/conversation/presentation/chat_thread_screen').ChatThreadRouteProps
-  >(
-    'ChatThreadScreen',
-    async () => (await import('@/features/conversation/presentation/chat_thread_screen')).ChatThreadRouteScreen,
-  ),
-  ChatProfileScreen: screen<{ conversationId: string; userId: string | null }>(
-    'ChatProfileScreen',
-    async () => (await import('@/features/chat_inbox/presentation/chat_profile_screen')).ChatProfileScreen,
-  ),
-  PoolGameScreen: notAvailable('PoolGameScreen'),
-  CartScreen: screen(
-    'CartScreen',
-    async () => (await import('@/features/orders/presentation/cart_screen')).CartScreen,
-  ),
-  MyOrdersScreen: screen(
-    'MyOrdersScreen',
-    async () => (await import('@/features/orders/presentation/my_orders_screen')).MyOrdersScreen,
-  ),
-  SettingsScreen: screen(
-    'SettingsScreen',
-    async () => (await import('./settings_screen_entry')).SettingsScreenEntry,
-  ),
-  BusinessFinanceShareScreen: notAvailable('BusinessFinanceShareScreen'),
-  BusinessInviteScreen: screen(
-    'BusinessInviteScreen',
-    async () => (await import('@/features/team/presentation/business_invite_screen')).BusinessInviteScreen,
-  ),
-  TenantRequestScreen: notAvailable('TenantRequestScreen'),
-  TenantVerificationScreen: notAvailable('TenantVerificationScreen'),
-  TenantDashboardScreen: notAvailable('TenantDashboardScreen'),
-  TenantPaymentReceiptsScreen: notAvailable('TenantPaymentReceiptsScreen'),
-  BusinessAccountScreen: screen(
-    'BusinessAccountScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_account_screen')).BusinessAccountScreen,
-  ),
-  BusinessDashboardScreen: screen(
-    'BusinessDashboardScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_dashboard_screen')).BusinessDashboardScreen,
-  ),
-  BusinessBudgetAccountScreen: notAvailable('BusinessBudgetAccountScreen'),
-  BusinessProductsScreen: screen(
-    'BusinessProductsScreen',
-    async () =>
-      (await import('@/features/catalogue/presentation/business_products_screen')).BusinessProductsScreen,
-  ),
-  BusinessProductDetailScreen: screen(
-    'BusinessProductDetailScreen',
-    async () =>
-      (await import('@/features/catalogue/presentation/business_product_detail_screen'))
-        .BusinessProductDetailScreen,
-  ),
-  BusinessOrdersScreen: screen(
-    'BusinessOrdersScreen',
-    async () => (await import('@/features/orders/presentation/business_orders_screen')).BusinessOrdersScreen,
-  ),
-  BusinessOrderDetailScreen: screen<{ order: unknown }>(
-    'BusinessOrderDetailScreen',
-    async () =>
-      (await import('@/features/orders/presentation/business_order_detail_screen')).BusinessOrderDetailScreen,
-  ),
-  EstateReportsScreen: notAvailable('EstateReportsScreen'),
-  BusinessAssetsScreen: notAvailable('BusinessAssetsScreen'),
-  BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),
-  BusinessAssetDetailScreen: notAvailable('BusinessAssetDetailScreen'),
-  BusinessAssetDetailLoader: notAvailable('BusinessAssetDetailLoader'),
-  BusinessTenantApplicationsScreen: notAvailable('BusinessTenantApplicationsScreen'),
-  BusinessTenantReviewScreen: notAvailable('BusinessTenantReviewScreen'),
-  BusinessTenantPaymentHistoryScreen: notAvailable('BusinessTenantPaymentHistoryScreen'),
-  BusinessStaffDirectoryScreen: notAvailable('BusinessStaffDirectoryScreen'),
-  BusinessStaffDetailScreen: notAvailable('BusinessStaffDetailScreen'),
-  CheckInScreen: notAvailable('CheckInScreen'),
-  CheckInPlanScreen: notAvailable('CheckInPlanScreen'),
-  ProductionPlanListScreen: screen(
-    'ProductionPlanListScreen',
-    async () => (await import('@/features/production/presentation/plans/production_plan_list_screen')).ProductionPlanListScreen,
-  ),
-  ProductionPlanArchiveScreen: screen(
-    'ProductionPlanArchiveScreen',
-    async () => (await import('@/features/production/presentation/plans/production_plan_archive_screen')).ProductionPlanArchiveScreen,
-  ),
-  ProductionCalendarScreen: notAvailable('ProductionCalendarScreen'),
-  ProductionStaffTasksScreen: notAvailable('ProductionStaffTasksScreen'),
-  ProductionStatsScreen: screen(
-    'ProductionStatsScreen',
-    async () => (await import('@/features/production/presentation/plans/production_stats_screen')).ProductionStatsScreen,
-  ),
-  ProductionPlanAssistantScreen: notAvailable('ProductionPlanAssistantScreen'),
-  ProductionPlanDraftEditorScreen: screen(
-    'ProductionPlanDraftEditorScreen',
-    async () => (await import('@/features/production/presentation/draft/production_plan_draft_editor_screen')).ProductionPlanDraftEditorScreen,
-  ),
-  ProductionPreorderReservationsScreen: notAvailable('ProductionPreorderReservationsScreen'),
-  ProductionPlanInsightsScreen: screen(
-    'ProductionPlanInsightsScreen',
-    async () => (await import('@/features/production/presentation/insights/production_plan_insights_screen')).ProductionPlanInsightsScreen,
-  ),
-  ProductionTaskDetailScreen: screen(
-    'ProductionTaskDetailScreen',
-    async () => (await import('@/features/production/presentation/task/production_task_detail_screen')).ProductionTaskDetailScreen,
-  ),
-  ProductionPresenceStatsScreen: screen(
-    'ProductionPresenceStatsScreen',
-    async () => (await import('@/features/production/presentation/presence/production_presence_stats_screen')).ProductionPresenceStatsScreen,
-  ),
-  ProductionPhaseDetailScreen: screen(
-    'ProductionPhaseDetailScreen',
-    async () => (await import('@/features/production/presentation/phase/production_phase_detail_screen')).ProductionPhaseDetailScreen,
-  ),
-  ProductionPlanWorkspaceScreen: screen('ProductionPlanWorkspaceScreen', async () =>
-    (await import('@/features/plan_workspace/presentation/production_plan_workspace_screen')).ProductionPlanWorkspaceScreen),
-  BusinessVerifyScreen: screen(
-    'BusinessVerifyScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_verify_screen')).BusinessVerifyScreen,
-  ),
-  BusinessVerifiedScreen: screen(
-    'BusinessVerifiedScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_verified_screen')).BusinessVerifiedScreen,
-  ),
-  BusinessRegisterHelpScreen: screen(
-    'BusinessRegisterHelpScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_register_help_screen'))
-        .BusinessRegisterHelpScreen,
-  ),
-  VerifiedOrderDetailLoader: screen<{ orderId: string }>(
-    'VerifiedOrderDetailLoader',
-    async () => (await import('@/features/orders/presentation/order_detail_screen')).VerifiedOrderDetailLoader,
-  ),
-  OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
-  ProductDetailScreen: screen<ProductDetailScreenProps>(
-    'ProductDetailScreen',
-    async () => (await import('@/features/product/presentation/product_detail_screen')).ProductDetailScreen,
-  ),
-  PaymentSuccessScreen: screen<{ reference: string; next: string }>(
-    'PaymentSuccessScreen',
-    async () => (await import('@/features/orders/presentation/payment_success_screen')).PaymentSuccessScreen,
-  ),
-  PaystackCheckoutScreen: screen<{ args: unknown }>(
-    'PaystackCheckoutScreen',
-    async () => (await import('@/features/orders/presentation/paystack_checkout_screen')).PaystackCheckoutScreen,
-  ),
-  PaystackArgsMissing: missingData('PaystackArgsMissing', 'Paystack args missing'),
-};
 
 // Query readers: `opt` gives null when absent, `str` the row's default.
 const opt = (input: RouteInput, name: string) => input.query.get(name);
