@@ -66,26 +66,40 @@ const barNames = (page: Page) =>
     .evaluateAll((bars) => bars.map((bar) => bar.querySelector('p')?.textContent ?? ''));
 const bar = (page: Page, name: string) => page.getByTestId('presence-stats-bar').filter({ hasText: name });
 
-it('shows the room, the figures and the bars by today’s time on a phone', async () => {
-  const { page } = await freshPage(browser(), { viewport: PHONE });
-  await signIn(page, ACCOUNTS.owner);
-  await openStats(page);
-  await page.getByRole('status').getByText('Live').waitFor();
-  const room = page.getByRole('group', { name: 'Room' });
-  expect(await room.innerText()).toMatch(
-    /Plan ID\s+p1\s+Room\s+production:draft:p1\s+Joined staff\s+5 viewers/,
-  );
-  expect(await barNames(page)).toEqual([
-    'Long Stayer',
-    'Musa Manager',
-    'Amaka Assets',
-    'Ada Okafor',
-    'Nobody Entered',
-  ]);
-  for (const label of ['Staff', 'Total', 'Average', 'Peak']) {
-    await page.getByText(label, { exact: true }).waitFor();
+it('opens from the workspace with both people and the bars by today’s time on a phone', async () => {
+  const { page: owner } = await freshPage(browser(), { viewport: PHONE });
+  await control.post('/__control/socket/presence', { planId: 'p1', viewers: seededViewers() });
+  await signIn(owner, ACCOUNTS.owner);
+  const context = await browser().newContext({
+    viewport: PHONE,
+    timezoneId: 'Africa/Lagos',
+    locale: 'en-US',
+  });
+  try {
+    const manager = await context.newPage();
+    await signIn(manager, ACCOUNTS.staff);
+    for (const page of [owner, manager]) {
+      await page.goto(`${appUrl()}/business-production/p1`);
+      await page.getByRole('heading', { name: 'Production plan' }).waitFor({ timeout: 30_000 });
+    }
+    await expect
+      .poll(async () => (await roomOf('p1')).sort(), { timeout: 15_000 })
+      .toEqual([OWNER_ID, 'u-staff-1']);
+    await owner.getByRole('button', { name: 'Open live presence' }).click();
+    await owner.getByRole('heading', { name: 'Staff joined stats', level: 1 }).waitFor({ timeout: 30_000 });
+    await owner.getByText('6 viewers', { exact: true }).waitFor({ timeout: 15_000 });
+    await owner.getByRole('status').getByText('Live').waitFor();
+    const room = owner.getByRole('group', { name: 'Room' });
+    expect(await room.innerText()).toMatch(
+      /Plan ID\s+p1\s+Room\s+production:draft:p1\s+Joined staff\s+6 viewers/,
+    );
+    expect((await barNames(owner)).slice(0, 3)).toEqual(['Long Stayer', 'Musa Manager', 'Amaka Assets']);
+    for (const label of ['Staff', 'Total', 'Average', 'Peak']) {
+      await owner.getByText(label, { exact: true }).waitFor();
+    }
+  } finally {
+    await context.close();
   }
-  expect(await bar(page, 'Nobody Entered').innerText()).toContain('Joined --');
 });
 
 it('switches periods by keyboard and starts on Day when opened again', async () => {
@@ -189,4 +203,8 @@ it('puts the periods beside the title on a wide card and scrolls a long room sid
   const chart = page.getByRole('list', { name: 'Time in the room by viewer' });
   expect(await chart.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
   expect(await bar(page, 'Nobody Entered').innerText()).toContain('Joined --');
+  // Opened by its address, Back leads to the plan's workspace.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Production plan' }).waitFor({ timeout: 30_000 });
+  expect(new URL(page.url()).pathname).toBe('/business-production/p1');
 });
