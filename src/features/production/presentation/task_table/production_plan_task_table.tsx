@@ -137,8 +137,9 @@ function TaskLayoutToggle({
       exclusive
       value={mode}
       aria-label="Task layout"
-      onChange={(_, next: TaskLayoutMode | null) => {
-        if (next === null) return;
+      onChange={(_, picked: TaskLayoutMode | null) => {
+        // A press on the selected segment comes as null: it is still a choice of that segment.
+        const next = picked ?? mode;
         if (next === 'list' && onOpenFullEditor) return onOpenFullEditor();
         view.setLayoutMode(next);
       }}
