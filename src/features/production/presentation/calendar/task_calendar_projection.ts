@@ -265,3 +265,18 @@ export function resolveCalendarDayAddSuggestedSchedule(
   const nine = localAt(day, 9);
   return { start: nine, due: later(slotMinutes, nine) };
 }
+
+export interface DraftTaskLookup {
+  readonly phaseIndex: number;
+  readonly taskIndex: number;
+  readonly task: ProductionTaskDraft;
+}
+
+/** The first phase, in order, holding a task with this id; null when none does. */
+export function findDraftTaskLookup(draft: ProductionPlanDraftState, taskId: string): DraftTaskLookup | null {
+  for (let phaseIndex = 0; phaseIndex < draft.phases.length; phaseIndex++) {
+    const taskIndex = draft.phases[phaseIndex].tasks.findIndex((task) => task.taskId === taskId);
+    if (taskIndex >= 0) return { phaseIndex, taskIndex, task: draft.phases[phaseIndex].tasks[taskIndex] };
+  }
+  return null;
+}
