@@ -30,13 +30,14 @@ function previewOf(task: AssistantTask) {
 }
 
 let modals: ModalHost;
-function Host() {
-  modals = useModalHost();
-  return <ThemeProvider theme={AppTheme.light()}>{modals.outlet}</ThemeProvider>;
+function Host({ onHost }: { onHost: (host: ModalHost) => void }) {
+  const host = useModalHost();
+  onHost(host);
+  return <ThemeProvider theme={AppTheme.light()}>{host.outlet}</ThemeProvider>;
 }
 
 function open(tasks: AssistantTask[], staffProfiles: BusinessStaffProfileSummary[]) {
-  render(<Host />);
+  render(<Host onHost={(h) => (modals = h)} />);
   let overrides: DraftTaskOverrides = new Map();
   let closed = false;
   act(

@@ -41,7 +41,7 @@ function resolved(fields: Partial<ConstructorParameters<typeof ResolvedDraftTask
     instructions: '',
     hasStaffGap: false,
     ...fields,
-  } as ConstructorParameters<typeof ResolvedDraftTask>[0]);
+  });
 }
 
 function sheet(tasks: ResolvedDraftTask[], profiles = staff) {
@@ -118,9 +118,10 @@ describe('day sheet', () => {
 
 describe('opening a day', () => {
   let modals: ModalHost;
-  function Host() {
-    modals = useModalHost();
-    return <ThemeProvider theme={AppTheme.light()}>{modals.outlet}</ThemeProvider>;
+  function Host({ onHost }: { onHost: (host: ModalHost) => void }) {
+    const host = useModalHost();
+    onHost(host);
+    return <ThemeProvider theme={AppTheme.light()}>{host.outlet}</ThemeProvider>;
   }
 
   function host(
@@ -141,7 +142,7 @@ describe('opening a day', () => {
   }
 
   it('opens again after "Add task", listing the new task; an empty day gives no phase hint', async () => {
-    render(<Host />);
+    render(<Host onHost={(h) => (modals = h)} />);
     const h = host([], [resolved({ title: 'New task' })]);
     let done = false;
     act(() => void showDraftCalendarDaySheet(modals, h).then(() => (done = true)));
@@ -154,7 +155,7 @@ describe('opening a day', () => {
   });
 
   it('closes first when a task is opened for editing, then hands it to the host', async () => {
-    render(<Host />);
+    render(<Host onHost={(h) => (modals = h)} />);
     const h = host([resolved({ phaseName: 'Harvest' })], []);
     let done = false;
     act(() => void showDraftCalendarDaySheet(modals, h).then(() => (done = true)));
