@@ -144,12 +144,12 @@ describe('task calendar panel', () => {
   });
 
   it('adds on a day at the suggested time in the chosen phase, or appends without an insert action', async () => {
-    const onInsertTask = vi.fn(() => Promise.resolve());
-    show({ onInsertTask });
+    const onAddTaskAt = vi.fn(() => Promise.resolve());
+    show({ onAddTaskAt });
     // The day's tasks end at 12:50: ten minutes are left in the morning block.
     const day = new Date(2026, 2, 4);
     await act(() => seen.preview!.onAddTaskForDay(day, ''));
-    const [phaseIndex, insertIndex, target, start, due] = onInsertTask.mock.calls[0] as unknown as [
+    const [phaseIndex, insertIndex, target, start, due] = onAddTaskAt.mock.calls[0] as unknown as [
       number,
       number,
       CalendarDate,

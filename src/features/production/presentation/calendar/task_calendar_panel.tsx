@@ -2,12 +2,12 @@
 // calendar's gestures (drag to a new time, add on a day, tap to edit) as changes of the draft.
 
 import Box from '@mui/material/Box';
-import { useCallback, useMemo } from 'react';
+import Typography from '@mui/material/Typography';
+import { useCallback, useId, useMemo } from 'react';
 import { useService } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
-import { AppSectionHeader } from '@/core/widgets/app_ui';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { productionPlanDraftProvider } from '../../application/production_plan_draft_providers';
@@ -26,7 +26,7 @@ import {
 export const TASK_CALENDAR_TITLE = 'Production calendar';
 export const TASK_CALENDAR_HINT = 'Tap a task to edit it directly, or drag it to reschedule.';
 
-export type InsertTaskAction = (
+export type AddTaskAtAction = (
   phaseIndex: number,
   insertIndex: number,
   day: CalendarDate,
@@ -42,7 +42,7 @@ export interface TaskCalendarPreviewPanelProps {
   /** Appends an undated default task to a phase. */
   readonly onAddTask: (phaseIndex: number) => unknown;
   /** Inserts a dated task; hosts without it get `onAddTask` instead. */
-  readonly onInsertTask?: InsertTaskAction;
+  readonly onAddTaskAt?: AddTaskAtAction;
 }
 
 /** A moved time keeps the zone form the task's time had, so a saved plan's UTC times go back as UTC. */
@@ -59,7 +59,7 @@ export function TaskCalendarPreviewPanel({
   staff,
   schedulePolicy,
   onAddTask,
-  onInsertTask,
+  onAddTaskAt,
 }: TaskCalendarPreviewPanelProps) {
   const controller = useService(productionPlanDraftProvider);
   const modals = useModalHost();
@@ -92,7 +92,7 @@ export function TaskCalendarPreviewPanel({
         Math.max(resolvePhaseIndexForCalendarDayAdd(draft, projection.previews, target, phaseNameHint), 0),
         draft.phases.length - 1,
       );
-      if (onInsertTask === undefined) {
+      if (onAddTaskAt === undefined) {
         onAddTask(phaseIndex);
         return;
       }
@@ -106,9 +106,9 @@ export function TaskCalendarPreviewPanel({
         projection.previews,
         target,
       );
-      await onInsertTask(phaseIndex, insertIndex, target, start, due);
+      await onAddTaskAt(phaseIndex, insertIndex, target, start, due);
     },
-    [draft, projection, onAddTask, onInsertTask],
+    [draft, projection, onAddTask, onAddTaskAt],
   );
 
   const onTaskTap = useCallback(
@@ -122,13 +122,22 @@ export function TaskCalendarPreviewPanel({
     [controller, modals, mounted, staff],
   );
 
+  const titleId = useId();
   const empty = projection.previews.length === 0;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
-      <AppSectionHeader
-        title={TASK_CALENDAR_TITLE}
-        subtitle={empty ? projection.message : TASK_CALENDAR_HINT}
-      />
+    <Box
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}
+    >
+      <Box>
+        <Typography id={titleId} variant="titleMedium" component="h3" sx={{ fontWeight: 800 }}>
+          {TASK_CALENDAR_TITLE}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ mt: '4px', color: 'text.secondary' }}>
+          {empty ? projection.message : TASK_CALENDAR_HINT}
+        </Typography>
+      </Box>
       {empty ? null : (
         <ProductionDraftCalendarPreview
           tasks={projection.previews}
