@@ -2,9 +2,8 @@
 // per role, and staff handed out in turn. Its results become preview overrides, never draft edits.
 
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { normalizedStaffRole } from './draft_calendar_model';
+import { normalizedStaffRole, staffForRole } from './draft_calendar_model';
 import {
-  staffForRole,
   withAssignedStaffOverride,
   withRequiredHeadcountOverride,
   type DraftTaskOverrides,
@@ -39,7 +38,7 @@ export function buildRoleRecommendations(
     else group.push(task);
   }
   const cards = [...groups].map(([role, group]): RoleRecommendation => {
-    const staff = staffForRole(staffProfiles, role);
+    const staff = staffForRole(role, staffProfiles);
     const peakHeadcount = group.reduce((peak, task) => Math.max(peak, task.requiredHeadcount), 0);
     const recommended = staff.length >= 1 ? Math.min(staff.length, peakHeadcount) : peakHeadcount;
     return {
@@ -83,7 +82,7 @@ export function withRoleAssignment(
   tasks: readonly AssistantTask[],
 ): DraftTaskOverrides {
   const key = normalizedStaffRole(role);
-  const staff = staffForRole(staffProfiles, role);
+  const staff = staffForRole(role, staffProfiles);
   if (staff.length === 0) return overrides;
   let offset = 0;
   let next = overrides;
@@ -106,7 +105,7 @@ export function withAssignmentByRole(
   const cursors = new Map<string, number>();
   let next = overrides;
   for (const task of tasks) {
-    const staff = staffForRole(staffProfiles, task.roleRequired);
+    const staff = staffForRole(task.roleRequired, staffProfiles);
     if (staff.length === 0) continue;
     const key = normalizedStaffRole(task.roleRequired);
     const cursor = cursors.get(key) ?? 0;
@@ -126,7 +125,7 @@ export function withHeadcountRecommendation(
 ): DraftTaskOverrides {
   let next = overrides;
   for (const task of tasks) {
-    const available = staffForRole(staffProfiles, task.roleRequired).length;
+    const available = staffForRole(task.roleRequired, staffProfiles).length;
     if (available === 0) continue;
     next = withRequiredHeadcountOverride(
       next,

@@ -14,8 +14,8 @@ import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_pr
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { isDoneStatus, type ResolvedDraftTask } from './draft_calendar_model';
-import { staffedSheetTask, staffForRole, steppedSheetTask } from './draft_calendar_day_sheet_overrides';
+import { isDoneStatus, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
+import { staffedSheetTask, steppedSheetTask } from './draft_calendar_day_sheet_overrides';
 import { DayStaffDialog, roleLabel } from './draft_calendar_day_sheet_staff_dialog';
 import { DayTaskCard } from './draft_calendar_week_day_cards';
 import { ProductionCalendarMetricPill, ProductionCalendarVisuals } from './production_calendar_visuals';
@@ -55,7 +55,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
   };
 
   const openPicker = (task: ResolvedDraftTask) => {
-    if (staffForRole(staffProfiles, task.roleRequired).length === 0) {
+    if (staffForRole(task.roleRequired, staffProfiles).length === 0) {
       showSnackBar(`No staff available for role ${roleLabel(task.roleRequired)}`);
       return;
     }
@@ -196,7 +196,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
       {picking === null ? null : (
         <DayStaffDialog
           title={picking.title}
-          candidates={staffForRole(staffProfiles, picking.roleRequired)}
+          candidates={staffForRole(picking.roleRequired, staffProfiles)}
           assigned={tasks.find((task) => task.taskId === picking.taskId)?.assignedStaffProfileIds ?? []}
           onDone={(ids) => applyPicked(picking, ids)}
         />

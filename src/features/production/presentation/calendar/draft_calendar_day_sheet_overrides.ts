@@ -4,7 +4,7 @@
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionAiDraftTaskPreview } from '../../domain/production_ai_draft_answer';
 import {
-  normalizedStaffRole,
+  hasStaffGapFor,
   normalizeStringList,
   type ProductionDraftTaskOverride,
 } from './draft_calendar_model';
@@ -101,14 +101,6 @@ export function withHeadcountStep(
 
 export const MAX_HEADCOUNT = 999;
 
-export function staffForRole(
-  staff: readonly BusinessStaffProfileSummary[],
-  role: string,
-): BusinessStaffProfileSummary[] {
-  const key = normalizedStaffRole(role);
-  return staff.filter((profile) => normalizedStaffRole(profile.staffRole) === key);
-}
-
 export interface SheetTask extends OverrideSubject {
   readonly taskId: string;
   readonly roleRequired: string;
@@ -116,12 +108,8 @@ export interface SheetTask extends OverrideSubject {
 }
 
 /** A gap when the role has fewer people than the headcount; with no staff loaded the flag stays. */
-function gapFor<T extends SheetTask>(
-  task: T,
-  headcount: number,
-  staff: readonly BusinessStaffProfileSummary[],
-) {
-  return staff.length > 0 ? staffForRole(staff, task.roleRequired).length < headcount : task.hasStaffGap;
+function gapFor(task: SheetTask, headcount: number, staff: readonly BusinessStaffProfileSummary[]) {
+  return hasStaffGapFor(task.roleRequired, headcount, staff, task.hasStaffGap);
 }
 
 /** The next headcount of a sheet task after a step, or null when the step changes nothing. */
