@@ -91,7 +91,7 @@ export class ResolvedDraftTask implements ResolvedDraftTaskFields {
 export function normalizeStringList(values: readonly string[]): string[] {
   const seen = new Set<string>();
   for (const value of values) {
-    const text = String(value ?? '').trim();
+    const text = value.trim();
     if (text !== '') seen.add(text);
   }
   return [...seen];
