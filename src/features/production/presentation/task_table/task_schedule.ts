@@ -18,6 +18,9 @@ const MINUTE_MS = 60_000;
 const DEFAULT_DURATION_MS = 60 * MINUTE_MS;
 const MIN_DURATION_MS = 30 * MINUTE_MS;
 
+/** What the schedule rules read of the draft: its plan window. */
+export type TaskPlanWindow = Pick<ProductionPlanDraftState, 'startDate' | 'endDate'>;
+
 export const TASK_STATUS_LABELS: Readonly<Record<ProductionTaskStatus, string>> = {
   notStarted: 'Not started',
   inProgress: 'In progress',
@@ -42,7 +45,7 @@ export function taskScheduleDuration(task: ProductionTaskDraft): number {
 }
 
 /** 09:00 local on the plan's first day, or on today when the plan has none. */
-export function fallbackTaskScheduleStart(draft: ProductionPlanDraftState, now: Date = new Date()): Date {
+export function fallbackTaskScheduleStart(draft: TaskPlanWindow, now: Date = new Date()): Date {
   const day = draft.startDate ?? CalendarDate.fromDate(now);
   const at = day.toLocalDate();
   at.setHours(9, 0, 0, 0);
@@ -51,7 +54,7 @@ export function fallbackTaskScheduleStart(draft: ProductionPlanDraftState, now: 
 
 /** The moment a start or end picker opens on. */
 export function initialPickMoment(
-  draft: ProductionPlanDraftState,
+  draft: TaskPlanWindow,
   task: ProductionTaskDraft,
   isStart: boolean,
   now: Date = new Date(),
@@ -91,7 +94,7 @@ export function scheduleAfterPick(
 
 /** The first problem with a task's timing, or null. The plan window ends at midnight after its last day. */
 export function taskScheduleWarning(
-  draft: ProductionPlanDraftState,
+  draft: TaskPlanWindow,
   task: ProductionTaskDraft,
 ): string | null {
   const { scheduledStart: start, scheduledDue: due } = task;
