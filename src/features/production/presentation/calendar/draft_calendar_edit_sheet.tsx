@@ -21,7 +21,8 @@ import {
 } from '../../application/production_plan_draft_providers';
 import { phaseDisplayName } from '../task_table/phase_summary';
 import { TaskEditorFields } from '../task_table/task_editor_card_fields';
-import { MetaChip, MetaChipRow } from '../task_table/task_fields';
+import { MetaChip } from '../task_table/phase_summary_bar';
+import { CHIP_ROW } from '../task_table/task_editor_card';
 import {
   extractProjectDayLabel,
   resolvedDraftTaskStaffIds,
@@ -102,14 +103,14 @@ function DraftCalendarEditSheet({
           </IconButton>
         </LazyTooltip>
       </Box>
-      <MetaChipRow>
+      <Box sx={CHIP_ROW}>
         <MetaChip label="Phase" value={phaseDisplayName(phase, phaseIndex)} />
         <MetaChip label="Status" value={TASK_STATUS_LABELS[task.status]} />
         {dayLabel !== null ? <MetaChip label="Day" value={dayLabel} /> : null}
         {scheduleLabel !== null ? (
           <MetaChip label="Schedule" value={shortenMetaValue(scheduleLabel, 44)} />
         ) : null}
-      </MetaChipRow>
+      </Box>
       <TextField
         label="Task title"
         placeholder="Describe task"

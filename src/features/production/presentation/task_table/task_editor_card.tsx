@@ -15,6 +15,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useController, useService } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
@@ -25,7 +26,7 @@ import {
 } from '../../application/production_plan_draft_providers';
 import type { ProductionTaskDraft } from '../../domain/production_plan_draft';
 import { useTaskDragHandle } from './phase_drag';
-import { MetaChip, MetaChipRow, TaskPreviewMeta } from './task_fields';
+import { MetaChip, TaskEditorPreviewMeta } from './phase_summary_bar';
 import { TaskEditorFields } from './task_editor_card_fields';
 import {
   extractProjectDayLabel,
@@ -36,6 +37,8 @@ import {
   TASK_STATUS_TONES,
   taskScheduleLabel,
 } from './task_schedule';
+
+export const CHIP_ROW = { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 } as const;
 
 export interface TaskEditorCardProps {
   readonly phaseIndex: number;
@@ -128,11 +131,11 @@ export const TaskEditorCard = memo(function TaskEditorCard({
           sx={{ width: 48, height: 48 }}
         />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <MetaChipRow>
+          <Box sx={CHIP_ROW}>
             <MetaChip label="Task" value={String(taskIndex + 1)} />
             <MetaChip label="Status" value={TASK_STATUS_LABELS[task.status]} />
             {dayLabel !== null ? <MetaChip label="Day" value={dayLabel} /> : null}
-          </MetaChipRow>
+          </Box>
           <TextField
             label="Task title"
             placeholder="Describe task"
@@ -159,14 +162,15 @@ export const TaskEditorCard = memo(function TaskEditorCard({
               {instructions}
             </Typography>
           ) : null}
-          <TaskPreviewMeta
+          <TaskEditorPreviewMeta
             roleLabel={formatStaffRoleLabel(task.roleRequired, task.roleRequired)}
             staffLabel={resolveStaffLabel(orderedStaff, assignedIds)}
             headcountText={`${assignedIds.length}/${task.requiredHeadcount}`}
             weight={task.weight}
             scheduleLabel={taskScheduleLabel(task)}
-            completedAt={task.completedAt}
-            status={task.status}
+            completedDate={
+              task.status === 'done' && task.completedAt !== null ? formatDateLabel(task.completedAt) : null
+            }
           />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -16,7 +16,7 @@ import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import { PRODUCTION_TASK_STATUSES, type ProductionTaskStatus } from '../../domain/production_plan_draft';
-import { shortenMetaValue, TASK_STATUS_LABELS, TASK_STATUS_TONES } from './task_schedule';
+import { TASK_STATUS_LABELS, TASK_STATUS_TONES } from './task_schedule';
 
 export const TASK_STATUS_ICONS: Readonly<Record<ProductionTaskStatus, AppIcon>> = {
   notStarted: RadioButtonUncheckedRounded,
@@ -193,70 +193,6 @@ export function TaskInstructionsField({
       value={instructions}
       onChange={(event) => onChange(event.target.value)}
     />
-  );
-}
-
-export function MetaChip({ label, value }: { label: string; value: string }) {
-  const theme = useTheme();
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        maxWidth: '100%',
-        px: 1,
-        py: '2px',
-        borderRadius: 999,
-        border: 1,
-        borderColor: theme.scheme.outlineVariant,
-        bgcolor: theme.scheme.surfaceContainerLow,
-      }}
-    >
-      <Typography variant="labelSmall" sx={{ overflowWrap: 'anywhere' }}>
-        <Box component="span" sx={{ color: 'text.secondary' }}>
-          {`${label}: `}
-        </Box>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-export function MetaChipRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>{children}</Box>;
-}
-
-export function TaskPreviewMeta({
-  roleLabel,
-  staffLabel,
-  headcountText,
-  weight,
-  scheduleLabel,
-  completedAt,
-  status,
-}: {
-  roleLabel: string;
-  staffLabel: string;
-  headcountText: string;
-  weight: number;
-  scheduleLabel: string | null;
-  completedAt: DateTime | null;
-  status: ProductionTaskStatus;
-}) {
-  return (
-    <MetaChipRow>
-      <MetaChip label="Role" value={roleLabel} />
-      <MetaChip label="Staff" value={shortenMetaValue(staffLabel, 28)} />
-      <MetaChip label="Headcount" value={headcountText} />
-      <MetaChip label="Weight" value={String(weight)} />
-      {scheduleLabel !== null ? (
-        <MetaChip label="Schedule" value={shortenMetaValue(scheduleLabel, 36)} />
-      ) : null}
-      <MetaChip
-        label="Completed"
-        value={status === 'done' && completedAt !== null ? formatDateLabel(completedAt) : '-'}
-      />
-    </MetaChipRow>
   );
 }
 
