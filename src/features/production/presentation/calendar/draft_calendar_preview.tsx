@@ -176,7 +176,7 @@ function InfoPill({ icon: Icon, label, value }: { icon: AppIcon; label: string; 
   );
 }
 
-function WarningBanner({ message }: { message: string }) {
+export function DraftCalendarWarningBanner({ message }: { message: string }) {
   const theme = useTheme();
   const colors = AppStatusBadgeColors.fromTheme(theme, 'warning');
   return (
@@ -444,7 +444,7 @@ export function ProductionDraftCalendarPreview({
         <InfoPill icon={ScheduleOutlined} label="Work blocks:" value={schedulePolicy.blocksLabel} />
       </Box>
       {resolved.length < tasks.length ? (
-        <WarningBanner message="Some tasks were excluded from the calendar because their dates were missing." />
+        <DraftCalendarWarningBanner message="Some tasks were excluded from the calendar because their dates were missing." />
       ) : null}
       <AppDragAndDrop<ResolvedDraftTask, DraftCalendarDropZone> onDrop={onDrop}>
         <Box
