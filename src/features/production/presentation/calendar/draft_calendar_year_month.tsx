@@ -452,7 +452,7 @@ export const MiniMonthCard = memo(function MiniMonthCard({
       sx={{ ...ProductionCalendarVisuals.shellDecoration(palette, theme, 18), p: 1.25, minWidth: 0 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 0.75 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14 }} noWrap>
+        <Typography component="h4" sx={{ fontWeight: 700, fontSize: 14 }} noWrap>
           {name}
         </Typography>
         {monthTasks.length > 0 ? (
