@@ -7,7 +7,6 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -16,6 +15,7 @@ import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { isDoneStatus, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
 import { staffedSheetTask, steppedSheetTask } from './draft_calendar_day_sheet_overrides';
+import { CalendarSheetFrame } from './draft_calendar_day_sheet_frame';
 import { DayStaffDialog, roleLabel } from './draft_calendar_day_sheet_staff_dialog';
 import { DayTaskCard } from './draft_calendar_week_day_cards';
 import { ProductionCalendarMetricPill, ProductionCalendarVisuals } from './production_calendar_visuals';
@@ -90,34 +90,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
       : palette.accent;
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose(undefined)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            width: '100%',
-            maxWidth: 720,
-            mx: 'auto',
-            maxHeight: '100%',
-            boxSizing: 'border-box',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            px: '16px',
-            pt: '12px',
-            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: '12px' }}
-      />
+    <CalendarSheetFrame titleId={titleId} onClose={() => onClose(undefined)} maxWidth={720}>
       <Box
         sx={{
           ...ProductionCalendarVisuals.shellDecoration(palette, { radius: 20 }),
@@ -174,7 +147,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
       {tasks.length > 0 ? (
         <Box
           component="ul"
-          sx={{ listStyle: 'none', m: 0, p: 0, pt: '12px', display: 'grid', gap: '10px', overflowY: 'auto' }}
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '10px' }}
         >
           {tasks.map((task) => (
             <li key={task.taskId}>
@@ -201,7 +174,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
           onDone={(ids) => applyPicked(picking, ids)}
         />
       )}
-    </Drawer>
+    </CalendarSheetFrame>
   );
 }
 
