@@ -145,10 +145,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
         </Button>
       </Box>
       {tasks.length > 0 ? (
-        <Box
-          component="ul"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '10px' }}
-        >
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '10px' }}>
           {tasks.map((task) => (
             <li key={task.taskId}>
               <DayTaskCard
