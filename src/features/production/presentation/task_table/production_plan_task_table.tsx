@@ -1,0 +1,193 @@
+// The draft's phases and tasks as a production calendar or as phase cards of editable tasks.
+// It edits nothing itself: cards and drop zones go to the draft controller, the rest to the host.
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import ViewListRounded from '@mui/icons-material/ViewListRounded';
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useState } from 'react';
+import { useService } from '@/core/state/react';
+import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import type { ProductionSchedulePolicy } from '../../domain/production_preorder_models';
+import type { ProductionPlanDraftState } from '../../domain/production_plan_draft';
+import { PhaseStageNavigator } from './phase_navigator';
+import { TaskDragArea } from './phase_drop_list';
+import { taskTableViewProvider, useTaskTableView, type TaskLayoutMode } from './phase_layout_state';
+import { taskSummaryOf } from './phase_summary';
+import { EmptyTableMessage, PhaseFlowRow, TaskSummaryBar } from './phase_summary_bar';
+import { PhaseTableCard } from './phase_table_card';
+import { TaskCalendarSlot, type AddTaskAt } from './task_calendar_slot';
+
+export type { AddTaskAt } from './task_calendar_slot';
+
+/** Below this screen width the list uses the narrow cards and offers the compact switch. */
+export const TASK_TABLE_NARROW_SCREEN = 720;
+const NARROW_QUERY = `(max-width:${TASK_TABLE_NARROW_SCREEN - 0.02}px)`;
+
+export interface ProductionPlanTaskTableProps {
+  readonly draft: ProductionPlanDraftState;
+  readonly staff: readonly BusinessStaffProfileSummary[];
+  /** The calendar layout whatever the shared layout says (the planning studio). */
+  readonly calendarOnly?: boolean;
+  /** One phase at a time behind the phase navigator. */
+  readonly useStageNavigator?: boolean;
+  /** Given, "List" runs it instead of switching the layout. */
+  readonly onOpenFullEditor?: () => void;
+  readonly schedulePolicy?: ProductionSchedulePolicy | null;
+  readonly onAddTask: (phaseIndex: number) => void;
+  readonly onAddTaskAt?: AddTaskAt;
+  readonly onRemoveTask: (phaseIndex: number, taskId: string) => void;
+}
+
+export function ProductionPlanTaskTable({
+  draft,
+  staff,
+  calendarOnly = false,
+  useStageNavigator = false,
+  onOpenFullEditor,
+  schedulePolicy = null,
+  onAddTask,
+  onAddTaskAt,
+  onRemoveTask,
+}: ProductionPlanTaskTableProps) {
+  const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
+  const sharedMode = useTaskTableView((state) => state.layoutMode);
+  const mode: TaskLayoutMode = calendarOnly ? 'calendar' : sharedMode;
+  const summary = taskSummaryOf(draft);
+  const phaseCount = draft.phases.length;
+
+  const [selected, setSelected] = useState(0);
+  const lastIndex = Math.max(phaseCount - 1, 0);
+  // Removed phases pull the selection back in range on the next render.
+  if (selected > lastIndex) setSelected(lastIndex);
+  const visibleIndex = Math.min(selected, lastIndex);
+  const navigated = useStageNavigator && phaseCount > 0;
+  const shownPhases = navigated
+    ? [{ phase: draft.phases[visibleIndex], index: visibleIndex }]
+    : draft.phases.map((phase, index) => ({ phase, index }));
+
+  const phaseCards = (
+    <>
+      {summary.totalTasks === 0 ? <EmptyTableMessage /> : null}
+      {shownPhases.map(({ phase, index }) => (
+        <PhaseTableCard
+          key={index}
+          phaseIndex={index}
+          phase={phase}
+          staff={staff}
+          narrow={narrow}
+          onAddTask={onAddTask}
+          onRemoveTask={onRemoveTask}
+        />
+      ))}
+    </>
+  );
+
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5, minWidth: 0 }} data-task-layout={mode}>
+      {!calendarOnly || onOpenFullEditor ? (
+        <TaskLayoutToggle mode={mode} onOpenFullEditor={onOpenFullEditor} />
+      ) : null}
+      <TaskSummaryBar summary={summary} />
+      {narrow && mode === 'list' ? <MobileViewToggle narrow={narrow} /> : null}
+      {mode === 'calendar' ? (
+        <TaskCalendarSlot
+          draft={draft}
+          staff={staff}
+          schedulePolicy={schedulePolicy}
+          onAddTask={onAddTask}
+          onAddTaskAt={onAddTaskAt}
+        />
+      ) : (
+        <>
+          {navigated ? (
+            <TaskDragArea>
+              <PhaseStageNavigator
+                phases={draft.phases}
+                selectedIndex={visibleIndex}
+                onSelect={setSelected}
+              />
+              {phaseCards}
+            </TaskDragArea>
+          ) : (
+            <>
+              <PhaseFlowRow phases={draft.phases} />
+              <TaskDragArea>{phaseCards}</TaskDragArea>
+            </>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
+
+function TaskLayoutToggle({
+  mode,
+  onOpenFullEditor,
+}: {
+  mode: TaskLayoutMode;
+  onOpenFullEditor?: () => void;
+}) {
+  const view = useService(taskTableViewProvider);
+  return (
+    <ToggleButtonGroup
+      exclusive
+      value={mode}
+      aria-label="Task layout"
+      onChange={(_, picked: TaskLayoutMode | null) => {
+        // A press on the selected segment comes as null: it is still a choice of that segment.
+        const next = picked ?? mode;
+        if (next === 'list' && onOpenFullEditor) return onOpenFullEditor();
+        view.setLayoutMode(next);
+      }}
+      sx={{ justifySelf: 'start' }}
+    >
+      <ToggleButton value="calendar" sx={{ minHeight: 48, gap: 1, textTransform: 'none' }}>
+        <CalendarMonthRounded fontSize="small" />
+        Calendar
+      </ToggleButton>
+      <ToggleButton value="list" sx={{ minHeight: 48, gap: 1, textTransform: 'none' }}>
+        <ViewListRounded fontSize="small" />
+        List
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+}
+
+/** The compact switch; its first value in an app run follows the screen, after the first frame. */
+function MobileViewToggle({ narrow }: { narrow: boolean }) {
+  const view = useService(taskTableViewProvider);
+  const compact = useTaskTableView((state) => state.compact);
+  useEffect(() => {
+    if (view.state.compactInitialized) return;
+    const frame = requestAnimationFrame(() => view.initializeCompact(narrow));
+    return () => cancelAnimationFrame(frame);
+  }, [view, narrow]);
+  return (
+    <Box
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 3,
+        p: 1.5,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" component="span" sx={{ display: 'block' }}>
+          Compact view
+        </Typography>
+        <Typography variant="bodySmall" color="text.secondary">
+          Reduce scrolling on mobile.
+        </Typography>
+      </Box>
+      <Switch checked={compact} onChange={(event) => view.setCompact(event.target.checked)} />
+    </Box>
+  );
+}
