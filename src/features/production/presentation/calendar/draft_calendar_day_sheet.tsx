@@ -7,10 +7,11 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import type { CalendarDate } from '@/core/time/calendar_date';
+import { CalendarDate } from '@/core/time/calendar_date';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { isDoneStatus, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
@@ -38,6 +39,7 @@ export interface DraftCalendarDaySheetProps {
 
 export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
   const { day, staffProfiles, onClose } = props;
+  const theme = useTheme();
   const titleId = useId();
   const [tasks, setTasks] = useState<readonly ResolvedDraftTask[]>(props.tasks);
   const [picking, setPicking] = useState<ResolvedDraftTask | null>(null);
@@ -78,22 +80,21 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
   };
 
   const completed = tasks.filter((task) => isDoneStatus(task.status)).length;
-  const palette = ProductionCalendarVisuals.palette({
-    taskCount: tasks.length,
+  const palette = ProductionCalendarVisuals.palette(tasks.length, theme, {
     completedCount: completed,
     warning: tasks.some((task) => task.hasStaffGap),
-    isToday: props.today !== undefined && day.equals(props.today),
+    today: day.equals(props.today ?? CalendarDate.today()),
   });
   const doneAccent =
     completed > 0
-      ? ProductionCalendarVisuals.palette({ taskCount: completed, completedCount: completed }).accent
+      ? ProductionCalendarVisuals.palette(completed, theme, { completedCount: completed }).accent
       : palette.accent;
 
   return (
     <CalendarSheetFrame titleId={titleId} onClose={() => onClose(undefined)} maxWidth={720}>
       <Box
         sx={{
-          ...ProductionCalendarVisuals.shellDecoration(palette, { radius: 20 }),
+          ...ProductionCalendarVisuals.shellDecoration(palette, theme, 20),
           p: '12px',
           display: 'flex',
           flexWrap: 'wrap',
@@ -103,7 +104,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
       >
         <Box
           sx={{
-            ...ProductionCalendarVisuals.tileDecoration(palette, { radius: 14 }),
+            ...ProductionCalendarVisuals.tileDecoration(palette, theme, 14),
             width: 40,
             height: 40,
             display: 'grid',
@@ -120,15 +121,15 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
           <Box sx={{ display: 'flex', gap: '6px', mt: '4px', flexWrap: 'wrap' }}>
             <ProductionCalendarMetricPill
               icon={ChecklistIcon}
-              value={tasks.length}
+              value={String(tasks.length)}
               color={palette.accent}
-              tooltip="Tasks"
+              label="Tasks"
             />
             <ProductionCalendarMetricPill
               icon={DoneAllIcon}
-              value={completed}
+              value={String(completed)}
               color={doneAccent}
-              tooltip="Completed"
+              label="Completed"
             />
           </Box>
         </Box>
