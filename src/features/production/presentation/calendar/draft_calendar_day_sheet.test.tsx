@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { AppTheme } from '@/theme/app_theme';
 import { ResolvedDraftTask } from './draft_calendar_model';
@@ -16,7 +15,7 @@ import {
 const snackBars = vi.hoisted(() => vi.fn());
 vi.mock('@/core/widgets/snack_bar', () => ({ showSnackBar: snackBars }));
 
-const day = CalendarDate.parse('2026-03-04')!;
+const day = new Date(2026, 2, 4);
 const person = (id: string, staffRole: string, name: string | null = null) =>
   BusinessStaffProfileSummary.create({ id, staffRole, name });
 const staff = [

@@ -11,10 +11,10 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { CalendarDate } from '@/core/time/calendar_date';
+import { formatDateInput } from '@/core/formatters/date_formatter';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { isDoneStatus, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
+import { isDoneStatus, isSameLocalDate, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
 import { staffedSheetTask, steppedSheetTask } from './draft_calendar_day_sheet_overrides';
 import { CalendarSheetFrame } from './draft_calendar_day_sheet_frame';
 import { DayStaffDialog, roleLabel } from './draft_calendar_day_sheet_staff_dialog';
@@ -24,7 +24,8 @@ import { ProductionCalendarMetricPill, ProductionCalendarVisuals } from './produ
 export const NO_DAY_TASKS = 'No tasks scheduled for this day';
 
 export interface DraftCalendarDaySheetProps {
-  readonly day: CalendarDate;
+  /** Local midnight of the day. */
+  readonly day: Date;
   /** The day's tasks when the sheet opens; the sheet works on its own copy. */
   readonly tasks: readonly ResolvedDraftTask[];
   readonly staffProfiles: readonly BusinessStaffProfileSummary[];
@@ -34,7 +35,7 @@ export interface DraftCalendarDaySheetProps {
   readonly onAddTask: () => Promise<unknown> | void;
   /** true after "Add task", so the host opens the day again with the new task. */
   readonly onClose: (reopen?: boolean) => void;
-  readonly today?: CalendarDate;
+  readonly today?: Date;
 }
 
 export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
@@ -83,7 +84,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
   const palette = ProductionCalendarVisuals.palette(tasks.length, theme, {
     completedCount: completed,
     warning: tasks.some((task) => task.hasStaffGap),
-    today: day.equals(props.today ?? CalendarDate.today()),
+    today: isSameLocalDate(day, props.today ?? new Date()),
   });
   const doneAccent =
     completed > 0
@@ -116,7 +117,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 140 }}>
           <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 900 }}>
-            {day.key}
+            {formatDateInput(day)}
           </Typography>
           <Box sx={{ display: 'flex', gap: '6px', mt: '4px', flexWrap: 'wrap' }}>
             <ProductionCalendarMetricPill
@@ -177,17 +178,17 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
 }
 
 export interface DaySheetHost {
-  readonly day: CalendarDate;
+  readonly day: Date;
   /** The day's tasks as the preview resolves them now (with its overrides). */
   readonly tasksForDay: () => readonly ResolvedDraftTask[];
   readonly staffProfiles: readonly BusinessStaffProfileSummary[];
   readonly onHeadcountChange: (task: ResolvedDraftTask, delta: number) => void;
   readonly onAssignedStaffChanged: (task: ResolvedDraftTask, ids: readonly string[]) => void;
   readonly onTaskTap: (taskId: string) => unknown;
-  readonly onAddTaskForDay: (day: CalendarDate, phaseNameHint: string) => Promise<unknown> | void;
+  readonly onAddTaskForDay: (day: Date, phaseNameHint: string) => Promise<unknown> | void;
   /** False once the preview has left the screen. */
   readonly isMounted: () => boolean;
-  readonly today?: CalendarDate;
+  readonly today?: Date;
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
