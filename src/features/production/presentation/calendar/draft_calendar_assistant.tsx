@@ -6,7 +6,7 @@ import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState, type PointerEvent } from 'react';
+import { useId, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductionAiDraftTaskPreview } from '../../domain/production_ai_draft_answer';
@@ -21,7 +21,6 @@ import {
   type RoleRecommendation,
 } from './draft_calendar_assistant_rules';
 import type { DraftTaskOverrides } from './draft_calendar_day_sheet_overrides';
-import { DraftCalendarWarningBanner } from './draft_calendar_preview';
 
 export const NO_STAFF_WARNING = 'No staff profiles loaded. You can still review timeline quality and roles.';
 export const NO_PERIOD_TASKS = 'No draft tasks scheduled for this period';
@@ -38,6 +37,8 @@ export interface DraftAssistantHost {
   readonly previews: readonly ProductionAiDraftTaskPreview[];
   readonly staffProfiles: readonly BusinessStaffProfileSummary[];
   readonly updateOverrides: (change: (overrides: DraftTaskOverrides) => DraftTaskOverrides) => void;
+  /** The preview's own warning banner. */
+  readonly WarningBanner: ComponentType<{ message: string }>;
 }
 
 /** A sheet between 55 % and 95 % of the screen's height, resized from its handle. */
@@ -68,7 +69,9 @@ export function DraftAssistantSheet({
   onHeadcountRecommendation,
   onApplyRole,
   onClose,
+  WarningBanner,
 }: {
+  WarningBanner: ComponentType<{ message: string }>;
   recommendations: readonly RoleRecommendation[];
   hasStaff: boolean;
   onAssignByRole: () => void;
@@ -112,7 +115,7 @@ export function DraftAssistantSheet({
           Apply headcount recommendation
         </Button>
       </Box>
-      {hasStaff ? null : <DraftCalendarWarningBanner message={NO_STAFF_WARNING} />}
+      {hasStaff ? null : <WarningBanner message={NO_STAFF_WARNING} />}
       {recommendations.length === 0 ? (
         <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary', py: '16px' }}>
           {NO_PERIOD_TASKS}
@@ -144,6 +147,7 @@ export async function showDraftAssistant(modals: ModalHost, host: DraftAssistant
     };
     return (
       <DraftAssistantSheet
+        WarningBanner={host.WarningBanner}
         recommendations={recommendations}
         hasStaff={staffProfiles.length > 0}
         onAssignByRole={() => run((o) => withAssignmentByRole(o, previews, staffProfiles, tasks))}

@@ -17,8 +17,9 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { isDoneStatus, isSameLocalDate, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
 import { staffedSheetTask, steppedSheetTask } from './draft_calendar_day_sheet_overrides';
 import { CalendarSheetFrame } from './draft_calendar_day_sheet_frame';
-import { DayStaffDialog, roleLabel } from './draft_calendar_day_sheet_staff_dialog';
-import { DayTaskCard } from './draft_calendar_week_day_cards';
+import { DayStaffDialog } from './draft_calendar_day_sheet_staff_dialog';
+import { roleLabel } from './draft_calendar_week_day';
+import { DayTaskCard } from './draft_calendar_day_sheet_card';
 import { ProductionCalendarMetricPill, ProductionCalendarVisuals } from './production_calendar_visuals';
 
 export const NO_DAY_TASKS = 'No tasks scheduled for this day';

@@ -1,7 +1,14 @@
 // The calendar preview's two sheets, the day sheet and the draft assistant, with the override
 // operations they write through. The preview keeps the overrides; this only changes them.
 
-import { useCallback, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -25,6 +32,7 @@ export interface DraftCalendarSheetsInput {
   readonly onTaskTap: (taskId: string) => unknown;
   readonly onAddTaskForDay: (day: Date, phaseNameHint: string) => Promise<unknown>;
   readonly today: Date;
+  readonly WarningBanner: ComponentType<{ message: string }>;
 }
 
 export function useDraftCalendarSheets(input: DraftCalendarSheetsInput) {
@@ -62,12 +70,13 @@ export function useDraftCalendarSheets(input: DraftCalendarSheetsInput) {
 
   const openAssistant = useCallback(
     (resolved: readonly ResolvedDraftTask[]) => {
-      const { tasks, staffProfiles, setOverrides } = latest.current;
+      const { tasks, staffProfiles, setOverrides, WarningBanner } = latest.current;
       return showDraftAssistant(modals, {
         tasks: resolved,
         previews: tasks,
         staffProfiles,
         updateOverrides: setOverrides,
+        WarningBanner,
       });
     },
     [modals],
