@@ -108,6 +108,38 @@ describe('day sheet', () => {
     expect(actions.onAssignedStaffChanged).not.toHaveBeenCalled();
   });
 
+  it('sums up each task’s staffing on its card', () => {
+    sheet([
+      resolved({ requiredHeadcount: 3, assignedStaffProfileIds: ['f1', 'sp-gone', 'f2'] }),
+      resolved({ taskId: 't2', index: 1, requiredHeadcount: 2, hasStaffGap: true, phaseName: '' }),
+    ]);
+    const [staffed, empty] = screen.getAllByRole('article');
+    const chips = (card: HTMLElement) =>
+      within(card)
+        .getAllByRole('img')
+        .map((chip) => chip.getAttribute('aria-label'));
+    expect(chips(staffed)).toEqual([
+      'Role: farmer x3',
+      'Assigned / required: 3/3',
+      'Calendar week: W10',
+      'Phase: Nursery',
+      'Selected staff: 3',
+    ]);
+    // A profile's name, else the id itself.
+    expect(['Ada Obi', 'sp-gone', 'f2'].map((name) => within(staffed).queryByText(name) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(chips(empty)).toEqual([
+      'Role: farmer x2',
+      'Assigned / required: 0/2',
+      'Calendar week: W10',
+      'Phase: -',
+      'Selected staff: 0',
+    ]);
+  });
+
   it('shows an empty day', () => {
     sheet([]);
     expect(screen.getByRole('dialog', { name: '2026-03-04' })).toBeTruthy();
