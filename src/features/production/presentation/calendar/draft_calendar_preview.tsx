@@ -42,6 +42,7 @@ import {
   type ProductionDraftTaskOverride,
   type ResolvedDraftTask,
 } from './draft_calendar_model';
+import { useDraftCalendarSheets } from './draft_calendar_day_sheet_host';
 import { DayModePanel, WeekModePanel } from './draft_calendar_week_day';
 import { MonthModePanel, YearModePanel } from './draft_calendar_year_month';
 import type { DraftCalendarDropZone } from './draft_calendar_year_month_toolbar';
@@ -270,10 +271,25 @@ export function ProductionDraftCalendarPreview({
     setView((current) => ({ ...current, selectedDay: now, anchorMonth: firstDayOfMonth(now) }));
   }, [clock]);
 
-  const openDaySheet = useCallback((day: Date) => {
-    const selectedDay = startOfLocalDay(day);
-    setView((current) => ({ ...current, selectedDay, anchorMonth: firstDayOfMonth(selectedDay) }));
-  }, []);
+  const sheets = useDraftCalendarSheets({
+    tasks,
+    resolved,
+    staffProfiles,
+    setOverrides,
+    onTaskTap,
+    onAddTaskForDay,
+    today,
+    WarningBanner,
+  });
+  const showDaySheet = sheets.openDaySheet;
+  const openDaySheet = useCallback(
+    (day: Date) => {
+      const selectedDay = startOfLocalDay(day);
+      setView((current) => ({ ...current, selectedDay, anchorMonth: firstDayOfMonth(selectedDay) }));
+      void showDaySheet(selectedDay);
+    },
+    [showDaySheet],
+  );
   const openDayFromYear = useCallback(
     (day: Date) => {
       const selectedDay = startOfLocalDay(day);
@@ -282,7 +298,11 @@ export function ProductionDraftCalendarPreview({
     },
     [openDaySheet],
   );
-  const openAssistant = useCallback((_tasks: readonly ResolvedDraftTask[]) => {}, []);
+  const showAssistant = sheets.openAssistant;
+  const openAssistant = useCallback(
+    (list: readonly ResolvedDraftTask[]) => void showAssistant(list),
+    [showAssistant],
+  );
 
   const handleTaskTap = useCallback((task: ResolvedDraftTask) => void onTaskTap(task.taskId), [onTaskTap]);
   const moveTask = useCallback(
@@ -469,6 +489,7 @@ export function ProductionDraftCalendarPreview({
           No draft tasks scheduled for this period
         </Typography>
       ) : null}
+      {sheets.outlet}
     </Box>
   );
 }

@@ -94,7 +94,11 @@ function DraftRequiredWorkflowStep({
       <Box
         sx={{ bgcolor: theme.scheme.inverseSurface, color: theme.scheme.onInverseSurface, px: 1.5, py: 0.75 }}
       >
-        <Typography variant="labelMedium" component="p" sx={{ letterSpacing: 1 }}>
+        <Typography
+          variant="labelMedium"
+          component="p"
+          sx={{ letterSpacing: 1, color: theme.scheme.onInverseSurface }}
+        >
           {`0${number} REQUIRED`}
         </Typography>
       </Box>
