@@ -47,6 +47,7 @@ function open(tasks: AssistantTask[], staffProfiles: BusinessStaffProfileSummary
         previews: tasks.map(previewOf),
         staffProfiles,
         updateOverrides: (change) => (overrides = change(overrides)),
+        WarningBanner: ({ message }) => <p role="status">{message}</p>,
       }).then(() => (closed = true)),
   );
   return { overrides: () => overrides, closed: () => closed };

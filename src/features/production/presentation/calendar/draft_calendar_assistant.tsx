@@ -5,13 +5,13 @@ import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState, type PointerEvent } from 'react';
+import { useId, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductionAiDraftTaskPreview } from '../../domain/production_ai_draft_answer';
 import { RoleRecommendationCard } from './draft_calendar_assistant_card';
+import { CalendarSheetFrame } from './draft_calendar_day_sheet_frame';
 import {
   buildRoleRecommendations,
   withAssignmentByRole,
@@ -21,7 +21,6 @@ import {
   type RoleRecommendation,
 } from './draft_calendar_assistant_rules';
 import type { DraftTaskOverrides } from './draft_calendar_day_sheet_overrides';
-import { DraftCalendarWarningBanner } from './draft_calendar_preview';
 
 export const NO_STAFF_WARNING = 'No staff profiles loaded. You can still review timeline quality and roles.';
 export const NO_PERIOD_TASKS = 'No draft tasks scheduled for this period';
@@ -38,6 +37,8 @@ export interface DraftAssistantHost {
   readonly previews: readonly ProductionAiDraftTaskPreview[];
   readonly staffProfiles: readonly BusinessStaffProfileSummary[];
   readonly updateOverrides: (change: (overrides: DraftTaskOverrides) => DraftTaskOverrides) => void;
+  /** The preview's own warning banner. */
+  readonly WarningBanner: ComponentType<{ message: string }>;
 }
 
 /** A sheet between 55 % and 95 % of the screen's height, resized from its handle. */
@@ -68,7 +69,9 @@ export function DraftAssistantSheet({
   onHeadcountRecommendation,
   onApplyRole,
   onClose,
+  WarningBanner,
 }: {
+  WarningBanner: ComponentType<{ message: string }>;
   recommendations: readonly RoleRecommendation[];
   hasStaff: boolean;
   onAssignByRole: () => void;
@@ -79,91 +82,56 @@ export function DraftAssistantSheet({
   const titleId = useId();
   const { height, handle } = useSheetHeight();
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <CalendarSheetFrame
+      titleId={titleId}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            width: '100%',
-            maxWidth: 760,
-            mx: 'auto',
-            height: `${height}vh`,
-            maxHeight: '100%',
-            boxSizing: 'border-box',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
+      maxWidth={760}
+      height={`${height}vh`}
+      handleProps={handle}
     >
-      <Box
-        {...handle}
-        aria-hidden
-        sx={{ py: '10px', cursor: 'ns-resize', touchAction: 'none', flex: 'none' }}
-      >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
+      <Box>
+        <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+          Draft assistant
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: '4px' }}>
+          Review role capacity, pick staff, and improve this draft before saving.
+        </Typography>
       </Box>
-      <Box
-        sx={{
-          overflowY: 'auto',
-          px: '16px',
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          display: 'grid',
-          gap: '12px',
-          alignContent: 'start',
-        }}
-      >
-        <Box>
-          <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
-            Draft assistant
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: '4px' }}>
-            Review role capacity, pick staff, and improve this draft before saving.
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-          <Button
-            variant="contained"
-            startIcon={<GroupAddIcon />}
-            onClick={onAssignByRole}
-            sx={{ minHeight: 48, flex: '1 1 180px' }}
-          >
-            Auto-assign by role
-          </Button>
-          <Button
-            variant="outlined"
-            startIcon={<AutoFixHighIcon />}
-            onClick={onHeadcountRecommendation}
-            sx={{ minHeight: 48, flex: '1 1 180px' }}
-          >
-            Apply headcount recommendation
-          </Button>
-        </Box>
-        {hasStaff ? null : <DraftCalendarWarningBanner message={NO_STAFF_WARNING} />}
-        {recommendations.length === 0 ? (
-          <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary', py: '16px' }}>
-            {NO_PERIOD_TASKS}
-          </Typography>
-        ) : (
-          <Box sx={{ display: 'grid', gap: '10px' }}>
-            {recommendations.map((recommendation) => (
-              <RoleRecommendationCard
-                key={recommendation.role}
-                recommendation={recommendation}
-                onApply={() => onApplyRole(recommendation.role)}
-              />
-            ))}
-          </Box>
-        )}
+      <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+        <Button
+          variant="contained"
+          startIcon={<GroupAddIcon />}
+          onClick={onAssignByRole}
+          sx={{ minHeight: 48, flex: '1 1 180px' }}
+        >
+          Auto-assign by role
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<AutoFixHighIcon />}
+          onClick={onHeadcountRecommendation}
+          sx={{ minHeight: 48, flex: '1 1 180px' }}
+        >
+          Apply headcount recommendation
+        </Button>
       </Box>
-    </Drawer>
+      {hasStaff ? null : <WarningBanner message={NO_STAFF_WARNING} />}
+      {recommendations.length === 0 ? (
+        <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary', py: '16px' }}>
+          {NO_PERIOD_TASKS}
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'grid', gap: '10px' }}>
+          {recommendations.map((recommendation) => (
+            <RoleRecommendationCard
+              key={recommendation.role}
+              recommendation={recommendation}
+              onApply={() => onApplyRole(recommendation.role)}
+            />
+          ))}
+        </Box>
+      )}
+    </CalendarSheetFrame>
   );
 }
 
@@ -179,6 +147,7 @@ export async function showDraftAssistant(modals: ModalHost, host: DraftAssistant
     };
     return (
       <DraftAssistantSheet
+        WarningBanner={host.WarningBanner}
         recommendations={recommendations}
         hasStaff={staffProfiles.length > 0}
         onAssignByRole={() => run((o) => withAssignmentByRole(o, previews, staffProfiles, tasks))}

@@ -25,23 +25,20 @@ export function RoleRecommendationCard({
   const theme = useTheme();
   const shortage = isRoleShortage(recommendation);
   const tone = AppStatusBadgeColors.fromTheme(theme, shortage ? 'warning' : 'info');
-  const palette = ProductionCalendarVisuals.palette({
-    taskCount: recommendation.taskCount,
-    warning: shortage,
-  });
+  const palette = ProductionCalendarVisuals.palette(recommendation.taskCount, theme, { warning: shortage });
   const label = formatStaffRoleLabel(recommendation.role, recommendation.role);
   const pills = [
-    { icon: ChecklistIcon, value: recommendation.taskCount, tooltip: 'Tasks' },
-    { icon: TrendingUpIcon, value: recommendation.peakHeadcount, tooltip: 'Peak demand' },
-    { icon: GroupsOutlinedIcon, value: recommendation.staff.length, tooltip: 'Available' },
-    { icon: BadgeOutlinedIcon, value: recommendation.recommendedHeadcount, tooltip: 'Recommended' },
+    { icon: ChecklistIcon, value: String(recommendation.taskCount), label: 'Tasks' },
+    { icon: TrendingUpIcon, value: String(recommendation.peakHeadcount), label: 'Peak demand' },
+    { icon: GroupsOutlinedIcon, value: String(recommendation.staff.length), label: 'Available' },
+    { icon: BadgeOutlinedIcon, value: String(recommendation.recommendedHeadcount), label: 'Recommended' },
   ];
   return (
     <Box
       component="section"
       aria-label={label}
       sx={{
-        ...ProductionCalendarVisuals.tileDecoration(palette, { radius: 16 }),
+        ...ProductionCalendarVisuals.tileDecoration(palette, theme, 16),
         p: '12px',
         display: 'grid',
         gap: '10px',
@@ -68,7 +65,7 @@ export function RoleRecommendationCard({
       </Box>
       <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
         {pills.map((pill) => (
-          <ProductionCalendarMetricPill key={pill.tooltip} {...pill} color={tone.foreground} />
+          <ProductionCalendarMetricPill key={pill.label} {...pill} color={tone.foreground} />
         ))}
       </Box>
       {recommendation.staff.length === 0 ? (

@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { AppTheme } from '@/theme/app_theme';
 import { ResolvedDraftTask } from './draft_calendar_model';
@@ -16,7 +15,7 @@ import {
 const snackBars = vi.hoisted(() => vi.fn());
 vi.mock('@/core/widgets/snack_bar', () => ({ showSnackBar: snackBars }));
 
-const day = CalendarDate.parse('2026-03-04')!;
+const day = new Date(2026, 2, 4);
 const person = (id: string, staffRole: string, name: string | null = null) =>
   BusinessStaffProfileSummary.create({ id, staffRole, name });
 const staff = [
@@ -107,6 +106,38 @@ describe('day sheet', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Select staff' })[1]);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(actions.onAssignedStaffChanged).not.toHaveBeenCalled();
+  });
+
+  it('sums up each task’s staffing on its card', () => {
+    sheet([
+      resolved({ requiredHeadcount: 3, assignedStaffProfileIds: ['f1', 'sp-gone', 'f2'] }),
+      resolved({ taskId: 't2', index: 1, requiredHeadcount: 2, hasStaffGap: true, phaseName: '' }),
+    ]);
+    const [staffed, empty] = screen.getAllByRole('article');
+    const chips = (card: HTMLElement) =>
+      within(card)
+        .getAllByRole('img')
+        .map((chip) => chip.getAttribute('aria-label'));
+    expect(chips(staffed)).toEqual([
+      'Role: farmer x3',
+      'Assigned / required: 3/3',
+      'Calendar week: W10',
+      'Phase: Nursery',
+      'Selected staff: 3',
+    ]);
+    // A profile's name, else the id itself.
+    expect(['Ada Obi', 'sp-gone', 'f2'].map((name) => within(staffed).queryByText(name) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(chips(empty)).toEqual([
+      'Role: farmer x2',
+      'Assigned / required: 0/2',
+      'Calendar week: W10',
+      'Phase: -',
+      'Selected staff: 0',
+    ]);
   });
 
   it('shows an empty day', () => {

@@ -7,23 +7,26 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import type { CalendarDate } from '@/core/time/calendar_date';
+import { formatDateInput } from '@/core/formatters/date_formatter';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { isDoneStatus, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
+import { isDoneStatus, isSameLocalDate, staffForRole, type ResolvedDraftTask } from './draft_calendar_model';
 import { staffedSheetTask, steppedSheetTask } from './draft_calendar_day_sheet_overrides';
-import { DayStaffDialog, roleLabel } from './draft_calendar_day_sheet_staff_dialog';
-import { DayTaskCard } from './draft_calendar_week_day_cards';
+import { CalendarSheetFrame } from './draft_calendar_day_sheet_frame';
+import { DayStaffDialog } from './draft_calendar_day_sheet_staff_dialog';
+import { roleLabel } from './draft_calendar_week_day';
+import { DayTaskCard } from './draft_calendar_day_sheet_card';
 import { ProductionCalendarMetricPill, ProductionCalendarVisuals } from './production_calendar_visuals';
 
 export const NO_DAY_TASKS = 'No tasks scheduled for this day';
 
 export interface DraftCalendarDaySheetProps {
-  readonly day: CalendarDate;
+  /** Local midnight of the day. */
+  readonly day: Date;
   /** The day's tasks when the sheet opens; the sheet works on its own copy. */
   readonly tasks: readonly ResolvedDraftTask[];
   readonly staffProfiles: readonly BusinessStaffProfileSummary[];
@@ -33,11 +36,12 @@ export interface DraftCalendarDaySheetProps {
   readonly onAddTask: () => Promise<unknown> | void;
   /** true after "Add task", so the host opens the day again with the new task. */
   readonly onClose: (reopen?: boolean) => void;
-  readonly today?: CalendarDate;
+  readonly today?: Date;
 }
 
 export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
   const { day, staffProfiles, onClose } = props;
+  const theme = useTheme();
   const titleId = useId();
   const [tasks, setTasks] = useState<readonly ResolvedDraftTask[]>(props.tasks);
   const [picking, setPicking] = useState<ResolvedDraftTask | null>(null);
@@ -78,49 +82,21 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
   };
 
   const completed = tasks.filter((task) => isDoneStatus(task.status)).length;
-  const palette = ProductionCalendarVisuals.palette({
-    taskCount: tasks.length,
+  const palette = ProductionCalendarVisuals.palette(tasks.length, theme, {
     completedCount: completed,
     warning: tasks.some((task) => task.hasStaffGap),
-    isToday: props.today !== undefined && day.equals(props.today),
+    today: isSameLocalDate(day, props.today ?? new Date()),
   });
   const doneAccent =
     completed > 0
-      ? ProductionCalendarVisuals.palette({ taskCount: completed, completedCount: completed }).accent
+      ? ProductionCalendarVisuals.palette(completed, theme, { completedCount: completed }).accent
       : palette.accent;
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose(undefined)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            width: '100%',
-            maxWidth: 720,
-            mx: 'auto',
-            maxHeight: '100%',
-            boxSizing: 'border-box',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            px: '16px',
-            pt: '12px',
-            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: '12px' }}
-      />
+    <CalendarSheetFrame titleId={titleId} onClose={() => onClose(undefined)} maxWidth={720}>
       <Box
         sx={{
-          ...ProductionCalendarVisuals.shellDecoration(palette, { radius: 20 }),
+          ...ProductionCalendarVisuals.shellDecoration(palette, theme, 20),
           p: '12px',
           display: 'flex',
           flexWrap: 'wrap',
@@ -130,7 +106,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
       >
         <Box
           sx={{
-            ...ProductionCalendarVisuals.tileDecoration(palette, { radius: 14 }),
+            ...ProductionCalendarVisuals.tileDecoration(palette, theme, 14),
             width: 40,
             height: 40,
             display: 'grid',
@@ -142,20 +118,20 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 140 }}>
           <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 900 }}>
-            {day.key}
+            {formatDateInput(day)}
           </Typography>
           <Box sx={{ display: 'flex', gap: '6px', mt: '4px', flexWrap: 'wrap' }}>
             <ProductionCalendarMetricPill
               icon={ChecklistIcon}
-              value={tasks.length}
+              value={String(tasks.length)}
               color={palette.accent}
-              tooltip="Tasks"
+              label="Tasks"
             />
             <ProductionCalendarMetricPill
               icon={DoneAllIcon}
-              value={completed}
+              value={String(completed)}
               color={doneAccent}
-              tooltip="Completed"
+              label="Completed"
             />
           </Box>
         </Box>
@@ -172,10 +148,7 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
         </Button>
       </Box>
       {tasks.length > 0 ? (
-        <Box
-          component="ul"
-          sx={{ listStyle: 'none', m: 0, p: 0, pt: '12px', display: 'grid', gap: '10px', overflowY: 'auto' }}
-        >
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '10px' }}>
           {tasks.map((task) => (
             <li key={task.taskId}>
               <DayTaskCard
@@ -201,22 +174,22 @@ export function DraftCalendarDaySheet(props: DraftCalendarDaySheetProps) {
           onDone={(ids) => applyPicked(picking, ids)}
         />
       )}
-    </Drawer>
+    </CalendarSheetFrame>
   );
 }
 
 export interface DaySheetHost {
-  readonly day: CalendarDate;
+  readonly day: Date;
   /** The day's tasks as the preview resolves them now (with its overrides). */
   readonly tasksForDay: () => readonly ResolvedDraftTask[];
   readonly staffProfiles: readonly BusinessStaffProfileSummary[];
   readonly onHeadcountChange: (task: ResolvedDraftTask, delta: number) => void;
   readonly onAssignedStaffChanged: (task: ResolvedDraftTask, ids: readonly string[]) => void;
   readonly onTaskTap: (taskId: string) => unknown;
-  readonly onAddTaskForDay: (day: CalendarDate, phaseNameHint: string) => Promise<unknown> | void;
+  readonly onAddTaskForDay: (day: Date, phaseNameHint: string) => Promise<unknown> | void;
   /** False once the preview has left the screen. */
   readonly isMounted: () => boolean;
-  readonly today?: CalendarDate;
+  readonly today?: Date;
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -12,12 +12,8 @@ import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { useId, useState } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { staffDisplayName } from './draft_calendar_model';
-
-export function roleLabel(role: string): string {
-  return formatStaffRoleLabel(role, role);
-}
+import { roleLabel } from './draft_calendar_week_day';
 
 /** Name (or e-mail, or id) and role, as the sheet's lists show a person. */
 export function staffLabel(profile: BusinessStaffProfileSummary): string {

@@ -5,7 +5,8 @@ import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import Timelapse from '@mui/icons-material/Timelapse';
 import Box from '@mui/material/Box';
 import { alpha, type Theme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { createElement, type CSSProperties } from 'react';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import type { AppStatusTone } from '@/theme/app_theme';
@@ -135,6 +136,14 @@ export const ProductionCalendarVisuals = {
     return text === '' ? 'Open' : text;
   },
 };
+
+/** The status icon of a task, for rendering (`statusIcon` gives the icon type). */
+export function ProductionCalendarStatusIcon({
+  status,
+  ...props
+}: SvgIconProps & { readonly status: string }) {
+  return createElement(ProductionCalendarVisuals.statusIcon(status), props);
+}
 
 export interface ProductionCalendarMetricPillProps {
   readonly icon: AppIcon;

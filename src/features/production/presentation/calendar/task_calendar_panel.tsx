@@ -71,7 +71,7 @@ export function TaskCalendarPreviewPanel({
   );
 
   const onUpdateTaskSchedule = useCallback(
-    (taskId: string, start: Date, due: Date) => {
+    async (taskId: string, start: Date, due: Date) => {
       const found = findDraftTaskLookup(draft, taskId);
       if (found === null) return;
       controller.updateTaskSchedule(
