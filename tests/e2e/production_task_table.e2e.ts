@@ -22,7 +22,7 @@ async function openDraft(page: Page, planId: string): Promise<void> {
 }
 
 const dragHandle = (page: Page, taskId: string) =>
-  page.locator(`[role="listitem"][data-task-id="${taskId}"]`).getByRole('button', { name: 'Drag task' });
+  page.locator(`[role="listitem"][data-task-id="${taskId}"] [aria-roledescription="draggable"]`);
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.scrollIntoViewIfNeeded();
