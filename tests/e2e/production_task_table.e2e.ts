@@ -208,3 +208,64 @@ describe('task table: moving tasks and phase navigation', () => {
     await expectAccessible(page, 'opened task cards on a phone');
   });
 });
+
+describe('task table: editing a task card', () => {
+  it('a new role clears the staff; the picker keeps inactive ids, picks past the headcount and saves', async () => {
+    const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
+    await control.post('/__control/production/task-table-drafts');
+    await signIn(page, ACCOUNTS.owner);
+    await openDraft(page, 'tt-epe');
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+
+    const first = page.locator('[data-task-id="tt-epe-t1"]');
+    await first.getByRole('button', { name: 'Expand task' }).click();
+    await first.getByRole('button', { name: /^Staff Funke Field/ }).waitFor();
+    await first.getByRole('combobox', { name: 'Role' }).click();
+    await page.getByRole('option', { name: 'farmer', exact: true }).click();
+    await first.getByRole('button', { name: 'Staff Unassigned' }).waitFor();
+    await first.getByText('0/1 assigned').waitFor();
+
+    const card = page.locator('[data-task-id="tt-epe-t5"]');
+    await card.getByRole('button', { name: 'Expand task' }).click();
+    await card.getByRole('button', { name: /^Staff / }).click();
+    const dialog = page.getByRole('dialog', { name: 'Assign staff' });
+    await dialog.getByText('Assigned but not in active staff').waitFor();
+    await dialog.getByText('sp-gone', { exact: true }).waitFor();
+    await dialog.getByText('sp-estate', { exact: true }).waitFor();
+    await dialog.getByText('2/2 selected').waitFor();
+    await dialog.getByRole('button', { name: 'Clear' }).click();
+    for (const name of ['Femi Farmer', 'Bisi Farmer', 'Sani Security']) {
+      await dialog.getByRole('checkbox', { name: new RegExp(name) }).check();
+    }
+    await dialog.getByText('3/2 selected').waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/staff_picker_390.png` });
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await card.getByText('3/3 assigned').waitFor();
+    await card.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: `${SHOTS}/task_card_390.png` });
+    await expectAccessible(page, 'an expanded task card');
+
+    await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+    await page.getByText('Draft updated.').waitFor();
+    const put = (await control.requests())
+      .filter((r) => r.method === 'PUT' && r.path.endsWith('/tt-epe/draft'))
+      .at(-1)!;
+    type SavedTask = {
+      title: string;
+      roleRequired: string;
+      assignedStaffProfileIds: string[];
+      requiredHeadcount: number;
+    };
+    const tasks = (put.body as { phases: { tasks: SavedTask[] }[] }).phases[0].tasks;
+    const saved = (title: string) => tasks.find((task) => task.title === title)!;
+    expect(saved('Land preparation task 3')).toMatchObject({
+      roleRequired: 'farmer',
+      assignedStaffProfileIds: [],
+    });
+    expect(saved('Land preparation task 7')).toMatchObject({
+      assignedStaffProfileIds: ['sp-farmer-2', 'sp-farmer-1', 'sp-security'],
+      requiredHeadcount: 3,
+    });
+  });
+});

@@ -208,7 +208,6 @@ export function TaskStaffField({
 }) {
   const theme = useTheme();
   const modals = useModalHost();
-  const labelId = useId();
   const labels = resolveAssignedStaffLabels(orderedStaff, assignedIds);
   const open = async () => {
     const ids = await showTaskStaffPickerDialog(modals, {
@@ -221,12 +220,8 @@ export function TaskStaffField({
   };
   return (
     <Box>
-      <Typography id={labelId} variant="labelMedium" component="div" sx={{ mb: 1 }}>
-        Staff
-      </Typography>
       <ButtonBase
         onClick={() => void open()}
-        aria-labelledby={labelId}
         aria-haspopup="dialog"
         sx={{
           width: '100%',
@@ -239,9 +234,13 @@ export function TaskStaffField({
           borderColor: theme.scheme.outline,
           borderRadius: 1,
           textAlign: 'left',
+          flexWrap: 'wrap',
           '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
         }}
       >
+        <Typography variant="labelMedium" component="span" sx={{ width: '100%' }}>
+          Staff
+        </Typography>
         {labels.length === 0 ? (
           <Typography variant="bodyMedium" color="text.secondary">
             Unassigned
