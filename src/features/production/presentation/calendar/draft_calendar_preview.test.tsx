@@ -64,7 +64,8 @@ function renderPreview({
   return { onTaskTap, onAddTaskForDay, onUpdateTaskSchedule };
 }
 
-const title = () => screen.getByRole('heading', { level: 3 }).textContent;
+// The panel's own title; a day sheet opened over it has headings of its own.
+const title = () => document.querySelector('[data-calendar-mode] h3')?.textContent;
 const mode = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('calendar preview header and labels', () => {
@@ -142,16 +143,19 @@ describe('calendar preview navigation', () => {
     );
   });
 
-  it('opens a day of the year panel in the month panel of that month', () => {
+  it('opens a day of the year panel in the month panel of that month, with its day sheet', () => {
     renderPreview({ now: at(2026, 5, 6), tasks: [task('a', at(2026, 8, 20, 9))] });
     mode('Year');
     expect(title()).toBe('2026');
     const august = screen.getByRole('group', { name: 'August 2026' });
     fireEvent.click(within(august).getByRole('button', { name: 'August 20, 1 task' }));
     expect(title()).toBe('August 2026');
-    expect(screen.getByRole('button', { name: 'August 20' })).toHaveAttribute('aria-current', 'date');
-    mode('Day');
-    expect(title()).toBe('2026-08-20 (Thu)');
+    expect(screen.getByRole('button', { name: 'August 20', hidden: true })).toHaveAttribute(
+      'aria-current',
+      'date',
+    );
+    // and the day sheet of that day is open over it
+    expect(screen.getByText(/2026-08-20/)).toBeInTheDocument();
   });
 });
 
