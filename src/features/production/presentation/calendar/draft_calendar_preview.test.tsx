@@ -181,12 +181,12 @@ describe('calendar preview week and day panels', () => {
       within(screen.getByRole('group', { name: 'Wed 6' })).getByText('No tasks scheduled for this day'),
     ).toBeInTheDocument();
 
-    const card = screen.getByRole('button', { name: 'Task nine, 09:10-09:40' });
+    const card = screen.getByRole('button', { name: /09:10-09:40 Task nine/ });
     card.focus();
     await user.keyboard('{Enter}');
     expect(onTaskTap).toHaveBeenCalledWith('nine');
     await user.tab({ shift: true });
-    expect(screen.getByRole('button', { name: 'Task seven, 07:00-07:30' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: /07:00-07:30 Task seven/ })).toHaveFocus();
   });
 
   it('adds a task on the day with the phase of its first task', () => {
