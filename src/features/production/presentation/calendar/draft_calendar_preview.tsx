@@ -279,7 +279,7 @@ export function ProductionDraftCalendarPreview({
     onTaskTap,
     onAddTaskForDay,
     today,
-    WarningBanner,
+    WarningBanner: DraftCalendarWarningBanner,
   });
   const showDaySheet = sheets.openDaySheet;
   const openDaySheet = useCallback(
