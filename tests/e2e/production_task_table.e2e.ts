@@ -130,7 +130,8 @@ describe('task table: moving tasks and phase navigation', () => {
       await drawn(page);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow, `the table scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
-      await page.screenshot({ path: `${SHOTS}/list_${width}.png`, fullPage: true });
+      await navigator.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+      await page.screenshot({ path: `${SHOTS}/list_${width}.png` });
     }
     await expectAccessible(page, 'the task table');
   });

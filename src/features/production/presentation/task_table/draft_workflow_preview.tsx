@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { draftWorkflowStepsFor } from './draft_workflow_steps';
 
@@ -14,13 +14,16 @@ export function draftWorkflowColumns(width: number): number {
   return 1;
 }
 
-export function DraftRequiredWorkflowPreview({
+interface DraftRequiredWorkflowPreviewProps {
+  readonly roles: readonly string[];
+  readonly totalTasks: number;
+}
+
+// The editor hands a new role list on every edit; the preview changes only with its content.
+export const DraftRequiredWorkflowPreview = memo(function DraftRequiredWorkflowPreview({
   roles,
   totalTasks,
-}: {
-  roles: readonly string[];
-  totalTasks: number;
-}) {
+}: DraftRequiredWorkflowPreviewProps) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement | null>(null);
   const width = useElementSize(ref)?.width ?? 0;
@@ -77,6 +80,10 @@ export function DraftRequiredWorkflowPreview({
       </Box>
     </Box>
   );
+}, sameWorkflow);
+
+function sameWorkflow(a: DraftRequiredWorkflowPreviewProps, b: DraftRequiredWorkflowPreviewProps): boolean {
+  return a.totalTasks === b.totalTasks && a.roles.join('\n') === b.roles.join('\n');
 }
 
 function DraftRequiredWorkflowStep({

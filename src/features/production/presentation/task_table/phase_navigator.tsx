@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useAppDropZone } from '@/core/widgets/drag_and_drop';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { ProductionPhaseDraft } from '../../domain/production_plan_draft';
 import { phaseDisplayName, phaseSummaryOf } from './phase_summary';
-import { PhaseStatusIcon } from './phase_summary_bar';
+import { PhaseStatusIcon, samePhaseOutline } from './phase_summary_bar';
 import type { TaskDropZoneTarget } from './phase_drag';
 
 /** Chips need this much of the card's width; below it the phases go into a drop-down. */
@@ -21,7 +21,11 @@ interface PhaseStageNavigatorProps {
   readonly onSelect: (index: number) => void;
 }
 
-export function PhaseStageNavigator({ phases, selectedIndex, onSelect }: PhaseStageNavigatorProps) {
+export const PhaseStageNavigator = memo(function PhaseStageNavigator({
+  phases,
+  selectedIndex,
+  onSelect,
+}: PhaseStageNavigatorProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const width = useElementSize(ref)?.width ?? null;
   const chips = width !== null && width >= PHASE_CHIPS_MIN_WIDTH;
@@ -77,6 +81,12 @@ export function PhaseStageNavigator({ phases, selectedIndex, onSelect }: PhaseSt
         />
       )}
     </Box>
+  );
+}, sameNavigator);
+
+function sameNavigator(a: PhaseStageNavigatorProps, b: PhaseStageNavigatorProps): boolean {
+  return (
+    a.selectedIndex === b.selectedIndex && a.onSelect === b.onSelect && samePhaseOutline(a.phases, b.phases)
   );
 }
 

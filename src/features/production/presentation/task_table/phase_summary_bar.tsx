@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import type { ProductionPhaseDraft } from '../../domain/production_plan_draft';
 import {
@@ -64,7 +65,14 @@ function SummaryChip({ label, count }: { label: string; count: number }) {
   );
 }
 
-export function TaskSummaryBar({ summary }: { summary: TaskSummary }) {
+const sameSummary = (a: { summary: TaskSummary }, b: { summary: TaskSummary }) =>
+  a.summary.totalTasks === b.summary.totalTasks &&
+  a.summary.doneTasks === b.summary.doneTasks &&
+  a.summary.blockedTasks === b.summary.blockedTasks &&
+  a.summary.unassignedTasks === b.summary.unassignedTasks;
+
+// Re-drawn only when a figure changes, not on every keystroke in a task.
+export const TaskSummaryBar = memo(function TaskSummaryBar({ summary }: { summary: TaskSummary }) {
   const theme = useTheme();
   return (
     <Box
@@ -91,41 +99,62 @@ export function TaskSummaryBar({ summary }: { summary: TaskSummary }) {
       />
     </Box>
   );
-}
+}, sameSummary);
 
 /** Every phase in order, scrolling sideways: shown when the list holds all phases at once. */
-export function PhaseFlowRow({ phases }: { phases: readonly ProductionPhaseDraft[] }) {
-  return (
-    <Box
-      role="list"
-      aria-label="Phases"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, minWidth: 0 }}
-    >
-      {phases.map((phase, index) => (
-        <Box
-          role="listitem"
-          key={index}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.75,
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 999,
-            border: 1,
-            borderColor: 'divider',
-          }}
-        >
-          <PhaseStatusIcon summary={phaseSummaryOf(phase)} />
-          <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap' }}>
-            {phaseDisplayName(phase, index)}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
-  );
+/** Whether two phase lists show alike in a phase row: the same names, counts and done counts. */
+export function samePhaseOutline(
+  a: readonly ProductionPhaseDraft[],
+  b: readonly ProductionPhaseDraft[],
+): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((phase, index) => {
+    const other = b[index];
+    if (phase === other) return true;
+    const left = phaseSummaryOf(phase);
+    const right = phaseSummaryOf(other);
+    return (
+      phase.name === other.name && left.totalTasks === right.totalTasks && left.doneTasks === right.doneTasks
+    );
+  });
 }
+
+export const PhaseFlowRow = memo(
+  function PhaseFlowRow({ phases }: { phases: readonly ProductionPhaseDraft[] }) {
+    return (
+      <Box
+        role="list"
+        aria-label="Phases"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, minWidth: 0 }}
+      >
+        {phases.map((phase, index) => (
+          <Box
+            role="listitem"
+            key={index}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.75,
+              flexShrink: 0,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 999,
+              border: 1,
+              borderColor: 'divider',
+            }}
+          >
+            <PhaseStatusIcon summary={phaseSummaryOf(phase)} />
+            <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap' }}>
+              {phaseDisplayName(phase, index)}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    );
+  },
+  (a, b) => samePhaseOutline(a.phases, b.phases),
+);
 
 export function EmptyTableMessage() {
   return (

@@ -8,11 +8,11 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { useService } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionSchedulePolicy } from '../../domain/production_preorder_models';
-import type { ProductionPlanDraftState } from '../../domain/production_plan_draft';
+import type { ProductionPhaseDraft, ProductionPlanDraftState } from '../../domain/production_plan_draft';
 import { PhaseStageNavigator } from './phase_navigator';
 import { TaskDragArea } from './phase_drop_list';
 import { taskTableViewProvider, useTaskTableView, type TaskLayoutMode } from './phase_layout_state';
@@ -65,27 +65,6 @@ export function ProductionPlanTaskTable({
   if (selected > lastIndex) setSelected(lastIndex);
   const visibleIndex = Math.min(selected, lastIndex);
   const navigated = useStageNavigator && phaseCount > 0;
-  const shownPhases = navigated
-    ? [{ phase: draft.phases[visibleIndex], index: visibleIndex }]
-    : draft.phases.map((phase, index) => ({ phase, index }));
-
-  const phaseCards = (
-    <>
-      {summary.totalTasks === 0 ? <EmptyTableMessage /> : null}
-      {shownPhases.map(({ phase, index }) => (
-        <PhaseTableCard
-          key={index}
-          phaseIndex={index}
-          phase={phase}
-          staff={staff}
-          narrow={narrow}
-          onAddTask={onAddTask}
-          onRemoveTask={onRemoveTask}
-        />
-      ))}
-    </>
-  );
-
   return (
     <Box sx={{ display: 'grid', gap: 1.5, minWidth: 0 }} data-task-layout={mode}>
       {!calendarOnly || onOpenFullEditor ? (
@@ -102,29 +81,76 @@ export function ProductionPlanTaskTable({
           onAddTaskAt={onAddTaskAt}
         />
       ) : (
-        <>
-          {navigated ? (
-            <TaskDragArea>
-              <PhaseStageNavigator
-                phases={draft.phases}
-                selectedIndex={visibleIndex}
-                onSelect={setSelected}
-              />
-              {phaseCards}
-            </TaskDragArea>
-          ) : (
-            <>
-              <PhaseFlowRow phases={draft.phases} />
-              <TaskDragArea>{phaseCards}</TaskDragArea>
-            </>
-          )}
-        </>
+        <PhasesContext.Provider value={draft.phases}>
+          {navigated ? null : <PhaseFlowRow phases={draft.phases} />}
+          <PhaseList
+            phaseCount={phaseCount}
+            navigated={navigated}
+            visibleIndex={visibleIndex}
+            onSelect={setSelected}
+            empty={summary.totalTasks === 0}
+            staff={staff}
+            narrow={narrow}
+            onAddTask={onAddTask}
+            onRemoveTask={onRemoveTask}
+          />
+        </PhasesContext.Provider>
       )}
     </Box>
   );
 }
 
-function TaskLayoutToggle({
+// The phases reach the cards through a context, not through the drag area's props: the drag
+// area then renders once, and a keystroke re-renders only the card of the task it changed.
+const PhasesContext = createContext<readonly ProductionPhaseDraft[]>([]);
+
+interface PhaseListProps {
+  readonly phaseCount: number;
+  readonly navigated: boolean;
+  readonly visibleIndex: number;
+  readonly onSelect: (index: number) => void;
+  readonly empty: boolean;
+  readonly staff: readonly BusinessStaffProfileSummary[];
+  readonly narrow: boolean;
+  readonly onAddTask: (phaseIndex: number) => void;
+  readonly onRemoveTask: (phaseIndex: number, taskId: string) => void;
+}
+
+const PhaseList = memo(function PhaseList({
+  phaseCount,
+  navigated,
+  visibleIndex,
+  onSelect,
+  empty,
+  ...card
+}: PhaseListProps) {
+  const indexes = navigated ? [visibleIndex] : Array.from({ length: phaseCount }, (_, index) => index);
+  return (
+    <TaskDragArea>
+      {navigated ? <PhaseNavigatorOfContext selectedIndex={visibleIndex} onSelect={onSelect} /> : null}
+      {empty ? <EmptyTableMessage /> : null}
+      {indexes.map((index) => (
+        <PhaseCardOfContext key={index} phaseIndex={index} {...card} />
+      ))}
+    </TaskDragArea>
+  );
+});
+
+function PhaseNavigatorOfContext(props: { selectedIndex: number; onSelect: (index: number) => void }) {
+  return <PhaseStageNavigator phases={useContext(PhasesContext)} {...props} />;
+}
+
+function PhaseCardOfContext({
+  phaseIndex,
+  ...card
+}: Omit<PhaseListProps, 'phaseCount' | 'navigated' | 'visibleIndex' | 'onSelect' | 'empty'> & {
+  phaseIndex: number;
+}) {
+  const phase = useContext(PhasesContext)[phaseIndex];
+  return phase === undefined ? null : <PhaseTableCard phaseIndex={phaseIndex} phase={phase} {...card} />;
+}
+
+const TaskLayoutToggle = memo(function TaskLayoutToggle({
   mode,
   onOpenFullEditor,
 }: {
@@ -155,7 +181,7 @@ function TaskLayoutToggle({
       </ToggleButton>
     </ToggleButtonGroup>
   );
-}
+});
 
 /** The compact switch; its first value in an app run follows the screen, after the first frame. */
 function MobileViewToggle({ narrow }: { narrow: boolean }) {
