@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { DateTime } from '@/core/time/date_time';
@@ -143,19 +143,19 @@ describe('calendar preview navigation', () => {
     );
   });
 
-  it('opens a day of the year panel in the month panel of that month, with its day sheet', () => {
+  it('opens a day of the year panel in the month panel of that month, with its day sheet', async () => {
     renderPreview({ now: at(2026, 5, 6), tasks: [task('a', at(2026, 8, 20, 9))] });
     mode('Year');
     expect(title()).toBe('2026');
     const august = screen.getByRole('group', { name: 'August 2026' });
     fireEvent.click(within(august).getByRole('button', { name: 'August 20, 1 task' }));
+    // The day's sheet opens over the month panel.
+    fireEvent.keyDown(await screen.findByRole('dialog', { name: '2026-08-20' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(title()).toBe('August 2026');
-    expect(screen.getByRole('button', { name: 'August 20', hidden: true })).toHaveAttribute(
-      'aria-current',
-      'date',
-    );
-    // and the day sheet of that day is open over it
-    expect(screen.getByText(/2026-08-20/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'August 20' })).toHaveAttribute('aria-current', 'date');
+    mode('Day');
+    expect(title()).toBe('2026-08-20 (Thu)');
   });
 });
 
