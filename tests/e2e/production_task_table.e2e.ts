@@ -21,6 +21,9 @@ async function openDraft(page: Page, planId: string): Promise<void> {
   await page.getByRole('button', { name: 'Save draft', exact: true }).and(page.locator(':enabled')).waitFor();
 }
 
+const dragHandle = (page: Page, taskId: string) =>
+  page.locator(`[role="listitem"][data-task-id="${taskId}"] [aria-roledescription="draggable"]`);
+
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.scrollIntoViewIfNeeded();
   const box = (await locator.boundingBox())!;
@@ -59,10 +62,13 @@ describe('task table: moving tasks and phase navigation', () => {
 
     // Touch: hold the handle until the card lifts, then carry it onto the "Crop care" chip.
     const cdp = await page.context().newCDPSession(page);
-    const from = await centreOf(page.getByRole('button', { name: 'Move Check drip lines' }));
+    await page
+      .getByRole('region', { name: 'Phase navigator' })
+      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    const from = await centreOf(dragHandle(page, 'tt-epe-pin1'));
+    const chip = await centreOf(page.getByRole('button', { name: 'Crop care (15)' }));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     await page.locator('[data-dragging]').waitFor();
-    const chip = await centreOf(page.getByRole('button', { name: 'Crop care (15)' }));
     for (let step = 1; step <= 8; step += 1) {
       const point = {
         x: from.x + ((chip.x - from.x) * step) / 8,
@@ -72,10 +78,10 @@ describe('task table: moving tasks and phase navigation', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.getByRole('button', { name: 'Crop care (16)' }).waitFor();
-    await phaseOne.getByRole('button', { name: 'Move Check drip lines' }).waitFor({ state: 'detached' });
+    await phaseOne.locator('[data-task-id="tt-epe-pin1"]').first().waitFor({ state: 'detached' });
 
     // Mouse: the first task goes to the zone after the second.
-    const handle = await centreOf(page.getByRole('button', { name: 'Move Open the nursery' }));
+    const handle = await centreOf(dragHandle(page, 'tt-epe-pin2'));
     const zone = await centreOf(page.locator('[data-drop-zone="0:2"]'));
     await page.mouse.move(handle.x, handle.y);
     await page.mouse.down();
@@ -83,7 +89,7 @@ describe('task table: moving tasks and phase navigation', () => {
     await page.mouse.move(zone.x, zone.y, { steps: 10 });
     await page.locator('[data-drop-zone="0:2"][data-hovering]').waitFor();
     await page.mouse.up();
-    const order = phaseOne.locator('[data-task-id]');
+    const order = phaseOne.locator('[role="listitem"][data-task-id]');
     await expect.poll(() => order.nth(1).getAttribute('data-task-id')).toBe('tt-epe-pin2');
 
     await page.getByRole('button', { name: 'Save draft', exact: true }).click();
@@ -104,7 +110,7 @@ describe('task table: moving tasks and phase navigation', () => {
     await control.post('/__control/production/task-table-drafts');
     await signIn(page, ACCOUNTS.owner);
     await openDraft(page, 'tt-epe');
-    await page.getByRole('heading', { name: 'Production calendar' }).waitFor();
+    await page.getByRole('heading', { name: 'Production calendar', exact: true }).waitFor();
     await page.getByText('Tap a task to edit it directly, or drag it to reschedule.').waitFor();
 
     await page.getByRole('button', { name: 'List', exact: true }).click();

@@ -58,7 +58,7 @@ describe('phase workspace card', () => {
 
   it('adds a calendar task at its place, clamped, and schedules it', () => {
     const controller = setUp();
-    calendar.props!.onAddTaskAt!(0, 99, day, start, due);
+    void calendar.props!.onAddTaskAt!(0, 99, day, start, due);
     const tasks = controller.draft.phases[0].tasks;
     expect(tasks.map((task) => task.taskId).slice(0, 3)).toEqual(['a', 'b', 'c']);
     expect([tasks[3].scheduledStart?.getTime(), tasks[3].scheduledDue?.getTime()]).toEqual([
@@ -70,7 +70,7 @@ describe('phase workspace card', () => {
   it('schedules nothing when the phase does not exist', () => {
     const controller = setUp();
     const before = controller.draft;
-    calendar.props!.onAddTaskAt!(5, 0, day, start, due);
+    void calendar.props!.onAddTaskAt!(5, 0, day, start, due);
     expect(controller.draft).toBe(before);
   });
 });

@@ -167,7 +167,7 @@ describe('task table', () => {
     const { show } = setUp();
     show({ draft: draftOf(phase('Planning', [task('a', 'done'), task('b')])) });
     const card = screen.getByRole('region', { name: 'Planning' });
-    const order = [...card.querySelectorAll('[data-drop-zone], [data-task-id]')].map(
+    const order = [...card.querySelectorAll('[data-drop-zone], [role="listitem"][data-task-id]')].map(
       (node) => node.getAttribute('data-drop-zone') ?? node.getAttribute('data-task-id'),
     );
     expect(order).toEqual(['0:0', 'a', '0:1', 'b', '0:2']);

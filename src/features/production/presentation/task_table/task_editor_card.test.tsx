@@ -26,6 +26,12 @@ const staff = [
   BusinessStaffProfileSummary.create({ id: 'f1', name: 'Ada Farmer', staffRole: 'farmer' }),
   BusinessStaffProfileSummary.create({ id: 'f2', name: 'Bola Farmer', staffRole: 'farmer' }),
   BusinessStaffProfileSummary.create({ id: 'c1', name: 'Chi Cleaner', staffRole: 'cleaner' }),
+  BusinessStaffProfileSummary.create({
+    id: 'e1',
+    name: 'Emeka Estate',
+    staffRole: 'farmer',
+    status: 'suspended',
+  }),
 ];
 
 function setUp(fields: Partial<Parameters<typeof ProductionTaskDraft.create>[0]> = {}, expanded = true) {
@@ -89,12 +95,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('staff picker', () => {
   it('keeps unknown and suspended ids visible and returns them after the active staff', async () => {
-    const { current } = setUp({ assignedStaffProfileIds: ['gone-7', 'f2'] });
+    const { current } = setUp({ assignedStaffProfileIds: ['gone-7', 'e1', 'f2'] });
     fireEvent.click(staffButton());
     const dialog = await screen.findByRole('dialog', { name: 'Assign staff' });
     expect(within(dialog).getByText('Assigned but not in active staff')).toBeTruthy();
     expect(within(dialog).getByText('gone-7')).toBeTruthy();
-    expect(within(dialog).getByText('2/1 selected')).toBeTruthy();
+    expect(within(dialog).getByText('e1')).toBeTruthy();
+    expect(within(dialog).queryByRole('checkbox', { name: /Emeka/ })).toBeNull();
+    expect(within(dialog).getByText('3/1 selected')).toBeTruthy();
     const headings = within(dialog)
       .getAllByRole('heading')
       .map((heading) => heading.textContent);
@@ -105,7 +113,7 @@ describe('staff picker', () => {
       'Other active staff',
     ]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(current()[0].assignedStaffProfileIds).toEqual(['f2', 'gone-7']));
+    await waitFor(() => expect(current()[0].assignedStaffProfileIds).toEqual(['f2', 'gone-7', 'e1']));
   });
 
   it('lets more people be picked than needed and raises the headcount on Apply', async () => {

@@ -186,6 +186,7 @@ export const TaskEditorCard = memo(function TaskEditorCard({
           <LazyTooltip title="Drag task">
             <Box
               {...handleProps}
+              aria-label={`Move ${task.title.trim() === '' ? 'Task' : task.title.trim()}`}
               sx={{
                 width: 48,
                 height: 48,

@@ -24,6 +24,12 @@ import {
   taskStaffDisplayName,
 } from './task_schedule';
 
+/** Suspended or removed members can be seen on old assignments but are not offered. */
+export function isActiveTaskStaff(member: BusinessStaffProfileSummary): boolean {
+  const status = member.status.trim().toLowerCase();
+  return status === '' || status === 'active';
+}
+
 /**
  * The ids the picker returns for a selection: active staff in their shown order, then the
  * selected ids no active member has (people who left, unknown ids), in selection order.
@@ -88,7 +94,9 @@ function TaskStaffPickerDialog({
 }) {
   const titleId = useId();
   // Ordered once, by the selection the dialog opened with, so rows do not jump while ticking.
-  const [ordered] = useState(() => sortTaskStaffByRolePreference(staff, role, selectedIds));
+  const [ordered] = useState(() =>
+    sortTaskStaffByRolePreference(staff.filter(isActiveTaskStaff), role, selectedIds),
+  );
   const inactive = useMemo(() => {
     const active = new Set(ordered.map((member) => member.id));
     return selectedIds.filter((id) => !active.has(id));
