@@ -202,4 +202,56 @@ describe('task table: editing a task card', () => {
       requiredHeadcount: 3,
     });
   });
+  it('week view: Tab and Enter open a task in the edit sheet; "Duplicate" opens the copy, "Delete" removes it', async () => {
+    const { page } = await freshPage(browser(), { viewport: { width: 1300, height: 900 } });
+    await control.post('/__control/production/task-table-drafts');
+    await page.clock.install({ time: new Date('2026-03-03T08:30:00Z') });
+    await signIn(page, ACCOUNTS.owner);
+    await openDraft(page, 'tt-epe');
+    await page.getByRole('heading', { name: 'Production calendar', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    const tuesday = page.getByRole('group', { name: 'Tue 3' });
+    const early = tuesday.getByRole('button', { name: /Open the nursery/ });
+    const drip = tuesday.getByRole('button', { name: /Check drip lines/ });
+    await early.waitFor();
+    await drip.waitFor();
+    await early.focus();
+    await page.keyboard.press('Tab');
+    expect(await drip.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+
+    const sheet = page.getByRole('dialog', { name: 'Edit task' });
+    await sheet.getByText('Changes update the draft immediately. Use Save draft to persist them.').waitFor();
+    await expect
+      .poll(() => sheet.getByRole('textbox', { name: 'Task title' }).inputValue())
+      .toBe('Check drip lines');
+    await sheet.getByText('2026-03-03 09:10-10:00').waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/edit_sheet_1300.png` });
+    await expectAccessible(page, 'the calendar edit sheet');
+
+    await sheet.getByRole('button', { name: 'Duplicate' }).click();
+    // The copy's sheet sits over the week, which is hidden from the accessibility tree meanwhile.
+    await expect
+      .poll(() =>
+        page
+          .getByRole('group', { name: 'Tue 3', includeHidden: true })
+          .getByRole('button', { name: /Check drip lines/, includeHidden: true })
+          .count(),
+      )
+      .toBe(2);
+    await expect
+      .poll(() => sheet.getByRole('textbox', { name: 'Task title' }).inputValue())
+      .toBe('Check drip lines');
+    await sheet.getByText('Not started').first().waitFor();
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => tuesday.getByRole('button', { name: /Check drip lines/ }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+    await page.getByText('Draft updated.').waitFor();
+    const phases = savedPhases(await control.requests(), 'tt-epe')!;
+    expect(phases[0].titles.filter((title) => title === 'Check drip lines')).toHaveLength(1);
+    expect(phases[0].titles).toHaveLength(15);
+  });
 });

@@ -19,7 +19,7 @@ import { staffedSheetTask, steppedSheetTask } from './draft_calendar_day_sheet_o
 import { CalendarSheetFrame } from './draft_calendar_day_sheet_frame';
 import { DayStaffDialog } from './draft_calendar_day_sheet_staff_dialog';
 import { roleLabel } from './draft_calendar_week_day';
-import { DayTaskCard } from './draft_calendar_day_sheet_card';
+import { DayTaskCard } from './draft_calendar_week_day_cards';
 import { ProductionCalendarMetricPill, ProductionCalendarVisuals } from './production_calendar_visuals';
 
 export const NO_DAY_TASKS = 'No tasks scheduled for this day';

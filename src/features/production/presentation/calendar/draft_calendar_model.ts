@@ -1,4 +1,5 @@
 import { formatTimeLabel } from '@/core/formatters/date_formatter';
+import { modelOf } from '@/core/json/json_model';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionAiDraftTaskPreview } from '@/features/production/domain/production_ai_draft_answer';
 
@@ -40,36 +41,14 @@ export interface ResolvedDraftTaskFields {
   readonly hasStaffGap: boolean;
 }
 
-export class ResolvedDraftTask implements ResolvedDraftTaskFields {
-  readonly index: number;
-  readonly taskId: string;
-  readonly title: string;
-  readonly phaseName: string;
-  readonly roleRequired: string;
-  readonly requiredHeadcount: number;
-  readonly assignedStaffProfileIds: readonly string[];
-  readonly status: string;
-  readonly start: Date;
-  readonly due: Date;
-  readonly manualSortOrder: number;
-  readonly instructions: string;
-  readonly hasStaffGap: boolean;
-
+export class ResolvedDraftTask extends modelOf<ResolvedDraftTaskFields>() {
   constructor(fields: ResolvedDraftTaskFields) {
-    this.index = fields.index;
-    this.taskId = fields.taskId;
-    this.title = fields.title;
-    this.phaseName = fields.phaseName;
-    this.roleRequired = fields.roleRequired;
-    this.requiredHeadcount = fields.requiredHeadcount;
-    this.assignedStaffProfileIds = Object.freeze([...fields.assignedStaffProfileIds]);
-    this.status = fields.status;
-    this.start = new Date(fields.start.getTime());
-    this.due = new Date(fields.due.getTime());
-    this.manualSortOrder = fields.manualSortOrder;
-    this.instructions = fields.instructions;
-    this.hasStaffGap = fields.hasStaffGap;
-    Object.freeze(this);
+    super({
+      ...fields,
+      assignedStaffProfileIds: Object.freeze([...fields.assignedStaffProfileIds]),
+      start: new Date(fields.start.getTime()),
+      due: new Date(fields.due.getTime()),
+    });
   }
 
   /** The day sheet's copy: only the staffing fields change. */

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { DateTime } from '@/core/time/date_time';
@@ -64,7 +64,8 @@ function renderPreview({
   return { onTaskTap, onAddTaskForDay, onUpdateTaskSchedule };
 }
 
-const title = () => screen.getByRole('heading', { level: 3 }).textContent;
+// The panel's own title; a day sheet opened over it has headings of its own.
+const title = () => document.querySelector('[data-calendar-mode] h3')?.textContent;
 const mode = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('calendar preview header and labels', () => {
@@ -142,12 +143,15 @@ describe('calendar preview navigation', () => {
     );
   });
 
-  it('opens a day of the year panel in the month panel of that month', () => {
+  it('opens a day of the year panel in the month panel of that month, with its day sheet', async () => {
     renderPreview({ now: at(2026, 5, 6), tasks: [task('a', at(2026, 8, 20, 9))] });
     mode('Year');
     expect(title()).toBe('2026');
     const august = screen.getByRole('group', { name: 'August 2026' });
     fireEvent.click(within(august).getByRole('button', { name: 'August 20, 1 task' }));
+    // The day's sheet opens over the month panel.
+    fireEvent.keyDown(await screen.findByRole('dialog', { name: '2026-08-20' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(title()).toBe('August 2026');
     expect(screen.getByRole('button', { name: 'August 20' })).toHaveAttribute('aria-current', 'date');
     mode('Day');
@@ -177,12 +181,12 @@ describe('calendar preview week and day panels', () => {
       within(screen.getByRole('group', { name: 'Wed 6' })).getByText('No tasks scheduled for this day'),
     ).toBeInTheDocument();
 
-    const card = screen.getByRole('button', { name: 'Task nine, 09:10-09:40' });
+    const card = screen.getByRole('button', { name: /09:10-09:40 Task nine/ });
     card.focus();
     await user.keyboard('{Enter}');
     expect(onTaskTap).toHaveBeenCalledWith('nine');
     await user.tab({ shift: true });
-    expect(screen.getByRole('button', { name: 'Task seven, 07:00-07:30' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: /07:00-07:30 Task seven/ })).toHaveFocus();
   });
 
   it('adds a task on the day with the phase of its first task', () => {

@@ -128,7 +128,6 @@ export const ScheduledTaskCard = memo(function ScheduledTaskCard({
       {...handleProps}
       role="button"
       tabIndex={0}
-      aria-label={`${task.title}, ${time}`}
       aria-roledescription="draggable task"
       onKeyDown={onKeyDown}
       onClick={(event) => {

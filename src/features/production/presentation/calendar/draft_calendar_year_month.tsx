@@ -12,6 +12,7 @@ import { memo, useMemo, useRef } from 'react';
 import { useAppDraggable, useAppDropZone } from '@/core/widgets/drag_and_drop';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { MONTHS } from '@/features/production/domain/production_plan_draft_population';
 import { isDarkTheme } from '@/theme/app_theme';
 import {
   bucketTasksByDay,
@@ -26,27 +27,12 @@ import {
 import { ModeToolbar, type DraftCalendarDropZone } from './draft_calendar_year_month_toolbar';
 import { ProductionCalendarActivityDots, ProductionCalendarVisuals } from './production_calendar_visuals';
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 const WEEKDAY_HEADERS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const NO_TASKS: readonly ResolvedDraftTask[] = [];
 
 /** Month number 1–12 to its name; "Month" outside that. */
 export function monthName(month: number): string {
-  return MONTH_NAMES[month - 1] ?? 'Month';
+  return MONTHS[month - 1] ?? 'Month';
 }
 
 export function monthTitle(date: Date): string {

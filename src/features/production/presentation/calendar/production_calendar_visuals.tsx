@@ -92,7 +92,7 @@ export const ProductionCalendarVisuals = {
     emphasized = false,
   ): CSSProperties {
     return {
-      borderRadius: radius,
+      borderRadius: `${radius}px`,
       background: `linear-gradient(180deg, ${emphasized ? palette.highFill : palette.lowFill}, ${palette.lowFill}), ${theme.palette.background.paper}`,
       border: `1px solid ${palette.border}`,
       boxShadow: `0 6px 18px ${palette.shadow}`,
@@ -106,7 +106,7 @@ export const ProductionCalendarVisuals = {
     emphasized = false,
   ): CSSProperties {
     return {
-      borderRadius: radius,
+      borderRadius: `${radius}px`,
       background: emphasized
         ? `linear-gradient(${alpha(palette.accent, 0.08)}, ${alpha(palette.accent, 0.08)}), linear-gradient(${palette.highFill}, ${palette.highFill}), ${theme.palette.background.paper}`
         : `linear-gradient(${palette.lowFill}, ${palette.lowFill}), ${theme.palette.background.paper}`,

@@ -13,7 +13,6 @@ import {
   DEFAULT_DRAFT_CALENDAR_POLICY,
   NO_TASKS_MESSAGE,
   NO_WINDOW_MESSAGE,
-  parseClockToHourMinute,
   resolveCalendarDayAddSuggestedSchedule,
   resolveDraftCalendarPolicy,
   resolvePhaseIndexForCalendarDayAdd,
@@ -350,26 +349,6 @@ describe('adding a task on a day', () => {
       expect(clock(start).slice(0, 10), c.name).toBe('2026-03-04');
       expect(`${clock(start).slice(11)}–${clock(due).slice(11)}`, c.name).toBe(c.expected);
       expect(start.isUtc, c.name).toBe(false);
-    }
-  });
-
-  it('reads clock texts strictly', () => {
-    const cases: [string, string | null][] = [
-      ['09:30', '9:30'],
-      [' 8:00 ', '8:0'],
-      ['12:00:00', '12:0'],
-      ['23:59', '23:59'],
-      ['24:00', null],
-      ['9:60', null],
-      ['9', null],
-      ['9.5:00', null],
-      ['-1:00', null],
-      ['a:b', null],
-      ['', null],
-    ];
-    for (const [text, expected] of cases) {
-      const parsed = parseClockToHourMinute(text);
-      expect(parsed === null ? null : `${parsed.hour}:${parsed.minute}`, text).toBe(expected);
     }
   });
 });

@@ -15,6 +15,7 @@ import type {
   ProductionTaskStatus,
 } from '../../domain/production_plan_draft';
 import type { ProductionSchedulePolicy } from '../../domain/production_preorder_models';
+import { parseClockParts, slotLengthMinutes } from './draft_calendar_week_day_slots';
 
 const MINUTE_MS = 60_000;
 
@@ -207,24 +208,6 @@ export function resolvePhaseTaskInsertIndexForCalendarDayAdd(
   return clamp(answer, 0, tasks.length);
 }
 
-export interface HourMinute {
-  readonly hour: number;
-  readonly minute: number;
-}
-
-const WHOLE = /^\d+$/;
-
-/** "8:00" and "12:00:00" read; "24:00", "9", "9:60" and "a:b" do not. Parts after the minute are ignored. */
-export function parseClockToHourMinute(text: string): HourMinute | null {
-  const parts = text.trim().split(':');
-  if (parts.length < 2) return null;
-  const [hourText, minuteText] = [parts[0].trim(), parts[1].trim()];
-  if (!WHOLE.test(hourText) || !WHOLE.test(minuteText)) return null;
-  const [hour, minute] = [Number(hourText), Number(minuteText)];
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
-}
-
 export interface CalendarDaySuggestedSchedule {
   readonly start: DateTime;
   readonly due: DateTime;
@@ -240,7 +223,7 @@ export function resolveCalendarDayAddSuggestedSchedule(
   previews: readonly ProductionAiDraftTaskPreview[],
   day: CalendarDate,
 ): CalendarDaySuggestedSchedule {
-  const slotMinutes = clamp(policy.minSlotMinutes, 15, 240);
+  const slotMinutes = slotLengthMinutes(policy);
   const blocks = policy.blocks.length > 0 ? policy.blocks : DEFAULT_BLOCKS;
   let latestDue: number | null = null;
   for (const preview of previews) {
@@ -248,8 +231,8 @@ export function resolveCalendarDayAddSuggestedSchedule(
     latestDue = Math.max(latestDue ?? -Infinity, preview.dueDate.getTime());
   }
   for (const block of blocks) {
-    const from = parseClockToHourMinute(block.start);
-    const to = parseClockToHourMinute(block.end);
+    const from = parseClockParts(block.start);
+    const to = parseClockParts(block.end);
     if (from === null || to === null) continue;
     const blockStart = localAt(day, from.hour, from.minute).getTime();
     const blockEnd = localAt(day, to.hour, to.minute).getTime();
