@@ -112,6 +112,10 @@ describe('task table: moving tasks and phase navigation', () => {
     await openDraft(page, 'tt-epe');
     await page.getByRole('heading', { name: 'Production calendar', exact: true }).waitFor();
     await page.getByText('Tap a task to edit it directly, or drag it to reschedule.').waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    const calendar = page.getByRole('heading', { name: 'Production calendar', exact: true });
+    await calendar.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: `${SHOTS}/calendar_1300.png` });
 
     await page.getByRole('button', { name: 'List', exact: true }).click();
     const navigator = page.getByRole('region', { name: 'Phase navigator' });
@@ -130,7 +134,6 @@ describe('task table: moving tasks and phase navigation', () => {
     await page.getByText('Compact view').waitFor();
     expect(await navigator.getAttribute('data-navigator-form')).toBe('dropdown');
 
-    mkdirSync(SHOTS, { recursive: true });
     for (const width of [390, 1300]) {
       await page.setViewportSize({ width, height: 900 });
       await drawn(page);
