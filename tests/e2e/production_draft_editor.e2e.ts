@@ -113,14 +113,16 @@ it('fills uncovered workdays and keeps them once saved', async () => {
   await note.waitFor();
   const added = Number(/Added (\d+)/.exec((await note.textContent()) ?? '')![1]);
   expect(added).toBeGreaterThan(0);
-  const tasks = page.locator('#draft-phase-workspace').locator('..').getByRole('listitem');
-  const count = await tasks.count();
+  // The task table's summary counts every phase; its list shows one phase at a time.
+  const tasks = page.getByRole('region', { name: 'Task summary' }).getByText('Total tasks').locator('..');
+  const count = Number(/(\d+)$/.exec((await tasks.textContent()) ?? '')![1]);
+  expect(count).toBeGreaterThan(added);
 
   await page.getByRole('button', { name: 'Save draft', exact: true }).click();
   await page.getByText('Draft updated.').waitFor();
   await page.reload();
   await page.getByRole('heading', { name: 'Production draft editor' }).waitFor({ timeout: 30_000 });
-  await expect.poll(() => tasks.count()).toBe(count);
+  await expect.poll(async () => await tasks.textContent()).toBe(`Total tasks ${count}`);
 });
 
 it('keeps the saved edits when activation is refused without a message', async () => {

@@ -133,11 +133,12 @@ export function storedSecureKeys(page: Page): Promise<string[]> {
  */
 export async function freshPage(
   browser: Browser,
-  options: { timezoneId?: string; viewport?: { width: number; height: number } } = {},
+  options: { timezoneId?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   await control.reset();
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    hasTouch: options.hasTouch ?? false,
     timezoneId: options.timezoneId ?? 'Africa/Lagos',
     locale: 'en-US',
   });

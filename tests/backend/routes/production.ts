@@ -21,6 +21,7 @@ import {
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
 import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
+import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -275,6 +276,19 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     if (typeof fail !== 'boolean') throw new ApiError(400, { error: 'fail must be true or false' });
     state().failStatusChange = fail;
     return { fail };
+  });
+
+  // Adds the task-table draft plans ("tt-epe", "tt-badagry" of 60 tasks, "tt-large" of 500) and their staff.
+  app.post('/__control/production/task-table-drafts', async () => {
+    const s = state();
+    const seed = seedTaskTableDrafts();
+    const fresh = <T extends { _id: string }>(list: T[], added: T[]) =>
+      added.filter((item) => !list.some((known) => known._id === item._id));
+    s.plans.push(...fresh(s.plans, seed.plans));
+    s.phases.push(...fresh(s.phases, seed.phases));
+    s.tasks.push(...fresh(s.tasks, seed.tasks));
+    s.staff.push(...fresh(s.staff, seed.staff));
+    return { plans: seed.plans.map((plan) => plan._id) };
   });
 
   app.patch('/business/production/plans/:id/title', async (request) => {
@@ -749,8 +763,11 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   app.get('/business/production/schedule-policy', async (request) => {
     await businessAccess(ctx, request);
     const { estateAssetId } = request.query as { estateAssetId?: string };
+    // estate-3 has no readable policy; estate-2's blocks are written loosely, one past midnight.
+    if (estateAssetId === 'estate-3') throw new ApiError(404, { error: 'Schedule policy not found' });
     const business = { workWeekDays: [1, 2, 3, 4, 5], blocks: [{ start: '09:00', end: '13:00' }, { start: '14:00', end: '17:00' }], minSlotMinutes: 30, timezone: 'Africa/Lagos' };
-    const estate = estateAssetId ? { ...business, workWeekDays: [1, 2, 3, 4, 5, 6] } : null;
+    const loose = { ...business, blocks: [{ start: '8:00', end: '12:00:00' }, { start: '24:00', end: '25:00' }] };
+    const estate = estateAssetId === 'estate-2' ? loose : estateAssetId ? { ...business, workWeekDays: [1, 2, 3, 4, 5, 6] } : null;
     return {
       message: 'Schedule policy',
       estateAssetId: estateAssetId ?? null,

@@ -32,7 +32,8 @@ export interface ProductionDraftPopulationOptions {
 
 const ALL_WEEK = [1, 2, 3, 4, 5, 6, 7];
 const SIX_HOURS_MS = 21_600_000;
-const MONTHS = MONTH_NAMES;
+/** English month names, January first. */
+export const MONTHS: readonly string[] = MONTH_NAMES;
 
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 

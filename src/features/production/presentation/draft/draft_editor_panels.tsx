@@ -1,12 +1,10 @@
-// The editor's action bar and its read-only outline of phases and tasks.
+// The editor's action bar.
 import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { AppButtonStyles } from '@/theme/app_theme';
-import type { ProductionPlanDraftState } from '../../domain/production_plan_draft';
 
 /** What runs now; the bar names the running tool and disables every button meanwhile. */
 export type DraftEditorBusyAction = 'saving' | 'refining' | 'assigning' | 'importing' | 'downloading' | null;
@@ -73,43 +71,6 @@ export function DraftEditorActionBar({
       >
         {busy === 'importing' ? 'Importing...' : 'Import plan file'}
       </Button>
-    </Box>
-  );
-}
-
-/** The draft's phases and task titles, read-only until tasks can be edited here. */
-export function DraftTaskOutline({ draft }: { draft: ProductionPlanDraftState }) {
-  return (
-    <Box
-      component="section"
-      aria-labelledby="draft-phase-workspace"
-      sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, minWidth: 0 }}
-    >
-      <Typography id="draft-phase-workspace" variant="titleMedium" component="h2">
-        Phase workspace
-      </Typography>
-      {draft.phases.map((phase, index) => (
-        <Box key={`${index}-${phase.name}`} sx={{ mt: 1.5 }}>
-          <Typography variant="titleSmall" component="h3">
-            {phase.name.trim() === '' ? `Phase ${index + 1}` : phase.name}
-          </Typography>
-          {phase.tasks.length === 0 ? (
-            <Typography variant="bodySmall" color="text.secondary">
-              No tasks yet.
-            </Typography>
-          ) : (
-            <Box component="ul" sx={{ m: 0, pl: 2.5, overflowWrap: 'anywhere' }}>
-              {phase.tasks.map((task) => (
-                <li key={task.taskId}>
-                  <Typography variant="bodyMedium">
-                    {task.title.trim() === '' ? 'Untitled task' : task.title}
-                  </Typography>
-                </li>
-              ))}
-            </Box>
-          )}
-        </Box>
-      ))}
     </Box>
   );
 }

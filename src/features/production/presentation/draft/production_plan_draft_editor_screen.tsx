@@ -41,6 +41,7 @@ import {
   type ProductionDraftEditorContext,
 } from '../../application/production_plan_draft_lifecycle';
 import { useProductionSchedulePolicy, useProductionStaff } from '../../application/production_providers';
+import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { buildCurrentPresenceViewer } from '../../domain/production_draft_presence';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
@@ -59,13 +60,18 @@ import { DraftEditorSummaryCard } from './draft_summary_card';
 import { DraftSupportRail } from './draft_support_rail';
 import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_tabs';
 import { resolveDraftWorkScopeSummary } from './draft_work_scope';
-import { DraftEditorActionBar, DraftTaskOutline } from './draft_editor_panels';
+import { DraftEditorActionBar } from './draft_editor_panels';
 import { useDraftEditorTools } from './draft_editor_tools';
+import { DraftRequiredWorkflowPreview } from '../task_table/draft_workflow_preview';
+import { distinctDraftRoles } from '../task_table/draft_workflow_steps';
+import { PhaseWorkspaceCard } from '../task_table/phase_workspace_card';
 import { resolveDraftProductName } from './draft_summary_text';
 import { useDraftPlanImport } from './use_draft_plan_import';
 
 const LOADING_LABEL = 'Loading production plan draft editor';
 const LOAD_FAILED = 'Unable to load the production plan draft.';
+// One empty list while staff load, so the task cards' memo holds.
+const NO_STAFF: readonly BusinessStaffProfileSummary[] = [];
 
 /** The route screen of "/business-production/draft-studio"; `planId` is "" for a draft never saved. */
 export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planId?: string | null }) {
@@ -346,12 +352,13 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
             canEdit={canEdit}
             actions={actionBar}
           />
+          <DraftRequiredWorkflowPreview roles={distinctDraftRoles(draft)} totalTasks={draft.totalTasks} />
           <DraftEditorLayoutArea
             canEdit={canEdit}
             mobileSection={mobile.section}
             onMobileSectionChange={mobile.choose}
             readOnly={tools.readOnly || planImport.importing}
-            taskCard={<DraftTaskOutline draft={draft} />}
+            taskCard={<PhaseWorkspaceCard draft={draft} staff={staff ?? NO_STAFF} schedulePolicy={policy} />}
             supportRail={<DraftSupportRail draft={draft} workScope={workScope} renderTab={supportTab} />}
           />
         </Box>
