@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppDragAndDrop,
+  AppDragLock,
   TOUCH_DRAG_DELAY_MS,
   useAppDraggable,
   useAppDropZone,
@@ -32,14 +33,16 @@ function Zone({ id, top }: { id: string; top: number }) {
   );
 }
 
-function renderArea() {
+function renderArea(locked = false) {
   const drops: AppDropEvent<string, string>[] = [];
   render(
-    <AppDragAndDrop<string, string> onDrop={(event) => drops.push(event)}>
-      <Item id="task-a" />
-      <Zone id="zone-1" top={100} />
-      <Zone id="zone-2" top={200} />
-    </AppDragAndDrop>,
+    <AppDragLock locked={locked}>
+      <AppDragAndDrop<string, string> onDrop={(event) => drops.push(event)}>
+        <Item id="task-a" />
+        <Zone id="zone-1" top={100} />
+        <Zone id="zone-2" top={200} />
+      </AppDragAndDrop>
+    </AppDragLock>,
   );
   return drops;
 }
@@ -102,15 +105,21 @@ describe('drag and drop', () => {
     expect(drops).toEqual([]);
   });
 
-  it('keyboard: Space picks up, arrows move, Space drops on the nearest zone', async () => {
-    const drops = renderArea();
-    const item = screen.getByText('task-a');
-    item.focus();
-    fireEvent.keyDown(item, { code: 'Space' });
-    await act(async () => {});
-    for (let step = 0; step < 4; step += 1) fireEvent.keyDown(document, { code: 'ArrowDown' });
-    await act(async () => {});
-    fireEvent.keyDown(document, { code: 'Space' });
-    expect(drops).toEqual([{ item: 'task-a', zone: 'zone-1' }]);
-  });
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'keyboard (locked %j): Space picks up, arrows move, Space drops on the nearest zone',
+    async (locked, count) => {
+      const drops = renderArea(locked);
+      const item = screen.getByText('task-a');
+      item.focus();
+      fireEvent.keyDown(item, { code: 'Space' });
+      await act(async () => {});
+      for (let step = 0; step < 4; step += 1) fireEvent.keyDown(document, { code: 'ArrowDown' });
+      await act(async () => {});
+      fireEvent.keyDown(document, { code: 'Space' });
+      expect(drops).toEqual([{ item: 'task-a', zone: 'zone-1' }].slice(0, count));
+    },
+  );
 });

@@ -12,11 +12,21 @@ import {
   useSensors,
   type CollisionDetection,
   type DragEndEvent,
+  type SensorDescriptor,
+  type SensorOptions,
 } from '@dnd-kit/core';
-import { useCallback, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 
 /** A mouse or pen has to move this far before a press becomes a drag, so clicks stay clicks. */
 export const MOUSE_DRAG_DISTANCE_PX = 6;
+const NO_SENSORS: SensorDescriptor<SensorOptions>[] = [];
 /** A finger has to rest this long before it picks an item up; a shorter touch scrolls the page. */
 export const TOUCH_DRAG_DELAY_MS = 500;
 /** How far a finger may wander during the long press before it counts as a scroll. */
@@ -57,8 +67,19 @@ export interface AppDragAndDropProps<TItem, TZone> {
   readonly children: ReactNode;
 }
 
+const DragLockContext = createContext(false);
+
+/**
+ * Locks every drag-and-drop area inside: no drag starts and no drop lands. A disabled fieldset
+ * alone does not stop a keyboard drag, whose handles are not form controls.
+ */
+export function AppDragLock({ locked, children }: { locked: boolean; children: ReactNode }) {
+  return <DragLockContext.Provider value={locked}>{children}</DragLockContext.Provider>;
+}
+
 /** One drag-and-drop area: draggables dropped on a drop zone inside it report through `onDrop`. */
 export function AppDragAndDrop<TItem, TZone>({ onDrop, children }: AppDragAndDropProps<TItem, TZone>) {
+  const locked = useContext(DragLockContext);
   const sensors = useSensors(
     useSensor(MousePointerSensor, { activationConstraint: { distance: MOUSE_DRAG_DISTANCE_PX } }),
     useSensor(TouchSensor, {
@@ -70,13 +91,17 @@ export function AppDragAndDrop<TItem, TZone>({ onDrop, children }: AppDragAndDro
     (event: DragEndEvent) => {
       const item = event.active.data.current?.item as TItem | undefined;
       const zone = event.over?.data.current?.zone as TZone | undefined;
-      if (item === undefined || zone === undefined) return;
+      if (locked || item === undefined || zone === undefined) return;
       onDrop({ item, zone });
     },
-    [onDrop],
+    [onDrop, locked],
   );
   return (
-    <DndContext sensors={sensors} collisionDetection={dropCollision} onDragEnd={handleDragEnd}>
+    <DndContext
+      sensors={locked ? NO_SENSORS : sensors}
+      collisionDetection={dropCollision}
+      onDragEnd={handleDragEnd}
+    >
       {children}
     </DndContext>
   );

@@ -1,6 +1,7 @@
 // The draft editor's layout area: the editing canvas and the support rail, side by side, stacked,
 // or one at a time behind the section switch, by the width the area has.
 import Box from '@mui/material/Box';
+import { AppDragLock } from '@/core/widgets/drag_and_drop';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import {
@@ -54,7 +55,7 @@ function TaskCanvas({ canEdit, children }: { canEdit: boolean; children: ReactNo
       data-testid="draft-task-canvas-read-only"
       sx={{ m: 0, p: 0, border: 0, minWidth: 0, opacity: 0.7, pointerEvents: 'none' }}
     >
-      {children}
+      <AppDragLock locked>{children}</AppDragLock>
     </Box>
   );
 }
