@@ -132,6 +132,37 @@ describe('draft calendar: adding on a day, the day sheet and the draft assistant
       });
     }
   });
+
+  it('opens a week-view task by keyboard in the edit sheet, duplicates it and deletes the copy', async () => {
+    const { page } = await freshPage(browser(), { viewport: DESK });
+    await control.post('/__control/production/task-table-drafts');
+    await openCalendar(page, 'tt-epe');
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    const tuesday = page.getByRole('group', { name: 'Tue 3' });
+    await tuesday
+      .getByRole('group', { name: 'Slot 07:00' })
+      .getByRole('button', { name: /Open the nursery/ })
+      .waitFor();
+    const drip = tuesday
+      .getByRole('group', { name: 'Slot 09:00' })
+      .getByRole('button', { name: /Check drip lines/ });
+    await drip.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Edit task' });
+    await expect.poll(() => sheet.getByLabel('Task title').inputValue()).toBe('Check drip lines');
+    await shoot(page, 'edit_sheet_1300');
+    await sheet.getByRole('button', { name: 'Duplicate' }).click();
+    // The copy's sheet follows; deleting there removes the copy only.
+    await expect.poll(() => sheet.getByLabel('Task title').inputValue()).toBe('Check drip lines');
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await drip.waitFor();
+
+    const body = await saveAndRead(page, 'tt-epe');
+    const titles = body.phases.flatMap((phase) => phase.tasks.map((task) => task.title));
+    expect(titles.filter((title) => title === 'Check drip lines')).toHaveLength(1);
+    expect(titles).toHaveLength(60);
+  });
 });
 
 // The calendar preview alone on its test-only page (the host's part played by the page): drags and
