@@ -133,6 +133,23 @@ describe('draft calendar: adding on a day, the day sheet and the draft assistant
     }
   });
 
+  it('month view: a task dragged to another day keeps its time of day and its UTC form in the draft', async () => {
+    const { page } = await freshPage(browser(), { viewport: DESK });
+    await control.post('/__control/production/task-table-drafts');
+    await openCalendar(page, 'tt-badagry');
+    const cell = (day: number) =>
+      page.getByRole('button', { name: `March ${day}`, exact: true }).locator('..');
+    // The 4th holds 09:00 "Seedbed watering" and 11:30 "Shade net repair"; the first by start is carried.
+    await mouseDrag(page, cell(4).getByRole('img', { name: '2 scheduled tasks' }), cell(11));
+    await cell(4).getByRole('img', { name: '1 scheduled task' }).waitFor();
+
+    const body = await saveAndRead(page, 'tt-badagry');
+    expect(savedTask(body, 'Seedbed watering')).toMatchObject({
+      startDate: '2026-03-11T08:00:00.000Z',
+      dueDate: '2026-03-11T09:00:00.000Z',
+    });
+  });
+
   it('opens a week-view task by keyboard in the edit sheet, duplicates it and deletes the copy', async () => {
     const { page } = await freshPage(browser(), { viewport: DESK });
     await control.post('/__control/production/task-table-drafts');
