@@ -112,6 +112,10 @@ describe('task table: moving tasks and phase navigation', () => {
     await openDraft(page, 'tt-epe');
     await page.getByRole('heading', { name: 'Production calendar', exact: true }).waitFor();
     await page.getByText('Tap a task to edit it directly, or drag it to reschedule.').waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    const calendar = page.getByRole('heading', { name: 'Production calendar', exact: true });
+    await calendar.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: `${SHOTS}/calendar_1300.png` });
 
     await page.getByRole('button', { name: 'List', exact: true }).click();
     const navigator = page.getByRole('region', { name: 'Phase navigator' });
@@ -130,7 +134,6 @@ describe('task table: moving tasks and phase navigation', () => {
     await page.getByText('Compact view').waitFor();
     expect(await navigator.getAttribute('data-navigator-form')).toBe('dropdown');
 
-    mkdirSync(SHOTS, { recursive: true });
     for (const width of [390, 1300]) {
       await page.setViewportSize({ width, height: 900 });
       await drawn(page);
@@ -140,5 +143,118 @@ describe('task table: moving tasks and phase navigation', () => {
       await page.screenshot({ path: `${SHOTS}/list_${width}.png` });
     }
     await expectAccessible(page, 'the task table');
+  });
+});
+
+describe('task table: editing a task card', () => {
+  it('a new role clears the staff; the picker keeps inactive ids, picks past the headcount and saves', async () => {
+    const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
+    await control.post('/__control/production/task-table-drafts');
+    await signIn(page, ACCOUNTS.owner);
+    await openDraft(page, 'tt-epe');
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+
+    const first = page.locator('[data-task-id="tt-epe-t1"]');
+    await first.getByRole('button', { name: 'Expand task' }).click();
+    await first.getByRole('button', { name: /^Staff Funke Field/ }).waitFor();
+    await first.getByRole('combobox', { name: 'Role' }).click();
+    await page.getByRole('option', { name: 'farmer', exact: true }).click();
+    await first.getByRole('button', { name: 'Staff Unassigned' }).waitFor();
+    await first.getByText('0/1 assigned').waitFor();
+
+    const card = page.locator('[data-task-id="tt-epe-t5"]');
+    await card.getByRole('button', { name: 'Expand task' }).click();
+    await card.getByRole('button', { name: /^Staff / }).click();
+    const dialog = page.getByRole('dialog', { name: 'Assign staff' });
+    await dialog.getByText('Assigned but not in active staff').waitFor();
+    await dialog.getByText('sp-gone', { exact: true }).waitFor();
+    await dialog.getByText('sp-estate', { exact: true }).waitFor();
+    await dialog.getByText('2/2 selected').waitFor();
+    await dialog.getByRole('button', { name: 'Clear' }).click();
+    for (const name of ['Femi Farmer', 'Bisi Farmer', 'Sani Security']) {
+      await dialog.getByRole('checkbox', { name: new RegExp(name) }).check();
+    }
+    await dialog.getByText('3/2 selected').waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/staff_picker_390.png` });
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await card.getByText('3/3 assigned').waitFor();
+    await card.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: `${SHOTS}/task_card_390.png` });
+    await expectAccessible(page, 'an expanded task card');
+
+    await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+    await page.getByText('Draft updated.').waitFor();
+    const put = (await control.requests())
+      .filter((r) => r.method === 'PUT' && r.path.endsWith('/tt-epe/draft'))
+      .at(-1)!;
+    type SavedTask = {
+      title: string;
+      roleRequired: string;
+      assignedStaffProfileIds: string[];
+      requiredHeadcount: number;
+    };
+    const tasks = (put.body as { phases: { tasks: SavedTask[] }[] }).phases[0].tasks;
+    const saved = (title: string) => tasks.find((task) => task.title === title)!;
+    expect(saved('Land preparation task 3')).toMatchObject({
+      roleRequired: 'farmer',
+      assignedStaffProfileIds: [],
+    });
+    expect(saved('Land preparation task 7')).toMatchObject({
+      assignedStaffProfileIds: ['sp-farmer-2', 'sp-farmer-1', 'sp-security'],
+      requiredHeadcount: 3,
+    });
+  });
+  it('week view: Tab and Enter open a task in the edit sheet; "Duplicate" opens the copy, "Delete" removes it', async () => {
+    const { page } = await freshPage(browser(), { viewport: { width: 1300, height: 900 } });
+    await control.post('/__control/production/task-table-drafts');
+    await page.clock.install({ time: new Date('2026-03-03T08:30:00Z') });
+    await signIn(page, ACCOUNTS.owner);
+    await openDraft(page, 'tt-epe');
+    await page.getByRole('heading', { name: 'Production calendar', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    const tuesday = page.getByRole('group', { name: 'Tue 3' });
+    const early = tuesday.getByRole('button', { name: /Open the nursery/ });
+    const drip = tuesday.getByRole('button', { name: /Check drip lines/ });
+    await early.waitFor();
+    await drip.waitFor();
+    await early.focus();
+    await page.keyboard.press('Tab');
+    expect(await drip.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+
+    const sheet = page.getByRole('dialog', { name: 'Edit task' });
+    await sheet.getByText('Changes update the draft immediately. Use Save draft to persist them.').waitFor();
+    await expect
+      .poll(() => sheet.getByRole('textbox', { name: 'Task title' }).inputValue())
+      .toBe('Check drip lines');
+    await sheet.getByText('2026-03-03 09:10-10:00').waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/edit_sheet_1300.png` });
+    await expectAccessible(page, 'the calendar edit sheet');
+
+    await sheet.getByRole('button', { name: 'Duplicate' }).click();
+    // The copy's sheet sits over the week, which is hidden from the accessibility tree meanwhile.
+    await expect
+      .poll(() =>
+        page
+          .getByRole('group', { name: 'Tue 3', includeHidden: true })
+          .getByRole('button', { name: /Check drip lines/, includeHidden: true })
+          .count(),
+      )
+      .toBe(2);
+    await expect
+      .poll(() => sheet.getByRole('textbox', { name: 'Task title' }).inputValue())
+      .toBe('Check drip lines');
+    await sheet.getByText('Not started').first().waitFor();
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => tuesday.getByRole('button', { name: /Check drip lines/ }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+    await page.getByText('Draft updated.').waitFor();
+    const phases = savedPhases(await control.requests(), 'tt-epe')!;
+    expect(phases[0].titles.filter((title) => title === 'Check drip lines')).toHaveLength(1);
+    expect(phases[0].titles).toHaveLength(15);
   });
 });

@@ -74,7 +74,7 @@ describe('calendar edit sheet', () => {
     act(() => controller.updateTaskStatus(1, 't1', 'blocked'));
     expect(within(screen.getByRole('combobox', { name: 'Status' })).getByText('Blocked')).toBeTruthy();
     act(() => controller.updateTaskRole(1, 't1', 'cleaner'));
-    expect(within(screen.getByRole('button', { name: 'Staff' })).getByText('Unassigned')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Staff Unassigned' })).toBeTruthy();
   });
 
   it('shows the schedule and the project day', () => {

@@ -84,7 +84,7 @@ function setUp(fields: Partial<Parameters<typeof ProductionTaskDraft.create>[0]>
   return { controller, expandedIds, current, onRemove };
 }
 
-const staffButton = () => screen.getByRole('button', { name: 'Staff' });
+const staffButton = () => screen.getByRole('button', { name: /^Staff / });
 
 async function choose(label: string, option: string) {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: label }));
@@ -143,7 +143,7 @@ describe('staff picker', () => {
 
   it('shows the single older assignee and counts it', () => {
     setUp({ assignedStaffId: 'c1' });
-    expect(within(staffButton()).getByText('Chi Cleaner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Staff Chi Cleaner' })).toBeTruthy();
     expect(screen.getByText('1/1 assigned')).toBeTruthy();
   });
 });
@@ -157,7 +157,7 @@ describe('task fields', () => {
       assignedStaffProfileIds: [],
       status: 'notStarted',
     });
-    expect(within(staffButton()).getByText('Unassigned')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Staff Unassigned' })).toBeTruthy();
     expect(screen.getByText('0/1 assigned')).toBeTruthy();
   });
 

@@ -27,6 +27,7 @@ import {
 import type { ProductionTaskDraft } from '../../domain/production_plan_draft';
 import { useTaskDragHandle } from './phase_drag';
 import { MetaChip, TaskEditorPreviewMeta } from './phase_summary_bar';
+import { useTaskTextFieldSx } from './task_fields';
 import { TaskEditorFields } from './task_editor_card_fields';
 import {
   extractProjectDayLabel,
@@ -77,6 +78,7 @@ export const TaskEditorCard = memo(function TaskEditorCard({
   onRemove,
 }: TaskEditorCardProps) {
   const theme = useTheme();
+  const fieldSx = useTaskTextFieldSx();
   const controller = useService(productionPlanDraftProvider);
   const expandedIds = useService(productionExpandedTaskIdsProvider);
   const expanded = useController(expandedIds, (state) => state.ids.has(task.taskId));
@@ -108,7 +110,6 @@ export const TaskEditorCard = memo(function TaskEditorCard({
     <Box
       ref={setNode}
       style={style}
-      data-task-id={id}
       data-dragging={isDragging || undefined}
       sx={{
         borderRadius: 3,
@@ -146,6 +147,7 @@ export const TaskEditorCard = memo(function TaskEditorCard({
             maxRows={lines}
             value={task.title}
             onChange={(event) => controller.updateTaskTitle(phaseIndex, id, event.target.value)}
+            sx={fieldSx}
           />
           {!expanded && instructions !== '' ? (
             <Typography

@@ -175,6 +175,15 @@ export function TaskWeightRow({
   );
 }
 
+/** Text fields on a tinted card keep a plain surface under their text and label, for contrast. */
+export function useTaskTextFieldSx() {
+  const surface = useTheme().scheme.surface;
+  return {
+    '& .MuiInputBase-root': { bgcolor: surface },
+    '& .MuiInputLabel-root': { bgcolor: surface, px: 0.5, borderRadius: 1 },
+  };
+}
+
 export function TaskInstructionsField({
   instructions,
   onChange,
@@ -192,6 +201,7 @@ export function TaskInstructionsField({
       minRows={2}
       value={instructions}
       onChange={(event) => onChange(event.target.value)}
+      sx={useTaskTextFieldSx()}
     />
   );
 }

@@ -93,10 +93,7 @@ export function scheduleAfterPick(
 }
 
 /** The first problem with a task's timing, or null. The plan window ends at midnight after its last day. */
-export function taskScheduleWarning(
-  draft: TaskPlanWindow,
-  task: ProductionTaskDraft,
-): string | null {
+export function taskScheduleWarning(draft: TaskPlanWindow, task: ProductionTaskDraft): string | null {
   const { scheduledStart: start, scheduledDue: due } = task;
   if ((start === null) !== (due === null)) return 'Set both start and end time.';
   if (start === null || due === null) return null;

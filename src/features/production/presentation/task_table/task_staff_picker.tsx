@@ -79,6 +79,34 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** A heading and one checkbox row per member; nothing when there are no members. */
+function StaffSection({
+  heading,
+  members,
+  chosen,
+  onToggle,
+}: {
+  heading: string;
+  members: readonly BusinessStaffProfileSummary[];
+  chosen: ReadonlySet<string>;
+  onToggle: (id: string) => void;
+}) {
+  if (members.length === 0) return null;
+  return (
+    <>
+      <Heading text={heading} />
+      {members.map((member) => (
+        <StaffRow
+          key={member.id}
+          member={member}
+          checked={chosen.has(member.id)}
+          onToggle={() => onToggle(member.id)}
+        />
+      ))}
+    </>
+  );
+}
+
 function TaskStaffPickerDialog({
   selectedIds,
   requiredHeadcount,
@@ -139,32 +167,13 @@ function TaskStaffPickerDialog({
             No active staff available for this draft yet.
           </Typography>
         ) : null}
-        {recommended.length > 0 ? (
-          <>
-            <Heading text="Recommended for this role" />
-            {recommended.map((member) => (
-              <StaffRow
-                key={member.id}
-                member={member}
-                checked={chosen.has(member.id)}
-                onToggle={() => toggle(member.id)}
-              />
-            ))}
-          </>
-        ) : null}
-        {others.length > 0 ? (
-          <>
-            <Heading text="Other active staff" />
-            {others.map((member) => (
-              <StaffRow
-                key={member.id}
-                member={member}
-                checked={chosen.has(member.id)}
-                onToggle={() => toggle(member.id)}
-              />
-            ))}
-          </>
-        ) : null}
+        <StaffSection
+          heading="Recommended for this role"
+          members={recommended}
+          chosen={chosen}
+          onToggle={toggle}
+        />
+        <StaffSection heading="Other active staff" members={others} chosen={chosen} onToggle={toggle} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => setSelected([])}>Clear</Button>
@@ -208,7 +217,6 @@ export function TaskStaffField({
 }) {
   const theme = useTheme();
   const modals = useModalHost();
-  const labelId = useId();
   const labels = resolveAssignedStaffLabels(orderedStaff, assignedIds);
   const open = async () => {
     const ids = await showTaskStaffPickerDialog(modals, {
@@ -221,12 +229,8 @@ export function TaskStaffField({
   };
   return (
     <Box>
-      <Typography id={labelId} variant="labelMedium" component="div" sx={{ mb: 1 }}>
-        Staff
-      </Typography>
       <ButtonBase
         onClick={() => void open()}
-        aria-labelledby={labelId}
         aria-haspopup="dialog"
         sx={{
           width: '100%',
@@ -239,9 +243,13 @@ export function TaskStaffField({
           borderColor: theme.scheme.outline,
           borderRadius: 1,
           textAlign: 'left',
+          flexWrap: 'wrap',
           '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
         }}
       >
+        <Typography variant="labelMedium" component="span" sx={{ width: '100%' }}>
+          Staff
+        </Typography>
         {labels.length === 0 ? (
           <Typography variant="bodyMedium" color="text.secondary">
             Unassigned
