@@ -192,6 +192,16 @@ describe('task fields', () => {
     expect(current()[0].scheduledStart).toBeNull();
   });
 
+  it('a picker open when the card collapses closes without writing', async () => {
+    const { current, expandedIds } = setUp();
+    const before = current()[0];
+    fireEvent.click(screen.getByRole('button', { name: 'Set end' }));
+    await screen.findByRole('dialog', { name: 'Task end' });
+    act(() => expandedIds.collapse('t1'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(current()[0]).toBe(before);
+  });
+
   it('warns when only one time is set', () => {
     setUp({ scheduledStart: DateTime.local(new Date(2025, 2, 4, 10)) });
     expect(screen.getByText('Set both start and end time.')).toBeTruthy();

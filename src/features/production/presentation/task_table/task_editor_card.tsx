@@ -175,7 +175,9 @@ export const TaskEditorCard = memo(function TaskEditorCard({
             }
           />
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          sx={{ display: 'grid', gridTemplateColumns: compact ? '48px' : 'repeat(2, 48px)', flexShrink: 0 }}
+        >
           <ActionButton
             title={expanded ? 'Collapse task' : 'Expand task'}
             onClick={() => (expanded ? expandedIds.collapse(id) : expandedIds.expand(id))}
