@@ -1,7 +1,9 @@
-// One keystroke in a task's instructions in a draft of 500 tasks (5 phases of 100): the draft is
-// republished whole and the editor's canvas re-renders. Cards are memoised on their task, only the
-// selected phase is on screen and a long phase draws its first 40 cards, so the keystroke should
-// cost one card; the target is under 16 ms (one frame). Run with `npm run bench:task-table`.
+// One keystroke in a task's instructions in a draft of 500 tasks (5 phases of 100), in jsdom: the
+// draft is republished whole and the editor's canvas (workflow preview and phase workspace with its
+// table) re-renders. Only the selected phase is on screen, a long phase draws its first 40 cards
+// and cards are memoised on their task, so one card re-renders; the figure is that card plus the
+// table around it, in React's development build. The browser figure for the whole editor is
+// bench/production_task_table_browser.bench.ts. Run with `npm run bench:task-table`.
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -230,3 +230,63 @@ describe('draft calendar preview on its test page: the four views on a phone and
     }
   });
 });
+
+describe('draft calendar in the editor: moving, opening and duplicating tasks', () => {
+  // Epe's second day (Tue 3 March) holds only its two pinned tasks: 07:00 and 09:10, Lagos time.
+  const sameInstant = (text: string | undefined) => (text === undefined ? NaN : new Date(text).getTime());
+
+  it('month view at 1300 px: a task dragged to another day keeps its time of day in the saved draft', async () => {
+    const { page } = await freshPage(browser(), { viewport: DESK });
+    await control.post('/__control/production/task-table-drafts');
+    await openCalendar(page, 'tt-epe');
+    const cell = (day: number) =>
+      page.getByRole('button', { name: `March ${day}`, exact: true }).locator('..');
+    await mouseDrag(page, cell(3).getByRole('img', { name: /^2 scheduled tasks/ }), cell(5));
+    await cell(5)
+      .getByRole('img', { name: /^1 scheduled task/ })
+      .waitFor();
+    const moved = savedTask(await saveAndRead(page, 'tt-epe'), 'Open the nursery');
+    expect([sameInstant(moved.startDate), sameInstant(moved.dueDate)]).toEqual([
+      Date.parse('2026-03-05T06:00:00.000Z'),
+      Date.parse('2026-03-05T06:30:00.000Z'),
+    ]);
+  });
+
+  it('week view, 30-minute slots: the 09:10 and 07:00 tasks both show; Tab and Enter open one; Duplicate, then delete the copy', async () => {
+    const { page } = await freshPage(browser(), { viewport: DESK });
+    await control.post('/__control/production/task-table-drafts');
+    await openCalendar(page, 'tt-epe');
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    const tuesday = page.getByRole('group', { name: 'Tue 3' });
+    const early = tuesday
+      .getByRole('group', { name: 'Slot 07:00' })
+      .getByRole('button', { name: /Open the nursery/ });
+    const nine = tuesday
+      .getByRole('group', { name: 'Slot 09:00' })
+      .getByRole('button', { name: /Check drip lines/ });
+    await early.waitFor();
+    await nine.waitFor();
+    await shoot(page, 'editor_week_1300');
+
+    await early.focus();
+    await page.keyboard.press('Tab');
+    expect(await nine.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Edit task' });
+    await expect
+      .poll(() => sheet.getByRole('textbox', { name: 'Task title' }).inputValue())
+      .toBe('Check drip lines');
+    await sheet.getByRole('button', { name: 'Duplicate' }).click();
+    // The copy's own sheet replaces the first one; the calendar behind it is hidden from the sheet's reader.
+    const drips = page
+      .getByRole('group', { name: 'Tue 3', includeHidden: true })
+      .getByRole('button', { name: /Check drip lines/, includeHidden: true });
+    await expect.poll(() => drips.count()).toBe(2);
+    await page.getByRole('dialog', { name: 'Edit task' }).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => drips.count()).toBe(1);
+
+    const body = await saveAndRead(page, 'tt-epe');
+    const titles = body.phases.flatMap((phase) => phase.tasks.map((task) => task.title));
+    expect(titles.filter((title) => title === 'Check drip lines')).toHaveLength(1);
+  });
+});

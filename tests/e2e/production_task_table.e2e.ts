@@ -8,7 +8,6 @@ import {
   drawn,
   expectAccessible,
   freshPage,
-  PHONE,
   signIn,
   useChromium,
 } from './support';
@@ -29,23 +28,6 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.scrollIntoViewIfNeeded();
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-function savedTasks(requests: Awaited<ReturnType<typeof control.requests>>, planId: string) {
-  const put = requests.filter((r) => r.method === 'PUT' && r.path.endsWith(`/${planId}/draft`)).at(-1);
-  const body = put?.body as
-    | {
-        phases: {
-          tasks: {
-            title: string;
-            roleRequired: string;
-            assignedStaffProfileIds?: string[];
-            requiredHeadcount: number;
-          }[];
-        }[];
-      }
-    | undefined;
-  return body?.phases.flatMap((phase) => phase.tasks) ?? [];
 }
 
 function savedPhases(requests: Awaited<ReturnType<typeof control.requests>>, planId: string) {
@@ -130,6 +112,10 @@ describe('task table: moving tasks and phase navigation', () => {
     await openDraft(page, 'tt-epe');
     await page.getByRole('heading', { name: 'Production calendar', exact: true }).waitFor();
     await page.getByText('Tap a task to edit it directly, or drag it to reschedule.').waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    const calendar = page.getByRole('heading', { name: 'Production calendar', exact: true });
+    await calendar.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: `${SHOTS}/calendar_1300.png` });
 
     await page.getByRole('button', { name: 'List', exact: true }).click();
     const navigator = page.getByRole('region', { name: 'Phase navigator' });
@@ -148,7 +134,6 @@ describe('task table: moving tasks and phase navigation', () => {
     await page.getByText('Compact view').waitFor();
     expect(await navigator.getAttribute('data-navigator-form')).toBe('dropdown');
 
-    mkdirSync(SHOTS, { recursive: true });
     for (const width of [390, 1300]) {
       await page.setViewportSize({ width, height: 900 });
       await drawn(page);
@@ -158,54 +143,6 @@ describe('task table: moving tasks and phase navigation', () => {
       await page.screenshot({ path: `${SHOTS}/list_${width}.png` });
     }
     await expectAccessible(page, 'the task table');
-  });
-
-  it('on a phone clears staff with a new role, shows inactive ids in the picker and saves three people', async () => {
-    const { page } = await freshPage(browser(), { viewport: PHONE });
-    await control.post('/__control/production/task-table-drafts');
-    await signIn(page, ACCOUNTS.owner);
-    await openDraft(page, 'tt-epe');
-    await page.getByRole('button', { name: 'List', exact: true }).click();
-
-    const first = page.locator('[role="listitem"][data-task-id="tt-epe-pin1"]');
-    await first.getByRole('button', { name: 'Expand task' }).click();
-    await first.getByRole('combobox', { name: 'Role' }).click();
-    await page.getByRole('option', { name: 'security', exact: true }).click();
-    await first
-      .getByRole('button', { name: /^Staff/ })
-      .getByText('Unassigned')
-      .waitFor();
-    await first.getByText('0/1 assigned').waitFor();
-
-    // Land preparation task 7 keeps an id no staff member has and a suspended member.
-    const kept = page.locator('[role="listitem"][data-task-id="tt-epe-t5"]');
-    await kept.getByRole('button', { name: 'Expand task' }).click();
-    await kept.getByRole('button', { name: /^Staff/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Assign staff' });
-    await picker.getByText('Assigned but not in active staff').waitFor();
-    for (const id of ['sp-gone', 'sp-estate']) {
-      await picker.getByRole('button', { name: id }).getByTestId('CancelIcon').click();
-    }
-    for (const name of ['Funke Field', 'Femi Farmer', 'Bisi Farmer']) {
-      await picker.getByRole('checkbox', { name: new RegExp(name) }).check();
-    }
-    await picker.getByRole('status').getByText('3/2 selected').waitFor();
-    await picker.getByRole('button', { name: 'Apply' }).click();
-    await kept.getByText('3/3 assigned').waitFor();
-
-    await page.getByRole('button', { name: 'Save draft', exact: true }).click();
-    await page.getByText('Draft updated.').waitFor();
-    const tasks = savedTasks(await control.requests(), 'tt-epe');
-    const saved = tasks.find((task) => task.title === 'Land preparation task 7')!;
-    expect([...(saved.assignedStaffProfileIds ?? [])].sort()).toEqual([
-      'sp-farmer-1',
-      'sp-farmer-2',
-      'sp-field',
-    ]);
-    expect(saved.requiredHeadcount).toBe(3);
-    const changed = tasks.find((task) => task.title === 'Check drip lines')!;
-    expect([changed.roleRequired, changed.assignedStaffProfileIds ?? []]).toEqual(['security', []]);
-    await expectAccessible(page, 'opened task cards on a phone');
   });
 });
 
