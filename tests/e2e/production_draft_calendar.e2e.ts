@@ -106,6 +106,12 @@ describe('draft calendar: adding on a day, the day sheet and the draft assistant
     await watering.getByText('x2').waitFor();
     await shoot(page, 'day_sheet_390');
     await expectAccessible(page, 'day sheet');
+    await watering.getByRole('button', { name: 'Select staff' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select staff for Seedbed watering' });
+    await picker.getByRole('checkbox', { name: /^Femi Farmer/ }).waitFor();
+    await shoot(page, 'staff_picker_390');
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await picker.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
