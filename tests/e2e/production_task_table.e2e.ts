@@ -257,4 +257,25 @@ describe('task table: editing a task card', () => {
     expect(phases[0].titles.filter((title) => title === 'Check drip lines')).toHaveLength(1);
     expect(phases[0].titles).toHaveLength(15);
   });
+
+  it('on a phone the edit sheet opens from a tap and fits the screen', async () => {
+    const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
+    await control.post('/__control/production/task-table-drafts');
+    await page.clock.install({ time: new Date('2026-03-03T08:30:00Z') });
+    await signIn(page, ACCOUNTS.owner);
+    await openDraft(page, 'tt-epe');
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await page
+      .getByRole('group', { name: 'Tue 3' })
+      .getByRole('button', { name: /Check drip lines/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Edit task' });
+    await sheet.getByRole('button', { name: 'Duplicate' }).waitFor();
+    await drawn(page);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/edit_sheet_390.png` });
+    await expectAccessible(page, 'the calendar edit sheet on a phone');
+  });
 });
