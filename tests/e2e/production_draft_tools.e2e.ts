@@ -53,9 +53,10 @@ describe('plan documents', () => {
 
     await importFile(page, { name: 'plan.txt', buffer: EXAMPLE });
     await page.getByText('Draft populated from plan.txt. Save draft to record the revision.').waitFor();
-    const outline = page.locator('#draft-phase-workspace').locator('..');
-    await outline.getByText('Fill seed trays').waitFor();
-    await outline.getByText('Walk the nursery fence').waitFor();
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    const phase = page.getByRole('region', { name: 'Nursery preparation' });
+    await phase.getByText('Fill seed trays').waitFor();
+    await phase.getByText('Walk the nursery fence').waitFor();
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Save draft', exact: true }).click();
@@ -142,7 +143,8 @@ describe('draft refine, staff assignment and download', () => {
       )
       .waitFor();
     await readOnlyCanvas(page).waitFor({ state: 'detached' });
-    await page.getByText('Clear the field').waitFor();
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await page.getByRole('region', { name: 'Land preparation' }).getByText('Clear the field').first().waitFor();
     const sent = (await control.requests()).filter((r) => r.path.endsWith('/plans/ai-draft'));
     expect(
       sent.map(
