@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AppDragAndDrop } from '@/core/widgets/drag_and_drop';
 import { AppTheme } from '@/theme/app_theme';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import type { ResolvedDraftTaskFields } from './draft_calendar_model';
@@ -9,6 +10,7 @@ import {
   daySummaryLabel,
   daySummaryTooltipMessage,
   DayTaskSummaryIndicator,
+  MonthDayCell,
   monthName,
   monthTitle,
 } from './draft_calendar_year_month';
@@ -91,5 +93,30 @@ describe('day summary', () => {
       ),
     );
     expect(daySummaryLabel([day(9)])).toBe('1 scheduled task');
+  });
+});
+
+describe('a month day cell', () => {
+  it('opens its day from a tap on the task summary that lies over its button', () => {
+    const taps: Date[] = [];
+    const day = at(2026, 5, 6);
+    const task = resolved({ taskId: 't1', title: 'Weed', start: at(2026, 5, 6, 9), due: at(2026, 5, 6, 10) });
+    render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <AppDragAndDrop onDrop={() => undefined}>
+          <MonthDayCell
+            day={day}
+            selected={false}
+            today={false}
+            tasks={[task]}
+            compact
+            wide={false}
+            onTap={(tapped) => taps.push(tapped)}
+          />
+        </AppDragAndDrop>
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('img', { name: '1 scheduled task' }));
+    expect(taps).toEqual([day]);
   });
 });

@@ -227,7 +227,8 @@ export const MonthDayCell = memo(function MonthDayCell({
           ) : null}
         </Box>
         {tasks.length > 0 ? (
-          <Box sx={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+          // The summary lies over the cell's button: a tap on it opens the day too (a drag moves first).
+          <Box sx={{ pointerEvents: 'auto', maxWidth: '100%' }} onClick={() => onTap(day)}>
             <DraggableDaySummary tasks={tasks} compact={compact} dayKey={key} />
           </Box>
         ) : (
