@@ -212,7 +212,10 @@ const S = {
     'ProductionStatsScreen',
     async () => (await import('@/features/production/presentation/plans/production_stats_screen')).ProductionStatsScreen,
   ),
-  ProductionPlanAssistantScreen: notAvailable('ProductionPlanAssistantScreen'),
+  ProductionPlanAssistantScreen: screen<{ entryMode: 'manualPlanning' | 'aiPlanning' }>(
+    'ProductionPlanAssistantScreen',
+    async () => (await import('@/features/production_assistant/presentation/production_plan_assistant_screen')).ProductionPlanAssistantScreen,
+  ),
   ProductionPlanDraftEditorScreen: screen(
     'ProductionPlanDraftEditorScreen',
     async () => (await import('@/features/production/presentation/draft/production_plan_draft_editor_screen')).ProductionPlanDraftEditorScreen,
@@ -493,12 +496,12 @@ export const ROUTES: readonly RouteDefinition[] = [
   {
     path: '/business-production/create-assistant',
     businessLook: true,
-    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'aiPlanning' }),
+    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'aiPlanning' as const }),
   },
   {
     path: '/business-production/create',
     businessLook: true,
-    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'manualPlanning' }),
+    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'manualPlanning' as const }),
   },
   {
     path: '/business-production/draft-studio',

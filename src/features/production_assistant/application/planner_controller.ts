@@ -1,5 +1,5 @@
-// Long file: the planning screen's one state machine (setup answers, guide questions, the
-// session and its stored conversation), kept whole so every change reads the same state.
+// The planning screen's one state machine: setup answers, guide questions, the session and its
+// stored conversation, so every change reads the same state.
 import { CalendarDate } from '@/core/time/calendar_date';
 import { Controller } from '@/core/state/controller';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -120,6 +120,11 @@ export class ProductionPlannerController extends Controller<PlannerState> {
 
   contextSnapshot(): JsonMap {
     return buildConversationContextSnapshot(this.state);
+  }
+
+  /** The screen went: whatever is still running belongs to a session that is over. */
+  leave(): void {
+    this.setState({ session: this.state.session + 1 });
   }
 
   /** Saves the chat after its greetings with the context; one save at a time. */
