@@ -10,7 +10,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useLocation } from 'react-router';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -38,7 +39,7 @@ import {
   BarIconButton,
   ProductionPageFrame,
 } from '@/features/production/presentation/plans/production_page_frame';
-import { ProductionPlannerController } from '../application/planner_controller';
+import { plannerRegistryProvider } from '../application/planner_registry';
 import { useCropProductLinkDeps } from './crop_link_deps';
 import {
   ensureSelectedCropLinkedProduct,
@@ -95,15 +96,19 @@ export function ProductionPlanAssistantScreen({
   const modals = useModalHost();
   const back = useUpNavigation('/business-production');
   const draftController = useService(productionPlanDraftProvider);
-  const [planner] = useState(
+  const location = useLocation();
+  const session = useController(useService(authSessionProvider), (auth) => auth.session);
+  const { registry } = useService(plannerRegistryProvider);
+  const planner = useMemo(
     () =>
-      new ProductionPlannerController({
+      registry.plannerFor(session, location.key, entryMode, () => ({
         draft: draftController,
         say: (message) => void showSnackBar(message),
         getConversation: (id) => scope.read(productionPlanActionsProvider).getAssistantConversation(id),
         saveConversation: (id, messages, context) =>
           scope.read(productionPlanActionsProvider).saveAssistantConversation(id, messages as never, context),
-      }),
+      })),
+    [registry, session, location.key, entryMode, draftController, scope],
   );
   const state = useController(planner);
   const draftHasTask = useProductionPlanDraft((draft) =>
@@ -114,9 +119,17 @@ export function ProductionPlanAssistantScreen({
 
   // After the first frame: a blank plan, whatever another screen left in the shared draft.
   useEffect(() => {
-    planner.resetSession({ notice: false });
-    return () => planner.leave();
-  }, [planner]);
+    // A planner found again on Back keeps its plan; a new one starts blank a frame later (an
+    // effect of a render started by a tap runs before the browser paints).
+    const frame = planner.state.initialising
+      ? requestAnimationFrame(() => planner.resetSession({ notice: false }))
+      : null;
+    const entry = location.key;
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (!scope.read(pageStackProvider).isOnStack(entry)) planner.leave();
+    };
+  }, [planner, scope, location.key]);
 
   const staffQuery = useProductionStaff();
   const steadyStaff = useSteadyStaff(staffQuery.data);

@@ -76,8 +76,9 @@ function Stepper({
                 bg: s.surfaceContainerHighest,
                 border: alpha(s.primary, 0.42),
                 badge: alpha(s.primary, 0.18),
-                badgeText: s.primary,
-                text: s.primary,
+                // Primary on the highest surface falls just short of 4.5:1.
+                badgeText: s.onSurface,
+                text: s.onSurface,
               }
             : {
                 bg: s.surfaceContainerLow,
