@@ -153,7 +153,7 @@ export const registerProductionCropSearch: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  /** Staff of several roles on estate 1, and a b-1 listing named like a crop but without a subcategory. */
+  /** Staff of several roles on estate 1. */
   app.post('/__control/production/planner-fixtures', async () => {
     const staff = productionState(ctx).staff;
     for (const [id, name, role] of ESTATE_STAFF) {
@@ -170,17 +170,16 @@ export const registerProductionCropSearch: RouteRegistrar = (app, ctx) => {
         estateAssetId: 'estate-1',
       });
     }
+    return { staff: staff.length };
+  });
+
+  /** A b-1 listing named like the Sorghum crop, complete but for its subcategory. */
+  app.post('/__control/production/crop-named-listing', async () => {
     const products = catalogueState(ctx).products;
     const maize = products.find((listing) => listing._id === '66b1c0de0000000000000005');
     if (maize && !products.some((listing) => listing._id === 'bp-sorghum')) {
-      products.push({
-        ...maize,
-        _id: 'bp-sorghum',
-        name: 'Sorghum',
-        subcategory: '',
-        sellingOptions: maize.sellingOptions,
-      });
+      products.push({ ...maize, _id: 'bp-sorghum', name: 'Sorghum', subcategory: '' });
     }
-    return { staff: staff.length, products: products.length };
+    return { products: products.length };
   });
 };

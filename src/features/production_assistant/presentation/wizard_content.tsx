@@ -177,13 +177,15 @@ function LinkNotice({
         mt: 2,
         p: 2,
         borderRadius: '20px',
-        bgcolor: alpha(theme.scheme.tertiaryContainer, 0.7),
+        bgcolor: theme.scheme.tertiaryContainer,
         color: theme.scheme.onTertiaryContainer,
       }}
     >
-      <Typography variant="bodyMedium">{text}</Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+        {text}
+      </Typography>
       {small !== '' && (
-        <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.5 }}>
+        <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.5, color: 'inherit' }}>
           {small}
         </Typography>
       )}
