@@ -212,10 +212,8 @@ const S = {
     'ProductionStatsScreen',
     async () => (await import('@/features/production/presentation/plans/production_stats_screen')).ProductionStatsScreen,
   ),
-  ProductionPlanAssistantScreen: screen<{ entryMode: 'manualPlanning' | 'aiPlanning' }>(
-    'ProductionPlanAssistantScreen',
-    async () => (await import('@/features/production_assistant/presentation/production_plan_assistant_screen')).ProductionPlanAssistantScreen,
-  ),
+  ProductionPlanAssistantScreen: screen('ProductionPlanAssistantScreen', async () =>
+    (await import('@/features/production_assistant/presentation/production_plan_assistant_screen')).ProductionPlanAssistantScreen),
   ProductionPlanDraftEditorScreen: screen(
     'ProductionPlanDraftEditorScreen',
     async () => (await import('@/features/production/presentation/draft/production_plan_draft_editor_screen')).ProductionPlanDraftEditorScreen,
