@@ -48,54 +48,12 @@ export function workUnitChoices(domain: string, current: string): string[] {
   return [...options].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export const PLANTING_MATERIAL_OPTIONS = [
-  'seed',
-  'seedling',
-  'stand',
-  'root',
-  'stem',
-  'cutting',
-  'tuber',
-  'sucker',
-  'runner',
-  'other',
-];
+const MONTH = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
 
-export const PLANTING_UNIT_OPTIONS = [
-  'kg',
-  'g',
-  'ton',
-  'bag',
-  'sack',
-  'crate',
-  'carton',
-  'basket',
-  'box',
-  'bucket',
-  'bunch',
-  'bundle',
-  'tray',
-  'seed',
-  'seedling',
-  'stand',
-  'piece',
-  'plant',
-];
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+/** "January" to "December". */
+function monthName(month: number): string {
+  return MONTH.format(Date.UTC(2000, month - 1, 1));
+}
 
 const days = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
 
@@ -107,8 +65,8 @@ export function inclusiveActivityDays(start: CalendarDate, end: CalendarDate): n
 
 export function formatMonthDayRange(from: CalendarDate, to: CalendarDate): string {
   if (from.year === to.year && from.month === to.month)
-    return `${MONTHS[from.month - 1]} ${from.day}–${to.day}`;
-  return `${MONTHS[from.month - 1]} ${from.day} – ${MONTHS[to.month - 1]} ${to.day}`;
+    return `${monthName(from.month)} ${from.day}–${to.day}`;
+  return `${monthName(from.month)} ${from.day} – ${monthName(to.month)} ${to.day}`;
 }
 
 /** One line per calendar month the window touches: "January 28–31 = 4 days". */

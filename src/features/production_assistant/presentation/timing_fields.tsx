@@ -17,8 +17,10 @@ import { useElementSize } from '@/core/widgets/use_element_size';
 import {
   formatProductionPlantingMaterialType,
   formatProductionPlantingTargetUnit,
+  PRODUCTION_PLANTING_TARGET_UNITS,
   productionDomainRequiresPlantingTargets,
 } from '@/features/production/domain/production_plan_draft';
+import { PLANTING_MATERIAL_KEYS } from '@/features/production/presentation/draft/draft_support_tabs';
 import type { ProductionPlannerController } from '../application/planner_controller';
 import type { PlannerState } from '../domain/planner_state';
 import {
@@ -28,9 +30,7 @@ import {
   inclusiveActivityDays,
   parseStrictPositiveDecimalInput,
   parseStrictPositiveIntInput,
-  PLANTING_MATERIAL_OPTIONS,
   PLANTING_QUANTITY_PATTERN,
-  PLANTING_UNIT_OPTIONS,
   STAFF_PER_UNIT_PATTERN,
   WORKLOAD_UNITS_PATTERN,
   workUnitChoices,
@@ -218,7 +218,7 @@ export function TimingFields({
           <Choice
             label="Planting material"
             value={t.materialType}
-            options={PLANTING_MATERIAL_OPTIONS}
+            options={PLANTING_MATERIAL_KEYS}
             format={formatProductionPlantingMaterialType}
             onChange={(value) => planner.setPlantingMaterialType(value)}
           />
@@ -236,7 +236,7 @@ export function TimingFields({
               <Choice
                 label="Planned planting unit"
                 value={t.plannedPlantingUnit}
-                options={PLANTING_UNIT_OPTIONS}
+                options={PRODUCTION_PLANTING_TARGET_UNITS}
                 format={formatProductionPlantingTargetUnit}
                 onChange={(value) => planner.setPlannedPlantingUnit(value)}
               />
@@ -254,7 +254,7 @@ export function TimingFields({
               <Choice
                 label="Estimated harvest unit"
                 value={t.estimatedHarvestUnit}
-                options={PLANTING_UNIT_OPTIONS}
+                options={PRODUCTION_PLANTING_TARGET_UNITS}
                 format={formatProductionPlantingTargetUnit}
                 onChange={(value) => planner.setEstimatedHarvestUnit(value)}
               />
