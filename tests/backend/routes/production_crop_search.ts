@@ -153,10 +153,17 @@ export const registerProductionCropSearch: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  /** Staff of several roles on estate 1. */
-  app.post('/__control/production/planner-fixtures', async () => {
+  /** Staff of several roles on estate 1; `extraFarmers` adds that many more farmers (for timings). */
+  app.post('/__control/production/planner-fixtures', async (request) => {
     const staff = productionState(ctx).staff;
-    for (const [id, name, role] of ESTATE_STAFF) {
+    const body = (request.body ?? {}) as Json;
+    const extra =
+      typeof body.extraFarmers === 'number' ? Math.min(5000, Math.max(0, Math.trunc(body.extraFarmers))) : 0;
+    const farmers = Array.from(
+      { length: extra },
+      (_, at) => [`sp-bulk-${at}`, `Bulk Farmer ${at + 1}`, 'farmer'] as const,
+    );
+    for (const [id, name, role] of [...ESTATE_STAFF, ...farmers]) {
       if (staff.some((member) => member._id === id)) continue;
       staff.push({
         _id: id,

@@ -73,7 +73,8 @@ export const SelectionCard = memo(function SelectionCard({
           variant="bodySmall"
           component="span"
           sx={{
-            color: selected ? theme.scheme.onPrimaryContainer : theme.scheme.onSurfaceVariant,
+            color: theme.scheme.onSurfaceVariant,
+            '[data-selected="true"] &': { color: theme.scheme.onPrimaryContainer },
             display: 'block',
             mt: 0.5,
           }}
@@ -83,6 +84,8 @@ export const SelectionCard = memo(function SelectionCard({
       )}
     </>
   );
+  // One style for chosen and open cards, told apart by an attribute: a card toggled in a list
+  // of a thousand then restyles itself alone instead of adding a rule the whole page re-matches.
   const sx = {
     width: width ?? '100%',
     boxSizing: 'border-box' as const,
@@ -93,13 +96,23 @@ export const SelectionCard = memo(function SelectionCard({
     p: 2,
     minHeight: 48,
     borderRadius: '16px',
-    border: `1px solid ${selected ? theme.scheme.primary : theme.scheme.outlineVariant}`,
-    bgcolor: selected ? theme.scheme.primaryContainer : theme.scheme.surface,
-    color: selected ? theme.scheme.onPrimaryContainer : theme.scheme.onSurface,
+    border: `1px solid ${theme.scheme.outlineVariant}`,
+    bgcolor: theme.scheme.surface,
+    color: theme.scheme.onSurface,
+    '&[data-selected="true"]': {
+      borderColor: theme.scheme.primary,
+      bgcolor: theme.scheme.primaryContainer,
+      color: theme.scheme.onPrimaryContainer,
+    },
   };
-  if (onTap === undefined) return <Box sx={sx}>{body}</Box>;
+  if (onTap === undefined)
+    return (
+      <Box data-selected={selected} sx={sx}>
+        {body}
+      </Box>
+    );
   return (
-    <ButtonBase aria-pressed={selected} onClick={onTap} sx={sx}>
+    <ButtonBase aria-pressed={selected} data-selected={selected} onClick={onTap} sx={sx}>
       {body}
     </ButtonBase>
   );
