@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { useController } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -22,14 +23,14 @@ function staffTitle(profile: BusinessStaffProfileSummary): string {
 const StaffCard = memo(function StaffCard({
   profile,
   estateName,
-  selected,
   planner,
 }: {
   profile: BusinessStaffProfileSummary;
   estateName: string;
-  selected: boolean;
   planner: ProductionPlannerController;
 }) {
+  const id = profile.id.trim();
+  const selected = useController(planner, (state) => state.focusedStaffIds.includes(id));
   const role = formatStaffRoleLabel(profile.staffRole);
   const place =
     (profile.estateAssetId ?? '').trim() === '' ? '' : ` • ${estateName.trim() || 'Selected estate'}`;
@@ -49,7 +50,6 @@ export function PeopleStep({
   estateStaff,
   estateName,
   focusedRoleKeys,
-  focusedStaffIds,
   planner,
 }: {
   /** Before the first staff list arrives; a periodic re-read keeps the list on screen. */
@@ -57,7 +57,6 @@ export function PeopleStep({
   estateStaff: readonly BusinessStaffProfileSummary[];
   estateName: string;
   focusedRoleKeys: readonly string[];
-  focusedStaffIds: readonly string[];
   planner: ProductionPlannerController;
 }) {
   if (firstListPending) return <LoadingSkeleton layout="list" label="Loading available staff" />;
@@ -71,7 +70,6 @@ export function PeopleStep({
       />
     );
   }
-  const focusedIds = new Set(focusedStaffIds);
   return (
     <Box>
       <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
@@ -104,29 +102,39 @@ export function PeopleStep({
           Clear
         </Button>
       </Box>
-      <Box
-        component="ul"
-        sx={{
-          listStyle: 'none',
-          p: 0,
-          m: 0,
-          mt: '10px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '10px',
-        }}
-      >
-        {estateStaff.map((profile) => (
-          <li key={profile.id}>
-            <StaffCard
-              profile={profile}
-              estateName={estateName}
-              selected={focusedIds.has(profile.id.trim())}
-              planner={planner}
-            />
-          </li>
-        ))}
-      </Box>
+      <StaffCards estateStaff={estateStaff} estateName={estateName} planner={planner} />
     </Box>
   );
 }
+
+/** The cards, drawn again only when the staff or the estate change: a tap redraws its own card. */
+const StaffCards = memo(function StaffCards({
+  estateStaff,
+  estateName,
+  planner,
+}: {
+  estateStaff: readonly BusinessStaffProfileSummary[];
+  estateName: string;
+  planner: ProductionPlannerController;
+}) {
+  return (
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        p: 0,
+        m: 0,
+        mt: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+      }}
+    >
+      {estateStaff.map((profile) => (
+        <li key={profile.id}>
+          <StaffCard profile={profile} estateName={estateName} planner={planner} />
+        </li>
+      ))}
+    </Box>
+  );
+});

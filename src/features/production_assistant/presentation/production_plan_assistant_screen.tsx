@@ -139,6 +139,11 @@ export function ProductionPlanAssistantScreen({
       : { status: staffQuery.isError ? 'failed' : 'loading', staff: [] };
   planner.setStaffRead(staffRead);
   const estatesQuery = useBusinessEstateAssets();
+  // The same list between taps, so the staff cards are not drawn again for a toggle.
+  const estateStaff = useMemo(
+    () => staffForSelectedEstate({ estateId: state.estateId }, staffRead.staff),
+    [state.estateId, staffRead.staff],
+  );
 
   if (state.initialising) {
     return (
@@ -154,7 +159,6 @@ export function ProductionPlanAssistantScreen({
 
   const estates = estatesQuery.data?.assets ?? [];
   const estateName = estates.find((estate) => estate.id === state.estateId)?.name ?? '';
-  const estateStaff = staffForSelectedEstate(state, staffRead.staff);
   const manual = entryMode === 'manualPlanning';
   const title = manual ? 'Create production plan' : 'Production Assistant';
   const chips = summaryChips(state, estateName);
@@ -236,7 +240,6 @@ export function ProductionPlanAssistantScreen({
           estateStaff={estateStaff}
           estateName={estateName}
           focusedRoleKeys={state.focusedRoleKeys}
-          focusedStaffIds={state.focusedStaffIds}
           planner={planner}
         />
       )}
