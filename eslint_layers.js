@@ -22,6 +22,7 @@ export const FEATURE_DEPENDENCIES = {
   conversation: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'team', 'catalogue', 'chat_offers', 'chat_requests'],
   chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'conversation'],
   plan_workspace: ['auth', 'storefront', 'business', 'business_products', 'production', 'catalogue'],
+  production_assistant: ['auth', 'business', 'business_products', 'storefront', 'production', 'catalogue'],
 };
 
 function assertAcyclic(graph) {

@@ -30,6 +30,7 @@ import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
 import { registerProductionInsights } from './routes/production_insights';
+import { registerProductionCropSearch } from './routes/production_crop_search';
 import { registerProductionPlans } from './routes/production_plans';
 import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
@@ -69,6 +70,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductPage,
   registerChatInbox,
   registerProductionPlans,
+  registerProductionCropSearch,
   registerProductionInsights,
   registerProductionPhase,
   registerSellerQuote,

@@ -191,7 +191,12 @@ export const S = {
       (await import('@/features/production/presentation/plans/production_stats_screen'))
         .ProductionStatsScreen,
   ),
-  ProductionPlanAssistantScreen: notAvailable('ProductionPlanAssistantScreen'),
+  ProductionPlanAssistantScreen: screen(
+    'ProductionPlanAssistantScreen',
+    async () =>
+      (await import('@/features/production_assistant/presentation/production_plan_assistant_screen'))
+        .ProductionPlanAssistantScreen,
+  ),
   ProductionPlanDraftEditorScreen: screen(
     'ProductionPlanDraftEditorScreen',
     async () =>

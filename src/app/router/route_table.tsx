@@ -257,12 +257,12 @@ export const ROUTES: readonly RouteDefinition[] = [
   {
     path: '/business-production/create-assistant',
     businessLook: true,
-    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'aiPlanning' }),
+    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'aiPlanning' as const }),
   },
   {
     path: '/business-production/create',
     businessLook: true,
-    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'manualPlanning' }),
+    page: () => page(S.ProductionPlanAssistantScreen, { entryMode: 'manualPlanning' as const }),
   },
   {
     path: '/business-production/draft-studio',

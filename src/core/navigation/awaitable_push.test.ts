@@ -47,6 +47,19 @@ describe('awaitable push', () => {
     expect(stack.isOnStack('nothing')).toBe(false);
   });
 
+  it("hands a pushed page's result back to the page it was pushed from, once", async () => {
+    const { router, stack } = setUp();
+    const pushed = stack.pushForResult<string>('/chat/c1');
+    await tick();
+    stack.handBack('estate-9');
+    await router.navigate(-1);
+    expect(await pushed).toBe('estate-9');
+    const none = stack.pushForResult<string>('/chat/c2');
+    await tick();
+    await router.navigate(-1);
+    expect(await none).toBeNull();
+  });
+
   it('counts the pages behind and starts over with a new router', async () => {
     const { router, stack } = setUp();
     await router.navigate('/home');

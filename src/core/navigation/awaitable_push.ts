@@ -22,6 +22,8 @@ export class PageStack {
   private router: StackRouter | null = null;
   private release: () => void = () => undefined;
   private readonly waiters = new Set<Waiter>();
+  /** Results handed back by pushed pages, by the entry they were pushed from. */
+  private readonly results = new Map<string, unknown>();
 
   /** Follows a router; a new router (after a session change) starts a new stack. */
   attach(router: StackRouter): () => void {
@@ -64,6 +66,26 @@ export class PageStack {
     return back;
   }
 
+  /**
+   * As `push`, resolving with what the pushed page handed back (`handBack`) before the viewer
+   * came back, or null when it handed back nothing.
+   */
+  async pushForResult<T>(to: string, state?: unknown): Promise<T | null> {
+    const origin = this.currentKey;
+    if (origin === null) return null;
+    this.results.delete(origin);
+    await this.push(to, state);
+    const result = this.results.get(origin);
+    this.results.delete(origin);
+    return result === undefined ? null : (result as T);
+  }
+
+  /** Called by a pushed page: its result for the page beneath it. */
+  handBack(result: unknown): void {
+    const beneath = this.stack.at(-2);
+    if (beneath !== undefined) this.results.set(beneath, result);
+  }
+
   /** Goes to `to` without waiting (sign-in, the cart). */
   go(to: string): void {
     void this.router?.navigate(to);
@@ -100,6 +122,7 @@ export class PageStack {
     this.release = () => undefined;
     this.router = null;
     this.stack = [];
+    this.results.clear();
     for (const waiter of [...this.waiters]) waiter.resolve();
     this.waiters.clear();
   }

@@ -692,18 +692,6 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     };
   });
 
-  app.get('/business/production/plans/crop-search', async (request) => {
-    await businessAccess(ctx, request);
-    const query = request.query as { q?: string; limit?: string };
-    const crops = ['Tomato', 'Tomatillo', 'Pepper', 'Maize', 'Cassava'];
-    const needle = (query.q ?? '').toLowerCase();
-    const limit = Number.parseInt(query.limit ?? '8', 10) || 8;
-    return {
-      message: 'Crop search',
-      items: crops.filter((crop) => crop.toLowerCase().includes(needle)).slice(0, limit).map((name) => ({ name, key: name.toLowerCase() })),
-    };
-  });
-
   app.post('/business/production/plans/ai-draft', async (request, reply) => {
     const access = await businessAccess(ctx, request);
     requireManager(access);

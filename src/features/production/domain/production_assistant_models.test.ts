@@ -6,6 +6,7 @@ import {
   ProductionAssistantScopeResponse,
   ProductionAssistantStoredMessage,
   ProductionAssistantTurnResponse,
+  NO_TURN_PAYLOADS,
 } from './production_assistant_models';
 import { ProductionCalendarResponse } from './production_calendar_models';
 
@@ -75,10 +76,7 @@ describe('assistant readers', () => {
     [{ turn: { action: 'suggestions', payload: { suggestions: null } } }, []],
     [{ turn: { action: 'suggestions', payload: 'none' } }, []],
   ])('turn %j suggests %j', (json, suggestions) => {
-    expect(ProductionAssistantTurnResponse.fromJson(json).turn.payload).toEqual({
-      action: 'suggestions',
-      suggestions,
-    });
+    expect(ProductionAssistantTurnResponse.fromJson(json).turn.payload.suggestions).toEqual(suggestions);
   });
 
   it('reads other turn actions and a turn of the wrong kind', () => {
@@ -88,12 +86,21 @@ describe('assistant readers', () => {
     });
     expect(clarify.message).toBe('ok');
     expect(clarify.turn).toMatchObject({ action: 'clarify', message: 'Which crop?' });
-    expect(clarify.turn.payload).toEqual({ action: 'clarify', data: { question: 'Which crop?' } });
+    expect(clarify.turn.isClarify).toBe(true);
+    expect(clarify.turn.payload.clarify).toMatchObject({
+      question: 'Which crop?',
+      choices: [],
+      contextSummary: '',
+    });
+    expect(clarify.turn.payload.suggestions).toBeNull();
     expect(ProductionAssistantTurnResponse.fromJson({ turn: 'x' }).turn).toMatchObject({
       action: '',
-      payload: null,
+      payload: NO_TURN_PAYLOADS,
     });
-    expect(ProductionAssistantTurnResponse.fromJson({ turn: { action: 'wave' } }).turn.payload).toBeNull();
+    for (const action of ['wave', 'Plan_Draft', 'plan-draft'])
+      expect(ProductionAssistantTurnResponse.fromJson({ turn: { action } }).turn.payload).toEqual(
+        NO_TURN_PAYLOADS,
+      );
     expect(() =>
       ProductionAssistantTurnResponse.fromJson({
         turn: { action: 'suggestions', payload: { suggestions: 'x' } },
@@ -106,7 +113,7 @@ describe('assistant readers', () => {
       items: [{ name: 'Tomato' }, 'x'],
       message: ' 1 ',
     });
-    expect(found.items.map((item) => item.raw)).toEqual([{ name: 'Tomato' }]);
+    expect(found.items.map((item) => item.name)).toEqual(['Tomato']);
     expect(found.message).toBe('1');
     expect(() => ProductionAssistantCatalogSearchResponse.fromJson({ items: 'x' })).toThrow(TypeError);
   });

@@ -6,13 +6,16 @@ import {
   readStrictInt,
   readStrictTrue,
   readTextAbsentAs,
-  textOf,
   type JsonMap,
 } from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
-import { readListOrFail, readMapListSkipping } from '@/core/json/json_strict';
+import { readMapListSkipping } from '@/core/json/json_strict';
 import { readDateTime } from '@/core/json/json_time';
 import type { DateTime } from '@/core/time/date_time';
+import { readTurnPayloads, type ProductionAssistantTurnPayloads } from './production_assistant_payloads';
+
+export * from './production_assistant_catalog';
+export * from './production_assistant_payloads';
 
 function trimmedText(value: unknown, whenAbsent = ''): string {
   return readTextAbsentAs(value, whenAbsent).trim();
@@ -175,74 +178,11 @@ export class ProductionAssistantScopeResponse extends modelOf<ProductionAssistan
   }
 }
 
-export interface ProductionAssistantCatalogItemFields {
-  /** The item as sent; the assistant screens read its fields. */
-  readonly raw: JsonMap;
-}
-
-export class ProductionAssistantCatalogItem extends modelOf<ProductionAssistantCatalogItemFields>() {
-  private constructor(fields: ProductionAssistantCatalogItemFields) {
-    super(fields);
-  }
-
-  static fromJson(json: unknown): ProductionAssistantCatalogItem {
-    return new ProductionAssistantCatalogItem({ raw: asJsonMap(json) });
-  }
-}
-
-export interface ProductionAssistantCatalogSearchResponseFields {
-  readonly items: readonly ProductionAssistantCatalogItem[];
-  readonly message: string;
-}
-
-export class ProductionAssistantCatalogSearchResponse extends modelOf<ProductionAssistantCatalogSearchResponseFields>() {
-  private constructor(fields: ProductionAssistantCatalogSearchResponseFields) {
-    super(fields);
-  }
-
-  /** Fails when `items` is present but not a list. */
-  static fromJson(json: unknown): ProductionAssistantCatalogSearchResponse {
-    const map = asJsonMap(json);
-    return new ProductionAssistantCatalogSearchResponse({
-      items: readMapListSkipping(map.items, 'items').map(ProductionAssistantCatalogItem.fromJson),
-      message: trimmedText(map.message),
-    });
-  }
-}
-
-export const PRODUCTION_ASSISTANT_PAYLOAD_ACTIONS = [
-  'suggestions',
-  'clarify',
-  'draft_product',
-  'plan_draft',
-  'grounded_answer',
-] as const;
-export type ProductionAssistantPayloadAction = (typeof PRODUCTION_ASSISTANT_PAYLOAD_ACTIONS)[number];
-
-/** The payload of a turn, by action; another action has none. */
-export type ProductionAssistantTurnPayload =
-  | { readonly action: 'suggestions'; readonly suggestions: readonly string[] }
-  | { readonly action: Exclude<ProductionAssistantPayloadAction, 'suggestions'>; readonly data: JsonMap };
-
-const PAYLOAD_ACTIONS: ReadonlySet<string> = new Set(PRODUCTION_ASSISTANT_PAYLOAD_ACTIONS);
-
-function readTurnPayload(action: string, payload: JsonMap): ProductionAssistantTurnPayload | null {
-  if (!PAYLOAD_ACTIONS.has(action)) return null;
-  if (action === 'suggestions') {
-    return {
-      action,
-      suggestions: readListOrFail(payload.suggestions, 'suggestions')
-        .map((item) => textOf(item).trim())
-        .filter((text) => text !== ''),
-    };
-  }
-  return { action: action as Exclude<ProductionAssistantPayloadAction, 'suggestions'>, data: payload };
-}
-
 export interface ProductionAssistantTurnFields {
   readonly action: string;
   readonly message: string;
-  readonly payload: ProductionAssistantTurnPayload | null;
+  /** Only the slot the action names is filled. */
+  readonly payload: ProductionAssistantTurnPayloads;
 }
 
 export class ProductionAssistantTurn extends modelOf<ProductionAssistantTurnFields>() {
@@ -250,15 +190,35 @@ export class ProductionAssistantTurn extends modelOf<ProductionAssistantTurnFiel
     super(fields);
   }
 
-  /** Fails when a `suggestions` payload holds something other than a list there. */
+  /** Fails when a list key of the payload holds something other than a list. */
   static fromJson(json: unknown): ProductionAssistantTurn {
     const map = asJsonMap(json);
     const action = trimmedText(map.action);
     return new ProductionAssistantTurn({
       action,
       message: trimmedText(map.message),
-      payload: readTurnPayload(action, readObject(map.payload)),
+      payload: readTurnPayloads(action, readObject(map.payload)),
     });
+  }
+
+  get isSuggestions(): boolean {
+    return this.action === 'suggestions';
+  }
+
+  get isClarify(): boolean {
+    return this.action === 'clarify';
+  }
+
+  get isDraftProduct(): boolean {
+    return this.action === 'draft_product';
+  }
+
+  get isPlanDraft(): boolean {
+    return this.action === 'plan_draft';
+  }
+
+  get isGroundedAnswer(): boolean {
+    return this.action === 'grounded_answer';
   }
 }
 
@@ -277,58 +237,6 @@ export class ProductionAssistantTurnResponse extends modelOf<ProductionAssistant
     return new ProductionAssistantTurnResponse({
       turn: ProductionAssistantTurn.fromJson(readObject(map.turn)),
       message: trimmedText(map.message),
-    });
-  }
-}
-
-export interface ProductionAssistantPlannerMetaFields {
-  readonly version: string;
-  readonly lifecycleSource: string;
-  readonly scheduleSource: string;
-  readonly retryCount: number;
-}
-
-/** How the planner made an AI draft; carried with the draft. */
-export class ProductionAssistantPlannerMeta extends modelOf<ProductionAssistantPlannerMetaFields>() {
-  private constructor(fields: ProductionAssistantPlannerMetaFields) {
-    super(fields);
-  }
-
-  /** Never fails on values. */
-  static fromJson(json: unknown): ProductionAssistantPlannerMeta {
-    const map = asJsonMap(json);
-    return new ProductionAssistantPlannerMeta({
-      version: trimmedText(map.version),
-      lifecycleSource: trimmedText(map.lifecycleSource),
-      scheduleSource: trimmedText(map.scheduleSource),
-      retryCount: readStrictInt(map.retryCount),
-    });
-  }
-}
-
-export interface ProductionAssistantLifecycleFields {
-  readonly product: string;
-  readonly minDays: number;
-  readonly maxDays: number;
-  readonly phases: readonly string[];
-}
-
-/** The crop lifecycle an AI draft was planned on. */
-export class ProductionAssistantLifecycle extends modelOf<ProductionAssistantLifecycleFields>() {
-  private constructor(fields: ProductionAssistantLifecycleFields) {
-    super(fields);
-  }
-
-  /** Fails when `phases` is there but is not a list. */
-  static fromJson(json: unknown): ProductionAssistantLifecycle {
-    const map = asJsonMap(json);
-    return new ProductionAssistantLifecycle({
-      product: trimmedText(map.product),
-      minDays: readStrictInt(map.minDays),
-      maxDays: readStrictInt(map.maxDays),
-      phases: readListOrFail(map.phases, 'lifecycle.phases')
-        .map((item) => textOf(item).trim())
-        .filter((text) => text !== ''),
     });
   }
 }

@@ -248,6 +248,9 @@ const UNIT_WORDS = [
   'piece',
   'plant',
 ];
+/** The unit keys pickers offer, in their order. */
+export const PRODUCTION_PLANTING_TARGET_UNITS: readonly string[] = ['kg', 'g', ...UNIT_WORDS];
+
 const UNIT_LABELS: ReadonlyMap<string, string> = new Map([
   ['kg', 'kg'],
   ['g', 'g'],

@@ -1,0 +1,119 @@
+// The planner's people step in Chromium against the backend double, with 1,000 staff on the
+// estate and the CPU slowed 4×:
+// 1. a tap on a staff card: from pointerdown to the end of the next frame (goal: under 16 ms);
+// 2. the 30 s re-read of an unchanged staff list: DOM changes it causes in the step (goal: none).
+// Run with `npx tsx bench/production_assistant_people.bench.ts` (TAPS and STAFF override the taps
+// sampled and the staff added; STAFF=10 gives this measure's floor).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { startBackend } from '../tests/backend/server';
+import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+
+const TAPS = Number(process.env.TAPS ?? 20);
+const STAFF = Number(process.env.STAFF ?? 1_000);
+const BUDGET_MS = 16;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+const installTapTimer = () => {
+  const w = window as unknown as { tapTimes: number[] };
+  w.tapTimes = [];
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      const started = performance.now();
+      requestAnimationFrame(() => setTimeout(() => w.tapTimes.push(performance.now() - started), 0));
+    },
+    true,
+  );
+};
+
+const backend = await startBackend();
+const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
+let preview: Preview | null = null;
+let browser: Browser | null = null;
+try {
+  await fetch(`${backend.url}/__control/production/planner-fixtures`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ extraFarmers: STAFF }),
+  });
+  await buildApp(backend.url, outDir, 'error');
+  preview = await startPreview(outDir, { stderr: 'ignore' });
+  browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 1300, height: 900 },
+    timezoneId: 'Africa/Lagos',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installTapTimer);
+  await page.goto(`${preview.url}/login`);
+  await page.getByTestId('direct-login-heading').waitFor();
+  await page.getByLabel('Email', { exact: true }).fill('owner@orvanta.test');
+  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
+  await page.getByRole('button', { name: /^Sign in/ }).click();
+  await page.waitForURL((url) => url.pathname !== '/login');
+  await page.goto(`${preview.url}/business-production/create-assistant`);
+  await page.getByRole('button', { name: /^Farm/ }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: /Ikeja farm estate/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Search seeded crop database' }).click();
+  await page.getByRole('button', { name: /^Yellow Maize/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: /^Use lifecycle dates/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: /^Bulk Farmer 1 / }).waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByRole('button', { name: /^Bulk Farmer 2 / }).click();
+  await page.evaluate(() => ((window as unknown as { tapTimes: number[] }).tapTimes.length = 0));
+  // Taps by position: a role query over a thousand cards would time the test driver, not the app.
+  const box = (await page.getByRole('button', { name: /^Bulk Farmer 3 / }).boundingBox())!;
+  for (let i = 0; i < TAPS; i += 1) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+  }
+  await page.waitForTimeout(300);
+  const taps = await page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes);
+
+  const reads = async () =>
+    (
+      (await (await fetch(`${backend.url}/__control/requests`)).json()) as { method: string; path: string }[]
+    ).filter((r) => r.method === 'GET' && r.path === '/business/staff').length;
+  await page.evaluate(() => {
+    const w = window as unknown as { changes: number };
+    w.changes = 0;
+    new MutationObserver((records) => (w.changes += records.length)).observe(
+      document.querySelector('main')!,
+      {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      },
+    );
+  });
+  const before = await reads();
+  // The holder's own timer: a real half minute.
+  for (let i = 0; i < 400 && (await reads()) === before; i += 1) await page.waitForTimeout(100);
+  await page.waitForTimeout(1_000);
+  const changes = await page.evaluate(() => (window as unknown as { changes: number }).changes);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  console.log(`people step, ${STAFF + 6} staff on the estate, CPU 4×`);
+  console.log(
+    `  tap on a staff card → next frame: median ${median(taps).toFixed(1)} ms, p95 ${p95(taps).toFixed(1)} ms over ${taps.length} taps (goal < ${BUDGET_MS} ms)`,
+  );
+  console.log(
+    `  30 s re-read of the unchanged list: ${(await reads()) - before} read(s), ${changes} DOM change(s) in the page (goal: 0)`,
+  );
+} finally {
+  await browser?.close();
+  preview?.stop();
+  await backend.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

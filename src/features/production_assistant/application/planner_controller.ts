@@ -1,0 +1,492 @@
+// The planning screen's one state machine: setup answers, guide questions, the session and its
+// stored conversation, so every change reads the same state.
+import { CalendarDate } from '@/core/time/calendar_date';
+import { Controller } from '@/core/state/controller';
+import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import {
+  defaultProductionWorkUnitLabel,
+  formatProductionDomainLabel,
+  normalizeProductionDomainContext,
+} from '@/features/production/domain/production_domain_context';
+import type {
+  ProductionAssistantCatalogItem,
+  ProductionAssistantConversationDetail,
+} from '@/features/production/domain/production_assistant_models';
+import {
+  buildDefaultProductionPlantingTargetsForDomain,
+  normalizeProductionPlantingTargetUnit,
+  withDefaultProductionPlantingTargetsForDomain,
+  type ProductionPlantingTargetsDraft,
+} from '@/features/production/domain/production_plan_draft';
+import type { JsonMap } from '@/core/json/json';
+import {
+  blankPlannerSession,
+  initialPlannerState,
+  withMember,
+  withoutMember,
+  WIZARD_STEPS,
+  type PlannerChatLine,
+  type PlannerState,
+  type WizardStep,
+} from '../domain/planner_state';
+import {
+  canOpenWizardStep,
+  hasDates,
+  hasSelectedProduct,
+  hasWorkloadContextValues,
+  normalizeRoleKey,
+  requiresFocusedStaffContext,
+  resolveGuideQuestion,
+  selectedCropLifecycleAverageDays,
+  staffForSelectedEstate,
+  workloadConfirmationLine,
+  workloadMissingMessage,
+  type PlannerStaffRead,
+} from '../domain/planner_rules';
+import { buildConversationContextSnapshot, restoredSession, savedMessages } from '../domain/planner_snapshot';
+
+/** What the planner needs from outside: the shared draft, notices, and the conversation store. */
+export interface PlannerDeps {
+  readonly draft: {
+    reset(): void;
+    updateStartDate(date: CalendarDate | null): void;
+    updateEndDate(date: CalendarDate | null): void;
+  };
+  readonly say: (message: string) => void;
+  readonly getConversation: (id: string) => Promise<ProductionAssistantConversationDetail>;
+  readonly saveConversation: (id: string, messages: JsonMap[], context: JsonMap) => Promise<unknown>;
+}
+
+const trimmed = (text: string | null | undefined) => (text ?? '').trim();
+
+export class ProductionPlannerController extends Controller<PlannerState> {
+  /** The screen keeps this current; the people-step rules read it. */
+  private staffRead: PlannerStaffRead = { status: 'loading', staff: [] };
+  private conversationOpening = false;
+  private conversationSaving = false;
+
+  constructor(private readonly deps: PlannerDeps) {
+    super(initialPlannerState());
+  }
+
+  setStaffRead(read: PlannerStaffRead): void {
+    this.staffRead = read;
+  }
+
+  private get estateStaff(): BusinessStaffProfileSummary[] {
+    return staffForSelectedEstate(this.state, this.staffRead.staff);
+  }
+
+  /** True while `session` is still the current one. */
+  isCurrent(session: number): boolean {
+    return !this.disposed && this.state.session === session;
+  }
+
+  // ---- conversation lines
+
+  appendMessage(line: PlannerChatLine): void {
+    this.setState({ messages: [...this.state.messages, line] });
+  }
+
+  private appendUser(text: string): void {
+    this.appendMessage({ fromAssistant: false, text, isError: false });
+  }
+
+  appendAssistantMessageOnce(text: string): void {
+    const line = text.trim();
+    if (line === '') return;
+    const last = this.state.messages.at(-1);
+    if (last !== undefined && last.fromAssistant && last.text.trim() === line) return;
+    this.appendMessage({ fromAssistant: true, text: line, isError: false });
+  }
+
+  private askGuideQuestion(): void {
+    this.appendAssistantMessageOnce(resolveGuideQuestion(this.state, this.staffRead));
+  }
+
+  // ---- session
+
+  /** A blank plan; the session counter rises so older answers are dropped. */
+  resetSession({ notice, resetConversation = true }: { notice: boolean; resetConversation?: boolean }): void {
+    this.deps.draft.reset();
+    this.setState({
+      ...blankPlannerSession(),
+      session: this.state.session + 1,
+      initialising: false,
+      activeConversationId: resetConversation ? null : this.state.activeConversationId,
+    });
+    if (notice) this.deps.say('Started a blank production plan.');
+  }
+
+  contextSnapshot(): JsonMap {
+    return buildConversationContextSnapshot(this.state);
+  }
+
+  /** The screen went: whatever is still running belongs to a session that is over. */
+  leave(): void {
+    this.setState({ session: this.state.session + 1 });
+  }
+
+  /** Saves the chat after its greetings with the context; one save at a time. */
+  async persistActiveConversation(): Promise<void> {
+    const id = trimmed(this.state.activeConversationId);
+    if (id === '' || this.conversationSaving) return;
+    this.conversationSaving = true;
+    try {
+      await this.deps.saveConversation(id, savedMessages(this.state.messages), this.contextSnapshot());
+    } finally {
+      this.conversationSaving = false;
+    }
+  }
+
+  async openConversation(id: string): Promise<void> {
+    if (this.conversationOpening || id === this.state.activeConversationId) return;
+    this.conversationOpening = true;
+    const session = this.state.session;
+    try {
+      const detail = await this.deps.getConversation(id);
+      if (!this.isCurrent(session)) return;
+      this.restoreConversation(detail);
+    } catch {
+      if (!this.disposed) this.deps.say('Unable to open that chat.');
+    } finally {
+      this.conversationOpening = false;
+    }
+  }
+
+  /** Fails, leaving the session as it was, when a list key of the context is not a list. */
+  restoreConversation(detail: ProductionAssistantConversationDetail): void {
+    const restored = restoredSession(detail);
+    this.deps.draft.reset();
+    this.setState({ ...restored, session: this.state.session + 1, initialising: false });
+  }
+
+  // ---- wizard navigation
+
+  canOpenStep(step: WizardStep): boolean {
+    return canOpenWizardStep(this.state, this.estateStaff, this.staffRead, step);
+  }
+
+  jumpToStep(step: WizardStep): void {
+    if (this.canOpenStep(step)) this.setState({ step });
+  }
+
+  goBack(): void {
+    const at = WIZARD_STEPS.indexOf(this.state.step);
+    if (at > 0) this.setState({ step: WIZARD_STEPS[at - 1] });
+  }
+
+  /** Continue on every step but review, which the screen runs itself. */
+  advance(): void {
+    const s = this.state;
+    switch (s.step) {
+      case 'productionType':
+        if (!s.domainChosen) return this.deps.say('Choose a production type first.');
+        return this.setState({ step: 'estate' });
+      case 'estate':
+        if (trimmed(s.estateId) === '') return this.deps.say('Choose an estate to continue.');
+        return this.setState({ step: 'crop' });
+      case 'crop':
+        if (!hasSelectedProduct(s)) return this.deps.say('Select one crop from the planner database.');
+        return this.setState({ step: 'timing' });
+      case 'timing':
+        if (!hasDates(s)) return this.deps.say('Set dates now or choose lifecycle-based dates.');
+        if (!hasWorkloadContextValues(s)) return this.deps.say(workloadMissingMessage(s));
+        this.confirmWorkload();
+        return this.setState({ step: 'people' });
+      case 'people': {
+        if (this.estateStaff.length > 0) {
+          if (s.focusedRoleKeys.length === 0 || s.focusedStaffIds.length === 0) {
+            return this.deps.say('Pick the roles and staff to prioritize.');
+          }
+          this.confirmFocusedStaff();
+        }
+        return this.setState({ step: 'review' });
+      }
+      case 'review':
+        return;
+    }
+  }
+
+  openReviewFromStudio(): void {
+    this.setState({ studioOpened: false, step: 'review' });
+  }
+
+  // ---- production type and estate
+
+  chooseDomain(key: string): void {
+    const domain = normalizeProductionDomainContext(key);
+    const s = this.state;
+    if (domain === s.domain && s.domainChosen) return;
+    const previousDefault = defaultProductionWorkUnitLabel(s.domain);
+    const label = trimmed(s.workUnitLabel);
+    const planting =
+      domain === 'farm'
+        ? withDefaultProductionPlantingTargetsForDomain(s.planting, domain)
+        : buildDefaultProductionPlantingTargetsForDomain(domain);
+    this.setState({
+      domain,
+      domainChosen: true,
+      workUnitLabel:
+        label === '' || label === previousDefault ? defaultProductionWorkUnitLabel(domain) : s.workUnitLabel,
+      planting,
+      workloadConfirmed: false,
+    });
+    this.appendUser(`Business type: ${formatProductionDomainLabel(domain)}`);
+    this.askGuideQuestion();
+  }
+
+  chooseEstate(id: string, name: string): void {
+    if (id === (this.state.estateId ?? '')) return;
+    this.setState({
+      estateId: id,
+      focusedRoleKeys: [],
+      focusedStaffIds: [],
+      staffContextConfirmed: false,
+      workUnitLabel: defaultProductionWorkUnitLabel(this.state.domain),
+      totalWorkUnits: 10,
+      minStaffPerUnit: 1,
+      maxStaffPerUnit: 3,
+      activeStaffPercent: 70,
+      workloadConfirmed: false,
+    });
+    if (id.trim() !== '') this.appendUser(`Estate: ${name}`);
+    this.askGuideQuestion();
+  }
+
+  /**
+   * Opens the new-estate form and chooses what it hands back, when it comes back in the same
+   * session for the same signed-in user.
+   */
+  async addEstate(input: {
+    currentUserId: () => string | null;
+    open: () => Promise<{ id: string; name: string } | null>;
+    reloadEstates: () => Promise<unknown>;
+  }): Promise<void> {
+    if (this.state.estateAdding) return;
+    const user = input.currentUserId();
+    const session = this.state.session;
+    this.setState({ estateAdding: true });
+    try {
+      const estate = await input.open();
+      if (estate === null || !this.isCurrent(session) || input.currentUserId() !== user) return;
+      await input.reloadEstates();
+      if (this.isCurrent(session)) this.chooseEstate(estate.id, estate.name);
+    } finally {
+      this.setState({ estateAdding: false });
+    }
+  }
+
+  // ---- crop
+
+  /** Records the chosen crop or product; the same id and name again changes nothing. */
+  onProductChanged(input: {
+    productId: string | null;
+    lifecycleLabel: string;
+    name: string;
+    sourceLabel: string;
+  }): void {
+    const id = trimmed(input.productId);
+    const name = input.name.trim();
+    if (id === trimmed(this.state.productId) && name === this.state.cropName) return;
+    this.setState({
+      productId: id === '' ? null : id,
+      cropName: name,
+      cropLifecycleLabel: input.lifecycleLabel.trim(),
+      cropSourceLabel: input.sourceLabel.trim(),
+      workloadConfirmed: false,
+    });
+    if (name !== '') this.appendUser(`Product: ${name}`);
+    this.askGuideQuestion();
+  }
+
+  setCropEntry(entry: ProductionAssistantCatalogItem): void {
+    this.setState({ cropEntry: entry });
+  }
+
+  /** Links the product id to the crop without touching its name or labels. */
+  setLinkedProductId(id: string | null): void {
+    const value = trimmed(id);
+    this.setState({ productId: value === '' ? null : value });
+  }
+
+  setProductLinking(productLinking: boolean): void {
+    this.setState({ productLinking });
+  }
+
+  // ---- dates and workload
+
+  pickedDate(isStart: boolean, date: CalendarDate): void {
+    let { startDate, endDate } = this.state;
+    if (isStart) {
+      startDate = date;
+      const average = selectedCropLifecycleAverageDays(this.state);
+      if (average !== null && average > 0) endDate = date.addDays(average - 1);
+    } else {
+      endDate = date;
+    }
+    this.setState({ startDate, endDate, lifecycleDates: false });
+    this.deps.draft.updateStartDate(startDate);
+    this.deps.draft.updateEndDate(endDate);
+    this.askGuideQuestion();
+  }
+
+  /** The date the picker opens on. */
+  pickerInitialDate(isStart: boolean, today: CalendarDate = CalendarDate.today()): CalendarDate {
+    const { startDate, endDate } = this.state;
+    return (isStart ? startDate : (endDate ?? startDate)) ?? today;
+  }
+
+  useExactDates(): void {
+    this.setState({ lifecycleDates: false });
+  }
+
+  useLifecycleDates(): void {
+    this.setState({ startDate: null, endDate: null, lifecycleDates: true });
+    this.appendUser('Use lifecycle-based dates.');
+    this.askGuideQuestion();
+  }
+
+  private changeWorkload(changes: Partial<PlannerState>): void {
+    this.setState({ ...changes, workloadConfirmed: false });
+    this.askGuideQuestion();
+  }
+
+  private changePlanting(changes: Parameters<ProductionPlantingTargetsDraft['copyWith']>[0]): void {
+    this.changeWorkload({ planting: this.state.planting.copyWith(changes) });
+  }
+
+  setPlantingMaterialType(value: string | null): void {
+    this.changePlanting({ materialType: trimmed(value).toLowerCase() });
+  }
+
+  setPlannedPlantingQuantity(value: number | null): void {
+    this.changePlanting({ plannedPlantingQuantity: value !== null && value >= 0 ? value : null });
+  }
+
+  setPlannedPlantingUnit(value: string): void {
+    this.changePlanting({ plannedPlantingUnit: normalizeProductionPlantingTargetUnit(value) });
+  }
+
+  setEstimatedHarvestQuantity(value: number | null): void {
+    this.changePlanting({ estimatedHarvestQuantity: value !== null && value >= 0 ? value : null });
+  }
+
+  setEstimatedHarvestUnit(value: string): void {
+    this.changePlanting({ estimatedHarvestUnit: normalizeProductionPlantingTargetUnit(value) });
+  }
+
+  setWorkUnitLabel(value: string): void {
+    this.changeWorkload({ workUnitLabel: value.trim() });
+  }
+
+  setTotalWorkUnits(value: number | null): void {
+    this.changeWorkload({ totalWorkUnits: value !== null && value >= 1 ? value : null });
+  }
+
+  setMinStaffPerUnit(value: number | null): void {
+    const min = value !== null && value >= 1 ? value : null;
+    const max = this.state.maxStaffPerUnit;
+    this.changeWorkload({
+      minStaffPerUnit: min,
+      maxStaffPerUnit: min !== null && max !== null && max < min ? min : max,
+    });
+  }
+
+  setMaxStaffPerUnit(value: number | null): void {
+    const min = this.state.minStaffPerUnit;
+    this.changeWorkload({
+      maxStaffPerUnit: value === null || value < 1 ? null : Math.max(value, min ?? value),
+    });
+  }
+
+  setActiveStaffPercent(value: number): void {
+    this.changeWorkload({ activeStaffPercent: Math.min(100, Math.max(40, Math.round(value))) });
+  }
+
+  /** Confirms complete workload values and says so in the conversation. */
+  confirmWorkload(): void {
+    if (!hasWorkloadContextValues(this.state)) return this.deps.say(workloadMissingMessage(this.state));
+    this.setState({ workloadConfirmed: true });
+    this.appendUser(workloadConfirmationLine(this.state));
+    this.askGuideQuestion();
+  }
+
+  // ---- focused staff
+
+  toggleFocusedRole(role: string): void {
+    const key = normalizeRoleKey(role);
+    if (key === '') return;
+    const s = this.state;
+    const roles = s.focusedRoleKeys.includes(key)
+      ? withoutMember(s.focusedRoleKeys, key)
+      : withMember(s.focusedRoleKeys, key);
+    let staffIds = s.focusedStaffIds;
+    if (roles.length > 0) {
+      const matching =
+        this.staffRead.status === 'loaded'
+          ? new Set(
+              this.estateStaff
+                .filter((profile) => roles.includes(normalizeRoleKey(profile.staffRole)))
+                .map((profile) => profile.id.trim()),
+            )
+          : new Set<string>();
+      if (matching.size > 0) staffIds = staffIds.filter((id) => matching.has(id));
+    }
+    this.setState({ focusedRoleKeys: roles, focusedStaffIds: staffIds, staffContextConfirmed: false });
+    this.askGuideQuestion();
+  }
+
+  toggleFocusedStaff(profile: BusinessStaffProfileSummary): void {
+    const id = profile.id.trim();
+    if (id === '') return;
+    const s = this.state;
+    const role = normalizeRoleKey(profile.staffRole);
+    if (s.focusedStaffIds.includes(id)) {
+      this.setState({ focusedStaffIds: withoutMember(s.focusedStaffIds, id), staffContextConfirmed: false });
+    } else {
+      this.setState({
+        focusedStaffIds: withMember(s.focusedStaffIds, id),
+        focusedRoleKeys: role === '' ? s.focusedRoleKeys : withMember(s.focusedRoleKeys, role),
+        staffContextConfirmed: false,
+      });
+    }
+    this.askGuideQuestion();
+  }
+
+  bulkSelectStaff(select: boolean, staff: readonly BusinessStaffProfileSummary[]): void {
+    const ids = staff.map((profile) => profile.id.trim()).filter((id) => id !== '');
+    if (ids.length === 0) return;
+    const s = this.state;
+    if (select) {
+      let staffIds = s.focusedStaffIds;
+      let roles = s.focusedRoleKeys;
+      for (const id of ids) staffIds = withMember(staffIds, id);
+      for (const profile of staff) {
+        const role = normalizeRoleKey(profile.staffRole);
+        if (role !== '') roles = withMember(roles, role);
+      }
+      this.setState({ focusedStaffIds: staffIds, focusedRoleKeys: roles, staffContextConfirmed: false });
+    } else {
+      const drop = new Set(ids);
+      this.setState({
+        focusedStaffIds: s.focusedStaffIds.filter((id) => !drop.has(id)),
+        staffContextConfirmed: false,
+      });
+    }
+    this.askGuideQuestion();
+  }
+
+  confirmFocusedStaff(): void {
+    const s = this.state;
+    if (!requiresFocusedStaffContext(s, this.staffRead)) return;
+    if (s.focusedRoleKeys.length === 0 || s.focusedStaffIds.length === 0) {
+      return this.deps.say('Select at least one role and one staff ID before continuing.');
+    }
+    this.setState({ staffContextConfirmed: true });
+    this.appendUser(
+      `Prioritize roles (${s.focusedRoleKeys.length}) and staff IDs (${s.focusedStaffIds.length}).`,
+    );
+    this.askGuideQuestion();
+  }
+}
