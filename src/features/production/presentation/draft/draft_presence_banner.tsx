@@ -25,6 +25,7 @@ import {
   presenceStatusAccent,
   type PresenceRoomStatus,
 } from '../presence/presence_status_pill';
+import { accentColourCache } from '../presence/accent_colours';
 
 const TICK_MS = 30_000;
 const WIDE_QUERY = '(min-width:760px)';
@@ -244,27 +245,16 @@ interface ChipColours {
   readonly ink: string;
 }
 
-const chipColourCache = new WeakMap<Theme, Map<string, ChipColours>>();
-
-/** The chip colours of an accent, worked out once per theme and accent. */
-function chipColours(theme: Theme, accent: string): ChipColours {
-  let byAccent = chipColourCache.get(theme);
-  if (!byAccent) {
-    byAccent = new Map();
-    chipColourCache.set(theme, byAccent);
-  }
-  const known = byAccent.get(accent);
-  if (known) return known;
+/** The chip colours of an accent. */
+const chipColours = accentColourCache<ChipColours>((theme, accent) => {
   const surface = surfaceColor(theme, true);
-  const colours = {
+  return {
     fill: blendOver(accent, tone(theme, 0.22, 0.12), surface),
     border: withOpacity(accent, 0.42),
     selfBorder: withOpacity(accent, 0.72),
     ink: readableInk(theme, accent, surface),
   };
-  byAccent.set(accent, colours);
-  return colours;
-}
+});
 
 /** The chips, rebuilt on a 30 s tick so live counters move while the server is quiet. */
 const DraftPresenceChips = memo(function DraftPresenceChips({

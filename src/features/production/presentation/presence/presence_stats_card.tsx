@@ -2,7 +2,7 @@
 // period, with the staff count, total, average and peak above the chart.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled, useTheme, type Theme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
@@ -25,6 +25,7 @@ import {
   type ProductionPresenceStatsPeriod,
 } from '../../domain/production_presence_stats';
 import { borderColor, readableInk, surfaceColor } from '../phase/phase_colors';
+import { accentColourCache } from './accent_colours';
 
 const WIDE_CARD = 720;
 const BAR_CARD_WIDTH = 132;
@@ -218,27 +219,11 @@ interface BarColours {
   readonly ink: string;
 }
 
-const barColourCache = new WeakMap<Theme, Map<string, BarColours>>();
-
-/** The bar colours of an accent, worked out once per theme and accent. */
-function barColours(theme: Theme, accent: string): BarColours {
-  let byAccent = barColourCache.get(theme);
-  if (!byAccent) {
-    byAccent = new Map();
-    barColourCache.set(theme, byAccent);
-  }
-  const known = byAccent.get(accent);
-  if (known) return known;
+/** The bar colours of an accent. */
+const barColours = accentColourCache<BarColours>((theme, accent) => {
   const circle = blendOver(accent, 0.16, surfaceColor(theme, true));
-  const colours = {
-    accent,
-    shadow: withOpacity(accent, 0.3),
-    circle,
-    ink: readableInk(theme, accent, circle),
-  };
-  byAccent.set(accent, colours);
-  return colours;
-}
+  return { accent, shadow: withOpacity(accent, 0.3), circle, ink: readableInk(theme, accent, circle) };
+});
 
 function PresenceStatsBarCard({
   entry,
