@@ -18,7 +18,13 @@ import {
   ProductionTimelineRow,
 } from '../../domain/production_models';
 import { proofsOfDay, showProductionTaskProgressProofBrowser } from './proof_browser';
-import { PROOF_LINK_UNAVAILABLE, PROOF_OPEN_FAILED, proofDownloadName, proofMediaAccessOf, type ProofMediaAccess } from './proof_media';
+import {
+  downloadProductionProofMedia,
+  PROOF_LINK_UNAVAILABLE,
+  PROOF_OPEN_FAILED,
+  proofMediaAccessOf,
+  type ProofMediaAccess,
+} from './proof_media';
 import { formatProofFileSize, showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
 import { pickTaskProgressProofImages } from './proof_picker';
 import { showProductionTaskProgressSavedProofPreview } from './proof_saved_preview';
@@ -50,7 +56,7 @@ function fakeAccess(overrides: Partial<ProofMediaAccess> = {}): ProofMediaAccess
   const saved: string[] = [];
   return {
     saved,
-    headers: () => ({ Authorization: 'Bearer t' }),
+    request: (path) => (path === '' ? null : { url: `https://api.test${path}`, headers: { Authorization: 'Bearer t' } }),
     fetch: () => Promise.resolve(new Blob(['x'])),
     save: async (name) => {
       saved.push(name);
@@ -73,7 +79,7 @@ describe('proof picker', () => {
 describe('saved proof preview', () => {
   it.each([
     ['a proof without a usable link', record('a.png', ''), fakeAccess()],
-    ['no session to build the request', record('a.png'), fakeAccess({ headers: () => null })],
+    ['no session to build the request', record('a.png'), fakeAccess({ request: () => null })],
   ])('reports an unavailable link for %s, fetching nothing', async (_case, proof, access) => {
     const host = mount();
     const fetch = vi.spyOn(access, 'fetch');
@@ -83,18 +89,36 @@ describe('saved proof preview', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('downloads other files under a cleaned name, and reports a failed download', async () => {
+  it.each([
+    ['the stored name', record('../notes.pdf'), undefined, '../notes.pdf'],
+    ['a default without a stored name', record(''), undefined, 'production-proof'],
+    ['a given name, even an empty one', record('notes.pdf'), '', ''],
+  ])('downloads under %s', async (_case, proof, filename, saved) => {
+    const access = fakeAccess();
+    expect(await downloadProductionProofMedia(access, proof, filename)).toBe(true);
+    expect(access.saved).toEqual([saved]);
+  });
+
+  it('downloads a file that is neither picture nor video, and reports a failed download', async () => {
     const host = mount();
     const notices: string[] = [];
     const access = fakeAccess();
-    await showProductionTaskProgressSavedProofPreview(host(), record('../notes.pdf'), 'Weeding', access, (m) => notices.push(m));
-    expect(access.saved).toEqual(['../notes.pdf']);
-    expect(proofDownloadName('../notes.pdf')).toBe('notes.pdf');
-    expect(proofDownloadName('..')).toBe('proof-file');
+    await showProductionTaskProgressSavedProofPreview(host(), record('notes.pdf'), 'Weeding', access, (m) => notices.push(m));
+    expect(access.saved).toEqual(['notes.pdf']);
     const failing = fakeAccess({ fetch: () => Promise.reject(new Error('500')) });
+    expect(await downloadProductionProofMedia(failing, record('notes.pdf'))).toBe(false);
     await showProductionTaskProgressSavedProofPreview(host(), record('notes.pdf'), 'Weeding', failing, (m) => notices.push(m));
     expect(notices).toEqual([PROOF_OPEN_FAILED]);
     expect(failing.saved).toEqual([]);
+  });
+
+  it('opens a record typed as a picture but named as a video as a picture', async () => {
+    const host = mount();
+    const access = fakeAccess();
+    const proof = ProductionTaskProgressProofRecord.create({ url: MEDIA, filename: 'clip.mp4', mimeType: 'image/jpeg' });
+    act(() => void showProductionTaskProgressSavedProofPreview(host(), proof, 'Weeding', access));
+    expect(await screen.findByTestId('proof-image-dialog')).toBeTruthy();
+    expect(screen.getByText('Type: Video • image/jpeg')).toBeTruthy();
   });
 
   it('shows a picture fetched with the bearer header from an object URL revoked on close', async () => {
@@ -124,7 +148,7 @@ describe('saved proof preview', () => {
 
     // A file that is neither picture nor video lands in the downloads.
     await showProductionTaskProgressSavedProofPreview(host(), record('sheet.csv'), 'Weeding', access);
-    expect([...saver.files.keys()]).toEqual(['/downloads/production_proofs/sheet.csv']);
+    expect([...saver.files.keys()]).toEqual(['/documents/evidence-downloads/sheet.csv']);
     created.mockRestore();
     revoked.mockRestore();
   });
