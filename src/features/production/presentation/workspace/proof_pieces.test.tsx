@@ -10,7 +10,12 @@ import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
-import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
+import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { expiringIn, testUser } from '@/features/auth/test_support';
 import { AppTheme } from '@/theme/app_theme';
 import {
   ProductionTaskProgressProofInput,
@@ -25,12 +30,19 @@ import {
   proofMediaAccessOf,
   type ProofMediaAccess,
 } from './proof_media';
-import { formatProofFileSize, showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
+import { PROOF_FILE_UNAVAILABLE, PROOF_SESSION_CHANGED } from './proof_image_dialog';
+import { PICKED_PDF_MESSAGE, PICKED_VIDEO_MESSAGE, showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
 import { pickTaskProgressProofImages } from './proof_picker';
 import { showProductionTaskProgressSavedProofPreview } from './proof_saved_preview';
 
 const backend = setupBackendDouble();
 const MEDIA = '/business/production/task-progress/tp-1/proofs/pf-1/media?variant=original';
+
+async function signedIn(token: string): Promise<AuthSessionController> {
+  const auth = new AuthSessionController(new AuthSessionStorage(new MemorySecureStorage()), { cleanup: async () => undefined });
+  await auth.setSession(AuthSession.create({ token, user: testUser() }));
+  return auth;
+}
 
 function Owner({ onHost }: { onHost: (host: ModalHost) => void }) {
   const host = useModalHost();
@@ -113,8 +125,10 @@ describe('saved proof preview', () => {
   });
 
   it('opens a record typed as a picture but named as a video as a picture', async () => {
-    const host = mount();
-    const access = fakeAccess();
+    const auth = await signedIn(expiringIn(3600));
+    const host = mount(new AppScope().override(authSessionProvider, auth));
+    const bearer = { Authorization: `Bearer ${auth.session!.token}` };
+    const access = fakeAccess({ request: (path) => ({ url: `https://api.test${path}`, headers: bearer }) });
     const proof = ProductionTaskProgressProofRecord.create({ url: MEDIA, filename: 'clip.mp4', mimeType: 'image/jpeg' });
     act(() => void showProductionTaskProgressSavedProofPreview(host(), proof, 'Weeding', access));
     expect(await screen.findByTestId('proof-image-dialog')).toBeTruthy();
@@ -127,7 +141,7 @@ describe('saved proof preview', () => {
     const saver = new MemoryFileSaver();
     const scope = new AppScope()
       .override(dioProvider, buildDio(() => undefined, { baseUrl: backend().url }))
-      .override(sessionTokenReaderProvider, () => token)
+      .override(authSessionProvider, await signedIn(token))
       .override(fileSaverProvider, saver);
     const host = mount(scope);
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:proof-1');
@@ -142,7 +156,8 @@ describe('saved proof preview', () => {
     const sent = backend().ctx.requests.filter((entry) => entry.path.startsWith('/business/production/task-progress/'));
     expect(sent.map((entry) => entry.headers.authorization)).toEqual([`Bearer ${token}`]);
     expect(sent[0].path).not.toContain(token);
-    fireEvent.click(screen.getByRole('button', { name: 'Close picture' }));
+    expect(screen.getByRole('heading', { name: 'Proof preview' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close proof preview' }));
     await shown;
     expect(revoked).toHaveBeenCalledWith('blob:proof-1');
 
@@ -155,33 +170,53 @@ describe('saved proof preview', () => {
 });
 
 describe('picked proof preview', () => {
-  it('plays a picked video from an object URL of the file itself, revoked when the player closes', async () => {
+  it.each([
+    ['a ".mov" even with picture bytes', 'walk.mov', PICKED_VIDEO_MESSAGE],
+    ['a PDF', 'plan.pdf', PICKED_PDF_MESSAGE],
+  ])('names %s with its size and the upload note', async (_case, filename, message) => {
     const host = mount();
-    const bytes = new File(['v'], 'walk.mp4');
-    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:walk');
-    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    let shown!: Promise<void>;
-    act(() => {
-      shown = showProductionTaskProgressPickedProofPreview(host(), ProductionTaskProgressProofInput.create({ bytes, filename: 'walk.mp4', sizeBytes: 1 }));
-    });
-    expect(created).toHaveBeenCalledWith(bytes);
-    expect((await screen.findByTestId('video-dialog')).querySelector('video')?.getAttribute('src')).toBe('blob:walk');
-    expect(revoked).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Close video' }));
-    await shown;
-    expect(revoked).toHaveBeenCalledWith('blob:walk');
-    created.mockRestore();
-    revoked.mockRestore();
+    const proof = ProductionTaskProgressProofInput.create({ bytes: new Blob(['x'.repeat(2048)], { type: 'image/png' }), filename, sizeBytes: 2048 });
+    act(() => void showProductionTaskProgressPickedProofPreview(host(), proof));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: filename })).toBeTruthy();
+    expect(screen.getByText('2.0 KB')).toBeTruthy();
   });
 
-  it('names a file that is neither picture nor video with its size', async () => {
+  it('shows a picked picture in "Proof preview" with its size, and ignores a proof without bytes', async () => {
     const host = mount();
-    const proof = ProductionTaskProgressProofInput.create({ bytes: new Blob(['x'.repeat(2048)]), filename: 'plan.pdf', sizeBytes: 2048 });
-    act(() => void showProductionTaskProgressPickedProofPreview(host(), proof));
-    expect(await screen.findByText('PDF proof')).toBeTruthy();
-    expect(screen.getByText('plan.pdf')).toBeTruthy();
-    expect(screen.getByText('2.0 KB')).toBeTruthy();
-    expect([formatProofFileSize(12), formatProofFileSize(3 * 1024 * 1024)]).toEqual(['12 B', '3.0 MB']);
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:plot');
+    const picture = ProductionTaskProgressProofInput.create({ bytes: new Blob(['png']), filename: 'plot.png', sizeBytes: 3 });
+    act(() => void showProductionTaskProgressPickedProofPreview(host(), picture));
+    expect((await screen.findByRole('img', { name: 'plot.png' })).getAttribute('src')).toBe('blob:plot');
+    expect(screen.getByText('3 B')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry image' })).toBeNull();
+    created.mockRestore();
+    const empty = ProductionTaskProgressProofInput.create({ bytes: new Blob([]), filename: 'a.png', sizeBytes: 0 });
+    await showProductionTaskProgressPickedProofPreview(host(), empty);
+  });
+});
+
+describe('saved proof photo', () => {
+  it('retries a failed picture, and shows the session-changed text once the session is gone', async () => {
+    const auth = await signedIn(expiringIn(3600));
+    const host = mount(new AppScope().override(authSessionProvider, auth));
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:again');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    let calls = 0;
+    const access = fakeAccess({
+      request: (path) => ({ url: `https://api.test${path}`, headers: { Authorization: `Bearer ${auth.session!.token}` } }),
+      fetch: () => (++calls === 1 ? Promise.reject(new Error('500')) : Promise.resolve(new Blob(['x']))),
+    });
+    act(() => void showProductionTaskProgressSavedProofPreview(host(), record('plot.png'), 'Weeding', access));
+    expect(await screen.findByText(PROOF_FILE_UNAVAILABLE)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry image' }));
+    expect((await screen.findByRole('img', { name: 'Weeding' })).getAttribute('src')).toBe('blob:again');
+    await act(() => auth.logout());
+    expect(await screen.findByText(PROOF_SESSION_CHANGED)).toBeTruthy();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(revoked).toHaveBeenCalledWith('blob:again');
+    created.mockRestore();
+    revoked.mockRestore();
   });
 });
 

@@ -36,9 +36,10 @@ export async function showProductionTaskProgressSavedProofPreview(
   if (proof.isImage || looksLikeImageUrl(path)) {
     await host.present<void>((finish) => (
       <ProofImageDialog
-        title={label}
+        label={label}
         subtitle={subtitle}
         load={() => access.fetch(request)}
+        actorAuthorization={request.headers.Authorization}
         onClose={() => finish()}
       />
     ));
