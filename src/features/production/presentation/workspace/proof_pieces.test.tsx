@@ -22,7 +22,12 @@ import {
   ProductionTaskProgressProofRecord,
   ProductionTimelineRow,
 } from '../../domain/production_models';
-import { proofsOfDay, showProductionTaskProgressProofBrowser } from './proof_browser';
+import {
+  browsedProofTitle,
+  intoProofDateRange,
+  proofRowsOfDay,
+  showProductionTaskProgressProofBrowser,
+} from './proof_browser';
 import {
   downloadProductionProofMedia,
   PROOF_LINK_UNAVAILABLE,
@@ -221,28 +226,54 @@ describe('saved proof photo', () => {
 });
 
 describe('proof browser', () => {
+  const day = CalendarDate.of(2024, 5, 4);
+  const row = (taskTitle: string, farmerName: string, workDate: CalendarDate | null, files: string[]) =>
+    ProductionTimelineRow.create({ taskTitle, farmerName, workDate, proofs: files.map((name) => record(name)), proofCount: files.length });
   const rows = [
-    ProductionTimelineRow.create({ taskTitle: 'Weeding', farmerName: 'Ada', workDate: CalendarDate.of(2024, 5, 4), proofs: [record('a.png'), record('b.mp4')] }),
-    ProductionTimelineRow.create({ taskTitle: 'Spraying', farmerName: 'Bo', workDate: CalendarDate.of(2024, 5, 3), proofs: [record('c.png')] }),
-    ProductionTimelineRow.create({ taskTitle: 'Undated', proofs: [record('d.png')] }),
+    row('harvest', 'Ada', day, ['a.png', 'b.mp4']),
+    row('Harvest', 'Bo', day, ['e.png']),
+    row('Harvest', 'Ade', day, ['f.png']),
+    row('Weeding', 'Ada', day, []),
+    row('Spraying', 'Bo', CalendarDate.of(2024, 5, 3), ['c.png']),
+    row('Undated', 'Ada', null, ['d.png']),
   ];
 
-  it('lists the proofs of the chosen day and follows the date filter', async () => {
-    expect(proofsOfDay(rows, CalendarDate.of(2024, 5, 4)).map((item) => item.proof.filename)).toEqual(['a.png', 'b.mp4']);
+  it('keeps the rows of the day that hold proofs, upper case first, then by worker', () => {
+    expect(proofRowsOfDay(rows, day).map((kept) => `${kept.taskTitle}/${kept.farmerName}`)).toEqual([
+      'Harvest/Ade',
+      'Harvest/Bo',
+      'harvest/Ada',
+    ]);
+    expect(proofRowsOfDay(rows, CalendarDate.of(2024, 5, 5))).toEqual([]);
+    expect([browsedProofTitle(record('a.png'), 0), browsedProofTitle(record(''), 1)]).toEqual(['a.png', 'View proof 2']);
+  });
+
+  it.each([
+    [CalendarDate.of(2019, 12, 31), CalendarDate.of(2020, 1, 1)],
+    [CalendarDate.of(2020, 1, 1), CalendarDate.of(2020, 1, 1)],
+    [CalendarDate.of(2100, 12, 31), CalendarDate.of(2100, 12, 31)],
+    [CalendarDate.of(2101, 1, 1), CalendarDate.of(2100, 12, 31)],
+  ])('the date filter shows %s as %s', (date, shown) => {
+    expect(intoProofDateRange(date).key).toBe(shown.key);
+  });
+
+  it('counts the files of the day, follows the date filter and opens a file over the browser', async () => {
     const host = mount();
     const previewed: string[] = [];
     act(() => {
-      void showProductionTaskProgressProofBrowser(host(), CalendarDate.of(2024, 5, 4), rows, async (proof) => {
-        previewed.push(proof.filename);
+      void showProductionTaskProgressProofBrowser(host(), day, rows, async (proof, title) => {
+        previewed.push(title);
       });
     });
-    expect(await screen.findByText('View proof')).toBeTruthy();
-    expect(screen.getByText('b.mp4')).toBeTruthy();
+    expect(await screen.findByText('Pick another date to inspect proof files.')).toBeTruthy();
+    expect(screen.getByText('4 proof file(s)')).toBeTruthy();
+    expect(screen.getByLabelText('Filter by date: 2024-05-04')).toBeTruthy();
     fireEvent.change(screen.getByTestId('proof-browser-date'), { target: { value: '2024-05-03' } });
     await waitFor(() => expect(screen.queryByText('a.png')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Preview c.png' }));
     expect(previewed).toEqual(['c.png']);
     fireEvent.change(screen.getByTestId('proof-browser-date'), { target: { value: '2024-05-05' } });
-    expect(await screen.findByText('No proof files for this day.')).toBeTruthy();
+    expect(await screen.findByText('No proof files for this date')).toBeTruthy();
+    expect(screen.getByText('0 proof file(s)')).toBeTruthy();
   });
 });
