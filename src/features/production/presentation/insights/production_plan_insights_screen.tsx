@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { downloadPlainTextFile } from '@/core/files/text_file_download';
 import type { JsonMap } from '@/core/json/json';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { fileSaverProvider } from '@/core/platform/platform_services';
@@ -32,11 +31,8 @@ import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
 import { resolveSelfStaffRole } from '../plans/production_plan_rules';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
-import {
-  showProductionProgressReportEmailDialog,
-  showProductionProgressReportLinkDialog,
-} from '../workspace/production_report_recipient_dialog';
-import { progressReportFileName, resolveProductionDetailErrorMessage } from './production_detail_messages';
+import { runProgressReportAction } from '../workspace/production_report_sharing';
+import { resolveProductionDetailErrorMessage } from './production_detail_messages';
 import type { BatchEntries, BatchWorkDate, LogProgressInput, PlanDetailCallbacks } from './production_plan_detail_callbacks';
 import { PlanDetailBody } from './production_plan_detail_body';
 import { openBatchLogDialogSlot } from './production_plan_detail_slots';
@@ -123,34 +119,7 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
   const runReport = async (action: ReportAction) => {
     if (!start(`report:${action}`)) return;
     try {
-      if (action === 'copy') {
-        const address = ((await showProductionProgressReportLinkDialog(modals, prefill)) ?? '').trim();
-        if (address === '') return;
-        try {
-          const report = await actions.fetchPlanProgressReport(planId, routePath, address);
-          await clipboard.writeText(report.reportUrl);
-          say(['View link copied.', ' for ', address, '.'].join(''));
-        } catch (error) {
-          say(resolveProductionDetailErrorMessage(error, 'Unable to copy view link.'));
-        }
-      } else if (action === 'email') {
-        const address = ((await showProductionProgressReportEmailDialog(modals, prefill)) ?? '').trim();
-        if (address === '') return;
-        try {
-          const sent = await actions.emailPlanProgressReport(planId, routePath, address);
-          say(`${sent.message} to ${sent.toEmail}.`);
-        } catch (error) {
-          say(resolveProductionDetailErrorMessage(error, 'Unable to email progress report.'));
-        }
-      } else {
-        try {
-          const report = await actions.fetchPlanProgressReport(planId, routePath);
-          await downloadPlainTextFile(report.html, progressReportFileName(report.fileName), fileSaver);
-          say('Progress report downloaded.');
-        } catch (error) {
-          say(resolveProductionDetailErrorMessage(error, 'Unable to download progress report.'));
-        }
-      }
+      await runProgressReportAction(action, { actions, planId, routePath, modals, prefill, clipboard, fileSaver, say });
     } finally {
       finish(`report:${action}`);
     }

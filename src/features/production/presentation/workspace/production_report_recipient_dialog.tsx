@@ -27,9 +27,8 @@ export const REPORT_EMAIL_DIALOG: RecipientDialogTexts = {
   confirmLabel: 'Send',
 };
 
-/** The check a recipient address passes before the dialog closes with it. */
+/** The check a recipient address passes before the dialog closes with it; a blank one fails too. */
 export function recipientEmailError(text: string): string | null {
-  if (text.trim() === '') return 'Enter an email address.';
   return isAccountEmail(text) ? null : 'Enter a valid email address.';
 }
 
@@ -45,9 +44,9 @@ export function ProductionReportRecipientDialog({
 }) {
   const titleId = useId();
   const [text, setText] = useState(initialEmail.trim());
-  const [submitted, setSubmitted] = useState(false);
+  // Once shown, the error stays until the dialog closes.
+  const [error, setError] = useState<string | null>(null);
   const closing = useRef(false);
-  const error = submitted ? recipientEmailError(text) : null;
 
   const close = (email: string | null) => {
     if (closing.current) return;
@@ -55,8 +54,11 @@ export function ProductionReportRecipientDialog({
     onClose(email);
   };
   const submit = () => {
-    setSubmitted(true);
-    if (recipientEmailError(text) !== null) return;
+    const failed = recipientEmailError(text);
+    if (failed !== null) {
+      setError(failed);
+      return;
+    }
     close(text.trim());
   };
 
@@ -69,6 +71,7 @@ export function ProductionReportRecipientDialog({
           label="Recipient email"
           type="email"
           value={text}
+          placeholder="name@example.com"
           autoFocus
           fullWidth
           onChange={(event) => setText(event.target.value)}

@@ -1,38 +1,53 @@
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
+import ImageSearchOutlinedIcon from '@mui/icons-material/ImageSearchOutlined';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateField } from '@/core/widgets/date_field';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import type { ProductionTaskProgressProofRecord, ProductionTimelineRow } from '../../domain/production_models';
+import type {
+  ProductionTaskProgressProofRecord,
+  ProductionTimelineRow,
+} from '../../domain/production_models';
 
-export interface BrowsedProof {
-  readonly key: string;
-  readonly row: ProductionTimelineRow;
-  readonly proof: ProductionTaskProgressProofRecord;
+export const PROOF_DATE_FIRST = CalendarDate.of(2020, 1, 1);
+export const PROOF_DATE_LAST = CalendarDate.of(2100, 12, 31);
+
+/** A day the date filter can show: one outside its range moves to the nearest end. */
+export function intoProofDateRange(date: CalendarDate): CalendarDate {
+  if (date.isBefore(PROOF_DATE_FIRST)) return PROOF_DATE_FIRST;
+  if (date.isAfter(PROOF_DATE_LAST)) return PROOF_DATE_LAST;
+  return date;
 }
 
-/** The proof files of the rows worked on `date`, in row order then proof order. */
-export function proofsOfDay(rows: readonly ProductionTimelineRow[], date: CalendarDate): BrowsedProof[] {
-  const found: BrowsedProof[] = [];
-  rows.forEach((row, rowIndex) => {
-    if (row.workDate === null || !row.workDate.equals(date)) return;
-    row.proofs.forEach((proof, proofIndex) => found.push({ key: `${rowIndex}-${proofIndex}`, row, proof }));
-  });
-  return found;
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function proofLabel(item: BrowsedProof): string {
-  const name = item.proof.filename.trim();
-  return name === '' ? 'Proof file' : name;
+/** The rows worked on `date` that hold proofs, by title then worker (exact text order). */
+export function proofRowsOfDay(
+  rows: readonly ProductionTimelineRow[],
+  date: CalendarDate,
+): ProductionTimelineRow[] {
+  return rows
+    .filter((row) => row.workDate !== null && row.workDate.equals(date) && row.proofs.length > 0)
+    .sort((a, b) => compareText(a.taskTitle, b.taskTitle) || compareText(a.farmerName, b.farmerName));
+}
+
+/** The title a proof opens under: its file name, else "View proof" and its place from 1. */
+export function browsedProofTitle(proof: ProductionTaskProgressProofRecord, index: number): string {
+  return proof.filename !== '' ? proof.filename : `View proof ${index + 1}`;
+}
+
+function proofLabel(proof: ProductionTaskProgressProofRecord, index: number): string {
+  const name = proof.filename.trim();
+  return name === '' ? `Proof ${index + 1}` : name;
 }
 
 function ProofBrowserDialog({
@@ -43,59 +58,125 @@ function ProofBrowserDialog({
 }: {
   initialDate: CalendarDate;
   rows: readonly ProductionTimelineRow[];
-  onPreview: (item: BrowsedProof) => void;
+  onPreview: (proof: ProductionTaskProgressProofRecord, title: string) => void;
   onClose: () => void;
 }) {
   const titleId = useId();
-  const [date, setDate] = useState(initialDate);
-  const items = proofsOfDay(rows, date);
+  const [date, setDate] = useState(() => intoProofDateRange(initialDate));
+  const dayRows = proofRowsOfDay(rows, date);
+  const fileCount = dayRows.reduce((sum, row) => sum + row.proofCount, 0);
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId} maxWidth="sm" fullWidth scroll="paper">
-      <DialogTitle id={titleId}>View proof</DialogTitle>
-      <DialogContent dividers>
-        <DateField label="Proof date" value={date} onChange={setDate} testId="proof-browser-date" sx={{ mb: 2 }} />
-        {items.length === 0 ? (
-          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            No proof files for this day.
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      scroll="paper"
+      slotProps={{ paper: { sx: { maxWidth: 820, maxHeight: 760 } } }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 2, pb: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+            View proof
           </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            Pick another date to inspect proof files.
+          </Typography>
+        </Box>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          Close
+        </Button>
+      </Box>
+      <DialogContent dividers>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, mb: 2 }}>
+          <DateField
+            label={`Filter by date: ${date.key}`}
+            value={date}
+            onChange={setDate}
+            earliest={PROOF_DATE_FIRST}
+            latest={PROOF_DATE_LAST}
+            testId="proof-browser-date"
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <ImageOutlinedIcon aria-hidden color="primary" sx={{ fontSize: 18 }} />
+            <Typography variant="bodySmall">{`${fileCount} proof file(s)`}</Typography>
+          </Box>
+        </Box>
+        {dayRows.length === 0 ? (
+          <Box sx={{ display: 'grid', justifyItems: 'center', gap: 0.5, py: 4, textAlign: 'center' }}>
+            <ImageSearchOutlinedIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
+            <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+              No proof files for this date
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              Select a different date to see saved proof files.
+            </Typography>
+          </Box>
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
-            {items.map((item) => {
-              const Icon = item.proof.isVideo ? VideocamOutlinedIcon : item.proof.isImage ? ImageOutlinedIcon : InsertDriveFileOutlinedIcon;
-              return (
-                <Box
-                  component="li"
-                  key={item.key}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1, border: 1, borderColor: 'divider', borderRadius: 2 }}
-                >
-                  <Icon aria-hidden color="primary" />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="bodyMedium" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-                      {proofLabel(item)}
-                    </Typography>
-                    <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-                      {`${item.row.taskTitle} • ${item.row.farmerName}`}
-                    </Typography>
-                  </Box>
-                  <Button onClick={() => onPreview(item)} aria-label={`Preview ${proofLabel(item)}`} sx={{ minHeight: 48 }}>
-                    Preview
-                  </Button>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
+            {dayRows.map((row, rowIndex) => (
+              <Box
+                component="li"
+                key={rowIndex}
+                sx={{ p: 1.5, border: 1, borderColor: 'divider', borderRadius: 2 }}
+              >
+                <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+                  <Typography
+                    variant="bodyMedium"
+                    sx={{ flex: 1, fontWeight: 700, overflowWrap: 'anywhere' }}
+                  >
+                    {row.taskTitle.trim() === '' ? 'View proof' : row.taskTitle.trim()}
+                  </Typography>
+                  <Typography variant="bodySmall">{`${row.proofCount} proof(s)`}</Typography>
                 </Box>
-              );
-            })}
+                <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                  {`${date.key} • ${row.farmerName.trim() === '' ? 'Unassigned' : row.farmerName.trim()}`}
+                </Typography>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                  {row.proofs.map((proof, index) => {
+                    const Icon = proof.isVideo
+                      ? VideocamOutlinedIcon
+                      : proof.isImage
+                        ? ImageOutlinedIcon
+                        : InsertDriveFileOutlinedIcon;
+                    const label = proofLabel(proof, index);
+                    return (
+                      <Button
+                        key={index}
+                        variant="outlined"
+                        startIcon={<Icon aria-hidden />}
+                        disabled={!proof.hasUrl}
+                        onClick={() => onPreview(proof, browsedProofTitle(proof, index))}
+                        aria-label={`Preview ${label}`}
+                        sx={{
+                          minHeight: 48,
+                          maxWidth: 220,
+                          justifyContent: 'flex-start',
+                          textTransform: 'none',
+                        }}
+                      >
+                        <Box
+                          component="span"
+                          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                        >
+                          {label}
+                        </Box>
+                      </Button>
+                    );
+                  })}
+                </Box>
+              </Box>
+            ))}
           </Box>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
     </Dialog>
   );
 }
 
 /**
  * Dialog "View proof": the proof files of the given rows for one day (today without a date), with
- * a date filter; each file opens through `preview` (the saved-proof preview).
+ * a date filter; each file opens through `preview` (the saved-proof preview) over the browser.
  */
 export function showProductionTaskProgressProofBrowser(
   host: ModalHost,
@@ -108,7 +189,7 @@ export function showProductionTaskProgressProofBrowser(
       <ProofBrowserDialog
         initialDate={date ?? CalendarDate.today()}
         rows={rows}
-        onPreview={(item) => void preview(item.proof, item.row.taskTitle)}
+        onPreview={(proof, title) => void preview(proof, title)}
         onClose={() => finish()}
       />
     ))

@@ -1,49 +1,60 @@
-import { cleanFileName } from '@/core/files/file_name';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { dioProvider } from '@/core/network/network_providers';
 import { fileSaverProvider } from '@/core/platform/platform_services';
 import type { AppScope } from '@/core/state/app_scope';
 import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
+import type { ProductionTaskProgressProofRecord } from '../../domain/production_models';
+import { proofRequest, type ProofRequest } from './proof_request';
 
 export const PROOF_LINK_UNAVAILABLE = 'Proof file link is unavailable.';
 export const PROOF_OPEN_FAILED = 'Unable to open proof file.';
-export const PROOF_DOWNLOADS_FOLDER = 'production_proofs';
+export const DEFAULT_PROOF_DOWNLOAD_NAME = 'production-proof';
 
 /** How saved proof media is reached: behind the API, with the signed-in user's bearer header. */
 export interface ProofMediaAccess {
-  /** The bearer header, or null when no request can be built (no session). */
-  headers(): Readonly<Record<string, string>> | null;
-  /** The file's bytes, fetched through the shared client with `headers`. */
-  fetch(path: string, headers: Readonly<Record<string, string>>): Promise<Blob>;
-  /** Hands a fetched file to the platform's downloads. */
+  /** The request for a proof path, or null (no session, or not a proof path on the API). */
+  request(path: string): ProofRequest | null;
+  /** The file's bytes, fetched through the shared client. */
+  fetch(request: ProofRequest): Promise<Blob>;
+  /** Keeps a fetched file in the app's downloads folder under a cleaned name. */
   save(name: string, data: Blob): Promise<string>;
-}
-
-/** The name a downloaded proof is saved under; a name that cleans to nothing becomes "proof-file". */
-export function proofDownloadName(filename: string): string {
-  const cleaned = cleanFileName(filename);
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'proof-file' : cleaned;
 }
 
 export function proofMediaAccessOf(scope: AppScope): ProofMediaAccess {
   return {
-    headers() {
-      try {
-        return bearerHeaders(scope.read(sessionTokenReaderProvider)());
-      } catch {
-        return null;
-      }
+    request(path) {
+      const dio = scope.read(dioProvider);
+      return proofRequest(dio.defaults.baseURL ?? '', scope.read(sessionTokenReaderProvider)(), path);
     },
-    async fetch(path, headers) {
+    async fetch(request) {
       const response = await scope
         .read(dioProvider)
-        .get<Blob>(path, { headers: { ...headers }, responseType: 'blob', timeout: 0 });
-      return response.data;
+        .get<Blob | null>(request.url, { headers: { ...request.headers }, responseType: 'blob', timeout: 0 });
+      return response.data ?? new Blob([]);
     },
-    async save(name, data) {
-      const saver = scope.read(fileSaverProvider);
-      const base = (await saver.hasDownloadsDirectory().catch(() => false)) ? 'downloads' : 'documents';
-      return saver.writeFile({ base, folder: PROOF_DOWNLOADS_FOLDER, name: proofDownloadName(name), data });
+    save(name, data) {
+      return saveOfflineFile(data, name, scope.read(fileSaverProvider));
     },
   };
+}
+
+/**
+ * Fetches a saved proof and keeps it on the device; true when it was saved. A given `filename` is
+ * used even when empty (the saver then picks its default name).
+ */
+export async function downloadProductionProofMedia(
+  access: ProofMediaAccess,
+  record: ProductionTaskProgressProofRecord,
+  filename?: string,
+): Promise<boolean> {
+  const request = access.request(record.url.trim());
+  if (request === null) return false;
+  try {
+    const data = await access.fetch(request);
+    const stored = record.filename.trim();
+    await access.save(filename ?? (stored === '' ? DEFAULT_PROOF_DOWNLOAD_NAME : stored), data);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,70 +1,117 @@
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import { VideoDialog } from '@/core/widgets/video_dialog';
 import type { ProductionTaskProgressProofInput } from '../../domain/production_models';
 import { ProofImageDialog } from './proof_image_dialog';
+import { formatWorkspaceProofSize } from './proof_texts';
 
-/** "12 B", "3.4 KB", "1.2 MB". */
-export function formatProofFileSize(bytes: number): string {
-  if (bytes < 1024) return `${Math.max(0, Math.trunc(bytes))} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-}
+export const PICKED_VIDEO_MESSAGE =
+  'Video preview opens after upload. Review the filename below before saving.';
+export const PICKED_PDF_MESSAGE = 'PDF selected and ready to upload.';
 
-function ProofFileNotice({ proof, onClose }: { proof: ProductionTaskProgressProofInput; onClose: () => void }) {
+function ProofFileDialog({
+  icon,
+  message,
+  sizeText,
+  title,
+  onClose,
+}: {
+  icon: ReactNode;
+  message: string;
+  sizeText: string;
+  title: string;
+  onClose: () => void;
+}) {
   const titleId = useId();
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{proof.isPdf ? 'PDF proof' : 'Proof file'}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <DescriptionOutlinedIcon aria-hidden color="primary" />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere', fontWeight: 600 }}>
-              {proof.displayLabel}
-            </Typography>
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      slotProps={{ paper: { sx: { maxWidth: 560 } } }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 2, pb: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            id={titleId}
+            variant="titleMedium"
+            component="h2"
+            sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
+          >
+            {title}
+          </Typography>
+          {sizeText !== '' ? (
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {formatProofFileSize(proof.sizeBytes)}
+              {sizeText}
             </Typography>
-          </Box>
+          ) : null}
         </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          Close
+        </Button>
+      </Box>
+      <Box
+        sx={{
+          mx: 2,
+          p: 3,
+          borderRadius: 2,
+          bgcolor: 'action.hover',
+          display: 'grid',
+          justifyItems: 'center',
+          gap: 1.5,
+        }}
+      >
+        <Box aria-hidden sx={{ color: 'primary.main', '& svg': { fontSize: 48 } }}>
+          {icon}
+        </Box>
+        <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
+          {message}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1.5 }}>
+        <Button variant="contained" onClick={onClose} sx={{ minHeight: 48 }}>
+          Close
+        </Button>
+      </Box>
     </Dialog>
   );
 }
 
-/** Shows a picked proof before it is uploaded, straight from its bytes on the device. */
+/**
+ * Shows a picked proof before it is uploaded, straight from its bytes on the device: a picture in
+ * "Proof preview", a video or PDF named with its size (the name decides, not the bytes).
+ */
 export async function showProductionTaskProgressPickedProofPreview(
   host: ModalHost,
   proof: ProductionTaskProgressProofInput,
 ): Promise<void> {
-  if (proof.isImage) {
+  if (proof.bytes.size === 0) return;
+  const sizeText = formatWorkspaceProofSize(proof.sizeBytes);
+  if (proof.isVideo || proof.isPdf) {
+    const name = proof.filename.trim() === '' ? 'Proof file' : proof.filename.trim();
     await host.present<void>((finish) => (
-      <ProofImageDialog title={proof.displayLabel} load={() => Promise.resolve(proof.bytes)} onClose={() => finish()} />
+      <ProofFileDialog
+        icon={proof.isVideo ? <VideocamOutlinedIcon /> : <PictureAsPdfOutlinedIcon />}
+        message={proof.isVideo ? PICKED_VIDEO_MESSAGE : PICKED_PDF_MESSAGE}
+        sizeText={sizeText}
+        title={name}
+        onClose={() => finish()}
+      />
     ));
     return;
   }
-  if (proof.isVideo) {
-    const url = URL.createObjectURL(proof.bytes);
-    try {
-      await host.present<void>((finish) => (
-        <VideoDialog title={proof.displayLabel} subtitle="Picked proof video" url={url} onClose={() => finish()} />
-      ));
-    } finally {
-      URL.revokeObjectURL(url);
-    }
-    return;
-  }
-  await host.present<void>((finish) => <ProofFileNotice proof={proof} onClose={() => finish()} />);
+  await host.present<void>((finish) => (
+    <ProofImageDialog
+      label={proof.displayLabel}
+      subtitle={sizeText}
+      load={() => Promise.resolve(proof.bytes)}
+      onClose={() => finish()}
+    />
+  ));
 }
