@@ -123,7 +123,7 @@ export function DayTile({
         width: '100%',
         height: '100%',
         minHeight: 48,
-        p: 1,
+        p: { xs: 0.5, sm: 1 },
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -142,7 +142,7 @@ export function DayTile({
       </Box>
       {tasks.length === 0 ? (
         <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.75, color: muted }}>
-          <SpaOutlined aria-hidden sx={{ fontSize: 16 }} />
+          <SpaOutlined aria-hidden sx={{ fontSize: 16, display: { xs: 'none', sm: 'inline-block' } }} />
           <Typography variant="bodySmall" sx={{ fontWeight: 600 }}>
             Free
           </Typography>
@@ -323,7 +323,12 @@ export function DayTasksSheetContent({
           <EventNote aria-hidden />
         </Box>
         <Box>
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
+          <Typography
+            id="calendar-day-sheet-title"
+            variant="titleMedium"
+            component="h2"
+            sx={{ fontWeight: 800 }}
+          >
             {formatDateInput(day)}
           </Typography>
           <Box sx={{ mt: 0.5, display: 'flex', gap: 1 }}>

@@ -124,7 +124,11 @@ function WeekdayHeader() {
   return (
     <Box
       aria-hidden
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: `${GAP}px` }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+        columnGap: { xs: '4px', sm: `${GAP}px` },
+      }}
     >
       {WEEKDAYS.map((name) => (
         <Box
@@ -226,8 +230,12 @@ export function ProductionCalendarScreen() {
             flex: 1,
             display: 'grid',
             gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-            gridTemplateRows: `repeat(${rows}, minmax(96px, 1fr))`,
-            gap: `${GAP}px`,
+            gridTemplateRows: {
+              xs: `repeat(${rows}, minmax(88px, 1fr))`,
+              sm: `repeat(${rows}, minmax(104px, 1fr))`,
+            },
+            columnGap: { xs: '4px', sm: `${GAP}px` },
+            rowGap: `${GAP}px`,
           }}
         >
           {cells.map((day, index) =>
@@ -293,7 +301,12 @@ export function ProductionCalendarScreen() {
         open={sheet !== null}
         onClose={() => setSheet(null)}
         slotProps={{
-          paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-labelledby': 'calendar-day-sheet-title',
+            sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+          },
         }}
       >
         {sheet === null ? null : <DayTasksSheetContent day={sheet.day} tasks={sheet.tasks} />}
