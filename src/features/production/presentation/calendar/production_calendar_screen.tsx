@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
@@ -21,6 +21,7 @@ import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { AppTheme } from '@/theme/app_theme';
 import { resolveProductionActionErrorMessage } from '../../application/production_action_error';
 import { productionKeys, useProductionCalendar } from '../../application/production_providers';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
@@ -256,61 +257,64 @@ export function ProductionCalendarScreen() {
     );
   }
 
+  // Always the business look, whatever theme mode the user chose.
   return (
-    <ProductionPageFrame
-      title="Production calendar"
-      leading={<BackBarButton onBack={back} />}
-      actions={
-        <>
-          <BarIconButton label="Previous month" onClick={() => setMonth((shown) => addMonths(shown, -1))}>
-            <ChevronLeft />
-          </BarIconButton>
-          <Tooltip title="Jump to today">
-            <Button onClick={() => setMonth(firstOfMonth(new Date()))} sx={{ minHeight: 48 }}>
-              Today
-            </Button>
-          </Tooltip>
-          <BarIconButton label="Next month" onClick={() => setMonth((shown) => addMonths(shown, 1))}>
-            <ChevronRight />
-          </BarIconButton>
-        </>
-      }
-    >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          p: { xs: 1.5, sm: 2 },
-          display: 'flex',
-          flexDirection: 'column',
-          gap: `${GAP}px`,
-        }}
+    <ThemeProvider theme={AppTheme.business()}>
+      <ProductionPageFrame
+        title="Production calendar"
+        leading={<BackBarButton onBack={back} />}
+        actions={
+          <>
+            <BarIconButton label="Previous month" onClick={() => setMonth((shown) => addMonths(shown, -1))}>
+              <ChevronLeft />
+            </BarIconButton>
+            <Tooltip title="Jump to today">
+              <Button onClick={() => setMonth(firstOfMonth(new Date()))} sx={{ minHeight: 48 }}>
+                Today
+              </Button>
+            </Tooltip>
+            <BarIconButton label="Next month" onClick={() => setMonth((shown) => addMonths(shown, 1))}>
+              <ChevronRight />
+            </BarIconButton>
+          </>
+        }
       >
-        <MonthHeader
-          title={monthTitle(month)}
-          tasks={monthTasks.length}
-          activeDays={activeDayCount(monthTasks)}
-          completed={completedTaskCount(monthTasks)}
-        />
-        <WeekdayHeader />
-        {body}
-      </Box>
-      <Drawer
-        anchor="bottom"
-        open={sheet !== null}
-        onClose={() => setSheet(null)}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-labelledby': 'calendar-day-sheet-title',
-            sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-          },
-        }}
-      >
-        {sheet === null ? null : <DayTasksSheetContent day={sheet.day} tasks={sheet.tasks} />}
-      </Drawer>
-    </ProductionPageFrame>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflow: 'auto',
+            p: { xs: 1.5, sm: 2 },
+            display: 'flex',
+            flexDirection: 'column',
+            gap: `${GAP}px`,
+          }}
+        >
+          <MonthHeader
+            title={monthTitle(month)}
+            tasks={monthTasks.length}
+            activeDays={activeDayCount(monthTasks)}
+            completed={completedTaskCount(monthTasks)}
+          />
+          <WeekdayHeader />
+          {body}
+        </Box>
+        <Drawer
+          anchor="bottom"
+          open={sheet !== null}
+          onClose={() => setSheet(null)}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-labelledby': 'calendar-day-sheet-title',
+              sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+            },
+          }}
+        >
+          {sheet === null ? null : <DayTasksSheetContent day={sheet.day} tasks={sheet.tasks} />}
+        </Drawer>
+      </ProductionPageFrame>
+    </ThemeProvider>
   );
 }
