@@ -183,7 +183,12 @@ export const S = {
       (await import('@/features/production/presentation/plans/production_plan_archive_screen'))
         .ProductionPlanArchiveScreen,
   ),
-  ProductionCalendarScreen: notAvailable('ProductionCalendarScreen'),
+  ProductionCalendarScreen: screen(
+    'ProductionCalendarScreen',
+    async () =>
+      (await import('@/features/production/presentation/calendar/production_calendar_screen'))
+        .ProductionCalendarScreen,
+  ),
   ProductionStaffTasksScreen: notAvailable('ProductionStaffTasksScreen'),
   ProductionStatsScreen: screen(
     'ProductionStatsScreen',

@@ -22,6 +22,7 @@ import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
 import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
+import { calendarFixtureItems } from '../fixtures/production_calendar';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -137,6 +138,7 @@ function requireManager(access: Access): void {
 
 export const registerProduction: RouteRegistrar = (app, ctx) => {
   const state = () => productionState(ctx);
+  const calendarExtras = () => ctx.store('productionCalendar', () => ({ generated: 0 }));
 
   // The shared reset brings back the seeded plans too.
   app.addHook('onRequest', async (request) => {
@@ -604,7 +606,17 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
           task.startDate.slice(0, 10) <= to,
       )
       .map((task) => ({ ...taskJson(task), planTitle: plans.find((plan) => plan._id === task.planId)?.title ?? '' }));
-    return { message: 'Calendar', from, to, items };
+    return { message: 'Calendar', from, to, items: [...items, ...calendarFixtureItems(from, to, calendarExtras().generated)] };
+  });
+
+  // {"items": n}: every calendar answer also holds n generated tasks in the month it starts, until a reset.
+  app.post('/__control/production/calendar', async (request) => {
+    const count = (request.body as { items?: unknown } | undefined)?.items;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0 || count > 100_000) {
+      throw new ApiError(400, { error: 'items must be a whole number from 0 to 100000' });
+    }
+    calendarExtras().generated = count;
+    return { items: count };
   });
 
   // ---- assistant and drafts

@@ -1,11 +1,27 @@
-// The production calendar answer as the data layer reads it; the calendar screens read each item.
-import { asJsonMap, readTextAbsentAs, type JsonMap } from '@/core/json/json';
+// The production calendar answer: every task of every plan over a date range, as the calendars read it.
+import {
+  asJsonMap,
+  readDate,
+  readStrictInt,
+  readTrimmedTextAbsentAs,
+  readUniqueTextList,
+} from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
 import { readMapListOrFail } from '@/core/json/json_strict';
 
 export interface ProductionCalendarItemFields {
-  /** The calendar item of one task, as sent. */
-  readonly raw: JsonMap;
+  readonly title: string;
+  /** As sent (case kept); the calendar visuals compare it trimmed and lower-cased. */
+  readonly status: string;
+  readonly roleRequired: string;
+  readonly requiredHeadcount: number;
+  readonly assignedCount: number;
+  readonly assignedStaffProfileIds: readonly string[];
+  /** A date alone or without a zone is local time; a zoned time is that instant. */
+  readonly startDate: Date | null;
+  readonly dueDate: Date | null;
+  readonly phaseName: string;
+  readonly assignedStaffName: string;
 }
 
 export class ProductionCalendarItem extends modelOf<ProductionCalendarItemFields>() {
@@ -14,7 +30,19 @@ export class ProductionCalendarItem extends modelOf<ProductionCalendarItemFields
   }
 
   static fromJson(json: unknown): ProductionCalendarItem {
-    return new ProductionCalendarItem({ raw: asJsonMap(json) });
+    const map = asJsonMap(json);
+    return new ProductionCalendarItem({
+      title: readTrimmedTextAbsentAs(map.title),
+      status: readTrimmedTextAbsentAs(map.status),
+      roleRequired: readTrimmedTextAbsentAs(map.roleRequired),
+      requiredHeadcount: readStrictInt(map.requiredHeadcount, 1),
+      assignedCount: readStrictInt(map.assignedCount, 0),
+      assignedStaffProfileIds: readUniqueTextList(map.assignedStaffProfileIds),
+      startDate: readDate(map.startDate),
+      dueDate: readDate(map.dueDate),
+      phaseName: readTrimmedTextAbsentAs(map.phaseName),
+      assignedStaffName: readTrimmedTextAbsentAs(map.assignedStaffName),
+    });
   }
 }
 
@@ -32,7 +60,7 @@ export class ProductionCalendarResponse extends modelOf<ProductionCalendarRespon
   static fromJson(json: unknown): ProductionCalendarResponse {
     const map = asJsonMap(json);
     return new ProductionCalendarResponse({
-      message: readTextAbsentAs(map.message).trim(),
+      message: readTrimmedTextAbsentAs(map.message),
       items: readMapListOrFail(map.items, 'items').map(ProductionCalendarItem.fromJson),
     });
   }

@@ -85,9 +85,7 @@ export function normalizedStaffRole(role: string): string {
     .replace(/^_+|_+$/g, '');
 }
 
-export function isDoneStatus(status: string): boolean {
-  return status.trim().toLowerCase() === 'done';
-}
+export { isDoneStatus } from './production_calendar_visuals';
 
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

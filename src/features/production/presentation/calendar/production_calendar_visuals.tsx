@@ -4,13 +4,14 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import Timelapse from '@mui/icons-material/Timelapse';
 import Box from '@mui/material/Box';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, getLuminance, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { createElement, type CSSProperties } from 'react';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import type { AppStatusTone } from '@/theme/app_theme';
 import { isDarkTheme } from '@/theme/app_theme';
+import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
 
 // The look shared by the calendar's cards, tiles and pills: one palette per tile, picked by what
 // the tile holds (how many tasks, how many done, a staffing warning, selection, today).
@@ -54,6 +55,18 @@ const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
 
 function statusLook(status: string): StatusLook | undefined {
   return STATUS_LOOKS[status.trim().toLowerCase()];
+}
+
+/** Only "done" counts as completed; "approved" looks done but is not counted. */
+export function isDoneStatus(status: string): boolean {
+  return status.trim().toLowerCase() === 'done';
+}
+
+/** Fewer people on the task than it needs, counting whichever of the two tallies is larger. */
+export function hasCalendarStaffGap(
+  item: Pick<ProductionCalendarItem, 'assignedCount' | 'assignedStaffProfileIds' | 'requiredHeadcount'>,
+): boolean {
+  return Math.max(item.assignedCount, item.assignedStaffProfileIds.length) < item.requiredHeadcount;
 }
 
 function accentFor(count: number, theme: Theme, flags: ProductionCalendarPaletteFlags): string {
@@ -162,11 +175,12 @@ export function ProductionCalendarMetricPill({
   label,
   compact = false,
 }: ProductionCalendarMetricPillProps) {
+  const tip = label?.trim() ? label.trim() : undefined;
   const pill = (
     <Box
       component="span"
-      role={label === undefined ? undefined : 'img'}
-      aria-label={label === undefined ? undefined : `${label}: ${value}`}
+      role={tip === undefined ? undefined : 'img'}
+      aria-label={tip === undefined ? undefined : `${tip}: ${value}`}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -184,10 +198,10 @@ export function ProductionCalendarMetricPill({
       }}
     >
       <Icon aria-hidden sx={{ fontSize: compact ? 14 : 18 }} />
-      <span aria-hidden={label !== undefined}>{value}</span>
+      <span aria-hidden={tip !== undefined}>{value}</span>
     </Box>
   );
-  return label === undefined ? pill : <LazyTooltip title={label}>{pill}</LazyTooltip>;
+  return tip === undefined ? pill : <LazyTooltip title={tip}>{pill}</LazyTooltip>;
 }
 
 export interface ProductionCalendarActivityDotsProps {
@@ -196,25 +210,48 @@ export interface ProductionCalendarActivityDotsProps {
   readonly compact?: boolean;
 }
 
-/** Up to three dots for how busy a period is. */
+/** Up to three dots for how busy a period is, then "+n" for the rest. */
 export function ProductionCalendarActivityDots({
   count,
   color,
   compact = false,
 }: ProductionCalendarActivityDotsProps) {
-  const dots = Math.max(0, Math.min(3, Math.floor(count)));
-  const size = compact ? 5 : 7;
+  const total = Math.max(0, Math.floor(count));
+  const dots = Math.min(3, total);
+  const size = compact ? 5 : 6;
   if (dots === 0) return null;
   return (
-    <Box component="span" aria-hidden sx={{ display: 'inline-flex', gap: compact ? 0.375 : 0.5 }}>
+    <Box
+      component="span"
+      aria-hidden
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: compact ? 0.375 : 0.5 }}
+    >
       {Array.from({ length: dots }, (_, index) => (
         <Box
           key={index}
           component="span"
           data-activity-dot=""
-          sx={{ width: size, height: size, borderRadius: '50%', bgcolor: color }}
+          sx={{
+            width: size,
+            height: size,
+            borderRadius: '50%',
+            bgcolor: alpha(color, 0.34 + (0.42 * index) / dots),
+          }}
         />
       ))}
+      {total > dots ? (
+        <Box
+          component="span"
+          sx={(theme) => ({
+            ml: 0.25,
+            ...theme.typography.caption,
+            fontWeight: 700,
+            color: getLuminance(color) > 0.5 ? alpha('#0F172A', 0.96) : alpha(color, 0.96),
+          })}
+        >
+          +{total - dots}
+        </Box>
+      ) : null}
     </Box>
   );
 }
