@@ -249,8 +249,9 @@ export async function drawn(page: Page): Promise<void> {
  * inline scripts.
  */
 export async function expectAccessible(page: Page, label = path(page)): Promise<void> {
-  // Colours mid-fade are no colours a person reads: let dialogs and menus finish appearing.
-  await animationsEnded(page);
+  // Colours mid-fade are no colours a person reads: let dialogs and menus finish appearing. Two
+  // frames first, so that a fade a click has just asked for is running before it is waited on.
+  await drawn(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {
