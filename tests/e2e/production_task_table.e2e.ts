@@ -76,6 +76,8 @@ describe('task table: moving tasks and phase navigation', () => {
       };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
+    // Let go only once the chip shows the card over it: on a busy machine the last move lands late.
+    await page.getByRole('button', { name: 'Crop care (15)' }).and(page.locator('[data-hovering]')).waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.getByRole('button', { name: 'Crop care (16)' }).waitFor();
     await phaseOne.locator('[data-task-id="tt-epe-pin1"]').first().waitFor({ state: 'detached' });

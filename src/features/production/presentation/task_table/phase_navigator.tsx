@@ -112,6 +112,7 @@ function PhaseChip({
     <Chip
       ref={setNode}
       clickable
+      data-hovering={isOver || undefined}
       color={selected || isOver ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
