@@ -11,28 +11,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
 import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import { installKeyTimer, median, p95 } from './browser_timing';
 
 const KEYS = Number(process.env.KEYS ?? 40);
 const PHOTOS = 10;
 const PHOTO_BYTES = 4 * 1024 * 1024;
 const BUDGET_MS = 16;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
-
-/** Keydown → after the commit (the window sees the input event last) → end of the next frame. */
-const installKeyTimer = () => {
-  const w = window as unknown as { keyTimes: { commit: number; frame: number }[] };
-  w.keyTimes = [];
-  let started = 0;
-  document.addEventListener('keydown', () => (started = performance.now()), true);
-  window.addEventListener('input', () => {
-    const commit = performance.now() - started;
-    requestAnimationFrame(() =>
-      setTimeout(() => w.keyTimes.push({ commit, frame: performance.now() - started }), 0),
-    );
-  });
-};
 
 /** A photo-like JPEG of about 4 MB (noise compresses badly), made once in the page. */
 async function photo(page: Page): Promise<Buffer> {

@@ -10,12 +10,11 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
 import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import { median, p95 } from './browser_timing';
 
 const TAPS = Number(process.env.TAPS ?? 20);
 const STAFF = Number(process.env.STAFF ?? 1_000);
 const BUDGET_MS = 16;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
 const installTapTimer = () => {
   const w = window as unknown as { tapTimes: number[] };

@@ -8,28 +8,12 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
 import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import { installKeyTimer, median, p95 } from './browser_timing';
 
 const KEYS = Number(process.env.KEYS ?? 40);
 const CPU = Number(process.env.CPU ?? 1);
 const BUDGET_MS = 16;
 const PLAN = process.env.PLAN ?? 'tt-large';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
-
-/** Keydown → after the commit (the window sees the input event last) → end of the next frame. */
-const installKeyTimer = () => {
-  const w = window as unknown as { keyTimes: { commit: number; frame: number }[] };
-  w.keyTimes = [];
-  let started = 0;
-  document.addEventListener('keydown', () => (started = performance.now()), true);
-  window.addEventListener('input', () => {
-    const commit = performance.now() - started;
-    requestAnimationFrame(() =>
-      setTimeout(() => w.keyTimes.push({ commit, frame: performance.now() - started }), 0),
-    );
-  });
-};
 
 const backend = await startBackend();
 const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));

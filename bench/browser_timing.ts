@@ -1,0 +1,22 @@
+// What the Chromium benches share: order statistics of their samples and the keystroke timer they
+// install in the page.
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+/**
+ * Keydown → after the commit (the window sees the input event last) → end of the next frame. Runs
+ * in the page (`addInitScript`), so it uses nothing from this module.
+ */
+export const installKeyTimer = () => {
+  const w = window as unknown as { keyTimes: { commit: number; frame: number }[] };
+  w.keyTimes = [];
+  let started = 0;
+  document.addEventListener('keydown', () => (started = performance.now()), true);
+  window.addEventListener('input', () => {
+    const commit = performance.now() - started;
+    requestAnimationFrame(() =>
+      setTimeout(() => w.keyTimes.push({ commit, frame: performance.now() - started }), 0),
+    );
+  });
+};
