@@ -13,6 +13,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
@@ -33,6 +34,7 @@ import { DayTasksSheetContent, DayTile } from './production_calendar_day_parts';
 import {
   activeDayCount,
   addMonths,
+  calendarTileHeight,
   completedTaskCount,
   firstOfMonth,
   tasksByDay,
@@ -124,7 +126,7 @@ function MonthHeader({
   );
 }
 
-function WeekdayHeader() {
+function WeekdayHeader({ columnGap }: { columnGap: number }) {
   const theme = useTheme();
   const primary = theme.scheme.primary;
   return (
@@ -133,7 +135,7 @@ function WeekdayHeader() {
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-        columnGap: { xs: '4px', sm: `${GAP}px` },
+        columnGap: `${columnGap}px`,
       }}
     >
       {WEEKDAYS.map((name) => (
@@ -174,6 +176,54 @@ function EmptyMonthBanner() {
   );
 }
 
+function MonthGrid({
+  title,
+  cells,
+  byDay,
+  columnGap,
+  onOpen,
+}: {
+  title: string;
+  cells: readonly (Date | null)[];
+  byDay: ReadonlyMap<string, readonly ProductionCalendarItem[]>;
+  columnGap: number;
+  onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+  const rows = cells.length / 7;
+  // Rows fill the height left, but grow (and the screen scrolls) rather than cut a tile's chips.
+  const tileHeight = Math.max(
+    48,
+    calendarTileHeight(size?.width ?? 0, size?.height ?? 0, rows, columnGap, GAP),
+  );
+  return (
+    <Box ref={ref} sx={{ flex: '1 1 0', minHeight: 0 }}>
+      <Box
+        role="grid"
+        aria-label={title}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+          gridTemplateRows: `repeat(${rows}, minmax(${tileHeight}px, auto))`,
+          columnGap: `${columnGap}px`,
+          rowGap: `${GAP}px`,
+        }}
+      >
+        {cells.map((day, index) =>
+          day === null ? (
+            <Box key={index} role="gridcell" data-blank="" />
+          ) : (
+            <Box key={index} role="gridcell" sx={{ minWidth: 0 }}>
+              <DayTile day={day} tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS} onOpen={onOpen} />
+            </Box>
+          ),
+        )}
+      </Box>
+    </Box>
+  );
+}
+
 export function ProductionCalendarScreen() {
   const back = useUpNavigation('/business-production');
   const queryClient = useQueryClient();
@@ -201,7 +251,8 @@ export function ProductionCalendarScreen() {
       exact: true,
     });
 
-  const rows = cells.length / 7;
+  // Phones keep the columns close so each tile stays a usable target.
+  const columnGap = useMediaQuery(useTheme().breakpoints.up('sm')) ? GAP : 4;
   let body;
   if (items === null) {
     body = read.isError ? (
@@ -229,35 +280,13 @@ export function ProductionCalendarScreen() {
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {monthTasks.length === 0 ? <EmptyMonthBanner /> : null}
-        <Box
-          role="grid"
-          aria-label={monthTitle(month)}
-          sx={{
-            flex: 1,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-            gridTemplateRows: {
-              xs: `repeat(${rows}, minmax(88px, 1fr))`,
-              sm: `repeat(${rows}, minmax(104px, 1fr))`,
-            },
-            columnGap: { xs: '4px', sm: `${GAP}px` },
-            rowGap: `${GAP}px`,
-          }}
-        >
-          {cells.map((day, index) =>
-            day === null ? (
-              <Box key={index} role="gridcell" data-blank="" />
-            ) : (
-              <Box key={index} role="gridcell" sx={{ minWidth: 0 }}>
-                <DayTile
-                  day={day}
-                  tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
-                  onOpen={(d, tasks) => setSheet({ day: d, tasks })}
-                />
-              </Box>
-            ),
-          )}
-        </Box>
+        <MonthGrid
+          title={monthTitle(month)}
+          cells={cells}
+          byDay={byDay}
+          columnGap={columnGap}
+          onOpen={(day, tasks) => setSheet({ day, tasks })}
+        />
       </Box>
     );
   }
@@ -301,7 +330,7 @@ export function ProductionCalendarScreen() {
             activeDays={activeDayCount(monthTasks)}
             completed={completedTaskCount(monthTasks)}
           />
-          <WeekdayHeader />
+          <WeekdayHeader columnGap={columnGap} />
           {body}
         </Box>
         <Drawer
