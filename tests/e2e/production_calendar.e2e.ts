@@ -55,7 +55,7 @@ describe('production calendar', () => {
     // March 2026 starts on a Sunday: six blanks, then 1 March.
     expect(blanks.slice(0, 7)).toEqual([true, true, true, true, true, true, false]);
     expect(await tile(page, '2026-03-04').getAttribute('aria-current')).toBe('date');
-    await tile(page, '2026-03-04').locator('[data-testid="AutoAwesomeIcon"]').waitFor();
+    await tile(page, '2026-03-04').locator('svg.pc-today').waitFor();
     await tile(page, '2026-03-07').getByText('Free').waitFor();
     await shoot(page, 'march-390');
   });

@@ -16,11 +16,11 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useId, useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
-import { useElementSize } from '@/core/widgets/use_element_size';
+import { useElementSize, type ElementSize } from '@/core/widgets/use_element_size';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { AppTheme } from '@/theme/app_theme';
 import { blendOver, withOpacity } from '@/theme/color';
@@ -30,7 +30,8 @@ import type { ProductionCalendarItem } from '../../domain/production_calendar_mo
 import { ProductionCalendarQuery } from '../../domain/production_report_models';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { buildMonthCells, monthTitle } from './draft_calendar_year_month';
-import { DayTasksSheetContent, DayTile } from './production_calendar_day_parts';
+import { DayTasksSheetContent } from './production_calendar_day_parts';
+import { DayTile, DayTileSprite, dayTileStyles } from './production_calendar_day_tile';
 import {
   activeDayCount,
   addMonths,
@@ -49,6 +50,7 @@ import {
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const NO_ITEMS: readonly ProductionCalendarItem[] = [];
 const GAP = 10;
+const BANNER_HEIGHT = 44;
 
 function MonthHeader({
   title,
@@ -126,7 +128,7 @@ function MonthHeader({
   );
 }
 
-function WeekdayHeader({ columnGap }: { columnGap: number }) {
+const WeekdayHeader = memo(function WeekdayHeader({ columnGap }: { columnGap: number }) {
   const theme = useTheme();
   const primary = theme.scheme.primary;
   return (
@@ -159,14 +161,23 @@ function WeekdayHeader({ columnGap }: { columnGap: number }) {
       ))}
     </Box>
   );
-}
+});
 
 function EmptyMonthBanner() {
   const theme = useTheme();
   const palette = V.palette(0, theme, { today: true });
   return (
     <Box
-      sx={{ ...V.tileDecoration(palette, theme, 16), p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
+      sx={{
+        ...V.tileDecoration(palette, theme, 16),
+        height: BANNER_HEIGHT,
+        boxSizing: 'border-box',
+        px: 1.5,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
     >
       <Landscape aria-hidden sx={{ fontSize: 18, color: palette.onEmphasis }} />
       <Typography variant="bodySmall" sx={{ fontWeight: 600, color: V.mutedText(theme, palette.accent) }}>
@@ -181,24 +192,29 @@ function MonthGrid({
   cells,
   byDay,
   columnGap,
+  space,
   onOpen,
 }: {
   title: string;
   cells: readonly (Date | null)[];
   byDay: ReadonlyMap<string, readonly ProductionCalendarItem[]>;
   columnGap: number;
+  /** The width and height the grid may fill. */
+  space: ElementSize | null;
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
+  const theme = useTheme();
+  const sprite = `pc${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const tileStyles = useMemo(() => dayTileStyles(theme), [theme]);
   const rows = cells.length / 7;
   // Rows fill the height left, but grow (and the screen scrolls) rather than cut a tile's chips.
   const tileHeight = Math.max(
     48,
-    calendarTileHeight(size?.width ?? 0, size?.height ?? 0, rows, columnGap, GAP),
+    calendarTileHeight(space?.width ?? 0, space?.height ?? 0, rows, columnGap, GAP),
   );
   return (
-    <Box ref={ref} sx={{ flex: '1 1 0', minHeight: 0 }}>
+    <Box>
+      <DayTileSprite id={sprite} />
       <Box
         role="grid"
         aria-label={title}
@@ -208,6 +224,7 @@ function MonthGrid({
           gridTemplateRows: `repeat(${rows}, minmax(${tileHeight}px, auto))`,
           columnGap: `${columnGap}px`,
           rowGap: `${GAP}px`,
+          ...tileStyles,
         }}
       >
         {cells.map((day, index) =>
@@ -215,7 +232,13 @@ function MonthGrid({
             <Box key={index} role="gridcell" data-blank="" />
           ) : (
             <Box key={index} role="gridcell" sx={{ minWidth: 0 }}>
-              <DayTile day={day} tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS} onOpen={onOpen} />
+              <DayTile
+                day={day}
+                tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
+                theme={theme}
+                sprite={sprite}
+                onOpen={onOpen}
+              />
             </Box>
           ),
         )}
@@ -253,6 +276,9 @@ export function ProductionCalendarScreen() {
 
   // Phones keep the columns close so each tile stays a usable target.
   const columnGap = useMediaQuery(useTheme().breakpoints.up('sm')) ? GAP : 4;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodySize = useElementSize(bodyRef);
+  const empty = monthTasks.length === 0;
   let body;
   if (items === null) {
     body = read.isError ? (
@@ -279,40 +305,49 @@ export function ProductionCalendarScreen() {
   } else {
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {monthTasks.length === 0 ? <EmptyMonthBanner /> : null}
+        {empty ? <EmptyMonthBanner /> : null}
         <MonthGrid
           title={monthTitle(month)}
           cells={cells}
           byDay={byDay}
           columnGap={columnGap}
+          space={
+            bodySize && {
+              width: bodySize.width,
+              height: bodySize.height - (empty ? BANNER_HEIGHT + 8 : 0),
+            }
+          }
           onOpen={(day, tasks) => setSheet({ day, tasks })}
         />
       </Box>
     );
   }
 
+  // The bar stays as it is while months change: its tooltips are costly to rebuild.
+  const leading = useMemo(() => <BackBarButton onBack={back} />, [back]);
+  const actions = useMemo(
+    () => (
+      <>
+        <BarIconButton label="Previous month" onClick={() => setMonth((shown) => addMonths(shown, -1))}>
+          <ChevronLeft />
+        </BarIconButton>
+        <Tooltip title="Jump to today">
+          <Button onClick={() => setMonth(firstOfMonth(new Date()))} sx={{ minHeight: 48 }}>
+            Today
+          </Button>
+        </Tooltip>
+        <BarIconButton label="Next month" onClick={() => setMonth((shown) => addMonths(shown, 1))}>
+          <ChevronRight />
+        </BarIconButton>
+      </>
+    ),
+    [],
+  );
+
   // Always the business look, whatever theme mode the user chose.
   return (
     <ThemeProvider theme={AppTheme.business()}>
-      <ProductionPageFrame
-        title="Production calendar"
-        leading={<BackBarButton onBack={back} />}
-        actions={
-          <>
-            <BarIconButton label="Previous month" onClick={() => setMonth((shown) => addMonths(shown, -1))}>
-              <ChevronLeft />
-            </BarIconButton>
-            <Tooltip title="Jump to today">
-              <Button onClick={() => setMonth(firstOfMonth(new Date()))} sx={{ minHeight: 48 }}>
-                Today
-              </Button>
-            </Tooltip>
-            <BarIconButton label="Next month" onClick={() => setMonth((shown) => addMonths(shown, 1))}>
-              <ChevronRight />
-            </BarIconButton>
-          </>
-        }
-      >
+      <ProductionPageFrame title="Production calendar" leading={leading} actions={actions}>
         <Box
           sx={{
             flex: 1,
@@ -331,7 +366,10 @@ export function ProductionCalendarScreen() {
             completed={completedTaskCount(monthTasks)}
           />
           <WeekdayHeader columnGap={columnGap} />
-          {body}
+          {/* Measured in every state, so a month's grid is sized in its first render. */}
+          <Box ref={bodyRef} sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {body}
+          </Box>
         </Box>
         <Drawer
           anchor="bottom"

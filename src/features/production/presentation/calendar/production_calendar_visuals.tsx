@@ -60,6 +60,15 @@ const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
   rejected: { icon: Cancel, tone: 'danger', label: null },
 };
 
+/** Every icon `statusIcon` gives, once each. */
+export const STATUS_ICONS: readonly AppIcon[] = [
+  CheckCircle,
+  Timelapse,
+  AccessTime,
+  Cancel,
+  FiberManualRecord,
+];
+
 function statusLook(status: string): StatusLook | undefined {
   return STATUS_LOOKS[status.trim().toLowerCase()];
 }
