@@ -332,9 +332,18 @@ export class ProductionTransplantDraftStore {
     });
   }
 
-  requestOwnerCleanup(userId: string): void {
+  /** Starts the wipe and returns at once; the result says, later, whether it finished. */
+  requestOwnerCleanup(userId: string): Promise<boolean> {
     if (userId.trim() !== '') this.pendingCleanupOwners.add(userId);
-    this.clearOwner(userId).catch(() => undefined);
+    return this.clearOwner(userId).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** Stops notifying; queued operations still finish. */
+  dispose(): void {
+    this.listeners.clear();
   }
 
   /** Finishes every wipe pending now, in the order they became pending; fails at the first that fails. */
