@@ -1,6 +1,7 @@
 // Test-only page: signs in against the backend double and saves, reads and deletes one scope's
 // transplant draft (notes and one proof file) through the app's draft store, until the stage
-// screens use it. `window.failBoxDeletes = true` makes every box delete fail. Never built into the app.
+// screens use it. `window.failBoxDeletes = true` makes every box delete fail; `window.draftHarness`
+// hands the store to the bench. Never built into the app.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -33,6 +34,8 @@ import { AppTheme } from '../../../src/theme/app_theme';
 declare global {
   interface Window {
     failBoxDeletes?: boolean;
+    /** For the bench: the store and what a draft is made of. */
+    draftHarness?: unknown;
   }
 }
 
@@ -60,6 +63,15 @@ appScope.override(
 const auth = appScope.read(authSessionProvider);
 await auth.restoreSession();
 const store = appScope.read(productionTransplantDraftStoreProvider);
+
+window.draftHarness = {
+  store,
+  session: () => auth.state.session,
+  ProductionTransplantDraft,
+  ProductionTransplantDraftScope,
+  ProductionTaskProgressProofInput,
+  CalendarDate,
+};
 
 const subscribeAuth = (listener: () => void) => auth.subscribe(listener);
 
