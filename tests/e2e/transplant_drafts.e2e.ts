@@ -166,11 +166,13 @@ describe('transplant drafts on the device', () => {
       .getByRole('alert')
       .filter({ hasText: 'Recovery stays blocked until cleanup succeeds.' });
     await notice.waitFor();
+    // Until the wipe succeeds, the manager's drafts cannot be read or saved.
+    await signIn(page, MANAGER);
+    await act(page, 'Read', STORAGE_SENTENCE);
     await page.evaluate(() => (window.failBoxDeletes = false));
     await notice.getByRole('button', { name: 'Retry' }).focus();
     await page.keyboard.press('Enter');
     await notice.waitFor({ state: 'detached' });
-    await signIn(page, MANAGER);
     await act(page, 'Read', 'No draft');
   });
 });
