@@ -107,8 +107,9 @@ function noteOf(body: Json, key = 'note'): string {
   return typeof body[key] === 'string' ? body[key].trim() : '';
 }
 
-function todayUtc(): string {
-  return new Date().toISOString().slice(0, 10);
+/** Today in the farms' own zone (Lagos, UTC+1 all year): the day past work dates are judged by. */
+function farmToday(): string {
+  return new Date(Date.now() + 3_600_000).toISOString().slice(0, 10);
 }
 
 function sum(values: number[]): number {
@@ -310,7 +311,7 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     const body = bodyOf(request);
     const workDate = workDateOf(body);
     const quantity = wholeOf(body, 'quantity', 1);
-    const backdated = workDate < todayUtc();
+    const backdated = workDate < farmToday();
     if (backdated && !rights.canReview)
       refuse('Only managers can record planting for a past day.', 'Record it for today.');
     lifeOf(state(), id).plantingRecords.push({
@@ -497,7 +498,7 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
         planId,
         status: 'pending',
         standCount: 100,
-        workDate: todayUtc(),
+        workDate: farmToday(),
         submittedByName: 'Sani Garba',
         auditTrail: [],
         createdAt: now,

@@ -8,11 +8,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, type ElementType } from 'react';
+import { memo, useId, type ElementType } from 'react';
 import { formatQuantityValue } from '@/core/formatters/quantity_formatter';
 import { productionTrackerAccent } from '@/features/production/presentation/plans/production_tracker_widgets';
 import { isDarkTheme } from '@/theme/app_theme';
 import { blendOver } from '@/theme/color';
+import { plantingTextOnTint } from './lifecycle_colors';
 import {
   badgeText,
   ringAccessibleName,
@@ -29,6 +30,15 @@ const STAGE: Record<LifecycleStage, { color: string; dark: string; light: string
 
 const RING = 66;
 const LOST_RED = '#B3261E';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The ring's colour: the stage colour in the plain layout, the theme's ring colour on a card. */
 export function ringColor(theme: Theme, stage: LifecycleStage, cardLayout: boolean): string {
@@ -48,140 +58,161 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
 }) {
   const theme = useTheme();
   const color = ringColor(theme, ring.stage, cardLayout);
-  // Text in a stage colour goes through the tracker accent so it stays readable on both themes.
-  const textColor = productionTrackerAccent(theme, color);
+  // Text in a stage colour goes through the tracker accent so it stays readable on both themes;
+  // on the light planting tile that green is still too faint for small text, so it darkens.
+  const accent = productionTrackerAccent(theme, color);
+  const textColor = cardLayout && ring.stage === 'planting' ? plantingTextOnTint(theme) : accent;
   const Icon = STAGE[ring.stage].icon;
   const stroke = cardLayout ? 6 : 5;
   const track = blendOver(color, cardLayout ? 0.18 : 0.14, theme.scheme.surfaceContainerHighest);
   const thickness = (stroke * 44) / RING;
   const value = ring.empty ? 0 : ring.progress.fraction * 100;
   const label = STAGE_LABELS[ring.stage];
+  const pendingId = useId();
   const transplantWithLiving = ring.stage === 'transplant' && ring.living !== null;
   return (
-    <ButtonBase
-      data-testid={`required-02-${ring.stage}-ring`}
-      aria-label={ringAccessibleName(ring)}
-      onClick={() => onOpen(ring.stage)}
-      focusRipple
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minWidth: 74,
-        minHeight: 48,
-        p: 0.5,
-        borderRadius: '12px',
-        '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
-      }}
-    >
-      <Box sx={{ position: 'relative', width: RING, height: RING }}>
-        <CircularProgress
-          aria-hidden
-          variant="determinate"
-          value={100}
-          size={RING}
-          thickness={thickness}
-          sx={{ position: 'absolute', inset: 0, color: track }}
-        />
-        <CircularProgress
-          aria-hidden
-          variant="determinate"
-          value={value}
-          size={RING}
-          thickness={thickness}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            color,
-            '& .MuiCircularProgress-circle': { strokeLinecap: 'round' },
-          }}
-        />
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: `${stroke + 2}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-            lineHeight: 1.1,
-          }}
-        >
-          {!cardLayout && <Icon sx={{ fontSize: 14, color: textColor }} />}
-          <Typography
-            component="span"
+    <>
+      <ButtonBase
+        aria-describedby={ring.pending > 0 ? pendingId : undefined}
+        data-testid={`required-02-${ring.stage}-ring`}
+        aria-label={ringAccessibleName(ring)}
+        onClick={() => onOpen(ring.stage)}
+        focusRipple
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minWidth: 74,
+          minHeight: 48,
+          p: 0.5,
+          borderRadius: '12px',
+          '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
+        }}
+      >
+        {/* Label first in reading order (the ring is drawn above it), as the name begins with it. */}
+        <Typography aria-hidden variant="labelMedium" sx={{ fontWeight: 800, mt: 0.5, color: textColor }}>
+          {label}
+        </Typography>{' '}
+        <Box sx={{ position: 'relative', width: RING, height: RING, order: -1 }}>
+          <CircularProgress
+            aria-hidden
+            variant="determinate"
+            value={100}
+            size={RING}
+            thickness={thickness}
+            sx={{ position: 'absolute', inset: 0, color: track }}
+          />
+          <CircularProgress
+            aria-hidden
+            variant="determinate"
+            value={value}
+            size={RING}
+            thickness={thickness}
             sx={{
-              fontWeight: 900,
-              fontSize: cardLayout ? 18 : 10,
+              position: 'absolute',
+              inset: 0,
+              color,
+              '& .MuiCircularProgress-circle': { strokeLinecap: 'round' },
+            }}
+          />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: `${stroke + 2}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
               lineHeight: 1.1,
-              color: cardLayout ? textColor : undefined,
             }}
           >
-            {ring.percent}
-          </Typography>
-          {!cardLayout && transplantWithLiving && (
-            <Typography component="span" sx={{ fontSize: 9, lineHeight: 1.1, whiteSpace: 'nowrap' }}>
-              {formatQuantityValue(ring.living)}{' '}
-              <Box component="span" sx={{ color: productionTrackerAccent(theme, LOST_RED) }}>
-                −{formatQuantityValue(ring.lost ?? 0)}
-              </Box>
-            </Typography>
-          )}
-          {!cardLayout && !transplantWithLiving && ring.detail !== null && (
+            {!cardLayout && <Icon sx={{ fontSize: 14, color: textColor }} />}
             <Typography
               component="span"
               sx={{
-                fontSize: 8,
+                fontWeight: 900,
+                fontSize: cardLayout ? 18 : 10,
                 lineHeight: 1.1,
-                maxWidth: '100%',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                color: cardLayout ? textColor : undefined,
               }}
             >
-              {ring.detail}
+              {ring.percent}
             </Typography>
-          )}
-        </Box>
-        {ring.pending > 0 && (
-          <Box
-            aria-hidden
-            data-testid={`required-02-${ring.stage}-badge`}
-            sx={{
-              position: 'absolute',
-              top: -2,
-              right: -6,
-              minWidth: 20,
-              height: 20,
-              px: 0.5,
-              borderRadius: '10px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 11,
-              fontWeight: 800,
-              backgroundColor: theme.scheme.error,
-              color: theme.scheme.onError,
-            }}
-          >
-            {badgeText(ring.pending)}
+            {/* The name already says these; drawn as generated content so they are not read twice. */}
+            {!cardLayout && transplantWithLiving && (
+              <Box
+                component="span"
+                data-living={formatQuantityValue(ring.living)}
+                data-lost={`−${formatQuantityValue(ring.lost ?? 0)}`}
+                sx={{
+                  fontSize: 9,
+                  lineHeight: 1.1,
+                  whiteSpace: 'nowrap',
+                  '&::before': { content: 'attr(data-living) " "' },
+                  '&::after': { content: 'attr(data-lost)', color: productionTrackerAccent(theme, LOST_RED) },
+                }}
+              />
+            )}
+            {!cardLayout && ring.stage === 'harvest' && ring.detail !== null && (
+              <Box
+                component="span"
+                data-detail={ring.detail}
+                sx={{
+                  fontSize: 8,
+                  lineHeight: 1.1,
+                  maxWidth: '100%',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  '&::before': { content: 'attr(data-detail)' },
+                }}
+              />
+            )}
           </Box>
+          {ring.pending > 0 && (
+            <Box
+              aria-hidden
+              data-testid={`required-02-${ring.stage}-badge`}
+              sx={{
+                position: 'absolute',
+                top: -2,
+                right: -6,
+                minWidth: 20,
+                height: 20,
+                px: 0.5,
+                borderRadius: '10px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 11,
+                fontWeight: 800,
+                backgroundColor: theme.scheme.error,
+                color: theme.scheme.onError,
+                '&::before': { content: 'attr(data-count)' },
+              }}
+              data-count={badgeText(ring.pending)}
+            />
+          )}
+        </Box>{' '}
+        {!cardLayout && ring.stage === 'transplant' && (
+          <Typography
+            aria-hidden
+            variant="labelSmall"
+            sx={{ color: theme.scheme.onSurfaceVariant, maxWidth: 120, textAlign: 'center' }}
+          >
+            {ring.detail}
+          </Typography>
         )}
-      </Box>
-      <Typography aria-hidden variant="labelMedium" sx={{ fontWeight: 800, mt: 0.5, color: textColor }}>
-        {label}
-      </Typography>
-      {!cardLayout && ring.stage === 'transplant' && (
-        <Typography
-          aria-hidden
-          variant="labelSmall"
-          sx={{ color: theme.scheme.onSurfaceVariant, maxWidth: 120, textAlign: 'center' }}
-        >
-          {ring.detail}
-        </Typography>
+      </ButtonBase>
+      {/* The badge is drawn as generated content: the ring's name is its visible text, and the
+          pending count is read as its description. */}
+      {ring.pending > 0 && (
+        <Box component="span" id={pendingId} sx={VISUALLY_HIDDEN}>
+          {`${ring.pending} pending review`}
+        </Box>
       )}
-    </ButtonBase>
+    </>
   );
 });

@@ -37,6 +37,7 @@ import { productionStandCountActionsProvider } from '../application/production_s
 import { useProductionStandCountSummary } from '../application/production_stand_count_providers';
 import type { ProductionPlantingRecord } from '../domain/production_stand_count_records';
 import type { ProductionStandCountSummary } from '../domain/production_stand_count_summary';
+import { plantingTextOnTint } from './lifecycle_colors';
 import { TrackerError } from './tracker_error';
 import { isPastDate, trackerDisplayError, WHOLE_NUMBER_NEEDED } from './tracker_rules';
 
@@ -50,7 +51,6 @@ export interface PlantingTrackerOptions {
   readonly canReview: boolean;
 }
 
-const PLANTING_GREEN = '#2E8B62';
 const NOTICE_BLUE = '#5B80FF';
 const NOTICE_AMBER = '#875800';
 export const NOTE_LIMIT = 500;
@@ -98,6 +98,7 @@ function PlantingTrackerBody({
   summary,
   ...options
 }: PlantingTrackerOptions & { summary: ProductionStandCountSummary }) {
+  const theme = useTheme();
   const { completed, target, unit } = summary.planting;
   return (
     <Box
@@ -113,7 +114,7 @@ function PlantingTrackerBody({
       <ProductionTrackerMetric
         label="Planted so far"
         value={`${formatQuantityValue(completed)} / ${formatQuantityValue(target)} ${unit}`.trim()}
-        accent={PLANTING_GREEN}
+        accent={plantingTextOnTint(theme)}
       />
       <ProductionTrackerColumns
         breakpoint={680}

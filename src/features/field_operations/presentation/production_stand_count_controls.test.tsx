@@ -52,9 +52,11 @@ describe('ProductionStandCountControls', () => {
   it('shows a reviewer the plain rings with a 99+ badge and the transplant name', async () => {
     open();
     const transplant = await screen.findByRole('button', { name: 'Transplant, —, Awaiting stand count' });
-    expect(screen.getByTestId('required-02-transplant-badge').textContent).toBe('99+');
-    // Inside the ring and again under its label.
-    expect(within(transplant).getAllByText('Awaiting stand count')).toHaveLength(2);
+    expect(screen.getByTestId('required-02-transplant-badge').getAttribute('data-count')).toBe('99+');
+    expect(transplant.getAttribute('aria-describedby')).not.toBeNull();
+    expect(screen.getByText('120 pending review')).toBeTruthy();
+    // Under its label only: the ring does not repeat it.
+    expect(within(transplant).getAllByText('Awaiting stand count')).toHaveLength(1);
   });
 
   it('shows no badge to a viewer without review rights', async () => {
