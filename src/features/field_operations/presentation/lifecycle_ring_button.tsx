@@ -82,6 +82,7 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
+          justifyContent: 'flex-start',
           minWidth: 74,
           minHeight: 48,
           p: 0.5,
