@@ -17,7 +17,9 @@ describe('ProductionStandCountSummary.fromJson', () => {
     expect(summary.standCount.trend).toBe('no_history');
     expect(summary.harvestTracking.nextHarvestNumber).toBe(1);
     expect(summary.linkedProduct.id).toBe('');
-    expect(summary.greenhouseLayout).toEqual({});
+    expect(summary.greenhouseLayout.configuration.rowCount).toBe(7);
+    expect(summary.greenhouseLayout.nextGreenhouseNumber).toBe(1);
+    expect(summary.greenhouseLayout.placements).toEqual([]);
     expect([summary.plantingRecords, summary.submissions, summary.harvestTracking.records]).toEqual([
       [],
       [],
@@ -77,6 +79,7 @@ describe('ProductionStandCountSummary.fromJson', () => {
     ['a submission audit trail', { submissions: [{ auditTrail: 'x' }] }],
     ['a harvest colour', { harvestTracking: { records: [{ green: 'x' }] } }],
     ['greenhouseLayout', { greenhouseLayout: [] }],
+    ['greenhouse placements', { greenhouseLayout: { placements: 'x' } }],
   ])('fails the whole read on a wrong kind at %s', (_label, json) => {
     expect(() => read(json)).toThrow(TypeError);
   });

@@ -1,9 +1,10 @@
 // The crop lifecycle summary of one plan, as the backend answers every lifecycle read and write.
 // Built fresh on every read; nothing here is cached or written back.
-import { asJsonMap, readStrictTrue, readTextAbsentAs, type JsonMap } from '@/core/json/json';
+import { asJsonMap, readStrictTrue, readTextAbsentAs } from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
 import { readEachMapSkipping, readMapOrFail } from '@/core/json/json_strict';
 import { ReplyTimes } from '@/core/json/json_time';
+import { ProductionGreenhouseLayout } from '@/features/production/domain/production_greenhouse_layout';
 import { ProductionHarvestTracking, ProductionLinkedProduct } from './production_harvest_records';
 import {
   ProductionLifecycleProgress,
@@ -25,11 +26,7 @@ export interface ProductionStandCountSummaryFields {
   readonly standCount: ProductionStandCountState;
   readonly harvestTracking: ProductionHarvestTracking;
   readonly linkedProduct: ProductionLinkedProduct;
-  /**
-   * The greenhouse rows and placements, kept as the object sent (checked to be one) until the
-   * greenhouse layout records read it.
-   */
-  readonly greenhouseLayout: Readonly<JsonMap>;
+  readonly greenhouseLayout: ProductionGreenhouseLayout;
   readonly plantingRecords: readonly ProductionPlantingRecord[];
   readonly submissions: readonly ProductionStandCountSubmission[];
 }
@@ -60,7 +57,9 @@ export class ProductionStandCountSummary extends modelOf<ProductionStandCountSum
         times,
       ),
       linkedProduct: ProductionLinkedProduct.fromJson(readMapOrFail(map.linkedProduct, 'linkedProduct')),
-      greenhouseLayout: readMapOrFail(map.greenhouseLayout, 'greenhouseLayout'),
+      greenhouseLayout: ProductionGreenhouseLayout.fromJson(
+        readMapOrFail(map.greenhouseLayout, 'greenhouseLayout'),
+      ),
       plantingRecords: readEachMapSkipping(
         map.plantingRecords,
         'plantingRecords',
