@@ -1,13 +1,17 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
 import { AppTheme } from '@/theme/app_theme';
-import { productionStandCountApiProvider } from '../application/production_stand_count_providers';
+import {
+  productionStandCountApiProvider,
+  STAND_COUNT_SUMMARY_REFRESH_MS,
+} from '../application/production_stand_count_providers';
 import type { ProductionStandCountApi } from '../data/production_stand_count_api';
 import { ProductionStandCountSummary } from '../domain/production_stand_count_summary';
 import {
@@ -25,7 +29,11 @@ const P1 = {
   submissions: Array.from({ length: 120 }, () => ({ status: 'pending' })),
 };
 
-function open(props: Partial<ProductionStandCountControlsProps> = {}, json: Record<string, unknown> = P1) {
+function open(
+  props: Partial<ProductionStandCountControlsProps> = {},
+  json: Record<string, unknown> = P1,
+  onCommit: () => void = () => undefined,
+) {
   const fetchSummary = vi.fn(() => Promise.resolve(ProductionStandCountSummary.fromJson(json)));
   const { scope, client } = productionScope({}, testSession({ user: { id: 'u-1' } }));
   scope.override(productionStandCountApiProvider, { fetchSummary } as unknown as ProductionStandCountApi);
@@ -33,14 +41,16 @@ function open(props: Partial<ProductionStandCountControlsProps> = {}, json: Reco
     <AppScopeProvider scope={scope}>
       <QueryClientProvider client={client}>
         <ThemeProvider theme={AppTheme.light()}>
-          <ProductionStandCountControls
-            planId="p1"
-            workDate={CalendarDate.today()}
-            actionsEnabled={false}
-            shiftStarted={false}
-            cardLayout={false}
-            {...props}
-          />
+          <Profiler id="rings" onRender={onCommit}>
+            <ProductionStandCountControls
+              planId="p1"
+              workDate={CalendarDate.today()}
+              actionsEnabled={false}
+              shiftStarted={false}
+              cardLayout={false}
+              {...props}
+            />
+          </Profiler>
         </ThemeProvider>
       </QueryClientProvider>
     </AppScopeProvider>,
@@ -48,7 +58,28 @@ function open(props: Partial<ProductionStandCountControlsProps> = {}, json: Reco
   return fetchSummary;
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('ProductionStandCountControls', () => {
+  it('does not re-render when the 30 s re-read brings back the same summary', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let commits = 0;
+    const fetchSummary = open({}, P1, () => (commits += 1));
+    await screen.findByTestId('required-02-transplant-ring');
+    commits = 0;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STAND_COUNT_SUMMARY_REFRESH_MS);
+    });
+    await vi.waitFor(() => expect(fetchSummary).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    // The unchanged summary keeps the object on screen, so nothing commits (one would be allowed).
+    expect(commits).toBe(0);
+  });
+
   it('shows a reviewer the plain rings with a 99+ badge and the transplant name', async () => {
     open();
     const transplant = await screen.findByRole('button', { name: 'Transplant, —, Awaiting stand count' });
