@@ -1,30 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '@/core/network/dio_client';
-import { AppScope } from '@/core/state/app_scope';
 import { CalendarDate } from '@/core/time/calendar_date';
-import { testSession } from '@/features/auth/test_support';
-import { ProductionApi } from '@/features/production/data/production_api';
 import { ProductionPlanDraftController } from '@/features/production/application/production_plan_draft_controller';
-import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
-import { productionPlanDraftParserProvider } from '@/features/production/application/production_providers';
-import { productionScope } from '@/features/production/application/production_test_support';
 import { ProductionPlannerController } from './planner_controller';
 import { openManualEditor, saveDraftPlan } from './studio_actions';
+import { planActionsAs } from '@/features/production/application/production_double_actions';
 
 const backend = setupBackendDouble();
 
 async function saverFor(userId: string) {
-  const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
-  const token = await backend().ctx.issueToken(user);
-  const parse = new AppScope().read(productionPlanDraftParserProvider);
-  const api = new ProductionApi(
-    buildDio(() => undefined, { baseUrl: backend().url }),
-    () => token,
-    parse,
-  );
-  const actions = productionScope(api, testSession()).scope.read(productionPlanActionsProvider);
+  const actions = await planActionsAs(backend(), userId);
   return (payload: Parameters<typeof actions.saveDraft>[0]) => actions.saveDraft(payload);
 }
 

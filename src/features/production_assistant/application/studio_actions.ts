@@ -16,7 +16,10 @@ export interface SaveDraftDeps {
 }
 
 /** A save that ends after the plan was cleared or the screen left shows nothing and stays put. */
-export async function saveDraftPlan(planner: ProductionPlannerController, deps: SaveDraftDeps): Promise<void> {
+export async function saveDraftPlan(
+  planner: ProductionPlannerController,
+  deps: SaveDraftDeps,
+): Promise<void> {
   if (planner.state.requestInFlight) return;
   const problem = deps.draft.validate()[0];
   if (problem !== undefined) return deps.say(problem);
