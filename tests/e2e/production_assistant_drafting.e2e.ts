@@ -112,6 +112,11 @@ it('opens the manual timeline on Settings for an unlinked crop, and refuses to s
   );
   await shot(page, 'manual-studio');
   await expectAccessible(page);
+  await page.getByRole('heading', { name: 'Draft inspector' }).scrollIntoViewIfNeeded();
+  for (const panel of ['Overview', 'Staffing', 'Notes', 'Settings']) {
+    await page.getByRole('button', { name: panel, exact: true }).click();
+    await shot(page, `inspector-${panel.toLowerCase()}`);
+  }
   const before = (await control.requests()).filter(
     (r) => r.method === 'POST' && r.path === '/business/production/plans',
   ).length;
@@ -196,6 +201,8 @@ it('gives customer care the manual timeline without Save draft', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await open(page, '/business-production/create', CARE);
   await page.getByRole('button', { name: 'Ask AI' }).click();
+  await page.getByTestId('ai-copilot-sheet').waitFor();
+  await shot(page, 'copilot-sheet');
   await page.getByRole('button', { name: 'Start manual timeline' }).click();
   await page.getByRole('heading', { name: 'Timeline-first draft studio' }).waitFor();
   await page.getByRole('button', { name: 'More draft actions' }).click();
