@@ -72,6 +72,8 @@ it('generates a draft into the studio, saves it and opens it in the draft editor
   const { page } = await freshPage(browser(), { viewport: DESK });
   await control.post('/__control/production/planner-fixtures');
   await control.post('/__control/production/ai-draft', { answer: 'planner' });
+  // The calendar opens on today's week: the plan's first.
+  await page.clock.setFixedTime(new Date('2026-04-06T09:00:00+01:00'));
   await open(page, '/business-production/create-assistant');
   await setUp(page, 'Yellow Maize', managerAndFarmers);
   await page.getByRole('button', { name: 'Generate draft' }).click();
@@ -82,7 +84,14 @@ it('generates a draft into the studio, saves it and opens it in the draft editor
   expect(Object.keys(sent.focusedRoleTaskHints as object)).toEqual(['farm_manager', 'farmer']);
   await shot(page, 'studio');
   await page.getByRole('heading', { name: 'Production calendar' }).first().scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Week', exact: true }).click();
   await shot(page, 'studio-calendar');
+  const supervision = page.getByText('Weekly farm operations supervision', { exact: true });
+  for (let week = 0; week < 8; week += 1) {
+    await expect.poll(() => supervision.count()).toBe(1);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+  await expect.poll(() => supervision.count()).toBe(0);
   await expectAccessible(page);
   for (const panel of ['Staffing', 'Notes', 'Settings']) {
     await page.getByRole('button', { name: panel, exact: true }).click();
