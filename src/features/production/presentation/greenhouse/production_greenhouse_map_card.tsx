@@ -2,17 +2,18 @@
 // in a strip that scrolls sideways when the rows do not fit, and a footer.
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTextScale } from '@/core/widgets/text_scale';
-import { useElementSize } from '@/core/widgets/use_element_size';
+import { blendOver } from '@/theme/color';
 import type { ProductionGreenhouseProduction } from '../../domain/production_greenhouse_layout';
 import {
   productionGreenhouseColor,
   type ProductionGreenhouseMap,
   type ProductionSimulationLossSelection,
 } from '../../domain/production_greenhouse_maps';
-import { GreenhouseBed, type StandTap } from './production_greenhouse_bed';
+import { GREENHOUSE_BED_CLASS, GreenhouseBed, type StandTap } from './production_greenhouse_bed';
 import {
   BED_MIN_WIDTH,
   bedAreaHeight,
@@ -21,11 +22,14 @@ import {
   greenhouseCounts,
   greenhouseSummaryText,
   isFocusable,
+  isSelectedDot,
   nextFocusStop,
+  SIMULATION_BLUE,
   standRole,
   titleLookup,
   type DotAddress,
 } from './production_greenhouse_dots';
+import { productionTrackerAccent } from '../plans/production_tracker_widgets';
 import { GreenhouseLegendItem, GreenhouseLegendRow } from './production_greenhouse_legend';
 
 export interface ProductionGreenhouseMapCardProps {
@@ -47,9 +51,6 @@ export function ProductionGreenhouseMapCard({
   selection,
   onStandTap,
 }: ProductionGreenhouseMapCardProps) {
-  const headerRef = useRef<HTMLDivElement>(null);
-  const headerSize = useElementSize(headerRef);
-  const sideBySide = (headerSize?.width ?? 0) >= 420;
   const textFactor = Math.max(1, useTextScale());
   const counts = useMemo(() => greenhouseCounts(map), [map]);
   const titles = useMemo(() => titleLookup(productions), [productions]);
@@ -79,18 +80,33 @@ export function ProductionGreenhouseMapCard({
     moveFocus.current = false;
     focusRef.current?.focus();
   });
-  const onFocusKey = useCallback(
-    (key: string, rowNumber: number, index: number) => {
-      if (!ARROWS.has(key)) return false;
-      const next = nextFocusStop(map, context, { row: rowNumber - 1, index }, key as 'ArrowDown');
-      if (next) {
-        moveFocus.current = true;
-        setFocused(next);
-      }
-      return true;
-    },
+  // Stable handlers reading the latest inputs, so a bed the selection does not touch stays as drawn.
+  const latest = useRef({ map, context, onStandTap });
+  useLayoutEffect(() => {
+    latest.current = { map, context, onStandTap };
+  });
+  const onFocusKey = useCallback((key: string, rowNumber: number, index: number) => {
+    if (!ARROWS.has(key)) return false;
+    const { map: current, context: now } = latest.current;
+    const next = nextFocusStop(current, now, { row: rowNumber - 1, index }, key as 'ArrowDown');
+    if (next) {
+      moveFocus.current = true;
+      setFocused(next);
+    }
+    return true;
+  }, []);
+  const tap = useCallback<StandTap>((location, marker) => latest.current.onStandTap?.(location, marker), []);
+  const selectedIndexes = useMemo(
+    () =>
+      map.rows.map((row) => {
+        if (!context.selection) return null;
+        const index = row.stands.findIndex((marker) => isSelectedDot(marker, context));
+        return index < 0 ? null : index;
+      }),
     [map, context],
   );
+  const theme = useTheme();
+  const accent = productionTrackerAccent(theme, SIMULATION_BLUE);
 
   return (
     <Paper
@@ -98,21 +114,27 @@ export function ProductionGreenhouseMapCard({
       data-testid={`greenhouse-map-${map.greenhouseNumber}`}
       sx={{ p: 1.5, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}
     >
-      <Box
-        ref={headerRef}
-        sx={{
-          display: 'flex',
-          flexDirection: sideBySide ? 'row' : 'column',
-          gap: sideBySide ? 2 : 0.25,
-          '& > *': sideBySide ? { flex: '1 1 0', minWidth: 0 } : {},
-        }}
-      >
-        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-          Greenhouse {map.greenhouseNumber}
-        </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-          {greenhouseSummaryText(counts)}
-        </Typography>
+      {/* A container query sets the header side by side from 420 px: no card measures itself. */}
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.25,
+            '@container (min-width: 420px)': {
+              flexDirection: 'row',
+              gap: 2,
+              '& > *': { flex: '1 1 0', minWidth: 0 },
+            },
+          }}
+        >
+          <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+            Greenhouse {map.greenhouseNumber}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+            {greenhouseSummaryText(counts)}
+          </Typography>
+        </Box>
       </Box>
       {counts.occupied === 0 && (
         <Typography variant="bodySmall" data-testid="empty-greenhouse-label">
@@ -134,7 +156,19 @@ export function ProductionGreenhouseMapCard({
         role="group"
         aria-label={`Greenhouse ${map.greenhouseNumber} rows`}
         data-testid={`greenhouse-strip-${map.greenhouseNumber}`}
-        sx={{ overflowX: 'auto', overflowY: 'hidden' }}
+        data-highlighted={context.highlighted}
+        sx={{
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          [`& .${GREENHOUSE_BED_CLASS}`]: {
+            backgroundColor: theme.scheme.surfaceContainer,
+            border: `1px solid ${theme.scheme.outlineVariant}`,
+          },
+          [`&[data-highlighted="true"] .${GREENHOUSE_BED_CLASS}`]: {
+            backgroundColor: blendOver(accent, 0.09, theme.scheme.surface),
+            border: `1.4px solid ${accent}`,
+          },
+        }}
       >
         <Box sx={{ display: 'flex', width: '100%', minWidth: BED_MIN_WIDTH * map.rows.length }}>
           {map.rows.map((row, rowIndex) => (
@@ -146,7 +180,8 @@ export function ProductionGreenhouseMapCard({
               context={context}
               height={height}
               textFactor={textFactor}
-              onStandTap={onStandTap ?? null}
+              onStandTap={onStandTap ? tap : null}
+              selectedIndex={selectedIndexes[rowIndex]}
               focusIndex={stop && stop.row === rowIndex ? stop.index : null}
               focusRef={focusRef}
               onFocusKey={onFocusKey}
