@@ -214,8 +214,13 @@ function GreenhouseBedView({
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, height, padding: '0 2px', boxSizing: 'border-box' }}>
       <div
-        className={GREENHOUSE_BED_CLASS}
-        style={{ height: '100%', borderRadius: 6, boxSizing: 'border-box' }}
+        style={{
+          height: '100%',
+          borderRadius: 6,
+          boxSizing: 'border-box',
+          backgroundColor: `var(${BED_BACKGROUND})`,
+          border: `var(${BED_BORDER})`,
+        }}
       >
         <div
           data-testid={`greenhouse-${greenhouseNumber}-row-${row.rowNumber}-planted-count`}
@@ -311,8 +316,9 @@ function GreenhouseBedView({
   );
 }
 
-/** The class of a bed's frame; the strip styles it, tinted while a selection of the active production exists. */
-export const GREENHOUSE_BED_CLASS = 'greenhouse-bed';
+/** Set on the strip: every bed's frame, tinted while a selection of the active production exists. */
+export const BED_BACKGROUND = '--greenhouse-bed-background';
+export const BED_BORDER = '--greenhouse-bed-border';
 
 // A bed redraws only when what it shows or how it reacts changes: the selection reaches it only
 // through its selected stand and, when it has free positions, whether they are destinations.

@@ -1,10 +1,9 @@
 // One simulated greenhouse: its header and summary, the productions drawn in it, one bed per row
 // in a strip that scrolls sideways when the rows do not fit, and a footer.
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTextScale } from '@/core/widgets/text_scale';
 import { blendOver } from '@/theme/color';
 import type { ProductionGreenhouseProduction } from '../../domain/production_greenhouse_layout';
@@ -13,7 +12,7 @@ import {
   type ProductionGreenhouseMap,
   type ProductionSimulationLossSelection,
 } from '../../domain/production_greenhouse_maps';
-import { GREENHOUSE_BED_CLASS, GreenhouseBed, type StandTap } from './production_greenhouse_bed';
+import { BED_BACKGROUND, BED_BORDER, GreenhouseBed, type StandTap } from './production_greenhouse_bed';
 import {
   BED_MIN_WIDTH,
   bedAreaHeight,
@@ -108,69 +107,49 @@ export function ProductionGreenhouseMapCard({
   const theme = useTheme();
   const accent = productionTrackerAccent(theme, SIMULATION_BLUE);
 
+  const scheme = theme.scheme;
+  // Plain elements with inline styles where the card redraws on every selection; the parts that
+  // do not follow the selection are memoised.
   return (
-    <Paper
-      variant="outlined"
+    <div
       data-testid={`greenhouse-map-${map.greenhouseNumber}`}
-      sx={{ p: 1.5, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}
+      style={{
+        padding: 12,
+        borderRadius: 12,
+        border: `1px solid ${scheme.outlineVariant}`,
+        backgroundColor: scheme.surface,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        // Cards out of sight are neither laid out nor painted until they come near the screen.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.round(height + 160)}px`,
+      }}
     >
-      {/* A container query sets the header side by side from 420 px: no card measures itself. */}
-      <Box sx={{ containerType: 'inline-size' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 0.25,
-            '@container (min-width: 420px)': {
-              flexDirection: 'row',
-              gap: 2,
-              '& > *': { flex: '1 1 0', minWidth: 0 },
-            },
-          }}
-        >
-          <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-            Greenhouse {map.greenhouseNumber}
-          </Typography>
-          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-            {greenhouseSummaryText(counts)}
-          </Typography>
-        </Box>
-      </Box>
-      {counts.occupied === 0 && (
-        <Typography variant="bodySmall" data-testid="empty-greenhouse-label">
-          Empty simulation greenhouse · ready for row placement
-        </Typography>
-      )}
-      {legend.length > 0 && (
-        <GreenhouseLegendRow>
-          {legend.map((production) => (
-            <GreenhouseLegendItem
-              key={production.planId}
-              fill={productionGreenhouseColor(production.colorIndex)}
-              label={production.title}
-            />
-          ))}
-        </GreenhouseLegendRow>
-      )}
-      <Box
+      <MapCardHead
+        greenhouseNumber={map.greenhouseNumber}
+        summary={greenhouseSummaryText(counts)}
+        empty={counts.occupied === 0}
+        legend={legend}
+      />
+      <div
         role="group"
         aria-label={`Greenhouse ${map.greenhouseNumber} rows`}
         data-testid={`greenhouse-strip-${map.greenhouseNumber}`}
-        data-highlighted={context.highlighted}
-        sx={{
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          [`& .${GREENHOUSE_BED_CLASS}`]: {
-            backgroundColor: theme.scheme.surfaceContainer,
-            border: `1px solid ${theme.scheme.outlineVariant}`,
-          },
-          [`&[data-highlighted="true"] .${GREENHOUSE_BED_CLASS}`]: {
-            backgroundColor: blendOver(accent, 0.09, theme.scheme.surface),
-            border: `1.4px solid ${accent}`,
-          },
-        }}
+        style={
+          {
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            [BED_BACKGROUND]: context.highlighted
+              ? blendOver(accent, 0.09, scheme.surface)
+              : scheme.surfaceContainer,
+            [BED_BORDER]: context.highlighted
+              ? `1.4px solid ${accent}`
+              : `1px solid ${scheme.outlineVariant}`,
+          } as CSSProperties
+        }
       >
-        <Box sx={{ display: 'flex', width: '100%', minWidth: BED_MIN_WIDTH * map.rows.length }}>
+        <div style={{ display: 'flex', width: '100%', minWidth: BED_MIN_WIDTH * map.rows.length }}>
           {map.rows.map((row, rowIndex) => (
             <GreenhouseBed
               key={row.rowNumber}
@@ -187,11 +166,78 @@ export function ProductionGreenhouseMapCard({
               onFocusKey={onFocusKey}
             />
           ))}
-        </Box>
-      </Box>
-      <Typography variant="labelSmall" component="p" sx={{ color: 'text.secondary' }}>
-        {map.rows.length} rows · {positions} drawing positions · not a count record
-      </Typography>
-    </Paper>
+        </div>
+      </div>
+      <MapCardFoot rows={map.rows.length} positions={positions} />
+    </div>
   );
 }
+
+const MapCardHead = memo(function MapCardHead({
+  greenhouseNumber,
+  summary,
+  empty,
+  legend,
+}: {
+  readonly greenhouseNumber: number;
+  readonly summary: string;
+  readonly empty: boolean;
+  readonly legend: readonly ProductionGreenhouseProduction[];
+}) {
+  return (
+    <>
+      {/* A container query sets the header side by side from 420 px: no card measures itself. */}
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.25,
+            '@container (min-width: 420px)': {
+              flexDirection: 'row',
+              gap: 2,
+              '& > *': { flex: '1 1 0', minWidth: 0 },
+            },
+          }}
+        >
+          <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+            Greenhouse {greenhouseNumber}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+            {summary}
+          </Typography>
+        </Box>
+      </Box>
+      {empty && (
+        <Typography variant="bodySmall" data-testid="empty-greenhouse-label">
+          Empty simulation greenhouse · ready for row placement
+        </Typography>
+      )}
+      {legend.length > 0 && (
+        <GreenhouseLegendRow>
+          {legend.map((production) => (
+            <GreenhouseLegendItem
+              key={production.planId}
+              fill={productionGreenhouseColor(production.colorIndex)}
+              label={production.title}
+            />
+          ))}
+        </GreenhouseLegendRow>
+      )}
+    </>
+  );
+});
+
+const MapCardFoot = memo(function MapCardFoot({
+  rows,
+  positions,
+}: {
+  readonly rows: number;
+  readonly positions: number;
+}) {
+  return (
+    <Typography variant="labelSmall" component="p" sx={{ color: 'text.secondary' }}>
+      {rows} rows · {positions} drawing positions · not a count record
+    </Typography>
+  );
+});
