@@ -1,7 +1,7 @@
 // One greenhouse row: its head line and its positions drawn as one SVG, with one hit test for the
 // pointer instead of an element per position, and one focusable stop for the keyboard.
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import {
   memo,
@@ -13,7 +13,7 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import { withOpacity } from '@/theme/color';
+import { blendOver, withOpacity } from '@/theme/color';
 import {
   productionGreenhouseColor,
   type ProductionGreenhouseRowMap,
@@ -212,34 +212,15 @@ function GreenhouseBedView({
 
   // Plain elements with inline styles: seventy beds of styled components cost more than the dots.
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, height, padding: '0 2px', boxSizing: 'border-box' }}>
-      <div
-        style={{
-          height: '100%',
-          borderRadius: 6,
-          boxSizing: 'border-box',
-          backgroundColor: `var(${BED_BACKGROUND})`,
-          border: `var(${BED_BORDER})`,
-        }}
-      >
+    <div className={BED_CLASSES.bed} style={{ height }}>
+      <div className={BED_CLASSES.frame}>
         <div
           data-testid={`greenhouse-${greenhouseNumber}-row-${row.rowNumber}-planted-count`}
           onPointerEnter={hoverHead}
           onPointerDown={(event) => event.pointerType === 'touch' && hoverHead(event)}
           onPointerLeave={onPointerLeave}
-          style={{
-            position: 'relative',
-            height: head,
-            paddingTop: 4,
-            boxSizing: 'border-box',
-            textAlign: 'center',
-            fontSize: 9 * textFactor,
-            lineHeight: `${11 * textFactor}px`,
-            fontWeight: 600,
-            overflowWrap: 'anywhere',
-            color: scheme.onSurfaceVariant,
-            overflow: 'hidden',
-          }}
+          className={BED_CLASSES.head}
+          style={{ height: head }}
         >
           <div>{first}</div>
           <div>{second}</div>
@@ -256,14 +237,10 @@ function GreenhouseBedView({
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}
           onClick={onClick}
-          style={{ position: 'relative', height: dotsHeight, touchAction: 'pan-x pan-y' }}
+          className={BED_CLASSES.dots}
+          style={{ height: dotsHeight }}
         >
-          <svg
-            width={CELL_WIDTH}
-            height={dotsHeight}
-            aria-hidden="true"
-            style={{ display: 'block', margin: '0 auto', overflow: 'visible' }}
-          >
+          <svg width={CELL_WIDTH} height={dotsHeight} aria-hidden="true" className={BED_CLASSES.svg}>
             {fills.map(([fill, d]) => (
               <path key={fill} d={d} fill={fill} />
             ))}
@@ -316,9 +293,48 @@ function GreenhouseBedView({
   );
 }
 
-/** Set on the strip: every bed's frame, tinted while a selection of the active production exists. */
-export const BED_BACKGROUND = '--greenhouse-bed-background';
-export const BED_BORDER = '--greenhouse-bed-border';
+// Seventy beds setting the same styles inline cost more than the dots: the strip holds these
+// rules once (`greenhouseBedRules`), and a bed sets only its heights.
+const BED_CLASSES = {
+  bed: 'greenhouse-bed',
+  frame: 'greenhouse-bed-frame',
+  head: 'greenhouse-bed-head',
+  dots: 'greenhouse-bed-dots',
+  svg: 'greenhouse-bed-svg',
+} as const;
+
+/** The beds' rules for the strip's styles; `highlighted` tints every bed's frame. */
+export function greenhouseBedRules(theme: Theme, accent: string, textFactor: number) {
+  const { scheme } = theme;
+  return {
+    [`& .${BED_CLASSES.bed}`]: { flex: '1 1 0', minWidth: 0, padding: '0 2px', boxSizing: 'border-box' },
+    [`& .${BED_CLASSES.frame}`]: {
+      height: '100%',
+      borderRadius: '6px',
+      boxSizing: 'border-box',
+      backgroundColor: scheme.surfaceContainer,
+      border: `1px solid ${scheme.outlineVariant}`,
+    },
+    [`&[data-highlighted="true"] .${BED_CLASSES.frame}`]: {
+      backgroundColor: blendOver(accent, 0.09, scheme.surface),
+      border: `1.4px solid ${accent}`,
+    },
+    [`& .${BED_CLASSES.head}`]: {
+      position: 'relative',
+      paddingTop: '4px',
+      boxSizing: 'border-box',
+      textAlign: 'center',
+      fontSize: `${9 * textFactor}px`,
+      lineHeight: `${11 * textFactor}px`,
+      fontWeight: 600,
+      overflowWrap: 'anywhere',
+      color: scheme.onSurfaceVariant,
+      overflow: 'hidden',
+    },
+    [`& .${BED_CLASSES.dots}`]: { position: 'relative', touchAction: 'pan-x pan-y' },
+    [`& .${BED_CLASSES.svg}`]: { display: 'block', margin: '0 auto', overflow: 'visible' },
+  } as const;
+}
 
 // A bed redraws only when what it shows or how it reacts changes: the selection reaches it only
 // through its selected stand and, when it has free positions, whether they are destinations.

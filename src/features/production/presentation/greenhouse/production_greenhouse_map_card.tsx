@@ -1,18 +1,17 @@
 // One simulated greenhouse: its header and summary, the productions drawn in it, one bed per row
 // in a strip that scrolls sideways when the rows do not fit, and a footer.
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTextScale } from '@/core/widgets/text_scale';
-import { blendOver } from '@/theme/color';
 import type { ProductionGreenhouseProduction } from '../../domain/production_greenhouse_layout';
 import {
   productionGreenhouseColor,
   type ProductionGreenhouseMap,
   type ProductionSimulationLossSelection,
 } from '../../domain/production_greenhouse_maps';
-import { BED_BACKGROUND, BED_BORDER, GreenhouseBed, type StandTap } from './production_greenhouse_bed';
+import { GreenhouseBed, greenhouseBedRules, type StandTap } from './production_greenhouse_bed';
 import {
   BED_MIN_WIDTH,
   bedAreaHeight,
@@ -108,6 +107,7 @@ export function ProductionGreenhouseMapCard({
   const accent = productionTrackerAccent(theme, SIMULATION_BLUE);
 
   const scheme = theme.scheme;
+  const rules = useMemo(() => greenhouseBedRules(theme, accent, textFactor), [theme, accent, textFactor]);
   // Plain elements with inline styles where the card redraws on every selection; the parts that
   // do not follow the selection are memoised.
   return (
@@ -132,23 +132,7 @@ export function ProductionGreenhouseMapCard({
         empty={counts.occupied === 0}
         legend={legend}
       />
-      <div
-        role="group"
-        aria-label={`Greenhouse ${map.greenhouseNumber} rows`}
-        data-testid={`greenhouse-strip-${map.greenhouseNumber}`}
-        style={
-          {
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            [BED_BACKGROUND]: context.highlighted
-              ? blendOver(accent, 0.09, scheme.surface)
-              : scheme.surfaceContainer,
-            [BED_BORDER]: context.highlighted
-              ? `1.4px solid ${accent}`
-              : `1px solid ${scheme.outlineVariant}`,
-          } as CSSProperties
-        }
-      >
+      <BedStrip greenhouseNumber={map.greenhouseNumber} highlighted={context.highlighted} rules={rules}>
         <div style={{ display: 'flex', width: '100%', minWidth: BED_MIN_WIDTH * map.rows.length }}>
           {map.rows.map((row, rowIndex) => (
             <GreenhouseBed
@@ -167,11 +151,40 @@ export function ProductionGreenhouseMapCard({
             />
           ))}
         </div>
-      </div>
+      </BedStrip>
       <MapCardFoot rows={map.rows.length} positions={positions} />
     </div>
   );
 }
+
+/** The beds' scroller: its rules are set once and only `data-highlighted` follows the selection. */
+function BedStrip({
+  greenhouseNumber,
+  highlighted,
+  rules,
+  children,
+}: {
+  readonly greenhouseNumber: number;
+  readonly highlighted: boolean;
+  readonly rules: ReturnType<typeof greenhouseBedRules>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <StripBox
+      role="group"
+      aria-label={`Greenhouse ${greenhouseNumber} rows`}
+      data-testid={`greenhouse-strip-${greenhouseNumber}`}
+      data-highlighted={highlighted}
+      rules={rules}
+    >
+      {children}
+    </StripBox>
+  );
+}
+
+const StripBox = styled('div', { shouldForwardProp: (prop) => prop !== 'rules' })<{
+  rules: ReturnType<typeof greenhouseBedRules>;
+}>(({ rules }) => ({ overflowX: 'auto', overflowY: 'hidden', ...rules }));
 
 const MapCardHead = memo(function MapCardHead({
   greenhouseNumber,
