@@ -1,20 +1,26 @@
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import ImageSearchOutlinedIcon from '@mui/icons-material/ImageSearchOutlined';
-import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
-import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
+import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import SegmentOutlinedIcon from '@mui/icons-material/SegmentOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { plainRealText } from '@/core/formatters/quantity_formatter';
 import { CalendarDate } from '@/core/time/calendar_date';
+import { AppInfoLabel } from '@/core/widgets/app_ui';
 import { DateField } from '@/core/widgets/date_field';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type {
   ProductionTaskProgressProofRecord,
   ProductionTimelineRow,
 } from '../../domain/production_models';
+import { ProofAssetTile } from './proof_browser_tiles';
+import type { ProofMediaAccess } from './proof_media';
+import { ProofThumbnailCache } from './proof_thumbnails';
 
 export const PROOF_DATE_FIRST = CalendarDate.of(2020, 1, 1);
 export const PROOF_DATE_LAST = CalendarDate.of(2100, 12, 31);
@@ -45,25 +51,28 @@ export function browsedProofTitle(proof: ProductionTaskProgressProofRecord, inde
   return proof.filename !== '' ? proof.filename : `View proof ${index + 1}`;
 }
 
-function proofLabel(proof: ProductionTaskProgressProofRecord, index: number): string {
-  const name = proof.filename.trim();
-  return name === '' ? `Proof ${index + 1}` : name;
-}
-
 function ProofBrowserDialog({
   initialDate,
   rows,
+  access,
   onPreview,
   onClose,
 }: {
   initialDate: CalendarDate;
   rows: readonly ProductionTimelineRow[];
+  access: ProofMediaAccess;
   onPreview: (proof: ProductionTaskProgressProofRecord, title: string) => void;
   onClose: () => void;
 }) {
   const titleId = useId();
   const [date, setDate] = useState(() => intoProofDateRange(initialDate));
-  const dayRows = proofRowsOfDay(rows, date);
+  // One cache while the dialog is open: each thumbnail is fetched once, and released on close.
+  const [cache] = useState(() => new ProofThumbnailCache(access));
+  useEffect(() => {
+    cache.open();
+    return () => cache.close();
+  }, [cache]);
+  const dayRows = useMemo(() => proofRowsOfDay(rows, date), [rows, date]);
   const fileCount = dayRows.reduce((sum, row) => sum + row.proofCount, 0);
   return (
     <Dialog
@@ -97,10 +106,10 @@ function ProofBrowserDialog({
             latest={PROOF_DATE_LAST}
             testId="proof-browser-date"
           />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <ImageOutlinedIcon aria-hidden color="primary" sx={{ fontSize: 18 }} />
-            <Typography variant="bodySmall">{`${fileCount} proof file(s)`}</Typography>
-          </Box>
+          <AppInfoLabel
+            icon={<ImageOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+            text={`${fileCount} proof file(s)`}
+          />
         </Box>
         {dayRows.length === 0 ? (
           <Box sx={{ display: 'grid', justifyItems: 'center', gap: 0.5, py: 4, textAlign: 'center' }}>
@@ -127,43 +136,36 @@ function ProofBrowserDialog({
                   >
                     {row.taskTitle.trim() === '' ? 'View proof' : row.taskTitle.trim()}
                   </Typography>
-                  <Typography variant="bodySmall">{`${row.proofCount} proof(s)`}</Typography>
+                  <AppInfoLabel
+                    icon={<PhotoLibraryOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+                    text={`${row.proofCount} proof(s)`}
+                  />
                 </Box>
                 <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
                   {`${date.key} • ${row.farmerName.trim() === '' ? 'Unassigned' : row.farmerName.trim()}`}
                 </Typography>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-                  {row.proofs.map((proof, index) => {
-                    const Icon = proof.isVideo
-                      ? VideocamOutlinedIcon
-                      : proof.isImage
-                        ? ImageOutlinedIcon
-                        : InsertDriveFileOutlinedIcon;
-                    const label = proofLabel(proof, index);
-                    return (
-                      <Button
-                        key={index}
-                        variant="outlined"
-                        startIcon={<Icon aria-hidden />}
-                        disabled={!proof.hasUrl}
-                        onClick={() => onPreview(proof, browsedProofTitle(proof, index))}
-                        aria-label={`Preview ${label}`}
-                        sx={{
-                          minHeight: 48,
-                          maxWidth: 220,
-                          justifyContent: 'flex-start',
-                          textTransform: 'none',
-                        }}
-                      >
-                        <Box
-                          component="span"
-                          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                        >
-                          {label}
-                        </Box>
-                      </Button>
-                    );
-                  })}
+                  <AppInfoLabel
+                    icon={<InsightsOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+                    text={`Actual amount: ${plainRealText(row.unitContribution)}`}
+                  />
+                  {row.phaseName.trim() !== '' ? (
+                    <AppInfoLabel
+                      icon={<SegmentOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+                      text={row.phaseName.trim()}
+                    />
+                  ) : null}
+                </Box>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                  {row.proofs.map((proof, index) => (
+                    <ProofAssetTile
+                      key={index}
+                      proof={proof}
+                      index={index}
+                      cache={cache}
+                      onOpen={proof.hasUrl ? () => onPreview(proof, browsedProofTitle(proof, index)) : null}
+                    />
+                  ))}
                 </Box>
               </Box>
             ))}
@@ -176,12 +178,14 @@ function ProofBrowserDialog({
 
 /**
  * Dialog "View proof": the proof files of the given rows for one day (today without a date), with
- * a date filter; each file opens through `preview` (the saved-proof preview) over the browser.
+ * a date filter; tiles show thumbnails through `access`, and each file opens through `preview`
+ * (the saved-proof preview) over the browser.
  */
 export function showProductionTaskProgressProofBrowser(
   host: ModalHost,
   date: CalendarDate | null,
   rows: readonly ProductionTimelineRow[],
+  access: ProofMediaAccess,
   preview: (proof: ProductionTaskProgressProofRecord, label: string) => Promise<void>,
 ): Promise<void> {
   return host
@@ -189,6 +193,7 @@ export function showProductionTaskProgressProofBrowser(
       <ProofBrowserDialog
         initialDate={date ?? CalendarDate.today()}
         rows={rows}
+        access={access}
         onPreview={(proof, title) => void preview(proof, title)}
         onClose={() => finish()}
       />

@@ -10,9 +10,8 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useId, useState } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
-import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { useController, useService } from '@/core/state/react';
+import { PinchZoom } from './proof_pinch_zoom';
+import { useCurrentAuthorization } from './proof_session';
 
 export const PROOF_IMAGE_LOADING = 'Loading proof image';
 export const PROOF_FILE_UNAVAILABLE = 'Proof file is unavailable.';
@@ -111,13 +110,6 @@ function ProofPhoto({
   );
 }
 
-/** The "Bearer …" value of whoever is signed in now, or null; renders again when it changes. */
-function useCurrentAuthorization(): string | null {
-  return useController(useService(authSessionProvider), (state) =>
-    isSignedIn(state.session) ? `Bearer ${state.session.token}` : null,
-  );
-}
-
 function SessionBoundBody(props: BodyProps & { actorAuthorization: string }) {
   const current = useCurrentAuthorization();
   if (current !== props.actorAuthorization) {
@@ -158,7 +150,9 @@ function PhotoBody({ label, subtitle, load, retryable }: BodyProps) {
           p: 1,
         }}
       >
-        <ProofPhoto alt={shownLabel} load={load} retryable={retryable} />
+        <PinchZoom>
+          <ProofPhoto alt={shownLabel} load={load} retryable={retryable} />
+        </PinchZoom>
       </Box>
     </>
   );
