@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { PinchZoom } from './proof_pinch_zoom';
 import { useCurrentAuthorization } from './proof_session';
@@ -45,10 +45,13 @@ function LoadedPhoto({
   onRetry?: () => void;
 }) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  // One fetch per mount, also when a development build runs the effect twice.
+  const loading = useRef<Promise<Blob> | null>(null);
   useEffect(() => {
     let live = true;
     let url: string | null = null;
-    load().then(
+    loading.current ??= load();
+    loading.current.then(
       (blob) => {
         if (!live) return;
         url = URL.createObjectURL(blob);

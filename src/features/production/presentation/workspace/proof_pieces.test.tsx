@@ -22,12 +22,8 @@ import {
   ProductionTaskProgressProofRecord,
   ProductionTimelineRow,
 } from '../../domain/production_models';
-import {
-  browsedProofTitle,
-  intoProofDateRange,
-  proofRowsOfDay,
-  showProductionTaskProgressProofBrowser,
-} from './proof_browser';
+import { showProductionTaskProgressProofBrowser } from './proof_browser';
+import { browsedProofTitle, intoProofDateRange, proofRowsOfDay } from './proof_browser_rows';
 import {
   downloadProductionProofMedia,
   PROOF_LINK_UNAVAILABLE,
