@@ -59,7 +59,17 @@ function ProofBrowserDialog({
       aria-labelledby={titleId}
       fullWidth
       scroll="paper"
-      slotProps={{ paper: { sx: { maxWidth: 820, maxHeight: 760 } } }}
+      // Narrow margins on a phone leave room for two tiles side by side.
+      slotProps={{
+        paper: {
+          sx: {
+            maxWidth: 820,
+            maxHeight: 760,
+            m: { xs: 1.5, sm: 4 },
+            width: { xs: 'calc(100% - 24px)', sm: undefined },
+          },
+        },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 2, pb: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -74,7 +84,7 @@ function ProofBrowserDialog({
           Close
         </Button>
       </Box>
-      <DialogContent dividers>
+      <DialogContent dividers sx={{ px: { xs: 2, sm: 3 } }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, mb: 2 }}>
           <DateField
             label={`Filter by date: ${date.key}`}
@@ -105,7 +115,7 @@ function ProofBrowserDialog({
               <Box
                 component="li"
                 key={rowIndex}
-                sx={{ p: 1.5, border: 1, borderColor: 'divider', borderRadius: 2 }}
+                sx={{ p: { xs: 1, sm: 1.5 }, border: 1, borderColor: 'divider', borderRadius: 2 }}
               >
                 <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
                   <Typography
