@@ -3,7 +3,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { useBusyKeys } from '@/core/widgets/use_busy_keys';
 import { useNavigate } from 'react-router';
 import type { JsonMap } from '@/core/json/json';
 import { clipboardProvider } from '@/core/platform/clipboard';
@@ -49,23 +50,6 @@ export function canReviewTaskProgress(role: string, selfStaffRole: string | null
 /** The route screen of "/business-production/:id/insights". */
 export function ProductionPlanInsightsScreen({ planId, view }: { planId?: string | null; view?: string | null }) {
   return <ProductionPlanDetailScreen planId={planId ?? ''} viewText={view ?? ''} />;
-}
-
-/** Keys of the commands running now; a key that is running ignores a second start. */
-function useBusyKeys() {
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const start = useCallback((key: string) => {
-    if (running.current.has(key)) return false;
-    running.current.add(key);
-    setBusy(new Set(running.current));
-    return true;
-  }, []);
-  const finish = useCallback((key: string) => {
-    running.current.delete(key);
-    setBusy(new Set(running.current));
-  }, []);
-  return { busy, start, finish };
 }
 
 export function ProductionPlanDetailScreen({ planId, viewText }: { planId: string; viewText: string }) {
