@@ -5,7 +5,10 @@ import {
   defaultProductionWorkUnitLabel,
   type ProductionDomainContext,
 } from '@/features/production/domain/production_domain_context';
-import type { ProductionAssistantCatalogItem } from '@/features/production/domain/production_assistant_models';
+import type {
+  ProductionAssistantCatalogItem,
+  ProductionAssistantTurn,
+} from '@/features/production/domain/production_assistant_models';
 import {
   buildDefaultProductionPlantingTargetsForDomain,
   type ProductionPlantingTargetsDraft,
@@ -62,7 +65,11 @@ export interface PlannerState {
   readonly studioOpened: boolean;
   readonly messages: readonly PlannerChatLine[];
   readonly activeConversationId: string | null;
+  /** The answer the chat's action panel shows. */
+  readonly latestTurn: ProductionAssistantTurn | null;
   readonly requestInFlight: boolean;
+  readonly conversationOpening: boolean;
+  readonly conversationSaving: boolean;
   readonly productLinking: boolean;
   readonly estateAdding: boolean;
 }
@@ -70,7 +77,13 @@ export interface PlannerState {
 /** What a session reset writes; busy flags other than the request flag are left to their owners. */
 export function blankPlannerSession(): Omit<
   PlannerState,
-  'session' | 'initialising' | 'activeConversationId' | 'productLinking' | 'estateAdding'
+  | 'session'
+  | 'initialising'
+  | 'activeConversationId'
+  | 'productLinking'
+  | 'estateAdding'
+  | 'conversationOpening'
+  | 'conversationSaving'
 > {
   return {
     domain: 'custom',
@@ -98,6 +111,7 @@ export function blankPlannerSession(): Omit<
     step: 'productionType',
     studioOpened: false,
     messages: GREETING_LINES,
+    latestTurn: null,
     requestInFlight: false,
   };
 }
@@ -115,6 +129,8 @@ export function initialPlannerState(): PlannerState {
     activeConversationId: null,
     productLinking: false,
     estateAdding: false,
+    conversationOpening: false,
+    conversationSaving: false,
   };
 }
 

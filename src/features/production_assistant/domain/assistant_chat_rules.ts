@@ -1,0 +1,164 @@
+// What a chat turn sends and what the plan selection allows: the request body with the planning
+// context, the plans that may be sent, and the 8-plan limit every path into the selection checks.
+import type { JsonMap } from '@/core/json/json';
+import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import type { ProductionAssistantPlanScopeItem } from '@/features/production/domain/production_assistant_models';
+import { staffListLabel } from '@/features/production/domain/phase_day_task';
+import { normalizeRoleKey, staffForSelectedEstate } from './planner_rules';
+import { GREETING_LINES, type PlannerChatLine, type PlannerState } from './planner_state';
+
+export const MAX_SELECTED_PLANS = 8;
+export const TOO_MANY_PLANS = 'Select no more than 8 production plans.';
+export const FIRST_PLANS_SELECTED = 'The first 8 active plans were selected for comparison.';
+
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The scope's plans whose status is "active", in scope order. */
+export function activeScopePlans(
+  plans: readonly ProductionAssistantPlanScopeItem[] | null,
+): ProductionAssistantPlanScopeItem[] {
+  return (plans ?? []).filter((plan) => plan.status.trim().toLowerCase() === 'active');
+}
+
+/** The selected ids that are active plans of the loaded scope, ascending; none before it loads. */
+export function sendablePlanIds(
+  selected: readonly string[],
+  scopePlans: readonly ProductionAssistantPlanScopeItem[] | null,
+): string[] {
+  const active = new Set(activeScopePlans(scopePlans).map((plan) => plan.id));
+  return [...new Set(selected)].filter((id) => active.has(id)).sort(byText);
+}
+
+/** The chat panel's lines: nothing until the chat goes past its two greetings. */
+export function chatPanelMessages(messages: readonly PlannerChatLine[]): PlannerChatLine[] {
+  return messages.length > GREETING_LINES.length ? messages.slice(GREETING_LINES.length) : [];
+}
+
+export interface PlanSelectionChange {
+  readonly ids: readonly string[];
+  readonly notice: string | null;
+}
+
+/** Ticking or unticking one offered plan; a ninth selected offered plan is refused. */
+export function changePlanSelection(
+  selected: readonly string[],
+  offered: readonly ProductionAssistantPlanScopeItem[],
+  id: string,
+  select: boolean,
+): PlanSelectionChange {
+  if (!select) return { ids: selected.filter((item) => item !== id), notice: null };
+  if (selected.includes(id)) return { ids: selected, notice: null };
+  const offeredIds = new Set(offered.map((plan) => plan.id));
+  const held = selected.filter((item) => offeredIds.has(item)).length;
+  if (held >= MAX_SELECTED_PLANS) return { ids: selected, notice: TOO_MANY_PLANS };
+  return { ids: [...selected, id], notice: null };
+}
+
+export function clearPlanSelection(
+  selected: readonly string[],
+  offered: readonly ProductionAssistantPlanScopeItem[],
+): readonly string[] {
+  const offeredIds = new Set(offered.map((plan) => plan.id));
+  return selected.filter((id) => !offeredIds.has(id));
+}
+
+export function selectActivePlans(
+  selected: readonly string[],
+  offered: readonly ProductionAssistantPlanScopeItem[],
+): PlanSelectionChange {
+  const kept = clearPlanSelection(selected, offered);
+  const first = offered.slice(0, MAX_SELECTED_PLANS).map((plan) => plan.id);
+  return {
+    ids: [...kept, ...first.filter((id) => !kept.includes(id))],
+    notice: offered.length > MAX_SELECTED_PLANS ? FIRST_PLANS_SELECTED : null,
+  };
+}
+
+/** A grounded answer's plans replace the selection; an empty list leaves it. */
+export function selectionAfterAnswer(
+  selected: readonly string[],
+  answerIds: readonly string[],
+): readonly string[] {
+  return answerIds.length === 0 ? selected : [...new Set(answerIds)];
+}
+
+interface FocusedStaffEntry {
+  readonly profileId: string;
+  readonly role: string;
+  readonly name: string;
+}
+
+/** The focused staff of the selected estate, sorted by role then id, and their ids by role. */
+export function focusedStaffPayloads(
+  state: Pick<PlannerState, 'estateId' | 'focusedStaffIds'>,
+  staff: readonly BusinessStaffProfileSummary[],
+): { profiles: FocusedStaffEntry[]; byRole: Record<string, string[]> } {
+  const wanted = new Set(state.focusedStaffIds);
+  const profiles =
+    wanted.size === 0
+      ? []
+      : staffForSelectedEstate(state, staff)
+          .filter((profile) => wanted.has(profile.id.trim()))
+          .map((profile) => ({
+            profileId: profile.id.trim(),
+            role: normalizeRoleKey(profile.staffRole),
+            name: staffListLabel(profile),
+          }))
+          .filter((entry) => entry.profileId !== '' && entry.role !== '')
+          .sort((a, b) => byText(a.role, b.role) || byText(a.profileId, b.profileId));
+  const byRole = new Map<string, Set<string>>();
+  for (const entry of profiles) {
+    const ids = byRole.get(entry.role) ?? new Set<string>();
+    ids.add(entry.profileId);
+    byRole.set(entry.role, ids);
+  }
+  return {
+    profiles,
+    byRole: Object.fromEntries([...byRole].map(([role, ids]) => [role, [...ids].sort(byText)])),
+  };
+}
+
+export interface AssistantTurnRequestInput {
+  readonly text: string;
+  readonly state: PlannerState;
+  readonly productName: string;
+  readonly scopePlans: readonly ProductionAssistantPlanScopeItem[] | null;
+  readonly staff: readonly BusinessStaffProfileSummary[];
+  /** The task-hint keywords of a role key; empty for a role without a row. */
+  readonly taskHintsFor: (roleKey: string) => readonly string[];
+}
+
+/** The body of one turn: this turn and the whole planning context, no earlier messages. */
+export function buildAssistantTurnRequest(input: AssistantTurnRequestInput): JsonMap {
+  const { state } = input;
+  const roles = [...state.focusedRoleKeys].sort(byText);
+  const focused = focusedStaffPayloads(state, input.staff);
+  return {
+    userInput: input.text.trim(),
+    selectedPlanIds: sendablePlanIds(state.selectedPlanIds, input.scopePlans),
+    estateAssetId: state.estateId ?? '',
+    productId: state.productId ?? '',
+    productSearchName: input.productName,
+    startDate: state.startDate?.key ?? '',
+    endDate: state.endDate?.key ?? '',
+    domainContext: state.domain,
+    businessType: state.domain,
+    focusedRoles: roles,
+    focusedStaffProfileIds: [...state.focusedStaffIds].sort(byText),
+    focusedStaffProfiles: focused.profiles.map((entry) => ({ ...entry })),
+    focusedStaffByRole: focused.byRole,
+    focusedRoleTaskHints: Object.fromEntries(
+      roles.map((role) => [role, [...input.taskHintsFor(normalizeRoleKey(role))]]),
+    ),
+    workloadContext: {
+      workUnitLabel: state.workUnitLabel.trim(),
+      totalWorkUnits: state.totalWorkUnits ?? 0,
+      minStaffPerUnit: state.minStaffPerUnit ?? 0,
+      maxStaffPerUnit: state.maxStaffPerUnit ?? 0,
+      activeStaffAvailabilityPercent: state.activeStaffPercent,
+      hasConfirmedWorkloadContext: state.workloadConfirmed,
+    },
+    plantingTargets: { ...state.planting.toPayload() },
+    cropSubtype: '',
+  };
+}
