@@ -19,6 +19,10 @@ export type ProductionPlanAssistantEntryMode = 'manualPlanning' | 'aiPlanning' |
 export const WIZARD_STEPS = ['productionType', 'estate', 'crop', 'timing', 'people', 'review'] as const;
 export type WizardStep = (typeof WIZARD_STEPS)[number];
 
+/** The draft inspector's panels, in their order. */
+export const STUDIO_PANELS = ['overview', 'staffing', 'notes', 'settings'] as const;
+export type StudioPanel = (typeof STUDIO_PANELS)[number];
+
 export interface PlannerChatLine {
   readonly fromAssistant: boolean;
   readonly text: string;
@@ -63,6 +67,8 @@ export interface PlannerState {
   readonly workloadConfirmed: boolean;
   readonly step: WizardStep;
   readonly studioOpened: boolean;
+  readonly studioPanel: StudioPanel;
+  readonly latestTurn: ProductionAssistantTurn | null;
   readonly messages: readonly PlannerChatLine[];
   readonly activeConversationId: string | null;
   /** The answer the chat's action panel shows. */
@@ -110,6 +116,8 @@ export function blankPlannerSession(): Omit<
     workloadConfirmed: false,
     step: 'productionType',
     studioOpened: false,
+    studioPanel: 'overview',
+    latestTurn: null,
     messages: GREETING_LINES,
     latestTurn: null,
     requestInFlight: false,
