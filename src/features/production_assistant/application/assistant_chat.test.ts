@@ -7,6 +7,7 @@ import {
   ProductionAssistantTurnResponse,
 } from '@/features/production/domain/production_assistant_models';
 import { GREETING_LINES } from '../domain/planner_state';
+import { ROLE_TASK_HINTS } from '../domain/role_task_hints';
 import { AssistantChat, CHAT_NOT_SAVED, TURN_FAILED } from './assistant_chat';
 import { ProductionPlannerController } from './planner_controller';
 
@@ -70,10 +71,7 @@ function chat(
       }),
       BusinessStaffProfileSummary.create({ id: 's1', staffRole: 'farmer', estateAssetId: 'e1', name: '' }),
     ],
-    taskHintsFor: (role) => (role === 'farm_manager' ? ['supervise'] : []),
     productName: () => 'Maize',
-    fitTurn: (turn) => turn,
-    syncProductFromDraft: () => {},
     invalidateConversations: () => void invalidated++,
     say: (message) => void said.push(message),
   });
@@ -182,7 +180,10 @@ describe('the turn request', () => {
     expect(body.startDate).toBe('2026-03-01');
     expect(body.endDate).toBe('');
     expect(body.focusedRoles).toEqual(['farm_manager', 'weeder']);
-    expect(body.focusedRoleTaskHints).toEqual({ farm_manager: ['supervise'], weeder: [] });
+    expect(body.focusedRoleTaskHints).toEqual({
+      farm_manager: [...ROLE_TASK_HINTS.farm_manager],
+      weeder: [],
+    });
     expect(body.workloadContext).toMatchObject({ totalWorkUnits: 0, hasConfirmedWorkloadContext: false });
     expect(body.productSearchName).toBe('Maize');
     expect(body.cropSubtype).toBe('');

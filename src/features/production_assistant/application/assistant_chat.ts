@@ -4,14 +4,13 @@ import type { JsonMap } from '@/core/json/json';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type {
-  ProductionAssistantPlanDraftPayload,
   ProductionAssistantPlanScopeItem,
-  ProductionAssistantTurn,
   ProductionAssistantTurnResponse,
 } from '@/features/production/domain/production_assistant_models';
 import { isJsonMap, textOf } from '@/core/json/json';
 import { buildAssistantTurnRequest, selectionAfterAnswer } from '../domain/assistant_chat_rules';
 import type { ProductionPlannerController } from './planner_controller';
+import { sanitizeTurnForPlanner, selectedProductFromDraft } from './planner_drafting';
 
 export const CHAT_NOT_SAVED = 'Unable to save this chat. Please retry.';
 export const TURN_FAILED = 'Assistant request failed. Please retry.';
@@ -25,12 +24,7 @@ export interface AssistantChatDeps {
   readonly scopePlans: () => readonly ProductionAssistantPlanScopeItem[] | null;
   /** The staff list; empty while it is not loaded. */
   readonly staff: () => readonly BusinessStaffProfileSummary[];
-  readonly taskHintsFor: (roleKey: string) => readonly string[];
   readonly productName: () => string;
-  /** Fits a plan-draft turn to the focused context; other turns come back unchanged. */
-  readonly fitTurn: (turn: ProductionAssistantTurn) => ProductionAssistantTurn;
-  /** Makes the draft's product the selected one. */
-  readonly syncProductFromDraft: (draft: ProductionAssistantPlanDraftPayload | null) => void;
   readonly invalidateConversations: () => void;
   readonly say: (message: string) => void;
 }
@@ -99,22 +93,20 @@ export class AssistantChat {
         productName: this.deps.productName(),
         scopePlans: this.deps.scopePlans(),
         staff: this.deps.staff(),
-        taskHintsFor: this.deps.taskHintsFor,
       });
       const answer = await this.deps.runTurn(request);
       if (!planner.isCurrent(session)) return;
       const chatText = answer.turn.message !== '' ? answer.turn.message : answer.message;
       planner.appendMessage({ fromAssistant: true, text: chatText, isError: false });
-      const turn = this.deps.fitTurn(answer.turn);
-      this.deps.syncProductFromDraft(turn.payload.planDraft);
+      const turn = sanitizeTurnForPlanner(planner, answer.turn);
       const grounded = turn.payload.grounded;
-      planner.updateChat({
-        latestTurn: turn,
-        selectedPlanIds:
-          grounded === null
-            ? planner.state.selectedPlanIds
-            : selectionAfterAnswer(planner.state.selectedPlanIds, grounded.selectedPlanIds),
-      });
+      if (grounded !== null) {
+        planner.updateChat({
+          selectedPlanIds: selectionAfterAnswer(planner.state.selectedPlanIds, grounded.selectedPlanIds),
+        });
+      }
+      // The draft is not applied here: that waits for "Draft production".
+      planner.adoptTurn(turn, selectedProductFromDraft(planner, turn.payload.planDraft));
     } catch (error) {
       if (!planner.isCurrent(session)) return;
       const failure = turnFailureText(error);

@@ -3,8 +3,13 @@
 import type { JsonMap } from '@/core/json/json';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionAssistantPlanScopeItem } from '@/features/production/domain/production_assistant_models';
-import { staffListLabel } from '@/features/production/domain/phase_day_task';
-import { normalizeRoleKey, staffForSelectedEstate } from './planner_rules';
+import {
+  buildFocusedStaffProfileIdsByRolePayload,
+  buildFocusedStaffProfilesPayload,
+  selectedFocusedStaffProfiles,
+} from './direct_draft_request';
+import { staffForSelectedEstate } from './planner_rules';
+import { focusedRoleTaskHintsPayload } from './role_task_hints';
 import { GREETING_LINES, type PlannerChatLine, type PlannerState } from './planner_state';
 
 export const MAX_SELECTED_PLANS = 8;
@@ -82,57 +87,22 @@ export function selectionAfterAnswer(
   return answerIds.length === 0 ? selected : [...new Set(answerIds)];
 }
 
-interface FocusedStaffEntry {
-  readonly profileId: string;
-  readonly role: string;
-  readonly name: string;
-}
-
-/** The focused staff of the selected estate, sorted by role then id, and their ids by role. */
-export function focusedStaffPayloads(
-  state: Pick<PlannerState, 'estateId' | 'focusedStaffIds'>,
-  staff: readonly BusinessStaffProfileSummary[],
-): { profiles: FocusedStaffEntry[]; byRole: Record<string, string[]> } {
-  const wanted = new Set(state.focusedStaffIds);
-  const profiles =
-    wanted.size === 0
-      ? []
-      : staffForSelectedEstate(state, staff)
-          .filter((profile) => wanted.has(profile.id.trim()))
-          .map((profile) => ({
-            profileId: profile.id.trim(),
-            role: normalizeRoleKey(profile.staffRole),
-            name: staffListLabel(profile),
-          }))
-          .filter((entry) => entry.profileId !== '' && entry.role !== '')
-          .sort((a, b) => byText(a.role, b.role) || byText(a.profileId, b.profileId));
-  const byRole = new Map<string, Set<string>>();
-  for (const entry of profiles) {
-    const ids = byRole.get(entry.role) ?? new Set<string>();
-    ids.add(entry.profileId);
-    byRole.set(entry.role, ids);
-  }
-  return {
-    profiles,
-    byRole: Object.fromEntries([...byRole].map(([role, ids]) => [role, [...ids].sort(byText)])),
-  };
-}
-
 export interface AssistantTurnRequestInput {
   readonly text: string;
   readonly state: PlannerState;
   readonly productName: string;
   readonly scopePlans: readonly ProductionAssistantPlanScopeItem[] | null;
+  /** The staff list; empty while it is not loaded. */
   readonly staff: readonly BusinessStaffProfileSummary[];
-  /** The task-hint keywords of a role key; empty for a role without a row. */
-  readonly taskHintsFor: (roleKey: string) => readonly string[];
 }
 
 /** The body of one turn: this turn and the whole planning context, no earlier messages. */
 export function buildAssistantTurnRequest(input: AssistantTurnRequestInput): JsonMap {
   const { state } = input;
   const roles = [...state.focusedRoleKeys].sort(byText);
-  const focused = focusedStaffPayloads(state, input.staff);
+  const focused = buildFocusedStaffProfilesPayload(
+    selectedFocusedStaffProfiles(state.focusedStaffIds, staffForSelectedEstate(state, input.staff)),
+  );
   return {
     userInput: input.text.trim(),
     selectedPlanIds: sendablePlanIds(state.selectedPlanIds, input.scopePlans),
@@ -145,11 +115,9 @@ export function buildAssistantTurnRequest(input: AssistantTurnRequestInput): Jso
     businessType: state.domain,
     focusedRoles: roles,
     focusedStaffProfileIds: [...state.focusedStaffIds].sort(byText),
-    focusedStaffProfiles: focused.profiles.map((entry) => ({ ...entry })),
-    focusedStaffByRole: focused.byRole,
-    focusedRoleTaskHints: Object.fromEntries(
-      roles.map((role) => [role, [...input.taskHintsFor(normalizeRoleKey(role))]]),
-    ),
+    focusedStaffProfiles: focused.map((entry) => ({ ...entry })),
+    focusedStaffByRole: buildFocusedStaffProfileIdsByRolePayload(focused),
+    focusedRoleTaskHints: focusedRoleTaskHintsPayload(roles),
     workloadContext: {
       workUnitLabel: state.workUnitLabel.trim(),
       totalWorkUnits: state.totalWorkUnits ?? 0,

@@ -71,8 +71,6 @@ export interface PlannerState {
   readonly latestTurn: ProductionAssistantTurn | null;
   readonly messages: readonly PlannerChatLine[];
   readonly activeConversationId: string | null;
-  /** The answer the chat's action panel shows. */
-  readonly latestTurn: ProductionAssistantTurn | null;
   readonly requestInFlight: boolean;
   readonly conversationOpening: boolean;
   readonly conversationSaving: boolean;
@@ -119,7 +117,6 @@ export function blankPlannerSession(): Omit<
     studioPanel: 'overview',
     latestTurn: null,
     messages: GREETING_LINES,
-    latestTurn: null,
     requestInFlight: false,
   };
 }
