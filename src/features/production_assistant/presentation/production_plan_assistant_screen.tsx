@@ -1,5 +1,5 @@
-// The planning screen: the setup wizard over the shared plan draft. The draft studio, the chat
-// face and drafting come later; their entry points stay hidden until then.
+// The planning screen: the setup wizard over the shared plan draft, or in the monitoring mode the
+// chat with the planning assistant. The draft studio and drafting come later.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -31,7 +31,10 @@ import {
   useProductionPlanDraft,
 } from '@/features/production/application/production_plan_draft_providers';
 import { useProductionStaff } from '@/features/production/application/production_providers';
-import type { ProductionAssistantCatalogItem } from '@/features/production/domain/production_assistant_models';
+import {
+  ProductionAssistantStoredMessage,
+  type ProductionAssistantCatalogItem,
+} from '@/features/production/domain/production_assistant_models';
 import { pickDraftDate } from '@/features/production/presentation/draft/draft_date_dialog';
 import { ProductionEstateSelector } from '@/features/production/presentation/plans/production_inputs';
 import {
@@ -55,6 +58,7 @@ import {
   type PlannerStaffRead,
 } from '../domain/planner_rules';
 import type { ProductionPlanAssistantEntryMode } from '../domain/planner_state';
+import { AssistantMonitoringFace } from './assistant_monitoring_face';
 import { CropSearchSheet } from './crop_search_sheet';
 import { PeopleStep } from './people_step';
 import { SummaryChip } from './planner_cards';
@@ -106,7 +110,11 @@ export function ProductionPlanAssistantScreen({
         say: (message) => void showSnackBar(message),
         getConversation: (id) => scope.read(productionPlanActionsProvider).getAssistantConversation(id),
         saveConversation: (id, messages, context) =>
-          scope.read(productionPlanActionsProvider).saveAssistantConversation(id, messages as never, context),
+          scope.read(productionPlanActionsProvider).saveAssistantConversation(
+            id,
+            messages.map((message) => ProductionAssistantStoredMessage.fromJson(message)),
+            context,
+          ),
       })),
     [registry, session, location.key, entryMode, draftController, scope],
   );
@@ -154,6 +162,15 @@ export function ProductionPlanAssistantScreen({
       >
         <LoadingSkeleton layout="detail" label="Loading production draft" />
       </ProductionPageFrame>
+    );
+  }
+
+  if (entryMode === 'monitoring' && !state.studioOpened) {
+    return (
+      <>
+        <AssistantMonitoringFace planner={planner} modals={modals} linkDeps={linkDeps} />
+        {modals.outlet}
+      </>
     );
   }
 
