@@ -69,7 +69,7 @@ describe('the assistant chat panel', () => {
 
   it('keeps inline rules but no headings in a failure message', () => {
     chat([assistant('# Failed **twice**', true)]);
-    const alert = screen.getByRole('alert');
+    const alert = screen.getByTestId('production_assistant_failure');
     expect(within(alert).queryByRole('heading')).toBeNull();
     expect(alert.textContent).toBe('# Failed twice');
     expect(within(alert).getByText('twice').tagName).toBe('STRONG');

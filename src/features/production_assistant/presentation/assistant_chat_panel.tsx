@@ -90,7 +90,7 @@ const MessageBubble = memo(function MessageBubble({
       <Box sx={{ flex: 1, minWidth: 0, pt: 0.5 }}>
         {message.isError ? (
           <Box
-            role="alert"
+            data-testid="production_assistant_failure"
             sx={{
               display: 'inline-block',
               bgcolor: theme.scheme.errorContainer,

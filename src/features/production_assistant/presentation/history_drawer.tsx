@@ -66,38 +66,39 @@ function ListArea({ list, activeId, busy, onReload, onOpen }: HistoryDrawerProps
       {list.conversations.map((conversation) => {
         const active = conversation.id === activeId;
         return (
-          <ListItemButton
-            key={conversation.id}
-            data-testid={`production_assistant_history_${conversation.id}`}
-            selected={active}
-            aria-current={active ? 'true' : undefined}
-            disabled={busy}
-            onClick={() => onOpen(conversation.id)}
-            sx={{
-              borderRadius: '12px',
-              minHeight: 56,
-              '&.Mui-selected': { bgcolor: theme.scheme.secondaryContainer },
-            }}
-          >
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <ChatBubbleOutlineIcon aria-hidden />
-            </ListItemIcon>
-            <ListItemText
-              primary={conversation.title}
-              secondary={formatDateTimeLabel(conversation.updatedAt)}
-              slotProps={{
-                primary: {
-                  sx: {
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  },
-                },
-                secondary: { noWrap: true },
+          <li key={conversation.id}>
+            <ListItemButton
+              data-testid={`production_assistant_history_${conversation.id}`}
+              selected={active}
+              aria-current={active ? 'true' : undefined}
+              disabled={busy}
+              onClick={() => onOpen(conversation.id)}
+              sx={{
+                borderRadius: '12px',
+                minHeight: 56,
+                '&.Mui-selected': { bgcolor: theme.scheme.secondaryContainer },
               }}
-            />
-          </ListItemButton>
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <ChatBubbleOutlineIcon aria-hidden />
+              </ListItemIcon>
+              <ListItemText
+                primary={conversation.title}
+                secondary={formatDateTimeLabel(conversation.updatedAt)}
+                slotProps={{
+                  primary: {
+                    sx: {
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    },
+                  },
+                  secondary: { noWrap: true },
+                }}
+              />
+            </ListItemButton>
+          </li>
         );
       })}
     </List>

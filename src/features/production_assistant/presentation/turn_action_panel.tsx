@@ -135,6 +135,7 @@ function GroundedPanel({ payload }: { payload: ProductionAssistantGroundedPayloa
           display: 'flex',
           flexDirection: 'column',
           gap: 0.5,
+          '& .MuiTypography-root': { color: 'inherit' },
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -149,7 +150,11 @@ function GroundedPanel({ payload }: { payload: ProductionAssistantGroundedPayloa
         {affected.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
             {affected.map(([kind, count]) => (
-              <AppInfoLabel key={kind} text={`${count} ${recordKindWords(kind)}`} />
+              <AppInfoLabel
+                key={kind}
+                text={`${count} ${recordKindWords(kind)}`}
+                textStyle={{ color: theme.scheme.onTertiaryContainer }}
+              />
             ))}
           </Box>
         )}
