@@ -104,9 +104,7 @@ export class ProductionPlannerController extends Controller<PlannerState> {
 
   /** The chat turn's writes; they go through the one state so every view follows them. */
   updateChat(
-    changes: Partial<
-      Pick<PlannerState, 'requestInFlight' | 'selectedPlanIds' | 'activeConversationId'>
-    >,
+    changes: Partial<Pick<PlannerState, 'requestInFlight' | 'selectedPlanIds' | 'activeConversationId'>>,
   ): void {
     this.setState(changes);
   }
