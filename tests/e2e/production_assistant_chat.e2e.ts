@@ -161,6 +161,11 @@ it('drafts a product and a plan from their turns', async () => {
   expect(lines[0]).toBe('- The draft was capped at the remaining 4 work units.');
   await expectAccessible(page, 'assistant chat, plan draft');
   await shot(page, 'plan-draft');
+  await page.getByRole('button', { name: 'Draft production' }).click();
+  await page.getByRole('heading', { name: 'Production draft studio', level: 1 }).waitFor();
+  expect(await page.getByRole('log', { name: 'Conversation' }).count()).toBe(0);
+  await page.getByText('Draft inspector').first().waitFor();
+  await shot(page, 'studio');
 });
 
 it('selects active plans, refuses a ninth, and reopens a stored chat from the history', async () => {

@@ -2,18 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import type { AiDraftAnswer } from '../../../../tests/backend/routes/production_ai_draft';
-import { buildDio } from '@/core/network/dio_client';
-import { AppScope } from '@/core/state/app_scope';
 import { CalendarDate } from '@/core/time/calendar_date';
-import { testSession } from '@/features/auth/test_support';
-import { ProductionApi } from '@/features/production/data/production_api';
-import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
-import { productionPlanDraftParserProvider } from '@/features/production/application/production_providers';
-import { productionScope } from '@/features/production/application/production_test_support';
 import type { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
 import { staffMember } from '../domain/draft_test_fixtures';
 import { generateDraftFromContext } from './direct_generation';
 import { ProductionPlannerController } from './planner_controller';
+import { planActionsAs } from '@/features/production/application/production_double_actions';
 
 const backend = setupBackendDouble();
 const STAFF = [
@@ -32,15 +26,7 @@ async function control(path: string, body: unknown = {}) {
 }
 
 async function generateAiDraft() {
-  const owner = backend().ctx.users.find((user) => user.id === 'u-owner-1')!;
-  const token = await backend().ctx.issueToken(owner);
-  const parse = new AppScope().read(productionPlanDraftParserProvider);
-  const api = new ProductionApi(
-    buildDio(() => undefined, { baseUrl: backend().url }),
-    () => token,
-    parse,
-  );
-  const actions = productionScope(api, testSession()).scope.read(productionPlanActionsProvider);
+  const actions = await planActionsAs(backend(), 'u-owner-1');
   return (body: Parameters<typeof actions.generateAiDraft>[0]) => actions.generateAiDraft(body);
 }
 
