@@ -93,6 +93,17 @@ describe('the assistant chat panel', () => {
     expect(input()).toHaveValue('Keep me');
   });
 
+  it('opens a long chat on its latest messages and shows earlier ones on request', () => {
+    chat(Array.from({ length: 45 }, (_, at) => user(`Question ${at}`)));
+    expect(screen.queryByText('Question 24')).toBeNull();
+    expect(screen.getByText('Question 25')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Show earlier messages' }));
+    expect(screen.getByText('Question 5')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Show earlier messages' }));
+    expect(screen.getByText('Question 0')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Show earlier messages' })).toBeNull();
+  });
+
   it('disables the send button while sending', () => {
     chat([], { sending: true });
     fireEvent.change(input(), { target: { value: 'Hello' } });

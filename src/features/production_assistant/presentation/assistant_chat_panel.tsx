@@ -5,6 +5,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -129,6 +130,25 @@ function EmptyState() {
   );
 }
 
+/** A long stored chat opens on its latest messages; earlier ones come in pages on request. */
+const MESSAGE_PAGE = 20;
+
+function useMessageWindow(messages: readonly PlannerChatLine[]) {
+  const first = messages[0];
+  const [view, setView] = useState({ first, hidden: Math.max(0, messages.length - MESSAGE_PAGE) });
+  // Another conversation (a different first line) starts on its own latest page.
+  if (view.first !== first) {
+    const next = { first, hidden: Math.max(0, messages.length - MESSAGE_PAGE) };
+    setView(next);
+    return { hidden: next.hidden, showEarlier: () => {} };
+  }
+  const hidden = Math.min(view.hidden, messages.length);
+  return {
+    hidden,
+    showEarlier: () => setView({ first, hidden: Math.max(0, hidden - MESSAGE_PAGE) }),
+  };
+}
+
 const MessageList = memo(function MessageList({
   messages,
   actionPanel,
@@ -140,6 +160,7 @@ const MessageList = memo(function MessageList({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const count = messages.length;
+  const { hidden, showEarlier } = useMessageWindow(messages);
   // Follows new messages only; a new action panel alone does not scroll.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -164,8 +185,13 @@ const MessageList = memo(function MessageList({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
       <Box sx={{ ...COLUMN, px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {messages.map((message, at) => (
-          <MessageBubble key={at} message={message} onOpenPath={onOpenPath} />
+        {hidden > 0 && (
+          <Button onClick={showEarlier} sx={{ alignSelf: 'center', minHeight: 48 }}>
+            Show earlier messages
+          </Button>
+        )}
+        {messages.slice(hidden).map((message, at) => (
+          <MessageBubble key={hidden + at} message={message} onOpenPath={onOpenPath} />
         ))}
         {actionPanel}
       </Box>

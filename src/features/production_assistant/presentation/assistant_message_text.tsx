@@ -21,7 +21,8 @@ export const InlineProductionLinkText = memo(function InlineProductionLinkText({
   const theme = useTheme();
   const fontSize = style?.fontSize ?? 14;
   return (
-    <Box component="span" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
+    // A plain style, not sx: a long answer holds hundreds of these and each sx is a style rule.
+    <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
       {parseInlineSpans(text).map((span, at) => {
         switch (span.kind) {
           case 'text':
@@ -70,7 +71,7 @@ export const InlineProductionLinkText = memo(function InlineProductionLinkText({
           }
         }
       })}
-    </Box>
+    </span>
   );
 });
 
