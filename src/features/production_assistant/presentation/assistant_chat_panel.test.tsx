@@ -94,11 +94,12 @@ describe('the assistant chat panel', () => {
   });
 
   it('opens a long chat on its latest messages and shows earlier ones on request', () => {
-    chat(Array.from({ length: 45 }, (_, at) => user(`Question ${at}`)));
-    expect(screen.queryByText('Question 24')).toBeNull();
-    expect(screen.getByText('Question 25')).toBeVisible();
+    chat(Array.from({ length: 25 }, (_, at) => user(`Question ${at}`)));
+    expect(screen.queryByText('Question 14')).toBeNull();
+    expect(screen.getByText('Question 15')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Show earlier messages' }));
     expect(screen.getByText('Question 5')).toBeVisible();
+    expect(screen.queryByText('Question 4')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Show earlier messages' }));
     expect(screen.getByText('Question 0')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Show earlier messages' })).toBeNull();

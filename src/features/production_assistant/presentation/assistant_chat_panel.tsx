@@ -131,7 +131,7 @@ function EmptyState() {
 }
 
 /** A long stored chat opens on its latest messages; earlier ones come in pages on request. */
-const MESSAGE_PAGE = 20;
+const MESSAGE_PAGE = 10;
 
 function useMessageWindow(messages: readonly PlannerChatLine[]) {
   const first = messages[0];
