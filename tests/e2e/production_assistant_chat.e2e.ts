@@ -131,6 +131,9 @@ it('previews a grounded answer with its markdown and opens only the safe plan li
   await page.getByRole('heading', { name: '2 plans selected' }).waitFor();
   await expectAccessible(page, 'assistant chat, grounded answer');
   await shot(page, 'grounded');
+  await page.setViewportSize(DESK);
+  await expectAccessible(page, 'assistant chat, grounded answer, wide');
+  await shot(page, 'grounded');
   await log.getByRole('link', { name: 'Maize block 1' }).click();
   await page.getByRole('heading', { name: `Plan page ${PLAN_1}` }).waitFor();
 });
@@ -160,6 +163,8 @@ it('drafts a product and a plan from their turns', async () => {
   const lines = await page.getByText(/^- /).allTextContents();
   expect(lines[0]).toBe('- The draft was capped at the remaining 4 work units.');
   await expectAccessible(page, 'assistant chat, plan draft');
+  await shot(page, 'plan-draft');
+  await page.setViewportSize(DESK);
   await shot(page, 'plan-draft');
   await page.getByRole('button', { name: 'Draft production' }).click();
   await page.getByRole('heading', { name: 'Production draft studio', level: 1 }).waitFor();
@@ -202,4 +207,12 @@ it('selects active plans, refuses a ninth, and reopens a stored chat from the hi
   await page.getByRole('button', { name: 'New chat' }).click();
   await page.getByRole('heading', { name: 'What would you like to know about production?' }).waitFor();
   expect(await page.getByText('How is the maize weeding going?').count()).toBe(0);
+  await page.setViewportSize(PHONE);
+  await page.getByRole('button', { name: 'Find plans' }).click();
+  await shot(page, 'picker');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  await page.getByRole('heading', { name: 'Chat history' }).waitFor();
+  await expectAccessible(page, 'history drawer, phone');
+  await shot(page, 'history');
 });

@@ -116,7 +116,16 @@ export function ProductionPlanAssistantHistoryDrawer(props: HistoryDrawerProps) 
       onClose={onClose}
       slotProps={{ paper: { 'aria-labelledby': titleId, sx: { width: 'min(320px, 88vw)' } } }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1.5, boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          p: 1.5,
+          boxSizing: 'border-box',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Tooltip title="Close history">
             <IconButton aria-label="Close history" onClick={onClose} sx={{ width: 48, height: 48 }}>
@@ -146,7 +155,11 @@ export function ProductionPlanAssistantHistoryDrawer(props: HistoryDrawerProps) 
           <ListArea {...props} />
         </Box>
         <Divider sx={{ my: 1 }} />
-        <ListItemButton disabled={busy} onClick={onBackToPlans} sx={{ borderRadius: '12px', minHeight: 48 }}>
+        <ListItemButton
+          disabled={busy}
+          onClick={onBackToPlans}
+          sx={{ borderRadius: '12px', minHeight: 48, flexGrow: 0 }}
+        >
           <ListItemIcon sx={{ minWidth: 40 }}>
             <ArrowBackIcon aria-hidden />
           </ListItemIcon>
