@@ -3,13 +3,8 @@
 import type { JsonMap } from '@/core/json/json';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionAssistantPlanScopeItem } from '@/features/production/domain/production_assistant_models';
-import {
-  buildFocusedStaffProfileIdsByRolePayload,
-  buildFocusedStaffProfilesPayload,
-  selectedFocusedStaffProfiles,
-} from './direct_draft_request';
+import { planningContextPayload, selectedFocusedStaffProfiles } from './direct_draft_request';
 import { staffForSelectedEstate } from './planner_rules';
-import { focusedRoleTaskHintsPayload } from './role_task_hints';
 import { GREETING_LINES, type PlannerChatLine, type PlannerState } from './planner_state';
 
 export const MAX_SELECTED_PLANS = 8;
@@ -99,34 +94,13 @@ export interface AssistantTurnRequestInput {
 /** The body of one turn: this turn and the whole planning context, no earlier messages. */
 export function buildAssistantTurnRequest(input: AssistantTurnRequestInput): JsonMap {
   const { state } = input;
-  const roles = [...state.focusedRoleKeys].sort(byText);
-  const focused = buildFocusedStaffProfilesPayload(
-    selectedFocusedStaffProfiles(state.focusedStaffIds, staffForSelectedEstate(state, input.staff)),
+  const profiles = selectedFocusedStaffProfiles(
+    state.focusedStaffIds,
+    staffForSelectedEstate(state, input.staff),
   );
   return {
     userInput: input.text.trim(),
     selectedPlanIds: sendablePlanIds(state.selectedPlanIds, input.scopePlans),
-    estateAssetId: state.estateId ?? '',
-    productId: state.productId ?? '',
-    productSearchName: input.productName,
-    startDate: state.startDate?.key ?? '',
-    endDate: state.endDate?.key ?? '',
-    domainContext: state.domain,
-    businessType: state.domain,
-    focusedRoles: roles,
-    focusedStaffProfileIds: [...state.focusedStaffIds].sort(byText),
-    focusedStaffProfiles: focused.map((entry) => ({ ...entry })),
-    focusedStaffByRole: buildFocusedStaffProfileIdsByRolePayload(focused),
-    focusedRoleTaskHints: focusedRoleTaskHintsPayload(roles),
-    workloadContext: {
-      workUnitLabel: state.workUnitLabel.trim(),
-      totalWorkUnits: state.totalWorkUnits ?? 0,
-      minStaffPerUnit: state.minStaffPerUnit ?? 0,
-      maxStaffPerUnit: state.maxStaffPerUnit ?? 0,
-      activeStaffAvailabilityPercent: state.activeStaffPercent,
-      hasConfirmedWorkloadContext: state.workloadConfirmed,
-    },
-    plantingTargets: { ...state.planting.toPayload() },
-    cropSubtype: '',
+    ...planningContextPayload(state, input.productName, [...state.focusedRoleKeys].sort(byText), profiles),
   };
 }
