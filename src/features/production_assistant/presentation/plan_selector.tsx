@@ -20,6 +20,7 @@ import { memo, useId, useState } from 'react';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { ProductionAssistantPlanScopeItem } from '@/features/production/domain/production_assistant_models';
 import { changePlanSelection } from '../domain/assistant_chat_rules';
+import { SheetDragHandle } from './sheet_drag_handle';
 
 type Plan = ProductionAssistantPlanScopeItem;
 
@@ -197,17 +198,7 @@ export function PlanPickerSheet({
           pb: 2,
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: theme.scheme.outlineVariant,
-            mx: 'auto',
-            my: 1.5,
-          }}
-        />
+        <SheetDragHandle />
         <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
           Choose active production
         </Typography>
