@@ -6,6 +6,7 @@ import {
   clearPlanSelection,
   FIRST_PLANS_SELECTED,
   selectActivePlans,
+  selectionAfterAnswer,
   TOO_MANY_PLANS,
 } from './assistant_chat_rules';
 import { GREETING_LINES } from './planner_state';
@@ -38,6 +39,11 @@ describe('plan selection', () => {
     [3, ids(3), null],
   ])('"Select active" with %i offered plans', (count, expected, notice) => {
     expect(selectActivePlans(['gone', 'p2'], plans(count))).toEqual({ ids: ['gone', ...expected], notice });
+  });
+
+  it('a grounded answer replaces the selection with at most 8 plans, and an empty one leaves it', () => {
+    expect(selectionAfterAnswer(['p1'], [...ids(11), 'p2'])).toEqual(ids(8));
+    expect(selectionAfterAnswer(['p1'], [])).toEqual(['p1']);
   });
 
   it('clear keeps only ids that are not offered', () => {

@@ -74,12 +74,12 @@ export function selectActivePlans(
   };
 }
 
-/** A grounded answer's plans replace the selection; an empty list leaves it. */
+/** A grounded answer's plans replace the selection, at most 8 of them; an empty list leaves it. */
 export function selectionAfterAnswer(
   selected: readonly string[],
   answerIds: readonly string[],
 ): readonly string[] {
-  return answerIds.length === 0 ? selected : [...new Set(answerIds)];
+  return answerIds.length === 0 ? selected : [...new Set(answerIds)].slice(0, MAX_SELECTED_PLANS);
 }
 
 export interface AssistantTurnRequestInput {
