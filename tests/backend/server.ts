@@ -25,6 +25,7 @@ import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
 import { registerProductionAiDraft } from './routes/production_ai_draft';
+import { registerProductionAssistantChat } from './routes/production_assistant_chat';
 import { registerSellerQuote } from './routes/seller_quote';
 import { registerBusinessProducts } from './routes/business_products';
 import { attachSocketServer } from './socket';
@@ -67,6 +68,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,
+  registerProductionAssistantChat,
   registerSettings,
   registerProductPage,
   registerChatInbox,

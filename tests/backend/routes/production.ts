@@ -20,6 +20,13 @@ import {
 } from '../fixtures/production';
 import { PROOF_MP4, PROOF_PNG, taskProofMedia } from '../fixtures/production_media';
 import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
+import {
+  answerAssistantTurn,
+  assistantScopePlans,
+  conversationCreateFails,
+  recordAssistantCall,
+  seedConversations,
+} from './production_assistant_chat';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
@@ -663,6 +670,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   };
   app.get(CONVERSATIONS, async (request) => {
     const access = await businessAccess(ctx, request);
+    seedConversations(ctx, state().conversations, access.user.id);
     const conversations = [...state().conversations.values()]
       .filter((conversation) => conversation.userId === access.user.id)
       .map((conversation) => ({ id: conversation.id, title: conversation.title, updatedAt: conversation.updatedAt }));
@@ -670,6 +678,8 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   });
   app.post(CONVERSATIONS, async (request) => {
     const access = await businessAccess(ctx, request);
+    recordAssistantCall(ctx, 'create');
+    if (conversationCreateFails(ctx)) throw new ApiError(500, { error: 'Conversation store unavailable' });
     const conversation: Json = {
       id: nextId('conv'),
       userId: access.user.id,
@@ -683,11 +693,13 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   });
   app.get(`${CONVERSATIONS}/:id`, async (request) => {
     const access = await businessAccess(ctx, request);
+    seedConversations(ctx, state().conversations, access.user.id);
     return { conversation: conversationOf(access, (request.params as { id: string }).id) };
   });
   app.put(`${CONVERSATIONS}/:id`, async (request) => {
     const access = await businessAccess(ctx, request);
     const conversation = conversationOf(access, (request.params as { id: string }).id);
+    recordAssistantCall(ctx, 'save');
     const body = bodyOf(request);
     if (!Array.isArray(body.messages)) throw new ApiError(400, { error: 'messages must be a list' });
     conversation.messages = body.messages;
@@ -724,10 +736,8 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   app.post('/business/production/plans/assistant-turn', async (request, reply) => {
     await businessAccess(ctx, request);
     if (simulated(request, reply)) return reply;
-    return {
-      message: 'Assistant turn',
-      turn: { action: 'suggestions', message: 'Here are some crops to plan.', payload: { suggestions: ['Tomatoes', 'Peppers'] } },
-    };
+    recordAssistantCall(ctx, 'turn');
+    return answerAssistantTurn(ctx, reply);
   });
 
   app.get('/business/production/plans/assistant-scope', async (request) => {
@@ -735,7 +745,11 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return {
       message: 'Assistant scope',
       canCreatePlans: access.canManage,
-      plans: state().plans.filter((plan) => plan.businessId === access.businessId).map((plan) => ({ id: plan._id, title: plan.title, status: plan.status })),
+      capabilities: { canRead: true, isManagement: access.canManage },
+      plans: [
+        ...state().plans.filter((plan) => plan.businessId === access.businessId).map((plan) => ({ id: plan._id, title: plan.title, status: plan.status })),
+        ...assistantScopePlans(),
+      ],
     };
   });
 

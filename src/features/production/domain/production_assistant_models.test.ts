@@ -67,6 +67,20 @@ describe('assistant readers', () => {
     expect(() => ProductionAssistantScopeResponse.fromJson({ plans: {} })).toThrow(TypeError);
   });
 
+  it('finds the local day a scope plan starts on', () => {
+    // 23:30 UTC on the 2nd is the 3rd in Lagos and still the 2nd in New York.
+    const local = new Date(Date.UTC(2024, 4, 2, 23, 30));
+    const expected = `2024-05-0${local.getDate()}`;
+    const scope = ProductionAssistantScopeResponse.fromJson({
+      plans: [
+        { id: 'p1', startDate: '2024-05-02T23:30:00.000Z' },
+        { id: 'p2', startDate: '2024-05-03' },
+        { id: 'p3', startDate: 'soon' },
+      ],
+    });
+    expect(scope.plans.map((plan) => plan.localStartDate)).toEqual([expected, '2024-05-03', '']);
+  });
+
   it.each([
     [
       { turn: { action: 'suggestions', payload: { suggestions: [' Tomatoes ', '', 3, null] } } },

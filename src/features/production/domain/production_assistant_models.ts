@@ -3,6 +3,7 @@
 import {
   asJsonMap,
   isJsonMap,
+  readDate,
   readStrictInt,
   readStrictTrue,
   readTextAbsentAs,
@@ -11,6 +12,7 @@ import {
 import { modelOf } from '@/core/json/json_model';
 import { readMapListSkipping } from '@/core/json/json_strict';
 import { readDateTime } from '@/core/json/json_time';
+import { CalendarDate } from '@/core/time/calendar_date';
 import type { DateTime } from '@/core/time/date_time';
 import { readTurnPayloads, type ProductionAssistantTurnPayloads } from './production_assistant_payloads';
 
@@ -137,6 +139,14 @@ export interface ProductionAssistantPlanScopeItemFields {
   /** The date part ("YYYY-MM-DD") as sent. */
   readonly startDate: string;
   readonly endDate: string;
+  /** The local calendar day the start falls on ("YYYY-MM-DD"), what a date search matches; "" when unreadable. */
+  readonly localStartDate: string;
+}
+
+/** A date-only text is that day; a date-time with a zone is the local day it falls on. */
+function localDay(value: unknown): string {
+  const date = readDate(trimmedText(value));
+  return date === null ? '' : CalendarDate.fromDate(date).key;
 }
 
 export class ProductionAssistantPlanScopeItem extends modelOf<ProductionAssistantPlanScopeItemFields>() {
@@ -152,6 +162,7 @@ export class ProductionAssistantPlanScopeItem extends modelOf<ProductionAssistan
       status: trimmedText(map.status),
       startDate: datePart(map.startDate),
       endDate: datePart(map.endDate),
+      localStartDate: localDay(map.startDate),
     });
   }
 }

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ProductionAssistantCatalogItem } from '@/features/production/domain/production_assistant_models';
+import {
+  ProductionAssistantCatalogItem,
+  ProductionAssistantDraftProductPayload,
+} from '@/features/production/domain/production_assistant_models';
 import type { ListingFormOptions } from '@/features/catalogue/application/listing_form_state';
 import { Product } from '@/features/storefront/domain/product_model';
 import {
+  createSuggestedProduct,
   ensureSelectedCropLinkedProduct,
   resolvePlannerCropLinkedProductId,
   type CropProductLinkDeps,
@@ -139,5 +143,53 @@ describe('completing the farm product setup', () => {
           : ['c9', 'c9', ['Farm product setup complete. The planner crop is now linked.']],
       );
     }
+  });
+});
+
+describe('creating a suggested product', () => {
+  const payload = ProductionAssistantDraftProductPayload.fromJson({
+    draftProduct: { name: 'Sweet pepper', lifecycleDaysEstimate: 75 },
+    createProductPayload: { name: 'Sweet pepper', category: 'Vegetables', notes: 'Red variety' },
+  });
+
+  it('opens the listing form prefilled and selects the saved product', async () => {
+    const planner = plannerWithCrop('Maize');
+    const {
+      deps: made,
+      said,
+      forms,
+    } = deps({
+      openProductForm: (options) => {
+        forms.push(options);
+        return Promise.resolve(product({ _id: 'p9', name: 'Sweet pepper' }));
+      },
+    });
+    const messages = planner.state.messages.length;
+    await createSuggestedProduct(planner, made, payload);
+    const draft = forms[0].initialDraft!;
+    expect([draft.offeringType, draft.name, draft.description, draft.category, draft.priceNgn]).toEqual([
+      'product',
+      'Sweet pepper',
+      'Red variety',
+      'Vegetables',
+      0,
+    ]);
+    expect(forms[0].requireCompleteSetup).toBeUndefined();
+    expect(planner.state).toMatchObject({
+      productId: 'p9',
+      cropName: 'Sweet pepper',
+      cropLifecycleLabel: '75 days',
+      cropSourceLabel: 'Business product',
+    });
+    expect(planner.state.messages).toHaveLength(messages);
+    expect(said).toEqual(['Suggested product created and selected.']);
+  });
+
+  it('changes nothing when the form closes unsaved', async () => {
+    const planner = plannerWithCrop('Maize');
+    const { deps: made, said } = deps();
+    await createSuggestedProduct(planner, made, payload);
+    expect(planner.state.cropName).toBe('Maize');
+    expect(said).toEqual([]);
   });
 });

@@ -2,14 +2,19 @@
 // product when there is one, else the listing form set up from the crop.
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import type { ListingFormOptions } from '@/features/catalogue/application/listing_form_state';
-import type { ProductionAssistantCatalogItem } from '@/features/production/domain/production_assistant_models';
+import type {
+  ProductionAssistantCatalogItem,
+  ProductionAssistantDraftProductPayload,
+} from '@/features/production/domain/production_assistant_models';
 import type { Product } from '@/features/storefront/domain/product_model';
 import {
   incompleteProductMessage,
   isBusinessProductReadyForProduction,
   plannerCropContextAiPrompt,
   plannerCropInitialDraft,
+  suggestedProductInitialDraft,
 } from '../domain/crop_product_link';
+import { productSourceLabel } from '../domain/crop_labels';
 import type { ProductionPlannerController } from './planner_controller';
 
 export interface CropProductLinkDeps {
@@ -148,4 +153,25 @@ export async function ensureSelectedCropLinkedProduct(
   } finally {
     planner.setProductLinking(false);
   }
+}
+
+/** "Create Suggested Product": the listing form prefilled from the turn; a saved product is selected. */
+export async function createSuggestedProduct(
+  planner: ProductionPlannerController,
+  deps: CropProductLinkDeps,
+  payload: ProductionAssistantDraftProductPayload,
+): Promise<void> {
+  const session = planner.state.session;
+  const saved = await deps.openProductForm(
+    { product: null, initialDraft: suggestedProductInitialDraft(payload.createProductPayload) },
+    deps.invalidateProducts,
+  );
+  if (saved === undefined || !planner.isCurrent(session)) return;
+  planner.applySelectedProductState({
+    productId: saved.id,
+    cropName: saved.name,
+    lifecycleLabel: `${payload.draftProduct.lifecycleDaysEstimate} days`,
+    sourceLabel: productSourceLabel('business_product'),
+  });
+  deps.say('Suggested product created and selected.');
 }

@@ -343,6 +343,10 @@ describe('session and stored conversation', () => {
       { domain: 'custom', domainChosen: true },
     ],
     [{ plannedPlantingQuantity: 100.0, useAiInferredDates: 'true' }, { lifecycleDates: false }],
+    [
+      { selectedPlanIds: ['p1', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'] },
+      { selectedPlanIds: ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'] },
+    ],
   ])('restores %j as %j', (context, expected) => {
     const { controller } = planner();
     controller.restoreConversation(ProductionAssistantConversationDetail.fromJson({ id: 'c1', context }));

@@ -82,8 +82,6 @@ function selectedProductState(product: SelectedProduct): Partial<PlannerState> {
 export class ProductionPlannerController extends Controller<PlannerState> {
   /** The screen keeps this current; the people-step rules read it. */
   private staffRead: PlannerStaffRead = { status: 'loading', staff: [] };
-  private conversationOpening = false;
-  private conversationSaving = false;
 
   constructor(private readonly deps: PlannerDeps) {
     super(initialPlannerState());
@@ -103,6 +101,13 @@ export class ProductionPlannerController extends Controller<PlannerState> {
   }
 
   // ---- conversation lines
+
+  /** The chat turn's writes; they go through the one state so every view follows them. */
+  updateChat(
+    changes: Partial<Pick<PlannerState, 'requestInFlight' | 'selectedPlanIds' | 'activeConversationId'>>,
+  ): void {
+    this.setState(changes);
+  }
 
   appendMessage(line: PlannerChatLine): void {
     this.setState({ messages: [...this.state.messages, line] });
@@ -150,18 +155,18 @@ export class ProductionPlannerController extends Controller<PlannerState> {
   /** Saves the chat after its greetings with the context; one save at a time. */
   async persistActiveConversation(): Promise<void> {
     const id = trimmed(this.state.activeConversationId);
-    if (id === '' || this.conversationSaving) return;
-    this.conversationSaving = true;
+    if (id === '' || this.state.conversationSaving) return;
+    this.setState({ conversationSaving: true });
     try {
       await this.deps.saveConversation(id, savedMessages(this.state.messages), this.contextSnapshot());
     } finally {
-      this.conversationSaving = false;
+      this.setState({ conversationSaving: false });
     }
   }
 
   async openConversation(id: string): Promise<void> {
-    if (this.conversationOpening || id === this.state.activeConversationId) return;
-    this.conversationOpening = true;
+    if (this.state.conversationOpening || id === this.state.activeConversationId) return;
+    this.setState({ conversationOpening: true });
     const session = this.state.session;
     try {
       const detail = await this.deps.getConversation(id);
@@ -170,7 +175,7 @@ export class ProductionPlannerController extends Controller<PlannerState> {
     } catch {
       if (!this.disposed) this.deps.say('Unable to open that chat.');
     } finally {
-      this.conversationOpening = false;
+      this.setState({ conversationOpening: false });
     }
   }
 

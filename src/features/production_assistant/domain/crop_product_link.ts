@@ -198,6 +198,24 @@ export function plannerCropInitialDraft(
   });
 }
 
+/** The listing form's start for a product an assistant turn suggested. */
+export function suggestedProductInitialDraft(product: {
+  readonly name: string;
+  readonly notes: string;
+  readonly category: string;
+}): ProductDraft {
+  return ProductDraft.fromJson({}).copyWith({
+    offeringType: 'product',
+    name: product.name,
+    description: product.notes,
+    category: product.category,
+    subcategory: '',
+    sellingOptions: plannerCropSellingOptions(''),
+    priceNgn: 0,
+    stock: 0,
+  });
+}
+
 const firstSix = (values: readonly string[]) =>
   values
     .filter((value) => !blank(value))

@@ -140,20 +140,18 @@ export function buildStrictGeneratePrompt(
 type BodyState = PromptState &
   Pick<PlannerState, 'estateId' | 'productId' | 'focusedStaffIds' | 'workloadConfirmed'>;
 
-export function buildDirectDraftGenerationPayload(
+/** The planning context every AI request sends: setup answers, focused staff and workload. */
+export function planningContextPayload(
   state: BodyState,
-  cropName: string,
+  productName: string,
   sortedRoles: readonly string[],
   profiles: readonly BusinessStaffProfileSummary[],
-  prompt: string,
 ): JsonMap {
   const entries = buildFocusedStaffProfilesPayload(profiles);
   return {
-    aiBrief: prompt,
-    prompt,
     estateAssetId: state.estateId ?? '',
     productId: state.productId ?? '',
-    productSearchName: cropName.trim(),
+    productSearchName: productName.trim(),
     startDate: state.startDate?.key ?? '',
     endDate: state.endDate?.key ?? '',
     domainContext: state.domain,
@@ -174,6 +172,16 @@ export function buildDirectDraftGenerationPayload(
     plantingTargets: { ...state.planting.toPayload() },
     cropSubtype: '',
   };
+}
+
+export function buildDirectDraftGenerationPayload(
+  state: BodyState,
+  cropName: string,
+  sortedRoles: readonly string[],
+  profiles: readonly BusinessStaffProfileSummary[],
+  prompt: string,
+): JsonMap {
+  return { aiBrief: prompt, prompt, ...planningContextPayload(state, cropName, sortedRoles, profiles) };
 }
 
 /** The sentence a failed generation shows; the status alone never picks it. */

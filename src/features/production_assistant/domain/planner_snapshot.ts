@@ -10,6 +10,7 @@ import type { ProductionAssistantConversationDetail } from '@/features/productio
 import { ProductionPlantingTargetsDraft } from '@/features/production/domain/production_plan_draft';
 import type { PlannerChatLine, PlannerState } from './planner_state';
 import { blankPlannerSession, GREETING_LINES } from './planner_state';
+import { MAX_SELECTED_PLANS } from './assistant_chat_rules';
 
 function pad(value: number, width = 2): string {
   return String(Math.abs(value)).padStart(width, '0');
@@ -128,7 +129,11 @@ export function restoredSession(
     domainChosen: readStrictTrue(c.domainExplicitlySelected),
     focusedRoleKeys: snapshotTextList(c.focusedRoleKeys, 'focusedRoleKeys'),
     focusedStaffIds: snapshotTextList(c.focusedStaffProfileIds, 'focusedStaffProfileIds'),
-    selectedPlanIds: snapshotTextList(c.selectedPlanIds, 'selectedPlanIds'),
+    // A stored chat is one more way into the selection: it keeps the 8-plan limit too.
+    selectedPlanIds: [...new Set(snapshotTextList(c.selectedPlanIds, 'selectedPlanIds'))].slice(
+      0,
+      MAX_SELECTED_PLANS,
+    ),
     staffContextConfirmed: readStrictTrue(c.hasConfirmedStaffContext),
     workloadConfirmed: readStrictTrue(c.hasConfirmedWorkloadContext),
     messages: [

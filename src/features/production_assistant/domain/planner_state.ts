@@ -72,6 +72,8 @@ export interface PlannerState {
   readonly messages: readonly PlannerChatLine[];
   readonly activeConversationId: string | null;
   readonly requestInFlight: boolean;
+  readonly conversationOpening: boolean;
+  readonly conversationSaving: boolean;
   readonly productLinking: boolean;
   readonly estateAdding: boolean;
 }
@@ -79,7 +81,13 @@ export interface PlannerState {
 /** What a session reset writes; busy flags other than the request flag are left to their owners. */
 export function blankPlannerSession(): Omit<
   PlannerState,
-  'session' | 'initialising' | 'activeConversationId' | 'productLinking' | 'estateAdding'
+  | 'session'
+  | 'initialising'
+  | 'activeConversationId'
+  | 'productLinking'
+  | 'estateAdding'
+  | 'conversationOpening'
+  | 'conversationSaving'
 > {
   return {
     domain: 'custom',
@@ -126,6 +134,8 @@ export function initialPlannerState(): PlannerState {
     activeConversationId: null,
     productLinking: false,
     estateAdding: false,
+    conversationOpening: false,
+    conversationSaving: false,
   };
 }
 

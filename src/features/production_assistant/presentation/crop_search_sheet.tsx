@@ -18,6 +18,7 @@ import type {
   ProductionAssistantCatalogSearchResponse,
 } from '@/features/production/domain/production_assistant_models';
 import { cropCardLines } from '../domain/crop_labels';
+import { SheetDragHandle } from './sheet_drag_handle';
 
 export const CROP_SEARCH_DEBOUNCE_MS = 420;
 
@@ -153,17 +154,7 @@ export function CropSearchSheet({
           pb: 2,
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: theme.scheme.outlineVariant,
-            mx: 'auto',
-            my: 1.5,
-          }}
-        />
+        <SheetDragHandle />
         <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
           Search seeded crop database
         </Typography>

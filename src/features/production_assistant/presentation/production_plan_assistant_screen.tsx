@@ -1,5 +1,6 @@
-// The planning screen: the setup wizard over the shared plan draft, and the draft studio once a
-// draft is in it. The chat face and the studio's drafting tools come later.
+// The planning screen: the setup wizard over the shared plan draft (in the monitoring mode the
+// chat with the planning assistant), and the draft studio once a draft is in it. The studio's
+// drafting tools come later.
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -29,7 +30,10 @@ import {
 import { useProductionStaff } from '@/features/production/application/production_providers';
 import { productionPlanDraftStudioPath } from '@/features/production/application/production_routes';
 import { useDraftEditRights } from '@/features/production/presentation/draft/use_draft_edit_rights';
-import type { ProductionAssistantCatalogItem } from '@/features/production/domain/production_assistant_models';
+import {
+  ProductionAssistantStoredMessage,
+  type ProductionAssistantCatalogItem,
+} from '@/features/production/domain/production_assistant_models';
 import { pickDraftDate } from '@/features/production/presentation/draft/draft_date_dialog';
 import { ProductionEstateSelector } from '@/features/production/presentation/plans/production_inputs';
 import {
@@ -53,6 +57,7 @@ import {
   type PlannerStaffRead,
 } from '../domain/planner_rules';
 import type { ProductionPlanAssistantEntryMode } from '../domain/planner_state';
+import { AssistantMonitoringFace } from './assistant_monitoring_face';
 import { CropSearchSheet } from './crop_search_sheet';
 import { PeopleStep } from './people_step';
 import { SummaryChip } from './planner_cards';
@@ -111,7 +116,11 @@ export function ProductionPlanAssistantScreen({
         say: (message) => void showSnackBar(message),
         getConversation: (id) => scope.read(productionPlanActionsProvider).getAssistantConversation(id),
         saveConversation: (id, messages, context) =>
-          scope.read(productionPlanActionsProvider).saveAssistantConversation(id, messages as never, context),
+          scope.read(productionPlanActionsProvider).saveAssistantConversation(
+            id,
+            messages.map((message) => ProductionAssistantStoredMessage.fromJson(message)),
+            context,
+          ),
       })),
     [registry, session, location.key, entryMode, draftController, scope],
   );
@@ -160,6 +169,15 @@ export function ProductionPlanAssistantScreen({
       >
         <LoadingSkeleton layout="detail" label="Loading production draft" />
       </ProductionPageFrame>
+    );
+  }
+
+  if (entryMode === 'monitoring' && !state.studioOpened && !draftHasTask) {
+    return (
+      <>
+        <AssistantMonitoringFace planner={planner} modals={modals} linkDeps={linkDeps} />
+        {modals.outlet}
+      </>
     );
   }
 
