@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { formatCalendarDate, monthTitle } from '@/features/production/domain/workspace_day_rules';
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
@@ -213,7 +214,13 @@ const MonthDayTile = memo(function MonthDayTile({
     today,
   });
   const warningColor = theme.scheme.tertiary || theme.scheme.secondary;
-  const label = `${formatCalendarDate(day)}, ${taskCount} tasks, ${rowCount} logs${tally.staffGap ? ', needs staff' : ''}`;
+  // Said first; the tile's visible text follows it in the name, so what shows is what is read.
+  const label = [
+    formatCalendarDate(day),
+    `${taskCount} tasks`,
+    `${rowCount} logs`,
+    ...(tally.staffGap ? ['needs staff'] : []),
+  ].join(', ');
   let mark = null;
   if (tally.staffGap) mark = <WarningAmberIcon sx={{ fontSize: 14, color: warningColor }} />;
   else if (tally.doneCount > 0) mark = <TaskAltIcon sx={{ fontSize: 14, color: palette.accent }} />;
@@ -223,7 +230,6 @@ const MonthDayTile = memo(function MonthDayTile({
   return (
     <ButtonBase
       onClick={() => onSelect(day)}
-      aria-label={label}
       aria-pressed={selected}
       sx={{
         ...ProductionCalendarVisuals.tileDecoration(palette, theme, 14, selected || today),
@@ -239,6 +245,7 @@ const MonthDayTile = memo(function MonthDayTile({
         '&.Mui-focusVisible': { outline: `3px solid ${theme.scheme.primary}`, outlineOffset: 2 },
       }}
     >
+      <VisuallyHidden>{`${label}, `}</VisuallyHidden>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
         <Typography
           variant={compact ? 'labelLarge' : 'titleMedium'}
@@ -283,7 +290,7 @@ const MonthDayTile = memo(function MonthDayTile({
             </Box>
           )
         : taskCount > 0 && (
-            <Box aria-hidden sx={{ display: 'grid', gap: 0.5, minWidth: 0 }}>
+            <Box sx={{ display: 'grid', gap: 0.5, minWidth: 0 }}>
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
                 <ChecklistOutlinedIcon sx={{ fontSize: 14, color: palette.accent }} />
                 <Typography variant="labelMedium" component="span" sx={{ fontWeight: 700 }}>
@@ -313,7 +320,12 @@ const MonthDayTile = memo(function MonthDayTile({
                   }}
                 >
                   <SpaOutlinedIcon sx={{ fontSize: 12 }} />
-                  <Typography variant="labelSmall" component="span" noWrap sx={{ minWidth: 0 }}>
+                  <Typography
+                    variant="labelSmall"
+                    component="span"
+                    noWrap
+                    sx={{ minWidth: 0, color: 'inherit' }}
+                  >
                     {tally.tasks[0].title}
                   </Typography>
                 </Box>
