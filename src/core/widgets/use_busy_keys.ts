@@ -1,6 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-/** Keys of the commands running now; a key that is running ignores a second start. */
+/**
+ * Keys of the commands running now; a key that is running refuses a second start, so a second tap
+ * while one run of an action is going starts nothing.
+ */
 export function useBusyKeys() {
   const running = useRef(new Set<string>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());

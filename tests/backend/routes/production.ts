@@ -18,7 +18,7 @@ import {
   type StoredStaff,
   type StoredTask,
 } from '../fixtures/production';
-import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+import { PROOF_MP4, PROOF_PNG, taskProofMedia } from '../fixtures/production_media';
 import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
@@ -848,7 +848,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   // ---- proof media: only with the bearer token of a member of the plan's business
   app.get('/business/production/task-progress/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);
-    return reply.type('image/png').send(PROOF_PNG);
+    const { proofId } = request.params as { proofId: string };
+    const { variant } = request.query as { variant?: string };
+    const media = await taskProofMedia(proofId, variant ?? 'original');
+    return reply.type(media.type).send(media.body);
   });
   app.get('/business/staff/attendance/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);
