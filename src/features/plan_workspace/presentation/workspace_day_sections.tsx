@@ -3,8 +3,6 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { clipboardProvider } from '@/core/platform/clipboard';
-import { fileSaverProvider } from '@/core/platform/platform_services';
 import { useController, useService } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -18,7 +16,6 @@ import {
   useProductionPlanUnits,
 } from '@/features/production/application/production_providers';
 import {
-  productionPlanDetailPath,
   productionPlanDraftStudioPath,
   productionPlanInsightsPath,
 } from '@/features/production/application/production_routes';
@@ -30,7 +27,6 @@ import {
 } from '@/features/production/domain/workspace_staff_identity';
 import { resolveWorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
 import { inferProductNameFromPlanTitle } from '@/features/production/domain/workspace_unit_words';
-import { runProgressReportAction } from '@/features/production/presentation/workspace/production_report_sharing';
 import {
   confirmWorkspaceAction,
   resolveProductionWorkspaceErrorMessage,
@@ -38,6 +34,7 @@ import {
 } from '@/features/production/presentation/workspace/workspace_messages';
 import { buildDayStatistics, formatSelectedDaySubtitle } from '../domain/workspace_calendar_rules';
 import { ProductionSaleReconciliationCard } from './sale_reconciliation_card';
+import { useWorkspaceReportSharing } from './workspace_report_sharing';
 import {
   clearSelectedDay,
   moveSelectedDay,
@@ -63,19 +60,16 @@ export interface WorkspaceDaySectionsProps {
   readonly update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
 }
 
-const REPORT_ACTIONS = { download: 'download', email: 'email', copy: 'copy' } as const;
-
 export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySectionsProps) {
   const plan = detail.plan;
   const navigate = useNavigate();
   const modals = useModalHost();
   const say = useWorkspaceSnackSafe();
   const actions = useService(productionPlanActionsProvider);
-  const clipboard = useService(clipboardProvider);
-  const fileSaver = useService(fileSaverProvider);
   const snapshots = useService(productionPlanDetailSnapshotProvider);
   const session = useController(useService(authSessionProvider), (s) => s.session);
   const { busy, start, finish } = useBusyKeys();
+  const reports = useWorkspaceReportSharing(plan.id, modals);
 
   // ---- who is looking
   const user = session?.user;
@@ -136,22 +130,10 @@ export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySect
   const onAction = (action: PlanAction) => {
     if (action === 'openDraft') return openOnTop(productionPlanDraftStudioPath(plan.id));
     if (action === 'insights') return openOnTop(productionPlanInsightsPath(plan.id));
-    // One run at a time per action: a second press while it runs starts nothing.
+    if (action !== 'returnToDraft') return void reports.run(action);
+    // One run at a time: a second press while it runs starts nothing.
     if (!start(action)) return;
-    const run =
-      action === 'returnToDraft'
-        ? returnToDraft()
-        : runProgressReportAction(REPORT_ACTIONS[action], {
-            actions,
-            planId: plan.id,
-            routePath: productionPlanDetailPath(plan.id),
-            modals,
-            prefill: (user?.email ?? '').trim(),
-            clipboard,
-            fileSaver,
-            say,
-          });
-    void run.finally(() => finish(action));
+    void returnToDraft().finally(() => finish(action));
   };
 
   return (
@@ -164,7 +146,7 @@ export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySect
         selectedDay={selectedDay}
         scheduledTaskCount={dayTasks.length}
         canReturnToDraft={canReturnToDraft}
-        busyActions={busy as ReadonlySet<PlanAction>}
+        busyActions={new Set<PlanAction>([...(busy as ReadonlySet<PlanAction>), ...reports.busy])}
         onAction={onAction}
       />
       <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />
