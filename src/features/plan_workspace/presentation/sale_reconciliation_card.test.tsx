@@ -48,7 +48,7 @@ describe('the sale reconciliation card', () => {
     expect(screen.getByText('Approved sale')).toBeTruthy();
     expect(screen.getByText('Final Unavailable • NGN 1,200.00')).toBeTruthy();
     expect(screen.getByText('Final 1.001 kg • NGN 0.05')).toBeTruthy();
-    fireEvent.click(screen.getByText('Approved sale'));
+    fireEvent.click(screen.getByRole('button', { name: 'Show details of Approved sale' }));
     const details = screen.getByText(/Originally quoted: Unavailable/);
     expect(details.textContent).toContain('Loss reason: None recorded');
     expect(details.textContent).toContain('Variance reason: None recorded');

@@ -1,12 +1,13 @@
 // What the plan harvested against what customers bought. Money shows only through the financial
 // lock ("transactions"); a sale's details are one masked block.
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import type {
@@ -55,42 +56,51 @@ function saleLines(sale: ProductionSaleReconciliationEntry): string {
   ].join('\n');
 }
 
+// Not an accordion: the amount's eye button may not sit inside the row's expand button.
 function ProductionReconciledSaleRow({ sale }: { sale: ProductionSaleReconciliationEntry }) {
   const theme = useTheme();
+  const [open, setOpen] = useState(false);
   const title = sale.productName.trim() === '' ? 'Approved sale' : sale.productName.trim();
   const subtitle = `Final ${formatOptionalKilogramText(sale.finalApprovedQuantity)} • ${formatNgnFromCents(
     sale.finalPayableAmount,
     CATEGORY,
   )}`;
+  const toggle = open ? `Hide details of ${title}` : `Show details of ${title}`;
   return (
-    <Accordion
-      disableGutters
-      elevation={0}
-      slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{
-        mb: 1,
-        borderRadius: '12px !important',
-        border: `1px solid ${theme.scheme.outlineVariant}`,
-        '&::before': { display: 'none' },
-      }}
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{ mb: 1, px: 1.5, py: 1, borderRadius: 3, border: `1px solid ${theme.scheme.outlineVariant}` }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
             {title}
           </Typography>
           <SensitiveFinancialText text={subtitle} category={CATEGORY} variant="bodySmall" />
         </Box>
-      </AccordionSummary>
-      <AccordionDetails>
-        <SensitiveFinancialText
-          text={saleLines(sale)}
-          category={CATEGORY}
-          variant="bodySmall"
-          sx={{ whiteSpace: 'pre-line' }}
-        />
-      </AccordionDetails>
-    </Accordion>
+        <Tooltip title={toggle}>
+          <IconButton
+            aria-label={toggle}
+            aria-expanded={open}
+            onClick={() => setOpen(!open)}
+            sx={{ width: 48, height: 48 }}
+          >
+            {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {open && (
+        <Box sx={{ pt: 1 }}>
+          <SensitiveFinancialText
+            text={saleLines(sale)}
+            category={CATEGORY}
+            variant="bodySmall"
+            sx={{ whiteSpace: 'pre-line' }}
+          />
+        </Box>
+      )}
+    </Box>
   );
 }
 

@@ -34,6 +34,7 @@ import {
 } from '@/features/production/presentation/workspace/workspace_messages';
 import { buildDayStatistics, formatSelectedDaySubtitle } from '../domain/workspace_calendar_rules';
 import { ProductionSaleReconciliationCard } from './sale_reconciliation_card';
+import { useWorkspaceReportSharing } from './workspace_report_sharing';
 import {
   clearSelectedDay,
   moveSelectedDay,
@@ -50,7 +51,6 @@ import { MonthCalendarCard } from './workspace_month_calendar';
 import type { WorkspaceScreenState } from './workspace_screen_state';
 import { SelectedDayMetricsRow, SelectedDaySectionHeader } from './workspace_selected_day';
 import { effectiveSelectedDay } from './workspace_session_focus';
-import { useWorkspaceReportSharing } from './workspace_report_sharing';
 import { WorkspaceSummaryCard, type PlanAction } from './workspace_summary_card';
 import { YearCalendarCard } from './workspace_year_calendar';
 
@@ -59,8 +59,6 @@ export interface WorkspaceDaySectionsProps {
   readonly state: WorkspaceScreenState;
   readonly update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
 }
-
-const REPORT_ACTIONS = { download: 'download', email: 'email', copy: 'copy' } as const;
 
 export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySectionsProps) {
   const plan = detail.plan;
@@ -71,7 +69,7 @@ export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySect
   const snapshots = useService(productionPlanDetailSnapshotProvider);
   const session = useController(useService(authSessionProvider), (s) => s.session);
   const { busy, start, finish } = useBusyKeys();
-  const report = useWorkspaceReportSharing(plan.id, modals);
+  const reports = useWorkspaceReportSharing(plan.id, modals);
 
   // ---- who is looking
   const user = session?.user;
@@ -132,8 +130,8 @@ export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySect
   const onAction = (action: PlanAction) => {
     if (action === 'openDraft') return openOnTop(productionPlanDraftStudioPath(plan.id));
     if (action === 'insights') return openOnTop(productionPlanInsightsPath(plan.id));
-    // One run at a time per action: a second press while it runs starts nothing.
-    if (action !== 'returnToDraft') return void report.run(REPORT_ACTIONS[action]);
+    if (action !== 'returnToDraft') return void reports.run(action);
+    // One run at a time: a second press while it runs starts nothing.
     if (!start(action)) return;
     void returnToDraft().finally(() => finish(action));
   };
@@ -148,7 +146,7 @@ export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySect
         selectedDay={selectedDay}
         scheduledTaskCount={dayTasks.length}
         canReturnToDraft={canReturnToDraft}
-        busyActions={new Set([...busy, ...report.busy]) as ReadonlySet<PlanAction>}
+        busyActions={new Set<PlanAction>([...(busy as ReadonlySet<PlanAction>), ...reports.busy])}
         onAction={onAction}
       />
       <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />

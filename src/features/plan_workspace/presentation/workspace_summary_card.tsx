@@ -23,12 +23,13 @@ import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactElement } from 'react';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { useScreenWidth } from '@/core/widgets/app_layout';
+import { blendOver } from '@/theme/color';
 import { AppInfoLabel } from '@/core/widgets/app_ui';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useProductionStandCountSummary } from '@/features/production/application/production_stand_count_provider';
@@ -258,6 +259,13 @@ function remainingPills(summary: ProductionStandCountSummary): { label: string; 
   }));
 }
 
+/** The tone's outlined style, its text darkened on light where the tone alone reads below 4.5:1 (amber). */
+function actionStyle(theme: Theme, tone: WorkspaceTone) {
+  const style = workspaceActionButtonStyle(theme, WORKSPACE_TONES[tone]) as { color: string };
+  if (theme.scheme.brightness === 'dark' || tone !== 'amber') return style;
+  return { ...style, color: blendOver('#000000', 0.4, WORKSPACE_TONES.amber) };
+}
+
 /** Mounted only while the plan actions are open, so the stand counts are watched only then. */
 function PlanActions(props: WorkspaceSummaryCardProps) {
   const theme = useTheme();
@@ -301,7 +309,7 @@ function PlanActions(props: WorkspaceSummaryCardProps) {
             startIcon={entry.icon}
             aria-busy={props.busyActions.has(entry.action) || undefined}
             onClick={() => props.onAction(entry.action)}
-            sx={{ ...workspaceActionButtonStyle(theme, WORKSPACE_TONES[entry.tone]), minHeight: 48 }}
+            sx={{ ...actionStyle(theme, entry.tone), minHeight: 48 }}
           >
             {entry.label}
           </Button>
