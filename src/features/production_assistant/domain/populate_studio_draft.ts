@@ -3,8 +3,7 @@
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { populateProductionDraftMissingDays } from '@/features/production/domain/production_plan_draft_population';
 import type { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
-import type { PlannerState } from './planner_state';
-import { workUnitLabelOrDefault } from './planner_rules';
+import { safeTotalWorkUnits, safeWorkUnitLabelForStaffing, type WorkloadContext } from './stage_gate';
 import {
   resolveDraftRepairCropKey,
   resolveDraftRepairPhaseKey,
@@ -20,10 +19,9 @@ export const populatedDraftNotice = (added: number) =>
 
 /** "10 plot": the total work units (at least 1) and their label. */
 export function buildDraftRepairWorkloadContextLabel(
-  state: Pick<PlannerState, 'totalWorkUnits' | 'workUnitLabel' | 'domain'>,
+  workload: Pick<WorkloadContext, 'totalWorkUnits' | 'workUnitLabel' | 'domain'>,
 ): string {
-  const total = Math.max(1, state.totalWorkUnits ?? 1);
-  return `${total} ${workUnitLabelOrDefault(state) || 'work unit'}`;
+  return `${safeTotalWorkUnits(workload)} ${safeWorkUnitLabelForStaffing(workload) || 'work unit'}`;
 }
 
 export interface PopulatedStudioDraft {
