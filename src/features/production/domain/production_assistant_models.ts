@@ -190,6 +190,10 @@ export class ProductionAssistantTurn extends modelOf<ProductionAssistantTurnFiel
     super(fields);
   }
 
+  static create(fields: ProductionAssistantTurnFields): ProductionAssistantTurn {
+    return new ProductionAssistantTurn({ ...fields });
+  }
+
   /** Fails when a list key of the payload holds something other than a list. */
   static fromJson(json: unknown): ProductionAssistantTurn {
     const map = asJsonMap(json);

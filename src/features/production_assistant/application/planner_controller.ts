@@ -11,6 +11,7 @@ import {
 import type {
   ProductionAssistantCatalogItem,
   ProductionAssistantConversationDetail,
+  ProductionAssistantTurn,
 } from '@/features/production/domain/production_assistant_models';
 import {
   buildDefaultProductionPlantingTargetsForDomain,
@@ -27,8 +28,10 @@ import {
   WIZARD_STEPS,
   type PlannerChatLine,
   type PlannerState,
+  type StudioPanel,
   type WizardStep,
 } from '../domain/planner_state';
+import type { FocusedDraftContext } from '../domain/focused_sanitiser';
 import {
   canOpenWizardStep,
   hasDates,
@@ -58,6 +61,23 @@ export interface PlannerDeps {
 }
 
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
+
+export interface SelectedProduct {
+  readonly productId: string | null;
+  readonly lifecycleLabel: string;
+  readonly cropName: string;
+  readonly sourceLabel: string;
+}
+
+function selectedProductState(product: SelectedProduct): Partial<PlannerState> {
+  const id = trimmed(product.productId);
+  return {
+    productId: id === '' ? null : id,
+    cropName: product.cropName.trim(),
+    cropLifecycleLabel: product.lifecycleLabel.trim(),
+    cropSourceLabel: product.sourceLabel.trim(),
+  };
+}
 
 export class ProductionPlannerController extends Controller<PlannerState> {
   /** The screen keeps this current; the people-step rules read it. */
@@ -210,6 +230,50 @@ export class ProductionPlannerController extends Controller<PlannerState> {
 
   openReviewFromStudio(): void {
     this.setState({ studioOpened: false, step: 'review' });
+  }
+
+  // ---- drafting and the studio
+
+  /** What the sanitiser fits AI drafts to, read now. */
+  focusedDraftContext(): FocusedDraftContext {
+    const s = this.state;
+    return {
+      totalWorkUnits: s.totalWorkUnits,
+      minStaffPerUnit: s.minStaffPerUnit,
+      maxStaffPerUnit: s.maxStaffPerUnit,
+      workUnitLabel: s.workUnitLabel,
+      domain: s.domain,
+      focusedRoleKeys: s.focusedRoleKeys,
+      focusedStaffIds: s.focusedStaffIds,
+      activeStaffPercent: s.activeStaffPercent,
+      estateStaff: this.estateStaff,
+    };
+  }
+
+  /** The staff list as the screen last handed it over (empty while it loads). */
+  get staffList(): readonly BusinessStaffProfileSummary[] {
+    return this.staffRead.staff;
+  }
+
+  setRequestInFlight(requestInFlight: boolean): void {
+    this.setState({ requestInFlight });
+  }
+
+  openStudio(studioPanel: StudioPanel): void {
+    this.setState({ studioOpened: true, studioPanel });
+  }
+
+  showStudioPanel(studioPanel: StudioPanel): void {
+    this.setState({ studioPanel });
+  }
+
+  /** The selected product and the latest turn, in one change. */
+  adoptTurn(turn: ProductionAssistantTurn, product: SelectedProduct | null): void {
+    this.setState({ latestTurn: turn, ...(product === null ? {} : selectedProductState(product)) });
+  }
+
+  applySelectedProductState(product: SelectedProduct): void {
+    this.setState(selectedProductState(product));
   }
 
   // ---- production type and estate

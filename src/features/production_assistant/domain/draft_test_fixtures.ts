@@ -1,11 +1,13 @@
 // Small AI plan drafts for the drafting tests.
 import { DateTime } from '@/core/time/date_time';
+import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import {
   ProductionAssistantPlanDraftPayload,
   ProductionAssistantPlanPhase,
   ProductionAssistantPlanTask,
   ProductionAssistantPlanWarning,
 } from '@/features/production/domain/production_assistant_models';
+import type { FocusedDraftContext } from './focused_sanitiser';
 
 /** Local wall time of day `day` of January 2025 (6 January is a Monday). */
 export function jan(day: number, hour = 8, minute = 0): DateTime {
@@ -77,4 +79,23 @@ export function planDraft(
 
 export function warning(code: string, message = 'Note'): ProductionAssistantPlanWarning {
   return ProductionAssistantPlanWarning.create({ code, message });
+}
+
+export function staffMember(id: string, staffRole: string, estateAssetId = 'estate-1', name = `Staff ${id}`) {
+  return BusinessStaffProfileSummary.create({ id, staffRole, estateAssetId, name, userId: `u-${id}` });
+}
+
+export function focusedContext(fields: Partial<FocusedDraftContext> = {}): FocusedDraftContext {
+  return {
+    totalWorkUnits: 10,
+    minStaffPerUnit: 1,
+    maxStaffPerUnit: 3,
+    workUnitLabel: 'plot',
+    domain: 'farm',
+    focusedRoleKeys: [],
+    focusedStaffIds: [],
+    activeStaffPercent: 70,
+    estateStaff: [],
+    ...fields,
+  };
 }

@@ -5,7 +5,10 @@ import {
   defaultProductionWorkUnitLabel,
   type ProductionDomainContext,
 } from '@/features/production/domain/production_domain_context';
-import type { ProductionAssistantCatalogItem } from '@/features/production/domain/production_assistant_models';
+import type {
+  ProductionAssistantCatalogItem,
+  ProductionAssistantTurn,
+} from '@/features/production/domain/production_assistant_models';
 import {
   buildDefaultProductionPlantingTargetsForDomain,
   type ProductionPlantingTargetsDraft,
@@ -15,6 +18,10 @@ export type ProductionPlanAssistantEntryMode = 'manualPlanning' | 'aiPlanning' |
 
 export const WIZARD_STEPS = ['productionType', 'estate', 'crop', 'timing', 'people', 'review'] as const;
 export type WizardStep = (typeof WIZARD_STEPS)[number];
+
+/** The draft inspector's panels, in their order. */
+export const STUDIO_PANELS = ['overview', 'staffing', 'notes', 'settings'] as const;
+export type StudioPanel = (typeof STUDIO_PANELS)[number];
 
 export interface PlannerChatLine {
   readonly fromAssistant: boolean;
@@ -60,6 +67,8 @@ export interface PlannerState {
   readonly workloadConfirmed: boolean;
   readonly step: WizardStep;
   readonly studioOpened: boolean;
+  readonly studioPanel: StudioPanel;
+  readonly latestTurn: ProductionAssistantTurn | null;
   readonly messages: readonly PlannerChatLine[];
   readonly activeConversationId: string | null;
   readonly requestInFlight: boolean;
@@ -97,6 +106,8 @@ export function blankPlannerSession(): Omit<
     workloadConfirmed: false,
     step: 'productionType',
     studioOpened: false,
+    studioPanel: 'overview',
+    latestTurn: null,
     messages: GREETING_LINES,
     requestInFlight: false,
   };

@@ -17,6 +17,7 @@ import {
   staffPreviewLabel,
   type StaffLookup,
 } from '../domain/preview_labels';
+import { parseStudioDraftDate } from '../domain/studio_draft';
 import { isPlotExecutionRole, normalizeLifecycleTaskTitle } from '../domain/stage_gate';
 import type {
   ProjectedBlock,
@@ -62,7 +63,6 @@ export interface DraftReportInput {
 
 const e = escapeHtml;
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const LEADING_DATE = /^(\d{4}-\d{2}-\d{2})/;
 
 /** "draft-<slug>-<YYYY-MM-DD>.html": the start date when the text begins with a real day, else today. */
 export function buildDraftScheduleDownloadFileName(
@@ -77,8 +77,7 @@ export function buildDraftScheduleDownloadFileName(
       .replace(/-+/g, '-')
       .replace(/^-|-$/g, '') || 'production';
   // The start text comes from the backend as written; only a leading calendar day may name the file.
-  const leading = LEADING_DATE.exec(draft.startDate.trim())?.[1];
-  const day = (leading !== undefined ? CalendarDate.parse(leading) : null) ?? CalendarDate.today(now);
+  const day = parseStudioDraftDate(draft.startDate) ?? CalendarDate.today(now);
   return exportFileName(`draft-${slug}-${day.key}.html`);
 }
 
