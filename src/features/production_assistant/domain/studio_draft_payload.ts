@@ -1,6 +1,10 @@
 // The studio draft turned back into the plan-draft payload the preview, export and requests read.
 // Tasks without dates of their own take the dates the last AI draft planned for them (timing seeds).
 import {
+  NO_TURN_PAYLOADS,
+  ProductionAssistantTurn,
+} from '@/features/production/domain/production_assistant_models';
+import {
   ProductionAssistantPlanDraftPayload,
   ProductionAssistantPlanPhase,
   ProductionAssistantPlanTask,
@@ -136,5 +140,24 @@ export function buildPlanDraftPayloadFromStudioDraft(
     warnings: payloadWarnings(draft),
     plannerMeta: context.latestPlanDraft?.plannerMeta ?? null,
     lifecycle: context.latestPlanDraft?.lifecycle ?? null,
+  });
+}
+
+/** The latest turn carrying the studio's payload; a grounded answer is not carried over. */
+export function studioTurnWithPlanDraft(
+  latestTurn: ProductionAssistantTurn | null,
+  planDraft: ProductionAssistantPlanDraftPayload,
+): ProductionAssistantTurn {
+  if (latestTurn === null) {
+    return ProductionAssistantTurn.create({
+      action: 'plan_draft',
+      message: 'Draft updated in studio.',
+      payload: { ...NO_TURN_PAYLOADS, planDraft },
+    });
+  }
+  return ProductionAssistantTurn.create({
+    action: latestTurn.action,
+    message: latestTurn.message,
+    payload: { ...latestTurn.payload, grounded: null, planDraft },
   });
 }
