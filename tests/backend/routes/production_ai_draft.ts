@@ -6,8 +6,10 @@ import type { Json } from '../fixtures/production';
  * What POST /business/production/plans/ai-draft answers, set through POST
  * /__control/production/ai-draft `{ answer }` until the next reset. `refined` is the complete answer
  * with one task more in its first phase; `slow` holds the complete answer back until POST
- * /__control/production/ai-draft/release. Every request body is kept, oldest first, for GET
- * /__control/production/ai-draft/requests.
+ * /__control/production/ai-draft/release. `planner` is the planning assistant's whole-plan draft
+ * over the request's dates (or eight weeks from 6 April 2026), with the scheduler's task previews,
+ * a fallback and a stage-gate warning; `server-error-html` is a 500 with an HTML page. Every
+ * request body is kept, oldest first, for GET /__control/production/ai-draft/requests.
  */
 export const AI_DRAFT_ANSWERS = [
   'success',
@@ -18,6 +20,8 @@ export const AI_DRAFT_ANSWERS = [
   'unavailable-503',
   'refined',
   'slow',
+  'planner',
+  'server-error-html',
 ] as const;
 export type AiDraftAnswer = (typeof AI_DRAFT_ANSWERS)[number];
 
@@ -120,6 +124,122 @@ function draftEnvelope(request: Json): Json {
   };
 }
 
+const DAY_MS = 86_400_000;
+const dayText = (millis: number) => new Date(millis).toISOString().slice(0, 10);
+const dayMillis = (text: unknown, fallback: string) =>
+  Date.parse(`${typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : fallback}T00:00:00Z`);
+
+/** A whole plan as the planner drafts it for the planning assistant. */
+function plannerEnvelope(request: Json): Json {
+  const start = dayMillis(request.startDate, '2026-04-06');
+  const end =
+    typeof request.endDate === 'string' && request.endDate !== ''
+      ? dayMillis(request.endDate, '')
+      : start + 55 * DAY_MS;
+  const on = (offset: number) => dayText(Math.min(start + offset * DAY_MS, end));
+  const rows: { phase: string; title: string; role: string; day: string; staff: string[] }[] = [];
+  const task = (phase: string, title: string, role: string, offset: number, staff: string[] = []) => {
+    rows.push({ phase, title, role, day: on(offset), staff });
+    return {
+      title,
+      roleRequired: role,
+      instructions: `${title} on every plot.`,
+      weight: 1,
+      requiredHeadcount: 2,
+    };
+  };
+  const phases = [
+    {
+      name: 'Land preparation',
+      order: 1,
+      estimatedDays: 7,
+      phaseType: 'finite',
+      tasks: [
+        task('Land preparation', 'Clear land', 'farmer', 0, ['sp-field']),
+        task('Land preparation', 'Till the rows', 'farmer', 1),
+      ],
+    },
+    {
+      name: 'Planting',
+      order: 2,
+      estimatedDays: 7,
+      phaseType: 'finite',
+      tasks: [task('Planting', 'Plant maize seeds', 'farmer', 3)],
+    },
+    {
+      name: 'Crop care',
+      order: 3,
+      estimatedDays: 28,
+      phaseType: 'finite',
+      tasks: [
+        task('Crop care', 'Weed the rows (Week 3)', 'farmer', 17),
+        task('Crop care', 'Scout for pests', 'field_agent', 24),
+      ],
+    },
+    {
+      name: 'Harvest',
+      order: 4,
+      estimatedDays: 7,
+      phaseType: 'finite',
+      tasks: [task('Harvest', 'Harvest cobs', 'farmer', Math.round((end - start) / DAY_MS) - 2)],
+    },
+  ];
+  return {
+    status: 'ai_draft_success',
+    message: 'Planner drafted a lifecycle-safe plan.',
+    draft: {
+      planTitle: 'Yellow Maize plan',
+      domainContext: 'farm',
+      estateAssetId: textOr(request.estateAssetId, 'estate-1'),
+      ...(typeof request.productId === 'string' && request.productId !== ''
+        ? { productId: request.productId }
+        : {}),
+      startDate: dayText(start),
+      proposedEndDate: dayText(end),
+      phases,
+    },
+    summary: {
+      startDate: dayText(start),
+      endDate: dayText(end),
+      days: Math.round((end - start) / DAY_MS) + 1,
+      weeks: 8,
+      productId: textOr(request.productId, ''),
+    },
+    warnings: [
+      {
+        code: 'DAILY_FALLBACK_GENERATED',
+        message: 'No daily blocks fitted the policy, so a safe starter draft was generated.',
+      },
+      {
+        code: 'STAGE_GATE_BLOCKED',
+        message: 'Planting waits until land preparation has covered every plot.',
+      },
+    ],
+    tasks: rows.map((row, index) => ({
+      taskId: `preview-${index + 1}`,
+      name: row.phase,
+      title: row.title,
+      roleRequired: row.role,
+      requiredHeadcount: 2,
+      assignedStaffProfileIds: row.staff,
+      startDate: `${row.day}T08:00:00`,
+      dueDate: `${row.day}T12:00:00`,
+    })),
+    plannerMeta: {
+      version: 'v2',
+      lifecycleSource: 'planner_catalog',
+      scheduleSource: 'policy',
+      retryCount: 0,
+    },
+    lifecycle: {
+      product: 'Yellow Maize',
+      minDays: 90,
+      maxDays: 120,
+      phases: phases.map((phase) => phase.name),
+    },
+  };
+}
+
 /** Answers an AI draft request as the switch says; sends the reply itself for a failure. */
 export function answerAiDraft(ctx: BackendContext, request: Json, reply: FastifyReply): Json | FastifyReply {
   const envelope = draftEnvelope(request);
@@ -127,6 +247,13 @@ export function answerAiDraft(ctx: BackendContext, request: Json, reply: Fastify
     case 'success':
     case 'slow':
       return envelope;
+    case 'planner':
+      return plannerEnvelope(request);
+    case 'server-error-html':
+      return reply
+        .status(500)
+        .header('content-type', 'text/html')
+        .send('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>');
     case 'refined': {
       const draft = envelope.draft as Json;
       const [first, ...rest] = draft.phases as Json[];

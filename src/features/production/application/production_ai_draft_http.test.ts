@@ -2,33 +2,19 @@
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import type { AiDraftAnswer } from '../../../../tests/backend/routes/production_ai_draft';
-import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
-import { AppScope } from '@/core/state/app_scope';
 import { CalendarDate } from '@/core/time/calendar_date';
-import { testSession } from '@/features/auth/test_support';
 import { failureOf } from '@/test/failures';
-import { ProductionApi } from '../data/production_api';
 import type { ProductionAiDraftResult } from '../domain/production_ai_draft_answer';
 import { ProductionAiDraftError } from '../domain/production_ai_draft_error';
-import { productionPlanActionsProvider } from './production_plan_actions';
-import { productionPlanDraftParserProvider } from './production_providers';
-import { productionScope } from './production_test_support';
+import { planActionsAs } from './production_double_actions';
 
 const backend = setupBackendDouble();
 const REQUEST = { title: 'Peppers', estateAssetId: 'estate-2', domainContext: 'farm' };
 
 /** The plan actions over the real client and the app's own answer reader. */
-async function actions() {
-  const owner = backend().ctx.users.find((user) => user.id === 'u-owner-1')!;
-  const token = await backend().ctx.issueToken(owner);
-  const parse = new AppScope().read(productionPlanDraftParserProvider);
-  const api = new ProductionApi(
-    buildDio(() => undefined, { baseUrl: backend().url }),
-    () => token,
-    parse,
-  );
-  return productionScope(api, testSession()).scope.read(productionPlanActionsProvider);
+function actions() {
+  return planActionsAs(backend(), 'u-owner-1');
 }
 
 async function answerWith(answer: AiDraftAnswer | 'unknown'): Promise<number> {

@@ -251,8 +251,8 @@ export class ProductionPlannerController extends Controller<PlannerState> {
   }
 
   /** The staff list as the screen last handed it over (empty while it loads). */
-  get staffList(): readonly BusinessStaffProfileSummary[] {
-    return this.staffRead.staff;
+  get currentStaffRead(): PlannerStaffRead {
+    return this.staffRead;
   }
 
   setRequestInFlight(requestInFlight: boolean): void {

@@ -1,17 +1,13 @@
-// The planning screen: the setup wizard over the shared plan draft. The draft studio, the chat
-// face and drafting come later; their entry points stay hidden until then.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+// The planning screen: the setup wizard over the shared plan draft, and the draft studio once a
+// draft is in it. The chat face and the studio's drafting tools come later.
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -31,6 +27,8 @@ import {
   useProductionPlanDraft,
 } from '@/features/production/application/production_plan_draft_providers';
 import { useProductionStaff } from '@/features/production/application/production_providers';
+import { productionPlanDraftStudioPath } from '@/features/production/application/production_routes';
+import { useDraftEditRights } from '@/features/production/presentation/draft/use_draft_edit_rights';
 import type { ProductionAssistantCatalogItem } from '@/features/production/domain/production_assistant_models';
 import { pickDraftDate } from '@/features/production/presentation/draft/draft_date_dialog';
 import { ProductionEstateSelector } from '@/features/production/presentation/plans/production_inputs';
@@ -61,6 +59,13 @@ import { SummaryChip } from './planner_cards';
 import { CHIP_ICONS } from './planner_icons';
 import { TimingFields } from './timing_fields';
 import { WizardContent } from './wizard_content';
+import { WizardActionBar } from './wizard_action_bar';
+import { AiCopilotSheet, type CopilotAction } from './ai_copilot_sheet';
+import { DraftStudio } from './studio/draft_studio';
+import { StudioActionBar } from './studio/studio_action_bar';
+import { generateDraftFromContext } from '../application/direct_generation';
+import { openManualEditor, saveDraftPlan } from '../application/studio_actions';
+import { hasSelectedProduct } from '../domain/planner_rules';
 
 const NEW_ESTATE_PATH = '/business-assets/new-estate?returnResult=true';
 
@@ -111,9 +116,9 @@ export function ProductionPlanAssistantScreen({
     [registry, session, location.key, entryMode, draftController, scope],
   );
   const state = useController(planner);
-  const draftHasTask = useProductionPlanDraft((draft) =>
-    draft.phases.some((phase) => phase.tasks.length > 0),
-  );
+  const draft = useProductionPlanDraft();
+  const draftHasTask = draft.phases.some((phase) => phase.tasks.length > 0);
+  const navigate = useNavigate();
   const linkDeps = useCropProductLinkDeps(modals);
   const dock = useBottomDock<HTMLDivElement>();
 
@@ -139,6 +144,7 @@ export function ProductionPlanAssistantScreen({
       : { status: staffQuery.isError ? 'failed' : 'loading', staff: [] };
   planner.setStaffRead(staffRead);
   const estatesQuery = useBusinessEstateAssets();
+  const { canEdit } = useDraftEditRights(steadyStaff ?? null);
   // The same list between taps, so the staff cards are not drawn again for a toggle.
   const estateStaff = useMemo(
     () => staffForSelectedEstate({ estateId: state.estateId }, staffRead.staff),
@@ -160,7 +166,12 @@ export function ProductionPlanAssistantScreen({
   const estates = estatesQuery.data?.assets ?? [];
   const estateName = estates.find((estate) => estate.id === state.estateId)?.name ?? '';
   const manual = entryMode === 'manualPlanning';
-  const title = manual ? 'Create production plan' : 'Production Assistant';
+  const studioMode = state.studioOpened || draftHasTask;
+  const title = studioMode
+    ? 'Production draft studio'
+    : manual
+      ? 'Create production plan'
+      : 'Production Assistant';
   const chips = summaryChips(state, estateName);
   const started = hasStartedPlan(state, draftHasTask);
 
@@ -246,7 +257,87 @@ export function ProductionPlanAssistantScreen({
     />
   );
 
+  const say = (message: string) => void showSnackBar(message);
+  const actions = () => scope.read(productionPlanActionsProvider);
+  const generate = () =>
+    generateDraftFromContext(
+      planner,
+      { generateAiDraft: (body) => actions().generateAiDraft(body), draft: draftController, say },
+      estateName,
+      planner.state.cropName,
+    );
+  const startManually = () => openManualEditor(planner, draftController);
+  const saveDraft = () =>
+    void saveDraftPlan(planner, {
+      draft: draftController,
+      saveDraft: (payload) => actions().saveDraft(payload),
+      say,
+      replaceWith: (path) => void navigate(path, { replace: true }),
+    });
+  const askAi = async () => {
+    const s = planner.state;
+    const canGenerate =
+      !s.requestInFlight &&
+      (s.estateId ?? '').trim() !== '' &&
+      hasSelectedProduct(s) &&
+      s.planting.validateForDomain(s.domain).length === 0;
+    const picked = await modals.present<CopilotAction>((finish) => (
+      <AiCopilotSheet
+        estateName={estateName}
+        cropName={s.cropName}
+        lifecycleLabel={s.cropLifecycleLabel}
+        latestMessage={s.latestTurn?.message ?? ''}
+        studioMode={studioMode}
+        canGenerate={canGenerate}
+        canPreview={false}
+        onDone={finish}
+      />
+    ));
+    if (picked === undefined || !planner.isCurrent(s.session)) return;
+    if (picked === 'cropSearch') await openCropSearch();
+    else if (picked === 'lifecycleDates') planner.useLifecycleDates();
+    else if (picked === 'generate') await generate();
+    else if (picked === 'manual') startManually();
+  };
+  const pickStudioDate = async (isStart: boolean) => {
+    const session = state.session;
+    const current = isStart ? draft.startDate : draft.endDate;
+    const picked = await pickDraftDate(
+      modals,
+      isStart ? 'Start date' : 'End date',
+      current ?? planner.pickerInitialDate(isStart),
+    );
+    if (picked === null || !planner.isCurrent(session)) return;
+    if (isStart) draftController.updateStartDate(picked);
+    else draftController.updateEndDate(picked);
+  };
+
   const onReview = state.step === 'review';
+  const busy = state.requestInFlight;
+  const bar = studioMode ? (
+    <StudioActionBar
+      busy={busy}
+      requestInFlight={state.requestInFlight}
+      canSave={canEdit}
+      onEditSetup={() => planner.openReviewFromStudio()}
+      onAskAi={() => void askAi()}
+      onSave={saveDraft}
+    />
+  ) : (
+    <WizardActionBar
+      firstStep={state.step === 'productionType'}
+      onReview={onReview}
+      manual={manual}
+      requestInFlight={state.requestInFlight}
+      onBack={() => planner.goBack()}
+      onAskAi={() => void askAi()}
+      onStartManually={startManually}
+      onContinue={() => planner.advance()}
+      onOpenDraftEditor={startManually}
+      onGenerate={() => void generate()}
+    />
+  );
+  const width = studioMode ? 1340 : 980;
   const bottom = (
     <Box
       ref={dock}
@@ -258,39 +349,7 @@ export function ProductionPlanAssistantScreen({
         pb: 'calc(12px + env(safe-area-inset-bottom))',
       }}
     >
-      <Box
-        sx={{
-          maxWidth: 980,
-          mx: 'auto',
-          display: 'flex',
-          gap: '10px',
-          flexDirection: 'column',
-          '@media (min-width: 760px)': { flexDirection: 'row' },
-        }}
-      >
-        {state.step !== 'productionType' && (
-          <Button
-            variant="outlined"
-            startIcon={<ArrowBackIcon />}
-            sx={{ minHeight: 48 }}
-            onClick={() => planner.goBack()}
-          >
-            Back
-          </Button>
-        )}
-        {!onReview && (
-          <Button
-            variant="contained"
-            disabled={state.requestInFlight}
-            startIcon={state.requestInFlight ? <CircularProgress size={18} color="inherit" /> : undefined}
-            endIcon={<ArrowForwardIcon />}
-            sx={{ minHeight: 48, '@media (min-width: 760px)': { ml: 'auto' } }}
-            onClick={() => planner.advance()}
-          >
-            Continue
-          </Button>
-        )}
-      </Box>
+      <Box sx={{ maxWidth: width, mx: 'auto' }}>{bar}</Box>
     </Box>
   );
 
@@ -300,7 +359,10 @@ export function ProductionPlanAssistantScreen({
       leading={<BackBarButton onBack={back} />}
       actions={
         started ? (
-          <BarIconButton label="Clear plan" onClick={() => planner.resetSession({ notice: true })}>
+          <BarIconButton
+            label={studioMode ? 'New plan' : 'Clear plan'}
+            onClick={() => planner.resetSession({ notice: true })}
+          >
             <RefreshIcon />
           </BarIconButton>
         ) : null
@@ -312,22 +374,24 @@ export function ProductionPlanAssistantScreen({
           sx={{
             px: { xs: 1.5, sm: 3 },
             py: 2,
-            maxWidth: 980,
+            maxWidth: width,
             mx: 'auto',
             boxSizing: 'border-box',
             width: '100%',
           }}
         >
           <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
-            Blank start. One clear step at a time.
+            {studioMode ? 'Edit the draft, not the chaos.' : 'Blank start. One clear step at a time.'}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant, mt: 0.5 }}>
-            Build the production context first, then generate a timeline you can actually understand and edit.
+            {studioMode
+              ? 'The timeline is primary. AI stays optional. You can adjust tasks, staffing, notes, and dates without getting trapped in a chat UI.'
+              : 'Build the production context first, then generate a timeline you can actually understand and edit.'}
           </Typography>
           <LinearProgress
             variant="determinate"
             aria-label="Setup progress"
-            value={(wizardStepNumber(state.step) / 6) * 100}
+            value={studioMode ? 100 : (wizardStepNumber(state.step) / 6) * 100}
             sx={{ height: 8, borderRadius: 999, mt: 1.5 }}
           />
           {chips.length > 0 && (
@@ -347,7 +411,26 @@ export function ProductionPlanAssistantScreen({
               ))}
             </Box>
           )}
-          <Box sx={{ mt: 2 }}>{wizard}</Box>
+          <Box sx={{ mt: 2 }}>
+            {studioMode ? (
+              <DraftStudio
+                state={state}
+                draft={draft}
+                staff={staffRead.staff}
+                estateName={estateName}
+                estateStaff={estateStaff}
+                onPanel={(panel) => planner.showStudioPanel(panel)}
+                onTitle={(text) => draftController.updateTitle(text)}
+                onNotes={(text) => draftController.updateNotes(text)}
+                onPickDate={(isStart) => void pickStudioDate(isStart)}
+                onAddTask={(phaseIndex) => void draftController.addTask(phaseIndex)}
+                onRemoveTask={(phaseIndex, taskId) => draftController.removeTask(phaseIndex, taskId)}
+                onOpenFullEditor={() => void navigate(productionPlanDraftStudioPath())}
+              />
+            ) : (
+              wizard
+            )}
+          </Box>
         </Box>
       </Box>
       {modals.outlet}

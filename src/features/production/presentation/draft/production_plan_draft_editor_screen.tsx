@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useController, useService } from '@/core/state/react';
+import { useService } from '@/core/state/react';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -16,8 +16,6 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useBusinessEstateAssets } from '../../application/business_estate_assets_provider';
 import { resolveProductionActionErrorMessage } from '../../application/production_action_error';
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
@@ -45,12 +43,6 @@ import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_pr
 import { buildCurrentPresenceViewer } from '../../domain/production_draft_presence';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
-import {
-  canEditProductionDraft,
-  canManageProductionDraftLifecycle,
-  normalizeDraftAccessRole,
-  resolveDraftSelfStaffRole,
-} from './draft_editor_access';
 import { useDraftEditorFields } from './draft_editor_fields';
 import { DraftEditorLayoutArea, useDraftEditorMobileSection } from './draft_editor_layout_area';
 import { pickDraftDate } from './draft_date_dialog';
@@ -67,6 +59,7 @@ import { distinctDraftRoles } from '../task_table/draft_workflow_steps';
 import { PhaseWorkspaceCard } from '../task_table/phase_workspace_card';
 import { resolveDraftProductName } from './draft_summary_text';
 import { useDraftPlanImport } from './use_draft_plan_import';
+import { useDraftEditRights } from './use_draft_edit_rights';
 
 const LOADING_LABEL = 'Loading production plan draft editor';
 const LOAD_FAILED = 'Unable to load the production plan draft.';
@@ -90,21 +83,9 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
   const read = useProductionPlanDetailWhen(planId);
   const detail: ProductionPlanDetail | null = planId === '' ? null : (read.data ?? null);
   const staff = useProductionStaff().data ?? null;
-  const session = useController(useService(authSessionProvider), (state) => state.session);
-  const profile = useUserProfile().data ?? null;
 
   // ---- who is looking
-  const accountRole = normalizeDraftAccessRole(
-    (profile?.role ?? '') !== '' ? profile!.role : (session?.user.role ?? ''),
-  );
-  const selfStaffRole = resolveDraftSelfStaffRole(
-    session?.user.staffRole,
-    profile?.staffRole,
-    staff ?? [],
-    session?.user.email,
-  );
-  const canEdit = canEditProductionDraft(accountRole, selfStaffRole);
-  const canManage = canManageProductionDraftLifecycle(accountRole, selfStaffRole);
+  const { session, profile, canEdit, canManage } = useDraftEditRights(staff);
   const sessionUser = session?.user ?? null;
   const currentViewer = useMemo(
     () =>
