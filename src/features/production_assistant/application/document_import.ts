@@ -2,7 +2,8 @@
 // bytes to the AI draft endpoint; the answer becomes the studio draft. The size is checked before
 // any byte is read, and a failure leaves the draft as it was.
 import { bytesToBase64 } from '@/core/files/base64';
-import type { JsonMap } from '@/core/json/json';
+import { isJsonMap, type JsonMap } from '@/core/json/json';
+import { classifyHttpFailure } from '@/core/network/http_failure';
 import {
   IMPORT_NEEDS_ESTATE,
   IMPORT_NEEDS_PRODUCT,
@@ -38,6 +39,17 @@ export interface DocumentImportDeps extends StudioToolsDeps {
   readonly setImporting: (importing: boolean) => void;
 }
 
+/**
+ * The backend's refusal of the request: a structured 400 or 422, or a request too large for the
+ * AI service (413), which the dialog explains by its status and code.
+ */
+export function draftRefusalOf(error: unknown): ProductionAiDraftError | null {
+  if (error instanceof ProductionAiDraftError) return error;
+  const failure = classifyHttpFailure(error);
+  if (failure.status !== 413) return null;
+  return ProductionAiDraftError.fromBackend(isJsonMap(failure.data) ? failure.data : {}, 413);
+}
+
 /** Never fails to its caller. */
 export async function populateDraftUsingImportedDocument(deps: DocumentImportDeps): Promise<void> {
   if (deps.busy()) return;
@@ -68,7 +80,8 @@ export async function populateDraftUsingImportedDocument(deps: DocumentImportDep
     deps.say(importedDraftNotice(file.name));
   } catch (error) {
     if (!current()) return;
-    if (error instanceof ProductionAiDraftError) await deps.showImportError(error);
+    const refusal = draftRefusalOf(error);
+    if (refusal !== null) await deps.showImportError(refusal);
     else deps.say(IMPORT_FAILED);
   } finally {
     deps.setImporting(false);

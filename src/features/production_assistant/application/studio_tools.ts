@@ -73,7 +73,7 @@ export function buildDraftSchedulePreview(
     weeks,
     summary: resolveProjectedSummaryFromRows(totalWorkUnits, weeks),
     workUnitLabel: safeWorkUnitLabelForStaffing(s),
-    staffLookup: buildStaffLookup(planner.staffList),
+    staffLookup: buildStaffLookup(planner.currentStaffRead.staff),
   };
 }
 

@@ -63,6 +63,7 @@ import { WizardActionBar } from './wizard_action_bar';
 import { AiCopilotSheet, type CopilotAction } from './ai_copilot_sheet';
 import { DraftStudio } from './studio/draft_studio';
 import { StudioActionBar } from './studio/studio_action_bar';
+import { useStudioTools } from './studio/use_studio_tools';
 import { generateDraftFromContext } from '../application/direct_generation';
 import { openManualEditor, saveDraftPlan } from '../application/studio_actions';
 import { hasSelectedProduct } from '../domain/planner_rules';
@@ -150,6 +151,14 @@ export function ProductionPlanAssistantScreen({
     () => staffForSelectedEstate({ estateId: state.estateId }, staffRead.staff),
     [state.estateId, staffRead.staff],
   );
+  const estateNameNow = estatesQuery.data?.assets.find((estate) => estate.id === state.estateId)?.name ?? '';
+  const studioTools = useStudioTools({
+    planner,
+    draftController,
+    estateName: estateNameNow,
+    modals,
+    requestInFlight: state.requestInFlight,
+  });
 
   if (state.initialising) {
     return (
@@ -313,7 +322,7 @@ export function ProductionPlanAssistantScreen({
   };
 
   const onReview = state.step === 'review';
-  const busy = state.requestInFlight;
+  const busy = studioTools.busy;
   const bar = studioMode ? (
     <StudioActionBar
       busy={busy}
@@ -322,6 +331,7 @@ export function ProductionPlanAssistantScreen({
       onEditSetup={() => planner.openReviewFromStudio()}
       onAskAi={() => void askAi()}
       onSave={saveDraft}
+      tools={studioTools.tools}
     />
   ) : (
     <WizardActionBar

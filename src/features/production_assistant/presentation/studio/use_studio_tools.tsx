@@ -1,0 +1,77 @@
+// The studio's drafting tools as the action bar takes them, with the importing flag they share.
+import { useState } from 'react';
+import { clipboardProvider } from '@/core/platform/clipboard';
+import { fileSaverProvider } from '@/core/platform/platform_services';
+import { pickFiles } from '@/core/platform/file_picker';
+import { useAppScope } from '@/core/state/react';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { PLAN_IMPORT_EXTENSIONS } from '@/features/production/application/production_plan_document_import';
+import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
+import type { ProductionPlanDraftController } from '@/features/production/application/production_plan_draft_controller';
+import { ProductionDocumentImportErrorDialog } from '@/features/production/presentation/plans/production_document_import_error';
+import { populateDraftUsingImportedDocument } from '../../application/document_import';
+import type { ProductionPlannerController } from '../../application/planner_controller';
+import {
+  copyStudioDraftPrompt,
+  populateCurrentStudioDraft,
+  type StudioToolsDeps,
+} from '../../application/studio_tools';
+import { downloadCurrentStudioDraft } from '../draft_schedule_download';
+import type { StudioTools } from './studio_action_bar';
+
+export interface StudioToolsInput {
+  readonly planner: ProductionPlannerController;
+  readonly draftController: ProductionPlanDraftController;
+  readonly estateName: string;
+  readonly modals: ModalHost;
+  readonly requestInFlight: boolean;
+}
+
+const pickPlanDocument = async () => (await pickFiles({ extensions: PLAN_IMPORT_EXTENSIONS }))[0] ?? null;
+
+export function useStudioTools({
+  planner,
+  draftController,
+  estateName,
+  modals,
+  requestInFlight,
+}: StudioToolsInput) {
+  const scope = useAppScope();
+  const mounted = useMountedRef();
+  const [importing, setImporting] = useState(false);
+  const busy = requestInFlight || importing;
+  const deps: StudioToolsDeps = {
+    planner,
+    sink: draftController,
+    say: (message) => void showSnackBar(message),
+    mounted: () => mounted.current === true,
+    estateName: () => estateName,
+    clipboard: scope.read(clipboardProvider),
+  };
+  const importDocument = () =>
+    void populateDraftUsingImportedDocument({
+      ...deps,
+      generateAiDraft: (request) => scope.read(productionPlanActionsProvider).generateAiDraft(request),
+      pick: pickPlanDocument,
+      showImportError: async (error) => {
+        await modals.present<void>((finish) => (
+          <ProductionDocumentImportErrorDialog error={error} onClose={() => finish()} />
+        ));
+      },
+      busy: () => planner.state.requestInFlight || importing,
+      setImporting: (on) => {
+        if (mounted.current === true) setImporting(on);
+      },
+    });
+  const tools: StudioTools = {
+    populate: { run: () => populateCurrentStudioDraft(deps) },
+    copyPrompt: { run: () => void copyStudioDraftPrompt(deps) },
+    importDocument: { run: importDocument, running: importing },
+    download: {
+      run: () => void downloadCurrentStudioDraft({ ...deps, saver: scope.read(fileSaverProvider) }),
+    },
+  };
+  return { tools, busy };
+}
