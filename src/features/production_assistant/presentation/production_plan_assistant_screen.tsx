@@ -237,6 +237,7 @@ export function ProductionPlanAssistantScreen({
       stepComplete={(step) => isWizardStepComplete(state, estateStaff, staffRead, step)}
       onSearchCrop={() => void openCropSearch()}
       onLinkCrop={() => void ensureSelectedCropLinkedProduct(planner, linkDeps)}
+      onPreviewLatestDraft={studioTools.canPreview ? () => void studioTools.previewLatestDraft() : undefined}
       estateStep={() => (
         <ProductionEstateSelector
           estates={{
@@ -298,7 +299,7 @@ export function ProductionPlanAssistantScreen({
         latestMessage={s.latestTurn?.message ?? ''}
         studioMode={studioMode}
         canGenerate={canGenerate}
-        canPreview={false}
+        canPreview={studioTools.canPreview}
         onDone={finish}
       />
     ));
@@ -307,6 +308,7 @@ export function ProductionPlanAssistantScreen({
     else if (picked === 'lifecycleDates') planner.useLifecycleDates();
     else if (picked === 'generate') await generate();
     else if (picked === 'manual') startManually();
+    else if (picked === 'preview') await studioTools.previewLatestDraft();
   };
   const pickStudioDate = async (isStart: boolean) => {
     const session = state.session;

@@ -1,5 +1,7 @@
 // The studio's drafting tools as the action bar takes them, with the importing flag they share.
 import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { businessStaffDetailPath } from '@/core/staff/staff_routes';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { fileSaverProvider } from '@/core/platform/platform_services';
 import { pickFiles } from '@/core/platform/file_picker';
@@ -13,12 +15,15 @@ import type { ProductionPlanDraftController } from '@/features/production/applic
 import { ProductionDocumentImportErrorDialog } from '@/features/production/presentation/plans/production_document_import_error';
 import { populateDraftUsingImportedDocument } from '../../application/document_import';
 import type { ProductionPlannerController } from '../../application/planner_controller';
+import { applyDraftToStudio } from '../../application/planner_drafting';
 import {
+  buildDraftSchedulePreview,
   copyStudioDraftPrompt,
   populateCurrentStudioDraft,
   type StudioToolsDeps,
 } from '../../application/studio_tools';
-import { downloadCurrentStudioDraft } from '../draft_schedule_download';
+import { downloadCurrentStudioDraft, downloadDraftSchedule } from '../draft_schedule_download';
+import { DraftSchedulePreviewSheet, type PreviewSheetResult } from '../draft_schedule_preview_sheet';
 import type { StudioTools } from './studio_action_bar';
 
 export interface StudioToolsInput {
@@ -39,6 +44,7 @@ export function useStudioTools({
   requestInFlight,
 }: StudioToolsInput) {
   const scope = useAppScope();
+  const navigate = useNavigate();
   const mounted = useMountedRef();
   const [importing, setImporting] = useState(false);
   const busy = requestInFlight || importing;
@@ -70,8 +76,27 @@ export function useStudioTools({
     copyPrompt: { run: () => void copyStudioDraftPrompt(deps) },
     importDocument: { run: importDocument, running: importing },
     download: {
-      run: () => void downloadCurrentStudioDraft({ ...deps, saver: scope.read(fileSaverProvider) }),
+      run: () => void downloadCurrentStudioDraft({ ...deps, saver: saver() }),
     },
   };
-  return { tools, busy };
+  const saver = () => scope.read(fileSaverProvider);
+  /** The latest AI draft's schedule; "Draft production" takes it into the studio. */
+  const previewLatestDraft = async () => {
+    const payload = planner.state.latestTurn?.payload.planDraft ?? null;
+    if (payload === null) return;
+    const session = planner.state.session;
+    const preview = buildDraftSchedulePreview(planner, payload);
+    const picked = await modals.present<PreviewSheetResult>((finish) => (
+      <DraftSchedulePreviewSheet
+        preview={preview}
+        onDownload={() => void downloadDraftSchedule({ ...deps, saver: saver() }, preview)}
+        onDone={finish}
+      />
+    ));
+    if (picked === undefined || mounted.current !== true || !planner.isCurrent(session)) return;
+    if (picked.kind === 'draft') applyDraftToStudio(planner, draftController, preview.draft);
+    else void navigate(businessStaffDetailPath(picked.id));
+  };
+  const canPreview = planner.state.latestTurn?.payload.planDraft != null;
+  return { tools, busy, canPreview, previewLatestDraft };
 }
