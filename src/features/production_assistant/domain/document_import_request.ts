@@ -117,12 +117,24 @@ export function requestedTaskCount(current: number, gapTarget: number, lineCount
   return Math.min(MAX_REQUESTED_TASKS, Math.max(current, gapTarget, lineCount));
 }
 
-const phaseTargetJson = (gap: StudioDraftPhaseGap): JsonMap => ({
+export const phaseTargetJson = (gap: StudioDraftPhaseGap): JsonMap => ({
   phaseName: gap.phaseName,
   allocatedDays: gap.allocatedDays,
   currentTaskCount: gap.currentTaskCount,
   targetTaskCount: gap.targetTaskCount,
 });
+
+/** The workload the studio draft itself implies; the wizard's typed values are not used. */
+export function inferredWorkloadContext(fitted: ProductionPlanDraftState): JsonMap {
+  return {
+    workUnitLabel: defaultProductionWorkUnitLabel(fitted.domainContext),
+    totalWorkUnits: inferStudioDraftTotalWorkUnits(fitted),
+    minStaffPerUnit: 1,
+    maxStaffPerUnit: inferStudioDraftMaxStaffPerUnit(fitted),
+    activeStaffAvailabilityPercent: 70,
+    hasConfirmedWorkloadContext: true,
+  };
+}
 
 export function buildStudioImportedDocumentDraftPayload(
   draft: ProductionPlanDraftState,
@@ -150,14 +162,7 @@ export function buildStudioImportedDocumentDraftPayload(
     focusedStaffProfiles: [],
     focusedStaffByRole: {},
     focusedRoleTaskHints: {},
-    workloadContext: {
-      workUnitLabel: defaultProductionWorkUnitLabel(fitted.domainContext),
-      totalWorkUnits: inferStudioDraftTotalWorkUnits(fitted),
-      minStaffPerUnit: 1,
-      maxStaffPerUnit: inferStudioDraftMaxStaffPerUnit(fitted),
-      activeStaffAvailabilityPercent: 70,
-      hasConfirmedWorkloadContext: true,
-    },
+    workloadContext: inferredWorkloadContext(fitted),
     plantingTargets: { ...fitted.plantingTargets.toPayload() },
     cropSubtype: '',
     refineTarget: {

@@ -24,6 +24,8 @@ import {
 } from '../../application/studio_tools';
 import { downloadCurrentStudioDraft, downloadDraftSchedule } from '../draft_schedule_download';
 import { DraftSchedulePreviewSheet, type PreviewSheetResult } from '../draft_schedule_preview_sheet';
+import { refineStudioDraftWithAi } from '../../application/studio_refine';
+import { RefineScopeDialog } from './refine_scope_dialog';
 import type { StudioTools } from './studio_action_bar';
 
 export interface StudioToolsInput {
@@ -47,7 +49,8 @@ export function useStudioTools({
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const [importing, setImporting] = useState(false);
-  const busy = requestInFlight || importing;
+  const [refining, setRefining] = useState(false);
+  const busy = requestInFlight || importing || refining;
   const deps: StudioToolsDeps = {
     planner,
     sink: draftController,
@@ -66,12 +69,31 @@ export function useStudioTools({
           <ProductionDocumentImportErrorDialog error={error} onClose={() => finish()} />
         ));
       },
-      busy: () => planner.state.requestInFlight || importing,
+      busy: () => planner.state.requestInFlight || importing || refining,
       setImporting: (on) => {
         if (mounted.current === true) setImporting(on);
       },
     });
+  const refine = () =>
+    void refineStudioDraftWithAi({
+      ...deps,
+      generateAiDraft: (request) => scope.read(productionPlanActionsProvider).generateAiDraft(request),
+      chooseScope: async (report) =>
+        (await modals.present<number>((finish) => (
+          <RefineScopeDialog
+            cropName={planner.state.cropName}
+            estateName={estateName}
+            report={report}
+            onDone={finish}
+          />
+        ))) ?? null,
+      busy: () => planner.state.requestInFlight || importing || refining,
+      setRefining: (on) => {
+        if (mounted.current === true) setRefining(on);
+      },
+    });
   const tools: StudioTools = {
+    refine: { run: refine, running: refining },
     populate: { run: () => populateCurrentStudioDraft(deps) },
     copyPrompt: { run: () => void copyStudioDraftPrompt(deps) },
     importDocument: { run: importDocument, running: importing },
