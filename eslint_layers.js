@@ -23,6 +23,7 @@ export const FEATURE_DEPENDENCIES = {
   chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'conversation'],
   plan_workspace: ['auth', 'storefront', 'business', 'business_products', 'production', 'catalogue'],
   production_assistant: ['auth', 'business', 'business_products', 'storefront', 'production', 'catalogue'],
+  field_operations: ['auth', 'business', 'production'],
 };
 
 function assertAcyclic(graph) {

@@ -11,6 +11,7 @@ import type { PopupRoutes } from '@/core/security/presentation/popup_routes';
 import { protectFinancialRoutes as protectRoutes } from '@/core/security/presentation/protect_financial_routes';
 import { useAppShellScope } from '@/core/widgets/app_shell_scope';
 import type { AppScope } from '@/core/state/app_scope';
+import type { ProductionTransplantDraftStore } from '@/features/production/data/production_transplant_draft_store';
 
 // ---- financial privacy lock --------------------------------------------------------------
 
@@ -112,7 +113,28 @@ export interface DraftCleanupWatch {
   readonly dispose: () => void;
 }
 
-/** Creates the encrypted draft store and listens to its clean-up failure flag. */
-export function watchTransplantDraftCleanup(_scope: AppScope, _onChange: () => void): DraftCleanupWatch {
-  return { failed: () => false, retry: () => Promise.resolve(), dispose: () => undefined };
+/**
+ * Creates the encrypted draft store (loaded after the first page, so the drafts' crypto and storage
+ * code stays out of it) and listens to its clean-up failure flag.
+ */
+export function watchTransplantDraftCleanup(scope: AppScope, onChange: () => void): DraftCleanupWatch {
+  let store: ProductionTransplantDraftStore | null = null;
+  let unsubscribe: (() => void) | null = null;
+  let disposed = false;
+  void import('@/features/production/application/production_transplant_drafts').then(
+    ({ productionTransplantDraftStoreProvider }) => {
+      if (disposed) return;
+      store = scope.read(productionTransplantDraftStoreProvider);
+      unsubscribe = store.subscribe(onChange);
+      if (store.cleanupFailed) onChange();
+    },
+  );
+  return {
+    failed: () => store?.cleanupFailed ?? false,
+    retry: () => store?.retryPendingCleanup() ?? Promise.resolve(),
+    dispose: () => {
+      disposed = true;
+      unsubscribe?.();
+    },
+  };
 }

@@ -34,6 +34,7 @@ import { registerProductionCropSearch } from './routes/production_crop_search';
 import { registerProductionPlans } from './routes/production_plans';
 import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
+import { registerFieldOperations } from './routes/field_operations';
 
 export interface BackendDouble {
   readonly url: string;
@@ -77,6 +78,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessProducts,
   registerProductionProgress,
   registerListingForm,
+  registerFieldOperations,
 ];
 
 function pathOf(url: string): string {

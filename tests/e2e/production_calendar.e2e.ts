@@ -34,50 +34,80 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/production_calendar/${name}.png` });
 }
 
+/** Only the double's calendar tasks: the seeded plans' own tasks would crowd 4 March and fill April. */
+const calendarTasksOnly = () => control.post('/__control/production/calendar', { planTasks: false });
+
+// The amber warning accent; the business look is dark, so icons take it at 0.96.
+const AMBER = 'rgba(135, 88, 0, 0.96)';
+
 describe('production calendar', () => {
-  it('shows March from the plan list, and a day sheet of its tasks', async () => {
+  it('shows March from the plan list, with a weekday row, leading blanks and today marked', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openFromPlanList(page);
     await header(page).getByText('March 2026').waitFor();
     await header(page)
-      .getByText(/\d+ active days$/)
+      .getByText(/^\d+ active days$/)
       .waitFor();
-    expect(await page.locator('[role="gridcell"][data-blank]').count()).toBeGreaterThanOrEqual(6);
-    expect(await page.locator('[role="grid"] [role="gridcell"]').first().getAttribute('data-blank')).toBe('');
+    const weekdays = page.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/);
+    expect(await weekdays.allTextContents()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    const cells = page.locator('[role="grid"] [role="gridcell"]');
+    const blanks = await cells.evaluateAll((all) => all.map((cell) => cell.hasAttribute('data-blank')));
+    // March 2026 starts on a Sunday: six blanks, then 1 March.
+    expect(blanks.slice(0, 7)).toEqual([true, true, true, true, true, true, false]);
     expect(await tile(page, '2026-03-04').getAttribute('aria-current')).toBe('date');
+    await tile(page, '2026-03-04').locator('svg.pc-today').waitFor();
     await tile(page, '2026-03-07').getByText('Free').waitFor();
     await shoot(page, 'march-390');
+  });
 
-    // The plans' own tasks share the day with the double's calendar tasks.
+  it('lists a day in its sheet: undated first, pills, staffing, role, staff and times', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await calendarTasksOnly();
+    await openFromPlanList(page);
     const fourth = tile(page, '2026-03-04');
-    await fourth.click();
+    // Three tasks: two chips and a "+1" pill whose tooltip says what it hides.
+    await fourth.getByText('+1', { exact: true }).hover();
+    await page.getByRole('tooltip', { name: '1 more' }).waitFor();
+    expect(await fourth.getByText(/^(Seed order due|Irrigation check|Seed sorting)$/).count()).toBe(2);
+    await fourth.focus();
+    await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: '2026-03-04' });
     const items = sheet.getByRole('listitem');
     await items.first().waitFor();
-    const more = (await items.count()) - 2;
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'hidden' });
-    expect(more).toBeGreaterThan(0);
-    await fourth.getByText(`+${more}`).hover();
-    await page.getByRole('tooltip', { name: `${more} more` }).waitFor();
-    await fourth.click();
+    expect(await items.count()).toBe(3);
     // Undated first: the task with only a due date sorts before every start.
     await expect.poll(() => items.first().textContent()).toContain('Seed order due');
+    await items.first().getByText('Done', { exact: true }).waitFor();
     const irrigation = items.filter({ hasText: 'Irrigation check' });
-    for (const text of ['Live', '1/2', '08:00 \u2013 17:30']) await irrigation.getByText(text).waitFor();
+    for (const text of ['Live', '08:00 \u2013 17:30']) await irrigation.getByText(text).waitFor();
+    const staffing = irrigation.getByRole('img', { name: 'Assigned / required: 1/2' });
+    expect(await staffing.locator('svg').evaluate((icon) => getComputedStyle(icon).color)).toBe(AMBER);
     const sorting = items.filter({ hasText: 'Seed sorting' });
     for (const text of ['Queued', '-', 'Unassigned'])
       await sorting.getByText(text, { exact: true }).waitFor();
-    await items.filter({ hasText: 'Seed order due' }).getByText('Done').waitFor();
     await shoot(page, 'day-sheet-390');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
+
+    // The rest of the status vocabulary, each on its own day.
+    for (const [day, pill] of [
+      ['2026-03-10', 'Review'],
+      ['2026-03-16', 'needs review'],
+      ['2026-03-18', 'Open'],
+    ]) {
+      await tile(page, day).click();
+      const daySheet = page.getByRole('dialog', { name: day });
+      await daySheet.getByRole('listitem').getByText(pill, { exact: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await daySheet.waitFor({ state: 'hidden' });
+    }
   });
 
   it('moves by month from the keyboard, reading each month once', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await openFromPlanList(page);
     await header(page).getByText('March 2026').waitFor();
+    await shoot(page, 'march-1280');
     const next = page.getByRole('button', { name: 'Next month' });
     for (let step = 0; step < 10; step++) {
       await next.focus();
@@ -97,55 +127,92 @@ describe('production calendar', () => {
       .getByRole('img', { name: /^Scheduled tasks/ })
       .boundingBox();
     expect(Math.abs(title!.y - pill!.y)).toBeLessThan(40);
-    await shoot(page, 'march-1280');
+    await tile(page, '2026-03-04').click();
+    await page.getByRole('dialog', { name: '2026-03-04' }).getByRole('listitem').first().waitFor();
+    await shoot(page, 'day-sheet-1280');
   });
 
   it('shows a zoned late start on the local day, and a task across a month end in both months', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
+    await calendarTasksOnly();
     await openFromPlanList(page);
     await tile(page, '2026-03-06').getByText('Late transfer').waitFor();
     await expect.poll(() => tile(page, '2026-03-05').getByText('Late transfer').count()).toBe(0);
+    // Start days 28 February (Land clearing), 4, 6, 10, 12, 16, 18, 20 and 23 March: the late
+    // start counts 6 March, not 5 March.
+    const days = await header(page)
+      .getByRole('img', { name: /^Active days: / })
+      .getAttribute('aria-label');
     for (const day of ['2026-03-01', '2026-03-02'])
       await tile(page, day).getByText('Land clearing').waitFor();
     await page.getByRole('button', { name: 'Previous month' }).click();
     await header(page).getByText('February 2026').waitFor();
+    // Land clearing's start, and the due day of the task with only a due date.
+    await header(page).getByText('2 active days', { exact: true }).waitFor();
     await tile(page, '2026-02-28').click();
     await page.getByRole('dialog', { name: '2026-02-28' }).getByText('Land clearing').waitFor();
+    expect(days).toBe('Active days: 9');
   });
 
-  it('offers Retry when a month fails, with the header at zero', async () => {
+  it('shows a task without dates on every day of any month', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await control.post('/__control/production/calendar', { planTasks: false, undated: true });
+    await openFromPlanList(page);
+    await header(page).getByText('March 2026').waitFor();
+    for (const day of ['2026-03-07', '2026-03-15', '2026-03-31'])
+      await tile(page, day).getByText('Tool inventory').waitFor();
+    expect(await page.getByText('Free', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await header(page).getByText('April 2026').waitFor();
+    await tile(page, '2026-04-30').getByText('Tool inventory').waitFor();
+  });
+
+  it('offers Retry when a month fails, with the header at zero, and still changes month', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await control.inject({
       method: 'GET',
       path: CALENDAR,
       status: 500,
       body: { error: 'Calendar is down' },
-      times: 1,
+      times: 2,
     });
     await openFromPlanList(page);
     await page.getByText('Calendar is down').waitFor();
     await header(page).getByText('Quiet month').waitFor();
-    expect(await header(page).getByRole('img', { name: 'Scheduled tasks: 0' }).count()).toBe(1);
+    for (const name of ['Scheduled tasks: 0', 'Active days: 0', 'Completed tasks: 0'])
+      expect(await header(page).getByRole('img', { name }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await header(page).getByText('April 2026').waitFor();
+    await page.getByText('Calendar is down').waitFor();
+    const reads = await calendarReads();
     await page.getByRole('button', { name: 'Retry' }).focus();
     await page.keyboard.press('Enter');
     await header(page)
-      .getByText(/active days$/)
+      .getByText(/active days?$/)
       .waitFor();
+    // Retry reads only the month shown.
+    const after = (await control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(CALENDAR));
+    expect(after).toHaveLength(reads + 1);
+    expect(after.at(-1)?.url).toContain('from=2026-04-01');
   });
 
   it('shows an empty month as free days', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    await calendarTasksOnly();
     await openFromPlanList(page);
-    // The double's seeded plans fill April; May holds nothing.
     await page.getByRole('button', { name: 'Next month' }).click();
-    await page.getByRole('button', { name: 'Next month' }).click();
-    await header(page).getByText('May 2026').waitFor();
-    await page.getByText('No tasks scheduled this month').waitFor();
-    await tile(page, '2026-05-07').click();
+    await header(page).getByText('April 2026').waitFor();
+    await header(page).getByText('Quiet month').waitFor();
+    const banner = page.getByText('No tasks scheduled this month');
+    await banner.waitFor();
+    expect(await page.getByText('Free', { exact: true }).count()).toBe(30);
+    const grid = await page.getByRole('grid').boundingBox();
+    expect((await banner.boundingBox())!.y).toBeLessThan(grid!.y);
+    await tile(page, '2026-04-07').click();
     await page
-      .getByRole('dialog', { name: '2026-05-07' })
+      .getByRole('dialog', { name: '2026-04-07' })
       .getByText('No tasks scheduled for this day')
       .waitFor();
-    await shoot(page, 'may-sheet-390');
+    await shoot(page, 'april-sheet-390');
   });
 });

@@ -130,7 +130,7 @@ interface SealedValue {
   readonly data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new SecureStorageError('Secure storage request failed'));
@@ -173,7 +173,7 @@ export class BrowserSecureStorage implements SecureStorage {
 
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= (async () => {
-      const existing = (await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as
+      const existing = (await idbRequest((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as
         CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -182,10 +182,10 @@ export class BrowserSecureStorage implements SecureStorage {
       ]);
       // add() fails if another tab created a key meanwhile; then use that one.
       try {
-        await request((await this.store(KEY_STORE, 'readwrite')).add(created, KEY_ID));
+        await idbRequest((await this.store(KEY_STORE, 'readwrite')).add(created, KEY_ID));
         return created;
       } catch {
-        return (await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as CryptoKey;
+        return (await idbRequest((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as CryptoKey;
       }
     })();
     this.keyPromise.catch(() => {
@@ -207,7 +207,7 @@ export class BrowserSecureStorage implements SecureStorage {
   }
 
   private async readNow(key: string): Promise<string | null> {
-    const sealed = (await request((await this.store(VALUE_STORE, 'readonly')).get(key))) as
+    const sealed = (await idbRequest((await this.store(VALUE_STORE, 'readonly')).get(key))) as
       SealedValue | undefined;
     if (!sealed) return null;
     try {
@@ -230,10 +230,10 @@ export class BrowserSecureStorage implements SecureStorage {
       new TextEncoder().encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    await request((await this.store(VALUE_STORE, 'readwrite')).put(sealed, key));
+    await idbRequest((await this.store(VALUE_STORE, 'readwrite')).put(sealed, key));
   }
 
   private async deleteNow(key: string): Promise<void> {
-    await request((await this.store(VALUE_STORE, 'readwrite')).delete(key));
+    await idbRequest((await this.store(VALUE_STORE, 'readwrite')).delete(key));
   }
 }

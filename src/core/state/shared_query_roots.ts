@@ -15,3 +15,9 @@ export const STAFF_TASK_PREVIEW_ROOT = ['staffTaskPreview'] as const;
 
 /** The staff member's today list, keyed next by page and optional text. */
 export const STAFF_TODAY_ROOT = ['staffToday'] as const;
+
+/** Every storefront product read (catalogue, search, one product, its preorder availability). */
+export const PRODUCTS_ROOT = ['products'] as const;
+
+/** Every business catalogue read (lists, one product, the catalogue summary). */
+export const BUSINESS_PRODUCTS_ROOT = ['businessProducts'] as const;

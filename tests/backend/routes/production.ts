@@ -22,7 +22,7 @@ import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
 import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
-import { calendarFixtureItems } from '../fixtures/production_calendar';
+import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -138,11 +138,15 @@ function requireManager(access: Access): void {
 
 export const registerProduction: RouteRegistrar = (app, ctx) => {
   const state = () => productionState(ctx);
-  const calendarExtras = () => ctx.store('productionCalendar', () => ({ generated: 0 }));
+  const calendarExtras = () =>
+    ctx.store('productionCalendar', (): CalendarExtras => ({ generated: 0, undated: false, planTasks: true }));
 
   // The shared reset brings back the seeded plans too.
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+    if (request.method === 'POST' && request.url === '/__control/reset') {
+      ctx.stores.delete(STORE);
+      ctx.stores.delete('productionCalendar');
+    }
   });
 
   const planOf = (access: Access, id: string): StoredPlan => {
@@ -595,7 +599,8 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) {
       throw new ApiError(400, { error: 'from and to must be YYYY-MM-DD' });
     }
-    const plans = state().plans.filter((plan) => plan.businessId === access.businessId);
+    const extras = calendarExtras();
+    const plans = extras.planTasks ? state().plans.filter((plan) => plan.businessId === access.businessId) : [];
     const items = state()
       .tasks.filter((task) => plans.some((plan) => plan._id === task.planId))
       .filter(
@@ -606,17 +611,28 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
           task.startDate.slice(0, 10) <= to,
       )
       .map((task) => ({ ...taskJson(task), planTitle: plans.find((plan) => plan._id === task.planId)?.title ?? '' }));
-    return { message: 'Calendar', from, to, items: [...items, ...calendarFixtureItems(from, to, calendarExtras().generated)] };
+    return { message: 'Calendar', from, to, items: [...items, ...calendarFixtureItems(from, to, extras)] };
   });
 
-  // {"items": n}: every calendar answer also holds n generated tasks in the month it starts, until a reset.
+  // {"items": n}: every calendar answer also holds n generated tasks in the month it starts;
+  // {"undated": true}: and the task without dates; {"planTasks": false}: none of the plans' own
+  // tasks. Each key is optional and holds until a reset.
   app.post('/__control/production/calendar', async (request) => {
-    const count = (request.body as { items?: unknown } | undefined)?.items;
-    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0 || count > 100_000) {
-      throw new ApiError(400, { error: 'items must be a whole number from 0 to 100000' });
+    const body = (request.body ?? {}) as { items?: unknown; undated?: unknown; planTasks?: unknown };
+    const extras = calendarExtras();
+    if (body.items !== undefined) {
+      const count = body.items;
+      if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0 || count > 100_000) {
+        throw new ApiError(400, { error: 'items must be a whole number from 0 to 100000' });
+      }
+      extras.generated = count;
     }
-    calendarExtras().generated = count;
-    return { items: count };
+    for (const key of ['undated', 'planTasks'] as const) {
+      if (body[key] === undefined) continue;
+      if (typeof body[key] !== 'boolean') throw new ApiError(400, { error: `${key} must be true or false` });
+      extras[key] = body[key];
+    }
+    return { items: extras.generated, undated: extras.undated, planTasks: extras.planTasks };
   });
 
   // ---- assistant and drafts

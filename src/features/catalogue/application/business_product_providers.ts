@@ -16,6 +16,7 @@ import {
   type BusinessProductsQuery,
 } from '@/features/business_products/domain/business_catalog_models';
 import { BusinessCatalogueApi } from '../data/business_catalogue_api';
+import { BUSINESS_PRODUCTS_ROOT } from '@/core/state/shared_query_roots';
 
 export const businessCatalogueApiProvider = service(
   'businessCatalogueApiProvider',
@@ -23,7 +24,7 @@ export const businessCatalogueApiProvider = service(
 );
 
 export const businessProductKeys = {
-  all: ['businessProducts'] as const,
+  all: BUSINESS_PRODUCTS_ROOT,
   lists: () => [...businessProductKeys.all, 'list'] as const,
   list: (key: SessionKey, epoch: number, query: BusinessProductsQuery) =>
     [...businessProductKeys.lists(), key, epoch, ...query.key] as const,

@@ -90,4 +90,14 @@ describe('an AI draft answer as a plan-draft turn', () => {
       ],
     });
   });
+
+  it('reads a date-only preview as that local day in any zone', () => {
+    const result = answer({
+      tasks: [{ name: 'Grow', title: 'Weed', roleRequired: 'farmer', startDate: '2025-01-07' }],
+    });
+    const task = buildAssistantTurnFromAiDraft(result, 'Maize').payload.planDraft!.phases[0].tasks[0];
+    expect([task.startDate?.getFullYear(), task.startDate?.getMonth(), task.startDate?.getDate()]).toEqual([
+      2025, 0, 7,
+    ]);
+  });
 });

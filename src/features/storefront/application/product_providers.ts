@@ -7,6 +7,7 @@ import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/appli
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { ProductApi } from '../data/product_api';
 import { ProductRepository } from '../data/product_repository';
+import { PRODUCTS_ROOT } from '@/core/state/shared_query_roots';
 
 export const PRODUCTS_REFETCH_INTERVAL_MS = 45_000;
 
@@ -46,7 +47,7 @@ export interface ProductsQuery {
 
 /** The catalogue's query keys: `all` matches every read of every session. */
 export const productKeys = {
-  all: ['products'] as const,
+  all: PRODUCTS_ROOT,
   list: (key: SessionKey) => [...productKeys.all, 'list', key] as const,
   search: (text: string, key: SessionKey) => [...productKeys.all, 'search', text, key] as const,
   query: (query: { readonly search: string }, key: SessionKey) =>

@@ -75,6 +75,8 @@ export function ModeToolbar({ title, onPrevious, onNext, onToday }: ModeToolbarP
             minHeight: 40,
             borderRadius: 999,
             px: 2,
+            // Primary text is too faint on its own tint over the calendar card.
+            color: theme.scheme.onPrimaryContainer,
             bgcolor: alpha(theme.scheme.primary, 0.12),
             '&:hover': { bgcolor: alpha(theme.scheme.primary, 0.2) },
           }}

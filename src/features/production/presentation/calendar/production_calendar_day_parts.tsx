@@ -1,30 +1,22 @@
-// A month calendar day: its tile in the grid and the sheet that lists its tasks.
+// The sheet that lists a day's tasks.
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
-import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Checklist from '@mui/icons-material/Checklist';
 import DoneAll from '@mui/icons-material/DoneAll';
 import EventNote from '@mui/icons-material/EventNote';
 import GroupOutlined from '@mui/icons-material/GroupOutlined';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import SpaOutlined from '@mui/icons-material/SpaOutlined';
-import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
+import { completedTaskCount, formatTimeRange, sortedForSheet } from './production_calendar_month';
 import {
-  completedTaskCount,
-  formatTimeRange,
-  NO_TIME_RANGE,
-  sortedForSheet,
-} from './production_calendar_month';
-import {
+  CALENDAR_DONE_ACCENT,
+  CALENDAR_WARNING_ACCENT,
   hasCalendarStaffGap,
   isDoneStatus,
   ProductionCalendarMetricPill,
@@ -32,155 +24,7 @@ import {
   ProductionCalendarVisuals as V,
 } from './production_calendar_visuals';
 
-const WARNING_ACCENT = '#875800';
-const DONE_ACCENT = '#28714D';
-
 const isSameDay = (a: Date, b: Date) => formatDateInput(a) === formatDateInput(b);
-
-function DayTaskChip({ task }: { task: ProductionCalendarItem }) {
-  const theme = useTheme();
-  const colors = AppStatusBadgeColors.fromTheme(theme, V.statusTone(task.status));
-  const range = formatTimeRange(task.startDate, task.dueDate);
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 0.5,
-        minWidth: 0,
-        borderRadius: '14px',
-        border: `1px solid ${alpha(colors.foreground, 0.18)}`,
-        bgcolor: alpha(colors.background, 0.9),
-      }}
-    >
-      <Box
-        sx={{
-          width: 22,
-          height: 22,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          borderRadius: '8px',
-          bgcolor: alpha(colors.foreground, 0.14),
-        }}
-      >
-        <ProductionCalendarStatusIcon
-          status={task.status}
-          aria-hidden
-          sx={{ fontSize: 14, color: colors.foreground }}
-        />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          variant="labelSmall"
-          noWrap
-          component="div"
-          sx={{ fontWeight: 700, color: 'text.primary' }}
-        >
-          {task.title || 'Task'}
-        </Typography>
-        {range === NO_TIME_RANGE ? null : (
-          <Typography
-            variant="labelSmall"
-            noWrap
-            component="div"
-            sx={{ color: V.mutedText(theme, colors.foreground) }}
-          >
-            {range}
-          </Typography>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-export function DayTile({
-  day,
-  tasks,
-  onOpen,
-}: {
-  day: Date;
-  tasks: readonly ProductionCalendarItem[];
-  onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
-}) {
-  const theme = useTheme();
-  const today = isSameDay(day, new Date());
-  const completed = completedTaskCount(tasks);
-  const gaps = tasks.filter(hasCalendarStaffGap).length;
-  const palette = V.palette(tasks.length, theme, { completedCount: completed, warning: gaps > 0, today });
-  const muted = V.mutedText(theme, palette.accent);
-  const label = `${formatDateInput(day)}: ${tasks.length === 0 ? 'free' : `${tasks.length} tasks`}${gaps > 0 ? ', staffing gap' : ''}`;
-  return (
-    <ButtonBase
-      onClick={() => onOpen(day, tasks)}
-      aria-label={label}
-      aria-current={today ? 'date' : undefined}
-      data-today={today ? '' : undefined}
-      sx={{
-        ...V.tileDecoration(palette, theme, 10, today),
-        transition: 'background 180ms, border-color 180ms, box-shadow 180ms',
-        width: '100%',
-        height: '100%',
-        minHeight: 48,
-        p: { xs: 0.5, sm: 1 },
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        overflow: 'hidden',
-        '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="labelLarge" sx={{ fontWeight: 800, color: 'text.primary', flex: 1 }}>
-          {day.getDate()}
-        </Typography>
-        {today ? <AutoAwesome aria-hidden sx={{ fontSize: 16, color: palette.accent }} /> : null}
-      </Box>
-      {tasks.length === 0 ? (
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.75, color: muted }}>
-          <SpaOutlined aria-hidden sx={{ fontSize: 16, display: { xs: 'none', sm: 'inline-block' } }} />
-          <Typography variant="bodySmall" sx={{ fontWeight: 600 }}>
-            Free
-          </Typography>
-        </Box>
-      ) : (
-        <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Checklist aria-hidden sx={{ fontSize: 13, color: palette.accent }} />
-            <Typography variant="labelLarge" sx={{ fontWeight: 800, color: 'text.primary' }}>
-              {tasks.length}
-            </Typography>
-            {gaps > 0 ? (
-              <WarningAmber
-                aria-hidden
-                data-icon="gap"
-                sx={{ ml: 0.25, fontSize: 13, color: WARNING_ACCENT }}
-              />
-            ) : completed > 0 ? (
-              <DoneAll aria-hidden data-icon="done" sx={{ ml: 0.25, fontSize: 13, color: DONE_ACCENT }} />
-            ) : null}
-          </Box>
-          {tasks.slice(0, 2).map((task, index) => (
-            <DayTaskChip key={index} task={task} />
-          ))}
-          {tasks.length > 2 ? (
-            <ProductionCalendarMetricPill
-              icon={MoreHoriz}
-              value={`+${tasks.length - 2}`}
-              label={`${tasks.length - 2} more`}
-              color={palette.accent}
-              compact
-            />
-          ) : null}
-        </Box>
-      )}
-    </ButtonBase>
-  );
-}
 
 function DayTaskListItem({ task }: { task: ProductionCalendarItem }) {
   const theme = useTheme();
@@ -265,7 +109,7 @@ function DayTaskListItem({ task }: { task: ProductionCalendarItem }) {
             icon={PersonOffOutlined}
             value="Unassigned"
             label="Staff"
-            color={WARNING_ACCENT}
+            color={CALENDAR_WARNING_ACCENT}
             compact
           />
         )}
@@ -316,7 +160,7 @@ export function DayTasksSheetContent({
             display: 'grid',
             placeItems: 'center',
             borderRadius: '14px',
-            bgcolor: palette.emphasisFill,
+            bgcolor: palette.emphasis,
             color: palette.onEmphasis,
           }}
         >
@@ -343,7 +187,7 @@ export function DayTasksSheetContent({
               icon={DoneAll}
               value={String(completed)}
               label="Completed"
-              color={completed > 0 ? DONE_ACCENT : palette.accent}
+              color={completed > 0 ? CALENDAR_DONE_ACCENT : palette.accent}
               compact
             />
           </Box>

@@ -3,6 +3,7 @@ import { ProductionCalendarItem } from '../../domain/production_calendar_models'
 import {
   activeDayCount,
   addMonths,
+  calendarTileHeight,
   formatTimeRange,
   sortedForSheet,
   tasksByDay,
@@ -103,5 +104,16 @@ describe('time range', () => {
     [new Date(2026, 2, 4, 8), null, '--:-- \u2013 --:--'],
   ])('%s to %s', (start, due, text) => {
     expect(formatTimeRange(start, due)).toBe(text);
+  });
+});
+
+describe('tile height', () => {
+  it.each([
+    // 700 wide: a seventh is 100, a tile 100 - 60/7; six rows of (610 - 50) / 6.
+    { width: 700, height: 610, rows: 6, columnGap: 10, tile: ((700 - 60) / 7) * (560 / 6 / 100) },
+    { width: 700, height: 430, rows: 4, columnGap: 0, tile: 100 },
+    { width: 700, height: 20, rows: 5, columnGap: 10, tile: 0 },
+  ])('$rows rows in $width by $height', ({ width, height, rows, columnGap, tile }) => {
+    expect(calendarTileHeight(width, height, rows, columnGap, 10)).toBeCloseTo(tile, 6);
   });
 });

@@ -101,6 +101,23 @@ export function sortedForSheet(tasks: readonly ProductionCalendarItem[]): Produc
   return [...tasks].sort((a, b) => startMillis(a, 0) - startMillis(b, 0));
 }
 
+/**
+ * A tile's height when the grid fills `height`: each tile keeps the shape of a seventh of the
+ * width by a row's share of the height (rows `gap` apart), so gaps between columns shorten it.
+ */
+export function calendarTileHeight(
+  width: number,
+  height: number,
+  rows: number,
+  columnGap: number,
+  gap: number,
+): number {
+  if (width <= 0 || rows < 1) return 0;
+  const rowHeight = Math.max(0, (height - gap * (rows - 1)) / rows);
+  const tileWidth = (width - columnGap * 6) / 7;
+  return (tileWidth * rowHeight * 7) / width;
+}
+
 export const NO_TIME_RANGE = '--:-- \u2013 --:--';
 
 export function formatTimeRange(start: Date | null, due: Date | null): string {

@@ -13,35 +13,44 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useId, useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
-import { useElementSize } from '@/core/widgets/use_element_size';
+import { useElementSize, type ElementSize } from '@/core/widgets/use_element_size';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { AppTheme } from '@/theme/app_theme';
+import { blendOver, withOpacity } from '@/theme/color';
 import { resolveProductionActionErrorMessage } from '../../application/production_action_error';
 import { productionKeys, useProductionCalendar } from '../../application/production_providers';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
 import { ProductionCalendarQuery } from '../../domain/production_report_models';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { buildMonthCells, monthTitle } from './draft_calendar_year_month';
-import { DayTasksSheetContent, DayTile } from './production_calendar_day_parts';
+import { DayTasksSheetContent } from './production_calendar_day_parts';
+import { DayTile, DayTileSprite, dayTileStyles } from './production_calendar_day_tile';
 import {
   activeDayCount,
   addMonths,
+  calendarTileHeight,
   completedTaskCount,
   firstOfMonth,
   tasksByDay,
   tasksForMonth,
 } from './production_calendar_month';
-import { ProductionCalendarMetricPill, ProductionCalendarVisuals as V } from './production_calendar_visuals';
+import {
+  CALENDAR_DONE_ACCENT,
+  ProductionCalendarMetricPill,
+  ProductionCalendarVisuals as V,
+} from './production_calendar_visuals';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const NO_ITEMS: readonly ProductionCalendarItem[] = [];
 const GAP = 10;
+const BANNER_HEIGHT = 44;
 
 function MonthHeader({
   title,
@@ -80,7 +89,7 @@ function MonthHeader({
             display: 'grid',
             placeItems: 'center',
             borderRadius: '14px',
-            bgcolor: palette.emphasisFill,
+            bgcolor: palette.emphasis,
             color: palette.onEmphasis,
           }}
         >
@@ -112,23 +121,23 @@ function MonthHeader({
           icon={DoneAll}
           value={String(completed)}
           label="Completed tasks"
-          color={completed > 0 ? '#28714D' : palette.accent}
+          color={completed > 0 ? CALENDAR_DONE_ACCENT : palette.accent}
         />
       </Box>
     </Box>
   );
 }
 
-function WeekdayHeader() {
+const WeekdayHeader = memo(function WeekdayHeader({ columnGap }: { columnGap: number }) {
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const primary = theme.scheme.primary;
   return (
     <Box
       aria-hidden
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-        columnGap: { xs: '4px', sm: `${GAP}px` },
+        columnGap: `${columnGap}px`,
       }}
     >
       {WEEKDAYS.map((name) => (
@@ -143,8 +152,8 @@ function WeekdayHeader() {
             typography: 'labelSmall',
             fontWeight: 700,
             color: 'text.secondary',
-            background: `color-mix(in srgb, ${primary} 8%, ${theme.scheme.surfaceContainerHighest})`,
-            border: `1px solid color-mix(in srgb, ${primary} 12%, transparent)`,
+            background: blendOver(primary, 0.08, theme.scheme.surfaceContainerHighest),
+            border: `1px solid ${withOpacity(primary, 0.12)}`,
           }}
         >
           {name}
@@ -152,19 +161,88 @@ function WeekdayHeader() {
       ))}
     </Box>
   );
-}
+});
 
 function EmptyMonthBanner() {
   const theme = useTheme();
   const palette = V.palette(0, theme, { today: true });
   return (
     <Box
-      sx={{ ...V.tileDecoration(palette, theme, 16), p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
+      sx={{
+        ...V.tileDecoration(palette, theme, 16),
+        height: BANNER_HEIGHT,
+        boxSizing: 'border-box',
+        px: 1.5,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
     >
       <Landscape aria-hidden sx={{ fontSize: 18, color: palette.onEmphasis }} />
       <Typography variant="bodySmall" sx={{ fontWeight: 600, color: V.mutedText(theme, palette.accent) }}>
         No tasks scheduled this month
       </Typography>
+    </Box>
+  );
+}
+
+function MonthGrid({
+  title,
+  cells,
+  byDay,
+  columnGap,
+  space,
+  onOpen,
+}: {
+  title: string;
+  cells: readonly (Date | null)[];
+  byDay: ReadonlyMap<string, readonly ProductionCalendarItem[]>;
+  columnGap: number;
+  /** The width and height the grid may fill. */
+  space: ElementSize | null;
+  onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
+}) {
+  const theme = useTheme();
+  const sprite = `pc${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const tileStyles = useMemo(() => dayTileStyles(theme), [theme]);
+  const rows = cells.length / 7;
+  // Rows fill the height left, but grow (and the screen scrolls) rather than cut a tile's chips.
+  const tileHeight = Math.max(
+    48,
+    calendarTileHeight(space?.width ?? 0, space?.height ?? 0, rows, columnGap, GAP),
+  );
+  return (
+    <Box>
+      <DayTileSprite id={sprite} />
+      <Box
+        role="grid"
+        aria-label={title}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+          gridTemplateRows: `repeat(${rows}, minmax(${tileHeight}px, auto))`,
+          columnGap: `${columnGap}px`,
+          rowGap: `${GAP}px`,
+          ...tileStyles,
+        }}
+      >
+        {cells.map((day, index) =>
+          day === null ? (
+            <Box key={index} role="gridcell" data-blank="" />
+          ) : (
+            <Box key={index} role="gridcell" sx={{ minWidth: 0 }}>
+              <DayTile
+                day={day}
+                tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
+                theme={theme}
+                sprite={sprite}
+                onOpen={onOpen}
+              />
+            </Box>
+          ),
+        )}
+      </Box>
     </Box>
   );
 }
@@ -196,7 +274,11 @@ export function ProductionCalendarScreen() {
       exact: true,
     });
 
-  const rows = cells.length / 7;
+  // Phones keep the columns close so each tile stays a usable target.
+  const columnGap = useMediaQuery(useTheme().breakpoints.up('sm')) ? GAP : 4;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodySize = useElementSize(bodyRef);
+  const empty = monthTasks.length === 0;
   let body;
   if (items === null) {
     body = read.isError ? (
@@ -223,62 +305,49 @@ export function ProductionCalendarScreen() {
   } else {
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {monthTasks.length === 0 ? <EmptyMonthBanner /> : null}
-        <Box
-          role="grid"
-          aria-label={monthTitle(month)}
-          sx={{
-            flex: 1,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-            gridTemplateRows: {
-              xs: `repeat(${rows}, minmax(88px, 1fr))`,
-              sm: `repeat(${rows}, minmax(104px, 1fr))`,
-            },
-            columnGap: { xs: '4px', sm: `${GAP}px` },
-            rowGap: `${GAP}px`,
-          }}
-        >
-          {cells.map((day, index) =>
-            day === null ? (
-              <Box key={index} role="gridcell" data-blank="" />
-            ) : (
-              <Box key={index} role="gridcell" sx={{ minWidth: 0 }}>
-                <DayTile
-                  day={day}
-                  tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
-                  onOpen={(d, tasks) => setSheet({ day: d, tasks })}
-                />
-              </Box>
-            ),
-          )}
-        </Box>
+        {empty ? <EmptyMonthBanner /> : null}
+        <MonthGrid
+          title={monthTitle(month)}
+          cells={cells}
+          byDay={byDay}
+          columnGap={columnGap}
+          space={
+            bodySize && {
+              width: bodySize.width,
+              height: bodySize.height - (empty ? BANNER_HEIGHT + 8 : 0),
+            }
+          }
+          onOpen={(day, tasks) => setSheet({ day, tasks })}
+        />
       </Box>
     );
   }
 
+  // The bar stays as it is while months change: its tooltips are costly to rebuild.
+  const leading = useMemo(() => <BackBarButton onBack={back} />, [back]);
+  const actions = useMemo(
+    () => (
+      <>
+        <BarIconButton label="Previous month" onClick={() => setMonth((shown) => addMonths(shown, -1))}>
+          <ChevronLeft />
+        </BarIconButton>
+        <Tooltip title="Jump to today">
+          <Button onClick={() => setMonth(firstOfMonth(new Date()))} sx={{ minHeight: 48 }}>
+            Today
+          </Button>
+        </Tooltip>
+        <BarIconButton label="Next month" onClick={() => setMonth((shown) => addMonths(shown, 1))}>
+          <ChevronRight />
+        </BarIconButton>
+      </>
+    ),
+    [],
+  );
+
   // Always the business look, whatever theme mode the user chose.
   return (
     <ThemeProvider theme={AppTheme.business()}>
-      <ProductionPageFrame
-        title="Production calendar"
-        leading={<BackBarButton onBack={back} />}
-        actions={
-          <>
-            <BarIconButton label="Previous month" onClick={() => setMonth((shown) => addMonths(shown, -1))}>
-              <ChevronLeft />
-            </BarIconButton>
-            <Tooltip title="Jump to today">
-              <Button onClick={() => setMonth(firstOfMonth(new Date()))} sx={{ minHeight: 48 }}>
-                Today
-              </Button>
-            </Tooltip>
-            <BarIconButton label="Next month" onClick={() => setMonth((shown) => addMonths(shown, 1))}>
-              <ChevronRight />
-            </BarIconButton>
-          </>
-        }
-      >
+      <ProductionPageFrame title="Production calendar" leading={leading} actions={actions}>
         <Box
           sx={{
             flex: 1,
@@ -296,8 +365,11 @@ export function ProductionCalendarScreen() {
             activeDays={activeDayCount(monthTasks)}
             completed={completedTaskCount(monthTasks)}
           />
-          <WeekdayHeader />
-          {body}
+          <WeekdayHeader columnGap={columnGap} />
+          {/* Measured in every state, so a month's grid is sized in its first render. */}
+          <Box ref={bodyRef} sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {body}
+          </Box>
         </Box>
         <Drawer
           anchor="bottom"

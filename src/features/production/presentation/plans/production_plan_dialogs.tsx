@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type FormEvent } from 'react';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { ProductionPlan } from '../../domain/production_plan_models';
-import { productionGreenhouseSuggestions } from '../calendar/production_greenhouse_suggestions';
+import { productionGreenhouseSuggestions } from '../../domain/production_greenhouse_suggestions';
 import {
   TITLE_LIMIT,
   greenhouseLabelNumbers,

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { ProductionPlan } from '../../domain/production_plan_models';
-import { productionGreenhouseSuggestions } from '../calendar/production_greenhouse_suggestions';
+import { productionGreenhouseSuggestions } from '../../domain/production_greenhouse_suggestions';
 import { formatProductionStatusLabel, productionStatusTone } from './production_status';
 import {
   canManagePlanLifecycle,

@@ -72,6 +72,7 @@ export function ProductionTrackerFrame({
   icon: Icon,
   closeTooltip,
   titleKey,
+  titleId,
   messageAreaKey,
   onClose,
   body,
@@ -81,6 +82,8 @@ export function ProductionTrackerFrame({
   icon: ElementType;
   closeTooltip: string;
   titleKey?: string;
+  /** The id of the title, for the sheet it names. */
+  titleId?: string;
   messageAreaKey: string;
   onClose: () => void;
   body: () => ReactNode;
@@ -112,7 +115,13 @@ export function ProductionTrackerFrame({
         >
           <Icon sx={{ color: theme.scheme.primary }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }} data-testid={titleKey}>
+            <Typography
+              variant="titleMedium"
+              component="h2"
+              id={titleId}
+              sx={{ fontWeight: 800 }}
+              data-testid={titleKey}
+            >
               {title}
             </Typography>
             <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>

@@ -253,6 +253,7 @@ const PANELS: Readonly<Record<StudioPanel, (props: StudioInspectorProps) => Reac
 };
 
 export function StudioInspector(props: StudioInspectorProps) {
+  const theme = useTheme();
   const panel = props.state.studioPanel;
   const Panel = PANELS[panel];
   return (
@@ -265,7 +266,16 @@ export function StudioInspector(props: StudioInspectorProps) {
         onChange={(_event, next: StudioPanel | null) => {
           if (next !== null) props.onPanel(next);
         }}
-        sx={{ flexWrap: 'wrap' }}
+        sx={{
+          display: 'grid',
+          gap: '8px',
+          gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(4, minmax(0, 1fr))' },
+          '& .MuiToggleButtonGroup-grouped': {
+            m: 0,
+            border: `1px solid ${theme.scheme.outlineVariant}`,
+            borderRadius: '12px',
+          },
+        }}
       >
         {STUDIO_PANELS.map((key) => {
           const PanelIcon = PANEL_ICONS[key];

@@ -1,0 +1,213 @@
+// The entry to a plan's field work: the Planting, Transplant and Harvest rings, as a plain row
+// (weekly plan) or a card with status rows (check-in card). Each ring opens its tracker sheet.
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useId, useMemo, useRef } from 'react';
+import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
+import type { CalendarDate } from '@/core/time/calendar_date';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { useElementSize } from '@/core/widgets/use_element_size';
+import { useTextScale } from '@/features/production/presentation/plans/production_text_scale';
+import { isDarkTheme } from '@/theme/app_theme';
+import { useProductionStandCountSummary } from '../application/production_stand_count_providers';
+import { isStandCountRequestException } from '../domain/production_stand_count_request_exception';
+import type { ProductionStandCountSummary } from '../domain/production_stand_count_summary';
+import { LifecycleRingButton } from './lifecycle_ring_button';
+import {
+  cardDetailLine,
+  harvestStatus,
+  latestPlantingStatus,
+  lifecycleRings,
+  transplantStatus,
+  type LifecycleStage,
+} from './lifecycle_ring_rules';
+import { NotAvailableTrackerSheet } from './not_available_tracker_sheet';
+import { PlantingTrackerSheet } from './planting_tracker_sheet';
+import { openTrackerSheet } from './tracker_sheet';
+
+/** A summary the caller already holds, or the failure it got instead. */
+export type PreloadedSummary =
+  { readonly summary: ProductionStandCountSummary } | { readonly failure: unknown };
+
+export interface ProductionStandCountControlsProps {
+  readonly planId: string;
+  readonly workDate: CalendarDate;
+  readonly actionsEnabled: boolean;
+  readonly shiftStarted: boolean;
+  readonly cardLayout: boolean;
+  /** Shown as it is; the summary holder is then not watched. */
+  readonly preloadedSummary?: PreloadedSummary;
+  /** What the error control's retry does; re-reading the holder when absent. */
+  readonly onRetry?: () => void;
+}
+
+export const CROP_PROGRESS_FAILED = 'Crop progress could not be loaded.';
+
+const TILE_BACKGROUNDS: Record<LifecycleStage, string> = {
+  planting: '#E3F5EC',
+  transplant: '#E6F0FF',
+  harvest: '#FFF3DF',
+};
+
+export function ProductionStandCountControls(props: ProductionStandCountControlsProps) {
+  const { planId, preloadedSummary, onRetry } = props;
+  const held = useProductionStandCountSummary(planId, { enabled: preloadedSummary === undefined });
+  const client = useQueryClient();
+  const retry = useCallback(() => {
+    if (onRetry) onRetry();
+    else void client.invalidateQueries({ queryKey: [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, planId] });
+  }, [client, onRetry, planId]);
+  const summary = preloadedSummary
+    ? 'summary' in preloadedSummary
+      ? preloadedSummary.summary
+      : undefined
+    : held.data;
+  const failure = preloadedSummary
+    ? 'failure' in preloadedSummary
+      ? preloadedSummary.failure
+      : null
+    : held.error;
+
+  // A re-read in flight keeps the last summary on screen.
+  if (summary !== undefined && (preloadedSummary !== undefined || !held.isError)) {
+    return <LifecycleRingButtons summary={summary} {...props} />;
+  }
+  if (failure !== null && failure !== undefined) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+        <Typography variant="bodySmall">
+          {isStandCountRequestException(failure) ? failure.displayMessage : CROP_PROGRESS_FAILED}
+        </Typography>
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={retry} sx={{ minHeight: 48 }}>
+          Crop progress
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ width: 74, height: 74, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} aria-label="Loading" />
+    </Box>
+  );
+}
+
+function LifecycleRingButtons({
+  summary,
+  planId,
+  workDate,
+  actionsEnabled,
+  shiftStarted,
+  cardLayout,
+}: ProductionStandCountControlsProps & { summary: ProductionStandCountSummary }) {
+  const theme = useTheme();
+  const modals = useModalHost();
+  const titleId = useId();
+  const rings = useMemo(() => lifecycleRings(summary), [summary]);
+  const { canReview } = summary;
+  const open = useCallback(
+    (stage: LifecycleStage) => {
+      // Review rights widen the planting and stand-count trackers, never the harvest tracker.
+      const widened = actionsEnabled || canReview;
+      if (stage === 'planting') {
+        void openTrackerSheet(modals, 88, titleId, (close) => (
+          <PlantingTrackerSheet
+            titleId={titleId}
+            onClose={close}
+            planId={planId}
+            workDate={workDate}
+            actionsEnabled={widened}
+            shiftStarted={shiftStarted}
+            canReview={canReview}
+          />
+        ));
+        return;
+      }
+      const title = stage === 'transplant' ? 'Stand-count tracker' : 'Harvest tracker';
+      void openTrackerSheet(modals, stage === 'transplant' ? 92 : 94, titleId, (close) => (
+        <NotAvailableTrackerSheet title={title} titleId={titleId} onClose={close} />
+      ));
+    },
+    [actionsEnabled, canReview, modals, planId, shiftStarted, titleId, workDate],
+  );
+
+  const buttons = rings.map((ring) => (
+    <LifecycleRingButton key={ring.stage} ring={ring} cardLayout={cardLayout} onOpen={open} />
+  ));
+  if (!cardLayout) {
+    return (
+      <Box data-testid="required-02-lifecycle-rings" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {buttons}
+        {modals.outlet}
+      </Box>
+    );
+  }
+  const dark = isDarkTheme(theme);
+  const latest = latestPlantingStatus(summary.plantingRecords);
+  return (
+    <Box>
+      <Box
+        data-testid="production-card-lifecycle-rings"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}
+      >
+        {rings.map((ring, index) => (
+          <Box
+            key={ring.stage}
+            sx={{
+              borderRadius: '16px',
+              p: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              backgroundColor: dark ? '#232323' : TILE_BACKGROUNDS[ring.stage],
+            }}
+          >
+            {buttons[index]}
+            <Typography
+              variant="bodySmall"
+              sx={{ color: theme.scheme.onSurfaceVariant, textAlign: 'center', overflowWrap: 'anywhere' }}
+            >
+              {cardDetailLine(ring)}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <StatusRow label="Transplant status" value={transplantStatus(summary)} />
+        <StatusRow label="Harvest status" value={harvestStatus(summary)} />
+        {latest !== null && <StatusRow label="Latest planting" value={latest} />}
+      </Box>
+      {modals.outlet}
+    </Box>
+  );
+}
+
+function StatusRow({ label, value }: { label: string; value: string }) {
+  const theme = useTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementSize(ref)?.width ?? 0;
+  const textScale = useTextScale();
+  const stacked = width < 300 || textScale > 1.3;
+  return (
+    <Box
+      ref={ref}
+      sx={{
+        display: 'flex',
+        flexDirection: stacked ? 'column' : 'row',
+        justifyContent: 'space-between',
+        gap: stacked ? 0 : 1,
+      }}
+    >
+      <Typography variant="bodySmall" sx={{ fontWeight: 700, color: theme.scheme.onSurfaceVariant }}>
+        {label}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ fontWeight: 700, textAlign: stacked ? 'left' : 'right' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
