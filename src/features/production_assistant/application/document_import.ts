@@ -18,6 +18,7 @@ import {
   buildStudioImportedDocumentDraftPayload,
   buildStudioImportedDocumentPrompt,
   buildStudioSourceDocumentPayload,
+  estimateImportedTaskLikeLineCount,
   mergeImportedDraft,
 } from '../domain/document_import_request';
 import { resolveStudioDraftProductName } from '../domain/studio_draft_window';
@@ -71,9 +72,18 @@ export async function populateDraftUsingImportedDocument(deps: DocumentImportDep
     if (bytes.length === 0) return deps.say(IMPORT_UNREADABLE);
     if (bytes.length > MAX_PLAN_IMPORT_BYTES) return deps.say(IMPORT_TOO_LARGE);
     const text = extractImportableDocumentText(bytes, file.name);
-    const sourceDocument = buildStudioSourceDocumentPayload(file.name, text, bytesToBase64(bytes));
-    const prompt = buildStudioImportedDocumentPrompt(draft, deps.estateName(), file.name, text, cropName);
-    const request = buildStudioImportedDocumentDraftPayload(draft, cropName, prompt, sourceDocument);
+    // One count serves the source document, the prompt and the targets: it reads the whole text.
+    const lines = estimateImportedTaskLikeLineCount(text);
+    const sourceDocument = buildStudioSourceDocumentPayload(file.name, text, bytesToBase64(bytes), lines);
+    const prompt = buildStudioImportedDocumentPrompt(
+      draft,
+      deps.estateName(),
+      file.name,
+      text,
+      cropName,
+      lines,
+    );
+    const request = buildStudioImportedDocumentDraftPayload(draft, cropName, prompt, sourceDocument, lines);
     const result = await deps.generateAiDraft(request);
     if (!current()) return;
     applyStudioDraftState(deps, mergeImportedDraft(draft, result));

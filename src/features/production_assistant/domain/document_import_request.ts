@@ -49,6 +49,7 @@ export function buildStudioSourceDocumentPayload(
   fileName: string,
   text: string,
   contentBase64: string,
+  lineCount = estimateImportedTaskLikeLineCount(text),
 ): JsonMap {
   const extracted = text.trim();
   return {
@@ -56,7 +57,7 @@ export function buildStudioSourceDocumentPayload(
     extension: importFileExtension(fileName),
     contentBase64,
     ...(extracted === '' ? {} : { frontendExtractedText: extracted }),
-    taskLineEstimate: estimateImportedTaskLikeLineCount(text),
+    taskLineEstimate: lineCount,
   };
 }
 
@@ -68,11 +69,12 @@ export function buildStudioImportedDocumentPrompt(
   fileName: string,
   text: string,
   cropName: string,
+  lineCount = estimateImportedTaskLikeLineCount(text),
 ): string {
   const crop = orDefault(cropName, 'selected crop');
   const estate = orDefault(estateName, 'selected estate');
   const file = orDefault(fileName, 'uploaded-document');
-  const lines = estimateImportedTaskLikeLineCount(text);
+  const lines = lineCount;
   const preview = text.slice(0, DOCUMENT_PREVIEW_CHARACTERS);
   const parts = [
     `Generate a lifecycle-safe production draft for ${crop} at ${estate}. Use the uploaded planning document as the primary source material. Preserve explicit phase names, task titles, sequencing, durations, staffing counts, day-by-day lines, and operational notes where they are coherent. Keep the draft scoped to the current business domain ${draft.domainContext}.`,
@@ -141,10 +143,10 @@ export function buildStudioImportedDocumentDraftPayload(
   cropName: string,
   prompt: string,
   sourceDocument: JsonMap | null,
+  lineCount = estimateImportedTaskLikeLineCount(importedTextForStudioTarget(sourceDocument)),
 ): JsonMap {
   const fitted = alignStudioDraftPhaseDaysToProjectWindow(draft);
   const report = buildStudioDraftGapReport(fitted);
-  const lineCount = estimateImportedTaskLikeLineCount(importedTextForStudioTarget(sourceDocument));
   const current = draft.totalTasks;
   const requested = requestedTaskCount(current, report.targetTaskCount, lineCount);
   return {

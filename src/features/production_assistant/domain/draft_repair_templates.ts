@@ -1,6 +1,6 @@
 // Built-in repair templates: titles and instructions for tasks added by "Populate draft", chosen by
 // the crop's family (from its name) and the stage (from the phase name).
-import { draftRepairMatchesAnyAlias, normalizeDraftRepairKey } from './crop_product_link';
+import { draftRepairMatchesAnyAlias, GRAINS, LEGUMES, normalizeDraftRepairKey } from './crop_product_link';
 
 export interface DraftRepairTemplate {
   readonly title: string;
@@ -24,21 +24,9 @@ const TRANSPLANT_FRUITING_ALIASES = [
   'heirloom_tomato', 'paste_tomato', 'eggplant', 'eggplants', 'aubergine', 'aubergines', 'garden_egg',
   'garden_eggs', 'african_eggplant', 'gboma', 'nsuu',
 ]; // prettier-ignore
-const LEGUME_ALIASES = [
-  'bean', 'beans', 'green_bean', 'green_beans', 'snap_bean', 'snap_beans', 'french_bean', 'french_beans',
-  'kidney_bean', 'kidney_beans', 'black_bean', 'black_beans', 'navy_bean', 'navy_beans', 'lima_bean',
-  'lima_beans', 'mung_bean', 'mung_beans', 'cowpea', 'cowpeas', 'black_eyed_pea', 'black_eyed_peas', 'soy',
-  'soybean', 'soybeans', 'groundnut', 'groundnuts', 'peanut', 'peanuts', 'bambara_groundnut',
-  'bambara_groundnuts', 'chickpea', 'chickpeas', 'pigeon_pea', 'pigeon_peas', 'lentil', 'lentils',
-  'garden_pea', 'garden_peas', 'field_pea', 'field_peas', 'green_pea', 'green_peas', 'snap_pea', 'snap_peas',
-  'snow_pea', 'snow_peas', 'sugar_snap_pea', 'sugar_snap_peas', 'broad_bean', 'broad_beans', 'fava_bean',
-  'fava_beans',
-]; // prettier-ignore
-const GRAIN_ALIASES = [
-  'rice', 'paddy', 'maize', 'corn', 'sweet_corn', 'dent_corn', 'flint_corn', 'popcorn', 'baby_corn',
-  'sorghum', 'millet', 'pearl_millet', 'finger_millet', 'foxtail_millet', 'proso_millet', 'barnyard_millet',
-  'wheat', 'barley', 'oat', 'oats', 'rye', 'teff', 'fonio', 'triticale',
-]; // prettier-ignore
+// The legume and grain lists are the crop link's own.
+const LEGUME_ALIASES = LEGUMES;
+const GRAIN_ALIASES = GRAINS;
 const DIRECT_FRUITING_ALIASES = [
   'okra', 'okro', 'cucumber', 'cucumbers', 'gherkin', 'gherkins', 'pickling_cucumber', 'watermelon',
   'watermelons', 'melon', 'melons', 'cantaloupe', 'muskmelon', 'muskmelons', 'honeydew', 'pumpkin',

@@ -107,22 +107,33 @@ interface Track {
   readonly cadenceDays: number;
 }
 
+/** Each rank's prerequisite tracks (the tracks of the greatest lower rank), or none for the lowest. */
+export function prerequisiteTracksByRank(tracks: ReadonlyMap<string, Track>): Map<number, string[] | null> {
+  const ranks = [...new Set([...tracks.values()].map((track) => track.rank))];
+  const byRank = new Map<number, string[] | null>();
+  for (const rank of ranks) {
+    const prerequisite = immediatePrerequisiteRank(ranks, rank);
+    byRank.set(
+      rank,
+      prerequisite === null
+        ? null
+        : [...tracks].filter(([, track]) => track.rank === prerequisite).map(([key]) => key),
+    );
+  }
+  return byRank;
+}
+
 /** The whole total once every track of the prerequisite stage has covered it, else nothing. */
 export function resolveProjectionUnlockedWorkUnitsForTrack(
   completedUnits: ReadonlyMap<string, number>,
-  trackRank: number,
-  tracks: ReadonlyMap<string, Track>,
+  prerequisiteTracks: readonly string[] | null | undefined,
   totalWorkUnits: number,
 ): number {
-  const ranks = [...tracks.values()].map((track) => track.rank);
-  const prerequisite = immediatePrerequisiteRank(ranks, trackRank);
-  if (prerequisite === null) return totalWorkUnits;
-  let coverage: number | null = null;
-  for (const [key, track] of tracks) {
-    if (track.rank !== prerequisite) continue;
-    coverage = Math.min(coverage ?? Infinity, completedUnits.get(key) ?? 0);
+  if (prerequisiteTracks === null || prerequisiteTracks === undefined || prerequisiteTracks.length === 0) {
+    return totalWorkUnits;
   }
-  if (coverage === null) return totalWorkUnits;
+  let coverage = Infinity;
+  for (const key of prerequisiteTracks) coverage = Math.min(coverage, completedUnits.get(key) ?? 0);
   coverage = clamp(coverage, 0, totalWorkUnits);
   return coverage < stageGateStartThresholdUnits(totalWorkUnits) ? 0 : coverage;
 }
@@ -136,20 +147,28 @@ export function readProjectionPlanDay(text: string): CalendarDate | null {
 type RawBlock = Omit<
   ProjectedBlock,
   'projectedUnits' | 'remainingUnits' | 'workstreamKey' | 'repeatable' | 'cadenceDays'
->;
+> & {
+  /** The track key of a field block, "" for other work: one per task, shared by its windows. */
+  readonly trackKey: string;
+};
 
 function cutIntoDays(payload: ProductionAssistantPlanDraftPayload): Map<string, RawBlock[]> {
   const byDay = new Map<string, RawBlock[]>();
   for (const phase of payload.phases) {
     for (const task of phase.tasks) {
       if (task.startDate === null || task.dueDate === null) continue;
+      const title = normalizeLifecycleTaskTitle(task.title);
+      const trackKey = isPlotExecutionRole(task.roleRequired)
+        ? buildProjectionWorkstreamKey({ title, role: task.roleRequired })
+        : '';
       // Date-times are instants; the windows below read them on the local calendar.
       for (const window of expandTaskAcrossDailyWindows(task.dueDate, task.startDate)) {
         const key = CalendarDate.fromDate(window.start).key;
         let list = byDay.get(key);
         if (list === undefined) byDay.set(key, (list = []));
         list.push({
-          title: normalizeLifecycleTaskTitle(task.title),
+          trackKey,
+          title,
           phaseName: phase.name,
           phaseOrder: phase.order,
           phaseType: phase.phaseType,
@@ -172,8 +191,7 @@ function findTracks(dayKeys: readonly string[], byDay: ReadonlyMap<string, RawBl
   const tracks = new Map<string, Track>();
   for (const key of dayKeys) {
     for (const block of byDay.get(key) ?? []) {
-      if (!isPlotExecutionRole(block.role)) continue;
-      const trackKey = buildProjectionWorkstreamKey(block);
+      const { trackKey } = block;
       if (trackKey === '' || tracks.has(trackKey)) continue;
       tracks.set(trackKey, {
         rank: lifecycleRankForTitle(block.title, block.phaseOrder),
@@ -196,6 +214,8 @@ export function buildWeeklyScheduleRows(
   const byDay = cutIntoDays(payload);
   const dayKeys = [...byDay.keys()].sort();
   const tracks = findTracks(dayKeys, byDay);
+  // Computed once: the ranks never change while projecting.
+  const prerequisites = prerequisiteTracksByRank(tracks);
   const doneByCycle = new Map<string, number>();
   const completedByTrack = new Map<string, number>();
   const projected = new Map<string, ProjectedBlock[]>();
@@ -203,8 +223,7 @@ export function buildWeeklyScheduleRows(
   for (const dayKey of dayKeys) {
     projected.set(
       dayKey,
-      (byDay.get(dayKey) ?? []).map((block): ProjectedBlock => {
-        const trackKey = isPlotExecutionRole(block.role) ? buildProjectionWorkstreamKey(block) : '';
+      (byDay.get(dayKey) ?? []).map(({ trackKey, ...block }): ProjectedBlock => {
         const track = trackKey === '' ? undefined : tracks.get(trackKey);
         const rank = track?.rank ?? 0;
         const monitoring = block.phaseType.trim().toLowerCase() === 'monitoring';
@@ -222,7 +241,8 @@ export function buildWeeklyScheduleRows(
           trackKey === ''
             ? 0
             : clamp(
-                resolveProjectionUnlockedWorkUnitsForTrack(completedByTrack, rank, tracks, total) - done,
+                resolveProjectionUnlockedWorkUnitsForTrack(completedByTrack, prerequisites.get(rank), total) -
+                  done,
                 0,
                 total,
               );

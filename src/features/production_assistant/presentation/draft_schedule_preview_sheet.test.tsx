@@ -59,7 +59,7 @@ describe('draft schedule preview sheet', () => {
     expect(screen.getByText('unknow...')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Download draft' }));
     expect(onDownload).toHaveBeenCalledOnce();
-    await userEvent.click(screen.getByRole('button', { name: 'Ada Obi | sp-2' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Ada Obi' }));
     expect(onDone).toHaveBeenCalledWith({ kind: 'staff', id: 'sp-2' });
   });
 

@@ -47,9 +47,9 @@ function StaffChips({
         const profile = lookup.get(id);
         const label = staffPreviewLabel(profile, id);
         return (
-          <Tooltip key={`${id}-${at}`} title={`${label} | ${id}`}>
+          <Tooltip key={`${id}-${at}`} title={`${label} | ${id}`} describeChild>
             <Chip
-              avatar={<Avatar>{staffPreviewInitials(profile, id)}</Avatar>}
+              avatar={<Avatar aria-hidden>{staffPreviewInitials(profile, id)}</Avatar>}
               label={label}
               onClick={() => onOpen(id)}
               sx={{ minHeight: 40 }}
