@@ -17,6 +17,7 @@ import { populateDraftUsingImportedDocument } from '../../application/document_i
 import type { ProductionPlannerController } from '../../application/planner_controller';
 import { applyDraftToStudio } from '../../application/planner_drafting';
 import {
+  applyReusedStudioDraft,
   buildDraftSchedulePreview,
   copyStudioDraftPrompt,
   populateCurrentStudioDraft,
@@ -26,6 +27,8 @@ import { downloadCurrentStudioDraft, downloadDraftSchedule } from '../draft_sche
 import { DraftSchedulePreviewSheet, type PreviewSheetResult } from '../draft_schedule_preview_sheet';
 import { refineStudioDraftWithAi } from '../../application/studio_refine';
 import { RefineScopeDialog } from './refine_scope_dialog';
+import { DraftReuseDialog } from './draft_reuse_dialog';
+import type { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
 import type { StudioTools } from './studio_action_bar';
 
 export interface StudioToolsInput {
@@ -92,7 +95,15 @@ export function useStudioTools({
         if (mounted.current === true) setRefining(on);
       },
     });
+  const reuse = async () => {
+    const session = planner.state.session;
+    const reused = await modals.present<ProductionPlanDraftState>((finish) => (
+      <DraftReuseDialog current={draftController.draft} onDone={finish} />
+    ));
+    if (planner.isCurrent(session)) applyReusedStudioDraft(deps, reused ?? null);
+  };
   const tools: StudioTools = {
+    reuse: { run: () => void reuse() },
     refine: { run: refine, running: refining },
     populate: { run: () => populateCurrentStudioDraft(deps) },
     copyPrompt: { run: () => void copyStudioDraftPrompt(deps) },
