@@ -1,4 +1,5 @@
 import type { Directory } from '@capacitor/filesystem';
+import { bytesToBase64 } from '@/core/files/base64';
 
 /**
  * Where a file goes: the app's documents directory, or the person's downloads (a browser download;
@@ -94,14 +95,6 @@ export class BrowserFileSaver implements FileSaver {
   }
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
 
 function pathOfUri(uri: string): string {
   const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
@@ -149,7 +142,7 @@ export class NativeFileSaver implements FileSaver {
     const result =
       typeof request.data === 'string'
         ? await Filesystem.writeFile({ path, directory, data: request.data, encoding: Encoding.UTF8 })
-        : await Filesystem.writeFile({ path, directory, data: base64Of(await bytesOf(request.data)) });
+        : await Filesystem.writeFile({ path, directory, data: bytesToBase64(await bytesOf(request.data)) });
     if (request.base === 'downloads') await this.handOut(result.uri, request.name);
     return pathOfUri(result.uri);
   }

@@ -8,7 +8,8 @@ import type { Json } from '../fixtures/production';
  * with one task more in its first phase; `slow` holds the complete answer back until POST
  * /__control/production/ai-draft/release. `planner` is the planning assistant's whole-plan draft
  * over the request's dates (or eight weeks from 6 April 2026), with the scheduler's task previews,
- * a fallback and a stage-gate warning; `server-error-html` is a 500 with an HTML page. Every
+ * a fallback and a stage-gate warning; `server-error-html` is a 500 with an HTML page;
+ * `too-large-413` is the AI service refusing a request too large to process. Every
  * request body is kept, oldest first, for GET /__control/production/ai-draft/requests.
  */
 export const AI_DRAFT_ANSWERS = [
@@ -22,6 +23,7 @@ export const AI_DRAFT_ANSWERS = [
   'slow',
   'planner',
   'server-error-html',
+  'too-large-413',
 ] as const;
 export type AiDraftAnswer = (typeof AI_DRAFT_ANSWERS)[number];
 
@@ -299,6 +301,15 @@ export function answerAiDraft(ctx: BackendContext, request: Json, reply: Fastify
         retry_allowed: true,
         retry_reason: 'provider_output_invalid',
         details: { providerHttpStatus: 200, providerMessage: 'truncated JSON' },
+      });
+    case 'too-large-413':
+      return reply.status(413).send({
+        error: 'The AI provider could not process a request this large.',
+        classification: 'PROVIDER_REJECTED_FORMAT',
+        error_code: 'AI_PROVIDER_REQUEST_TOO_LARGE',
+        resolution_hint: 'Upload a shorter document.',
+        retry_allowed: false,
+        details: { providerHttpStatus: 413, providerMessage: 'Request too large' },
       });
     case 'unavailable-503':
       return reply

@@ -62,7 +62,7 @@ export function normalizePlannerCropLookupText(text: string): string {
 }
 
 // prettier-ignore
-const LEGUMES = [
+export const LEGUMES = [
   'bean', 'beans', 'green_bean', 'green_beans', 'snap_bean', 'snap_beans', 'french_bean', 'french_beans',
   'kidney_bean', 'kidney_beans', 'black_bean', 'black_beans', 'navy_bean', 'navy_beans', 'lima_bean',
   'lima_beans', 'mung_bean', 'mung_beans', 'cowpea', 'cowpeas', 'black_eyed_pea', 'black_eyed_peas', 'soy',
@@ -74,7 +74,7 @@ const LEGUMES = [
 ];
 
 // prettier-ignore
-const GRAINS = [
+export const GRAINS = [
   'rice', 'paddy', 'maize', 'corn', 'sweet_corn', 'dent_corn', 'flint_corn', 'popcorn', 'baby_corn', 'sorghum',
   'millet', 'pearl_millet', 'finger_millet', 'foxtail_millet', 'proso_millet', 'barnyard_millet', 'wheat',
   'barley', 'oat', 'oats', 'rye', 'teff', 'fonio', 'triticale',

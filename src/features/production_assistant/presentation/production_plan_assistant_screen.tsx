@@ -68,6 +68,7 @@ import { WizardActionBar } from './wizard_action_bar';
 import { AiCopilotSheet, type CopilotAction } from './ai_copilot_sheet';
 import { DraftStudio } from './studio/draft_studio';
 import { StudioActionBar } from './studio/studio_action_bar';
+import { useStudioTools } from './studio/use_studio_tools';
 import { generateDraftFromContext } from '../application/direct_generation';
 import { openManualEditor, saveDraftPlan } from '../application/studio_actions';
 import { hasSelectedProduct } from '../domain/planner_rules';
@@ -159,6 +160,14 @@ export function ProductionPlanAssistantScreen({
     () => staffForSelectedEstate({ estateId: state.estateId }, staffRead.staff),
     [state.estateId, staffRead.staff],
   );
+  const estateNameNow = estatesQuery.data?.assets.find((estate) => estate.id === state.estateId)?.name ?? '';
+  const studioTools = useStudioTools({
+    planner,
+    draftController,
+    estateName: estateNameNow,
+    modals,
+    requestInFlight: state.requestInFlight,
+  });
 
   if (state.initialising) {
     return (
@@ -246,6 +255,7 @@ export function ProductionPlanAssistantScreen({
       stepComplete={(step) => isWizardStepComplete(state, estateStaff, staffRead, step)}
       onSearchCrop={() => void openCropSearch()}
       onLinkCrop={() => void ensureSelectedCropLinkedProduct(planner, linkDeps)}
+      onPreviewLatestDraft={studioTools.canPreview ? () => void studioTools.previewLatestDraft() : undefined}
       estateStep={() => (
         <ProductionEstateSelector
           estates={{
@@ -307,7 +317,7 @@ export function ProductionPlanAssistantScreen({
         latestMessage={s.latestTurn?.message ?? ''}
         studioMode={studioMode}
         canGenerate={canGenerate}
-        canPreview={false}
+        canPreview={studioTools.canPreview}
         onDone={finish}
       />
     ));
@@ -316,6 +326,7 @@ export function ProductionPlanAssistantScreen({
     else if (picked === 'lifecycleDates') planner.useLifecycleDates();
     else if (picked === 'generate') await generate();
     else if (picked === 'manual') startManually();
+    else if (picked === 'preview') await studioTools.previewLatestDraft();
   };
   const pickStudioDate = async (isStart: boolean) => {
     const session = state.session;
@@ -331,7 +342,7 @@ export function ProductionPlanAssistantScreen({
   };
 
   const onReview = state.step === 'review';
-  const busy = state.requestInFlight;
+  const busy = studioTools.busy;
   const bar = studioMode ? (
     <StudioActionBar
       busy={busy}
@@ -340,6 +351,7 @@ export function ProductionPlanAssistantScreen({
       onEditSetup={() => planner.openReviewFromStudio()}
       onAskAi={() => void askAi()}
       onSave={saveDraft}
+      tools={studioTools.tools}
     />
   ) : (
     <WizardActionBar

@@ -4,6 +4,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LinkIcon from '@mui/icons-material/Link';
 import SearchIcon from '@mui/icons-material/Search';
 import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -254,10 +255,12 @@ function ReviewStep({
   state,
   estateName,
   onLink,
+  onPreview,
 }: {
   state: PlannerState;
   estateName: string;
   onLink: () => void;
+  onPreview?: () => void;
 }) {
   const theme = useTheme();
   const farm = productionDomainRequiresPlantingTargets(state.domain);
@@ -315,6 +318,16 @@ function ReviewStep({
           icon={<LinkIcon />}
         />
       )}
+      {onPreview !== undefined && (
+        <Button
+          variant="outlined"
+          startIcon={<VisibilityOutlinedIcon />}
+          onClick={onPreview}
+          sx={{ mt: 2, minHeight: 48 }}
+        >
+          Preview latest AI draft
+        </Button>
+      )}
     </Box>
   );
 }
@@ -330,6 +343,7 @@ export function WizardContent({
   peopleStep,
   onSearchCrop,
   onLinkCrop,
+  onPreviewLatestDraft,
 }: {
   state: PlannerState;
   planner: ProductionPlannerController;
@@ -341,6 +355,8 @@ export function WizardContent({
   peopleStep: () => ReactNode;
   onSearchCrop: () => void;
   onLinkCrop: () => void;
+  /** Shown at review when the latest assistant turn carries a plan draft. */
+  onPreviewLatestDraft?: () => void;
 }) {
   const step = state.step;
   let body: ReactNode;
@@ -349,7 +365,15 @@ export function WizardContent({
   else if (step === 'crop') body = <CropStep state={state} onSearch={onSearchCrop} onLink={onLinkCrop} />;
   else if (step === 'timing') body = timingStep();
   else if (step === 'people') body = peopleStep();
-  else body = <ReviewStep state={state} estateName={estateName} onLink={onLinkCrop} />;
+  else
+    body = (
+      <ReviewStep
+        state={state}
+        estateName={estateName}
+        onLink={onLinkCrop}
+        onPreview={onPreviewLatestDraft}
+      />
+    );
   return (
     <ShellCard title={WIZARD_STEP_TITLES[step]} subtitle={wizardStepHint(step, manual)}>
       <Stepper

@@ -1,0 +1,90 @@
+// "Reuse old draft": the saved drafts of this production type and crop, newest first; picking one
+// fits its phases and tasks onto the current draft. A failed read keeps the dialog open and says why.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import { formatDateLabel } from '@/core/formatters/date_formatter';
+import { useFinancialEpoch } from '@/core/security/financial_epoch';
+import { useAppScope } from '@/core/state/react';
+import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { reuseSavedProductionDraft } from '@/features/production/application/production_draft_reuse';
+import { useProductionPlans } from '@/features/production/application/production_providers';
+import { reusableProductionPlans } from '@/features/production/domain/production_plan_draft_reuse';
+import type { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
+
+export function DraftReuseDialog({
+  current,
+  onDone,
+}: {
+  current: ProductionPlanDraftState;
+  onDone: (reused?: ProductionPlanDraftState) => void;
+}) {
+  const titleId = useId();
+  const scope = useAppScope();
+  const epoch = useFinancialEpoch();
+  const plans = useProductionPlans();
+  const [reading, setReading] = useState<string | null>(null);
+  const [problem, setProblem] = useState('');
+  const choices = reusableProductionPlans(plans.data ?? [], current);
+
+  const pick = async (planId: string) => {
+    if (reading !== null) return;
+    setReading(planId);
+    setProblem('');
+    const outcome = await reuseSavedProductionDraft(scope, epoch, planId, current);
+    setReading(null);
+    if (outcome.kind === 'reused') onDone(outcome.draft);
+    else if (outcome.kind === 'sessionChanged') onDone();
+    else setProblem(outcome.message);
+  };
+
+  return (
+    <Dialog open onClose={() => onDone()} aria-labelledby={titleId} scroll="paper" fullWidth maxWidth="sm">
+      <DialogTitle id={titleId}>Reuse old draft</DialogTitle>
+      <DialogContent>
+        {plans.isPending ? (
+          <LoadingSkeleton layout="list" label="Loading saved drafts" />
+        ) : plans.isError ? (
+          <Typography variant="bodyMedium">Could not load saved drafts. Close and try again.</Typography>
+        ) : choices.length === 0 ? (
+          <Typography variant="bodyMedium">No saved drafts for this production type and crop yet.</Typography>
+        ) : (
+          <List aria-label="Saved drafts">
+            {choices.map((plan) => (
+              <ListItemButton
+                key={plan.id}
+                disabled={reading !== null}
+                onClick={() => void pick(plan.id)}
+                sx={{ minHeight: 56, borderRadius: '12px' }}
+              >
+                <ListItemText
+                  primary={plan.title.trim() || 'Untitled draft'}
+                  secondary={
+                    reading === plan.id ? 'Reading draft...' : `Updated ${formatDateLabel(plan.updatedAt)}`
+                  }
+                />
+              </ListItemButton>
+            ))}
+          </List>
+        )}
+        {problem !== '' ? (
+          <Typography role="alert" variant="bodyMedium" color="error" sx={{ mt: 1 }}>
+            {problem}
+          </Typography>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

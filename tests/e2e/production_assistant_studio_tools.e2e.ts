@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import {
+  appUrl,
+  backendUrl,
+  control,
+  drawn,
+  expectAccessible,
+  freshPage,
+  path,
+  PHONE,
+  signIn,
+  useChromium,
+} from './support';
+
+const browser = useChromium();
+const DESK = { width: 1300, height: 900 };
+const OWNER = ['owner@orvanta.test', 'Owner#2026'] as const;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await drawn(page);
+  const width = page.viewportSize()?.width ?? 0;
+  await page.screenshot({ path: `test-results/production_assistant_studio_tools-${name}-${width}.png` });
+}
+
+async function aiDraftRequests(): Promise<Record<string, unknown>[]> {
+  const reply = await fetch(`${backendUrl()}/__control/production/ai-draft/requests`);
+  return ((await reply.json()) as { requests: Record<string, unknown>[] }).requests;
+}
+
+/** Signed in as the owner, through the wizard with Yellow Maize, then a generated draft in the studio. */
+async function generatedStudio(page: Page): Promise<void> {
+  await control.post('/__control/production/planner-fixtures');
+  await control.post('/__control/production/ai-draft', { answer: 'planner' });
+  await page.clock.setFixedTime(new Date('2026-04-06T09:00:00+01:00'));
+  await signIn(page, OWNER);
+  await page.goto(`${appUrl()}/business-production/create-assistant`);
+  await page.getByRole('heading', { name: 'Production type', level: 2 }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: /^Farm/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: /Ikeja farm estate/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Search seeded crop database' }).click();
+  await page.getByRole('button', { name: /^Yellow Maize/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: /^Use lifecycle dates/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'People / resources', level: 2 }).waitFor();
+  await page.getByRole('button', { name: 'farmer', exact: true }).click();
+  await page.getByRole('button', { name: /^Ngozi Farmer/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Review & draft', level: 2 }).waitFor();
+  await page.getByRole('button', { name: 'Generate draft' }).click();
+  await page.getByRole('heading', { name: 'Timeline-first draft studio' }).waitFor();
+}
+
+it('previews the latest AI draft week by week and opens a staff member from a chip', async () => {
+  const { page } = await freshPage(browser(), { viewport: DESK });
+  await generatedStudio(page);
+  await page.getByRole('button', { name: 'Ask AI' }).click();
+  await page.getByRole('button', { name: 'Preview latest AI draft' }).click();
+  await page.getByRole('heading', { name: 'Draft production schedule' }).waitFor();
+  await page.getByRole('heading', { name: /^Week 1: 2026-04-06 to 2026-04-12$/ }).waitFor();
+  await page.getByText(/^Projected full-task coverage: /).waitFor();
+  await shot(page, 'preview');
+  await expectAccessible(page);
+  // The staff chips carry the profile id in their description.
+  const chip = page.getByRole('button', { name: 'Ngozi Farmer', exact: true }).first();
+  await chip.hover();
+  const described = await page.getByRole('tooltip').innerText();
+  await chip.click();
+  await expect
+    .poll(() => path(page))
+    .toBe(`/business-staff/${encodeURIComponent(described.split(' | ')[1])}`);
+});
+
+it('copies the outside-AI prompt and imports documents through the AI, explaining a refusal', async () => {
+  const { context, page } = await freshPage(browser(), { viewport: DESK });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await generatedStudio(page);
+
+  await page.getByRole('button', { name: 'Copy prompt' }).click();
+  await page
+    .getByText('Prompt copied. Ask your AI for a .txt or .html draft, then use Import document.')
+    .first()
+    .waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('Crop/product: Yellow Maize');
+
+  const importFile = async (name: string, mimeType: string, buffer: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import document' }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+  };
+  const before = (await aiDraftRequests()).length;
+  await importFile(
+    'plan.html',
+    'text/html',
+    Buffer.from('<p>1. Plant &amp;lt;rows&gt;</p><script>alert(1)</script>\r\n<p>Weed\u0001 beds</p>'),
+  );
+  await page
+    .getByText('Draft populated from plan.html. Save draft to record the revision.')
+    .first()
+    .waitFor();
+  const sent = (await aiDraftRequests())[before];
+  expect((sent.refineTarget as { mode: string }).mode).toBe('document_import');
+  expect((sent.sourceDocument as { frontendExtractedText: string }).frontendExtractedText).toBe(
+    '1. Plant <rows>\nWeed beds',
+  );
+
+  await control.post('/__control/production/ai-draft', { answer: 'too-large-413' });
+  await importFile('plan.txt', 'text/plain', Buffer.from('Week 1 planting\nWeek 2 weeding'));
+  await page.getByRole('heading', { name: 'Couldn’t populate this draft' }).waitFor();
+  await page.getByText(/^This document is too long for the AI service to process in one go\./).waitFor();
+  await page.getByRole('button', { name: 'Technical details' }).click();
+  await page.getByText('Code: AI_PROVIDER_REQUEST_TOO_LARGE').waitFor();
+  await shot(page, 'import-error');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Back to draft' }).click();
+  await page.getByRole('heading', { name: 'Timeline-first draft studio' }).waitFor();
+
+  const sentSoFar = (await aiDraftRequests()).length;
+  await importFile('big.txt', 'text/plain', Buffer.alloc(4_194_305, 0x41));
+  await page.getByText('That file is too large to import into a draft.').first().waitFor();
+  expect((await aiDraftRequests()).length).toBe(sentSoFar);
+});
+
+it('populates the draft on a phone and lists the drafting tools in the overflow menu', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await generatedStudio(page);
+  await page.mouse.move(0, 0);
+  await shot(page, 'studio-bar');
+  await page.getByRole('button', { name: 'Populate draft' }).click();
+  await page
+    .getByText(
+      /^(Added \d+ editable tasks\. Review the draft, then save\.|The timeline is already covered\.)/,
+    )
+    .first()
+    .waitFor();
+  await page.getByRole('button', { name: 'More draft actions' }).click();
+  const items = await page.getByRole('menuitem').allInnerTexts();
+  expect(items.map((text) => text.trim())).toEqual([
+    'Edit setup',
+    'Ask AI',
+    'Refine with AI',
+    'Import document',
+    'Download plan',
+  ]);
+  await page.keyboard.press('Escape');
+});
