@@ -73,7 +73,12 @@ describe('LoginScreen', () => {
     expect(loginRequests()[0].body).toEqual({ email: 'buyer@orvanta.test', password: 'Buyer#2026' });
     expect(kit().storage.values.get('auth_last_email')).toBe('buyer@orvanta.test');
     const stored = [...kit().storage.values.entries()];
-    expect(stored.map(([key]) => key).sort()).toEqual(['auth_last_email', 'auth_session']);
+    // The transplant drafts' owner list follows every sign-in so a later person's wipe finds them.
+    expect(stored.map(([key]) => key).sort()).toEqual([
+      'auth_last_email',
+      'auth_session',
+      'transplant_draft_owners',
+    ]);
     expect(stored.some(([, value]) => value.includes('Buyer#2026'))).toBe(false);
   });
 
