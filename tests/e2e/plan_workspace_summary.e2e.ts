@@ -47,6 +47,8 @@ function shot(page: Page, name: string) {
 
 it('opens on the summary: revisions, estate, product, dates, work scope, tiles two a row and the plan actions', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
+  // p1 has planted 120 of its 400 seedlings.
+  await control.post('/__control/field/summary', { planId: 'p1', plantingRecords: [{ quantity: 120 }] });
   await openWorkspace(page);
   const card = summary(page);
   await card.getByText('Production workspace', { exact: true }).waitFor();
