@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Controller } from '@/core/state/controller';
 import type {
   ProductionTransplantDraft,
@@ -204,18 +204,52 @@ export class ProductionStageDraftController extends Controller<ProductionStageDr
   }
 }
 
+/** The controller an effect installs and a render reads. */
+class ControllerSlot {
+  private value: ProductionStageDraftController | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly read = () => this.value;
+
+  hold(value: ProductionStageDraftController | null): void {
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  release(value: ProductionStageDraftController): void {
+    if (this.value === value) this.hold(null);
+  }
+}
+
 /**
- * Binds from an effect keyed by the scope's identity, so a build never binds and a new but equal
- * scope object starts nothing.
+ * The controller of one open stage screen, made and disposed by an effect (so a remount makes a
+ * fresh one) and bound from an effect keyed by the scope's identity: a build never binds, and a new
+ * but equal scope object starts nothing. Null until the first effect has run.
  */
-export function useStageDraftBinding(
-  controller: ProductionStageDraftController,
+export function useStageDraftController(
+  drafts: StageDraftStore,
   scope: ProductionTransplantDraftScope,
-): void {
+): ProductionStageDraftController | null {
+  const [slot] = useState(() => new ControllerSlot());
+  useEffect(() => {
+    const created = new ProductionStageDraftController(drafts);
+    slot.hold(created);
+    return () => {
+      created.dispose();
+      slot.release(created);
+    };
+  }, [slot, drafts]);
+  const controller = useSyncExternalStore(slot.subscribe, slot.read);
   const { userId, businessId, planId, stage } = scope;
   useEffect(() => {
-    controller.bind(scope);
+    controller?.bind(scope);
     // The scope object itself is left out on purpose: only its identity rebinds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, userId, businessId, planId, stage]);
+  return controller;
 }
