@@ -56,44 +56,26 @@ export function ProductionTransplantNavigation(props: ProductionTransplantNaviga
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? 0;
   const row = width >= TRANSPLANT_NAVIGATION_ROW_WIDTH;
-  const continueLater = (
-    <Button
-      data-testid="cancel-transplant-entry"
-      startIcon={<ScheduleIcon sx={icon} />}
-      disabled={busy}
-      onClick={props.onContinueLater}
-      sx={buttonShape}
-    >
-      Continue later
+  // Every bar button shares the shape and the busy lock; the save button is the caller's.
+  const barButton = (testId: string, label: string, onClick: () => void, extra: ButtonProps) => (
+    <Button data-testid={testId} disabled={busy} onClick={onClick} sx={buttonShape} {...extra}>
+      {label}
     </Button>
   );
+  const continueLater = barButton('cancel-transplant-entry', 'Continue later', props.onContinueLater, {
+    startIcon: <ScheduleIcon sx={icon} />,
+  });
   const back =
-    step >= 1 ? (
-      <Button
-        data-testid="transplant-back-step"
-        startIcon={<ArrowBackIcon sx={icon} />}
-        disabled={busy}
-        onClick={props.onBack}
-        sx={buttonShape}
-      >
-        Back
-      </Button>
-    ) : null;
+    step >= 1
+      ? barButton('transplant-back-step', 'Back', props.onBack, { startIcon: <ArrowBackIcon sx={icon} /> })
+      : null;
   const primary =
-    step >= 3 ? (
-      saveWithIcon(props.saveButton)
-    ) : (
-      <Button
-        data-testid="transplant-next-step"
-        variant="contained"
-        endIcon={<ArrowForwardIcon sx={icon} />}
-        disabled={busy}
-        onClick={props.onNext}
-        sx={buttonShape}
-      >
-        Next
-      </Button>
-    );
+    step >= 3
+      ? saveWithIcon(props.saveButton)
+      : barButton('transplant-next-step', 'Next', props.onNext, {
+          variant: 'contained',
+          endIcon: <ArrowForwardIcon sx={icon} />,
+        });
   return (
     <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column' }}>
       {errorText !== '' && (
