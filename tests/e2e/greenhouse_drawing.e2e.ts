@@ -13,6 +13,9 @@ async function open(page: Page, query = '') {
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
+// Text content, not innerText: cards out of sight skip rendering, and innerText reads rendered text.
+const headItems = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((head) => [...head.children].map((item) => item.textContent));
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
@@ -28,16 +31,8 @@ it('draws the default arrangement of p1 at 390 px', async () => {
   expect(await first.innerText()).toContain('7 rows · 504 drawing positions · not a count record');
   const second = page.getByTestId('greenhouse-map-2');
   await second.getByText('SIMULATION ONLY · 96 positions · approved living count unavailable').waitFor();
-  expect((await text(page, 'greenhouse-2-row-1-planted-count')).split('\n')).toEqual([
-    'R1',
-    '72S',
-    'SIM 16L +56X',
-  ]);
-  expect((await text(page, 'greenhouse-2-row-2-planted-count')).split('\n')).toEqual([
-    'R2',
-    '24S',
-    'SIM 20T',
-  ]);
+  expect(await headItems(page, 'greenhouse-2-row-1-planted-count')).toEqual(['R1', '72S', 'SIM 16L +56X']);
+  expect(await headItems(page, 'greenhouse-2-row-2-planted-count')).toEqual(['R2', '24S', 'SIM 20T']);
   expect(await second.getByText('Bell peppers · Greenhouses 1 & 2', { exact: true }).count()).toBe(1);
   expect(await page.getByTestId('greenhouse-map-3').count()).toBe(0);
   const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

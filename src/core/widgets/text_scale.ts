@@ -1,14 +1,27 @@
 import { useSyncExternalStore } from 'react';
 
+let cached: number | null = null;
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const changed = () => {
+    cached = null;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
 }
 
-/** The reader's text size against the 16 px default: 1.5 when the browser's base font is 24 px. */
+/**
+ * The reader's text size against the 16 px default: 1.5 when the browser's base font is 24 px.
+ * Read once per task: each read after a DOM change forces the page's styles to be worked out, and
+ * a screen of many components asking in one render would pay for that every time.
+ */
 function readTextScale(): number {
+  if (cached !== null) return cached;
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  cached = Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  queueMicrotask(() => (cached = null));
+  return cached;
 }
 
 export function useTextScale(): number {

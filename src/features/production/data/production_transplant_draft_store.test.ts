@@ -107,6 +107,34 @@ describe('draft store: expiry', () => {
   });
 });
 
+describe('draft store: after a crash, on a new store', () => {
+  it('keeps the earlier draft when a save stopped before its record, and drops the stray chunks at the next save', async () => {
+    const { store, boxes, keys } = setup();
+    await store().save(scope, draft('earlier', [proof(3, 1)]));
+    const [record] = await keys('draft:');
+    boxes.failOn('write', record);
+    await expect(store().save(scope, draft('later', [proof(3, 2)]))).rejects.toBe(
+      TRANSPLANT_DRAFT_STORAGE_FAILURE,
+    );
+    boxes.heal();
+    expect(await keys('proof:')).toHaveLength(2);
+    expect((await store().read(scope))?.notes).toBe('earlier');
+    await store().save(scope, draft('again', [proof(3, 1)]));
+    expect(await keys('proof:')).toHaveLength(1);
+  });
+
+  it('drops the chunks of a delete that stopped after its record at the next read', async () => {
+    const { store, boxes, keys } = setup();
+    await store().save(scope, draft('x', [proof(3)]));
+    const [chunk] = await keys('proof:');
+    boxes.failOn('delete', chunk);
+    await expect(store().delete(scope)).rejects.toBe(TRANSPLANT_DRAFT_STORAGE_FAILURE);
+    boxes.heal();
+    expect(await store().read(scope)).toBeNull();
+    expect(await keys('')).toEqual([]);
+  });
+});
+
 describe('draft store: wipes', () => {
   it('lets a wipe asked for later win over a save still queued, and stores a save asked for after it', async () => {
     const { store, keys } = setup();
@@ -149,7 +177,7 @@ describe('draft store: wipes', () => {
     const { store } = setup();
     const drafts = store();
     await drafts.clearOwner('  ');
-    drafts.requestOwnerCleanup(' ');
+    await drafts.requestOwnerCleanup(' ');
     expect(drafts.cleanupFailed).toBe(false);
   });
 });

@@ -197,6 +197,8 @@ export class ProductionTransplantDraftStore {
       await this.ensureOwnerClean(userId);
       await this.expire(userId);
       const recordKey = await this.recordKey(scope);
+      // Presence from the key list: reading a chunk would unseal a whole MiB just to see it is there.
+      const stored = new Set(await this.backend.keys(userId));
       const entries: ProofEntry[] = [];
       for (const proof of draft.proofs) {
         const bytes = proof.bytes;
@@ -207,7 +209,7 @@ export class ProductionTransplantDraftStore {
         const chunks = Math.ceil(bytes.size / TRANSPLANT_PROOF_CHUNK_BYTES);
         for (let n = 0; n < chunks; n++) {
           // Chunks are named by their content: one already stored is never written again.
-          if ((await this.backend.read(userId, `${key}:${n}`)) !== null) continue;
+          if (stored.has(`${key}:${n}`)) continue;
           const start = n * TRANSPLANT_PROOF_CHUNK_BYTES;
           await this.backend.write(
             userId,

@@ -1,9 +1,8 @@
 // One greenhouse row: its head line and its positions drawn as one SVG, with one hit test for the
 // pointer instead of an element per position, and one focusable stop for the keyboard.
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import {
   memo,
   useEffect,
@@ -14,7 +13,6 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { blendOver, withOpacity } from '@/theme/color';
 import {
   productionGreenhouseColor,
@@ -22,11 +20,9 @@ import {
   type ProductionSimulationStandLocation,
   type ProductionStandMarker,
 } from '../../domain/production_greenhouse_maps';
-import { productionTrackerAccent } from '../plans/production_tracker_widgets';
 import {
   bedHeadHint,
   bedHeadItems,
-  isSelectedDot,
   isTappable,
   LOST_FILL,
   rowCounts,
@@ -43,6 +39,7 @@ const HEAD_HEIGHT = 56;
 const DOT_RADIUS = 3.5;
 const CELL_WIDTH = 20;
 const HINT_DELAY_MS = 150;
+const GLOW = { filter: `drop-shadow(0 0 2px ${withOpacity(SIMULATION_BLUE, 0.3)})` };
 const LONG_PRESS_MS = 500;
 
 interface GreenhouseBedProps {
@@ -55,6 +52,8 @@ interface GreenhouseBedProps {
   readonly onStandTap: StandTap | null;
   /** The position index of the map's keyboard stop when it is in this row. */
   readonly focusIndex: number | null;
+  /** The index of the selected stand when it is in this row. */
+  readonly selectedIndex: number | null;
   readonly focusRef: RefObject<HTMLButtonElement | null>;
   readonly onFocusKey: (key: string, rowNumber: number, index: number) => boolean;
 }
@@ -77,7 +76,9 @@ function fillOf(marker: ProductionStandMarker): string {
   }
 }
 
-export const GreenhouseBed = memo(function GreenhouseBed({
+export const GreenhouseBed = memo(GreenhouseBedView, sameLook);
+
+function GreenhouseBedView({
   greenhouseNumber,
   row,
   titles,
@@ -86,6 +87,7 @@ export const GreenhouseBed = memo(function GreenhouseBed({
   textFactor,
   onStandTap,
   focusIndex,
+  selectedIndex,
   focusRef,
   onFocusKey,
 }: GreenhouseBedProps) {
@@ -98,26 +100,29 @@ export const GreenhouseBed = memo(function GreenhouseBed({
   const step = positions > 0 ? dotsHeight / positions : 0;
   const centre = (index: number) => (index + 0.5) * step;
 
-  const paths = useMemo(() => {
-    const fills = new Map<string, string[]>();
-    const thin: string[] = [];
-    const eligible: string[] = [];
-    const selected: string[] = [];
+  const highlighted = context.highlighted;
+  const selecting = context.selection !== null;
+  // Fills follow the row alone; rings also follow the selection.
+  const fills = useMemo(() => {
+    const byFill = new Map<string, string>();
     row.stands.forEach((marker, index) => {
-      const d = circle((index + 0.5) * step);
       const fill = fillOf(marker);
-      const list = fills.get(fill);
-      if (list) list.push(d);
-      else fills.set(fill, [d]);
-      const role = standRole(marker, context);
-      if (isSelectedDot(marker, context)) selected.push(d);
-      else if (role === 'eligible') eligible.push(d);
-      else if (marker.planId === '') thin.push(d);
+      byFill.set(fill, (byFill.get(fill) ?? '') + circle((index + 0.5) * step));
     });
-    return { fills: [...fills].map(([fill, d]) => [fill, d.join('')] as const), thin, eligible, selected };
-  }, [row, step, context]);
+    return [...byFill];
+  }, [row, step]);
+  const rings = useMemo(() => {
+    let thin = '';
+    let eligible = '';
+    row.stands.forEach((marker, index) => {
+      if (marker.planId !== '') return;
+      if (selecting && highlighted) eligible += circle((index + 0.5) * step);
+      else thin += circle((index + 0.5) * step);
+    });
+    return { thin, eligible, selected: selectedIndex === null ? '' : circle((selectedIndex + 0.5) * step) };
+  }, [row, step, selecting, highlighted, selectedIndex]);
 
-  const [hint, setHint] = useState<number | null>(null);
+  const [hint, setHint] = useState<number | 'head' | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
   const clearTimer = () => {
@@ -173,7 +178,11 @@ export const GreenhouseBed = memo(function GreenhouseBed({
   const onPointerUp = (event: PointerEvent<HTMLElement>) => {
     if (event.pointerType !== 'touch') return;
     clearTimer();
-    if (pressed.current) setTimeout(() => setHint(null), 1500);
+    if (pressed.current)
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setHint(null);
+      }, 1500);
   };
   const onClick = (event: MouseEvent<HTMLElement>) => {
     // A long press only shows the hint.
@@ -185,7 +194,6 @@ export const GreenhouseBed = memo(function GreenhouseBed({
     if (index !== null) tap(index);
   };
 
-  const accent = productionTrackerAccent(theme, SIMULATION_BLUE);
   const [first, second, third] = bedHeadItems(row.rowNumber, counts);
   const cell = (index: number) => ({
     position: 'absolute' as const,
@@ -195,90 +203,60 @@ export const GreenhouseBed = memo(function GreenhouseBed({
     height: Math.max(step, 7),
   });
 
+  const hoverHead = (event: PointerEvent<HTMLElement>) => {
+    clearTimer();
+    const wait = event.pointerType === 'touch' ? LONG_PRESS_MS : HINT_DELAY_MS;
+    timer.current = setTimeout(() => setHint('head'), wait);
+  };
+  const hintAt = hint === 'head' ? null : hint;
+
+  // Plain elements with inline styles: seventy beds of styled components cost more than the dots.
   return (
-    <Box
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height,
-        px: '2px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{
-          height: '100%',
-          borderRadius: '6px',
-          boxSizing: 'border-box',
-          ...(context.highlighted
-            ? { backgroundColor: blendOver(accent, 0.09, scheme.surface), border: `1.4px solid ${accent}` }
-            : { backgroundColor: scheme.surfaceContainer, border: `1px solid ${scheme.outlineVariant}` }),
-        }}
-      >
-        <LazyTooltip title={bedHeadHint(row.rowNumber, counts)} enterTouchDelay={LONG_PRESS_MS}>
-          <Typography
-            component="div"
-            data-testid={`greenhouse-${greenhouseNumber}-row-${row.rowNumber}-planted-count`}
-            sx={{
-              height: head,
-              pt: '4px',
-              boxSizing: 'border-box',
-              textAlign: 'center',
-              fontSize: 9,
-              lineHeight: '11px',
-              fontWeight: 600,
-              overflowWrap: 'anywhere',
-              color: scheme.onSurfaceVariant,
-              overflow: 'hidden',
-            }}
-          >
-            <div>{first}</div>
-            <div>{second}</div>
-            <div>{third}</div>
-          </Typography>
-        </LazyTooltip>
-        <Box
+    <div className={BED_CLASSES.bed} style={{ height }}>
+      <div className={BED_CLASSES.frame}>
+        <div
+          data-testid={`greenhouse-${greenhouseNumber}-row-${row.rowNumber}-planted-count`}
+          onPointerEnter={hoverHead}
+          onPointerDown={(event) => event.pointerType === 'touch' && hoverHead(event)}
+          onPointerLeave={onPointerLeave}
+          className={BED_CLASSES.head}
+          style={{ height: head }}
+        >
+          <div>{first}</div>
+          <div>{second}</div>
+          <div>{third}</div>
+          {hint === 'head' && (
+            <Tooltip open title={bedHeadHint(row.rowNumber, counts)} disableInteractive>
+              <span aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+            </Tooltip>
+          )}
+        </div>
+        <div
           onPointerMove={onPointerMove}
           onPointerLeave={onPointerLeave}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}
           onClick={onClick}
-          sx={{ position: 'relative', height: dotsHeight, touchAction: 'pan-x pan-y' }}
+          className={BED_CLASSES.dots}
+          style={{ height: dotsHeight }}
         >
-          <svg
-            width={CELL_WIDTH}
-            height={dotsHeight}
-            aria-hidden="true"
-            style={{ display: 'block', margin: '0 auto', overflow: 'visible' }}
-          >
-            {paths.fills.map(([fill, d]) => (
+          <svg width={CELL_WIDTH} height={dotsHeight} aria-hidden="true" className={BED_CLASSES.svg}>
+            {fills.map(([fill, d]) => (
               <path key={fill} d={d} fill={fill} />
             ))}
-            {paths.thin.length > 0 && (
-              <path d={paths.thin.join('')} fill="none" stroke={scheme.outline} strokeWidth={0.8} />
+            {rings.thin !== '' && (
+              <path d={rings.thin} fill="none" stroke={scheme.outline} strokeWidth={0.8} />
             )}
-            {paths.eligible.length > 0 && (
-              <path
-                d={paths.eligible.join('')}
-                fill="none"
-                stroke={SIMULATION_BLUE}
-                strokeWidth={1.4}
-                style={{ filter: `drop-shadow(0 0 2px ${withOpacity(SIMULATION_BLUE, 0.3)})` }}
-              />
+            {rings.eligible !== '' && (
+              <path d={rings.eligible} fill="none" stroke={SIMULATION_BLUE} strokeWidth={1.4} style={GLOW} />
             )}
-            {paths.selected.length > 0 && (
-              <path
-                d={paths.selected.join('')}
-                fill="none"
-                stroke={scheme.onSurface}
-                strokeWidth={2}
-                style={{ filter: `drop-shadow(0 0 2px ${withOpacity(SIMULATION_BLUE, 0.3)})` }}
-              />
+            {rings.selected !== '' && (
+              <path d={rings.selected} fill="none" stroke={scheme.onSurface} strokeWidth={2} style={GLOW} />
             )}
           </svg>
-          {hint !== null && hint < positions && (
-            <Tooltip open title={hintText(hint)} placement="right" disableInteractive>
-              <span aria-hidden="true" style={{ ...cell(hint), pointerEvents: 'none' }} />
+          {hintAt !== null && hintAt < positions && (
+            <Tooltip open title={hintText(hintAt)} placement="right" disableInteractive>
+              <span aria-hidden="true" style={{ ...cell(hintAt), pointerEvents: 'none' }} />
             </Tooltip>
           )}
           {focusIndex !== null && focusIndex < positions && (
@@ -309,8 +287,72 @@ export const GreenhouseBed = memo(function GreenhouseBed({
               }}
             />
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
-});
+}
+
+// Seventy beds setting the same styles inline cost more than the dots: the strip holds these
+// rules once (`greenhouseBedRules`), and a bed sets only its heights.
+const BED_CLASSES = {
+  bed: 'greenhouse-bed',
+  frame: 'greenhouse-bed-frame',
+  head: 'greenhouse-bed-head',
+  dots: 'greenhouse-bed-dots',
+  svg: 'greenhouse-bed-svg',
+} as const;
+
+/** The beds' rules for the strip's styles; `highlighted` tints every bed's frame. */
+export function greenhouseBedRules(theme: Theme, accent: string, textFactor: number) {
+  const { scheme } = theme;
+  return {
+    [`& .${BED_CLASSES.bed}`]: { flex: '1 1 0', minWidth: 0, padding: '0 2px', boxSizing: 'border-box' },
+    [`& .${BED_CLASSES.frame}`]: {
+      height: '100%',
+      borderRadius: '6px',
+      boxSizing: 'border-box',
+      backgroundColor: scheme.surfaceContainer,
+      border: `1px solid ${scheme.outlineVariant}`,
+    },
+    [`&[data-highlighted="true"] .${BED_CLASSES.frame}`]: {
+      backgroundColor: blendOver(accent, 0.09, scheme.surface),
+      border: `1.4px solid ${accent}`,
+    },
+    [`& .${BED_CLASSES.head}`]: {
+      position: 'relative',
+      paddingTop: '4px',
+      boxSizing: 'border-box',
+      textAlign: 'center',
+      fontSize: `${9 * textFactor}px`,
+      lineHeight: `${11 * textFactor}px`,
+      fontWeight: 600,
+      overflowWrap: 'anywhere',
+      color: scheme.onSurfaceVariant,
+      overflow: 'hidden',
+    },
+    [`& .${BED_CLASSES.dots}`]: { position: 'relative', touchAction: 'pan-x pan-y' },
+    [`& .${BED_CLASSES.svg}`]: { display: 'block', margin: '0 auto', overflow: 'visible' },
+  } as const;
+}
+
+// A bed redraws only when what it shows or how it reacts changes: the selection reaches it only
+// through its selected stand and, when it has free positions, whether they are destinations.
+function sameLook(a: GreenhouseBedProps, b: GreenhouseBedProps): boolean {
+  return (
+    a.row === b.row &&
+    a.greenhouseNumber === b.greenhouseNumber &&
+    a.titles === b.titles &&
+    a.height === b.height &&
+    a.textFactor === b.textFactor &&
+    a.onStandTap === b.onStandTap &&
+    a.focusIndex === b.focusIndex &&
+    a.focusRef === b.focusRef &&
+    a.onFocusKey === b.onFocusKey &&
+    a.selectedIndex === b.selectedIndex &&
+    a.context.activePlanId === b.context.activePlanId &&
+    (((a.context.selection === null) === (b.context.selection === null) &&
+      a.context.highlighted === b.context.highlighted) ||
+      !a.row.stands.some((marker) => marker.planId === ''))
+  );
+}

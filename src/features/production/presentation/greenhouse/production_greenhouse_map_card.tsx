@@ -1,18 +1,17 @@
 // One simulated greenhouse: its header and summary, the productions drawn in it, one bed per row
 // in a strip that scrolls sideways when the rows do not fit, and a footer.
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
+import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTextScale } from '@/core/widgets/text_scale';
-import { useElementSize } from '@/core/widgets/use_element_size';
 import type { ProductionGreenhouseProduction } from '../../domain/production_greenhouse_layout';
 import {
   productionGreenhouseColor,
   type ProductionGreenhouseMap,
   type ProductionSimulationLossSelection,
 } from '../../domain/production_greenhouse_maps';
-import { GreenhouseBed, type StandTap } from './production_greenhouse_bed';
+import { GreenhouseBed, greenhouseBedRules, type StandTap } from './production_greenhouse_bed';
 import {
   BED_MIN_WIDTH,
   bedAreaHeight,
@@ -21,11 +20,14 @@ import {
   greenhouseCounts,
   greenhouseSummaryText,
   isFocusable,
+  isSelectedDot,
   nextFocusStop,
+  SIMULATION_BLUE,
   standRole,
   titleLookup,
   type DotAddress,
 } from './production_greenhouse_dots';
+import { productionTrackerAccent } from '../plans/production_tracker_widgets';
 import { GreenhouseLegendItem, GreenhouseLegendRow } from './production_greenhouse_legend';
 
 export interface ProductionGreenhouseMapCardProps {
@@ -47,9 +49,6 @@ export function ProductionGreenhouseMapCard({
   selection,
   onStandTap,
 }: ProductionGreenhouseMapCardProps) {
-  const headerRef = useRef<HTMLDivElement>(null);
-  const headerSize = useElementSize(headerRef);
-  const sideBySide = (headerSize?.width ?? 0) >= 420;
   const textFactor = Math.max(1, useTextScale());
   const counts = useMemo(() => greenhouseCounts(map), [map]);
   const titles = useMemo(() => titleLookup(productions), [productions]);
@@ -79,42 +78,150 @@ export function ProductionGreenhouseMapCard({
     moveFocus.current = false;
     focusRef.current?.focus();
   });
-  const onFocusKey = useCallback(
-    (key: string, rowNumber: number, index: number) => {
-      if (!ARROWS.has(key)) return false;
-      const next = nextFocusStop(map, context, { row: rowNumber - 1, index }, key as 'ArrowDown');
-      if (next) {
-        moveFocus.current = true;
-        setFocused(next);
-      }
-      return true;
-    },
+  // Stable handlers reading the latest inputs, so a bed the selection does not touch stays as drawn.
+  const latest = useRef({ map, context, onStandTap });
+  useLayoutEffect(() => {
+    latest.current = { map, context, onStandTap };
+  });
+  const onFocusKey = useCallback((key: string, rowNumber: number, index: number) => {
+    if (!ARROWS.has(key)) return false;
+    const { map: current, context: now } = latest.current;
+    const next = nextFocusStop(current, now, { row: rowNumber - 1, index }, key as 'ArrowDown');
+    if (next) {
+      moveFocus.current = true;
+      setFocused(next);
+    }
+    return true;
+  }, []);
+  const tap = useCallback<StandTap>((location, marker) => latest.current.onStandTap?.(location, marker), []);
+  const selectedIndexes = useMemo(
+    () =>
+      map.rows.map((row) => {
+        if (!context.selection) return null;
+        const index = row.stands.findIndex((marker) => isSelectedDot(marker, context));
+        return index < 0 ? null : index;
+      }),
     [map, context],
   );
+  const theme = useTheme();
+  const accent = productionTrackerAccent(theme, SIMULATION_BLUE);
 
+  const scheme = theme.scheme;
+  const rules = useMemo(() => greenhouseBedRules(theme, accent, textFactor), [theme, accent, textFactor]);
+  // Plain elements with inline styles where the card redraws on every selection; the parts that
+  // do not follow the selection are memoised.
   return (
-    <Paper
-      variant="outlined"
+    <div
       data-testid={`greenhouse-map-${map.greenhouseNumber}`}
-      sx={{ p: 1.5, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}
+      style={{
+        padding: 12,
+        borderRadius: 12,
+        border: `1px solid ${scheme.outlineVariant}`,
+        backgroundColor: scheme.surface,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        // Cards out of sight are neither laid out nor painted until they come near the screen.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.round(height + 160)}px`,
+      }}
     >
-      <Box
-        ref={headerRef}
-        sx={{
-          display: 'flex',
-          flexDirection: sideBySide ? 'row' : 'column',
-          gap: sideBySide ? 2 : 0.25,
-          '& > *': sideBySide ? { flex: '1 1 0', minWidth: 0 } : {},
-        }}
-      >
-        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-          Greenhouse {map.greenhouseNumber}
-        </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-          {greenhouseSummaryText(counts)}
-        </Typography>
+      <MapCardHead
+        greenhouseNumber={map.greenhouseNumber}
+        summary={greenhouseSummaryText(counts)}
+        empty={counts.occupied === 0}
+        legend={legend}
+      />
+      <BedStrip greenhouseNumber={map.greenhouseNumber} highlighted={context.highlighted} rules={rules}>
+        <div style={{ display: 'flex', width: '100%', minWidth: BED_MIN_WIDTH * map.rows.length }}>
+          {map.rows.map((row, rowIndex) => (
+            <GreenhouseBed
+              key={row.rowNumber}
+              greenhouseNumber={map.greenhouseNumber}
+              row={row}
+              titles={titles}
+              context={context}
+              height={height}
+              textFactor={textFactor}
+              onStandTap={onStandTap ? tap : null}
+              selectedIndex={selectedIndexes[rowIndex]}
+              focusIndex={stop && stop.row === rowIndex ? stop.index : null}
+              focusRef={focusRef}
+              onFocusKey={onFocusKey}
+            />
+          ))}
+        </div>
+      </BedStrip>
+      <MapCardFoot rows={map.rows.length} positions={positions} />
+    </div>
+  );
+}
+
+/** The beds' scroller: its rules are set once and only `data-highlighted` follows the selection. */
+function BedStrip({
+  greenhouseNumber,
+  highlighted,
+  rules,
+  children,
+}: {
+  readonly greenhouseNumber: number;
+  readonly highlighted: boolean;
+  readonly rules: ReturnType<typeof greenhouseBedRules>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <StripBox
+      role="group"
+      aria-label={`Greenhouse ${greenhouseNumber} rows`}
+      data-testid={`greenhouse-strip-${greenhouseNumber}`}
+      data-highlighted={highlighted}
+      rules={rules}
+    >
+      {children}
+    </StripBox>
+  );
+}
+
+const StripBox = styled('div', { shouldForwardProp: (prop) => prop !== 'rules' })<{
+  rules: ReturnType<typeof greenhouseBedRules>;
+}>(({ rules }) => ({ overflowX: 'auto', overflowY: 'hidden', ...rules }));
+
+const MapCardHead = memo(function MapCardHead({
+  greenhouseNumber,
+  summary,
+  empty,
+  legend,
+}: {
+  readonly greenhouseNumber: number;
+  readonly summary: string;
+  readonly empty: boolean;
+  readonly legend: readonly ProductionGreenhouseProduction[];
+}) {
+  return (
+    <>
+      {/* A container query sets the header side by side from 420 px: no card measures itself. */}
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.25,
+            '@container (min-width: 420px)': {
+              flexDirection: 'row',
+              gap: 2,
+              '& > *': { flex: '1 1 0', minWidth: 0 },
+            },
+          }}
+        >
+          <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+            Greenhouse {greenhouseNumber}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+            {summary}
+          </Typography>
+        </Box>
       </Box>
-      {counts.occupied === 0 && (
+      {empty && (
         <Typography variant="bodySmall" data-testid="empty-greenhouse-label">
           Empty simulation greenhouse · ready for row placement
         </Typography>
@@ -130,33 +237,20 @@ export function ProductionGreenhouseMapCard({
           ))}
         </GreenhouseLegendRow>
       )}
-      <Box
-        role="group"
-        aria-label={`Greenhouse ${map.greenhouseNumber} rows`}
-        data-testid={`greenhouse-strip-${map.greenhouseNumber}`}
-        sx={{ overflowX: 'auto', overflowY: 'hidden' }}
-      >
-        <Box sx={{ display: 'flex', width: '100%', minWidth: BED_MIN_WIDTH * map.rows.length }}>
-          {map.rows.map((row, rowIndex) => (
-            <GreenhouseBed
-              key={row.rowNumber}
-              greenhouseNumber={map.greenhouseNumber}
-              row={row}
-              titles={titles}
-              context={context}
-              height={height}
-              textFactor={textFactor}
-              onStandTap={onStandTap ?? null}
-              focusIndex={stop && stop.row === rowIndex ? stop.index : null}
-              focusRef={focusRef}
-              onFocusKey={onFocusKey}
-            />
-          ))}
-        </Box>
-      </Box>
-      <Typography variant="labelSmall" component="p" sx={{ color: 'text.secondary' }}>
-        {map.rows.length} rows · {positions} drawing positions · not a count record
-      </Typography>
-    </Paper>
+    </>
   );
-}
+});
+
+const MapCardFoot = memo(function MapCardFoot({
+  rows,
+  positions,
+}: {
+  readonly rows: number;
+  readonly positions: number;
+}) {
+  return (
+    <Typography variant="labelSmall" component="p" sx={{ color: 'text.secondary' }}>
+      {rows} rows · {positions} drawing positions · not a count record
+    </Typography>
+  );
+});
