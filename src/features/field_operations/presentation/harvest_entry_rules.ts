@@ -2,6 +2,7 @@
 // whole grams (the weight filter allows three decimals), so 0.1 + 0.2 kg is 0.3 kg, not a float tail.
 import { parseStrictDecimal, parseStrictInt } from '@/core/json/json';
 import type { HarvestColourInput } from '../data/production_stand_count_api';
+import { isStandCountRequestException } from '../domain/production_stand_count_request_exception';
 
 export const HARVEST_COLOURS = [
   { key: 'green', name: 'Green', mark: '🫑', accent: '#2E8B62' },
@@ -87,4 +88,11 @@ export function readHarvestEntry(
       totalWeightKg: totalGrams / 1000,
     },
   };
+}
+
+/** What a failed save or review shows: the lifecycle failure's own text, else a fixed one. */
+export function harvestDisplayError(failure: unknown): string {
+  return isStandCountRequestException(failure)
+    ? failure.displayMessage
+    : 'The harvest could not be saved. Refresh and retry.';
 }
