@@ -134,6 +134,63 @@ const ColourHarvestInputs = memo(function ColourHarvestInputs({
   );
 });
 
+// The number and note keep still while a colour weight is typed.
+const HarvestNumberInput = memo(function HarvestNumberInput({
+  value,
+  enabled,
+  describedBy,
+  onText,
+}: {
+  value: string;
+  enabled: boolean;
+  describedBy: string | undefined;
+  onText: (text: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label="Harvest number"
+      value={value}
+      disabled={!enabled}
+      onChange={(event: ChangeEvent<HTMLInputElement>) =>
+        onText(filtered(event, value, DigitsOnlyInputFormatter))
+      }
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          'data-testid': 'harvest-number-input',
+          'aria-describedby': describedBy,
+        },
+        input: { startAdornment: <InputAdornment position="start">🌾</InputAdornment> },
+      }}
+    />
+  );
+});
+
+const HarvestNoteInput = memo(function HarvestNoteInput({
+  value,
+  enabled,
+  onText,
+}: {
+  value: string;
+  enabled: boolean;
+  onText: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label="Harvest note (optional)"
+      placeholder="Area harvested, quality, or issue observed"
+      value={value}
+      disabled={!enabled}
+      onChange={(event) => onText(event.target.value.slice(0, NOTE_LIMIT))}
+      multiline
+      minRows={2}
+      maxRows={3}
+      slotProps={{ htmlInput: { maxLength: NOTE_LIMIT, 'data-testid': 'harvest-note-input' } }}
+    />
+  );
+});
+
 function CalculatedTotal({ weight, count }: Pick<HarvestEntryText, 'weight' | 'count'>) {
   const theme = useTheme();
   const amber = productionTrackerAccent(theme, HARVEST_AMBER);
@@ -250,22 +307,11 @@ export function HarvestEntryForm({
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
-      <TextField
-        fullWidth
-        label="Harvest number"
+      <HarvestNumberInput
         value={harvestNumber}
-        disabled={!enabled}
-        onChange={(event: ChangeEvent<HTMLInputElement>) =>
-          setHarvestNumber(filtered(event, harvestNumber, DigitsOnlyInputFormatter))
-        }
-        slotProps={{
-          htmlInput: {
-            inputMode: 'numeric',
-            'data-testid': 'harvest-number-input',
-            'aria-describedby': formError === '' ? undefined : errorId,
-          },
-          input: { startAdornment: <InputAdornment position="start">🌾</InputAdornment> },
-        }}
+        enabled={enabled}
+        describedBy={formError === '' ? undefined : errorId}
+        onText={setHarvestNumber}
       />
       {isBellPepper ? (
         <>
@@ -302,17 +348,7 @@ export function HarvestEntryForm({
           }}
         />
       )}
-      <TextField
-        label="Harvest note (optional)"
-        placeholder="Area harvested, quality, or issue observed"
-        value={note}
-        disabled={!enabled}
-        onChange={(event) => setNote(event.target.value.slice(0, NOTE_LIMIT))}
-        multiline
-        minRows={2}
-        maxRows={3}
-        slotProps={{ htmlInput: { maxLength: NOTE_LIMIT, 'data-testid': 'harvest-note-input' } }}
-      />
+      <HarvestNoteInput value={note} enabled={enabled} onText={setNote} />
       {shiftNotice}
       {formError !== '' && (
         <Typography
