@@ -152,3 +152,23 @@ it('takes one weight for maize side by side, and shows the legacy total of p3', 
     .waitFor();
   await sheet.getByText('Legacy harvest · 12.5 kg. Record Harvest 1 to itemise it by colour.').waitFor();
 });
+
+it('keeps a typed harvest number through the 30 s re-read and names it when saved', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.clock.install();
+  const sheet = await openHarvest(page, 'owner');
+  await expect.poll(() => sheet.getByTestId('harvest-number-input').inputValue()).toBe('1');
+  await sheet.getByTestId('harvest-number-input').fill('5');
+  await sheet.getByTestId('harvest-yellow-weight').fill('2');
+  const reads = async () =>
+    (await control.requests()).filter(
+      (request) => request.method === 'GET' && request.path === '/business/production/plans/p1/stand-counts',
+    ).length;
+  const before = await reads();
+  await page.clock.fastForward(31_000);
+  await expect.poll(reads).toBeGreaterThan(before);
+  expect(await sheet.getByTestId('harvest-number-input').inputValue()).toBe('5');
+  await sheet.getByRole('button', { name: 'Save Harvest 1' }).click();
+  await page.getByText('Harvest 5 saved and sent for management approval.').waitFor();
+  await expect.poll(() => sheet.getByTestId('harvest-number-input').inputValue()).toBe('6');
+});
