@@ -1,7 +1,6 @@
 // The entry of the next numbered harvest: the harvest number (the suggested one unless the user
 // chose another), colour tiles with a running total for bell peppers or one weight, and a note.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
@@ -46,6 +45,7 @@ import {
   harvestDisplayError,
 } from './harvest_entry_rules';
 import { HARVEST_AMBER } from './harvest_history_card';
+import { TrackerSaveButton } from './tracker_save_button';
 
 const NOTE_LIMIT = 500;
 const EMPTY_COLOURS = { green: '', red: '', yellow: '' } as const;
@@ -361,28 +361,13 @@ export function HarvestEntryForm({
           {formError}
         </Typography>
       )}
-      {/* Stays focusable while it cannot save, so Tab still finds it. */}
-      <Button
-        type="submit"
-        variant="contained"
-        data-testid="save-harvest-record"
-        aria-disabled={!enabled}
-        startIcon={saving ? <CircularProgress size={16} /> : <span aria-hidden>🌾</span>}
-        sx={{
-          minHeight: 48,
-          alignSelf: 'flex-start',
-          ...(enabled
-            ? {}
-            : {
-                backgroundColor: theme.palette.action.disabledBackground,
-                color: theme.palette.action.disabled,
-                boxShadow: 'none',
-                '&:hover': { backgroundColor: theme.palette.action.disabledBackground, boxShadow: 'none' },
-              }),
-        }}
+      <TrackerSaveButton
+        testId="save-harvest-record"
+        canSave={enabled}
+        icon={saving ? <CircularProgress size={16} /> : <span aria-hidden>🌾</span>}
       >
         {saving ? 'Saving…' : `Save Harvest ${nextHarvestNumber}`}
-      </Button>
+      </TrackerSaveButton>
     </Box>
   );
 }
