@@ -16,6 +16,12 @@ const LINKED_PRODUCTS: Record<string, { name: string; stock: number; stockUnit: 
   'prod-tomato': { name: 'Greenhouse tomatoes', stock: 40, stockUnit: 'kg' },
 };
 
+/** Harvest settings of the plans: p1 weighs bell peppers by colour, p3 carries a legacy total. */
+const HARVEST_PLANS: Record<string, { isBellPepper: boolean; legacyHarvestedKg: number }> = {
+  p1: { isBellPepper: true, legacyHarvestedKg: 0 },
+  p3: { isBellPepper: false, legacyHarvestedKg: 12.5 },
+};
+
 interface PlanLife {
   plantingRecords: Json[];
   submissions: Json[];
@@ -126,7 +132,11 @@ function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
   const current = approved.at(-1);
   const previous = approved.at(-2);
   const currentCount = current ? (current.standCount as number) : null;
-  const harvested = sum(life.harvestRecords.map((record) => record.totalWeightKg as number));
+  const crop = HARVEST_PLANS[planId] ?? { isBellPepper: false, legacyHarvestedKg: 0 };
+  const numbers = life.harvestRecords.map((record) => record.harvestNumber as number);
+  // Harvest 1 replaces a legacy total; later harvests add to it.
+  const legacyKept = numbers.includes(1) ? 0 : crop.legacyHarvestedKg;
+  const harvested = legacyKept + sum(life.harvestRecords.map((record) => record.totalWeightKg as number));
   const approvedHarvests = life.harvestRecords.filter((record) => record.status === 'approved');
   const productId = plan?.productId ?? null;
   const linked = productId !== null ? LINKED_PRODUCTS[productId] : undefined;
@@ -160,12 +170,15 @@ function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
       baselineSource: 'planting_records',
     },
     harvestTracking: {
-      isBellPepper: false,
+      isBellPepper: crop.isBellPepper,
+      legacyIncluded: crop.legacyHarvestedKg > 0,
+      legacyHarvestedKg: crop.legacyHarvestedKg,
+      totalPepperCount: sum(life.harvestRecords.map((record) => record.totalPepperCount as number)),
       totalHarvestedKg: harvested,
       approvedHarvestedKg: sum(approvedHarvests.map((record) => record.totalWeightKg as number)),
       stockPostedKg: sum(approvedHarvests.map((record) => record.stockPostedQuantityKg as number)),
       pendingApprovalCount: life.harvestRecords.filter((record) => record.status === 'pending').length,
-      nextHarvestNumber: life.harvestRecords.length + 1,
+      nextHarvestNumber: 1 + Math.max(0, ...numbers),
       records: life.harvestRecords,
     },
     linkedProduct: linked
@@ -334,9 +347,9 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     const body = bodyOf(request);
     const life = lifeOf(state(), id);
     const harvestNumber = wholeOf(body, 'harvestNumber', 1);
-    if (harvestNumber !== life.harvestRecords.length + 1) {
+    if (life.harvestRecords.some((record) => record.harvestNumber === harvestNumber)) {
       throw new ApiError(409, {
-        error: `Harvest ${harvestNumber} is not the next harvest.`,
+        error: `Harvest ${harvestNumber} is already recorded.`,
         resolutionHint: 'Refresh and retry.',
       });
     }
@@ -345,15 +358,17 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
       pepperCount: typeof body[`${name}PepperCount`] === 'number' ? body[`${name}PepperCount`] : 0,
     });
     const now = new Date().toISOString();
+    const colours = { green: colour('green'), red: colour('red'), yellow: colour('yellow') };
     life.harvestRecords.push({
       id: nextId('hv'),
       planId: id,
       productId: plan.productId,
+      productName: plan.productId !== null ? (LINKED_PRODUCTS[plan.productId]?.name ?? '') : '',
+      isBellPepper: HARVEST_PLANS[id]?.isBellPepper ?? false,
       harvestNumber,
       workDate: workDateOf(body),
-      green: colour('green'),
-      red: colour('red'),
-      yellow: colour('yellow'),
+      ...colours,
+      totalPepperCount: sum(Object.values(colours).map((entry) => entry.pepperCount as number)),
       totalWeightKg: typeof body.totalWeightKg === 'number' ? body.totalWeightKg : 0,
       note: noteOf(body),
       recordedBy: rights.user.id,
@@ -474,7 +489,8 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  // {"planId", "submissions": [...], "pending": n, "plantingRecords": [...]}: seeds a plan's records.
+  // {"planId", "submissions": [...], "pending": n, "plantingRecords": [...], "harvestRecords": [...]}:
+  // seeds a plan's records.
   // Seeded planting work dates keep the form sent, so a test can give one at UTC midnight.
   app.post('/__control/field/summary', async (request) => {
     const body = bodyOf(request);
@@ -506,6 +522,28 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     }
     for (const record of Array.isArray(body.plantingRecords) ? (body.plantingRecords as Json[]) : []) {
       life.plantingRecords.push({ id: nextId('pl'), quantity: 0, isBackdated: false, ...record });
+    }
+    const blank = { weightKg: 0, pepperCount: 0 };
+    for (const record of Array.isArray(body.harvestRecords) ? (body.harvestRecords as Json[]) : []) {
+      life.harvestRecords.push({
+        id: nextId('hv'),
+        planId,
+        harvestNumber: life.harvestRecords.length + 1,
+        isBellPepper: HARVEST_PLANS[planId]?.isBellPepper ?? false,
+        productName: LINKED_PRODUCTS['prod-tomato'].name,
+        workDate: farmToday(),
+        green: blank,
+        red: blank,
+        yellow: blank,
+        totalWeightKg: 0,
+        totalPepperCount: 0,
+        recordedByName: 'Sani Garba',
+        recordedAt: now,
+        status: 'pending',
+        stockPostedQuantityKg: 0,
+        auditTrail: [],
+        ...record,
+      });
     }
     return { ok: true, submissions: life.submissions.length };
   });

@@ -114,6 +114,53 @@ describe('ProductionStandCountApi requests', () => {
     expect(last().body).toEqual({ reason: '' });
   });
 
+  it('posts an approved harvest once: a second approval is refused and stock stays', async () => {
+    await signIn('u-owner-1');
+    const client = api();
+    const colour = { weightKg: 0, pepperCount: 0 };
+    const entry = { planId: 'p1', workDate: MARCH_5, green: colour, red: colour, yellow: colour, note: '' };
+    await client.recordHarvest({ ...entry, harvestNumber: 5, totalWeightKg: 0.3 });
+    const recorded = await client.fetchSummary('p1');
+    expect([recorded.harvestTracking.isBellPepper, recorded.harvestTracking.nextHarvestNumber]).toEqual([
+      true,
+      6,
+    ]);
+    const [record] = recorded.harvestTracking.records;
+    await client.approveHarvest({ harvestRecordId: record.id, note: '' });
+    const failure = await failureOf(client.approveHarvest({ harvestRecordId: record.id, note: '' }));
+    expect([failure.status, failure.displayMessage]).toEqual([
+      409,
+      'This harvest is approved. Refresh and retry.',
+    ]);
+    expect((await client.fetchSummary('p1')).linkedProduct.stock).toBe(40.3);
+    expect(
+      (await failureOf(client.recordHarvest({ ...entry, harvestNumber: 5, totalWeightKg: 1 }))).status,
+    ).toBe(409);
+  });
+
+  it('keeps a legacy total until Harvest 1 replaces it', async () => {
+    await signIn('u-owner-1');
+    const client = api();
+    const legacy = (await client.fetchSummary('p3')).harvestTracking;
+    expect([legacy.legacyIncluded, legacy.legacyHarvestedKg, legacy.totalHarvestedKg]).toEqual([
+      true,
+      12.5,
+      12.5,
+    ]);
+    const colour = { weightKg: 0, pepperCount: 0 };
+    await client.recordHarvest({
+      planId: 'p3',
+      workDate: MARCH_5,
+      green: colour,
+      red: colour,
+      yellow: colour,
+      note: '',
+      harvestNumber: 1,
+      totalWeightKg: 10,
+    });
+    expect((await client.fetchSummary('p3')).harvestTracking.totalHarvestedKg).toBe(10);
+  });
+
   it.each(['', '.', '..'])('refuses the plan id %j before anything is sent', async (planId) => {
     await signIn('u-owner-1');
     const failure = await failureOf(api().fetchSummary(planId));

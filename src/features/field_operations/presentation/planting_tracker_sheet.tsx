@@ -4,7 +4,6 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import GrassIcon from '@mui/icons-material/Grass';
 import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -39,6 +38,7 @@ import type { ProductionPlantingRecord } from '../domain/production_stand_count_
 import type { ProductionStandCountSummary } from '../domain/production_stand_count_summary';
 import { plantingTextOnTint } from './lifecycle_colors';
 import { TrackerError } from './tracker_error';
+import { TrackerSaveButton } from './tracker_save_button';
 import { isPastDate, trackerDisplayError, WHOLE_NUMBER_NEEDED } from './tracker_rules';
 
 export interface PlantingTrackerOptions {
@@ -249,28 +249,9 @@ function PlantingForm({
           {error}
         </Typography>
       )}
-      {/* Stays focusable while it cannot save, so Tab still finds it and the reason is read. */}
-      <Button
-        type="submit"
-        variant="contained"
-        data-testid="save-planting-record"
-        aria-disabled={!canSave}
-        startIcon={<span aria-hidden>🌱</span>}
-        sx={{
-          minHeight: 48,
-          alignSelf: 'flex-start',
-          ...(canSave
-            ? {}
-            : {
-                backgroundColor: theme.palette.action.disabledBackground,
-                color: theme.palette.action.disabled,
-                boxShadow: 'none',
-                '&:hover': { backgroundColor: theme.palette.action.disabledBackground, boxShadow: 'none' },
-              }),
-        }}
-      >
+      <TrackerSaveButton testId="save-planting-record" canSave={canSave} icon={<span aria-hidden>🌱</span>}>
         {saving ? 'Saving…' : 'Save planting update'}
-      </Button>
+      </TrackerSaveButton>
     </Box>
   );
 }

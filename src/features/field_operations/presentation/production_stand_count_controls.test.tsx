@@ -112,7 +112,8 @@ describe('ProductionStandCountControls', () => {
     expect(await within(sheet).findByTestId('planting-quantity-input')).toHaveProperty('disabled', false);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByTestId('required-02-harvest-ring'));
-    expect(await screen.findByText('Not available yet')).toBeTruthy();
+    const harvest = await screen.findByRole('dialog', { name: '🌾 Harvest tracking' });
+    expect(await within(harvest).findByTestId('harvest-number-input')).toHaveProperty('disabled', true);
   });
 
   it('shows a preloaded failure of another kind with its retry, without reading the holder', async () => {

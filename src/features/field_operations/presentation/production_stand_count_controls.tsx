@@ -26,6 +26,7 @@ import {
   transplantStatus,
   type LifecycleStage,
 } from './lifecycle_ring_rules';
+import { HarvestTrackerSheet } from './harvest_tracker_sheet';
 import { NotAvailableTrackerSheet } from './not_available_tracker_sheet';
 import { PlantingTrackerSheet } from './planting_tracker_sheet';
 import { openTrackerSheet } from './tracker_sheet';
@@ -127,9 +128,21 @@ function LifecycleRingButtons({
         ));
         return;
       }
-      const title = stage === 'transplant' ? 'Stand-count tracker' : 'Harvest tracker';
-      void openTrackerSheet(modals, stage === 'transplant' ? 92 : 94, titleId, (close) => (
-        <NotAvailableTrackerSheet title={title} titleId={titleId} onClose={close} />
+      if (stage === 'harvest') {
+        void openTrackerSheet(modals, 94, titleId, (close) => (
+          <HarvestTrackerSheet
+            titleId={titleId}
+            onClose={close}
+            planId={planId}
+            workDate={workDate}
+            actionsEnabled={actionsEnabled}
+            shiftStarted={shiftStarted}
+          />
+        ));
+        return;
+      }
+      void openTrackerSheet(modals, 92, titleId, (close) => (
+        <NotAvailableTrackerSheet title="Stand-count tracker" titleId={titleId} onClose={close} />
       ));
     },
     [actionsEnabled, canReview, modals, planId, shiftStarted, titleId, workDate],

@@ -1,0 +1,91 @@
+// One keystroke in a colour weight of the harvest tracker, in Chromium against the backend double
+// with 500 harvest records in the history: from keydown to the end of React's commit, and to the
+// next frame. Goal: under 16 ms. The rings' test-only page is served by Vite in development mode
+// (React's development build), so the figures are on the slow side. Run with
+// `npx tsx bench/harvest_entry_browser.bench.ts` (KEYS overrides the keystrokes sampled).
+import type { Browser } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { startBackend } from '../tests/backend/server';
+import { launchChromium } from '../tests/e2e/processes';
+import { installKeyTimer, median, p95 } from './browser_timing';
+
+const KEYS = Number(process.env.KEYS ?? 40);
+const RECORDS = 500;
+const BUDGET_MS = 16;
+
+const backend = await startBackend();
+process.env.VITE_API_BASE_URL = backend.url;
+let vite: ViteDevServer | null = null;
+let browser: Browser | null = null;
+try {
+  vite = await createServer({
+    root: process.cwd(),
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    cacheDir: 'node_modules/.vite-harvest-bench',
+    server: { host: '127.0.0.1', port: 0 },
+    optimizeDeps: { entries: ['tests/e2e/harness/lifecycle_rings.html'] },
+  });
+  await vite.listen();
+  const base = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  const colour = { weightKg: 0.5, pepperCount: 10 };
+  await fetch(`${backend.url}/__control/field/summary`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      planId: 'p1',
+      harvestRecords: Array.from({ length: RECORDS }, () => ({
+        green: colour,
+        red: colour,
+        yellow: colour,
+        totalWeightKg: 1.5,
+        totalPepperCount: 30,
+      })),
+    }),
+  });
+  browser = await launchChromium();
+  const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+  await page.addInitScript(installKeyTimer);
+  const query = new URLSearchParams({
+    email: 'owner@orvanta.test',
+    password: 'Owner#2026',
+    plan: 'p1',
+    actions: '1',
+    shift: '1',
+  });
+  await page.goto(`${base}/tests/e2e/harness/lifecycle_rings.html?${query.toString()}`);
+  await page.getByTestId('required-02-harvest-ring').click({ timeout: 60_000 });
+  const sheet = page.getByRole('dialog', { name: '🌾 Harvest tracking' });
+  await sheet.getByTestId(`harvest-history-${RECORDS}`).waitFor({ timeout: 60_000 });
+  const cards = await sheet.locator('[data-testid^="harvest-history-"]').count();
+  const field = sheet.getByTestId('harvest-green-weight');
+  await field.click();
+  await page.keyboard.type('12', { delay: 30 });
+  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
+  for (let i = 0; i < KEYS; i += 1) {
+    // Alternate typing a digit and deleting it, so the text stays a valid weight.
+    await page.keyboard.press(i % 2 === 0 ? String(i % 10) : 'Backspace');
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(200);
+  const times = await page.evaluate(
+    () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
+  );
+  const commits = times.map((t) => t.commit);
+  const frames = times.map((t) => t.frame);
+  console.log(`Harvest tracker, Chromium, 1300×900, ${RECORDS} records, ${cards} history cards drawn:`);
+  console.log(`  one keystroke in the green weight, ${times.length} keystrokes:`);
+  console.log(
+    `    keydown → commit done: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms`,
+  );
+  console.log(
+    `    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
+  );
+  const verdict = median(commits) < BUDGET_MS ? 'within' : 'OVER';
+  console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
+  if (median(commits) >= BUDGET_MS) process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await vite?.close();
+  await backend.close();
+}
