@@ -7,7 +7,9 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
 import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
-import { ProductionStandCountSummary } from '@/features/production/domain/production_stand_count';
+import type { ProductionStandCountApi } from '@/features/field_operations/data/production_stand_count_api';
+import { productionStandCountApiProvider } from '@/features/field_operations/application/production_stand_count_providers';
+import { ProductionStandCountSummary } from '@/features/field_operations/domain/production_stand_count_summary';
 import { resolveWorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
 import { AppTheme } from '@/theme/app_theme';
 import { WorkspaceSummaryCard, type WorkspaceSummaryCardProps } from './workspace_summary_card';
@@ -26,16 +28,17 @@ function mount(changes: Partial<WorkspaceSummaryCardProps> = {}, plan: Record<st
   const fetchStandCountSummary = vi.fn(() =>
     Promise.resolve(
       ProductionStandCountSummary.fromJson({
-        summary: {
-          progress: {
-            planting: { completed: 120, target: 100, unit: 'seedlings' },
-            harvest: { completed: 1, target: 3.25, unit: 'kg' },
-          },
+        progress: {
+          planting: { completed: 120, target: 100, unit: 'seedlings' },
+          harvest: { completed: 1, target: 3.25, unit: 'kg' },
         },
       }),
     ),
   );
-  const { scope, client } = productionScope({ fetchStandCountSummary }, testSession({ user: { id: 'u-1' } }));
+  const { scope, client } = productionScope({}, testSession({ user: { id: 'u-1' } }));
+  scope.override(productionStandCountApiProvider, {
+    fetchSummary: fetchStandCountSummary,
+  } as unknown as ProductionStandCountApi);
   const detail = ProductionPlanDetail.fromJson({
     plan,
     tasks: [{ _id: 't1', assignedStaffProfileIds: ['s1'] }, { _id: 't2' }],

@@ -32,9 +32,9 @@ import { useScreenWidth } from '@/core/widgets/app_layout';
 import { blendOver } from '@/theme/color';
 import { AppInfoLabel } from '@/core/widgets/app_ui';
 import { useElementSize } from '@/core/widgets/use_element_size';
-import { useProductionStandCountSummary } from '@/features/production/application/production_stand_count_provider';
+import { useProductionStandCountSummary } from '@/features/field_operations/application/production_stand_count_providers';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
-import type { ProductionStandCountSummary } from '@/features/production/domain/production_stand_count';
+import type { ProductionStandCountSummary } from '@/features/field_operations/domain/production_stand_count_summary';
 import { formatCalendarDate } from '@/features/production/domain/workspace_day_rules';
 import { withoutReloadData } from '@/features/production/domain/workspace_staff_identity';
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
@@ -255,7 +255,7 @@ function remainingPills(summary: ProductionStandCountSummary): { label: string; 
     { label: 'Harvest left', stage: summary.harvest },
   ].map(({ label, stage }) => ({
     label,
-    text: `${label} ${formatProgressAmount(stage.remaining)}${stage.unit === '' ? '' : ` ${stage.unit}`}`,
+    text: `${label} ${formatProgressAmount(Math.max(0, stage.target - stage.completed))}${stage.unit === '' ? '' : ` ${stage.unit}`}`,
   }));
 }
 
@@ -271,7 +271,9 @@ function PlanActions(props: WorkspaceSummaryCardProps) {
   const theme = useTheme();
   const s = theme.scheme;
   const plan = props.detail.plan;
-  const standCounts = withoutReloadData(useProductionStandCountSummary(plan.id, true)).data;
+  const standCounts = withoutReloadData(
+    useProductionStandCountSummary(plan.id, { enabled: plan.id.trim() !== '' }),
+  ).data;
   const shown = ACTIONS.filter((entry) => entry.action !== 'returnToDraft' || props.canReturnToDraft);
   return (
     <Box sx={{ display: 'grid', gap: 1.5, mt: 1.5 }}>
