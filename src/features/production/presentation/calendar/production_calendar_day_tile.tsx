@@ -89,7 +89,6 @@ export function dayTileStyles(theme: Theme) {
       cursor: 'pointer',
       font: 'inherit',
       color: theme.scheme.onSurface,
-      transition: 'background 180ms, border-color 180ms, box-shadow 180ms',
       '&:hover': { filter: 'brightness(1.08)' },
       '&:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: '2px' },
     },

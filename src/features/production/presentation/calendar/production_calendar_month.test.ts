@@ -3,6 +3,7 @@ import { ProductionCalendarItem } from '../../domain/production_calendar_models'
 import {
   activeDayCount,
   addMonths,
+  calendarMonthView,
   calendarTileHeight,
   formatTimeRange,
   sortedForSheet,
@@ -82,6 +83,22 @@ describe('where a task shows', () => {
     expect(tasksForMonth([item], march)).toHaveLength(1);
     expect(tasksForMonth([item], addMonths(march, -1))).toHaveLength(1);
     expect(activeDayCount(tasksForMonth([item], march))).toBe(1);
+  });
+
+  it('works a month out once per answer, and apart for another answer or month', () => {
+    const items = [
+      task({ status: 'done', startDate: '2026-02-28T08:00:00', dueDate: '2026-03-02T10:00:00' }),
+      task({ startDate: '2026-03-04T08:00:00' }),
+    ];
+    const view = calendarMonthView(items, march, daysOf(march));
+    expect(view).toMatchObject({ activeDays: 2, completed: 1 });
+    expect(view.monthTasks).toHaveLength(2);
+    expect(view.byDay.get('2026-03-02')).toHaveLength(1);
+    expect(calendarMonthView(items, new Date(2026, 2, 1), daysOf(march))).toBe(view);
+    expect(calendarMonthView([...items], march, daysOf(march))).not.toBe(view);
+    const february = calendarMonthView(items, addMonths(march, -1), daysOf(addMonths(march, -1)));
+    expect(february).toMatchObject({ activeDays: 1, completed: 1 });
+    expect(february.monthTasks).toHaveLength(1);
   });
 
   it('sorts a day by start, undated first in the sheet', () => {

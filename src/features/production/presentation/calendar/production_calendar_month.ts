@@ -82,6 +82,39 @@ function firstDayEndingAfter(ends: readonly number[], millis: number): number {
   return low;
 }
 
+export interface CalendarMonthView {
+  readonly monthTasks: readonly ProductionCalendarItem[];
+  readonly byDay: ReadonlyMap<string, readonly ProductionCalendarItem[]>;
+  readonly activeDays: number;
+  readonly completed: number;
+}
+
+const monthViews = new WeakMap<readonly ProductionCalendarItem[], Map<number, CalendarMonthView>>();
+
+/**
+ * The month's tasks, day buckets and header figures, worked out once per answer and month, so
+ * going back to a month already read does no work over its items. `days` are the month's tiles.
+ */
+export function calendarMonthView(
+  items: readonly ProductionCalendarItem[],
+  month: Date,
+  days: readonly Date[],
+): CalendarMonthView {
+  let views = monthViews.get(items);
+  if (views === undefined) monthViews.set(items, (views = new Map<number, CalendarMonthView>()));
+  const known = views.get(month.getTime());
+  if (known !== undefined) return known;
+  const monthTasks = tasksForMonth(items, month);
+  const view = {
+    monthTasks,
+    byDay: tasksByDay(items, days),
+    activeDays: activeDayCount(monthTasks),
+    completed: completedTaskCount(monthTasks),
+  };
+  views.set(month.getTime(), view);
+  return view;
+}
+
 /** The distinct local days on which the month's tasks start (or fall due, without a start). */
 export function activeDayCount(monthTasks: readonly ProductionCalendarItem[]): number {
   const days = new Set<string>();

@@ -32,15 +32,7 @@ import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/prod
 import { buildMonthCells, monthTitle } from './draft_calendar_year_month';
 import { DayTasksSheetContent } from './production_calendar_day_parts';
 import { DayTile, DayTileSprite, dayTileStyles } from './production_calendar_day_tile';
-import {
-  activeDayCount,
-  addMonths,
-  calendarTileHeight,
-  completedTaskCount,
-  firstOfMonth,
-  tasksByDay,
-  tasksForMonth,
-} from './production_calendar_month';
+import { addMonths, calendarMonthView, calendarTileHeight, firstOfMonth } from './production_calendar_month';
 import {
   CALENDAR_DONE_ACCENT,
   ProductionCalendarMetricPill,
@@ -205,7 +197,16 @@ function MonthGrid({
 }) {
   const theme = useTheme();
   const sprite = `pc${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const tileStyles = useMemo(() => dayTileStyles(theme), [theme]);
+  const tileStyles = useMemo(
+    () => ({
+      display: 'grid',
+      gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+      rowGap: `${GAP}px`,
+      '& .pc-cell': { minWidth: 0 },
+      ...dayTileStyles(theme),
+    }),
+    [theme],
+  );
   const rows = cells.length / 7;
   // Rows fill the height left, but grow (and the screen scrolls) rather than cut a tile's chips.
   const tileHeight = Math.max(
@@ -215,23 +216,21 @@ function MonthGrid({
   return (
     <Box>
       <DayTileSprite id={sprite} />
+      {/* What changes with the month is inline, so the grid's class (with every tile rule) stays one. */}
       <Box
         role="grid"
         aria-label={title}
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+        sx={tileStyles}
+        style={{
           gridTemplateRows: `repeat(${rows}, minmax(${tileHeight}px, auto))`,
           columnGap: `${columnGap}px`,
-          rowGap: `${GAP}px`,
-          ...tileStyles,
         }}
       >
         {cells.map((day, index) =>
           day === null ? (
-            <Box key={index} role="gridcell" data-blank="" />
+            <div key={index} role="gridcell" data-blank="" />
           ) : (
-            <Box key={index} role="gridcell" sx={{ minWidth: 0 }}>
+            <div key={index} role="gridcell" className="pc-cell">
               <DayTile
                 day={day}
                 tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
@@ -239,7 +238,7 @@ function MonthGrid({
                 sprite={sprite}
                 onOpen={onOpen}
               />
-            </Box>
+            </div>
           ),
         )}
       </Box>
@@ -258,14 +257,14 @@ export function ProductionCalendarScreen() {
   const items = read.data?.items ?? null;
 
   const cells = useMemo(() => buildMonthCells(month), [month]);
-  const monthTasks = useMemo(() => (items === null ? NO_ITEMS : tasksForMonth(items, month)), [items, month]);
-  const byDay = useMemo(
+  const { monthTasks, byDay, activeDays, completed } = useMemo(
     () =>
-      tasksByDay(
+      calendarMonthView(
         items ?? NO_ITEMS,
+        month,
         cells.filter((cell): cell is Date => cell !== null),
       ),
-    [items, cells],
+    [items, month, cells],
   );
 
   const retry = () =>
@@ -362,8 +361,8 @@ export function ProductionCalendarScreen() {
           <MonthHeader
             title={monthTitle(month)}
             tasks={monthTasks.length}
-            activeDays={activeDayCount(monthTasks)}
-            completed={completedTaskCount(monthTasks)}
+            activeDays={activeDays}
+            completed={completed}
           />
           <WeekdayHeader columnGap={columnGap} />
           {/* Measured in every state, so a month's grid is sized in its first render. */}
