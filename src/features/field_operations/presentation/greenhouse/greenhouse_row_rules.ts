@@ -40,12 +40,22 @@ export function availableForPlan(
   greenhouseNumber: number,
   rowNumber: number,
 ): number {
+  return freeInRow(layout, greenhouseNumber, rowNumber, (placement) => placement.planId !== planId);
+}
+
+/** Positions per row less the stands of the placements `counted` accepts in that row. */
+function freeInRow(
+  layout: ProductionGreenhouseLayout,
+  greenhouseNumber: number,
+  rowNumber: number,
+  counted: (placement: ProductionGreenhousePlacement) => boolean,
+): number {
   let taken = 0;
   for (const placement of layout.placements)
     if (
-      placement.planId !== planId &&
       placement.greenhouseNumber === greenhouseNumber &&
-      placement.rowNumber === rowNumber
+      placement.rowNumber === rowNumber &&
+      counted(placement)
     )
       taken += placement.plantedQuantity;
   return layout.configuration.standsPerRow - taken;
@@ -132,15 +142,7 @@ export function moveDestinationStatus(
   greenhouseNumber: number,
   rowNumber: number,
 ): MoveDestinationStatus {
-  let occupied = 0;
-  for (const placement of layout.placements)
-    if (
-      placement.id !== moved.id &&
-      placement.greenhouseNumber === greenhouseNumber &&
-      placement.rowNumber === rowNumber
-    )
-      occupied += placement.plantedQuantity;
-  const free = layout.configuration.standsPerRow - occupied;
+  const free = freeInRow(layout, greenhouseNumber, rowNumber, (placement) => placement.id !== moved.id);
   const sameRow = greenhouseNumber === moved.greenhouseNumber && rowNumber === moved.rowNumber;
   const other = layout.placementFor(greenhouseNumber, moved.planId, rowNumber);
   if (other !== null && other.id !== moved.id)
