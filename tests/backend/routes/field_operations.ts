@@ -46,10 +46,41 @@ function fieldState(ctx: BackendContext): FieldState {
   }));
 }
 
+// p1 has rows in greenhouses 3 and 5 (so the next greenhouse is 6); p2 holds 50 of the 72 positions
+// of greenhouse 2, row 3, which p1 shares.
+const SEEDED_PLACEMENTS: Record<string, [string, number, number, number][]> = {
+  p1: [
+    ['gh-seed-1', 3, 1, 12],
+    ['gh-seed-2', 5, 2, 30],
+  ],
+  p2: [['gh-seed-3', 2, 3, 50]],
+};
+
+function seededPlacements(planId: string): Json[] {
+  return (SEEDED_PLACEMENTS[planId] ?? []).map(([id, greenhouseNumber, rowNumber, plantedQuantity]) => ({
+    id,
+    planId,
+    greenhouseNumber,
+    rowNumber,
+    plantedQuantity,
+    workDate: '2025-03-04',
+    recordedByName: 'Ada Manager',
+    recordedByRole: 'staff',
+    recordedByStaffRole: 'farm_manager',
+    recordedAt: '2025-03-04T09:00:00.000Z',
+    history: [{ id: `${id}-ev`, action: 'saved', greenhouseNumber, rowNumber }],
+  }));
+}
+
 function lifeOf(state: FieldState, planId: string): PlanLife {
   let life = state.plans.get(planId);
   if (!life) {
-    life = { plantingRecords: [], submissions: [], harvestRecords: [], placements: [] };
+    life = {
+      plantingRecords: [],
+      submissions: [],
+      harvestRecords: [],
+      placements: seededPlacements(planId),
+    };
     state.plans.set(planId, life);
   }
   return life;
@@ -189,18 +220,52 @@ function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
           stockUnit: linked.stockUnit,
         }
       : {},
-    greenhouseLayout: {
-      configuration: { rowCount: 7, standsPerRow: 72, standsPerGreenhouse: 504 },
-      canRecord: rights.canRecord,
-      mappedQuantity: mapped,
-      remainingToMap: Math.max(0, (currentCount ?? 0) - mapped),
-      nextGreenhouseNumber:
-        1 + Math.max(0, ...life.placements.map((placement) => placement.greenhouseNumber as number)),
-      productions: [],
-      placements: life.placements,
-    },
+    greenhouseLayout: greenhouseLayoutOf(ctx, planId, rights, mapped, currentCount ?? 0),
     plantingRecords: life.plantingRecords,
     submissions: life.submissions,
+  };
+}
+
+// Rows are shared by the business's plans: the layout lists every plan's placements and a
+// production for each plan with one, besides the plan itself. Field agents read it only.
+function greenhouseLayoutOf(
+  ctx: BackendContext,
+  planId: string,
+  rights: Rights,
+  mapped: number,
+  counted: number,
+): Json {
+  const state = fieldState(ctx);
+  const plans = productionState(ctx).plans.filter((plan) => plan.businessId === rights.businessId);
+  const placed = plans.filter((plan) => plan._id === planId || lifeOf(state, plan._id).placements.length > 0);
+  const placements = placed.flatMap((plan) => lifeOf(state, plan._id).placements);
+  return {
+    configuration: { rowCount: 7, standsPerRow: 72, standsPerGreenhouse: 504 },
+    canRecord: rights.canRecord && rights.user.staffRole !== 'field_agent',
+    mappedQuantity: mapped,
+    remainingToMap: Math.max(0, counted - mapped),
+    nextGreenhouseNumber:
+      1 + Math.max(0, ...placements.map((placement) => placement.greenhouseNumber as number)),
+    productions: placed.map((plan, index) => {
+      const own = sum(lifeOf(state, plan._id).placements.map((p) => p.plantedQuantity as number));
+      const transplanted = plan._id === 'p1' ? 600 : own;
+      return {
+        planId: plan._id,
+        title: plan.title,
+        status: plan.status,
+        colorIndex: index,
+        planted: transplanted,
+        progress: { harvest: { completed: 0 } },
+        greenhouseNumbers: [],
+        transplanted,
+        living: 0,
+        lost: 0,
+        hasApprovedStandCount: false,
+        survivalPercent: null,
+        mappedQuantity: own,
+      };
+    }),
+    placements,
   };
 }
 

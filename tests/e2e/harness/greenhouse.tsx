@@ -3,6 +3,7 @@
 // simulation does and replays the moves on every redraw. Never built into the app.
 //   ?plan=p2   simulate the second production (default p1)
 //   ?maps=all  draw every production of the layout, not only the simulated one
+//   ?mode=controls  the greenhouse controls for p1 with the host's feedback line
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -32,6 +33,7 @@ import {
   ProductionPlacementSummary,
   SimulationLossMoveGuide,
 } from '../../../src/features/production/presentation/greenhouse/production_greenhouse_summary';
+import { ProductionGreenhouseSimulation } from '../../../src/features/field_operations/presentation/greenhouse/production_greenhouse_simulation';
 import { AppTheme } from '../../../src/theme/app_theme';
 import fixture from '../../backend/fixtures/greenhouse_layout.json';
 
@@ -139,11 +141,27 @@ function Page() {
   );
 }
 
+// The host's side of the controls: the message area the controls hand their feedback to.
+function ControlsPage() {
+  const [feedback, setFeedback] = useState('');
+  return (
+    <Box
+      component="main"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 1320, mx: 'auto' }}
+    >
+      <Typography role="status" data-testid="greenhouse-host-feedback" variant="bodyMedium">
+        {feedback}
+      </Typography>
+      <ProductionGreenhouseSimulation planId="p1" layout={layout} onFeedback={setFeedback} />
+    </Box>
+  );
+}
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ThemeProvider theme={AppTheme.business()}>
       <CssBaseline />
-      <Page />
+      {query.get('mode') === 'controls' ? <ControlsPage /> : <Page />}
     </ThemeProvider>
   </StrictMode>,
 );

@@ -271,3 +271,24 @@ describe('ProductionStandCountApi failures', () => {
     expect(requests()).toHaveLength(0);
   });
 });
+
+describe('greenhouse rows on the double', () => {
+  it('shares rows across the business, seeds greenhouses 3 and 5, and is read-only for a field agent', async () => {
+    await signIn('u-owner-1');
+    const { greenhouseLayout: layout } = await api().fetchSummary('p1');
+    expect(layout.nextGreenhouseNumber).toBe(6);
+    expect(layout.canRecord).toBe(true);
+    expect(layout.productions.map((production) => [production.planId, production.transplanted])).toEqual([
+      ['p1', 600],
+      ['p2', 50],
+    ]);
+    const rows = layout.placements.map((p) => [p.planId, p.greenhouseNumber, p.rowNumber, p.plantedQuantity]);
+    expect(rows).toEqual([
+      ['p1', 3, 1, 12],
+      ['p1', 5, 2, 30],
+      ['p2', 2, 3, 50],
+    ]);
+    await signIn('u-staff-field');
+    expect((await api().fetchSummary('p1')).greenhouseLayout.canRecord).toBe(false);
+  });
+});
