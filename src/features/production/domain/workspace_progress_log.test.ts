@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/core/time/calendar_date';
+import {
+  ProductionTaskProgressProofInput,
+  ProductionTaskProgressProofRecord,
+} from './production_proof_models';
 import { ProductionTaskDayLedger, ProductionTimelineRow } from './production_timeline_models';
 import {
   findExistingProgressRowForSelection,
@@ -8,6 +12,7 @@ import {
   parseWorkAmount,
   PROGRESS_ERRORS,
   progressBalance,
+  progressProofState,
   progressSubmissionRefusal,
   resolveInitialProgressStaff,
   workAmountWithinBalance,
@@ -164,5 +169,106 @@ describe('progressSubmissionRefusal', () => {
     ['zero with a quantity', { amountText: '0', requiredProofs: 0, quantity: 5 }, null],
   ])('%s', (_name, changes, refusal) => {
     expect(progressSubmissionRefusal({ ...base, ...changes })).toBe(refusal);
+  });
+});
+
+describe('progressProofState', () => {
+  const file = (name: string) =>
+    ProductionTaskProgressProofInput.create({ bytes: new Blob(['x']), filename: name, sizeBytes: 1 });
+  const pngs = (n: number) => Array.from({ length: n }, (_, i) => file(`p${i}.png`));
+  const mp4s = (n: number) => Array.from({ length: n }, (_, i) => file(`v${i}.mp4`));
+  const saved = (names: string[]) =>
+    row({
+      proofCountUploaded: names.length,
+      proofs: names.map((filename) =>
+        ProductionTaskProgressProofRecord.create({ url: `/media/${filename}`, filename }),
+      ),
+    });
+  const six = saved(['a.png', 'b.png', 'c.png', 'd.mp4', 'e.mp4', 'f.mp4']);
+
+  it.each([
+    [
+      'nothing picked for 2.7',
+      2.7,
+      [],
+      null,
+      false,
+      false,
+      '0 / 6 proofs ready. Select exactly 6 proofs: 3 pictures and 3 videos of the greenhouse, plot, or unit.',
+      'Add proofs',
+    ],
+    [
+      'six pictures for 2.7',
+      2.7,
+      pngs(6),
+      null,
+      false,
+      false,
+      '6 / 6 proofs ready. Select exactly 6 proofs: 3 pictures and 3 videos of the greenhouse, plot, or unit.',
+      'Replace proofs',
+    ],
+    [
+      'three and three for 2.7',
+      2.7,
+      [...pngs(3), ...mp4s(3)],
+      null,
+      false,
+      true,
+      '6 / 6 proofs ready.',
+      'Replace proofs',
+    ],
+    [
+      '0.2 needs one of each',
+      0.2,
+      [...pngs(1), ...mp4s(1)],
+      null,
+      false,
+      true,
+      '2 / 2 proofs ready.',
+      'Replace proofs',
+    ],
+    [
+      'saved six match six',
+      3,
+      [],
+      six,
+      false,
+      true,
+      'This staff/unit already has 6 proofs saved.',
+      'Replace proofs',
+    ],
+    [
+      'saved six never count for a new count',
+      3,
+      [],
+      six,
+      true,
+      false,
+      '0 / 6 proofs ready. Select exactly 6 proofs: 3 pictures and 3 videos of the greenhouse, plot, or unit.',
+      'Add proofs',
+    ],
+    [
+      'saved six do not serve a need of four',
+      2,
+      [],
+      six,
+      false,
+      false,
+      '6 / 4 proofs ready. Select exactly 4 proofs: 2 pictures and 2 videos of the greenhouse, plot, or unit.',
+      'Replace proofs',
+    ],
+    [
+      'picked files with no amount',
+      null,
+      pngs(2),
+      null,
+      false,
+      false,
+      'Proof uploads are required only when a positive unit contribution is entered.',
+      'Replace proofs',
+    ],
+  ])('%s', (_name, amount, picked, existing, createNewEntry, satisfied, text, button) => {
+    const state = progressProofState({ validAmount: amount, picked, existing, createNewEntry });
+    expect([state.satisfied, state.statusText, state.buttonLabel]).toEqual([satisfied, text, button]);
   });
 });

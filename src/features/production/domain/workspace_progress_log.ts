@@ -3,7 +3,14 @@
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { parseStrictDecimal } from '@/core/json/json';
 import { scaleDecimalToWhole } from '@/core/formatters/decimal_scale';
-import type { ProductionTaskProgressProofInput } from './production_proof_models';
+import {
+  buildTaskProgressProofRequirementText,
+  formatTaskProgressProofCountLabel,
+  hasRequiredTaskProgressProofMix,
+  hasRequiredTaskProgressProofRecordMix,
+  requiredTaskProgressProofCount,
+  type ProductionTaskProgressProofInput,
+} from './production_proof_models';
 import type { ProductionTaskDayLedger, ProductionTimelineRow } from './production_timeline_models';
 import { DELAY_REASON_CODES } from './production_progress_rules';
 
@@ -152,4 +159,54 @@ export function progressSubmissionRefusal(input: {
   if ((amount ?? 0) === 0 && (input.quantity ?? 0) === 0 && input.delayReason === 'none')
     return PROGRESS_ERRORS.delayReason;
   return null;
+}
+
+export interface ProgressProofState {
+  readonly required: number;
+  readonly savedCount: number;
+  readonly satisfied: boolean;
+  readonly statusText: string;
+  readonly buttonLabel: string;
+}
+
+/** How many proofs the entry needs, whether the picked (or already saved) ones do, and the texts. */
+export function progressProofState(input: {
+  validAmount: number | null;
+  picked: readonly ProductionTaskProgressProofInput[];
+  existing: ProductionTimelineRow | null;
+  createNewEntry: boolean;
+}): ProgressProofState {
+  const required = requiredTaskProgressProofCount(input.validAmount ?? 0);
+  const entry = input.createNewEntry ? null : input.existing;
+  const savedCount =
+    entry === null ? 0 : entry.proofCountUploaded >= 1 ? entry.proofCountUploaded : entry.proofCount;
+  const picked = input.picked.length;
+  const bySaved =
+    picked === 0 &&
+    entry !== null &&
+    savedCount === required &&
+    hasRequiredTaskProgressProofRecordMix(entry.proofs, required);
+  const satisfied =
+    required === 0
+      ? picked === 0
+      : picked > 0
+        ? hasRequiredTaskProgressProofMix(input.picked, required)
+        : bySaved;
+  const shown = picked > 0 ? picked : savedCount;
+  let statusText: string;
+  if (required === 0)
+    statusText = 'Proof uploads are required only when a positive unit contribution is entered.';
+  else if (bySaved)
+    statusText = `This staff/unit already has ${formatTaskProgressProofCountLabel(required)} saved.`;
+  else if (satisfied) statusText = `${shown} / ${required} proofs ready.`;
+  else {
+    statusText = `${shown} / ${required} proofs ready. ${buildTaskProgressProofRequirementText(required, { exact: false })}`;
+  }
+  return {
+    required,
+    savedCount,
+    satisfied,
+    statusText,
+    buttonLabel: picked > 0 || savedCount > 0 ? 'Replace proofs' : 'Add proofs',
+  };
 }
