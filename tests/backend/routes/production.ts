@@ -23,7 +23,7 @@ import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems } from '../fixtures/production_calendar';
-import { oddDatePlans, standCountSummary, workspaceDetailExtras } from '../fixtures/production_workspace';
+import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -201,11 +201,6 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const first = s.bumpDetail && plan._id === 'p1' ? s.tasks.find((task) => task.planId === 'p1') : undefined;
     if (first) first.title = `${first.title.replace(/ · read \d+$/, '')} · read ${++s.detailReads}`;
     return detailOf(access, plan);
-  });
-
-  app.get('/business/production/plans/:id/stand-counts', async (request) => {
-    const access = await businessAccess(ctx, request);
-    return standCountSummary(planOf(access, (request.params as { id: string }).id));
   });
 
   // Adds "p-undated" (no dates) and "p-reversed" (its end before its start) to business b-1.
