@@ -156,6 +156,12 @@ describe('progressSubmissionRefusal', () => {
     ],
     ['over the balance', { amountText: '7' }, PROGRESS_ERRORS.amount],
     ['not a number', { amountText: '0x10' }, PROGRESS_ERRORS.amount],
+    [
+      'quantity over what is left',
+      { quantityValid: false, proofsSatisfied: false },
+      PROGRESS_ERRORS.quantity,
+    ],
+    ['amount before quantity', { amountText: '7', quantityValid: false }, PROGRESS_ERRORS.amount],
     ['proofs missing', { proofsSatisfied: false }, PROGRESS_ERRORS.proofsMissing],
     [
       'proofs when none allowed',

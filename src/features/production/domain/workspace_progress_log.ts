@@ -127,6 +127,7 @@ export const PROGRESS_ERRORS = {
   notSignedIn: 'Sign in before logging progress. Sign-out is captured when you save the production log.',
   notSignedInTransplant: 'Begin this staff member’s shift before saving transplant progress.',
   amount: 'Enter a completed work amount within the remaining balance.',
+  quantity: 'Enter an activity quantity within the remaining balance.',
   proofsMissing: 'Upload every required picture and video for the completed units.',
   proofsNotAllowed: 'Proof uploads are not allowed when the completed amount is 0.',
   delayReason: 'Choose a delay reason if this staff completed 0 today.',
@@ -144,6 +145,8 @@ export function progressSubmissionRefusal(input: {
   delayReason: string;
   /** Quantity tracking is on and "No quantity update" is chosen: a zero day needs no reason. */
   noMetricChosen?: boolean;
+  /** The activity quantity is a number from 0 to what is left of its metric. */
+  quantityValid?: boolean;
   quantity?: number;
 }): string | null {
   if (!input.signedIn)
@@ -152,6 +155,7 @@ export function progressSubmissionRefusal(input: {
   const amount = parseWorkAmount(input.amountText);
   if (entered && (amount === null || !workAmountWithinBalance(amount, input.allowed)))
     return PROGRESS_ERRORS.amount;
+  if (input.quantityValid === false) return PROGRESS_ERRORS.quantity;
   if (!input.proofsSatisfied) {
     return input.requiredProofs > 0 ? PROGRESS_ERRORS.proofsMissing : PROGRESS_ERRORS.proofsNotAllowed;
   }

@@ -224,3 +224,62 @@ describe('the progress-log dialog', () => {
     expect(screen.queryByRole('combobox', { name: 'Staff who did this work today' })).toBeNull();
   });
 });
+
+describe('the activity quantity of the dialog', () => {
+  const tracked = ProductionPlanDetail.fromJson({
+    plan: { _id: 'p1', title: 'Pepper field' },
+    tasks: [{ _id: 't2', title: 'Transplant seedlings', assignedStaffProfileIds: ['s1'] }],
+    taskDayLedgers: [
+      {
+        taskId: 't2',
+        workDate: '2026-03-04',
+        unitTarget: 10,
+        unitCompleted: 0,
+        activityTargets: { transplanted: 10 },
+        activityCompleted: { transplanted: 6 },
+        activityUnits: { transplanted: 'stands' },
+      },
+    ],
+  });
+  const onT2 = ProductionAttendanceRecord.fromJson({
+    staffProfileId: 's1',
+    taskId: 't2',
+    workDate: '2026-03-04',
+    clockInAt: '2026-03-04T07:00:00',
+  });
+  const openTracked = () => open({ detail: tracked, task: tracked.tasks[0], attendanceRecords: [onT2] });
+
+  it('bounds the quantity by what is left of the metric and sends it with its unit', async () => {
+    const { result } = openTracked();
+    await screen.findByText('Record daily progress');
+    expect(screen.getByTestId('task-progress-activity-type')).toHaveProperty('value', 'transplanted');
+    fireEvent.change(amountField(), { target: { value: '0' } });
+    fireEvent.change(screen.getByTestId('task-progress-activity-quantity'), { target: { value: '5' } });
+    submit();
+    expect(screen.getByRole('alert').textContent).toBe(PROGRESS_ERRORS.quantity);
+    fireEvent.change(screen.getByTestId('task-progress-activity-quantity'), { target: { value: '4' } });
+    submit();
+    expect(await result).toMatchObject({
+      activityType: 'transplanted',
+      activityQuantity: 4,
+      quantityUnit: 'stands',
+    });
+  });
+
+  it('a zero day on "No quantity update" needs no delay reason', async () => {
+    const { result } = openTracked();
+    await screen.findByText('Record daily progress');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Production activity metric (optional)' }));
+    fireEvent.click(
+      within(await screen.findByRole('listbox')).getByRole('option', { name: 'No quantity update' }),
+    );
+    fireEvent.change(amountField(), { target: { value: '0' } });
+    submit();
+    expect(await result).toMatchObject({
+      activityType: 'none',
+      activityQuantity: 0,
+      quantityUnit: '',
+      delayReason: 'none',
+    });
+  });
+});

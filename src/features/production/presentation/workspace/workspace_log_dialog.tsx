@@ -1,10 +1,7 @@
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -45,7 +42,17 @@ import {
   formatProgressAmountWithUnit,
 } from '../../domain/workspace_unit_words';
 import {
+  isWholeQuantityUnit,
+  QUANTITY_METRICS,
+  quantityFigures,
+  quantityWithinRemaining,
+  tracksQuantity,
+} from '../../domain/workspace_progress_quantity';
+import {
   buildProgressActualLabel,
+  formatQuantityActivityLabel,
+  suggestQuantityActivityType,
+  summarizeFarmQuantities,
   buildTaskUnitProgressSummary,
   ledgerForTaskOnDay,
   resolveTaskProgressTargetAmount,
@@ -54,8 +61,8 @@ import {
 import { resolveProgressUnitSingularLabel } from '../../domain/workspace_unit_words';
 import { ProductionAmountInput } from '../plans/production_inputs';
 import { ProgressAttendanceCard, TransplantShiftNotice } from './workspace_log_attendance';
+import { ProgressProofMedia } from './workspace_log_proofs';
 import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
-import { showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
 import { pickTaskProgressProofImages } from './proof_picker';
 
 export type QuickClockIn = (
@@ -129,8 +136,11 @@ function WorkspaceLogDialog({
         ' ',
       ),
       staffMap: buildWorkspaceStaffMap(detail.staffProfiles),
+      farm: summarizeFarmQuantities(detail.plan, detail.timelineRows),
     };
   }, [task, workDate, detail, args.workUnitCount, args.unitLabel]);
+  const tracking = tracksQuantity(fixed.ledger, fixed.farm);
+  const suggested = !tracking ? 'none' : transplant ? 'transplanted' : suggestQuantityActivityType(task);
   const staffChoice = args.canReviewProgress && args.lockSelectedStaff !== true;
 
   const [staffId, setStaffId] = useState<string>(initialStaffId);
@@ -143,13 +153,23 @@ function WorkspaceLogDialog({
       rows: fixed.taskRows,
       workDate,
     });
-  const formOf = (staff: string, unit: string) => {
+  const formOf = (staff: string, unit: string, keptMetric?: string) => {
     const entry = createNewEntry ? null : existingOf(staff, unit);
     const reason = entry?.delayReason.trim() ?? 'none';
+    const saved = entry?.quantityActivityType.trim() ?? '';
+    let metric = keptMetric ?? suggested;
+    let quantity = 0;
+    if (tracking && entry && saved !== '') {
+      metric = saved;
+      quantity =
+        saved === 'none' ? 0 : entry.quantityAmount > 0 ? entry.quantityAmount : entry.activityQuantity;
+    }
     return {
       amount: entry ? entry.unitContribution : null,
       delay: isDelayReasonKey(reason) ? reason : 'none',
       notes: entry?.notes ?? '',
+      metric,
+      quantity: quantity as number | null,
     };
   };
   const [form, setForm] = useState(() => formOf(initialStaffId, fixed.units[0] ?? ''));
@@ -185,6 +205,20 @@ function WorkspaceLogDialog({
   const attendance = attendanceOf(staffId);
   const signedIn = attendance?.clockInAt != null;
 
+  const metric = form.metric;
+  const quantity = useMemo(
+    () =>
+      quantityFigures({
+        metric,
+        ledger: fixed.ledger,
+        plan: detail.plan,
+        farm: fixed.farm,
+        existing,
+        createNewEntry,
+      }),
+    [metric, fixed, detail.plan, existing, createNewEntry],
+  );
+  const quantityOn = tracking && metric !== 'none';
   const amount = form.amount;
   const amountValid = amount !== null && workAmountWithinBalance(amount, balance.allowed);
   const proofs = progressProofState({
@@ -227,12 +261,22 @@ function WorkspaceLogDialog({
   const select = (staff: string, unit: string) => {
     setStaffId(staff);
     setUnitId(unit);
-    setForm(formOf(staff, unit));
+    setForm((current) => formOf(staff, unit, current.metric));
   };
 
   const changeAmount = (value: number | null) => {
     setForm((current) => ({ ...current, amount: value }));
     if (value === 0) setPicked([]);
+    setError('');
+  };
+
+  const changeQuantity = (value: number | null) => {
+    setForm((current) => ({ ...current, quantity: value }));
+    setError('');
+  };
+
+  const chooseMetric = (next: string) => {
+    setForm((current) => ({ ...current, metric: next, quantity: 0 }));
     setError('');
   };
 
@@ -279,6 +323,10 @@ function WorkspaceLogDialog({
       proofsSatisfied: proofs.satisfied,
       requiredProofs: proofs.required,
       delayReason: form.delay,
+      noMetricChosen: tracking && metric === 'none',
+      quantity: quantityOn ? (form.quantity ?? 0) : 0,
+      quantityValid:
+        !quantityOn || (form.quantity !== null && quantityWithinRemaining(form.quantity, quantity.remaining)),
     });
     if (refusal !== null) {
       setError(refusal);
@@ -288,9 +336,9 @@ function WorkspaceLogDialog({
       staffId: staffId.trim() === '' ? null : staffId.trim(),
       unitId: unitId.trim() === '' ? null : unitId.trim(),
       unitContribution: amount ?? 0,
-      activityType: 'none',
-      activityQuantity: 0,
-      quantityUnit: '',
+      activityType: quantityOn ? metric : 'none',
+      activityQuantity: quantityOn ? (form.quantity ?? 0) : 0,
+      quantityUnit: quantityOn ? quantity.unit : '',
       delayReason: form.delay,
       notes: form.notes.trim(),
       proofs: [...picked],
@@ -373,6 +421,30 @@ function WorkspaceLogDialog({
             onQuickSignIn={() => void quickSignIn()}
           />
         )}
+        {tracking ? (
+          <TextField
+            select
+            label="Production activity metric (optional)"
+            helperText="Leave this on No quantity update for general work like cleaning or watering. Unit contribution still updates shared completion; planted, transplanted, and harvested also update the shared activity tracker."
+            value={metric}
+            onChange={(event) => chooseMetric(event.target.value)}
+            slotProps={{ htmlInput: { 'data-testid': 'task-progress-activity-type' } }}
+            fullWidth
+          >
+            {QUANTITY_METRICS.map((key) => (
+              <MenuItem key={key} value={key}>
+                {key === 'none' ? 'No quantity update' : formatQuantityActivityLabel(key)}
+              </MenuItem>
+            ))}
+          </TextField>
+        ) : null}
+        {metric === 'none' ? (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {amount !== null && amount > 0
+              ? 'No secondary activity metric will change. Save will still update the shared unit tracker for this task/day.'
+              : 'No secondary activity metric is selected. Save will keep attendance, notes, and audit history only unless you add a unit contribution.'}
+          </Typography>
+        ) : null}
         {fixed.units.length > 0 ? (
           <TextField
             select
@@ -414,27 +486,22 @@ function WorkspaceLogDialog({
             step={1}
             onChanged={changeAmount}
           />
-          <Box sx={{ display: 'grid', gap: 1 }}>
-            <Typography variant="titleSmall" component="h3">
-              Proof media
-            </Typography>
-            <Typography variant="bodySmall" role="status">
-              {proofs.statusText}
-            </Typography>
-            {picked.length > 0 ? (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {picked.map((proof, index) => (
-                  <Chip
-                    key={`${index}-${proof.filename}`}
-                    icon={proof.isVideo ? <VideocamOutlinedIcon /> : <ImageOutlinedIcon />}
-                    label={proof.displayLabel}
-                    onClick={() => void showProductionTaskProgressPickedProofPreview(args.host, proof)}
-                  />
-                ))}
-              </Box>
-            ) : null}
-          </Box>
+          <ProgressProofMedia host={args.host} statusText={proofs.statusText} picked={picked} />
         </Box>
+        {quantityOn ? (
+          <ProductionAmountInput
+            key={`${staffId}|${unitId}|${metric}`}
+            fieldKey="task-progress-activity-quantity"
+            label={`${formatQuantityActivityLabel(metric)} quantity`}
+            unit={quantity.unit}
+            guidanceText={`Remaining: ${quantity.remaining} ${quantity.unit}`.trim()}
+            value={form.quantity}
+            maximum={quantity.remaining}
+            wholeNumbersOnly={isWholeQuantityUnit(quantity.unit)}
+            enabled={!locked}
+            onChanged={changeQuantity}
+          />
+        ) : null}
         <TextField
           select
           label="Delay reason"
