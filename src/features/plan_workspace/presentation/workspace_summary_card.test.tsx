@@ -26,9 +26,11 @@ function mount(changes: Partial<WorkspaceSummaryCardProps> = {}, plan: Record<st
   const fetchStandCountSummary = vi.fn(() =>
     Promise.resolve(
       ProductionStandCountSummary.fromJson({
-        progress: {
-          planting: { completed: 120, target: 100, unit: 'seedlings' },
-          harvest: { completed: 1, target: 3.25, unit: 'kg' },
+        summary: {
+          progress: {
+            planting: { completed: 120, target: 100, unit: 'seedlings' },
+            harvest: { completed: 1, target: 3.25, unit: 'kg' },
+          },
         },
       }),
     ),
