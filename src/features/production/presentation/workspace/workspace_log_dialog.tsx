@@ -1,5 +1,8 @@
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -62,6 +65,7 @@ import { resolveProgressUnitSingularLabel } from '../../domain/workspace_unit_wo
 import { ProductionAmountInput } from '../plans/production_inputs';
 import { ProgressAttendanceCard, TransplantShiftNotice } from './workspace_log_attendance';
 import { ProgressProofMedia } from './workspace_log_proofs';
+import { InfoChip } from './workspace_components';
 import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
 import { pickTaskProgressProofImages } from './proof_picker';
 
@@ -470,9 +474,17 @@ function WorkspaceLogDialog({
             {buildProgressActualLabel(unitWord)}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-            <Typography variant="labelSmall">{`Working on: ${summary.workingOnLabel}`}</Typography>
-            <Typography variant="labelSmall">{`Done today: ${summary.doneTodayLabel}`}</Typography>
-            <Typography variant="labelSmall">{`Left today: ${summary.leftTodayLabel}`}</Typography>
+            <InfoChip
+              tone="blue"
+              icon={<FlagOutlinedIcon />}
+              label={`Working on: ${summary.workingOnLabel}`}
+            />
+            <InfoChip tone="green" icon={<TaskAltIcon />} label={`Done today: ${summary.doneTodayLabel}`} />
+            <InfoChip
+              tone="amber"
+              icon={<HourglassEmptyIcon />}
+              label={`Left today: ${summary.leftTodayLabel}`}
+            />
           </Box>
           <ProductionAmountInput
             key={`${staffId}|${unitId}`}
