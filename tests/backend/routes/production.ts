@@ -473,12 +473,25 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return progress;
   };
 
+  // Someone who cannot review progress logs only their own day.
+  const requireOwnEntry = (access: Access, fields: Json): void => {
+    if (access.canManage) return;
+    const own = state().staff.find((member) => member.userId === access.user.id)?._id ?? '';
+    const staffId = typeof fields.staffId === 'string' ? fields.staffId.trim() : '';
+    if (staffId !== '' && staffId !== own) {
+      throw new ApiError(403, { error: 'You can log progress only for yourself.', code: 'FORBIDDEN' });
+    }
+  };
+
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } });
     scoped.post('/business/production/tasks/:id/progress', async (request) => {
       const access = await businessAccess(ctx, request);
       const taskId = (request.params as { id: string }).id;
-      if (!request.isMultipart()) return { progress: saveProgress(access, taskId, bodyOf(request)) };
+      if (!request.isMultipart()) {
+        requireOwnEntry(access, bodyOf(request));
+        return { progress: saveProgress(access, taskId, bodyOf(request)) };
+      }
       const parts: RecordedPart[] = [];
       const fields: Json = {};
       for await (const part of request.parts()) {
@@ -495,6 +508,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       state().uploads.push({ path, parts });
       const recorded = [...ctx.requests].reverse().find((entry) => entry.path === path && entry.method === 'POST');
       if (recorded) recorded.body = { multipart: parts };
+      requireOwnEntry(access, fields);
       return { progress: saveProgress(access, taskId, fields) };
     });
   });
