@@ -24,6 +24,8 @@ export const backendUrl = (): string => ownUrl(inject('backendUrls'));
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The path with its query, as sent. */
+  url: string;
   headers: Record<string, string | undefined>;
   body: unknown;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scaleDecimalToWhole } from './decimal_scale';
+import { formatDecimalFixed, scaleDecimalToWhole } from './decimal_scale';
 
 describe('scaleDecimalToWhole', () => {
   it.each([
@@ -24,5 +24,21 @@ describe('scaleDecimalToWhole', () => {
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses %s', (value) => {
     expect(() => scaleDecimalToWhole(value, 3)).toThrow(RangeError);
+  });
+});
+
+describe('formatDecimalFixed', () => {
+  it.each([
+    [2.675, 2, '2.68'], // toFixed gives 2.67
+    [1.0005, 3, '1.001'],
+    [-2.675, 2, '-2.68'],
+    [0.005, 2, '0.01'],
+    [-0.004, 2, '0.00'],
+    [12.5, 1, '12.5'],
+    [3, 2, '3.00'],
+    [1234.5, 0, '1235'],
+    [0.05, 1, '0.1'],
+  ])('%s with %s decimals is %s', (value, places, expected) => {
+    expect(formatDecimalFixed(value, places)).toBe(expected);
   });
 });

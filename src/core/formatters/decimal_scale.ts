@@ -23,3 +23,15 @@ export function scaleDecimalToWhole(value: number, places: number): number {
   const scaled = Number(result);
   return sign === '-' && scaled !== 0 ? -scaled : scaled;
 }
+
+/**
+ * `value` with exactly `places` decimals, rounded on its decimal text with halves away from zero:
+ * 2.675 gives "2.68" where `toFixed` gives "2.67".
+ */
+export function formatDecimalFixed(value: number, places: number): string {
+  const scaled = scaleDecimalToWhole(value, places);
+  const digits = String(Math.abs(scaled)).padStart(places + 1, '0');
+  const sign = scaled < 0 ? '-' : '';
+  if (places === 0) return `${sign}${digits}`;
+  return `${sign}${digits.slice(0, -places)}.${digits.slice(-places)}`;
+}

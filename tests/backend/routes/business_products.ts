@@ -9,6 +9,18 @@ import { checkListingBody, listingDraftFor } from './listing_form';
 type Json = Record<string, unknown>;
 type Listing = Json & { _id: string };
 
+/** The product production plan p1 grows. */
+const PLAN_PRODUCT = {
+  _id: 'prod-tomato',
+  businessId: 'b-1',
+  offeringType: 'product',
+  name: 'Roma Tomatoes',
+  category: 'Farm & Agro',
+  price: 250000,
+  stock: 0,
+  isActive: true,
+};
+
 /** A tiny real JPEG (4×4, green, no colour profile) for the production media tiles. */
 const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAUDBAQEAwUEBAQFBQUGBwwIBwcHBw8LCwkMEQ8SEhEPERETFhwXExQaFRERGCEYGh0dHx8fExciJCIeJBweHx7/2wBDAQUFBQcGBw4ICA4eFBEUHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh7/wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJ4AUPv/2Q==',
@@ -209,7 +221,10 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
 
   app.get('/business/products/:id', async (request) => {
     const user = await seller(ctx, request);
-    return { product: answer(own(user, (request.params as { id: string }).id), originOf(request)) };
+    const id = (request.params as { id: string }).id;
+    // The product p1 produces is read by id only, so the catalogue lists stay as they are.
+    if (id === PLAN_PRODUCT._id && user.businessId === PLAN_PRODUCT.businessId) return { product: PLAN_PRODUCT };
+    return { product: answer(own(user, id), originOf(request)) };
   });
 
   app.post('/business/products', async (request) => {

@@ -18,11 +18,12 @@ import {
   type StoredStaff,
   type StoredTask,
 } from '../fixtures/production';
-import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+import { PROOF_MP4, PROOF_PNG, taskProofMedia } from '../fixtures/production_media';
 import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems } from '../fixtures/production_calendar';
+import { oddDatePlans, standCountSummary, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -171,12 +172,15 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   };
   const detailOf = (access: Access, plan: StoredPlan): Json =>
     withReviewedRows(
-      buildPlanDetail(plan, state().tasks, {
-        canConfigureTaskProof: access.canManage,
-        staff: state().staff,
-        phases: state().phases,
-        history: historyOf(plan),
-      }),
+      workspaceDetailExtras(
+        plan,
+        buildPlanDetail(plan, state().tasks, {
+          canConfigureTaskProof: access.canManage,
+          staff: state().staff,
+          phases: state().phases,
+          history: historyOf(plan),
+        }),
+      ),
       state().progress,
     );
   const nextId = (prefix: string) => `${prefix}-${state().nextId++}`;
@@ -197,6 +201,21 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const first = s.bumpDetail && plan._id === 'p1' ? s.tasks.find((task) => task.planId === 'p1') : undefined;
     if (first) first.title = `${first.title.replace(/ · read \d+$/, '')} · read ${++s.detailReads}`;
     return detailOf(access, plan);
+  });
+
+  app.get('/business/production/plans/:id/stand-counts', async (request) => {
+    const access = await businessAccess(ctx, request);
+    return standCountSummary(planOf(access, (request.params as { id: string }).id));
+  });
+
+  // Adds "p-undated" (no dates) and "p-reversed" (its end before its start) to business b-1.
+  app.post('/__control/production/odd-date-plans', async () => {
+    const s = state();
+    const p1 = s.plans.find((plan) => plan._id === 'p1');
+    if (!p1) throw new ApiError(404, { error: 'Production plan not found' });
+    const added = oddDatePlans(p1).filter((plan) => !s.plans.some((known) => known._id === plan._id));
+    s.plans.push(...added);
+    return { plans: added.map((plan) => plan._id) };
   });
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
@@ -829,7 +848,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   // ---- proof media: only with the bearer token of a member of the plan's business
   app.get('/business/production/task-progress/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);
-    return reply.type('image/png').send(PROOF_PNG);
+    const { proofId } = request.params as { proofId: string };
+    const { variant } = request.query as { variant?: string };
+    const media = await taskProofMedia(proofId, variant ?? 'original');
+    return reply.type(media.type).send(media.body);
   });
   app.get('/business/staff/attendance/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);

@@ -5,14 +5,14 @@ type Json = Record<string, unknown>;
 // Plan "p1" as the insights page meets it, once switched on (POST /__control/production/insights,
 // off again after a reset): on top of the seeded detail, saved rows in every
 // approval state (one sent back for review, one waiting with an image and a video, one logged
-// without proof), an attendance session clocked in the evening before its work day, units on
+// without proof; on 5 March a row of every kind of proof beside one titled in lower case), an attendance session clocked in the evening before its work day, units on
 // each task, and a report named with folders and no extension, as the live service names it.
 const PLAN_DETAIL = /^\/business\/production\/plans\/p1(\?.*)?$/;
 const PLAN_REPORT = /^\/business\/production\/plans\/p1\/progress-report(\?.*)?$/;
 
 export const P1_REPORT_FILE_NAME = '../reports/p1 report';
 
-function proof(progressId: string, file: string, mimeType: string): Json {
+function proof(progressId: string, file: string, mimeType: string, changes: Json = {}): Json {
   return {
     mediaPath: `/business/production/task-progress/${progressId}/proofs/${file}/media`,
     proofFilename: file,
@@ -21,7 +21,42 @@ function proof(progressId: string, file: string, mimeType: string): Json {
     proofUploadedAt: '2026-03-03T09:00:00.000Z',
     proofUploadedBy: 'u-staff-field',
     evidencePurpose: 'task_progress',
+    ...changes,
   };
+}
+
+/** The media day: 5 March, one row of every kind of proof and two rows titled in different case. */
+export const P1_MEDIA_DAY = '2026-03-05';
+
+function mediaDayRows(row: (id: string, changes: Json) => Json): Json[] {
+  const at = { proofUploadedAt: '2026-03-05T10:00:00.000Z' };
+  return [
+    row('p1-prog-media', {
+      taskTitle: 'Harvest',
+      phaseName: 'Harvest',
+      approvalState: 'approved',
+      workDate: `${P1_MEDIA_DAY}T00:00:00.000Z`,
+      unitContribution: 1.5,
+      proofs: [
+        proof('p1-prog-media', 'shelf.png', 'image/png', { ...at, proofUploadedBy: '65f1a2b3c4d5e6f7a8b9c0d1' }),
+        proof('p1-prog-media', 'crates.jpg', 'image/jpeg', { ...at, proofUploadedBy: 'Funke Field' }),
+        proof('p1-prog-media', 'walk.mp4', 'video/mp4', at),
+        proof('p1-prog-media', 'tally.pdf', 'application/pdf', at),
+        // Typed a picture, named a video: it opens as a picture.
+        proof('p1-prog-media', 'still.jpg', 'image/jpeg', { ...at, proofFilename: 'still.mp4' }),
+        { ...proof('p1-prog-media', 'lost.png', 'image/png', at), mediaPath: '' },
+      ],
+      proofCount: 6,
+    }),
+    row('p1-prog-media-lower', {
+      taskTitle: 'harvest',
+      approvalState: 'approved',
+      workDate: `${P1_MEDIA_DAY}T00:00:00.000Z`,
+      farmerName: 'Bola Field',
+      proofs: [proof('p1-prog-media-lower', 'bags.png', 'image/png', at)],
+      proofCount: 1,
+    }),
+  ];
 }
 
 function extraRows(): Json[] {
@@ -67,6 +102,7 @@ function extraRows(): Json[] {
       delayReason: 'weather',
       proofCountRequired: 0,
     }),
+    ...mediaDayRows(row),
   ];
 }
 
@@ -99,6 +135,21 @@ export function enrichPlanDetail(detail: Json): Json {
   };
 }
 
+/** The media day's first row with `count` pictures of its own. */
+function withDayProofs(detail: Json, count: number | null): Json {
+  if (count === null) return detail;
+  const rows = (detail.timelineRows as Json[]).map((row) =>
+    row._id === 'p1-prog-media'
+      ? {
+          ...row,
+          proofs: Array.from({ length: count }, (_, i) => proof('p1-prog-media', `bench-${i}.png`, 'image/png')),
+          proofCount: count,
+        }
+      : row,
+  );
+  return { ...detail, timelineRows: rows };
+}
+
 function rewriteJson(payload: unknown, change: (body: Json) => Json): unknown {
   if (typeof payload !== 'string') return payload;
   try {
@@ -114,24 +165,32 @@ const STORE = 'productionInsights';
 
 export interface ProductionInsightsSwitch {
   rich: boolean;
+  /** When set, the media day's first row holds this many pictures instead (the thumbnail bench). */
+  dayProofs: number | null;
 }
 
 export function productionInsightsSwitch(ctx: BackendContext): ProductionInsightsSwitch {
-  return ctx.store<ProductionInsightsSwitch>(STORE, () => ({ rich: false }));
+  return ctx.store<ProductionInsightsSwitch>(STORE, () => ({ rich: false, dayProofs: null }));
 }
 
 export const registerProductionInsights: RouteRegistrar = (app, ctx) => {
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
   });
-  app.post('/__control/production/insights', async () => {
-    productionInsightsSwitch(ctx).rich = true;
+  app.post('/__control/production/insights', async (request) => {
+    const state = productionInsightsSwitch(ctx);
+    state.rich = true;
+    const asked = (request.body as { dayProofs?: unknown } | null)?.dayProofs;
+    state.dayProofs = typeof asked === 'number' && Number.isInteger(asked) && asked > 0 && asked <= 500 ? asked : null;
     return { ok: true };
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
     if (!productionInsightsSwitch(ctx).rich) return payload;
-    if (PLAN_DETAIL.test(request.url)) return rewriteJson(payload, enrichPlanDetail);
+    if (PLAN_DETAIL.test(request.url)) {
+      const many = productionInsightsSwitch(ctx).dayProofs;
+      return rewriteJson(payload, (body) => withDayProofs(enrichPlanDetail(body), many));
+    }
     if (PLAN_REPORT.test(request.url)) {
       return rewriteJson(payload, (body) => ({
         ...body,

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatSocketService } from '@/core/realtime/chat_socket_service';
@@ -49,8 +49,11 @@ function mount(
 }
 
 const detail = () => Promise.resolve(ProductionPlanDetail.fromJson({ plan: { _id: 'p1', title: 'Yam' } }));
+// The app bar's buttons; the body's sections have their own.
 const buttonNames = () =>
-  screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent);
+  within(screen.getByRole('banner'))
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? button.textContent);
 
 describe('the plan workspace frame', () => {
   it('offers insights, live presence and Refresh, and goes back to the check-in route it was given', async () => {
@@ -59,6 +62,7 @@ describe('the plan workspace frame', () => {
     expect(buttonNames()).toEqual([
       'Back to Check In',
       'Open plan insights',
+      'Open calendar workspace',
       'Open live presence',
       'Refresh',
     ]);

@@ -2,6 +2,7 @@
 // it current while the plan's presence connection is up, and lays out the page frame; the day,
 // summary and workflow sections fill the body's slots.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
@@ -10,7 +11,7 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { readDateTime } from '@/core/json/json_time';
 import { readableLoadError } from '@/core/network/load_errors';
@@ -40,12 +41,14 @@ import {
 import { WORKSPACE_TONES } from '@/features/production/presentation/workspace/workspace_tones';
 import { useWorkspaceLiveRefresh } from '../application/workspace_live_refresh';
 import { useWorkspaceRefreshSource } from '../application/workspace_refresh_source';
-import type { WorkspaceSessionFocus } from './workspace_session_focus';
+import { toggleCalendarVisibility } from './workspace_calendar_state';
+import { WorkspaceDaySections } from './workspace_day_sections';
 import {
   initialWorkspaceScreenState,
   updateWorkspaceScreenState,
   watchWorkflowEntrySession,
   type WorkspaceScreenParams,
+  type WorkspaceScreenState,
 } from './workspace_screen_state';
 
 export interface ProductionPlanWorkspaceScreenProps {
@@ -97,6 +100,11 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
     session ? { token: session.token, valid: isSignedIn(session) } : null,
   );
   if (screenState !== held) setHeld(screenState);
+  const update = useCallback(
+    (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => setHeld((state) => change(state)),
+    [],
+  );
+  const calendarShown = screenState.calendarMode !== 'day';
 
   const navigate = useNavigate();
   const back = useUpNavigation('/business-production');
@@ -153,6 +161,14 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
         <InsightsOutlinedIcon />
       </BarIconButton>
       <BarIconButton
+        label="Open calendar workspace"
+        testId="open-calendar-workspace-button"
+        pressed={calendarShown}
+        onClick={() => update(toggleCalendarVisibility)}
+      >
+        <CalendarMonthOutlinedIcon />
+      </BarIconButton>
+      <BarIconButton
         label="Open live presence"
         testId="open-live-presence-button"
         onClick={() => open(presencePath)}
@@ -175,7 +191,7 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
   if (view.detail) {
     content = (
       <ProductionRefreshOverlay refreshing={view.refreshing}>
-        <WorkspaceBody detail={view.detail} focus={screenState.focus} />
+        <WorkspaceBody detail={view.detail} state={screenState} update={update} embedded={embedded} />
       </ProductionRefreshOverlay>
     );
   } else if (view.error !== null) {
@@ -219,12 +235,22 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
  */
 const WorkspaceBody = memo(function WorkspaceBody({
   detail,
+  state,
+  update,
+  embedded,
 }: {
   detail: ProductionPlanDetail;
-  focus: WorkspaceSessionFocus;
+  state: WorkspaceScreenState;
+  update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
+  embedded: boolean;
 }) {
   // The sections come in this order: workflow first when a check-in opened the plan, then the
   // summary and sale reconciliation cards, the transplant guidance, the calendar, the selected
   // day's header and metrics, the weekly work plan, and the transplant agenda.
-  return <Box component="section" aria-label="Plan workspace" data-plan-id={detail.plan.id} sx={{ p: 2 }} />;
+  return (
+    <Box component="section" aria-label="Plan workspace" data-plan-id={detail.plan.id} sx={{ p: 2 }}>
+      {/* The check-in's dialog shows only the shift and evidence workflow. */}
+      {!embedded && <WorkspaceDaySections detail={detail} state={state} update={update} />}
+    </Box>
+  );
 });

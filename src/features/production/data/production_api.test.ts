@@ -151,7 +151,7 @@ describe('the request frame', () => {
     }).toEqual({
       phases: 2,
       tasks: 4,
-      rows: 6,
+      rows: 8, // two of them without a work date
       attendance: 6,
       weeks: true,
       months: true,

@@ -28,6 +28,7 @@ import {
   type ProductionTaskProgressRecord,
 } from '../domain/production_response_models';
 import { ProductionPreorderSummary } from '../domain/production_plan_detail';
+import { ProductionStandCountSummary } from '../domain/production_stand_count';
 import {
   ProductionPlanUnitsResponse,
   ProductionProgressReportEmailResponse,
@@ -369,6 +370,12 @@ export class ProductionApi extends ApiClient {
   async fetchPlanUnits(planId: string): Promise<ProductionPlanUnitsResponse> {
     return ProductionPlanUnitsResponse.fromJson(
       await this.get(`${PLANS}/${encodePathSegment(planId)}/units`),
+    );
+  }
+
+  async fetchStandCountSummary(planId: string): Promise<ProductionStandCountSummary> {
+    return ProductionStandCountSummary.fromJson(
+      await this.get(`${PLANS}/${encodePathSegment(planId)}/stand-counts`),
     );
   }
 

@@ -117,7 +117,7 @@ export function resolvePlanLatestUpdate(plan: ProductionPlan, rows: readonly Pro
 
 const UNIT_ID_WORD = /^[A-Za-z]?\d+[A-Za-z]?$/;
 
-function looksLikeUnitId(word: string): boolean {
+export function looksLikeUnitId(word: string): boolean {
   const bare = word.replace(/#/g, '');
   return bare !== '' && (UNIT_ID_WORD.test(bare) || /^[A-Za-z]$/.test(bare));
 }
@@ -152,7 +152,7 @@ export function resolvePlanUnitDisplayBaseLabel(plan: ProductionPlan, units: rea
   return contextStem;
 }
 
-function pluralWord(word: string): string {
+export function pluralWord(word: string): string {
   const value = word.trim();
   if (value === '') return '';
   const lower = value.toLowerCase();
@@ -162,7 +162,7 @@ function pluralWord(word: string): string {
   return `${value}s`;
 }
 
-function singularWord(word: string): string {
+export function singularWord(word: string): string {
   const value = word.trim();
   if (value === '') return '';
   const lower = value.toLowerCase();

@@ -382,7 +382,7 @@ const MiniMonthDayCell = memo(function MiniMonthDayCell({
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        bgcolor: count > 0 ? palette.emphasisFill : 'transparent',
+        bgcolor: count > 0 ? palette.emphasis : 'transparent',
         border: selected ? `1px solid ${palette.border}` : '1px solid transparent',
         minWidth: 0,
       }}

@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
+import { blendOver } from '@/theme/color';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
 import {
   completedTaskCount,
@@ -25,15 +26,14 @@ import {
   sortedForSheet,
 } from './production_calendar_month';
 import {
+  CALENDAR_DONE_ACCENT,
+  CALENDAR_WARNING_ACCENT,
   hasCalendarStaffGap,
   isDoneStatus,
   ProductionCalendarMetricPill,
   ProductionCalendarStatusIcon,
   ProductionCalendarVisuals as V,
 } from './production_calendar_visuals';
-
-const WARNING_ACCENT = '#875800';
-const DONE_ACCENT = '#28714D';
 
 const isSameDay = (a: Date, b: Date) => formatDateInput(a) === formatDateInput(b);
 
@@ -51,7 +51,7 @@ function DayTaskChip({ task }: { task: ProductionCalendarItem }) {
         minWidth: 0,
         borderRadius: '14px',
         border: `1px solid ${alpha(colors.foreground, 0.18)}`,
-        bgcolor: alpha(colors.background, 0.9),
+        bgcolor: blendOver(colors.background, 0.9, theme.scheme.surface),
       }}
     >
       <Box
@@ -158,10 +158,14 @@ export function DayTile({
               <WarningAmber
                 aria-hidden
                 data-icon="gap"
-                sx={{ ml: 0.25, fontSize: 13, color: WARNING_ACCENT }}
+                sx={{ ml: 0.25, fontSize: 13, color: CALENDAR_WARNING_ACCENT }}
               />
             ) : completed > 0 ? (
-              <DoneAll aria-hidden data-icon="done" sx={{ ml: 0.25, fontSize: 13, color: DONE_ACCENT }} />
+              <DoneAll
+                aria-hidden
+                data-icon="done"
+                sx={{ ml: 0.25, fontSize: 13, color: CALENDAR_DONE_ACCENT }}
+              />
             ) : null}
           </Box>
           {tasks.slice(0, 2).map((task, index) => (
@@ -265,7 +269,7 @@ function DayTaskListItem({ task }: { task: ProductionCalendarItem }) {
             icon={PersonOffOutlined}
             value="Unassigned"
             label="Staff"
-            color={WARNING_ACCENT}
+            color={CALENDAR_WARNING_ACCENT}
             compact
           />
         )}
@@ -316,7 +320,7 @@ export function DayTasksSheetContent({
             display: 'grid',
             placeItems: 'center',
             borderRadius: '14px',
-            bgcolor: palette.emphasisFill,
+            bgcolor: palette.emphasis,
             color: palette.onEmphasis,
           }}
         >
@@ -343,7 +347,7 @@ export function DayTasksSheetContent({
               icon={DoneAll}
               value={String(completed)}
               label="Completed"
-              color={completed > 0 ? DONE_ACCENT : palette.accent}
+              color={completed > 0 ? CALENDAR_DONE_ACCENT : palette.accent}
               compact
             />
           </Box>

@@ -22,6 +22,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { AppTheme } from '@/theme/app_theme';
+import { blendOver, withOpacity } from '@/theme/color';
 import { resolveProductionActionErrorMessage } from '../../application/production_action_error';
 import { productionKeys, useProductionCalendar } from '../../application/production_providers';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
@@ -37,7 +38,11 @@ import {
   tasksByDay,
   tasksForMonth,
 } from './production_calendar_month';
-import { ProductionCalendarMetricPill, ProductionCalendarVisuals as V } from './production_calendar_visuals';
+import {
+  CALENDAR_DONE_ACCENT,
+  ProductionCalendarMetricPill,
+  ProductionCalendarVisuals as V,
+} from './production_calendar_visuals';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const NO_ITEMS: readonly ProductionCalendarItem[] = [];
@@ -80,7 +85,7 @@ function MonthHeader({
             display: 'grid',
             placeItems: 'center',
             borderRadius: '14px',
-            bgcolor: palette.emphasisFill,
+            bgcolor: palette.emphasis,
             color: palette.onEmphasis,
           }}
         >
@@ -112,7 +117,7 @@ function MonthHeader({
           icon={DoneAll}
           value={String(completed)}
           label="Completed tasks"
-          color={completed > 0 ? '#28714D' : palette.accent}
+          color={completed > 0 ? CALENDAR_DONE_ACCENT : palette.accent}
         />
       </Box>
     </Box>
@@ -121,7 +126,7 @@ function MonthHeader({
 
 function WeekdayHeader() {
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const primary = theme.scheme.primary;
   return (
     <Box
       aria-hidden
@@ -143,8 +148,8 @@ function WeekdayHeader() {
             typography: 'labelSmall',
             fontWeight: 700,
             color: 'text.secondary',
-            background: `color-mix(in srgb, ${primary} 8%, ${theme.scheme.surfaceContainerHighest})`,
-            border: `1px solid color-mix(in srgb, ${primary} 12%, transparent)`,
+            background: blendOver(primary, 0.08, theme.scheme.surfaceContainerHighest),
+            border: `1px solid ${withOpacity(primary, 0.12)}`,
           }}
         >
           {name}

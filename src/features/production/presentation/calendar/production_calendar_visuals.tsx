@@ -11,22 +11,29 @@ import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import type { AppStatusTone } from '@/theme/app_theme';
 import { isDarkTheme } from '@/theme/app_theme';
+import { blendOver, relativeLuminance, withOpacity } from '@/theme/color';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
 
 // The look shared by the calendar's cards, tiles and pills: one palette per tile, picked by what
 // the tile holds (how many tasks, how many done, a staffing warning, selection, today).
 
-const WARNING_ACCENT = '#875800';
-const SUCCESS_ACCENT = '#28714D';
+/** The amber of a staffing gap. */
+export const CALENDAR_WARNING_ACCENT = '#875800';
+/** The green of finished work. */
+export const CALENDAR_DONE_ACCENT = '#28714D';
 const IDLE_ACCENT = '#334155';
 
 export interface ProductionCalendarPalette {
+  /** The state colour: icons, counts, metric pills. */
   readonly accent: string;
-  readonly lowFill: string;
-  readonly highFill: string;
+  /** Quiet fill of a tile. */
+  readonly softFill: string;
+  /** Base of an emphasised tile's fill. */
+  readonly strongFill: string;
   readonly border: string;
-  readonly emphasisFill: string;
-  /** Text drawn on `emphasisFill`. */
+  /** Fill of emphasised badges. */
+  readonly emphasis: string;
+  /** Icon and text colour on `emphasis`. */
   readonly onEmphasis: string;
   readonly shadow: string;
 }
@@ -72,11 +79,29 @@ export function hasCalendarStaffGap(
 function accentFor(count: number, theme: Theme, flags: ProductionCalendarPaletteFlags): string {
   const completed = flags.completedCount ?? 0;
   if (flags.selected === true) return theme.palette.primary.main;
-  if (flags.warning === true) return WARNING_ACCENT;
-  if (count > 0 && completed >= count) return SUCCESS_ACCENT;
+  if (flags.warning === true) return CALENDAR_WARNING_ACCENT;
+  if (count > 0 && completed >= count) return CALENDAR_DONE_ACCENT;
   if (count > 0) return theme.palette.primary.main;
   return flags.today === true ? theme.palette.primary.main : IDLE_ACCENT;
 }
+
+const INK = '#0F172A';
+
+function emphasisFill(theme: Theme, emphasised: boolean): string {
+  const s = theme.scheme;
+  if (isDarkTheme(theme)) {
+    return emphasised ? blendOver(s.primary, 0.18, s.primaryContainer) : s.surfaceContainerHigh;
+  }
+  return emphasised ? blendOver(s.primary, 0.22, '#1A3F91') : '#DCE8FA';
+}
+
+/** Dark text on light fills, light text on dark ones (WCAG relative luminance). */
+function onFillColor(fill: string): string {
+  return relativeLuminance(fill) > 0.42 ? '#111827' : '#F8FAFC';
+}
+
+const shadowOf = (palette: ProductionCalendarPalette, y: number, blur: number) =>
+  `0 ${y}px ${blur}px ${palette.shadow}`;
 
 export const ProductionCalendarVisuals = {
   palette(
@@ -84,34 +109,48 @@ export const ProductionCalendarVisuals = {
     theme: Theme,
     flags: ProductionCalendarPaletteFlags = {},
   ): ProductionCalendarPalette {
-    const accent = accentFor(count, theme, flags);
+    const s = theme.scheme;
     const dark = isDarkTheme(theme);
+    const empty = count < 1;
+    const lowBase = dark ? s.surfaceContainerLow : blendOver(INK, 0.02, s.surface);
+    const highBase = dark ? s.surfaceContainerHigh : blendOver(INK, 0.035, s.surfaceContainerLow);
+    const emphasised = flags.selected === true || flags.today === true || flags.warning === true || !empty;
+    const emphasis = emphasisFill(theme, emphasised);
+    let border: string;
+    if (flags.selected === true || flags.today === true) border = withOpacity(s.primary, dark ? 0.9 : 0.72);
+    else if (empty && flags.warning !== true) border = s.outlineVariant;
+    else border = withOpacity(s.primary, dark ? 0.44 : 0.3);
     return {
-      accent,
-      lowFill: alpha(accent, dark ? 0.1 : 0.05),
-      highFill: alpha(accent, dark ? 0.2 : 0.12),
-      border: alpha(accent, dark ? 0.45 : 0.3),
-      emphasisFill: alpha(accent, dark ? 0.32 : 0.18),
-      onEmphasis: dark ? theme.palette.common.white : accent,
-      shadow: alpha(dark ? '#000000' : accent, dark ? 0.4 : 0.1),
+      accent: accentFor(count, theme, flags),
+      softFill: blendOver(s.primary, dark ? 0.08 : 0.07, lowBase),
+      strongFill: blendOver(s.primary, dark ? 0.14 : 0.12, highBase),
+      border,
+      emphasis,
+      onEmphasis: onFillColor(emphasis),
+      shadow: withOpacity('#0B1220', dark ? 0.32 : 0.08),
     };
   },
 
-  /** The rounded, tinted box of a calendar card or panel. */
+  /** The rounded box of a large calendar card. */
   shellDecoration(
     palette: ProductionCalendarPalette,
     theme: Theme,
     radius = 24,
     emphasized = false,
   ): CSSProperties {
+    const s = theme.scheme;
+    const fill = isDarkTheme(theme)
+      ? blendOver(palette.accent, emphasized ? 0.08 : 0.05, s.surfaceContainerLow)
+      : blendOver(INK, emphasized ? 0.03 : 0.015, s.surface);
     return {
       borderRadius: `${radius}px`,
-      background: `linear-gradient(180deg, ${emphasized ? palette.highFill : palette.lowFill}, ${palette.lowFill}), ${theme.palette.background.paper}`,
-      border: `1px solid ${palette.border}`,
-      boxShadow: `0 6px 18px ${palette.shadow}`,
+      background: fill,
+      border: `${emphasized ? 1.8 : 1.3}px solid ${palette.border}`,
+      boxShadow: shadowOf(palette, 10, emphasized ? 24 : 16),
     };
   },
 
+  /** The box of a day tile or task card. */
   tileDecoration(
     palette: ProductionCalendarPalette,
     theme: Theme,
@@ -121,17 +160,16 @@ export const ProductionCalendarVisuals = {
     return {
       borderRadius: `${radius}px`,
       background: emphasized
-        ? `linear-gradient(${alpha(palette.accent, 0.08)}, ${alpha(palette.accent, 0.08)}), linear-gradient(${palette.highFill}, ${palette.highFill}), ${theme.palette.background.paper}`
-        : `linear-gradient(${palette.lowFill}, ${palette.lowFill}), ${theme.palette.background.paper}`,
+        ? blendOver(palette.accent, isDarkTheme(theme) ? 0.14 : 0.08, palette.strongFill)
+        : palette.softFill,
       border: `${emphasized ? 2 : 1.4}px solid ${palette.border}`,
-      boxShadow: `0 2px 6px ${palette.shadow}`,
+      boxShadow: shadowOf(palette, 6, emphasized ? 18 : 12),
     };
   },
 
   /** Hints and empty states: on-surface-variant with a trace of the accent. */
   mutedText(theme: Theme, accent: string): string {
-    const base = theme.palette.text.secondary || theme.palette.text.primary;
-    return `color-mix(in srgb, ${accent} 12%, ${base})`;
+    return blendOver(accent, 0.12, theme.scheme.onSurfaceVariant);
   },
 
   statusIcon(status: string): AppIcon {
@@ -167,7 +205,7 @@ export interface ProductionCalendarMetricPillProps {
   readonly compact?: boolean;
 }
 
-/** A small pill: an icon and a bold value in one colour. */
+/** An icon in the tone colour and a bold value, with no fill of its own. */
 export function ProductionCalendarMetricPill({
   icon: Icon,
   value,
@@ -181,23 +219,24 @@ export function ProductionCalendarMetricPill({
       component="span"
       role={tip === undefined ? undefined : 'img'}
       aria-label={tip === undefined ? undefined : `${tip}: ${value}`}
-      sx={{
+      sx={(theme) => ({
+        ...(compact ? theme.typography.labelMedium : theme.typography.titleSmall),
         display: 'inline-flex',
         alignItems: 'center',
-        gap: compact ? 0.5 : 0.75,
-        px: compact ? 0.75 : 1.25,
-        py: compact ? 0.25 : 0.5,
-        borderRadius: 999,
-        color,
-        bgcolor: alpha(color, 0.1),
-        border: `1px solid ${alpha(color, 0.24)}`,
-        fontWeight: 700,
-        fontSize: compact ? 12 : 14,
-        lineHeight: 1.2,
+        gap: compact ? '4px' : '6px',
+        fontWeight: 800,
+        color: theme.scheme.onSurface,
         whiteSpace: 'nowrap',
-      }}
+      })}
     >
-      <Icon aria-hidden sx={{ fontSize: compact ? 14 : 18 }} />
+      <Icon
+        aria-hidden
+        data-tone={color}
+        sx={(theme) => ({
+          fontSize: compact ? 12 : 14,
+          color: isDarkTheme(theme) ? alpha(color, 0.96) : color,
+        })}
+      />
       <span aria-hidden={tip !== undefined}>{value}</span>
     </Box>
   );
@@ -243,8 +282,8 @@ export function ProductionCalendarActivityDots({
         <Box
           component="span"
           sx={(theme) => ({
-            ml: 0.25,
-            ...theme.typography.caption,
+            ml: '2px',
+            ...theme.typography.labelSmall,
             fontWeight: 700,
             color: getLuminance(color) > 0.5 ? alpha('#0F172A', 0.96) : alpha(color, 0.96),
           })}

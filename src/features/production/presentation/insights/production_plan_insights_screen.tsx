@@ -3,17 +3,16 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { JsonMap } from '@/core/json/json';
-import { clipboardProvider } from '@/core/platform/clipboard';
-import { fileSaverProvider } from '@/core/platform/platform_services';
 import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
 import { buildStaffMap } from '@/core/staff/staff_directory';
 import { useController, useService } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { useBusyKeys } from '@/core/widgets/use_busy_keys';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -31,12 +30,11 @@ import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
 import { resolveSelfStaffRole } from '../plans/production_plan_rules';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
-import { runProgressReportAction } from '../workspace/production_report_sharing';
+import { useProgressReportActions } from '../workspace/production_report_actions';
 import { resolveProductionDetailErrorMessage } from './production_detail_messages';
 import type { BatchEntries, BatchWorkDate, LogProgressInput, PlanDetailCallbacks } from './production_plan_detail_callbacks';
 import { PlanDetailBody } from './production_plan_detail_body';
 import { openBatchLogDialogSlot } from './production_plan_detail_slots';
-import type { ReportAction } from './production_plan_summary_card';
 
 const REVIEW_STAFF_ROLES = new Set(['estate_manager', 'farm_manager', 'quality_control_manager', 'asset_manager']);
 
@@ -51,36 +49,17 @@ export function ProductionPlanInsightsScreen({ planId, view }: { planId?: string
   return <ProductionPlanDetailScreen planId={planId ?? ''} viewText={view ?? ''} />;
 }
 
-/** Keys of the commands running now; a key that is running ignores a second start. */
-function useBusyKeys() {
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const start = useCallback((key: string) => {
-    if (running.current.has(key)) return false;
-    running.current.add(key);
-    setBusy(new Set(running.current));
-    return true;
-  }, []);
-  const finish = useCallback((key: string) => {
-    running.current.delete(key);
-    setBusy(new Set(running.current));
-  }, []);
-  return { busy, start, finish };
-}
-
 export function ProductionPlanDetailScreen({ planId, viewText }: { planId: string; viewText: string }) {
   const navigate = useNavigate();
   const back = useUpNavigation('/business-production');
   const modals = useModalHost();
   const mounted = useMountedRef();
   const actions = useService(productionPlanActionsProvider);
-  const clipboard = useService(clipboardProvider);
-  const fileSaver = useService(fileSaverProvider);
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const profile = useUserProfile().data ?? null;
   const staffRead = useProductionStaff();
   const view = useProductionPlanDetailOrSnapshot(planId);
-  const { busy, start, finish } = useBusyKeys();
+  const { start, finish } = useBusyKeys();
 
   // ---- who is looking
   const role = (profile?.role ?? '') !== '' ? profile!.role : (session?.user.role ?? '');
@@ -116,14 +95,7 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
   };
   const routePath = productionPlanInsightsPath(planId);
 
-  const runReport = async (action: ReportAction) => {
-    if (!start(`report:${action}`)) return;
-    try {
-      await runProgressReportAction(action, { actions, planId, routePath, modals, prefill, clipboard, fileSaver, say });
-    } finally {
-      finish(`report:${action}`);
-    }
-  };
+  const report = useProgressReportActions({ planId, routePath, modals, prefill, say });
 
   /**
    * Runs one command once at a time per key; its outcome becomes one snack. Resolves whether it
@@ -175,10 +147,6 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
       act(`task:${taskId}`, () => actions.rejectTask(planId, taskId, reason), () => 'Task rejected.', 'Unable to reject task.'),
   };
 
-  const busyReportActions = new Set(
-    (['download', 'email', 'copy'] as const).filter((action) => busy.has(`report:${action}`)),
-  );
-
   const openBatchLog = view.detail
       ? async () => {
           if (!start('batch:dialog')) return;
@@ -209,8 +177,8 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
           totalPlanUnits={unitsResponse ? unitsResponse.totalUnits : null}
           planUnitsLoading={unitsVisible && unitsRead.isLoading}
           planUnitsFailed={unitsVisible && unitsRead.isError}
-          busyReportActions={busyReportActions}
-          onReportAction={(action) => void runReport(action)}
+          busyReportActions={report.busy}
+          onReportAction={(action) => void report.run(action)}
           callbacks={callbacks}
           onViewModeRoute={onViewModeRoute}
           onOpenTask={(taskId) => void navigate(productionPlanTaskDetailPath(planId, taskId))}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { useNavigate } from 'react-router';
 import { CalendarDate } from '@/core/time/calendar_date';
-import { useAppScope, useService } from '@/core/state/react';
+import { useService } from '@/core/state/react';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -39,8 +39,7 @@ import type { ProductionPhase, ProductionTask } from '../../domain/production_pl
 import type { ProductionTaskProgressProofRecord } from '../../domain/production_proof_models';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { ProductionEmptyState, ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
-import { proofMediaAccessOf } from '../workspace/proof_media';
-import { showProductionTaskProgressSavedProofPreview } from '../workspace/proof_saved_preview';
+import { useSavedProofPreview } from '../workspace/proof_saved_preview';
 import { PhaseDayTaskActionCard, PhaseHeroCard, PhaseSnapshotSection } from './phase_summary_cards';
 import { PhaseTasksSection } from './phase_task_toolbar';
 import { pickCalendarDay } from './phase_date_picker';
@@ -148,7 +147,7 @@ function PhaseBoardBody({
   setBoard,
   keptDraftRef,
 }: BoardProps & { phase: ProductionPhase }) {
-  const scope = useAppScope();
+  const previewProof = useSavedProofPreview(modals);
   const actions = useService(productionPlanActionsProvider);
   const navigate = useNavigate();
   const snapshots = useService(productionPlanDetailSnapshotProvider);
@@ -217,7 +216,7 @@ function PhaseBoardBody({
 
   const openProof = (proof: ProductionTaskProgressProofRecord) => {
     const title = proof.filename.trim() !== '' ? proof.filename : 'View latest proof';
-    void showProductionTaskProgressSavedProofPreview(modals, proof, title, proofMediaAccessOf(scope));
+    void previewProof(proof, title);
   };
 
   const createDayTask = async () => {

@@ -15,12 +15,15 @@ export function BarIconButton({
   disabled = false,
   children,
   testId,
+  pressed,
 }: {
   label: string;
   onClick: (event: React.MouseEvent<HTMLElement>) => void;
   disabled?: boolean;
   children: ReactNode;
   testId?: string;
+  /** A toggle's state, shown in the primary colour while on. */
+  pressed?: boolean;
 }) {
   return (
     <Tooltip title={label}>
@@ -30,6 +33,8 @@ export function BarIconButton({
           onClick={onClick}
           disabled={disabled}
           data-testid={testId}
+          aria-pressed={pressed}
+          color={pressed === true ? 'primary' : 'default'}
           sx={{ width: 48, height: 48 }}
         >
           {children}

@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import { useQueryClient } from '@tanstack/react-query';
 import { buildStaffMap } from '@/core/staff/staff_directory';
-import { useAppScope } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionPlanDetailOrSnapshot } from '../../application/production_plan_detail_view';
@@ -22,8 +21,7 @@ import {
 } from '../../domain/task_detail_rules';
 import { BackBarButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
-import { proofMediaAccessOf } from '../workspace/proof_media';
-import { showProductionTaskProgressSavedProofPreview } from '../workspace/proof_saved_preview';
+import { useSavedProofPreview } from '../workspace/proof_saved_preview';
 import {
   TaskHero,
   TaskHistorySection,
@@ -78,8 +76,8 @@ function TaskBody({
   failed: boolean;
   onRetry: () => void;
 }) {
-  const scope = useAppScope();
   const modals = useModalHost();
+  const previewProof = useSavedProofPreview(modals);
   const task = detail.tasks.find((candidate) => candidate.id === taskId);
   if (task === undefined) {
     return (
@@ -95,7 +93,7 @@ function TaskBody({
   const approval = taskApprovalOf(task, activity);
   const assignee = buildAssignedStaffLabel(task, buildStaffMap(detail.staffProfiles));
   const openProof = (proof: ProductionTaskProgressProofRecord, name: string) =>
-    void showProductionTaskProgressSavedProofPreview(modals, proof, name, proofMediaAccessOf(scope));
+    void previewProof(proof, name);
   return (
     <Box
       sx={{ p: { xs: 1.5, sm: 2.5 }, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 1180, mx: 'auto', width: '100%', boxSizing: 'border-box' }}

@@ -25,6 +25,8 @@ export interface ProgressReportContext {
   readonly clipboard: Clipboard;
   readonly fileSaver: FileSaver;
   readonly say: (message: string) => void;
+  /** The sentence for a failure; the plan detail page's rule unless the page has its own. */
+  readonly failureSentence?: (error: unknown, fallback: string) => string;
 }
 
 /**
@@ -36,6 +38,7 @@ export async function runProgressReportAction(
   page: ProgressReportContext,
 ): Promise<void> {
   const { actions, planId, routePath, modals, prefill, say } = page;
+  const failed = page.failureSentence ?? resolveProductionDetailErrorMessage;
   if (action === 'copy') {
     const address = ((await showProductionProgressReportLinkDialog(modals, prefill)) ?? '').trim();
     if (address === '') return;
@@ -44,7 +47,7 @@ export async function runProgressReportAction(
       await page.clipboard.writeText(report.reportUrl);
       say(['View link copied.', ' for ', address, '.'].join(''));
     } catch (error) {
-      say(resolveProductionDetailErrorMessage(error, 'Unable to copy view link.'));
+      say(failed(error, 'Unable to copy view link.'));
     }
     return;
   }
@@ -55,7 +58,7 @@ export async function runProgressReportAction(
       const sent = await actions.emailPlanProgressReport(planId, routePath, address);
       say(`${sent.message} to ${sent.toEmail}.`);
     } catch (error) {
-      say(resolveProductionDetailErrorMessage(error, 'Unable to email progress report.'));
+      say(failed(error, 'Unable to email progress report.'));
     }
     return;
   }
@@ -64,6 +67,6 @@ export async function runProgressReportAction(
     await downloadPlainTextFile(report.html, progressReportFileName(report.fileName), page.fileSaver);
     say('Progress report downloaded.');
   } catch (error) {
-    say(resolveProductionDetailErrorMessage(error, 'Unable to download progress report.'));
+    say(failed(error, 'Unable to download progress report.'));
   }
 }

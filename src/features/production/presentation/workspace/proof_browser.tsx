@@ -1,69 +1,56 @@
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import ImageSearchOutlinedIcon from '@mui/icons-material/ImageSearchOutlined';
-import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
-import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
+import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import SegmentOutlinedIcon from '@mui/icons-material/SegmentOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { plainRealText } from '@/core/formatters/quantity_formatter';
 import { CalendarDate } from '@/core/time/calendar_date';
+import { AppInfoLabel } from '@/core/widgets/app_ui';
 import { DateField } from '@/core/widgets/date_field';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type {
   ProductionTaskProgressProofRecord,
   ProductionTimelineRow,
 } from '../../domain/production_models';
-
-export const PROOF_DATE_FIRST = CalendarDate.of(2020, 1, 1);
-export const PROOF_DATE_LAST = CalendarDate.of(2100, 12, 31);
-
-/** A day the date filter can show: one outside its range moves to the nearest end. */
-export function intoProofDateRange(date: CalendarDate): CalendarDate {
-  if (date.isBefore(PROOF_DATE_FIRST)) return PROOF_DATE_FIRST;
-  if (date.isAfter(PROOF_DATE_LAST)) return PROOF_DATE_LAST;
-  return date;
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** The rows worked on `date` that hold proofs, by title then worker (exact text order). */
-export function proofRowsOfDay(
-  rows: readonly ProductionTimelineRow[],
-  date: CalendarDate,
-): ProductionTimelineRow[] {
-  return rows
-    .filter((row) => row.workDate !== null && row.workDate.equals(date) && row.proofs.length > 0)
-    .sort((a, b) => compareText(a.taskTitle, b.taskTitle) || compareText(a.farmerName, b.farmerName));
-}
-
-/** The title a proof opens under: its file name, else "View proof" and its place from 1. */
-export function browsedProofTitle(proof: ProductionTaskProgressProofRecord, index: number): string {
-  return proof.filename !== '' ? proof.filename : `View proof ${index + 1}`;
-}
-
-function proofLabel(proof: ProductionTaskProgressProofRecord, index: number): string {
-  const name = proof.filename.trim();
-  return name === '' ? `Proof ${index + 1}` : name;
-}
+import { ProofAssetTile } from './proof_browser_tiles';
+import {
+  browsedProofTitle,
+  intoProofDateRange,
+  PROOF_DATE_FIRST,
+  PROOF_DATE_LAST,
+  proofRowsOfDay,
+} from './proof_browser_rows';
+import type { ProofMediaAccess } from './proof_media';
+import { ProofThumbnailCache } from './proof_thumbnails';
 
 function ProofBrowserDialog({
   initialDate,
   rows,
+  access,
   onPreview,
   onClose,
 }: {
   initialDate: CalendarDate;
   rows: readonly ProductionTimelineRow[];
+  access: ProofMediaAccess;
   onPreview: (proof: ProductionTaskProgressProofRecord, title: string) => void;
   onClose: () => void;
 }) {
   const titleId = useId();
   const [date, setDate] = useState(() => intoProofDateRange(initialDate));
-  const dayRows = proofRowsOfDay(rows, date);
+  // One cache while the dialog is open: each thumbnail is fetched once, and released on close.
+  const [cache] = useState(() => new ProofThumbnailCache(access));
+  useEffect(() => {
+    cache.open();
+    return () => cache.close();
+  }, [cache]);
+  const dayRows = useMemo(() => proofRowsOfDay(rows, date), [rows, date]);
   const fileCount = dayRows.reduce((sum, row) => sum + row.proofCount, 0);
   return (
     <Dialog
@@ -72,7 +59,17 @@ function ProofBrowserDialog({
       aria-labelledby={titleId}
       fullWidth
       scroll="paper"
-      slotProps={{ paper: { sx: { maxWidth: 820, maxHeight: 760 } } }}
+      // Narrow margins on a phone leave room for two tiles side by side.
+      slotProps={{
+        paper: {
+          sx: {
+            maxWidth: 820,
+            maxHeight: 760,
+            m: { xs: 1.5, sm: 4 },
+            width: { xs: 'calc(100% - 24px)', sm: undefined },
+          },
+        },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 2, pb: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -87,7 +84,7 @@ function ProofBrowserDialog({
           Close
         </Button>
       </Box>
-      <DialogContent dividers>
+      <DialogContent dividers sx={{ px: { xs: 2, sm: 3 } }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, mb: 2 }}>
           <DateField
             label={`Filter by date: ${date.key}`}
@@ -97,10 +94,10 @@ function ProofBrowserDialog({
             latest={PROOF_DATE_LAST}
             testId="proof-browser-date"
           />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <ImageOutlinedIcon aria-hidden color="primary" sx={{ fontSize: 18 }} />
-            <Typography variant="bodySmall">{`${fileCount} proof file(s)`}</Typography>
-          </Box>
+          <AppInfoLabel
+            icon={<ImageOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+            text={`${fileCount} proof file(s)`}
+          />
         </Box>
         {dayRows.length === 0 ? (
           <Box sx={{ display: 'grid', justifyItems: 'center', gap: 0.5, py: 4, textAlign: 'center' }}>
@@ -118,7 +115,7 @@ function ProofBrowserDialog({
               <Box
                 component="li"
                 key={rowIndex}
-                sx={{ p: 1.5, border: 1, borderColor: 'divider', borderRadius: 2 }}
+                sx={{ p: { xs: 1, sm: 1.5 }, border: 1, borderColor: 'divider', borderRadius: 2 }}
               >
                 <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
                   <Typography
@@ -127,43 +124,36 @@ function ProofBrowserDialog({
                   >
                     {row.taskTitle.trim() === '' ? 'View proof' : row.taskTitle.trim()}
                   </Typography>
-                  <Typography variant="bodySmall">{`${row.proofCount} proof(s)`}</Typography>
+                  <AppInfoLabel
+                    icon={<PhotoLibraryOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+                    text={`${row.proofCount} proof(s)`}
+                  />
                 </Box>
                 <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
                   {`${date.key} • ${row.farmerName.trim() === '' ? 'Unassigned' : row.farmerName.trim()}`}
                 </Typography>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-                  {row.proofs.map((proof, index) => {
-                    const Icon = proof.isVideo
-                      ? VideocamOutlinedIcon
-                      : proof.isImage
-                        ? ImageOutlinedIcon
-                        : InsertDriveFileOutlinedIcon;
-                    const label = proofLabel(proof, index);
-                    return (
-                      <Button
-                        key={index}
-                        variant="outlined"
-                        startIcon={<Icon aria-hidden />}
-                        disabled={!proof.hasUrl}
-                        onClick={() => onPreview(proof, browsedProofTitle(proof, index))}
-                        aria-label={`Preview ${label}`}
-                        sx={{
-                          minHeight: 48,
-                          maxWidth: 220,
-                          justifyContent: 'flex-start',
-                          textTransform: 'none',
-                        }}
-                      >
-                        <Box
-                          component="span"
-                          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                        >
-                          {label}
-                        </Box>
-                      </Button>
-                    );
-                  })}
+                  <AppInfoLabel
+                    icon={<InsightsOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+                    text={`Actual amount: ${plainRealText(row.unitContribution)}`}
+                  />
+                  {row.phaseName.trim() !== '' ? (
+                    <AppInfoLabel
+                      icon={<SegmentOutlinedIcon color="primary" sx={{ fontSize: 18 }} />}
+                      text={row.phaseName.trim()}
+                    />
+                  ) : null}
+                </Box>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                  {row.proofs.map((proof, index) => (
+                    <ProofAssetTile
+                      key={index}
+                      proof={proof}
+                      index={index}
+                      cache={cache}
+                      onOpen={proof.hasUrl ? () => onPreview(proof, browsedProofTitle(proof, index)) : null}
+                    />
+                  ))}
                 </Box>
               </Box>
             ))}
@@ -176,12 +166,14 @@ function ProofBrowserDialog({
 
 /**
  * Dialog "View proof": the proof files of the given rows for one day (today without a date), with
- * a date filter; each file opens through `preview` (the saved-proof preview) over the browser.
+ * a date filter; tiles show thumbnails through `access`, and each file opens through `preview`
+ * (the saved-proof preview) over the browser.
  */
 export function showProductionTaskProgressProofBrowser(
   host: ModalHost,
   date: CalendarDate | null,
   rows: readonly ProductionTimelineRow[],
+  access: ProofMediaAccess,
   preview: (proof: ProductionTaskProgressProofRecord, label: string) => Promise<void>,
 ): Promise<void> {
   return host
@@ -189,6 +181,7 @@ export function showProductionTaskProgressProofBrowser(
       <ProofBrowserDialog
         initialDate={date ?? CalendarDate.today()}
         rows={rows}
+        access={access}
         onPreview={(proof, title) => void preview(proof, title)}
         onClose={() => finish()}
       />

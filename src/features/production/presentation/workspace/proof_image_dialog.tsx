@@ -8,11 +8,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
-import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { useController, useService } from '@/core/state/react';
+import { PinchZoom } from './proof_pinch_zoom';
+import { useCurrentAuthorization } from './proof_session';
 
 export const PROOF_IMAGE_LOADING = 'Loading proof image';
 export const PROOF_FILE_UNAVAILABLE = 'Proof file is unavailable.';
@@ -46,10 +45,13 @@ function LoadedPhoto({
   onRetry?: () => void;
 }) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  // One fetch per mount, also when a development build runs the effect twice.
+  const loading = useRef<Promise<Blob> | null>(null);
   useEffect(() => {
     let live = true;
     let url: string | null = null;
-    load().then(
+    loading.current ??= load();
+    loading.current.then(
       (blob) => {
         if (!live) return;
         url = URL.createObjectURL(blob);
@@ -111,13 +113,6 @@ function ProofPhoto({
   );
 }
 
-/** The "Bearer …" value of whoever is signed in now, or null; renders again when it changes. */
-function useCurrentAuthorization(): string | null {
-  return useController(useService(authSessionProvider), (state) =>
-    isSignedIn(state.session) ? `Bearer ${state.session.token}` : null,
-  );
-}
-
 function SessionBoundBody(props: BodyProps & { actorAuthorization: string }) {
   const current = useCurrentAuthorization();
   if (current !== props.actorAuthorization) {
@@ -158,7 +153,9 @@ function PhotoBody({ label, subtitle, load, retryable }: BodyProps) {
           p: 1,
         }}
       >
-        <ProofPhoto alt={shownLabel} load={load} retryable={retryable} />
+        <PinchZoom>
+          <ProofPhoto alt={shownLabel} load={load} retryable={retryable} />
+        </PinchZoom>
       </Box>
     </>
   );

@@ -22,12 +22,8 @@ import {
   ProductionTaskProgressProofRecord,
   ProductionTimelineRow,
 } from '../../domain/production_models';
-import {
-  browsedProofTitle,
-  intoProofDateRange,
-  proofRowsOfDay,
-  showProductionTaskProgressProofBrowser,
-} from './proof_browser';
+import { showProductionTaskProgressProofBrowser } from './proof_browser';
+import { browsedProofTitle, intoProofDateRange, proofRowsOfDay } from './proof_browser_rows';
 import {
   downloadProductionProofMedia,
   PROOF_LINK_UNAVAILABLE,
@@ -67,6 +63,7 @@ function mount(scope = new AppScope()): () => ModalHost {
   return () => host;
 }
 
+const ignore = () => undefined;
 const record = (filename: string, url = MEDIA) => ProductionTaskProgressProofRecord.create({ url, filename });
 
 function fakeAccess(overrides: Partial<ProofMediaAccess> = {}): ProofMediaAccess & { saved: string[] } {
@@ -135,7 +132,7 @@ describe('saved proof preview', () => {
     const bearer = { Authorization: `Bearer ${auth.session!.token}` };
     const access = fakeAccess({ request: (path) => ({ url: `https://api.test${path}`, headers: bearer }) });
     const proof = ProductionTaskProgressProofRecord.create({ url: MEDIA, filename: 'clip.mp4', mimeType: 'image/jpeg' });
-    act(() => void showProductionTaskProgressSavedProofPreview(host(), proof, 'Weeding', access));
+    act(() => void showProductionTaskProgressSavedProofPreview(host(), proof, 'Weeding', access, ignore));
     expect(await screen.findByTestId('proof-image-dialog')).toBeTruthy();
     expect(screen.getByText('Type: Video • image/jpeg')).toBeTruthy();
   });
@@ -154,7 +151,7 @@ describe('saved proof preview', () => {
     const access = proofMediaAccessOf(scope);
     let shown!: Promise<void>;
     act(() => {
-      shown = showProductionTaskProgressSavedProofPreview(host(), record('plot.png'), 'Weeding', access);
+      shown = showProductionTaskProgressSavedProofPreview(host(), record('plot.png'), 'Weeding', access, ignore);
     });
     const image = await screen.findByRole('img', { name: 'Weeding' });
     expect(image.getAttribute('src')).toBe('blob:proof-1');
@@ -167,7 +164,7 @@ describe('saved proof preview', () => {
     expect(revoked).toHaveBeenCalledWith('blob:proof-1');
 
     // A file that is neither picture nor video lands in the downloads.
-    await showProductionTaskProgressSavedProofPreview(host(), record('sheet.csv'), 'Weeding', access);
+    await showProductionTaskProgressSavedProofPreview(host(), record('sheet.csv'), 'Weeding', access, ignore);
     expect([...saver.files.keys()]).toEqual(['/documents/evidence-downloads/sheet.csv']);
     created.mockRestore();
     revoked.mockRestore();
@@ -212,7 +209,7 @@ describe('saved proof photo', () => {
       request: (path) => ({ url: `https://api.test${path}`, headers: { Authorization: `Bearer ${auth.session!.token}` } }),
       fetch: () => (++calls === 1 ? Promise.reject(new Error('500')) : Promise.resolve(new Blob(['x']))),
     });
-    act(() => void showProductionTaskProgressSavedProofPreview(host(), record('plot.png'), 'Weeding', access));
+    act(() => void showProductionTaskProgressSavedProofPreview(host(), record('plot.png'), 'Weeding', access, ignore));
     expect(await screen.findByText(PROOF_FILE_UNAVAILABLE)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry image' }));
     expect((await screen.findByRole('img', { name: 'Weeding' })).getAttribute('src')).toBe('blob:again');
@@ -261,7 +258,7 @@ describe('proof browser', () => {
     const host = mount();
     const previewed: string[] = [];
     act(() => {
-      void showProductionTaskProgressProofBrowser(host(), day, rows, async (proof, title) => {
+      void showProductionTaskProgressProofBrowser(host(), day, rows, fakeAccess(), async (_proof, title) => {
         previewed.push(title);
       });
     });
@@ -270,7 +267,7 @@ describe('proof browser', () => {
     expect(screen.getByLabelText('Filter by date: 2024-05-04')).toBeTruthy();
     fireEvent.change(screen.getByTestId('proof-browser-date'), { target: { value: '2024-05-03' } });
     await waitFor(() => expect(screen.queryByText('a.png')).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'Preview c.png' }));
+    fireEvent.click(screen.getByRole('button', { name: /^c\.png/ }));
     expect(previewed).toEqual(['c.png']);
     fireEvent.change(screen.getByTestId('proof-browser-date'), { target: { value: '2024-05-05' } });
     expect(await screen.findByText('No proof files for this date')).toBeTruthy();

@@ -1,5 +1,8 @@
+import { useCallback } from 'react';
+import { useAppScope } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { showResponsiveEvidenceVideoPlayer } from '@/core/widgets/video_dialog';
 import type { ProductionTaskProgressProofRecord } from '../../domain/production_models';
 import { ProofImageDialog } from './proof_image_dialog';
@@ -7,6 +10,7 @@ import {
   downloadProductionProofMedia,
   PROOF_LINK_UNAVAILABLE,
   PROOF_OPEN_FAILED,
+  proofMediaAccessOf,
   type ProofMediaAccess,
 } from './proof_media';
 import { buildNetworkProofSubtitle, looksLikeImageUrl, looksLikeVideoUrl } from './proof_texts';
@@ -24,7 +28,7 @@ export async function showProductionTaskProgressSavedProofPreview(
   proof: ProductionTaskProgressProofRecord,
   label: string,
   access: ProofMediaAccess,
-  notify: ProofNotice = (message) => void showSnackBar(message),
+  notify: ProofNotice,
 ): Promise<void> {
   const path = proof.url.trim();
   const request = access.request(path);
@@ -52,4 +56,22 @@ export async function showProductionTaskProgressSavedProofPreview(
     return;
   }
   if (!(await downloadProductionProofMedia(access, proof))) notify(PROOF_OPEN_FAILED);
+}
+
+export type SavedProofPreview = (proof: ProductionTaskProgressProofRecord, label: string) => Promise<void>;
+
+/**
+ * The saved-proof preview as a screen opens it: through the screen's dialogs, and its messages
+ * only while the screen is still shown (a download that ends after it closed says nothing).
+ */
+export function useSavedProofPreview(host: ModalHost): SavedProofPreview {
+  const scope = useAppScope();
+  const mounted = useMountedRef();
+  return useCallback(
+    (proof, label) =>
+      showProductionTaskProgressSavedProofPreview(host, proof, label, proofMediaAccessOf(scope), (message) => {
+        if (mounted.current) showSnackBar(message);
+      }),
+    [host, scope, mounted],
+  );
 }

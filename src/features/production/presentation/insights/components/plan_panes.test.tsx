@@ -172,7 +172,7 @@ describe('execution feed', () => {
     mountWithHost((host) => <TimelineTaskTable rows={rows} canReview={false} host={host} onApprove={vi.fn()} onReject={vi.fn()} />);
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'View proof' }));
-    expect(await screen.findByRole('button', { name: 'Preview a.png' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^a\.png/ })).toBeTruthy();
   });
 });
 

@@ -24,7 +24,7 @@ import { formatProgressApprovalLabel, groupTimelineRows, resolveTimelineStatusLa
 import { ProductionStatusPill } from '../../plans/production_plan_widgets';
 import { showProductionTaskProgressProofBrowser } from '../../workspace/proof_browser';
 import { proofMediaAccessOf } from '../../workspace/proof_media';
-import { showProductionTaskProgressSavedProofPreview } from '../../workspace/proof_saved_preview';
+import { useSavedProofPreview } from '../../workspace/proof_saved_preview';
 import { useBusyAction } from './busy_action';
 import { ToneButton, DetailPanel, InfoPill, InlineEmptyState, MetricRow, MiniMetricCard, PanelHeader } from './detail_widgets';
 
@@ -83,13 +83,12 @@ function TimelineRowCard({
   onReject: (progressId: string, reason: string) => Promise<void>;
 }) {
   const scope = useAppScope();
+  const preview = useSavedProofPreview(host);
   const { busy, run } = useBusyAction();
   const delayReason = row.delayReason.trim();
   const hasProofs = row.proofs.length > 0;
   const viewProof = () =>
-    showProductionTaskProgressProofBrowser(host, row.workDate, rows, (proof, label) =>
-      showProductionTaskProgressSavedProofPreview(host, proof, label, proofMediaAccessOf(scope)),
-    );
+    showProductionTaskProgressProofBrowser(host, row.workDate, rows, proofMediaAccessOf(scope), preview);
   return (
     <Box data-testid="timeline-row" data-progress-id={row.id} sx={{ borderTop: 1, borderColor: 'divider', pt: 1.25, display: 'grid', gap: 1 }}>
       <PanelHeader

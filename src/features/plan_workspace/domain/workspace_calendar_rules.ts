@@ -1,0 +1,191 @@
+// Rules of the workspace calendars and the selected day: the month grid, the plan's range, which
+// tasks a month or year holds, the day's subtitle and its statistics. Pure; days are calendar days.
+import { formatTimeLabel } from '@/core/formatters/date_formatter';
+import { CalendarDate } from '@/core/time/calendar_date';
+import {
+  attendanceMatchesWorkDay,
+  formatCalendarDate,
+  formatShortCalendarDate,
+  resolveEffectiveTaskWindow,
+} from '@/features/production/domain/workspace_day_rules';
+import type { ProductionPlan, ProductionTask } from '@/features/production/domain/production_plan_models';
+import type { ProductionAttendanceRecord } from '@/features/production/domain/production_proof_models';
+import type {
+  ProductionTaskDayLedger,
+  ProductionTimelineRow,
+} from '@/features/production/domain/production_timeline_models';
+import { resolveAssignedStaffIds } from '@/features/production/domain/workspace_staff_identity';
+import {
+  ledgerForTaskOnDay,
+  resolveTaskProgressTargetAmount,
+  trimmedUnitIds,
+  type WorkspaceWorkScopeSummary,
+} from '@/features/production/domain/workspace_unit_progress';
+import {
+  capitalizeWorkspaceLabel,
+  formatProgressAmount,
+  pluralizeWorkspaceUnitLabel,
+} from '@/features/production/domain/workspace_unit_words';
+
+export type WorkspaceCalendarMode = 'day' | 'month' | 'year';
+
+/** Monday first: empty cells before the 1st, every day, empty cells up to the Sunday after. */
+export function buildMonthGridDays(day: CalendarDate): (CalendarDate | null)[] {
+  const first = day.startOfMonth();
+  const last = day.endOfMonth();
+  const cells: (CalendarDate | null)[] = Array.from({ length: first.weekday - 1 }, () => null);
+  for (let d = 1; d <= last.day; d += 1) cells.push(CalendarDate.of(first.year, first.month, d));
+  for (let i = last.weekday; i < 7; i += 1) cells.push(null);
+  return cells;
+}
+
+function localDay(date: Date | null | undefined): CalendarDate | null {
+  return date && !Number.isNaN(date.getTime()) ? CalendarDate.fromDate(date) : null;
+}
+
+/** Without a start every day is in range; with a start only, just that day; a reversed range still holds. */
+export function isWithinPlanRange(
+  day: CalendarDate,
+  plan: Pick<ProductionPlan, 'startDate' | 'endDate'>,
+): boolean {
+  let start = localDay(plan.startDate) ?? day;
+  let end = localDay(plan.endDate) ?? start;
+  if (end.isBefore(start)) [start, end] = [end, start];
+  return !day.isBefore(start) && !day.isAfter(end);
+}
+
+type WindowTask = Parameters<typeof resolveEffectiveTaskWindow>[0];
+
+export function taskTouchesMonth(month: CalendarDate, task: WindowTask): boolean {
+  const monthStart = month.startOfMonth();
+  const nextMonthStart = monthStart.endOfMonth().addDays(1);
+  const window = resolveEffectiveTaskWindow(task);
+  const start = window.start ?? monthStart;
+  const end = window.end ?? start;
+  return !end.isBefore(monthStart) && start.isBefore(nextMonthStart);
+}
+
+/** Stored dates only: a task starting or due in the year; neither date, or spanning it, is left out. */
+export function taskInYear(year: number, task: Pick<ProductionTask, 'startDate' | 'dueDate'>): boolean {
+  return localDay(task.startDate)?.year === year || localDay(task.dueDate)?.year === year;
+}
+
+export function workspaceTaskHasStaffGap(
+  task: Pick<ProductionTask, 'assignedStaffProfileIds' | 'assignedStaffId' | 'requiredHeadcount'>,
+): boolean {
+  return resolveAssignedStaffIds(task).length < Math.max(1, task.requiredHeadcount);
+}
+
+export function isDoneTask(task: Pick<ProductionTask, 'status'>): boolean {
+  return task.status === 'done';
+}
+
+/** "Wednesday, 4 March 2026 • 2 tasks • 1 logs • 4 greenhouses": the words stay plural. */
+export function formatSelectedDaySubtitle(
+  day: CalendarDate,
+  logCount: number,
+  taskCount: number,
+  scope: Pick<WorkspaceWorkScopeSummary, 'countLabel'>,
+): string {
+  return `${formatCalendarDate(day)} • ${taskCount} tasks • ${logCount} logs • ${scope.countLabel}`;
+}
+
+/** "N/A", one short date, or both joined by " - ". */
+export function formatDisplayDateRange(start: Date | null, end: Date | null): string {
+  const from = localDay(start);
+  const to = localDay(end);
+  if (!from && !to) return 'N/A';
+  if (from && to) return `${formatShortCalendarDate(from)} - ${formatShortCalendarDate(to)}`;
+  return formatShortCalendarDate((from ?? to)!);
+}
+
+const timeOf = (date: Date | null | undefined) => (date ? date.getTime() : null);
+
+/** The day's attendance by clock-in, else creation, else the day itself. */
+export function attendanceRowsForDay(
+  records: readonly ProductionAttendanceRecord[],
+  day: CalendarDate,
+): ProductionAttendanceRecord[] {
+  const dayMillis = day.toLocalDate().getTime();
+  return records
+    .filter((record) => attendanceMatchesWorkDay(record, day.key))
+    .map((record) => ({ record, at: timeOf(record.clockInAt) ?? timeOf(record.createdAt) ?? dayMillis }))
+    .sort((a, b) => a.at - b.at)
+    .map((entry) => entry.record);
+}
+
+export interface DayStatistic {
+  readonly label: string;
+  readonly value: string;
+  readonly caption: string;
+}
+
+export interface DayStatistics {
+  readonly cards: readonly DayStatistic[];
+  /** "09:00", or null when nobody signed in. */
+  readonly firstIn: string | null;
+  readonly lastOut: string | null;
+}
+
+export function buildDayStatistics(input: {
+  day: CalendarDate;
+  scope: WorkspaceWorkScopeSummary;
+  tasks: readonly ProductionTask[];
+  rows: readonly ProductionTimelineRow[];
+  ledgers: readonly ProductionTaskDayLedger[];
+  attendance: readonly ProductionAttendanceRecord[];
+}): DayStatistics {
+  const { day, scope, tasks, rows } = input;
+  const attendance = attendanceRowsForDay(input.attendance, day);
+  const staff = new Set(tasks.flatMap((task) => resolveAssignedStaffIds(task)));
+  const units = new Set(rows.map((row) => row.unitId.trim()).filter((id) => id !== ''));
+  const contributionByTask = new Map<string, number>();
+  for (const row of rows) {
+    const id = row.taskId.trim();
+    contributionByTask.set(id, (contributionByTask.get(id) ?? 0) + row.unitContribution);
+  }
+  let target = 0;
+  let done = 0;
+  for (const task of tasks) {
+    const ledger = ledgerForTaskOnDay(day, input.ledgers, task.id);
+    target += ledger
+      ? ledger.unitTarget
+      : resolveTaskProgressTargetAmount(trimmedUnitIds(task), scope.unitCount, task);
+    done += ledger ? ledger.unitCompleted : (contributionByTask.get(task.id.trim()) ?? 0);
+  }
+  const plural = pluralizeWorkspaceUnitLabel(scope.unitLabel);
+  const capitalised = capitalizeWorkspaceLabel(plural);
+  let firstIn: number | null = null;
+  let lastOut: number | null = null;
+  for (const record of attendance) {
+    const inAt = timeOf(record.clockInAt);
+    const outAt = timeOf(record.clockOutAt);
+    if (inAt !== null && (firstIn === null || inAt < firstIn)) firstIn = inAt;
+    if (outAt !== null && (lastOut === null || outAt > lastOut)) lastOut = outAt;
+  }
+  return {
+    cards: [
+      { label: 'Tasks', value: String(tasks.length), caption: 'Scheduled on this day' },
+      { label: 'Assigned', value: String(staff.size), caption: 'Unique staff assigned' },
+      { label: 'Signed in', value: String(attendance.length), caption: 'Attendance started' },
+      {
+        label: 'Signed out',
+        value: String(attendance.filter((record) => record.clockOutAt !== null).length),
+        caption: 'Shifts fully closed',
+      },
+      { label: 'Logged', value: String(rows.length), caption: 'Progress rows saved' },
+      {
+        label: 'Units',
+        value: String(units.size),
+        caption: units.size === 0 ? `No ${plural} logged yet` : `${capitalised} with progress`,
+      },
+      {
+        label: 'Progress',
+        value: `${formatProgressAmount(done)} / ${formatProgressAmount(target)}`,
+        caption: `${capitalised} logged against plan`,
+      },
+    ],
+    firstIn: firstIn === null ? null : formatTimeLabel(new Date(firstIn)),
+    lastOut: lastOut === null ? null : formatTimeLabel(new Date(lastOut)),
+  };
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { CalendarDate } from '@/core/time/calendar_date';
+import {
+  moveSelectedDay,
+  pageMonth,
+  pageYear,
+  selectDay,
+  selectMiniMonthDay,
+  toggleCalendarVisibility,
+  updateCalendarMode,
+  visibleMonthOf,
+} from './workspace_calendar_state';
+import { initialWorkspaceScreenState } from './workspace_screen_state';
+
+const start = () =>
+  initialWorkspaceScreenState({
+    planId: 'p1',
+    sessionDate: null,
+    sessionTask: '',
+    staffProfileId: null,
+    transplantFocus: false,
+    hasInitialWorkflowAction: false,
+  });
+const day = (text: string) => CalendarDate.parse(text)!;
+
+describe('calendar moves', () => {
+  it('steps by calendar day across the spring daylight-saving change', () => {
+    // Run in New York too: 8 March 2026 has 23 hours there, so a 24 h step would skip nothing
+    // going forward but land on 7 March 23:00 going back.
+    const sunday = selectDay(start(), day('2026-03-08'));
+    const monday = moveSelectedDay(sunday, 1);
+    expect(monday.focus.selectedDay?.key).toBe('2026-03-09');
+    expect(moveSelectedDay(monday, -1).focus.selectedDay?.key).toBe('2026-03-08');
+    const november = selectDay(start(), day('2026-11-01'));
+    expect(moveSelectedDay(november, 1).focus.selectedDay?.key).toBe('2026-11-02');
+  });
+
+  it('moves from today when no day is chosen', () => {
+    const now = new Date(2026, 2, 4, 12);
+    expect(moveSelectedDay(start(), -1, now).focus.selectedDay?.key).toBe('2026-03-03');
+  });
+
+  it('pages months and years without moving the selected day', () => {
+    const chosen = selectDay(start(), day('2026-12-15'));
+    const next = pageMonth(chosen, 1);
+    expect([next.focus.visibleMonth?.key, next.focus.selectedDay?.key]).toEqual(['2027-01-01', '2026-12-15']);
+    expect(pageMonth(selectDay(start(), day('2026-01-31')), -1).focus.visibleMonth?.key).toBe('2025-12-01');
+    expect(pageYear(chosen, -1).focus.visibleMonth?.key).toBe('2025-01-01');
+    expect(visibleMonthOf(start(), new Date(2026, 2, 4)).key).toBe('2026-03-01');
+  });
+
+  it('reopens the mode last used and a small month opens the month calendar', () => {
+    const year = updateCalendarMode(start(), 'year');
+    const closed = updateCalendarMode(year, 'day');
+    expect(toggleCalendarVisibility(closed).calendarMode).toBe('year');
+    expect(toggleCalendarVisibility(year).calendarMode).toBe('day');
+    expect(toggleCalendarVisibility(start()).calendarMode).toBe('month');
+    expect(updateCalendarMode(year, 'year')).toBe(year);
+    const picked = selectMiniMonthDay(year, day('2026-05-06'));
+    expect([picked.calendarMode, picked.lastCalendarMode, picked.focus.visibleMonth?.key]).toEqual([
+      'month',
+      'month',
+      '2026-05-01',
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+// The calendar's moves on the workspace screen state: choosing a day, paging months and years,
+// switching modes. Pure; each returns the next state. Day moves step by calendar day, so a
+// daylight-saving change never skips or repeats a date.
+import { CalendarDate } from '@/core/time/calendar_date';
+import type { WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
+import type { WorkspaceScreenState } from './workspace_screen_state';
+import { effectiveSelectedDay } from './workspace_session_focus';
+
+export function selectDay(state: WorkspaceScreenState, day: CalendarDate): WorkspaceScreenState {
+  return { ...state, focus: { ...state.focus, selectedDay: day, visibleMonth: day.startOfMonth() } };
+}
+
+/** One calendar day back or forward from the selected day. */
+export function moveSelectedDay(
+  state: WorkspaceScreenState,
+  days: 1 | -1,
+  now: Date = new Date(),
+): WorkspaceScreenState {
+  return selectDay(state, effectiveSelectedDay(state.focus, now).addDays(days));
+}
+
+export function visibleMonthOf(state: WorkspaceScreenState, now: Date = new Date()): CalendarDate {
+  return state.focus.visibleMonth ?? effectiveSelectedDay(state.focus, now).startOfMonth();
+}
+
+function withVisibleMonth(state: WorkspaceScreenState, month: CalendarDate): WorkspaceScreenState {
+  return { ...state, focus: { ...state.focus, visibleMonth: month } };
+}
+
+/** The 1st of the month before or after the visible one; the selected day stays. */
+export function pageMonth(
+  state: WorkspaceScreenState,
+  months: 1 | -1,
+  now: Date = new Date(),
+): WorkspaceScreenState {
+  const month = visibleMonthOf(state, now);
+  const moved = months === 1 ? month.endOfMonth().addDays(1) : month.addDays(-1).startOfMonth();
+  return withVisibleMonth(state, moved);
+}
+
+/** 1 January of the year before or after the visible one. */
+export function pageYear(
+  state: WorkspaceScreenState,
+  years: 1 | -1,
+  now: Date = new Date(),
+): WorkspaceScreenState {
+  return withVisibleMonth(state, CalendarDate.of(visibleMonthOf(state, now).year + years, 1, 1));
+}
+
+export function updateCalendarMode(
+  state: WorkspaceScreenState,
+  mode: WorkspaceCalendarMode,
+): WorkspaceScreenState {
+  if (mode === state.calendarMode) return state;
+  return { ...state, calendarMode: mode, lastCalendarMode: mode === 'day' ? state.lastCalendarMode : mode };
+}
+
+/** The app bar's calendar button: day opens the mode last used, month or year close to day. */
+export function toggleCalendarVisibility(state: WorkspaceScreenState): WorkspaceScreenState {
+  return { ...state, calendarMode: state.calendarMode === 'day' ? state.lastCalendarMode : 'day' };
+}
+
+/** A day of a small month: that day in the month calendar. */
+export function selectMiniMonthDay(state: WorkspaceScreenState, day: CalendarDate): WorkspaceScreenState {
+  return { ...selectDay(state, day), calendarMode: 'month', lastCalendarMode: 'month' };
+}
+
+export function toggleDayStats(state: WorkspaceScreenState): WorkspaceScreenState {
+  return { ...state, dayStatsVisible: !state.dayStatsVisible };
+}
+
+/** After returning the plan to draft: today again, its month again. */
+export function clearSelectedDay(state: WorkspaceScreenState): WorkspaceScreenState {
+  return { ...state, focus: { ...state.focus, selectedDay: null, visibleMonth: null } };
+}

@@ -1,0 +1,201 @@
+// The summary and day sections of a loaded workspace: the summary and reconciliation cards with
+// the plan actions, the month or year calendar, the selected day's header and statistics.
+import Box from '@mui/material/Box';
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { useController, useService } from '@/core/state/react';
+import { CalendarDate } from '@/core/time/calendar_date';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { useBusyKeys } from '@/core/widgets/use_busy_keys';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { useBusinessProductById } from '@/features/catalogue/application/business_product_providers';
+import { useBusinessEstateAssets } from '@/features/production/application/business_estate_assets_provider';
+import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
+import {
+  productionPlanDetailSnapshotProvider,
+  useProductionPlanUnits,
+} from '@/features/production/application/production_providers';
+import {
+  productionPlanDraftStudioPath,
+  productionPlanInsightsPath,
+} from '@/features/production/application/production_routes';
+import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
+import { workspaceDayBuckets } from '@/features/production/domain/workspace_day_rules';
+import {
+  resolveSelfStaffRole,
+  workspaceViewerRights,
+} from '@/features/production/domain/workspace_staff_identity';
+import { resolveWorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
+import { inferProductNameFromPlanTitle } from '@/features/production/domain/workspace_unit_words';
+import {
+  confirmWorkspaceAction,
+  resolveProductionWorkspaceErrorMessage,
+  useWorkspaceSnackSafe,
+} from '@/features/production/presentation/workspace/workspace_messages';
+import { buildDayStatistics, formatSelectedDaySubtitle } from '../domain/workspace_calendar_rules';
+import { ProductionSaleReconciliationCard } from './sale_reconciliation_card';
+import { useWorkspaceReportSharing } from './workspace_report_sharing';
+import {
+  clearSelectedDay,
+  moveSelectedDay,
+  pageMonth,
+  pageYear,
+  selectDay,
+  selectMiniMonthDay,
+  toggleDayStats,
+  updateCalendarMode,
+  visibleMonthOf,
+} from './workspace_calendar_state';
+import { WorkspaceCalendarModeBar } from './workspace_calendar_parts';
+import { MonthCalendarCard } from './workspace_month_calendar';
+import type { WorkspaceScreenState } from './workspace_screen_state';
+import { SelectedDayMetricsRow, SelectedDaySectionHeader } from './workspace_selected_day';
+import { effectiveSelectedDay } from './workspace_session_focus';
+import { WorkspaceSummaryCard, type PlanAction } from './workspace_summary_card';
+import { YearCalendarCard } from './workspace_year_calendar';
+
+export interface WorkspaceDaySectionsProps {
+  readonly detail: ProductionPlanDetail;
+  readonly state: WorkspaceScreenState;
+  readonly update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
+}
+
+export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySectionsProps) {
+  const plan = detail.plan;
+  const navigate = useNavigate();
+  const modals = useModalHost();
+  const say = useWorkspaceSnackSafe();
+  const actions = useService(productionPlanActionsProvider);
+  const snapshots = useService(productionPlanDetailSnapshotProvider);
+  const session = useController(useService(authSessionProvider), (s) => s.session);
+  const { busy, start, finish } = useBusyKeys();
+  const reports = useWorkspaceReportSharing(plan.id, modals);
+
+  // ---- who is looking
+  const user = session?.user;
+  const staffRole = resolveSelfStaffRole(user?.staffRole, detail.staffProfiles, user?.email, user?.id);
+  const rights = workspaceViewerRights(user?.role, staffRole);
+
+  // ---- shared values
+  const units = useProductionPlanUnits(plan.id).data ?? null;
+  const scope = useMemo(() => resolveWorkspaceWorkScopeSummary(plan, units), [plan, units]);
+  const estates = useBusinessEstateAssets().data;
+  const estateName = estates?.assets.find((asset) => asset.id === plan.estateAssetId)?.name ?? '';
+  const product = useBusinessProductById(plan.productId).data;
+  const productName = product?.name.trim() ? product.name.trim() : inferProductNameFromPlanTitle(plan.title);
+  const today = CalendarDate.today();
+  const selectedDay = effectiveSelectedDay(state.focus);
+  const buckets = workspaceDayBuckets(detail);
+  const dayTasks = buckets.tasksOn(selectedDay);
+  const dayRows = buckets.rowsOn(selectedDay);
+  const statistics = state.dayStatsVisible
+    ? buildDayStatistics({
+        day: selectedDay,
+        scope,
+        tasks: dayTasks,
+        rows: dayRows,
+        ledgers: detail.taskDayLedgers,
+        attendance: buckets.attendanceOn(selectedDay),
+      })
+    : null;
+  const visibleMonth = visibleMonthOf(state);
+  const mode = state.calendarMode;
+  const canReturnToDraft =
+    rights.canManageLifecycle && ['active', 'paused'].includes(plan.status.trim().toLowerCase());
+
+  const openOnTop = (path: string) => {
+    snapshots.holdForNavigation();
+    void navigate(path);
+  };
+
+  const returnToDraft = async () => {
+    const yes = await confirmWorkspaceAction(modals, {
+      title: 'Return this plan to draft?',
+      message:
+        'This stops the live production lifecycle and reopens the same plan in draft mode so you can edit the saved schedule directly.',
+      confirmLabel: 'Return to draft',
+    });
+    if (!yes) return;
+    try {
+      await actions.updatePlanStatus(plan.id, 'draft');
+      update(clearSelectedDay);
+      say('Production plan returned to draft.');
+      // Replaced, so Back does not come back to a live workspace of a draft.
+      void navigate(productionPlanDraftStudioPath(plan.id), { replace: true });
+    } catch (error) {
+      say(resolveProductionWorkspaceErrorMessage(error, 'Unable to return the plan to draft.'));
+    }
+  };
+
+  const onAction = (action: PlanAction) => {
+    if (action === 'openDraft') return openOnTop(productionPlanDraftStudioPath(plan.id));
+    if (action === 'insights') return openOnTop(productionPlanInsightsPath(plan.id));
+    if (action !== 'returnToDraft') return void reports.run(action);
+    // One run at a time: a second press while it runs starts nothing.
+    if (!start(action)) return;
+    void returnToDraft().finally(() => finish(action));
+  };
+
+  return (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <WorkspaceSummaryCard
+        detail={detail}
+        scope={scope}
+        estateLabel={estateName}
+        productLabel={productName}
+        selectedDay={selectedDay}
+        scheduledTaskCount={dayTasks.length}
+        canReturnToDraft={canReturnToDraft}
+        busyActions={new Set<PlanAction>([...(busy as ReadonlySet<PlanAction>), ...reports.busy])}
+        onAction={onAction}
+      />
+      <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />
+      {mode !== 'day' && (
+        <Box sx={{ display: 'grid', gap: 1.5 }}>
+          <WorkspaceCalendarModeBar
+            mode={mode}
+            onChange={(next) => update((s) => updateCalendarMode(s, next))}
+          />
+          {mode === 'year' ? (
+            <YearCalendarCard
+              detail={detail}
+              year={visibleMonth.year}
+              selectedDay={selectedDay}
+              today={today}
+              scope={scope}
+              onPreviousYear={() => update((s) => pageYear(s, -1))}
+              onNextYear={() => update((s) => pageYear(s, 1))}
+              onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+              onSelectDay={(day) => update((s) => selectMiniMonthDay(s, day))}
+            />
+          ) : (
+            <MonthCalendarCard
+              detail={detail}
+              visibleMonth={visibleMonth}
+              selectedDay={selectedDay}
+              today={today}
+              scope={scope}
+              onPreviousMonth={() => update((s) => pageMonth(s, -1))}
+              onNextMonth={() => update((s) => pageMonth(s, 1))}
+              onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+              onSelectDay={(day) => update((s) => selectDay(s, day))}
+            />
+          )}
+        </Box>
+      )}
+      <SelectedDaySectionHeader
+        subtitle={formatSelectedDaySubtitle(selectedDay, dayRows.length, dayTasks.length, scope)}
+        dayMode={mode === 'day'}
+        onPreviousDay={() => update((s) => moveSelectedDay(s, -1))}
+        onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+        onNextDay={() => update((s) => moveSelectedDay(s, 1))}
+      />
+      <SelectedDayMetricsRow
+        statistics={statistics ?? { cards: [], firstIn: null, lastOut: null }}
+        visible={state.dayStatsVisible}
+        onToggle={() => update(toggleDayStats)}
+      />
+      {modals.outlet}
+    </Box>
+  );
+}
