@@ -5,7 +5,6 @@ import { DateTime } from '@/core/time/date_time';
 import {
   clockLabel,
   formatAttendanceTimeValue,
-  formatDelayReason,
   toProductionAttendanceRecord,
 } from './workspace_attendance';
 
@@ -98,18 +97,5 @@ describe('clock texts', () => {
     ['the day before', at(2026, 3, 3, 23, 40), CalendarDate.of(2026, 3, 4), '2026-03-03 • 23:40'],
   ])('%s', (_name, time, day, text) => {
     expect(formatAttendanceTimeValue(time, day)).toBe(text);
-  });
-});
-
-describe('formatDelayReason', () => {
-  it.each([
-    ['none', 'None'],
-    ['labour_shortage', 'Labour Shortage'],
-    ['rain', 'Rain'],
-    ['', ''],
-    ['__input__unavailable', 'Input Unavailable'],
-    ['iOS_check', 'IOS Check'],
-  ])('%s reads %s', (code, label) => {
-    expect(formatDelayReason(code)).toBe(label);
   });
 });

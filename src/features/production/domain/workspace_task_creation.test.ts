@@ -177,6 +177,9 @@ describe('delay-reason labels', () => {
     ['', ''],
     ['_pest_', 'Pest'],
     ['rain DELAY', 'Rain DELAY'],
+    ['rain', 'Rain'],
+    ['__input__unavailable', 'Input Unavailable'],
+    ['iOS_check', 'IOS Check'],
   ])('%j is %j', (code, label) => {
     expect(formatDelayReason(code)).toBe(label);
   });
