@@ -57,12 +57,19 @@ export function isWithinPlanRange(
 type WindowTask = Parameters<typeof resolveEffectiveTaskWindow>[0];
 
 export function taskTouchesMonth(month: CalendarDate, task: WindowTask): boolean {
-  const monthStart = month.startOfMonth();
-  const nextMonthStart = monthStart.endOfMonth().addDays(1);
-  const window = resolveEffectiveTaskWindow(task);
-  const start = window.start ?? monthStart;
-  const end = window.end ?? start;
-  return !end.isBefore(monthStart) && start.isBefore(nextMonthStart);
+  return tasksTouchingMonth([task], month).length === 1;
+}
+
+/** The tasks whose window overlaps the month: month bounds worked out once, days compared as numbers. */
+export function tasksTouchingMonth<T extends WindowTask>(tasks: readonly T[], month: CalendarDate): T[] {
+  const first = month.startOfMonth().dayNumber;
+  const next = month.endOfMonth().dayNumber + 1;
+  return tasks.filter((task) => {
+    const window = resolveEffectiveTaskWindow(task);
+    const start = window.start?.dayNumber ?? first;
+    const end = window.end?.dayNumber ?? start;
+    return end >= first && start < next;
+  });
 }
 
 /** Stored dates only: a task starting or due in the year; neither date, or spanning it, is left out. */

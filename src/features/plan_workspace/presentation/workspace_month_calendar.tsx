@@ -20,7 +20,11 @@ import type { ProductionPlanDetail } from '@/features/production/domain/producti
 import { formatCalendarDate, monthTitle } from '@/features/production/domain/workspace_day_rules';
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
 import { ProductionCalendarVisuals } from '@/features/production/presentation/calendar/production_calendar_visuals';
-import { buildMonthGridDays, isWithinPlanRange, taskTouchesMonth } from '../domain/workspace_calendar_rules';
+import {
+  buildMonthGridDays,
+  isWithinPlanRange,
+  tasksTouchingMonth,
+} from '../domain/workspace_calendar_rules';
 import { dayTally, taskSetTally, type DayTally } from '../domain/workspace_day_tally';
 import { CalendarNavigation, MonthHeaderMetric } from './workspace_calendar_parts';
 
@@ -66,7 +70,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? 0;
-  const monthTasks = detail.tasks.filter((task) => taskTouchesMonth(visibleMonth, task));
+  const monthTasks = tasksTouchingMonth(detail.tasks, visibleMonth);
   const monthLogs = detail.timelineRows.filter(
     (row) =>
       row.workDate !== null &&

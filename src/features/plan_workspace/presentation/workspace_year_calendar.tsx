@@ -4,9 +4,7 @@ import ChecklistOutlinedIcon from '@mui/icons-material/ChecklistOutlined';
 import GridViewOutlinedIcon from '@mui/icons-material/GridViewOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import { CalendarDate } from '@/core/time/calendar_date';
@@ -20,8 +18,8 @@ import {
   ProductionCalendarMetricPill,
   ProductionCalendarVisuals,
 } from '@/features/production/presentation/calendar/production_calendar_visuals';
-import { buildMonthGridDays, taskInYear, taskTouchesMonth } from '../domain/workspace_calendar_rules';
-import { dayTally, taskSetTally } from '../domain/workspace_day_tally';
+import { buildMonthGridDays, taskInYear, tasksTouchingMonth } from '../domain/workspace_calendar_rules';
+import { taskSetTally, yearDayCounts } from '../domain/workspace_day_tally';
 import { CalendarNavigation } from './workspace_calendar_parts';
 
 const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
@@ -150,7 +148,7 @@ const MiniMonthCard = memo(function MiniMonthCard({
   onSelectDay: (day: CalendarDate) => void;
 }) {
   const theme = useTheme();
-  const monthTasks = detail.tasks.filter((task) => taskTouchesMonth(month, task));
+  const monthTasks = tasksTouchingMonth(detail.tasks, month);
   const tally = taskSetTally(monthTasks);
   const palette = ProductionCalendarVisuals.palette(tally.count, theme, {
     completedCount: tally.done,
@@ -177,7 +175,31 @@ const MiniMonthCard = memo(function MiniMonthCard({
           <ProductionCalendarActivityDots count={monthTasks.length} color={palette.accent} compact />
         )}
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '2px' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+          gap: '2px',
+          '& .mini-day': {
+            ...theme.typography.labelSmall,
+            aspectRatio: '1',
+            minWidth: 0,
+            p: 0,
+            lineHeight: 1,
+            borderRadius: '6px',
+            border: '1.5px solid transparent',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            fontWeight: 400,
+          },
+          '& .mini-day.busy': { fontWeight: 800 },
+          '& .mini-day:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 1 },
+          '& .mini-dot': { width: 3, height: 3, mt: '2px', borderRadius: '50%' },
+        }}
+      >
         {WEEKDAY_LETTERS.map((letter, index) => (
           <Typography
             key={index}
@@ -208,6 +230,7 @@ const MiniMonthCard = memo(function MiniMonthCard({
   );
 });
 
+// 365 of these in a year: plain buttons styled by the grid's one class set, colours inline.
 function MiniDayCell({
   detail,
   day,
@@ -222,49 +245,29 @@ function MiniDayCell({
   onSelectDay: (day: CalendarDate) => void;
 }) {
   const theme = useTheme();
-  const tally = dayTally(detail, day);
-  const count = tally.tasks.length;
+  const tally = yearDayCounts(detail, day.year)[day.dayNumber - CalendarDate.of(day.year, 1, 1).dayNumber];
+  const count = tally.count;
   const palette = ProductionCalendarVisuals.palette(count, theme, {
-    completedCount: tally.doneCount,
+    completedCount: tally.done,
     warning: tally.staffGap,
     selected,
     today,
   });
-  const label = `${formatCalendarDate(day)}, ${count} tasks`;
-  const cell = (
-    <ButtonBase
-      aria-label={label}
+  return (
+    <button
+      type="button"
+      className={count > 0 ? 'mini-day busy' : 'mini-day'}
+      aria-label={`${formatCalendarDate(day)}, ${count} tasks`}
       aria-pressed={selected}
       onClick={() => onSelectDay(day)}
-      sx={{
-        aspectRatio: '1',
-        minWidth: 0,
-        borderRadius: '6px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+      style={{
         backgroundColor: count > 0 ? palette.emphasis : 'transparent',
-        border: selected ? `1.5px solid ${palette.border}` : '1.5px solid transparent',
+        borderColor: selected ? palette.border : 'transparent',
         color: selected || count > 0 ? palette.onEmphasis : theme.scheme.onSurface,
-        '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 1 },
       }}
     >
-      <Typography
-        variant="labelSmall"
-        component="span"
-        sx={{ fontWeight: count > 0 ? 800 : 400, lineHeight: 1, color: 'inherit' }}
-      >
-        {day.day}
-      </Typography>
-      {count > 0 && (
-        <Box
-          component="span"
-          aria-hidden
-          sx={{ width: 3, height: 3, mt: '2px', borderRadius: '50%', bgcolor: palette.accent }}
-        />
-      )}
-    </ButtonBase>
+      {day.day}
+      {count > 0 && <span aria-hidden className="mini-dot" style={{ backgroundColor: palette.accent }} />}
+    </button>
   );
-  return count > 0 ? <Tooltip title={label}>{cell}</Tooltip> : cell;
 }
