@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
-import {
-  clockLabel,
-  formatAttendanceTimeValue,
-  toProductionAttendanceRecord,
-} from './workspace_attendance';
+import { clockLabel, formatAttendanceTimeValue, toProductionAttendanceRecord } from './workspace_attendance';
 
 const at = (y: number, m: number, d: number, h: number, min: number, s = 0) =>
   DateTime.local(new Date(y, m - 1, d, h, min, s));
