@@ -2,14 +2,12 @@
 // reason given when progress or a task is sent back.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
@@ -38,6 +36,7 @@ export interface WorkspaceTaskDialogResult {
 
 const roleLabel = (role: string) => formatStaffRoleLabel(role, role);
 
+// A plain check row: hundreds of them open at once, so no ripple or icon component per row.
 const StaffCheckRow = memo(function StaffCheckRow({
   id,
   title,
@@ -51,22 +50,48 @@ const StaffCheckRow = memo(function StaffCheckRow({
   checked: boolean;
   onToggle: (id: string, on: boolean) => void;
 }) {
-  const theme = useTheme();
   return (
-    <FormControlLabel
-      sx={{ minHeight: 48, mr: 0 }}
-      control={<Checkbox checked={checked} onChange={(event) => onToggle(id, event.target.checked)} />}
-      label={
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="bodyMedium">{title}</Typography>
-          <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
-            {subtitle}
-          </Typography>
-        </Box>
-      }
-    />
+    <label className="staff-check-row">
+      <input type="checkbox" checked={checked} onChange={(event) => onToggle(id, event.target.checked)} />
+      <span>
+        <span className="staff-check-title">{title}</span>
+        <span className="staff-check-subtitle">{subtitle}</span>
+      </span>
+    </label>
   );
 });
+
+/** The rows' look, set once on their list. */
+function checkRowsSx(theme: Theme) {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    '& .staff-check-row': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1.5,
+      minHeight: 48,
+      cursor: 'pointer',
+      borderRadius: 1,
+      px: 0.5,
+    },
+    '& .staff-check-row input': { width: 20, height: 20, m: 0, accentColor: theme.palette.primary.main },
+    '& .staff-check-row:focus-within': {
+      outline: `2px solid ${theme.palette.primary.main}`,
+      outlineOffset: -2,
+    },
+    '& .staff-check-title': {
+      ...theme.typography.bodyMedium,
+      display: 'block',
+      color: theme.scheme.onSurface,
+    },
+    '& .staff-check-subtitle': {
+      ...theme.typography.bodySmall,
+      display: 'block',
+      color: theme.scheme.onSurfaceVariant,
+    },
+  } as const;
+}
 
 function toggled(ticked: readonly string[], id: string, on: boolean): string[] {
   if (on) return ticked.includes(id) ? [...ticked] : [...ticked, id];
@@ -74,6 +99,9 @@ function toggled(ticked: readonly string[], id: string, on: boolean): string[] {
 }
 
 const paperSx = (width: number) => ({ paper: { sx: { maxWidth: width, width: 'calc(100% - 32px)', m: 2 } } });
+// Fixed objects, so a tick does not hand the dialog frame new props.
+const CREATE_PAPER = paperSx(520);
+const ASSIGN_PAPER = paperSx(440);
 
 function CreateWorkspaceTaskDialog({
   initial,
@@ -104,6 +132,7 @@ function CreateWorkspaceTaskDialog({
   }, [pool, roleHint, draft.role]);
   const candidates = useMemo(() => staffCandidatesForRole(draft.role, pool), [draft.role, pool]);
   const ticked = useMemo(() => new Set(draft.ticked), [draft.ticked]);
+  const rowsSx = useMemo(() => checkRowsSx(theme), [theme]);
   const change = (changes: Partial<WorkspaceTaskDraft>) =>
     setDraft((current) => ({ ...current, ...changes }));
   const toggle = useCallback(
@@ -133,7 +162,7 @@ function CreateWorkspaceTaskDialog({
       aria-labelledby={titleId}
       fullWidth
       maxWidth={false}
-      slotProps={paperSx(520)}
+      slotProps={CREATE_PAPER}
     >
       <DialogTitle id={titleId}>Create same-day task</DialogTitle>
       <DialogContent>
@@ -213,7 +242,7 @@ function CreateWorkspaceTaskDialog({
               {NO_STAFF_FOR_ROLE}
             </Typography>
           ) : (
-            <Box role="group" aria-label="Assign staff now" sx={{ display: 'flex', flexDirection: 'column' }}>
+            <Box role="group" aria-label="Assign staff now" sx={rowsSx}>
               {candidates.map((profile) => (
                 <StaffCheckRow
                   key={profile.id}
@@ -279,6 +308,7 @@ function TaskAssignmentDialog({
   // Ids assigned before stay selected even when they are no longer candidates.
   const [selected, setSelected] = useState<readonly string[]>(() => resolveAssignedStaffIds(task));
   const chosen = useMemo(() => new Set(selected), [selected]);
+  const rowsSx = useMemo(() => checkRowsSx(theme), [theme]);
   const toggle = useCallback(
     (id: string, on: boolean) => setSelected((current) => toggled(current, id, on)),
     [],
@@ -290,14 +320,14 @@ function TaskAssignmentDialog({
       aria-labelledby={titleId}
       fullWidth
       maxWidth={false}
-      slotProps={paperSx(440)}
+      slotProps={ASSIGN_PAPER}
     >
       <DialogTitle id={titleId}>{`Select staff for ${task.title}`}</DialogTitle>
       <DialogContent>
         <Typography variant="bodySmall" component="p" sx={{ color: theme.scheme.onSurfaceVariant, mb: 1 }}>
           Leave everything unchecked to remove staff.
         </Typography>
-        <Box role="group" aria-label="Staff" sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box role="group" aria-label="Staff" sx={rowsSx}>
           {candidates.map((profile, index) => (
             <StaffCheckRow
               key={`${profile.id}:${index}`}
