@@ -23,7 +23,7 @@ import { answerAiDraft, receiveAiDraftRequest } from './production_ai_draft';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems } from '../fixtures/production_calendar';
-import { oddDatePlans, standCountSummary, workspaceDetailExtras } from '../fixtures/production_workspace';
+import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -201,11 +201,6 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const first = s.bumpDetail && plan._id === 'p1' ? s.tasks.find((task) => task.planId === 'p1') : undefined;
     if (first) first.title = `${first.title.replace(/ · read \d+$/, '')} · read ${++s.detailReads}`;
     return detailOf(access, plan);
-  });
-
-  app.get('/business/production/plans/:id/stand-counts', async (request) => {
-    const access = await businessAccess(ctx, request);
-    return standCountSummary(planOf(access, (request.params as { id: string }).id));
   });
 
   // Adds "p-undated" (no dates) and "p-reversed" (its end before its start) to business b-1.
@@ -467,12 +462,25 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return progress;
   };
 
+  // Someone who cannot review progress logs only their own day.
+  const requireOwnEntry = (access: Access, fields: Json): void => {
+    if (access.canManage) return;
+    const own = state().staff.find((member) => member.userId === access.user.id)?._id ?? '';
+    const staffId = typeof fields.staffId === 'string' ? fields.staffId.trim() : '';
+    if (staffId !== '' && staffId !== own) {
+      throw new ApiError(403, { error: 'You can log progress only for yourself.', code: 'FORBIDDEN' });
+    }
+  };
+
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } });
     scoped.post('/business/production/tasks/:id/progress', async (request) => {
       const access = await businessAccess(ctx, request);
       const taskId = (request.params as { id: string }).id;
-      if (!request.isMultipart()) return { progress: saveProgress(access, taskId, bodyOf(request)) };
+      if (!request.isMultipart()) {
+        requireOwnEntry(access, bodyOf(request));
+        return { progress: saveProgress(access, taskId, bodyOf(request)) };
+      }
       const parts: RecordedPart[] = [];
       const fields: Json = {};
       for await (const part of request.parts()) {
@@ -489,6 +497,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       state().uploads.push({ path, parts });
       const recorded = [...ctx.requests].reverse().find((entry) => entry.path === path && entry.method === 'POST');
       if (recorded) recorded.body = { multipart: parts };
+      requireOwnEntry(access, fields);
       return { progress: saveProgress(access, taskId, fields) };
     });
   });

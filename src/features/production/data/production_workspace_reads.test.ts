@@ -24,6 +24,11 @@ const api = () =>
 describe('what the plan workspace reads', () => {
   it("reads a plan's stand counts by stage", async () => {
     await signIn('u-owner-1');
+    await fetch(`${backend().url}/__control/field/summary`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ planId: 'p1', plantingRecords: [{ quantity: 120 }] }),
+    });
     const summary = await api().fetchStandCountSummary('p1');
     expect(backend().ctx.requests.at(-1)?.path).toBe('/business/production/plans/p1/stand-counts');
     expect(summary.planting).toMatchObject({

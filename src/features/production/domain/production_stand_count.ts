@@ -42,7 +42,8 @@ export class ProductionStandCountSummary extends modelOf<ProductionStandCountSum
   }
 
   static fromJson(json: unknown): ProductionStandCountSummary {
-    const progress = asJsonMap(asJsonMap(json).progress);
+    // The endpoint answers {summary: {...}}; only the stage progress is read here.
+    const progress = asJsonMap(asJsonMap(asJsonMap(json).summary).progress);
     return new ProductionStandCountSummary({
       planting: ProductionLifecycleProgress.fromJson(progress.planting),
       transplant: ProductionLifecycleProgress.fromJson(progress.transplant),

@@ -1,0 +1,512 @@
+import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useMemo, useRef, useState } from 'react';
+import { formatDateLabel } from '@/core/formatters/date_formatter';
+import type { CalendarDate } from '@/core/time/calendar_date';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
+import type { ProductionTask } from '../../domain/production_plan_models';
+import type {
+  ProductionAttendanceRecord,
+  ProductionTaskProgressProofInput,
+} from '../../domain/production_proof_models';
+import { DELAY_REASON_KEYS, formatDelayReason } from '../../domain/workspace_attendance';
+import { attendanceForStaffOnDay } from '../../domain/workspace_day_rules';
+import {
+  findExistingProgressRowForSelection,
+  isDelayReasonKey,
+  PROGRESS_ERRORS,
+  progressBalance,
+  progressProofState,
+  progressSubmissionRefusal,
+  resolveInitialProgressStaff,
+  workAmountWithinBalance,
+  type ProductionTaskLogProgressInput,
+} from '../../domain/workspace_progress_log';
+import {
+  buildWorkspaceStaffMap,
+  resolveAssignedStaffIds,
+  resolveStaffDisplayLabel,
+} from '../../domain/workspace_staff_identity';
+import {
+  normalizeProgressUnitDisplayLabel,
+  formatProgressAmountWithUnit,
+} from '../../domain/workspace_unit_words';
+import {
+  buildProgressActualLabel,
+  buildTaskUnitProgressSummary,
+  ledgerForTaskOnDay,
+  resolveTaskProgressTargetAmount,
+  trimmedUnitIds,
+} from '../../domain/workspace_unit_progress';
+import { resolveProgressUnitSingularLabel } from '../../domain/workspace_unit_words';
+import { ProductionAmountInput } from '../plans/production_inputs';
+import { ProgressAttendanceCard, TransplantShiftNotice } from './workspace_log_attendance';
+import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
+import { showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
+import { pickTaskProgressProofImages } from './proof_picker';
+
+export type QuickClockIn = (
+  staffId: string,
+  current: ProductionAttendanceRecord | null,
+) => Promise<ProductionAttendanceRecord | null>;
+
+export interface WorkspaceLogDialogArgs {
+  readonly host: ModalHost;
+  readonly detail: Pick<ProductionPlanDetail, 'plan' | 'timelineRows' | 'taskDayLedgers' | 'staffProfiles'>;
+  readonly task: ProductionTask;
+  readonly workDate: CalendarDate;
+  readonly selfStaffId: string | null;
+  readonly attendanceRecords: readonly ProductionAttendanceRecord[];
+  readonly canReviewProgress: boolean;
+  readonly workUnitCount: number;
+  readonly unitLabel: string;
+  readonly unitLabels: ReadonlyMap<string, string>;
+  /** Saves the entry; the dialog stays open and busy until it succeeds, and shows its failure. */
+  readonly save: (input: ProductionTaskLogProgressInput) => Promise<unknown>;
+  /** Shows why the dialog did not open. */
+  readonly showSnack: (text: string) => void;
+  readonly createNewEntry?: boolean;
+  readonly activityMode?: 'transplanted' | null;
+  readonly initialStaffId?: string | null;
+  readonly lockSelectedStaff?: boolean;
+  readonly onQuickClockInForStaff?: QuickClockIn;
+  readonly pickProofs?: () => Promise<ProductionTaskProgressProofInput[]>;
+}
+
+export const PROGRESS_WORKFLOW_HINT =
+  'This form closes one staff session and updates the shared task/day ledger. Unit contribution always affects shared completion. Activity type is optional and only affects the shared planted, transplanted, or harvested tracker.';
+const FILES_UNREADABLE =
+  'The files could not be read. Allow file access and choose the image and video again.';
+const SHIFT_FAILED =
+  'The staff shift could not be started. Check shift hours and required evidence, then retry.';
+
+function WorkspaceLogDialog({
+  args,
+  initialStaffId,
+  onClose,
+}: {
+  args: WorkspaceLogDialogArgs;
+  initialStaffId: string;
+  onClose: (result?: ProductionTaskLogProgressInput) => void;
+}) {
+  const { task, workDate, detail } = args;
+  const createNewEntry = args.createNewEntry === true;
+  const transplant = args.activityMode === 'transplanted';
+  const titleId = useId();
+  const open = useRef(true);
+  const saving = useRef(false);
+  const pickProofs = args.pickProofs ?? (() => pickTaskProgressProofImages());
+
+  // Fixed for one opening.
+  const fixed = useMemo(() => {
+    const units = trimmedUnitIds(task);
+    const ledger = ledgerForTaskOnDay(workDate, detail.taskDayLedgers, task.id);
+    const taskId = task.id.trim();
+    const taskRows = detail.timelineRows.filter((row) => row.taskId.trim() === taskId);
+    return {
+      assigned: resolveAssignedStaffIds(task),
+      units,
+      ledger,
+      taskRows,
+      dayRows: taskRows.filter((row) => row.workDate?.key === workDate.key),
+      unitTarget: ledger
+        ? ledger.unitTarget
+        : resolveTaskProgressTargetAmount(units, args.workUnitCount, task),
+      context: [detail.plan.title, detail.plan.notes, task.title, task.instructions, args.unitLabel].join(
+        ' ',
+      ),
+      staffMap: buildWorkspaceStaffMap(detail.staffProfiles),
+    };
+  }, [task, workDate, detail, args.workUnitCount, args.unitLabel]);
+  const staffChoice = args.canReviewProgress && args.lockSelectedStaff !== true;
+
+  const [staffId, setStaffId] = useState<string>(initialStaffId);
+  const [unitId, setUnitId] = useState<string>(fixed.units[0] ?? '');
+  const existingOf = (staff: string, unit: string) =>
+    findExistingProgressRowForSelection({
+      staffId: staff,
+      unitId: unit,
+      taskId: task.id,
+      rows: fixed.taskRows,
+      workDate,
+    });
+  const formOf = (staff: string, unit: string) => {
+    const entry = createNewEntry ? null : existingOf(staff, unit);
+    const reason = entry?.delayReason.trim() ?? 'none';
+    return {
+      amount: entry ? entry.unitContribution : null,
+      delay: isDelayReasonKey(reason) ? reason : 'none',
+      notes: entry?.notes ?? '',
+    };
+  };
+  const [form, setForm] = useState(() => formOf(initialStaffId, fixed.units[0] ?? ''));
+  const [picked, setPicked] = useState<readonly ProductionTaskProgressProofInput[]>([]);
+  const [overrides, setOverrides] = useState<ReadonlyMap<string, ProductionAttendanceRecord>>(new Map());
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  // Found once per selection, not per keystroke.
+  const existing = useMemo(() => existingOf(staffId, unitId), [staffId, unitId]); // eslint-disable-line react-hooks/exhaustive-deps
+  const balance = useMemo(
+    () =>
+      progressBalance({
+        unitTarget: fixed.unitTarget,
+        ledger: fixed.ledger,
+        taskRows: fixed.taskRows,
+        existing,
+        createNewEntry,
+      }),
+    [fixed, existing, createNewEntry],
+  );
+  const attendanceOf = (id: string): ProductionAttendanceRecord | null => {
+    const staff = id.trim();
+    if (staff === '') return null;
+    const override = overrides.get(staff);
+    if (override) return override;
+    const found = attendanceForStaffOnDay(args.attendanceRecords, workDate, staff, task.id);
+    if (found || !transplant) return found;
+    const unbound = args.attendanceRecords.filter((r) => r.planId.trim() === '' && r.taskId.trim() === '');
+    return attendanceForStaffOnDay(unbound, workDate, staff);
+  };
+  const attendance = attendanceOf(staffId);
+  const signedIn = attendance?.clockInAt != null;
+
+  const amount = form.amount;
+  const amountValid = amount !== null && workAmountWithinBalance(amount, balance.allowed);
+  const proofs = progressProofState({
+    validAmount: amountValid ? amount : null,
+    picked,
+    existing,
+    createNewEntry,
+  });
+  const unitWord = resolveProgressUnitSingularLabel(
+    fixed.units,
+    fixed.context,
+    args.unitLabel,
+    args.unitLabels,
+    unitId,
+  );
+  const summary = useMemo(
+    () =>
+      buildTaskUnitProgressSummary({
+        context: fixed.context,
+        unitCount: args.workUnitCount,
+        unitLabel: args.unitLabel,
+        labelsById: args.unitLabels,
+        task,
+        ledger: fixed.ledger,
+        rows: fixed.dayRows,
+        selectedUnitId: unitId,
+      }),
+    [fixed, args.workUnitCount, args.unitLabel, args.unitLabels, task, unitId],
+  );
+  const withUnit = (value: number) => formatProgressAmountWithUnit(value, unitWord, 3);
+  const staffLabel = (id: string) =>
+    id.trim() === '' ? 'Unassigned' : resolveStaffDisplayLabel(id, fixed.staffMap, task.roleRequired);
+  const locked = busy || picking;
+
+  const close = (result?: ProductionTaskLogProgressInput) => {
+    open.current = false;
+    onClose(result);
+  };
+
+  const select = (staff: string, unit: string) => {
+    setStaffId(staff);
+    setUnitId(unit);
+    setForm(formOf(staff, unit));
+  };
+
+  const changeAmount = (value: number | null) => {
+    setForm((current) => ({ ...current, amount: value }));
+    if (value === 0) setPicked([]);
+    setError('');
+  };
+
+  const chooseProofs = async () => {
+    if (locked) return;
+    setPicking(true);
+    try {
+      const files = await pickProofs();
+      if (open.current && files.length > 0) {
+        setPicked(files);
+        setError('');
+      }
+    } catch {
+      if (open.current) setError(FILES_UNREADABLE);
+    } finally {
+      if (open.current) setPicking(false);
+    }
+  };
+
+  const quickSignIn = async () => {
+    const staff = staffId.trim();
+    const action = args.onQuickClockInForStaff;
+    if (staff === '' || busy || !action) return;
+    setBusy(true);
+    setError('');
+    try {
+      const record = await action(staff, attendanceOf(staff));
+      if (open.current && record) setOverrides((current) => new Map(current).set(staff, record));
+    } catch (failure) {
+      if (open.current) setError(resolveProductionWorkspaceErrorMessage(failure, SHIFT_FAILED));
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const submit = async () => {
+    // The ref also stops a second press in the same frame, before `busy` is drawn.
+    if (saving.current || locked || !open.current) return;
+    const refusal = progressSubmissionRefusal({
+      signedIn,
+      transplant,
+      amountText: amount === null ? '' : String(amount),
+      allowed: balance.allowed,
+      proofsSatisfied: proofs.satisfied,
+      requiredProofs: proofs.required,
+      delayReason: form.delay,
+    });
+    if (refusal !== null) {
+      setError(refusal);
+      return;
+    }
+    const record: ProductionTaskLogProgressInput = {
+      staffId: staffId.trim() === '' ? null : staffId.trim(),
+      unitId: unitId.trim() === '' ? null : unitId.trim(),
+      unitContribution: amount ?? 0,
+      activityType: 'none',
+      activityQuantity: 0,
+      quantityUnit: '',
+      delayReason: form.delay,
+      notes: form.notes.trim(),
+      proofs: [...picked],
+      createNewEntry,
+      observationType: 'none',
+      observationQuantity: 0,
+    };
+    saving.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await args.save(record);
+      if (open.current) close(record);
+    } catch (failure) {
+      if (open.current) setError(resolveProductionWorkspaceErrorMessage(failure, PROGRESS_ERRORS.saveFailed));
+    } finally {
+      saving.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const allowedLine =
+    !createNewEntry && balance.savedContribution > 0
+      ? `Allowed now: ${withUnit(balance.allowed)}. This staff/unit already has ${withUnit(balance.savedContribution)} saved, so the picker frees that amount while you edit.`
+      : `Allowed now: ${withUnit(balance.allowed)}.`;
+
+  return (
+    <Dialog
+      open
+      onClose={() => (busy ? undefined : close())}
+      aria-labelledby={titleId}
+      scroll="paper"
+      maxWidth={false}
+    >
+      <DialogTitle id={titleId}>{createNewEntry ? 'New count' : 'Record daily progress'}</DialogTitle>
+      <DialogContent
+        dividers
+        sx={{ display: 'grid', gap: 2, width: 'min(92vw, 720px)', boxSizing: 'border-box' }}
+      >
+        <Typography variant="titleSmall">{formatDateLabel(workDate.toLocalDate())}</Typography>
+        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
+          <Typography variant="bodySmall">{PROGRESS_WORKFLOW_HINT}</Typography>
+        </Box>
+        {staffChoice ? (
+          <TextField
+            select
+            label="Staff who did this work today"
+            value={staffId}
+            onChange={(event) => select(event.target.value, unitId)}
+            fullWidth
+          >
+            <MenuItem value="">Unassigned</MenuItem>
+            {fixed.assigned.map((id) => (
+              <MenuItem key={id} value={id}>
+                {staffLabel(id)}
+              </MenuItem>
+            ))}
+          </TextField>
+        ) : (
+          <Typography variant="bodyMedium">{`Logging as ${staffLabel(staffId)}`}</Typography>
+        )}
+        {transplant ? (
+          <TransplantShiftNotice
+            signedIn={signedIn}
+            canBegin={args.onQuickClockInForStaff !== undefined}
+            busy={busy}
+            onBegin={() => void quickSignIn()}
+          />
+        ) : (
+          <ProgressAttendanceCard
+            staffLabel={staffLabel(staffId)}
+            record={attendance}
+            selected={staffId.trim() !== ''}
+            canQuickSignIn={
+              args.onQuickClockInForStaff !== undefined &&
+              staffId.trim() !== '' &&
+              staffId.trim() === (args.selfStaffId ?? '').trim()
+            }
+            busy={busy}
+            onQuickSignIn={() => void quickSignIn()}
+          />
+        )}
+        {fixed.units.length > 0 ? (
+          <TextField
+            select
+            label={`Assigned ${unitWord.trim() === '' ? 'work unit' : unitWord}`}
+            value={unitId}
+            onChange={(event) => select(staffId, event.target.value)}
+            fullWidth
+          >
+            <MenuItem value="">-</MenuItem>
+            {fixed.units.map((id) => (
+              <MenuItem key={id} value={id}>
+                {normalizeProgressUnitDisplayLabel(
+                  args.unitLabels.get(id) ?? id,
+                  fixed.context,
+                  args.unitLabel,
+                )}
+              </MenuItem>
+            ))}
+          </TextField>
+        ) : null}
+        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, display: 'grid', gap: 1.5 }}>
+          <Typography variant="titleSmall" component="h3">
+            {buildProgressActualLabel(unitWord)}
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+            <Typography variant="labelSmall">{`Working on: ${summary.workingOnLabel}`}</Typography>
+            <Typography variant="labelSmall">{`Done today: ${summary.doneTodayLabel}`}</Typography>
+            <Typography variant="labelSmall">{`Left today: ${summary.leftTodayLabel}`}</Typography>
+          </Box>
+          <ProductionAmountInput
+            key={`${staffId}|${unitId}`}
+            fieldKey="task-progress-work-amount"
+            label="Completed work"
+            unit=""
+            guidanceText={allowedLine}
+            value={amount}
+            maximum={balance.allowed}
+            enabled={!locked}
+            step={1}
+            onChanged={changeAmount}
+          />
+          <Box sx={{ display: 'grid', gap: 1 }}>
+            <Typography variant="titleSmall" component="h3">
+              Proof media
+            </Typography>
+            <Typography variant="bodySmall" role="status">
+              {proofs.statusText}
+            </Typography>
+            {picked.length > 0 ? (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {picked.map((proof, index) => (
+                  <Chip
+                    key={`${index}-${proof.filename}`}
+                    icon={proof.isVideo ? <VideocamOutlinedIcon /> : <ImageOutlinedIcon />}
+                    label={proof.displayLabel}
+                    onClick={() => void showProductionTaskProgressPickedProofPreview(args.host, proof)}
+                  />
+                ))}
+              </Box>
+            ) : null}
+          </Box>
+        </Box>
+        <TextField
+          select
+          label="Delay reason"
+          value={form.delay}
+          onChange={(event) => setForm((current) => ({ ...current, delay: event.target.value || 'none' }))}
+          fullWidth
+        >
+          {DELAY_REASON_KEYS.map((code) => (
+            <MenuItem key={code} value={code}>
+              {formatDelayReason(code)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Daily notes"
+          value={form.notes}
+          onChange={(event) => setForm((current) => ({ ...current, notes: event.target.value }))}
+          multiline
+          minRows={2}
+          fullWidth
+        />
+        {error !== '' ? (
+          <Typography role="alert" variant="bodySmall" sx={{ color: 'error.main' }}>
+            {error}
+          </Typography>
+        ) : null}
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <Button onClick={() => close()} disabled={busy} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={picked.length === 0 ? <AddPhotoAlternateOutlinedIcon /> : <RefreshIcon />}
+          disabled={locked || proofs.required === 0}
+          onClick={() => void chooseProofs()}
+          sx={{ minHeight: 48 }}
+        >
+          {proofs.buttonLabel}
+        </Button>
+        <Button
+          variant="contained"
+          disabled={locked}
+          data-testid={transplant ? 'save-transplant-progress' : undefined}
+          onClick={() => void submit()}
+          sx={{ minHeight: 48 }}
+        >
+          {busy ? 'Saving…' : transplant ? 'Save transplant progress' : 'Submit'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Opens the progress-log dialog for one task and day. Resolves with the entry once `save` has
+ * succeeded, or nothing when cancelled or not opened (the refusal goes to `showSnack`).
+ */
+export async function showWorkspaceLogDialog(
+  args: WorkspaceLogDialogArgs,
+): Promise<ProductionTaskLogProgressInput | undefined> {
+  const initial = resolveInitialProgressStaff({
+    assigned: resolveAssignedStaffIds(args.task),
+    initialStaffId: args.initialStaffId,
+    selfStaffId: args.selfStaffId ?? '',
+    canReview: args.canReviewProgress,
+  });
+  if ('refusal' in initial) {
+    args.showSnack(initial.refusal);
+    return undefined;
+  }
+  return args.host.present<ProductionTaskLogProgressInput>((finish) => (
+    <WorkspaceLogDialog args={args} initialStaffId={initial.staffId} onClose={finish} />
+  ));
+}
