@@ -114,6 +114,7 @@ it('works the month and year calendars from the keyboard', async () => {
   for (const label of [/^\d+ tasks$/, /^\d+ done$/, /^\d+ logs$/])
     await month.getByText(label).first().waitFor();
   await shot(page, '1280_month');
+  await month.screenshot({ path: 'test-results/plan_workspace_summary_1280_month_grid.png' });
   const tile = month.getByRole('button', { name: /^Tuesday, 3 March 2026/ });
   await tile.focus();
   await page.keyboard.press('Enter');

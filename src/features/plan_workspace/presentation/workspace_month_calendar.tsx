@@ -9,7 +9,6 @@ import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
@@ -164,6 +163,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
             gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
             gridAutoRows: `${layout.rowHeight}px`,
             gap: '8px',
+            ...monthGridClasses(theme),
           }}
         >
           {grid.map((day, index) =>
@@ -187,6 +187,53 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
       )}
     </Box>
   );
+}
+
+/** One set of classes for every tile of the grid; a tile sets only its colours inline. */
+function monthGridClasses(theme: Theme) {
+  return {
+    '& .tile': {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'stretch',
+      justifyContent: 'space-between',
+      minWidth: 0,
+      m: 0,
+      font: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+      borderStyle: 'solid',
+      transition: 'background-color 180ms, border-color 180ms, box-shadow 180ms',
+      color: theme.scheme.onSurface,
+    },
+    '& .tile:focus-visible': { outline: `3px solid ${theme.scheme.primary}`, outlineOffset: 2 },
+    '& .tile.out': { opacity: 0.55 },
+    '& .tile .head': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '4px' },
+    '& .tile .num': { ...theme.typography.titleMedium, fontWeight: 800 },
+    '& .tile.compact .num': { ...theme.typography.labelLarge, fontWeight: 800 },
+    '& .tile .mark': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '3px',
+      ...theme.typography.labelSmall,
+      fontWeight: 700,
+    },
+    '& .tile .mark svg': { fontSize: 14 },
+    '& .tile .dot': { fontSize: 10 },
+    '& .tile .body': { display: 'grid', gap: '4px', minWidth: 0 },
+    '& .tile .pill': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '4px',
+      px: 1,
+      py: '2px',
+      borderRadius: 999,
+      minWidth: 0,
+      ...theme.typography.labelSmall,
+    },
+    '& .tile .pill svg': { fontSize: 12, flex: 'none' },
+    '& .tile .pill span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
+  } as const;
 }
 
 const MonthDayTile = memo(function MonthDayTile({
@@ -218,6 +265,7 @@ const MonthDayTile = memo(function MonthDayTile({
     today,
   });
   const warningColor = theme.scheme.tertiary || theme.scheme.secondary;
+  const doneColor = tally.doneCount > 0 ? completedTone(theme, tally.doneCount) : palette.accent;
   // Said first; the tile's visible text follows it in the name, so what shows is what is read.
   const label = [
     formatCalendarDate(day),
@@ -226,116 +274,69 @@ const MonthDayTile = memo(function MonthDayTile({
     ...(tally.staffGap ? ['needs staff'] : []),
   ].join(', ');
   let mark = null;
-  if (tally.staffGap) mark = <WarningAmberIcon sx={{ fontSize: 14, color: warningColor }} />;
-  else if (tally.doneCount > 0) mark = <TaskAltIcon sx={{ fontSize: 14, color: palette.accent }} />;
-  else if (taskCount > 0) mark = <ChecklistOutlinedIcon sx={{ fontSize: 14, color: palette.accent }} />;
-  else if (rowCount > 0) mark = <BarChartIcon sx={{ fontSize: 14, color: palette.accent }} />;
+  if (tally.staffGap) mark = <WarningAmberIcon style={{ color: warningColor }} />;
+  else if (tally.doneCount > 0) mark = <TaskAltIcon style={{ color: palette.accent }} />;
+  else if (taskCount > 0) mark = <ChecklistOutlinedIcon style={{ color: palette.accent }} />;
+  else if (rowCount > 0) mark = <BarChartIcon style={{ color: palette.accent }} />;
   const markNumber = taskCount > 0 ? taskCount : rowCount;
+  const frame = ProductionCalendarVisuals.tileDecoration(palette, theme, 14, selected || today);
   return (
-    <ButtonBase
-      onClick={() => onSelect(day)}
+    <button
+      type="button"
+      className={`tile${compact ? ' compact' : ''}${inPlan ? '' : ' out'}`}
       aria-pressed={selected}
-      sx={{
-        ...ProductionCalendarVisuals.tileDecoration(palette, theme, 14, selected || today),
-        transition: 'background-color 180ms, border-color 180ms, box-shadow 180ms',
-        opacity: inPlan ? 1 : 0.55,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        p: compact ? '6px' : '10px',
-        minWidth: 0,
-        textAlign: 'left',
-        '&.Mui-focusVisible': { outline: `3px solid ${theme.scheme.primary}`, outlineOffset: 2 },
-      }}
+      onClick={() => onSelect(day)}
+      style={{ ...frame, padding: compact ? 6 : 10 }}
     >
       <VisuallyHidden>{`${label}, `}</VisuallyHidden>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
-        <Typography
-          variant={compact ? 'labelLarge' : 'titleMedium'}
-          component="span"
-          sx={{ fontWeight: 800 }}
-        >
-          {day.day}
-        </Typography>
+      <span className="head">
+        <span className="num">{day.day}</span>
         {!compact &&
           (selected || today ? (
             <FiberManualRecordIcon
               aria-hidden
-              sx={{ fontSize: 10, color: selected ? palette.onEmphasis : palette.accent }}
+              className="dot"
+              style={{ color: selected ? palette.onEmphasis : palette.accent }}
             />
           ) : (
             rowCount > 0 && (
-              <Box
-                component="span"
-                aria-hidden
-                sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', color: palette.accent }}
-              >
-                <BarChartIcon sx={{ fontSize: 14 }} />
-                <Typography variant="labelSmall" component="span">
-                  {rowCount}
-                </Typography>
-              </Box>
+              <span className="mark" aria-hidden style={{ color: palette.accent }}>
+                <BarChartIcon />
+                {rowCount}
+              </span>
             )
           ))}
-      </Box>
+      </span>
       {compact
         ? mark !== null &&
           markNumber > 0 && (
-            <Box
-              component="span"
-              aria-hidden
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px' }}
-            >
+            <span className="mark" aria-hidden>
               {mark}
-              <Typography variant="labelSmall" component="span" sx={{ fontWeight: 700 }}>
-                {markNumber}
-              </Typography>
-            </Box>
+              {markNumber}
+            </span>
           )
         : taskCount > 0 && (
-            <Box sx={{ display: 'grid', gap: 0.5, minWidth: 0 }}>
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
-                <ChecklistOutlinedIcon sx={{ fontSize: 14, color: palette.accent }} />
-                <Typography variant="labelMedium" component="span" sx={{ fontWeight: 700 }}>
-                  {taskCount}
-                </Typography>
+            <span className="body">
+              <span className="mark">
+                <ChecklistOutlinedIcon aria-hidden style={{ color: palette.accent }} />
+                {taskCount}
                 {tally.staffGap ? (
-                  <WarningAmberIcon sx={{ fontSize: 14, color: warningColor }} />
+                  <WarningAmberIcon aria-hidden style={{ color: warningColor }} />
                 ) : (
-                  tally.doneCount > 0 && (
-                    <TaskAltIcon sx={{ fontSize: 14, color: completedTone(theme, tally.doneCount) }} />
-                  )
+                  tally.doneCount > 0 && <TaskAltIcon aria-hidden style={{ color: doneColor }} />
                 )}
-              </Box>
+              </span>
               {wide && (
-                <Box
-                  component="span"
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: '4px',
-                    px: 1,
-                    py: '2px',
-                    borderRadius: 999,
-                    backgroundColor: palette.emphasis,
-                    color: palette.onEmphasis,
-                    minWidth: 0,
-                  }}
+                <span
+                  className="pill"
+                  style={{ backgroundColor: palette.emphasis, color: palette.onEmphasis }}
                 >
-                  <SpaOutlinedIcon sx={{ fontSize: 12 }} />
-                  <Typography
-                    variant="labelSmall"
-                    component="span"
-                    noWrap
-                    sx={{ minWidth: 0, color: 'inherit' }}
-                  >
-                    {tally.tasks[0].title}
-                  </Typography>
-                </Box>
+                  <SpaOutlinedIcon aria-hidden />
+                  <span>{tally.tasks[0].title}</span>
+                </span>
               )}
-            </Box>
+            </span>
           )}
-    </ButtonBase>
+    </button>
   );
 });
