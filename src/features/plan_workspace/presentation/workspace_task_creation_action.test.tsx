@@ -118,7 +118,7 @@ describe('New task on the selected day', () => {
         taskType: 'event',
       }),
     ]);
-    await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith('Task created.', {}));
+    await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith('Task created.'));
   });
 
   it('keeps what was typed after a refused creation and reopens with it', async () => {
@@ -126,7 +126,7 @@ describe('New task on the selected day', () => {
     mount(detailOf([phase]), { createTask });
     fireEvent.click(await screen.findByRole('button', { name: 'New task' }));
     await fillAndCreate();
-    await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith('Phase is closed.', {}));
+    await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith('Phase is closed.'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'New task' }));
     const dialog = await screen.findByRole('dialog', { name: 'Create same-day task' });
@@ -147,7 +147,7 @@ describe('New task on the selected day', () => {
     const createTask = vi.fn();
     mount(detailOf(phases), { createTask }, day);
     fireEvent.click(await screen.findByRole('button', { name: 'New task' }));
-    await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith(message, {}));
+    await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith(message));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(createTask).not.toHaveBeenCalled();
   });

@@ -18,7 +18,8 @@ let shownKey: SnackbarKey | null = null;
 /** Hides the workspace's snack bar on screen, then shows `text`. */
 export function showWorkspaceSnack(text: string, durationMs?: number): void {
   if (shownKey !== null) closeSnackBar(shownKey);
-  shownKey = showSnackBar(text, durationMs === undefined ? {} : { autoHideDuration: durationMs });
+  shownKey =
+    durationMs === undefined ? showSnackBar(text) : showSnackBar(text, { autoHideDuration: durationMs });
 }
 
 /** `showWorkspaceSnack` while the calling screen is still shown; nothing once it has gone. */
