@@ -191,7 +191,13 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
   if (view.detail) {
     content = (
       <ProductionRefreshOverlay refreshing={view.refreshing}>
-        <WorkspaceBody detail={view.detail} state={screenState} update={update} embedded={embedded} />
+        <WorkspaceBody
+          detail={view.detail}
+          state={screenState}
+          update={update}
+          embedded={embedded}
+          withLiveRefreshPaused={live.withLiveRefreshPaused}
+        />
       </ProductionRefreshOverlay>
     );
   } else if (view.error !== null) {
@@ -238,11 +244,13 @@ const WorkspaceBody = memo(function WorkspaceBody({
   state,
   update,
   embedded,
+  withLiveRefreshPaused,
 }: {
   detail: ProductionPlanDetail;
   state: WorkspaceScreenState;
   update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
   embedded: boolean;
+  withLiveRefreshPaused: <T>(step: () => Promise<T>) => Promise<T>;
 }) {
   // The sections come in this order: workflow first when a check-in opened the plan, then the
   // summary and sale reconciliation cards, the transplant guidance, the calendar, the selected
@@ -250,7 +258,14 @@ const WorkspaceBody = memo(function WorkspaceBody({
   return (
     <Box component="section" aria-label="Plan workspace" data-plan-id={detail.plan.id} sx={{ p: 2 }}>
       {/* The check-in's dialog shows only the shift and evidence workflow. */}
-      {!embedded && <WorkspaceDaySections detail={detail} state={state} update={update} />}
+      {!embedded && (
+        <WorkspaceDaySections
+          detail={detail}
+          state={state}
+          update={update}
+          withLiveRefreshPaused={withLiveRefreshPaused}
+        />
+      )}
     </Box>
   );
 });

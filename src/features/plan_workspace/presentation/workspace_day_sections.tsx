@@ -50,6 +50,7 @@ import { WorkspaceCalendarModeBar } from './workspace_calendar_parts';
 import { MonthCalendarCard } from './workspace_month_calendar';
 import type { WorkspaceScreenState } from './workspace_screen_state';
 import { SelectedDayMetricsRow, SelectedDaySectionHeader } from './workspace_selected_day';
+import { useCreateTaskForSelectedDay } from './workspace_task_creation_action';
 import { effectiveSelectedDay } from './workspace_session_focus';
 import { WorkspaceSummaryCard, type PlanAction } from './workspace_summary_card';
 import { YearCalendarCard } from './workspace_year_calendar';
@@ -58,9 +59,18 @@ export interface WorkspaceDaySectionsProps {
   readonly detail: ProductionPlanDetail;
   readonly state: WorkspaceScreenState;
   readonly update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
+  /** The screen's pause of its automatic refresh; none runs the step at once. */
+  readonly withLiveRefreshPaused?: <T>(step: () => Promise<T>) => Promise<T>;
 }
 
-export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySectionsProps) {
+const runNow = <T,>(step: () => Promise<T>) => step();
+
+export function WorkspaceDaySections({
+  detail,
+  state,
+  update,
+  withLiveRefreshPaused = runNow,
+}: WorkspaceDaySectionsProps) {
   const plan = detail.plan;
   const navigate = useNavigate();
   const modals = useModalHost();
@@ -100,6 +110,16 @@ export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySect
     : null;
   const visibleMonth = visibleMonthOf(state);
   const mode = state.calendarMode;
+  const createTask = useCreateTaskForSelectedDay({
+    detail,
+    day: selectedDay,
+    dayTasks,
+    scope,
+    modals,
+    actions,
+    say,
+    withLiveRefreshPaused,
+  });
   const canReturnToDraft =
     rights.canManageLifecycle && ['active', 'paused'].includes(plan.status.trim().toLowerCase());
 
@@ -189,6 +209,7 @@ export function WorkspaceDaySections({ detail, state, update }: WorkspaceDaySect
         onPreviousDay={() => update((s) => moveSelectedDay(s, -1))}
         onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
         onNextDay={() => update((s) => moveSelectedDay(s, 1))}
+        onNewTask={rights.canReview ? () => void createTask() : undefined}
       />
       <SelectedDayMetricsRow
         statistics={statistics ?? { cards: [], firstIn: null, lastOut: null }}

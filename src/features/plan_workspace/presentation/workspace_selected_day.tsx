@@ -1,4 +1,5 @@
 // The selected day's header (day moves in day mode) and its collapsible statistics.
+import AddTaskIcon from '@mui/icons-material/AddTask';
 import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -29,12 +30,15 @@ export function SelectedDaySectionHeader({
   onPreviousDay,
   onToday,
   onNextDay,
+  onNewTask,
 }: {
   subtitle: string;
   dayMode: boolean;
   onPreviousDay: () => void;
   onToday: () => void;
   onNextDay: () => void;
+  /** Offered to reviewers only. */
+  onNewTask?: () => void;
 }) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
@@ -75,6 +79,20 @@ export function SelectedDaySectionHeader({
       </Box>
       {dayMode && (
         <CalendarNavigation unit="day" onPrevious={onPreviousDay} onToday={onToday} onNext={onNextDay} />
+      )}
+      {onNewTask && (
+        <Button
+          variant="outlined"
+          startIcon={<AddTaskIcon />}
+          onClick={onNewTask}
+          sx={{
+            ...workspaceActionButtonStyle(theme, WORKSPACE_TONES.blue),
+            minHeight: 48,
+            alignSelf: narrow ? 'flex-start' : 'center',
+          }}
+        >
+          New task
+        </Button>
       )}
     </Box>
   );

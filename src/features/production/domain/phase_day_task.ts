@@ -1,6 +1,6 @@
 // Adding a task on another day of a phase: the role, staff and title the dialog proposes, how its
 // typed numbers are read, and the task body sent for it.
-import type { JsonMap } from '@/core/json/json';
+import { parseStrictInt, type JsonMap } from '@/core/json/json';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { ProductionPhase, ProductionTask } from './production_plan_models';
@@ -89,10 +89,7 @@ export function phaseDayTaskRoleChoices(
 
 /** A whole number typed by a person, or `fallback` when the text is not one ("2.5", "abc", ""). */
 export function readWholeNumberText(text: string, fallback: number): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return fallback;
-  const value = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(value) ? value : fallback;
+  return parseStrictInt(text.trim()) ?? fallback;
 }
 
 /** The local time `hour`:00 of a calendar day. */

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
-import {
-  clockLabel,
-  formatAttendanceTimeValue,
-  formatDelayReason,
-  toProductionAttendanceRecord,
-} from './workspace_attendance';
+import { clockLabel, formatAttendanceTimeValue, toProductionAttendanceRecord } from './workspace_attendance';
 
 const at = (y: number, m: number, d: number, h: number, min: number, s = 0) =>
   DateTime.local(new Date(y, m - 1, d, h, min, s));
@@ -98,18 +93,5 @@ describe('clock texts', () => {
     ['the day before', at(2026, 3, 3, 23, 40), CalendarDate.of(2026, 3, 4), '2026-03-03 • 23:40'],
   ])('%s', (_name, time, day, text) => {
     expect(formatAttendanceTimeValue(time, day)).toBe(text);
-  });
-});
-
-describe('formatDelayReason', () => {
-  it.each([
-    ['none', 'None'],
-    ['labour_shortage', 'Labour Shortage'],
-    ['rain', 'Rain'],
-    ['', ''],
-    ['__input__unavailable', 'Input Unavailable'],
-    ['iOS_check', 'IOS Check'],
-  ])('%s reads %s', (code, label) => {
-    expect(formatDelayReason(code)).toBe(label);
   });
 });

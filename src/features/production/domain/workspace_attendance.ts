@@ -68,14 +68,3 @@ export function formatAttendanceTimeValue(
 }
 
 export { DELAY_REASON_CODES as DELAY_REASON_KEYS } from './production_progress_rules';
-
-/** "None" for "none"; else the code's words, each with a capital first letter. */
-export function formatDelayReason(code: string): string {
-  if (code === 'none') return 'None';
-  return code
-    .replace(/_/g, ' ')
-    .split(' ')
-    .filter((piece) => piece !== '')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
-    .join(' ');
-}

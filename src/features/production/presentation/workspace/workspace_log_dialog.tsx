@@ -22,8 +22,9 @@ import type {
   ProductionAttendanceRecord,
   ProductionTaskProgressProofInput,
 } from '../../domain/production_proof_models';
-import { DELAY_REASON_KEYS, formatDelayReason } from '../../domain/workspace_attendance';
+import { DELAY_REASON_KEYS } from '../../domain/workspace_attendance';
 import { attendanceForStaffOnDay } from '../../domain/workspace_day_rules';
+import { formatDelayReason } from '../../domain/workspace_task_creation';
 import {
   findExistingProgressRowForSelection,
   isDelayReasonKey,

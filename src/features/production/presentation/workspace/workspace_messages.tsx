@@ -16,16 +16,17 @@ export const WORKSPACE_SERVER_UNREACHABLE =
 let shownKey: SnackbarKey | null = null;
 
 /** Hides the workspace's snack bar on screen, then shows `text`. */
-export function showWorkspaceSnack(text: string): void {
+export function showWorkspaceSnack(text: string, durationMs?: number): void {
   if (shownKey !== null) closeSnackBar(shownKey);
-  shownKey = showSnackBar(text);
+  shownKey =
+    durationMs === undefined ? showSnackBar(text) : showSnackBar(text, { autoHideDuration: durationMs });
 }
 
 /** `showWorkspaceSnack` while the calling screen is still shown; nothing once it has gone. */
-export function useWorkspaceSnackSafe(): (text: string) => void {
+export function useWorkspaceSnackSafe(): (text: string, durationMs?: number) => void {
   const mounted = useMountedRef();
-  return (text: string) => {
-    if (mounted.current) showWorkspaceSnack(text);
+  return (text: string, durationMs?: number) => {
+    if (mounted.current) showWorkspaceSnack(text, durationMs);
   };
 }
 

@@ -1,0 +1,118 @@
+// The same-day task dialog over a business of 500 staff (all field agents, so every one is a
+// check row): opening it, and one tick. Targets (jsdom, no CPU slowdown): open under 100 ms, a
+// tick under 16 ms. Run with `npm run bench:workspace-task-dialog`.
+import { ThemeProvider } from '@mui/material/styles';
+import { act, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterAll, bench, describe } from 'vitest';
+import { BusinessStaffProfileSummary } from '../src/core/staff/business_staff_profile_summary';
+import { CalendarDate } from '../src/core/time/calendar_date';
+import { useModalHost, type ModalHost } from '../src/core/widgets/modal_host';
+import { ProductionPhase } from '../src/features/production/domain/production_plan_models';
+import { freshWorkspaceTaskDraft } from '../src/features/production/domain/workspace_task_creation';
+import { showCreateWorkspaceTaskDialog } from '../src/features/production/presentation/workspace/workspace_task_dialogs';
+import { AppTheme } from '../src/theme/app_theme';
+
+const STAFF = 500;
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const staff = Array.from({ length: STAFF }, (_, i) =>
+  BusinessStaffProfileSummary.fromJson({
+    _id: `s${i}`,
+    staffRole: 'field_agent',
+    status: 'active',
+    user: { name: `Agent ${i}` },
+  }),
+);
+const phases = [ProductionPhase.create({ id: 'ph1', name: 'Nursery', order: 1 })];
+const day = CalendarDate.of(2026, 3, 10);
+const initial = freshWorkspaceTaskDraft(day, phases, staff, {
+  phaseId: 'ph1',
+  role: 'field_agent',
+  staffId: '',
+});
+
+const container = document.createElement('div');
+document.body.append(container);
+const root = createRoot(container);
+let host: ModalHost | null = null;
+function Host() {
+  const modals = useModalHost();
+  useEffect(() => {
+    host = modals;
+  });
+  return <>{modals.outlet}</>;
+}
+act(() =>
+  root.render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <Host />
+    </ThemeProvider>,
+  ),
+);
+
+const samples: Record<string, number[]> = { open: [], tick: [] };
+const TARGETS: Record<string, number> = { open: 100, tick: 16 };
+
+function timed(name: string, run: () => void) {
+  const started = performance.now();
+  run();
+  samples[name].push(performance.now() - started);
+}
+
+function closeAll() {
+  const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Cancel');
+  act(() => cancel?.click());
+}
+
+describe(`same-day task dialog, ${STAFF} staff`, () => {
+  bench(
+    'open',
+    () => {
+      timed('open', () =>
+        act(() => {
+          void showCreateWorkspaceTaskDialog(host!, {
+            initial,
+            roleHint: 'field_agent',
+            phases,
+            staff,
+            unitPlural: 'plots',
+          });
+        }),
+      );
+      closeAll();
+    },
+    { time: 3000, warmupIterations: 3 },
+  );
+  bench(
+    'tick',
+    () => {
+      act(() => {
+        void showCreateWorkspaceTaskDialog(host!, {
+          initial,
+          roleHint: 'field_agent',
+          phases,
+          staff,
+          unitPlural: 'plots',
+        });
+      });
+      const boxes = document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]');
+      if (boxes.length !== STAFF) throw new Error(`${boxes.length} check rows on screen`);
+      timed('tick', () => act(() => boxes[250].click()));
+      closeAll();
+    },
+    { time: 3000, warmupIterations: 3 },
+  );
+});
+
+afterAll(() => {
+  for (const [name, list] of Object.entries(samples)) {
+    const sorted = [...list].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+    const verdict = median < TARGETS[name] ? 'within' : 'OVER';
+    console.log(
+      `task dialog ${name}: ${median.toFixed(2)} ms median (${sorted.length} runs) — ${verdict} the ${TARGETS[name]} ms target`,
+    );
+  }
+  act(() => root.unmount());
+});
