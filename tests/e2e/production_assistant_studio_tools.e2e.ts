@@ -264,3 +264,38 @@ it('populates the draft on a phone and lists the drafting tools in the overflow 
   ]);
   await page.keyboard.press('Escape');
 });
+
+it('shows the preview and an import refusal on a phone', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await generatedStudio(page);
+  await page.getByRole('button', { name: 'More draft actions' }).click();
+  await page.getByRole('menuitem', { name: 'Ask AI' }).click();
+  await page.getByRole('button', { name: 'Preview latest AI draft' }).click();
+  await page.getByRole('heading', { name: /^Week 1: 2026-04-06 to 2026-04-12$/ }).waitFor();
+  await shot(page, 'preview');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('heading', { name: 'Draft production schedule' }).waitFor({ state: 'detached' });
+
+  await control.post('/__control/production/ai-draft', { answer: 'too-large-413' });
+  await page.getByRole('button', { name: 'More draft actions' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Import document' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'plan.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('Week 1 planting'),
+  });
+  await page.getByRole('heading', { name: 'Couldn’t populate this draft' }).waitFor();
+  await page.getByRole('button', { name: 'Technical details' }).click();
+  const code = page.getByText('Code: AI_PROVIDER_REQUEST_TOO_LARGE');
+  await code.waitFor();
+  await shot(page, 'import-error');
+  // The long code wraps inside the dialog's padding, and the way back is a full-size target.
+  expect(await code.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
+  const back = (await page.getByRole('button', { name: 'Back to draft' }).boundingBox())!;
+  expect(back.height).toBeGreaterThanOrEqual(48);
+  await expectAccessible(page);
+});
