@@ -274,6 +274,8 @@ it('shows the preview and an import refusal on a phone', async () => {
   await page.getByRole('heading', { name: /^Week 1: 2026-04-06 to 2026-04-12$/ }).waitFor();
   await shot(page, 'preview');
   await expectAccessible(page);
+  const chip = page.getByRole('button', { name: 'Ngozi Farmer', exact: true }).first();
+  expect((await chip.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('heading', { name: 'Draft production schedule' }).waitFor({ state: 'detached' });
 
