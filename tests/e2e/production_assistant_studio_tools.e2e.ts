@@ -136,6 +136,9 @@ it('downloads the plan with a dragged task on its new day and a hostile title ke
 it('refines within the allowance chosen by keyboard', async () => {
   const { page } = await freshPage(browser(), { viewport: DESK });
   await generatedStudio(page, 'planner-twenty');
+  const taskCount = () =>
+    page.getByText('Tasks', { exact: true }).locator('xpath=preceding-sibling::p[1]').innerText();
+  expect(await taskCount()).toBe('20');
   const before = (await aiDraftRequests()).length;
   await page.getByRole('button', { name: 'Refine with AI' }).click();
   await page.getByRole('heading', { name: 'Review AI refine scope' }).waitFor();
@@ -170,6 +173,8 @@ it('refines within the allowance chosen by keyboard', async () => {
   const sent = (await aiDraftRequests()).slice(before);
   expect(sent).toHaveLength(1);
   expect(sent[0].refineTarget).toMatchObject({ mode: 'draft_refine', maxAdditionalTasks: 55 });
+  // The double's refine answer carries one task more; the studio takes it in.
+  await expect.poll(taskCount).toBe('21');
 });
 
 it('says how to allow the clipboard when copying the prompt is refused', async () => {

@@ -11,7 +11,7 @@ import type { Json } from '../fixtures/production';
  * a fallback and a stage-gate warning; `server-error-html` is a 500 with an HTML page;
  * `too-large-413` is the AI service refusing a request too large to process; `planner-undated` is
  * that draft with no dates at all; `planner-twenty` is one 58-day phase of 20 tasks from 6 April
- * 2026 (a denser draft would carry 50); `planner-hostile-title` names its tilling task with markup.
+ * 2026 (a denser draft would carry 50), with a 21st when refining (`refineTarget.mode` "draft_refine"); `planner-hostile-title` names its tilling task with markup.
  * Every
  * request body is kept, oldest first, for GET /__control/production/ai-draft/requests.
  */
@@ -265,7 +265,8 @@ function retitled(planned: Json, from: string, to: string): Json {
 function twentyTaskEnvelope(request: Json): Json {
   const planned = plannerEnvelope({ ...request, startDate: '2026-04-06', endDate: '2026-06-02' });
   const start = dayMillis('2026-04-06', '');
-  const rows = Array.from({ length: 20 }, (_, at) => ({
+  const refining = (request.refineTarget as Json | undefined)?.mode === 'draft_refine';
+  const rows = Array.from({ length: refining ? 21 : 20 }, (_, at) => ({
     title: `Field round ${at + 1}`,
     day: dayText(start + at * 3 * DAY_MS),
   }));
