@@ -268,6 +268,37 @@ it('populates the draft on a phone and lists the drafting tools in the overflow 
     'Download plan',
   ]);
   await page.keyboard.press('Escape');
+
+  // While an import runs, the tools that would change or export the draft wait for it.
+  await control.post('/__control/production/ai-draft', { answer: 'slow' });
+  const sentBefore = (await aiDraftRequests()).length;
+  await page.getByRole('button', { name: 'More draft actions' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Import document' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'plan.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('1. Plant maize\n2. Weed the rows'),
+  });
+  await expect.poll(async () => (await aiDraftRequests()).length).toBe(sentBefore + 1);
+  await page.getByRole('button', { name: 'More draft actions' }).click();
+  const disabled = await page
+    .getByRole('menuitem')
+    .evaluateAll((items) =>
+      items.map((item) => [item.textContent?.trim(), item.getAttribute('aria-disabled') === 'true']),
+    );
+  expect(disabled).toEqual([
+    ['Edit setup', false],
+    ['Ask AI', false],
+    ['Refine with AI', true],
+    ['Populating...', true],
+    ['Download plan', true],
+  ]);
+  await page.keyboard.press('Escape');
+  await control.post('/__control/production/ai-draft/release');
+  await page.getByText('Draft populated from plan.txt. Save draft to record the revision.').first().waitFor();
 });
 
 it('shows the preview and an import refusal on a phone', async () => {
