@@ -29,6 +29,14 @@ async function aiDraftRequests(): Promise<Record<string, unknown>[]> {
   return ((await reply.json()) as { requests: Record<string, unknown>[] }).requests;
 }
 
+/** A phone's way to import: "plan.txt" through the overflow menu. */
+async function importTextFromMenu(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'More draft actions' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Import document' }).click();
+  await (await chooser).setFiles({ name: 'plan.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
+}
+
 /** Signed in as the owner, through the wizard with Yellow Maize, then a generated draft in the studio. */
 async function generatedStudio(page: Page, answer = 'planner'): Promise<void> {
   await control.post('/__control/production/planner-fixtures');
@@ -272,16 +280,7 @@ it('populates the draft on a phone and lists the drafting tools in the overflow 
   // While an import runs, the tools that would change or export the draft wait for it.
   await control.post('/__control/production/ai-draft', { answer: 'slow' });
   const sentBefore = (await aiDraftRequests()).length;
-  await page.getByRole('button', { name: 'More draft actions' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: 'Import document' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'plan.txt',
-    mimeType: 'text/plain',
-    buffer: Buffer.from('1. Plant maize\n2. Weed the rows'),
-  });
+  await importTextFromMenu(page, '1. Plant maize\n2. Weed the rows');
   await expect.poll(async () => (await aiDraftRequests()).length).toBe(sentBefore + 1);
   await page.getByRole('button', { name: 'More draft actions' }).click();
   const disabled = await page
@@ -316,16 +315,7 @@ it('shows the preview and an import refusal on a phone', async () => {
   await page.getByRole('heading', { name: 'Draft production schedule' }).waitFor({ state: 'detached' });
 
   await control.post('/__control/production/ai-draft', { answer: 'too-large-413' });
-  await page.getByRole('button', { name: 'More draft actions' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: 'Import document' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'plan.txt',
-    mimeType: 'text/plain',
-    buffer: Buffer.from('Week 1 planting'),
-  });
+  await importTextFromMenu(page, 'Week 1 planting');
   await page.getByRole('heading', { name: 'Couldn’t populate this draft' }).waitFor();
   await page.getByRole('button', { name: 'Technical details' }).click();
   const code = page.getByText('Code: AI_PROVIDER_REQUEST_TOO_LARGE');
