@@ -9,7 +9,10 @@ import type { Json } from '../fixtures/production';
  * /__control/production/ai-draft/release. `planner` is the planning assistant's whole-plan draft
  * over the request's dates (or eight weeks from 6 April 2026), with the scheduler's task previews,
  * a fallback and a stage-gate warning; `server-error-html` is a 500 with an HTML page;
- * `too-large-413` is the AI service refusing a request too large to process. Every
+ * `too-large-413` is the AI service refusing a request too large to process; `planner-undated` is
+ * that draft with no dates at all; `planner-twenty` is one 58-day phase of 20 tasks from 6 April
+ * 2026 (a denser draft would carry 50), with a 21st when refining (`refineTarget.mode` "draft_refine"); `planner-hostile-title` names its tilling task with markup.
+ * Every
  * request body is kept, oldest first, for GET /__control/production/ai-draft/requests.
  */
 export const AI_DRAFT_ANSWERS = [
@@ -24,6 +27,9 @@ export const AI_DRAFT_ANSWERS = [
   'planner',
   'server-error-html',
   'too-large-413',
+  'planner-undated',
+  'planner-twenty',
+  'planner-hostile-title',
 ] as const;
 export type AiDraftAnswer = (typeof AI_DRAFT_ANSWERS)[number];
 
@@ -242,6 +248,55 @@ function plannerEnvelope(request: Json): Json {
   };
 }
 
+const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
+
+/** The planner's draft with one task's title changed, in its phase and in the scheduler's rows. */
+function retitled(planned: Json, from: string, to: string): Json {
+  const rename = (task: Json) => (task.title === from ? { ...task, title: to } : task);
+  const draft = planned.draft as Json;
+  const phases = (draft.phases as Json[]).map((phase) => ({
+    ...phase,
+    tasks: (phase.tasks as Json[]).map(rename),
+  }));
+  return { ...planned, draft: { ...draft, phases }, tasks: (planned.tasks as Json[]).map(rename) };
+}
+
+/** One long phase of twenty tasks, one every third day, over 6 April to 2 June 2026 (58 days). */
+function twentyTaskEnvelope(request: Json): Json {
+  const planned = plannerEnvelope({ ...request, startDate: '2026-04-06', endDate: '2026-06-02' });
+  const start = dayMillis('2026-04-06', '');
+  const refining = (request.refineTarget as Json | undefined)?.mode === 'draft_refine';
+  const rows = Array.from({ length: refining ? 21 : 20 }, (_, at) => ({
+    title: `Field round ${at + 1}`,
+    day: dayText(start + at * 3 * DAY_MS),
+  }));
+  const tasks = rows.map((row) => ({
+    title: row.title,
+    roleRequired: 'farmer',
+    instructions: `${row.title} on every plot.`,
+    weight: 1,
+    requiredHeadcount: 1,
+  }));
+  const draft = planned.draft as Json;
+  return {
+    ...planned,
+    draft: {
+      ...draft,
+      phases: [{ name: 'Crop care', order: 1, estimatedDays: 58, phaseType: 'finite', tasks }],
+    },
+    tasks: rows.map((row, index) => ({
+      taskId: `preview-${index + 1}`,
+      name: 'Crop care',
+      title: row.title,
+      roleRequired: 'farmer',
+      requiredHeadcount: 1,
+      assignedStaffProfileIds: [],
+      startDate: `${row.day}T08:00:00`,
+      dueDate: `${row.day}T12:00:00`,
+    })),
+  };
+}
+
 /** Answers an AI draft request as the switch says; sends the reply itself for a failure. */
 export function answerAiDraft(ctx: BackendContext, request: Json, reply: FastifyReply): Json | FastifyReply {
   const envelope = draftEnvelope(request);
@@ -251,6 +306,17 @@ export function answerAiDraft(ctx: BackendContext, request: Json, reply: Fastify
       return envelope;
     case 'planner':
       return plannerEnvelope(request);
+    case 'planner-undated': {
+      const planned = plannerEnvelope(request);
+      const { startDate: _from, proposedEndDate: _to, ...draft } = planned.draft as Json;
+      const { startDate: _first, endDate: _last, ...summary } = planned.summary as Json;
+      const rows = (planned.tasks as Json[]).map(({ startDate: _start, dueDate: _due, ...row }) => row);
+      return { ...planned, draft, summary, tasks: rows };
+    }
+    case 'planner-twenty':
+      return twentyTaskEnvelope(request);
+    case 'planner-hostile-title':
+      return retitled(plannerEnvelope(request), 'Till the rows', HOSTILE_TITLE);
     case 'server-error-html':
       return reply
         .status(500)

@@ -52,7 +52,8 @@ function StaffChips({
               avatar={<Avatar aria-hidden>{staffPreviewInitials(profile, id)}</Avatar>}
               label={label}
               onClick={() => onOpen(id)}
-              sx={{ minHeight: 40 }}
+              // A chip is a way to the staff page: a full touch target.
+              sx={{ minHeight: 48, borderRadius: 6 }}
             />
           </Tooltip>
         );

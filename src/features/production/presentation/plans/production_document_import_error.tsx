@@ -57,7 +57,8 @@ export function ProductionDocumentImportErrorDialog({
         <DialogContentText>{documentImportFailureMessage(error)}</DialogContentText>
         <Accordion disableGutters elevation={0} sx={{ mt: 2, '&:before': { display: 'none' } }}>
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>Technical details</AccordionSummary>
-          <AccordionDetails>
+          {/* Error codes are long unbroken words; on a phone they must wrap inside the dialog. */}
+          <AccordionDetails sx={{ overflowWrap: 'anywhere' }}>
             <Typography variant="bodySmall" component="div">{`Code: ${error.errorCode}`}</Typography>
             <Typography variant="bodySmall" component="div">{`Category: ${error.classification}`}</Typography>
             <Typography
@@ -68,7 +69,9 @@ export function ProductionDocumentImportErrorDialog({
         </Accordion>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Back to draft</Button>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          Back to draft
+        </Button>
       </DialogActions>
     </Dialog>
   );
