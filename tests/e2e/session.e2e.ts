@@ -141,7 +141,8 @@ describe('session journeys', () => {
     await submitSignIn(page, ACCOUNTS.owner);
     await landedOn(page, '/chat');
     const stored = await storedSecureKeys(page);
-    expect(stored.sort()).toEqual(['auth_last_email', 'auth_session']);
+    // The drafts' owner list follows every sign-in, so a later person's wipe finds them.
+    expect(stored.sort()).toEqual(['auth_last_email', 'auth_session', 'transplant_draft_owners']);
     const localText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(localText).not.toContain('Owner#2026');
   });
