@@ -2,10 +2,10 @@
 // simulation section with its production chips, capacity warning, loss moves and extra greenhouses.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
 
 const browser = useChromium();
-const harnessUrl = useHarnessPage('greenhouse', { backend: false });
+const harnessUrl = useHarnessPage('greenhouse');
 
 async function press(page: Page, key: string, times: number) {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
@@ -61,3 +61,18 @@ it.each([
       await page.screenshot({ path: `test-results/greenhouse_controls_${name}.png` });
   },
 );
+
+it("simulates p1 from the double's layout: a chip per production sharing its rows", async () => {
+  await control.reset();
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.goto(`${harnessUrl()}?mode=controls&source=backend`);
+  await page.getByText('Production greenhouse simulation').waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('greenhouse-production-p1').getAttribute('aria-pressed')).toBe('true');
+  expect(await page.getByTestId('greenhouse-production-p2').getAttribute('aria-pressed')).toBe('false');
+  // p1's 600 transplanted stands need more than one template of 7 rows of 72.
+  await page.getByText(/^Capacity warning: this arrangement exceeds one visual template\./).waitFor();
+  const reads = (await control.requests()).filter(
+    (r) => r.path === '/business/production/plans/p1/stand-counts',
+  );
+  expect(reads).toHaveLength(1);
+});

@@ -240,7 +240,7 @@ function greenhouseLayoutOf(
   const placed = plans.filter((plan) => plan._id === planId || lifeOf(state, plan._id).placements.length > 0);
   const placements = placed.flatMap((plan) => lifeOf(state, plan._id).placements);
   return {
-    configuration: { rowCount: 7, standsPerRow: 72, standsPerGreenhouse: 504 },
+    configuration: { rowCount: 7, standsPerRow: STANDS_PER_ROW, standsPerGreenhouse: 504 },
     canRecord: rights.canRecord && rights.user.staffRole !== 'field_agent',
     mappedQuantity: mapped,
     remainingToMap: Math.max(0, counted - mapped),
@@ -267,6 +267,35 @@ function greenhouseLayoutOf(
     }),
     placements,
   };
+}
+
+const STANDS_PER_ROW = 72;
+
+// Positions of a shared row that other plans of the business hold; the plan's own stands are not
+// counted, as the client reckons free positions the same way.
+function heldByOthers(
+  ctx: BackendContext,
+  rights: Rights,
+  planId: string,
+  greenhouse: number,
+  row: number,
+): number {
+  const state = fieldState(ctx);
+  return sum(
+    productionState(ctx)
+      .plans.filter((plan) => plan.businessId === rights.businessId && plan._id !== planId)
+      .flatMap((plan) => lifeOf(state, plan._id).placements)
+      .filter((p) => p.greenhouseNumber === greenhouse && p.rowNumber === row)
+      .map((p) => p.plantedQuantity as number),
+  );
+}
+
+function refuseOverflow(free: number, quantity: number): void {
+  if (quantity > free)
+    throw new ApiError(409, {
+      error: `Only ${Math.max(0, free)} positions are free in that row.`,
+      resolutionHint: 'Choose another row.',
+    });
 }
 
 export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
@@ -509,6 +538,10 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
       recordedAt: new Date().toISOString(),
       history: [],
     };
+    const free =
+      STANDS_PER_ROW -
+      heldByOthers(ctx, rights, id, placement.greenhouseNumber as number, placement.rowNumber as number);
+    refuseOverflow(free, placement.plantedQuantity as number);
     (placement.history as Json[]).push({
       id: nextId('ev'),
       action: 'saved',
@@ -532,6 +565,16 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     const greenhouseNumber = wholeOf(body, 'greenhouseNumber', 1);
     const rowNumber = wholeOf(body, 'rowNumber', 1);
     workDateOf(body);
+    const own = lifeOf(state(), id).placements;
+    if (
+      own.some((p) => p !== placement && p.greenhouseNumber === greenhouseNumber && p.rowNumber === rowNumber)
+    )
+      throw new ApiError(409, {
+        error: 'This production already has a saved placement in that row.',
+        resolutionHint: 'Choose another row.',
+      });
+    const free = STANDS_PER_ROW - heldByOthers(ctx, rights, id, greenhouseNumber, rowNumber);
+    refuseOverflow(free, placement.plantedQuantity as number);
     (placement.history as Json[]).push({
       id: nextId('ev'),
       action: 'moved',

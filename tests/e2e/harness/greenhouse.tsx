@@ -4,6 +4,8 @@
 //   ?plan=p2   simulate the second production (default p1)
 //   ?maps=all  draw every production of the layout, not only the simulated one
 //   ?mode=controls  the greenhouse controls for p1 with the host's feedback line
+//   &source=backend  ...with p1's layout read from the backend double, signed in as the manager
+//                    (&as=field: as the field agent)
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -34,11 +36,37 @@ import {
   SimulationLossMoveGuide,
 } from '../../../src/features/production/presentation/greenhouse/production_greenhouse_summary';
 import { ProductionGreenhouseSimulation } from '../../../src/features/field_operations/presentation/greenhouse/production_greenhouse_simulation';
+import { AppConstants } from '../../../src/core/constants/app_constants';
+import { buildDio } from '../../../src/core/network/dio_client';
+import { ProductionStandCountApi } from '../../../src/features/field_operations/data/production_stand_count_api';
 import { AppTheme } from '../../../src/theme/app_theme';
 import fixture from '../../backend/fixtures/greenhouse_layout.json';
 
 const query = new URLSearchParams(location.search);
 const layout = ProductionGreenhouseLayout.fromJson(fixture);
+
+const ACCOUNTS = {
+  manager: { email: 'manager@orvanta.test', password: 'Staff#2026' },
+  field: { email: 'field@orvanta.test', password: 'Staff#2026' },
+};
+
+async function backendLayout(): Promise<ProductionGreenhouseLayout> {
+  const account = query.get('as') === 'field' ? ACCOUNTS.field : ACCOUNTS.manager;
+  const reply = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const { token } = (await reply.json()) as { token: string };
+  const api = new ProductionStandCountApi(
+    buildDio(() => undefined),
+    () => token,
+  );
+  return (await api.fetchSummary('p1')).greenhouseLayout;
+}
+
+const controlsLayout =
+  query.get('mode') === 'controls' && query.get('source') === 'backend' ? await backendLayout() : layout;
 const production = layout.productionFor(query.get('plan') ?? 'p1')!;
 const allMaps = query.get('maps') === 'all';
 
@@ -152,7 +180,7 @@ function ControlsPage() {
       <Typography role="status" data-testid="greenhouse-host-feedback" variant="bodyMedium">
         {feedback}
       </Typography>
-      <ProductionGreenhouseSimulation planId="p1" layout={layout} onFeedback={setFeedback} />
+      <ProductionGreenhouseSimulation planId="p1" layout={controlsLayout} onFeedback={setFeedback} />
     </Box>
   );
 }

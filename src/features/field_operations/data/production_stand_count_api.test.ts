@@ -58,12 +58,12 @@ describe('ProductionStandCountApi requests', () => {
         c.saveGreenhouseRow({
           planId: 'p1',
           greenhouseNumber: 2,
-          rowNumber: 3,
+          rowNumber: 4,
           plantedQuantity: 70,
           workDate: MARCH_5,
         }),
       'POST /business/production/plans/p1/greenhouse-rows',
-      { greenhouseNumber: 2, rowNumber: 3, plantedQuantity: 70, workDate: '2025-03-05' },
+      { greenhouseNumber: 2, rowNumber: 4, plantedQuantity: 70, workDate: '2025-03-05' },
     ],
   ])('%s sends its body with the bearer token', async (_label, call, line, body) => {
     await signIn('u-owner-1');
@@ -290,5 +290,83 @@ describe('greenhouse rows on the double', () => {
     ]);
     await signIn('u-staff-field');
     expect((await api().fetchSummary('p1')).greenhouseLayout.canRecord).toBe(false);
+  });
+
+  // p2 holds 50 of greenhouse 2 row 3's 72 positions; p1's seeded rows are 12 stands in 3/1 and 30 in 5/2.
+  it.each<
+    [
+      string,
+      (client: ProductionStandCountApi, placementOf: (g: number) => string) => Promise<unknown>,
+      string,
+    ]
+  >([
+    [
+      "a save over the row's free positions",
+      (c) =>
+        c.saveGreenhouseRow({
+          planId: 'p1',
+          greenhouseNumber: 2,
+          rowNumber: 3,
+          plantedQuantity: 23,
+          workDate: MARCH_5,
+        }),
+      'Only 22 positions are free in that row. Choose another row.',
+    ],
+    [
+      'a move into a row the plan already holds',
+      (c, placementOf) =>
+        c.moveGreenhouseRow({
+          planId: 'p1',
+          placementId: placementOf(3),
+          greenhouseNumber: 5,
+          rowNumber: 2,
+          workDate: MARCH_5,
+        }),
+      'This production already has a saved placement in that row. Choose another row.',
+    ],
+    [
+      "a move over the destination's free positions",
+      (c, placementOf) =>
+        c.moveGreenhouseRow({
+          planId: 'p1',
+          placementId: placementOf(5),
+          greenhouseNumber: 2,
+          rowNumber: 3,
+          workDate: MARCH_5,
+        }),
+      'Only 22 positions are free in that row. Choose another row.',
+    ],
+  ])('refuses %s and stores nothing', async (_label, call, message) => {
+    await signIn('u-owner-1');
+    const before = (await api().fetchSummary('p1')).greenhouseLayout.placements;
+    const placementOf = (greenhouse: number) =>
+      before.find((p) => p.planId === 'p1' && p.greenhouseNumber === greenhouse)!.id;
+    const failure = await failureOf(call(api(), placementOf));
+    expect([failure.status, failure.displayMessage]).toEqual([409, message]);
+    expect((await api().fetchSummary('p1')).greenhouseLayout.placements).toEqual(before);
+  });
+
+  it('fills a shared row to its last free position and moves a placement that fits', async () => {
+    await signIn('u-owner-1');
+    const { placements } = (await api().fetchSummary('p1')).greenhouseLayout;
+    const small = placements.find((p) => p.planId === 'p1' && p.greenhouseNumber === 3)!;
+    await api().moveGreenhouseRow({
+      planId: 'p1',
+      placementId: small.id,
+      greenhouseNumber: 2,
+      rowNumber: 3,
+      workDate: MARCH_5,
+    });
+    const layout = (await api().fetchSummary('p1')).greenhouseLayout;
+    const rows = layout.placements.map((p) => [p.planId, p.greenhouseNumber, p.rowNumber, p.plantedQuantity]);
+    expect(rows).toContainEqual(['p1', 2, 3, 12]);
+    await api().saveGreenhouseRow({
+      planId: 'p1',
+      greenhouseNumber: 2,
+      rowNumber: 1,
+      plantedQuantity: 72,
+      workDate: MARCH_5,
+    });
+    expect((await api().fetchSummary('p1')).greenhouseLayout.placements).toHaveLength(4);
   });
 });
