@@ -46,6 +46,33 @@ function fieldState(ctx: BackendContext): FieldState {
   }));
 }
 
+/**
+ * The product page's view of a linked product, served by id only (no catalogue page lists it), so
+ * its stock follows the approved harvests. Null for any other id.
+ */
+export function linkedProductListing(ctx: BackendContext, productId: string): Json | null {
+  const linked = Object.hasOwn(LINKED_PRODUCTS, productId) ? LINKED_PRODUCTS[productId] : undefined;
+  const plan = productionState(ctx).plans.find((candidate) => candidate.productId === productId);
+  if (!linked || !plan) return null;
+  return {
+    _id: productId,
+    name: linked.name,
+    description: 'Greenhouse tomatoes from the plan they are harvested in.',
+    category: 'Farm & Agro',
+    subcategory: 'Vegetables',
+    price: 150000,
+    stock: fieldState(ctx).stock.get(productId) ?? 0,
+    stockUnit: linked.stockUnit,
+    isActive: true,
+    isPurchasable: true,
+    businessId: plan.businessId,
+    productionPlanId: plan._id,
+    productionState: 'growing',
+    createdAt: '2026-03-01T08:00:00.000Z',
+    updatedAt: '2026-03-01T08:00:00.000Z',
+  };
+}
+
 function lifeOf(state: FieldState, planId: string): PlanLife {
   let life = state.plans.get(planId);
   if (!life) {
