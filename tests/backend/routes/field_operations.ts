@@ -37,7 +37,7 @@ interface FieldState {
   nextId: number;
 }
 
-function fieldState(ctx: BackendContext): FieldState {
+export function fieldState(ctx: BackendContext): FieldState {
   return ctx.store<FieldState>(STORE, () => ({
     plans: new Map(),
     stock: new Map(Object.entries(LINKED_PRODUCTS).map(([id, product]) => [id, product.stock])),
@@ -89,7 +89,7 @@ interface Rights {
   canRecord: boolean;
 }
 
-async function rightsOf(ctx: BackendContext, request: FastifyRequest): Promise<Rights> {
+export async function rightsOf(ctx: BackendContext, request: FastifyRequest): Promise<Rights> {
   const user = await ctx.requireUser(request);
   if (!user.businessId || (user.role !== 'business_owner' && user.role !== 'staff')) {
     throw new ApiError(403, {
@@ -115,7 +115,7 @@ function invalid(error: string): never {
   throw new ApiError(400, { error, resolution_hint: 'Check the entry and retry.' });
 }
 
-function bodyOf(request: FastifyRequest): Json {
+export function bodyOf(request: FastifyRequest): Json {
   const body = request.body;
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 }
@@ -136,7 +136,7 @@ function wholeOf(body: Json, key: string, min: number): number {
   return value;
 }
 
-function noteOf(body: Json, key = 'note'): string {
+export function noteOf(body: Json, key = 'note'): string {
   return typeof body[key] === 'string' ? body[key].trim() : '';
 }
 
