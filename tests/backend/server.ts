@@ -36,6 +36,7 @@ import { registerProductionPlans } from './routes/production_plans';
 import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
+import { registerFieldConsignments } from './routes/field_consignments';
 
 export interface BackendDouble {
   readonly url: string;
@@ -81,6 +82,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductionProgress,
   registerListingForm,
   registerFieldOperations,
+  registerFieldConsignments,
 ];
 
 function pathOf(url: string): string {

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage } from './support';
+import { appUrl, control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage } from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');
@@ -67,6 +67,19 @@ it('records Harvest 1 by colour with an exact total, then approves it into stock
   });
   await sheet.getByRole('button', { name: 'Save Harvest 2' }).waitFor();
 
+  // The product page beside the sheet, read before and after the approval.
+  const productPage = await page.context().newPage();
+  const productStock = async () => {
+    await productPage.goto(`${appUrl()}/product/prod-tomato`);
+    await productPage.getByTestId('product-decision').waitFor();
+    await productPage.getByRole('button', { name: /Photos and product details/ }).click();
+    await productPage.getByRole('button', { name: /Product information/ }).click();
+    const row = productPage.getByText('Stock:', { exact: true }).locator('..');
+    await row.scrollIntoViewIfNeeded();
+    return row.textContent();
+  };
+  expect(await productStock()).toBe('Stock:40 kg (In stock)');
+
   await sheet.getByRole('button', { name: /Harvest 1 · 0\.3 kg/ }).click();
   await sheet.getByRole('button', { name: 'Approve & post kg' }).click();
   const dialog = page.getByRole('dialog', { name: 'Approve Harvest 1?' });
@@ -78,6 +91,8 @@ it('records Harvest 1 by colour with an exact total, then approves it into stock
   await expect
     .poll(() => sheet.getByText('Linked product stock').locator('..').textContent())
     .toContain('40.3 kg');
+  expect(await productStock()).toBe('Stock:40.3 kg (In stock)');
+  await productPage.screenshot({ path: `${SHOTS}/product_after_approval_390.png` });
 });
 
 it('rejects a seeded pending harvest only with a reason', async () => {

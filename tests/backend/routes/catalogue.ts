@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, readFixture, readFixtureBytes, type BackendContext, type RouteRegistrar } from '../context';
+import { linkedProductListing } from './field_operations';
 
 type Listing = Record<string, unknown> & { _id: string };
 
@@ -178,8 +179,10 @@ export function generatedCatalogue(count: number): Listing[] {
 
 export const registerCatalogue: RouteRegistrar = (app, ctx) => {
   const state = () => catalogueState(ctx);
+  // A plan's linked product is read by id only; its stock follows the approved harvests.
   const findListing = (id: string) =>
-    allListings(ctx).find((listing) => listing._id === id && isPublic(listing));
+    allListings(ctx).find((listing) => listing._id === id && isPublic(listing)) ??
+    (linkedProductListing(ctx, id) as Listing | null);
 
   // Test control: page answers with or without `pagination`, a server answering the wrong page, and a
   // generated catalogue of `generate` listings in place of the fixtures (for long-list timings).

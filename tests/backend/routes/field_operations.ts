@@ -37,7 +37,7 @@ interface FieldState {
   nextId: number;
 }
 
-function fieldState(ctx: BackendContext): FieldState {
+export function fieldState(ctx: BackendContext): FieldState {
   return ctx.store<FieldState>(STORE, () => ({
     plans: new Map(),
     stock: new Map(Object.entries(LINKED_PRODUCTS).map(([id, product]) => [id, product.stock])),
@@ -72,6 +72,33 @@ function seededPlacements(planId: string): Json[] {
   }));
 }
 
+/**
+ * The product page's view of a linked product, served by id only (no catalogue page lists it), so
+ * its stock follows the approved harvests. Null for any other id.
+ */
+export function linkedProductListing(ctx: BackendContext, productId: string): Json | null {
+  const linked = Object.hasOwn(LINKED_PRODUCTS, productId) ? LINKED_PRODUCTS[productId] : undefined;
+  const plan = productionState(ctx).plans.find((candidate) => candidate.productId === productId);
+  if (!linked || !plan) return null;
+  return {
+    _id: productId,
+    name: linked.name,
+    description: 'Greenhouse tomatoes from the plan they are harvested in.',
+    category: 'Farm & Agro',
+    subcategory: 'Vegetables',
+    price: 150000,
+    stock: fieldState(ctx).stock.get(productId) ?? 0,
+    stockUnit: linked.stockUnit,
+    isActive: true,
+    isPurchasable: true,
+    businessId: plan.businessId,
+    productionPlanId: plan._id,
+    productionState: 'growing',
+    createdAt: '2026-03-01T08:00:00.000Z',
+    updatedAt: '2026-03-01T08:00:00.000Z',
+  };
+}
+
 function lifeOf(state: FieldState, planId: string): PlanLife {
   let life = state.plans.get(planId);
   if (!life) {
@@ -93,7 +120,7 @@ interface Rights {
   canRecord: boolean;
 }
 
-async function rightsOf(ctx: BackendContext, request: FastifyRequest): Promise<Rights> {
+export async function rightsOf(ctx: BackendContext, request: FastifyRequest): Promise<Rights> {
   const user = await ctx.requireUser(request);
   if (!user.businessId || (user.role !== 'business_owner' && user.role !== 'staff')) {
     throw new ApiError(403, {
@@ -119,7 +146,7 @@ function invalid(error: string): never {
   throw new ApiError(400, { error, resolution_hint: 'Check the entry and retry.' });
 }
 
-function bodyOf(request: FastifyRequest): Json {
+export function bodyOf(request: FastifyRequest): Json {
   const body = request.body;
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 }
@@ -140,7 +167,7 @@ function wholeOf(body: Json, key: string, min: number): number {
   return value;
 }
 
-function noteOf(body: Json, key = 'note'): string {
+export function noteOf(body: Json, key = 'note'): string {
   return typeof body[key] === 'string' ? body[key].trim() : '';
 }
 

@@ -56,6 +56,49 @@ export const STAND_COUNT_INVALIDATIONS = {
 
 type Change = keyof typeof STAND_COUNT_INVALIDATIONS;
 
+/** Invalidates what a lifecycle change made stale, in the order given. */
+export function invalidateLifecycle(
+  scope: AppScope,
+  targets: readonly StandCountInvalidation[],
+  planId: string,
+): void {
+  const client = scope.read(queryClientProvider);
+  const stale = (queryKey: QueryKey) => void client.invalidateQueries({ queryKey });
+  for (const target of targets) {
+    switch (target) {
+      case 'summary':
+        stale([...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, planId]);
+        break;
+      case 'detail':
+        stale(productionKeys.detail.member(planId));
+        break;
+      case 'allSummaries':
+        stale(PRODUCTION_STAND_COUNT_SUMMARY_ROOT);
+        break;
+      case 'snapshots':
+        scope.read(productionPlanDetailSnapshotProvider).clear();
+        break;
+      case 'allCheckInViews':
+        stale(CHECK_IN_VIEW_ROOT);
+        break;
+      case 'portfolio':
+        stale(productionKeys.portfolio.all);
+        break;
+      case 'plans':
+        stale(productionKeys.plans.all);
+        break;
+      case 'businessProducts':
+        stale(BUSINESS_PRODUCTS_ROOT);
+        break;
+      // Covers the catalogue, search, query, one product and its preorder availability; the
+      // product repository keeps no cache of its own.
+      case 'products':
+        stale(PRODUCTS_ROOT);
+        break;
+    }
+  }
+}
+
 export class ProductionStandCountActions {
   constructor(private readonly scope: AppScope) {}
 
@@ -66,46 +109,8 @@ export class ProductionStandCountActions {
   ): Promise<T> {
     if (!isSignedIn(this.scope.read(authSessionProvider).session)) throw sessionExpiredException();
     const result = await call(this.scope.read(productionStandCountApiProvider));
-    this.invalidate(STAND_COUNT_INVALIDATIONS[change], planId);
+    invalidateLifecycle(this.scope, STAND_COUNT_INVALIDATIONS[change], planId);
     return result;
-  }
-
-  private invalidate(targets: readonly StandCountInvalidation[], planId: string): void {
-    const client = this.scope.read(queryClientProvider);
-    const stale = (queryKey: QueryKey) => void client.invalidateQueries({ queryKey });
-    for (const target of targets) {
-      switch (target) {
-        case 'summary':
-          stale([...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, planId]);
-          break;
-        case 'detail':
-          stale(productionKeys.detail.member(planId));
-          break;
-        case 'allSummaries':
-          stale(PRODUCTION_STAND_COUNT_SUMMARY_ROOT);
-          break;
-        case 'snapshots':
-          this.scope.read(productionPlanDetailSnapshotProvider).clear();
-          break;
-        case 'allCheckInViews':
-          stale(CHECK_IN_VIEW_ROOT);
-          break;
-        case 'portfolio':
-          stale(productionKeys.portfolio.all);
-          break;
-        case 'plans':
-          stale(productionKeys.plans.all);
-          break;
-        case 'businessProducts':
-          stale(BUSINESS_PRODUCTS_ROOT);
-          break;
-        // Covers the catalogue, search, query, one product and its preorder availability; the
-        // product repository keeps no cache of its own.
-        case 'products':
-          stale(PRODUCTS_ROOT);
-          break;
-      }
-    }
   }
 
   submit(input: {

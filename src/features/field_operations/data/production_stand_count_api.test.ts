@@ -25,6 +25,9 @@ const last = (): RecordedRequest => requests().at(-1)!;
 const inject = (method: string, path: string, status: number, body: unknown) =>
   backend().ctx.injections.push({ method, path, status, body, times: 1 });
 const MARCH_5 = CalendarDate.of(2025, 3, 5);
+const productStock = async (id: string): Promise<number> =>
+  ((await (await fetch(`${backend().url}/products/${id}`)).json()) as { product: { stock: number } }).product
+    .stock;
 
 async function failureOf(call: Promise<unknown>): Promise<ProductionStandCountRequestException> {
   try {
@@ -126,6 +129,7 @@ describe('ProductionStandCountApi requests', () => {
       6,
     ]);
     const [record] = recorded.harvestTracking.records;
+    expect(await productStock('prod-tomato')).toBe(40);
     await client.approveHarvest({ harvestRecordId: record.id, note: '' });
     const failure = await failureOf(client.approveHarvest({ harvestRecordId: record.id, note: '' }));
     expect([failure.status, failure.displayMessage]).toEqual([
@@ -133,6 +137,12 @@ describe('ProductionStandCountApi requests', () => {
       'This harvest is approved. Refresh and retry.',
     ]);
     expect((await client.fetchSummary('p1')).linkedProduct.stock).toBe(40.3);
+    // The product page reads the same stock; the linked product is served by id only.
+    expect(await productStock('prod-tomato')).toBe(40.3);
+    const listed = (await (await fetch(`${backend().url}/products`)).json()) as {
+      products: { _id: string }[];
+    };
+    expect(listed.products.map((product) => product._id)).not.toContain('prod-tomato');
     expect(
       (await failureOf(client.recordHarvest({ ...entry, harvestNumber: 5, totalWeightKg: 1 }))).status,
     ).toBe(409);

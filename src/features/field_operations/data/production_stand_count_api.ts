@@ -4,7 +4,7 @@
 import { isJsonMap, readTextAbsentAs, type JsonMap } from '@/core/json/json';
 import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
-import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
+import { classifyHttpFailure, isHttpClientError, type HttpClientError } from '@/core/network/http_failure';
 import { apiPath } from '@/core/network/path_segment';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { readMapOrFail } from '@/core/json/json_strict';
@@ -60,19 +60,31 @@ function optionalNote(note: string): { note?: string } {
   return trimmed === '' ? {} : { note: trimmed };
 }
 
+/**
+ * A failed call's sentence: the body's "error", else the HTTP client's own message, else
+ * `requestFailed`; with the error body (empty when it is not an object) and the status.
+ */
+export function readHttpFailure(
+  error: HttpClientError,
+  requestFailed: string,
+): { message: string; body: JsonMap; status: number | null } {
+  const failure = classifyHttpFailure(error);
+  const body: JsonMap = isJsonMap(failure.data) ? failure.data : {};
+  const own = failure.message.trim();
+  const message = readTextAbsentAs<string | null>(body.error, null) ?? (own === '' ? requestFailed : own);
+  return { message, body, status: failure.status };
+}
+
 /** The failure the backend (or the HTTP client) gave, in the lifecycle's one shape. */
 export function standCountFailure(error: unknown): ProductionStandCountRequestException {
   if (error instanceof ProductionStandCountRequestException) return error;
   if (!isHttpClientError(error)) return new ProductionStandCountRequestException(...UNPROCESSABLE);
-  const failure = classifyHttpFailure(error);
-  const body: JsonMap = isJsonMap(failure.data) ? failure.data : {};
-  const own = failure.message.trim();
-  const message = readTextAbsentAs<string | null>(body.error, null) ?? (own === '' ? REQUEST_FAILED : own);
+  const { message, body, status } = readHttpFailure(error, REQUEST_FAILED);
   const hint =
     readTextAbsentAs<string | null>(body.resolutionHint, null) ??
     readTextAbsentAs<string | null>(body.resolution_hint, null) ??
     DEFAULT_HINT;
-  return new ProductionStandCountRequestException(message, hint, failure.status);
+  return new ProductionStandCountRequestException(message, hint, status);
 }
 
 export class ProductionStandCountApi extends ApiClient {
