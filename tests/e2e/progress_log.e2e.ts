@@ -25,6 +25,11 @@ it('opens the two-staff task at 390 px with the day, the hint and both staff, th
   await dialog.getByRole('combobox', { name: /^Assigned/ }).click();
   await page.getByRole('option', { name: 'Greenhouse 2' }).click();
   await expect.poll(() => dialog.getByLabel('Daily notes').inputValue()).toBe('Entry 2');
+  await dialog
+    .getByText(
+      'Allowed now: 6 greenhouses. This staff/unit already has 2 greenhouses saved, so the picker frees that amount while you edit.',
+    )
+    .waitFor();
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/two_staff_390.png`, fullPage: true });
 });
