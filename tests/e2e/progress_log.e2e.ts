@@ -33,3 +33,16 @@ it('opens the two-staff task at 390 px with the day, the hint and both staff, th
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/two_staff_390.png`, fullPage: true });
 });
+
+it('lets field@ log only as themselves, and opens nothing on a task not assigned to them', async () => {
+  const { page } = await freshPage(browser());
+  await page.goto(`${harnessUrl()}?as=field`);
+  await page.getByRole('button', { name: 'Greenhouse pruning', exact: true }).click({ timeout: 30_000 });
+  const dialog = page.getByRole('dialog', { name: /Record daily progress/ });
+  await dialog.getByText(/^Logging as/).waitFor();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Irrigation check', exact: true }).click();
+  await page.getByText('You can log progress only on tasks assigned to you.').waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+});
