@@ -39,6 +39,8 @@ export interface Injection {
   until?: Promise<unknown>;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
+  /** Closes the connection without an answer: a network failure seen by the app. */
+  drop?: boolean;
 }
 
 export function readFixture<T>(name: string): T {

@@ -140,6 +140,10 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     if (!injection) return;
     if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));
     if (injection.until) await injection.until.catch(() => undefined);
+    if (injection.drop) {
+      request.raw.socket.destroy();
+      return reply;
+    }
     if (injection.status !== undefined) {
       reply.status(injection.status).send(injection.body ?? {});
       return reply;

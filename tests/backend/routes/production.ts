@@ -31,6 +31,7 @@ import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
+import { progressLogDetail, progressLogSeed } from '../fixtures/production_progress_log';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -57,6 +58,8 @@ export interface ProductionState {
   /** While on, each read of p1's detail finds one of its task titles changed. */
   bumpDetail: boolean;
   detailReads: number;
+  /** p1's progress-log day, once asked for. */
+  progressLog: boolean;
 }
 
 const STORE = 'production';
@@ -80,6 +83,7 @@ function freshState(): ProductionState {
     nextId: 1,
     bumpDetail: false,
     detailReads: 0,
+    progressLog: false,
   };
 }
 
@@ -181,16 +185,21 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     }
     return history;
   };
+  const withProgressLog = (plan: StoredPlan, detail: Json): Json =>
+    state().progressLog && plan._id === 'p1' ? progressLogDetail(detail) : detail;
   const detailOf = (access: Access, plan: StoredPlan): Json =>
     withReviewedRows(
-      workspaceDetailExtras(
+      withProgressLog(
         plan,
-        buildPlanDetail(plan, state().tasks, {
-          canConfigureTaskProof: access.canManage,
-          staff: state().staff,
-          phases: state().phases,
-          history: historyOf(plan),
-        }),
+        workspaceDetailExtras(
+          plan,
+          buildPlanDetail(plan, state().tasks, {
+            canConfigureTaskProof: access.canManage,
+            staff: state().staff,
+            phases: state().phases,
+            history: historyOf(plan),
+          }),
+        ),
       ),
       state().progress,
     );
@@ -222,6 +231,22 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const added = oddDatePlans(p1).filter((plan) => !s.plans.some((known) => known._id === plan._id));
     s.plans.push(...added);
     return { plans: added.map((plan) => plan._id) };
+  });
+
+  // Adds p1's progress-log day: its tasks, rows, ledgers and sessions, and the non-farm plan "p-log-food".
+  app.post('/__control/production/progress-log', async () => {
+    const s = state();
+    const p1 = s.plans.find((plan) => plan._id === 'p1');
+    const base = s.tasks.find((task) => task.planId === 'p1');
+    if (!p1 || !base) throw new ApiError(404, { error: 'Production plan not found' });
+    if (!s.progressLog) {
+      const seed = progressLogSeed(p1, base);
+      s.plans.push(...seed.plans);
+      s.phases.push(...seedPhases(seed.plans));
+      s.tasks.push(...seed.tasks);
+      s.progressLog = true;
+    }
+    return { tasks: s.tasks.filter((task) => task._id.includes('-log-')).map((task) => task._id) };
   });
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.

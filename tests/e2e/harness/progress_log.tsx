@@ -1,0 +1,114 @@
+// Test-only page: the progress-log dialog on p1's tasks of 4 March, signed in as ?as= (owner or
+// field), until the agenda's task cards open it. Never built into the app.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Stack from '@mui/material/Stack';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createRoot } from 'react-dom/client';
+import { AppConstants } from '../../../src/core/constants/app_constants';
+import { appScope } from '../../../src/core/state/app_scope';
+import { queryClientProvider } from '../../../src/core/state/query_client';
+import { AppScopeProvider } from '../../../src/core/state/react';
+import { CalendarDate } from '../../../src/core/time/calendar_date';
+import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
+import { useModalHost } from '../../../src/core/widgets/modal_host';
+import { showSnackBar } from '../../../src/core/widgets/snack_bar';
+import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
+import { AuthSession } from '../../../src/features/auth/domain/auth_session';
+import { productionPlanActionsProvider } from '../../../src/features/production/application/production_plan_actions';
+import { ProductionPlanDetail } from '../../../src/features/production/domain/production_plan_detail';
+import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/workspace/workspace_log_dialog';
+import { submitProgressInput } from '../../../src/features/production/presentation/workspace/workspace_progress_submit';
+import { AppTheme } from '../../../src/theme/app_theme';
+
+const params = new URLSearchParams(location.search);
+const who = params.get('as') === 'field' ? 'field' : 'owner';
+const planId = params.get('plan') ?? 'p1';
+const credentials = {
+  owner: { email: 'owner@orvanta.test', password: 'Owner#2026', staffId: null, canReview: true },
+  field: { email: 'field@orvanta.test', password: 'Staff#2026', staffId: 'sp-field', canReview: false },
+}[who];
+const DAY = CalendarDate.of(2026, 3, 4);
+const UNIT_LABELS = new Map([
+  ['u-1', 'Greenhouse 1'],
+  ['u-2', 'Greenhouse 2'],
+]);
+
+await fetch(`${AppConstants.apiBaseUrl}/__control/production/progress-log`, { method: 'POST' });
+const login = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ email: credentials.email, password: credentials.password }),
+});
+const session = AuthSession.fromJson((await login.json()) as Record<string, unknown>);
+await appScope.read(authSessionProvider).setSession(session);
+const reply = await fetch(`${AppConstants.apiBaseUrl}/business/production/plans/${planId}`, {
+  headers: { authorization: `Bearer ${session.token}` },
+});
+const detail = ProductionPlanDetail.fromJson(await reply.json());
+
+function TaskList() {
+  const modals = useModalHost();
+  const open = (taskId: string, createNewEntry: boolean, activityMode: 'transplanted' | null) => {
+    const task = detail.tasks.find((candidate) => candidate.id === taskId);
+    if (!task) return;
+    void showWorkspaceLogDialog({
+      host: modals,
+      detail,
+      task,
+      workDate: DAY,
+      selfStaffId: credentials.staffId,
+      attendanceRecords: detail.attendanceRecords,
+      canReviewProgress: credentials.canReview,
+      workUnitCount: 2,
+      unitLabel: 'greenhouse',
+      unitLabels: UNIT_LABELS,
+      createNewEntry,
+      activityMode,
+      save: (input) =>
+        submitProgressInput(appScope.read(productionPlanActionsProvider), planId, task, DAY, input),
+      showSnack: (text) => showSnackBar(text),
+    }).then((saved) => {
+      if (saved) showSnackBar('Daily progress logged.');
+    });
+  };
+  const tasks = detail.tasks.filter((task) => task.id.includes('-log-'));
+  return (
+    <Stack spacing={1}>
+      {tasks.map((task) => (
+        <Stack key={task.id} direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
+          <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => open(task.id, false, null)}>
+            {task.title}
+          </Button>
+          <Button sx={{ minHeight: 48 }} onClick={() => open(task.id, true, null)}>
+            New count: {task.title}
+          </Button>
+          <Button sx={{ minHeight: 48 }} onClick={() => open(task.id, false, 'transplanted')}>
+            Transplant: {task.title}
+          </Button>
+        </Stack>
+      ))}
+      {modals.outlet}
+    </Stack>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <AppScopeProvider scope={appScope}>
+    <QueryClientProvider client={appScope.read(queryClientProvider)}>
+      <ThemeProvider theme={AppTheme.light()}>
+        <CssBaseline />
+        <AppSnackBarHost />
+        <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+          <Typography variant="h5" component="h1">
+            {detail.plan.title}
+          </Typography>
+          <TaskList />
+        </Box>
+      </ThemeProvider>
+    </QueryClientProvider>
+  </AppScopeProvider>,
+);
