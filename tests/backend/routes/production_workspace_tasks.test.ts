@@ -45,5 +45,8 @@ describe('same-day task rows in the double', () => {
     expect(failed).toEqual({ status, body });
     const next = await call('POST', '/business/production/plans/p1/tasks', { title: 'Stake tomatoes' });
     expect(next.status).toBe(200);
+    const detail = await call('GET', '/business/production/plans/p1');
+    const titles = (detail.body.tasks as { title: string }[]).map((task) => task.title);
+    expect(titles.filter((title) => title === 'Stake tomatoes')).toHaveLength(1);
   });
 });
