@@ -17,3 +17,28 @@ it('refuses a day after the plan: "New task" names the reason, opens no dialog a
   expect(posts).toHaveLength(0);
   await context.close();
 });
+
+it('keeps the dialog on a blank title, then reads "abc" and "0x10" with no ticks as 1 and 1', async () => {
+  const { page, context } = await freshPage(browser(), { viewport: PHONE });
+  await page.clock.install({ time: new Date('2026-03-10T09:00:00Z') });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-production/p1?sessionDate=2026-03-10`);
+  await page.getByRole('button', { name: 'New task' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create same-day task' });
+  await dialog.getByRole('button', { name: 'Create task' }).click();
+  await page.getByText('Task title is required.').first().waitFor();
+  expect(await dialog.count()).toBe(1);
+
+  await dialog.getByLabel('Task title').fill('Stake tomatoes');
+  await dialog.getByLabel(/^Expected amount for this task/).fill('abc');
+  await dialog.getByLabel('Required headcount').fill('0x10');
+  await dialog.getByRole('button', { name: 'Create task' }).click();
+  await page.getByText('Task created.').waitFor();
+  const posts = (await control.requests()).filter(
+    (request) => request.method === 'POST' && request.path === '/business/production/plans/p1/tasks',
+  );
+  expect(posts.map((post) => post.body)).toEqual([
+    expect.objectContaining({ title: 'Stake tomatoes', weight: 1, requiredHeadcount: 1 }),
+  ]);
+  await context.close();
+});
