@@ -42,3 +42,28 @@ it('keeps the dialog on a blank title, then reads "abc" and "0x10" with no ticks
   ]);
   await context.close();
 });
+
+it('shows the server refusal, reopens with what was typed, and explains a 503', async () => {
+  const { page, context } = await freshPage(browser(), { viewport: PHONE });
+  await page.clock.install({ time: new Date('2026-03-10T09:00:00Z') });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-production/p1?sessionDate=2026-03-10`);
+  const path = '/business/production/plans/p1/tasks';
+  await control.inject({ method: 'POST', path, status: 422, body: { error: 'Phase is closed.' }, times: 1 });
+  await page.getByRole('button', { name: 'New task' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create same-day task' });
+  await dialog.getByLabel('Task title').fill('Stake tomatoes');
+  await dialog.getByRole('button', { name: 'Create task' }).click();
+  await page.getByText('Phase is closed.').waitFor();
+
+  await control.inject({ method: 'POST', path, status: 503, body: {}, times: 1 });
+  await page.getByRole('button', { name: 'New task' }).click();
+  expect(await dialog.getByLabel('Task title').inputValue()).toBe('Stake tomatoes');
+  await dialog.getByRole('button', { name: 'Create task' }).click();
+  await page
+    .getByText(
+      'The server could not complete this action. Your entries are still here. Wait a moment, then try again.',
+    )
+    .waitFor();
+  await context.close();
+});
