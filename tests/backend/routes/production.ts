@@ -28,6 +28,7 @@ import {
   seedConversations,
 } from './production_assistant_chat';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
+import { WORKSPACE_EXTRA_STAFF } from '../fixtures/production_workspace_staff';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
@@ -250,8 +251,15 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   });
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
+  // {"extraStaff": true}: adds the same-day task dialogs' staff once (the terminated one shares an id).
   app.post('/__control/production/workspace', async (request) => {
-    const bump = (request.body as { bumpDetail?: unknown } | undefined)?.bumpDetail;
+    const { bumpDetail: bump, extraStaff } = bodyOf(request);
+    if (extraStaff === true) {
+      const s = state();
+      if (!s.staff.some((member) => member.userId === WORKSPACE_EXTRA_STAFF[0].userId))
+        s.staff.push(...WORKSPACE_EXTRA_STAFF.map((member) => ({ ...member })));
+      if (bump === undefined) return { staff: s.staff.length };
+    }
     if (typeof bump !== 'boolean') throw new ApiError(400, { error: 'bumpDetail must be true or false' });
     state().bumpDetail = bump;
     return { bumpDetail: bump };
