@@ -28,7 +28,11 @@ import {
   seedConversations,
 } from './production_assistant_chat';
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
-import { WORKSPACE_EXTRA_STAFF } from '../fixtures/production_workspace_staff';
+import {
+  WORKSPACE_EXTRA_STAFF,
+  planWithoutPhases,
+  workspaceCoveringPhase,
+} from '../fixtures/production_workspace_staff';
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
@@ -252,17 +256,34 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
   // {"extraStaff": true}: adds the same-day task dialogs' staff once (the terminated one shares an id).
+  // {"coveringPhase": true}: p1 gains a phase covering 9 to 11 March, once.
+  // {"planWithoutPhases": true}: adds the active plan "p-no-phases", once.
   app.post('/__control/production/workspace', async (request) => {
-    const { bumpDetail: bump, extraStaff } = bodyOf(request);
+    const { bumpDetail: bump, extraStaff, coveringPhase, planWithoutPhases: noPhases } = bodyOf(request);
+    const s = state();
+    const p1 = s.plans.find((plan) => plan._id === 'p1');
+    if ((coveringPhase === true || noPhases === true) && !p1)
+      throw new ApiError(404, { error: 'Production plan not found' });
+    const seeded: Json = {};
     if (extraStaff === true) {
-      const s = state();
       if (!s.staff.some((member) => member.userId === WORKSPACE_EXTRA_STAFF[0].userId))
         s.staff.push(...WORKSPACE_EXTRA_STAFF.map((member) => ({ ...member })));
-      if (bump === undefined) return { staff: s.staff.length };
+      seeded.staff = s.staff.length;
     }
+    if (coveringPhase === true && p1) {
+      const phase = workspaceCoveringPhase(p1._id);
+      if (!s.phases.some((known) => known._id === phase._id)) s.phases.push(phase);
+      seeded.phase = phase._id;
+    }
+    if (noPhases === true && p1) {
+      const plan = planWithoutPhases(p1);
+      if (!s.plans.some((known) => known._id === plan._id)) s.plans.push(plan);
+      seeded.plan = plan._id;
+    }
+    if (bump === undefined && Object.keys(seeded).length > 0) return seeded;
     if (typeof bump !== 'boolean') throw new ApiError(400, { error: 'bumpDetail must be true or false' });
-    state().bumpDetail = bump;
-    return { bumpDetail: bump };
+    s.bumpDetail = bump;
+    return { ...seeded, bumpDetail: bump };
   });
 
   /** Takes a save body: the plan's fields, then its phases and tasks as sent, then a revision. */
@@ -437,6 +458,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const task = taskOf(access, taskRoute('id')(request));
     const ids = bodyOf(request).assignedStaffProfileIds;
     if (!Array.isArray(ids)) throw new ApiError(400, { error: 'assignedStaffProfileIds must be a list' });
+    // Who may be assigned is decided here: an id that is no staff profile of the business is refused.
+    const own = state().staff.filter((member) => member.businessId === access.businessId);
+    if (ids.some((id) => !own.some((member) => member._id === String(id))))
+      throw new ApiError(422, { error: 'Staff profile not found.' });
     task.assignedStaffProfileIds = ids.map(String);
     return { task: taskJson(task) };
   });

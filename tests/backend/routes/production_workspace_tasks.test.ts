@@ -3,7 +3,7 @@ import { setupBackendDouble } from '../test_support';
 
 const backend = setupBackendDouble();
 
-async function call(method: 'GET' | 'POST', url: string, payload?: object) {
+async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) {
   const ctx = backend().ctx;
   const owner = ctx.users.find((user) => user.id === 'u-owner-1')!;
   const reply = await backend().app.inject({
@@ -48,5 +48,37 @@ describe('same-day task rows in the double', () => {
     const detail = await call('GET', '/business/production/plans/p1');
     const titles = (detail.body.tasks as { title: string }[]).map((task) => task.title);
     expect(titles.filter((title) => title === 'Stake tomatoes')).toHaveLength(1);
+  });
+
+  it('adds a phase of p1 covering 10 March and a plan without phases, each once, only when asked', async () => {
+    const phaseIds = async (plan: string) =>
+      ((await call('GET', `/business/production/plans/${plan}`)).body.phases as { _id: string }[]).map(
+        (phase) => phase._id,
+      );
+    const before = await phaseIds('p1');
+    expect((await call('GET', '/business/production/plans/p-no-phases')).status).toBe(404);
+
+    for (let round = 0; round < 2; round += 1)
+      await call('POST', '/__control/production/workspace', { coveringPhase: true, planWithoutPhases: true });
+    expect(await phaseIds('p1')).toEqual([...before, 'p1-ph-staking']);
+    const plain = await call('GET', '/business/production/plans/p-no-phases');
+    expect(plain.status).toBe(200);
+    expect(plain.body.phases).toEqual([]);
+    const plans = (await call('GET', '/business/production/plans')).body.plans as { _id: string }[];
+    expect(plans.filter((plan) => plan._id === 'p-no-phases')).toHaveLength(1);
+  });
+
+  it('refuses an assignment naming an id that is no staff profile, and keeps the old list', async () => {
+    const detail = await call('GET', '/business/production/plans/p1');
+    const task = (detail.body.tasks as { _id: string; assignedStaffProfileIds: string[] }[])[0];
+    const url = `/business/production/tasks/${task._id}/assign`;
+    const refused = await call('PUT', url, { assignedStaffProfileIds: ['sp-field', 'sp-nobody'] });
+    expect(refused).toEqual({ status: 422, body: { error: 'Staff profile not found.' } });
+    const after = await call('GET', '/business/production/plans/p1');
+    const same = (after.body.tasks as { _id: string; assignedStaffProfileIds: string[] }[]).find(
+      (candidate) => candidate._id === task._id,
+    );
+    expect(same?.assignedStaffProfileIds).toEqual(task.assignedStaffProfileIds);
+    expect((await call('PUT', url, { assignedStaffProfileIds: ['sp-field'] })).status).toBe(200);
   });
 });
