@@ -10,7 +10,8 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -103,6 +104,140 @@ const paperSx = (width: number) => ({ paper: { sx: { maxWidth: width, width: 'ca
 const CREATE_PAPER = paperSx(520);
 const ASSIGN_PAPER = paperSx(440);
 
+type DraftStore = StoreApi<WorkspaceTaskDraft>;
+
+/** One value of the draft; a component re-renders only when its own values change. */
+function useDraft<R>(store: DraftStore, select: (draft: WorkspaceTaskDraft) => R): R {
+  const read = () => select(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+const TaskFields = memo(function TaskFields({
+  store,
+  phases,
+  pool,
+  roleHint,
+  unitPlural,
+}: {
+  store: DraftStore;
+  phases: readonly ProductionPhase[];
+  pool: readonly BusinessStaffProfileSummary[];
+  roleHint: string;
+  unitPlural: string;
+}) {
+  const phaseId = useDraft(store, (draft) => draft.phaseId);
+  const title = useDraft(store, (draft) => draft.title);
+  const role = useDraft(store, (draft) => draft.role);
+  const weight = useDraft(store, (draft) => draft.weight);
+  const headcount = useDraft(store, (draft) => draft.headcount);
+  const notes = useDraft(store, (draft) => draft.notes);
+  const options = useMemo(() => {
+    const list = workspaceTaskRoleOptions(pool, roleHint);
+    return list.includes(role) ? list : [...list, role];
+  }, [pool, roleHint, role]);
+  const change = (changes: Partial<WorkspaceTaskDraft>) => store.setState(changes);
+  return (
+    <>
+      <TextField
+        select
+        label="Phase"
+        value={phaseId}
+        onChange={(event) => {
+          const id = event.target.value.trim();
+          if (id !== '') change({ phaseId: id });
+        }}
+      >
+        {phases.map((phase) => (
+          <MenuItem key={phase.id} value={phase.id}>
+            {phase.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Task title"
+        value={title}
+        onChange={(event) => change({ title: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+      />
+      <TextField
+        select
+        label="Role"
+        value={role}
+        onChange={(event) =>
+          store.setState(changeWorkspaceTaskRole(store.getState(), event.target.value, pool))
+        }
+      >
+        {options.map((option) => (
+          <MenuItem key={option} value={option}>
+            {roleLabel(option)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label={`Expected amount for this task (${unitPlural})`}
+        value={weight}
+        onChange={(event) => change({ weight: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <TextField
+        label="Required headcount"
+        value={headcount}
+        onChange={(event) => change({ headcount: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <TextField
+        label="Task notes"
+        multiline
+        minRows={2}
+        maxRows={4}
+        value={notes}
+        onChange={(event) => change({ notes: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+      />
+    </>
+  );
+});
+
+/** The role's candidates with their ticks: a tick redraws this list and nothing else. */
+const StaffTicks = memo(function StaffTicks({
+  store,
+  pool,
+}: {
+  store: DraftStore;
+  pool: readonly BusinessStaffProfileSummary[];
+}) {
+  const theme = useTheme();
+  const role = useDraft(store, (draft) => draft.role);
+  const tickedIds = useDraft(store, (draft) => draft.ticked);
+  const candidates = useMemo(() => staffCandidatesForRole(role, pool), [role, pool]);
+  const ticked = useMemo(() => new Set(tickedIds), [tickedIds]);
+  const rowsSx = useMemo(() => checkRowsSx(theme), [theme]);
+  const toggle = useCallback(
+    (id: string, on: boolean) => store.setState({ ticked: toggled(store.getState().ticked, id, on) }),
+    [store],
+  );
+  if (candidates.length === 0)
+    return (
+      <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant }}>
+        {NO_STAFF_FOR_ROLE}
+      </Typography>
+    );
+  return (
+    <Box role="group" aria-label="Assign staff now" sx={rowsSx}>
+      {candidates.map((profile) => (
+        <StaffCheckRow
+          key={profile.id}
+          id={profile.id}
+          title={staffListLabel(profile)}
+          subtitle={roleLabel(profile.staffRole)}
+          checked={ticked.has(profile.id)}
+          onToggle={toggle}
+        />
+      ))}
+    </Box>
+  );
+});
+
 function CreateWorkspaceTaskDialog({
   initial,
   roleHint,
@@ -120,30 +255,18 @@ function CreateWorkspaceTaskDialog({
 }) {
   const theme = useTheme();
   const titleId = useId();
-  const [draft, setDraft] = useState(initial);
+  // The draft lives outside React state so the form and the staff list each redraw on their own.
+  const [store] = useState(() => createStore<WorkspaceTaskDraft>()(() => initial));
   const [error, setError] = useState('');
   const [sent, setSent] = useState(false);
   const sentRef = useRef(false);
   const sorted = useMemo(() => sortedPhases(phases), [phases]);
   const pool = useMemo(() => workspaceStaffPool(staff), [staff]);
-  const options = useMemo(() => {
-    const list = workspaceTaskRoleOptions(pool, roleHint);
-    return list.includes(draft.role) ? list : [...list, draft.role];
-  }, [pool, roleHint, draft.role]);
-  const candidates = useMemo(() => staffCandidatesForRole(draft.role, pool), [draft.role, pool]);
-  const ticked = useMemo(() => new Set(draft.ticked), [draft.ticked]);
-  const rowsSx = useMemo(() => checkRowsSx(theme), [theme]);
-  const change = (changes: Partial<WorkspaceTaskDraft>) =>
-    setDraft((current) => ({ ...current, ...changes }));
-  const toggle = useCallback(
-    (id: string, on: boolean) =>
-      setDraft((current) => ({ ...current, ticked: toggled(current.ticked, id, on) })),
-    [],
-  );
 
   const submit = () => {
     if (sentRef.current) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const draft = store.getState();
     const input = workspaceTaskInputOf(draft);
     if ('error' in input) {
       setError(input.error);
@@ -176,85 +299,13 @@ function CreateWorkspaceTaskDialog({
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 0.5 }}
         >
           <Typography variant="bodyMedium">
-            {`Create a separate task for ${formatCalendarDate(draft.day)}. This does not require anyone to clock in first. Attendance only starts when staff actually begin that task.`}
+            {`Create a separate task for ${formatCalendarDate(initial.day)}. This does not require anyone to clock in first. Attendance only starts when staff actually begin that task.`}
           </Typography>
-          <TextField
-            select
-            label="Phase"
-            value={draft.phaseId}
-            onChange={(event) => {
-              const id = event.target.value.trim();
-              if (id !== '') change({ phaseId: id });
-            }}
-          >
-            {sorted.map((phase) => (
-              <MenuItem key={phase.id} value={phase.id}>
-                {phase.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label="Task title"
-            value={draft.title}
-            onChange={(event) => change({ title: event.target.value })}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField
-            select
-            label="Role"
-            value={draft.role}
-            onChange={(event) =>
-              setDraft((current) => changeWorkspaceTaskRole(current, event.target.value, pool))
-            }
-          >
-            {options.map((role) => (
-              <MenuItem key={role} value={role}>
-                {roleLabel(role)}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label={`Expected amount for this task (${unitPlural})`}
-            value={draft.weight}
-            onChange={(event) => change({ weight: event.target.value })}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          />
-          <TextField
-            label="Required headcount"
-            value={draft.headcount}
-            onChange={(event) => change({ headcount: event.target.value })}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          />
-          <TextField
-            label="Task notes"
-            multiline
-            minRows={2}
-            maxRows={4}
-            value={draft.notes}
-            onChange={(event) => change({ notes: event.target.value })}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
+          <TaskFields store={store} phases={sorted} pool={pool} roleHint={roleHint} unitPlural={unitPlural} />
           <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
             Assign staff now
           </Typography>
-          {candidates.length === 0 ? (
-            <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant }}>
-              {NO_STAFF_FOR_ROLE}
-            </Typography>
-          ) : (
-            <Box role="group" aria-label="Assign staff now" sx={rowsSx}>
-              {candidates.map((profile) => (
-                <StaffCheckRow
-                  key={profile.id}
-                  id={profile.id}
-                  title={staffListLabel(profile)}
-                  subtitle={roleLabel(profile.staffRole)}
-                  checked={ticked.has(profile.id)}
-                  onToggle={toggle}
-                />
-              ))}
-            </Box>
-          )}
+          <StaffTicks store={store} pool={pool} />
           {error !== '' ? (
             <Typography role="alert" variant="bodyMedium" sx={{ color: theme.scheme.error }}>
               {error}
