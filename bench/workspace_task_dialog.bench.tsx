@@ -1,6 +1,7 @@
 // The same-day task dialog over a business of 500 staff (all field agents, so every one is a
-// check row): opening it, and one tick. Targets (jsdom, no CPU slowdown): open under 100 ms, a
-// tick under 16 ms. Run with `npm run bench:workspace-task-dialog`.
+// check row): opening it (its first frame, and until every row is on screen), and one tick.
+// Targets (jsdom, no CPU slowdown): open under 100 ms, a tick under 16 ms. Run with
+// `npm run bench:workspace-task-dialog`.
 import { ThemeProvider } from '@mui/material/styles';
 import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -51,8 +52,9 @@ act(() =>
   ),
 );
 
-const samples: Record<string, number[]> = { open: [], tick: [] };
-const TARGETS: Record<string, number> = { open: 100, tick: 16 };
+const samples: Record<string, number[]> = { open: [], 'all rows': [], tick: [] };
+// The whole list has no goal of its own: it fills in after the dialog is shown.
+const TARGETS: Record<string, number | undefined> = { open: 100, tick: 16 };
 
 function timed(name: string, run: () => void) {
   const started = performance.now();
@@ -65,37 +67,38 @@ function closeAll() {
   act(() => cancel?.click());
 }
 
+const rowCount = () => document.querySelectorAll('input[type="checkbox"]').length;
+
+/** Opens the dialog, timing its first frame, then the turns until every row is on screen. */
+async function openDialog(record: boolean) {
+  const started = performance.now();
+  act(() => {
+    void showCreateWorkspaceTaskDialog(host!, {
+      initial,
+      roleHint: 'field_agent',
+      phases,
+      staff,
+      unitPlural: 'plots',
+    });
+  });
+  if (record) samples.open.push(performance.now() - started);
+  while (rowCount() < STAFF) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  if (record) samples['all rows'].push(performance.now() - started);
+}
+
 describe(`same-day task dialog, ${STAFF} staff`, () => {
   bench(
     'open',
-    () => {
-      timed('open', () =>
-        act(() => {
-          void showCreateWorkspaceTaskDialog(host!, {
-            initial,
-            roleHint: 'field_agent',
-            phases,
-            staff,
-            unitPlural: 'plots',
-          });
-        }),
-      );
+    async () => {
+      await openDialog(true);
       closeAll();
     },
     { time: 3000, warmupIterations: 3 },
   );
   bench(
     'tick',
-    () => {
-      act(() => {
-        void showCreateWorkspaceTaskDialog(host!, {
-          initial,
-          roleHint: 'field_agent',
-          phases,
-          staff,
-          unitPlural: 'plots',
-        });
-      });
+    async () => {
+      await openDialog(false);
       const boxes = document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]');
       if (boxes.length !== STAFF) throw new Error(`${boxes.length} check rows on screen`);
       timed('tick', () => act(() => boxes[250].click()));
@@ -109,10 +112,10 @@ afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
     const sorted = [...list].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    const verdict = median < TARGETS[name] ? 'within' : 'OVER';
-    console.log(
-      `task dialog ${name}: ${median.toFixed(2)} ms median (${sorted.length} runs) — ${verdict} the ${TARGETS[name]} ms target`,
-    );
+    const target = TARGETS[name];
+    const verdict =
+      target === undefined ? 'no target' : `${median < target ? 'within' : 'OVER'} the ${target} ms target`;
+    console.log(`task dialog ${name}: ${median.toFixed(2)} ms median (${sorted.length} runs) — ${verdict}`);
   }
   act(() => root.unmount());
 });

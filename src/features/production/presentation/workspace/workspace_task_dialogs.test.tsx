@@ -128,6 +128,26 @@ describe('the same-day task dialog', () => {
     expect(dialog).toHaveTextContent('No staff profiles match this task role yet.');
   });
 
+  it('fills in a long staff list after opening, keeping a tick made on an early row', async () => {
+    const many = Array.from({ length: 400 }, (_, i) =>
+      BusinessStaffProfileSummary.fromJson({
+        _id: `s${i}`,
+        staffRole: 'field_agent',
+        status: 'active',
+        user: { name: `Agent ${i}` },
+      }),
+    );
+    const result = openCreate(undefined, many);
+    const dialog = await screen.findByRole('dialog', { name: 'Create same-day task' });
+    fireEvent.click(within(dialog).getByLabelText(/^Agent 3(?!\d)/));
+    const last = await within(dialog).findByLabelText(/^Agent 399/);
+    expect(within(dialog).getAllByRole('checkbox')).toHaveLength(400);
+    fireEvent.click(last);
+    fireEvent.change(within(dialog).getByLabelText('Task title'), { target: { value: 'Weed' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Create task' }));
+    expect((await result)?.input.assignedStaffProfileIds).toEqual(['s3', 's399']);
+  });
+
   it('opens nothing without phases', async () => {
     const host = mountHost();
     const initial = freshWorkspaceTaskDraft(day, [], staff, { phaseId: '', role: '', staffId: '' });

@@ -10,7 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
@@ -198,6 +198,10 @@ const TaskFields = memo(function TaskFields({
   );
 });
 
+/** Rows drawn with the dialog, then added a turn at a time. */
+const FIRST_ROWS = 60;
+const MORE_ROWS = 150;
+
 /** The role's candidates with their ticks: a tick redraws this list and nothing else. */
 const StaffTicks = memo(function StaffTicks({
   store,
@@ -211,6 +215,14 @@ const StaffTicks = memo(function StaffTicks({
   const tickedIds = useDraft(store, (draft) => draft.ticked);
   const candidates = useMemo(() => staffCandidatesForRole(role, pool), [role, pool]);
   const ticked = useMemo(() => new Set(tickedIds), [tickedIds]);
+  // A long list fills in over the next turns, so the dialog shows at once.
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= candidates.length) return undefined;
+    const handle = setTimeout(() => setShown((count) => count + MORE_ROWS), 0);
+    return () => clearTimeout(handle);
+  }, [shown, candidates.length]);
+  const visible = shown >= candidates.length ? candidates : candidates.slice(0, shown);
   const rowsSx = useMemo(() => checkRowsSx(theme), [theme]);
   const toggle = useCallback(
     (id: string, on: boolean) => store.setState({ ticked: toggled(store.getState().ticked, id, on) }),
@@ -224,7 +236,7 @@ const StaffTicks = memo(function StaffTicks({
     );
   return (
     <Box role="group" aria-label="Assign staff now" sx={rowsSx}>
-      {candidates.map((profile) => (
+      {visible.map((profile) => (
         <StaffCheckRow
           key={profile.id}
           id={profile.id}
