@@ -23,6 +23,8 @@ export interface SensitiveFinancialAmountProps extends FinancialTextStyle {
   readonly category: string;
   /** The amount text; called only while the amount may be shown. */
   readonly value: () => string;
+  /** What shows while hidden; the mask alone when not given. */
+  readonly hidden?: () => string;
   readonly compact?: boolean;
 }
 
@@ -40,6 +42,7 @@ function SecondsLeft({ controller }: { controller: FinancialPrivacyController })
 export function SensitiveFinancialAmount({
   category,
   value,
+  hidden,
   variant,
   sx,
   compact = false,
@@ -57,7 +60,7 @@ export function SensitiveFinancialAmount({
       sx={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.5 }}
     >
       <Typography component="span" variant={variant} sx={sx}>
-        {shown ? value() : NGN_MASK}
+        {shown ? value() : (hidden?.() ?? NGN_MASK)}
       </Typography>
       <Tooltip title={label}>
         <IconButton
@@ -81,16 +84,34 @@ export interface SensitiveFinancialTextProps extends FinancialTextStyle {
   /** The amount, already formatted. */
   readonly text: string;
   readonly category: string;
+  /**
+   * Shown in place of the mask while hidden: a line whose amounts were formatted for the category
+   * (and so are masked themselves) keeps its words.
+   */
+  readonly hiddenText?: string;
 }
 
 /** A text holding an amount: masked on protected pages until revealed, plain elsewhere. */
-export function SensitiveFinancialText({ text, category, variant, sx }: SensitiveFinancialTextProps) {
+export function SensitiveFinancialText({
+  text,
+  category,
+  hiddenText,
+  variant,
+  sx,
+}: SensitiveFinancialTextProps) {
   const controller = useService(financialPrivacyProvider);
   // Binding to another page always moves the epoch, and it is what changes the protected flag.
   useController(controller, (state) => state.financialEpoch);
   if (FinancialDisplayState.protectedPage) {
     return (
-      <SensitiveFinancialAmount category={category} value={() => text} variant={variant} sx={sx} compact />
+      <SensitiveFinancialAmount
+        category={category}
+        value={() => text}
+        hidden={hiddenText === undefined ? undefined : () => hiddenText}
+        variant={variant}
+        sx={sx}
+        compact
+      />
     );
   }
   return (
