@@ -8,6 +8,8 @@ interface PreorderSwitches {
   delay: { status: string; ms: number } | null;
   /** While on, the list answers 500 with an `error` body. */
   fail: boolean;
+  /** How many held replies have gone out (or would have, to a client that gave up). */
+  heldReplies: number;
 }
 
 const STORE = 'productionPreorders';
@@ -131,7 +133,7 @@ export function reservationListReply(
 }
 
 export function preorderSwitches(ctx: BackendContext): PreorderSwitches {
-  return ctx.store<PreorderSwitches>(STORE, () => ({ delay: null, fail: false }));
+  return ctx.store<PreorderSwitches>(STORE, () => ({ delay: null, fail: false, heldReplies: 0 }));
 }
 
 /** Holds or fails a list reply as the switches say. */
@@ -139,12 +141,16 @@ export async function applyPreorderSwitches(ctx: BackendContext, status: string)
   const switches = preorderSwitches(ctx);
   if (switches.fail) throw new ApiError(500, { error: PREORDER_LIST_FAILURE });
   const delay = switches.delay;
-  if (delay && delay.status === status) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+  if (delay && delay.status === status) {
+    await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    switches.heldReplies += 1;
+  }
 }
 
 /**
  * `{"delay": {"status": "confirmed", "ms": 3000}}` holds the replies to that status's lists;
  * `{"delay": null}` ends it. `{"fail": true}` makes every list answer 500. Both last until a reset.
+ * Every reply tells how many held replies have gone out so far (`heldReplies`).
  */
 export function registerPreorderControls(app: FastifyInstance, ctx: BackendContext): void {
   app.addHook('onRequest', async (request) => {
@@ -170,6 +176,6 @@ export function registerPreorderControls(app: FastifyInstance, ctx: BackendConte
         switches.delay = { status: delay.status, ms: delay.ms as number };
       } else throw new ApiError(400, { error: 'delay must be null or a status and 0 to 60000 ms' });
     }
-    return { delay: switches.delay, fail: switches.fail };
+    return { ...switches };
   });
 }

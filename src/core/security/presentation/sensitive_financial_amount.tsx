@@ -5,10 +5,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { NGN_MASK } from '@/core/formatters/currency_formatter';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { FinancialDisplayState } from '../financial_display_state';
 import type { FinancialPrivacyController } from '../financial_privacy_controller';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
@@ -62,7 +62,8 @@ export function SensitiveFinancialAmount({
       <Typography component="span" variant={variant} sx={sx}>
         {shown ? value() : (hidden?.() ?? NGN_MASK)}
       </Typography>
-      <Tooltip title={label}>
+      {/* Lists show an amount per row: a tooltip built only when wanted keeps each row cheap. */}
+      <LazyTooltip title={label}>
         <IconButton
           aria-label={label}
           size="small"
@@ -74,7 +75,7 @@ export function SensitiveFinancialAmount({
         >
           <Icon sx={compact ? { fontSize: 18 } : undefined} />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       {shown && <SecondsLeft controller={controller} />}
     </Box>
   );

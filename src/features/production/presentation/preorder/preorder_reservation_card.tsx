@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
@@ -26,25 +25,44 @@ function HarvestOptionLine({ label, pricePerKgMinor }: { label: string; pricePer
 function StatusBadge({ status }: { status: string }) {
   const theme = useTheme();
   const fill = reservationStatusColour(status, theme.scheme.primary);
+  const text = fill === theme.scheme.primary ? theme.scheme.onPrimary : textColourOn(fill);
+  // Only the colours change from badge to badge: they go inline, the shape stays one class.
   return (
-    <Box
-      component="span"
-      sx={{
-        flex: 'none',
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: fill,
-        color: fill === theme.scheme.primary ? theme.scheme.onPrimary : textColourOn(fill),
-        typography: 'bodySmall',
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className="pr-badge" style={{ backgroundColor: fill, color: text }}>
       {reservationStatusLabel(status)}
-    </Box>
+    </span>
   );
 }
+
+// One rule set for every card, so building a page of cards computes no styles per line.
+const cardStyles: SxProps<Theme> = (theme) => ({
+  p: 1.5,
+  bgcolor: theme.scheme.surface,
+  border: `1px solid ${theme.scheme.outlineVariant}`,
+  borderRadius: '12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 0.5,
+  '& p': { typography: 'bodyMedium', m: 0, overflowWrap: 'anywhere' },
+  '& .pr-head': { display: 'flex', alignItems: 'flex-start', gap: 1, mb: 0.5 },
+  '& h3': {
+    typography: 'titleSmall',
+    m: 0,
+    flex: 1,
+    minWidth: 0,
+    fontWeight: 700,
+    overflowWrap: 'anywhere',
+  },
+  '& .pr-badge': {
+    typography: 'bodySmall',
+    flex: 'none',
+    px: 1.25,
+    py: 0.5,
+    borderRadius: '999px',
+    fontWeight: 600,
+    whiteSpace: 'nowrap',
+  },
+});
 
 /** One reservation: plan and status, quantity, harvest option, customer and dates. It only reads. */
 export const PreorderReservationCard = memo(function PreorderReservationCard({
@@ -52,51 +70,27 @@ export const PreorderReservationCard = memo(function PreorderReservationCard({
 }: {
   reservation: ProductionPreorderReservationRecord;
 }) {
-  const theme = useTheme();
   const status = reservation.status.toLowerCase();
   const title = reservation.plan.title === '' ? `Plan ${reservation.planId}` : reservation.plan.title;
   const customer = reservation.user.name === '' ? reservation.user.email : reservation.user.name;
-  const line = { variant: 'bodyMedium', component: 'p' } as const;
   return (
-    <Box
-      component="article"
-      aria-label={title}
-      sx={{
-        p: 1.5,
-        bgcolor: theme.scheme.surface,
-        border: `1px solid ${theme.scheme.outlineVariant}`,
-        borderRadius: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 0.5 }}>
-        <Typography
-          variant="titleSmall"
-          component="h3"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}
-        >
-          {title}
-        </Typography>
+    <Box component="article" aria-label={title} sx={cardStyles}>
+      <div className="pr-head">
+        <h3>{title}</h3>
         <StatusBadge status={reservation.status} />
-      </Box>
-      <Typography {...line}>{reservationQuantityText(reservation.quantity, reservation.unit)}</Typography>
+      </div>
+      <p>{reservationQuantityText(reservation.quantity, reservation.unit)}</p>
       {reservation.variantLabel === '' ? null : (
         <HarvestOptionLine label={reservation.variantLabel} pricePerKgMinor={reservation.pricePerKgMinor} />
       )}
-      <Typography {...line} sx={{ overflowWrap: 'anywhere' }}>
-        Customer: {customer}
-      </Typography>
-      <Typography {...line}>Created: {formatDateLabel(reservation.createdAt)}</Typography>
+      <p>Customer: {customer}</p>
+      <p>Created: {formatDateLabel(reservation.createdAt)}</p>
       {status === 'requested' ? (
-        <Typography {...line}>Linked to an active buyer request</Typography>
+        <p>Linked to an active buyer request</p>
       ) : (
-        <Typography {...line}>Expires: {formatDateLabel(reservation.expiresAt)}</Typography>
+        <p>Expires: {formatDateLabel(reservation.expiresAt)}</p>
       )}
-      {reservation.expiredAt === null ? null : (
-        <Typography {...line}>Expired at: {formatDateLabel(reservation.expiredAt)}</Typography>
-      )}
+      {reservation.expiredAt === null ? null : <p>Expired at: {formatDateLabel(reservation.expiredAt)}</p>}
     </Box>
   );
 });

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { useService } from '@/core/state/react';
@@ -52,7 +52,7 @@ function SummaryBoxes({ answer }: { answer: ProductionPreorderReservationListRes
             borderRadius: '10px',
             bgcolor: theme.scheme.surfaceContainerHighest,
             display: 'flex',
-            flexDirection: 'column-reverse',
+            flexDirection: 'column',
             gap: 0.25,
             minWidth: 0,
           }}
@@ -64,7 +64,8 @@ function SummaryBoxes({ answer }: { answer: ProductionPreorderReservationListRes
           >
             {label}
           </Typography>
-          <Typography component="dd" variant="titleMedium" sx={{ m: 0, fontWeight: 700 }}>
+          {/* The count reads first on screen; the label stays first for screen readers. */}
+          <Typography component="dd" variant="titleMedium" sx={{ m: 0, fontWeight: 700, order: -1 }}>
             {count}
           </Typography>
         </Box>
@@ -193,22 +194,26 @@ export function ProductionPreorderReservationsScreen() {
     for (const done of waiting.current.splice(0)) done();
   }, [read.isFetching]);
 
-  const { refetch } = read;
+  // What a trigger reads, kept current after each render so the triggers stay the same functions
+  // (the filters card then redraws only when its own fields change, not on every page).
+  const current = useRef({ page, status, planIdText, query, refetch: read.refetch });
+  useLayoutEffect(() => {
+    current.current = { page, status, planIdText, query, refetch: read.refetch };
+  });
+
   /** Every trigger loads: the same page and filters read again, others replace the key. */
-  const load = useCallback(
-    (given: { page?: number; status?: string; planId?: string } = {}) => {
-      const next = preorderReservationQuery(
-        given.page ?? page,
-        given.status ?? status,
-        given.planId ?? planIdText,
-      );
-      const settled = new Promise<void>((resolve) => waiting.current.push(resolve));
-      if (isSamePreorderReservationQuery(next, query)) void refetch();
-      else setQuery(next);
-      return settled;
-    },
-    [page, status, planIdText, query, refetch],
-  );
+  const load = useCallback((given: { page?: number; status?: string; planId?: string } = {}) => {
+    const now = current.current;
+    const next = preorderReservationQuery(
+      given.page ?? now.page,
+      given.status ?? now.status,
+      given.planId ?? now.planIdText,
+    );
+    const settled = new Promise<void>((resolve) => waiting.current.push(resolve));
+    if (isSamePreorderReservationQuery(next, now.query)) void now.refetch();
+    else setQuery(next);
+    return settled;
+  }, []);
 
   const apply = useCallback(() => void load({ page: 1 }), [load]);
   const clear = useCallback(() => {
