@@ -208,7 +208,12 @@ export const S = {
       (await import('@/features/production/presentation/draft/production_plan_draft_editor_screen'))
         .ProductionPlanDraftEditorScreen,
   ),
-  ProductionPreorderReservationsScreen: notAvailable('ProductionPreorderReservationsScreen'),
+  ProductionPreorderReservationsScreen: screen(
+    'ProductionPreorderReservationsScreen',
+    async () =>
+      (await import('@/features/production/presentation/preorder/production_preorder_reservations_screen'))
+        .ProductionPreorderReservationsScreen,
+  ),
   ProductionPlanInsightsScreen: screen(
     'ProductionPlanInsightsScreen',
     async () =>

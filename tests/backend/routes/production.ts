@@ -39,6 +39,7 @@ import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_work
 import { progressLogDetail, progressLogSeed } from '../fixtures/production_progress_log';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
+import { applyPreorderSwitches, registerPreorderControls, reservationListReply, seedReservations } from './production_preorders';
 
 /** One part of a multipart progress upload, in the order it arrived. */
 export type RecordedPart =
@@ -845,35 +846,13 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return { message: 'Pre-order settings updated', preorderSummary: (detailOf(access, plan).preorderSummary as Json) };
   });
 
+  registerPreorderControls(app, ctx);
   app.get('/business/preorder/reservations', async (request) => {
     const access = await businessAccess(ctx, request);
     const query = request.query as { page?: string; limit?: string; status?: string; planId?: string };
-    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
-    const plan = state().plans.find((candidate) => candidate.businessId === access.businessId);
-    const buyer = ctx.users.find((user) => user.id === 'u-buyer-1');
-    const reservations = [
-      {
-        _id: 'res-1',
-        businessId: access.businessId,
-        planId: plan ? { _id: plan._id, title: plan.title, productId: plan.productId, status: plan.status } : null,
-        userId: buyer ? { _id: buyer.id, name: buyer.name, email: buyer.email, role: buyer.role } : null,
-        quantity: 2.5,
-        unit: 'kg',
-        variantLabel: 'Grade A',
-        pricePerKgMinor: 120_000,
-        status: 'reserved',
-        expiresAt: '2026-04-01T00:00:00.000Z',
-        createdAt: '2026-03-01T00:00:00.000Z',
-      },
-      { _id: 'res-2', planId: plan?._id ?? '', userId: 'u-buyer-1', quantity: 3, unit: 'kg', status: 'confirmed', pricePerKgMinor: 110_000 },
-    ].filter((reservation) => !query.status || reservation.status === query.status);
-    return {
-      message: 'Reservations',
-      filters: { status: query.status ?? '', planId: query.planId ?? '', page, limit: Number(query.limit ?? 20) },
-      pagination: { page, limit: Number(query.limit ?? 20), total: reservations.length, totalPages: 1, hasNext: false, hasPrev: page > 1 },
-      summary: { total: 2, reserved: 1, requested: 0, confirmed: 1, released: 0, expired: 0 },
-      reservations,
-    };
+    await applyPreorderSwitches(ctx, query.status ?? '');
+    const own = state().plans.filter((plan) => plan.businessId === access.businessId);
+    return reservationListReply(access.businessId === 'b-1' ? seedReservations(own, ctx.users) : [], query);
   });
 
   app.get('/business/production/schedule-policy', async (request) => {

@@ -38,6 +38,20 @@ describe('SensitiveFinancialText', () => {
     expect(kit().controller.visible).toBe(false);
   });
 
+  it('shows its own masked words while hidden when given them, and the text once unlocked', async () => {
+    kit().controller.bind(ownerToken(), '/orders');
+    show(
+      <SensitiveFinancialText
+        text="Option: A · NGN 12.00/kg"
+        hiddenText="Option: A · NGN ••••••••/kg"
+        category="transactions"
+      />,
+    );
+    expect(screen.getByText('Option: A · NGN ••••••••/kg')).toBeInTheDocument();
+    await act(() => kit().controller.unlock(['transactions'], '2468'));
+    expect(screen.getByText('Option: A · NGN 12.00/kg')).toBeInTheDocument();
+  });
+
   it('follows the page it is on: moving to a protected page masks it', async () => {
     kit().controller.bind(ownerToken(), '/storefront');
     show(<SensitiveFinancialText text="NGN 5.00" category="transactions" />);

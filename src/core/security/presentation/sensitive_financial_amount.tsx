@@ -5,10 +5,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { NGN_MASK } from '@/core/formatters/currency_formatter';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { FinancialDisplayState } from '../financial_display_state';
 import type { FinancialPrivacyController } from '../financial_privacy_controller';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
@@ -23,6 +23,8 @@ export interface SensitiveFinancialAmountProps extends FinancialTextStyle {
   readonly category: string;
   /** The amount text; called only while the amount may be shown. */
   readonly value: () => string;
+  /** What shows while hidden; the mask alone when not given. */
+  readonly hidden?: () => string;
   readonly compact?: boolean;
 }
 
@@ -40,6 +42,7 @@ function SecondsLeft({ controller }: { controller: FinancialPrivacyController })
 export function SensitiveFinancialAmount({
   category,
   value,
+  hidden,
   variant,
   sx,
   compact = false,
@@ -57,9 +60,10 @@ export function SensitiveFinancialAmount({
       sx={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.5 }}
     >
       <Typography component="span" variant={variant} sx={sx}>
-        {shown ? value() : NGN_MASK}
+        {shown ? value() : (hidden?.() ?? NGN_MASK)}
       </Typography>
-      <Tooltip title={label}>
+      {/* Lists show an amount per row: a tooltip built only when wanted keeps each row cheap. */}
+      <LazyTooltip title={label}>
         <IconButton
           aria-label={label}
           size="small"
@@ -71,7 +75,7 @@ export function SensitiveFinancialAmount({
         >
           <Icon sx={compact ? { fontSize: 18 } : undefined} />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       {shown && <SecondsLeft controller={controller} />}
     </Box>
   );
@@ -81,16 +85,34 @@ export interface SensitiveFinancialTextProps extends FinancialTextStyle {
   /** The amount, already formatted. */
   readonly text: string;
   readonly category: string;
+  /**
+   * Shown in place of the mask while hidden: a line whose amounts were formatted for the category
+   * (and so are masked themselves) keeps its words.
+   */
+  readonly hiddenText?: string;
 }
 
 /** A text holding an amount: masked on protected pages until revealed, plain elsewhere. */
-export function SensitiveFinancialText({ text, category, variant, sx }: SensitiveFinancialTextProps) {
+export function SensitiveFinancialText({
+  text,
+  category,
+  hiddenText,
+  variant,
+  sx,
+}: SensitiveFinancialTextProps) {
   const controller = useService(financialPrivacyProvider);
   // Binding to another page always moves the epoch, and it is what changes the protected flag.
   useController(controller, (state) => state.financialEpoch);
   if (FinancialDisplayState.protectedPage) {
     return (
-      <SensitiveFinancialAmount category={category} value={() => text} variant={variant} sx={sx} compact />
+      <SensitiveFinancialAmount
+        category={category}
+        value={() => text}
+        hidden={hiddenText === undefined ? undefined : () => hiddenText}
+        variant={variant}
+        sx={sx}
+        compact
+      />
     );
   }
   return (

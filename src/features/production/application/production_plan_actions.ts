@@ -237,7 +237,12 @@ export class ProductionPlanActions {
     return this.run('updatePlanPreorder', planId, (api) => api.updatePlanPreorder(planId, settings));
   }
 
-  listPreorderReservations(input: { page: number; planId?: string | null; status?: string | null }) {
+  listPreorderReservations(input: {
+    page: number;
+    planId?: string | null;
+    status?: string | null;
+    signal?: AbortSignal;
+  }) {
     return this.run('listPreorderReservations', null, (api) => api.listPreorderReservations(input));
   }
 

@@ -87,12 +87,13 @@ export class ProductionApi extends ApiClient {
     super(http, readToken);
   }
 
-  private async get(path: string, params?: URLSearchParams): Promise<JsonMap> {
+  private async get(path: string, params?: URLSearchParams, signal?: AbortSignal): Promise<JsonMap> {
     const headers = this.authHeaders();
     const response = await this.http.get<unknown>(
       params && [...params].length > 0 ? `${path}?${params.toString()}` : path,
       {
         headers,
+        signal,
       },
     );
     return replyObject(response.data);
@@ -481,6 +482,8 @@ export class ProductionApi extends ApiClient {
     page: number;
     planId?: string | null;
     status?: string | null;
+    /** Given up when a newer read replaces this one. */
+    signal?: AbortSignal;
   }): Promise<ProductionPreorderReservationListResponse> {
     const params = new URLSearchParams({ page: String(input.page), limit: '20' });
     const status = trimmedOrEmpty(input.status);
@@ -488,7 +491,7 @@ export class ProductionApi extends ApiClient {
     const planId = trimmedOrEmpty(input.planId);
     if (planId !== '') params.set('planId', planId);
     return ProductionPreorderReservationListResponse.fromJson(
-      await this.get('/business/preorder/reservations', params),
+      await this.get('/business/preorder/reservations', params, input.signal),
     );
   }
 
