@@ -175,11 +175,11 @@ export const registerTransplantSurface: RouteRegistrar = (app, ctx) => {
       }));
     }
     if (PLAN_SUMMARY.test(request.url)) {
-      return rewriteJson(payload, (summary) =>
+      const change = (summary: Json) =>
         state.mode === 'states'
           ? withPlacements({ ...summary, submissions: STATE_SUBMISSIONS }, STATE_PLACEMENTS)
-          : withPlacements({ ...summary, submissions: historySubmissions(state.items) }, []),
-      );
+          : withPlacements({ ...summary, submissions: historySubmissions(state.items) }, []);
+      return rewriteJson(payload, (body) => ({ ...body, summary: change((body.summary ?? {}) as Json) }));
     }
     return payload;
   });

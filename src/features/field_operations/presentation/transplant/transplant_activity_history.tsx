@@ -121,7 +121,15 @@ const ActivityRow = memo(function ActivityRow({
       data-testid={`transplant-activity-${entry.id}`}
       sx={{ border: `1px solid ${s.outlineVariant}`, borderRadius: '10px', '&::before': { display: 'none' } }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 48, alignItems: 'flex-start' }}>
+      <AccordionSummary
+        expandIcon={<ExpandMoreIcon />}
+        // The theme's focus ring marks focus; the grey focus fill would dim the primary amount.
+        sx={{
+          minHeight: 48,
+          alignItems: 'flex-start',
+          '&.Mui-focusVisible': { backgroundColor: 'transparent' },
+        }}
+      >
         <Icon sx={{ color: entry.isCurrent ? s.primary : s.onSurfaceVariant, mr: 1.5, mt: '2px' }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography

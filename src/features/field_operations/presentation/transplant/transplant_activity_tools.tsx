@@ -93,7 +93,11 @@ export function ActivityTools({ onNavigate, ...counts }: ActivityToolsProps) {
         {activityToolEntries(counts).map(({ destination, text }) => {
           const Icon = ICONS[destination]!;
           return (
-            <MenuItem key={destination} onClick={() => choose(destination)} sx={{ minHeight: 48 }}>
+            <MenuItem
+              key={destination}
+              onClick={() => choose(destination)}
+              sx={{ minHeight: { xs: 48, sm: 48 } }}
+            >
               <ListItemIcon sx={{ minWidth: 0, mr: '12px' }}>
                 <Icon sx={{ fontSize: 20 }} />
               </ListItemIcon>

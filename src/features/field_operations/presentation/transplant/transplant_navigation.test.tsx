@@ -89,16 +89,11 @@ describe('TransplantNavigation', () => {
     const onNavigate = showNavigation();
     const nav = screen.getByRole('navigation', { name: 'Tracker stages' });
     const tabs = within(nav).getAllByRole('button');
-    expect(tabs.map((tab) => tab.textContent)).toEqual([
-      'Record',
-      'Place',
-      'Count',
-      '5Review5 pending review',
-    ]);
     expect(tabs.map((tab) => tab.getAttribute('aria-current'))).toEqual([null, null, 'page', null]);
-    const review = within(nav).getByRole('button', { name: 'Review' });
+    for (const label of ['Record', 'Place', 'Count']) within(nav).getByRole('button', { name: label });
+    const review = within(nav).getByRole('button', { name: /^Review/ });
+    expect(review).toHaveAccessibleDescription('5 pending review');
     expect(review.getAttribute('data-testid')).toBe('transplant-stage-review');
-    expect(screen.getByText('5 pending review')).toBeTruthy();
     fireEvent.click(review);
     expect(onNavigate).toHaveBeenCalledWith('review');
   });

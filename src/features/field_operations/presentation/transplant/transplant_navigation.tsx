@@ -13,7 +13,6 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, type ReactElement } from 'react';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useTextScale } from '@/core/widgets/text_scale';
-import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { TransplantDestination } from '@/features/production/domain/production_transplant_destination';
 import { ActivityTools } from './transplant_activity_tools';
 
@@ -123,7 +122,6 @@ function StageTab({
   onPress: () => void;
 }) {
   const s = useTheme().scheme;
-  const labelId = useId();
   const hintId = useId();
   const badge = stageBadge(label, count, alert);
   const badged = (
@@ -152,7 +150,6 @@ function StageTab({
   );
   const text = (
     <Typography
-      id={labelId}
       component="span"
       variant={compact ? 'labelSmall' : 'labelLarge'}
       sx={{ color: 'inherit', textAlign: 'center', overflowWrap: 'anywhere' }}
@@ -163,7 +160,6 @@ function StageTab({
   return (
     <Button
       data-testid={`transplant-stage-${destination}`}
-      aria-labelledby={labelId}
       aria-describedby={badge.visible ? hintId : undefined}
       aria-current={selected ? 'page' : undefined}
       onClick={onPress}
@@ -177,17 +173,18 @@ function StageTab({
         color: selected ? s.onPrimaryContainer : s.onSurfaceVariant,
         border: selected ? `1.5px solid ${s.primary}` : `1px solid ${s.outlineVariant}`,
         display: 'flex',
-        flexDirection: compact ? 'column' : 'row',
+        flexDirection: compact ? 'column-reverse' : 'row-reverse',
         gap: compact ? 0.5 : 1,
         textTransform: 'none',
       }}
     >
-      {badged}
-      {text}
+      {/* The label comes first, so the name reads "Review 5" as the tab shows it; the badge is
+          drawn above or before it. */}
+      {text} {badged}
       {badge.visible ? (
-        <VisuallyHidden>
-          <span id={hintId}>{badge.tooltip}</span>
-        </VisuallyHidden>
+        <span id={hintId} hidden>
+          {badge.tooltip}
+        </span>
       ) : null}
     </Button>
   );
