@@ -106,6 +106,12 @@ describe('stage tabs', () => {
     ]);
     await expectAccessible(page, 'the tools menu');
     await shoot(page, 'tools_menu');
+    await page.setViewportSize(WIDE);
+    const heights = await menu
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));
+    expect(Math.min(...heights), 'menu entries on a wide screen').toBeGreaterThanOrEqual(48);
+    await page.setViewportSize(PHONE);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
