@@ -150,7 +150,7 @@ function withDayProofs(detail: Json, count: number | null): Json {
   return { ...detail, timelineRows: rows };
 }
 
-function rewriteJson(payload: unknown, change: (body: Json) => Json): unknown {
+export function rewriteJson(payload: unknown, change: (body: Json) => Json): unknown {
   if (typeof payload !== 'string') return payload;
   try {
     const body = JSON.parse(payload) as unknown;
