@@ -3,7 +3,11 @@
 // buttons reviewers get. The card only calls back; the flows belong to the harvest tracker.
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +18,7 @@ import { memo } from 'react';
 import { formatWholeWithCommas } from '@/core/formatters/currency_formatter';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { formatQuantityValue } from '@/core/formatters/quantity_formatter';
+import { blendOver } from '@/theme/color';
 import { productionTrackerAccent } from '@/features/production/presentation/plans/production_tracker_widgets';
 import type {
   ProductionHarvestColour,
@@ -21,7 +26,6 @@ import type {
   ProductionHarvestTracking,
 } from '../domain/production_harvest_records';
 import { HARVEST_COLOURS } from './harvest_entry_rules';
-import { TrackerRecordCard } from './tracker_record_card';
 
 export const HARVEST_AMBER = '#875800';
 
@@ -98,102 +102,138 @@ export const HarvestHistoryCard = memo(function HarvestHistoryCard({
   const subtitle = record.isBellPepper ? `${wholeCount(record.totalPepperCount)} peppers · ${date}` : date;
   const title = `Harvest ${record.harvestNumber} · ${formatQuantityValue(record.totalWeightKg)} kg`;
   return (
-    <TrackerRecordCard
-      testId={`harvest-history-${record.harvestNumber}`}
-      badge={{ color: amber, tint: HARVEST_AMBER, alpha: 0.16 }}
-      badgeContent={record.harvestNumber}
-      title={title}
-      subtitle={subtitle}
-      statusLine={{ text: status.line, color: status.color }}
-      background={theme.scheme.surfaceContainerLow}
+    <Accordion
+      disableGutters
+      elevation={0}
+      data-testid={`harvest-history-${record.harvestNumber}`}
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{
+        borderRadius: '14px !important',
+        border: `1px solid ${theme.scheme.outline}`,
+        backgroundColor: theme.scheme.surfaceContainerLow,
+        '&::before': { display: 'none' },
+      }}
     >
-      {record.isBellPepper && (
-        <>
-          {HARVEST_COLOURS.map((colour) => (
-            <HarvestColourLine
-              key={colour.key}
-              mark={colour.mark}
-              name={colour.name}
-              colour={record[colour.key]}
-              accent={colour.accent}
-            />
-          ))}
-          <Divider sx={{ my: 1 }} />
-        </>
-      )}
-      <AuditDetail
-        label="Recorded by"
-        value={record.recordedByName === '' ? 'Unknown user' : record.recordedByName}
-      />
-      <AuditDetail label="User ID" value={record.recordedBy} />
-      <AuditDetail label="Recorded at" value={formatDateTimeLabel(record.recordedAt)} />
-      {record.note !== '' && <AuditDetail label="Note" value={record.note} />}
-      {record.reviewedAt !== null && (
-        <>
-          <AuditDetail
-            label="Reviewed by"
-            value={record.reviewedByName === '' ? 'Management' : record.reviewedByName}
-          />
-          <AuditDetail label="Review time" value={formatDateTimeLabel(record.reviewedAt)} />
-          {record.reviewNote !== '' && <AuditDetail label="Review note" value={record.reviewNote} />}
-        </>
-      )}
-      {record.stockPostedAt !== null && (
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              fontWeight: 900,
+              color: amber,
+              backgroundColor: blendOver(HARVEST_AMBER, 0.16, theme.scheme.surface),
+            }}
+          >
+            {record.harvestNumber}
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="bodyLarge" sx={{ fontWeight: 900 }}>
+              {title}
+            </Typography>
+            <Typography variant="bodySmall" component="div" sx={{ color: theme.scheme.onSurfaceVariant }}>
+              {subtitle}
+            </Typography>
+            <Typography variant="labelSmall" component="div" sx={{ fontWeight: 900, color: status.color }}>
+              {status.line}
+            </Typography>
+          </Box>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ px: 2, pb: 2, pt: 0 }}>
+        {record.isBellPepper && (
+          <>
+            {HARVEST_COLOURS.map((colour) => (
+              <HarvestColourLine
+                key={colour.key}
+                mark={colour.mark}
+                name={colour.name}
+                colour={record[colour.key]}
+                accent={colour.accent}
+              />
+            ))}
+            <Divider sx={{ my: 1 }} />
+          </>
+        )}
         <AuditDetail
-          label="Product inventory posted"
-          value={`${formatQuantityValue(record.stockPostedQuantityKg)} kg · ${formatDateTimeLabel(record.stockPostedAt)}`}
+          label="Recorded by"
+          value={record.recordedByName === '' ? 'Unknown user' : record.recordedByName}
         />
-      )}
-      {canReview && record.status === 'pending' && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        <AuditDetail label="User ID" value={record.recordedBy} />
+        <AuditDetail label="Recorded at" value={formatDateTimeLabel(record.recordedAt)} />
+        {record.note !== '' && <AuditDetail label="Note" value={record.note} />}
+        {record.reviewedAt !== null && (
+          <>
+            <AuditDetail
+              label="Reviewed by"
+              value={record.reviewedByName === '' ? 'Management' : record.reviewedByName}
+            />
+            <AuditDetail label="Review time" value={formatDateTimeLabel(record.reviewedAt)} />
+            {record.reviewNote !== '' && <AuditDetail label="Review note" value={record.reviewNote} />}
+          </>
+        )}
+        {record.stockPostedAt !== null && (
+          <AuditDetail
+            label="Product inventory posted"
+            value={`${formatQuantityValue(record.stockPostedQuantityKg)} kg · ${formatDateTimeLabel(record.stockPostedAt)}`}
+          />
+        )}
+        {canReview && record.status === 'pending' && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+            <Button
+              variant="contained"
+              disabled={busy}
+              startIcon={busy ? <CircularProgress size={16} /> : <CheckIcon />}
+              onClick={() => onApprove(record)}
+              sx={{ minHeight: 48 }}
+            >
+              Approve &amp; post kg
+            </Button>
+            <Button
+              variant="outlined"
+              disabled={busy}
+              startIcon={<CancelIcon />}
+              onClick={() => onReject(record)}
+              sx={{ minHeight: 48 }}
+            >
+              Reject
+            </Button>
+          </Box>
+        )}
+        {canReview && record.status === 'approved' && (
           <Button
             variant="contained"
-            disabled={busy}
-            startIcon={busy ? <CircularProgress size={16} /> : <CheckIcon />}
-            onClick={() => onApprove(record)}
-            sx={{ minHeight: 48 }}
+            startIcon={<LocalShippingIcon />}
+            onClick={() => onDispatch(record)}
+            sx={{ minHeight: 48, mt: 1.5 }}
           >
-            Approve &amp; post kg
+            Dispatch approved kg
           </Button>
-          <Button
-            variant="outlined"
-            disabled={busy}
-            startIcon={<CancelIcon />}
-            onClick={() => onReject(record)}
-            sx={{ minHeight: 48 }}
-          >
-            Reject
-          </Button>
-        </Box>
-      )}
-      {canReview && record.status === 'approved' && (
-        <Button
-          variant="contained"
-          startIcon={<LocalShippingIcon />}
-          onClick={() => onDispatch(record)}
-          sx={{ minHeight: 48, mt: 1.5 }}
-        >
-          Dispatch approved kg
-        </Button>
-      )}
-      {record.auditTrail.length > 0 && (
-        <Box sx={{ mt: 1 }}>
-          <Typography variant="labelMedium" component="h4" sx={{ fontWeight: 900 }}>
-            Audit trail
-          </Typography>
-          {record.auditTrail.map((event, index) => (
-            <Typography
-              key={event.id === '' ? index : event.id}
-              variant="bodySmall"
-              component="div"
-              sx={{ color: theme.scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
-            >
-              {`${event.action.toUpperCase()} · ${event.actorName} · user ${event.actorId} · ${formatDateTimeLabel(event.occurredAt)}`}
+        )}
+        {record.auditTrail.length > 0 && (
+          <Box sx={{ mt: 1 }}>
+            <Typography variant="labelMedium" component="h4" sx={{ fontWeight: 900 }}>
+              Audit trail
             </Typography>
-          ))}
-        </Box>
-      )}
-    </TrackerRecordCard>
+            {record.auditTrail.map((event, index) => (
+              <Typography
+                key={event.id === '' ? index : event.id}
+                variant="bodySmall"
+                component="div"
+                sx={{ color: theme.scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
+              >
+                {`${event.action.toUpperCase()} · ${event.actorName} · user ${event.actorId} · ${formatDateTimeLabel(event.occurredAt)}`}
+              </Typography>
+            ))}
+          </Box>
+        )}
+      </AccordionDetails>
+    </Accordion>
   );
 });
 
