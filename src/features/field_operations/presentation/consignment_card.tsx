@@ -118,15 +118,14 @@ function Line({ label, value, color }: { label: string; value: ReactNode; color?
 
 export type Money = (kobo: number) => ReactNode;
 
-function ConsignmentDetails({
-  consignment: c,
-  money,
-  onStep,
-}: {
-  consignment: ProductionConsignment;
-  money: Money;
-  onStep: (step: ConsignmentStep, consignment: ProductionConsignment) => Promise<void>;
-}) {
+export interface ConsignmentCardProps {
+  readonly consignment: ProductionConsignment;
+  /** Stable: an amount as the ledger shows it. */
+  readonly money: Money;
+  readonly onStep: (step: ConsignmentStep, consignment: ProductionConsignment) => Promise<void>;
+}
+
+function ConsignmentDetails({ consignment: c, money, onStep }: ConsignmentCardProps) {
   const theme = useTheme();
   const steps = consignmentSteps(c);
   return (
@@ -183,12 +182,7 @@ export const ConsignmentCard = memo(function ConsignmentCard({
   consignment: c,
   money,
   onStep,
-}: {
-  consignment: ProductionConsignment;
-  /** Stable: an amount as the ledger shows it. */
-  money: Money;
-  onStep: (step: ConsignmentStep, consignment: ProductionConsignment) => Promise<void>;
-}) {
+}: ConsignmentCardProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const detailsId = useId();
