@@ -624,9 +624,8 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  // {"planId", "submissions": [...], "pending": n, "plantingRecords": [...], "harvestRecords": [...],
-  // "approvedHarvest": true}: seeds a plan's records. `approvedHarvest` adds an approved 12.5 kg
-  // bell-pepper harvest already posted to the linked product's stock, ready to dispatch.
+  // {"planId", "submissions": [...], "pending": n, "plantingRecords": [...], "harvestRecords": [...]}:
+  // seeds a plan's records.
   // Seeded planting work dates keep the form sent, so a test can give one at UTC midnight.
   app.post('/__control/field/summary', async (request) => {
     const body = bodyOf(request);
@@ -681,6 +680,8 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
         ...record,
       });
     }
+    // {"approvedHarvest": true} adds an approved 12.5 kg bell-pepper harvest already posted to the
+    // linked product's stock, ready to dispatch.
     if (body.approvedHarvest === true) {
       const productId = productionState(ctx).plans.find((plan) => plan._id === planId)?.productId;
       if (typeof productId === 'string' && state().stock.has(productId))
