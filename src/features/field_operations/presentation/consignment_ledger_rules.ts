@@ -3,6 +3,7 @@
 // read never goes out as 0: the dialog names the field instead.
 import { formatMeasuredQuantityValue } from '@/core/formatters/quantity_formatter';
 import { parseNgnToKobo } from '@/core/formatters/currency_formatter';
+import { parseStrictDecimal } from '@/core/json/json';
 import type { ProductionConsignment } from '../domain/production_consignment_records';
 
 /** Kilograms as the ledger writes them: at most three decimals, no thousands separators. */
@@ -13,9 +14,8 @@ const KG_TEXT = /^(\d+(\.\d{0,3})?|\.\d{1,3})$/;
 /** Typed kilograms: "," removed, then 0 or more with at most three decimals; else null. */
 export function parseLedgerKg(text: string): number | null {
   const cleaned = text.trim().replaceAll(',', '');
-  if (!KG_TEXT.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : null;
+  // The shared strict parser, held to what a weight may look like: no sign, three decimals at most.
+  return KG_TEXT.test(cleaned) ? parseStrictDecimal(cleaned) : null;
 }
 
 export const SETTLED_GREEN = '#28714D';
