@@ -680,6 +680,34 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
         ...record,
       });
     }
+    // {"approvedHarvest": true} adds an approved 12.5 kg bell-pepper harvest already posted to the
+    // linked product's stock, ready to dispatch.
+    if (body.approvedHarvest === true) {
+      const productId = productionState(ctx).plans.find((plan) => plan._id === planId)?.productId;
+      if (typeof productId === 'string' && state().stock.has(productId))
+        state().stock.set(productId, (state().stock.get(productId) ?? 0) + 12.5);
+      life.harvestRecords.push({
+        id: nextId('hv'),
+        planId,
+        harvestNumber: life.harvestRecords.length + 1,
+        isBellPepper: true,
+        productName: LINKED_PRODUCTS['prod-tomato'].name,
+        workDate: farmToday(),
+        green: { weightKg: 5, pepperCount: 40 },
+        red: { weightKg: 4, pepperCount: 32 },
+        yellow: { weightKg: 3.5, pepperCount: 28 },
+        totalWeightKg: 12.5,
+        totalPepperCount: 100,
+        recordedByName: 'Sani Garba',
+        recordedAt: now,
+        status: 'approved',
+        reviewedByName: 'Ada Owner',
+        reviewedAt: now,
+        stockPostedAt: now,
+        stockPostedQuantityKg: 12.5,
+        auditTrail: [],
+      });
+    }
     return { ok: true, submissions: life.submissions.length };
   });
 };

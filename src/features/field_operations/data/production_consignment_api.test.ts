@@ -153,6 +153,27 @@ describe('ProductionConsignmentApi against the double', () => {
     ]);
   });
 
+  it('dispatches from the seeded approved Harvest 1, which is already in stock', async () => {
+    await signIn();
+    await fetch(`${backend().url}/__control/field/summary`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ approvedHarvest: true }),
+    });
+    const lifecycle = new ProductionStandCountApi(http(), () => token);
+    const before = await lifecycle.fetchSummary('p1');
+    const [record] = before.harvestTracking.records;
+    expect([record.harvestNumber, record.status, record.totalWeightKg, record.isBellPepper]).toEqual([
+      1,
+      'approved',
+      12.5,
+      true,
+    ]);
+    expect(before.linkedProduct.stock).toBe(52.5);
+    await api().dispatch(dispatchOf(record.id, 10));
+    expect((await lifecycle.fetchSummary('p1')).linkedProduct.stock).toBe(42.5);
+  });
+
   it('shows an empty hint as the error alone, and a missing one as "Refresh and retry."', async () => {
     await signIn();
     const client = api();

@@ -84,8 +84,7 @@ export interface HarvestHistoryCardProps {
   readonly busy: boolean;
   readonly onApprove: (record: ProductionHarvestRecord) => void;
   readonly onReject: (record: ProductionHarvestRecord) => void;
-  /** Absent until consignments can be dispatched. */
-  readonly onDispatch?: (record: ProductionHarvestRecord) => void;
+  readonly onDispatch: (record: ProductionHarvestRecord) => void;
 }
 
 export const HarvestHistoryCard = memo(function HarvestHistoryCard({
@@ -206,7 +205,7 @@ export const HarvestHistoryCard = memo(function HarvestHistoryCard({
             </Button>
           </Box>
         )}
-        {canReview && record.status === 'approved' && onDispatch !== undefined && (
+        {canReview && record.status === 'approved' && (
           <Button
             variant="contained"
             startIcon={<LocalShippingIcon />}

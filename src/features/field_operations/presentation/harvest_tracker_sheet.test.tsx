@@ -13,6 +13,9 @@ import { productionStandCountApiProvider } from '../application/production_stand
 import type { ProductionStandCountApi } from '../data/production_stand_count_api';
 import { ProductionStandCountRequestException } from '../domain/production_stand_count_request_exception';
 import { ProductionStandCountSummary } from '../domain/production_stand_count_summary';
+import { productionConsignmentApiProvider } from '../application/production_consignment_actions';
+import type { ProductionConsignmentApi } from '../data/production_consignment_api';
+import { ProductionConsignmentList } from '../domain/production_consignment_records';
 import { HarvestTrackerSheet, type HarvestTrackerOptions } from './harvest_tracker_sheet';
 
 const TODAY = CalendarDate.today();
@@ -44,7 +47,14 @@ function summaryJson(fields: Record<string, unknown> = {}, tracking: Record<stri
   };
 }
 
-function open(json: () => unknown, options: Partial<HarvestTrackerOptions> = {}, api: object = {}) {
+const NO_CONSIGNMENTS = ProductionConsignmentList.fromJson({ summary: {}, consignments: [] });
+
+function open(
+  json: () => unknown,
+  options: Partial<HarvestTrackerOptions> = {},
+  api: object = {},
+  consignmentApi: object = {},
+) {
   const calls = {
     fetchSummary: vi.fn(() => Promise.resolve(ProductionStandCountSummary.fromJson(json()))),
     recordHarvest: vi.fn(() => Promise.resolve(ProductionStandCountSummary.fromJson(json()))),
@@ -54,6 +64,12 @@ function open(json: () => unknown, options: Partial<HarvestTrackerOptions> = {},
   };
   const { scope, client } = productionScope({}, testSession({ user: { id: 'u-1' } }));
   scope.override(productionStandCountApiProvider, calls as unknown as ProductionStandCountApi);
+  const consignments = {
+    list: vi.fn(() => Promise.resolve(NO_CONSIGNMENTS)),
+    dispatch: vi.fn(() => Promise.resolve()),
+    ...consignmentApi,
+  };
+  scope.override(productionConsignmentApiProvider, consignments as unknown as ProductionConsignmentApi);
   render(
     <AppScopeProvider scope={scope}>
       <QueryClientProvider client={client}>
@@ -75,7 +91,7 @@ function open(json: () => unknown, options: Partial<HarvestTrackerOptions> = {},
     act(() =>
       scope.read(queryClientProvider).invalidateQueries({ queryKey: PRODUCTION_STAND_COUNT_SUMMARY_ROOT }),
     );
-  return { calls, reread };
+  return { calls, consignments, reread };
 }
 
 const input = (id: string) => screen.getByTestId<HTMLInputElement>(id);
@@ -245,5 +261,56 @@ describe('HarvestTrackerSheet', () => {
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Harvest update history')).toBeTruthy();
+  });
+});
+
+describe('consignments in the harvest tracker', () => {
+  const approved = (isBellPepper: boolean) => ({
+    ...pending,
+    id: 'hv/../3',
+    harvestNumber: 3,
+    status: 'approved',
+    isBellPepper,
+    totalWeightKg: 12.5,
+  });
+
+  it('shows the ledger to reviewers only', async () => {
+    open(() => summaryJson({ canReview: false }));
+    await screen.findByText('Harvest update history');
+    expect(screen.queryByText('🚚 Farm-to-market consignments')).toBeNull();
+  });
+
+  it('dispatches a one-weight harvest without colour inputs, the fee in whole kobo', async () => {
+    const { consignments } = open(() => summaryJson({}, { isBellPepper: false, records: [approved(false)] }));
+    await screen.findByText('No consignments yet. Open an approved harvest and choose Dispatch.');
+    fireEvent.click(screen.getByRole('button', { name: /Harvest 3 · 12\.5 kg/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dispatch approved kg' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Dispatch Harvest 3' });
+    within(dialog).getByText(
+      '12.5 kg was approved. Dispatch removes only the entered kg from available farm stock.',
+    );
+    expect(within(dialog).queryByLabelText(/Green kg/)).toBeNull();
+    const field = (label: RegExp, value: string) =>
+      fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
+    field(/Buyer or destination/, ' Lekki Fresh Market ');
+    field(/Dispatch weight \(kg\)/, '0');
+    field(/Logistics fee \(NGN\)/, '1,500.50');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Dispatch kg' }));
+    await within(dialog).findByText('Enter an amount greater than zero.');
+    expect(consignments.dispatch).not.toHaveBeenCalled();
+    field(/Dispatch weight \(kg\)/, '10');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Dispatch kg' }));
+    await screen.findByText('Consignment dispatched. Farm stock and the audit ledger were updated.');
+    expect(consignments.dispatch).toHaveBeenCalledWith({
+      planId: 'p1',
+      harvestRecordId: 'hv/../3',
+      buyerName: 'Lekki Fresh Market',
+      farmWeightKg: 10,
+      greenWeightKg: 0,
+      redWeightKg: 0,
+      yellowWeightKg: 0,
+      logisticsFeeMinor: 150050,
+      note: '',
+    });
   });
 });

@@ -36,6 +36,8 @@ import type {
 } from '../domain/production_harvest_records';
 import { isStandCountRequestException } from '../domain/production_stand_count_request_exception';
 import type { ProductionStandCountSummary } from '../domain/production_stand_count_summary';
+import { useConsignmentFlows } from './consignment_flows';
+import { ProductionConsignmentLedger } from './consignment_ledger';
 import { HarvestEntryForm } from './harvest_entry_form';
 import { harvestDisplayError } from './harvest_entry_rules';
 import { HARVEST_AMBER, HarvestHistoryCard, LegacyOrEmptyHarvest } from './harvest_history_card';
@@ -181,11 +183,13 @@ const HarvestHistory = memo(function HarvestHistory({
   canReview,
   underReview,
   onReview,
+  onDispatch,
 }: {
   tracking: ProductionHarvestTracking;
   canReview: boolean;
   underReview: string;
   onReview: (review: HarvestReview) => void;
+  onDispatch: (record: ProductionHarvestRecord) => void;
 }) {
   const approve = useCallback(
     (record: ProductionHarvestRecord) => onReview({ record, action: 'approve' }),
@@ -214,6 +218,7 @@ const HarvestHistory = memo(function HarvestHistory({
               busy={record.id === underReview}
               onApprove={approve}
               onReject={reject}
+              onDispatch={onDispatch}
             />
           ))}
         </Box>
@@ -221,6 +226,27 @@ const HarvestHistory = memo(function HarvestHistory({
     </ProductionTrackerPanel>
   );
 });
+
+function ConsignmentSection({ planId }: { planId: string }) {
+  const theme = useTheme();
+  return (
+    <Box component="section" aria-labelledby="consignment-ledger-heading" sx={{ mt: 3 }}>
+      <Typography
+        id="consignment-ledger-heading"
+        variant="titleMedium"
+        component="h3"
+        sx={{ fontWeight: 900 }}
+      >
+        🚚 Farm-to-market consignments
+      </Typography>
+      <Typography variant="bodySmall" sx={{ mt: 0.5, mb: 1.5, color: theme.scheme.onSurfaceVariant }}>
+        Track immutable farm weight, customer recount variance, sold/remaining/damaged/returned kg, logistics,
+        and pay-after-sale settlement.
+      </Typography>
+      <ProductionConsignmentLedger planId={planId} />
+    </Box>
+  );
+}
 
 function HarvestTrackerBody({
   summary,
@@ -235,6 +261,12 @@ function HarvestTrackerBody({
   const [formError, setFormError] = useState('');
   const [underReview, setUnderReview] = useState('');
   const [review, setReview] = useState<HarvestReview | null>(null);
+  const consignments = useConsignmentFlows(planId);
+  const startDispatch = consignments.dispatch;
+  const dispatch = useCallback(
+    (record: ProductionHarvestRecord) => void startDispatch(record),
+    [startDispatch],
+  );
   const tracking = summary.harvestTracking;
   const { canReview, canRecordHarvest } = summary;
   const notice = legacyNotice(tracking);
@@ -311,10 +343,13 @@ function HarvestTrackerBody({
               canReview={canReview}
               underReview={underReview}
               onReview={setReview}
+              onDispatch={dispatch}
             />
           }
         />
       </Box>
+      {canReview && <ConsignmentSection planId={planId} />}
+      {consignments.outlet}
       {review !== null && (
         <HarvestReviewDialog
           review={review}
