@@ -3,6 +3,7 @@
 // returned and its screen is still there; a failure goes to the sheet's snack bar.
 import { useCallback, type ReactNode } from 'react';
 import { formatNgnFromCents, formatNgnInputFromKobo } from '@/core/formatters/currency_formatter';
+import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { useService } from '@/core/state/react';
 import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -70,7 +71,8 @@ const paymentFields = (dueMinor: number): LedgerField[] => [
     kind: 'money',
     required: true,
     aboveZero: true,
-    initial: formatNgnInputFromKobo(dueMinor),
+    // While "transactions" is hidden the due amount is masked above, so it is not typed in here.
+    initial: FinancialDisplayState.canFormat('transactions') ? formatNgnInputFromKobo(dueMinor) : '',
   },
   note('Payment note (optional)'),
 ];

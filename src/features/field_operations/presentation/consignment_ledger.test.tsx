@@ -2,6 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { NGN_MASK } from '@/core/formatters/currency_formatter';
+import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { AppScopeProvider } from '@/core/state/react';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
@@ -226,6 +228,19 @@ describe('ProductionConsignmentLedger', () => {
         expect.objectContaining({ consignmentId: 'c4', kind: 'sales', amountMinor: 840000 }),
       ),
     );
+  });
+
+  it('leaves the amount empty while "transactions" is hidden, so the masked due is not typed in', async () => {
+    FinancialDisplayState.protectedPage = true;
+    try {
+      open([RECONCILED]);
+      fireEvent.click(within(await expand('CN-0004')).getByRole('button', { name: 'Sales payment' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Sales payment' });
+      within(dialog).getByText(`Outstanding: ${NGN_MASK}.`);
+      expect(within(dialog).getByLabelText<HTMLInputElement>(/Amount paid \(NGN\)/).value).toBe('');
+    } finally {
+      FinancialDisplayState.reset();
+    }
   });
 
   it.each([
