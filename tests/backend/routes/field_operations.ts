@@ -34,6 +34,8 @@ interface FieldState {
   stock: Map<string, number>;
   /** Writes to this path are stored and then answered by a dropped connection. */
   loseReply: { path: string; times: number } | null;
+  /** Production titles the greenhouse layout shows in place of a plan's own. */
+  titles: Map<string, string>;
   nextId: number;
 }
 
@@ -42,6 +44,7 @@ export function fieldState(ctx: BackendContext): FieldState {
     plans: new Map(),
     stock: new Map(Object.entries(LINKED_PRODUCTS).map(([id, product]) => [id, product.stock])),
     loseReply: null,
+    titles: new Map(),
     nextId: 1,
   }));
 }
@@ -288,7 +291,7 @@ function greenhouseLayoutOf(
       const transplanted = plan._id === 'p1' ? 600 : own;
       return {
         planId: plan._id,
-        title: plan.title,
+        title: state.titles.get(plan._id) ?? plan.title,
         status: plan.status,
         colorIndex: index,
         planted: transplanted,
@@ -644,8 +647,8 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  // {"planId", "greenhouseNumber", "rowNumber", "plantedQuantity"}: a saved row of that plan, as if
-  // another production had filled part of a shared row.
+  // {"planId", "greenhouseNumber", "rowNumber", "plantedQuantity", "title"?}: a saved row of that
+  // plan, as if another production had filled part of a shared row; a title renames its production.
   app.post('/__control/field/placement', async (request) => {
     const body = bodyOf(request);
     const planId = typeof body.planId === 'string' ? body.planId : 'p3';
@@ -661,6 +664,7 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
       history: [],
     };
     lifeOf(state(), planId).placements.push(placement);
+    if (typeof body.title === 'string') state().titles.set(planId, body.title);
     return { ok: true, id: placement.id };
   });
 
