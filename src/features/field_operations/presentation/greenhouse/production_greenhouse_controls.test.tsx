@@ -126,7 +126,7 @@ function mount(options: { reply?: SaveReply; slot?: PlacementFooterSlot; drafts?
     }),
     moveGreenhouseRow: vi.fn(),
   };
-  const { scope, client } = productionScope(
+  const { scope, client, auth } = productionScope(
     {},
     testSession({ user: { id: 'u-1', businessId: 'b1', role: 'staff', staffRole: 'farm_manager' } }),
   );
@@ -140,7 +140,7 @@ function mount(options: { reply?: SaveReply; slot?: PlacementFooterSlot; drafts?
     </AppScopeProvider>
   );
   render(wrap(<Host slot={options.slot} onFeedback={feedback} />));
-  return { api, drafts, feedback, rows };
+  return { api, drafts, feedback, rows, auth };
 }
 
 const quantity = () => screen.getByTestId<HTMLInputElement>('greenhouse-planted-quantity-input');
@@ -266,6 +266,20 @@ describe('ProductionGreenhouseControls recording card', () => {
     await screen.findByText('This row placement is saved.');
     expect(drafts.stored.size).toBe(0);
     expect(api.saveGreenhouseRow).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing when the signed-in role changed while the rows were read again', async () => {
+    const { api, auth } = mount();
+    await toGreenhouse2Row3();
+    type('20');
+    api.fetchSummary.mockImplementationOnce(async () => {
+      // Same user id (the reads stay), another role: the save must not go out under it.
+      auth.set(testSession({ user: { id: 'u-1', businessId: 'b1', role: 'customer' } }));
+      return summaryOf(seeded());
+    });
+    await saveAndConfirm();
+    await screen.findByText('The row placement could not be saved. Retry.');
+    expect(api.saveGreenhouseRow).not.toHaveBeenCalled();
   });
 
   it('sends nothing when the draft cannot be protected', async () => {
