@@ -268,6 +268,27 @@ describe('ProductionGreenhouseControls recording card', () => {
     expect(api.saveGreenhouseRow).toHaveBeenCalledTimes(1);
   });
 
+  it('holds a confirmed save until its local clean-up is retried', async () => {
+    const drafts = new MemoryDrafts();
+    const { api } = mount({
+      drafts,
+      reply: async (input, rows) => {
+        rows.push({ id: 'gh-new', ...input });
+        drafts.failWrites = true;
+      },
+    });
+    await toGreenhouse2Row3();
+    type('20');
+    await saveAndConfirm();
+    await screen.findByText('Your row placement is saved. Retry local draft cleanup before closing.');
+    expect(screen.queryByRole('button', { name: 'Check saved placements before retrying' })).toBeNull();
+    drafts.failWrites = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry local draft cleanup' }));
+    await waitFor(() => expect(screen.getByTestId('greenhouse-row-input').textContent).toContain('Row 4'));
+    expect(drafts.stored.size).toBe(0);
+    expect(api.saveGreenhouseRow).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing when the signed-in role changed while the rows were read again', async () => {
     const { api, auth } = mount();
     await toGreenhouse2Row3();
