@@ -76,3 +76,22 @@ it("simulates p1 from the double's layout: a chip per production sharing its row
   );
   expect(reads).toHaveLength(1);
 });
+
+it('starts a production titled for greenhouse 2 there when its chip is chosen', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await control.post('/__control/field/placement', {
+    planId: 'p3',
+    greenhouseNumber: 2,
+    rowNumber: 1,
+    plantedQuantity: 40,
+    title: 'Greenhouse 2 cucumbers',
+  });
+  await page.goto(`${harnessUrl()}?mode=controls&source=backend`);
+  await page.getByText('Production greenhouse simulation').waitFor({ timeout: 30_000 });
+  const chip = page.getByTestId('greenhouse-production-p3');
+  expect(await chip.textContent()).toBe('Greenhouse 2 cucumbers');
+  await chip.click();
+  expect(await chip.getAttribute('aria-pressed')).toBe('true');
+  await page.getByTestId('greenhouse-map-2').waitFor();
+  expect(await page.getByTestId('greenhouse-map-1').count()).toBe(0);
+});

@@ -34,6 +34,8 @@ interface FieldState {
   stock: Map<string, number>;
   /** Writes to this path are stored and then answered by a dropped connection. */
   loseReply: { path: string; times: number } | null;
+  /** Production titles the greenhouse layout shows in place of a plan's own. */
+  titles: Map<string, string>;
   nextId: number;
 }
 
@@ -42,15 +44,16 @@ export function fieldState(ctx: BackendContext): FieldState {
     plans: new Map(),
     stock: new Map(Object.entries(LINKED_PRODUCTS).map(([id, product]) => [id, product.stock])),
     loseReply: null,
+    titles: new Map(),
     nextId: 1,
   }));
 }
 
-// p1 has rows in greenhouses 3 and 5 (so the next greenhouse is 6); p2 holds 50 of the 72 positions
-// of greenhouse 2, row 3, which p1 shares.
+// p1 has rows in greenhouses 3 and 5 (so the next greenhouse is 6, and greenhouse 3's row 1 is
+// free to move into); p2 holds 50 of the 72 positions of greenhouse 2, row 3, which p1 shares.
 const SEEDED_PLACEMENTS: Record<string, [string, number, number, number][]> = {
   p1: [
-    ['gh-seed-1', 3, 1, 12],
+    ['gh-seed-1', 3, 2, 12],
     ['gh-seed-2', 5, 2, 30],
   ],
   p2: [['gh-seed-3', 2, 3, 50]],
@@ -68,7 +71,17 @@ function seededPlacements(planId: string): Json[] {
     recordedByRole: 'staff',
     recordedByStaffRole: 'farm_manager',
     recordedAt: '2025-03-04T09:00:00.000Z',
-    history: [{ id: `${id}-ev`, action: 'saved', greenhouseNumber, rowNumber }],
+    history: [
+      {
+        id: `${id}-ev`,
+        action: 'saved',
+        greenhouseNumber,
+        rowNumber,
+        plantedQuantity,
+        recordedByName: 'Ada Manager',
+        recordedAt: '2025-03-04T09:00:00.000Z',
+      },
+    ],
   }));
 }
 
@@ -278,7 +291,7 @@ function greenhouseLayoutOf(
       const transplanted = plan._id === 'p1' ? 600 : own;
       return {
         planId: plan._id,
-        title: plan.title,
+        title: state.titles.get(plan._id) ?? plan.title,
         status: plan.status,
         colorIndex: index,
         planted: transplanted,
@@ -358,7 +371,11 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     const path = request.url.split('?')[0];
     if (request.method === 'POST' && lose && lose.path === path && lose.times > 0) {
       lose.times -= 1;
-      reply.raw.destroy();
+      // Part of an answer, then the cut: a browser resends a request whose connection closed
+      // before any byte came back, which would store the write twice.
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+      reply.raw.write('{"summary":', () => reply.raw.destroy());
       return reply;
     }
     return { summary: summaryOf(ctx, planId, rights) };
@@ -574,6 +591,9 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
       action: 'saved',
       greenhouseNumber: placement.greenhouseNumber,
       rowNumber: placement.rowNumber,
+      plantedQuantity: placement.plantedQuantity,
+      recordedByName: rights.user.name,
+      recordedAt: placement.recordedAt,
     });
     lifeOf(state(), id).placements.push(placement);
     return answer(request, reply, id, rights);
@@ -609,6 +629,9 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
       rowNumber,
       previousGreenhouseNumber: placement.greenhouseNumber,
       previousRowNumber: placement.rowNumber,
+      plantedQuantity: placement.plantedQuantity,
+      recordedByName: rights.user.name,
+      recordedAt: new Date().toISOString(),
     });
     Object.assign(placement, { greenhouseNumber, rowNumber });
     return answer(request, reply, id, rights);
@@ -622,6 +645,27 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
       times: typeof body.times === 'number' ? body.times : 1,
     };
     return { ok: true };
+  });
+
+  // {"planId", "greenhouseNumber", "rowNumber", "plantedQuantity", "title"?}: a saved row of that
+  // plan, as if another production had filled part of a shared row; a title renames its production.
+  app.post('/__control/field/placement', async (request) => {
+    const body = bodyOf(request);
+    const planId = typeof body.planId === 'string' ? body.planId : 'p3';
+    const placement: Json = {
+      id: nextId('gh'),
+      planId,
+      greenhouseNumber: wholeOf(body, 'greenhouseNumber', 1),
+      rowNumber: wholeOf(body, 'rowNumber', 1),
+      plantedQuantity: wholeOf(body, 'plantedQuantity', 1),
+      workDate: '2025-03-04',
+      recordedByName: 'Ada Manager',
+      recordedAt: '2025-03-04T09:00:00.000Z',
+      history: [],
+    };
+    lifeOf(state(), planId).placements.push(placement);
+    if (typeof body.title === 'string') state().titles.set(planId, body.title);
+    return { ok: true, id: placement.id };
   });
 
   // {"planId", "submissions": [...], "pending": n, "plantingRecords": [...], "harvestRecords": [...]}:

@@ -3,9 +3,10 @@
 // simulation does and replays the moves on every redraw. Never built into the app.
 //   ?plan=p2   simulate the second production (default p1)
 //   ?maps=all  draw every production of the layout, not only the simulated one
-//   ?mode=controls  the greenhouse controls for p1 with the host's feedback line
-//   &source=backend  ...with p1's layout read from the backend double, signed in as the manager
-//                    (&as=field: as the field agent)
+//   ?mode=controls  the simulation for p1 from the layout fixture, with the host's feedback line
+//   &source=backend  ...the host of both instances for p1 against the backend double, signed in as
+//                    the manager (&as=field: the field agent): the recording card with the host's
+//                    footer slot, the simulation, and switches that make draft storage fail
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -36,37 +37,12 @@ import {
   SimulationLossMoveGuide,
 } from '../../../src/features/production/presentation/greenhouse/production_greenhouse_summary';
 import { ProductionGreenhouseSimulation } from '../../../src/features/field_operations/presentation/greenhouse/production_greenhouse_simulation';
-import { AppConstants } from '../../../src/core/constants/app_constants';
-import { buildDio } from '../../../src/core/network/dio_client';
-import { ProductionStandCountApi } from '../../../src/features/field_operations/data/production_stand_count_api';
 import { AppTheme } from '../../../src/theme/app_theme';
 import fixture from '../../backend/fixtures/greenhouse_layout.json';
 
 const query = new URLSearchParams(location.search);
 const layout = ProductionGreenhouseLayout.fromJson(fixture);
 
-const ACCOUNTS = {
-  manager: { email: 'manager@orvanta.test', password: 'Staff#2026' },
-  field: { email: 'field@orvanta.test', password: 'Staff#2026' },
-};
-
-async function backendLayout(): Promise<ProductionGreenhouseLayout> {
-  const account = query.get('as') === 'field' ? ACCOUNTS.field : ACCOUNTS.manager;
-  const reply = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  const api = new ProductionStandCountApi(
-    buildDio(() => undefined),
-    () => token,
-  );
-  return (await api.fetchSummary('p1')).greenhouseLayout;
-}
-
-const controlsLayout =
-  query.get('mode') === 'controls' && query.get('source') === 'backend' ? await backendLayout() : layout;
 const production = layout.productionFor(query.get('plan') ?? 'p1')!;
 const allMaps = query.get('maps') === 'all';
 
@@ -169,7 +145,7 @@ function Page() {
   );
 }
 
-// The host's side of the controls: the message area the controls hand their feedback to.
+// The host's side of the fixture's simulation: the message area it hands its feedback to.
 function ControlsPage() {
   const [feedback, setFeedback] = useState('');
   return (
@@ -180,16 +156,21 @@ function ControlsPage() {
       <Typography role="status" data-testid="greenhouse-host-feedback" variant="bodyMedium">
         {feedback}
       </Typography>
-      <ProductionGreenhouseSimulation planId="p1" layout={controlsLayout} onFeedback={setFeedback} />
+      <ProductionGreenhouseSimulation planId="p1" layout={layout} onFeedback={setFeedback} />
     </Box>
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={AppTheme.business()}>
-      <CssBaseline />
-      {query.get('mode') === 'controls' ? <ControlsPage /> : <Page />}
-    </ThemeProvider>
-  </StrictMode>,
-);
+if (query.get('mode') === 'controls' && query.get('source') === 'backend') {
+  const { mountControlsHost } = await import('./greenhouse_controls_host');
+  await mountControlsHost(query.get('as') === 'field' ? 'field' : 'manager');
+} else {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ThemeProvider theme={AppTheme.business()}>
+        <CssBaseline />
+        {query.get('mode') === 'controls' ? <ControlsPage /> : <Page />}
+      </ThemeProvider>
+    </StrictMode>,
+  );
+}

@@ -13,12 +13,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  IndexedDbEncryptedBoxes,
-  type BoxOperation,
-  type EncryptedBox,
-  type EncryptedBoxes,
-} from '../../../src/core/platform/encrypted_boxes';
 import { BrowserSecureStorage } from '../../../src/core/platform/secure_storage';
 import { useController } from '../../../src/core/state/react';
 import { CalendarDate } from '../../../src/core/time/calendar_date';
@@ -37,26 +31,7 @@ import {
 import { ProductionTransplantNavigation } from '../../../src/features/production/presentation/transplant/production_transplant_navigation';
 import { ProductionTransplantWizard } from '../../../src/features/production/presentation/transplant/production_transplant_wizard';
 import { AppTheme } from '../../../src/theme/app_theme';
-
-/** The real IndexedDB boxes, with switches that make operations fail. */
-class FaultyBoxes implements EncryptedBoxes {
-  readonly failing = new Set<BoxOperation>();
-  private readonly real = new IndexedDbEncryptedBoxes();
-
-  private check(operation: BoxOperation) {
-    if (this.failing.has(operation)) throw new Error(`Injected ${operation} failure`);
-  }
-
-  async open(name: string, key: Uint8Array): Promise<EncryptedBox> {
-    const box = await this.real.open(name, key);
-    return {
-      keys: () => box.keys(),
-      read: async (k) => (this.check('read'), box.read(k)),
-      write: async (k, v) => (this.check('write'), box.write(k, v)),
-      delete: async (k) => (this.check('delete'), box.delete(k)),
-    };
-  }
-}
+import { FaultyBoxes } from './faulty_boxes';
 
 const boxes = new FaultyBoxes();
 if (new URLSearchParams(location.search).get('fail') === 'read') boxes.failing.add('read');
@@ -139,10 +114,7 @@ function Entry({ controller }: { controller: ProductionStageDraftController }) {
       stored === undefined ? 'Stored draft unreadable' : `Stored draft: ${stored ? stored.notes : 'none'}`,
     );
   };
-  const faults = (on: boolean) => {
-    boxes.failing.clear();
-    if (on) ['write', 'delete'].forEach((op) => boxes.failing.add(op as BoxOperation));
-  };
+  const faults = (on: boolean) => boxes.failWrites(on);
 
   return (
     <Box component="main" sx={{ py: 2 }}>

@@ -294,7 +294,7 @@ describe('greenhouse rows on the double', () => {
     ]);
     const rows = layout.placements.map((p) => [p.planId, p.greenhouseNumber, p.rowNumber, p.plantedQuantity]);
     expect(rows).toEqual([
-      ['p1', 3, 1, 12],
+      ['p1', 3, 2, 12],
       ['p1', 5, 2, 30],
       ['p2', 2, 3, 50],
     ]);
@@ -302,7 +302,7 @@ describe('greenhouse rows on the double', () => {
     expect((await api().fetchSummary('p1')).greenhouseLayout.canRecord).toBe(false);
   });
 
-  // p2 holds 50 of greenhouse 2 row 3's 72 positions; p1's seeded rows are 12 stands in 3/1 and 30 in 5/2.
+  // p2 holds 50 of greenhouse 2 row 3's 72 positions; p1's seeded rows are 12 stands in 3/2 and 30 in 5/2.
   it.each<
     [
       string,

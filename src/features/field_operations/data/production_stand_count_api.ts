@@ -84,7 +84,9 @@ export function standCountFailure(error: unknown): ProductionStandCountRequestEx
     readTextAbsentAs<string | null>(body.resolutionHint, null) ??
     readTextAbsentAs<string | null>(body.resolution_hint, null) ??
     DEFAULT_HINT;
-  return new ProductionStandCountRequestException(message, hint, status);
+  // A reply cut off after a success status is a lost reply, not a refusal: the write may be stored.
+  const refusal = status !== null && status >= 400 ? status : null;
+  return new ProductionStandCountRequestException(message, hint, refusal);
 }
 
 export class ProductionStandCountApi extends ApiClient {

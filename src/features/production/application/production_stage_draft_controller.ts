@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Controller } from '@/core/state/controller';
+import { useOwnedController } from '@/core/state/owned_controller';
 import type {
   ProductionTransplantDraft,
   ProductionTransplantDraftScope,
@@ -204,28 +205,6 @@ export class ProductionStageDraftController extends Controller<ProductionStageDr
   }
 }
 
-/** The controller an effect installs and a render reads. */
-class ControllerSlot {
-  private value: ProductionStageDraftController | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly read = () => this.value;
-
-  hold(value: ProductionStageDraftController | null): void {
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  release(value: ProductionStageDraftController): void {
-    if (this.value === value) this.hold(null);
-  }
-}
-
 /**
  * The controller of one open stage screen, made and disposed by an effect (so a remount makes a
  * fresh one) and bound from an effect keyed by the scope's identity: a build never binds, and a new
@@ -235,16 +214,7 @@ export function useStageDraftController(
   drafts: StageDraftStore,
   scope: ProductionTransplantDraftScope,
 ): ProductionStageDraftController | null {
-  const [slot] = useState(() => new ControllerSlot());
-  useEffect(() => {
-    const created = new ProductionStageDraftController(drafts);
-    slot.hold(created);
-    return () => {
-      created.dispose();
-      slot.release(created);
-    };
-  }, [slot, drafts]);
-  const controller = useSyncExternalStore(slot.subscribe, slot.read);
+  const controller = useOwnedController(() => new ProductionStageDraftController(drafts), [drafts]);
   const { userId, businessId, planId, stage } = scope;
   useEffect(() => {
     controller?.bind(scope);

@@ -5,9 +5,13 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useMemo, useReducer, useState, type Dispatch } from 'react';
 import { useModalHost } from '@/core/widgets/modal_host';
-import type { ProductionGreenhouseLayout } from '@/features/production/domain/production_greenhouse_layout';
+import type {
+  ProductionGreenhouseLayout,
+  ProductionGreenhousePlacement,
+  ProductionGreenhouseProduction,
+} from '@/features/production/domain/production_greenhouse_layout';
 import {
   applyProductionSimulationLossMove,
   applyProductionSimulationLossMoves,
@@ -27,6 +31,7 @@ import {
 import { productionTrackerAccent } from '@/features/production/presentation/plans/production_tracker_widgets';
 import { withOpacity } from '@/theme/color';
 import {
+  type GreenhouseSimulationAction,
   greenhouseSimulationReducer,
   INITIAL_SIMULATION_STATE,
   initialSimulationPlanId,
@@ -46,7 +51,6 @@ export function ProductionGreenhouseSimulation({
   layout,
   onFeedback,
 }: ProductionGreenhouseSimulationProps) {
-  const theme = useTheme();
   const modals = useModalHost();
   const [state, dispatch] = useReducer(greenhouseSimulationReducer, INITIAL_SIMULATION_STATE);
   // Once per plan: a new plan starts from the defaults and chooses its production afresh.
@@ -86,10 +90,12 @@ export function ProductionGreenhouseSimulation({
     [maps, selection, simulatedPlanId, onFeedback],
   );
 
-  const arrange = async () => {
+  const arrange = useCallback(async () => {
     const values = await editGreenhouseSimulation(modals, arrangement);
     if (values) dispatch({ type: 'arrange', values });
-  };
+    // `modals.present` is stable; the host object is not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [modals.present, arrangement]);
 
   const movedCount = production ? moves.filter((move) => move.planId === production.planId).length : 0;
   return (
@@ -98,6 +104,65 @@ export function ProductionGreenhouseSimulation({
       aria-labelledby="greenhouse-simulation-title"
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}
     >
+      <SimulationChoices
+        productions={layout.productions}
+        chosenPlanId={state.planId}
+        production={production}
+        extraGreenhouses={arrangement.extraGreenhouses}
+        overCapacity={maps.length >= 2}
+        dispatch={dispatch}
+        onArrange={arrange}
+      />
+      {production && (
+        <>
+          <SimulationAbout production={production} placements={layout.placements} />
+          <SimulationLossMoveGuide
+            selection={selection}
+            movedCount={movedCount}
+            onCancel={selection ? () => dispatch({ type: 'clearSelection' }) : undefined}
+            onReset={
+              movedCount > 0 ? () => dispatch({ type: 'resetMoves', planId: production.planId }) : undefined
+            }
+          />
+        </>
+      )}
+      <SimulationLegend />
+      {maps.map((map) => (
+        <ProductionGreenhouseMapCard
+          key={map.greenhouseNumber}
+          map={map}
+          productions={layout.productions}
+          activePlanId={simulatedPlanId ?? ''}
+          selection={selection}
+          onStandTap={production ? onStandTap : undefined}
+        />
+      ))}
+      {modals.outlet}
+    </Box>
+  );
+}
+
+// The parts a selection or a loss move leaves alone, memoised so a tap redraws the guide and maps only.
+const SimulationChoices = memo(function SimulationChoices({
+  productions,
+  chosenPlanId,
+  production,
+  extraGreenhouses,
+  overCapacity,
+  dispatch,
+  onArrange,
+}: {
+  productions: readonly ProductionGreenhouseProduction[];
+  chosenPlanId: string;
+  production: ProductionGreenhouseProduction | null;
+  extraGreenhouses: number;
+  overCapacity: boolean;
+  dispatch: Dispatch<GreenhouseSimulationAction>;
+  onArrange: () => Promise<void>;
+}) {
+  const theme = useTheme();
+  return (
+    <>
       <Typography id="greenhouse-simulation-title" variant="titleMedium" component="h2">
         Production greenhouse simulation
       </Typography>
@@ -106,8 +171,8 @@ export function ProductionGreenhouseSimulation({
         count.
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {layout.productions.map((candidate) => {
-          const selected = candidate.planId === state.planId;
+        {productions.map((candidate) => {
+          const selected = candidate.planId === chosenPlanId;
           const color = productionGreenhouseColor(candidate.colorIndex);
           return (
             <Chip
@@ -132,7 +197,7 @@ export function ProductionGreenhouseSimulation({
         <Button
           variant="outlined"
           data-testid="arrange-greenhouse-simulation"
-          onClick={() => void arrange()}
+          onClick={() => void onArrange()}
           sx={{ minHeight: 48 }}
         >
           Arrange simulation
@@ -140,7 +205,7 @@ export function ProductionGreenhouseSimulation({
         <Button
           variant="outlined"
           data-testid="add-greenhouse-simulation"
-          disabled={arrangement.extraGreenhouses >= MAX_EXTRA_SIMULATION_GREENHOUSES}
+          disabled={extraGreenhouses >= MAX_EXTRA_SIMULATION_GREENHOUSES}
           onClick={() => dispatch({ type: 'addGreenhouse' })}
           sx={{ minHeight: 48 }}
         >
@@ -156,38 +221,29 @@ export function ProductionGreenhouseSimulation({
           Reset simulation
         </Button>
       </Box>
-      {maps.length >= 2 && (
+      {overCapacity && (
         <Typography variant="bodyMedium" component="p" data-testid="greenhouse-capacity-warning">
           Capacity warning: this arrangement exceeds one visual template. Additional simulation greenhouses
           are shown; totals are unchanged.
         </Typography>
       )}
-      {production && (
-        <>
-          <ProductionPlacementSummary production={production} placements={layout.placements} />
-          <ProductionGreenhouseSimulationNotice production={production} />
-          <SimulationLossMoveGuide
-            selection={selection}
-            movedCount={movedCount}
-            onCancel={selection ? () => dispatch({ type: 'clearSelection' }) : undefined}
-            onReset={
-              movedCount > 0 ? () => dispatch({ type: 'resetMoves', planId: production.planId }) : undefined
-            }
-          />
-        </>
-      )}
-      <ProductionGreenhouseStatusLegend />
-      {maps.map((map) => (
-        <ProductionGreenhouseMapCard
-          key={map.greenhouseNumber}
-          map={map}
-          productions={layout.productions}
-          activePlanId={simulatedPlanId ?? ''}
-          selection={selection}
-          onStandTap={production ? onStandTap : undefined}
-        />
-      ))}
-      {modals.outlet}
-    </Box>
+    </>
   );
-}
+});
+
+const SimulationAbout = memo(function SimulationAbout({
+  production,
+  placements,
+}: {
+  production: ProductionGreenhouseProduction;
+  placements: readonly ProductionGreenhousePlacement[];
+}) {
+  return (
+    <>
+      <ProductionPlacementSummary production={production} placements={placements} />
+      <ProductionGreenhouseSimulationNotice production={production} />
+    </>
+  );
+});
+
+const SimulationLegend = memo(ProductionGreenhouseStatusLegend);
