@@ -1,8 +1,5 @@
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
-import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -42,19 +39,13 @@ import {
   resolveStaffDisplayLabel,
 } from '../../domain/workspace_staff_identity';
 import {
-  normalizeProgressUnitDisplayLabel,
-  formatProgressAmountWithUnit,
-} from '../../domain/workspace_unit_words';
-import {
-  isWholeQuantityUnit,
-  QUANTITY_METRICS,
   quantityFigures,
   quantityWithinRemaining,
   tracksQuantity,
 } from '../../domain/workspace_progress_quantity';
 import {
   buildProgressActualLabel,
-  formatQuantityActivityLabel,
+  buildProgressCountHelperText,
   suggestQuantityActivityType,
   summarizeFarmQuantities,
   buildTaskUnitProgressSummary,
@@ -62,11 +53,20 @@ import {
   resolveTaskProgressTargetAmount,
   trimmedUnitIds,
 } from '../../domain/workspace_unit_progress';
-import { resolveProgressUnitSingularLabel } from '../../domain/workspace_unit_words';
-import { ProductionAmountInput } from '../plans/production_inputs';
+import {
+  normalizeProgressUnitDisplayLabel,
+  resolveProgressUnitSingularLabel,
+} from '../../domain/workspace_unit_words';
+import {
+  buildProgressNotesHint,
+  progressAllocationTexts,
+  progressQuantityTexts,
+  quantityLeftAfterSave,
+} from '../../domain/workspace_progress_texts';
 import { ProgressAttendanceCard, TransplantShiftNotice } from './workspace_log_attendance';
+import { ProgressAllocationSection } from './workspace_log_allocation';
 import { ProgressProofMedia } from './workspace_log_proofs';
-import { InfoChip } from './workspace_components';
+import { ProgressMetricChoice, ProgressQuantityField } from './workspace_log_quantity';
 import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
 import { pickTaskProgressProofImages } from './proof_picker';
 
@@ -253,10 +253,48 @@ function WorkspaceLogDialog({
       }),
     [fixed, args.workUnitCount, args.unitLabel, args.unitLabels, task, unitId],
   );
-  const withUnit = (value: number) => formatProgressAmountWithUnit(value, unitWord, 3);
   const staffLabel = (id: string) =>
     id.trim() === '' ? 'Unassigned' : resolveStaffDisplayLabel(id, fixed.staffMap, task.roleRequired);
   const locked = busy || picking;
+  const noMetricChosen = tracking && metric === 'none';
+  const quantityLeft = quantityLeftAfterSave(quantity.remaining, quantityOn ? form.quantity : 0);
+  const allocation = progressAllocationTexts({
+    unitWord,
+    unitTarget: fixed.unitTarget,
+    othersDone: balance.othersDone,
+    allowed: balance.allowed,
+    savedContribution: balance.savedContribution,
+    createNewEntry,
+    amount,
+    noMetricChosen,
+    metric,
+    quantityLeftAfterSave: quantityOn ? quantityLeft : 0,
+    quantityUnit: quantity.unit,
+  });
+  const countHelper = useMemo(
+    () =>
+      buildProgressCountHelperText({
+        ids: fixed.units,
+        context: fixed.context,
+        unitLabel: args.unitLabel,
+        logged: balance.othersDone,
+        labelsById: args.unitLabels,
+        remaining: balance.allowed,
+        selectedUnitId: unitId,
+        target: fixed.unitTarget,
+      }),
+    [fixed, args.unitLabel, args.unitLabels, balance, unitId],
+  );
+  const quantityTexts = quantityOn
+    ? progressQuantityTexts({
+        metric,
+        logged: quantity.logged,
+        target: quantity.target,
+        remaining: quantity.remaining,
+        leftAfterSave: quantityLeft,
+        unit: quantity.unit,
+      })
+    : null;
 
   const close = (result?: ProductionTaskLogProgressInput) => {
     open.current = false;
@@ -328,7 +366,7 @@ function WorkspaceLogDialog({
       proofsSatisfied: proofs.satisfied,
       requiredProofs: proofs.required,
       delayReason: form.delay,
-      noMetricChosen: tracking && metric === 'none',
+      noMetricChosen,
       quantity: quantityOn ? (form.quantity ?? 0) : 0,
       quantityValid:
         !quantityOn || (form.quantity !== null && quantityWithinRemaining(form.quantity, quantity.remaining)),
@@ -364,11 +402,6 @@ function WorkspaceLogDialog({
       if (open.current) setBusy(false);
     }
   };
-
-  const allowedLine =
-    !createNewEntry && balance.savedContribution > 0
-      ? `Allowed now: ${withUnit(balance.allowed)}. This staff/unit already has ${withUnit(balance.savedContribution)} saved, so the picker frees that amount while you edit.`
-      : `Allowed now: ${withUnit(balance.allowed)}.`;
 
   return (
     <Dialog
@@ -426,30 +459,12 @@ function WorkspaceLogDialog({
             onQuickSignIn={() => void quickSignIn()}
           />
         )}
-        {tracking ? (
-          <TextField
-            select
-            label="Production activity metric (optional)"
-            helperText="Leave this on No quantity update for general work like cleaning or watering. Unit contribution still updates shared completion; planted, transplanted, and harvested also update the shared activity tracker."
-            value={metric}
-            onChange={(event) => chooseMetric(event.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'task-progress-activity-type' } }}
-            fullWidth
-          >
-            {QUANTITY_METRICS.map((key) => (
-              <MenuItem key={key} value={key}>
-                {key === 'none' ? 'No quantity update' : formatQuantityActivityLabel(key)}
-              </MenuItem>
-            ))}
-          </TextField>
-        ) : null}
-        {metric === 'none' ? (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            {amount !== null && amount > 0
-              ? 'No secondary activity metric will change. Save will still update the shared unit tracker for this task/day.'
-              : 'No secondary activity metric is selected. Save will keep attendance, notes, and audit history only unless you add a unit contribution.'}
-          </Typography>
-        ) : null}
+        <ProgressMetricChoice
+          tracking={tracking}
+          metric={metric}
+          workDone={amount !== null && amount > 0}
+          onChoose={chooseMetric}
+        />
         {fixed.units.length > 0 ? (
           <TextField
             select
@@ -470,47 +485,26 @@ function WorkspaceLogDialog({
             ))}
           </TextField>
         ) : null}
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, display: 'grid', gap: 1.5 }}>
-          <Typography variant="titleSmall" component="h3">
-            {buildProgressActualLabel(unitWord)}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-            <InfoChip
-              tone="blue"
-              icon={<FlagOutlinedIcon />}
-              label={`Working on: ${summary.workingOnLabel}`}
-            />
-            <InfoChip tone="green" icon={<TaskAltIcon />} label={`Done today: ${summary.doneTodayLabel}`} />
-            <InfoChip
-              tone="amber"
-              icon={<HourglassEmptyIcon />}
-              label={`Left today: ${summary.leftTodayLabel}`}
-            />
-          </Box>
-          <ProductionAmountInput
-            key={`${staffId}|${unitId}`}
-            fieldKey="task-progress-work-amount"
-            label="Completed work"
-            unit=""
-            guidanceText={allowedLine}
-            value={amount}
-            maximum={balance.allowed}
-            enabled={!locked}
-            step={1}
-            onChanged={changeAmount}
-          />
-          <ProgressProofMedia host={args.host} statusText={proofs.statusText} picked={picked} />
-        </Box>
-        {quantityOn ? (
-          <ProductionAmountInput
-            key={`${staffId}|${unitId}|${metric}`}
-            fieldKey="task-progress-activity-quantity"
-            label={`${formatQuantityActivityLabel(metric)} quantity`}
+        <ProgressAllocationSection
+          title={buildProgressActualLabel(unitWord)}
+          summary={summary}
+          texts={allocation}
+          countHelper={countHelper}
+          fieldKey={`${staffId}|${unitId}`}
+          unitWord={unitWord}
+          amount={amount}
+          allowed={balance.allowed}
+          enabled={!locked}
+          onAmountChanged={changeAmount}
+          proofs={<ProgressProofMedia host={args.host} statusText={proofs.statusText} picked={picked} />}
+        />
+        {quantityTexts ? (
+          <ProgressQuantityField
+            fieldKey={`${staffId}|${unitId}|${metric}`}
+            texts={quantityTexts}
             unit={quantity.unit}
-            guidanceText={`Remaining: ${quantity.remaining} ${quantity.unit}`.trim()}
             value={form.quantity}
-            maximum={quantity.remaining}
-            wholeNumbersOnly={isWholeQuantityUnit(quantity.unit)}
+            remaining={quantity.remaining}
             enabled={!locked}
             onChanged={changeQuantity}
           />
@@ -518,6 +512,7 @@ function WorkspaceLogDialog({
         <TextField
           select
           label="Delay reason"
+          helperText="Use None when work was completed. Choose the real reason only if this staff completed 0 today."
           value={form.delay}
           onChange={(event) => setForm((current) => ({ ...current, delay: event.target.value || 'none' }))}
           fullWidth
@@ -530,10 +525,11 @@ function WorkspaceLogDialog({
         </TextField>
         <TextField
           label="Daily notes"
+          placeholder={buildProgressNotesHint(unitWord)}
           value={form.notes}
           onChange={(event) => setForm((current) => ({ ...current, notes: event.target.value }))}
           multiline
-          minRows={2}
+          minRows={3}
           fullWidth
         />
         {error !== '' ? (
