@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { isWholeQuantityUnit, QUANTITY_METRICS } from '../../domain/workspace_progress_quantity';
 import type { ProgressQuantityTexts } from '../../domain/workspace_progress_texts';
 import { formatQuantityActivityLabel } from '../../domain/workspace_unit_progress';
 import { ProductionAmountInput } from '../plans/production_inputs';
 
 /** The optional activity metric (only with quantity tracking) and, on "none", what the save changes. */
-export function ProgressMetricChoice({
+export const ProgressMetricChoice = memo(function ProgressMetricChoice({
   tracking,
   metric,
   workDone,
@@ -48,7 +49,7 @@ export function ProgressMetricChoice({
       ) : null}
     </>
   );
-}
+});
 
 /** The quantity of the chosen metric done today, bounded by what is left of it. */
 export function ProgressQuantityField({
