@@ -7,11 +7,13 @@ import {
 } from './production_transplant_draft';
 import {
   clampGuidedStep,
+  guidedReviewLines,
   GUIDED_ERRORS,
   guidedStepRefusal,
   isSettledDraft,
   publishGuidedDraft,
   restoreGuidedEntry,
+  settledDraftText,
 } from './workspace_guided_entry';
 
 const file = (name: string) =>
@@ -144,5 +146,62 @@ describe('the check of each step before "Next"', () => {
     ['page 4 has no check', { step: 3, staffId: '' }, null],
   ])('%s', (_name, changes, expected) => {
     expect(guidedStepRefusal({ ...ok, ...changes })).toBe(expected);
+  });
+});
+
+describe('the review page', () => {
+  const review = {
+    taskTitle: 'Transplant seedlings',
+    dayLabel: '2026-03-04',
+    staffLabel: 'Funke Field',
+    quantity: 40,
+    quantityUnit: 'seedlings',
+    amount: 0.5,
+    unitWord: 'greenhouse',
+    shownProofs: 2,
+    requiredProofs: 2,
+    delay: 'none',
+    notes: ' ',
+    followUpBalance: null,
+  };
+
+  it('lists the entry, and adds the reason, notes and follow-up only when they apply', () => {
+    expect(guidedReviewLines(review)).toEqual([
+      'Transplant seedlings · 2026-03-04',
+      'Staff: Funke Field',
+      'Transplant entry: 40 seedlings',
+      'Completed work: 0.5 greenhouses',
+      'Evidence: 2 / 2',
+    ]);
+    expect(
+      guidedReviewLines({
+        ...review,
+        amount: null,
+        delay: 'labour_shortage',
+        notes: 'late',
+        followUpBalance: 1,
+      }).slice(3),
+    ).toEqual([
+      'Completed work: 0 greenhouses',
+      'Evidence: 2 / 2',
+      'Reason: Labour Shortage',
+      'late',
+      'Remaining work: 1 greenhouse. A follow-up task can be arranged separately.',
+    ]);
+  });
+
+  it.each([
+    [{}, null],
+    [{ uncertainSave: true }, 'The save outcome is unconfirmed. Check saved history before trying again.'],
+    [
+      { saveAcknowledged: true },
+      'This entry is saved. Check saved history to retry local draft cleanup; do not submit again.',
+    ],
+    [
+      { uncertainSave: true, savedRecordId: 'pr-1' },
+      'This entry is saved. Check saved history to retry local draft cleanup; do not submit again.',
+    ],
+  ])('says of a draft %o: %s', (changes, text) => {
+    expect(settledDraftText(draft(changes))).toBe(text);
   });
 });

@@ -5,6 +5,8 @@ import { scaleDecimalToWhole } from '@/core/formatters/decimal_scale';
 import type { ProductionTaskProgressProofInput } from './production_proof_models';
 import type { ProductionTransplantDraft } from './production_transplant_draft';
 import { isDelayReasonKey, PROGRESS_ERRORS } from './workspace_progress_log';
+import { formatDelayReason } from './workspace_task_creation';
+import { formatProgressAmount, formatProgressAmountWithUnit } from './workspace_unit_words';
 
 export const GUIDED_STEPS = 4;
 
@@ -140,4 +142,47 @@ export function guidedStepRefusal(input: {
       return GUIDED_ERRORS.delayReason;
   }
   return null;
+}
+
+/** What the review page says about a settled draft, or null while it is not settled. */
+export function settledDraftText(
+  draft: Pick<ProductionTransplantDraft, 'uncertainSave' | 'saveAcknowledged' | 'savedRecordId'> | null,
+): string | null {
+  if (draft === null || !isSettledDraft(draft)) return null;
+  return draft.savedRecordId !== null || draft.saveAcknowledged
+    ? 'This entry is saved. Check saved history to retry local draft cleanup; do not submit again.'
+    : 'The save outcome is unconfirmed. Check saved history before trying again.';
+}
+
+/** The review page's lines, in order. */
+export function guidedReviewLines(input: {
+  taskTitle: string;
+  dayLabel: string;
+  staffLabel: string;
+  quantity: number;
+  quantityUnit: string;
+  amount: number | null;
+  unitWord: string;
+  shownProofs: number;
+  requiredProofs: number;
+  delay: string;
+  notes: string;
+  /** The balance after entry when the follow-up applies, else null. */
+  followUpBalance: number | null;
+}): string[] {
+  const withUnit = (value: number) => formatProgressAmountWithUnit(value, input.unitWord, 3);
+  const lines = [
+    `${input.taskTitle} · ${input.dayLabel}`,
+    `Staff: ${input.staffLabel}`,
+    `Transplant entry: ${formatProgressAmount(input.quantity, 3)} ${input.quantityUnit}`.trimEnd(),
+    `Completed work: ${withUnit(input.amount ?? 0)}`,
+    `Evidence: ${input.shownProofs} / ${input.requiredProofs}`,
+  ];
+  if (input.delay !== 'none') lines.push(`Reason: ${formatDelayReason(input.delay)}`);
+  if (input.notes.trim() !== '') lines.push(input.notes.trim());
+  if (input.followUpBalance !== null)
+    lines.push(
+      `Remaining work: ${withUnit(input.followUpBalance)}. A follow-up task can be arranged separately.`,
+    );
+  return lines;
 }
