@@ -3,10 +3,23 @@ import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ProgressAllocationTexts } from '../../domain/workspace_progress_texts';
 import { ProductionAmountInput } from '../plans/production_inputs';
 import { InfoChip } from './workspace_components';
+
+type DaySummary = { workingOnLabel: string; doneTodayLabel: string; leftTodayLabel: string };
+
+// The shared day's figures change with the unit, not with each typed amount.
+const DayChips = memo(function DayChips({ summary }: { summary: DaySummary }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+      <InfoChip tone="blue" icon={<FlagOutlinedIcon />} label={`Working on: ${summary.workingOnLabel}`} />
+      <InfoChip tone="green" icon={<TaskAltIcon />} label={`Done today: ${summary.doneTodayLabel}`} />
+      <InfoChip tone="amber" icon={<HourglassEmptyIcon />} label={`Left today: ${summary.leftTodayLabel}`} />
+    </Box>
+  );
+});
 
 /**
  * The work amount of one entry and what it leaves open: the shared day's chips, the allowed
@@ -26,7 +39,7 @@ export function ProgressAllocationSection({
   proofs,
 }: {
   title: string;
-  summary: { workingOnLabel: string; doneTodayLabel: string; leftTodayLabel: string };
+  summary: DaySummary;
   texts: ProgressAllocationTexts;
   countHelper: string;
   /** Remounts the field when the selection changes, so its text follows the prefilled value. */
@@ -44,15 +57,7 @@ export function ProgressAllocationSection({
         <Typography variant="titleSmall" component="h3">
           {title}
         </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-          <InfoChip tone="blue" icon={<FlagOutlinedIcon />} label={`Working on: ${summary.workingOnLabel}`} />
-          <InfoChip tone="green" icon={<TaskAltIcon />} label={`Done today: ${summary.doneTodayLabel}`} />
-          <InfoChip
-            tone="amber"
-            icon={<HourglassEmptyIcon />}
-            label={`Left today: ${summary.leftTodayLabel}`}
-          />
-        </Box>
+        <DayChips summary={summary} />
         <Box>
           <Typography variant="labelLarge" component="div">
             Completed work
