@@ -36,7 +36,7 @@ import {
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
-import { progressLogDetail, progressLogSeed } from '../fixtures/production_progress_log';
+import { progressLogDetail, progressLogFoodDetail, progressLogSeed } from '../fixtures/production_progress_log';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 import { applyPreorderSwitches, registerPreorderControls, reservationListReply, seedReservations } from './production_preorders';
@@ -192,7 +192,13 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return history;
   };
   const withProgressLog = (plan: StoredPlan, detail: Json): Json =>
-    state().progressLog && plan._id === 'p1' ? progressLogDetail(detail) : detail;
+    !state().progressLog
+      ? detail
+      : plan._id === 'p1'
+        ? progressLogDetail(detail)
+        : plan._id === 'p-log-food'
+          ? progressLogFoodDetail(detail)
+          : detail;
   const detailOf = (access: Access, plan: StoredPlan): Json =>
     withReviewedRows(
       withProgressLog(

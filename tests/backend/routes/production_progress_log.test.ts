@@ -62,12 +62,19 @@ describe("p1's progress-log day in the double", () => {
       ['att-sp-field-0304', 'p1', '2026-03-04'],
       ['att-sp-manager-0304', 'p1', '2026-03-04'],
       ['att-sp-field-undated', 'p1', null],
+      ['att-sp-field-0304-one', 'p1', '2026-03-04'],
       ['att-sp-estate-planless', null, '2026-03-04'],
     ]);
 
     const other = (await call('u-owner-1', 'GET', '/business/production/plans/p-log-food')).json();
     expect(other.plan.domainContext).toBe('food');
     expect(other.tasks.map((task: { _id: string }) => task._id)).toEqual(['p-log-food-t1']);
+    const food = (other.attendanceRecords as { _id: string; taskId: string }[]).filter((record) =>
+      record._id.startsWith('att-sp-'),
+    );
+    expect(food.map((record) => [record._id, record.taskId])).toEqual([
+      ['att-sp-field-food-0304', 'p-log-food-t1'],
+    ]);
   });
 
   it.each([

@@ -184,6 +184,30 @@ describe('the progress-log dialog', () => {
     expect(screen.getByRole('button', { name: 'Save transplant progress' })).toBeTruthy();
   });
 
+  it('previews the shared balance and suggests a follow-up for what the typed amount leaves open', async () => {
+    open();
+    await screen.findByText('Record daily progress');
+    expect(screen.getByText('Enter the completed work amount above.')).toBeTruthy();
+    expect(screen.queryByText('Suggested follow-up')).toBeNull();
+    expect(
+      screen.getByText(/^Pick only what this one staff completed today\. Planned target: 10 greenhouses\./),
+    ).toBeTruthy();
+    fireEvent.change(amountField(), { target: { value: '2.5' } });
+    expect(screen.getByText('Selected 2.5 greenhouses for this staff.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Give the staff a 2 hour break, then create a follow-up task for 1.5 greenhouses remaining.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'After save, shared unit remaining will be 1.5 greenhouses. Shared done today will be 8.5 greenhouses.',
+      ),
+    ).toBeTruthy();
+    fireEvent.change(amountField(), { target: { value: '4' } });
+    expect(screen.queryByText('Suggested follow-up')).toBeNull();
+  });
+
   it('needs a delay reason for a zero day and saves with one', async () => {
     const { result } = open();
     await screen.findByText('Record daily progress');
@@ -254,10 +278,10 @@ describe('the activity quantity of the dialog', () => {
     await screen.findByText('Record daily progress');
     expect(screen.getByTestId('task-progress-activity-type')).toHaveProperty('value', 'transplanted');
     fireEvent.change(amountField(), { target: { value: '0' } });
-    fireEvent.change(screen.getByTestId('task-progress-activity-quantity'), { target: { value: '5' } });
+    fireEvent.change(screen.getByTestId('task-progress-quantity'), { target: { value: '5' } });
     submit();
     expect(screen.getByRole('alert').textContent).toBe(PROGRESS_ERRORS.quantity);
-    fireEvent.change(screen.getByTestId('task-progress-activity-quantity'), { target: { value: '4' } });
+    fireEvent.change(screen.getByTestId('task-progress-quantity'), { target: { value: '4' } });
     submit();
     expect(await result).toMatchObject({
       activityType: 'transplanted',

@@ -3,12 +3,13 @@ import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductionTaskProgressProofInput } from '../../domain/production_proof_models';
 import { showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
 
 /** The entry's proof status and one chip per picked file, each opening its preview. */
-export function ProgressProofMedia({
+export const ProgressProofMedia = memo(function ProgressProofMedia({
   host,
   statusText,
   picked,
@@ -39,4 +40,4 @@ export function ProgressProofMedia({
       ) : null}
     </Box>
   );
-}
+});

@@ -1,0 +1,51 @@
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { memo } from 'react';
+import { DELAY_REASON_KEYS } from '../../domain/workspace_attendance';
+import { formatDelayReason } from '../../domain/workspace_task_creation';
+
+/**
+ * The delay reason and the day's notes. Kept out of the amount's re-renders: the notes field
+ * measures its own height on every render, which forces a layout of the whole dialog.
+ */
+export const ProgressDelayAndNotes = memo(function ProgressDelayAndNotes({
+  delay,
+  notes,
+  notesHint,
+  onDelayChanged,
+  onNotesChanged,
+}: {
+  delay: string;
+  notes: string;
+  notesHint: string;
+  onDelayChanged: (key: string) => void;
+  onNotesChanged: (text: string) => void;
+}) {
+  return (
+    <>
+      <TextField
+        select
+        label="Delay reason"
+        helperText="Use None when work was completed. Choose the real reason only if this staff completed 0 today."
+        value={delay}
+        onChange={(event) => onDelayChanged(event.target.value || 'none')}
+        fullWidth
+      >
+        {DELAY_REASON_KEYS.map((code) => (
+          <MenuItem key={code} value={code}>
+            {formatDelayReason(code)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Daily notes"
+        placeholder={notesHint}
+        value={notes}
+        onChange={(event) => onNotesChanged(event.target.value)}
+        multiline
+        minRows={3}
+        fullWidth
+      />
+    </>
+  );
+});
