@@ -21,6 +21,7 @@ import { registerProductPage } from './routes/product_page';
 import { registerSafety } from './routes/safety';
 import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
+import { registerStaffInvitations } from './routes/staff_invitations';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -66,6 +67,7 @@ const ROUTES: RouteRegistrar[] = [
   registerSafety,
   registerBusinessAssistant,
   registerTeam,
+  registerStaffInvitations,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,
