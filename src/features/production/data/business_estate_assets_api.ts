@@ -9,6 +9,20 @@ export interface EstateAsset {
   readonly name: string;
 }
 
+/** One asset of the register, as the staff screens read it: all kinds, an estate has "estate". */
+export interface BusinessAsset {
+  readonly id: string;
+  readonly assetType: string;
+  readonly name: string;
+}
+
+/** One page of the asset list; only the filters that are set are sent. */
+export interface BusinessAssetsQuery {
+  readonly status?: string;
+  readonly page: number;
+  readonly limit: number;
+}
+
 export const ESTATE_LOADING_INTERRUPTED = 'Estate loading was interrupted. Please retry.';
 export const ESTATE_PAGE_SIZE = 50;
 
@@ -20,6 +34,31 @@ function wholeOr(value: unknown, fallback: number): number {
 export class BusinessEstateAssetsApi extends ApiClient {
   constructor(http: Dio, readToken: TokenReader) {
     super(http, readToken);
+  }
+
+  async fetchAssetPage(query: BusinessAssetsQuery): Promise<BusinessAssetsResult<BusinessAsset>> {
+    const headers = this.authHeaders();
+    const params = new URLSearchParams({ page: String(query.page), limit: String(query.limit) });
+    if (query.status !== undefined) params.set('status', query.status);
+    const body = replyObject(
+      (await this.http.get<unknown>(`/business/assets?${params.toString()}`, { headers })).data,
+    );
+    const raw = body.assets === undefined ? [] : body.assets;
+    if (!Array.isArray(raw) || !raw.every(isJsonMap)) throw new TypeError('assets must be a list of objects');
+    const assets = raw.map((item) => {
+      const map = asJsonMap(item);
+      return {
+        id: readIdText(map, '_id'),
+        assetType: readTextAbsentAs(map.assetType, 'other'),
+        name: readTextAbsentAs(map.name),
+      };
+    });
+    return new BusinessAssetsResult({
+      assets,
+      total: wholeOr(body.total, 0),
+      page: wholeOr(body.page, query.page),
+      limit: wholeOr(body.limit, query.limit),
+    });
   }
 
   async fetchEstatePage(page: number, limit: number): Promise<BusinessAssetsResult<EstateAsset>> {

@@ -7,11 +7,11 @@ import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { TeamInvitePreview } from '../domain/business_team_user';
 import { StaffInvitation } from '../domain/staff_invitation';
+import type { StaffInvitationMethod } from '../domain/staff_invitation_rules';
 import { StaffInviteBusiness, StaffInvitePerson, StaffMembership } from '../domain/staff_membership';
 
 export type StaffInvitationAnswer = 'accept' | 'decline';
 export type StaffInvitationManageAction = 'resend' | 'cancel';
-export type StaffInvitationMethod = 'in_app' | 'email' | 'both';
 
 export interface StaffInvitationRequest {
   readonly businessId: string;
