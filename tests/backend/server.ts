@@ -22,6 +22,7 @@ import { registerSafety } from './routes/safety';
 import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerStaffInvitations } from './routes/staff_invitations';
+import { registerStaffDirectory } from './routes/staff_directory';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -68,6 +69,7 @@ const ROUTES: RouteRegistrar[] = [
   registerBusinessAssistant,
   registerTeam,
   registerStaffInvitations,
+  registerStaffDirectory,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

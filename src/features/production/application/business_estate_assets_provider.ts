@@ -5,11 +5,8 @@ import { useAppScope } from '@/core/state/react';
 import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
-import {
-  BusinessEstateAssetsApi,
-  collectEstateAssets,
-  type BusinessAssetsQuery,
-} from '../data/business_estate_assets_api';
+import { BusinessEstateAssetsApi, collectEstateAssets } from '../data/business_estate_assets_api';
+import type { BusinessAssetsQuery } from '../domain/business_asset';
 import { requireProductionSession } from './production_providers';
 
 export const businessEstateAssetsApiProvider = service(

@@ -3,24 +3,11 @@ import { asJsonMap, isJsonMap, parseStrictInt, readIdText, readTextAbsentAs } fr
 import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
+import type { BusinessAsset, BusinessAssetsQuery } from '../domain/business_asset';
 
 export interface EstateAsset {
   readonly id: string;
   readonly name: string;
-}
-
-/** One asset of the register, as the staff screens read it: all kinds, an estate has "estate". */
-export interface BusinessAsset {
-  readonly id: string;
-  readonly assetType: string;
-  readonly name: string;
-}
-
-/** One page of the asset list; only the filters that are set are sent. */
-export interface BusinessAssetsQuery {
-  readonly status?: string;
-  readonly page: number;
-  readonly limit: number;
 }
 
 export const ESTATE_LOADING_INTERRUPTED = 'Estate loading was interrupted. Please retry.';
