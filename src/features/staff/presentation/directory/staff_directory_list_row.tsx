@@ -50,7 +50,7 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography variant="titleMedium" component="h4" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
             {buildStaffDisplayName(summary)}
           </Typography>
           <Typography
@@ -65,8 +65,12 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
             <Chip
               size="small"
               label={formatStaffRoleLabel(summary.status)}
-              color={summary.status === 'suspended' ? 'error' : 'default'}
-              variant={summary.status === 'suspended' ? 'filled' : 'outlined'}
+              variant="outlined"
+              sx={
+                summary.status === 'suspended'
+                  ? { bgcolor: 'error.main', color: 'error.contrastText', borderColor: 'error.main' }
+                  : undefined
+              }
             />
           </Box>
         </Box>

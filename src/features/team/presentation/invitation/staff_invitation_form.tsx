@@ -49,7 +49,8 @@ export interface StaffInvitationFormProps {
 }
 
 const OWNER_ONLY_ROLES = new Set(['estate_manager', 'shareholder']);
-const NO_ESTATE = '';
+// No estate: a value of its own, so the field reads as filled under its label.
+const NO_ESTATE = 'business-wide';
 
 const METHODS: readonly { value: StaffInvitationMethod; label: string }[] = [
   { value: 'in_app', label: 'In-App · no email needed' },
@@ -267,7 +268,6 @@ export function StaffInvitationForm({
                     : (estates.find((estate) => estate.id === value)?.name ?? '')}
                 </Box>
               ),
-              displayEmpty: true,
             },
           }}
         >

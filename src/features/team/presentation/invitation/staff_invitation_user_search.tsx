@@ -114,7 +114,7 @@ export function StaffInvitationUserSearch({
         </Typography>
       )}
       {results.length > 0 && (
-        <List disablePadding aria-label="Matching accounts">
+        <List component="div" role="group" disablePadding aria-label="Matching accounts">
           {results.map((person) => (
             <ListItemButton
               key={person.id}

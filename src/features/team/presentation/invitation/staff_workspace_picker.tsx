@@ -29,7 +29,7 @@ function ChooseWorkspaceDialog({
   return (
     <Dialog open onClose={() => onDone()} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId}>Choose workspace</DialogTitle>
-      <List sx={{ pb: 2 }}>
+      <List component="div" sx={{ pb: 2 }}>
         {memberships.map((membership) => (
           <ListItemButton
             key={membership.businessId}
