@@ -92,6 +92,25 @@ export const registerStaffInvitations: RouteRegistrar = (app, ctx) => {
     return state(ctx).switches;
   });
   app.get('/__control/staff-invitations', async () => ({ invitations: [...invitations().values()] }));
+  // Pending invitations for one account, for a long inbox.
+  app.post('/__control/staff-invitations/seed', async (request) => {
+    const body = bodyOf(request.body);
+    const count = typeof body.count === 'number' ? body.count : 0;
+    for (let i = 0; i < count; i++) {
+      const id = `si-seed-${String(i).padStart(3, '0')}`;
+      invitations().set(id, {
+        id,
+        businessId: 'b-1',
+        businessName: 'Okafor Farms',
+        staffRole: 'farmer',
+        status: 'pending',
+        emailDeliveryStatus: 'not_requested',
+        recipientUserId: text(body.recipientUserId),
+        expiresAt: new Date(Date.now() + WEEK_MS).toISOString(),
+      });
+    }
+    return { invitations: invitations().size };
+  });
 
   async function requireInviter(request: Parameters<typeof ctx.requireUser>[0]) {
     const user = await ctx.requireUser(request);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppScope } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
@@ -140,5 +140,36 @@ describe('the card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'same status' }));
     fireEvent.click(screen.getByRole('button', { name: 'new status' }));
     await waitFor(() => expect(reads()).toBe(2), LOAD);
+  });
+});
+
+describe('what a shown inbox costs', () => {
+  const CARDS = 12;
+  it('with n cards, each half minute re-reads every card once and the list once: 2n + 2 reads a minute', async () => {
+    await fetch(`${backend().url}/__control/staff-invitations/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ recipientUserId: 'u-buyer-1', count: CARDS }),
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await showList('u-buyer-1', true);
+      await waitFor(
+        () => expect(screen.getAllByRole('button', { name: 'Accept invitation' })).toHaveLength(CARDS),
+        LOAD,
+      );
+      const reads = () =>
+        backend().ctx.requests.filter(
+          (request) => request.method === 'GET' && request.path.startsWith('/business/staff-invitations'),
+        ).length;
+      const before = reads();
+      vi.advanceTimersByTime(30_000);
+      // Only the intervals are fake; the count is polled on real timeouts.
+      await expect.poll(() => reads() - before, LOAD).toBe(CARDS + 1);
+      vi.advanceTimersByTime(30_000);
+      await expect.poll(() => reads() - before, LOAD).toBe(2 * CARDS + 2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
