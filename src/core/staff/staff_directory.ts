@@ -22,7 +22,7 @@ export function formatStaffRoleLabel(role: string | null | undefined, fallback =
 }
 
 /** The sixteen staff role codes, in the order the role choices offer them. */
-export const STAFF_ROLE_CODES: readonly string[] = [
+export const STAFF_ROLE_CODES = [
   'asset_manager',
   'farm_manager',
   'quality_control_manager',
@@ -39,4 +39,4 @@ export const STAFF_ROLE_CODES: readonly string[] = [
   'security',
   'maintenance_technician',
   'logistics_driver',
-];
+] as const;
