@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { chatSocketProvider } from '@/core/realtime/realtime_providers';
+import { socketServiceFor } from '@/core/realtime/realtime_test_support';
 import type { AppScope } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
@@ -171,5 +173,30 @@ describe('what a shown inbox costs', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the live refresh', () => {
+  it('re-reads the inbox when a notification about an invitation arrives', async () => {
+    const socket = socketServiceFor(backend().url);
+    const scope = await signedInTeamScope(backend(), 'u-buyer-1');
+    scope.override(chatSocketProvider, socket);
+    renderInScope(scope, <StaffInvitationList inbox canInvite />);
+    expect(await screen.findByText('No staff invitations yet.', {}, LOAD)).toBeInTheDocument();
+    await expect.poll(() => socket.isConnected, LOAD).toBe(true);
+    await fetch(`${backend().url}/__control/staff-invitations/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ recipientUserId: 'u-buyer-1', count: 1 }),
+    });
+    const emit = (kind: string) =>
+      fetch(`${backend().url}/__control/socket/emit`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ event: 'notification:new', userId: 'u-buyer-1', payload: { kind } }),
+      });
+    await emit('staff_invitation');
+    expect(await screen.findByRole('button', { name: 'Accept invitation' }, LOAD)).toBeInTheDocument();
+    socket.dispose();
   });
 });
