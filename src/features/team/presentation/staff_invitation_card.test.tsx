@@ -84,6 +84,7 @@ describe('an answer that hands over a session', () => {
     expect(await screen.findByRole('button', { name: 'Open workspace' }, LOAD)).toBeInTheDocument();
     expect(responses()).toHaveLength(1);
     expect(kit.scope.read(authSessionProvider).session?.user.role).toBe('staff');
-    expect(await kit.storage.read(AUTH_PENDING_INVITE_KEY)).toBeNull();
+    // Dropped after the new session and the app refresh, which may still run.
+    await expect.poll(() => kit.storage.read(AUTH_PENDING_INVITE_KEY), LOAD).toBeNull();
   });
 });
