@@ -91,10 +91,6 @@ export function StaffUploadNotificationPanel() {
   return null;
 }
 
-export function StaffInvitationList(_props: { inviteeView: boolean; mayInvite: boolean }) {
-  return null;
-}
-
 export function ChatCallOverlayHost() {
   return null;
 }

@@ -21,6 +21,8 @@ import { registerProductPage } from './routes/product_page';
 import { registerSafety } from './routes/safety';
 import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
+import { registerStaffInvitations } from './routes/staff_invitations';
+import { registerStaffDirectory } from './routes/staff_directory';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -67,6 +69,8 @@ const ROUTES: RouteRegistrar[] = [
   registerSafety,
   registerBusinessAssistant,
   registerTeam,
+  registerStaffInvitations,
+  registerStaffDirectory,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

@@ -12,15 +12,11 @@ import {
   signIn,
   submitSignIn,
   useChromium,
-  useHarnessPage,
 } from './support';
 
 const browser = useChromium();
 const INVITEE = ['invitee@orvanta.test', 'Invitee#2026'] as const;
 const SHOTS = 'test-results/business_team';
-
-// The test-only page that holds the staff access button until the staff directory does.
-const harnessUrl = useHarnessPage('staff_access');
 
 /** Screenshots at a phone-like and a desktop width, for a person to look at. */
 async function shoot(page: Page, name: string) {
@@ -160,9 +156,10 @@ it('confirms the business type and checks the registration number', async () => 
 
 it('suspends a staff member’s access after the confirmation', async () => {
   const { page } = await freshPage(browser());
-  await page.goto(harnessUrl());
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-staff-directory`);
   await page.getByText('Musa Manager').waitFor({ timeout: 30_000 });
-  const row = page.getByRole('listitem').filter({ hasText: 'Musa Manager' });
+  const row = page.getByRole('article').filter({ hasText: 'Musa Manager' });
   await row.getByRole('button', { name: 'Suspend access' }).click();
   const dialog = page.getByRole('dialog', { name: 'Suspend business access?' });
   await dialog.waitFor();

@@ -167,7 +167,12 @@ export const S = {
   BusinessTenantApplicationsScreen: notAvailable('BusinessTenantApplicationsScreen'),
   BusinessTenantReviewScreen: notAvailable('BusinessTenantReviewScreen'),
   BusinessTenantPaymentHistoryScreen: notAvailable('BusinessTenantPaymentHistoryScreen'),
-  BusinessStaffDirectoryScreen: notAvailable('BusinessStaffDirectoryScreen'),
+  BusinessStaffDirectoryScreen: screen(
+    'BusinessStaffDirectoryScreen',
+    async () =>
+      (await import('@/features/staff/presentation/directory/business_staff_directory_screen'))
+        .BusinessStaffDirectoryScreen,
+  ),
   BusinessStaffDetailScreen: notAvailable('BusinessStaffDetailScreen'),
   CheckInScreen: notAvailable('CheckInScreen'),
   CheckInPlanScreen: notAvailable('CheckInPlanScreen'),

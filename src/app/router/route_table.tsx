@@ -5,6 +5,7 @@ import { isJsonMap, readDate } from '@/core/json/json';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
 import { S, type ScreenRef } from './route_screens';
+import { openAddStaffDialog } from './staff_slots';
 
 export type { ScreenRef } from './route_screens';
 
@@ -237,7 +238,11 @@ export const ROUTES: readonly RouteDefinition[] = [
         action: parseProductionWorkflowAction(opt(i, 'action')),
       }),
   },
-  { path: '/business-production', businessLook: true, page: () => page(S.ProductionPlanListScreen, {}) },
+  {
+    path: '/business-production',
+    businessLook: true,
+    page: () => page(S.ProductionPlanListScreen, { openAddStaff: openAddStaffDialog }),
+  },
   {
     path: '/business-production/archive',
     businessLook: true,

@@ -10,11 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import {
-  NotificationInvitation,
-  StaffInvitationList,
-  StaffUploadNotificationPanel,
-} from '../pending_subsystems';
+import { NotificationInvitation, StaffUploadNotificationPanel } from '../pending_subsystems';
+import { StaffInvitationInbox } from './staff_invitation_inbox';
 import { AppShellAccountBoundary } from './app_shell_account_boundary';
 import { useAppShellScope } from '@/core/widgets/app_shell_scope';
 
@@ -73,7 +70,7 @@ export function NotificationBell() {
                 </IconButton>
               </Tooltip>
             </Box>
-            <StaffInvitationList inviteeView mayInvite />
+            <StaffInvitationInbox />
             <Divider sx={{ marginY: '12px' }} />
             <StaffUploadNotificationPanel />
             <Divider sx={{ marginY: '12px' }} />

@@ -20,3 +20,23 @@ export function formatStaffRoleLabel(role: string | null | undefined, fallback =
   const key = text.toLowerCase().replace(/[-\s]+/g, '_');
   return ROLE_LABELS.get(key) ?? key.replace(/_/g, ' ');
 }
+
+/** The sixteen staff role codes, in the order the role choices offer them. */
+export const STAFF_ROLE_CODES = [
+  'asset_manager',
+  'farm_manager',
+  'quality_control_manager',
+  'estate_manager',
+  'customer_care',
+  'accountant',
+  'lawyer',
+  'shareholder',
+  'field_agent',
+  'cleaner',
+  'farmer',
+  'inventory_keeper',
+  'auditor',
+  'security',
+  'maintenance_technician',
+  'logistics_driver',
+] as const;

@@ -2,6 +2,7 @@ import { ApiError, type RouteRegistrar } from '../context';
 import { seedPhases } from '../fixtures/production';
 import { portfolioPlans } from '../fixtures/production_plan_portfolio';
 import { productionState } from './production';
+import { directoryAssetsOf } from './staff_directory';
 
 const ESTATES = [
   { _id: 'estate-1', businessId: 'b-1', name: 'Ikeja farm estate', assetType: 'estate', status: 'active', location: 'Ikeja, Lagos' },
@@ -19,7 +20,7 @@ export const registerProductionPlans: RouteRegistrar = (app, ctx) => {
     const query = request.query as { page?: string; limit?: string; assetType?: string; status?: string };
     const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
     const limit = Math.max(1, Number.parseInt(query.limit ?? '20', 10) || 20);
-    const matching = ESTATES.filter(
+    const matching = [...ESTATES, ...directoryAssetsOf(ctx)].filter(
       (asset) =>
         asset.businessId === user.businessId &&
         (!query.assetType || asset.assetType === query.assetType) &&

@@ -1,4 +1,10 @@
-import { ApiError, readFixture, type FixtureUser, type RouteRegistrar } from '../context';
+import {
+  ApiError,
+  readFixture,
+  type BackendContext,
+  type FixtureUser,
+  type RouteRegistrar,
+} from '../context';
 
 type Json = Record<string, unknown>;
 
@@ -55,19 +61,41 @@ function publicUser(user: FixtureUser): Json {
   };
 }
 
+const teamFixture = () => readFixture<TeamFixture>('team.json');
+
+function teamState(ctx: BackendContext): TeamState {
+  return ctx.store<TeamState>('team', () => ({
+    accepted: new Set(),
+    invitations: new Map(
+      teamFixture().staffInvitations.map((entry) => [text(entry.invitation.id), { ...entry.invitation }]),
+    ),
+    originalUsers: new Map(),
+    sentInvites: [],
+    requestLinks: [],
+  }));
+}
+
+/** The double's staff invitations by id, shared with the invitation routes. */
+export function staffInvitationsOf(ctx: BackendContext): Map<string, Json> {
+  return teamState(ctx).invitations;
+}
+
+/** Changes a fixture account; the reset of the double brings back what it was. */
+export function changeTeamUser(
+  ctx: BackendContext,
+  user: FixtureUser,
+  changes: Partial<FixtureUser>,
+): FixtureUser {
+  const s = teamState(ctx);
+  if (!s.originalUsers.has(user.id)) s.originalUsers.set(user.id, { ...user });
+  Object.assign(user, changes);
+  return user;
+}
+
 /** Team lookup, tenant invites and links, invite acceptance, and staff invitations read from a link. */
 export const registerTeam: RouteRegistrar = (app, ctx) => {
-  const fixture = readFixture<TeamFixture>('team.json');
-  const state = () =>
-    ctx.store<TeamState>('team', () => ({
-      accepted: new Set(),
-      invitations: new Map(
-        fixture.staffInvitations.map((entry) => [text(entry.invitation.id), { ...entry.invitation }]),
-      ),
-      originalUsers: new Map(),
-      sentInvites: [],
-      requestLinks: [],
-    }));
+  const fixture = teamFixture();
+  const state = () => teamState(ctx);
 
   // A reset of the double also undoes the role changes of accepted invites.
   app.addHook('onRequest', async (request) => {
@@ -84,12 +112,7 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
     accepted: [...state().accepted],
   }));
 
-  function changeUser(user: FixtureUser, changes: Partial<FixtureUser>): FixtureUser {
-    const s = state();
-    if (!s.originalUsers.has(user.id)) s.originalUsers.set(user.id, { ...user });
-    Object.assign(user, changes);
-    return user;
-  }
+  const changeUser = (user: FixtureUser, changes: Partial<FixtureUser>) => changeTeamUser(ctx, user, changes);
 
   async function requireOwner(request: Parameters<typeof ctx.requireUser>[0]): Promise<FixtureUser> {
     const user = await ctx.requireUser(request);
@@ -192,46 +215,13 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
       if (!invite || state().accepted.has(token)) return { invitation: null };
       return {
         invitation: null,
-        invite: { businessName: invite.businessName ?? '', role: invite.role, staffRole: invite.staffRole ?? null },
+        invite: {
+          businessName: invite.businessName ?? '',
+          role: invite.role,
+          staffRole: invite.staffRole ?? null,
+        },
       };
     }
     return { invitation: state().invitations.get(text(entry.invitation.id)) ?? null };
-  });
-
-  app.get('/business/staff-invitations/:id', async (request) => {
-    const user = await ctx.requireUser(request);
-    const { id } = request.params as { id: string };
-    const invitation = state().invitations.get(id);
-    if (
-      !invitation ||
-      (invitation.recipientUserId !== user.id && user.businessId !== invitation.businessId)
-    ) {
-      throw new ApiError(404, { message: 'Invitation not found' });
-    }
-    return { invitation };
-  });
-
-  app.post('/business/staff-invitations/:id/respond', async (request) => {
-    const user = await ctx.requireUser(request);
-    const { id } = request.params as { id: string };
-    const invitation = state().invitations.get(id);
-    if (!invitation || invitation.recipientUserId !== user.id) {
-      throw new ApiError(404, { message: 'Invitation not found' });
-    }
-    if (invitation.status !== 'pending')
-      throw new ApiError(409, { message: 'This invitation was already answered' });
-    const action = text(bodyOf(request.body).action);
-    if (action !== 'accept' && action !== 'decline') throw new ApiError(400, { message: 'Unknown action' });
-    invitation.status = action === 'accept' ? 'accepted' : 'declined';
-    const answered =
-      action === 'accept'
-        ? changeUser(user, {
-            role: 'staff',
-            staffRole: text(invitation.staffRole),
-            businessId: text(invitation.businessId),
-          })
-        : user;
-    const { _id, ...rest } = publicUser(answered);
-    return { token: await ctx.issueToken(answered), user: { id: _id, ...rest } };
   });
 };

@@ -7,9 +7,19 @@ import {
   type SheetParticipant,
 } from './attachment_sheet_options';
 
-const customer: SheetParticipant = { userId: 'u-buyer-1', name: 'Ada Buyer', role: 'customer', profileImageUrl: 'a.png' };
+const customer: SheetParticipant = {
+  userId: 'u-buyer-1',
+  name: 'Ada Buyer',
+  role: 'customer',
+  profileImageUrl: 'a.png',
+};
 const tenant: SheetParticipant = { ...customer, userId: 'u-t', name: 'Tola', role: ' Tenant ' };
-const seller: SheetParticipant = { userId: 'u-owner-1', name: 'Oye Farms', role: 'business_owner', profileImageUrl: '' };
+const seller: SheetParticipant = {
+  userId: 'u-owner-1',
+  name: 'Oye Farms',
+  role: 'business_owner',
+  profileImageUrl: '',
+};
 
 function facts(changes: Partial<AttachmentSheetFacts>): AttachmentSheetFacts {
   return {
@@ -27,7 +37,11 @@ const BASIC = ['Camera', 'Photos', 'Files'];
 describe('the Add to chat tiles per role and conversation', () => {
   it.each<[string, Partial<AttachmentSheetFacts>, string[]]>([
     ['owner with a customer', {}, [...BASIC, 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool']],
-    ['owner with a tenant', { otherSide: [tenant] }, [...BASIC, 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool']],
+    [
+      'owner with a tenant',
+      { otherSide: [tenant] },
+      [...BASIC, 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool'],
+    ],
     ['owner with another seller', { otherSide: [seller] }, [...BASIC, 'Invite as Staff', '8 Ball Pool']],
     [
       'farm manager with a customer and no request',
@@ -39,10 +53,18 @@ describe('the Add to chat tiles per role and conversation', () => {
       { role: ' Staff ', staffRole: 'Estate - Manager' },
       [...BASIC, 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool'],
     ],
-    ['shareholder', { role: 'staff', staffRole: 'shareholder' }, [...BASIC, 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool']],
+    [
+      'shareholder',
+      { role: 'staff', staffRole: 'shareholder' },
+      [...BASIC, 'Sell product', 'Invoice', 'Invite as Staff', '8 Ball Pool'],
+    ],
     ['field agent', { role: 'staff', staffRole: 'field_agent' }, [...BASIC, '8 Ball Pool']],
     ['customer with a seller', { role: 'customer', otherSide: [seller] }, [...BASIC, '8 Ball Pool']],
-    ['open purchase request', { purchaseRequestStatus: 'quoted' }, [...BASIC, 'Invite as Staff', '8 Ball Pool']],
+    [
+      'open purchase request',
+      { purchaseRequestStatus: 'quoted' },
+      [...BASIC, 'Invite as Staff', '8 Ball Pool'],
+    ],
     [
       'approved purchase request',
       { purchaseRequestStatus: 'approved' },
@@ -55,16 +77,27 @@ describe('the Add to chat tiles per role and conversation', () => {
     ],
     ['group conversation', { conversationType: 'group', otherSide: [customer, tenant] }, BASIC],
     ['group with one other person', { conversationType: 'group' }, BASIC],
-    ['direct with two on the other side', { otherSide: [customer, tenant] }, [...BASIC, 'Sell product', 'Invoice']],
+    [
+      'direct with two on the other side',
+      { otherSide: [customer, tenant] },
+      [...BASIC, 'Sell product', 'Invoice'],
+    ],
     ['nobody on the other side', { otherSide: [] }, BASIC],
   ])('%s', (_name, changes, labels) => {
-    expect(attachmentSheetTiles(attachmentSheetInputs(facts(changes))).map((tile) => tile.label)).toEqual(labels);
+    expect(attachmentSheetTiles(attachmentSheetInputs(facts(changes))).map((tile) => tile.label)).toEqual(
+      labels,
+    );
   });
 
   it('names the primary participant and carries them as the invitable person', () => {
     const inputs = attachmentSheetInputs(facts({}));
     expect(inputs.counterpartName).toBe('Ada Buyer');
-    expect(inputs.invitablePerson).toEqual({ id: 'u-buyer-1', name: 'Ada Buyer', profileImageUrl: 'a.png' });
+    expect({ ...inputs.invitablePerson }).toEqual({
+      id: 'u-buyer-1',
+      name: 'Ada Buyer',
+      username: null,
+      profileImageUrl: 'a.png',
+    });
     expect(attachmentSheetInputs(facts({ otherSide: [] })).counterpartName).toBe('');
   });
 

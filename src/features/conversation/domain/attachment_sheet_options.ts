@@ -1,21 +1,9 @@
 import { canSendSellerRequestInvoice, canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
+import { StaffInvitePerson } from '@/features/team/domain/staff_membership';
 
 /** What the "Add to chat" sheet answers, in the order the tiles are drawn. */
 export type AttachmentAction =
-  | 'camera'
-  | 'photos'
-  | 'files'
-  | 'sellProduct'
-  | 'customerInvoice'
-  | 'staffInvitation'
-  | 'poolGame';
-
-/** The person a staff invitation would go to. */
-export interface StaffInvitePerson {
-  readonly id: string;
-  readonly name: string;
-  readonly profileImageUrl: string;
-}
+  'camera' | 'photos' | 'files' | 'sellProduct' | 'customerInvoice' | 'staffInvitation' | 'poolGame';
 
 /** One person on the other side of the conversation. */
 export interface SheetParticipant {
@@ -57,7 +45,11 @@ export function attachmentSheetInputs(facts: AttachmentSheetFacts): AttachmentSh
     (requestStatus === null || requestStatus === 'approved' || requestStatus === 'cancelled');
   const invitablePerson =
     oneToOne && primary !== null && canUseBusinessOwnerEquivalentAccess(facts.role, facts.staffRole)
-      ? { id: primary.userId, name: primary.name, profileImageUrl: primary.profileImageUrl }
+      ? StaffInvitePerson.create({
+          id: primary.userId,
+          name: primary.name,
+          profileImageUrl: primary.profileImageUrl,
+        })
       : null;
   return { oneToOne, offerAllowed, counterpartName: primary?.name ?? '', invitablePerson };
 }

@@ -4,7 +4,9 @@ import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
 import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
+import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { BusinessEstateAssetsApi, collectEstateAssets } from '../data/business_estate_assets_api';
+import type { BusinessAssetsQuery } from '../domain/business_asset';
 import { requireProductionSession } from './production_providers';
 
 export const businessEstateAssetsApiProvider = service(
@@ -29,6 +31,38 @@ export function businessEstateAssetsProvider(scope: AppScope, key: SessionKey) {
     staleTime: Infinity,
     gcTime: Infinity,
   });
+}
+
+export const businessAssetsKeys = {
+  all: ['businessAssets'] as const,
+  of: (key: SessionKey, epoch: number, query: BusinessAssetsQuery) =>
+    ['businessAssets', key, epoch, query.status ?? null, query.page, query.limit] as const,
+};
+
+/** The staff directory's query: page 1 of every asset, of any kind or status. */
+export const STAFF_DIRECTORY_ASSETS: BusinessAssetsQuery = { page: 1, limit: 100 };
+/** The invitation form's query: page 1 of the active assets. */
+export const STAFF_INVITATION_ASSETS: BusinessAssetsQuery = { status: 'active', page: 1, limit: 100 };
+
+/** One page of the business's assets, read again on a new financial epoch; dropped when unwatched. */
+export function businessAssetsProvider(
+  scope: AppScope,
+  key: SessionKey,
+  epoch: number,
+  query: BusinessAssetsQuery,
+) {
+  return queryOptions({
+    queryKey: businessAssetsKeys.of(key, epoch, query),
+    queryFn: () => {
+      requireProductionSession(scope);
+      return scope.read(businessEstateAssetsApiProvider).fetchAssetPage(query);
+    },
+    retry: false,
+  });
+}
+
+export function useBusinessAssets(query: BusinessAssetsQuery) {
+  return useQuery(businessAssetsProvider(useAppScope(), useSessionKey(), useFinancialEpoch(), query));
 }
 
 export function useBusinessEstateAssets() {

@@ -3,6 +3,7 @@ import { asJsonMap, isJsonMap, parseStrictInt, readIdText, readTextAbsentAs } fr
 import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
+import type { BusinessAsset, BusinessAssetsQuery } from '../domain/business_asset';
 
 export interface EstateAsset {
   readonly id: string;
@@ -20,6 +21,31 @@ function wholeOr(value: unknown, fallback: number): number {
 export class BusinessEstateAssetsApi extends ApiClient {
   constructor(http: Dio, readToken: TokenReader) {
     super(http, readToken);
+  }
+
+  async fetchAssetPage(query: BusinessAssetsQuery): Promise<BusinessAssetsResult<BusinessAsset>> {
+    const headers = this.authHeaders();
+    const params = new URLSearchParams({ page: String(query.page), limit: String(query.limit) });
+    if (query.status !== undefined) params.set('status', query.status);
+    const body = replyObject(
+      (await this.http.get<unknown>(`/business/assets?${params.toString()}`, { headers })).data,
+    );
+    const raw = body.assets === undefined ? [] : body.assets;
+    if (!Array.isArray(raw) || !raw.every(isJsonMap)) throw new TypeError('assets must be a list of objects');
+    const assets = raw.map((item) => {
+      const map = asJsonMap(item);
+      return {
+        id: readIdText(map, '_id'),
+        assetType: readTextAbsentAs(map.assetType, 'other'),
+        name: readTextAbsentAs(map.name),
+      };
+    });
+    return new BusinessAssetsResult({
+      assets,
+      total: wholeOr(body.total, 0),
+      page: wholeOr(body.page, query.page),
+      limit: wholeOr(body.limit, query.limit),
+    });
   }
 
   async fetchEstatePage(page: number, limit: number): Promise<BusinessAssetsResult<EstateAsset>> {

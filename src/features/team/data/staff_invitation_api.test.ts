@@ -66,3 +66,102 @@ describe('StaffInvitationApi', () => {
     expect(h.requests()[0].body).toEqual({ action: 'accept' });
   });
 });
+
+describe('StaffInvitationApi for managers and members', () => {
+  const owner = () => backend().ctx.users.find((user) => user.id === 'u-owner-1')!;
+  const control = (switches: object) =>
+    fetch(`${backend().url}/__control/staff-invitations`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(switches),
+    });
+
+  it('creates an invitation with only the given fields, and posts it into the chat named', async () => {
+    await h.signIn('u-owner-1');
+    const invitation = await api().create({
+      businessId: 'b-1',
+      staffRole: 'farmer',
+      method: 'both',
+      recipientUserId: 'u-buyer-1',
+      email: 'buyer@orvanta.test',
+      conversationId: 'c-buyer-seller-1',
+    });
+    expect(h.requests()[0].body).toEqual({
+      businessId: 'b-1',
+      staffRole: 'farmer',
+      deliveryMethod: 'both',
+      recipientUserId: 'u-buyer-1',
+      email: 'buyer@orvanta.test',
+      conversationId: 'c-buyer-seller-1',
+    });
+    expect([invitation.status, invitation.emailDeliveryStatus, invitation.recipientUserId]).toEqual([
+      'pending',
+      'sent',
+      'u-buyer-1',
+    ]);
+    await control({ emailDeliveryFails: true });
+    const failed = await api().create({
+      businessId: 'b-1',
+      staffRole: 'farmer',
+      method: 'email',
+      email: 'x@y.ng',
+    });
+    expect(failed.emailDeliveryStatus).toBe('failed');
+    expect(h.requests().at(-1)?.body).toEqual({
+      businessId: 'b-1',
+      staffRole: 'farmer',
+      deliveryMethod: 'email',
+      email: 'x@y.ng',
+    });
+  });
+
+  it('lists page 1 of the managed and the inbox lists, and manages an invitation', async () => {
+    await h.signIn('u-owner-1');
+    const managed = await api().list(false);
+    expect(managed.map((item) => item.id)).toContain('si-1');
+    expect(h.requests()[0].url).toBe('/business/staff-invitations?page=1');
+    const cancelled = await api().manage('si-1', 'cancel');
+    expect(cancelled.status).toBe('cancelled');
+    await h.signIn('u-invitee-1');
+    expect((await api().list(true)).map((item) => item.status)).toEqual(['cancelled']);
+    expect(h.requests().at(-1)?.url).toBe('/business/staff-invitations/inbox?page=1');
+  });
+
+  it('offers businesses to owners and estate managers only, and searches people with the query as given', async () => {
+    for (const [id, names] of [
+      ['u-owner-1', ['Okafor Farms']],
+      ['u-staff-estate', ['Okafor Farms']],
+      ['u-buyer-1', []],
+    ] as const) {
+      await h.signIn(id);
+      expect((await api().businesses()).map((business) => business.name)).toEqual(names);
+    }
+    await h.signIn('u-owner-1');
+    const found = await api().search('chioma', 'b-1');
+    expect(found.map((person) => person.id)).toEqual(['u-buyer-1']);
+    expect(h.requests().at(-1)?.url).toBe('/business/staff-invitations/users?q=chioma&businessId=b-1');
+    expect(await api().search('', 'b-1')).toEqual([]);
+  });
+
+  it('reads memberships and switches the active business with a new session', async () => {
+    const token = await h.signIn('u-staff-estate');
+    const estate = backend().ctx.users.find((user) => user.id === 'u-staff-estate')!;
+    const memberships = await api().memberships();
+    expect(memberships.map((m) => [m.businessId, m.active])).toEqual([
+      ['b-1', true],
+      ['b-2', false],
+    ]);
+    const current = AuthSession.create({ token, user: AuthUser.fromJson({ ...estate, _id: estate.id }) });
+    const next = await api().activate(current, 'b-2');
+    expect(next.user.businessId).toBe('b-2');
+    expect(next.user.id).toBe('u-staff-estate');
+    expect(h.requests().at(-1)?.body).toEqual({ businessId: 'b-2' });
+    expect(owner().businessId).toBe('b-1');
+  });
+
+  it('fails on a list reply that is not a list of objects', async () => {
+    await h.signIn('u-owner-1');
+    h.inject('GET', '/business/staff-invitations/businesses', { status: 200, body: { businesses: [1] } });
+    await expect(api().businesses()).rejects.toThrow(TypeError);
+  });
+});

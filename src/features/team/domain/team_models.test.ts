@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessTeamUser } from './business_team_user';
 import { StaffInvitation } from './staff_invitation';
+import { StaffInviteBusiness, StaffInvitePerson, StaffMembership } from './staff_membership';
 
 describe('BusinessTeamUser.fromJson', () => {
   it('takes defaults for a missing user and reads the id from `_id` only', () => {
@@ -50,5 +51,31 @@ describe('StaffInvitation', () => {
     const invitation = StaffInvitation.fromJson({});
     expect(invitation.businessName).toBe('Business');
     expect(invitation.emailDeliveryStatus).toBe('not_requested');
+  });
+});
+
+describe('memberships, businesses and people', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('a membership whose active is %j is active: %j', (active, expected) => {
+    expect(StaffMembership.fromJson({ businessId: 'b-1', name: 'Okafor Farms', active }).active).toBe(
+      expected,
+    );
+  });
+
+  it('calls a person without a name "Orvanta user" and keeps the optional fields absent', () => {
+    expect({ ...StaffInvitePerson.fromJson({ id: 'u-1' }) }).toEqual({
+      id: 'u-1',
+      name: 'Orvanta user',
+      username: null,
+      profileImageUrl: null,
+    });
+    expect({ ...StaffInviteBusiness.fromJson({ id: 'b-1', name: 'Okafor Farms' }) }).toEqual({
+      id: 'b-1',
+      name: 'Okafor Farms',
+    });
   });
 });

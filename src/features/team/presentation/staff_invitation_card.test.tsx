@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AUTH_PENDING_INVITE_KEY, AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 
@@ -73,5 +74,17 @@ describe('the staff invitation card on an invite link', () => {
     expect(screen.getByText('Invitation not found')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Accept invitation' }, LOAD)).toBeInTheDocument();
+  });
+});
+
+describe('an answer that hands over a session', () => {
+  it('is sent once although the new session mounts the card again, and the card then offers the workspace', async () => {
+    const kit = await openStaffInvitation();
+    fireEvent.click(await screen.findByRole('button', { name: 'Accept invitation' }, LOAD));
+    expect(await screen.findByRole('button', { name: 'Open workspace' }, LOAD)).toBeInTheDocument();
+    expect(responses()).toHaveLength(1);
+    expect(kit.scope.read(authSessionProvider).session?.user.role).toBe('staff');
+    // Dropped after the new session and the app refresh, which may still run.
+    await expect.poll(() => kit.storage.read(AUTH_PENDING_INVITE_KEY), LOAD).toBeNull();
   });
 });

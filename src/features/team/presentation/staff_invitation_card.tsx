@@ -1,20 +1,20 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useState } from 'react';
-import { logger } from '@/core/logging/logger';
-import { refreshApp } from '@/core/state/app_refresh';
+import { useEffect, useRef, useState } from 'react';
+import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { useModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   authSessionProvider,
@@ -22,77 +22,66 @@ import {
   pendingInviteTokenProvider,
   useSessionKey,
 } from '@/features/auth/application/auth_providers';
-import { issuedSessionCheckProvider } from '@/features/auth/application/issued_session';
-import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
+import { installHandedOverSession } from '../application/handed_over_session';
+import { invitationActionRunsProvider } from '../application/invitation_action_runs';
 import { staffInvitationError } from '../application/staff_invitation_error';
 import {
   staffInvitationApiProvider,
   staffInvitationKeys,
+  staffInvitationListKeys,
+  staffMembershipsKeys,
   useStaffInvitation,
 } from '../application/team_providers';
-import type { StaffInvitationAnswer } from '../data/staff_invitation_api';
-import type { StaffInvitation } from '../domain/staff_invitation';
+import type { StaffInvitationAnswer, StaffInvitationManageAction } from '../data/staff_invitation_api';
+import { ConfirmInvitationDialog, ViewBusinessDialog } from './invitation/staff_invitation_card_dialogs';
+import { showStaffWorkspacePicker } from './invitation/staff_workspace_picker';
 
 const REREAD_MS = 30_000;
 
-function ViewBusinessDialog({ invitation, onClose }: { invitation: StaffInvitation; onClose: () => void }) {
-  const titleId = useId();
-  return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{invitation.businessName}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {`Business ID: ${invitation.businessId}\n\nInvited position: ${formatStaffRoleLabel(invitation.staffRole)}\nStaff access is limited to the assigned role and estate. Accepting keeps your personal account and other memberships.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+type CardAction = StaffInvitationAnswer | StaffInvitationManageAction;
 
-function ConfirmDeclineDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  const titleId = useId();
-  return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Decline invitation?</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Keep invitation</Button>
-        <Button variant="contained" onClick={() => onAnswer(true)}>
-          Confirm
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+const CONFIRM_TITLES: Partial<Record<CardAction, string>> = {
+  decline: 'Decline invitation?',
+  cancel: 'Cancel invitation?',
+};
+
+export interface StaffInvitationCardProps {
+  readonly invitationId: string;
+  /** The status the caller already knows; a change re-reads the invitation at once. */
+  readonly status?: unknown;
+  /** Offer the manager's menu on a pending invitation. */
+  readonly canManage?: boolean;
+  /** On the invite-link page: accepting also drops the invite the app was carrying the person back to. */
+  readonly fromInviteLink?: boolean;
 }
 
 /**
- * One staff invitation as its invitee sees it on an invite link's page: read fresh by id, accepted
- * or declined here. Accepting also drops the invite the app was carrying the person back to.
+ * One staff invitation, read fresh by id, with the actions of whoever looks at it: the invitee
+ * answers, a manager resends or cancels, anyone views the business.
  */
 export function StaffInvitationCard({
   invitationId,
-  fromInviteLink,
-}: {
-  invitationId: string;
-  fromInviteLink: boolean;
-}) {
+  status = null,
+  canManage = false,
+  fromInviteLink = false,
+}: StaffInvitationCardProps) {
   const scope = useAppScope();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
+  const modals = useModalHost();
   const auth = useService(authSessionProvider);
   const session = useController(auth, (state) => state.session);
-  const storage = useService(authSessionStorageProvider);
-  const pendingInvite = useService(pendingInviteTokenProvider);
-  const api = useService(staffInvitationApiProvider);
-  const checkIssuedSession = useService(issuedSessionCheckProvider);
+  const runs = useService(invitationActionRunsProvider);
   const key = useSessionKey();
   const read = useStaffInvitation(invitationId);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useState(() => runs.find(invitationId) !== null);
   const [error, setError] = useState<string | null>(null);
   const [viewing, setViewing] = useState(false);
-  const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [confirming, setConfirming] = useState<{ title: string; answer: (yes: boolean) => void } | null>(
+    null,
+  );
+  const knownStatus = useRef(JSON.stringify(status ?? null));
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -101,36 +90,72 @@ export function StaffInvitationCard({
     return () => clearInterval(timer);
   }, [queryClient, key, invitationId]);
 
-  const askDecline = () =>
+  const statusText = JSON.stringify(status ?? null);
+  useEffect(() => {
+    if (knownStatus.current === statusText) return;
+    knownStatus.current = statusText;
+    void queryClient.invalidateQueries({ queryKey: staffInvitationKeys.byId(key, invitationId) });
+  }, [statusText, queryClient, key, invitationId]);
+
+  // An action started by the card this one replaced (the router rebuilt on the new session).
+  useEffect(() => {
+    const running = runs.find(invitationId);
+    if (running === null) return;
+    void running.then((outcome) => {
+      if (!mounted.current) return;
+      setError(outcome);
+      setBusy(false);
+    });
+  }, [runs, invitationId, mounted]);
+
+  const ask = (title: string) =>
     new Promise<boolean>((resolve) => {
-      setConfirming(() => (yes: boolean) => {
-        setConfirming(null);
-        resolve(yes);
+      setConfirming({
+        title,
+        answer: (yes) => {
+          setConfirming(null);
+          resolve(yes);
+        },
       });
     });
 
-  const act = async (action: StaffInvitationAnswer) => {
+  const work = (action: CardAction) => async (): Promise<string | null> => {
     const current = auth.session;
-    if (!current || busy) return;
-    if (action === 'decline' && (!(await askDecline()) || !mounted.current)) return;
+    if (current === null) return null;
+    const api = scope.read(staffInvitationApiProvider);
+    try {
+      if (action === 'resend' || action === 'cancel') {
+        await api.manage(invitationId, action);
+      } else {
+        const offered = await api.respond(current, invitationId, action);
+        await installHandedOverSession(scope, current, offered, 'staff_invitation_response');
+        if (fromInviteLink && action === 'accept') {
+          await scope.read(authSessionStorageProvider).clearPendingInviteToken();
+          scope.read(pendingInviteTokenProvider).set(null);
+        }
+      }
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: staffInvitationKeys.all }),
+        queryClient.invalidateQueries({ queryKey: staffInvitationListKeys.all }),
+        queryClient.invalidateQueries({ queryKey: staffMembershipsKeys.all }),
+      ]);
+      return null;
+    } catch (failure) {
+      return staffInvitationError(failure);
+    }
+  };
+
+  const act = async (action: CardAction) => {
+    setMenuAnchor(null);
+    if (auth.session === null || busy) return;
+    const title = CONFIRM_TITLES[action];
+    if (title !== undefined && (!(await ask(title)) || !mounted.current)) return;
     setBusy(true);
     setError(null);
-    try {
-      const offered = await api.respond(current, invitationId, action);
-      const next = await checkIssuedSession(current, offered);
-      if (next) await auth.setSession(next);
-      else logger.line('AUTH: invitation reply credential not installed (not a live one of this account)');
-      await refreshApp(scope, 'staff_invitation_response');
-      if (fromInviteLink && action === 'accept') {
-        await storage.clearPendingInviteToken();
-        pendingInvite.set(null);
-      }
-      await queryClient.invalidateQueries({ queryKey: staffInvitationKeys.all });
-    } catch (failure) {
-      if (mounted.current) setError(staffInvitationError(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const outcome = await runs.start(invitationId, work(action));
+    if (!mounted.current) return;
+    setError(outcome);
+    setBusy(false);
   };
 
   let body;
@@ -143,7 +168,13 @@ export function StaffInvitationCard({
           Staff invitation unavailable
         </Typography>
         <Typography variant="bodyMedium">{staffInvitationError(read.error)}</Typography>
-        <Button variant="outlined" onClick={() => void read.refetch()} sx={{ minHeight: 48 }}>
+        <Button
+          variant="outlined"
+          onClick={() =>
+            void queryClient.invalidateQueries({ queryKey: staffInvitationKeys.byId(key, invitationId) })
+          }
+          sx={{ minHeight: 48 }}
+        >
           Retry
         </Button>
       </Stack>
@@ -151,11 +182,16 @@ export function StaffInvitationCard({
   } else {
     const invitation = read.data;
     const recipient = session !== null && invitation.recipientUserId === session.user.id;
+    const pending = invitation.pending;
     body = (
       <Stack spacing={1.5}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <VerifiedUserIcon color="primary" aria-hidden />
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+          <Typography
+            variant="titleMedium"
+            component="h2"
+            sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {invitation.businessName}
           </Typography>
           <Typography variant="labelMedium" color="text.secondary">
@@ -177,8 +213,8 @@ export function StaffInvitationCard({
             {error}
           </Typography>
         )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {recipient && invitation.pending && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
+          {recipient && pending && (
             <>
               <Button
                 variant="contained"
@@ -198,9 +234,44 @@ export function StaffInvitationCard({
               </Button>
             </>
           )}
+          {recipient && invitation.status === 'accepted' && (
+            <Button
+              variant="contained"
+              disabled={busy}
+              onClick={() => void showStaffWorkspacePicker(modals, scope, () => mounted.current)}
+              sx={{ minHeight: 48 }}
+            >
+              Open workspace
+            </Button>
+          )}
           <Button onClick={() => setViewing(true)} sx={{ minHeight: 48 }}>
             View business
           </Button>
+          {canManage && pending && (
+            <>
+              <Tooltip title="Manage invitation">
+                <span>
+                  <IconButton
+                    aria-label="Manage invitation"
+                    aria-haspopup="menu"
+                    disabled={busy}
+                    onClick={(event) => setMenuAnchor(event.currentTarget)}
+                    sx={{ width: 48, height: 48 }}
+                  >
+                    <MoreVertIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                <MenuItem onClick={() => void act('resend')} sx={{ minHeight: 48 }}>
+                  Resend
+                </MenuItem>
+                <MenuItem onClick={() => void act('cancel')} sx={{ minHeight: 48 }}>
+                  Cancel invitation
+                </MenuItem>
+              </Menu>
+            </>
+          )}
         </Box>
         {busy && <LoadingProgress width="fill" label="Loading" />}
         {viewing && <ViewBusinessDialog invitation={invitation} onClose={() => setViewing(false)} />}
@@ -210,7 +281,8 @@ export function StaffInvitationCard({
   return (
     <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
       {body}
-      {confirming && <ConfirmDeclineDialog onAnswer={confirming} />}
+      {confirming && <ConfirmInvitationDialog title={confirming.title} onAnswer={confirming.answer} />}
+      {modals.outlet}
     </Paper>
   );
 }

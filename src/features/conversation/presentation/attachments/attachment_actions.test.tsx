@@ -1,4 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { queryClientProvider } from '@/core/state/query_client';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { plainEncoder, SAMPLE_BYTES, sampleFile, type SampleKind } from '@/core/files/picked_file_test_support';
@@ -71,7 +73,13 @@ async function show(picker: InMemoryAttachmentPicker, props: Parameters<typeof H
     scope.override(attachmentPickerProvider, picker);
     scope.override(pictureEncoderProvider, plainEncoder);
   });
-  await renderInConversation(rig, <Host {...props} />);
+  // The invitation form reads its businesses through the app's query client.
+  await renderInConversation(
+    rig,
+    <QueryClientProvider client={rig.scope.read(queryClientProvider)}>
+      <Host {...props} />
+    </QueryClientProvider>,
+  );
 }
 
 /** A picked file holding what its name says (a PDF for unknown names); `bytes` 0 makes it empty. */
@@ -182,13 +190,12 @@ describe('the other tiles', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('Invite as Staff names the person, sends nothing and refreshes the thread once closed', async () => {
+  it('Invite as Staff opens the invitation form and refreshes the thread once closed', async () => {
     const controller = holder();
     await show(new InMemoryAttachmentPicker(), { controller, inputs: OWNER_WITH_CUSTOMER });
     await choose('Invite as Staff');
-    const dialog = await screen.findByRole('dialog', { name: 'Invite as Staff' });
-    expect(within(dialog).getByText('Ada Buyer')).toBeInTheDocument();
-    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Close' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Invite as Staff' }, { timeout: 8000 });
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Close invitation' }));
     await waitFor(() => expect(controller.refresh).toHaveBeenCalledTimes(1));
   });
 

@@ -26,7 +26,6 @@ import {
 import { AttachmentSheet } from './attachment_sheet';
 import { uploadPickedAttachments } from './attachment_queue';
 import { PoolChallengeDialog } from './pool_challenge_dialog';
-import { showStaffInvitationDialog } from './staff_invitation_dialog';
 
 export const PRODUCT_OFFER_SENT = 'Product offer sent in this conversation';
 export const POOL_CHALLENGE_SENT = '8 Ball Pool challenge sent';
@@ -47,7 +46,11 @@ export interface AttachmentActionsOptions {
 export interface AttachmentActions {
   readonly isQueueingAttachments: boolean;
   openAttachmentSheet(inputs: AttachmentSheetInputs): Promise<void>;
-  queuePickedAttachments(picked: readonly ChatPickedAttachment[], plural: string, singular: string): Promise<void>;
+  queuePickedAttachments(
+    picked: readonly ChatPickedAttachment[],
+    plural: string,
+    singular: string,
+  ): Promise<void>;
 }
 
 /** The composer's attachment buttons: the "Add to chat" sheet, the pickers and the upload queue. */
@@ -153,18 +156,28 @@ export function useAttachmentActions(options: AttachmentActionsOptions): Attachm
       case 'poolGame':
         await challengeToPool(inputs.counterpartName);
         return;
-      case 'staffInvitation':
+      case 'staffInvitation': {
         if (!inputs.invitablePerson) return;
-        await showStaffInvitationDialog(modals, inputs.invitablePerson, controller.conversationId);
+        // The form loads when first opened: most chats never invite anyone.
+        const { showStaffInvitationDialog } =
+          await import('@/features/team/presentation/invitation/staff_invitation_dialog');
+        if (!attached()) return;
+        await showStaffInvitationDialog(modals, {
+          recipient: inputs.invitablePerson,
+          conversationId: controller.conversationId,
+        });
         if (attached()) await controller.refresh();
         return;
+      }
     }
   };
 
   const openAttachmentSheet = async (inputs: AttachmentSheetInputs): Promise<void> => {
     if (queueing.current || voiceBusy) return;
     const tiles = attachmentSheetTiles(inputs);
-    const action = await modals.present<AttachmentAction>((finish) => <AttachmentSheet tiles={tiles} onDone={finish} />);
+    const action = await modals.present<AttachmentAction>((finish) => (
+      <AttachmentSheet tiles={tiles} onDone={finish} />
+    ));
     if (!action || !attached()) return;
     await act(action, inputs);
   };

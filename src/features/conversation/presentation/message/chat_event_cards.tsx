@@ -19,20 +19,6 @@ function PlainEventCard({ title, rows, testId }: { title: string; rows: readonly
   );
 }
 
-/** A staff invitation in a conversation: its id and the status the message carried. */
-export function StaffInvitationChatCard({ invitationId, status }: { invitationId: string; status: unknown }) {
-  return (
-    <PlainEventCard
-      testId="staff-invitation-chat-card"
-      title="Staff invitation"
-      rows={[
-        ['Invitation', invitationId],
-        ['Status', textOf(status)],
-      ]}
-    />
-  );
-}
-
 /** A pool game message: the game's id and status as the message carried them. */
 export function PoolChatMessageCard({ message }: { message: ChatMessage }) {
   const data = message.eventData ?? {};

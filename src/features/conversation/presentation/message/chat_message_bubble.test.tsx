@@ -42,11 +42,16 @@ describe('ChatMessageBubble presentation', () => {
     ['a missed call', textMessage({ type: 'system', eventType: 'call_missed', body: '' }), 'Missed Voice Call'],
     ['an event type without a row of its own', textMessage({ eventType: 'staff_contract' }), 'System Update'],
     ['a trimmed event type keeps its label', textMessage({ eventType: ' proof_uploaded' }), 'Payment Proof Uploaded'],
-    ['a staff invitation', textMessage({ eventType: 'staff_invitation', eventData: { id: 'inv-7', status: 'pending' } }), 'Invitation: inv-7'],
     ['a pool game', textMessage({ eventType: 'pool_game', eventData: { game: { gameId: 'g-3', status: 'active' } } }), 'Game: g-3'],
   ])('%s', async (_, message, text) => {
     await bubble(message);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows a staff invitation as the invitation card, read by its id', async () => {
+    await bubble(textMessage({ eventType: 'staff_invitation', eventData: { id: 'inv-7', status: 'pending' } }));
+    expect(await screen.findByText('Staff invitation unavailable')).toBeInTheDocument();
+    expect(screen.getByText('Invitations are temporarily unavailable. Check your connection and retry.')).toBeInTheDocument();
   });
 
   it('sends plain text to the text bubble and anything with an attachment to the general bubble', async () => {

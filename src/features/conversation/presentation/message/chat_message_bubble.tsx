@@ -39,7 +39,8 @@ import {
   type SystemEventTone,
 } from '../../domain/message_presentation';
 import { AttachmentChip, useAttachmentOpener, type LoadChatAttachment } from './chat_attachment_card';
-import { PoolChatMessageCard, StaffInvitationChatCard } from './chat_event_cards';
+import { StaffInvitationCard } from '@/features/team/presentation/staff_invitation_card';
+import { PoolChatMessageCard } from './chat_event_cards';
 import { ChatLinkText } from './chat_link_text';
 import { ChatTextBubble } from './chat_text_bubble';
 import type { ChatMessageCardRenderer, ChatMessageCardResolver } from './message_card_slots';
@@ -525,7 +526,9 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
       return <AssistantReply {...shared} />;
     case 'staffInvitation':
       return (
-        <StaffInvitationChatCard invitationId={textOf(message.eventData?.id)} status={message.eventData?.status ?? null} />
+        <Box sx={{ maxWidth: 420, my: 0.75 }}>
+          <StaffInvitationCard invitationId={textOf(message.eventData?.id)} status={message.eventData?.status ?? null} />
+        </Box>
       );
     case 'poolGame':
       return <PoolChatMessageCard message={message} />;

@@ -1,4 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { queryClientProvider } from '@/core/state/query_client';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -40,16 +42,18 @@ export function conversationTestRig(prepare?: (scope: AppScope) => void, given?:
 export async function renderInConversation(rig: ConversationTestRig, ui: ReactNode) {
   const view = render(
     <AppScopeProvider scope={rig.scope}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <MemoryRouter initialEntries={['/']}>
-          <Routes>
-            <Route path="/" element={ui} />
-            <Route path="*" element={null} />
-          </Routes>
-          <Where />
-        </MemoryRouter>
-        <AppSnackBarHost />
-      </ThemeProvider>
+      <QueryClientProvider client={rig.scope.read(queryClientProvider)}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <MemoryRouter initialEntries={['/']}>
+            <Routes>
+              <Route path="/" element={ui} />
+              <Route path="*" element={null} />
+            </Routes>
+            <Where />
+          </MemoryRouter>
+          <AppSnackBarHost />
+        </ThemeProvider>
+      </QueryClientProvider>
     </AppScopeProvider>,
   );
   await act(async () => {

@@ -27,7 +27,7 @@ import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
 import { useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -45,7 +45,6 @@ import {
 import { productionPlanDetailPath, productionPlanDraftStudioPath } from '../../application/production_routes';
 import type { ProductionPlan } from '../../domain/production_plan_models';
 import { ManagementCrossPlanStaffDashboard } from '../workspace/management_cross_plan_staff_dashboard';
-import { AddStaffDialog } from './add_staff_dialog_standin';
 import { deleteDraftsInOrder, draftDeletionMessages } from './production_draft_deletion';
 import { ProductionDeletePasswordDialog, ProductionNameDialog } from './production_plan_dialogs';
 import {
@@ -119,7 +118,12 @@ const DESTINATIONS: Partial<Record<MenuAction, string>> = {
   reservations: '/business-production/preorder-reservations',
 };
 
-export function ProductionPlanListScreen() {
+export interface ProductionPlanListScreenProps {
+  /** Opens the staff invitation dialog; the business workspace fills it in, as production cannot. */
+  readonly openAddStaff?: (modals: ModalHost) => Promise<void>;
+}
+
+export function ProductionPlanListScreen({ openAddStaff }: ProductionPlanListScreenProps = {}) {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
@@ -154,7 +158,8 @@ export function ProductionPlanListScreen() {
   const mayManageLifecycle = canManagePlanLifecycle(accountRole, effectiveStaffRole);
   const mayViewBoard = canViewCrossPlanStaffDashboard(accountRole, effectiveStaffRole);
   const plainStaff = accountRole.trim().toLowerCase() === 'staff' && !mayViewBoard;
-  const mayAddStaff = canUseBusinessOwnerEquivalentAccess(accountRole, ownStaffRole);
+  const mayAddStaff =
+    canUseBusinessOwnerEquivalentAccess(accountRole, ownStaffRole) && openAddStaff !== undefined;
   const largeText = isLargeText(textScale);
   const compact = barWidth < 720 || largeText;
 
@@ -274,7 +279,7 @@ export function ProductionPlanListScreen() {
     setMenuAnchor(null);
     if (action === 'refresh') return invalidatePlans();
     if (action === 'addStaff') {
-      void modals.present<void>((finish) => <AddStaffDialog initialEmail="" onClose={() => finish()} />);
+      void openAddStaff?.(modals);
       return;
     }
     if (action === 'reservations' && !ownerEquivalent) return;

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
-import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
+import { formatStaffRoleLabel, STAFF_ROLE_CODES } from '@/core/staff/staff_directory';
 import type { DateTime } from '@/core/time/date_time';
 import { AppDropdownField, type AppDropdownItem } from '@/core/widgets/app_dropdown_field';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
@@ -25,24 +25,7 @@ export const TASK_STATUS_ICONS: Readonly<Record<ProductionTaskStatus, AppIcon>> 
   done: CheckCircleRounded,
 };
 
-export const TASK_ROLE_CHOICES = [
-  'asset_manager',
-  'farm_manager',
-  'quality_control_manager',
-  'estate_manager',
-  'customer_care',
-  'accountant',
-  'lawyer',
-  'shareholder',
-  'field_agent',
-  'cleaner',
-  'farmer',
-  'inventory_keeper',
-  'auditor',
-  'security',
-  'maintenance_technician',
-  'logistics_driver',
-] as const;
+export const TASK_ROLE_CHOICES = STAFF_ROLE_CODES;
 
 /** Fields take the full width below this available width, else two share a row. */
 export const TASK_FIELD_PAIR_WIDTH = 760;

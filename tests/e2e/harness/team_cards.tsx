@@ -1,11 +1,9 @@
-// Test-only page: the staff access button beside each staff member of the business, signed in as
-// the business owner of the backend double, until the staff directory that holds it exists. Never
-// built into the app.
+// Test-only page: the invitee's invitation inbox beside the team lookup and tenant invite cards,
+// signed in as the business owner of the backend double, until the notification and tenant screens
+// that hold them exist. Never built into the app.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -15,11 +13,11 @@ import { appScope } from '../../../src/core/state/app_scope';
 import { queryClientProvider } from '../../../src/core/state/query_client';
 import { AppScopeProvider } from '../../../src/core/state/react';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
-import { buildStaffDisplayName } from '../../../src/core/staff/staff_display_name';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
-import { useProductionStaff } from '../../../src/features/production/application/production_providers';
-import { BusinessStaffAccessButton } from '../../../src/features/team/presentation/business_staff_access_button';
+import { StaffInvitationList } from '../../../src/features/team/presentation/invitation/staff_invitation_list';
+import { BusinessInviteFormCard } from '../../../src/features/team/presentation/lookup/business_invite_form_card';
+import { BusinessUserLookupCard } from '../../../src/features/team/presentation/lookup/business_user_lookup_card';
 import { AppTheme } from '../../../src/theme/app_theme';
 
 const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
@@ -31,21 +29,6 @@ await appScope
   .read(authSessionProvider)
   .setSession(AuthSession.fromJson((await response.json()) as Record<string, unknown>));
 
-function StaffList() {
-  const staff = useProductionStaff();
-  if (staff.isPending) return <Typography>Loading staff</Typography>;
-  if (staff.isError) return <Typography role="alert">Staff could not be loaded.</Typography>;
-  return (
-    <List>
-      {staff.data.map((member) => (
-        <ListItem key={member.id} divider secondaryAction={<BusinessStaffAccessButton summary={member} />}>
-          <ListItemText primary={buildStaffDisplayName(member)} secondary={member.status} />
-        </ListItem>
-      ))}
-    </List>
-  );
-}
-
 createRoot(document.getElementById('root')!).render(
   <AppScopeProvider scope={appScope}>
     <QueryClientProvider client={appScope.read(queryClientProvider)}>
@@ -53,10 +36,24 @@ createRoot(document.getElementById('root')!).render(
         <CssBaseline />
         <AppSnackBarHost />
         <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-          <Typography variant="h5" component="h1">
-            Staff
+          <Typography variant="h5" component="h1" sx={{ mb: 2 }}>
+            Team
           </Typography>
-          <StaffList />
+          <Stack spacing={3}>
+            <StaffInvitationList inbox canInvite />
+            <BusinessUserLookupCard
+              source="BUSINESS_TENANTS"
+              title="Find a tenant"
+              description="Look an account up by user ID, email or phone number."
+            />
+            <BusinessInviteFormCard
+              estates={[
+                { assetId: 'estate-1', name: 'Ikeja farm estate' },
+                { assetId: 'estate-2', name: 'Epe river estate' },
+              ]}
+              estatesLoading={false}
+            />
+          </Stack>
         </Box>
       </ThemeProvider>
     </QueryClientProvider>

@@ -1,0 +1,144 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
+import { refreshApp } from '@/core/state/app_refresh';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { TopBarPage } from '@/core/widgets/titled_page';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import {
+  businessAssetsKeys,
+  STAFF_DIRECTORY_ASSETS,
+  useBusinessAssets,
+} from '@/features/production/application/business_estate_assets_provider';
+import { productionKeys, useProductionStaff } from '@/features/production/application/production_providers';
+import { showAddStaffDialog } from '@/features/team/presentation/invitation/add_staff_dialog';
+import { StaffInvitationList } from '@/features/team/presentation/invitation/staff_invitation_list';
+import { useStaffDirectoryFilters } from '../../application/staff_directory_filters_provider';
+import { StaffDirectoryFilters } from '../../domain/staff_directory_filters';
+import { StaffDirectoryFiltersSection } from './staff_directory_filters_section';
+import { StaffDirectoryHeader } from './staff_directory_header';
+import { StaffDirectoryListSection } from './staff_directory_list_section';
+
+/** "/business-staff-directory": find, filter and group the business's staff, and manage their access. */
+export function BusinessStaffDirectoryScreen() {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const modals = useModalHost();
+  const back = useUpNavigation('/business-dashboard');
+  const user = useController(useService(authSessionProvider), (state) => state.session?.user ?? null);
+  const ownerEquivalent = user !== null && canUseBusinessOwnerEquivalentAccess(user.role, user.staffRole);
+  const staff = useProductionStaff();
+  const assets = useBusinessAssets(STAFF_DIRECTORY_ASSETS);
+  const [filters, setFilters] = useStaffDirectoryFilters();
+
+  const rereadStaff = () =>
+    void queryClient.refetchQueries({ queryKey: productionKeys.staff.all, type: 'active' });
+  const rereadAssets = () =>
+    void queryClient.refetchQueries({ queryKey: businessAssetsKeys.all, type: 'active' });
+  const refresh = async () => {
+    await refreshApp(scope, 'staff_directory_refresh');
+    rereadStaff();
+    rereadAssets();
+  };
+
+  return (
+    <TopBarPage
+      bar={
+        <>
+          <Tooltip title="Back">
+            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48, mr: 0.5 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            Staff directory
+          </Typography>
+          {ownerEquivalent && (
+            <Button
+              variant="contained"
+              startIcon={<PersonAddIcon />}
+              onClick={() => void showAddStaffDialog(modals)}
+              sx={{ minHeight: 48, flexShrink: 0 }}
+            >
+              Add Staff
+            </Button>
+          )}
+        </>
+      }
+    >
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <LoadingPullRefresh onRefresh={refresh}>
+          <Stack
+            spacing={2}
+            sx={{
+              p: 2,
+              maxWidth: 1120,
+              width: '100%',
+              mx: 'auto',
+              boxSizing: 'border-box',
+              minHeight: 'calc(100% + 1px)',
+            }}
+          >
+            <StaffDirectoryHeader
+              staff={staff}
+              filters={filters}
+              onQueryChange={(query) => setFilters(filters.copyWith({ query }))}
+            />
+            <StaffDirectoryFiltersSection
+              filters={filters}
+              assets={assets}
+              onChange={setFilters}
+              onEstateRetry={rereadAssets}
+              onClear={() => setFilters(StaffDirectoryFilters.empty)}
+            />
+            <StaffDirectoryListSection
+              staff={staff}
+              assets={assets}
+              filters={filters}
+              onRetry={rereadStaff}
+            />
+            {ownerEquivalent && (
+              <Accordion
+                disableGutters
+                variant="outlined"
+                sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
+              >
+                <AccordionSummary sx={{ minHeight: 56 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                    <MailOutlineIcon aria-hidden />
+                    <Box>
+                      <Typography variant="titleMedium" component="h2">
+                        Invitations & workspace
+                      </Typography>
+                      <Typography variant="bodySmall" color="text.secondary">
+                        Review invitations or switch business
+                      </Typography>
+                    </Box>
+                  </Box>
+                </AccordionSummary>
+                <AccordionDetails>
+                  <StaffInvitationList inbox={false} canInvite={false} />
+                </AccordionDetails>
+              </Accordion>
+            )}
+          </Stack>
+        </LoadingPullRefresh>
+      </Box>
+      {modals.outlet}
+    </TopBarPage>
+  );
+}

@@ -1,0 +1,311 @@
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { useId, useState } from 'react';
+import { formatStaffRoleLabel, STAFF_ROLE_CODES } from '@/core/staff/staff_directory';
+import { useController, useService } from '@/core/state/react';
+import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  STAFF_INVITATION_ASSETS,
+  useBusinessAssets,
+} from '@/features/production/application/business_estate_assets_provider';
+import { staffInvitationError } from '../../application/staff_invitation_error';
+import {
+  staffInvitationApiProvider,
+  staffInvitationListKeys,
+  staffInviteBusinessesKeys,
+  useStaffInviteBusinesses,
+} from '../../application/team_providers';
+import type { StaffInvitation } from '../../domain/staff_invitation';
+import {
+  canSendInvitation,
+  METHOD_WORDS,
+  sentInvitationLine,
+  type StaffInvitationMethod,
+} from '../../domain/staff_invitation_rules';
+import type { StaffInvitePerson } from '../../domain/staff_membership';
+import { StaffInvitationReviewDialog } from './staff_invitation_review_dialog';
+import { StaffInvitationUserSearch } from './staff_invitation_user_search';
+
+export interface StaffInvitationFormProps {
+  /** A preset recipient, which cannot be changed. */
+  readonly recipient?: StaffInvitePerson;
+  /** The chat the invitation is sent from. */
+  readonly conversationId?: string;
+  readonly initialEmail?: string;
+}
+
+const OWNER_ONLY_ROLES = new Set(['estate_manager', 'shareholder']);
+// No estate: a value of its own, so the field reads as filled under its label.
+const NO_ESTATE = 'business-wide';
+
+const METHODS: readonly { value: StaffInvitationMethod; label: string }[] = [
+  { value: 'in_app', label: 'In-App · no email needed' },
+  { value: 'email', label: 'Email · existing or new account' },
+  { value: 'both', label: 'Both Email + In-App' },
+];
+
+/** Writes one staff invitation; it stays open and unchanged after a send, so it can be sent again. */
+export function StaffInvitationForm({
+  recipient: preset,
+  conversationId,
+  initialEmail = '',
+}: StaffInvitationFormProps) {
+  const auth = useService(authSessionProvider);
+  const role = useController(auth, (state) => state.session?.user.role ?? null);
+  const api = useService(staffInvitationApiProvider);
+  const queryClient = useQueryClient();
+  const sessionKey = useSessionKey();
+  const mounted = useMountedRef();
+  const businesses = useStaffInviteBusinesses();
+  const assets = useBusinessAssets(STAFF_INVITATION_ASSETS);
+  const methodLabelId = useId();
+  const [businessId, setBusinessId] = useState<string | null>(null);
+  const [recipient, setRecipient] = useState<StaffInvitePerson | null>(preset ?? null);
+  const [email, setEmail] = useState(initialEmail);
+  const [method, setMethod] = useState<StaffInvitationMethod>('in_app');
+  const [staffRole, setStaffRole] = useState('farmer');
+  const [estateId, setEstateId] = useState<string>(NO_ESTATE);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<StaffInvitation | null>(null);
+  const [reviewing, setReviewing] = useState<{ lines: string[]; answer: (yes: boolean) => void } | null>(
+    null,
+  );
+
+  if (businesses.isPending) return <LoadingProgress width="fill" label="Loading" />;
+  if (businesses.isError) {
+    return (
+      <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+        <Typography variant="bodyMedium" role="alert">
+          {staffInvitationError(businesses.error)}
+        </Typography>
+        <Button
+          variant="outlined"
+          sx={{ minHeight: 48 }}
+          onClick={() =>
+            void queryClient.invalidateQueries({ queryKey: staffInviteBusinessesKeys.of(sessionKey) })
+          }
+        >
+          Retry
+        </Button>
+      </Stack>
+    );
+  }
+  if (businesses.data.length === 0) {
+    return (
+      <Typography variant="bodyMedium">
+        Only owners or authorized business administrators can issue staff invitations.
+      </Typography>
+    );
+  }
+  const business = businesses.data.find((item) => item.id === businessId) ?? businesses.data[0];
+  const estates = (assets.data?.assets ?? []).filter((asset) => asset.assetType === 'estate');
+  const roles =
+    role === 'business_owner'
+      ? STAFF_ROLE_CODES
+      : STAFF_ROLE_CODES.filter((code) => !OWNER_ONLY_ROLES.has(code));
+  const mayChange = !sending && preset === undefined;
+  const ready = !sending && canSendInvitation(method, recipient !== null, email);
+
+  const askReview = (lines: string[]) =>
+    new Promise<boolean>((resolve) => {
+      setReviewing({
+        lines,
+        answer: (yes) => {
+          setReviewing(null);
+          resolve(yes);
+        },
+      });
+    });
+
+  const send = async () => {
+    if (auth.session === null || sending) return;
+    const trimmed = email.trim();
+    const yes = await askReview([
+      business.name,
+      recipient?.name ?? trimmed,
+      formatStaffRoleLabel(staffRole),
+      METHOD_WORDS[method],
+    ]);
+    if (!mounted.current || !yes) return;
+    setSending(true);
+    setError(null);
+    try {
+      const invitation = await api.create({
+        businessId: business.id,
+        staffRole,
+        method,
+        recipientUserId: recipient?.id ?? null,
+        email: method === 'in_app' ? null : trimmed,
+        estateAssetId: estateId === NO_ESTATE ? null : estateId,
+        conversationId: conversationId ?? null,
+      });
+      if (mounted.current) setResult(invitation);
+      void queryClient.invalidateQueries({ queryKey: staffInvitationListKeys.all });
+    } catch (failure) {
+      if (mounted.current) setError(staffInvitationError(failure));
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <Stack
+      spacing={2}
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (ready) void send();
+      }}
+    >
+      <TextField
+        select
+        label="Business"
+        value={business.id}
+        disabled={sending}
+        onChange={(event) => {
+          setBusinessId(event.target.value);
+          setEstateId(NO_ESTATE);
+        }}
+      >
+        {businesses.data.map((item) => (
+          <MenuItem key={item.id} value={item.id}>
+            {item.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <StaffInvitationUserSearch
+        businessId={business.id}
+        selected={recipient}
+        canChange={mayChange}
+        onSelected={(person) => {
+          if (!mayChange) return;
+          setRecipient(person);
+          setResult(null);
+        }}
+      />
+      <FormControl disabled={sending}>
+        <FormLabel id={methodLabelId}>Invitation method</FormLabel>
+        <RadioGroup
+          aria-labelledby={methodLabelId}
+          value={method}
+          onChange={(event) => {
+            setMethod(event.target.value as StaffInvitationMethod);
+            setResult(null);
+          }}
+        >
+          {METHODS.map((item) => (
+            <FormControlLabel
+              key={item.value}
+              value={item.value}
+              control={<Radio />}
+              label={item.label}
+              disabled={sending || (item.value === 'both' && recipient === null && method !== 'both')}
+              sx={{ minHeight: 48 }}
+            />
+          ))}
+        </RadioGroup>
+      </FormControl>
+      {recipient === null && (
+        <Typography variant="bodySmall" color="text.secondary">
+          Select an account to enable In-App delivery or Both.
+        </Typography>
+      )}
+      {method !== 'in_app' && (
+        <TextField
+          label="Invitee email"
+          type="email"
+          value={email}
+          disabled={sending}
+          onChange={(event) => setEmail(event.target.value)}
+          helperText={
+            method === 'both'
+              ? 'Enter the email belonging to the selected account.'
+              : 'A secure link supports registration or sign-in.'
+          }
+        />
+      )}
+      <TextField
+        select
+        label="Staff role"
+        value={staffRole}
+        disabled={sending}
+        onChange={(event) => setStaffRole(event.target.value)}
+      >
+        {roles.map((code) => (
+          <MenuItem key={code} value={code}>
+            {formatStaffRoleLabel(code)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {estates.length > 0 && (
+        <TextField
+          select
+          label="Estate assignment"
+          value={estateId}
+          disabled={sending}
+          onChange={(event) => setEstateId(event.target.value)}
+          slotProps={{
+            select: {
+              renderValue: (value) => (
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {value === NO_ESTATE
+                    ? 'Business-wide'
+                    : (estates.find((estate) => estate.id === value)?.name ?? '')}
+                </Box>
+              ),
+            },
+          }}
+        >
+          <MenuItem value={NO_ESTATE}>Business-wide</MenuItem>
+          {estates.map((estate) => (
+            <MenuItem key={estate.id} value={estate.id} sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {estate.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      {assets.isError && (
+        <Typography variant="bodySmall" color="warning.main">
+          Estate assignments could not load. Retry before sending an estate-scoped invitation.
+        </Typography>
+      )}
+      {error !== null && (
+        <Typography variant="bodyMedium" color="error" role="alert">
+          {error}
+        </Typography>
+      )}
+      {result !== null && (
+        <Typography variant="bodyMedium" role="status">
+          {sentInvitationLine(result)}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={!ready}
+          startIcon={sending ? <CircularProgress size={16} aria-hidden /> : <PersonAddIcon />}
+          sx={{ minHeight: 48 }}
+        >
+          {sending ? 'Sending…' : 'Preview invitation'}
+        </Button>
+      </Box>
+      {reviewing && <StaffInvitationReviewDialog lines={reviewing.lines} onAnswer={reviewing.answer} />}
+    </Stack>
+  );
+}

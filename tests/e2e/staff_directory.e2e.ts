@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { ACCOUNTS, appUrl, backendUrl, expectAccessible, freshPage, signIn, useChromium } from './support';
+
+const browser = useChromium();
+const SHOTS = 'test-results/staff_directory';
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+const countTexts = (page: Page) => page.getByRole('group', { name: 'Staff counts' }).innerText();
+
+it.each([390, 1280])('finds, filters and groups staff at %i px', async (width) => {
+  const { page } = await freshPage(browser(), { viewport: { width, height: 900 } });
+  await fetch(`${backendUrl()}/__control/staff-directory`, { method: 'POST' });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-staff-directory`);
+  await page.getByRole('heading', { name: 'People & access' }).waitFor({ timeout: 30_000 });
+  const list = page.getByRole('region', { name: 'Staff list' });
+  await list.getByRole('heading', { name: /^acacia grove estate · / }).waitFor({ timeout: 15_000 });
+  const counts = await countTexts(page);
+  expect(counts).toMatch(/\d+ staff\s+\d+ active\s+\d+ suspended/);
+
+  const groups = await list.getByRole('heading', { level: 3 }).allInnerTexts();
+  const labels = groups.map((text) => text.replace(/ · \d+$/, ''));
+  expect(labels[0]).toBe('Business-wide');
+  expect(labels.indexOf('Ikeja farm estate')).toBeLessThan(labels.indexOf('acacia grove estate'));
+  expect(labels).toContain('Unknown estate');
+  await expectAccessible(page, `the staff directory at ${width} px`);
+  await shoot(page, `directory_${width}`);
+
+  const search = page.getByRole('searchbox', { name: 'Search staff' });
+  await search.fill('  MUSA ');
+  await expect.poll(() => list.getByRole('article').count()).toBe(1);
+  await list.getByText('Musa Manager').waitFor();
+
+  await page.getByRole('button', { name: /Filters/ }).click();
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'suspended' }).click();
+  await list.getByText('No staff found').waitFor();
+  expect(await countTexts(page)).toBe(counts);
+  await expectAccessible(page, `the filtered directory at ${width} px`);
+  await shoot(page, `directory_filtered_${width}`);
+
+  await page.getByRole('button', { name: 'Clear filters' }).click();
+  await expect.poll(() => search.inputValue()).toBe('');
+  await list.getByRole('heading', { name: /^Business-wide · / }).waitFor();
+});
