@@ -33,6 +33,7 @@ import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { progressLogDetail, progressLogSeed } from '../fixtures/production_progress_log';
+import { shiftAttendanceFixture } from '../fixtures/production_shift_attendance';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -142,6 +143,9 @@ function requireStatusChange(access: Access): void {
     throw new ApiError(403, { error: 'Your role cannot change a production plan status', code: 'FORBIDDEN' });
   }
 }
+
+/** Staff roles that manage other members' days: proofs, resets, shifts run for them. */
+const STAFF_MANAGER_ROLES = new Set(['shareholder', 'estate_manager', 'farm_manager']);
 
 function requireManager(access: Access): void {
   if (!access.canManage) {
@@ -461,6 +465,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   app.post('/business/production/tasks/:id/reset-history', async (request) => {
     const access = await businessAccess(ctx, request);
     requireManager(access);
+    // Clearing a member's day is staff management: asset managers may review but not reset.
+    if (!access.isOwner && !STAFF_MANAGER_ROLES.has(access.user.staffRole ?? '')) {
+      throw new ApiError(403, { error: 'Your role cannot reset staff history', code: 'FORBIDDEN' });
+    }
     taskOf(access, taskRoute('id')(request));
     const body = bodyOf(request);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.workDate))) throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
@@ -924,6 +932,15 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const { variant } = request.query as { variant?: string };
     const media = await taskProofMedia(proofId, variant ?? 'original');
     return reply.type(media.type).send(media.body);
+  });
+  // Shift sessions of the business (plan-less ones are shifts; the rest belong to a plan's task).
+  app.get('/business/staff/attendance', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const { staffProfileId } = request.query as { staffProfileId?: string };
+    const attendance = shiftAttendanceFixture(access.businessId).filter(
+      (record) => staffProfileId === undefined || record.staffProfileId === staffProfileId,
+    );
+    return { attendance };
   });
   app.get('/business/staff/attendance/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);
