@@ -106,7 +106,7 @@ export function AttendanceTimingCard({
         <Typography
           variant="labelMedium"
           component="p"
-          sx={{ fontWeight: 700, color: workspaceToneForeground(color, s, 0.6) }}
+          sx={{ fontWeight: 700, color: workspacePrimaryContentColor(s) }}
         >
           {label}
         </Typography>
