@@ -34,6 +34,7 @@ import { calendarFixtureItems, type CalendarExtras } from '../fixtures/productio
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { progressLogDetail, progressLogSeed } from '../fixtures/production_progress_log';
 import { shiftAttendanceFixture } from '../fixtures/production_shift_attendance';
+import { transplantAgendaDetail, transplantAgendaSeed } from '../fixtures/production_transplant_agenda';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 
@@ -62,6 +63,7 @@ export interface ProductionState {
   detailReads: number;
   /** p1's progress-log day, once asked for. */
   progressLog: boolean;
+  transplantAgenda: boolean;
 }
 
 const STORE = 'production';
@@ -86,6 +88,7 @@ function freshState(): ProductionState {
     bumpDetail: false,
     detailReads: 0,
     progressLog: false,
+    transplantAgenda: false,
   };
 }
 
@@ -190,8 +193,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     }
     return history;
   };
-  const withProgressLog = (plan: StoredPlan, detail: Json): Json =>
-    state().progressLog && plan._id === 'p1' ? progressLogDetail(detail) : detail;
+  const withProgressLog = (plan: StoredPlan, detail: Json): Json => {
+    const logged = state().progressLog && plan._id === 'p1' ? progressLogDetail(detail) : detail;
+    return state().transplantAgenda && plan._id === 'p1' ? transplantAgendaDetail(logged) : logged;
+  };
   const detailOf = (access: Access, plan: StoredPlan): Json =>
     withReviewedRows(
       withProgressLog(
@@ -252,6 +257,22 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       s.progressLog = true;
     }
     return { tasks: s.tasks.filter((task) => task._id.includes('-log-')).map((task) => task._id) };
+  });
+
+  // Adds p1's transplant agenda of 4 March: four tasks, their sessions and logs.
+  app.post('/__control/production/transplant-agenda', async () => {
+    const s = state();
+    const base = s.tasks.find((task) => task.planId === 'p1');
+    if (!base) throw new ApiError(404, { error: 'Production plan not found' });
+    if (!s.transplantAgenda) {
+      s.tasks.push(...transplantAgendaSeed(base));
+      // Its logs can be reviewed like seeded ones.
+      for (const id of ['p1-agenda-r1', 'p1-agenda-r2', 'p1-agenda-r3']) {
+        s.progress.set(id, { _id: id, planId: 'p1', approvalState: 'pending_approval' });
+      }
+      s.transplantAgenda = true;
+    }
+    return { tasks: s.tasks.filter((task) => task._id.startsWith('p1-agenda-')).map((task) => task._id) };
   });
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
