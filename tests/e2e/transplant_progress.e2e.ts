@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
@@ -10,6 +11,7 @@ import {
   signIn,
   useChromium,
   WIDE,
+  type Credentials,
 } from './support';
 
 const browser = useChromium();
@@ -100,4 +102,107 @@ it('works a harvest card: chips, staff rows and proofs, downloads after the audi
   const rejects = (await control.requests()).filter((request) => request.path.endsWith('/reject'));
   expect(rejects.map((request) => request.body)).toEqual([{ reason: 'Blurry photo' }]);
   await expectAccessible(page, 'a worked harvest card');
+});
+
+async function openAgenda(page: Page, account: Credentials, at = VIEW): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-04T09:00:00Z') });
+  await signIn(page, account);
+  await page.goto(`${appUrl()}${at}`);
+}
+
+it('runs task actions from a card: staff cleared, status, delete', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await control.post('/__control/production/transplant-agenda');
+  await openAgenda(page, ACCOUNTS.staff);
+  await page.getByRole('dialog', { name: 'Choose task for transplant progress' }).waitFor();
+  await page.keyboard.press('Escape');
+  const card = page.getByTestId('agenda-task-p1-agenda-wash');
+  await card.getByRole('button', { name: 'Expand task' }).click();
+  await card.getByRole('button', { name: /Task info/ }).click();
+  await card.getByRole('button', { name: 'Manage staff' }).click();
+  const staff = page.getByRole('dialog', { name: /^Select staff/ });
+  const ticked = staff.getByRole('checkbox', { checked: true });
+  while ((await ticked.count()) > 0) await ticked.first().uncheck();
+  await staff.getByRole('button', { name: 'Apply' }).click();
+  await page.getByText('Staff assignment updated.').waitFor();
+  const puts = (await control.requests()).filter(
+    (request) => request.method === 'PUT' && request.path.includes('p1-agenda-wash'),
+  );
+  expect(puts.map((request) => request.body)).toEqual([
+    expect.objectContaining({ assignedStaffProfileIds: [] }),
+  ]);
+  await expect.poll(() => card.getByRole('button', { name: 'Log progress' }).isDisabled()).toBe(true);
+  await card.getByRole('button', { name: 'In Progress' }).click();
+  await page.getByRole('menuitem', { name: 'Done' }).click();
+  await page.getByText('Task status updated.').waitFor();
+  await card.getByRole('button', { name: 'Delete task' }).click();
+  const ask = page.getByRole('dialog', { name: 'Delete this task?' });
+  await ask.getByRole('button', { name: 'Delete task' }).click();
+  await page.getByText('Task deleted.').waitFor();
+  await card.waitFor({ state: 'detached' });
+});
+
+it('gives task approval to the owner only, nothing to a field agent, and says why a reset or the shifts failed', async () => {
+  const owner = await freshPage(browser(), { viewport: WIDE });
+  await control.post('/__control/production/transplant-agenda');
+  await openAgenda(owner.page, ACCOUNTS.owner);
+  await owner.page.getByRole('dialog', { name: 'Choose task for transplant progress' }).waitFor();
+  await owner.page.keyboard.press('Escape');
+  const waiting = owner.page.getByTestId('agenda-task-p1-agenda-waiting');
+  await waiting.getByRole('button', { name: 'Expand task' }).click();
+  await waiting.getByRole('button', { name: /Task info/ }).click();
+  await waiting.getByRole('button', { name: 'Approve task' }).waitFor();
+  await waiting.getByRole('button', { name: 'Reject task' }).waitFor();
+
+  const harvest = owner.page.getByTestId('agenda-task-p1-agenda-harvest');
+  await harvest.getByRole('button', { name: 'Expand task' }).click();
+  await harvest.getByRole('button', { name: /^Assigned/ }).click();
+  await control.inject({
+    method: 'POST',
+    path: '/business/production/tasks/p1-agenda-harvest/reset-history',
+    status: 409,
+    body: { error: 'A shift is still open for this staff member.' },
+    times: 1,
+  });
+  await harvest.getByTestId('staff-row-sp-field').getByRole('button', { name: 'Reset history' }).click();
+  await owner.page
+    .getByRole('dialog', { name: 'Reset this staff history?' })
+    .getByRole('button', { name: 'Reset history' })
+    .click();
+  await owner.page.getByText('A shift is still open for this staff member.').waitFor();
+
+  const manager = await freshPage(browser(), { viewport: WIDE });
+  await control.post('/__control/production/transplant-agenda');
+  await control.inject({
+    method: 'GET',
+    path: '/business/staff/attendance',
+    status: 503,
+    body: {},
+    times: 1,
+  });
+  await openAgenda(manager.page, ACCOUNTS.staff);
+  const retry = manager.page.getByRole('button', { name: 'Retry loading staff shifts' });
+  await retry.focus();
+  await manager.page.keyboard.press('Enter');
+  await manager.page.getByRole('dialog', { name: 'Choose task for transplant progress' }).waitFor();
+  await manager.page.keyboard.press('Escape');
+  const managerWaiting = manager.page.getByTestId('agenda-task-p1-agenda-waiting');
+  await managerWaiting.getByRole('button', { name: 'Expand task' }).click();
+  await managerWaiting.getByRole('button', { name: /Task info/ }).click();
+  await managerWaiting.getByRole('button', { name: 'Manage staff' }).waitFor();
+  expect(await managerWaiting.getByRole('button', { name: 'Approve task' }).count()).toBe(0);
+
+  await manager.page.goto(
+    `${appUrl()}/business-production/p1?progressActivity=transplanted&sessionDate=2026-02-01`,
+  );
+  await manager.page.getByText('No scheduled work').waitFor();
+  await manager.page
+    .getByText('Pick another date or open insights if you need the full plan report.')
+    .waitFor();
+
+  const field = await freshPage(browser(), { viewport: WIDE });
+  await openAgenda(field.page, ['field@orvanta.test', 'Staff#2026']);
+  await field.page.getByRole('region', { name: 'Plan workspace' }).waitFor();
+  expect(await field.page.getByTestId('transplant-progress-guidance').count()).toBe(0);
+  expect(await field.page.locator('[data-testid^="agenda-task-"]').count()).toBe(0);
 });
