@@ -89,7 +89,9 @@ function mount({
   api = {},
   user = { role: 'business_owner' },
   attendance = () => Promise.resolve<StaffAttendanceRecord[]>([]),
+  sessionTask = '',
 }: {
+  sessionTask?: string;
   detail?: ProductionPlanDetail;
   api?: Partial<ProductionApi>;
   user?: Record<string, unknown>;
@@ -111,7 +113,7 @@ function mount({
       initialWorkspaceScreenState({
         planId: 'p1',
         sessionDate: new Date(2026, 2, 4),
-        sessionTask: '',
+        sessionTask,
         staffProfileId: null,
         transplantFocus: true,
         hasInitialWorkflowAction: false,
@@ -248,5 +250,20 @@ describe('the transplant progress view', () => {
     fireEvent.click(within(ask).getByRole('button', { name: 'Delete task' }));
     await waitFor(() => expect(said()).toContain('Task deleted.'));
     expect(deleteTask).toHaveBeenCalledWith('t1');
+  });
+
+  it('opens the card of the task the route names, with its sections closed, and toggles within the screen state', async () => {
+    mount({ sessionTask: 't2' });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    const named = await screen.findByTestId('agenda-task-t2');
+    expect(within(named).getByRole('button', { name: 'Collapse task' })).toBeInTheDocument();
+    expect(within(named).getByRole('button', { name: /Today’s progress/ })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    const other = screen.getByTestId('agenda-task-t1');
+    fireEvent.click(within(other).getByRole('button', { name: 'Expand task' }));
+    expect(within(other).getByRole('button', { name: 'Collapse task' })).toBeInTheDocument();
+    expect(within(named).getByRole('button', { name: 'Collapse task' })).toBeInTheDocument();
   });
 });

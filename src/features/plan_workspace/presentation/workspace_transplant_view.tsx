@@ -65,6 +65,7 @@ import {
 } from '@/features/production/presentation/workspace/workspace_transplant_entry';
 import { AgendaTaskCard, type AgendaCardCallbacks, type AgendaDisclosure } from './workspace_agenda_card';
 import type { WorkspaceScreenState } from './workspace_screen_state';
+import type { WorkspaceSessionFocus } from './workspace_session_focus';
 
 export const TRANSPLANT_GUIDANCE =
   'Enter the actual transplanted quantity for the assigned staff member. A recorded staff shift is required. Review and approve the saved progress to make those plants available for greenhouse row placement.';
@@ -75,12 +76,13 @@ const EMPTY: ReadonlySet<string> = new Set();
 // What the production client answers for a delete whose reply has no message.
 const CLIENT_TASK_DELETED = 'Production task deleted.';
 
-interface Disclosures {
-  expanded: ReadonlySet<string>;
-  progress: ReadonlySet<string>;
-  assigned: ReadonlySet<string>;
-  info: ReadonlySet<string>;
-}
+// The screen state's sets of open cards and sections; a new session focus resets them.
+const DISCLOSURE_FIELDS = {
+  expanded: 'expandedTaskIds',
+  progress: 'openProgressTaskIds',
+  assigned: 'openAssignedTaskIds',
+  info: 'openTaskInfoTaskIds',
+} as const satisfies Record<AgendaDisclosure, keyof WorkspaceSessionFocus>;
 
 export interface TransplantViewInput {
   detail: ProductionPlanDetail;
@@ -116,12 +118,6 @@ export function useTransplantProgressView(input: TransplantViewInput): {
   const { busy, start, finish } = useBusyKeys();
   const opening = useRef(false);
   const [entryOpening, setEntryOpening] = useState(false);
-  const [open, setOpen] = useState<Disclosures>({
-    expanded: EMPTY,
-    progress: EMPTY,
-    assigned: EMPTY,
-    info: EMPTY,
-  });
   const [cache] = useState(() => new ProofThumbnailCache(proofMediaAccessOf(appScope)));
   useEffect(() => {
     cache.open();
@@ -234,7 +230,10 @@ export function useTransplantProgressView(input: TransplantViewInput): {
     const key = (task: ProductionTask, action: string) => `${task.id.trim()}|${action}`;
     return {
       onToggle: (kind: AgendaDisclosure, taskId: string) =>
-        setOpen((sets) => ({ ...sets, [kind]: toggleTaskDisclosure(sets[kind], taskId) })),
+        latest.current.input.update((s) => {
+          const field = DISCLOSURE_FIELDS[kind];
+          return { ...s, focus: { ...s.focus, [field]: toggleTaskDisclosure(s.focus[field], taskId) } };
+        }),
       onManageStaff: (task) =>
         runOnce(key(task, 'staff'), async () => {
           const { staffList: list, staffMap: map } = latest.current;
@@ -483,10 +482,10 @@ export function useTransplantProgressView(input: TransplantViewInput): {
               mayReviewLogs
               mayApproveTask={rights.ownerEquivalent}
               actionable={actionableOf(task)}
-              expanded={open.expanded.has(taskId)}
-              progressOpen={open.progress.has(taskId)}
-              assignedOpen={open.assigned.has(taskId)}
-              infoOpen={open.info.has(taskId)}
+              expanded={state.focus.expandedTaskIds.has(taskId)}
+              progressOpen={state.focus.openProgressTaskIds.has(taskId)}
+              assignedOpen={state.focus.openAssignedTaskIds.has(taskId)}
+              infoOpen={state.focus.openTaskInfoTaskIds.has(taskId)}
               compact={compact}
               busy={mergeBusy(ownBusy, reviewBusy)}
               cache={cache}
