@@ -5,7 +5,6 @@ import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -14,9 +13,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import ListAltOutlinedIcon from '@mui/icons-material/ListAltOutlined';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
-import ShowChartOutlinedIcon from '@mui/icons-material/ShowChartOutlined';
 import SquareFootOutlinedIcon from '@mui/icons-material/SquareFootOutlined';
-import TrackChangesOutlinedIcon from '@mui/icons-material/TrackChangesOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -43,7 +40,6 @@ import {
   resolveHarvestTaskMetrics,
   resolveWorkspaceTaskDisplayStatus,
   taskWindowText,
-  type HarvestTaskMetrics,
 } from '@/features/production/domain/workspace_agenda_rules';
 import { resolveAssignedStaffIds } from '@/features/production/domain/workspace_staff_identity';
 import { buildAssignedStaffRowValues } from '@/features/production/domain/workspace_staff_row_values';
@@ -51,7 +47,6 @@ import {
   buildTaskUnitProgressSummary,
   ledgerForTaskOnDay,
   trimmedUnitIds,
-  type TaskUnitProgressSummary,
 } from '@/features/production/domain/workspace_unit_progress';
 import {
   buildAssignedUnitLabel,
@@ -66,13 +61,16 @@ import {
   InfoChip,
   WorkspaceDisclosureHeader,
 } from '@/features/production/presentation/workspace/workspace_components';
-import { AssignedStaffAttendanceRow } from '@/features/production/presentation/workspace/workspace_staff_row';
+import {
+  AssignedStaffAttendanceRow,
+  workspaceProofTitle,
+} from '@/features/production/presentation/workspace/workspace_staff_row';
 import {
   WORKSPACE_TONES,
-  workspaceToneSurface,
   type WorkspaceTone,
 } from '@/features/production/presentation/workspace/workspace_tones';
 import { AppButtonStyles } from '@/theme/app_theme';
+import { HarvestTaskSummaryCard, TaskProgressSummaryCard } from './workspace_agenda_card_parts';
 import { withOpacity } from '@/theme/color';
 
 export type AgendaDisclosure = 'expanded' | 'progress' | 'assigned' | 'info';
@@ -129,148 +127,6 @@ export interface AgendaTaskCardProps {
   busy: ReadonlySet<string>;
   cache: ProofThumbnailCache;
   callbacks: AgendaCardCallbacks;
-}
-
-function HarvestTaskSummaryCard({ metrics }: { metrics: HarvestTaskMetrics }) {
-  const s = useTheme().scheme;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: 2,
-        alignItems: 'flex-end',
-        p: 1.5,
-        borderRadius: 2,
-        backgroundColor: s.primaryContainer,
-        color: s.onPrimaryContainer,
-      }}
-    >
-      <Box>
-        <Typography variant="labelSmall" component="p" sx={{ fontWeight: 800, letterSpacing: 0.6 }}>
-          HARVEST RECORD
-        </Typography>
-        <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 900 }}>
-          {metrics.weight}
-        </Typography>
-      </Box>
-      <HarvestMetricLabel label="Plants" value={metrics.plants} />
-      <HarvestMetricLabel label="Record at sign-out" value="Kg, notes and proof" />
-    </Box>
-  );
-}
-
-function HarvestMetricLabel({ label, value }: { label: string; value: string }) {
-  return (
-    <Box>
-      <Typography variant="labelSmall" component="p">
-        {label}
-      </Typography>
-      <Typography variant="titleSmall" component="p" sx={{ fontWeight: 800 }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-function ProgressSummaryCell({
-  label,
-  value,
-  icon,
-  tone,
-  compact,
-}: {
-  label: string;
-  value: string;
-  icon: ReactElement;
-  tone: WorkspaceTone;
-  compact: boolean;
-}) {
-  const s = useTheme().scheme;
-  const color = WORKSPACE_TONES[tone];
-  const size = compact ? 26 : 30;
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, alignItems: 'center', p: 1 }}>
-      <Box
-        sx={{
-          width: size,
-          height: size,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          borderRadius: 1.5,
-          color,
-          backgroundColor: workspaceToneSurface(color, s.surface, s, 0.16, 0.1),
-          '& svg': { fontSize: compact ? 16 : 18 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="labelMedium" component="p" noWrap>
-          {label}
-        </Typography>
-        <Typography
-          variant={compact ? 'bodyMedium' : 'titleSmall'}
-          component="p"
-          sx={{
-            fontWeight: 800,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function TaskProgressSummaryCard({
-  summary,
-  compact,
-}: {
-  summary: TaskUnitProgressSummary;
-  compact: boolean;
-}) {
-  const s = useTheme().scheme;
-  const cells: [string, number, ReactElement, WorkspaceTone][] = [
-    ['Planned', summary.workingOnAmount, <EventNoteOutlinedIcon key="p" />, 'amber'],
-    ['Done', summary.doneAmount, <ShowChartOutlinedIcon key="d" />, 'green'],
-    ['Left', summary.remainingAmount, <TrackChangesOutlinedIcon key="l" />, 'blue'],
-  ];
-  // Narrow space stacks the cells (always compact); wide space lines them up.
-  return (
-    <Box sx={{ containerType: 'inline-size' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          border: `1px solid ${s.outlineVariant}`,
-          borderRadius: 2,
-          '& > * + *': { borderTop: `1px solid ${s.outlineVariant}` },
-          '@container (min-width: 360px)': {
-            flexDirection: 'row',
-            alignItems: 'center',
-            '& > * + *': { borderTop: 'none', borderLeft: `1px solid ${s.outlineVariant}`, minHeight: 44 },
-          },
-        }}
-      >
-        {cells.map(([label, amount, icon, tone]) => (
-          <ProgressSummaryCell
-            key={label}
-            label={label}
-            value={formatProgressAmountWithUnit(amount, summary.unitLabel)}
-            icon={icon}
-            tone={tone}
-            compact={compact}
-          />
-        ))}
-      </Box>
-    </Box>
-  );
 }
 
 function StatusMenu({
@@ -386,7 +242,7 @@ function AgendaTaskCardView(props: AgendaTaskCardProps) {
             staffLog && values.mayLog && values.hasLogs ? () => staffLog(task, staffId, true) : undefined
           }
           onResetHistory={reset && values.hasHistory ? () => reset(task, staffId) : undefined}
-          onOpenProof={(proof, index) => cb.onOpenProof(proof, proof.filename.trim() || `Proof ${index + 1}`)}
+          onOpenProof={(proof, index) => cb.onOpenProof(proof, workspaceProofTitle(proof, index))}
           onDownloadAll={
             download && downloadableWorkspaceProofs(values.visibleProofs).length > 0
               ? () => download(task, staffId, values.visibleProofs)

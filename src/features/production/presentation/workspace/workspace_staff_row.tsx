@@ -27,7 +27,7 @@ import { formatDelayReason } from '../../domain/workspace_task_creation';
 import { formatQuantityActivityLabel } from '../../domain/workspace_unit_progress';
 import { formatProgressAmount, formatProgressAmountWithUnit } from '../../domain/workspace_unit_words';
 import type { AssignedStaffRowValues } from '../../domain/workspace_staff_row_values';
-import { ProofThumbnail } from './proof_browser_tiles';
+import { ProofThumbnail, proofTileName } from './proof_browser_tiles';
 import { isWorkspaceImageProof } from './proof_downloads';
 import { formatWorkspaceProofSize } from './proof_texts';
 import type { ProofThumbnailCache } from './proof_thumbnails';
@@ -45,10 +45,7 @@ export const READ_ONLY_ATTENDANCE_NOTE =
   'Legacy attendance is read-only. Use Today’s schedule for Start, Pause, Resume, and Complete.';
 
 /** The tile's title: the file name, else "Proof" and its place from 1. */
-export function workspaceProofTitle(proof: ProductionTaskProgressProofRecord, index: number): string {
-  const name = proof.filename.trim();
-  return name === '' ? `Proof ${index + 1}` : name;
-}
+export const workspaceProofTitle = proofTileName;
 
 /** The size and the upload day, joined by " • "; without either, how the tile opens. */
 export function workspaceProofSubtitle(proof: ProductionTaskProgressProofRecord): string {
