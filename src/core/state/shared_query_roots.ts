@@ -21,3 +21,6 @@ export const PRODUCTS_ROOT = ['products'] as const;
 
 /** Every business catalogue read (lists, one product, the catalogue summary). */
 export const BUSINESS_PRODUCTS_ROOT = ['businessProducts'] as const;
+
+/** The business's staff shift sessions, keyed next by the optional staff profile id. */
+export const STAFF_ATTENDANCE_ROOT = ['staffAttendance'] as const;

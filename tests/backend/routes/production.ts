@@ -37,6 +37,8 @@ import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { progressLogDetail, progressLogFoodDetail, progressLogSeed } from '../fixtures/production_progress_log';
+import { shiftAttendanceFixture } from '../fixtures/production_shift_attendance';
+import { transplantAgendaDetail, transplantAgendaSeed } from '../fixtures/production_transplant_agenda';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 import { applyPreorderSwitches, registerPreorderControls, reservationListReply, seedReservations } from './production_preorders';
@@ -66,6 +68,7 @@ export interface ProductionState {
   detailReads: number;
   /** p1's progress-log day, once asked for. */
   progressLog: boolean;
+  transplantAgenda: boolean;
 }
 
 const STORE = 'production';
@@ -90,6 +93,7 @@ function freshState(): ProductionState {
     bumpDetail: false,
     detailReads: 0,
     progressLog: false,
+    transplantAgenda: false,
   };
 }
 
@@ -148,6 +152,9 @@ function requireStatusChange(access: Access): void {
   }
 }
 
+/** Staff roles that manage other members' days: proofs, resets, shifts run for them. */
+const STAFF_MANAGER_ROLES = new Set(['shareholder', 'estate_manager', 'farm_manager']);
+
 function requireManager(access: Access): void {
   if (!access.canManage) {
     throw new ApiError(403, { error: 'Your role cannot change production plans', code: 'FORBIDDEN' });
@@ -191,14 +198,16 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     }
     return history;
   };
-  const withProgressLog = (plan: StoredPlan, detail: Json): Json =>
-    !state().progressLog
+  const withProgressLog = (plan: StoredPlan, detail: Json): Json => {
+    const logged = !state().progressLog
       ? detail
       : plan._id === 'p1'
         ? progressLogDetail(detail)
         : plan._id === 'p-log-food'
           ? progressLogFoodDetail(detail)
           : detail;
+    return state().transplantAgenda && plan._id === 'p1' ? transplantAgendaDetail(logged) : logged;
+  };
   const detailOf = (access: Access, plan: StoredPlan): Json =>
     withReviewedRows(
       withProgressLog(
@@ -259,6 +268,22 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       s.progressLog = true;
     }
     return { tasks: s.tasks.filter((task) => task._id.includes('-log-')).map((task) => task._id) };
+  });
+
+  // Adds p1's transplant agenda of 4 March: four tasks, their sessions and logs.
+  app.post('/__control/production/transplant-agenda', async () => {
+    const s = state();
+    const base = s.tasks.find((task) => task.planId === 'p1');
+    if (!base) throw new ApiError(404, { error: 'Production plan not found' });
+    if (!s.transplantAgenda) {
+      s.tasks.push(...transplantAgendaSeed(base));
+      // Its logs can be reviewed like seeded ones.
+      for (const id of ['p1-agenda-r1', 'p1-agenda-r2', 'p1-agenda-r3']) {
+        s.progress.set(id, { _id: id, planId: 'p1', approvalState: 'pending_approval' });
+      }
+      s.transplantAgenda = true;
+    }
+    return { tasks: s.tasks.filter((task) => task._id.startsWith('p1-agenda-')).map((task) => task._id) };
   });
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
@@ -493,6 +518,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   app.post('/business/production/tasks/:id/reset-history', async (request) => {
     const access = await businessAccess(ctx, request);
     requireManager(access);
+    // Clearing a member's day is staff management: asset managers may review but not reset.
+    if (!access.isOwner && !STAFF_MANAGER_ROLES.has(access.user.staffRole ?? '')) {
+      throw new ApiError(403, { error: 'Your role cannot reset staff history', code: 'FORBIDDEN' });
+    }
     taskOf(access, taskRoute('id')(request));
     const body = bodyOf(request);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.workDate))) throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
@@ -934,6 +963,15 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const { variant } = request.query as { variant?: string };
     const media = await taskProofMedia(proofId, variant ?? 'original');
     return reply.type(media.type).send(media.body);
+  });
+  // Shift sessions of the business (plan-less ones are shifts; the rest belong to a plan's task).
+  app.get('/business/staff/attendance', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const { staffProfileId } = request.query as { staffProfileId?: string };
+    const attendance = shiftAttendanceFixture(access.businessId).filter(
+      (record) => staffProfileId === undefined || record.staffProfileId === staffProfileId,
+    );
+    return { attendance };
   });
   app.get('/business/staff/attendance/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);

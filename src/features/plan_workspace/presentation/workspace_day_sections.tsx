@@ -51,6 +51,7 @@ import { MonthCalendarCard } from './workspace_month_calendar';
 import type { WorkspaceScreenState } from './workspace_screen_state';
 import { SelectedDayMetricsRow, SelectedDaySectionHeader } from './workspace_selected_day';
 import { useCreateTaskForSelectedDay } from './workspace_task_creation_action';
+import { useTransplantProgressView } from './workspace_transplant_view';
 import { effectiveSelectedDay } from './workspace_session_focus';
 import { WorkspaceSummaryCard, type PlanAction } from './workspace_summary_card';
 import { YearCalendarCard } from './workspace_year_calendar';
@@ -120,6 +121,22 @@ export function WorkspaceDaySections({
     say,
     withLiveRefreshPaused,
   });
+  const unitLabels = useMemo(
+    () => new Map((units?.units ?? []).map((unit) => [unit.id, unit.label] as const)),
+    [units],
+  );
+  const transplant = useTransplantProgressView({
+    detail,
+    state,
+    update,
+    day: selectedDay,
+    dayTasks,
+    rights,
+    scope,
+    unitLabels,
+    modals,
+    withLiveRefreshPaused,
+  });
   const canReturnToDraft =
     rights.canManageLifecycle && ['active', 'paused'].includes(plan.status.trim().toLowerCase());
 
@@ -170,6 +187,7 @@ export function WorkspaceDaySections({
         onAction={onAction}
       />
       <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />
+      {transplant.guidance}
       {mode !== 'day' && (
         <Box sx={{ display: 'grid', gap: 1.5 }}>
           <WorkspaceCalendarModeBar
@@ -216,6 +234,7 @@ export function WorkspaceDaySections({
         visible={state.dayStatsVisible}
         onToggle={() => update(toggleDayStats)}
       />
+      {transplant.agenda}
       {modals.outlet}
     </Box>
   );

@@ -51,7 +51,7 @@ type Thumb = { readonly key: string; readonly url: string | null; readonly faile
  * The proof tried as a picture from the view's cache (the bearer header, never the token in a
  * URL); a session change loads it again, and anything that is not a picture shows the fallback.
  */
-function ProofThumbnail({ path, cache }: { path: string; cache: ProofThumbnailCache }) {
+export function ProofThumbnail({ path, cache }: { path: string; cache: ProofThumbnailCache }) {
   const authorization = useCurrentAuthorization();
   const key = `${authorization ?? ''}\n${path}`;
   const [thumb, setThumb] = useState<Thumb | null>(null);

@@ -25,6 +25,9 @@ import {
   type WorkspaceTone,
 } from './workspace_tones';
 
+/** The warning tone dark enough for text on its own tint. */
+const DARK_AMBER = '#8A5208';
+
 const COUNT_LABELS: Readonly<Record<string, string>> = {
   sprouted_seeds: 'Sprouted seed count',
   plant_stands: 'Stands count',
@@ -135,6 +138,8 @@ export function TimelineLogRow({
   const theme = useTheme();
   const s = theme.scheme;
   const notes = row.notes.trim();
+  // On light, the tinted text buttons' own colours are too pale for their labels.
+  const readable = (color: string) => (s.brightness === 'dark' ? {} : { color });
   return (
     <Box
       data-testid="timeline-log-row"
@@ -161,7 +166,10 @@ export function TimelineLogRow({
       {row.guidedResponses.length > 0 && <GuidedResponseComments responses={row.guidedResponses} />}
       {row.proofs.length > 0 && onViewProof !== undefined && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button onClick={onViewProof} sx={{ ...AppButtonStyles.text(theme, 'info'), minHeight: 48 }}>
+          <Button
+            onClick={onViewProof}
+            sx={{ ...AppButtonStyles.text(theme, 'info'), ...readable(WORKSPACE_TONES.blue), minHeight: 48 }}
+          >
             View proof
           </Button>
         </Box>
@@ -171,14 +179,18 @@ export function TimelineLogRow({
           <Button
             onClick={onApprove}
             disabled={onApprove === undefined}
-            sx={{ ...AppButtonStyles.text(theme, 'success'), minHeight: 48 }}
+            sx={{
+              ...AppButtonStyles.text(theme, 'success'),
+              ...readable(WORKSPACE_TONES.green),
+              minHeight: 48,
+            }}
           >
             Approve log
           </Button>
           <Button
             onClick={onReview}
             disabled={onReview === undefined}
-            sx={{ ...AppButtonStyles.text(theme, 'warning'), minHeight: 48 }}
+            sx={{ ...AppButtonStyles.text(theme, 'warning'), ...readable(DARK_AMBER), minHeight: 48 }}
           >
             Review log
           </Button>
