@@ -37,6 +37,7 @@ import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
 import { registerFieldConsignments } from './routes/field_consignments';
+import { registerChatCalls } from './routes/chat_calls';
 
 export interface BackendDouble {
   readonly url: string;
@@ -83,6 +84,7 @@ const ROUTES: RouteRegistrar[] = [
   registerListingForm,
   registerFieldOperations,
   registerFieldConsignments,
+  registerChatCalls,
 ];
 
 function pathOf(url: string): string {
