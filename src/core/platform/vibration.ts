@@ -1,3 +1,5 @@
+import { service } from '@/core/state/app_scope';
+
 /** One short buzz of the device (Android's haptics come with the native shell). */
 export interface Vibration {
   vibrate(): Promise<void>;
@@ -23,3 +25,5 @@ export class InMemoryVibration implements Vibration {
     return Promise.resolve();
   }
 }
+
+export const vibrationProvider = service<Vibration>('vibrationProvider', () => new BrowserVibration());

@@ -1,3 +1,5 @@
+import { service } from '@/core/state/app_scope';
+
 /** Plays short WAV clips held in memory (ring tones), looping them until stopped. */
 export interface WavClipPlayer {
   setLoop(loop: boolean): Promise<void>;
@@ -86,3 +88,9 @@ export class InMemoryWavClipPlayer implements WavClipPlayer {
     return Promise.resolve();
   }
 }
+
+/** Makes a player for each owner that needs one (the call alerts hold their own). */
+export const wavClipPlayerFactoryProvider = service<() => WavClipPlayer>(
+  'wavClipPlayerFactoryProvider',
+  () => () => new BrowserWavClipPlayer(),
+);
