@@ -95,10 +95,6 @@ export function StaffInvitationList(_props: { inviteeView: boolean; mayInvite: b
   return null;
 }
 
-export function ChatCallOverlayHost() {
-  return null;
-}
-
 // ---- evidence uploads and local drafts, watched by the root ---------------------------------
 
 /** Recovers pending evidence uploads at once (on each return to the foreground). */

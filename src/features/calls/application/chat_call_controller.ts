@@ -312,6 +312,28 @@ export class ChatCallController extends Controller<ChatCallState> {
     await this.finishCallLocally();
   }
 
+  async toggleMute(): Promise<void> {
+    if (this.disposed || !this.state.call) return;
+    const muted = !this.state.isMuted;
+    try {
+      await this.deps.media.setMuted(muted);
+      if (this.state.call) this.assign(copyCallState(this.state, { isMuted: muted, clearError: true }));
+    } catch (error) {
+      this.setError(resolveCallError(error));
+    }
+  }
+
+  async toggleSpeaker(): Promise<void> {
+    if (this.disposed || !this.state.call) return;
+    const on = !this.state.isSpeakerOn;
+    try {
+      await this.deps.media.setSpeakerOn(on);
+      if (this.state.call) this.assign(copyCallState(this.state, { isSpeakerOn: on, clearError: true }));
+    } catch (error) {
+      this.setError(resolveCallError(error));
+    }
+  }
+
   /** The peer connection's state, reported by the media port while it is current. */
   handlePeerConnectionState(name: string): void {
     if (this.disposed || !this.state.call) return;

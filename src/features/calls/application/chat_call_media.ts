@@ -12,6 +12,10 @@ export interface ChatCallMedia {
   activateCall(call: ChatCallSession): Promise<void>;
   /** One relayed signal, in arrival order. */
   handleSignal(event: RealtimeCallSignalEvent): Promise<void>;
+  /** Mutes or unmutes the microphone; fails when the stream cannot follow. */
+  setMuted(muted: boolean): Promise<void>;
+  /** Routes the call's audio to the loudspeaker or the earpiece. */
+  setSpeakerOn(on: boolean): Promise<void>;
   /** Releases the streams and the peer connection, ready for the next call. */
   reset(): Promise<void>;
   dispose(): void;
@@ -22,6 +26,8 @@ export const inertChatCallMedia: ChatCallMedia = {
   ensureLocalStream: () => Promise.resolve(),
   activateCall: () => Promise.resolve(),
   handleSignal: () => Promise.resolve(),
+  setMuted: () => Promise.resolve(),
+  setSpeakerOn: () => Promise.resolve(),
   reset: () => Promise.resolve(),
   dispose: () => undefined,
 };
