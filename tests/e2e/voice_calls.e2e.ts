@@ -16,6 +16,11 @@ import {
 const browser = useChromium();
 const DIRECT = 'c-buyer-seller-1';
 const CARE = ['care@orvanta.test', 'Staff#2026'] as const;
+const SHOTS = process.env.CALL_SHOTS ?? '';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 interface CallsSeen {
   calls: { _id: string; state: string }[];
@@ -90,6 +95,8 @@ describe('voice calls', () => {
     await panel(buyer).getByText('Incoming voice call').waitFor();
     await expectCorner(buyer);
     await expectCorner(owner);
+    await shot(buyer, 'incoming-390');
+    await shot(owner, 'outgoing-390');
     await expectAccessible(buyer);
     const clip = await buyer.evaluate(async () => {
       const blob = (window as unknown as { __clips: Blob[] }).__clips[0];
@@ -159,6 +166,7 @@ describe('voice calls', () => {
     const accepts = (await control.requests()).filter((request) => request.path.endsWith('/accept'));
     expect(accepts).toHaveLength(1);
     await expectCorner(buyer);
+    await shot(buyer, 'connecting-1280');
 
     const before = (await control.requests()).filter((request) =>
       request.path.startsWith('/chat/calls'),
