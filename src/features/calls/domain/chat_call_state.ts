@@ -37,3 +37,8 @@ export function copyCallState(state: ChatCallState, changes: ChatCallStateChange
     errorMessage: clearError ? null : (errorMessage ?? state.errorMessage),
   };
 }
+
+/** A live call: one that is neither over nor idle (the session is checked beside it). */
+export function showsCallOverlay(state: ChatCallState): boolean {
+  return state.call !== null && !state.call.isTerminal && state.phase !== 'idle';
+}

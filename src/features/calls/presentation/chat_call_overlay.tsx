@@ -3,6 +3,7 @@ import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { chatCallProvider } from '../application/chat_call_provider';
+import { showsCallOverlay } from '../domain/chat_call_state';
 import { ChatCallOverlayPanel } from './chat_call_overlay_panel';
 
 /**
@@ -13,8 +14,7 @@ export default function ChatCallOverlay() {
   const calls = useService(chatCallProvider);
   const state = useController(calls);
   const session = useController(useService(authSessionProvider), (auth) => auth.session);
-  const call = state.call;
-  if (!call || call.isTerminal || state.phase === 'idle' || !isSignedIn(session)) return null;
+  if (!showsCallOverlay(state) || !isSignedIn(session)) return null;
   return (
     <Box
       sx={{
