@@ -12,13 +12,10 @@ const RAMP_SECONDS = 0.025;
 const SEGMENT_END = 0.34;
 const SEGMENT = 0.36;
 
-/** Frequency (0 while silent) and the time within the tone segment at cycle position p. */
-function toneAt(kind: ChatCallAlertKind, p: number): { frequency: number; u: number } {
-  if (kind === 'incoming') {
-    if (p >= 0.72) return { frequency: 0, u: 0 };
-    return { frequency: p < SEGMENT ? 784 : 659, u: p % SEGMENT };
-  }
-  return p < SEGMENT_END ? { frequency: 440, u: p } : { frequency: 0, u: 0 };
+/** The note at cycle position p, 0 while silent. */
+function frequencyAt(kind: ChatCallAlertKind, p: number): number {
+  if (kind === 'incoming') return p >= 0.72 ? 0 : p < SEGMENT ? 784 : 659;
+  return p < SEGMENT_END ? 440 : 0;
 }
 
 /**
@@ -32,8 +29,11 @@ export function buildChatCallAlertWav(kind: ChatCallAlertKind): Uint8Array {
   const view = new DataView(bytes.buffer);
   for (let i = 0; i < CHAT_CALL_ALERT_SAMPLES; i += 1) {
     const t = i / SAMPLE_RATE;
-    const { frequency, u } = toneAt(kind, t % CYCLE_SECONDS);
+    const p = t % CYCLE_SECONDS;
+    const frequency = frequencyAt(kind, p);
     if (frequency === 0) continue;
+    // The time within the note's segment; the outgoing tone has one segment.
+    const u = kind === 'incoming' ? p % SEGMENT : p;
     const envelope = Math.max(0, Math.min(1, u / RAMP_SECONDS, (SEGMENT_END - u) / RAMP_SECONDS));
     if (envelope === 0) continue;
     // The phase runs on the clip's time, so both notes of a cycle stay continuous.
