@@ -21,6 +21,7 @@ import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { profileRoleSync } from '@/features/auth/application/profile_role_sync';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { ChatCallOverlayHost } from '@/features/calls/presentation/chat_call_overlay_host';
 import { AppTheme } from '@/theme/app_theme';
 import { appThemeModeProvider } from '@/theme/app_theme_mode';
 import {
@@ -29,7 +30,6 @@ import {
   startCompatibilityCheck,
 } from './client_support_gate';
 import {
-  ChatCallOverlayHost,
   FinancialPrivacyHost,
   NotificationInvitationHost,
   NotificationOverlayHost,

@@ -81,17 +81,13 @@ export function NotificationInvitation(_props: { floating: boolean }) {
   return null;
 }
 
-// ---- staff work, staff invitations, calls --------------------------------------------------
+// ---- staff work ------------------------------------------------------------------------
 
 export function StaffUploadNotificationsHost() {
   return null;
 }
 
 export function StaffUploadNotificationPanel() {
-  return null;
-}
-
-export function ChatCallOverlayHost() {
   return null;
 }
 

@@ -40,6 +40,7 @@ import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
 import { registerFieldConsignments } from './routes/field_consignments';
 import { registerTransplantSurface } from './routes/transplant_surface';
+import { registerChatCalls } from './routes/chat_calls';
 
 export interface BackendDouble {
   readonly url: string;
@@ -89,6 +90,7 @@ const ROUTES: RouteRegistrar[] = [
   registerFieldOperations,
   registerFieldConsignments,
   registerTransplantSurface,
+  registerChatCalls,
 ];
 
 function pathOf(url: string): string {

@@ -3,6 +3,7 @@ import { Server as SocketServer, type Socket } from 'socket.io';
 import type { BackendContext, FixtureUser } from './context';
 import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
 import { productionState } from './routes/production';
+import { callPartyLeft, onCallAnnouncement } from './routes/chat_calls';
 
 /** The events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -247,6 +248,8 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     });
     socket.on('disconnect', () => {
       for (const planId of plansOnClose) leftPresence(socket, planId);
+      // A party whose last socket left can no longer take part in a call.
+      if (socketsOf(io, userId).length === 0) callPartyLeft(ctx, userId);
     });
     socket.onAny((event: string, payload: unknown) => {
       socketState(ctx).received.push({ socketId: socket.id, userId, event, payload });
@@ -315,6 +318,8 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       target.emit('message:deleted', { conversationId: event.conversationId, messageId: event.messageId });
     }
   });
+
+  onCallAnnouncement(ctx, ({ event, userIds, call }) => io.to(userIds.map(userRoom)).emit(event, { call }));
 
   // Refuse every new handshake with the upgrade notice ({ on, clientSupport }).
   app.post('/__control/socket/refuse', async (request) => {

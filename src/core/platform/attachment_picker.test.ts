@@ -26,7 +26,9 @@ const file = (name: string, content = 'abc') => new File([content], name);
 
 describe('browser attachment picker', () => {
   it('asks for several images and hands them on as picked, without the empty files', async () => {
-    const { create, inputs } = chooser([[file('a.JPG'), file('b.png'), file('empty.jpg', ''), file('c.jpeg')]]);
+    const { create, inputs } = chooser([
+      [file('a.JPG'), file('b.png'), file('empty.jpg', ''), file('c.jpeg')],
+    ]);
     const picked = await new BrowserAttachmentPicker(create).pickImages();
     expect(inputs[0].accept).toBe('image/*');
     expect(inputs[0].multiple).toBe(true);
@@ -48,7 +50,11 @@ describe('browser attachment picker', () => {
   });
 
   it('filters files by extension and gives nothing when cancelled', async () => {
-    const { create, inputs } = chooser([[file('Scan.PDF'), file('b.wav')], null, [file('first.pdf'), file('second.pdf')]]);
+    const { create, inputs } = chooser([
+      [file('Scan.PDF'), file('b.wav')],
+      null,
+      [file('first.pdf'), file('second.pdf')],
+    ]);
     const picker = new BrowserAttachmentPicker(create);
     expect((await picker.pickFiles(['pdf', 'wav'])).map((item) => item.name)).toEqual(['Scan.PDF', 'b.wav']);
     expect(inputs[0].accept).toBe('.pdf,.wav');
@@ -60,18 +66,26 @@ describe('browser attachment picker', () => {
 
 describe('Android attachment picker', () => {
   const blobFetch = (sizes: Record<string, number>) =>
-    ((url: string) => Promise.resolve(new Response(new Uint8Array(sizes[url] ?? 0)))) as unknown as typeof fetch;
+    ((url: string) =>
+      Promise.resolve(new Response(new Uint8Array(sizes[url] ?? 0)))) as unknown as typeof fetch;
 
   it('asks the camera plugin at quality 85 and names photos by their last path segment', async () => {
     const camera = {
       getPhoto: vi.fn(() => Promise.resolve({ webPath: 'http://l/1', path: '/cache/DCIM/IMG_1.jpg' })),
       pickImages: vi.fn(() =>
-        Promise.resolve({ photos: [{ webPath: 'http://l/2', path: '/x/a.jpg' }, { webPath: 'http://l/empty' }] }),
+        Promise.resolve({
+          photos: [{ webPath: 'http://l/2', path: '/x/a.jpg' }, { webPath: 'http://l/empty' }],
+        }),
       ),
     };
-    const picker = new NativeAttachmentPicker(() => Promise.resolve(camera), blobFetch({ 'http://l/1': 4, 'http://l/2': 5 }));
+    const picker = new NativeAttachmentPicker(
+      () => Promise.resolve(camera),
+      blobFetch({ 'http://l/1': 4, 'http://l/2': 5 }),
+    );
     expect(await picker.capturePhoto()).toMatchObject({ name: 'IMG_1.jpg' });
-    expect(camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 85, source: 'CAMERA', direction: 'REAR' }));
+    expect(camera.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 85, source: 'CAMERA', direction: 'REAR' }),
+    );
     expect((await picker.pickImages()).map((item) => item.name)).toEqual(['a.jpg']);
     expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ quality: 85 }));
   });

@@ -58,7 +58,9 @@ export class BrowserAttachmentPicker implements AttachmentPicker {
   }
 
   async pickFiles(extensions: readonly string[]): Promise<PickedFile[]> {
-    return pickedFilesOf(await openFileInput({ accept: acceptOf(extensions), multiple: true }, this.createInput));
+    return pickedFilesOf(
+      await openFileInput({ accept: acceptOf(extensions), multiple: true }, this.createInput),
+    );
   }
 
   async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
@@ -86,7 +88,9 @@ interface NativeCameraPlugin {
 // Loaded on Android only, at the first photo.
 let cameraPlugin: Promise<NativeCameraPlugin> | null = null;
 function nativeCamera(): Promise<NativeCameraPlugin> {
-  cameraPlugin ??= import('@capacitor/core').then((core) => core.registerPlugin<NativeCameraPlugin>('Camera'));
+  cameraPlugin ??= import('@capacitor/core').then((core) =>
+    core.registerPlugin<NativeCameraPlugin>('Camera'),
+  );
   return cameraPlugin;
 }
 
@@ -133,7 +137,9 @@ export class NativeAttachmentPicker implements AttachmentPicker {
 
   async capturePhoto(): Promise<PickedFile | null> {
     try {
-      const photo = await (await this.camera()).getPhoto({
+      const photo = await (
+        await this.camera()
+      ).getPhoto({
         quality: PICKED_IMAGE_QUALITY,
         resultType: 'uri',
         source: 'CAMERA',

@@ -105,7 +105,12 @@ describe('what leaves the device from the chat pickers', () => {
   it('refuses a whole pick when one file is above 25 MB', async () => {
     const big = new Uint8Array(MAX_PICKED_FILE_BYTES + 1);
     big.set(SAMPLE_BYTES.pdf);
-    const picker = new InMemoryAttachmentPicker().willPick([sampleFile('a.pdf', 'pdf'), { blob: new Blob([big]), name: 'big.pdf' }]);
-    await expect(pickChatFiles(picker, plainEncoder)).rejects.toThrow('big.pdf exceeds the 25 MB file limit.');
+    const picker = new InMemoryAttachmentPicker().willPick([
+      sampleFile('a.pdf', 'pdf'),
+      { blob: new Blob([big]), name: 'big.pdf' },
+    ]);
+    await expect(pickChatFiles(picker, plainEncoder)).rejects.toThrow(
+      'big.pdf exceeds the 25 MB file limit.',
+    );
   });
 });

@@ -45,14 +45,29 @@ export function guessMimeTypeFromFilename(name: string): string {
 
 /** What the file picker offers for attachments. */
 export const CHAT_FILE_EXTENSIONS: readonly string[] = [
-  'pdf', 'png', 'jpg', 'jpeg', 'webp', 'docx', 'wav', 'mp3', 'm4a', 'aac', 'ogg', 'oga', 'webm',
+  'pdf',
+  'png',
+  'jpg',
+  'jpeg',
+  'webp',
+  'docx',
+  'wav',
+  'mp3',
+  'm4a',
+  'aac',
+  'ogg',
+  'oga',
+  'webm',
 ];
 
 /** What the single-document picker offers (payment proofs). */
 export const CHAT_DOCUMENT_EXTENSIONS: readonly string[] = ['pdf', 'png', 'jpg', 'jpeg', 'webp', 'docx'];
 
 /** A picked file as an attachment: the type always comes from the name; empty files are none. */
-export function pickedAttachmentOf(file: { readonly blob: Blob; readonly name: string }): ChatPickedAttachment | null {
+export function pickedAttachmentOf(file: {
+  readonly blob: Blob;
+  readonly name: string;
+}): ChatPickedAttachment | null {
   if (file.blob.size === 0) return null;
   return { bytes: file.blob, name: file.name, mimeType: guessMimeTypeFromFilename(file.name) };
 }
@@ -83,7 +98,8 @@ async function checkedFile(
   encode: PictureEncoder | null,
 ): Promise<PickedFile> {
   const kind = await checkedKindOf(file, rule);
-  if (encode !== null && kind !== null && PICTURE_KINDS.includes(kind)) return preparePicture(file, encode, rule);
+  if (encode !== null && kind !== null && PICTURE_KINDS.includes(kind))
+    return preparePicture(file, encode, rule);
   checkPickedSize(file);
   return file;
 }
@@ -96,7 +112,9 @@ async function checkedAttachments(
 ): Promise<ChatPickedAttachment[]> {
   const checked: ChatPickedAttachment[] = [];
   for (const file of files) {
-    const attachment = pickedAttachmentOf(file.blob.size === 0 ? file : await checkedFile(file, rule, encode));
+    const attachment = pickedAttachmentOf(
+      file.blob.size === 0 ? file : await checkedFile(file, rule, encode),
+    );
     if (attachment) checked.push(attachment);
   }
   return checked;

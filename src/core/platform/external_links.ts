@@ -16,7 +16,10 @@ function isOpenableWebUrl(url: string, schemes: readonly string[]): boolean {
   try {
     const parsed = new URL(url);
     return (
-      schemes.includes(parsed.protocol) && parsed.hostname !== '' && parsed.username === '' && parsed.password === ''
+      schemes.includes(parsed.protocol) &&
+      parsed.hostname !== '' &&
+      parsed.username === '' &&
+      parsed.password === ''
     );
   } catch {
     return false;

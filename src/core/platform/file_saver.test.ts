@@ -26,25 +26,47 @@ describe('Android file saver', () => {
     const { given, writes, Share } = plugins();
     const saver = new NativeFileSaver(given);
     expect(await saver.hasDownloadsDirectory()).toBe(true);
-    const path = await saver.writeFile({ base: 'downloads', folder: 'production_proofs', name: 'proof.pdf', data: new Blob(['%PDF']) });
+    const path = await saver.writeFile({
+      base: 'downloads',
+      folder: 'production_proofs',
+      name: 'proof.pdf',
+      data: new Blob(['%PDF']),
+    });
     expect(writes).toEqual([{ path: 'Download/production_proofs/proof.pdf', directory: Directory.Data }]);
     expect(path).toBe('/data/user/0/app/files/Download/production_proofs/proof.pdf');
     expect(Share.share).toHaveBeenCalledWith(
-      expect.objectContaining({ files: ['file:///data/user/0/app/files/Download/production_proofs/proof.pdf'] }),
+      expect.objectContaining({
+        files: ['file:///data/user/0/app/files/Download/production_proofs/proof.pdf'],
+      }),
     );
   });
 
   it('keeps the file when the share sheet is closed, lets other share failures through, and shares no documents', async () => {
     const closed = plugins(Promise.reject(new Error('Share canceled')));
     await expect(
-      new NativeFileSaver(closed.given).writeFile({ base: 'downloads', folder: 'production_drafts', name: 'r.html', data: '<p>' }),
+      new NativeFileSaver(closed.given).writeFile({
+        base: 'downloads',
+        folder: 'production_drafts',
+        name: 'r.html',
+        data: '<p>',
+      }),
     ).resolves.toContain('r.html');
     const broken = plugins(Promise.reject(new Error('No app can take this file')));
     await expect(
-      new NativeFileSaver(broken.given).writeFile({ base: 'downloads', folder: 'production_drafts', name: 'r.html', data: '<p>' }),
+      new NativeFileSaver(broken.given).writeFile({
+        base: 'downloads',
+        folder: 'production_drafts',
+        name: 'r.html',
+        data: '<p>',
+      }),
     ).rejects.toThrow('No app can take this file');
     const kept = plugins();
-    await new NativeFileSaver(kept.given).writeFile({ base: 'documents', folder: 'evidence-downloads', name: 'a.bin', data: new Uint8Array([1]) });
+    await new NativeFileSaver(kept.given).writeFile({
+      base: 'documents',
+      folder: 'evidence-downloads',
+      name: 'a.bin',
+      data: new Uint8Array([1]),
+    });
     expect(kept.writes[0].directory).toBe(Directory.Data);
     expect(kept.Share.share).not.toHaveBeenCalled();
   });

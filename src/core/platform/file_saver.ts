@@ -95,7 +95,6 @@ export class BrowserFileSaver implements FileSaver {
   }
 }
 
-
 function pathOfUri(uri: string): string {
   const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
   try {
@@ -127,7 +126,9 @@ function isShareCancel(error: unknown): boolean {
 
 /** Android: the Capacitor Filesystem plugin, and the Share plugin for downloads. */
 export class NativeFileSaver implements FileSaver {
-  constructor(private readonly plugins: NativeFilePlugins = { filesystem: filesystemPlugin, share: sharePlugin }) {}
+  constructor(
+    private readonly plugins: NativeFilePlugins = { filesystem: filesystemPlugin, share: sharePlugin },
+  ) {}
 
   async hasDownloadsDirectory(): Promise<boolean> {
     return true;

@@ -13,14 +13,29 @@ const RENT_CALLBACK = 'https://app.orvanta.test/payment-success?next=%2Ftenant-d
 
 describe('isCallbackUrl', () => {
   it.each([
-    ['the callback with the reference and more', `${PRODUCT_CALLBACK}?reference=T1&trxref=T1`, PRODUCT_CALLBACK, true],
+    [
+      'the callback with the reference and more',
+      `${PRODUCT_CALLBACK}?reference=T1&trxref=T1`,
+      PRODUCT_CALLBACK,
+      true,
+    ],
     ['another host', 'https://evil.example/payment-success?reference=T1', PRODUCT_CALLBACK, false],
     ['another scheme', 'http://app.orvanta.test/payment-success?reference=T1', PRODUCT_CALLBACK, false],
     ['a trailing slash', 'https://app.orvanta.test/payment-success/?reference=T1', PRODUCT_CALLBACK, false],
-    ['another letter case in the path', 'https://app.orvanta.test/Payment-Success?reference=T1', PRODUCT_CALLBACK, false],
+    [
+      'another letter case in the path',
+      'https://app.orvanta.test/Payment-Success?reference=T1',
+      PRODUCT_CALLBACK,
+      false,
+    ],
     ['host letter case', 'https://APP.Orvanta.test/payment-success', PRODUCT_CALLBACK, true],
     ['another port', 'https://app.orvanta.test:8443/payment-success?reference=T1', PRODUCT_CALLBACK, true],
-    ['user information and a fragment', 'https://u:p@app.orvanta.test/payment-success#done', PRODUCT_CALLBACK, true],
+    [
+      'user information and a fragment',
+      'https://u:p@app.orvanta.test/payment-success#done',
+      PRODUCT_CALLBACK,
+      true,
+    ],
     ['the rent callback with its own next', `${RENT_CALLBACK}&reference=R9`, RENT_CALLBACK, true],
     ['an empty callback', `${PRODUCT_CALLBACK}?reference=T1`, '', false],
     ['a blank callback', `${PRODUCT_CALLBACK}?reference=T1`, '   ', false],
@@ -33,8 +48,18 @@ describe('isCallbackUrl', () => {
 
 describe('paymentSuccessLocation', () => {
   it.each([
-    ['only the reference is kept', `${PRODUCT_CALLBACK}?reference=T1&trxref=T1&x=1`, undefined, '/payment-success?reference=T1'],
-    ['the rent next', `${RENT_CALLBACK}&reference=R9`, ' /tenant-dashboard ', '/payment-success?reference=R9&next=%2Ftenant-dashboard'],
+    [
+      'only the reference is kept',
+      `${PRODUCT_CALLBACK}?reference=T1&trxref=T1&x=1`,
+      undefined,
+      '/payment-success?reference=T1',
+    ],
+    [
+      'the rent next',
+      `${RENT_CALLBACK}&reference=R9`,
+      ' /tenant-dashboard ',
+      '/payment-success?reference=R9&next=%2Ftenant-dashboard',
+    ],
     ['no reference and no next', PRODUCT_CALLBACK, null, '/payment-success'],
     ['a blank reference', `${PRODUCT_CALLBACK}?reference=%20`, '', '/payment-success'],
     ['next without a reference', PRODUCT_CALLBACK, '/orders', '/payment-success?next=%2Forders'],

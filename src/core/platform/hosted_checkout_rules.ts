@@ -69,7 +69,10 @@ export function isHandoverUrl(url: string, trust: CheckoutTrust): boolean {
   const parsed = parse(url);
   if (!parsed || parsed.username !== '' || parsed.password !== '') return false;
   // The parser lower-cases the host and writes a non-ASCII one as punycode, as the list is meant.
-  if (parsed.protocol === 'https:' && trust.gatewayHosts.some((host) => host.toLowerCase() === parsed.hostname))
+  if (
+    parsed.protocol === 'https:' &&
+    trust.gatewayHosts.some((host) => host.toLowerCase() === parsed.hostname)
+  )
     return true;
   return (
     (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&

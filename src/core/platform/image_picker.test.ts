@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hasExif, plainEncoder, SAMPLE_BYTES } from '@/core/files/picked_file_test_support';
-import { BrowserAttachmentPicker, InMemoryAttachmentPicker, NativeAttachmentPicker } from './attachment_picker';
+import {
+  BrowserAttachmentPicker,
+  InMemoryAttachmentPicker,
+  NativeAttachmentPicker,
+} from './attachment_picker';
 import { pickedFileName, pickedImagesOf, pickProfileImages } from './image_picker';
 
 describe('picked images', () => {
@@ -52,8 +56,12 @@ describe('picked images', () => {
       getPhoto: vi.fn(),
       pickImages: vi.fn(() => Promise.resolve({ photos: [{ webPath: 'http://l/1', path: '/x/IMG_1.jpg' }] })),
     };
-    const fetcher = (() => Promise.resolve(new Response(SAMPLE_BYTES.jpegWithGps))) as unknown as typeof fetch;
-    const picked = await pickProfileImages(new NativeAttachmentPicker(() => Promise.resolve(camera), fetcher), plainEncoder);
+    const fetcher = (() =>
+      Promise.resolve(new Response(SAMPLE_BYTES.jpegWithGps))) as unknown as typeof fetch;
+    const picked = await pickProfileImages(
+      new NativeAttachmentPicker(() => Promise.resolve(camera), fetcher),
+      plainEncoder,
+    );
     expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ quality: 85 }));
     expect(picked.map((image) => image.filename)).toEqual(['IMG_1.jpg']);
     expect(await hasExif(picked[0].bytes)).toBe(false);

@@ -16,10 +16,19 @@ describe('browser voice recorder', () => {
   it('asks for the raw microphone and lets it go on cancel and release', async () => {
     const { stream, track } = fakeStream();
     const getUserMedia = vi.fn(() => Promise.resolve(stream));
-    const recorder = new BrowserVoiceRecorder({ getUserMedia, createContext: () => { throw new Error('no audio'); } });
+    const recorder = new BrowserVoiceRecorder({
+      getUserMedia,
+      createContext: () => {
+        throw new Error('no audio');
+      },
+    });
     expect(await recorder.hasPermission()).toBe(true);
     expect(getUserMedia).toHaveBeenCalledWith(VOICE_CONSTRAINTS);
-    expect(VOICE_CONSTRAINTS.audio).toMatchObject({ echoCancellation: false, noiseSuppression: false, autoGainControl: false });
+    expect(VOICE_CONSTRAINTS.audio).toMatchObject({
+      echoCancellation: false,
+      noiseSuppression: false,
+      autoGainControl: false,
+    });
     expect(recorder.holdsMicrophone).toBe(true);
     await recorder.cancel();
     expect(track.stop).toHaveBeenCalled();

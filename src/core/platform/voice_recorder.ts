@@ -160,7 +160,9 @@ export interface TemporaryFiles {
 const cacheFiles: TemporaryFiles = {
   async list() {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    return (await Filesystem.readdir({ path: '', directory: Directory.Cache })).files.map((file) => file.name);
+    return (await Filesystem.readdir({ path: '', directory: Directory.Cache })).files.map(
+      (file) => file.name,
+    );
   },
   async remove(name) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');

@@ -13,7 +13,12 @@ describe('WAV writer', () => {
     expect(blob.type).toBe('audio/wav');
     const bytes = await bytesOf(blob);
     expect(bytes.length).toBe(WAV_HEADER_BYTES + 3 * 2 * 2);
-    expect(readWavHeader(bytes)).toEqual({ sampleRate: 44_100, channels: 2, bitsPerSample: 16, dataBytes: 12 });
+    expect(readWavHeader(bytes)).toEqual({
+      sampleRate: 44_100,
+      channels: 2,
+      bitsPerSample: 16,
+      dataBytes: 12,
+    });
     const riffSize = new DataView(bytes.buffer).getUint32(4, true);
     expect(riffSize).toBe(bytes.length - 8);
   });

@@ -3,12 +3,14 @@ import type { TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import type { CustomerInvoicePage } from '@/features/commerce/domain/customer_invoice_model';
 import type { PurchaseRequestPaymentAccount } from '@/features/commerce/domain/purchase_request_model';
+import type { ChatCallSession } from '../domain/chat_call';
 import type { ChatContact, ChatContactDirectory, ChatPerson } from '../domain/chat_contact';
 import type { ChatConversation, ChatConversationDetail } from '../domain/chat_conversation';
 import type { ChatAttachment, ChatMessage } from '../domain/chat_message';
 import type { ProductOfferAcceptResult } from '../domain/chat_records';
 import type { ChatUnreadSnapshot } from '../domain/chat_unread_snapshot';
 import { ChatAttachmentsApi } from './chat_attachments_api';
+import { ChatCallsApi, type ChatCallDeclineReason, type ChatCallEndReason } from './chat_calls_api';
 import { ChatContactsApi } from './chat_contacts_api';
 import { ChatConversationsApi } from './chat_conversations_api';
 import { ChatCustomerInvoiceApi } from './chat_customer_invoice_api';
@@ -16,6 +18,7 @@ import { ChatMessagesApi } from './chat_messages_api';
 import { ChatProductOffersApi } from './chat_product_offers_api';
 
 export { classifyOfferFailureStatus } from './chat_api_base';
+export type { ChatCallDeclineReason, ChatCallEndReason } from './chat_calls_api';
 export { ATTACHMENT_UNAVAILABLE, INVALID_ATTACHMENT_PATH } from './chat_attachments_api';
 export { INCOMPLETE_INBOX_PAGE, REPEATED_INBOX_PAGE } from './chat_conversations_api';
 export { INVOICE_UNAVAILABLE } from './chat_customer_invoice_api';
@@ -29,8 +32,8 @@ export {
 
 /**
  * The chat area's REST client, the one the app's holders hold: each call goes to the client of its
- * resource (conversations, messages, attachments, contacts, product offers, the customer invoice),
- * whose comments say what it sends and reads.
+ * resource (conversations, messages, attachments, contacts, product offers, the customer invoice,
+ * voice calls), whose comments say what it sends and reads.
  */
 export class ChatApi {
   private readonly conversations: ChatConversationsApi;
@@ -39,6 +42,7 @@ export class ChatApi {
   private readonly contacts: ChatContactsApi;
   private readonly offers: ChatProductOffersApi;
   private readonly invoices: ChatCustomerInvoiceApi;
+  private readonly calls: ChatCallsApi;
 
   constructor(http: Dio, readToken: TokenReader) {
     this.conversations = new ChatConversationsApi(http, readToken);
@@ -47,6 +51,7 @@ export class ChatApi {
     this.contacts = new ChatContactsApi(http, readToken);
     this.offers = new ChatProductOffersApi(http, readToken);
     this.invoices = new ChatCustomerInvoiceApi(http, readToken);
+    this.calls = new ChatCallsApi(http, readToken);
   }
 
   // ---- conversations
@@ -213,5 +218,27 @@ export class ChatApi {
     sourceKeys: readonly string[],
   ): Promise<Uint8Array> {
     return this.invoices.generateCustomerInvoice(conversationId, paymentAccount, sourceKeys);
+  }
+
+  // ---- voice calls
+
+  startCall(conversationId: string): Promise<ChatCallSession> {
+    return this.calls.startCall(conversationId);
+  }
+
+  fetchCall(callId: string): Promise<ChatCallSession> {
+    return this.calls.fetchCall(callId);
+  }
+
+  acceptCall(callId: string): Promise<ChatCallSession> {
+    return this.calls.acceptCall(callId);
+  }
+
+  declineCall(callId: string, reason: ChatCallDeclineReason): Promise<ChatCallSession> {
+    return this.calls.declineCall(callId, reason);
+  }
+
+  endCall(callId: string, reason: ChatCallEndReason): Promise<ChatCallSession> {
+    return this.calls.endCall(callId, reason);
   }
 }

@@ -12,6 +12,16 @@ import { ProfileAvatarUrl } from '@/features/auth/domain/profile_avatar_url';
 // The call records the realtime socket builds from its events; the call screens read the rest of
 // the record from `raw`.
 
+const TERMINAL_CALL_STATES: ReadonlySet<string> = new Set([
+  'busy',
+  'declined',
+  'ended',
+  'missed',
+  'cancelled',
+  'unavailable',
+  'failed',
+]);
+
 export interface ChatCallSessionFields {
   readonly id: string;
   readonly state: string;
@@ -49,6 +59,28 @@ export class ChatCallSession extends modelOf<ChatCallSessionFields>() {
       raw: map,
     });
   }
+
+  /** The call is over; states are compared exactly, so "RINGING" counts as answered. */
+  get isTerminal(): boolean {
+    return TERMINAL_CALL_STATES.has(this.state);
+  }
+
+  get isRinging(): boolean {
+    return this.state === 'ringing';
+  }
+
+  isIncomingFor(userId: string): boolean {
+    return this.calleeUserId === userId;
+  }
+
+  /** The other party's name: the callee's for the caller, the caller's for anyone else. */
+  peerNameFor(userId: string): string {
+    return userId === this.callerUserId ? this.calleeName : this.callerName;
+  }
+
+  peerProfileImageUrlFor(userId: string): string {
+    return userId === this.callerUserId ? this.calleeProfileImageUrl : this.callerProfileImageUrl;
+  }
 }
 
 export interface ChatCallSignalPayloadFields {
@@ -78,6 +110,18 @@ export class ChatCallSignalPayload extends modelOf<ChatCallSignalPayloadFields>(
       sdpMid: readTextAbsentAs(map.sdpMid),
       sdpMLineIndex: readTruncatedIntOrNull(map.sdpMLineIndex),
     });
+  }
+
+  get isOffer(): boolean {
+    return this.type === 'offer';
+  }
+
+  get isAnswer(): boolean {
+    return this.type === 'answer';
+  }
+
+  get isCandidate(): boolean {
+    return this.type === 'candidate';
   }
 
   /** `type` always; the other values only when set. */

@@ -25,6 +25,58 @@ describe('call records', () => {
     expect(call.raw).toEqual(raw);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['ringing', true, false],
+    ['RINGING', false, false],
+    ['', false, false],
+    ['connecting', false, false],
+    ...['busy', 'declined', 'ended', 'missed', 'cancelled', 'unavailable', 'failed'].map(
+      (state): [string, boolean, boolean] => [state, false, true],
+    ),
+  ])('reads the state %j as ringing %s and terminal %s', (state, ringing, terminal) => {
+    expect(ChatCallSession.fromJson({ state })).toMatchObject({ isRinging: ringing, isTerminal: terminal });
+  });
+
+  it('names the other party for either side, and the caller for anyone else', () => {
+    const call = ChatCallSession.fromJson({
+      _id: 42,
+      callerUserId: 'u1',
+      callerName: 'Ada',
+      callerProfileImageUrl: 'javascript:alert(1)',
+      calleeUserId: 'u2',
+      calleeName: 'Chioma',
+      ringTimeoutAt: 'soon',
+    });
+    expect(call.id).toBe('42');
+    expect(call.ringTimeoutAt).toBeNull();
+    expect([call.peerNameFor('u1'), call.peerNameFor('u2'), call.peerNameFor('u3')]).toEqual([
+      'Chioma',
+      'Ada',
+      'Ada',
+    ]);
+    expect(call.peerProfileImageUrlFor('u2')).toBe('');
+    expect([call.isIncomingFor('u2'), call.isIncomingFor('u1')]).toEqual([true, false]);
+    expect(ChatCallSession.fromJson({ id: 'x' }).id).toBe('');
+  });
+
+  it.each([
+    ['offer', [true, false, false]],
+    ['answer', [false, true, false]],
+    ['candidate', [false, false, true]],
+    ['Offer', [false, false, false]],
+  ])('tells the signal type %j apart', (type, flags) => {
+    const signal = ChatCallSignalPayload.fromJson({ type });
+    expect([signal.isOffer, signal.isAnswer, signal.isCandidate]).toEqual(flags);
+  });
+
+  it.each([
+    [{ sdpMLineIndex: '0' }, 0],
+    [{ sdpMLineIndex: 1.9 }, 1],
+    [{ sdpMLineIndex: 'x' }, null],
+  ])('reads the line index of %j as %j', (json, index) => {
+    expect(ChatCallSignalPayload.fromJson(json).sdpMLineIndex).toBe(index);
+  });
+
   it.each([
     [
       { type: 'offer', sdp: 'v=0' },

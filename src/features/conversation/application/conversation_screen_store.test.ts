@@ -7,7 +7,6 @@ import { sessionKey } from '@/features/auth/application/session_key';
 import { CHAT_SESSION_EXPIRED } from '@/features/chat/application/chat_providers';
 import { chatTestScope, doubleSession, type ChatTestScope } from '@/features/chat/application/chat_test_support';
 import { ChatAttachment } from '@/features/chat/domain/chat_message';
-import { CALLING_NOT_AVAILABLE, ChatCallController } from './chat_call_provider';
 import { ATTACHMENT_SESSION_EXPIRED, CHAT_NOT_REMOVED, ConversationScreenStore } from './conversation_screen_store';
 
 const backend = setupBackendDouble();
@@ -87,13 +86,5 @@ describe('the conversation screen store', () => {
     const late = store.loadAttachment(attachment);
     await chat.scope.read(authSessionProvider).setSession(await doubleSession(backend(), 'buyer@orvanta.test', 1234));
     await expect(late).rejects.toThrow(ATTACHMENT_SESSION_EXPIRED);
-  });
-});
-
-describe('calls on this server', () => {
-  it('has no call and refuses to start one', async () => {
-    const calls = new ChatCallController();
-    expect(calls.state.call).toBeNull();
-    expect(await calls.startOutgoingCall('c1')).toBe(CALLING_NOT_AVAILABLE);
   });
 });

@@ -22,6 +22,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { chatCallProvider } from '@/features/calls/application/chat_call_provider';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
@@ -37,7 +38,6 @@ import type {
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
 import { keptPurchaseRequests } from '@/features/chat_requests/domain/request_timeline';
 import { useChatRequestWiring } from '@/features/chat_requests/presentation/chat_request_wiring';
-import { chatCallProvider, isTerminalCall } from '../application/chat_call_provider';
 import { ConversationScreenStore } from '../application/conversation_screen_store';
 import { HeldValue } from '../application/held_value';
 import {
@@ -238,7 +238,7 @@ function ThreadScreenBody(props: ChatThreadScreenProps & { store: ConversationSc
     callingEnabled: AppConstants.chatCallingEnabled,
     isGroup: group,
     otherSide,
-    callActive: call !== null && !isTerminalCall(call),
+    callActive: call !== null && !call.isTerminal,
   });
 
   const rootRef = useRef<HTMLDivElement>(null);

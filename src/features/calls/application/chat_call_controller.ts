@@ -1,0 +1,451 @@
+import { logger } from '@/core/logging/logger';
+import type { BroadcastStream } from '@/core/realtime/broadcast_stream';
+import type { RealtimeCallEvent, RealtimeCallSignalEvent } from '@/core/realtime/realtime_records';
+import { Controller } from '@/core/state/controller';
+import type { AuthSession } from '@/features/auth/domain/auth_session';
+import { ChatCallSession } from '@/features/chat/domain/chat_call';
+import {
+  CALL_SESSION_EXPIRED,
+  CALLING_NOT_AVAILABLE,
+  FINISH_CURRENT_CALL,
+  resolveCallError,
+} from '../domain/chat_call_errors';
+import {
+  copyCallState,
+  IDLE_CALL_STATE,
+  type ChatCallPhase,
+  type ChatCallState,
+} from '../domain/chat_call_state';
+import type { ForegroundChatCallAlertController } from './chat_call_alert_controller';
+import type { ChatCallMedia } from './chat_call_media';
+
+/** The call operations of the chat client. */
+export interface ChatCallEndpoints {
+  startCall(conversationId: string): Promise<ChatCallSession>;
+  fetchCall(callId: string): Promise<ChatCallSession>;
+  acceptCall(callId: string): Promise<ChatCallSession>;
+  declineCall(callId: string, reason: 'declined' | 'busy'): Promise<ChatCallSession>;
+  endCall(callId: string, reason: 'cancelled' | 'ended' | 'failed'): Promise<ChatCallSession>;
+}
+
+/** What the controller uses of the shared realtime socket. */
+export interface ChatCallSocket {
+  connect(token: string): void;
+  disconnect(): void;
+  readonly incomingCallStream: BroadcastStream<RealtimeCallEvent>;
+  readonly callUpdateStream: BroadcastStream<RealtimeCallEvent>;
+  readonly callEndedStream: BroadcastStream<RealtimeCallEvent>;
+  readonly callSignalStream: BroadcastStream<RealtimeCallSignalEvent>;
+  readonly connectionStream: BroadcastStream<boolean>;
+}
+
+export interface ChatCallControllerDeps {
+  readonly session: () => AuthSession | null;
+  /** Tells of every change of the session holder; the controller follows the session it gives. */
+  readonly sessionChanges?: (onChange: () => void) => () => void;
+  readonly api: () => ChatCallEndpoints;
+  readonly socket: () => ChatCallSocket;
+  readonly alerts: ForegroundChatCallAlertController;
+  readonly media: ChatCallMedia;
+  readonly callingEnabled: () => boolean;
+  readonly now?: () => number;
+}
+
+export type ChatCallReason = 'declined' | 'busy' | 'cancelled' | 'ended' | 'failed';
+
+const RING_GRACE_MS = 2000;
+/** A server that lags behind its own ring time is asked again no sooner than this. */
+const MIN_RING_REREAD_MS = 2000;
+const RECOVERY_MS = 15_000;
+
+/** The last 6 characters of an id: enough to follow a call in the log without the full id. */
+export function safeCallId(id: string): string {
+  const trimmed = id.trim();
+  return trimmed.length <= 6 ? trimmed : trimmed.slice(-6);
+}
+
+/**
+ * The app's one voice call: its state, the server lifecycle (place, ring, accept, decline, end,
+ * time out) and the socket's call events. Media work goes through the media port, one task at a
+ * time on the negotiation lane.
+ */
+export class ChatCallController extends Controller<ChatCallState> {
+  private readonly subscriptions: (() => void)[] = [];
+  private ringTimer: ReturnType<typeof setTimeout> | null = null;
+  private recoveryTimer: ReturnType<typeof setTimeout> | null = null;
+  private lane: Promise<void> = Promise.resolve();
+  private bound = false;
+  /** Calls this device placed or accepted: the only answered calls it connects. */
+  private readonly ownCallIds = new Set<string>();
+  private accepting = false;
+  private lastRingReread = Number.NEGATIVE_INFINITY;
+  private sessionUserId = '';
+  private readonly now: () => number;
+
+  constructor(private readonly deps: ChatCallControllerDeps) {
+    super(IDLE_CALL_STATE);
+    this.now = deps.now ?? Date.now;
+    this.bindSocketStreams();
+    let seen = deps.session();
+    this.updateSession(seen);
+    if (deps.sessionChanges) {
+      this.subscriptions.push(
+        deps.sessionChanges(() => {
+          const next = deps.session();
+          if (next === seen) return;
+          seen = next;
+          this.updateSession(next);
+        }),
+      );
+    }
+  }
+
+  private get currentUserId(): string {
+    const session = this.deps.session();
+    return session?.isTokenValid ? session.user.id : '';
+  }
+
+  private validSession(): AuthSession | null {
+    const session = this.deps.session();
+    return session?.isTokenValid ? session : null;
+  }
+
+  private assign(next: ChatCallState): void {
+    this.setState(next);
+  }
+
+  private applyCall(call: ChatCallSession, label: string, phase: ChatCallPhase): void {
+    this.assign(copyCallState(this.state, { call, phase, connectionLabel: label, clearError: true }));
+  }
+
+  private setError(message: string): void {
+    this.assign(copyCallState(this.state, { errorMessage: message }));
+  }
+
+  /** Connects the shared socket for a valid session; otherwise ends everything locally. */
+  updateSession(session: AuthSession | null): void {
+    if (this.disposed) return;
+    if (session?.isTokenValid) {
+      const changedUser = this.sessionUserId !== '' && this.sessionUserId !== session.user.id;
+      this.sessionUserId = session.user.id;
+      this.deps.socket().connect(session.token);
+      // Another account on this device never inherits the last one's call.
+      if (changedUser && this.state.call) void this.finishCallLocally();
+      return;
+    }
+    this.sessionUserId = '';
+    this.deps.socket().disconnect();
+    void this.deps.alerts.stop();
+    this.cancelRingTimeout();
+    this.cancelRecoveryTimeout();
+    void this.resetTransport();
+    this.ownCallIds.clear();
+    this.assign(IDLE_CALL_STATE);
+  }
+
+  private bindSocketStreams(): void {
+    if (this.bound) return;
+    this.bound = true;
+    const socket = this.deps.socket();
+    const read = (event: RealtimeCallEvent) => ChatCallSession.fromJson(event.call);
+    this.subscriptions.push(
+      socket.incomingCallStream.listen((event) => this.handleIncomingCall(read(event))),
+      socket.callUpdateStream.listen((event) => void this.handleCallUpdate(read(event))),
+      socket.callEndedStream.listen((event) => void this.handleTerminalCall(read(event))),
+      socket.connectionStream.listen((connected) => this.handleSocketConnection(connected)),
+      socket.callSignalStream.listen((event) => {
+        void this.enqueue(() => this.deps.media.handleSignal(event));
+      }),
+    );
+  }
+
+  /** The conversation's call button: null once the call rings, else the user's sentence. */
+  async startOutgoingCall(conversationId: string): Promise<string | null> {
+    if (this.disposed) return null;
+    if (!this.deps.callingEnabled()) return CALLING_NOT_AVAILABLE;
+    const current = this.state.call;
+    if (current && !current.isTerminal) return FINISH_CURRENT_CALL;
+    if (!this.validSession()) return CALL_SESSION_EXPIRED;
+    try {
+      await this.deps.media.ensureLocalStream();
+      const call = await this.deps.api().startCall(conversationId);
+      if (this.disposed) return null;
+      this.ownCallIds.add(call.id);
+      this.applyCall(call, 'Calling...', 'outgoing');
+      void this.deps.alerts.startOutgoing();
+      this.armRingTimeout(call);
+      return null;
+    } catch (error) {
+      await this.resetTransport();
+      return resolveCallError(error);
+    }
+  }
+
+  private handleIncomingCall(call: ChatCallSession): void {
+    if (this.disposed) return;
+    const userId = this.currentUserId;
+    if (userId === '' || !call.isIncomingFor(userId)) return;
+    const current = this.state.call;
+    if (current && !current.isTerminal && current.id !== call.id) {
+      void this.autoDeclineBusy(call.id);
+      return;
+    }
+    this.cancelRingTimeout();
+    this.applyCall(call, 'Incoming voice call', 'incoming');
+    void this.deps.alerts.startIncoming();
+  }
+
+  private async autoDeclineBusy(callId: string): Promise<void> {
+    if (!this.validSession()) return;
+    await this.deps
+      .api()
+      .declineCall(callId, 'busy')
+      .catch(() => undefined);
+  }
+
+  private matchesCurrent(call: ChatCallSession): boolean {
+    const current = this.state.call;
+    return !current || current.id === '' || current.id === call.id;
+  }
+
+  private async handleCallUpdate(call: ChatCallSession): Promise<void> {
+    if (this.disposed) return;
+    const userId = this.currentUserId;
+    if (userId === '' || !this.matchesCurrent(call)) return;
+    if (call.isTerminal) {
+      await this.handleTerminalCall(call);
+      return;
+    }
+    if (call.isRinging) {
+      const incoming = call.isIncomingFor(userId);
+      this.applyCall(
+        call,
+        incoming ? 'Incoming voice call' : 'Calling...',
+        incoming ? 'incoming' : 'outgoing',
+      );
+      if (incoming) {
+        void this.deps.alerts.startIncoming();
+      } else {
+        void this.deps.alerts.startOutgoing();
+        this.armRingTimeout(call);
+      }
+      return;
+    }
+    // Answered. A call answered on the user's other device is not this device's to connect.
+    if (!this.ownCallIds.has(call.id)) {
+      await this.finishCallLocally();
+      return;
+    }
+    this.cancelRingTimeout();
+    void this.deps.alerts.stop();
+    if (this.state.phase === 'active') this.applyCall(call, 'Connected', 'active');
+    else this.applyCall(call, 'Connecting...', 'connecting');
+    void this.enqueue(() => this.deps.media.activateCall(call));
+  }
+
+  private async handleTerminalCall(call: ChatCallSession): Promise<void> {
+    if (this.disposed || !this.matchesCurrent(call)) return;
+    await this.finishCallLocally();
+  }
+
+  private async finishCallLocally(): Promise<void> {
+    this.cancelRingTimeout();
+    // A recovery timer left running would end the next call as "failed".
+    this.cancelRecoveryTimeout();
+    this.accepting = false;
+    await this.deps.alerts.stop();
+    this.assign(IDLE_CALL_STATE);
+    await this.resetTransport();
+  }
+
+  /** Answers the ringing call once; a second tap while it is being answered sends nothing. */
+  async acceptIncomingCall(): Promise<void> {
+    const call = this.state.call;
+    if (this.disposed || !call || this.state.phase !== 'incoming' || this.accepting) return;
+    if (!this.validSession()) return;
+    this.accepting = true;
+    // Owned before the request: the server's answered update may arrive ahead of its reply.
+    this.ownCallIds.add(call.id);
+    try {
+      await this.deps.alerts.stop();
+      await this.deps.media.ensureLocalStream();
+      const accepted = await this.deps.api().acceptCall(call.id);
+      if (this.disposed || this.state.call?.id !== call.id) return;
+      // The answered update may have come first and found the peer connected already.
+      const phase: ChatCallPhase = this.snapshot().phase;
+      if (phase === 'active') this.applyCall(accepted, 'Connected', 'active');
+      else this.applyCall(accepted, 'Connecting...', 'connecting');
+      await this.enqueue(() => this.deps.media.activateCall(accepted));
+    } catch (error) {
+      if (this.state.call?.id === call.id) {
+        if (this.state.phase === 'incoming') this.ownCallIds.delete(call.id);
+        this.setError(resolveCallError(error));
+      }
+    } finally {
+      this.accepting = false;
+    }
+  }
+
+  async declineIncomingCall(): Promise<void> {
+    const call = this.state.call;
+    if (this.disposed || !call || !this.validSession()) return;
+    await this.deps
+      .api()
+      .declineCall(call.id, 'declined')
+      .catch(() => undefined);
+    await this.finishCallLocally();
+  }
+
+  /** Hangs up: "declined" or "cancelled" while it rings, "ended" once answered, unless told. */
+  async endCurrentCall(reason?: ChatCallReason): Promise<void> {
+    const call = this.state.call;
+    if (this.disposed || !call || !this.validSession()) return;
+    const chosen =
+      reason ??
+      (call.isRinging ? (call.isIncomingFor(this.currentUserId) ? 'declined' : 'cancelled') : 'ended');
+    const api = this.deps.api();
+    const request =
+      chosen === 'declined' || chosen === 'busy'
+        ? api.declineCall(call.id, chosen)
+        : api.endCall(call.id, chosen);
+    await request.catch(() => undefined);
+    await this.finishCallLocally();
+  }
+
+  async toggleMute(): Promise<void> {
+    if (this.disposed || !this.state.call) return;
+    const muted = !this.state.isMuted;
+    try {
+      await this.deps.media.setMuted(muted);
+      if (this.state.call) this.assign(copyCallState(this.state, { isMuted: muted, clearError: true }));
+    } catch (error) {
+      this.setError(resolveCallError(error));
+    }
+  }
+
+  async toggleSpeaker(): Promise<void> {
+    if (this.disposed || !this.state.call) return;
+    const on = !this.state.isSpeakerOn;
+    try {
+      await this.deps.media.setSpeakerOn(on);
+      if (this.state.call) this.assign(copyCallState(this.state, { isSpeakerOn: on, clearError: true }));
+    } catch (error) {
+      this.setError(resolveCallError(error));
+    }
+  }
+
+  /** The peer connection's state, reported by the media port while it is current. */
+  handlePeerConnectionState(name: string): void {
+    if (this.disposed || !this.state.call) return;
+    if (name === 'connected') {
+      this.cancelRecoveryTimeout();
+      this.assign(
+        copyCallState(this.state, { phase: 'active', connectionLabel: 'Connected', clearError: true }),
+      );
+    } else if (name === 'disconnected') {
+      this.assign(copyCallState(this.state, { connectionLabel: 'Reconnecting...' }));
+      this.armConnectionRecoveryTimeout();
+    } else if (name === 'failed') {
+      this.assign(copyCallState(this.state, { connectionLabel: 'Connection failed' }));
+      void this.endCurrentCall('failed');
+    }
+  }
+
+  private armRingTimeout(call: ChatCallSession): void {
+    this.cancelRingTimeout();
+    this.cancelRecoveryTimeout();
+    if (!call.ringTimeoutAt) return;
+    const now = this.now();
+    const due = call.ringTimeoutAt.getTime() + RING_GRACE_MS - now;
+    const delay = Math.max(0, due, this.lastRingReread + MIN_RING_REREAD_MS - now);
+    this.ringTimer = setTimeout(() => {
+      this.ringTimer = null;
+      const current = this.state.call;
+      if (current && current.id === call.id && current.isRinging) void this.refreshTimedOutCall(call.id);
+    }, delay);
+  }
+
+  private cancelRingTimeout(): void {
+    if (this.ringTimer !== null) clearTimeout(this.ringTimer);
+    this.ringTimer = null;
+  }
+
+  private async refreshTimedOutCall(callId: string): Promise<void> {
+    if (this.disposed || !this.validSession()) return;
+    this.lastRingReread = this.now();
+    try {
+      const call = await this.deps.api().fetchCall(callId);
+      await this.handleCallUpdate(call);
+    } catch (error) {
+      if (!this.disposed && this.state.call?.id === callId) this.setError(resolveCallError(error));
+    }
+  }
+
+  private armConnectionRecoveryTimeout(): void {
+    this.cancelRecoveryTimeout();
+    this.recoveryTimer = setTimeout(() => {
+      this.recoveryTimer = null;
+      const current = this.state.call;
+      if (current && !current.isTerminal) void this.endCurrentCall('failed');
+    }, RECOVERY_MS);
+  }
+
+  private cancelRecoveryTimeout(): void {
+    if (this.recoveryTimer !== null) clearTimeout(this.recoveryTimer);
+    this.recoveryTimer = null;
+  }
+
+  private handleSocketConnection(connected: boolean): void {
+    const call = this.state.call;
+    if (this.disposed || !call || call.isTerminal) return;
+    if (!connected) {
+      this.assign(copyCallState(this.state, { connectionLabel: 'Signaling reconnecting...' }));
+      return;
+    }
+    if (this.state.phase === 'active') {
+      this.assign(copyCallState(this.state, { connectionLabel: 'Connected', clearError: true }));
+    }
+    // An end notice sent while the socket was away is lost: ask the server how the call stands.
+    void this.rereadAfterReconnect(call);
+  }
+
+  private async rereadAfterReconnect(call: ChatCallSession): Promise<void> {
+    if (call.id === '' || !this.validSession()) return;
+    try {
+      const fresh = await this.deps.api().fetchCall(call.id);
+      if (fresh.isTerminal || fresh.state !== this.state.call?.state) await this.handleCallUpdate(fresh);
+    } catch {
+      // The next event or the ring check settles it.
+    }
+  }
+
+  /** Runs media work one task at a time, in order; a failure becomes the call's error line. */
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.lane.then(async () => {
+      if (this.disposed) return;
+      try {
+        await task();
+      } catch (error) {
+        if (!this.disposed && this.state.call) this.setError(resolveCallError(error));
+      }
+    });
+    this.lane = run;
+    return run;
+  }
+
+  private async resetTransport(): Promise<void> {
+    logger.event('chat_call', { phase: 'started', callId: safeCallId(this.state.call?.id ?? '') });
+    await this.deps.media.reset().catch(() => undefined);
+    logger.event('chat_call', { phase: 'ready-for-next-call' });
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.cancelRingTimeout();
+    this.cancelRecoveryTimeout();
+    void this.deps.alerts.dispose();
+    this.deps.media.dispose();
+  }
+}

@@ -1,0 +1,62 @@
+import type { JsonMap } from '@/core/json/json';
+import { readMapOrFail } from '@/core/json/json_strict';
+import { replyObject } from '@/core/network/api_client';
+import { apiPath } from '@/core/network/path_segment';
+import { ChatCallSession } from '../domain/chat_call';
+import { ChatApiBase } from './chat_api_base';
+
+/** Why a call is turned down or ended, as the server files it. */
+export type ChatCallDeclineReason = 'declined' | 'busy';
+export type ChatCallEndReason = 'cancelled' | 'ended' | 'failed';
+
+/** The call record of a reply; an absent "call" reads as an empty record. */
+function callOf(data: unknown): ChatCallSession {
+  return ChatCallSession.fromJson(readMapOrFail(replyObject(data).call, 'call'));
+}
+
+/**
+ * Voice calls: placing one in a conversation, reading it, accepting, declining and ending it. Call
+ * ids arrive over the socket, so they go into paths through the segment encoder like every id.
+ */
+export class ChatCallsApi extends ChatApiBase {
+  async startCall(conversationId: string): Promise<ChatCallSession> {
+    const headers = this.auth();
+    return this.logged({ operation: 'startCall', intent: 'start voice call' }, async () =>
+      callOf(
+        (await this.http.post<unknown>('/chat/calls', { conversationId, mediaMode: 'audio' }, { headers }))
+          .data,
+      ),
+    );
+  }
+
+  async fetchCall(callId: string): Promise<ChatCallSession> {
+    const headers = this.auth();
+    return this.logged({ operation: 'fetchCall', intent: 'load call' }, async () =>
+      callOf((await this.http.get<unknown>(apiPath`/chat/calls/${callId}`, { headers })).data),
+    );
+  }
+
+  async acceptCall(callId: string): Promise<ChatCallSession> {
+    return this.post('acceptCall', 'accept call', apiPath`/chat/calls/${callId}/accept`, undefined);
+  }
+
+  async declineCall(callId: string, reason: ChatCallDeclineReason): Promise<ChatCallSession> {
+    return this.post('declineCall', 'decline call', apiPath`/chat/calls/${callId}/decline`, { reason });
+  }
+
+  async endCall(callId: string, reason: ChatCallEndReason): Promise<ChatCallSession> {
+    return this.post('endCall', 'end call', apiPath`/chat/calls/${callId}/end`, { reason });
+  }
+
+  private async post(
+    operation: string,
+    intent: string,
+    path: string,
+    body: JsonMap | undefined,
+  ): Promise<ChatCallSession> {
+    const headers = this.auth();
+    return this.logged({ operation, intent }, async () =>
+      callOf((await this.http.post<unknown>(path, body, { headers })).data),
+    );
+  }
+}
