@@ -24,6 +24,7 @@ export const FEATURE_DEPENDENCIES = {
   plan_workspace: ['auth', 'storefront', 'business', 'business_products', 'production', 'catalogue', 'field_operations'],
   production_assistant: ['auth', 'business', 'business_products', 'storefront', 'production', 'catalogue'],
   field_operations: ['auth', 'business', 'production'],
+  staff_tasks: ['auth', 'business', 'production'],
 };
 
 function assertAcyclic(graph) {
