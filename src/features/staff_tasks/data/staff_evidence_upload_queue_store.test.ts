@@ -92,6 +92,21 @@ describe('StaffEvidenceUploadQueueStore records', () => {
     expect(await keys(STAFF_EVIDENCE_QUEUE_BOX)).toEqual(['good', 'soon', 'text']);
   });
 
+  it('joins saves asked for together in one write, and a delete asked for after them still wins', async () => {
+    const { store, keys } = fixture();
+    await Promise.all([store.save(item('a')), store.save(item('b')), store.save(item('c'))]);
+    expect(await keys(STAFF_EVIDENCE_QUEUE_BOX)).toEqual(['a', 'b', 'c']);
+
+    await Promise.all([
+      store.save(item('d')),
+      store.delete(item('d')),
+      store.save(item('a', { status: 'paused' })),
+    ]);
+    await store.save(item('e'));
+    expect(await keys(STAFF_EVIDENCE_QUEUE_BOX)).toEqual(['a', 'b', 'c', 'e']);
+    expect((await store.loadAll()).find((entry) => entry.queueId === 'a')?.status).toBe('paused');
+  });
+
   it('opens once, and a failed opening fails every later call without trying again', async () => {
     const open = vi.fn(() => Promise.reject(new Error('quota')));
     const store = new StaffEvidenceUploadQueueStore(open);

@@ -19,6 +19,7 @@ export const staffEvidenceBlobChunkKey = (blobKey: string, chunk: number): strin
 
 export class StaffEvidenceUploadQueueStore {
   private opening: Promise<IDBDatabase> | null = null;
+  private saving: { transaction: IDBTransaction; done: Promise<void> } | null = null;
 
   constructor(private readonly open: () => Promise<IDBDatabase> = () => openStaffEvidenceDatabase()) {}
 
@@ -46,14 +47,32 @@ export class StaffEvidenceUploadQueueStore {
     return items.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   }
 
-  /** Writes the record as a structured map under its queue id, replacing what was there. */
+  /**
+   * Writes the record as a structured map under its queue id, replacing what was there. Saves asked
+   * for while the last save's transaction is still open join it: the restore at start saves every
+   * record back at once. Later operations still run after them, in the order asked.
+   */
   async save(item: StaffEvidenceUploadItem): Promise<void> {
     const db = await this.initialize();
+    const json = item.toJson();
+    const open = this.saving;
+    if (open !== null) {
+      try {
+        open.transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, item.queueId);
+        return await open.done;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'TransactionInactiveError')) throw error;
+      }
+    }
     const transaction = db.transaction(STAFF_EVIDENCE_QUEUE_BOX, 'readwrite');
-    await committed(
-      transaction,
-      transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(item.toJson(), item.queueId),
-    );
+    transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, item.queueId);
+    const saving = { transaction, done: transactionDone(transaction) };
+    this.saving = saving;
+    const finished = () => {
+      if (this.saving === saving) this.saving = null;
+    };
+    saving.done.then(finished, finished);
+    return saving.done;
   }
 
   /** Removes the record, then the blobs it names. */
@@ -102,11 +121,18 @@ export class StaffEvidenceUploadQueueStore {
     const size = manifestInteger(value.size, 'size');
     if (start < 0 || size < end) return null;
     const out = new Uint8Array(Math.max(0, end - start));
+    // Every chunk the range touches is asked for at once, so their reads from disk overlap.
+    const first = Math.floor(start / STAFF_EVIDENCE_BLOB_CHUNK_BYTES);
+    const last = Math.floor(Math.max(start, end - 1) / STAFF_EVIDENCE_BLOB_CHUNK_BYTES);
+    const chunks = await Promise.all(
+      Array.from({ length: end > start ? last - first + 1 : 0 }, (_, i) =>
+        idbRequest(box.get(staffEvidenceBlobChunkKey(blobKey, first + i))),
+      ),
+    );
     let position = start;
     while (position < end) {
-      const chunk = Math.floor(position / STAFF_EVIDENCE_BLOB_CHUNK_BYTES);
+      const stored: unknown = chunks[Math.floor(position / STAFF_EVIDENCE_BLOB_CHUNK_BYTES) - first];
       const offset = position % STAFF_EVIDENCE_BLOB_CHUNK_BYTES;
-      const stored: unknown = await idbRequest(box.get(staffEvidenceBlobChunkKey(blobKey, chunk)));
       const count = Math.min(end - position, lengthOf(stored) - offset);
       if (count < 1) break;
       const bytes = bytesOf(stored, offset, offset + count);
