@@ -21,7 +21,7 @@ export const browserVideoThumbnailer: VideoThumbnailer = (video, quality) => {
       // A frame a little way in: the very first is often black.
       element.currentTime = Number.isFinite(element.duration) ? Math.min(1, element.duration / 10) : 0;
     };
-    element.onseeked = () => {
+    const draw = () => {
       const width = element.videoWidth;
       const height = element.videoHeight;
       if (width === 0 || height === 0) {
@@ -43,11 +43,16 @@ export const browserVideoThumbnailer: VideoThumbnailer = (video, quality) => {
         quality / 100,
       );
     };
+    // A seek can end before the frame there is decoded (a cut-off file): draw only once it is.
+    element.onseeked = () => {
+      if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) draw();
+      else element.onloadeddata = draw;
+    };
     element.src = url;
   });
   const release = () => {
     clearTimeout(timer);
-    element.onerror = element.onloadedmetadata = element.onseeked = null;
+    element.onerror = element.onloadedmetadata = element.onseeked = element.onloadeddata = null;
     element.removeAttribute('src');
     element.load();
     URL.revokeObjectURL(url);

@@ -26,7 +26,13 @@ import {
   staffEvidenceFileStoreProvider,
   staffEvidenceUploadQueueStoreProvider,
 } from '../../../src/features/staff_tasks/application/staff_evidence_stores';
+import { canvasImageCompressor } from '../../../src/core/platform/image_compressor';
+import { browserVideoThumbnailer } from '../../../src/core/platform/video_thumbnailer';
 import { readStaffEvidenceFileRange } from '../../../src/features/staff_tasks/data/staff_evidence_file_store';
+import {
+  createPlatformStaffEvidencePreparer,
+  type PreparedStaffEvidence,
+} from '../../../src/features/staff_tasks/data/staff_evidence_preparer';
 import { staffEvidenceOriginalPath } from '../../../src/features/staff_tasks/domain/staff_evidence_local_paths';
 import { AppTheme } from '../../../src/theme/app_theme';
 
@@ -45,6 +51,29 @@ if (!auth.state.session) {
 const session = auth.state.session!;
 const queue = appScope.read(staffEvidenceUploadQueueStoreProvider);
 const files = appScope.read(staffEvidenceFileStoreProvider);
+
+let compressorCalls = 0;
+const countCalls = new Set<() => void>();
+const preparer = createPlatformStaffEvidencePreparer({
+  files,
+  compress: canvasImageCompressor,
+  thumbnail: browserVideoThumbnailer,
+  onCompress: () => {
+    compressorCalls++;
+    countCalls.forEach((listener) => listener());
+  },
+});
+
+function selectionOf(file: File, mimeType: string): StaffEvidenceSelection {
+  return {
+    filename: file.name,
+    mimeType,
+    mediaType: mimeType.trim().toLowerCase().startsWith('video/') ? 'video' : 'image',
+    path: '',
+    blob: file,
+    sizeBytes: file.size,
+  };
+}
 
 /** A new entry for a checked pick, as the queue makes one: its original copied, not yet prepared. */
 function newItem(selection: StaffEvidenceSelection, blobKeys: { original?: string; prepared?: string } = {}) {
@@ -93,14 +122,7 @@ function newItem(selection: StaffEvidenceSelection, blobKeys: { original?: strin
 
 /** Checks the pick, then copies the file into the entry's folder and saves the entry. */
 async function store(file: File, mimeType: string): Promise<StaffEvidenceUploadItem> {
-  const selection: StaffEvidenceSelection = {
-    filename: file.name,
-    mimeType,
-    mediaType: mimeType.trim().toLowerCase().startsWith('video/') ? 'video' : 'image',
-    path: '',
-    blob: file,
-    sizeBytes: file.size,
-  };
+  const selection = selectionOf(file, mimeType);
   validateStaffEvidenceSelection(selection);
   const item = newItem(selection);
   await files.write(item.originalPath, file);
@@ -138,6 +160,11 @@ const refreshList = () => listeners.forEach((listener) => listener());
 window.evidenceHarness = {
   queue,
   files,
+  preparer,
+  readChunk: async (preparedPath: string, start: number, end: number) =>
+    Array.from(await preparer.readChunk(StaffEvidenceUploadItem.fromJson({ preparedPath }), start, end)),
+  deleteLocalFiles: (paths: Record<string, string>) =>
+    preparer.deleteLocalFiles(StaffEvidenceUploadItem.fromJson(paths)),
   store,
   newItem,
   putRaw,
@@ -156,6 +183,15 @@ function Harness() {
   const [file, setFile] = useState<File | null>(null);
   const [mimeType, setMimeType] = useState('');
   const [result, setResult] = useState('');
+  const [prepared, setPrepared] = useState<PreparedStaffEvidence | null>(null);
+  const [calls, setCalls] = useState(compressorCalls);
+  useEffect(() => {
+    const listener = () => setCalls(compressorCalls);
+    countCalls.add(listener);
+    return () => {
+      countCalls.delete(listener);
+    };
+  }, []);
   const load = useCallback(() => {
     queue.loadAll().then(setItems, (error: unknown) => setResult(String(error)));
   }, []);
@@ -213,6 +249,29 @@ function Harness() {
       >
         Store
       </Button>
+      <Button
+        variant="outlined"
+        sx={{ minHeight: 48, justifySelf: 'start' }}
+        disabled={file === null}
+        onClick={attempt(async () => {
+          setPrepared(null);
+          const done = await preparer.prepare(`queue_${deviceStamps.next()}`, selectionOf(file!, mimeType));
+          setPrepared(done);
+          return `Prepared ${done.filename}`;
+        })}
+      >
+        Prepare
+      </Button>
+      <Typography data-testid="compressor-calls">{`Compressor calls: ${calls}`}</Typography>
+      {prepared ? (
+        <Box
+          component="pre"
+          data-testid="prepared"
+          sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', m: 0 }}
+        >
+          {JSON.stringify(prepared, null, 1)}
+        </Box>
+      ) : null}
       <Typography data-testid="result" role="status">
         {result}
       </Typography>
