@@ -1,16 +1,22 @@
-// MD5 of a 100 MiB file in desktop Chromium on the main thread, read in 4 MiB slices with a yield
-// between them, by the two pure-JavaScript candidates: @noble/hashes (legacy md5) and spark-md5.
-// Goals: within 1.5 s, no task over 50 ms. Runs on a blank page (no app, no policy) with each
-// library bundled in. Run with `npm run bench:evidence-md5`. Figures move with the machine.
+// Evidence preparation in desktop Chromium on the main thread. The MD5 of a 100 MiB file, read in
+// 4 MiB slices and hashed 1 MiB a turn, by the two pure-JavaScript candidates, @noble/hashes
+// (legacy md5) and spark-md5: goals 1.5 s, no turn over 50 ms. Then the app's compressor on a
+// 4000 x 3000 JPEG of 3 MB: goal 2 s. Runs on a blank page with the code bundled in. Run with
+// `npm run bench:evidence-md5`. Figures move with the machine.
 import { createRequire } from 'node:module';
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
 import { launchChromium } from '../tests/e2e/processes';
 
 const require = createRequire(import.meta.url);
 const noble = await build({
   stdin: {
-    contents: "import { md5 } from '@noble/hashes/legacy.js'; (window as any).nobleMd5 = md5;",
+    contents: [
+      "import { md5 } from '@noble/hashes/legacy.js';",
+      "import { canvasImageCompressor } from './src/core/platform/image_compressor';",
+      'Object.assign(window, { nobleMd5: md5, compressor: canvasImageCompressor });',
+    ].join('\n'),
     loader: 'ts',
     resolveDir: process.cwd(),
   },
@@ -91,6 +97,34 @@ try {
     );
   }
   if (figures.noble[0].digest !== figures.spark[0].digest) throw new Error('The digests differ');
+
+  const photo = await sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#000',
+      noise: { type: 'gaussian', mean: 128, sigma: 30 },
+    },
+  })
+    .jpeg({ quality: 70 })
+    .toBuffer();
+  const optimise = await page.evaluate(async (base64) => {
+    const compressor = (window as unknown as { compressor: (b: Blob, s: object) => Promise<Blob> })
+      .compressor;
+    const picture = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+    const times: number[] = [];
+    let size = 0;
+    for (let round = 0; round < 3; round++) {
+      const started = performance.now();
+      size = (await compressor(picture, { quality: 78, minimumEdge: 1600 })).size;
+      times.push(performance.now() - started);
+    }
+    return { times: times.sort((a, b) => a - b), size };
+  }, photo.toString('base64'));
+  console.log(
+    `optimising a 4000 x 3000 JPEG of ${(photo.length / 1e6).toFixed(1)} MB: ${optimise.times[1].toFixed(0)} ms (median of 3; goal 2000), ${(optimise.size / 1e3).toFixed(0)} kB out`,
+  );
 } finally {
   await browser?.close();
 }
