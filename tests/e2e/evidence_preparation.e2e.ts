@@ -165,10 +165,16 @@ describe('evidence file preparation', () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await open(page);
     const clip = readFileSync(new URL('../backend/fixtures/product_page_clip.mp4', import.meta.url));
-    const whole = (await prepare(page, 'clip.mp4', 'video/mp4', clip)) as Prepared;
-    expect(whole.thumbnailPath).toMatch(/\/thumbnail\.jpg$/);
-    const frame = await stored(page, whole.thumbnailPath, 3);
-    expect([...frame]).toEqual([0xff, 0xd8, 0xff]);
+    const webm = readFileSync(new URL('../backend/fixtures/evidence_clip.webm', import.meta.url));
+    for (const [name, type, bytes] of [
+      ['clip.mp4', 'video/mp4', clip],
+      ['clip.webm', 'video/webm', webm],
+    ] as const) {
+      const whole = (await prepare(page, name, type, bytes)) as Prepared;
+      expect(whole.thumbnailPath, name).toMatch(/\/thumbnail\.jpg$/);
+      const frame = await stored(page, whole.thumbnailPath, 3);
+      expect([...frame], name).toEqual([0xff, 0xd8, 0xff]);
+    }
 
     // Cut before its media data: the header is whole, no picture is there.
     const truncated = clip.subarray(0, 900);
