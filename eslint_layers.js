@@ -26,6 +26,7 @@ export const FEATURE_DEPENDENCIES = {
   field_operations: ['auth', 'business', 'production'],
   staff: ['auth', 'business', 'production', 'team', 'storefront'],
   calls: ['auth', 'chat'],
+  staff_tasks: ['auth', 'business', 'production'],
 };
 
 function assertAcyclic(graph) {

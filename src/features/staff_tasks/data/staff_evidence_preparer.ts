@@ -1,0 +1,142 @@
+// Makes a picked evidence file safe to send: copied into its entry's folder of the evidence file
+// store, checked again for size, shrunk or converted when it is a photo, given a preview and an MD5,
+// then read back part by part and deleted when the entry goes.
+import type { ImageCompressor } from '@/core/platform/image_compressor';
+import { md5OfBlob } from '@/core/platform/md5_stream';
+import type { VideoThumbnailer } from '@/core/platform/video_thumbnailer';
+import { StaffEvidenceError } from '@/core/uploads/staff_evidence_error';
+import {
+  STAFF_EVIDENCE_MAX_BYTES,
+  STAFF_EVIDENCE_TOO_LARGE,
+  validateStaffEvidenceSelection,
+  type StaffEvidenceSelection,
+} from '@/core/uploads/staff_evidence_selection';
+import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import { optimizeStaffEvidenceImage } from '../domain/staff_evidence_image_optimization';
+import {
+  safeStaffEvidenceFileName,
+  staffEvidenceMissingThumbnailPath,
+  staffEvidenceOptimizedPath,
+  staffEvidenceOriginalPath,
+  staffEvidenceThumbnailPath,
+} from '../domain/staff_evidence_local_paths';
+import { readStaffEvidenceFileRange, type StaffEvidenceFileStore } from './staff_evidence_file_store';
+
+export interface PreparedStaffEvidence {
+  readonly originalPath: string;
+  readonly preparedPath: string;
+  /** May name a missing file ("…/thumbnail-unavailable"). */
+  readonly thumbnailPath: string;
+  readonly filename: string;
+  readonly mimeType: string;
+  readonly originalSize: number;
+  readonly fileSize: number;
+  /** MD5 of the file to send, 32 lower-case hex digits. */
+  readonly checksum: string;
+}
+
+export interface StaffEvidencePreparer {
+  prepare(queueId: string, selection: StaffEvidenceSelection): Promise<PreparedStaffEvidence>;
+  readChunk(item: StaffEvidenceUploadItem, start: number, end: number): Promise<Uint8Array>;
+  deleteLocalFiles(item: StaffEvidenceUploadItem): Promise<void>;
+}
+
+export const STAFF_EVIDENCE_EMPTY = 'The selected evidence is empty or unavailable.';
+export const STAFF_EVIDENCE_PREPARED_UNAVAILABLE = 'The prepared local evidence is unavailable.';
+const THUMBNAIL_QUALITY = 65;
+
+export interface StaffEvidencePreparerServices {
+  readonly files: StaffEvidenceFileStore;
+  readonly compress: ImageCompressor;
+  readonly thumbnail: VideoThumbnailer;
+  /** Reads a device path (Android: the camera's `webPath`) into a Blob. */
+  readonly readPath?: (path: string) => Promise<Blob>;
+  readonly md5?: (blob: Blob) => Promise<string>;
+  /** Counts calls of the compressor, for the test page. */
+  readonly onCompress?: () => void;
+}
+
+const fetchPath = async (path: string): Promise<Blob> => {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`Picked file not readable (${response.status})`);
+  return response.blob();
+};
+
+export function createPlatformStaffEvidencePreparer(
+  services: StaffEvidencePreparerServices,
+): StaffEvidencePreparer {
+  const { files } = services;
+  const readPath = services.readPath ?? fetchPath;
+  const md5 = services.md5 ?? ((blob: Blob) => md5OfBlob(blob));
+
+  return {
+    async prepare(queueId, selection) {
+      validateStaffEvidenceSelection(selection);
+      const safeName = safeStaffEvidenceFileName(selection.filename);
+      const originalPath = staffEvidenceOriginalPath(queueId, selection.filename);
+      // The pick is stored as the Blob it is: nothing is copied into an array.
+      if (selection.path.trim() !== '') await files.write(originalPath, await readPath(selection.path));
+      else if (selection.blob !== null) await files.write(originalPath, selection.blob);
+      const original = await files.read(originalPath);
+      if (original === null || original.size === 0)
+        throw new StaffEvidenceError('state', STAFF_EVIDENCE_EMPTY);
+      if (original.size > STAFF_EVIDENCE_MAX_BYTES) {
+        await files.delete(originalPath);
+        throw new StaffEvidenceError('argument', STAFF_EVIDENCE_TOO_LARGE);
+      }
+
+      let prepared = original;
+      let preparedPath = originalPath;
+      let thumbnailPath = originalPath;
+      let filename = safeName;
+      let mimeType = selection.mimeType;
+      if (selection.mediaType === 'image') {
+        const compress: ImageCompressor = (picture, settings) => {
+          services.onCompress?.();
+          return services.compress(picture, settings);
+        };
+        const result = await optimizeStaffEvidenceImage(safeName, selection.mimeType, original, compress);
+        if (result.optimized) {
+          preparedPath = thumbnailPath = staffEvidenceOptimizedPath(queueId);
+          await files.write(preparedPath, result.bytes);
+          prepared = (await files.read(preparedPath)) ?? result.bytes;
+          filename = result.filename;
+          mimeType = result.mimeType;
+        }
+      } else {
+        try {
+          const frame = await services.thumbnail(original, THUMBNAIL_QUALITY);
+          thumbnailPath = staffEvidenceThumbnailPath(queueId);
+          await files.write(thumbnailPath, frame);
+        } catch {
+          thumbnailPath = staffEvidenceMissingThumbnailPath(queueId);
+        }
+      }
+      return {
+        originalPath,
+        preparedPath,
+        thumbnailPath,
+        filename,
+        mimeType,
+        originalSize: original.size,
+        fileSize: prepared.size,
+        checksum: await md5(prepared),
+      };
+    },
+
+    async readChunk(item, start, end) {
+      const bytes = await readStaffEvidenceFileRange(files, item.preparedPath, start, end);
+      if (bytes === null) throw new StaffEvidenceError('state', STAFF_EVIDENCE_PREPARED_UNAVAILABLE);
+      return bytes;
+    },
+
+    async deleteLocalFiles(item) {
+      const paths = new Set(
+        [item.originalPath, item.preparedPath, item.thumbnailPath].filter((p) => p.trim() !== ''),
+      );
+      for (const path of paths) {
+        if ((await files.read(path)) !== null) await files.delete(path);
+      }
+    },
+  };
+}

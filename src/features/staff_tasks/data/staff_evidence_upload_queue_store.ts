@@ -1,0 +1,182 @@
+// The evidence queue's records, kept by queue id so they outlive the page, and the older blob box,
+// which is only read and deleted here: entries made now keep their bytes in the evidence file store.
+import { isJsonMap } from '@/core/json/json';
+import { idbRequest } from '@/core/platform/secure_storage';
+import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import {
+  committed,
+  openStaffEvidenceDatabase,
+  STAFF_EVIDENCE_BLOB_BOX,
+  STAFF_EVIDENCE_QUEUE_BOX,
+  transactionDone,
+} from './staff_evidence_database';
+
+/** Bytes per chunk of a chunked blob. */
+export const STAFF_EVIDENCE_BLOB_CHUNK_BYTES = 5_242_880;
+
+export const staffEvidenceBlobChunkKey = (blobKey: string, chunk: number): string =>
+  `${blobKey}:chunk:${chunk}`;
+
+export class StaffEvidenceUploadQueueStore {
+  private opening: Promise<IDBDatabase> | null = null;
+  private saving: { transaction: IDBTransaction; done: Promise<void> } | null = null;
+
+  constructor(private readonly open: () => Promise<IDBDatabase> = () => openStaffEvidenceDatabase()) {}
+
+  /** Opens the database once; a failure is kept, and every later call fails with it. */
+  initialize(): Promise<IDBDatabase> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  /** Every readable record, oldest `createdAt` first; an unreadable one is skipped and stays stored. */
+  async loadAll(): Promise<StaffEvidenceUploadItem[]> {
+    const db = await this.initialize();
+    const values = await idbRequest(
+      db.transaction(STAFF_EVIDENCE_QUEUE_BOX).objectStore(STAFF_EVIDENCE_QUEUE_BOX).getAll(),
+    );
+    const items: StaffEvidenceUploadItem[] = [];
+    for (const value of values as unknown[]) {
+      if (!isJsonMap(value)) continue;
+      try {
+        items.push(StaffEvidenceUploadItem.fromJson({ ...value }));
+      } catch {
+        // An unreadable record never stops the rest.
+      }
+    }
+    return items.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  }
+
+  /**
+   * Writes the record as a structured map under its queue id, replacing what was there. Saves asked
+   * for while the last save's transaction is still open join it: the restore at start saves every
+   * record back at once. Later operations still run after them, in the order asked.
+   */
+  async save(item: StaffEvidenceUploadItem): Promise<void> {
+    const db = await this.initialize();
+    const json = item.toJson();
+    const open = this.saving;
+    if (open !== null) {
+      try {
+        open.transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, item.queueId);
+        return await open.done;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'TransactionInactiveError')) throw error;
+      }
+    }
+    const transaction = db.transaction(STAFF_EVIDENCE_QUEUE_BOX, 'readwrite');
+    transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, item.queueId);
+    const saving = { transaction, done: transactionDone(transaction) };
+    this.saving = saving;
+    const finished = () => {
+      if (this.saving === saving) this.saving = null;
+    };
+    saving.done.then(finished, finished);
+    return saving.done;
+  }
+
+  /** Removes the record, then the blobs it names. */
+  async delete(item: StaffEvidenceUploadItem): Promise<void> {
+    const db = await this.initialize();
+    const transaction = db.transaction(STAFF_EVIDENCE_QUEUE_BOX, 'readwrite');
+    await committed(transaction, transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).delete(item.queueId));
+    await this.deleteBlobs(item);
+  }
+
+  /** Removes the blobs the record names (each distinct key once, chunks with their manifest) and keeps the record. */
+  async deleteBlobs(item: StaffEvidenceUploadItem): Promise<void> {
+    const db = await this.initialize();
+    const keys = new Set(
+      [item.originalBlobKey, item.preparedBlobKey, item.thumbnailBlobKey].filter((key) => key.trim() !== ''),
+    );
+    for (const key of keys) {
+      const value: unknown = await idbRequest(
+        db.transaction(STAFF_EVIDENCE_BLOB_BOX).objectStore(STAFF_EVIDENCE_BLOB_BOX).get(key),
+      );
+      const transaction = db.transaction(STAFF_EVIDENCE_BLOB_BOX, 'readwrite');
+      const box = transaction.objectStore(STAFF_EVIDENCE_BLOB_BOX);
+      if (isJsonMap(value)) {
+        const count = manifestInteger(value.count ?? 0, 'count');
+        for (let chunk = 0; chunk < count; chunk++) box.delete(staffEvidenceBlobChunkKey(key, chunk));
+      }
+      box.delete(key);
+      await transactionDone(transaction);
+    }
+  }
+
+  /**
+   * Bytes `start` (inclusive) to `end` (exclusive) of a blob, whole or chunked, or null when the
+   * blob cannot give the whole range.
+   */
+  async readBlobRange(blobKey: string, start: number, end: number): Promise<Uint8Array | null> {
+    if (blobKey === '') return null;
+    const db = await this.initialize();
+    const transaction = db.transaction(STAFF_EVIDENCE_BLOB_BOX);
+    const box = transaction.objectStore(STAFF_EVIDENCE_BLOB_BOX);
+    const value: unknown = await idbRequest(box.get(blobKey));
+    const whole = bytesOf(value, start, end);
+    if (whole !== undefined)
+      return start >= 0 && whole !== null && whole.length >= end ? whole.slice(start, end) : null;
+    if (!isJsonMap(value) || value.ready !== true) return null;
+    const size = manifestInteger(value.size, 'size');
+    if (start < 0 || size < end) return null;
+    const out = new Uint8Array(Math.max(0, end - start));
+    // Every chunk the range touches is asked for at once, so their reads from disk overlap.
+    const first = Math.floor(start / STAFF_EVIDENCE_BLOB_CHUNK_BYTES);
+    const last = Math.floor(Math.max(start, end - 1) / STAFF_EVIDENCE_BLOB_CHUNK_BYTES);
+    const chunks = await Promise.all(
+      Array.from({ length: end > start ? last - first + 1 : 0 }, (_, i) =>
+        idbRequest(box.get(staffEvidenceBlobChunkKey(blobKey, first + i))),
+      ),
+    );
+    let position = start;
+    while (position < end) {
+      const stored: unknown = chunks[Math.floor(position / STAFF_EVIDENCE_BLOB_CHUNK_BYTES) - first];
+      const offset = position % STAFF_EVIDENCE_BLOB_CHUNK_BYTES;
+      const count = Math.min(end - position, lengthOf(stored) - offset);
+      if (count < 1) break;
+      const bytes = bytesOf(stored, offset, offset + count);
+      if (!bytes) break;
+      out.set(bytes.subarray(offset, offset + count), position - start);
+      position += count;
+    }
+    return position >= end ? out : null;
+  }
+}
+
+function manifestInteger(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`The evidence blob manifest's "${name}" is not an integer`);
+  }
+  return value;
+}
+
+/** A stored `Uint8Array`, also one made in another realm (a structured clone may be). */
+function byteView(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (!ArrayBuffer.isView(value) || Object.prototype.toString.call(value) !== '[object Uint8Array]')
+    return null;
+  return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+}
+
+const lengthOf = (value: unknown): number =>
+  byteView(value)?.length ?? (Array.isArray(value) ? value.length : 0);
+
+/**
+ * The bytes of a stored list of byte values (a `Uint8Array`, or the plain list of integers 0 to 255
+ * older writers left, checked over `from` to `to` only); null for a list holding anything else,
+ * undefined for a value that is no list at all.
+ */
+function bytesOf(value: unknown, from: number, to: number): Uint8Array | null | undefined {
+  const view = byteView(value);
+  if (view) return view;
+  if (!Array.isArray(value)) return undefined;
+  const list = value as unknown[];
+  const bytes = new Uint8Array(list.length);
+  for (let i = Math.max(0, from); i < Math.min(to, list.length); i++) {
+    const byte = list[i];
+    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255) return null;
+    bytes[i] = byte;
+  }
+  return bytes;
+}
