@@ -1,10 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { logger } from '@/core/logging/logger';
 import { dioProvider } from '@/core/network/network_providers';
-import {
-  clearNotificationSession,
-  notificationSessionPlatformProvider,
-} from '@/core/notifications/notification_session';
+import { notificationPlatformProvider } from '@/core/notifications/notification_platform';
+import { clearNotificationSession } from '@/core/notifications/notification_session';
 import {
   appLifecycleProvider,
   secureStorageProvider,
@@ -46,11 +44,7 @@ export const authSessionProvider = service(
     logger.line('PROVIDER: authSessionProvider created');
     const controller = new AuthSessionController(scope.read(authSessionStorageProvider), {
       cleanup: (token) =>
-        clearNotificationSession(
-          scope.read(dioProvider),
-          token,
-          scope.read(notificationSessionPlatformProvider),
-        ),
+        clearNotificationSession(scope.read(dioProvider), token, scope.read(notificationPlatformProvider)),
       pendingInvite: scope.read(pendingInviteTokenProvider),
       lifecycle: scope.read(appLifecycleProvider),
       tabs: scope.read(tabChannelProvider),
