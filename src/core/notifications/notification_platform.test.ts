@@ -2,18 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLocalNotifications } from '@/core/platform/local_notifications';
 import { MemoryNotificationChannel } from '@/core/platform/notification_channel';
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { AndroidNotificationDisplay } from './android_notification_display';
 import { NotificationPlatform } from './notification_platform';
 
 function setup(stored: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(stored);
   const channel = new MemoryNotificationChannel();
   const notifications = new MemoryLocalNotifications();
-  const platform = new NotificationPlatform(
-    preferences,
-    channel,
-    new AndroidNotificationDisplay(preferences, notifications),
-  );
+  const platform = new NotificationPlatform(preferences, channel, notifications);
   return { preferences, channel, notifications, platform };
 }
 

@@ -2,11 +2,12 @@ import type { NotificationChannel } from '@/core/platform/notification_channel';
 import {
   localNotificationsProvider,
   notificationChannelProvider,
-  preferencesProvider,
-} from '@/core/platform/platform_services';
+} from '@/core/platform/notification_services';
+import { preferencesProvider } from '@/core/platform/platform_services';
 import type { Preferences } from '@/core/platform/preferences';
 import { service } from '@/core/state/app_scope';
-import { AndroidNotificationDisplay, type OpenedNotificationHandler } from './android_notification_display';
+import type { LocalNotifications } from '@/core/platform/local_notifications';
+import type { OpenedNotificationHandler } from './android_notification_display';
 import {
   COUNTS_KEY,
   ENABLED_KEY,
@@ -48,7 +49,8 @@ export class NotificationPlatform {
   constructor(
     private readonly preferences: Preferences,
     private readonly channel: NotificationChannel,
-    private readonly display: AndroidNotificationDisplay,
+    /** Only to remove what is shown; the display path itself loads apart from sign-out. */
+    private readonly notifications: LocalNotifications,
   ) {}
 
   async installationId(): Promise<string> {
@@ -113,7 +115,8 @@ export class NotificationPlatform {
     await this.preferences.remove(USER_KEY);
     await this.preferences.set(ENABLED_KEY, 'false');
     for (const key of [SEEN_KEY, OBSERVED_KEY, COUNTS_KEY]) await this.preferences.remove(key);
-    await this.display.clear();
+    // Every notification the app shows, as the display's own clear does.
+    await this.notifications.cancelAll();
     await this.preferences.remove(INSTALLATION_ID_KEY);
     if (channelFailure !== null) throw channelFailure;
   }
@@ -121,9 +124,10 @@ export class NotificationPlatform {
 
 export const notificationPlatformProvider = service<NotificationPlatform>(
   'notificationPlatformProvider',
-  (scope) => {
-    const preferences = scope.read(preferencesProvider);
-    const display = new AndroidNotificationDisplay(preferences, scope.read(localNotificationsProvider));
-    return new NotificationPlatform(preferences, scope.read(notificationChannelProvider), display);
-  },
+  (scope) =>
+    new NotificationPlatform(
+      scope.read(preferencesProvider),
+      scope.read(notificationChannelProvider),
+      scope.read(localNotificationsProvider),
+    ),
 );

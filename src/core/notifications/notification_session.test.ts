@@ -5,17 +5,12 @@ import { buildDio } from '@/core/network/dio_client';
 import { MemoryLocalNotifications } from '@/core/platform/local_notifications';
 import { MemoryNotificationChannel } from '@/core/platform/notification_channel';
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { AndroidNotificationDisplay } from './android_notification_display';
 import { NotificationPlatform } from './notification_platform';
 import { INSTALLATION_ID_KEY } from './notification_preferences';
 import { clearNotificationSession } from './notification_session';
 
 function platformOn(preferences: MemoryPreferences, channel = new MemoryNotificationChannel()) {
-  return new NotificationPlatform(
-    preferences,
-    channel,
-    new AndroidNotificationDisplay(preferences, new MemoryLocalNotifications()),
-  );
+  return new NotificationPlatform(preferences, channel, new MemoryLocalNotifications());
 }
 
 const backend = setupBackendDouble();

@@ -2,16 +2,6 @@ import { service } from '@/core/state/app_scope';
 import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserExternalLinks, type ExternalLinks } from './external_links';
 import { BrowserFileSaver, NativeFileSaver, type FileSaver } from './file_saver';
-import {
-  CapacitorLocalNotifications,
-  NoLocalNotifications,
-  type LocalNotifications,
-} from './local_notifications';
-import {
-  BrowserNotificationChannel,
-  NativeNotificationChannel,
-  type NotificationChannel,
-} from './notification_channel';
 import { isAndroid } from './platform';
 import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
 import { BrowserSecureStorage, NativeSecureStorageAdapter, type SecureStorage } from './secure_storage';
@@ -38,14 +28,6 @@ export const externalLinksProvider = service<ExternalLinks>(
 
 export const fileSaverProvider = service<FileSaver>('fileSaverProvider', () =>
   isAndroid() ? new NativeFileSaver() : new BrowserFileSaver(),
-);
-
-export const localNotificationsProvider = service<LocalNotifications>('localNotificationsProvider', () =>
-  isAndroid() ? new CapacitorLocalNotifications() : new NoLocalNotifications(),
-);
-
-export const notificationChannelProvider = service<NotificationChannel>('notificationChannelProvider', () =>
-  isAndroid() ? new NativeNotificationChannel() : new BrowserNotificationChannel(),
 );
 
 /** The app's notes to its other open tabs (sign-in and sign-out). */

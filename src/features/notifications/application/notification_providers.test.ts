@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { holdNextReply } from '../../../../tests/backend/test_support';
 import { MemoryNotificationChannel } from '@/core/platform/notification_channel';
-import { notificationChannelProvider } from '@/core/platform/platform_services';
+import { notificationChannelProvider } from '@/core/platform/notification_services';
 import { queryClientProvider } from '@/core/state/query_client';
 import { setupAppTests } from '@/test/app_test_kit';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
