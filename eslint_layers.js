@@ -8,6 +8,7 @@ export const FEATURE_DEPENDENCIES = {
   commerce: ['auth'],
   safety: ['auth'],
   chat: ['auth', 'commerce'],
+  notifications: ['auth', 'chat'],
   storefront: ['auth', 'chat'],
   business_products: ['auth'],
   business: ['auth', 'chat', 'storefront', 'business_products'],

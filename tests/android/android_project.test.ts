@@ -35,6 +35,11 @@ const PLUGINS = [
     classpath: 'com.capacitorjs.plugins.filesystem.FilesystemPlugin',
   },
   {
+    pkg: '@capacitor/local-notifications',
+    project: 'capacitor-local-notifications',
+    classpath: 'com.capacitorjs.plugins.localnotifications.LocalNotificationsPlugin',
+  },
+  {
     pkg: '@capacitor/preferences',
     project: 'capacitor-preferences',
     classpath: 'com.capacitorjs.plugins.preferences.PreferencesPlugin',
@@ -165,7 +170,7 @@ describe('plugins', () => {
 });
 
 describe('permissions', () => {
-  it('asks for internet and the microphone only, counting what the plugin manifests merge in', () => {
+  it('asks for internet, the microphone and notifications only, counting what the plugin manifests merge in', () => {
     const names = (doc: Document) =>
       ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
         [...doc.getElementsByTagName(tag)].map((e) => ({
@@ -186,12 +191,19 @@ describe('permissions', () => {
       .map((p) => p.name)
       .filter((name) => !removed.has(name));
     // The web view's microphone for voice notes needs both audio permissions; the camera plugin
-    // goes through the system camera app, so no camera permission.
+    // goes through the system camera app, so no camera permission. Notifications show at once, so
+    // the local-notification plugin's alarm, boot and wake permissions are removed.
     expect([...new Set(merged)].sort()).toEqual([
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECORD_AUDIO',
     ]);
+  });
+
+  it('has the small notification icon the notices name', () => {
+    const icon = readXml(join(main, 'res', 'drawable', 'ic_notification.xml'));
+    expect(icon.documentElement.tagName).toBe('vector');
   });
 });
 

@@ -5,6 +5,7 @@ import { registerClientSupport } from './routes/client_support';
 import { registerFinancialPrivacy } from './routes/financial_privacy';
 import { registerCatalogue } from './routes/catalogue';
 import { registerAuth } from './routes/auth';
+import { registerNotifications } from './routes/notifications';
 import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
@@ -55,6 +56,7 @@ const ROUTES: RouteRegistrar[] = [
   registerClientSupport,
   registerFinancialPrivacy,
   registerAuth,
+  registerNotifications,
   registerProfile,
   registerCatalogue,
   registerChatRequests,

@@ -2,12 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
+import { MemoryLocalNotifications } from '@/core/platform/local_notifications';
+import { MemoryNotificationChannel } from '@/core/platform/notification_channel';
 import { MemoryPreferences } from '@/core/platform/preferences';
-import {
-  clearNotificationSession,
-  INSTALLATION_ID_KEY,
-  PreferencesNotificationPlatform,
-} from './notification_session';
+import { NotificationPlatform } from './notification_platform';
+import { INSTALLATION_ID_KEY } from './notification_preferences';
+import { clearNotificationSession } from './notification_session';
+
+function platformOn(preferences: MemoryPreferences, channel = new MemoryNotificationChannel()) {
+  return new NotificationPlatform(preferences, channel, new MemoryLocalNotifications());
+}
 
 const backend = setupBackendDouble();
 
@@ -22,7 +26,7 @@ describe('clearNotificationSession', () => {
     await clearNotificationSession(
       buildDio(() => undefined, { baseUrl: backend().url }),
       token,
-      new PreferencesNotificationPlatform(preferences),
+      platformOn(preferences),
     );
     const revoke = backend().ctx.requests.find(
       (r) => r.path === '/notifications/devices/revoke-installation',
@@ -38,7 +42,7 @@ describe('clearNotificationSession', () => {
     await clearNotificationSession(
       buildDio(() => undefined, { baseUrl: backend().url }),
       't',
-      new PreferencesNotificationPlatform(preferences),
+      platformOn(preferences),
     );
     const body = backend().ctx.requests.find((r) => r.path === '/notifications/devices/revoke-installation')!
       .body as {
@@ -62,8 +66,29 @@ describe('clearNotificationSession', () => {
       clearNotificationSession(
         buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:1' }),
         't',
-        new PreferencesNotificationPlatform(new MemoryPreferences()),
+        platformOn(new MemoryPreferences()),
       ),
     ).resolves.toBeUndefined();
+  });
+
+  it('clears the device and revokes even when the native side never answers "clear"', async () => {
+    backend().ctx.requests.length = 0;
+    const preferences = new MemoryPreferences({
+      [INSTALLATION_ID_KEY]: 'b'.repeat(32),
+      orv_notification_user: 'u-1',
+      orv_notification_enabled: 'true',
+    });
+    const channel = new MemoryNotificationChannel();
+    channel.failing.add('clear');
+    await clearNotificationSession(
+      buildDio(() => undefined, { baseUrl: backend().url }),
+      't',
+      platformOn(preferences, channel),
+    );
+    expect(Object.fromEntries(preferences.values)).toEqual({ orv_notification_enabled: 'false' });
+    const revoke = backend().ctx.requests.find(
+      (r) => r.path === '/notifications/devices/revoke-installation',
+    )!;
+    expect(revoke.body).toEqual({ installationId: 'b'.repeat(32) });
   });
 });

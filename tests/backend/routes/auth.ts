@@ -11,12 +11,20 @@ interface AuthState {
   /** Lifetime of the token issued by the next sign-in only. */
   nextLoginTtlSeconds: number | null;
   revokedInstallations: { userId: string | null; installationId: string }[];
+  /** How the revocation answers: at once, after 10 s, or by dropping the connection. */
+  revokeMode: 'answer' | 'delay' | 'abort';
 }
+
+const REVOKE_DELAY_MS = 10_000;
 
 const DEFAULT_CLIENT_SUPPORT = readFixture<unknown>('client_support.json');
 
 function authState(ctx: BackendContext): AuthState {
-  return ctx.store<AuthState>('auth', () => ({ nextLoginTtlSeconds: null, revokedInstallations: [] }));
+  return ctx.store<AuthState>('auth', () => ({
+    nextLoginTtlSeconds: null,
+    revokedInstallations: [],
+    revokeMode: 'answer',
+  }));
 }
 
 export function sessionUserJson(user: FixtureUser) {
@@ -59,12 +67,18 @@ export const registerAuth: RouteRegistrar = (app, ctx) => {
   });
 
   // Revocation works with an expired token too: the device entry is withdrawn either way.
-  app.post('/notifications/devices/revoke-installation', async (request) => {
+  app.post('/notifications/devices/revoke-installation', async (request, reply) => {
     const body = (request.body ?? {}) as { installationId?: unknown };
     const installationId = typeof body.installationId === 'string' ? body.installationId : '';
     if (installationId === '') throw new ApiError(400, { code: 'INSTALLATION_REQUIRED' });
     const user = await ctx.requireUser(request).catch(() => null);
-    authState(ctx).revokedInstallations.push({ userId: user?.id ?? null, installationId });
+    const state = authState(ctx);
+    state.revokedInstallations.push({ userId: user?.id ?? null, installationId });
+    if (state.revokeMode === 'abort') {
+      reply.raw.destroy();
+      return reply;
+    }
+    if (state.revokeMode === 'delay') await new Promise((resolve) => setTimeout(resolve, REVOKE_DELAY_MS));
     return { ok: true };
   });
 
@@ -75,6 +89,13 @@ export const registerAuth: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
   app.get('/__control/auth/revoked-installations', async () => authState(ctx).revokedInstallations);
+  app.post('/__control/auth/revoke-mode', async (request) => {
+    const mode = (request.body as { mode?: unknown } | undefined)?.mode;
+    if (mode !== 'answer' && mode !== 'delay' && mode !== 'abort')
+      throw new ApiError(400, { message: 'mode must be answer, delay or abort' });
+    authState(ctx).revokeMode = mode;
+    return { ok: true };
+  });
   app.post('/__control/client-support', async (request) => {
     ctx.clientSupport = request.body ?? DEFAULT_CLIENT_SUPPORT;
     return { ok: true };
@@ -86,6 +107,7 @@ export const registerAuth: RouteRegistrar = (app, ctx) => {
       const state = authState(ctx);
       state.nextLoginTtlSeconds = null;
       state.revokedInstallations.length = 0;
+      state.revokeMode = 'answer';
     }
   });
 };

@@ -1,10 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { logger } from '@/core/logging/logger';
 import { dioProvider } from '@/core/network/network_providers';
-import {
-  clearNotificationSession,
-  notificationSessionPlatformProvider,
-} from '@/core/notifications/notification_session';
+import { clearNotificationSession } from '@/core/notifications/notification_session';
 import {
   appLifecycleProvider,
   secureStorageProvider,
@@ -44,13 +41,20 @@ export const authSessionProvider = service(
   'authSessionProvider',
   (scope) => {
     logger.line('PROVIDER: authSessionProvider created');
+    // The device's notification code stays out of the first page, but is fetched at once: a
+    // sign-out while offline must still find it.
+    const notificationPlatform = import('@/core/notifications/notification_platform');
+    notificationPlatform.catch(() => undefined);
     const controller = new AuthSessionController(scope.read(authSessionStorageProvider), {
-      cleanup: (token) =>
-        clearNotificationSession(
-          scope.read(dioProvider),
-          token,
-          scope.read(notificationSessionPlatformProvider),
-        ),
+      cleanup: async (token) => {
+        let platform;
+        try {
+          platform = scope.read((await notificationPlatform).notificationPlatformProvider);
+        } catch {
+          return;
+        }
+        await clearNotificationSession(scope.read(dioProvider), token, platform);
+      },
       pendingInvite: scope.read(pendingInviteTokenProvider),
       lifecycle: scope.read(appLifecycleProvider),
       tabs: scope.read(tabChannelProvider),

@@ -1,0 +1,46 @@
+import { textOf, type JsonMap } from '@/core/json/json';
+import { replyObject } from '@/core/network/api_client';
+import { bearerHeaders } from '@/core/network/auth_headers';
+import type { Dio } from '@/core/network/dio_client';
+import { apiPath } from '@/core/network/path_segment';
+
+/** The device registration body: the push registration's keys, the installation id and a label. */
+export type NotificationDeviceBody = Readonly<Record<string, unknown>> & {
+  readonly transport: string;
+  readonly installationId: string;
+  readonly label: string;
+};
+
+/** The label the backend lists the device under. */
+export function notificationDeviceLabel(transport: string): string {
+  return transport === 'fcm' ? 'Android app' : 'Browser / Home Screen';
+}
+
+/** The signed-in user's devices and notification choices; each call carries the token it is given. */
+export class NotificationApi {
+  constructor(private readonly http: Dio) {}
+
+  /** Resolves with the backend's id of the new device entry. */
+  async register(token: string, body: NotificationDeviceBody): Promise<string> {
+    const response = await this.http.post<unknown>('/notifications/devices', body, {
+      headers: bearerHeaders(token),
+    });
+    return textOf(replyObject(response.data).deviceId);
+  }
+
+  async remove(token: string, deviceId: string): Promise<void> {
+    await this.http.delete(apiPath`/notifications/devices/${deviceId}`, { headers: bearerHeaders(token) });
+  }
+
+  async settings(token: string): Promise<JsonMap> {
+    const response = await this.http.get<unknown>('/notifications/settings', {
+      headers: bearerHeaders(token),
+    });
+    return replyObject(response.data);
+  }
+
+  /** Sends only the changed keys, e.g. `{ direct: false }`. */
+  async preferences(token: string, changes: Readonly<Record<string, boolean>>): Promise<void> {
+    await this.http.put('/notifications/preferences', changes, { headers: bearerHeaders(token) });
+  }
+}
