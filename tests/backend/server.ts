@@ -37,6 +37,7 @@ import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
 import { registerFieldConsignments } from './routes/field_consignments';
+import { registerStandCountReads } from './routes/stand_count_reads';
 import { registerTransplantSurface } from './routes/transplant_surface';
 
 export interface BackendDouble {
@@ -85,6 +86,7 @@ const ROUTES: RouteRegistrar[] = [
   registerFieldOperations,
   registerFieldConsignments,
   registerTransplantSurface,
+  registerStandCountReads,
 ];
 
 function pathOf(url: string): string {

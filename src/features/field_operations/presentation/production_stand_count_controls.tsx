@@ -27,8 +27,8 @@ import {
   type LifecycleStage,
 } from './lifecycle_ring_rules';
 import { HarvestTrackerSheet } from './harvest_tracker_sheet';
-import { NotAvailableTrackerSheet } from './not_available_tracker_sheet';
 import { PlantingTrackerSheet } from './planting_tracker_sheet';
+import { StandCountTrackerSheet } from './stand_count/stand_count_tracker_sheet';
 import { openTrackerSheet } from './tracker_sheet';
 
 /** A summary the caller already holds, or the failure it got instead. */
@@ -142,7 +142,14 @@ function LifecycleRingButtons({
         return;
       }
       void openTrackerSheet(modals, 92, titleId, (close) => (
-        <NotAvailableTrackerSheet title="Stand-count tracker" titleId={titleId} onClose={close} />
+        <StandCountTrackerSheet
+          titleId={titleId}
+          onClose={close}
+          planId={planId}
+          workDate={workDate}
+          actionsEnabled={widened}
+          shiftStarted={shiftStarted}
+        />
       ));
     },
     [actionsEnabled, canReview, modals, planId, shiftStarted, titleId, workDate],
