@@ -39,6 +39,19 @@ vi.mock('@/features/production/application/production_stage_draft_controller', a
   };
 });
 
+// Counts how often a destination body draws its trend list.
+const trendDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./stand_count_cards', async (original) => {
+  const real = await original<typeof import('./stand_count_cards')>();
+  return {
+    ...real,
+    ApprovedTrendList: (props: Parameters<typeof real.ApprovedTrendList>[0]) => {
+      trendDraws.count += 1;
+      return real.ApprovedTrendList(props);
+    },
+  };
+});
+
 const backend = setupBackendDouble();
 
 const ACCOUNTS = {
@@ -234,6 +247,18 @@ describe('StandCountTrackerSheet', () => {
     fireEvent.keyDown(screen.getByTestId('transplant-surface'), { key: 'Escape' });
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('status').textContent).toBe(CLEANUP_PENDING);
+  });
+
+  it('redraws no destination body when a re-read brings the same summary', async () => {
+    await seed();
+    const { client } = await open('owner');
+    const reads = () =>
+      backend().ctx.requests.filter((request) => request.path.endsWith('/p1/stand-counts')).length;
+    const before = { draws: trendDraws.count, reads: reads() };
+    await act(() => client.invalidateQueries({ queryKey: ['productionStandCountSummary'] }));
+    await waitFor(() => expect(reads()).toBe(before.reads + 1));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(trendDraws.count).toBe(before.draws);
   });
 
   it('closes at once when nothing is pending', async () => {

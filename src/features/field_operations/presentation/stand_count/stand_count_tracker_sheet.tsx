@@ -101,6 +101,7 @@ export function StandCountTrackerSheet({
     identityKey: '\u0000',
     summary: null as ProductionStandCountSummary | null,
     changedAt: null as Date | null,
+    readAt: 0,
     detail: null as ProductionPlanDetail | null,
     feedback: '',
     placementCleanupPending: false,
@@ -116,14 +117,21 @@ export function StandCountTrackerSheet({
       identityKey,
       summary: null,
       changedAt: null,
+      readAt: 0,
       detail: null,
       feedback: '',
       placementCleanupPending: false,
     };
   }
   const delivered = summaryRead.data;
-  if (delivered !== undefined && !summaryRead.isFetching && delivered !== next.summary) {
-    next = { ...next, summary: delivered, changedAt: new Date() };
+  // An unchanged read keeps the summary object (so no body redraws) but still moves "Updated".
+  const readAt = summaryRead.dataUpdatedAt;
+  if (
+    delivered !== undefined &&
+    !summaryRead.isFetching &&
+    (delivered !== next.summary || readAt !== next.readAt)
+  ) {
+    next = { ...next, summary: delivered, readAt, changedAt: new Date(readAt) };
   }
   if (
     detailRead.data !== undefined &&
