@@ -10,7 +10,16 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
 import type { CalendarDate } from '@/core/time/calendar_date';
@@ -89,6 +98,10 @@ export function StandCountTrackerSheet({
   const scope = useAppScope();
   const client = useQueryClient();
   const modals = useModalHost();
+  // The host object is new on every render; its `present` is not. Callbacks built on the host
+  // would change each render and redraw every inbox card.
+  const { present } = modals;
+  const dialogs = useMemo(() => ({ present, outlet: null }), [present]);
   const auth = useService(authSessionProvider);
   const session = useController(auth, (state) => state.session);
   const sessionKey = useSessionKey();
@@ -187,9 +200,14 @@ export function StandCountTrackerSheet({
   const stableTryClose = useCallback(() => live.current?.tryClose(), []);
   useTrackerCloseRequest(stableTryClose);
 
-  const summaryQueryKey = [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, planId];
-  const retrySummary = () => void client.invalidateQueries({ queryKey: summaryQueryKey });
-  const retryDetail = () => void client.invalidateQueries({ queryKey: productionKeys.detail.member(planId) });
+  const retrySummary = useCallback(
+    () => void client.invalidateQueries({ queryKey: [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, planId] }),
+    [client, planId],
+  );
+  const retryDetail = useCallback(
+    () => void client.invalidateQueries({ queryKey: productionKeys.detail.member(planId) }),
+    [client, planId],
+  );
 
   // The backend alone decides review rights: ask it again, and wait for the answer.
   const mayReview = async (noted: string): Promise<boolean> => {
@@ -223,7 +241,7 @@ export function StandCountTrackerSheet({
   const approve = useCallback(
     async (submission: ProductionStandCountSubmission) => {
       const noted = actorIdentity(auth.snapshot().session);
-      const yes = await askApproveStandCount(modals, submission);
+      const yes = await askApproveStandCount(dialogs, submission);
       if (yes !== true || !sameActor(noted)) return;
       if (!(await live.current!.mayReview(noted))) return;
       await live.current!.runReview(
@@ -232,12 +250,12 @@ export function StandCountTrackerSheet({
         'Stand count approved as current.',
       );
     },
-    [actions, auth, modals, planId, sameActor],
+    [actions, auth, dialogs, planId, sameActor],
   );
   const reject = useCallback(
     async (submission: ProductionStandCountSubmission) => {
       const noted = actorIdentity(auth.snapshot().session);
-      const reason = await askRejectReason(modals);
+      const reason = await askRejectReason(dialogs);
       if (reason === undefined || !sameActor(noted)) return;
       if (!(await live.current!.mayReview(noted))) return;
       await live.current!.runReview(
@@ -246,14 +264,14 @@ export function StandCountTrackerSheet({
         'Stand count rejected with an audit reason.',
       );
     },
-    [actions, auth, modals, planId, sameActor],
+    [actions, auth, dialogs, planId, sameActor],
   );
   const changeToRejected = useCallback(
     async (submission: ProductionStandCountSubmission) => {
       const held = live.current?.summary ?? null;
       if (live.current?.underReview !== '' || held === null) return;
       const noted = actorIdentity(auth.snapshot().session);
-      const reason = await askStandReversalReason(modals, {
+      const reason = await askStandReversalReason(dialogs, {
         submittedCount: submission.standCount,
         restoredCount: held.standCount.previousCount,
         baseline: held.standCount.standBaseline,
@@ -266,7 +284,7 @@ export function StandCountTrackerSheet({
         'Approval changed to rejected. Previous approved state restored.',
       );
     },
-    [actions, auth, modals, planId, sameActor],
+    [actions, auth, dialogs, planId, sameActor],
   );
   const onApprove = useCallback((s: ProductionStandCountSubmission) => void approve(s), [approve]);
   const onReject = useCallback((s: ProductionStandCountSubmission) => void reject(s), [reject]);
@@ -339,21 +357,7 @@ export function StandCountTrackerSheet({
       detail?.plan.title ??
       summary.greenhouseLayout.productionFor(planId)?.title ??
       'Plan details unavailable';
-    const notices = [
-      detailRead.isFetching && (
-        <LoadingProgress key="detail-loading" width="fill" thickness={2} label="Loading" />
-      ),
-      detailRead.isError && (
-        <Button key="detail-retry" startIcon={<RefreshIcon />} onClick={retryDetail} sx={{ minHeight: 48 }}>
-          Progress history unavailable · Retry
-        </Button>
-      ),
-      summaryRead.isError && (
-        <Button key="summary-retry" startIcon={<RefreshIcon />} onClick={retrySummary} sx={{ minHeight: 48 }}>
-          Counts and placement history could not refresh · Retry
-        </Button>
-      ),
-    ].filter(Boolean);
+
     const shown = (d: TransplantDestination) => destination === d;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -445,11 +449,14 @@ export function StandCountTrackerSheet({
             <PlainBody text={NOT_AVAILABLE} />
           </StageBody>
           <Box ref={historyRef} sx={{ scrollMarginTop: 0 }}>
-            <TransplantActivityHistory
-              key="transplant-activity-history"
+            <HistoryBlock
               items={items}
               detailsBuilder={detailsBuilder}
-              notices={notices}
+              detailLoading={detailRead.isFetching}
+              detailFailed={detailRead.isError}
+              summaryFailed={summaryRead.isError}
+              onRetryDetail={retryDetail}
+              onRetrySummary={retrySummary}
             />
           </Box>
         </Box>
@@ -471,3 +478,44 @@ export function StandCountTrackerSheet({
     </>
   );
 }
+
+/** The activity history with its read notices; redrawn only when one of them changes. */
+const HistoryBlock = memo(function HistoryBlock({
+  items,
+  detailsBuilder,
+  detailLoading,
+  detailFailed,
+  summaryFailed,
+  onRetryDetail,
+  onRetrySummary,
+}: {
+  items: readonly TransplantActivityItem[];
+  detailsBuilder: (item: TransplantActivityItem) => ReactNode;
+  detailLoading: boolean;
+  detailFailed: boolean;
+  summaryFailed: boolean;
+  onRetryDetail: () => void;
+  onRetrySummary: () => void;
+}) {
+  const notices = [
+    detailLoading && <LoadingProgress key="detail-loading" width="fill" thickness={2} label="Loading" />,
+    detailFailed && (
+      <Button key="detail-retry" startIcon={<RefreshIcon />} onClick={onRetryDetail} sx={{ minHeight: 48 }}>
+        Progress history unavailable · Retry
+      </Button>
+    ),
+    summaryFailed && (
+      <Button key="summary-retry" startIcon={<RefreshIcon />} onClick={onRetrySummary} sx={{ minHeight: 48 }}>
+        Counts and placement history could not refresh · Retry
+      </Button>
+    ),
+  ].filter(Boolean);
+  return (
+    <TransplantActivityHistory
+      key="transplant-activity-history"
+      items={items}
+      detailsBuilder={detailsBuilder}
+      notices={notices}
+    />
+  );
+});
