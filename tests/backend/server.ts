@@ -40,6 +40,7 @@ import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
 import { registerFieldConsignments } from './routes/field_consignments';
+import { registerStandCountReads } from './routes/stand_count_reads';
 import { registerTransplantSurface } from './routes/transplant_surface';
 import { registerChatCalls } from './routes/chat_calls';
 
@@ -93,6 +94,7 @@ const ROUTES: RouteRegistrar[] = [
   registerFieldConsignments,
   registerTransplantSurface,
   registerChatCalls,
+  registerStandCountReads,
 ];
 
 function pathOf(url: string): string {

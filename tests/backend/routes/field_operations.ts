@@ -203,6 +203,7 @@ function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
   const current = approved.at(-1);
   const previous = approved.at(-2);
   const currentCount = current ? (current.standCount as number) : null;
+  const delta = current && previous ? (current.standCount as number) - (previous.standCount as number) : null;
   const crop = HARVEST_PLANS[planId] ?? { isBellPepper: false, legacyHarvestedKg: 0 };
   const numbers = life.harvestRecords.map((record) => record.harvestNumber as number);
   // Harvest 1 replaces a legacy total; later harvests add to it.
@@ -231,8 +232,8 @@ function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
       standBaseline: planted,
       currentCount,
       previousCount: previous ? previous.standCount : null,
-      delta: current && previous ? (current.standCount as number) - (previous.standCount as number) : null,
-      trend: approved.length < 2 ? 'no_history' : 'steady',
+      delta,
+      trend: delta === null ? 'no_history' : delta > 0 ? 'increased' : delta < 0 ? 'decreased' : 'unchanged',
       lostStands: currentCount !== null && planted > 0 ? Math.max(0, planted - currentCount) : null,
       survivalPercent:
         currentCount !== null && planted > 0 ? Math.round((currentCount / planted) * 1000) / 10 : null,
@@ -262,7 +263,12 @@ function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
       : {},
     greenhouseLayout: greenhouseLayoutOf(ctx, planId, rights, mapped, currentCount ?? 0),
     plantingRecords: life.plantingRecords,
-    submissions: life.submissions,
+    // Only the current approval can be changed to rejected; that restores the one before it.
+    submissions: life.submissions.map((submission) => ({
+      ...submission,
+      isCurrent: submission === current,
+      canChangeToRejected: submission === current,
+    })),
   };
 }
 

@@ -7,6 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
@@ -36,6 +37,18 @@ const workDate =
   CalendarDate.parse(query.get('workDate') ?? '') ??
   CalendarDate.today().addDays(Number(query.get('dayOffset') ?? 0));
 
+// "bench=1": React's commit times go to `window.commits`, and `window.rereadSummaries()` re-reads.
+const bench = query.get('bench') === '1';
+const commits: number[] = [];
+const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => void commits.push(actualDuration);
+if (bench) {
+  Object.assign(window, {
+    commits,
+    rereadSummaries: () =>
+      appScope.read(queryClientProvider).invalidateQueries({ queryKey: ['productionStandCountSummary'] }),
+  });
+}
+
 createRoot(document.getElementById('root')!).render(
   <AppScopeProvider scope={appScope}>
     <QueryClientProvider client={appScope.read(queryClientProvider)}>
@@ -47,13 +60,15 @@ createRoot(document.getElementById('root')!).render(
             <Typography variant="h5" component="h1" sx={{ mb: 2 }}>
               Crop progress
             </Typography>
-            <ProductionStandCountControls
-              planId={query.get('plan') ?? 'p1'}
-              workDate={workDate}
-              actionsEnabled={query.get('actions') === '1'}
-              shiftStarted={query.get('shift') === '1'}
-              cardLayout={query.get('layout') !== 'plain'}
-            />
+            <Profiler id="rings" onRender={bench ? onRender : () => undefined}>
+              <ProductionStandCountControls
+                planId={query.get('plan') ?? 'p1'}
+                workDate={workDate}
+                actionsEnabled={query.get('actions') === '1'}
+                shiftStarted={query.get('shift') === '1'}
+                cardLayout={query.get('layout') !== 'plain'}
+              />
+            </Profiler>
           </Box>
         </FinancialPrivacyHost>
       </ThemeProvider>

@@ -10,7 +10,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useId, useMemo, useRef } from 'react';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
 import type { CalendarDate } from '@/core/time/calendar_date';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useTextScale } from '@/features/production/presentation/plans/production_text_scale';
 import { isDarkTheme } from '@/theme/app_theme';
@@ -27,8 +27,8 @@ import {
   type LifecycleStage,
 } from './lifecycle_ring_rules';
 import { HarvestTrackerSheet } from './harvest_tracker_sheet';
-import { NotAvailableTrackerSheet } from './not_available_tracker_sheet';
 import { PlantingTrackerSheet } from './planting_tracker_sheet';
+import { StandCountTrackerSheet } from './stand_count/stand_count_tracker_sheet';
 import { openTrackerSheet } from './tracker_sheet';
 
 /** A summary the caller already holds, or the failure it got instead. */
@@ -59,6 +59,9 @@ export function ProductionStandCountControls(props: ProductionStandCountControls
   const { planId, preloadedSummary, onRetry } = props;
   const held = useProductionStandCountSummary(planId, { enabled: preloadedSummary === undefined });
   const client = useQueryClient();
+  // Held here, not by the rings: a failed re-read swaps the rings for the error view, and an open
+  // tracker sheet must outlive that.
+  const modals = useModalHost();
   const retry = useCallback(() => {
     if (onRetry) onRetry();
     else void client.invalidateQueries({ queryKey: [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, planId] });
@@ -74,9 +77,31 @@ export function ProductionStandCountControls(props: ProductionStandCountControls
       : null
     : held.error;
 
+  // The host's outlet keeps one place in the tree whichever view shows.
+  return (
+    <>
+      <ControlsView summary={summary} failure={failure} retry={retry} modals={modals} {...props} />
+      {modals.outlet}
+    </>
+  );
+}
+
+function ControlsView({
+  summary,
+  failure,
+  retry,
+  modals,
+  ...props
+}: ProductionStandCountControlsProps & {
+  summary: ProductionStandCountSummary | undefined;
+  failure: unknown;
+  retry: () => void;
+  modals: ModalHost;
+}) {
+  const failed = props.preloadedSummary === undefined && failure !== null && failure !== undefined;
   // A re-read in flight keeps the last summary on screen.
-  if (summary !== undefined && (preloadedSummary !== undefined || !held.isError)) {
-    return <LifecycleRingButtons summary={summary} {...props} />;
+  if (summary !== undefined && (props.preloadedSummary !== undefined || !failed)) {
+    return <LifecycleRingButtons summary={summary} modals={modals} {...props} />;
   }
   if (failure !== null && failure !== undefined) {
     return (
@@ -104,9 +129,9 @@ function LifecycleRingButtons({
   actionsEnabled,
   shiftStarted,
   cardLayout,
-}: ProductionStandCountControlsProps & { summary: ProductionStandCountSummary }) {
+  modals,
+}: ProductionStandCountControlsProps & { summary: ProductionStandCountSummary; modals: ModalHost }) {
   const theme = useTheme();
-  const modals = useModalHost();
   const titleId = useId();
   const rings = useMemo(() => lifecycleRings(summary), [summary]);
   const { canReview } = summary;
@@ -142,7 +167,14 @@ function LifecycleRingButtons({
         return;
       }
       void openTrackerSheet(modals, 92, titleId, (close) => (
-        <NotAvailableTrackerSheet title="Stand-count tracker" titleId={titleId} onClose={close} />
+        <StandCountTrackerSheet
+          titleId={titleId}
+          onClose={close}
+          planId={planId}
+          workDate={workDate}
+          actionsEnabled={widened}
+          shiftStarted={shiftStarted}
+        />
       ));
     },
     [actionsEnabled, canReview, modals, planId, shiftStarted, titleId, workDate],
@@ -155,7 +187,6 @@ function LifecycleRingButtons({
     return (
       <Box data-testid="required-02-lifecycle-rings" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {buttons}
-        {modals.outlet}
       </Box>
     );
   }
@@ -194,7 +225,6 @@ function LifecycleRingButtons({
         <StatusRow label="Harvest status" value={harvestStatus(summary)} />
         {latest !== null && <StatusRow label="Latest planting" value={latest} />}
       </Box>
-      {modals.outlet}
     </Box>
   );
 }

@@ -4,8 +4,8 @@ import { isStandCountRequestException } from '../domain/production_stand_count_r
 export const ACTION_FAILED = 'The stand-count action could not be completed. Refresh and retry.';
 
 /** What a tracker shows for a failed action: the lifecycle failure's own text, else a fixed one. */
-export function trackerDisplayError(failure: unknown): string {
-  return isStandCountRequestException(failure) ? failure.displayMessage : ACTION_FAILED;
+export function trackerDisplayError(failure: unknown, fallback: string = ACTION_FAILED): string {
+  return isStandCountRequestException(failure) ? failure.displayMessage : fallback;
 }
 
 /** Whether the day lies before today's local calendar day; the time of day plays no part. */

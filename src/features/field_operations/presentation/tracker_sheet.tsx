@@ -1,7 +1,7 @@
 // The one opener of the lifecycle tracker sheets: a modal bottom sheet at most 980 px wide, a
 // share of the height left above the safe area and the on-screen keyboard, named by its title.
 import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { KEYBOARD_INSET_VAR } from '@/core/widgets/keyboard_inset_var';
 import type { ModalHost } from '@/core/widgets/modal_host';
 
@@ -9,6 +9,29 @@ import type { ModalHost } from '@/core/widgets/modal_host';
 export type TrackerSheetHeight = 88 | 92 | 94;
 
 export const TRACKER_SHEET_MAX_WIDTH = 980;
+
+class CloseRequest {
+  private handler: (() => void) | null = null;
+  take(handler: () => void): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
+  }
+  run(fallback: () => void): void {
+    (this.handler ?? fallback)();
+  }
+}
+const CloseRequestContext = createContext<CloseRequest | null>(null);
+
+/**
+ * A sheet that may refuse to close takes over Escape, a tap outside and Back (which the app's
+ * back guard turns into Escape); without it they close the sheet at once.
+ */
+export function useTrackerCloseRequest(handler: () => void): void {
+  const request = useContext(CloseRequestContext);
+  useEffect(() => request?.take(handler), [request, handler]);
+}
 
 export function TrackerSheet({
   heightPercent,
@@ -21,12 +44,13 @@ export function TrackerSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const [request] = useState(() => new CloseRequest());
   const available = `(100dvh - env(safe-area-inset-top, 0px) - var(${KEYBOARD_INSET_VAR}, 0px))`;
   return (
     <Drawer
       anchor="bottom"
       open
-      onClose={onClose}
+      onClose={() => request.run(onClose)}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -47,7 +71,7 @@ export function TrackerSheet({
         },
       }}
     >
-      {children}
+      <CloseRequestContext.Provider value={request}>{children}</CloseRequestContext.Provider>
     </Drawer>
   );
 }

@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, type ReactElement } from 'react';
+import { memo, useId, useRef, type ReactElement } from 'react';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useTextScale } from '@/core/widgets/text_scale';
 import type { TransplantDestination } from '@/features/production/domain/production_transplant_destination';
@@ -63,7 +63,7 @@ const STAGES: readonly {
   { destination: 'review', label: 'Review', icon: <FactCheckOutlinedIcon sx={{ fontSize: 18 }} /> },
 ];
 
-export function TransplantNavigation(props: TransplantNavigationProps) {
+export const TransplantNavigation = memo(function TransplantNavigation(props: TransplantNavigationProps) {
   const { destination, pendingCountReviews, pendingProgressReviews, recountRequired, onNavigate } = props;
   const ref = useRef<HTMLDivElement>(null);
   const size = useElementSize(ref);
@@ -100,7 +100,7 @@ export function TransplantNavigation(props: TransplantNavigationProps) {
       </Box>
     </Box>
   );
-}
+});
 
 function StageTab({
   destination,

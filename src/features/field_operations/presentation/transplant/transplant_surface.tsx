@@ -19,6 +19,8 @@ export interface TransplantSurfaceProps {
   readonly onClose: () => void;
   readonly message?: ReactNode;
   readonly onDismissMessage?: () => void;
+  /** Names the opener's dialog. */
+  readonly titleId?: string;
 }
 
 function transplantSurfaceTheme(ambient: Theme): Theme {
@@ -48,6 +50,7 @@ export function TransplantSurface({
   onClose,
   message,
   onDismissMessage,
+  titleId,
 }: TransplantSurfaceProps) {
   const ambient = useTheme();
   const theme = useMemo(() => transplantSurfaceTheme(ambient), [ambient]);
@@ -72,6 +75,7 @@ export function TransplantSurface({
           <Typography
             variant="titleMedium"
             component="h2"
+            id={titleId}
             sx={{ fontWeight: 700, flex: 1, minWidth: 0, ml: '10px' }}
           >
             Transplant & stand survival
