@@ -26,14 +26,13 @@ import {
   workAmountWithinBalance,
   type ProductionTaskLogProgressInput,
 } from '../../domain/workspace_progress_log';
-import { normalizeProgressUnitDisplayLabel } from '../../domain/workspace_unit_words';
 import { buildProgressNotesHint } from '../../domain/workspace_progress_texts';
 import { resolveAssignedStaffIds } from '../../domain/workspace_staff_identity';
 import { buildProgressActualLabel, trimmedUnitIds } from '../../domain/workspace_unit_progress';
 import { ProductionTransplantNavigation } from '../transplant/production_transplant_navigation';
 import { ProductionTransplantWizard } from '../transplant/production_transplant_wizard';
 import { ProgressAllocationSection } from './workspace_log_allocation';
-import { ProgressDelayAndNotes } from './workspace_log_fields';
+import { ProgressDelayAndNotes, ProgressUnitChoice } from './workspace_log_fields';
 import { ProgressProofMedia } from './workspace_log_proofs';
 import { ProgressQuantityField } from './workspace_log_quantity';
 import { useProgressLogForm, type FrameControl, type WorkspaceLogDialogArgs } from './workspace_log_state';
@@ -157,27 +156,16 @@ export function WorkspaceGuidedLogForm({
           </MenuItem>
         ))}
       </TextField>
-      {fixed.units.length > 0 ? (
-        <TextField
-          select
-          label={`Assigned ${unitWord.trim() === '' ? 'work unit' : unitWord}`}
-          value={unitId}
-          disabled={state.locked}
-          onChange={(event) => state.select(staffId, event.target.value)}
-          fullWidth
-        >
-          <MenuItem value="">-</MenuItem>
-          {fixed.units.map((id) => (
-            <MenuItem key={id} value={id}>
-              {normalizeProgressUnitDisplayLabel(
-                args.unitLabels.get(id) ?? id,
-                fixed.context,
-                args.unitLabel,
-              )}
-            </MenuItem>
-          ))}
-        </TextField>
-      ) : null}
+      <ProgressUnitChoice
+        units={fixed.units}
+        unitId={unitId}
+        unitWord={unitWord}
+        labels={args.unitLabels}
+        context={fixed.context}
+        unitLabel={args.unitLabel}
+        disabled={state.locked}
+        onChosen={(unit) => state.select(staffId, unit)}
+      />
     </Box>
   );
   const work = (
