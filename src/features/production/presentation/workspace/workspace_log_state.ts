@@ -7,7 +7,6 @@ import type {
   ProductionAttendanceRecord,
   ProductionTaskProgressProofInput,
 } from '../../domain/production_proof_models';
-import { parseStrictDecimal } from '@/core/json/json';
 import { attendanceForStaffOnDay } from '../../domain/workspace_day_rules';
 import type { GuidedEntryForm } from '../../domain/workspace_guided_entry';
 import {
@@ -173,7 +172,7 @@ export function useProgressLogForm({
     return {
       ...base,
       amount: restored.amount,
-      quantity: parseStrictDecimal(restored.quantityText),
+      quantity: restored.quantity,
       delay: restored.delay,
       notes: restored.notes,
     };
