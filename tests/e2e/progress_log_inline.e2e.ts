@@ -105,3 +105,20 @@ it('saves once through the host, and an unconfirmed draft only offers the histor
   await page.getByRole('button', { name: 'Check saved history' }).click();
   await alert(page).getByText('Saved history could not be checked. Keep this draft and retry.').waitFor();
 });
+
+it('keeps the bar in one row from 480 px of width and stacks it below, and Tab skips hidden pages', async () => {
+  const { page } = await freshPage(browser());
+  // The page's main column has 16 px of padding each side.
+  await page.setViewportSize({ width: 512, height: 900 });
+  await openInline(page);
+  await page.getByTestId('transplant-navigation-row').waitFor();
+  await page.setViewportSize({ width: 511, height: 900 });
+  await page.getByTestId('transplant-navigation-primary').waitFor();
+  expect(await page.getByTestId('transplant-navigation-row').count()).toBe(0);
+  await page.getByRole('button', { name: 'Continue later' }).focus();
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    const inHidden = await page.evaluate(() => document.activeElement?.closest('[hidden]') !== null);
+    expect(inHidden).toBe(false);
+  }
+});
