@@ -1,5 +1,6 @@
 // Test-only page: the progress-log dialog on p1's tasks of 4 March, signed in as ?as= (owner or
-// field), until the agenda's task cards open it. Never built into the app.
+// field), until the agenda's task cards open it; ?mode=inline adds the guided form inside the
+// page. Never built into the app.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -7,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appScope } from '../../../src/core/state/app_scope';
@@ -23,6 +25,7 @@ import { ProductionPlanDetail } from '../../../src/features/production/domain/pr
 import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/workspace/workspace_log_dialog';
 import { submitProgressInput } from '../../../src/features/production/presentation/workspace/workspace_progress_submit';
 import { AppTheme } from '../../../src/theme/app_theme';
+import { InlineEntry } from './progress_log_inline';
 
 const params = new URLSearchParams(location.search);
 const who = params.get('as') === 'field' ? 'field' : 'owner';
@@ -52,6 +55,31 @@ const detail = ProductionPlanDetail.fromJson(await reply.json());
 
 function TaskList() {
   const modals = useModalHost();
+  const [inline, setInline] = useState<string | null>(null);
+  if (params.get('mode') === 'inline' && inline !== null) {
+    const task = detail.tasks.find((candidate) => candidate.id === inline)!;
+    return (
+      <Stack spacing={1}>
+        <InlineEntry
+          host={modals}
+          detail={detail}
+          taskId={inline}
+          canReview={credentials.canReview}
+          selfStaffId={credentials.staffId}
+          unitLabels={UNIT_LABELS}
+          save={(input) =>
+            submitProgressInput(appScope.read(productionPlanActionsProvider), planId, task, DAY, input)
+          }
+          reload={() =>
+            fetch(`${AppConstants.apiBaseUrl}/business/production/plans/${planId}`, {
+              headers: { authorization: `Bearer ${session.token}` },
+            }).then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
+          }
+        />
+        {modals.outlet}
+      </Stack>
+    );
+  }
   const open = (taskId: string, createNewEntry: boolean, activityMode: 'transplanted' | null) => {
     const task = detail.tasks.find((candidate) => candidate.id === taskId);
     if (!task) return;
@@ -89,6 +117,11 @@ function TaskList() {
           <Button sx={{ minHeight: 48 }} onClick={() => open(task.id, false, 'transplanted')}>
             Transplant: {task.title}
           </Button>
+          {params.get('mode') === 'inline' ? (
+            <Button sx={{ minHeight: 48 }} onClick={() => setInline(task.id)}>
+              Inline: {task.title}
+            </Button>
+          ) : null}
         </Stack>
       ))}
       {modals.outlet}

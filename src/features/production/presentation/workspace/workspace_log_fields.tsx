@@ -3,6 +3,7 @@ import TextField from '@mui/material/TextField';
 import { memo } from 'react';
 import { DELAY_REASON_KEYS } from '../../domain/workspace_attendance';
 import { formatDelayReason } from '../../domain/workspace_task_creation';
+import { normalizeProgressUnitDisplayLabel } from '../../domain/workspace_unit_words';
 
 /**
  * The delay reason and the day's notes. Kept out of the amount's re-renders: the notes field
@@ -49,3 +50,34 @@ export const ProgressDelayAndNotes = memo(function ProgressDelayAndNotes({
     </>
   );
 });
+
+/** The task's work unit of this entry; nothing when the task has none. */
+export function ProgressUnitChoice(props: {
+  units: readonly string[];
+  unitId: string;
+  unitWord: string;
+  labels: ReadonlyMap<string, string>;
+  context: string;
+  unitLabel: string;
+  disabled?: boolean;
+  onChosen: (unitId: string) => void;
+}) {
+  if (props.units.length === 0) return null;
+  return (
+    <TextField
+      select
+      label={`Assigned ${props.unitWord.trim() === '' ? 'work unit' : props.unitWord}`}
+      value={props.unitId}
+      disabled={props.disabled === true}
+      onChange={(event) => props.onChosen(event.target.value)}
+      fullWidth
+    >
+      <MenuItem value="">-</MenuItem>
+      {props.units.map((id) => (
+        <MenuItem key={id} value={id}>
+          {normalizeProgressUnitDisplayLabel(props.labels.get(id) ?? id, props.context, props.unitLabel)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

@@ -12,11 +12,10 @@ import { useMemo, type RefObject } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import type { ProductionTaskLogProgressInput } from '../../domain/workspace_progress_log';
 import { buildProgressActualLabel } from '../../domain/workspace_unit_progress';
-import { normalizeProgressUnitDisplayLabel } from '../../domain/workspace_unit_words';
 import { buildProgressNotesHint } from '../../domain/workspace_progress_texts';
 import { ProgressAttendanceCard, TransplantShiftNotice } from './workspace_log_attendance';
 import { ProgressAllocationSection } from './workspace_log_allocation';
-import { ProgressDelayAndNotes } from './workspace_log_fields';
+import { ProgressDelayAndNotes, ProgressUnitChoice } from './workspace_log_fields';
 import { ProgressProofMedia } from './workspace_log_proofs';
 import { ProgressMetricChoice, ProgressQuantityField } from './workspace_log_quantity';
 import { useProgressLogForm, type FrameControl, type WorkspaceLogDialogArgs } from './workspace_log_state';
@@ -133,27 +132,17 @@ export function WorkspaceLogForm({
     [staffId, unitId, attendance, signedIn, busy, overrides], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const unitChoice = useMemo(
-    () =>
-      fixed.units.length > 0 ? (
-        <TextField
-          select
-          label={`Assigned ${unitWord.trim() === '' ? 'work unit' : unitWord}`}
-          value={unitId}
-          onChange={(event) => select(staffId, event.target.value)}
-          fullWidth
-        >
-          <MenuItem value="">-</MenuItem>
-          {fixed.units.map((id) => (
-            <MenuItem key={id} value={id}>
-              {normalizeProgressUnitDisplayLabel(
-                args.unitLabels.get(id) ?? id,
-                fixed.context,
-                args.unitLabel,
-              )}
-            </MenuItem>
-          ))}
-        </TextField>
-      ) : null,
+    () => (
+      <ProgressUnitChoice
+        units={fixed.units}
+        unitId={unitId}
+        unitWord={unitWord}
+        labels={args.unitLabels}
+        context={fixed.context}
+        unitLabel={args.unitLabel}
+        onChosen={(unit) => select(staffId, unit)}
+      />
+    ),
     [staffId, unitId, unitWord], // eslint-disable-line react-hooks/exhaustive-deps
   );
 

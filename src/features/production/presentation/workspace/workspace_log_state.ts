@@ -8,6 +8,7 @@ import type {
   ProductionTaskProgressProofInput,
 } from '../../domain/production_proof_models';
 import { attendanceForStaffOnDay } from '../../domain/workspace_day_rules';
+import type { GuidedEntryForm } from '../../domain/workspace_guided_entry';
 import {
   findExistingProgressRowForSelection,
   isDelayReasonKey,
@@ -94,11 +95,14 @@ export function useProgressLogForm({
   initialStaffId,
   onClose,
   controlRef,
+  restored,
 }: {
   args: WorkspaceLogDialogArgs;
   initialStaffId: string;
   onClose: (result?: ProductionTaskLogProgressInput) => void;
   controlRef: RefObject<FrameControl>;
+  /** A resumed draft's selection, values and picked files (the guided layout). */
+  restored?: GuidedEntryForm;
 }) {
   const { task, workDate, detail } = args;
   const createNewEntry = args.createNewEntry === true;
@@ -133,8 +137,8 @@ export function useProgressLogForm({
   const suggested = !tracking ? 'none' : transplant ? 'transplanted' : suggestQuantityActivityType(task);
   const staffChoice = args.canReviewProgress && args.lockSelectedStaff !== true;
 
-  const [staffId, setStaffId] = useState<string>(initialStaffId);
-  const [unitId, setUnitId] = useState<string>(fixed.units[0] ?? '');
+  const [staffId, setStaffId] = useState<string>(restored?.staffId ?? initialStaffId);
+  const [unitId, setUnitId] = useState<string>(restored ? restored.unitId : (fixed.units[0] ?? ''));
   const existingOf = (staff: string, unit: string) =>
     findExistingProgressRowForSelection({
       staffId: staff,
@@ -162,8 +166,18 @@ export function useProgressLogForm({
       quantity: quantity as number | null,
     };
   };
-  const [form, setForm] = useState(() => formOf(initialStaffId, fixed.units[0] ?? ''));
-  const [picked, setPicked] = useState<readonly ProductionTaskProgressProofInput[]>([]);
+  const [form, setForm] = useState(() => {
+    if (!restored) return formOf(initialStaffId, fixed.units[0] ?? '');
+    const base = formOf(restored.staffId, restored.unitId);
+    return {
+      ...base,
+      amount: restored.amount,
+      quantity: restored.quantity,
+      delay: restored.delay,
+      notes: restored.notes,
+    };
+  });
+  const [picked, setPicked] = useState<readonly ProductionTaskProgressProofInput[]>(restored?.proofs ?? []);
   const [overrides, setOverrides] = useState<ReadonlyMap<string, ProductionAttendanceRecord>>(new Map());
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -288,6 +302,13 @@ export function useProgressLogForm({
   useEffect(() => {
     controlRef.current = { busy, close: () => close() };
   });
+  // A host may take the form away without closing it: what arrives after that changes nothing.
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const select = (staff: string, unit: string) => {
     setStaffId(staff);

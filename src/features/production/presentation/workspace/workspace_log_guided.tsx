@@ -1,0 +1,348 @@
+// The progress-log form as four pages inside a host's own page: every change is published into
+// the host's draft, and saving and the saved-history check are the host's.
+import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import LoginIcon from '@mui/icons-material/Login';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useStore, type StoreApi } from 'zustand';
+import { formatDateLabel } from '@/core/formatters/date_formatter';
+import type { ProductionTransplantDraft } from '../../domain/production_transplant_draft';
+import {
+  clampGuidedStep,
+  GUIDED_ERRORS,
+  guidedReviewLines,
+  guidedStepRefusal,
+  publishGuidedDraft,
+  restoreGuidedEntry,
+  settledDraftText,
+  type GuidedEntryForm,
+} from '../../domain/workspace_guided_entry';
+import {
+  resolveInitialProgressStaff,
+  workAmountWithinBalance,
+  type ProductionTaskLogProgressInput,
+} from '../../domain/workspace_progress_log';
+import { buildProgressNotesHint } from '../../domain/workspace_progress_texts';
+import { resolveAssignedStaffIds } from '../../domain/workspace_staff_identity';
+import { buildProgressActualLabel, trimmedUnitIds } from '../../domain/workspace_unit_progress';
+import { ProductionTransplantNavigation } from '../transplant/production_transplant_navigation';
+import { ProductionTransplantWizard } from '../transplant/production_transplant_wizard';
+import { ProgressAllocationSection } from './workspace_log_allocation';
+import { ProgressDelayAndNotes, ProgressUnitChoice } from './workspace_log_fields';
+import { ProgressProofMedia } from './workspace_log_proofs';
+import { ProgressQuantityField } from './workspace_log_quantity';
+import { useProgressLogForm, type FrameControl, type WorkspaceLogDialogArgs } from './workspace_log_state';
+
+/** The host's draft holder: the form reads it once and writes it after each change. */
+export type GuidedDraftStore = StoreApi<{ draft: ProductionTransplantDraft | null }>;
+
+export interface GuidedLogOptions {
+  readonly inlineDraft: GuidedDraftStore;
+  /** Asks the server whether the unconfirmed save arrived; throws when it could not tell. */
+  readonly onCheckSavedHistory: () => Promise<void>;
+}
+
+const SHIFT_MISSING = 'Begin this staff member’s shift before recording work.';
+const SHIFT_FOUND = 'Staff shift found for this date.';
+
+export function WorkspaceGuidedLogForm({
+  args,
+  guided,
+  initialStaffId,
+  onClose,
+  controlRef,
+}: {
+  args: WorkspaceLogDialogArgs;
+  guided: GuidedLogOptions;
+  initialStaffId: string;
+  onClose: (result?: ProductionTaskLogProgressInput) => void;
+  controlRef: RefObject<FrameControl>;
+}) {
+  const [restored] = useState<GuidedEntryForm>(() =>
+    restoreGuidedEntry({
+      draft: guided.inlineDraft.getState().draft,
+      assigned: resolveAssignedStaffIds(args.task),
+      units: trimmedUnitIds(args.task),
+      openingStaffId: initialStaffId,
+    }),
+  );
+  const state = useProgressLogForm({ args, initialStaffId, onClose, controlRef, restored });
+  const { fixed, staffId, unitId, form, picked, proofs, unitWord, quantity, quantityTexts, amount } = state;
+  const [step, setStep] = useState(restored.step);
+  const [pageError, setPageError] = useState('');
+  const [checking, setChecking] = useState(false);
+  const draft = useStore(guided.inlineDraft, (s) => s.draft);
+  const settled = settledDraftText(draft);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const quantityText = quantityTexts === null ? '0' : form.quantity === null ? '' : String(form.quantity);
+  // Every change publishes the whole draft; it shares the picked File objects, never copies.
+  useEffect(() => {
+    const next = publishGuidedDraft(guided.inlineDraft.getState().draft, args.task.id, {
+      staffId,
+      unitId,
+      amount,
+      amountText: amount === null ? '' : String(amount),
+      quantity: form.quantity ?? 0,
+      quantityText,
+      delay: form.delay,
+      notes: form.notes,
+      proofs: picked,
+      step,
+    });
+    if (next !== null) guided.inlineDraft.setState({ draft: next }, true);
+  }, [staffId, unitId, amount, form, picked, step, quantityText, guided.inlineDraft, args.task.id]);
+
+  const goTo = (next: number) => {
+    setPageError('');
+    setStep(clampGuidedStep(next));
+  };
+  const onNext = () => {
+    const refusal = guidedStepRefusal({
+      step,
+      staffId,
+      assigned: fixed.assigned,
+      signedIn: state.signedIn,
+      amountValid: amount !== null && workAmountWithinBalance(amount, state.balance.allowed),
+      quantityText,
+      quantityRemaining: quantityTexts === null ? Number.MAX_SAFE_INTEGER : quantity.remaining,
+      proofsSatisfied: proofs.satisfied,
+      proofStatusText: proofs.statusText,
+      amount,
+      delay: form.delay,
+    });
+    if (refusal !== null) setPageError(refusal);
+    else goTo(step + 1);
+  };
+  const checkHistory = async () => {
+    if (checking) return;
+    setChecking(true);
+    setPageError('');
+    try {
+      await guided.onCheckSavedHistory();
+    } catch {
+      if (open.current) setPageError(GUIDED_ERRORS.historyCheck);
+    } finally {
+      if (open.current) setChecking(false);
+    }
+  };
+
+  const who = (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <Typography variant="bodyMedium">{args.detail.plan.title}</Typography>
+      <Typography variant="bodyMedium">{args.task.title}</Typography>
+      <TextField
+        select
+        label="Staff member"
+        value={staffId}
+        disabled={!state.staffChoice || state.locked}
+        onChange={(event) => state.select(event.target.value, unitId)}
+        fullWidth
+      >
+        <MenuItem value="">Unassigned</MenuItem>
+        {fixed.assigned.map((id) => (
+          <MenuItem key={id} value={id}>
+            {state.staffLabel(id)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <ProgressUnitChoice
+        units={fixed.units}
+        unitId={unitId}
+        unitWord={unitWord}
+        labels={args.unitLabels}
+        context={fixed.context}
+        unitLabel={args.unitLabel}
+        disabled={state.locked}
+        onChosen={(unit) => state.select(staffId, unit)}
+      />
+    </Box>
+  );
+  const work = (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <Typography variant="bodyMedium" role="status">
+        {state.signedIn ? SHIFT_FOUND : SHIFT_MISSING}
+      </Typography>
+      {!state.signedIn && args.onQuickClockInForStaff !== undefined ? (
+        <Box>
+          <Button
+            startIcon={<LoginIcon />}
+            disabled={state.busy || staffId.trim() === ''}
+            onClick={() => void state.quickSignIn()}
+            sx={{ minHeight: 48 }}
+          >
+            Begin staff shift
+          </Button>
+        </Box>
+      ) : null}
+      <ProgressAllocationSection
+        title={buildProgressActualLabel(unitWord)}
+        summary={state.summary}
+        texts={state.allocation}
+        countHelper={state.countHelper}
+        fieldKey={`${staffId}|${unitId}`}
+        unitWord={unitWord}
+        amount={amount}
+        allowed={state.balance.allowed}
+        enabled={!state.locked}
+        onAmountChanged={state.changeAmount}
+        proofs={null}
+      />
+      {quantityTexts ? (
+        <ProgressQuantityField
+          fieldKey={`${staffId}|${unitId}|${state.metric}`}
+          texts={quantityTexts}
+          unit={quantity.unit}
+          value={form.quantity}
+          remaining={quantity.remaining}
+          enabled={!state.locked}
+          onChanged={state.changeQuantity}
+        />
+      ) : null}
+    </Box>
+  );
+  const evidence = (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <ProgressProofMedia host={args.host} statusText={proofs.statusText} picked={picked} />
+      <Box>
+        <Button
+          variant="outlined"
+          startIcon={<AddPhotoAlternateOutlinedIcon />}
+          disabled={state.locked || proofs.required === 0}
+          onClick={() => void state.chooseProofs()}
+          sx={{ minHeight: 48 }}
+        >
+          {proofs.buttonLabel}
+        </Button>
+      </Box>
+      <ProgressDelayAndNotes
+        delay={form.delay}
+        notes={form.notes}
+        notesHint={buildProgressNotesHint(unitWord)}
+        onDelayChanged={state.changeDelay}
+        onNotesChanged={state.changeNotes}
+      />
+    </Box>
+  );
+  const review = (
+    <Box sx={{ display: 'grid', gap: 1 }}>
+      {guidedReviewLines({
+        taskTitle: args.task.title,
+        dayLabel: formatDateLabel(args.workDate.toLocalDate()),
+        staffLabel: state.staffLabel(staffId),
+        quantity: quantityTexts === null ? 0 : (form.quantity ?? 0),
+        quantityUnit: quantityTexts === null ? '' : quantity.unit,
+        amount,
+        unitWord,
+        shownProofs: picked.length,
+        requiredProofs: proofs.required,
+        delay: form.delay,
+        notes: form.notes,
+        followUpBalance: null,
+      }).map((line, index) => (
+        <Typography key={index} variant="bodyMedium">
+          {line}
+        </Typography>
+      ))}
+      {settled !== null ? (
+        <>
+          <Typography variant="bodyMedium" role="status" sx={{ color: 'warning.dark' }}>
+            {settled}
+          </Typography>
+          <Box>
+            <Button
+              variant="outlined"
+              disabled={checking}
+              onClick={() => void checkHistory()}
+              sx={{ minHeight: 48 }}
+            >
+              Check saved history
+            </Button>
+          </Box>
+        </>
+      ) : null}
+    </Box>
+  );
+
+  const saveButton = (
+    <Button
+      variant="contained"
+      data-testid="save-transplant-progress"
+      // A settled draft is never sent again: its outcome is checked, not retried.
+      disabled={state.locked || checking || settled !== null}
+      onClick={() => void state.submit()}
+    >
+      {state.busy ? 'Saving…' : 'Save progress'}
+    </Button>
+  );
+
+  return (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <ProductionTransplantWizard step={step} pages={[who, work, evidence, review]} />
+      <ProductionTransplantNavigation
+        step={step}
+        busy={state.busy || checking}
+        onContinueLater={() => state.close()}
+        onBack={() => goTo(step - 1)}
+        onNext={onNext}
+        saveButton={saveButton}
+        errorText={pageError !== '' ? pageError : state.error}
+      />
+    </Box>
+  );
+}
+
+/**
+ * The guided form for one task and day, shown inside the host's page. `onClose` gets the saved
+ * entry, or nothing after "Continue later"; only the first ending reaches it.
+ */
+export function WorkspaceGuidedLog({
+  args,
+  guided,
+  onClose,
+}: {
+  args: WorkspaceLogDialogArgs;
+  guided: GuidedLogOptions;
+  onClose: (result?: ProductionTaskLogProgressInput) => void;
+}) {
+  const controlRef = useRef<FrameControl>({ busy: false, close: () => onClose() });
+  const ended = useRef(false);
+  const [initial] = useState(() =>
+    resolveInitialProgressStaff({
+      assigned: resolveAssignedStaffIds(args.task),
+      initialStaffId: args.initialStaffId,
+      selfStaffId: args.selfStaffId ?? '',
+      canReview: args.canReviewProgress,
+    }),
+  );
+  if ('refusal' in initial)
+    return (
+      <Typography role="alert" color="error" variant="bodyMedium">
+        {initial.refusal}
+      </Typography>
+    );
+  const end = (result?: ProductionTaskLogProgressInput) => {
+    if (ended.current) return;
+    ended.current = true;
+    onClose(result);
+  };
+  return (
+    <WorkspaceGuidedLogForm
+      args={args}
+      guided={guided}
+      initialStaffId={initial.staffId}
+      onClose={end}
+      controlRef={controlRef}
+    />
+  );
+}
