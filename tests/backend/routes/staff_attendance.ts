@@ -184,12 +184,10 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
         session.staffProfileId === target && session.clockOutAt !== null && missingProofs(session) > 0,
     );
     if (lacking) {
-      return reply
-        .code(409)
-        .send({
-          error: 'Upload the missing proof of your last session first',
-          attendance: json(lacking, ownId),
-        });
+      return reply.code(409).send({
+        error: 'Upload the missing proof of your last session first',
+        attendance: json(lacking, ownId),
+      });
     }
     const now = new Date();
     const session: StoredSession = {
