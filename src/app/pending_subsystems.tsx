@@ -59,8 +59,7 @@ export function createFinancialPrivacyNavigation(
 
 // ---- notifications and activity -----------------------------------------------------------
 
-/** Query-key prefix of the production activity feed. */
-export const PRODUCTION_NOTIFICATION_FEED_KEY = ['productionNotificationFeed'] as const;
+export { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/production_notification_feed';
 
 /** Keeps the production activity feed loaded for a business session. */
 export function useProductionNotificationFeed(_enabled: boolean): void {}

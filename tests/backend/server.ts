@@ -24,6 +24,7 @@ import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerStaffInvitations } from './routes/staff_invitations';
 import { registerStaffDirectory } from './routes/staff_directory';
+import { registerStaffAttendance } from './routes/staff_attendance';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -75,6 +76,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTeam,
   registerStaffInvitations,
   registerStaffDirectory,
+  registerStaffAttendance,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

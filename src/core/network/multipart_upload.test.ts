@@ -55,6 +55,18 @@ describe('postMultipart', () => {
     expect(body).toContain('\x89PNG');
   });
 
+  it('reports the bytes sent against the total, ending with the whole body', async () => {
+    const { url } = await serve(true);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    const progress: [number, number][] = [];
+    await postMultipart(dio, '/upload', form(), {
+      onSendProgress: (sent, total) => progress.push([sent, total]),
+    });
+    const [sent, total] = progress[progress.length - 1];
+    expect(total).toBeGreaterThan(4);
+    expect(sent).toBe(total);
+  });
+
   it('fails as a time-out once nothing moves for the idle period', async () => {
     const { url } = await serve(false);
     const dio = buildDio(() => undefined, { baseUrl: url });

@@ -8,6 +8,8 @@ export const UPLOAD_IDLE_TIMEOUT_MS = 20_000;
 export interface MultipartOptions {
   readonly headers?: Record<string, string>;
   readonly idleMs?: number;
+  /** Bytes of the body sent so far and its total, as it goes out. */
+  readonly onSendProgress?: (sent: number, total: number) => void;
 }
 
 /**
@@ -38,7 +40,10 @@ export async function postMultipart<T = unknown>(
       timeout: 0,
       signal: controller.signal,
       headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
-      onUploadProgress: arm,
+      onUploadProgress: (event) => {
+        arm();
+        options.onSendProgress?.(event.loaded, event.total ?? event.loaded);
+      },
       onDownloadProgress: arm,
     });
   } catch (error) {

@@ -117,7 +117,7 @@ interface Access {
   isOwner: boolean;
 }
 
-async function businessAccess(ctx: BackendContext, request: FastifyRequest): Promise<Access> {
+export async function businessAccess(ctx: BackendContext, request: FastifyRequest): Promise<Access> {
   const user = await ctx.requireUser(request);
   if (!user.businessId || (user.role !== 'business_owner' && user.role !== 'staff')) {
     throw new ApiError(403, { error: 'Business access required', code: 'FORBIDDEN' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
+import { StaffAttendanceProof, StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
 import { clockLabel, formatAttendanceTimeValue, toProductionAttendanceRecord } from './workspace_attendance';
@@ -64,14 +64,12 @@ describe('toProductionAttendanceRecord', () => {
       new StaffAttendanceRecord({
         clockOutAt: at(2026, 3, 4, 9, 0),
         proofs: [
-          {
-            url: '/media/b.mp4',
+          new StaffAttendanceProof({
+            mediaPath: '/media/b.mp4',
             filename: 'b.mp4',
             mimeType: 'video/mp4',
-            sizeBytes: null,
-            uploadedAt: null,
             uploadedBy: 'u1',
-          },
+          }),
         ],
       }),
     );

@@ -33,7 +33,7 @@ export function toProductionAttendanceRecord(record: StaffAttendanceRecord): Pro
     proofUploadedBy: record.proofUploadedBy,
     proofs: record.effectiveProofs.map((proof) =>
       ProductionTaskProgressProofRecord.create({
-        url: proof.url,
+        url: proof.mediaPath,
         filename: proof.filename,
         mimeType: proof.mimeType,
         sizeBytes: proof.sizeBytes ?? 0,

@@ -1,0 +1,64 @@
+// Times reading 10,000 attendance sessions from a reply and computing their KPI summary (the work
+// of the "All staff" scope on each list read). Goal: under 50 ms.
+// Run with `npm run bench:staff-attendance` (RUNS overrides the samples).
+import { performance } from 'node:perf_hooks';
+import { StaffAttendanceRecord } from '../src/core/staff/staff_attendance_record';
+import { attendanceKpiSummary } from '../src/features/staff/domain/staff_attendance_summary';
+
+const RUNS = Number(process.env.RUNS ?? 30);
+const RECORDS = 10_000;
+const BUDGET_MS = 50;
+const start = Date.UTC(2026, 0, 1, 8);
+
+const reply = JSON.stringify({
+  attendance: Array.from({ length: RECORDS }, (_, i) => ({
+    _id: `att-${i}`,
+    staffProfileId: `sp-${i % 300}`,
+    clockInAt: new Date(start + i * 3_600_000).toISOString(),
+    clockOutAt: i % 7 === 0 ? null : new Date(start + i * 3_600_000 + 28_800_000).toISOString(),
+    workDate: new Date(start + i * 3_600_000).toISOString().slice(0, 10),
+    requiredProofs: 1 + (i % 3),
+    clockOutAudit: { requiredProofs: 1 + (i % 3), unitsCompleted: i % 4, taskTitle: 'Weeding' },
+    proofs: Array.from({ length: i % 4 }, (_, n) => ({
+      unitIndex: n + 1,
+      mediaPath: `/business/staff/attendance/att-${i}/proofs/p${n}/media`,
+      filename: `p${n}.jpg`,
+      mimeType: 'image/jpeg',
+      sizeBytes: 1000,
+    })),
+    isSelf: i % 300 === 0,
+  })),
+});
+
+function once(): number {
+  const data = JSON.parse(reply) as { attendance: Record<string, unknown>[] };
+  const records = data.attendance.map((entry) => StaffAttendanceRecord.fromJson(entry));
+  return attendanceKpiSummary(records).lateCount;
+}
+
+if (process.env.PARTS) {
+  for (let k = 0; k < 5; k++) {
+    let t = performance.now();
+    const data = JSON.parse(reply) as { attendance: Record<string, unknown>[] };
+    const a = performance.now() - t;
+    t = performance.now();
+    const records = data.attendance.map((entry) => StaffAttendanceRecord.fromJson(entry));
+    const b = performance.now() - t;
+    t = performance.now();
+    attendanceKpiSummary(records);
+    console.log(`parse ${a.toFixed(1)} read ${b.toFixed(1)} kpi ${(performance.now() - t).toFixed(1)}`);
+  }
+}
+for (let i = 0; i < 3; i++) once();
+const samples: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const t0 = performance.now();
+  once();
+  samples.push(performance.now() - t0);
+}
+samples.sort((a, b) => a - b);
+const median = samples[Math.floor(samples.length / 2)];
+const p95 = samples[Math.min(samples.length - 1, Math.floor(samples.length * 0.95))];
+console.log(
+  `parse + KPIs of ${RECORDS} sessions: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${BUDGET_MS} ms)`,
+);
