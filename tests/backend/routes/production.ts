@@ -37,7 +37,6 @@ import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { progressLogDetail, progressLogFoodDetail, progressLogSeed } from '../fixtures/production_progress_log';
-import { shiftAttendanceFixture } from '../fixtures/production_shift_attendance';
 import { transplantAgendaDetail, transplantAgendaSeed } from '../fixtures/production_transplant_agenda';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
@@ -963,15 +962,6 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const { variant } = request.query as { variant?: string };
     const media = await taskProofMedia(proofId, variant ?? 'original');
     return reply.type(media.type).send(media.body);
-  });
-  // Shift sessions of the business (plan-less ones are shifts; the rest belong to a plan's task).
-  app.get('/business/staff/attendance', async (request) => {
-    const access = await businessAccess(ctx, request);
-    const { staffProfileId } = request.query as { staffProfileId?: string };
-    const attendance = shiftAttendanceFixture(access.businessId).filter(
-      (record) => staffProfileId === undefined || record.staffProfileId === staffProfileId,
-    );
-    return { attendance };
   });
   app.get('/business/staff/attendance/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
+import { shiftAttendanceFixture } from '../fixtures/production_shift_attendance';
 import { businessAccess, productionState } from './production';
 
 type Json = Record<string, unknown>;
@@ -173,7 +174,13 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
         (access.canManage || session.staffProfileId === ownId) &&
         (query.staffProfileId === undefined || session.staffProfileId === query.staffProfileId),
     );
-    return { attendance: rows.map((session) => json(session, ownId)) };
+    // The transplant agenda's 4 March shifts come with its switch (plan-less ones are shifts).
+    const agenda = productionState(ctx).transplantAgenda
+      ? shiftAttendanceFixture(access.businessId).filter(
+          (record) => query.staffProfileId === undefined || record.staffProfileId === query.staffProfileId,
+        )
+      : [];
+    return { attendance: [...agenda, ...rows.map((session) => json(session, ownId))] };
   });
 
   app.post('/business/staff/attendance/clock-in', async (request, reply) => {

@@ -19,8 +19,9 @@ const attendanceReads = () =>
 
 describe('the staff attendance list', () => {
   it('reads the business sessions with their plan and task links, and asks for one member only when given', async () => {
+    await backend().app.inject({ method: 'POST', url: '/__control/production/transplant-agenda' });
     const client = await api();
-    const all = await client.fetchAttendance();
+    const all = (await client.fetchAttendance()).filter((record) => record.id.endsWith('-0304'));
     expect(all.map((record) => [record.id, record.planId, record.taskId])).toEqual([
       ['shift-field-0304', null, null],
       ['shift-manager-0304', null, null],
@@ -29,7 +30,8 @@ describe('the staff attendance list', () => {
     expect(all[0].clockInAt?.toISOString()).toBe('2026-03-04T06:58:00.000Z');
     expect(all[1].clockOutAt?.toISOString()).toBe('2026-03-04T15:30:00.000Z');
     const one = await client.fetchAttendance(' sp-manager ');
-    expect(one.map((record) => record.id)).toEqual(['shift-manager-0304']);
+    expect(one.map((record) => record.id)).toContain('shift-manager-0304');
+    expect(one.every((record) => record.staffProfileId === 'sp-manager')).toBe(true);
     await client.fetchAttendance('  ');
     expect(attendanceReads().map((entry) => entry.url)).toEqual([
       '/business/staff/attendance',

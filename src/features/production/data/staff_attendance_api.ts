@@ -1,57 +1,21 @@
 // The business's staff shift sessions as the production workspace reads them.
-import {
-  asJsonMap,
-  readEachMap,
-  readIdText,
-  readRefIdBlankAsNull,
-  readTextAbsentAs,
-  readTextBlankAsNull,
-  readTruncatedIntOrNull,
-  type JsonMap,
-} from '@/core/json/json';
-import { readCalendarDate, readDateTime } from '@/core/json/json_time';
+import { asJsonMap, readRefIdBlankAsNull } from '@/core/json/json';
+import { readDateTime } from '@/core/json/json_time';
 import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
-import { StaffAttendanceRecord, type StaffAttendanceProof } from '@/core/staff/staff_attendance_record';
+import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 
-function readProof(map: JsonMap): StaffAttendanceProof {
-  return {
-    url: readTextAbsentAs(map.url),
-    filename: readTextAbsentAs(map.filename),
-    mimeType: readTextAbsentAs(map.mimeType),
-    sizeBytes: readTruncatedIntOrNull(map.sizeBytes),
-    uploadedAt: readDateTime(map.uploadedAt),
-    uploadedBy: readTextBlankAsNull(map.uploadedBy),
-  };
-}
-
+/**
+ * The shared session reader, but plan and task may come populated ({_id}) here, and a session
+ * without a clock-in stays without one rather than starting now.
+ */
 export function readStaffAttendanceRecord(json: unknown): StaffAttendanceRecord {
   const map = asJsonMap(json);
-  const audit = map.clockOutAudit;
   return new StaffAttendanceRecord({
-    id: readIdText(map, '_id', 'id'),
+    ...StaffAttendanceRecord.fromJson(map),
     planId: readRefIdBlankAsNull(map.planId, '_id', 'id'),
     taskId: readRefIdBlankAsNull(map.taskId, '_id', 'id'),
-    staffProfileId: readTextAbsentAs(map.staffProfileId, ''),
-    workDate: readCalendarDate(map.workDate),
     clockInAt: readDateTime(map.clockInAt),
-    clockOutAt: readDateTime(map.clockOutAt),
-    durationMinutes: readTruncatedIntOrNull(map.durationMinutes),
-    notes: readTextBlankAsNull(map.notes),
-    createdAt: readDateTime(map.createdAt),
-    proofUrl: readTextBlankAsNull(map.proofUrl),
-    proofFilename: readTextBlankAsNull(map.proofFilename),
-    proofMimeType: readTextBlankAsNull(map.proofMimeType),
-    proofSizeBytes: readTruncatedIntOrNull(map.proofSizeBytes),
-    proofUploadedAt: readDateTime(map.proofUploadedAt),
-    proofUploadedBy: readTextBlankAsNull(map.proofUploadedBy),
-    proofs: readEachMap(map.proofs, readProof, undefined),
-    clockOutAudit:
-      audit !== null && typeof audit === 'object'
-        ? { requiredProofs: readTruncatedIntOrNull(asJsonMap(audit).requiredProofs) }
-        : null,
-    requiredProofs: readTruncatedIntOrNull(map.requiredProofs),
-    sessionStatus: readTextAbsentAs(map.sessionStatus, ''),
   });
 }
 
