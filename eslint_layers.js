@@ -7,6 +7,7 @@ export const FEATURE_DEPENDENCIES = {
   auth: [],
   commerce: ['auth'],
   safety: ['auth'],
+  status: ['auth', 'safety'],
   chat: ['auth', 'commerce'],
   storefront: ['auth', 'chat'],
   business_products: ['auth'],
