@@ -19,7 +19,7 @@ it('shows one group per owner, unseen first then newest, from one feed read', as
   expect(await groups.evaluateAll((items) => items.map((item) => item.textContent ?? ''))).toEqual([
     'Ada OkaforMorning harvest',
     'Bisi LawalSeedlings are up · Packing day',
-    'Emeka NwosuNew tractor',
+    'Emeka NwosuNew tractorInvalid Status media path',
   ]);
   expect((await requestsTo('/statuses')).length).toBe(1);
   await expectAccessible(page, 'the status data harness');
@@ -83,4 +83,19 @@ it('keeps the recipients as they were when the match is refused', async () => {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Contacts could not be matched. Existing friends remain available.').waitFor();
   expect(await recipients.allTextContents()).toEqual(before);
+});
+
+it('loads the image of an id holding "/" from its encoded path, and asks nothing for a full-URL path', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.goto(harnessUrl());
+  const packing = page.getByRole('img', { name: 'Packing day' });
+  await packing.waitFor({ timeout: 30_000 });
+  expect(await packing.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.getByText('Invalid Status media path').waitFor();
+  const media = (await control.requests()).filter((request) => request.path.endsWith('/media'));
+  expect(media.map((request) => request.url).sort()).toEqual([
+    '/statuses/st%2F9/media',
+    '/statuses/st-ada-1/media',
+    '/statuses/st-bisi-1/media',
+  ]);
 });

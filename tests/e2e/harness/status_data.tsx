@@ -9,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appScope } from '../../../src/core/state/app_scope';
@@ -18,9 +19,12 @@ import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import {
+  statusApiProvider,
+  statusToken,
   useStatusFeed,
   useStatusRecipients,
 } from '../../../src/features/status/application/status_providers';
+import type { StatusItem } from '../../../src/features/status/domain/status_model';
 import { groupStatuses } from '../../../src/features/status/domain/status_grouping';
 import { StatusContactDiscoveryButton } from '../../../src/features/status/presentation/status_contact_discovery_button';
 import { AppTheme } from '../../../src/theme/app_theme';
@@ -34,6 +38,32 @@ await appScope
   .read(authSessionProvider)
   .setSession(AuthSession.fromJson((await response.json()) as Record<string, unknown>));
 
+/** Each item's image through the status client, as an object URL, or why it cannot show. */
+function ItemMedia({ item }: { item: StatusItem }) {
+  const [shown, setShown] = useState<{ url: string } | { error: string } | null>(null);
+  useEffect(() => {
+    let url = '';
+    let live = true;
+    appScope
+      .read(statusApiProvider)
+      .media(statusToken(appScope), item)
+      .then((bytes) => {
+        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        if (live) setShown({ url });
+      })
+      .catch((error: unknown) => {
+        if (live) setShown({ error: error instanceof Error ? error.message : 'Image unavailable' });
+      });
+    return () => {
+      live = false;
+      if (url !== '') URL.revokeObjectURL(url);
+    };
+  }, [item]);
+  if (shown === null) return null;
+  if ('error' in shown) return <Typography role="alert">{shown.error}</Typography>;
+  return <img src={shown.url} alt={item.caption} width={48} height={48} />;
+}
+
 function Groups() {
   const feed = useStatusFeed();
   if (feed.isPending) return <Typography>Loading statuses</Typography>;
@@ -46,6 +76,9 @@ function Groups() {
             primary={group.owner.displayName}
             secondary={group.items.map((item) => item.caption).join(' · ')}
           />
+          {group.items.map((item) => (
+            <ItemMedia key={item.id} item={item} />
+          ))}
         </ListItem>
       ))}
     </List>
