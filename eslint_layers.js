@@ -7,6 +7,7 @@ export const FEATURE_DEPENDENCIES = {
   auth: [],
   commerce: ['auth'],
   safety: ['auth'],
+  status: ['auth', 'safety'],
   chat: ['auth', 'commerce'],
   notifications: ['auth', 'chat'],
   storefront: ['auth', 'chat'],

@@ -20,6 +20,7 @@ import { registerServiceRequests } from './routes/service_requests';
 import { registerBusinessAnalytics } from './routes/business_analytics';
 import { registerProductPage } from './routes/product_page';
 import { registerSafety } from './routes/safety';
+import { registerStatuses } from './routes/statuses';
 import { registerBusinessAssistant } from './routes/business_assistant';
 import { registerTeam } from './routes/team';
 import { registerStaffInvitations } from './routes/staff_invitations';
@@ -72,6 +73,7 @@ const ROUTES: RouteRegistrar[] = [
   registerServiceRequests,
   registerBusinessAnalytics,
   registerSafety,
+  registerStatuses,
   registerBusinessAssistant,
   registerTeam,
   registerStaffInvitations,

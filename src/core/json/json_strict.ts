@@ -130,3 +130,8 @@ export function readOptionalTextOrFail(value: unknown, key: string): string | nu
   if (typeof value !== 'string') throw new TypeError(`${key} must be text`);
   return value;
 }
+
+/** The member of `names` the value equals exactly (case-sensitive), or null for anything else. */
+export function readExactName<T extends string>(value: unknown, names: readonly T[]): T | null {
+  return typeof value === 'string' && (names as readonly string[]).includes(value) ? (value as T) : null;
+}

@@ -1,0 +1,101 @@
+// Status reads and contact discovery in Chromium against the backend double, on the test-only
+// harness page, until the status screens exist.
+import { createHash } from 'node:crypto';
+import { beforeEach, expect, it } from 'vitest';
+import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+
+const browser = useChromium();
+const harnessUrl = useHarnessPage('status_data');
+beforeEach(() => control.reset());
+
+const requestsTo = async (path: string) =>
+  (await control.requests()).filter((request) => request.path === path);
+
+it('shows one group per owner, unseen first then newest, from one feed read', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.goto(harnessUrl());
+  const groups = page.getByRole('list', { name: 'Status groups' }).getByRole('listitem');
+  await groups.first().waitFor({ timeout: 30_000 });
+  expect(await groups.evaluateAll((items) => items.map((item) => item.textContent ?? ''))).toEqual([
+    'Ada OkaforMorning harvest',
+    'Bisi LawalSeedlings are up · Packing day',
+    'Emeka NwosuNew tractorInvalid Status media path',
+  ]);
+  expect((await requestsTo('/statuses')).length).toBe(1);
+  await expectAccessible(page, 'the status data harness');
+});
+
+it('matches picked contacts by one hash and adds the person as a phone contact', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'contacts', {
+      value: {
+        select: () =>
+          Promise.resolve([{ tel: ['(0803) 000-0002', '0803.000.0001'] }, { tel: ['803 000 0002'] }]),
+      },
+    });
+  });
+  await page.goto(harnessUrl());
+  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click({ timeout: 30_000 });
+  await page
+    .getByRole('dialog', { name: 'Find Orvanta contacts' })
+    .getByRole('button', { name: 'Continue' })
+    .click();
+  await page.getByText('Orvanta contacts updated.').waitFor();
+  const matches = await requestsTo('/statuses/contacts/match');
+  const hash = createHash('sha256').update('+2348030000002').digest('hex');
+  expect(matches.map((request) => request.body)).toEqual([{ phoneHashes: [hash] }]);
+  expect(JSON.stringify(matches)).not.toMatch(/0803|803 000/);
+  await page.getByRole('list', { name: 'Recipients' }).getByText('Emeka Nwosu').waitFor();
+  await page.getByText('Phone contact').waitFor();
+});
+
+it('tells a desktop browser without the picker where discovery works, by keyboard, and sends nothing', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await page.goto(harnessUrl());
+  const button = page.getByRole('button', { name: 'Find contacts on Orvanta' });
+  await button.waitFor({ timeout: 30_000 });
+  await page.keyboard.press('Tab');
+  expect(await button.evaluate((node) => node === document.activeElement)).toBe(true);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Find Orvanta contacts' }).waitFor();
+  await page.keyboard.press('Enter');
+  await page.getByText('Contact discovery is available in the Android and iOS apps.').waitFor();
+  await button.click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(await requestsTo('/statuses/contacts/match')).toEqual([]);
+});
+
+it('keeps the recipients as they were when the match is refused', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'contacts', {
+      value: { select: () => Promise.resolve([{ tel: ['08030000002'] }]) },
+    });
+  });
+  await control.inject({ method: 'POST', path: '/statuses/contacts/match', status: 429, body: {}, times: 1 });
+  await page.goto(harnessUrl());
+  const recipients = page.getByRole('list', { name: 'Recipients' }).getByRole('listitem');
+  await recipients.first().waitFor({ timeout: 30_000 });
+  const before = await recipients.allTextContents();
+  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Contacts could not be matched. Existing friends remain available.').waitFor();
+  expect(await recipients.allTextContents()).toEqual(before);
+});
+
+it('loads the image of an id holding "/" from its encoded path, and asks nothing for a full-URL path', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.goto(harnessUrl());
+  const packing = page.getByRole('img', { name: 'Packing day' });
+  await packing.waitFor({ timeout: 30_000 });
+  expect(await packing.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.getByText('Invalid Status media path').waitFor();
+  const media = (await control.requests()).filter((request) => request.path.endsWith('/media'));
+  expect(media.map((request) => request.url).sort()).toEqual([
+    '/statuses/st%2F9/media',
+    '/statuses/st-ada-1/media',
+    '/statuses/st-bisi-1/media',
+  ]);
+});
