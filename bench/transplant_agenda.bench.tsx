@@ -2,12 +2,13 @@
 // jsdom (React's development build, no CPU slowdown): the agenda's first render (until every card
 // is on screen), one disclosure toggle, and a refresh that hands back an unchanged detail. Cards
 // are counted by wrapping the memoised card in a counter with the same shallow comparison, so a
-// count is the number of cards that re-rendered. Targets: agenda under 150 ms (meant at 4× CPU
+// count is the number of cards that re-rendered, and a profiler inside it gives the card's own share
+// of the toggle. Targets: agenda under 150 ms (meant at 4× CPU
 // slowdown, so a jsdom figure is only a floor), a toggle under 16 ms redrawing one card, a
 // refresh redrawing none. Run with `npm run bench:transplant-agenda`.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, memo, useState, type ComponentProps } from 'react';
+import { act, memo, Profiler, useState, type ComponentProps } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, bench, describe, vi } from 'vitest';
@@ -22,14 +23,18 @@ import { WorkspaceDaySections } from '../src/features/plan_workspace/presentatio
 import { initialWorkspaceScreenState } from '../src/features/plan_workspace/presentation/workspace_screen_state';
 import { AppTheme } from '../src/theme/app_theme';
 
-const counted = vi.hoisted(() => ({ renders: 0 }));
+const counted = vi.hoisted(() => ({ renders: 0, ms: 0 }));
 vi.mock('../src/features/plan_workspace/presentation/workspace_agenda_card', async (actual) => {
   const real =
     await actual<typeof import('../src/features/plan_workspace/presentation/workspace_agenda_card')>();
   const Card = real.AgendaTaskCard;
   const Counted = memo(function Counted(props: ComponentProps<typeof Card>) {
     counted.renders += 1;
-    return <Card {...props} />;
+    return (
+      <Profiler id="card" onRender={(_id, _phase, actual) => (counted.ms += actual)}>
+        <Card {...props} />
+      </Profiler>
+    );
   });
   return { ...real, AgendaTaskCard: Counted };
 });
@@ -89,7 +94,7 @@ const detailJson = {
   }),
 };
 
-const samples: Record<string, number[]> = { agenda: [], toggle: [] };
+const samples: Record<string, number[]> = { agenda: [], toggle: [], 'toggle, the card itself': [] };
 const counts: Record<string, number[]> = { toggle: [], 'refresh (same detail)': [], 'refresh (re-read)': [] };
 let refresh: (detail: ProductionPlanDetail) => void = () => {};
 let root: Root | null = null;
@@ -167,9 +172,11 @@ async function measureCounts() {
   const expand = document.querySelectorAll<HTMLButtonElement>('button[aria-label="Expand task"]');
   if (expand.length !== TASKS) throw new Error(`${expand.length} expand buttons`);
   counted.renders = 0;
+  counted.ms = 0;
   const started = performance.now();
   act(() => expand[50].click());
   samples.toggle.push(performance.now() - started);
+  samples['toggle, the card itself'].push(counted.ms);
   counts.toggle.push(counted.renders);
   const current = ProductionPlanDetail.fromJson(detailJson);
   act(() => refresh(current));
@@ -199,7 +206,8 @@ afterAll(() => {
     const sorted = [...list].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
     const target = TARGETS[name];
-    const verdict = `${median < target ? 'within' : 'OVER'} the ${target} ms target`;
+    const verdict =
+      target === undefined ? 'no target' : `${median < target ? 'within' : 'OVER'} the ${target} ms target`;
     console.log(
       `transplant agenda ${name}: ${median.toFixed(1)} ms median (${sorted.length} runs) — ${verdict}`,
     );
