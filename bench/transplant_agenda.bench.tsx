@@ -3,9 +3,9 @@
 // is on screen), one disclosure toggle, and a refresh that hands back an unchanged detail. Cards
 // are counted by wrapping the memoised card in a counter with the same shallow comparison, so a
 // count is the number of cards that re-rendered, and a profiler inside it gives the card's own share
-// of the toggle. Targets: agenda under 150 ms (meant at 4× CPU
-// slowdown, so a jsdom figure is only a floor), a toggle under 16 ms redrawing one card, a
-// refresh redrawing none. Run with `npm run bench:transplant-agenda`.
+// of the toggle. Targets: agenda under 150 ms (meant in a browser at 4× CPU slowdown; a jsdom
+// development-build figure is not that figure), a toggle under 16 ms redrawing one card, a refresh
+// redrawing none. Run with `npm run bench:transplant-agenda`.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, memo, Profiler, useState, type ComponentProps } from 'react';
