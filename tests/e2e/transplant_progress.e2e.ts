@@ -142,7 +142,7 @@ it('runs task actions from a card: staff cleared, status, delete', async () => {
   await card.waitFor({ state: 'detached' });
 });
 
-it('gives task approval to the owner only, nothing to a field agent, and says why a reset or the shifts failed', async () => {
+it('gives task approval to the owner only, no reset to an asset manager, nothing to a field agent, and says why a reset or the shifts failed', async () => {
   const owner = await freshPage(browser(), { viewport: WIDE });
   await control.post('/__control/production/transplant-agenda');
   await openAgenda(owner.page, ACCOUNTS.owner);
@@ -199,6 +199,17 @@ it('gives task approval to the owner only, nothing to a field agent, and says wh
   await manager.page
     .getByText('Pick another date or open insights if you need the full plan report.')
     .waitFor();
+
+  const asset = await freshPage(browser(), { viewport: WIDE });
+  await control.post('/__control/production/transplant-agenda');
+  await openAgenda(asset.page, ['asset@orvanta.test', 'Staff#2026']);
+  await asset.page.getByRole('dialog', { name: 'Choose task for transplant progress' }).waitFor();
+  await asset.page.keyboard.press('Escape');
+  const assetHarvest = asset.page.getByTestId('agenda-task-p1-agenda-harvest');
+  await assetHarvest.getByRole('button', { name: 'Expand task' }).click();
+  await assetHarvest.getByRole('button', { name: /^Assigned/ }).click();
+  await assetHarvest.getByTestId('staff-row-sp-field').waitFor();
+  expect(await asset.page.getByRole('button', { name: 'Reset history' }).count()).toBe(0);
 
   const field = await freshPage(browser(), { viewport: WIDE });
   await openAgenda(field.page, ['field@orvanta.test', 'Staff#2026']);
