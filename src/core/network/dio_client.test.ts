@@ -64,12 +64,18 @@ describe('buildDio', () => {
   it('masks e-mail addresses, phone numbers and nested secrets in the request and response lines', async () => {
     const debug = captureLogs({ debugBuild: true });
     const { dio } = client();
-    const query = new URLSearchParams({ email: 'buyer@orvanta.test', phone: '+234 803', next: '/join?token=T123' });
+    const query = new URLSearchParams({
+      email: 'buyer@orvanta.test',
+      phone: '+234 803',
+      next: '/join?token=T123',
+    });
     await dio.get(`/client-support?${query.toString()}`);
     debug.restore();
     const written = debug.lines.join('\n');
     expect(written).toContain(`NET: REQUEST → GET ${backend().url}/client-support?email=***&phone=***&next=`);
-    for (const secret of ['buyer', '234', '803', 'T123']) expect(written).not.toContain(secret);
+    // The double's port may hold the same digits, so only what follows the address is searched.
+    const masked = written.replaceAll(backend().url, '');
+    for (const secret of ['buyer', '234', '803', 'T123']) expect(masked).not.toContain(secret);
   });
 
   it('reports a time-out with status=null and without calling the upgrade callback', async () => {

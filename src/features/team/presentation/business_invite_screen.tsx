@@ -39,6 +39,7 @@ import {
   inviteAcceptanceRunsProvider,
   type InviteAcceptanceOutcome,
 } from '../application/invite_acceptance_runs';
+import { answeredInviteLinksProvider } from '../application/answered_invite_links';
 import { inviteSignInIntentProvider } from '../application/invite_sign_in_intent';
 import { businessTeamApiProvider, staffInvitationApiProvider } from '../application/team_providers';
 import type { TeamInvitePreview } from '../domain/business_team_user';
@@ -100,6 +101,7 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
 
   const runs = useService(inviteAcceptanceRunsProvider);
   const signInIntent = useService(inviteSignInIntentProvider);
+  const answeredLinks = useService(answeredInviteLinksProvider);
 
   const trimmed = token.trim();
   const signedIn = isSignedIn(session);
@@ -114,7 +116,7 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   const acceptanceScheduled = useRef(inherited !== null);
 
   const cachePendingInvite = () => {
-    if (trimmed === '') return;
+    if (trimmed === '' || answeredLinks.has(trimmed)) return;
     storage.savePendingInviteToken(trimmed).then(
       () => pendingInvite.set(trimmed),
       () => logger.line('AUTH: pending invite not stored'),
@@ -240,7 +242,7 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   if (staffInvitationId !== null) {
     return (
       <BusinessPageFrame title="Staff invitation" fallback="/home">
-        <StaffInvitationCard invitationId={staffInvitationId} fromInviteLink />
+        <StaffInvitationCard invitationId={staffInvitationId} fromInviteLink inviteLinkToken={trimmed} />
       </BusinessPageFrame>
     );
   }

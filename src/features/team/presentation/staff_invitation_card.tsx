@@ -22,6 +22,7 @@ import {
   pendingInviteTokenProvider,
   useSessionKey,
 } from '@/features/auth/application/auth_providers';
+import { answeredInviteLinksProvider } from '../application/answered_invite_links';
 import { installHandedOverSession } from '../application/handed_over_session';
 import { invitationActionRunsProvider } from '../application/invitation_action_runs';
 import { staffInvitationError } from '../application/staff_invitation_error';
@@ -53,6 +54,8 @@ export interface StaffInvitationCardProps {
   readonly canManage?: boolean;
   /** On the invite-link page: accepting also drops the invite the app was carrying the person back to. */
   readonly fromInviteLink?: boolean;
+  /** The link's token, kept from being stored as pending again once accepted. */
+  readonly inviteLinkToken?: string;
 }
 
 /**
@@ -64,6 +67,7 @@ export function StaffInvitationCard({
   status = null,
   canManage = false,
   fromInviteLink = false,
+  inviteLinkToken = '',
 }: StaffInvitationCardProps) {
   const scope = useAppScope();
   const queryClient = useQueryClient();
@@ -128,7 +132,15 @@ export function StaffInvitationCard({
         await api.manage(invitationId, action);
       } else {
         const offered = await api.respond(current, invitationId, action);
-        await installHandedOverSession(scope, current, offered, 'staff_invitation_response');
+        const acceptedLink = fromInviteLink && action === 'accept' && inviteLinkToken !== '';
+        const answeredLinks = scope.read(answeredInviteLinksProvider);
+        if (acceptedLink) answeredLinks.add(inviteLinkToken);
+        try {
+          await installHandedOverSession(scope, current, offered, 'staff_invitation_response');
+        } catch (failure) {
+          if (acceptedLink) answeredLinks.delete(inviteLinkToken);
+          throw failure;
+        }
         if (fromInviteLink && action === 'accept') {
           await scope.read(authSessionStorageProvider).clearPendingInviteToken();
           scope.read(pendingInviteTokenProvider).set(null);
