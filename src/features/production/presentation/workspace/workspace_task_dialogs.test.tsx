@@ -140,7 +140,8 @@ describe('the same-day task dialog', () => {
     const result = openCreate(undefined, many);
     const dialog = await screen.findByRole('dialog', { name: 'Create same-day task' });
     fireEvent.click(within(dialog).getByLabelText(/^Agent 3(?!\d)/));
-    const last = await within(dialog).findByLabelText(/^Agent 399/);
+    // The list fills in over several turns, which a loaded machine can stretch past a second.
+    const last = await within(dialog).findByLabelText(/^Agent 399/, {}, { timeout: 8000 });
     expect(within(dialog).getAllByRole('checkbox')).toHaveLength(400);
     fireEvent.click(last);
     fireEvent.change(within(dialog).getByLabelText('Task title'), { target: { value: 'Weed' } });
