@@ -60,7 +60,7 @@ let root: Root | null = null;
     document.getElementById('root')!.replaceChildren();
     const session = testSession({ user: { id: 'u-bench' } });
     const { scope, client } = productionScope({}, session);
-    client.setQueryData(consignmentListKey('p1', sessionKey(session), 0), listOf(count));
+    client.setQueryData(consignmentListKey('p1', sessionKey(session)), listOf(count));
     root = createRoot(document.getElementById('root')!);
     const started = performance.now();
     flushSync(() =>

@@ -120,6 +120,8 @@ it("shows a refusal's sentence and keeps the entry editable", async () => {
   await toGreenhouse2Row3(page);
   await saveReviewed(page, '20');
   await page.getByText('Row 3 is closed. Choose another row.').waitFor();
+  // The footer is handed to the host after the commit that shows the sentence.
+  await footerButton(page).getByText('Save row placement', { exact: true }).waitFor();
   expect(await footerButton(page).textContent()).toBe('Save row placement');
   expect(await quantity(page).isDisabled()).toBe(false);
   expect(await quantity(page).inputValue()).toBe('20');

@@ -112,10 +112,10 @@ describe('ProductionConsignmentActions', () => {
 });
 
 describe('productionConsignmentListProvider', () => {
-  it('is keyed by plan, session and financial epoch and kept while nobody watches it', () => {
+  it('is keyed by plan and session and kept while nobody watches it', () => {
     const { scope } = setUp();
-    const options = productionConsignmentListProvider(scope, 'session-a', 'p1', 3);
-    expect(options.queryKey).toEqual(['productionConsignmentList', 'p1', 'session-a', 3]);
+    const options = productionConsignmentListProvider(scope, 'session-a', 'p1');
+    expect(options.queryKey).toEqual(['productionConsignmentList', 'p1', 'session-a']);
     expect(options.gcTime).toBe(Infinity);
   });
 });

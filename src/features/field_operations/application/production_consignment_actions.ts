@@ -23,7 +23,6 @@ import {
   ProductionConsignmentRequestException,
   type ProductionConsignmentList,
 } from '../domain/production_consignment_records';
-import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { SESSION_EXPIRED_FAILURE } from '../domain/production_stand_count_request_exception';
 import { invalidateLifecycle, STAND_COUNT_INVALIDATIONS } from './production_stand_count_actions';
 
@@ -34,8 +33,8 @@ export const productionConsignmentApiProvider = service(
   (scope) => new ProductionConsignmentApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
-export const consignmentListKey = (planId: string, key: SessionKey, epoch: number) =>
-  [...PRODUCTION_CONSIGNMENT_LIST_ROOT, planId, key, epoch] as const;
+export const consignmentListKey = (planId: string, key: SessionKey) =>
+  [...PRODUCTION_CONSIGNMENT_LIST_ROOT, planId, key] as const;
 
 function requireSession(scope: AppScope): void {
   if (!isSignedIn(scope.read(authSessionProvider).session))
@@ -44,17 +43,11 @@ function requireSession(scope: AppScope): void {
 
 /**
  * A plan's consignments, kept until invalidated even when no screen watches them; keyed by the
- * session too, so another sign-in never sees this one's ledger, and by the financial epoch, as
- * the ledger carries money.
+ * session too, so another sign-in never sees this one's ledger.
  */
-export function productionConsignmentListProvider(
-  scope: AppScope,
-  key: SessionKey,
-  planId: string,
-  epoch = 0,
-) {
+export function productionConsignmentListProvider(scope: AppScope, key: SessionKey, planId: string) {
   return queryOptions({
-    queryKey: consignmentListKey(planId, key, epoch),
+    queryKey: consignmentListKey(planId, key),
     queryFn: (): Promise<ProductionConsignmentList> => {
       requireSession(scope);
       return scope.read(productionConsignmentApiProvider).list(planId);
@@ -67,7 +60,7 @@ export function productionConsignmentListProvider(
 
 export function useProductionConsignmentList(planId: string, options: { enabled?: boolean } = {}) {
   return useQuery({
-    ...productionConsignmentListProvider(useAppScope(), useSessionKey(), planId, useFinancialEpoch()),
+    ...productionConsignmentListProvider(useAppScope(), useSessionKey(), planId),
     enabled: options.enabled ?? true,
   });
 }
