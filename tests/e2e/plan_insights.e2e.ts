@@ -102,6 +102,9 @@ it('reads the detail again 120 s after each read and on each financial lock and 
     ((await (await fetch(`${backendUrl()}/__control/socket/room?planId=p1`)).json()) as unknown[]).length;
   await expect.poll(roomSize).toBe(1);
   await control.post('/__control/socket/handshakes', { refuse: true });
+  // The room's first update reads the detail once more; on a fast machine that read can start
+  // after the network looked idle, so wait for it by count.
+  await expect.poll(detailReads).toBeGreaterThanOrEqual(2);
   await page.waitForLoadState('networkidle');
   const first = await detailReads();
   await page.clock.fastForward(100_000);
