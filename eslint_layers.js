@@ -13,7 +13,7 @@ export const FEATURE_DEPENDENCIES = {
   storefront: ['auth', 'chat'],
   business_products: ['auth'],
   business: ['auth', 'chat', 'storefront', 'business_products'],
-  settings: ['auth', 'business'],
+  settings: ['auth', 'business', 'notifications'],
   orders: ['auth', 'commerce', 'chat', 'storefront', 'business', 'business_products', 'settings'],
   production: ['auth', 'storefront', 'business'],
   team: ['auth', 'business', 'production'],

@@ -22,6 +22,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { profileRoleSync } from '@/features/auth/application/profile_role_sync';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { ChatCallOverlayHost } from '@/features/calls/presentation/chat_call_overlay_host';
+import { NotificationInvitationHost } from '@/features/notifications/presentation/notification_invitation_host';
 import { AppTheme } from '@/theme/app_theme';
 import { appThemeModeProvider } from '@/theme/app_theme_mode';
 import {
@@ -31,7 +32,6 @@ import {
 } from './client_support_gate';
 import {
   FinancialPrivacyHost,
-  NotificationInvitationHost,
   NotificationOverlayHost,
   recoverStaffEvidenceUploadsNow,
   StaffUploadNotificationsHost,

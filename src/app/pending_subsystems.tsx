@@ -72,14 +72,6 @@ export function NotificationOverlayHost() {
   return null;
 }
 
-export function NotificationInvitationHost() {
-  return null;
-}
-
-export function NotificationInvitation(_props: { floating: boolean }) {
-  return null;
-}
-
 // ---- staff work ------------------------------------------------------------------------
 
 export function StaffUploadNotificationsHost() {

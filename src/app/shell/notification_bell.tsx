@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { NotificationInvitation, StaffUploadNotificationPanel } from '../pending_subsystems';
+import { NotificationInvitation } from '@/features/notifications/presentation/notification_invitation';
+import { StaffUploadNotificationPanel } from '../pending_subsystems';
 import { StaffInvitationInbox } from './staff_invitation_inbox';
 import { AppShellAccountBoundary } from './app_shell_account_boundary';
 import { useAppShellScope } from '@/core/widgets/app_shell_scope';
@@ -75,7 +76,7 @@ export function NotificationBell() {
             <StaffUploadNotificationPanel />
             <Divider sx={{ marginY: '12px' }} />
             <Typography sx={{ fontWeight: 700 }}>Message notifications</Typography>
-            <NotificationInvitation floating={false} />
+            <NotificationInvitation floating={false} onClose={() => setOpen(false)} />
           </Box>
         </AppShellAccountBoundary>
       </Drawer>

@@ -61,6 +61,11 @@ export class NotificationPlatform {
     return created;
   }
 
+  /** The id if one was made; a check for this device's entry need not mint one. */
+  async storedInstallationId(): Promise<string | null> {
+    return (await this.preferences.get(INSTALLATION_ID_KEY)) || null;
+  }
+
   status(): DevicePushStatus {
     return PUSH_STATUS;
   }

@@ -1,4 +1,5 @@
 // The theme reads the variable from its own module, so this one loads after the first page.
+import { useSyncExternalStore } from 'react';
 import { KEYBOARD_INSET_VAR } from './keyboard_inset_var';
 
 export { KEYBOARD_INSET_VAR };
@@ -37,4 +38,20 @@ export function followKeyboardInset(win: ViewportWindow = window): () => void {
     viewport.removeEventListener('resize', update);
     viewport.removeEventListener('scroll', update);
   };
+}
+
+/** Whether the on-screen keyboard covers part of the window now; follows it as it opens and closes. */
+export function useKeyboardOpen(win: ViewportWindow = window): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const viewport = win.visualViewport;
+      viewport?.addEventListener('resize', changed);
+      viewport?.addEventListener('scroll', changed);
+      return () => {
+        viewport?.removeEventListener('resize', changed);
+        viewport?.removeEventListener('scroll', changed);
+      };
+    },
+    () => keyboardInset(win) > 0,
+  );
 }

@@ -74,7 +74,12 @@ export const registerNotifications: RouteRegistrar = (app, ctx) => {
       vapidPublicKey: '',
       devices: state.devices
         .filter((d) => d.userId === user.id)
-        .map(({ _id, installationId, transport, label }) => ({ _id, installationId, transport, label })),
+        .map(({ _id, installationId, transport, label }) => ({
+          _id,
+          installationId,
+          transport,
+          ...(label === '' ? {} : { label }),
+        })),
     };
   });
 
@@ -90,6 +95,23 @@ export const registerNotifications: RouteRegistrar = (app, ctx) => {
     const state = notificationState(ctx);
     state.preferences.set(user.id, { ...state.preferences.get(user.id), ...changes });
     return { ok: true };
+  });
+
+  // Adds a device entry for a user ({ email, _id?, installationId?, transport?, label? }); a label
+  // left out is stored absent, as an old entry would be.
+  app.post('/__control/notifications/devices', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const user = ctx.users.find((candidate) => candidate.email === body.email);
+    if (!user) throw new ApiError(404, { code: 'USER_NOT_FOUND' });
+    const device: NotificationDevice = {
+      _id: text(body._id) || randomBytes(12).toString('hex'),
+      userId: user.id,
+      installationId: text(body.installationId) || randomBytes(16).toString('hex'),
+      transport: text(body.transport) || 'webpush',
+      label: text(body.label),
+    };
+    notificationState(ctx).devices.push(device);
+    return { deviceId: device._id };
   });
 
   app.get('/__control/notifications/devices', async () => {

@@ -52,7 +52,7 @@ import { growsSixteenPastTwentyFour, useTextScale } from '@/core/widgets/text_sc
 import { MobileSettingsView } from './mobile_settings_view';
 import { ProfileVerificationSheet } from './profile_verification_sheet';
 import { VerificationCodeSheet } from './verification_code_sheet';
-import { NotificationSettingsSheet } from './notification_settings_sheet';
+import { showNotificationSettings } from '@/features/notifications/presentation/notification_settings_sheet';
 import { SettingsPageFrame } from './settings_page_frame';
 import { SettingsAddressSections } from './settings_address_sections';
 
@@ -365,9 +365,7 @@ export function SettingsScreen({
         onChangeImage={() => void openProfileImageOptions(imageUrl)}
         onOpenBusinessDashboard={() => void navigate('/business-dashboard')}
         onNavigate={(path) => void navigate(path)}
-        onOpenNotificationSettings={() =>
-          void modals.present<void>((finish) => <NotificationSettingsSheet onClose={() => finish()} />)
-        }
+        onOpenNotificationSettings={() => void showNotificationSettings(modals)}
         addressSections={
           <SettingsAddressSections
             controller={controller}

@@ -1,0 +1,28 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '../application/auth_providers';
+import { isSignedIn } from '../domain/auth_session';
+
+/**
+ * A host the root places over every page whose part loads with the first signed-in session, so the
+ * first page carries none of it; once loaded it stays mounted (each part handles signing out).
+ */
+export function signedInHost(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  let loaded: ComponentType | null = null;
+  return function SignedInHost() {
+    const signedIn = useController(useService(authSessionProvider), (auth) => isSignedIn(auth.session));
+    const [Part, setPart] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (!signedIn || Part) return;
+      let live = true;
+      void load().then((module) => {
+        loaded = module.default;
+        if (live) setPart(() => module.default);
+      });
+      return () => {
+        live = false;
+      };
+    }, [signedIn, Part]);
+    return Part ? <Part /> : null;
+  };
+}

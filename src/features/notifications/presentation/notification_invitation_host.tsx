@@ -1,0 +1,4 @@
+import { signedInHost } from '@/features/auth/presentation/signed_in_host';
+
+/** Placed by the root over every page; the floating invitation's code loads with the first session. */
+export const NotificationInvitationHost = signedInHost(() => import('./floating_notification_invitation'));

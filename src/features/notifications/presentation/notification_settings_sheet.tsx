@@ -1,0 +1,291 @@
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Public from '@mui/icons-material/Public';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useRef, useState } from 'react';
+import { usePopupRoute } from '@/core/security/presentation/popup_routes';
+import { useAppScope } from '@/core/state/react';
+import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import {
+  notificationApiProvider,
+  notificationDeviceAdapterProvider,
+  notificationDeviceStatusProvider,
+  notificationKeys,
+  notificationSettingsProvider,
+  registerCurrentNotificationDevice,
+} from '../application/notification_providers';
+import {
+  deviceCardText,
+  NOTIFICATION_PREFERENCE_SWITCHES,
+  NOTIFICATION_UPDATE_FAILED,
+  notificationDevicesOf,
+  notificationFlags,
+  preferenceOn,
+  type NotificationDeviceEntry,
+} from '../domain/notification_choices';
+
+/** Opens the notification settings as a bottom sheet; resolves when it closes. */
+export function showNotificationSettings(modals: ModalHost): Promise<void | undefined> {
+  return modals.present<void>((finish) => <NotificationSettingsSheet onClose={() => finish()} />);
+}
+
+/** This device's push state, the kinds of notification, and the user's registered devices. */
+export function NotificationSettingsSheet({ onClose }: { onClose: () => void }) {
+  const titleId = useId();
+  const theme = useTheme();
+  const scope = useAppScope();
+  const client = useQueryClient();
+  const key = useSessionKey();
+  const settingsRead = useQuery(notificationSettingsProvider(scope, key));
+  const statusRead = useQuery(notificationDeviceStatusProvider(scope));
+  const [open, setOpen] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The switch the user just moved shows its new place until the re-read says what is stored.
+  const [pending, setPending] = useState<{ key: string; value: boolean } | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const close = () => {
+    setOpen(false);
+    onClose();
+  };
+  // Sheets register as popups so the financial lock can close private ones when amounts flip.
+  usePopupRoute(open, null, () => close());
+
+  const settings = settingsRead.data ?? null;
+  const status = statusRead.data ?? null;
+  const flags = notificationFlags(status, settings, null);
+  const card = deviceCardText(status, flags);
+
+  // Disabling the control in use drops keyboard focus to the sheet itself; it goes back afterwards.
+  const refocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const target = refocus.current;
+    if (busy || target === null) return;
+    refocus.current = null;
+    const active = document.activeElement;
+    const adrift = active === null || active === document.body || active.getAttribute('role') === 'dialog';
+    if (adrift && target.isConnected) target.focus();
+  }, [busy]);
+
+  const perform = async (action: () => Promise<void>) => {
+    refocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    setBusy(true);
+    setError(null);
+    try {
+      await action();
+    } catch {
+      if (live.current) setError(NOTIFICATION_UPDATE_FAILED);
+    } finally {
+      if (live.current) {
+        setBusy(false);
+        setPending(null);
+      }
+    }
+  };
+  const signedInToken = () => {
+    const session = scope.read(authSessionProvider).session;
+    return isSignedIn(session) ? session.token : null;
+  };
+  const changePreference = (preference: string, value: boolean) =>
+    void perform(async () => {
+      const token = signedInToken();
+      if (token === null) return;
+      setPending({ key: preference, value });
+      await scope.read(notificationApiProvider).preferences(token, { [preference]: value });
+      await client.invalidateQueries({ queryKey: notificationKeys.settingsRoot() });
+    });
+  const removeDevice = (device: NotificationDeviceEntry) =>
+    void perform(async () => {
+      const token = signedInToken();
+      if (token === null) return;
+      await scope.read(notificationApiProvider).remove(token, device.id);
+      const platform = scope.read(notificationDeviceAdapterProvider).platform;
+      if (device.installationId !== '' && device.installationId === (await platform.storedInstallationId()))
+        await platform.clear();
+      await Promise.all([
+        client.invalidateQueries({ queryKey: notificationKeys.settingsRoot() }),
+        client.invalidateQueries({ queryKey: notificationKeys.deviceStatus() }),
+      ]);
+    });
+  const enable = () => {
+    const registration = scope.read(notificationDeviceAdapterProvider).platform.enable();
+    void perform(async () => {
+      if (!(await registerCurrentNotificationDevice(scope, await registration)))
+        throw new Error('Device not registered');
+      await client.invalidateQueries({ queryKey: notificationKeys.deviceStatus() });
+    });
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={close}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: {
+            height: '85%',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxWidth: 640,
+            mx: 'auto',
+            width: '100%',
+            boxSizing: 'border-box',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          },
+        } as object,
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1, p: '16px 20px 0' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography id={titleId} component="h2" sx={{ fontSize: 24, fontWeight: 800, m: 0, flex: 1 }}>
+            Notifications
+          </Typography>
+          <Tooltip title="Close">
+            <IconButton aria-label="Close" onClick={close} sx={{ width: 48, height: 48 }}>
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {error !== null && (
+          <Typography role="alert" sx={{ color: theme.palette.error.main, mt: '4px' }}>
+            {error}
+          </Typography>
+        )}
+        {settingsRead.isPending ? (
+          <LoadingSkeleton layout="profile" label="Loading notification settings" />
+        ) : settingsRead.isError ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Button
+              onClick={() => void client.invalidateQueries({ queryKey: notificationKeys.settingsRoot() })}
+              sx={{ minHeight: 48 }}
+            >
+              Retry notification settings
+            </Button>
+          </Box>
+        ) : (
+          <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, pb: '20px' }}>
+            <Box
+              component="section"
+              aria-label={card.title}
+              sx={{
+                mt: '12px',
+                p: '16px',
+                borderRadius: '16px',
+                border: `1px solid ${theme.scheme.outlineVariant}`,
+                backgroundColor: theme.scheme.surfaceContainerLow,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '8px',
+              }}
+            >
+              <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, m: 0 }}>
+                {card.title}
+              </Typography>
+              <Typography sx={{ m: 0 }}>{card.text}</Typography>
+              <Button
+                variant="contained"
+                startIcon={<NotificationsActive />}
+                disabled={busy || !flags.canPush || flags.denied}
+                onClick={enable}
+                sx={{ minHeight: 48, alignSelf: 'flex-start' }}
+              >
+                Enable notifications
+              </Button>
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', mt: '8px' }}>
+              {NOTIFICATION_PREFERENCE_SWITCHES.map((choice) => {
+                const checked =
+                  pending?.key === choice.key ? pending.value : preferenceOn(settings, choice.key);
+                return (
+                  <FormControlLabel
+                    key={choice.key}
+                    labelPlacement="start"
+                    disabled={busy}
+                    control={
+                      <Switch
+                        checked={checked}
+                        onChange={(_event, value) => changePreference(choice.key, value)}
+                      />
+                    }
+                    label={
+                      <Box component="span" sx={{ display: 'flex', flexDirection: 'column' }}>
+                        <span>{choice.label}</span>
+                        {choice.detail && (
+                          <Typography
+                            component="span"
+                            variant="bodySmall"
+                            sx={{ color: theme.scheme.onSurfaceVariant }}
+                          >
+                            {choice.detail}
+                          </Typography>
+                        )}
+                      </Box>
+                    }
+                    sx={{ mx: 0, minHeight: 56, justifyContent: 'space-between', gap: '12px' }}
+                  />
+                );
+              })}
+            </Box>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, mt: '16px', mb: '4px' }}>
+              Enabled devices
+            </Typography>
+            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+              {notificationDevicesOf(settings).map((device, index) => (
+                <Box
+                  component="li"
+                  key={`${device.id}-${index}`}
+                  sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}
+                >
+                  {device.transport === 'fcm' ? <PhoneAndroid aria-hidden /> : <Public aria-hidden />}
+                  <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                    {device.label}
+                  </Typography>
+                  <Tooltip title="Remove device">
+                    <span>
+                      <IconButton
+                        aria-label={`Remove device ${device.label}`}
+                        disabled={busy}
+                        onClick={() => removeDevice(device)}
+                        sx={{ width: 48, height: 48 }}
+                      >
+                        <DeleteOutline />
+                      </IconButton>
+                    </span>
+                  </Tooltip>
+                </Box>
+              ))}
+            </Box>
+            <Typography variant="bodySmall" sx={{ mt: '12px', color: theme.scheme.onSurfaceVariant }}>
+              On iPhone, a closed app updates its badge when opened or when another visible notification
+              arrives. Device settings control delivery.
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </Drawer>
+  );
+}
