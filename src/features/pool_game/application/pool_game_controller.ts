@@ -219,6 +219,8 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
       this.shotTimer = null;
       void this.reloadOnce().then((outcome) => {
         if (!outcome.ok) this.update({ isSubmitting: false, error: poolFriendlyError(outcome.error) });
+        // A snapshot that was not newer leaves the flag: the shot is over either way.
+        else if (this.view.isSubmitting && !this.view.isPlayingBack) this.update({ isSubmitting: false });
       });
     }, POOL_SHOT_ANSWER_MS);
   }
