@@ -151,9 +151,10 @@ describe('the pool challenge card', () => {
     expect((await rematch(gameId, ACCOUNTS.owner)).rematchGame).toBeUndefined();
     const made = (await rematch(gameId, ACCOUNTS.customer)).rematchGame?.gameId ?? '';
     expect(made).not.toBe('');
-    // The first card is the finished game's: its button now opens the rematch.
+    // The rematch's own card comes after the finished game's message names it: once it shows,
+    // the finished card's button opens the rematch.
     const finished = buyer.getByTestId('pool-chat-message-card').first();
-    await expect.poll(() => buyer.getByTestId('pool-chat-message-card').count()).toBe(2);
+    await buyer.getByTestId('pool-chat-message-card').nth(1).getByText('8 Ball Pool in progress').waitFor();
     await finished.getByText('You won the match', { exact: true }).waitFor();
     await finished.getByRole('button', { name: 'View result or request rematch' }).click();
     await landedOn(buyer, `/chat/${THREAD}/pool/${made}`);

@@ -145,6 +145,7 @@ function newGame(
   conversationId: string,
   inviterUserId: string,
   inviteeUserId: string,
+  beforeMessage: (game: StoredPoolGame) => void = () => undefined,
 ): StoredPoolGame {
   const state = poolState(ctx);
   const game: StoredPoolGame = {
@@ -167,6 +168,7 @@ function newGame(
     completionReason: '',
   };
   state.games.set(game.gameId, game);
+  beforeMessage(game);
   const message = storeChatMessage(ctx, conversationId, inviterUserId, {
     type: 'system',
     body: '8 Ball Pool challenge',
@@ -399,11 +401,13 @@ export const registerPool: RouteRegistrar = (app, ctx) => {
         return {};
       }
       // The other player asked too: the new game starts at once, the first asker breaking.
-      const rematch = newGame(ctx, game.conversationId, game.rematchRequestedByUserId, user.id);
-      rematch.status = 'active';
-      updateChatMessageEventData(ctx, rematch.inviteMessageId, chatEventOf(rematch));
-      game.rematchGameId = rematch.gameId;
-      changed(ctx, game);
+      // The finished game's message names the rematch before the rematch's own message is posted,
+      // so a client that shows the new message already knows where the old card leads.
+      const rematch = newGame(ctx, game.conversationId, game.rematchRequestedByUserId, user.id, (made) => {
+        made.status = 'active';
+        game.rematchGameId = made.gameId;
+        changed(ctx, game);
+      });
       return { rematchGame: poolGameJson(ctx, rematch) };
     }),
   );
