@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { captureLogs } from '@/core/logging/logger';
 import { eventually } from '@/core/realtime/realtime_test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { chatTestScope, type ChatTestScope } from '@/features/chat/application/chat_test_support';
@@ -278,6 +279,58 @@ describe('PoolGameController over the shared socket', () => {
       isSubmitting: false,
       error: 'late',
       game: { shotVersion: 4, status: 'active' },
+    });
+  });
+
+  it('drops an older first snapshot when a socket state ended the loading first', async () => {
+    const [buyer, owner] = [await signedIn(BUYER), await signedIn(OWNER)];
+    const gameId = await activeGame(buyer, owner);
+    let release = () => undefined as void;
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: `/chat/pool-games/${gameId}`,
+      until: new Promise<void>((resolve) => (release = resolve)),
+      times: 1,
+    });
+    const mine = new PoolGameController(buyer.scope, gameId);
+    open.push(mine);
+    await eventually(() => buyer.socket.isConnected && loadsOf(gameId) === 1);
+    await emitTo(buyer.session.user.id, 'pool:state', { game: { gameId, status: 'active', shotVersion: 3 } });
+    await eventually(() => !mine.view.isLoading);
+    expect(mine.view.game?.shotVersion).toBe(3);
+    const logs = captureLogs({ debugBuild: true });
+    open.push({ dispose: logs.restore });
+    release();
+    await eventually(() => logs.events.some((event) => event.context.dropped === 'older_than_shown'));
+    expect(mine.view).toMatchObject({ isLoading: false, game: { shotVersion: 3 } });
+  });
+
+  it('does not take a reply playback the socket already delivered', async () => {
+    const [buyer, owner] = [await signedIn(BUYER), await signedIn(OWNER)];
+    const gameId = await activeGame(buyer, owner);
+    const mine = await follow(buyer, gameId);
+    const game = { gameId, status: 'active', shotVersion: 2 };
+    const playback = {
+      gameId,
+      shotVersion: 2,
+      durationMs: 100,
+      frames: [{ elapsedMs: 0, balls: [[0, 1, 1]] }],
+    };
+    await emitTo(buyer.session.user.id, 'pool:state', { game, playback });
+    await eventually(() => mine.view.latestPlaybackVersion === 2);
+    await post('/__control/inject', {
+      method: 'POST',
+      path: `/chat/pool-games/${gameId}/accept`,
+      status: 200,
+      body: { game, playback, shot: { shooterUserId: 'x' } },
+      times: 1,
+    });
+    await mine.accept();
+    expect(mine.view).toMatchObject({
+      isPlayingBack: false,
+      lastShot: null,
+      lastPlayback: null,
+      latestPlaybackVersion: 2,
     });
   });
 

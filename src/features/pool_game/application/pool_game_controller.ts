@@ -125,7 +125,14 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
     const loaded = await this.api().load(this.gameId, this.token());
     if (this.disposed) return;
     const view = this.view;
-    if (loaded.shotVersion < this.localShotVersion) return;
+    if (loaded.shotVersion < this.localShotVersion) {
+      logger.event(EVENT, {
+        gameId: this.gameId,
+        snapshotShotVersion: loaded.shotVersion,
+        dropped: 'older_than_shown',
+      });
+      return;
+    }
     if (loaded.shotVersion === this.localShotVersion && view.isPlayingBack) {
       this.update({ game: loaded, isLoading: false });
     } else {
