@@ -21,13 +21,14 @@ export const FEATURE_DEPENDENCIES = {
   catalogue: ['auth', 'chat', 'storefront', 'business', 'business_products', 'production'],
   chat_offers: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'catalogue'],
   chat_requests: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'catalogue', 'chat_offers'],
-  conversation: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'team', 'catalogue', 'chat_offers', 'chat_requests', 'calls'],
+  conversation: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'team', 'catalogue', 'chat_offers', 'chat_requests', 'calls', 'pool_game'],
   chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'conversation'],
   plan_workspace: ['auth', 'storefront', 'business', 'business_products', 'production', 'catalogue', 'field_operations'],
   production_assistant: ['auth', 'business', 'business_products', 'storefront', 'production', 'catalogue'],
   field_operations: ['auth', 'business', 'production'],
   staff: ['auth', 'business', 'production', 'team', 'storefront'],
   calls: ['auth', 'chat'],
+  pool_game: ['auth', 'chat'],
   staff_tasks: ['auth', 'business', 'production'],
 };
 

@@ -11,6 +11,7 @@ import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
 import { registerChatOffers } from './routes/chat_offers';
 import { registerChatAttachments } from './routes/chat_attachments';
+import { registerPool } from './routes/pool';
 import { registerChatThread } from './routes/chat_thread';
 import { registerOrders } from './routes/orders';
 import { registerPurchaseRequests } from './routes/purchase_requests';
@@ -66,6 +67,7 @@ const ROUTES: RouteRegistrar[] = [
   registerChat,
   registerChatOffers,
   registerChatAttachments,
+  registerPool,
   registerChatThread,
   registerOrders,
   registerPurchaseRequests,

@@ -4,6 +4,7 @@ import type { BackendContext, FixtureUser } from './context';
 import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
 import { productionState } from './routes/production';
 import { callPartyLeft, onCallAnnouncement } from './routes/chat_calls';
+import { onPoolRoomState, socketPoolShot } from './routes/pool';
 
 /** The events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -238,16 +239,29 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       .filter((room) => room.startsWith(draftPresenceRoom('')))
       .map((room) => room.slice(draftPresenceRoom('').length));
 
+  const poolGamesOf = (socket: Socket) =>
+    [...socket.rooms]
+      .filter((room) => room.startsWith(poolRoom('')))
+      .map((room) => room.slice(poolRoom('').length));
+
+  /** Whether a player is in a game's room, to everyone else in it. */
+  const poolPresence = (gameId: string, userId: string, connected: boolean) => {
+    io.to(poolRoom(gameId)).emit('pool:presence', { gameId, userId, connected });
+  };
+
   io.on('connection', (socket) => {
     const userId = String(socket.data.userId);
     void socket.join(userRoom(userId));
     // Rooms are gone by "disconnect": note them while they are still there.
     let plansOnClose: string[] = [];
+    let poolGamesOnClose: string[] = [];
     socket.on('disconnecting', () => {
       plansOnClose = presencePlansOf(socket);
+      poolGamesOnClose = poolGamesOf(socket);
     });
     socket.on('disconnect', () => {
       for (const planId of plansOnClose) leftPresence(socket, planId);
+      for (const gameId of poolGamesOnClose) poolPresence(gameId, userId, false);
       // A party whose last socket left can no longer take part in a call.
       if (socketsOf(io, userId).length === 0) callPartyLeft(ctx, userId);
     });
@@ -261,8 +275,14 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
         void socket.leave(conversationRoom(id('conversationId')));
       } else if (event === 'pool:join' && id('gameId') !== '') {
         void socket.join(poolRoom(id('gameId')));
+        poolPresence(id('gameId'), userId, true);
       } else if (event === 'pool:leave' && id('gameId') !== '') {
         void socket.leave(poolRoom(id('gameId')));
+        poolPresence(id('gameId'), userId, false);
+      } else if (event === 'pool:shoot') {
+        // Answered by "pool:state" to the room (sent by the shot itself) or "pool:error" to the sender.
+        const outcome = socketPoolShot(ctx, userId, payload);
+        if ('error' in outcome) socket.emit('pool:error', { error: outcome.error });
       } else if (event === 'production:draft:presence:join' && id('planId') !== '') {
         joinPresence(socket, id('planId'));
       } else if (event === 'production:draft:presence:leave' && id('planId') !== '') {
@@ -320,6 +340,8 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
   });
 
   onCallAnnouncement(ctx, ({ event, userIds, call }) => io.to(userIds.map(userRoom)).emit(event, { call }));
+
+  onPoolRoomState(ctx, ({ gameId, payload }) => io.to(poolRoom(gameId)).emit('pool:state', payload));
 
   // Refuse every new handshake with the upgrade notice ({ on, clientSupport }).
   app.post('/__control/socket/refuse', async (request) => {

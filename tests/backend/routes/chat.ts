@@ -236,6 +236,15 @@ function announceUpdated(ctx: BackendContext, message: StoredMessage): Json {
   return json;
 }
 
+/** Replaces a stored message's `eventData` and sends "message:updated"; false when there is none. */
+export function updateChatMessageEventData(ctx: BackendContext, messageId: string, eventData: Json): boolean {
+  const message = findMessage(chatState(ctx), messageId);
+  if (!message) return false;
+  message.eventData = eventData;
+  announceUpdated(ctx, message);
+  return true;
+}
+
 /**
  * Calls `listener` whenever a chat message is stored (sent, offered, accepted, posted by a test),
  * before the REST reply goes out. Returns the unsubscribe function.

@@ -1,6 +1,7 @@
 import { hasExifBlock } from '../fixtures/exif_fixture';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
-import { chatState, conversationFor, onChatAttachmentUpload, storeChatMessage } from './chat';
+import { onChatAttachmentUpload } from './chat';
+import { setPoolInviteFailure } from './pool';
 
 /** What the double saw of one uploaded file. */
 export interface RecordedUpload {
@@ -29,19 +30,14 @@ interface AttachmentsState {
   count: number;
   /** These upload numbers answer 500 (set through POST /__control/chat_attachments). */
   failUploads: number[];
-  /** Pool invites answer with this status and error, or succeed when null. */
-  poolFailure: { status: number; error: string } | null;
   readonly uploads: RecordedUpload[];
-  readonly games: Record<string, unknown>[];
 }
 
 function attachmentsState(ctx: BackendContext): AttachmentsState {
   return ctx.store<AttachmentsState>('chat-attachments', () => ({
     count: 0,
     failUploads: [],
-    poolFailure: null,
     uploads: [],
-    games: [],
   }));
 }
 
@@ -65,7 +61,7 @@ function isWav(name: string, type: string | null): boolean {
 
 /**
  * Attachment test equipment over the chat routes: a record of every uploaded part, a switch that
- * fails chosen uploads, a RIFF check of voice notes, and pool challenges.
+ * fails chosen uploads and a RIFF check of voice notes.
  */
 export const registerChatAttachments: RouteRegistrar = (app, ctx) => {
   onChatAttachmentUpload(ctx, (upload) => {
@@ -92,48 +88,20 @@ export const registerChatAttachments: RouteRegistrar = (app, ctx) => {
   // Test control: { failUploads: [2] } fails the second upload from now on; counting restarts.
   app.post('/__control/chat_attachments', async (request) => {
     const state = attachmentsState(ctx);
-    const body = (request.body ?? {}) as { failUploads?: number[]; poolFailure?: AttachmentsState['poolFailure'] };
+    const body = (request.body ?? {}) as {
+      failUploads?: number[];
+      poolFailure?: { status: number; error: string } | null;
+    };
     if (body.failUploads) {
       state.failUploads = body.failUploads.map(Number);
       state.count = 0;
     }
-    if (body.poolFailure !== undefined) state.poolFailure = body.poolFailure;
+    // Pool challenges live in the pool routes; their failure switch stays here.
+    if (body.poolFailure !== undefined) setPoolInviteFailure(ctx, body.poolFailure);
     return { ok: true };
   });
 
   app.get('/__control/chat_attachments/uploads', async () => attachmentsState(ctx).uploads);
-  app.get('/__control/chat_attachments/pool-games', async () => attachmentsState(ctx).games);
-
-  app.post('/chat/conversations/:id/pool-games', async (request) => {
-    const user = await ctx.requireUser(request);
-    const conversation = conversationFor(ctx, user, (request.params as { id: string }).id);
-    const state = attachmentsState(ctx);
-    if (state.poolFailure) throw new ApiError(state.poolFailure.status, { error: state.poolFailure.error });
-    if (conversation.type === 'group' || conversation.participantUserIds.length !== 2) {
-      throw new ApiError(400, { error: 'Pool games are for two players' });
-    }
-    const opponent = conversation.participantUserIds.find((id) => id !== user.id) ?? '';
-    const chat = chatState(ctx);
-    const game = {
-      gameId: `pool-${chat.nextId++}`,
-      status: 'pending',
-      conversationId: conversation._id,
-      challengerUserId: user.id,
-      opponentUserId: opponent,
-      currentTurnUserId: user.id,
-      winnerUserId: '',
-      shotVersion: 0,
-    };
-    state.games.push(game);
-    storeChatMessage(ctx, conversation._id, user.id, {
-      type: 'system',
-      body: '8 Ball Pool challenge',
-      eventType: 'pool_game',
-      eventData: { game },
-    });
-    return { game };
-  });
-
   // A reset of the double also clears the switches and what was recorded.
   app.addHook('onResponse', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('chat-attachments');

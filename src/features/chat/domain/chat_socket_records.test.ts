@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ChatCallSession, ChatCallSignalPayload } from './chat_call';
-import { PoolGame, PoolShotEvent, PoolShotPlayback } from './pool_game';
 import { CustomerInvoicePage } from '@/features/commerce/domain/customer_invoice_model';
 
 describe('call records', () => {
@@ -90,37 +89,6 @@ describe('call records', () => {
     [{ sdp: '' }, { type: '' }],
   ])('writes the signal %j back as %j', (json, written) => {
     expect(ChatCallSignalPayload.fromJson(json).toJson()).toEqual(written);
-  });
-});
-
-describe('pool records', () => {
-  it.each([
-    [{ gameId: 'g1', _id: 'g2' }, 'g1'],
-    [{ _id: 'g2' }, 'g2'],
-  ])('reads the game id of %j', (json, id) => {
-    expect(PoolGame.fromJson(json).id).toBe(id);
-  });
-
-  it('reads a bare game as pending at shot version 0, keeping the raw object', () => {
-    expect(PoolGame.fromJson({})).toMatchObject({ status: 'pending', shotVersion: 0, raw: {} });
-    expect(PoolGame.fromJson({ status: 'active', shotVersion: 7, balls: [1] })).toMatchObject({
-      status: 'active',
-      shotVersion: 7,
-      raw: { balls: [1] },
-    });
-  });
-
-  it('reads a shot and its playback', () => {
-    expect(
-      PoolShotEvent.fromJson({ shooterUserId: 'u1', dx: 0.5, dy: '-1', power: 2, pocketedBalls: [3, '8'] }),
-    ).toMatchObject({
-      shooterUserId: 'u1',
-      dx: 0.5,
-      dy: -1,
-      power: 2,
-      pocketedBalls: ['3', '8'],
-    });
-    expect(PoolShotPlayback.fromJson({ frames: [{ t: 0 }, 'x'] }).frames).toEqual([{ t: 0 }]);
   });
 });
 

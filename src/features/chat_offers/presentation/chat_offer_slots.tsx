@@ -1,8 +1,7 @@
 // What the conversation screen plugs in: the cards of offer and transaction messages, the merge
 // action above the list, and "Sell product" of the attachment sheet.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useFinancialEpoch } from '@/core/security/financial_epoch';
+import { type ReactNode } from 'react';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { useAppScope, useService } from '@/core/state/react';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
@@ -10,6 +9,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
 import { chatThreadProvider } from '@/features/chat/application/chat_thread_providers';
+import { useRetainedThread } from '@/features/chat/application/use_retained_thread';
 import type { ChatMessage } from '@/features/chat/domain/chat_message';
 import { useDeliveryAddressDrafts } from '@/features/orders/presentation/delivery_address_sheet';
 import { ChatTransactionEvent } from '../domain/chat_transaction_event';
@@ -31,19 +31,6 @@ export interface OfferCardFacts {
   readonly canEditOffer: boolean;
   readonly attachments: ReactNode;
   readonly onOpenProof?: () => void;
-}
-
-/**
- * The thread controller the screen holds for this conversation: the same instance, retained while
- * the card or slot is shown (a new session or financial view remounts the screen, and with it this).
- */
-function useRetainedThread(conversationId: string): ChatThreadController {
-  const controllers = useService(chatThreadProvider);
-  const key = useSessionKey();
-  const epoch = useFinancialEpoch();
-  const [held] = useState(() => controllers.retain(conversationId, key, epoch));
-  useEffect(() => () => held.release(), [held]);
-  return held.controller;
 }
 
 export function openOfferEdit(

@@ -17,7 +17,8 @@ import { CHAT_SESSION_EXPIRED } from '@/features/chat/application/chat_providers
 import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
 import { invalidateChatInbox } from '@/features/chat/application/chat_unread_providers';
 import { showCustomerInvoiceSheet } from '@/features/orders/presentation/customer_invoice_sheet';
-import { poolFriendlyError, poolGameApiProvider } from '../../data/pool_game_api';
+import { poolFriendlyError } from '@/features/pool_game/application/pool_friendly_error';
+import { poolGameApiProvider } from '@/features/pool_game/application/pool_game_providers';
 import {
   attachmentSheetTiles,
   type AttachmentAction,

@@ -42,7 +42,7 @@ describe('ChatMessageBubble presentation', () => {
     ['a missed call', textMessage({ type: 'system', eventType: 'call_missed', body: '' }), 'Missed Voice Call'],
     ['an event type without a row of its own', textMessage({ eventType: 'staff_contract' }), 'System Update'],
     ['a trimmed event type keeps its label', textMessage({ eventType: ' proof_uploaded' }), 'Payment Proof Uploaded'],
-    ['a pool game', textMessage({ eventType: 'pool_game', eventData: { game: { gameId: 'g-3', status: 'active' } } }), 'Game: g-3'],
+    ['a pool game', textMessage({ eventType: 'pool_game', eventData: { gameId: 'g-3', status: 'active' } }), '8 Ball Pool in progress'],
   ])('%s', async (_, message, text) => {
     await bubble(message);
     expect(screen.getByText(text)).toBeInTheDocument();

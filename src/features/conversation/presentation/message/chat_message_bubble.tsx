@@ -40,7 +40,7 @@ import {
 } from '../../domain/message_presentation';
 import { AttachmentChip, useAttachmentOpener, type LoadChatAttachment } from './chat_attachment_card';
 import { StaffInvitationCard } from '@/features/team/presentation/staff_invitation_card';
-import { PoolChatMessageCard } from './chat_event_cards';
+import { PoolChatMessageCard } from '@/features/pool_game/presentation/pool_chat_message_card';
 import { ChatLinkText } from './chat_link_text';
 import { ChatTextBubble } from './chat_text_bubble';
 import type { ChatMessageCardRenderer, ChatMessageCardResolver } from './message_card_slots';

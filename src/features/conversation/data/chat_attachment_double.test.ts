@@ -5,44 +5,17 @@ import type { RecordedUpload } from '../../../../tests/backend/routes/chat_attac
 import { buildDio } from '@/core/network/dio_client';
 import { encodeWav } from '@/core/platform/wav_writer';
 import { ChatApi } from '@/features/chat/data/chat_api';
-import { poolFriendlyError, PoolGameApi } from './pool_game_api';
 
 const backend = setupBackendDouble();
 const dio = () => buildDio(() => undefined, { baseUrl: backend().url });
-const tokenFor = (userId: string) => backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === userId)!);
-const control = (url: string, payload: unknown) => backend().app.inject({ method: 'POST', url, payload: payload as object });
+const tokenFor = (userId: string) =>
+  backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === userId)!);
+const control = (url: string, payload: unknown) =>
+  backend().app.inject({ method: 'POST', url, payload: payload as object });
 const uploads = async () =>
-  (await backend().app.inject({ method: 'GET', url: '/__control/chat_attachments/uploads' })).json<RecordedUpload[]>();
-
-describe('pool challenges', () => {
-  it('posts the invite for the conversation and reads the created game', async () => {
-    const game = await new PoolGameApi(dio()).createInvite('c-buyer-seller-1', await tokenFor('u-buyer-1'));
-    expect(game.id).toMatch(/^pool-/);
-    expect(game.conversationId).toBe('c-buyer-seller-1');
-    expect(backend().ctx.requests.at(-1)).toMatchObject({ method: 'POST', path: '/chat/conversations/c-buyer-seller-1/pool-games' });
-  });
-
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a group refused by the server', async () => new PoolGameApi(dio()).createInvite('c-owner-staff-1', await tokenFor('u-owner-1')), 'Pool games are for two players'],
-    [
-      'a server failure',
-      async () => {
-        await control('/__control/chat_attachments', { poolFailure: { status: 503, error: 'Pool is resting' } });
-        return new PoolGameApi(dio()).createInvite('c-buyer-seller-1', await tokenFor('u-buyer-1'));
-      },
-      'Pool is resting',
-    ],
-  ])('%s reads as the server error', async (_name, run, text) => {
-    expect(poolFriendlyError(await run().catch((error: unknown) => error))).toBe(text);
-  });
-
-  it.each([
-    [new Error('Exception: board closed'), 'board closed'],
-    ['plain words', 'plain words'],
-  ])('other failures read as their own words: %s', (error, text) => {
-    expect(poolFriendlyError(error)).toBe(text);
-  });
-});
+  (await backend().app.inject({ method: 'GET', url: '/__control/chat_attachments/uploads' })).json<
+    RecordedUpload[]
+  >();
 
 describe('the attachment double', () => {
   it('records each part, fails the chosen upload and reads the WAV header of a voice note', async () => {
@@ -50,7 +23,9 @@ describe('the attachment double', () => {
     const token = await tokenFor('u-buyer-1');
     await control('/__control/chat_attachments', { failUploads: [2] });
     await api.uploadAttachment(new Blob(['%PDF-1']), 'c-buyer-seller-1', 'Scan.PDF', 'application/pdf');
-    await expect(api.uploadAttachment(new Blob(['x']), 'c-buyer-seller-1', 'two.png', 'image/png')).rejects.toThrow();
+    await expect(
+      api.uploadAttachment(new Blob(['x']), 'c-buyer-seller-1', 'two.png', 'image/png'),
+    ).rejects.toThrow();
     await api.uploadAttachment(new Blob(['readme']), 'c-buyer-seller-1', 'README', '');
     const wav = encodeWav([[new Float32Array(441)], [new Float32Array(441)]]);
     await api.uploadAttachmentFile('c-buyer-seller-1', wav, 'voice-note-1.wav', 'audio/wav');

@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { buildDio } from '@/core/network/dio_client';
+import { poolFriendlyError } from '../application/pool_friendly_error';
+import { PoolGameApi } from './pool_game_api';
+
+const backend = setupBackendDouble();
+const CONVERSATION = 'c-buyer-seller-1';
+const BUYER = 'u-buyer-1';
+const OWNER = 'u-owner-1';
+const api = () => new PoolGameApi(buildDio(() => undefined, { baseUrl: backend().url }));
+const tokenFor = (userId: string) =>
+  backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === userId)!);
+const control = (url: string, payload: unknown) =>
+  backend().app.inject({ method: 'POST', url, payload: payload as object });
+const failure = (run: Promise<unknown>) => run.then(() => 'no failure', poolFriendlyError);
+
+/** A game the buyer proposed and the owner accepted: the buyer breaks. */
+async function activeGame() {
+  const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
+  await api().accept(game.gameId, await tokenFor(OWNER));
+  return game.gameId;
+}
+
+describe('pool challenges', () => {
+  it('posts the invite, reads the new game at version 0 and posts its chat message', async () => {
+    const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
+    expect(game).toMatchObject({
+      status: 'pending',
+      inviteeUserId: OWNER,
+      currentTurnUserId: BUYER,
+      shotVersion: 0,
+    });
+    expect(game.tableState.balls).toHaveLength(16);
+    expect(backend().ctx.requests.at(-1)).toMatchObject({
+      method: 'POST',
+      path: `/chat/conversations/${CONVERSATION}/pool-games`,
+    });
+    const listed = (
+      await backend().app.inject({ method: 'GET', url: '/__control/chat_attachments/pool-games' })
+    ).json<{ gameId: string }[]>();
+    expect(listed.map((entry) => entry.gameId)).toEqual([game.gameId]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a group',
+      async () => api().createInvite('c-owner-staff-1', await tokenFor(OWNER)),
+      'Pool games are for two players',
+    ],
+    [
+      'a server failure',
+      async () => {
+        await control('/__control/chat_attachments', {
+          poolFailure: { status: 503, error: 'Pool is resting' },
+        });
+        return api().createInvite(CONVERSATION, await tokenFor(BUYER));
+      },
+      'Pool is resting',
+    ],
+  ])('refuses %s with the server error', async (_name, run, text) => {
+    expect(await failure(run())).toBe(text);
+  });
+});
+
+describe('pool game calls', () => {
+  it.each<[string, (gameId: string) => Promise<unknown>, string]>([
+    [
+      'a load by someone outside the game',
+      async (id) => api().load(id, await tokenFor('u-staff-1')),
+      'You are not a player in this game.',
+    ],
+    [
+      'a load of an unknown game',
+      async () => api().load('pool-none', await tokenFor(BUYER)),
+      'Pool game not found.',
+    ],
+    [
+      'an accept by the inviter',
+      async (id) => api().accept(id, await tokenFor(BUYER)),
+      'Only the invited player can answer this challenge.',
+    ],
+    [
+      'a second accept',
+      async (id) => {
+        await api().accept(id, await tokenFor(OWNER));
+        return api().accept(id, await tokenFor(OWNER));
+      },
+      'This challenge is no longer pending.',
+    ],
+    [
+      'a shot out of turn',
+      async (id) => {
+        await api().accept(id, await tokenFor(OWNER));
+        return api().shoot(id, 0, await tokenFor(OWNER), 1, 0, 0.5);
+      },
+      'It is not your turn.',
+    ],
+    [
+      'a shot at an old version',
+      async (id) => {
+        await api().accept(id, await tokenFor(OWNER));
+        return api().shoot(id, 3, await tokenFor(BUYER), 1, 0, 0.5);
+      },
+      'This shot is out of date.',
+    ],
+    [
+      'a failure without a text',
+      async (id) => {
+        await control('/__control/pool/fail', { operation: 'decline', status: 500, error: '' });
+        return api().decline(id, await tokenFor(OWNER));
+      },
+      'Request failed with status code 500',
+    ],
+  ])('refuses %s', async (_name, run, text) => {
+    const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
+    expect(await failure(run(game.gameId))).toBe(text);
+  });
+
+  it('puts the game id into the path as one segment', async () => {
+    expect(await failure(api().load('a/../b', await tokenFor(BUYER)))).toBe('Pool game not found.');
+    expect(backend().ctx.requests.at(-1)?.path).toBe('/chat/pool-games/a%2F..%2Fb');
+  });
+
+  it('sends a shot with its version and answers with the next version and a capped playback', async () => {
+    const gameId = await activeGame();
+    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), 1, 0.02, 1);
+    expect(backend().ctx.requests.at(-1)?.body).toEqual({
+      direction: { dx: 1, dy: 0.02 },
+      power: 1,
+      shotVersion: 0,
+    });
+    expect(result.game.shotVersion).toBe(1);
+    expect(result.shot?.shooterUserId).toBe(BUYER);
+    const playback = result.playback!;
+    expect(playback).toMatchObject({ gameId, shotVersion: 1 });
+    expect(playback.durationMs).toBeGreaterThan(0);
+    expect(playback.durationMs).toBeLessThanOrEqual(14000);
+    expect(playback.frames.length).toBeLessThanOrEqual(282);
+    expect(playback.frames[0].balls).toHaveLength(16);
+    // The break spreads the rack: balls other than the cue ball moved.
+    const last = playback.frames.at(-1)!;
+    const moved = last.balls.filter((ball) => {
+      const start = playback.frames[0].balls.find((candidate) => candidate.number === ball.number);
+      return ball.number !== 0 && start && Math.hypot(ball.x - start.x, ball.y - start.y) > 1;
+    });
+    expect(moved.length).toBeGreaterThan(3);
+    expect((await api().load(gameId, await tokenFor(OWNER))).shotVersion).toBe(1);
+  });
+
+  it('answers a pocketed cue ball with the foul and the turn to the other player', async () => {
+    const gameId = await activeGame();
+    await control('/__control/pool/table', {
+      gameId,
+      balls: [
+        { number: 0, x: 60, y: 60 },
+        { number: 1, x: 500, y: 250 },
+        { number: 8, x: 700, y: 250 },
+      ],
+    });
+    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), -1, -1, 0.6);
+    expect(result.foul).toBe('Cue ball pocketed');
+    expect(result.game.currentTurnUserId).toBe(OWNER);
+    expect(result.game.tableState.balls.find((ball) => ball.number === 0)?.pocketed).toBe(false);
+  });
+
+  it('ends the game when the 8 drops: an early 8 loses', async () => {
+    const gameId = await activeGame();
+    await control('/__control/pool/table', {
+      gameId,
+      balls: [
+        { number: 0, x: 880, y: 380 },
+        { number: 8, x: 940, y: 440 },
+        { number: 1, x: 300, y: 250 },
+      ],
+    });
+    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), 1, 1, 0.5);
+    expect(result.game).toMatchObject({ status: 'completed', winnerUserId: OWNER });
+    expect(result.playback?.events.some((event) => event.type === 'pocket' && event.ballNumber === 8)).toBe(
+      true,
+    );
+  });
+
+  it('forfeits, then makes the rematch when the other player asks too', async () => {
+    const gameId = await activeGame();
+    const forfeited = await api().forfeit(gameId, await tokenFor(OWNER));
+    expect(forfeited.game).toMatchObject({ status: 'completed', winnerUserId: BUYER });
+    const first = await api().rematch(gameId, await tokenFor(OWNER));
+    expect(first.game.rematchRequestedByUserId).toBe(OWNER);
+    expect(first.rematchGame).toBeNull();
+    const second = await api().rematch(gameId, await tokenFor(BUYER));
+    expect(second.rematchGame).toMatchObject({ status: 'active', shotVersion: 0, currentTurnUserId: OWNER });
+    expect((await api().load(gameId, await tokenFor(BUYER))).gameId).toBe(gameId);
+  });
+
+  it.each([
+    [new Error('Exception: board closed'), 'board closed'],
+    [new Error('Session expired. Please sign in again.'), 'Session expired. Please sign in again.'],
+    ['plain words', 'plain words'],
+  ])('reads other failures as their own words: %s', (error, text) => {
+    expect(poolFriendlyError(error)).toBe(text);
+  });
+
+  it('fails a reply without a game', async () => {
+    const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
+    await control('/__control/inject', {
+      method: 'POST',
+      path: `/chat/pool-games/${game.gameId}/decline`,
+      status: 200,
+      body: { game: 'x' },
+      times: 1,
+    });
+    expect(await failure(api().decline(game.gameId, await tokenFor(OWNER)))).toBe(
+      'The server sent a Pool reply without a game.',
+    );
+  });
+});
