@@ -43,7 +43,7 @@ import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
 import { registerFieldConsignments } from './routes/field_consignments';
 import { registerStandCountReads } from './routes/stand_count_reads';
-import { registerStandCountWrites } from './routes/stand_count_writes';
+import { registerStandCountDates } from './routes/stand_count_dates';
 import { registerTransplantSurface } from './routes/transplant_surface';
 import { registerChatCalls } from './routes/chat_calls';
 
@@ -100,7 +100,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTransplantSurface,
   registerChatCalls,
   registerStandCountReads,
-  registerStandCountWrites,
+  registerStandCountDates,
 ];
 
 function pathOf(url: string): string {

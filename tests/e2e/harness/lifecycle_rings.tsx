@@ -1,7 +1,8 @@
 // Test-only page: a plan's lifecycle rings, until the check-in card and the weekly plan place
 // them. The controls' arguments come from the query: email, password, plan, layout ("card" or
 // "plain"), workDate (YYYY-MM-DD) or dayOffset (days from today on this device), actions and
-// shift ("1" for on). Never built into the app.
+// shift ("1" for on); faults=1 puts the draft boxes behind switches (`window.boxFaults`). Never
+// built into the app.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -10,6 +11,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
+import { secureStorageProvider } from '../../../src/core/platform/platform_services';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
 import { appScope } from '../../../src/core/state/app_scope';
 import { queryClientProvider } from '../../../src/core/state/query_client';
@@ -19,9 +21,20 @@ import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import { ProductionStandCountControls } from '../../../src/features/field_operations/presentation/production_stand_count_controls';
+import { productionTransplantDraftBackendProvider } from '../../../src/features/production/application/production_transplant_drafts';
+import { BoxProductionTransplantDraftBackend } from '../../../src/features/production/data/production_transplant_draft_store';
 import { AppTheme } from '../../../src/theme/app_theme';
+import { FaultyBoxes } from './faulty_boxes';
 
 const query = new URLSearchParams(window.location.search);
+if (query.get('faults') === '1') {
+  const boxes = new FaultyBoxes();
+  appScope.override(
+    productionTransplantDraftBackendProvider,
+    new BoxProductionTransplantDraftBackend(appScope.read(secureStorageProvider), boxes),
+  );
+  Object.assign(window, { boxFaults: boxes });
+}
 const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },

@@ -86,6 +86,14 @@ async function sessionOf(who: keyof typeof ACCOUNTS) {
 const control = (url: string, payload: object) =>
   backend().app.inject({ method: 'POST', url: `/__control/field/${url}`, payload });
 
+/** The next submission answers with this status and body, storing nothing. */
+const refuse = (status: number, body: object) =>
+  backend().app.inject({
+    method: 'POST',
+    url: '/__control/inject',
+    payload: { method: 'POST', path: PATH, status, body, times: 1 },
+  });
+
 async function open(
   who: keyof typeof ACCOUNTS,
   drafts: MemoryDrafts,
@@ -189,7 +197,7 @@ describe('the living-count form', () => {
     {
       name: 'the same, with work dates sent back at UTC midnight',
       fault: async () => {
-        await control('stand-count-writes', { utcMidnightDates: true });
+        await control('stand-count-dates', { utcMidnight: true });
         await control('lose-reply', { path: PATH });
       },
       message: COUNT_UNCERTAIN,
@@ -203,18 +211,13 @@ describe('the living-count form', () => {
     },
     {
       name: 'a 503 may have stored the count',
-      fault: () => control('stand-count-writes', { refuse: 1, status: 503, error: 'Counts are down.' }),
+      fault: () => refuse(503, { error: 'Counts are down.' }),
       message: COUNT_UNCERTAIN,
       check: COUNT_NOT_FOUND,
     },
     {
       name: 'a 403 stored nothing: its reason, and the form editable at once',
-      fault: () =>
-        control('stand-count-writes', {
-          refuse: 1,
-          error: 'Counts are closed for today.',
-          resolutionHint: 'Ask a manager.',
-        }),
+      fault: () => refuse(403, { error: 'Counts are closed for today.', resolutionHint: 'Ask a manager.' }),
       message: 'Counts are closed for today. Ask a manager.',
       check: null,
     },
