@@ -1,25 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
-import { buildDio } from '@/core/network/dio_client';
-import { dioProvider } from '@/core/network/network_providers';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { AppScope } from '@/core/state/app_scope';
-import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
-import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { testUser } from '@/features/auth/test_support';
 import type { StageDraftStore } from '@/features/production/application/production_stage_draft_controller';
-import { productionTransplantDraftStoreProvider } from '@/features/production/application/production_transplant_drafts';
 import type { ProductionTransplantDraft } from '@/features/production/domain/production_transplant_draft';
-import { AppTheme } from '@/theme/app_theme';
-import { TrackerSheet } from '../tracker_sheet';
 import {
   COUNT_CLEANUP_DONE,
   COUNT_CLEANUP_PENDING,
@@ -31,7 +15,7 @@ import {
   DRAFT_NOT_PROTECTED,
   SHIFT_NEEDED,
 } from './living_count_rules';
-import { StandCountTrackerSheet } from './stand_count_tracker_sheet';
+import { openStandCountSheet, type StandCountAccount } from './test_support';
 
 const backend = setupBackendDouble();
 const PATH = '/business/production/plans/p1/stand-counts';
@@ -68,21 +52,6 @@ class MemoryDrafts implements StageDraftStore {
   }
 }
 
-const ACCOUNTS = {
-  owner: { id: 'u-owner-1', role: 'business_owner' },
-  field: { id: 'u-staff-field', role: 'staff', staffRole: 'field_agent' },
-} as const;
-
-async function sessionOf(who: keyof typeof ACCOUNTS) {
-  const account = ACCOUNTS[who];
-  const user = backend().ctx.users.find((candidate) => candidate.id === account.id)!;
-  const token = await backend().ctx.issueToken(user);
-  return AuthSession.create({
-    token,
-    user: testUser({ email: user.email, businessId: 'b-1', staffRole: null, ...account }),
-  });
-}
-
 const control = (url: string, payload: object) =>
   backend().app.inject({ method: 'POST', url: `/__control/field/${url}`, payload });
 
@@ -95,43 +64,13 @@ const refuse = (status: number, body: object) =>
   });
 
 async function open(
-  who: keyof typeof ACCOUNTS,
+  who: StandCountAccount,
   drafts: MemoryDrafts,
   { shiftStarted = true }: { shiftStarted?: boolean } = {},
 ) {
-  const auth = new AuthSessionController(new AuthSessionStorage(new MemorySecureStorage()), {
-    cleanup: async () => undefined,
-  });
-  await auth.setSession(await sessionOf(who));
-  const scope = new AppScope()
-    .override(
-      dioProvider,
-      buildDio(() => undefined, { baseUrl: backend().url }),
-    )
-    .override(authSessionProvider, auth)
-    .override(productionTransplantDraftStoreProvider, drafts as never);
-  const onClose = vi.fn();
-  render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <TrackerSheet heightPercent={92} titleId="t" onClose={onClose}>
-            <StandCountTrackerSheet
-              titleId="t"
-              onClose={onClose}
-              planId="p1"
-              workDate={CalendarDate.today()}
-              actionsEnabled
-              shiftStarted={shiftStarted}
-            />
-          </TrackerSheet>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
-  );
-  await screen.findByTestId('stand-overview');
+  const opened = await openStandCountSheet(backend(), who, { drafts, shiftStarted });
   fireEvent.click(screen.getByRole('button', { name: /^Count/ }));
-  return { onClose };
+  return opened;
 }
 
 const countInput = () => screen.getByTestId<HTMLInputElement>('stand-count-input');

@@ -50,20 +50,23 @@ function leaveInputs() {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** What the form and its count button are given by the sheet. */
+export interface LivingCountProps {
+  readonly controller: LivingCountController;
+  readonly drafts: ProductionStageDraftController | null;
+  readonly recount: ProductionStandCountSubmission | null;
+  readonly actionsEnabled: boolean;
+  /** Staff with a started shift, or the business owner. */
+  readonly maySubmit: boolean;
+}
+
 export function LivingCountForm({
   controller,
   drafts,
   recount,
   actionsEnabled,
   maySubmit,
-}: {
-  controller: LivingCountController;
-  drafts: ProductionStageDraftController | null;
-  recount: ProductionStandCountSubmission | null;
-  actionsEnabled: boolean;
-  /** Staff with a started shift, or the business owner. */
-  maySubmit: boolean;
-}) {
+}: LivingCountProps) {
   const theme = useTheme();
   const state = useController(controller);
   const draftState = useStageDraftState(drafts);
@@ -244,13 +247,7 @@ export function LivingCountButton({
   recount,
   actionsEnabled,
   maySubmit,
-}: {
-  controller: LivingCountController;
-  drafts: ProductionStageDraftController | null;
-  recount: ProductionStandCountSubmission | null;
-  actionsEnabled: boolean;
-  maySubmit: boolean;
-}) {
+}: LivingCountProps) {
   const state = useController(controller);
   const draftState = useStageDraftState(drafts);
   const enabled = countInputsEnabled(state, draftState, actionsEnabled) && maySubmit;

@@ -55,7 +55,13 @@ import { TransplantActivityHistory } from '../transplant/transplant_activity_his
 import { TransplantNavigation } from '../transplant/transplant_navigation';
 import { TransplantSurface } from '../transplant/transplant_surface';
 import { allowedToSubmit, LivingCountController } from './living_count_controller';
-import { LivingCountBack, LivingCountButton, LivingCountForm, LivingCountMessage } from './living_count_form';
+import {
+  LivingCountBack,
+  LivingCountButton,
+  LivingCountForm,
+  LivingCountMessage,
+  type LivingCountProps,
+} from './living_count_form';
 import { StandOverview } from './stand_count_cards';
 import { approvedByReview } from './stand_count_card_rules';
 import { askApproveStandCount, askRejectReason } from './stand_review_dialogs';
@@ -336,6 +342,10 @@ export function StandCountTrackerSheet({
   const toPlacement = useCallback(() => navigate('placement'), [navigate]);
 
   const recount = useMemo(() => summary?.submissions.find((s) => s.recountRequired) ?? null, [summary]);
+  const countProps: LivingCountProps | null =
+    countForm === null
+      ? null
+      : { controller: countForm, drafts: countDraft, recount, actionsEnabled, maySubmit };
   const pending = useMemo(() => summary?.submissions.filter((s) => s.isPending) ?? [], [summary]);
   const approved = useMemo(() => approvedByReview(summary?.submissions ?? []), [summary]);
   const items = useMemo(
@@ -460,14 +470,8 @@ export function StandCountTrackerSheet({
             <PlainBody text={NOT_AVAILABLE} />
           </StageBody>
           <StageBody destination="count" current={shown('count')}>
-            {summary.canSubmit && countForm !== null ? (
-              <LivingCountForm
-                controller={countForm}
-                drafts={countDraft}
-                recount={recount}
-                actionsEnabled={actionsEnabled}
-                maySubmit={maySubmit}
-              />
+            {summary.canSubmit && countProps !== null ? (
+              <LivingCountForm {...countProps} />
             ) : (
               <PlainBody text={summary.canSubmit ? '' : COUNT_REFUSED} />
             )}
@@ -505,7 +509,7 @@ export function StandCountTrackerSheet({
     );
   };
 
-  const countShown = destination === 'count' && summary?.canSubmit === true && countForm !== null;
+  const countShown = destination === 'count' && summary?.canSubmit === true && countProps !== null;
   return (
     <>
       <TransplantSurface
@@ -513,17 +517,9 @@ export function StandCountTrackerSheet({
         footer={
           countShown ? (
             <StageFooter
-              primary={
-                <LivingCountButton
-                  controller={countForm}
-                  drafts={countDraft}
-                  recount={recount}
-                  actionsEnabled={actionsEnabled}
-                  maySubmit={maySubmit}
-                />
-              }
-              back={<LivingCountBack controller={countForm} />}
-              message={<LivingCountMessage controller={countForm} />}
+              primary={<LivingCountButton {...countProps} />}
+              back={<LivingCountBack controller={countProps.controller} />}
+              message={<LivingCountMessage controller={countProps.controller} />}
               onContinueLater={stableTryClose}
             />
           ) : (
