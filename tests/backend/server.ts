@@ -44,6 +44,7 @@ import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
 import { registerFieldConsignments } from './routes/field_consignments';
 import { registerStandCountReads } from './routes/stand_count_reads';
+import { registerStandCountDates } from './routes/stand_count_dates';
 import { registerTransplantSurface } from './routes/transplant_surface';
 import { registerChatCalls } from './routes/chat_calls';
 
@@ -101,6 +102,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTransplantSurface,
   registerChatCalls,
   registerStandCountReads,
+  registerStandCountDates,
 ];
 
 function pathOf(url: string): string {

@@ -32,8 +32,8 @@ interface PlanLife {
 interface FieldState {
   plans: Map<string, PlanLife>;
   stock: Map<string, number>;
-  /** Writes to this path are stored and then answered by a dropped connection. */
-  loseReply: { path: string; times: number } | null;
+  /** Writes to this path are stored (unless `store` is false) and then answered by a dropped connection. */
+  loseReply: { path: string; times: number; store: boolean } | null;
   /** Production titles the greenhouse layout shows in place of a plan's own. */
   titles: Map<string, string>;
   nextId: number;
@@ -371,19 +371,27 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     throw new ApiError(404, { error: 'Record not found.', resolutionHint: 'Refresh and retry.' });
   };
 
-  /** The summary, or a dropped connection when the test asked this write's reply to be lost. */
-  const answer = (request: FastifyRequest, reply: FastifyReply, planId: string, rights: Rights) => {
+  /** Whether this write's reply is to be lost, counting it off when it is. */
+  const losing = (request: FastifyRequest, stored: boolean) => {
     const lose = state().loseReply;
     const path = request.url.split('?')[0];
-    if (request.method === 'POST' && lose && lose.path === path && lose.times > 0) {
-      lose.times -= 1;
-      // Part of an answer, then the cut: a browser resends a request whose connection closed
-      // before any byte came back, which would store the write twice.
-      reply.hijack();
-      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
-      reply.raw.write('{"summary":', () => reply.raw.destroy());
-      return reply;
-    }
+    if (request.method !== 'POST' || !lose || lose.path !== path || lose.times <= 0) return false;
+    if (lose.store !== stored) return false;
+    lose.times -= 1;
+    return true;
+  };
+  // Part of an answer, then the cut: a browser resends a request whose connection closed before
+  // any byte came back, which would store the write twice.
+  const cut = (reply: FastifyReply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+    reply.raw.write('{"summary":', () => reply.raw.destroy());
+    return reply;
+  };
+
+  /** The summary, or a dropped connection when the test asked this write's reply to be lost. */
+  const answer = (request: FastifyRequest, reply: FastifyReply, planId: string, rights: Rights) => {
+    if (losing(request, true)) return cut(reply);
     return { summary: summaryOf(ctx, planId, rights) };
   };
 
@@ -399,6 +407,7 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     const { id } = request.params as { id: string };
     planOf(rights, id);
     if (!rights.canRecord) refuse('Your role cannot submit stand counts.', 'Ask a field agent or a manager.');
+    if (losing(request, false)) return cut(reply);
     const body = bodyOf(request);
     const now = new Date().toISOString();
     lifeOf(state(), id).submissions.push({
@@ -643,12 +652,14 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     return answer(request, reply, id, rights);
   });
 
-  // {"path", "times"}: the next `times` writes to `path` are stored, then their connection drops.
+  // {"path", "times", "store"?}: the next `times` writes to `path` are stored, then their
+  // connection drops; with "store": false (stand counts only) they drop before anything is stored.
   app.post('/__control/field/lose-reply', async (request) => {
     const body = bodyOf(request);
     state().loseReply = {
       path: typeof body.path === 'string' ? body.path : '',
       times: typeof body.times === 'number' ? body.times : 1,
+      store: body.store !== false,
     };
     return { ok: true };
   });

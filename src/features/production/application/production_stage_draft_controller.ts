@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Controller } from '@/core/state/controller';
 import { useOwnedController } from '@/core/state/owned_controller';
 import type {
@@ -222,4 +222,16 @@ export function useStageDraftController(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, userId, businessId, planId, stage]);
   return controller;
+}
+
+/** The controller's published state, or none before the controller exists. */
+export function useStageDraftState(
+  controller: ProductionStageDraftController | null,
+): ProductionStageDraftState | null {
+  const subscribe = useCallback(
+    (onChange: () => void) => (controller ? controller.subscribe(onChange) : () => undefined),
+    [controller],
+  );
+  const read = () => controller?.snapshot() ?? null;
+  return useSyncExternalStore(subscribe, read, read);
 }

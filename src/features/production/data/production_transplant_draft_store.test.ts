@@ -97,6 +97,23 @@ describe('draft store: expiry', () => {
     expect((await store().read(scope))?.notes ?? null).toBe(notes);
   });
 
+  it('looks for expired drafts on a save at most once a minute, and on every read', async () => {
+    const { store, backend, clock, keys } = setup();
+    const drafts = store();
+    const other = new ProductionTransplantDraftScope('u1', 'b1', 'p2', 'livingCount');
+    await drafts.save(scope, draft('first'));
+    await backend.write('u1', 'draft:stale', { updatedAt: '2026-02-01T10:00:00.000Z' });
+    clock.now = new Date('2026-03-01T10:00:59Z');
+    await drafts.save(other, draft('typed'));
+    expect(await keys('draft:stale')).toHaveLength(1);
+    clock.now = new Date('2026-03-01T10:01:00Z');
+    await drafts.save(other, draft('typed on'));
+    expect(await keys('draft:stale')).toHaveLength(0);
+    await backend.write('u1', 'draft:stale', { updatedAt: '2026-02-01T10:00:00.000Z' });
+    expect((await drafts.read(scope))?.notes).toBe('first');
+    expect(await keys('draft:stale')).toHaveLength(0);
+  });
+
   it('drops records without a time and orphan chunks, and leaves short keys alone', async () => {
     const { store, backend, keys } = setup();
     await backend.write('u1', 'draft:old', { updatedAt: 'soon' });

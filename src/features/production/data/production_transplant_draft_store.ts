@@ -12,6 +12,8 @@ import {
 
 export const TRANSPLANT_PROOF_CHUNK_BYTES = 1_048_576;
 const EXPIRY_MS = 604_800_000;
+/** Saves look for expired drafts at most this often per user; reads always do. */
+const SAVE_EXPIRY_CHECK_MS = 60_000;
 const RESERVED_KEY = 'owner-cleanup-pending';
 
 const hexOf = (bytes: ArrayBuffer) =>
@@ -136,6 +138,9 @@ export class ProductionTransplantDraftStore {
   private readonly cleanupRequests = new Map<string, number>();
   private readonly pendingCleanupOwners = new Set<string>();
   private readonly failedCleanupOwners = new Set<string>();
+  /** Owners whose cleanup marker was found absent; only this store sets one, through a wipe. */
+  private readonly knownClean = new Set<string>();
+  private readonly expiryCheckedAt = new Map<string, number>();
   private failed = false;
   private readonly listeners = new Set<() => void>();
 
@@ -195,9 +200,14 @@ export class ProductionTransplantDraftStore {
       // A wipe asked for after this save was called wins over it.
       if ((this.cleanupRequests.get(userId) ?? 0) !== requests) return;
       await this.ensureOwnerClean(userId);
-      await this.expire(userId);
+      // A draft is written on every keystroke: looking through every record each time would cost
+      // more than the write itself.
+      const checked = this.expiryCheckedAt.get(userId);
+      if (checked === undefined || this.now().getTime() - checked >= SAVE_EXPIRY_CHECK_MS)
+        await this.expire(userId);
       const recordKey = await this.recordKey(scope);
       // Presence from the key list: reading a chunk would unseal a whole MiB just to see it is there.
+      // Every key this save writes is referenced, so the same list serves the clean-up below.
       const stored = new Set(await this.backend.keys(userId));
       const entries: ProofEntry[] = [];
       for (const proof of draft.proofs) {
@@ -229,7 +239,7 @@ export class ProductionTransplantDraftStore {
       const referenced = new Set(
         entries.flatMap((e) => Array.from({ length: e.chunks }, (_, n) => `${e.key}:${n}`)),
       );
-      for (const key of await this.backend.keys(userId)) {
+      for (const key of stored) {
         if (key.startsWith(`proof:${recordKey}:`) && !referenced.has(key))
           await this.backend.delete(userId, key);
       }
@@ -288,8 +298,12 @@ export class ProductionTransplantDraftStore {
   }
 
   private async ensureOwnerClean(userId: string): Promise<void> {
+    if (this.knownClean.has(userId) && !this.pendingCleanupOwners.has(userId)) return;
     const marked = await this.backend.ownerNeedsCleanup(userId);
-    if (!this.pendingCleanupOwners.has(userId) && !marked) return;
+    if (!this.pendingCleanupOwners.has(userId) && !marked) {
+      this.knownClean.add(userId);
+      return;
+    }
     this.pendingCleanupOwners.add(userId);
     if (!marked) await this.backend.markOwnerForCleanup(userId);
     await this.clearOwnerData(userId);
@@ -321,11 +335,13 @@ export class ProductionTransplantDraftStore {
       if (parts.length < 4) continue;
       if (!records.has(`draft:${parts[2]}`)) await this.backend.delete(userId, key);
     }
+    this.expiryCheckedAt.set(userId, now);
   }
 
   /** Wipes every draft of the user; a save called before this and still queued does nothing. */
   clearOwner(userId: string): Promise<void> {
     if (userId.trim() === '') return Promise.resolve();
+    this.knownClean.delete(userId);
     this.cleanupRequests.set(userId, (this.cleanupRequests.get(userId) ?? 0) + 1);
     this.pendingCleanupOwners.add(userId);
     return this.run(userId, async () => {

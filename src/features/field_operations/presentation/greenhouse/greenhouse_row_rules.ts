@@ -6,7 +6,7 @@ import type {
   ProductionGreenhouseLayout,
   ProductionGreenhousePlacement,
 } from '@/features/production/domain/production_greenhouse_layout';
-import { isStandCountRequestException } from '../../domain/production_stand_count_request_exception';
+import { sendFailureOutcome, type SendFailureOutcome } from '../tracker_rules';
 
 function ascendingChoices(numbers: readonly number[]): number[] {
   return [...new Set(numbers.filter((n) => n >= 1))].sort((a, b) => a - b);
@@ -111,23 +111,12 @@ export function nextRowAfterSave(
 export const UNCERTAIN_SAVE_MESSAGE =
   'The save result is uncertain. Check saved placements before trying again.';
 
-export type SaveFailureOutcome =
-  | { readonly uncertain: true; readonly message: string }
-  /** Nothing was stored: the entry goes back to a plain, editable draft. */
-  | { readonly uncertain: false; readonly message: string };
-
-/**
- * A refusal with a status below 500 stored nothing, so it is shown and the entry stays editable;
- * once the request went out, a lost reply, a time-out or a 5xx may have stored the row.
- */
-export function saveFailureOutcome(error: unknown, requestSent: boolean): SaveFailureOutcome {
-  const refusal = isStandCountRequestException(error) ? error : null;
-  if (requestSent && !(refusal && refusal.status !== null && refusal.status < 500))
-    return { uncertain: true, message: UNCERTAIN_SAVE_MESSAGE };
-  return {
-    uncertain: false,
-    message: refusal?.displayMessage ?? 'The row placement could not be saved. Retry.',
-  };
+/** The row placement's reading of a failed save (see `sendFailureOutcome`). */
+export function saveFailureOutcome(error: unknown, requestSent: boolean): SendFailureOutcome {
+  return sendFailureOutcome(error, requestSent, {
+    uncertain: UNCERTAIN_SAVE_MESSAGE,
+    fallback: 'The row placement could not be saved. Retry.',
+  });
 }
 
 export type MoveDestinationStatus = {

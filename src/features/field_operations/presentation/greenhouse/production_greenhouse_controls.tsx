@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useOwnedController } from '@/core/state/owned_controller';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import type { CalendarDate } from '@/core/time/calendar_date';
@@ -21,6 +21,7 @@ import {
   type ProductionStageDraftController,
   type ProductionStageDraftState,
   useStageDraftController,
+  useStageDraftState,
 } from '@/features/production/application/production_stage_draft_controller';
 import { productionTransplantDraftStoreProvider } from '@/features/production/application/production_transplant_drafts';
 import type { ProductionGreenhouseLayout } from '@/features/production/domain/production_greenhouse_layout';
@@ -68,16 +69,6 @@ export function ProductionGreenhouseControls(props: ProductionGreenhouseControls
   );
 }
 
-/** The draft controller's published state, or none before the controller exists. */
-function useDraftState(drafts: ProductionStageDraftController | null) {
-  const subscribe = useCallback(
-    (onChange: () => void) => (drafts ? drafts.subscribe(onChange) : () => undefined),
-    [drafts],
-  );
-  const read = () => drafts?.snapshot() ?? null;
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 /** Editing needs the host's permission, the layout's, no save under way or unsettled, and a settled draft. */
 export function placementEditingAllowed(input: {
   actionsEnabled: boolean;
@@ -115,7 +106,7 @@ function GreenhouseRecordingCard({
     useService(productionTransplantDraftStoreProvider),
     new ProductionTransplantDraftScope(session?.user.id ?? '', businessId, planId, 'rowPlacement'),
   );
-  const draftState = useDraftState(drafts);
+  const draftState = useStageDraftState(drafts);
 
   const inputs = {
     planId,

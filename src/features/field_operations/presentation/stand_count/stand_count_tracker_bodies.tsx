@@ -5,7 +5,8 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
+import { useElementSize } from '@/core/widgets/use_element_size';
 import type { TransplantDestination } from '@/features/production/domain/production_transplant_destination';
 import type { ProductionStandCountSubmission } from '../../domain/production_stand_count_records';
 import type { ProductionStandCountSummary } from '../../domain/production_stand_count_summary';
@@ -204,22 +205,44 @@ export function activityDetails(item: TransplantActivityItem, input: ActivityDet
   );
 }
 
-/** The buttons under every destination; the primary actions come with the record and count forms. */
+/**
+ * The buttons under every destination: "Back" (count step 2) and "Continue later", with the
+ * primary action beside them, or below at full width when the footer is narrower than 480 px.
+ */
 export function StageFooter({
   primary,
+  back = null,
+  message = null,
   onContinueLater,
 }: {
   primary: ReactNode | null;
+  back?: ReactNode | null;
+  message?: ReactNode | null;
   onContinueLater: () => void;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementSize(ref)?.width ?? 0;
+  const stacked = primary !== null && width > 0 && width < 480;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
-        <Button startIcon={<ScheduleIcon />} onClick={onContinueLater} sx={{ minHeight: 48 }}>
-          Continue later
-        </Button>
+    <Box ref={ref}>
+      {message}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: stacked ? 'column' : 'row',
+          flexWrap: 'wrap',
+          alignItems: stacked ? 'stretch' : 'center',
+          gap: 0.5,
+        }}
+      >
+        <Box sx={{ flex: stacked ? undefined : 1, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+          {back}
+          <Button startIcon={<ScheduleIcon />} onClick={onContinueLater} sx={{ minHeight: 48 }}>
+            Continue later
+          </Button>
+        </Box>
+        {primary}
       </Box>
-      {primary}
     </Box>
   );
 }

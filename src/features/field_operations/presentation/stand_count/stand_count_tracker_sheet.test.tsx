@@ -13,14 +13,11 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
 import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { testUser } from '@/features/auth/test_support';
 import type { StageDraftStore } from '@/features/production/application/production_stage_draft_controller';
-import { productionTransplantDraftStoreProvider } from '@/features/production/application/production_transplant_drafts';
 import { ProductionTransplantDraft } from '@/features/production/domain/production_transplant_draft';
 import { AppTheme } from '@/theme/app_theme';
-import { TrackerSheet } from '../tracker_sheet';
 import { CLEANUP_PENDING, StandCountTrackerSheet } from './stand_count_tracker_sheet';
+import { openStandCountSheet, standCountSession, type StandCountAccount } from './test_support';
 
 // The controller the sheet makes, so a test can hold a confirmed draft in it.
 const held = vi.hoisted(() => ({
@@ -54,20 +51,7 @@ vi.mock('./stand_count_cards', async (original) => {
 
 const backend = setupBackendDouble();
 
-const ACCOUNTS = {
-  owner: { id: 'u-owner-1', role: 'business_owner' },
-  field: { id: 'u-staff-field', role: 'staff', staffRole: 'field_agent' },
-} as const;
-
-async function sessionOf(who: keyof typeof ACCOUNTS) {
-  const account = ACCOUNTS[who];
-  const user = backend().ctx.users.find((candidate) => candidate.id === account.id)!;
-  const token = await backend().ctx.issueToken(user);
-  return AuthSession.create({
-    token,
-    user: testUser({ email: user.email, businessId: 'b-1', staffRole: null, ...account }),
-  });
-}
+const sessionOf = (who: StandCountAccount) => standCountSession(backend(), who);
 
 const control = (url: string, payload: object) =>
   backend().app.inject({ method: 'POST', url: `/__control/field/${url}`, payload });
@@ -86,40 +70,8 @@ const seed = () =>
     ],
   });
 
-async function open(who: keyof typeof ACCOUNTS, drafts?: StageDraftStore) {
-  const auth = new AuthSessionController(new AuthSessionStorage(new MemorySecureStorage()), {
-    cleanup: async () => undefined,
-  });
-  await auth.setSession(await sessionOf(who));
-  const scope = new AppScope()
-    .override(
-      dioProvider,
-      buildDio(() => undefined, { baseUrl: backend().url }),
-    )
-    .override(authSessionProvider, auth);
-  if (drafts) scope.override(productionTransplantDraftStoreProvider, drafts as never);
-  const onClose = vi.fn();
-  render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <TrackerSheet heightPercent={92} titleId="t" onClose={onClose}>
-            <StandCountTrackerSheet
-              titleId="t"
-              onClose={onClose}
-              planId="p1"
-              workDate={CalendarDate.today()}
-              actionsEnabled
-              shiftStarted
-            />
-          </TrackerSheet>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
-  );
-  await screen.findByTestId('stand-overview');
-  return { auth, onClose, client: scope.read(queryClientProvider) };
-}
+const open = (who: StandCountAccount, drafts?: StageDraftStore) =>
+  openStandCountSheet(backend(), who, { drafts });
 
 const tile = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 const tab = (name: RegExp) => screen.getByRole('button', { name });

@@ -20,6 +20,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useOwnedController } from '@/core/state/owned_controller';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
 import type { CalendarDate } from '@/core/time/calendar_date';
@@ -53,6 +54,14 @@ import { askStandReversalReason } from '../transplant/production_stand_reversal_
 import { TransplantActivityHistory } from '../transplant/transplant_activity_history';
 import { TransplantNavigation } from '../transplant/transplant_navigation';
 import { TransplantSurface } from '../transplant/transplant_surface';
+import { allowedToSubmit, LivingCountController } from './living_count_controller';
+import {
+  LivingCountBack,
+  LivingCountButton,
+  LivingCountForm,
+  LivingCountMessage,
+  type LivingCountProps,
+} from './living_count_form';
 import { StandOverview } from './stand_count_cards';
 import { approvedByReview } from './stand_count_card_rules';
 import { askApproveStandCount, askRejectReason } from './stand_review_dialogs';
@@ -92,6 +101,9 @@ const noop = () => undefined;
 
 export function StandCountTrackerSheet({
   planId,
+  workDate,
+  actionsEnabled,
+  shiftStarted,
   onClose,
   titleId,
 }: StandCountTrackerOptions & { onClose: () => void; titleId?: string }) {
@@ -168,6 +180,29 @@ export function StandCountTrackerSheet({
     [detail?.plan.businessId, planId, session?.user.businessId, session?.user.id],
   );
   const countDraft = useStageDraftController(useService(productionTransplantDraftStoreProvider), draftScope);
+  const countInputs = { planId, actionsEnabled, shiftStarted, drafts: countDraft };
+  const latestCountInputs = useRef(countInputs);
+  // A new account gets a fresh form; the old one's work drops its results.
+  const countForm = useOwnedController(
+    () =>
+      new LivingCountController(workDate, latestCountInputs.current, {
+        actions: () => actions,
+        reread: () =>
+          client.fetchQuery({
+            ...productionStandCountSummaryProvider(scope, sessionKey, planId),
+            staleTime: 0,
+          }),
+        session: () => auth.snapshot().session,
+        actor: () => actorIdentity(auth.snapshot().session),
+        onFeedback: (text) => showFeedbackRef.current(text),
+      }),
+    [identityKey, actions, auth, client, scope, sessionKey, planId],
+  );
+  useEffect(() => {
+    latestCountInputs.current = countInputs;
+    countForm?.setInputs(countInputs);
+  });
+  const maySubmit = allowedToSubmit(shiftStarted, session);
 
   // What the stable callbacks below need of the latest render.
   const live = useRef<{
@@ -191,6 +226,7 @@ export function StandCountTrackerSheet({
   const showFeedback = useCallback((text: string) => {
     if (open.current) setState((current) => ({ ...current, feedback: text }));
   }, []);
+  const showFeedbackRef = useRef(showFeedback);
 
   const unsafeToClose = () => countDraft?.confirmedDraft != null || next.placementCleanupPending;
   const tryClose = () => {
@@ -305,6 +341,11 @@ export function StandCountTrackerSheet({
   }, []);
   const toPlacement = useCallback(() => navigate('placement'), [navigate]);
 
+  const recount = useMemo(() => summary?.submissions.find((s) => s.recountRequired) ?? null, [summary]);
+  const countProps: LivingCountProps | null =
+    countForm === null
+      ? null
+      : { controller: countForm, drafts: countDraft, recount, actionsEnabled, maySubmit };
   const pending = useMemo(() => summary?.submissions.filter((s) => s.isPending) ?? [], [summary]);
   const approved = useMemo(() => approvedByReview(summary?.submissions ?? []), [summary]);
   const items = useMemo(
@@ -429,7 +470,11 @@ export function StandCountTrackerSheet({
             <PlainBody text={NOT_AVAILABLE} />
           </StageBody>
           <StageBody destination="count" current={shown('count')}>
-            <PlainBody text={summary.canSubmit ? NOT_AVAILABLE : COUNT_REFUSED} />
+            {summary.canSubmit && countProps !== null ? (
+              <LivingCountForm {...countProps} />
+            ) : (
+              <PlainBody text={summary.canSubmit ? '' : COUNT_REFUSED} />
+            )}
           </StageBody>
           <StageBody destination="review" current={shown('review')}>
             <ReviewBody
@@ -464,11 +509,23 @@ export function StandCountTrackerSheet({
     );
   };
 
+  const countShown = destination === 'count' && summary?.canSubmit === true && countProps !== null;
   return (
     <>
       <TransplantSurface
         body={body}
-        footer={<StageFooter primary={null} onContinueLater={stableTryClose} />}
+        footer={
+          countShown ? (
+            <StageFooter
+              primary={<LivingCountButton {...countProps} />}
+              back={<LivingCountBack controller={countProps.controller} />}
+              message={<LivingCountMessage controller={countProps.controller} />}
+              onContinueLater={stableTryClose}
+            />
+          ) : (
+            <StageFooter primary={null} onContinueLater={stableTryClose} />
+          )
+        }
         onClose={stableTryClose}
         titleId={titleId}
         message={next.feedback === '' ? undefined : next.feedback}
