@@ -235,6 +235,17 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
     return { attendance: json(session, ownId) };
   });
 
+  app.post('/business/staff/attendance/:id/reopen-evidence', async (request) => {
+    const id = (request.params as { id: string }).id;
+    const access = await businessAccess(ctx, request);
+    if (!access.canManage) throw new ApiError(403, { error: 'Only managers can reopen evidence' });
+    if (bodyOf(request).minutes !== 30) throw new ApiError(400, { error: 'Evidence reopens for 30 minutes' });
+    const session = state().sessions.find((entry) => entry._id === id);
+    if (!session) throw new ApiError(404, { error: 'Attendance session not found' });
+    session.closedReason = 'evidence_reopened';
+    return { ok: true };
+  });
+
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: MAX_PROOF_BYTES, files: 1 } });
     scoped.post('/business/staff/attendance/:id/proof', async (request, reply) => {
