@@ -13,12 +13,13 @@ interface StoredPolicy {
 
 const STORE = 'staffShiftPolicy';
 const LEVELS = ['business', 'estate', 'staff'];
+// Nothing stored yet: no working days, so a manager picks them.
 const DEFAULTS: Json = {
   enabled: false,
   timezone: 'Africa/Lagos',
-  start: '08:00',
+  start: '09:00',
   end: '17:00',
-  workWeekDays: [1, 2, 3, 4, 5],
+  workWeekDays: [],
 };
 
 function policies(ctx: BackendContext): Map<string, StoredPolicy> {

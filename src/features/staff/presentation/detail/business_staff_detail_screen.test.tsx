@@ -34,8 +34,8 @@ describe('the staff detail screen', () => {
     await screen.findByRole('article', { name: /pending proof/ }, LOAD);
     const pending = session(/pending proof/);
     expect(pending.getByText('Missing proof')).toBeTruthy();
-    expect(pending.getByText('Proof: 0/2')).toBeTruthy();
-    expect(pending.getByRole('button', { name: 'Upload proof' })).toBeTruthy();
+    expect(pending.getByText('Proof: 1/2')).toBeTruthy();
+    expect(pending.getByRole('button', { name: 'Replace proof' })).toBeTruthy();
     const articles = screen.getAllByRole('article', { name: /^Funke Field completed$/ });
     // The cutoff-closed session reads completed and offers the owner the reopen.
     expect(

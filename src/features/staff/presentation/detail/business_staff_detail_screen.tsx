@@ -51,12 +51,13 @@ function Profile({
         disableGutters
         variant="outlined"
         sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
+        slotProps={{ heading: { component: 'h2' } }}
       >
         <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <ChecklistIcon aria-hidden />
             <Box>
-              <Typography variant="titleMedium" component="h2">
+              <Typography variant="titleMedium" component="span" sx={{ display: 'block' }}>
                 Attendance & work history
               </Typography>
               <Typography variant="bodySmall" color="text.secondary">

@@ -69,11 +69,12 @@ export function StaffShiftSchedulePanel({ staffProfileId }: { staffProfileId: st
         showSnackBar(SHIFT_HOURS_SAVED);
       }
     } catch (failure) {
-      if (mounted.current && token() === taken) {
-        setError(failure instanceof ShiftRequestFailure ? failure.message : 'Could not save hours. Retry.');
-        // A refusal is often a stale revision: the next save needs the backend's current one.
-        void rereadAll();
-      }
+      const message =
+        failure instanceof ShiftRequestFailure ? failure.message : 'Could not save hours. Retry.';
+      // A refusal is often a stale revision: the next save needs the backend's current one, so the
+      // line shows once that has been read.
+      await rereadAll().catch(() => undefined);
+      if (mounted.current && token() === taken) setError(message);
     } finally {
       if (mounted.current) setBusy(false);
     }
