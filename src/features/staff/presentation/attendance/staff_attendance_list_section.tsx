@@ -1,9 +1,10 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
@@ -15,6 +16,7 @@ import {
   resolveStaffRole,
 } from '../../domain/business_staff_attendance_helpers';
 import type { StaffAttendanceFilters } from '../../domain/staff_attendance_summary';
+import { useRowWindow } from '../use_row_window';
 import { StaffAttendanceListItem } from './staff_attendance_list_item';
 
 /** Sessions drawn at first, and added each time the end of the drawn ones comes into view. */
@@ -29,7 +31,7 @@ function Notice({
   title: string;
   text: string;
   error?: boolean;
-  action?: React.ReactNode;
+  action?: ReactNode;
 }) {
   return (
     <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
@@ -53,26 +55,11 @@ function Rows({
   staff: ReadonlyMap<string, BusinessStaffProfileSummary>;
   onUploadProof: (record: StaffAttendanceRecord) => void;
 }) {
-  const [shown, setShown] = useState(ATTENDANCE_ROWS_PER_WINDOW);
-  const [seen, setSeen] = useState(records);
-  if (seen !== records) {
-    setSeen(records);
-    setShown(ATTENDANCE_ROWS_PER_WINDOW);
-  }
-  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
-  const more = shown < records.length;
-  useEffect(() => {
-    if (!more || sentinel === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting))
-          setShown((count) => count + ATTENDANCE_ROWS_PER_WINDOW);
-      },
-      { rootMargin: '600px 0px' },
-    );
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [more, sentinel, shown]);
+  const { shown, more, setSentinel, showMore } = useRowWindow(
+    records,
+    records.length,
+    ATTENDANCE_ROWS_PER_WINDOW,
+  );
   return (
     <Stack spacing={1}>
       {records.slice(0, shown).map((record) => {
@@ -87,7 +74,13 @@ function Rows({
           />
         );
       })}
-      {more && <div ref={setSentinel} aria-hidden style={{ height: 1 }} />}
+      {more && (
+        <Box ref={setSentinel}>
+          <Button onClick={showMore} sx={{ minHeight: 48 }}>
+            Show more sessions
+          </Button>
+        </Box>
+      )}
     </Stack>
   );
 }

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -7,9 +6,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
@@ -23,6 +20,7 @@ import { StaffAttendanceFiltersScope } from '../../application/staff_attendance_
 import { BusinessStaffAttendanceSection } from '../attendance/business_staff_attendance_section';
 import { StaffDirectoryListRow } from '../directory/staff_directory_list_row';
 import { StaffShiftSchedulePanel } from '../shift/staff_shift_schedule_panel';
+import { StaffPageBarTitle } from '../staff_page_bar';
 
 export const PROFILE_LOAD_FAILED = 'This profile could not be loaded. Please try again.';
 
@@ -126,20 +124,7 @@ export function BusinessStaffDetailScreen({
   }
 
   return (
-    <TopBarPage
-      bar={
-        <>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48, mr: 0.5 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            Staff profile
-          </Typography>
-        </>
-      }
-    >
+    <TopBarPage bar={<StaffPageBarTitle title="Staff profile" onBack={back} />}>
       <Box
         component="main"
         sx={{ flex: 1, p: 2, maxWidth: 1120, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
