@@ -231,6 +231,7 @@ it('edits shift hours by keyboard, and saves again after a stale revision', asyn
     await page.keyboard.press('Enter');
   }
   await expectAccessible(page, 'the shift hours dialog');
+  await shoot(page, 'shift_hours_1280');
   await tabTo(page, dialog.getByRole('button', { name: 'Save hours' }));
   await page.keyboard.press('Enter');
   await page.getByText('Shift hours saved for the next local workday.').waitFor();
@@ -319,6 +320,7 @@ it('lets staff clock only themselves and repairs a session that still lacks proo
     /^1 missing proof for the previous attendance · \d\d\/\d\d\/\d{4} · \d\d:\d\d–\d\d:\d\d$/,
   );
   await offer.waitFor();
+  await shoot(page, 'own_page_390');
   await page.getByRole('button', { name: 'View & fix' }).click();
   const dialog = page.getByRole('dialog', { name: 'Upload proof' });
   await slot(dialog, 1).getByText('Uploaded').waitFor();

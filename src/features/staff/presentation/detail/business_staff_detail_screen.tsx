@@ -64,7 +64,7 @@ function Profile({
             </Box>
           </Box>
         </AccordionSummary>
-        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: { xs: 1.5, sm: 2 } }}>
           <Button
             startIcon={<AssignmentIcon />}
             onClick={() => void navigate(`/check-in?${new URLSearchParams({ staffProfileId: member.id })}`)}

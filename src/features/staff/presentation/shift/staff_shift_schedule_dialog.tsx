@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -109,6 +110,8 @@ export function StaffShiftScheduleDialog({
               <Chip
                 key={label}
                 label={label}
+                // Not by colour alone: a picked day also carries a tick.
+                icon={selected ? <CheckIcon /> : undefined}
                 clickable
                 color={selected ? 'primary' : 'default'}
                 variant={selected ? 'filled' : 'outlined'}
