@@ -44,6 +44,36 @@ describe('the staff detail screen', () => {
     expect(screen.queryByRole('article', { name: /Musa Manager/ })).toBeNull();
   });
 
+  it('opens no dialog and reports no upload for a session that asks for no proof', async () => {
+    await fetch(`${backend().url}/__control/staff-attendance`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        sessions: [
+          {
+            _id: 'att-none',
+            businessId: 'b-1',
+            staffProfileId: 'sp-estate',
+            clockInAt: '2025-03-07T08:00:00.000Z',
+            clockOutAt: '2025-03-07T12:00:00.000Z',
+            requiredProofs: 0,
+            proofs: [],
+            sessionStatus: '',
+            closedReason: '',
+          },
+        ],
+      }),
+    });
+    await openProfile('/business-staff/sp-estate?section=activity');
+    const item = await screen.findByRole('article', { name: /pending proof/ }, LOAD);
+    fireEvent.click(within(item).getByRole('button', { name: 'Upload proof' }));
+    // The click is handled at once: nothing opens and nothing is announced afterwards.
+    fireEvent.click(await screen.findByRole('button', { name: 'Clock in' }));
+    await screen.findByText('Select a staff member first.', undefined, LOAD);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('Attendance proof uploaded.')).toBeNull();
+  });
+
   it('asks a manager to pick a member before clocking', async () => {
     await openProfile('/business-staff/sp-field?section=activity');
     fireEvent.click(await screen.findByRole('button', { name: 'Clock in' }, LOAD));
