@@ -1,9 +1,18 @@
-// Times reading 10,000 attendance sessions from a reply and computing their KPI summary (the work
-// of the "All staff" scope on each list read). Goal: under 50 ms.
+// Times reading 10,000 attendance sessions from a reply, filtering them by a date range and an
+// estate, and computing their KPI summary (the work of the "All staff" scope on each list read).
+// Goal: under 50 ms.
 // Run with `npm run bench:staff-attendance` (RUNS overrides the samples).
 import { performance } from 'node:perf_hooks';
 import { StaffAttendanceRecord } from '../src/core/staff/staff_attendance_record';
-import { attendanceKpiSummary } from '../src/features/staff/domain/staff_attendance_summary';
+import { BusinessStaffProfileSummary } from '../src/core/staff/business_staff_profile_summary';
+import {
+  buildStaffMap,
+  filterAttendanceRecords,
+} from '../src/features/staff/domain/business_staff_attendance_helpers';
+import {
+  attendanceKpiSummary,
+  StaffAttendanceFilters,
+} from '../src/features/staff/domain/staff_attendance_summary';
 
 const RUNS = Number(process.env.RUNS ?? 30);
 const RECORDS = 10_000;
@@ -30,10 +39,29 @@ const reply = JSON.stringify({
   })),
 });
 
+const staffMap = buildStaffMap(
+  Array.from({ length: 300 }, (_, i) =>
+    BusinessStaffProfileSummary.create({
+      id: `sp-${i}`,
+      estateAssetId: i % 2 === 0 ? 'estate-1' : 'estate-2',
+    }),
+  ),
+);
+// Every session of the year falls in the range; half are on the chosen estate.
+const filters = new StaffAttendanceFilters(
+  'all',
+  { start: new Date(2026, 0, 1), end: new Date(2027, 11, 31) },
+  'estate-1',
+);
+
+function filtered(records: StaffAttendanceRecord[]): StaffAttendanceRecord[] {
+  return filterAttendanceRecords(filters, records, staffMap);
+}
+
 function once(): number {
   const data = JSON.parse(reply) as { attendance: Record<string, unknown>[] };
   const records = data.attendance.map((entry) => StaffAttendanceRecord.fromJson(entry));
-  return attendanceKpiSummary(records).lateCount;
+  return attendanceKpiSummary(filtered(records)).lateCount;
 }
 
 if (process.env.PARTS) {
@@ -45,8 +73,13 @@ if (process.env.PARTS) {
     const records = data.attendance.map((entry) => StaffAttendanceRecord.fromJson(entry));
     const b = performance.now() - t;
     t = performance.now();
-    attendanceKpiSummary(records);
-    console.log(`parse ${a.toFixed(1)} read ${b.toFixed(1)} kpi ${(performance.now() - t).toFixed(1)}`);
+    const kept = filtered(records);
+    const c = performance.now() - t;
+    t = performance.now();
+    attendanceKpiSummary(kept);
+    console.log(
+      `parse ${a.toFixed(1)} read ${b.toFixed(1)} filter ${c.toFixed(1)} kpi ${(performance.now() - t).toFixed(1)}`,
+    );
   }
 }
 for (let i = 0; i < 3; i++) once();
@@ -60,5 +93,5 @@ samples.sort((a, b) => a - b);
 const median = samples[Math.floor(samples.length / 2)];
 const p95 = samples[Math.min(samples.length - 1, Math.floor(samples.length * 0.95))];
 console.log(
-  `parse + KPIs of ${RECORDS} sessions: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${BUDGET_MS} ms)`,
+  `parse, filter + KPIs of ${RECORDS} sessions: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${BUDGET_MS} ms)`,
 );

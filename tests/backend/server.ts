@@ -27,6 +27,7 @@ import { registerTeam } from './routes/team';
 import { registerStaffInvitations } from './routes/staff_invitations';
 import { registerStaffDirectory } from './routes/staff_directory';
 import { registerStaffAttendance } from './routes/staff_attendance';
+import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -82,6 +83,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffInvitations,
   registerStaffDirectory,
   registerStaffAttendance,
+  registerStaffShiftPolicy,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

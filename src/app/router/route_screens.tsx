@@ -173,7 +173,12 @@ export const S = {
       (await import('@/features/staff/presentation/directory/business_staff_directory_screen'))
         .BusinessStaffDirectoryScreen,
   ),
-  BusinessStaffDetailScreen: notAvailable('BusinessStaffDetailScreen'),
+  BusinessStaffDetailScreen: screen(
+    'BusinessStaffDetailScreen',
+    async () =>
+      (await import('@/features/staff/presentation/detail/business_staff_detail_screen'))
+        .BusinessStaffDetailScreen,
+  ),
   CheckInScreen: notAvailable('CheckInScreen'),
   CheckInPlanScreen: notAvailable('CheckInPlanScreen'),
   ProductionPlanListScreen: screen(

@@ -42,6 +42,10 @@ interface AttendanceState {
   uploads: number;
   /** The n-th upload (counted from 1) answers 500; 0 fails none. */
   failUpload: number;
+  /** While set, each upload waits, after its body is read, for one release. */
+  holdUploads: boolean;
+  released: number;
+  waiting: (() => void)[];
 }
 
 const STORE = 'staffAttendance';
@@ -78,7 +82,12 @@ function seed(now = new Date()): StoredSession[] {
       clockInAt: new Date(now.getTime() - HOUR).toISOString(),
       shiftWindow: { endsAt: new Date(now.getTime() + 2000).toISOString() },
     }),
-    session({ _id: 'att-pending', clockOutAt: out, requiredProofs: 2 }),
+    session({
+      _id: 'att-pending',
+      clockOutAt: out,
+      requiredProofs: 2,
+      proofs: [proofOf('att-pending', 1, 'first.png', 'image/png', 'y')],
+    }),
     session({
       _id: 'att-done',
       clockOutAt: out,
@@ -117,6 +126,9 @@ export function attendanceState(ctx: BackendContext): AttendanceState {
     nextId: 1,
     uploads: 0,
     failUpload: 0,
+    holdUploads: false,
+    released: 0,
+    waiting: [],
   }));
 }
 
@@ -135,6 +147,14 @@ function missingProofs(session: StoredSession): number {
   const required = audit >= 1 ? audit : (session.requiredProofs ?? (session.clockOutAt ? 1 : 0));
   const have = session.proofUrl ? 1 : session.proofs.length;
   return Math.max(0, required - have);
+}
+
+function heldUntilReleased(held: AttendanceState): Promise<void> {
+  if (held.released > 0) {
+    held.released--;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => held.waiting.push(resolve));
 }
 
 export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
@@ -235,6 +255,17 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
     return { attendance: json(session, ownId) };
   });
 
+  app.post('/business/staff/attendance/:id/reopen-evidence', async (request) => {
+    const id = (request.params as { id: string }).id;
+    const access = await businessAccess(ctx, request);
+    if (!access.canManage) throw new ApiError(403, { error: 'Only managers can reopen evidence' });
+    if (bodyOf(request).minutes !== 30) throw new ApiError(400, { error: 'Evidence reopens for 30 minutes' });
+    const session = state().sessions.find((entry) => entry._id === id);
+    if (!session) throw new ApiError(404, { error: 'Attendance session not found' });
+    session.closedReason = 'evidence_reopened';
+    return { ok: true };
+  });
+
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: MAX_PROOF_BYTES, files: 1 } });
     scoped.post('/business/staff/attendance/:id/proof', async (request, reply) => {
@@ -249,6 +280,7 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
           file = { filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() };
         else if (part.fieldname === 'unitIndex') unitIndex = Number(part.value);
       }
+      if (state().holdUploads) await heldUntilReleased(state());
       const count = ++state().uploads;
       if (state().failUpload === count) return reply.code(500).send({ error: 'Upload failed' });
       if (!file) throw new ApiError(400, { error: 'Missing proof file' });
@@ -275,6 +307,12 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
   app.post('/__control/staff-attendance', async (request) => {
     const body = bodyOf(request);
     if (typeof body.failUpload === 'number') state().failUpload = body.failUpload;
+    if (typeof body.holdUploads === 'boolean') state().holdUploads = body.holdUploads;
+    if (body.release === true) {
+      const next = state().waiting.shift();
+      if (next) next();
+      else state().released++;
+    }
     if (Array.isArray(body.sessions)) state().sessions.push(...(body.sessions as StoredSession[]));
     return { ok: true };
   });

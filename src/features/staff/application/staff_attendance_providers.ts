@@ -1,9 +1,10 @@
-import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { logger } from '@/core/logging/logger';
 import { dioProvider } from '@/core/network/network_providers';
 import { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/production_notification_feed';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { service, type AppScope } from '@/core/state/app_scope';
+import { useAppScope, useController, useService } from '@/core/state/react';
 import { queryClientProvider } from '@/core/state/query_client';
 import { setLongTimeout } from '@/core/time/long_timeout';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -155,4 +156,10 @@ export class StaffAttendanceActions {
     if (staffProfileId !== null)
       void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) });
   }
+}
+
+export function useStaffAttendance(staffProfileId: string | null) {
+  const scope = useAppScope();
+  useController(useService(authSessionProvider), (state) => sessionKey(state.session));
+  return useQuery(staffAttendanceProvider(scope, staffProfileId));
 }

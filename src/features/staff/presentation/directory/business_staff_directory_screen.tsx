@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import Accordion from '@mui/material/Accordion';
@@ -6,9 +5,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
@@ -31,6 +28,7 @@ import { useStaffDirectoryFilters } from '../../application/staff_directory_filt
 import { StaffDirectoryFilters } from '../../domain/staff_directory_filters';
 import { StaffDirectoryFiltersSection } from './staff_directory_filters_section';
 import { StaffDirectoryHeader } from './staff_directory_header';
+import { StaffPageBarTitle } from '../staff_page_bar';
 import { StaffDirectoryListSection } from './staff_directory_list_section';
 
 /** "/business-staff-directory": find, filter and group the business's staff, and manage their access. */
@@ -59,14 +57,7 @@ export function BusinessStaffDirectoryScreen() {
     <TopBarPage
       bar={
         <>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48, mr: 0.5 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            Staff directory
-          </Typography>
+          <StaffPageBarTitle title="Staff directory" onBack={back} />
           {ownerEquivalent && (
             <Button
               variant="contained"

@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
@@ -17,6 +17,7 @@ import {
   type StaffDirectoryFilters,
   type StaffDirectoryGroup,
 } from '../../domain/staff_directory_filters';
+import { useRowWindow } from '../use_row_window';
 import { StaffDirectoryListRow } from './staff_directory_list_row';
 
 /** Rows drawn at first, and added each time the end of the drawn rows comes into view. */
@@ -37,25 +38,7 @@ function windowOf(groups: readonly StaffDirectoryGroup[], shown: number): StaffD
 
 function Groups({ groups }: { groups: readonly StaffDirectoryGroup[] }) {
   const total = groups.reduce((sum, group) => sum + group.members.length, 0);
-  const [shown, setShown] = useState(STAFF_ROWS_PER_WINDOW);
-  const [seen, setSeen] = useState(groups);
-  if (seen !== groups) {
-    setSeen(groups);
-    setShown(STAFF_ROWS_PER_WINDOW);
-  }
-  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
-  const more = shown < total;
-  useEffect(() => {
-    if (!more || sentinel === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + STAFF_ROWS_PER_WINDOW);
-      },
-      { rootMargin: '600px 0px' },
-    );
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [more, sentinel, shown]);
+  const { shown, more, setSentinel, showMore } = useRowWindow(groups, total, STAFF_ROWS_PER_WINDOW);
   const drawn = useMemo(() => windowOf(groups, shown), [groups, shown]);
   return (
     <Stack spacing={2}>
@@ -73,7 +56,7 @@ function Groups({ groups }: { groups: readonly StaffDirectoryGroup[] }) {
       ))}
       {more && (
         <Box ref={setSentinel}>
-          <Button onClick={() => setShown((count) => count + STAFF_ROWS_PER_WINDOW)} sx={{ minHeight: 48 }}>
+          <Button onClick={showMore} sx={{ minHeight: 48 }}>
             Show more staff
           </Button>
         </Box>

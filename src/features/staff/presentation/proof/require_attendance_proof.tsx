@@ -1,0 +1,116 @@
+import Button from '@mui/material/Button';
+import { pickFiles } from '@/core/platform/file_picker';
+import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
+import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import type { StaffAttendanceActions } from '../../application/staff_attendance_providers';
+import {
+  attendanceTaskTitle,
+  missingProofRecoveryText,
+  pendingProofAttendanceFromError,
+  PROOF_FILE_EXTENSIONS,
+  PROOF_UPLOAD_FALLBACK,
+  resolveRequiredProofCount,
+} from '../../domain/attendance_proof_rules';
+import { PickedAttendanceProofData } from '../../domain/staff_attendance_summary';
+import {
+  AttendanceProofDialog,
+  type AttendanceProofLabels,
+  type AttendanceProofPicker,
+} from './attendance_proof_dialog';
+
+export const MISSING_PROOF_RECOVERED = 'Missing attendance proof uploaded. Begin the shift again.';
+const RECOVERY_SNACK_MS = 15_000;
+
+/** One proof file; the `File` itself is kept, so nothing is copied into memory. */
+export const pickAttendanceProofFile: AttendanceProofPicker = async () => {
+  const [file] = await pickFiles({ extensions: PROOF_FILE_EXTENSIONS });
+  if (!file || file.size === 0) return null;
+  return new PickedAttendanceProofData(file, file.name, file.size);
+};
+
+export interface ProofUploadOptions extends AttendanceProofLabels {
+  readonly allowCancel?: boolean;
+  readonly pick?: AttendanceProofPicker;
+}
+
+/** Whether the proof dialog would have slots to fill for this session. */
+export function hasProofSlots(session: StaffAttendanceRecord): boolean {
+  return resolveRequiredProofCount(session) >= 1;
+}
+
+/**
+ * The proof dialog over a closed session; resolves with the session as saved. A session that asks
+ * for no proof comes back at once: a dialog without slots could not be left.
+ */
+export async function requireAttendanceProofUpload(
+  modals: ModalHost,
+  session: StaffAttendanceRecord,
+  actions: StaffAttendanceActions,
+  { allowCancel = false, pick = pickAttendanceProofFile, ...labels }: ProofUploadOptions = {},
+): Promise<StaffAttendanceRecord> {
+  if (!allowCancel && !hasProofSlots(session)) return session;
+  const result = await modals.present<StaffAttendanceRecord>((finish) => (
+    <AttendanceProofDialog
+      session={session}
+      actions={actions}
+      allowCancel={allowCancel}
+      labels={labels}
+      pick={pick}
+      onDone={finish}
+    />
+  ));
+  if (result !== undefined) return result;
+  if (allowCancel) return session;
+  throw new Error(PROOF_UPLOAD_FALLBACK);
+}
+
+/**
+ * For a refusal that carries an earlier session still lacking proof: a snack bar whose
+ * "View & fix" opens the proof dialog for it. False when the error carries no such session.
+ */
+export function showMissingAttendanceProofRecovery(
+  modals: ModalHost,
+  error: unknown,
+  onRecovered: () => void,
+  actions: StaffAttendanceActions,
+  {
+    productionLabel,
+    subjectLabel,
+    shown = () => true,
+    pick,
+  }: Pick<AttendanceProofLabels, 'productionLabel' | 'subjectLabel'> & {
+    shown?: () => boolean;
+    pick?: AttendanceProofPicker;
+  } = {},
+): boolean {
+  const session = pendingProofAttendanceFromError(error);
+  if (session === null) return false;
+  const fix = async () => {
+    const saved = await requireAttendanceProofUpload(modals, session, actions, {
+      allowCancel: true,
+      productionLabel,
+      subjectLabel,
+      taskLabel: attendanceTaskTitle(session),
+      pick,
+    });
+    if (saved.needsProof || !shown()) return;
+    onRecovered();
+    showSnackBar(MISSING_PROOF_RECOVERED);
+  };
+  showSnackBar(missingProofRecoveryText(session), {
+    autoHideDuration: RECOVERY_SNACK_MS,
+    action: (key) => (
+      <Button
+        color="inherit"
+        onClick={() => {
+          closeSnackBar(key);
+          void fix().catch(() => undefined);
+        }}
+      >
+        View &amp; fix
+      </Button>
+    ),
+  });
+  return true;
+}
