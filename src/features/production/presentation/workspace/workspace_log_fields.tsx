@@ -13,12 +13,14 @@ export const ProgressDelayAndNotes = memo(function ProgressDelayAndNotes({
   delay,
   notes,
   notesHint,
+  disabled = false,
   onDelayChanged,
   onNotesChanged,
 }: {
   delay: string;
   notes: string;
   notesHint: string;
+  disabled?: boolean;
   onDelayChanged: (key: string) => void;
   onNotesChanged: (text: string) => void;
 }) {
@@ -29,6 +31,7 @@ export const ProgressDelayAndNotes = memo(function ProgressDelayAndNotes({
         label="Delay reason"
         helperText="Use None when work was completed. Choose the real reason only if this staff completed 0 today."
         value={delay}
+        disabled={disabled}
         onChange={(event) => onDelayChanged(event.target.value || 'none')}
         fullWidth
       >
@@ -42,6 +45,7 @@ export const ProgressDelayAndNotes = memo(function ProgressDelayAndNotes({
         label="Daily notes"
         placeholder={notesHint}
         value={notes}
+        disabled={disabled}
         onChange={(event) => onNotesChanged(event.target.value)}
         multiline
         minRows={3}
@@ -60,6 +64,8 @@ export function ProgressUnitChoice(props: {
   context: string;
   unitLabel: string;
   disabled?: boolean;
+  /** The choice of no unit; "-" in the dialog. */
+  noneLabel?: string;
   onChosen: (unitId: string) => void;
 }) {
   if (props.units.length === 0) return null;
@@ -72,7 +78,7 @@ export function ProgressUnitChoice(props: {
       onChange={(event) => props.onChosen(event.target.value)}
       fullWidth
     >
-      <MenuItem value="">-</MenuItem>
+      <MenuItem value="">{props.noneLabel ?? '-'}</MenuItem>
       {props.units.map((id) => (
         <MenuItem key={id} value={id}>
           {normalizeProgressUnitDisplayLabel(props.labels.get(id) ?? id, props.context, props.unitLabel)}

@@ -1,13 +1,13 @@
 // The progress-log form as four pages inside a host's own page: every change is published into
 // the host's draft, and saving and the saved-history check are the host's.
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import LoginIcon from '@mui/icons-material/Login';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import type { ProductionTransplantDraft } from '../../domain/production_transplant_draft';
@@ -43,7 +43,9 @@ export type GuidedDraftStore = StoreApi<{ draft: ProductionTransplantDraft | nul
 export interface GuidedLogOptions {
   readonly inlineDraft: GuidedDraftStore;
   /** Asks the server whether the unconfirmed save arrived; throws when it could not tell. */
-  readonly onCheckSavedHistory: () => Promise<void>;
+  readonly onCheckSavedHistory?: () => Promise<void>;
+  /** Takes the step bar after each render to place it; without it the bar sits under the pages. */
+  readonly onInlineActions?: (bar: ReactNode) => void;
 }
 
 const SHIFT_MISSING = 'Begin this staff member’s shift before recording work.';
@@ -125,11 +127,12 @@ export function WorkspaceGuidedLogForm({
     else goTo(step + 1);
   };
   const checkHistory = async () => {
-    if (checking) return;
+    const check = guided.onCheckSavedHistory;
+    if (checking || state.locked || !check) return;
     setChecking(true);
     setPageError('');
     try {
-      await guided.onCheckSavedHistory();
+      await check();
     } catch {
       if (open.current) setPageError(GUIDED_ERRORS.historyCheck);
     } finally {
@@ -139,8 +142,12 @@ export function WorkspaceGuidedLogForm({
 
   const who = (
     <Box sx={{ display: 'grid', gap: 2 }}>
-      <Typography variant="bodyMedium">{args.detail.plan.title}</Typography>
-      <Typography variant="bodyMedium">{args.task.title}</Typography>
+      <Box>
+        <Typography variant="bodyMedium">{`${args.detail.plan.title} · ${args.task.title}`}</Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {formatDateLabel(args.workDate.toLocalDate())}
+        </Typography>
+      </Box>
       <TextField
         select
         label="Staff member"
@@ -164,6 +171,7 @@ export function WorkspaceGuidedLogForm({
         context={fixed.context}
         unitLabel={args.unitLabel}
         disabled={state.locked}
+        noneLabel="No unit selected"
         onChosen={(unit) => state.select(staffId, unit)}
       />
     </Box>
@@ -176,8 +184,8 @@ export function WorkspaceGuidedLogForm({
       {!state.signedIn && args.onQuickClockInForStaff !== undefined ? (
         <Box>
           <Button
-            startIcon={<LoginIcon />}
-            disabled={state.busy || staffId.trim() === ''}
+            startIcon={<PlayArrowIcon />}
+            disabled={state.locked || staffId.trim() === ''}
             onClick={() => void state.quickSignIn()}
             sx={{ minHeight: 48 }}
           >
@@ -229,6 +237,7 @@ export function WorkspaceGuidedLogForm({
         delay={form.delay}
         notes={form.notes}
         notesHint={buildProgressNotesHint(unitWord)}
+        disabled={state.locked}
         onDelayChanged={state.changeDelay}
         onNotesChanged={state.changeNotes}
       />
@@ -248,7 +257,7 @@ export function WorkspaceGuidedLogForm({
         requiredProofs: proofs.required,
         delay: form.delay,
         notes: form.notes,
-        followUpBalance: null,
+        followUpBalance: state.allocation.followUpBalance,
       }).map((line, index) => (
         <Typography key={index} variant="bodyMedium">
           {line}
@@ -262,7 +271,8 @@ export function WorkspaceGuidedLogForm({
           <Box>
             <Button
               variant="outlined"
-              disabled={checking}
+              data-testid="transplant-check-save-outcome"
+              disabled={checking || state.locked || guided.onCheckSavedHistory === undefined}
               onClick={() => void checkHistory()}
               sx={{ minHeight: 48 }}
             >
@@ -274,30 +284,44 @@ export function WorkspaceGuidedLogForm({
     </Box>
   );
 
+  // A host that places the bar words the save as the page's own; the form's own bar names it.
+  const saveLabel = guided.onInlineActions
+    ? 'Save progress'
+    : state.transplant
+      ? 'Save transplant progress'
+      : 'Submit';
   const saveButton = (
     <Button
       variant="contained"
-      data-testid="save-transplant-progress"
+      data-testid={state.transplant ? 'save-transplant-progress' : undefined}
       // A settled draft is never sent again: its outcome is checked, not retried.
       disabled={state.locked || checking || settled !== null}
       onClick={() => void state.submit()}
     >
-      {state.busy ? 'Saving…' : 'Save progress'}
+      {state.busy ? 'Saving…' : saveLabel}
     </Button>
   );
+  const bar = (
+    <ProductionTransplantNavigation
+      step={step}
+      busy={state.locked || checking}
+      onContinueLater={() => state.close()}
+      onBack={() => goTo(step - 1)}
+      onNext={onNext}
+      saveButton={saveButton}
+      errorText={pageError !== '' ? pageError : state.error}
+    />
+  );
+  // The host places the bar: it gets the current one after every render while the form is shown.
+  const handOff = guided.onInlineActions;
+  useEffect(() => {
+    if (handOff && open.current) handOff(bar);
+  });
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       <ProductionTransplantWizard step={step} pages={[who, work, evidence, review]} />
-      <ProductionTransplantNavigation
-        step={step}
-        busy={state.busy || checking}
-        onContinueLater={() => state.close()}
-        onBack={() => goTo(step - 1)}
-        onNext={onNext}
-        saveButton={saveButton}
-        errorText={pageError !== '' ? pageError : state.error}
-      />
+      {handOff ? null : bar}
     </Box>
   );
 }
