@@ -7,60 +7,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createStore } from 'zustand/vanilla';
-import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
-import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
-import {
-  ProductionAttendanceRecord,
-  ProductionTaskProgressProofInput,
-} from '@/features/production/domain/production_proof_models';
+import { ProductionTaskProgressProofInput } from '@/features/production/domain/production_proof_models';
 import { ProductionTransplantDraft } from '@/features/production/domain/production_transplant_draft';
 import { showWorkspaceLogDialog } from '@/features/production/presentation/workspace/workspace_log_dialog';
 import type { GuidedDraftStore } from '@/features/production/presentation/workspace/workspace_log_guided';
 import { AppTheme } from '@/theme/app_theme';
+import { benchPlan, DAY } from '../progress_log_page/plan';
 
-const DAY = CalendarDate.of(2026, 3, 4);
-const first = CalendarDate.of(2026, 1, 1);
-const staff = Array.from({ length: 40 }, (_, i) => `s${i}`);
-const detail = ProductionPlanDetail.fromJson({
-  plan: { _id: 'p1', title: 'Tomato greenhouse season' },
-  tasks: Array.from({ length: 200 }, (_, i) => ({
-    _id: `t${i}`,
-    title: `Task ${i}`,
-    assignedStaffProfileIds: [staff[i % 40], staff[(i + 1) % 40]],
-    assignedUnitIds: ['u1', 'u2'],
-    startDate: first.key,
-    dueDate: first.addDays(120).key,
-  })),
-  taskDayLedgers: Array.from({ length: 200 }, (_, i) => ({
-    taskId: `t${i}`,
-    workDate: DAY.key,
-    unitTarget: 10,
-    unitCompleted: 3,
-    activityTargets: { planted: 0, transplanted: 600, harvested: 0 },
-    activityCompleted: { planted: 0, transplanted: 120, harvested: 0 },
-    activityUnits: { planted: 'seedlings', transplanted: 'seedlings', harvested: 'kg' },
-  })),
-  timelineRows: Array.from({ length: 10_000 }, (_, i) => ({
-    _id: `r${i}`,
-    taskId: `t${i % 200}`,
-    workDate: first.addDays(i % 90).key,
-    staffId: staff[i % 40],
-    unitId: i % 2 === 0 ? 'u1' : 'u2',
-    entryIndex: 1 + (i % 3),
-    unitContribution: 0.1,
-    notes: `Row ${i}`,
-  })),
-  staffProfiles: staff.map((id) => ({ id, user: { name: `Staff ${id}` }, monthlySalaryKobo: 0 })),
-});
-const attendance = staff.map((id) =>
-  ProductionAttendanceRecord.fromJson({
-    staffProfileId: id,
-    taskId: 't0',
-    workDate: DAY.key,
-    clockInAt: `${DAY.key}T07:00:00`,
-  }),
-);
+const { detail, attendance } = benchPlan({ transplanting: true });
 
 interface Window {
   guidedBench: unknown;
