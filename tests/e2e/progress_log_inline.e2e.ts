@@ -82,7 +82,8 @@ it('continues later into the host draft, reopens on the same page, and a failed 
     .waitFor();
   await page.getByText('Step 4 of 4').waitFor();
   await page.locator('p', { hasText: 'Too wet to plant' }).waitFor();
-  expect(await saves()).toHaveLength(0);
+  // The one save reached the double and was refused; nothing else was sent.
+  expect(await saves()).toHaveLength(1);
 });
 
 it('picks two proofs, continues later with them, reopens on page 3 and saves once through the host', async () => {

@@ -1,6 +1,8 @@
 // Test-only: the progress-log form's guided layout inside this page (opened through the dialog
-// opener's inline editor, the bar placed by the page), with the page's own in-memory draft. ?save=fail and ?check=fail make those host actions fail; ?clock=fail the
-// quick clock-in; ?draft=uncertain opens on a draft whose save outcome is unknown; ?step=N on N.
+// opener's inline editor, the bar placed by the page), with the page's own in-memory draft.
+// ?save=fail has the double answer the save with a 503; ?check=fail fails the history check;
+// ?clock=fail the quick clock-in; ?draft=uncertain opens on a draft whose save outcome is
+// unknown; ?step=N on N.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -8,13 +10,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { AppConstants } from '../../../src/core/constants/app_constants';
 import { CalendarDate } from '../../../src/core/time/calendar_date';
 import type { ModalHost } from '../../../src/core/widgets/modal_host';
 import { ProductionPlanDetail } from '../../../src/features/production/domain/production_plan_detail';
 import { ProductionAttendanceRecord } from '../../../src/features/production/domain/production_proof_models';
 import { ProductionTransplantDraft } from '../../../src/features/production/domain/production_transplant_draft';
 import type { ProductionTaskLogProgressInput } from '../../../src/features/production/domain/workspace_progress_log';
-import { WORKSPACE_SERVER_FAILED } from '../../../src/features/production/presentation/workspace/workspace_messages';
 import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/workspace/workspace_log_dialog';
 import type { GuidedDraftStore } from '../../../src/features/production/presentation/workspace/workspace_log_guided';
 
@@ -76,7 +78,19 @@ export function InlineEntry(props: {
       onInlineEditor: (form) => setEditor(form),
       onInlineActions: (next) => setBar(next),
       onInlineSave: async (input) => {
-        if (params.get('save') === 'fail') throw new Error(WORKSPACE_SERVER_FAILED);
+        // The double answers this save with a 503, so the failure is a real one.
+        if (params.get('save') === 'fail')
+          await fetch(`${AppConstants.apiBaseUrl}/__control/inject`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({
+              method: 'POST',
+              path: `/business/production/tasks/${task.id}/progress`,
+              status: 503,
+              body: {},
+              times: 1,
+            }),
+          });
         return props.save(input);
       },
       onCheckSavedHistory: async () => {

@@ -143,6 +143,19 @@ describe('the guided progress-log form', () => {
     expect(published.proofs[1]).toBe(files[1]);
   });
 
+  it('a quick clock-in that fails without a sentence of its own says how to retry', async () => {
+    const draft = ProductionTransplantDraft.create({ workDate: DAY, staffId: 's2', step: 1 });
+    open({ draft, changes: { onQuickClockInForStaff: () => Promise.reject(new Error('')) } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Begin staff shift' }));
+    await waitFor(() =>
+      expect(alertText()).toBe(
+        'The staff shift could not be started. Check shift hours and required evidence, then retry.',
+      ),
+    );
+    expect(screen.getByText('Step 2 of 4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Begin staff shift' })).toHaveProperty('disabled', false);
+  });
+
   it('publishes each notes keystroke into the draft', async () => {
     const draft = ProductionTransplantDraft.create({ workDate: DAY, staffId: 's1', step: 2 });
     const { store } = open({ draft });
