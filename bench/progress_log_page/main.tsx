@@ -5,59 +5,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { buildDio } from '@/core/network/dio_client';
-import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { ProductionApi } from '@/features/production/data/production_api';
 import { parseProductionPlanDraftResponse } from '@/features/production/domain/production_ai_draft_answer';
-import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
-import {
-  ProductionAttendanceRecord,
-  ProductionTaskProgressProofInput,
-} from '@/features/production/domain/production_proof_models';
+import { ProductionTaskProgressProofInput } from '@/features/production/domain/production_proof_models';
 import { showWorkspaceLogDialog } from '@/features/production/presentation/workspace/workspace_log_dialog';
 import { submitProgressInput } from '@/features/production/presentation/workspace/workspace_progress_submit';
 import { AppTheme } from '@/theme/app_theme';
+import { benchPlan, DAY } from './plan';
 
-const ROWS = 10_000;
-const DAY = CalendarDate.of(2026, 3, 4);
-const first = CalendarDate.of(2026, 1, 1);
-const staff = Array.from({ length: 40 }, (_, i) => `s${i}`);
-const detail = ProductionPlanDetail.fromJson({
-  plan: { _id: 'p1', title: 'Tomato greenhouse season' },
-  tasks: Array.from({ length: 200 }, (_, i) => ({
-    _id: `t${i}`,
-    title: `Task ${i}`,
-    assignedStaffProfileIds: [staff[i % 40], staff[(i + 1) % 40]],
-    assignedUnitIds: ['u1', 'u2'],
-    startDate: first.key,
-    dueDate: first.addDays(120).key,
-  })),
-  taskDayLedgers: Array.from({ length: 200 }, (_, i) => ({
-    taskId: `t${i}`,
-    workDate: DAY.key,
-    unitTarget: 10,
-    unitCompleted: 3,
-  })),
-  timelineRows: Array.from({ length: ROWS }, (_, i) => ({
-    _id: `r${i}`,
-    taskId: `t${i % 200}`,
-    workDate: first.addDays(i % 90).key,
-    staffId: staff[i % 40],
-    unitId: i % 2 === 0 ? 'u1' : 'u2',
-    entryIndex: 1 + (i % 3),
-    unitContribution: 0.1,
-    notes: `Row ${i}`,
-  })),
-  staffProfiles: staff.map((id) => ({ id, user: { name: `Staff ${id}` }, monthlySalaryKobo: 0 })),
-});
-const attendance = staff.map((id) =>
-  ProductionAttendanceRecord.fromJson({
-    staffProfileId: id,
-    taskId: 't0',
-    workDate: DAY.key,
-    clockInAt: `${DAY.key}T07:00:00`,
-  }),
-);
+const { detail, attendance } = benchPlan();
 
 let host: ModalHost | null = null;
 function Host() {

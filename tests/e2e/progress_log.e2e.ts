@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { mp4, png, type ProofFile } from './proof_files';
 import { control, freshPage, useChromium, useHarnessPage, WIDE, type RecordedRequest } from './support';
 
 const browser = useChromium();
@@ -49,13 +50,6 @@ it('lets field@ log only as themselves, and opens nothing on a task not assigned
 });
 
 const PROGRESS = (taskId: string) => `/business/production/tasks/${taskId}/progress`;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-const MP4 = Buffer.from('00000018667479706d703432000000006d703432', 'hex');
-const png = (n: number) => ({ name: `photo-${n}.png`, mimeType: 'image/png', buffer: PNG });
-const mp4 = (n: number) => ({ name: `clip-${n}.mp4`, mimeType: 'video/mp4', buffer: MP4 });
 
 type Part = { kind: 'field' | 'file'; name: string; value?: string; filename?: string };
 const saves = async (taskId: string): Promise<RecordedRequest[]> =>
@@ -75,7 +69,7 @@ async function choose(page: Page, dialog: Locator, field: string | RegExp, optio
   await page.getByRole('option', { name: option }).first().click();
 }
 
-async function pickProofs(page: Page, dialog: Locator, button: string, files: ReturnType<typeof png>[]) {
+async function pickProofs(page: Page, dialog: Locator, button: string, files: ProofFile[]) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     dialog.getByRole('button', { name: button }).click(),

@@ -2,7 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { control, freshPage, useChromium, useHarnessPage } from './support';
+import { mp4, png } from './proof_files';
+import { control, freshPage, useChromium, useHarnessPage, WIDE } from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('progress_log');
@@ -20,6 +21,9 @@ async function chooseStaff(page: Page, name: string) {
 }
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
 const alert = (page: Page) => page.getByRole('alert');
+const saves = async () =>
+  (await control.requests()).filter((r) => r.method === 'POST' && r.path === PROGRESS);
+type Part = { kind: 'field' | 'file'; name: string; filename?: string };
 
 it('at 390 px refuses Unassigned, then asks for the shift and valid amounts before page 3', async () => {
   const { page } = await freshPage(browser());
@@ -78,25 +82,84 @@ it('continues later into the host draft, reopens on the same page, and a failed 
     .waitFor();
   await page.getByText('Step 4 of 4').waitFor();
   await page.locator('p', { hasText: 'Too wet to plant' }).waitFor();
-  const sent = (await control.requests()).filter((r) => r.method === 'POST' && r.path === PROGRESS);
-  expect(sent).toHaveLength(0);
+  // The one save reached the double and was refused; nothing else was sent.
+  expect(await saves()).toHaveLength(1);
 });
 
-it('saves once through the host, and an unconfirmed draft only offers the history check', async () => {
+it('picks two proofs, continues later with them, reopens on page 3 and saves once through the host', async () => {
+  const { page } = await freshPage(browser());
+  await openInline(page);
+  await chooseStaff(page, 'Funke Field');
+  await next(page);
+  await page.getByTestId('task-progress-quantity').fill('80');
+  await page.getByTestId('task-progress-work-amount').fill('0.5');
+  await next(page);
+  await page.getByText('Step 3 of 4').waitFor();
+  await page.getByText(/^0 \/ 2 proofs ready\. /).waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Add proofs' }).click(),
+  ]);
+  await chooser.setFiles([png(1), mp4(1)]);
+  await page.getByText('2 / 2 proofs ready.', { exact: true }).waitFor();
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/evidence.png`, fullPage: true });
+  await page.getByRole('combobox', { name: 'Delay reason' }).click();
+  await page.getByRole('option', { name: 'Rain' }).click();
+  await page.getByLabel('Daily notes').fill('Half the bed before the rain');
+  await page.getByRole('button', { name: 'Continue later' }).click();
+
+  const draft = page.getByTestId('inline-draft');
+  await draft.getByText('Draft step 2').waitFor();
+  await draft.getByText('Work: 0.5; quantity: 80').waitFor();
+  await draft.getByText('Reason: rain').waitFor();
+  await draft.getByText('Notes: Half the bed before the rain').waitFor();
+  await draft.getByText('Files: photo-1.png, clip-1.mp4').waitFor();
+  await page.getByRole('button', { name: 'Reopen entry' }).click();
+  await page.getByText('Step 3 of 4').waitFor();
+  await page.getByText('2 / 2 proofs ready.', { exact: true }).waitFor();
+  expect(await page.getByLabel('Daily notes').inputValue()).toBe('Half the bed before the rain');
+  expect(await page.getByRole('combobox', { name: 'Delay reason' }).textContent()).toBe('Rain');
+
+  await next(page);
+  await page.getByText('Step 4 of 4').waitFor();
+  for (const line of [
+    'Staff: Funke Field • field agent',
+    'Transplant entry: 80 seedlings',
+    'Completed work: 0.5 greenhouses',
+    'Evidence: 2 / 2',
+    'Reason: Rain',
+    'Remaining work: 0.2 greenhouses. A follow-up task can be arranged separately.',
+  ])
+    await page.getByText(line, { exact: true }).waitFor();
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/review.png`, fullPage: true });
+  await page.getByRole('button', { name: 'Save progress' }).click();
+  await page.getByText(/^Saved: /).waitFor();
+  const reported = await page.getByText(/^Saved: /).textContent();
+  expect(JSON.parse(reported!.slice('Saved: '.length))).toMatchObject({
+    staffId: 'sp-field',
+    unitContribution: 0.5,
+    activityType: 'transplanted',
+    activityQuantity: 80,
+    quantityUnit: 'seedlings',
+    delayReason: 'rain',
+    notes: 'Half the bed before the rain',
+    proofs: 2,
+    createNewEntry: true,
+  });
+  const sent = await saves();
+  expect(sent).toHaveLength(1);
+  const files = ((sent[0].body as { multipart?: Part[] } | null)?.multipart ?? []).filter(
+    (part) => part.kind === 'file',
+  );
+  expect(files.map((part) => part.filename)).toEqual(['photo-1.png', 'clip-1.mp4']);
+});
+
+it('opens a draft at step -1 on page 1, and an unconfirmed one only offers the history check', async () => {
   const { page } = await freshPage(browser());
   await openInline(page, '&step=-1');
   await page.getByText('Step 1 of 4').waitFor();
-  await chooseStaff(page, 'Funke Field');
-  await next(page);
-  await page.getByTestId('task-progress-work-amount').fill('0');
-  await next(page);
-  await page.getByRole('combobox', { name: 'Delay reason' }).click();
-  await page.getByRole('option', { name: 'Rain' }).click();
-  await next(page);
-  await page.getByRole('button', { name: 'Save progress' }).click();
-  await page.getByText(/^Saved: /).waitFor();
-  const sent = (await control.requests()).filter((r) => r.method === 'POST' && r.path === PROGRESS);
-  expect(sent).toHaveLength(1);
 
   await openInline(page, '&draft=uncertain&step=7&check=fail');
   await page.getByText('Step 4 of 4').waitFor();
@@ -121,4 +184,57 @@ it('keeps the bar in one row from 480 px of width and stacks it below, and Tab s
     const inHidden = await page.evaluate(() => document.activeElement?.closest('[hidden]') !== null);
     expect(inHidden).toBe(false);
   }
+});
+
+it('at 1280 px walks the pages with Tab and Enter alone, never into a hidden page', async () => {
+  const { page } = await freshPage(browser());
+  await page.setViewportSize(WIDE);
+  await openInline(page);
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return {
+        text: (active?.textContent ?? '').trim(),
+        label: active?.getAttribute('aria-labelledby')
+          ? (document.getElementById(active.getAttribute('aria-labelledby')!.split(' ')[0])?.textContent ??
+            '')
+          : '',
+        testId: active?.getAttribute('data-testid') ?? '',
+        hidden: active?.closest('[hidden]') !== null,
+      };
+    });
+  /** Tabs (forwards, or backwards with Shift) until `matches` holds; fails after 20 stops. */
+  async function tabTo(matches: (f: Awaited<ReturnType<typeof focused>>) => boolean, key = 'Tab') {
+    for (let i = 0; i < 20; i += 1) {
+      await page.keyboard.press(key);
+      const now = await focused();
+      expect(now.hidden).toBe(false);
+      if (matches(now)) return;
+    }
+    throw new Error('focus never reached the wanted control');
+  }
+  await page.locator('body').focus();
+  await tabTo((f) => f.label.startsWith('Staff member'));
+  await page.keyboard.press('Enter');
+  await page.getByRole('listbox').waitFor();
+  for (let i = 0; i < 5 && !(await focused()).text.startsWith('Funke Field'); i += 1)
+    await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page
+    .getByRole('combobox', { name: 'Staff member' })
+    .getByText(/^Funke Field/)
+    .waitFor();
+  await tabTo((f) => f.text === 'Next');
+  await page.keyboard.press('Enter');
+  await page.getByText('Step 2 of 4').waitFor();
+
+  await tabTo((f) => f.testId === 'task-progress-work-amount', 'Shift+Tab');
+  await page.keyboard.type('0');
+  await tabTo((f) => f.text === 'Next');
+  await page.keyboard.press('Enter');
+  await page.getByText('Step 3 of 4').waitFor();
+  await tabTo((f) => f.text === 'Back', 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByText('Step 2 of 4').waitFor();
+  expect(await page.getByTestId('task-progress-work-amount').inputValue()).toBe('0');
 });

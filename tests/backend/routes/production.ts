@@ -38,6 +38,7 @@ import { calendarFixtureItems, type CalendarExtras } from '../fixtures/productio
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { progressLogDetail, progressLogFoodDetail, progressLogSeed } from '../fixtures/production_progress_log';
 import { transplantAgendaDetail, transplantAgendaSeed } from '../fixtures/production_transplant_agenda';
+import { transplantEntryDetail, transplantEntrySeed } from '../fixtures/production_transplant_entry';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 import { applyPreorderSwitches, registerPreorderControls, reservationListReply, seedReservations } from './production_preorders';
@@ -68,6 +69,8 @@ export interface ProductionState {
   /** p1's progress-log day, once asked for. */
   progressLog: boolean;
   transplantAgenda: boolean;
+  /** The day of p1's transplant entry task, once asked for. */
+  transplantEntryDay: string | null;
 }
 
 const STORE = 'production';
@@ -93,6 +96,7 @@ function freshState(): ProductionState {
     detailReads: 0,
     progressLog: false,
     transplantAgenda: false,
+    transplantEntryDay: null,
   };
 }
 
@@ -205,7 +209,11 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
         : plan._id === 'p-log-food'
           ? progressLogFoodDetail(detail)
           : detail;
-    return state().transplantAgenda && plan._id === 'p1' ? transplantAgendaDetail(logged) : logged;
+    const agenda = state().transplantAgenda && plan._id === 'p1' ? transplantAgendaDetail(logged) : logged;
+    const entryDay = state().transplantEntryDay;
+    return entryDay !== null && plan._id === 'p1'
+      ? transplantEntryDetail(agenda, entryDay, [...state().progress.values()])
+      : agenda;
   };
   const detailOf = (access: Access, plan: StoredPlan): Json =>
     withReviewedRows(
@@ -283,6 +291,21 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       s.transplantAgenda = true;
     }
     return { tasks: s.tasks.filter((task) => task._id.startsWith('p1-agenda-')).map((task) => task._id) };
+  });
+
+  // {"day": "YYYY-MM-DD"}: p1's transplant entry task on that day (the caller's today), once.
+  app.post('/__control/production/transplant-entry', async (request) => {
+    const s = state();
+    const base = s.tasks.find((task) => task.planId === 'p1');
+    const { day } = bodyOf(request);
+    if (!base) throw new ApiError(404, { error: 'Production plan not found' });
+    if (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day))
+      throw new ApiError(400, { error: 'day must be YYYY-MM-DD' });
+    if (s.transplantEntryDay === null) {
+      s.tasks.push(transplantEntrySeed(base, day));
+      s.transplantEntryDay = day;
+    }
+    return { day: s.transplantEntryDay };
   });
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
@@ -544,7 +567,8 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   });
 
   // ---- progress
-  const saveProgress = (access: Access, taskId: string, fields: Json): Json => {
+  type FilePart = Extract<RecordedPart, { kind: 'file' }>;
+  const saveProgress = (access: Access, taskId: string, fields: Json, files: FilePart[] = []): Json => {
     const task = taskOf(access, taskId);
     const workDate = typeof fields.workDate === 'string' ? fields.workDate : '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(workDate)) throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
@@ -560,6 +584,11 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       actualPlots: Number(fields.actualPlots ?? 0),
       delayReason: fields.delayReason ?? '',
       notes: fields.notes ?? '',
+      activityType: typeof fields.activityType === 'string' ? fields.activityType : 'none',
+      activityQuantity: Number(fields.activityQuantity ?? 0),
+      quantityUnit: typeof fields.quantityUnit === 'string' ? fields.quantityUnit : '',
+      proofs: files.map((part) => ({ proofFilename: part.filename, proofMimeType: part.mimetype })),
+      proofCount: files.length,
       approvalState: 'pending_approval',
     };
     state().progress.set(String(progress._id), progress);
@@ -602,7 +631,8 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       const recorded = [...ctx.requests].reverse().find((entry) => entry.path === path && entry.method === 'POST');
       if (recorded) recorded.body = { multipart: parts };
       requireOwnEntry(access, fields);
-      return { progress: saveProgress(access, taskId, fields) };
+      const files = parts.filter((part): part is FilePart => part.kind === 'file');
+      return { progress: saveProgress(access, taskId, fields, files) };
     });
   });
 

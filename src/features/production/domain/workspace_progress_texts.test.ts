@@ -81,6 +81,15 @@ describe('what the dialog says about the balances', () => {
     expect(texts.balancePreview).toBe(preview);
   });
 
+  it.each([
+    ['nothing entered', {}, null],
+    ['work left after the entry', { amount: 2 }, 4],
+    ['all work done, seedlings left', { amount: 6, quantityLeftAfterSave: 40 }, 0],
+    ['all work and quantity done', { amount: 6 }, null],
+  ])('the follow-up balance with %s is %s', (_, changes, balance) => {
+    expect(progressAllocationTexts({ ...base, ...changes }).followUpBalance).toBe(balance);
+  });
+
   it('adds in thousandths: 0.3 done and 0.4 entered of 1 leaves 0.3, not 0.30000000000000004', () => {
     const texts = progressAllocationTexts({ ...base, unitTarget: 1, othersDone: 0.3, amount: 0.4 });
     expect(texts.balancePreview).toBe(

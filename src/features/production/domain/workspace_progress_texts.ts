@@ -14,6 +14,8 @@ export interface ProgressAllocationTexts {
   readonly statusLine: string;
   /** Empty when no follow-up applies. */
   readonly followUps: readonly string[];
+  /** The unit balance after the save while a follow-up applies (quantity left counts too), else null. */
+  readonly followUpBalance: number | null;
   readonly balancePreview: string;
 }
 
@@ -45,7 +47,8 @@ export function progressAllocationTexts(input: {
       ? `${allowed}. This staff/unit already has ${withUnit(input.savedContribution)} saved, so the picker frees that amount while you edit.`
       : `${allowed}.`;
   const followUps: string[] = [];
-  if (entered && (balanceAfter > 0 || input.quantityLeftAfterSave > 0)) {
+  const followUp = entered && (balanceAfter > 0 || input.quantityLeftAfterSave > 0);
+  if (followUp) {
     if (balanceAfter > 0)
       followUps.push(
         `Give the staff a 2 hour break, then create a follow-up task for ${withUnit(balanceAfter)} remaining.`,
@@ -61,6 +64,7 @@ export function progressAllocationTexts(input: {
       ? `Selected ${withUnit(input.amount ?? 0)} for this staff.`
       : 'Enter the completed work amount above.',
     followUps,
+    followUpBalance: followUp ? balanceAfter : null,
     balancePreview: entered
       ? `After save, shared unit remaining will be ${withUnit(balanceAfter)}. Shared done today will be ${withUnit(doneAfter)}.`
       : input.noMetricChosen

@@ -5,6 +5,61 @@ import { DELAY_REASON_KEYS } from '../../domain/workspace_attendance';
 import { formatDelayReason } from '../../domain/workspace_task_creation';
 import { normalizeProgressUnitDisplayLabel } from '../../domain/workspace_unit_words';
 
+/** Why no work was done: "None" unless the staff completed 0 today. */
+export const ProgressDelayReason = memo(function ProgressDelayReason({
+  delay,
+  disabled = false,
+  onChanged,
+}: {
+  delay: string;
+  disabled?: boolean;
+  onChanged: (key: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      label="Delay reason"
+      helperText="Use None when work was completed. Choose the real reason only if this staff completed 0 today."
+      value={delay}
+      disabled={disabled}
+      onChange={(event) => onChanged(event.target.value || 'none')}
+      fullWidth
+    >
+      {DELAY_REASON_KEYS.map((code) => (
+        <MenuItem key={code} value={code}>
+          {formatDelayReason(code)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+/** The day's notes, three lines high. */
+export const ProgressNotesField = memo(function ProgressNotesField({
+  notes,
+  hint,
+  disabled = false,
+  onChanged,
+}: {
+  notes: string;
+  hint: string;
+  disabled?: boolean;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label="Daily notes"
+      placeholder={hint}
+      value={notes}
+      disabled={disabled}
+      onChange={(event) => onChanged(event.target.value)}
+      multiline
+      minRows={3}
+      fullWidth
+    />
+  );
+});
+
 /**
  * The delay reason and the day's notes. Kept out of the amount's re-renders: the notes field
  * measures its own height on every render, which forces a layout of the whole dialog.
@@ -24,29 +79,8 @@ export const ProgressDelayAndNotes = memo(function ProgressDelayAndNotes({
 }) {
   return (
     <>
-      <TextField
-        select
-        label="Delay reason"
-        helperText="Use None when work was completed. Choose the real reason only if this staff completed 0 today."
-        value={delay}
-        onChange={(event) => onDelayChanged(event.target.value || 'none')}
-        fullWidth
-      >
-        {DELAY_REASON_KEYS.map((code) => (
-          <MenuItem key={code} value={code}>
-            {formatDelayReason(code)}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        label="Daily notes"
-        placeholder={notesHint}
-        value={notes}
-        onChange={(event) => onNotesChanged(event.target.value)}
-        multiline
-        minRows={3}
-        fullWidth
-      />
+      <ProgressDelayReason delay={delay} onChanged={onDelayChanged} />
+      <ProgressNotesField notes={notes} hint={notesHint} onChanged={onNotesChanged} />
     </>
   );
 });
@@ -60,6 +94,8 @@ export function ProgressUnitChoice(props: {
   context: string;
   unitLabel: string;
   disabled?: boolean;
+  /** The choice of no unit; "-" in the dialog. */
+  noneLabel?: string;
   onChosen: (unitId: string) => void;
 }) {
   if (props.units.length === 0) return null;
@@ -72,7 +108,7 @@ export function ProgressUnitChoice(props: {
       onChange={(event) => props.onChosen(event.target.value)}
       fullWidth
     >
-      <MenuItem value="">-</MenuItem>
+      <MenuItem value="">{props.noneLabel ?? '-'}</MenuItem>
       {props.units.map((id) => (
         <MenuItem key={id} value={id}>
           {normalizeProgressUnitDisplayLabel(props.labels.get(id) ?? id, props.context, props.unitLabel)}

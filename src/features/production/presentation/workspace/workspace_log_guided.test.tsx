@@ -11,6 +11,7 @@ import {
 import { ProductionTransplantDraft } from '../../domain/production_transplant_draft';
 import type { ProductionTaskLogProgressInput } from '../../domain/workspace_progress_log';
 import { mountWithHost } from '../insights/components/component_test_kit';
+import { showWorkspaceLogDialog } from './workspace_log_dialog';
 import { WorkspaceGuidedLog, type GuidedDraftStore } from './workspace_log_guided';
 import type { WorkspaceLogDialogArgs } from './workspace_log_state';
 
@@ -105,7 +106,7 @@ describe('the guided progress-log form', () => {
     open();
     expect(await screen.findByText('Step 1 of 4')).toBeTruthy();
     expect(screen.getByText('Choose who did the work')).toBeTruthy();
-    expect(screen.getByText('Tomato greenhouse season')).toBeTruthy();
+    expect(screen.getByText('Tomato greenhouse season · Transplant seedlings')).toBeTruthy();
     await chooseStaff(/Unassigned/);
     next();
     expect(alertText()).toBe('Choose an assigned staff member before continuing.');
@@ -142,6 +143,19 @@ describe('the guided progress-log form', () => {
     expect(published.proofs[1]).toBe(files[1]);
   });
 
+  it('a quick clock-in that fails without a sentence of its own says how to retry', async () => {
+    const draft = ProductionTransplantDraft.create({ workDate: DAY, staffId: 's2', step: 1 });
+    open({ draft, changes: { onQuickClockInForStaff: () => Promise.reject(new Error('')) } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Begin staff shift' }));
+    await waitFor(() =>
+      expect(alertText()).toBe(
+        'The staff shift could not be started. Check shift hours and required evidence, then retry.',
+      ),
+    );
+    expect(screen.getByText('Step 2 of 4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Begin staff shift' })).toHaveProperty('disabled', false);
+  });
+
   it('publishes each notes keystroke into the draft', async () => {
     const draft = ProductionTransplantDraft.create({ workDate: DAY, staffId: 's1', step: 2 });
     const { store } = open({ draft });
@@ -161,13 +175,13 @@ describe('the guided progress-log form', () => {
       step: 3,
     });
     const { endings } = open({ draft, changes: { save } });
-    const button = await screen.findByRole('button', { name: 'Save progress' });
+    const button = await screen.findByRole('button', { name: 'Save transplant progress' });
     fireEvent.click(button);
     await waitFor(() => expect(screen.getByRole('alert')).toBeTruthy());
     expect(screen.getByText('Step 4 of 4')).toBeTruthy();
     expect(screen.getByLabelText(/Daily notes/)).toHaveProperty('value', 'Too wet');
     expect(endings).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Save progress' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save transplant progress' }));
     await waitFor(() => expect(endings).toHaveLength(1));
     expect(endings[0]).toMatchObject({ staffId: 's1', delayReason: 'rain', notes: 'Too wet' });
     expect(save).toHaveBeenCalledTimes(2);
@@ -184,7 +198,7 @@ describe('the guided progress-log form', () => {
       step: 3,
     });
     const { endings, hide } = open({ draft, changes: { save } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Save progress' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save transplant progress' }));
     // Saving locks the bar, "Continue later" included.
     expect(screen.getByRole('button', { name: 'Continue later' })).toHaveProperty('disabled', true);
     act(() => hide());
@@ -215,7 +229,10 @@ describe('the guided progress-log form', () => {
       const draft = ProductionTransplantDraft.create({ workDate: DAY, staffId: 's1', step: 3, ...flags });
       const { store } = open({ draft, check });
       expect(await screen.findByText(new RegExp(text))).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Save progress' })).toHaveProperty('disabled', true);
+      expect(screen.getByRole('button', { name: 'Save transplant progress' })).toHaveProperty(
+        'disabled',
+        true,
+      );
       expect(store.getState().draft).toBe(draft);
       fireEvent.click(screen.getByRole('button', { name: 'Check saved history' }));
       await waitFor(() =>
@@ -224,4 +241,81 @@ describe('the guided progress-log form', () => {
       expect(check).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the dialog opener with an inline editor', () => {
+  function openInline(onInlineSave: (input: ProductionTaskLogProgressInput) => Promise<unknown>) {
+    const store: GuidedDraftStore = createStore(() => ({
+      draft: ProductionTransplantDraft.create({
+        workDate: DAY,
+        staffId: 's1',
+        workAmountText: '0',
+        delayReason: 'rain',
+        step: 3,
+      }),
+    }));
+    let setEditor!: (editor: ReactNode) => void;
+    let setBar!: (bar: ReactNode) => void;
+    function Page() {
+      const [editor, keepEditor] = useState<ReactNode>(null);
+      const [bar, keepBar] = useState<ReactNode>(null);
+      setEditor = keepEditor;
+      setBar = keepBar;
+      return (
+        <>
+          <section aria-label="editor">{editor}</section>
+          <footer aria-label="bar">{bar}</footer>
+        </>
+      );
+    }
+    const host = mountWithHost(() => <Page />);
+    let close!: () => void;
+    const ended = showWorkspaceLogDialog({
+      host: host(),
+      detail,
+      task: detail.tasks[0],
+      workDate: DAY,
+      selfStaffId: null,
+      attendanceRecords: [signedIn('s1')],
+      canReviewProgress: true,
+      workUnitCount: 10,
+      unitLabel: 'greenhouse',
+      unitLabels: new Map(),
+      save: () => Promise.reject(new Error('not the host save')),
+      showSnack: () => undefined,
+      activityMode: 'transplanted',
+      createNewEntry: true,
+      inlineDraft: store,
+      onInlineEditor: (editor, hostClose) => {
+        close = hostClose;
+        act(() => setEditor(editor));
+      },
+      onInlineActions: (bar) => setBar(bar),
+      onInlineSave,
+    });
+    return { ended, close: () => close() };
+  }
+  const bar = () => screen.findByRole('contentinfo', { name: 'bar' });
+
+  it('hands the host the form and its bar, saves through the host and ends with the record', async () => {
+    const onInlineSave = vi.fn().mockResolvedValue(undefined);
+    const { ended } = openInline(onInlineSave);
+    const placed = await bar();
+    // The bar is the host's to place: the form shows none of its own.
+    const editor = screen.getByRole('region', { name: 'editor' });
+    expect(within(editor).getByText('Step 4 of 4')).toBeTruthy();
+    expect(within(editor).queryByRole('button', { name: 'Continue later' })).toBeNull();
+    fireEvent.click(await within(placed).findByRole('button', { name: 'Save progress' }));
+    expect(await ended).toMatchObject({ staffId: 's1', unitContribution: 0, delayReason: 'rain' });
+    expect(onInlineSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("after the host's close, a save that then succeeds changes nothing", async () => {
+    let finish!: () => void;
+    const { ended, close } = openInline(() => new Promise<void>((resolve) => (finish = resolve)));
+    fireEvent.click(await within(await bar()).findByRole('button', { name: 'Save progress' }));
+    close();
+    await act(async () => finish());
+    expect(await ended).toBeUndefined();
+  });
 });

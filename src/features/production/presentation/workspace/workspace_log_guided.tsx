@@ -1,14 +1,15 @@
 // The progress-log form as four pages inside a host's own page: every change is published into
 // the host's draft, and saving and the saved-history check are the host's.
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import LoginIcon from '@mui/icons-material/Login';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useStore, type StoreApi } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import type { ProductionTransplantDraft } from '../../domain/production_transplant_draft';
 import {
@@ -32,7 +33,7 @@ import { buildProgressActualLabel, trimmedUnitIds } from '../../domain/workspace
 import { ProductionTransplantNavigation } from '../transplant/production_transplant_navigation';
 import { ProductionTransplantWizard } from '../transplant/production_transplant_wizard';
 import { ProgressAllocationSection } from './workspace_log_allocation';
-import { ProgressDelayAndNotes, ProgressUnitChoice } from './workspace_log_fields';
+import { ProgressDelayReason, ProgressUnitChoice } from './workspace_log_fields';
 import { ProgressProofMedia } from './workspace_log_proofs';
 import { ProgressQuantityField } from './workspace_log_quantity';
 import { useProgressLogForm, type FrameControl, type WorkspaceLogDialogArgs } from './workspace_log_state';
@@ -43,8 +44,49 @@ export type GuidedDraftStore = StoreApi<{ draft: ProductionTransplantDraft | nul
 export interface GuidedLogOptions {
   readonly inlineDraft: GuidedDraftStore;
   /** Asks the server whether the unconfirmed save arrived; throws when it could not tell. */
-  readonly onCheckSavedHistory: () => Promise<void>;
+  readonly onCheckSavedHistory?: () => Promise<void>;
+  /** Takes the step bar after each render to place it; without it the bar sits under the pages. */
+  readonly onInlineActions?: (bar: ReactNode) => void;
 }
+
+type NotesStore = StoreApi<{ notes: string }>;
+
+// The field keeps its own text and pushes each keystroke to the notes holder, so typing
+// re-renders neither the field nor the form.
+function GuidedNotes({ notes, hint, disabled }: { notes: NotesStore; hint: string; disabled: boolean }) {
+  const [initial] = useState(() => notes.getState().notes);
+  return (
+    <TextField
+      label="Daily notes"
+      placeholder={hint}
+      defaultValue={initial}
+      disabled={disabled}
+      onChange={(event) => notes.setState({ notes: event.target.value })}
+      // A plain three-line textarea that scrolls: an auto-sizing one lays the page out per key.
+      slotProps={{ input: { inputComponent: 'textarea' }, htmlInput: { rows: 3 } }}
+      sx={{ '& textarea': { height: 'auto', resize: 'vertical' } }}
+      fullWidth
+    />
+  );
+}
+
+/** The review's lines; only these and the notes field follow each notes keystroke. */
+function GuidedReviewLines({
+  notes,
+  entry,
+}: {
+  notes: NotesStore;
+  entry: Omit<Parameters<typeof guidedReviewLines>[0], 'notes'>;
+}) {
+  const text = useStore(notes, (s) => s.notes);
+  return guidedReviewLines({ ...entry, notes: text }).map((line, index) => (
+    <ReviewLine key={index} text={line} />
+  ));
+}
+
+const ReviewLine = memo(function ReviewLine({ text }: { text: string }) {
+  return <Typography variant="bodyMedium">{text}</Typography>;
+});
 
 const SHIFT_MISSING = 'Begin this staff member’s shift before recording work.';
 const SHIFT_FOUND = 'Staff shift found for this date.';
@@ -70,13 +112,17 @@ export function WorkspaceGuidedLogForm({
       openingStaffId: initialStaffId,
     }),
   );
-  const state = useProgressLogForm({ args, initialStaffId, onClose, controlRef, restored });
+  // The notes live outside the form's state: a keystroke re-renders the field and the review's
+  // line, and publishes, but leaves the rest of the form alone.
+  const [notesStore] = useState(() => createStore<{ notes: string }>(() => ({ notes: restored.notes })));
+  const readNotes = useCallback(() => notesStore.getState().notes, [notesStore]);
+  const state = useProgressLogForm({ args, initialStaffId, onClose, controlRef, restored, readNotes });
   const { fixed, staffId, unitId, form, picked, proofs, unitWord, quantity, quantityTexts, amount } = state;
   const [step, setStep] = useState(restored.step);
   const [pageError, setPageError] = useState('');
   const [checking, setChecking] = useState(false);
-  const draft = useStore(guided.inlineDraft, (s) => s.draft);
-  const settled = settledDraftText(draft);
+  // A text, not the draft: the form's own writes must not re-render it.
+  const settled = useStore(guided.inlineDraft, (s) => settledDraftText(s.draft));
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -87,8 +133,14 @@ export function WorkspaceGuidedLogForm({
 
   const quantityText = quantityTexts === null ? '0' : form.quantity === null ? '' : String(form.quantity);
   // Every change publishes the whole draft; it shares the picked File objects, never copies.
+  const committed = useRef<GuidedEntryForm>(restored);
+  const publish = useCallback(() => {
+    const form = { ...committed.current, notes: notesStore.getState().notes };
+    const next = publishGuidedDraft(guided.inlineDraft.getState().draft, args.task.id, form);
+    if (next !== null) guided.inlineDraft.setState({ draft: next }, true);
+  }, [guided.inlineDraft, args.task.id, notesStore]);
   useEffect(() => {
-    const next = publishGuidedDraft(guided.inlineDraft.getState().draft, args.task.id, {
+    committed.current = {
       staffId,
       unitId,
       amount,
@@ -96,12 +148,13 @@ export function WorkspaceGuidedLogForm({
       quantity: form.quantity ?? 0,
       quantityText,
       delay: form.delay,
-      notes: form.notes,
+      notes: '',
       proofs: picked,
       step,
-    });
-    if (next !== null) guided.inlineDraft.setState({ draft: next }, true);
-  }, [staffId, unitId, amount, form, picked, step, quantityText, guided.inlineDraft, args.task.id]);
+    };
+    publish();
+  }, [staffId, unitId, amount, form.quantity, form.delay, picked, step, quantityText, publish]);
+  useEffect(() => notesStore.subscribe(publish), [notesStore, publish]);
 
   const goTo = (next: number) => {
     setPageError('');
@@ -125,11 +178,12 @@ export function WorkspaceGuidedLogForm({
     else goTo(step + 1);
   };
   const checkHistory = async () => {
-    if (checking) return;
+    const check = guided.onCheckSavedHistory;
+    if (checking || state.locked || !check) return;
     setChecking(true);
     setPageError('');
     try {
-      await guided.onCheckSavedHistory();
+      await check();
     } catch {
       if (open.current) setPageError(GUIDED_ERRORS.historyCheck);
     } finally {
@@ -139,8 +193,12 @@ export function WorkspaceGuidedLogForm({
 
   const who = (
     <Box sx={{ display: 'grid', gap: 2 }}>
-      <Typography variant="bodyMedium">{args.detail.plan.title}</Typography>
-      <Typography variant="bodyMedium">{args.task.title}</Typography>
+      <Box>
+        <Typography variant="bodyMedium">{`${args.detail.plan.title} · ${args.task.title}`}</Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {formatDateLabel(args.workDate.toLocalDate())}
+        </Typography>
+      </Box>
       <TextField
         select
         label="Staff member"
@@ -164,6 +222,7 @@ export function WorkspaceGuidedLogForm({
         context={fixed.context}
         unitLabel={args.unitLabel}
         disabled={state.locked}
+        noneLabel="No unit selected"
         onChosen={(unit) => state.select(staffId, unit)}
       />
     </Box>
@@ -176,8 +235,8 @@ export function WorkspaceGuidedLogForm({
       {!state.signedIn && args.onQuickClockInForStaff !== undefined ? (
         <Box>
           <Button
-            startIcon={<LoginIcon />}
-            disabled={state.busy || staffId.trim() === ''}
+            startIcon={<PlayArrowIcon />}
+            disabled={state.locked || staffId.trim() === ''}
             onClick={() => void state.quickSignIn()}
             sx={{ minHeight: 48 }}
           >
@@ -225,35 +284,28 @@ export function WorkspaceGuidedLogForm({
           {proofs.buttonLabel}
         </Button>
       </Box>
-      <ProgressDelayAndNotes
-        delay={form.delay}
-        notes={form.notes}
-        notesHint={buildProgressNotesHint(unitWord)}
-        onDelayChanged={state.changeDelay}
-        onNotesChanged={state.changeNotes}
-      />
+      <ProgressDelayReason delay={form.delay} disabled={state.locked} onChanged={state.changeDelay} />
+      <GuidedNotes notes={notesStore} hint={buildProgressNotesHint(unitWord)} disabled={state.locked} />
     </Box>
   );
   const review = (
     <Box sx={{ display: 'grid', gap: 1 }}>
-      {guidedReviewLines({
-        taskTitle: args.task.title,
-        dayLabel: formatDateLabel(args.workDate.toLocalDate()),
-        staffLabel: state.staffLabel(staffId),
-        quantity: quantityTexts === null ? 0 : (form.quantity ?? 0),
-        quantityUnit: quantityTexts === null ? '' : quantity.unit,
-        amount,
-        unitWord,
-        shownProofs: picked.length,
-        requiredProofs: proofs.required,
-        delay: form.delay,
-        notes: form.notes,
-        followUpBalance: null,
-      }).map((line, index) => (
-        <Typography key={index} variant="bodyMedium">
-          {line}
-        </Typography>
-      ))}
+      <GuidedReviewLines
+        notes={notesStore}
+        entry={{
+          taskTitle: args.task.title,
+          dayLabel: formatDateLabel(args.workDate.toLocalDate()),
+          staffLabel: state.staffLabel(staffId),
+          quantity: quantityTexts === null ? 0 : (form.quantity ?? 0),
+          quantityUnit: quantityTexts === null ? '' : quantity.unit,
+          amount,
+          unitWord,
+          shownProofs: picked.length,
+          requiredProofs: proofs.required,
+          delay: form.delay,
+          followUpBalance: state.allocation.followUpBalance,
+        }}
+      />
       {settled !== null ? (
         <>
           <Typography variant="bodyMedium" role="status" sx={{ color: 'warning.dark' }}>
@@ -262,7 +314,8 @@ export function WorkspaceGuidedLogForm({
           <Box>
             <Button
               variant="outlined"
-              disabled={checking}
+              data-testid="transplant-check-save-outcome"
+              disabled={checking || state.locked || guided.onCheckSavedHistory === undefined}
               onClick={() => void checkHistory()}
               sx={{ minHeight: 48 }}
             >
@@ -274,30 +327,44 @@ export function WorkspaceGuidedLogForm({
     </Box>
   );
 
+  // A host that places the bar words the save as the page's own; the form's own bar names it.
+  const saveLabel = guided.onInlineActions
+    ? 'Save progress'
+    : state.transplant
+      ? 'Save transplant progress'
+      : 'Submit';
   const saveButton = (
     <Button
       variant="contained"
-      data-testid="save-transplant-progress"
+      data-testid={state.transplant ? 'save-transplant-progress' : undefined}
       // A settled draft is never sent again: its outcome is checked, not retried.
       disabled={state.locked || checking || settled !== null}
       onClick={() => void state.submit()}
     >
-      {state.busy ? 'Saving…' : 'Save progress'}
+      {state.busy ? 'Saving…' : saveLabel}
     </Button>
   );
+  const bar = (
+    <ProductionTransplantNavigation
+      step={step}
+      busy={state.locked || checking}
+      onContinueLater={() => state.close()}
+      onBack={() => goTo(step - 1)}
+      onNext={onNext}
+      saveButton={saveButton}
+      errorText={pageError !== '' ? pageError : state.error}
+    />
+  );
+  // The host places the bar: it gets the current one after every render while the form is shown.
+  const handOff = guided.onInlineActions;
+  useEffect(() => {
+    if (handOff && open.current) handOff(bar);
+  });
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       <ProductionTransplantWizard step={step} pages={[who, work, evidence, review]} />
-      <ProductionTransplantNavigation
-        step={step}
-        busy={state.busy || checking}
-        onContinueLater={() => state.close()}
-        onBack={() => goTo(step - 1)}
-        onNext={onNext}
-        saveButton={saveButton}
-        errorText={pageError !== '' ? pageError : state.error}
-      />
+      {handOff ? null : bar}
     </Box>
   );
 }

@@ -96,6 +96,7 @@ export function useProgressLogForm({
   onClose,
   controlRef,
   restored,
+  readNotes,
 }: {
   args: WorkspaceLogDialogArgs;
   initialStaffId: string;
@@ -103,6 +104,8 @@ export function useProgressLogForm({
   controlRef: RefObject<FrameControl>;
   /** A resumed draft's selection, values and picked files (the guided layout). */
   restored?: GuidedEntryForm;
+  /** Where the notes are kept when the layout keeps them out of the form's state. */
+  readNotes?: () => string;
 }) {
   const { task, workDate, detail } = args;
   const createNewEntry = args.createNewEntry === true;
@@ -395,7 +398,7 @@ export function useProgressLogForm({
       activityQuantity: quantityOn ? (form.quantity ?? 0) : 0,
       quantityUnit: quantityOn ? quantity.unit : '',
       delayReason: form.delay,
-      notes: form.notes.trim(),
+      notes: (readNotes ? readNotes() : form.notes).trim(),
       proofs: [...picked],
       createNewEntry,
       observationType: 'none',

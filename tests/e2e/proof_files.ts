@@ -1,0 +1,16 @@
+// Small real proof files for the progress journeys: a 1×1 PNG and the start of an MP4.
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+const MP4 = Buffer.from('00000018667479706d703432000000006d703432', 'hex');
+
+export interface ProofFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+export const png = (n: number): ProofFile => ({ name: `photo-${n}.png`, mimeType: 'image/png', buffer: PNG });
+export const mp4 = (n: number): ProofFile => ({ name: `clip-${n}.mp4`, mimeType: 'video/mp4', buffer: MP4 });
