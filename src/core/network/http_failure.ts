@@ -4,6 +4,7 @@
 export type HttpFailureKind =
   | 'connectionError'
   | 'connectionTimeout'
+  | 'sendTimeout'
   | 'receiveTimeout'
   | 'badResponse'
   | 'cancelled'
@@ -25,6 +26,9 @@ export interface HttpClientError<C = unknown> extends Error {
 }
 
 const TIMED_OUT = 'ETIMEDOUT';
+// Codes of our own for the phases of an upload the browser cannot tell apart by itself.
+const CONNECT_TIMED_OUT = 'ECONNTIMEDOUT';
+const SEND_TIMED_OUT = 'ESENDTIMEDOUT';
 const ABORTED = 'ECONNABORTED';
 const NETWORK = 'ERR_NETWORK';
 const CANCELED = 'ERR_CANCELED';
@@ -50,6 +54,19 @@ function clientError(message: string, code: string, extra: Record<string, unknow
 /** A call that failed because nothing moved for too long. */
 export function httpTimeoutError(message: string): HttpClientError {
   return clientError(message, TIMED_OUT);
+}
+
+/**
+ * An upload that ran out of one of its phase limits: nothing sent (connect), the body still going
+ * (send), or no reply after the last byte (receive).
+ */
+export function httpPhaseTimeoutError(
+  kind: 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout',
+  message: string,
+): HttpClientError {
+  const code =
+    kind === 'connectionTimeout' ? CONNECT_TIMED_OUT : kind === 'sendTimeout' ? SEND_TIMED_OUT : TIMED_OUT;
+  return clientError(message, code);
 }
 
 /** A call that failed before any request could be made (the HTTP client itself could not load). */
@@ -78,9 +95,11 @@ export function classifyHttpFailure(error: unknown): HttpFailure {
     const kind: HttpFailureKind =
       error.code === TIMED_OUT || error.code === ABORTED
         ? 'receiveTimeout'
-        : error.code === 'ECONNTIMEDOUT'
+        : error.code === CONNECT_TIMED_OUT
           ? 'connectionTimeout'
-          : 'connectionError';
+          : error.code === SEND_TIMED_OUT
+            ? 'sendTimeout'
+            : 'connectionError';
     return { kind, status: null, data: null, message: error.message };
   }
   return { kind: 'unknown', status: null, data: null, message: error instanceof Error ? error.message : String(error) };
@@ -91,5 +110,10 @@ export function isHttpFailure(error: unknown): boolean {
 }
 
 export function isConnectionFailure(kind: HttpFailureKind): boolean {
-  return kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'receiveTimeout';
+  return (
+    kind === 'connectionError' ||
+    kind === 'connectionTimeout' ||
+    kind === 'sendTimeout' ||
+    kind === 'receiveTimeout'
+  );
 }

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDio } from './dio_client';
 import { classifyHttpFailure } from './http_failure';
-import { postMultipart } from './multipart_upload';
+import { phaseWatchdog, postMultipart } from './multipart_upload';
 
 interface Received {
+  method: string;
   headers: IncomingMessage['headers'];
   body: string;
 }
@@ -26,7 +27,11 @@ async function serve(answer: boolean): Promise<{ url: string; received: Received
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      received.push({ headers: request.headers, body: Buffer.concat(chunks).toString('latin1') });
+      received.push({
+        method: request.method ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      });
       if (answer) response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
     });
   });
@@ -74,5 +79,107 @@ describe('postMultipart', () => {
       (error: unknown) => error,
     );
     expect(classifyHttpFailure(failure).kind).toBe('receiveTimeout');
+  });
+});
+
+describe('postMultipart with a method, a cancel signal and phase limits', () => {
+  it('sends a PUT when asked', async () => {
+    const { url, received } = await serve(true);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    await postMultipart(dio, '/upload', form(), { method: 'PUT' });
+    expect(received.map((entry) => entry.method)).toEqual(['PUT']);
+  });
+
+  it('fails as "cancelled" with the reason given, and sends nothing when cancelled before', async () => {
+    const { url, received } = await serve(false);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    const running = new AbortController();
+    const call = postMultipart(dio, '/upload', form(), { method: 'PUT', signal: running.signal }).catch(
+      (error: unknown) => error,
+    );
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    running.abort('Paused by the user');
+    expect(classifyHttpFailure(await call)).toMatchObject({
+      kind: 'cancelled',
+      message: 'Paused by the user',
+    });
+
+    const before = new AbortController();
+    before.abort('Signed out');
+    const early = await postMultipart(dio, '/later', form(), { signal: before.signal }).catch(
+      (error: unknown) => error,
+    );
+    expect(classifyHttpFailure(early)).toMatchObject({ kind: 'cancelled', message: 'Signed out' });
+    expect(received).toHaveLength(1);
+  });
+
+  it('fails as a receive time-out when no reply comes after the last byte', async () => {
+    const { url, received } = await serve(false);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    const failure = await postMultipart(dio, '/upload', form(), {
+      limits: { sendMs: 60_000, receiveMs: 150 },
+    }).catch((error: unknown) => error);
+    expect(received).toHaveLength(1);
+    expect(classifyHttpFailure(failure).kind).toBe('receiveTimeout');
+  });
+});
+
+describe('phaseWatchdog', () => {
+  const limits = { sendMs: 900_000, receiveMs: 120_000 };
+  type Step = ['sent', number, number] | ['received'] | ['wait', number];
+  it.each<[string, Step[], string | null]>([
+    ['nothing sent within 15 s', [['wait', 15_000]], 'connectionTimeout'],
+    [
+      'a first byte before 15 s',
+      [
+        ['wait', 14_999],
+        ['sent', 1, 10],
+        ['wait', 60_000],
+      ],
+      null,
+    ],
+    [
+      'a body still going at 900 s',
+      [
+        ['sent', 5, 10],
+        ['wait', 900_000],
+      ],
+      'sendTimeout',
+    ],
+    [
+      'no reply 120 s after the last byte',
+      [
+        ['sent', 10, 10],
+        ['wait', 120_000],
+      ],
+      'receiveTimeout',
+    ],
+    [
+      'the last byte at 850 s, so the send limit no longer counts',
+      [
+        ['sent', 1, 10],
+        ['wait', 850_000],
+        ['sent', 10, 10],
+        ['wait', 119_999],
+      ],
+      null,
+    ],
+    ['a reply after the last byte', [['sent', 10, 10], ['received'], ['wait', 1_000_000]], null],
+  ])('%s', (_, steps, expired) => {
+    vi.useFakeTimers();
+    try {
+      let aborted = 0;
+      const watch = phaseWatchdog(limits, () => aborted++);
+      for (const step of steps) {
+        if (step[0] === 'sent') watch.sent(step[1], step[2]);
+        else if (step[0] === 'received') watch.received();
+        else vi.advanceTimersByTime(step[1]);
+      }
+      expect(watch.expired?.kind ?? null).toBe(expired);
+      expect(aborted).toBe(expired === null ? 0 : 1);
+      watch.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
