@@ -186,14 +186,10 @@ function bodyOf(request: FastifyRequest): Json {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
 }
 
-/**
- * A connection cut mid-body. A few bytes of a status line go first: a browser sends a request again
- * by itself when a reused connection closes before any byte of a reply came back.
- */
+/** A connection cut mid-body. */
 function cut(reply: FastifyReply): FastifyReply {
   reply.hijack();
-  const socket = reply.raw.socket;
-  if (socket) socket.write('HTTP/1.1 5', () => socket.destroy());
+  reply.raw.socket?.destroy();
   return reply;
 }
 
@@ -222,6 +218,13 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+  });
+
+  // A browser sends a request again by itself when a connection it had used before closes before
+  // any byte of a reply came back; while a cut is armed every connection serves one request only.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (state().switches.dropPart) reply.header('connection', 'close');
+    return payload;
   });
 
   async function ownSession(request: FastifyRequest): Promise<Session> {
