@@ -98,7 +98,12 @@ function sendPart(
   bytes: Uint8Array,
   chunk: number,
   n: number,
-  extra: { cancel?: AbortSignal; checksum?: string; onProgress?: (sent: number, total: number) => void } = {},
+  extra: {
+    cancel?: AbortSignal;
+    checksum?: string;
+    filename?: string;
+    onProgress?: (sent: number, total: number) => void;
+  } = {},
 ) {
   const start = (n - 1) * chunk;
   const end = Math.min(n * chunk, bytes.length);
@@ -108,7 +113,7 @@ function sendPart(
     checksum: extra.checksum ?? md5(bytes.subarray(start, end)),
     startByte: start,
     endByte: end - 1,
-    filename: 'IMG_private_farm.jpg',
+    filename: extra.filename ?? 'IMG_private_farm.jpg',
     partNumber: n,
     retryCount: 0,
     token,
@@ -181,6 +186,17 @@ describe('StaffEvidenceUploadApi against the double', () => {
       expect((await api().complete(token, uploadId)).status).toBe('completed');
     },
   );
+
+  it.each([
+    ['clip.MP4', 'video/mp4'],
+    ['scan.raw', 'application/octet-stream'],
+  ])('types the part of %s by its name', async (filename, type) => {
+    const token = await h.signIn(FIELD);
+    const bytes = fileOf(10);
+    const { uploadId } = await api().create(itemFor(bytes), token);
+    await sendPart(token, uploadId, bytes, SMALL_CHUNK, 1, { filename });
+    expect((await control())[0].parts[0]).toMatchObject({ name: filename, type });
+  });
 
   it('opens one session per queue entry: a repeated create gets the same one; keys go in order', async () => {
     const token = await h.signIn(FIELD);
@@ -257,6 +273,35 @@ describe('StaffEvidenceUploadApi against the double', () => {
     expect(renewed.expiresAt!.getTime()).toBeGreaterThan(Date.now());
     const cancelled = await api().cancel(token, uploadId);
     expect([cancelled.status, cancelled.completedParts]).toEqual(['cancelled', []]);
+  });
+
+  it.each([
+    [
+      'legacyDirect',
+      { legacyDirect: true },
+      { uploadContract: 'legacy_direct', chunkSize: 5_242_880, totalParts: 3 },
+    ],
+    ['a chunk size of 0', { badShape: 'chunkSize' }, { chunkSize: 0 }],
+    ['a wrong part count', { badShape: 'totalParts' }, { chunkSize: 5_242_880, totalParts: 4 }],
+  ])('shapes new sessions on %s', async (_, switches, shape) => {
+    await control(switches);
+    const token = await h.signIn(FIELD);
+    const item = itemFor(fileOf(10), { fileSize: 12_000_000 });
+    expect(await api().create(item, token)).toMatchObject(shape);
+  });
+
+  it('refuses a part of a session whose expiry has passed until it is renewed', async () => {
+    const token = await h.signIn(FIELD);
+    const bytes = fileOf(10);
+    const { uploadId } = await api().create(itemFor(bytes), token);
+    await control({ expire: 'date' });
+    const refused = classifyHttpFailure(await failureOf(sendPart(token, uploadId, bytes, SMALL_CHUNK, 1)));
+    expect([refused.status, (refused.data as { error_code: string }).error_code]).toEqual([
+      409,
+      'EVIDENCE_UPLOAD_EXPIRED',
+    ]);
+    await api().refreshSignature(token, uploadId);
+    expect((await sendPart(token, uploadId, bytes, SMALL_CHUNK, 1)).completedParts).toHaveLength(1);
   });
 
   it.each([
