@@ -80,9 +80,8 @@ try {
     return { sliced: sliced.sort((a, b) => a - b), alone: alone.sort((a, b) => a - b) };
   });
 
-  const totals: number[] = [];
-  let worstHeap = 0;
-  for (let round = 0; round < ROUNDS; round++) {
+  /** The most the JS heap rose above its start (after a collection) while `work` ran. */
+  const heapRise = async (work: () => Promise<unknown>): Promise<number> => {
     await cdp.send('HeapProfiler.collectGarbage');
     const start = await heap();
     let peak = start;
@@ -93,67 +92,90 @@ try {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     })();
-    const run = await page.evaluate(
-      async ({ token, fileMd5, base, queueId }) => {
-        interface Upload {
-          uploadId: string;
-          chunkSize: number;
-          totalParts: number;
-          status: string;
-        }
-        interface Api {
-          create(item: unknown, token: string): Promise<Upload>;
-          uploadPart(part: Record<string, unknown>): Promise<Upload>;
-          complete(token: string, uploadId: string): Promise<Upload>;
-        }
-        const w = window as unknown as {
-          file: Blob;
-          bench: {
-            buildDio(onUpgrade: () => void, options: { baseUrl: string }): unknown;
-            md5OfBlob(blob: Blob): Promise<string>;
-            StaffEvidenceUploadItem: { fromJson(json: Record<string, unknown>): unknown };
-            StaffEvidenceUploadApi: new (dio: unknown) => Api;
+    try {
+      await work();
+    } finally {
+      sampling = false;
+      await sampler;
+    }
+    return peak - start;
+  };
+
+  // The hashing of the 20 parts alone, for what of the rise is the MD5's own garbage.
+  const hashingRise = await heapRise(() =>
+    page.evaluate(async () => {
+      const w = window as unknown as { file: Blob; bench: { md5OfBlob(blob: Blob): Promise<string> } };
+      for (let n = 0; n < 20; n++) await w.bench.md5OfBlob(w.file.slice(n * 5_242_880, (n + 1) * 5_242_880));
+    }),
+  );
+
+  const totals: number[] = [];
+  let worstHeap = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    let run = { ms: 0, status: '', parts: 0 };
+    const rise = await heapRise(async () => {
+      run = await page.evaluate(
+        async ({ token, fileMd5, base, queueId }) => {
+          interface Upload {
+            uploadId: string;
+            chunkSize: number;
+            totalParts: number;
+            status: string;
+          }
+          interface Api {
+            create(item: unknown, token: string): Promise<Upload>;
+            uploadPart(part: Record<string, unknown>): Promise<Upload>;
+            complete(token: string, uploadId: string): Promise<Upload>;
+          }
+          const w = window as unknown as {
+            file: Blob;
+            bench: {
+              buildDio(onUpgrade: () => void, options: { baseUrl: string }): unknown;
+              md5OfBlob(blob: Blob): Promise<string>;
+              StaffEvidenceUploadItem: { fromJson(json: Record<string, unknown>): unknown };
+              StaffEvidenceUploadApi: new (dio: unknown) => Api;
+            };
           };
-        };
-        const api = new w.bench.StaffEvidenceUploadApi(w.bench.buildDio(() => undefined, { baseUrl: base }));
-        const file = w.file;
-        const item = w.bench.StaffEvidenceUploadItem.fromJson({
-          queueId,
-          executionId: 'exec-bench',
-          filename: 'walk.mp4',
-          mimeType: 'video/mp4',
-          fileSize: file.size,
-          checksum: fileMd5,
-        });
-        const started = performance.now();
-        const upload = await api.create(item, token);
-        for (let n = 1; n <= upload.totalParts; n++) {
-          const start = (n - 1) * upload.chunkSize;
-          const end = Math.min(n * upload.chunkSize, file.size);
-          const bytes = file.slice(start, end);
-          await api.uploadPart({
-            bytes,
-            checksum: await w.bench.md5OfBlob(bytes),
-            startByte: start,
-            endByte: end - 1,
+          const api = new w.bench.StaffEvidenceUploadApi(
+            w.bench.buildDio(() => undefined, { baseUrl: base }),
+          );
+          const file = w.file;
+          const item = w.bench.StaffEvidenceUploadItem.fromJson({
+            queueId,
+            executionId: 'exec-bench',
             filename: 'walk.mp4',
-            partNumber: n,
-            retryCount: 0,
-            token,
-            totalBytes: file.size,
-            uploadId: upload.uploadId,
+            mimeType: 'video/mp4',
+            fileSize: file.size,
+            checksum: fileMd5,
           });
-        }
-        const done = await api.complete(token, upload.uploadId);
-        return { ms: performance.now() - started, status: done.status, parts: upload.totalParts };
-      },
-      { token, fileMd5, base: backend.url, queueId: `queue_bench_${round}` },
-    );
-    sampling = false;
-    await sampler;
+          const started = performance.now();
+          const upload = await api.create(item, token);
+          for (let n = 1; n <= upload.totalParts; n++) {
+            const start = (n - 1) * upload.chunkSize;
+            const end = Math.min(n * upload.chunkSize, file.size);
+            const bytes = file.slice(start, end);
+            await api.uploadPart({
+              bytes,
+              checksum: await w.bench.md5OfBlob(bytes),
+              startByte: start,
+              endByte: end - 1,
+              filename: 'walk.mp4',
+              partNumber: n,
+              retryCount: 0,
+              token,
+              totalBytes: file.size,
+              uploadId: upload.uploadId,
+            });
+          }
+          const done = await api.complete(token, upload.uploadId);
+          return { ms: performance.now() - started, status: done.status, parts: upload.totalParts };
+        },
+        { token, fileMd5, base: backend.url, queueId: `queue_bench_${round}` },
+      );
+    });
     if (run.status !== 'completed' || run.parts !== 20) throw new Error(`Upload ended ${run.status}`);
     totals.push(run.ms);
-    worstHeap = Math.max(worstHeap, peak - start);
+    worstHeap = Math.max(worstHeap, rise);
   }
   totals.sort((a, b) => a - b);
   const median = (values: number[]) => values[Math.floor(values.length / 2)];
@@ -161,7 +183,7 @@ try {
     `100 MiB in 20 parts: ${median(totals).toFixed(0)} ms median of ${ROUNDS} (${totals.map((t) => t.toFixed(0)).join(', ')}; goal 10000)`,
   );
   console.log(
-    `JS heap above its start while uploading: ${(worstHeap / 1e6).toFixed(1)} MB at most (goal 15)`,
+    `JS heap above its start while uploading: ${(worstHeap / 1e6).toFixed(1)} MB at most (goal 15); while only hashing the parts: ${(hashingRise / 1e6).toFixed(1)} MB`,
   );
   console.log(
     `MD5 of one 5 MiB part: ${median(partTimes.sliced).toFixed(1)} ms median of ${partTimes.sliced.length}, ${partTimes.sliced.at(-1)!.toFixed(1)} ms at most (goal 40); the hashing alone, in one task: ${median(partTimes.alone).toFixed(1)} ms`,
