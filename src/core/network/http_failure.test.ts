@@ -5,10 +5,10 @@ import {
   classifyHttpFailure,
   httpCancelError,
   httpNetworkError,
-  httpPhaseTimeoutError,
   httpTimeoutError,
   isHttpFailure,
 } from './http_failure';
+import { httpPhaseTimeoutError } from './upload_phase_limits';
 
 const config = { headers: new AxiosHeaders() };
 const reply = (status: number) => ({ status, statusText: '', data: { code: 'X' }, headers: {}, config });

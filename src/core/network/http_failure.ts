@@ -25,10 +25,10 @@ export interface HttpClientError<C = unknown> extends Error {
   readonly response?: { readonly status: number; readonly data: unknown };
 }
 
-const TIMED_OUT = 'ETIMEDOUT';
+export const TIMED_OUT = 'ETIMEDOUT';
 // Codes of our own for the phases of an upload the browser cannot tell apart by itself.
-const CONNECT_TIMED_OUT = 'ECONNTIMEDOUT';
-const SEND_TIMED_OUT = 'ESENDTIMEDOUT';
+export const CONNECT_TIMED_OUT = 'ECONNTIMEDOUT';
+export const SEND_TIMED_OUT = 'ESENDTIMEDOUT';
 const ABORTED = 'ECONNABORTED';
 const NETWORK = 'ERR_NETWORK';
 const CANCELED = 'ERR_CANCELED';
@@ -47,26 +47,14 @@ export function isHttpCancel(error: unknown): boolean {
   return isObject(error) && Boolean(error.__CANCEL__);
 }
 
-function clientError(message: string, code: string, extra: Record<string, unknown> = {}): HttpClientError {
+/** An error of the HTTP client's own shape, with its `code`. */
+export function clientError(message: string, code: string, extra: Record<string, unknown> = {}): HttpClientError {
   return Object.assign(new Error(message), { name: 'AxiosError', isAxiosError: true as const, code, ...extra });
 }
 
 /** A call that failed because nothing moved for too long. */
 export function httpTimeoutError(message: string): HttpClientError {
   return clientError(message, TIMED_OUT);
-}
-
-/**
- * An upload that ran out of one of its phase limits: nothing sent (connect), the body still going
- * (send), or no reply after the last byte (receive).
- */
-export function httpPhaseTimeoutError(
-  kind: 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout',
-  message: string,
-): HttpClientError {
-  const code =
-    kind === 'connectionTimeout' ? CONNECT_TIMED_OUT : kind === 'sendTimeout' ? SEND_TIMED_OUT : TIMED_OUT;
-  return clientError(message, code);
 }
 
 /** A call that failed before any request could be made (the HTTP client itself could not load). */
@@ -110,10 +98,5 @@ export function isHttpFailure(error: unknown): boolean {
 }
 
 export function isConnectionFailure(kind: HttpFailureKind): boolean {
-  return (
-    kind === 'connectionError' ||
-    kind === 'connectionTimeout' ||
-    kind === 'sendTimeout' ||
-    kind === 'receiveTimeout'
-  );
+  return kind === 'connectionError' || kind.endsWith('Timeout');
 }

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDio } from './dio_client';
 import { classifyHttpFailure } from './http_failure';
-import { phaseWatchdog, postMultipart } from './multipart_upload';
+import { postMultipart } from './multipart_upload';
+import { withUploadPhaseLimits } from './upload_phase_limits';
 
 interface Received {
   method: string;
@@ -82,104 +83,64 @@ describe('postMultipart', () => {
   });
 });
 
-describe('postMultipart with a method, a cancel signal and phase limits', () => {
+describe('postMultipart with a method, a cancel signal and a watch', () => {
   it('sends a PUT when asked', async () => {
     const { url, received } = await serve(true);
     const dio = buildDio(() => undefined, { baseUrl: url });
-    await postMultipart(dio, '/upload', form(), { method: 'PUT' });
+    await postMultipart(dio, '/upload', form(), { method: 'put' });
     expect(received.map((entry) => entry.method)).toEqual(['PUT']);
   });
 
-  it('fails as "cancelled" with the reason given, and sends nothing when cancelled before', async () => {
+  it('fails as "cancelled" once its signal aborts, and sends nothing when it already has', async () => {
     const { url, received } = await serve(false);
     const dio = buildDio(() => undefined, { baseUrl: url });
     const running = new AbortController();
-    const call = postMultipart(dio, '/upload', form(), { method: 'PUT', signal: running.signal }).catch(
+    const call = postMultipart(dio, '/upload', form(), { method: 'put', signal: running.signal }).catch(
       (error: unknown) => error,
     );
     await vi.waitFor(() => expect(received).toHaveLength(1));
     running.abort('Paused by the user');
-    expect(classifyHttpFailure(await call)).toMatchObject({
-      kind: 'cancelled',
-      message: 'Paused by the user',
-    });
+    expect(classifyHttpFailure(await call).kind).toBe('cancelled');
 
     const before = new AbortController();
     before.abort('Signed out');
     const early = await postMultipart(dio, '/later', form(), { signal: before.signal }).catch(
       (error: unknown) => error,
     );
-    expect(classifyHttpFailure(early)).toMatchObject({ kind: 'cancelled', message: 'Signed out' });
+    expect(classifyHttpFailure(early).kind).toBe('cancelled');
     expect(received).toHaveLength(1);
+  });
+
+  it('under phase limits, a cancel carries the reason given', async () => {
+    const { url, received } = await serve(false);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    const running = new AbortController();
+    const call = withUploadPhaseLimits(
+      { sendMs: 60_000, receiveMs: 60_000 },
+      running.signal,
+      undefined,
+      (signal, onSendProgress) =>
+        postMultipart(dio, '/upload', form(), { signal, onSendProgress, idleMs: 0 }),
+    ).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    running.abort('Paused by the user');
+    expect(classifyHttpFailure(await call)).toMatchObject({
+      kind: 'cancelled',
+      message: 'Paused by the user',
+    });
   });
 
   it('fails as a receive time-out when no reply comes after the last byte', async () => {
     const { url, received } = await serve(false);
     const dio = buildDio(() => undefined, { baseUrl: url });
-    const failure = await postMultipart(dio, '/upload', form(), {
-      limits: { sendMs: 60_000, receiveMs: 150 },
-    }).catch((error: unknown) => error);
+    const failure = await withUploadPhaseLimits(
+      { sendMs: 60_000, receiveMs: 150 },
+      undefined,
+      undefined,
+      (signal, onSendProgress) =>
+        postMultipart(dio, '/upload', form(), { signal, onSendProgress, idleMs: 0 }),
+    ).catch((error: unknown) => error);
     expect(received).toHaveLength(1);
     expect(classifyHttpFailure(failure).kind).toBe('receiveTimeout');
-  });
-});
-
-describe('phaseWatchdog', () => {
-  const limits = { sendMs: 900_000, receiveMs: 120_000 };
-  type Step = ['sent', number, number] | ['received'] | ['wait', number];
-  it.each<[string, Step[], string | null]>([
-    ['nothing sent within 15 s', [['wait', 15_000]], 'connectionTimeout'],
-    [
-      'a first byte before 15 s',
-      [
-        ['wait', 14_999],
-        ['sent', 1, 10],
-        ['wait', 60_000],
-      ],
-      null,
-    ],
-    [
-      'a body still going at 900 s',
-      [
-        ['sent', 5, 10],
-        ['wait', 900_000],
-      ],
-      'sendTimeout',
-    ],
-    [
-      'no reply 120 s after the last byte',
-      [
-        ['sent', 10, 10],
-        ['wait', 120_000],
-      ],
-      'receiveTimeout',
-    ],
-    [
-      'the last byte at 850 s, so the send limit no longer counts',
-      [
-        ['sent', 1, 10],
-        ['wait', 850_000],
-        ['sent', 10, 10],
-        ['wait', 119_999],
-      ],
-      null,
-    ],
-    ['a reply after the last byte', [['sent', 10, 10], ['received'], ['wait', 1_000_000]], null],
-  ])('%s', (_, steps, expired) => {
-    vi.useFakeTimers();
-    try {
-      let aborted = 0;
-      const watch = phaseWatchdog(limits, () => aborted++);
-      for (const step of steps) {
-        if (step[0] === 'sent') watch.sent(step[1], step[2]);
-        else if (step[0] === 'received') watch.received();
-        else vi.advanceTimersByTime(step[1]);
-      }
-      expect(watch.expired?.kind ?? null).toBe(expired);
-      expect(aborted).toBe(expired === null ? 0 : 1);
-      watch.stop();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

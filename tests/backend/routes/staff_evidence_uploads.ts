@@ -359,6 +359,13 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: EVIDENCE_MAX_BYTES, files: 1 } });
     scoped.put(`${R}/parts/:n/content`, async (request, reply) => {
+      // Listened for first: a client that goes away before the body is read leaves a stream that
+      // never ends.
+      const socket = request.raw.socket;
+      const closed = new Promise<'closed'>((resolve) => {
+        if (socket.destroyed) resolve('closed');
+        else socket.once('close', () => resolve('closed'));
+      });
       const session = await ownSession(request);
       const n = Number((request.params as { n: string }).n);
       if (!Number.isInteger(n) || n < 1 || n > session.totalParts)
@@ -366,13 +373,12 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       const record = session.parts.get(n) ?? { received: 0, lost: 0, stored: null };
       session.parts.set(n, record);
       record.received += 1;
-      const socket = request.raw.socket;
       const { switches } = state();
       const drop = switches.dropPart?.part === n && switches.dropPart.times > 0 ? switches.dropPart : null;
 
       const fields: Record<string, string> = {};
-      let file: { bytes: Buffer; type: string; name: string } | null = null;
-      try {
+      let file = null as { bytes: Buffer; type: string; name: string } | null;
+      const read = async (): Promise<'read' | 'cut'> => {
         for await (const part of request.parts()) {
           if (part.type !== 'file') {
             fields[part.fieldname] = String(part.value);
@@ -383,18 +389,23 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
           for await (const chunk of part.file as AsyncIterable<Buffer>) {
             chunks.push(chunk);
             seen += chunk.length;
-            if (drop && seen >= drop.afterBytes) {
-              drop.times -= 1;
-              record.lost += 1;
-              return cut(reply);
-            }
+            if (drop && seen >= drop.afterBytes) return 'cut';
           }
           if (part.fieldname === 'evidencePart')
             file = { bytes: Buffer.concat(chunks), type: part.mimetype, name: part.filename };
         }
-      } catch (error) {
+        return 'read';
+      };
+      const outcome = await Promise.race([read(), closed]).catch((error: unknown) => {
         if (!socket.destroyed) throw error;
+        return 'closed' as const;
+      });
+      if (outcome !== 'read') {
         record.lost += 1;
+        if (outcome === 'cut') {
+          drop!.times -= 1;
+          return cut(reply);
+        }
         reply.hijack();
         return reply;
       }

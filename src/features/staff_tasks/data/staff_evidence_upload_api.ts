@@ -8,6 +8,7 @@ import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, type HttpFailure } from '@/core/network/http_failure';
 import { postMultipart } from '@/core/network/multipart_upload';
 import { apiPath } from '@/core/network/path_segment';
+import { withUploadPhaseLimits } from '@/core/network/upload_phase_limits';
 import { StaffEvidenceServerUpload } from '@/core/uploads/staff_evidence_server_upload';
 import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
 
@@ -228,16 +229,20 @@ export class StaffEvidenceUploadApi {
       form.append('evidencePart', typed, part.filename);
       form.append('checksum', part.checksum);
       form.append('retryCount', String(part.retryCount));
-      return postMultipart<unknown>(this.http, path, form, {
-        method: 'PUT',
-        headers: {
-          ...headers,
-          'Content-Range': `bytes ${part.startByte}-${part.endByte}/${part.totalBytes}`,
-        },
-        limits: { sendMs: EVIDENCE_PART_SEND_TIMEOUT_MS, receiveMs: EVIDENCE_PART_RECEIVE_TIMEOUT_MS },
-        onSendProgress: part.onProgress,
-        signal: part.cancel,
-      });
+      const range = `bytes ${part.startByte}-${part.endByte}/${part.totalBytes}`;
+      return withUploadPhaseLimits(
+        { sendMs: EVIDENCE_PART_SEND_TIMEOUT_MS, receiveMs: EVIDENCE_PART_RECEIVE_TIMEOUT_MS },
+        part.cancel,
+        part.onProgress,
+        (signal, onSendProgress) =>
+          postMultipart<unknown>(this.http, path, form, {
+            method: 'put',
+            headers: { ...headers, 'Content-Range': range },
+            idleMs: 0,
+            onSendProgress,
+            signal,
+          }),
+      );
     });
   }
 
