@@ -48,6 +48,7 @@ import { registerStandCountReads } from './routes/stand_count_reads';
 import { registerStandCountDates } from './routes/stand_count_dates';
 import { registerTransplantSurface } from './routes/transplant_surface';
 import { registerChatCalls } from './routes/chat_calls';
+import { registerStaffEvidenceUploads } from './routes/staff_evidence_uploads';
 
 export interface BackendDouble {
   readonly url: string;
@@ -105,6 +106,7 @@ const ROUTES: RouteRegistrar[] = [
   registerChatCalls,
   registerStandCountReads,
   registerStandCountDates,
+  registerStaffEvidenceUploads,
 ];
 
 function pathOf(url: string): string {

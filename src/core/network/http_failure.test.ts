@@ -8,6 +8,7 @@ import {
   httpTimeoutError,
   isHttpFailure,
 } from './http_failure';
+import { httpPhaseTimeoutError } from './upload_phase_limits';
 
 const config = { headers: new AxiosHeaders() };
 const reply = (status: number) => ({ status, statusText: '', data: { code: 'X' }, headers: {}, config });
@@ -30,6 +31,14 @@ describe('classifyHttpFailure', () => {
     ['an aborted call', new AxiosError('aborted', AxiosError.ECONNABORTED, config), 'receiveTimeout', null],
     ['a cancelled call', new CanceledError('canceled'), 'cancelled', null],
     ['an upload that stalled', httpTimeoutError('No upload progress'), 'receiveTimeout', null],
+    [
+      'an upload that sent nothing',
+      httpPhaseTimeoutError('connectionTimeout', 'x'),
+      'connectionTimeout',
+      null,
+    ],
+    ['an upload still sending', httpPhaseTimeoutError('sendTimeout', 'x'), 'sendTimeout', null],
+    ['an upload with no reply', httpPhaseTimeoutError('receiveTimeout', 'x'), 'receiveTimeout', null],
     ['a client that could not load', httpNetworkError(), 'connectionError', null],
     ['a dropped reply', httpCancelError('Financial viewing expired.', config), 'cancelled', null],
     ['any other error', new TypeError('bad'), 'unknown', null],

@@ -4,6 +4,7 @@
 export type HttpFailureKind =
   | 'connectionError'
   | 'connectionTimeout'
+  | 'sendTimeout'
   | 'receiveTimeout'
   | 'badResponse'
   | 'cancelled'
@@ -24,7 +25,10 @@ export interface HttpClientError<C = unknown> extends Error {
   readonly response?: { readonly status: number; readonly data: unknown };
 }
 
-const TIMED_OUT = 'ETIMEDOUT';
+export const TIMED_OUT = 'ETIMEDOUT';
+// Codes of our own for the phases of an upload the browser cannot tell apart by itself.
+export const CONNECT_TIMED_OUT = 'ECONNTIMEDOUT';
+export const SEND_TIMED_OUT = 'ESENDTIMEDOUT';
 const ABORTED = 'ECONNABORTED';
 const NETWORK = 'ERR_NETWORK';
 const CANCELED = 'ERR_CANCELED';
@@ -43,7 +47,8 @@ export function isHttpCancel(error: unknown): boolean {
   return isObject(error) && Boolean(error.__CANCEL__);
 }
 
-function clientError(message: string, code: string, extra: Record<string, unknown> = {}): HttpClientError {
+/** An error of the HTTP client's own shape, with its `code`. */
+export function clientError(message: string, code: string, extra: Record<string, unknown> = {}): HttpClientError {
   return Object.assign(new Error(message), { name: 'AxiosError', isAxiosError: true as const, code, ...extra });
 }
 
@@ -78,9 +83,11 @@ export function classifyHttpFailure(error: unknown): HttpFailure {
     const kind: HttpFailureKind =
       error.code === TIMED_OUT || error.code === ABORTED
         ? 'receiveTimeout'
-        : error.code === 'ECONNTIMEDOUT'
+        : error.code === CONNECT_TIMED_OUT
           ? 'connectionTimeout'
-          : 'connectionError';
+          : error.code === SEND_TIMED_OUT
+            ? 'sendTimeout'
+            : 'connectionError';
     return { kind, status: null, data: null, message: error.message };
   }
   return { kind: 'unknown', status: null, data: null, message: error instanceof Error ? error.message : String(error) };
@@ -91,5 +98,5 @@ export function isHttpFailure(error: unknown): boolean {
 }
 
 export function isConnectionFailure(kind: HttpFailureKind): boolean {
-  return kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'receiveTimeout';
+  return kind === 'connectionError' || kind.endsWith('Timeout');
 }

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDio } from './dio_client';
 import { classifyHttpFailure } from './http_failure';
 import { postMultipart } from './multipart_upload';
+import { withUploadPhaseLimits } from './upload_phase_limits';
 
 interface Received {
+  method: string;
   headers: IncomingMessage['headers'];
   body: string;
 }
@@ -26,7 +28,11 @@ async function serve(answer: boolean): Promise<{ url: string; received: Received
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      received.push({ headers: request.headers, body: Buffer.concat(chunks).toString('latin1') });
+      received.push({
+        method: request.method ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      });
       if (answer) response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
     });
   });
@@ -73,6 +79,68 @@ describe('postMultipart', () => {
     const failure = await postMultipart(dio, '/upload', form(), { idleMs: 150 }).catch(
       (error: unknown) => error,
     );
+    expect(classifyHttpFailure(failure).kind).toBe('receiveTimeout');
+  });
+});
+
+describe('postMultipart with a method, a cancel signal and a watch', () => {
+  it('sends a PUT when asked', async () => {
+    const { url, received } = await serve(true);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    await postMultipart(dio, '/upload', form(), { method: 'put' });
+    expect(received.map((entry) => entry.method)).toEqual(['PUT']);
+  });
+
+  it('fails as "cancelled" once its signal aborts, and sends nothing when it already has', async () => {
+    const { url, received } = await serve(false);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    const running = new AbortController();
+    const call = postMultipart(dio, '/upload', form(), { method: 'put', signal: running.signal }).catch(
+      (error: unknown) => error,
+    );
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    running.abort('Paused by the user');
+    expect(classifyHttpFailure(await call).kind).toBe('cancelled');
+
+    const before = new AbortController();
+    before.abort('Signed out');
+    const early = await postMultipart(dio, '/later', form(), { signal: before.signal }).catch(
+      (error: unknown) => error,
+    );
+    expect(classifyHttpFailure(early).kind).toBe('cancelled');
+    expect(received).toHaveLength(1);
+  });
+
+  it('under phase limits, a cancel carries the reason given', async () => {
+    const { url, received } = await serve(false);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    const running = new AbortController();
+    const call = withUploadPhaseLimits(
+      { sendMs: 60_000, receiveMs: 60_000 },
+      running.signal,
+      undefined,
+      (signal, onSendProgress) =>
+        postMultipart(dio, '/upload', form(), { signal, onSendProgress, idleMs: 0 }),
+    ).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    running.abort('Paused by the user');
+    expect(classifyHttpFailure(await call)).toMatchObject({
+      kind: 'cancelled',
+      message: 'Paused by the user',
+    });
+  });
+
+  it('fails as a receive time-out when no reply comes after the last byte', async () => {
+    const { url, received } = await serve(false);
+    const dio = buildDio(() => undefined, { baseUrl: url });
+    const failure = await withUploadPhaseLimits(
+      { sendMs: 60_000, receiveMs: 150 },
+      undefined,
+      undefined,
+      (signal, onSendProgress) =>
+        postMultipart(dio, '/upload', form(), { signal, onSendProgress, idleMs: 0 }),
+    ).catch((error: unknown) => error);
+    expect(received).toHaveLength(1);
     expect(classifyHttpFailure(failure).kind).toBe('receiveTimeout');
   });
 });

@@ -1,0 +1,194 @@
+// The evidence upload protocol in desktop Chromium against the local backend double: a 100 MiB file
+// in 5 MiB parts (create, each part's MD5 and PUT, complete): goal 10 s; the JS heap while it runs,
+// one part in flight: goal within 15 MB of its start; one 5 MiB part's MD5: goal 40 ms. The page
+// sits on the double's own origin with the client bundled in. Run with `npm run bench:evidence-upload`.
+// Figures move with the machine.
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+import { startBackend } from '../tests/backend/server';
+import { launchChromium } from '../tests/e2e/processes';
+
+const FILE_BYTES = 100 * 1024 * 1024;
+const ROUNDS = 3;
+
+const bundle = await build({
+  stdin: {
+    contents: [
+      "import { buildDio } from './src/core/network/dio_client';",
+      "import { md5OfBlob } from './src/core/platform/md5_stream';",
+      "import SparkMD5 from 'spark-md5';",
+      "import { StaffEvidenceUploadItem } from './src/core/uploads/staff_evidence_upload_item';",
+      "import { StaffEvidenceUploadApi } from './src/features/staff_tasks/data/staff_evidence_upload_api';",
+      'Object.assign(window, { bench: { buildDio, md5OfBlob, SparkMD5, StaffEvidenceUploadItem, StaffEvidenceUploadApi } });',
+    ].join('\n'),
+    loader: 'ts',
+    resolveDir: process.cwd(),
+  },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  define: { 'import.meta.env': '{"DEV":false}' },
+});
+
+const backend = await startBackend({ quiet: true });
+let browser: Browser | null = null;
+try {
+  const user = backend.ctx.users.find((candidate) => candidate.email === 'field@orvanta.test')!;
+  const token = await backend.ctx.issueToken(user);
+  browser = await launchChromium();
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${backend.url}/__control/requests`);
+  await page.addScriptTag({ content: 'window.__name = (f) => f;' });
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+
+  // The file, made once: random bytes so nothing compresses, built in 1 MiB pieces none of which stays.
+  const fileMd5 = await page.evaluate(async (size) => {
+    const pieces: Blob[] = [];
+    for (let at = 0; at < size; at += 1024 * 1024) {
+      const piece = new Uint8Array(1024 * 1024);
+      for (let i = 0; i < piece.length; i += 65_536) crypto.getRandomValues(piece.subarray(i, i + 65_536));
+      pieces.push(new Blob([piece]));
+    }
+    const w = window as unknown as { file: Blob; bench: { md5OfBlob(blob: Blob): Promise<string> } };
+    w.file = new Blob(pieces, { type: 'video/mp4' });
+    return w.bench.md5OfBlob(w.file);
+  }, FILE_BYTES);
+
+  // As the queue hashes a part (slices read, 1 MiB a turn), and the hashing alone in one task.
+  const partTimes = await page.evaluate(async () => {
+    const w = window as unknown as {
+      file: Blob;
+      bench: {
+        md5OfBlob(blob: Blob): Promise<string>;
+        SparkMD5: { ArrayBuffer: { hash(b: ArrayBuffer): string } };
+      };
+    };
+    const sliced: number[] = [];
+    const alone: number[] = [];
+    for (let round = 0; round < 7; round++) {
+      const part = w.file.slice(round * 5_242_880, (round + 1) * 5_242_880);
+      let started = performance.now();
+      await w.bench.md5OfBlob(part);
+      sliced.push(performance.now() - started);
+      const buffer = await part.arrayBuffer();
+      started = performance.now();
+      w.bench.SparkMD5.ArrayBuffer.hash(buffer);
+      alone.push(performance.now() - started);
+    }
+    return { sliced: sliced.sort((a, b) => a - b), alone: alone.sort((a, b) => a - b) };
+  });
+
+  /** The most the JS heap rose above its start (after a collection) while `work` ran. */
+  const heapRise = async (work: () => Promise<unknown>): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const start = await heap();
+    let peak = start;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await heap());
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+    try {
+      await work();
+    } finally {
+      sampling = false;
+      await sampler;
+    }
+    return peak - start;
+  };
+
+  // The hashing of the 20 parts alone, for what of the rise is the MD5's own garbage.
+  const hashingRise = await heapRise(() =>
+    page.evaluate(async () => {
+      const w = window as unknown as { file: Blob; bench: { md5OfBlob(blob: Blob): Promise<string> } };
+      for (let n = 0; n < 20; n++) await w.bench.md5OfBlob(w.file.slice(n * 5_242_880, (n + 1) * 5_242_880));
+    }),
+  );
+
+  const totals: number[] = [];
+  let worstHeap = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    let run = { ms: 0, status: '', parts: 0 };
+    const rise = await heapRise(async () => {
+      run = await page.evaluate(
+        async ({ token, fileMd5, base, queueId }) => {
+          interface Upload {
+            uploadId: string;
+            chunkSize: number;
+            totalParts: number;
+            status: string;
+          }
+          interface Api {
+            create(item: unknown, token: string): Promise<Upload>;
+            uploadPart(part: Record<string, unknown>): Promise<Upload>;
+            complete(token: string, uploadId: string): Promise<Upload>;
+          }
+          const w = window as unknown as {
+            file: Blob;
+            bench: {
+              buildDio(onUpgrade: () => void, options: { baseUrl: string }): unknown;
+              md5OfBlob(blob: Blob): Promise<string>;
+              StaffEvidenceUploadItem: { fromJson(json: Record<string, unknown>): unknown };
+              StaffEvidenceUploadApi: new (dio: unknown) => Api;
+            };
+          };
+          const api = new w.bench.StaffEvidenceUploadApi(
+            w.bench.buildDio(() => undefined, { baseUrl: base }),
+          );
+          const file = w.file;
+          const item = w.bench.StaffEvidenceUploadItem.fromJson({
+            queueId,
+            executionId: 'exec-bench',
+            filename: 'walk.mp4',
+            mimeType: 'video/mp4',
+            fileSize: file.size,
+            checksum: fileMd5,
+          });
+          const started = performance.now();
+          const upload = await api.create(item, token);
+          for (let n = 1; n <= upload.totalParts; n++) {
+            const start = (n - 1) * upload.chunkSize;
+            const end = Math.min(n * upload.chunkSize, file.size);
+            const bytes = file.slice(start, end);
+            await api.uploadPart({
+              bytes,
+              checksum: await w.bench.md5OfBlob(bytes),
+              startByte: start,
+              endByte: end - 1,
+              filename: 'walk.mp4',
+              partNumber: n,
+              retryCount: 0,
+              token,
+              totalBytes: file.size,
+              uploadId: upload.uploadId,
+            });
+          }
+          const done = await api.complete(token, upload.uploadId);
+          return { ms: performance.now() - started, status: done.status, parts: upload.totalParts };
+        },
+        { token, fileMd5, base: backend.url, queueId: `queue_bench_${round}` },
+      );
+    });
+    if (run.status !== 'completed' || run.parts !== 20) throw new Error(`Upload ended ${run.status}`);
+    totals.push(run.ms);
+    worstHeap = Math.max(worstHeap, rise);
+  }
+  totals.sort((a, b) => a - b);
+  const median = (values: number[]) => values[Math.floor(values.length / 2)];
+  console.log(
+    `100 MiB in 20 parts: ${median(totals).toFixed(0)} ms median of ${ROUNDS} (${totals.map((t) => t.toFixed(0)).join(', ')}; goal 10000)`,
+  );
+  console.log(
+    `JS heap above its start while uploading: ${(worstHeap / 1e6).toFixed(1)} MB at most (goal 15); while only hashing the parts: ${(hashingRise / 1e6).toFixed(1)} MB`,
+  );
+  console.log(
+    `MD5 of one 5 MiB part: ${median(partTimes.sliced).toFixed(1)} ms median of ${partTimes.sliced.length}, ${partTimes.sliced.at(-1)!.toFixed(1)} ms at most (goal 40); the hashing alone, in one task: ${median(partTimes.alone).toFixed(1)} ms`,
+  );
+} finally {
+  await browser?.close();
+  await backend.close();
+}
