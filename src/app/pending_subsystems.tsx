@@ -59,11 +59,6 @@ export function createFinancialPrivacyNavigation(
 
 // ---- notifications and activity -----------------------------------------------------------
 
-export { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/production_notification_feed';
-
-/** Keeps the production activity feed loaded for a business session. */
-export function useProductionNotificationFeed(_enabled: boolean): void {}
-
 export function ActivityCentreButton() {
   return null;
 }

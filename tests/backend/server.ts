@@ -6,6 +6,7 @@ import { registerFinancialPrivacy } from './routes/financial_privacy';
 import { registerCatalogue } from './routes/catalogue';
 import { registerAuth } from './routes/auth';
 import { registerNotifications } from './routes/notifications';
+import { registerBusinessNotifications } from './routes/business_notifications';
 import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
@@ -64,6 +65,7 @@ const ROUTES: RouteRegistrar[] = [
   registerFinancialPrivacy,
   registerAuth,
   registerNotifications,
+  registerBusinessNotifications,
   registerProfile,
   registerCatalogue,
   registerChatRequests,

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryObserver } from '@tanstack/react-query';
+import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +14,7 @@ import { AuthSessionController } from '@/features/auth/application/auth_session_
 import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
 import { testSession } from '@/features/auth/test_support';
 import { AppTheme } from '@/theme/app_theme';
-import { PRODUCTION_NOTIFICATION_FEED_KEY } from '../pending_subsystems';
+import { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/production_notification_feed';
 import { AppShellAccountBoundary } from './app_shell_account_boundary';
 import { AppShellScope } from '@/core/widgets/app_shell_scope';
 import { AppShellUtilitiesHost } from './app_shell_utilities_host';
@@ -33,7 +33,9 @@ function setup() {
   const mount = (children: ReactNode) =>
     render(
       <AppScopeProvider scope={scope}>
-        <ThemeProvider theme={AppTheme.light()}>{children}</ThemeProvider>
+        <QueryClientProvider client={scope.read(queryClientProvider)}>
+          <ThemeProvider theme={AppTheme.light()}>{children}</ThemeProvider>
+        </QueryClientProvider>
       </AppScopeProvider>,
     );
   return { scope, auth, lifecycle, mount };
@@ -122,7 +124,14 @@ describe('shell pieces', () => {
     await act(async () => auth.setSession(testSession()));
     const header = (
       <NotificationBellHolder bell={<HeldNotificationBell />}>
-        <BusinessDashboardMobileHeader title="Business dashboard" keyPrefix="business-dashboard" screenTag="BUSINESS_DASH" themeSource="test" onBack={() => undefined} onProfile={() => undefined} />
+        <BusinessDashboardMobileHeader
+          title="Business dashboard"
+          keyPrefix="business-dashboard"
+          screenTag="BUSINESS_DASH"
+          themeSource="test"
+          onBack={() => undefined}
+          onProfile={() => undefined}
+        />
       </NotificationBellHolder>
     );
     const view = mount(header);

@@ -1,10 +1,18 @@
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { notificationPanelSlotsProvider } from '@/core/notifications/notification_panel_slots';
+import { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/production_notification_feed';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
-import { PRODUCTION_NOTIFICATION_FEED_KEY, useProductionNotificationFeed } from '../pending_subsystems';
+import { preloadable } from '@/core/widgets/preloadable_component';
+import { StaffInvitationInbox } from './staff_invitation_inbox';
+
+// The feed's reader loads with the first business session, not with the first page.
+const feedWatcher = preloadable(
+  async () => (await import('@/features/notifications/presentation/production_feed_watcher')).default,
+);
 
 export const FEED_REFRESH_MS = 45_000;
 
@@ -18,7 +26,8 @@ export function AppShellUtilitiesHost({ children }: { children: ReactNode }) {
   const lifecycle = useService(appLifecycleProvider);
   const queryClient = useService(queryClientProvider);
   const business = useController(auth, (state) => isBusinessSession(state.session));
-  useProductionNotificationFeed(business);
+  const slots = useService(notificationPanelSlotsProvider);
+  useEffect(() => slots.fill({ staffInvitations: StaffInvitationInbox }), [slots]);
 
   useEffect(() => {
     let foreground = true;
@@ -37,5 +46,15 @@ export function AppShellUtilitiesHost({ children }: { children: ReactNode }) {
     };
   }, [auth, lifecycle, queryClient]);
 
-  return <>{children}</>;
+  const Watcher = feedWatcher.Component;
+  return (
+    <>
+      {business && (
+        <Suspense fallback={null}>
+          <Watcher />
+        </Suspense>
+      )}
+      {children}
+    </>
+  );
 }

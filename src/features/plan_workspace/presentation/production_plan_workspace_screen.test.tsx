@@ -1,3 +1,4 @@
+import { AppShellScope } from '@/core/widgets/app_shell_scope';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, within } from '@testing-library/react';
@@ -40,7 +41,10 @@ function mount(
     <ThemeProvider theme={AppTheme.light()}>
       <QueryClientProvider client={client}>
         <AppScopeProvider scope={scope}>
-          <RouterProvider router={router} />
+          {/* Inside the app shell, as every routed page is: no production bell of its own. */}
+          <AppShellScope actions={null} showUtilityActions={false}>
+            <RouterProvider router={router} />
+          </AppShellScope>
         </AppScopeProvider>
       </QueryClientProvider>
     </ThemeProvider>,

@@ -29,7 +29,7 @@ import {
 } from '@/features/production/application/production_routes';
 import type { ProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
-import { ProductionNotificationBell } from '@/features/production/presentation/plans/production_notification_bell_standin';
+import { ProductionNotificationBell } from '@/features/notifications/presentation/production_notification_bell';
 import {
   BarIconButton,
   ProductionPageFrame,

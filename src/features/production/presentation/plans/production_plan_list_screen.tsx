@@ -65,7 +65,7 @@ import {
 } from './production_plan_switcher';
 import { ProductionEmptyState } from './production_plan_widgets';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from './production_page_frame';
-import { ProductionNotificationBell } from './production_notification_bell_standin';
+import { ProductionNotificationBell } from '@/features/notifications/presentation/production_notification_bell';
 import { isLargeText, useTextScale } from './production_text_scale';
 
 type StatusAction = Exclude<PlanCardAction, 'editName' | 'deleteDraft'>;
