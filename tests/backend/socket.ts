@@ -4,6 +4,7 @@ import type { BackendContext, FixtureUser } from './context';
 import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
 import { productionState } from './routes/production';
 import { callPartyLeft, onCallAnnouncement } from './routes/chat_calls';
+import { onStatusRevoked } from './routes/statuses';
 
 /** The events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -320,6 +321,9 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
   });
 
   onCallAnnouncement(ctx, ({ event, userIds, call }) => io.to(userIds.map(userRoom)).emit(event, { call }));
+  onStatusRevoked(ctx, ({ statusId, userIds }) =>
+    io.to(userIds.map(userRoom)).emit('status:revoked', { statusId }),
+  );
 
   // Refuse every new handshake with the upgrade notice ({ on, clientSupport }).
   app.post('/__control/socket/refuse', async (request) => {

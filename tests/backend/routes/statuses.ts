@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
-import { paddedPng } from '../fixtures/png_fixture';
+import { STATUS_WEBP, statusJpeg, statusPng } from '../fixtures/status_images';
 
 type Json = Record<string, unknown>;
 
@@ -67,15 +67,22 @@ function fixtureStatuses(): StoredStatus[] {
     createdAt: minutesAgo(minutes),
     audienceType: 'anyone',
     selectedUserIds: [],
-    media: paddedPng(200 + minutes),
-    mimeType: 'image/png',
+    media: statusJpeg(minutes),
+    mimeType: 'image/jpeg',
     views: new Map(),
     ...extra,
   });
   return [
     status('st-ada-1', 'u-owner-1', 30, 'Morning harvest'),
-    status('st-bisi-1', 'u-staff-care', 120, 'Seedlings are up'),
-    status('st/9', 'u-staff-care', 60, 'Packing day', { audienceType: 'contacts' }),
+    status('st-bisi-1', 'u-staff-care', 120, 'Seedlings are up', {
+      media: statusPng(120),
+      mimeType: 'image/png',
+    }),
+    status('st/9', 'u-staff-care', 60, 'Packing day', {
+      audienceType: 'contacts',
+      media: STATUS_WEBP,
+      mimeType: 'image/webp',
+    }),
     status('st-emeka-1', 'u-owner-2', 240, 'New tractor', {
       mediaPath: 'https://media.example.test/statuses/st-emeka-1/media',
     }),
@@ -121,6 +128,25 @@ function fixtureModeration(userId: string): Json {
     },
     appealReasonCodes: ['decision_mistake', 'context_misunderstood', 'account_compromised'],
   };
+}
+
+/** A revoked status: who could see it, so the event reaches exactly them. */
+export interface StatusRevocation {
+  readonly statusId: string;
+  readonly userIds: readonly string[];
+}
+
+function revocationListeners(ctx: BackendContext): Set<(revocation: StatusRevocation) => void> {
+  return ctx.store('status-revoke-listeners', () => new Set<(revocation: StatusRevocation) => void>());
+}
+
+/** Calls `listener` for every status the server revokes. Returns the unsubscribe function. */
+export function onStatusRevoked(
+  ctx: BackendContext,
+  listener: (revocation: StatusRevocation) => void,
+): () => void {
+  revocationListeners(ctx).add(listener);
+  return () => revocationListeners(ctx).delete(listener);
 }
 
 export function statusesState(ctx: BackendContext): StatusesState {
@@ -349,6 +375,16 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     const ms = bodyOf(request).ms;
     state().mediaDelayMs = typeof ms === 'number' && ms >= 0 && ms <= 60_000 ? ms : 0;
     return { ok: true };
+  });
+  // Revoke a status ({ statusId }): it leaves the feed, and everyone who could see it is told.
+  app.post('/__control/statuses/revoke', async (request, reply) => {
+    const statusId = bodyOf(request).statusId;
+    const status = state().statuses.find((candidate) => candidate.id === statusId);
+    if (!status) return reply.status(404).send({ error: 'Status not found.' });
+    state().statuses = state().statuses.filter((candidate) => candidate !== status);
+    const userIds = ctx.users.map((user) => user.id).filter((id) => canSee(id, status));
+    for (const listener of revocationListeners(ctx)) listener({ statusId: status.id, userIds });
+    return { ok: true, userIds };
   });
   app.get('/__control/statuses/uploads', async () => state().uploads);
   app.get('/__control/statuses/matches', async () => state().matchBodies);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
@@ -86,9 +87,28 @@ describe('StatusApi media guard', () => {
     const token = await tokenOf('u-buyer-1');
     const item = (await api().feed(token)).find((entry) => entry.id === 'st/9');
     if (!item) throw new Error('fixture missing');
-    const bytes = await api().media(token, item);
-    expect([...bytes.slice(1, 4)].map((byte) => String.fromCharCode(byte)).join('')).toBe('PNG');
+    await api().media(token, item);
     expect(requests().at(-1)?.url).toBe('/statuses/st%2F9/media');
+  });
+
+  it('serves each fixture as a real picture of its type', async () => {
+    const token = await tokenOf('u-buyer-1');
+    const feed = await api().feed(token);
+    const formatOf = async (id: string) => {
+      const item = feed.find((entry) => entry.id === id);
+      if (!item) throw new Error(`fixture ${id} missing`);
+      const { format, width } = await sharp(await api().media(token, item)).metadata();
+      return { format, width };
+    };
+    expect({
+      ada: await formatOf('st-ada-1'),
+      bisi: await formatOf('st-bisi-1'),
+      packing: await formatOf('st/9'),
+    }).toEqual({
+      ada: { format: 'jpeg', width: 32 },
+      bisi: { format: 'png', width: 32 },
+      packing: { format: 'webp', width: 32 },
+    });
   });
 
   it.each([
