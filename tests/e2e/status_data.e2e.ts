@@ -16,10 +16,11 @@ it('shows one group per owner, unseen first then newest, from one feed read', as
   await page.goto(harnessUrl());
   const groups = page.getByRole('list', { name: 'Status groups' }).getByRole('listitem');
   await groups.first().waitFor({ timeout: 30_000 });
-  expect(await groups.evaluateAll((items) => items.map((item) => item.textContent ?? ''))).toEqual([
-    'Ada OkaforMorning harvest',
-    'Bisi LawalSeedlings are up · Packing day',
-    'Emeka NwosuNew tractorInvalid Status media path',
+  // Names and captions; each picture loads on its own, after its row.
+  expect(await groups.locator('.MuiListItemText-root').allTextContents()).toEqual([
+    'Ada OkaforYam barn · Morning harvest',
+    'Bisi LawalPacking day',
+    'Emeka NwosuNew tractor',
   ]);
   expect((await requestsTo('/statuses')).length).toBe(1);
   await expectAccessible(page, 'the status data harness');
@@ -96,7 +97,7 @@ it('loads the image of an id holding "/" from its encoded path, and asks nothing
   expect(media.map((request) => request.url).sort()).toEqual([
     '/statuses/st%2F9/media',
     '/statuses/st-ada-1/media',
-    '/statuses/st-bisi-1/media',
+    '/statuses/st-ada-2/media',
   ]);
 });
 

@@ -25,15 +25,22 @@ describe('StatusApi reads', () => {
   it('reads the feed the audiences allow, with the bearer token', async () => {
     const token = await tokenOf('u-buyer-1');
     const feed = await api().feed(token);
-    expect(feed.map((item) => item.owner.displayName).sort()).toEqual([
-      'Ada Okafor',
-      'Bisi Lawal',
-      'Bisi Lawal',
-      'Emeka Nwosu',
-    ]);
+    expect(feed.map((item) => item.id).sort()).toEqual(['st-ada-1', 'st-ada-2', 'st-emeka-1', 'st/9']);
     expect(requests()[0].headers.authorization).toBe(`Bearer ${token}`);
-    // A status for selected people the buyer is not among stays away.
-    expect(feed.some((item) => item.id === 'st-ada-hidden')).toBe(false);
+    // Statuses for selected people the buyer is not among stay away (Ada's, Bisi's, Tunde's).
+  });
+
+  it.each([
+    ['a person who sees only their own', 'u-staff-1', ['st-tunde-1']],
+    ['a person with an empty feed', 'u-tenant-1', []],
+    [
+      'an owner, whose own selected statuses show',
+      'u-owner-1',
+      ['st-ada-1', 'st-ada-2', 'st-ada-hidden', 'st-bisi-1', 'st-emeka-1', 'st/9'],
+    ],
+  ])('reads the feed of %s', async (_name, userId, ids) => {
+    const feed = await api().feed(await tokenOf(userId));
+    expect(feed.map((item) => item.id).sort()).toEqual(ids);
   });
 
   it('reads the own-moderation overview and the recipients', async () => {
@@ -92,23 +99,19 @@ describe('StatusApi media guard', () => {
   });
 
   it('serves each fixture as a real picture of its type', async () => {
-    const token = await tokenOf('u-buyer-1');
+    const token = await tokenOf('u-owner-1');
     const feed = await api().feed(token);
     const formatOf = async (id: string) => {
       const item = feed.find((entry) => entry.id === id);
       if (!item) throw new Error(`fixture ${id} missing`);
       const { format, width } = await sharp(await api().media(token, item)).metadata();
-      return { format, width };
+      return `${format} ${width}`;
     };
-    expect({
-      ada: await formatOf('st-ada-1'),
-      bisi: await formatOf('st-bisi-1'),
-      packing: await formatOf('st/9'),
-    }).toEqual({
-      ada: { format: 'jpeg', width: 32 },
-      bisi: { format: 'png', width: 32 },
-      packing: { format: 'webp', width: 32 },
-    });
+    expect([await formatOf('st-ada-1'), await formatOf('st-bisi-1'), await formatOf('st/9')]).toEqual([
+      'jpeg 32',
+      'png 32',
+      'webp 32',
+    ]);
   });
 
   it.each([

@@ -53,3 +53,12 @@ export function statusInitial(displayName: string): string {
   const first = [...displayName.trim()][0];
   return first === undefined ? '?' : first.toUpperCase();
 }
+
+/** The full list's initial: the name's first character as written, or "?" so no tile is blank. */
+export function statusListInitial(displayName: string): string {
+  return [...displayName.trim()][0] ?? '?';
+}
+
+export function activeStatusCount(count: number): string {
+  return `${count} active ${count === 1 ? 'status' : 'statuses'}`;
+}
