@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import { withOpacity } from '@/theme/color';
 import type { StatusGroup } from '../domain/status_model';
 import { statusAvatarAccessibleName, statusBadgeText, statusInitial } from '../domain/status_notice_rules';
@@ -30,8 +31,11 @@ export function StatusAvatarFrame({
   testId?: string;
 }) {
   const s = useTheme().scheme;
+  // The name is read from one hidden text that words the whole avatar; the drawn parts are not
+  // read separately.
   const lines = (
     <>
+      <VisuallyHidden>{accessibleName}</VisuallyHidden>
       <Box aria-hidden sx={{ position: 'relative', width: CIRCLE, height: CIRCLE, flexShrink: 0 }}>
         {circle}
       </Box>
@@ -69,19 +73,13 @@ export function StatusAvatarFrame({
   } as const;
   if (onTap === null) {
     return (
-      <Box role="img" aria-label={accessibleName} data-testid={testId} sx={{ display: 'flex', ...frame }}>
+      <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', ...frame }}>
         {lines}
       </Box>
     );
   }
   return (
-    <ButtonBase
-      aria-label={accessibleName}
-      data-testid={testId}
-      onClick={onTap}
-      disabled={disabled}
-      sx={frame}
-    >
+    <ButtonBase data-testid={testId} onClick={onTap} disabled={disabled} sx={frame}>
       {lines}
     </ButtonBase>
   );

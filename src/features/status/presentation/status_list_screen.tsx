@@ -10,7 +10,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -74,16 +73,16 @@ function Section({
 }) {
   if (groups.length === 0) return null;
   return (
-    <li>
+    <Box component="section">
+      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 0.5 }}>
+        {title}
+      </Typography>
       <List disablePadding aria-label={title}>
-        <ListSubheader component="h3" sx={{ fontWeight: 700, lineHeight: '40px' }}>
-          {title}
-        </ListSubheader>
         {groups.map((group, index) => (
           <StatusListTile key={group.owner.userId} groups={groups} index={index} onOpen={onOpen} />
         ))}
       </List>
-    </li>
+    </Box>
   );
 }
 
@@ -116,11 +115,11 @@ export function StatusListScreen({ onDone }: { onDone: () => void }) {
         {empty ? (
           <Typography sx={{ textAlign: 'center', mt: 6, px: 2 }}>No recent status updates.</Typography>
         ) : (
-          <List aria-label="Status updates">
+          <>
             <Section title="My status" groups={sections.mine} onOpen={openViewer} />
             <Section title="Recent updates" groups={sections.recent} onOpen={openViewer} />
             <Section title="Viewed updates" groups={sections.viewed} onOpen={openViewer} />
-          </List>
+          </>
         )}
       </LoadingPullRefresh>
     );

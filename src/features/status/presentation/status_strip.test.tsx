@@ -41,7 +41,7 @@ async function shown(email: string, pending = 1) {
 const names = (row: HTMLElement) =>
   within(row)
     .getAllByRole('listitem')
-    .map((item) => item.firstElementChild?.getAttribute('aria-label') ?? item.textContent);
+    .map((item) => item.firstElementChild?.querySelector('span')?.textContent ?? item.textContent);
 
 const requestsTo = (method: string, path: string) =>
   backend().ctx.requests.filter((request) => request.method === method && request.path === path);
