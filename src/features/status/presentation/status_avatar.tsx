@@ -41,7 +41,7 @@ export function StatusAvatarFrame({
       </Box>
       <Typography
         aria-hidden
-        variant="labelMedium"
+        variant="labelSmall"
         component="span"
         noWrap
         sx={{ display: 'block', width: '100%', textAlign: 'center', fontWeight: 600 }}
@@ -68,7 +68,7 @@ export function StatusAvatarFrame({
     flexDirection: 'column',
     justifyContent: 'flex-start',
     gap: '4px',
-    p: '4px 2px',
+    p: '4px 0',
     borderRadius: '16px',
   } as const;
   if (onTap === null) {
@@ -154,6 +154,8 @@ export const StatusAvatar = memo(function StatusAvatar({
             placeItems: 'center',
             backgroundColor: s.surfaceContainerHighest,
             color: s.primary,
+            // Sized in pixels: the circle keeps its size under large text, so must the icon.
+            '& svg': { fontSize: 24 },
           }}
         >
           {icon ?? (

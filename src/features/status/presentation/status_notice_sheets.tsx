@@ -76,8 +76,8 @@ export function StatusSheetTile({
   );
   if (onTap) {
     return (
-      <ListItem disablePadding data-testid={testId}>
-        <ListItemButton onClick={onTap} sx={{ minHeight: 56, px: 3 }}>
+      <ListItem disablePadding data-testid={testId} sx={{ px: 0 }}>
+        <ListItemButton onClick={onTap} sx={{ minHeight: 56, px: 3, borderRadius: 0 }}>
           {body}
         </ListItemButton>
       </ListItem>
