@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
@@ -11,6 +9,108 @@ import { statusAvatarAccessibleName, statusBadgeText, statusInitial } from '../d
 
 export const STATUS_AVATAR_WIDTH = 74;
 const CIRCLE = 54;
+
+// Styles made once for every avatar: a row may hold hundreds, and styles worked out per avatar
+// and per render were most of the row's first render.
+const frameStyle = {
+  width: STATUS_AVATAR_WIDTH,
+  minWidth: STATUS_AVATAR_WIDTH,
+  minHeight: 48,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  gap: 4,
+  padding: '4px 0',
+  margin: 0,
+  border: 0,
+  borderRadius: 16,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+} as const;
+
+const FrameButton = styled('button')(({ theme }) => ({
+  ...frameStyle,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:hover': { backgroundColor: withOpacity(theme.scheme.onSurface, 0.06) },
+  '&:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: -2 },
+  '&:disabled': { cursor: 'default', opacity: 0.6 },
+}));
+
+const FrameBox = styled('div')(frameStyle);
+
+const CircleSlot = styled('span')({
+  position: 'relative',
+  display: 'block',
+  width: CIRCLE,
+  height: CIRCLE,
+  flexShrink: 0,
+});
+
+const Line = styled('span')(({ theme }) => ({
+  ...theme.typography.labelSmall,
+  display: 'block',
+  width: '100%',
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  '&[data-line="label"]': { fontWeight: 600, color: theme.scheme.onSurface },
+  '&[data-line="subtitle"]': { color: theme.scheme.onSurfaceVariant },
+}));
+
+const Ring = styled('span')(({ theme }) => ({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  padding: 2.5,
+  boxSizing: 'border-box',
+  border: `1px solid ${theme.scheme.outlineVariant}`,
+  '&[data-ring="unseen"]': { border: `2.5px solid ${theme.scheme.primary}` },
+  '&[data-ring="viewed"]': { border: `2.5px solid ${theme.scheme.outline}` },
+}));
+
+const Inner = styled('span')(({ theme }) => ({
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  overflow: 'hidden',
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: theme.scheme.surfaceContainerHighest,
+  color: theme.scheme.primary,
+  // Sized in pixels: the circle keeps its size under large text, so must the icon.
+  '& svg': { fontSize: 24 },
+}));
+
+const Initial = styled('span')(({ theme }) => ({
+  ...theme.typography.titleMedium,
+  fontWeight: 700,
+  color: theme.scheme.onSurface,
+}));
+
+const Picture = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+
+const Badge = styled('span')(({ theme }) => ({
+  position: 'absolute',
+  top: -4,
+  right: -8,
+  minWidth: 20,
+  height: 20,
+  padding: '0 5px',
+  borderRadius: 10,
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: theme.scheme.error,
+  color: theme.scheme.onError,
+  fontSize: 11,
+  fontWeight: 700,
+  lineHeight: 1,
+  boxSizing: 'border-box',
+}));
 
 /** The tappable frame every avatar of the row shares: 74 wide, the circle, then its two lines. */
 export function StatusAvatarFrame({
@@ -30,80 +130,34 @@ export function StatusAvatarFrame({
   subtitle: string;
   testId?: string;
 }) {
-  const s = useTheme().scheme;
   // The name is read from one hidden text that words the whole avatar; the drawn parts are not
   // read separately.
   const lines = (
     <>
       <VisuallyHidden>{accessibleName}</VisuallyHidden>
-      <Box aria-hidden sx={{ position: 'relative', width: CIRCLE, height: CIRCLE, flexShrink: 0 }}>
-        {circle}
-      </Box>
-      <Typography
-        aria-hidden
-        variant="labelSmall"
-        component="span"
-        noWrap
-        sx={{ display: 'block', width: '100%', textAlign: 'center', fontWeight: 600 }}
-      >
+      <CircleSlot aria-hidden>{circle}</CircleSlot>
+      <Line aria-hidden data-line="label">
         {label}
-      </Typography>
+      </Line>
       {subtitle !== '' ? (
-        <Typography
-          aria-hidden
-          variant="labelSmall"
-          component="span"
-          noWrap
-          sx={{ display: 'block', width: '100%', textAlign: 'center', color: s.onSurfaceVariant }}
-        >
+        <Line aria-hidden data-line="subtitle">
           {subtitle}
-        </Typography>
+        </Line>
       ) : null}
     </>
   );
-  const frame = {
-    width: STATUS_AVATAR_WIDTH,
-    minWidth: STATUS_AVATAR_WIDTH,
-    minHeight: 48,
-    flexDirection: 'column',
-    justifyContent: 'flex-start',
-    gap: '4px',
-    p: '4px 0',
-    borderRadius: '16px',
-  } as const;
-  if (onTap === null) {
-    return (
-      <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', ...frame }}>
-        {lines}
-      </Box>
-    );
-  }
+  if (onTap === null) return <FrameBox data-testid={testId}>{lines}</FrameBox>;
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} disabled={disabled} sx={frame}>
+    <FrameButton type="button" data-testid={testId} onClick={onTap} disabled={disabled}>
       {lines}
-    </ButtonBase>
+    </FrameButton>
   );
 }
 
 function OwnerPicture({ url, name }: { url: string; name: string }) {
-  const s = useTheme().scheme;
   const [failed, setFailed] = useState<string | null>(null);
-  if (url !== '' && failed !== url) {
-    return (
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        onError={() => setFailed(url)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-    );
-  }
-  return (
-    <Typography variant="titleMedium" component="span" sx={{ fontWeight: 700, color: s.onSurface }}>
-      {statusInitial(name)}
-    </Typography>
-  );
+  if (url !== '' && failed !== url) return <Picture src={url} alt="" onError={() => setFailed(url)} />;
+  return <Initial>{statusInitial(name)}</Initial>;
 }
 
 export interface StatusAvatarProps {
@@ -126,65 +180,17 @@ export const StatusAvatar = memo(function StatusAvatar({
   badgeCount = 0,
   testId,
 }: StatusAvatarProps) {
-  const s = useTheme().scheme;
-  const ring =
-    group === null
-      ? { width: 1, color: s.outlineVariant }
-      : { width: 2.5, color: group.fullyViewed ? s.outline : s.primary };
   const circle = (
     <>
-      <Box
-        data-ring={group === null ? 'none' : group.fullyViewed ? 'viewed' : 'unseen'}
-        sx={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '50%',
-          border: `${ring.width}px solid ${ring.color}`,
-          p: '2.5px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <Box
-          sx={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '50%',
-            overflow: 'hidden',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: s.surfaceContainerHighest,
-            color: s.primary,
-            // Sized in pixels: the circle keeps its size under large text, so must the icon.
-            '& svg': { fontSize: 24 },
-          }}
-        >
+      <Ring data-ring={group === null ? 'none' : group.fullyViewed ? 'viewed' : 'unseen'}>
+        <Inner>
           {icon ?? (
             <OwnerPicture url={group?.owner.profileImageUrl ?? ''} name={group?.owner.displayName ?? ''} />
           )}
-        </Box>
-      </Box>
+        </Inner>
+      </Ring>
       {badgeCount > 0 ? (
-        <Box
-          data-testid={testId ? `${testId}-badge` : undefined}
-          sx={{
-            position: 'absolute',
-            top: -4,
-            right: -8,
-            minWidth: 20,
-            height: 20,
-            px: '5px',
-            borderRadius: '10px',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: s.error,
-            color: s.onError,
-            fontSize: 11,
-            fontWeight: 700,
-            lineHeight: 1,
-          }}
-        >
-          {statusBadgeText(badgeCount)}
-        </Box>
+        <Badge data-testid={testId ? `${testId}-badge` : undefined}>{statusBadgeText(badgeCount)}</Badge>
       ) : null}
     </>
   );

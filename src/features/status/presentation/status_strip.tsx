@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState, type UIEvent } from 'react';
 import { useService } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -23,7 +23,7 @@ import {
   showsEnforcementNotice,
   statusRelativeAge,
 } from '../domain/status_notice_rules';
-import { StatusAvatar, StatusLoadingAvatar } from './status_avatar';
+import { STATUS_AVATAR_WIDTH, StatusAvatar, StatusLoadingAvatar } from './status_avatar';
 import { StatusEnforcementNoticeAvatar } from './status_enforcement_avatar';
 import { StatusListScreen } from './status_list_screen';
 import { StatusModerationAvatar } from './status_moderation_avatar';
@@ -42,6 +42,9 @@ export function statusRowHeight(textScale: number): number {
 }
 
 type OpenViewer = (groups: readonly StatusGroup[], index: number) => void;
+
+const AVATARS_DRAWN_AHEAD = 16;
+const Item = styled('div')({ flexShrink: 0 });
 
 const FeedAvatar = memo(function FeedAvatar({
   groups,
@@ -148,6 +151,16 @@ export function StatusStrip({
   const now = new Date();
   const overview = moderation.data;
 
+  // Avatars are drawn as the row scrolls toward them: a phone shows five, and a feed may hold
+  // hundreds of people (Tab and a screen reader's swipe scroll the row too).
+  const [drawn, setDrawn] = useState(AVATARS_DRAWN_AHEAD);
+  const total = sections?.others.length ?? 0;
+  const onRowScroll = (event: UIEvent<HTMLDivElement>) => {
+    const row = event.currentTarget;
+    const left = row.scrollWidth - row.scrollLeft - row.clientWidth;
+    if (drawn < total && left < 4 * STATUS_AVATAR_WIDTH) setDrawn(drawn + AVATARS_DRAWN_AHEAD);
+  };
+
   return (
     <Box
       data-testid="status-strip"
@@ -175,6 +188,7 @@ export function StatusStrip({
       <Box
         role="list"
         aria-label="Statuses"
+        onScroll={onRowScroll}
         sx={{
           display: 'flex',
           alignItems: 'flex-start',
@@ -258,8 +272,8 @@ export function StatusStrip({
                 />
               </Box>
             ) : null}
-            {sections.others.map((group, index) => (
-              <Box role="listitem" key={group.owner.userId}>
+            {sections.others.slice(0, drawn).map((group, index) => (
+              <Item role="listitem" key={group.owner.userId}>
                 <FeedAvatar
                   groups={sections.others}
                   index={index}
@@ -267,7 +281,7 @@ export function StatusStrip({
                   subtitle={statusRelativeAge(group.latestAt, now)}
                   onOpen={openViewer}
                 />
-              </Box>
+              </Item>
             ))}
           </>
         )}
