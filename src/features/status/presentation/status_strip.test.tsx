@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScopeProvider } from '@/core/state/react';
@@ -8,7 +8,8 @@ import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { AppTheme } from '@/theme/app_theme';
 import { statusesState } from '../../../../tests/backend/routes/statuses';
 import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
-import { statusTestScope, type StatusTestScope } from '../application/status_test_support';
+import { fakeFeedScope, statusTestScope, type StatusTestScope } from '../application/status_test_support';
+import { StatusItem } from '../domain/status_model';
 import { statusRowHeight, StatusStrip } from './status_strip';
 
 const backend = setupBackendDouble();
@@ -170,6 +171,34 @@ describe('StatusStrip', () => {
     const user = userEvent.setup({ advanceTimers: () => undefined });
     await user.click(await within(row).findByRole('button', { name: 'Try again' }));
     await within(row).findByRole('button', { name: 'Ada Okafor Just now' });
+  });
+});
+
+describe('a row of many people', () => {
+  it('draws the avatars ahead of the scroll, not all at once', async () => {
+    const feed = Array.from({ length: 40 }, (_, i) =>
+      StatusItem.fromJson({ id: `s-${i}`, owner: { userId: `u-${i}`, displayName: `Person ${i}` } }),
+    );
+    const { scope, queryClient } = await fakeFeedScope(feed);
+    render(
+      <AppScopeProvider scope={scope}>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider theme={AppTheme.light()}>
+            <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={0} />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </AppScopeProvider>,
+    );
+    const row = screen.getByRole('list', { name: 'Statuses' });
+    await within(row).findByRole('button', { name: /^Person 0 / });
+    const people = () => within(row).getAllByRole('button', { name: /^Person / }).length;
+    expect(people()).toBe(16);
+    fireEvent.scroll(row);
+    expect(people()).toBe(32);
+    fireEvent.scroll(row);
+    fireEvent.scroll(row);
+    expect(people()).toBe(40);
+    scope.dispose();
   });
 });
 
