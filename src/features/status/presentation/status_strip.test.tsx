@@ -190,7 +190,7 @@ describe('a row of many people', () => {
       </AppScopeProvider>,
     );
     const row = screen.getByRole('list', { name: 'Statuses' });
-    await within(row).findByRole('button', { name: /^Person 0 / });
+    await within(row).findAllByRole('button', { name: /^Person / });
     const people = () => within(row).getAllByRole('button', { name: /^Person / }).length;
     expect(people()).toBe(16);
     fireEvent.scroll(row);
