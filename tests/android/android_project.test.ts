@@ -22,6 +22,11 @@ const PLUGINS = [
     project: 'aparajita-capacitor-secure-storage',
     classpath: 'com.aparajita.capacitor.securestorage.SecureStorage',
   },
+  {
+    pkg: '@capacitor-community/contacts',
+    project: 'capacitor-community-contacts',
+    classpath: 'getcapacitor.community.contacts.ContactsPlugin',
+  },
   { pkg: '@capacitor/app', project: 'capacitor-app', classpath: 'com.capacitorjs.plugins.app.AppPlugin' },
   { pkg: '@capacitor/camera', project: 'capacitor-camera', classpath: 'com.capacitorjs.plugins.camera.CameraPlugin' },
   {
@@ -170,7 +175,7 @@ describe('plugins', () => {
 });
 
 describe('permissions', () => {
-  it('asks for internet, the microphone and notifications only, counting what the plugin manifests merge in', () => {
+  it('asks for internet, the microphone, notifications and contacts only, counting what the plugin manifests merge in', () => {
     const names = (doc: Document) =>
       ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
         [...doc.getElementsByTagName(tag)].map((e) => ({
@@ -192,12 +197,15 @@ describe('permissions', () => {
       .filter((name) => !removed.has(name));
     // The web view's microphone for voice notes needs both audio permissions; the camera plugin
     // goes through the system camera app, so no camera permission. Notifications show at once, so
-    // the local-notification plugin's alarm, boot and wake permissions are removed.
+    // the local-notification plugin's alarm, boot and wake permissions are removed. The contacts
+    // plugin grants reading only together with writing.
     expect([...new Set(merged)].sort()).toEqual([
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_CONTACTS',
       'android.permission.RECORD_AUDIO',
+      'android.permission.WRITE_CONTACTS',
     ]);
   });
 

@@ -5,6 +5,7 @@ import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from '.
 import { productionState } from './routes/production';
 import { callPartyLeft, onCallAnnouncement } from './routes/chat_calls';
 import { onPoolRoomState, socketPoolShot } from './routes/pool';
+import { onStatusRevoked } from './routes/statuses';
 
 /** The events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -340,6 +341,9 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
   });
 
   onCallAnnouncement(ctx, ({ event, userIds, call }) => io.to(userIds.map(userRoom)).emit(event, { call }));
+  onStatusRevoked(ctx, ({ statusId, userIds }) =>
+    io.to(userIds.map(userRoom)).emit('status:revoked', { statusId }),
+  );
 
   onPoolRoomState(ctx, ({ gameId, payload }) => io.to(poolRoom(gameId)).emit('pool:state', payload));
 

@@ -16,10 +16,11 @@ it('shows one group per owner, unseen first then newest, from one feed read', as
   await page.goto(harnessUrl());
   const groups = page.getByRole('list', { name: 'Status groups' }).getByRole('listitem');
   await groups.first().waitFor({ timeout: 30_000 });
-  expect(await groups.evaluateAll((items) => items.map((item) => item.textContent ?? ''))).toEqual([
-    'Ada OkaforMorning harvest',
-    'Bisi LawalSeedlings are up · Packing day',
-    'Emeka NwosuNew tractorInvalid Status media path',
+  // Names and captions; each picture loads on its own, after its row.
+  expect(await groups.locator('.MuiListItemText-root').allTextContents()).toEqual([
+    'Ada OkaforYam barn · Morning harvest',
+    'Bisi LawalPacking day',
+    'Emeka NwosuNew tractor',
   ]);
   expect((await requestsTo('/statuses')).length).toBe(1);
   await expectAccessible(page, 'the status data harness');
@@ -96,6 +97,70 @@ it('loads the image of an id holding "/" from its encoded path, and asks nothing
   expect(media.map((request) => request.url).sort()).toEqual([
     '/statuses/st%2F9/media',
     '/statuses/st-ada-1/media',
-    '/statuses/st-bisi-1/media',
+    '/statuses/st-ada-2/media',
   ]);
+});
+
+it("shows none of the buyer's groups, recipients or matched people after the owner signs in", async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'contacts', {
+      value: { select: () => Promise.resolve([{ tel: ['08030000002'] }]) },
+    });
+  });
+  await page.goto(harnessUrl());
+  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Orvanta contacts updated.').waitFor();
+  await page.getByText('Phone contact').waitFor();
+
+  // Every state the two lists show from here on, with the account each was drawn for.
+  await page.evaluate(() => {
+    const list = (label: string) => {
+      const node = document.querySelector(`[aria-label="${label}"]`);
+      return {
+        account: node?.getAttribute('data-account') ?? '',
+        // Names and captions; each picture loads on its own, after its row.
+        texts: [...(node?.querySelectorAll('li .MuiListItemText-root') ?? [])].map(
+          (item) => item.textContent ?? '',
+        ),
+      };
+    };
+    const shown: { account: string; texts: string[] }[][] = [];
+    const record = () => {
+      const next = [list('Status groups'), list('Recipients')];
+      if (JSON.stringify(next) !== JSON.stringify(shown.at(-1))) shown.push(next);
+    };
+    record();
+    new MutationObserver(record).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    (window as unknown as { shown: typeof shown }).shown = shown;
+  });
+  // The owner's own reads come late, so anything kept from the buyer would show meanwhile.
+  for (const path of ['/statuses', '/statuses/contacts']) {
+    await control.inject({ method: 'GET', path, delayMs: 400, times: 1 });
+  }
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign in as the owner' }).click();
+  const groups = page.getByRole('list', { name: 'Status groups' });
+  await groups.getByText('Only for Bisi', { exact: false }).waitFor();
+  const recipients = page.getByRole('list', { name: 'Recipients' });
+  await recipients.getByText('Bisi Lawal').waitFor();
+
+  const shown = await page.evaluate(
+    () => (window as unknown as { shown: { account: string; texts: string[] }[][] }).shown,
+  );
+  const final = shown.at(-1)!.map((list) => list.texts);
+  expect(shown[0].map((list) => list.account)).toEqual(['u-buyer-1', 'u-buyer-1']);
+  // Whatever was drawn for the owner was the owner's own, from the first frame on.
+  for (const [groupList, recipientList] of shown) {
+    if (groupList.account === 'u-owner-1') expect(groupList.texts).toEqual(final[0]);
+    if (recipientList.account === 'u-owner-1') expect(recipientList.texts).toEqual(final[1]);
+  }
+  expect(shown.some(([groupList]) => groupList.account === '')).toBe(true);
+  expect(final[1].join(' ')).not.toMatch(/Emeka Nwosu|Phone contact/);
+  await expectAccessible(page, 'the status data harness after the account switch');
 });

@@ -1,4 +1,5 @@
 import { service } from '@/core/state/app_scope';
+import { isAndroid } from './platform';
 
 export type ContactAccess = 'granted' | 'limited' | 'denied' | 'unsupported';
 
@@ -39,6 +40,39 @@ export class BrowserDeviceContacts implements DeviceContacts {
   }
 }
 
+/** What the app uses of the native contacts plugin. */
+export interface NativeContactsPlugin {
+  requestPermissions(): Promise<{ contacts: string }>;
+  getContacts(options: {
+    projection: { phones: true };
+  }): Promise<{ contacts: { phones?: { number?: string | null }[] }[] }>;
+}
+
+const loadNativeContacts = async (): Promise<NativeContactsPlugin> =>
+  (await import('@capacitor-community/contacts')).Contacts;
+
+/** Android: the address book through the contacts plugin, phone numbers only. */
+export class AndroidDeviceContacts implements DeviceContacts {
+  constructor(private readonly plugin: () => Promise<NativeContactsPlugin> = loadNativeContacts) {}
+
+  async requestAccess(): Promise<ContactAccess> {
+    const { contacts } = await (await this.plugin()).requestPermissions();
+    return contacts === 'granted' || contacts === 'limited' ? contacts : 'denied';
+  }
+
+  async readPhoneNumbers(limit: number): Promise<string[][]> {
+    // The plugin has no limit of its own: it reads the whole book, and only `limit` are kept.
+    const { contacts } = await (await this.plugin()).getContacts({ projection: { phones: true } });
+    return contacts
+      .slice(0, limit)
+      .map((contact) =>
+        (contact.phones ?? []).flatMap((phone) =>
+          typeof phone.number === 'string' && phone.number.trim() !== '' ? [phone.number] : [],
+        ),
+      );
+  }
+}
+
 /** Tests: a fixed address book and a fixed answer to the access request. */
 export class InMemoryDeviceContacts implements DeviceContacts {
   readonly reads: number[] = [];
@@ -58,7 +92,6 @@ export class InMemoryDeviceContacts implements DeviceContacts {
   }
 }
 
-export const deviceContactsProvider = service<DeviceContacts>(
-  'deviceContactsProvider',
-  () => new BrowserDeviceContacts(),
+export const deviceContactsProvider = service<DeviceContacts>('deviceContactsProvider', () =>
+  isAndroid() ? new AndroidDeviceContacts() : new BrowserDeviceContacts(),
 );

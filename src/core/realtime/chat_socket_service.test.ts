@@ -5,7 +5,8 @@ import { conversationRoom, userRoom } from '../../../tests/backend/socket';
 import { ClientSupportController } from '@/core/network/client_support_controller';
 import { captureLogs } from '@/core/logging/logger';
 import { BroadcastStream } from './broadcast_stream';
-import type { ChatSocketService } from './chat_socket_service';
+import { io } from 'socket.io-client';
+import { ChatSocketService, type SocketFactory } from './chat_socket_service';
 import { followSessionToken } from './realtime_providers';
 import { eventually, socketServiceFor, switchableToken } from './realtime_test_support';
 
@@ -96,6 +97,27 @@ describe('ChatSocketService against the double', () => {
     expect((await received()).filter((item) => item.event === 'conversation:join')).toEqual([
       expect.objectContaining({ payload: { conversationId: 'c-1' } }),
     ]);
+  });
+
+  it('stays one socket on the server when a room is joined while the connection is being made', async () => {
+    // The join lands when the connection is up and not yet acknowledged: a second CONNECT then
+    // would give the server two sockets for this one client.
+    let created: ChatSocketService | null = null;
+    const early = new ChatSocketService({
+      url: () => backend().url,
+      onUpgradeRequired: () => undefined,
+      loadFactory: () =>
+        Promise.resolve<SocketFactory>((url, options) => {
+          const made = io(url, options);
+          made.io.on('open', () => created?.joinConversation('c-early'));
+          return made;
+        }),
+    });
+    created = early;
+    services.push(early);
+    await connected(early, buyerToken);
+    await eventually(async () => (await roomMembers('c-early')).length === 1);
+    expect(await socketsOf('u-buyer-1')).toHaveLength(1);
   });
 
   it('counts room holders: the first join joins, only the last leave leaves and clears the viewing marks', async () => {

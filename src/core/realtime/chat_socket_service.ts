@@ -138,7 +138,7 @@ export class ChatSocketService {
     if (this.token === token) {
       if (this.socket) {
         if (this.socket.connected) this.rejoinTrackedRooms();
-        else this.socket.connect();
+        else this.openSocket();
       }
       // Otherwise the socket for this token is still being built.
       return;
@@ -147,6 +147,15 @@ export class ChatSocketService {
     this.disposeSocket(clear);
     this.token = token;
     this.buildSocket(token);
+  }
+
+  /**
+   * Opens the socket unless it is already opening or reconnecting: `connect()` on a socket whose
+   * connection is up but not yet acknowledged sends a second CONNECT, and the server then holds
+   * two sockets for this one client.
+   */
+  private openSocket(): void {
+    if (this.socket && !this.socket.active) this.socket.connect();
   }
 
   disconnect(): void {
@@ -167,7 +176,7 @@ export class ChatSocketService {
     this.conversationRoomCounts.set(id, count + 1);
     if (count >= 1) return;
     if (this.socket?.connected) this.emit('conversation:join', { conversationId: id });
-    else this.socket?.connect();
+    else this.openSocket();
   }
 
   leaveConversation(conversationId: string): void {
@@ -215,7 +224,7 @@ export class ChatSocketService {
     this.draftPresenceRoomCounts.set(id, count + 1);
     if (count >= 1) return;
     if (this.socket?.connected) this.emit('production:draft:presence:join', { planId: id });
-    else this.socket?.connect();
+    else this.openSocket();
   }
 
   leaveDraftPresence(planId: string): void {

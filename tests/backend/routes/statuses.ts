@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
-import { paddedPng } from '../fixtures/png_fixture';
+import { STATUS_WEBP, statusJpeg, statusPng } from '../fixtures/status_images';
 
 type Json = Record<string, unknown>;
 
@@ -41,6 +41,8 @@ interface StoredStatus {
 }
 
 interface StatusesState {
+  /** When the fixtures were made: their times count back from it. */
+  fixedAt: number;
   statuses: StoredStatus[];
   moderation: Map<string, Json>;
   matchTimes: Map<string, number[]>;
@@ -51,42 +53,66 @@ interface StatusesState {
   nextId: number;
 }
 
-const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+/** People whose feed the double answers specially: only their own statuses, or nothing. */
+const OWN_ONLY_FEED = new Set(['u-staff-1']);
+const EMPTY_FEED = new Set(['u-tenant-1']);
 
-function fixtureStatuses(): StoredStatus[] {
+// Fixture times count back from the moment the fixtures were made (`fixedAt`), so a journey
+// that sets its clock there reads exact ages.
+function fixtureStatuses(fixedAt: number): StoredStatus[] {
   const status = (
     id: string,
     ownerId: string,
-    minutes: number,
+    secondsOld: number,
     caption: string,
     extra: Partial<StoredStatus> = {},
   ): StoredStatus => ({
     id,
     ownerId,
     caption,
-    createdAt: minutesAgo(minutes),
+    createdAt: new Date(fixedAt - secondsOld * 1000).toISOString(),
     audienceType: 'anyone',
     selectedUserIds: [],
-    media: paddedPng(200 + minutes),
-    mimeType: 'image/png',
+    media: statusJpeg(secondsOld % 200),
+    mimeType: 'image/jpeg',
     views: new Map(),
     ...extra,
   });
+  const minutes = 60;
+  const hours = 3600;
   return [
-    status('st-ada-1', 'u-owner-1', 30, 'Morning harvest'),
-    status('st-bisi-1', 'u-staff-care', 120, 'Seedlings are up'),
-    status('st/9', 'u-staff-care', 60, 'Packing day', { audienceType: 'contacts' }),
-    status('st-emeka-1', 'u-owner-2', 240, 'New tractor', {
-      mediaPath: 'https://media.example.test/statuses/st-emeka-1/media',
+    status('st-ada-1', 'u-owner-1', 59, 'Morning harvest'),
+    status('st-ada-2', 'u-owner-1', 5 * hours, 'Yam barn'),
+    status('st-bisi-1', 'u-staff-care', 2 * hours, 'Seedlings are up', {
+      audienceType: 'selected',
+      selectedUserIds: ['u-owner-1'],
+      media: statusPng(120),
+      mimeType: 'image/png',
     }),
-    status('st-ada-hidden', 'u-owner-1', 10, 'Only for Bisi', {
+    status('st/9', 'u-staff-care', 61 * minutes, 'Packing day', {
+      audienceType: 'contacts',
+      media: STATUS_WEBP,
+      mimeType: 'image/webp',
+    }),
+    status('st-emeka-1', 'u-owner-2', 30 * hours, 'New tractor', {
+      mediaPath: 'https://media.example.test/statuses/st-emeka-1/media',
+      views: new Map([
+        ['u-buyer-1', { viewedAt: new Date(fixedAt - hours * 1000).toISOString(), reaction: null }],
+      ]),
+    }),
+    status('st-ada-hidden', 'u-owner-1', 10 * minutes, 'Only for Bisi', {
       audienceType: 'selected',
       selectedUserIds: ['u-staff-care'],
+    }),
+    status('st-tunde-1', 'u-staff-1', 20 * minutes, 'Rota for the week', {
+      audienceType: 'selected',
+      selectedUserIds: [],
     }),
   ];
 }
 
-function fixtureModeration(userId: string): Json {
+function fixtureModeration(userId: string, fixedAt: number): Json {
+  const minutesAgo = (minutes: number) => new Date(fixedAt - minutes * 60_000).toISOString();
   if (userId !== 'u-buyer-1') return { submissions: [], enforcement: null, appealReasonCodes: [] };
   return {
     submissions: [
@@ -123,16 +149,39 @@ function fixtureModeration(userId: string): Json {
   };
 }
 
+/** A revoked status: who could see it, so the event reaches exactly them. */
+export interface StatusRevocation {
+  readonly statusId: string;
+  readonly userIds: readonly string[];
+}
+
+function revocationListeners(ctx: BackendContext): Set<(revocation: StatusRevocation) => void> {
+  return ctx.store('status-revoke-listeners', () => new Set<(revocation: StatusRevocation) => void>());
+}
+
+/** Calls `listener` for every status the server revokes. Returns the unsubscribe function. */
+export function onStatusRevoked(
+  ctx: BackendContext,
+  listener: (revocation: StatusRevocation) => void,
+): () => void {
+  revocationListeners(ctx).add(listener);
+  return () => revocationListeners(ctx).delete(listener);
+}
+
 export function statusesState(ctx: BackendContext): StatusesState {
-  return ctx.store<StatusesState>('statuses', () => ({
-    statuses: fixtureStatuses(),
-    moderation: new Map(),
-    matchTimes: new Map(),
-    matchBodies: [],
-    mediaDelayMs: 0,
-    uploads: [],
-    nextId: 1,
-  }));
+  return ctx.store<StatusesState>('statuses', () => {
+    const fixedAt = Date.now();
+    return {
+      fixedAt,
+      statuses: fixtureStatuses(fixedAt),
+      moderation: new Map(),
+      matchTimes: new Map(),
+      matchBodies: [],
+      mediaDelayMs: 0,
+      uploads: [],
+      nextId: 1,
+    };
+  });
 }
 
 const bodyOf = (request: FastifyRequest): Json => {
@@ -178,14 +227,24 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     return status;
   };
   const idOf = (request: FastifyRequest) => (request.params as { id: string }).id;
+  const overviewOf = (userId: string): Json => {
+    const stored = state().moderation.get(userId);
+    if (stored) return stored;
+    const made = fixtureModeration(userId, state().fixedAt);
+    state().moderation.set(userId, made);
+    return made;
+  };
+  const submissionsOf = (overview: Json): Json[] =>
+    Array.isArray(overview.submissions) ? (overview.submissions as Json[]) : [];
 
   app.get('/statuses', async (request) => {
     const user = await ctx.requireUser(request);
-    return {
-      statuses: state()
-        .statuses.filter((status) => canSee(user.id, status))
-        .map((s) => answer(user.id, s)),
-    };
+    const shown = EMPTY_FEED.has(user.id)
+      ? []
+      : state().statuses.filter((status) =>
+          OWN_ONLY_FEED.has(user.id) ? status.ownerId === user.id : canSee(user.id, status),
+        );
+    return { statuses: shown.map((status) => answer(user.id, status)) };
   });
 
   app.get('/statuses/contacts', async (request) => {
@@ -219,7 +278,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
 
   app.get('/statuses/mine/moderation', async (request) => {
     const user = await ctx.requireUser(request);
-    return state().moderation.get(user.id) ?? fixtureModeration(user.id);
+    return overviewOf(user.id);
   });
 
   app.get('/statuses/:id/media', async (request, reply) => {
@@ -271,6 +330,16 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
 
   app.delete('/statuses/:id', async (request) => {
     const user = await ctx.requireUser(request);
+    // A notice of the person's own moderation: deleting its status clears it from the row.
+    const overview = overviewOf(user.id);
+    const submissions = submissionsOf(overview);
+    if (submissions.some((entry) => entry.id === idOf(request))) {
+      state().moderation.set(user.id, {
+        ...overview,
+        submissions: submissions.filter((entry) => entry.id !== idOf(request)),
+      });
+      return { ok: true };
+    }
     const status = visible(user.id, idOf(request));
     if (status.ownerId !== user.id) throw new ApiError(403, { error: 'Only the owner can delete a Status.' });
     state().statuses = state().statuses.filter((candidate) => candidate !== status);
@@ -279,8 +348,8 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
 
   app.post('/statuses/:id/appeal', async (request) => {
     const user = await ctx.requireUser(request);
-    const overview = state().moderation.get(user.id) ?? fixtureModeration(user.id);
-    const submissions = Array.isArray(overview.submissions) ? (overview.submissions as Json[]) : [];
+    const overview = overviewOf(user.id);
+    const submissions = submissionsOf(overview);
     const submission = submissions.find((entry) => entry.id === idOf(request));
     if (!submission || submission.appealable !== true) {
       throw new ApiError(400, { error: 'This Status decision cannot be appealed.' });
@@ -345,10 +414,34 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     state().moderation.set((request.params as { userId: string }).userId, bodyOf(request));
     return { ok: true };
   });
+  // An appeal decided ({ userId, statusId, state: "upheld" | "overturned" | "open" }).
+  app.post('/__control/statuses/appeal-outcome', async (request, reply) => {
+    const { userId, statusId, state: outcome } = bodyOf(request);
+    const overview = overviewOf(String(userId));
+    const submission = submissionsOf(overview).find((entry) => entry.id === statusId);
+    const appeal = submission?.appeal;
+    if (typeof appeal !== 'object' || appeal === null) {
+      return reply.status(404).send({ error: 'No appeal for that status.' });
+    }
+    (appeal as Json).state = outcome;
+    return { ok: true };
+  });
+  // The time the fixtures count back from, for a journey's clock.
+  app.get('/__control/statuses/clock', async () => ({ fixedAt: state().fixedAt }));
   app.post('/__control/statuses/media-delay', async (request) => {
     const ms = bodyOf(request).ms;
     state().mediaDelayMs = typeof ms === 'number' && ms >= 0 && ms <= 60_000 ? ms : 0;
     return { ok: true };
+  });
+  // Revoke a status ({ statusId }): it leaves the feed, and everyone who could see it is told.
+  app.post('/__control/statuses/revoke', async (request, reply) => {
+    const statusId = bodyOf(request).statusId;
+    const status = state().statuses.find((candidate) => candidate.id === statusId);
+    if (!status) return reply.status(404).send({ error: 'Status not found.' });
+    state().statuses = state().statuses.filter((candidate) => candidate !== status);
+    const userIds = ctx.users.map((user) => user.id).filter((id) => canSee(id, status));
+    for (const listener of revocationListeners(ctx)) listener({ statusId: status.id, userIds });
+    return { ok: true, userIds };
   });
   app.get('/__control/statuses/uploads', async () => state().uploads);
   app.get('/__control/statuses/matches', async () => state().matchBodies);

@@ -2,6 +2,7 @@
 // signed in as the buyer of the backend double, until the status screens exist. Never built into
 // the app.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -16,7 +17,8 @@ import { appScope } from '../../../src/core/state/app_scope';
 import { queryClientProvider } from '../../../src/core/state/query_client';
 import { AppScopeProvider } from '../../../src/core/state/react';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
-import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
+import { authSessionProvider, useSessionKey } from '../../../src/features/auth/application/auth_providers';
+import { SIGNED_OUT_SESSION_KEY } from '../../../src/features/auth/application/session_key';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import {
   statusApiProvider,
@@ -29,14 +31,39 @@ import { groupStatuses } from '../../../src/features/status/domain/status_groupi
 import { StatusContactDiscoveryButton } from '../../../src/features/status/presentation/status_contact_discovery_button';
 import { AppTheme } from '../../../src/theme/app_theme';
 
-const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ email: 'buyer@orvanta.test', password: 'Buyer#2026' }),
-});
-await appScope
-  .read(authSessionProvider)
-  .setSession(AuthSession.fromJson((await response.json()) as Record<string, unknown>));
+async function signIn(email: string, password: string): Promise<void> {
+  const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  await appScope
+    .read(authSessionProvider)
+    .setSession(AuthSession.fromJson((await response.json()) as Record<string, unknown>));
+}
+await signIn('buyer@orvanta.test', 'Buyer#2026');
+
+/** The account switch a journey makes: a sign-out, then the owner signs in. */
+function SwitchAccount() {
+  const [signedOut, setSignedOut] = useState(false);
+  if (!signedOut) {
+    return (
+      <Button
+        onClick={() =>
+          void appScope
+            .read(authSessionProvider)
+            .logout()
+            .then(() => setSignedOut(true))
+        }
+      >
+        Sign out
+      </Button>
+    );
+  }
+  return (
+    <Button onClick={() => void signIn('owner@orvanta.test', 'Owner#2026')}>Sign in as the owner</Button>
+  );
+}
 
 /** Each item's image through the status client, as an object URL, or why it cannot show. */
 function ItemMedia({ item }: { item: StatusItem }) {
@@ -64,12 +91,15 @@ function ItemMedia({ item }: { item: StatusItem }) {
   return <img src={shown.url} alt={item.caption} width={48} height={48} />;
 }
 
+// Each list names the account it was drawn for, so a journey can tell whose data it shows.
 function Groups() {
   const feed = useStatusFeed();
+  const drawnFor = useSessionKey();
+  if (drawnFor === SIGNED_OUT_SESSION_KEY) return <Typography>Signed out</Typography>;
   if (feed.isPending) return <Typography>Loading statuses</Typography>;
   if (feed.isError) return <Typography role="alert">{feed.error.message}</Typography>;
   return (
-    <List aria-label="Status groups">
+    <List aria-label="Status groups" data-account={drawnFor}>
       {groupStatuses(feed.data).map((group) => (
         <ListItem key={group.owner.userId} divider>
           <ListItemText
@@ -87,10 +117,12 @@ function Groups() {
 
 function Recipients() {
   const recipients = useStatusRecipients();
+  const drawnFor = useSessionKey();
+  if (drawnFor === SIGNED_OUT_SESSION_KEY) return null;
   if (recipients.isPending) return <Typography>Loading recipients</Typography>;
   if (recipients.isError) return <Typography role="alert">{recipients.error.message}</Typography>;
   return (
-    <List aria-label="Recipients">
+    <List aria-label="Recipients" data-account={drawnFor}>
       {recipients.data.map((person) => (
         <ListItem key={person.userId} divider>
           <ListItemText
@@ -121,6 +153,7 @@ createRoot(document.getElementById('root')!).render(
           </Typography>
           <StatusContactDiscoveryButton />
           <Recipients />
+          <SwitchAccount />
         </Box>
       </ThemeProvider>
     </QueryClientProvider>

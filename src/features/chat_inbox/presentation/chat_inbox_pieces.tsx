@@ -1,8 +1,6 @@
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
-import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { countBadgeText } from '../domain/chat_inbox_rules';
@@ -76,69 +74,6 @@ export function InboxEmptyState({
       <Typography variant="bodyMedium" component="p" sx={{ color: s.onSurfaceVariant, mt: '4px' }}>
         {message}
       </Typography>
-    </Box>
-  );
-}
-
-/**
- * The phone inbox's status row. Statuses and moderation notices are not part of this build, so it
- * holds only "Add friends" with the pending friend-request badge.
- */
-export function StatusStrip({
-  onAddFriends,
-  pendingRequestCount,
-}: {
-  onAddFriends: () => void;
-  showStatuses: boolean;
-  pendingRequestCount: number;
-}) {
-  const s = useTheme().scheme;
-  return (
-    <Box
-      data-testid="status-strip"
-      sx={{ display: 'flex', gap: '12px', px: '16px', py: '8px', overflowX: 'auto' }}
-    >
-      <ButtonBase
-        data-testid="status-strip-add-friends"
-        onClick={onAddFriends}
-        sx={{
-          flexDirection: 'column',
-          gap: '6px',
-          minWidth: 72,
-          minHeight: 48,
-          borderRadius: '12px',
-          p: '4px',
-        }}
-      >
-        <Box sx={{ position: 'relative' }}>
-          <Box
-            sx={{
-              width: 56,
-              height: 56,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              backgroundColor: s.primaryContainer,
-              color: s.onPrimaryContainer,
-            }}
-          >
-            <PersonAddAlt1Rounded aria-hidden />
-          </Box>
-          {pendingRequestCount > 0 ? (
-            <Box sx={{ position: 'absolute', top: -4, right: -6 }}>
-              <CountPill
-                count={pendingRequestCount}
-                testId="status-strip-pending-badge"
-                color={s.error}
-                textColor={s.onError}
-              />
-            </Box>
-          ) : null}
-        </Box>
-        <Typography variant="labelMedium" component="span">
-          Add friends
-        </Typography>
-      </ButtonBase>
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import { chatConversationAvatar } from '@/features/chat/domain/chat_avatar';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import type { MobileChatQueueItem } from '@/features/chat/domain/chat_records';
+import { StatusStrip } from '@/features/status/presentation/status_strip';
 import {
   isGroupConversation,
   mobileConversationMetadata,
@@ -24,7 +25,7 @@ import {
   unreadSummary,
   type ChatInboxFilter,
 } from '../domain/chat_inbox_rules';
-import { InboxEmptyState, StatusStrip } from './chat_inbox_pieces';
+import { InboxEmptyState } from './chat_inbox_pieces';
 import { clearSearchAdornment, inboxRowText, InboxRowList, InboxRowTrailing } from './inbox_row_parts';
 
 export type MobileChatInboxTab = ChatInboxFilter;
@@ -305,11 +306,7 @@ export function MobileChatInboxLayout(props: MobileChatInboxLayoutProps) {
       <MobileChatTabs tab={tab} onTabChanged={props.onTabChanged} />
       <MobileChatSearch text={searchText} onSearchChanged={onSearchChanged} onClear={clearSearch} />
       {tab === 'direct' ? (
-        <StatusStrip
-          onAddFriends={props.onNewChat}
-          showStatuses={false}
-          pendingRequestCount={props.pendingRequestCount}
-        />
+        <StatusStrip onAddFriends={props.onNewChat} pendingFriendRequestCount={props.pendingRequestCount} />
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '8px', pb: '4px', gap: '8px' }}>
         <Box sx={{ flex: 1 }}>

@@ -3,6 +3,7 @@ import { dioProvider } from '@/core/network/network_providers';
 import { deviceContactsProvider } from '@/core/platform/device_contacts';
 import { preferencesProvider } from '@/core/platform/platform_services';
 import { service, type AppScope } from '@/core/state/app_scope';
+import { keptWhenEqual } from '@/core/state/kept_when_equal';
 import { useAppScope } from '@/core/state/react';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
@@ -83,8 +84,14 @@ export const statusKeys = {
 };
 
 // Kept for the run once read; they read again only when invalidated. The session key in each
-// key keeps one account's reads from ever showing for another.
-const KEPT = { staleTime: Infinity, gcTime: Infinity, retry: false } as const;
+// key keeps one account's reads from ever showing for another. A re-read of unchanged data keeps
+// the objects held, so the row redraws nothing.
+const KEPT = {
+  staleTime: Infinity,
+  gcTime: Infinity,
+  retry: false,
+  structuralSharing: keptWhenEqual,
+} as const;
 
 export function statusFeedProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({

@@ -19,6 +19,10 @@ import { AppScope } from '@/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
+import { testSession } from '@/features/auth/test_support';
+import type { StatusApi } from '../data/status_api';
+import type { StatusItem } from '../domain/status_model';
+import { statusApiProvider } from './status_providers';
 
 export async function statusSession(backend: BackendDouble, email: string): Promise<AuthSession> {
   const user = backend.ctx.users.find((candidate) => candidate.email === email);
@@ -58,4 +62,21 @@ export async function statusTestScope(
     .override(queryClientProvider, queryClient);
   if (email !== null) await scope.read(authSessionProvider).setSession(await statusSession(backend, email));
   return { scope, queryClient, preferences, dispose: () => scope.dispose() };
+}
+
+/** A scope signed in as "u-me" whose status client answers `feed` (and nothing else) from memory. */
+export async function fakeFeedScope(
+  feed: readonly StatusItem[],
+): Promise<{ scope: AppScope; queryClient: QueryClient }> {
+  const queryClient = createQueryClient();
+  const scope = new AppScope()
+    .override(secureStorageProvider, new MemorySecureStorage())
+    .override(appLifecycleProvider, new MemoryAppLifecycle())
+    .override(queryClientProvider, queryClient)
+    .override(statusApiProvider, {
+      feed: () => Promise.resolve([...feed]),
+      ownModeration: () => Promise.reject(new Error('not read here')),
+    } as unknown as StatusApi);
+  await scope.read(authSessionProvider).setSession(testSession({ user: { id: 'u-me' } }));
+  return { scope, queryClient };
 }

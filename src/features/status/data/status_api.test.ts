@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
@@ -24,15 +25,22 @@ describe('StatusApi reads', () => {
   it('reads the feed the audiences allow, with the bearer token', async () => {
     const token = await tokenOf('u-buyer-1');
     const feed = await api().feed(token);
-    expect(feed.map((item) => item.owner.displayName).sort()).toEqual([
-      'Ada Okafor',
-      'Bisi Lawal',
-      'Bisi Lawal',
-      'Emeka Nwosu',
-    ]);
+    expect(feed.map((item) => item.id).sort()).toEqual(['st-ada-1', 'st-ada-2', 'st-emeka-1', 'st/9']);
     expect(requests()[0].headers.authorization).toBe(`Bearer ${token}`);
-    // A status for selected people the buyer is not among stays away.
-    expect(feed.some((item) => item.id === 'st-ada-hidden')).toBe(false);
+    // Statuses for selected people the buyer is not among stay away (Ada's, Bisi's, Tunde's).
+  });
+
+  it.each([
+    ['a person who sees only their own', 'u-staff-1', ['st-tunde-1']],
+    ['a person with an empty feed', 'u-tenant-1', []],
+    [
+      'an owner, whose own selected statuses show',
+      'u-owner-1',
+      ['st-ada-1', 'st-ada-2', 'st-ada-hidden', 'st-bisi-1', 'st-emeka-1', 'st/9'],
+    ],
+  ])('reads the feed of %s', async (_name, userId, ids) => {
+    const feed = await api().feed(await tokenOf(userId));
+    expect(feed.map((item) => item.id).sort()).toEqual(ids);
   });
 
   it('reads the own-moderation overview and the recipients', async () => {
@@ -86,9 +94,24 @@ describe('StatusApi media guard', () => {
     const token = await tokenOf('u-buyer-1');
     const item = (await api().feed(token)).find((entry) => entry.id === 'st/9');
     if (!item) throw new Error('fixture missing');
-    const bytes = await api().media(token, item);
-    expect([...bytes.slice(1, 4)].map((byte) => String.fromCharCode(byte)).join('')).toBe('PNG');
+    await api().media(token, item);
     expect(requests().at(-1)?.url).toBe('/statuses/st%2F9/media');
+  });
+
+  it('serves each fixture as a real picture of its type', async () => {
+    const token = await tokenOf('u-owner-1');
+    const feed = await api().feed(token);
+    const formatOf = async (id: string) => {
+      const item = feed.find((entry) => entry.id === id);
+      if (!item) throw new Error(`fixture ${id} missing`);
+      const { format, width } = await sharp(await api().media(token, item)).metadata();
+      return `${format} ${width}`;
+    };
+    expect([await formatOf('st-ada-1'), await formatOf('st-bisi-1'), await formatOf('st/9')]).toEqual([
+      'jpeg 32',
+      'png 32',
+      'webp 32',
+    ]);
   });
 
   it.each([

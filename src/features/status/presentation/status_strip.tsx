@@ -1,0 +1,292 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { styled, useTheme } from '@mui/material/styles';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useId, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useService } from '@/core/state/react';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useTextScale } from '@/core/widgets/text_scale';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { statusActionsProvider } from '../application/status_actions';
+import { statusKeys, useStatusFeed, useStatusModeration } from '../application/status_providers';
+import { groupStatuses } from '../domain/status_grouping';
+import type { StatusGroup } from '../domain/status_model';
+import {
+  isClearableStatusNotice,
+  showsEnforcementNotice,
+  statusRelativeAge,
+} from '../domain/status_notice_rules';
+import { STATUS_AVATAR_WIDTH, StatusAvatar, StatusLoadingAvatar } from './status_avatar';
+import { StatusEnforcementNoticeAvatar } from './status_enforcement_avatar';
+import { StatusListScreen } from './status_list_screen';
+import { StatusModerationAvatar } from './status_moderation_avatar';
+import { StatusCreateStandIn, StatusViewerStandIn } from './status_page_layer';
+import { splitOwnGroup, useStatusUserId } from './status_sections';
+
+export const STATUS_NOTICE_CLEARED = 'Status notice cleared.';
+export const STATUS_NOTICE_CLEAR_FAILED = 'Unable to clear this Status notice.';
+export const STATUS_APPEAL_SUBMITTED = 'Appeal submitted for review.';
+export const STATUS_APPEAL_SUBMIT_FAILED = 'Unable to submit this appeal.';
+export const NO_RECENT_STATUS_UPDATES = 'No recent status updates.';
+
+/** 94 plus what a 20-point text grows by under the reader's text size, that growth held to 0..60. */
+export function statusRowHeight(textScale: number): number {
+  return 94 + Math.min(60, Math.max(0, 20 * textScale - 20));
+}
+
+type OpenViewer = (groups: readonly StatusGroup[], index: number) => void;
+
+const AVATARS_DRAWN_AHEAD = 16;
+const Item = styled('div')({ flexShrink: 0 });
+
+const FeedAvatar = memo(function FeedAvatar({
+  groups,
+  index,
+  label,
+  subtitle,
+  onOpen,
+}: {
+  groups: readonly StatusGroup[];
+  index: number;
+  label: string;
+  subtitle: string;
+  onOpen: OpenViewer;
+}) {
+  const group = groups[index];
+  return (
+    <StatusAvatar
+      group={group}
+      label={label}
+      subtitle={subtitle}
+      onTap={() => onOpen(groups, index)}
+      testId={`status-group-${group.owner.userId}`}
+    />
+  );
+});
+
+/**
+ * The inbox's status row: adding a status and friends, the person's own moderation notices and
+ * standing, their own statuses and everyone else's.
+ */
+export function StatusStrip({
+  onAddFriends,
+  pendingFriendRequestCount,
+}: {
+  onAddFriends: () => void;
+  pendingFriendRequestCount: number;
+}) {
+  const s = useTheme().scheme;
+  const titleId = useId();
+  const modals = useModalHost();
+  const { present } = modals;
+  const queryClient = useQueryClient();
+  const actions = useService(statusActionsProvider);
+  const mounted = useMountedRef();
+  const feed = useStatusFeed();
+  const moderation = useStatusModeration();
+  const userId = useStatusUserId();
+  const rowHeight = statusRowHeight(useTextScale());
+
+  // One clear or appeal at a time per notice: its sheet is closed before the request runs.
+  const running = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const exclusive = useCallback(
+    (id: string, work: () => Promise<void>, done: string, failed: string) => {
+      if (running.current.has(id)) return;
+      running.current.add(id);
+      setBusy(new Set(running.current));
+      work()
+        .then(
+          () => {
+            if (mounted.current) showSnackBar(done);
+          },
+          () => showSnackBar(failed),
+        )
+        .finally(() => {
+          running.current.delete(id);
+          if (mounted.current) setBusy(new Set(running.current));
+        });
+    },
+    [mounted],
+  );
+  const clear = useCallback(
+    (id: string) =>
+      exclusive(id, () => actions.remove(id), STATUS_NOTICE_CLEARED, STATUS_NOTICE_CLEAR_FAILED),
+    [actions, exclusive],
+  );
+  const appeal = useCallback(
+    (id: string, code: string) =>
+      exclusive(id, () => actions.appeal(id, code), STATUS_APPEAL_SUBMITTED, STATUS_APPEAL_SUBMIT_FAILED),
+    [actions, exclusive],
+  );
+
+  const openViewer = useCallback<OpenViewer>(
+    (groups, index) =>
+      void present<void>((finish) => (
+        <StatusViewerStandIn groups={groups} initialIndex={index} onDone={finish} />
+      )),
+    [present],
+  );
+  const openCreate = useCallback(
+    () => void present<void>((finish) => <StatusCreateStandIn onDone={finish} />),
+    [present],
+  );
+  const openList = () => void present<void>((finish) => <StatusListScreen onDone={finish} />);
+  const retry = useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: statusKeys.feedAll() }),
+    [queryClient],
+  );
+
+  const sections = useMemo(
+    () => (feed.data === undefined ? null : splitOwnGroup(groupStatuses(feed.data), userId)),
+    [feed.data, userId],
+  );
+  const now = new Date();
+  const overview = moderation.data;
+
+  // Avatars are drawn as the row scrolls toward them: a phone shows five, and a feed may hold
+  // hundreds of people (Tab and a screen reader's swipe scroll the row too).
+  const [drawn, setDrawn] = useState(AVATARS_DRAWN_AHEAD);
+  const total = sections?.others.length ?? 0;
+  const onRowScroll = (event: UIEvent<HTMLDivElement>) => {
+    const row = event.currentTarget;
+    const left = row.scrollWidth - row.scrollLeft - row.clientWidth;
+    if (drawn < total && left < 4 * STATUS_AVATAR_WIDTH) setDrawn(drawn + AVATARS_DRAWN_AHEAD);
+  };
+
+  return (
+    <Box
+      data-testid="status-strip"
+      component="section"
+      aria-labelledby={titleId}
+      sx={{
+        mx: '16px',
+        my: '8px',
+        borderRadius: '16px',
+        backgroundColor: s.surface,
+        border: `1px solid ${s.outlineVariant}`,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '4px', pt: '4px' }}>
+        <Typography id={titleId} variant="titleMedium" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+          Status
+        </Typography>
+        <Tooltip title="View all statuses">
+          <IconButton aria-label="View all statuses" onClick={openList} sx={{ width: 48, height: 48 }}>
+            <ArrowForwardRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        role="list"
+        aria-label="Statuses"
+        onScroll={onRowScroll}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: '8px',
+          px: '12px',
+          pb: '8px',
+          minHeight: rowHeight,
+          overflowX: 'auto',
+          '& > *': { flexShrink: 0 },
+        }}
+      >
+        <Box role="listitem">
+          <StatusAvatar
+            group={null}
+            label="Add status"
+            subtitle=""
+            icon={<AddRounded />}
+            onTap={openCreate}
+            testId="status-strip-add-status"
+          />
+        </Box>
+        <Box role="listitem">
+          <StatusAvatar
+            group={null}
+            label="Add friends"
+            subtitle=""
+            icon={<PersonAddAlt1Rounded />}
+            badgeCount={pendingFriendRequestCount}
+            onTap={onAddFriends}
+            testId="status-strip-add-friends"
+          />
+        </Box>
+        {overview && showsEnforcementNotice(overview.enforcement) ? (
+          <Box role="listitem">
+            <StatusEnforcementNoticeAvatar notice={overview.enforcement} />
+          </Box>
+        ) : null}
+        {overview?.submissions.map((item) => (
+          <Box role="listitem" key={item.id}>
+            <StatusModerationAvatar
+              item={item}
+              onClear={isClearableStatusNotice(item) ? clear : null}
+              onAppeal={item.appealable ? appeal : null}
+              appealReasonCodes={overview.appealReasonCodes}
+              busy={busy.has(item.id)}
+              age={statusRelativeAge(item.createdAt, now)}
+            />
+          </Box>
+        ))}
+        {sections === null ? (
+          <Box role="listitem">
+            {feed.isError ? (
+              <StatusAvatar
+                group={null}
+                label="Try again"
+                subtitle=""
+                icon={<RefreshRounded />}
+                onTap={retry}
+                testId="status-strip-retry"
+              />
+            ) : (
+              <StatusLoadingAvatar />
+            )}
+          </Box>
+        ) : sections.own === null && sections.others.length === 0 ? (
+          <Box role="listitem" sx={{ alignSelf: 'center', px: '8px' }}>
+            <Typography variant="bodyMedium" sx={{ color: s.onSurfaceVariant, whiteSpace: 'nowrap' }}>
+              {NO_RECENT_STATUS_UPDATES}
+            </Typography>
+          </Box>
+        ) : (
+          <>
+            {sections.own !== null ? (
+              <Box role="listitem">
+                <FeedAvatar
+                  groups={sections.ownList}
+                  index={0}
+                  label="My status"
+                  subtitle={statusRelativeAge(sections.own.latestAt, now)}
+                  onOpen={openViewer}
+                />
+              </Box>
+            ) : null}
+            {sections.others.slice(0, drawn).map((group, index) => (
+              <Item role="listitem" key={group.owner.userId}>
+                <FeedAvatar
+                  groups={sections.others}
+                  index={index}
+                  label={group.owner.displayName}
+                  subtitle={statusRelativeAge(group.latestAt, now)}
+                  onOpen={openViewer}
+                />
+              </Item>
+            ))}
+          </>
+        )}
+      </Box>
+      {modals.outlet}
+    </Box>
+  );
+}
