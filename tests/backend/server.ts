@@ -6,6 +6,7 @@ import { registerFinancialPrivacy } from './routes/financial_privacy';
 import { registerCatalogue } from './routes/catalogue';
 import { registerAuth } from './routes/auth';
 import { registerNotifications } from './routes/notifications';
+import { registerNotificationEvents } from './routes/notification_events';
 import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
@@ -60,6 +61,7 @@ const ROUTES: RouteRegistrar[] = [
   registerFinancialPrivacy,
   registerAuth,
   registerNotifications,
+  registerNotificationEvents,
   registerProfile,
   registerCatalogue,
   registerChatRequests,

@@ -4,6 +4,7 @@ import type { BackendContext, FixtureUser } from './context';
 import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
 import { productionState } from './routes/production';
 import { callPartyLeft, onCallAnnouncement } from './routes/chat_calls';
+import { onNotificationEvent } from './routes/notification_events';
 
 /** The events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -318,6 +319,9 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       target.emit('message:deleted', { conversationId: event.conversationId, messageId: event.messageId });
     }
   });
+
+  // Message notifications go to the recipient's own sockets.
+  onNotificationEvent(ctx, (event) => io.to(userRoom(event.recipientUserId)).emit('notification:new', event));
 
   onCallAnnouncement(ctx, ({ event, userIds, call }) => io.to(userIds.map(userRoom)).emit(event, { call }));
 
