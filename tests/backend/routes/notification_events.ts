@@ -17,6 +17,8 @@ interface EventPull {
   userId: string;
   after: string | null;
   cursor: string | null;
+  /** When the request came, in the double's milliseconds. */
+  at: number;
 }
 
 interface NotificationEventState {
@@ -26,7 +28,10 @@ interface NotificationEventState {
   /** While set, new events wait here instead of going out on the socket. */
   holdSocket: boolean;
   heldSocket: NotificationEventRecord[];
-  /** While set, replies of the events feed wait until released. */
+  /** While set, new events are not made yet: neither the feed nor the socket has them. */
+  holdFeed: boolean;
+  heldFeed: Omit<NotificationEventRecord, 'eventId' | 'createdAt'>[];
+  /** While set, replies of the events feed (made when asked) wait until released. */
   holdReplies: boolean;
   waitingReplies: (() => void)[];
   lastMillis: number;
@@ -40,6 +45,8 @@ function eventState(ctx: BackendContext): NotificationEventState {
     pulls: [],
     holdSocket: false,
     heldSocket: [],
+    holdFeed: false,
+    heldFeed: [],
     holdReplies: false,
     waitingReplies: [],
     lastMillis: 0,
@@ -93,16 +100,17 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
     const recipients = stored.participantUserIds.filter((id) => id !== stored.senderUserId);
     queueMicrotask(() => {
       for (const recipientUserId of recipients) {
-        const event = append(ctx, {
+        const fields = {
           recipientUserId,
           conversationId: stored.conversationId,
           messageId: text(message._id),
           title: text(message.senderName),
           body: text(message.body),
-        });
+        };
         const state = eventState(ctx);
-        if (state.holdSocket) state.heldSocket.push(event);
-        else announce(ctx, event);
+        if (state.holdFeed) state.heldFeed.push(fields);
+        else if (state.holdSocket) state.heldSocket.push(append(ctx, fields));
+        else announce(ctx, append(ctx, fields));
       }
     });
   });
@@ -113,8 +121,7 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
     const state = eventState(ctx);
     const after = typeof query.after === 'string' ? query.after : null;
     const cursor = typeof query.cursor === 'string' ? query.cursor : null;
-    state.pulls.push({ userId: user.id, after, cursor });
-    if (state.holdReplies) await new Promise<void>((resolve) => state.waitingReplies.push(resolve));
+    state.pulls.push({ userId: user.id, after, cursor, at: Date.now() });
     const afterMillis = after === null ? Number.NaN : Date.parse(after);
     if (Number.isNaN(afterMillis)) throw new ApiError(400, { error: 'after must be an ISO-8601 time' });
     const list = (state.events.get(user.id) ?? []).filter(
@@ -128,10 +135,13 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
     }
     const events = list.slice(start, start + EVENT_PAGE_SIZE);
     const more = start + EVENT_PAGE_SIZE < list.length;
+    // A held reply holds what was there when it was asked.
+    if (state.holdReplies) await new Promise<void>((resolve) => state.waitingReplies.push(resolve));
     return { events, nextCursor: more ? events[events.length - 1].eventId : null };
   });
 
-  // A backlog of `count` events for a user (seven pages for 140), in one of their conversations.
+  // A backlog of `count` events for a user (seven pages for 140), in one of their conversations,
+  // counted unread there.
   app.post('/__control/notifications/seed', async (request) => {
     const body = (request.body ?? {}) as { userId?: unknown; count?: unknown };
     const userId = text(body.userId);
@@ -139,6 +149,12 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
     const conversation = [...chatState(ctx).conversations.values()].find((item) =>
       item.participantUserIds.includes(userId),
     );
+    // Unread as well, as the messages behind real events would be.
+    if (conversation) {
+      const counts = chatState(ctx).unread.get(userId) ?? new Map<string, number>();
+      counts.set(conversation._id, (counts.get(conversation._id) ?? 0) + count);
+      chatState(ctx).unread.set(userId, counts);
+    }
     for (let i = 1; i <= count; i++) {
       append(ctx, {
         recipientUserId: userId,
@@ -151,10 +167,15 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
     return { ok: true, count };
   });
 
-  // { hold } keeps new events off the socket; lifting it sends the held ones.
+  // { hold } keeps new events off the socket, and { hold, feed: true } makes none until lifted (as a
+  // server whose notifications lag behind the message); lifting sends the held ones.
   app.post('/__control/notifications/socket', async (request) => {
     const state = eventState(ctx);
-    state.holdSocket = (request.body as { hold?: unknown } | undefined)?.hold !== false;
+    const body = (request.body ?? {}) as { hold?: unknown; feed?: unknown };
+    state.holdSocket = body.hold !== false;
+    state.holdFeed = state.holdSocket && body.feed === true;
+    if (!state.holdFeed)
+      for (const fields of state.heldFeed.splice(0)) state.heldSocket.push(append(ctx, fields));
     if (!state.holdSocket) for (const event of state.heldSocket.splice(0)) announce(ctx, event);
     return { ok: true };
   });
