@@ -98,6 +98,15 @@ async function reconnect(userId: string, pullsBefore: number): Promise<void> {
     .toBeGreaterThan(pullsBefore);
 }
 
+/** The event ids the app keeps on this device for the user. */
+async function storedSeenIds(page: Page, userId: string): Promise<string[]> {
+  const stored = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    `CapacitorStorage.orv_notification_seen_${userId}`,
+  );
+  return JSON.parse(stored ?? '[]') as string[];
+}
+
 /** Makes the tab hidden or visible again, as switching apps does. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((value) => {
@@ -163,6 +172,8 @@ describe('notification overlay journeys', () => {
     await shows(page, bodies[1]);
 
     // After a reload the stored ids hold both; a third event proves the pull ran.
+    // Both ids are on the device before the tab reloads.
+    await expect.poll(() => storedSeenIds(page, OWNER)).toHaveLength(2);
     const beforeReload = (await pullsOf(OWNER)).length;
     await page.reload();
     await expect.poll(async () => (await pullsOf(OWNER)).length).toBeGreaterThan(beforeReload);
@@ -176,17 +187,21 @@ describe('notification overlay journeys', () => {
     const { context, page } = await freshPage(browser(), { viewport: PHONE });
     await recordBanners(context);
     await signedInOn(page, ACCOUNTS.owner, OWNER, '/chat/c-buyer-seller-1');
-    const field = page.getByRole('textbox', { name: 'Message' });
-    await field.waitFor();
+    // The thread has loaded (a message posted while it loads can land under the first page).
+    await page.getByText('Delivery to Enugu runs on Thursday.').waitFor();
 
     // The message reaches the thread first and is read on screen; its notification follows.
     await holdSocketEvents(true, true);
-    await post('c-buyer-seller-1', BUYER, CRATE_QUESTION);
+    const sent = (await post('c-buyer-seller-1', BUYER, CRATE_QUESTION)) as { messageData: { _id: string } };
     await page.getByText(CRATE_QUESTION).waitFor();
+    // Read on screen: its read receipt went out (older messages are read as the thread opens).
     await expect
       .poll(async () =>
         (await control.requests()).some(
-          (request) => request.method === 'POST' && request.path === '/chat/messages/read',
+          (request) =>
+            request.method === 'POST' &&
+            request.path === '/chat/messages/read' &&
+            JSON.stringify(request.body).includes(sent.messageData._id),
         ),
       )
       .toBe(true);
@@ -349,9 +364,6 @@ describe('notification overlay journeys', () => {
       'Before signing out',
       'New for the manager',
     ]);
-    const stored = await page.evaluate(() =>
-      localStorage.getItem('CapacitorStorage.orv_notification_seen_u-staff-1'),
-    );
-    expect(JSON.parse(stored ?? '[]')).toHaveLength(2);
+    await expect.poll(() => storedSeenIds(page, MANAGER)).toHaveLength(2);
   });
 });
