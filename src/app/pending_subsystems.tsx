@@ -63,8 +63,19 @@ export function ActivityCentreButton() {
   return null;
 }
 
+// The overlay's code loads after the first page.
+const overlayHost = preloadable(
+  async () =>
+    (await import('@/features/notifications/presentation/notification_overlay_host')).NotificationOverlayHost,
+);
+
 export function NotificationOverlayHost() {
-  return null;
+  const Host = overlayHost.Component;
+  return (
+    <Suspense fallback={null}>
+      <Host />
+    </Suspense>
+  );
 }
 
 // ---- staff work ------------------------------------------------------------------------

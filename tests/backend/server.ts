@@ -7,6 +7,7 @@ import { registerCatalogue } from './routes/catalogue';
 import { registerAuth } from './routes/auth';
 import { registerNotifications } from './routes/notifications';
 import { registerBusinessNotifications } from './routes/business_notifications';
+import { registerNotificationEvents } from './routes/notification_events';
 import { registerProfile } from './routes/profile';
 import { registerChatInbox } from './routes/chat_inbox';
 import { registerChat } from './routes/chat';
@@ -66,6 +67,7 @@ const ROUTES: RouteRegistrar[] = [
   registerAuth,
   registerNotifications,
   registerBusinessNotifications,
+  registerNotificationEvents,
   registerProfile,
   registerCatalogue,
   registerChatRequests,

@@ -6,6 +6,7 @@ import { productionState } from './routes/production';
 import { callPartyLeft, onCallAnnouncement } from './routes/chat_calls';
 import { onPoolRoomState, socketPoolShot } from './routes/pool';
 import { onStatusRevoked } from './routes/statuses';
+import { onNotificationEvent } from './routes/notification_events';
 
 /** The events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -339,6 +340,9 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       target.emit('message:deleted', { conversationId: event.conversationId, messageId: event.messageId });
     }
   });
+
+  // Message notifications go to the recipient's own sockets.
+  onNotificationEvent(ctx, (event) => io.to(userRoom(event.recipientUserId)).emit('notification:new', event));
 
   onCallAnnouncement(ctx, ({ event, userIds, call }) => io.to(userIds.map(userRoom)).emit(event, { call }));
   onStatusRevoked(ctx, ({ statusId, userIds }) =>

@@ -47,6 +47,70 @@ describe('NotificationApi', () => {
     expect(removal.url).toBe('/notifications/devices/..%2Fsettings');
   });
 
+  it('pages through the events feed with the given after and cursor, 20 at a time', async () => {
+    const { token, api } = await apiAs('owner@orvanta.test');
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/notifications/seed',
+      payload: { userId: 'u-owner-1', count: 45 },
+    });
+    const after = new Date(Date.now() - 120_000).toISOString();
+    const first = await api.events(token, after, null);
+    const second = await api.events(token, after, first.nextCursor);
+    const third = await api.events(token, after, second.nextCursor);
+    expect([first, second, third].map((page) => page.events.length)).toEqual([20, 20, 5]);
+    expect(third.nextCursor).toBeNull();
+    expect(first.events[0]).toMatchObject({ recipientUserId: 'u-owner-1', body: 'Backlog message 1' });
+    expect(String(first.events[0].eventId)).toMatch(/^[0-9a-f]{24}$/);
+    const sent = backend().ctx.requests.filter((r) => r.path === '/notifications/events');
+    expect(sent.map((r) => r.url)).toEqual([
+      `/notifications/events?after=${encodeURIComponent(after)}`,
+      `/notifications/events?after=${encodeURIComponent(after)}&cursor=${String(first.nextCursor)}`,
+      `/notifications/events?after=${encodeURIComponent(after)}&cursor=${String(second.nextCursor)}`,
+    ]);
+    expect(sent[0].headers.authorization).toBe(`Bearer ${token}`);
+    // Nothing newer than a later `after`.
+    expect((await api.events(token, new Date(Date.now() + 60_000).toISOString(), null)).events).toEqual([]);
+  });
+
+  it("lists a stored chat message for the other participant only, titled with the sender's name", async () => {
+    const before = new Date(Date.now() - 1000).toISOString();
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/chat/messages',
+      payload: { conversationId: 'c-buyer-seller-1', senderUserId: 'u-buyer-1', body: 'Still available?' },
+    });
+    const owner = await apiAs('owner@orvanta.test');
+    const buyer = await apiAs('buyer@orvanta.test');
+    const page = await owner.api.events(owner.token, before, null);
+    expect(page.events).toEqual([
+      expect.objectContaining({
+        recipientUserId: 'u-owner-1',
+        conversationId: 'c-buyer-seller-1',
+        title: 'Chioma Eze',
+        body: 'Still available?',
+      }),
+    ]);
+    expect((await buyer.api.events(buyer.token, before, null)).events).toEqual([]);
+  });
+
+  it.each([
+    ['events is not a list', { events: {}, nextCursor: null }],
+    ['the reply is a list', []],
+  ])('refuses a page whose %s', async (_case, body) => {
+    const { token, api } = await apiAs('owner@orvanta.test');
+    backend().ctx.injections.push({ method: 'GET', path: '/notifications/events', status: 200, body });
+    await expect(api.events(token, new Date().toISOString(), null)).rejects.toThrow(TypeError);
+  });
+
+  it('passes an HTTP failure of the feed through unchanged', async () => {
+    const { token, api } = await apiAs('owner@orvanta.test');
+    backend().ctx.injections.push({ method: 'GET', path: '/notifications/events', status: 503, body: {} });
+    await expect(api.events(token, new Date().toISOString(), null)).rejects.toMatchObject({
+      response: { status: 503 },
+    });
+  });
+
   it.each([
     ['fcm', 'Android app'],
     ['webpush', 'Browser / Home Screen'],

@@ -3,6 +3,7 @@ import { replyObject } from '@/core/network/api_client';
 import { bearerHeaders } from '@/core/network/auth_headers';
 import type { Dio } from '@/core/network/dio_client';
 import { apiPath } from '@/core/network/path_segment';
+import { readNotificationEventPage, type NotificationEventPage } from '../domain/notification_event';
 
 /** The device registration body: the push registration's keys, the installation id and a label. */
 export type NotificationDeviceBody = Readonly<Record<string, unknown>> & {
@@ -30,6 +31,16 @@ export class NotificationApi {
 
   async remove(token: string, deviceId: string): Promise<void> {
     await this.http.delete(apiPath`/notifications/devices/${deviceId}`, { headers: bearerHeaders(token) });
+  }
+
+  /** One page of message events after `after` (an ISO-8601 UTC time), from `cursor` when given. */
+  async events(token: string, after: string, cursor: string | null): Promise<NotificationEventPage> {
+    const query = new URLSearchParams({ after });
+    if (cursor !== null) query.set('cursor', cursor);
+    const response = await this.http.get<unknown>(`/notifications/events?${query.toString()}`, {
+      headers: bearerHeaders(token),
+    });
+    return readNotificationEventPage(response.data);
   }
 
   async settings(token: string): Promise<JsonMap> {
