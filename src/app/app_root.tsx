@@ -22,7 +22,10 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { profileRoleSync } from '@/features/auth/application/profile_role_sync';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { ChatCallOverlayHost } from '@/features/calls/presentation/chat_call_overlay_host';
-import { NotificationInvitationHost } from '@/features/notifications/presentation/notification_invitation_host';
+import {
+  LoadedNotificationOverlayHost,
+  NotificationInvitationHost,
+} from '@/features/notifications/presentation/notification_invitation_host';
 import { AppTheme } from '@/theme/app_theme';
 import { appThemeModeProvider } from '@/theme/app_theme_mode';
 import {
@@ -32,7 +35,6 @@ import {
 } from './client_support_gate';
 import {
   FinancialPrivacyHost,
-  NotificationOverlayHost,
   recoverStaffEvidenceUploadsNow,
   StaffUploadNotificationsHost,
   watchTransplantDraftCleanup,
@@ -115,7 +117,7 @@ function RoutedApp() {
                   <RouterProvider key={routerKey(router)} router={router} />
                 </FinancialPrivacyHost>
               </Box>
-              <NotificationOverlayHost />
+              <LoadedNotificationOverlayHost />
               <NotificationInvitationHost />
               <ChatCallOverlayHost />
             </Box>
@@ -293,7 +295,10 @@ export function AppRoot() {
       return followHardwareBack(scope.read(hardwareBackProvider), modalBack, window.history);
     });
   }, [scope]);
-  useEffect(() => startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset()), []);
+  useEffect(
+    () => startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset()),
+    [],
+  );
 
   useEffect(() => {
     if (!bootReady) return;

@@ -63,21 +63,6 @@ export function ActivityCentreButton() {
   return null;
 }
 
-// The overlay's code loads after the first page.
-const overlayHost = preloadable(
-  async () =>
-    (await import('@/features/notifications/presentation/notification_overlay_host')).NotificationOverlayHost,
-);
-
-export function NotificationOverlayHost() {
-  const Host = overlayHost.Component;
-  return (
-    <Suspense fallback={null}>
-      <Host />
-    </Suspense>
-  );
-}
-
 // ---- staff work ------------------------------------------------------------------------
 
 export function StaffUploadNotificationsHost() {
