@@ -29,6 +29,7 @@ export const FEATURE_DEPENDENCIES = {
   staff: ['auth', 'business', 'production', 'team', 'storefront'],
   calls: ['auth', 'chat'],
   staff_tasks: ['auth', 'business', 'production'],
+  moderation: ['auth'],
 };
 
 function assertAcyclic(graph) {

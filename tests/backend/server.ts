@@ -45,6 +45,7 @@ import { registerFieldConsignments } from './routes/field_consignments';
 import { registerStandCountReads } from './routes/stand_count_reads';
 import { registerTransplantSurface } from './routes/transplant_surface';
 import { registerChatCalls } from './routes/chat_calls';
+import { registerModeration } from './routes/moderation';
 
 export interface BackendDouble {
   readonly url: string;
@@ -99,6 +100,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTransplantSurface,
   registerChatCalls,
   registerStandCountReads,
+  registerModeration,
 ];
 
 function pathOf(url: string): string {
