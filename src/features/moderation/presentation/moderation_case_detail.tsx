@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useStatusModerationDetail } from '../application/moderation_providers';
 import { ModerationErrorCard, ModerationSectionCard, ModerationStatusBadge } from './moderation_shared';
 
 /** One case read through its kept holder: the owner's name and the state in capitals. */
-export function ModerationCaseDetail({ statusId }: { statusId: string }) {
+export const ModerationCaseDetail = memo(function ModerationCaseDetail({ statusId }: { statusId: string }) {
   const detail = useStatusModerationDetail(statusId);
   if (detail.isError) return <ModerationErrorCard />;
   if (detail.data === undefined) {
@@ -33,4 +34,4 @@ export function ModerationCaseDetail({ statusId }: { statusId: string }) {
       </ModerationSectionCard>
     </Box>
   );
-}
+});

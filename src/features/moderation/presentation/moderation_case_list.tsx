@@ -9,6 +9,7 @@ import { useMemo } from 'react';
 import { casesMatching } from '../domain/moderation_catalogue';
 import type { StatusModerationPage } from '../domain/moderation_case';
 import { ModerationCaseTile } from './moderation_case_tile';
+import { useModerationSearchText, type ModerationSearchText } from './moderation_search_text';
 import { ModerationSectionCard } from './moderation_shared';
 
 function PageButton({
@@ -48,15 +49,17 @@ export function ModerationCaseList({
 }: {
   page: StatusModerationPage;
   selectedId: string;
-  search: string;
+  search: ModerationSearchText;
   onSelect: (id: string) => void;
   onPrevious: (() => void) | null;
   onNext: (() => void) | null;
 }) {
   const theme = useTheme();
-  const visible = useMemo(() => casesMatching(page.cases, search), [page.cases, search]);
+  const text = useModerationSearchText(search);
+  const visible = useMemo(() => casesMatching(page.cases, text), [page.cases, text]);
+  const shown = useMemo(() => new Set(visible.map((item) => item.id)), [visible]);
   const empty =
-    search.trim() !== '' ? 'No cases on this page match your search.' : 'No Status items in this queue.';
+    text.trim() !== '' ? 'No cases on this page match your search.' : 'No Status items in this queue.';
   return (
     <ModerationSectionCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
@@ -77,30 +80,33 @@ export function ModerationCaseList({
           </Typography>
         </Box>
       </Box>
-      {visible.length === 0 ? (
+      {visible.length === 0 && (
         <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center', py: 4 }}>
           {empty}
         </Typography>
-      ) : (
-        <Box
-          component="ul"
-          aria-label="Cases"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            display: 'grid',
-            gridTemplateColumns: 'minmax(0, 1fr)',
-            gap: 1,
-          }}
-        >
-          {visible.map((item) => (
-            <li key={item.id}>
-              <ModerationCaseTile item={item} selected={item.id === selectedId} onSelect={onSelect} />
-            </li>
-          ))}
-        </Box>
       )}
+      {/* Every case of the page stays mounted and the search only hides tiles: a keystroke then
+          redraws no tile. */}
+      <Box
+        component="ul"
+        aria-label="Cases"
+        hidden={visible.length === 0}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1,
+          '&[hidden], & > [hidden]': { display: 'none' },
+        }}
+      >
+        {page.cases.map((item) => (
+          <li key={item.id} hidden={!shown.has(item.id)}>
+            <ModerationCaseTile item={item} selected={item.id === selectedId} onSelect={onSelect} />
+          </li>
+        ))}
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
         <PageButton label="Previous page" onClick={onPrevious}>
           <ChevronLeftIcon />

@@ -8,15 +8,22 @@ import Select from '@mui/material/Select';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { QUEUE_LABELS, reasonCodesFor, sortOptionsFor } from '../domain/moderation_catalogue';
 import { moderationLabel } from '../domain/moderation_labels';
 import type { StatusModerationQuery } from '../domain/moderation_query';
+import { useModerationSearchText, type ModerationSearchText } from './moderation_search_text';
 import { ModerationSectionCard } from './moderation_shared';
 
 const FIELD_SX = { minHeight: 48, px: 1.5, borderRadius: '12px', bgcolor: 'action.hover' } as const;
 
-function QueueChips({ queue, onQueue }: { queue: string; onQueue: (queue: string) => void }) {
+const QueueChips = memo(function QueueChips({
+  queue,
+  onQueue,
+}: {
+  queue: string;
+  onQueue: (queue: string) => void;
+}) {
   const theme = useTheme();
   const s = theme.scheme;
   return (
@@ -53,15 +60,16 @@ function QueueChips({ queue, onQueue }: { queue: string; onQueue: (queue: string
       })}
     </Box>
   );
-}
+});
 
 /** Keeps its own text; a different text handed down (cleared on a queue change) replaces it. */
-function SearchField({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
-  const [text, setText] = useState(search);
-  const [handed, setHanded] = useState(search);
-  if (handed !== search) {
-    setHanded(search);
-    if (search !== text) setText(search);
+function SearchField({ search }: { search: ModerationSearchText }) {
+  const handed = useModerationSearchText(search);
+  const [text, setText] = useState(handed);
+  const [last, setLast] = useState(handed);
+  if (last !== handed) {
+    setLast(handed);
+    if (handed !== text) setText(handed);
   }
   return (
     <TextField
@@ -71,7 +79,7 @@ function SearchField({ search, onSearch }: { search: string; onSearch: (text: st
       placeholder="Search this page"
       onChange={(event) => {
         setText(event.target.value);
-        onSearch(event.target.value);
+        search.set(event.target.value);
       }}
       slotProps={{
         htmlInput: { 'aria-label': 'Search this page' },
@@ -89,69 +97,95 @@ function SearchField({ search, onSearch }: { search: string; onSearch: (text: st
   );
 }
 
-export function ModerationFilterBar({
+const SortField = memo(function SortField({
+  queue,
+  sort,
+  onSort,
+}: {
+  queue: string;
+  sort: string;
+  onSort: (sort: string) => void;
+}) {
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      value={sort}
+      onChange={(event) => onSort(event.target.value)}
+      inputProps={{ 'aria-label': 'Sort' }}
+      SelectDisplayProps={{ 'aria-label': 'Sort' }}
+      startAdornment={<SortIcon aria-hidden sx={{ mr: 1 }} />}
+      sx={{ ...FIELD_SX, width: 190, maxWidth: '100%' }}
+    >
+      {sortOptionsFor(queue).map(([value, label]) => (
+        <MenuItem key={value} value={value} sx={{ minHeight: 48 }}>
+          {label}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+});
+
+const ReasonField = memo(function ReasonField({
+  queue,
+  reason,
+  onReason,
+}: {
+  queue: string;
+  reason: string;
+  onReason: (reason: string) => void;
+}) {
+  return (
+    <Select
+      data-testid="moderation-reason-filter"
+      variant="standard"
+      disableUnderline
+      displayEmpty
+      value={reason}
+      onChange={(event) => onReason(event.target.value)}
+      SelectDisplayProps={{ 'aria-label': 'Reason' }}
+      renderValue={(value) => (
+        <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {value === '' ? 'All reasons' : moderationLabel(value)}
+        </Box>
+      )}
+      sx={{ ...FIELD_SX, width: 220, maxWidth: '100%' }}
+    >
+      <MenuItem value="" sx={{ minHeight: 48 }}>
+        All reasons
+      </MenuItem>
+      {reasonCodesFor(queue).map((code) => (
+        <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>
+          <Typography noWrap component="span">
+            {moderationLabel(code)}
+          </Typography>
+        </MenuItem>
+      ))}
+    </Select>
+  );
+});
+
+export const ModerationFilterBar = memo(function ModerationFilterBar({
   query,
   search,
   onQueue,
   onSort,
   onReason,
-  onSearch,
 }: {
   query: StatusModerationQuery;
-  search: string;
+  search: ModerationSearchText;
   onQueue: (queue: string) => void;
   onSort: (sort: string) => void;
   onReason: (reason: string) => void;
-  onSearch: (text: string) => void;
 }) {
   return (
     <ModerationSectionCard>
       <QueueChips queue={query.queue} onQueue={onQueue} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 1.5 }}>
-        <Select
-          variant="standard"
-          disableUnderline
-          value={query.sort}
-          onChange={(event) => onSort(event.target.value)}
-          inputProps={{ 'aria-label': 'Sort' }}
-          SelectDisplayProps={{ 'aria-label': 'Sort' }}
-          startAdornment={<SortIcon aria-hidden sx={{ mr: 1 }} />}
-          sx={{ ...FIELD_SX, width: 190, maxWidth: '100%' }}
-        >
-          {sortOptionsFor(query.queue).map(([value, label]) => (
-            <MenuItem key={value} value={value} sx={{ minHeight: 48 }}>
-              {label}
-            </MenuItem>
-          ))}
-        </Select>
-        <Select
-          data-testid="moderation-reason-filter"
-          variant="standard"
-          disableUnderline
-          displayEmpty
-          value={query.reason}
-          onChange={(event) => onReason(event.target.value)}
-          SelectDisplayProps={{ 'aria-label': 'Reason' }}
-          renderValue={(value) => (
-            <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {value === '' ? 'All reasons' : moderationLabel(value)}
-            </Box>
-          )}
-          sx={{ ...FIELD_SX, width: 220, maxWidth: '100%' }}
-        >
-          <MenuItem value="" sx={{ minHeight: 48 }}>
-            All reasons
-          </MenuItem>
-          {reasonCodesFor(query.queue).map((code) => (
-            <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>
-              <Typography noWrap component="span">
-                {moderationLabel(code)}
-              </Typography>
-            </MenuItem>
-          ))}
-        </Select>
-        <SearchField search={search} onSearch={onSearch} />
+        <SortField queue={query.queue} sort={query.sort} onSort={onSort} />
+        <ReasonField queue={query.queue} reason={query.reason} onReason={onReason} />
+        <SearchField search={search} />
       </Box>
     </ModerationSectionCard>
   );
-}
+});

@@ -2,11 +2,15 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useElementSize } from '@/core/widgets/use_element_size';
 
 /** The title block and "Review next"; without an action the button is disabled. */
-export function ModerationHeader({ onReviewNext }: { onReviewNext: (() => void) | null }) {
+export const ModerationHeader = memo(function ModerationHeader({
+  onReviewNext,
+}: {
+  onReviewNext: (() => void) | null;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? window.innerWidth;
   const narrow = width < 520;
@@ -43,4 +47,4 @@ export function ModerationHeader({ onReviewNext }: { onReviewNext: (() => void) 
       </Button>
     </Box>
   );
-}
+});

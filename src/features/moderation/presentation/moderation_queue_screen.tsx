@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
@@ -15,6 +15,7 @@ import { StatusModerationQuery } from '../domain/moderation_query';
 import { ModerationDetailSheet } from './moderation_detail_sheet';
 import { ModerationFilterBar } from './moderation_filter_bar';
 import { ModerationHeader } from './moderation_header';
+import { ModerationSearchText } from './moderation_search_text';
 import { ModerationSummaryCards } from './moderation_summary_cards';
 import { ModerationWorkspaceContent } from './moderation_workspace_content';
 
@@ -28,15 +29,35 @@ export function ModerationQueueScreen() {
   const wide = useMediaQuery(`(min-width:${WIDE_WORKSPACE_FROM}px)`, { noSsr: true });
   const [query, setQuery] = useState(StatusModerationQuery.initial);
   const [selectedId, setSelectedId] = useState('');
-  const [search, setSearch] = useState('');
+  const [search] = useState(() => new ModerationSearchText());
   const summary = useStatusModerationSummary();
   const page = useStatusModerationCases(query);
 
-  const select = (id: string) => {
-    if (wide) setSelectedId(id);
-    else
-      void modals.present<void>((finish) => <ModerationDetailSheet statusId={id} onClose={() => finish()} />);
-  };
+  // Stable, so that a keystroke in the search re-renders only what shows the search.
+  const { present } = modals;
+  const select = useCallback(
+    (id: string) => {
+      if (wide) setSelectedId(id);
+      else void present<void>((finish) => <ModerationDetailSheet statusId={id} onClose={() => finish()} />);
+    },
+    [wide, present],
+  );
+  const chooseQueue = useCallback(
+    (queue: string) => {
+      setQuery((q) =>
+        q.copyWith(1, { queue, reason: '', sort: q.sort === 'report_count' ? 'newest' : q.sort }),
+      );
+      setSelectedId('');
+      search.set('');
+    },
+    [search],
+  );
+  const chooseSort = useCallback((sort: string) => setQuery((q) => q.copyWith(1, { sort })), []);
+  const chooseReason = useCallback((reason: string) => setQuery((q) => q.copyWith(1, { reason })), []);
+  const firstId = page.data?.cases[0]?.id;
+  const reviewNext = useCallback(() => {
+    if (firstId !== undefined) select(firstId);
+  }, [firstId, select]);
 
   // Marks the reads and returns at once: the shown values stay until the new ones arrive.
   const refresh = () => {
@@ -47,7 +68,6 @@ export function ModerationQueueScreen() {
     return Promise.resolve();
   };
 
-  const first = page.data?.cases[0];
   const current = page.data;
   return (
     <Box
@@ -74,25 +94,14 @@ export function ModerationQueueScreen() {
             minHeight: 'calc(100% + 1px)',
           }}
         >
-          <ModerationHeader onReviewNext={first ? () => select(first.id) : null} />
-          <ModerationSummaryCards summary={summary} />
+          <ModerationHeader onReviewNext={firstId !== undefined ? reviewNext : null} />
+          <ModerationSummaryCards summary={summary.data} failed={summary.isError} />
           <ModerationFilterBar
             query={query}
             search={search}
-            onQueue={(queue) => {
-              setQuery(
-                query.copyWith(1, {
-                  queue,
-                  reason: '',
-                  sort: query.sort === 'report_count' ? 'newest' : query.sort,
-                }),
-              );
-              setSelectedId('');
-              setSearch('');
-            }}
-            onSort={(sort) => setQuery(query.copyWith(1, { sort }))}
-            onReason={(reason) => setQuery(query.copyWith(1, { reason }))}
-            onSearch={setSearch}
+            onQueue={chooseQueue}
+            onSort={chooseSort}
+            onReason={chooseReason}
           />
           <ModerationWorkspaceContent
             page={page}

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AppSectionCard, AppStatusChip } from '@/core/widgets/app_ui';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import { moderationLabel, moderationStatusTone } from '../domain/moderation_labels';
@@ -56,7 +56,7 @@ export function ModerationStatusBadge({
   );
 }
 
-export function ModerationEmptyState() {
+export const ModerationEmptyState = memo(function ModerationEmptyState() {
   const theme = useTheme();
   return (
     <ModerationSectionCard>
@@ -102,4 +102,4 @@ export function ModerationEmptyState() {
       </Box>
     </ModerationSectionCard>
   );
-}
+});

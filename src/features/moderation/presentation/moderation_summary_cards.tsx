@@ -9,8 +9,7 @@ import { amber, blue, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { withOpacity } from '@/theme/color';
 import { isDarkTheme } from '@/theme/app_theme';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -52,22 +51,28 @@ function arrangementFor(width: number): { columns: number; ratio: number } | nul
   return width < 1080 ? { columns: 3, ratio: 2.35 } : { columns: 5, ratio: 2.2 };
 }
 
-export function ModerationSummaryCards({ summary }: { summary: UseQueryResult<StatusModerationSummary> }) {
+export const ModerationSummaryCards = memo(function ModerationSummaryCards({
+  summary,
+  failed,
+}: {
+  summary: StatusModerationSummary | undefined;
+  failed: boolean;
+}) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? window.innerWidth;
   const tint = isDarkTheme(theme) ? 0.2 : 0.12;
 
   let body;
-  if (summary.isError) {
+  if (failed) {
     body = (
       <Typography variant="bodyMedium" role="alert">
         {SUMMARY_LOAD_FAILED}
       </Typography>
     );
-  } else if (summary.data !== undefined) {
+  } else if (summary !== undefined) {
     const arrangement = arrangementFor(width);
-    const values = summary.data;
+    const values = summary;
     const cards = COUNTERS.map((counter) => {
       const color = counter.color(theme.scheme.onSurfaceVariant);
       const Icon = counter.icon;
@@ -143,4 +148,4 @@ export function ModerationSummaryCards({ summary }: { summary: UseQueryResult<St
     body = <LoadingProgress width="fill" thickness={3} label="Loading" />;
   }
   return <Box ref={ref}>{body}</Box>;
-}
+});

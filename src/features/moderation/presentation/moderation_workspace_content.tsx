@@ -4,6 +4,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import type { StatusModerationPage } from '../domain/moderation_case';
 import { ModerationCaseDetail } from './moderation_case_detail';
 import { ModerationCaseList } from './moderation_case_list';
+import type { ModerationSearchText } from './moderation_search_text';
 import { ModerationEmptyState, ModerationErrorCard } from './moderation_shared';
 
 export function ModerationWorkspaceContent({
@@ -19,7 +20,7 @@ export function ModerationWorkspaceContent({
   page: UseQueryResult<StatusModerationPage>;
   wide: boolean;
   selectedId: string;
-  search: string;
+  search: ModerationSearchText;
   onSelect: (id: string) => void;
   onPrevious: (() => void) | null;
   onNext: (() => void) | null;
