@@ -162,7 +162,7 @@ it('searches the page and selects a case by keyboard', async () => {
   await page.getByText('Selected case').waitFor();
   const name = label.replace(/^Review /, '').replace(/ moderation case$/, '');
   await page.getByTestId('moderation-case-detail').getByRole('heading', { name }).waitFor();
-  await page.getByTestId('moderation-case-detail').getByText('REVIEW').waitFor();
+  await page.getByTestId('moderation-case-detail').getByText('REVIEW', { exact: true }).waitFor();
   await expectAccessible(page, 'the workspace with a selected case');
 });
 

@@ -35,7 +35,7 @@ const REPORT_REASONS = [
   'other',
 ];
 const APPEAL_REASONS = ['decision_mistake', 'context_misunderstood', 'account_compromised', 'other'];
-const DECISION_REASONS = [
+export const DECISION_REASONS = [
   'sexual_content',
   'nudity_explicit',
   'violence',

@@ -1,13 +1,18 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { useModalHost } from '@/core/widgets/modal_host';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useStatusModerationDetail } from '../application/moderation_providers';
+import { showModerationActionSheet } from './moderation_action_sheet';
+import { ModerationContentPreview } from './moderation_content_preview';
+import { ModerationDecisionCard } from './moderation_decision_card';
 import { ModerationErrorCard, ModerationSectionCard, ModerationStatusBadge } from './moderation_shared';
 
-/** One case read through its kept holder: the owner's name and the state in capitals. */
+/** One case read through its kept holder: its header, the content preview and the decisions. */
 export const ModerationCaseDetail = memo(function ModerationCaseDetail({ statusId }: { statusId: string }) {
   const detail = useStatusModerationDetail(statusId);
+  const modals = useModalHost();
   if (detail.isError) return <ModerationErrorCard />;
   if (detail.data === undefined) {
     return (
@@ -32,6 +37,12 @@ export const ModerationCaseDetail = memo(function ModerationCaseDetail({ statusI
           <ModerationStatusBadge status={item.moderationStatus} upperCase />
         </Box>
       </ModerationSectionCard>
+      <ModerationContentPreview key={`preview-${item.id}`} item={item} />
+      <ModerationDecisionCard
+        item={item}
+        onAction={(word) => void showModerationActionSheet(modals, word, item.id)}
+      />
+      {modals.outlet}
     </Box>
   );
 });

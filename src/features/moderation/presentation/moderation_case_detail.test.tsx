@@ -1,0 +1,153 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/core/logging/logger';
+import { AppScopeProvider } from '@/core/state/react';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
+import { AppTheme } from '@/theme/app_theme';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { moderationTestScope, type ModerationTestScope } from '../application/moderation_test_support';
+import { ModerationCaseDetail } from './moderation_case_detail';
+
+const backend = setupBackendDouble();
+const open: ModerationTestScope[] = [];
+afterEach(() => {
+  for (const item of open.splice(0)) item.dispose();
+});
+
+async function shown(statusId: string) {
+  const t = await moderationTestScope(backend(), 'admin@orvanta.test');
+  open.push(t);
+  const view = render(
+    <AppScopeProvider scope={t.scope}>
+      <QueryClientProvider client={t.queryClient}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <ModerationCaseDetail key={statusId} statusId={statusId} />
+          <AppSnackBarHost />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </AppScopeProvider>,
+  );
+  await screen.findByText('Selected case');
+  return view;
+}
+
+const moderationRequests = () =>
+  backend().ctx.requests.filter((request) => request.path.startsWith('/admin/moderation'));
+const previewRequests = () => moderationRequests().filter((request) => request.path.endsWith('/preview'));
+
+async function openSheet(action: string) {
+  fireEvent.click(screen.getByRole('button', { name: action }));
+  return screen.findByRole('dialog', { name: `${action} this Status?` });
+}
+
+async function chooseReason(sheet: HTMLElement, label: string) {
+  fireEvent.mouseDown(within(sheet).getByRole('combobox', { name: 'Reason' }));
+  const listbox = await screen.findByRole('listbox');
+  const names = within(listbox)
+    .getAllByRole('option')
+    .map((option) => option.textContent);
+  fireEvent.click(within(listbox).getByRole('option', { name: label }));
+  return names;
+}
+
+describe('the content preview', () => {
+  it('loads the retained image only on request, and a restricted case offers none', async () => {
+    const view = await shown('mod-review-01');
+    expect(previewRequests()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Reveal controlled preview' }));
+    const image = await screen.findByRole('img', { name: 'Controlled preview of the Status' });
+    expect(image.getAttribute('src')).toMatch(/^blob:/);
+    expect(previewRequests().length).toBe(1);
+    view.unmount();
+
+    backend().ctx.requests.length = 0;
+    await shown('mod-removed-01');
+    expect(screen.getByText('Restricted safety material')).toBeTruthy();
+    expect(screen.getByText('Use the separate legal and safety escalation process.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reveal controlled preview' })).toBeNull();
+    expect(previewRequests()).toEqual([]);
+  });
+
+  it('tells a failed load and offers the button again', async () => {
+    await shown('mod-review-01');
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/admin/moderation/statuses/mod-review-01/preview',
+      status: 500,
+      times: 1,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Reveal controlled preview' }));
+    expect(await screen.findByText('Unable to load the controlled preview.')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Reveal controlled preview' })).toHaveProperty(
+        'disabled',
+        false,
+      ),
+    );
+  });
+});
+
+describe('decisions', () => {
+  it('rejects with a chosen reason and an empty note, then shows the re-read state', async () => {
+    await shown('mod-review-01');
+    const sheet = await openSheet('Reject');
+    expect(within(sheet).getByText('The selected reason and state change will be recorded.')).toBeTruthy();
+    const confirm = within(sheet).getByTestId('confirm-moderation-action');
+    expect(confirm.textContent).toBe('Reject · Select reason');
+    expect(confirm).toHaveProperty('disabled', true);
+    const names = await chooseReason(sheet, 'Scam Fraud');
+    expect(names).not.toContain('Approved After Review');
+    expect(names).not.toContain('False Positive');
+    expect(names.length).toBe(11);
+    expect(confirm.textContent).toBe('Reject · Scam Fraud');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Internal note (optional)' }), {
+      target: { value: '   ' },
+    });
+    fireEvent.click(confirm);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByText('REJECTED')).toBeTruthy();
+    expect(screen.getByText('No moderation action is available for this state.')).toBeTruthy();
+    const posts = moderationRequests().filter((request) => request.method === 'POST');
+    expect(posts.map((request) => [request.path, request.body])).toEqual([
+      ['/admin/moderation/statuses/mod-review-01/reject', { reasonCode: 'scam_fraud', internalNote: '' }],
+    ]);
+  });
+
+  it('keeps the reason and note when the decision fails, and never logs the note', async () => {
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      await shown('mod-review-01');
+      backend().ctx.injections.push({
+        method: 'POST',
+        path: '/admin/moderation/statuses/mod-review-01/approve',
+        status: 500,
+        times: 1,
+      });
+      const sheet = await openSheet('Approve');
+      const names = await chooseReason(sheet, 'False Positive');
+      expect(names).toEqual(['Approved After Review', 'False Positive']);
+      const note = within(sheet).getByRole('textbox', { name: 'Internal note (optional)' });
+      fireEvent.change(note, { target: { value: 'Private remark' } });
+      fireEvent.click(within(sheet).getByTestId('confirm-moderation-action'));
+      expect(await screen.findByText('Moderation action was not applied. Refresh and retry.')).toBeTruthy();
+      expect(screen.getByRole('dialog', { name: 'Approve this Status?' })).toBeTruthy();
+      expect((note as HTMLTextAreaElement).value).toBe('Private remark');
+      expect(within(sheet).getByTestId('confirm-moderation-action').textContent).toBe(
+        'Approve · False Positive',
+      );
+      expect(JSON.stringify(logs)).not.toContain('Private remark');
+      expect(logs.events.map((event) => event.name)).toContain('moderation_action_failed');
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('offers Remove on an approved case with its warning', async () => {
+    await shown('mod-approved-01');
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    const sheet = await openSheet('Remove');
+    expect(within(sheet).getByText('It will immediately stop being visible to users.')).toBeTruthy();
+  });
+});
