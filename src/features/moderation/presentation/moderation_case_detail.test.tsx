@@ -151,3 +151,71 @@ describe('decisions', () => {
     expect(within(sheet).getByText('It will immediately stop being visible to users.')).toBeTruthy();
   });
 });
+
+describe('appeals', () => {
+  it('upholds only with a review note and sends it', async () => {
+    await shown('mod-appeal-01');
+    const card = screen.getByTestId('moderation-appeal-card');
+    expect(within(card).getByText('Open')).toBeTruthy();
+    expect(
+      within(card).getByText('The owner requested another review. Content remains hidden during the appeal.'),
+    ).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: 'Uphold decision' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Uphold this appeal?' });
+    const confirm = within(sheet).getByRole('button', { name: 'Uphold appeal' });
+    expect(confirm).toHaveProperty('disabled', true);
+    const note = within(sheet).getByRole('textbox', { name: 'Internal appeal review note' });
+    fireEvent.change(note, { target: { value: '   ' } });
+    expect(confirm).toHaveProperty('disabled', true);
+    fireEvent.change(note, { target: { value: 'Checked twice' } });
+    fireEvent.click(confirm);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await within(screen.getByTestId('moderation-appeal-card')).findByText('Upheld')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Uphold decision' })).toBeNull();
+    const posts = moderationRequests().filter((request) => request.method === 'POST');
+    expect(posts.map((request) => [request.path, request.body])).toEqual([
+      ['/admin/moderation/statuses/mod-appeal-01/appeal/uphold', { internalNote: 'Checked twice' }],
+    ]);
+  });
+});
+
+describe('repeat-offender controls', () => {
+  it('shows five of seven history lines and asks for a note before suspending', async () => {
+    await shown('mod-review-02');
+    const card = screen.getByTestId('repeat-offender-controls');
+    expect(within(card).getAllByTestId('enforcement-history-line').length).toBe(5);
+    expect(within(card).getByText('Account review required')).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: 'Suspend account' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Suspend account' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(await within(dialog).findByText('Add a concise review note to continue.')).toBeTruthy();
+    expect(moderationRequests().filter((request) => request.method === 'POST')).toEqual([]);
+  });
+
+  it('holds both buttons while an account action runs, so it is sent once', async () => {
+    await shown('mod-review-02');
+    let release = () => undefined as void;
+    backend().ctx.injections.push({
+      method: 'POST',
+      path: '/admin/moderation/users/u-poster-02/suspend',
+      until: new Promise<void>((resolve) => (release = resolve)),
+      times: 1,
+    });
+    const card = screen.getByTestId('repeat-offender-controls');
+    fireEvent.click(within(card).getByRole('button', { name: 'Suspend account' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Suspend account' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Internal review note' }), {
+      target: { value: 'Repeat spam' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() =>
+      expect(moderationRequests().filter((request) => request.method === 'POST').length).toBe(1),
+    );
+    expect(within(card).getByRole('button', { name: 'Suspend account' })).toHaveProperty('disabled', true);
+    expect(within(card).getByRole('button', { name: 'Complete review' })).toHaveProperty('disabled', true);
+    release();
+    expect(await screen.findByText('Account review action recorded.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Suspend account' })).toBeNull());
+    expect(moderationRequests().filter((request) => request.method === 'POST').length).toBe(1);
+  });
+});

@@ -5,8 +5,10 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useStatusModerationDetail } from '../application/moderation_providers';
 import { showModerationActionSheet } from './moderation_action_sheet';
+import { ModerationAppealCard } from './moderation_appeal_card';
 import { ModerationContentPreview } from './moderation_content_preview';
 import { ModerationDecisionCard } from './moderation_decision_card';
+import { ModerationEnforcementCard } from './moderation_enforcement_card';
 import { ModerationErrorCard, ModerationSectionCard, ModerationStatusBadge } from './moderation_shared';
 
 /** One case read through its kept holder: its header, the content preview and the decisions. */
@@ -42,6 +44,10 @@ export const ModerationCaseDetail = memo(function ModerationCaseDetail({ statusI
         item={item}
         onAction={(word) => void showModerationActionSheet(modals, word, item.id)}
       />
+      {item.appeal && <ModerationAppealCard statusId={item.id} appeal={item.appeal} />}
+      {item.enforcement && (
+        <ModerationEnforcementCard statusId={item.id} userId={item.userId} enforcement={item.enforcement} />
+      )}
       {modals.outlet}
     </Box>
   );
