@@ -8,7 +8,9 @@ import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { AppTheme } from '@/theme/app_theme';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { moderationTestScope, type ModerationTestScope } from '../application/moderation_test_support';
+import { StatusModerationCase } from '../domain/moderation_case';
 import { ModerationCaseDetail } from './moderation_case_detail';
+import { ModerationCaseMetadata } from './moderation_case_metadata';
 
 const backend = setupBackendDouble();
 const open: ModerationTestScope[] = [];
@@ -16,10 +18,8 @@ afterEach(() => {
   for (const item of open.splice(0)) item.dispose();
 });
 
-async function shown(statusId: string) {
-  const t = await moderationTestScope(backend(), 'admin@orvanta.test');
-  open.push(t);
-  const view = render(
+function mount(t: ModerationTestScope, statusId: string) {
+  return render(
     <AppScopeProvider scope={t.scope}>
       <QueryClientProvider client={t.queryClient}>
         <ThemeProvider theme={AppTheme.light()}>
@@ -29,6 +29,12 @@ async function shown(statusId: string) {
       </QueryClientProvider>
     </AppScopeProvider>,
   );
+}
+
+async function shown(statusId: string) {
+  const t = await moderationTestScope(backend(), 'admin@orvanta.test');
+  open.push(t);
+  const view = mount(t, statusId);
   await screen.findByText('Selected case');
   return view;
 }
@@ -217,5 +223,71 @@ describe('repeat-offender controls', () => {
     expect(await screen.findByText('Account review action recorded.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Suspend account' })).toBeNull());
     expect(moderationRequests().filter((request) => request.method === 'POST').length).toBe(1);
+  });
+});
+
+const rowsOf = (container: HTMLElement) =>
+  [...container.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
+
+describe('case information and history', () => {
+  it('shows the full case with its reports and audit log', async () => {
+    await shown('mod-review-01');
+    const info = screen.getByRole('heading', { name: 'Case information' }).parentElement as HTMLElement;
+    const rows = rowsOf(info);
+    expect(rows.map(([label]) => label)).toEqual([
+      'Reason',
+      'Submitted',
+      'Source',
+      'Publication',
+      'Audience',
+      'Categories',
+      'User reports',
+      'Report reason',
+      'Report reason',
+    ]);
+    expect(rows[1][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(rows.slice(5).map(([, value]) => value)).toEqual([
+      'Sexual Content, Spam, Violence',
+      '3',
+      'Spam · 2',
+      'Scam · 1',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Case history' })).toBeTruthy();
+    expect(screen.getByText('Audit log')).toBeTruthy();
+    expect(rows[3][1]).toBe('Held For Review');
+  });
+
+  it.each([
+    ['a bare case', {}, ['Submitted', 'Publication', 'Audience']],
+    [
+      'reasons without a count',
+      { reportSummary: { count: 0, reasons: [{ reason: 'spam', count: 2 }] } },
+      ['Submitted', 'Publication', 'Audience'],
+    ],
+  ])('shows only the rows %s has', (_name, extra, labels) => {
+    const item = StatusModerationCase.fromJson({ id: 'c1', createdAt: '2026-03-01T10:00:00Z', ...extra });
+    const view = render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <ModerationCaseMetadata item={item} />
+      </ThemeProvider>,
+    );
+    expect(rowsOf(view.container).map(([label]) => label)).toEqual(labels);
+  });
+
+  it('reads a failed case again when it is opened again', async () => {
+    const t = await moderationTestScope(backend(), 'admin@orvanta.test');
+    open.push(t);
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/admin/moderation/statuses/mod-review-03',
+      status: 500,
+      times: 1,
+    });
+    const first = mount(t, 'mod-review-03');
+    expect(await screen.findByText('Unable to load moderation data.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    first.unmount();
+    mount(t, 'mod-review-03');
+    expect(await screen.findByText('Selected case')).toBeTruthy();
   });
 });
