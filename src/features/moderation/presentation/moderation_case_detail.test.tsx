@@ -144,7 +144,21 @@ describe('decisions', () => {
         'Approve · False Positive',
       );
       expect(JSON.stringify(logs)).not.toContain('Private remark');
-      expect(logs.events.map((event) => event.name)).toContain('moderation_action_failed');
+      const keysOf = (name: string) =>
+        logs.events.filter((event) => event.name === name).map((event) => Object.keys(event.context).sort());
+      expect(keysOf('moderation_action_sheet_opened')).toEqual([['action', 'statusId']]);
+      expect(keysOf('moderation_action_failed')).toEqual([
+        [
+          'action',
+          'errorType',
+          'failureClassification',
+          'intent',
+          'operation',
+          'resolutionHint',
+          'retryAllowed',
+          'statusId',
+        ],
+      ]);
     } finally {
       logs.restore();
     }

@@ -10,17 +10,28 @@ import { ModerationSectionCard } from './moderation_shared';
 
 function Row({ label, value }: { label: string; value: string | number }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 }}>
-      <Typography variant="bodySmall" component="dt" sx={{ width: 104, flexShrink: 0 }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        component="dd"
-        sx={{ m: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-      >
-        {value}
-      </Typography>
+    <div className="row">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+/** Label and value rows, styled once from the list: a case may carry dozens of report reasons. */
+function Rows({ children, sx }: { children: React.ReactNode; sx?: object }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="dl"
+      sx={{
+        m: 0,
+        '& .row': { display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 },
+        '& dt': { ...theme.typography.bodySmall, width: 104, flexShrink: 0 },
+        '& dd': { ...theme.typography.bodyMedium, m: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+        ...sx,
+      }}
+    >
+      {children}
     </Box>
   );
 }
@@ -32,7 +43,7 @@ export function ModerationCaseMetadata({ item }: { item: StatusModerationCase })
       <Typography variant="titleMedium" component="h3">
         Case information
       </Typography>
-      <Box component="dl" sx={{ m: 0, mt: 1 }}>
+      <Rows sx={{ mt: 1 }}>
         {item.normalizedReason !== '' && (
           <Row label="Reason" value={moderationLabel(item.normalizedReason)} />
         )}
@@ -43,14 +54,14 @@ export function ModerationCaseMetadata({ item }: { item: StatusModerationCase })
         {item.moderationCategories.length > 0 && (
           <Row label="Categories" value={item.moderationCategories.map(moderationLabel).join(', ')} />
         )}
-      </Box>
+      </Rows>
       {item.reportCount > 0 && (
         <>
           <Divider sx={{ my: 1.5 }} />
           <Typography variant="titleSmall" component="h4">
             Reports
           </Typography>
-          <Box component="dl" sx={{ m: 0, mt: 0.5 }}>
+          <Rows sx={{ mt: 0.5 }}>
             <Row label="User reports" value={item.reportCount} />
             {item.reportReasons.map((entry, index) => (
               <Row
@@ -59,7 +70,7 @@ export function ModerationCaseMetadata({ item }: { item: StatusModerationCase })
                 value={`${moderationLabel(entry.reason)} · ${entry.count}`}
               />
             ))}
-          </Box>
+          </Rows>
         </>
       )}
     </ModerationSectionCard>
@@ -83,33 +94,35 @@ export const ModerationHistory = memo(function ModerationHistory({
       <Typography variant="bodySmall" component="p">
         Audit log
       </Typography>
-      <Box component="ol" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
+      {/* Plain elements styled once from the list: a case may carry hundreds of entries. */}
+      <Box
+        component="ol"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          mt: 1,
+          p: 0,
+          '& > li': { display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 0.5 },
+          '& .dot': {
+            width: 8,
+            height: 8,
+            mt: 0.75,
+            borderRadius: '50%',
+            bgcolor: theme.scheme.primary,
+            flexShrink: 0,
+          },
+          '& .action': { ...theme.typography.bodyMedium, m: 0 },
+          '& .detail': { ...theme.typography.bodySmall, m: 0 },
+        }}
+      >
         {entries.map((entry, index) => (
-          <Box
-            component="li"
-            key={index}
-            sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 0.5 }}
-          >
-            <Box
-              aria-hidden
-              sx={{
-                width: 8,
-                height: 8,
-                mt: 0.75,
-                borderRadius: '50%',
-                bgcolor: theme.scheme.primary,
-                flexShrink: 0,
-              }}
-            />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography variant="bodyMedium" component="p">
-                {moderationLabel(entry.action)}
-              </Typography>
-              <Typography variant="bodySmall" component="p">
-                {`${moderationLabel(entry.reasonCode)} · ${formatRelativeTime(entry.createdAt, now)}`}
-              </Typography>
-            </Box>
-          </Box>
+          <li key={index}>
+            <span aria-hidden className="dot" />
+            <div>
+              <p className="action">{moderationLabel(entry.action)}</p>
+              <p className="detail">{`${moderationLabel(entry.reasonCode)} · ${formatRelativeTime(entry.createdAt, now)}`}</p>
+            </div>
+          </li>
         ))}
       </Box>
     </ModerationSectionCard>
