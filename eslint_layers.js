@@ -30,6 +30,7 @@ export const FEATURE_DEPENDENCIES = {
   calls: ['auth', 'chat'],
   pool_game: ['auth', 'chat'],
   staff_tasks: ['auth', 'business', 'production'],
+  moderation: ['auth'],
 };
 
 function assertAcyclic(graph) {

@@ -51,6 +51,7 @@ import { registerStandCountDates } from './routes/stand_count_dates';
 import { registerTransplantSurface } from './routes/transplant_surface';
 import { registerChatCalls } from './routes/chat_calls';
 import { registerStaffEvidenceUploads } from './routes/staff_evidence_uploads';
+import { registerModeration } from './routes/moderation';
 
 export interface BackendDouble {
   readonly url: string;
@@ -111,6 +112,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStandCountReads,
   registerStandCountDates,
   registerStaffEvidenceUploads,
+  registerModeration,
 ];
 
 function pathOf(url: string): string {

@@ -98,7 +98,7 @@ describe('session journeys', () => {
   it.each([
     ['tenant', '/tenant-dashboard', '/tenant-dashboard', 'TenantDashboardScreen'],
     ['owner', '/business-dashboard', '/business-dashboard', { heading: 'Business dashboard' }],
-    ['admin', '/admin/moderation', '/admin/moderation', 'ModerationQueueScreen'],
+    ['admin', '/admin/moderation', '/admin/moderation', { heading: 'Moderation' }],
     ['customer', '/admin/moderation', '/settings', { heading: 'Profile & Settings' }],
   ] as const)('takes %s from a deep link to %s on to %s', async (account, deepLink, destination, screen) => {
     const { page } = await freshPage(browser());

@@ -79,7 +79,11 @@ export const S = {
     async () => (await import('@/features/settings/presentation/delete_account_screen')).DeleteAccountScreen,
   ),
   BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
-  ModerationQueueScreen: notAvailable('ModerationQueueScreen'),
+  ModerationQueueScreen: screen(
+    'ModerationQueueScreen',
+    async () =>
+      (await import('@/features/moderation/presentation/moderation_queue_screen')).ModerationQueueScreen,
+  ),
   RegisterScreen: screen<import('@/features/auth/presentation/register_screen').RegisterScreenProps>(
     'RegisterScreen',
     async () => (await import('@/features/auth/presentation/register_screen')).RegisterScreen,
