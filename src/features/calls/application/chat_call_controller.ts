@@ -10,6 +10,7 @@ import {
   FINISH_CURRENT_CALL,
   resolveCallError,
 } from '../domain/chat_call_errors';
+import { ChatCallNegotiationLane } from '../domain/chat_call_negotiation_gate';
 import {
   copyCallState,
   IDLE_CALL_STATE,
@@ -73,7 +74,7 @@ export class ChatCallController extends Controller<ChatCallState> {
   private readonly subscriptions: (() => void)[] = [];
   private ringTimer: ReturnType<typeof setTimeout> | null = null;
   private recoveryTimer: ReturnType<typeof setTimeout> | null = null;
-  private lane: Promise<void> = Promise.resolve();
+  private readonly lane = new ChatCallNegotiationLane();
   private bound = false;
   /** Calls this device placed or accepted: the only answered calls it connects. */
   private readonly ownCallIds = new Set<string>();
@@ -421,7 +422,7 @@ export class ChatCallController extends Controller<ChatCallState> {
 
   /** Runs media work one task at a time, in order; a failure becomes the call's error line. */
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.lane.then(async () => {
+    return this.lane.run(async () => {
       if (this.disposed) return;
       try {
         await task();
@@ -429,8 +430,6 @@ export class ChatCallController extends Controller<ChatCallState> {
         if (!this.disposed && this.state.call) this.setError(resolveCallError(error));
       }
     });
-    this.lane = run;
-    return run;
   }
 
   private async resetTransport(): Promise<void> {
