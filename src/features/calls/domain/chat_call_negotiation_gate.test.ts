@@ -4,6 +4,7 @@ import {
   ChatCallNegotiationLane,
   NOT_A_CALL_PARTICIPANT,
   PARTICIPANT_SCOPE_UNAVAILABLE,
+  preflightSignalAction,
   sdpHash,
   signalingStateLabel,
 } from './chat_call_negotiation_gate';
@@ -133,5 +134,20 @@ describe('the negotiation lane', () => {
     await expect(failing).rejects.toThrow('stack refused');
     await expect(third).resolves.toBe(3);
     expect(log).toEqual(['first:start', 'first:end', 'second', 'third']);
+  });
+});
+
+describe('the check before media work', () => {
+  it.each([
+    ['the callee gets the offer', 'u-buyer', 'u-owner', 'offer', null],
+    ['the caller gets the answer', 'u-owner', 'u-buyer', 'answer', null],
+    ['either gets a candidate', 'u-owner', 'u-buyer', 'candidate', null],
+    ['an own signal', 'u-buyer', 'u-buyer', 'offer', 'ignored-self'],
+    ['a user outside the call', 'u-care', 'u-owner', 'candidate', 'ignored-role'],
+    ['a third sender', 'u-buyer', 'u-care', 'offer', 'ignored-unexpected-sender'],
+    ['an offer sent to the caller', 'u-owner', 'u-buyer', 'offer', 'ignored-role'],
+    ['an answer sent to the callee', 'u-buyer', 'u-owner', 'answer', 'ignored-role'],
+  ])('%s', (_, user, sender, type, action) => {
+    expect(preflightSignalAction(user, CALL, sender, type)).toBe(action);
   });
 });

@@ -165,3 +165,22 @@ export class ChatCallNegotiationLane {
     return next;
   }
 }
+
+/**
+ * The checks made before any media work for a signal of the current call: a rejecting action, or
+ * null when the other party sent a signal that fits this side.
+ */
+export function preflightSignalAction(
+  userId: string,
+  call: { readonly callerUserId: string; readonly calleeUserId: string },
+  senderId: string,
+  type: string,
+): ChatCallSignalAction | null {
+  if (senderId === userId) return 'ignored-self';
+  const isCaller = userId !== '' && userId === call.callerUserId;
+  const isCallee = userId !== '' && userId === call.calleeUserId;
+  if (!isCaller && !isCallee) return 'ignored-role';
+  if (senderId !== (isCaller ? call.calleeUserId : call.callerUserId)) return 'ignored-unexpected-sender';
+  if ((type === 'offer' && isCaller) || (type === 'answer' && isCallee)) return 'ignored-role';
+  return null;
+}
