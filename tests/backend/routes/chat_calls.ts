@@ -42,6 +42,24 @@ interface CallState {
   slashIds: boolean;
   /** "call:ended" is not sent while set, as on a lost connection. */
   dropEnded: boolean;
+  /** What the ice-configuration read gives: a loopback entry, none, or a TURN entry. */
+  iceServers: 'loopback' | 'empty' | 'turn';
+}
+
+/** The TURN password of the "turn" switch: tests look for it in every log. */
+export const DOUBLE_TURN_CREDENTIAL = 'turn-secret-4f9a';
+
+function iceServersFor(mode: CallState['iceServers']): Json[] {
+  if (mode === 'empty') return [];
+  // Host candidates are enough on one machine; nothing needs to answer on this port.
+  if (mode === 'loopback') return [{ urls: ['stun:127.0.0.1:3478'] }];
+  return [
+    {
+      urls: ['turn:127.0.0.1:3478?transport=udp'],
+      username: 'call-user',
+      credential: DOUBLE_TURN_CREDENTIAL,
+    },
+  ];
 }
 
 const TERMINAL = new Set(['busy', 'declined', 'ended', 'missed', 'cancelled', 'unavailable', 'failed']);
@@ -58,6 +76,7 @@ function callState(ctx: BackendContext): CallState {
     missingRoute: false,
     slashIds: false,
     dropEnded: false,
+    iceServers: 'loopback',
   }));
 }
 
@@ -180,6 +199,17 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
     return { call: callJson(ctx, call) };
   });
 
+  app.get<{ Params: { id: string } }>('/chat/calls/:id/ice-configuration', async (request) => {
+    const user = await ctx.requireUser(request);
+    callFor(user.id, request.params.id);
+    const mode = callState(ctx).iceServers;
+    return {
+      iceServers: iceServersFor(mode),
+      turnConfigured: mode === 'turn',
+      expiresAt: new Date(Date.now() + 3_600_000).toISOString(),
+    };
+  });
+
   for (const operation of ['decline', 'end'] as const) {
     app.post<{ Params: { id: string } }>(`/chat/calls/:id/${operation}`, async (request) => {
       const user = await ctx.requireUser(request);
@@ -200,7 +230,8 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
     reasons: callState(ctx).reasons,
   }));
 
-  // Test switches ({ ringSeconds, missingRoute, slashIds, dropEnded }); each given one replaces its value.
+  // Test switches ({ ringSeconds, missingRoute, slashIds, dropEnded, iceServers }); each given one
+  // replaces its value.
   app.post('/__control/calls', async (request) => {
     const body = (request.body ?? {}) as Json;
     const state = callState(ctx);
@@ -208,6 +239,9 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
     if (typeof body.missingRoute === 'boolean') state.missingRoute = body.missingRoute;
     if (typeof body.slashIds === 'boolean') state.slashIds = body.slashIds;
     if (typeof body.dropEnded === 'boolean') state.dropEnded = body.dropEnded;
+    if (body.iceServers === 'loopback' || body.iceServers === 'empty' || body.iceServers === 'turn') {
+      state.iceServers = body.iceServers;
+    }
     return { ok: true };
   });
 };
