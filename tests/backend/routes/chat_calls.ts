@@ -34,6 +34,8 @@ export interface CallAnnouncement {
 interface CallState {
   readonly calls: Map<string, StoredCall>;
   readonly reasons: CallReason[];
+  /** "call:signal"s the relay refused: from someone outside the call, or for an unknown call. */
+  readonly droppedSignals: { callId: string; userId: string }[];
   nextId: number;
   ringMs: number;
   /** POST "/chat/calls" answers 404 with the text body of a server without the route. */
@@ -71,6 +73,7 @@ function callState(ctx: BackendContext): CallState {
   return ctx.store<CallState>('chat-calls', () => ({
     calls: new Map(),
     reasons: [],
+    droppedSignals: [],
     nextId: 1,
     ringMs: DEFAULT_RING_MS,
     missingRoute: false,
@@ -130,6 +133,21 @@ export function callPartyLeft(ctx: BackendContext, userId: string): void {
     if (call.callerUserId !== userId && call.calleeUserId !== userId) continue;
     finish(ctx, call, call.state === 'ringing' && call.callerUserId === userId ? 'cancelled' : 'ended');
   }
+}
+
+/**
+ * The user a "call:signal" from `userId` goes to: the other party of that unfinished call. Anyone
+ * else's signal is dropped and recorded.
+ */
+export function callSignalTarget(ctx: BackendContext, userId: string, callId: string): string | null {
+  const state = callState(ctx);
+  const call = state.calls.get(callId);
+  if (call && !TERMINAL.has(call.state)) {
+    if (call.callerUserId === userId) return call.calleeUserId;
+    if (call.calleeUserId === userId) return call.callerUserId;
+  }
+  state.droppedSignals.push({ callId, userId });
+  return null;
 }
 
 export const registerChatCalls: RouteRegistrar = (app, ctx) => {
@@ -228,6 +246,7 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
   app.get('/__control/calls', async () => ({
     calls: [...callState(ctx).calls.values()].map((call) => callJson(ctx, call)),
     reasons: callState(ctx).reasons,
+    droppedSignals: callState(ctx).droppedSignals,
   }));
 
   // Test switches ({ ringSeconds, missingRoute, slashIds, dropEnded, iceServers }); each given one

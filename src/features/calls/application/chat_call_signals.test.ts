@@ -168,3 +168,26 @@ describe("a call's signals before and after Accept", () => {
     }
   });
 });
+
+describe('the relay of the double', () => {
+  it("passes a party's signal to the other party only, naming the sender, and drops anyone else's", async () => {
+    const { owner, buyer, callId } = await ringing();
+    const care = await party('care@orvanta.test');
+    const toBuyer = countSignals(buyer.chat.socket);
+    const toCare = countSignals(care.chat.socket);
+    const got: RealtimeCallSignalEvent[] = [];
+    open.push({ dispose: buyer.chat.socket.callSignalStream.listen((event) => got.push(event)) });
+    const offer = { toJson: () => ({ type: 'offer', sdp: 'v=0 relayed' }) };
+    care.chat.socket.emitCallSignal(callId, offer);
+    owner.chat.socket.emitCallSignal(callId, offer);
+    await eventually(() => toBuyer.count === 1);
+    expect(got).toEqual([{ callId, fromUserId: OWNER, signal: { type: 'offer', sdp: 'v=0 relayed' } }]);
+    const dropped = async () =>
+      (await backend().app.inject({ method: 'GET', url: '/__control/calls' })).json<{
+        droppedSignals: unknown[];
+      }>().droppedSignals;
+    await eventually(async () => (await dropped()).length === 1);
+    expect(await dropped()).toEqual([{ callId, userId: 'u-staff-care' }]);
+    expect(toCare.count).toBe(0);
+  });
+});
