@@ -3,7 +3,7 @@ import { Server as SocketServer, type Socket } from 'socket.io';
 import type { BackendContext, FixtureUser } from './context';
 import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
 import { productionState } from './routes/production';
-import { callPartyLeft, onCallAnnouncement } from './routes/chat_calls';
+import { callPartyLeft, callSignalTarget, onCallAnnouncement } from './routes/chat_calls';
 import { onPoolRoomState, socketPoolShot } from './routes/pool';
 import { onStatusRevoked } from './routes/statuses';
 import { onNotificationEvent } from './routes/notification_events';
@@ -285,6 +285,16 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
         // Answered by "pool:state" to the room (sent by the shot itself) or "pool:error" to the sender.
         const outcome = socketPoolShot(ctx, userId, payload);
         if ('error' in outcome) socket.emit('pool:error', { error: outcome.error });
+      } else if (event === 'call:signal' && id('callId') !== '') {
+        // Relayed to the other party only, naming the sender.
+        const target = callSignalTarget(ctx, userId, id('callId'));
+        if (target) {
+          io.to(userRoom(target)).emit('call:signal', {
+            callId: id('callId'),
+            fromUserId: userId,
+            signal: body.signal,
+          });
+        }
       } else if (event === 'production:draft:presence:join' && id('planId') !== '') {
         joinPresence(socket, id('planId'));
       } else if (event === 'production:draft:presence:leave' && id('planId') !== '') {

@@ -34,6 +34,8 @@ export interface CallAnnouncement {
 interface CallState {
   readonly calls: Map<string, StoredCall>;
   readonly reasons: CallReason[];
+  /** "call:signal"s the relay refused: from someone outside the call, or for an unknown call. */
+  readonly droppedSignals: { callId: string; userId: string }[];
   nextId: number;
   ringMs: number;
   /** POST "/chat/calls" answers 404 with the text body of a server without the route. */
@@ -42,6 +44,24 @@ interface CallState {
   slashIds: boolean;
   /** "call:ended" is not sent while set, as on a lost connection. */
   dropEnded: boolean;
+  /** What the ice-configuration read gives: a loopback entry, none, or a TURN entry. */
+  iceServers: 'loopback' | 'empty' | 'turn';
+}
+
+/** The TURN password of the "turn" switch: tests look for it in every log. */
+export const DOUBLE_TURN_CREDENTIAL = 'turn-secret-4f9a';
+
+function iceServersFor(mode: CallState['iceServers']): Json[] {
+  if (mode === 'empty') return [];
+  // Host candidates are enough on one machine; nothing needs to answer on this port.
+  if (mode === 'loopback') return [{ urls: ['stun:127.0.0.1:3478'] }];
+  return [
+    {
+      urls: ['turn:127.0.0.1:3478?transport=udp'],
+      username: 'call-user',
+      credential: DOUBLE_TURN_CREDENTIAL,
+    },
+  ];
 }
 
 const TERMINAL = new Set(['busy', 'declined', 'ended', 'missed', 'cancelled', 'unavailable', 'failed']);
@@ -53,11 +73,13 @@ function callState(ctx: BackendContext): CallState {
   return ctx.store<CallState>('chat-calls', () => ({
     calls: new Map(),
     reasons: [],
+    droppedSignals: [],
     nextId: 1,
     ringMs: DEFAULT_RING_MS,
     missingRoute: false,
     slashIds: false,
     dropEnded: false,
+    iceServers: 'loopback',
   }));
 }
 
@@ -113,6 +135,21 @@ export function callPartyLeft(ctx: BackendContext, userId: string): void {
   }
 }
 
+/**
+ * The user a "call:signal" from `userId` goes to: the other party of that unfinished call. Anyone
+ * else's signal is dropped and recorded.
+ */
+export function callSignalTarget(ctx: BackendContext, userId: string, callId: string): string | null {
+  const state = callState(ctx);
+  const call = state.calls.get(callId);
+  if (call && !TERMINAL.has(call.state)) {
+    if (call.callerUserId === userId) return call.calleeUserId;
+    if (call.calleeUserId === userId) return call.callerUserId;
+  }
+  state.droppedSignals.push({ callId, userId });
+  return null;
+}
+
 export const registerChatCalls: RouteRegistrar = (app, ctx) => {
   app.addHook('onResponse', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('chat-calls');
@@ -137,7 +174,8 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
     if (conversation.type !== 'direct' || !callee) {
       throw new ApiError(400, { error: 'Voice calls are for direct chats only', code: 'INVALID_CALL' });
     }
-    const id = state.slashIds ? `call/${state.nextId}` : `call-${state.nextId}`;
+    // Long ids, as the real server's: the client's debug records must carry only the short tail.
+    const id = state.slashIds ? `call/${state.nextId}` : `call-${String(state.nextId).padStart(12, '0')}`;
     state.nextId += 1;
     const now = Date.now();
     const call: StoredCall = {
@@ -179,6 +217,17 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
     return { call: callJson(ctx, call) };
   });
 
+  app.get<{ Params: { id: string } }>('/chat/calls/:id/ice-configuration', async (request) => {
+    const user = await ctx.requireUser(request);
+    callFor(user.id, request.params.id);
+    const mode = callState(ctx).iceServers;
+    return {
+      iceServers: iceServersFor(mode),
+      turnConfigured: mode === 'turn',
+      expiresAt: new Date(Date.now() + 3_600_000).toISOString(),
+    };
+  });
+
   for (const operation of ['decline', 'end'] as const) {
     app.post<{ Params: { id: string } }>(`/chat/calls/:id/${operation}`, async (request) => {
       const user = await ctx.requireUser(request);
@@ -197,9 +246,11 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
   app.get('/__control/calls', async () => ({
     calls: [...callState(ctx).calls.values()].map((call) => callJson(ctx, call)),
     reasons: callState(ctx).reasons,
+    droppedSignals: callState(ctx).droppedSignals,
   }));
 
-  // Test switches ({ ringSeconds, missingRoute, slashIds, dropEnded }); each given one replaces its value.
+  // Test switches ({ ringSeconds, missingRoute, slashIds, dropEnded, iceServers }); each given one
+  // replaces its value.
   app.post('/__control/calls', async (request) => {
     const body = (request.body ?? {}) as Json;
     const state = callState(ctx);
@@ -207,6 +258,9 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
     if (typeof body.missingRoute === 'boolean') state.missingRoute = body.missingRoute;
     if (typeof body.slashIds === 'boolean') state.slashIds = body.slashIds;
     if (typeof body.dropEnded === 'boolean') state.dropEnded = body.dropEnded;
+    if (body.iceServers === 'loopback' || body.iceServers === 'empty' || body.iceServers === 'turn') {
+      state.iceServers = body.iceServers;
+    }
     return { ok: true };
   });
 };

@@ -11,6 +11,11 @@ import {
   resolveCallError,
 } from '../domain/chat_call_errors';
 import {
+  ChatCallNegotiationLane,
+  preflightSignalAction,
+  type ChatCallSignalAction,
+} from '../domain/chat_call_negotiation_gate';
+import {
   copyCallState,
   IDLE_CALL_STATE,
   type ChatCallPhase,
@@ -57,11 +62,30 @@ const RING_GRACE_MS = 2000;
 /** A server that lags behind its own ring time is asked again no sooner than this. */
 const MIN_RING_REREAD_MS = 2000;
 const RECOVERY_MS = 15_000;
+/** Signals that wait for Accept, per call; beyond this the oldest is dropped. */
+const MAX_HELD_SIGNALS = 64;
 
 /** The last 6 characters of an id: enough to follow a call in the log without the full id. */
 export function safeCallId(id: string): string {
   const trimmed = id.trim();
   return trimmed.length <= 6 ? trimmed : trimmed.slice(-6);
+}
+
+/** One debug line of the negotiation; only the short call id is written. */
+export function logNegotiation(
+  action: ChatCallSignalAction,
+  call: ChatCallSession,
+  userId: string,
+  signalType: string,
+  signalingState: string,
+): void {
+  logger.event('chat_call_negotiation', {
+    call: safeCallId(call.id),
+    role: call.callerUserId === userId ? 'caller' : 'callee',
+    signalType,
+    signalingState,
+    action,
+  });
 }
 
 /**
@@ -73,10 +97,13 @@ export class ChatCallController extends Controller<ChatCallState> {
   private readonly subscriptions: (() => void)[] = [];
   private ringTimer: ReturnType<typeof setTimeout> | null = null;
   private recoveryTimer: ReturnType<typeof setTimeout> | null = null;
-  private lane: Promise<void> = Promise.resolve();
+  private readonly lane = new ChatCallNegotiationLane();
   private bound = false;
   /** Calls this device placed or accepted: the only answered calls it connects. */
   private readonly ownCallIds = new Set<string>();
+  /** Calls whose media this device may open: placed here, or accepted and answered. */
+  private readonly mediaCallIds = new Set<string>();
+  private readonly heldSignals = new Map<string, RealtimeCallSignalEvent[]>();
   private accepting = false;
   private lastRingReread = Number.NEGATIVE_INFINITY;
   private sessionUserId = '';
@@ -140,6 +167,7 @@ export class ChatCallController extends Controller<ChatCallState> {
     this.cancelRecoveryTimeout();
     void this.resetTransport();
     this.ownCallIds.clear();
+    this.forgetMedia();
     this.assign(IDLE_CALL_STATE);
   }
 
@@ -153,9 +181,7 @@ export class ChatCallController extends Controller<ChatCallState> {
       socket.callUpdateStream.listen((event) => void this.handleCallUpdate(read(event))),
       socket.callEndedStream.listen((event) => void this.handleTerminalCall(read(event))),
       socket.connectionStream.listen((connected) => this.handleSocketConnection(connected)),
-      socket.callSignalStream.listen((event) => {
-        void this.enqueue(() => this.deps.media.handleSignal(event));
-      }),
+      socket.callSignalStream.listen((event) => this.receiveSignal(event)),
     );
   }
 
@@ -171,6 +197,7 @@ export class ChatCallController extends Controller<ChatCallState> {
       const call = await this.deps.api().startCall(conversationId);
       if (this.disposed) return null;
       this.ownCallIds.add(call.id);
+      this.allowMedia(call.id);
       this.applyCall(call, 'Calling...', 'outgoing');
       void this.deps.alerts.startOutgoing();
       this.armRingTimeout(call);
@@ -253,6 +280,7 @@ export class ChatCallController extends Controller<ChatCallState> {
     // A recovery timer left running would end the next call as "failed".
     this.cancelRecoveryTimeout();
     this.accepting = false;
+    this.forgetMedia();
     await this.deps.alerts.stop();
     this.assign(IDLE_CALL_STATE);
     await this.resetTransport();
@@ -275,7 +303,9 @@ export class ChatCallController extends Controller<ChatCallState> {
       const phase: ChatCallPhase = this.snapshot().phase;
       if (phase === 'active') this.applyCall(accepted, 'Connected', 'active');
       else this.applyCall(accepted, 'Connecting...', 'connecting');
-      await this.enqueue(() => this.deps.media.activateCall(accepted));
+      const activation = this.enqueue(() => this.deps.media.activateCall(accepted));
+      this.allowMedia(accepted.id);
+      await activation;
     } catch (error) {
       if (this.state.call?.id === call.id) {
         if (this.state.phase === 'incoming') this.ownCallIds.delete(call.id);
@@ -419,9 +449,55 @@ export class ChatCallController extends Controller<ChatCallState> {
     }
   }
 
+  private receiveSignal(event: RealtimeCallSignalEvent): void {
+    if (this.disposed) return;
+    const current = this.state.call;
+    // An early offer must not open the callee's microphone, nor be answered, before Accept.
+    if (
+      current &&
+      !current.isTerminal &&
+      current.id === event.callId &&
+      !this.mediaCallIds.has(event.callId)
+    ) {
+      const held = this.heldSignals.get(event.callId) ?? [];
+      held.push(event);
+      if (held.length > MAX_HELD_SIGNALS) held.shift();
+      this.heldSignals.set(event.callId, held);
+      return;
+    }
+    void this.enqueue(() => this.handleSignalEvent(event));
+  }
+
+  /** From here on the call's signals reach the media side; the held ones first, in order. */
+  private allowMedia(callId: string): void {
+    this.mediaCallIds.add(callId);
+    const held = this.heldSignals.get(callId) ?? [];
+    this.heldSignals.delete(callId);
+    for (const event of held) void this.enqueue(() => this.handleSignalEvent(event));
+  }
+
+  private forgetMedia(): void {
+    this.mediaCallIds.clear();
+    this.heldSignals.clear();
+  }
+
+  private async handleSignalEvent(event: RealtimeCallSignalEvent): Promise<void> {
+    const call = this.state.call;
+    // Signals of another call, or of one that is over, are dropped without a word.
+    if (this.disposed || !call || call.isTerminal || call.id !== event.callId) return;
+    if (!this.mediaCallIds.has(call.id)) return;
+    const type = typeof event.signal.type === 'string' ? event.signal.type : '';
+    const rejected = preflightSignalAction(this.currentUserId, call, event.fromUserId, type);
+    if (rejected) {
+      logNegotiation(rejected, call, this.currentUserId, type, 'uninitialized');
+      return;
+    }
+    await this.deps.media.handleSignal(event, call);
+  }
+
   /** Runs media work one task at a time, in order; a failure becomes the call's error line. */
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.lane.then(async () => {
+    return this.lane.run(async () => {
       if (this.disposed) return;
       try {
         await task();
@@ -429,8 +505,6 @@ export class ChatCallController extends Controller<ChatCallState> {
         if (!this.disposed && this.state.call) this.setError(resolveCallError(error));
       }
     });
-    this.lane = run;
-    return run;
   }
 
   private async resetTransport(): Promise<void> {

@@ -10,8 +10,8 @@ export interface ChatCallMedia {
   ensureLocalStream(): Promise<void>;
   /** Starts or resumes the call's peer connection once the call is answered. */
   activateCall(call: ChatCallSession): Promise<void>;
-  /** One relayed signal, in arrival order. */
-  handleSignal(event: RealtimeCallSignalEvent): Promise<void>;
+  /** One relayed signal of the current call, in arrival order, once this device may connect it. */
+  handleSignal(event: RealtimeCallSignalEvent, call: ChatCallSession): Promise<void>;
   /** Mutes or unmutes the microphone; fails when the stream cannot follow. */
   setMuted(muted: boolean): Promise<void>;
   /** Routes the call's audio to the loudspeaker or the earpiece. */

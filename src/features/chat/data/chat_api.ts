@@ -4,6 +4,7 @@ import type { Dio } from '@/core/network/dio_client';
 import type { CustomerInvoicePage } from '@/features/commerce/domain/customer_invoice_model';
 import type { PurchaseRequestPaymentAccount } from '@/features/commerce/domain/purchase_request_model';
 import type { ChatCallSession } from '../domain/chat_call';
+import type { ChatIceConfiguration } from '../domain/chat_ice_configuration';
 import type { ChatContact, ChatContactDirectory, ChatPerson } from '../domain/chat_contact';
 import type { ChatConversation, ChatConversationDetail } from '../domain/chat_conversation';
 import type { ChatAttachment, ChatMessage } from '../domain/chat_message';
@@ -240,5 +241,9 @@ export class ChatApi {
 
   endCall(callId: string, reason: ChatCallEndReason): Promise<ChatCallSession> {
     return this.calls.endCall(callId, reason);
+  }
+
+  fetchCallIceConfiguration(callId: string): Promise<ChatIceConfiguration> {
+    return this.calls.fetchCallIceConfiguration(callId);
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { DOUBLE_TURN_CREDENTIAL } from '../../../../tests/backend/routes/chat_calls';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { captureLogs } from '@/core/logging/logger';
 import { buildDio } from '@/core/network/dio_client';
@@ -123,5 +124,75 @@ describe('the call operations', () => {
     const owner = await as('u-owner-1');
     const placed = await owner.startCall('c-buyer-seller-1');
     await expect.poll(async () => (await owner.fetchCall(placed.id)).state).toBe('missed');
+  });
+});
+
+describe('the call network configuration', () => {
+  const placed = async () => (await as('u-owner-1')).startCall('c-buyer-seller-1');
+
+  it('gives each party the loopback server; anyone else gets a 404', async () => {
+    const call = await placed();
+    const configuration = await (await as('u-buyer-1')).fetchCallIceConfiguration(call.id);
+    expect(configuration.toWebRtcServers()).toEqual([
+      { urls: ['stun:127.0.0.1:3478'], credentialType: 'password' },
+    ]);
+    expect(backend().ctx.requests.at(-1)?.path).toBe(`/chat/calls/${call.id}/ice-configuration`);
+    const refused = await (
+      await as('u-staff-care')
+    )
+      .fetchCallIceConfiguration(call.id)
+      .catch((error: unknown) => error);
+    expect(classifyHttpFailure(refused).status).toBe(404);
+  });
+
+  it('keeps a call id holding a "/" one path segment, and refuses ".." unsent', async () => {
+    await control({ slashIds: true });
+    const call = await placed();
+    const buyer = await as('u-buyer-1');
+    expect((await buyer.fetchCallIceConfiguration(call.id)).iceServers).toHaveLength(1);
+    expect(backend().ctx.requests.at(-1)?.path).toBe(
+      `/chat/calls/${encodeURIComponent(call.id)}/ice-configuration`,
+    );
+    const sent = backend().ctx.requests.length;
+    await expect(buyer.fetchCallIceConfiguration('..')).rejects.toThrow();
+    expect(backend().ctx.requests).toHaveLength(sent);
+  });
+
+  it('fails with its own sentence when the server lists no servers', async () => {
+    const call = await placed();
+    await control({ iceServers: 'empty' });
+    await expect((await as('u-buyer-1')).fetchCallIceConfiguration(call.id)).rejects.toThrow(
+      'Call network configuration is empty',
+    );
+  });
+
+  it('logs status and whether TURN is set up, never the TURN credential, on success and on failure', async () => {
+    const call = await placed();
+    await control({ iceServers: 'turn' });
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      const buyer = await as('u-buyer-1');
+      const configuration = await buyer.fetchCallIceConfiguration(call.id);
+      expect(configuration.toWebRtcServers()[0]?.credential).toBe(DOUBLE_TURN_CREDENTIAL);
+      inject(
+        'GET',
+        `/chat/calls/${call.id}/ice-configuration`,
+        { error: `bad ${DOUBLE_TURN_CREDENTIAL}` },
+        503,
+      );
+      const failure = await buyer.fetchCallIceConfiguration(call.id).catch((error: unknown) => error);
+      expect(classifyHttpFailure(failure).status).toBe(503);
+      const events = logs.events.filter((event) => event.context.operation === 'fetchCallIceConfiguration');
+      expect(events.map((event) => event.context.turnConfigured ?? event.context.status ?? null)).toEqual([
+        null,
+        null,
+        true,
+        null,
+        503,
+      ]);
+      expect(JSON.stringify([logs.lines, logs.events])).not.toContain(DOUBLE_TURN_CREDENTIAL);
+    } finally {
+      logs.restore();
+    }
   });
 });

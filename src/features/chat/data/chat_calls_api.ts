@@ -3,6 +3,7 @@ import { readMapOrFail } from '@/core/json/json_strict';
 import { replyObject } from '@/core/network/api_client';
 import { apiPath } from '@/core/network/path_segment';
 import { ChatCallSession } from '../domain/chat_call';
+import { ChatIceConfiguration, ChatIceConfigurationEmptyError } from '../domain/chat_ice_configuration';
 import { ChatApiBase } from './chat_api_base';
 
 /** Why a call is turned down or ended, as the server files it. */
@@ -46,6 +47,28 @@ export class ChatCallsApi extends ChatApiBase {
 
   async endCall(callId: string, reason: ChatCallEndReason): Promise<ChatCallSession> {
     return this.post('endCall', 'end call', apiPath`/chat/calls/${callId}/end`, { reason });
+  }
+
+  /**
+   * The call's STUN and TURN servers. Its records carry the status and whether TURN is set up,
+   * never the reply: that holds the call's TURN credentials.
+   */
+  async fetchCallIceConfiguration(callId: string): Promise<ChatIceConfiguration> {
+    const headers = this.auth();
+    const log = {
+      operation: 'fetchCallIceConfiguration',
+      intent: 'load authenticated call network configuration',
+    };
+    const configuration = await this.logged(log, async () =>
+      ChatIceConfiguration.fromJson(
+        replyObject(
+          (await this.http.get<unknown>(apiPath`/chat/calls/${callId}/ice-configuration`, { headers })).data,
+        ),
+      ),
+    );
+    this.event({ ...log, turnConfigured: configuration.turnConfigured });
+    if (configuration.iceServers.length === 0) throw new ChatIceConfigurationEmptyError();
+    return configuration;
   }
 
   private async post(
