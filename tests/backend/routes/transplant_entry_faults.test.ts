@@ -99,11 +99,21 @@ describe("the transplant entry's faults in the double", () => {
   });
 
   it.each([
-    ['a field agent for a colleague', 'u-staff-field', 'sp-manager', 403],
-    // The field agent's last shift still lacks a proof: the form offers the recovery.
-    ['the owner for the field agent', 'u-owner-1', 'sp-field', 409],
-    ['the owner for the estate manager', 'u-owner-1', 'sp-estate', 200],
-  ])('answers a clock-in by %s with %s', async (_name, userId, staffProfileId, status) => {
+    ['a field agent for a colleague', 'u-staff-field', 'sp-manager', false, 403],
+    // Its last shift still lacks a proof: the form offers the recovery.
+    ['the owner for the field agent before the entry day', 'u-owner-1', 'sp-field', false, 409],
+    ['the owner for the field agent on the entry day', 'u-owner-1', 'sp-field', true, 200],
+  ])('answers a clock-in by %s with %s', async (_name, userId, staffProfileId, entryDay, status) => {
+    if (entryDay) await control('/__control/production/transplant-entry', { day: DAY });
+    const attendance = async () => {
+      const answer = await backend().app.inject({
+        method: 'GET',
+        url: '/business/staff/attendance?staffProfileId=sp-field',
+        headers: { authorization: `Bearer ${await tokenOf('u-owner-1')}` },
+      });
+      return answer.json<{ attendance: unknown[] }>().attendance;
+    };
+    if (entryDay) expect(await attendance()).toEqual([]);
     const answer = await backend().app.inject({
       method: 'POST',
       url: '/business/staff/attendance/clock-in',
