@@ -45,6 +45,7 @@ import { registerProductionPlans } from './routes/production_plans';
 import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
+import { registerLostReplies } from './routes/lost_replies';
 import { registerFieldConsignments } from './routes/field_consignments';
 import { registerStandCountReads } from './routes/stand_count_reads';
 import { registerStandCountDates } from './routes/stand_count_dates';
@@ -106,6 +107,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductionProgress,
   registerListingForm,
   registerFieldOperations,
+  registerLostReplies,
   registerFieldConsignments,
   registerTransplantSurface,
   registerChatCalls,

@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import type { Json } from '../fixtures/production';
+import { cutReply, takeLostReply } from './lost_replies';
 import { productionState } from './production';
 
 const STORE = 'field_operations';
@@ -32,8 +33,6 @@ interface PlanLife {
 interface FieldState {
   plans: Map<string, PlanLife>;
   stock: Map<string, number>;
-  /** Writes to this path are stored (unless `store` is false) and then answered by a dropped connection. */
-  loseReply: { path: string; times: number; store: boolean } | null;
   /** Production titles the greenhouse layout shows in place of a plan's own. */
   titles: Map<string, string>;
   nextId: number;
@@ -43,7 +42,6 @@ export function fieldState(ctx: BackendContext): FieldState {
   return ctx.store<FieldState>(STORE, () => ({
     plans: new Map(),
     stock: new Map(Object.entries(LINKED_PRODUCTS).map(([id, product]) => [id, product.stock])),
-    loseReply: null,
     titles: new Map(),
     nextId: 1,
   }));
@@ -371,23 +369,8 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     throw new ApiError(404, { error: 'Record not found.', resolutionHint: 'Refresh and retry.' });
   };
 
-  /** Whether this write's reply is to be lost, counting it off when it is. */
-  const losing = (request: FastifyRequest, stored: boolean) => {
-    const lose = state().loseReply;
-    const path = request.url.split('?')[0];
-    if (request.method !== 'POST' || !lose || lose.path !== path || lose.times <= 0) return false;
-    if (lose.store !== stored) return false;
-    lose.times -= 1;
-    return true;
-  };
-  // Part of an answer, then the cut: a browser resends a request whose connection closed before
-  // any byte came back, which would store the write twice.
-  const cut = (reply: FastifyReply) => {
-    reply.hijack();
-    reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
-    reply.raw.write('{"summary":', () => reply.raw.destroy());
-    return reply;
-  };
+  const losing = (request: FastifyRequest, stored: boolean) => takeLostReply(ctx, request, stored);
+  const cut = (reply: FastifyReply) => cutReply(reply, '{"summary":');
 
   /** The summary, or a dropped connection when the test asked this write's reply to be lost. */
   const answer = (request: FastifyRequest, reply: FastifyReply, planId: string, rights: Rights) => {
@@ -650,18 +633,6 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
     });
     Object.assign(placement, { greenhouseNumber, rowNumber });
     return answer(request, reply, id, rights);
-  });
-
-  // {"path", "times", "store"?}: the next `times` writes to `path` are stored, then their
-  // connection drops; with "store": false (stand counts only) they drop before anything is stored.
-  app.post('/__control/field/lose-reply', async (request) => {
-    const body = bodyOf(request);
-    state().loseReply = {
-      path: typeof body.path === 'string' ? body.path : '',
-      times: typeof body.times === 'number' ? body.times : 1,
-      store: body.store !== false,
-    };
-    return { ok: true };
   });
 
   // {"planId", "greenhouseNumber", "rowNumber", "plantedQuantity", "title"?}: a saved row of that

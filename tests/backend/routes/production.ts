@@ -38,8 +38,14 @@ import { calendarFixtureItems, type CalendarExtras } from '../fixtures/productio
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
 import { progressLogDetail, progressLogFoodDetail, progressLogSeed } from '../fixtures/production_progress_log';
 import { transplantAgendaDetail, transplantAgendaSeed } from '../fixtures/production_transplant_agenda';
-import { transplantEntryDetail, transplantEntrySeed } from '../fixtures/production_transplant_entry';
+import {
+  TRANSPLANT_ENTRY_TASK,
+  transplantEntryDetail,
+  transplantEntrySeed,
+} from '../fixtures/production_transplant_entry';
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
+import { cutReply, takeLostReply } from './lost_replies';
+import { proofTypeRefusal } from './progress_proof_types';
 import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
 import { applyPreorderSwitches, registerPreorderControls, reservationListReply, seedReservations } from './production_preorders';
 
@@ -306,6 +312,35 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       s.transplantEntryDay = day;
     }
     return { day: s.transplantEntryDay };
+  });
+
+  // {"activityQuantity", "unitContribution"}: the suspended estate manager's save on the entry
+  // day lands now, as another person's would while the form is open (the balance drops).
+  app.post('/__control/production/transplant-entry/other-save', async (request) => {
+    const s = state();
+    const body = bodyOf(request);
+    if (s.transplantEntryDay === null) throw new ApiError(409, { error: 'No transplant entry day yet' });
+    const id = nextId('progress');
+    s.progress.set(id, {
+      _id: id,
+      taskId: TRANSPLANT_ENTRY_TASK,
+      planId: 'p1',
+      entryIndex: 0,
+      staffId: 'sp-estate',
+      unitId: null,
+      workDate: s.transplantEntryDay,
+      unitContribution: typeof body.unitContribution === 'number' ? body.unitContribution : 0,
+      actualPlots: 0,
+      delayReason: 'none',
+      notes: '',
+      activityType: 'transplanted',
+      activityQuantity: typeof body.activityQuantity === 'number' ? body.activityQuantity : 0,
+      quantityUnit: 'seedlings',
+      proofs: [],
+      proofCount: 0,
+      approvalState: 'pending_approval',
+    });
+    return { id };
   });
 
   // {"bumpDetail": true}: every read of p1's detail changes a task title, until false or a reset.
@@ -607,18 +642,23 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
 
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } });
-    scoped.post('/business/production/tasks/:id/progress', async (request) => {
+    scoped.post('/business/production/tasks/:id/progress', async (request, reply) => {
       const access = await businessAccess(ctx, request);
       const taskId = (request.params as { id: string }).id;
+      // Stored, then the connection drops, when a test asked this reply to be lost.
+      const answer = (progress: Json) =>
+        takeLostReply(ctx, request, true) ? cutReply(reply, '{"progress":') : { progress };
       if (!request.isMultipart()) {
         requireOwnEntry(access, bodyOf(request));
-        return { progress: saveProgress(access, taskId, bodyOf(request)) };
+        return answer(saveProgress(access, taskId, bodyOf(request)));
       }
       const parts: RecordedPart[] = [];
       const fields: Json = {};
+      let refusal: string | null = null;
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
+          refusal ??= proofTypeRefusal(part.filename, part.mimetype, bytes);
           parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
         } else {
           const value = String(part.value);
@@ -631,8 +671,9 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       const recorded = [...ctx.requests].reverse().find((entry) => entry.path === path && entry.method === 'POST');
       if (recorded) recorded.body = { multipart: parts };
       requireOwnEntry(access, fields);
+      if (refusal !== null) throw new ApiError(400, { error: refusal, code: 'PROOF_TYPE_MISMATCH' });
       const files = parts.filter((part): part is FilePart => part.kind === 'file');
-      return { progress: saveProgress(access, taskId, fields, files) };
+      return answer(saveProgress(access, taskId, fields, files));
     });
   });
 

@@ -162,6 +162,11 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+    // p1's transplant entry day starts the field agent with no shift and no proof owed.
+    const entry = request.method === 'POST' && request.url === '/__control/production/transplant-entry';
+    if (entry && productionState(ctx).transplantEntryDay === null) {
+      state().sessions = state().sessions.filter((session) => session.staffProfileId !== 'sp-field');
+    }
   });
 
   /** Who acts, and for which staff profile: managers for anyone, other staff only for themselves. */
