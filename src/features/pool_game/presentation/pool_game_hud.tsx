@@ -101,6 +101,7 @@ export function PoolNotice(props: { message: string; icon: ReactNode; actions?: 
 }
 
 function TurnLabel({ label, highlighted }: { label: string; highlighted: boolean }) {
+  const scheme = useTheme().scheme;
   return (
     <Box
       data-testid="pool-turn-label"
@@ -110,8 +111,8 @@ function TurnLabel({ label, highlighted }: { label: string; highlighted: boolean
         px: '6px',
         py: '5px',
         borderRadius: 99,
-        bgcolor: highlighted ? 'primary.light' : 'action.hover',
-        color: highlighted ? 'primary.contrastText' : 'text.secondary',
+        bgcolor: highlighted ? scheme.primaryContainer : scheme.surfaceContainerHighest,
+        color: highlighted ? scheme.onPrimaryContainer : 'text.secondary',
         textAlign: 'center',
         fontSize: 8,
         lineHeight: 1.05,

@@ -150,7 +150,9 @@ function PoolGameScreenBody({ conversationId, gameId }: ScreenProps) {
     <Box
       sx={{
         bgcolor: background,
-        height: '100dvh',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top, 0px)',
