@@ -176,10 +176,16 @@ describe('the pool match screen', () => {
     const { buyer } = await match();
     await pill(buyer).getByText('YOUR TURN').waitFor();
     await buyer.setViewportSize({ width: 1280, height: 800 });
-    await expect
-      .poll(async () => Math.round((await buyer.getByTestId('portrait-pool-table').boundingBox())!.height))
-      .toBe(800 - 54 - 44);
+    const settings = buyer.getByRole('button', { name: 'Game settings' });
+    // The bottom bar stays in the window.
+    await expect.poll(async () => ((await settings.boundingBox())?.y ?? 800) + 44 <= 800).toBe(true);
+    const bar = (await settings.boundingBox())!;
     const box = (await buyer.getByTestId('portrait-pool-table').boundingBox())!;
+    // Limited by the height: the band between the bars, and far narrower than the row could be.
+    const hudBottom = (await buyer.getByTestId('pool-game-hud').boundingBox())!;
+    expect(Math.abs(box.height - (bar.y - hudBottom.y - hudBottom.height))).toBeLessThanOrEqual(3);
+    expect(box.width).toBeLessThan(1280 - 2 * 52 - 16);
+    expect(Math.round(box.height)).toBe(Math.round(2 * box.width));
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(1);
     await shot(buyer, 'active-1280');
   });

@@ -12,7 +12,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -81,6 +81,16 @@ function PoolGameScreenBody({ conversationId, gameId }: ScreenProps) {
   const [isAnimating, setAnimating] = useState(false);
   const [sheet, setSheet] = useState<'none' | 'options' | 'forfeit' | 'help'>('none');
   const shotPower = useRef(0);
+  const root = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+
+  // The screen fills the window below whatever the shell shows above it.
+  useLayoutEffect(() => {
+    const measure = () => setTop(Math.max(0, root.current?.getBoundingClientRect().top ?? 0));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
 
   useEffect(() => {
     const sync = new PoolTableSync(table, {
@@ -148,11 +158,10 @@ function PoolGameScreenBody({ conversationId, gameId }: ScreenProps) {
   }
   return (
     <Box
+      ref={root}
       sx={{
         bgcolor: background,
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
+        height: `calc(100dvh - ${top}px)`,
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top, 0px)',
