@@ -14,6 +14,7 @@ import {
   useChromium,
   type Credentials,
 } from './support';
+import { tokenOf } from './pool_support';
 
 // Two people play a match on the game screen: turns, a shot's playback, forfeit and rematch.
 
@@ -24,15 +25,6 @@ const BUYER_ID = 'u-buyer-1';
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/pool-match-${name}.png` });
-}
-
-async function tokenOf([email, password]: Credentials): Promise<string> {
-  const reply = await fetch(`${backendUrl()}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await reply.json()) as { token: string }).token;
 }
 
 async function post(account: Credentials, route: string): Promise<{ game?: { gameId: string } }> {
