@@ -276,8 +276,16 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       } else if (event === 'conversation:leave' && id('conversationId') !== '') {
         void socket.leave(conversationRoom(id('conversationId')));
       } else if (event === 'pool:join' && id('gameId') !== '') {
-        void socket.join(poolRoom(id('gameId')));
-        poolPresence(id('gameId'), userId, true);
+        const gameId = id('gameId');
+        void socket.join(poolRoom(gameId));
+        poolPresence(gameId, userId, true);
+        // The joiner learns who is already at the table.
+        const others = new Set<string>();
+        for (const other of io.sockets.adapter.rooms.get(poolRoom(gameId)) ?? []) {
+          const otherUser = io.sockets.sockets.get(other)?.data.userId;
+          if (otherUser !== undefined && String(otherUser) !== userId) others.add(String(otherUser));
+        }
+        for (const other of others) socket.emit('pool:presence', { gameId, userId: other, connected: true });
       } else if (event === 'pool:leave' && id('gameId') !== '') {
         void socket.leave(poolRoom(id('gameId')));
         poolPresence(id('gameId'), userId, false);

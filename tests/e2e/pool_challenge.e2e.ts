@@ -15,6 +15,7 @@ import {
   appUrl,
   type Credentials,
 } from './support';
+import { tokenOf } from './pool_support';
 
 // A pool challenge lives in the chat: the buyer proposes, the owner (the invitee) answers, and
 // both cards follow the game as the server changes it, without a reload.
@@ -65,15 +66,6 @@ async function challenged(options: { ownerClock?: boolean } = {}) {
     gameId: string;
   }[];
   return { buyer, owner, gameId: games[0].gameId };
-}
-
-async function tokenOf([email, password]: Credentials): Promise<string> {
-  const reply = await fetch(`${backendUrl()}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await reply.json()) as { token: string }).token;
 }
 
 async function rematch(gameId: string, account: Credentials): Promise<{ rematchGame?: { gameId: string } }> {

@@ -110,7 +110,10 @@ export const S = {
     'ChatProfileScreen',
     async () => (await import('@/features/chat_inbox/presentation/chat_profile_screen')).ChatProfileScreen,
   ),
-  PoolGameScreen: notAvailable('PoolGameScreen'),
+  PoolGameScreen: screen<{ conversationId: string; gameId: string }>(
+    'PoolGameScreen',
+    async () => (await import('@/features/pool_game/presentation/pool_game_screen')).PoolGameScreen,
+  ),
   CartScreen: screen(
     'CartScreen',
     async () => (await import('@/features/orders/presentation/cart_screen')).CartScreen,

@@ -98,7 +98,8 @@ describe('PoolGameController over the shared socket', () => {
     });
     const theirs = await follow(owner, gameId);
     await eventually(() => mine.view.opponentConnected);
-    expect(theirs.view.opponentConnected).toBe(false);
+    // The joiner hears who is already in the room.
+    await eventually(() => theirs.view.opponentConnected);
     theirs.dispose();
     await eventually(() => !mine.view.opponentConnected);
     expect((await received('pool:leave')).map((entry) => entry.payload)).toEqual([{ gameId }]);
