@@ -1,4 +1,4 @@
-import { ApiError, type RouteRegistrar } from '../context';
+import { ApiError, type FixtureUser, type RouteRegistrar } from '../context';
 import type { StoredStaff } from '../fixtures/production';
 import { summaryOf } from './field_operations';
 import { businessAccess, productionState } from './production';
@@ -11,6 +11,48 @@ const PAGES = 3;
 const SELECTING_ROLES = new Set(['shareholder', 'asset_manager', 'farm_manager']);
 /** A plan whose crop summary the backend could not build. */
 const SUMMARY_FAILS = 'p2';
+
+/** The rota's designated guard carries the build's default guard id. */
+const CHECK_IN_USERS: FixtureUser[] = [
+  {
+    id: '64b7f0c2a1d4e5f6a7b8c9d0',
+    name: 'Kunle Guard',
+    email: 'guard@orvanta.test',
+    role: 'staff',
+    staffRole: 'security',
+  },
+  {
+    id: 'u-guard-other',
+    name: 'Bola Guard',
+    email: 'guard2@orvanta.test',
+    role: 'staff',
+    staffRole: 'security',
+  },
+  {
+    id: 'u-shareholder',
+    name: 'Sade Share',
+    email: 'shareholder@orvanta.test',
+    role: 'staff',
+    staffRole: 'shareholder',
+  },
+].map((user) => ({ ...user, password: 'Staff#2026', businessId: 'b-1' }));
+
+const CHECK_IN_STAFF: StoredStaff[] = [
+  ['sp-guard', '64b7f0c2a1d4e5f6a7b8c9d0', 'Kunle Guard', 'security'],
+  ['sp-guard-other', 'u-guard-other', 'Bola Guard', 'security'],
+  ['sp-shareholder', 'u-shareholder', 'Sade Share', 'shareholder'],
+  ['sp-asset', 'u-staff-asset', 'Ada Okafor', 'asset_manager'],
+].map(([id, userId, name, staffRole]) => ({
+  _id: id,
+  businessId: 'b-1',
+  userId,
+  name,
+  email: '',
+  phone: '',
+  staffRole,
+  status: 'active',
+  estateAssetId: null,
+}));
 
 interface CheckInSwitches {
   /** Every page claims more, and pages after the last carry no plans. */
@@ -39,6 +81,14 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
   app.post('/__control/check-in', async (request) => {
     const body = (request.body ?? {}) as Json;
     switches().endless = body.endless === true;
+    // The guards, a shareholder and the asset manager join the staff (accounts stay once made).
+    if (body.staff === true) {
+      for (const user of CHECK_IN_USERS)
+        if (!ctx.users.some((known) => known.id === user.id)) ctx.users.push({ ...user });
+      const staff = productionState(ctx).staff;
+      for (const entry of CHECK_IN_STAFF)
+        if (!staff.some((known) => known._id === entry._id)) staff.push({ ...entry });
+    }
     return { ok: true };
   });
 
