@@ -26,7 +26,7 @@ export const FEATURE_DEPENDENCIES = {
   plan_workspace: ['auth', 'storefront', 'business', 'business_products', 'production', 'catalogue', 'field_operations', 'notifications'],
   production_assistant: ['auth', 'business', 'business_products', 'storefront', 'production', 'catalogue'],
   field_operations: ['auth', 'business', 'production'],
-  staff: ['auth', 'business', 'production', 'team', 'storefront'],
+  staff: ['auth', 'business', 'production', 'team', 'storefront', 'field_operations'],
   calls: ['auth', 'chat'],
   pool_game: ['auth', 'chat'],
   staff_tasks: ['auth', 'business', 'production'],

@@ -30,6 +30,7 @@ import { registerStaffInvitations } from './routes/staff_invitations';
 import { registerStaffDirectory } from './routes/staff_directory';
 import { registerStaffAttendance } from './routes/staff_attendance';
 import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
+import { registerStaffCheckIn } from './routes/staff_check_in';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -91,6 +92,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffDirectory,
   registerStaffAttendance,
   registerStaffShiftPolicy,
+  registerStaffCheckIn,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

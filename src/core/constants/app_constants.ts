@@ -27,6 +27,10 @@ export interface BuildSettings {
   readonly staffSchedulePinName?: string;
   /** VITE_STAFF_SCHEDULE_PIN_USER_ID: a staff user id whose schedule sorts first */
   readonly staffSchedulePinUserId?: string;
+  /** VITE_SECURITY_ROTA_GUARD_USER_ID: the user id of the guard the security rota names */
+  readonly securityRotaGuardUserId?: string;
+  /** VITE_SECURITY_ROTA_GUARD_NAME: a name fragment that also names that guard */
+  readonly securityRotaGuardName?: string;
 }
 
 function viteSettings(): BuildSettings {
@@ -40,8 +44,21 @@ function viteSettings(): BuildSettings {
     chatCallForceRelay: env.VITE_CHAT_CALL_FORCE_RELAY as string | undefined,
     staffSchedulePinName: env.VITE_STAFF_SCHEDULE_PIN_NAME as string | undefined,
     staffSchedulePinUserId: env.VITE_STAFF_SCHEDULE_PIN_USER_ID as string | undefined,
+    securityRotaGuardUserId: env.VITE_SECURITY_ROTA_GUARD_USER_ID as string | undefined,
+    securityRotaGuardName: env.VITE_SECURITY_ROTA_GUARD_NAME as string | undefined,
   };
 }
+
+export interface SecurityRotaGuard {
+  readonly userId: string;
+  /** Lower case; matched inside the trimmed, lower-cased name. */
+  readonly nameFragment: string;
+}
+
+export const DEFAULT_SECURITY_ROTA_GUARD: SecurityRotaGuard = {
+  userId: '64b7f0c2a1d4e5f6a7b8c9d0',
+  nameFragment: 'varek',
+};
 
 export function normalizeBaseUrl(value: string | undefined): string {
   const trimmed = (value ?? '').trim();
@@ -148,6 +165,16 @@ export class BuildConstants {
     return {
       nameFragment: (this.settings().staffSchedulePinName ?? '').trim().toLowerCase(),
       userId: (this.settings().staffSchedulePinUserId ?? '').trim(),
+    };
+  }
+
+  /** The guard whose posts the security rota swaps with everyone else's. */
+  get securityRotaGuard(): SecurityRotaGuard {
+    const userId = (this.settings().securityRotaGuardUserId ?? '').trim();
+    const name = (this.settings().securityRotaGuardName ?? '').trim().toLowerCase();
+    return {
+      userId: userId === '' ? DEFAULT_SECURITY_ROTA_GUARD.userId : userId,
+      nameFragment: name === '' ? DEFAULT_SECURITY_ROTA_GUARD.nameFragment : name,
     };
   }
 

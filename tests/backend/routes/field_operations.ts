@@ -124,7 +124,7 @@ function lifeOf(state: FieldState, planId: string): PlanLife {
   return life;
 }
 
-interface Rights {
+export interface Rights {
   user: FixtureUser;
   businessId: string;
   canReview: boolean;
@@ -191,7 +191,7 @@ function sum(values: number[]): number {
   return values.reduce((total, value) => total + value, 0);
 }
 
-function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
+export function summaryOf(ctx: BackendContext, planId: string, rights: Rights): Json {
   const state = fieldState(ctx);
   const plan = productionState(ctx).plans.find((candidate) => candidate._id === planId);
   const life = lifeOf(state, planId);

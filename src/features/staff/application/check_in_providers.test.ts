@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/core/logging/logger';
+import { dioProvider } from '@/core/network/network_providers';
+import { AppScope } from '@/core/state/app_scope';
+import { queryClientProvider } from '@/core/state/query_client';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { AuthUser } from '@/features/auth/domain/auth_user';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { teamHarness } from '../../team/data/team_api_test_support';
+import {
+  CHECK_IN_LOAD_FAILED,
+  CHECK_IN_SIGN_IN,
+  checkInApiProvider,
+  checkInPlanAccessProvider,
+  checkInViewProvider,
+} from './check_in_providers';
+
+const backend = setupBackendDouble();
+const h = teamHarness(backend);
+
+type AuthHolder = ReturnType<(typeof authSessionProvider)['create']>;
+
+async function scopeFor(userId: string | null) {
+  const token = userId === null ? '' : await h.signIn(userId);
+  const session =
+    userId === null ? null : AuthSession.create({ token, user: AuthUser.fromJson({ id: userId }) });
+  return new AppScope()
+    .override(authSessionProvider, { session } as unknown as AuthHolder)
+    .override(dioProvider, h.dio());
+}
+
+const checkInReads = () => h.requests().filter((request) => request.path.startsWith('/business/check-in'));
+
+describe('checkInViewProvider', () => {
+  it('joins the pages in order, one after another, keeping page 1 profile and staff', async () => {
+    const scope = await scopeFor('u-owner-1');
+    const view = await scope
+      .read(queryClientProvider)
+      .fetchQuery(checkInViewProvider(scope, 'sp-field', 'k'));
+    expect(view.plans.map((plan) => plan.id)).toEqual(['p1', 'p2', 'p3']);
+    expect([view.hasMore, view.viewingAnotherStaff, view.canSelectStaff]).toEqual([false, true, true]);
+    expect(view.profile.staffId).toBe('sp-field');
+    // Page 2 sends a shorter staff list; page 1's is kept.
+    expect(view.staff.map((member) => member.staffId)).toEqual(['sp-manager', 'sp-field', 'sp-estate']);
+    expect(view.plans.find((plan) => plan.id === 'p2')!.summaryError).toBe(true);
+    expect(view.plans.find((plan) => plan.id === 'p1')!.cardSummary).not.toBeNull();
+    expect(checkInReads().map((request) => request.url)).toEqual(
+      [1, 2, 3].map(
+        (page) => `/business/check-in?page=${page}&includeSummaries=true&staffProfileId=sp-field`,
+      ),
+    );
+  });
+
+  it('sends an empty staff id as given and none without one, encoded through the query', async () => {
+    const scope = await scopeFor('u-staff-1');
+    const api = scope.read(checkInApiProvider);
+    const token = h.readToken()!;
+    const own = await api.fetchView(token, null, 1);
+    expect([own.profile.staffId, own.viewingAnotherStaff, own.canSelectStaff]).toEqual([
+      'sp-manager',
+      false,
+      true,
+    ]);
+    await expect(api.fetchView(token, '', 1)).rejects.toThrow();
+    await expect(api.fetchView(token, 'sp&x=1', 1)).rejects.toThrow();
+    expect(checkInReads().map((request) => request.url)).toEqual([
+      '/business/check-in?page=1&includeSummaries=true',
+      '/business/check-in?page=1&includeSummaries=true&staffProfileId=',
+      '/business/check-in?page=1&includeSummaries=true&staffProfileId=sp%26x%3D1',
+    ]);
+  });
+
+  it('stops at a page without plans when the backend always claims more', async () => {
+    await backend().app.inject({ method: 'POST', url: '/__control/check-in', payload: { endless: true } });
+    const scope = await scopeFor('u-owner-1');
+    const view = await scope.read(queryClientProvider).fetchQuery(checkInViewProvider(scope, null, 'k'));
+    expect(view.plans.map((plan) => plan.id)).toEqual(['p1', 'p2', 'p3']);
+    expect(checkInReads()).toHaveLength(4);
+  });
+
+  it('fails after 100 pages that all carry plans and claim more', async () => {
+    const scope = await scopeFor('u-owner-1');
+    const api = scope.read(checkInApiProvider);
+    const page = await api.fetchView(h.readToken()!, null, 1);
+    const fetchView = vi.spyOn(api, 'fetchView').mockResolvedValue(page);
+    await expect(
+      scope.read(queryClientProvider).fetchQuery(checkInViewProvider(scope, null, 'k')),
+    ).rejects.toThrow(CHECK_IN_LOAD_FAILED);
+    expect(fetchView).toHaveBeenCalledTimes(100);
+    expect(fetchView.mock.calls.map((call) => call[2])).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+  });
+
+  it('fails signed out with no request, for both holders', async () => {
+    const scope = await scopeFor(null);
+    const queries = scope.read(queryClientProvider);
+    await expect(queries.fetchQuery(checkInViewProvider(scope, null, 'k'))).rejects.toThrow(CHECK_IN_SIGN_IN);
+    await expect(queries.fetchQuery(checkInPlanAccessProvider(scope, 'p1', null, 'k'))).rejects.toThrow(
+      CHECK_IN_SIGN_IN,
+    );
+    expect(checkInReads()).toEqual([]);
+  });
+
+  it('a failed page fails the whole read and records a diagnostic with its status', async () => {
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      h.inject('GET', '/business/check-in', { status: 500, body: { error: 'down' } });
+      const scope = await scopeFor('u-owner-1');
+      await expect(
+        scope.read(queryClientProvider).fetchQuery(checkInViewProvider(scope, null, 'k')),
+      ).rejects.toThrow();
+      const failed = logs.events.find((event) => event.name === 'fetchView failed')!;
+      expect(failed.context).toMatchObject({
+        status: 500,
+        classification: 'UNKNOWN_PROVIDER_ERROR',
+        reason: 'Scoped Check In data could not be loaded.',
+      });
+    } finally {
+      logs.restore();
+    }
+  });
+});
+
+describe('checkInPlanAccessProvider', () => {
+  it('completes for a plan of the business, fails with 403 otherwise, the id as one segment', async () => {
+    const scope = await scopeFor('u-owner-1');
+    const queries = scope.read(queryClientProvider);
+    await expect(queries.fetchQuery(checkInPlanAccessProvider(scope, 'p1', 'sp-field', 'k'))).resolves.toBe(
+      true,
+    );
+    await expect(
+      queries.fetchQuery(checkInPlanAccessProvider(scope, 'p-denied', null, 'k')),
+    ).rejects.toThrow();
+    await expect(
+      queries.fetchQuery(checkInPlanAccessProvider(scope, 'p1/../p2', null, 'k')),
+    ).rejects.toThrow();
+    expect(checkInReads().map((request) => request.url)).toEqual([
+      '/business/check-in/plans/p1?staffProfileId=sp-field',
+      '/business/check-in/plans/p-denied',
+      '/business/check-in/plans/p1%2F..%2Fp2',
+    ]);
+  });
+});

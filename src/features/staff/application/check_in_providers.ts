@@ -1,0 +1,89 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { dioProvider } from '@/core/network/network_providers';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { sessionKey, type SessionKey } from '@/features/auth/application/session_key';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { CheckInApi } from '../data/check_in_api';
+import type { CheckInPlan, CheckInView } from '../domain/check_in_view';
+
+export const CHECK_IN_SIGN_IN = 'Sign in to view Check In.';
+export const CHECK_IN_LOAD_FAILED = 'Check In could not be loaded.';
+/** A backend that never stops saying `hasMore` must not keep the page loading for ever. */
+export const CHECK_IN_MAX_PAGES = 100;
+
+export const checkInApiProvider = service(
+  'checkInApiProvider',
+  (scope) => new CheckInApi(scope.read(dioProvider)),
+);
+
+export const checkInKeys = {
+  view: (staffProfileId: string | null, key: SessionKey) => ['checkInView', staffProfileId, key] as const,
+  access: (planId: string, staffId: string | null, key: SessionKey) =>
+    ['checkInPlanAccess', planId, staffId, key] as const,
+};
+
+function sessionToken(scope: AppScope): string {
+  const session = scope.read(authSessionProvider).session;
+  if (!isSignedIn(session)) throw new Error(CHECK_IN_SIGN_IN);
+  return session.token;
+}
+
+/** Every page read one after another with one token; page 1 gives the profile and the staff list. */
+export async function readWholeCheckInView(
+  api: CheckInApi,
+  token: string,
+  staffProfileId: string | null,
+): Promise<CheckInView> {
+  const first = await api.fetchView(token, staffProfileId, 1);
+  if (!first.hasMore) return first;
+  const plans: CheckInPlan[] = [...first.plans];
+  for (let page = 2; page <= CHECK_IN_MAX_PAGES; page++) {
+    const next = await api.fetchView(token, staffProfileId, page);
+    plans.push(...next.plans);
+    // A page without plans ends the list even when it claims more.
+    if (!next.hasMore || next.plans.length === 0) return first.withPlans(plans);
+  }
+  throw new Error(CHECK_IN_LOAD_FAILED);
+}
+
+/** The complete check-in of one person (null: the signed-in user); dropped once unwatched. */
+export function checkInViewProvider(scope: AppScope, staffProfileId: string | null, key: SessionKey) {
+  return queryOptions({
+    queryKey: checkInKeys.view(staffProfileId, key),
+    queryFn: () => readWholeCheckInView(scope.read(checkInApiProvider), sessionToken(scope), staffProfileId),
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+/** Completes when the plan may be opened in check-in for that person. */
+export function checkInPlanAccessProvider(
+  scope: AppScope,
+  planId: string,
+  staffId: string | null,
+  key: SessionKey,
+) {
+  return queryOptions({
+    queryKey: checkInKeys.access(planId, staffId, key),
+    queryFn: async () => {
+      await scope.read(checkInApiProvider).validatePlan(sessionToken(scope), staffId, planId);
+      return true as const;
+    },
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+function useSessionKey(): SessionKey {
+  return useController(useService(authSessionProvider), (state) => sessionKey(state.session));
+}
+
+export function useCheckInView(staffProfileId: string | null) {
+  return useQuery(checkInViewProvider(useAppScope(), staffProfileId, useSessionKey()));
+}
+
+export function useCheckInPlanAccess(planId: string, staffId: string | null) {
+  return useQuery(checkInPlanAccessProvider(useAppScope(), planId, staffId, useSessionKey()));
+}

@@ -1,0 +1,126 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { resolveStaffSecurityDutyPost } from '@/core/staff/security_duty_rota';
+import { showSecurityCheckpointDialog } from '@/core/staff/security_checkpoint_dialog';
+import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
+import { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity';
+import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
+import type { AppScope } from '@/core/state/app_scope';
+import { queryClientProvider } from '@/core/state/query_client';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar, SNACK_BAR_MS } from '@/core/widgets/snack_bar';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { sessionKey } from '@/features/auth/application/session_key';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { checkInViewProvider } from '../../application/check_in_providers';
+import {
+  deriveCheckInShiftState,
+  shiftAttendanceKey,
+  type ReadState,
+} from '../../application/check_in_shift_state_provider';
+import type { CheckInView } from '../../domain/check_in_view';
+import { NewWorkspaceController } from '../../application/new_workspace_controller';
+import {
+  StaffAttendanceActions,
+  staffAttendanceProvider,
+} from '../../application/staff_attendance_providers';
+import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
+
+export const SECURITY_REST_DAY = 'Sunday is the security rest day.';
+export const SHIFT_STARTED = 'Shift started.';
+
+/** The page a check-in action runs for. */
+export interface CheckInPage {
+  readonly scope: AppScope;
+  readonly modals: ModalHost;
+  readonly isMounted: () => boolean;
+}
+
+function cached<T>(scope: AppScope, queryKey: QueryKey): ReadState<T> {
+  const state = scope.read(queryClientProvider).getQueryState<T>(queryKey);
+  return {
+    data: state?.data,
+    error: state?.error ?? null,
+    isError: state?.status === 'error',
+    isFetching: state?.fetchStatus === 'fetching',
+  };
+}
+
+function currentToken(scope: AppScope): string | null {
+  const session = scope.read(authSessionProvider).session;
+  return isSignedIn(session) ? session.token : null;
+}
+
+async function shiftNotes(page: CheckInPage, identity: StaffScheduleIdentity): Promise<string | null> {
+  if (!identity.isSecurity) return '';
+  const post = resolveStaffSecurityDutyPost(new Date(), identity);
+  if (post === 'restDay') {
+    showSnackBar(SECURITY_REST_DAY, { autoHideDuration: SNACK_BAR_MS });
+    return null;
+  }
+  if (post === 'greenhouse') return 'Security post: Greenhouse';
+  const name = await showSecurityCheckpointDialog(page.modals);
+  if (name === undefined || !page.isMounted()) return null;
+  return `Security post: ${name.trim()}`;
+}
+
+/** Begins the shown person's shift; reports its outcome in snack bars and never throws. */
+export async function beginCheckInShift(
+  page: CheckInPage,
+  key: string | null,
+  staffId: string,
+): Promise<void> {
+  const { scope } = page;
+  const session = scope.read(authSessionProvider).session;
+  if (!isSignedIn(session)) return;
+  const token = session.token;
+  const view = cached<CheckInView>(scope, checkInViewProvider(scope, key, sessionKey(session)).queryKey).data;
+  if (!view) return;
+  const attendanceKey = shiftAttendanceKey(view, session);
+  const attendance = attendanceKey
+    ? cached<readonly StaffAttendanceRecord[]>(
+        scope,
+        staffAttendanceProvider(scope, attendanceKey.key).queryKey,
+      )
+    : null;
+  const state = deriveCheckInShiftState(
+    session,
+    { data: view, error: null, isError: false, isFetching: false },
+    attendance,
+    new Date(),
+  );
+  if (state.kind !== 'ready' || !state.value.canManageShift || state.value.openSession) return;
+  if (view.profile.staffId !== staffId) return;
+  const identity = new StaffScheduleIdentity(
+    staffId,
+    view.profile.userId,
+    view.profile.name ?? '',
+    view.profile.role ?? '',
+  );
+  const notes = await shiftNotes(page, identity);
+  if (notes === null || !page.isMounted()) return;
+  // A sign-out or another account while the dialog was open ends the attempt.
+  if (currentToken(scope) !== token) return;
+  const actions = new StaffAttendanceActions(scope);
+  try {
+    const record = await new NewWorkspaceController(actions).beginShift({
+      notes,
+      staffProfileId: staffId,
+      workDate: new Date(),
+    });
+    if (!page.isMounted() || currentToken(scope) !== token) return;
+    showSnackBar(record.shiftEncouragement.trim() || SHIFT_STARTED);
+  } catch (error) {
+    if (!page.isMounted()) return;
+    const offered = showMissingAttendanceProofRecovery(
+      page.modals,
+      error,
+      () =>
+        void scope.read(queryClientProvider).invalidateQueries({
+          queryKey: staffAttendanceProvider(scope, attendanceKey?.key ?? null).queryKey,
+        }),
+      actions,
+      { subjectLabel: view.profile.name ?? '', shown: page.isMounted },
+    );
+    if (!offered) showSnackBar(staffUploadActionError(error));
+  }
+}

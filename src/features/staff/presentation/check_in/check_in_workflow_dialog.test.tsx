@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppScope } from '@/core/state/app_scope';
+import { Controller } from '@/core/state/controller';
+import { AppScopeProvider } from '@/core/state/react';
+import { useModalHost } from '@/core/widgets/modal_host';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import type { AuthSession } from '@/features/auth/domain/auth_session';
+import { testSession } from '@/features/auth/test_support';
+import {
+  EVIDENCE_UNAVAILABLE,
+  SESSION_CHANGED,
+  showCheckInWorkflowDialog,
+  type CheckInWorkflowRequest,
+  type CheckInWorkspaceProps,
+} from './check_in_workflow_dialog';
+
+class FakeAuth extends Controller<{ session: AuthSession | null }> {
+  constructor(session: AuthSession | null) {
+    super({ session });
+  }
+  set(session: AuthSession | null) {
+    this.setState({ session });
+  }
+}
+
+const seen: CheckInWorkspaceProps[] = [];
+function Workspace(props: CheckInWorkspaceProps) {
+  seen.push(props);
+  return <button onClick={props.onClose}>Workspace back</button>;
+}
+
+function Host({ request, done }: { request: CheckInWorkflowRequest; done: () => void }) {
+  const modals = useModalHost();
+  const auth = useAuth();
+  useEffect(() => {
+    void showCheckInWorkflowDialog(modals, Workspace, auth.state.session, request).then(done);
+    // Opened once on mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <>{modals.outlet}</>;
+}
+
+let current: FakeAuth;
+const useAuth = () => current;
+
+function open(session: AuthSession | null, action: CheckInWorkflowRequest['action']) {
+  current = new FakeAuth(session);
+  const scope = new AppScope().override(
+    authSessionProvider,
+    current as unknown as ReturnType<(typeof authSessionProvider)['create']>,
+  );
+  const closed = { value: false };
+  render(
+    <AppScopeProvider scope={scope}>
+      <Host
+        request={{ action, planId: 'p/1', staffProfileId: 'sp-field' }}
+        done={() => (closed.value = true)}
+      />
+    </AppScopeProvider>,
+  );
+  return closed;
+}
+
+describe('showCheckInWorkflowDialog', () => {
+  it('runs the action in the plan workspace, then shows the notice once the session changes', async () => {
+    const closed = open(testSession(), 'endShift');
+    await screen.findByRole('button', { name: 'Workspace back' });
+    expect(seen.at(-1)).toMatchObject({
+      planId: 'p/1',
+      staffProfileId: 'sp-field',
+      initialWorkflowAction: 'endShift',
+      sessionTask: '',
+      checkInWorkflow: true,
+      backRoute: null,
+    });
+    act(() => current.set(testSession()));
+    expect(await screen.findByText(SESSION_CHANGED)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(closed.value).toBe(true));
+  });
+
+  it('signed out shows only the notice; evidence shows the unavailable text', async () => {
+    open(null, 'endShift');
+    expect(await screen.findByText(SESSION_CHANGED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Workspace back' })).toBeNull();
+    open(testSession(), 'uploadEvidence');
+    expect(await screen.findByText(EVIDENCE_UNAVAILABLE)).toBeTruthy();
+    expect(screen.getByText('Upload Evidence')).toBeTruthy();
+  });
+});
