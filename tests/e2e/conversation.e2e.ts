@@ -104,7 +104,7 @@ describe('conversation journeys', () => {
       const box = other.getByRole('textbox', { name: /message/i });
       await box.fill('Fresh yams arrive at noon');
       await box.press('Enter');
-      await page.getByText('Fresh yams arrive at noon').waitFor();
+      await page.getByTestId('chat_message_list').getByText('Fresh yams arrive at noon').waitFor();
       await expect.poll(() => box.inputValue()).toBe('');
 
       // Hidden tab: the new message is shown but not read; visible again, it is.
@@ -112,7 +112,7 @@ describe('conversation journeys', () => {
       const before = (await readCalls()).length;
       await box.fill('Are you there?');
       await box.press('Enter');
-      await page.getByText('Are you there?').waitFor();
+      await page.getByTestId('chat_message_list').getByText('Are you there?').waitFor();
       await page.waitForTimeout(1500);
       const whileHidden = (await readCalls()).slice(before).flat();
       await setTabVisible(page, true);
@@ -127,7 +127,7 @@ describe('conversation journeys', () => {
       await expect.poll(() => page.getByTestId('chat_scroll_latest').textContent()).toBe('1 new · Latest');
       await shot(page, 'thread-phone-scrolled');
       await page.getByTestId('chat_scroll_latest').click();
-      await page.getByText('One more thing').waitFor();
+      await page.getByTestId('chat_message_list').getByText('One more thing').waitFor();
       await expectAccessible(page, 'the conversation');
     } finally {
       await other.context().close();
