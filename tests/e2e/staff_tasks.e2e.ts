@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  landedOn,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
+
+const browser = useChromium();
+const SHOTS = 'test-results/staff_tasks';
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+it('opens from the plan list menu, lists the manager’s tasks and opens one, and Back returns', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.staff);
+  // The progress-log day assigns p1 tasks to the manager's profile.
+  await control.post('/__control/production/progress-log');
+  await page.goto(`${appUrl()}/business-production`);
+  await page.getByRole('button', { name: 'More production actions' }).click({ timeout: 30_000 });
+  await page.getByRole('menuitem', { name: 'Staff tasks' }).click();
+  await landedOn(page, '/business-production/staff-tasks');
+  await page.getByRole('heading', { name: 'Staff tasks', level: 1 }).waitFor();
+  await page.getByText('Assigned to Musa Manager').waitFor({ timeout: 30_000 });
+  await page.getByText(/^\d+ tasks • farm_manager$/).waitFor();
+  await expectAccessible(page, 'the staff tasks screen');
+  await shoot(page, 'list_390');
+
+  await page.getByRole('button', { name: 'Open task' }).first().click();
+  await expect
+    .poll(() => new URL(page.url()).pathname)
+    .toMatch(/^\/business-production\/[^/]+\/task\/[^/]+$/);
+  await page.goBack();
+  await landedOn(page, '/business-production/staff-tasks');
+  await page.getByText('Assigned to Musa Manager').waitFor();
+});
+
+it('tells the owner that no staff profile is linked, and reads no plan detail', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await signIn(page, ACCOUNTS.owner);
+  const details: string[] = [];
+  page.on('request', (request) => {
+    if (/\/business\/production\/plans\/[^/?]+(\?|$)/.test(new URL(request.url()).pathname))
+      details.push(request.url());
+  });
+  await page.goto(`${appUrl()}/business-production/staff-tasks`);
+  await page.getByText('No staff profile linked').waitFor({ timeout: 30_000 });
+  await page.getByText('This account is not linked to a production staff profile yet.').waitFor();
+  await shoot(page, 'owner_1280');
+  expect(details).toEqual([]);
+});
