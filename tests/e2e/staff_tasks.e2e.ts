@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
@@ -61,4 +62,38 @@ it('tells the owner that no staff profile is linked, and reads no plan detail', 
   await page.getByText('This account is not linked to a production staff profile yet.').waitFor();
   await shoot(page, 'owner_1280');
   expect(details).toEqual([]);
+});
+
+it('clocks in from a card and out again with the one proof the backend asks for', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.staff);
+  await control.post('/__control/production/progress-log');
+  await page.goto(`${appUrl()}/business-production/staff-tasks`);
+  const card = page.locator('.MuiCard-root').filter({ hasText: 'Irrigation check' });
+  await card.getByRole('button', { name: 'Clock in' }).click({ timeout: 30_000 });
+  await page.getByText('Clocked in.').waitFor();
+  const opened = page.locator('.MuiCard-root').filter({ hasText: 'Irrigation check' });
+  await opened.getByText(/^Open since: \d\d:\d\d$/).waitFor();
+  await opened.getByRole('button', { name: 'Clock out' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Upload proof' });
+  await dialog.waitFor();
+  const png = await sharp({ create: { width: 32, height: 24, channels: 3, background: '#3a7d44' } })
+    .png()
+    .toBuffer();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    dialog.getByRole('region', { name: 'Proof 1' }).getByRole('button', { name: 'Upload proof' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'done.png', mimeType: 'image/png', buffer: png });
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Clocked out.').waitFor();
+  await opened.getByText('Proofs: 1/1').waitFor();
+  await expect.poll(() => opened.getByRole('button', { name: 'Clock in' }).isEnabled()).toBe(true);
+  await shoot(page, 'clocked_out_390');
+  const requests = await control.requests();
+  const clockOut = requests.findIndex((request) => request.url.endsWith('/attendance/clock-out'));
+  const proof = requests.findIndex((request) => /\/attendance\/[^/]+\/proof/.test(request.url));
+  expect(clockOut).toBeGreaterThanOrEqual(0);
+  expect(proof).toBeGreaterThan(clockOut);
+  expect(requests[clockOut].body).toMatchObject({ notes: 'Clocked out from staff production task list' });
 });

@@ -268,7 +268,10 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
     }
     session.clockOutAt = text(body.clockOutAt) || new Date().toISOString();
     session.sessionStatus = '';
-    session.clockOutAudit = { requiredProofs: 2, unitsCompleted: 2, taskTitle: 'Weeding' };
+    // A task's session asks for one proof; a shift's for two.
+    session.clockOutAudit = session.taskId
+      ? { requiredProofs: 1, unitsCompleted: 1, taskTitle: '' }
+      : { requiredProofs: 2, unitsCompleted: 2, taskTitle: 'Weeding' };
     return { attendance: json(session, ownId) };
   });
 

@@ -137,6 +137,7 @@ export function ProductionStaffTasksScreen() {
         subjectLabel: staffDisplayName(summary.staff),
         taskLabel: staffTaskTitle(summary.task),
       });
+      void invalidateStaffTask(queries, summary.plan.id);
       say('Clocked out.');
     } catch {
       say(CLOCK_OUT_FAILED);
