@@ -97,3 +97,20 @@ it('clocks in from a card and out again with the one proof the backend asks for'
   expect(proof).toBeGreaterThan(clockOut);
   expect(requests[clockOut].body).toMatchObject({ notes: 'Clocked out from staff production task list' });
 });
+
+it('counts the plans whose detail fails and lists the others', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.staff);
+  await control.post('/__control/production/progress-log');
+  await control.inject({ method: 'GET', path: '/business/production/plans/p2', status: 500, body: {} });
+  await page.goto(`${appUrl()}/business-production/staff-tasks`);
+  await page.getByText('1 plans could not be checked.').waitFor({ timeout: 30_000 });
+  await page.getByRole('heading', { name: 'Irrigation check' }).waitFor();
+
+  await control.inject({ method: 'GET', path: '/business/production/plans/p1', status: 500, body: {} });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByText('No assigned production tasks').waitFor();
+  await page
+    .getByText('Tasks assigned to your staff profile will show here. Some plans could not be checked.')
+    .waitFor();
+});
