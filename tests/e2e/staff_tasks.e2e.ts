@@ -114,3 +114,28 @@ it('counts the plans whose detail fails and lists the others', async () => {
     .getByText('Tasks assigned to your staff profile will show here. Some plans could not be checked.')
     .waitFor();
 });
+
+it('reads the loaded plans, the plan list and the staff list again on Refresh by keyboard', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await signIn(page, ACCOUNTS.staff);
+  await control.post('/__control/production/progress-log');
+  await page.goto(`${appUrl()}/business-production/staff-tasks`);
+  await page.getByText('Assigned to Musa Manager').waitFor({ timeout: 30_000 });
+  await shoot(page, 'list_1280');
+  const reads = async () => {
+    const paths = (await control.requests()).filter((r) => r.method === 'GET').map((r) => r.path);
+    return ['/business/production/plans', '/business/production/plans/p1', '/business/production/plans/p2']
+      .map((path) => paths.filter((seen) => seen === path).length)
+      .concat(paths.filter((seen) => seen === '/business/staff').length);
+  };
+  const before = await reads();
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  for (let i = 0; i < 30 && !(await refresh.evaluate((node) => node === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await refresh.evaluate((node) => node === document.activeElement)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => (await reads()).every((count, i) => count > before[i]), { timeout: 10_000 })
+    .toBe(true);
+});
