@@ -23,7 +23,7 @@ export const FEATURE_DEPENDENCIES = {
   chat_requests: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'catalogue', 'chat_offers'],
   conversation: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'business', 'business_products', 'settings', 'orders', 'production', 'team', 'catalogue', 'chat_offers', 'chat_requests', 'calls', 'pool_game'],
   chat_inbox: ['auth', 'commerce', 'chat', 'storefront', 'safety', 'status', 'business', 'conversation'],
-  plan_workspace: ['auth', 'storefront', 'business', 'business_products', 'production', 'catalogue', 'field_operations', 'notifications'],
+  plan_workspace: ['auth', 'storefront', 'business', 'business_products', 'production', 'catalogue', 'field_operations', 'notifications', 'staff'],
   production_assistant: ['auth', 'business', 'business_products', 'storefront', 'production', 'catalogue'],
   field_operations: ['auth', 'business', 'production'],
   staff: ['auth', 'business', 'production', 'team', 'storefront', 'field_operations'],

@@ -206,7 +206,12 @@ export const S = {
       (await import('@/features/production/presentation/calendar/production_calendar_screen'))
         .ProductionCalendarScreen,
   ),
-  ProductionStaffTasksScreen: notAvailable('ProductionStaffTasksScreen'),
+  ProductionStaffTasksScreen: screen(
+    'ProductionStaffTasksScreen',
+    async () =>
+      (await import('@/features/plan_workspace/presentation/staff_tasks/production_staff_tasks_screen'))
+        .ProductionStaffTasksScreen,
+  ),
   ProductionStatsScreen: screen(
     'ProductionStatsScreen',
     async () =>

@@ -160,6 +160,23 @@ function heldUntilReleased(held: AttendanceState): Promise<void> {
 export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
   const state = () => attendanceState(ctx);
 
+  // A plan's detail carries the sessions clocked on its tasks, as the backend's does.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const match = /^\/business\/production\/plans\/([^/?]+)(\?|$)/.exec(request.url);
+    if (request.method !== 'GET' || !match || reply.statusCode !== 200 || typeof payload !== 'string') {
+      return payload;
+    }
+    const planId = decodeURIComponent(match[1]);
+    const clocked = state().sessions.filter((session) => session.planId === planId);
+    if (clocked.length === 0) return payload;
+    const detail = JSON.parse(payload) as Json;
+    const known = Array.isArray(detail.attendanceRecords) ? (detail.attendanceRecords as Json[]) : [];
+    return JSON.stringify({
+      ...detail,
+      attendanceRecords: [...clocked.map((session) => json(session, null)), ...known],
+    });
+  });
+
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
     // p1's transplant entry day starts the field agent with no shift and no proof owed.
@@ -256,7 +273,10 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
     }
     session.clockOutAt = text(body.clockOutAt) || new Date().toISOString();
     session.sessionStatus = '';
-    session.clockOutAudit = { requiredProofs: 2, unitsCompleted: 2, taskTitle: 'Weeding' };
+    // A task's session asks for one proof; a shift's for two.
+    session.clockOutAudit = session.taskId
+      ? { requiredProofs: 1, unitsCompleted: 1, taskTitle: '' }
+      : { requiredProofs: 2, unitsCompleted: 2, taskTitle: 'Weeding' };
     return { attendance: json(session, ownId) };
   });
 

@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
+import { AuthUser } from '@/features/auth/domain/auth_user';
+import { renderApp, setupAppTests } from '@/test/app_test_kit';
+
+const { open, backend } = setupAppTests();
+const LOAD = { timeout: 10_000 };
+
+async function openTasks(userId: string) {
+  // The progress-log day assigns p1 tasks to the manager's profile.
+  await fetch(`${backend().url}/__control/production/progress-log`, { method: 'POST' });
+  const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
+  const token = await backend().ctx.issueToken(user);
+  const kit = open({
+    at: '/business-production/staff-tasks',
+    storage: {
+      [AUTH_SESSION_KEY]: JSON.stringify({
+        token,
+        user: AuthUser.fromJson({ ...user, _id: user.id }).toJson(),
+      }),
+    },
+  });
+  renderApp(kit);
+  await screen.findByRole('heading', { name: 'Staff tasks' }, LOAD);
+  return kit;
+}
+
+describe('the staff tasks screen', () => {
+  it("lists the manager's assigned tasks under the summary header", async () => {
+    await openTasks('u-staff-1');
+    expect(await screen.findByText('Assigned to Musa Manager', undefined, LOAD)).toBeTruthy();
+    const cards = screen.getAllByRole('heading', { level: 2 });
+    expect(screen.getByText(`${cards.length} tasks • farm_manager`)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Open task' })).toHaveLength(cards.length);
+  });
+
+  it('tells an account without a staff profile so', async () => {
+    await openTasks('u-owner-1');
+    expect(await screen.findByText('No staff profile linked', undefined, LOAD)).toBeTruthy();
+    expect(screen.getByText('This account is not linked to a production staff profile yet.')).toBeTruthy();
+  });
+
+  it('disables every clock button while one clock-in runs', async () => {
+    await openTasks('u-staff-1');
+    await screen.findByText('Assigned to Musa Manager', undefined, LOAD);
+    const enabled = screen
+      .getAllByRole('button', { name: 'Clock in' })
+      .filter((button) => !button.hasAttribute('disabled'));
+    fireEvent.click(enabled[0]);
+    for (const button of screen.getAllByRole('button', { name: /^Clock (in|out)$/ })) {
+      expect(button.hasAttribute('disabled')).toBe(true);
+    }
+    await screen.findByText('Clocked in.', undefined, LOAD);
+    await screen.findByText(/^Open since: \d\d:\d\d$/, undefined, LOAD);
+  });
+});
