@@ -24,6 +24,8 @@ export function sniffedMediaKind(bytes: Buffer): MediaKind | null {
 /** The refusal for a part whose declared type is not what its content is, else null. */
 export function proofTypeRefusal(filename: string, mimetype: string, bytes: Buffer): string | null {
   const declared = mimetype.split('/')[0];
+  // Only a part that claims to be a picture or a video is held to it.
+  if (declared !== 'image' && declared !== 'video') return null;
   const actual = sniffedMediaKind(bytes);
   if (actual !== null && declared === actual) return null;
   return `Proof "${filename}" is not the ${declared === 'video' ? 'video' : 'picture'} its type says. Choose the original picture or video file.`;

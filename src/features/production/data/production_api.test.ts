@@ -360,16 +360,21 @@ describe('bodies', () => {
 
   it('logTaskProgress with proofs and a confirmation video sends every key as a field, then the typed files', async () => {
     await signIn('u-staff-field');
-    const file = (name: string, size: number) => ({
-      bytes: new Uint8Array(size).fill(7),
-      filename: name,
-      sizeBytes: size,
-    });
+    // Real first bytes: the double holds a picture or video part to what it claims to be.
+    const HEADS: Record<string, number[]> = {
+      png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      mp4: [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69],
+    };
+    const file = (name: string, size: number) => {
+      const bytes = new Uint8Array(size).fill(7);
+      bytes.set((HEADS[name.split('.').pop()!.toLowerCase()] ?? []).slice(0, size));
+      return { bytes, filename: name, sizeBytes: size };
+    };
     const record = await api().logTaskProgress(
       progress({
         actualPlots: 0.5,
         createNewEntry: true,
-        proofs: [file('leaf.PNG', 5), file('notes.xyz', 3)] as never,
+        proofs: [file('leaf.PNG', 8), file('notes.xyz', 3)] as never,
         countConfirmationVideos: [file('count.mp4', 9)] as never,
       }),
     );
@@ -387,7 +392,7 @@ describe('bodies', () => {
       { kind: 'field', name: 'observationType', value: 'none' },
       { kind: 'field', name: 'observationQuantity', value: '0' },
       { kind: 'field', name: 'guidedResponses', value: '[]' },
-      { kind: 'file', name: 'proofs', filename: 'leaf.PNG', mimetype: 'image/png', size: 5 },
+      { kind: 'file', name: 'proofs', filename: 'leaf.PNG', mimetype: 'image/png', size: 8 },
       { kind: 'file', name: 'proofs', filename: 'notes.xyz', mimetype: 'application/octet-stream', size: 3 },
       {
         kind: 'file',

@@ -43,8 +43,19 @@ const entry = (changes: Partial<ProductionTaskLogProgressInput> = {}): Productio
   observationQuantity: 0,
   ...changes,
 });
-const file = (name: string) =>
-  ProductionTaskProgressProofInput.create({ bytes: new File(['xy'], name), filename: name, sizeBytes: 2 });
+// Real first bytes: the double holds a picture or video part to what it claims to be.
+const HEADS: Record<string, Uint8Array> = {
+  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  mp4: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]),
+};
+const file = (name: string) => {
+  const head = HEADS[name.split('.').pop()!];
+  return ProductionTaskProgressProofInput.create({
+    bytes: new File([head], name),
+    filename: name,
+    sizeBytes: head.length,
+  });
+};
 
 describe('submitProgressInput against the double', () => {
   it('sends a day without files as JSON, the contribution in thousandths and a new count flagged', async () => {
