@@ -44,7 +44,7 @@ const entry = (changes: Partial<ProductionTaskLogProgressInput> = {}): Productio
   ...changes,
 });
 // Real first bytes: the double holds a picture or video part to what it claims to be.
-const HEADS: Record<string, Uint8Array> = {
+const HEADS: Record<string, Uint8Array<ArrayBuffer>> = {
   png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   mp4: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]),
 };
