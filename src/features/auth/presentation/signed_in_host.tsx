@@ -15,10 +15,14 @@ export function signedInHost(load: () => Promise<{ default: ComponentType }>): C
     useEffect(() => {
       if (!signedIn || Part) return;
       let live = true;
-      void load().then((module) => {
-        loaded = module.default;
-        if (live) setPart(() => module.default);
-      });
+      // A chunk that fails to load leaves the host empty; the page under it keeps working.
+      load().then(
+        (module) => {
+          loaded = module.default;
+          if (live) setPart(() => module.default);
+        },
+        () => undefined,
+      );
       return () => {
         live = false;
       };
