@@ -5,6 +5,8 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { layersPlugin, projectResolver } from './eslint_layers.js';
 
+const USE_APP_MENU = 'Use AppMenu (@/core/widgets/app_menu): Back closes it.';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'coverage', 'android', '*.config.js', 'eslint_layers.js'] },
   js.configs.recommended,
@@ -42,6 +44,22 @@ export default tseslint.config(
     rules: {
       'layers/imports': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Back must close a pop-up menu before it leaves the page: menus go through AppMenu.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/widgets/app_menu.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@mui/material/Menu', message: USE_APP_MENU },
+            { name: '@mui/material', importNames: ['Menu'], message: USE_APP_MENU },
+          ],
+        },
+      ],
     },
   },
   {

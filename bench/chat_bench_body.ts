@@ -308,7 +308,10 @@ async function benchVoiceNote(): Promise<void> {
   try {
     const user = backend.ctx.users.find((candidate) => candidate.id === 'u-buyer-1')!;
     const token = await backend.ctx.issueToken(user);
-    const api = new ChatApi(buildDio(() => undefined, { baseUrl: backend.url }), () => token);
+    const api = new ChatApi(
+      buildDio(() => undefined, { baseUrl: backend.url }),
+      () => token,
+    );
     const gc = (globalThis as { gc?: () => void }).gc;
     gc?.();
     const base = process.memoryUsage();

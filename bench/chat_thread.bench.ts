@@ -2,20 +2,13 @@
 // production build: first render, one incoming message, one read-tracking tick, and long tasks
 // while scrolling through the thread. Run with `npm run bench:chat-thread` (MESSAGES, REQUESTS
 // and UPDATES override the defaults; BENCH_PROFILE=1, or =scroll, prints where the time went).
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../tests/e2e/processes';
-import { serveStatic } from './static_server';
+import { buildBenchPage, openBenchPage } from './bench_page';
 
 const MESSAGES = Number(process.env.MESSAGES ?? 10_000);
 const REQUESTS = Number(process.env.REQUESTS ?? 50);
 const UPDATES = Number(process.env.UPDATES ?? 30);
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Bench {
   mount(): Promise<number>;
@@ -28,7 +21,11 @@ interface Bench {
 
 async function printProfile(cdp: CDPSession): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
+    profile: {
+      nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
   };
   const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -37,83 +34,102 @@ async function printProfile(cdp: CDPSession): Promise<void> {
     const name = `${frame.functionName || '(anon)'}:${frame.lineNumber}`;
     self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
   });
-  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, ms]) => `${ms.toFixed(1)} ${name}`).join('\n'));
+  console.log(
+    [...self.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([name, ms]) => `${ms.toFixed(1)} ${name}`)
+      .join('\n'),
+  );
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
-const outDir = mkdtempSync(join(tmpdir(), 'chat-thread-bench-'));
+const profiling = Boolean(process.env.BENCH_PROFILE);
+const site = await buildBenchPage('chat_thread_page', {
+  title: 'Conversation list bench',
+  minify: !profiling,
+  keep: profiling,
+});
+const browser = await launchChromium();
 try {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/chat_thread_page'),
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { '@': join(root, 'src') },
-      conditions: ['module-sync', 'module', 'browser', 'development|production'],
-    },
-    build: { outDir, emptyOutDir: true, target: 'es2022', minify: process.env.BENCH_PROFILE ? false : 'esbuild' },
+  const page = await openBenchPage(browser);
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`console: ${message.text()}`);
   });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') console.error(`console: ${message.text()}`);
-    });
-    await page.goto(`${server.url}/?messages=${MESSAGES}&requests=${REQUESTS}`);
-    await page.waitForFunction(() => document.title === 'ready');
-    const firstRender = await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.mount());
-    await page.waitForTimeout(600);
-    if (process.env.BENCH_SHOT) {
-      await page.screenshot({ path: process.env.BENCH_SHOT });
-      console.log(await page.evaluate(() => {
-        const list = document.querySelector<HTMLElement>('[data-testid="chat_message_list"]');
-        return JSON.stringify({ found: !!list, children: list?.children.length, sh: list?.scrollHeight, st: list?.scrollTop, ch: list?.clientHeight, body: document.body.innerText.slice(0, 200) });
-      }));
-    }
-    const built = await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.builtRows());
-    const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-    }
-    const updates: number[] = [];
-    for (let index = 0; index < UPDATES; index += 1) {
-      updates.push(await page.evaluate((i) => (window as unknown as { threadBench: Bench }).threadBench.incoming(i), index));
-      await page.waitForTimeout(30);
-    }
-    if (cdp) await printProfile(cdp);
-    const entryBuilds: number[] = [];
-    for (let index = 0; index < 10; index += 1)
-      entryBuilds.push(await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.entries()));
-    const ticks: number[] = [];
-    let seen = 0;
-    for (let index = 0; index < 50; index += 1) {
-      const tick = await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.tick());
-      ticks.push(tick.ms);
-      seen = tick.seen;
-    }
-    if (cdp && process.env.BENCH_PROFILE === 'scroll') await cdp.send('Profiler.start');
-    const longTasks = await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.scrollThrough(300));
-    if (cdp && process.env.BENCH_PROFILE === 'scroll') await printProfile(cdp);
-    console.log(`Conversation list: ${MESSAGES} messages, ${REQUESTS} requests (390 × 844, production build)`);
-    console.log(`  first render to second frame: ${fmt(firstRender)} (${built} rows built)`);
-    console.log(`  one incoming message: median ${fmt(median(updates))}, worst ${fmt(Math.max(...updates))} (budget 8 ms)`);
-    console.log(`    of which the list entries from the whole thread: median ${fmt(median(entryBuilds))}`);
-    console.log(`  one read-tracking tick: median ${fmt(median(ticks))}, worst ${fmt(Math.max(...ticks))}, ${seen} rows seen (budget 1 ms)`);
+  await page.goto(`${site.url}/?messages=${MESSAGES}&requests=${REQUESTS}`);
+  await page.waitForFunction(() => document.title === 'ready');
+  const firstRender = await page.evaluate(() =>
+    (window as unknown as { threadBench: Bench }).threadBench.mount(),
+  );
+  await page.waitForTimeout(600);
+  if (process.env.BENCH_SHOT) {
+    await page.screenshot({ path: process.env.BENCH_SHOT });
     console.log(
-      `  scrolling 300 viewports: ${longTasks.length} long tasks${longTasks.length > 0 ? `, longest ${fmt(Math.max(...longTasks))}` : ''} (budget: none over 50 ms)`,
+      await page.evaluate(() => {
+        const list = document.querySelector<HTMLElement>('[data-testid="chat_message_list"]');
+        return JSON.stringify({
+          found: !!list,
+          children: list?.children.length,
+          sh: list?.scrollHeight,
+          st: list?.scrollTop,
+          ch: list?.clientHeight,
+          body: document.body.innerText.slice(0, 200),
+        });
+      }),
     );
-  } finally {
-    await browser.close();
-    await server.close();
   }
+  const built = await page.evaluate(() =>
+    (window as unknown as { threadBench: Bench }).threadBench.builtRows(),
+  );
+  const cdp = profiling ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const updates: number[] = [];
+  for (let index = 0; index < UPDATES; index += 1) {
+    updates.push(
+      await page.evaluate(
+        (i) => (window as unknown as { threadBench: Bench }).threadBench.incoming(i),
+        index,
+      ),
+    );
+    await page.waitForTimeout(30);
+  }
+  if (cdp) await printProfile(cdp);
+  const entryBuilds: number[] = [];
+  for (let index = 0; index < 10; index += 1)
+    entryBuilds.push(
+      await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.entries()),
+    );
+  const ticks: number[] = [];
+  let seen = 0;
+  for (let index = 0; index < 50; index += 1) {
+    const tick = await page.evaluate(() => (window as unknown as { threadBench: Bench }).threadBench.tick());
+    ticks.push(tick.ms);
+    seen = tick.seen;
+  }
+  if (cdp && process.env.BENCH_PROFILE === 'scroll') await cdp.send('Profiler.start');
+  const longTasks = await page.evaluate(() =>
+    (window as unknown as { threadBench: Bench }).threadBench.scrollThrough(300),
+  );
+  if (cdp && process.env.BENCH_PROFILE === 'scroll') await printProfile(cdp);
+  console.log(`Conversation list: ${MESSAGES} messages, ${REQUESTS} requests (390 × 844, production build)`);
+  console.log(`  first render to second frame: ${fmt(firstRender)} (${built} rows built)`);
+  console.log(
+    `  one incoming message: median ${fmt(median(updates))}, worst ${fmt(Math.max(...updates))} (budget 8 ms)`,
+  );
+  console.log(`    of which the list entries from the whole thread: median ${fmt(median(entryBuilds))}`);
+  console.log(
+    `  one read-tracking tick: median ${fmt(median(ticks))}, worst ${fmt(Math.max(...ticks))}, ${seen} rows seen (budget 1 ms)`,
+  );
+  console.log(
+    `  scrolling 300 viewports: ${longTasks.length} long tasks${longTasks.length > 0 ? `, longest ${fmt(Math.max(...longTasks))}` : ''} (budget: none over 50 ms)`,
+  );
 } finally {
-  if (process.env.BENCH_PROFILE) console.log(`build kept in ${outDir}`);
-  else rmSync(outDir, { recursive: true, force: true });
+  await browser.close();
+  await site.close();
 }

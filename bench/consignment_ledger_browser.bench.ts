@@ -5,22 +5,15 @@
 // the timed ones, since the count walks the tree inside the commit. CPU slows the page (default
 // none; CPU=4 is the phone-class figure the other browser benches use).
 // Run with `npx tsx bench/consignment_ledger_browser.bench.ts`. Figures move with the machine.
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
-import { serveStatic } from './static_server';
+import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 
 const CPU = Number(process.env.CPU ?? 1);
 const RUNS = Number(process.env.RUNS ?? 9);
 const TOGGLES = Number(process.env.TOGGLES ?? 20);
 const COUNT = 200;
 const DRAW_BUDGET_MS = 100;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Bench {
   mount(count: number): Promise<{ ms: number; cards: number }>;
@@ -87,88 +80,68 @@ const installRenderCounter = () => {
   };
 };
 
-const outDir = mkdtempSync(join(tmpdir(), 'ledger-bench-'));
+const site = await buildBenchPage('consignment_ledger_page', { title: 'Consignment ledger bench' });
+const browser = await launchChromium();
 try {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/consignment_ledger_page'),
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { '@': join(root, 'src') },
-      conditions: ['module-sync', 'module', 'browser', 'development|production'],
-    },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    // tsx names inner functions through `__name`, which the page does not have.
-    await page.addInitScript({ content: `var __name = (f) => f; (${installRenderCounter.toString()})();` });
-    await page.goto(server.url);
-    await page.waitForFunction(() => document.title === 'ready');
-    const cdp = await page.context().newCDPSession(page);
-    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const mount = (count: number) =>
-      page.evaluate((n) => (window as unknown as { ledgerBench: Bench }).ledgerBench.mount(n), count);
-    const toggle = (number: number) =>
-      page.evaluate((n) => (window as unknown as { ledgerBench: Bench }).ledgerBench.toggle(n), number);
-    const draws: number[] = [];
-    let cards = 0;
-    for (let run = 0; run < RUNS + 2; run++) {
-      const result = await mount(COUNT);
-      cards = result.cards;
-      if (run >= 2) draws.push(result.ms);
-    }
-    const empty: number[] = [];
-    for (let run = 0; run < RUNS; run++) empty.push((await mount(0)).ms);
-    await mount(COUNT);
-    const toggles: number[] = [];
-    const touchedDom = new Set<string>();
-    for (let i = 0; i < TOGGLES; i++) {
-      // Open then close the same card, moving along the list.
-      const number = 1 + Math.floor(i / 2) * 13;
-      const result = await toggle(number);
-      toggles.push(result.ms);
-      for (const owner of result.touched)
-        if (owner !== `consignment-CN-${String(number).padStart(4, '0')}`) touchedDom.add(owner);
-    }
-    // The counted runs: one open and one close of card 100, after a settled commit.
-    await page.evaluate(() => {
-      (window as unknown as { countRenders: boolean }).countRenders = true;
-    });
-    await toggle(7);
-    await toggle(7);
-    await page.evaluate(() => {
-      (window as unknown as { renders: unknown[] }).renders = [];
-    });
-    await toggle(100);
-    await toggle(100);
-    const renders = await page.evaluate(
-      () => (window as unknown as { renders: { cards: string[]; outside: number }[] }).renders,
-    );
-    const renderedCards = new Set(renders.flatMap((commit) => commit.cards));
-    const outside = renders.reduce((total, commit) => total + commit.outside, 0);
-    const draw = median(draws);
-    const toggled = median(toggles);
-    console.log(`Consignment ledger: ${cards} cards, CPU slowed ${CPU}× (390 × 844, production build)`);
-    console.log(`  first draw to the next frame: median ${draw.toFixed(1)} ms (budget ${DRAW_BUDGET_MS} ms)`);
-    console.log(`  the same sheet without consignments: median ${median(empty).toFixed(1)} ms`);
-    console.log(
-      `  open or close one card: median ${toggled.toFixed(1)} ms, worst ${Math.max(...toggles).toFixed(1)} ms`,
-    );
-    console.log(
-      `  opening and closing CN-0100: ${renders.length} commits; cards that rendered: ${[...renderedCards].join(', ') || 'none'}; components outside the cards that rendered: ${outside}`,
-    );
-    console.log(`  DOM changed outside the opened card: ${[...touchedDom].join(', ') || 'nowhere'}`);
-    const alone = renderedCards.size === 1 && renderedCards.has('CN-0100') && outside === 0;
-    if (draw > DRAW_BUDGET_MS || !alone || touchedDom.size > 0) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
+  const page = await openBenchPage(browser, { initScript: installRenderCounter });
+  await page.goto(site.url);
+  await page.waitForFunction(() => document.title === 'ready');
+  await throttledSession(page, CPU);
+  const mount = (count: number) =>
+    page.evaluate((n) => (window as unknown as { ledgerBench: Bench }).ledgerBench.mount(n), count);
+  const toggle = (number: number) =>
+    page.evaluate((n) => (window as unknown as { ledgerBench: Bench }).ledgerBench.toggle(n), number);
+  const draws: number[] = [];
+  let cards = 0;
+  for (let run = 0; run < RUNS + 2; run++) {
+    const result = await mount(COUNT);
+    cards = result.cards;
+    if (run >= 2) draws.push(result.ms);
   }
+  const empty: number[] = [];
+  for (let run = 0; run < RUNS; run++) empty.push((await mount(0)).ms);
+  await mount(COUNT);
+  const toggles: number[] = [];
+  const touchedDom = new Set<string>();
+  for (let i = 0; i < TOGGLES; i++) {
+    // Open then close the same card, moving along the list.
+    const number = 1 + Math.floor(i / 2) * 13;
+    const result = await toggle(number);
+    toggles.push(result.ms);
+    for (const owner of result.touched)
+      if (owner !== `consignment-CN-${String(number).padStart(4, '0')}`) touchedDom.add(owner);
+  }
+  // The counted runs: one open and one close of card 100, after a settled commit.
+  await page.evaluate(() => {
+    (window as unknown as { countRenders: boolean }).countRenders = true;
+  });
+  await toggle(7);
+  await toggle(7);
+  await page.evaluate(() => {
+    (window as unknown as { renders: unknown[] }).renders = [];
+  });
+  await toggle(100);
+  await toggle(100);
+  const renders = await page.evaluate(
+    () => (window as unknown as { renders: { cards: string[]; outside: number }[] }).renders,
+  );
+  const renderedCards = new Set(renders.flatMap((commit) => commit.cards));
+  const outside = renders.reduce((total, commit) => total + commit.outside, 0);
+  const draw = median(draws);
+  const toggled = median(toggles);
+  console.log(`Consignment ledger: ${cards} cards, CPU slowed ${CPU}× (390 × 844, production build)`);
+  console.log(`  first draw to the next frame: median ${draw.toFixed(1)} ms (budget ${DRAW_BUDGET_MS} ms)`);
+  console.log(`  the same sheet without consignments: median ${median(empty).toFixed(1)} ms`);
+  console.log(
+    `  open or close one card: median ${toggled.toFixed(1)} ms, worst ${Math.max(...toggles).toFixed(1)} ms`,
+  );
+  console.log(
+    `  opening and closing CN-0100: ${renders.length} commits; cards that rendered: ${[...renderedCards].join(', ') || 'none'}; components outside the cards that rendered: ${outside}`,
+  );
+  console.log(`  DOM changed outside the opened card: ${[...touchedDom].join(', ') || 'nowhere'}`);
+  const alone = renderedCards.size === 1 && renderedCards.has('CN-0100') && outside === 0;
+  if (draw > DRAW_BUDGET_MS || !alone || touchedDom.size > 0) process.exitCode = 1;
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await browser.close();
+  await site.close();
 }

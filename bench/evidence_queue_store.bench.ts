@@ -7,14 +7,13 @@
 import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import type { StaffEvidenceUploadItem } from '../src/core/uploads/staff_evidence_upload_item';
 import type { StaffEvidenceUploadQueueStore } from '../src/features/staff_tasks/data/staff_evidence_upload_queue_store';
 import { startBackend } from '../tests/backend/server';
 import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
+import { serveHarness, type HarnessServer } from './bench_page';
 
 /** What the test page hands over on `window.evidenceHarness`. */
 interface EvidenceHarness {
@@ -24,24 +23,15 @@ interface EvidenceHarness {
 }
 
 const RUNS = Number(process.env.RUNS ?? 7);
-const root = fileURLToPath(new URL('..', import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), 'evidence-queue-bench-'));
 
 const backend = await startBackend();
 process.env.VITE_API_BASE_URL = backend.url;
-let server: ViteDevServer | null = null;
+let server: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
-  server = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    cacheDir: `${root}/node_modules/.vite-evidence-queue-bench`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/evidence_queue.html'] },
-  });
-  await server.listen();
-  const url = `${server.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/evidence_queue.html`;
+  server = await serveHarness('evidence_queue.html', 'evidence-queue');
+  const url = server.url;
   browser = await launchChromium();
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   await page.goto(url);

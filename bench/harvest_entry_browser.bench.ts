@@ -4,10 +4,10 @@
 // (React's development build), so the figures are on the slow side. Run with
 // `npx tsx bench/harvest_entry_browser.bench.ts` (KEYS overrides the keystrokes sampled).
 import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
 import { launchChromium } from '../tests/e2e/processes';
 import { installKeyTimer, median, p95 } from './browser_timing';
+import { serveHarness, type HarnessServer } from './bench_page';
 
 const KEYS = Number(process.env.KEYS ?? 40);
 const RECORDS = 500;
@@ -15,19 +15,10 @@ const BUDGET_MS = 16;
 
 const backend = await startBackend();
 process.env.VITE_API_BASE_URL = backend.url;
-let vite: ViteDevServer | null = null;
+let vite: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
-  vite = await createServer({
-    root: process.cwd(),
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    cacheDir: 'node_modules/.vite-harvest-bench',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/lifecycle_rings.html'] },
-  });
-  await vite.listen();
-  const base = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  vite = await serveHarness('lifecycle_rings.html', 'harvest');
   const colour = { weightKg: 0.5, pepperCount: 10 };
   await fetch(`${backend.url}/__control/field/summary`, {
     method: 'POST',
@@ -53,7 +44,7 @@ try {
     actions: '1',
     shift: '1',
   });
-  await page.goto(`${base}/tests/e2e/harness/lifecycle_rings.html?${query.toString()}`);
+  await page.goto(`${vite.url}?${query.toString()}`);
   await page.getByTestId('required-02-harvest-ring').click({ timeout: 60_000 });
   const sheet = page.getByRole('dialog', { name: '🌾 Harvest tracking' });
   await sheet.getByTestId(`harvest-history-${RECORDS}`).waitFor({ timeout: 60_000 });

@@ -5,13 +5,10 @@
 //    before and after; then whether the previews' object URLs are revoked when the sheet closes.
 // Run with `npm run bench:listing-form` (KEYS overrides the number of keystrokes sampled).
 // Figures move with the machine's load; the bare-input floor shows how much.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import type { Page } from 'playwright-core';
+import { runAppBench, type AppBench } from './app_bench';
 import { installKeyTimer, median, p95 } from './browser_timing';
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const KEYS = Number(process.env.KEYS ?? 40);
 const PHOTOS = 10;
@@ -36,24 +33,22 @@ async function photo(page: Page): Promise<Buffer> {
     }
     const buffer = new Uint8Array(await blob.arrayBuffer());
     let text = '';
-    for (let i = 0; i < buffer.length; i += 0x8000) text += String.fromCharCode(...buffer.subarray(i, i + 0x8000));
+    for (let i = 0; i < buffer.length; i += 0x8000)
+      text += String.fromCharCode(...buffer.subarray(i, i + 0x8000));
     return btoa(text);
   }, PHOTO_BYTES);
   const bytes = Buffer.from(base64, 'base64');
   // Padded to exactly 4 MB: trailing bytes after the JPEG's end marker are ignored by decoders.
-  return bytes.length >= PHOTO_BYTES ? bytes : Buffer.concat([bytes, Buffer.alloc(PHOTO_BYTES - bytes.length)]);
+  return bytes.length >= PHOTO_BYTES
+    ? bytes
+    : Buffer.concat([bytes, Buffer.alloc(PHOTO_BYTES - bytes.length)]);
 }
 
-async function openSheet(browser: Browser, appUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 }, timezoneId: 'Africa/Lagos' });
-  const page = await context.newPage();
-  await page.addInitScript(installKeyTimer);
-  await page.goto(`${appUrl}/login`);
-  await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill('owner@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
+async function openSheet({ appUrl, signedInPage }: AppBench): Promise<Page> {
+  const page = await signedInPage(ACCOUNTS.owner, {
+    viewport: { width: 400, height: 860 },
+    initScripts: [installKeyTimer],
+  });
   await page.goto(`${appUrl}/business-products`);
   await page.getByTestId('business-products-records').waitFor({ timeout: 30_000 });
   await page.getByTestId('business-products-mobile-create').click();
@@ -61,15 +56,8 @@ async function openSheet(browser: Browser, appUrl: string): Promise<Page> {
   return page;
 }
 
-const backend = await startBackend();
-const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: Preview | null = null;
-let browser: Browser | null = null;
-try {
-  await buildApp(backend.url, outDir, 'error');
-  preview = await startPreview(outDir, { stderr: 'ignore' });
-  browser = await launchChromium();
-  const page = await openSheet(browser, preview.url);
+await runAppBench(async (bench) => {
+  const page = await openSheet(bench);
   const cdp = await page.context().newCDPSession(page);
 
   // 1. Keystrokes, 4× slower CPU: into "Name *", and into a bare input in the same sheet (the
@@ -91,7 +79,9 @@ try {
       await page.waitForTimeout(40);
     }
     await page.waitForTimeout(200);
-    return page.evaluate(() => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes);
+    return page.evaluate(
+      () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
+    );
   };
   const floor = await typeInto('raw');
   const times = await typeInto('name');
@@ -113,29 +103,43 @@ try {
   await page.getByTestId('create-product-add-media').click();
   const picker = await chooser;
   await page.evaluate(() => {
-    document.addEventListener('change', () => ((window as unknown as { pickedAt: number }).pickedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    document.addEventListener(
+      'change',
+      () => ((window as unknown as { pickedAt: number }).pickedAt = performance.now()),
+      {
+        capture: true,
+        once: true,
+      },
+    );
   });
   await picker.setFiles(
-    Array.from({ length: PHOTOS }, (_, i) => ({ name: `photo-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: bytes })),
+    Array.from({ length: PHOTOS }, (_, i) => ({
+      name: `photo-${i + 1}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: bytes,
+    })),
   );
   const decodedAt = await page.waitForFunction(
     (count) => {
-      const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="listing-media-strip"] img')];
-      const done = images.length >= count && images.every((image) => image.complete && image.naturalWidth > 0);
+      const images = [
+        ...document.querySelectorAll<HTMLImageElement>('[data-testid="listing-media-strip"] img'),
+      ];
+      const done =
+        images.length >= count && images.every((image) => image.complete && image.naturalWidth > 0);
       return done ? performance.now() : null;
     },
     PHOTOS,
     { timeout: 60_000, polling: 'raf' },
   );
   const previewMs = Math.round(
-    ((await decodedAt.jsonValue()) as number) - (await page.evaluate(() => (window as unknown as { pickedAt: number }).pickedAt)),
+    ((await decodedAt.jsonValue()) as number) -
+      (await page.evaluate(() => (window as unknown as { pickedAt: number }).pickedAt)),
   );
   const heapAfter = await heap();
   const urls = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[data-testid="listing-media-strip"] img')].map((image) => image.src),
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="listing-media-strip"] img')].map(
+      (image) => image.src,
+    ),
   );
   await page.getByTestId('create-product-close').click();
   await page.getByTestId('listing-form-sheet').waitFor({ state: 'detached' });
@@ -155,19 +159,20 @@ try {
 
   console.log(`Listing form, Chromium, 400×860:`);
   console.log(`  one keystroke in "Name *" at 4× CPU slowdown, ${times.length} keystrokes:`);
-  console.log(`    keydown → commit done: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms`);
-  console.log(`    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`);
+  console.log(
+    `    keydown → commit done: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms`,
+  );
+  console.log(
+    `    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
+  );
   console.log(`    bare input in the same sheet (floor): median ${median(floorCommits).toFixed(1)} ms`);
   const verdict = median(commits) < BUDGET_MS ? 'within' : 'OVER';
   console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
   console.log(`  ${PHOTOS} photos of ${(bytes.length / 1024 / 1024).toFixed(1)} MB previewed:`);
   console.log(`    files handed over (change event) → all tiles decoded: ${previewMs} ms`);
-  console.log(`    JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after (+${(heapAfter - heapBefore).toFixed(1)}), ${heapClosed.toFixed(1)} MB after closing`);
+  console.log(
+    `    JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after (+${(heapAfter - heapBefore).toFixed(1)}), ${heapClosed.toFixed(1)} MB after closing`,
+  );
   console.log(`    previews still readable after closing: ${stillReadable} of ${urls.length}`);
   if (median(commits) >= BUDGET_MS || stillReadable > 0) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  preview?.stop();
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

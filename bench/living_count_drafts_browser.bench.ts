@@ -4,10 +4,10 @@
 // store holds at the end, and each write of a count draft (no proofs) under 10 ms. The rings'
 // test-only page runs React's development build. Run with `npm run bench:living-count`.
 import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
 import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
+import { serveHarness, type HarnessServer } from './bench_page';
 
 const TEXT = 'Row 4 thin near the door, two replanted.'; // 40 characters
 const WRITE_BUDGET_MS = 10;
@@ -20,19 +20,10 @@ interface BenchWindow {
 
 const backend = await startBackend();
 process.env.VITE_API_BASE_URL = backend.url;
-let vite: ViteDevServer | null = null;
+let vite: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
-  vite = await createServer({
-    root: process.cwd(),
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    cacheDir: 'node_modules/.vite-living-count-bench',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/lifecycle_rings.html'] },
-  });
-  await vite.listen();
-  const base = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  vite = await serveHarness('lifecycle_rings.html', 'living-count');
   browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const query = new URLSearchParams({
@@ -44,7 +35,7 @@ try {
     shift: '1',
     bench: '1',
   });
-  await page.goto(`${base}/tests/e2e/harness/lifecycle_rings.html?${query.toString()}`);
+  await page.goto(`${vite.url}?${query.toString()}`);
   await page.getByTestId('required-02-transplant-ring').click({ timeout: 60_000 });
   const sheet = page.getByRole('dialog', { name: 'Transplant & stand survival' });
   await sheet.getByTestId('stand-overview').waitFor({ timeout: 60_000 });

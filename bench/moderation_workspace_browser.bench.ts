@@ -3,13 +3,11 @@
 // 16 ms), and a switch back to a queue read before, which must show its kept page in the very next
 // frame without a request. Run with `npm run bench:moderation-workspace` (KEYS and SWITCHES
 // override the samples, CPU=1 drops the default 4× slowdown). Figures move with the machine.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import type { Page } from 'playwright-core';
+import { runAppBench } from './app_bench';
 import { installKeyTimer, median, p95 } from './browser_timing';
+import { throttledSession } from './bench_page';
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const KEYS = Number(process.env.KEYS ?? 40);
 const SWITCHES = Number(process.env.SWITCHES ?? 20);
@@ -47,28 +45,12 @@ const listRequests = (page: Page) =>
     LIST,
   );
 
-const backend = await startBackend();
-const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: Preview | null = null;
-let browser: Browser | null = null;
-try {
-  await buildApp(backend.url, outDir, 'error');
-  preview = await startPreview(outDir, { stderr: 'ignore' });
-  browser = await launchChromium();
-  const context = await browser.newContext({
+await runAppBench(async ({ appUrl, signedInPage }) => {
+  const page = await signedInPage(ACCOUNTS.admin, {
     viewport: { width: 1280, height: 900 },
-    timezoneId: 'Africa/Lagos',
+    initScripts: [installKeyTimer, installSwitchTimer],
   });
-  const page = await context.newPage();
-  await page.addInitScript(installKeyTimer);
-  await page.addInitScript(installSwitchTimer);
-  await page.goto(`${preview.url}/login`);
-  await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill('admin@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Admin#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
-  await page.goto(`${preview.url}/admin/moderation`);
+  await page.goto(`${appUrl}/admin/moderation`);
   await page.getByText('20 of 57 items').waitFor({ timeout: 30_000 });
   const queues = page.getByRole('group', { name: 'Queues' });
   // Read "Reported" once so that both queues are kept.
@@ -77,8 +59,7 @@ try {
   await queues.getByRole('button', { name: 'Needs review' }).click();
   await page.getByText('20 of 57 items').waitFor();
 
-  const cdp = await context.newCDPSession(page);
-  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await throttledSession(page, CPU);
 
   // Keystrokes: type a name one key at a time, then delete it, so every step filters the page.
   const search = page.getByRole('textbox', { name: 'Search this page' });
@@ -136,9 +117,4 @@ try {
     `  switch to a kept queue, ${switches.length} switches: shown in the next frame ${inNext}/${switches.length}, click → frame end median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms; list requests ${requests}`,
   );
   if (median(keyTimes) >= BUDGET_MS || inNext < switches.length || requests > 0) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  preview?.stop();
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

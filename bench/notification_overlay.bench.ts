@@ -3,62 +3,43 @@
 // seen ids are stored. Goal: under 16 ms, with one preferences write. Run with
 // `npm run bench:notification-overlay` (RUNS and EVENTS override the defaults). Figures move with
 // the machine.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
-import { serveStatic } from './static_server';
+import { buildBenchPage, openBenchPage } from './bench_page';
 
 const RUNS = Number(process.env.RUNS ?? 21);
 const EVENTS = Number(process.env.EVENTS ?? 200);
 const GOAL_MS = 16;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface OverlayBench {
   run(size: number, seen: number): Promise<{ ms: number; writes: number }>;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'notification-overlay-bench-'));
+const site = await buildBenchPage('notification_overlay_page');
+const browser = await launchChromium();
 try {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/notification_overlay_page'),
-    logLevel: 'error',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => document.title === 'ready');
-    const samples: { ms: number; writes: number }[] = [];
-    // Two runs to warm up, then the measured ones.
-    for (let i = 0; i < RUNS + 2; i++) {
-      const sample = await page.evaluate(
-        ([size, seen]) => (window as unknown as { overlayBench: OverlayBench }).overlayBench.run(size, seen),
-        [EVENTS, Math.floor(EVENTS / 4)] as const,
-      );
-      if (i >= 2) samples.push(sample);
-    }
-    const times = samples.map((sample) => sample.ms);
-    const writes = new Set(samples.map((sample) => sample.writes));
-    const mid = median(times);
-    console.log(`Notification overlay, one page of ${EVENTS} events, Chromium (median of ${RUNS}):`);
-    console.log(
-      `  handled, de-duplicated and stored: ${mid.toFixed(2)} ms (${mid < GOAL_MS ? 'within' : 'OVER'} ${GOAL_MS} ms), worst ${Math.max(...times).toFixed(2)} ms`,
+  const page = await openBenchPage(browser, { viewport: { width: 1280, height: 720 } });
+  await page.goto(`${site.url}/`);
+  await page.waitForFunction(() => document.title === 'ready');
+  const samples: { ms: number; writes: number }[] = [];
+  // Two runs to warm up, then the measured ones.
+  for (let i = 0; i < RUNS + 2; i++) {
+    const sample = await page.evaluate(
+      ([size, seen]) => (window as unknown as { overlayBench: OverlayBench }).overlayBench.run(size, seen),
+      [EVENTS, Math.floor(EVENTS / 4)] as const,
     );
-    console.log(`  preferences writes per page: ${[...writes].join(', ')}`);
-    if (mid >= GOAL_MS || writes.size !== 1 || !writes.has(1)) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
+    if (i >= 2) samples.push(sample);
   }
+  const times = samples.map((sample) => sample.ms);
+  const writes = new Set(samples.map((sample) => sample.writes));
+  const mid = median(times);
+  console.log(`Notification overlay, one page of ${EVENTS} events, Chromium (median of ${RUNS}):`);
+  console.log(
+    `  handled, de-duplicated and stored: ${mid.toFixed(2)} ms (${mid < GOAL_MS ? 'within' : 'OVER'} ${GOAL_MS} ms), worst ${Math.max(...times).toFixed(2)} ms`,
+  );
+  console.log(`  preferences writes per page: ${[...writes].join(', ')}`);
+  if (mid >= GOAL_MS || writes.size !== 1 || !writes.has(1)) process.exitCode = 1;
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await browser.close();
+  await site.close();
 }

@@ -3,13 +3,11 @@
 // double's 45 reservations. Run with `npm run bench:preorder-reservations-browser` (STEPS
 // overrides the page changes sampled, CPU=1 drops the default 4× slowdown). Figures move with the
 // machine.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import type { Page } from 'playwright-core';
+import { runAppBench } from './app_bench';
 import { median, p95 } from './browser_timing';
+import { throttledSession } from './bench_page';
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const STEPS = Number(process.env.STEPS ?? 20);
 const CPU = Number(process.env.CPU ?? 4);
@@ -54,31 +52,15 @@ async function step(page: Page, name: 'Next' | 'Prev') {
   }, LIST);
 }
 
-const backend = await startBackend();
-const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: Preview | null = null;
-let browser: Browser | null = null;
-try {
-  await buildApp(backend.url, outDir, 'error');
-  preview = await startPreview(outDir, { stderr: 'ignore' });
-  browser = await launchChromium();
-  const context = await browser.newContext({
+await runAppBench(async ({ appUrl, signedInPage }) => {
+  const page = await signedInPage(ACCOUNTS.owner, {
     viewport: { width: 390, height: 844 },
-    timezoneId: 'Africa/Lagos',
+    initScripts: [installPageTimer],
   });
-  const page = await context.newPage();
-  await page.addInitScript(installPageTimer);
-  await page.goto(`${preview.url}/login`);
-  await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill('owner@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
-  await page.goto(`${preview.url}/business-production/preorder-reservations`);
+  await page.goto(`${appUrl}/business-production/preorder-reservations`);
   await page.getByText('Page 1 / 3').waitFor({ timeout: 30_000 });
 
-  const cdp = await context.newCDPSession(page);
-  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await throttledSession(page, CPU);
   const fromAnswer: number[] = [];
   const fromClick: number[] = [];
   let cards = 0;
@@ -101,9 +83,4 @@ try {
   };
   report('answer → page drawn', fromAnswer, BUDGET_MS);
   report('click → page drawn (local double, no delay)', fromClick, null);
-} finally {
-  await browser?.close();
-  preview?.stop();
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -4,13 +4,10 @@
 // 2. the 30 s re-read of an unchanged staff list: DOM changes it causes in the step (goal: none).
 // Run with `npx tsx bench/production_assistant_people.bench.ts` (TAPS and STAFF override the taps
 // sampled and the staff added; STAFF=10 gives this measure's floor).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import { runAppBench } from './app_bench';
+import { throttledSession } from './bench_page';
 import { median, p95 } from './browser_timing';
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const TAPS = Number(process.env.TAPS ?? 20);
 const STAFF = Number(process.env.STAFF ?? 1_000);
@@ -29,32 +26,13 @@ const installTapTimer = () => {
   );
 };
 
-const backend = await startBackend();
-const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: Preview | null = null;
-let browser: Browser | null = null;
-try {
-  await fetch(`${backend.url}/__control/production/planner-fixtures`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ extraFarmers: STAFF }),
-  });
-  await buildApp(backend.url, outDir, 'error');
-  preview = await startPreview(outDir, { stderr: 'ignore' });
-  browser = await launchChromium();
-  const context = await browser.newContext({
+await runAppBench(async ({ appUrl, backendUrl, control, signedInPage }) => {
+  await control('production/planner-fixtures', { extraFarmers: STAFF });
+  const page = await signedInPage(ACCOUNTS.owner, {
     viewport: { width: 1300, height: 900 },
-    timezoneId: 'Africa/Lagos',
+    initScripts: [installTapTimer],
   });
-  const page = await context.newPage();
-  await page.addInitScript(installTapTimer);
-  await page.goto(`${preview.url}/login`);
-  await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill('owner@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
-  await page.goto(`${preview.url}/business-production/create-assistant`);
+  await page.goto(`${appUrl}/business-production/create-assistant`);
   await page.getByRole('button', { name: /^Farm/ }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: /Ikeja farm estate/ }).click();
@@ -66,8 +44,7 @@ try {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: /^Bulk Farmer 1 / }).waitFor();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await throttledSession(page, 4);
   await page.getByRole('button', { name: /^Bulk Farmer 2 / }).click();
   await page.evaluate(() => ((window as unknown as { tapTimes: number[] }).tapTimes.length = 0));
   // Taps by position: a role query over a thousand cards would time the test driver, not the app.
@@ -81,7 +58,7 @@ try {
 
   const reads = async () =>
     (
-      (await (await fetch(`${backend.url}/__control/requests`)).json()) as { method: string; path: string }[]
+      (await (await fetch(`${backendUrl}/__control/requests`)).json()) as { method: string; path: string }[]
     ).filter((r) => r.method === 'GET' && r.path === '/business/staff').length;
   await page.evaluate(() => {
     const w = window as unknown as { changes: number };
@@ -110,9 +87,4 @@ try {
   console.log(
     `  30 s re-read of the unchanged list: ${(await reads()) - before} read(s), ${changes} DOM change(s) in the page (goal: 0)`,
   );
-} finally {
-  await browser?.close();
-  preview?.stop();
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -3,13 +3,11 @@
 // (goal: under 150 ms), and from "Previous month" to a month already read being drawn (goal: under
 // 50 ms). Run with `npm run bench:production-calendar-browser` (MONTHS overrides the months
 // sampled, CPU=1 drops the default 4× slowdown). Figures move with the machine.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import type { Page } from 'playwright-core';
+import { runAppBench } from './app_bench';
 import { median, p95 } from './browser_timing';
+import { throttledSession } from './bench_page';
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const MONTHS = Number(process.env.MONTHS ?? 12);
 const CPU = Number(process.env.CPU ?? 4);
@@ -54,36 +52,16 @@ async function stepMonth(page: Page, name: 'Next month' | 'Previous month') {
   });
 }
 
-const backend = await startBackend();
-const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: Preview | null = null;
-let browser: Browser | null = null;
-try {
-  await buildApp(backend.url, outDir, 'error');
-  preview = await startPreview(outDir, { stderr: 'ignore' });
-  browser = await launchChromium();
-  await fetch(`${backend.url}/__control/production/calendar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ items: TASKS, planTasks: false }),
-  });
-  const context = await browser.newContext({
+await runAppBench(async ({ appUrl, control, signedInPage }) => {
+  await control('production/calendar', { items: TASKS, planTasks: false });
+  const page = await signedInPage(ACCOUNTS.owner, {
     viewport: { width: 1280, height: 900 },
-    timezoneId: 'Africa/Lagos',
+    initScripts: [installGridTimer],
   });
-  const page = await context.newPage();
-  await page.addInitScript(installGridTimer);
-  await page.goto(`${preview.url}/login`);
-  await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill('owner@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
-  await page.goto(`${preview.url}/business-production/calendar`);
+  await page.goto(`${appUrl}/business-production/calendar`);
   await page.getByRole('grid').waitFor({ timeout: 30_000 });
 
-  const cdp = await context.newCDPSession(page);
-  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await throttledSession(page, CPU);
   const first: number[] = [];
   for (let i = 0; i < MONTHS; i += 1) first.push((await stepMonth(page, 'Next month')).fromAnswer);
   const cached: number[] = [];
@@ -102,9 +80,4 @@ try {
   };
   report('new month, answer → grid drawn', first, FIRST_BUDGET_MS);
   report('month already read, click → grid drawn', cached, CACHED_BUDGET_MS);
-} finally {
-  await browser?.close();
-  preview?.stop();
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -18,8 +18,16 @@ const RUNS = 9;
 const BUDGET_MS = 50;
 const FIRST = CalendarDate.of(2024, 3, 1);
 const PROOFS = [
-  { mediaPath: '/business/production/task-progress/r/proofs/1/media', filename: 'a.png', mimeType: 'image/png' },
-  { mediaPath: '/business/production/task-progress/r/proofs/2/media', filename: 'b.mp4', mimeType: 'video/mp4' },
+  {
+    mediaPath: '/business/production/task-progress/r/proofs/1/media',
+    filename: 'a.png',
+    mimeType: 'image/png',
+  },
+  {
+    mediaPath: '/business/production/task-progress/r/proofs/2/media',
+    filename: 'b.mp4',
+    mimeType: 'video/mp4',
+  },
 ];
 
 function median(values: number[]): number {
@@ -77,14 +85,21 @@ function measure(label: string, tasksById: Map<string, ProductionTask>, rows: Pr
   for (let i = 0; i < WARM_UPS; i++) run();
   const times = Array.from({ length: RUNS }, () => time(run));
   const ms = median(times);
-  console.log(`${label.padEnd(44)} ${String(columns).padStart(7)} columns ${ms.toFixed(1).padStart(8)} ms (best ${Math.min(...times).toFixed(1)})`);
+  console.log(
+    `${label.padEnd(44)} ${String(columns).padStart(7)} columns ${ms.toFixed(1).padStart(8)} ms (best ${Math.min(...times).toFixed(1)})`,
+  );
   return ms;
 }
 
 const busy = planOf(300, 90, 5_000);
 const busyMs = measure('300 tasks, 90 days, 5,000 rows', busy.tasksById, busy.rows);
 const century = tasksByIdOf([
-  ProductionTask.fromJson({ _id: 'long', title: 'Orchard upkeep', startDate: '2024-05-01', dueDate: '2124-05-01' }),
+  ProductionTask.fromJson({
+    _id: 'long',
+    title: 'Orchard upkeep',
+    startDate: '2024-05-01',
+    dueDate: '2124-05-01',
+  }),
 ]);
 measure('one task from 2024 to 2124', century, []);
 const verdict = busyMs < BUDGET_MS ? 'within' : 'OVER';

@@ -2,83 +2,58 @@
 // draw, and the redraw when a stand is selected or let go (every bed's rings change). Goals: the
 // draw under 100 ms and a selection under 16 ms, with the CPU slowed 4× (CPU overrides it).
 // Run with `npx tsx bench/production_greenhouse_drawing.bench.ts`. Figures move with the machine.
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
-import { serveStatic } from './static_server';
+import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 
 const CPU = Number(process.env.CPU ?? 4);
 const RUNS = Number(process.env.RUNS ?? 9);
 const SELECTIONS = Number(process.env.SELECTIONS ?? 20);
 const DRAW_BUDGET_MS = 100;
 const SELECT_BUDGET_MS = 16;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Bench {
   mount(): Promise<{ ms: number; cards: number }>;
   select(productionNumber: number | null): Promise<number>;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'greenhouse-bench-'));
+const site = await buildBenchPage('greenhouse_drawing_page', { title: 'Greenhouse drawing bench' });
+const browser = await launchChromium();
 try {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/greenhouse_drawing_page'),
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { '@': join(root, 'src') },
-      conditions: ['module-sync', 'module', 'browser', 'development|production'],
-    },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(server.url);
-    await page.waitForFunction(() => document.title === 'ready');
-    const cdp = await page.context().newCDPSession(page);
-    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const draws: number[] = [];
-    let cards = 0;
-    for (let run = 0; run < RUNS + 2; run++) {
-      const result = await page.evaluate(() =>
-        (window as unknown as { greenhouseBench: Bench }).greenhouseBench.mount(),
-      );
-      cards = result.cards;
-      if (run >= 2) draws.push(result.ms);
-    }
-    const selections: number[] = [];
-    for (let i = 0; i < SELECTIONS; i++) {
-      const number = i % 2 === 0 ? 4_501 + i : null;
-      selections.push(
-        await page.evaluate(
-          (n) => (window as unknown as { greenhouseBench: Bench }).greenhouseBench.select(n),
-          number,
-        ),
-      );
-    }
-    const draw = median(draws);
-    const select = median(selections);
-    console.log(
-      `Greenhouse drawing: ${cards} cards, 5,040 positions, CPU slowed ${CPU}× (390 × 844, production build)`,
+  const page = await openBenchPage(browser);
+  await page.goto(site.url);
+  await page.waitForFunction(() => document.title === 'ready');
+  await throttledSession(page, CPU);
+  const draws: number[] = [];
+  let cards = 0;
+  for (let run = 0; run < RUNS + 2; run++) {
+    const result = await page.evaluate(() =>
+      (window as unknown as { greenhouseBench: Bench }).greenhouseBench.mount(),
     );
-    console.log(`  first draw to the next frame: median ${draw.toFixed(1)} ms (budget ${DRAW_BUDGET_MS} ms)`);
-    console.log(
-      `  select or let go of a stand: median ${select.toFixed(1)} ms, worst ${Math.max(...selections).toFixed(1)} ms (budget ${SELECT_BUDGET_MS} ms)`,
-    );
-    if (draw > DRAW_BUDGET_MS || select > SELECT_BUDGET_MS) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
+    cards = result.cards;
+    if (run >= 2) draws.push(result.ms);
   }
+  const selections: number[] = [];
+  for (let i = 0; i < SELECTIONS; i++) {
+    const number = i % 2 === 0 ? 4_501 + i : null;
+    selections.push(
+      await page.evaluate(
+        (n) => (window as unknown as { greenhouseBench: Bench }).greenhouseBench.select(n),
+        number,
+      ),
+    );
+  }
+  const draw = median(draws);
+  const select = median(selections);
+  console.log(
+    `Greenhouse drawing: ${cards} cards, 5,040 positions, CPU slowed ${CPU}× (390 × 844, production build)`,
+  );
+  console.log(`  first draw to the next frame: median ${draw.toFixed(1)} ms (budget ${DRAW_BUDGET_MS} ms)`);
+  console.log(
+    `  select or let go of a stand: median ${select.toFixed(1)} ms, worst ${Math.max(...selections).toFixed(1)} ms (budget ${SELECT_BUDGET_MS} ms)`,
+  );
+  if (draw > DRAW_BUDGET_MS || select > SELECT_BUDGET_MS) process.exitCode = 1;
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await browser.close();
+  await site.close();
 }

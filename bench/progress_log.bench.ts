@@ -5,25 +5,18 @@
 // backing stores, after a collection, before the send and while the sink holds the whole body
 // (goal: under 10 MB of growth, no copy of the files).
 // Run with `npx tsx bench/progress_log.bench.ts`. Figures move with the machine's load.
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../tests/e2e/processes';
 import { installKeyTimer, median, p95 } from './browser_timing';
-import { serveStatic } from './static_server';
+import { buildBenchPage, openBenchPage } from './bench_page';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
 const MB = Number(process.env.MB ?? 20);
 const KEY_BUDGET_MS = 16;
 const HEAP_BUDGET_MB = 10;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Bench {
   open(): void;
@@ -67,99 +60,81 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return (usage.usedSize + (usage.embedderHeapUsedSize ?? 0) + (usage.backingStorageSize ?? 0)) / 2 ** 20;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'progress-log-bench-'));
+const site = await buildBenchPage('progress_log_page', { title: 'Progress log bench' });
+const browser = await launchChromium();
 try {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/progress_log_page'),
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { '@': join(root, 'src') },
-      conditions: ['module-sync', 'module', 'browser', 'development|production'],
-    },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  const page = await openBenchPage(browser, { initScript: installKeyTimer });
+  await page.goto(`${site.url}/?upload=${encodeURIComponent(sinkUrl)}`);
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.evaluate(() => (window as unknown as { progressBench: Bench }).progressBench.open());
+  const field = page.getByTestId('task-progress-work-amount');
+  await field.waitFor();
+  const cdp = await page.context().newCDPSession(page);
+
+  // 1. Keystrokes: a bare input beside the dialog first (the floor the browser and the driver
+  // add), then the work amount, each key typing a digit or taking it back.
+  await page.evaluate(() => {
+    const raw = document.createElement('input');
+    raw.setAttribute('data-testid', 'bench-raw');
+    raw.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+    document.querySelector('[role="dialog"]')!.prepend(raw);
   });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.addInitScript(installKeyTimer);
-    await page.goto(`${server.url}/?upload=${encodeURIComponent(sinkUrl)}`);
-    await page.waitForFunction(() => document.title === 'ready');
-    await page.evaluate(() => (window as unknown as { progressBench: Bench }).progressBench.open());
-    const field = page.getByTestId('task-progress-work-amount');
-    await field.waitFor();
-    const cdp = await page.context().newCDPSession(page);
+  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  const typeInto = async (testId: string) => {
+    await page.getByTestId(testId).click();
+    await page.keyboard.type('1');
+    await page.keyboard.press('Backspace');
+    await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
+    for (let i = 0; i < KEYS; i += 1) {
+      await page.keyboard.press(i % 2 === 0 ? String(1 + ((i / 2) % 5)) : 'Backspace');
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(300);
+    return page.evaluate(
+      () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
+    );
+  };
+  const floor = await typeInto('bench-raw');
+  const times = await typeInto('task-progress-work-amount');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const commits = times.map((t) => t.commit);
+  const frames = times.map((t) => t.frame);
+  const floorCommits = floor.map((t) => t.commit);
+  console.log(
+    `Progress-log dialog, ${times.length} keystrokes in the work amount, 10,000 rows, CPU slowed ${CPU}×:`,
+  );
+  console.log(
+    `  keydown → commit: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms (budget ${KEY_BUDGET_MS} ms)`,
+  );
+  console.log(
+    `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
+  );
+  console.log(`  bare input floor, keydown → input: median ${median(floorCommits).toFixed(1)} ms`);
 
-    // 1. Keystrokes: a bare input beside the dialog first (the floor the browser and the driver
-    // add), then the work amount, each key typing a digit or taking it back.
-    await page.evaluate(() => {
-      const raw = document.createElement('input');
-      raw.setAttribute('data-testid', 'bench-raw');
-      raw.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
-      document.querySelector('[role="dialog"]')!.prepend(raw);
-    });
-    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const typeInto = async (testId: string) => {
-      await page.getByTestId(testId).click();
-      await page.keyboard.type('1');
-      await page.keyboard.press('Backspace');
-      await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-      for (let i = 0; i < KEYS; i += 1) {
-        await page.keyboard.press(i % 2 === 0 ? String(1 + ((i / 2) % 5)) : 'Backspace');
-        await page.waitForTimeout(40);
-      }
-      await page.waitForTimeout(300);
-      return page.evaluate(
-        () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
-      );
-    };
-    const floor = await typeInto('bench-raw');
-    const times = await typeInto('task-progress-work-amount');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const commits = times.map((t) => t.commit);
-    const frames = times.map((t) => t.frame);
-    const floorCommits = floor.map((t) => t.commit);
-    console.log(
-      `Progress-log dialog, ${times.length} keystrokes in the work amount, 10,000 rows, CPU slowed ${CPU}×:`,
-    );
-    console.log(
-      `  keydown → commit: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms (budget ${KEY_BUDGET_MS} ms)`,
-    );
-    console.log(
-      `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
-    );
-    console.log(`  bare input floor, keydown → input: median ${median(floorCommits).toFixed(1)} ms`);
-
-    // 2. Six large proofs through the client.
-    await page.evaluate(
-      (mb) => (window as unknown as { progressBench: Bench }).progressBench.makeFiles(mb),
-      MB,
-    );
-    const before = await heapMb(cdp);
-    const sent = page.evaluate(() => (window as unknown as { progressBench: Bench }).progressBench.send());
-    const total = 6 * MB * 2 ** 20;
-    const started = Date.now();
-    while (received < total && Date.now() - started < 120_000) await new Promise((r) => setTimeout(r, 50));
-    await new Promise((r) => setTimeout(r, 200));
-    const during = await heapMb(cdp);
-    release();
-    await sent;
-    const after = await heapMb(cdp);
-    const growth = during - before;
-    console.log(`Six ${MB} MB proofs sent, ${(received / 2 ** 20).toFixed(1)} MB reached the sink:`);
-    console.log(
-      `  heap with backing stores: before ${before.toFixed(1)} MB, while the body is held ${during.toFixed(1)} MB, after ${after.toFixed(1)} MB`,
-    );
-    console.log(`  growth while sending: ${growth.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
-    if (median(commits) > KEY_BUDGET_MS || growth > HEAP_BUDGET_MB || received < total) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  // 2. Six large proofs through the client.
+  await page.evaluate(
+    (mb) => (window as unknown as { progressBench: Bench }).progressBench.makeFiles(mb),
+    MB,
+  );
+  const before = await heapMb(cdp);
+  const sent = page.evaluate(() => (window as unknown as { progressBench: Bench }).progressBench.send());
+  const total = 6 * MB * 2 ** 20;
+  const started = Date.now();
+  while (received < total && Date.now() - started < 120_000) await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 200));
+  const during = await heapMb(cdp);
+  release();
+  await sent;
+  const after = await heapMb(cdp);
+  const growth = during - before;
+  console.log(`Six ${MB} MB proofs sent, ${(received / 2 ** 20).toFixed(1)} MB reached the sink:`);
+  console.log(
+    `  heap with backing stores: before ${before.toFixed(1)} MB, while the body is held ${during.toFixed(1)} MB, after ${after.toFixed(1)} MB`,
+  );
+  console.log(`  growth while sending: ${growth.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
+  if (median(commits) > KEY_BUDGET_MS || growth > HEAP_BUDGET_MB || received < total) process.exitCode = 1;
 } finally {
+  await browser.close();
+  await site.close();
   sink.close();
-  rmSync(outDir, { recursive: true, force: true });
 }

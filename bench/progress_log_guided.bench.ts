@@ -4,21 +4,14 @@
 // draft being written and to the commit of the re-render (the review's notes line in the DOM),
 // both against the goal of 16 ms, and to the next frame; then whether the published draft still holds the very File objects picked.
 // Run with `npx tsx bench/progress_log_guided.bench.ts`. Figures move with the machine's load.
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { launchChromium } from '../tests/e2e/processes';
 import { installKeyTimer, median, p95 } from './browser_timing';
-import { serveStatic } from './static_server';
+import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
 const MB = Number(process.env.MB ?? 20);
 const BUDGET_MS = 16;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Bench {
   open(megabytes: number): void;
@@ -31,82 +24,63 @@ type BenchWindow = {
   keyTimes: { frame: number }[];
 };
 
-const outDir = mkdtempSync(join(tmpdir(), 'progress-log-guided-bench-'));
+const site = await buildBenchPage('progress_log_guided_page', { title: 'Guided progress log bench' });
+const browser = await launchChromium();
 try {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/progress_log_guided_page'),
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { '@': join(root, 'src') },
-      conditions: ['module-sync', 'module', 'browser', 'development|production'],
-    },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  const page = await openBenchPage(browser, { initScript: installKeyTimer });
+  await page.goto(site.url);
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.evaluate((mb) => (window as unknown as BenchWindow).guidedBench.open(mb), MB);
+  await page.getByText('Step 3 of 4').waitFor();
+  const notes = page.getByLabel('Daily notes');
+  await notes.click();
+  const cdp = await throttledSession(page, CPU);
+  await page.keyboard.type('a');
+  await page.keyboard.press('Backspace');
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.publishTimes.length = 0;
+    w.commitTimes.length = 0;
+    w.keyTimes.length = 0;
   });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.addInitScript(installKeyTimer);
-    await page.goto(server.url);
-    await page.waitForFunction(() => document.title === 'ready');
-    await page.evaluate((mb) => (window as unknown as BenchWindow).guidedBench.open(mb), MB);
-    await page.getByText('Step 3 of 4').waitFor();
-    const notes = page.getByLabel('Daily notes');
-    await notes.click();
-    const cdp = await page.context().newCDPSession(page);
-    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    await page.keyboard.type('a');
-    await page.keyboard.press('Backspace');
-    await page.evaluate(() => {
-      const w = window as unknown as BenchWindow;
-      w.publishTimes.length = 0;
-      w.commitTimes.length = 0;
-      w.keyTimes.length = 0;
-    });
-    for (let i = 0; i < KEYS; i += 1) {
-      await page.keyboard.press(i % 2 === 0 ? 'x' : 'y');
-      await page.waitForTimeout(40);
-    }
-    await page.waitForTimeout(300);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const { publishTimes, commits, frames } = await page.evaluate(() => {
-      const w = window as unknown as BenchWindow;
-      return {
-        publishTimes: [...w.publishTimes],
-        commits: [...w.commitTimes],
-        frames: w.keyTimes.map((t) => t.frame),
-      };
-    });
-    const after = await page.evaluate(() => (window as unknown as BenchWindow).guidedBench.check());
-    console.log(
-      `Guided progress-log form, ${KEYS} notes keystrokes, six ${MB} MB picked files, 10,000 rows, CPU slowed ${CPU}×:`,
-    );
-    console.log(
-      `  keydown → draft published: median ${median(publishTimes).toFixed(1)} ms, p95 ${p95(publishTimes).toFixed(1)} ms, ${publishTimes.length} writes (budget ${BUDGET_MS} ms)`,
-    );
-    console.log(
-      `  keydown → re-render committed: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms (budget ${BUDGET_MS} ms)`,
-    );
-    console.log(
-      `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
-    );
-    console.log(
-      `  published draft: ${after.notes.length} characters of notes, step ${after.step}, same File objects: ${after.sameFiles}`,
-    );
-    if (
-      publishTimes.length !== KEYS ||
-      median(publishTimes) > BUDGET_MS ||
-      median(commits) > BUDGET_MS ||
-      !after.sameFiles
-    )
-      process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
+  for (let i = 0; i < KEYS; i += 1) {
+    await page.keyboard.press(i % 2 === 0 ? 'x' : 'y');
+    await page.waitForTimeout(40);
   }
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { publishTimes, commits, frames } = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    return {
+      publishTimes: [...w.publishTimes],
+      commits: [...w.commitTimes],
+      frames: w.keyTimes.map((t) => t.frame),
+    };
+  });
+  const after = await page.evaluate(() => (window as unknown as BenchWindow).guidedBench.check());
+  console.log(
+    `Guided progress-log form, ${KEYS} notes keystrokes, six ${MB} MB picked files, 10,000 rows, CPU slowed ${CPU}×:`,
+  );
+  console.log(
+    `  keydown → draft published: median ${median(publishTimes).toFixed(1)} ms, p95 ${p95(publishTimes).toFixed(1)} ms, ${publishTimes.length} writes (budget ${BUDGET_MS} ms)`,
+  );
+  console.log(
+    `  keydown → re-render committed: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms (budget ${BUDGET_MS} ms)`,
+  );
+  console.log(
+    `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
+  );
+  console.log(
+    `  published draft: ${after.notes.length} characters of notes, step ${after.step}, same File objects: ${after.sameFiles}`,
+  );
+  if (
+    publishTimes.length !== KEYS ||
+    median(publishTimes) > BUDGET_MS ||
+    median(commits) > BUDGET_MS ||
+    !after.sameFiles
+  )
+    process.exitCode = 1;
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await browser.close();
+  await site.close();
 }

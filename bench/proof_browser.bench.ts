@@ -3,17 +3,13 @@
 // every thumbnail drawn and the dialog closed; each thumbnail is fetched once (goal: 60 media GETs)
 // and the heap, after a collection, is back to where it was before opening (goal: within 1 MB).
 // Run with `npm run bench:proof-browser` (RUNS overrides the Node samples). Figures move with the machine.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Browser } from 'playwright-core';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionTimelineRow } from '../src/features/production/domain/production_models';
 import { proofRowsOfDay } from '../src/features/production/presentation/workspace/proof_browser_rows';
-import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import { runAppBench } from './app_bench';
 import { median, p95 } from './browser_timing';
+import { ACCOUNTS, signInThroughForm } from '../tests/e2e/sign_in_form';
 
 const ROWS = 10_000;
 const RUNS = Number(process.env.RUNS ?? 30);
@@ -49,37 +45,17 @@ console.log(`  ${median(picks) < PICK_BUDGET_MS ? 'within' : 'OVER'} the ${PICK_
 if (median(picks) >= PICK_BUDGET_MS) process.exitCode = 1;
 
 // ---- Chromium: a day of 60 pictures
-const backend = await startBackend();
-const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: Preview | null = null;
-let browser: Browser | null = null;
-try {
-  await buildApp(backend.url, outDir, 'error');
-  preview = await startPreview(outDir, { stderr: 'ignore' });
-  browser = await launchChromium();
-  await fetch(`${backend.url}/__control/production/insights`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ dayProofs: DAY_PROOFS }),
-  });
-  const context = await browser.newContext({
-    viewport: { width: 1300, height: 900 },
-    timezoneId: 'Africa/Lagos',
-  });
-  const page = await context.newPage();
+await runAppBench(async ({ appUrl, control, newPage }) => {
+  await control('production/insights', { dayProofs: DAY_PROOFS });
+  const page = await newPage({ viewport: { width: 1300, height: 900 } });
   await page.clock.install({ time: new Date('2026-03-05T09:00:00Z') });
-  await page.goto(`${preview.url}/login`);
-  await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill('owner@orvanta.test');
-  await page.getByLabel('Password', { exact: true }).fill('Owner#2026');
-  await page.getByRole('button', { name: /^Sign in/ }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
-  await page.goto(`${preview.url}/business-production/p1/insights?view=execution`);
+  await signInThroughForm(page, appUrl, ACCOUNTS.owner);
+  await page.goto(`${appUrl}/business-production/p1/insights?view=execution`);
   const row = page.locator('[data-progress-id="p1-prog-media"]');
   await row.waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
 
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -123,9 +99,4 @@ try {
   const heapOk = after - before < HEAP_SLACK_BYTES;
   console.log(`  ${mediaGets.length === DAY_PROOFS && heapOk ? 'within' : 'OVER'} the goals`);
   if (mediaGets.length !== DAY_PROOFS || !heapOk) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  preview?.stop();
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -1,8 +1,6 @@
 // Ten seconds of a seller typing into the quotation form while the financial view is open: the
 // preview must follow every keystroke, and the lock's 200 ms countdown must not redraw the form.
 // Counts commits of the form's subtree; the target is one per keystroke and none per tick.
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent } from '@testing-library/react';
 import type { AxiosAdapter } from 'axios';
 import { act, Profiler } from 'react';
@@ -16,14 +14,13 @@ import { financialPrivacyProvider } from '../src/core/security/financial_privacy
 import { ManualFinancialClock } from '../src/core/security/test_support';
 import { AppScope } from '../src/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '../src/core/state/query_client';
-import { AppScopeProvider } from '../src/core/state/react';
 import { authSessionProvider } from '../src/features/auth/application/auth_providers';
 import { testSession } from '../src/features/auth/test_support';
 import { chatApiProvider } from '../src/features/chat/application/chat_providers';
 import type { ChatApi } from '../src/features/chat/data/chat_api';
 import { ChatConversationDetail } from '../src/features/chat/domain/chat_conversation';
 import { PurchaseRequestQuoteLoader } from '../src/features/orders/presentation/purchase_request_quote_screen';
-import { AppTheme } from '../src/theme/app_theme';
+import { TestProviders } from '../src/test/test_providers';
 import fixture from '../tests/backend/fixtures/seller_quote.json';
 
 const SECONDS = Number(process.env.SECONDS ?? 10);
@@ -71,19 +68,15 @@ document.body.append(container);
 const root = createRoot(container);
 await act(async () => {
   root.render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <Profiler id="quote" onRender={() => (commits += 1)}>
-            <PurchaseRequestQuoteLoader
-              conversationId="c-quote-1"
-              requestId="pr-quote-product"
-              onClose={() => {}}
-            />
-          </Profiler>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={client}>
+      <Profiler id="quote" onRender={() => (commits += 1)}>
+        <PurchaseRequestQuoteLoader
+          conversationId="c-quote-1"
+          requestId="pr-quote-product"
+          onClose={() => {}}
+        />
+      </Profiler>
+    </TestProviders>,
   );
 });
 await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -4,10 +4,10 @@
 // figures are on the slow side. Run with `npx tsx bench/stand_count_tracker_browser.bench.ts`
 // (READS overrides the re-reads sampled).
 import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
 import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
+import { serveHarness, type HarnessServer } from './bench_page';
 
 const READS = Number(process.env.READS ?? 20);
 const SUBMISSIONS = 1000;
@@ -17,19 +17,10 @@ type BenchWindow = Window & { commits: number[]; rereadSummaries: () => Promise<
 
 const backend = await startBackend();
 process.env.VITE_API_BASE_URL = backend.url;
-let vite: ViteDevServer | null = null;
+let vite: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
-  vite = await createServer({
-    root: process.cwd(),
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    cacheDir: 'node_modules/.vite-stand-count-bench',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/lifecycle_rings.html'] },
-  });
-  await vite.listen();
-  const base = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  vite = await serveHarness('lifecycle_rings.html', 'stand-count');
   await fetch(`${backend.url}/__control/field/summary`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -57,7 +48,7 @@ try {
     shift: '1',
     bench: '1',
   });
-  await page.goto(`${base}/tests/e2e/harness/lifecycle_rings.html?${query.toString()}`);
+  await page.goto(`${vite.url}?${query.toString()}`);
   await page.getByTestId('required-02-transplant-ring').click({ timeout: 60_000 });
   const sheet = page.getByRole('dialog', { name: 'Transplant & stand survival' });
   await sheet.getByTestId('stand-overview').waitFor({ timeout: 60_000 });

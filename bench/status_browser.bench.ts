@@ -4,15 +4,9 @@
 // by 200 people, already read, until React has committed it (goal: under 50 ms). RUNS overrides
 // the samples, CPU slows the page.
 // Run with `npm run bench:status`. Figures move with the machine's load.
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
-import { serveStatic } from './static_server';
+import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const CPU = Number(process.env.CPU ?? 1);
@@ -22,7 +16,6 @@ const PHOTO = { width: 4000, height: 3000 };
 const PHOTO_BUDGET_MS = 500;
 const FEED = { statuses: 1000, owners: 200 };
 const STRIP_BUDGET_MS = 50;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface StatusBench {
   hash(count: number): Promise<number>;
@@ -31,83 +24,61 @@ interface StatusBench {
   renderStrip(statuses: number, owners: number): Promise<{ ms: number; avatars: number }>;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'status-bench-'));
+const site = await buildBenchPage('status_page');
+const browser = await launchChromium();
 try {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/status_page'),
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { '@': join(root, 'src') },
-      conditions: ['module-sync', 'module', 'browser', 'development|production'],
-    },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(server.url);
-    await page.waitForFunction(() => document.title === 'ready');
-    const cdp = await page.context().newCDPSession(page);
-    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  const page = await openBenchPage(browser, { viewport: { width: 1280, height: 720 } });
+  await page.goto(site.url);
+  await page.waitForFunction(() => document.title === 'ready');
+  await throttledSession(page, CPU);
 
-    const hashes: number[] = [];
-    for (let run = 0; run < RUNS + 2; run++) {
-      const ms = await page.evaluate(
-        (count) => (window as unknown as { statusBench: StatusBench }).statusBench.hash(count),
-        CONTACTS,
-      );
-      if (run >= 2) hashes.push(ms);
-    }
-    const photoBytes = await page.evaluate(
-      ({ width, height }) =>
-        (window as unknown as { statusBench: StatusBench }).statusBench.makePhoto(width, height),
-      PHOTO,
+  const hashes: number[] = [];
+  for (let run = 0; run < RUNS + 2; run++) {
+    const ms = await page.evaluate(
+      (count) => (window as unknown as { statusBench: StatusBench }).statusBench.hash(count),
+      CONTACTS,
     );
-    const photos: number[] = [];
-    let last = { bytes: 0, type: '', name: '' };
-    const photoRuns = Math.max(3, Math.ceil(RUNS / 2));
-    for (let run = 0; run < photoRuns + 1; run++) {
-      const ready = await page.evaluate(() =>
-        (window as unknown as { statusBench: StatusBench }).statusBench.prepare(),
-      );
-      if (run >= 1) photos.push(ready.ms);
-      last = ready;
-    }
-    const strips: number[] = [];
-    let drawn = 0;
-    for (let run = 0; run < RUNS + 2; run++) {
-      const strip = await page.evaluate(
-        ({ statuses, owners }) =>
-          (window as unknown as { statusBench: StatusBench }).statusBench.renderStrip(statuses, owners),
-        FEED,
-      );
-      if (run >= 2) strips.push(strip.ms);
-      drawn = strip.avatars;
-    }
-    console.log(`Status data in Chromium${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}:`);
-    console.log(
-      `  ${CONTACTS.toLocaleString('en')} contact numbers normalised and hashed, ${RUNS} runs: median ${median(hashes).toFixed(1)} ms, p95 ${p95(hashes).toFixed(1)} ms (budget ${HASH_BUDGET_MS} ms)`,
-    );
-    console.log(
-      `  ${PHOTO.width} × ${PHOTO.height} JPEG (${(photoBytes / 2 ** 20).toFixed(1)} MB) drawn again as ${last.type} "${last.name}" (${(last.bytes / 2 ** 20).toFixed(1)} MB), ${photoRuns} runs: median ${median(photos).toFixed(0)} ms, p95 ${p95(photos).toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms)`,
-    );
-    console.log(
-      `  status row over ${FEED.statuses.toLocaleString('en')} statuses by ${FEED.owners} people (${drawn} avatars drawn before a scroll), ${RUNS} runs: median ${median(strips).toFixed(1)} ms, p95 ${p95(strips).toFixed(1)} ms (budget ${STRIP_BUDGET_MS} ms)`,
-    );
-    if (
-      median(hashes) > HASH_BUDGET_MS ||
-      median(photos) > PHOTO_BUDGET_MS ||
-      median(strips) > STRIP_BUDGET_MS
-    )
-      process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
+    if (run >= 2) hashes.push(ms);
   }
+  const photoBytes = await page.evaluate(
+    ({ width, height }) =>
+      (window as unknown as { statusBench: StatusBench }).statusBench.makePhoto(width, height),
+    PHOTO,
+  );
+  const photos: number[] = [];
+  let last = { bytes: 0, type: '', name: '' };
+  const photoRuns = Math.max(3, Math.ceil(RUNS / 2));
+  for (let run = 0; run < photoRuns + 1; run++) {
+    const ready = await page.evaluate(() =>
+      (window as unknown as { statusBench: StatusBench }).statusBench.prepare(),
+    );
+    if (run >= 1) photos.push(ready.ms);
+    last = ready;
+  }
+  const strips: number[] = [];
+  let drawn = 0;
+  for (let run = 0; run < RUNS + 2; run++) {
+    const strip = await page.evaluate(
+      ({ statuses, owners }) =>
+        (window as unknown as { statusBench: StatusBench }).statusBench.renderStrip(statuses, owners),
+      FEED,
+    );
+    if (run >= 2) strips.push(strip.ms);
+    drawn = strip.avatars;
+  }
+  console.log(`Status data in Chromium${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}:`);
+  console.log(
+    `  ${CONTACTS.toLocaleString('en')} contact numbers normalised and hashed, ${RUNS} runs: median ${median(hashes).toFixed(1)} ms, p95 ${p95(hashes).toFixed(1)} ms (budget ${HASH_BUDGET_MS} ms)`,
+  );
+  console.log(
+    `  ${PHOTO.width} × ${PHOTO.height} JPEG (${(photoBytes / 2 ** 20).toFixed(1)} MB) drawn again as ${last.type} "${last.name}" (${(last.bytes / 2 ** 20).toFixed(1)} MB), ${photoRuns} runs: median ${median(photos).toFixed(0)} ms, p95 ${p95(photos).toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms)`,
+  );
+  console.log(
+    `  status row over ${FEED.statuses.toLocaleString('en')} statuses by ${FEED.owners} people (${drawn} avatars drawn before a scroll), ${RUNS} runs: median ${median(strips).toFixed(1)} ms, p95 ${p95(strips).toFixed(1)} ms (budget ${STRIP_BUDGET_MS} ms)`,
+  );
+  if (median(hashes) > HASH_BUDGET_MS || median(photos) > PHOTO_BUDGET_MS || median(strips) > STRIP_BUDGET_MS)
+    process.exitCode = 1;
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await browser.close();
+  await site.close();
 }

@@ -4,8 +4,6 @@
 // not a phone's), and a re-read that answers the same data (goal: no avatar drawn again). Avatars
 // are counted by wrapping each memoised avatar in a counter with the same shallow comparison.
 // Run with `npm run bench:status-strip`.
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, memo, type ComponentProps } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterAll, bench, describe, vi } from 'vitest';
@@ -14,7 +12,6 @@ import { appLifecycleProvider, secureStorageProvider } from '../src/core/platfor
 import { MemorySecureStorage } from '../src/core/platform/secure_storage';
 import { AppScope } from '../src/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '../src/core/state/query_client';
-import { AppScopeProvider } from '../src/core/state/react';
 import { authSessionProvider } from '../src/features/auth/application/auth_providers';
 import { testSession } from '../src/features/auth/test_support';
 import { statusApiProvider, statusKeys } from '../src/features/status/application/status_providers';
@@ -23,7 +20,7 @@ import { groupStatuses } from '../src/features/status/domain/status_grouping';
 import { StatusItem } from '../src/features/status/domain/status_model';
 import { StatusModerationOverview } from '../src/features/status/domain/status_moderation';
 import { StatusStrip } from '../src/features/status/presentation/status_strip';
-import { AppTheme } from '../src/theme/app_theme';
+import { TestProviders } from '../src/test/test_providers';
 
 const counted = vi.hoisted(() => ({ renders: 0 }));
 vi.mock('../src/features/status/presentation/status_avatar', async (actual) => {
@@ -102,13 +99,9 @@ async function measureRow() {
   const started = performance.now();
   act(() =>
     root.render(
-      <AppScopeProvider scope={scope}>
-        <QueryClientProvider client={client}>
-          <ThemeProvider theme={AppTheme.light()}>
-            <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={3} />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </AppScopeProvider>,
+      <TestProviders scope={scope} client={client}>
+        <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={3} />
+      </TestProviders>,
     ),
   );
   samples['first render'].push(performance.now() - started);

@@ -5,12 +5,8 @@
 // every reply of the double, as a slow network's round trip would (`npm run bench:storefront-network`).
 // PHONE=1 starts each run cold on a throttled phone instead: 390×844, 1.6 Mbps down, 150 ms round
 // trips and a 4× slower CPU, with an empty cache (`npm run bench:storefront-phone`).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import { runAppBench, type AppBench } from './app_bench';
+import { median } from './browser_timing';
 
 const SIZES = (process.env.PRODUCTS ?? '2000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -46,12 +42,12 @@ const markFirstCard = () => {
 
 const countCards = () => document.querySelectorAll('[data-testid^="product_action_"]').length;
 
-async function sample(browser: Browser, appUrl: string): Promise<Sample> {
-  const context = await browser.newContext({
+async function sample({ appUrl, newPage }: AppBench): Promise<Sample> {
+  const page = await newPage({
     viewport: PHONE ? { width: 390, height: 844 } : { width: 1280, height: 800 },
-    timezoneId: 'Africa/Lagos',
+    initScripts: [markFirstCard],
   });
-  const page = await context.newPage();
+  const context = page.context();
   if (PHONE) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -59,7 +55,6 @@ async function sample(browser: Browser, appUrl: string): Promise<Sample> {
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   }
-  await page.addInitScript(markFirstCard);
   await page.goto(`${appUrl}/`);
   await page.waitForFunction(
     () => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined,
@@ -83,24 +78,7 @@ async function sample(browser: Browser, appUrl: string): Promise<Sample> {
   return { firstCardsMs, cardsBuilt, resultsMs, resultCardsBuilt };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const post = (path: string, body: unknown) =>
-  fetch(`${backend.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-const backend = await startBackend();
-const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-let preview: Preview | null = null;
-let browser: Browser | null = null;
-try {
-  await buildApp(backend.url, outDir, 'error');
-  preview = await startPreview(outDir, { stderr: 'ignore' });
-  const appUrl = preview.url;
-  browser = await launchChromium();
+await runAppBench(async (bench) => {
   const network = PHONE
     ? ', cold on a phone: 390×844, 1.6 Mbps, 150 ms round trips, 4× CPU, empty cache'
     : ROUND_TRIP_MS > 0
@@ -108,11 +86,11 @@ try {
       : '';
   let firstSize: { products: number; firstCardsMs: number } | null = null;
   for (const PRODUCTS of SIZES) {
-    await post('/__control/catalogue', { generate: PRODUCTS });
-    await post('/__control/latency', { ms: ROUND_TRIP_MS });
-    await sample(browser, appUrl); // warm-up: caches and the JIT
+    await bench.control('catalogue', { generate: PRODUCTS });
+    await bench.control('latency', { ms: ROUND_TRIP_MS });
+    await sample(bench); // warm-up: caches and the JIT
     const samples: Sample[] = [];
-    for (let run = 0; run < RUNS; run++) samples.push(await sample(browser, appUrl));
+    for (let run = 0; run < RUNS; run++) samples.push(await sample(bench));
     const firstCardsMs = median(samples.map((s) => s.firstCardsMs));
     console.log(
       `Storefront first render, ${PRODUCTS} listings, median of ${RUNS} runs (${PHONE ? '' : '1280×800, '}Chromium${network}):`,
@@ -132,9 +110,4 @@ try {
     );
     console.log(`  runs: ${samples.map((s) => s.firstCardsMs.toFixed(0)).join(', ')} ms`);
   }
-} finally {
-  await browser?.close();
-  preview?.stop();
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -3,9 +3,7 @@
 // Goals: first save ≤ 1.5 s, re-saving it unchanged ≤ 50 ms, a read with verification ≤ 1.5 s.
 // Run with `npm run bench:transplant-drafts` (RUNS overrides the re-saves sampled). Figures move
 // with the machine.
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
 import { launchChromium } from '../tests/e2e/processes';
 import type { CalendarDate } from '../src/core/time/calendar_date';
@@ -17,6 +15,7 @@ import type {
   ProductionTransplantDraftScope,
 } from '../src/features/production/domain/production_transplant_draft';
 import { median } from './browser_timing';
+import { serveHarness, type HarnessServer } from './bench_page';
 
 /** What the test page hands over on `window.draftHarness`. */
 interface DraftHarness {
@@ -29,23 +28,14 @@ interface DraftHarness {
 }
 
 const RUNS = Number(process.env.RUNS ?? 10);
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 const backend = await startBackend();
 process.env.VITE_API_BASE_URL = backend.url;
-let server: ViteDevServer | null = null;
+let server: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
-  server = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    cacheDir: `${root}/node_modules/.vite-transplant-drafts-bench`,
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: ['tests/e2e/harness/transplant_drafts.html'] },
-  });
-  await server.listen();
-  const url = `${server.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/transplant_drafts.html`;
+  server = await serveHarness('transplant_drafts.html', 'transplant-drafts');
+  const url = server.url;
   browser = await launchChromium();
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   await page.goto(url);

@@ -71,4 +71,14 @@ describe('the production build', () => {
     expect(screens.filter((file) => firstPage.has(file))).toEqual([]);
     expect([...firstPage].filter((id) => /_screen\.tsx$/.test(id))).toEqual([]);
   }, 60_000);
+
+  it('loads the way on from a dead end, and the MUI Button only it drew there, after the first page', async () => {
+    const { chunks } = await builtReport();
+    const firstPage = chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0]));
+    expect(
+      firstPage.filter(
+        (id) => id.endsWith('/src/app/dead_end_actions.tsx') || /\/Button\/Button\.m?js$/.test(id),
+      ),
+    ).toEqual([]);
+  }, 60_000);
 });

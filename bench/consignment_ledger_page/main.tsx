@@ -2,11 +2,8 @@
 // bench/consignment_ledger_browser.bench.ts through `window.ledgerBench`. The list is put straight
 // into the query cache, so only drawing is measured.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppScopeProvider } from '@/core/state/react';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { testSession } from '@/features/auth/test_support';
 import { consignmentListKey } from '@/features/field_operations/application/production_consignment_actions';
@@ -15,7 +12,7 @@ import { ConsignmentCard } from '@/features/field_operations/presentation/consig
 import { ProductionConsignmentLedger } from '@/features/field_operations/presentation/consignment_ledger';
 import { productionScope } from '@/features/production/application/production_test_support';
 import { ProductionTrackerFrame } from '@/features/production/presentation/plans/production_tracker_widgets';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 
 const STATUSES = ['dispatched', 'recounted', 'reconciled', 'settled'];
 
@@ -65,22 +62,18 @@ let root: Root | null = null;
     const started = performance.now();
     flushSync(() =>
       root!.render(
-        <AppScopeProvider scope={scope}>
-          <QueryClientProvider client={client}>
-            <ThemeProvider theme={AppTheme.light()}>
-              <CssBaseline />
-              <ProductionTrackerFrame
-                title="Harvest tracking"
-                subtitle="Consignments"
-                icon="span"
-                closeTooltip="Close"
-                messageAreaKey="messages"
-                onClose={() => undefined}
-                body={() => <ProductionConsignmentLedger planId="p1" />}
-              />
-            </ThemeProvider>
-          </QueryClientProvider>
-        </AppScopeProvider>,
+        <TestProviders scope={scope} client={client}>
+          <CssBaseline />
+          <ProductionTrackerFrame
+            title="Harvest tracking"
+            subtitle="Consignments"
+            icon="span"
+            closeTooltip="Close"
+            messageAreaKey="messages"
+            onClose={() => undefined}
+            body={() => <ProductionConsignmentLedger planId="p1" />}
+          />
+        </TestProviders>,
       ),
     );
     await nextFrame();

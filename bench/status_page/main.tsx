@@ -1,8 +1,6 @@
 // Bench page: contact numbers normalised and hashed, a large camera photo made ready to post, and
 // the inbox's status row over a large feed, by the app's own code in a production build; driven
 // by bench/status_browser.bench.ts through `window.statusBench`.
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { canvasPictureEncoder } from '@/core/files/picture_reencode';
@@ -11,7 +9,6 @@ import { appLifecycleProvider, secureStorageProvider } from '@/core/platform/pla
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { testSession } from '@/features/auth/test_support';
 import { statusApiProvider, statusKeys } from '@/features/status/application/status_providers';
@@ -19,9 +16,9 @@ import type { StatusApi } from '@/features/status/data/status_api';
 import { StatusItem } from '@/features/status/domain/status_model';
 import { StatusModerationOverview } from '@/features/status/domain/status_moderation';
 import { StatusStrip } from '@/features/status/presentation/status_strip';
-import { AppTheme } from '@/theme/app_theme';
 import { hashContactPhones } from '@/features/status/data/contact_phone_hash';
 import { prepareStatusImage } from '@/features/status/data/status_image_pick';
+import { TestProviders } from '@/test/test_providers';
 
 let photo: Blob | null = null;
 
@@ -87,13 +84,9 @@ async function renderStrip(statuses: number, owners: number): Promise<{ ms: numb
   const started = performance.now();
   flushSync(() =>
     root!.render(
-      <AppScopeProvider scope={scope}>
-        <QueryClientProvider client={client}>
-          <ThemeProvider theme={AppTheme.light()}>
-            <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={2} />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </AppScopeProvider>,
+      <TestProviders scope={scope} client={client}>
+        <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={2} />
+      </TestProviders>,
     ),
   );
   const ms = performance.now() - started;

@@ -36,9 +36,9 @@ import {
 import {
   FinancialPrivacyHost,
   recoverStaffEvidenceUploadsNow,
-  StaffUploadNotificationsHost,
   watchTransplantDraftCleanup,
 } from './pending_subsystems';
+import { preloadDeadEndActions } from './router/plain_message_page';
 import {
   routerEnvironmentProvider,
   routerInitialized,
@@ -52,6 +52,7 @@ import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
 import { AppShellScope } from '@/core/widgets/app_shell_scope';
 import { NotificationBellHolder } from '@/core/widgets/notification_bell_holder';
 import { launchLinkProvider, launchLocation } from './launch_link';
+import { startLater } from '@/core/state/start_later';
 import { HeldNotificationBell } from './shell/held_notification_bell';
 import { AppShellUtilitiesHost } from './shell/app_shell_utilities_host';
 import { AppShellUtilityActions } from './shell/app_shell_utility_actions';
@@ -107,7 +108,6 @@ function RoutedApp() {
               sx={{ position: 'relative', flex: 1, display: 'flex', minHeight: '100dvh' }}
             >
               <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                <StaffUploadNotificationsHost />
                 <FinancialPrivacyHost
                   sessionToken={token}
                   path={path}
@@ -242,23 +242,6 @@ export function startAppBoot(scope: AppScope, waitMs: number): Promise<void> {
 }
 
 /** The app's one root screen: restores the session and theme, then mounts the routed app. */
-/** Runs what `start` loads and starts; the returned clean-up stops it, also while it still loads. */
-function startLater(start: () => Promise<() => void>): () => void {
-  let stop: (() => void) | null = null;
-  let live = true;
-  void start().then(
-    (started) => {
-      if (live) stop = started;
-      else started();
-    },
-    (error: unknown) => logger.line(`BOOT: deferred start-up step failed: ${String(error)}`),
-  );
-  return () => {
-    live = false;
-    stop?.();
-  };
-}
-
 export function AppRoot() {
   const scope = useAppScope();
   const auth = useService(authSessionProvider);
@@ -302,8 +285,12 @@ export function AppRoot() {
 
   useEffect(() => {
     if (!bootReady) return;
-    // After the first page: what the gate draws when the check fails must not need the network.
-    const timer = setTimeout(() => void preloadClientSupportPanels().catch(() => undefined), 0);
+    // After the first page: what the gate draws when the check fails, and the way on from a route
+    // error, must not need the network.
+    const timer = setTimeout(() => {
+      void preloadClientSupportPanels().catch(() => undefined);
+      void preloadDeadEndActions().catch(() => undefined);
+    }, 0);
     return () => clearTimeout(timer);
   }, [bootReady]);
 

@@ -83,19 +83,19 @@ describe.each(deadEnds)('%s', (_name, page) => {
 
   it('goes back to the in-app page behind it', async () => {
     router = await openApp(['/orders-list', '/dead-end'], page);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('where')).toHaveTextContent('/orders-list');
   });
 
   it('goes to the person’s home when it was opened first', async () => {
     router = await openApp(['/dead-end'], page);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('where')).toHaveTextContent('/chat');
   });
 
   it('leads to the storefront', async () => {
     router = await openApp(['/orders-list', '/dead-end'], page, staff);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Go to storefront' }));
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Go to storefront' }));
     expect(await screen.findByTestId('where')).toHaveTextContent('/home');
   });
 });

@@ -57,27 +57,17 @@ export function createFinancialPrivacyNavigation(
   return navigation;
 }
 
-// ---- notifications and activity -----------------------------------------------------------
-
-export function ActivityCentreButton() {
-  return null;
-}
-
-// ---- staff work ------------------------------------------------------------------------
-
-export function StaffUploadNotificationsHost() {
-  return null;
-}
-
-export function StaffUploadNotificationPanel() {
-  return null;
-}
-
 // ---- evidence uploads and local drafts, watched by the root ---------------------------------
 
-/** Recovers pending evidence uploads at once (on each return to the foreground). */
-export function recoverStaffEvidenceUploadsNow(_scope: AppScope): Promise<void> {
-  return Promise.resolve();
+/**
+ * Recovers pending evidence uploads at once (on each return to the foreground). The queue stays off
+ * the first page: only a queue the upload host has made for a session is asked.
+ */
+export async function recoverStaffEvidenceUploadsNow(scope: AppScope): Promise<void> {
+  const { staffEvidenceUploadQueueProvider } =
+    await import('@/features/staff_tasks/application/staff_evidence_upload_providers');
+  if (!scope.has(staffEvidenceUploadQueueProvider)) return;
+  await scope.read(staffEvidenceUploadQueueProvider).recoverNow();
 }
 
 export interface DraftCleanupWatch {

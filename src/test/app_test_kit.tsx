@@ -22,6 +22,7 @@ import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppRoot } from '@/app/app_root';
 import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from '@/app/router/app_router';
+import { S as ROUTE_SCREENS } from '@/app/router/route_screens';
 
 export interface AppTestKit {
   readonly scope: AppScope;
@@ -94,6 +95,14 @@ export function appTestKit(backendUrl: string, options: AppTestKitOptions = {}):
       scope.dispose();
     },
   };
+}
+
+/**
+ * Loads a route's screen module ahead: a large screen's first import can outlast a wait in a test
+ * that is about where a navigation lands, not how fast its modules transform.
+ */
+export function preloadRouteScreen(name: keyof typeof ROUTE_SCREENS): Promise<void> {
+  return ROUTE_SCREENS[name].preload();
 }
 
 export function renderApp(kit: AppTestKit) {

@@ -45,6 +45,11 @@ const PLUGINS = [
     classpath: 'com.capacitorjs.plugins.localnotifications.LocalNotificationsPlugin',
   },
   {
+    pkg: '@capacitor/network',
+    project: 'capacitor-network',
+    classpath: 'com.capacitorjs.plugins.network.NetworkPlugin',
+  },
+  {
     pkg: '@capacitor/preferences',
     project: 'capacitor-preferences',
     classpath: 'com.capacitorjs.plugins.preferences.PreferencesPlugin',
@@ -175,7 +180,7 @@ describe('plugins', () => {
 });
 
 describe('permissions', () => {
-  it('asks for internet, the microphone, notifications and contacts only, counting what the plugin manifests merge in', () => {
+  it('asks for internet, the network state, the microphone, notifications and contacts only, counting what the plugin manifests merge in', () => {
     const names = (doc: Document) =>
       ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
         [...doc.getElementsByTagName(tag)].map((e) => ({
@@ -198,8 +203,9 @@ describe('permissions', () => {
     // The web view's microphone for voice notes needs both audio permissions; the camera plugin
     // goes through the system camera app, so no camera permission. Notifications show at once, so
     // the local-notification plugin's alarm, boot and wake permissions are removed. The contacts
-    // plugin grants reading only together with writing.
+    // plugin grants reading only together with writing. The network plugin reads the link's kind.
     expect([...new Set(merged)].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',

@@ -1,5 +1,5 @@
 // Failure bodies the commerce clients map to their sentences, for tests to inject through
-// POST "/__control/inject" ({ method, path, status, body, delayMs, times }).
+// POST "/__control/inject" ({ method, path, query, status, body, delayMs, times }).
 
 export const PROOF_REVIEW_FAILURES = {
   incorrectPassword: { status: 401, body: { error: 'Incorrect Password' } },

@@ -32,6 +32,8 @@ export interface RecordedRequest {
 export interface Injection {
   method: string;
   path: string;
+  /** Query parameters the request must carry with these values; any query when absent. */
+  query?: Record<string, string>;
   status?: number;
   body?: unknown;
   delayMs?: number;
@@ -109,9 +111,16 @@ export class BackendContext {
     }
   }
 
-  takeInjection(method: string, path: string): Injection | null {
+  takeInjection(
+    method: string,
+    path: string,
+    query: URLSearchParams = new URLSearchParams(),
+  ): Injection | null {
     const index = this.injections.findIndex(
-      (injection) => injection.method.toUpperCase() === method.toUpperCase() && injection.path === path,
+      (injection) =>
+        injection.method.toUpperCase() === method.toUpperCase() &&
+        injection.path === path &&
+        Object.entries(injection.query ?? {}).every(([name, value]) => query.get(name) === value),
     );
     if (index < 0) return null;
     const injection = this.injections[index];

@@ -29,8 +29,10 @@ import { registerTeam } from './routes/team';
 import { registerStaffInvitations } from './routes/staff_invitations';
 import { registerStaffDirectory } from './routes/staff_directory';
 import { registerStaffAttendance } from './routes/staff_attendance';
+import { registerStaffTasksDay } from './routes/staff_tasks_day';
 import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
 import { registerStaffCheckIn } from './routes/staff_check_in';
+import { registerStaffContracts } from './routes/staff_contracts';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -53,6 +55,13 @@ import { registerStandCountDates } from './routes/stand_count_dates';
 import { registerTransplantSurface } from './routes/transplant_surface';
 import { registerChatCalls } from './routes/chat_calls';
 import { registerStaffEvidenceUploads } from './routes/staff_evidence_uploads';
+import { registerStaffUploadMonitor } from './routes/staff_upload_monitor';
+import { registerStaffDashboard } from './routes/staff_dashboard';
+import { registerStaffWork } from './routes/staff_work';
+import { registerStaffWorkspace } from './routes/staff_workspace';
+import { registerStaffWorkspacePanels } from './routes/staff_workspace_panels';
+import { registerStaffEvidenceMedia } from './routes/staff_evidence_media';
+import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
 
 export interface BackendDouble {
@@ -91,8 +100,10 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffInvitations,
   registerStaffDirectory,
   registerStaffAttendance,
+  registerStaffTasksDay,
   registerStaffShiftPolicy,
   registerStaffCheckIn,
+  registerStaffContracts,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,
@@ -116,12 +127,24 @@ const ROUTES: RouteRegistrar[] = [
   registerStandCountReads,
   registerStandCountDates,
   registerStaffEvidenceUploads,
+  registerStaffUploadMonitor,
+  registerStaffWork,
+  registerStaffWorkspace,
+  registerStaffWorkspacePanels,
+  registerStaffDashboard,
+  registerStaffEvidenceMedia,
+  registerStaffToday,
   registerModeration,
 ];
 
 function pathOf(url: string): string {
   const index = url.indexOf('?');
   return index < 0 ? url : url.slice(0, index);
+}
+
+function queryOf(url: string): URLSearchParams {
+  const index = url.indexOf('?');
+  return new URLSearchParams(index < 0 ? '' : url.slice(index + 1));
 }
 
 /** Starts the backend double on 127.0.0.1 (port 0 picks a free one). */
@@ -170,7 +193,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
       headers: { ...request.headers },
       body: request.body ?? null,
     });
-    const injection = ctx.takeInjection(request.method, path);
+    const injection = ctx.takeInjection(request.method, path, queryOf(request.url));
     if (!injection) return;
     if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));
     if (injection.until) await injection.until.catch(() => undefined);
@@ -192,6 +215,11 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
 
   // Test control: inject statuses, delays and bodies; read what the app sent.
   app.post('/__control/inject', async (request) => {
+    const { query } = request.body as Injection;
+    const named =
+      query === undefined || (typeof query === 'object' && query !== null && !Array.isArray(query));
+    if (!named || Object.values(query ?? {}).some((value) => typeof value !== 'string'))
+      throw new ApiError(400, { message: 'query must name parameters with string values' });
     ctx.injections.push(request.body as Injection);
     return { ok: true };
   });

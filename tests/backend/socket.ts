@@ -3,10 +3,17 @@ import { Server as SocketServer, type Socket } from 'socket.io';
 import type { BackendContext, FixtureUser } from './context';
 import { onChatMessageChanged, onChatMessagesRead, onChatMessageStored } from './routes/chat';
 import { productionState } from './routes/production';
-import { callPartyLeft, callSignalTarget, onCallAnnouncement } from './routes/chat_calls';
+import {
+  callPartyAway,
+  callPartyLeft,
+  callSignalTarget,
+  currentCallRound,
+  onCallAnnouncement,
+} from './routes/chat_calls';
 import { onPoolRoomState, socketPoolShot } from './routes/pool';
 import { onStatusRevoked } from './routes/statuses';
 import { onNotificationEvent } from './routes/notification_events';
+import { onStaffActivityChanged } from './routes/staff_work';
 
 /** The events the server sends to clients. */
 export const SERVER_EVENTS = [
@@ -42,6 +49,8 @@ interface SocketState {
   refuseWith: unknown;
   /** When true, every handshake is refused with a plain connect_error, as an unreachable server. */
   refuseHandshakes: boolean;
+  /** Users whose handshakes are refused as unauthorised, whatever their token. */
+  readonly refusedUsers: Set<string>;
   readonly received: ReceivedSocketEvent[];
   /** Draft-room viewers by plan id, then user id; a viewer who left keeps its record. */
   readonly presence: Map<string, Map<string, PresenceRecord>>;
@@ -66,6 +75,7 @@ function socketState(ctx: BackendContext): SocketState {
   return ctx.store<SocketState>('socket', () => ({
     refuseWith: null,
     refuseHandshakes: false,
+    refusedUsers: new Set(),
     received: [],
     presence: new Map(),
     seededPresence: new Map(),
@@ -164,6 +174,10 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     ctx
       .requireUser({ headers: { authorization: raw } } as never)
       .then((user) => {
+        if (socketState(ctx).refusedUsers.has(user.id)) {
+          next(new Error('unauthorized'));
+          return;
+        }
         socket.data.userId = user.id;
         socket.data.user = user;
         next();
@@ -253,6 +267,8 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
 
   io.on('connection', (socket) => {
     const userId = String(socket.data.userId);
+    // The calls this socket can take part in; after a reset of the double its leaving ends none.
+    const calls = currentCallRound(ctx);
     void socket.join(userRoom(userId));
     // Rooms are gone by "disconnect": note them while they are still there.
     let plansOnClose: string[] = [];
@@ -261,11 +277,17 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
       plansOnClose = presencePlansOf(socket);
       poolGamesOnClose = poolGamesOf(socket);
     });
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason) => {
       for (const planId of plansOnClose) leftPresence(socket, planId);
       for (const gameId of poolGamesOnClose) poolPresence(gameId, userId, false);
-      // A party whose last socket left can no longer take part in a call.
-      if (socketsOf(io, userId).length === 0) callPartyLeft(ctx, userId);
+      // A party whose last socket left can no longer take part in a call. One that said goodbye
+      // leaves at once; a broken connection gets the time a server's ping check would give it.
+      if (socketsOf(io, userId).length > 0) return;
+      if (reason === 'client namespace disconnect' || reason === 'server namespace disconnect') {
+        callPartyLeft(ctx, userId, calls);
+      } else {
+        callPartyAway(ctx, userId, calls, () => socketsOf(io, userId).length === 0);
+      }
     });
     socket.onAny((event: string, payload: unknown) => {
       socketState(ctx).received.push({ socketId: socket.id, userId, event, payload });
@@ -367,6 +389,13 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     io.to(userIds.map(userRoom)).emit('status:revoked', { statusId }),
   );
 
+  onStaffActivityChanged(ctx, (businessId) => {
+    for (const socket of io.sockets.sockets.values()) {
+      const user = socket.data.user as FixtureUser | undefined;
+      if (user?.businessId === businessId) socket.emit('staff:activity-changed');
+    }
+  });
+
   onPoolRoomState(ctx, ({ gameId, payload }) => io.to(poolRoom(gameId)).emit('pool:state', payload));
 
   // Refuse every new handshake with the upgrade notice ({ on, clientSupport }).
@@ -382,6 +411,21 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     const body = (request.body ?? {}) as { refuse?: boolean };
     socketState(ctx).refuseHandshakes = body.refuse !== false;
     return { ok: true };
+  });
+
+  // Refuse one user's handshakes as unauthorised and drop their sockets ({ userId, refuse }), until
+  // lifted with refuse: false; the client's own retries then get through.
+  app.post('/__control/socket/refuse-user', async (request) => {
+    const body = (request.body ?? {}) as { userId?: string; refuse?: boolean };
+    const userId = String(body.userId ?? '');
+    if (body.refuse === false) {
+      socketState(ctx).refusedUsers.delete(userId);
+      return { ok: true, dropped: 0 };
+    }
+    socketState(ctx).refusedUsers.add(userId);
+    const sockets = socketsOf(io, userId);
+    for (const socket of sockets) socket.conn.close();
+    return { ok: true, dropped: sockets.length };
   });
 
   // Emit any server event, as sent (malformed payloads too), `times` times, to a user, a
@@ -467,10 +511,23 @@ export function attachSocketServer(app: FastifyInstance, ctx: BackendContext): S
     return { ok: true };
   });
 
+  // A longer heartbeat ({ pingTimeoutMs }) for sockets opened from now on: a page whose clock a
+  // test moves on by 45 s or more would otherwise take its own socket for dead.
+  const defaultPingTimeout = io.engine.opts.pingTimeout;
+  app.post('/__control/socket/heartbeat', async (request) => {
+    const body = (request.body ?? {}) as { pingTimeoutMs?: number };
+    io.engine.opts.pingTimeout =
+      typeof body.pingTimeoutMs === 'number' && body.pingTimeoutMs > 0
+        ? body.pingTimeoutMs
+        : defaultPingTimeout;
+    return { ok: true };
+  });
+
   // A reset of the double also clears the refusals, the draft rooms' records and what was received.
   app.addHook('onResponse', async (request) => {
     if (request.method !== 'POST' || request.url !== '/__control/reset') return;
     ctx.stores.delete('socket');
+    io.engine.opts.pingTimeout = defaultPingTimeout;
     for (const socket of io.sockets.sockets.values()) {
       for (const planId of presencePlansOf(socket)) void socket.leave(draftPresenceRoom(planId));
     }

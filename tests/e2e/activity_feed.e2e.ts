@@ -9,6 +9,7 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
+  setTabVisible,
   signIn,
   useChromium,
   useHarnessPage,
@@ -31,18 +32,6 @@ async function feedRequests(method = 'GET'): Promise<string[]> {
   return (await control.requests())
     .filter((request) => request.method === method && request.path.startsWith('/business/notifications'))
     .map((request) => request.url);
-}
-
-/** Tells the page its tab went to the background (or came back), as the browser would. */
-async function setTabVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 const bell = (page: Page) => page.getByTestId('production-notification-bell');

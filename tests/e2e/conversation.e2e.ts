@@ -7,6 +7,7 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
+  setTabVisible,
   signIn,
   useChromium,
 } from './support';
@@ -35,18 +36,6 @@ async function openThread(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Tells the page its tab went to the background (or came back), as the browser would. */
-async function setTabVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 async function snackBar(page: Page, text: string | RegExp): Promise<void> {

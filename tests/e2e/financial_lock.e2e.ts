@@ -6,6 +6,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  setTabVisible,
   signIn,
   useChromium,
   useHarnessPage,
@@ -26,14 +27,8 @@ async function unlockWithPin(page: Page, pin: string) {
 }
 
 async function sendToBackground(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
+  await setTabVisible(page, false);
+  await setTabVisible(page, true);
 }
 
 it('shows order amounts with the seconds left only while unlocked, and masks them on every lock', async () => {

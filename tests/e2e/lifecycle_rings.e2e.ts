@@ -1,13 +1,21 @@
 // The lifecycle rings on their test-only page, against the backend double: reading a plan's crop
 // progress in both layouts and recording planting, today and (for managers) a past day.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  fittingScreenshotsAt,
+  freshPage,
+  PHONE,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');
-const SHOTS = 'test-results/lifecycle_rings';
+const shoot = fittingScreenshotsAt('test-results/lifecycle_rings', [390, 1300]);
 const PLANTING_PATH = '/business/production/plans/p1/planting-records';
 
 const ACCOUNT = {
@@ -42,17 +50,6 @@ async function openPlanting(page: Page) {
 
 const plantingPosts = async () =>
   (await control.requests()).filter((request) => request.method === 'POST' && request.path === PLANTING_PATH);
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const width of [390, 1300]) {
-    await page.setViewportSize({ width, height: 844 });
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(overflow, `${name} scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
-    await page.screenshot({ path: `${SHOTS}/${name}_${width}.png` });
-  }
-  await page.setViewportSize(PHONE);
-}
 
 it('shows a manager the card rings and records planting for today', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });

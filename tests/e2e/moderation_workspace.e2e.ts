@@ -1,5 +1,4 @@
 // The administrators' moderation workspace in Chromium against the backend double.
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -8,6 +7,7 @@ import {
   backendUrl,
   control,
   expectAccessible,
+  fittingScreenshots,
   freshPage,
   landedOn,
   signIn,
@@ -15,7 +15,7 @@ import {
 } from './support';
 
 const browser = useChromium();
-const SHOTS = 'test-results/moderation_workspace';
+const shoot = fittingScreenshots('test-results/moderation_workspace');
 
 const LIST = '/admin/moderation/statuses';
 const SUMMARY = '/admin/moderation/statuses/summary';
@@ -25,13 +25,6 @@ const listGets = async () =>
   (await control.requests()).filter((request) => request.method === 'GET' && request.path === LIST);
 const summaryGets = async () =>
   (await control.requests()).filter((request) => request.method === 'GET' && request.path === SUMMARY);
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
 
 /** Signs the administrator in and opens the workspace from the settings link. */
 async function openWorkspace(width: number): Promise<Page> {

@@ -9,6 +9,7 @@ import {
   freshPage,
   landedOn,
   PHONE,
+  setTabVisible,
   signIn,
   useChromium,
   WIDE,
@@ -105,17 +106,6 @@ async function storedSeenIds(page: Page, userId: string): Promise<string[]> {
     `CapacitorStorage.orv_notification_seen_${userId}`,
   );
   return JSON.parse(stored ?? '[]') as string[];
-}
-
-/** Makes the tab hidden or visible again, as switching apps does. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 describe('notification overlay journeys', () => {
@@ -254,7 +244,7 @@ describe('notification overlay journeys', () => {
     await signedInOn(page, ACCOUNTS.owner, OWNER, '/business-dashboard');
     const bodies = ['While away', 'Waiting for the return'];
 
-    await setHidden(page, true);
+    await setTabVisible(page, false);
     await post('c-buyer-seller-1', BUYER, bodies[0]);
     await expect.poll(async () => (await feedOf(OWNER)).events.length).toBe(1);
     // Whatever was asked before the tab went is in by now; the poll timer fires while hidden.
@@ -264,7 +254,7 @@ describe('notification overlay journeys', () => {
     await post('c-buyer-seller-1', BUYER, bodies[1]);
     const hiddenUntil = Date.now();
 
-    await setHidden(page, false);
+    await setTabVisible(page, true);
     await shows(page, bodies[1]);
     const pulls = await pullsOf(OWNER);
     expect(pulls.filter((pull) => pull.at >= hiddenFrom && pull.at <= hiddenUntil)).toEqual([]);

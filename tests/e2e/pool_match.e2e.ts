@@ -35,6 +35,33 @@ async function post(account: Credentials, route: string): Promise<{ game?: { gam
   return (await reply.json()) as { game?: { gameId: string } };
 }
 
+const OWNER_ID = 'u-owner-1';
+
+/** Starts keeping every text the status pill shows from now on. */
+async function recordPill(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { pillTexts: string[] }).pillTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="pool-status-pill"]')?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const pillTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pillTexts: string[] }).pillTexts);
+
+/** Counts the page's reads of a game from now on. */
+function countReads(page: Page, gameId: string): () => number {
+  let reads = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === `/chat/pool-games/${gameId}`)
+      reads += 1;
+  });
+  return () => reads;
+}
+
 const gameRoute = (gameId: string) => `/chat/${THREAD}/pool/${gameId}`;
 const pill = (page: Page) => page.getByTestId('pool-status-pill');
 const hud = (page: Page) => page.getByTestId('pool-game-hud');
@@ -95,7 +122,13 @@ describe('the pool match screen', () => {
         { number: 8, x: 750, y: 100 },
       ],
     });
-    await control.post('/__control/pool/shoot', { gameId, userId: BUYER_ID, dx: 0, dy: 1, power: 0.2 });
+    const state = await control.post('/__control/pool/shoot', {
+      gameId,
+      userId: BUYER_ID,
+      dx: 0,
+      dy: 1,
+      power: 0.2,
+    });
     for (const page of [buyer, owner]) await pill(page).getByText('SHOT IN MOTION').waitFor();
     await pill(buyer).getByText("OPPONENT'S TURN").waitFor();
     await pill(owner).getByText('YOUR TURN').waitFor();
@@ -106,6 +139,46 @@ describe('the pool match screen', () => {
     const cue = games.find((game) => game.gameId === gameId)!.tableState.balls.find((b) => b.number === 0)!;
     const pixel = await tablePixel(owner, { x: cue.y, y: 1000 - cue.x });
     expect(pixel.slice(0, 3)).toEqual([0xf7, 0xf7, 0xf2]);
+
+    // The same state once more, playback and all, changes nothing. A presence change sent after
+    // it on the same socket shows that it has been read.
+    for (const page of [buyer, owner]) await recordPill(page);
+    for (const userId of [BUYER_ID, OWNER_ID]) {
+      await control.post('/__control/socket/emit', { event: 'pool:state', payload: state, userId });
+      const other = userId === BUYER_ID ? OWNER_ID : BUYER_ID;
+      await control.post('/__control/socket/emit', {
+        event: 'pool:presence',
+        payload: { gameId, userId: other, connected: false },
+        userId,
+      });
+    }
+    for (const page of [buyer, owner]) await pill(page).getByText('OPPONENT RECONNECTING').waitFor();
+    for (const page of [buyer, owner]) {
+      const texts = await pillTexts(page);
+      expect(texts).toContain('OPPONENT RECONNECTING');
+      expect(texts).not.toContain('SHOT IN MOTION');
+    }
+    expect((await tablePixel(owner, { x: cue.y, y: 1000 - cue.x })).slice(0, 3)).toEqual([0xf7, 0xf7, 0xf2]);
+  });
+
+  it('shows the opponent reconnecting while the owner is kept out, and reads the game once on return', async () => {
+    const { gameId, buyer, owner } = await match();
+    await pill(buyer).getByText('YOUR TURN').waitFor();
+    await pill(owner).getByText("OPPONENT'S TURN").waitFor();
+    const ownerReads = countReads(owner, gameId);
+    const buyerReads = countReads(buyer, gameId);
+    await control.post('/__control/socket/refuse-user', { userId: OWNER_ID });
+    await hud(buyer).getByText('RECONNECTING', { exact: true }).waitFor();
+    await pill(buyer).getByText('OPPONENT RECONNECTING').waitFor();
+    await pill(owner).getByText('OPPONENT RECONNECTING').waitFor();
+    await shot(buyer, 'reconnecting-390');
+    await control.post('/__control/socket/refuse-user', { userId: OWNER_ID, refuse: false });
+    await pill(owner).getByText("OPPONENT'S TURN").waitFor();
+    await pill(buyer).getByText('YOUR TURN').waitFor();
+    await hud(buyer).getByText('YOUR TURN').waitFor();
+    await expect.poll(ownerReads).toBeGreaterThanOrEqual(1);
+    // Only the owner was away: one read, the owner's.
+    expect([ownerReads(), buyerReads()]).toEqual([1, 0]);
   });
 
   it('forfeits only on "Forfeit", and each side sees the result', async () => {

@@ -47,6 +47,8 @@ async function setUp(page: Page, crop: string, people: (page: Page) => Promise<v
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Search seeded crop database' }).click();
   await page.getByRole('button', { name: new RegExp(`^${crop}`) }).click();
+  // The pick lands after the crop's product link is looked up; a user sees it as "Change crop".
+  await page.getByRole('button', { name: 'Change crop' }).waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: /^Use lifecycle dates/ }).click();
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -72,6 +72,7 @@ async function chooseFarmEstateAndCrop(page: Page, crop: string): Promise<void> 
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Search seeded crop database' }).click();
   await page.getByRole('button', { name: new RegExp(`^${crop}`) }).click();
+  await page.getByRole('button', { name: 'Change crop' }).waitFor();
 }
 
 it('opens on the production type, refuses Continue without one and keeps the estate when Add estate comes back empty', async () => {

@@ -51,6 +51,7 @@ async function generatedStudio(page: Page, answer = 'planner'): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Search seeded crop database' }).click();
   await page.getByRole('button', { name: /^Yellow Maize/ }).click();
+  await page.getByRole('button', { name: 'Change crop' }).waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: /^Use lifecycle dates/ }).click();
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -67,6 +67,27 @@ it('archives, restores to the inactive view, and deletes permanently with the se
   await snack(page, 'This product is linked to a production plan and cannot be deleted.');
 });
 
+it('closes a product action menu on Back before leaving the catalogue', async () => {
+  const { page } = await freshPage(browser());
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-products/${TOMATOES}`);
+  await page.getByText('Audit snapshot').waitFor({ timeout: 30_000 });
+  // Up from a page opened directly leads to the catalogue inside the app, so Back stays in it too.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('business-products-records').waitFor({ timeout: 30_000 });
+  const menuButton = page.getByTestId(`business-product-menu-${YAM}`);
+  await menuButton.click();
+  await page.getByRole('menu').waitFor();
+
+  await page.goBack();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/business-products');
+  await expect.poll(() => menuButton.evaluate((button) => button === document.activeElement)).toBe(true);
+
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(`/business-products/${TOMATOES}`);
+});
+
 it('uploads three picked images in picking order', async () => {
   const { page } = await freshPage(browser());
   await openCatalogue(page);

@@ -1,17 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, expectAccessible, freshPage, signIn, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  expectAccessible,
+  fittingScreenshots,
+  freshPage,
+  signIn,
+  useChromium,
+} from './support';
 
 const browser = useChromium();
-const SHOTS = 'test-results/staff_directory';
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+const shoot = fittingScreenshots('test-results/staff_directory');
 
 const countTexts = (page: Page) => page.getByRole('group', { name: 'Staff counts' }).innerText();
 
@@ -40,7 +41,10 @@ it.each([390, 1280])('finds, filters and groups staff at %i px', async (width) =
   await list.getByText('Musa Manager').waitFor();
 
   await page.getByRole('button', { name: /Filters/ }).click();
-  await page.getByRole('combobox', { name: 'Status' }).click();
+  // By keyboard: a pointer press while the filters still slide open can release outside the
+  // moved field, which closes the menu again.
+  await page.getByRole('combobox', { name: 'Status' }).focus();
+  await page.keyboard.press('Enter');
   await page.getByRole('option', { name: 'suspended' }).click();
   await list.getByText('No staff found').waitFor();
   expect(await countTexts(page)).toBe(counts);

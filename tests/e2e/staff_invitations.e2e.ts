@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -7,6 +6,7 @@ import {
   backendUrl,
   control,
   expectAccessible,
+  fittingScreenshots,
   freshPage,
   landedOn,
   signIn,
@@ -14,16 +14,9 @@ import {
 } from './support';
 
 const browser = useChromium();
-const SHOTS = 'test-results/staff_invitations';
+const shoot = fittingScreenshots('test-results/staff_invitations');
 const THREAD = 'c-buyer-seller-1';
 const UNAVAILABLE = 'Invitations are temporarily unavailable. Check your connection and retry.';
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
 
 /** The statuses of the invitations made during the test. */
 async function invitationStatuses(): Promise<string[]> {

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -10,6 +9,7 @@ import {
   backendUrl,
   control,
   expectAccessible,
+  fittingScreenshots,
   freshPage,
   landedOn,
   PHONE,
@@ -19,16 +19,9 @@ import {
 } from './support';
 
 const browser = useChromium();
-const SHOTS = 'test-results/staff_profile';
+const shoot = fittingScreenshots('test-results/staff_profile');
 const FIELD_PROFILE = '/business-staff/sp-field';
 const FIELD_ACCOUNT = ['field@orvanta.test', 'Staff#2026'] as const;
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
 
 async function pdfProof(): Promise<Buffer> {
   const doc = await PDFDocument.create();

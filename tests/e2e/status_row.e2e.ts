@@ -62,6 +62,8 @@ it('shows the row on the phone inbox, and none on the desktop one', async () => 
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-ring')));
   expect(rings).toEqual(['unseen', 'unseen', 'viewed']);
   await expectAccessible(page, 'the inbox with its status row');
+  // The row scrolls on its own; the page never does.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(PHONE.width);
 
   await page.setViewportSize(WIDE);
   await page.getByTestId('chat-phone-list').waitFor({ state: 'detached' });

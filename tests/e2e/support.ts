@@ -3,9 +3,10 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, expect, inject, onTestFailed, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
 import { launchChromium } from './processes';
+import { submitSignIn, type Credentials } from './sign_in_form';
 import { journeyWorker } from './workers';
 
 function ownUrl(urls: string[]): string {
@@ -67,10 +68,10 @@ export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
 
 /** One Chromium for a test file: launched before its tests, closed after them. */
-export function useChromium(): () => Browser {
+export function useChromium(extraFlags: readonly string[] = []): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(extraFlags);
   });
   afterAll(async () => {
     await browser?.close();
@@ -85,11 +86,15 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * A test-only page, `tests/e2e/harness/<name>.html`, served by a Vite dev server of this file's own
- * (with a cache folder of its own, so files running side by side never share one) against this
- * worker's double unless `backend` is false: started before the file's tests, closed after them.
+ * (with a cache folder of its own, so files running side by side never share one; a second file
+ * on the same page names its own with `cacheName`) against this worker's double unless `backend` is
+ * false: started before the file's tests, closed after them.
  * Gives the page's address.
  */
-export function useHarnessPage(name: string, options: { backend?: boolean } = {}): () => string {
+export function useHarnessPage(
+  name: string,
+  options: { backend?: boolean; app?: boolean; cacheName?: string } = {},
+): () => string {
   let harness: ViteDevServer | undefined;
   let url = '';
   beforeAll(async () => {
@@ -98,9 +103,11 @@ export function useHarnessPage(name: string, options: { backend?: boolean } = {}
       root,
       configFile: `${root}/vite.config.ts`,
       logLevel: 'warn',
-      cacheDir: `${root}/node_modules/.vite-${name.replace(/_/g, '-')}-e2e`,
+      cacheDir: `${root}/node_modules/.vite-${(options.cacheName ?? name).replace(/_/g, '-')}-e2e`,
       server: { host: '127.0.0.1', port: 0 },
-      optimizeDeps: { entries: [`tests/e2e/harness/${name}.html`] },
+      // A journey that goes on into the app bundles the app's packages at start too, not on its first
+      // visit (which reloads the page once for each package found late).
+      optimizeDeps: { entries: [`tests/e2e/harness/${name}.html`, ...(options.app ? ['index.html'] : [])] },
     });
     await harness.listen();
     url = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/${name}.html`;
@@ -145,27 +152,19 @@ export async function freshPage(
     locale: 'en-US',
   });
   const page = await context.newPage();
-  onTestFailed(async ({ task }) => {
-    mkdirSync('test-results', { recursive: true });
-    const name = task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
-    await page.screenshot({ path: `test-results/${name}.png`, fullPage: true }).catch(() => undefined);
-  });
-  onTestFinished(async () => {
+  // One hook: Vitest runs the finished hooks before the failed ones, when the page would be gone.
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail') {
+      mkdirSync('test-results', { recursive: true });
+      const name = task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
+      await page.screenshot({ path: `test-results/${name}.png`, fullPage: true }).catch(() => undefined);
+    }
     await context.close();
   });
   return { context, page };
 }
 
-/** The fixture accounts of the backend double: e-mail and password. */
-export const ACCOUNTS = {
-  customer: ['buyer@orvanta.test', 'Buyer#2026'],
-  tenant: ['tenant@orvanta.test', 'Tenant#2026'],
-  owner: ['owner@orvanta.test', 'Owner#2026'],
-  staff: ['manager@orvanta.test', 'Staff#2026'],
-  admin: ['admin@orvanta.test', 'Admin#2026'],
-} as const;
-
-export type Credentials = readonly [email: string, password: string];
+export { ACCOUNTS, submitSignIn, type Credentials } from './sign_in_form';
 
 /** The page's path and query. */
 export function path(page: Page): string {
@@ -175,16 +174,6 @@ export function path(page: Page): string {
 
 export async function landedOn(page: Page, expected: string): Promise<void> {
   await expect.poll(() => path(page), { timeout: 10_000 }).toBe(expected);
-}
-
-/** Types the credentials into the sign-in page that is showing and presses "Sign in". */
-export async function submitSignIn(page: Page, [email, password]: Credentials): Promise<void> {
-  // The address changes before the sign-in page replaces the one before it (a registration form
-  // has its own e-mail field): wait for the sign-in page itself.
-  await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: /^Sign in/ }).click();
 }
 
 /**
@@ -276,4 +265,61 @@ export async function expectAccessible(page: Page, label = path(page)): Promise<
         .join(', ')}`,
   );
   expect(report, `accessibility findings on ${label}`).toEqual([]);
+}
+
+/**
+ * A file's pictures to look at, saved whole under `folder` as `<name>.png`, each after checking
+ * that the page does not scroll sideways.
+ */
+export function fittingScreenshots(
+  folder: string,
+): (page: Page, name: string, fullPage?: boolean) => Promise<void> {
+  return async (page, name, fullPage = true) => {
+    mkdirSync(folder, { recursive: true });
+    await expectNoSidewaysScroll(page, `${name} scrolls sideways`);
+    await page.screenshot({ path: `${folder}/${name}.png`, fullPage });
+  };
+}
+
+/**
+ * The same at each of `widths` (844 px high, the screen's part only), as `<name>_<width>.png`;
+ * the page goes back to the phone's size after.
+ */
+export function fittingScreenshotsAt(
+  folder: string,
+  widths: readonly number[],
+): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    mkdirSync(folder, { recursive: true });
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: 844 });
+      await expectNoSidewaysScroll(page, `${name} scrolls sideways at ${width} px`);
+      await page.screenshot({ path: `${folder}/${name}_${width}.png` });
+    }
+    await page.setViewportSize(PHONE);
+  };
+}
+
+async function expectNoSidewaysScroll(page: Page, message: string): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, message).toBeLessThanOrEqual(0);
+}
+
+/**
+ * Tells the page its tab went to the background (or came back), as the browser would. Visible again
+ * is the browser's own state: one pinned to "visible" would still read so while the page closes, and
+ * the app would pull then, into whatever the next journey reads from the double.
+ */
+export async function setTabVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    if (shown) {
+      const own = document as { visibilityState?: DocumentVisibilityState; hidden?: boolean };
+      delete own.visibilityState;
+      delete own.hidden;
+    } else {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 }

@@ -1,29 +1,27 @@
 // The transplant surface on its test-only page, against the backend double: the stage tabs and
 // their badges at each width, the tools menu by keyboard, the merged activity history, the
 // change-to-rejected dialog and the plan's transplant progress when its read fails.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  fittingScreenshotsAt,
+  freshPage,
+  PHONE,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('transplant_surface');
 const SHOTS = 'test-results/transplant_surface';
+const shoot = fittingScreenshotsAt(SHOTS, [390, 1300]);
 
 async function open(page: Page, params: Record<string, string> = {}) {
   await page.goto(`${harnessUrl()}?${new URLSearchParams({ plan: 'p1', ...params }).toString()}`);
   await page.getByRole('heading', { name: 'Transplant & stand survival' }).waitFor({ timeout: 30_000 });
-}
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const width of [390, 1300]) {
-    await page.setViewportSize({ width, height: 844 });
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(overflow, `${name} scrolls sideways at ${width} px`).toBeLessThanOrEqual(0);
-    await page.screenshot({ path: `${SHOTS}/${name}_${width}.png` });
-  }
-  await page.setViewportSize(PHONE);
 }
 
 // A tab's name is its label followed by its badge, as it reads on screen.

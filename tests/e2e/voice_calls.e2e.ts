@@ -12,8 +12,9 @@ import {
   useChromium,
   WIDE,
 } from './support';
+import { FAKE_MICROPHONE_FLAGS } from './processes';
 
-const browser = useChromium();
+const browser = useChromium(FAKE_MICROPHONE_FLAGS);
 const DIRECT = 'c-buyer-seller-1';
 const CARE = ['care@orvanta.test', 'Staff#2026'] as const;
 const SHOTS = process.env.CALL_SHOTS ?? '';
@@ -153,6 +154,8 @@ describe('voice calls', () => {
 
   it('answers from the keyboard once; signing out ends the call for both', async () => {
     const { owner, buyer } = await scene(WIDE);
+    // No ICE servers: the answered call stays "Connecting..." for as long as this test reads it.
+    await control.post('/__control/calls', { iceServers: 'empty' });
     await ownerCalls(owner);
     await panel(buyer).getByRole('button', { name: 'Accept' }).waitFor();
     for (let i = 0; i < 80; i += 1) {

@@ -12,6 +12,8 @@ import {
   type Credentials,
 } from './support';
 
+// The selected day's own New task; the weekly work plan below has a New task of its own.
+const dayHeader = (page: Page) => page.getByRole('region', { name: 'Selected day' });
 const browser = useChromium();
 const TASKS_PATH = '/business/production/plans/p1/tasks';
 const FIELD: Credentials = ['field@orvanta.test', 'Staff#2026'];
@@ -65,7 +67,7 @@ it('refuses a day after the plan: "New task" names the reason, opens no dialog a
   await page.clock.install({ time: new Date('2026-03-10T09:00:00Z') });
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}/business-production/p1?sessionDate=2026-07-02`);
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   await page.getByText('Pick a day inside the plan schedule before creating a task.').waitFor();
   expect(await page.getByRole('dialog', { name: 'Create same-day task' }).count()).toBe(0);
   const posts = (await control.requests()).filter(
@@ -80,7 +82,7 @@ it('keeps the dialog on a blank title, then reads "abc" and "0x10" with no ticks
   await page.clock.install({ time: new Date('2026-03-10T09:00:00Z') });
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}/business-production/p1?sessionDate=2026-03-10`);
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create same-day task' });
   await dialog.getByRole('button', { name: 'Create task' }).click();
   await page.getByText('Task title is required.').first().waitFor();
@@ -109,7 +111,7 @@ it('shows the server refusal, reopens with what was typed and ticked, and explai
     body: { error: 'Phase is closed.' },
     times: 1,
   });
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create same-day task' });
   await dialog.getByLabel('Task title').fill('Stake tomatoes');
   await chooseRole(page, 'field agent');
@@ -119,7 +121,7 @@ it('shows the server refusal, reopens with what was typed and ticked, and explai
   await page.getByText('Phase is closed.').waitFor();
 
   await control.inject({ method: 'POST', path: TASKS_PATH, status: 503, body: {}, times: 1 });
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   expect(await dialog.getByLabel('Task title').inputValue()).toBe('Stake tomatoes');
   const ticks = await Promise.all(
     ['Funke Field', 'Gbenga Field', 'Halima Field'].map((name) => staffBox(page, name).isChecked()),
@@ -137,7 +139,7 @@ it('shows the server refusal, reopens with what was typed and ticked, and explai
 it('creates a ticked same-day task for 08:00 to 17:00 of the day and counts it in the day header', async () => {
   const page = await openWorkspace({ day: '2026-03-10' });
   const before = await dayTaskCount(page);
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create same-day task' });
   await dialog
     .getByText(
@@ -169,7 +171,7 @@ it('creates a ticked same-day task for 08:00 to 17:00 of the day and counts it i
 
 it('unticks on a role change and lists every active profile, once each, for a role nobody holds', async () => {
   const page = await openWorkspace({ day: '2026-03-10' });
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   await chooseRole(page, 'field agent');
   await staffBox(page, 'Funke Field').check();
   await staffBox(page, 'Halima Field').check();
@@ -195,7 +197,7 @@ it('says why on a plan without phases and opens no dialog', async () => {
   await control.post('/__control/production/workspace', { planWithoutPhases: true });
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}/business-production/p-no-phases?sessionDate=2026-03-10`);
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   await page.getByText('Unable to create task.').waitFor();
   expect(await page.getByRole('dialog', { name: 'Create same-day task' }).count()).toBe(0);
   expect(
@@ -218,7 +220,7 @@ const tabTo = (page: Page, target: Locator) => pressUntilFocused(page, 'Tab', ta
 
 it('runs the whole dialog from the keyboard at 1280 px, and Escape sends nothing', async () => {
   const page = await openWorkspace({ day: '2026-03-10', viewport: WIDE });
-  const newTask = page.getByRole('button', { name: 'New task' });
+  const newTask = dayHeader(page).getByRole('button', { name: 'New task' });
   const dialog = page.getByRole('dialog', { name: 'Create same-day task' });
   await newTask.focus();
   await page.keyboard.press('Enter');
@@ -263,7 +265,7 @@ it.each([
   ['a field agent', FIELD, 0],
 ])('offers "New task" to %s as a reviewer only', async (_who, account, shown) => {
   const page = await openWorkspace({ day: '2026-03-10', viewport: WIDE, as: account });
-  expect(await page.getByRole('button', { name: 'New task' }).count()).toBe(shown);
+  expect(await dayHeader(page).getByRole('button', { name: 'New task' }).count()).toBe(shown);
 });
 
 it('in Tokyo shows the task created for 10 March on 10 March and not on 9 March', async () => {
@@ -276,7 +278,7 @@ it('in Tokyo shows the task created for 10 March on 10 March and not on 9 March'
     .waitFor();
   const tenth = await dayTaskCount(page);
 
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create same-day task' });
   await dialog.getByLabel('Task title').fill('Stake tomatoes');
   await dialog.getByRole('button', { name: 'Create task' }).click();
@@ -302,7 +304,7 @@ it.each([
   if (covering) await control.post('/__control/production/workspace', { coveringPhase: true });
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}/business-production/p1?sessionDate=2026-03-10`);
-  await page.getByRole('button', { name: 'New task' }).click();
+  await dayHeader(page).getByRole('button', { name: 'New task' }).click();
   await page
     .getByRole('dialog', { name: 'Create same-day task' })
     .getByRole('combobox', { name: 'Phase' })

@@ -6,6 +6,10 @@ import type { LoginScreenProps } from '@/features/auth/presentation/login_screen
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import { PlainMessagePage } from './plain_message_page';
 
+// One import site for the three screens joined with the plan workspace: each site would carry
+// its own copy of the long preload list into the first page.
+const checkInSlots = () => import('./check_in_slots');
+
 /** A screen module, loaded on first use or ahead of its navigation. */
 export interface ScreenRef<P extends object = object> extends PreloadableComponent<P> {
   readonly name: string;
@@ -78,7 +82,10 @@ export const S = {
     'DeleteAccountScreen',
     async () => (await import('@/features/settings/presentation/delete_account_screen')).DeleteAccountScreen,
   ),
-  BlockedUsersScreen: notAvailable('BlockedUsersScreen'),
+  BlockedUsersScreen: screen(
+    'BlockedUsersScreen',
+    async () => (await import('@/features/safety/presentation/blocked_users_screen')).BlockedUsersScreen,
+  ),
   ModerationQueueScreen: screen(
     'ModerationQueueScreen',
     async () =>
@@ -94,7 +101,9 @@ export const S = {
     'ForgotPasswordScreen',
     async () => (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
   ),
-  NewWorkspaceScreen: notAvailable('NewWorkspaceScreen'),
+  NewWorkspaceScreen: screen('NewWorkspaceScreen', () =>
+    checkInSlots().then((slots) => slots.WorkspaceEntry),
+  ),
   ChatInboxScreen: screen<{ contactRequestId: string }>(
     'ChatInboxScreen',
     async () => (await import('@/features/chat_inbox/presentation/chat_inbox_screen')).ChatInboxScreen,
@@ -186,8 +195,10 @@ export const S = {
       (await import('@/features/staff/presentation/detail/business_staff_detail_screen'))
         .BusinessStaffDetailScreen,
   ),
-  CheckInScreen: notAvailable('CheckInScreen'),
-  CheckInPlanScreen: notAvailable('CheckInPlanScreen'),
+  CheckInScreen: screen('CheckInScreen', () => checkInSlots().then((slots) => slots.CheckInScreenEntry)),
+  CheckInPlanScreen: screen('CheckInPlanScreen', () =>
+    checkInSlots().then((slots) => slots.CheckInPlanScreenEntry),
+  ),
   ProductionPlanListScreen: screen(
     'ProductionPlanListScreen',
     async () =>

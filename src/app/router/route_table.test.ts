@@ -71,6 +71,27 @@ describe('route table', () => {
       'BusinessStaffDetailScreen',
       { staffProfileId: 's1', activitySection: true },
     ],
+    // Only an action named exactly starts a check-in step.
+    [
+      '/check-in/plan/p1?action=beginShift',
+      'CheckInPlanScreen',
+      { planId: 'p1', staffProfileId: null, action: 'beginShift' },
+    ],
+    [
+      '/check-in/plan/p1?action=BeginShift&staffProfileId=sp-field',
+      'CheckInPlanScreen',
+      { planId: 'p1', staffProfileId: 'sp-field', action: null },
+    ],
+    [
+      '/check-in/plan/p1?action=begin_shift&staffProfileId=sp-field',
+      'CheckInPlanScreen',
+      { planId: 'p1', staffProfileId: 'sp-field', action: null },
+    ],
+    [
+      '/check-in/plan/p1?action=beginShift%20&staffProfileId=sp-field',
+      'CheckInPlanScreen',
+      { planId: 'p1', staffProfileId: 'sp-field', action: null },
+    ],
   ])('%s builds %s', (location, screen, props) => {
     const resolved = resolve(location);
     expect(resolved?.screen).toBe(screen);
@@ -145,6 +166,8 @@ describe('router', () => {
   });
 
   it('clears the pending route once it has been used', async () => {
+    // The workspace screen's modules are many to transform on their first import: loaded ahead.
+    await import('./check_in_slots');
     const pending = holders();
     pending.pendingRoute.set('/new-workspace');
     const router = memoryRouterFactory(

@@ -9,10 +9,8 @@ import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_sessio
 import { preloadable } from '@/core/widgets/preloadable_component';
 import { StaffInvitationInbox } from './staff_invitation_inbox';
 
-// The feed's reader loads with the first business session, not with the first page.
-const feedWatcher = preloadable(
-  async () => (await import('@/features/notifications/presentation/production_feed_watcher')).default,
-);
+// The feed's reader and the upload notice load with the first session, not with the first page.
+const feedWatcher = preloadable(async () => (await import('./business_session_parts')).default);
 
 export const FEED_REFRESH_MS = 45_000;
 
@@ -26,6 +24,8 @@ export function AppShellUtilitiesHost({ children }: { children: ReactNode }) {
   const lifecycle = useService(appLifecycleProvider);
   const queryClient = useService(queryClientProvider);
   const business = useController(auth, (state) => isBusinessSession(state.session));
+  // The upload host (and with it the queue, which restores and goes on) runs for any session.
+  const signedIn = useController(auth, (state) => isSignedIn(state.session));
   const slots = useService(notificationPanelSlotsProvider);
   useEffect(() => slots.fill({ staffInvitations: StaffInvitationInbox }), [slots]);
 
@@ -49,9 +49,9 @@ export function AppShellUtilitiesHost({ children }: { children: ReactNode }) {
   const Watcher = feedWatcher.Component;
   return (
     <>
-      {business && (
+      {signedIn && (
         <Suspense fallback={null}>
-          <Watcher />
+          <Watcher business={business} />
         </Suspense>
       )}
       {children}

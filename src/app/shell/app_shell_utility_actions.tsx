@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { ActivityCentreButton, FinancialSecurityAction } from '../pending_subsystems';
+import { FinancialSecurityAction } from '../pending_subsystems';
+import { LazyActivityCentreButton } from './activity_centre/lazy_activity_centre_button';
 
 /** The shell's action pair: the financial lock and the activity centre, while signed in. */
 export function AppShellUtilityActions() {
@@ -15,7 +16,7 @@ export function AppShellUtilityActions() {
     >
       <FinancialSecurityAction />
       {/* A new token gives a fresh button with fresh state. */}
-      <ActivityCentreButton key={session.token} />
+      <LazyActivityCentreButton key={session.token} />
     </Box>
   );
 }

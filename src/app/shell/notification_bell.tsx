@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { NotificationInvitation } from '@/features/notifications/presentation/notification_invitation';
-import { StaffUploadNotificationPanel } from '../pending_subsystems';
+import { LoadedStaffUploadNotificationPanel } from './business_session_parts';
 import { StaffInvitationInbox } from './staff_invitation_inbox';
 import { AppShellAccountBoundary } from './app_shell_account_boundary';
 import { useAppShellScope } from '@/core/widgets/app_shell_scope';
@@ -73,7 +73,7 @@ export function NotificationBell() {
             </Box>
             <StaffInvitationInbox />
             <Divider sx={{ marginY: '12px' }} />
-            <StaffUploadNotificationPanel />
+            <LoadedStaffUploadNotificationPanel />
             <Divider sx={{ marginY: '12px' }} />
             <Typography sx={{ fontWeight: 700 }}>Message notifications</Typography>
             <NotificationInvitation floating={false} onClose={() => setOpen(false)} />

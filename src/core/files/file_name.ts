@@ -1,6 +1,7 @@
 // The one cleaner for file names that come from outside (the backend, other people, a URL).
 // What it returns can be written on Android, Windows and Linux alike without leaving its folder,
 // naming a device, or showing a name other than the one it really has.
+import { typedCharacters } from '@/core/formatters/typed_characters';
 
 /** Longest name most file systems accept, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
@@ -16,21 +17,11 @@ const trimEnd = (name: string) => name.replace(/[. ]+$/, '');
 const encoder = new TextEncoder();
 const byteLength = (text: string) => encoder.encode(text).length;
 
-function characters(text: string): string[] {
-  if (typeof Intl.Segmenter === 'function') {
-    return Array.from(
-      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
-      (s) => s.segment,
-    );
-  }
-  return Array.from(text);
-}
-
 /** Cuts `text` to at most `budget` UTF-8 bytes, whole characters only. */
 function cutToBytes(text: string, budget: number): string {
   let used = 0;
   let kept = '';
-  for (const character of characters(text)) {
+  for (const character of typedCharacters(text)) {
     const size = byteLength(character);
     if (used + size > budget) break;
     used += size;

@@ -1,13 +1,18 @@
 import { parseStrictDecimal, roundHalfAwayFromZero } from '@/core/json/json';
 import { formatWholeWithCommas } from './currency_formatter';
 
+/** Thousands commas on the whole part of a written number ("1e+21" stays as it is). */
+function withThousandsCommas(text: string): string {
+  const [whole, decimal] = text.split('.');
+  const grouped = /^-?\d+$/.test(whole) ? formatWholeWithCommas(whole) : whole;
+  return decimal === undefined ? grouped : `${grouped}.${decimal}`;
+}
+
 /** At most one decimal, with thousands commas: 1234.56 gives 1,234.6. */
 export function formatQuantityValue(value: number): string {
   let text = value.toFixed(1);
   if (text.endsWith('.0')) text = text.slice(0, -2);
-  const [whole, decimal] = text.split('.');
-  const grouped = /^-?\d+$/.test(whole) ? formatWholeWithCommas(whole) : whole;
-  return decimal === undefined ? grouped : `${grouped}.${decimal}`;
+  return withThousandsCommas(text);
 }
 
 export function formatQuantityPercent(part: number, total: number): string {

@@ -1,7 +1,7 @@
 import { service } from '@/core/state/app_scope';
 import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserExternalLinks, type ExternalLinks } from './external_links';
-import { BrowserFileSaver, NativeFileSaver, type FileSaver } from './file_saver';
+import type { FileSaver, FileWrite } from './file_saver';
 import { isAndroid } from './platform';
 import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
 import { BrowserSecureStorage, NativeSecureStorageAdapter, type SecureStorage } from './secure_storage';
@@ -26,9 +26,31 @@ export const externalLinksProvider = service<ExternalLinks>(
   () => new BrowserExternalLinks(),
 );
 
-export const fileSaverProvider = service<FileSaver>('fileSaverProvider', () =>
-  isAndroid() ? new NativeFileSaver() : new BrowserFileSaver(),
-);
+/** The platform's saver, loaded at its first use: nothing on the first page writes files. */
+class LoadedFileSaver implements FileSaver {
+  private saver: Promise<FileSaver> | null = null;
+
+  private load(): Promise<FileSaver> {
+    return (this.saver ??= import('./file_saver').then(
+      ({ BrowserFileSaver, NativeFileSaver }) =>
+        isAndroid() ? new NativeFileSaver() : new BrowserFileSaver(),
+      (error: unknown) => {
+        this.saver = null;
+        throw error;
+      },
+    ));
+  }
+
+  async hasDownloadsDirectory(): Promise<boolean> {
+    return (await this.load()).hasDownloadsDirectory();
+  }
+
+  async writeFile(request: FileWrite): Promise<string> {
+    return (await this.load()).writeFile(request);
+  }
+}
+
+export const fileSaverProvider = service<FileSaver>('fileSaverProvider', () => new LoadedFileSaver());
 
 /** The app's notes to its other open tabs (sign-in and sign-out). */
 export const tabChannelProvider = service<TabChannel>(

@@ -22,6 +22,8 @@ describe('the browser WebRTC stack', () => {
     await expect(new BrowserWebRtcStack({} as Navigator).setSpeakerphoneOn(true)).rejects.toThrow(
       AUDIO_ROUTE_UNAVAILABLE,
     );
+    // A new microphone turns the loudspeaker off; the browser is there already.
+    await expect(new BrowserWebRtcStack({} as Navigator).setSpeakerphoneOn(false)).resolves.toBeUndefined();
   });
 
   it('turns a stats report map into plain reports in order, skipping odd entries', async () => {

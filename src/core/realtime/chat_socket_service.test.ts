@@ -217,6 +217,25 @@ describe('ChatSocketService against the double', () => {
     stop();
   });
 
+  it('keeps trying after the server refused its handshakes, and is back in its rooms once let in', async () => {
+    const socket = service();
+    const states = collect(socket.connectionStream);
+    const refusals = collect(socket.connectErrorStream);
+    socket.joinPoolGame('g-1');
+    await connected(socket, buyerToken);
+    await control('POST', '/__control/socket/refuse-user', { userId: 'u-buyer-1' });
+    // Refused again on at least one retry after the first refusal: the retries go on.
+    await eventually(() => refusals.filter((text) => text === 'unauthorized').length >= 2, 8000);
+    expect(socket.isConnected).toBe(false);
+    await control('POST', '/__control/socket/refuse-user', { userId: 'u-buyer-1', refuse: false });
+    await eventually(async () => {
+      const sockets = await socketsOf('u-buyer-1');
+      return sockets.length === 1 && sockets[0].rooms.includes('pool:g-1');
+    }, 8000);
+    expect(states[0]).toBe(true);
+    expect(states.at(-1)).toBe(true);
+  }, 20_000);
+
   it('hands the upgrade refusal to the compatibility gate, which blocks the app with the pushed policy', async () => {
     const gate = new ClientSupportController(() => Promise.resolve({ schemaVersion: 1, state: 'supported' }));
     const payloads: unknown[] = [];

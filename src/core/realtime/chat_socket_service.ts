@@ -31,6 +31,9 @@ export interface ChatSocketServiceOptions {
 }
 
 const POOL_ERROR_FALLBACK = 'Unable to complete Pool action';
+/** After a refused handshake: the first retry waits this long, each next one twice as long. */
+export const REFUSED_RETRY_FIRST_MS = 1000;
+export const REFUSED_RETRY_MAX_MS = 5000;
 const DRAFT_PRESENCE_ERROR_FALLBACK = 'Draft presence error';
 const SERVICE = 'chat_socket';
 
@@ -70,6 +73,8 @@ export class ChatSocketService {
   private socketGeneration = 0;
   private registryGeneration = 0;
   private disposed = false;
+  private refusedRetry: ReturnType<typeof setTimeout> | null = null;
+  private refusedRetries = 0;
 
   private readonly streams: BroadcastStream<unknown>[] = [];
   readonly staffActivityStream = this.stream<void>();
@@ -331,8 +336,29 @@ export class ChatSocketService {
     );
   }
 
+  /**
+   * A handshake the server refused (not the upgrade notice) ends Socket.IO's own reconnection;
+   * the app still wants its connection, so it tries again later, backing off.
+   */
+  private retryRefused(socket: Socket): void {
+    if (this.refusedRetry !== null) return;
+    const delay = Math.min(REFUSED_RETRY_MAX_MS, REFUSED_RETRY_FIRST_MS * 2 ** this.refusedRetries);
+    this.refusedRetries += 1;
+    this.refusedRetry = setTimeout(() => {
+      this.refusedRetry = null;
+      if (this.socket === socket && !this.disposed) this.openSocket();
+    }, delay);
+  }
+
+  private cancelRefusedRetry(): void {
+    if (this.refusedRetry !== null) clearTimeout(this.refusedRetry);
+    this.refusedRetry = null;
+    this.refusedRetries = 0;
+  }
+
   private disposeSocket(clear: boolean): void {
     this.socketGeneration += 1;
+    this.cancelRefusedRetry();
     const socket = this.socket;
     if (socket) {
       // Disconnecting first lets the "disconnect" handler report false before the handlers go.
@@ -363,6 +389,7 @@ export class ChatSocketService {
     socket.on('connect', () => {
       if (this.socket !== socket) return;
       logger.event(SERVICE, { service: SERVICE, operation: 'connect', socket_id: socket.id ?? '' });
+      this.cancelRefusedRetry();
       this.rejoinTrackedRooms();
       this.connectionStream.add(true);
     });
@@ -382,6 +409,7 @@ export class ChatSocketService {
       const data = isJsonMap(error) ? (error as { data?: unknown }).data : undefined;
       if (isJsonMap(data) && data.error_code === 'CLIENT_UPGRADE_REQUIRED')
         this.options.onUpgradeRequired(data);
+      else if (!socket.active) this.retryRefused(socket);
       this.connectErrorStream.add(error instanceof Error ? error.message : payloadText(error));
     });
     on('notification:new', (payload) => {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { CHECKPOINT_REQUIRED, showSecurityCheckpointDialog } from './security_checkpoint_dialog';
-import { staffUploadActionError } from './staff_upload_action_error';
+import { StaffShownFailure, StaffSignInRequired, staffUploadActionError } from './staff_upload_action_error';
 
 function Host({ onResult }: { onResult: (name: string | undefined) => void }) {
   const modals = useModalHost();
@@ -31,6 +31,23 @@ describe('showSecurityCheckpointDialog', () => {
     await waitFor(() => expect(results).toEqual(['Main gate']));
   });
 
+  it('keeps the error until a name is accepted and cuts a paste at 120 typed characters', async () => {
+    const results: (string | undefined)[] = [];
+    render(<Host onResult={(name) => results.push(name)} />);
+    const field = await screen.findByTestId<HTMLInputElement>('security-checkpoint-name');
+    expect(document.activeElement).toBe(field);
+    fireEvent.submit(field.closest('form')!);
+    expect(await screen.findByText(CHECKPOINT_REQUIRED)).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'M' } });
+    expect(screen.getByText(CHECKPOINT_REQUIRED)).toBeTruthy();
+    // Graphemes, not code units: 121 flags are cut to 120 whole ones.
+    fireEvent.change(field, { target: { value: '🇳🇬'.repeat(121) } });
+    expect(field.value).toBe('🇳🇬'.repeat(120));
+    fireEvent.change(field, { target: { value: '  Main gate  ' } });
+    fireEvent.submit(field.closest('form')!);
+    await waitFor(() => expect(results).toEqual(['Main gate']));
+  });
+
   it('yields nothing on Cancel', async () => {
     const results: (string | undefined)[] = [];
     render(<Host onResult={(name) => results.push(name)} />);
@@ -47,6 +64,20 @@ describe('staffUploadActionError', () => {
     [http({ message: 3 }), 'The action could not be completed.'],
     [http('<html>'), 'Could not reach the upload service. Try again when connected.'],
     [new Error('offline'), 'Could not reach the upload service. Try again when connected.'],
+    [new StaffSignInRequired('Sign in to view staff.'), 'Sign in to view staff.'],
+    [new StaffShownFailure('Photos over 20 MiB are refused'), 'Photos over 21.0 MB are refused'],
+    [new Error('Sign in to view uploads.'), 'Sign in to view uploads.'],
+    [new Error('Session expired. Sign in to resume uploads.'), 'Session expired. Sign in to resume uploads.'],
+    [new Error('Session expired. Please sign in again.'), 'Session expired. Please sign in again.'],
+    [
+      new Error('Sign in to view uploads. Now'),
+      'Could not reach the upload service. Try again when connected.',
+    ],
+    [http({ message: 'over 100 MiB, 20 MiB, 10 MiB' }), 'over 104.9 MB, 21.0 MB, 10.5 MB'],
+    [
+      { isAxiosError: true, message: 'Network Error' },
+      'Could not reach the upload service. Try again when connected.',
+    ],
   ])('%#', (error, text) => {
     expect(staffUploadActionError(error)).toBe(text);
   });

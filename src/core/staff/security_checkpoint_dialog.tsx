@@ -1,3 +1,4 @@
+import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
 import {
   Button,
   Dialog,
@@ -8,6 +9,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import { cutToTypedCharacters } from '@/core/formatters/typed_characters';
 import type { ModalHost } from '@/core/widgets/modal_host';
 
 export const CHECKPOINT_NAME_LIMIT = 120;
@@ -28,7 +30,13 @@ function SecurityCheckpointDialog({ onDone }: { onDone: (name?: string) => void 
     else onDone(trimmed);
   };
   return (
-    <Dialog open onClose={() => onDone()} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <Dialog
+      open
+      scroll="paper"
+      onClose={() => onDone()}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 480 } } }}
+    >
       <DialogTitle id={titleId}>Name your security checkpoint</DialogTitle>
       <DialogContent>
         <DialogContentText>
@@ -49,11 +57,15 @@ function SecurityCheckpointDialog({ onDone }: { onDone: (name?: string) => void 
             value={name}
             error={error !== null}
             helperText={error ?? 'For example: Main gate'}
-            onChange={(event) => {
-              setName(event.target.value.slice(0, CHECKPOINT_NAME_LIMIT));
-              setError(null);
+            // The error stays until a name is accepted; a paste is cut at the limit.
+            onChange={(event) => setName(cutToTypedCharacters(event.target.value, CHECKPOINT_NAME_LIMIT))}
+            slotProps={{
+              htmlInput: {
+                autoCapitalize: 'words',
+                enterKeyHint: 'done',
+                'data-testid': 'security-checkpoint-name',
+              },
             }}
-            slotProps={{ htmlInput: { maxLength: CHECKPOINT_NAME_LIMIT, autoCapitalize: 'words' } }}
             sx={{ mt: 2 }}
           />
         </form>
@@ -62,7 +74,13 @@ function SecurityCheckpointDialog({ onDone }: { onDone: (name?: string) => void 
         <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={submit} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          data-testid="confirm-security-checkpoint"
+          startIcon={<PlayArrowOutlined />}
+          onClick={submit}
+          sx={{ minHeight: 48 }}
+        >
           Begin security shift
         </Button>
       </DialogActions>

@@ -42,3 +42,16 @@ export function validateStaffEvidenceSelection(selection: StaffEvidenceSelection
     throw new StaffEvidenceError('argument', STAFF_EVIDENCE_UNSUPPORTED_FORMAT);
   }
 }
+
+/** A picked file as a selection: the `File` stays the handle, with no device path on the web. */
+export function staffEvidenceSelectionOfFile(file: File): StaffEvidenceSelection {
+  const mimeType = file.type;
+  return {
+    filename: file.name,
+    mimeType,
+    mediaType: mimeType.toLowerCase().startsWith('video/') ? 'video' : 'image',
+    path: '',
+    blob: file,
+    sizeBytes: file.size,
+  };
+}

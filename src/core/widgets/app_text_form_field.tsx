@@ -14,6 +14,7 @@ export function AppTextFormField({
   maxLines,
   validator,
   enabled = true,
+  validateNow = false,
 }: {
   testId?: string;
   label: string;
@@ -24,9 +25,11 @@ export function AppTextFormField({
   maxLines: number;
   validator?: (value: string) => string | null;
   enabled?: boolean;
+  /** Validate on every change from now on (after a submit was tried), not only once left. */
+  validateNow?: boolean;
 }) {
   const [touched, setTouched] = useState(false);
-  const error = touched && validator ? validator(value) : null;
+  const error = (touched || validateNow) && validator ? validator(value) : null;
   return (
     <Box>
       <Typography variant="labelMedium" aria-hidden component="div">

@@ -3,6 +3,9 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { PROOF_MP4, PROOF_PNG } from '../fixtures/production_media';
+import { executionEvidenceMedia } from './staff_evidence_media';
+import { uploadedEvidenceMedia } from './staff_evidence_uploads';
+import { staffTodayEvidenceMedia } from './staff_today';
 import { catalogueState } from './catalogue';
 import { checkListingBody, listingDraftFor } from './listing_form';
 
@@ -47,7 +50,10 @@ export function businessProductsState(ctx: BackendContext): BusinessProductsStat
   }));
 }
 
-async function seller(ctx: BackendContext, request: FastifyRequest): Promise<FixtureUser & { businessId: string }> {
+async function seller(
+  ctx: BackendContext,
+  request: FastifyRequest,
+): Promise<FixtureUser & { businessId: string }> {
   const user = await ctx.requireUser(request);
   if (!user.businessId || (user.role !== 'business_owner' && user.role !== 'staff')) {
     throw new ApiError(403, { error: 'Business access required', code: 'FORBIDDEN' });
@@ -65,7 +71,8 @@ function absolute(value: unknown, origin: string): unknown {
 
 function answer(listing: Listing, origin: string): Listing {
   const copy: Listing = { ...listing };
-  for (const key of ['imageUrl', 'galleryCoverMediaUrl']) if (key in copy) copy[key] = absolute(copy[key], origin);
+  for (const key of ['imageUrl', 'galleryCoverMediaUrl'])
+    if (key in copy) copy[key] = absolute(copy[key], origin);
   if (Array.isArray(copy.imageUrls)) copy.imageUrls = copy.imageUrls.map((url) => absolute(url, origin));
   if (Array.isArray(copy.galleryMedia)) {
     copy.galleryMedia = (copy.galleryMedia as Json[]).map((item) => ({
@@ -146,7 +153,9 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
   const listings = () => catalogueState(ctx).products as Listing[];
   const state = () => businessProductsState(ctx);
   const own = (user: { businessId: string }, id: string): Listing => {
-    const listing = listings().find((candidate) => candidate._id === id && candidate.businessId === user.businessId);
+    const listing = listings().find(
+      (candidate) => candidate._id === id && candidate.businessId === user.businessId,
+    );
     if (!listing) throw new ApiError(404, { error: 'Product not found' });
     return listing;
   };
@@ -158,7 +167,8 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
       failUploadAt?: number;
       link?: { productId: string; planId: string };
     };
-    if (body.mediaCount) state().mediaCount.set(body.mediaCount.productId, Math.min(Math.max(body.mediaCount.count, 0), 500));
+    if (body.mediaCount)
+      state().mediaCount.set(body.mediaCount.productId, Math.min(Math.max(body.mediaCount.count, 0), 500));
     if (typeof body.failUploadAt === 'number') state().failUploadAt = body.failUploadAt;
     if (body.link) {
       const listing = listings().find((candidate) => candidate._id === body.link?.productId);
@@ -169,7 +179,8 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
   });
 
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('business_products');
+    if (request.method === 'POST' && request.url === '/__control/reset')
+      ctx.stores.delete('business_products');
   });
 
   app.get('/business/products', async (request) => {
@@ -186,10 +197,16 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
           active: inDomain.filter((listing) => statusOf(listing) === 'active').length,
           archived: inDomain.filter((listing) => statusOf(listing) === 'archived').length,
           inactive: inDomain.filter((listing) => statusOf(listing) === 'inactive').length,
-          stock: inDomain.reduce((sum, listing) => sum + (typeof listing.stock === 'number' ? listing.stock : 0), 0),
+          stock: inDomain.reduce(
+            (sum, listing) => sum + (typeof listing.stock === 'number' ? listing.stock : 0),
+            0,
+          ),
           quoteRequired: domain === 'service' ? inDomain.filter((l) => l.pricingMode === 'quote').length : 0,
           fixedPrice: 0,
-          available: domain === 'rent' || domain === 'lease' ? inDomain.filter((l) => statusOf(l) === 'active').length : 0,
+          available:
+            domain === 'rent' || domain === 'lease'
+              ? inDomain.filter((l) => statusOf(l) === 'active').length
+              : 0,
         };
       }
       return { products: [], catalogSummary, query };
@@ -202,7 +219,9 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
       if (offeringOf(listing) !== offering) return false;
       if (offering === 'lease' && arrangement !== '' && domainOf(listing) !== arrangement) return false;
       if (statusOf(listing) !== status) return false;
-      return words === '' || (typeof listing.name === 'string' ? listing.name : '').toLowerCase().includes(words);
+      return (
+        words === '' || (typeof listing.name === 'string' ? listing.name : '').toLowerCase().includes(words)
+      );
     });
     const origin = originOf(request);
     return {
@@ -223,7 +242,8 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
     const user = await seller(ctx, request);
     const id = (request.params as { id: string }).id;
     // The product p1 produces is read by id only, so the catalogue lists stay as they are.
-    if (id === PLAN_PRODUCT._id && user.businessId === PLAN_PRODUCT.businessId) return { product: PLAN_PRODUCT };
+    if (id === PLAN_PRODUCT._id && user.businessId === PLAN_PRODUCT.businessId)
+      return { product: PLAN_PRODUCT };
     return { product: answer(own(user, id), originOf(request)) };
   });
 
@@ -268,9 +288,12 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
   app.delete('/business/products/:id/permanent', async (request) => {
     const user = await seller(ctx, request);
     const listing = own(user, (request.params as { id: string }).id);
-    if (!listing.deletedAt) throw new ApiError(400, { error: 'Archive the product before deleting it permanently.' });
+    if (!listing.deletedAt)
+      throw new ApiError(400, { error: 'Archive the product before deleting it permanently.' });
     if (isLinked(listing)) {
-      throw new ApiError(409, { error: 'This product is linked to a production plan and cannot be deleted.' });
+      throw new ApiError(409, {
+        error: 'This product is linked to a production plan and cannot be deleted.',
+      });
     }
     catalogueState(ctx).products = listings().filter((candidate) => candidate !== listing);
     return { message: 'Product deleted' };
@@ -284,7 +307,8 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
     const origin = originOf(request);
     const stored = (value: unknown) => value === url || absolute(value, origin) === url;
     const urls = Array.isArray(listing.imageUrls) ? listing.imageUrls : [];
-    if (!urls.some(stored) && !stored(listing.imageUrl)) throw new ApiError(404, { error: 'Image not found' });
+    if (!urls.some(stored) && !stored(listing.imageUrl))
+      throw new ApiError(404, { error: 'Image not found' });
     listing.imageUrls = urls.filter((value) => !stored(value));
     if (stored(listing.imageUrl)) listing.imageUrl = (listing.imageUrls as string[])[0] ?? '';
     return { product: answer(listing, origin) };
@@ -303,7 +327,12 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
         state().failUploadAt = 0;
         throw new ApiError(500, { error: 'Image storage is unavailable.' });
       }
-      state().uploads.push({ productId: listing._id, filename: file.filename, size: bytes.length, exif: hasExifBlock(bytes) });
+      state().uploads.push({
+        productId: listing._id,
+        filename: file.filename,
+        size: bytes.length,
+        exif: hasExifBlock(bytes),
+      });
       const url = `/media/catalogue/upload-${attempt}.svg`;
       listing.imageUrls = [...(Array.isArray(listing.imageUrls) ? listing.imageUrls : []), url];
       if (!listing.imageUrl) listing.imageUrl = url;
@@ -314,7 +343,8 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
   app.get('/business/products/:id/production-media', async (request) => {
     const user = await seller(ctx, request);
     const listing = own(user, (request.params as { id: string }).id);
-    if (!isLinked(listing)) throw new ApiError(400, { error: 'This product is not linked to a production plan.' });
+    if (!isLinked(listing))
+      throw new ApiError(400, { error: 'This product is not linked to a production plan.' });
     return { candidates: candidatesOf(state(), listing) };
   });
 
@@ -329,21 +359,34 @@ export const registerBusinessProducts: RouteRegistrar = (app, ctx) => {
     );
     listing.galleryMedia = [
       ...kept,
-      ...selected.map((url) => ({ url, mediaType: 'image', source: 'production_plan', sourceSelectionKey: url })),
+      ...selected.map((url) => ({
+        url,
+        mediaType: 'image',
+        source: 'production_plan',
+        sourceSelectionKey: url,
+      })),
     ];
     listing.galleryCoverMediaUrl = typeof body.coverUrl === 'string' ? body.coverUrl : '';
     listing.autoSyncProductionMedia = body.autoSync === true;
     return { product: answer(listing, originOf(request)) };
   });
 
-  app.get('/business/staff/task-executions/:id/evidence/:name/media', async (request, reply: FastifyReply) => {
-    const user = await seller(ctx, request);
-    own(user, (request.params as { id: string }).id);
-    state().mediaReads.push(request.url);
-    const { name } = request.params as { name: string };
-    if (name.endsWith('mp4')) return reply.type('video/mp4').send(PROOF_MP4);
-    if (name.endsWith('jpg')) return reply.type('image/jpeg').send(JPEG);
-    if (name.endsWith('png')) return reply.type('image/png').send(PROOF_PNG);
-    throw new ApiError(404, { error: 'Media not found' });
-  });
+  app.get(
+    '/business/staff/task-executions/:id/evidence/:name/media',
+    async (request, reply: FastifyReply) => {
+      const served =
+        (await staffTodayEvidenceMedia(ctx, request, reply)) ??
+        (await executionEvidenceMedia(ctx, request, reply)) ??
+        (await uploadedEvidenceMedia(ctx, request, reply));
+      if (served !== null) return served;
+      const user = await seller(ctx, request);
+      own(user, (request.params as { id: string }).id);
+      state().mediaReads.push(request.url);
+      const { name } = request.params as { name: string };
+      if (name.endsWith('mp4')) return reply.type('video/mp4').send(PROOF_MP4);
+      if (name.endsWith('jpg')) return reply.type('image/jpeg').send(JPEG);
+      if (name.endsWith('png')) return reply.type('image/png').send(PROOF_PNG);
+      throw new ApiError(404, { error: 'Media not found' });
+    },
+  );
 };

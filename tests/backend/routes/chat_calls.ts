@@ -126,13 +126,38 @@ function finish(ctx: BackendContext, call: StoredCall, state: string) {
   announce(ctx, 'call:ended', [call.callerUserId, call.calleeUserId], call);
 }
 
-/** Ends the ringing or answered calls of a user whose last socket left. */
-export function callPartyLeft(ctx: BackendContext, userId: string): void {
-  for (const call of callState(ctx).calls.values()) {
+/** The calls since the double's last reset, as one token: those a socket connected now can be in. */
+export type CallRound = object;
+export const currentCallRound = (ctx: BackendContext): CallRound => callState(ctx);
+
+/**
+ * Ends the ringing or answered calls of a user whose last socket left, unless the double was reset
+ * since `round`: a socket of a finished journey, closing late, never ends the next one's calls.
+ */
+export function callPartyLeft(ctx: BackendContext, userId: string, round: CallRound): void {
+  const state = callState(ctx);
+  if (state !== round) return;
+  for (const call of state.calls.values()) {
     if (TERMINAL.has(call.state)) continue;
     if (call.callerUserId !== userId && call.calleeUserId !== userId) continue;
     finish(ctx, call, call.state === 'ringing' && call.callerUserId === userId ? 'cancelled' : 'ended');
   }
+}
+
+/** How long a party whose connection broke may take to come back before its calls end. */
+const BROKEN_CONNECTION_GRACE_MS = 5000;
+
+/** Ends the party's calls unless it is back within the grace time (and the double was not reset). */
+export function callPartyAway(
+  ctx: BackendContext,
+  userId: string,
+  round: CallRound,
+  stillAway: () => boolean,
+): void {
+  const timer = setTimeout(() => {
+    if (stillAway()) callPartyLeft(ctx, userId, round);
+  }, BROKEN_CONNECTION_GRACE_MS);
+  timer.unref();
 }
 
 /**

@@ -116,9 +116,11 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
   });
 
   app.get('/notifications/events', async (request) => {
+    // The log of the state this request came to: a reset while its token is checked (a closing
+    // page's last pull) must not put it in the next journey's log.
+    const state = eventState(ctx);
     const user = await ctx.requireUser(request);
     const query = request.query as { after?: unknown; cursor?: unknown };
-    const state = eventState(ctx);
     const after = typeof query.after === 'string' ? query.after : null;
     const cursor = typeof query.cursor === 'string' ? query.cursor : null;
     state.pulls.push({ userId: user.id, after, cursor, at: Date.now() });

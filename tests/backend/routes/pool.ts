@@ -51,9 +51,77 @@ interface PoolState {
   swallowSocketShots: number;
 }
 
+const BUYER = 'u-buyer-1';
+const OWNER = 'u-owner-1';
+const FIXTURE_PREFIX = 'pool-fixture-';
+
+/**
+ * Fixture games of the buyer and the owner's thread, one per state the match screen shows. They
+ * have no chat message, so the thread itself stays as its fixtures say.
+ */
+function fixtureGames(): StoredPoolGame[] {
+  const game = (name: string, fields: Partial<StoredPoolGame>): StoredPoolGame => ({
+    gameId: `${FIXTURE_PREFIX}${name}`,
+    conversationId: 'c-buyer-seller-1',
+    inviteMessageId: '',
+    inviterUserId: BUYER,
+    inviteeUserId: OWNER,
+    status: 'active',
+    currentTurnUserId: BUYER,
+    playerAssignments: {},
+    balls: rackedBalls(),
+    breakShot: true,
+    ballInHandUserId: '',
+    lastFoul: '',
+    winnerUserId: '',
+    shotVersion: 0,
+    rematchRequestedByUserId: '',
+    rematchGameId: '',
+    completionReason: '',
+    ...fields,
+  });
+  const over = { currentTurnUserId: '', breakShot: false, shotVersion: 7 };
+  return [
+    game('pending-buyer', { status: 'pending' }),
+    game('pending-owner', {
+      status: 'pending',
+      inviterUserId: OWNER,
+      inviteeUserId: BUYER,
+      currentTurnUserId: OWNER,
+    }),
+    game('active', {}),
+    game('declined', { status: 'declined', currentTurnUserId: '' }),
+    game('expired', { status: 'expired', currentTurnUserId: '' }),
+    game('won', { ...over, status: 'completed', winnerUserId: OWNER, completionReason: 'eight_ball' }),
+    game('no-winner', { ...over, status: 'completed', completionReason: 'abandoned' }),
+    game('rematch', {
+      ...over,
+      status: 'completed',
+      winnerUserId: BUYER,
+      completionReason: 'forfeit',
+      rematchRequestedByUserId: OWNER,
+    }),
+    game('one-player', { inviteeUserId: '' }),
+  ];
+}
+
+/** The cue ball at the head spot and the fifteen others on a grid clear of every pocket. */
+function spreadBalls(): Ball[] {
+  const balls: Ball[] = [{ number: 0, x: 250, y: 250, pocketed: false }];
+  for (let n = 1; n <= 15; n++) {
+    balls.push({
+      number: n,
+      x: 450 + ((n - 1) % 5) * 100,
+      y: 120 + Math.floor((n - 1) / 5) * 130,
+      pocketed: false,
+    });
+  }
+  return balls;
+}
+
 function poolState(ctx: BackendContext): PoolState {
   return ctx.store<PoolState>('pool', () => ({
-    games: new Map(),
+    games: new Map(fixtureGames().map((game) => [game.gameId, game])),
     nextId: 1,
     inviteFailure: null,
     failures: new Map(),
@@ -99,11 +167,13 @@ export function poolGameJson(ctx: BackendContext, game: StoredPoolGame): Json {
     inviterUserId: game.inviterUserId,
     inviteeUserId: game.inviteeUserId,
     status: game.status,
-    players: [game.inviterUserId, game.inviteeUserId].map((userId) => ({
-      userId,
-      displayName: nameOf(ctx, userId),
-      profileImageUrl: '',
-    })),
+    players: [game.inviterUserId, game.inviteeUserId]
+      .filter((userId) => userId !== '')
+      .map((userId) => ({
+        userId,
+        displayName: nameOf(ctx, userId),
+        profileImageUrl: '',
+      })),
     currentTurnUserId: game.currentTurnUserId,
     playerAssignments: { ...game.playerAssignments },
     tableState: {
@@ -320,8 +390,11 @@ export const registerPool: RouteRegistrar = (app, ctx) => {
     throw new ApiError(failure.status, failure.error === '' ? {} : { error: failure.error });
   };
 
+  // The games made since the reset, oldest first (the fixture games are known by their ids).
   app.get('/__control/chat_attachments/pool-games', async () =>
-    [...poolState(ctx).games.values()].map((game) => poolGameJson(ctx, game)),
+    [...poolState(ctx).games.values()]
+      .filter((game) => !game.gameId.startsWith(FIXTURE_PREFIX))
+      .map((game) => poolGameJson(ctx, game)),
   );
 
   app.post('/chat/conversations/:id/pool-games', async (request) => {
@@ -437,10 +510,12 @@ export const registerPool: RouteRegistrar = (app, ctx) => {
     return { game, body };
   };
 
-  // Set a table: { gameId, balls?, currentTurnUserId?, playerAssignments?, status? }.
+  // Set a table: { gameId, balls? or layout: 'spread', currentTurnUserId?, playerAssignments?,
+  // status? }. The spread table has every ball well away from the pockets: a soft shot pots nothing.
   app.post('/__control/pool/table', async (request) => {
     const { game, body } = controlGame(request);
-    if (Array.isArray(body.balls))
+    if (body.layout === 'spread') game.balls = spreadBalls();
+    else if (Array.isArray(body.balls))
       game.balls = (body.balls as Ball[]).map((ball) => ({ ...ball, pocketed: ball.pocketed === true }));
     if (typeof body.currentTurnUserId === 'string') game.currentTurnUserId = body.currentTurnUserId;
     if (typeof body.playerAssignments === 'object' && body.playerAssignments !== null) {
@@ -460,6 +535,13 @@ export const registerPool: RouteRegistrar = (app, ctx) => {
       power: Number(body.power ?? 0.5),
       shotVersion: game.shotVersion,
     });
+  });
+
+  // Raise a game's version without telling anyone: { gameId }. The players' next shot is out of date.
+  app.post('/__control/pool/bump-version', async (request) => {
+    const { game } = controlGame(request);
+    game.shotVersion += 1;
+    return { game: poolGameJson(ctx, game) };
   });
 
   // The next `times` (default 1) socket shots get no answer at all.

@@ -77,6 +77,8 @@ export interface ProductionState {
   transplantAgenda: boolean;
   /** The day of p1's transplant entry task, once asked for. */
   transplantEntryDay: string | null;
+  /** While on, the schedule policy's morning block starts at 07:30. */
+  earlyShift: boolean;
 }
 
 const STORE = 'production';
@@ -103,6 +105,7 @@ function freshState(): ProductionState {
     progressLog: false,
     transplantAgenda: false,
     transplantEntryDay: null,
+    earlyShift: false,
   };
 }
 
@@ -303,12 +306,19 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   app.post('/__control/production/transplant-entry', async (request) => {
     const s = state();
     const base = s.tasks.find((task) => task.planId === 'p1');
-    const { day } = bodyOf(request);
+    const { day, secondTask } = bodyOf(request);
     if (!base) throw new ApiError(404, { error: 'Production plan not found' });
     if (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day))
       throw new ApiError(400, { error: 'day must be YYYY-MM-DD' });
     if (s.transplantEntryDay === null) {
       s.tasks.push(transplantEntrySeed(base, day));
+      // "secondTask": true adds another staffed transplant task on the day, so one must be chosen.
+      if (secondTask === true)
+        s.tasks.push({
+          ...transplantEntrySeed(base, day),
+          _id: `${TRANSPLANT_ENTRY_TASK}-2`,
+          title: 'Transplant seedlings to greenhouse 2',
+        });
       s.transplantEntryDay = day;
     }
     return { day: s.transplantEntryDay };
@@ -965,7 +975,8 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const { estateAssetId } = request.query as { estateAssetId?: string };
     // estate-3 has no readable policy; estate-2's blocks are written loosely, one past midnight.
     if (estateAssetId === 'estate-3') throw new ApiError(404, { error: 'Schedule policy not found' });
-    const business = { workWeekDays: [1, 2, 3, 4, 5], blocks: [{ start: '09:00', end: '13:00' }, { start: '14:00', end: '17:00' }], minSlotMinutes: 30, timezone: 'Africa/Lagos' };
+    const morning = state().earlyShift ? '07:30' : '09:00';
+    const business = { workWeekDays: [1, 2, 3, 4, 5], blocks: [{ start: morning, end: '13:00' }, { start: '14:00', end: '17:00' }], minSlotMinutes: 30, timezone: 'Africa/Lagos' };
     const loose = { ...business, blocks: [{ start: '8:00', end: '12:00:00' }, { start: '24:00', end: '25:00' }] };
     const estate = estateAssetId === 'estate-2' ? loose : estateAssetId ? { ...business, workWeekDays: [1, 2, 3, 4, 5, 6] } : null;
     return {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
+import { chatState } from './chat';
 
 type Json = Record<string, unknown>;
 
@@ -69,6 +70,20 @@ export const registerSafety: RouteRegistrar = (app, ctx) => {
     const times = typeof body.times === 'number' ? body.times : 1;
     const reply = typeof body.body === 'object' && body.body !== null ? (body.body as Json) : {};
     safetyState(ctx).failure = times > 0 ? { status, body: reply, times } : null;
+    return { ok: true };
+  });
+
+  // The buyer has blocked Sani Garba, for the blocked users page (dropped with the chat state on reset).
+  app.post('/__control/safety/blocked-person', async () => {
+    const relationships = chatState(ctx).relationships;
+    if (!relationships.some((item) => item._id === 'rel-blocked-sani')) {
+      relationships.push({
+        _id: 'rel-blocked-sani',
+        fromUserId: 'u-buyer-1',
+        toUserId: 'u-staff-field',
+        status: 'blocked',
+      });
+    }
     return { ok: true };
   });
 

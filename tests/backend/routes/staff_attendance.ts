@@ -16,7 +16,7 @@ interface StoredProof {
   sha256: string;
 }
 
-interface StoredSession {
+export interface StoredSession {
   _id: string;
   businessId: string;
   staffProfileId: string;
@@ -34,6 +34,9 @@ interface StoredSession {
   shiftWindow: Json | null;
   proofUrl?: string;
   proofFilename?: string;
+  /** Who began the shift: the caller's name and staff role. */
+  clockInByName?: string;
+  clockInByRole?: string;
 }
 
 interface AttendanceState {
@@ -44,6 +47,8 @@ interface AttendanceState {
   failUpload: number;
   /** While set, each upload waits, after its body is read, for one release. */
   holdUploads: boolean;
+  /** While set, each clock-in waits for one release (the same releases as the uploads). */
+  holdClockIns: boolean;
   released: number;
   waiting: (() => void)[];
 }
@@ -127,6 +132,7 @@ export function attendanceState(ctx: BackendContext): AttendanceState {
     uploads: 0,
     failUpload: 0,
     holdUploads: false,
+    holdClockIns: false,
     released: 0,
     waiting: [],
   }));
@@ -213,7 +219,8 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
     const rows = state().sessions.filter(
       (session) =>
         session.businessId === access.businessId &&
-        (access.canManage || session.staffProfileId === ownId) &&
+        // An asset manager follows members' evidence, so reads their sessions (never clocks them).
+        (access.canManage || access.user.staffRole === 'asset_manager' || session.staffProfileId === ownId) &&
         (query.staffProfileId === undefined || session.staffProfileId === query.staffProfileId),
     );
     // The transplant agenda's 4 March shifts come with its switch (plan-less ones are shifts).
@@ -228,6 +235,7 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
   app.post('/business/staff/attendance/clock-in', async (request, reply) => {
     const body = bodyOf(request);
     const { access, ownId, target } = await actor(request, text(body.staffProfileId));
+    if (state().holdClockIns) await heldUntilReleased(state());
     const lacking = state().sessions.find(
       (session) =>
         session.staffProfileId === target && session.clockOutAt !== null && missingProofs(session) > 0,
@@ -249,6 +257,8 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
       planId: text(body.planId) || null,
       taskId: text(body.taskId) || null,
       notes: text(body.notes) || null,
+      clockInByName: access.user.name,
+      clockInByRole: access.user.staffRole ?? '',
       sessionStatus: 'active',
       closedReason: '',
       requiredProofs: null,
@@ -333,12 +343,19 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
     const body = bodyOf(request);
     if (typeof body.failUpload === 'number') state().failUpload = body.failUpload;
     if (typeof body.holdUploads === 'boolean') state().holdUploads = body.holdUploads;
+    if (typeof body.holdClockIns === 'boolean') state().holdClockIns = body.holdClockIns;
     if (body.release === true) {
       const next = state().waiting.shift();
       if (next) next();
       else state().released++;
     }
     if (Array.isArray(body.sessions)) state().sessions.push(...(body.sessions as StoredSession[]));
+    // Sessions a journey starts without (the manager's open shift, to begin one).
+    if (Array.isArray(body.drop)) {
+      const dropped = new Set(body.drop);
+      const kept = state().sessions.filter((session) => !dropped.has(session._id));
+      state().sessions.splice(0, state().sessions.length, ...kept);
+    }
     return { ok: true };
   });
 };

@@ -29,6 +29,13 @@ const CHECK_IN_USERS: FixtureUser[] = [
     staffRole: 'security',
   },
   {
+    id: 'u-staff-asset',
+    name: 'Ada Okafor',
+    email: 'asset@orvanta.test',
+    role: 'staff',
+    staffRole: 'asset_manager',
+  },
+  {
     id: 'u-shareholder',
     name: 'Sade Share',
     email: 'shareholder@orvanta.test',
@@ -57,6 +64,8 @@ const CHECK_IN_STAFF: StoredStaff[] = [
 interface CheckInSwitches {
   /** Every page claims more, and pages after the last carry no plans. */
   endless: boolean;
+  /** Archived plans are not offered, as the staff workspace's journeys expect. */
+  withoutArchived: boolean;
 }
 
 function profileJson(staff: StoredStaff): Json {
@@ -72,7 +81,8 @@ function profileJson(staff: StoredStaff): Json {
 
 /** The check-in page, three pages of plans (page 2 sends another staff list), and plan access. */
 export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
-  const switches = () => ctx.store<CheckInSwitches>(STORE, () => ({ endless: false }));
+  const switches = () =>
+    ctx.store<CheckInSwitches>(STORE, () => ({ endless: false, withoutArchived: false }));
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
@@ -81,6 +91,7 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
   app.post('/__control/check-in', async (request) => {
     const body = (request.body ?? {}) as Json;
     switches().endless = body.endless === true;
+    switches().withoutArchived = body.withoutArchived === true;
     // The guards, a shareholder and the asset manager join the staff (accounts stay once made).
     if (body.staff === true) {
       for (const user of CHECK_IN_USERS)
@@ -113,7 +124,10 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
           role: access.user.role,
           businessName: 'Orvanta Farms',
         };
-    const plans = productionState(ctx).plans.filter((plan) => plan.businessId === access.businessId);
+    const plans = productionState(ctx).plans.filter(
+      (plan) =>
+        plan.businessId === access.businessId && !(switches().withoutArchived && plan.status === 'archived'),
+    );
     // Page 1 and 2 carry one plan each, page 3 the rest.
     const shown = page < PAGES ? plans.slice(page - 1, page) : page === PAGES ? plans.slice(PAGES - 1) : [];
     const rights = {

@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
+import { businessAccess } from './production';
+import { attachExecutionEvidence, workState } from './staff_work';
 
 type Json = Record<string, unknown>;
 
@@ -39,7 +41,7 @@ interface PartRecord {
   stored: StoredPart | null;
 }
 
-interface Session {
+export interface Session {
   uploadId: string;
   userId: string;
   clientQueueId: string;
@@ -56,8 +58,15 @@ interface Session {
   expiresAt: string;
   parts: Map<number, PartRecord>;
   assembled: { size: number; md5: string } | null;
+  /** The confirmed file, kept to serve as the execution's evidence. */
+  media: Buffer | null;
   createBodies: Json[];
   stateBodies: Json[];
+  /** Managers' requests (the upload monitor's interventions set the same). */
+  retryRequestedAt: string | null;
+  reselectionRequestedAt: string | null;
+  /** GETs of this upload. */
+  reads: number;
 }
 
 interface Switches {
@@ -68,7 +77,13 @@ interface Switches {
   legacyDirect: boolean;
   badShape: 'chunkSize' | 'totalParts' | null;
   processingOnce: boolean;
+  /** How long the completion that answers "processing" takes, so the client shows it. */
+  processingDelayMs: number;
   textBody: boolean;
+  /** The status DELETE answers with instead of cancelling, while set. */
+  failCancel: number | null;
+  /** The status a state report (pause, resume) answers with, while set. */
+  failState: number | null;
 }
 
 interface EvidenceState {
@@ -79,7 +94,7 @@ interface EvidenceState {
 
 const STORE = 'staffEvidenceUploads';
 
-function evidenceState(ctx: BackendContext): EvidenceState {
+export function evidenceState(ctx: BackendContext): EvidenceState {
   return ctx.store<EvidenceState>(STORE, () => ({
     sessions: [],
     nextId: 1,
@@ -91,7 +106,10 @@ function evidenceState(ctx: BackendContext): EvidenceState {
       legacyDirect: false,
       badShape: null,
       processingOnce: false,
+      processingDelayMs: 0,
       textBody: false,
+      failCancel: null,
+      failState: null,
     },
   }));
 }
@@ -120,7 +138,7 @@ function partRange(session: Session, n: number): { start: number; end: number } 
   return { start, end: Math.min(n * session.chunkSize, session.fileSize) - 1 };
 }
 
-function isExpired(session: Session): boolean {
+export function isExpired(session: Session): boolean {
   return session.status === 'expired' || Date.parse(session.expiresAt) < Date.now();
 }
 
@@ -145,9 +163,9 @@ function sessionJson(session: Session): Json {
     totalParts: session.totalParts,
     status: session.status,
     completedParts,
-    retryRequestedAt: null,
+    retryRequestedAt: session.retryRequestedAt,
     expiresAt: session.expiresAt,
-    reselectionRequestedAt: null,
+    reselectionRequestedAt: session.reselectionRequestedAt,
   };
 }
 
@@ -178,6 +196,7 @@ function controlJson(session: Session): Json {
     assembled: session.assembled,
     createBodies: session.createBodies,
     stateBodies: session.stateBodies,
+    reads: session.reads,
   };
 }
 
@@ -206,6 +225,33 @@ function waitUnlessClosed(socket: Socket, ms: number): Promise<boolean> {
     const timer = setTimeout(() => done(socket.destroyed), ms);
     socket.once('close', onClose);
   });
+}
+
+/** A new hour for the session; an expired one takes up where its parts left it. */
+export function renewSession(session: Session): void {
+  session.expiresAt = new Date(Date.now() + SESSION_TTL_MS).toISOString();
+  if (session.status === 'expired') session.status = session.parts.size > 0 ? 'uploading' : 'initiated';
+}
+
+/**
+ * Serves a file confirmed through the resumable upload as its execution's evidence (every variant
+ * is the file itself) to the execution's business; null when `name` is no such upload.
+ */
+export async function uploadedEvidenceMedia(
+  ctx: BackendContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | null> {
+  const { id, name } = request.params as { id: string; name: string };
+  const session = evidenceState(ctx).sessions.find(
+    (entry) => entry.uploadId === name && entry.executionId === id && entry.media !== null,
+  );
+  if (!session) return null;
+  const access = await businessAccess(ctx, request);
+  const execution = workState(ctx).executions.find((entry) => entry.id === id);
+  if (execution === undefined || execution.businessId !== access.businessId)
+    throw new ApiError(404, { error: 'Media not found' });
+  return reply.type(session.mimeType).send(session.media);
 }
 
 /**
@@ -247,6 +293,8 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
   app.post('/business/staff/task-executions/:executionId/evidence-uploads', async (request, reply) => {
     const user = await ctx.requireUser(request);
     const { executionId } = request.params as { executionId: string };
+    if (!workState(ctx).executions.some((execution) => execution.id === executionId))
+      throw refusal(404, 'TASK_EXECUTION_NOT_FOUND', 'Task session not found.');
     const body = bodyOf(request);
     const clientQueueId = typeof body.clientQueueId === 'string' ? body.clientQueueId.trim() : '';
     if (clientQueueId === '')
@@ -290,8 +338,12 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       expiresAt: new Date(Date.now() + SESSION_TTL_MS).toISOString(),
       parts: new Map(),
       assembled: null,
+      media: null,
       createBodies: [body],
       stateBodies: [],
+      retryRequestedAt: null,
+      reselectionRequestedAt: null,
+      reads: 0,
     };
     state().sessions.push(session);
     return answer(reply, session);
@@ -299,19 +351,24 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
 
   const R = '/business/staff/task-executions/evidence-uploads/:uploadId';
 
-  app.get(R, async (request, reply) => answer(reply, await ownSession(request)));
+  app.get(R, async (request, reply) => {
+    const session = await ownSession(request);
+    session.reads += 1;
+    return answer(reply, session);
+  });
 
   app.post(`${R}/signature`, async (request, reply) => {
     const session = await ownSession(request);
     if (session.status === 'cancelled' || session.status === 'completed')
       throw refusal(409, 'EVIDENCE_UPLOAD_CLOSED', `This upload is ${session.status}.`);
-    session.expiresAt = new Date(Date.now() + SESSION_TTL_MS).toISOString();
-    if (session.status === 'expired') session.status = session.parts.size > 0 ? 'uploading' : 'initiated';
+    renewSession(session);
     return answer(reply, session);
   });
 
   app.delete(R, async (request, reply) => {
     const session = await ownSession(request);
+    const failing = state().switches.failCancel;
+    if (failing !== null) throw refusal(failing, 'EVIDENCE_UPLOAD_UNAVAILABLE', 'Uploads are unavailable.');
     session.status = 'cancelled';
     for (const record of session.parts.values()) record.stored = null;
     return answer(reply, session);
@@ -319,6 +376,8 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
 
   app.patch(`${R}/state`, async (request, reply) => {
     const session = await ownSession(request);
+    const failing = state().switches.failState;
+    if (failing !== null) throw refusal(failing, 'EVIDENCE_UPLOAD_UNAVAILABLE', 'Uploads are unavailable.');
     const body = bodyOf(request);
     session.stateBodies.push(body);
     if (body.status === 'paused' || body.status === 'uploading') session.status = body.status;
@@ -334,9 +393,17 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       throw refusal(409, 'EVIDENCE_UPLOAD_PARTS_MISSING', `Parts ${missing.join(', ')} are missing.`);
     if (state().switches.processingOnce) {
       state().switches.processingOnce = false;
+      const delay = state().switches.processingDelayMs;
+      if (delay > 0) await waitUnlessClosed(request.raw.socket, delay);
       session.status = 'processing';
       return answer(reply, session);
     }
+    assemble(session);
+    return answer(reply, session);
+  });
+
+  /** Joins the parts, checks the whole file and attaches it to its execution. */
+  function assemble(session: Session): void {
     const whole = Buffer.concat(
       Array.from({ length: session.totalParts }, (_, i) => session.parts.get(i + 1)!.stored!.bytes!),
     );
@@ -351,21 +418,41 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       );
     }
     session.status = 'completed';
-    // The bytes are checked; only their record stays.
+    session.media = whole;
+    attachExecutionEvidence(ctx, session.executionId, {
+      mediaId: session.uploadId,
+      filename: session.filename,
+      mimeType: session.mimeType,
+      uploadedByName: ctx.users.find((user) => user.id === session.userId)?.name ?? '',
+    });
+    // The bytes are checked and kept whole; the parts keep only their record.
     for (const record of session.parts.values()) if (record.stored) record.stored.bytes = null;
-    return answer(reply, session);
-  });
+  }
 
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: EVIDENCE_MAX_BYTES, files: 1 } });
     scoped.put(`${R}/parts/:n/content`, async (request, reply) => {
       // Listened for first: a client that goes away before the body is read leaves a stream that
-      // never ends.
+      // never ends. A kept-alive socket outlives the request, so the listener goes when it ends.
       const socket = request.raw.socket;
-      const closed = new Promise<'closed'>((resolve) => {
-        if (socket.destroyed) resolve('closed');
-        else socket.once('close', () => resolve('closed'));
-      });
+      let resolveClosed: (value: 'closed') => void = () => undefined;
+      const closed = new Promise<'closed'>((resolve) => (resolveClosed = resolve));
+      const onClose = () => resolveClosed('closed');
+      if (socket.destroyed) onClose();
+      else socket.once('close', onClose);
+      try {
+        return await receivePart(request, reply, socket, closed);
+      } finally {
+        socket.off('close', onClose);
+      }
+    });
+
+    async function receivePart(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      socket: Socket,
+      closed: Promise<'closed'>,
+    ): Promise<FastifyReply | Json> {
       const session = await ownSession(request);
       const n = Number((request.params as { n: string }).n);
       if (!Number.isInteger(n) || n < 1 || n > session.totalParts)
@@ -450,9 +537,13 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       };
       session.status = 'uploading';
       return answer(reply, session);
-    });
+    }
   });
 
+  /**
+   * Switches as named in `Switches`; {retryRequest | reselectionRequest: uploadId} stamps a manager's
+   * request now; {completeOutOfBand: uploadId} assembles the upload from the parts held.
+   */
   app.post('/__control/evidence-uploads', async (request) => {
     const body = bodyOf(request);
     const { switches } = state();
@@ -469,7 +560,30 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
     if (typeof body.legacyDirect === 'boolean') switches.legacyDirect = body.legacyDirect;
     if ('badShape' in body) switches.badShape = (body.badShape as Switches['badShape']) ?? null;
     if (typeof body.processingOnce === 'boolean') switches.processingOnce = body.processingOnce;
+    if (typeof body.processingDelayMs === 'number') switches.processingDelayMs = body.processingDelayMs;
     if (typeof body.textBody === 'boolean') switches.textBody = body.textBody;
+    if ('failCancel' in body)
+      switches.failCancel = typeof body.failCancel === 'number' ? body.failCancel : null;
+    if ('failState' in body)
+      switches.failState = typeof body.failState === 'number' ? body.failState : null;
+    const named = (key: string) =>
+      typeof body[key] === 'string'
+        ? state().sessions.find((entry) => entry.uploadId === body[key])
+        : undefined;
+    const stamp = new Date().toISOString();
+    const retried = named('retryRequest');
+    if (retried) retried.retryRequestedAt = stamp;
+    const reselected = named('reselectionRequest');
+    if (reselected) reselected.reselectionRequestedAt = stamp;
+    // Assembled from the parts the double holds, as the server may finish an upload without the device.
+    const finished = named('completeOutOfBand');
+    if (finished && finished.status !== 'completed') {
+      const missing = Array.from({ length: finished.totalParts }, (_, i) => i + 1).filter(
+        (n) => !finished.parts.get(n)?.stored?.bytes,
+      );
+      if (missing.length > 0) return { ok: false, missing };
+      assemble(finished);
+    }
     if (body.expire === 'status' || body.expire === 'date') {
       for (const session of state().sessions) {
         if (body.expire === 'status') session.status = 'expired';

@@ -25,6 +25,18 @@ const FRIENDS: Readonly<Record<string, readonly string[]>> = {
 export const MATCH_HASH_LIMIT = 2000;
 export const MATCH_REQUESTS_PER_MINUTE = 5;
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+export const STATUS_OUTCOMES = ['published', 'pending', 'review', 'rejected'] as const;
+export type StatusOutcome = (typeof STATUS_OUTCOMES)[number];
+export const GENERATED_RECIPIENTS = 2000;
+const HELD_MESSAGES: Readonly<Record<Exclude<StatusOutcome, 'published'>, string>> = {
+  pending: 'Being checked.',
+  review: 'A moderator is reviewing this photo.',
+  rejected: 'This photo was not posted.',
+};
+
+/** One part of a posted form, in the order it came. */
+export type StatusUploadPart =
+  { name: string; filename: string; type: string; size: number } | { name: string; value: string };
 
 interface StoredStatus {
   id: string;
@@ -49,8 +61,47 @@ interface StatusesState {
   matchBodies: unknown[];
   /** Held before every media reply. */
   mediaDelayMs: number;
-  uploads: { ownerId: string; filename: string; mimeType: string; size: number; fields: Json }[];
+  /** Held before the media reply of one status, in place of `mediaDelayMs`. */
+  mediaDelays: Map<string, number>;
+  /** Views, reactions and media reads in the order they came, a media read marked when the client gave it up. */
+  events: StatusEvent[];
+  uploads: {
+    ownerId: string;
+    filename: string;
+    mimeType: string;
+    size: number;
+    fields: Json;
+    parts: StatusUploadPart[];
+  }[];
   nextId: number;
+  /** What moderation makes of the next post. */
+  nextOutcome: StatusOutcome;
+  /** People each poster matched among their phone contacts. */
+  matchedIds: Map<string, Set<string>>;
+  /** Extra recipients answered to everyone: none, the mixed fixture, or the generated ones. */
+  recipientSet: 'plain' | 'mixed' | 'generated';
+}
+
+const FIRST_NAMES = ['Amaka', 'Bayo', 'Chidi', 'Dapo', 'Efe', 'Funmi', 'Gbenga', 'Halima', 'Ifeoma', 'Jide'];
+const LAST_NAMES = ['Okoro', 'Adeyemi', 'Balogun', 'Eze', 'Ibekwe', 'Lawal', 'Nnadi', 'Ojo', 'Sule', 'Uche'];
+
+/** Many recipients with varied names, for measuring the people page. */
+function generatedRecipients(): Json[] {
+  return Array.from({ length: GENERATED_RECIPIENTS }, (_, index) => ({
+    userId: `u-gen-${index + 1}`,
+    displayName: `${FIRST_NAMES[index % 10]} ${LAST_NAMES[Math.floor(index / 10) % 10]} ${index + 1}`,
+    profileImageUrl: '',
+    isFriend: index % 3 !== 0,
+    isPhoneContact: index % 2 === 0,
+  }));
+}
+
+export interface StatusEvent {
+  readonly kind: 'view' | 'reaction' | 'media';
+  readonly statusId: string;
+  readonly userId: string;
+  /** A media read whose connection closed before its reply was sent. */
+  cancelled?: boolean;
 }
 
 /** People whose feed the double answers specially: only their own statuses, or nothing. */
@@ -82,7 +133,11 @@ function fixtureStatuses(fixedAt: number): StoredStatus[] {
   const hours = 3600;
   return [
     status('st-ada-1', 'u-owner-1', 59, 'Morning harvest'),
-    status('st-ada-2', 'u-owner-1', 5 * hours, 'Yam barn'),
+    status('st-ada-2', 'u-owner-1', 5 * hours, 'Yam barn', {
+      views: new Map([
+        ['u-buyer-1', { viewedAt: new Date(fixedAt - 30_000).toISOString(), reaction: 'heart' }],
+      ]),
+    }),
     status('st-bisi-1', 'u-staff-care', 2 * hours, 'Seedlings are up', {
       audienceType: 'selected',
       selectedUserIds: ['u-owner-1'],
@@ -178,8 +233,13 @@ export function statusesState(ctx: BackendContext): StatusesState {
       matchTimes: new Map(),
       matchBodies: [],
       mediaDelayMs: 0,
+      mediaDelays: new Map(),
+      events: [],
       uploads: [],
       nextId: 1,
+      nextOutcome: 'published',
+      matchedIds: new Map(),
+      recipientSet: 'plain',
     };
   });
 }
@@ -247,11 +307,26 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     return { statuses: shown.map((status) => answer(user.id, status)) };
   });
 
+  const recipientsOf = (userId: string): Json[] => {
+    const friends = friendsOf(userId).map((id) => ({ ...person(id), isFriend: true, isPhoneContact: false }));
+    const set = state().recipientSet;
+    if (set === 'generated') return [...friends, ...generatedRecipients()];
+    if (set === 'plain') return friends;
+    // A friend sent again as a phone contact too (a duplicate id), and someone who is neither.
+    return [
+      ...friends,
+      { ...person('u-staff-care'), isFriend: true, isPhoneContact: true },
+      { ...person('u-staff-1'), isFriend: false, isPhoneContact: false },
+    ];
+  };
+  // Who a poster may choose: the recipients answered to them and the people they matched.
+  const mayChoose = (userId: string, chosen: string): boolean =>
+    state().matchedIds.get(userId)?.has(chosen) === true ||
+    recipientsOf(userId).some((recipient) => recipient.userId === chosen);
+
   app.get('/statuses/contacts', async (request) => {
     const user = await ctx.requireUser(request);
-    return {
-      contacts: friendsOf(user.id).map((id) => ({ ...person(id), isFriend: true, isPhoneContact: false })),
-    };
+    return { contacts: recipientsOf(user.id) };
   });
 
   app.post('/statuses/contacts/match', async (request) => {
@@ -273,6 +348,9 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     const contacts = Object.entries(STATUS_PHONES)
       .filter(([id, phone]) => id !== user.id && wanted.has(phoneHash(phone)))
       .map(([id]) => ({ ...person(id), isFriend: friendsOf(user.id).includes(id), isPhoneContact: true }));
+    const matched = state().matchedIds.get(user.id) ?? new Set<string>();
+    for (const contact of contacts) matched.add(contact.userId);
+    state().matchedIds.set(user.id, matched);
     return { contacts };
   });
 
@@ -284,7 +362,12 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
   app.get('/statuses/:id/media', async (request, reply) => {
     const user = await ctx.requireUser(request);
     const status = visible(user.id, idOf(request));
-    const delay = state().mediaDelayMs;
+    const event: StatusEvent = { kind: 'media', statusId: status.id, userId: user.id };
+    state().events.push(event);
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) event.cancelled = true;
+    });
+    const delay = state().mediaDelays.get(status.id) ?? state().mediaDelayMs;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     return reply.type(status.mimeType).send(status.media);
   });
@@ -292,6 +375,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
   app.post('/statuses/:id/view', async (request) => {
     const user = await ctx.requireUser(request);
     const status = visible(user.id, idOf(request));
+    state().events.push({ kind: 'view', statusId: status.id, userId: user.id });
     if (status.ownerId !== user.id && !status.views.has(user.id)) {
       status.views.set(user.id, { viewedAt: new Date().toISOString(), reaction: null });
     }
@@ -310,6 +394,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     }
     if (status.ownerId === user.id)
       throw new ApiError(400, { error: 'You cannot react to your own Status.' });
+    state().events.push({ kind: 'reaction', statusId: status.id, userId: user.id });
     const view = status.views.get(user.id) ?? { viewedAt: new Date().toISOString(), reaction: null };
     status.views.set(user.id, { ...view, reaction });
     return { reaction };
@@ -372,11 +457,21 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     scoped.post('/statuses', async (request, reply) => {
       const user = await ctx.requireUser(request);
       const fields: Record<string, string> = {};
+      const parts: StatusUploadPart[] = [];
       let file: { filename: string; mimeType: string; bytes: Buffer } | null = null;
       for await (const part of request.parts()) {
-        if (part.type === 'file')
+        if (part.type === 'file') {
           file = { filename: part.filename, mimeType: part.mimetype, bytes: await part.toBuffer() };
-        else fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
+          parts.push({
+            name: part.fieldname,
+            filename: file.filename,
+            type: file.mimeType,
+            size: file.bytes.length,
+          });
+        } else {
+          fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
+          parts.push({ name: part.fieldname, value: fields[part.fieldname] });
+        }
       }
       if (!file || file.bytes.length === 0)
         throw new ApiError(400, { error: 'Choose a photo for your Status.' });
@@ -387,15 +482,38 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
       }
       const selected = JSON.parse(String(fields.selectedUserIds ?? '[]')) as unknown;
       const selectedUserIds = Array.isArray(selected) ? selected.map(String) : [];
+      if (
+        audienceType === 'selected' &&
+        (selectedUserIds.length === 0 || !selectedUserIds.every((id) => mayChoose(user.id, id)))
+      ) {
+        throw new ApiError(400, { error: 'Choose people from your friends and contacts.' });
+      }
       state().uploads.push({
         ownerId: user.id,
         filename: file.filename,
         mimeType: file.mimeType,
         size: file.bytes.length,
         fields,
+        parts,
       });
+      const id = `st-new-${state().nextId++}`;
+      const outcome = state().nextOutcome;
+      state().nextOutcome = 'published';
+      if (outcome !== 'published') {
+        // Held back: the poster sees it only as a notice of their own moderation.
+        const overview = overviewOf(user.id);
+        const notice = {
+          id,
+          moderationStatus: outcome,
+          createdAt: new Date().toISOString(),
+          message: HELD_MESSAGES[outcome],
+          appealable: outcome === 'rejected',
+        };
+        state().moderation.set(user.id, { ...overview, submissions: [notice, ...submissionsOf(overview)] });
+        return reply.status(201).send({ ok: true, moderationStatus: outcome });
+      }
       state().statuses.push({
-        id: `st-new-${state().nextId++}`,
+        id,
         ownerId: user.id,
         caption: String(fields.caption ?? ''),
         createdAt: new Date().toISOString(),
@@ -443,7 +561,55 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     for (const listener of revocationListeners(ctx)) listener({ statusId: status.id, userIds });
     return { ok: true, userIds };
   });
+  // One status's media held ({ statusId, ms }), in place of the delay for every status.
+  app.post('/__control/statuses/media-delay/one', async (request) => {
+    const { statusId, ms } = bodyOf(request);
+    if (typeof statusId !== 'string' || typeof ms !== 'number' || ms < 0 || ms > 60_000) {
+      throw new ApiError(400, { error: 'statusId and ms from 0 to 60000 are required.' });
+    }
+    state().mediaDelays.set(statusId, ms);
+    return { ok: true };
+  });
+  // Ten statuses by Kemi Adebayo that anyone sees, "st-ten-1" oldest to "st-ten-10".
+  app.post('/__control/statuses/group-of-ten', async () => {
+    const { fixedAt, statuses } = state();
+    if (!statuses.some((status) => status.id === 'st-ten-1')) {
+      for (let n = 1; n <= 10; n += 1) {
+        statuses.push({
+          id: `st-ten-${n}`,
+          ownerId: 'u-staff-estate',
+          caption: `Field walk ${n}`,
+          createdAt: new Date(fixedAt - (11 - n) * 60_000).toISOString(),
+          audienceType: 'anyone',
+          selectedUserIds: [],
+          media: statusJpeg(n * 17),
+          mimeType: 'image/jpeg',
+          views: new Map(),
+        });
+      }
+    }
+    return { ok: true };
+  });
+  app.get('/__control/statuses/events', async () => state().events);
   app.get('/__control/statuses/uploads', async () => state().uploads);
+  // What moderation makes of the next post ({ outcome }), after which posts publish again.
+  app.post('/__control/statuses/next-outcome', async (request, reply) => {
+    const outcome = bodyOf(request).outcome;
+    if (!STATUS_OUTCOMES.includes(outcome as StatusOutcome)) {
+      return reply.status(400).send({ error: `outcome must be one of ${STATUS_OUTCOMES.join(', ')}` });
+    }
+    state().nextOutcome = outcome as StatusOutcome;
+    return { ok: true };
+  });
+  // The recipients everyone is offered ({ set: "plain" | "mixed" | "generated" }).
+  app.post('/__control/statuses/recipients', async (request, reply) => {
+    const set = bodyOf(request).set;
+    if (set !== 'plain' && set !== 'mixed' && set !== 'generated') {
+      return reply.status(400).send({ error: 'set must be plain, mixed or generated' });
+    }
+    state().recipientSet = set;
+    return { ok: true };
+  });
   app.get('/__control/statuses/matches', async () => state().matchBodies);
 
   app.addHook('onResponse', async (request) => {

@@ -3,19 +3,15 @@
 // the app.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appScope } from '../../../src/core/state/app_scope';
-import { queryClientProvider } from '../../../src/core/state/query_client';
-import { AppScopeProvider } from '../../../src/core/state/react';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import { ProductionNotificationBell } from '../../../src/features/notifications/presentation/production_notification_bell';
-import { AppTheme } from '../../../src/theme/app_theme';
+import { TestProviders } from '../../../src/test/test_providers';
 
 const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
   method: 'POST',
@@ -27,28 +23,24 @@ await appScope
   .setSession(AuthSession.fromJson((await response.json()) as Record<string, unknown>));
 
 createRoot(document.getElementById('root')!).render(
-  <AppScopeProvider scope={appScope}>
-    <QueryClientProvider client={appScope.read(queryClientProvider)}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <CssBaseline />
-        <AppSnackBarHost />
-        <Box
-          component="header"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            p: 1,
-            borderBottom: 1,
-            borderColor: 'divider',
-          }}
-        >
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            Production plans
-          </Typography>
-          <ProductionNotificationBell />
-        </Box>
-      </ThemeProvider>
-    </QueryClientProvider>
-  </AppScopeProvider>,
+  <TestProviders scope={appScope}>
+    <CssBaseline />
+    <AppSnackBarHost />
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
+        Production plans
+      </Typography>
+      <ProductionNotificationBell />
+    </Box>
+  </TestProviders>,
 );

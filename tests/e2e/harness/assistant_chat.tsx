@@ -1,21 +1,17 @@
 // Test-only page: the planning screen in its monitoring mode, which no route opens, signed in as
 // the business owner of the backend double. Never built into the app.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appRouteMatcherProvider } from '../../../src/core/navigation/app_route_matcher';
 import { appScope } from '../../../src/core/state/app_scope';
-import { queryClientProvider } from '../../../src/core/state/query_client';
-import { AppScopeProvider } from '../../../src/core/state/react';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import { ProductionPlanAssistantScreen } from '../../../src/features/production_assistant/presentation/production_plan_assistant_screen';
-import { AppTheme } from '../../../src/theme/app_theme';
+import { TestProviders } from '../../../src/test/test_providers';
 
 const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
   method: 'POST',
@@ -48,27 +44,23 @@ function Where() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <AppScopeProvider scope={appScope}>
-    <QueryClientProvider client={appScope.read(queryClientProvider)}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <CssBaseline />
-        <MemoryRouter initialEntries={['/']}>
-          <Routes>
-            <Route path="/" element={<ProductionPlanAssistantScreen entryMode="monitoring" />} />
-            <Route
-              path="/business-production"
-              element={<Typography component="h1">Production plans</Typography>}
-            />
-            <Route
-              path="/business-production/create"
-              element={<Typography component="h1">Manual planner</Typography>}
-            />
-            <Route path="/business-production/:id" element={<PlanPage />} />
-          </Routes>
-          <Where />
-        </MemoryRouter>
-        <AppSnackBarHost />
-      </ThemeProvider>
-    </QueryClientProvider>
-  </AppScopeProvider>,
+  <TestProviders scope={appScope}>
+    <CssBaseline />
+    <MemoryRouter initialEntries={['/']}>
+      <Routes>
+        <Route path="/" element={<ProductionPlanAssistantScreen entryMode="monitoring" />} />
+        <Route
+          path="/business-production"
+          element={<Typography component="h1">Production plans</Typography>}
+        />
+        <Route
+          path="/business-production/create"
+          element={<Typography component="h1">Manual planner</Typography>}
+        />
+        <Route path="/business-production/:id" element={<PlanPage />} />
+      </Routes>
+      <Where />
+    </MemoryRouter>
+    <AppSnackBarHost />
+  </TestProviders>,
 );

@@ -161,8 +161,10 @@ window.evidenceHarness = {
   queue,
   files,
   preparer,
-  readChunk: async (preparedPath: string, start: number, end: number) =>
-    Array.from(await preparer.readChunk(StaffEvidenceUploadItem.fromJson({ preparedPath }), start, end)),
+  readChunk: async (preparedPath: string, start: number, end: number) => {
+    const slice = await preparer.readChunk(StaffEvidenceUploadItem.fromJson({ preparedPath }), start, end);
+    return Array.from(new Uint8Array(await slice.arrayBuffer()));
+  },
   deleteLocalFiles: (paths: Record<string, string>) =>
     preparer.deleteLocalFiles(StaffEvidenceUploadItem.fromJson(paths)),
   store,

@@ -5,19 +5,17 @@
 // built into the app.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, useMemo, type ProfilerOnRenderCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { secureStorageProvider } from '../../../src/core/platform/platform_services';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
 import { appScope } from '../../../src/core/state/app_scope';
 import { queryClientProvider } from '../../../src/core/state/query_client';
-import { AppScopeProvider } from '../../../src/core/state/react';
 import { CalendarDate } from '../../../src/core/time/calendar_date';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
+import { useModalHost } from '../../../src/core/widgets/modal_host';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import { ProductionStandCountControls } from '../../../src/features/field_operations/presentation/production_stand_count_controls';
@@ -27,7 +25,8 @@ import {
 } from '../../../src/features/production/application/production_transplant_drafts';
 import { BoxProductionTransplantDraftBackend } from '../../../src/features/production/data/production_transplant_draft_store';
 import { ProductionTransplantDraftScope } from '../../../src/features/production/domain/production_transplant_draft';
-import { AppTheme } from '../../../src/theme/app_theme';
+import { productionShiftStarter } from '../../../src/features/staff/presentation/attendance/production_shift_starter';
+import { TestProviders } from '../../../src/test/test_providers';
 import { FaultyBoxes } from './faulty_boxes';
 
 const query = new URLSearchParams(window.location.search);
@@ -49,6 +48,18 @@ const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
 });
 const session = AuthSession.fromJson((await response.json()) as Record<string, unknown>);
 await appScope.read(authSessionProvider).setSession(session);
+// `window.signInAs(email, password)`: another account takes over the open page.
+Object.assign(window, {
+  signInAs: async (email: string, password: string) => {
+    const reply = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const next = AuthSession.fromJson((await reply.json()) as Record<string, unknown>);
+    await appScope.read(authSessionProvider).setSession(next);
+  },
+});
 
 const workDate =
   CalendarDate.parse(query.get('workDate') ?? '') ??
@@ -100,29 +111,38 @@ if (bench) {
   });
 }
 
+// The check-in card and weekly plan will lend their shift start the same way.
+function Controls() {
+  const modals = useModalHost();
+  const beginShift = useMemo(() => productionShiftStarter(appScope, modals), [modals.present]);
+  return (
+    <>
+      <ProductionStandCountControls
+        planId={query.get('plan') ?? 'p1'}
+        workDate={workDate}
+        actionsEnabled={query.get('actions') === '1'}
+        shiftStarted={query.get('shift') === '1'}
+        cardLayout={query.get('layout') !== 'plain'}
+        beginShift={beginShift}
+      />
+      {modals.outlet}
+    </>
+  );
+}
+
 createRoot(document.getElementById('root')!).render(
-  <AppScopeProvider scope={appScope}>
-    <QueryClientProvider client={appScope.read(queryClientProvider)}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <CssBaseline />
-        <AppSnackBarHost />
-        <FinancialPrivacyHost sessionToken={session.token} path="/check-in" shellActions={null} brand={null}>
-          <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-            <Typography variant="h5" component="h1" sx={{ mb: 2 }}>
-              Crop progress
-            </Typography>
-            <Profiler id="rings" onRender={bench ? onRender : () => undefined}>
-              <ProductionStandCountControls
-                planId={query.get('plan') ?? 'p1'}
-                workDate={workDate}
-                actionsEnabled={query.get('actions') === '1'}
-                shiftStarted={query.get('shift') === '1'}
-                cardLayout={query.get('layout') !== 'plain'}
-              />
-            </Profiler>
-          </Box>
-        </FinancialPrivacyHost>
-      </ThemeProvider>
-    </QueryClientProvider>
-  </AppScopeProvider>,
+  <TestProviders scope={appScope}>
+    <CssBaseline />
+    <AppSnackBarHost />
+    <FinancialPrivacyHost sessionToken={session.token} path="/check-in" shellActions={null} brand={null}>
+      <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        <Typography variant="h5" component="h1" sx={{ mb: 2 }}>
+          Crop progress
+        </Typography>
+        <Profiler id="rings" onRender={bench ? onRender : () => undefined}>
+          <Controls />
+        </Profiler>
+      </Box>
+    </FinancialPrivacyHost>
+  </TestProviders>,
 );

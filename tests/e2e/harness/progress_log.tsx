@@ -5,15 +5,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appScope } from '../../../src/core/state/app_scope';
-import { queryClientProvider } from '../../../src/core/state/query_client';
-import { AppScopeProvider } from '../../../src/core/state/react';
 import { CalendarDate } from '../../../src/core/time/calendar_date';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
 import { useModalHost } from '../../../src/core/widgets/modal_host';
@@ -24,7 +20,7 @@ import { productionPlanActionsProvider } from '../../../src/features/production/
 import { ProductionPlanDetail } from '../../../src/features/production/domain/production_plan_detail';
 import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/workspace/workspace_log_dialog';
 import { submitProgressInput } from '../../../src/features/production/presentation/workspace/workspace_progress_submit';
-import { AppTheme } from '../../../src/theme/app_theme';
+import { TestProviders } from '../../../src/test/test_providers';
 import { InlineEntry } from './progress_log_inline';
 
 const params = new URLSearchParams(location.search);
@@ -130,18 +126,14 @@ function TaskList() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <AppScopeProvider scope={appScope}>
-    <QueryClientProvider client={appScope.read(queryClientProvider)}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <CssBaseline />
-        <AppSnackBarHost />
-        <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-          <Typography variant="h5" component="h1">
-            {detail.plan.title}
-          </Typography>
-          <TaskList />
-        </Box>
-      </ThemeProvider>
-    </QueryClientProvider>
-  </AppScopeProvider>,
+  <TestProviders scope={appScope}>
+    <CssBaseline />
+    <AppSnackBarHost />
+    <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+      <Typography variant="h5" component="h1">
+        {detail.plan.title}
+      </Typography>
+      <TaskList />
+    </Box>
+  </TestProviders>,
 );

@@ -7,9 +7,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
@@ -17,8 +15,6 @@ import { dioProvider } from '../../../src/core/network/network_providers';
 import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_provider';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
 import { appScope } from '../../../src/core/state/app_scope';
-import { queryClientProvider } from '../../../src/core/state/query_client';
-import { AppScopeProvider } from '../../../src/core/state/react';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
 import { useModalHost } from '../../../src/core/widgets/modal_host';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
@@ -32,8 +28,8 @@ import {
   showServiceLifecycleSheet,
   showServiceQuotationSheet,
 } from '../../../src/features/orders/presentation/service_request_panel';
-import { AppTheme } from '../../../src/theme/app_theme';
 import serviceRequests from '../../backend/fixtures/service_requests.json';
+import { TestProviders } from '../../../src/test/test_providers';
 
 const params = new URLSearchParams(location.search);
 const view = params.get('view') ?? 'quote';
@@ -174,13 +170,9 @@ function Harness() {
 Object.assign(window, { financialController: appScope.read(financialPrivacyProvider) });
 
 createRoot(document.getElementById('root')!).render(
-  <AppScopeProvider scope={appScope}>
-    <QueryClientProvider client={appScope.read(queryClientProvider)}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <CssBaseline />
-        <AppSnackBarHost />
-        <Harness />
-      </ThemeProvider>
-    </QueryClientProvider>
-  </AppScopeProvider>,
+  <TestProviders scope={appScope}>
+    <CssBaseline />
+    <AppSnackBarHost />
+    <Harness />
+  </TestProviders>,
 );

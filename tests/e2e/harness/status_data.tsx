@@ -7,15 +7,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appScope } from '../../../src/core/state/app_scope';
-import { queryClientProvider } from '../../../src/core/state/query_client';
-import { AppScopeProvider } from '../../../src/core/state/react';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';
 import { authSessionProvider, useSessionKey } from '../../../src/features/auth/application/auth_providers';
 import { SIGNED_OUT_SESSION_KEY } from '../../../src/features/auth/application/session_key';
@@ -29,7 +25,7 @@ import {
 import type { StatusItem } from '../../../src/features/status/domain/status_model';
 import { groupStatuses } from '../../../src/features/status/domain/status_grouping';
 import { StatusContactDiscoveryButton } from '../../../src/features/status/presentation/status_contact_discovery_button';
-import { AppTheme } from '../../../src/theme/app_theme';
+import { TestProviders } from '../../../src/test/test_providers';
 
 async function signIn(email: string, password: string): Promise<void> {
   const response = await fetch(`${AppConstants.apiBaseUrl}/auth/login`, {
@@ -138,24 +134,20 @@ function Recipients() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <AppScopeProvider scope={appScope}>
-    <QueryClientProvider client={appScope.read(queryClientProvider)}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <CssBaseline />
-        <AppSnackBarHost />
-        <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-          <Typography variant="h5" component="h1">
-            Statuses
-          </Typography>
-          <Groups />
-          <Typography variant="h6" component="h2">
-            Share with
-          </Typography>
-          <StatusContactDiscoveryButton />
-          <Recipients />
-          <SwitchAccount />
-        </Box>
-      </ThemeProvider>
-    </QueryClientProvider>
-  </AppScopeProvider>,
+  <TestProviders scope={appScope}>
+    <CssBaseline />
+    <AppSnackBarHost />
+    <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+      <Typography variant="h5" component="h1">
+        Statuses
+      </Typography>
+      <Groups />
+      <Typography variant="h6" component="h2">
+        Share with
+      </Typography>
+      <StatusContactDiscoveryButton />
+      <Recipients />
+      <SwitchAccount />
+    </Box>
+  </TestProviders>,
 );

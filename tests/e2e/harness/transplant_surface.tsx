@@ -6,15 +6,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appScope } from '../../../src/core/state/app_scope';
-import { queryClientProvider } from '../../../src/core/state/query_client';
-import { AppScopeProvider } from '../../../src/core/state/react';
 import { useModalHost } from '../../../src/core/widgets/modal_host';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
@@ -27,7 +23,7 @@ import { TransplantNavigation } from '../../../src/features/field_operations/pre
 import { TransplantSurface } from '../../../src/features/field_operations/presentation/transplant/transplant_surface';
 import { useProductionPlanDetail } from '../../../src/features/production/application/production_providers';
 import type { TransplantDestination } from '../../../src/features/production/domain/production_transplant_destination';
-import { AppTheme } from '../../../src/theme/app_theme';
+import { TestProviders } from '../../../src/test/test_providers';
 
 const query = new URLSearchParams(window.location.search);
 const planId = query.get('plan') ?? 'p1';
@@ -126,12 +122,8 @@ function Page() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <AppScopeProvider scope={appScope}>
-    <QueryClientProvider client={appScope.read(queryClientProvider)}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <CssBaseline />
-        <Page />
-      </ThemeProvider>
-    </QueryClientProvider>
-  </AppScopeProvider>,
+  <TestProviders scope={appScope}>
+    <CssBaseline />
+    <Page />
+  </TestProviders>,
 );

@@ -13,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { useBackCloses } from '@/core/widgets/use_back_closes';
 import { financialPrivacyProvider } from '../financial_privacy_provider';
 import { openFinancialSettings, verifyFinancialView } from './financial_verification';
 import { usePopupRoute } from './popup_routes';
@@ -32,6 +33,7 @@ export function FinancialSecurityAction() {
   const open = anchor !== null;
   const close = () => setAnchor(null);
   usePopupRoute(open, null, close);
+  useBackCloses(open, close);
 
   // A lock, an unlock or a page change never leaves a stale menu open; ticks alone do not close it.
   useEffect(() => {

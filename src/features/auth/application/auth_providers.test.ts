@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
@@ -10,6 +10,7 @@ import {
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { currentAccountProvider } from '@/core/state/account_scoped';
 import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
 import { testSession } from '../test_support';
@@ -54,5 +55,27 @@ describe('authSessionProvider', () => {
     expect(scope.read(financialPrivacyProvider).currentSessionToken).toBe(session.token);
     await auth.logout();
     expect(scope.read(financialPrivacyProvider).currentSessionToken).toBeNull();
+  });
+
+  it('hands the account values to core holders; a new token of the same account keeps them', async () => {
+    const { scope, auth } = setup();
+    const account = scope.read(currentAccountProvider);
+    const keys: string[] = [];
+    account.subscribe((state) => keys.push(state.key));
+    const user = { id: 'a', businessId: 'b-1', role: 'staff', staffRole: 'farmer' };
+    await auth.setSession(testSession({ user }));
+    await auth.setSession(testSession({ user }));
+    await vi.waitFor(() =>
+      expect(account.state.identity).toEqual({
+        userId: 'a',
+        businessId: 'b-1',
+        role: 'staff',
+        staffRole: 'farmer',
+      }),
+    );
+    await auth.updateUserRole('staff', 'test', 'field_agent');
+    await auth.logout();
+    await vi.waitFor(() => expect(account.state.identity.userId).toBeNull());
+    expect(keys).toHaveLength(3);
   });
 });

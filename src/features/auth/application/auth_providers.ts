@@ -15,7 +15,7 @@ import { useController, useService } from '@/core/state/react';
 import { queryClientProvider } from '@/core/state/query_client';
 import { AuthApi } from '../data/auth_api';
 import { AuthSessionStorage } from '../data/auth_session_storage';
-import { isSignedIn } from '../domain/auth_session';
+import { isSignedIn, type AuthSession } from '../domain/auth_session';
 import { AuthSessionController } from './auth_session_controller';
 import { sessionKey, SIGNED_OUT_SESSION_KEY, type SessionKey } from './session_key';
 import { ValueHolder } from './value_holder';
@@ -63,8 +63,22 @@ export const authSessionProvider = service(
     scope.read(financialPrivacyProvider).readCurrentSessionTokenWith(() => controller.session?.token ?? null);
     // Read data of one account must never show for the next one.
     const queryClient = scope.read(queryClientProvider);
+    // Core holders kept per account (upload drafts, remembered picks) follow it from here. Loaded
+    // apart from the first page; the follows still land in order, the latest last.
+    const accountModule = import('@/core/state/account_scoped');
+    const followAccount = (user: AuthSession['user'] | undefined) =>
+      void accountModule.then(({ currentAccountProvider }) =>
+        scope.read(currentAccountProvider).follow({
+          userId: user?.id ?? null,
+          businessId: user?.businessId ?? null,
+          role: user?.role ?? null,
+          staffRole: user?.staffRole ?? null,
+        }),
+      );
+    followAccount(controller.session?.user);
     let userId: string | null = null;
     controller.subscribe((state) => {
+      followAccount(state.session?.user);
       const next = state.session?.user.id ?? null;
       if (next !== userId) {
         const hadUser = userId !== null;

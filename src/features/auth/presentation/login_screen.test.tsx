@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { authSessionProvider, pendingInviteTokenProvider } from '../application/auth_providers';
 
 const { backend, open, kit } = setupAppTests();
@@ -154,6 +154,7 @@ describe('LoginScreen', () => {
   });
 
   it('takes a staff member to the staff workspace when chosen', async () => {
+    await preloadRouteScreen('NewWorkspaceScreen');
     await openAt('/login');
     await userEvent.setup().click(screen.getByTestId('login-destination-new-workspace'));
     expect(screen.getByRole('button', { name: 'Sign in to staff workspace' })).toBeInTheDocument();

@@ -4,10 +4,10 @@ function normalizedRole(role: string): string {
   return role.trim().toLowerCase();
 }
 
-/** "farm_manager" reads "Farm Manager"; nothing reads "Unknown role". */
-export function titleCaseLabel(text: string): string {
+/** "farm_manager" reads "Farm Manager"; nothing reads `empty`. */
+export function titleCaseLabel(text: string, empty = 'Unknown role'): string {
   const spaced = text.trim().replaceAll('_', ' ');
-  if (spaced === '') return 'Unknown role';
+  if (spaced === '') return empty;
   return spaced
     .split(/\s+/)
     .filter((word) => word !== '')

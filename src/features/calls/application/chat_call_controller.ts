@@ -5,9 +5,11 @@ import { Controller } from '@/core/state/controller';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { ChatCallSession } from '@/features/chat/domain/chat_call';
 import {
+  AUDIO_OUTPUT_UNAVAILABLE,
   CALL_SESSION_EXPIRED,
   CALLING_NOT_AVAILABLE,
   FINISH_CURRENT_CALL,
+  MICROPHONE_STATE_UNAVAILABLE,
   resolveCallError,
 } from '../domain/chat_call_errors';
 import {
@@ -112,6 +114,13 @@ export class ChatCallController extends Controller<ChatCallState> {
   constructor(private readonly deps: ChatCallControllerDeps) {
     super(IDLE_CALL_STATE);
     this.now = deps.now ?? Date.now;
+    deps.media.attach({
+      currentCall: () => (this.disposed ? null : this.state.call),
+      currentUserId: () => this.currentUserId,
+      isMuted: () => this.state.isMuted,
+      peerConnectionState: (name) => this.handlePeerConnectionState(name),
+      remoteAudioStarted: () => this.handleRemoteAudio(),
+    });
     this.bindSocketStreams();
     let seen = deps.session();
     this.updateSession(seen);
@@ -346,10 +355,11 @@ export class ChatCallController extends Controller<ChatCallState> {
     if (this.disposed || !this.state.call) return;
     const muted = !this.state.isMuted;
     try {
-      await this.deps.media.setMuted(muted);
+      // Before the microphone opens there is nothing to mute, and nothing to say.
+      if (!(await this.deps.media.setMuted(muted))) return;
       if (this.state.call) this.assign(copyCallState(this.state, { isMuted: muted, clearError: true }));
-    } catch (error) {
-      this.setError(resolveCallError(error));
+    } catch {
+      if (this.state.call) this.setError(MICROPHONE_STATE_UNAVAILABLE);
     }
   }
 
@@ -359,9 +369,18 @@ export class ChatCallController extends Controller<ChatCallState> {
     try {
       await this.deps.media.setSpeakerOn(on);
       if (this.state.call) this.assign(copyCallState(this.state, { isSpeakerOn: on, clearError: true }));
-    } catch (error) {
-      this.setError(resolveCallError(error));
+    } catch {
+      if (this.state.call) this.setError(AUDIO_OUTPUT_UNAVAILABLE);
     }
+  }
+
+  /** The peer's audio plays: the call is in progress, whatever the connection said so far. */
+  private handleRemoteAudio(): void {
+    if (this.disposed || !this.state.call) return;
+    void this.deps.alerts.stop();
+    this.assign(
+      copyCallState(this.state, { phase: 'active', connectionLabel: 'Connected', clearError: true }),
+    );
   }
 
   /** The peer connection's state, reported by the media port while it is current. */
@@ -465,7 +484,8 @@ export class ChatCallController extends Controller<ChatCallState> {
       this.heldSignals.set(event.callId, held);
       return;
     }
-    void this.enqueue(() => this.handleSignalEvent(event));
+    const generation = this.deps.media.signalGeneration(event.callId);
+    void this.enqueue(() => this.handleSignalEvent(event, generation));
   }
 
   /** From here on the call's signals reach the media side; the held ones first, in order. */
@@ -473,7 +493,7 @@ export class ChatCallController extends Controller<ChatCallState> {
     this.mediaCallIds.add(callId);
     const held = this.heldSignals.get(callId) ?? [];
     this.heldSignals.delete(callId);
-    for (const event of held) void this.enqueue(() => this.handleSignalEvent(event));
+    for (const event of held) void this.enqueue(() => this.handleSignalEvent(event, null));
   }
 
   private forgetMedia(): void {
@@ -481,7 +501,7 @@ export class ChatCallController extends Controller<ChatCallState> {
     this.heldSignals.clear();
   }
 
-  private async handleSignalEvent(event: RealtimeCallSignalEvent): Promise<void> {
+  private async handleSignalEvent(event: RealtimeCallSignalEvent, generation: number | null): Promise<void> {
     const call = this.state.call;
     // Signals of another call, or of one that is over, are dropped without a word.
     if (this.disposed || !call || call.isTerminal || call.id !== event.callId) return;
@@ -492,7 +512,7 @@ export class ChatCallController extends Controller<ChatCallState> {
       logNegotiation(rejected, call, this.currentUserId, type, 'uninitialized');
       return;
     }
-    await this.deps.media.handleSignal(event, call);
+    await this.deps.media.handleSignal(event, call, generation);
   }
 
   /** Runs media work one task at a time, in order; a failure becomes the call's error line. */

@@ -22,6 +22,8 @@ afterEach(() => {
 /** Records what the controller asks of the media side, in order. */
 class RecordingMedia implements ChatCallMedia {
   readonly steps: string[] = [];
+  attach = inertChatCallMedia.attach;
+  signalGeneration = inertChatCallMedia.signalGeneration;
   ensureLocalStream = async () => void this.steps.push('microphone');
   activateCall = async () => void this.steps.push('activate');
   handleSignal = async (event: RealtimeCallSignalEvent) =>

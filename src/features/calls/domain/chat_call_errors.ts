@@ -6,6 +6,8 @@ export const FINISH_CURRENT_CALL = 'Finish the current call before starting anot
 export const CALL_SESSION_EXPIRED = 'Session expired. Please sign in again.';
 export const MICROPHONE_REQUIRED =
   'Microphone access is required for voice calls. Enable it in your device settings and try again.';
+export const MICROPHONE_STATE_UNAVAILABLE = 'Unable to change the microphone state on this device.';
+export const AUDIO_OUTPUT_UNAVAILABLE = 'Unable to change the audio output on this device.';
 export const CALL_ACTION_FAILED = 'Unable to complete the call action.';
 
 /** A 404 from a server that has no call routes at all. */

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { chatCallProvider } from '../application/chat_call_provider';
+import { chatCallMediaProvider, chatCallProvider } from '../application/chat_call_provider';
 import { showsCallOverlay } from '../domain/chat_call_state';
+import { ChatCallHiddenAudioRenderer } from './chat_call_hidden_audio_renderer';
 import { ChatCallOverlayPanel } from './chat_call_overlay_panel';
 
 /**
@@ -12,6 +13,7 @@ import { ChatCallOverlayPanel } from './chat_call_overlay_panel';
  */
 export default function ChatCallOverlay() {
   const calls = useService(chatCallProvider);
+  const media = useService(chatCallMediaProvider);
   const state = useController(calls);
   const session = useController(useService(authSessionProvider), (auth) => auth.session);
   if (!showsCallOverlay(state) || !isSignedIn(session)) return null;
@@ -29,6 +31,8 @@ export default function ChatCallOverlay() {
       }}
       data-testid="call-overlay"
     >
+      <ChatCallHiddenAudioRenderer renderer={media.remoteRenderer} offset={0} />
+      <ChatCallHiddenAudioRenderer renderer={media.localRenderer} offset={2} muted />
       <ChatCallOverlayPanel
         state={state}
         currentUserId={session.user.id}

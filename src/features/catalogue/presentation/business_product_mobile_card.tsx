@@ -22,7 +22,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -31,6 +30,7 @@ import { useState, type ReactNode } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { formatMeasuredQuantityValue, formatQuantityValue } from '@/core/formatters/quantity_formatter';
 import type { Product } from '@/features/storefront/domain/product_model';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 export const BUSINESS_PRODUCT_MOBILE_ACTIONS = [
   'edit',
@@ -234,7 +234,7 @@ export function BusinessProductMobileCard({
             <MoreHoriz />
           </IconButton>
         </Tooltip>
-        <Menu
+        <AppMenu
           anchorEl={menuAnchor}
           open={menuAnchor !== null}
           onClose={() => setMenuAnchor(null)}
@@ -253,7 +253,7 @@ export function BusinessProductMobileCard({
               {MENU[action].label}
             </MenuItem>
           ))}
-        </Menu>
+        </AppMenu>
       </Box>
       <Box
         sx={{

@@ -116,7 +116,15 @@ function SummaryMetric({ label, value, icon }: { label: string; value: string; i
         backgroundColor: theme.scheme.surface,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: theme.scheme.onSurfaceVariant, '& svg': { fontSize: 16 } }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          color: theme.scheme.onSurfaceVariant,
+          '& svg': { fontSize: 16 },
+        }}
+      >
         {icon}
         <Typography noWrap sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>
           {label}
@@ -142,7 +150,8 @@ export function BusinessProductsMobileSummary({
 }) {
   const theme = useTheme();
   const summary = summaries?.[domain];
-  const show = (value: number | undefined) => (summary === undefined || value === undefined ? '—' : formatMeasuredQuantityValue(value));
+  const show = (value: number | undefined) =>
+    summary === undefined || value === undefined ? '—' : formatMeasuredQuantityValue(value);
   const third =
     domain === 'service'
       ? { label: 'Quote required', value: summary?.quoteRequired }
@@ -150,12 +159,20 @@ export function BusinessProductsMobileSummary({
         ? { label: 'Available', value: summary?.available }
         : { label: 'Active stock', value: summary?.stock };
   return (
-    <Box component="section" aria-label="Catalog overview" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <Box
+      component="section"
+      aria-label="Catalog overview"
+      sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
+    >
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
         Catalog overview
       </Typography>
       <Box sx={{ display: 'flex', gap: '8px' }}>
-        <SummaryMetric label={domainTexts(domain).label} value={show(summary?.total)} icon={<Inventory2Outlined />} />
+        <SummaryMetric
+          label={domainTexts(domain).label}
+          value={show(summary?.total)}
+          icon={<Inventory2Outlined />}
+        />
         <SummaryMetric label="Active" value={show(summary?.active)} icon={<VerifiedOutlined />} />
         <SummaryMetric
           label={third.label}
@@ -164,7 +181,9 @@ export function BusinessProductsMobileSummary({
         />
       </Box>
       {isLoading ? <LoadingProgress width="fill" label="Loading catalog totals" /> : null}
-      {hasError ? <Typography sx={{ fontSize: 12, color: theme.scheme.error }}>{TOTALS_UNAVAILABLE}</Typography> : null}
+      {hasError ? (
+        <Typography sx={{ fontSize: 12, color: theme.scheme.error }}>{TOTALS_UNAVAILABLE}</Typography>
+      ) : null}
     </Box>
   );
 }
@@ -179,7 +198,7 @@ function ModeButton({ label, selected, onClick }: { label: string; selected: boo
       onClick={onClick}
       sx={{
         flex: 1,
-        minHeight: 40,
+        minHeight: 48,
         borderRadius: '10px',
         fontWeight: 700,
         fontSize: 14,
@@ -222,7 +241,11 @@ export function BusinessProductsMobileToolbar(props: {
           onChange={(event) => props.onSearchTextChange(event.target.value)}
           placeholder={texts.hint}
           slotProps={{
-            htmlInput: { 'data-testid': 'business-products-mobile-search', 'aria-label': texts.hint, enterKeyHint: 'search' },
+            htmlInput: {
+              'data-testid': 'business-products-mobile-search',
+              'aria-label': texts.hint,
+              enterKeyHint: 'search',
+            },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -261,7 +284,11 @@ export function BusinessProductsMobileToolbar(props: {
             onClick={() => props.onSetArchivedFilter(false)}
           />
           <ModeButton label="Inactive" selected={props.inactiveOnly} onClick={props.onShowInactive} />
-          <ModeButton label="Archived" selected={props.archivedOnly} onClick={() => props.onSetArchivedFilter(true)} />
+          <ModeButton
+            label="Archived"
+            selected={props.archivedOnly}
+            onClick={() => props.onSetArchivedFilter(true)}
+          />
         </Box>
         <Button
           variant="contained"
@@ -315,7 +342,10 @@ export function BusinessProductsMobile(props: BusinessProductsMobileProps) {
     records = <LoadingSkeleton layout="cards" label="Loading business products mobile" />;
   } else if (list.length === 0) {
     records = (
-      <ProductsMessage icon={<Inventory2Outlined />} message={emptyCatalogueText(domain, archivedOnly, inactiveOnly)} />
+      <ProductsMessage
+        icon={<Inventory2Outlined />}
+        message={emptyCatalogueText(domain, archivedOnly, inactiveOnly)}
+      />
     );
   } else {
     records = (

@@ -6,7 +6,6 @@ import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,6 +17,7 @@ import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { ChatRelationshipStatus, type ChatPerson } from '@/features/chat/domain/chat_contact';
 import { personStatusLine } from '../domain/chat_people_rules';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 type Action = (() => void) | undefined;
 
@@ -86,10 +86,10 @@ function RelationshipMenu({
           </IconButton>
         </span>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+      <AppMenu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
         {onRemove ? <MenuItem onClick={() => choose(onRemove)}>Remove contact</MenuItem> : null}
         {onBlock ? <MenuItem onClick={() => choose(onBlock)}>Block user</MenuItem> : null}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

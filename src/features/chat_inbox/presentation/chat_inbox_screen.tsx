@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -11,6 +11,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { chatKeys } from '@/features/chat/application/chat_providers';
@@ -86,23 +87,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   const wideContent = contentWidth >= INBOX_WIDE_BREAKPOINT;
   const mounted = useRef(true);
   // The page fills the window below whatever the app draws above it (its header).
-  const outer = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState(0);
-  const measureTop = () =>
-    setTop(Math.max(0, Math.round((outer.current?.getBoundingClientRect().top ?? 0) + window.scrollY)));
-  // What lies above may appear after the first frame (the header), so every render checks again.
-  useLayoutEffect(() => {
-    measureTop();
-  });
-  useEffect(() => {
-    window.addEventListener('resize', measureTop);
-    const observer = new ResizeObserver(measureTop);
-    observer.observe(document.body);
-    return () => {
-      window.removeEventListener('resize', measureTop);
-      observer.disconnect();
-    };
-  }, []);
+  const { ref: outer, top } = useTopOffset<HTMLDivElement>();
 
   useChatContactInboxSync();
   const contacts = useChatContactController();

@@ -1,13 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { FinancialPromptOutlet } from '@/core/security/presentation/financial_prompts';
 import { AppScope } from '@/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 
 /** Closes or opens the transactions lock as the money formatters see it. */
 export function setMoneyLock(closed: boolean): void {
@@ -21,14 +19,10 @@ export function renderWithScope(node: ReactNode, scope: AppScope = new AppScope(
   const queryClient = client ?? createQueryClient();
   if (!client) scope.override(queryClientProvider, queryClient);
   const view = render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider theme={AppTheme.light()}>
-          {node}
-          <FinancialPromptOutlet />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={queryClient}>
+      {node}
+      <FinancialPromptOutlet />
+    </TestProviders>,
   );
   return { ...view, scope, queryClient };
 }

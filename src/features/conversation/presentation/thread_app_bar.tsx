@@ -15,7 +15,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -24,6 +23,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
 import { useTextScale } from '@/core/widgets/text_scale';
 import type { ThreadOverflowAction, ThreadOverflowItem } from '../domain/thread_app_bar_rules';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 const ICONS: Record<ThreadOverflowAction, ReactNode> = {
   startCall: <CallRounded fontSize="small" />,
@@ -168,7 +168,7 @@ export function ThreadAppBar(props: ThreadAppBarProps) {
           <MoreVertRounded />
         </IconButton>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {props.items.flatMap((item) => {
           const entry = (
             <MenuItem
@@ -185,7 +185,7 @@ export function ThreadAppBar(props: ThreadAppBarProps) {
           );
           return item.action === 'deleteChat' ? [<Divider key="divider" component="li" role="separator" />, entry] : [entry];
         })}
-      </Menu>
+      </AppMenu>
     </Box>
   );
 }

@@ -1,14 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { productionStandCountApiProvider } from '../application/production_stand_count_providers';
 import type { ProductionStandCountApi } from '../data/production_stand_count_api';
 import { ProductionStandCountRequestException } from '../domain/production_stand_count_request_exception';
@@ -71,21 +68,17 @@ function open(
   };
   scope.override(productionConsignmentApiProvider, consignments as unknown as ProductionConsignmentApi);
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <HarvestTrackerSheet
-            titleId="t"
-            onClose={() => undefined}
-            planId="p1"
-            workDate={TODAY}
-            actionsEnabled
-            shiftStarted
-            {...options}
-          />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={client}>
+      <HarvestTrackerSheet
+        titleId="t"
+        onClose={() => undefined}
+        planId="p1"
+        workDate={TODAY}
+        actionsEnabled
+        shiftStarted
+        {...options}
+      />
+    </TestProviders>,
   );
   const reread = () =>
     act(() =>

@@ -47,6 +47,9 @@ describe('lifecycle rings', () => {
       '12.5kg',
       '12.5 / Target unset kg recorded',
     ]);
+    expect(ringAccessibleName(harvest)).toBe('Harvest, 0%, 12.5 kg, target unset');
+    const { planting } = rings({ progress: { planting: { completed: 0, target: 0 } } });
+    expect(ringAccessibleName(planting)).toBe('Planting, 0%, 0, target unset');
   });
 
   it.each([

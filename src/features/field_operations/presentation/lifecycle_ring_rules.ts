@@ -98,8 +98,13 @@ export function badgeText(pending: number): string {
 /** What a screen reader reads for a ring. */
 export function ringAccessibleName(ring: LifecycleRing): string {
   const { completed, target, unit } = ring.progress;
+  // Without a target the card reads "Target unset"; "12.5 of 0 kg" would say something else.
   const about =
-    ring.stage === 'transplant' ? ring.detail : `${fq(completed)} of ${fq(target)} ${unit}`.trim();
+    ring.stage === 'transplant'
+      ? ring.detail
+      : target > 0
+        ? `${fq(completed)} of ${fq(target)} ${unit}`.trim()
+        : `${[fq(completed), unit].filter((part) => part !== '').join(' ')}, target unset`;
   const living =
     ring.stage === 'transplant' && ring.living !== null
       ? `, ${fq(ring.living)} living, ${fq(ring.lost ?? 0)} lost`

@@ -1,12 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { productionStandCountApiProvider } from '../application/production_stand_count_providers';
 import type { ProductionStandCountApi } from '../data/production_stand_count_api';
 import { ProductionStandCountRequestException } from '../domain/production_stand_count_request_exception';
@@ -42,22 +39,18 @@ function open(
   const { scope, client } = productionScope({}, testSession({ user: { id: 'u-1' } }));
   scope.override(productionStandCountApiProvider, api as unknown as ProductionStandCountApi);
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <PlantingTrackerSheet
-            titleId="t"
-            onClose={() => undefined}
-            planId="p1"
-            workDate={TODAY}
-            actionsEnabled
-            shiftStarted
-            canReview={false}
-            {...options}
-          />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={client}>
+      <PlantingTrackerSheet
+        titleId="t"
+        onClose={() => undefined}
+        planId="p1"
+        workDate={TODAY}
+        actionsEnabled
+        shiftStarted
+        canReview={false}
+        {...options}
+      />
+    </TestProviders>,
   );
   return api;
 }

@@ -1,13 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import {
   productionStandCountApiProvider,
   STAND_COUNT_SUMMARY_REFRESH_MS,
@@ -38,22 +35,18 @@ function open(
   const { scope, client } = productionScope({}, testSession({ user: { id: 'u-1' } }));
   scope.override(productionStandCountApiProvider, { fetchSummary } as unknown as ProductionStandCountApi);
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <Profiler id="rings" onRender={onCommit}>
-            <ProductionStandCountControls
-              planId="p1"
-              workDate={CalendarDate.today()}
-              actionsEnabled={false}
-              shiftStarted={false}
-              cardLayout={false}
-              {...props}
-            />
-          </Profiler>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={client}>
+      <Profiler id="rings" onRender={onCommit}>
+        <ProductionStandCountControls
+          planId="p1"
+          workDate={CalendarDate.today()}
+          actionsEnabled={false}
+          shiftStarted={false}
+          cardLayout={false}
+          {...props}
+        />
+      </Profiler>
+    </TestProviders>,
   );
   return fetchSummary;
 }

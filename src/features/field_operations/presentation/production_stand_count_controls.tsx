@@ -30,6 +30,7 @@ import { HarvestTrackerSheet } from './harvest_tracker_sheet';
 import { PlantingTrackerSheet } from './planting_tracker_sheet';
 import { StandCountTrackerSheet } from './stand_count/stand_count_tracker_sheet';
 import { openTrackerSheet } from './tracker_sheet';
+import type { TransplantShiftStarter } from './transplant/transplant_entry_controller';
 
 /** A summary the caller already holds, or the failure it got instead. */
 export type PreloadedSummary =
@@ -45,6 +46,8 @@ export interface ProductionStandCountControlsProps {
   readonly preloadedSummary?: PreloadedSummary;
   /** What the error control's retry does; re-reading the holder when absent. */
   readonly onRetry?: () => void;
+  /** The screen above's shift start, offered in the transplant entry. */
+  readonly beginShift?: TransplantShiftStarter;
 }
 
 export const CROP_PROGRESS_FAILED = 'Crop progress could not be loaded.';
@@ -129,6 +132,7 @@ function LifecycleRingButtons({
   actionsEnabled,
   shiftStarted,
   cardLayout,
+  beginShift,
   modals,
 }: ProductionStandCountControlsProps & { summary: ProductionStandCountSummary; modals: ModalHost }) {
   const theme = useTheme();
@@ -174,10 +178,11 @@ function LifecycleRingButtons({
           workDate={workDate}
           actionsEnabled={widened}
           shiftStarted={shiftStarted}
+          beginShift={beginShift}
         />
       ));
     },
-    [actionsEnabled, canReview, modals, planId, shiftStarted, titleId, workDate],
+    [actionsEnabled, beginShift, canReview, modals, planId, shiftStarted, titleId, workDate],
   );
 
   const buttons = rings.map((ring) => (

@@ -1,11 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
-import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { moderationTestScope, type ModerationTestScope } from '../application/moderation_test_support';
 import { StatusModerationCase } from '../domain/moderation_case';
@@ -20,14 +19,10 @@ afterEach(() => {
 
 function mount(t: ModerationTestScope, statusId: string) {
   return render(
-    <AppScopeProvider scope={t.scope}>
-      <QueryClientProvider client={t.queryClient}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <ModerationCaseDetail key={statusId} statusId={statusId} />
-          <AppSnackBarHost />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={t.scope} client={t.queryClient}>
+      <ModerationCaseDetail key={statusId} statusId={statusId} />
+      <AppSnackBarHost />
+    </TestProviders>,
   );
 }
 
@@ -64,7 +59,8 @@ describe('the content preview', () => {
     expect(previewRequests()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Reveal controlled preview' }));
     const image = await screen.findByRole('img', { name: 'Controlled preview of the Status' });
-    expect(image.getAttribute('src')).toMatch(/^blob:/);
+    // The object URL is set once the image has mounted.
+    await waitFor(() => expect(image.getAttribute('src')).toMatch(/^blob:/));
     expect(previewRequests().length).toBe(1);
     view.unmount();
 

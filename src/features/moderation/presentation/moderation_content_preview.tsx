@@ -4,9 +4,10 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { logger } from '@/core/logging/logger';
 import { useService } from '@/core/state/react';
+import { BytesImage } from '@/core/widgets/bytes_image';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -46,23 +47,11 @@ const UnavailablePreview = () => (
 
 /** The bytes shown from an object URL that lives exactly as long as this image. */
 function PreviewImage({ bytes }: { bytes: Uint8Array }) {
-  const element = useRef<HTMLImageElement | null>(null);
   const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    const image = element.current;
-    if (image === null) return;
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    image.src = url;
-    return () => {
-      image.removeAttribute('src');
-      URL.revokeObjectURL(url);
-    };
-  }, [bytes]);
   if (broken) return <UnavailablePreview />;
   return (
-    <Box
-      component="img"
-      ref={element}
+    <BytesImage
+      bytes={bytes}
       alt="Controlled preview of the Status"
       onError={() => setBroken(true)}
       sx={{ display: 'block', maxWidth: '100%', maxHeight: 360, objectFit: 'contain', borderRadius: '18px' }}

@@ -1,16 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePushStatus, NotificationPlatform } from '@/core/notifications/notification_platform';
-import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { setupAppTests } from '@/test/app_test_kit';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import {
   NotificationDeviceAdapter,
   notificationDeviceAdapterProvider,
@@ -30,13 +26,7 @@ async function signIn(id = 'u-buyer-1') {
 }
 
 function mount(node: React.ReactNode) {
-  return render(
-    <AppScopeProvider scope={kit().scope}>
-      <QueryClientProvider client={kit().scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
-  );
+  return render(<TestProviders scope={kit().scope}>{node}</TestProviders>);
 }
 
 /** A device whose push would work in a browser; the release itself says unsupported. */

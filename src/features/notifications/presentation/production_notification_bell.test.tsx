@@ -1,17 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { AppShellScope } from '@/core/widgets/app_shell_scope';
+import { modalBack } from '@/core/widgets/modal_back';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { setupAppTests } from '@/test/app_test_kit';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { BELL_REFRESH_MS, ProductionNotificationBell } from './production_notification_bell';
 
 const { backend, open, kit } = setupAppTests();
@@ -27,13 +25,7 @@ async function signInOwner() {
 }
 
 function mount(node: ReactNode) {
-  return render(
-    <AppScopeProvider scope={kit().scope}>
-      <QueryClientProvider client={kit().scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
-  );
+  return render(<TestProviders scope={kit().scope}>{node}</TestProviders>);
 }
 
 const reads = () =>
@@ -60,6 +52,37 @@ describe('production bell', () => {
     await tick();
     await tick();
     expect(reads()).toBe(4);
+  });
+
+  it('closes its panel on Back and stays on the page; the next Back leaves it', async () => {
+    await signInOwner();
+    const router = createMemoryRouter(
+      [
+        { path: '/home', element: <main>Home</main> },
+        { path: '/plans', element: <ProductionNotificationBell /> },
+      ],
+      { initialEntries: ['/home', '/plans'], initialIndex: 1 },
+    );
+    const detach = modalBack.attach(router);
+    try {
+      mount(<RouterProvider router={router} />);
+      const bell = await screen.findByRole('button', { name: '7 unread notifications' });
+      await userEvent.click(bell);
+      await screen.findByRole('dialog', { name: 'Notifications' });
+      // Marked read and read again: no read of this test lands in the next one.
+      await waitFor(() => expect(bell.getAttribute('aria-label')).toBe('Notifications'));
+
+      await act(() => router.navigate(-1));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Notifications' })).toBeNull());
+      expect(router.state.location.pathname).toBe('/plans');
+      expect(modalBack.hasOpen).toBe(false);
+      await waitFor(() => expect(document.activeElement).toBe(bell));
+
+      await act(() => router.navigate(-1));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+    } finally {
+      detach();
+    }
   });
 
   it('draws nothing and reads nothing inside the app shell', async () => {

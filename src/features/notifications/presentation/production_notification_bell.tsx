@@ -16,6 +16,7 @@ import { logger } from '@/core/logging/logger';
 import { notificationPanelSlotsProvider } from '@/core/notifications/notification_panel_slots';
 import { useAppScope, useService } from '@/core/state/react';
 import { useAppShellScope } from '@/core/widgets/app_shell_scope';
+import { useBackCloses } from '@/core/widgets/use_back_closes';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import {
@@ -24,14 +25,13 @@ import {
   useProductionNotificationFeed,
 } from '../application/production_notification_feed';
 import { BusinessActivityList } from './business_activity_list';
+import { ActivityPanelBody } from './activity_panel_body';
 import { NotificationInvitation } from './notification_invitation';
+import { unreadBadgeText } from './unread_badge_text';
 
 export const BELL_REFRESH_MS = 45_000;
 
-/** "99+" above 99. */
-export function unreadBadgeText(unread: number): string {
-  return unread > 99 ? '99+' : String(unread);
-}
+export { unreadBadgeText };
 
 /** The business activity bell of production pages shown outside the app shell. */
 export function ProductionNotificationBell() {
@@ -62,6 +62,7 @@ function OwnBell() {
 
   const unread = feed.data?.unreadCount ?? 0;
   const close = () => setAnchor(null);
+  useBackCloses(open, close);
   const press = (button: HTMLElement) => {
     if (open) {
       close();
@@ -174,17 +175,7 @@ function NotificationPanel({
         </Tooltip>
       </Box>
       <Divider />
-      <Box
-        sx={{
-          overflowY: 'auto',
-          flex: 1,
-          minHeight: 0,
-          p: '12px 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <ActivityPanelBody>
         {StaffInvitations && <StaffInvitations />}
         <NotificationInvitation floating={false} onClose={onClose} />
         <Divider />
@@ -195,7 +186,7 @@ function NotificationPanel({
           </>
         )}
         <BusinessActivityList feed={feed} onRefresh={onRefresh} />
-      </Box>
+      </ActivityPanelBody>
     </>
   );
 }

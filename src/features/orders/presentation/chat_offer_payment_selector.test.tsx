@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,14 +7,13 @@ import { secureStorageProvider } from '@/core/platform/platform_services';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import { ChatApi } from '@/features/chat/data/chat_api';
 import type { JsonMap } from '@/core/json/json';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { commerceHarness } from '../data/api_test_support';
 import {
   ChatOfferPaymentSelector,
@@ -53,18 +51,14 @@ function selector(
 ) {
   const ref = createRef<ChatOfferPaymentSelectorState>();
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <ChatOfferPaymentSelector
-            ref={ref}
-            conversationId="c-quote-1"
-            initialOffer={initialOffer}
-            {...options}
-          />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={client}>
+      <ChatOfferPaymentSelector
+        ref={ref}
+        conversationId="c-quote-1"
+        initialOffer={initialOffer}
+        {...options}
+      />
+    </TestProviders>,
   );
   return () => {
     try {

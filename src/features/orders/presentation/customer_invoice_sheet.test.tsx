@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
@@ -9,14 +8,13 @@ import { fileSaverProvider, secureStorageProvider } from '@/core/platform/platfo
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import { ChatApi } from '@/features/chat/data/chat_api';
 import { CustomerInvoiceSource } from '@/features/commerce/domain/customer_invoice_model';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { commerceHarness } from '../data/api_test_support';
 import { CustomerInvoiceSheet, INVOICE_FAILED, invoiceSourceAmount } from './customer_invoice_sheet';
 
@@ -72,13 +70,9 @@ function sources(count: number) {
 
 function open(onDone = vi.fn()) {
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <CustomerInvoiceSheet conversationId={CONVERSATION} onDone={onDone} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={client}>
+      <CustomerInvoiceSheet conversationId={CONVERSATION} onDone={onDone} />
+    </TestProviders>,
   );
   return onDone;
 }

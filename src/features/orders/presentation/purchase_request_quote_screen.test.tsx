@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
@@ -7,14 +6,13 @@ import { secureStorageProvider } from '@/core/platform/platform_services';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import { chatKeys } from '@/features/chat/application/chat_providers';
 import { PurchaseRequest, PurchaseRequestItem } from '@/features/commerce/domain/purchase_request_model';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { purchaseRequestApiProvider } from '../application/purchase_request_providers';
 import { commerceHarness } from '../data/api_test_support';
 import { PurchaseRequestApi } from '../data/purchase_request_api';
@@ -63,13 +61,9 @@ async function seededRequest(id: string): Promise<PurchaseRequest> {
 
 function view(request: PurchaseRequest, onClose = vi.fn()) {
   const tree = (current: PurchaseRequest) => (
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <PurchaseRequestQuoteScreen conversationId={CONVERSATION} request={current} onClose={onClose} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>
+    <TestProviders scope={scope} client={client}>
+      <PurchaseRequestQuoteScreen conversationId={CONVERSATION} request={current} onClose={onClose} />
+    </TestProviders>
   );
   const rendered = render(tree(request));
   return { onClose, rerender: (next: PurchaseRequest) => rendered.rerender(tree(next)) };

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import type { QueryClient } from '@tanstack/react-query';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { AppScope } from '@/core/state/app_scope';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import type { ProductionApi } from '@/features/production/data/production_api';
-import { productionRefreshTimersProvider } from '@/features/production/application/production_providers';
+import {
+  productionKeys,
+  productionRefreshTimersProvider,
+} from '@/features/production/application/production_providers';
 import { productionScope } from '@/features/production/application/production_test_support';
 import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { ProductionPlan } from '@/features/production/domain/production_plan_models';
@@ -99,6 +102,28 @@ describe('buildStaffTaskList', () => {
     await answerAll(second);
     expect((await second).loadedPlanIds).toEqual(['p1', 'p2']);
     expect(reads).toEqual(['p1', 'p2', 'p2']);
+  });
+});
+
+describe('after the screen has gone', () => {
+  it('reads no detail again within five minutes; the kept details are only marked stale', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const building = buildStaffTaskList(scope, 'u-1', 0, staff, [plan('p1'), plan('p2')], today);
+      for (let i = 0; i < 50 && releases.length < 2; i++) await vi.advanceTimersByTimeAsync(0);
+      for (const release of releases.splice(0)) release();
+      await building;
+      const kept = () =>
+        ['p1', 'p2'].flatMap((id) =>
+          client.getQueryCache().findAll({ queryKey: productionKeys.detail.member(id) }),
+        );
+      expect(kept().map((query) => query.isStale())).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      expect(reads).toEqual(['p1', 'p2']);
+      expect(kept().map((query) => query.isStale())).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

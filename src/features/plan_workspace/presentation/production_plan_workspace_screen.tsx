@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { readDateTime } from '@/core/json/json_time';
+import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { readableLoadError } from '@/core/network/load_errors';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -43,6 +44,7 @@ import { useWorkspaceLiveRefresh } from '../application/workspace_live_refresh';
 import { useWorkspaceRefreshSource } from '../application/workspace_refresh_source';
 import { toggleCalendarVisibility } from './workspace_calendar_state';
 import { WorkspaceDaySections } from './workspace_day_sections';
+import { WorkspaceWorkflowSection } from './workspace_workflow_section';
 import {
   initialWorkspaceScreenState,
   updateWorkspaceScreenState,
@@ -196,6 +198,7 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
           state={screenState}
           update={update}
           embedded={embedded}
+          initialWorkflowAction={props.initialWorkflowAction ?? null}
           withLiveRefreshPaused={live.withLiveRefreshPaused}
         />
       </ProductionRefreshOverlay>
@@ -244,26 +247,49 @@ const WorkspaceBody = memo(function WorkspaceBody({
   state,
   update,
   embedded,
+  initialWorkflowAction,
   withLiveRefreshPaused,
 }: {
   detail: ProductionPlanDetail;
   state: WorkspaceScreenState;
   update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
   embedded: boolean;
+  initialWorkflowAction: ProductionWorkflowAction | null;
   withLiveRefreshPaused: <T>(step: () => Promise<T>) => Promise<T>;
 }) {
   // The sections come in this order: workflow first when a check-in opened the plan, then the
   // summary and sale reconciliation cards, the transplant guidance, the calendar, the selected
-  // day's header and metrics, the weekly work plan, and the transplant agenda.
+  // day's header and metrics, the weekly work plan (unless it came first), and the transplant agenda.
+  const workflow = (addTask?: (assignee: BusinessStaffProfileSummary | null) => unknown) => (
+    <WorkspaceWorkflowSection
+      detail={detail}
+      state={state}
+      update={update}
+      embedded={embedded}
+      initialWorkflowAction={initialWorkflowAction}
+      onAddTask={addTask}
+    />
+  );
   return (
     <Box component="section" aria-label="Plan workspace" data-plan-id={detail.plan.id} sx={{ p: 2 }}>
-      {/* The check-in's dialog shows only the shift and evidence workflow. */}
-      {!embedded && (
+      {embedded ? (
+        // The check-in's dialog shows only the shift and evidence workflow.
+        <Box data-testid="check-in-inline-workflow" sx={{ display: 'grid', gap: 2 }}>
+          <Typography variant="titleLarge" component="h2">
+            {detail.plan.title}
+          </Typography>
+          <Typography variant="bodyMedium">
+            The shift is shared across your plans. Evidence is saved to the selected plan and task.
+          </Typography>
+          {workflow()}
+        </Box>
+      ) : (
         <WorkspaceDaySections
           detail={detail}
           state={state}
           update={update}
           withLiveRefreshPaused={withLiveRefreshPaused}
+          workflowSection={workflow}
         />
       )}
     </Box>

@@ -17,7 +17,6 @@ import SquareFootOutlinedIcon from '@mui/icons-material/SquareFootOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
@@ -72,6 +71,7 @@ import {
 import { AppButtonStyles } from '@/theme/app_theme';
 import { HarvestTaskSummaryCard, TaskProgressSummaryCard } from './workspace_agenda_card_parts';
 import { withOpacity } from '@/theme/color';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 export type AgendaDisclosure = 'expanded' | 'progress' | 'assigned' | 'info';
 
@@ -151,7 +151,7 @@ function StatusMenu({
       >
         {formatProductionStatusLabel(task.status)}
       </Button>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {TASK_STATUS_CHOICES.map((status) => (
           <MenuItem
             key={status}
@@ -165,7 +165,7 @@ function StatusMenu({
             {formatProductionStatusLabel(status)}
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -1,8 +1,9 @@
 // The summary and day sections of a loaded workspace: the summary and reconciliation cards with
 // the plan actions, the month or year calendar, the selected day's header and statistics.
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useController, useService } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -62,6 +63,10 @@ export interface WorkspaceDaySectionsProps {
   readonly update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
   /** The screen's pause of its automatic refresh; none runs the step at once. */
   readonly withLiveRefreshPaused?: <T>(step: () => Promise<T>) => Promise<T>;
+  /** The weekly work plan, given the new-task step for the person it shows. */
+  readonly workflowSection?: (
+    addTask: (assignee: BusinessStaffProfileSummary | null) => unknown,
+  ) => ReactNode;
 }
 
 const runNow = <T,>(step: () => Promise<T>) => step();
@@ -71,6 +76,7 @@ export function WorkspaceDaySections({
   state,
   update,
   withLiveRefreshPaused = runNow,
+  workflowSection,
 }: WorkspaceDaySectionsProps) {
   const plan = detail.plan;
   const navigate = useNavigate();
@@ -173,8 +179,10 @@ export function WorkspaceDaySections({
     void returnToDraft().finally(() => finish(action));
   };
 
+  const workflow = workflowSection?.((assignee) => createTask(assignee));
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
+      {state.prioritizeWorkflowSchedule && workflow}
       <WorkspaceSummaryCard
         detail={detail}
         scope={scope}
@@ -234,6 +242,7 @@ export function WorkspaceDaySections({
         visible={state.dayStatsVisible}
         onToggle={() => update(toggleDayStats)}
       />
+      {!state.prioritizeWorkflowSchedule && workflow}
       {transplant.agenda}
       {modals.outlet}
     </Box>

@@ -149,6 +149,58 @@ describe('pool game calls', () => {
     expect((await api().load(gameId, await tokenFor(OWNER))).shotVersion).toBe(1);
   });
 
+  it.each([
+    {
+      shot: 'pockets nothing',
+      balls: [
+        { number: 0, x: 250, y: 250 },
+        { number: 8, x: 750, y: 100 },
+      ],
+      direction: [0, 1],
+      pocketed: [] as number[],
+      turn: OWNER,
+      assignments: {},
+    },
+    {
+      shot: 'pockets the 1 into the middle pocket',
+      balls: [
+        { number: 0, x: 500, y: 200 },
+        { number: 1, x: 500, y: 40 },
+        { number: 8, x: 750, y: 400 },
+      ],
+      direction: [0, -1],
+      pocketed: [1],
+      turn: BUYER,
+      assignments: { [BUYER]: 'solids', [OWNER]: 'stripes' },
+    },
+  ])('a shot that $shot leaves the turn with the right player', async (row) => {
+    const gameId = await activeGame();
+    await control('/__control/pool/table', { gameId, balls: row.balls });
+    const [dx, dy] = row.direction;
+    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), dx, dy, 0.4);
+    const pockets = result.playback!.events.filter((event) => event.type === 'pocket');
+    expect(pockets.map((event) => event.ballNumber)).toEqual(row.pocketed);
+    expect(result.foul).toBe('');
+    expect(result.game.currentTurnUserId).toBe(row.turn);
+    expect(result.game.playerAssignments).toEqual(row.assignments);
+  });
+
+  it('pots nothing with a soft shot on the spread table, in any of four directions', async () => {
+    for (const [dx, dy] of [
+      [1, 0],
+      [1, 0.3],
+      [0, 1],
+      [-1, 0],
+    ]) {
+      const gameId = await activeGame();
+      await control('/__control/pool/table', { gameId, layout: 'spread' });
+      const result = await api().shoot(gameId, 0, await tokenFor(BUYER), dx, dy, 0.3);
+      expect(result.playback!.events.filter((event) => event.type === 'pocket')).toEqual([]);
+      expect(result.game.tableState.balls.filter((ball) => !ball.pocketed)).toHaveLength(16);
+      expect(result.game.currentTurnUserId).toBe(OWNER);
+    }
+  });
+
   it('answers a pocketed cue ball with the foul and the turn to the other player', async () => {
     const gameId = await activeGame();
     await control('/__control/pool/table', {
@@ -213,6 +265,37 @@ describe('pool game calls', () => {
     });
     expect(await failure(api().decline(game.gameId, await tokenFor(OWNER)))).toBe(
       'The server sent a Pool reply without a game.',
+    );
+  });
+});
+
+describe('the fixture games', () => {
+  it.each([
+    ['pool-fixture-pending-buyer', { status: 'pending', inviteeUserId: OWNER }],
+    ['pool-fixture-pending-owner', { status: 'pending', inviteeUserId: BUYER }],
+    ['pool-fixture-active', { status: 'active', currentTurnUserId: BUYER, shotVersion: 0 }],
+    ['pool-fixture-declined', { status: 'declined', currentTurnUserId: '' }],
+    ['pool-fixture-expired', { status: 'expired', currentTurnUserId: '' }],
+    ['pool-fixture-won', { status: 'completed', winnerUserId: OWNER, rematchRequestedByUserId: '' }],
+    ['pool-fixture-no-winner', { status: 'completed', winnerUserId: '' }],
+    ['pool-fixture-rematch', { status: 'completed', winnerUserId: BUYER, rematchRequestedByUserId: OWNER }],
+  ])('%s reads for both players as its state', async (gameId, fields) => {
+    for (const user of [BUYER, OWNER]) {
+      const game = await api().load(gameId, await tokenFor(user));
+      expect(game).toMatchObject({ gameId, ...fields });
+      // The inviter comes first.
+      expect(game.players.map((player) => player.displayName)).toEqual(
+        game.inviteeUserId === BUYER ? ['Ada Okafor', 'Chioma Eze'] : ['Chioma Eze', 'Ada Okafor'],
+      );
+    }
+  });
+
+  it('has an active game with only one player, which its outsider cannot read', async () => {
+    const game = await api().load('pool-fixture-one-player', await tokenFor(BUYER));
+    expect(game.status).toBe('active');
+    expect(game.players.map((player) => player.userId)).toEqual([BUYER]);
+    expect(await failure(api().load('pool-fixture-one-player', await tokenFor(OWNER)))).toBe(
+      'You are not a player in this game.',
     );
   });
 });

@@ -1,18 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
-import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { loadSnackBarMessenger } from '@/core/widgets/snack_bar';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { chatTestScope, type ChatTestScope } from '@/features/chat/application/chat_test_support';
 import { chatThreadProvider } from '@/features/chat/application/chat_thread_providers';
 import { ChatMessage } from '@/features/chat/domain/chat_message';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { poolGameApiProvider } from '../application/pool_game_providers';
 import { PoolChatMessageCard } from './pool_chat_message_card';
 
@@ -43,20 +40,16 @@ async function inviteeCard() {
     eventData: { gameId: game.gameId, inviteeUserId: owner.session.user.id, status: 'pending' },
   });
   render(
-    <AppScopeProvider scope={owner.scope}>
-      <QueryClientProvider client={owner.queryClient}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <MemoryRouter initialEntries={[`/chat/${CONVERSATION}`]}>
-            <Routes>
-              <Route path="/chat/:id" element={<PoolChatMessageCard message={message} />} />
-              <Route path="*" element={null} />
-            </Routes>
-            <Where />
-          </MemoryRouter>
-          <AppSnackBarHost />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={owner.scope} client={owner.queryClient}>
+      <MemoryRouter initialEntries={[`/chat/${CONVERSATION}`]}>
+        <Routes>
+          <Route path="/chat/:id" element={<PoolChatMessageCard message={message} />} />
+          <Route path="*" element={null} />
+        </Routes>
+        <Where />
+      </MemoryRouter>
+      <AppSnackBarHost />
+    </TestProviders>,
   );
   await act(async () => {
     await loadSnackBarMessenger();

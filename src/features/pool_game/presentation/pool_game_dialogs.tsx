@@ -14,55 +14,48 @@ import ListItemText from '@mui/material/ListItemText';
 
 const FORFEIT_NOTE = 'Your opponent will be recorded as the winner.';
 
-/** "Game options" sheet, then "Forfeit this game?": only "Forfeit" sends the forfeit. */
-export function PoolForfeitDialogs(props: {
-  step: 'none' | 'options' | 'forfeit';
-  onStep: (step: 'none' | 'forfeit') => void;
-  onForfeit: () => void;
-}) {
+/** The "Game options" sheet: finishes with 'forfeit' when "Forfeit game" is picked. */
+export function PoolOptionsSheet({ onDone }: { onDone: (choice?: 'forfeit') => void }) {
   return (
-    <>
-      <Drawer anchor="bottom" open={props.step === 'options'} onClose={() => props.onStep('none')}>
-        <Box sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
-          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }} />
-          <List>
-            <ListItemButton onClick={() => props.onStep('forfeit')} sx={{ minHeight: 56 }}>
-              <ListItemIcon>
-                <FlagIcon color="error" />
-              </ListItemIcon>
-              <ListItemText primary="Forfeit game" secondary={FORFEIT_NOTE} />
-            </ListItemButton>
-          </List>
-        </Box>
-      </Drawer>
-      <Dialog open={props.step === 'forfeit'} onClose={() => props.onStep('none')}>
-        <DialogTitle>Forfeit this game?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{FORFEIT_NOTE}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => props.onStep('none')} sx={{ minHeight: 48 }}>
-            Keep playing
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => {
-              props.onStep('none');
-              props.onForfeit();
-            }}
-            sx={{ minHeight: 48 }}
-          >
-            Forfeit
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </>
+    <Drawer anchor="bottom" open onClose={() => onDone()}>
+      <Box sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }} />
+        <List>
+          <ListItemButton onClick={() => onDone('forfeit')} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <FlagIcon color="error" />
+            </ListItemIcon>
+            <ListItemText primary="Forfeit game" secondary={FORFEIT_NOTE} />
+          </ListItemButton>
+        </List>
+      </Box>
+    </Drawer>
   );
 }
 
-export function PoolHelpDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+/** "Forfeit this game?": finishes with true only from "Forfeit". */
+export function PoolForfeitDialog({ onDone }: { onDone: (forfeit?: boolean) => void }) {
   return (
-    <Dialog open={open} onClose={onClose}>
+    <Dialog open onClose={() => onDone()}>
+      <DialogTitle>Forfeit this game?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{FORFEIT_NOTE}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
+          Keep playing
+        </Button>
+        <Button variant="contained" onClick={() => onDone(true)} sx={{ minHeight: 48 }}>
+          Forfeit
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function PoolHelpDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose}>
       <DialogTitle>How to shoot</DialogTitle>
       <DialogContent>
         <DialogContentText>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppStatusChip } from '@/core/widgets/app_ui';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
@@ -27,15 +27,23 @@ export function PoolEdgeButton(props: { label: string; icon: ReactNode; onClick?
 }
 
 export function PoolStatusPill({ message, isError }: { message: string; isError: boolean }) {
-  const theme = useTheme();
-  const color = isError ? theme.palette.error.contrastText : theme.palette.text.primary;
+  const scheme = useTheme().scheme;
+  const color = isError ? scheme.onErrorContainer : scheme.onSurface;
   return (
     <Box
       data-testid="pool-status-pill"
+      data-error={isError}
       role="status"
       sx={{ pointerEvents: 'none', display: 'flex', justifyContent: 'center' }}
     >
-      <Box sx={{ bgcolor: isError ? 'error.main' : 'background.paper', borderRadius: 99, px: 1.25, py: 0.5 }}>
+      <Box
+        sx={{
+          bgcolor: isError ? scheme.errorContainer : scheme.surface,
+          borderRadius: 99,
+          px: 1.25,
+          py: 0.5,
+        }}
+      >
         <AppStatusChip label={message} tone="neutral" color={color} textStyle={{ color }} />
       </Box>
     </Box>
@@ -43,6 +51,7 @@ export function PoolStatusPill({ message, isError }: { message: string; isError:
 }
 
 export function PoolShotIndicator({ canShoot }: { canShoot: boolean }) {
+  const scheme = useTheme().scheme;
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box
@@ -52,10 +61,9 @@ export function PoolShotIndicator({ canShoot }: { canShoot: boolean }) {
           width: 38,
           height: 38,
           borderRadius: '50%',
-          bgcolor: 'background.paper',
-          border: 1,
-          borderColor: 'divider',
-          boxShadow: '0 3px 8px rgba(0,0,0,0.16)',
+          bgcolor: scheme.surface,
+          border: `1px solid ${scheme.outlineVariant}`,
+          boxShadow: `0 3px 8px ${alpha(scheme.shadow, 0.16)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -66,7 +74,7 @@ export function PoolShotIndicator({ canShoot }: { canShoot: boolean }) {
             width: 9,
             height: 9,
             borderRadius: '50%',
-            bgcolor: canShoot ? 'primary.main' : 'text.disabled',
+            bgcolor: canShoot ? scheme.primary : scheme.outline,
           }}
         />
       </Box>
@@ -112,7 +120,7 @@ function TurnLabel({ label, highlighted }: { label: string; highlighted: boolean
         py: '5px',
         borderRadius: 99,
         bgcolor: highlighted ? scheme.primaryContainer : scheme.surfaceContainerHighest,
-        color: highlighted ? scheme.onPrimaryContainer : 'text.secondary',
+        color: highlighted ? scheme.primary : 'text.secondary',
         textAlign: 'center',
         fontSize: 8,
         lineHeight: 1.05,
@@ -133,13 +141,13 @@ function CompactPlayer(props: {
   alignEnd: boolean;
 }) {
   const { player, assignment, isTurn, alignEnd } = props;
+  const scheme = useTheme().scheme;
   const avatar = (
     <Box
       sx={{
         borderRadius: '50%',
         p: '2px',
-        border: isTurn ? '2.5px solid' : '1px solid',
-        borderColor: isTurn ? 'primary.main' : 'divider',
+        border: isTurn ? `2.5px solid ${scheme.primary}` : `1px solid ${scheme.outlineVariant}`,
         flexShrink: 0,
         display: 'flex',
       }}

@@ -11,11 +11,12 @@ import TimerOffIcon from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { useModalHost } from '@/core/widgets/modal_host';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
@@ -25,7 +26,10 @@ import { poolGameProvider } from '../application/pool_game_providers';
 import type { PoolGameViewState } from '../application/pool_game_view_state';
 import type { PoolGame } from '../domain/pool_game_model';
 import { PoolEdgeButton, PoolGameHud, PoolNotice, PoolShotIndicator, PoolStatusPill } from './pool_game_hud';
-import { PoolForfeitDialogs, PoolHelpDialog } from './pool_game_dialogs';
+import { PoolForfeitDialog, PoolHelpDialog, PoolOptionsSheet } from './pool_game_dialogs';
+import { PoolAimOverlay } from './aim/pool_aim_overlay';
+import { PoolPowerGauge } from './aim/pool_power_gauge';
+import { PoolShotPower } from './aim/pool_shot_power';
 import { PoolTableSync } from './pool_table_sync';
 import { PoolTableGame } from './table/pool_table_game';
 import { PoolPortraitSizing } from './table/pool_table_projection';
@@ -79,8 +83,8 @@ function PoolGameScreenBody({ conversationId, gameId }: ScreenProps) {
   const userId = useController(useService(authSessionProvider), (state) => state.session?.user.id ?? '');
   const [table] = useState(() => new PoolTableGame());
   const [isAnimating, setAnimating] = useState(false);
-  const [sheet, setSheet] = useState<'none' | 'options' | 'forfeit' | 'help'>('none');
-  const shotPower = useRef(0);
+  const modals = useModalHost();
+  const [shotPower] = useState(() => new PoolShotPower());
   const root = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
 
@@ -96,16 +100,21 @@ function PoolGameScreenBody({ conversationId, gameId }: ScreenProps) {
     const sync = new PoolTableSync(table, {
       isShown: () => shown.current,
       setAnimating,
-      resetShotPower: () => {
-        shotPower.current = 0;
-      },
+      resetShotPower: () => shotPower.set(0),
       clearShotAnimation: () => controller.clearShotAnimation(),
     });
     // Only changes: the state present when listening starts is not a change.
     return controller.subscribe((state) => void sync.sync(state.view));
-  }, [controller, table, shown]);
+  }, [controller, table, shown, shotPower]);
 
   const leaveToChat = () => void navigate(buildChatThreadRoute(conversationId));
+  const openOptions = async () => {
+    const choice = await modals.present<'forfeit'>((finish) => <PoolOptionsSheet onDone={finish} />);
+    if (choice !== 'forfeit') return;
+    const forfeit = await modals.present<boolean>((finish) => <PoolForfeitDialog onDone={finish} />);
+    if (forfeit === true) void controller.forfeit();
+  };
+  const openHelp = () => void modals.present((finish) => <PoolHelpDialog onClose={() => finish()} />);
   const rematch = async () => {
     const id = await controller.rematch();
     if (id !== null && shown.current)
@@ -134,10 +143,12 @@ function PoolGameScreenBody({ conversationId, gameId }: ScreenProps) {
         view={view}
         userId={userId}
         table={table}
+        shotPower={shotPower}
+        onShoot={(dx, dy, power) => void controller.shoot(dx, dy, power)}
         isAnimating={isAnimating}
         onBack={leaveToChat}
-        onOptions={() => setSheet('options')}
-        onHelp={() => setSheet('help')}
+        onOptions={() => void openOptions()}
+        onHelp={openHelp}
       />
     );
   } else {
@@ -170,12 +181,7 @@ function PoolGameScreenBody({ conversationId, gameId }: ScreenProps) {
       }}
     >
       {content}
-      <PoolForfeitDialogs
-        step={sheet === 'options' || sheet === 'forfeit' ? sheet : 'none'}
-        onStep={(step) => setSheet(step)}
-        onForfeit={() => void controller.forfeit()}
-      />
-      <PoolHelpDialog open={sheet === 'help'} onClose={() => setSheet('none')} />
+      {modals.outlet}
     </Box>
   );
 }
@@ -257,12 +263,15 @@ function ActiveGame(props: {
   view: PoolGameViewState;
   userId: string;
   table: PoolTableGame;
+  shotPower: PoolShotPower;
+  onShoot: (dx: number, dy: number, power: number) => void;
   isAnimating: boolean;
   onBack: () => void;
   onOptions: () => void;
   onHelp: () => void;
 }) {
   const { game, view, userId, table, isAnimating } = props;
+  const shadow = alpha(useTheme().scheme.shadow, 0.3);
   const band = useRef<HTMLDivElement>(null);
   const size = useElementSize(band);
   const canShoot =
@@ -285,7 +294,9 @@ function ActiveGame(props: {
       >
         {size && (
           <Box sx={{ display: 'flex', height: metrics.tableHeight, gap: '4px' }}>
-            <Box sx={{ width: metrics.sideWidth }} />
+            <Box sx={{ width: metrics.sideWidth, px: '4px', py: `${metrics.tableHeight * 0.2}px` }}>
+              <PoolPowerGauge shotPower={props.shotPower} />
+            </Box>
             <Box
               data-testid="portrait-pool-table"
               sx={{
@@ -293,7 +304,7 @@ function ActiveGame(props: {
                 width: metrics.tableWidth,
                 height: metrics.tableHeight,
                 borderRadius: '20px',
-                boxShadow: '0 8px 18px rgba(0,0,0,0.3)',
+                boxShadow: `0 8px 18px ${shadow}`,
               }}
             >
               <Box
@@ -307,7 +318,16 @@ function ActiveGame(props: {
               >
                 <PoolTableView game={table} width={metrics.tableWidth} height={metrics.tableHeight} />
               </Box>
-              <Box sx={{ position: 'absolute', left: 12, right: 12, top: 10 }}>
+              <PoolAimOverlay
+                tableState={game.tableState}
+                enabled={canShoot}
+                shotVersion={game.shotVersion}
+                shotPower={props.shotPower}
+                onShoot={props.onShoot}
+                width={metrics.tableWidth}
+                height={metrics.tableHeight}
+              />
+              <Box sx={{ position: 'absolute', left: 12, right: 12, top: 10, pointerEvents: 'none' }}>
                 <PoolStatusPill
                   message={poolStatusMessage(view, userId, isAnimating)}
                   isError={view.error !== ''}

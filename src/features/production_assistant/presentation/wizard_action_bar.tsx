@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { tonalButtonSx } from './studio/studio_action_bar';
+import { tonalButtonSx } from '@/core/widgets/tonal_button';
 
 export interface WizardActionBarProps {
   readonly firstStep: boolean;

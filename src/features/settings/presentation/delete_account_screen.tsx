@@ -14,13 +14,14 @@ import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
 import { isHttpClientError } from '@/core/network/http_failure';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
-import { useService } from '@/core/state/react';
+import { useAppScope, useService } from '@/core/state/react';
+import { confirmStaffDraftDiscard } from '@/core/uploads/confirm_staff_draft_discard';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { useModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { accountDeletionApiProvider } from '../application/settings_providers';
-import { confirmStaffDraftDiscard } from '../application/staff_draft_guard';
 import { DELETE_CONFIRMATION } from '../data/account_deletion_api';
 import { SettingsPageFrame } from './settings_page_frame';
 
@@ -45,6 +46,8 @@ export function DeleteAccountScreen() {
   const appNavigator = useService(appNavigatorProvider);
   const api = useService(accountDeletionApiProvider);
   const mounted = useMountedRef();
+  const scope = useAppScope();
+  const modals = useModalHost();
   const [step, setStep] = useState<0 | 1 | 2>(0);
   // The password lives only in this component's memory: never a URL, a store or a log line.
   const [password, setPassword] = useState('');
@@ -61,7 +64,7 @@ export function DeleteAccountScreen() {
     if (!confirmed) return;
     runningRef.current = true;
     try {
-      const allowed = await confirmStaffDraftDiscard();
+      const allowed = await confirmStaffDraftDiscard(modals, scope);
       if (!allowed || !mounted.current) return;
       setDeleting(true);
       setError('');
@@ -234,6 +237,7 @@ export function DeleteAccountScreen() {
           </Box>
         ) : null}
       </Box>
+      {modals.outlet}
     </SettingsPageFrame>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileState } from '../../../../tests/backend/routes/profile';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { mediaQueryList } from '@/test/media_query';
+import { StaffTaskUploadDraft, staffTaskUploadDraftsProvider } from '@/core/uploads/staff_task_upload_drafts';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import {
   profileImageServicesProvider,
@@ -81,7 +82,7 @@ describe('SettingsScreen', () => {
     expect(patches()[0].body).toMatchObject({ phone: '+2348012345678' });
   });
 
-  it('refuses a partial home address with checkout\'s sentence, keeping it, and saves it once complete', async () => {
+  it("refuses a partial home address with checkout's sentence, keeping it, and saves it once complete", async () => {
     const user = await open();
     const home = within(screen.getByTestId('settings-home-address'));
     await user.type(home.getByLabelText('House number'), '12');
@@ -131,6 +132,24 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/login'));
     expect(kit.scope.read(authSessionProvider).session).toBeNull();
     expect(await kit.storage.read('auth_session')).toBeNull();
+  });
+
+  it('asks before signing out with an upload draft; staying keeps the session, going drops the drafts', async () => {
+    const user = await open();
+    const drafts = () => kit.scope.read(staffTaskUploadDraftsProvider).current;
+    drafts().put('p1|sp-field|p1-weeding', new StaffTaskUploadDraft([], 'Rows 3 and 4'));
+    const signOut = async () =>
+      user.click(within(await openDetails(user)).getByRole('button', { name: 'Sign out' }));
+    await signOut();
+    await user.click(await screen.findByRole('button', { name: 'Keep drafts and stay' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /Discard/ })).toBeNull());
+    expect(kit.scope.read(authSessionProvider).session).not.toBeNull();
+    expect(drafts().drafts.size).toBe(1);
+    await user.keyboard('{Escape}');
+    await signOut();
+    await user.click(await screen.findByRole('button', { name: 'Continue and discard drafts' }));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/login'));
+    expect(drafts().drafts.size).toBe(0);
   });
 
   it('shows the business tools to staff, and the assistant card only to owners', async () => {

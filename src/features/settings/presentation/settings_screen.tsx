@@ -17,6 +17,7 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { bundledAssetUrl } from '@/core/widgets/fun_avatar_image';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
+import { confirmStaffDraftDiscard } from '@/core/uploads/confirm_staff_draft_discard';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -34,7 +35,6 @@ import {
   SettingsVerificationActions,
   type VerificationHost,
 } from '../application/settings_verification_actions';
-import { confirmStaffDraftDiscard } from '../application/staff_draft_guard';
 import { ADDRESS_INCOMPLETE, buildAddressFromControllers, isPartialAddress } from '../domain/address_form';
 import { backendErrorMessage, SESSION_EXPIRED } from '../domain/backend_error_message';
 import { AVATAR_UPDATED, avatarUploadName, PROFILE_IMAGE_UPDATED } from '../domain/profile_image_rules';
@@ -204,7 +204,7 @@ export function SettingsScreen({
 
   const onLogout = async () => {
     if (controller.state.saving) return;
-    const allowed = await confirmStaffDraftDiscard();
+    const allowed = await confirmStaffDraftDiscard(modals, scope);
     if (!allowed || !mounted.current) return;
     try {
       await auth.logout();

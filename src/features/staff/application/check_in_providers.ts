@@ -20,6 +20,8 @@ export const checkInApiProvider = service(
 
 export const checkInKeys = {
   view: (staffProfileId: string | null, key: SessionKey) => ['checkInView', staffProfileId, key] as const,
+  /** Every session's read of one person's check-in, for re-reading it. */
+  viewOf: (staffProfileId: string | null) => ['checkInView', staffProfileId] as const,
   access: (planId: string, staffId: string | null, key: SessionKey) =>
     ['checkInPlanAccess', planId, staffId, key] as const,
 };

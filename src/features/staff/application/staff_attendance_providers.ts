@@ -158,8 +158,9 @@ export class StaffAttendanceActions {
   }
 }
 
-export function useStaffAttendance(staffProfileId: string | null) {
+/** Reads only while `enabled`; a disabled read stays pending without asking. */
+export function useStaffAttendance(staffProfileId: string | null, enabled = true) {
   const scope = useAppScope();
   useController(useService(authSessionProvider), (state) => sessionKey(state.session));
-  return useQuery(staffAttendanceProvider(scope, staffProfileId));
+  return useQuery({ ...staffAttendanceProvider(scope, staffProfileId), enabled });
 }

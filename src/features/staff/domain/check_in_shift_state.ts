@@ -116,3 +116,19 @@ export function checkInShiftStatus(state: CheckInShiftState): string {
   if (closed.resolvedSessionStatus === 'completed') return 'Shift completed';
   return 'Shift ended';
 }
+
+const OWN_RECORDS_WITHHELD = new Set([
+  'estate_manager',
+  'farm_manager',
+  'quality_control_manager',
+  'asset_manager',
+  'shareholder',
+]);
+
+/** Whether the viewer's own shift (a session on no plan and no task) is open. */
+export function isOwnShiftOpen(records: readonly StaffAttendanceRecord[], staffRole: string | null): boolean {
+  const marked = records.filter((record) => record.isSelf);
+  // Without marks a manager's list is their team's, not their own.
+  const own = marked.length > 0 ? marked : OWN_RECORDS_WITHHELD.has(staffRole ?? '') ? [] : records;
+  return own.some((record) => record.resolvedSessionStatus === 'open' && !record.planId && !record.taskId);
+}

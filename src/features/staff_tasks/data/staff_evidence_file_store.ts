@@ -14,16 +14,28 @@ export interface StaffEvidenceFileStore {
   delete(path: string): Promise<void>;
 }
 
-/** Bytes `start` (inclusive) to `end` (exclusive) of a stored file, or null when it cannot give them all. */
+/** Bytes `start` (inclusive) to `end` (exclusive) of a stored file as a slice, never a copy; null when it cannot give them all. */
+export async function sliceStaffEvidenceFile(
+  store: StaffEvidenceFileStore,
+  path: string,
+  start: number,
+  end: number,
+): Promise<Blob | null> {
+  const file = await store.read(path);
+  if (file === null || start < 0 || end < start || file.size < end) return null;
+  return file.slice(start, end);
+}
+
+/** The same range read into memory. */
 export async function readStaffEvidenceFileRange(
   store: StaffEvidenceFileStore,
   path: string,
   start: number,
   end: number,
 ): Promise<Uint8Array | null> {
-  const file = await store.read(path);
-  if (file === null || start < 0 || end < start || file.size < end) return null;
-  const bytes = new Uint8Array(await file.slice(start, end).arrayBuffer());
+  const slice = await sliceStaffEvidenceFile(store, path, start, end);
+  if (slice === null) return null;
+  const bytes = new Uint8Array(await slice.arrayBuffer());
   return bytes.length === end - start ? bytes : null;
 }
 

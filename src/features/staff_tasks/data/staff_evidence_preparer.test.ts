@@ -172,7 +172,7 @@ describe('StaffEvidencePreparer parts and clean-up', () => {
     const { files, preparer } = fixture();
     await files.write('/staff-evidence/q/original-a.bin', new Blob([patterned(15)]));
     const entry = item({ preparedPath: '/staff-evidence/q/original-a.bin' });
-    expect(Array.from(await preparer.readChunk(entry, 10, 15))).toEqual(
+    expect(Array.from(new Uint8Array(await (await preparer.readChunk(entry, 10, 15)).arrayBuffer()))).toEqual(
       Array.from(patterned(15).subarray(10)),
     );
     await expect(preparer.readChunk(entry, 10, 20)).rejects.toThrow(

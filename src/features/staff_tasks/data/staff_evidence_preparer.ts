@@ -20,7 +20,7 @@ import {
   staffEvidenceOriginalPath,
   staffEvidenceThumbnailPath,
 } from '../domain/staff_evidence_local_paths';
-import { readStaffEvidenceFileRange, type StaffEvidenceFileStore } from './staff_evidence_file_store';
+import { sliceStaffEvidenceFile, type StaffEvidenceFileStore } from './staff_evidence_file_store';
 
 export interface PreparedStaffEvidence {
   readonly originalPath: string;
@@ -37,7 +37,8 @@ export interface PreparedStaffEvidence {
 
 export interface StaffEvidencePreparer {
   prepare(queueId: string, selection: StaffEvidenceSelection): Promise<PreparedStaffEvidence>;
-  readChunk(item: StaffEvidenceUploadItem, start: number, end: number): Promise<Uint8Array>;
+  /** A slice of the prepared file: a part goes out without its bytes being copied into memory. */
+  readChunk(item: StaffEvidenceUploadItem, start: number, end: number): Promise<Blob>;
   deleteLocalFiles(item: StaffEvidenceUploadItem): Promise<void>;
 }
 
@@ -125,9 +126,9 @@ export function createPlatformStaffEvidencePreparer(
     },
 
     async readChunk(item, start, end) {
-      const bytes = await readStaffEvidenceFileRange(files, item.preparedPath, start, end);
-      if (bytes === null) throw new StaffEvidenceError('state', STAFF_EVIDENCE_PREPARED_UNAVAILABLE);
-      return bytes;
+      const slice = await sliceStaffEvidenceFile(files, item.preparedPath, start, end);
+      if (slice === null) throw new StaffEvidenceError('state', STAFF_EVIDENCE_PREPARED_UNAVAILABLE);
+      return slice;
     },
 
     async deleteLocalFiles(item) {

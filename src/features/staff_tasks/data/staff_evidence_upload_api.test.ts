@@ -369,7 +369,14 @@ describe('StaffEvidenceUploadApi against the double', () => {
   it('builds every upload id into its path as one segment, and refuses "" and ".." before sending', async () => {
     const token = await h.signIn(FIELD);
     await failureOf(api().get(token, 'a/b'));
-    await api().create(itemFor(fileOf(1), { executionId: 'x/../y' }), token);
+    // An execution the backend does not know is refused.
+    const unknown = classifyHttpFailure(
+      await failureOf(api().create(itemFor(fileOf(1), { executionId: 'x/../y' }), token)),
+    );
+    expect([unknown.status, (unknown.data as { error_code?: string }).error_code]).toEqual([
+      404,
+      'TASK_EXECUTION_NOT_FOUND',
+    ]);
     expect(h.requests().map((request) => request.url)).toEqual([
       `${R}/a%2Fb`,
       '/business/staff/task-executions/x%2F..%2Fy/evidence-uploads',

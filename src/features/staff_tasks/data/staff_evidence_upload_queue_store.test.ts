@@ -51,6 +51,61 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * A database whose first write commits as Chromium's do: from `committing` until its complete
+ * event (held until `release`), the transaction's objectStore() throws InvalidStateError.
+ */
+function committingDatabase(name: string) {
+  const probe: { first: { committing: boolean; release: () => void } | null } = { first: null };
+  const hold = (tx: IDBTransaction): IDBTransaction => {
+    let complete: ((event: Event) => void) | null = null;
+    let done: Event | null = null;
+    let released = false;
+    const state = {
+      committing: false,
+      release: () => {
+        released = true;
+        if (done) complete?.(done);
+      },
+    };
+    probe.first = state;
+    tx.addEventListener('complete', (event) => {
+      done = event;
+      if (released) complete?.(event);
+    });
+    return new Proxy(tx, {
+      get(target, key) {
+        if (key === 'objectStore' && state.committing)
+          return () => {
+            throw new DOMException('The transaction has finished.', 'InvalidStateError');
+          };
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+      set(target, key, value) {
+        if (key === 'oncomplete') complete = value as (event: Event) => void;
+        else Reflect.set(target, key, value);
+        return true;
+      },
+    });
+  };
+  const open = async () => {
+    const db = await openStaffEvidenceDatabase(name);
+    return new Proxy(db, {
+      get(target, key) {
+        if (key === 'transaction')
+          return (...args: Parameters<IDBDatabase['transaction']>) => {
+            const tx = target.transaction(...args);
+            return probe.first === null && args[1] === 'readwrite' ? hold(tx) : tx;
+          };
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
+  };
+  return { open, probe };
+}
+
 describe('StaffEvidenceUploadQueueStore records', () => {
   it('keeps records as structured maps by queue id and gives them back oldest first', async () => {
     const { store, keys } = fixture();
@@ -105,6 +160,18 @@ describe('StaffEvidenceUploadQueueStore records', () => {
     await store.save(item('e'));
     expect(await keys(STAFF_EVIDENCE_QUEUE_BOX)).toEqual(['a', 'b', 'c', 'e']);
     expect((await store.loadAll()).find((entry) => entry.queueId === 'a')?.status).toBe('paused');
+  });
+
+  it('a save asked for while the last write commits makes its own write instead of failing', async () => {
+    const db = committingDatabase(`staff-evidence-test-${++databases}`);
+    const store = new StaffEvidenceUploadQueueStore(db.open);
+    const first = store.save(item('a'));
+    await vi.waitFor(() => expect(db.probe.first).not.toBeNull());
+    db.probe.first!.committing = true;
+    await store.save(item('b'));
+    db.probe.first!.release();
+    await first;
+    expect((await store.loadAll()).map((entry) => entry.queueId).sort()).toEqual(['a', 'b']);
   });
 
   it('opens once, and a failed opening fails every later call without trying again', async () => {
@@ -190,6 +257,25 @@ describe('StaffEvidenceUploadQueueStore blobs', () => {
     await store.deleteBlobs(entry);
     expect(await keys(STAFF_EVIDENCE_QUEUE_BOX)).toEqual(['q']);
     expect(await keys(STAFF_EVIDENCE_BLOB_BOX)).toEqual(['b:chunk:0']);
+  });
+
+  it('deletes many records and their blobs in one transaction, or none when a manifest is unreadable', async () => {
+    const { store, put, keys } = fixture();
+    const entries = [item('a', { originalBlobKey: 'ka' }), item('b', { preparedBlobKey: 'kb' }), item('c')];
+    for (const entry of entries) await store.save(entry);
+    await put(STAFF_EVIDENCE_BLOB_BOX, [...chunked('ka', 10), ['kb', [1]], ['kept', [2]]]);
+    const db = await store.initialize();
+    const transactions = vi.spyOn(db, 'transaction');
+    await store.deleteAll(entries.slice(0, 2));
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(await keys(STAFF_EVIDENCE_QUEUE_BOX)).toEqual(['c']);
+    expect(await keys(STAFF_EVIDENCE_BLOB_BOX)).toEqual(['kept']);
+
+    await put(STAFF_EVIDENCE_BLOB_BOX, [['bad', { ready: true, size: 3, count: 1.5 }]]);
+    await expect(store.deleteAll([item('c'), item('d', { originalBlobKey: 'bad' })])).rejects.toThrow(
+      TypeError,
+    );
+    expect(await keys(STAFF_EVIDENCE_QUEUE_BOX)).toEqual(['c']);
   });
 
   it('fails a delete of a manifest whose count is not an integer', async () => {

@@ -4,7 +4,6 @@ import { isJsonMap } from '@/core/json/json';
 import { idbRequest } from '@/core/platform/secure_storage';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
 import {
-  committed,
   openStaffEvidenceDatabase,
   STAFF_EVIDENCE_BLOB_BOX,
   STAFF_EVIDENCE_QUEUE_BOX,
@@ -13,6 +12,8 @@ import {
 
 /** Bytes per chunk of a chunked blob. */
 export const STAFF_EVIDENCE_BLOB_CHUNK_BYTES = 5_242_880;
+
+const JOIN_REFUSALS: ReadonlySet<string> = new Set(['TransactionInactiveError', 'InvalidStateError']);
 
 export const staffEvidenceBlobChunkKey = (blobKey: string, chunk: number): string =>
   `${blobKey}:chunk:${chunk}`;
@@ -61,7 +62,8 @@ export class StaffEvidenceUploadQueueStore {
         open.transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, item.queueId);
         return await open.done;
       } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'TransactionInactiveError')) throw error;
+        // Inactive, or (Chromium, until its complete event) committing: this save writes on its own.
+        if (!(error instanceof DOMException && JOIN_REFUSALS.has(error.name))) throw error;
       }
     }
     const transaction = db.transaction(STAFF_EVIDENCE_QUEUE_BOX, 'readwrite');
@@ -75,21 +77,52 @@ export class StaffEvidenceUploadQueueStore {
     return saving.done;
   }
 
-  /** Removes the record, then the blobs it names. */
-  async delete(item: StaffEvidenceUploadItem): Promise<void> {
+  /** Removes the record and the blobs it names. */
+  delete(item: StaffEvidenceUploadItem): Promise<void> {
+    return this.deleteAll([item]);
+  }
+
+  /**
+   * Removes the records and every blob they name in one transaction, so a work day's clear costs one
+   * commit and either removes all of them or none.
+   */
+  async deleteAll(items: readonly StaffEvidenceUploadItem[]): Promise<void> {
+    if (items.length === 0) return;
     const db = await this.initialize();
-    const transaction = db.transaction(STAFF_EVIDENCE_QUEUE_BOX, 'readwrite');
-    await committed(transaction, transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).delete(item.queueId));
-    await this.deleteBlobs(item);
+    const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_BLOB_BOX], 'readwrite');
+    const records = transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX);
+    const blobs = transaction.objectStore(STAFF_EVIDENCE_BLOB_BOX);
+    const done = transactionDone(transaction);
+    let failure: unknown = null;
+    for (const item of items) records.delete(item.queueId);
+    // The chunk count is read in the same transaction; the deletes go from its callback so it stays open.
+    for (const key of blobKeys(items)) {
+      const read = blobs.get(key);
+      read.onsuccess = () => {
+        const value: unknown = read.result;
+        try {
+          if (isJsonMap(value)) {
+            const count = manifestInteger(value.count ?? 0, 'count');
+            for (let chunk = 0; chunk < count; chunk++) blobs.delete(staffEvidenceBlobChunkKey(key, chunk));
+          }
+          blobs.delete(key);
+        } catch (error) {
+          transaction.abort();
+          failure ??= error;
+        }
+      };
+    }
+    try {
+      await done;
+    } catch (error) {
+      throw failure ?? error;
+    }
   }
 
   /** Removes the blobs the record names (each distinct key once, chunks with their manifest) and keeps the record. */
   async deleteBlobs(item: StaffEvidenceUploadItem): Promise<void> {
     const db = await this.initialize();
-    const keys = new Set(
-      [item.originalBlobKey, item.preparedBlobKey, item.thumbnailBlobKey].filter((key) => key.trim() !== ''),
-    );
-    for (const key of keys) {
+    for (const key of blobKeys([item])) {
       const value: unknown = await idbRequest(
         db.transaction(STAFF_EVIDENCE_BLOB_BOX).objectStore(STAFF_EVIDENCE_BLOB_BOX).get(key),
       );
@@ -142,6 +175,15 @@ export class StaffEvidenceUploadQueueStore {
     }
     return position >= end ? out : null;
   }
+}
+
+/** Each distinct blob key the records name once. */
+function blobKeys(items: readonly StaffEvidenceUploadItem[]): Set<string> {
+  return new Set(
+    items
+      .flatMap((item) => [item.originalBlobKey, item.preparedBlobKey, item.thumbnailBlobKey])
+      .filter((key) => key.trim() !== ''),
+  );
 }
 
 function manifestInteger(value: unknown, name: string): number {

@@ -73,12 +73,13 @@ export class StatusApi {
   /**
    * The image bytes. The request goes only to the path the client builds from the id; a record
    * pointing anywhere else (another path, a full URL) fails before the bearer token leaves.
+   * `signal` cancels the read once its image is no longer wanted.
    */
-  async media(token: string, item: StatusItem): Promise<Uint8Array> {
+  async media(token: string, item: StatusItem, signal?: AbortSignal): Promise<Uint8Array> {
     const headers = bearerHeaders(token);
     const path = statusMediaPath(item.id);
     if (item.mediaPath !== path) throw new StatusFormatError(INVALID_STATUS_MEDIA_PATH);
-    const response = await this.http.get<ArrayBuffer>(path, { headers, responseType: 'arraybuffer' });
+    const response = await this.http.get<ArrayBuffer>(path, { headers, responseType: 'arraybuffer', signal });
     return replyBytes(response.data);
   }
 

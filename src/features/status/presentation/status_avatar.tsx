@@ -13,6 +13,9 @@ const CIRCLE = 54;
 // Styles made once for every avatar: a row may hold hundreds, and styles worked out per avatar
 // and per render were most of the row's first render.
 const frameStyle = {
+  // Holds the hidden name inside the row's scroller: placed against an ancestor outside it, the
+  // last avatars' names widened the whole page at 390 px.
+  position: 'relative',
   width: STATUS_AVATAR_WIDTH,
   minWidth: STATUS_AVATAR_WIDTH,
   minHeight: 48,

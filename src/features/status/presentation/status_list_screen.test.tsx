@@ -1,11 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppScope } from '@/core/state/app_scope';
-import { AppScopeProvider } from '@/core/state/react';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { fakeFeedScope } from '../application/status_test_support';
 import { StatusItem } from '../domain/status_model';
 import { StatusListScreen } from './status_list_screen';
@@ -28,13 +25,9 @@ async function shown(feed: StatusItem[]) {
   scopes.push(scope);
   const onDone = vi.fn();
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <StatusListScreen onDone={onDone} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope} client={client}>
+      <StatusListScreen onDone={onDone} />
+    </TestProviders>,
   );
   return onDone;
 }
@@ -61,10 +54,16 @@ describe('StatusListScreen', () => {
     expect(tiles('Viewed updates')).toEqual(['?1 active status', 'CChidi2 active statuses']);
 
     await userEvent.click(screen.getByText('Chidi'));
-    const viewer = await screen.findByTestId('status-viewer-stand-in');
-    const owners = within(viewer).getAllByRole('listitem');
-    expect(owners.map((owner) => owner.textContent)).toEqual(['', 'ChidiStarting here']);
-    expect(owners[1]).toHaveAttribute('aria-current', 'true');
+    const viewer = await screen.findByTestId('status-viewer');
+    const segments = () => within(viewer).getByTestId('status-viewer-segments').childElementCount;
+    expect(within(viewer).getByRole('heading', { level: 2 })).toHaveTextContent('Chidi');
+    expect(segments()).toBe(2);
+    // Only the viewed groups were given: the nameless owner's comes before Chidi's, and nothing before it.
+    await userEvent.click(within(viewer).getByRole('button', { name: 'Previous status' }));
+    expect(within(viewer).getByRole('heading', { level: 2 })).toHaveTextContent('');
+    expect(segments()).toBe(1);
+    await userEvent.click(within(viewer).getByRole('button', { name: 'Previous status' }));
+    expect(segments()).toBe(1);
   });
 
   it('says there is nothing when the feed is empty, and closes with its back arrow', async () => {

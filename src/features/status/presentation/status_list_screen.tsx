@@ -22,7 +22,9 @@ import { statusKeys, useStatusFeed } from '../application/status_providers';
 import { groupStatuses } from '../domain/status_grouping';
 import type { StatusGroup } from '../domain/status_model';
 import { activeStatusCount, statusListInitial } from '../domain/status_notice_rules';
-import { StatusCreateStandIn, StatusPageLayer, StatusViewerStandIn } from './status_page_layer';
+import { StatusCreateScreen } from './status_create_screen';
+import { StatusPageLayer } from './status_page_layer';
+import { openStatusViewer } from './status_viewer_entry';
 import { statusListSections, useStatusUserId } from './status_sections';
 
 type OpenViewer = (groups: readonly StatusGroup[], index: number) => void;
@@ -98,13 +100,10 @@ export function StatusListScreen({ onDone }: { onDone: () => void }) {
     [feed.data, userId],
   );
   const openViewer = useCallback<OpenViewer>(
-    (groups, index) =>
-      void present<void>((finish) => (
-        <StatusViewerStandIn groups={groups} initialIndex={index} onDone={finish} />
-      )),
+    (groups, index) => void openStatusViewer(present, groups, index),
     [present],
   );
-  const openCreate = () => void present<void>((finish) => <StatusCreateStandIn onDone={finish} />);
+  const openCreate = () => void present<void>((finish) => <StatusCreateScreen onDone={finish} />);
   const reread = () => queryClient.invalidateQueries({ queryKey: statusKeys.feedAll() });
 
   let body;

@@ -1,11 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { statusesState } from '../../../../tests/backend/routes/statuses';
 import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
 import { fakeFeedScope, statusTestScope, type StatusTestScope } from '../application/status_test_support';
@@ -27,14 +24,10 @@ async function shown(email: string, pending = 1) {
   open.push(t);
   const onAddFriends = vi.fn();
   render(
-    <AppScopeProvider scope={t.scope}>
-      <QueryClientProvider client={t.queryClient}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <StatusStrip onAddFriends={onAddFriends} pendingFriendRequestCount={pending} />
-          <AppSnackBarHost />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={t.scope} client={t.queryClient}>
+      <StatusStrip onAddFriends={onAddFriends} pendingFriendRequestCount={pending} />
+      <AppSnackBarHost />
+    </TestProviders>,
   );
   return { onAddFriends, row: await screen.findByRole('list', { name: 'Statuses' }) };
 }
@@ -181,13 +174,9 @@ describe('a row of many people', () => {
     );
     const { scope, queryClient } = await fakeFeedScope(feed);
     render(
-      <AppScopeProvider scope={scope}>
-        <QueryClientProvider client={queryClient}>
-          <ThemeProvider theme={AppTheme.light()}>
-            <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={0} />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </AppScopeProvider>,
+      <TestProviders scope={scope} client={queryClient}>
+        <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={0} />
+      </TestProviders>,
     );
     const row = screen.getByRole('list', { name: 'Statuses' });
     await within(row).findAllByRole('button', { name: /^Person / });

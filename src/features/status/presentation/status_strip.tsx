@@ -27,7 +27,8 @@ import { STATUS_AVATAR_WIDTH, StatusAvatar, StatusLoadingAvatar } from './status
 import { StatusEnforcementNoticeAvatar } from './status_enforcement_avatar';
 import { StatusListScreen } from './status_list_screen';
 import { StatusModerationAvatar } from './status_moderation_avatar';
-import { StatusCreateStandIn, StatusViewerStandIn } from './status_page_layer';
+import { StatusCreateScreen } from './status_create_screen';
+import { openStatusViewer } from './status_viewer_entry';
 import { splitOwnGroup, useStatusUserId } from './status_sections';
 
 export const STATUS_NOTICE_CLEARED = 'Status notice cleared.';
@@ -128,14 +129,11 @@ export function StatusStrip({
   );
 
   const openViewer = useCallback<OpenViewer>(
-    (groups, index) =>
-      void present<void>((finish) => (
-        <StatusViewerStandIn groups={groups} initialIndex={index} onDone={finish} />
-      )),
+    (groups, index) => void openStatusViewer(present, groups, index),
     [present],
   );
   const openCreate = useCallback(
-    () => void present<void>((finish) => <StatusCreateStandIn onDone={finish} />),
+    () => void present<void>((finish) => <StatusCreateScreen onDone={finish} />),
     [present],
   );
   const openList = () => void present<void>((finish) => <StatusListScreen onDone={finish} />);

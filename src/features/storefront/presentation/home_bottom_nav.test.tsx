@@ -1,10 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatUnreadReadProvider, SessionUnreadReads } from '@/features/chat/application/chat_unread_providers';
 import { ChatUnreadSnapshot } from '@/features/chat/domain/chat_unread_snapshot';
 import { bottomNavMetrics, HomeBottomNav, showsCheckIn } from './home_bottom_nav';
-import { renderAt, storefrontKit, type StorefrontKit } from './test_support';
+import { renderAt, storefrontKit, StorefrontTestFrame, type StorefrontKit } from './test_support';
 
 let kit: StorefrontKit;
 afterEach(() => kit?.scope.dispose());
@@ -48,6 +49,30 @@ describe('HomeBottomNav', () => {
     await userEvent.setup().click(screen.getByTestId('bottom-nav-check-in'));
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getByTestId('location')).toHaveTextContent('/check-in');
+  });
+
+  it.each([
+    ['/check-in?staffProfileId=s-2', '/check-in?staffProfileId=s-2'],
+    ['/check-in/?staffProfileId=s-2', '/check-in/?staffProfileId=s-2'],
+    ['/check-in/plan/p-1?staffProfileId=s-2', '/check-in'],
+    ['/chat', '/check-in'],
+  ])('Check In tapped on %s leaves the page at %s', async (start, end) => {
+    kit = storefrontKit([]);
+    await kit.signIn('staff');
+    const Location = () => {
+      const { pathname, search } = useLocation();
+      return <div data-testid="location">{`${pathname}${search}`}</div>;
+    };
+    render(
+      <StorefrontTestFrame kit={kit}>
+        <MemoryRouter initialEntries={[start]}>
+          <HomeBottomNav index={3} onTap={vi.fn()} />
+          <Location />
+        </MemoryRouter>
+      </StorefrontTestFrame>,
+    );
+    await userEvent.setup().click(screen.getByTestId('bottom-nav-check-in'));
+    expect(screen.getByTestId('location').textContent).toBe(end);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useController, useService } from '@/core/state/react';
 import { withOpacity } from '@/theme/color';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -147,6 +147,7 @@ export function SkipToNavigation({ target }: { target: string }) {
 /** The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts, check-in (3). */
 export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   const navigate = useNavigate();
+  const { pathname } = useLocation();
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
   const unread = useChatUnreadCount();
   const entries: BottomNavEntry[] = [
@@ -173,7 +174,10 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
             icon: EventAvailableOutlined,
             selectedIcon: EventAvailableRounded,
             index: 3,
-            onTap: () => void navigate('/check-in'),
+            // Already there: a new entry would drop the staff member picked on the page.
+            onTap: () => {
+              if (pathname.replace(/\/+$/, '') !== '/check-in') void navigate('/check-in');
+            },
           },
         ]
       : []),

@@ -1,18 +1,14 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
 import { describe, expect, it } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { setupAppTests } from '@/test/app_test_kit';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { BusinessStaffAccessButton } from './business_staff_access_button';
 
 const { backend, open, kit } = setupAppTests();
@@ -40,16 +36,12 @@ async function show(member: BusinessStaffProfileSummary) {
   open();
   await signIn('u-owner-1');
   render(
-    <AppScopeProvider scope={kit().scope}>
-      <QueryClientProvider client={kit().scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <SnackbarProvider>
-            <AppSnackBarHost />
-            <BusinessStaffAccessButton summary={member} />
-          </SnackbarProvider>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={kit().scope}>
+      <SnackbarProvider>
+        <AppSnackBarHost />
+        <BusinessStaffAccessButton summary={member} />
+      </SnackbarProvider>
+    </TestProviders>,
   );
 }
 

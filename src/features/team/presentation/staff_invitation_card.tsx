@@ -3,7 +3,6 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -36,6 +35,7 @@ import {
 import type { StaffInvitationAnswer, StaffInvitationManageAction } from '../data/staff_invitation_api';
 import { ConfirmInvitationDialog, ViewBusinessDialog } from './invitation/staff_invitation_card_dialogs';
 import { showStaffWorkspacePicker } from './invitation/staff_workspace_picker';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 const REREAD_MS = 30_000;
 
@@ -274,14 +274,14 @@ export function StaffInvitationCard({
                   </IconButton>
                 </span>
               </Tooltip>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
                 <MenuItem onClick={() => void act('resend')} sx={{ minHeight: 48 }}>
                   Resend
                 </MenuItem>
                 <MenuItem onClick={() => void act('cancel')} sx={{ minHeight: 48 }}>
                   Cancel invitation
                 </MenuItem>
-              </Menu>
+              </AppMenu>
             </>
           )}
         </Box>

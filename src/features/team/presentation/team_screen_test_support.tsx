@@ -1,5 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { buildDio } from '@/core/network/dio_client';
@@ -8,12 +6,11 @@ import { secureStorageProvider } from '@/core/platform/platform_services';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import type { BackendDouble } from '../../../../tests/backend/server';
 
 /** A scope signed in as a fixture account of the double, on a real HTTP client. */
@@ -36,13 +33,9 @@ export async function signedInTeamScope(backend: BackendDouble, userId: string):
 
 export function renderInScope(scope: AppScope, node: ReactNode) {
   return render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <AppSnackBarHost />
-          {node}
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope}>
+      <AppSnackBarHost />
+      {node}
+    </TestProviders>,
   );
 }

@@ -8,7 +8,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
-import Menu from '@mui/material/Menu';
 import Paper from '@mui/material/Paper';
 import Portal from '@mui/material/Portal';
 import MenuItem from '@mui/material/MenuItem';
@@ -27,6 +26,7 @@ import { chatSearchSpans } from '../../domain/message_text';
 import { splitAtLinks } from './chat_link_text';
 import { useConversationLinkOpener } from './message_link_opener';
 import { MessageStatusIcon } from './message_status_icon';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 export const TEXT_COPIED = 'Text copied';
 
@@ -467,7 +467,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
         </Button>
       )}
       {menuBuilt && (
-        <Menu
+        <AppMenu
           open={menuAt !== null}
           onClose={() => setMenuAt(null)}
           anchorReference="anchorPosition"
@@ -485,7 +485,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
               {action.label}
             </MenuItem>
           ))}
-        </Menu>
+        </AppMenu>
       )}
       {selected !== null && (
         <SelectionActionsCard

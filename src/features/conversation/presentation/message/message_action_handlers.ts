@@ -7,9 +7,9 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import type { ChatThreadController } from '@/features/chat/application/chat_thread_controller';
 import type { ChatAttachment } from '@/features/chat/domain/chat_message';
+import { showMessageReportAction, showOwnMessageDeleteAction } from '@/features/safety/presentation/message_action_sheets';
 import { showSafetyReportSheet } from '@/features/safety/presentation/safety_report_sheet';
 import type { LoadChatAttachment } from './chat_attachment_card';
-import { showMessageReportAction, showOwnMessageDeleteAction } from './message_action_sheets';
 
 export const MESSAGE_DELETED = 'Message deleted for everyone.';
 export const SESSION_EXPIRED = 'Session expired';

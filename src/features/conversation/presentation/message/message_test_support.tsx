@@ -1,6 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { queryClientProvider } from '@/core/state/query_client';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -8,11 +5,10 @@ import { MemoryExternalLinks } from '@/core/platform/external_links';
 import { MemoryFileSaver } from '@/core/platform/file_saver';
 import { externalLinksProvider, fileSaverProvider } from '@/core/platform/platform_services';
 import { AppScope } from '@/core/state/app_scope';
-import { AppScopeProvider } from '@/core/state/react';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { loadSnackBarMessenger } from '@/core/widgets/snack_bar';
 import { ChatAttachment, ChatMessage, type ChatAttachmentFields, type ChatMessageFields } from '@/features/chat/domain/chat_message';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 
 function Where() {
   const location = useLocation();
@@ -41,20 +37,16 @@ export function conversationTestRig(prepare?: (scope: AppScope) => void, given?:
  */
 export async function renderInConversation(rig: ConversationTestRig, ui: ReactNode) {
   const view = render(
-    <AppScopeProvider scope={rig.scope}>
-      <QueryClientProvider client={rig.scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <MemoryRouter initialEntries={['/']}>
-            <Routes>
-              <Route path="/" element={ui} />
-              <Route path="*" element={null} />
-            </Routes>
-            <Where />
-          </MemoryRouter>
-          <AppSnackBarHost />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={rig.scope}>
+      <MemoryRouter initialEntries={['/']}>
+        <Routes>
+          <Route path="/" element={ui} />
+          <Route path="*" element={null} />
+        </Routes>
+        <Where />
+      </MemoryRouter>
+      <AppSnackBarHost />
+    </TestProviders>,
   );
   await act(async () => {
     await loadSnackBarMessenger();

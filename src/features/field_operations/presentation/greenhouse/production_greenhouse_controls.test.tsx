@@ -1,9 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { testSession } from '@/features/auth/test_support';
 import { productionTransplantDraftStoreProvider } from '@/features/production/application/production_transplant_drafts';
@@ -13,7 +10,7 @@ import type {
   ProductionTransplantDraft,
   ProductionTransplantDraftScope,
 } from '@/features/production/domain/production_transplant_draft';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import {
   productionStandCountApiProvider,
   useProductionStandCountSummary,
@@ -133,11 +130,9 @@ function mount(options: { reply?: SaveReply; slot?: PlacementFooterSlot; drafts?
   scope.override(productionStandCountApiProvider, api as unknown as ProductionStandCountApi);
   scope.override(productionTransplantDraftStoreProvider, drafts as unknown as ProductionTransplantDraftStore);
   const wrap = (node: ReactNode) => (
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>
+    <TestProviders scope={scope} client={client}>
+      {node}
+    </TestProviders>
   );
   render(wrap(<Host slot={options.slot} onFeedback={feedback} />));
   return { api, drafts, feedback, rows, auth };

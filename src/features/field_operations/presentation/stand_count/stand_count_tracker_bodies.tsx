@@ -43,10 +43,13 @@ export const RecordBody = memo(function RecordBody({
   transplantSaved,
   canReview,
   onNext,
+  entry,
 }: {
   transplantSaved: boolean;
   canReview: boolean;
   onNext: () => void;
+  /** The transplant entry, built only for a reviewer. */
+  entry: ReactNode;
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -60,11 +63,14 @@ export const RecordBody = memo(function RecordBody({
           </Button>
         </>
       )}
-      <Typography variant="bodyMedium">
-        {canReview
-          ? NOT_AVAILABLE
-          : 'Recording transplant task progress requires management access. You can still view activity and record an eligible living count.'}
-      </Typography>
+      {canReview ? (
+        entry
+      ) : (
+        <Typography variant="bodyMedium">
+          Recording transplant task progress requires management access. You can still view activity and
+          record an eligible living count.
+        </Typography>
+      )}
     </Box>
   );
 });

@@ -1,5 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
@@ -8,14 +6,13 @@ import { dioProvider } from '@/core/network/network_providers';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
 import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
 import type { StageDraftStore } from '@/features/production/application/production_stage_draft_controller';
 import { ProductionTransplantDraft } from '@/features/production/domain/production_transplant_draft';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { CLEANUP_PENDING, StandCountTrackerSheet } from './stand_count_tracker_sheet';
 import { openStandCountSheet, standCountSession, type StandCountAccount } from './test_support';
 
@@ -237,19 +234,15 @@ describe('StandCountTrackerSheet', () => {
       )
       .override(authSessionProvider, auth);
     render(
-      <AppScopeProvider scope={scope}>
-        <QueryClientProvider client={scope.read(queryClientProvider)}>
-          <ThemeProvider theme={AppTheme.light()}>
-            <StandCountTrackerSheet
-              onClose={() => undefined}
-              planId="p1"
-              workDate={CalendarDate.today()}
-              actionsEnabled
-              shiftStarted
-            />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </AppScopeProvider>,
+      <TestProviders scope={scope}>
+        <StandCountTrackerSheet
+          onClose={() => undefined}
+          planId="p1"
+          workDate={CalendarDate.today()}
+          actionsEnabled
+          shiftStarted
+        />
+      </TestProviders>,
     );
     expect(await screen.findByText('Counts are offline. Try later.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));

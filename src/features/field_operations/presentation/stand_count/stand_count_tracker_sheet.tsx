@@ -52,6 +52,8 @@ import { useTrackerCloseRequest } from '../tracker_sheet';
 import { ACTION_FAILED, trackerDisplayError } from '../tracker_rules';
 import { askStandReversalReason } from '../transplant/production_stand_reversal_dialog';
 import { TransplantActivityHistory } from '../transplant/transplant_activity_history';
+import type { TransplantShiftStarter } from '../transplant/transplant_entry_controller';
+import { TransplantEntryPanel } from '../transplant/transplant_entry_panel';
 import { TransplantNavigation } from '../transplant/transplant_navigation';
 import { TransplantSurface } from '../transplant/transplant_surface';
 import { allowedToSubmit, LivingCountController } from './living_count_controller';
@@ -82,6 +84,8 @@ export interface StandCountTrackerOptions {
   readonly workDate: CalendarDate;
   readonly actionsEnabled: boolean;
   readonly shiftStarted: boolean;
+  /** Given by the screen above, which owns attendance: lets the transplant entry begin a shift. */
+  readonly beginShift?: TransplantShiftStarter;
 }
 
 export const CLEANUP_PENDING = 'Your production record is saved. Retry local draft cleanup before closing.';
@@ -104,6 +108,7 @@ export function StandCountTrackerSheet({
   workDate,
   actionsEnabled,
   shiftStarted,
+  beginShift,
   onClose,
   titleId,
 }: StandCountTrackerOptions & { onClose: () => void; titleId?: string }) {
@@ -133,7 +138,10 @@ export function StandCountTrackerSheet({
   }));
   const [destination, setDestination] = useState<TransplantDestination>('record');
   const [underReview, setUnderReview] = useState('');
-  const [transplantSaved] = useState(false);
+  const [transplantSaved, setTransplantSaved] = useState(false);
+  // The transplant form's step bar, shown in the footer while the form is open on the Record tab.
+  const [recordActions, setRecordActions] = useState<ReactNode | null>(null);
+  const onTransplantSaved = useCallback(() => setTransplantSaved(true), []);
 
   // Derived during render, the way the sheet's reads land: a new account forgets what it showed.
   let next = state;
@@ -464,6 +472,18 @@ export function StandCountTrackerSheet({
               transplantSaved={transplantSaved}
               canReview={summary.canReview}
               onNext={toPlacement}
+              entry={
+                summary.canReview && (
+                  <TransplantEntryPanel
+                    key={identityKey}
+                    planId={planId}
+                    workDate={workDate}
+                    onActionsChanged={setRecordActions}
+                    onSaved={onTransplantSaved}
+                    beginShift={beginShift}
+                  />
+                )
+              }
             />
           </StageBody>
           <StageBody destination="placement" current={shown('placement')}>
@@ -515,7 +535,9 @@ export function StandCountTrackerSheet({
       <TransplantSurface
         body={body}
         footer={
-          countShown ? (
+          destination === 'record' && recordActions !== null ? (
+            recordActions
+          ) : countShown ? (
             <StageFooter
               primary={<LivingCountButton {...countProps} />}
               back={<LivingCountBack controller={countProps.controller} />}

@@ -1,6 +1,4 @@
 // Test-only: the stand-count sheet opened against the backend double for one of two accounts.
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { BackendDouble } from '../../../../../tests/backend/server';
@@ -9,7 +7,6 @@ import { dioProvider } from '@/core/network/network_providers';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
@@ -18,7 +15,7 @@ import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import type { StageDraftStore } from '@/features/production/application/production_stage_draft_controller';
 import { productionTransplantDraftStoreProvider } from '@/features/production/application/production_transplant_drafts';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { TrackerSheet } from '../tracker_sheet';
 import { StandCountTrackerSheet } from './stand_count_tracker_sheet';
 
@@ -58,22 +55,18 @@ export async function openStandCountSheet(
   if (drafts) scope.override(productionTransplantDraftStoreProvider, drafts as never);
   const onClose = vi.fn();
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <TrackerSheet heightPercent={92} titleId="t" onClose={onClose}>
-            <StandCountTrackerSheet
-              titleId="t"
-              onClose={onClose}
-              planId="p1"
-              workDate={CalendarDate.today()}
-              actionsEnabled
-              shiftStarted={shiftStarted}
-            />
-          </TrackerSheet>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope}>
+      <TrackerSheet heightPercent={92} titleId="t" onClose={onClose}>
+        <StandCountTrackerSheet
+          titleId="t"
+          onClose={onClose}
+          planId="p1"
+          workDate={CalendarDate.today()}
+          actionsEnabled
+          shiftStarted={shiftStarted}
+        />
+      </TrackerSheet>
+    </TestProviders>,
   );
   await screen.findByTestId('stand-overview');
   return { auth, onClose, client: scope.read(queryClientProvider) };

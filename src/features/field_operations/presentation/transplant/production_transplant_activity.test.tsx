@@ -1,5 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
@@ -7,14 +5,12 @@ import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
-import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
 import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { ProductionTransplantActivity } from './production_transplant_activity';
 
 const backend = setupBackendDouble();
@@ -39,13 +35,9 @@ async function show(who: 'u-owner-1' | 'u-staff-field' | null) {
     )
     .override(authSessionProvider, auth);
   render(
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <ProductionTransplantActivity planId="p1" />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={scope}>
+      <ProductionTransplantActivity planId="p1" />
+    </TestProviders>,
   );
 }
 

@@ -11,11 +11,11 @@ import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
 import Button from '@mui/material/Button';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useState, type ComponentType } from 'react';
 import type { TransplantDestination } from '@/features/production/domain/production_transplant_destination';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 export interface ActivityToolsProps {
   readonly pendingCountReviews: number;
@@ -81,7 +81,7 @@ export function ActivityTools({ onNavigate, ...counts }: ActivityToolsProps) {
           Activity & tools
         </Button>
       </Tooltip>
-      <Menu
+      <AppMenu
         id={menuId}
         anchorEl={anchor}
         open={anchor !== null}
@@ -105,7 +105,7 @@ export function ActivityTools({ onNavigate, ...counts }: ActivityToolsProps) {
             </MenuItem>
           );
         })}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -26,6 +26,14 @@ async function openTasks(userId: string) {
   return kit;
 }
 
+function inject(injection: { method: string; path: string; status: number; body: unknown }) {
+  return fetch(`${backend().url}/__control/inject`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(injection),
+  });
+}
+
 describe('the staff tasks screen', () => {
   it("lists the manager's assigned tasks under the summary header", async () => {
     await openTasks('u-staff-1');
@@ -41,6 +49,16 @@ describe('the staff tasks screen', () => {
     expect(screen.getByText('This account is not linked to a production staff profile yet.')).toBeTruthy();
   });
 
+  it.each([
+    ['the server says why', { error: 'Plans are being moved' }, 'Plans are being moved'],
+    ['only the status', {}, 'Pull down or tap Refresh to try again.'],
+  ])('says the list could not be loaded when %s', async (_case, body, text) => {
+    await inject({ method: 'GET', path: '/business/production/plans', status: 500, body });
+    await openTasks('u-staff-1');
+    expect(await screen.findByText('Unable to load staff tasks', undefined, LOAD)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('disables every clock button while one clock-in runs', async () => {
     await openTasks('u-staff-1');
     await screen.findByText('Assigned to Musa Manager', undefined, LOAD);
@@ -53,5 +71,24 @@ describe('the staff tasks screen', () => {
     }
     await screen.findByText('Clocked in.', undefined, LOAD);
     await screen.findByText(/^Open since: \d\d:\d\d$/, undefined, LOAD);
+  });
+
+  it.each([
+    [
+      'a refusal with its reason',
+      409,
+      { error: 'Upload the missing proof of your last session first' },
+      'Upload the missing proof of your last session first',
+    ],
+    ['a bare server failure', 500, {}, 'Unable to clock in.'],
+  ])('shows %s of a clock-in', async (_case, status, body, text) => {
+    await openTasks('u-staff-1');
+    await screen.findByText('Assigned to Musa Manager', undefined, LOAD);
+    await inject({ method: 'POST', path: '/business/staff/attendance/clock-in', status, body });
+    const enabled = screen
+      .getAllByRole('button', { name: 'Clock in' })
+      .filter((button) => !button.hasAttribute('disabled'));
+    fireEvent.click(enabled[0]);
+    expect(await screen.findByText(text, undefined, LOAD)).toBeTruthy();
   });
 });

@@ -11,16 +11,18 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { isHttpFailure } from '@/core/network/http_failure';
 import { useAppScope } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
 import { TopBarPage } from '@/core/widgets/titled_page';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { resolveProductionActionErrorMessage } from '@/features/production/application/production_action_error';
 import { productionPlanTaskDetailPath } from '@/features/production/application/production_routes';
+import { useWorkspaceSnackSafe } from '@/features/production/presentation/workspace/workspace_messages';
 import { StaffAttendanceActions } from '@/features/staff/application/staff_attendance_providers';
 import { requireAttendanceProofUpload } from '@/features/staff/presentation/proof/require_attendance_proof';
 import { StaffPageBarTitle } from '@/features/staff/presentation/staff_page_bar';
@@ -41,6 +43,7 @@ import { StaffSummaryHeader, StaffTaskCard } from './staff_task_card';
 export const CLOCK_IN_NOTES = 'Clocked in from staff production task list';
 export const CLOCK_OUT_NOTES = 'Clocked out from staff production task list';
 const CLOCK_OUT_FAILED = 'Unable to clock out.';
+const LOAD_FAILED_RETRY = 'Pull down or tap Refresh to try again.';
 
 function MessageList({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
   return (
@@ -60,6 +63,13 @@ function MessageList({ icon, title, message }: { icon: ReactNode; title: string;
 }
 
 const localToday = () => CalendarDate.today().toLocalDate();
+
+/** A refusal's own sentence from the server; the HTTP client's status line tells a user nothing. */
+function failureText(error: unknown, fallback: string): string {
+  return isHttpFailure(error)
+    ? resolveProductionActionErrorMessage(error, fallback)
+    : resolveStaffTaskErrorMessage(error, fallback);
+}
 
 /** "/business-production/staff-tasks": the signed-in member's tasks across plans, clocked from the list. */
 export function ProductionStaffTasksScreen() {
@@ -87,9 +97,8 @@ export function ProductionStaffTasksScreen() {
     busy.current = null;
     if (mounted.current) setBusyTaskId(null);
   };
-  const say = (text: string) => {
-    if (mounted.current) showSnackBar(text);
-  };
+  // One snack bar at a time: "Clocked out." replaces "Clocked in." instead of stacking over it.
+  const say = useWorkspaceSnackSafe();
 
   const clockIn = async (summary: StaffTaskSummary) => {
     if (isTaskCompleted(summary.task) || !begin(summary.task.id)) return;
@@ -104,7 +113,7 @@ export function ProductionStaffTasksScreen() {
       void invalidateStaffTask(queries, summary.plan.id);
       say('Clocked in.');
     } catch (error) {
-      say(resolveStaffTaskErrorMessage(error, 'Unable to clock in.'));
+      say(failureText(error, 'Unable to clock in.'));
     } finally {
       end();
     }
@@ -125,7 +134,7 @@ export function ProductionStaffTasksScreen() {
         notes: CLOCK_OUT_NOTES,
       });
     } catch (error) {
-      say(resolveStaffTaskErrorMessage(error, CLOCK_OUT_FAILED));
+      say(failureText(error, CLOCK_OUT_FAILED));
       end();
       return;
     }
@@ -133,9 +142,11 @@ export function ProductionStaffTasksScreen() {
     void invalidateStaffTask(queries, summary.plan.id);
     try {
       if (!mounted.current) return;
+      // A failed upload closes the dialog, so the failure shows over the card that offers "Clock in".
       await requireAttendanceProofUpload(modals, record, actions, {
         subjectLabel: staffDisplayName(summary.staff),
         taskLabel: staffTaskTitle(summary.task),
+        failOnUploadError: true,
       });
       void invalidateStaffTask(queries, summary.plan.id);
       say('Clocked out.');
@@ -150,12 +161,11 @@ export function ProductionStaffTasksScreen() {
   if (read.status === 'pending') {
     body = <LoadingSkeleton layout="table" label="Loading production staff tasks" />;
   } else if (read.status === 'error') {
-    const full = read.error instanceof Error ? read.error.message : String(read.error);
     body = (
       <MessageList
         icon={<ErrorOutlineIcon aria-hidden />}
         title="Unable to load staff tasks"
-        message={resolveStaffTaskErrorMessage(read.error, full)}
+        message={failureText(read.error, LOAD_FAILED_RETRY)}
       />
     );
   } else if (read.list.staff === null) {

@@ -19,7 +19,8 @@ export interface PoolFrameScheduler {
   now(): number;
 }
 
-const browserScheduler: PoolFrameScheduler = {
+/** Display frames and the page's clock. */
+export const browserFrameScheduler: PoolFrameScheduler = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
   now: () => performance.now(),
@@ -63,7 +64,7 @@ export class PoolTableGame {
   sceneDraws = 0;
 
   constructor(options: PoolTableGameOptions = {}) {
-    this.scheduler = options.scheduler ?? browserScheduler;
+    this.scheduler = options.scheduler ?? browserFrameScheduler;
     this.createSurfaceCanvas = options.createSurfaceCanvas ?? (() => document.createElement('canvas'));
   }
 

@@ -11,13 +11,20 @@ import type { ModalHost } from '@/core/widgets/modal_host';
 export const FIRST_PICKABLE_DAY = CalendarDate.of(1900, 1, 1);
 export const LAST_PICKABLE_DAY = CalendarDate.of(2100, 1, 1);
 
+interface DayLimits {
+  readonly earliest: CalendarDate;
+  readonly latest: CalendarDate;
+}
+
 function DatePickerDialog({
   title,
   initial,
+  limits,
   onDone,
 }: {
   title: string;
   initial: CalendarDate;
+  limits: DayLimits;
   onDone: (day?: CalendarDate) => void;
 }) {
   const [day, setDay] = useState(initial);
@@ -30,8 +37,8 @@ function DatePickerDialog({
           label="Date"
           value={day}
           onChange={setDay}
-          earliest={FIRST_PICKABLE_DAY}
-          latest={LAST_PICKABLE_DAY}
+          earliest={limits.earliest}
+          latest={limits.latest}
           fullWidth
           testId="phase-date-picker-input"
         />
@@ -47,6 +54,13 @@ function DatePickerDialog({
 }
 
 /** A calendar day picked by the user, or undefined when the picker was left. */
-export function pickCalendarDay(host: ModalHost, initial: CalendarDate, title = 'Pick a date'): Promise<CalendarDate | undefined> {
-  return host.present<CalendarDate>((finish) => <DatePickerDialog title={title} initial={initial} onDone={finish} />);
+export function pickCalendarDay(
+  host: ModalHost,
+  initial: CalendarDate,
+  title = 'Pick a date',
+  limits: DayLimits = { earliest: FIRST_PICKABLE_DAY, latest: LAST_PICKABLE_DAY },
+): Promise<CalendarDate | undefined> {
+  return host.present<CalendarDate>((finish) => (
+    <DatePickerDialog title={title} initial={initial} limits={limits} onDone={finish} />
+  ));
 }

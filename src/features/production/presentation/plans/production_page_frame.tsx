@@ -52,19 +52,37 @@ export function BackBarButton({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** What can push `element` down: the earlier siblings of it and of each of its ancestors. */
+function elementsBefore(element: Element): Element[] {
+  const found: Element[] = [];
+  for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+    for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling)
+      found.push(sibling);
+  }
+  return found;
+}
+
 /**
  * How far below the top of the document the frame starts: the height of the app's own header
- * above it, followed as the window resizes. Null until measured or where nothing sits above.
+ * above it, followed as the window resizes and as what lies above changes size. Null until
+ * measured or where nothing sits above.
  */
 function useOffsetFromTop(ref: RefObject<HTMLElement | null>, enabled: boolean): number | null {
   const [offset, setOffset] = useState<number | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!enabled || !element) return;
-    const measure = () => setOffset(Math.max(0, Math.round(element.getBoundingClientRect().top + window.scrollY)));
+    const measure = () =>
+      setOffset(Math.max(0, Math.round(element.getBoundingClientRect().top + window.scrollY)));
     measure();
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    // The header's actions load after the page mounts and make it taller, with no resize.
+    const above = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    for (const before of elementsBefore(element)) above?.observe(before);
+    return () => {
+      window.removeEventListener('resize', measure);
+      above?.disconnect();
+    };
   }, [ref, enabled]);
   return enabled ? offset : null;
 }

@@ -4,7 +4,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
@@ -34,6 +33,7 @@ import {
 } from './production_plan_rules';
 import { ProductionEmptyState, ProductionStatusPill } from './production_plan_widgets';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from './production_page_frame';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 type ArchivedPlanAction = 'restore' | 'delete';
 
@@ -109,7 +109,7 @@ function ArchivedPlanCard({
             </IconButton>
           </span>
         </Tooltip>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
           {(
             [
               ['restore', 'Unarchive plan'],
@@ -127,7 +127,7 @@ function ArchivedPlanCard({
               {label}
             </MenuItem>
           ))}
-        </Menu>
+        </AppMenu>
       </Box>
     </Paper>
   );

@@ -17,11 +17,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ElementType } from 'react';
+import { useRef, useState, type ComponentType, type ElementType } from 'react';
 import { useNavigate } from 'react-router';
 import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
 import { useController, useService } from '@/core/state/react';
@@ -44,7 +43,11 @@ import {
 } from '../../application/production_providers';
 import { productionPlanDetailPath, productionPlanDraftStudioPath } from '../../application/production_routes';
 import type { ProductionPlan } from '../../domain/production_plan_models';
-import { ManagementCrossPlanStaffDashboard } from '../workspace/management_cross_plan_staff_dashboard';
+import { workspaceViewerRights } from '../../domain/workspace_staff_identity';
+import {
+  ManagementCrossPlanStaffDashboard,
+  type CrossPlanStaffDashboardProps,
+} from '../workspace/management_cross_plan_staff_dashboard';
 import { deleteDraftsInOrder, draftDeletionMessages } from './production_draft_deletion';
 import { ProductionDeletePasswordDialog, ProductionNameDialog } from './production_plan_dialogs';
 import {
@@ -67,6 +70,7 @@ import { ProductionEmptyState } from './production_plan_widgets';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from './production_page_frame';
 import { ProductionNotificationBell } from '@/features/notifications/presentation/production_notification_bell';
 import { isLargeText, useTextScale } from './production_text_scale';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 type StatusAction = Exclude<PlanCardAction, 'editName' | 'deleteDraft'>;
 
@@ -121,9 +125,14 @@ const DESTINATIONS: Partial<Record<MenuAction, string>> = {
 export interface ProductionPlanListScreenProps {
   /** Opens the staff invitation dialog; the business workspace fills it in, as production cannot. */
   readonly openAddStaff?: (modals: ModalHost) => Promise<void>;
+  /** Today's staff work under "All production plans"; the staff features fill it in. */
+  readonly staffDashboard?: ComponentType<CrossPlanStaffDashboardProps>;
 }
 
-export function ProductionPlanListScreen({ openAddStaff }: ProductionPlanListScreenProps = {}) {
+export function ProductionPlanListScreen({
+  openAddStaff,
+  staffDashboard: StaffDashboard = ManagementCrossPlanStaffDashboard,
+}: ProductionPlanListScreenProps = {}) {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
@@ -157,7 +166,8 @@ export function ProductionPlanListScreen({ openAddStaff }: ProductionPlanListScr
   const ownerEquivalent = canUseBusinessOwnerEquivalentAccess(accountRole, effectiveStaffRole);
   const mayManageLifecycle = canManagePlanLifecycle(accountRole, effectiveStaffRole);
   const mayViewBoard = canViewCrossPlanStaffDashboard(accountRole, effectiveStaffRole);
-  const plainStaff = accountRole.trim().toLowerCase() === 'staff' && !mayViewBoard;
+  // Only those who may run another person's shift review everyone; the rest see their own card.
+  const managementView = workspaceViewerRights(accountRole, effectiveStaffRole).canManageStaff;
   const mayAddStaff =
     canUseBusinessOwnerEquivalentAccess(accountRole, ownStaffRole) && openAddStaff !== undefined;
   const largeText = isLargeText(textScale);
@@ -327,7 +337,7 @@ export function ProductionPlanListScreen({ openAddStaff }: ProductionPlanListScr
             >
               <MoreVertIcon />
             </BarIconButton>
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
               {menuEntries.map((entry) => {
                 const { label, icon: Icon } = MENU_VISUALS[entry];
                 return (
@@ -339,7 +349,7 @@ export function ProductionPlanListScreen({ openAddStaff }: ProductionPlanListScr
                   </MenuItem>
                 );
               })}
-            </Menu>
+            </AppMenu>
           </>
         ) : (
           toolbarEntries.map((entry) => {
@@ -472,7 +482,7 @@ export function ProductionPlanListScreen({ openAddStaff }: ProductionPlanListScr
         />
       );
     }
-    if (plainStaff && staff.length === 0) {
+    if (!managementView && staff.length === 0) {
       return (
         <StaffScheduleFetchState
           testId="staff-schedule-empty-state"
@@ -484,7 +494,7 @@ export function ProductionPlanListScreen({ openAddStaff }: ProductionPlanListScr
         />
       );
     }
-    return <ManagementCrossPlanStaffDashboard plans={working} staff={staff} managementView={!plainStaff} />;
+    return <StaffDashboard plans={working} staff={staff} managementView={managementView} />;
   }
 
   return (

@@ -23,7 +23,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
@@ -55,6 +54,7 @@ import {
   type PlanCardAction,
 } from './production_plan_rules';
 import { useTextScale } from './production_text_scale';
+import { AppMenu } from '@/core/widgets/app_menu';
 
 export const PLAN_ACTION_VISUALS: Record<PlanCardAction, { label: string; icon: ElementType }> = {
   editName: { label: 'Edit name', icon: EditOutlinedIcon },
@@ -378,7 +378,7 @@ export function PlanSwitcherPanel({
                   </IconButton>
                 </span>
               </Tooltip>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
                 {actions.map((action) => {
                   const { label, icon: Icon } = PLAN_ACTION_VISUALS[action];
                   return (
@@ -397,7 +397,7 @@ export function PlanSwitcherPanel({
                     </MenuItem>
                   );
                 })}
-              </Menu>
+              </AppMenu>
             </>
           )}
         </Box>

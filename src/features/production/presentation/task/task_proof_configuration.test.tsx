@@ -1,10 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppScopeProvider } from '@/core/state/react';
 import { testSession } from '@/features/auth/test_support';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { productionScope } from '../../application/production_test_support';
 import type { ProductionApi } from '../../data/production_api';
 import { ProductionTask } from '../../domain/production_plan_models';
@@ -37,13 +34,9 @@ function setup(save: ProductionApi['updateTaskProofRequirements']) {
     return original(filters, options);
   };
   render(
-    <AppScopeProvider scope={kit.scope}>
-      <QueryClientProvider client={kit.client}>
-        <ThemeProvider theme={AppTheme.light()}>
-          <TaskProofConfiguration task={task} canConfigure />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AppScopeProvider>,
+    <TestProviders scope={kit.scope} client={kit.client}>
+      <TaskProofConfiguration task={task} canConfigure />
+    </TestProviders>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Edit proof requirements' }));
   return { ...kit, sent, invalidated, dialog: () => screen.getByRole('dialog', { name: 'Configure required proof' }) };

@@ -15,14 +15,15 @@ function staffLabel(member: BusinessStaffProfileSummary): string {
   return member.name?.trim() || member.email?.trim() || member.id;
 }
 
-export function ManagementCrossPlanStaffDashboard({
-  staff,
-  managementView,
-}: {
-  plans: readonly ProductionPlan[];
-  staff: readonly BusinessStaffProfileSummary[];
-  managementView: boolean;
-}) {
+/** What the plan list hands its staff dashboard slot. */
+export interface CrossPlanStaffDashboardProps {
+  /** The plans that are not archived, drafts included. */
+  readonly plans: readonly ProductionPlan[];
+  readonly staff: readonly BusinessStaffProfileSummary[];
+  readonly managementView: boolean;
+}
+
+export function ManagementCrossPlanStaffDashboard({ staff, managementView }: CrossPlanStaffDashboardProps) {
   const theme = useTheme();
   const active = staff.filter((member) => member.status.trim().toLowerCase() === 'active');
   const [picked, setPicked] = useState(ALL_STAFF);

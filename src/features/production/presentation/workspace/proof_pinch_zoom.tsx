@@ -5,9 +5,15 @@ export const PINCH_MIN_SCALE = 0.8;
 export const PINCH_MAX_SCALE = 4;
 
 /** The scale after a pinch that began at `startScale` with the fingers `startDistance` apart. */
-export function pinchScale(startScale: number, startDistance: number, distance: number): number {
+export function pinchScale(
+  startScale: number,
+  startDistance: number,
+  distance: number,
+  min = PINCH_MIN_SCALE,
+  max = PINCH_MAX_SCALE,
+): number {
   if (!(startDistance > 0) || !(distance > 0)) return startScale;
-  return Math.min(PINCH_MAX_SCALE, Math.max(PINCH_MIN_SCALE, (startScale * distance) / startDistance));
+  return Math.min(max, Math.max(min, (startScale * distance) / startDistance));
 }
 
 interface Point {
@@ -18,10 +24,18 @@ interface Point {
 const distanceOf = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /**
- * Two fingers zoom the content from 0.8 to 4 times around where they met; one finger still
- * scrolls the page.
+ * Two fingers zoom the content (0.8 to 4 times unless given) around where they met; one finger
+ * still scrolls the page.
  */
-export function PinchZoom({ children }: { children: ReactNode }) {
+export function PinchZoom({
+  children,
+  min = PINCH_MIN_SCALE,
+  max = PINCH_MAX_SCALE,
+}: {
+  children: ReactNode;
+  min?: number;
+  max?: number;
+}) {
   const pointers = useRef(new Map<number, Point>());
   const pinch = useRef<{ scale: number; distance: number } | null>(null);
   const [scale, setScale] = useState(1);
@@ -44,7 +58,7 @@ export function PinchZoom({ children }: { children: ReactNode }) {
     const started = pinch.current;
     if (started === null || pointers.current.size !== 2) return;
     const [a, b] = [...pointers.current.values()];
-    setScale(pinchScale(started.scale, started.distance, distanceOf(a, b)));
+    setScale(pinchScale(started.scale, started.distance, distanceOf(a, b), min, max));
   };
   const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
     pointers.current.delete(event.pointerId);

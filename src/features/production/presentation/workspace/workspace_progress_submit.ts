@@ -1,18 +1,19 @@
 import type { ProductionPlanActions } from '../../application/production_plan_actions';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { ProductionTask } from '../../domain/production_plan_models';
+import type { ProductionTaskProgressRecord } from '../../domain/production_response_models';
 import type { ProductionTaskLogProgressInput } from '../../domain/workspace_progress_log';
 
-/** Sends one dialog entry; every failure reaches the caller unchanged. */
+/** Sends one dialog entry and gives the saved record; every failure reaches the caller unchanged. */
 export async function submitProgressInput(
   actions: Pick<ProductionPlanActions, 'logTaskProgress'>,
   planId: string,
   task: Pick<ProductionTask, 'id'>,
   workDate: CalendarDate,
   input: ProductionTaskLogProgressInput,
-): Promise<void> {
+): Promise<ProductionTaskProgressRecord> {
   const activity = input.activityType;
-  await actions.logTaskProgress(planId, {
+  return actions.logTaskProgress(planId, {
     taskId: task.id,
     workDate,
     staffId: input.staffId,

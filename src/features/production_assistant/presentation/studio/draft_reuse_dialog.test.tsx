@@ -1,16 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
 import { setupAppTests } from '@/test/app_test_kit';
-import { AppTheme } from '@/theme/app_theme';
+import { TestProviders } from '@/test/test_providers';
 import { DraftReuseDialog } from './draft_reuse_dialog';
 
 const { backend, open, kit } = setupAppTests();
@@ -30,13 +26,9 @@ describe('reuse old draft dialog', () => {
       productId: '66b1c0de0000000000000005',
     });
     render(
-      <AppScopeProvider scope={kit().scope}>
-        <QueryClientProvider client={kit().scope.read(queryClientProvider)}>
-          <ThemeProvider theme={AppTheme.light()}>
-            <DraftReuseDialog current={current} onDone={onDone} />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </AppScopeProvider>,
+      <TestProviders scope={kit().scope}>
+        <DraftReuseDialog current={current} onDone={onDone} />
+      </TestProviders>,
     );
     const saved = await screen.findByRole('button', { name: /^Dry season maize/ });
     expect(screen.getAllByRole('button', { name: /Updated/ })).toHaveLength(1);

@@ -14,12 +14,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { AppMenu } from '@/core/widgets/app_menu';
+import { tonalButtonSx } from '@/core/widgets/tonal_button';
 
 export interface StudioTool {
   readonly run: () => void;
@@ -60,15 +61,6 @@ interface BarAction {
   readonly disabled: boolean;
   readonly run: () => void;
   readonly inMenu: boolean;
-}
-
-/** A tonal button: filled in the secondary container colours, without a shadow. */
-export function tonalButtonSx(theme: Theme) {
-  return {
-    bgcolor: theme.scheme.secondaryContainer,
-    color: theme.scheme.onSecondaryContainer,
-    '&:hover': { bgcolor: theme.scheme.secondaryContainer, filter: 'brightness(0.96)' },
-  };
 }
 
 function ActionButton({ action, fill = false }: { action: BarAction; fill?: boolean }) {
@@ -200,7 +192,7 @@ export function StudioActionBar({
         </Tooltip>
         {save}
       </Box>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {menu.map((action) => (
           <MenuItem
             key={action.key}
@@ -214,7 +206,7 @@ export function StudioActionBar({
             {action.label}
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
     </Box>
   );
 }

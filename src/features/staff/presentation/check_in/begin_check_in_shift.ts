@@ -33,6 +33,8 @@ export interface CheckInPage {
   readonly scope: AppScope;
   readonly modals: ModalHost;
   readonly isMounted: () => boolean;
+  /** The missing-proof dialog closed: the page gives focus a home. */
+  readonly onProofDialogClosed?: () => void;
 }
 
 function cached<T>(scope: AppScope, queryKey: QueryKey): ReadState<T> {
@@ -50,17 +52,32 @@ function currentToken(scope: AppScope): string | null {
   return isSignedIn(session) ? session.token : null;
 }
 
+/**
+ * A guard's shift notes for the post on `day`: "restDay" on the rest day, null when the checkpoint
+ * dialog was dismissed or `stillCurrent` no longer holds after it; other staff begin with none.
+ */
+export async function securityShiftNotes(
+  modals: ModalHost,
+  day: Date,
+  identity: StaffScheduleIdentity,
+  stillCurrent: () => boolean,
+): Promise<{ readonly notes: string } | 'restDay' | null> {
+  if (!identity.isSecurity) return { notes: '' };
+  const post = resolveStaffSecurityDutyPost(day, identity);
+  if (post === 'restDay') return 'restDay';
+  if (post === 'greenhouse') return { notes: 'Security post: Greenhouse' };
+  const name = await showSecurityCheckpointDialog(modals);
+  if (name === undefined || !stillCurrent()) return null;
+  return { notes: `Security post: ${name.trim()}` };
+}
+
 async function shiftNotes(page: CheckInPage, identity: StaffScheduleIdentity): Promise<string | null> {
-  if (!identity.isSecurity) return '';
-  const post = resolveStaffSecurityDutyPost(new Date(), identity);
-  if (post === 'restDay') {
+  const notes = await securityShiftNotes(page.modals, new Date(), identity, page.isMounted);
+  if (notes === 'restDay') {
     showSnackBar(SECURITY_REST_DAY, { autoHideDuration: SNACK_BAR_MS });
     return null;
   }
-  if (post === 'greenhouse') return 'Security post: Greenhouse';
-  const name = await showSecurityCheckpointDialog(page.modals);
-  if (name === undefined || !page.isMounted()) return null;
-  return `Security post: ${name.trim()}`;
+  return notes?.notes ?? null;
 }
 
 /** Begins the shown person's shift; reports its outcome in snack bars and never throws. */
@@ -119,7 +136,7 @@ export async function beginCheckInShift(
           queryKey: staffAttendanceProvider(scope, attendanceKey?.key ?? null).queryKey,
         }),
       actions,
-      { subjectLabel: view.profile.name ?? '', shown: page.isMounted },
+      { subjectLabel: view.profile.name ?? '', shown: page.isMounted, onClosed: page.onProofDialogClosed },
     );
     if (!offered) showSnackBar(staffUploadActionError(error));
   }

@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
-import { AppScopeProvider } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { testSession } from '@/features/auth/test_support';
+import { SESSION_CHANGED_TEXT } from '@/features/staff_tasks/presentation/check_in_evidence_dialog';
+import { TestProviders } from '@/test/test_providers';
 import {
-  EVIDENCE_UNAVAILABLE,
   SESSION_CHANGED,
   showCheckInWorkflowDialog,
   type CheckInWorkflowRequest,
@@ -53,12 +53,12 @@ function open(session: AuthSession | null, action: CheckInWorkflowRequest['actio
   );
   const closed = { value: false };
   render(
-    <AppScopeProvider scope={scope}>
+    <TestProviders scope={scope}>
       <Host
         request={{ action, planId: 'p/1', staffProfileId: 'sp-field' }}
         done={() => (closed.value = true)}
       />
-    </AppScopeProvider>,
+    </TestProviders>,
   );
   return closed;
 }
@@ -81,12 +81,13 @@ describe('showCheckInWorkflowDialog', () => {
     await waitFor(() => expect(closed.value).toBe(true));
   });
 
-  it('signed out shows only the notice; evidence shows the unavailable text', async () => {
+  it('signed out shows only the notice, for the workspace and for the evidence dialog', async () => {
     open(null, 'endShift');
     expect(await screen.findByText(SESSION_CHANGED)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Workspace back' })).toBeNull();
-    open(testSession(), 'uploadEvidence');
-    expect(await screen.findByText(EVIDENCE_UNAVAILABLE)).toBeTruthy();
+    open(null, 'uploadEvidence');
+    expect(await screen.findByText(SESSION_CHANGED_TEXT)).toBeTruthy();
     expect(screen.getByText('Upload Evidence')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Upload & continue' })).toHaveProperty('disabled', true);
   });
 });

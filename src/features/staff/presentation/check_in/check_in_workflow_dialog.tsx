@@ -5,9 +5,8 @@ import {
   DialogActions,
   DialogContent,
   DialogContentText,
-  DialogTitle,
 } from '@mui/material';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { useController, useService } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -15,7 +14,13 @@ import type { AuthSession } from '@/features/auth/domain/auth_session';
 import type { ProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 
 export const SESSION_CHANGED = 'Your session changed. Close this dialog and reopen the action.';
-export const EVIDENCE_UNAVAILABLE = 'Evidence uploads are not available in this build.';
+
+// Loaded when first opened: the dialog and its pickers stay out of the first page.
+const CheckInEvidenceDialog = lazy(() =>
+  import('@/features/staff_tasks/presentation/check_in_evidence_dialog').then((module) => ({
+    default: module.CheckInEvidenceDialog,
+  })),
+);
 
 /** What the workflow dialog shows for a plan: the route table hands in the plan workspace. */
 export interface CheckInWorkspaceProps {
@@ -36,6 +41,8 @@ export interface CheckInWorkflowRequest {
   readonly action: ProductionWorkflowAction;
   readonly planId: string;
   readonly staffProfileId: string;
+  /** A task to choose when the evidence dialog opens. */
+  readonly taskId?: string | null;
 }
 
 /** Opens the action's dialog over the screen; completes when it closes. */
@@ -49,26 +56,18 @@ export async function showCheckInWorkflowDialog(
   const token = session?.isTokenValid ? session.token : null;
   await modals.present<void>((finish) =>
     request.action === 'uploadEvidence' ? (
-      <EvidenceUnavailableDialog onClose={() => finish()} />
+      <Suspense fallback={null}>
+        <CheckInEvidenceDialog
+          planId={request.planId}
+          staffProfileId={request.staffProfileId}
+          taskId={request.taskId ?? null}
+          modals={modals}
+          onClose={() => finish()}
+        />
+      </Suspense>
     ) : (
       <WorkspaceDialog token={token} workspace={workspace} request={request} onClose={() => finish()} />
     ),
-  );
-}
-
-function EvidenceUnavailableDialog({ onClose }: { onClose: () => void }) {
-  return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="check-in-evidence-title">
-      <DialogTitle id="check-in-evidence-title">Upload Evidence</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{EVIDENCE_UNAVAILABLE}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} sx={{ minHeight: 48 }}>
-          Close
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
 
@@ -94,8 +93,13 @@ function WorkspaceDialog({
       }}
       fullWidth
       maxWidth={false}
-      aria-label="Check-in workflow"
-      slotProps={{ paper: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 1000 } } }}
+      // Named on the paper, which carries the dialog role (the root's label names no dialog).
+      slotProps={{
+        paper: {
+          'aria-label': 'Check-in workflow',
+          sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 1000 },
+        },
+      }}
     >
       {same ? (
         <Box sx={{ height: '90vh', overflow: 'auto' }}>

@@ -133,6 +133,32 @@ describe('the attendance proof dialog', () => {
     expect(sent.map((upload) => upload.filename)).toEqual(['a.pdf', 'b.png', 'b.png']);
   });
 
+  it('closes on a failed upload and fails the step with its error when the caller asks for it', async () => {
+    const session = sessionWith([], 2);
+    const { actions, sent } = fakeActions(session, [2]);
+    const host = mountHost();
+    let result: Promise<StaffAttendanceRecord> | null = null;
+    act(() => {
+      result = requireAttendanceProofUpload(host, session, actions, {
+        failOnUploadError: true,
+        pick: picker([file('a.pdf'), file('b.png')]),
+      });
+    });
+    const failure = expect(result!).rejects.toThrow('Exception: Upload failed');
+    await screen.findByRole('dialog');
+    fireEvent.click(slot(1).getByRole('button', { name: 'Upload proof' }));
+    await waitFor(() => expect(slot(1).getByText('a.pdf')).toBeTruthy());
+    // A slot left empty is the user's to fix: the dialog stays.
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(sent).toHaveLength(0);
+    fireEvent.click(slot(2).getByRole('button', { name: 'Upload proof' }));
+    await waitFor(() => expect(slot(2).getByText('b.png')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await failure;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent.map((upload) => upload.filename)).toEqual(['a.pdf', 'b.png']);
+  });
+
   it.each([
     ['exactly 50 MB uploads', MB50, 1],
     ['one byte more is refused before anything is sent', MB50 + 1, 0],

@@ -155,7 +155,8 @@ function SlotCard({
 
 /**
  * The proofs a closed session needs, one slot each, uploaded one after the other. Without
- * `allowCancel` it closes only with the saved session.
+ * `allowCancel` it closes only with the saved session, or, given `onUploadFailed`, with a failed
+ * upload; otherwise a failed upload stays on screen to be tried again.
  */
 export function AttendanceProofDialog({
   session: initial,
@@ -164,6 +165,7 @@ export function AttendanceProofDialog({
   labels,
   pick,
   onDone,
+  onUploadFailed,
 }: {
   session: StaffAttendanceRecord;
   actions: StaffAttendanceActions;
@@ -171,6 +173,7 @@ export function AttendanceProofDialog({
   labels: AttendanceProofLabels;
   pick: AttendanceProofPicker;
   onDone: (session?: StaffAttendanceRecord) => void;
+  onUploadFailed?: (error: unknown) => void;
 }) {
   const titleId = useId();
   const count = resolveRequiredProofCount(initial);
@@ -249,6 +252,10 @@ export function AttendanceProofDialog({
       if (open.current) onDone(latest.current);
     } catch (failure) {
       if (!open.current) return;
+      if (onUploadFailed) {
+        onUploadFailed(failure);
+        return;
+      }
       setUploading(false);
       setError(resolveProofUploadErrorMessage(failure));
     }

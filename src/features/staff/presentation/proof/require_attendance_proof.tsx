@@ -31,6 +31,8 @@ export const pickAttendanceProofFile: AttendanceProofPicker = async () => {
 
 export interface ProofUploadOptions extends AttendanceProofLabels {
   readonly allowCancel?: boolean;
+  /** A failed upload closes the dialog and fails the step with its error, for a caller that reports it. */
+  readonly failOnUploadError?: boolean;
   readonly pick?: AttendanceProofPicker;
 }
 
@@ -47,9 +49,15 @@ export async function requireAttendanceProofUpload(
   modals: ModalHost,
   session: StaffAttendanceRecord,
   actions: StaffAttendanceActions,
-  { allowCancel = false, pick = pickAttendanceProofFile, ...labels }: ProofUploadOptions = {},
+  {
+    allowCancel = false,
+    failOnUploadError = false,
+    pick = pickAttendanceProofFile,
+    ...labels
+  }: ProofUploadOptions = {},
 ): Promise<StaffAttendanceRecord> {
   if (!allowCancel && !hasProofSlots(session)) return session;
+  const failed: { error?: unknown; happened: boolean } = { happened: false };
   const result = await modals.present<StaffAttendanceRecord>((finish) => (
     <AttendanceProofDialog
       session={session}
@@ -58,8 +66,18 @@ export async function requireAttendanceProofUpload(
       labels={labels}
       pick={pick}
       onDone={finish}
+      onUploadFailed={
+        failOnUploadError
+          ? (error) => {
+              failed.happened = true;
+              failed.error = error;
+              finish();
+            }
+          : undefined
+      }
     />
   ));
+  if (failed.happened) throw failed.error;
   if (result !== undefined) return result;
   if (allowCancel) return session;
   throw new Error(PROOF_UPLOAD_FALLBACK);
@@ -79,21 +97,29 @@ export function showMissingAttendanceProofRecovery(
     subjectLabel,
     shown = () => true,
     pick,
+    onClosed,
   }: Pick<AttendanceProofLabels, 'productionLabel' | 'subjectLabel'> & {
     shown?: () => boolean;
     pick?: AttendanceProofPicker;
+    /** The dialog closed; focus needs a home, as the snack bar button that opened it is gone. */
+    onClosed?: () => void;
   } = {},
 ): boolean {
   const session = pendingProofAttendanceFromError(error);
   if (session === null) return false;
   const fix = async () => {
-    const saved = await requireAttendanceProofUpload(modals, session, actions, {
-      allowCancel: true,
-      productionLabel,
-      subjectLabel,
-      taskLabel: attendanceTaskTitle(session),
-      pick,
-    });
+    let saved: StaffAttendanceRecord;
+    try {
+      saved = await requireAttendanceProofUpload(modals, session, actions, {
+        allowCancel: true,
+        productionLabel,
+        subjectLabel,
+        taskLabel: attendanceTaskTitle(session),
+        pick,
+      });
+    } finally {
+      onClosed?.();
+    }
     if (saved.needsProof || !shown()) return;
     onRecovered();
     showSnackBar(MISSING_PROOF_RECOVERED);

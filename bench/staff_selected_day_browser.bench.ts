@@ -1,0 +1,46 @@
+// The selected day schedule in Chromium, from a production build: the first paint of a day with
+// 300 work entries and the three required steps, each entry matched to its execution (goal: under
+// 50 ms), and the time until the last card is drawn by the transition that follows. CPU slows the page (default none; CPU=4 is the phone-class figure of the other browser
+// benches). Run with `npx tsx bench/staff_selected_day_browser.bench.ts`. Figures move with the
+// machine.
+import { launchChromium } from '../tests/e2e/processes';
+import { median } from './browser_timing';
+import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+
+const CPU = Number(process.env.CPU ?? 1);
+const RUNS = Number(process.env.RUNS ?? 9);
+const ENTRIES = Number(process.env.ENTRIES ?? 300);
+const BUDGET_MS = 50;
+
+interface Bench {
+  mount(count: number): Promise<{ ms: number; firstEntries: number; allMs: number; entries: number }>;
+}
+
+const page = await buildBenchPage('staff_selected_day_page', { title: 'Selected day bench' });
+const browser = await launchChromium();
+try {
+  const tab = await openBenchPage(browser, { viewport: { width: 390, height: 844 } });
+  await tab.goto(page.url);
+  await tab.waitForFunction(() => 'dayBench' in window);
+  await throttledSession(tab, CPU);
+  const times: number[] = [];
+  const whole: number[] = [];
+  let first = 0;
+  for (let run = 0; run < RUNS + 2; run += 1) {
+    const { ms, entries, allMs, firstEntries } = await tab.evaluate(
+      (count) => (window as unknown as { dayBench: Bench }).dayBench.mount(count),
+      ENTRIES,
+    );
+    if (entries !== ENTRIES + 3) throw new Error(`drew ${entries} entries`);
+    first = firstEntries;
+    if (run >= 2) times.push(ms);
+    if (run >= 2) whole.push(allMs);
+  }
+  const middle = median(times);
+  console.log(
+    `selected day, ${ENTRIES} entries, CPU ×${CPU}: first paint (${first} cards) ${middle.toFixed(1)} ms median of ${RUNS}, ${middle < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal; every card drawn after ${median(whole).toFixed(1)} ms`,
+  );
+} finally {
+  await browser.close();
+  await page.close();
+}

@@ -1,0 +1,173 @@
+// Today's Staff: a burst of 20 "staff:activity-changed" events, 10 ms apart, with the list on
+// screen against the backend double (goal: one refresh and at most 10 requests), and the first
+// render of a page of 100 staff in jsdom (React's development build; goal: under 100 ms, a jsdom
+// figure, not a phone's). Run with `npx vitest bench --run bench/staff_today.bench.tsx`
+// (EVENTS and STAFF override).
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { startBackendInTest } from '../tests/backend/test_support';
+import type { BackendDouble } from '../tests/backend/server';
+import { buildDio } from '../src/core/network/dio_client';
+import { dioProvider } from '../src/core/network/network_providers';
+import { BroadcastStream } from '../src/core/realtime/broadcast_stream';
+import { chatSocketProvider } from '../src/core/realtime/realtime_providers';
+import { AppScope } from '../src/core/state/app_scope';
+import { queryClientProvider } from '../src/core/state/query_client';
+import { AppScopeProvider } from '../src/core/state/react';
+import { STAFF_TODAY_ROOT } from '../src/core/state/shared_query_roots';
+import { authSessionProvider } from '../src/features/auth/application/auth_providers';
+import { sessionKey } from '../src/features/auth/application/session_key';
+import { AuthSession } from '../src/features/auth/domain/auth_session';
+import { testUser } from '../src/features/auth/test_support';
+import { staffTodayKeys } from '../src/features/staff_tasks/application/staff_today_provider';
+import { StaffTodayPage } from '../src/features/staff_tasks/domain/staff_today_page';
+import { StaffTodayList } from '../src/features/staff_tasks/presentation/staff_today_list';
+import { AppTheme } from '../src/theme/app_theme';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+const EVENTS = Number(process.env.EVENTS ?? 20);
+const STAFF = Number(process.env.STAFF ?? 100);
+const bursts: { refreshes: number; requests: number }[] = [];
+const renders: number[] = [];
+let backend: BackendDouble;
+
+URL.createObjectURL = () => 'blob:avatar';
+URL.revokeObjectURL = () => undefined;
+
+const until = async (condition: () => boolean) => {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function fakeSocket() {
+  return {
+    staffActivityStream: new BroadcastStream<void>(),
+    connectionStream: new BroadcastStream<boolean>(),
+    isConnected: true,
+    connect: () => undefined,
+    dispose: () => undefined,
+  };
+}
+
+async function signedInScope(socket: ReturnType<typeof fakeSocket>) {
+  const user = backend.ctx.users.find((candidate) => candidate.id === 'u-staff-field')!;
+  const session = AuthSession.create({
+    token: await backend.ctx.issueToken(user),
+    user: testUser({ id: user.id, email: user.email, role: 'staff', businessId: 'b-1' }),
+  });
+  const scope = new AppScope()
+    .override(
+      dioProvider,
+      buildDio(() => undefined, { baseUrl: backend.url }),
+    )
+    .override(chatSocketProvider, socket as never);
+  await scope.read(authSessionProvider).setSession(session);
+  return { scope, session };
+}
+
+function mount(scope: AppScope) {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const render = () =>
+    root.render(
+      <AppScopeProvider scope={scope}>
+        <QueryClientProvider client={scope.read(queryClientProvider)}>
+          <ThemeProvider theme={AppTheme.light()}>
+            <StaffTodayList />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </AppScopeProvider>,
+    );
+  return { host, root, render };
+}
+
+async function burst() {
+  const socket = fakeSocket();
+  const { scope } = await signedInScope(socket);
+  const { host, root, render } = mount(scope);
+  act(render);
+  await until(() => host.textContent?.includes('30 staff') ?? false);
+  // Let the avatars of the first page arrive before counting.
+  await pause(300);
+  const before = backend.ctx.requests.length;
+  for (let i = 0; i < EVENTS; i++) {
+    socket.staffActivityStream.add(undefined);
+    await pause(10);
+  }
+  await pause(600);
+  const sent = backend.ctx.requests.slice(before);
+  const refreshes = sent.filter((entry) => entry.path === '/business/check-in/today').length;
+  bursts.push({ refreshes, requests: sent.length });
+  act(() => root.unmount());
+  host.remove();
+  scope.dispose();
+}
+
+const person = (i: number) => ({
+  name: `Staff Member ${i + 1}`,
+  role: 'field_agent',
+  staffProfileId: `sp-${i}`,
+  // Another host: a plain picture, which jsdom never loads.
+  profileImageUrl: `https://pictures.example/${i}.png`,
+  shiftStartLabel: '08:05',
+  shiftStartAt: i % 2 === 0 ? '2026-03-04T07:05:00.000Z' : null,
+  assignments: [{ planId: 'p1', planTitle: 'Greenhouse 1', tasks: [{ title: 'Weeding' }] }],
+  tasks: [
+    { executionId: `ex-${i}`, taskTitle: 'Weeding', status: 'active', planId: 'p1', durationMinutes: 75 },
+  ],
+});
+const bigPage = StaffTodayPage.fromJson({
+  staff: Array.from({ length: STAFF }, (_, i) => person(i)),
+  hasMore: true,
+  today: '2026-03-04',
+  timezone: 'Africa/Lagos',
+  totals: { staff: STAFF, shiftsStarted: STAFF / 2, tasksStarted: STAFF },
+});
+
+async function renderPage() {
+  const socket = fakeSocket();
+  const { scope, session } = await signedInScope(socket);
+  const client = scope.read(queryClientProvider);
+  client.setQueryDefaults(STAFF_TODAY_ROOT, { staleTime: Infinity });
+  client.setQueryData(staffTodayKeys.of(1, null, sessionKey(session)), bigPage);
+  const { host, root, render } = mount(scope);
+  const started = performance.now();
+  act(render);
+  renders.push(performance.now() - started);
+  if (!host.textContent?.includes(`Staff Member ${STAFF}`)) throw new Error('rows missing');
+  act(() => root.unmount());
+  host.remove();
+  scope.dispose();
+}
+
+beforeAll(async () => {
+  backend = await startBackendInTest();
+});
+
+describe(`Today's Staff: ${EVENTS} events, ${STAFF} staff`, () => {
+  bench('a burst of socket events with the list on screen', burst, {
+    iterations: 3,
+    warmupIterations: 0,
+    time: 0,
+  });
+  bench('first render of a page', renderPage, { iterations: 8, warmupIterations: 2, time: 0 });
+});
+
+afterAll(async () => {
+  await backend.close();
+  const sorted = [...renders].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const refreshes = Math.max(...bursts.map((entry) => entry.refreshes));
+  const requests = Math.max(...bursts.map((entry) => entry.requests));
+  console.log(
+    `today's staff burst of ${EVENTS} events (${bursts.length} runs, the most of any): ${refreshes} refresh, ${requests} requests, ${refreshes === 1 && requests <= 10 ? 'within' : 'OVER'} the goal of 1 refresh and at most 10 requests`,
+  );
+  console.log(
+    `today's staff first render of ${STAFF} staff: ${median.toFixed(1)} ms median (${sorted.length} runs), ${median < 100 ? 'within' : 'OVER'} the 100 ms goal`,
+  );
+});

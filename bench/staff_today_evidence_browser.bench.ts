@@ -1,0 +1,122 @@
+// Today's evidence in Chromium against the backend double (React's development build through the
+// test-only page): a person with 200 evidence files expanded (goal: the tiles drawn within 100 ms
+// of the tap, before any picture arrives), every thumbnail fetched once (goal: 200 GETs) and drawn
+// at 128 px wide, the JS heap after a collection, and the object URLs of an opened photo revoked
+// when the history collapses (goal: none left). Run with
+// `npx tsx bench/staff_today_evidence_browser.bench.ts` (FILES overrides). Figures move with the machine.
+import type { Browser } from 'playwright-core';
+import { startBackend } from '../tests/backend/server';
+import { launchChromium } from '../tests/e2e/processes';
+import { openBenchPage, serveHarness, throttledSession, type HarnessServer } from './bench_page';
+
+const FILES = Number(process.env.FILES ?? 200);
+const BUDGET_MS = 100;
+const CONTEXT = 'Greenhouse 1 & 2 tomatoes · Weeding';
+
+const backend = await startBackend();
+process.env.VITE_API_BASE_URL = backend.url;
+let vite: HarnessServer | null = null;
+let browser: Browser | null = null;
+try {
+  vite = await serveHarness('staff_today.html', 'staff-today');
+  await fetch(`${backend.url}/__control/staff-today`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ evidenceCount: FILES }),
+  });
+  browser = await launchChromium();
+  const page = await openBenchPage(browser, {
+    viewport: { width: 1300, height: 900 },
+    initScript: () => {
+      const counts = { created: 0, revoked: 0 };
+      (window as unknown as { objectUrls: typeof counts }).objectUrls = counts;
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (blob) => {
+        counts.created += 1;
+        return create(blob);
+      };
+      URL.revokeObjectURL = (url) => {
+        counts.revoked += 1;
+        revoke(url);
+      };
+    },
+  });
+  const thumbnails: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('variant=thumbnail')) thumbnails.push(request.url());
+  });
+  const cdp = await throttledSession(page, 1);
+  await page.goto(`${vite.url}?as=manager`);
+  await page.getByRole('button', { name: /^Sani Garba profile image/ }).click({ timeout: 60_000 });
+  const history = page.getByRole('button', { name: 'Recorded tasks and submitted proof' });
+  await history.waitFor();
+  const urlsBefore = await page.evaluate(
+    () => (window as unknown as { objectUrls: { created: number; revoked: number } }).objectUrls,
+  );
+  const liveBefore = urlsBefore.created - urlsBefore.revoked;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+
+  const drawnMs = await page.evaluate(async (files) => {
+    const button = [...document.querySelectorAll('button, [role="button"]')].find(
+      (element) => element.textContent?.trim() === 'Recorded tasks and submitted proof',
+    ) as HTMLElement;
+    const started = performance.now();
+    button.click();
+    // No named helpers here: the bench's compiler would name them through a function the page lacks.
+    while (document.querySelectorAll('[data-testid="staff-today-evidence-tile"]').length < files)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    return performance.now() - started;
+  }, FILES);
+  const drawnBeforePictures = thumbnails.length;
+
+  await page.waitForFunction(
+    (files) => document.querySelectorAll('[data-testid="evidence-thumbnail"][style], canvas').length >= files,
+    FILES,
+  );
+  await page.waitForFunction(
+    (files) =>
+      [...document.querySelectorAll('canvas[data-testid="evidence-thumbnail"]')].filter(
+        (canvas) => (canvas as HTMLCanvasElement).width > 0 && (canvas as HTMLCanvasElement).width <= 128,
+      ).length >= files,
+    FILES,
+    { timeout: 120_000 },
+  );
+  const widths = await page.evaluate(() =>
+    [...document.querySelectorAll('canvas[data-testid="evidence-thumbnail"]')].map(
+      (canvas) => (canvas as HTMLCanvasElement).width,
+    ),
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const unique = new Set(thumbnails).size;
+
+  await page.getByRole('button', { name: `View photo · ${CONTEXT} · IMG_0.jpg` }).click();
+  await page.getByRole('img', { name: `${CONTEXT} evidence by Sani Garba` }).waitFor();
+  await page.getByRole('button', { name: 'Close evidence' }).click();
+  await history.click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="staff-today-evidence-tile"]').length === 0,
+  );
+  const urls = await page.evaluate(
+    () => (window as unknown as { objectUrls: { created: number; revoked: number } }).objectUrls,
+  );
+
+  console.log(
+    `${FILES} evidence tiles drawn in ${drawnMs.toFixed(1)} ms after the tap (${drawnMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal), ${drawnBeforePictures} thumbnail requests sent by then`,
+  );
+  console.log(
+    `thumbnails: ${thumbnails.length} GETs for ${unique} files (goal: ${FILES}, each once), drawn at widths ${[...new Set(widths)].join(', ')} px`,
+  );
+  console.log(
+    `JS heap after a collection: ${((heapAfter - heapBefore) / 1024).toFixed(0)} KB more with ${FILES} thumbnails drawn`,
+  );
+  console.log(
+    `object URLs after the photo and the collapse: ${urls.created} created, ${urls.revoked} revoked (${urls.created - urls.revoked - liveBefore} left besides the ${liveBefore} avatars on screen before)`,
+  );
+} finally {
+  await browser?.close();
+  await vite?.close();
+  await backend.close();
+}

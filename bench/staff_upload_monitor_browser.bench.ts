@@ -1,0 +1,39 @@
+// A page of 50 Upload Monitor rows drawn in Chromium from a production build, at 1300 px: to the end
+// of React's commit and to the next frame, median of RUNS after two warm-up runs, also with the CPU
+// slowed 4 times. Goal: under 50 ms. Run with `npx tsx bench/staff_upload_monitor_browser.bench.ts`.
+// Figures move with the machine.
+import { launchChromium } from '../tests/e2e/processes';
+import { median } from './browser_timing';
+import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+
+const RUNS = Number(process.env.RUNS ?? 21);
+const GOAL_MS = 50;
+
+type Sample = { commit: number; frame: number };
+
+const site = await buildBenchPage('upload_monitor_rows_page');
+const browser = await launchChromium();
+try {
+  const page = await openBenchPage(browser, { viewport: { width: 1300, height: 900 } });
+  await page.goto(`${site.url}/`);
+  await page.waitForFunction(() => document.title === 'ready');
+  for (const rate of [1, 4]) {
+    await throttledSession(page, rate);
+    const samples: Sample[] = [];
+    for (let i = 0; i < RUNS + 2; i++) {
+      const sample = await page.evaluate(() =>
+        (window as unknown as { monitorBench: { run(): Promise<Sample> } }).monitorBench.run(),
+      );
+      if (i >= 2) samples.push(sample);
+    }
+    const commit = median(samples.map((sample) => sample.commit));
+    const frame = median(samples.map((sample) => sample.frame));
+    console.log(
+      `50 rows, CPU ×${rate}: commit median ${commit.toFixed(1)} ms, next frame ${frame.toFixed(1)} ms ` +
+        `(${commit < GOAL_MS ? 'within' : 'OVER'} the ${GOAL_MS} ms goal)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await site.close();
+}

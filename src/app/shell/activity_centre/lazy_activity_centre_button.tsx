@@ -1,0 +1,15 @@
+import Box from '@mui/material/Box';
+import { Suspense } from 'react';
+import { preloadable } from '@/core/widgets/preloadable_component';
+
+// The bell's ring, dialog and feed client stay off the first page; a same-size space holds its place.
+const button = preloadable(async () => (await import('./activity_centre_button')).ActivityCentreButton);
+
+export function LazyActivityCentreButton() {
+  const Button = button.Component;
+  return (
+    <Suspense fallback={<Box aria-hidden sx={{ width: 48, height: 48 }} />}>
+      <Button />
+    </Suspense>
+  );
+}

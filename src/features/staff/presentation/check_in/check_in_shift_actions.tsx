@@ -1,0 +1,153 @@
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { logger } from '@/core/logging/logger';
+import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import type { ProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
+import { useCheckInView } from '../../application/check_in_providers';
+import type { Derived } from '../../application/check_in_shift_state_provider';
+import { useCheckInWorkflowDialog } from '../../application/check_in_workflow_dialog';
+import { checkInShiftStatus, type CheckInShiftState } from '../../domain/check_in_shift_state';
+import { beginCheckInShift } from './begin_check_in_shift';
+import { useCheckInActionsHost } from './check_in_actions_scope';
+import { showCheckInWorkflowDialog } from './check_in_workflow_dialog';
+
+export const SHIFT_LOADING = 'Loading shift…';
+export const SHIFT_UNAVAILABLE = 'Shift unavailable · refresh to retry';
+
+export interface CheckInShiftActionsProps {
+  readonly planId: string;
+  /** The page's staff profile id key (null: the viewer's own check-in). */
+  readonly staffKey: string | null;
+  readonly shiftState: Derived<CheckInShiftState>;
+}
+
+function statusLine(shiftState: Derived<CheckInShiftState>): string {
+  if (shiftState.kind === 'loading') return SHIFT_LOADING;
+  if (shiftState.kind === 'failed') return SHIFT_UNAVAILABLE;
+  return checkInShiftStatus(shiftState.value);
+}
+
+const FOCUS_FRAMES = 60;
+
+/**
+ * After the missing-proof dialog, focus goes to the plan's Begin Shift once it is enabled; the
+ * card may be drawn anew meanwhile, so the button is looked up each frame. Focus can drop to the
+ * page again after landing (the closing dialog takes it back, or the shift's reload after a
+ * submitted proof disables the button a moment), so it is watched for the whole span. Focus the
+ * person has put elsewhere is left alone.
+ */
+function focusBeginShiftLater(planId: string, framesLeft = FOCUS_FRAMES): void {
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    const button = document.querySelector<HTMLButtonElement>(
+      `[data-testid="check-in-begin-${CSS.escape(planId)}"]`,
+    );
+    const waiting = active === null || active === document.body || active === button;
+    if (!waiting && !active.closest('[role="dialog"]')) return;
+    if (button !== null && !button.disabled && active === document.body) button.focus();
+    if (framesLeft > 0) focusBeginShiftLater(planId, framesLeft - 1);
+  });
+}
+
+/** Status line and the Begin Shift, Sign Out and Upload Evidence buttons of one plan. */
+export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShiftActionsProps) {
+  const scope = useAppScope();
+  const { modals, workspace } = useCheckInActionsHost();
+  const mounted = useMountedRef();
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const { controller, busy } = useCheckInWorkflowDialog();
+  const view = useCheckInView(staffKey);
+  const staffId = view.data?.profile.staffId?.trim() ?? '';
+  const state = shiftState.kind === 'ready' ? shiftState.value : null;
+  const open = state?.openSession != null;
+  const usable = state !== null && !busy;
+
+  const run = async (action: ProductionWorkflowAction) => {
+    if (staffId === '') return;
+    // One workflow action at a time across every bar on screen.
+    if (!controller.open()) return;
+    logger.event('checkInShiftAction start', { planId, action, scoped: staffKey !== null });
+    try {
+      if (action === 'beginShift') {
+        await beginCheckInShift(
+          {
+            scope,
+            modals,
+            isMounted: () => mounted.current,
+            onProofDialogClosed: () => focusBeginShiftLater(planId),
+          },
+          staffKey,
+          staffId,
+        );
+      } else {
+        await showCheckInWorkflowDialog(modals, workspace, session, {
+          action,
+          planId,
+          staffProfileId: staffId,
+        });
+      }
+    } finally {
+      controller.close();
+    }
+  };
+  const tap = (action: ProductionWorkflowAction) => () => {
+    run(action).catch((error: unknown) => showSnackBar(staffUploadActionError(error)));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Divider />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography
+          variant="bodySmall"
+          color="text.secondary"
+          data-testid={`check-in-shift-status-${planId}`}
+          sx={{ flex: 1, minWidth: 0 }}
+        >
+          {statusLine(shiftState)}
+        </Typography>
+        <Button
+          variant="text"
+          startIcon={<StopIcon />}
+          disabled={!usable || !state.canManageShift || !open}
+          onClick={tap('endShift')}
+          data-testid={`check-in-end-${planId}`}
+          sx={{ minHeight: 48 }}
+        >
+          Sign Out
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          variant="contained"
+          startIcon={<PlayArrowIcon />}
+          disabled={!usable || !state.canManageShift || open}
+          onClick={tap('beginShift')}
+          data-testid={`check-in-begin-${planId}`}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          Begin Shift
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<AddAPhotoIcon />}
+          disabled={!usable || !state.canUseWorkflow || !open}
+          onClick={tap('uploadEvidence')}
+          data-testid={`check-in-evidence-${planId}`}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          Upload Evidence
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { dioProvider } from '@/core/network/network_providers';
+import { useFinancialEpoch } from '@/core/security/financial_epoch';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { useAppScope } from '@/core/state/react';
+import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import type { SessionKey } from '@/features/auth/application/session_key';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { StaffContractApi } from '../data/staff_contract_api';
+
+export const CONTRACT_SESSION_EXPIRED = 'Session expired. Please sign in again.';
+export const SELF_CONTRACT_REREAD_MS = 15_000;
+export const MANAGED_CONTRACT_REREAD_MS = 8_000;
+
+export const staffContractApiProvider = service(
+  'staffContractApiProvider',
+  (scope) => new StaffContractApi(scope.read(dioProvider)),
+);
+
+// Contracts are read again on every new financial epoch: the epoch is part of each key.
+export const staffContractKeys = {
+  all: ['staffContracts'] as const,
+  self: (key: SessionKey, epoch: number) => ['staffContracts', 'self', key, epoch] as const,
+  managed: (key: SessionKey, epoch: number, staffProfileId: string) =>
+    ['staffContracts', 'managed', key, epoch, staffProfileId] as const,
+  overview: (key: SessionKey, epoch: number) => ['staffContracts', 'overview', key, epoch] as const,
+};
+
+function token(scope: AppScope): string {
+  const session = scope.read(authSessionProvider).session;
+  if (!isSignedIn(session)) throw new Error(CONTRACT_SESSION_EXPIRED);
+  return session.token;
+}
+
+/** The signed-in member's own contract, or null; dropped once unwatched. */
+export function selfStaffContractProvider(scope: AppScope, key: SessionKey, epoch: number) {
+  return queryOptions({
+    queryKey: staffContractKeys.self(key, epoch),
+    queryFn: () => scope.read(staffContractApiProvider).fetchOwnContract(token(scope)),
+    refetchInterval: SELF_CONTRACT_REREAD_MS,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export function managedStaffContractProvider(
+  scope: AppScope,
+  key: SessionKey,
+  epoch: number,
+  staffProfileId: string,
+) {
+  return queryOptions({
+    queryKey: staffContractKeys.managed(key, epoch, staffProfileId),
+    queryFn: () => scope.read(staffContractApiProvider).fetchManagedContract(token(scope), staffProfileId),
+    refetchInterval: MANAGED_CONTRACT_REREAD_MS,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export function managedStaffContractOverviewProvider(scope: AppScope, key: SessionKey, epoch: number) {
+  return queryOptions({
+    queryKey: staffContractKeys.overview(key, epoch),
+    queryFn: () => scope.read(staffContractApiProvider).fetchOverview(token(scope)),
+    refetchInterval: MANAGED_CONTRACT_REREAD_MS,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export function useSelfStaffContract(enabled: boolean) {
+  return useQuery({
+    ...selfStaffContractProvider(useAppScope(), useSessionKey(), useFinancialEpoch()),
+    enabled,
+  });
+}
+
+export function useManagedStaffContract(staffProfileId: string | null) {
+  const options = managedStaffContractProvider(
+    useAppScope(),
+    useSessionKey(),
+    useFinancialEpoch(),
+    staffProfileId ?? '',
+  );
+  return useQuery({ ...options, enabled: staffProfileId !== null });
+}
+
+export function useManagedStaffContractOverview(enabled: boolean) {
+  return useQuery({
+    ...managedStaffContractOverviewProvider(useAppScope(), useSessionKey(), useFinancialEpoch()),
+    enabled,
+  });
+}

@@ -1,0 +1,89 @@
+// A staff member's picture in a 48 px circle, or their initials. The bearer goes only to the API's
+// own origin, fetched through the shared client into an object URL that is revoked with the row.
+import Avatar from '@mui/material/Avatar';
+import { useEffect, useState } from 'react';
+import { dioProvider } from '@/core/network/network_providers';
+import { service } from '@/core/state/app_scope';
+import { useAppScope } from '@/core/state/react';
+import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import type { StaffTodayItem } from '../domain/staff_today_page';
+import { sendsBearerTo, staffInitials, staffPictureAddress } from './staff_today_texts';
+
+let scopeSequence = 0;
+
+/** A new avatar cache scope per signed-in user: each one gives new picture addresses. */
+export class StaffAvatarCacheScope {
+  private held: { userKey: string; scope: string } | null = null;
+
+  scopeFor(userKey: string): string {
+    if (this.held?.userKey !== userKey) {
+      scopeSequence += 1;
+      const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
+      this.held = { userKey, scope: `${micros}-${scopeSequence}` };
+    }
+    return this.held.scope;
+  }
+}
+
+export const staffAvatarCacheScopeProvider = service(
+  'staffAvatarCacheScopeProvider',
+  () => new StaffAvatarCacheScope(),
+);
+
+type Shown = { for: string; src: string | null };
+
+export function StaffProfileAvatar({
+  item,
+}: {
+  item: Pick<StaffTodayItem, 'name' | 'staffProfileId' | 'profileImageUrl' | 'avatarRevision'>;
+}) {
+  const scope = useAppScope();
+  const userKey = useSessionKey();
+  const cacheScope = scope.read(staffAvatarCacheScopeProvider).scopeFor(userKey);
+  const picture = staffPictureAddress(item.profileImageUrl, item.avatarRevision, cacheScope);
+  const address = picture?.toString() ?? null;
+  const identity = `${userKey}|${item.staffProfileId}|${address ?? ''}`;
+  const [shown, setShown] = useState<Shown>({ for: '', src: null });
+  const [failed, setFailed] = useState('');
+
+  useEffect(() => {
+    if (address === null) return;
+    const dio = scope.read(dioProvider);
+    const token = scope.read(sessionTokenReaderProvider)();
+    if (token === null || !sendsBearerTo(new URL(address), dio.defaults.baseURL ?? '')) {
+      // Another host gets no headers at all; the browser loads it as a plain image.
+      const timer = setTimeout(() => setShown({ for: identity, src: address }), 0);
+      return () => clearTimeout(timer);
+    }
+    let objectUrl: string | null = null;
+    let live = true;
+    dio
+      .get<Blob>(address, { headers: { Authorization: `Bearer ${token}` }, responseType: 'blob' })
+      .then(({ data }) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(data);
+        setShown({ for: identity, src: objectUrl });
+      })
+      .catch(() => {
+        if (live) setFailed(identity);
+      });
+    return () => {
+      live = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [scope, address, identity]);
+
+  const src = shown.for === identity && failed !== identity ? shown.src : null;
+  return (
+    <Avatar
+      role="img"
+      aria-label={`${item.name} profile image`}
+      src={src ?? undefined}
+      slotProps={{ img: { alt: '', onError: () => setFailed(identity) } }}
+      // The default grey under white initials is too faint to read.
+      sx={{ width: 48, height: 48, fontSize: 18, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+    >
+      {staffInitials(item.name)}
+    </Avatar>
+  );
+}

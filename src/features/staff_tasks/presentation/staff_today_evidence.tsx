@@ -1,0 +1,402 @@
+// Today's evidence: a tile per submitted file, opening the photo in a zoomable dialog or the video
+// in the shared player. Media is fetched only on this evidence's own API paths, with the bearer,
+// into memory; an open dialog turns private as soon as the session is not the one that opened it.
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CloseIcon from '@mui/icons-material/Close';
+import ImageIcon from '@mui/icons-material/Image';
+import OpenInFullIcon from '@mui/icons-material/OpenInFull';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import VideoFileIcon from '@mui/icons-material/VideoFile';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import { styled } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { drawBitmapInto } from '@/core/files/picture_preview_decode';
+import { logger } from '@/core/logging/logger';
+import { dioProvider } from '@/core/network/network_providers';
+import type { AppScope } from '@/core/state/app_scope';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
+import { VideoDialog } from '@/core/widgets/video_dialog';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { PinchZoom } from '@/features/production/presentation/workspace/proof_pinch_zoom';
+import { lowBandwidthUrl, staffTodayMediaPath } from '../domain/staff_today_media_path';
+import type { StaffTodayEvidence } from '../domain/staff_today_page';
+import { authenticatedMediaUrl, evidenceMediaHeaders } from './staff_evidence_gallery_rules';
+
+export const EVIDENCE_UNAVAILABLE_TILE = 'Evidence unavailable. Refresh staff activity.';
+export const EVIDENCE_UNAVAILABLE = 'This evidence is unavailable. Refresh staff activity or try again.';
+export const SESSION_CHANGED = 'Session changed. Close and reopen this evidence.';
+/** Thumbnails are decoded at this width for a 64 px tile, never at full size. */
+export const THUMBNAIL_DECODE_WIDTH = 128;
+
+const EvidenceModals = createContext<ModalHost | null>(null);
+
+/**
+ * Where the evidence dialogs of a list open: above its rows, so a dialog outlives the row that
+ * opened it (a sign-out re-reads the list) and can turn private instead of vanishing.
+ */
+export function StaffTodayEvidenceHost({ children }: { children: ReactNode }) {
+  const modals = useModalHost();
+  return (
+    <EvidenceModals.Provider value={modals}>
+      {children}
+      {modals.outlet}
+    </EvidenceModals.Provider>
+  );
+}
+
+function useLiveToken(): string | null {
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  return isSignedIn(session) ? session.token : null;
+}
+
+/** The URL and headers of a checked path, or null when it must not be requested. */
+function useMediaRequest(path: string, token: string | null) {
+  const scope = useAppScope();
+  if (path === '' || token === null) return null;
+  const baseUrl = scope.read(dioProvider).defaults.baseURL ?? '';
+  const url = authenticatedMediaUrl(baseUrl, path);
+  if (url === '') return null;
+  return { url, headers: evidenceMediaHeaders(baseUrl, url, token) };
+}
+
+/** One media file into memory through the shared client, with the headers given as JSON text. */
+function fetchMedia(scope: AppScope, url: string, headerText: string, signal: AbortSignal) {
+  return scope.read(dioProvider).get<Blob>(url, {
+    headers: JSON.parse(headerText) as Record<string, string>,
+    responseType: 'blob',
+    signal,
+  });
+}
+
+type Thumbnail = 'loading' | 'shown' | 'failed';
+
+/** Fetches the thumbnail once, decodes it at 128 px wide and draws it; the bitmap is closed with the tile. */
+function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Record<string, string>> }) {
+  const scope = useAppScope();
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [state, setState] = useState<{ for: string; thumbnail: Thumbnail }>({
+    for: url,
+    thumbnail: 'loading',
+  });
+  const headerText = JSON.stringify(headers);
+  useEffect(() => {
+    const abort = new AbortController();
+    let bitmap: ImageBitmap | null = null;
+    // Asked for a turn later: a history of many tiles draws first, then its pictures follow.
+    const start = setTimeout(() => {
+      fetchMedia(scope, url, headerText, abort.signal)
+        .then(({ data }) =>
+          createImageBitmap(data, { resizeWidth: THUMBNAIL_DECODE_WIDTH, resizeQuality: 'medium' }),
+        )
+        .then((decoded) => {
+          if (abort.signal.aborted) return decoded.close();
+          bitmap = decoded;
+          drawBitmapInto(canvas.current, decoded);
+          setState({ for: url, thumbnail: 'shown' });
+        })
+        .catch(() => {
+          if (!abort.signal.aborted) setState({ for: url, thumbnail: 'failed' });
+        });
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      abort.abort();
+      bitmap?.close();
+    };
+  }, [scope, url, headerText]);
+  const thumbnail = state.for === url ? state.thumbnail : 'loading';
+  return (
+    <>
+      <Box
+        component="canvas"
+        ref={canvas}
+        aria-hidden
+        data-testid="evidence-thumbnail"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: thumbnail === 'shown' ? 'block' : 'none',
+        }}
+      />
+      {thumbnail === 'failed' ? <ImageIcon aria-hidden sx={{ color: 'text.secondary' }} /> : null}
+    </>
+  );
+}
+
+// Static styles, built once for every tile: a day can hold hundreds of them.
+const TooltipAnchor = styled('span')({ display: 'inline-flex', position: 'relative' });
+const TooltipTarget = styled('span')({ position: 'absolute', inset: 0, pointerEvents: 'none' });
+
+/**
+ * The shared tooltip, built only while the pointer or the focus is on the tile: hundreds of idle
+ * tooltips cost more to draw than the tiles themselves. It hangs on an overlay, so the tile
+ * under it is never rebuilt (and keeps its focus and picture) when the tooltip comes or goes.
+ */
+function LazyTooltip({ title, children }: { title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <TooltipAnchor
+      onPointerEnter={() => setOpen(true)}
+      onPointerLeave={() => setOpen(false)}
+      onFocus={() => setOpen(true)}
+      onBlur={() => setOpen(false)}
+    >
+      {children}
+      {open ? (
+        <Tooltip open title={title}>
+          <TooltipTarget />
+        </Tooltip>
+      ) : null}
+    </TooltipAnchor>
+  );
+}
+const TileButton = styled(ButtonBase)(({ theme }) => ({
+  position: 'relative',
+  width: 64,
+  height: 64,
+  borderRadius: 8,
+  overflow: 'hidden',
+  backgroundColor: theme.palette.action.hover,
+  '&.Mui-disabled': { opacity: 0.5 },
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
+const HiddenName = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+});
+const PlayMark = styled(PlayCircleIcon)(({ theme }) => ({
+  position: 'absolute',
+  color: theme.palette.common.white,
+  fontSize: 28,
+}));
+const CornerMark = styled(OpenInFullIcon)(({ theme }) => ({
+  position: 'absolute',
+  right: 2,
+  bottom: 2,
+  fontSize: 14,
+  color: theme.palette.common.white,
+}));
+
+export function StaffTodayEvidenceTile({
+  evidence,
+  staffName,
+  contextLabel,
+}: {
+  evidence: StaffTodayEvidence;
+  staffName: string;
+  contextLabel: string;
+}) {
+  const own = useModalHost();
+  const shared = useContext(EvidenceModals);
+  const modals = shared ?? own;
+  const token = useLiveToken();
+  const video = evidence.type === 'video';
+  const known = video || evidence.type === 'image';
+  const enabled = token !== null && known && staffTodayMediaPath(evidence, false) !== '';
+  const thumbnail = useMediaRequest(staffTodayMediaPath(evidence, true), token);
+  const name = `${video ? 'Play video' : 'View photo'} · ${contextLabel} · ${evidence.filename}`;
+  const nameId = useId();
+  const Fallback = video ? VideoFileIcon : ImageIcon;
+  return (
+    <>
+      <LazyTooltip title={enabled ? name : EVIDENCE_UNAVAILABLE_TILE}>
+        {/* A disabled button shows no tooltip by itself: the span carries it. */}
+        <TileButton
+          aria-labelledby={nameId}
+          data-testid="staff-today-evidence-tile"
+          disabled={!enabled}
+          onClick={() => void openStaffTodayEvidence(modals, evidence, staffName, contextLabel)}
+        >
+          <HiddenName id={nameId}>{name}</HiddenName>
+          {thumbnail !== null ? (
+            <ThumbnailCanvas url={thumbnail.url} headers={thumbnail.headers} />
+          ) : (
+            <Fallback aria-hidden color="disabled" />
+          )}
+          {video ? <PlayMark aria-hidden /> : null}
+          <CornerMark aria-hidden />
+        </TileButton>
+      </LazyTooltip>
+      {shared === null ? own.outlet : null}
+    </>
+  );
+}
+
+/** Opens the evidence when its media path passes the check; resolves when the dialog closes. */
+export function openStaffTodayEvidence(
+  modals: ModalHost,
+  evidence: StaffTodayEvidence,
+  staffName: string,
+  contextLabel: string,
+): Promise<void> {
+  if (staffTodayMediaPath(evidence, false) === '') return Promise.resolve();
+  logger.event('viewEvidence', { operation: 'viewEvidence', type: evidence.type });
+  return modals
+    .present<void>((finish) => (
+      <TodayEvidenceDialog
+        evidence={evidence}
+        staffName={staffName}
+        contextLabel={contextLabel}
+        onClose={() => finish()}
+      />
+    ))
+    .then(() => undefined);
+}
+
+type Photo =
+  | { readonly state: 'loading' }
+  | { readonly state: 'shown'; readonly src: string }
+  | { readonly state: 'failed' };
+
+/** The photo in memory from an object URL, loaded again for each attempt; revoked when it goes. */
+function usePhoto(url: string, headers: Readonly<Record<string, string>>, attempt: number): Photo {
+  const scope = useAppScope();
+  const key = `${attempt}#${url}`;
+  const headerText = JSON.stringify(headers);
+  const [photo, setPhoto] = useState<{ for: string; photo: Photo } | null>(null);
+  useEffect(() => {
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    fetchMedia(scope, url, headerText, abort.signal)
+      .then(({ data }) => {
+        if (abort.signal.aborted) return;
+        objectUrl = URL.createObjectURL(data);
+        setPhoto({ for: key, photo: { state: 'shown', src: objectUrl } });
+      })
+      .catch(() => {
+        if (!abort.signal.aborted) setPhoto({ for: key, photo: { state: 'failed' } });
+      });
+    return () => {
+      abort.abort();
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [scope, url, headerText, key]);
+  return photo !== null && photo.for === key ? photo.photo : { state: 'loading' };
+}
+
+function EvidencePhoto({
+  url,
+  headers,
+  label,
+}: {
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  label: string;
+}) {
+  const [attempt, setAttempt] = useState(0);
+  const photo = usePhoto(url, headers, attempt);
+  if (photo.state === 'loading') return <CircularProgress aria-label="Loading evidence" />;
+  if (photo.state === 'failed') {
+    return (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', p: 2 }}>
+        <BrokenImageIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
+        <Typography variant="body2">{EVIDENCE_UNAVAILABLE}</Typography>
+        <Button onClick={() => setAttempt((value) => value + 1)} sx={{ minHeight: 48 }}>
+          Try again
+        </Button>
+      </Stack>
+    );
+  }
+  return (
+    <PinchZoom min={1} max={5}>
+      <Box
+        component="img"
+        src={photo.src}
+        alt={label}
+        sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
+      />
+    </PinchZoom>
+  );
+}
+
+function TodayEvidenceDialog({
+  evidence,
+  staffName,
+  contextLabel,
+  onClose,
+}: {
+  evidence: StaffTodayEvidence;
+  staffName: string;
+  contextLabel: string;
+  onClose: () => void;
+}) {
+  const token = useLiveToken();
+  // The token the dialog opened under, read once: any other (or none) keeps it private.
+  const [openingToken] = useState(token);
+  const authorised = token !== null && token === openingToken;
+  const media = useMediaRequest(staffTodayMediaPath(evidence, false), authorised ? token : null);
+  const titleId = useId();
+
+  if (authorised && media !== null && evidence.type === 'video') {
+    return (
+      <VideoDialog
+        title={evidence.filename}
+        subtitle={`${staffName} · ${contextLabel}`}
+        url={lowBandwidthUrl(media.url)}
+        httpHeaders={media.headers}
+        onClose={onClose}
+      />
+    );
+  }
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth={false}
+      slotProps={{ paper: { sx: { maxWidth: 920, maxHeight: 760, width: '100%' } } }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', px: 2, pt: 1.5, gap: 1 }}>
+        <Typography
+          id={titleId}
+          variant="h6"
+          component="h2"
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {authorised ? contextLabel : 'Private evidence'}
+        </Typography>
+        <Tooltip title="Close evidence">
+          <IconButton aria-label="Close evidence" onClick={onClose} sx={{ width: 48, height: 48 }}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      {authorised ? (
+        <Box sx={{ px: 2 }}>
+          <Typography variant="body2">{staffName}</Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+            {evidence.filename}
+          </Typography>
+        </Box>
+      ) : null}
+      <Box sx={{ p: 2, minHeight: 200, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+        {authorised && media !== null ? (
+          <EvidencePhoto
+            url={media.url}
+            headers={media.headers}
+            label={`${contextLabel} evidence by ${staffName}`}
+          />
+        ) : (
+          <Typography variant="body2">{SESSION_CHANGED}</Typography>
+        )}
+      </Box>
+    </Dialog>
+  );
+}

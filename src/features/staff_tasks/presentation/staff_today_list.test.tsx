@@ -1,0 +1,201 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { buildDio } from '@/core/network/dio_client';
+import { dioProvider } from '@/core/network/network_providers';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { BroadcastStream } from '@/core/realtime/broadcast_stream';
+import { chatSocketProvider } from '@/core/realtime/realtime_providers';
+import { AppScope } from '@/core/state/app_scope';
+import { queryClientProvider } from '@/core/state/query_client';
+import { AppScopeProvider } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
+import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { testUser } from '@/features/auth/test_support';
+import { AppTheme } from '@/theme/app_theme';
+import { StaffTodayList } from './staff_today_list';
+
+const backend = setupBackendDouble();
+
+const todayUrls = () =>
+  backend()
+    .ctx.requests.filter((entry) => entry.path === '/business/check-in/today')
+    .map((entry) => entry.url.replace('/business/check-in/today?', ''));
+
+async function open({ signedIn = true }: { signedIn?: boolean } = {}) {
+  const auth = new AuthSessionController(new AuthSessionStorage(new MemorySecureStorage()), {
+    cleanup: async () => undefined,
+  });
+  if (signedIn) {
+    const user = backend().ctx.users.find((candidate) => candidate.id === 'u-staff-field')!;
+    const token = await backend().ctx.issueToken(user);
+    await auth.setSession(
+      AuthSession.create({
+        token,
+        user: testUser({ id: user.id, email: user.email, role: 'staff', businessId: 'b-1' }),
+      }),
+    );
+  }
+  const socket = {
+    staffActivityStream: new BroadcastStream<void>(),
+    connectionStream: new BroadcastStream<boolean>(),
+    isConnected: true,
+    connect: vi.fn(),
+    dispose: () => undefined,
+  };
+  const scope = new AppScope()
+    .override(
+      dioProvider,
+      buildDio(() => undefined, { baseUrl: backend().url }),
+    )
+    .override(authSessionProvider, auth)
+    .override(chatSocketProvider, socket as never);
+  render(
+    <AppScopeProvider scope={scope}>
+      <QueryClientProvider client={scope.read(queryClientProvider)}>
+        <ThemeProvider theme={AppTheme.light()}>
+          <StaffTodayList />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </AppScopeProvider>,
+  );
+  return { socket };
+}
+
+const control = (payload: object) =>
+  backend().app.inject({ method: 'POST', url: '/__control/staff-today', payload });
+
+beforeEach(() => {
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:avatar');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('StaffTodayList against the backend double', () => {
+  it("shows today's page with its summary and rows, and pages through the staff", async () => {
+    await open();
+    expect(
+      await screen.findByText('30 staff · 1 shift started · 2 tasks started · Africa/Lagos'),
+    ).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Today’s Staff' })).toBeTruthy();
+    expect(screen.getByText('Visible to all staff and business owners in this business')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Today · Mar 4, 2026/ })).toBeTruthy();
+    for (const text of [
+      'Sani Garba',
+      'Shift started 08:05',
+      '1 assigned production',
+      '1 started',
+      'Shift started Time unavailable',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('farm manager')).toBeTruthy();
+    expect(screen.queryByText(/Reconnecting/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'More staff' }));
+    expect(await screen.findByText('Staff Member 11')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
+    expect(await screen.findByText('Sani Garba')).toBeTruthy();
+    expect(todayUrls()).toEqual(['page=1', 'page=2', 'page=1']);
+  });
+
+  it('steps to yesterday by calendar day and back to today without workDate', async () => {
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Previous day' }));
+    expect(await screen.findByRole('heading', { name: 'Staff activity' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Yesterday · Mar 3, 2026/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Today' }));
+    expect(await screen.findByRole('heading', { name: 'Today’s Staff' })).toBeTruthy();
+    await waitFor(() => expect(todayUrls()).toEqual(['page=1', 'page=1&workDate=2026-03-03', 'page=1']));
+  });
+
+  it('sends the bearer only with the picture on the API origin and never asks for the ftp one', async () => {
+    await open();
+    await screen.findByText('Sani Garba');
+    await waitFor(() =>
+      expect(
+        backend().ctx.requests.some((entry) => entry.path.startsWith('/media/staff-avatars/1.png')),
+      ).toBe(true),
+    );
+    const own = backend().ctx.requests.find((entry) => entry.path.startsWith('/media/staff-avatars/1.png'))!;
+    expect(own.headers.authorization).toMatch(/^Bearer /);
+    expect(own.url).toContain('profileViewer=');
+    expect(own.url).toContain('profileRevision=r1');
+    const other = screen.getByRole('img', { name: 'Amina Bello profile image' }).querySelector('img');
+    expect(other?.getAttribute('src')).toMatch(
+      /^http:\/\/localhost:\d+\/media\/staff-avatars\/2\.png\?profileViewer=/,
+    );
+    expect(screen.getByRole('img', { name: 'Chidi Okafor profile image' }).textContent).toBe('CO');
+    expect(
+      backend().ctx.requests.filter((entry) => entry.path.includes('/media/staff-avatars/2.png')),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'totals as text',
+      { totalsAsText: true },
+      'Could not reach the upload service. Try again when connected.',
+    ],
+  ])('fails the page on %s, and the header and date control stay usable', async (_, switches, text) => {
+    await control(switches);
+    await open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Today’s Staff' })).toBeTruthy();
+    await control({ totalsAsText: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry staff activity' }));
+    expect(await screen.findByText('Sani Garba')).toBeTruthy();
+  });
+
+  it('shows the backend message of a 500 with the retry button', async () => {
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/inject',
+      payload: {
+        method: 'GET',
+        path: '/business/check-in/today',
+        status: 500,
+        body: { message: 'Day view is rebuilding' },
+        times: 1,
+      },
+    });
+    await open();
+    expect(await screen.findByText('Day view is rebuilding')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry staff activity' })).toBeTruthy();
+  });
+
+  it('a one-page day shows no paging buttons, an unreadable shift start reads as not started', async () => {
+    await control({ onePage: true, badShiftStart: true });
+    await open();
+    expect(
+      await screen.findByText('4 staff · 1 shift started · 2 tasks started · Africa/Lagos'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'More staff' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+    expect(screen.getAllByText('Shift not started').length).toBe(3);
+  });
+
+  it('signed out shows the sign-in sentence and sends nothing', async () => {
+    await open({ signedIn: false });
+    expect(await screen.findByText('Sign in to view staff.')).toBeTruthy();
+    expect(todayUrls()).toEqual([]);
+  });
+
+  it('a dropped socket says it is reconnecting; the connect removes it', async () => {
+    const { socket } = await open();
+    await screen.findByText('Sani Garba');
+    socket.connectionStream.add(false);
+    expect(await screen.findByText('Reconnecting · automatic refresh remains available')).toBeTruthy();
+    socket.connectionStream.add(true);
+    await waitFor(() => expect(screen.queryByText(/Reconnecting/)).toBeNull());
+    await waitFor(() => expect(todayUrls()).toEqual(['page=1', 'page=1']));
+  });
+});

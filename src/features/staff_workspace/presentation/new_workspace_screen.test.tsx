@@ -1,0 +1,76 @@
+import { screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
+import { AuthUser } from '@/features/auth/domain/auth_user';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
+
+const { open, backend } = setupAppTests();
+const LOAD = { timeout: 10_000 };
+
+async function openAs(userId: string) {
+  const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
+  const token = await backend().ctx.issueToken(user);
+  const kit = open({
+    at: '/new-workspace',
+    storage: {
+      [AUTH_SESSION_KEY]: JSON.stringify({
+        token,
+        user: AuthUser.fromJson({ ...user, _id: user.id }).toJson(),
+      }),
+    },
+  });
+  renderApp(kit);
+  await screen.findByRole('heading', { name: 'Staff workspace' }, LOAD);
+  return kit;
+}
+
+const metric = (name: string) => screen.getByTestId(`workspace-metric-${name}`).textContent;
+const current = () =>
+  document.querySelector('[aria-current="page"][data-testid^="workspace-section-"]')?.textContent;
+
+describe('the staff workspace screen', () => {
+  // The screen's modules are many to transform on their first import: loaded once, ahead.
+  beforeAll(() => preloadRouteScreen('NewWorkspaceScreen'), 120_000);
+
+  it.each([
+    // Who, the section they land on, the Uploads tab, the own shift card, Add to shift.
+    ['an owner', 'u-owner-1', 'Contracts', true, false, false],
+    ['a farm manager', 'u-staff-1', 'Work', true, true, true],
+    ['a field agent', 'u-staff-field', 'Work', false, true, false],
+  ])(
+    '%s lands on %s with the parts the role allows',
+    async (_, userId, landing, uploads, ownShift, addToShift) => {
+      await openAs(userId);
+      await waitFor(() => expect(current()).toBe(landing), LOAD);
+      expect(screen.queryByTestId('workspace-section-3') !== null).toBe(uploads);
+      if (landing === 'Contracts') {
+        // The owner's contracts stay hidden behind the lock; the cards still show.
+        expect(await screen.findByText('Financial information is hidden', {}, LOAD)).toBeTruthy();
+        expect(metric('shift')).toBe('ShiftSelected staff');
+      }
+      expect(screen.queryByText('Quick actions') !== null).toBe(ownShift);
+      expect(screen.queryByTestId('workspace-add-to-shift') !== null).toBe(addToShift);
+      expect(screen.queryByTestId('attendance-my-contract') !== null).toBe(userId !== 'u-owner-1');
+    },
+  );
+
+  it('counts a plan-bound open session as no personal shift', async () => {
+    await backend().app.inject({ method: 'POST', url: '/__control/staff-workspace', payload: { day: true } });
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/staff-attendance',
+      payload: { drop: ['att-field-shift'] },
+    });
+    await openAs('u-staff-field');
+    await waitFor(() => expect(metric('shift')).toBe('ShiftOff shift'), LOAD);
+    expect(await screen.findByText('No active shift', {}, LOAD)).toBeTruthy();
+    expect(screen.getByTestId('end-shift-action').textContent).toContain('Begin a shift before ending it.');
+    await waitFor(
+      () => expect(screen.getByTestId('begin-shift-action')).toHaveProperty('disabled', false),
+      LOAD,
+    );
+    expect(screen.getByTestId('end-shift-action')).toHaveProperty('disabled', true);
+    // Her online contract awaits her signature, but while contracts are locked the notice says nothing of it.
+    expect(screen.queryByText('Contract ready to review and sign.')).toBeNull();
+  });
+});

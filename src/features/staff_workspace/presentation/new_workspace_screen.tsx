@@ -1,0 +1,222 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAppScope } from '@/core/state/react';
+import { useScreenWidth } from '@/core/widgets/app_layout';
+import { AppResponsiveContent } from '@/core/widgets/app_ui';
+import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { PlacedNotificationBell } from '@/core/widgets/notification_bell_holder';
+import { TopBarPage } from '@/core/widgets/titled_page';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useTextScale } from '@/core/widgets/text_scale';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { sessionKey } from '@/features/auth/application/session_key';
+import { staffAttendanceKeys } from '@/features/staff/application/staff_attendance_providers';
+import {
+  CheckInActionsScope,
+  useCheckInActionsHost,
+} from '@/features/staff/presentation/check_in/check_in_actions_scope';
+import type { CheckInWorkspaceSlot } from '@/features/staff/presentation/check_in/check_in_workflow_dialog';
+import { staffContractKeys } from '@/features/staff_contracts/application/staff_contract_providers';
+import { staffTaskExecutionKeys } from '@/features/staff_tasks/application/staff_task_execution_providers';
+import { managementWorkspaceStaffKeys } from '@/core/staff/staff_display_name';
+import { canManageStaffContracts } from '../domain/workspace_shift_rules';
+import { resolveSelectedStaff } from '../domain/workspace_texts';
+import { useWorkspaceReads } from './use_workspace_reads';
+import { WorkspaceBody } from './workspace_body';
+import type { WorkspaceShiftHost } from './workspace_shift_actions';
+
+export interface NewWorkspaceScreenProps {
+  /** The plan workspace the check-in dialogs show; the route table hands it in. */
+  readonly workspace: CheckInWorkspaceSlot;
+}
+
+/** "/new-workspace": the staff member's day and, for managers, the selected employee's. */
+export function NewWorkspaceScreen({ workspace }: NewWorkspaceScreenProps) {
+  return (
+    <CheckInActionsScope workspace={workspace}>
+      <Workspace workspace={workspace} />
+    </CheckInActionsScope>
+  );
+}
+
+function Workspace({ workspace }: NewWorkspaceScreenProps) {
+  const scope = useAppScope();
+  const queries = useQueryClient();
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const { modals } = useCheckInActionsHost();
+  const wide = useScreenWidth() >= 600;
+  const textScale = useTextScale();
+  const [section, setSection] = useState<number | null>(null);
+  const [selectedStaffId, setSelectedStaffId] = useState<string | null>(null);
+  const [shiftBusy, setShiftBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const reads = useWorkspaceReads(selectedStaffId);
+  // Read by the actions after their awaits, so they see the latest render's values.
+  const latest = useRef(reads);
+  useLayoutEffect(() => {
+    latest.current = reads;
+  });
+
+  const returnToOffice = () => void navigate('/settings', { replace: true });
+
+  const retryStaffData = useCallback(() => {
+    void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) });
+    void queries.invalidateQueries({ queryKey: [...staffContractKeys.all, 'self'] });
+  }, [queries]);
+
+  const currentSelection = useCallback(
+    (): string | null => selectedStaffId ?? resolveSelectedStaff(latest.current.staff.data, null),
+    [selectedStaffId],
+  );
+
+  const retryManagementData = useCallback(() => {
+    void queries.invalidateQueries({ queryKey: managementWorkspaceStaffKeys.all });
+    void queries.invalidateQueries({ queryKey: [...staffContractKeys.all, 'overview'] });
+    const id = currentSelection();
+    if (id !== null) {
+      void queries.invalidateQueries({
+        queryKey: [...staffContractKeys.all, 'managed'],
+        predicate: (query) => query.queryKey.at(-1) === id,
+      });
+      void queries.invalidateQueries({ queryKey: staffTaskExecutionKeys.managed.member(id) });
+    }
+  }, [queries, currentSelection]);
+
+  const refresh = async () => {
+    void queries.invalidateQueries({ queryKey: ['checkInView'] });
+    const user = scope.read(authSessionProvider).session?.user;
+    const role = (user?.role ?? '').trim().toLowerCase();
+    const manage = canManageStaffContracts(role, user?.staffRole ?? null);
+    const waits: Promise<unknown>[] = [];
+    const key = sessionKey(scope.read(authSessionProvider).session);
+    if (role === 'staff') {
+      retryStaffData();
+      waits.push(
+        queries.refetchQueries(
+          { queryKey: staffAttendanceKeys.byStaff(null), type: 'active' },
+          { throwOnError: true },
+        ),
+        queries.refetchQueries(
+          { queryKey: [...staffContractKeys.all, 'self'], type: 'active' },
+          { throwOnError: true },
+        ),
+        queries.refetchQueries(
+          { queryKey: staffTaskExecutionKeys.own.of(key), type: 'active' },
+          { throwOnError: true },
+        ),
+      );
+    }
+    if (manage) {
+      const id = currentSelection();
+      retryManagementData();
+      waits.push(
+        queries.refetchQueries(
+          { queryKey: managementWorkspaceStaffKeys.all, type: 'active' },
+          { throwOnError: true },
+        ),
+        queries.refetchQueries(
+          { queryKey: [...staffContractKeys.all, 'overview'], type: 'active' },
+          { throwOnError: true },
+        ),
+      );
+      if (id !== null) {
+        waits.push(
+          queries.refetchQueries(
+            { queryKey: staffTaskExecutionKeys.managed.member(id), type: 'active' },
+            { throwOnError: true },
+          ),
+        );
+      }
+    }
+    await Promise.all(waits);
+  };
+
+  const host: WorkspaceShiftHost = {
+    scope,
+    modals,
+    workspace,
+    dialogs: () => latest.current.workflow.controller,
+    isMounted: () => mounted.current,
+    canManage: () => latest.current.canManage,
+    shiftBusy: () => busyRef.current,
+    setShiftBusy: (busy) => {
+      busyRef.current = busy;
+      setShiftBusyState(busy);
+    },
+    showSection: setSection,
+    retryStaffData,
+    shiftState: () => latest.current.shiftState,
+  };
+
+  return (
+    <TopBarPage
+      bar={
+        <>
+          <Tooltip title="Return to Office">
+            <IconButton
+              edge="start"
+              aria-label="Return to Office"
+              onClick={returnToOffice}
+              sx={{ width: 48, height: 48 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 700 }}
+            noWrap
+          >
+            Staff workspace
+          </Typography>
+          <PlacedNotificationBell />
+          <Tooltip title="Refresh">
+            <IconButton
+              aria-label="Refresh"
+              onClick={() => void refresh().catch(() => undefined)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+          {wide ? (
+            <Button startIcon={<BusinessCenterIcon />} onClick={returnToOffice} sx={{ minHeight: 48 }}>
+              Office
+            </Button>
+          ) : null}
+          <Box sx={{ width: 8 }} />
+        </>
+      }
+    >
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadingPullRefresh onRefresh={refresh}>
+          <Box sx={{ pt: 2, pb: `calc(${112 + 48 * textScale}px + env(safe-area-inset-bottom, 0px))` }}>
+            <AppResponsiveContent maxWidth={1320}>
+              <WorkspaceBody
+                reads={reads}
+                section={section}
+                onSection={setSection}
+                onSelectStaff={setSelectedStaffId}
+                shiftBusy={shiftBusy}
+                host={host}
+                retryStaffData={retryStaffData}
+                retryManagementData={retryManagementData}
+              />
+            </AppResponsiveContent>
+          </Box>
+        </LoadingPullRefresh>
+      </Box>
+    </TopBarPage>
+  );
+}

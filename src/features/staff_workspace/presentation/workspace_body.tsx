@@ -1,0 +1,266 @@
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import DescriptionIcon from '@mui/icons-material/Description';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { useNavigate } from 'react-router';
+import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
+import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
+import { AppSectionCard } from '@/core/widgets/app_ui';
+import { EstateReportActions } from '@/features/business/presentation/estate_report_actions';
+import { checkInKeys } from '@/features/staff/application/check_in_providers';
+import { staffAttendanceKeys } from '@/features/staff/application/staff_attendance_providers';
+import { checkInShiftStatus } from '@/features/staff/domain/check_in_shift_state';
+import { staffTaskExecutionKeys } from '@/features/staff_tasks/application/staff_task_execution_providers';
+import { StaffUploadMonitor } from '@/features/staff_tasks/presentation/staff_upload_monitor';
+import { defaultWorkspaceSection } from '../domain/workspace_shift_rules';
+import {
+  activeTaskCount,
+  countMetric,
+  endBlockedReason,
+  shiftMetric,
+  workspaceNotice,
+  type ReadPhase,
+} from '../domain/workspace_texts';
+import { ManagementContractSection } from './management_contract_section';
+import { ManagerStaffExecutionView } from './manager_staff_execution_view';
+import { MyTaskPreview } from './my_task_preview';
+import { StaffWorkspaceAssignedWork } from './staff_workspace_assigned_work';
+import { StaffWorkspaceHistory } from './staff_workspace_history';
+import { StaffWorkspaceOverview } from './staff_workspace_overview';
+import { StaffWorkspaceSection } from './staff_workspace_section';
+import type { WorkspaceRead, WorkspaceReads } from './use_workspace_reads';
+import { WorkspaceAccessNotice } from './workspace_parts';
+import {
+  addSelectedStaffToShift,
+  openWorkspaceEvidence,
+  recoverShiftProof,
+  updateShift,
+  type WorkspaceShiftHost,
+} from './workspace_shift_actions';
+import { WorkspaceTodaySlot } from './workspace_today_slot';
+
+function phase(read: Pick<WorkspaceRead<unknown>, 'isError' | 'isPending'>): ReadPhase {
+  if (read.isError) return 'failed';
+  return read.isPending ? 'loading' : 'ready';
+}
+
+const NO_HANDLER = () => undefined;
+// The contract actions come with the contracts work: until then their buttons stay disabled.
+const CONTRACT_HANDLERS = {
+  onCreate: NO_HANDLER,
+  onUpload: NO_HANDLER,
+  onSendInChat: NO_HANDLER,
+  onViewContract: NO_HANDLER,
+  onViewIdentity: NO_HANDLER,
+  onShare: NO_HANDLER,
+  onConfirmSignature: NO_HANDLER,
+};
+
+export interface WorkspaceBodyProps {
+  readonly reads: WorkspaceReads;
+  readonly section: number | null;
+  readonly onSection: (index: number) => void;
+  readonly onSelectStaff: (staffProfileId: string) => void;
+  readonly shiftBusy: boolean;
+  readonly host: WorkspaceShiftHost;
+  readonly retryStaffData: () => void;
+  readonly retryManagementData: () => void;
+}
+
+/** The overview and the chosen section. */
+export function WorkspaceBody({
+  reads,
+  section: chosen,
+  onSection,
+  onSelectStaff,
+  shiftBusy,
+  host,
+  retryStaffData,
+  retryManagementData,
+}: WorkspaceBodyProps) {
+  const queries = useQueryClient();
+  const navigate = useNavigate();
+  const { user, role, staffRole, isStaff, isOwner, canManage, contractsVisible, view, shiftState } = reads;
+  const member = isStaff || canManage;
+  const section = chosen ?? defaultWorkspaceSection(role);
+  const viewPhase = phase(view);
+  const tasksPhase = phase(reads.tasksForView);
+  const workflowReady = !reads.workflow.busy && shiftState.kind === 'ready';
+  const staffScope = reads.staffScope;
+  const unsignedContract = !!reads.ownContract.data && !reads.ownContract.data.isSigned;
+
+  const sectionProps = {
+    attendance: reads.ownAttendance,
+    contract: reads.ownContract,
+    shiftBusy,
+    contractBusy: false,
+    actionsReady: false,
+    onBegin: () => void updateShift(host, true),
+    onEnd: () => void updateShift(host, false),
+    onViewContract: NO_HANDLER,
+    onSignContract: NO_HANDLER,
+    onPayroll: NO_HANDLER,
+    onRetry: retryStaffData,
+  };
+  const endReason = endBlockedReason(reads.ownExecutions.isError, reads.activeTask);
+
+  return (
+    <Stack spacing={2}>
+      <EstateReportActions role={role} staffRole={staffRole} />
+      <StaffWorkspaceOverview
+        title={(user?.name ?? '').trim()}
+        roleLabel={isOwner ? 'Business owner' : formatStaffRoleLabel(staffRole ?? role)}
+        shift={shiftMetric(isStaff, phase(reads.ownAttendance), reads.openShift !== null)}
+        plans={countMetric(viewPhase, view.data?.plans.length ?? 0)}
+        tasks={countMetric(tasksPhase, activeTaskCount(reads.tasksForView.data ?? []), ' active')}
+        note={workspaceNotice(canManage, unsignedContract, reads.activeTask)}
+        refreshing={member && (view.isFetching || reads.tasksForView.isFetching)}
+        showSections={member}
+        showUploads={canManage}
+        section={section}
+        onSection={onSection}
+      />
+      {!member ? <WorkspaceAccessNotice /> : null}
+      {member && section === 0 ? (
+        <>
+          <WorkspaceTodaySlot />
+          {isStaff ? <MyTaskPreview /> : null}
+          {isStaff ? (
+            <StaffWorkspaceSection
+              {...sectionProps}
+              contractMode={false}
+              canEnd={reads.canEndShift && !reads.ownAttendance.isPending && !reads.ownAttendance.isError}
+              endBlockedReason={endReason}
+            />
+          ) : null}
+          <Box>
+            <Button
+              startIcon={<AddPhotoAlternateIcon />}
+              disabled={
+                !workflowReady ||
+                !shiftState.value.canUseWorkflow ||
+                shiftState.value.openSession === null ||
+                (view.data?.plans.length ?? 0) === 0
+              }
+              onClick={() => void openWorkspaceEvidence(host, staffScope)}
+              sx={{ minHeight: 48 }}
+            >
+              Upload evidence
+            </Button>
+          </Box>
+          {canManage ? (
+            <>
+              <ManagerStaffExecutionView
+                staff={reads.staff}
+                selectedStaffProfileId={reads.selected}
+                executions={reads.managedExecutions}
+                onSelectStaff={onSelectStaff}
+                onRetry={retryManagementData}
+              />
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
+                <Button
+                  data-testid="workspace-add-to-shift"
+                  startIcon={<PersonAddIcon sx={{ fontSize: 18 }} />}
+                  disabled={
+                    !workflowReady ||
+                    !shiftState.value.canManageShift ||
+                    shiftState.value.openSession !== null ||
+                    reads.selected === null
+                  }
+                  onClick={() => {
+                    if (reads.selected !== null) void addSelectedStaffToShift(host, reads.selected);
+                  }}
+                  sx={{ minHeight: 48 }}
+                >
+                  Add to shift
+                </Button>
+                <Typography variant="bodySmall" color="text.secondary">
+                  {shiftState.kind === 'ready'
+                    ? checkInShiftStatus(shiftState.value)
+                    : 'Refresh shift status to continue.'}
+                </Typography>
+              </Box>
+            </>
+          ) : null}
+          {isStaff ? (
+            <Box>
+              <Button
+                variant="outlined"
+                startIcon={<DescriptionIcon />}
+                data-testid="attendance-my-contract"
+                onClick={() => void navigate('/business-contracts')}
+                sx={{ minHeight: 48 }}
+              >
+                My contract
+              </Button>
+            </Box>
+          ) : null}
+          {canManage && view.data?.profile.name ? (
+            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+              {`Assigned work for ${view.data.profile.name}`}
+            </Typography>
+          ) : null}
+          <StaffWorkspaceAssignedWork
+            view={view}
+            shiftState={shiftState}
+            staffProfileId={staffScope}
+            onRetry={() => {
+              void queries.invalidateQueries({ queryKey: checkInKeys.viewOf(staffScope) });
+              void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffScope) });
+            }}
+          />
+        </>
+      ) : null}
+      {member && section === 1 ? (
+        <>
+          {isStaff && !canManage && !contractsVisible ? (
+            <AppSectionCard>
+              <FinancialSectionLock category="contracts" />
+            </AppSectionCard>
+          ) : null}
+          {isStaff && contractsVisible ? (
+            <StaffWorkspaceSection
+              {...sectionProps}
+              contractMode
+              canEnd={reads.canEndShift}
+              endBlockedReason=""
+            />
+          ) : null}
+          {canManage ? (
+            <ManagementContractSection
+              staff={reads.staff}
+              contract={reads.managedContract}
+              overview={reads.overview}
+              selectedId={reads.selected}
+              contractBusy={false}
+              contractsVisible={contractsVisible}
+              actionsReady={false}
+              contractError={null}
+              handlers={CONTRACT_HANDLERS}
+              onSelect={onSelectStaff}
+              onRefresh={retryManagementData}
+              onRetry={retryManagementData}
+            />
+          ) : null}
+        </>
+      ) : null}
+      {member && section === 2 ? (
+        <StaffWorkspaceHistory
+          attendance={reads.historyAttendance}
+          executions={reads.tasksForView}
+          onRetry={() => {
+            void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffScope) });
+            if (canManage) retryManagementData();
+            else void queries.invalidateQueries({ queryKey: staffTaskExecutionKeys.own.all });
+          }}
+          onRecoverProof={isStaff ? (record) => void recoverShiftProof(host, record) : undefined}
+        />
+      ) : null}
+      {member && canManage && section === 3 ? <StaffUploadMonitor /> : null}
+    </Stack>
+  );
+}

@@ -1,0 +1,93 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
+import { pickEvidence, png } from './check_in_evidence_support';
+
+const browser = useChromium();
+const SHOTS = 'test-results/check_in_evidence';
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+const TODAY = '/business/staff/evidence-tasks/today';
+
+it('with an open shift at 390 px, "+ Add new task" twice with the same title and details sends one request id and yields one task', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
+  await signIn(page, ACCOUNTS.staff);
+  await page.goto(`${appUrl()}/check-in`);
+  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  const open = page.getByRole('button', { name: 'Upload Evidence' }).first();
+  await expect.poll(() => open.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await open.click();
+  const dialog = page.getByRole('dialog', { name: 'Upload Evidence' });
+  await dialog.getByText('No tasks assigned today.').waitFor({ timeout: 15_000 });
+  // Nothing picked yet: nothing to upload.
+  expect(await dialog.getByRole('button', { name: 'Upload & continue' }).isDisabled()).toBe(true);
+  await expectAccessible(page);
+  await shoot(page, 'no_tasks_390');
+  for (let round = 0; round < 2; round++) {
+    const add = dialog.getByRole('button', { name: '+ Add new task' });
+    await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await add.click();
+    const form = page.getByRole('dialog', { name: 'New task' });
+    await form.getByLabel('What needs to be done?').fill('Fix the drip line');
+    await form.getByLabel('Instructions or expected result').fill('Row 4 leaks');
+    await form.getByRole('button', { name: 'Create task' }).click();
+    await dialog.getByText('Required for selected task').waitFor({ timeout: 15_000 });
+  }
+  await expect
+    .poll(
+      async () => (await control.requests()).filter((r) => r.method === 'POST' && r.path === TODAY).length,
+    )
+    .toBe(2);
+  const ids = (await control.requests())
+    .filter((r) => r.method === 'POST' && r.path === TODAY)
+    .map((r) => (r.body as { requestId: string }).requestId);
+  expect(ids[0]).toMatch(/^[0-9a-f]{48}$/);
+  expect(ids[1]).toBe(ids[0]);
+  await shoot(page, 'created_task_390');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+});
+
+async function openDialog(page: Page) {
+  const open = page.getByRole('button', { name: 'Upload Evidence' }).first();
+  await expect.poll(() => open.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await open.click();
+  const dialog = page.getByRole('dialog', { name: 'Upload Evidence' });
+  await dialog.getByText('No tasks assigned today.').waitFor({ timeout: 15_000 });
+  return dialog;
+}
+
+it('"Close" with files asks to keep the draft: saved comes back with its notes, discarded comes back empty; Escape asks too', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
+  await signIn(page, ACCOUNTS.staff);
+  await page.goto(`${appUrl()}/check-in`);
+  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  let dialog = await openDialog(page);
+  await pickEvidence(page, dialog, [await png('row-4.png')]);
+  await dialog.getByLabel('Notes (optional)').fill('Leak at the far end');
+
+  await page.keyboard.press('Escape');
+  const question = page.getByRole('dialog', { name: 'Keep this production’s upload draft?' });
+  await question.getByRole('button', { name: 'Keep editing' }).click();
+  await expect.poll(() => question.count()).toBe(0);
+  expect(await dialog.isVisible()).toBe(true);
+
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await question.getByRole('button', { name: 'Save draft and close' }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+  dialog = await openDialog(page);
+  await dialog.getByText('row-4.png').waitFor();
+  expect(await dialog.getByLabel('Notes (optional)').inputValue()).toBe('Leak at the far end');
+
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await question.getByRole('button', { name: 'Discard draft' }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+  dialog = await openDialog(page);
+  expect(await dialog.getByText('row-4.png').count()).toBe(0);
+  expect(await dialog.getByLabel('Notes (optional)').inputValue()).toBe('');
+});

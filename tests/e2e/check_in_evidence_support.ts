@@ -1,0 +1,32 @@
+// Picking evidence in the check-in "Upload Evidence" dialog, with real PNGs made at test time.
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export async function png(name: string): Promise<PickedFile> {
+  const buffer = await sharp({ create: { width: 32, height: 24, channels: 3, background: '#3a7d44' } })
+    .png()
+    .toBuffer();
+  return { name, mimeType: 'image/png', buffer };
+}
+
+/** Saved files through the picker sheet and its review; done once the dialog lists them all. */
+export async function pickEvidence(page: Page, dialog: Locator, files: PickedFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Select multiple files / camera' }).click();
+  await page
+    .getByRole('dialog', { name: 'Add image or video' })
+    .getByText('Choose saved image or video')
+    .click();
+  await (await chooser).setFiles(files);
+  await page
+    .getByRole('dialog', { name: /^Review (evidence|\d+ files)$/ })
+    .getByRole('button', { name: 'Start upload' })
+    .click();
+  for (const file of files) await dialog.getByText(file.name, { exact: true }).waitFor({ timeout: 15_000 });
+}

@@ -1,0 +1,141 @@
+// Today's staff work under "All production plans": the owner's selector and cards, a plan that
+// does not sync, the own view of the field agent and asset manager, and the phone layout.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS, appUrl, control, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+
+const browser = useChromium();
+// 09:00 on Wednesday 4 March 2026 in Lagos; the page clock runs on from there.
+const NINE_AM = new Date('2026-03-04T08:00:00.000Z');
+const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
+const ASSET = ['asset@orvanta.test', 'Staff#2026'] as const;
+
+const dashboard = (page: Page) => page.getByTestId('management-cross-plan-staff-dashboard');
+const card = (page: Page, id: string) => page.getByTestId(`cross-plan-staff-card-${id}`);
+const cardIds = (page: Page) =>
+  dashboard(page)
+    .locator('[data-testid^="cross-plan-staff-card-"]')
+    .evaluateAll((all) =>
+      all.map((node) => node.getAttribute('data-testid')!.replace('cross-plan-staff-card-', '')),
+    );
+const expanded = (page: Page, id: string) =>
+  card(page, id).locator('[aria-expanded]').first().getAttribute('aria-expanded');
+
+async function open(
+  page: Page,
+  credentials: readonly [string, string],
+  switches: Record<string, unknown> = {},
+): Promise<void> {
+  await control.post('/__control/staff-dashboard', { seed: true, ...switches });
+  await page.clock.install({ time: NINE_AM });
+  await signIn(page, credentials);
+  await page.goto(`${appUrl()}/business-production`);
+  await dashboard(page).waitFor({ timeout: 30_000 });
+}
+
+describe('cross-plan staff dashboard', () => {
+  it('lists the owner one card per active member by role, then name, the first expanded', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner);
+    await dashboard(page).getByText('Today’s staff work', { exact: true }).waitFor();
+    await dashboard(page)
+      .getByText('Choose a staff member to review today’s work across production plans.', { exact: true })
+      .waitFor();
+    // The suspended estate manager and the blank-id profile are left out.
+    const selector = page.getByRole('combobox', { name: 'Staff schedule' });
+    await expect.poll(() => selector.textContent()).toBe('All staff · 4');
+    expect(await cardIds(page)).toEqual(['sp-asset', 'sp-manager', 'sp-field', 'sp-guard']);
+    expect(await expanded(page, 'sp-asset')).toBe('true');
+    expect(await expanded(page, 'sp-manager')).toBe('false');
+    await card(page, 'sp-manager')
+      .getByText('Staff ID · sp-manager · Farm Manager · 1 current task', { exact: true })
+      .waitFor();
+    await expect
+      .poll(() =>
+        card(page, 'sp-field')
+          .getByText(/^Staff ID · sp-field/)
+          .innerText(),
+      )
+      .toBe('Staff ID · sp-field · Field Agent · 4 current tasks');
+
+    await selector.click();
+    const options = await page.getByRole('option').allInnerTexts();
+    expect(options.map((text) => text.trim())).toEqual([
+      'All staff · 4',
+      'Ada Okafor · Asset Manager · sp-asset',
+      'Musa Manager · Farm Manager · sp-manager',
+      'Funke Field · Field Agent · sp-field',
+      'Kunle Guard · Security · sp-guard',
+    ]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+  });
+
+  it('shows what loaded under a notice when one plan fails, and a retry when both fail', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner, { failingPlans: ['p2'] });
+    await page.getByRole('combobox', { name: 'Staff schedule' }).click();
+    await page.getByRole('option', { name: /^Funke Field/ }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await cardIds(page)).toEqual(['sp-field']);
+    const field = card(page, 'sp-field');
+    await field.getByText('One plan could not sync', { exact: true }).waitFor();
+    await field
+      .getByText('Available current-date tasks are shown. Retry to include the missing plan.', {
+        exact: true,
+      })
+      .waitFor();
+    await field.getByText('Drip line check').first().waitFor();
+    expect(await field.getByText('Field scouting').count()).toBe(0);
+
+    await control.post('/__control/staff-dashboard', { failingPlans: ['p1', 'p2'] });
+    await page.reload();
+    await page.getByRole('combobox', { name: 'Staff schedule' }).click();
+    await page.getByRole('option', { name: /^Funke Field/ }).click();
+    await field.getByText('Could not load this staff schedule', { exact: true }).waitFor();
+    await field.getByText('Refresh and retry Funke Field.', { exact: true }).waitFor();
+    await control.post('/__control/staff-dashboard', { failingPlans: [] });
+    await field.getByRole('button', { name: 'Retry' }).focus();
+    await page.keyboard.press('Enter');
+    await field.getByText('Field scouting').first().waitFor();
+    await field.getByText('Drip line check').first().waitFor();
+    expect(await field.getByText('Could not load this staff schedule').count()).toBe(0);
+  });
+
+  it.each([
+    ['the field agent', FIELD, 'sp-field'],
+    ['the asset manager', ASSET, 'sp-asset'],
+  ])('gives %s their own card only, without a selector', async (_, credentials, id) => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, credentials);
+    await dashboard(page).getByText('My production work', { exact: true }).waitFor();
+    await dashboard(page)
+      .getByText('Review today’s required steps, uploads and assigned work for each production plan.', {
+        exact: true,
+      })
+      .waitFor();
+    await card(page, id).waitFor();
+    expect(await cardIds(page)).toEqual([id]);
+    expect(await expanded(page, id)).toBe('true');
+    expect(await page.getByRole('combobox', { name: 'Staff schedule' }).count()).toBe(0);
+  });
+
+  it('breaks the subtitle after the id at 390 px, and says when no staff is active', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await open(page, ACCOUNTS.owner);
+    const subtitle = card(page, 'sp-manager').getByText(/^Staff ID · sp-manager/);
+    await expect
+      .poll(() => subtitle.innerText())
+      .toBe('Staff ID · sp-manager\nFarm Manager · 1 current task');
+
+    await control.post('/__control/staff-dashboard', { noActiveStaff: true });
+    await page.reload();
+    await dashboard(page).getByText('No active staff found', { exact: true }).waitFor({ timeout: 30_000 });
+    await dashboard(page)
+      .getByText('Add or reactivate a staff profile before assigning today’s production work.', {
+        exact: true,
+      })
+      .waitFor();
+    expect(await cardIds(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,300 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS, backendUrl, control, freshPage, PHONE, useChromium, useHarnessPage } from './support';
+
+const browser = useChromium();
+const harnessUrl = useHarnessPage('evidence_upload_queue');
+const CHUNK = 65_536;
+const SIZE = 1_000_000;
+
+interface ControlSession {
+  uploadId: string;
+  userId: string;
+  parts: { part: number; received: number }[];
+  assembled: { size: number; md5: string } | null;
+  stateBodies: { status?: string; lastErrorCode?: string }[];
+}
+interface HarnessApi {
+  seed(queueId: string, executionId: string, filename: string, bytes: Uint8Array): Promise<void>;
+  hasLocalCopy(path: string): Promise<boolean>;
+  removeLocalCopy(path: string): Promise<void>;
+  signInAs(email: string, password: string): Promise<void>;
+  items(): { retryCount: number; nextRetryAt: string | null; updatedAt: string }[];
+}
+type HarnessWindow = Window & { uploadQueueHarness: HarnessApi };
+
+/** Bytes that tell their position, the same on both sides. */
+const byteAt = (i: number) => (i * 7 + (i >> 8)) % 251;
+const fileMd5 = () =>
+  createHash('md5')
+    .update(Uint8Array.from({ length: SIZE }, (_, i) => byteAt(i)))
+    .digest('hex');
+
+async function sessions(): Promise<ControlSession[]> {
+  const reply = await fetch(`${backendUrl()}/__control/evidence-uploads`);
+  return ((await reply.json()) as { sessions: ControlSession[] }).sessions;
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto(harnessUrl());
+  await page.getByText('Signed in: field@orvanta.test').waitFor();
+}
+
+async function seedAndReload(page: Page): Promise<void> {
+  await open(page);
+  await seedOnly(page);
+  await page.reload();
+  await page.getByText('Signed in: field@orvanta.test').waitFor();
+}
+
+async function seedOnly(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([size]) => {
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) % 251;
+      await (window as unknown as HarnessWindow).uploadQueueHarness.seed(
+        'q-journey',
+        'exec-1',
+        'field.jpg',
+        bytes,
+      );
+    },
+    [SIZE],
+  );
+}
+
+describe('evidence upload queue', () => {
+  it('uploads a restored 16-part photo, part by part, and drops its local copy', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, delayPartMs: 40 });
+    await seedAndReload(page);
+    const line = page.getByTestId('upload-line');
+    await expect
+      .poll(() => line.textContent(), { timeout: 20_000 })
+      .toMatch(/^uploading · ([1-9]|1[0-5]) of 16 parts$/);
+    await line.filter({ hasText: /^completed · 16 of 16 parts$/ }).waitFor({ timeout: 30_000 });
+    const [session, ...others] = await sessions();
+    expect(others).toEqual([]);
+    expect(session.assembled).toEqual({ size: SIZE, md5: fileMd5() });
+    expect(session.parts.every((part) => part.received === 1)).toBe(true);
+    const kept = await page.evaluate(() =>
+      (window as unknown as HarnessWindow).uploadQueueHarness.hasLocalCopy(
+        '/staff-evidence/q-journey/field.jpg',
+      ),
+    );
+    expect(kept).toBe(false);
+    // The execution lists the file, and its media is the file itself behind the bearer.
+    const { token } = (await control.post('/auth/login', {
+      email: 'field@orvanta.test',
+      password: 'Staff#2026',
+    })) as { token: string };
+    const headers = { Authorization: `Bearer ${token}` };
+    const reply = await fetch(`${backendUrl()}/__control/staff-work`);
+    const { executions } = (await reply.json()) as {
+      executions: { id: string; evidence: { filename: string; mediaPath: string }[] }[];
+    };
+    const evidence = executions.find((execution) => execution.id === 'exec-1')!.evidence;
+    expect(evidence.map((entry) => entry.filename)).toEqual(['field.jpg']);
+    const media = await fetch(`${backendUrl()}${evidence[0].mediaPath}`, { headers });
+    expect(
+      createHash('md5')
+        .update(new Uint8Array(await media.arrayBuffer()))
+        .digest('hex'),
+    ).toBe(fileMd5());
+  });
+
+  it('a reload mid-upload finishes with one session, sending only the part in flight twice', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, delayPartMs: 300 });
+    await seedAndReload(page);
+    await expect
+      .poll(async () => (await sessions())[0]?.parts.length ?? 0, { timeout: 30_000, interval: 20 })
+      .toBeGreaterThanOrEqual(5);
+    await page.reload();
+    await page.getByText('Signed in: field@orvanta.test').waitFor();
+    await page
+      .getByTestId('upload-line')
+      .filter({ hasText: /^completed · 16 of 16 parts$/ })
+      .waitFor({ timeout: 60_000 });
+    const all = await sessions();
+    expect(all).toHaveLength(1);
+    expect(all[0].assembled?.md5).toBe(fileMd5());
+    const counts = all[0].parts.map((part) => part.received);
+    expect(counts.slice(0, 4)).toEqual([1, 1, 1, 1]);
+    expect(counts.filter((count) => count > 1).length).toBeLessThanOrEqual(1);
+  });
+
+  it('waits offline during part 3 and goes on from the first unconfirmed part', async () => {
+    const { context, page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, delayPartMs: 300 });
+    await seedAndReload(page);
+    const line = page.getByTestId('upload-line');
+    await line.filter({ hasText: /^uploading · 2 of 16 parts$/ }).waitFor({ timeout: 30_000 });
+    await context.setOffline(true);
+    await line
+      .filter({ hasText: 'waitingForNetwork · Waiting for Internet. Upload resumes automatically.' })
+      .waitFor({ timeout: 30_000 });
+    const confirmed = (await sessions())[0].parts.filter((part) => part.received > 0).length;
+    await context.setOffline(false);
+    await line.filter({ hasText: /^completed · 16 of 16 parts$/ }).waitFor({ timeout: 60_000 });
+    const [session] = await sessions();
+    expect(session.assembled?.md5).toBe(fileMd5());
+    // Parts confirmed before the loss are never sent again; only the cut one may come twice.
+    const counts = session.parts.map((part) => part.received);
+    expect(counts.slice(0, Math.max(0, confirmed - 1)).every((count) => count === 1)).toBe(true);
+    expect(counts.filter((count) => count > 1).length).toBeLessThanOrEqual(1);
+  });
+});
+
+const lineOf = (page: Page) => page.getByTestId('upload-line');
+const completedLine = (page: Page) => lineOf(page).filter({ hasText: /^completed · 16 of 16 parts$/ });
+const itemsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).uploadQueueHarness.items());
+const signInAs = (page: Page, email: string, password: string) =>
+  page.evaluate(
+    ([e, p]) => (window as unknown as HarnessWindow).uploadQueueHarness.signInAs(e, p),
+    [email, password],
+  );
+
+describe('evidence upload queue: failures', () => {
+  it('retries a cut part 4 twice with a growing wait and reports each retry', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    // Time moves only when the test moves it, so the retry waits are read, not raced.
+    await page.clock.install({ time: new Date('2026-03-04T09:00:00+01:00') });
+    await page.clock.pauseAt(new Date('2026-03-04T09:00:01+01:00'));
+    await control.post('/__control/evidence-uploads', {
+      chunkSize: CHUNK,
+      dropPart: { part: 4, afterBytes: 1000, times: 2 },
+    });
+    await seedAndReload(page);
+    const retrying = lineOf(page).filter({
+      hasText: 'retrying · Retrying automatically. Confirmed chunks are preserved.',
+    });
+    await retrying.waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await itemsOf(page))[0].retryCount).toBe(1);
+    await page.clock.runFor(600);
+    await expect.poll(async () => (await itemsOf(page))[0].retryCount, { timeout: 30_000 }).toBe(2);
+    await retrying.waitFor();
+    const [item] = await itemsOf(page);
+    const wait = Date.parse(item.nextRetryAt!) - Date.parse(item.updatedAt);
+    expect(wait).toBeGreaterThanOrEqual(800);
+    expect(wait).toBeLessThanOrEqual(1200);
+    const partFour = async () => (await sessions())[0].parts.find((part) => part.part === 4)!.received;
+    expect(await partFour()).toBe(2);
+    await page.clock.runFor(799);
+    await retrying.waitFor();
+    expect(await partFour()).toBe(2);
+    await page.clock.runFor(401);
+    await completedLine(page).waitFor({ timeout: 30_000 });
+    const [session] = await sessions();
+    expect(session.assembled?.md5).toBe(fileMd5());
+    expect(session.stateBodies.filter((body) => body.status === 'retrying')).toHaveLength(2);
+  });
+
+  it('pauses on a 401, hides the items from another account, and resumes for their owner', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', {
+      chunkSize: CHUNK,
+      failPart: { part: 2, status: 401, body: { message: 'Token expired' } },
+    });
+    await seedAndReload(page);
+    await lineOf(page)
+      .filter({ hasText: 'paused · Session expired. Sign in again to resume.' })
+      .waitFor({ timeout: 30_000 });
+    const partsSent = async () =>
+      (await control.requests()).filter((request) => /\/parts\/\d+\/content$/.test(request.path)).length;
+    const sentBefore = await partsSent();
+    await signInAs(page, ...ACCOUNTS.owner);
+    await page.getByText('Signed in: owner@orvanta.test').waitFor();
+    await expect.poll(() => page.getByTestId('upload-item').count()).toBe(0);
+    expect(await partsSent()).toBe(sentBefore);
+    await signInAs(page, 'field@orvanta.test', 'Staff#2026');
+    await completedLine(page).waitFor({ timeout: 30_000 });
+    const all = await sessions();
+    expect(all).toHaveLength(1);
+    expect(all[0].assembled?.md5).toBe(fileMd5());
+  });
+
+  it('runs one queue for two tabs: each part reaches the double once', async () => {
+    const { context, page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, delayPartMs: 40 });
+    await open(page);
+    await seedOnly(page);
+    const second = await context.newPage();
+    await open(second);
+    await page.reload();
+    await page.getByText('Signed in: field@orvanta.test').waitFor();
+    // The second tab took the queue over when the first reloaded; the first now waits for it.
+    await completedLine(second).waitFor({ timeout: 60_000 });
+    const [session, ...others] = await sessions();
+    expect(others).toEqual([]);
+    expect(session.parts.map((part) => part.received)).toEqual(Array.from({ length: 16 }, () => 1));
+    await second.close();
+    await completedLine(page).waitFor({ timeout: 30_000 });
+  });
+});
+
+describe('evidence upload queue: refusals', () => {
+  it('fails a checksum refusal with its message and hint, and reports it', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', {
+      chunkSize: CHUNK,
+      failPart: {
+        part: 2,
+        status: 400,
+        body: {
+          error_code: 'EVIDENCE_UPLOAD_PART_CHECKSUM_MISMATCH',
+          message: 'Part 2 does not match its checksum',
+          resolution_hint: 'Select the file again',
+        },
+      },
+    });
+    await seedAndReload(page);
+    await lineOf(page)
+      .filter({ hasText: 'failed · Part 2 does not match its checksum. Select the file again' })
+      .waitFor({ timeout: 30_000 });
+    await expect
+      .poll(async () => (await sessions())[0].stateBodies.map((body) => body.status))
+      .toEqual(['needs_attention']);
+  });
+
+  it('fails a session of a bad shape before any part is sent', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, badShape: 'totalParts' });
+    await seedAndReload(page);
+    await lineOf(page)
+      .filter({
+        hasText: 'failed · Upload stopped before confirmation. Use retry to continue the unfinished part.',
+      })
+      .waitFor({ timeout: 30_000 });
+    expect((await sessions())[0].parts).toEqual([]);
+  });
+
+  it('fails a prepared file missing from the store and reports it missing', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK });
+    await open(page);
+    await seedOnly(page);
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).uploadQueueHarness.removeLocalCopy(
+        '/staff-evidence/q-journey/field.jpg',
+      ),
+    );
+    await page.reload();
+    await lineOf(page)
+      .filter({
+        hasText: 'failed · Local file is missing. Reselect the same file to retain confirmed chunks.',
+      })
+      .waitFor({ timeout: 30_000 });
+    await expect
+      .poll(async () => (await sessions())[0].stateBodies)
+      .toEqual([
+        expect.objectContaining({
+          status: 'needs_attention',
+          lastErrorCode: 'EVIDENCE_UPLOAD_LOCAL_FILE_MISSING',
+        }),
+      ]);
+    expect((await sessions())[0].parts).toEqual([]);
+  });
+});

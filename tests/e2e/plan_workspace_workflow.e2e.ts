@@ -1,0 +1,235 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
+
+const browser = useChromium();
+// 09:00 on Wednesday 4 March 2026 in Lagos; timers keep running.
+const NINE_AM = new Date('2026-03-04T08:00:00.000Z');
+const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
+const ASSET = ['asset@orvanta.test', 'Staff#2026'] as const;
+const GUARD = ['guard@orvanta.test', 'Staff#2026'] as const;
+const CLOCK_IN = '/business/staff/attendance/clock-in';
+const CLOCK_OUT = '/business/staff/attendance/clock-out';
+const SHOTS = 'test-results/plan_workspace_workflow';
+
+const section = (page: Page) => page.getByTestId('staff-weekly-plan-section');
+const day = (page: Page) => page.getByTestId('weekly-plan-selected-day-schedule');
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+async function posts(path: string) {
+  return (await control.requests()).filter((request) => request.method === 'POST' && request.path === path);
+}
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await section(page).screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** p1's 4 March with Weeding and Pruning for the field agent, with or without an open shift. */
+async function open(
+  page: Page,
+  account: readonly [string, string],
+  {
+    shift = false,
+    at = '/business-production/p1',
+    time = NINE_AM,
+    wait = true,
+  }: { shift?: boolean | null; at?: string; time?: Date; wait?: boolean } = {},
+) {
+  // null keeps the fixtures' sessions (an earlier one still owes proof).
+  if (shift !== null) await control.post('/__control/staff-work', { day: true, shift });
+  await control.post('/__control/check-in', { staff: true });
+  await page.clock.install({ time });
+  await signIn(page, account);
+  await page.goto(`${appUrl()}${at}`);
+  if (wait) await section(page).waitFor();
+}
+
+it('390 px: the field agent begins the shift after the day metrics, then starts, pauses and resumes Weeding', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await open(page, FIELD);
+  // The section comes after the selected day's header and metrics, not before the summary.
+  const order = await page.evaluate(() => {
+    const find = (text: string) =>
+      [...document.querySelectorAll('h2, h3, p, span, div')].find((node) => node.textContent === text);
+    const header = find('Selected day');
+    const schedule = document.querySelector('[data-testid="staff-weekly-plan-section"]');
+    return header && schedule ? header.compareDocumentPosition(schedule) : 0;
+  });
+  // 4: the schedule follows the header.
+  expect(order & 4).toBe(4);
+  await day(page).waitFor();
+  await expectAccessible(page, 'the weekly work plan, no shift');
+  await shoot(page, 'field_390');
+
+  await page.getByTestId('guided-step-1-action').click();
+  await snack(page, 'Have a productive shift!');
+  await expect.poll(() => page.getByTestId('guided-step-1-action').textContent()).toBe('Shift started');
+  const clockIn = await posts(CLOCK_IN);
+  expect(clockIn).toHaveLength(1);
+  expect(clockIn[0].body).toMatchObject({ staffProfileId: 'sp-field', workDate: '2026-03-04' });
+
+  await page.getByTestId('start-work-task-p1-weeding').click();
+  await snack(page, 'Weeding started.');
+  await page.getByTestId('pause-work-task-p1-weeding').click();
+  await snack(page, 'Weeding paused.');
+  await page.getByTestId('resume-work-task-p1-weeding').click();
+  await snack(page, 'Weeding resumed.');
+  await page.getByTestId('pause-work-task-p1-weeding').waitFor();
+});
+
+it('End shift waits for the sign-out report, then ends the shift', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await open(page, FIELD, { shift: true });
+  const end = day(page).getByRole('button', { name: 'End shift' });
+  await end.waitFor();
+  expect(await end.isDisabled()).toBe(true);
+  await day(page).getByRole('button', { name: 'Add sign-out report' }).click();
+  await page.getByTestId('daily-report-summary').fill('Weeded both greenhouses.');
+  await page.getByTestId('confirm-submit-daily-report').click();
+  await snack(page, 'Sign-out report saved. You can now end the shift.');
+  await expect.poll(() => end.isEnabled()).toBe(true);
+  await end.click();
+  await snack(page, 'Shift ended.');
+  expect(await posts(CLOCK_OUT)).toHaveLength(1);
+});
+
+it('1280 px: the manager begins the field agent’s shift; the asset manager sees the schedule without shift controls', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await open(page, ACCOUNTS.staff);
+  await section(page).getByTestId('schedule-role-sp-field').click();
+  await expect
+    .poll(() => section(page).getByTestId('schedule-role-sp-field').getAttribute('aria-pressed'))
+    .toBe('true');
+  const begin = page.getByTestId('guided-step-1-action');
+  await expect.poll(() => begin.isEnabled()).toBe(true);
+  await begin.click();
+  await snack(page, 'Have a productive shift!');
+  const clockIn = await posts(CLOCK_IN);
+  expect(clockIn.map((request) => (request.body as { staffProfileId?: string }).staffProfileId)).toEqual([
+    'sp-field',
+  ]);
+  await expectAccessible(page, 'the manager acting for the field agent');
+  await shoot(page, 'manager_1280');
+
+  const asset = await freshPage(browser(), { viewport: WIDE });
+  await open(asset.page, ASSET);
+  await section(asset.page).getByTestId('schedule-role-sp-field').click();
+  await day(asset.page).waitFor();
+  await expect.poll(() => asset.page.getByTestId('guided-step-1-action').isDisabled()).toBe(true);
+  expect(await day(asset.page).getByRole('button', { name: 'End shift' }).isDisabled()).toBe(true);
+});
+
+it('a check-in link asks before it begins a shift, refuses to end one while a task runs, and drops its action', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await open(page, FIELD, { at: '/check-in/plan/p1?action=beginShift' });
+  const question = page.getByRole('dialog', { name: 'Begin shift for Funke Field?' });
+  await question.waitFor();
+  expect(await posts(CLOCK_IN)).toHaveLength(0);
+  await expect.poll(() => new URL(page.url()).searchParams.has('action')).toBe(false);
+  await question.getByRole('button', { name: 'Begin shift' }).click();
+  await snack(page, 'Have a productive shift!');
+  expect(await posts(CLOCK_IN)).toHaveLength(1);
+
+  await page.getByTestId('start-work-task-p1-weeding').click();
+  await snack(page, 'Weeding started.');
+  await page.goto(`${appUrl()}/check-in/plan/p1?action=endShift`);
+  await snack(page, 'Complete or pause the active task before the sign-out report.');
+  await expect.poll(() => new URL(page.url()).searchParams.has('action')).toBe(false);
+  expect(await posts(CLOCK_OUT)).toHaveLength(0);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+});
+
+it('a guard hears of the Sunday rest day, and cancelling Tuesday’s checkpoint sends nothing', async () => {
+  const sunday = new Date('2026-03-08T08:00:00.000Z');
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await open(page, GUARD, { time: sunday });
+  await page.getByTestId('security-begin-shift-action').click();
+  await snack(page, 'Sunday is the security rest day.');
+  expect(await posts(CLOCK_IN)).toHaveLength(0);
+
+  const tuesday = new Date('2026-03-10T08:00:00.000Z');
+  const second = await freshPage(browser(), { viewport: PHONE });
+  await open(second.page, GUARD, { time: tuesday });
+  await second.page.getByTestId('security-begin-shift-action').click();
+  const dialog = second.page.getByRole('dialog');
+  await dialog.getByText('Name your security checkpoint').first().waitFor();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await posts(CLOCK_IN)).toHaveLength(0);
+});
+
+it('the check-in workflow dialog shows only the plan title, the shared-shift text and the section', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await open(page, FIELD, { shift: true, at: '/check-in', wait: false });
+  const card = page.getByRole('article').filter({ hasText: 'Greenhouse 1 & 2 tomatoes' }).first();
+  const signOut = card.getByRole('button', { name: 'Sign Out' });
+  await expect.poll(() => signOut.isEnabled()).toBe(true);
+  await signOut.click();
+  const inline = page.getByTestId('check-in-inline-workflow');
+  const workflow = page.getByRole('dialog').filter({ has: inline });
+  // The dialog's end shift finds no report yet: the report dialog opens over it instead.
+  await page.getByTestId('daily-report-summary').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByTestId('daily-report-summary').waitFor({ state: 'detached' });
+  expect(await posts(CLOCK_OUT)).toHaveLength(0);
+  await inline
+    .getByText('The shift is shared across your plans. Evidence is saved to the selected plan and task.')
+    .waitFor();
+  await inline.getByRole('heading', { name: 'Greenhouse 1 & 2 tomatoes' }).waitFor();
+  await inline.getByTestId('staff-weekly-plan-section').waitFor();
+  expect(await workflow.getByText('Sale and harvest reconciliation').count()).toBe(0);
+  expect(await workflow.getByRole('button', { name: 'Open plan insights' }).count()).toBe(0);
+  await expectAccessible(page, 'the check-in workflow dialog');
+
+  // Every enabled control of the dialog takes the focus from the keyboard.
+  const controls = await workflow
+    .locator('button:not([disabled]), a[href], input:not([disabled]):not([tabindex="-1"]), [tabindex="0"]')
+    .evaluateAll((nodes) => {
+      nodes.forEach((node, index) => node.setAttribute('data-keyboard-probe', String(index)));
+      return nodes.length;
+    });
+  const reached = new Set<string>();
+  await workflow.getByRole('button', { name: 'Close shift and evidence' }).focus();
+  for (let step = 0; step < 2 * controls && reached.size < controls; step++) {
+    await page.keyboard.press('Tab');
+    const probe = await page.evaluate(
+      () => document.activeElement?.getAttribute('data-keyboard-probe') ?? null,
+    );
+    if (probe !== null) reached.add(probe);
+  }
+  const missed = await workflow
+    .locator('[data-keyboard-probe]')
+    .evaluateAll(
+      (nodes, seen) =>
+        nodes
+          .filter((node) => !seen.includes(node.getAttribute('data-keyboard-probe') ?? ''))
+          .map((node) => node.outerHTML.slice(0, 200)),
+      [...reached],
+    );
+  expect(missed).toEqual([]);
+  await workflow.getByRole('button', { name: 'Close shift and evidence' }).click();
+  await workflow.waitFor({ state: 'detached' });
+});
+
+it('a begin refused for an earlier session without proof offers View & fix', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await open(page, FIELD, { shift: null });
+  const begin = page.getByTestId('guided-step-1-action');
+  await expect.poll(() => begin.isEnabled()).toBe(true);
+  await begin.click();
+  await page.getByText(/^1 missing proof for .+ · .+$/).waitFor();
+  await page.getByRole('button', { name: 'View & fix' }).waitFor();
+  expect(await page.getByText('Could not begin the shift. Refresh and try again.').count()).toBe(0);
+});
