@@ -151,6 +151,17 @@ const lineOf = (page: Page) => page.getByTestId('upload-line');
 const completedLine = (page: Page) => lineOf(page).filter({ hasText: /^completed · 16 of 16 parts$/ });
 const itemsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).uploadQueueHarness.items());
+// The queue arms its retry timer only after the failed attempt has been written, so a single jump
+// of the paused clock can land before the timer exists; step while the item waits to retry instead.
+async function advanceWhileRetrying(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error('the upload never moved past its retry wait');
+    const [item] = await itemsOf(page);
+    if (item?.status === 'retrying') await page.clock.runFor(100);
+    else await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 const signInAs = (page: Page, email: string, password: string) =>
   page.evaluate(
     ([e, p]) => (window as unknown as HarnessWindow).uploadQueueHarness.signInAs(e, p),
@@ -173,8 +184,7 @@ describe('evidence upload queue: failures', () => {
     });
     await retrying.waitFor({ timeout: 30_000 });
     await expect.poll(async () => (await itemsOf(page))[0].retryCount).toBe(1);
-    await page.clock.runFor(600);
-    await expect.poll(async () => (await itemsOf(page))[0].retryCount, { timeout: 30_000 }).toBe(2);
+    await advanceWhileRetrying(page, () => itemsOf(page).then(([item]) => item.retryCount === 2));
     await retrying.waitFor();
     const [item] = await itemsOf(page);
     const wait = Date.parse(item.nextRetryAt!) - Date.parse(item.updatedAt);
@@ -185,8 +195,7 @@ describe('evidence upload queue: failures', () => {
     await page.clock.runFor(799);
     await retrying.waitFor();
     expect(await partFour()).toBe(2);
-    await page.clock.runFor(401);
-    await completedLine(page).waitFor({ timeout: 30_000 });
+    await advanceWhileRetrying(page, async () => (await completedLine(page).count()) === 1);
     const [session] = await sessions();
     expect(session.assembled?.md5).toBe(fileMd5());
     expect(session.stateBodies.filter((body) => body.status === 'retrying')).toHaveLength(2);
