@@ -5,7 +5,8 @@ import { AuthUser } from '@/features/auth/domain/auth_user';
 import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
-const LOAD = { timeout: 10_000 };
+// A busy machine renders the whole app slowly; these waits are for the screen, not a goal.
+const LOAD = { timeout: 20_000 };
 
 async function openAs(at: string, userId: string) {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
@@ -23,7 +24,7 @@ async function openAs(at: string, userId: string) {
   return kit;
 }
 
-describe('the check-in screens', () => {
+describe('the check-in screens', { timeout: 60_000 }, () => {
   // The screen's modules are many to transform on their first import: loaded once, ahead.
   beforeAll(() => preloadRouteScreen('CheckInScreen'), 120_000);
 
