@@ -20,7 +20,7 @@ interface HarnessApi {
   hasLocalCopy(path: string): Promise<boolean>;
   removeLocalCopy(path: string): Promise<void>;
   signInAs(email: string, password: string): Promise<void>;
-  items(): { retryCount: number; nextRetryAt: string | null; updatedAt: string }[];
+  items(): { status: string; retryCount: number; nextRetryAt: string | null; updatedAt: string }[];
 }
 type HarnessWindow = Window & { uploadQueueHarness: HarnessApi };
 
