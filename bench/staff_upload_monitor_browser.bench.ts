@@ -11,7 +11,7 @@ const GOAL_MS = 50;
 
 type Sample = { commit: number; frame: number };
 
-const site = await buildBenchPage('upload_monitor_rows_page');
+const site = await buildBenchPage('upload_monitor_rows_page', { title: 'Upload monitor rows bench' });
 const browser = await launchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1300, height: 900 } });

@@ -21,7 +21,7 @@ interface ProgressBench {
   run(seconds: number): Promise<{ callbacks: number; commits: Commit[] }>;
 }
 
-const site = await buildBenchPage('upload_progress_page');
+const site = await buildBenchPage('upload_progress_page', { title: 'Upload progress list bench' });
 const browser = await launchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1280, height: 800 } });

@@ -115,7 +115,11 @@ it("at 390 px, p1's card loads today's tasks, chooses the single one and queues 
   await dialog.getByText('Required for selected task').waitFor({ timeout: 15_000 });
   await selected(dialog).getByText('Weeding', { exact: true }).waitFor();
   await dialog.getByText('Photo required').waitFor();
-  await pickEvidence(page, dialog, await pngs(['row-1.png', 'row-2.png']));
+  const photos = await pngs(['row-1.png', 'row-2.png']);
+  await pickEvidence(page, dialog, photos);
+  // A picture of a few hundred bytes reads in bytes, not as "0.0 MB".
+  const rows = dialog.getByRole('list', { name: 'Selected files' }).getByRole('listitem');
+  expect(await rows.first().innerText()).toContain(`${photos[0].buffer.length} B`);
   await expectAccessible(page);
   await shoot(page, 'two_photos_390');
   await upload(dialog);

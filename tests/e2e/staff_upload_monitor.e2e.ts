@@ -154,7 +154,7 @@ it("across devices: the manager's reselection request reaches the field agent's 
   await openUploads(manager);
   const row = manager.getByTestId('monitor-row-evu-1');
   await row.getByText('Funke Field · field agent', { exact: true }).waitFor();
-  await row.getByText('walk.mp4 · 0.2 MB', { exact: true }).waitFor();
+  await row.getByText('walk.mp4 · 196.6 kB', { exact: true }).waitFor();
   await row.getByRole('button', { name: 'Fix Issue' }).click();
   await choose(manager, 'Recovery action', 'Request file reselection');
   await manager.getByRole('dialog', { name: 'Fix Issue' }).getByRole('button', { name: 'Apply' }).click();

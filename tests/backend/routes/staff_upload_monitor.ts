@@ -65,8 +65,9 @@ function fixture(): Json[] {
       task: { title: 'Weeding' },
       shift: { id: 'att-sani', startTime: '2026-03-04T07:00:00.000Z' },
       filename: `IMG_${i + 1}.jpg`,
-      fileSize: 1_500_000,
-      receivedBytes: 750_000,
+      // One small file, so its size reads in kB.
+      fileSize: i === 2 ? 48_213 : 1_500_000,
+      receivedBytes: i === 2 ? 24_000 : 750_000,
       retryCount: i === 0 ? 0 : i % 4,
       progress: i === 0 ? 49.5 : status === 'completed' ? 100 : 30,
       status,

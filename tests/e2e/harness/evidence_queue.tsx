@@ -26,6 +26,7 @@ import {
   staffEvidenceFileStoreProvider,
   staffEvidenceUploadQueueStoreProvider,
 } from '../../../src/features/staff_tasks/application/staff_evidence_stores';
+import { newEvidenceQueueItem } from '../../../src/features/staff_tasks/application/staff_evidence_upload_enqueue';
 import { canvasImageCompressor } from '../../../src/core/platform/image_compressor';
 import { browserVideoThumbnailer } from '../../../src/core/platform/video_thumbnailer';
 import { readStaffEvidenceFileRange } from '../../../src/features/staff_tasks/data/staff_evidence_file_store';
@@ -78,45 +79,13 @@ function selectionOf(file: File, mimeType: string): StaffEvidenceSelection {
 /** A new entry for a checked pick, as the queue makes one: its original copied, not yet prepared. */
 function newItem(selection: StaffEvidenceSelection, blobKeys: { original?: string; prepared?: string } = {}) {
   const queueId = `queue_${deviceStamps.next()}`;
-  const now = DateTime.local(new Date());
   const originalPath = staffEvidenceOriginalPath(queueId, selection.filename);
-  return StaffEvidenceUploadItem.create({
-    queueId,
-    ownerUserId: session.user.id,
-    ownerBusinessId: session.user.businessId ?? '',
-    executionId: '',
-    taskId: '',
-    notes: '',
-    workDate: null,
+  const target = { executionId: '', taskId: '', workDate: null };
+  return newEvidenceQueueItem(queueId, session.user, target, selection, DateTime.local(new Date())).copyWith({
     originalPath,
     preparedPath: originalPath,
     originalBlobKey: blobKeys.original ?? '',
     preparedBlobKey: blobKeys.prepared ?? '',
-    thumbnailPath: '',
-    thumbnailBlobKey: '',
-    filename: selection.filename,
-    mimeType: selection.mimeType,
-    mediaType: selection.mediaType,
-    originalSize: selection.sizeBytes,
-    fileSize: selection.sizeBytes,
-    checksum: '',
-    uploadId: '',
-    chunkSize: 0,
-    totalParts: 0,
-    uploadedParts: [],
-    status: 'compressing',
-    retryCount: 0,
-    activePart: 0,
-    activePartBytes: 0,
-    lastError: '',
-    createdAt: now,
-    updatedAt: now,
-    nextRetryAt: null,
-    lastConnectionAt: null,
-    lastManagerRetryAt: null,
-    lastReselectionRequestAt: null,
-    localFileAvailable: true,
-    durableLocalFile: true,
   });
 }
 

@@ -1,6 +1,7 @@
 // The editable, unsaved form of a production plan. Every record is an immutable value: a change
 // builds new lists and records, and the draft controller publishes the whole new state.
 
+import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { asJsonMap, firstNonNull, readNumberOrNull, readUniqueTextList, textOf } from '@/core/json/json';
 import { readOptionalTextOrFail } from '@/core/json/json_strict';
 import { givenChanges, modelOf } from '@/core/json/json_model';
@@ -556,4 +557,21 @@ export function withComputedSummary(state: ProductionPlanDraftState): Production
     totalTasks,
     totalEstimatedDays,
   });
+}
+
+/** The profiles of everyone assigned by profile id, in id order; unknown ids are skipped. */
+export function collectAssignedStaffProfiles(
+  draft: ProductionPlanDraftState,
+  staffById: ReadonlyMap<string, BusinessStaffProfileSummary>,
+): BusinessStaffProfileSummary[] {
+  const ids = new Set<string>();
+  for (const phase of draft.phases) {
+    for (const task of phase.tasks) {
+      for (const id of task.assignedStaffProfileIds) if (id.trim() !== '') ids.add(id.trim());
+    }
+  }
+  return [...ids]
+    .map((id) => staffById.get(id))
+    .filter((profile): profile is BusinessStaffProfileSummary => profile !== undefined)
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }

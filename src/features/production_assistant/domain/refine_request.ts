@@ -2,10 +2,10 @@
 // allowance the manager chose, and the answer merged back by fixed rules.
 import type { JsonMap } from '@/core/json/json';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
-import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionAiDraftResult } from '@/features/production/domain/production_ai_draft_answer';
 import { staffListLabel } from '@/features/production/domain/phase_day_task';
 import {
+  collectAssignedStaffProfiles,
   formatProductionPlantingMaterialType,
   productionDomainRequiresPlantingTargets,
   type ProductionPlanDraftState,
@@ -63,22 +63,6 @@ export function collectDistinctStudioDraftRoles(draft: ProductionPlanDraftState)
     }
   }
   return [...roles].sort();
-}
-
-export function collectAssignedStudioStaffProfiles(
-  draft: ProductionPlanDraftState,
-  staffById: StaffLookup,
-): BusinessStaffProfileSummary[] {
-  const ids = new Set<string>();
-  for (const phase of draft.phases) {
-    for (const task of phase.tasks) {
-      for (const id of task.assignedStaffProfileIds) if (id.trim() !== '') ids.add(id.trim());
-    }
-  }
-  return [...ids]
-    .map((id) => staffById.get(id))
-    .filter((profile): profile is BusinessStaffProfileSummary => profile !== undefined)
-    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
 function plantingBaselineOf(draft: ProductionPlanDraftState): string | null {
@@ -193,7 +177,7 @@ export function buildStudioAiRefineDraftPayload(
 ): JsonMap {
   const fitted = alignStudioDraftPhaseDaysToProjectWindow(draft);
   const roles = collectDistinctStudioDraftRoles(fitted);
-  const assigned = collectAssignedStudioStaffProfiles(fitted, staffById);
+  const assigned = collectAssignedStaffProfiles(fitted, staffById);
   const entries = buildFocusedStaffProfilesPayload(assigned);
   return {
     aiBrief: prompt,

@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
-import { dioProvider } from '@/core/network/network_providers';
-import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { AuthUser } from '@/features/auth/domain/auth_user';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { teamHarness } from '../../team/data/team_api_test_support';
 import {
@@ -20,16 +15,7 @@ import {
 const backend = setupBackendDouble();
 const h = teamHarness(backend);
 
-type AuthHolder = ReturnType<(typeof authSessionProvider)['create']>;
-
-async function scopeFor(userId: string | null) {
-  const token = userId === null ? '' : await h.signIn(userId);
-  const session =
-    userId === null ? null : AuthSession.create({ token, user: AuthUser.fromJson({ id: userId }) });
-  return new AppScope()
-    .override(authSessionProvider, { session } as unknown as AuthHolder)
-    .override(dioProvider, h.dio());
-}
+const scopeFor = (userId: string | null) => h.signedInScope(userId);
 
 const checkInReads = () => h.requests().filter((request) => request.path.startsWith('/business/check-in'));
 

@@ -1,13 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dioProvider } from '@/core/network/network_providers';
 import { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/production_notification_feed';
-import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
 import { MAX_TIMER_MS } from '@/core/time/long_timeout';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { AuthUser } from '@/features/auth/domain/auth_user';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { teamHarness } from '../../team/data/team_api_test_support';
 import {
@@ -21,16 +16,7 @@ import {
 const backend = setupBackendDouble();
 const h = teamHarness(backend);
 
-type AuthHolder = ReturnType<(typeof authSessionProvider)['create']>;
-
-async function scopeFor(userId: string | null) {
-  const token = userId === null ? '' : await h.signIn(userId);
-  const session =
-    userId === null ? null : AuthSession.create({ token, user: AuthUser.fromJson({ id: userId }) });
-  return new AppScope()
-    .override(authSessionProvider, { session } as unknown as AuthHolder)
-    .override(dioProvider, h.dio());
-}
+const scopeFor = (userId: string | null) => h.signedInScope(userId);
 
 afterEach(() => vi.useRealTimers());
 

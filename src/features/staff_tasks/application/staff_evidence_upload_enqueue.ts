@@ -77,11 +77,25 @@ async function addEvidence(
   await queue.ready;
   if (generation !== queue.sessionGeneration) throw new EvidenceOwnershipChanged();
   const queueId = newQueueId(queue);
-  const now = queue.now();
-  const item = StaffEvidenceUploadItem.create({
+  const item = newEvidenceQueueItem(queueId, session.user, target, selection, queue.now());
+  queue.replace(item);
+  await queue.persistBestEffort(item);
+  queue.chainPreparation(() => prepareQueuedSelection(queue, item, selection));
+  return queueId;
+}
+
+/** A file just added for its owner and target: "compressing", nothing stored or sent yet. */
+export function newEvidenceQueueItem(
+  queueId: string,
+  owner: { readonly id: string; readonly businessId?: string | null },
+  target: StaffEvidenceEnqueueTarget,
+  selection: StaffEvidenceSelection,
+  now: DateTime,
+): StaffEvidenceUploadItem {
+  return StaffEvidenceUploadItem.create({
     queueId,
-    ownerUserId: session.user.id,
-    ownerBusinessId: session.user.businessId ?? '',
+    ownerUserId: owner.id,
+    ownerBusinessId: owner.businessId ?? '',
     executionId: target.executionId,
     taskId: target.taskId,
     notes: target.notes ?? '',
@@ -116,10 +130,6 @@ async function addEvidence(
     localFileAvailable: true,
     durableLocalFile: true,
   });
-  queue.replace(item);
-  await queue.persistBestEffort(item);
-  queue.chainPreparation(() => prepareQueuedSelection(queue, item, selection));
-  return queueId;
 }
 
 /** True when a work-day reset removed the item or the user cancelled it while it was prepared. */

@@ -75,8 +75,3 @@ export function mergeDraftInto(
   const texts = [...new Set([draft.notes, notes])].filter((text) => text.trim() !== '');
   return { files: merged, notes: texts.join('\n') };
 }
-
-/** Size in bytes over 1,000,000 with one decimal. */
-export function evidenceFileSize(bytes: number): string {
-  return `${(bytes / 1_000_000).toFixed(1)} MB`;
-}

@@ -274,6 +274,17 @@ describe('buildStaffWeeklyPlan: which tasks show', () => {
   });
 
   it.each([
+    ['field_agent', 'Assigned production work for Field Agent.'],
+    ['  logistics-driver ', 'Assigned production work for Logistics Driver.'],
+    ['QUALITY_CONTROL_MANAGER', 'Assigned production work for Quality Control Manager.'],
+    [' _ ', 'Complete the assigned production-plan work.'],
+  ])('names the required role %j by its label', (roleRequired, description) => {
+    const fields = { ...bare, assignedStaffId: 'sp-field', roleRequired };
+    const week = buildStaffWeeklyPlan(detail([task(fields)]), FIELD, DEFAULT_POLICY, WEEK);
+    expect(week.days[0].productionEntries[0].description).toBe(description);
+  });
+
+  it.each([
     ['a start alone shows on its start day', local(3, 3, 10), null, ['', '10:00–17:00', '', '', '', '', '']],
     ['a due date alone shows on its due day', null, local(3, 5, 12), ['', '', '', '09:00–12:00', '', '', '']],
     [

@@ -11,6 +11,7 @@ import type { ProductionPlan, ProductionTask } from '@/features/production/domai
 import {
   dailyRoutineWorkflowCopy,
   requiredWorkflowCopy,
+  staffRoleLabel,
   type RequiredWorkflowCopy,
 } from './staff_weekly_plan_copy';
 
@@ -218,7 +219,8 @@ function taskWindow(task: ProductionTask): TaskWindow {
 function workDescription(task: ProductionTask): string {
   const instructions = task.instructions.trim();
   if (instructions !== '') return instructions;
-  const role = task.roleRequired.trim();
+  // Tasks carry the role key ("field_agent"); people read its label.
+  const role = staffRoleLabel(normalizedStaffRole(task.roleRequired));
   return role !== ''
     ? `Assigned production work for ${role}.`
     : 'Complete the assigned production-plan work.';

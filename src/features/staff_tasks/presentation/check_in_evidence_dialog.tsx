@@ -37,7 +37,7 @@ import {
   staffTaskExecutionApiProvider,
   staffTaskExecutionKeys,
 } from '../application/staff_task_execution_providers';
-import { evidenceFileSize } from '../domain/check_in_evidence_rules';
+import { staffEvidenceSizeText } from '../domain/staff_evidence_size_text';
 import type { StaffEvidenceTodayTasks } from '../domain/staff_evidence_today_tasks';
 import { showQueuedTaskEvidencePickers } from './staff_evidence_pickers';
 import { StaffEvidenceTaskSelector, staffEvidenceTaskSelectorIdentity } from './staff_evidence_task_selector';
@@ -334,7 +334,7 @@ function EvidenceContent({
               <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
                 {file.filename}
               </Typography>
-              <Typography variant="bodySmall">{evidenceFileSize(file.sizeBytes)}</Typography>
+              <Typography variant="bodySmall">{staffEvidenceSizeText(file.sizeBytes)}</Typography>
               <Tooltip title="Remove selected file">
                 <span>
                   <IconButton

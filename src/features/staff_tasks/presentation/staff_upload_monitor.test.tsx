@@ -81,6 +81,7 @@ describe('StaffUploadMonitor', () => {
     // A cancelled upload is still listed with the active ones.
     const active = screen.getByRole('heading', { name: 'Active uploads' }).parentElement!;
     expect(within(active).getByTestId('monitor-row-up-3')).toBeTruthy();
+    expect(within(await row('up-3')).getByText('IMG_3.jpg · 48.2 kB')).toBeTruthy();
   });
 
   it('sends one retry for two quick taps, shows the reply and re-reads', async () => {

@@ -32,10 +32,11 @@ import {
   staffUploadMonitorKeys,
   useStaffUploadMonitor,
 } from '../application/staff_upload_monitor_providers';
+import { staffEvidenceSizeText } from '../domain/staff_evidence_size_text';
 import type { StaffUploadMonitorItem, UploadMonitorFilter } from '../domain/staff_upload_monitor_item';
 import { showStaffUploadFixDialog } from './staff_upload_fix_dialog';
 import { StaffProfileAvatar } from './staff_profile_avatar';
-import { monitorFileSize, monitorPercent, monitorTime, monitorWorkDate } from './staff_upload_monitor_texts';
+import { monitorPercent, monitorTime, monitorWorkDate } from './staff_upload_monitor_texts';
 
 export const MONITOR_POLL_MS = 20_000;
 
@@ -276,7 +277,7 @@ export function StaffUploadMonitorRow({
           <Typography sx={clamp2}>{`${item.taskTitle} · ${monitorWorkDate(item.workDate)}`}</Typography>
           <Typography variant="bodySmall">{`Shift: ${monitorTime(item.shiftStartTime)}`}</Typography>
           <Typography sx={{ ...clamp2, overflowWrap: 'anywhere' }}>
-            {`${item.filename} · ${monitorFileSize(item.fileSize)}`}
+            {`${item.filename} · ${staffEvidenceSizeText(item.fileSize)}`}
           </Typography>
           <LinearProgress
             variant="determinate"

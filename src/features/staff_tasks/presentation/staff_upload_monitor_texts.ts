@@ -23,7 +23,3 @@ export function monitorWorkDate(at: DateTime | null): string {
 export function monitorPercent(item: Pick<StaffUploadMonitorItem, 'progress'>): number {
   return roundHalfAwayFromZero(item.progress);
 }
-
-export function monitorFileSize(bytes: number): string {
-  return `${(bytes / 1_000_000).toFixed(1)} MB`;
-}

@@ -11,7 +11,10 @@ import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppEmptyState, AppSectionCard, AppSectionHeader } from '@/core/widgets/app_ui';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
-import type { StaffTaskExecution } from '@/features/staff_tasks/domain/staff_task_execution';
+import {
+  executionWorkDay,
+  type StaffTaskExecution,
+} from '@/features/staff_tasks/domain/staff_task_execution';
 
 type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isFetching'>;
 
@@ -40,6 +43,12 @@ export function shiftRowSubtitle(record: StaffAttendanceRecord): string {
   const end = status === 'open' ? 'Active' : `Ended ${formatDateTimeLabel(record.clockOutAt)}`;
   const proof = status === 'pending_proof' ? ' · Proof still required' : '';
   return `${formatDateTimeLabel(record.clockInAt)} · ${end}${proof}`;
+}
+
+/** A work date is a calendar day: its UTC midnight is shown as that day, with no clock time. */
+export function taskRowSubtitle(execution: StaffTaskExecution): string {
+  const day = executionWorkDay(execution)?.toString() ?? '—';
+  return `${day} · ${execution.status.replaceAll('_', ' ')}`;
 }
 
 function Row({
@@ -135,7 +144,7 @@ export function StaffWorkspaceHistory({
                 key={`task-${execution.id}-${index}`}
                 icon={<TaskAltIcon fontSize="small" />}
                 title={execution.taskTitle}
-                subtitle={`${formatDateTimeLabel(execution.workDate)} · ${execution.status.replaceAll('_', ' ')}`}
+                subtitle={taskRowSubtitle(execution)}
               />
             ))}
           </Box>

@@ -9,7 +9,7 @@ import {
   managerStaffLabel,
   resolveManagerSelectedStaff,
 } from './manager_staff_execution_view';
-import { foldHistory, shiftRowSubtitle } from './staff_workspace_history';
+import { foldHistory, shiftRowSubtitle, taskRowSubtitle } from './staff_workspace_history';
 import { sectionTabColumns, tabName, WORKSPACE_SECTIONS } from './staff_workspace_overview';
 import { contractChips } from './workspace_contract_chips';
 
@@ -69,6 +69,14 @@ describe('workspace presentation rules', () => {
       ...fields,
     });
     expect(shiftRowSubtitle(record)).toMatch(pattern);
+  });
+
+  it.each([
+    ['2026-03-04T00:00:00.000Z', 'needs_review', '2026-03-04 · needs review'],
+    ['2026-03-04', 'active', '2026-03-04 · active'],
+    [null, 'paused', '— · paused'],
+  ])('task row subtitle for the work date %s reads its calendar day', (workDate, status, text) => {
+    expect(taskRowSubtitle(StaffTaskExecution.fromJson({ _id: 'e', workDate, status }))).toBe(text);
   });
 
   it('names the manager view’s people, statuses and dates', () => {

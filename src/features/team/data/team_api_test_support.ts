@@ -1,18 +1,37 @@
 import { buildDio, type Dio } from '@/core/network/dio_client';
+import { dioProvider } from '@/core/network/network_providers';
+import { AppScope } from '@/core/state/app_scope';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { AuthUser } from '@/features/auth/domain/auth_user';
 import type { BackendDouble } from '../../../../tests/backend/server';
 import type { RecordedRequest } from '../../../../tests/backend/context';
 
 /** A real HTTP client on the double, with a token the test sets. */
+type AuthHolder = ReturnType<(typeof authSessionProvider)['create']>;
+
 export function teamHarness(backend: () => BackendDouble) {
   let token: string | null = null;
+  const dio = (): Dio => buildDio(() => undefined, { baseUrl: backend().url });
+  const signIn = async (userId: string): Promise<string> => {
+    const user = backend().ctx.users.find((candidate) => candidate.id === userId);
+    if (!user) throw new Error(`no fixture user ${userId}`);
+    token = await backend().ctx.issueToken(user);
+    return token;
+  };
   return {
-    dio: (): Dio => buildDio(() => undefined, { baseUrl: backend().url }),
+    dio,
     readToken: () => token,
-    async signIn(userId: string): Promise<string> {
-      const user = backend().ctx.users.find((candidate) => candidate.id === userId);
-      if (!user) throw new Error(`no fixture user ${userId}`);
-      token = await backend().ctx.issueToken(user);
-      return token;
+    signIn,
+    /** A scope on the double signed in as the fixture user, or signed out for null. */
+    async signedInScope(userId: string | null): Promise<AppScope> {
+      const session =
+        userId === null
+          ? null
+          : AuthSession.create({ token: await signIn(userId), user: AuthUser.fromJson({ id: userId }) });
+      return new AppScope()
+        .override(authSessionProvider, { session } as unknown as AuthHolder)
+        .override(dioProvider, dio());
     },
     setToken(value: string | null) {
       token = value;

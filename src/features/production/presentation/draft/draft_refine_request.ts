@@ -12,6 +12,7 @@ import {
   type DraftPhaseWindow,
 } from '../../domain/production_draft_windows';
 import {
+  collectAssignedStaffProfiles,
   formatProductionPlantingMaterialType,
   productionDomainRequiresPlantingTargets,
   type ProductionPlanDraftState,
@@ -167,23 +168,6 @@ export function distinctDraftRoles(draft: ProductionPlanDraftState): string[] {
 }
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** The profiles of everyone assigned by profile id, in id order; unknown ids are skipped. */
-export function collectAssignedStaffProfiles(
-  draft: ProductionPlanDraftState,
-  staffById: StaffById,
-): BusinessStaffProfileSummary[] {
-  const ids = new Set<string>();
-  for (const phase of draft.phases) {
-    for (const task of phase.tasks) {
-      for (const id of task.assignedStaffProfileIds) if (id.trim() !== '') ids.add(id.trim());
-    }
-  }
-  return [...ids]
-    .map((id) => staffById.get(id))
-    .filter((profile): profile is BusinessStaffProfileSummary => profile !== undefined)
-    .sort((a, b) => byText(a.id, b.id));
-}
 
 interface FocusedStaff {
   readonly profileId: string;

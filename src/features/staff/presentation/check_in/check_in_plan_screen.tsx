@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import type { ProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
@@ -40,6 +40,8 @@ export function CheckInPlanScreen({
   const access = useCheckInPlanAccess(planId, staffProfileId);
   const back = checkInPath(staffProfileId);
   const refused = access.isError;
+  // Taken once: a new date on every render would send the workspace back to today each time.
+  const [sessionDate] = useState(() => new Date());
 
   useEffect(() => {
     // No message: the check-in page is where the person belongs.
@@ -51,7 +53,7 @@ export function CheckInPlanScreen({
       <Workspace
         key={`${planId}|${staffProfileId ?? ''}`}
         planId={planId}
-        sessionDate={new Date()}
+        sessionDate={sessionDate}
         sessionTask=""
         staffProfileId={staffProfileId}
         backRoute={back}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -64,6 +64,8 @@ function open(session: AuthSession | null, action: CheckInWorkflowRequest['actio
 }
 
 describe('showCheckInWorkflowDialog', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('runs the action in the plan workspace, then shows the notice once the session changes', async () => {
     const closed = open(testSession(), 'endShift');
     await screen.findByRole('button', { name: 'Workspace back' });
@@ -79,6 +81,18 @@ describe('showCheckInWorkflowDialog', () => {
     expect(await screen.findByText(SESSION_CHANGED)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(closed.value).toBe(true));
+  });
+
+  it('keeps the session date when the dialog renders again for the same sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    open(testSession(), 'endShift');
+    await screen.findByRole('button', { name: 'Workspace back' });
+    const first = seen.at(-1)!.sessionDate.getTime();
+    const renders = seen.length;
+    vi.setSystemTime(first + 60_000);
+    act(() => current.set(current.state.session!.copyWith({})));
+    expect(seen.length).toBeGreaterThan(renders);
+    expect(seen.at(-1)!.sessionDate.getTime()).toBe(first);
   });
 
   it('signed out shows only the notice, for the workspace and for the evidence dialog', async () => {

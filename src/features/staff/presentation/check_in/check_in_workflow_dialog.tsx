@@ -6,7 +6,7 @@ import {
   DialogContent,
   DialogContentText,
 } from '@mui/material';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { useController, useService } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -84,6 +84,8 @@ function WorkspaceDialog({
 }) {
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const same = token !== null && session !== null && session.isTokenValid && session.token === token;
+  // Taken once, so a re-render keeps the day the person chose in the workspace.
+  const [sessionDate] = useState(() => new Date());
   return (
     <Dialog
       open
@@ -106,7 +108,7 @@ function WorkspaceDialog({
           <Workspace
             key={`check-in-workflow-${request.planId}-${request.staffProfileId}`}
             planId={request.planId}
-            sessionDate={new Date()}
+            sessionDate={sessionDate}
             sessionTask=""
             staffProfileId={request.staffProfileId}
             backRoute={null}
