@@ -61,11 +61,23 @@ async function open(page: Page, seed: Record<string, unknown> = {}, account = FI
 }
 
 /** Opens the sheet from `button`, chooses saved files and gives the chooser `names`. */
-async function chooseSaved(page: Page, button: string, names: string[]) {
+async function chooseSaved(page: Page, button: string, names: string[], shot?: string) {
   await page.getByTestId(button).click();
+  if (shot !== undefined) {
+    await settled(page);
+    await shoot(page, shot);
+  }
   const chooser = page.waitForEvent('filechooser');
   await sheetOf(page).getByRole('button', { name: 'Choose saved image or video' }).click();
   await (await chooser).setFiles(names.map(file));
+}
+
+/** The sheet has slid in and taken focus, so a test's own focus stays. */
+async function settled(page: Page) {
+  const sheet = sheetOf(page);
+  await sheet.getByText(SHEET_HINT).waitFor();
+  await expect.poll(() => sheet.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
+  await expect.poll(() => sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
 }
 
 async function startUpload(page: Page, review: string) {
@@ -137,7 +149,14 @@ it('390 px: a work entry’s saved picture and clip are reviewed and queued on a
 it('1280 px: five files for a session of eight queue two and say three were left out; a full one queues none', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await open(page, { weedingEvidence: 8, pruningEvidence: 10 });
-  await chooseSaved(page, 'upload-work-task-evidence-p1-weeding', [1, 2, 3, 4, 5].map((i) => `row_${i}.jpg`));
+  await chooseSaved(
+    page,
+    'upload-work-task-evidence-p1-weeding',
+    [1, 2, 3, 4, 5].map((i) => `row_${i}.jpg`),
+    'sheet_1280',
+  );
+  await page.getByRole('dialog', { name: 'Review 5 files' }).getByText('row_5.jpg').waitFor();
+  await shoot(page, 'review_1280');
   await startUpload(page, 'Review 5 files');
   await snack(
     page,
@@ -234,6 +253,7 @@ it('another account signing in in a second tab drops the sheet’s choice; keybo
   // Keyboard first: Tab and Enter reach the three controls and the review's Start upload.
   await page.getByTestId('upload-work-task-evidence-p1-weeding').click();
   const sheet = sheetOf(page);
+  await settled(page);
   await sheet.getByRole('button', { name: 'Take image' }).focus();
   const focused = () =>
     page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
@@ -272,13 +292,19 @@ it('another account signing in in a second tab drops the sheet’s choice; keybo
   const before = (await uploads()).length;
   let chooserOpened = false;
   page.on('filechooser', () => (chooserOpened = true));
+  // The screen rebuilds for the manager and the sheet goes with it; a choice made before that is
+  // dropped by the pickers themselves.
   await expect
     .poll(async () => {
       if ((await sheet.count()) === 0) return 'gone';
-      await sheet.getByRole('button', { name: 'Choose saved image or video' }).click({ timeout: 1_000 });
+      await sheet
+        .getByRole('button', { name: 'Choose saved image or video' })
+        .click({ timeout: 1_000 })
+        .catch(() => undefined);
       return (await sheet.count()) === 0 ? 'gone' : 'open';
     })
     .toBe('gone');
+  await day(page).waitFor();
   expect(chooserOpened).toBe(false);
   expect(await page.getByRole('dialog', { name: /^Review/ }).count()).toBe(0);
   expect((await uploads()).length).toBe(before);
