@@ -243,6 +243,9 @@ it('cancelling on a work entry says nothing; on a required step it says nothing 
   await sheetOf(page).getByText(SHEET_HINT).waitFor();
   await page.keyboard.press('Escape');
   await snack(page, none);
+  // The bar has slid in and the buttons are free again before the picture.
+  await expect.poll(() => page.getByText(none).evaluate((node) => node.getBoundingClientRect().left)).toBeGreaterThan(0);
+  await expect.poll(() => page.getByTestId('guided-daily-evidence-action').isEnabled()).toBe(true);
   await shoot(page, 'nothing_selected_390');
   expect(await sessionSteps()).toEqual([]);
 });
