@@ -42,6 +42,20 @@ export function queuedEvidenceMediaType(filename: string): StaffEvidenceMediaTyp
   return null;
 }
 
+/** Why a picked file was refused, so a caller can word it without reading the sentence. */
+export type QueuedEvidenceRefusalReason = 'empty' | 'tooLarge' | 'unsupported' | 'tooLong';
+
+/** A picked file the pickers refuse; `message` names the file. */
+export class QueuedEvidenceRefusal extends StaffEvidenceError {
+  constructor(
+    readonly reason: QueuedEvidenceRefusalReason,
+    message: string,
+  ) {
+    super('argument', message);
+    this.name = 'QueuedEvidenceRefusal';
+  }
+}
+
 export const emptyEvidenceSentence = (name: string) => `${name} is empty. Choose another file.`;
 export const tooLargeEvidenceSentence = (name: string) => `${name} exceeds the 104.9 MB file limit.`;
 export const unsupportedEvidenceSentence = (name: string) =>
@@ -51,7 +65,7 @@ export const tooLongVideoSentence = (name: string) =>
 
 /** At least 1 byte and at most 104,857,600. */
 export function validateQueuedEvidenceSize(filename: string, sizeBytes: number): void {
-  if (sizeBytes < 1) throw new StaffEvidenceError('argument', emptyEvidenceSentence(filename));
+  if (sizeBytes < 1) throw new QueuedEvidenceRefusal('empty', emptyEvidenceSentence(filename));
   if (sizeBytes > STAFF_EVIDENCE_MAX_BYTES)
-    throw new StaffEvidenceError('argument', tooLargeEvidenceSentence(filename));
+    throw new QueuedEvidenceRefusal('tooLarge', tooLargeEvidenceSentence(filename));
 }

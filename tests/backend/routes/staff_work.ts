@@ -605,7 +605,11 @@ export const registerStaffWork: RouteRegistrar = (app, ctx) => {
    * own offer; {failing} fails the today's-tasks read. {offerProof: {photo, video}} makes every
    * offered task ask for that proof. {anotherActive: 'details' | 'bare'} gives sp-field an active
    * Pruning in the open shift, and preparing another task refuses while it stays active.
-   * {weedingEvidence: n} gives sp-field a paused Weeding execution holding n evidence files.
+   * {weedingEvidence: n} gives sp-field a paused Weeding execution holding n evidence files, and
+   * {pruningEvidence: n} a paused Pruning one. {requiredPaused} gives sp-field a paused "Field
+   * Visit Evidence" session of 4 March; {requiredElsewhere} a plan task of that title that the
+   * week shows on 4 March (an imported project day) but that runs on 6 March, so starting it on
+   * 4 March is refused with TASK_EXECUTION_TASK_DATE_MISMATCH.
    * {plans: 'ended' | 'open' | 'labels'} adds the weekly plan section's plans (`seedWeeklyPlans`).
    */
   app.post('/__control/staff-work', async (request) => {
@@ -688,6 +692,10 @@ export const registerStaffWork: RouteRegistrar = (app, ctx) => {
     }
     if (typeof body.weedingEvidence === 'number')
       seedEvidenceDay(state(), 'evidence', Math.max(0, Math.min(10, body.weedingEvidence)));
+    if (typeof body.pruningEvidence === 'number')
+      seedEvidenceDay(state(), 'pruning', Math.max(0, Math.min(10, body.pruningEvidence)));
+    if (body.requiredPaused === true) seedEvidenceDay(state(), 'requiredPaused', 0);
+    if (body.requiredElsewhere === true) seedRequiredElsewhere(productionState(ctx).tasks);
     if (typeof body.trickle === 'boolean') state().trickle = body.trickle;
     if (typeof body.unreadable === 'boolean') state().unreadable = body.unreadable;
     if (typeof body.offer === 'object' && body.offer !== null) {
@@ -713,12 +721,16 @@ export const registerStaffWork: RouteRegistrar = (app, ctx) => {
 
 const OPENING_TITLE = 'Greenhouse Video Analysis and Sign-In Report';
 
-/** sp-field's active Pruning, or a paused Weeding with `count` evidence files, in the open shift. */
-function seedEvidenceDay(work: WorkState, kind: 'active' | 'evidence', count: number): void {
-  const [id, taskId, taskTitle, status] =
-    kind === 'active'
-      ? ['sx-active-pruning', 'p1-pruning', 'Pruning', 'active']
-      : ['sx-weeding-evidence', 'p1-weeding', 'Weeding', 'paused'];
+const EVIDENCE_DAY_SESSIONS = {
+  active: ['sx-active-pruning', 'p1-pruning', 'Pruning', 'active'],
+  evidence: ['sx-weeding-evidence', 'p1-weeding', 'Weeding', 'paused'],
+  pruning: ['sx-pruning-evidence', 'p1-pruning', 'Pruning', 'paused'],
+  requiredPaused: ['sx-visit-paused', 'self-visit', 'Field Visit Evidence', 'paused'],
+} as const;
+
+/** One of sp-field's sessions of 4 March in the open shift, holding `count` evidence files. */
+function seedEvidenceDay(work: WorkState, kind: keyof typeof EVIDENCE_DAY_SESSIONS, count: number): void {
+  const [id, taskId, taskTitle, status] = EVIDENCE_DAY_SESSIONS[kind];
   if (work.executions.some((entry) => entry.id === id)) return;
   work.executions.push({
     id,
@@ -736,6 +748,32 @@ function seedEvidenceDay(work: WorkState, kind: 'active' | 'evidence', count: nu
     totalActiveMinutes: 0,
     notes: '',
     evidence: files(id, count),
+  });
+}
+
+/** "Field Visit Evidence" of sp-field: shown on its imported project day, 4 March, held for 6 March. */
+function seedRequiredElsewhere(tasks: StoredTask[]): void {
+  if (tasks.some((task) => task._id === 'p1-visit-elsewhere')) return;
+  tasks.push({
+    _id: 'p1-visit-elsewhere',
+    planId: 'p1',
+    phaseId: 'p1-ph2',
+    title: 'Field Visit Evidence',
+    roleRequired: 'field_agent',
+    assignedStaffProfileIds: ['sp-field'],
+    requiredHeadcount: 1,
+    weight: 1,
+    startDate: '2026-03-06T07:00:00.000Z',
+    dueDate: '2026-03-06T16:30:00.000Z',
+    status: 'pending',
+    approvalStatus: 'approved',
+    instructions: 'Imported project day: 2026-03-04',
+    proofRequirements: { photo: false, video: false },
+    taskType: 'workload',
+    sourceTemplateKey: 'imported_source_day_3',
+    recurrenceGroupKey: '',
+    occurrenceIndex: 0,
+    manualSortOrder: 0,
   });
 }
 

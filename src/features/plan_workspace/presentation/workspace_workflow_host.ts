@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
-import { CalendarDate } from '@/core/time/calendar_date';
+import type { CalendarDate } from '@/core/time/calendar_date';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
@@ -18,7 +18,10 @@ import {
   staffTaskExecutionsProvider,
 } from '@/features/staff_tasks/application/staff_task_execution_providers';
 import { staffWeeklyPlanKeys } from '@/features/staff_tasks/application/staff_weekly_plan_providers';
-import type { StaffTaskExecution } from '@/features/staff_tasks/domain/staff_task_execution';
+import {
+  executionWorkDay as workDayOf,
+  type StaffTaskExecution,
+} from '@/features/staff_tasks/domain/staff_task_execution';
 import { StaffTaskExecutionApiException } from '@/features/staff_tasks/domain/staff_task_execution_error';
 
 export interface WorkspaceWorkflowHost {
@@ -135,10 +138,9 @@ export function staffActiveExecutionExcept(
   return shownExecutions(host).find((item) => item.status === 'active' && item.id !== executionId) ?? null;
 }
 
-/** A session's local work day, or null when it has none. */
+/** A session's work day ("2026-03-04"), or null when it has none; UTC midnight names its own date. */
 export function executionWorkDay(execution: StaffTaskExecution): string | null {
-  const date = execution.workDate;
-  return date === null ? null : CalendarDate.fromDate(date).key;
+  return workDayOf(execution)?.key ?? null;
 }
 
 /** The shown person's session of a required step on this plan and day, not cancelled. */

@@ -37,6 +37,10 @@ import { selectDay } from './workspace_calendar_state';
 import type { WorkspaceScreenState } from './workspace_screen_state';
 import { effectiveSelectedDay } from './workspace_session_focus';
 import {
+  uploadRequiredCardEvidenceFromPlan,
+  uploadWorkEvidenceFromPlan,
+} from './workspace_evidence_actions';
+import {
   beginStaffShiftFromPlan,
   changeTaskSessionFromPlan,
   completeSecurityPatrolFromPlan,
@@ -308,6 +312,9 @@ export function WorkspaceWorkflowSection(props: WorkspaceWorkflowSectionProps) {
           onCreateTask: () => createSelfTaskFromPlan(host, day, staffId),
           onSubmitOpeningAnalysis: () => submitOpeningAnalysisFromPlan(host, day, focused),
           onSubmitPatrolReport: () => completeSecurityPatrolFromPlan(host, day, focused),
+          onUploadTaskEvidence: (entry, execution) =>
+            uploadWorkEvidenceFromPlan(host, entry, execution, staffId, day),
+          onAddRequiredEvidence: (entry) => uploadRequiredCardEvidenceFromPlan(host, entry, day, focused),
         }}
       />
       {modals.outlet}

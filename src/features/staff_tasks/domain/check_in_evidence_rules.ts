@@ -51,15 +51,23 @@ export function checkProof(
   if ((photo && !hasPhoto) || (video && !hasVideo)) throw new EvidenceCheckFailure(PROOF_MISSING);
 }
 
+/** The execution's queue items not yet in its evidence list: neither completed nor cancelled. */
+export function unfinishedQueuedEvidence(
+  executionId: string,
+  queued: readonly Pick<StaffEvidenceUploadItem, 'executionId' | 'status'>[],
+): number {
+  return queued.filter(
+    (item) => item.executionId === executionId && item.status !== 'completed' && item.status !== 'cancelled',
+  ).length;
+}
+
 /** Unfinished queue items of the execution, its evidence and the pick together: at most 10. */
 export function checkFileLimit(
   execution: Pick<StaffTaskExecution, 'id' | 'evidence'>,
   queued: readonly Pick<StaffEvidenceUploadItem, 'executionId' | 'status'>[],
   fileCount: number,
 ): void {
-  const waiting = queued.filter(
-    (item) => item.executionId === execution.id && item.status !== 'completed' && item.status !== 'cancelled',
-  ).length;
+  const waiting = unfinishedQueuedEvidence(execution.id, queued);
   if (waiting + execution.evidence.length + fileCount > EVIDENCE_FILE_LIMIT) {
     throw new EvidenceCheckFailure(FILE_LIMIT_TEXT);
   }

@@ -161,6 +161,18 @@ describe('queued task evidence pickers', () => {
     expect(screen.queryByRole('dialog', { name: /Review/ })).toBeNull();
   });
 
+  it('drops the sheet’s choice when another account signed in while it was open', async () => {
+    const { auth, picker, pick } = await setup();
+    picker.willPick([jpeg('IMG_1.jpg')]);
+    const result = pick();
+    const sheet = await screen.findByRole('dialog', { name: 'Add image or video' });
+    await act(() => auth.setSession(testSession({ user: { id: 'owner-1' } })));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Choose saved image or video' }));
+    expect(await result).toEqual([]);
+    expect(picker.calls).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: /Review/ })).toBeNull();
+  });
+
   /** Opens the sheet, chooses `control` and gives the picker `files`; the review or the failure. */
   async function chooseWith(devices: Devices, control: string, files: File[]) {
     const { picker, pick } = await setup(devices);

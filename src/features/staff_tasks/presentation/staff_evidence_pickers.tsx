@@ -14,13 +14,13 @@ import { videoDurationReaderProvider } from '@/core/platform/video_duration';
 import type { AppScope } from '@/core/state/app_scope';
 import {
   EVIDENCE_MAX_VIDEO_SECONDS,
+  QueuedEvidenceRefusal,
   queuedEvidenceMediaType,
   queuedEvidenceMimeType,
   tooLongVideoSentence,
   unsupportedEvidenceSentence,
   validateQueuedEvidenceSize,
 } from '@/core/uploads/queued_evidence_rules';
-import { StaffEvidenceError } from '@/core/uploads/staff_evidence_error';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import type { StaffEvidenceMediaType } from '@/core/uploads/staff_evidence_upload_status';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -130,7 +130,7 @@ function savedSelections(files: readonly File[]): StaffEvidenceSelection[] {
     validateQueuedEvidenceSize(file.name, file.size);
     // A browser lets any file through its filter; one named as neither is refused, not sent as a picture.
     const mediaType = queuedEvidenceMediaType(file.name);
-    if (mediaType === null) throw new StaffEvidenceError('argument', unsupportedEvidenceSentence(file.name));
+    if (mediaType === null) throw new QueuedEvidenceRefusal('unsupported', unsupportedEvidenceSentence(file.name));
     return selectionOf(file, mediaType);
   });
 }
@@ -151,7 +151,7 @@ async function cameraVideo(file: File, scope: AppScope): Promise<StaffEvidenceSe
   validateQueuedEvidenceSize(file.name, file.size);
   const seconds = await scope.read(videoDurationReaderProvider)(file);
   if (seconds !== null && seconds > EVIDENCE_MAX_VIDEO_SECONDS)
-    throw new StaffEvidenceError('argument', tooLongVideoSentence(file.name));
+    throw new QueuedEvidenceRefusal('tooLong', tooLongVideoSentence(file.name));
   return selectionOf(file, 'video');
 }
 
