@@ -228,6 +228,8 @@ await runAppBench(
     }
     const firstMs = median(samples.map((s) => s.firstScheduleMs));
     const allMs = median(samples.map((s) => s.allSchedulesMs));
+    const cardsMs = median(samples.map((s) => s.cardsMs));
+    const fromCardsMs = median(samples.map((s) => s.firstScheduleMs - s.cardsMs));
     const reads = samples.map((s) => [...s.detailReads.values()]);
     const mostReads = Math.max(...reads.flat());
     const plansRead = median(reads.map((counts) => counts.length));
@@ -239,7 +241,7 @@ await runAppBench(
       `staff dashboard, ${STAFF} staff × ${PLANS} plans, ${LATENCY_MS} ms per reply, median of ${RUNS} runs:`,
     );
     console.log(
-      `  first card's schedule ${firstMs.toFixed(0)} ms (${firstMs <= FIRST_SCHEDULE_BUDGET_MS ? 'within' : 'OVER'} the ${FIRST_SCHEDULE_BUDGET_MS} ms goal); every card's weeks read ${allMs.toFixed(0)} ms; runs ${samples.map((s) => s.firstScheduleMs.toFixed(0)).join(', ')} ms`,
+      `  first card's schedule ${firstMs.toFixed(0)} ms (${firstMs <= FIRST_SCHEDULE_BUDGET_MS ? 'within' : 'OVER'} the ${FIRST_SCHEDULE_BUDGET_MS} ms goal); every card's weeks read ${allMs.toFixed(0)} ms; the cards were first drawn at ${cardsMs.toFixed(0)} ms, the first schedule ${fromCardsMs.toFixed(0)} ms later; runs ${samples.map((s) => s.firstScheduleMs.toFixed(0)).join(', ')} ms`,
     );
     console.log(
       `  plan detail reads: ${plansRead} plans read, at most ${mostReads} read${mostReads === 1 ? '' : 's'} of one plan (${mostReads === 1 ? 'once each' : 'OVER once'}); ${median(samples.map((s) => s.requests))} requests to the double until every card showed`,
