@@ -29,14 +29,18 @@ export interface AppBench {
 /** Runs `body` against a fresh double and build, and stops everything afterwards, also on a throw. */
 export async function runAppBench(
   body: (bench: AppBench) => Promise<void>,
-  options: { chromiumFlags?: readonly string[] } = {},
+  options: {
+    chromiumFlags?: readonly string[];
+    /** Builds the app into `outDir` against the double; `buildApp` unless a bench swaps pieces in. */
+    build?: (apiBaseUrl: string, outDir: string) => Promise<void>;
+  } = {},
 ): Promise<void> {
   const backend = await startBackend();
   const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
   let preview: Preview | null = null;
   let browser: Browser | null = null;
   try {
-    await buildApp(backend.url, outDir, 'error');
+    await (options.build ?? ((api, out) => buildApp(api, out, 'error')))(backend.url, outDir);
     preview = await startPreview(outDir, { stderr: 'ignore' });
     const started = await launchChromium(options.chromiumFlags);
     browser = started;

@@ -5,7 +5,7 @@ import { isJsonMap, readDate } from '@/core/json/json';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
 import { S, type ScreenRef } from './route_screens';
-import { CrossPlanStaffDashboardSlot } from './staff_dashboard_slot';
+import { CrossPlanStaffDashboardSlot, preloadCrossPlanStaffDashboard } from './staff_dashboard_slot';
 import { openAddStaffDialog } from './staff_slots';
 
 export type { ScreenRef } from './route_screens';
@@ -242,11 +242,13 @@ export const ROUTES: readonly RouteDefinition[] = [
   {
     path: '/business-production',
     businessLook: true,
-    page: () =>
-      page(S.ProductionPlanListScreen, {
+    page: () => {
+      preloadCrossPlanStaffDashboard();
+      return page(S.ProductionPlanListScreen, {
         openAddStaff: openAddStaffDialog,
         staffDashboard: CrossPlanStaffDashboardSlot,
-      }),
+      });
+    },
   },
   {
     path: '/business-production/archive',

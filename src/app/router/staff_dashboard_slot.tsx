@@ -1,14 +1,23 @@
-// The plan list's staff dashboard, loaded when all plans are first shown.
-import { lazy, Suspense } from 'react';
+// The plan list's staff dashboard, fetched with the plan list so it follows the plans without a
+// wait: a dashboard already loaded never suspends (React holds suspended content back ~300 ms).
+import { Suspense } from 'react';
+import { preloadable } from '@/core/widgets/preloadable_component';
 import type { CrossPlanStaffDashboardProps } from '@/features/production/presentation/workspace/management_cross_plan_staff_dashboard';
 
-const Dashboard = lazy(async () => ({
-  default: (await import('@/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_dashboard'))
-    .CrossPlanStaffDashboard,
-}));
+const dashboard = preloadable(
+  async () =>
+    (await import('@/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_dashboard'))
+      .CrossPlanStaffDashboard,
+);
+
+/** Starts the dashboard's fetch; a failure is left to the slot's own load. */
+export function preloadCrossPlanStaffDashboard(): void {
+  void dashboard.preload().catch(() => undefined);
+}
 
 // Nothing while it loads: the plan list above stays as it is, and each card has its own skeleton.
 export function CrossPlanStaffDashboardSlot(props: CrossPlanStaffDashboardProps) {
+  const Dashboard = dashboard.Component;
   return (
     <Suspense fallback={null}>
       <Dashboard {...props} />

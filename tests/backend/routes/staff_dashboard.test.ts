@@ -151,4 +151,31 @@ describe('staff dashboard switch', () => {
     const staff = (await call(OWNER, 'GET', '/business/staff')).json<{ staff: { status: string }[] }>().staff;
     expect(new Set(staff.map((member) => member.status))).toEqual(new Set(['suspended']));
   });
+
+  it('tops b-1 up to the asked staff and live plans, each member with a task a plan on the day, and refuses a bad scale', async () => {
+    const scale = { staff: 30, plans: 10, day: '2026-12-28' };
+    await control({ scale });
+    await control({ scale });
+    const staff = (await call(OWNER, 'GET', '/business/staff')).json<{
+      staff: { _id: string; status: string }[];
+    }>().staff;
+    expect(staff.filter((member) => member.status === 'active')).toHaveLength(30);
+    const plans = (await call(OWNER, 'GET', '/business/production/plans')).json<{
+      plans: { _id: string; status: string }[];
+    }>().plans;
+    const live = plans.filter((plan) => plan.status !== 'archived');
+    expect(live).toHaveLength(10);
+    for (const plan of [live[0], live[9]]) {
+      const tasks = (await call(OWNER, 'GET', `/business/production/plans/${plan._id}`)).json<{
+        tasks: { startDate: string }[];
+      }>().tasks;
+      expect(tasks.filter((task) => task.startDate.startsWith('2026-12-28'))).toHaveLength(30);
+    }
+    for (const bad of [
+      { ...scale, staff: 'x' },
+      { ...scale, day: '28/12/2026' },
+    ]) {
+      expect((await control({ scale: bad })).statusCode).toBe(400);
+    }
+  });
 });

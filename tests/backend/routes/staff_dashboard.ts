@@ -6,6 +6,7 @@ import {
   DASHBOARD_DAY,
   DASHBOARD_EVIDENCE_EXECUTION_ID,
   DASHBOARD_SHIFT_ID,
+  dashboardScale,
   dashboardStaff,
   dashboardTasks,
 } from '../fixtures/staff_dashboard';
@@ -91,7 +92,8 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
    * {evidence: true} gives sp-field an open shift and a paused "Drip line check" holding 8 files;
    * {failingPlans: ids} fails those plans' detail reads; {actionError: 'hint' | 'message' |
    * 'empty' | null} fails every staff action with {error, resolution_hint}, {message} or an empty
-   * 500; {noActiveStaff: true} suspends every staff profile of b-1.
+   * 500; {noActiveStaff: true} suspends every staff profile of b-1; {scale: {staff, plans, day}}
+   * brings b-1 to that many active staff and live plans, each member with a task a plan on `day`.
    */
   app.post('/__control/staff-dashboard', async (request) => {
     const body = (request.body ?? {}) as Json;
@@ -114,6 +116,23 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
         throw new ApiError(400, { error: `actionError must be null or one of ${ACTION_ERRORS.join(', ')}` });
       }
       switches().actionError = shape as ActionError | null;
+    }
+    const scale = body.scale as Json | undefined;
+    if (scale !== undefined) {
+      const { staff, plans, day } = scale;
+      if (
+        !Number.isInteger(staff) ||
+        !Number.isInteger(plans) ||
+        typeof day !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}$/.test(day)
+      ) {
+        throw new ApiError(400, { error: 'scale needs whole staff and plans counts and a day "YYYY-MM-DD"' });
+      }
+      const added = dashboardScale(production, { staff: staff as number, plans: plans as number, day });
+      production.staff.push(...added.staff);
+      production.plans.push(...added.plans);
+      production.phases.push(...added.phases);
+      production.tasks.push(...added.tasks);
     }
     if (body.noActiveStaff === true) {
       for (const member of production.staff) if (member.businessId === 'b-1') member.status = 'suspended';

@@ -60,7 +60,7 @@ export const DEFAULT_STAFF_SCHEDULE_POLICY = ProductionSchedulePolicy.create({
 });
 
 /** The plan's estate, trimmed; a blank one reads the business's policy. */
-export function staffSchedulePolicyScope(detail: ProductionPlanDetail): string | null {
+export function staffSchedulePolicyScope(detail: Pick<ProductionPlanDetail, 'plan'>): string | null {
   const estate = detail.plan.estateAssetId.trim();
   return estate === '' ? null : estate;
 }

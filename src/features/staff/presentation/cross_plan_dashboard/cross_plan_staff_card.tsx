@@ -54,7 +54,8 @@ function CrossPlanStaffCardView({
   const taskActions = useStaffTaskExecutionActions();
   const attendanceActions = useMemo(() => new StaffAttendanceActions(scope), [scope]);
   const identity = useMemo(() => staffIdentity(staff), [staff]);
-  const reads = useCrossPlanStaffReads(plans, identity);
+  const [opened, setOpened] = useState(initiallyExpanded);
+  const reads = useCrossPlanStaffReads(plans, identity, opened);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const name = displayName(staff);
@@ -226,6 +227,9 @@ function CrossPlanStaffCardView({
   return (
     <Accordion
       defaultExpanded={initiallyExpanded}
+      onChange={(_, open) => open && setOpened(true)}
+      // A folded card draws its schedule on first opening and keeps it from then on.
+      slotProps={{ transition: { mountOnEnter: true } }}
       disableGutters
       variant="outlined"
       data-testid={`cross-plan-staff-card-${staffProfileId}`}

@@ -1,6 +1,8 @@
 // What one card reads: the staff member's week on each plan, their shifts, their task sessions
 // and, with an open shift, its sign-out report. Each plan's detail is read once and shared.
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { isSameRecord } from '@/core/json/record_equality';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import type { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity';
 import { useAppScope } from '@/core/state/react';
@@ -8,6 +10,7 @@ import { useSessionKey } from '@/features/auth/application/auth_providers';
 import {
   productionKeys,
   productionPlanDetailProvider,
+  productionSchedulePolicyProvider,
 } from '@/features/production/application/production_providers';
 import {
   staffAttendanceKeys,
@@ -21,6 +24,7 @@ import {
 } from '@/features/staff_tasks/application/staff_task_execution_providers';
 import {
   StaffWeeklyPlanQuery,
+  staffSchedulePolicyScope,
   staffWeeklyPlanKeys,
   staffWeeklyPlanProvider,
 } from '@/features/staff_tasks/application/staff_weekly_plan_providers';
@@ -33,13 +37,32 @@ export function localToday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-export function useCrossPlanStaffReads(plans: readonly ProductionPlan[], identity: StaffScheduleIdentity) {
+/**
+ * `opened`: whether the card has been shown open. A card folded from the start reads only its
+ * weeks (its subtitle counts their tasks; the plan details are shared); its shifts and sessions
+ * wait until it is first opened, so thirty folded cards do not queue ahead of the open one.
+ */
+export function useCrossPlanStaffReads(
+  plans: readonly ProductionPlan[],
+  identity: StaffScheduleIdentity,
+  opened = true,
+) {
   const scope = useAppScope();
   const key = useSessionKey();
   const epoch = useFinancialEpoch();
   const queryClient = useQueryClient();
   const today = localToday();
   const weekStart = startOfStaffWeek(today);
+  // Each week needs its plan's shift-hours policy, named by the plan's estate: read it beside the
+  // detail rather than after it. Nothing watches it here, so its answer draws nothing.
+  const estates = [...new Set(plans.map((plan) => staffSchedulePolicyScope({ plan }) ?? ''))].join('\n');
+  useEffect(() => {
+    for (const estate of estates.split('\n')) {
+      void queryClient.prefetchQuery(
+        productionSchedulePolicyProvider(scope, key, estate === '' ? null : estate),
+      );
+    }
+  }, [estates, queryClient, scope, key]);
   const details = useQueries({
     queries: plans.map((plan) => productionPlanDetailProvider(scope, key, epoch, plan.id)),
   });
@@ -50,11 +73,15 @@ export function useCrossPlanStaffReads(plans: readonly ProductionPlan[], identit
         policy: 0,
       }),
       enabled: details[index].isSuccess,
+      // Every card's weeks are read again on any card's refresh: an unchanged week keeps its
+      // object, so the other cards draw nothing.
+      structuralSharing: (shown: unknown, read: unknown) =>
+        shown !== undefined && isSameRecord(shown, read) ? shown : read,
     })),
   });
   const id = identity.staffProfileId;
-  const attendance = useStaffAttendance(id !== '', id);
-  const executions = useManagedStaffTaskExecutions(id);
+  const attendance = useStaffAttendance(id !== '' && opened, id);
+  const executions = useManagedStaffTaskExecutions(id, opened);
   const openShift = openShiftOf(attendance.data ?? [], today);
   const report = useQuery({
     ...managedStaffShiftDailyReportProvider(scope, key, openShift?.id ?? '', id),
