@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
-import { CalendarDate } from '@/core/time/calendar_date';
+import type { CalendarDate } from '@/core/time/calendar_date';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
@@ -20,6 +20,7 @@ import {
 import { staffWeeklyPlanKeys } from '@/features/staff_tasks/application/staff_weekly_plan_providers';
 import type { StaffTaskExecution } from '@/features/staff_tasks/domain/staff_task_execution';
 import { StaffTaskExecutionApiException } from '@/features/staff_tasks/domain/staff_task_execution_error';
+import { requiredStepExecution } from '@/features/staff_tasks/presentation/staff_required_observations';
 
 export interface WorkspaceWorkflowHost {
   readonly scope: AppScope;
@@ -135,27 +136,13 @@ export function staffActiveExecutionExcept(
   return shownExecutions(host).find((item) => item.status === 'active' && item.id !== executionId) ?? null;
 }
 
-/** A session's local work day, or null when it has none. */
-export function executionWorkDay(execution: StaffTaskExecution): string | null {
-  const date = execution.workDate;
-  return date === null ? null : CalendarDate.fromDate(date).key;
-}
-
 /** The shown person's session of a required step on this plan and day, not cancelled. */
 export function staffRequiredExecution(
   host: WorkspaceWorkflowHost,
   title: string,
   day: CalendarDate,
 ): StaffTaskExecution | null {
-  return (
-    shownExecutions(host).find(
-      (item) =>
-        item.status !== 'cancelled' &&
-        item.planId === host.planId &&
-        item.taskTitle.trim() === title &&
-        executionWorkDay(item) === day.key,
-    ) ?? null
-  );
+  return requiredStepExecution(shownExecutions(host), title, host.planId, day);
 }
 
 /** A task-session refusal by its message and hint; any other failure by the step's own sentence. */
