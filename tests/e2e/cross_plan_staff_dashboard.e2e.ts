@@ -1,6 +1,6 @@
 // Today's staff work under "All production plans": the owner's selector and cards, a plan that
 // does not sync, the own view of the field agent and asset manager, and the phone layout.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTS, appUrl, control, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
 
@@ -20,6 +20,18 @@ const cardIds = (page: Page) =>
     );
 const expanded = (page: Page, id: string) =>
   card(page, id).locator('[aria-expanded]').first().getAttribute('aria-expanded');
+
+/** Tabs forward until `target` has the focus, as a keyboard user reaches it. */
+async function tabTo(page: Page, target: Locator, limit = 120): Promise<void> {
+  await target.waitFor();
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${String(target)} not reached in ${limit} tabs`);
+}
+
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
 async function open(
   page: Page,
@@ -69,6 +81,49 @@ describe('cross-plan staff dashboard', () => {
     ]);
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
+  });
+
+  it('runs the field agent’s shift for the owner from the keyboard', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner, { noShiftHistory: true });
+    const selector = page.getByRole('combobox', { name: 'Staff schedule' });
+    await tabTo(page, selector);
+    await page.keyboard.press('ArrowDown');
+    const fieldOption = page.getByRole('option', { name: /^Funke Field/ });
+    for (let presses = 0; presses < 6; presses += 1) {
+      if (await fieldOption.evaluate((node) => node === document.activeElement)) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await expect.poll(() => cardIds(page)).toEqual(['sp-field']);
+    expect(await expanded(page, 'sp-field')).toBe('true');
+    const field = card(page, 'sp-field');
+
+    await tabTo(page, field.getByRole('button', { name: 'Begin shift' }).first());
+    await page.keyboard.press('Enter');
+    await snack(page, 'Shift started for Funke Field.');
+
+    await tabTo(page, field.getByRole('button', { name: 'Add sign-out report' }).first());
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await tabTo(page, dialog.getByRole('textbox').first());
+    await page.keyboard.type('Checked the drip lines on both greenhouses.');
+    await tabTo(page, dialog.getByRole('textbox').nth(1));
+    await page.keyboard.type('One emitter blocked.');
+    await tabTo(page, dialog.getByRole('textbox').nth(2));
+    await page.keyboard.type('Replace the emitter tomorrow.');
+    await tabTo(page, dialog.getByRole('button', { name: 'Submit' }));
+    await page.keyboard.press('Enter');
+    await snack(page, 'Sign-out report saved. The shift can now end.');
+    await dialog.waitFor({ state: 'detached' });
+
+    const endShift = field.getByRole('button', { name: 'End shift' }).first();
+    await expect.poll(() => endShift.isEnabled()).toBe(true);
+    await tabTo(page, endShift);
+    await page.keyboard.press('Enter');
+    await snack(page, 'Shift ended for Funke Field.');
   });
 
   it('shows what loaded under a notice when one plan fails, and a retry when both fail', async () => {

@@ -146,6 +146,13 @@ describe('staff dashboard switch', () => {
     expect(start.json()).toMatchObject({ error_code: 'TASK_EXECUTION_TASK_DATE_MISMATCH' });
   });
 
+  it('lets the field agent’s shift begin without the earlier session that owes proof', async () => {
+    await control({ seed: true });
+    expect((await clockIn(OWNER, 'sp-field')).statusCode).not.toBe(200);
+    await control({ noShiftHistory: true });
+    expect((await clockIn(OWNER, 'sp-field')).statusCode).toBe(200);
+  });
+
   it('suspends every staff profile of b-1 on request', async () => {
     await control({ seed: true, noActiveStaff: true });
     const staff = (await call(OWNER, 'GET', '/business/staff')).json<{ staff: { status: string }[] }>().staff;

@@ -91,7 +91,8 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
    * {evidence: true} gives sp-field an open shift and a paused "Drip line check" holding 8 files;
    * {failingPlans: ids} fails those plans' detail reads; {actionError: 'hint' | 'message' |
    * 'empty' | null} fails every staff action with {error, resolution_hint}, {message} or an empty
-   * 500; {noActiveStaff: true} suspends every staff profile of b-1.
+   * 500; {noActiveStaff: true} suspends every staff profile of b-1; {noShiftHistory: true} drops
+   * sp-field's sessions, so a shift begins without an earlier one owing proof.
    */
   app.post('/__control/staff-dashboard', async (request) => {
     const body = (request.body ?? {}) as Json;
@@ -114,6 +115,11 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
         throw new ApiError(400, { error: `actionError must be null or one of ${ACTION_ERRORS.join(', ')}` });
       }
       switches().actionError = shape as ActionError | null;
+    }
+    if (body.noShiftHistory === true) {
+      const sessions = attendanceState(ctx).sessions;
+      const others = sessions.filter((session) => session.staffProfileId !== 'sp-field');
+      sessions.splice(0, sessions.length, ...others);
     }
     if (body.noActiveStaff === true) {
       for (const member of production.staff) if (member.businessId === 'b-1') member.status = 'suspended';

@@ -165,12 +165,7 @@ function CrossPlanStaffCardView({
   async function submitObservation(variant: ObservationVariant, planId: string) {
     if (busyRef.current) return;
     const today = CalendarDate.fromDate(reads.today);
-    const execution = requiredStepExecution(
-      executionsNow.current,
-      variant.requiredTaskTitle,
-      planId,
-      today,
-    );
+    const execution = requiredStepExecution(executionsNow.current, variant.requiredTaskTitle, planId, today);
     const text = await askRequiredObservation(modals, variant, execution);
     if (execution === null || text === undefined || !mounted.current) return;
     await run(() => taskActions.complete(execution.id, staffProfileId, text), variant.successText);
@@ -256,35 +251,43 @@ function CrossPlanStaffCardView({
   }
 
   return (
-    <Accordion
-      defaultExpanded={initiallyExpanded}
-      disableGutters
-      variant="outlined"
-      data-testid={`cross-plan-staff-card-${staffProfileId}`}
-      sx={{ borderRadius: '16px !important', '&::before': { display: 'none' } }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 64 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-          <Icon sx={{ color: theme.scheme.primary }} aria-hidden />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              variant="titleMedium"
-              component="h3"
-              sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
-            >
-              {name}
-            </Typography>
-            <Typography
-              variant="bodySmall"
-              sx={{ color: theme.scheme.onSurfaceVariant, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-            >
-              {cardSubtitle(staff, count, narrow)}
-            </Typography>
+    <>
+      <Accordion
+        defaultExpanded={initiallyExpanded}
+        disableGutters
+        variant="outlined"
+        data-testid={`cross-plan-staff-card-${staffProfileId}`}
+        sx={{ borderRadius: '16px !important', '&::before': { display: 'none' } }}
+      >
+        <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 64 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+            <Icon sx={{ color: theme.scheme.primary }} aria-hidden />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography
+                variant="titleMedium"
+                component="h3"
+                sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
+              >
+                {name}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                sx={{
+                  color: theme.scheme.onSurfaceVariant,
+                  whiteSpace: 'pre-line',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {cardSubtitle(staff, count, narrow)}
+              </Typography>
+            </Box>
           </Box>
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails>{content}</AccordionDetails>
-    </Accordion>
+        </AccordionSummary>
+        <AccordionDetails>{content}</AccordionDetails>
+      </Accordion>
+      {/* The card's dialogs (checkpoint, report, own task, reset, observations) render here. */}
+      {modals.outlet}
+    </>
   );
 }
 
