@@ -105,7 +105,8 @@ describe('cross-plan staff dashboard', () => {
     ]);
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await shoot(page, 'cards_1280');
+    await card(page, 'sp-asset').scrollIntoViewIfNeeded();
+    await shoot(page, 'cards_1280', false);
   });
 
   it('runs the field agent’s shift for the owner from the keyboard', async () => {
@@ -150,6 +151,7 @@ describe('cross-plan staff dashboard', () => {
     await tabTo(page, endShift);
     await page.keyboard.press('Enter');
     await snack(page, 'Shift ended for Funke Field.');
+    await field.scrollIntoViewIfNeeded();
     await shoot(page, 'field_card_1280', false);
   });
 
@@ -260,7 +262,10 @@ describe('cross-plan staff dashboard', () => {
     await expect
       .poll(() => subtitle.innerText())
       .toBe('Staff ID · sp-manager\nFarm Manager · 1 current task');
-    await shoot(page, 'cards_390');
+    await card(page, 'sp-asset').scrollIntoViewIfNeeded();
+    await shoot(page, 'first_card_390', false);
+    await subtitle.scrollIntoViewIfNeeded();
+    await shoot(page, 'cards_390', false);
 
     await control.post('/__control/staff-dashboard', { noActiveStaff: true });
     await page.reload();
