@@ -10,6 +10,7 @@ import {
   freshPage,
   PHONE,
   signIn,
+  tabTo,
   useChromium,
   WIDE,
 } from './support';
@@ -34,16 +35,6 @@ const cardIds = (page: Page) =>
     );
 const expanded = (page: Page, id: string) =>
   card(page, id).locator('[aria-expanded]').first().getAttribute('aria-expanded');
-
-/** Tabs forward until `target` has the focus, as a keyboard user reaches it. */
-async function tabTo(page: Page, target: Locator, limit = 120): Promise<void> {
-  await target.waitFor();
-  for (let presses = 0; presses < limit; presses += 1) {
-    if (await target.evaluate((node) => node === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`${String(target)} not reached in ${limit} tabs`);
-}
 
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
@@ -193,6 +184,33 @@ describe('cross-plan staff dashboard', () => {
       (request) => request.method === 'POST' && request.path.includes('reset'),
     );
     expect(resets.at(-1)?.body).toEqual({ staffProfileId: 'sp-field', workDate: '2026-03-04' });
+  });
+
+  it('saves the field agent’s opening analysis from the card, prefilled with its notes', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner, { observation: true });
+    const field = await choose(page, /^Funke Field/, 'sp-field');
+    const analysis = field.getByRole('button', { name: 'Add greenhouse analysis' }).first();
+    await expect.poll(() => analysis.isEnabled()).toBe(true);
+    await analysis.click();
+    const dialog = page.getByRole('dialog', { name: 'Greenhouse analysis' });
+    const text = dialog.getByRole('textbox', { name: 'What does the image or video show? *' });
+    await expect.poll(() => text.inputValue()).toBe('Rows 1 to 4 seen');
+    await text.fill('Rows 1 to 4 seen; row 5 wilting near the door.');
+    await dialog.getByRole('button', { name: 'Submit analysis' }).click();
+    await snack(page, 'Opening greenhouse analysis saved.');
+    const completed = (await control.requests()).filter(
+      (request) => request.method === 'POST' && request.path.endsWith('/complete'),
+    );
+    expect(completed.map((request) => [request.path, request.body])).toEqual([
+      [
+        '/business/staff/task-executions/sx-dash-opening/complete',
+        expect.objectContaining({
+          staffProfileId: 'sp-field',
+          notes: 'Rows 1 to 4 seen; row 5 wilting near the door.',
+        }),
+      ],
+    ]);
   });
 
   it('does not begin a guard’s shift on Sunday', async () => {
