@@ -1,12 +1,27 @@
 // Today's staff work under "All production plans": the owner's selector and cards, a plan that
 // does not sync, the own view of the field agent and asset manager, and the phone layout.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  fittingScreenshots,
+  freshPage,
+  PHONE,
+  signIn,
+  tabTo,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
+const shoot = fittingScreenshots('test-results/cross_plan_staff_dashboard');
 // 09:00 on Wednesday 4 March 2026 in Lagos; the page clock runs on from there.
 const NINE_AM = new Date('2026-03-04T08:00:00.000Z');
+// 09:00 on Sunday 8 March, the security rest day.
+const SUNDAY_NINE_AM = new Date('2026-03-08T08:00:00.000Z');
+const STAFF_ACTION_FALLBACK = 'The staff action could not be completed. Refresh and retry.';
 const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
 const ASSET = ['asset@orvanta.test', 'Staff#2026'] as const;
 
@@ -21,16 +36,28 @@ const cardIds = (page: Page) =>
 const expanded = (page: Page, id: string) =>
   card(page, id).locator('[aria-expanded]').first().getAttribute('aria-expanded');
 
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+
 async function open(
   page: Page,
   credentials: readonly [string, string],
   switches: Record<string, unknown> = {},
+  time = NINE_AM,
 ): Promise<void> {
   await control.post('/__control/staff-dashboard', { seed: true, ...switches });
-  await page.clock.install({ time: NINE_AM });
+  await page.clock.install({ time });
   await signIn(page, credentials);
   await page.goto(`${appUrl()}/business-production`);
   await dashboard(page).waitFor({ timeout: 30_000 });
+}
+
+/** Picks one staff member in the selector; their card is the only one, expanded. */
+async function choose(page: Page, option: RegExp, id: string): Promise<Locator> {
+  await page.getByRole('combobox', { name: 'Staff schedule' }).click();
+  await page.getByRole('option', { name: option }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await expect.poll(() => cardIds(page)).toEqual([id]);
+  return card(page, id);
 }
 
 describe('cross-plan staff dashboard', () => {
@@ -69,6 +96,132 @@ describe('cross-plan staff dashboard', () => {
     ]);
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await card(page, 'sp-asset').scrollIntoViewIfNeeded();
+    await shoot(page, 'cards_1280', false);
+  });
+
+  it('runs the field agent’s shift for the owner from the keyboard', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner, { noShiftHistory: true });
+    const selector = page.getByRole('combobox', { name: 'Staff schedule' });
+    await tabTo(page, selector);
+    await page.keyboard.press('ArrowDown');
+    const fieldOption = page.getByRole('option', { name: /^Funke Field/ });
+    for (let presses = 0; presses < 6; presses += 1) {
+      if (await fieldOption.evaluate((node) => node === document.activeElement)) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await expect.poll(() => cardIds(page)).toEqual(['sp-field']);
+    expect(await expanded(page, 'sp-field')).toBe('true');
+    const field = card(page, 'sp-field');
+
+    await tabTo(page, field.getByRole('button', { name: 'Begin shift' }).first());
+    await page.keyboard.press('Enter');
+    await snack(page, 'Shift started for Funke Field.');
+
+    await tabTo(page, field.getByRole('button', { name: 'Add sign-out report' }).first());
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await shoot(page, 'report_dialog_1280', false);
+    await tabTo(page, dialog.getByRole('textbox').first());
+    await page.keyboard.type('Checked the drip lines on both greenhouses.');
+    await tabTo(page, dialog.getByRole('textbox').nth(1));
+    await page.keyboard.type('One emitter blocked.');
+    await tabTo(page, dialog.getByRole('textbox').nth(2));
+    await page.keyboard.type('Replace the emitter tomorrow.');
+    await tabTo(page, dialog.getByRole('button', { name: 'Submit' }));
+    await page.keyboard.press('Enter');
+    await snack(page, 'Sign-out report saved. The shift can now end.');
+    await dialog.waitFor({ state: 'detached' });
+
+    const endShift = field.getByRole('button', { name: 'End shift' }).first();
+    await expect.poll(() => endShift.isEnabled()).toBe(true);
+    await tabTo(page, endShift);
+    await page.keyboard.press('Enter');
+    await snack(page, 'Shift ended for Funke Field.');
+    await field.scrollIntoViewIfNeeded();
+    await shoot(page, 'field_card_1280', false);
+  });
+
+  it('says each refusal’s sentence and offers the proof fix first', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner);
+    const field = await choose(page, /^Funke Field/, 'sp-field');
+    const beginShift = field.getByRole('button', { name: 'Begin shift' }).first();
+    // An earlier session still owes proof: its fix is offered, not a failure sentence.
+    await beginShift.click();
+    await page.getByText(/^1 missing proof for .+ · .+$/).waitFor();
+    expect(await page.getByText(STAFF_ACTION_FALLBACK).count()).toBe(0);
+
+    await control.post('/__control/staff-dashboard', { noShiftHistory: true });
+    for (const [shape, sentence] of [
+      ['hint', 'The staff member is on leave today. Choose another staff member.'],
+      ['message', 'The shift service is busy.'],
+      ['empty', STAFF_ACTION_FALLBACK],
+    ] as const) {
+      await control.post('/__control/staff-dashboard', { actionError: shape });
+      await expect.poll(() => beginShift.isEnabled()).toBe(true);
+      await beginShift.click();
+      await snack(page, sentence);
+    }
+
+    // A refused reset says so and leaves the day; once allowed, the day is reset.
+    const reset = field.getByRole('button', { name: 'Reset day & shift' }).first();
+    const confirmReset = async () => {
+      await expect.poll(() => reset.isEnabled()).toBe(true);
+      await reset.click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Reset day & shift' }).click();
+    };
+    await confirmReset();
+    await snack(page, STAFF_ACTION_FALLBACK);
+    await control.post('/__control/staff-dashboard', { actionError: null });
+    await confirmReset();
+    await snack(page, 'Day, shift and local upload files reset for Funke Field.');
+    const resets = (await control.requests()).filter(
+      (request) => request.method === 'POST' && request.path.includes('reset'),
+    );
+    expect(resets.at(-1)?.body).toEqual({ staffProfileId: 'sp-field', workDate: '2026-03-04' });
+  });
+
+  it('saves the field agent’s opening analysis from the card, prefilled with its notes', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner, { observation: true });
+    const field = await choose(page, /^Funke Field/, 'sp-field');
+    const analysis = field.getByRole('button', { name: 'Add greenhouse analysis' }).first();
+    await expect.poll(() => analysis.isEnabled()).toBe(true);
+    await analysis.click();
+    const dialog = page.getByRole('dialog', { name: 'Greenhouse analysis' });
+    const text = dialog.getByRole('textbox', { name: 'What does the image or video show? *' });
+    await expect.poll(() => text.inputValue()).toBe('Rows 1 to 4 seen');
+    await text.fill('Rows 1 to 4 seen; row 5 wilting near the door.');
+    await dialog.getByRole('button', { name: 'Submit analysis' }).click();
+    await snack(page, 'Opening greenhouse analysis saved.');
+    const completed = (await control.requests()).filter(
+      (request) => request.method === 'POST' && request.path.endsWith('/complete'),
+    );
+    expect(completed.map((request) => [request.path, request.body])).toEqual([
+      [
+        '/business/staff/task-executions/sx-dash-opening/complete',
+        expect.objectContaining({
+          staffProfileId: 'sp-field',
+          notes: 'Rows 1 to 4 seen; row 5 wilting near the door.',
+        }),
+      ],
+    ]);
+  });
+
+  it('does not begin a guard’s shift on Sunday', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await open(page, ACCOUNTS.owner, {}, SUNDAY_NINE_AM);
+    const guard = await choose(page, /^Kunle Guard/, 'sp-guard');
+    const before = (await control.requests()).length;
+    await guard.getByRole('button', { name: 'Begin shift' }).first().click();
+    await snack(page, 'Sunday is the security rest day.');
+    const sent = (await control.requests()).slice(before);
+    expect(sent.filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([]);
   });
 
   it('shows what loaded under a notice when one plan fails, and a retry when both fail', async () => {
@@ -127,6 +280,10 @@ describe('cross-plan staff dashboard', () => {
     await expect
       .poll(() => subtitle.innerText())
       .toBe('Staff ID · sp-manager\nFarm Manager · 1 current task');
+    await card(page, 'sp-asset').scrollIntoViewIfNeeded();
+    await shoot(page, 'first_card_390', false);
+    await subtitle.scrollIntoViewIfNeeded();
+    await shoot(page, 'cards_390', false);
 
     await control.post('/__control/staff-dashboard', { noActiveStaff: true });
     await page.reload();

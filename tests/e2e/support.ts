@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
@@ -322,4 +322,14 @@ export async function setTabVisible(page: Page, visible: boolean): Promise<void>
     }
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user reaches it; fails after `limit`. */
+export async function tabTo(page: Page, target: Locator, limit = 120): Promise<void> {
+  await target.waitFor();
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${String(target)} in ${limit} presses`);
 }

@@ -146,6 +146,23 @@ describe('staff dashboard switch', () => {
     expect(start.json()).toMatchObject({ error_code: 'TASK_EXECUTION_TASK_DATE_MISMATCH' });
   });
 
+  it('gives the field agent an active opening step on p1 holding one file, once', async () => {
+    await control({ observation: true });
+    await control({ observation: true });
+    const executions = (
+      await call(OWNER, 'GET', '/business/staff/task-executions?staffProfileId=sp-field')
+    ).json<{ executions: { id: string; status: string; evidence: unknown[] }[] }>().executions;
+    const opening = executions.filter((entry) => entry.id === 'sx-dash-opening');
+    expect(opening.map((entry) => [entry.status, entry.evidence.length])).toEqual([['active', 1]]);
+  });
+
+  it('lets the field agent’s shift begin without the earlier session that owes proof', async () => {
+    await control({ seed: true });
+    expect((await clockIn(OWNER, 'sp-field')).statusCode).not.toBe(200);
+    await control({ noShiftHistory: true });
+    expect((await clockIn(OWNER, 'sp-field')).statusCode).toBe(200);
+  });
+
   it('suspends every staff profile of b-1 on request', async () => {
     await control({ seed: true, noActiveStaff: true });
     const staff = (await call(OWNER, 'GET', '/business/staff')).json<{ staff: { status: string }[] }>().staff;

@@ -5,6 +5,7 @@ import type { Json } from '../fixtures/production';
 import {
   DASHBOARD_DAY,
   DASHBOARD_EVIDENCE_EXECUTION_ID,
+  DASHBOARD_OPENING_TASK_ID,
   DASHBOARD_SHIFT_ID,
   dashboardScale,
   dashboardStaff,
@@ -15,6 +16,7 @@ import { attendanceState } from './staff_attendance';
 import { workState } from './staff_work';
 
 const STORE = 'staffDashboard';
+const DASHBOARD_OPENING_EXECUTION_ID = 'sx-dash-opening';
 
 type ActionError = 'hint' | 'message' | 'empty';
 const ACTION_ERRORS: readonly ActionError[] = ['hint', 'message', 'empty'];
@@ -92,19 +94,24 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
    * {evidence: true} gives sp-field an open shift and a paused "Drip line check" holding 8 files;
    * {failingPlans: ids} fails those plans' detail reads; {actionError: 'hint' | 'message' |
    * 'empty' | null} fails every staff action with {error, resolution_hint}, {message} or an empty
-   * 500; {noActiveStaff: true} suspends every staff profile of b-1; {scale: {staff, plans, day}}
-   * brings b-1 to that many active staff and live plans, each member with a task a plan on `day`.
+   * 500; {noActiveStaff: true} suspends every staff profile of b-1; {noShiftHistory: true} drops
+   * sp-field's sessions, so a shift begins without an earlier one owing proof; {observation: true}
+   * gives sp-field the open shift and an active opening step on p1 holding one file;
+   * {scale: {staff, plans, day}} brings b-1 to that many active staff and live plans, each member
+   * with a task a plan on `day`.
    */
   app.post('/__control/staff-dashboard', async (request) => {
     const body = (request.body ?? {}) as Json;
     const production = productionState(ctx);
-    if (body.seed === true || body.evidence === true) {
+    if (body.seed === true || body.evidence === true || body.observation === true) {
       for (const member of dashboardStaff())
         if (!production.staff.some((known) => known._id === member._id)) production.staff.push(member);
       for (const task of dashboardTasks())
         if (!production.tasks.some((known) => known._id === task._id)) production.tasks.push(task);
     }
+    if (body.evidence === true || body.observation === true) seedShift();
     if (body.evidence === true) seedEvidence();
+    if (body.observation === true) seedObservation();
     if (Array.isArray(body.failingPlans)) {
       switches().failingPlans = new Set(
         body.failingPlans.filter((id): id is string => typeof id === 'string'),
@@ -134,13 +141,18 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
       production.phases.push(...added.phases);
       production.tasks.push(...added.tasks);
     }
+    if (body.noShiftHistory === true) {
+      const sessions = attendanceState(ctx).sessions;
+      const others = sessions.filter((session) => session.staffProfileId !== 'sp-field');
+      sessions.splice(0, sessions.length, ...others);
+    }
     if (body.noActiveStaff === true) {
       for (const member of production.staff) if (member.businessId === 'b-1') member.status = 'suspended';
     }
     return { ok: true };
   });
 
-  function seedEvidence(): void {
+  function seedShift(): void {
     const sessions = attendanceState(ctx).sessions;
     if (!sessions.some((session) => session._id === DASHBOARD_SHIFT_ID)) {
       sessions.unshift({
@@ -161,6 +173,31 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
         shiftWindow: null,
       });
     }
+  }
+
+  function seedObservation(): void {
+    const executions = workState(ctx).executions;
+    if (executions.some((entry) => entry.id === DASHBOARD_OPENING_EXECUTION_ID)) return;
+    executions.push({
+      id: DASHBOARD_OPENING_EXECUTION_ID,
+      businessId: 'b-1',
+      staffProfileId: 'sp-field',
+      planId: 'p1',
+      planName: 'Greenhouse 1 & 2 tomatoes',
+      taskId: DASHBOARD_OPENING_TASK_ID,
+      taskTitle: 'Greenhouse Video Analysis and Sign-In Report',
+      shiftAttendanceId: DASHBOARD_SHIFT_ID,
+      workDate: `${DASHBOARD_DAY}T00:00:00.000Z`,
+      status: 'active',
+      startedByName: 'Funke Field',
+      startedByRole: 'field_agent',
+      totalActiveMinutes: 0,
+      notes: 'Rows 1 to 4 seen',
+      evidence: evidenceFiles(DASHBOARD_OPENING_EXECUTION_ID, 1),
+    });
+  }
+
+  function seedEvidence(): void {
     const executions = workState(ctx).executions;
     if (executions.some((entry) => entry.id === DASHBOARD_EVIDENCE_EXECUTION_ID)) return;
     executions.push({

@@ -14,7 +14,6 @@ import {
   securityShiftNotes,
 } from '@/features/staff/presentation/check_in/begin_check_in_shift';
 import { showMissingAttendanceProofRecovery } from '@/features/staff/presentation/proof/require_attendance_proof';
-import { staffEvidenceUploadQueueProvider } from '@/features/staff_tasks/application/staff_evidence_upload_providers';
 import {
   StaffTaskExecutionActions,
   staffTaskExecutionKeys,
@@ -24,14 +23,19 @@ import type {
   StaffTaskExecution,
 } from '@/features/staff_tasks/domain/staff_task_execution';
 import type { StaffWeeklyPlanEntry } from '@/features/staff_tasks/domain/staff_weekly_plan_model';
+import { resetStaffWorkDay } from '@/features/staff_tasks/application/staff_work_day_reset';
 import { showStaffDailyReportDialog } from '@/features/staff_tasks/presentation/staff_daily_report_dialog';
 import {
   showStaffDayResetConfirmation,
-  showStaffOpeningAnalysisDialog,
   showStaffSelfTaskDialog,
 } from '@/features/staff_tasks/presentation/staff_guided_dialogs';
 import {
-  executionWorkDay,
+  askRequiredObservation,
+  openingObservation,
+  PATROL_REPORT,
+  type ObservationVariant,
+} from '@/features/staff_tasks/presentation/staff_required_observations';
+import {
   refreshStaffSchedule,
   runWorkflowStep,
   selectedStaffExecutions,
@@ -267,15 +271,6 @@ export async function createSelfTaskFromPlan(
   );
 }
 
-/** Uploads still on their way, which the reset holds while the server decides. */
-const PAUSABLE: ReadonlySet<string> = new Set([
-  'queued',
-  'compressing',
-  'waitingForNetwork',
-  'uploading',
-  'retrying',
-]);
-
 /**
  * The day's sessions, shift and local uploads. The day's queued uploads are paused, not dropped,
  * until the server has reset the day: a refused reset resumes them and keeps them.
@@ -289,70 +284,19 @@ export async function resetStaffDayFromPlan(
   if (workflowBusy(host) || !workflowActorCurrent(host, token)) return;
   const confirmed = await showStaffDayResetConfirmation(host.modals);
   if (!confirmed || !workflowActorCurrent(host, token)) return;
-  const executionIds = selectedStaffExecutions(host, staffProfileId)
-    .filter((execution) => executionWorkDay(execution) === day.key)
-    .map((execution) => execution.id);
+  const executions = selectedStaffExecutions(host, staffProfileId);
   await runWorkflowStep(host, async () => {
-    const queue = host.scope.read(staffEvidenceUploadQueueProvider);
-    await queue.ready;
-    const items = queue.itemsForWorkDay(executionIds, day);
-    const paused = items.filter((item) => PAUSABLE.has(item.status)).map((item) => item.queueId);
     try {
-      // A pause the server refuses still stops the transfer here; the reset decides.
-      for (const queueId of paused) await queue.pause(queueId).catch(() => undefined);
-      await sessionActions(host).resetWorkDay(staffProfileId, day);
+      await resetStaffWorkDay(host.scope, staffProfileId, executions, day);
     } catch (error) {
-      // The server kept the day: so do the uploads, running again as they were.
-      for (const queueId of paused) await queue.resume(queueId).catch(() => undefined);
       if (workflowActorCurrent(host, token)) host.say(staffWorkflowErrorMessage(error, DAY_RESET_FAILED));
       return;
-    }
-    try {
-      await queue.clearForWorkDay(executionIds, day);
-    } catch {
-      // The server's day is reset; what the queue could not delete it clears on its next start.
     }
     if (!workflowActorCurrent(host, token)) return;
     await refreshStaffSchedule(host, staffProfileId);
     host.say(DAY_RESET);
   });
 }
-
-export interface ObservationVariant {
-  readonly requiredTaskTitle: string;
-  readonly title: string;
-  readonly fieldLabel: string;
-  readonly hintText: string;
-  readonly submitLabel: string;
-  readonly successText: string;
-}
-
-export const OPENING_ANALYSIS: ObservationVariant = {
-  requiredTaskTitle: 'Greenhouse Video Analysis and Sign-In Report',
-  title: 'Greenhouse analysis',
-  fieldLabel: 'What does the image or video show? *',
-  hintText: 'Record condition, risks, problems, and the next action.',
-  submitLabel: 'Submit analysis',
-  successText: 'Opening greenhouse analysis saved.',
-};
-
-export const SECURITY_SIGN_IN_OBSERVATION: ObservationVariant = {
-  requiredTaskTitle: 'Security Shift Sign-In Evidence',
-  title: 'Security sign-in observation',
-  fieldLabel: 'What does the security image or video show? *',
-  hintText: 'Record visible conditions, risks, incidents, and the first patrol action.',
-  submitLabel: 'Save observation',
-  successText: 'Security sign-in observation saved.',
-};
-
-export const PATROL_REPORT: ObservationVariant = {
-  requiredTaskTitle: 'Security Patrol Evidence',
-  title: 'Security patrol report',
-  fieldLabel: 'What did the patrol find? *',
-  hintText: 'Record checkpoints visited, incidents, observations, and the next action.',
-  submitLabel: 'Save patrol report',
-  successText: 'Security patrol report saved.',
-};
 
 /** The observation completes its required step; it describes evidence, so none is asked before. */
 export async function submitRequiredObservationFromPlan(
@@ -364,15 +308,8 @@ export async function submitRequiredObservationFromPlan(
   const token = workflowActorToken(host);
   if (workflowBusy(host) || !workflowActorCurrent(host, token)) return;
   const execution = staffRequiredExecution(host, variant.requiredTaskTitle, day);
-  if (execution === null || execution.evidence.length === 0) return;
-  const text = await showStaffOpeningAnalysisDialog(host.modals, {
-    title: variant.title,
-    fieldLabel: variant.fieldLabel,
-    hintText: variant.hintText,
-    initialValue: execution.notes,
-    submitLabel: variant.submitLabel,
-  });
-  if (text === undefined || !workflowActorCurrent(host, token)) return;
+  const text = await askRequiredObservation(host.modals, variant, execution);
+  if (execution === null || text === undefined || !workflowActorCurrent(host, token)) return;
   await runRefreshingStep(
     host,
     token,
@@ -389,8 +326,7 @@ export function submitOpeningAnalysisFromPlan(
   day: CalendarDate,
   identity: StaffScheduleIdentity,
 ): Promise<void> {
-  const variant = identity.isSecurity ? SECURITY_SIGN_IN_OBSERVATION : OPENING_ANALYSIS;
-  return submitRequiredObservationFromPlan(host, variant, day, identity);
+  return submitRequiredObservationFromPlan(host, openingObservation(identity), day, identity);
 }
 
 export function completeSecurityPatrolFromPlan(

@@ -18,11 +18,9 @@ import {
   staffTaskExecutionsProvider,
 } from '@/features/staff_tasks/application/staff_task_execution_providers';
 import { staffWeeklyPlanKeys } from '@/features/staff_tasks/application/staff_weekly_plan_providers';
-import {
-  executionWorkDay as workDayOf,
-  type StaffTaskExecution,
-} from '@/features/staff_tasks/domain/staff_task_execution';
+import type { StaffTaskExecution } from '@/features/staff_tasks/domain/staff_task_execution';
 import { StaffTaskExecutionApiException } from '@/features/staff_tasks/domain/staff_task_execution_error';
+import { requiredStepExecution } from '@/features/staff_tasks/presentation/staff_required_observations';
 
 export interface WorkspaceWorkflowHost {
   readonly scope: AppScope;
@@ -138,26 +136,13 @@ export function staffActiveExecutionExcept(
   return shownExecutions(host).find((item) => item.status === 'active' && item.id !== executionId) ?? null;
 }
 
-/** A session's work day ("2026-03-04"), or null when it has none; UTC midnight names its own date. */
-export function executionWorkDay(execution: StaffTaskExecution): string | null {
-  return workDayOf(execution)?.key ?? null;
-}
-
 /** The shown person's session of a required step on this plan and day, not cancelled. */
 export function staffRequiredExecution(
   host: WorkspaceWorkflowHost,
   title: string,
   day: CalendarDate,
 ): StaffTaskExecution | null {
-  return (
-    shownExecutions(host).find(
-      (item) =>
-        item.status !== 'cancelled' &&
-        item.planId === host.planId &&
-        item.taskTitle.trim() === title &&
-        executionWorkDay(item) === day.key,
-    ) ?? null
-  );
+  return requiredStepExecution(shownExecutions(host), title, host.planId, day);
 }
 
 /** A task-session refusal by its message and hint; any other failure by the step's own sentence. */

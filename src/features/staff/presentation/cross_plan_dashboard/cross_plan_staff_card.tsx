@@ -11,28 +11,39 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
-import { showSecurityCheckpointDialog } from '@/core/staff/security_checkpoint_dialog';
-import { resolveStaffSecurityDutyPost } from '@/core/staff/security_duty_rota';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { useAppScope } from '@/core/state/react';
+import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { ProductionPlan } from '@/features/production/domain/production_plan_models';
 import { useStaffTaskExecutionActions } from '@/features/staff_tasks/application/staff_task_execution_providers';
+import { resetStaffWorkDay } from '@/features/staff_tasks/application/staff_work_day_reset';
 import type { StaffWeeklyPlan } from '@/features/staff_tasks/domain/staff_weekly_plan_model';
 import { StaffCrossPlanDaySchedule } from '@/features/staff_tasks/presentation/staff_cross_plan_day_schedule';
 import { showStaffDailyReportDialog } from '@/features/staff_tasks/presentation/staff_daily_report_dialog';
-import { showStaffSelfTaskDialog } from '@/features/staff_tasks/presentation/staff_guided_dialogs';
+import {
+  showStaffDayResetConfirmation,
+  showStaffSelfTaskDialog,
+} from '@/features/staff_tasks/presentation/staff_guided_dialogs';
+import {
+  askRequiredObservation,
+  openingObservation,
+  PATROL_REPORT,
+  requiredStepExecution,
+  type ObservationVariant,
+} from '@/features/staff_tasks/presentation/staff_required_observations';
 import { NewWorkspaceController } from '../../application/new_workspace_controller';
 import { StaffAttendanceActions } from '../../application/staff_attendance_providers';
+import { SECURITY_REST_DAY, securityShiftNotes } from '../check_in/begin_check_in_shift';
 import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
 import { staffActionErrorMessage } from './cross_plan_staff_failures';
 import { DashboardMessage } from './dashboard_message';
-import { useCrossPlanStaffReads } from './cross_plan_staff_reads';
+import { localToday, useCrossPlanStaffReads } from './cross_plan_staff_reads';
 import { cardSubtitle, currentTaskCount, displayName, staffIdentity } from './cross_plan_staff_rules';
 
 const REPORT_SAVE_FAILED = 'Could not save your report. Your text is still here. Try again.';
@@ -56,6 +67,11 @@ function CrossPlanStaffCardView({
   const identity = useMemo(() => staffIdentity(staff), [staff]);
   const [opened, setOpened] = useState(initiallyExpanded);
   const reads = useCrossPlanStaffReads(plans, identity, opened);
+  // What a handler reads after its dialog: this build's values, not those of the build it began in.
+  const executionsNow = useRef(reads.executions);
+  useEffect(() => {
+    executionsNow.current = reads.executions;
+  }, [reads.executions]);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const name = displayName(staff);
@@ -91,24 +107,12 @@ function CrossPlanStaffCardView({
 
   async function beginShift(week: StaffWeeklyPlan) {
     const today = reads.today;
-    let notes = '';
-    if (identity.isSecurity) {
-      const post = resolveStaffSecurityDutyPost(today, identity);
-      if (post === 'restDay') {
-        showSnackBar('Sunday is the security rest day.');
-        return;
-      }
-      if (post === 'checkpoint') {
-        const checkpoint = await showSecurityCheckpointDialog(modals);
-        if (checkpoint === undefined || !mounted.current) return;
-        notes = `Security post: ${checkpoint.trim()}`;
-      } else {
-        notes = 'Security post: Greenhouse';
-      }
-    }
+    const notes = await securityShiftNotes(modals, today, identity, () => mounted.current);
+    if (notes === 'restDay') return showSnackBar(SECURITY_REST_DAY);
+    if (notes === null) return;
     const controller = new NewWorkspaceController(attendanceActions);
     await run(
-      () => controller.beginShift({ notes, staffProfileId, workDate: today }),
+      () => controller.beginShift({ notes: notes.notes, staffProfileId, workDate: today }),
       `Shift started for ${name}.`,
       week.planTitle,
     );
@@ -159,6 +163,26 @@ function CrossPlanStaffCardView({
     );
   }
 
+  async function submitObservation(variant: ObservationVariant, planId: string) {
+    if (busyRef.current) return;
+    const today = CalendarDate.fromDate(reads.today);
+    const execution = requiredStepExecution(executionsNow.current, variant.requiredTaskTitle, planId, today);
+    const text = await askRequiredObservation(modals, variant, execution);
+    if (execution === null || text === undefined || !mounted.current) return;
+    await run(() => taskActions.complete(execution.id, staffProfileId, text), variant.successText);
+  }
+
+  async function resetDay() {
+    if (busyRef.current) return;
+    const confirmed = await showStaffDayResetConfirmation(modals);
+    if (!confirmed || !mounted.current) return;
+    const today = CalendarDate.fromDate(localToday());
+    await run(
+      () => resetStaffWorkDay(scope, staffProfileId, executionsNow.current, today),
+      `Day, shift and local upload files reset for ${name}.`,
+    );
+  }
+
   const count = currentTaskCount(reads.loaded, reads.today);
   const Icon = identity.isSecurity ? ShieldOutlined : BadgeOutlined;
 
@@ -187,6 +211,9 @@ function CrossPlanStaffCardView({
           onBeginShift={(week) => void beginShift(week)}
           onEndShift={() => endShift(reads.openShift)}
           onCreateTask={(planId) => void createTask(planId)}
+          onResetDay={() => void resetDay()}
+          onSubmitOpeningAnalysis={(planId) => void submitObservation(openingObservation(identity), planId)}
+          onSubmitPatrolReport={(planId) => void submitObservation(PATROL_REPORT, planId)}
           onSignOutReport={() => void submitDailyReport()}
           onStartTask={(entry) =>
             void run(
@@ -225,38 +252,46 @@ function CrossPlanStaffCardView({
   }
 
   return (
-    <Accordion
-      defaultExpanded={initiallyExpanded}
-      onChange={(_, open) => open && setOpened(true)}
-      // A folded card draws its schedule on first opening and keeps it from then on.
-      slotProps={{ transition: { mountOnEnter: true } }}
-      disableGutters
-      variant="outlined"
-      data-testid={`cross-plan-staff-card-${staffProfileId}`}
-      sx={{ borderRadius: '16px !important', '&::before': { display: 'none' } }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 64 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-          <Icon sx={{ color: theme.scheme.primary }} aria-hidden />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              variant="titleMedium"
-              component="h3"
-              sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
-            >
-              {name}
-            </Typography>
-            <Typography
-              variant="bodySmall"
-              sx={{ color: theme.scheme.onSurfaceVariant, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-            >
-              {cardSubtitle(staff, count, narrow)}
-            </Typography>
+    <>
+      <Accordion
+        defaultExpanded={initiallyExpanded}
+        onChange={(_, open) => open && setOpened(true)}
+        // A folded card draws its schedule on first opening and keeps it from then on.
+        slotProps={{ transition: { mountOnEnter: true } }}
+        disableGutters
+        variant="outlined"
+        data-testid={`cross-plan-staff-card-${staffProfileId}`}
+        sx={{ borderRadius: '16px !important', '&::before': { display: 'none' } }}
+      >
+        <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 64 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+            <Icon sx={{ color: theme.scheme.primary }} aria-hidden />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography
+                variant="titleMedium"
+                component="h3"
+                sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
+              >
+                {name}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                sx={{
+                  color: theme.scheme.onSurfaceVariant,
+                  whiteSpace: 'pre-line',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {cardSubtitle(staff, count, narrow)}
+              </Typography>
+            </Box>
           </Box>
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails>{content}</AccordionDetails>
-    </Accordion>
+        </AccordionSummary>
+        <AccordionDetails>{content}</AccordionDetails>
+      </Accordion>
+      {/* The card's dialogs (checkpoint, report, own task, reset, observations) render here. */}
+      {modals.outlet}
+    </>
   );
 }
 
