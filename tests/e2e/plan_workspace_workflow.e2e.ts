@@ -59,6 +59,40 @@ async function uploadSessions(): Promise<UploadSession[]> {
 const firstPartSends = (upload: UploadSession) =>
   upload.parts.find((entry) => entry.part === 1)?.received ?? 0;
 
+/** The staff and production reads made by `step` and whatever it set off, by address, sorted. */
+async function scheduleReadsOf(step: () => Promise<void>): Promise<string[]> {
+  const reads = async () =>
+    (await control.requests()).filter(
+      (request) => request.method === 'GET' && /^\/business\/(staff|production)\//.test(request.path),
+    );
+  const from = (await reads()).length;
+  await step();
+  // Settled once no read has come for 1.5 s.
+  let count = -1;
+  let all = await reads();
+  while (all.length !== count) {
+    count = all.length;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    all = await reads();
+  }
+  return all
+    .slice(from)
+    .map((request) => request.url)
+    .sort();
+}
+
+/**
+ * No socket for the page: the plan's live renewal (a detail read every 15 s while its presence
+ * connection is up) stays off, so each read counted is a step's own.
+ */
+async function withoutLiveRenewal(page: Page): Promise<void> {
+  await page.routeWebSocket(/\/socket\.io\//, () => undefined);
+}
+
+/** The reads with any shift's sign-out report under one name (a begun shift's id is new). */
+const named = (reads: string[], report: string) =>
+  reads.map((url) => (url.startsWith('/business/staff/shift-daily-report?') ? report : url)).sort();
+
 async function shoot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await section(page).screenshot({ path: `${SHOTS}/${name}.png` });
@@ -266,6 +300,119 @@ it('a reset the server refuses keeps the day’s queued uploads, running again',
     await card.getByText(/^(Uploading|Queued)$/).waitFor();
   }
   expect(await panel.getByText('Paused', { exact: true }).count()).toBe(0);
+});
+
+it('each step reads the person’s sessions and attendance again once, and what its own change touched', async () => {
+  const SESSIONS = '/business/staff/task-executions';
+  const ATTENDANCE = '/business/staff/attendance';
+  const REPORT = 'the shift’s sign-out report';
+  const PLAN = '/business/production/plans/p1';
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await withoutLiveRenewal(page);
+  await open(page, FIELD);
+  await day(page).waitFor();
+  const pause = async () => {
+    await page.getByTestId('pause-work-task-p1-weeding').click();
+    await snack(page, 'Weeding paused.');
+  };
+  const steps: [string, string[], () => Promise<void>][] = [
+    // The new shift's report is read for the first time.
+    [
+      'begin shift',
+      [ATTENDANCE, REPORT, SESSIONS],
+      async () => {
+        await page.getByTestId('guided-step-1-action').click();
+        await snack(page, 'Have a productive shift!');
+      },
+    ],
+    [
+      'start',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        await page.getByTestId('start-work-task-p1-weeding').click();
+        await snack(page, 'Weeding started.');
+      },
+    ],
+    ['pause', [ATTENDANCE, SESSIONS], pause],
+    [
+      'resume',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        await page.getByTestId('resume-work-task-p1-weeding').click();
+        await snack(page, 'Weeding resumed.');
+      },
+    ],
+    // The new task is part of the plan's detail.
+    [
+      'own task',
+      [ATTENDANCE, PLAN, SESSIONS],
+      async () => {
+        await page.getByTestId('guided-new-task-action').click();
+        await page.getByTestId('self-task-title').fill('Clear the drains');
+        await page.getByTestId('confirm-create-self-task').click();
+        await snack(page, 'Task created and sent for manager review.');
+      },
+    ],
+    ['pause again', [ATTENDANCE, SESSIONS], pause],
+    [
+      'sign-out report',
+      [ATTENDANCE, REPORT, SESSIONS],
+      async () => {
+        await day(page).getByRole('button', { name: 'Add sign-out report' }).click();
+        await page.getByTestId('daily-report-summary').fill('Weeded both greenhouses.');
+        await page.getByTestId('confirm-submit-daily-report').click();
+        await snack(page, 'Sign-out report saved. You can now end the shift.');
+      },
+    ],
+    [
+      'end shift',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        const end = day(page).getByRole('button', { name: 'End shift' });
+        await expect.poll(() => end.isEnabled()).toBe(true);
+        await end.click();
+        await snack(page, 'Shift ended.');
+      },
+    ],
+    [
+      'reset',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        await page.getByTestId('guided-reset-day-action').click();
+        await page
+          .getByRole('dialog', { name: 'Reset today’s shift?' })
+          .getByRole('button', { name: 'Reset day & shift' })
+          .click();
+        await snack(page, 'Day, shift and local upload files reset. You can Begin shift again.');
+      },
+    ],
+  ];
+  // What the page read while it opened is not a step's.
+  await scheduleReadsOf(async () => undefined);
+  const read: Record<string, string[]> = {};
+  for (const [name, , step] of steps) read[name] = named(await scheduleReadsOf(step), REPORT);
+  expect(read).toEqual(Object.fromEntries(steps.map(([name, reads]) => [name, [...reads].sort()])));
+
+  // A manager acting for the field agent reads that person's lists, not their own.
+  const manager = (await freshPage(browser(), { viewport: PHONE })).page;
+  await withoutLiveRenewal(manager);
+  await open(manager, ACCOUNTS.staff, { shift: true });
+  await section(manager).getByTestId('schedule-role-sp-field').click();
+  const start = manager.getByTestId('start-work-task-p1-weeding');
+  await expect.poll(() => start.isEnabled()).toBe(true);
+  await scheduleReadsOf(async () => undefined);
+  const forField = [`${ATTENDANCE}?staffProfileId=sp-field`, `${SESSIONS}?staffProfileId=sp-field`];
+  const managed = {
+    start: await scheduleReadsOf(async () => {
+      await start.click();
+      await snack(manager, 'Weeding started.');
+    }),
+    pause: await scheduleReadsOf(async () => {
+      await manager.getByTestId('pause-work-task-p1-weeding').click();
+      await snack(manager, 'Weeding paused.');
+    }),
+  };
+  expect(managed).toEqual({ start: forField, pause: forField });
 });
 
 it('the check-in workflow dialog shows only the plan title, the shared-shift text and the section', async () => {
