@@ -93,6 +93,15 @@ async function withoutLiveRenewal(page: Page): Promise<void> {
 const named = (reads: string[], report: string) =>
   reads.map((url) => (url.startsWith('/business/staff/shift-daily-report?') ? report : url)).sort();
 
+/** "Reset day & shift", confirmed. */
+async function resetDay(page: Page): Promise<void> {
+  await page.getByTestId('guided-reset-day-action').click();
+  await page
+    .getByRole('dialog', { name: 'Reset today’s shift?' })
+    .getByRole('button', { name: 'Reset day & shift' })
+    .click();
+}
+
 async function shoot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await section(page).screenshot({ path: `${SHOTS}/${name}.png` });
@@ -263,11 +272,7 @@ it('a reset the server refuses keeps the day’s queued uploads, running again',
     times: 1,
   });
   const before = (await control.requests()).length;
-  await page.getByTestId('guided-reset-day-action').click();
-  await page
-    .getByRole('dialog', { name: 'Reset today’s shift?' })
-    .getByRole('button', { name: 'Reset day & shift' })
-    .click();
+  await resetDay(page);
   await snack(page, 'Task action failed. Refresh the workspace and retry.');
 
   // Held while the server decided, then sent again; nothing was cancelled.
@@ -378,11 +383,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
       'reset',
       [ATTENDANCE, SESSIONS],
       async () => {
-        await page.getByTestId('guided-reset-day-action').click();
-        await page
-          .getByRole('dialog', { name: 'Reset today’s shift?' })
-          .getByRole('button', { name: 'Reset day & shift' })
-          .click();
+        await resetDay(page);
         await snack(page, 'Day, shift and local upload files reset. You can Begin shift again.');
       },
     ],

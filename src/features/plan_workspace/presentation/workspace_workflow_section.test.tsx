@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppScopeProvider } from '@/core/state/react';
@@ -124,6 +124,16 @@ function mount(day: Date) {
   return renders;
 }
 
+/** Builds the section 50 times more: the entry asks for no further frame. */
+async function buildFiftyTimesMore(renders: Builds, frames: MockInstance) {
+  const entryFrames = frames.mock.calls.length;
+  const before = renders.count;
+  for (let build = 0; build < 50; build++) act(() => renders.bump?.());
+  expect(renders.count - before).toBeGreaterThanOrEqual(50);
+  await screen.findByTestId('weekly-plan-selected-day-schedule');
+  expect(frames.mock.calls.length).toBe(entryFrames);
+}
+
 describe('the check-in step on the workspace', () => {
   it('on another day only says to open today, once, however often the screen builds', async () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
@@ -134,12 +144,7 @@ describe('the check-in step on the workspace', () => {
     await waitFor(() =>
       expect(snacks.showSnackBar).toHaveBeenCalledWith('Open today’s schedule to use this Check In action.'),
     );
-    const entryFrames = frames.mock.calls.length;
-    const before = renders.count;
-    for (let build = 0; build < 50; build++) act(() => renders.bump?.());
-    expect(renders.count - before).toBeGreaterThanOrEqual(50);
-    await screen.findByTestId('weekly-plan-selected-day-schedule');
-    expect(frames.mock.calls.length).toBe(entryFrames);
+    await buildFiftyTimesMore(renders, frames);
     expect(snacks.showSnackBar).toHaveBeenCalledTimes(1);
     frames.mockRestore();
   });
@@ -156,12 +161,7 @@ describe('the check-in step on the workspace', () => {
     act(() => within(question).getByRole('button', { name: 'Begin shift' }).click());
     await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith('Shift started.'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const entryFrames = frames.mock.calls.length;
-    const before = renders.count;
-    for (let build = 0; build < 50; build++) act(() => renders.bump?.());
-    expect(renders.count - before).toBeGreaterThanOrEqual(50);
-    await screen.findByTestId('weekly-plan-selected-day-schedule');
-    expect(frames.mock.calls.length).toBe(entryFrames);
+    await buildFiftyTimesMore(renders, frames);
     expect(clockIns).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snacks.showSnackBar).toHaveBeenCalledTimes(1);
