@@ -1,19 +1,27 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { tinyJpeg } from '../backend/fixtures/chat_thread_media';
 import {
   ACCOUNTS,
   appUrl,
+  backendUrl,
   control,
   expectAccessible,
   freshPage,
   PHONE,
   signIn,
   useChromium,
+  useHarnessPage,
   WIDE,
 } from './support';
 
 const browser = useChromium();
+// Stores upload queue items on its origin, whose app then restores them (the reset journey).
+const queueHarness = useHarnessPage('evidence_upload_queue', {
+  app: true,
+  cacheName: 'plan_workspace_workflow',
+});
 // 09:00 on Wednesday 4 March 2026 in Lagos; timers keep running.
 const NINE_AM = new Date('2026-03-04T08:00:00.000Z');
 const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
@@ -29,6 +37,69 @@ const snack = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 async function posts(path: string) {
   return (await control.requests()).filter((request) => request.method === 'POST' && request.path === path);
+}
+
+interface QueueHarness {
+  seed(queueId: string, executionId: string, filename: string, bytes: readonly number[]): Promise<void>;
+}
+
+interface UploadSession {
+  status: string;
+  executionId: string;
+  parts: { part: number; received: number }[];
+}
+
+/** The double's evidence upload sessions, oldest first. */
+async function uploadSessions(): Promise<UploadSession[]> {
+  const reply = await fetch(`${backendUrl()}/__control/evidence-uploads`);
+  return ((await reply.json()) as { sessions: UploadSession[] }).sessions;
+}
+
+/** How often the app has begun sending the upload's first part. */
+const firstPartSends = (upload: UploadSession) =>
+  upload.parts.find((entry) => entry.part === 1)?.received ?? 0;
+
+/** The staff and production reads made by `step` and whatever it set off, by address, sorted. */
+async function scheduleReadsOf(step: () => Promise<void>): Promise<string[]> {
+  const reads = async () =>
+    (await control.requests()).filter(
+      (request) => request.method === 'GET' && /^\/business\/(staff|production)\//.test(request.path),
+    );
+  const from = (await reads()).length;
+  await step();
+  // Settled once no read has come for 1.5 s.
+  let count = -1;
+  let all = await reads();
+  while (all.length !== count) {
+    count = all.length;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    all = await reads();
+  }
+  return all
+    .slice(from)
+    .map((request) => request.url)
+    .sort();
+}
+
+/**
+ * No socket for the page: the plan's live renewal (a detail read every 15 s while its presence
+ * connection is up) stays off, so each read counted is a step's own.
+ */
+async function withoutLiveRenewal(page: Page): Promise<void> {
+  await page.routeWebSocket(/\/socket\.io\//, () => undefined);
+}
+
+/** The reads with any shift's sign-out report under one name (a begun shift's id is new). */
+const named = (reads: string[], report: string) =>
+  reads.map((url) => (url.startsWith('/business/staff/shift-daily-report?') ? report : url)).sort();
+
+/** "Reset day & shift", confirmed. */
+async function resetDay(page: Page): Promise<void> {
+  await page.getByTestId('guided-reset-day-action').click();
+  await page
+    .getByRole('dialog', { name: 'Reset today’s shift?' })
+    .getByRole('button', { name: 'Reset day & shift' })
+    .click();
 }
 
 async function shoot(page: Page, name: string) {
@@ -168,6 +239,181 @@ it('a guard hears of the Sunday rest day, and cancelling Tuesday’s checkpoint 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await posts(CLOCK_IN)).toHaveLength(0);
+});
+
+it('a reset the server refuses keeps the day’s queued uploads, running again', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  // sp-field's open shift with a paused Weeding session of 4 March.
+  await control.post('/__control/staff-work', { day: true, shift: true, weedingEvidence: 0 });
+  await control.post('/__control/check-in', { staff: true });
+  // Parts hang, so both uploads are still on their way when the reset is asked.
+  await control.post('/__control/evidence-uploads', { delayPartMs: 60_000 });
+  await page.clock.install({ time: NINE_AM });
+  await page.goto(queueHarness());
+  await page.getByText('Signed in: field@orvanta.test').waitFor();
+  const names = ['row-1.jpg', 'row-2.jpg'];
+  await page.evaluate(
+    async ([files, bytes]) => {
+      const harness = (window as unknown as { uploadQueueHarness: QueueHarness }).uploadQueueHarness;
+      for (const name of files) await harness.seed(`q-${name}`, 'sx-weeding-evidence', name, bytes);
+    },
+    [names, [...tinyJpeg()]] as const,
+  );
+  await page.goto(`${new URL(queueHarness()).origin}/business-production/p1`);
+  await day(page).waitFor();
+  // The first file's first part is on its way; the second file waits its turn.
+  await expect.poll(async () => (await uploadSessions()).map(firstPartSends)).toEqual([1]);
+
+  await control.inject({
+    method: 'POST',
+    path: '/business/staff/work-day/reset',
+    status: 500,
+    body: {},
+    times: 1,
+  });
+  const before = (await control.requests()).length;
+  await resetDay(page);
+  await snack(page, 'Task action failed. Refresh the workspace and retry.');
+
+  // Held while the server decided, then sent again; nothing was cancelled.
+  await expect.poll(async () => firstPartSends((await uploadSessions())[0])).toBe(2);
+  const [upload] = await uploadSessions();
+  expect(upload).toMatchObject({ status: 'uploading', executionId: 'sx-weeding-evidence' });
+  const changes = (await control.requests())
+    .slice(before)
+    .filter((request) => request.method !== 'GET' && !request.path.includes('/parts/'))
+    .map((request) =>
+      request.path.endsWith('/state')
+        ? `state ${(request.body as { status?: string }).status}`
+        : `${request.method} ${request.path}`,
+    )
+    // Starting the next file between two pauses gives it a server upload too; that one is held alike.
+    .filter((change) => !change.endsWith('/evidence-uploads'));
+  const reset = changes.indexOf('POST /business/staff/work-day/reset');
+  const held = changes.slice(0, reset);
+  expect(reset).toBeGreaterThan(0);
+  expect(new Set(held)).toEqual(new Set(['state paused']));
+  expect(changes.slice(reset + 1)).toEqual(held.map(() => 'state uploading'));
+
+  // Both cards are still in the queue, neither paused.
+  await page.getByTestId('activity-centre-button').click();
+  const panel = page
+    .getByRole('dialog', { name: 'Activity Centre' })
+    .getByRole('region', { name: 'Uploads · 2 active' });
+  for (const name of names) {
+    const card = panel.getByRole('region', { name: new RegExp(`^${name.replace('.', '\\.')}`) });
+    await card.getByText(/^(Uploading|Queued)$/).waitFor();
+  }
+  expect(await panel.getByText('Paused', { exact: true }).count()).toBe(0);
+});
+
+it('each step reads the person’s sessions and attendance again once, and what its own change touched', async () => {
+  const SESSIONS = '/business/staff/task-executions';
+  const ATTENDANCE = '/business/staff/attendance';
+  const REPORT = 'the shift’s sign-out report';
+  const PLAN = '/business/production/plans/p1';
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await withoutLiveRenewal(page);
+  await open(page, FIELD);
+  await day(page).waitFor();
+  const pause = async () => {
+    await page.getByTestId('pause-work-task-p1-weeding').click();
+    await snack(page, 'Weeding paused.');
+  };
+  const steps: [string, string[], () => Promise<void>][] = [
+    // The new shift's report is read for the first time.
+    [
+      'begin shift',
+      [ATTENDANCE, REPORT, SESSIONS],
+      async () => {
+        await page.getByTestId('guided-step-1-action').click();
+        await snack(page, 'Have a productive shift!');
+      },
+    ],
+    [
+      'start',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        await page.getByTestId('start-work-task-p1-weeding').click();
+        await snack(page, 'Weeding started.');
+      },
+    ],
+    ['pause', [ATTENDANCE, SESSIONS], pause],
+    [
+      'resume',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        await page.getByTestId('resume-work-task-p1-weeding').click();
+        await snack(page, 'Weeding resumed.');
+      },
+    ],
+    // The new task is part of the plan's detail.
+    [
+      'own task',
+      [ATTENDANCE, PLAN, SESSIONS],
+      async () => {
+        await page.getByTestId('guided-new-task-action').click();
+        await page.getByTestId('self-task-title').fill('Clear the drains');
+        await page.getByTestId('confirm-create-self-task').click();
+        await snack(page, 'Task created and sent for manager review.');
+      },
+    ],
+    ['pause again', [ATTENDANCE, SESSIONS], pause],
+    [
+      'sign-out report',
+      [ATTENDANCE, REPORT, SESSIONS],
+      async () => {
+        await day(page).getByRole('button', { name: 'Add sign-out report' }).click();
+        await page.getByTestId('daily-report-summary').fill('Weeded both greenhouses.');
+        await page.getByTestId('confirm-submit-daily-report').click();
+        await snack(page, 'Sign-out report saved. You can now end the shift.');
+      },
+    ],
+    [
+      'end shift',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        const end = day(page).getByRole('button', { name: 'End shift' });
+        await expect.poll(() => end.isEnabled()).toBe(true);
+        await end.click();
+        await snack(page, 'Shift ended.');
+      },
+    ],
+    [
+      'reset',
+      [ATTENDANCE, SESSIONS],
+      async () => {
+        await resetDay(page);
+        await snack(page, 'Day, shift and local upload files reset. You can Begin shift again.');
+      },
+    ],
+  ];
+  // What the page read while it opened is not a step's.
+  await scheduleReadsOf(async () => undefined);
+  const read: Record<string, string[]> = {};
+  for (const [name, , step] of steps) read[name] = named(await scheduleReadsOf(step), REPORT);
+  expect(read).toEqual(Object.fromEntries(steps.map(([name, reads]) => [name, [...reads].sort()])));
+
+  // A manager acting for the field agent reads that person's lists, not their own.
+  const manager = (await freshPage(browser(), { viewport: PHONE })).page;
+  await withoutLiveRenewal(manager);
+  await open(manager, ACCOUNTS.staff, { shift: true });
+  await section(manager).getByTestId('schedule-role-sp-field').click();
+  const start = manager.getByTestId('start-work-task-p1-weeding');
+  await expect.poll(() => start.isEnabled()).toBe(true);
+  await scheduleReadsOf(async () => undefined);
+  const forField = [`${ATTENDANCE}?staffProfileId=sp-field`, `${SESSIONS}?staffProfileId=sp-field`];
+  const managed = {
+    start: await scheduleReadsOf(async () => {
+      await start.click();
+      await snack(manager, 'Weeding started.');
+    }),
+    pause: await scheduleReadsOf(async () => {
+      await manager.getByTestId('pause-work-task-p1-weeding').click();
+      await snack(manager, 'Weeding paused.');
+    }),
+  };
+  expect(managed).toEqual({ start: forField, pause: forField });
 });
 
 it('the check-in workflow dialog shows only the plan title, the shared-shift text and the section', async () => {

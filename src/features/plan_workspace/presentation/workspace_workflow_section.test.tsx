@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppScopeProvider } from '@/core/state/react';
 import { profileApiProvider } from '@/features/auth/application/profile_providers';
 import { testSession } from '@/features/auth/test_support';
@@ -70,6 +71,11 @@ function Section({ day }: { day: Date }) {
 }
 
 const tokenOf = { current: '' };
+const clockIns = vi.fn((staffProfileId: string | null) =>
+  Promise.resolve(
+    StaffAttendanceRecord.fromJson({ _id: 'att-1', staffProfileId, clockInAt: new Date().toISOString() }),
+  ),
+);
 
 interface Builds {
   bump?: () => void;
@@ -93,6 +99,7 @@ function mount(day: Date) {
   scope.override(profileApiProvider, { fetchProfile: () => Promise.resolve(null) } as never);
   scope.override(staffAttendanceApiProvider, {
     fetchAttendance: () => Promise.resolve([]),
+    clockIn: clockIns,
   } as unknown as StaffAttendanceApi);
   scope.override(staffTaskExecutionApiProvider, {
     fetchExecutions: () => Promise.resolve([]),
@@ -117,6 +124,16 @@ function mount(day: Date) {
   return renders;
 }
 
+/** Builds the section 50 times more: the entry asks for no further frame. */
+async function buildFiftyTimesMore(renders: Builds, frames: MockInstance) {
+  const entryFrames = frames.mock.calls.length;
+  const before = renders.count;
+  for (let build = 0; build < 50; build++) act(() => renders.bump?.());
+  expect(renders.count - before).toBeGreaterThanOrEqual(50);
+  await screen.findByTestId('weekly-plan-selected-day-schedule');
+  expect(frames.mock.calls.length).toBe(entryFrames);
+}
+
 describe('the check-in step on the workspace', () => {
   it('on another day only says to open today, once, however often the screen builds', async () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
@@ -127,13 +144,28 @@ describe('the check-in step on the workspace', () => {
     await waitFor(() =>
       expect(snacks.showSnackBar).toHaveBeenCalledWith('Open today’s schedule to use this Check In action.'),
     );
-    const entryFrames = frames.mock.calls.length;
-    const before = renders.count;
-    for (let build = 0; build < 50; build++) act(() => renders.bump?.());
-    expect(renders.count - before).toBeGreaterThanOrEqual(50);
-    await screen.findByTestId('weekly-plan-selected-day-schedule');
-    expect(frames.mock.calls.length).toBe(entryFrames);
+    await buildFiftyTimesMore(renders, frames);
     expect(snacks.showSnackBar).toHaveBeenCalledTimes(1);
     frames.mockRestore();
+  });
+
+  it('today asks once, begins the shift once after the tap, then schedules nothing over 50 builds', async () => {
+    snacks.showSnackBar.mockClear();
+    clockIns.mockClear();
+    // jsdom has no scrolling.
+    Element.prototype.scrollIntoView = vi.fn();
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const renders = mount(new Date());
+    const question = await screen.findByRole('dialog', { name: 'Begin shift for Femi?' });
+    expect(clockIns).not.toHaveBeenCalled();
+    act(() => within(question).getByRole('button', { name: 'Begin shift' }).click());
+    await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith('Shift started.'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await buildFiftyTimesMore(renders, frames);
+    expect(clockIns).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(snacks.showSnackBar).toHaveBeenCalledTimes(1);
+    frames.mockRestore();
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
   });
 });

@@ -278,6 +278,36 @@ describe('evidence queue: actions', () => {
     expect(session.parts[0].received).toBe(1);
   });
 
+  // The card's and the day reset's calls wait for these; the upload itself runs on.
+  it.each([
+    ['resume', 'paused'],
+    ['retry', 'failed'],
+  ] as const)(
+    '%s ends once the item is queued again, with its first part still on its way',
+    async (action, from) => {
+      const f = await fixture();
+      await f.queue.ready;
+      await control(
+        from === 'failed'
+          ? { failPart: { part: 1, status: 400, body: { error_code: 'X_VALIDATION', message: 'stop' } } }
+          : { delayPartMs: 60_000 },
+      );
+      await f.queue.seed(f.itemOf('q1'));
+      if (from === 'paused') {
+        await vi.waitFor(() => expect(f.queue.items.get('q1')!.activePart).toBe(1), { timeout: 10_000 });
+        await f.queue.pause('q1');
+      }
+      await f.until('q1', from);
+      await control({ failPart: null, delayPartMs: 60_000 });
+      const sent = (await control())[0].parts[0]?.received ?? 0;
+      await f.queue[action]('q1');
+      expect(f.queue.items.get('q1')!.status).not.toBe(from);
+      await vi.waitFor(async () => expect((await control())[0].parts[0].received).toBe(sent + 1), {
+        timeout: 10_000,
+      });
+      expect(f.queue.items.get('q1')!.status).toBe('uploading');
+    },
+  );
 
   it('a refused pause report fails the action but the upload stays paused here, and resumes', async () => {
     const f = await fixture();

@@ -44,7 +44,8 @@ export async function resumeUpload(queue: Queue, queueId: string): Promise<void>
     item = queue.mergeServer(queue.find(queueId) ?? item, upload);
   }
   await queue.update(item, { status: 'queued', lastError: '', clearNextRetry: true });
-  await queue.pump();
+  // The action ends once the item is queued again; the upload itself runs on without the caller.
+  void queue.pump();
 }
 
 export async function retryUpload(queue: Queue, queueId: string): Promise<void> {
@@ -52,7 +53,7 @@ export async function retryUpload(queue: Queue, queueId: string): Promise<void> 
   const item = queue.find(queueId);
   if (!item || item.status !== 'failed') return;
   await queue.update(item, { status: 'queued', lastError: '', clearNextRetry: true });
-  await queue.pump();
+  void queue.pump();
 }
 
 export async function reselectUpload(
@@ -104,7 +105,7 @@ export async function reselectUpload(
       lastError: '',
     }),
   );
-  await queue.pump();
+  void queue.pump();
 }
 
 export async function cancelUpload(queue: Queue, queueId: string): Promise<void> {

@@ -411,6 +411,16 @@ describe('evidence upload queue: interruptions', () => {
     expect((await received()).find(([part]) => part === 1)).toEqual([1, 1]);
   });
 
+  it('is ready once restored: a restored upload whose part is still on its way pauses at once', async () => {
+    await control({ delayPartMs: 60_000 });
+    const f = await fixture({ stored: (itemOf) => [itemOf('q1')] });
+    await vi.waitFor(async () => expect(await received()).toEqual([[1, 1]]), { timeout: 10_000 });
+    await f.queue.ready;
+    await f.queue.pause('q1');
+    expect(f.queue.items.get('q1')!.status).toBe('paused');
+    expect((await control())[0].status).toBe('paused');
+  });
+
   it('a second tab over the same store waits for the first and takes over when it closes', async () => {
     // One lock for both tabs: the next holder is let in when the last one lets go.
     let tail = Promise.resolve();

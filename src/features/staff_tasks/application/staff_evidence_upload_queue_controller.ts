@@ -189,7 +189,9 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
       }
     });
     this.started = true;
-    await this.pump();
+    // Not awaited: `ready` means restored. Awaiting the first run would hold every pause, cancel
+    // and day reset until the restored file had finished uploading.
+    void this.pump();
   }
 
   // ---- ownership ------------------------------------------------------------------------------
