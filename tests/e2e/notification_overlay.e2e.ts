@@ -217,8 +217,12 @@ describe('notification overlay journeys', () => {
     await control.post('/__control/socket/drop', { userId: OWNER });
     await expect.poll(() => socketCount(OWNER)).toBe(0);
 
+    // A pull of the sign-in still on its way may bring the message before the clock moves on, and
+    // the 30 s would then take its banner away: the replies wait until the clock has moved.
+    await control.post('/__control/notifications/replies', { hold: true });
     await post('c-buyer-seller-1', BUYER, CRATE_QUESTION);
     await page.clock.fastForward(30_000);
+    await control.post('/__control/notifications/replies', { hold: false });
     await shows(page, CRATE_QUESTION);
 
     // A pull held at the server while the socket comes back.

@@ -17,7 +17,11 @@ export async function submitSignIn(page: Page, [email, password]: Credentials): 
   // The address changes before the sign-in page replaces the one before it (a registration form
   // has its own e-mail field): wait for the sign-in page itself.
   await page.getByTestId('direct-login-heading').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
+  const emailField = page.getByLabel('Email', { exact: true });
+  await emailField.fill(email);
+  // The page puts the last e-mail into an empty field once it has read it; landing between the
+  // fill's select-all and its typing, it doubles the text. It lands once: fill again then.
+  if ((await emailField.inputValue()) !== email) await emailField.fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: /^Sign in/ }).click();
 }

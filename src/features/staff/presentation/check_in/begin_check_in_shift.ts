@@ -33,8 +33,8 @@ export interface CheckInPage {
   readonly scope: AppScope;
   readonly modals: ModalHost;
   readonly isMounted: () => boolean;
-  /** The missing-proof dialog closed: the page gives focus a home. */
-  readonly onProofDialogClosed?: () => void;
+  /** The missing-proof dialog closed: the page gives focus a home once `reload` (if any) settles. */
+  readonly onProofDialogClosed?: (reload: Promise<unknown> | null) => void;
 }
 
 function cached<T>(scope: AppScope, queryKey: QueryKey): ReadState<T> {
@@ -132,7 +132,7 @@ export async function beginCheckInShift(
       page.modals,
       error,
       () =>
-        void scope.read(queryClientProvider).invalidateQueries({
+        scope.read(queryClientProvider).invalidateQueries({
           queryKey: staffAttendanceProvider(scope, attendanceKey?.key ?? null).queryKey,
         }),
       actions,

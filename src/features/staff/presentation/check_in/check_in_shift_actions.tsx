@@ -17,6 +17,7 @@ import type { Derived } from '../../application/check_in_shift_state_provider';
 import { useCheckInWorkflowDialog } from '../../application/check_in_workflow_dialog';
 import { checkInShiftStatus, type CheckInShiftState } from '../../domain/check_in_shift_state';
 import { beginCheckInShift } from './begin_check_in_shift';
+import { returnFocusToBeginShift } from './begin_shift_focus';
 import { useCheckInActionsHost } from './check_in_actions_scope';
 import { showCheckInWorkflowDialog } from './check_in_workflow_dialog';
 
@@ -36,32 +37,10 @@ function statusLine(shiftState: Derived<CheckInShiftState>): string {
   return checkInShiftStatus(shiftState.value);
 }
 
-const FOCUS_FRAMES = 60;
-
-/**
- * After the missing-proof dialog, focus goes to the plan's Begin Shift once it is enabled; the
- * card may be drawn anew meanwhile, so the button is looked up each frame. Focus can drop to the
- * page again after landing (the closing dialog takes it back, or the shift's reload after a
- * submitted proof disables the button a moment), so it is watched for the whole span. Focus the
- * person has put elsewhere is left alone.
- */
-function focusBeginShiftLater(planId: string, framesLeft = FOCUS_FRAMES): void {
-  requestAnimationFrame(() => {
-    const active = document.activeElement;
-    const button = document.querySelector<HTMLButtonElement>(
-      `[data-testid="check-in-begin-${CSS.escape(planId)}"]`,
-    );
-    const waiting = active === null || active === document.body || active === button;
-    if (!waiting && !active.closest('[role="dialog"]')) return;
-    if (button !== null && !button.disabled && active === document.body) button.focus();
-    if (framesLeft > 0) focusBeginShiftLater(planId, framesLeft - 1);
-  });
-}
-
 /** Status line and the Begin Shift, Sign Out and Upload Evidence buttons of one plan. */
 export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShiftActionsProps) {
   const scope = useAppScope();
-  const { modals, workspace } = useCheckInActionsHost();
+  const { modals, workspace, keepWatch } = useCheckInActionsHost();
   const mounted = useMountedRef();
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const { controller, busy } = useCheckInWorkflowDialog();
@@ -83,7 +62,8 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
             scope,
             modals,
             isMounted: () => mounted.current,
-            onProofDialogClosed: () => focusBeginShiftLater(planId),
+            onProofDialogClosed: (reload) =>
+              keepWatch(returnFocusToBeginShift({ planId, reload, loadingText: SHIFT_LOADING })),
           },
           staffKey,
           staffId,

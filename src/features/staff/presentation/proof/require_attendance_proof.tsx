@@ -90,7 +90,8 @@ export async function requireAttendanceProofUpload(
 export function showMissingAttendanceProofRecovery(
   modals: ModalHost,
   error: unknown,
-  onRecovered: () => void,
+  /** Re-reads after a submitted proof; may return the re-read's promise. */
+  onRecovered: () => unknown,
   actions: StaffAttendanceActions,
   {
     productionLabel,
@@ -101,8 +102,11 @@ export function showMissingAttendanceProofRecovery(
   }: Pick<AttendanceProofLabels, 'productionLabel' | 'subjectLabel'> & {
     shown?: () => boolean;
     pick?: AttendanceProofPicker;
-    /** The dialog closed; focus needs a home, as the snack bar button that opened it is gone. */
-    onClosed?: () => void;
+    /**
+     * The dialog closed; focus needs a home, as the snack bar button that opened it is gone.
+     * `reload` is the re-read after a submitted proof (null when none follows).
+     */
+    onClosed?: (reload: Promise<unknown> | null) => void;
   } = {},
 ): boolean {
   const session = pendingProofAttendanceFromError(error);
@@ -117,12 +121,19 @@ export function showMissingAttendanceProofRecovery(
         taskLabel: attendanceTaskTitle(session),
         pick,
       });
-    } finally {
-      onClosed?.();
+    } catch (error) {
+      onClosed?.(null);
+      throw error;
     }
-    if (saved.needsProof || !shown()) return;
-    onRecovered();
-    showSnackBar(MISSING_PROOF_RECOVERED);
+    const recovered = !saved.needsProof && shown();
+    // The re-read starts first, so whatever waits on the closing waits for it too.
+    let reload: Promise<unknown> | null = null;
+    try {
+      if (recovered) reload = Promise.resolve(onRecovered());
+    } finally {
+      onClosed?.(reload);
+    }
+    if (recovered) showSnackBar(MISSING_PROOF_RECOVERED);
   };
   showSnackBar(missingProofRecoveryText(session), {
     autoHideDuration: RECOVERY_SNACK_MS,
