@@ -42,6 +42,25 @@ async function mediaReads(): Promise<{ file: string; variant: string; bearer: bo
     }));
 }
 
+/** Captions of a strip that are cut: wider or taller than their box, or reaching out of their card. */
+const cutCaptions = (page: Page, gallery: string) =>
+  section(page, gallery)
+    .getByTestId('evidence-uploaded-by')
+    .evaluateAll((captions) =>
+      captions
+        .filter((caption) => {
+          const card = caption.closest('li')!.getBoundingClientRect();
+          const box = caption.getBoundingClientRect();
+          return (
+            caption.scrollWidth > caption.clientWidth ||
+            caption.scrollHeight > caption.clientHeight ||
+            box.right > card.right ||
+            box.bottom > card.bottom
+          );
+        })
+        .map((caption) => caption.textContent),
+    );
+
 const objectUrls = (page: Page) =>
   page.evaluate(() =>
     (
@@ -67,6 +86,7 @@ describe('evidence gallery', () => {
     for (const file of ['leaf.png', 'rows.png', 'clip.mov']) {
       await card(page, 'Evidence main', file).getByText(UPLOADED_BY).waitFor();
     }
+    expect(await cutCaptions(page, 'Evidence main')).toEqual([]);
     await card(page, 'Evidence main', 'leaf.png').locator('img').waitFor();
     await card(page, 'Evidence main', 'rows.png').getByRole('img', { name: 'Preview unavailable' }).waitFor();
     await card(page, 'Evidence main', 'clip.mov').getByRole('img', { name: 'Video' }).waitFor();
@@ -131,6 +151,8 @@ describe('evidence gallery', () => {
     await open(page);
     await card(page, 'Evidence main', 'rows.png').locator('img').waitFor();
     await card(page, 'Evidence main', 'leaf.png').locator('img').waitFor();
+    expect(await cutCaptions(page, 'Evidence main')).toEqual([]);
+    await page.screenshot({ path: 'test-results/evidence_gallery_1280.png' });
     const start = await objectUrls(page);
     await card(page, 'Evidence main', 'clip.mov')
       .getByRole('button', { name: 'Play low-bandwidth video' })

@@ -138,9 +138,21 @@ it('390 px: a work entry’s saved picture and clip are reviewed and queued on a
   const review = page.getByRole('dialog', { name: 'Review 2 files' });
   await review.getByRole('button', { name: 'Start upload' }).waitFor();
   await shoot(page, 'review_390');
+  // Uploads held at their start: the button counts the files on their way, not only stored ones.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/task-executions/*/evidence-uploads', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
   await startUpload(page, 'Review 2 files');
   await snack(page, '2 uploads started. Live progress is shown here.');
+  await expect
+    .poll(() => page.getByTestId('upload-work-task-evidence-p1-weeding').innerText())
+    .toBe('Add another image or video');
   await shoot(page, 'started_390');
+  release();
+  await page.unroute('**/task-executions/*/evidence-uploads');
   expect(await sessionSteps()).toEqual(['start p1-weeding 2026-03-04']);
   const weeding = (await executions()).find((execution) => execution.taskId === 'p1-weeding')!;
   await expect.poll(() => typesFor(weeding.id), { timeout: 20_000 }).toEqual(['image/jpeg', 'video/mp4']);

@@ -49,6 +49,46 @@ function historyRows(page: Page): Locator {
     .filter({ has: page.locator('svg[data-testid="AccessTimeIcon"], svg[data-testid="TaskAltIcon"]') });
 }
 
+/**
+ * What is wrong with a button's box and focus ring: under 48 px tall, no ring drawn, or the ring
+ * (outline and its offset) cut by an ancestor that clips, up to the page's scroller.
+ */
+async function ringProblems(button: Locator): Promise<string[]> {
+  return button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const box = element.getBoundingClientRect();
+    const problems: string[] = [];
+    if (box.height < 48) problems.push(`height ${box.height}`);
+    if (style.outlineStyle === 'none' || !(reach > 0)) problems.push('no focus ring');
+    for (let up = element.parentElement; up !== null; up = up.parentElement) {
+      const clip = getComputedStyle(up).overflow;
+      if (clip === 'visible') continue;
+      const room = up.getBoundingClientRect();
+      const inside =
+        box.left - reach >= room.left &&
+        box.right + reach <= room.right &&
+        box.top - reach >= room.top &&
+        box.bottom + reach <= room.bottom;
+      if (!inside) problems.push(`cut by ${up.tagName} (overflow ${clip})`);
+      if (clip === 'auto' || clip === 'scroll') break;
+    }
+    return problems;
+  });
+}
+
+/** Lets a press's ripple play out (every animation with an end), so a screenshot shows the settled button. */
+async function settleRipples(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 const shiftRow = (page: Page, subtitle: RegExp) =>
   historyRows(page).filter({ has: page.getByText(subtitle) });
 
@@ -128,9 +168,21 @@ describe('staff workspace panels', () => {
       await historyRows(page).filter({ hasText: title }).waitFor();
     }
     await page.setViewportSize(WIDE_1300);
+    await settleRipples(page);
     await shoot(page, 'field_1300_history');
-    await page.getByRole('button', { name: 'Show fewer records' }).click();
+    const fewer = page.getByRole('button', { name: 'Show fewer records' });
+    await fewer.click();
     await expect.poll(() => historyRows(page).count()).toBe(3);
+    // By keyboard the toggle shows its whole ring, both ways round.
+    const toggle = page.getByRole('button', { name: 'Show all 6 records' });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await ringProblems(toggle)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await fewer.waitFor();
+    expect(await ringProblems(fewer)).toEqual([]);
+    await settleRipples(page);
+    await shoot(page, 'field_1300_history_focus');
   });
 
   it('a manager at 1280 px reads Sani Garba’s task session as it moves from active to review to none, and cannot upload a colleague’s proof', async () => {

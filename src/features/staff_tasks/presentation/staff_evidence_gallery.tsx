@@ -263,7 +263,12 @@ function EvidencePreviewCard({ evidence }: { readonly evidence: StaffTaskExecuti
           </Tooltip>
         </Box>
         {uploadedBy !== '' && (
-          <Typography variant="bodySmall" noWrap title={uploadedBy} sx={{ color: 'text.secondary' }}>
+          // Wraps rather than cuts: a card is narrow, and the uploader's name and role both matter.
+          <Typography
+            variant="bodySmall"
+            data-testid="evidence-uploaded-by"
+            sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+          >
             {uploadedBy}
           </Typography>
         )}

@@ -23,12 +23,14 @@ import type { StaffWeeklyPlanEntry } from '../domain/staff_weekly_plan_model';
 import { StaffEvidenceGallery } from './staff_evidence_gallery';
 import { StaffEvidenceUploadProgressList } from './staff_evidence_upload_progress_list';
 import { staffAuditRoleLabel } from './staff_required_schedule_actions';
+import { useExecutionUploadStatuses } from './staff_schedule_uploads';
 import { titleCase } from './staff_schedule_labels';
 import {
   entryKindLine,
   executionStatus,
   startButtonLabel,
   timeRange,
+  workEvidenceButtonLabel,
   type ExecutionStatusIcon,
 } from './staff_selected_day_rules';
 
@@ -111,6 +113,7 @@ function WorkActions({
   const approval = entry.status.trim();
   const may = canAct && !busy;
   const id = entry.id;
+  const uploadStatuses = useExecutionUploadStatuses(execution?.id ?? null);
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', mt: '10px' }}>
       <AppStatusChip label={status.label} tone={status.tone} icon={STATUS_ICONS[status.icon]} />
@@ -174,11 +177,7 @@ function WorkActions({
           testId={`upload-work-task-evidence-${id}`}
           kind="tonal"
           icon={AddAPhotoOutlined}
-          text={
-            execution !== null && execution.evidence.length > 0
-              ? 'Add another image or video'
-              : 'Add image or video'
-          }
+          text={workEvidenceButtonLabel(execution, uploadStatuses)}
           enabled={may}
           onClick={() => actions.onUploadTaskEvidence?.(entry, execution)}
         />

@@ -2,6 +2,7 @@
 // execution belongs to each entry, and the clock and date texts of the schedule screens.
 import type { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity';
 import { CalendarDate } from '@/core/time/calendar_date';
+import type { StaffEvidenceUploadStatus } from '@/core/uploads/staff_evidence_upload_status';
 import type { AppStatusTone } from '@/core/widgets/app_ui';
 import { executionWorkDay, type StaffTaskExecution } from '../domain/staff_task_execution';
 import {
@@ -205,6 +206,21 @@ export function startButtonLabel(
   if (!isToday) return 'Current date only';
   if (hasActiveExecution) return 'Pause active task first';
   return shiftStarted ? 'Start task' : 'Begin shift first';
+}
+
+/**
+ * The evidence button's text of a work entry. A file counts from the moment it is queued: one
+ * uploading, waiting or failed (it can be retried), and one finished before the session's evidence
+ * is read again; only a cancelled upload does not.
+ */
+export function workEvidenceButtonLabel(
+  execution: Pick<StaffTaskExecution, 'evidence'> | null,
+  uploadStatuses: readonly StaffEvidenceUploadStatus[],
+): string {
+  const held =
+    execution !== null &&
+    (execution.evidence.length > 0 || uploadStatuses.some((status) => status !== 'cancelled'));
+  return held ? 'Add another image or video' : 'Add image or video';
 }
 
 /** Milliseconds from `now` to the next local midnight, found on the calendar (23- and 25-hour days). */

@@ -8,7 +8,7 @@ import {
   StaffWeeklyPlanDay,
   type StaffWeeklyPlanEntry,
 } from '../domain/staff_weekly_plan_model';
-import { ScheduleTestFrame, scheduleTestScope } from './staff_schedule_test_support';
+import { ScheduleTestFrame, scheduleTestScope, uploadItem } from './staff_schedule_test_support';
 import { SelectedDaySchedule, type SelectedDayScheduleProps } from './staff_selected_day_schedule';
 
 const on = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
@@ -75,7 +75,7 @@ function actionsOf() {
 }
 
 function show(date: number, props: Partial<SelectedDayScheduleProps> = {}) {
-  const { scope } = scheduleTestScope();
+  const { scope, queue } = scheduleTestScope();
   const day = dayOf(date);
   const plan = new StaffWeeklyPlan('p1', 'Maize Block A', [day], manager);
   const actions = actionsOf();
@@ -97,7 +97,7 @@ function show(date: number, props: Partial<SelectedDayScheduleProps> = {}) {
       />
     </ScheduleTestFrame>,
   );
-  return { view, actions };
+  return { view, actions, queue };
 }
 
 const byLabel = (label: string) => ({
@@ -195,6 +195,30 @@ describe('selected day schedule', () => {
     const titles = [...container.querySelectorAll('h3')].map((h) => h.textContent);
     expect(titles).toHaveLength(60);
     expect(titles.at(-1)).toBe('Task 59');
+  });
+
+  it('names a work entry’s evidence button by the files its session holds or is still uploading', () => {
+    const weeding = StaffTaskExecution.fromJson({
+      id: 'ex-w',
+      taskId: 'weeding',
+      workDate: '2026-03-04',
+      status: 'active',
+    });
+    const { queue } = show(4, { executions: [weeding] });
+    const button = () => screen.getByTestId('upload-work-task-evidence-weeding').textContent;
+    const cases: [string, ReturnType<typeof uploadItem>[], string][] = [
+      ['nothing queued', [], 'Add image or video'],
+      ['another session’s upload', [uploadItem('q0', 'ex-other', 'uploading')], 'Add image or video'],
+      ['an upload running', [uploadItem('q1', 'ex-w', 'uploading')], 'Add another image or video'],
+      ['an upload waiting', [uploadItem('q1', 'ex-w', 'waitingForNetwork')], 'Add another image or video'],
+      ['an upload failed, to retry', [uploadItem('q1', 'ex-w', 'failed')], 'Add another image or video'],
+      ['an upload done, not read yet', [uploadItem('q1', 'ex-w', 'completed')], 'Add another image or video'],
+      ['only a cancelled upload', [uploadItem('q1', 'ex-w', 'cancelled')], 'Add image or video'],
+    ];
+    for (const [what, items, label] of cases) {
+      act(() => queue.put(items));
+      expect(button(), what).toBe(label);
+    }
   });
 
   it('lets go of its midnight timer on unmount', () => {
