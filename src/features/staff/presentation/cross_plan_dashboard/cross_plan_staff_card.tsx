@@ -32,6 +32,7 @@ import { StaffAttendanceActions } from '../../application/staff_attendance_provi
 import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
 import { staffActionErrorMessage } from './cross_plan_staff_failures';
 import { DashboardMessage } from './dashboard_message';
+import { useCrossPlanStaffEvidence } from './cross_plan_staff_evidence';
 import { useCrossPlanStaffReads } from './cross_plan_staff_reads';
 import { cardSubtitle, currentTaskCount, displayName, staffIdentity } from './cross_plan_staff_rules';
 
@@ -60,18 +61,19 @@ function CrossPlanStaffCardView({
   const name = displayName(staff);
   const staffProfileId = identity.staffProfileId;
 
-  async function run(
-    action: () => Promise<unknown>,
-    success: string,
+  async function run<T>(
+    action: () => Promise<T>,
+    success: string | ((result: T) => string | null),
     productionLabel?: string,
   ): Promise<boolean> {
     if (busyRef.current || !mounted.current) return false;
     busyRef.current = true;
     setBusy(true);
     try {
-      await action();
+      const result = await action();
       reads.refresh();
-      showSnackBar(success);
+      const text = typeof success === 'string' ? success : success(result);
+      if (text !== null) showSnackBar(text);
       return true;
     } catch (error) {
       if (!mounted.current) return false;
@@ -158,6 +160,14 @@ function CrossPlanStaffCardView({
     );
   }
 
+  const evidence = useCrossPlanStaffEvidence({
+    identity,
+    view: reads,
+    busy: () => busyRef.current,
+    shown: () => mounted.current,
+    run,
+  });
+
   const count = currentTaskCount(reads.loaded, reads.today);
   const Icon = identity.isSecurity ? ShieldOutlined : BadgeOutlined;
 
@@ -187,6 +197,8 @@ function CrossPlanStaffCardView({
           onEndShift={() => endShift(reads.openShift)}
           onCreateTask={(planId) => void createTask(planId)}
           onSignOutReport={() => void submitDailyReport()}
+          onAddRequiredEvidence={evidence.onAddRequiredEvidence}
+          onUploadTaskEvidence={evidence.onUploadTaskEvidence}
           onStartTask={(entry) =>
             void run(
               () => taskActions.start({ staffProfileId, taskId: entry.id, workDate: reads.today }),
