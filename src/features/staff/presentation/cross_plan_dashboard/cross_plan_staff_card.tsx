@@ -263,7 +263,10 @@ function CrossPlanStaffCardView({
           </Box>
         </Box>
       </AccordionSummary>
-      <AccordionDetails>{content}</AccordionDetails>
+      <AccordionDetails>
+        {content}
+        {evidence.outlet}
+      </AccordionDetails>
     </Accordion>
   );
 }

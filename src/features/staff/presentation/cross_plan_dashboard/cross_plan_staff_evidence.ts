@@ -239,7 +239,10 @@ export async function uploadCardRequiredEvidence(
   );
 }
 
-/** The card's two evidence callbacks for the day schedule, reading the card as it is when called. */
+/**
+ * The card's two evidence callbacks for the day schedule, reading the card as it is when called,
+ * and the outlet its sheet and review draw in (placed once in the card).
+ */
 export function useCrossPlanStaffEvidence(card: {
   readonly identity: StaffScheduleIdentity;
   readonly view: CardEvidenceView;
@@ -254,10 +257,11 @@ export function useCrossPlanStaffEvidence(card: {
   useLayoutEffect(() => {
     latest.current = card;
   });
-  return useMemo(() => {
+  const { present } = modals;
+  const callbacks = useMemo(() => {
     const host: CardEvidenceHost = {
       scope,
-      modals,
+      modals: { present },
       actions,
       get identity() {
         return latest.current.identity;
@@ -277,5 +281,6 @@ export function useCrossPlanStaffEvidence(card: {
         execution: StaffTaskExecution | null,
       ) => void uploadCardExecutionEvidence(host, entry, execution),
     };
-  }, [scope, modals, actions]);
+  }, [scope, present, actions]);
+  return { ...callbacks, outlet: modals.outlet };
 }
