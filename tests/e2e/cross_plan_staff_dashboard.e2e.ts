@@ -2,10 +2,13 @@
 // does not sync, the own view of the field agent and asset manager, and the phone layout.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { tinyJpeg } from '../backend/fixtures/chat_thread_media';
 import {
   ACCOUNTS,
   appUrl,
+  backendUrl,
   control,
+  expectAccessible,
   fittingScreenshots,
   freshPage,
   PHONE,
@@ -295,4 +298,100 @@ describe('cross-plan staff dashboard', () => {
       .waitFor();
     expect(await cardIds(page)).toEqual([]);
   });
+});
+
+const EXECUTIONS = '/business/staff/task-executions';
+
+/** The session steps the page sent, in order, as "pause sx-…", "start p1-…", "self-task …". */
+async function sessionSteps(): Promise<string[]> {
+  return (await control.requests())
+    .filter((request) => request.method === 'POST')
+    .flatMap((request) => {
+      const body = (request.body ?? {}) as Record<string, string>;
+      if (request.path === `${EXECUTIONS}/start`) return [`start ${body.taskId} ${body.workDate}`];
+      if (request.path === '/business/staff/self-tasks')
+        return [`self-task ${body.title} ${body.requiredWorkflowKey} ${body.staffProfileId}`];
+      const step = new RegExp(`^${EXECUTIONS}/([^/]+)/(pause|resume)$`).exec(request.path);
+      return step ? [`${step[2]} ${step[1]}`] : [];
+    });
+}
+
+async function uploadsFor(executionId: string): Promise<number> {
+  const reply = await fetch(`${backendUrl()}/__control/evidence-uploads`);
+  const { sessions } = (await reply.json()) as { sessions: { executionId: string }[] };
+  return sessions.filter((session) => session.executionId === executionId).length;
+}
+
+/** Chooses `count` saved pictures through the sheet opened by `button` and starts their upload. */
+async function addSaved(page: Page, button: ReturnType<Page['getByTestId']>, count: number, shot?: string) {
+  await button.click();
+  const sheet = page.getByRole('dialog', { name: 'Add image or video' });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Choose saved image or video' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `row_${i + 1}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: tinyJpeg(),
+    })),
+  );
+  const review = page.getByRole('dialog', {
+    name: count === 1 ? 'Review evidence' : `Review ${count} files`,
+  });
+  await review.getByRole('button', { name: 'Start upload' }).waitFor();
+  if (shot !== undefined) await shoot(page, shot);
+  await review.getByRole('button', { name: 'Start upload' }).click();
+  await review.waitFor({ state: 'detached' });
+}
+
+describe('evidence from the staff card', () => {
+  it.each([
+    ['1280', WIDE],
+    ['390', PHONE],
+  ])(
+    '%s px: the owner adds the field agent’s task and opening evidence across plans',
+    async (width, viewport) => {
+      const { page } = await freshPage(browser(), { viewport });
+      await open(page, ACCOUNTS.owner, { evidence: true });
+      await page.getByRole('combobox', { name: 'Staff schedule' }).click();
+      await page.getByRole('option', { name: /^Funke Field/ }).click();
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+      const p1 = card(page, 'sp-field').getByTestId('cross-plan-work-group-p1');
+
+      // The paused session holding 8 files takes the first 2 of 5, as it is.
+      await addSaved(page, p1.getByTestId('upload-work-task-evidence-p1-dash-drip'), 5, `review_${width}`);
+      const leftOut =
+        '2 uploads started. Live progress is shown here. 3 files were left out: a task session holds at most 10.';
+      await page.getByText(leftOut, { exact: true }).waitFor();
+      await shoot(page, `left_out_${width}`);
+      await expect.poll(() => uploadsFor('sx-dash-drip'), { timeout: 20_000 }).toBe(2);
+      expect(await sessionSteps()).toEqual([]);
+
+      // The opening step's task is held for 3 March: an own task is made for the member and started.
+      await addSaved(page, p1.getByTestId('guided-opening-evidence-action'), 1);
+      await page
+        .getByText('Upload started. Live progress is shown in this staff section.', { exact: true })
+        .waitFor();
+      await shoot(page, `required_${width}`);
+      expect(await sessionSteps()).toEqual([
+        'start p1-dash-opening 2026-03-04',
+        'self-task Greenhouse Video Analysis and Sign-In Report opening_report sp-field',
+        expect.stringMatching(/^start self-\d+ 2026-03-04$/),
+      ]);
+      const reply = await fetch(`${backendUrl()}/__control/staff-work`);
+      const { executions } = (await reply.json()) as {
+        executions: { id: string; staffProfileId: string; taskTitle: string; status: string }[];
+      };
+      const own = executions.find(
+        (execution) =>
+          execution.taskTitle === 'Greenhouse Video Analysis and Sign-In Report' &&
+          execution.staffProfileId === 'sp-field',
+      )!;
+      expect(own.status).toBe('active');
+      await expect.poll(() => uploadsFor(own.id), { timeout: 20_000 }).toBe(1);
+      await expectAccessible(page, 'the staff card after its evidence');
+    },
+  );
 });

@@ -4,7 +4,6 @@
 import type { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity';
 import { queryClientProvider } from '@/core/state/query_client';
 import type { CalendarDate } from '@/core/time/calendar_date';
-import { QueuedEvidenceRefusal } from '@/core/uploads/queued_evidence_rules';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
@@ -33,6 +32,7 @@ import {
   type StaffWeeklyPlan,
   type StaffWeeklyPlanEntry,
 } from '@/features/staff_tasks/domain/staff_weekly_plan_model';
+import { friendlyEvidencePickerError } from '@/features/staff_tasks/presentation/staff_evidence_picker_errors';
 import { showQueuedTaskEvidencePickers } from '@/features/staff_tasks/presentation/staff_evidence_pickers';
 import {
   refreshStaffSchedule,
@@ -50,33 +50,16 @@ export const WORK_UPLOAD_STARTED = 'Upload started. Live progress is shown on th
 export const WORK_UPLOADS_STARTED = ' uploads started. Live progress is shown here.';
 export const REQUIRED_UPLOAD_STARTED = 'Upload started. You can keep working while it finishes.';
 export const REQUIRED_UPLOADS_STARTED = ' uploads started. They will finish one at a time.';
+export {
+  EMPTY_EVIDENCE,
+  EVIDENCE_READ_DENIED,
+  EVIDENCE_UNREADABLE,
+  UNSUPPORTED_EVIDENCE,
+  friendlyEvidencePickerError,
+} from '@/features/staff_tasks/presentation/staff_evidence_picker_errors';
+
 export const NO_EVIDENCE_SELECTED =
   'No image or video was selected. Select a supported JPG, PNG, WEBP, MP4, MOV, WEBM, or M4V file.';
-export const UNSUPPORTED_EVIDENCE =
-  'That file type is not supported. Select a JPG, PNG, WEBP, MP4, MOV, WEBM, or M4V file.';
-export const EMPTY_EVIDENCE =
-  'The selected file contains no readable data. Open it on this device first, then select it again.';
-export const EVIDENCE_READ_DENIED =
-  'The browser was not allowed to read that file. Allow file access, then select it again.';
-export const EVIDENCE_UNREADABLE =
-  'The browser could not read the selected image or video. Make sure the file opens on this device, then select it again. If it still fails, download or copy the file to Downloads first.';
-
-/**
- * The sentence for a failure while picking. A file too large or a video too long says so in its own
- * words (the browser did read it); the rest go by their text.
- */
-export function friendlyEvidencePickerError(error: unknown): string {
-  if (error instanceof QueuedEvidenceRefusal) {
-    if (error.reason === 'tooLarge' || error.reason === 'tooLong') return error.message;
-    return error.reason === 'empty' ? EMPTY_EVIDENCE : UNSUPPORTED_EVIDENCE;
-  }
-  const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
-  if (text.includes('not a supported image or video format')) return UNSUPPORTED_EVIDENCE;
-  if (text.includes('empty')) return EMPTY_EVIDENCE;
-  if (text.includes('permission') || text.includes('denied')) return EVIDENCE_READ_DENIED;
-  return EVIDENCE_UNREADABLE;
-}
-
 function queueOf(host: WorkspaceWorkflowHost): EvidenceFeedQueue {
   const queue = host.scope.read(staffEvidenceUploadQueueProvider);
   return { items: () => queue.state.items, enqueueAll: (target, files) => queue.enqueueAll(target, files) };

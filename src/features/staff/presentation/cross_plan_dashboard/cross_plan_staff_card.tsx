@@ -43,6 +43,7 @@ import { SECURITY_REST_DAY, securityShiftNotes } from '../check_in/begin_check_i
 import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
 import { staffActionErrorMessage } from './cross_plan_staff_failures';
 import { DashboardMessage } from './dashboard_message';
+import { useCrossPlanStaffEvidence } from './cross_plan_staff_evidence';
 import { localToday, useCrossPlanStaffReads } from './cross_plan_staff_reads';
 import { cardSubtitle, currentTaskCount, displayName, staffIdentity } from './cross_plan_staff_rules';
 
@@ -77,18 +78,19 @@ function CrossPlanStaffCardView({
   const name = displayName(staff);
   const staffProfileId = identity.staffProfileId;
 
-  async function run(
-    action: () => Promise<unknown>,
-    success: string,
+  async function run<T>(
+    action: () => Promise<T>,
+    success: string | ((result: T) => string | null),
     productionLabel?: string,
   ): Promise<boolean> {
     if (busyRef.current || !mounted.current) return false;
     busyRef.current = true;
     setBusy(true);
     try {
-      await action();
+      const result = await action();
       reads.refresh();
-      showSnackBar(success);
+      const text = typeof success === 'string' ? success : success(result);
+      if (text !== null) showSnackBar(text);
       return true;
     } catch (error) {
       if (!mounted.current) return false;
@@ -183,6 +185,14 @@ function CrossPlanStaffCardView({
     );
   }
 
+  const evidence = useCrossPlanStaffEvidence({
+    identity,
+    view: reads,
+    busy: () => busyRef.current,
+    shown: () => mounted.current,
+    run,
+  });
+
   const count = currentTaskCount(reads.loaded, reads.today);
   const Icon = identity.isSecurity ? ShieldOutlined : BadgeOutlined;
 
@@ -215,6 +225,8 @@ function CrossPlanStaffCardView({
           onSubmitOpeningAnalysis={(planId) => void submitObservation(openingObservation(identity), planId)}
           onSubmitPatrolReport={(planId) => void submitObservation(PATROL_REPORT, planId)}
           onSignOutReport={() => void submitDailyReport()}
+          onAddRequiredEvidence={evidence.onAddRequiredEvidence}
+          onUploadTaskEvidence={evidence.onUploadTaskEvidence}
           onStartTask={(entry) =>
             void run(
               () => taskActions.start({ staffProfileId, taskId: entry.id, workDate: reads.today }),
@@ -287,7 +299,10 @@ function CrossPlanStaffCardView({
             </Box>
           </Box>
         </AccordionSummary>
-        <AccordionDetails>{content}</AccordionDetails>
+        <AccordionDetails>
+          {content}
+          {evidence.outlet}
+        </AccordionDetails>
       </Accordion>
       {/* The card's dialogs (checkpoint, report, own task, reset, observations) render here. */}
       {modals.outlet}
