@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { tinyJpeg } from '../backend/fixtures/chat_thread_media';
 import {
@@ -34,6 +34,23 @@ const SHOTS = 'test-results/plan_workspace_workflow';
 const section = (page: Page) => page.getByTestId('staff-weekly-plan-section');
 const day = (page: Page) => page.getByTestId('weekly-plan-selected-day-schedule');
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+/** Whether a snack bar shown now covers any part of `target`. */
+function underSnackBar(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return [...document.querySelectorAll('.notistack-SnackbarContainer > *')].some((snackBar) => {
+      const bar = snackBar.getBoundingClientRect();
+      return (
+        bar.height > 0 &&
+        bar.left < box.right &&
+        box.left < bar.right &&
+        bar.top < box.bottom &&
+        box.top < bar.bottom
+      );
+    });
+  });
+}
 
 async function posts(path: string) {
   return (await control.requests()).filter((request) => request.method === 'POST' && request.path === path);
@@ -153,6 +170,13 @@ it('390 px: the field agent begins the shift after the day metrics, then starts,
 
   await page.getByTestId('start-work-task-p1-weeding').click();
   await snack(page, 'Weeding started.');
+  // The evidence sheet opened while that snack bar shows keeps its buttons clear of it.
+  await page.getByTestId('upload-work-task-evidence-p1-weeding').click();
+  const sheet = page.getByRole('dialog', { name: 'Add image or video' });
+  for (const name of ['Take image', 'Choose saved image or video', 'Record video'])
+    await expect.poll(() => underSnackBar(sheet.getByRole('button', { name }))).toBe(false);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
   await page.getByTestId('pause-work-task-p1-weeding').click();
   await snack(page, 'Weeding paused.');
   await page.getByTestId('resume-work-task-p1-weeding').click();
@@ -171,6 +195,8 @@ it('End shift waits for the sign-out report, then ends the shift', async () => {
   await page.getByTestId('confirm-submit-daily-report').click();
   await snack(page, 'Sign-out report saved. You can now end the shift.');
   await expect.poll(() => end.isEnabled()).toBe(true);
+  // The sentence points to End shift: the button is not under it.
+  await expect.poll(() => underSnackBar(end)).toBe(false);
   await end.click();
   await snack(page, 'Shift ended.');
   expect(await posts(CLOCK_OUT)).toHaveLength(1);
@@ -229,6 +255,9 @@ it('a guard hears of the Sunday rest day, and cancelling Tuesday’s checkpoint 
   await page.getByTestId('security-begin-shift-action').click();
   await snack(page, 'Sunday is the security rest day.');
   expect(await posts(CLOCK_IN)).toHaveLength(0);
+  // At 390 px the weekday row scrolls; the selected Sunday is brought into it.
+  const sundayTile = await page.getByTestId('weekly-plan-day-7').boundingBox();
+  expect(sundayTile!.x + sundayTile!.width).toBeLessThanOrEqual(PHONE.width);
 
   const tuesday = new Date('2026-03-10T08:00:00.000Z');
   const second = await freshPage(browser(), { viewport: PHONE });
@@ -435,6 +464,14 @@ it('the check-in workflow dialog shows only the plan title, the shared-shift tex
     .waitFor();
   await inline.getByRole('heading', { name: 'Greenhouse 1 & 2 tomatoes' }).waitFor();
   await inline.getByTestId('staff-weekly-plan-section').waitFor();
+  // The workspace fits the dialog: its bar with the close button stays at the dialog's top.
+  const paper = await workflow.boundingBox();
+  const close = await workflow.getByRole('button', { name: 'Close shift and evidence' }).boundingBox();
+  expect(close!.y).toBeGreaterThanOrEqual(paper!.y);
+  const outerScroll = await workflow.evaluate((paper) =>
+    [paper, ...paper.children].map((element) => element.scrollHeight - element.clientHeight),
+  );
+  expect(outerScroll.every((extra) => extra <= 0)).toBe(true);
   expect(await workflow.getByText('Sale and harvest reconciliation').count()).toBe(0);
   expect(await workflow.getByRole('button', { name: 'Open plan insights' }).count()).toBe(0);
   await expectAccessible(page, 'the check-in workflow dialog');

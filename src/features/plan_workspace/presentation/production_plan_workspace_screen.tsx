@@ -20,6 +20,7 @@ import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { SNACK_BAR_BAND_PX } from '@/core/widgets/snack_bar_clearance';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionDraftPresence } from '@/features/production/application/production_draft_presence';
 import { useProductionPlanWorkspaceDetail } from '@/features/production/application/production_plan_detail_view';
@@ -228,6 +229,7 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
   return (
     <ProductionPageFrame
       title={embedded ? 'Check In · shift and evidence' : 'Production plan'}
+      fill={embedded}
       leading={leading}
       actions={actions}
     >
@@ -271,7 +273,13 @@ const WorkspaceBody = memo(function WorkspaceBody({
     />
   );
   return (
-    <Box component="section" aria-label="Plan workspace" data-plan-id={detail.plan.id} sx={{ p: 2 }}>
+    // Room at the foot, so the last step's buttons can scroll above a snack bar.
+    <Box
+      component="section"
+      aria-label="Plan workspace"
+      data-plan-id={detail.plan.id}
+      sx={{ p: 2, pb: `${SNACK_BAR_BAND_PX}px` }}
+    >
       {embedded ? (
         // The check-in's dialog shows only the shift and evidence workflow.
         <Box data-testid="check-in-inline-workflow" sx={{ display: 'grid', gap: 2 }}>

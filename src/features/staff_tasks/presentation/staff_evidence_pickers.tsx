@@ -23,6 +23,7 @@ import {
 } from '@/core/uploads/queued_evidence_rules';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import type { StaffEvidenceMediaType } from '@/core/uploads/staff_evidence_upload_status';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sameSessionToken, showStaffEvidenceSelectionReview } from './staff_evidence_selection_review';
@@ -34,6 +35,8 @@ const outlined = { minWidth: 48, minHeight: 48, border: 1, borderColor: 'divider
 
 function EvidencePickerSheet({ onDone }: { onDone: (kind?: EvidencePickKind) => void }) {
   const titleId = useId();
+  // Snack bars of the step before (a task just started) rise above the sheet, not over its buttons.
+  const dock = useBottomDock<HTMLDivElement>();
   return (
     <Drawer
       anchor="bottom"
@@ -55,7 +58,7 @@ function EvidencePickerSheet({ onDone }: { onDone: (kind?: EvidencePickKind) => 
         } as object,
       }}
     >
-      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+      <Box ref={dock} sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Typography id={titleId} variant="titleMedium" component="h2">
           Add image or video
         </Typography>

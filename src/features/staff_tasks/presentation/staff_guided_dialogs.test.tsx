@@ -55,6 +55,16 @@ describe('showStaffSelfTaskDialog', () => {
     await waitFor(() => expect(results).toEqual([{ title: 'Fix gate', instructions: 'Bring wire' }]));
   });
 
+  it('creates the task from the keyboard: Enter in the title does what the button does', async () => {
+    const { results } = open(showStaffSelfTaskDialog);
+    const title = await screen.findByTestId('self-task-title');
+    fireEvent.keyDown(title, { key: 'Enter' });
+    expect(screen.getByText('New task')).toBeTruthy();
+    fireEvent.change(title, { target: { value: ' Fix gate ' } });
+    fireEvent.keyDown(title, { key: 'Enter' });
+    await waitFor(() => expect(results).toEqual([{ title: 'Fix gate', instructions: '' }]));
+  });
+
   it('closes on Cancel without asking when only blanks were typed', async () => {
     const { results } = open(showStaffSelfTaskDialog);
     fireEvent.change(await screen.findByTestId('self-task-title'), { target: { value: '  ' } });

@@ -68,6 +68,13 @@ function SelfTaskDialog({
             value={title}
             onChange={(event) => setTitle(cutToTypedCharacters(event.target.value, SELF_TASK_TITLE_LIMIT))}
             helperText={`${typedCharacters(title).length}/${SELF_TASK_TITLE_LIMIT}`}
+            // A one-line field: Enter creates the task, as the button does.
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+                event.preventDefault();
+                create();
+              }
+            }}
             slotProps={{ htmlInput: { 'data-testid': 'self-task-title' } }}
           />
           <AppTextFormField

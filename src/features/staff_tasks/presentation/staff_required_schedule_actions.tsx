@@ -17,9 +17,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { createContext, createElement, memo, useContext, useId, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  memo,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  type ReactNode,
+} from 'react';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppStatusChip } from '@/core/widgets/app_ui';
+import { keepClearOfSnackBars } from '@/core/widgets/snack_bar_clearance';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { tonalButtonSx } from '@/core/widgets/tonal_button';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
@@ -174,9 +184,22 @@ export const RequiredScheduleActions = memo(function RequiredScheduleActions(
   const startedBy = attendanceRecord?.clockInByName.trim() ?? '';
   const checkpoint = attendanceRecord?.notes?.trim() ?? '';
   const analysis = execution?.notes.trim() ?? '';
+  const buttonRow = useRef<HTMLDivElement>(null);
+  const savedBefore = useRef(state.reportSaved);
+  const signOutStep = entry.workflowKey === 'sign_out_report' || entry.workflowKey === 'security_sign_out';
+  useEffect(() => {
+    const was = savedBefore.current;
+    savedBefore.current = state.reportSaved;
+    if (was || !state.reportSaved || !signOutStep) return;
+    // "… You can now end the shift." shows at the foot of the window: End shift comes up above it.
+    const frame = requestAnimationFrame(() => {
+      if (buttonRow.current) keepClearOfSnackBars(buttonRow.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state.reportSaved, signOutStep]);
   return (
     <Box sx={{ display: 'grid', gap: '10px', mt: '10px' }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
+      <Box ref={buttonRow} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
         <AppStatusChip
           label={chip.label}
           tone={chip.tone}

@@ -11,6 +11,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef } from 'react';
 import { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
@@ -257,10 +258,31 @@ export function WeekdaySelector({
   onDaySelected: (day: Date) => unknown;
 }) {
   const person = week?.identity ?? StaffScheduleIdentity.empty;
+  const strip = useRef<HTMLDivElement>(null);
+  const weekKey = days[0]?.getTime() ?? 0;
+  const selectedIndex = days.findIndex((date) => isSameStaffWeeklyPlanDay(date, selectedDay));
+  // On a narrow screen the row scrolls: the selected day (a Sunday, say) is brought into it.
+  useLayoutEffect(() => {
+    const row = strip.current;
+    const tile = selectedIndex < 0 ? null : (row?.children[selectedIndex] as HTMLElement | undefined);
+    if (!row || !tile) return;
+    const left = tile.offsetLeft;
+    const right = left + tile.offsetWidth;
+    if (left < row.scrollLeft) row.scrollLeft = left;
+    else if (right > row.scrollLeft + row.clientWidth) row.scrollLeft = right - row.clientWidth;
+    // Only when the day or the week changes: a row the person swipes stays where they leave it.
+  }, [selectedIndex, weekKey]);
   return (
     <Box
+      ref={strip}
       data-testid="weekly-plan-days"
-      sx={{ display: 'flex', gap: `${TILE_ROW_GAPS / 6}px`, overflowX: 'auto', pb: '4px' }}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        gap: `${TILE_ROW_GAPS / 6}px`,
+        overflowX: 'auto',
+        pb: '4px',
+      }}
     >
       {days.map((date, index) => {
         const selected = isSameStaffWeeklyPlanDay(date, selectedDay);

@@ -95,6 +95,7 @@ export function ProductionPageFrame({
   leading,
   actions,
   bottom,
+  fill = false,
   children,
 }: {
   title: string;
@@ -103,18 +104,20 @@ export function ProductionPageFrame({
   leading: ReactNode;
   actions: ReactNode;
   bottom?: ReactNode;
+  /** Inside a dialog: the frame takes its container's height, so its bar never scrolls away. */
+  fill?: boolean;
   children: ReactNode;
 }) {
   const shellHeader = useAppShellHeader();
   const frameRef = useRef<HTMLDivElement>(null);
   // Under the app's header the frame takes the rest of the screen, so its bottom (and whatever
   // floats there) stays on screen instead of the whole document scrolling by the header's height.
-  const offset = useOffsetFromTop(frameRef, shellHeader);
+  const offset = useOffsetFromTop(frameRef, shellHeader && !fill);
   return (
     <Box
       ref={frameRef}
       sx={{
-        height: offset ? `calc(100dvh - ${offset}px)` : '100dvh',
+        height: fill ? '100%' : offset ? `calc(100dvh - ${offset}px)` : '100dvh',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: 'background.default',
