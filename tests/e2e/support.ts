@@ -324,12 +324,26 @@ export async function setTabVisible(page: Page, visible: boolean): Promise<void>
   }, visible);
 }
 
+export interface TabToOptions {
+  /** The key pressed each step: Shift+Tab, or an arrow key inside a list. */
+  key?: string;
+  /** Presses allowed before it fails; a small one also shows the control is near. */
+  limit?: number;
+  /** Starts from the page's top instead of wherever the focus is. */
+  fromStart?: boolean;
+}
+
 /** Presses Tab until `target` has the focus, as a keyboard user reaches it; fails after `limit`. */
-export async function tabTo(page: Page, target: Locator, limit = 120): Promise<void> {
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { key = 'Tab', limit = 120, fromStart = false }: TabToOptions = {},
+): Promise<void> {
   await target.waitFor();
+  if (fromStart) await page.locator('body').focus();
   for (let presses = 0; presses < limit; presses += 1) {
     if (await target.evaluate((node) => node === document.activeElement)) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
-  throw new Error(`Tab never reached ${String(target)} in ${limit} presses`);
+  throw new Error(`${key} never reached ${String(target)} in ${limit} presses`);
 }
