@@ -234,6 +234,21 @@ export async function drawn(page: Page): Promise<void> {
   await animationsEnded(page);
 }
 
+/** Screenshots a journey's page once drawn, as test-results/<journey>-<name>-<width>.png. */
+export function journeyShot(journey: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    await drawn(page);
+    const width = page.viewportSize()?.width ?? 0;
+    await page.screenshot({ path: `test-results/${journey}-${name}-${width}.png` });
+  };
+}
+
+/** What the assistant's drafting double was asked, oldest first. */
+export async function aiDraftRequests(): Promise<Record<string, unknown>[]> {
+  const reply = await fetch(`${backendUrl()}/__control/production/ai-draft/requests`);
+  return ((await reply.json()) as { requests: Record<string, unknown>[] }).requests;
+}
+
 /**
  * Runs axe-core on the page as it is now and fails on critical and serious findings. The script
  * goes in through evaluation rather than a script tag: the app's Content-Security-Policy forbids
