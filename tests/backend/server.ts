@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { ApiError, BackendContext, type Injection, type RouteRegistrar } from './context';
 import { registerClientSupport } from './routes/client_support';
@@ -183,9 +183,12 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     }
   });
 
-  app.addHook('preHandler', async (request, reply) => {
-    const path = pathOf(request.url);
-    if (path.startsWith('/__control/')) return;
+  // Logged as the handlers start; one answered or failed before then (a hook's switch, a body that
+  // does not parse) as it is answered, with no body if none was read. Preflights are the browser's.
+  const logged = new WeakSet<FastifyRequest>();
+  const log = (request: FastifyRequest, path: string) => {
+    if (logged.has(request) || request.method === 'OPTIONS' || path.startsWith('/__control/')) return;
+    logged.add(request);
     ctx.requests.push({
       method: request.method,
       path,
@@ -193,6 +196,16 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
       headers: { ...request.headers },
       body: request.body ?? null,
     });
+  };
+  app.addHook('onSend', async (request, _reply, payload) => {
+    log(request, pathOf(request.url));
+    return payload;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/__control/')) return;
+    log(request, path);
     const injection = ctx.takeInjection(request.method, path, queryOf(request.url));
     if (!injection) return;
     if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));

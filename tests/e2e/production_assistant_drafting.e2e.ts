@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
+  aiDraftRequests,
   appUrl,
-  backendUrl,
   control,
   drawn,
   expectAccessible,
   freshPage,
+  journeyShot,
   path,
   PHONE,
   signIn,
@@ -18,16 +19,7 @@ const DESK = { width: 1300, height: 900 };
 const CARE = ['care@orvanta.test', 'Staff#2026'] as const;
 const OWNER = ['owner@orvanta.test', 'Owner#2026'] as const;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await drawn(page);
-  const width = page.viewportSize()?.width ?? 0;
-  await page.screenshot({ path: `test-results/production_assistant_drafting-${name}-${width}.png` });
-}
-
-async function aiDraftRequests(): Promise<Record<string, unknown>[]> {
-  const reply = await fetch(`${backendUrl()}/__control/production/ai-draft/requests`);
-  return ((await reply.json()) as { requests: Record<string, unknown>[] }).requests;
-}
+const shot = journeyShot('production_assistant_drafting');
 
 async function open(
   page: Page,

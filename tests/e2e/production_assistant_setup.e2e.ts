@@ -5,9 +5,9 @@ import {
   appUrl,
   backendUrl,
   control,
-  drawn,
   expectAccessible,
   freshPage,
+  journeyShot,
   path,
   PHONE,
   signIn,
@@ -33,14 +33,7 @@ async function cropSearches(): Promise<Record<string, string | undefined>[]> {
   >[];
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await drawn(page);
-  const width = page.viewportSize()?.width ?? 0;
-  await page.screenshot({
-    path: `test-results/production_assistant_setup-${name}-${width}.png`,
-    fullPage: false,
-  });
-}
+const shot = journeyShot('production_assistant_setup');
 
 /** Snack bars are read as they appear; each journey expects a sentence among them. */
 async function noticeShown(page: Page, text: string): Promise<void> {

@@ -2,12 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
+  aiDraftRequests,
   appUrl,
-  backendUrl,
   control,
-  drawn,
   expectAccessible,
   freshPage,
+  journeyShot,
   path,
   PHONE,
   signIn,
@@ -18,16 +18,7 @@ const browser = useChromium();
 const DESK = { width: 1300, height: 900 };
 const OWNER = ['owner@orvanta.test', 'Owner#2026'] as const;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await drawn(page);
-  const width = page.viewportSize()?.width ?? 0;
-  await page.screenshot({ path: `test-results/production_assistant_studio_tools-${name}-${width}.png` });
-}
-
-async function aiDraftRequests(): Promise<Record<string, unknown>[]> {
-  const reply = await fetch(`${backendUrl()}/__control/production/ai-draft/requests`);
-  return ((await reply.json()) as { requests: Record<string, unknown>[] }).requests;
-}
+const shot = journeyShot('production_assistant_studio_tools');
 
 /** A phone's way to import: "plan.txt" through the overflow menu. */
 async function importTextFromMenu(page: Page, text: string): Promise<void> {

@@ -15,6 +15,7 @@ import {
   PHONE,
   signIn,
   useChromium,
+  tabTo,
   WIDE,
 } from './support';
 
@@ -71,15 +72,6 @@ async function clockOutManager(page: Page): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: 'Upload proof' });
   await dialog.waitFor();
   return dialog;
-}
-
-/** Presses Tab until `target` has the focus. */
-async function tabTo(page: Page, target: Locator) {
-  for (let i = 0; i < 60; i++) {
-    if (await target.evaluate((node) => node === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('Tab never reached the control');
 }
 
 it('opens a profile from the directory and goes back to it, also after a reload', async () => {

@@ -1,7 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, control, expectAccessible, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  tabTo,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/staff_workspace_panels';
@@ -30,17 +40,6 @@ async function openWorkspace(page: Page) {
 const tab = (page: Page, index: number) => page.getByTestId(`workspace-section-${index}`);
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-
-/** Presses Tab from the page's start until `testId` has the focus. */
-async function tabTo(page: Page, testId: string) {
-  await page.locator('body').focus();
-  let focused = '';
-  for (let step = 0; step < 60 && focused !== testId; step++) {
-    await page.keyboard.press('Tab');
-    focused = await focusedTestId(page);
-  }
-  expect(focused).toBe(testId);
-}
 
 /** The rows of the work history card, shifts then task sessions. */
 function historyRows(page: Page): Locator {
@@ -112,7 +111,7 @@ describe('staff workspace panels', () => {
 
     // Work is chosen; Tab reaches the bar, and History then Work are chosen by keyboard.
     await expect.poll(() => tab(page, 0).getAttribute('aria-current')).toBe('page');
-    await tabTo(page, 'workspace-section-0');
+    await tabTo(page, tab(page, 0), { fromStart: true });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('workspace-section-2');
@@ -130,7 +129,7 @@ describe('staff workspace panels', () => {
     const maize = page.getByTestId('workspace-open-plan-p2');
     const tomatoes = page.getByTestId('workspace-open-plan-p1');
     await expect.poll(() => maize.innerText()).toContain('Dry season maize');
-    await tabTo(page, 'workspace-open-plan-p2');
+    await tabTo(page, maize, { fromStart: true });
     await page.keyboard.press('Enter');
     await expect.poll(() => maize.getAttribute('aria-expanded')).toBe('true');
     await page.getByTestId('workspace-plan-p2').getByTestId('check-in-shift-status-p2').waitFor();

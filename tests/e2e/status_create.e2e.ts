@@ -15,6 +15,7 @@ import {
   signIn,
   useChromium,
   useHarnessPage,
+  tabTo,
   WIDE,
 } from './support';
 
@@ -266,14 +267,6 @@ describe('failures keep the draft', () => {
 });
 
 describe('keyboard, wide window', () => {
-  async function tabTo(page: Page, target: Locator) {
-    for (let press = 0; press < 10; press += 1) {
-      if (await target.evaluate((node) => node === document.activeElement)) return;
-      await page.keyboard.press('Tab');
-    }
-    throw new Error('Tab never reached the control');
-  }
-
   it('picks with Enter, ticks with Space, and keeps or drops people as the audience says', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await page.goto(harnessUrl());

@@ -234,6 +234,21 @@ export async function drawn(page: Page): Promise<void> {
   await animationsEnded(page);
 }
 
+/** Screenshots a journey's page once drawn, as test-results/<journey>-<name>-<width>.png. */
+export function journeyShot(journey: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    await drawn(page);
+    const width = page.viewportSize()?.width ?? 0;
+    await page.screenshot({ path: `test-results/${journey}-${name}-${width}.png` });
+  };
+}
+
+/** What the assistant's drafting double was asked, oldest first. */
+export async function aiDraftRequests(): Promise<Record<string, unknown>[]> {
+  const reply = await fetch(`${backendUrl()}/__control/production/ai-draft/requests`);
+  return ((await reply.json()) as { requests: Record<string, unknown>[] }).requests;
+}
+
 /**
  * Runs axe-core on the page as it is now and fails on critical and serious findings. The script
  * goes in through evaluation rather than a script tag: the app's Content-Security-Policy forbids
@@ -324,12 +339,26 @@ export async function setTabVisible(page: Page, visible: boolean): Promise<void>
   }, visible);
 }
 
+export interface TabToOptions {
+  /** The key pressed each step: Shift+Tab, or an arrow key inside a list. */
+  key?: string;
+  /** Presses allowed before it fails; a small one also shows the control is near. */
+  limit?: number;
+  /** Starts from the page's top instead of wherever the focus is. */
+  fromStart?: boolean;
+}
+
 /** Presses Tab until `target` has the focus, as a keyboard user reaches it; fails after `limit`. */
-export async function tabTo(page: Page, target: Locator, limit = 120): Promise<void> {
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { key = 'Tab', limit = 120, fromStart = false }: TabToOptions = {},
+): Promise<void> {
   await target.waitFor();
+  if (fromStart) await page.locator('body').focus();
   for (let presses = 0; presses < limit; presses += 1) {
     if (await target.evaluate((node) => node === document.activeElement)) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
-  throw new Error(`Tab never reached ${String(target)} in ${limit} presses`);
+  throw new Error(`${key} never reached ${String(target)} in ${limit} presses`);
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
@@ -8,6 +8,7 @@ import {
   PHONE,
   signIn,
   useChromium,
+  tabTo,
   WIDE,
   type Credentials,
 } from './support';
@@ -207,17 +208,6 @@ it('says why on a plan without phases and opens no dialog', async () => {
   ).toHaveLength(0);
 });
 
-/** Presses `key` until `target` has the focus; fails after `limit` presses. */
-async function pressUntilFocused(page: Page, key: string, target: Locator, limit = 20) {
-  for (let press = 0; press < limit; press += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${key} never reached the target`);
-}
-
-const tabTo = (page: Page, target: Locator) => pressUntilFocused(page, 'Tab', target);
-
 it('runs the whole dialog from the keyboard at 1280 px, and Escape sends nothing', async () => {
   const page = await openWorkspace({ day: '2026-03-10', viewport: WIDE });
   const newTask = dayHeader(page).getByRole('button', { name: 'New task' });
@@ -240,7 +230,7 @@ it('runs the whole dialog from the keyboard at 1280 px, and Escape sends nothing
   await page.keyboard.press('Enter');
   await page.getByRole('option', { name: 'field agent', exact: true }).waitFor();
   // The menu opens on the chosen role: move to it by name so the journey does not rely on order.
-  await pressUntilFocused(page, 'ArrowDown', page.getByRole('option', { name: 'field agent', exact: true }));
+  await tabTo(page, page.getByRole('option', { name: 'field agent', exact: true }), { key: 'ArrowDown' });
   await page.keyboard.press('Enter');
   await tabTo(page, dialog.getByLabel('Required headcount'));
   await page.keyboard.press('ControlOrMeta+a');

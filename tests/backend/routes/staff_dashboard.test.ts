@@ -89,6 +89,32 @@ describe('staff dashboard switch', () => {
     expect((await clockIn(OWNER, 'sp-guard')).statusCode).toBe(200);
   });
 
+  it('logs the requests its switches answer, and ones that fail before a route is reached', async () => {
+    await control({ seed: true, failingPlans: ['p1'], actionError: 'hint' });
+    expect((await clockIn(OWNER, 'sp-guard')).statusCode).toBe(409);
+    expect((await call(OWNER, 'GET', '/business/production/plans/p1')).statusCode).toBe(503);
+    await control({ actionError: null });
+    const broken = await backend().app.inject({
+      method: 'POST',
+      url: '/business/staff/attendance/clock-out',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"staffProfileId":',
+    });
+    expect(broken.statusCode).toBe(400);
+    const logged = (await backend().app.inject({ method: 'GET', url: '/__control/requests' })).json<
+      { method: string; path: string; body: unknown }[]
+    >();
+    expect(logged.map(({ method, path, body }) => [method, path, body])).toEqual([
+      [
+        'POST',
+        '/business/staff/attendance/clock-in',
+        { staffProfileId: 'sp-guard', workDate: '2026-03-04', notes: '' },
+      ],
+      ['GET', '/business/production/plans/p1', null],
+      ['POST', '/business/staff/attendance/clock-out', null],
+    ]);
+  });
+
   it('refuses an unknown error shape', async () => {
     expect((await control({ actionError: 'html' })).statusCode).toBe(400);
   });

@@ -51,7 +51,8 @@ export const registerStaffDashboard: RouteRegistrar = (app, ctx) => {
   const switches = () =>
     ctx.store<DashboardSwitches>(STORE, () => ({ failingPlans: new Set(), actionError: null }));
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Before the handler, not on arrival: the request log then holds the failed action's body.
+  app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request.url);
     if (request.method === 'POST' && path === '/__control/reset') {
       ctx.stores.delete(STORE);

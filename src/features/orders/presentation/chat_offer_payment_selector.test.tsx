@@ -1,15 +1,7 @@
-import { type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { secureStorageProvider } from '@/core/platform/platform_services';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { AppScope } from '@/core/state/app_scope';
-import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { testUser } from '@/features/auth/test_support';
 import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import { ChatApi } from '@/features/chat/data/chat_api';
 import type { JsonMap } from '@/core/json/json';
@@ -20,30 +12,15 @@ import {
   SELECTOR_MESSAGES,
   type ChatOfferPaymentSelectorState,
 } from './chat_offer_payment_selector';
+import { setupSignedInScreen } from './screen_test_support';
 
 const backend = setupBackendDouble();
 const harness = commerceHarness(backend);
 const ACCOUNTS_PATH = '/chat/conversations/c-quote-1/product-offers/payment-accounts';
 
-let scope: AppScope;
-let client: QueryClient;
-
-beforeEach(async () => {
-  const token = await harness.signIn('u-owner-1');
-  client = createQueryClient();
-  scope = new AppScope()
-    .override(queryClientProvider, client)
-    .override(secureStorageProvider, new MemorySecureStorage())
-    .override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken));
-  await scope
-    .read(authSessionProvider)
-    .setSession(AuthSession.create({ token, user: testUser({ id: 'u-owner-1', role: 'business_owner' }) }));
-});
-
-afterEach(() => {
-  client.clear();
-  scope.dispose();
-});
+const app = setupSignedInScreen(harness, (scope) =>
+  scope.override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken)),
+);
 
 function selector(
   initialOffer: JsonMap | null = null,
@@ -51,7 +28,7 @@ function selector(
 ) {
   const ref = createRef<ChatOfferPaymentSelectorState>();
   render(
-    <TestProviders scope={scope} client={client}>
+    <TestProviders scope={app.scope} client={app.client}>
       <ChatOfferPaymentSelector
         ref={ref}
         conversationId="c-quote-1"

@@ -1,52 +1,27 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import type { ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { MemoryFileSaver } from '@/core/platform/file_saver';
-import { fileSaverProvider, secureStorageProvider } from '@/core/platform/platform_services';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { AppScope } from '@/core/state/app_scope';
-import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { testUser } from '@/features/auth/test_support';
+import { fileSaverProvider } from '@/core/platform/platform_services';
 import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import { ChatApi } from '@/features/chat/data/chat_api';
 import { CustomerInvoiceSource } from '@/features/commerce/domain/customer_invoice_model';
 import { TestProviders } from '@/test/test_providers';
 import { commerceHarness } from '../data/api_test_support';
 import { CustomerInvoiceSheet, INVOICE_FAILED, invoiceSourceAmount } from './customer_invoice_sheet';
+import { setupSignedInScreen } from './screen_test_support';
 
 const backend = setupBackendDouble();
 const harness = commerceHarness(backend);
 const CONVERSATION = 'c-quote-1';
 
-let scope: AppScope;
-let client: QueryClient;
 let files: MemoryFileSaver;
-
-async function signIn(userId: string) {
-  const token = await harness.signIn(userId);
-  await scope
-    .read(authSessionProvider)
-    .setSession(AuthSession.create({ token, user: testUser({ id: userId, role: 'business_owner' }) }));
-}
-
-beforeEach(async () => {
-  client = createQueryClient();
+const app = setupSignedInScreen(harness, (scope) => {
   files = new MemoryFileSaver();
-  scope = new AppScope()
-    .override(queryClientProvider, client)
-    .override(secureStorageProvider, new MemorySecureStorage())
+  return scope
     .override(fileSaverProvider, files)
     .override(chatApiProvider, new ChatApi(harness.dio(), harness.readToken));
-  await signIn('u-owner-1');
-});
-
-afterEach(() => {
-  client.clear();
-  scope.dispose();
 });
 
 async function chatSwitches(body: Record<string, unknown>) {
@@ -70,7 +45,7 @@ function sources(count: number) {
 
 function open(onDone = vi.fn()) {
   render(
-    <TestProviders scope={scope} client={client}>
+    <TestProviders scope={app.scope} client={app.client}>
       <CustomerInvoiceSheet conversationId={CONVERSATION} onDone={onDone} />
     </TestProviders>,
   );
@@ -94,7 +69,11 @@ describe('the customer invoice sheet', () => {
     // Plain queries: role queries over 22 rows are slow in jsdom.
     const boxes = () => [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
     for (const box of boxes().slice(0, 21)) fireEvent.click(box);
-    expect(boxes().map((box) => box.checked).filter(Boolean)).toHaveLength(20);
+    expect(
+      boxes()
+        .map((box) => box.checked)
+        .filter(Boolean),
+    ).toHaveLength(20);
     expect(boxes()[19].checked).toBe(true);
     expect(boxes()[20].checked).toBe(false);
     fireEvent.click(boxes()[2]);
@@ -142,7 +121,7 @@ describe('the customer invoice sheet', () => {
     fireEvent.click(await screen.findByRole('checkbox', { name: /^PR-2001\b/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Load more sales' }));
     await screen.findByRole('checkbox', { name: /^SO-31\b/ });
-    await act(() => signIn('u-owner-1'));
+    await act(() => app.signIn('u-owner-1'));
     await screen.findByRole('button', { name: 'Load more sales' });
     expect(screen.queryByRole('checkbox', { name: /^SO-31\b/ })).toBeNull();
     expect(tick('PR-2001')).not.toBeChecked();

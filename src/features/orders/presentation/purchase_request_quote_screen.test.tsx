@@ -1,15 +1,8 @@
-import { type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { secureStorageProvider } from '@/core/platform/platform_services';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { AppScope } from '@/core/state/app_scope';
-import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { testUser } from '@/features/auth/test_support';
 import { chatKeys } from '@/features/chat/application/chat_providers';
 import { PurchaseRequest, PurchaseRequestItem } from '@/features/commerce/domain/purchase_request_model';
 import { TestProviders } from '@/test/test_providers';
@@ -17,30 +10,15 @@ import { purchaseRequestApiProvider } from '../application/purchase_request_prov
 import { commerceHarness } from '../data/api_test_support';
 import { PurchaseRequestApi } from '../data/purchase_request_api';
 import { PurchaseRequestQuoteScreen } from './purchase_request_quote_screen';
+import { setupSignedInScreen } from './screen_test_support';
 
 const backend = setupBackendDouble();
 const harness = commerceHarness(backend);
 const CONVERSATION = 'c-quote-1';
 
-let scope: AppScope;
-let client: QueryClient;
-
-beforeEach(async () => {
-  const token = await harness.signIn('u-owner-1');
-  client = createQueryClient();
-  scope = new AppScope()
-    .override(queryClientProvider, client)
-    .override(secureStorageProvider, new MemorySecureStorage())
-    .override(purchaseRequestApiProvider, new PurchaseRequestApi(harness.dio(), harness.readToken));
-  await scope
-    .read(authSessionProvider)
-    .setSession(AuthSession.create({ token, user: testUser({ id: 'u-owner-1', role: 'business_owner' }) }));
-});
-
-afterEach(() => {
-  client.clear();
-  scope.dispose();
-});
+const app = setupSignedInScreen(harness, (scope) =>
+  scope.override(purchaseRequestApiProvider, new PurchaseRequestApi(harness.dio(), harness.readToken)),
+);
 
 function storedRequest(id: string): PurchaseRequest {
   const stored = backend().ctx.stores.get('commerce') as { purchaseRequests: { _id: string }[] } | undefined;
@@ -61,7 +39,7 @@ async function seededRequest(id: string): Promise<PurchaseRequest> {
 
 function view(request: PurchaseRequest, onClose = vi.fn()) {
   const tree = (current: PurchaseRequest) => (
-    <TestProviders scope={scope} client={client}>
+    <TestProviders scope={app.scope} client={app.client}>
       <PurchaseRequestQuoteScreen conversationId={CONVERSATION} request={current} onClose={onClose} />
     </TestProviders>
   );
@@ -87,8 +65,12 @@ describe('saving a quotation', () => {
       body: JSON.stringify({ keepInAppCharge: true }),
     });
     const request = await seededRequest('pr-quote-service');
-    const detailKey = chatKeys.detail(CONVERSATION, sessionKey(scope.read(authSessionProvider).session), 0);
-    client.setQueryData(detailKey, { stale: true });
+    const detailKey = chatKeys.detail(
+      CONVERSATION,
+      sessionKey(app.scope.read(authSessionProvider).session),
+      0,
+    );
+    app.client.setQueryData(detailKey, { stale: true });
     const { onClose } = view(request);
     fireEvent.click(screen.getByRole('switch', { name: /In-app service charge/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Save updated quotation' }));
@@ -97,7 +79,7 @@ describe('saving a quotation', () => {
         'The in-app charge could not be deactivated yet. Please retry after the backend deployment completes.',
       ),
     ).toBeInTheDocument();
-    expect(client.getQueryState(detailKey)?.isInvalidated).toBe(true);
+    expect(app.client.getQueryState(detailKey)?.isInvalidated).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
     expect(invoiceCalls('pr-quote-service')).toHaveLength(1);
   });
