@@ -124,6 +124,13 @@ describe('cross-plan staff dashboard', () => {
     await page.keyboard.press('Enter');
     await snack(page, 'Shift started for Funke Field.');
 
+    // The new task is part of its plan's detail: it shows once that detail is read again.
+    await field.getByTestId('guided-new-task-action').first().click();
+    await page.getByTestId('self-task-title').fill('Clear the drains');
+    await page.getByTestId('confirm-create-self-task').click();
+    await snack(page, 'Task created for Funke Field and sent for review.');
+    await field.getByText('Clear the drains').first().waitFor();
+
     await tabTo(page, field.getByRole('button', { name: 'Add sign-out report' }).first());
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
@@ -145,6 +152,14 @@ describe('cross-plan staff dashboard', () => {
     await tabTo(page, endShift);
     await page.keyboard.press('Enter');
     await snack(page, 'Shift ended for Funke Field.');
+    // One message at a time, and the keyboard stays on the card's heading.
+    // (Left alone, the report's message would stay its full 4 s under the new one.)
+    await page
+      .getByText('Sign-out report saved. The shift can now end.')
+      .waitFor({ state: 'detached', timeout: 1_500 });
+    await expect
+      .poll(() => field.locator('[aria-expanded]').first().evaluate((node) => node === document.activeElement))
+      .toBe(true);
     await field.scrollIntoViewIfNeeded();
     await shoot(page, 'field_card_1280', false);
   });

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppSnackBarHost } from './app_snack_bar_host';
+import { replaceSnackBar } from './replacing_snack_bar';
 import { closeSnackBar, loadSnackBarMessenger, showSnackBar } from './snack_bar';
 
 describe('showSnackBar', () => {
@@ -27,5 +28,19 @@ describe('showSnackBar', () => {
     expect(await screen.findByText('Saved')).toBeInTheDocument();
     closeSnackBar(key);
     await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
+  });
+
+  it('replaces the last message shown through replaceSnackBar and leaves other snack bars alone', async () => {
+    render(<AppSnackBarHost />);
+    await act(async () => {
+      await loadSnackBarMessenger();
+    });
+    showSnackBar('Elsewhere', { persist: true });
+    replaceSnackBar('Report saved', { persist: true });
+    expect(await screen.findByText('Report saved')).toBeInTheDocument();
+    replaceSnackBar('Shift ended', { persist: true });
+    expect(await screen.findByText('Shift ended')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Report saved')).toBeNull());
+    expect(screen.getByText('Elsewhere')).toBeInTheDocument();
   });
 });

@@ -16,6 +16,7 @@ import {
   staffTaskExecutionApiProvider,
   staffTaskExecutionsProvider,
 } from '@/features/staff_tasks/application/staff_task_execution_providers';
+import { DAY_RESET_UPLOADS_STILL_PAUSED } from '@/features/staff_tasks/application/staff_work_day_reset';
 import type { StaffTaskExecutionApi } from '@/features/staff_tasks/data/staff_task_execution_api';
 import { StaffTaskExecution } from '@/features/staff_tasks/domain/staff_task_execution';
 import { StaffTaskExecutionApiException } from '@/features/staff_tasks/domain/staff_task_execution_error';
@@ -103,7 +104,9 @@ function execution(fields: Record<string, unknown>) {
   });
 }
 
-function setUp(options: { fail?: unknown; executions?: StaffTaskExecution[] } = {}) {
+function setUp(
+  options: { fail?: unknown; executions?: StaffTaskExecution[]; resumeFails?: boolean } = {},
+) {
   const session = testSession({ user: { id: 'u-field', email: 'field@orvanta.test' } });
   const built = productionScope({}, session);
   const calls: [string, ...unknown[]][] = [];
@@ -137,8 +140,11 @@ function setUp(options: { fail?: unknown; executions?: StaffTaskExecution[] } = 
   built.scope.override(staffEvidenceUploadQueueProvider, {
     ready: Promise.resolve(),
     itemsForWorkDay: () => items,
-    pause: (id: string) => (queueCalls.push(`pause ${id}`), Promise.resolve()),
-    resume: (id: string) => (queueCalls.push(`resume ${id}`), Promise.resolve()),
+    pauseAll: (ids: readonly string[]) => (queueCalls.push(`pause ${ids.join()}`), Promise.resolve()),
+    resume: (id: string) => (
+      queueCalls.push(`resume ${id}`),
+      options.resumeFails ? Promise.reject(new Error('offline')) : Promise.resolve()
+    ),
     clearForWorkDay: (ids: Iterable<string>) => (
       queueCalls.push(`clear ${[...ids].join()}`),
       Promise.resolve()
@@ -325,6 +331,11 @@ describe('day reset', () => {
     await reset(s);
     expect(s.queueCalls).toEqual(['pause q1', 'resume q1']);
     expect(s.say).toHaveBeenCalledWith(DAY_RESET_FAILED);
+
+    const held = setUp({ fail: new Error('500'), resumeFails: true });
+    await reset(held);
+    expect(held.queueCalls).toEqual(['pause q1', 'resume q1']);
+    expect(held.say).toHaveBeenCalledWith(`${DAY_RESET_FAILED} ${DAY_RESET_UPLOADS_STILL_PAUSED}`);
   });
 
   it('a reset the server made clears the day of the shown sessions', async () => {

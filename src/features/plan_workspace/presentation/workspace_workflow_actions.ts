@@ -23,7 +23,10 @@ import type {
   StaffTaskExecution,
 } from '@/features/staff_tasks/domain/staff_task_execution';
 import type { StaffWeeklyPlanEntry } from '@/features/staff_tasks/domain/staff_weekly_plan_model';
-import { resetStaffWorkDay } from '@/features/staff_tasks/application/staff_work_day_reset';
+import {
+  dayResetFailureText,
+  resetStaffWorkDay,
+} from '@/features/staff_tasks/application/staff_work_day_reset';
 import { showStaffDailyReportDialog } from '@/features/staff_tasks/presentation/staff_daily_report_dialog';
 import {
   showStaffDayResetConfirmation,
@@ -289,7 +292,9 @@ export async function resetStaffDayFromPlan(
     try {
       await resetStaffWorkDay(host.scope, staffProfileId, executions, day);
     } catch (error) {
-      if (workflowActorCurrent(host, token)) host.say(staffWorkflowErrorMessage(error, DAY_RESET_FAILED));
+      if (workflowActorCurrent(host, token)) host.say(
+          dayResetFailureText(error, (refusal) => staffWorkflowErrorMessage(refusal, DAY_RESET_FAILED)),
+        );
       return;
     }
     if (!workflowActorCurrent(host, token)) return;

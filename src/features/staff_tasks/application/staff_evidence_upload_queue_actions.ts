@@ -36,6 +36,35 @@ export async function pauseUpload(queue: Queue, queueId: string): Promise<void> 
     await queue.services.api.setState('paused', queue.token(paused), paused.uploadId);
 }
 
+/**
+ * Pauses several uploads as one step: every item is marked paused before any transfer stops, so the
+ * end of the stopped run finds nothing to start next. Each server report is tried; the first
+ * refusal is thrown once all were asked.
+ */
+export async function pauseUploads(queue: Queue, queueIds: readonly string[]): Promise<void> {
+  await queue.ready;
+  const paused: StaffEvidenceUploadItem[] = [];
+  for (const queueId of queueIds) {
+    const item = queue.find(queueId);
+    if (!item || FINAL.has(item.status)) continue;
+    const next = item.copyWith({ status: 'paused', activePartBytes: 0 });
+    queue.replace(next);
+    paused.push(next);
+  }
+  for (const item of paused) stopTransfer(queue, item.queueId, 'paused');
+  const saved = await Promise.all(paused.map((item) => queue.persistBestEffort(item)));
+  let refusal: unknown = null;
+  for (const item of saved) {
+    if (item.uploadId === '') continue;
+    try {
+      await queue.services.api.setState('paused', queue.token(item), item.uploadId);
+    } catch (error) {
+      refusal ??= error;
+    }
+  }
+  if (refusal !== null) throw refusal;
+}
+
 export async function resumeUpload(queue: Queue, queueId: string): Promise<void> {
   let item = await unfinished(queue, queueId);
   if (!item) return;

@@ -448,6 +448,7 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
   }
 
   pause = (queueId: string) => actions.pauseUpload(this, queueId);
+  pauseAll = (queueIds: readonly string[]) => actions.pauseUploads(this, queueIds);
   resume = (queueId: string) => actions.resumeUpload(this, queueId);
   retry = (queueId: string) => actions.retryUpload(this, queueId);
   reselect = (queueId: string, selection: StaffEvidenceSelection) =>

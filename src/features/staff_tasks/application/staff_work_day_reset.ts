@@ -14,10 +14,30 @@ const PAUSABLE: ReadonlySet<string> = new Set([
   'retrying',
 ]);
 
+/** Added to the reset's failure sentence when an upload it paused could not be resumed. */
+export const DAY_RESET_UPLOADS_STILL_PAUSED = 'Some uploads are still paused. Resume them in Uploads.';
+
+/** A refused reset after which some of the day's uploads stay paused; `cause` is the refusal. */
+export class StaffDayResetUploadsPaused extends Error {
+  constructor(
+    readonly refusal: unknown,
+    readonly pausedQueueIds: readonly string[],
+  ) {
+    super(DAY_RESET_UPLOADS_STILL_PAUSED, { cause: refusal });
+  }
+}
+
+/** The failure sentence of a day reset: `describe`'s sentence for the refusal, and the paused note. */
+export function dayResetFailureText(error: unknown, describe: (error: unknown) => string): string {
+  if (!(error instanceof StaffDayResetUploadsPaused)) return describe(error);
+  return `${describe(error.refusal)} ${DAY_RESET_UPLOADS_STILL_PAUSED}`;
+}
+
 /**
  * Resets `day` of the staff member on the server. The uploads of their sessions of that day are
- * paused first and removed only once the server has reset the day; a refused reset resumes them
- * and is thrown on, so the caller shows its sentence.
+ * paused first, all at once, and removed only once the server has reset the day; a refused reset
+ * resumes them and is thrown on, so the caller shows its sentence (as `StaffDayResetUploadsPaused`
+ * when some could not be resumed).
  */
 export async function resetStaffWorkDay(
   scope: AppScope,
@@ -35,11 +55,14 @@ export async function resetStaffWorkDay(
     .filter((item) => PAUSABLE.has(item.status))
     .map((item) => item.queueId);
   try {
+    // One pause for the set: paused one by one, each stopped run would start the next upload.
     // A pause the server refuses still stops the transfer here; the reset decides.
-    for (const queueId of paused) await queue.pause(queueId).catch(() => undefined);
+    if (paused.length > 0) await queue.pauseAll(paused).catch(() => undefined);
     await new StaffTaskExecutionActions(scope).resetWorkDay(staffProfileId, day);
   } catch (error) {
-    for (const queueId of paused) await queue.resume(queueId).catch(() => undefined);
+    const stillPaused: string[] = [];
+    for (const queueId of paused) await queue.resume(queueId).catch(() => stillPaused.push(queueId));
+    if (stillPaused.length > 0) throw new StaffDayResetUploadsPaused(error, stillPaused);
     throw error;
   }
   try {

@@ -1,11 +1,10 @@
 // How the plan workspace reports an action: one snack bar replacing the one before, a yes/no
 // question before a destructive step, and one rule that turns a failure into a sentence.
-import type { SnackbarKey } from 'notistack';
 import { isJsonMap } from '@/core/json/json';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
+import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 export const WORKSPACE_SERVER_FAILED =
@@ -13,13 +12,9 @@ export const WORKSPACE_SERVER_FAILED =
 export const WORKSPACE_SERVER_UNREACHABLE =
   'The server could not be reached. Your entries are still here. Check your connection and try again.';
 
-let shownKey: SnackbarKey | null = null;
-
 /** Hides the workspace's snack bar on screen, then shows `text`. */
 export function showWorkspaceSnack(text: string, durationMs?: number): void {
-  if (shownKey !== null) closeSnackBar(shownKey);
-  shownKey =
-    durationMs === undefined ? showSnackBar(text) : showSnackBar(text, { autoHideDuration: durationMs });
+  replaceSnackBar(text, durationMs === undefined ? undefined : { autoHideDuration: durationMs });
 }
 
 /** `showWorkspaceSnack` while the calling screen is still shown; nothing once it has gone. */

@@ -18,7 +18,8 @@ import { useAppScope } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+// Each message replaces the card's last one, as on the plan workspace.
+import { replaceSnackBar as showSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { ProductionPlan } from '@/features/production/domain/production_plan_models';
 import { useStaffTaskExecutionActions } from '@/features/staff_tasks/application/staff_task_execution_providers';
@@ -75,6 +76,7 @@ function CrossPlanStaffCardView({
   }, [reads.executions]);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const cardHeading = useRef<HTMLDivElement>(null);
   const name = displayName(staff);
   const staffProfileId = identity.staffProfileId;
 
@@ -120,13 +122,15 @@ function CrossPlanStaffCardView({
     );
   }
 
-  function endShift(openShift: StaffAttendanceRecord | null) {
+  async function endShift(openShift: StaffAttendanceRecord | null) {
     if (!openShift) return;
     const controller = new NewWorkspaceController(attendanceActions);
-    void run(
+    const ended = await run(
       () => controller.endShift({ staffProfileId, attendanceId: openShift.id, workDate: reads.today }),
       `Shift ended for ${name}.`,
     );
+    // End shift is disabled now: the keyboard stays on this card rather than falling to the page.
+    if (ended && mounted.current) cardHeading.current?.focus();
   }
 
   async function submitDailyReport() {
@@ -219,7 +223,7 @@ function CrossPlanStaffCardView({
           busy={busy}
           canEndShift={reads.canEndShift}
           onBeginShift={(week) => void beginShift(week)}
-          onEndShift={() => endShift(reads.openShift)}
+          onEndShift={() => void endShift(reads.openShift)}
           onCreateTask={(planId) => void createTask(planId)}
           onResetDay={() => void resetDay()}
           onSubmitOpeningAnalysis={(planId) => void submitObservation(openingObservation(identity), planId)}
@@ -275,7 +279,7 @@ function CrossPlanStaffCardView({
         data-testid={`cross-plan-staff-card-${staffProfileId}`}
         sx={{ borderRadius: '16px !important', '&::before': { display: 'none' } }}
       >
-        <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 64 }}>
+        <AccordionSummary ref={cardHeading} expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 64 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
             <Icon sx={{ color: theme.scheme.primary }} aria-hidden />
             <Box sx={{ minWidth: 0 }}>

@@ -1,5 +1,9 @@
 // The sentence a failed dashboard action shows.
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
+import {
+  dayResetFailureText,
+  StaffDayResetUploadsPaused,
+} from '@/features/staff_tasks/application/staff_work_day_reset';
 import { StaffTaskExecutionApiException } from '@/features/staff_tasks/domain/staff_task_execution_error';
 
 export const STAFF_ACTION_FALLBACK = 'The staff action could not be completed. Refresh and retry.';
@@ -17,6 +21,7 @@ function bodyText(value: unknown): string {
 }
 
 export function staffActionErrorMessage(error: unknown): string {
+  if (error instanceof StaffDayResetUploadsPaused) return dayResetFailureText(error, staffActionErrorMessage);
   if (error instanceof StaffTaskExecutionApiException) return withHint(error.message, error.resolutionHint);
   if (isHttpFailure(error)) {
     const body = classifyHttpFailure(error).data;
