@@ -201,9 +201,10 @@ describe('permissions', () => {
       .map((p) => p.name)
       .filter((name) => !removed.has(name));
     // The web view's microphone for voice notes needs both audio permissions; the camera plugin
-    // goes through the system camera app, so no camera permission. Notifications show at once, so
-    // the local-notification plugin's alarm, boot and wake permissions are removed. The contacts
-    // plugin grants reading only together with writing. The network plugin reads the link's kind.
+    // goes through the system camera app and photo picker and asks for the camera or media only
+    // when they are declared, so neither is. Notifications show at once, so the local-notification
+    // plugin's alarm, boot and wake permissions are removed. The contacts plugin grants reading
+    // only together with writing. The network plugin reads the link's kind.
     expect([...new Set(merged)].sort()).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',

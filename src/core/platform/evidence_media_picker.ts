@@ -1,6 +1,8 @@
 import { service } from '@/core/state/app_scope';
-import { EVIDENCE_PICKER_ACCEPT } from '@/core/uploads/queued_evidence_rules';
-import { openFileInput, type InputFactory } from './file_input';
+import { EVIDENCE_PICKER_ACCEPT, queuedEvidenceMimeType } from '@/core/uploads/queued_evidence_rules';
+import { PICKED_IMAGE_QUALITY } from './attachment_picker';
+import { openFileInput, pickedFileName, type InputFactory } from './file_input';
+import { isAndroid } from './platform';
 
 /**
  * The three evidence pickers. Each resolves with the picked files as the `File` handles the
@@ -65,7 +67,117 @@ export class InMemoryEvidenceMediaPicker implements EvidenceMediaPicker {
   recordVideo = () => this.next('recordVideo');
 }
 
-export const evidenceMediaPickerProvider = service<EvidenceMediaPicker>(
-  'evidenceMediaPickerProvider',
-  () => new BrowserEvidenceMediaPicker(),
+// The camera plugin's calls used here (its numeric enums spelled out), reached by its registered name.
+const MEDIA_VIDEO = 1;
+const SELECT_ALL_MEDIA = 2;
+const ENCODING_JPEG = 0;
+interface NativeMediaResult {
+  readonly type: number;
+  readonly uri?: string;
+  readonly webPath?: string;
+}
+export interface NativeEvidenceCamera {
+  takePhoto(options: {
+    quality: number;
+    encodingType: number;
+    saveToGallery: boolean;
+    cameraDirection: 'REAR';
+  }): Promise<NativeMediaResult>;
+  recordVideo(options: { saveToGallery: boolean }): Promise<NativeMediaResult>;
+  chooseFromGallery(options: {
+    mediaType: number;
+    allowMultipleSelection: boolean;
+    limit: number;
+    quality: number;
+  }): Promise<{ results: NativeMediaResult[] }>;
+}
+
+let nativeCamera: Promise<NativeEvidenceCamera> | null = null;
+function loadNativeCamera(): Promise<NativeEvidenceCamera> {
+  nativeCamera ??= import('@capacitor/core').then((core) =>
+    core.registerPlugin<NativeEvidenceCamera>('Camera'),
+  );
+  return nativeCamera;
+}
+
+// The plugin's rejection codes for a closed camera, video camera and gallery.
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0017', 'OS-PLUG-CAMR-0020']);
+
+function isCancel(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && CANCEL_CODES.has(code);
+}
+
+/**
+ * Android: the camera plugin, rear camera, photos at quality 85. The plugin has no limit on a
+ * video's length, so the 600 s rule is checked on the picked file. Each result's file is fetched
+ * from its web path as a Blob (held by the web view's blob store, not read into a JS array).
+ */
+export class CapacitorEvidenceMediaPicker implements EvidenceMediaPicker {
+  constructor(
+    private readonly camera: () => Promise<NativeEvidenceCamera> = loadNativeCamera,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  takeImage(): Promise<File[]> {
+    return this.pick(async (camera) => [
+      await camera.takePhoto({
+        quality: PICKED_IMAGE_QUALITY,
+        encodingType: ENCODING_JPEG,
+        saveToGallery: false,
+        cameraDirection: 'REAR',
+      }),
+    ]);
+  }
+
+  chooseSaved(): Promise<File[]> {
+    return this.pick(
+      async (camera) =>
+        (
+          await camera.chooseFromGallery({
+            mediaType: SELECT_ALL_MEDIA,
+            allowMultipleSelection: true,
+            limit: 0,
+            quality: PICKED_IMAGE_QUALITY,
+          })
+        ).results,
+    );
+  }
+
+  recordVideo(): Promise<File[]> {
+    return this.pick(async (camera) => [await camera.recordVideo({ saveToGallery: false })]);
+  }
+
+  private async pick(open: (camera: NativeEvidenceCamera) => Promise<NativeMediaResult[]>): Promise<File[]> {
+    let results: NativeMediaResult[];
+    try {
+      results = await open(await this.camera());
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+    const files: File[] = [];
+    for (const result of results) files.push(await this.fileOf(result));
+    return files;
+  }
+
+  private async fileOf(result: NativeMediaResult): Promise<File> {
+    const path = result.webPath;
+    if (!path) throw new Error('The camera gave no file.');
+    const response = await this.fetcher(path);
+    if (!response.ok) throw new Error(`The picked file could not be read (${response.status}).`);
+    const blob = await response.blob();
+    const name = pickedFileName(result.uri ?? path);
+    const type = blob.type || queuedEvidenceMimeType(name, result.type === MEDIA_VIDEO ? 'video' : 'image');
+    // A File over the same Blob: no copy of the bytes.
+    return new File([blob], name, { type });
+  }
+}
+
+export function createEvidenceMediaPicker(): EvidenceMediaPicker {
+  return isAndroid() ? new CapacitorEvidenceMediaPicker() : new BrowserEvidenceMediaPicker();
+}
+
+export const evidenceMediaPickerProvider = service<EvidenceMediaPicker>('evidenceMediaPickerProvider', () =>
+  createEvidenceMediaPicker(),
 );
