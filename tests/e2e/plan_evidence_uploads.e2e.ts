@@ -264,6 +264,9 @@ it('cancelling on a work entry says nothing; on a required step it says nothing 
 
 it('another account signing in in a second tab drops the sheet’s choice; keyboard reaches the sheet and Start upload', async () => {
   const { context, page } = await freshPage(browser(), { viewport: PHONE });
+  // A listener turns on Playwright's file chooser interception, which otherwise starts only with
+  // the wait below and can lose the race with a key press (the chooser is then cancelled at once).
+  page.on('filechooser', () => undefined);
   await open(page);
   // Keyboard first: Tab and Enter reach the three controls and the review's Start upload.
   await page.getByTestId('upload-work-task-evidence-p1-weeding').click();
