@@ -20,7 +20,7 @@ interface PeopleBench {
   toggle(index: number): Promise<{ ms: number; rowsChanged: number }>;
 }
 
-const site = await buildBenchPage('status_people_page');
+const site = await buildBenchPage('status_people_page', { title: 'Status people bench' });
 const browser = await launchChromium();
 try {
   const page = await openBenchPage(browser);

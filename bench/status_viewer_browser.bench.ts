@@ -17,7 +17,7 @@ interface Burst {
   views: number;
 }
 
-const site = await buildBenchPage('status_viewer_page');
+const site = await buildBenchPage('status_viewer_page', { title: 'Status viewer bench' });
 const browser = await launchChromium();
 try {
   const page = await openBenchPage(browser);
