@@ -1,4 +1,5 @@
 // The evidence queue's local stores, one each for the app's life; they open on first use.
+import { browserStorageSpace, type StorageSpace } from '@/core/platform/storage_space';
 import { service } from '@/core/state/app_scope';
 import { openStaffEvidenceDatabase } from '../data/staff_evidence_database';
 import {
@@ -18,8 +19,16 @@ export const staffEvidenceUploadQueueStoreProvider = service(
   (scope) => new StaffEvidenceUploadQueueStore(scope.read(staffEvidenceDatabaseProvider)),
 );
 
+/** The origin's free space, and the one request for persistent storage both stores share. */
+export const staffEvidenceStorageSpaceProvider = service(
+  'staffEvidenceStorageSpaceProvider',
+  (): StorageSpace => browserStorageSpace(),
+);
+
 export const staffEvidenceFileStoreProvider = service(
   'staffEvidenceFileStoreProvider',
-  (scope): StaffEvidenceFileStore =>
-    new IndexedDbStaffEvidenceFileStore(scope.read(staffEvidenceDatabaseProvider)),
+  (scope): StaffEvidenceFileStore => {
+    const space = scope.read(staffEvidenceStorageSpaceProvider);
+    return new IndexedDbStaffEvidenceFileStore(scope.read(staffEvidenceDatabaseProvider), () => space.persist());
+  },
 );

@@ -1,5 +1,6 @@
-// Adding picked files to the evidence queue: each is stored at once as "compressing" and prepared
-// in the background, one file at a time in the order added, then queued for upload.
+// Adding picked files to the evidence queue: each file is stored with its "compressing" record
+// before the call returns, then prepared in the background from that stored copy, one file at a
+// time in the order added, and queued for upload.
 import { logger } from '@/core/logging/logger';
 import type { DateTime } from '@/core/time/date_time';
 import {
@@ -7,6 +8,8 @@ import {
   type StaffEvidenceSelection,
 } from '@/core/uploads/staff_evidence_selection';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import { picksThatFit } from '@/core/platform/storage_space';
+import { staffEvidenceOriginalPath } from '../domain/staff_evidence_local_paths';
 import {
   EvidenceOwnershipChanged,
   friendlyEvidenceUploadError,
@@ -35,8 +38,48 @@ export function newQueueId(queue: Queue): string {
 }
 
 /**
+ * Picks that were not stored, so their uploads never started; `queueIds` are the ones that were.
+ * The message names every file left out and says why.
+ */
+export class EvidenceNotStored extends Error {
+  constructor(
+    readonly queueIds: readonly string[],
+    readonly noRoom: readonly string[],
+    readonly notKept: readonly string[],
+  ) {
+    super(evidenceNotStoredSentence(noRoom, notKept));
+    this.name = 'EvidenceNotStored';
+  }
+}
+
+/** "a.jpg, b.jpg and c.jpg" */
+function namesOf(names: readonly string[]): string {
+  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+export function evidenceNotStoredSentence(noRoom: readonly string[], notKept: readonly string[]): string {
+  const said = (names: readonly string[], why: string, after: string) => {
+    const one = names.length === 1;
+    return `${why}${namesOf(names)}, so ${one ? 'its upload' : 'their uploads'} did not start. ${after} ${one ? 'it' : 'them'} again.`;
+  };
+  const parts: string[] = [];
+  if (noRoom.length > 0)
+    parts.push(said(noRoom, 'Not enough storage on this device for ', 'Free some space, then select'));
+  if (notKept.length > 0)
+    parts.push(
+      said(notKept, 'This device could not store ', 'Free some space or leave private browsing, then select'),
+    );
+  return parts.join(' ');
+}
+
+/** The write of one pick failed: its bytes were unreadable or the store refused them. */
+class EvidencePickNotKept extends Error {}
+
+/**
  * Validates every file before adding any: one refused file refuses the call. Calls add their files
- * one call after another, so a second call's files are prepared after all of the first's.
+ * one call after another, so a second call's files are prepared after all of the first's. Each
+ * file is stored with its record before the call returns; those that do not fit in the free space
+ * or that the store refuses fail the call with `EvidenceNotStored`, and the others stay added.
  */
 export async function enqueueAllEvidence(
   queue: Queue,
@@ -47,16 +90,36 @@ export async function enqueueAllEvidence(
   queue.requireSession();
   for (const selection of selections) validateStaffEvidenceSelection(selection);
   return queue.inAddOrder(async () => {
+    await queue.ready;
+    if (generation !== queue.sessionGeneration) throw new EvidenceOwnershipChanged();
+    const { space } = queue.services;
+    void space?.persist();
+    const fits = picksThatFit(
+      selections.map((selection) => selection.sizeBytes),
+      space ? await space.free() : null,
+    );
     const ids: string[] = [];
-    for (const selection of selections) {
+    const noRoom: string[] = [];
+    const notKept: string[] = [];
+    for (const [index, selection] of selections.entries()) {
       if (generation !== queue.sessionGeneration) throw new EvidenceOwnershipChanged();
-      ids.push(await addEvidence(queue, target, selection));
+      if (!fits[index]) {
+        noRoom.push(selection.filename);
+        continue;
+      }
+      try {
+        ids.push(await addEvidence(queue, target, selection));
+      } catch (error) {
+        if (!(error instanceof EvidencePickNotKept)) throw error;
+        notKept.push(selection.filename);
+      }
     }
+    if (noRoom.length > 0 || notKept.length > 0) throw new EvidenceNotStored(ids, noRoom, notKept);
     return Object.freeze(ids);
   });
 }
 
-/** Resolves with the queue id once the item is stored, before the file is prepared. */
+/** Resolves with the queue id once the file and its record are stored, before it is prepared. */
 export async function enqueueEvidence(
   queue: Queue,
   target: StaffEvidenceEnqueueTarget,
@@ -64,33 +127,51 @@ export async function enqueueEvidence(
 ): Promise<string> {
   validateStaffEvidenceSelection(selection);
   queue.requireSession();
-  return queue.inAddOrder(() => addEvidence(queue, target, selection));
+  const [queueId] = await enqueueAllEvidence(queue, target, [selection]);
+  return queueId;
 }
 
+/**
+ * Stores the picked bytes and the "compressing" record in one transaction, then shows the item and
+ * chains its preparation from the stored copy: a reload, a kill or a crash after this loses nothing.
+ */
 async function addEvidence(
   queue: Queue,
   target: StaffEvidenceEnqueueTarget,
   selection: StaffEvidenceSelection,
 ): Promise<string> {
   const session = queue.requireSession();
-  const generation = queue.sessionGeneration;
-  await queue.ready;
-  if (generation !== queue.sessionGeneration) throw new EvidenceOwnershipChanged();
   const queueId = newQueueId(queue);
-  const item = newEvidenceQueueItem(queueId, session.user, target, selection, queue.now());
+  const originalPath = staffEvidenceOriginalPath(queueId, selection.filename);
+  let picked: Blob;
+  try {
+    picked = await queue.services.preparer.readPick(selection);
+  } catch {
+    throw new EvidencePickNotKept();
+  }
+  const item = newEvidenceQueueItem(queueId, session.user, target, selection, queue.now(), originalPath);
+  try {
+    await queue.services.store.saveWithFile(item, originalPath, picked);
+  } catch (error) {
+    logger.event('storeEvidencePick failed', {
+      classification: 'LOCAL_STORAGE_ERROR',
+      error: error instanceof Error ? error.name : 'unknown',
+    });
+    throw new EvidencePickNotKept();
+  }
   queue.replace(item);
-  await queue.persistBestEffort(item);
-  queue.chainPreparation(() => prepareQueuedSelection(queue, item, selection));
+  queue.chainPreparation(() => prepareStoredEvidence(queue, item));
   return queueId;
 }
 
-/** A file just added for its owner and target: "compressing", nothing stored or sent yet. */
+/** A file just added for its owner and target: "compressing", its original stored at `originalPath`. */
 export function newEvidenceQueueItem(
   queueId: string,
   owner: { readonly id: string; readonly businessId?: string | null },
   target: StaffEvidenceEnqueueTarget,
   selection: StaffEvidenceSelection,
   now: DateTime,
+  originalPath: string,
 ): StaffEvidenceUploadItem {
   return StaffEvidenceUploadItem.create({
     queueId,
@@ -100,7 +181,7 @@ export function newEvidenceQueueItem(
     taskId: target.taskId,
     notes: target.notes ?? '',
     workDate: target.workDate,
-    originalPath: '',
+    originalPath,
     preparedPath: '',
     originalBlobKey: '',
     preparedBlobKey: '',
@@ -137,14 +218,26 @@ function droppedMeanwhile(queue: Queue, queueId: string): boolean {
   return queue.removedQueueIds.has(queueId) || queue.items.get(queueId)?.status === 'cancelled';
 }
 
-async function prepareQueuedSelection(
-  queue: Queue,
-  item: StaffEvidenceUploadItem,
-  selection: StaffEvidenceSelection,
-): Promise<void> {
+/** The item's stored original as a selection: with neither a path nor a Blob, it is prepared from the store. */
+function storedSelection(item: StaffEvidenceUploadItem): StaffEvidenceSelection {
+  return {
+    filename: item.filename,
+    mimeType: item.mimeType,
+    mediaType: item.mediaType,
+    path: '',
+    blob: null,
+    sizeBytes: item.originalSize,
+  };
+}
+
+/**
+ * Prepares a "compressing" item from its stored original, then queues it; a prepared copy that
+ * replaced the original (an optimised photo) leaves only itself behind.
+ */
+export async function prepareStoredEvidence(queue: Queue, item: StaffEvidenceUploadItem): Promise<void> {
   const { preparer } = queue.services;
   try {
-    const prepared = await preparer.prepare(item.queueId, selection);
+    const prepared = await preparer.prepare(item.queueId, storedSelection(item));
     if (queue.disposed) return;
     const ready = item.copyWith({
       originalPath: prepared.originalPath,
@@ -165,6 +258,14 @@ async function prepareQueuedSelection(
     }
     await queue.upsert(ready.copyWith({ status: 'queued' }));
     void queue.pump();
+    // After the queued record is stored: a crash before this delete leaves an original the record
+    // still names, which completion or a cancel deletes.
+    await preparer.deleteReplacedOriginal(ready).catch((error: unknown) => {
+      logger.event('deleteReplacedEvidenceOriginal failed', {
+        error: error instanceof Error ? error.name : 'unknown',
+      });
+    });
+    return;
   } catch (failure) {
     if (queue.disposed || droppedMeanwhile(queue, item.queueId)) return;
     await recordPreparationFailure(queue, item, failure);

@@ -15,6 +15,7 @@ import { createPlatformStaffEvidencePreparer } from '../data/staff_evidence_prep
 import { StaffEvidenceUploadApi } from '../data/staff_evidence_upload_api';
 import {
   staffEvidenceFileStoreProvider,
+  staffEvidenceStorageSpaceProvider,
   staffEvidenceUploadQueueStoreProvider,
 } from './staff_evidence_stores';
 import { StaffEvidenceUploadQueueController } from './staff_evidence_upload_queue_controller';
@@ -52,6 +53,7 @@ export const staffEvidenceUploadQueueProvider = service(
       preparer: scope.read(staffEvidencePreparerProvider),
       api: scope.read(staffEvidenceUploadApiProvider),
       network: scope.read(staffEvidenceNetworkMonitorProvider),
+      space: scope.read(staffEvidenceStorageSpaceProvider),
       session: () => auth.session,
       onCompleted: () => {
         void queryClient.invalidateQueries({ queryKey: staffTaskExecutionKeys.own.all });

@@ -5,6 +5,7 @@ import { logger } from '@/core/logging/logger';
 import { Controller } from '@/core/state/controller';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
+import type { StorageSpace } from '@/core/platform/storage_space';
 import type { StaffEvidenceNetworkMonitor } from '@/core/uploads/staff_evidence_network_monitor';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import type { StaffEvidenceServerUpload } from '@/core/uploads/staff_evidence_server_upload';
@@ -20,6 +21,7 @@ import { EVIDENCE_WAITING_RESUMES, EvidenceOwnershipChanged } from '../domain/st
 import {
   enqueueAllEvidence,
   enqueueEvidence,
+  prepareStoredEvidence,
   secureQueueRandom,
   type StaffEvidenceEnqueueTarget,
 } from './staff_evidence_upload_enqueue';
@@ -72,11 +74,16 @@ export const webLockForEvidenceQueue: StaffEvidenceQueueLock = (held) => {
 export interface StaffEvidenceQueueServices {
   readonly store: Pick<
     StaffEvidenceUploadQueueStore,
-    'loadAll' | 'save' | 'delete' | 'deleteAll' | 'deleteBlobs' | 'readBlobRange'
+    'loadAll' | 'save' | 'saveWithFile' | 'delete' | 'deleteAll' | 'deleteBlobs' | 'readBlobRange'
   >;
-  readonly preparer: Pick<StaffEvidencePreparer, 'prepare' | 'readChunk' | 'deleteLocalFiles'>;
+  readonly preparer: Pick<
+    StaffEvidencePreparer,
+    'readPick' | 'prepare' | 'hasOriginal' | 'deleteReplacedOriginal' | 'readChunk' | 'deleteLocalFiles'
+  >;
   readonly api: StaffEvidenceUploadApi;
   readonly network: StaffEvidenceNetworkMonitor;
+  /** Free space before picks are stored; no estimate (every pick is tried) when absent. */
+  readonly space?: StorageSpace;
   /** The session held now, valid or not. */
   readonly session: () => AuthSession | null;
   /** Marks the execution reads stale once a file is confirmed. */
@@ -158,12 +165,7 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
     if (this.disposed) return;
     try {
       const loaded = await this.services.store.loadAll();
-      const fixed = loaded.map((item) => {
-        if (UNFINISHED_RUN.has(item.status)) return item.copyWith({ status: 'queued' });
-        if (item.status === 'compressing')
-          return item.copyWith({ status: 'failed', lastError: EVIDENCE_PREPARATION_INTERRUPTED });
-        return item;
-      });
+      const fixed = await Promise.all(loaded.map((item) => this.restored(item)));
       if (this.disposed) return;
       // Items added while the store was read stay after the restored ones.
       const added = [...this.items.values()];
@@ -172,6 +174,9 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
       // Asked for at once, in order: the store puts them in one transaction.
       await Promise.all(fixed.map((item) => this.services.store.save(item)));
       this.publish();
+      // Their preparation goes on in the order they were added, before any file added from now.
+      for (const item of fixed)
+        if (item.status === 'compressing') this.chainPreparation(() => prepareStoredEvidence(this, item));
     } catch (error) {
       logger.event('initializeEvidenceQueue failed', {
         classification: 'LOCAL_STORAGE_ERROR',
@@ -192,6 +197,28 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
     // Not awaited: `ready` means restored. Awaiting the first run would hold every pause, cancel
     // and day reset until the restored file had finished uploading.
     void this.pump();
+  }
+
+  /**
+   * A record as the restart leaves it: a run cut off is queued again; a file still being prepared
+   * goes on from its stored original, and fails only when that original is not there.
+   */
+  private async restored(item: StaffEvidenceUploadItem): Promise<StaffEvidenceUploadItem> {
+    if (UNFINISHED_RUN.has(item.status)) return item.copyWith({ status: 'queued' });
+    if (item.status !== 'compressing') return item;
+    let stored = false;
+    try {
+      stored = await this.services.preparer.hasOriginal(item);
+    } catch {
+      // Unreadable counts as not stored.
+    }
+    return stored
+      ? item
+      : item.copyWith({
+          status: 'failed',
+          lastError: EVIDENCE_PREPARATION_INTERRUPTED,
+          localFileAvailable: false,
+        });
   }
 
   // ---- ownership ------------------------------------------------------------------------------

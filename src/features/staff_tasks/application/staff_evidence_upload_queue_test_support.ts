@@ -9,7 +9,7 @@ import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_it
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { MemoryStaffEvidenceFileStore } from '../data/staff_evidence_file_store';
+import { MemoryStaffEvidenceFileStore, type StaffEvidenceFileStore } from '../data/staff_evidence_file_store';
 import { createPlatformStaffEvidencePreparer } from '../data/staff_evidence_preparer';
 import { StaffEvidenceUploadApi } from '../data/staff_evidence_upload_api';
 import { seededRandom } from '../domain/staff_evidence_upload_policy';
@@ -94,7 +94,8 @@ export function networkOf(online = true) {
 /** The store's contract in memory; `failing` makes its calls refuse. */
 export function memoryStore(
   stored: StaffEvidenceUploadItem[] = [],
-  failing: { load?: boolean; save?: boolean } = {},
+  failing: { load?: boolean; save?: boolean; file?: boolean } = {},
+  files: StaffEvidenceFileStore = new MemoryStaffEvidenceFileStore(),
 ) {
   const records = new Map(stored.map((item) => [item.queueId, item.toJson()]));
   const saves: string[] = [];
@@ -113,6 +114,13 @@ export function memoryStore(
       saves.push(`${item.queueId}:${item.status}`);
       records.set(item.queueId, item.toJson());
       return Promise.resolve();
+    },
+    /** One step, as the database's one transaction: both or neither. */
+    saveWithFile: async (item: StaffEvidenceUploadItem, path: string, file: Blob) => {
+      if (failing.save || failing.file) throw new DOMException('quota', 'QuotaExceededError');
+      await files.write(path, file);
+      saves.push(`${item.queueId}:${item.status}`);
+      records.set(item.queueId, item.toJson());
     },
     delete: (item: StaffEvidenceUploadItem) => {
       records.delete(item.queueId);
@@ -147,7 +155,9 @@ export async function fixture(
     stored?: (
       itemOf: (queueId: string, changes?: Record<string, unknown>) => StaffEvidenceUploadItem,
     ) => StaffEvidenceUploadItem[];
-    failing?: { load?: boolean; save?: boolean };
+    failing?: { load?: boolean; save?: boolean; file?: boolean };
+    /** Free space the queue sees before it stores picks. */
+    free?: number | null;
     size?: number;
     session?: AuthSession | null;
     lock?: (held: Promise<void>) => Promise<void>;
@@ -181,7 +191,7 @@ export async function fixture(
       ...changes,
     });
   };
-  const store = memoryStore(options.stored?.(itemOf) ?? [], options.failing);
+  const store = memoryStore(options.stored?.(itemOf) ?? [], options.failing, files);
   const network = networkOf();
   const clock = manualClock(options.clockStart);
   const completed = vi.fn();
@@ -194,6 +204,10 @@ export async function fixture(
     }),
     api: new StaffEvidenceUploadApi(buildDio(() => undefined, { baseUrl: backend().url })),
     network,
+    space: {
+      free: () => Promise.resolve(options.free ?? null),
+      persist: () => Promise.resolve(true),
+    },
     session: () => session.current,
     onCompleted: completed,
     random: seededRandom(7),

@@ -36,7 +36,20 @@ export interface PreparedStaffEvidence {
 }
 
 export interface StaffEvidencePreparer {
+  /**
+   * The picked bytes as a Blob: the picked file itself, or a device path (Android: the camera's
+   * `webPath`, which may be gone after a restart) read at once.
+   */
+  readPick(selection: StaffEvidenceSelection): Promise<Blob>;
+  /**
+   * A selection with neither a path nor a Blob prepares the original already stored for the entry
+   * (`staffEvidenceOriginalPath`), as one stored when the file was added.
+   */
   prepare(queueId: string, selection: StaffEvidenceSelection): Promise<PreparedStaffEvidence>;
+  /** True when the entry's original copy is stored and not empty. */
+  hasOriginal(item: StaffEvidenceUploadItem): Promise<boolean>;
+  /** Deletes the original copy once a prepared copy has replaced it (an optimised photo). */
+  deleteReplacedOriginal(item: StaffEvidenceUploadItem): Promise<void>;
   /** A slice of the prepared file: a part goes out without its bytes being copied into memory. */
   readChunk(item: StaffEvidenceUploadItem, start: number, end: number): Promise<Blob>;
   deleteLocalFiles(item: StaffEvidenceUploadItem): Promise<void>;
@@ -71,6 +84,23 @@ export function createPlatformStaffEvidencePreparer(
   const md5 = services.md5 ?? ((blob: Blob) => md5OfBlob(blob));
 
   return {
+    async readPick(selection) {
+      if (selection.path.trim() !== '') return readPath(selection.path);
+      if (selection.blob !== null) return selection.blob;
+      throw new StaffEvidenceError('state', STAFF_EVIDENCE_EMPTY);
+    },
+
+    async hasOriginal(item) {
+      if (item.originalPath.trim() === '') return false;
+      return ((await files.read(item.originalPath))?.size ?? 0) > 0;
+    },
+
+    async deleteReplacedOriginal(item) {
+      const original = item.originalPath;
+      if (original.trim() === '' || original === item.preparedPath || original === item.thumbnailPath) return;
+      await files.delete(original);
+    },
+
     async prepare(queueId, selection) {
       validateStaffEvidenceSelection(selection);
       const safeName = safeStaffEvidenceFileName(selection.filename);

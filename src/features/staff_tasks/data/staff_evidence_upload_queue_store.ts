@@ -6,6 +6,7 @@ import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_it
 import {
   openStaffEvidenceDatabase,
   STAFF_EVIDENCE_BLOB_BOX,
+  STAFF_EVIDENCE_FILE_STORE,
   STAFF_EVIDENCE_QUEUE_BOX,
   transactionDone,
 } from './staff_evidence_database';
@@ -75,6 +76,18 @@ export class StaffEvidenceUploadQueueStore {
     };
     saving.done.then(finished, finished);
     return saving.done;
+  }
+
+  /**
+   * Writes the record together with a file of the evidence file store, in one transaction: a picked
+   * file is never kept without its record, nor its record without the file.
+   */
+  async saveWithFile(item: StaffEvidenceUploadItem, path: string, file: Blob): Promise<void> {
+    const db = await this.initialize();
+    const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_FILE_STORE], 'readwrite');
+    transaction.objectStore(STAFF_EVIDENCE_FILE_STORE).put(file, path);
+    transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(item.toJson(), item.queueId);
+    await transactionDone(transaction);
   }
 
   /** Removes the record and the blobs it names. */
