@@ -17,6 +17,7 @@ import {
   type EvidenceFeedQueue,
   type EvidenceSessionSteps,
 } from '@/features/staff_tasks/application/staff_evidence_session_feed';
+import { EvidenceNotStored } from '@/features/staff_tasks/application/staff_evidence_upload_enqueue';
 import { StaffTaskExecutionActions } from '@/features/staff_tasks/application/staff_task_execution_providers';
 import {
   StaffWeeklyPlanQuery,
@@ -109,7 +110,8 @@ async function feed(
     host.say(evidenceStartedText(result, ...texts));
   } catch (error) {
     if (!workflowActorCurrent(host, token)) return;
-    host.say(error instanceof EvidenceSessionFull ? error.message : staffEvidenceActionErrorMessage(error));
+    const said = error instanceof EvidenceSessionFull || error instanceof EvidenceNotStored;
+    host.say(said ? error.message : staffEvidenceActionErrorMessage(error));
   }
 }
 

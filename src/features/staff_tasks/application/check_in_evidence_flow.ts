@@ -31,7 +31,7 @@ import {
 import type { StaffTaskExecution } from '../domain/staff_task_execution';
 import { StaffTaskExecutionApiException, isStaleWorkDayRefusal } from '../domain/staff_task_execution_error';
 import type { StaffTaskExecutionApi } from '../data/staff_task_execution_api';
-import type { StaffEvidenceEnqueueTarget } from './staff_evidence_upload_enqueue';
+import { EvidenceNotStored, type StaffEvidenceEnqueueTarget } from './staff_evidence_upload_enqueue';
 
 export const UPLOAD_STARTED = 'Upload started. You can continue using Orvanta.';
 export const PICK_FAILED = 'Could not select media. Check device permission and try again.';
@@ -91,7 +91,9 @@ function actionError(error: unknown): string {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof EvidenceCheckFailure ? error.message : actionError(error);
+  return error instanceof EvidenceCheckFailure || error instanceof EvidenceNotStored
+    ? error.message
+    : actionError(error);
 }
 
 export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
@@ -358,20 +360,27 @@ export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
       if (!this.goesOn()) return;
       this.setState({ progressText: ADDING });
       checkFileLimit(execution, this.deps.queue.items(), files.length);
-      await this.deps.queue.enqueueAll(
-        {
-          executionId: execution.id,
-          taskId: execution.taskId,
-          workDate: execution.workDate ?? readDateTime(today.workDate),
-          notes,
-        },
-        files,
-      );
+      let notStored = '';
+      try {
+        await this.deps.queue.enqueueAll(
+          {
+            executionId: execution.id,
+            taskId: execution.taskId,
+            workDate: execution.workDate ?? readDateTime(today.workDate),
+            notes,
+          },
+          files,
+        );
+      } catch (error) {
+        // Picks the device could not store are named; the others were stored and go on.
+        if (!(error instanceof EvidenceNotStored) || error.queueIds.length === 0) throw error;
+        notStored = `${error.message} `;
+      }
       if (!this.goesOn()) return;
       this.clearDraft();
       this.setState({ closeAllowed: true });
       this.deps.close();
-      this.deps.notify(UPLOAD_STARTED);
+      this.deps.notify(`${notStored}${UPLOAD_STARTED}`);
     } catch (error) {
       if (!this.goesOn()) return;
       this.setState({ failureText: failureText(error) });

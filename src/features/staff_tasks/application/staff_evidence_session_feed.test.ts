@@ -98,6 +98,8 @@ describe('feeding a session', () => {
     [{ queued: 2, leftOut: 0 }, '2 started.'],
     [{ queued: 2, leftOut: 3 }, '2 started. 3 files were left out: a task session holds at most 10.'],
     [{ queued: 1, leftOut: 1 }, 'One. 1 file was left out: a task session holds at most 10.'],
+    // Picks the device could not store are named before anything is said started.
+    [{ queued: 2, leftOut: 0, notStored: 'No room for c.jpg.' }, 'No room for c.jpg. 2 started.'],
   ])('%j says %s', (result, text) => {
     expect(evidenceStartedText(result, 'One.', ' started.')).toBe(text);
   });

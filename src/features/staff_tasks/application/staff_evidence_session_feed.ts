@@ -10,7 +10,7 @@ import { EVIDENCE_FILE_LIMIT, unfinishedQueuedEvidence } from '../domain/check_i
 import type { StaffTaskExecution } from '../domain/staff_task_execution';
 import { StaffTaskExecutionApiException } from '../domain/staff_task_execution_error';
 import type { StaffTaskExecutionActions } from './staff_task_execution_providers';
-import type { StaffEvidenceEnqueueTarget } from './staff_evidence_upload_enqueue';
+import { EvidenceNotStored, type StaffEvidenceEnqueueTarget } from './staff_evidence_upload_enqueue';
 
 export const EVIDENCE_SESSION_FULL = 'This task already has the maximum of 10 evidence files.';
 
@@ -63,6 +63,8 @@ export interface EvidenceFeedResult {
   readonly queued: number;
   /** Files beyond the session's room, not queued. */
   readonly leftOut: number;
+  /** The sentence naming picks this device could not store, or "". */
+  readonly notStored?: string;
 }
 
 /**
@@ -79,18 +81,33 @@ export async function feedEvidenceIntoSession(
   const room = evidenceRoom(session, queue.items());
   if (room === 0) throw new EvidenceSessionFull();
   const kept = files.slice(0, room);
-  const ids = await queue.enqueueAll(
-    { executionId: session.id, taskId: session.taskId, workDate: DateTime.local(workDate.toLocalDate()) },
-    kept,
-  );
+  const target = {
+    executionId: session.id,
+    taskId: session.taskId,
+    workDate: DateTime.local(workDate.toLocalDate()),
+  };
+  let ids: readonly string[];
+  let notStored = '';
+  try {
+    ids = await queue.enqueueAll(target, kept);
+  } catch (error) {
+    // Picks the device could not store are named; the others were stored and go on.
+    if (!(error instanceof EvidenceNotStored) || error.queueIds.length === 0) throw error;
+    ids = error.queueIds;
+    notStored = error.message;
+  }
   if (ids.length === 0) throw new EvidenceNotQueued();
-  return { queued: ids.length, leftOut: files.length - kept.length };
+  return { queued: ids.length, leftOut: files.length - kept.length, ...(notStored ? { notStored } : {}) };
 }
 
-/** The success sentence: `one` for a file, the count and `many` for more, then what was left out. */
+/**
+ * The success sentence: first the picks that could not be stored, then `one` for a file or the
+ * count and `many` for more, then what was left out.
+ */
 export function evidenceStartedText(result: EvidenceFeedResult, one: string, many: string): string {
   const started = result.queued === 1 ? one : `${result.queued}${many}`;
-  return result.leftOut > 0 ? `${started} ${evidenceLeftOutSentence(result.leftOut)}` : started;
+  const said = result.leftOut > 0 ? `${started} ${evidenceLeftOutSentence(result.leftOut)}` : started;
+  return result.notStored ? `${result.notStored} ${said}` : said;
 }
 
 /** Whose session, on which day, and the question asked after every wait. */

@@ -174,9 +174,7 @@ export async function fixture(
   };
   const owner = session.current;
   const itemOf = (queueId: string, changes: Record<string, unknown> = {}) => {
-    const preparedPath = `/staff-evidence/${queueId}/photo.jpg`;
-    void files.write(preparedPath, new Blob([file]));
-    return StaffEvidenceUploadItem.fromJson({
+    const item = StaffEvidenceUploadItem.fromJson({
       queueId,
       ownerUserId: owner?.user.id ?? 'u-staff-field',
       ownerBusinessId: 'b-1',
@@ -185,11 +183,14 @@ export async function fixture(
       mimeType: 'image/jpeg',
       fileSize: file.length,
       checksum: md5(file),
-      preparedPath,
+      preparedPath: `/staff-evidence/${queueId}/photo.jpg`,
       status: 'queued',
       createdAt: '2026-03-04T08:00:00.000Z',
       ...changes,
     });
+    // The file lies where the item says it was prepared.
+    void files.write(item.preparedPath, new Blob([file]));
+    return item;
   };
   const store = memoryStore(options.stored?.(itemOf) ?? [], options.failing, files);
   const network = networkOf();

@@ -197,4 +197,30 @@ describe('StaffEvidencePreparer parts and clean-up', () => {
     );
     expect(deleted).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, string, Uint8Array<ArrayBuffer>, string[]]>([
+    ['a shrunk photo keeps only its prepared copy', 'image/jpeg', patterned(600_000), ['evidence-1600.jpg']],
+    ['a photo sent as picked keeps its one copy', 'image/png', patterned(10), ['original-a.png']],
+    ['a video keeps itself and its preview', 'video/mp4', patterned(10), ['original-a.png', 'thumbnail.jpg']],
+  ])('prepares from the stored original: %s', async (_, mimeType, content, left) => {
+    const { files, preparer } = fixture();
+    const stored = selection('a.png', mimeType, content);
+    await files.write('/staff-evidence/q/original-a.png', await preparer.readPick(stored));
+    const prepared = await preparer.prepare('q', { ...stored, blob: null });
+    const entry = item({ ...prepared });
+    expect(await preparer.hasOriginal(entry)).toBe(true);
+    await preparer.deleteReplacedOriginal(entry);
+    expect([...files.files.keys()].map((key) => key.split('/').pop())).toEqual(left);
+    expect(await preparer.hasOriginal(entry)).toBe(left.includes('original-a.png'));
+  });
+
+  it('reads a device path at once when the pick is taken, and refuses a pick of nothing', async () => {
+    const readPath = vi.fn((path: string) => Promise.resolve(new Blob([path])));
+    const { preparer } = fixture({ readPath });
+    const picked = await preparer.readPick(selection('a.jpg', 'image/jpeg', null, { path: 'capacitor://x/a.jpg' }));
+    expect(await picked.text()).toBe('capacitor://x/a.jpg');
+    await expect(preparer.readPick(selection('a.jpg', 'image/jpeg', null))).rejects.toThrow(
+      'The selected evidence is empty or unavailable.',
+    );
+  });
 });

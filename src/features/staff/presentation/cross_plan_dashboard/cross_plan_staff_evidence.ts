@@ -22,6 +22,7 @@ import {
   type EvidenceFeedResult,
   type EvidenceSessionSteps,
 } from '@/features/staff_tasks/application/staff_evidence_session_feed';
+import { EvidenceNotStored } from '@/features/staff_tasks/application/staff_evidence_upload_enqueue';
 import { staffEvidenceUploadQueueProvider } from '@/features/staff_tasks/application/staff_evidence_upload_providers';
 import {
   useStaffTaskExecutionActions,
@@ -170,6 +171,7 @@ function feedThroughRun(
       } catch (error) {
         if (!goesOn()) return null;
         if (error instanceof EvidenceSessionFull) throw new StaffDashboardRefusal(CARD_SESSION_FULL);
+        if (error instanceof EvidenceNotStored) throw new StaffDashboardRefusal(error.message);
         throw error;
       }
     },
