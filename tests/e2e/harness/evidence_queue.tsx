@@ -81,7 +81,14 @@ function newItem(selection: StaffEvidenceSelection, blobKeys: { original?: strin
   const queueId = `queue_${deviceStamps.next()}`;
   const originalPath = staffEvidenceOriginalPath(queueId, selection.filename);
   const target = { executionId: '', taskId: '', workDate: null };
-  return newEvidenceQueueItem(queueId, session.user, target, selection, DateTime.local(new Date()), originalPath).copyWith({
+  return newEvidenceQueueItem(
+    queueId,
+    session.user,
+    target,
+    selection,
+    DateTime.local(new Date()),
+    originalPath,
+  ).copyWith({
     preparedPath: originalPath,
     originalBlobKey: blobKeys.original ?? '',
     preparedBlobKey: blobKeys.prepared ?? '',

@@ -181,6 +181,38 @@ window.uploadQueueHarness = {
     await queue.clearForWorkDay([], MARCH_4);
     return { ms: performance.now() - started, left: queue.state.items.length };
   },
+  /**
+   * Bench: `count` picked files of `size` random bytes handed to `enqueueAll`, timed until it
+   * returns (every file stored), with the longest gap the main thread left a message loop waiting.
+   */
+  async timedEnqueue(count: number, size: number) {
+    const picks = Array.from({ length: count }, (_, n) => {
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i += 65_536) crypto.getRandomValues(bytes.subarray(i, i + 65_536));
+      return staffEvidenceSelectionOfFile(new File([bytes], `pick-${n}.mp4`, { type: 'video/mp4' }));
+    });
+    const channel = new MessageChannel();
+    let probing = true;
+    let last = performance.now();
+    let longest = 0;
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (probing) channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+    const started = performance.now();
+    const ids = await queue.enqueueAll({ executionId: 'exec-1', taskId: '', workDate: null }, picks);
+    const ms = performance.now() - started;
+    probing = false;
+    channel.port1.close();
+    return { ms, longestTaskMs: longest, ids: [...ids] };
+  },
+  /** Bench: cancels the items, which deletes their stored files. */
+  async cancelAll(ids: string[]) {
+    for (const id of ids) await queue.cancel(id);
+  },
   /** Bench: queues a prepared file and resolves when the queue leaves it; ms and its status. */
   async timedUpload(queueId: string) {
     const started = performance.now();

@@ -29,6 +29,8 @@ export const staffEvidenceFileStoreProvider = service(
   'staffEvidenceFileStoreProvider',
   (scope): StaffEvidenceFileStore => {
     const space = scope.read(staffEvidenceStorageSpaceProvider);
-    return new IndexedDbStaffEvidenceFileStore(scope.read(staffEvidenceDatabaseProvider), () => space.persist());
+    return new IndexedDbStaffEvidenceFileStore(scope.read(staffEvidenceDatabaseProvider), () =>
+      space.persist(),
+    );
   },
 );

@@ -23,7 +23,12 @@ const restartCases: {
     name: 'compressing with its original stored',
     stored: (itemOf) => {
       const original = staffEvidenceOriginalPath('s1', 'photo.jpg');
-      return itemOf('s1', { status: 'compressing', checksum: '', originalPath: original, preparedPath: original });
+      return itemOf('s1', {
+        status: 'compressing',
+        checksum: '',
+        originalPath: original,
+        preparedPath: original,
+      });
     },
     after: 'completed',
     lastError: '',
@@ -42,7 +47,13 @@ const restartCases: {
     lastError: EVIDENCE_PREPARATION_INTERRUPTED,
     localFileAvailable: false,
   },
-  { name: 'prepared', stored: (itemOf) => itemOf('s1'), after: 'completed', lastError: '', localFileAvailable: true },
+  {
+    name: 'prepared',
+    stored: (itemOf) => itemOf('s1'),
+    after: 'completed',
+    lastError: '',
+    localFileAvailable: true,
+  },
   {
     name: 'uploading',
     stored: (itemOf) => itemOf('s1', { status: 'uploading', activePart: 1 }),
@@ -60,7 +71,9 @@ describe('evidence queue: a restart', () => {
     expect([item.lastError, item.localFileAvailable]).toEqual([lastError, localFileAvailable]);
     const sessions = await control();
     if (after === 'completed') {
-      expect(sessions.map((session) => session.assembled)).toEqual([{ size: f.file.length, md5: md5(f.file) }]);
+      expect(sessions.map((session) => session.assembled)).toEqual([
+        { size: f.file.length, md5: md5(f.file) },
+      ]);
       expect(f.files.files.size).toBe(0);
     } else expect(sessions).toEqual([]);
   });
@@ -81,7 +94,9 @@ describe('evidence queue: a restart', () => {
     });
     const [added] = await f.queue.enqueueAll(TARGET, [videoPick(fileOf(2048))]);
     for (const id of ['s1', 's2', added]) await f.until(id, 'completed');
-    const prepared = f.store.saves.filter((save) => save.endsWith(':queued')).map((save) => save.split(':')[0]);
+    const prepared = f.store.saves
+      .filter((save) => save.endsWith(':queued'))
+      .map((save) => save.split(':')[0]);
     expect(prepared.slice(0, 3)).toEqual(['s1', 's2', added]);
   });
 });
@@ -99,7 +114,11 @@ describe('evidence queue: storing picks', () => {
     const bytes = fileOf(4096);
     const [id] = await f.queue.enqueueAll(TARGET, [videoPick(bytes)]);
     const item = f.queue.items.get(id)!;
-    expect([item.status, item.localFileAvailable, item.durableLocalFile]).toEqual(['compressing', true, true]);
+    expect([item.status, item.localFileAvailable, item.durableLocalFile]).toEqual([
+      'compressing',
+      true,
+      true,
+    ]);
     expect(f.store.records.get(id)?.originalPath).toBe(item.originalPath);
     expect((await f.files.read(item.originalPath))?.size).toBe(bytes.length);
     await f.queue.cancel(id);

@@ -54,7 +54,9 @@ export class EvidenceNotStored extends Error {
 
 /** "a.jpg, b.jpg and c.jpg" */
 function namesOf(names: readonly string[]): string {
-  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return names.length <= 1
+    ? (names[0] ?? '')
+    : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
 export function evidenceNotStoredSentence(noRoom: readonly string[], notKept: readonly string[]): string {

@@ -207,7 +207,11 @@ describe('StaffEvidencePreparer parts and clean-up', () => {
     const stored = selection('a.png', mimeType, content);
     await files.write('/staff-evidence/q/original-a.png', await preparer.readPick(stored));
     const prepared = await preparer.prepare('q', { ...stored, blob: null });
-    const entry = item({ ...prepared });
+    const entry = item({
+      originalPath: prepared.originalPath,
+      preparedPath: prepared.preparedPath,
+      thumbnailPath: prepared.thumbnailPath,
+    });
     expect(await preparer.hasOriginal(entry)).toBe(true);
     await preparer.deleteReplacedOriginal(entry);
     expect([...files.files.keys()].map((key) => key.split('/').pop())).toEqual(left);
@@ -217,7 +221,9 @@ describe('StaffEvidencePreparer parts and clean-up', () => {
   it('reads a device path at once when the pick is taken, and refuses a pick of nothing', async () => {
     const readPath = vi.fn((path: string) => Promise.resolve(new Blob([path])));
     const { preparer } = fixture({ readPath });
-    const picked = await preparer.readPick(selection('a.jpg', 'image/jpeg', null, { path: 'capacitor://x/a.jpg' }));
+    const picked = await preparer.readPick(
+      selection('a.jpg', 'image/jpeg', null, { path: 'capacitor://x/a.jpg' }),
+    );
     expect(await picked.text()).toBe('capacitor://x/a.jpg');
     await expect(preparer.readPick(selection('a.jpg', 'image/jpeg', null))).rejects.toThrow(
       'The selected evidence is empty or unavailable.',
