@@ -131,7 +131,7 @@ describe('evidence queue: storing picks', () => {
   const quotaCases: {
     name: string;
     free: number | null;
-    failing?: { file: boolean };
+    failing?: { file?: boolean; room?: number };
     added: string[];
     message: string | null;
   }[] = [
@@ -149,6 +149,14 @@ describe('evidence queue: storing picks', () => {
       added: [],
       message:
         'Not enough storage on this device for a.mp4, b.mp4 and c.mp4, so their uploads did not start. Free some space, then select them again.',
+    },
+    {
+      name: 'a store that takes fewer than the estimate said',
+      free: null,
+      failing: { room: 2_600 },
+      added: ['a.mp4', 'c.mp4'],
+      message:
+        'This device could not store b.mp4, so its upload did not start. Free some space or leave private browsing, then select it again.',
     },
     {
       name: 'a store that refuses the write',

@@ -74,9 +74,6 @@ export function evidenceNotStoredSentence(noRoom: readonly string[], notKept: re
   return parts.join(' ');
 }
 
-/** The write of one pick failed: its bytes were unreadable or the store refused them. */
-class EvidencePickNotKept extends Error {}
-
 /**
  * Validates every file before adding any: one refused file refuses the call. Calls add their files
  * one call after another, so a second call's files are prepared after all of the first's. Each
@@ -100,22 +97,18 @@ export async function enqueueAllEvidence(
       selections.map((selection) => selection.sizeBytes),
       space ? await space.free() : null,
     );
-    const ids: string[] = [];
-    const noRoom: string[] = [];
-    const notKept: string[] = [];
-    for (const [index, selection] of selections.entries()) {
-      if (generation !== queue.sessionGeneration) throw new EvidenceOwnershipChanged();
-      if (!fits[index]) {
-        noRoom.push(selection.filename);
-        continue;
-      }
-      try {
-        ids.push(await addEvidence(queue, target, selection));
-      } catch (error) {
-        if (!(error instanceof EvidencePickNotKept)) throw error;
-        notKept.push(selection.filename);
-      }
-    }
+    const noRoom = selections.filter((_, index) => !fits[index]).map((selection) => selection.filename);
+    const { stored, notKept } = await storePicks(
+      queue,
+      target,
+      selections.filter((_, index) => fits[index]),
+    );
+    // Shown and chained only once stored, in the order picked: a reload, a kill or a crash from
+    // here loses nothing, and preparing the first does not slow storing the rest.
+    queue.addItems(stored);
+    for (const item of stored) queue.chainPreparation(() => prepareStoredEvidence(queue, item));
+    if (generation !== queue.sessionGeneration) throw new EvidenceOwnershipChanged();
+    const ids = stored.map((item) => item.queueId);
     if (noRoom.length > 0 || notKept.length > 0) throw new EvidenceNotStored(ids, noRoom, notKept);
     return Object.freeze(ids);
   });
@@ -133,37 +126,63 @@ export async function enqueueEvidence(
   return queueId;
 }
 
+interface StoredPicks {
+  readonly stored: StaffEvidenceUploadItem[];
+  /** Names of the picks that could not be read or stored. */
+  readonly notKept: string[];
+}
+
 /**
- * Stores the picked bytes and the "compressing" record in one transaction, then shows the item and
- * chains its preparation from the stored copy: a reload, a kill or a crash after this loses nothing.
+ * Each pick's bytes with its "compressing" record: all in one transaction, and when the store
+ * refuses that (a quota hit part-way), one pick at a time, so only the picks it cannot hold fail.
  */
-async function addEvidence(
+async function storePicks(
   queue: Queue,
   target: StaffEvidenceEnqueueTarget,
-  selection: StaffEvidenceSelection,
-): Promise<string> {
+  selections: readonly StaffEvidenceSelection[],
+): Promise<StoredPicks> {
   const session = queue.requireSession();
-  const queueId = newQueueId(queue);
-  const originalPath = staffEvidenceOriginalPath(queueId, selection.filename);
-  let picked: Blob;
-  try {
-    picked = await queue.services.preparer.readPick(selection);
-  } catch {
-    throw new EvidencePickNotKept();
+  const { preparer, store } = queue.services;
+  const refused = new Set<number>();
+  const entries: { index: number; item: StaffEvidenceUploadItem; path: string; file: Blob }[] = [];
+  for (const [index, selection] of selections.entries()) {
+    const queueId = newQueueId(queue);
+    const path = staffEvidenceOriginalPath(queueId, selection.filename);
+    try {
+      const file = await preparer.readPick(selection);
+      const item = newEvidenceQueueItem(queueId, session.user, target, selection, queue.now(), path);
+      entries.push({ index, item, path, file });
+    } catch {
+      refused.add(index);
+    }
   }
-  const item = newEvidenceQueueItem(queueId, session.user, target, selection, queue.now(), originalPath);
+  let stored = entries;
   try {
-    await queue.services.store.saveWithFile(item, originalPath, picked);
+    if (entries.length > 0) await store.saveWithFiles(entries);
   } catch (error) {
-    logger.event('storeEvidencePick failed', {
-      classification: 'LOCAL_STORAGE_ERROR',
-      error: error instanceof Error ? error.name : 'unknown',
-    });
-    throw new EvidencePickNotKept();
+    logStoreRefusal(error);
+    stored = [];
+    for (const entry of entries) {
+      try {
+        await store.saveWithFiles([entry]);
+        stored.push(entry);
+      } catch (failure) {
+        logStoreRefusal(failure);
+        refused.add(entry.index);
+      }
+    }
   }
-  queue.replace(item);
-  queue.chainPreparation(() => prepareStoredEvidence(queue, item));
-  return queueId;
+  return {
+    stored: stored.map((entry) => entry.item),
+    notKept: selections.filter((_, index) => refused.has(index)).map((selection) => selection.filename),
+  };
+}
+
+function logStoreRefusal(error: unknown): void {
+  logger.event('storeEvidencePicks failed', {
+    classification: 'LOCAL_STORAGE_ERROR',
+    error: error instanceof Error ? error.name : 'unknown',
+  });
 }
 
 /** A file just added for its owner and target: "compressing", its original stored at `originalPath`. */

@@ -74,7 +74,7 @@ export const webLockForEvidenceQueue: StaffEvidenceQueueLock = (held) => {
 export interface StaffEvidenceQueueServices {
   readonly store: Pick<
     StaffEvidenceUploadQueueStore,
-    'loadAll' | 'save' | 'saveWithFile' | 'delete' | 'deleteAll' | 'deleteBlobs' | 'readBlobRange'
+    'loadAll' | 'save' | 'saveWithFiles' | 'delete' | 'deleteAll' | 'deleteBlobs' | 'readBlobRange'
   >;
   readonly preparer: Pick<
     StaffEvidencePreparer,
@@ -289,6 +289,13 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
   replace(item: StaffEvidenceUploadItem): void {
     if (this.disposed || this.removedQueueIds.has(item.queueId)) return;
     this.items.set(item.queueId, item);
+    this.publish();
+  }
+
+  /** Items just stored, shown with one publish. */
+  addItems(items: readonly StaffEvidenceUploadItem[]): void {
+    if (this.disposed || items.length === 0) return;
+    for (const item of items) this.items.set(item.queueId, item);
     this.publish();
   }
 

@@ -94,9 +94,10 @@ export function networkOf(online = true) {
 /** The store's contract in memory; `failing` makes its calls refuse. */
 export function memoryStore(
   stored: StaffEvidenceUploadItem[] = [],
-  failing: { load?: boolean; save?: boolean; file?: boolean } = {},
+  failing: { load?: boolean; save?: boolean; file?: boolean; room?: number } = {},
   files: StaffEvidenceFileStore = new MemoryStaffEvidenceFileStore(),
 ) {
+  let room = failing.room ?? Number.POSITIVE_INFINITY;
   const records = new Map(stored.map((item) => [item.queueId, item.toJson()]));
   const saves: string[] = [];
   const deleteCalls: string[][] = [];
@@ -115,12 +116,19 @@ export function memoryStore(
       records.set(item.queueId, item.toJson());
       return Promise.resolve();
     },
-    /** One step, as the database's one transaction: both or neither. */
-    saveWithFile: async (item: StaffEvidenceUploadItem, path: string, file: Blob) => {
+    /** One step, as the database's one transaction: all or none. */
+    saveWithFiles: async (
+      entries: readonly { item: StaffEvidenceUploadItem; path: string; file: Blob }[],
+    ) => {
       if (failing.save || failing.file) throw new DOMException('quota', 'QuotaExceededError');
-      await files.write(path, file);
-      saves.push(`${item.queueId}:${item.status}`);
-      records.set(item.queueId, item.toJson());
+      const bytes = entries.reduce((sum, entry) => sum + entry.file.size, 0);
+      if (bytes > room) throw new DOMException('quota', 'QuotaExceededError');
+      room -= bytes;
+      for (const { item, path, file } of entries) {
+        await files.write(path, file);
+        saves.push(`${item.queueId}:${item.status}`);
+        records.set(item.queueId, item.toJson());
+      }
     },
     delete: (item: StaffEvidenceUploadItem) => {
       records.delete(item.queueId);
@@ -155,7 +163,7 @@ export async function fixture(
     stored?: (
       itemOf: (queueId: string, changes?: Record<string, unknown>) => StaffEvidenceUploadItem,
     ) => StaffEvidenceUploadItem[];
-    failing?: { load?: boolean; save?: boolean; file?: boolean };
+    failing?: { load?: boolean; save?: boolean; file?: boolean; room?: number };
     /** Free space the queue sees before it stores picks. */
     free?: number | null;
     size?: number;

@@ -79,14 +79,20 @@ export class StaffEvidenceUploadQueueStore {
   }
 
   /**
-   * Writes the record together with a file of the evidence file store, in one transaction: a picked
-   * file is never kept without its record, nor its record without the file.
+   * Writes each record together with its file of the evidence file store, all in one transaction:
+   * a picked file is never kept without its record, nor a record without its file.
    */
-  async saveWithFile(item: StaffEvidenceUploadItem, path: string, file: Blob): Promise<void> {
+  async saveWithFiles(
+    entries: readonly { item: StaffEvidenceUploadItem; path: string; file: Blob }[],
+  ): Promise<void> {
     const db = await this.initialize();
     const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_FILE_STORE], 'readwrite');
-    transaction.objectStore(STAFF_EVIDENCE_FILE_STORE).put(file, path);
-    transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(item.toJson(), item.queueId);
+    const files = transaction.objectStore(STAFF_EVIDENCE_FILE_STORE);
+    const records = transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX);
+    for (const { item, path, file } of entries) {
+      files.put(file, path);
+      records.put(item.toJson(), item.queueId);
+    }
     await transactionDone(transaction);
   }
 
