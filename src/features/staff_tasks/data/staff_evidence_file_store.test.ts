@@ -2,6 +2,7 @@
 // Node's own Blob: the in-memory database cannot clone the test DOM's.
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
+import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
 import { openStaffEvidenceDatabase } from './staff_evidence_database';
 import {
   IndexedDbStaffEvidenceFileStore,
@@ -9,6 +10,7 @@ import {
   readStaffEvidenceFileRange,
   type StaffEvidenceFileStore,
 } from './staff_evidence_file_store';
+import { StaffEvidenceUploadQueueStore } from './staff_evidence_upload_queue_store';
 
 let databases = 0;
 const indexedStore = (persist: () => Promise<boolean> = () => Promise.resolve(true)) =>
@@ -56,5 +58,27 @@ describe('persistent evidence storage', () => {
     } finally {
       logs.restore();
     }
+  });
+});
+
+describe('picks stored with their records', () => {
+  it('writes every file with its record in one transaction, and a refused one writes none of them', async () => {
+    const name = `staff-evidence-files-${++databases}`;
+    const open = () => openStaffEvidenceDatabase(name);
+    const queue = new StaffEvidenceUploadQueueStore(open);
+    const files = new IndexedDbStaffEvidenceFileStore(open, () => Promise.resolve(true));
+    const entry = (queueId: string, content: Blob) => ({
+      item: StaffEvidenceUploadItem.fromJson({ queueId, status: 'compressing' }),
+      path: `/staff-evidence/${queueId}/original-a.bin`,
+      file: content,
+    });
+    await queue.saveWithFiles([entry('q1', file(3)), entry('q2', file(4))]);
+    expect((await queue.loadAll()).map((item) => item.queueId).sort()).toEqual(['q1', 'q2']);
+    expect((await files.read('/staff-evidence/q2/original-a.bin'))?.size).toBe(4);
+    // A value the database cannot clone fails the call after the first entry was put.
+    const uncloneable = (() => 1) as unknown as Blob;
+    await expect(queue.saveWithFiles([entry('q3', file(5)), entry('q4', uncloneable)])).rejects.toThrow();
+    expect((await queue.loadAll()).map((item) => item.queueId).sort()).toEqual(['q1', 'q2']);
+    expect(await files.read('/staff-evidence/q3/original-a.bin')).toBeNull();
   });
 });

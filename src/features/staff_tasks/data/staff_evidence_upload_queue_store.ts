@@ -89,11 +89,19 @@ export class StaffEvidenceUploadQueueStore {
     const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_FILE_STORE], 'readwrite');
     const files = transaction.objectStore(STAFF_EVIDENCE_FILE_STORE);
     const records = transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX);
-    for (const { item, path, file } of entries) {
-      files.put(file, path);
-      records.put(item.toJson(), item.queueId);
+    const done = transactionDone(transaction);
+    try {
+      for (const { item, path, file } of entries) {
+        files.put(file, path);
+        records.put(item.toJson(), item.queueId);
+      }
+    } catch (error) {
+      // A put that throws (a value that cannot be cloned) would otherwise commit the ones before it.
+      transaction.abort();
+      await done.catch(() => undefined);
+      throw error;
     }
-    await transactionDone(transaction);
+    await done;
   }
 
   /** Removes the record and the blobs it names. */
