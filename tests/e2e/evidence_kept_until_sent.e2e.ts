@@ -15,6 +15,7 @@ import {
   freshPage,
   PHONE,
   signIn,
+  WIDE,
   submitSignIn,
   useChromium,
 } from './support';
@@ -180,6 +181,8 @@ it('refuses by name the three last photos a small storage quota cannot hold, bef
   );
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/refused_390.png` });
+  await page.setViewportSize(WIDE);
+  await page.screenshot({ path: `${SHOTS}/refused_1280.png` });
   await expectAllArrive(page, PHOTOS.slice(0, 7));
 });
 

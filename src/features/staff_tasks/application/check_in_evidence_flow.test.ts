@@ -17,6 +17,7 @@ import { StaffEvidenceTaskChoice, StaffEvidenceTodayTasks } from '../domain/staf
 import { StaffTaskExecution } from '../domain/staff_task_execution';
 import { StaffTaskExecutionApiException } from '../domain/staff_task_execution_error';
 import { CheckInEvidenceFlow, UPLOAD_STARTED, type CheckInEvidenceDeps } from './check_in_evidence_flow';
+import { EvidenceNotStored } from './staff_evidence_upload_enqueue';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -233,6 +234,20 @@ describe('uploading', () => {
     expect(t.deps.notify).toHaveBeenCalledWith(UPLOAD_STARTED);
     expect(t.drafts.drafts.size).toBe(0);
     expect(stored).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [['q-1'], 'closes and names the pick not stored before the notice', true],
+    [[], 'stays open with the sentence when no pick was stored', false],
+  ])('%j stored: %s', async (stored, _, closes) => {
+    const refusal = new EvidenceNotStored(stored, ['b.png'], []);
+    const t = setUp({ queue: { items: () => [], enqueueAll: () => Promise.reject(refusal) } });
+    await t.flow.pick();
+    t.flow.resolve(today());
+    await t.flow.upload(today(), 'task-1');
+    if (closes) expect(t.deps.notify).toHaveBeenCalledWith(`${refusal.message} ${UPLOAD_STARTED}`);
+    else expect(t.flow.state.failureText).toBe(refusal.message);
+    expect(t.deps.close).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
   const queuedItem = (status: string) =>

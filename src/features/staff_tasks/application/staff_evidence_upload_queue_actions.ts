@@ -114,7 +114,7 @@ export async function reselectUpload(
   await preparer.deleteLocalFiles(current);
   await store.deleteBlobs(current);
   queue.requireOwnership(item, generation);
-  await queue.upsert(
+  const reselected = await queue.upsert(
     (queue.find(queueId) ?? current).copyWith({
       originalPath: prepared.originalPath,
       preparedPath: prepared.preparedPath,
@@ -135,6 +135,8 @@ export async function reselectUpload(
     }),
   );
   void queue.pump();
+  // One copy at rest: a shrunk photo's original goes once the record names the shrunk one.
+  await preparer.deleteReplacedOriginal(reselected).catch(() => undefined);
 }
 
 export async function cancelUpload(queue: Queue, queueId: string): Promise<void> {
