@@ -74,7 +74,7 @@ export function pickedAttachmentOf(file: {
 
 /** What the Files tile takes: the bytes must be what the name says. */
 export const CHAT_FILE_RULE: PickedKindRule = {
-  kinds: ['pdf', 'jpeg', 'png', 'webp', 'docx', 'wav', 'mp3', 'm4a', 'aac', 'ogg', 'webm'],
+  kinds: ['pdf', 'jpeg', 'png', 'webp', 'docx', 'wav', 'mp3', 'm4a', 'aac', 'ogg', 'webm', 'mp4'],
   described: 'a PDF, picture, Word or audio file the chat can send',
   nameMustMatch: true,
   // The server decides on files of other kinds; they go without a type.
