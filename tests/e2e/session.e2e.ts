@@ -6,15 +6,18 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   path,
   placeholderScreen,
   storedSecureKeys,
   submitSignIn,
   useChromium,
+  WIDE,
 } from './support';
 
 const browser = useChromium();
+const shoot = journeyShot('session');
 
 describe('session journeys', () => {
   it('starts with "Restoring your session" and then shows the sign-in page', async () => {
@@ -108,6 +111,9 @@ describe('session journeys', () => {
     expect(endings).toHaveLength(1);
     expect(await storedSecureKeys(page)).not.toContain('auth_session');
     await expectAccessible(page, 'the sign-in page after a refused session');
+    await shoot(page, 'expired');
+    await page.setViewportSize(WIDE);
+    await shoot(page, 'expired');
     // A wrong password on the form is the form's own error, and the session notice gives way to it.
     await submitSignIn(page, [ACCOUNTS.customer[0], 'not-it']);
     await page.getByText('Email or password is incorrect. Check your details and try again.').waitFor();
