@@ -20,7 +20,8 @@ import {
   useStaffInvitationRealtime,
 } from '../../application/team_providers';
 import { StaffInvitationCard } from '../staff_invitation_card';
-import { showStaffInvitationDialog } from './staff_invitation_dialog';
+import { focusSentInvitation } from './focus_sent_invitation';
+import { showStaffInvitationDialog, useStaffInvitationDrafts } from './staff_invitation_dialog';
 import { showStaffWorkspacePicker } from './staff_workspace_picker';
 
 export interface StaffInvitationListProps {
@@ -39,6 +40,11 @@ export function StaffInvitationList({ inbox, canInvite }: StaffInvitationListPro
   const scope = useAppScope();
   const modals = useModalHost();
   const mounted = useMountedRef();
+  const drafts = useStaffInvitationDrafts();
+  const invite = async () => {
+    const sentId = await showStaffInvitationDialog(modals, { drafts });
+    if (sentId !== null && mounted.current) focusSentInvitation(sentId);
+  };
 
   let body;
   if (list.isPending) body = <LoadingProgress width="fill" label="Loading" />;
@@ -85,7 +91,7 @@ export function StaffInvitationList({ inbox, canInvite }: StaffInvitationListPro
           <Tooltip title="Invite staff">
             <IconButton
               aria-label="Invite staff"
-              onClick={() => void showStaffInvitationDialog(modals)}
+              onClick={() => void invite()}
               sx={{ width: 48, height: 48 }}
             >
               <PersonAddIcon />
