@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -55,13 +55,16 @@ export function BusinessStaffDirectoryScreen() {
     void queryClient.refetchQueries({ queryKey: businessAssetsKeys.all, type: 'active' });
   const mounted = useMountedRef();
   const invitationDrafts = useStaffInvitationDrafts();
+  const stopFocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopFocus.current?.(), []);
   const [invitationsOpen, setInvitationsOpen] = useState(false);
   const addStaff = async () => {
     const sentId = await showAddStaffDialog(modals, '', invitationDrafts);
     if (sentId === null || !mounted.current) return;
     // The new pending invitation is where focus goes, so its section opens.
     setInvitationsOpen(true);
-    focusSentInvitation(sentId);
+    stopFocus.current?.();
+    stopFocus.current = focusSentInvitation(sentId);
   };
   const refresh = async () => {
     await refreshApp(scope, 'staff_directory_refresh');

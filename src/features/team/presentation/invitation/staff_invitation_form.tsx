@@ -252,7 +252,8 @@ export function StaffInvitationForm({
             <FormControlLabel
               key={item.value}
               value={item.value}
-              control={<Radio />}
+              // 24 px mark and 12 px around it: a 48 px target.
+              control={<Radio sx={{ p: '12px' }} />}
               label={item.label}
               disabled={sending || (item.value === 'both' && recipient === null && method !== 'both')}
               sx={{ minHeight: 48 }}

@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { useAppScope } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -41,9 +42,13 @@ export function StaffInvitationList({ inbox, canInvite }: StaffInvitationListPro
   const modals = useModalHost();
   const mounted = useMountedRef();
   const drafts = useStaffInvitationDrafts();
+  const stopFocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopFocus.current?.(), []);
   const invite = async () => {
     const sentId = await showStaffInvitationDialog(modals, { drafts });
-    if (sentId !== null && mounted.current) focusSentInvitation(sentId);
+    if (sentId === null || !mounted.current) return;
+    stopFocus.current?.();
+    stopFocus.current = focusSentInvitation(sentId);
   };
 
   let body;
