@@ -208,8 +208,21 @@ function buildScheme(palette: AppThemePalette, brightness: Brightness): AppColor
 
 export const APP_FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
 
+/** The browser's default font size, against which every text style is set. */
+export const ROOT_FONT_PX = 16;
+
+/**
+ * A text style in rem of the root size, so that a larger default font (the reader's browser
+ * setting, the Android web view's text zoom) grows every label with it.
+ */
 function textStyle(size: number, weight: number, lineHeight: number, color: string): CSSProperties {
-  return { fontFamily: APP_FONT_FAMILY, fontSize: `${size}px`, fontWeight: weight, lineHeight, color };
+  return {
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: `${size / ROOT_FONT_PX}rem`,
+    fontWeight: weight,
+    lineHeight,
+    color,
+  };
 }
 
 function buildTextStyles(scheme: AppColorScheme): AppTextStyles {
@@ -245,6 +258,7 @@ export function textStylesOf(theme: Theme): AppTextStyles {
 export function typographyOptions(styles: AppTextStyles) {
   return {
     fontFamily: APP_FONT_FAMILY,
+    htmlFontSize: ROOT_FONT_PX,
     ...styles,
     h1: styles.displayLarge,
     h2: styles.displayMedium,

@@ -57,7 +57,7 @@ it('shows a manager the card rings and records planting for today', async () => 
   const card = page.getByTestId('production-card-lifecycle-rings');
   await expect.poll(() => card.textContent()).toContain('Awaiting stand count');
   await page.getByText('No approved stand count').waitFor();
-  await page.getByText('0 / Target unset kg recorded').waitFor();
+  await page.getByText('0 kg recorded · Target unset').waitFor();
   await expectAccessible(page, 'the card rings');
   await shoot(page, 'card_rings');
 

@@ -117,7 +117,7 @@ it('works the month and year calendars from the keyboard', async () => {
     await month.getByText(label).first().waitFor();
   await shot(page, '1280_month');
   await month.screenshot({ path: 'test-results/plan_workspace_summary_1280_month_grid.png' });
-  const tile = month.getByRole('button', { name: /^Tuesday, 3 March 2026/ });
+  const tile = month.getByRole('button', { name: /^3\b.*, Tuesday, 3 March 2026/ });
   await tile.focus();
   await page.keyboard.press('Enter');
   await selectedDay(page)
@@ -130,7 +130,7 @@ it('works the month and year calendars from the keyboard', async () => {
   const year = page.getByRole('region', { name: 'Year calendar, 2026' });
   expect(await year.getByRole('heading', { level: 3 }).count()).toBe(12);
   await shot(page, '1280_year');
-  await year.getByRole('button', { name: /^Wednesday, 4 March 2026/ }).click();
+  await year.getByRole('button', { name: /^4, Wednesday, 4 March 2026/ }).click();
   await page.getByRole('region', { name: 'Month calendar, March 2026' }).waitFor();
   await selectedDay(page)
     .getByText(/^Wednesday, 4 March 2026 • /)

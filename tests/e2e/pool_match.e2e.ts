@@ -99,6 +99,12 @@ describe('the pool match screen', () => {
     await pill(buyer).getByText('YOUR TURN').waitFor();
     await hud(buyer).getByText('YOUR TURN').waitFor();
     await hud(buyer).getByText('Ada Okafor').waitFor();
+    // A name too long for its half of the header wraps; it is never cut.
+    expect(
+      await hud(buyer)
+        .getByText('Ada Okafor')
+        .evaluate((node) => [getComputedStyle(node).whiteSpace, getComputedStyle(node).textOverflow]),
+    ).toEqual(['normal', 'clip']);
     await buyer.getByText('AIM  •  PULL  •  RELEASE').waitFor();
     expect(await buyer.getByTestId('pool-shot-indicator').getAttribute('data-lit')).toBe('true');
     await pill(owner).getByText("OPPONENT'S TURN").waitFor();

@@ -24,7 +24,8 @@ async function openFromPlanList(page: Page): Promise<void> {
 }
 
 const header = (page: Page) => page.getByTestId('calendar-month-header');
-const tile = (page: Page, day: string) => page.getByRole('button', { name: new RegExp(`^${day}:`) });
+/** A day's tile: its name starts with what it shows and carries the date after. */
+const tile = (page: Page, day: string) => page.getByRole('button', { name: new RegExp(`, ${day}(,|$)`) });
 const calendarReads = async () =>
   (await control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(CALENDAR)).length;
 
@@ -54,6 +55,13 @@ describe('production calendar', () => {
     const blanks = await cells.evaluateAll((all) => all.map((cell) => cell.hasAttribute('data-blank')));
     // March 2026 starts on a Sunday: six blanks, then 1 March.
     expect(blanks.slice(0, 7)).toEqual([true, true, true, true, true, true, false]);
+    // Every cell sits in a week's row, and a tile's name starts with what it shows.
+    const outsideRows = await cells.evaluateAll(
+      (all) => all.filter((cell) => cell.parentElement?.getAttribute('role') !== 'row').length,
+    );
+    const weeks = await page.locator('[role="grid"] [role="row"]').count();
+    expect([outsideRows, weeks * 7]).toEqual([0, await cells.count()]);
+    await page.getByRole('button', { name: '7, Free, 2026-03-07', exact: true }).waitFor();
     expect(await tile(page, '2026-03-04').getAttribute('aria-current')).toBe('date');
     await tile(page, '2026-03-04').locator('svg.pc-today').waitFor();
     await tile(page, '2026-03-07').getByText('Free').waitFor();

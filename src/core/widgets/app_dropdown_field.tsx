@@ -93,6 +93,9 @@ export function AppDropdownField<T>({
               display: 'flex',
               alignItems: 'center',
             },
+            // A long choice wraps and the field grows, rather than cutting it at large text (the
+            // doubled class outweighs the select's own one-line rule).
+            '& .MuiSelect-select.MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
           }}
         >
           {items.map((item, index) => (

@@ -118,7 +118,7 @@ function variantListing(): Json {
     description: 'Three colours from greenhouse 2',
     category: 'Farm & Agro',
     subcategory: 'Vegetables',
-    brand: 'Orvanta Farms',
+    brand: 'Okafor Farms',
     price: 0,
     stock: 12.5,
     stockUnit: 'kg',

@@ -1,4 +1,5 @@
 import { ApiError, type FixtureUser, type RouteRegistrar } from '../context';
+import { businessNameOf } from '../business_names';
 import type { StoredStaff } from '../fixtures/production';
 import { summaryOf } from './field_operations';
 import { businessAccess, productionState } from './production';
@@ -74,7 +75,7 @@ function profileJson(staff: StoredStaff): Json {
     staffId: staff._id,
     name: staff.name,
     role: staff.staffRole,
-    businessName: 'Orvanta Farms',
+    businessName: businessNameOf(staff.businessId),
     employmentStatus: staff.status,
   };
 }
@@ -122,7 +123,7 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
           userId: access.user.id,
           name: access.user.name,
           role: access.user.role,
-          businessName: 'Orvanta Farms',
+          businessName: businessNameOf(access.businessId),
         };
     const plans = productionState(ctx).plans.filter(
       (plan) =>

@@ -1,10 +1,10 @@
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { BUSINESS_NAMES } from '../business_names';
 import { storeChatMessage } from './chat';
 import { changeTeamUser, staffInvitationsOf } from './team';
 
 type Json = Record<string, unknown>;
 
-const BUSINESS_NAMES: Record<string, string> = { 'b-1': 'Okafor Farms', 'b-2': 'Nwosu Agro Ventures' };
 const INVITER_STAFF_ROLES = new Set(['estate_manager']);
 const STAFF_ROLES = new Set([
   'asset_manager',

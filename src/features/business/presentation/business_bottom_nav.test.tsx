@@ -74,7 +74,9 @@ describe('BusinessBottomNav labels', () => {
       .getAllByRole('button')
       .map((button) => {
         const label = [...button.querySelectorAll('span')].find((span) => span.textContent !== '')!;
-        return Number.parseFloat(getComputedStyle(label).fontSize);
+        // Sizes are set in rem of the 16 px default.
+        const size = getComputedStyle(label).fontSize;
+        return Number.parseFloat(size) * (size.endsWith('rem') ? 16 : 1);
       });
     expect(sizes).toHaveLength(4);
     for (const size of sizes) expect(size).toBeGreaterThanOrEqual(11);

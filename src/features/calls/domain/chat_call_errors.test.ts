@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CALL_ACTION_FAILED,
   CALLING_NOT_AVAILABLE,
+  MICROPHONE_MISSING,
   MICROPHONE_REQUIRED,
   resolveCallError,
 } from './chat_call_errors';
@@ -34,6 +35,11 @@ describe('resolveCallError', () => {
       MICROPHONE_REQUIRED,
     ],
     ['a refused microphone in text', new Error('NotAllowedError: Permission denied'), MICROPHONE_REQUIRED],
+    [
+      'a device without a microphone',
+      Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }),
+      MICROPHONE_MISSING,
+    ],
     ['an error without text', new Error(''), CALL_ACTION_FAILED],
     ['a prefixed error', new Error('Exception: Line busy'), 'Line busy'],
   ])('turns %s into its sentence', (_name, error, sentence) => {

@@ -6,6 +6,7 @@ export const FINISH_CURRENT_CALL = 'Finish the current call before starting anot
 export const CALL_SESSION_EXPIRED = 'Session expired. Please sign in again.';
 export const MICROPHONE_REQUIRED =
   'Microphone access is required for voice calls. Enable it in your device settings and try again.';
+export const MICROPHONE_MISSING = 'No microphone was found. Connect a microphone and try again.';
 export const MICROPHONE_STATE_UNAVAILABLE = 'Unable to change the microphone state on this device.';
 export const AUDIO_OUTPUT_UNAVAILABLE = 'Unable to change the audio output on this device.';
 export const CALL_ACTION_FAILED = 'Unable to complete the call action.';
@@ -33,6 +34,8 @@ function describe(error: unknown): string {
   return text.replace('Exception:', '').trim();
 }
 
+const MISSING_DEVICE_NAMES = new Set(['NotFoundError', 'DevicesNotFoundError']);
+
 /** The user's sentence for a failed call action. */
 export function resolveCallError(error: unknown): string {
   let text = '';
@@ -45,6 +48,9 @@ export function resolveCallError(error: unknown): string {
     else text = failure.message.trim();
   }
   if (text === '') text = describe(error);
+  // The browser's words for a device without a microphone ("Requested device not found") tell a
+  // caller neither what is missing nor what to do.
+  if (error instanceof Error && MISSING_DEVICE_NAMES.has(error.name)) return MICROPHONE_MISSING;
   // A refused microphone names itself in the error's name (NotAllowedError) as often as in its text.
   const lower = `${error instanceof Error ? error.name : ''} ${text}`.toLowerCase();
   if (

@@ -106,7 +106,6 @@ export function DesktopInboxHeader(props: DesktopInboxHeaderProps) {
         sx={{
           mx: '16px',
           display: 'flex',
-          height: 40,
           borderRadius: '12px',
           p: '3px',
           backgroundColor: s.surfaceContainerLow,
@@ -122,6 +121,7 @@ export function DesktopInboxHeader(props: DesktopInboxHeaderProps) {
               onClick={() => props.onFilterChanged(segment.filter)}
               sx={{
                 flex: 1,
+                minHeight: 48,
                 borderRadius: '10px',
                 backgroundColor: selected ? s.surface : 'transparent',
                 color: selected ? s.primary : s.onSurfaceVariant,

@@ -93,7 +93,8 @@ export function ThreadAppBar(props: ThreadAppBarProps) {
           variant="titleMedium"
           component="h1"
           data-testid="thread_title"
-          sx={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          // A long title wraps: cut, two threads with one opening read alike.
+          sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}
         >
           {props.title}
         </Typography>

@@ -33,6 +33,7 @@ import {
   productionTrackerAccent,
   useTrackerMessage,
 } from '@/features/production/presentation/plans/production_tracker_widgets';
+import { readableInk } from '@/features/production/presentation/phase/phase_colors';
 import { blendOver } from '@/theme/color';
 import { productionStandCountActionsProvider } from '../application/production_stand_count_actions';
 import {
@@ -73,7 +74,10 @@ const ColourHarvestInputs = memo(function ColourHarvestInputs({
   onChange: (key: HarvestColourKey, field: 'weight' | 'count', text: string) => void;
 }) {
   const theme = useTheme();
-  const readable = productionTrackerAccent(theme, accent);
+  const accentInk = productionTrackerAccent(theme, accent);
+  const fill = blendOver(accentInk, 0.07, theme.scheme.surface);
+  // The heading sits on the colour's own tint, so its ink is checked against that.
+  const readable = readableInk(theme, accentInk, fill);
   const id = colourKey;
   return (
     <Box
@@ -81,8 +85,8 @@ const ColourHarvestInputs = memo(function ColourHarvestInputs({
       sx={{
         p: 1.5,
         borderRadius: '14px',
-        border: `1px solid ${blendOver(readable, 0.3, theme.scheme.surface)}`,
-        backgroundColor: blendOver(readable, 0.07, theme.scheme.surface),
+        border: `1px solid ${blendOver(accentInk, 0.3, theme.scheme.surface)}`,
+        backgroundColor: fill,
         containerType: 'inline-size',
       }}
     >
@@ -193,7 +197,8 @@ const HarvestNoteInput = memo(function HarvestNoteInput({
 
 function CalculatedTotal({ weight, count }: Pick<HarvestEntryText, 'weight' | 'count'>) {
   const theme = useTheme();
-  const amber = productionTrackerAccent(theme, HARVEST_AMBER);
+  const fill = blendOver(HARVEST_AMBER, 0.1, theme.scheme.surface);
+  const amber = readableInk(theme, productionTrackerAccent(theme, HARVEST_AMBER), fill);
   return (
     <Box
       data-testid="harvest-calculated-total"
@@ -206,7 +211,7 @@ function CalculatedTotal({ weight, count }: Pick<HarvestEntryText, 'weight' | 'c
         p: 1.5,
         borderRadius: '14px',
         border: `1px solid ${blendOver(HARVEST_AMBER, 0.34, theme.scheme.surface)}`,
-        backgroundColor: blendOver(HARVEST_AMBER, 0.1, theme.scheme.surface),
+        backgroundColor: fill,
       }}
     >
       <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>

@@ -18,6 +18,7 @@ import { memo } from 'react';
 import { formatWholeWithCommas } from '@/core/formatters/currency_formatter';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { formatQuantityValue } from '@/core/formatters/quantity_formatter';
+import { readableInk } from '@/features/production/presentation/phase/phase_colors';
 import { blendOver } from '@/theme/color';
 import { productionTrackerAccent } from '@/features/production/presentation/plans/production_tracker_widgets';
 import type {
@@ -69,7 +70,10 @@ function HarvestColourLine({
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 1, py: 0.25 }}>
       <Typography
         variant="bodyMedium"
-        sx={{ fontWeight: 800, color: productionTrackerAccent(theme, accent) }}
+        sx={{
+          fontWeight: 800,
+          color: readableInk(theme, productionTrackerAccent(theme, accent), theme.scheme.surfaceContainerLow),
+        }}
       >{`${mark} ${name}`}</Typography>
       <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
         {`${formatQuantityValue(colour.weightKg)} kg · ${wholeCount(colour.pepperCount)} peppers`}

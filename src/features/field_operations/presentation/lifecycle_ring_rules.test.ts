@@ -45,11 +45,13 @@ describe('lifecycle rings', () => {
     expect([harvest.percent, harvest.detail, cardDetailLine(harvest)]).toEqual([
       '0%',
       '12.5kg',
-      '12.5 / Target unset kg recorded',
+      '12.5 kg recorded · Target unset',
     ]);
     expect(ringAccessibleName(harvest)).toBe('Harvest, 0%, 12.5 kg, target unset');
     const { planting } = rings({ progress: { planting: { completed: 0, target: 0 } } });
     expect(ringAccessibleName(planting)).toBe('Planting, 0%, 0, target unset');
+    const seedlings = rings({ progress: { planting: { completed: 4, target: 0, unit: 'seedlings' } } });
+    expect(cardDetailLine(seedlings.planting)).toBe('4 seedlings · Target unset');
   });
 
   it.each([

@@ -112,17 +112,23 @@ export function ringAccessibleName(ring: LifecycleRing): string {
   return `${STAGE_LABELS[ring.stage]}, ${ring.percent}, ${about}${living}`;
 }
 
-/** The card layout's line under each ring. */
+/**
+ * The card layout's line under each ring. Without a target the amount keeps its unit and
+ * "Target unset" stands apart: "0 / Target unset kg recorded" read as a target in kilograms.
+ */
 export function cardDetailLine(ring: LifecycleRing): string {
   const { completed, target, unit } = ring.progress;
-  const goal = target > 0 ? fq(target) : 'Target unset';
   switch (ring.stage) {
     case 'planting':
-      return `${fq(completed)} / ${goal} ${unit}`.trim();
+      return target > 0
+        ? `${fq(completed)} / ${fq(target)} ${unit}`.trim()
+        : `${`${fq(completed)} ${unit}`.trim()} · Target unset`;
     case 'transplant':
       return ring.detail ?? '';
     case 'harvest':
-      return `${fq(completed)} / ${goal} kg recorded`;
+      return target > 0
+        ? `${fq(completed)} / ${fq(target)} kg recorded`
+        : `${fq(completed)} kg recorded · Target unset`;
   }
 }
 

@@ -92,7 +92,7 @@ describe('ProductionStandCountControls', () => {
   it('shows the card layout with its detail lines and status rows', async () => {
     open({ cardLayout: true });
     await screen.findByTestId('production-card-lifecycle-rings');
-    expect(screen.getByText('0 / Target unset kg recorded')).toBeTruthy();
+    expect(screen.getByText('0 kg recorded · Target unset')).toBeTruthy();
     expect(screen.getByText('No approved stand count')).toBeTruthy();
     expect(screen.getByText('0 kg approved · 0 kg posted')).toBeTruthy();
     expect(screen.queryByText('Latest planting')).toBeNull();

@@ -266,7 +266,7 @@ const MonthDayTile = memo(function MonthDayTile({
   });
   const warningColor = theme.scheme.tertiary || theme.scheme.secondary;
   const doneColor = tally.doneCount > 0 ? completedTone(theme, tally.doneCount) : palette.accent;
-  // Said first; the tile's visible text follows it in the name, so what shows is what is read.
+  // The visible text comes first in the name and this follows it, so voice control can say what shows.
   const label = [
     formatCalendarDate(day),
     `${taskCount} tasks`,
@@ -288,7 +288,6 @@ const MonthDayTile = memo(function MonthDayTile({
       onClick={() => onSelect(day)}
       style={{ ...frame, padding: compact ? 6 : 10 }}
     >
-      <VisuallyHidden>{`${label}, `}</VisuallyHidden>
       <span className="head">
         <span className="num">{day.day}</span>
         {!compact &&
@@ -337,6 +336,7 @@ const MonthDayTile = memo(function MonthDayTile({
               )}
             </span>
           )}
+      <VisuallyHidden>{`, ${label}`}</VisuallyHidden>
     </button>
   );
 });

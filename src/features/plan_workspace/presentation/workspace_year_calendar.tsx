@@ -257,7 +257,7 @@ function MiniDayCell({
     <button
       type="button"
       className={count > 0 ? 'mini-day busy' : 'mini-day'}
-      aria-label={`${formatCalendarDate(day)}, ${count} tasks`}
+      aria-label={`${day.day}, ${formatCalendarDate(day)}, ${count} tasks`}
       aria-pressed={selected}
       onClick={() => onSelectDay(day)}
       style={{

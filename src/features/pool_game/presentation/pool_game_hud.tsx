@@ -157,10 +157,11 @@ function CompactPlayer(props: {
   );
   const texts = (
     <Box sx={{ minWidth: 0, textAlign: alignEnd ? 'end' : 'start' }}>
-      <Typography noWrap sx={{ fontWeight: 900, fontSize: 14 }}>
+      {/* A long name wraps rather than losing its end: two players can share a first name. */}
+      <Typography sx={{ fontWeight: 900, fontSize: '0.875rem', lineHeight: 1.2, overflowWrap: 'anywhere' }}>
         {player?.displayName ?? 'Player'}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 9, color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: '0.5625rem', color: 'text.secondary', overflowWrap: 'anywhere' }}>
         {assignment === '' ? 'Open table' : assignment}
       </Typography>
     </Box>

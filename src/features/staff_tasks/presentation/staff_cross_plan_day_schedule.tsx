@@ -178,7 +178,9 @@ export function CrossPlanScheduleGroup({
             onClick={() => setExpanded((open) => !open)}
             sx={{
               position: 'static',
-              display: 'block',
+              display: 'flex',
+              alignItems: 'center',
+              minHeight: 48,
               textAlign: 'left',
               '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: '12px' },
               '&.Mui-focusVisible::after': {

@@ -8,6 +8,7 @@ import { StaffShiftDailyReport } from '../domain/staff_task_execution';
 import { showStaffDailyReportDialog, type DailyReportSave } from './staff_daily_report_dialog';
 import {
   OBSERVATION_REQUIRED,
+  SELF_TASK_TITLE_REQUIRED,
   showStaffDayResetConfirmation,
   showStaffOpeningAnalysisDialog,
   showStaffSelfTaskDialog,
@@ -46,6 +47,10 @@ describe('showStaffSelfTaskDialog', () => {
     fireEvent.change(title, { target: { value: '   ' } });
     fireEvent.click(button('Create task'));
     expect(screen.getByText('New task')).toBeTruthy();
+    // The refusal says why and puts the person back in the field.
+    expect(title.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText(SELF_TASK_TITLE_REQUIRED)).toBeTruthy();
+    expect(document.activeElement).toBe(title);
     fireEvent.change(title, { target: { value: `${'x'.repeat(159)}yz` } });
     expect(title.value).toBe(`${'x'.repeat(159)}y`);
     expect(screen.getByText('160/160')).toBeTruthy();
@@ -55,9 +60,10 @@ describe('showStaffSelfTaskDialog', () => {
     await waitFor(() => expect(results).toEqual([{ title: 'Fix gate', instructions: 'Bring wire' }]));
   });
 
-  it('creates the task from the keyboard: Enter in the title does what the button does', async () => {
+  it('creates the task from the keyboard: the title has focus, Enter does what the button does', async () => {
     const { results } = open(showStaffSelfTaskDialog);
     const title = await screen.findByTestId('self-task-title');
+    await waitFor(() => expect(document.activeElement).toBe(title));
     fireEvent.keyDown(title, { key: 'Enter' });
     expect(screen.getByText('New task')).toBeTruthy();
     fireEvent.change(title, { target: { value: ' Fix gate ' } });

@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { cutToTypedCharacters, typedCharacters } from '@/core/formatters/typed_characters';
 import { AppTextFormField } from '@/core/widgets/app_text_form_field';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -17,6 +17,7 @@ import type { StaffSelfTaskDraft } from '../domain/staff_daily_report_form';
 
 export const SELF_TASK_TITLE_LIMIT = 160;
 export const OBSERVATION_REQUIRED = 'Add your observation before submitting.';
+export const SELF_TASK_TITLE_REQUIRED = 'Enter a task title.';
 
 const WIDE_PAPER = { paper: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 560 } } };
 
@@ -34,6 +35,8 @@ function SelfTaskDialog({
 }) {
   const [title, setTitle] = useState('');
   const [instructions, setInstructions] = useState('');
+  const [titleMissing, setTitleMissing] = useState(false);
+  const titleField = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const close = async () => {
     if (title.trim() !== '' || instructions.trim() !== '') {
@@ -43,7 +46,12 @@ function SelfTaskDialog({
     onDone();
   };
   const create = () => {
-    if (title.trim() === '') return;
+    if (title.trim() === '') {
+      // A silent refusal leaves a person guessing; say what is missing and go back to it.
+      setTitleMissing(true);
+      titleField.current?.focus();
+      return;
+    }
     onDone({ title: title.trim(), instructions: instructions.trim() });
   };
   return (
@@ -64,10 +72,27 @@ function SelfTaskDialog({
         <Box sx={{ display: 'grid', gap: '16px', mt: '16px' }}>
           <TextField
             fullWidth
+            autoFocus
+            inputRef={titleField}
             label="What needs to be done? *"
             value={title}
-            onChange={(event) => setTitle(cutToTypedCharacters(event.target.value, SELF_TASK_TITLE_LIMIT))}
-            helperText={`${typedCharacters(title).length}/${SELF_TASK_TITLE_LIMIT}`}
+            onChange={(event) => {
+              setTitle(cutToTypedCharacters(event.target.value, SELF_TASK_TITLE_LIMIT));
+              setTitleMissing(false);
+            }}
+            error={titleMissing}
+            helperText={
+              <Box component="span" sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+                {titleMissing && (
+                  <Box component="span" sx={{ flex: 1 }}>
+                    {SELF_TASK_TITLE_REQUIRED}
+                  </Box>
+                )}
+                <Box component="span" sx={{ ml: 'auto' }}>
+                  {`${typedCharacters(title).length}/${SELF_TASK_TITLE_LIMIT}`}
+                </Box>
+              </Box>
+            }
             // A one-line field: Enter creates the task, as the button does.
             onKeyDown={(event) => {
               if (event.key === 'Enter' && !event.nativeEvent.isComposing) {

@@ -16,7 +16,8 @@ const frameStyle = {
   // Holds the hidden name inside the row's scroller: placed against an ancestor outside it, the
   // last avatars' names widened the whole page at 390 px.
   position: 'relative',
-  width: STATUS_AVATAR_WIDTH,
+  // Grows with the reader's text size, so the names under the circles keep their room.
+  width: `${STATUS_AVATAR_WIDTH / 16}rem`,
   minWidth: STATUS_AVATAR_WIDTH,
   minHeight: 48,
   display: 'flex',
@@ -57,9 +58,8 @@ const Line = styled('span')(({ theme }) => ({
   display: 'block',
   width: '100%',
   textAlign: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  // A name longer than the frame wraps rather than losing its end.
+  overflowWrap: 'anywhere',
   '&[data-line="label"]': { fontWeight: 600, color: theme.scheme.onSurface },
   '&[data-line="subtitle"]': { color: theme.scheme.onSurfaceVariant },
 }));
@@ -115,7 +115,7 @@ const Badge = styled('span')(({ theme }) => ({
   boxSizing: 'border-box',
 }));
 
-/** The tappable frame every avatar of the row shares: 74 wide, the circle, then its two lines. */
+/** The tappable frame every avatar of the row shares: 74 wide at the default text size, the circle, then its lines. */
 export function StatusAvatarFrame({
   accessibleName,
   onTap,

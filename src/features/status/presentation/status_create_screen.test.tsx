@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pictureEncoderProvider, type PictureEncoder } from '@/core/files/picture_reencode';
 import { attachmentPickerProvider, InMemoryAttachmentPicker } from '@/core/platform/attachment_picker';
@@ -9,7 +10,7 @@ import { statusesState } from '../../../../tests/backend/routes/statuses';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { STATUS_POST_FAILED } from '../application/status_actions';
 import { statusTestScope, type StatusTestScope } from '../application/status_test_support';
-import { STATUS_PICK_FAILED, StatusCreateScreen } from './status_create_screen';
+import { STATUS_PICK_FAILED, StatusCreateScreen, useStatusDrafts } from './status_create_screen';
 import { IMAGE_PREVIEW_UNAVAILABLE, STATUS_POSTING_LABEL } from './status_create_parts';
 
 const backend = setupBackendDouble();
@@ -56,7 +57,53 @@ async function choosePeople(names: string[]) {
   return people;
 }
 
+/** An opener that shows the page on a button, with one set of drafts for every opening. */
+function Opener() {
+  const drafts = useStatusDrafts();
+  const [showing, setShowing] = useState(false);
+  return showing ? (
+    <StatusCreateScreen drafts={drafts} onDone={() => setShowing(false)} />
+  ) : (
+    <button type="button" onClick={() => setShowing(true)}>
+      Add status
+    </button>
+  );
+}
+
 describe('StatusCreateScreen', () => {
+  it('keeps the photo and caption when Escape or Back leaves it, and starts empty after a post', async () => {
+    const t = await statusTestScope(backend(), 'buyer@orvanta.test');
+    open.push(t);
+    t.scope
+      .override(attachmentPickerProvider, new InMemoryAttachmentPicker().willPick([photo()]))
+      .override(pictureEncoderProvider, passThrough);
+    render(
+      <TestProviders scope={t.scope} client={t.queryClient}>
+        <Opener />
+        <AppSnackBarHost />
+      </TestProviders>,
+    );
+    const reopen = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Add status' }));
+      return page('Add status');
+    };
+    await reopen();
+    await pickPhoto();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Add a caption...' }), {
+      target: { value: 'Fresh yams' },
+    });
+    fireEvent.keyDown(await page('Add status'), { key: 'Escape' });
+    await reopen();
+    expect(screen.getByRole('textbox', { name: 'Add a caption...' })).toHaveProperty('value', 'Fresh yams');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await reopen();
+    expect(screen.getByRole('img', { name: 'Chosen photo' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Post' }));
+    await reopen();
+    expect(await screen.findByRole('button', { name: 'Photos' })).toBeTruthy();
+  });
+
+
   it('has no post button before a photo, then posts the trimmed caption to my contacts and closes', async () => {
     const { closed } = await shown();
     expect(screen.queryByRole('button', { name: 'Post' })).toBeNull();

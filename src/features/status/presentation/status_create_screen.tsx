@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
 import { useService } from '@/core/state/react';
+import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -22,17 +23,45 @@ function failureText(error: unknown): string {
   return text.replace('Exception: ', '');
 }
 
-/** A new status: a photo, a caption and who may see it; closes itself once posted. */
-export function StatusCreateScreen({ onDone }: { onDone: () => void }) {
+/** What a person had chosen and typed for a status when they left the page without posting. */
+export interface StatusDraft {
+  readonly caption: string;
+  readonly image: StatusPickedImage | null;
+  readonly audience: StatusAudience;
+  readonly selectedUserIds: readonly string[];
+}
+
+export type StatusDrafts = FormDrafts<StatusDraft>;
+
+/** The opening page's status draft, in memory only and dropped with the page. */
+export function useStatusDrafts(): StatusDrafts {
+  return useFormDrafts(() => new FormDrafts<StatusDraft>());
+}
+
+const DRAFT_KEY = 'status';
+
+/**
+ * A new status: a photo, a caption and who may see it; closes itself once posted. Leaving it
+ * (Back, Escape) keeps what was there in the opener's drafts; posting drops them.
+ */
+export function StatusCreateScreen({ onDone, drafts }: { onDone: () => void; drafts?: StatusDrafts }) {
   const actions = useService(statusActionsProvider);
   const picker = useService(attachmentPickerProvider);
   const encode = useService(pictureEncoderProvider);
   const modals = useModalHost();
   const mounted = useMountedRef();
-  const [caption, setCaption] = useState('');
-  const [image, setImage] = useState<StatusPickedImage | null>(null);
-  const [audience, setAudience] = useState<StatusAudience>('contacts');
-  const [selectedUserIds, setSelectedUserIds] = useState<readonly string[]>([]);
+  const [kept] = useState(() => drafts?.read(DRAFT_KEY));
+  const [caption, setCaption] = useState(kept?.caption ?? '');
+  const [image, setImage] = useState<StatusPickedImage | null>(kept?.image ?? null);
+  const [audience, setAudience] = useState<StatusAudience>(kept?.audience ?? 'contacts');
+  const [selectedUserIds, setSelectedUserIds] = useState<readonly string[]>(kept?.selectedUserIds ?? []);
+
+  const leave = () => {
+    const entered = caption.trim() !== '' || image !== null || audience !== 'contacts';
+    if (entered) drafts?.keep(DRAFT_KEY, { caption, image, audience, selectedUserIds });
+    else drafts?.discard(DRAFT_KEY);
+    onDone();
+  };
   const [posting, setPosting] = useState(false);
 
   const pick = async (camera: boolean) => {
@@ -59,6 +88,7 @@ export function StatusCreateScreen({ onDone }: { onDone: () => void }) {
     setPosting(true);
     try {
       await actions.publish(audience, caption, image, selectedUserIds);
+      drafts?.discard(DRAFT_KEY);
       if (mounted.current) onDone();
     } catch (error) {
       // The photo, caption and audience stay for another try.
@@ -69,7 +99,7 @@ export function StatusCreateScreen({ onDone }: { onDone: () => void }) {
   };
 
   return (
-    <StatusPageLayer title="Add status" onClose={onDone} testId="status-create">
+    <StatusPageLayer title="Add status" onClose={leave} testId="status-create">
       {image === null ? (
         <StatusImageChooser onPick={(camera) => void pick(camera)} />
       ) : (

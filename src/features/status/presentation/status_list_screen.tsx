@@ -22,7 +22,7 @@ import { statusKeys, useStatusFeed } from '../application/status_providers';
 import { groupStatuses } from '../domain/status_grouping';
 import type { StatusGroup } from '../domain/status_model';
 import { activeStatusCount, statusListInitial } from '../domain/status_notice_rules';
-import { StatusCreateScreen } from './status_create_screen';
+import { StatusCreateScreen, type StatusDrafts } from './status_create_screen';
 import { StatusPageLayer } from './status_page_layer';
 import { openStatusViewer } from './status_viewer_entry';
 import { statusListSections, useStatusUserId } from './status_sections';
@@ -89,7 +89,7 @@ function Section({
 }
 
 /** Every status group in sections: the person's own, recent updates and those already seen. */
-export function StatusListScreen({ onDone }: { onDone: () => void }) {
+export function StatusListScreen({ onDone, drafts }: { onDone: () => void; drafts?: StatusDrafts }) {
   const queryClient = useQueryClient();
   const modals = useModalHost();
   const { present } = modals;
@@ -103,7 +103,8 @@ export function StatusListScreen({ onDone }: { onDone: () => void }) {
     (groups, index) => void openStatusViewer(present, groups, index),
     [present],
   );
-  const openCreate = () => void present<void>((finish) => <StatusCreateScreen onDone={finish} />);
+  const openCreate = () =>
+    void present<void>((finish) => <StatusCreateScreen onDone={finish} drafts={drafts} />);
   const reread = () => queryClient.invalidateQueries({ queryKey: statusKeys.feedAll() });
 
   let body;

@@ -27,7 +27,7 @@ import { STATUS_AVATAR_WIDTH, StatusAvatar, StatusLoadingAvatar } from './status
 import { StatusEnforcementNoticeAvatar } from './status_enforcement_avatar';
 import { StatusListScreen } from './status_list_screen';
 import { StatusModerationAvatar } from './status_moderation_avatar';
-import { StatusCreateScreen } from './status_create_screen';
+import { StatusCreateScreen, useStatusDrafts } from './status_create_screen';
 import { openStatusViewer } from './status_viewer_entry';
 import { splitOwnGroup, useStatusUserId } from './status_sections';
 
@@ -132,11 +132,13 @@ export function StatusStrip({
     (groups, index) => void openStatusViewer(present, groups, index),
     [present],
   );
+  const statusDrafts = useStatusDrafts();
   const openCreate = useCallback(
-    () => void present<void>((finish) => <StatusCreateScreen onDone={finish} />),
-    [present],
+    () => void present<void>((finish) => <StatusCreateScreen onDone={finish} drafts={statusDrafts} />),
+    [present, statusDrafts],
   );
-  const openList = () => void present<void>((finish) => <StatusListScreen onDone={finish} />);
+  const openList = () =>
+    void present<void>((finish) => <StatusListScreen onDone={finish} drafts={statusDrafts} />);
   const retry = useCallback(
     () => void queryClient.invalidateQueries({ queryKey: statusKeys.feedAll() }),
     [queryClient],

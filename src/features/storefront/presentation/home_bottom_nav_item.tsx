@@ -115,7 +115,9 @@ export function HomeBottomNavItem({
         component="span"
         sx={{
           ...theme.typography.labelSmall,
-          fontSize: `${Math.max(MIN_BAR_LABEL_PX, labelFontSize)}px`,
+          // In rem, so the label grows with the reader's text size as the bar does.
+          fontSize: `${Math.max(MIN_BAR_LABEL_PX, labelFontSize) / 16}rem`,
+          overflowWrap: 'anywhere',
           lineHeight: 1.15,
           fontWeight: selected ? 800 : 600,
           color,

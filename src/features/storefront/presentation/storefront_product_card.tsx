@@ -241,6 +241,12 @@ export interface StorefrontProductCardProps {
 }
 
 /** The one card in which the storefront shows a listing. */
+/** A CSS length from a style value: numbers are pixels. */
+function cssLength(value: string | number | undefined, fallback: string): string {
+  if (typeof value === 'number') return `${value}px`;
+  return value === undefined || value === '' ? fallback : value;
+}
+
 export const StorefrontProductCard = memo(function StorefrontProductCard({
   product,
   onTap,
@@ -257,7 +263,8 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
   const narrow = useScreenWidth() < 600;
   const inset = narrow ? 8 : 12;
   const nameStyle = compact ? theme.typography.labelLarge : theme.typography.titleSmall;
-  const nameFontSize = Number.parseFloat(String(theme.typography.labelLarge.fontSize ?? 14)) || 14;
+  // The theme's size as CSS (rem), so two lines keep their room at any text size.
+  const nameFontSize = cssLength(theme.typography.labelLarge.fontSize, '0.875rem');
   const oldPrice = cardOldPriceLine(product);
   const rating = cardRating(product);
   const description = cardShowsDescription(product, compact) ? product.shortDescription : '';
@@ -320,7 +327,7 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
               ...nameStyle,
               fontWeight: 600,
               lineHeight: 1.15,
-              ...(compact ? { height: `${nameFontSize * 2 * 1.15}px` } : {}),
+              ...(compact ? { height: `calc(${nameFontSize} * 2.3)` } : {}),
               ...clampLines(2),
             }}
           >

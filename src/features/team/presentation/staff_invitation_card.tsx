@@ -291,7 +291,13 @@ export function StaffInvitationCard({
     );
   }
   return (
-    <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
+    <Paper
+      variant="outlined"
+      data-invitation-id={invitationId}
+      // Focus lands here after the invitation is sent.
+      tabIndex={-1}
+      sx={{ p: 2, borderRadius: 3, '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } }}
+    >
       {body}
       {confirming && <ConfirmInvitationDialog title={confirming.title} onAnswer={confirming.answer} />}
       {modals.outlet}

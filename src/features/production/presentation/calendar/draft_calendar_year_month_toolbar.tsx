@@ -72,7 +72,7 @@ export function ModeToolbar({ title, onPrevious, onNext, onToday }: ModeToolbarP
         <Button
           onClick={onToday}
           sx={{
-            minHeight: 40,
+            minHeight: 48,
             borderRadius: 999,
             px: 2,
             // Primary text is too faint on its own tint over the calendar card.

@@ -195,7 +195,8 @@ export function DayTile({
   const completed = completedTaskCount(tasks);
   const gaps = tasks.filter(hasCalendarStaffGap).length;
   const palette = V.palette(tasks.length, theme, { completedCount: completed, warning: gaps > 0, today });
-  const label = `${formatDateInput(day)}: ${tasks.length === 0 ? 'free' : `${tasks.length} tasks`}${gaps > 0 ? ', staffing gap' : ''}`;
+  // The name starts with what the tile shows (its day, "Free" or its count), so voice control finds it.
+  const label = `${day.getDate()}, ${tasks.length === 0 ? 'Free' : `${tasks.length} tasks`}, ${formatDateInput(day)}${gaps > 0 ? ', staffing gap' : ''}`;
   const more = tasks.length - 2;
   const tone = isDarkTheme(theme) ? alpha(palette.accent, 0.96) : palette.accent;
   return (

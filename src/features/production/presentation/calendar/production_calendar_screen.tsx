@@ -226,21 +226,26 @@ function MonthGrid({
           columnGap: `${columnGap}px`,
         }}
       >
-        {cells.map((day, index) =>
-          day === null ? (
-            <div key={index} role="gridcell" data-blank="" />
-          ) : (
-            <div key={index} role="gridcell" className="pc-cell">
-              <DayTile
-                day={day}
-                tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
-                theme={theme}
-                sprite={sprite}
-                onOpen={onOpen}
-              />
-            </div>
-          ),
-        )}
+        {/* Each week is a row for assistive technology; `display: contents` keeps one grid of tiles. */}
+        {Array.from({ length: rows }, (_, week) => (
+          <div key={week} role="row" style={{ display: 'contents' }}>
+            {cells.slice(week * 7, week * 7 + 7).map((day, offset) =>
+              day === null ? (
+                <div key={offset} role="gridcell" data-blank="" />
+              ) : (
+                <div key={offset} role="gridcell" className="pc-cell">
+                  <DayTile
+                    day={day}
+                    tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
+                    theme={theme}
+                    sprite={sprite}
+                    onOpen={onOpen}
+                  />
+                </div>
+              ),
+            )}
+          </div>
+        ))}
       </Box>
     </Box>
   );

@@ -93,7 +93,8 @@ function PeriodChoice({
               borderRadius: '24px',
               border: `1px solid ${chosen ? withOpacity(primary, 0.5) : borderColor(theme)}`,
               backgroundColor: fill,
-              color: chosen ? readableInk(theme, primary, surfaceColor(theme, true)) : theme.scheme.onSurface,
+              // Read against the tinted fill it sits on, not the card beneath it.
+              color: chosen ? readableInk(theme, primary, fill) : theme.scheme.onSurface,
               fontWeight: 700,
               '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
             }}

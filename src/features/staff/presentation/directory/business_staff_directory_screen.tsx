@@ -8,12 +8,14 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { canUseBusinessOwnerEquivalentAccess } from '@/core/roles/role_access';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { TopBarPage } from '@/core/widgets/titled_page';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import {
@@ -22,7 +24,11 @@ import {
   useBusinessAssets,
 } from '@/features/production/application/business_estate_assets_provider';
 import { productionKeys, useProductionStaff } from '@/features/production/application/production_providers';
-import { showAddStaffDialog } from '@/features/team/presentation/invitation/add_staff_dialog';
+import {
+  focusSentInvitation,
+  showAddStaffDialog,
+  useStaffInvitationDrafts,
+} from '@/features/team/presentation/invitation/add_staff_dialog';
 import { StaffInvitationList } from '@/features/team/presentation/invitation/staff_invitation_list';
 import { useStaffDirectoryFilters } from '../../application/staff_directory_filters_provider';
 import { StaffDirectoryFilters } from '../../domain/staff_directory_filters';
@@ -47,6 +53,19 @@ export function BusinessStaffDirectoryScreen() {
     void queryClient.refetchQueries({ queryKey: productionKeys.staff.all, type: 'active' });
   const rereadAssets = () =>
     void queryClient.refetchQueries({ queryKey: businessAssetsKeys.all, type: 'active' });
+  const mounted = useMountedRef();
+  const invitationDrafts = useStaffInvitationDrafts();
+  const stopFocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopFocus.current?.(), []);
+  const [invitationsOpen, setInvitationsOpen] = useState(false);
+  const addStaff = async () => {
+    const sentId = await showAddStaffDialog(modals, '', invitationDrafts);
+    if (sentId === null || !mounted.current) return;
+    // The new pending invitation is where focus goes, so its section opens.
+    setInvitationsOpen(true);
+    stopFocus.current?.();
+    stopFocus.current = focusSentInvitation(sentId);
+  };
   const refresh = async () => {
     await refreshApp(scope, 'staff_directory_refresh');
     rereadStaff();
@@ -62,7 +81,7 @@ export function BusinessStaffDirectoryScreen() {
             <Button
               variant="contained"
               startIcon={<PersonAddIcon />}
-              onClick={() => void showAddStaffDialog(modals)}
+              onClick={() => void addStaff()}
               sx={{ minHeight: 48, flexShrink: 0 }}
             >
               Add Staff
@@ -104,6 +123,8 @@ export function BusinessStaffDirectoryScreen() {
             />
             {ownerEquivalent && (
               <Accordion
+                expanded={invitationsOpen}
+                onChange={(_event, open) => setInvitationsOpen(open)}
                 disableGutters
                 variant="outlined"
                 sx={{ borderRadius: 3, '&::before': { display: 'none' } }}

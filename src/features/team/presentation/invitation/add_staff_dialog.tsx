@@ -1,7 +1,17 @@
 import type { ModalHost } from '@/core/widgets/modal_host';
-import { showStaffInvitationDialog } from './staff_invitation_dialog';
+import { showStaffInvitationDialog, type StaffInvitationDrafts } from './staff_invitation_dialog';
 
-/** The add-staff entry of the workspace screens: the invitation dialog, nothing preset but the e-mail. */
-export function showAddStaffDialog(modals: ModalHost, initialEmail = ''): Promise<void> {
-  return showStaffInvitationDialog(modals, { initialEmail });
+export { useStaffInvitationDrafts } from './staff_invitation_dialog';
+export { focusSentInvitation } from './focus_sent_invitation';
+
+/**
+ * The add-staff entry of the workspace screens: the invitation dialog, nothing preset but the
+ * e-mail. Completes with the id of the last invitation sent, if any.
+ */
+export function showAddStaffDialog(
+  modals: ModalHost,
+  initialEmail = '',
+  drafts?: StaffInvitationDrafts,
+): Promise<string | null> {
+  return showStaffInvitationDialog(modals, { initialEmail, drafts });
 }

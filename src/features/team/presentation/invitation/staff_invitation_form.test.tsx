@@ -4,7 +4,11 @@ import { setupBackendDouble } from '../../../../../tests/backend/test_support';
 import { StaffInvitePerson } from '../../domain/staff_membership';
 import { renderInScope, signedInTeamScope } from '../team_screen_test_support';
 import { StaffInvitationDialog } from './staff_invitation_dialog';
-import type { StaffInvitationFormProps } from './staff_invitation_form';
+import {
+  PREVIEW_NEEDS_ACCOUNT,
+  PREVIEW_NEEDS_EMAIL,
+  type StaffInvitationFormProps,
+} from './staff_invitation_form';
 
 const backend = setupBackendDouble();
 const LOAD = { timeout: 8000 };
@@ -38,8 +42,13 @@ describe('the staff invitation form', () => {
     await openForm();
     expect(preview()).toBeDisabled();
     expect(screen.getByText('Select an account to enable In-App delivery or Both.')).toBeInTheDocument();
+    expect(preview()).toHaveAccessibleDescription(PREVIEW_NEEDS_ACCOUNT);
+    fireEvent.click(screen.getByRole('radio', { name: 'Email · existing or new account' }));
+    expect(preview()).toHaveAccessibleDescription(PREVIEW_NEEDS_EMAIL);
+    fireEvent.click(screen.getByRole('radio', { name: 'In-App · no email needed' }));
     await chooseAccount();
     expect(preview()).toBeEnabled();
+    expect(preview()).not.toHaveAccessibleDescription();
     expect(document.querySelector('img[src*="evil.example"]')).toBeNull();
     expect(screen.queryByText('Select an account to enable In-App delivery or Both.')).toBeNull();
   });

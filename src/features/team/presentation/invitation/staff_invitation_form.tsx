@@ -12,7 +12,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { formatStaffRoleLabel, STAFF_ROLE_CODES } from '@/core/staff/staff_directory';
 import { useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -40,12 +40,34 @@ import type { StaffInvitePerson } from '../../domain/staff_membership';
 import { StaffInvitationReviewDialog } from './staff_invitation_review_dialog';
 import { StaffInvitationUserSearch } from './staff_invitation_user_search';
 
+/** What a dismissed invitation dialog held, shown again when its page opens the form once more. */
+export interface StaffInvitationDraft {
+  readonly businessId: string | null;
+  readonly recipient: StaffInvitePerson | null;
+  readonly email: string;
+  readonly method: StaffInvitationMethod;
+  readonly staffRole: string;
+  readonly estateId: string;
+}
+
+export const PREVIEW_NEEDS_ACCOUNT = 'Choose an account above to preview the invitation.';
+export const PREVIEW_NEEDS_EMAIL = 'Enter a valid invitee email to preview the invitation.';
+
 export interface StaffInvitationFormProps {
   /** A preset recipient, which cannot be changed. */
   readonly recipient?: StaffInvitePerson;
   /** The chat the invitation is sent from. */
   readonly conversationId?: string;
   readonly initialEmail?: string;
+}
+
+interface StaffInvitationFormState {
+  /** The draft the form opens with, kept from a dismissed dialog. */
+  readonly kept?: StaffInvitationDraft;
+  /** Follows every change, so the opener can keep the draft when the dialog is dismissed. */
+  readonly onChange?: (draft: StaffInvitationDraft) => void;
+  /** Called with each invitation the backend stored. */
+  readonly onSent?: (invitation: StaffInvitation) => void;
 }
 
 const OWNER_ONLY_ROLES = new Set(['estate_manager', 'shareholder']);
@@ -63,7 +85,10 @@ export function StaffInvitationForm({
   recipient: preset,
   conversationId,
   initialEmail = '',
-}: StaffInvitationFormProps) {
+  kept,
+  onChange,
+  onSent,
+}: StaffInvitationFormProps & StaffInvitationFormState) {
   const auth = useService(authSessionProvider);
   const role = useController(auth, (state) => state.session?.user.role ?? null);
   const api = useService(staffInvitationApiProvider);
@@ -73,18 +98,29 @@ export function StaffInvitationForm({
   const businesses = useStaffInviteBusinesses();
   const assets = useBusinessAssets(STAFF_INVITATION_ASSETS);
   const methodLabelId = useId();
-  const [businessId, setBusinessId] = useState<string | null>(null);
-  const [recipient, setRecipient] = useState<StaffInvitePerson | null>(preset ?? null);
-  const [email, setEmail] = useState(initialEmail);
-  const [method, setMethod] = useState<StaffInvitationMethod>('in_app');
-  const [staffRole, setStaffRole] = useState('farmer');
-  const [estateId, setEstateId] = useState<string>(NO_ESTATE);
+  const reasonId = useId();
+  const resultRef = useRef<HTMLElement>(null);
+  const [businessId, setBusinessId] = useState<string | null>(kept?.businessId ?? null);
+  const [recipient, setRecipient] = useState<StaffInvitePerson | null>(
+    preset ?? kept?.recipient ?? null,
+  );
+  const [email, setEmail] = useState(kept?.email ?? initialEmail);
+  const [method, setMethod] = useState<StaffInvitationMethod>(kept?.method ?? 'in_app');
+  const [staffRole, setStaffRole] = useState(kept?.staffRole ?? 'farmer');
+  const [estateId, setEstateId] = useState<string>(kept?.estateId ?? NO_ESTATE);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<StaffInvitation | null>(null);
   const [reviewing, setReviewing] = useState<{ lines: string[]; answer: (yes: boolean) => void } | null>(
     null,
   );
+  useEffect(() => {
+    onChange?.({ businessId, recipient, email, method, staffRole, estateId });
+  }, [onChange, businessId, recipient, email, method, staffRole, estateId]);
+  // The review dialog takes focus with it; the line that says what was stored receives it.
+  useEffect(() => {
+    if (result !== null) resultRef.current?.focus();
+  }, [result]);
 
   if (businesses.isPending) return <LoadingProgress width="fill" label="Loading" />;
   if (businesses.isError) {
@@ -120,6 +156,9 @@ export function StaffInvitationForm({
       : STAFF_ROLE_CODES.filter((code) => !OWNER_ONLY_ROLES.has(code));
   const mayChange = !sending && preset === undefined;
   const ready = !sending && canSendInvitation(method, recipient !== null, email);
+  let reason: string | null = null;
+  if (!ready && !sending)
+    reason = method !== 'email' && recipient === null ? PREVIEW_NEEDS_ACCOUNT : PREVIEW_NEEDS_EMAIL;
 
   const askReview = (lines: string[]) =>
     new Promise<boolean>((resolve) => {
@@ -155,6 +194,7 @@ export function StaffInvitationForm({
         conversationId: conversationId ?? null,
       });
       if (mounted.current) setResult(invitation);
+      onSent?.(invitation);
       void queryClient.invalidateQueries({ queryKey: staffInvitationListKeys.all });
     } catch (failure) {
       if (mounted.current) setError(staffInvitationError(failure));
@@ -212,7 +252,8 @@ export function StaffInvitationForm({
             <FormControlLabel
               key={item.value}
               value={item.value}
-              control={<Radio />}
+              // 24 px mark and 12 px around it: a 48 px target.
+              control={<Radio sx={{ p: '12px' }} />}
               label={item.label}
               disabled={sending || (item.value === 'both' && recipient === null && method !== 'both')}
               sx={{ minHeight: 48 }}
@@ -290,20 +331,26 @@ export function StaffInvitationForm({
         </Typography>
       )}
       {result !== null && (
-        <Typography variant="bodyMedium" role="status">
+        <Typography variant="bodyMedium" role="status" tabIndex={-1} ref={resultRef}>
           {sentInvitationLine(result)}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
         <Button
           type="submit"
           variant="contained"
           disabled={!ready}
+          aria-describedby={reason !== null ? reasonId : undefined}
           startIcon={sending ? <CircularProgress size={16} aria-hidden /> : <PersonAddIcon />}
           sx={{ minHeight: 48 }}
         >
           {sending ? 'Sending…' : 'Preview invitation'}
         </Button>
+        {reason !== null && (
+          <Typography id={reasonId} variant="bodySmall" color="text.secondary" sx={{ textAlign: 'end' }}>
+            {reason}
+          </Typography>
+        )}
       </Box>
       {reviewing && <StaffInvitationReviewDialog lines={reviewing.lines} onAnswer={reviewing.answer} />}
     </Stack>

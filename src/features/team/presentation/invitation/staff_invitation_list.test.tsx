@@ -60,6 +60,67 @@ describe('the management list', () => {
   });
 });
 
+describe('inviting from the management list', () => {
+  const invitationDialog = () => screen.getByRole('dialog', { name: 'Invite as Staff' });
+  const openDialog = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Invite staff' }));
+    await within(await screen.findByRole('dialog', { name: 'Invite as Staff' })).findByRole(
+      'combobox',
+      { name: 'Staff role' },
+      LOAD,
+    );
+  };
+  const findAccount = async () => {
+    fireEvent.change(screen.getByRole('textbox', { name: 'Find Orvanta user' }), {
+      target: { value: 'chioma' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Search accounts' }));
+    fireEvent.click(await screen.findByRole('button', { name: /Chioma Eze/ }, LOAD));
+  };
+  const dismissed = () =>
+    waitFor(() => expect(screen.queryByRole('dialog', { name: 'Invite as Staff' })).toBeNull());
+
+  it('keeps the found account when Escape dismisses the dialog; its own Close drops it', async () => {
+    await showList('u-owner-1', false, true);
+    await screen.findByRole('button', { name: 'Manage invitation' }, LOAD);
+    await openDialog();
+    await findAccount();
+    fireEvent.click(screen.getByRole('radio', { name: 'Email · existing or new account' }));
+    fireEvent.keyDown(invitationDialog(), { key: 'Escape' });
+    await dismissed();
+    await openDialog();
+    expect(within(invitationDialog()).getByText('Chioma Eze')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'Email · existing or new account' })).toBeChecked();
+    fireEvent.click(screen.getByRole('button', { name: 'Close invitation' }));
+    await dismissed();
+    await openDialog();
+    expect(screen.getByRole('textbox', { name: 'Find Orvanta user' })).toHaveValue('');
+    expect(within(invitationDialog()).queryByText('Chioma Eze')).toBeNull();
+  });
+
+  it('puts focus on what was stored: the sent line, then the new pending card', async () => {
+    await showList('u-owner-1', false, true);
+    await screen.findByRole('button', { name: 'Manage invitation' }, LOAD);
+    await openDialog();
+    await findAccount();
+    fireEvent.click(screen.getByRole('button', { name: 'Preview invitation' }));
+    const review = await screen.findByRole('dialog', { name: 'Review staff invitation' });
+    fireEvent.click(within(review).getByRole('button', { name: 'Send invitation' }));
+    const line = await screen.findByText(/Invitation sent/, {}, LOAD);
+    await waitFor(() => expect(document.activeElement).toBe(line));
+    fireEvent.click(screen.getByRole('button', { name: 'Close invitation' }));
+    await dismissed();
+    await waitFor(
+      () => expect(screen.getAllByRole('button', { name: 'Manage invitation' })).toHaveLength(2),
+      LOAD,
+    );
+    await waitFor(() =>
+      expect(document.activeElement?.getAttribute('data-invitation-id')).toMatch(/\S/),
+    );
+    expect(document.activeElement?.getAttribute('data-invitation-id')).not.toBe('si-1');
+  });
+});
+
 describe('the inbox', () => {
   it('shows an empty inbox with the workspace switch', async () => {
     await showList('u-buyer-1', true);

@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { useAppScope } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -20,7 +21,8 @@ import {
   useStaffInvitationRealtime,
 } from '../../application/team_providers';
 import { StaffInvitationCard } from '../staff_invitation_card';
-import { showStaffInvitationDialog } from './staff_invitation_dialog';
+import { focusSentInvitation } from './focus_sent_invitation';
+import { showStaffInvitationDialog, useStaffInvitationDrafts } from './staff_invitation_dialog';
 import { showStaffWorkspacePicker } from './staff_workspace_picker';
 
 export interface StaffInvitationListProps {
@@ -39,6 +41,15 @@ export function StaffInvitationList({ inbox, canInvite }: StaffInvitationListPro
   const scope = useAppScope();
   const modals = useModalHost();
   const mounted = useMountedRef();
+  const drafts = useStaffInvitationDrafts();
+  const stopFocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopFocus.current?.(), []);
+  const invite = async () => {
+    const sentId = await showStaffInvitationDialog(modals, { drafts });
+    if (sentId === null || !mounted.current) return;
+    stopFocus.current?.();
+    stopFocus.current = focusSentInvitation(sentId);
+  };
 
   let body;
   if (list.isPending) body = <LoadingProgress width="fill" label="Loading" />;
@@ -85,7 +96,7 @@ export function StaffInvitationList({ inbox, canInvite }: StaffInvitationListPro
           <Tooltip title="Invite staff">
             <IconButton
               aria-label="Invite staff"
-              onClick={() => void showStaffInvitationDialog(modals)}
+              onClick={() => void invite()}
               sx={{ width: 48, height: 48 }}
             >
               <PersonAddIcon />
