@@ -78,6 +78,12 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
     )
     .toBe('Shift active|Shift active|Shift active');
   expect(await requestsTo(CLOCK_IN)).toHaveLength(1);
+  // An open shift is not begun again; the keyboard goes on from the card's next step.
+  expect(await page.getByRole('button', { name: 'Begin Shift' }).count()).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toMatch(/^check-in-evidence-/);
+  await shoot(page, 'manager_shift_active_390');
 });
 
 it('an earlier session without proof stops the shift with the way to fix it', async () => {
@@ -125,6 +131,20 @@ it('the owner views a member read only at 1280 px, and an asset manager only upl
   await page.getByText('Viewing Musa Manager · Read only').waitFor({ timeout: 30_000 });
   await expectAccessible(page);
   await shoot(page, 'owner_viewing_1280');
+  // The owner's own check-in: the status says no actions, and none is offered.
+  await page.getByRole('combobox', { name: 'View staff member' }).click();
+  await page.getByRole('option', { name: 'My Check In' }).click();
+  await landedOn(page, '/check-in');
+  await expect
+    .poll(async () => (await page.locator('[data-testid^="check-in-shift-status-"]').allTextContents())[0])
+    .toBe('Shift actions unavailable');
+  expect(
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /Begin Shift|Sign Out|Upload Evidence/ })
+      .count(),
+  ).toBe(0);
+  await shoot(page, 'owner_own_1280');
 
   const asset = await freshPage(browser(), { viewport: WIDE });
   await control.post('/__control/check-in', { staff: true });
@@ -133,8 +153,8 @@ it('the owner views a member read only at 1280 px, and an asset manager only upl
   await plansLoaded(asset.page);
   const evidence = asset.page.getByRole('button', { name: 'Upload Evidence' }).first();
   await expect.poll(() => evidence.isEnabled(), { timeout: 15_000 }).toBe(true);
-  expect(await asset.page.getByRole('button', { name: 'Begin Shift' }).first().isDisabled()).toBe(true);
-  expect(await asset.page.getByRole('button', { name: 'Sign Out' }).first().isDisabled()).toBe(true);
+  expect(await asset.page.getByRole('button', { name: 'Begin Shift' }).count()).toBe(0);
+  expect(await asset.page.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
 });
 
 it('a plan page returns without access and hands an action to the workspace without running it', async () => {

@@ -80,18 +80,21 @@ async function shiftNotes(page: CheckInPage, identity: StaffScheduleIdentity): P
   return notes?.notes ?? null;
 }
 
-/** Begins the shown person's shift; reports its outcome in snack bars and never throws. */
+/**
+ * Begins the shown person's shift; reports its outcome in snack bars and never throws. True when
+ * the backend opened the shift.
+ */
 export async function beginCheckInShift(
   page: CheckInPage,
   key: string | null,
   staffId: string,
-): Promise<void> {
+): Promise<boolean> {
   const { scope } = page;
   const session = scope.read(authSessionProvider).session;
-  if (!isSignedIn(session)) return;
+  if (!isSignedIn(session)) return false;
   const token = session.token;
   const view = cached<CheckInView>(scope, checkInViewProvider(scope, key, sessionKey(session)).queryKey).data;
-  if (!view) return;
+  if (!view) return false;
   const attendanceKey = shiftAttendanceKey(view, session);
   const attendance = attendanceKey
     ? cached<readonly StaffAttendanceRecord[]>(
@@ -105,8 +108,8 @@ export async function beginCheckInShift(
     attendance,
     new Date(),
   );
-  if (state.kind !== 'ready' || !state.value.canManageShift || state.value.openSession) return;
-  if (view.profile.staffId !== staffId) return;
+  if (state.kind !== 'ready' || !state.value.canManageShift || state.value.openSession) return false;
+  if (view.profile.staffId !== staffId) return false;
   const identity = new StaffScheduleIdentity(
     staffId,
     view.profile.userId,
@@ -114,9 +117,9 @@ export async function beginCheckInShift(
     view.profile.role ?? '',
   );
   const notes = await shiftNotes(page, identity);
-  if (notes === null || !page.isMounted()) return;
+  if (notes === null || !page.isMounted()) return false;
   // A sign-out or another account while the dialog was open ends the attempt.
-  if (currentToken(scope) !== token) return;
+  if (currentToken(scope) !== token) return false;
   const actions = new StaffAttendanceActions(scope);
   try {
     const record = await new NewWorkspaceController(actions).beginShift({
@@ -124,10 +127,11 @@ export async function beginCheckInShift(
       staffProfileId: staffId,
       workDate: new Date(),
     });
-    if (!page.isMounted() || currentToken(scope) !== token) return;
+    if (!page.isMounted() || currentToken(scope) !== token) return true;
     showSnackBar(record.shiftEncouragement.trim() || SHIFT_STARTED);
+    return true;
   } catch (error) {
-    if (!page.isMounted()) return;
+    if (!page.isMounted()) return false;
     const offered = showMissingAttendanceProofRecovery(
       page.modals,
       error,
@@ -139,5 +143,6 @@ export async function beginCheckInShift(
       { subjectLabel: view.profile.name ?? '', shown: page.isMounted, onClosed: page.onProofDialogClosed },
     );
     if (!offered) showSnackBar(staffUploadActionError(error));
+    return false;
   }
 }

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
 import { logger } from '@/core/logging/logger';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -49,15 +50,32 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
   const state = shiftState.kind === 'ready' ? shiftState.value : null;
   const open = state?.openSession != null;
   const usable = state !== null && !busy;
+  const evidenceButton = useRef<HTMLButtonElement>(null);
+  const signOutButton = useRef<HTMLButtonElement>(null);
+  const beginButton = useRef<HTMLButtonElement>(null);
+  // After a Begin Shift attempt focus needs a home: the card's next step once the shift shows open
+  // (Begin Shift goes), else Begin Shift again.
+  const afterBegin = useRef<'open' | 'closed' | null>(null);
+
+  useEffect(() => {
+    const wanted = afterBegin.current;
+    if (wanted === null || !usable || open !== (wanted === 'open')) return;
+    afterBegin.current = null;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const next = open ? (evidenceButton.current ?? signOutButton.current) : beginButton.current;
+    next?.focus();
+  }, [usable, open]);
 
   const run = async (action: ProductionWorkflowAction) => {
     if (staffId === '') return;
     // One workflow action at a time across every bar on screen.
     if (!controller.open()) return;
+    afterBegin.current = null;
     logger.event('checkInShiftAction start', { planId, action, scoped: staffKey !== null });
     try {
       if (action === 'beginShift') {
-        await beginCheckInShift(
+        const started = await beginCheckInShift(
           {
             scope,
             modals,
@@ -68,6 +86,7 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
           staffKey,
           staffId,
         );
+        afterBegin.current = started ? 'open' : 'closed';
       } else {
         await showCheckInWorkflowDialog(modals, workspace, session, {
           action,
@@ -79,14 +98,20 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
       controller.close();
     }
   };
-  const tap = (action: ProductionWorkflowAction) => () => {
+  const tap = (action: ProductionWorkflowAction) => {
     run(action).catch((error: unknown) => showSnackBar(staffUploadActionError(error)));
   };
+
+  // Until the state is known the three buttons hold their places, disabled; then the card offers
+  // only what the viewer may do now (no Begin Shift over an open shift).
+  const showSignOut = state === null || state.canManageShift;
+  const showBegin = state === null || (state.canManageShift && !open);
+  const showEvidence = state === null || state.canUseWorkflow;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Divider />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
         <Typography
           variant="bodySmall"
           color="text.secondary"
@@ -95,39 +120,50 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
         >
           {statusLine(shiftState)}
         </Typography>
-        <Button
-          variant="text"
-          startIcon={<StopIcon />}
-          disabled={!usable || !state.canManageShift || !open}
-          onClick={tap('endShift')}
-          data-testid={`check-in-end-${planId}`}
-          sx={{ minHeight: 48 }}
-        >
-          Sign Out
-        </Button>
+        {showSignOut && (
+          <Button
+            ref={signOutButton}
+            variant="text"
+            startIcon={<StopIcon />}
+            disabled={!usable || !open}
+            onClick={() => tap('endShift')}
+            data-testid={`check-in-end-${planId}`}
+            sx={{ minHeight: 48 }}
+          >
+            Sign Out
+          </Button>
+        )}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button
-          variant="contained"
-          startIcon={<PlayArrowIcon />}
-          disabled={!usable || !state.canManageShift || open}
-          onClick={tap('beginShift')}
-          data-testid={`check-in-begin-${planId}`}
-          sx={{ flex: 1, minHeight: 48 }}
-        >
-          Begin Shift
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<AddAPhotoIcon />}
-          disabled={!usable || !state.canUseWorkflow || !open}
-          onClick={tap('uploadEvidence')}
-          data-testid={`check-in-evidence-${planId}`}
-          sx={{ flex: 1, minHeight: 48 }}
-        >
-          Upload Evidence
-        </Button>
-      </Box>
+      {(showBegin || showEvidence) && (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {showBegin && (
+            <Button
+              ref={beginButton}
+              variant="contained"
+              startIcon={<PlayArrowIcon />}
+              disabled={!usable || open}
+              onClick={() => tap('beginShift')}
+              data-testid={`check-in-begin-${planId}`}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
+              Begin Shift
+            </Button>
+          )}
+          {showEvidence && (
+            <Button
+              ref={evidenceButton}
+              variant="outlined"
+              startIcon={<AddAPhotoIcon />}
+              disabled={!usable || !open}
+              onClick={() => tap('uploadEvidence')}
+              data-testid={`check-in-evidence-${planId}`}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
+              Upload Evidence
+            </Button>
+          )}
+        </Box>
+      )}
     </Box>
   );
 }
