@@ -264,3 +264,33 @@ it('a guard names the checkpoint on a Monday, the rota guard is at the greenhous
   await resting.getByText('Sunday is the security rest day.').waitFor();
   expect(await requestsTo(CLOCK_IN)).toHaveLength(0);
 });
+
+it('a farm manager begins a staff member’s shift from a card’s transplant entry', async () => {
+  const { page } = await freshPage(browser());
+  await signIn(page, ACCOUNTS.staff);
+  await page.goto(`${appUrl()}/home`);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+  await control.post('/__control/production/transplant-entry', { day: today });
+  await page.getByTestId('bottom-nav-check-in').click();
+  await plansLoaded(page);
+  await expectAccessible(page);
+  await cards(page).first().getByTestId('required-02-transplant-ring').click();
+  const sheet = page.getByRole('dialog', { name: 'Transplant & stand survival' });
+  await sheet.getByTestId('record-transplant-progress').click();
+  await sheet.getByText('Step 1 of 4').waitFor();
+  await sheet.getByRole('combobox', { name: 'Staff member' }).click();
+  await page.getByRole('option', { name: 'Funke Field' }).click();
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.getByText('Begin this staff member’s shift before recording work.').waitFor();
+  await shoot(page, 'transplant_entry_shift_390');
+  await sheet.getByRole('button', { name: 'Begin staff shift' }).click();
+  await sheet.getByText('Staff shift found for this date.').waitFor();
+  const begun = await requestsTo(CLOCK_IN);
+  expect(begun.map((request) => (request.body as { staffProfileId?: string }).staffProfileId)).toEqual([
+    'sp-field',
+  ]);
+});
