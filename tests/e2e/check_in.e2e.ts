@@ -11,6 +11,7 @@ import {
   landedOn,
   path,
   signIn,
+  tabTo,
   useChromium,
   WIDE,
 } from './support';
@@ -86,16 +87,25 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
   await shoot(page, 'manager_shift_active_390');
 });
 
-it('an earlier session without proof stops the shift with the way to fix it', async () => {
+it('an earlier session without proof stops the shift with the way to fix it on the card', async () => {
   const { page } = await freshPage(browser());
   await signIn(page, FIELD);
-  await page.goto(`${appUrl()}/check-in`);
+  await page.goto(`${appUrl()}/home`);
+  await page.getByTestId('bottom-nav-check-in').click();
   await plansLoaded(page);
-  const begin = page.getByRole('button', { name: 'Begin Shift' }).first();
+  const card = cards(page).first();
+  const begin = card.getByRole('button', { name: 'Begin Shift' });
   await expect.poll(() => begin.isEnabled()).toBe(true);
-  await begin.click();
-  await page.getByText(/^1 missing proof for .+ · .+$/).waitFor();
-  await page.getByRole('button', { name: 'View & fix' }).click();
+  await tabTo(page, begin, { fromStart: true });
+  await page.keyboard.press('Enter');
+  // The reason stands on the card, and the keyboard is on its fix.
+  const fix = card.getByRole('button', { name: 'View & fix' });
+  await expect.poll(() => fix.evaluate((node) => node === document.activeElement)).toBe(true);
+  await card.getByText(/^1 missing proof for .+ · .+$/).waitFor();
+  expect(await page.getByText(/^1 missing proof for /).count()).toBe(1);
+  await expectAccessible(page, 'missing proof on the card');
+  await shoot(page, 'missing_proof_390');
+  await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Upload proof' });
   await dialog.getByRole('region', { name: 'Proof 1' }).getByText('Uploaded').waitFor();
   await expectAccessible(page, 'missing proof recovery');
@@ -107,6 +117,7 @@ it('an earlier session without proof stops the shift with the way to fix it', as
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Missing attendance proof uploaded. Begin the shift again.').waitFor();
   expect(await requestsTo(CLOCK_IN)).toHaveLength(1);
+  await expect.poll(() => fix.count()).toBe(0);
   // The keyboard goes on from Begin Shift, not from the top of the page.
   await expect
     .poll(
@@ -117,6 +128,27 @@ it('an earlier session without proof stops the shift with the way to fix it', as
       { timeout: 10_000 },
     )
     .toMatch(/^check-in-begin-/);
+});
+
+it('a missing proof at 1280 px reads on the card and the dialog closed unused gives focus back to its fix', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await signIn(page, FIELD);
+  await page.goto(`${appUrl()}/home`);
+  await page.getByTestId('bottom-nav-check-in').click();
+  await plansLoaded(page);
+  const card = cards(page).first();
+  const begin = card.getByRole('button', { name: 'Begin Shift' });
+  await expect.poll(() => begin.isEnabled()).toBe(true);
+  await begin.click();
+  const fix = card.getByRole('button', { name: 'View & fix' });
+  await expect.poll(() => fix.evaluate((node) => node === document.activeElement)).toBe(true);
+  await shoot(page, 'missing_proof_1280');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Upload proof' }).waitFor();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expect.poll(() => fix.evaluate((node) => node === document.activeElement)).toBe(true);
+  await expectAccessible(page);
 });
 
 it('the owner views a member read only at 1280 px, and an asset manager only uploads evidence', async () => {

@@ -23,7 +23,11 @@ import {
   StaffAttendanceActions,
   staffAttendanceProvider,
 } from '../../application/staff_attendance_providers';
-import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
+import {
+  missingAttendanceProofRecovery,
+  showMissingProofSnackBar,
+  type MissingProofRecovery,
+} from '../proof/require_attendance_proof';
 
 export const SECURITY_REST_DAY = 'Sunday is the security rest day.';
 export const SHIFT_STARTED = 'Shift started.';
@@ -35,6 +39,8 @@ export interface CheckInPage {
   readonly isMounted: () => boolean;
   /** The missing-proof dialog closed: the page gives focus a home once `reload` (if any) settles. */
   readonly onProofDialogClosed?: (reload: Promise<unknown> | null) => void;
+  /** Shows a missing-proof refusal where the attempt was made; without it a snack bar does. */
+  readonly onMissingProof?: (recovery: MissingProofRecovery) => void;
 }
 
 function cached<T>(scope: AppScope, queryKey: QueryKey): ReadState<T> {
@@ -132,7 +138,7 @@ export async function beginCheckInShift(
     return true;
   } catch (error) {
     if (!page.isMounted()) return false;
-    const offered = showMissingAttendanceProofRecovery(
+    const recovery = missingAttendanceProofRecovery(
       page.modals,
       error,
       () =>
@@ -142,7 +148,9 @@ export async function beginCheckInShift(
       actions,
       { subjectLabel: view.profile.name ?? '', shown: page.isMounted, onClosed: page.onProofDialogClosed },
     );
-    if (!offered) showSnackBar(staffUploadActionError(error));
+    if (recovery === null) showSnackBar(staffUploadActionError(error));
+    else if (page.onMissingProof) page.onMissingProof(recovery);
+    else showMissingProofSnackBar(recovery);
     return false;
   }
 }

@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useEffect, useId, useRef, useState } from 'react';
 import { logger } from '@/core/logging/logger';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -17,6 +18,7 @@ import { useCheckInView } from '../../application/check_in_providers';
 import type { Derived } from '../../application/check_in_shift_state_provider';
 import { useCheckInWorkflowDialog } from '../../application/check_in_workflow_dialog';
 import { checkInShiftStatus, type CheckInShiftState } from '../../domain/check_in_shift_state';
+import type { MissingProofRecovery } from '../proof/require_attendance_proof';
 import { beginCheckInShift } from './begin_check_in_shift';
 import { returnFocusToBeginShift } from './begin_shift_focus';
 import { useCheckInActionsHost } from './check_in_actions_scope';
@@ -56,6 +58,15 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
   // After a Begin Shift attempt focus needs a home: the card's next step once the shift shows open
   // (Begin Shift goes), else Begin Shift again.
   const afterBegin = useRef<'open' | 'closed' | null>(null);
+  // A Begin Shift refused for an earlier session's missing proof: said on this card, with its fix.
+  const [refusal, setRefusal] = useState<MissingProofRecovery | null>(null);
+  const fixButton = useRef<HTMLButtonElement>(null);
+  const refusalId = useId();
+  const shownRefusal = open ? null : refusal;
+
+  useEffect(() => {
+    if (refusal !== null) fixButton.current?.focus();
+  }, [refusal]);
 
   useEffect(() => {
     const wanted = afterBegin.current;
@@ -72,6 +83,7 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
     // One workflow action at a time across every bar on screen.
     if (!controller.open()) return;
     afterBegin.current = null;
+    if (action === 'beginShift') setRefusal(null);
     logger.event('checkInShiftAction start', { planId, action, scoped: staffKey !== null });
     try {
       if (action === 'beginShift') {
@@ -80,8 +92,14 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
             scope,
             modals,
             isMounted: () => mounted.current,
-            onProofDialogClosed: (reload) =>
-              keepWatch(returnFocusToBeginShift({ planId, reload, loadingText: SHIFT_LOADING })),
+            onMissingProof: setRefusal,
+            // Without a proof the notice stays and the dialog hands focus back to its View & fix;
+            // with one the notice goes, and focus waits for Begin Shift to be usable again.
+            onProofDialogClosed: (reload) => {
+              if (reload === null) return;
+              setRefusal(null);
+              keepWatch(returnFocusToBeginShift({ planId, reload, loadingText: SHIFT_LOADING }));
+            },
           },
           staffKey,
           staffId,
@@ -162,6 +180,35 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
               Upload Evidence
             </Button>
           )}
+        </Box>
+      )}
+      {shownRefusal !== null && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            flexWrap: 'wrap',
+            gap: 1,
+            p: 1,
+            pl: 1.5,
+            border: 1,
+            borderColor: 'warning.main',
+            borderRadius: 2,
+          }}
+        >
+          <WarningAmberIcon aria-hidden fontSize="small" sx={{ color: 'warning.main' }} />
+          <Typography id={refusalId} variant="bodySmall" sx={{ flex: 1, minWidth: 160 }}>
+            {shownRefusal.text}
+          </Typography>
+          <Button
+            ref={fixButton}
+            aria-describedby={refusalId}
+            onClick={() => void shownRefusal.fix().catch(() => undefined)}
+            data-testid={`check-in-proof-fix-${planId}`}
+            sx={{ minHeight: 48 }}
+          >
+            View &amp; fix
+          </Button>
         </Box>
       )}
     </Box>
