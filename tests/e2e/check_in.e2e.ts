@@ -53,8 +53,10 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
   );
   await page.getByText(today, { exact: true }).waitFor();
   await page.getByText('My Check In').first().waitFor();
-  await page.getByText('3 plans', { exact: true }).waitFor();
-  await expect.poll(() => cards(page).count()).toBe(3);
+  // The archived plan is not offered; the draft is, as the shift is shared across plans.
+  await page.getByText('2 plans', { exact: true }).waitFor();
+  await expect.poll(() => cards(page).count()).toBe(2);
+  expect(await page.getByText('Archived', { exact: true }).count()).toBe(0);
   await page.getByRole('button', { name: 'Begin Shift' }).first().waitFor();
   await expect.poll(() => page.getByRole('button', { name: 'Begin Shift' }).first().isEnabled()).toBe(true);
   await expectAccessible(page);
@@ -77,7 +79,7 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
     .poll(async () =>
       (await page.locator('[data-testid^="check-in-shift-status-"]').allTextContents()).join('|'),
     )
-    .toBe('Shift active|Shift active|Shift active');
+    .toBe('Shift active|Shift active');
   expect(await requestsTo(CLOCK_IN)).toHaveLength(1);
   // An open shift is not begun again; the keyboard goes on from the card's next step.
   expect(await page.getByRole('button', { name: 'Begin Shift' }).count()).toBe(0);

@@ -33,9 +33,12 @@ describe('the check-in screens', { timeout: 60_000 }, () => {
     await screen.findByRole('heading', { name: 'Production plans' }, LOAD);
     expect(screen.getByRole('heading', { name: 'Check In' })).toBeTruthy();
     expect(screen.getByText('Track your shift and production progress.')).toBeTruthy();
-    // Three pages joined.
-    expect(screen.getByText('3 plans')).toBeTruthy();
-    expect(screen.getAllByRole('article')).toHaveLength(3);
+    // The pages joined; the archived plan is not offered.
+    expect(screen.getByText('2 plans')).toBeTruthy();
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Greenhouse 1 & 2 tomatoes',
+      'Dry season maize',
+    ]);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'View staff member' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Funke Field' }));
     await waitFor(() => expect(kit.location()).toBe('/check-in?staffProfileId=sp-field'));
