@@ -22,7 +22,7 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { useStaffDraftNavigationGuard } from '@/core/uploads/staff_draft_navigation_guard';
 import { staffTaskUploadDraftsProvider } from '@/core/uploads/staff_task_upload_drafts';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { CheckInEvidenceFlow } from '../application/check_in_evidence_flow';
 import {
@@ -126,7 +126,7 @@ function useEvidenceFlow(props: CheckInEvidenceDialogProps): CheckInEvidenceFlow
           });
         },
         close: onClose,
-        notify: (text) => showSnackBar(text, { autoHideDuration: 4000 }),
+        notify: (text) => replaceSnackBar(text, { autoHideDuration: 4000 }),
       },
       props.taskId ?? null,
     );
@@ -312,7 +312,7 @@ function EvidenceContent({
         <Button
           variant="outlined"
           disabled={state.busy}
-          onClick={() => void flow.pick()}
+          onClick={() => void flow.pickAndUpload(today)}
           sx={{ minHeight: 48 }}
         >
           Select multiple files / camera

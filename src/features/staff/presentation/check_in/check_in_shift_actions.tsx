@@ -55,9 +55,22 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
   const evidenceButton = useRef<HTMLButtonElement>(null);
   const signOutButton = useRef<HTMLButtonElement>(null);
   const beginButton = useRef<HTMLButtonElement>(null);
-  // After a Begin Shift attempt focus needs a home: the card's next step once the shift shows open
-  // (Begin Shift goes), else Begin Shift again.
-  const afterBegin = useRef<'open' | 'closed' | null>(null);
+  // After an action focus needs a home, as the dialogs hand it back to a button that was disabled
+  // meanwhile: after Begin Shift the card's next step once the shift shows open (Begin Shift goes),
+  // else Begin Shift again; after the evidence dialog, Upload Evidence.
+  const refocus = useRef<'open' | 'closed' | 'evidence' | null>(null);
+
+  useEffect(() => {
+    const wanted = refocus.current;
+    if (wanted === null || !usable || (wanted !== 'evidence' && open !== (wanted === 'open'))) return;
+    refocus.current = null;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const next =
+      wanted === 'closed' ? beginButton.current : (evidenceButton.current ?? signOutButton.current);
+    next?.focus();
+  }, [usable, open]);
+
   // A Begin Shift refused for an earlier session's missing proof: said on this card, with its fix.
   const [refusal, setRefusal] = useState<MissingProofRecovery | null>(null);
   const fixButton = useRef<HTMLButtonElement>(null);
@@ -68,21 +81,11 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
     if (refusal !== null) fixButton.current?.focus();
   }, [refusal]);
 
-  useEffect(() => {
-    const wanted = afterBegin.current;
-    if (wanted === null || !usable || open !== (wanted === 'open')) return;
-    afterBegin.current = null;
-    const active = document.activeElement;
-    if (active !== null && active !== document.body) return;
-    const next = open ? (evidenceButton.current ?? signOutButton.current) : beginButton.current;
-    next?.focus();
-  }, [usable, open]);
-
   const run = async (action: ProductionWorkflowAction) => {
     if (staffId === '') return;
     // One workflow action at a time across every bar on screen.
     if (!controller.open()) return;
-    afterBegin.current = null;
+    refocus.current = null;
     if (action === 'beginShift') setRefusal(null);
     logger.event('checkInShiftAction start', { planId, action, scoped: staffKey !== null });
     try {
@@ -104,13 +107,14 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
           staffKey,
           staffId,
         );
-        afterBegin.current = started ? 'open' : 'closed';
+        refocus.current = started ? 'open' : 'closed';
       } else {
         await showCheckInWorkflowDialog(modals, workspace, session, {
           action,
           planId,
           staffProfileId: staffId,
         });
+        if (action === 'uploadEvidence') refocus.current = 'evidence';
       }
     } finally {
       controller.close();
