@@ -46,6 +46,9 @@ import { showStaffSelfTaskDialog } from './staff_guided_dialogs';
 export const SESSION_CHANGED_TEXT = 'Your session changed. Close and reopen this form.';
 export const NO_SHIFT_TEXT = 'Begin today’s shift to add a task or upload evidence.';
 export const KEEP_DRAFT_TITLE = 'Keep this production’s upload draft?';
+// Without a task of today the upload names its own: said where the task would be chosen.
+export const NO_TASK_HINT =
+  'Select your files, then “Add task & upload” names the work and uploads them. “+ Add new task” adds a task without uploading.';
 
 export interface CheckInEvidenceDialogProps {
   readonly planId: string;
@@ -256,7 +259,10 @@ function EvidenceContent({
           onChanged={(taskId) => flow.chooseTask(taskId, today)}
         />
       ) : today !== null ? (
-        <Typography variant="bodyMedium">No tasks assigned today.</Typography>
+        <Box sx={{ display: 'grid', gap: 0.5 }}>
+          <Typography variant="bodyMedium">No tasks assigned today.</Typography>
+          {openShift ? <Typography variant="bodySmall">{NO_TASK_HINT}</Typography> : null}
+        </Box>
       ) : null}
       {choice !== null ? (
         <Box sx={{ display: 'grid', gap: 1 }}>
@@ -397,9 +403,10 @@ function EvidenceActions({
   const active = state.activeExecution;
   const showRefresh = state.needsRefresh || (active !== null && !here);
   const failure = active !== null ? `Current task: ${active.taskTitle}` : state.failureText;
+  // With no task of today the button says what it will do before files are picked, as the hint does.
   const label = here
     ? 'End current task & upload'
-    : state.files.length > 0 && resolved === null && choices.length === 0
+    : today !== null && resolved === null && choices.length === 0
       ? 'Add task & upload'
       : 'Upload & continue';
   const enabled =
