@@ -60,6 +60,17 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
   await page.getByRole('button', { name: 'Begin Shift' }).first().waitFor();
   await expect.poll(() => page.getByRole('button', { name: 'Begin Shift' }).first().isEnabled()).toBe(true);
   await expectAccessible(page);
+  // Before the shift, Sign Out and Upload Evidence say why they wait.
+  const first = cards(page).first();
+  const described = (name: string) =>
+    first.getByRole('button', { name }).evaluate((node) => {
+      const id = node.getAttribute('aria-describedby');
+      return id === null ? '' : (document.getElementById(id)?.textContent ?? '');
+    });
+  expect(await described('Sign Out')).toBe('No shift is open to sign out of.');
+  expect(await described('Upload Evidence')).toBe('Begin today’s shift to upload evidence.');
+  await first.getByRole('button', { name: 'Upload Evidence' }).locator('..').hover();
+  await page.getByRole('tooltip', { name: 'Begin today’s shift to upload evidence.' }).waitFor();
   await shoot(page, 'manager_390');
   // Below the app's header the screen takes the rest of the window: the bottom bar stays in view.
   const barBottom = () =>

@@ -17,7 +17,12 @@ import type { CheckInShiftState } from '../../domain/check_in_shift_state';
 import { CheckInView } from '../../domain/check_in_view';
 import { CheckInActionsScope } from './check_in_actions_scope';
 import { CheckInPlanGrid } from './check_in_plan_grid';
-import { SHIFT_LOADING, SHIFT_UNAVAILABLE } from './check_in_shift_actions';
+import {
+  EVIDENCE_NO_SHIFT,
+  SHIFT_LOADING,
+  SHIFT_UNAVAILABLE,
+  SIGN_OUT_NO_SHIFT,
+} from './check_in_shift_actions';
 import type { CheckInWorkspaceProps } from './check_in_workflow_dialog';
 
 class FakeAuth extends Controller<{ session: AuthSession | null }> {
@@ -136,6 +141,16 @@ describe('CheckInPlanGrid', () => {
       expect(offeredOn(plan)).toEqual(offered);
       expect(enabledOn(plan)).toEqual(enabled);
     }
+  });
+
+  it.each([
+    ['before the shift', null, SIGN_OUT_NO_SHIFT, EVIDENCE_NO_SHIFT],
+    ['during it', OPEN, '', ''],
+  ])('says why Sign Out and Upload Evidence are disabled %s', (_, openSession, signOut, evidence) => {
+    show(ready({ canManageShift: true, canUseWorkflow: true, openSession }));
+    const card = within(screen.getByRole('article', { name: /Tomato/ }));
+    expect(card.getByRole('button', { name: 'Sign Out' })).toHaveAccessibleDescription(signOut);
+    expect(card.getByRole('button', { name: 'Upload Evidence' })).toHaveAccessibleDescription(evidence);
   });
 
   it('opens one workflow dialog for the resolved staff id and holds every card until it closes', async () => {

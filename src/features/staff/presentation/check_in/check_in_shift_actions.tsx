@@ -10,6 +10,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { logger } from '@/core/logging/logger';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { DisabledReason } from '@/core/widgets/disabled_reason';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -26,6 +27,8 @@ import { showCheckInWorkflowDialog } from './check_in_workflow_dialog';
 
 export const SHIFT_LOADING = 'Loading shift…';
 export const SHIFT_UNAVAILABLE = 'Shift unavailable · refresh to retry';
+export const SIGN_OUT_NO_SHIFT = 'No shift is open to sign out of.';
+export const EVIDENCE_NO_SHIFT = 'Begin today’s shift to upload evidence.';
 
 export interface CheckInShiftActionsProps {
   readonly planId: string;
@@ -129,6 +132,8 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
   const showSignOut = state === null || state.canManageShift;
   const showBegin = state === null || (state.canManageShift && !open);
   const showEvidence = state === null || state.canUseWorkflow;
+  // Disabled for want of a shift (not for a moment's load or another running action): say so.
+  const beforeShift = usable && !open;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -143,17 +148,22 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
           {statusLine(shiftState)}
         </Typography>
         {showSignOut && (
-          <Button
-            ref={signOutButton}
-            variant="text"
-            startIcon={<StopIcon />}
-            disabled={!usable || !open}
-            onClick={() => tap('endShift')}
-            data-testid={`check-in-end-${planId}`}
-            sx={{ minHeight: 48 }}
-          >
-            Sign Out
-          </Button>
+          <DisabledReason reason={beforeShift ? SIGN_OUT_NO_SHIFT : null}>
+            {(describedBy) => (
+              <Button
+                ref={signOutButton}
+                variant="text"
+                startIcon={<StopIcon />}
+                disabled={!usable || !open}
+                aria-describedby={describedBy}
+                onClick={() => tap('endShift')}
+                data-testid={`check-in-end-${planId}`}
+                sx={{ minHeight: 48 }}
+              >
+                Sign Out
+              </Button>
+            )}
+          </DisabledReason>
         )}
       </Box>
       {(showBegin || showEvidence) && (
@@ -172,17 +182,22 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
             </Button>
           )}
           {showEvidence && (
-            <Button
-              ref={evidenceButton}
-              variant="outlined"
-              startIcon={<AddAPhotoIcon />}
-              disabled={!usable || !open}
-              onClick={() => tap('uploadEvidence')}
-              data-testid={`check-in-evidence-${planId}`}
-              sx={{ flex: 1, minHeight: 48 }}
-            >
-              Upload Evidence
-            </Button>
+            <DisabledReason reason={beforeShift ? EVIDENCE_NO_SHIFT : null} sx={{ flex: 1, minWidth: 0 }}>
+              {(describedBy) => (
+                <Button
+                  ref={evidenceButton}
+                  variant="outlined"
+                  startIcon={<AddAPhotoIcon />}
+                  disabled={!usable || !open}
+                  aria-describedby={describedBy}
+                  onClick={() => tap('uploadEvidence')}
+                  data-testid={`check-in-evidence-${planId}`}
+                  sx={{ flex: 1, minHeight: 48 }}
+                >
+                  Upload Evidence
+                </Button>
+              )}
+            </DisabledReason>
           )}
         </Box>
       )}
