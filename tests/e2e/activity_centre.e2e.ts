@@ -62,7 +62,7 @@ describe('the activity centre in the shell', () => {
     await dialog(page).waitFor();
     await dialog(page).getByRole('heading', { name: 'Activity Centre' }).waitFor();
     await dialog(page).getByRole('button', { name: 'Refresh activity' }).waitFor();
-    await dialog(page).getByText('Upload progress: 0% · No uploads').waitFor();
+    await dialog(page).getByText('Upload progress: No uploads').waitFor();
     await dialog(page).getByText('Never miss a message').waitFor();
     await dialog(page)
       .getByText('Push notifications are not available here yet. Chat and email still work.')
@@ -91,7 +91,7 @@ describe('the activity centre in the shell', () => {
       () => dialog(page).getByRole('button', { name: 'Close', exact: true }).click(),
     ]) {
       await button(page).click();
-      await dialog(page).getByText('Upload progress: 0% · No uploads').waitFor();
+      await dialog(page).getByText('Upload progress: No uploads').waitFor();
       await close();
       await dialog(page).waitFor({ state: 'detached' });
     }
@@ -103,7 +103,7 @@ describe('the activity centre in the shell', () => {
     await page.goto(`${appUrl()}/chat`);
     await expect.poll(() => nameOf(page)).toBe('Activity Centre. 0 unread notifications. No uploads');
     await button(page).click();
-    await dialog(page).getByText('Upload progress: 0% · No uploads').waitFor();
+    await dialog(page).getByText('Upload progress: No uploads').waitFor();
     await dialog(page).getByText('Never miss a message').waitFor();
     expect(await dialog(page).getByRole('button', { name: 'Refresh activity' }).count()).toBe(0);
     expect(await dialog(page).getByText('Business activity').count()).toBe(0);
@@ -121,7 +121,7 @@ describe('the activity centre in the shell', () => {
     await expect.poll(() => nameOf(page)).toBe('Activity Centre. 100 unread notifications. No uploads');
     expect(await page.getByTestId('activity-unread-badge').innerText()).toBe('99+');
     await button(page).click();
-    await dialog(page).getByText('Upload progress: 0% · No uploads').waitFor();
+    await dialog(page).getByText('Upload progress: No uploads').waitFor();
     await expect.poll(() => feedRequests('POST')).toEqual(['/business/notifications/read']);
     await page.waitForLoadState('networkidle');
     const reads = (await feedRequests()).length;
@@ -160,7 +160,7 @@ describe('the activity centre in the shell', () => {
     await expect.poll(() => shield.getAttribute('aria-label')).toMatch(/amounts visible/);
 
     await button(page).click();
-    await dialog(page).getByText('Upload progress: 0% · No uploads').waitFor();
+    await dialog(page).getByText('Upload progress: No uploads').waitFor();
     await page.clock.fastForward(16_000);
     await expect.poll(() => shield.getAttribute('aria-label')).toBe('Financial security · amounts hidden');
     expect(await dialog(page).isVisible()).toBe(true);
@@ -186,7 +186,7 @@ describe('upload progress on a filled queue', () => {
       rows,
     );
 
-  it('37%, then 99% but never 100% before both finish, then "2 completed" until 3 s pass', async () => {
+  it('37%, then 99% but never 100% before both finish, then "2 completed" until 3 s pass and in the centre after', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openHarness(page);
     await setUploads(page, [
@@ -213,6 +213,10 @@ describe('upload progress on a filled queue', () => {
     await expect.poll(() => uploadsOf(page)).toBe('2 completed. 100% server confirmed');
     await page.clock.fastForward(3_000);
     await expect.poll(() => uploadsOf(page)).toBe('No uploads');
+    // The bell has let the batch go; the centre still lists both, and its line says what it lists.
+    await button(page).click();
+    await dialog(page).getByText('Upload progress: 100% · 2 completed').waitFor();
+    await shot(page, 'uploads_settled_390');
   });
 
   it('a failed upload needs attention with its mark; one being prepared shows "…" and the thin bar', async () => {

@@ -11,6 +11,7 @@ import {
   landedOn,
   path,
   signIn,
+  tabTo,
   useChromium,
   WIDE,
 } from './support';
@@ -52,11 +53,24 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
   );
   await page.getByText(today, { exact: true }).waitFor();
   await page.getByText('My Check In').first().waitFor();
-  await page.getByText('3 plans', { exact: true }).waitFor();
-  await expect.poll(() => cards(page).count()).toBe(3);
+  // The archived plan is not offered; the draft is, as the shift is shared across plans.
+  await page.getByText('2 plans', { exact: true }).waitFor();
+  await expect.poll(() => cards(page).count()).toBe(2);
+  expect(await page.getByText('Archived', { exact: true }).count()).toBe(0);
   await page.getByRole('button', { name: 'Begin Shift' }).first().waitFor();
   await expect.poll(() => page.getByRole('button', { name: 'Begin Shift' }).first().isEnabled()).toBe(true);
   await expectAccessible(page);
+  // Before the shift, Sign Out and Upload Evidence say why they wait.
+  const first = cards(page).first();
+  const described = (name: string) =>
+    first.getByRole('button', { name }).evaluate((node) => {
+      const id = node.getAttribute('aria-describedby');
+      return id === null ? '' : (document.getElementById(id)?.textContent ?? '');
+    });
+  expect(await described('Sign Out')).toBe('No shift is open to sign out of.');
+  expect(await described('Upload Evidence')).toBe('Begin today’s shift to upload evidence.');
+  await first.getByRole('button', { name: 'Upload Evidence' }).locator('..').hover();
+  await page.getByRole('tooltip', { name: 'Begin today’s shift to upload evidence.' }).waitFor();
   await shoot(page, 'manager_390');
   // Below the app's header the screen takes the rest of the window: the bottom bar stays in view.
   const barBottom = () =>
@@ -76,20 +90,35 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
     .poll(async () =>
       (await page.locator('[data-testid^="check-in-shift-status-"]').allTextContents()).join('|'),
     )
-    .toBe('Shift active|Shift active|Shift active');
+    .toBe('Shift active|Shift active');
   expect(await requestsTo(CLOCK_IN)).toHaveLength(1);
+  // An open shift is not begun again; the keyboard goes on from the card's next step.
+  expect(await page.getByRole('button', { name: 'Begin Shift' }).count()).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toMatch(/^check-in-evidence-/);
+  await shoot(page, 'manager_shift_active_390');
 });
 
-it('an earlier session without proof stops the shift with the way to fix it', async () => {
+it('an earlier session without proof stops the shift with the way to fix it on the card', async () => {
   const { page } = await freshPage(browser());
   await signIn(page, FIELD);
-  await page.goto(`${appUrl()}/check-in`);
+  await page.goto(`${appUrl()}/home`);
+  await page.getByTestId('bottom-nav-check-in').click();
   await plansLoaded(page);
-  const begin = page.getByRole('button', { name: 'Begin Shift' }).first();
+  const card = cards(page).first();
+  const begin = card.getByRole('button', { name: 'Begin Shift' });
   await expect.poll(() => begin.isEnabled()).toBe(true);
-  await begin.click();
-  await page.getByText(/^1 missing proof for .+ · .+$/).waitFor();
-  await page.getByRole('button', { name: 'View & fix' }).click();
+  await tabTo(page, begin, { fromStart: true });
+  await page.keyboard.press('Enter');
+  // The reason stands on the card, and the keyboard is on its fix.
+  const fix = card.getByRole('button', { name: 'View & fix' });
+  await expect.poll(() => fix.evaluate((node) => node === document.activeElement)).toBe(true);
+  await card.getByText(/^1 missing proof for .+ · .+$/).waitFor();
+  expect(await page.getByText(/^1 missing proof for /).count()).toBe(1);
+  await expectAccessible(page, 'missing proof on the card');
+  await shoot(page, 'missing_proof_390');
+  await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Upload proof' });
   await dialog.getByRole('region', { name: 'Proof 1' }).getByText('Uploaded').waitFor();
   await expectAccessible(page, 'missing proof recovery');
@@ -101,6 +130,7 @@ it('an earlier session without proof stops the shift with the way to fix it', as
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Missing attendance proof uploaded. Begin the shift again.').waitFor();
   expect(await requestsTo(CLOCK_IN)).toHaveLength(1);
+  await expect.poll(() => fix.count()).toBe(0);
   // The keyboard goes on from Begin Shift, not from the top of the page.
   await expect
     .poll(
@@ -111,6 +141,27 @@ it('an earlier session without proof stops the shift with the way to fix it', as
       { timeout: 10_000 },
     )
     .toMatch(/^check-in-begin-/);
+});
+
+it('a missing proof at 1280 px reads on the card and the dialog closed unused gives focus back to its fix', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await signIn(page, FIELD);
+  await page.goto(`${appUrl()}/home`);
+  await page.getByTestId('bottom-nav-check-in').click();
+  await plansLoaded(page);
+  const card = cards(page).first();
+  const begin = card.getByRole('button', { name: 'Begin Shift' });
+  await expect.poll(() => begin.isEnabled()).toBe(true);
+  await begin.click();
+  const fix = card.getByRole('button', { name: 'View & fix' });
+  await expect.poll(() => fix.evaluate((node) => node === document.activeElement)).toBe(true);
+  await shoot(page, 'missing_proof_1280');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Upload proof' }).waitFor();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expect.poll(() => fix.evaluate((node) => node === document.activeElement)).toBe(true);
+  await expectAccessible(page);
 });
 
 it('the owner views a member read only at 1280 px, and an asset manager only uploads evidence', async () => {
@@ -125,6 +176,20 @@ it('the owner views a member read only at 1280 px, and an asset manager only upl
   await page.getByText('Viewing Musa Manager · Read only').waitFor({ timeout: 30_000 });
   await expectAccessible(page);
   await shoot(page, 'owner_viewing_1280');
+  // The owner's own check-in: the status says no actions, and none is offered.
+  await page.getByRole('combobox', { name: 'View staff member' }).click();
+  await page.getByRole('option', { name: 'My Check In' }).click();
+  await landedOn(page, '/check-in');
+  await expect
+    .poll(async () => (await page.locator('[data-testid^="check-in-shift-status-"]').allTextContents())[0])
+    .toBe('Shift actions unavailable');
+  expect(
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /Begin Shift|Sign Out|Upload Evidence/ })
+      .count(),
+  ).toBe(0);
+  await shoot(page, 'owner_own_1280');
 
   const asset = await freshPage(browser(), { viewport: WIDE });
   await control.post('/__control/check-in', { staff: true });
@@ -133,8 +198,8 @@ it('the owner views a member read only at 1280 px, and an asset manager only upl
   await plansLoaded(asset.page);
   const evidence = asset.page.getByRole('button', { name: 'Upload Evidence' }).first();
   await expect.poll(() => evidence.isEnabled(), { timeout: 15_000 }).toBe(true);
-  expect(await asset.page.getByRole('button', { name: 'Begin Shift' }).first().isDisabled()).toBe(true);
-  expect(await asset.page.getByRole('button', { name: 'Sign Out' }).first().isDisabled()).toBe(true);
+  expect(await asset.page.getByRole('button', { name: 'Begin Shift' }).count()).toBe(0);
+  expect(await asset.page.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
 });
 
 it('a plan page returns without access and hands an action to the workspace without running it', async () => {
@@ -243,4 +308,34 @@ it('a guard names the checkpoint on a Monday, the rota guard is at the greenhous
   const resting = await guardBegins('guard2@orvanta.test', sunday);
   await resting.getByText('Sunday is the security rest day.').waitFor();
   expect(await requestsTo(CLOCK_IN)).toHaveLength(0);
+});
+
+it('a farm manager begins a staff member’s shift from a card’s transplant entry', async () => {
+  const { page } = await freshPage(browser());
+  await signIn(page, ACCOUNTS.staff);
+  await page.goto(`${appUrl()}/home`);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+  await control.post('/__control/production/transplant-entry', { day: today });
+  await page.getByTestId('bottom-nav-check-in').click();
+  await plansLoaded(page);
+  await expectAccessible(page);
+  await cards(page).first().getByTestId('required-02-transplant-ring').click();
+  const sheet = page.getByRole('dialog', { name: 'Transplant & stand survival' });
+  await sheet.getByTestId('record-transplant-progress').click();
+  await sheet.getByText('Step 1 of 4').waitFor();
+  await sheet.getByRole('combobox', { name: 'Staff member' }).click();
+  await page.getByRole('option', { name: 'Funke Field' }).click();
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.getByText('Begin this staff member’s shift before recording work.').waitFor();
+  await shoot(page, 'transplant_entry_shift_390');
+  await sheet.getByRole('button', { name: 'Begin staff shift' }).click();
+  await sheet.getByText('Staff shift found for this date.').waitFor();
+  const begun = await requestsTo(CLOCK_IN);
+  expect(begun.map((request) => (request.body as { staffProfileId?: string }).staffProfileId)).toEqual([
+    'sp-field',
+  ]);
 });

@@ -13,6 +13,8 @@ async function shoot(page: Page, name: string) {
 }
 
 const TODAY = '/business/staff/evidence-tasks/today';
+const NO_TASK_HINT =
+  'Select your files, then “Add task & upload” names the work and uploads them. “+ Add new task” adds a task without uploading.';
 
 it('with an open shift at 390 px, "+ Add new task" twice with the same title and details sends one request id and yields one task', async () => {
   const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
@@ -24,8 +26,9 @@ it('with an open shift at 390 px, "+ Add new task" twice with the same title and
   await open.click();
   const dialog = page.getByRole('dialog', { name: 'Upload Evidence' });
   await dialog.getByText('No tasks assigned today.').waitFor({ timeout: 15_000 });
-  // Nothing picked yet: nothing to upload.
-  expect(await dialog.getByRole('button', { name: 'Upload & continue' }).isDisabled()).toBe(true);
+  // Without a task the sheet says how to upload anyway; nothing picked yet: nothing to upload.
+  await dialog.getByText(NO_TASK_HINT).waitFor();
+  expect(await dialog.getByRole('button', { name: 'Add task & upload' }).isDisabled()).toBe(true);
   await expectAccessible(page);
   await shoot(page, 'no_tasks_390');
   for (let round = 0; round < 2; round++) {
@@ -90,4 +93,27 @@ it('"Close" with files asks to keep the draft: saved comes back with its notes, 
   dialog = await openDialog(page);
   expect(await dialog.getByText('row-4.png').count()).toBe(0);
   expect(await dialog.getByLabel('Notes (optional)').inputValue()).toBe('');
+});
+
+it('at 1280 px, staff with no task pick a photo and "Add task & upload" names the task and uploads it', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
+  await signIn(page, ACCOUNTS.staff);
+  await page.goto(`${appUrl()}/home`);
+  await page.getByTestId('bottom-nav-check-in').click();
+  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  const dialog = await openDialog(page);
+  await dialog.getByText(NO_TASK_HINT).waitFor();
+  await pickEvidence(page, dialog, [await png('drip.png')]);
+  await dialog.getByText('Not uploading yet. Add a task for today to continue.').waitFor();
+  await expectAccessible(page);
+  await shoot(page, 'no_task_files_1280');
+  await dialog.getByRole('button', { name: 'Add task & upload' }).click();
+  const form = page.getByRole('dialog', { name: 'New task' });
+  await form.getByLabel('What needs to be done?').fill('Fix the drip line');
+  await form.getByRole('button', { name: 'Create task' }).click();
+  await page.getByText('Upload started. You can continue using Orvanta.').waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
+    .toMatch(/^check-in-evidence-/);
 });

@@ -14,7 +14,7 @@ import {
   useChromium,
   WIDE,
 } from './support';
-import { pickEvidence, png } from './check_in_evidence_support';
+import { png, startEvidence } from './check_in_evidence_support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/check_in_evidence_field';
@@ -115,16 +115,26 @@ it("at 390 px, p1's card loads today's tasks, chooses the single one and queues 
   await dialog.getByText('Required for selected task').waitFor({ timeout: 15_000 });
   await selected(dialog).getByText('Weeding', { exact: true }).waitFor();
   await dialog.getByText('Photo required').waitFor();
-  const photos = await pngs(['row-1.png', 'row-2.png']);
-  await pickEvidence(page, dialog, photos);
-  // A picture of a few hundred bytes reads in bytes, not as "0.0 MB".
-  const rows = dialog.getByRole('list', { name: 'Selected files' }).getByRole('listitem');
-  expect(await rows.first().innerText()).toContain(`${photos[0].buffer.length} B`);
   await expectAccessible(page);
-  await shoot(page, 'two_photos_390');
-  await upload(dialog);
+  const photos = await pngs(['row-1.png', 'row-2.png']);
+  await startEvidence(page, dialog, photos, async (review) => {
+    // A picture of a few hundred bytes reads in bytes, not as "0.0 MB".
+    await review.getByText(`Image · ${photos[0].buffer.length} B`).first().waitFor();
+    await shoot(page, 'two_photos_390');
+  });
+  // "Start upload" uploads: every sheet closes, and the keyboard is back on the card.
   await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
   await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('check-in-evidence-p1');
+  // The finished uploads replace the notice: one snack bar at a time.
+  const snackBars = page.locator('#notistack-snackbar');
+  await snackBars.filter({ hasNotText: UPLOAD_STARTED }).first().waitFor({ timeout: 30_000 });
+  // The notice it replaces may still be leaving.
+  await expect.poll(() => snackBars.count()).toBe(1);
+  await shoot(page, 'uploads_started_390');
   const prepared = (await executions()).find(
     (execution) => execution.staffProfileId === 'sp-field' && execution.taskId === 'p1-weeding',
   );
@@ -137,17 +147,14 @@ it('a task that needs a video refuses photos alone, keeping files and notes, and
   const page = await checkIn(PHONE, { offerProof: { photo: true, video: true } });
   const dialog = await openDialog(page);
   await dialog.getByText('Video required').waitFor();
-  await pickEvidence(page, dialog, await pngs(['bed-1.png', 'bed-2.png']));
   await dialog.getByLabel('Notes (optional)').fill('Beds 1 and 2');
-  await upload(dialog);
+  await startEvidence(page, dialog, await pngs(['bed-1.png', 'bed-2.png']));
   await dialog.getByRole('alert').getByText(PROOF_MISSING).waitFor({ timeout: 15_000 });
   expect(await fileNames(dialog)).toEqual(['bed-1.png', 'bed-2.png']);
   expect(await dialog.getByLabel('Notes (optional)').inputValue()).toBe('Beds 1 and 2');
   await shoot(page, 'video_missing_390');
 
-  await pickEvidence(page, dialog, [clip('walk.mp4')]);
-  expect(await fileNames(dialog)).toEqual(['bed-1.png', 'bed-2.png', 'walk.mp4']);
-  await upload(dialog);
+  await startEvidence(page, dialog, [clip('walk.mp4')]);
   await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
   await dialog.waitFor({ state: 'detached' });
   expect(await posts(PREPARE)).toHaveLength(2);
@@ -156,8 +163,7 @@ it('a task that needs a video refuses photos alone, keeping files and notes, and
 it('another active task: "Current task: Pruning", pause then prepare then queue; "Use active task" only when the plan offers it', async () => {
   const page = await checkIn(PHONE, { anotherActive: 'details' });
   let dialog = await openDialog(page);
-  await pickEvidence(page, dialog, await pngs(['vine.png']));
-  await upload(dialog);
+  await startEvidence(page, dialog, await pngs(['vine.png']));
   await dialog.getByText('Current task: Pruning').waitFor({ timeout: 15_000 });
   const pauseAndUpload = dialog.getByRole('button', { name: 'Pause active task & upload' });
   await pauseAndUpload.waitFor();
@@ -197,8 +203,7 @@ it('another active task: "Current task: Pruning", pause then prepare then queue;
   await selected(dialog).getByRole('combobox').click();
   await page.getByRole('option', { name: /^Pruning/ }).click();
   await selected(dialog).getByText('Pruning', { exact: true }).waitFor();
-  await pickEvidence(page, dialog, await pngs(['cut.png']));
-  await upload(dialog);
+  await startEvidence(page, dialog, await pngs(['cut.png']));
   await dialog.getByText('Current task: Weeding').waitFor({ timeout: 15_000 });
   await dialog.getByRole('button', { name: 'Use active task', exact: true }).waitFor();
 });
@@ -206,9 +211,8 @@ it('another active task: "Current task: Pruning", pause then prepare then queue;
 it('a refusal without the active task offers "Refresh task status" and keeps the files, notes and draft', async () => {
   const page = await checkIn(PHONE, { anotherActive: 'bare' });
   const dialog = await openDialog(page);
-  await pickEvidence(page, dialog, await pngs(['vine.png']));
   await dialog.getByLabel('Notes (optional)').fill('Row 7');
-  await upload(dialog);
+  await startEvidence(page, dialog, await pngs(['vine.png']));
   await dialog.getByRole('alert').getByText('Pruning is still active.').waitFor({ timeout: 15_000 });
   await dialog.getByRole('button', { name: 'Refresh task status' }).waitFor();
   expect(await dialog.getByRole('button', { name: 'Pause active task & upload' }).count()).toBe(0);
@@ -235,15 +239,13 @@ it('with 4 evidence files and 3 queued, 4 more exceed the ten-file limit; removi
     failPart: { part: 1, status: 503, body: { message: 'Busy' }, times: 1_000 },
   });
   let dialog = await openDialog(page);
-  await pickEvidence(page, dialog, await pngs(['a.png', 'b.png', 'c.png']));
-  await upload(dialog);
+  await startEvidence(page, dialog, await pngs(['a.png', 'b.png', 'c.png']));
   await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
   await dialog.waitFor({ state: 'detached' });
   await expect.poll(() => uploadsOf('sx-weeding-evidence'), { timeout: 30_000 }).toBe(3);
 
   dialog = await openDialog(page);
-  await pickEvidence(page, dialog, await pngs(['d.png', 'e.png', 'f.png', 'g.png']));
-  await upload(dialog);
+  await startEvidence(page, dialog, await pngs(['d.png', 'e.png', 'f.png', 'g.png']));
   await dialog.getByRole('alert').getByText(FILE_LIMIT).waitFor({ timeout: 15_000 });
   expect(await fileNames(dialog)).toEqual(['d.png', 'e.png', 'f.png', 'g.png']);
   await shoot(page, 'file_limit_390');
@@ -257,23 +259,16 @@ it('with 4 evidence files and 3 queued, 4 more exceed the ten-file limit; removi
 it('at 1280 px, a shift closed meanwhile leaves "Begin today’s shift…" with both actions disabled and the file kept', async () => {
   const page = await checkIn(WIDE);
   const dialog = await openDialog(page);
-  await pickEvidence(page, dialog, await pngs(['late.png']));
+  // The shift closes while the files are picked: the upload they start is refused and they stay.
   await control.post('/__control/staff-attendance', { drop: ['att-field-0304'] });
+  await startEvidence(page, dialog, await pngs(['late.png']));
   const noShift = dialog.getByText('Begin today’s shift to add a task or upload evidence.');
+  const refused = dialog.getByRole('alert').getByText('Begin your shift before adding evidence.');
   // A read of today's tasks may learn of the closed shift first; otherwise the upload does.
   await expect
-    .poll(async () => (await noShift.isVisible()) || (await uploadButton(dialog).isEnabled()), {
-      timeout: 15_000,
-    })
+    .poll(async () => (await noShift.isVisible()) || (await refused.isVisible()), { timeout: 15_000 })
     .toBe(true);
-  if (!(await noShift.isVisible())) {
-    await uploadButton(dialog).click();
-    await dialog
-      .getByRole('alert')
-      .getByText('Begin your shift before adding evidence.')
-      .waitFor({ timeout: 15_000 });
-    await dialog.getByRole('button', { name: 'Refresh task status' }).click();
-  }
+  if (!(await noShift.isVisible())) await dialog.getByRole('button', { name: 'Refresh task status' }).click();
   await dialog
     .getByText('Begin today’s shift to add a task or upload evidence.')
     .waitFor({ timeout: 15_000 });

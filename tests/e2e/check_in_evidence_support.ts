@@ -15,8 +15,16 @@ export async function png(name: string): Promise<PickedFile> {
   return { name, mimeType: 'image/png', buffer };
 }
 
-/** Saved files through the picker sheet and its review; done once the dialog lists them all. */
-export async function pickEvidence(page: Page, dialog: Locator, files: PickedFile[]): Promise<void> {
+/**
+ * Saved files through the picker sheet and its review, ending with its "Start upload": with a task
+ * to upload to, the dialog uploads them at once; `review` looks at the review sheet first.
+ */
+export async function startEvidence(
+  page: Page,
+  dialog: Locator,
+  files: PickedFile[],
+  review?: (sheet: Locator) => Promise<void>,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Select multiple files / camera' }).click();
   await page
@@ -24,9 +32,14 @@ export async function pickEvidence(page: Page, dialog: Locator, files: PickedFil
     .getByText('Choose saved image or video')
     .click();
   await (await chooser).setFiles(files);
-  await page
-    .getByRole('dialog', { name: /^Review (evidence|\d+ files)$/ })
-    .getByRole('button', { name: 'Start upload' })
-    .click();
+  const sheet = page.getByRole('dialog', { name: /^Review (evidence|\d+ files)$/ });
+  await sheet.getByRole('button', { name: 'Start upload' }).waitFor();
+  await review?.(sheet);
+  await sheet.getByRole('button', { name: 'Start upload' }).click();
+}
+
+/** As `startEvidence`, where the files stay in the dialog (no task to upload to yet). */
+export async function pickEvidence(page: Page, dialog: Locator, files: PickedFile[]): Promise<void> {
+  await startEvidence(page, dialog, files);
   for (const file of files) await dialog.getByText(file.name, { exact: true }).waitFor({ timeout: 15_000 });
 }

@@ -22,7 +22,6 @@ const SHIFT_NOT_STARTED = 'Shift not started. Use the shift controls below when 
 
 async function setUp(work: Record<string, unknown> = {}) {
   await control.post('/__control/staff-work', { perPlan: true, ...work });
-  await control.post('/__control/check-in', { withoutArchived: true });
 }
 
 /** Opens the workspace inside the running app, so what it keeps in memory stays. */

@@ -164,6 +164,17 @@ it('390 px: the field agent begins the shift after the day metrics, then starts,
   await page.getByTestId('guided-step-1-action').click();
   await snack(page, 'Have a productive shift!');
   await expect.poll(() => page.getByTestId('guided-step-1-action').textContent()).toBe('Shift started');
+  // Disabled steps say why, to the eye on hover and to a screen reader.
+  const started = page.getByTestId('guided-step-1-action');
+  await expect
+    .poll(() => started.evaluate((node) => node.getAttribute('aria-describedby') ?? ''))
+    .not.toBe('');
+  expect(await accessibleDescription(started)).toContain('The shift has already begun.');
+  const analysis = day(page).getByRole('button', { name: /Add greenhouse analysis/ });
+  expect(await accessibleDescription(analysis)).toBe('Add an opening image or video first.');
+  await analysis.locator('..').hover();
+  await page.getByRole('tooltip', { name: 'Add an opening image or video first.' }).waitFor();
+  await shoot(page, 'disabled_reason_390');
   const clockIn = await posts(CLOCK_IN);
   expect(clockIn).toHaveLength(1);
   expect(clockIn[0].body).toMatchObject({ staffProfileId: 'sp-field', workDate: '2026-03-04' });
@@ -184,12 +195,23 @@ it('390 px: the field agent begins the shift after the day metrics, then starts,
   await page.getByTestId('pause-work-task-p1-weeding').waitFor();
 });
 
+/** The text the element's aria-describedby points to. */
+const accessibleDescription = (locator: Locator) =>
+  locator.evaluate((node) =>
+    (node.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .filter((text) => text !== '')
+      .join(' '),
+  );
+
 it('End shift waits for the sign-out report, then ends the shift', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await open(page, FIELD, { shift: true });
   const end = day(page).getByRole('button', { name: 'End shift' });
   await end.waitFor();
   expect(await end.isDisabled()).toBe(true);
+  expect(await accessibleDescription(end)).toBe('Add the sign-out report first.');
   await day(page).getByRole('button', { name: 'Add sign-out report' }).click();
   await page.getByTestId('daily-report-summary').fill('Weeded both greenhouses.');
   await page.getByTestId('confirm-submit-daily-report').click();

@@ -95,7 +95,6 @@ describe('staff workspace panels', () => {
   it('at 390 px a field agent reads the overview and moves through the sections and assigned work by keyboard', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await stage('active');
-    await control.post('/__control/check-in', { withoutArchived: true });
     await signIn(page, FIELD);
     await openWorkspace(page);
     await page.getByRole('heading', { name: 'Sani Garba', level: 2 }).waitFor();

@@ -65,8 +65,6 @@ const CHECK_IN_STAFF: StoredStaff[] = [
 interface CheckInSwitches {
   /** Every page claims more, and pages after the last carry no plans. */
   endless: boolean;
-  /** Archived plans are not offered, as the staff workspace's journeys expect. */
-  withoutArchived: boolean;
 }
 
 function profileJson(staff: StoredStaff): Json {
@@ -83,7 +81,7 @@ function profileJson(staff: StoredStaff): Json {
 /** The check-in page, three pages of plans (page 2 sends another staff list), and plan access. */
 export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
   const switches = () =>
-    ctx.store<CheckInSwitches>(STORE, () => ({ endless: false, withoutArchived: false }));
+    ctx.store<CheckInSwitches>(STORE, () => ({ endless: false }));
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
@@ -92,7 +90,6 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
   app.post('/__control/check-in', async (request) => {
     const body = (request.body ?? {}) as Json;
     switches().endless = body.endless === true;
-    switches().withoutArchived = body.withoutArchived === true;
     // The guards, a shareholder and the asset manager join the staff (accounts stay once made).
     if (body.staff === true) {
       for (const user of CHECK_IN_USERS)
@@ -125,9 +122,9 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
           role: access.user.role,
           businessName: businessNameOf(access.businessId),
         };
+    // An archived plan holds no work: check-in offers the person's plans that are not archived.
     const plans = productionState(ctx).plans.filter(
-      (plan) =>
-        plan.businessId === access.businessId && !(switches().withoutArchived && plan.status === 'archived'),
+      (plan) => plan.businessId === access.businessId && plan.status !== 'archived',
     );
     // Page 1 and 2 carry one plan each, page 3 the rest.
     const shown = page < PAGES ? plans.slice(page - 1, page) : page === PAGES ? plans.slice(PAGES - 1) : [];
@@ -161,7 +158,7 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
     const access = await businessAccess(ctx, request);
     const { planId } = request.params as { planId: string };
     const known = productionState(ctx).plans.some(
-      (plan) => plan._id === planId && plan.businessId === access.businessId,
+      (plan) => plan._id === planId && plan.businessId === access.businessId && plan.status !== 'archived',
     );
     if (!known)
       throw new ApiError(403, { error: 'This plan is not open to you in Check In', code: 'FORBIDDEN' });

@@ -83,7 +83,7 @@ describe('ActivityCentreButton', () => {
     expect(screen.getByTestId('activity-unread-badge')).toHaveTextContent(badge);
     fireEvent.click(button());
     expect(await screen.findByRole('heading', { name: 'Activity Centre' })).toBeInTheDocument();
-    expect(screen.getByText('Upload progress: 0% · No uploads')).toBeInTheDocument();
+    expect(screen.getByText('Upload progress: No uploads')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Refresh activity' })).toBeInTheDocument();
     await waitFor(() => expect(button()).toHaveAccessibleName(/^Activity Centre\. 0 unread/));
     expect(calls.filter((call) => call === `read ${token}`)).toHaveLength(1);
@@ -140,6 +140,17 @@ describe('ActivityCentreButton', () => {
     expect(button()).toHaveAccessibleName(
       'Activity Centre. 0 unread notifications. 2 uploading or waiting. 37% server confirmed',
     );
+  });
+
+  it('reads the uploads it lists once a finished batch has settled', async () => {
+    const done = (queueId: string) =>
+      testUpload({ queueId, status: 'completed', fileSize: 100, confirmed: 100 });
+    // Finished before the presentation saw them run: no batch, yet the panel lists both.
+    const queue = new TestUploadQueue([done('a'), done('b')]);
+    await setup('staff', 0, false, queue);
+    fireEvent.click(button());
+    await screen.findByRole('heading', { name: 'Activity Centre' });
+    expect(screen.getByText('Upload progress: 100% · 2 completed')).toBeInTheDocument();
   });
 
   it('renders again only when the summary changes', async () => {

@@ -23,7 +23,7 @@ import {
   ownUploads,
 } from '@/features/staff_tasks/application/staff_evidence_upload_providers';
 import { StaffUploadNotificationPanel } from '@/features/staff_tasks/presentation/staff_upload_notification_panel';
-import type { UploadProgressSummary } from './upload_progress_summary';
+import { UploadProgressSummary } from './upload_progress_summary';
 
 export interface ActivityCentreContentProps {
   business: boolean;
@@ -57,9 +57,7 @@ export function ActivityCentreContent({ business, summary, onRefresh, onClose }:
       </Box>
       <Divider />
       <ActivityPanelBody>
-        <Typography role="status" aria-live="polite" sx={{ fontWeight: 600 }}>
-          {`Upload progress: ${summary.percentage} · ${summary.label}`}
-        </Typography>
+        <UploadProgressLine summary={summary} />
         <StaffUploadNotificationPanel />
         <ClearCompletedUploads />
         <Divider />
@@ -68,6 +66,27 @@ export function ActivityCentreContent({ business, summary, onRefresh, onClose }:
         {business && <BusinessActivityList feed={feed} onRefresh={onRefresh} />}
       </ActivityPanelBody>
     </>
+  );
+}
+
+/**
+ * The batch's summary while one is on show; once it has settled, the uploads still listed below
+ * (finished ones stay until cleared), so the line never reads "No uploads" over a list of them.
+ */
+function UploadProgressLine({ summary }: { summary: UploadProgressSummary }) {
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const text = useController(useService(staffEvidenceUploadQueueProvider), (state) => {
+    const shown = summary.hasUploads
+      ? summary
+      : UploadProgressSummary.fromItems(ownUploads(state.items, session));
+    return shown.hasUploads
+      ? `Upload progress: ${shown.percentage} · ${shown.label}`
+      : `Upload progress: ${shown.label}`;
+  });
+  return (
+    <Typography role="status" aria-live="polite" sx={{ fontWeight: 600 }}>
+      {text}
+    </Typography>
   );
 }
 

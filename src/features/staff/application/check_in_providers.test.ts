@@ -25,7 +25,8 @@ describe('checkInViewProvider', () => {
     const view = await scope
       .read(queryClientProvider)
       .fetchQuery(checkInViewProvider(scope, 'sp-field', 'k'));
-    expect(view.plans.map((plan) => plan.id)).toEqual(['p1', 'p2', 'p3']);
+    // Page 3 holds the archived plan, which check-in does not offer.
+    expect(view.plans.map((plan) => plan.id)).toEqual(['p1', 'p2']);
     expect([view.hasMore, view.viewingAnotherStaff, view.canSelectStaff]).toEqual([false, true, true]);
     expect(view.profile.staffId).toBe('sp-field');
     // Page 2 sends a shorter staff list; page 1's is kept.
@@ -62,8 +63,9 @@ describe('checkInViewProvider', () => {
     await backend().app.inject({ method: 'POST', url: '/__control/check-in', payload: { endless: true } });
     const scope = await scopeFor('u-owner-1');
     const view = await scope.read(queryClientProvider).fetchQuery(checkInViewProvider(scope, null, 'k'));
-    expect(view.plans.map((plan) => plan.id)).toEqual(['p1', 'p2', 'p3']);
-    expect(checkInReads()).toHaveLength(4);
+    expect(view.plans.map((plan) => plan.id)).toEqual(['p1', 'p2']);
+    // Page 3 would hold only the archived plan, so it is the first without plans.
+    expect(checkInReads()).toHaveLength(3);
   });
 
   it('fails after 100 pages that all carry plans and claim more', async () => {
@@ -118,12 +120,17 @@ describe('checkInPlanAccessProvider', () => {
     await expect(
       queries.fetchQuery(checkInPlanAccessProvider(scope, 'p-denied', null, 'k')),
     ).rejects.toThrow();
+    // An archived plan is not opened in check-in either.
+    await expect(
+      queries.fetchQuery(checkInPlanAccessProvider(scope, 'p3', 'sp-field', 'k')),
+    ).rejects.toThrow();
     await expect(
       queries.fetchQuery(checkInPlanAccessProvider(scope, 'p1/../p2', null, 'k')),
     ).rejects.toThrow();
     expect(checkInReads().map((request) => request.url)).toEqual([
       '/business/check-in/plans/p1?staffProfileId=sp-field',
       '/business/check-in/plans/p-denied',
+      '/business/check-in/plans/p3?staffProfileId=sp-field',
       '/business/check-in/plans/p1%2F..%2Fp2',
     ]);
   });

@@ -250,6 +250,30 @@ describe('uploading', () => {
     expect(t.deps.close).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  it.each([
+    ['one task of today', today(), [], 1],
+    // Two tasks and none chosen, no task at all, no open shift, a cancelled review: files wait.
+    [
+      'no task chosen',
+      today({ tasks: [{ id: 'task-1', title: 'A' }, { id: 'task-2', title: 'B' }] }),
+      [],
+      0,
+    ],
+    ['no task today', today({ tasks: [] }), [], 0],
+    ['no open shift', today({ shiftAttendanceId: null }), [], 0],
+    ['the review cancelled', today(), null, 0],
+  ] as const)(
+    'the review’s "Start upload" with %s uploads when there is somewhere to upload to',
+    async (_, day, pickedOverride, uploads) => {
+      const t = setUp(pickedOverride === null ? { pickFiles: vi.fn(async () => []) } : {});
+      await t.flow.pickAndUpload(day);
+      expect(t.queued).toHaveLength(uploads);
+      expect(t.deps.close).toHaveBeenCalledTimes(uploads);
+      // Files that wait stay in the dialog.
+      if (uploads === 0) expect(t.flow.state.files).toHaveLength(pickedOverride === null ? 0 : 1);
+    },
+  );
+
   const queuedItem = (status: string) =>
     StaffEvidenceUploadItem.fromJson({ queueId: `q-${status}`, executionId: 'exec-1', status });
 

@@ -285,6 +285,20 @@ export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
     }
   }
 
+  /**
+   * Picks, and when the review's "Start upload" leaves a task to upload to, uploads at once; without
+   * one (or with an active task or a stale status to settle first) the files wait in the dialog.
+   */
+  async pickAndUpload(today: StaffEvidenceTodayTasks | null): Promise<void> {
+    const before = this.state.files.length;
+    await this.pick();
+    if (!this.goesOn() || today === null || this.state.files.length === before) return;
+    const target = this.target(today);
+    const { activeExecution, needsRefresh } = this.state;
+    if (target === null || activeExecution !== null || needsRefresh) return;
+    await this.upload(today, target);
+  }
+
   async createTask(today: StaffEvidenceTodayTasks, thenUpload: boolean): Promise<void> {
     if (this.state.busy || this.state.creatingTask) return;
     this.setState({ creatingTask: true });

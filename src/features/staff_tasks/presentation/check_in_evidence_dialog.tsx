@@ -22,7 +22,7 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { useStaffDraftNavigationGuard } from '@/core/uploads/staff_draft_navigation_guard';
 import { staffTaskUploadDraftsProvider } from '@/core/uploads/staff_task_upload_drafts';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { CheckInEvidenceFlow } from '../application/check_in_evidence_flow';
 import {
@@ -46,6 +46,9 @@ import { showStaffSelfTaskDialog } from './staff_guided_dialogs';
 export const SESSION_CHANGED_TEXT = 'Your session changed. Close and reopen this form.';
 export const NO_SHIFT_TEXT = 'Begin today’s shift to add a task or upload evidence.';
 export const KEEP_DRAFT_TITLE = 'Keep this production’s upload draft?';
+// Without a task of today the upload names its own: said where the task would be chosen.
+export const NO_TASK_HINT =
+  'Select your files, then “Add task & upload” names the work and uploads them. “+ Add new task” adds a task without uploading.';
 
 export interface CheckInEvidenceDialogProps {
   readonly planId: string;
@@ -126,7 +129,7 @@ function useEvidenceFlow(props: CheckInEvidenceDialogProps): CheckInEvidenceFlow
           });
         },
         close: onClose,
-        notify: (text) => showSnackBar(text, { autoHideDuration: 4000 }),
+        notify: (text) => replaceSnackBar(text, { autoHideDuration: 4000 }),
       },
       props.taskId ?? null,
     );
@@ -256,7 +259,10 @@ function EvidenceContent({
           onChanged={(taskId) => flow.chooseTask(taskId, today)}
         />
       ) : today !== null ? (
-        <Typography variant="bodyMedium">No tasks assigned today.</Typography>
+        <Box sx={{ display: 'grid', gap: 0.5 }}>
+          <Typography variant="bodyMedium">No tasks assigned today.</Typography>
+          {openShift ? <Typography variant="bodySmall">{NO_TASK_HINT}</Typography> : null}
+        </Box>
       ) : null}
       {choice !== null ? (
         <Box sx={{ display: 'grid', gap: 1 }}>
@@ -312,7 +318,7 @@ function EvidenceContent({
         <Button
           variant="outlined"
           disabled={state.busy}
-          onClick={() => void flow.pick()}
+          onClick={() => void flow.pickAndUpload(today)}
           sx={{ minHeight: 48 }}
         >
           Select multiple files / camera
@@ -397,9 +403,10 @@ function EvidenceActions({
   const active = state.activeExecution;
   const showRefresh = state.needsRefresh || (active !== null && !here);
   const failure = active !== null ? `Current task: ${active.taskTitle}` : state.failureText;
+  // With no task of today the button says what it will do before files are picked, as the hint does.
   const label = here
     ? 'End current task & upload'
-    : state.files.length > 0 && resolved === null && choices.length === 0
+    : today !== null && resolved === null && choices.length === 0
       ? 'Add task & upload'
       : 'Upload & continue';
   const enabled =

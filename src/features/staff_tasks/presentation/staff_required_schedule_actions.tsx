@@ -29,6 +29,7 @@ import {
 } from 'react';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppStatusChip } from '@/core/widgets/app_ui';
+import { DisabledReason } from '@/core/widgets/disabled_reason';
 import { keepClearOfSnackBars } from '@/core/widgets/snack_bar_clearance';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { tonalButtonSx } from '@/core/widgets/tonal_button';
@@ -92,13 +93,16 @@ export function spokenName(shortLabel: string, label: string): string {
   return label.toLowerCase().includes(shortLabel.toLowerCase()) ? label : `${shortLabel}: ${label}`;
 }
 
-/** One step button: filled when it may be pressed, tonal and disabled otherwise. */
+const narrowFullWidth = { '@media (max-width: 430px)': { width: '100%' } } as const;
+
+/** One step button: filled when it may be pressed, tonal and disabled otherwise, saying why. */
 export function ScheduleWorkflowAction({
   testId,
   label,
   shortLabel,
   icon,
   done,
+  reason,
   onPressed,
 }: {
   testId: string | null;
@@ -106,30 +110,36 @@ export function ScheduleWorkflowAction({
   shortLabel: string;
   icon: AppIcon;
   done: boolean;
+  reason?: string;
   onPressed?: () => void;
 }) {
   const theme = useTheme();
   const doneId = useId();
+  const disabled = onPressed === undefined;
   return (
     <>
-      <Button
-        data-testid={testId ?? undefined}
-        variant="contained"
-        disableElevation={onPressed === undefined}
-        disabled={onPressed === undefined}
-        onClick={onPressed}
-        aria-label={spokenName(shortLabel, label)}
-        aria-describedby={done ? doneId : undefined}
-        startIcon={createElement(icon)}
-        sx={{
-          minHeight: 48,
-          textTransform: 'none',
-          ...(onPressed === undefined ? tonalButtonSx(theme) : {}),
-          '@media (max-width: 430px)': { width: '100%' },
-        }}
-      >
-        {shortLabel}
-      </Button>
+      <DisabledReason reason={disabled ? (reason ?? null) : null} sx={narrowFullWidth}>
+        {(reasonId) => (
+          <Button
+            data-testid={testId ?? undefined}
+            variant="contained"
+            disableElevation={disabled}
+            disabled={disabled}
+            onClick={onPressed}
+            aria-label={spokenName(shortLabel, label)}
+            aria-describedby={[done ? doneId : null, reasonId].filter(Boolean).join(' ') || undefined}
+            startIcon={createElement(icon)}
+            sx={{
+              minHeight: 48,
+              textTransform: 'none',
+              ...(disabled ? tonalButtonSx(theme) : {}),
+              ...narrowFullWidth,
+            }}
+          >
+            {shortLabel}
+          </Button>
+        )}
+      </DisabledReason>
       {done ? (
         <span id={doneId}>
           <VisuallyHidden>Completed</VisuallyHidden>
@@ -223,6 +233,7 @@ export const RequiredScheduleActions = memo(function RequiredScheduleActions(
               shortLabel={button.shortLabel}
               icon={ICONS[button.icon]}
               done={button.done}
+              reason={button.reason}
               onPressed={button.enabled && run !== undefined ? () => void run() : undefined}
             />
           );

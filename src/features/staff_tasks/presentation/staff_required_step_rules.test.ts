@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { STAFF_EVIDENCE_UPLOAD_STATUSES } from '@/core/uploads/staff_evidence_upload_status';
 import {
+  ANALYSIS_NEEDS_EVIDENCE,
+  END_NEEDS_REPORT,
+  END_NEEDS_SHIFT,
+  END_NEEDS_TASK_STOPPED,
+  SHIFT_ALREADY_BEGUN,
   hasPendingEvidenceUpload,
   requiredStepButtons,
   requiredStepChip,
@@ -279,6 +284,30 @@ describe('required step buttons', () => {
       }
     },
   );
+
+  // The reason a disabled button gives, by its short label; none for a moment's work or no rights.
+  it.each([
+    ['opening_report', {}, 'Shift started', SHIFT_ALREADY_BEGUN],
+    ['security_sign_in', {}, 'Shift started', SHIFT_ALREADY_BEGUN],
+    ['opening_report', {}, 'Add analysis', ANALYSIS_NEEDS_EVIDENCE],
+    ['opening_report', { evidenceCount: 1, stepCompleted: true }, 'Analysis saved', undefined],
+    ['sign_out_report', { canEndShift: false, shiftStarted: false }, 'End shift', END_NEEDS_SHIFT],
+    [
+      'sign_out_report',
+      { canEndShift: false, hasActiveExecution: true },
+      'End shift',
+      END_NEEDS_TASK_STOPPED,
+    ],
+    ['sign_out_report', { canEndShift: false }, 'End shift', END_NEEDS_REPORT],
+    ['sign_out_report', { canEndShift: false, busy: true }, 'End shift', undefined],
+    ['sign_out_report', { canEndShift: false, canAct: false }, 'End shift', undefined],
+  ] as const)('%s %o: "%s" says %s', (workflowKey, change, shortLabel, reason) => {
+    const button = requiredStepButtons({ ...TODAY, workflowKey, ...change }).find(
+      (entry) => entry.shortLabel === shortLabel,
+    );
+    expect(button?.enabled).toBe(false);
+    expect(button?.reason).toBe(reason);
+  });
 
   it('keys the buttons hosts address', () => {
     const keys = [

@@ -7,6 +7,21 @@ import type { AppStatusTone } from '@/core/widgets/app_ui';
 /** At most this many evidence files per task execution. */
 export const MAX_EXECUTION_EVIDENCE_FILES = 10;
 
+export const SHIFT_ALREADY_BEGUN = 'The shift has already begun.';
+export const ANALYSIS_NEEDS_EVIDENCE = 'Add an opening image or video first.';
+export const END_NEEDS_SHIFT = 'Begin the shift first.';
+export const END_NEEDS_TASK_STOPPED = 'Pause or complete the running task first.';
+export const END_NEEDS_REPORT = 'Add the sign-out report first.';
+
+/** Why End shift waits, when the person could act and nothing is merely running. */
+function endShiftReason(s: RequiredStepState): string | undefined {
+  if (!s.canAct || s.busy) return undefined;
+  if (!s.shiftStarted) return END_NEEDS_SHIFT;
+  if (s.hasActiveExecution) return END_NEEDS_TASK_STOPPED;
+  if (!s.reportSaved) return END_NEEDS_REPORT;
+  return undefined;
+}
+
 export type RequiredStepAction =
   | 'beginShift'
   | 'addEvidence'
@@ -58,6 +73,8 @@ export interface RequiredStepButton {
   readonly enabled: boolean;
   /** None: a status shown as a disabled button. */
   readonly action: RequiredStepAction | null;
+  /** Why it is disabled, where that lasts beyond a moment's work (said in a tooltip). */
+  readonly reason?: string;
 }
 
 const FINISHED: ReadonlySet<StaffEvidenceUploadStatus> = new Set(['completed', 'failed', 'cancelled']);
@@ -152,6 +169,7 @@ function signOutButtons(s: RequiredStepState, mayWork: boolean): RequiredStepBut
       done: false,
       enabled: s.canAct && mayWork && s.canEndShift && !s.busy,
       action: 'endShift',
+      reason: endShiftReason(s),
     },
   ];
 }
@@ -171,6 +189,7 @@ export function requiredStepButtons(s: RequiredStepState): RequiredStepButton[] 
           done: s.shiftStarted,
           enabled: s.canAct && s.canBeginShift && !s.shiftStarted && s.isToday && !s.busy,
           action: 'beginShift',
+          reason: s.shiftStarted ? SHIFT_ALREADY_BEGUN : undefined,
         },
         evidenceButton(
           s,
@@ -190,6 +209,7 @@ export function requiredStepButtons(s: RequiredStepState): RequiredStepButton[] 
           done: s.stepCompleted,
           enabled: mayWork && s.canAct && hasEvidence && !s.stepCompleted && !s.busy,
           action: 'submitAnalysis',
+          reason: s.canAct && !hasEvidence && !s.stepCompleted ? ANALYSIS_NEEDS_EVIDENCE : undefined,
         },
       ];
     case 'daily_evidence':
@@ -227,6 +247,7 @@ export function requiredStepButtons(s: RequiredStepState): RequiredStepButton[] 
           done: s.shiftStarted,
           enabled: s.canAct && s.canBeginShift && !s.shiftStarted && mayWork && !s.busy,
           action: 'beginShift',
+          reason: s.shiftStarted ? SHIFT_ALREADY_BEGUN : undefined,
         },
         // No limit wording here: at 10 files it keeps its texts and is disabled.
         evidenceButton(

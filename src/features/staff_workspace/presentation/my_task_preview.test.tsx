@@ -39,11 +39,6 @@ async function sessionOf(userId: string): Promise<AuthSession> {
 
 async function staffWork(body: Record<string, unknown>) {
   await backend().app.inject({ method: 'POST', url: '/__control/staff-work', payload: body });
-  await backend().app.inject({
-    method: 'POST',
-    url: '/__control/check-in',
-    payload: { withoutArchived: true },
-  });
 }
 
 async function open(userId = 'u-staff-field') {

@@ -23,7 +23,11 @@ import {
   StaffAttendanceActions,
   staffAttendanceProvider,
 } from '../../application/staff_attendance_providers';
-import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
+import {
+  missingAttendanceProofRecovery,
+  showMissingProofSnackBar,
+  type MissingProofRecovery,
+} from '../proof/require_attendance_proof';
 
 export const SECURITY_REST_DAY = 'Sunday is the security rest day.';
 export const SHIFT_STARTED = 'Shift started.';
@@ -35,6 +39,8 @@ export interface CheckInPage {
   readonly isMounted: () => boolean;
   /** The missing-proof dialog closed: the page gives focus a home once `reload` (if any) settles. */
   readonly onProofDialogClosed?: (reload: Promise<unknown> | null) => void;
+  /** Shows a missing-proof refusal where the attempt was made; without it a snack bar does. */
+  readonly onMissingProof?: (recovery: MissingProofRecovery) => void;
 }
 
 function cached<T>(scope: AppScope, queryKey: QueryKey): ReadState<T> {
@@ -80,18 +86,21 @@ async function shiftNotes(page: CheckInPage, identity: StaffScheduleIdentity): P
   return notes?.notes ?? null;
 }
 
-/** Begins the shown person's shift; reports its outcome in snack bars and never throws. */
+/**
+ * Begins the shown person's shift; reports its outcome in snack bars and never throws. True when
+ * the backend opened the shift.
+ */
 export async function beginCheckInShift(
   page: CheckInPage,
   key: string | null,
   staffId: string,
-): Promise<void> {
+): Promise<boolean> {
   const { scope } = page;
   const session = scope.read(authSessionProvider).session;
-  if (!isSignedIn(session)) return;
+  if (!isSignedIn(session)) return false;
   const token = session.token;
   const view = cached<CheckInView>(scope, checkInViewProvider(scope, key, sessionKey(session)).queryKey).data;
-  if (!view) return;
+  if (!view) return false;
   const attendanceKey = shiftAttendanceKey(view, session);
   const attendance = attendanceKey
     ? cached<readonly StaffAttendanceRecord[]>(
@@ -105,8 +114,8 @@ export async function beginCheckInShift(
     attendance,
     new Date(),
   );
-  if (state.kind !== 'ready' || !state.value.canManageShift || state.value.openSession) return;
-  if (view.profile.staffId !== staffId) return;
+  if (state.kind !== 'ready' || !state.value.canManageShift || state.value.openSession) return false;
+  if (view.profile.staffId !== staffId) return false;
   const identity = new StaffScheduleIdentity(
     staffId,
     view.profile.userId,
@@ -114,9 +123,9 @@ export async function beginCheckInShift(
     view.profile.role ?? '',
   );
   const notes = await shiftNotes(page, identity);
-  if (notes === null || !page.isMounted()) return;
+  if (notes === null || !page.isMounted()) return false;
   // A sign-out or another account while the dialog was open ends the attempt.
-  if (currentToken(scope) !== token) return;
+  if (currentToken(scope) !== token) return false;
   const actions = new StaffAttendanceActions(scope);
   try {
     const record = await new NewWorkspaceController(actions).beginShift({
@@ -124,11 +133,12 @@ export async function beginCheckInShift(
       staffProfileId: staffId,
       workDate: new Date(),
     });
-    if (!page.isMounted() || currentToken(scope) !== token) return;
+    if (!page.isMounted() || currentToken(scope) !== token) return true;
     showSnackBar(record.shiftEncouragement.trim() || SHIFT_STARTED);
+    return true;
   } catch (error) {
-    if (!page.isMounted()) return;
-    const offered = showMissingAttendanceProofRecovery(
+    if (!page.isMounted()) return false;
+    const recovery = missingAttendanceProofRecovery(
       page.modals,
       error,
       () =>
@@ -138,6 +148,9 @@ export async function beginCheckInShift(
       actions,
       { subjectLabel: view.profile.name ?? '', shown: page.isMounted, onClosed: page.onProofDialogClosed },
     );
-    if (!offered) showSnackBar(staffUploadActionError(error));
+    if (recovery === null) showSnackBar(staffUploadActionError(error));
+    else if (page.onMissingProof) page.onMissingProof(recovery);
+    else showMissingProofSnackBar(recovery);
+    return false;
   }
 }

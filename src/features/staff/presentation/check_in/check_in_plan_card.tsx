@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
+import { useAppScope } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { ProductionStandCountRequestException } from '@/features/field_operations/domain/production_stand_count_request_exception';
 import {
@@ -19,6 +20,8 @@ import { checkInPlanAccent, readableWireWord } from '../../domain/check_in_plan_
 import { checkInPlanPath } from '../../domain/check_in_paths';
 import type { CheckInShiftState } from '../../domain/check_in_shift_state';
 import type { CheckInPlan } from '../../domain/check_in_view';
+import { productionShiftStarter } from '../attendance/production_shift_starter';
+import { useCheckInActionsHost } from './check_in_actions_scope';
 import { CheckInShiftActions } from './check_in_shift_actions';
 
 export const CARD_UNAVAILABLE = 'Card unavailable';
@@ -50,6 +53,14 @@ export function CheckInPlanCard({
   const accent = checkInPlanAccent(plan);
   const path = checkInPlanPath(plan.id, staffKey);
   const summary = useMemo(() => preloaded(plan), [plan]);
+  const scope = useAppScope();
+  const { present } = useCheckInActionsHost().modals;
+  // The transplant entry begins a chosen staff member's shift itself, as the workspace's does; the
+  // starter only presents dialogs, so it follows `present`, which outlives the page's renders.
+  const beginShift = useMemo(
+    () => productionShiftStarter(scope, { present, outlet: null }),
+    [scope, present],
+  );
   return (
     <Box
       component="article"
@@ -114,6 +125,7 @@ export function CheckInPlanCard({
           shiftStarted={ownShiftOpen}
           cardLayout
           preloadedSummary={summary}
+          beginShift={beginShift}
           onRetry={() => void queries.invalidateQueries({ queryKey: checkInKeys.viewOf(staffKey) })}
         />
         <CheckInShiftActions planId={plan.id} staffKey={staffKey} shiftState={shiftState} />

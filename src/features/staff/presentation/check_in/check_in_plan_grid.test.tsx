@@ -17,7 +17,12 @@ import type { CheckInShiftState } from '../../domain/check_in_shift_state';
 import { CheckInView } from '../../domain/check_in_view';
 import { CheckInActionsScope } from './check_in_actions_scope';
 import { CheckInPlanGrid } from './check_in_plan_grid';
-import { SHIFT_LOADING, SHIFT_UNAVAILABLE } from './check_in_shift_actions';
+import {
+  EVIDENCE_NO_SHIFT,
+  SHIFT_LOADING,
+  SHIFT_UNAVAILABLE,
+  SIGN_OUT_NO_SHIFT,
+} from './check_in_shift_actions';
 import type { CheckInWorkspaceProps } from './check_in_workflow_dialog';
 
 class FakeAuth extends Controller<{ session: AuthSession | null }> {
@@ -90,17 +95,26 @@ const buttons = ['Sign Out', 'Begin Shift', 'Upload Evidence'] as const;
 function enabledOn(planName: RegExp): string[] {
   // Also while a dialog hides the page from the accessibility tree.
   const card = within(screen.getByRole('article', { name: planName, hidden: true }));
-  return buttons.filter((name) => !card.getByRole('button', { name, hidden: true }).hasAttribute('disabled'));
+  return buttons.filter((name) => {
+    const button = card.queryByRole('button', { name, hidden: true });
+    return button !== null && !button.hasAttribute('disabled');
+  });
+}
+function offeredOn(planName: RegExp): string[] {
+  const card = within(screen.getByRole('article', { name: planName, hidden: true }));
+  return buttons.filter((name) => card.queryByRole('button', { name, hidden: true }) !== null);
 }
 
+const ALL = [...buttons];
 describe('CheckInPlanGrid', () => {
   it.each([
-    ['loading', { kind: 'loading' } as const, SHIFT_LOADING, []],
-    ['failed', { kind: 'failed', error: new Error('x') } as const, SHIFT_UNAVAILABLE, []],
+    ['loading', { kind: 'loading' } as const, SHIFT_LOADING, ALL, []],
+    ['failed', { kind: 'failed', error: new Error('x') } as const, SHIFT_UNAVAILABLE, ALL, []],
     [
       'may begin',
       ready({ canManageShift: true, canUseWorkflow: true }),
       'Shift not started',
+      ALL,
       ['Begin Shift'],
     ],
     [
@@ -108,20 +122,35 @@ describe('CheckInPlanGrid', () => {
       ready({ canManageShift: true, canUseWorkflow: true, openSession: OPEN }),
       'Shift active',
       ['Sign Out', 'Upload Evidence'],
+      ['Sign Out', 'Upload Evidence'],
     ],
-    // An asset manager looking at a member with an open shift.
+    // An asset manager looking at a member, before and during the shift.
+    ['workflow only', ready({ canUseWorkflow: true }), 'Shift not started', ['Upload Evidence'], []],
     [
-      'workflow only',
+      'workflow only, shift open',
       ready({ canUseWorkflow: true, openSession: OPEN }),
       'Shift active',
       ['Upload Evidence'],
+      ['Upload Evidence'],
     ],
-    ['no rights', ready({}), 'Shift actions unavailable', []],
-  ])('%s: the status line and the enabled buttons', (_, state, line, enabled) => {
+    ['no rights', ready({}), 'Shift actions unavailable', [], []],
+  ])('%s: the status line, the buttons offered and those enabled', (_, state, line, offered, enabled) => {
     show(state);
     expect(screen.getByTestId('check-in-shift-status-p/1').textContent).toBe(line);
-    expect(enabledOn(/Bell Pepper/)).toEqual(enabled);
-    expect(enabledOn(/Tomato/)).toEqual(enabled);
+    for (const plan of [/Bell Pepper/, /Tomato/]) {
+      expect(offeredOn(plan)).toEqual(offered);
+      expect(enabledOn(plan)).toEqual(enabled);
+    }
+  });
+
+  it.each([
+    ['before the shift', null, SIGN_OUT_NO_SHIFT, EVIDENCE_NO_SHIFT],
+    ['during it', OPEN, '', ''],
+  ])('says why Sign Out and Upload Evidence are disabled %s', (_, openSession, signOut, evidence) => {
+    show(ready({ canManageShift: true, canUseWorkflow: true, openSession }));
+    const card = within(screen.getByRole('article', { name: /Tomato/ }));
+    expect(card.getByRole('button', { name: 'Sign Out' })).toHaveAccessibleDescription(signOut);
+    expect(card.getByRole('button', { name: 'Upload Evidence' })).toHaveAccessibleDescription(evidence);
   });
 
   it('opens one workflow dialog for the resolved staff id and holds every card until it closes', async () => {

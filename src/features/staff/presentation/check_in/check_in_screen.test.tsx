@@ -33,9 +33,12 @@ describe('the check-in screens', { timeout: 60_000 }, () => {
     await screen.findByRole('heading', { name: 'Production plans' }, LOAD);
     expect(screen.getByRole('heading', { name: 'Check In' })).toBeTruthy();
     expect(screen.getByText('Track your shift and production progress.')).toBeTruthy();
-    // Three pages joined.
-    expect(screen.getByText('3 plans')).toBeTruthy();
-    expect(screen.getAllByRole('article')).toHaveLength(3);
+    // The pages joined; the archived plan is not offered.
+    expect(screen.getByText('2 plans')).toBeTruthy();
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Greenhouse 1 & 2 tomatoes',
+      'Dry season maize',
+    ]);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'View staff member' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Funke Field' }));
     await waitFor(() => expect(kit.location()).toBe('/check-in?staffProfileId=sp-field'));
@@ -50,15 +53,22 @@ describe('the check-in screens', { timeout: 60_000 }, () => {
     expect(within(profile).getByText('Staff ID: sp-field')).toBeTruthy();
   });
 
-  it('gives focus back to Begin Shift when the missing-proof dialog closes', async () => {
+  it('says a missing proof on the card, with its fix focused, and keeps focus there after the dialog', async () => {
     await openAs('/check-in', 'u-staff-field');
-    const begin = () => screen.getAllByRole('button', { name: 'Begin Shift' })[0];
+    const card = () => screen.getAllByRole('article')[0];
+    const begin = () => within(card()).getByRole('button', { name: 'Begin Shift' });
     await waitFor(() => expect(begin().hasAttribute('disabled')).toBe(false), LOAD);
     fireEvent.click(begin());
-    fireEvent.click(await screen.findByRole('button', { name: 'View & fix' }, LOAD));
+    const fix = await within(card()).findByRole('button', { name: 'View & fix' }, LOAD);
+    await waitFor(() => expect(document.activeElement).toBe(fix));
+    const reason = fix.getAttribute('aria-describedby');
+    expect(document.getElementById(reason ?? '')?.textContent).toMatch(/^1 missing proof for .+ · .+$/);
+    // The card holds the only copy: no snack bar says it over the next card.
+    expect(screen.getAllByText(/^1 missing proof for /)).toHaveLength(1);
+    fireEvent.click(fix);
     const dialog = await screen.findByRole('dialog', { name: 'Upload proof' }, LOAD);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(document.activeElement).toBe(begin()), LOAD);
+    await waitFor(() => expect(document.activeElement).toBe(fix), LOAD);
   });
 
   it('returns from a plan the person may not open, keeping the member', async () => {

@@ -83,34 +83,34 @@ export async function requireAttendanceProofUpload(
   throw new Error(PROOF_UPLOAD_FALLBACK);
 }
 
-/**
- * For a refusal that carries an earlier session still lacking proof: a snack bar whose
- * "View & fix" opens the proof dialog for it. False when the error carries no such session.
- */
-export function showMissingAttendanceProofRecovery(
+export type MissingProofRecoveryOptions = Pick<AttendanceProofLabels, 'productionLabel' | 'subjectLabel'> & {
+  shown?: () => boolean;
+  pick?: AttendanceProofPicker;
+  /**
+   * The dialog closed; focus needs a home when the button that opened it is gone.
+   * `reload` is the re-read after a submitted proof (null when none follows).
+   */
+  onClosed?: (reload: Promise<unknown> | null) => void;
+};
+
+/** What a refusal for an earlier session still lacking proof says, and its way to fix it. */
+export interface MissingProofRecovery {
+  readonly text: string;
+  /** Opens the proof dialog; true once the proof is in and the re-read has started. */
+  readonly fix: () => Promise<boolean>;
+}
+
+/** The recovery for a refusal that carries an earlier session still lacking proof, else null. */
+export function missingAttendanceProofRecovery(
   modals: ModalHost,
   error: unknown,
   /** Re-reads after a submitted proof; may return the re-read's promise. */
   onRecovered: () => unknown,
   actions: StaffAttendanceActions,
-  {
-    productionLabel,
-    subjectLabel,
-    shown = () => true,
-    pick,
-    onClosed,
-  }: Pick<AttendanceProofLabels, 'productionLabel' | 'subjectLabel'> & {
-    shown?: () => boolean;
-    pick?: AttendanceProofPicker;
-    /**
-     * The dialog closed; focus needs a home, as the snack bar button that opened it is gone.
-     * `reload` is the re-read after a submitted proof (null when none follows).
-     */
-    onClosed?: (reload: Promise<unknown> | null) => void;
-  } = {},
-): boolean {
+  { productionLabel, subjectLabel, shown = () => true, pick, onClosed }: MissingProofRecoveryOptions = {},
+): MissingProofRecovery | null {
   const session = pendingProofAttendanceFromError(error);
-  if (session === null) return false;
+  if (session === null) return null;
   const fix = async () => {
     let saved: StaffAttendanceRecord;
     try {
@@ -134,20 +134,42 @@ export function showMissingAttendanceProofRecovery(
       onClosed?.(reload);
     }
     if (recovered) showSnackBar(MISSING_PROOF_RECOVERED);
+    return recovered;
   };
-  showSnackBar(missingProofRecoveryText(session), {
+  return { text: missingProofRecoveryText(session), fix };
+}
+
+/**
+ * For a refusal that carries an earlier session still lacking proof: a snack bar whose
+ * "View & fix" opens the proof dialog for it. False when the error carries no such session.
+ */
+export function showMissingAttendanceProofRecovery(
+  modals: ModalHost,
+  error: unknown,
+  onRecovered: () => unknown,
+  actions: StaffAttendanceActions,
+  options: MissingProofRecoveryOptions = {},
+): boolean {
+  const recovery = missingAttendanceProofRecovery(modals, error, onRecovered, actions, options);
+  if (recovery === null) return false;
+  showMissingProofSnackBar(recovery);
+  return true;
+}
+
+/** The recovery as a snack bar with "View & fix", for screens without a place of their own for it. */
+export function showMissingProofSnackBar(recovery: MissingProofRecovery): void {
+  showSnackBar(recovery.text, {
     autoHideDuration: RECOVERY_SNACK_MS,
     action: (key) => (
       <Button
         color="inherit"
         onClick={() => {
           closeSnackBar(key);
-          void fix().catch(() => undefined);
+          void recovery.fix().catch(() => undefined);
         }}
       >
         View &amp; fix
       </Button>
     ),
   });
-  return true;
 }
