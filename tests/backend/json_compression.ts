@@ -1,10 +1,7 @@
 // JSON replies gzipped for clients that accept it, as a production server's compression does
 // (1 kB threshold, `Vary: Accept-Encoding`), so the app is measured against the bytes it would get.
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-
-const gzipped = promisify(gzip);
 
 /** Replies smaller than this go as they are: gzip would save little and cost a round of work. */
 export const COMPRESSION_THRESHOLD_BYTES = 1024;
@@ -48,6 +45,8 @@ export function compressJsonReplies(app: FastifyInstance): void {
     if (body.length < COMPRESSION_THRESHOLD_BYTES) return payload;
     reply.header('Content-Encoding', 'gzip');
     reply.removeHeader('content-length');
-    return gzipped(body);
+    // In the reply's own turn: queued on the thread pool, a reply would come after socket events
+    // it used to precede.
+    return gzipSync(body);
   });
 }
