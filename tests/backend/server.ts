@@ -40,6 +40,7 @@ import { registerProductionAiDraft } from './routes/production_ai_draft';
 import { registerProductionAssistantChat } from './routes/production_assistant_chat';
 import { registerSellerQuote } from './routes/seller_quote';
 import { registerBusinessProducts } from './routes/business_products';
+import { compressJsonReplies } from './json_compression';
 import { attachSocketServer } from './socket';
 import { registerSettings } from './routes/settings';
 import { registerProductionInsights } from './routes/production_insights';
@@ -253,6 +254,8 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
   app.get('/__control/requests', async () => ctx.requests);
 
   for (const register of ROUTES) register(app, ctx);
+  // After every route's own reply hooks: some rewrite the JSON text before it goes.
+  compressJsonReplies(app);
 
   const io = attachSocketServer(app, ctx);
 

@@ -100,6 +100,29 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
   await shoot(page, 'manager_shift_active_390');
 });
 
+it('opens "/check-in" at 390 px with three pages of plans in one read of each page', async () => {
+  const { page } = await freshPage(browser());
+  await signIn(page, ACCOUNTS.staff);
+  // From a page that reads no check-in, so the log holds only the opening's reads.
+  await page.goto(`${appUrl()}/settings`);
+  await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+  const before = (await control.requests()).length;
+  await page.goto(`${appUrl()}/check-in`);
+  await plansLoaded(page);
+  await expect.poll(() => cards(page).count()).toBe(3);
+  // The plan cards' shift bars have their attendance: everything the opening asks for has gone out.
+  const statuses = page.locator('[data-testid^="check-in-shift-status-"]');
+  await expect
+    .poll(async () => (await statuses.allTextContents()).filter((text) => text !== 'Loading shift…').length)
+    .toBe(3);
+  const pages = (await control.requests())
+    .slice(before)
+    .filter((request) => request.method === 'GET' && request.path === '/business/check-in')
+    .map((request) => new URL(request.url, appUrl()).searchParams.get('page'));
+  expect(pages).toEqual(['1', '2', '3']);
+  await expectAccessible(page, 'check-in of three pages');
+});
+
 it('an earlier session without proof stops the shift with the way to fix it on the card', async () => {
   const { page } = await freshPage(browser());
   await signIn(page, FIELD);

@@ -243,14 +243,18 @@ describe('seeing evidence uploads', () => {
 
   it('goes on uploading over Settings in the app and announces each file there; a reload announces none', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
-    await control.post('/__control/evidence-uploads', { delayPartMs: 1500 });
+    // Held parts: neither file finishes before the page goes, however slow the machine.
+    await control.post('/__control/evidence-uploads', { holdParts: true });
     await open(page);
     await pickSaved(page, [webm('first.webm'), webm('second.webm')]);
     await startUpload(page);
     await cardOf(page, 'first.webm').getByText('Uploading').waitFor();
+    // A file still being prepared when the page goes is restored as interrupted, never sent.
+    await cardOf(page, 'second.webm').getByText('Queued').waitFor();
     await page.goto(`${new URL(harnessUrl()).origin}/settings`);
     const settings = page.getByRole('heading', { name: 'Settings', level: 1 });
     await settings.waitFor();
+    await control.post('/__control/evidence-uploads', { holdParts: false });
     await page.getByText('Upload completed: first.webm').waitFor();
     await page.getByText('Upload completed: second.webm').waitFor();
     await settings.waitFor();

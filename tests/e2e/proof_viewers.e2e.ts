@@ -106,7 +106,9 @@ it('plays the video from an object URL, saves the PDF without a new page, and na
   const dialog = await openBrowser(page);
   await dialog.getByRole('button', { name: /^walk\.mp4/ }).click();
   const player = page.getByRole('dialog', { name: 'walk.mp4' });
-  await expect.poll(() => player.locator('video').getAttribute('src')).toMatch(/^blob:/);
+  // The controls come once the clip has loaded; a clip that cannot play loses its element at once.
+  await player.getByRole('slider', { name: 'Playback position' }).waitFor();
+  expect(await player.locator('video').getAttribute('src')).toMatch(/^blob:/);
   expect(media.urls.filter((url) => url.endsWith('/walk.mp4/media'))).toHaveLength(1);
   expect(media.bare).toEqual([]);
   await page.keyboard.press('Escape');

@@ -126,6 +126,7 @@ describe("today's staff stays live", () => {
 describe("today's staff on bad answers and a session change", () => {
   it('shows a failed read with its message and a retry, while the header and date control still work', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    const reads = watchDayViewReads(page);
     await control.inject({
       method: 'GET',
       path: '/business/check-in/today',
@@ -137,6 +138,9 @@ describe("today's staff on bad answers and a session change", () => {
     await page.getByRole('button', { name: 'Retry staff activity' }).waitFor();
     await page.getByText('Visible to all staff and business owners in this business').waitFor();
     await page.getByRole('button', { name: 'Refresh staff activity' }).waitFor();
+    // The socket's connect asks for a read of its own; one that came after the reset would answer
+    // and take the retry away before it is pressed.
+    await liveAndSettled(page, reads);
     await expectAccessible(page, 'the failed staff list');
 
     await control.reset();
@@ -148,10 +152,12 @@ describe("today's staff on bad answers and a session change", () => {
 
   it('fails the page on totals sent as text, and reads a shift start that is no time as not started', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    const reads = watchDayViewReads(page);
     await control.post('/__control/staff-today', { totalsAsText: true });
     await page.goto(harnessUrl());
     await page.getByRole('alert').waitFor();
     await page.getByRole('button', { name: 'Retry staff activity' }).waitFor();
+    await liveAndSettled(page, reads);
     expect(await page.getByText('Sani Garba').count()).toBe(0);
 
     await control.post('/__control/staff-today', { totalsAsText: false, badShiftStart: true });

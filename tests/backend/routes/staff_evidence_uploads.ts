@@ -74,6 +74,8 @@ interface Switches {
   dropPart: { part: number; afterBytes: number; times: number } | null;
   failPart: { part: number; status: number; body: Json; times: number } | null;
   delayPartMs: number;
+  /** Parts wait, after any delay, until this is turned off or their connection closes. */
+  holdParts: boolean;
   legacyDirect: boolean;
   badShape: 'chunkSize' | 'totalParts' | null;
   processingOnce: boolean;
@@ -90,6 +92,8 @@ interface EvidenceState {
   sessions: Session[];
   nextId: number;
   switches: Switches;
+  /** Releases of the parts `holdParts` keeps waiting. */
+  heldParts: Set<() => void>;
 }
 
 const STORE = 'staffEvidenceUploads';
@@ -103,6 +107,7 @@ export function evidenceState(ctx: BackendContext): EvidenceState {
       dropPart: null,
       failPart: null,
       delayPartMs: 0,
+      holdParts: false,
       legacyDirect: false,
       badShape: null,
       processingOnce: false,
@@ -111,6 +116,7 @@ export function evidenceState(ctx: BackendContext): EvidenceState {
       failCancel: null,
       failState: null,
     },
+    heldParts: new Set(),
   }));
 }
 
@@ -223,6 +229,22 @@ function waitUnlessClosed(socket: Socket, ms: number): Promise<boolean> {
     };
     const onClose = () => done(true);
     const timer = setTimeout(() => done(socket.destroyed), ms);
+    socket.once('close', onClose);
+  });
+}
+
+/** Waits until released through `held`; true when the connection closed first. */
+function heldUntilReleased(socket: Socket, held: Set<() => void>): Promise<boolean> {
+  if (socket.destroyed) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (closed: boolean) => {
+      held.delete(release);
+      socket.off('close', onClose);
+      resolve(closed);
+    };
+    const release = () => done(socket.destroyed);
+    const onClose = () => done(true);
+    held.add(release);
     socket.once('close', onClose);
   });
 }
@@ -496,7 +518,10 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
         reply.hijack();
         return reply;
       }
-      if (switches.delayPartMs > 0 && (await waitUnlessClosed(socket, switches.delayPartMs))) {
+      if (
+        (switches.delayPartMs > 0 && (await waitUnlessClosed(socket, switches.delayPartMs))) ||
+        (switches.holdParts && (await heldUntilReleased(socket, state().heldParts)))
+      ) {
         record.lost += 1;
         reply.hijack();
         return reply;
@@ -557,6 +582,10 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
         ? ({ times: 1, ...(body.failPart as Json) } as Switches['failPart'])
         : null;
     if (typeof body.delayPartMs === 'number') switches.delayPartMs = body.delayPartMs;
+    if (typeof body.holdParts === 'boolean') {
+      switches.holdParts = body.holdParts;
+      if (!body.holdParts) for (const release of [...state().heldParts]) release();
+    }
     if (typeof body.legacyDirect === 'boolean') switches.legacyDirect = body.legacyDirect;
     if ('badShape' in body) switches.badShape = (body.badShape as Switches['badShape']) ?? null;
     if (typeof body.processingOnce === 'boolean') switches.processingOnce = body.processingOnce;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
 import { queryClientProvider } from '@/core/state/query_client';
@@ -38,6 +39,29 @@ describe('checkInViewProvider', () => {
         (page) => `/business/check-in?page=${page}&includeSummaries=true&staffProfileId=sp-field`,
       ),
     );
+  });
+
+  it('reads once for every watcher of one opening, and again for the next opening', async () => {
+    const scope = await scopeFor('u-staff-1');
+    const client = scope.read(queryClientProvider);
+    const watch = () => {
+      const observer = new QueryObserver(client, checkInViewProvider(scope, null, 'k'));
+      const stop = observer.subscribe(() => undefined);
+      return { observer, stop };
+    };
+    const screen = watch();
+    await vi.waitFor(() => expect(screen.observer.getCurrentResult().isSuccess).toBe(true));
+    // The plan cards come with the data.
+    const cards = [watch(), watch(), watch()];
+    await Promise.resolve();
+    expect(cards.map((card) => card.observer.getCurrentResult().isFetching)).toEqual([false, false, false]);
+    expect(checkInReads()).toHaveLength(3);
+    for (const watcher of [screen, ...cards]) watcher.stop();
+    await vi.waitFor(() => expect(client.getQueryCache().findAll({ queryKey: ['checkInView'] })).toEqual([]));
+    const again = watch();
+    await vi.waitFor(() => expect(again.observer.getCurrentResult().isSuccess).toBe(true));
+    expect(checkInReads()).toHaveLength(6);
+    again.stop();
   });
 
   it('sends an empty staff id as given and none without one, encoded through the query', async () => {

@@ -50,12 +50,18 @@ export async function readWholeCheckInView(
   throw new Error(CHECK_IN_LOAD_FAILED);
 }
 
-/** The complete check-in of one person (null: the signed-in user); dropped once unwatched. */
+/**
+ * The complete check-in of one person (null: the signed-in user); dropped once unwatched. Read once
+ * per opening: the plan cards that watch it too appear only once it has come, and share that read
+ * (each page of plans is a request of its own); re-reads are asked for by name.
+ */
 export function checkInViewProvider(scope: AppScope, staffProfileId: string | null, key: SessionKey) {
   return queryOptions({
     queryKey: checkInKeys.view(staffProfileId, key),
     queryFn: () => readWholeCheckInView(scope.read(checkInApiProvider), sessionToken(scope), staffProfileId),
     gcTime: 0,
+    // The watcher that mounts is counted already: only the first one of an opening reads again.
+    refetchOnMount: (query) => query.getObserversCount() <= 1,
     retry: false,
   });
 }

@@ -433,6 +433,59 @@ describe('evidence queue: actions', () => {
     expect(backend().ctx.requests.filter((r) => r.method === 'DELETE')).toHaveLength(3);
   });
 
+  it.each(['cancels', 'pauses'] as const)(
+    "sends a day reset's %s together, at most 8 at a time, each once",
+    async (kind) => {
+      const ids = Array.from({ length: 20 }, (_, i) => `q${i}`);
+      const f = await fixture({
+        stored: (itemOf) =>
+          ids.map((id) =>
+            itemOf(id, { status: 'paused', uploadId: `up-${id}`, workDate: '2026-03-04T00:00:00.000Z' }),
+          ),
+      });
+      await f.queue.ready;
+      f.network.online = false;
+      const asked: string[] = [];
+      const gates: (() => void)[] = [];
+      let inFlight = 0;
+      let most = 0;
+      // q3 and q12 are refused: the pauses throw q3's refusal once all are asked; cancels go on.
+      const held = (uploadId: string) => {
+        asked.push(uploadId);
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        return new Promise<never>((resolve, reject) =>
+          gates.push(() => {
+            inFlight -= 1;
+            if (uploadId === 'up-q3' || uploadId === 'up-q12') reject(new Error(`refused ${uploadId}`));
+            else resolve(StaffEvidenceServerUpload.fromJson({ uploadId }) as never);
+          }),
+        );
+      };
+      const { api } = f.queue.services;
+      vi.spyOn(api, 'cancel').mockImplementation((_, uploadId) => held(uploadId));
+      vi.spyOn(api, 'setState').mockImplementation((_, __, uploadId) => held(uploadId));
+
+      const run =
+        kind === 'cancels' ? f.queue.clearForWorkDay([], CalendarDate.of(2026, 3, 4)) : f.queue.pauseAll(ids);
+      const outcome = run.then(
+        () => 'done',
+        (error: unknown) => String(error),
+      );
+      for (let released = 0; released < ids.length; released++) {
+        await vi.waitFor(() => expect(inFlight).toBe(Math.min(8, ids.length - released)));
+        gates.shift()!();
+      }
+
+      expect(await outcome).toBe(kind === 'cancels' ? 'done' : 'Error: refused up-q3');
+      expect(most).toBe(8);
+      expect(asked).toEqual(ids.map((id) => `up-${id}`));
+      expect(f.queue.state.items.map((item) => item.status)).toEqual(
+        kind === 'cancels' ? [] : ids.map(() => 'paused'),
+      );
+    },
+  );
+
   it('a reset during an upload removes the item and nothing writes it back', async () => {
     const f = await fixture();
     await f.queue.ready;

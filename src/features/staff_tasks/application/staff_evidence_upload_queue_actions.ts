@@ -15,6 +15,30 @@ export const EVIDENCE_RESELECTION_MISMATCH =
 
 const FINAL: ReadonlySet<string> = new Set(['completed', 'cancelled']);
 
+/** Server reports of a set of uploads (a day's pauses and cancels) in flight at once, at most. */
+export const SERVER_REPORTS_AT_ONCE = 8;
+
+/**
+ * Runs `run` for each item, at most `limit` at a time, started in the list's order; ends once every
+ * started run has ended. A run that throws stops further starts, and its error is thrown then.
+ */
+async function eachAtMost<T>(items: readonly T[], limit: number, run: (item: T) => Promise<void>) {
+  let next = 0;
+  const failures: unknown[] = [];
+  const lane = async () => {
+    while (failures.length === 0 && next < items.length) {
+      const item = items[next++];
+      try {
+        await run(item);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failures.length > 0) throw failures[0];
+}
+
 async function unfinished(queue: Queue, queueId: string): Promise<StaffEvidenceUploadItem | null> {
   await queue.ready;
   const item = queue.find(queueId);
@@ -53,16 +77,18 @@ export async function pauseUploads(queue: Queue, queueIds: readonly string[]): P
   }
   for (const item of paused) stopTransfer(queue, item.queueId, 'paused');
   const saved = await Promise.all(paused.map((item) => queue.persistBestEffort(item)));
-  let refusal: unknown = null;
-  for (const item of saved) {
-    if (item.uploadId === '') continue;
+  // Reported together, a few at a time; the refusal thrown is the first in the list's order.
+  const refusals: { error: unknown }[] = [];
+  const reported = saved.filter((item) => item.uploadId !== '');
+  await eachAtMost([...reported.entries()], SERVER_REPORTS_AT_ONCE, async ([index, item]) => {
     try {
       await queue.services.api.setState('paused', queue.token(item), item.uploadId);
     } catch (error) {
-      refusal ??= error;
+      refusals[index] = { error };
     }
-  }
-  if (refusal !== null) throw refusal;
+  });
+  const refusal = refusals.find((entry) => entry !== undefined);
+  if (refusal !== undefined) throw refusal.error;
 }
 
 export async function resumeUpload(queue: Queue, queueId: string): Promise<void> {
@@ -209,17 +235,17 @@ export async function clearUploadsForWorkDay(
   try {
     if (!owned()) throw new EvidenceOwnershipChanged();
     for (const item of selected) stopTransfer(queue, item.queueId, 'work day reset');
-    // Cancels go one after another, in the list's order; a refused one is left to the server's
-    // expiry clean-up of abandoned parts.
-    for (const item of selected) {
-      if (item.uploadId === '' || FINAL.has(item.status)) continue;
+    // Cancels go together, a few at a time, started in the list's order; a refused one is left to
+    // the server's expiry clean-up of abandoned parts.
+    const cancelled = selected.filter((item) => item.uploadId !== '' && !FINAL.has(item.status));
+    await eachAtMost(cancelled, SERVER_REPORTS_AT_ONCE, async (item) => {
       if (!owned()) throw new EvidenceOwnershipChanged();
       try {
         await queue.services.api.cancel(queue.token(item), item.uploadId);
       } catch {
         // See above.
       }
-    }
+    });
     if (!owned()) throw new EvidenceOwnershipChanged();
     await Promise.all(
       selected.map((item) => queue.services.preparer.deleteLocalFiles(item).catch(() => undefined)),

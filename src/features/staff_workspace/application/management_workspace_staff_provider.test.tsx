@@ -60,13 +60,23 @@ describe('useManagementWorkspaceStaff', () => {
 
   it('reads the staff for a manager, again on a new financial epoch and on invalidation', async () => {
     const { hook, reads } = renderStaff(true);
-    await waitFor(() => expect(hook.result.current.staff.map((profile) => profile.id)).toEqual(['sp-musa']));
+    const shownIds = () => hook.result.current.staff.map((profile) => profile.id);
+    await waitFor(() => expect(shownIds()).toEqual(['sp-musa']));
     expect(reads()).toBe(1);
     act(() => harness.epoch.bump('view-1'));
-    await waitFor(() => expect(reads()).toBe(2));
+    // The list stays while the new epoch reads.
+    expect([shownIds(), hook.result.current.isPlaceholderData]).toEqual([['sp-musa'], true]);
+    await waitFor(() => expect(hook.result.current.isPlaceholderData).toBe(false));
+    expect(reads()).toBe(2);
     await act(() => harness.client.invalidateQueries({ queryKey: managementWorkspaceStaffKeys.all }));
-    expect(reads()).toBe(3);
-    expect(hook.result.current.staff).toHaveLength(1);
+    expect([reads(), shownIds()]).toEqual([3, ['sp-musa']]);
+  });
+
+  it('keeps no list of another account while the new one reads', async () => {
+    const { hook } = renderStaff(true);
+    await waitFor(() => expect(hook.result.current.staff).toHaveLength(1));
+    act(() => harness.auth.set(testSession({ user: { id: 'u-other' } })));
+    expect(hook.result.current.staff).toEqual([]);
   });
 });
 

@@ -16,7 +16,8 @@ const NO_STAFF: readonly BusinessStaffProfileSummary[] = [];
 
 /**
  * The business staff the workspace's managers pick from: the production staff read under the
- * workspace's own key (which the staff access screen invalidates), every 30 s and per epoch.
+ * workspace's own key (which the staff access screen invalidates), every 30 s and per epoch;
+ * the list read under the last epoch stays shown until the new one arrives.
  */
 export function managementWorkspaceStaffProvider(scope: AppScope, key: SessionKey, epoch: number) {
   return queryOptions({
@@ -27,6 +28,10 @@ export function managementWorkspaceStaffProvider(scope: AppScope, key: SessionKe
     },
     refetchInterval: STAFF_REFRESH_MS,
     gcTime: 0,
+    // A lock change moves the epoch: the managers keep the list they had while the new key reads,
+    // but never one that another account read.
+    placeholderData: (previous, previousQuery) =>
+      previousQuery?.queryKey[1] === key ? previous : undefined,
     retry: false,
   });
 }
