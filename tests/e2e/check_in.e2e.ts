@@ -109,12 +109,13 @@ it('opens "/check-in" at 390 px with three pages of plans in one read of each pa
   const before = (await control.requests()).length;
   await page.goto(`${appUrl()}/check-in`);
   await plansLoaded(page);
-  await expect.poll(() => cards(page).count()).toBe(3);
+  // Pages 1 and 2 hold a plan each; page 3 holds only the archived plan, which check-in leaves out.
+  await expect.poll(() => cards(page).count()).toBe(2);
   // The plan cards' shift bars have their attendance: everything the opening asks for has gone out.
   const statuses = page.locator('[data-testid^="check-in-shift-status-"]');
   await expect
     .poll(async () => (await statuses.allTextContents()).filter((text) => text !== 'Loading shift…').length)
-    .toBe(3);
+    .toBe(2);
   const pages = (await control.requests())
     .slice(before)
     .filter((request) => request.method === 'GET' && request.path === '/business/check-in')
