@@ -4,7 +4,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, PHONE, signIn, useChromium, useHarnessPage } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  useChromium,
+  useHarnessPage,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');

@@ -311,17 +311,21 @@ describe('listing form', () => {
       await page.getByTestId('create-product-add-media').click();
       await (
         await chooser
-      ).setFiles(['a', 'b', 'c'].map((name) => ({ name: `${name}${round}.jpg`, mimeType: 'image/jpeg', buffer: photo })));
+      ).setFiles(
+        ['a', 'b', 'c'].map((name) => ({
+          name: `${name}${round}.jpg`,
+          mimeType: 'image/jpeg',
+          buffer: photo,
+        })),
+      );
       await page.getByTestId('create-product-submit').click();
       await sheet(page).waitFor({ state: 'detached', timeout: 30_000 });
       // The last round's message may still show beside this one's.
       await page.getByText('Product created successfully.', { exact: true }).last().waitFor();
       const { uploads } = await post('/__control/business-products', {});
-      expect(uploads.filter((upload) => upload.filename.endsWith(`${round}.jpg`)).map((u) => u.filename)).toEqual([
-        `a${round}.jpg`,
-        `b${round}.jpg`,
-        `c${round}.jpg`,
-      ]);
+      expect(
+        uploads.filter((upload) => upload.filename.endsWith(`${round}.jpg`)).map((u) => u.filename),
+      ).toEqual([`a${round}.jpg`, `b${round}.jpg`, `c${round}.jpg`]);
     }
     expect(await created()).toHaveLength(10);
   });
