@@ -112,6 +112,32 @@ it('opens Ada Okafor from the row, taps through, views before each image, and cl
   expect((await statusEvents()).filter((event) => event.kind === 'view').length).toBe(views);
 });
 
+it('says a status is no longer available when its view fails after the viewer moved past it', async () => {
+  const { page, row } = await openRow();
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/statuses/st-ada-2/view', async (route) => {
+    if (held) return route.continue();
+    held = true;
+    await released;
+    await route.fulfill({
+      status: 410,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{"error":"Status expired"}',
+    });
+  });
+  const viewer = await openViewer(page, row, /^Ada Okafor/);
+  await expect.poll(() => held).toBe(true);
+  await tapHalf(page, 'right');
+  await viewer.getByText('0m ago').waitFor();
+  await imageDrawn(viewer);
+  release();
+  await page.getByText('This status is no longer available.').waitFor();
+  expect(await viewer.getByText('0m ago').isVisible()).toBe(true);
+});
+
 it('opens the viewer from the full list, over it, and comes back to the list', async () => {
   const { page } = await openRow();
   await page.getByRole('button', { name: 'View all statuses' }).click();

@@ -149,6 +149,25 @@ describe('StatusViewerScreen', () => {
     expect(screen.queryByText(STATUS_NO_LONGER_AVAILABLE)).toBeNull();
   });
 
+  it('says a view failed also when the viewer has moved past its item', async () => {
+    const failView = holdNextReply(backend(), {
+      method: 'POST',
+      path: '/statuses/st-ada-2/view',
+      status: 410,
+      body: {},
+    });
+    await viewer('buyer@orvanta.test', 'Ada Okafor');
+    await waitFor(() =>
+      expect(backend().ctx.requests.some((request) => request.path === '/statuses/st-ada-2/view')).toBe(true),
+    );
+    tap('Next status');
+    await imageShown();
+    await act(async () => failView());
+    expect(await screen.findByText(STATUS_NO_LONGER_AVAILABLE)).toBeInTheDocument();
+    // The item on screen keeps its image.
+    expect(screen.getByTestId('status-viewer-image')).toBeInTheDocument();
+  });
+
   it.each([
     ['a failed reaction', 'POST', '/statuses/st-ada-2/reaction', STATUS_REACTION_FAILED, true],
     ['a failed view', 'POST', '/statuses/st-ada-2/view', STATUS_NO_LONGER_AVAILABLE, false],
