@@ -275,6 +275,22 @@ it('shows the owner who has seen a status, and deletes it; a failed delete keeps
   await expect.poll(() => row.getByRole('button', { name: /^My status/ }).count()).toBe(0);
 });
 
+it('closes the Seen by sheet by Escape right after Try again brought the viewers', async () => {
+  const { page, row } = await openRow(ACCOUNTS.owner);
+  const viewer = await openViewer(page, row, /^My status/);
+  await imageDrawn(viewer);
+  await control.inject({ method: 'GET', path: '/statuses/st-ada-2/views', status: 500, body: {}, times: 1 });
+  await viewer.getByTestId('status-viewers-action').click();
+  const seen = page.getByRole('dialog', { name: 'Seen by' });
+  const retry = seen.getByRole('button', { name: 'Try again' });
+  await retry.focus();
+  await page.keyboard.press('Enter');
+  await seen.getByText('Chioma Eze').waitFor();
+  await page.keyboard.press('Escape');
+  await seen.waitFor({ state: 'detached' });
+  await viewer.waitFor();
+});
+
 it('closes when the status on screen is revoked, and stays open for another status', async () => {
   const { page, row } = await openRow();
   const viewer = await openViewer(page, row, /^Bisi Lawal/);

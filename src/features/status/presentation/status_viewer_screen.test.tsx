@@ -187,6 +187,27 @@ describe('StatusViewerScreen', () => {
     );
   });
 
+  it('keeps focus in the viewers sheet when Try again brings the viewers, so Escape closes it', async () => {
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/statuses/st-ada-2/views',
+      status: 500,
+      body: {},
+      times: 1,
+    });
+    const { page } = await viewer('owner@orvanta.test', 'Ada Okafor');
+    await imageShown();
+    fireEvent.click(within(page).getByTestId('status-viewers-action'));
+    const sheet = await screen.findByRole('dialog', { name: 'Seen by' });
+    const retry = await within(sheet).findByRole('button', { name: 'Try again' });
+    act(() => retry.focus());
+    fireEvent.click(retry);
+    await within(sheet).findByText('Chioma Eze');
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Seen by' })).toBeNull());
+  });
+
   it('shows the owner Viewers and Delete, never reactions; a failed delete stays, a deletion closes', async () => {
     const { page, onDone } = await viewer('owner@orvanta.test', 'Ada Okafor');
     await imageShown();
