@@ -121,8 +121,6 @@ describe('task table: moving tasks and phase navigation', () => {
     const target = page.getByRole('region', { name: 'Move to Crop care' });
     await target.waitFor();
     await expectAccessible(page, 'the task table while a task is carried');
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/carried_390.png` });
     const first = page.locator('[data-drop-zone="2:0"][data-hovering]');
     // Down to the target phase's places, back up should a step have passed its first one; each
     // look waits for the page to draw, so the zone read is the one a drop would land on.
@@ -135,6 +133,8 @@ describe('task table: moving tasks and phase navigation', () => {
       await page.keyboard.press(over?.startsWith('2:') ? 'ArrowUp' : 'ArrowDown');
     }
     await first.waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/carried_390.png` });
     await page.keyboard.press('Space');
     await target.waitFor({ state: 'detached' });
 
