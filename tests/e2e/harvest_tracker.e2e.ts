@@ -4,7 +4,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { appUrl, control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  useChromium,
+  useHarnessPage,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');
@@ -186,4 +196,26 @@ it('keeps a typed harvest number through the 30 s re-read and names it when save
   await sheet.getByRole('button', { name: 'Save Harvest 1' }).click();
   await page.getByText('Harvest 5 saved and sent for management approval.').waitFor();
   await expect.poll(() => sheet.getByTestId('harvest-number-input').inputValue()).toBe('6');
+});
+
+it('shows the harvest total it sends, reached from sign-in through Check In', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.staff);
+  await page.goto(`${appUrl()}/home`);
+  await page.getByTestId('bottom-nav-check-in').click();
+  await page.getByRole('heading', { name: 'Check In', level: 1 }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('required-02-harvest-ring').first().click({ timeout: 30_000 });
+  const sheet = page.getByRole('dialog', { name: '🌾 Harvest tracking' });
+  await sheet.getByText('Harvest update history').waitFor();
+  await sheet.getByTestId('harvest-green-weight').fill('1.001');
+  await sheet.getByTestId('harvest-yellow-weight').fill('2.002');
+  expect(await sheet.getByTestId('harvest-calculated-total').textContent()).toBe(
+    'Calculated total3.003 kg · 0 peppers',
+  );
+  await expectAccessible(page, 'the harvest tracker from Check In');
+  await shoot(page, 'exact_total');
+  await sheet.getByRole('button', { name: /^Save Harvest \d+$/ }).click();
+  await page.getByText(/^Harvest \d+ saved and sent for management approval\.$/).waitFor();
+  const [posted] = await recordPosts();
+  expect(posted.body).toMatchObject({ greenWeightKg: 1.001, yellowWeightKg: 2.002, totalWeightKg: 3.003 });
 });

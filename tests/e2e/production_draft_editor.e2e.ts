@@ -4,6 +4,7 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  expectAccessible,
   freshPage,
   landedOn,
   PHONE,
@@ -172,4 +173,14 @@ it('starts the next account on an empty draft', async () => {
   await page.getByRole('heading', { name: 'Production draft editor' }).waitFor({ timeout: 30_000 });
   await page.getByText('Untitled draft').first().waitFor();
   expect(await page.getByLabel('Plan title').inputValue()).toBe('');
+});
+
+it("offers no save on another business's plan, only the way back", async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-production/draft-studio?planId=p-other`);
+  await page.getByText('Not your business plan').waitFor({ timeout: 30_000 });
+  expect(await page.getByRole('button', { name: /^Save draft/ }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Back' }).waitFor();
+  await expectAccessible(page, 'the refused draft');
 });

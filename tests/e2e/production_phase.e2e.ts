@@ -1,7 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, signIn, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  landedOn,
+  PHONE,
+  signIn,
+  useChromium,
+} from './support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/production_phase';
@@ -17,7 +28,10 @@ async function switches(body: Record<string, boolean>): Promise<void> {
 }
 
 async function createdBodies(): Promise<Record<string, unknown>[]> {
-  return (await (await fetch(`${backendUrl()}/__control/production-phase/created`)).json()) as Record<string, unknown>[];
+  return (await (await fetch(`${backendUrl()}/__control/production-phase/created`)).json()) as Record<
+    string,
+    unknown
+  >[];
 }
 
 async function openBoard(page: Page): Promise<void> {
@@ -84,15 +98,17 @@ it('opens a phase from the plan detail, then searches, filters by group and by d
   const onDay = await cardCount(page);
   expect(onDay).toBeGreaterThan(0);
   expect(onDay).toBeLessThan(40);
-  expect(await page.getByTestId('phase-task-count').textContent()).toBe(`${onDay} of 40 task(s) shown for 2025-03-03.`);
+  expect(await page.getByTestId('phase-task-count').textContent()).toBe(
+    `${onDay} of 40 task(s) shown for 2025-03-03.`,
+  );
   await page.getByTestId('phase-task-date-clear').click();
   await expect.poll(() => cardCount(page)).toBe(40);
 
   await choose(page, /^Status/, 'Needs attention');
   await choose(page, /^Sort/, 'Due date');
-  const ids = await page.locator('[data-testid^="phase-task-card-"]').evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('data-testid')),
-  );
+  const ids = await page
+    .locator('[data-testid^="phase-task-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
   expect(ids.at(-1)).toBe('phase-task-card-pp-t-attention-10');
   await expectAccessible(page, 'the filtered phase board');
   await shoot(page, 'board_filtered');
@@ -107,7 +123,9 @@ it('adds a day task on 4 March 2025 at 08:00 to 17:00 Lagos time, and keeps a re
   await switches({ refuseCreate: true });
   await page.getByTestId('phase-add-day-task').click();
   let dialog = page.getByRole('dialog', { name: 'Add task to phase day' });
-  await expect.poll(() => dialog.getByTestId('phase-day-task-date-picker').textContent()).toBe('Task day: 2025-03-04');
+  await expect
+    .poll(() => dialog.getByTestId('phase-day-task-date-picker').textContent())
+    .toBe('Task day: 2025-03-04');
   await expectAccessible(page, 'the add day task dialog');
   await dialog.getByTestId('phase-day-task-title-field').fill('Evening watering');
   await dialog.getByTestId('phase-day-task-submit-button').click();
@@ -188,6 +206,19 @@ it('opens a task from a board whose read failed on the kept detail, under "Could
   await page.getByTestId('task-hero').waitFor();
   expect(await page.getByText('Couldn’t load task').count()).toBe(0);
   await expectAccessible(page, 'a task opened from a board with a failed read');
+});
+
+it('reads the plan when a task opens from a board whose reads now fail, and shows "Couldn’t update task"', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await openBoard(page);
+  const card = page.locator('[data-testid^="phase-task-card-"]').first();
+  await card.waitFor();
+  // The board read the plan; reads fail from here on, though none has been made since.
+  await switches({ failDetail: true });
+  await card.getByRole('button', { name: 'Open task' }).click();
+  await page.getByText('Couldn’t update task').waitFor();
+  await page.getByTestId('task-hero').waitFor();
+  await expectAccessible(page, 'a task whose opening read failed');
 });
 
 it('switches the required proof to video, and reports a refused save', async () => {

@@ -107,6 +107,45 @@ describe('task table: moving tasks and phase navigation', () => {
     expect(phases[2].titles).toHaveLength(16);
   });
 
+  it('carries a task by keyboard to the first place of another phase, and saves it there', async () => {
+    const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
+    await control.post('/__control/production/task-table-drafts');
+    await signIn(page, ACCOUNTS.owner);
+    await openDraft(page, 'tt-epe');
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await page.getByRole('region', { name: 'Land preparation' }).waitFor();
+
+    await dragHandle(page, 'tt-epe-pin1').focus();
+    await page.keyboard.press('Space');
+    // While the task is carried, the other phases open their places below the one on screen.
+    const target = page.getByRole('region', { name: 'Move to Crop care' });
+    await target.waitFor();
+    await expectAccessible(page, 'the task table while a task is carried');
+    const first = page.locator('[data-drop-zone="2:0"][data-hovering]');
+    // Down to the target phase's places, back up should a step have passed its first one; each
+    // look waits for the page to draw, so the zone read is the one a drop would land on.
+    for (let press = 0; press < 200; press += 1) {
+      await drawn(page);
+      const [over] = await page
+        .locator('[data-drop-zone][data-hovering]')
+        .evaluateAll((zones) => zones.map((zone) => zone.getAttribute('data-drop-zone')));
+      if (over === '2:0') break;
+      await page.keyboard.press(over?.startsWith('2:') ? 'ArrowUp' : 'ArrowDown');
+    }
+    await first.waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/carried_390.png` });
+    await page.keyboard.press('Space');
+    await target.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+    await page.getByText('Draft updated.').waitFor();
+    const phases = savedPhases(await control.requests(), 'tt-epe')!;
+    expect(phases[0].titles).not.toContain('Check drip lines');
+    expect(phases[2].titles[0]).toBe('Check drip lines');
+    expect(phases[2].titles).toHaveLength(16);
+  });
+
   it('switches the navigator at 760 px of its width and the table below a 720 px screen', async () => {
     const { page } = await freshPage(browser(), { viewport: { width: 1300, height: 900 } });
     await control.post('/__control/production/task-table-drafts');

@@ -106,8 +106,10 @@ it('clocks a member in and out at 390 px and saves a PDF and a PNG proof with pr
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await signIn(page, ACCOUNTS.owner);
   await openProfile(page);
-  await page.getByRole('button', { name: 'Clock in' }).click();
-  await page.getByText('Select a staff member first.').waitFor();
+  // The clock card starts on the member whose page this is.
+  await expect
+    .poll(() => page.getByRole('combobox', { name: 'Staff member' }).textContent())
+    .toBe('Funke Field');
 
   await control.post('/__control/staff-attendance', { holdUploads: true });
   const dialog = await clockOutManager(page);
@@ -320,4 +322,28 @@ it('lets staff clock only themselves and repairs a session that still lacks proo
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Missing attendance proof uploaded. Begin the shift again.').waitFor();
   await expectAccessible(page, 'the own staff page');
+});
+
+it('clocks in the member whose page the owner opened from the directory, at 390 px', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  // The directory asks for sign-in first and comes back to it.
+  await signIn(page, ACCOUNTS.owner, { at: '/business-staff-directory', lands: '/business-staff-directory' });
+  await page
+    .getByRole('article')
+    .filter({ hasText: 'Funke Field' })
+    .getByRole('button', { name: 'View profile' })
+    .click({ timeout: 30_000 });
+  await page.getByRole('button', { name: /Attendance & work history/ }).click();
+  const member = page.getByRole('combobox', { name: 'Staff member' });
+  await expect.poll(() => member.textContent(), { timeout: 10_000 }).toBe('Funke Field');
+  await expectAccessible(page, 'the clock card on a member page');
+  await page.getByRole('button', { name: 'Clock in' }).click();
+  const sent = async () =>
+    (await control.requests())
+      .filter(
+        (request) => request.method === 'POST' && request.path === '/business/staff/attendance/clock-in',
+      )
+      .map((request) => (request.body as { staffProfileId?: string }).staffProfileId);
+  await expect.poll(sent, { timeout: 10_000 }).toEqual(['sp-field']);
+  expect(await page.getByText('Select a staff member first.').count()).toBe(0);
 });

@@ -43,14 +43,17 @@ describe("today's productions of a person", () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await openAsManager(page);
     await row(page, 'Sani Garba').click();
-    for (const heading of [
+    // A table a screen reader reads as one: column headings, and each production heading its row.
+    const table = page.getByRole('table').filter({ hasText: PLAN });
+    await table.waitFor();
+    expect(await table.getByRole('columnheader').allInnerTexts()).toEqual([
       'Production',
       'Default task',
       'Current task',
       'Status / started',
       'Required proof',
-    ])
-      await page.getByText(heading, { exact: true }).first().waitFor();
+    ]);
+    await table.getByRole('rowheader', { name: PLAN }).waitFor();
     await page.getByText('Task started', { exact: true }).waitFor();
     await page.getByText('Started 08:10').waitFor();
     await page.getByText('Photo required').first().waitFor();

@@ -112,6 +112,32 @@ it('opens Ada Okafor from the row, taps through, views before each image, and cl
   expect((await statusEvents()).filter((event) => event.kind === 'view').length).toBe(views);
 });
 
+it('says a status is no longer available when its view fails after the viewer moved past it', async () => {
+  const { page, row } = await openRow();
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/statuses/st-ada-2/view', async (route) => {
+    if (held) return route.continue();
+    held = true;
+    await released;
+    await route.fulfill({
+      status: 410,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{"error":"Status expired"}',
+    });
+  });
+  const viewer = await openViewer(page, row, /^Ada Okafor/);
+  await expect.poll(() => held).toBe(true);
+  await tapHalf(page, 'right');
+  await viewer.getByText('0m ago').waitFor();
+  await imageDrawn(viewer);
+  release();
+  await page.getByText('This status is no longer available.').waitFor();
+  expect(await viewer.getByText('0m ago').isVisible()).toBe(true);
+});
+
 it('opens the viewer from the full list, over it, and comes back to the list', async () => {
   const { page } = await openRow();
   await page.getByRole('button', { name: 'View all statuses' }).click();
@@ -247,6 +273,22 @@ it('shows the owner who has seen a status, and deletes it; a failed delete keeps
   }
   await row.getByRole('button', { name: /^Bisi Lawal/ }).waitFor();
   await expect.poll(() => row.getByRole('button', { name: /^My status/ }).count()).toBe(0);
+});
+
+it('closes the Seen by sheet by Escape right after Try again brought the viewers', async () => {
+  const { page, row } = await openRow(ACCOUNTS.owner);
+  const viewer = await openViewer(page, row, /^My status/);
+  await imageDrawn(viewer);
+  await control.inject({ method: 'GET', path: '/statuses/st-ada-2/views', status: 500, body: {}, times: 1 });
+  await viewer.getByTestId('status-viewers-action').click();
+  const seen = page.getByRole('dialog', { name: 'Seen by' });
+  const retry = seen.getByRole('button', { name: 'Try again' });
+  await retry.focus();
+  await page.keyboard.press('Enter');
+  await seen.getByText('Chioma Eze').waitFor();
+  await page.keyboard.press('Escape');
+  await seen.waitFor({ state: 'detached' });
+  await viewer.waitFor();
 });
 
 it('closes when the status on screen is revoked, and stays open for another status', async () => {

@@ -1,6 +1,7 @@
 import {
   formatHarvestAccountSummary,
   formatMeasuredQuantityInput,
+  formatMeasuredQuantityGrouped,
   formatMeasuredQuantityValue,
   formatQuantityPercent,
   formatQuantityValue,
@@ -34,6 +35,15 @@ describe('quantities', () => {
     [100, '100'],
   ])('formatMeasuredQuantityValue(%d) is %s', (value, text) => {
     expect(formatMeasuredQuantityValue(value)).toBe(text);
+  });
+
+  it.each([
+    [3.003, '3.003'],
+    [1234.5, '1,234.5'],
+    [1234567.25, '1,234,567.25'],
+    [3, '3'],
+  ])('formatMeasuredQuantityGrouped(%d) is %s', (value, text) => {
+    expect(formatMeasuredQuantityGrouped(value)).toBe(text);
   });
 
   it.each([

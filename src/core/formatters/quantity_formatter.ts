@@ -28,6 +28,11 @@ export function formatMeasuredQuantityValue(value: number): string {
   return text.replace(/0+$/, '').replace(/\.$/, '');
 }
 
+/** At most three decimals, trailing zeros dropped, with thousands commas: 1234.5 gives 1,234.5. */
+export function formatMeasuredQuantityGrouped(value: number): string {
+  return withThousandsCommas(formatMeasuredQuantityValue(value));
+}
+
 /** Two decimals, or three when the third one counts: 2.50, 2.125. */
 export function formatMeasuredQuantityInput(value: number): string {
   return roundHalfAwayFromZero(value * 1000) % 10 === 0 ? value.toFixed(2) : value.toFixed(3);

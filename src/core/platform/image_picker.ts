@@ -1,6 +1,6 @@
 import { pictureEncoderProvider, preparePictures, type PictureEncoder } from '@/core/files/picture_reencode';
 import { appScope } from '@/core/state/app_scope';
-import { attachmentPickerProvider, type AttachmentPicker } from './attachment_picker';
+import { attachmentPickerProvider, type AttachmentPicker, type PickedFile } from './attachment_picker';
 import { pickedFileName } from './file_input';
 
 export { openFileInput, pickedFileName, type FileInputOptions, type InputFactory } from './file_input';
@@ -30,6 +30,17 @@ export async function pickProfileImages(
   picker: AttachmentPicker = appScope.read(attachmentPickerProvider),
   encode: PictureEncoder = appScope.read(pictureEncoderProvider),
 ): Promise<PickedImageData[]> {
-  const pictures = await preparePictures(await picker.pickImages(), encode);
+  return preparePickedImages(await picker.pickImages(), encode);
+}
+
+/**
+ * Chosen files drawn again as upload images, in order (the second half of `pickProfileImages`, for
+ * a caller that must know when the choosing has ended and the drawing is still running).
+ */
+export async function preparePickedImages(
+  files: readonly PickedFile[],
+  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
+): Promise<PickedImageData[]> {
+  const pictures = await preparePictures(files, encode);
   return pictures.map((picture) => ({ bytes: picture.blob, filename: picture.name }));
 }

@@ -122,4 +122,22 @@ describe('drag and drop', () => {
       expect(drops).toEqual([{ item: 'task-a', zone: 'zone-1' }].slice(0, count));
     },
   );
+
+  it.each([
+    [0, 'zone-1'],
+    [1, 'zone-2'],
+    [2, 'zone-2'],
+  ])('keyboard: from the nearest zone, %d arrow presses step zone by zone to %s', async (presses, zone) => {
+    const drops = renderArea();
+    const item = screen.getByText('task-a');
+    item.focus();
+    fireEvent.keyDown(item, { code: 'Space' });
+    await act(async () => {});
+    for (let step = 0; step < presses; step += 1) {
+      fireEvent.keyDown(document, { code: 'ArrowDown' });
+      await act(async () => {});
+    }
+    fireEvent.keyDown(document, { code: 'Space' });
+    expect(drops).toEqual([{ item: 'task-a', zone }]);
+  });
 });

@@ -12,6 +12,7 @@ import {
   useSensors,
   type CollisionDetection,
   type DragEndEvent,
+  type KeyboardCoordinateGetter,
   type SensorDescriptor,
   type SensorOptions,
 } from '@dnd-kit/core';
@@ -57,6 +58,34 @@ const dropCollision: CollisionDetection = (args) => {
   return underPointer.length > 0 ? underPointer : closestCenter(args);
 };
 
+/**
+ * Arrow keys carry a keyboard drag from one drop zone to the next one above or below it (in
+ * screen order, whatever the distance), so every zone is a key press away; Left and Right do too.
+ */
+export const zoneByZoneCoordinates: KeyboardCoordinateGetter = (event, { context }) => {
+  const down = event.code === 'ArrowDown' || event.code === 'ArrowRight';
+  const up = event.code === 'ArrowUp' || event.code === 'ArrowLeft';
+  const moving = context.collisionRect;
+  if ((!down && !up) || moving === null) return undefined;
+  event.preventDefault();
+  // From the zone the item is over (a scroll on the way may have left the item short of it).
+  const overRect = context.over === null ? undefined : context.droppableRects.get(context.over.id);
+  const from = overRect ?? moving;
+  const here = from.top + from.height / 2;
+  let target: { x: number; y: number } | null = null;
+  for (const container of context.droppableContainers.getEnabled()) {
+    const rect = context.droppableRects.get(container.id);
+    if (rect === undefined) continue;
+    const centre = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    const ahead = down ? centre.y > here + 0.5 : centre.y < here - 0.5;
+    if (!ahead) continue;
+    if (target === null || (down ? centre.y < target.y : centre.y > target.y)) target = centre;
+  }
+  if (target === null) return undefined;
+  // Only downwards or upwards: the zones of a list stand under each other.
+  return { x: moving.left, y: target.y - moving.height / 2 };
+};
+
 export interface AppDropEvent<TItem, TZone> {
   readonly item: TItem;
   readonly zone: TZone;
@@ -85,7 +114,8 @@ export function AppDragAndDrop<TItem, TZone>({ onDrop, children }: AppDragAndDro
     useSensor(TouchSensor, {
       activationConstraint: { delay: TOUCH_DRAG_DELAY_MS, tolerance: TOUCH_DRAG_TOLERANCE_PX },
     }),
-    useSensor(KeyboardSensor),
+    // An instant scroll: a smooth one leaves the zones' places stale for the next key press.
+    useSensor(KeyboardSensor, { coordinateGetter: zoneByZoneCoordinates, scrollBehavior: 'auto' }),
   );
   const handleDragEnd = useCallback(
     (event: DragEndEvent) => {

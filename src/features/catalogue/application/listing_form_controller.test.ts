@@ -36,6 +36,7 @@ function rig(options: ListingFormOptions = {}, overrides: Partial<ListingFormApi
   let urls = 0;
   let failUploadAt = 0;
   let uploads = 0;
+  let holdPreparation: Promise<void> | null = null;
   const api: ListingFormApi = {
     createProduct: (payload) => {
       calls.push(`create ${JSON.stringify(payload)}`);
@@ -64,7 +65,14 @@ function rig(options: ListingFormOptions = {}, overrides: Partial<ListingFormApi
     api,
     isSignedIn: () => signedIn,
     say: (text) => said.push(text),
-    pickImages: () => (nextPick instanceof Error ? Promise.reject(nextPick) : Promise.resolve(nextPick)),
+    pickImages: () => Promise.resolve(nextPick instanceof Error ? [{ blob: new Blob(['x']), name: 'x' }] : nextPick.map((i) => ({ blob: i.bytes, name: i.filename }))),
+    prepareImages: (files) => {
+      const held = nextPick;
+      const drawn = () => (held instanceof Error ? Promise.reject(held) : Promise.resolve(files.map((f) => ({ bytes: f.blob, filename: f.name }))));
+      if (holdPreparation === null) return drawn();
+      const gate = holdPreparation;
+      return gate.then(drawn);
+    },
     createPreviewUrl: () => `blob:${++urls}`,
     revokePreviewUrl: (url) => revoked.push(url),
     readPreorderSummary: () => Promise.resolve(null),
@@ -94,6 +102,12 @@ function rig(options: ListingFormOptions = {}, overrides: Partial<ListingFormApi
     signOut: () => (signedIn = false),
     picks: (next: PickedImageData[] | Error) => (nextPick = next),
     failUploadAt: (n: number) => (failUploadAt = n),
+    /** Pictures chosen from now on are drawn again only when the returned release is called. */
+    holdPreparation: () => {
+      let release = () => undefined as void;
+      holdPreparation = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
   };
 }
 
@@ -366,6 +380,40 @@ describe('saving', () => {
     await form.actions.onSubmit();
     expect(said.at(-1)).toBe('Action failed. Please try again.');
     expect([closed.length, form.state.isSaving, form.state.texts.name]).toEqual([0, false, 'Ekiti tomato crates']);
+  });
+
+  it.each([
+    ['create', {}],
+    ['complete set-up', { requireCompleteSetup: true }],
+  ])('%s pressed while chosen pictures are still prepared waits and sends every one', async (_name, options) => {
+    const { form, said, calls, closed, picks, holdPreparation } = rig(options);
+    fillProduct(form);
+    const release = holdPreparation();
+    picks([image('a.jpg'), image('b.jpg'), image('c.jpg')]);
+    const picking = form.actions.onPickImages();
+    await Promise.resolve();
+    const submitting = form.actions.onSubmit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([form.state.isSaving, form.state.isPreparingImages, calls]).toEqual([true, true, []]);
+    release();
+    await Promise.all([picking, submitting]);
+    expect(calls.filter((call) => call.startsWith('upload'))).toEqual(['upload a.jpg to new-1', 'upload b.jpg to new-1', 'upload c.jpg to new-1']);
+    expect(said).toEqual(['3 images selected.', CREATED]);
+    expect([closed.length, form.state.isPreparingImages]).toEqual([1, false]);
+  });
+
+  it('a chosen picture refused while the save waits keeps the form open and sends nothing', async () => {
+    const { form, said, calls, closed, picks, holdPreparation } = rig();
+    fillProduct(form);
+    const release = holdPreparation();
+    picks(new PickedFileRefused('a.heic could not be prepared for sending. Choose another picture.'));
+    const picking = form.actions.onPickImages();
+    await Promise.resolve();
+    const submitting = form.actions.onSubmit();
+    release();
+    await Promise.all([picking, submitting]);
+    expect(said).toEqual(['a.heic could not be prepared for sending. Choose another picture.']);
+    expect([calls, closed.length, form.state.isSaving]).toEqual([[], 0, false]);
   });
 
   it('complete set-up needs an image for a product', async () => {

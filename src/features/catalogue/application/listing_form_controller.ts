@@ -2,6 +2,7 @@
 // live beside it (listing_form_fields, listing_form_images, listing_form_submit).
 import { formatNgnInputFromKobo } from '@/core/formatters/currency_formatter';
 import type { JsonMap } from '@/core/json/json';
+import type { PickedFile } from '@/core/platform/attachment_picker';
 import type { PickedImageData } from '@/core/platform/image_picker';
 import { Controller } from '@/core/state/controller';
 import { SESSION_EXPIRED } from '@/features/business_products/application/business_analytics_providers';
@@ -147,7 +148,13 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
 
   /** Shows a kept draft again; work that was running when it was kept is not. */
   restore(draft: BusinessProductCreateData): void {
-    this.setState({ ...draft, isDrafting: false, isSaving: false, isManagingVariantPricing: false });
+    this.setState({
+      ...draft,
+      isDrafting: false,
+      isSaving: false,
+      isPreparingImages: false,
+      isManagingVariantPricing: false,
+    });
   }
 
   /** Closing drops the picked images and their previews, unless a kept draft took them. */
@@ -260,18 +267,51 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
 
   // ---- images
 
+  // Pictures chosen and still being drawn again: a save waits for every one of them.
+  private readonly preparations = new Set<Promise<boolean>>();
+
   private async pickImages(): Promise<void> {
-    let picked: PickedImageData[];
+    let files: PickedFile[];
     try {
-      picked = await this.deps.pickImages();
+      files = await this.deps.pickImages();
     } catch (error) {
       if (!this.disposed) this.deps.say(pickFailureMessage(error));
       return;
     }
-    if (picked.length === 0 || this.disposed) return;
+    if (files.length === 0 || this.disposed) return;
+    const preparation: Promise<boolean> = this.prepareImages(files).finally(() =>
+      this.preparations.delete(preparation),
+    );
+    this.preparations.add(preparation);
+    this.setState({ isPreparingImages: true });
+    await preparation;
+    if (!this.disposed) this.setState({ isPreparingImages: this.preparations.size > 0 });
+  }
+
+  /** Adds the chosen files once drawn again; false when they were refused (and why was said). */
+  private async prepareImages(files: readonly PickedFile[]): Promise<boolean> {
+    let picked: PickedImageData[];
+    try {
+      picked = await this.deps.prepareImages(files);
+    } catch (error) {
+      if (!this.disposed) this.deps.say(pickFailureMessage(error));
+      return false;
+    }
+    if (this.disposed) return false;
     const added = withPickedImages(this.state.pickedImages, picked, this.deps.createPreviewUrl);
     this.setState({ pickedImages: added.images });
     this.deps.say(added.message);
+    return true;
+  }
+
+  /** Waits for every pick still being prepared (also one made meanwhile); false if one was refused. */
+  private async picturesReady(): Promise<boolean> {
+    let ready = true;
+    while (this.preparations.size > 0) {
+      const results = await Promise.all([...this.preparations]);
+      if (results.includes(false)) ready = false;
+    }
+    return ready;
   }
 
   private removePickedImage(image: PickedImageData): void {
@@ -345,19 +385,21 @@ export class ListingFormController extends Controller<BusinessProductCreateData>
   // ---- saving
 
   private async submit(): Promise<void> {
-    const s = this.state;
-    if (s.isSaving) return;
+    if (this.state.isSaving) return;
     if (!this.deps.isSignedIn()) {
       this.deps.say(SESSION_EXPIRED);
       return;
     }
-    const payload = listingSubmission(s, this.product, this.options.requireCompleteSetup ?? false);
-    if ('message' in payload) {
-      this.deps.say(payload.message);
-      return;
-    }
     this.setState({ isSaving: true });
     try {
+      // Pictures chosen just before are sent too: the save waits until they are drawn again, and
+      // a refused one keeps the form open (its sentence was said) rather than saving without it.
+      if (this.preparations.size > 0 && (!(await this.picturesReady()) || this.disposed)) return;
+      const payload = listingSubmission(this.state, this.product, this.options.requireCompleteSetup ?? false);
+      if ('message' in payload) {
+        this.deps.say(payload.message);
+        return;
+      }
       const { saved, uploadFailed } = await saveListing(
         this.deps.api,
         this.product,

@@ -1,6 +1,7 @@
 // What one open listing form holds and is given: its state, its operations, what opens it, what it
 // calls, and the sentences it says.
 import type { JsonMap } from '@/core/json/json';
+import type { PickedFile } from '@/core/platform/attachment_picker';
 import type { PickedImageData } from '@/core/platform/image_picker';
 import type {
   BusinessAsset,
@@ -62,7 +63,10 @@ export interface ListingFormDeps {
   /** A session is held and its token has not expired. */
   readonly isSignedIn: () => boolean;
   readonly say: (message: string) => void;
-  readonly pickImages: () => Promise<PickedImageData[]>;
+  /** The device's picker: the chosen files as they are (nothing chosen gives none). */
+  readonly pickImages: () => Promise<PickedFile[]>;
+  /** The chosen files drawn again without their metadata; refuses with the sentence to show. */
+  readonly prepareImages: (files: readonly PickedFile[]) => Promise<PickedImageData[]>;
   readonly createPreviewUrl: (blob: Blob) => string;
   readonly revokePreviewUrl: (url: string) => void;
   readonly readPreorderSummary: (planId: string) => Promise<ProductionPreorderSummary | null>;
@@ -81,6 +85,8 @@ export interface BusinessProductCreateData {
   readonly isEditing: boolean;
   readonly isDrafting: boolean;
   readonly isSaving: boolean;
+  /** Chosen pictures are still being drawn again; a save waits for them. */
+  readonly isPreparingImages: boolean;
   readonly isProductionLinked: boolean;
   readonly usesProductionVariantPricing: boolean;
   readonly isManagingVariantPricing: boolean;
@@ -143,6 +149,7 @@ export function initialListingFormState(options: ListingFormOptions): BusinessPr
     isEditing: product !== null,
     isDrafting: false,
     isSaving: false,
+    isPreparingImages: false,
     isProductionLinked: linked,
     usesProductionVariantPricing: linked && (product?.preorderVariantMode ?? false),
     isManagingVariantPricing: false,

@@ -1,3 +1,4 @@
+import { sizeInUnits } from '@/core/formatters/byte_size';
 import { ChatAttachmentKind, type ChatAttachment } from '@/features/chat/domain/chat_message';
 
 export { ChatAttachmentKind };
@@ -37,9 +38,9 @@ export const ATTACHMENT_KIND_HINT: Readonly<Record<ChatAttachmentKind, string>> 
 /** "", "1023B", "1.5KB", "2.4MB": no blank before the unit. */
 export function formatAttachmentBytes(size: number): string {
   if (!(size >= 1)) return '';
-  if (size >= 1_048_576) return `${(size / 1_048_576).toFixed(1)}MB`;
   if (size < 1024) return `${Math.trunc(size)}B`;
-  return `${(size / 1024).toFixed(1)}KB`;
+  const { value, unit } = sizeInUnits(size, 1024, ['KB', 'MB'], (scaled) => scaled.toFixed(1));
+  return `${value}${unit}`;
 }
 
 /** The card's title: the file name as received, or "Attachment" when it is blank. */

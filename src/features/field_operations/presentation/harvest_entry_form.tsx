@@ -18,7 +18,7 @@ import {
 } from 'react';
 import { formatWholeWithCommas } from '@/core/formatters/currency_formatter';
 import { DigitsOnlyInputFormatter } from '@/core/formatters/digits_input_formatter';
-import { formatQuantityValue } from '@/core/formatters/quantity_formatter';
+import { formatMeasuredQuantityGrouped } from '@/core/formatters/quantity_formatter';
 import {
   applyTextInputFormatters,
   collapsedAtEnd,
@@ -218,7 +218,8 @@ function CalculatedTotal({ weight, count }: Pick<HarvestEntryText, 'weight' | 'c
         Calculated total
       </Typography>
       <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: amber }}>
-        {`${formatQuantityValue(bellTotalGrams(weight) / 1000)} kg · ${formatWholeWithCommas(String(bellTotalCount(count)))} peppers`}
+        {/* Every gram that is sent: the colour fields take three decimals. */}
+        {`${formatMeasuredQuantityGrouped(bellTotalGrams(weight) / 1000)} kg · ${formatWholeWithCommas(String(bellTotalCount(count)))} peppers`}
       </Typography>
     </Box>
   );

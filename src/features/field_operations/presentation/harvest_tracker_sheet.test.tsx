@@ -102,6 +102,15 @@ describe('HarvestTrackerSheet', () => {
     expect(screen.getByTestId('harvest-calculated-total').textContent).toBe(
       'Calculated total0.3 kg · 0 peppers',
     );
+    type('harvest-green-weight', '1.001');
+    type('harvest-red-weight', '');
+    type('harvest-yellow-weight', '2.002');
+    expect(screen.getByTestId('harvest-calculated-total').textContent).toBe(
+      'Calculated total3.003 kg · 0 peppers',
+    );
+    type('harvest-green-weight', '0.1');
+    type('harvest-red-weight', '0.2');
+    type('harvest-yellow-weight', '');
     next = 2;
     save();
     expect(await screen.findByText('Harvest 1 saved and sent for management approval.')).toBeTruthy();

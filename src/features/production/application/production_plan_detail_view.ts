@@ -74,6 +74,18 @@ export function useProductionPlanUnitsWhen(planId: string, enabled: boolean) {
   return useQuery({ ...productionPlanUnitsProvider(useAppScope(), useSessionKey(), planId), enabled });
 }
 
+/**
+ * One plan's detail, read again whenever a screen that watches it opens, though a detail is held
+ * (the holder never goes stale by itself): a page opened from another shows whether the plan
+ * can still be read, not only what was read before.
+ */
+export function useProductionPlanDetailReadOnOpening(planId: string) {
+  return useQuery({
+    ...productionPlanDetailProvider(useAppScope(), useSessionKey(), useFinancialEpoch(), planId),
+    refetchOnMount: 'always',
+  });
+}
+
 /** One plan's detail, read only while `planId` is not blank (a draft never saved has none). */
 export function useProductionPlanDetailWhen(planId: string) {
   return useQuery({

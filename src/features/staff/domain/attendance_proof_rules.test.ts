@@ -64,6 +64,7 @@ describe('labels', () => {
     [0, '0 B'],
     [1023, '1023 B'],
     [1024, '1.0 KB'],
+    [1_048_575, '1.0 MB'],
     [1_048_576, '1.0 MB'],
   ])('%s bytes read %s', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
 

@@ -1,6 +1,7 @@
 // What the proof dialog and the missing-proof recovery derive from a session: slots, counts,
 // labels, and the sentence of an upload failure.
 import { PROOF_MEDIA_RULE, type PickedKindRule } from '@/core/files/picked_content';
+import { sizeInUnits } from '@/core/formatters/byte_size';
 import { isJsonMap } from '@/core/json/json';
 import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
 import { StaffAttendanceProof, StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
@@ -129,9 +130,9 @@ export function formatUploadMoment(at: Date): string {
 
 export function formatBytes(bytes: number): string {
   if (bytes < 1) return '0 B';
-  if (bytes >= 1_048_576) return `${(bytes / 1_048_576).toFixed(1)} MB`;
   if (bytes < 1024) return `${bytes} B`;
-  return `${(bytes / 1024).toFixed(1)} KB`;
+  const { value, unit } = sizeInUnits(bytes, 1024, ['KB', 'MB'], (scaled) => scaled.toFixed(1));
+  return `${value} ${unit}`;
 }
 
 /** "2 units completed • 2 proofs required • uploaded 0 of 2". */

@@ -1,6 +1,8 @@
-/** Every evidence size on screen, in decimal units with one decimal: "512 B", "1000.0 kB", "1.5 MB". */
+import { sizeInUnits } from '@/core/formatters/byte_size';
+
+/** Every evidence size on screen, in decimal units with one decimal: "512 B", "999.9 kB", "1.0 MB". */
 export function staffEvidenceSizeText(bytes: number): string {
   if (bytes < 1000) return `${bytes} B`;
-  if (bytes > 999_999) return `${(bytes / 1_000_000).toFixed(1)} MB`;
-  return `${(bytes / 1000).toFixed(1)} kB`;
+  const { value, unit } = sizeInUnits(bytes, 1000, ['kB', 'MB'], (scaled) => scaled.toFixed(1));
+  return `${value} ${unit}`;
 }

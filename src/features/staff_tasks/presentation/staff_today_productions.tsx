@@ -32,7 +32,9 @@ import { StaffTodayEvidenceTile } from './staff_today_evidence';
 
 const NO_ASSIGNMENT = 'Recorded activity · no current assignment';
 const HEADINGS = ['Production', 'Default task', 'Current task', 'Status / started', 'Required proof'];
-const COLUMNS = '2fr 2fr 2fr 2fr 3fr';
+// Shares of the table's width, one per heading.
+const COLUMN_SHARES = [2, 2, 2, 2, 3];
+const cell = { p: 1, verticalAlign: 'top', textAlign: 'left' } as const;
 
 export function StaffTaskStatus({ task }: { task: StaffTodayTask | null }) {
   return (
@@ -185,35 +187,46 @@ const multiline = { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } as const;
 function WideBlock({ item, production }: { item: StaffTodayItem; production: StaffTodayProduction }) {
   const current = currentStaffTask(production.tasks);
   return (
-    <Box>
-      <Box
-        sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 2, alignItems: 'start', py: 1.5, px: 1 }}
-      >
-        <Box>
+    <Box component="tbody" sx={{ borderBottom: 1, borderColor: 'divider' }}>
+      <Box component="tr">
+        <Box component="th" scope="row" sx={{ ...cell, fontWeight: 'normal', py: 1.5 }}>
           <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
             {production.planTitle}
           </Typography>
           {production.assigned ? null : <Typography variant="caption">{NO_ASSIGNMENT}</Typography>}
         </Box>
-        <Stack spacing={1}>
-          <Typography variant="body2" sx={multiline}>
-            {scheduledText(production)}
-          </Typography>
-          {production.scheduled.length > 1 ? (
-            <ScheduledList production={production} showInstructions={false} />
-          ) : null}
-        </Stack>
-        <Typography variant="body2">{current === null ? '—' : current.taskTitle}</Typography>
-        <Stack spacing={0.5}>
-          <StaffTaskStatus task={current} />
-          {current !== null && current.startedLabel !== '' ? (
-            <Typography variant="body2">{`Started ${current.startedLabel}`}</Typography>
-          ) : null}
-        </Stack>
-        <TaskProofView requirements={requiredProof(production)} showInstructions />
+        <Box component="td" sx={{ ...cell, py: 1.5 }}>
+          <Stack spacing={1}>
+            <Typography variant="body2" sx={multiline}>
+              {scheduledText(production)}
+            </Typography>
+            {production.scheduled.length > 1 ? (
+              <ScheduledList production={production} showInstructions={false} />
+            ) : null}
+          </Stack>
+        </Box>
+        <Box component="td" sx={{ ...cell, py: 1.5 }}>
+          <Typography variant="body2">{current === null ? '—' : current.taskTitle}</Typography>
+        </Box>
+        <Box component="td" sx={{ ...cell, py: 1.5 }}>
+          <Stack spacing={0.5}>
+            <StaffTaskStatus task={current} />
+            {current !== null && current.startedLabel !== '' ? (
+              <Typography variant="body2">{`Started ${current.startedLabel}`}</Typography>
+            ) : null}
+          </Stack>
+        </Box>
+        <Box component="td" sx={{ ...cell, py: 1.5 }}>
+          <TaskProofView requirements={requiredProof(production)} showInstructions />
+        </Box>
       </Box>
-      {production.tasks.length > 0 ? <HistoryTile item={item} production={production} /> : null}
-      <Divider />
+      {production.tasks.length > 0 ? (
+        <Box component="tr">
+          <Box component="td" colSpan={HEADINGS.length} sx={{ p: 0 }}>
+            <HistoryTile item={item} production={production} />
+          </Box>
+        </Box>
+      ) : null}
     </Box>
   );
 }
@@ -280,24 +293,24 @@ export function StaffTodayProductions({ item }: { item: StaffTodayItem }) {
       </Box>
     );
   }
+  const shares = COLUMN_SHARES.reduce((sum, share) => sum + share, 0);
   return (
-    <Box>
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: COLUMNS,
-          gap: 2,
-          py: 1,
-          px: 1,
-          bgcolor: 'action.hover',
-          borderRadius: 1,
-        }}
-      >
-        {HEADINGS.map((heading) => (
-          <Typography key={heading} variant="caption" sx={{ fontWeight: 600 }}>
-            {heading}
-          </Typography>
+    <Box component="table" sx={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+      <colgroup>
+        {COLUMN_SHARES.map((share, index) => (
+          <col key={index} style={{ width: `${(share / shares) * 100}%` }} />
         ))}
+      </colgroup>
+      <Box component="thead" sx={{ bgcolor: 'action.hover' }}>
+        <Box component="tr">
+          {HEADINGS.map((heading) => (
+            <Box component="th" scope="col" key={heading} sx={cell}>
+              <Typography variant="caption" component="span" sx={{ fontWeight: 600 }}>
+                {heading}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
       </Box>
       {productions.map((production) => (
         <WideBlock key={production.planId} item={item} production={production} />

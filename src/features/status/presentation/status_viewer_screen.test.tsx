@@ -149,6 +149,25 @@ describe('StatusViewerScreen', () => {
     expect(screen.queryByText(STATUS_NO_LONGER_AVAILABLE)).toBeNull();
   });
 
+  it('says a view failed also when the viewer has moved past its item', async () => {
+    const failView = holdNextReply(backend(), {
+      method: 'POST',
+      path: '/statuses/st-ada-2/view',
+      status: 410,
+      body: {},
+    });
+    await viewer('buyer@orvanta.test', 'Ada Okafor');
+    await waitFor(() =>
+      expect(backend().ctx.requests.some((request) => request.path === '/statuses/st-ada-2/view')).toBe(true),
+    );
+    tap('Next status');
+    await imageShown();
+    await act(async () => failView());
+    expect(await screen.findByText(STATUS_NO_LONGER_AVAILABLE)).toBeInTheDocument();
+    // The item on screen keeps its image.
+    expect(screen.getByTestId('status-viewer-image')).toBeInTheDocument();
+  });
+
   it.each([
     ['a failed reaction', 'POST', '/statuses/st-ada-2/reaction', STATUS_REACTION_FAILED, true],
     ['a failed view', 'POST', '/statuses/st-ada-2/view', STATUS_NO_LONGER_AVAILABLE, false],
@@ -166,6 +185,27 @@ describe('StatusViewerScreen', () => {
     await waitFor(() =>
       expect(within(page).getByTestId('status-reaction-fire')).not.toHaveAttribute('aria-disabled'),
     );
+  });
+
+  it('keeps focus in the viewers sheet when Try again brings the viewers, so Escape closes it', async () => {
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/statuses/st-ada-2/views',
+      status: 500,
+      body: {},
+      times: 1,
+    });
+    const { page } = await viewer('owner@orvanta.test', 'Ada Okafor');
+    await imageShown();
+    fireEvent.click(within(page).getByTestId('status-viewers-action'));
+    const sheet = await screen.findByRole('dialog', { name: 'Seen by' });
+    const retry = await within(sheet).findByRole('button', { name: 'Try again' });
+    act(() => retry.focus());
+    fireEvent.click(retry);
+    await within(sheet).findByText('Chioma Eze');
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Seen by' })).toBeNull());
   });
 
   it('shows the owner Viewers and Delete, never reactions; a failed delete stays, a deletion closes', async () => {

@@ -124,7 +124,14 @@ export function StatusViewerScreen({
       if (!mounted.current || g !== generation.current) return;
       const session = scope.read(authSessionProvider).session;
       if (!isSignedIn(session)) throw new Error(AUTHENTICATION_REQUIRED);
-      const image = await scope.read(statusApiProvider).media(session.token, served, read.signal);
+      let image: Uint8Array;
+      try {
+        image = await scope.read(statusApiProvider).media(session.token, served, read.signal);
+      } catch (error) {
+        // An image read this viewer cancelled itself (it moved on) is no failure to report.
+        if (read.signal.aborted) return;
+        throw error;
+      }
       if (image.length === 0) throw new Error(EMPTY_IMAGE);
       const here = groups[positionRef.current.group].items[positionRef.current.item].id;
       if (mounted.current && g === generation.current && here === statusId) {
@@ -133,8 +140,8 @@ export function StatusViewerScreen({
         setBytes(image);
       }
     } catch {
-      // A read this viewer cancelled itself is no failure to report.
-      if (mounted.current && !read.signal.aborted) showSnackBar(STATUS_NO_LONGER_AVAILABLE);
+      // Also when the viewer has moved past this item meanwhile: the status is gone for it.
+      if (mounted.current) showSnackBar(STATUS_NO_LONGER_AVAILABLE);
     } finally {
       if (mounted.current && g === generation.current) setBusy(false);
     }

@@ -6,7 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { statusKeys, useStatusViewers } from '../application/status_providers';
@@ -23,9 +23,19 @@ export function StatusViewersSheet({ statusId, titleId }: { statusId: string; ti
   const viewers = useStatusViewers(statusId);
   // After a failure the button stays while the next read runs; the skeleton is for the first read.
   const failed = viewers.errorUpdatedAt > viewers.dataUpdatedAt;
+  const retryShown = viewers.isError || (failed && viewers.isFetching);
+  // When the retried read replaces a focused Try again, focus moves to what came instead before
+  // the browser can drop it on the page, where Escape would no longer reach the sheet.
+  const region = useRef<HTMLDivElement>(null);
+  const retryWasShown = useRef(false);
+  useLayoutEffect(() => {
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (retryWasShown.current && !retryShown && lost) region.current?.focus();
+    retryWasShown.current = retryShown;
+  }, [retryShown]);
 
   let body;
-  if (viewers.isError || (failed && viewers.isFetching)) {
+  if (retryShown) {
     body = (
       <Button
         startIcon={<RefreshRounded />}
@@ -81,7 +91,13 @@ export function StatusViewersSheet({ statusId, titleId }: { statusId: string; ti
       <Typography variant="titleLarge" component="h2" id={titleId}>
         Seen by
       </Typography>
-      {body}
+      <Box
+        ref={region}
+        tabIndex={-1}
+        sx={{ display: 'flex', flexDirection: 'column', '&:focus': { outline: 'none' } }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }

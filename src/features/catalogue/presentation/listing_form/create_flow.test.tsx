@@ -44,6 +44,7 @@ function formOf(
     isSignedIn: () => true,
     say: () => undefined,
     pickImages: () => Promise.resolve([]),
+    prepareImages: (files) => Promise.resolve(files.map((f) => ({ bytes: f.blob, filename: f.name }))),
     createPreviewUrl: () => 'blob:x',
     revokePreviewUrl: () => undefined,
     readPreorderSummary: () => Promise.resolve(null),
@@ -201,6 +202,7 @@ describe('the creation flow', () => {
   });
 
   it('with two picked and three stored images the add tile reads "5 attached"; only picked ones can be removed', async () => {
+    let drawn = () => undefined as void;
     const form = formOf(
       {
         product: Product.fromJson({
@@ -212,14 +214,19 @@ describe('the creation flow', () => {
       },
       {
         pickImages: () =>
-          Promise.resolve(
-            [1, 2].map((n) => ({ filename: `${n}.png`, bytes: new Blob([new Uint8Array(n)]) })),
-          ),
+          Promise.resolve([1, 2].map((n) => ({ name: `${n}.png`, blob: new Blob([new Uint8Array(n)]) }))),
+        prepareImages: (files) =>
+          new Promise((resolve) => {
+            drawn = () => resolve(files.map((f) => ({ bytes: f.blob, filename: f.name })));
+          }),
       },
     );
     show(form, <BusinessProductMediaMobile />);
     await userEvent.click(screen.getByTestId('create-product-add-media'));
+    expect((await screen.findByRole('status')).textContent).toBe('Preparing pictures…');
+    drawn();
     expect(await screen.findByText('5 attached')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('');
     expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(2);
   });
 });

@@ -533,6 +533,7 @@ export function BusinessProductCreateFooter() {
   const editing = useFormValue((data) => data.isEditing);
   const kind = useFormValue((data) => data.listingKind);
   const saving = useFormValue((data) => data.isSaving);
+  const preparing = useFormValue((data) => data.isPreparingImages);
   const dock = useBottomDock<HTMLElement>();
   return (
     <Box
@@ -549,7 +550,11 @@ export function BusinessProductCreateFooter() {
         onClick={() => void actions.onSubmit()}
         sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700 }}
       >
-        {editing ? 'Save changes' : `Create ${kindLower(kind)}`}
+        {saving && preparing
+          ? 'Preparing pictures…'
+          : editing
+            ? 'Save changes'
+            : `Create ${kindLower(kind)}`}
       </Button>
     </Box>
   );

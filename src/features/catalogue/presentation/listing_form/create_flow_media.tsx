@@ -70,6 +70,7 @@ export function BusinessProductMediaMobile() {
   const actions = useFormActions();
   const picked = useFormValue((data) => data.pickedImages);
   const stored = useFormValue((data) => data.existingImageUrls);
+  const preparing = useFormValue((data) => data.isPreparingImages);
   const count = picked.length + stored.length;
   return (
     <BusinessCreateSection title="Media" icon={<PhotoLibraryOutlined />}>
@@ -96,6 +97,14 @@ export function BusinessProductMediaMobile() {
           </Typography>
         </Box>
       </ButtonBase>
+      {/* Always present so the line is announced; empty, it takes no room in the column's gap. */}
+      <Box role="status" data-testid="listing-media-preparing" sx={{ '&:empty': { mt: '-8px' } }}>
+        {preparing ? (
+          <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
+            Preparing pictures…
+          </Typography>
+        ) : null}
+      </Box>
       {count > 0 ? (
         <Box data-testid="listing-media-strip" sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
           {picked.map((image, index) => (

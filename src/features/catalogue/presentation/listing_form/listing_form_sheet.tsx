@@ -2,7 +2,8 @@ import Drawer from '@mui/material/Drawer';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { JsonMap } from '@/core/json/json';
-import { pickProfileImages } from '@/core/platform/image_picker';
+import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
+import { preparePickedImages } from '@/core/platform/image_picker';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
@@ -69,7 +70,8 @@ export function BusinessProductFormSheet({
       api: scope.read(businessCatalogueApiProvider),
       isSignedIn: () => scope.read(sessionTokenReaderProvider)() !== null,
       say: (message) => showSnackBar(message),
-      pickImages: () => pickProfileImages(),
+      pickImages: () => scope.read(attachmentPickerProvider).pickImages(),
+      prepareImages: (files) => preparePickedImages(files),
       createPreviewUrl: (blob) => URL.createObjectURL(blob),
       revokePreviewUrl: (url) => URL.revokeObjectURL(url),
       readPreorderSummary: async (planId) => {

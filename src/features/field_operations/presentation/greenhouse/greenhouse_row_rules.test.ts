@@ -34,6 +34,7 @@ const layout = ProductionGreenhouseLayout.fromJson({
     placement('e', 'p2', 3, 4, 62),
     placement('f', 'p1', 3, 6, 8),
     placement('g', 'p2', 5, 7, 80),
+    placement('h', 'p2', 1, 2, 72),
   ],
 });
 
@@ -53,7 +54,7 @@ describe('quantity of a shared row', () => {
   it.each([
     ['another production holds 50; the plan’s own 4 do not count', 2, 3, 22],
     ['an empty row', 1, 1, 72],
-    ['overfilled by another production', 5, 7, -8],
+    ['overfilled by another production: none', 5, 7, 0],
   ])('%s', (_, g, r, expected) => {
     expect(availableForPlan(layout, 'p1', g, r)).toBe(expected);
   });
@@ -68,16 +69,19 @@ describe('quantity of a shared row', () => {
     expect(stepQuantity(text, delta, available)).toBe(expected);
   });
 
-  it('keeps digits only and disables the steppers on an overfilled row', () => {
+  it('keeps digits only and disables the steppers on a full row', () => {
     expect(quantityDigits('-1٣2.5e3 ')).toBe('1253');
-    expect(steppersEnabled(0)).toBe(true);
-    expect(steppersEnabled(-8)).toBe(false);
+    expect(steppersEnabled(1)).toBe(true);
+    expect(steppersEnabled(0)).toBe(false);
   });
 
   it.each([
     ['23 above the free positions', 2, 3, '23', 'Enter a whole number from 0 to 22 for this row.'],
     ['not a number', 2, 3, '1e1', 'Enter a whole number from 0 to 22 for this row.'],
-    ['any quantity on an overfilled row', 5, 7, '0', 'Enter a whole number from 0 to -8 for this row.'],
+    ['0 on an overfilled row', 5, 7, '0', 'Only 0 positions are available. Choose another row.'],
+    ['5 on an overfilled row', 5, 7, '5', 'Only 0 positions are available. Choose another row.'],
+    ['a full row', 1, 2, '1', 'Only 0 positions are available. Choose another row.'],
+    ['too many on an overfilled row', 5, 7, '73', 'Enter a whole number from 0 to 0 for this row.'],
     ['a row beyond the layout', 2, 8, '1', 'Choose a greenhouse and row from the current layout.'],
     ['greenhouse 0', 0, 1, '1', 'Choose a greenhouse and row from the current layout.'],
   ])('refuses %s', (_, g, r, text, message) => {
@@ -86,6 +90,7 @@ describe('quantity of a shared row', () => {
 
   it('accepts 0 and the whole free range', () => {
     expect(checkRowEntry(layout, 'p1', 2, 3, ' 0 ')).toEqual({ ok: true, quantity: 0 });
+    expect(checkRowEntry(layout, 'p1', 1, 2, '0')).toEqual({ ok: true, quantity: 0 });
     expect(checkRowEntry(layout, 'p1', 2, 3, '22')).toEqual({ ok: true, quantity: 22 });
   });
 
@@ -131,6 +136,7 @@ describe('move destination', () => {
     ],
     ['10 free for 12', 3, 4, 'error', 'Only 10 positions are available. Choose another row.', false],
     ['a free row', 1, 1, 'secondary', '72 positions are available in the destination row.', true],
+    ['a row others overfill', 5, 7, 'error', 'Only 0 positions are available. Choose another row.', false],
   ] as const)('%s', (_, g, r, tone, text, canMove) => {
     expect(moveDestinationStatus(layout, moved, g, r)).toEqual({ tone, text, canMove });
   });

@@ -33,8 +33,17 @@ export function moveGreenhouseChoices(
   ]);
 }
 
-/** Positions per row less what other plans hold there; negative when they overfill the row. */
+/** Positions per row less what other plans hold there; none (0) when they fill or overfill it. */
 export function availableForPlan(
+  layout: ProductionGreenhouseLayout,
+  planId: string,
+  greenhouseNumber: number,
+  rowNumber: number,
+): number {
+  return Math.max(0, othersLeave(layout, planId, greenhouseNumber, rowNumber));
+}
+
+function othersLeave(
   layout: ProductionGreenhouseLayout,
   planId: string,
   greenhouseNumber: number,
@@ -43,7 +52,17 @@ export function availableForPlan(
   return freeInRow(layout, greenhouseNumber, rowNumber, (placement) => placement.planId !== planId);
 }
 
-/** Positions per row less the stands of the placements `counted` accepts in that row. */
+/** The sentence for a row that has no free position left. */
+export const ROW_FULL = fewPositionsSentence(0);
+
+function fewPositionsSentence(free: number): string {
+  return `Only ${free} positions are available. Choose another row.`;
+}
+
+/**
+ * Positions per row less the stands of the placements `counted` accepts in that row; negative when
+ * they overfill it.
+ */
 function freeInRow(
   layout: ProductionGreenhouseLayout,
   greenhouseNumber: number,
@@ -70,8 +89,8 @@ export function stepQuantity(text: string, delta: 1 | -1, available: number): st
   return String(Math.max(0, Math.min(available, value)));
 }
 
-/** Steppers have no range to move in when other productions overfill the row. */
-export const steppersEnabled = (available: number) => available >= 0;
+/** Steppers have no range to move in when other productions fill the row. */
+export const steppersEnabled = (available: number) => available > 0;
 
 export type RowEntryCheck =
   { readonly ok: true; readonly quantity: number } | { readonly ok: false; readonly message: string };
@@ -85,15 +104,15 @@ export function checkRowEntry(
 ): RowEntryCheck {
   if (rowNumber < 1 || rowNumber > layout.configuration.rowCount || greenhouseNumber < 1)
     return { ok: false, message: 'Choose a greenhouse and row from the current layout.' };
-  const available = availableForPlan(layout, planId, greenhouseNumber, rowNumber);
+  const left = othersLeave(layout, planId, greenhouseNumber, rowNumber);
+  const available = Math.max(0, left);
   const quantity = parseStrictInt(quantityText.trim());
-  if (
-    quantity === null ||
-    quantity < 0 ||
-    quantity > layout.configuration.standsPerRow ||
-    quantity > available
-  )
-    return { ok: false, message: `Enter a whole number from 0 to ${available} for this row.` };
+  const range = `Enter a whole number from 0 to ${available} for this row.`;
+  if (quantity === null || quantity < 0 || quantity > layout.configuration.standsPerRow)
+    return { ok: false, message: range };
+  // A full row takes nothing more; one that others overfill takes no placement at all, not even 0.
+  if (available === 0 && (quantity > 0 || left < 0)) return { ok: false, message: ROW_FULL };
+  if (quantity > available) return { ok: false, message: range };
   return { ok: true, quantity };
 }
 
@@ -131,7 +150,10 @@ export function moveDestinationStatus(
   greenhouseNumber: number,
   rowNumber: number,
 ): MoveDestinationStatus {
-  const free = freeInRow(layout, greenhouseNumber, rowNumber, (placement) => placement.id !== moved.id);
+  const free = Math.max(
+    0,
+    freeInRow(layout, greenhouseNumber, rowNumber, (placement) => placement.id !== moved.id),
+  );
   const sameRow = greenhouseNumber === moved.greenhouseNumber && rowNumber === moved.rowNumber;
   const other = layout.placementFor(greenhouseNumber, moved.planId, rowNumber);
   if (other !== null && other.id !== moved.id)
@@ -148,7 +170,7 @@ export function moveDestinationStatus(
     };
   return {
     tone: 'error',
-    text: `Only ${free} positions are available. Choose another row.`,
+    text: fewPositionsSentence(free),
     canMove: false,
   };
 }

@@ -358,16 +358,19 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
               <RefreshIcon />
             </BarIconButton>
           ) : null}
-          <Button
-            variant="contained"
-            size="small"
-            disabled={!canEdit || !detailReady || busy}
-            onClick={saveDraft}
-            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveOutlinedIcon />}
-            sx={{ ml: 1, whiteSpace: 'nowrap' }}
-          >
-            {saveLabel}
-          </Button>
+          {/* Saving needs the plan as read: none is offered while it loads or when it was refused. */}
+          {detailReady ? (
+            <Button
+              variant="contained"
+              size="small"
+              disabled={!canEdit || busy}
+              onClick={saveDraft}
+              startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveOutlinedIcon />}
+              sx={{ ml: 1, whiteSpace: 'nowrap' }}
+            >
+              {saveLabel}
+            </Button>
+          ) : null}
         </>
       }
     >

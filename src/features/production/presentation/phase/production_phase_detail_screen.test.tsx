@@ -138,6 +138,16 @@ describe('the phase board', SLOW, () => {
     expect(screen.queryByText('Couldn’t load task')).toBeNull();
   });
 
+  it('reads the plan again when a task opens from the board, and shows "Couldn’t update task" when that read fails', async () => {
+    await openBoard();
+    // The board's read succeeded; reads fail from now on, though none has been made yet.
+    phase().failDetail = true;
+    const card = await screen.findByTestId('phase-task-card-pp-t-inProgress-2');
+    fireEvent.click(within(card).getByRole('button', { name: 'Open task' }));
+    expect(await screen.findByText('Couldn’t update task', {}, LOAD)).toBeInTheDocument();
+    expect(screen.getByTestId('task-hero')).toHaveTextContent('Bed watering 2');
+  });
+
   it('shows "Phase not found" for a phase the plan does not have', async () => {
     await openAs('u-owner-1', '/business-production/p-phase/phase/%20nope');
     expect(await screen.findByText('Phase not found', {}, LOAD)).toBeInTheDocument();

@@ -288,7 +288,7 @@ describe('tracker layout', () => {
   });
 
   it.each([
-    ['#2E8B62', AppTheme.light(), '#11824E'],
+    ['#2E8B62', AppTheme.light(), '#0B6B3F'],
     ['#2e8b62', AppTheme.dark(), '#50D990'],
     ['#836FE5', AppTheme.light(), '#286AB4'],
     ['#875800', AppTheme.dark(), '#F0CF55'],

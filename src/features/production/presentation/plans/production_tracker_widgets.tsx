@@ -23,8 +23,9 @@ import { isDarkTheme } from '@/theme/app_theme';
 import { blendOver } from '@/theme/color';
 import { useTextScale } from './production_text_scale';
 
+// The light greens are dark enough for bold text on the trackers' pale tiles (4.5:1 on a 12% tint).
 const ACCENTS: readonly (readonly [readonly string[], string | null, string | null])[] = [
-  [['#2E8B62', '#28714D', '#35A578', '#20A4A8'], '#50D990', '#11824E'],
+  [['#2E8B62', '#28714D', '#35A578', '#20A4A8'], '#50D990', '#0B6B3F'],
   [['#5B80FF', '#285BA3', '#4F7DF3', '#836FE5'], '#64B5FF', '#286AB4'],
   [['#875800'], '#F0CF55', '#996000'],
   [['#B3261E'], null, null],

@@ -5,8 +5,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { buildStaffMap } from '@/core/staff/staff_directory';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
-import { useProductionPlanDetailOrSnapshot } from '../../application/production_plan_detail_view';
-import { productionKeys, useProductionPlanDetail } from '../../application/production_providers';
+import {
+  useProductionPlanDetailOrSnapshot,
+  useProductionPlanDetailReadOnOpening,
+} from '../../application/production_plan_detail_view';
+import { productionKeys } from '../../application/production_providers';
 import { routeOr } from '../../application/production_route_fallback';
 import { productionPlanDetailPath } from '../../application/production_routes';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
@@ -35,7 +38,8 @@ export function ProductionTaskDetailScreen({ planId, taskId }: { planId: string;
   // Ids from the location are trimmed here and reach requests only through the path encoder.
   const id = planId.trim();
   const view = useProductionPlanDetailOrSnapshot(id);
-  const read = useProductionPlanDetail(id);
+  // The task reads its plan on opening, so a failure meanwhile shows under the kept detail.
+  const read = useProductionPlanDetailReadOnOpening(id);
   // A failed read that still shows something shows it under a notice.
   const readFailed = read.isError && !read.isFetching;
   const back = useUpNavigation(routeOr(() => productionPlanDetailPath(id)));

@@ -2,6 +2,7 @@
 // lands at position k of that phase.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '@/core/state/react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -31,7 +32,7 @@ export function TaskDragArea({ children }: { children: ReactNode }) {
   return <AppDragAndDrop<TaskListDragData, TaskDropZoneTarget> onDrop={onDrop}>{children}</AppDragAndDrop>;
 }
 
-function TaskDropZone({ phaseIndex, insertIndex }: TaskDropZoneTarget) {
+export function TaskDropZone({ phaseIndex, insertIndex }: TaskDropZoneTarget) {
   const { setNode, isOver } = useAppDropZone(`zone-${phaseIndex}-${insertIndex}`, {
     phaseIndex,
     insertIndex,
@@ -158,3 +159,33 @@ const DropListEntry = memo(function DropListEntry({
     </Box>
   );
 });
+
+/**
+ * Another phase's places while a task is dragged and only one phase is on screen: its name, then
+ * a zone before each task (its title beside it) and one after the last, so a task can land at any
+ * position of any phase, not only at the end through the phase's chip.
+ */
+export function PhaseDropOutline({ phaseIndex, phase }: { phaseIndex: number; phase: ProductionPhaseDraft }) {
+  const headingId = `phase-drop-outline-${phaseIndex}`;
+  return (
+    <Box
+      component="section"
+      aria-labelledby={headingId}
+      data-phase-drop-outline={phaseIndex}
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 2, px: 1.5, py: 1 }}
+    >
+      <Typography id={headingId} variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+        {`Move to ${phase.name}`}
+      </Typography>
+      <TaskDropZone phaseIndex={phaseIndex} insertIndex={0} />
+      {phase.tasks.map((task, index) => (
+        <Box key={task.taskId}>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            {task.title}
+          </Typography>
+          <TaskDropZone phaseIndex={phaseIndex} insertIndex={index + 1} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

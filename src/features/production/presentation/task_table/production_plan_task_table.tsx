@@ -10,11 +10,12 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { useService } from '@/core/state/react';
+import { useIsDragActive } from '@/core/widgets/drag_and_drop';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionSchedulePolicy } from '../../domain/production_preorder_models';
 import type { ProductionPhaseDraft, ProductionPlanDraftState } from '../../domain/production_plan_draft';
 import { PhaseStageNavigator } from './phase_navigator';
-import { TaskDragArea } from './phase_drop_list';
+import { PhaseDropOutline, TaskDragArea } from './phase_drop_list';
 import { taskTableViewProvider, useTaskTableView, type TaskLayoutMode } from './phase_layout_state';
 import { taskSummaryOf } from './phase_summary';
 import { EmptyTableMessage, PhaseFlowRow, TaskSummaryBar } from './phase_summary_bar';
@@ -132,9 +133,24 @@ const PhaseList = memo(function PhaseList({
       {indexes.map((index) => (
         <PhaseCardOfContext key={index} phaseIndex={index} {...card} />
       ))}
+      {navigated ? <OtherPhasesWhileDragging shownIndex={visibleIndex} /> : null}
     </TaskDragArea>
   );
 });
+
+// Below the phase on screen, so nothing above the lifted card moves while it is carried.
+function OtherPhasesWhileDragging({ shownIndex }: { shownIndex: number }) {
+  const phases = useContext(PhasesContext);
+  const dragging = useIsDragActive();
+  if (!dragging) return null;
+  return (
+    <Box sx={{ display: 'grid', gap: 1, mt: 1 }} data-testid="other-phase-drop-outlines">
+      {phases.map((phase, index) =>
+        index === shownIndex ? null : <PhaseDropOutline key={index} phaseIndex={index} phase={phase} />,
+      )}
+    </Box>
+  );
+}
 
 function PhaseNavigatorOfContext(props: { selectedIndex: number; onSelect: (index: number) => void }) {
   return <PhaseStageNavigator phases={useContext(PhasesContext)} {...props} />;

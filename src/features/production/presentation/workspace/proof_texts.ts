@@ -1,3 +1,4 @@
+import { sizeInUnits } from '@/core/formatters/byte_size';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import {
   isSupportedProductionProofImage,
@@ -6,19 +7,14 @@ import {
 } from '../../domain/production_models';
 import { looksLikeOpaqueId } from '../../domain/workspace_staff_identity';
 
-const KB = 1024;
-const MB = 1024 * 1024;
-
-function scaled(value: number, unit: string): string {
-  return `${value < 10 ? value.toFixed(1) : Math.round(value).toString()} ${unit}`;
-}
-
 /** "0 B", "1023 B", "1.5 KB", "10 KB", "1.0 MB", "15 MB". */
 export function formatWorkspaceProofSize(bytes: number): string {
   if (!(bytes >= 1)) return '0 B';
-  if (bytes < KB) return `${Math.trunc(bytes)} B`;
-  if (bytes >= MB) return scaled(bytes / MB, 'MB');
-  return scaled(bytes / KB, 'KB');
+  if (bytes < 1024) return `${Math.trunc(bytes)} B`;
+  const { value, unit } = sizeInUnits(bytes, 1024, ['KB', 'MB'], (scaled) =>
+    scaled < 10 ? scaled.toFixed(1) : Math.round(scaled).toString(),
+  );
+  return `${value} ${unit}`;
 }
 
 const IMAGE_MARKS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.heic'];

@@ -70,7 +70,7 @@ export function BusinessStaffAttendanceSection({ staffProfileId }: { staffProfil
   const mounted = useMountedRef();
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const [filters, setFilters] = useStaffAttendanceFilters();
-  const [selected, setSelected] = useStaffAttendanceSelectedStaff();
+  const [chosen, setSelected] = useStaffAttendanceSelectedStaff();
   const staffRead = useProductionStaff();
   const assets = useBusinessAssets(STAFF_DIRECTORY_ASSETS);
 
@@ -82,6 +82,8 @@ export function BusinessStaffAttendanceSection({ staffProfileId }: { staffProfil
   const canViewAllStaff = user !== null && canViewAllAttendance(user.role, selfRole);
   const canManageStaff = user !== null && canManageAttendance(user.role, selfRole);
   const canClockSelf = user?.role === 'staff' && selfId !== null && selfId === staffProfileId;
+  // Until someone is chosen, the clock actions are for the member whose page this is.
+  const selected = chosen ?? (staffMap.has(staffProfileId) ? staffProfileId : null);
   const effective = useMemo(
     () => filters.copyWith({ scope: canViewAllStaff ? filters.scope : 'self' }),
     [filters, canViewAllStaff],

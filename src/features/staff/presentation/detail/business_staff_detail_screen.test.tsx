@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
@@ -69,15 +69,24 @@ describe('the staff detail screen', () => {
     fireEvent.click(within(item).getByRole('button', { name: 'Upload proof' }));
     // The click is handled at once: nothing opens and nothing is announced afterwards.
     fireEvent.click(await screen.findByRole('button', { name: 'Clock in' }));
-    await screen.findByText('Select a staff member first.', undefined, LOAD);
+    await screen.findByText(/^(Have a productive shift!|Clock-in recorded\.)$/, undefined, LOAD);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText('Attendance proof uploaded.')).toBeNull();
   });
 
-  it('asks a manager to pick a member before clocking', async () => {
+  it('starts the clock actions on the page\'s member', async () => {
     await openProfile('/business-staff/sp-field?section=activity');
-    fireEvent.click(await screen.findByRole('button', { name: 'Clock in' }, LOAD));
-    expect(await screen.findByText('Select a staff member first.', undefined, LOAD)).toBeTruthy();
+    const member = await screen.findByRole('combobox', { name: 'Staff member' }, LOAD);
+    await waitFor(() => expect(member.textContent).toBe('Funke Field'));
+    fireEvent.click(screen.getByRole('button', { name: 'Clock in' }));
+    const sent = () =>
+      backend()
+        .ctx.requests.filter(
+          (request) => request.method === 'POST' && request.path === '/business/staff/attendance/clock-in',
+        )
+        .map((request) => (request.body as { staffProfileId?: string }).staffProfileId);
+    await waitFor(() => expect(sent()).toEqual(['sp-field']), LOAD);
+    expect(screen.queryByText('Select a staff member first.')).toBeNull();
   });
 
   it.each([
