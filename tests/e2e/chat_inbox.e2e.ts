@@ -12,6 +12,7 @@ import {
   path,
   PHONE,
   signIn,
+  tabTo,
   useChromium,
   WIDE,
 } from './support';
@@ -174,6 +175,7 @@ describe('chat inbox journeys', () => {
       'inbox-rail-dashboard',
       'inbox-rail-orders',
       'inbox-rail-chat',
+      'inbox-rail-check-in',
       'inbox-rail-settings',
     ]);
     await expect.poll(() => page.getByTestId('inbox-rail-chat-badge').textContent()).toBe('99+');
@@ -188,6 +190,16 @@ describe('chat inbox journeys', () => {
     await page.getByTestId('chat-phone-list').waitFor();
     await page.getByTestId('home-bottom-nav').waitFor();
     expect(await page.getByTestId('chat-desktop-split').count()).toBe(0);
+  });
+
+  it('offers staff Check In from the wide rail, as the bottom bar does, by keyboard', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await signIn(page, ACCOUNTS.staff);
+    await openInbox(page);
+    const checkIn = page.getByTestId('inbox-navigation-rail').getByRole('button', { name: 'Check In' });
+    await tabTo(page, checkIn, { fromStart: true, limit: 20 });
+    await page.keyboard.press('Enter');
+    await landedOn(page, '/check-in');
   });
 
   it('reports a participant from their profile', async () => {

@@ -11,6 +11,7 @@ import {
   landedOn,
   PHONE,
   signIn,
+  tabTo,
   useChromium,
   WIDE,
 } from './support';
@@ -107,6 +108,37 @@ it('tells the owner that no staff profile is linked, and reads no plan detail', 
   await shoot(page, 'owner_1280');
   expect(details).toEqual([]);
 });
+
+it.each([
+  ['390', PHONE],
+  ['1280', WIDE],
+])(
+  'at %s px leads the owner from the plan list to the staff directory by keyboard',
+  async (width, viewport) => {
+    const { page } = await freshPage(browser(), { viewport });
+    await signIn(page, ACCOUNTS.owner);
+    await page.goto(`${appUrl()}/business-production`);
+    // The phone folds the bar's actions into a menu; a wide bar shows them as buttons.
+    if (viewport === PHONE) {
+      await page.getByRole('button', { name: 'More production actions' }).click({ timeout: 30_000 });
+      await page.getByRole('menuitem', { name: 'Staff tasks' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Staff tasks' }).click({ timeout: 30_000 });
+    }
+    await landedOn(page, '/business-production/staff-tasks');
+    await page.getByText('No staff profile linked').waitFor({ timeout: 30_000 });
+    await page
+      .getByText(/^This page lists the production tasks assigned to your own staff profile\./)
+      .waitFor();
+    const directory = page.getByRole('button', { name: 'Open staff directory' });
+    await expectAccessible(page, `the owner's staff tasks at ${width} px`);
+    await shoot(page, `owner_way_on_${width}`);
+    await tabTo(page, directory, { fromStart: true, limit: 20 });
+    await page.keyboard.press('Enter');
+    await landedOn(page, '/business-staff-directory');
+    await page.getByRole('heading', { name: 'Staff directory', level: 1 }).waitFor();
+  },
+);
 
 it('clocks in from a card, every clock button waiting meanwhile, and out again with the one proof asked for', async () => {
   const page = await managerDay(PHONE);

@@ -1,5 +1,5 @@
 // Posting a status from the inbox's row in Chromium against the backend double; the keyboard
-// journey in a wide window, where the inbox has no row, runs on a harness page.
+// journey in a wide window runs on a harness page.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { statusJpeg } from '../backend/fixtures/status_images';

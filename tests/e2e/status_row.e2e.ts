@@ -35,7 +35,7 @@ async function openRow(page: Page, credentials: readonly [string, string] = ACCO
 const requestsTo = async (method: string, path: string) =>
   (await control.requests()).filter((request) => request.method === method && request.path === path);
 
-it('shows the row on the phone inbox, and none on the desktop one', async () => {
+it('shows the row on the phone inbox, and the same row on the desktop one', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   const row = await openRow(page);
   await row.getByRole('button', { name: 'Emeka Nwosu 30h ago' }).waitFor();
@@ -67,7 +67,8 @@ it('shows the row on the phone inbox, and none on the desktop one', async () => 
 
   await page.setViewportSize(WIDE);
   await page.getByTestId('chat-phone-list').waitFor({ state: 'detached' });
-  expect(await page.getByRole('list', { name: 'Statuses' }).count()).toBe(0);
+  await page.getByTestId('chat-desktop-split').getByRole('list', { name: 'Statuses' }).waitFor();
+  expect(await page.getByRole('list', { name: 'Statuses' }).getByRole('listitem').count()).toBe(names.length);
 });
 
 it('appeals a decision, which then shows as under review; a failing appeal changes nothing', async () => {

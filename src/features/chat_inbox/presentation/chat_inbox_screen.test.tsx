@@ -161,6 +161,16 @@ describe('ChatInboxScreen', () => {
     expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
+  it.each([390, 1280])('at %d px shows the status row on Direct only, with Add status', async (px) => {
+    await renderInbox({ width: px });
+    const strip = await screen.findByTestId('status-strip');
+    expect(within(strip).getByRole('button', { name: /^Add status/ })).toBeInTheDocument();
+    const groups = within(screen.getByRole('group', { name: 'Conversation groups' }));
+    await userEvent.setup().click(groups.getByRole('button', { name: /^Group/ }));
+    await screen.findByRole('heading', { name: 'Group chats' });
+    expect(screen.queryByTestId('status-strip')).toBeNull();
+  });
+
   it('splits groups from direct chats and shows "99+" for 120 unread', async () => {
     await renderInbox({ width: 390 });
     expect(await screen.findByTestId('chat-row-unread-c-1')).toHaveTextContent('99+');

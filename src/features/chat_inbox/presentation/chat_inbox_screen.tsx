@@ -27,6 +27,7 @@ import { cartProvider } from '@/features/storefront/application/cart_providers';
 import {
   BOTTOM_NAV_ID,
   HomeBottomNav,
+  showsCheckIn,
   SkipToNavigation,
 } from '@/features/storefront/presentation/home_bottom_nav';
 import {
@@ -212,7 +213,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         groupConversations={lists.group}
         queue={queue.read}
         selectedConversation={selectedInList}
-        isBusinessRole={role === 'business_owner' || role === 'staff'}
+        isBusinessRole={showsCheckIn(role)}
         isTenant={role === 'tenant'}
         canStartChat={signedIn}
         pendingRequestCount={pendingRequestCount}

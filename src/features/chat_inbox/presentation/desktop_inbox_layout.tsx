@@ -4,6 +4,7 @@ import { Suspense, type ReactNode } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { preloadable } from '@/core/widgets/preloadable_component';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
+import { StatusStrip } from '@/features/status/presentation/status_strip';
 import type { ChatQueueRead } from '../application/chat_queue_provider';
 import { InboxLoadError } from './chat_inbox_pieces';
 import { DesktopInboxHeader, type DesktopInboxHeaderProps } from './desktop_inbox_header';
@@ -93,6 +94,15 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
             '@keyframes inboxFade': { from: { opacity: 0 }, to: { opacity: 1 } },
           }}
         >
+          {props.filter === 'direct' ? (
+            // The same status row as the phone's Direct tab: statuses are reachable at every width.
+            <Box sx={{ mx: '-10px' }}>
+              <StatusStrip
+                onAddFriends={props.onNewChat}
+                pendingFriendRequestCount={props.pendingRequestCount}
+              />
+            </Box>
+          ) : null}
           {content}
         </Box>
       </Box>

@@ -1,6 +1,7 @@
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
@@ -22,7 +23,10 @@ interface NavItem {
   readonly badge?: number;
 }
 
-/** The rail's destinations for the role; Settings closes it. */
+/**
+ * The rail's destinations for the role; Settings closes it. `isBusinessRole` is the bottom bar's
+ * Check In rule (`showsCheckIn`).
+ */
 export function inboxNavItems(
   isBusinessRole: boolean,
   isTenant: boolean,
@@ -37,6 +41,8 @@ export function inboxNavItems(
       { icon: BarChartRounded, label: 'Dashboard', route: '/business-dashboard' },
       { icon: ReceiptLongRounded, label: 'Orders', route: '/business-orders' },
       chat,
+      // The phone's bottom bar offers Check In to the same roles; the wide inbox must too.
+      { icon: EventAvailableRounded, label: 'Check In', route: '/check-in' },
     ];
   }
   return [
@@ -48,6 +54,8 @@ export function inboxNavItems(
   ];
 }
 
+const railKey = (label: string) => label.toLowerCase().replace(/\s+/g, '-');
+
 function NavButton({ item, selected }: { item: NavItem; selected: boolean }) {
   const s = useTheme().scheme;
   const navigate = useNavigate();
@@ -56,7 +64,7 @@ function NavButton({ item, selected }: { item: NavItem; selected: boolean }) {
   return (
     <Tooltip title={item.label} placement="right" describeChild>
       <ButtonBase
-        data-testid={`inbox-rail-${item.label.toLowerCase()}`}
+        data-testid={`inbox-rail-${railKey(item.label)}`}
         aria-current={selected ? 'page' : undefined}
         onClick={() => void navigate(item.route)}
         sx={{
@@ -74,7 +82,7 @@ function NavButton({ item, selected }: { item: NavItem; selected: boolean }) {
           <Box sx={{ position: 'absolute', top: 4, right: 2 }}>
             <CountPill
               count={badge}
-              testId={`inbox-rail-${item.label.toLowerCase()}-badge`}
+              testId={`inbox-rail-${railKey(item.label)}-badge`}
               color="#D32F2F"
               textColor="#FFFFFF"
             />

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { STAFF_TASKS_PURPOSE } from './production_staff_tasks_screen';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 10_000 };
@@ -43,10 +44,13 @@ describe('the staff tasks screen', () => {
     expect(screen.getAllByRole('button', { name: 'Open task' })).toHaveLength(cards.length);
   });
 
-  it('tells an account without a staff profile so', async () => {
+  it('tells an account without a staff profile what the page is for and opens the staff directory', async () => {
     await openTasks('u-owner-1');
     expect(await screen.findByText('No staff profile linked', undefined, LOAD)).toBeTruthy();
     expect(screen.getByText('This account is not linked to a production staff profile yet.')).toBeTruthy();
+    expect(screen.getByText(STAFF_TASKS_PURPOSE)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Open staff directory' }));
+    expect(await screen.findByRole('heading', { name: 'Staff directory' }, LOAD)).toBeTruthy();
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -43,13 +45,25 @@ import { StaffSummaryHeader, StaffTaskCard } from './staff_task_card';
 export const CLOCK_IN_NOTES = 'Clocked in from staff production task list';
 export const CLOCK_OUT_NOTES = 'Clocked out from staff production task list';
 const CLOCK_OUT_FAILED = 'Unable to clock out.';
+export const STAFF_TASKS_PURPOSE =
+  "This page lists the production tasks assigned to your own staff profile. To see your team's staff and their work, open the staff directory.";
 const LOAD_FAILED_RETRY = 'Pull down or tap Refresh to try again.';
 
-function MessageList({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
+function MessageList({
+  icon,
+  title,
+  message,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  message: string;
+  children?: ReactNode;
+}) {
   return (
     <Card
       variant="outlined"
-      sx={{ p: 3, borderRadius: 3, textAlign: 'center', '& svg': { fontSize: 48, color: 'primary.main' } }}
+      sx={{ p: 3, borderRadius: 3, textAlign: 'center', '& > svg': { fontSize: 48, color: 'primary.main' } }}
     >
       {icon}
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
@@ -58,6 +72,7 @@ function MessageList({ icon, title, message }: { icon: ReactNode; title: string;
       <Typography variant="bodyMedium" color="text.secondary" sx={{ mt: 0.5 }}>
         {message}
       </Typography>
+      {children}
     </Card>
   );
 }
@@ -174,7 +189,20 @@ export function ProductionStaffTasksScreen() {
         icon={<BadgeOutlinedIcon aria-hidden />}
         title="No staff profile linked"
         message="This account is not linked to a production staff profile yet."
-      />
+      >
+        {/* An owner opens this page from the plan list; the team's work is in the directory. */}
+        <Typography variant="bodyMedium" color="text.secondary" sx={{ mt: 1 }}>
+          {STAFF_TASKS_PURPOSE}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<GroupsOutlinedIcon aria-hidden />}
+          onClick={() => void navigate('/business-staff-directory')}
+          sx={{ mt: 2, minHeight: 48 }}
+        >
+          Open staff directory
+        </Button>
+      </MessageList>
     );
   } else if (read.list.tasks.length === 0) {
     body = (
