@@ -48,7 +48,9 @@ it.each([
 ])('on a %s, the tracker’s Place tab saves a row placement and lists it', async (_name, viewport) => {
   const { page } = await freshPage(browser(), { viewport });
   const sheet = await openTracker(page);
-  await sheet.getByRole('button', { name: /^Place/ }).click();
+  // The tab is reached and pressed by keyboard.
+  await sheet.getByRole('button', { name: /^Place/ }).focus();
+  await page.keyboard.press('Enter');
   const place = sheet.getByTestId('stage-body-placement');
   await place
     .getByRole('heading', { name: 'Record greenhouse planting — Greenhouse 1 & 2 tomatoes' })
