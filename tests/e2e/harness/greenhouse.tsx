@@ -1,5 +1,5 @@
-// Test-only page: the greenhouse drawing from the layout fixture, until the row placement controls
-// and the stand-count tracker host it. It keeps the selection and the recorded moves as the
+// Test-only page: the greenhouse drawing from the layout fixture, apart from the stand-count tracker
+// that hosts it in the app. It keeps the selection and the recorded moves as the
 // simulation does and replays the moves on every redraw. Never built into the app.
 //   ?plan=p2   simulate the second production (default p1)
 //   ?maps=all  draw every production of the layout, not only the simulated one

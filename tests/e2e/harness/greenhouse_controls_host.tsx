@@ -1,5 +1,5 @@
-// Test-only: the host of the greenhouse controls for p1 against the backend double, until the
-// stand-count tracker builds them. It places both instances as the tracker will (the recording
+// Test-only: the host of the greenhouse controls for p1 against the backend double, apart from the
+// stand-count tracker. It places both instances as the tracker does (the recording
 // card with a footer slot and a clean-up callback, the simulation without), keyed by who is signed
 // in, with the host's message line and switches that make draft storage fail. Never built into the app.
 import Box from '@mui/material/Box';

@@ -1,17 +1,20 @@
 // The destination bodies of the stand-count tracker, each memoised on its own inputs so that a
 // timed re-read of an unchanged summary redraws none of them, and the details of history items.
 import GridViewOutlinedIcon from '@mui/icons-material/GridViewOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useRef, type ReactNode } from 'react';
+import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { TransplantDestination } from '@/features/production/domain/production_transplant_destination';
 import type { ProductionStandCountSubmission } from '../../domain/production_stand_count_records';
 import type { ProductionStandCountSummary } from '../../domain/production_stand_count_summary';
 import type { TransplantActivityItem } from '../../domain/transplant_activity';
 import { ProductionTransplantActivity } from '../transplant/production_transplant_activity';
+import { TransplantActivityHistory } from '../transplant/transplant_activity_history';
 import {
   ApprovedTrendList,
   AuditEventRow,
@@ -19,8 +22,6 @@ import {
   StandSubmissionCard,
   TrendBanner,
 } from './stand_count_cards';
-
-export const NOT_AVAILABLE = 'Not available yet';
 
 /** Shown only while current; the others stay built, out of focus order and the accessibility tree. */
 export function StageBody({
@@ -252,3 +253,44 @@ export function StageFooter({
     </Box>
   );
 }
+
+/** The activity history with its read notices; redrawn only when one of them changes. */
+export const HistoryBlock = memo(function HistoryBlock({
+  items,
+  detailsBuilder,
+  detailLoading,
+  detailFailed,
+  summaryFailed,
+  onRetryDetail,
+  onRetrySummary,
+}: {
+  items: readonly TransplantActivityItem[];
+  detailsBuilder: (item: TransplantActivityItem) => ReactNode;
+  detailLoading: boolean;
+  detailFailed: boolean;
+  summaryFailed: boolean;
+  onRetryDetail: () => void;
+  onRetrySummary: () => void;
+}) {
+  const notices = [
+    detailLoading && <LoadingProgress key="detail-loading" width="fill" thickness={2} label="Loading" />,
+    detailFailed && (
+      <Button key="detail-retry" startIcon={<RefreshIcon />} onClick={onRetryDetail} sx={{ minHeight: 48 }}>
+        Progress history unavailable · Retry
+      </Button>
+    ),
+    summaryFailed && (
+      <Button key="summary-retry" startIcon={<RefreshIcon />} onClick={onRetrySummary} sx={{ minHeight: 48 }}>
+        Counts and placement history could not refresh · Retry
+      </Button>
+    ),
+  ].filter(Boolean);
+  return (
+    <TransplantActivityHistory
+      key="transplant-activity-history"
+      items={items}
+      detailsBuilder={detailsBuilder}
+      notices={notices}
+    />
+  );
+});

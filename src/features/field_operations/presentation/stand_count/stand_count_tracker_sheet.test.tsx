@@ -210,6 +210,28 @@ describe('StandCountTrackerSheet', () => {
     expect(trendDraws.count).toBe(before.draws);
   });
 
+  it('places rows on the Place tab with the card’s save in the footer, and simulates on its own tab', async () => {
+    await seed();
+    await open('owner');
+    fireEvent.click(tab(/^Place/));
+    const place = screen.getByTestId('stage-body-placement');
+    expect(
+      await within(place).findByRole('heading', { name: /^Record greenhouse planting/ }),
+    ).toBeTruthy();
+    expect(within(place).getByText('Saved row placements')).toBeTruthy();
+    expect(await screen.findByTestId('save-greenhouse-row')).toBeTruthy();
+    expect(screen.queryByText('Not available yet')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: /Activity & tools/ }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Hypothetical simulation/ }));
+    const simulation = screen.getByTestId('stage-body-simulation');
+    expect(simulation.hidden).toBe(false);
+    expect(await within(simulation).findByText('Production greenhouse simulation')).toBeTruthy();
+    expect(within(simulation).queryByText('Record greenhouse planting')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('save-greenhouse-row')).toBeNull());
+    expect(place.hidden).toBe(true);
+  });
+
   it('closes at once when nothing is pending', async () => {
     const { onClose } = await open('owner');
     fireEvent.keyDown(screen.getByTestId('transplant-surface'), { key: 'Escape' });

@@ -4,14 +4,12 @@
 // while a confirmed record's local clean-up is pending.
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -47,11 +45,12 @@ import {
 import type { ProductionStandCountSubmission } from '../../domain/production_stand_count_records';
 import type { ProductionStandCountSummary } from '../../domain/production_stand_count_summary';
 import { buildTransplantActivity, type TransplantActivityItem } from '../../domain/transplant_activity';
+import { GreenhouseControlsEntry, preloadGreenhouseControls } from '../greenhouse/greenhouse_controls_entry';
+import type { PlacementFooterSlot } from '../greenhouse/placement_footer_publication';
 import { TrackerError } from '../tracker_error';
 import { useTrackerCloseRequest } from '../tracker_sheet';
 import { ACTION_FAILED, trackerDisplayError } from '../tracker_rules';
 import { askStandReversalReason } from '../transplant/production_stand_reversal_dialog';
-import { TransplantActivityHistory } from '../transplant/transplant_activity_history';
 import type { TransplantShiftStarter } from '../transplant/transplant_entry_controller';
 import { TransplantEntryPanel } from '../transplant/transplant_entry_panel';
 import { TransplantNavigation } from '../transplant/transplant_navigation';
@@ -70,7 +69,7 @@ import { askApproveStandCount, askRejectReason } from './stand_review_dialogs';
 import {
   activityDetails,
   COUNT_REFUSED,
-  NOT_AVAILABLE,
+  HistoryBlock,
   PlainBody,
   RecordBody,
   ReviewBody,
@@ -135,6 +134,8 @@ export function StandCountTrackerSheet({
     detail: null as ProductionPlanDetail | null,
     feedback: '',
     placementCleanupPending: false,
+    // The row placement card's primary action, shown in the footer on the Place tab.
+    placementActions: null as ReactNode | null,
   }));
   const [destination, setDestination] = useState<TransplantDestination>('record');
   const [underReview, setUnderReview] = useState('');
@@ -154,6 +155,7 @@ export function StandCountTrackerSheet({
       detail: null,
       feedback: '',
       placementCleanupPending: false,
+      placementActions: null,
     };
   }
   const delivered = summaryRead.data;
@@ -235,6 +237,18 @@ export function StandCountTrackerSheet({
     if (open.current) setState((current) => ({ ...current, feedback: text }));
   }, []);
   const showFeedbackRef = useRef(showFeedback);
+  const placementSlot = useMemo<PlacementFooterSlot>(
+    () => ({
+      set: (footer) => {
+        if (open.current) setState((current) => ({ ...current, placementActions: footer }));
+      },
+    }),
+    [],
+  );
+  const onPlacementCleanup = useCallback((pending: boolean) => {
+    if (open.current) setState((current) => ({ ...current, placementCleanupPending: pending }));
+  }, []);
+  useEffect(preloadGreenhouseControls, []);
 
   const unsafeToClose = () => countDraft?.confirmedDraft != null || next.placementCleanupPending;
   const tryClose = () => {
@@ -487,7 +501,18 @@ export function StandCountTrackerSheet({
             />
           </StageBody>
           <StageBody destination="placement" current={shown('placement')}>
-            <PlainBody text={NOT_AVAILABLE} />
+            <GreenhouseControlsEntry
+              key={`physical-${identityKey}`}
+              planId={planId}
+              workDate={workDate}
+              actionsEnabled={actionsEnabled}
+              summary={summary}
+              showRecording
+              showSimulation={false}
+              footerSlot={placementSlot}
+              onCleanupPendingChanged={onPlacementCleanup}
+              onFeedback={showFeedback}
+            />
           </StageBody>
           <StageBody destination="count" current={shown('count')}>
             {summary.canSubmit && countProps !== null ? (
@@ -511,7 +536,16 @@ export function StandCountTrackerSheet({
             <TrendBody summary={summary} approved={approved} />
           </StageBody>
           <StageBody destination="simulation" current={shown('simulation')}>
-            <PlainBody text={NOT_AVAILABLE} />
+            <GreenhouseControlsEntry
+              key={`simulation-${identityKey}`}
+              planId={planId}
+              workDate={workDate}
+              actionsEnabled={actionsEnabled}
+              summary={summary}
+              showRecording={false}
+              showSimulation
+              onFeedback={showFeedback}
+            />
           </StageBody>
           <Box ref={historyRef} sx={{ scrollMarginTop: 0 }}>
             <HistoryBlock
@@ -545,7 +579,10 @@ export function StandCountTrackerSheet({
               onContinueLater={stableTryClose}
             />
           ) : (
-            <StageFooter primary={null} onContinueLater={stableTryClose} />
+            <StageFooter
+              primary={destination === 'placement' ? next.placementActions : null}
+              onContinueLater={stableTryClose}
+            />
           )
         }
         onClose={stableTryClose}
@@ -557,44 +594,3 @@ export function StandCountTrackerSheet({
     </>
   );
 }
-
-/** The activity history with its read notices; redrawn only when one of them changes. */
-const HistoryBlock = memo(function HistoryBlock({
-  items,
-  detailsBuilder,
-  detailLoading,
-  detailFailed,
-  summaryFailed,
-  onRetryDetail,
-  onRetrySummary,
-}: {
-  items: readonly TransplantActivityItem[];
-  detailsBuilder: (item: TransplantActivityItem) => ReactNode;
-  detailLoading: boolean;
-  detailFailed: boolean;
-  summaryFailed: boolean;
-  onRetryDetail: () => void;
-  onRetrySummary: () => void;
-}) {
-  const notices = [
-    detailLoading && <LoadingProgress key="detail-loading" width="fill" thickness={2} label="Loading" />,
-    detailFailed && (
-      <Button key="detail-retry" startIcon={<RefreshIcon />} onClick={onRetryDetail} sx={{ minHeight: 48 }}>
-        Progress history unavailable · Retry
-      </Button>
-    ),
-    summaryFailed && (
-      <Button key="summary-retry" startIcon={<RefreshIcon />} onClick={onRetrySummary} sx={{ minHeight: 48 }}>
-        Counts and placement history could not refresh · Retry
-      </Button>
-    ),
-  ].filter(Boolean);
-  return (
-    <TransplantActivityHistory
-      key="transplant-activity-history"
-      items={items}
-      detailsBuilder={detailsBuilder}
-      notices={notices}
-    />
-  );
-});

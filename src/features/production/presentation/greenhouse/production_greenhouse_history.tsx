@@ -38,7 +38,8 @@ function MoveButton({ placement, onMove }: { placement: ProductionGreenhousePlac
       size="small"
       data-testid={`move-row-placement-${placement.id}`}
       onClick={() => onMove(placement)}
-      sx={{ minHeight: 48, minWidth: 72 }}
+      // The table's Correction column is a fifth of a narrow pane: the button fits inside it.
+      sx={{ minHeight: 48, minWidth: 48, maxWidth: '100%', px: 1 }}
     >
       Move
     </Button>
@@ -118,7 +119,14 @@ function PlacementTable({ rows, onMove }: { rows: ProductionGreenhousePlacement[
   return (
     <Box
       component="table"
-      sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', '& th, & td': cell }}
+      sx={{
+        width: '100%',
+        borderCollapse: 'collapse',
+        tableLayout: 'fixed',
+        '& th, & td': cell,
+        // Narrow side padding in the header: "Correction" fits its column of a narrow pane.
+        '& th': { px: 0.5 },
+      }}
     >
       <colgroup>
         <col style={{ width: '25%' }} />
