@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { tinyJpeg } from '../fixtures/chat_thread_media';
+import { decideStatus, onStatusHeld, type HeldStatus, type StatusDecision } from './statuses';
 
 type Json = Record<string, unknown>;
 
@@ -26,6 +27,8 @@ interface StoredCase {
   hasPreview: boolean;
   history: Json[];
   appeal: Json | null;
+  /** The posted photo, for a case opened by a held post. */
+  media?: { bytes: Buffer; mimeType: string };
 }
 
 interface ModerationState {
@@ -210,7 +213,21 @@ function sorted(cases: StoredCase[], sort: string): StoredCase[] {
   return [...cases].sort(byTime);
 }
 
-const STATE_OF: Readonly<Record<string, string>> = {
+/** The case a post held for review opens in the review queue. */
+function heldCase(held: HeldStatus, displayName: string): StoredCase {
+  return storedCase(held.id, 'review', 0, {
+    ownerId: held.ownerId,
+    displayName,
+    createdAt: held.createdAt,
+    caption: held.caption,
+    audienceType: held.audienceType,
+    publicationState: 'held_for_review',
+    history: [{ action: 'held_for_review', reasonCode: '', createdAt: held.createdAt }],
+    media: { bytes: held.media, mimeType: held.mimeType },
+  });
+}
+
+const STATE_OF: Readonly<Record<string, StatusDecision>> = {
   approve: 'approved',
   reject: 'rejected',
   remove: 'removed',
@@ -224,6 +241,11 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
       emptied: new Set(),
       missingCreatedAt: false,
     }));
+
+  onStatusHeld(ctx, (held) => {
+    const name = ctx.users.find((user) => user.id === held.ownerId)?.name ?? 'Orvanta user';
+    state().cases.push(heldCase(held, name));
+  });
 
   // Every moderation call needs a platform administrator, whatever the client checked.
   async function requireAdmin(request: FastifyRequest): Promise<FixtureUser> {
@@ -297,6 +319,7 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
     if (stored.previewRestricted)
       throw new ApiError(403, { code: 'PREVIEW_RESTRICTED', message: 'Preview restricted' });
     if (!stored.hasPreview) throw new ApiError(404, { code: 'NO_PREVIEW', message: 'No preview retained' });
+    if (stored.media) return reply.type(stored.media.mimeType).send(stored.media.bytes);
     return reply.type('image/jpeg').send(tinyJpeg());
   });
 
@@ -320,6 +343,7 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
       queue: next,
       actioned: true,
     });
+    decideStatus(ctx, stored.id, next, text(body.reasonCode));
     return { case: caseJson(stored, state().enforcement) };
   });
 
@@ -339,7 +363,10 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
       history: [...((stored.appeal.history as Json[] | undefined) ?? []), entry],
     };
     stored.history.push({ action: `appeal_${entry.action}`, reasonCode: '', createdAt: now });
-    if (decision === 'overturn') stored.moderationStatus = 'approved';
+    if (decision === 'overturn') {
+      stored.moderationStatus = 'approved';
+      decideStatus(ctx, stored.id, 'approved', '');
+    }
     Object.assign(stored, { queue: stored.moderationStatus, actioned: true });
     return { case: caseJson(stored, state().enforcement) };
   });
