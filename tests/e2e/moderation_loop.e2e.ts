@@ -60,7 +60,11 @@ it('holds a post for review, the administrator rejects it, and the author sees "
     name: /^In review status, A moderator is reviewing this photo\., Just now/,
   });
   await inReview.waitFor();
-  expect(await statusRow(author).getByRole('button', { name: /^My status/ }).count()).toBe(0);
+  expect(
+    await statusRow(author)
+      .getByRole('button', { name: /^My status/ })
+      .count(),
+  ).toBe(0);
   await expectAccessible(author, 'the author’s row with the post in review');
   await shot(author, 'author-in-review');
 
@@ -96,7 +100,11 @@ it('holds a post for review, the administrator rejects it, and the author sees "
     name: /^Not posted status, This photo was not posted\., Just now/,
   });
   await notPosted.waitFor({ timeout: 30_000 });
-  expect(await statusRow(author).getByRole('button', { name: /^In review status/ }).count()).toBe(0);
+  expect(
+    await statusRow(author)
+      .getByRole('button', { name: /^In review status/ })
+      .count(),
+  ).toBe(0);
   await notPosted.click();
   const notice = author.getByTestId('status-moderation-sheet');
   await notice.getByText('This photo was not posted.').waitFor();
