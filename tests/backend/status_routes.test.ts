@@ -70,7 +70,7 @@ describe('a post held for review', () => {
       body: JSON.stringify({ outcome: 'review' }),
     });
     const form = new FormData();
-    form.append('file', new Blob([PHOTO], { type: 'image/jpeg' }), 'yams.jpg');
+    form.append('file', new Blob([new Uint8Array(PHOTO)], { type: 'image/jpeg' }), 'yams.jpg');
     form.append('caption', 'Fresh yams');
     form.append('audienceType', 'anyone');
     form.append('selectedUserIds', '[]');
@@ -88,15 +88,30 @@ describe('a post held for review', () => {
     };
     const feedIds = async () =>
       ((await read('/statuses', admin)).statuses as { id: string }[]).map((status) => status.id);
-    const cases = async () =>
-      (await read('/admin/moderation/statuses?queue=review&limit=100', admin)).cases as {
+    const cases = async (queue = 'review') =>
+      (await read(`/admin/moderation/statuses?queue=${queue}&limit=100`, admin)).cases as {
         id: string;
         caption: string;
         owner: { userId: string; displayName: string };
         publicationState: string;
+        appeal: Record<string, unknown> | null;
       }[];
+    const send = (path: string, headers: Record<string, string>, body: unknown) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const appealOf = async (id: string) => {
+      const entries = (await read('/statuses/mine/moderation', author)).submissions as Record<
+        string,
+        unknown
+      >[];
+      return (entries.find((candidate) => candidate.id === id)?.appeal as { state: string } | undefined)
+        ?.state;
+    };
     const held = (await cases()).find((entry) => entry.caption === 'Fresh yams')!;
-    return { url, admin, held, notice, feedIds, cases };
+    return { url, admin, author, held, notice, appealOf, feedIds, cases, send };
   }
 
   it('opens a case in the review queue with the posted photo, and stays out of the feed', async () => {
@@ -116,15 +131,41 @@ describe('a post held for review', () => {
     ['reject', false, ['rejected', 'This photo was not posted.']],
     ['remove', false, ['removed', 'This photo was removed.']],
   ] as const)('a moderator\'s "%s" reaches the author and the feed', async (action, inFeed, after) => {
-    const { url, admin, held, notice, feedIds, cases } = await heldPost();
-    const decided = await fetch(`${url}/admin/moderation/statuses/${held.id}/${action}`, {
-      method: 'POST',
-      headers: { ...admin, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ reasonCode: 'spam', internalNote: '' }),
+    const { admin, held, notice, feedIds, cases, send } = await heldPost();
+    const decided = await send(`/admin/moderation/statuses/${held.id}/${action}`, admin, {
+      reasonCode: 'spam',
+      internalNote: '',
     });
     expect(decided.status).toBe(200);
     expect((await cases()).map((entry) => entry.id)).not.toContain(held.id);
     expect((await feedIds()).includes(held.id)).toBe(inFeed);
     expect(await notice(held.id)).toEqual(after);
   });
+
+  it.each([
+    ['uphold', 'upheld', false],
+    ['overturn', undefined, true],
+  ] as const)(
+    'an appeal reaches the appeals queue, and "%s" reaches the author',
+    async (decision, after, inFeed) => {
+      const { admin, author, held, appealOf, feedIds, cases, send } = await heldPost();
+      await send(`/admin/moderation/statuses/${held.id}/remove`, admin, {
+        reasonCode: 'spam',
+        internalNote: '',
+      });
+      expect(
+        (await send(`/statuses/${held.id}/appeal`, author, { reasonCode: 'decision_mistake' })).status,
+      ).toBe(200);
+      const appealed = (await cases('appeals')).find((entry) => entry.id === held.id);
+      expect(appealed?.appeal).toMatchObject({
+        state: 'open',
+        appealReasonCode: 'decision_mistake',
+        removalReasonCode: 'spam',
+      });
+      expect(await appealOf(held.id)).toBe('open');
+      await send(`/admin/moderation/statuses/${held.id}/appeal/${decision}`, admin, { internalNote: '' });
+      expect(await appealOf(held.id)).toBe(after);
+      expect((await feedIds()).includes(held.id)).toBe(inFeed);
+    },
+  );
 });

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { tinyJpeg } from '../fixtures/chat_thread_media';
-import { decideStatus, onStatusHeld, type HeldStatus, type StatusDecision } from './statuses';
+import {
+  decideStatus,
+  decideStatusAppeal,
+  onStatusAppealed,
+  onStatusHeld,
+  type HeldStatus,
+  type StatusDecision,
+} from './statuses';
 
 type Json = Record<string, unknown>;
 
@@ -246,6 +253,20 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
     const name = ctx.users.find((user) => user.id === held.ownerId)?.name ?? 'Orvanta user';
     state().cases.push(heldCase(held, name));
   });
+  // An author's appeal against a decision here puts the case in the appeals queue.
+  onStatusAppealed(ctx, (appeal) => {
+    const stored = state().cases.find((candidate) => candidate.id === appeal.statusId);
+    if (!stored) return;
+    stored.queue = 'appeals';
+    stored.appeal = {
+      state: 'open',
+      appealReasonCode: appeal.reasonCode,
+      removalReasonCode: stored.normalizedReason,
+      userMessage: '',
+      submittedAt: appeal.submittedAt,
+      history: [{ action: 'submitted', createdAt: appeal.submittedAt }],
+    };
+  });
 
   // Every moderation call needs a platform administrator, whatever the client checked.
   async function requireAdmin(request: FastifyRequest): Promise<FixtureUser> {
@@ -355,7 +376,10 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
     const stored = findCase(id);
     if (stored.appeal === null) throw new ApiError(409, { code: 'NO_APPEAL', message: 'No appeal' });
     const now = new Date().toISOString();
-    const entry = { action: decision === 'uphold' ? 'upheld' : 'overturned', createdAt: now };
+    const entry = {
+      action: decision === 'uphold' ? ('upheld' as const) : ('overturned' as const),
+      createdAt: now,
+    };
     stored.appeal = {
       ...stored.appeal,
       state: entry.action,
@@ -363,10 +387,8 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
       history: [...((stored.appeal.history as Json[] | undefined) ?? []), entry],
     };
     stored.history.push({ action: `appeal_${entry.action}`, reasonCode: '', createdAt: now });
-    if (decision === 'overturn') {
-      stored.moderationStatus = 'approved';
-      decideStatus(ctx, stored.id, 'approved', '');
-    }
+    if (decision === 'overturn') stored.moderationStatus = 'approved';
+    decideStatusAppeal(ctx, stored.id, entry.action);
     Object.assign(stored, { queue: stored.moderationStatus, actioned: true });
     return { case: caseJson(stored, state().enforcement) };
   });

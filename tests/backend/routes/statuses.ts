@@ -329,6 +329,42 @@ export function decideStatus(
   state.moderation.set(status.ownerId, { ...overview, submissions: [notice, ...others] });
 }
 
+/** An author's appeal against a decision on one of their posts. */
+export interface StatusAppeal {
+  readonly statusId: string;
+  readonly reasonCode: string;
+  readonly submittedAt: string;
+}
+
+function appealListeners(ctx: BackendContext): Set<(appeal: StatusAppeal) => void> {
+  return ctx.store('status-appeal-listeners', () => new Set<(appeal: StatusAppeal) => void>());
+}
+
+/** Calls `listener` for every appeal an author sends. Returns the unsubscribe function. */
+export function onStatusAppealed(ctx: BackendContext, listener: (appeal: StatusAppeal) => void): () => void {
+  appealListeners(ctx).add(listener);
+  return () => appealListeners(ctx).delete(listener);
+}
+
+/** An upheld appeal shows as decided on the author's notice; an overturned one publishes the post. */
+export function decideStatusAppeal(
+  ctx: BackendContext,
+  statusId: string,
+  outcome: 'upheld' | 'overturned',
+): void {
+  if (outcome === 'overturned') {
+    decideStatus(ctx, statusId, 'approved', '');
+    return;
+  }
+  const state = statusesState(ctx);
+  const status = state.held.get(statusId);
+  if (!status) return;
+  const overview = overviewOf(ctx, status.ownerId);
+  const appeal = submissionsOf(overview).find((entry) => entry.id === statusId)?.appeal;
+  if (typeof appeal === 'object' && appeal !== null)
+    Object.assign(appeal, { state: 'upheld', reviewedAt: new Date().toISOString() });
+}
+
 const bodyOf = (request: FastifyRequest): Json => {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
@@ -518,15 +554,18 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
       throw new ApiError(400, { error: 'This Status decision cannot be appealed.' });
     }
     const reasonCode = bodyOf(request).reasonCode;
+    const submittedAt = new Date().toISOString();
     submission.appealable = false;
     submission.appeal = {
       state: 'open',
       userMessage: '',
       appealReasonCode: reasonCode,
-      submittedAt: new Date().toISOString(),
+      submittedAt,
       history: [],
     };
     state().moderation.set(user.id, { ...overview, submissions });
+    const appeal = { statusId: idOf(request), reasonCode: typeof reasonCode === 'string' ? reasonCode : '', submittedAt };
+    for (const listener of appealListeners(ctx)) listener(appeal);
     return { ok: true };
   });
 
