@@ -564,7 +564,11 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
       history: [],
     };
     state().moderation.set(user.id, { ...overview, submissions });
-    const appeal = { statusId: idOf(request), reasonCode: typeof reasonCode === 'string' ? reasonCode : '', submittedAt };
+    const appeal = {
+      statusId: idOf(request),
+      reasonCode: typeof reasonCode === 'string' ? reasonCode : '',
+      submittedAt,
+    };
     for (const listener of appealListeners(ctx)) listener(appeal);
     return { ok: true };
   });
