@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatSocketService } from '../../src/core/realtime/chat_socket_service';
 import { eventually, socketServiceFor } from '../../src/core/realtime/realtime_test_support';
+import { statusJpeg } from './fixtures/status_images';
 import { setupBackendDouble } from './test_support';
 
 const backend = setupBackendDouble();
@@ -48,4 +49,123 @@ it('revokes a status: it leaves the feed and only the people who could see it ar
     payload: { statusId: 'st-none' },
   });
   expect(unknown.statusCode).toBe(404);
+});
+
+describe('a post held for review', () => {
+  const PHOTO = statusJpeg(33);
+
+  /** The buyer posts a photo the double holds for review; gives both people's requests. */
+  async function heldPost() {
+    const { ctx, url } = backend();
+    const bearer = async (id: string) => ({
+      authorization: `Bearer ${await ctx.issueToken(ctx.users.find((user) => user.id === id)!)}`,
+    });
+    const author = await bearer('u-buyer-1');
+    const admin = await bearer('u-admin-1');
+    const read = async (path: string, headers: Record<string, string>) =>
+      (await fetch(`${url}${path}`, { headers })).json() as Promise<Record<string, unknown>>;
+    await fetch(`${url}/__control/statuses/next-outcome`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ outcome: 'review' }),
+    });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(PHOTO)], { type: 'image/jpeg' }), 'yams.jpg');
+    form.append('caption', 'Fresh yams');
+    form.append('audienceType', 'anyone');
+    form.append('selectedUserIds', '[]');
+    expect((await fetch(`${url}/statuses`, { method: 'POST', headers: author, body: form })).status).toBe(
+      201,
+    );
+    // The author's notice of this post, if any: its state and message.
+    const notice = async (id: string) => {
+      const entries = (await read('/statuses/mine/moderation', author)).submissions as Record<
+        string,
+        unknown
+      >[];
+      const entry = entries.find((candidate) => candidate.id === id);
+      return entry && [entry.moderationStatus, entry.message];
+    };
+    const feedIds = async () =>
+      ((await read('/statuses', admin)).statuses as { id: string }[]).map((status) => status.id);
+    const cases = async (queue = 'review') =>
+      (await read(`/admin/moderation/statuses?queue=${queue}&limit=100`, admin)).cases as {
+        id: string;
+        caption: string;
+        owner: { userId: string; displayName: string };
+        publicationState: string;
+        appeal: Record<string, unknown> | null;
+      }[];
+    const send = (path: string, headers: Record<string, string>, body: unknown) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const appealOf = async (id: string) => {
+      const entries = (await read('/statuses/mine/moderation', author)).submissions as Record<
+        string,
+        unknown
+      >[];
+      return (entries.find((candidate) => candidate.id === id)?.appeal as { state: string } | undefined)
+        ?.state;
+    };
+    const held = (await cases()).find((entry) => entry.caption === 'Fresh yams')!;
+    return { url, admin, author, held, notice, appealOf, feedIds, cases, send };
+  }
+
+  it('opens a case in the review queue with the posted photo, and stays out of the feed', async () => {
+    const { url, admin, held, notice, feedIds } = await heldPost();
+    expect(held).toMatchObject({
+      owner: { userId: 'u-buyer-1', displayName: 'Chioma Eze' },
+      publicationState: 'held_for_review',
+    });
+    const preview = await fetch(`${url}/admin/moderation/statuses/${held.id}/preview`, { headers: admin });
+    expect(Buffer.from(await preview.arrayBuffer()).equals(PHOTO)).toBe(true);
+    expect(await feedIds()).not.toContain(held.id);
+    expect(await notice(held.id)).toEqual(['review', 'A moderator is reviewing this photo.']);
+  });
+
+  it.each([
+    ['approve', true, undefined],
+    ['reject', false, ['rejected', 'This photo was not posted.']],
+    ['remove', false, ['removed', 'This photo was removed.']],
+  ] as const)('a moderator\'s "%s" reaches the author and the feed', async (action, inFeed, after) => {
+    const { admin, held, notice, feedIds, cases, send } = await heldPost();
+    const decided = await send(`/admin/moderation/statuses/${held.id}/${action}`, admin, {
+      reasonCode: 'spam',
+      internalNote: '',
+    });
+    expect(decided.status).toBe(200);
+    expect((await cases()).map((entry) => entry.id)).not.toContain(held.id);
+    expect((await feedIds()).includes(held.id)).toBe(inFeed);
+    expect(await notice(held.id)).toEqual(after);
+  });
+
+  it.each([
+    ['uphold', 'upheld', false],
+    ['overturn', undefined, true],
+  ] as const)(
+    'an appeal reaches the appeals queue, and "%s" reaches the author',
+    async (decision, after, inFeed) => {
+      const { admin, author, held, appealOf, feedIds, cases, send } = await heldPost();
+      await send(`/admin/moderation/statuses/${held.id}/remove`, admin, {
+        reasonCode: 'spam',
+        internalNote: '',
+      });
+      expect(
+        (await send(`/statuses/${held.id}/appeal`, author, { reasonCode: 'decision_mistake' })).status,
+      ).toBe(200);
+      const appealed = (await cases('appeals')).find((entry) => entry.id === held.id);
+      expect(appealed?.appeal).toMatchObject({
+        state: 'open',
+        appealReasonCode: 'decision_mistake',
+        removalReasonCode: 'spam',
+      });
+      expect(await appealOf(held.id)).toBe('open');
+      await send(`/admin/moderation/statuses/${held.id}/appeal/${decision}`, admin, { internalNote: '' });
+      expect(await appealOf(held.id)).toBe(after);
+      expect((await feedIds()).includes(held.id)).toBe(inFeed);
+    },
+  );
 });

@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { tinyJpeg } from '../fixtures/chat_thread_media';
+import {
+  decideStatus,
+  decideStatusAppeal,
+  onStatusAppealed,
+  onStatusHeld,
+  type HeldStatus,
+  type StatusDecision,
+} from './statuses';
 
 type Json = Record<string, unknown>;
 
@@ -26,6 +34,8 @@ interface StoredCase {
   hasPreview: boolean;
   history: Json[];
   appeal: Json | null;
+  /** The posted photo, for a case opened by a held post. */
+  media?: { bytes: Buffer; mimeType: string };
 }
 
 interface ModerationState {
@@ -210,7 +220,21 @@ function sorted(cases: StoredCase[], sort: string): StoredCase[] {
   return [...cases].sort(byTime);
 }
 
-const STATE_OF: Readonly<Record<string, string>> = {
+/** The case a post held for review opens in the review queue. */
+function heldCase(held: HeldStatus, displayName: string): StoredCase {
+  return storedCase(held.id, 'review', 0, {
+    ownerId: held.ownerId,
+    displayName,
+    createdAt: held.createdAt,
+    caption: held.caption,
+    audienceType: held.audienceType,
+    publicationState: 'held_for_review',
+    history: [{ action: 'held_for_review', reasonCode: '', createdAt: held.createdAt }],
+    media: { bytes: held.media, mimeType: held.mimeType },
+  });
+}
+
+const STATE_OF: Readonly<Record<string, StatusDecision>> = {
   approve: 'approved',
   reject: 'rejected',
   remove: 'removed',
@@ -224,6 +248,25 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
       emptied: new Set(),
       missingCreatedAt: false,
     }));
+
+  onStatusHeld(ctx, (held) => {
+    const name = ctx.users.find((user) => user.id === held.ownerId)?.name ?? 'Orvanta user';
+    state().cases.push(heldCase(held, name));
+  });
+  // An author's appeal against a decision here puts the case in the appeals queue.
+  onStatusAppealed(ctx, (appeal) => {
+    const stored = state().cases.find((candidate) => candidate.id === appeal.statusId);
+    if (!stored) return;
+    stored.queue = 'appeals';
+    stored.appeal = {
+      state: 'open',
+      appealReasonCode: appeal.reasonCode,
+      removalReasonCode: stored.normalizedReason,
+      userMessage: '',
+      submittedAt: appeal.submittedAt,
+      history: [{ action: 'submitted', createdAt: appeal.submittedAt }],
+    };
+  });
 
   // Every moderation call needs a platform administrator, whatever the client checked.
   async function requireAdmin(request: FastifyRequest): Promise<FixtureUser> {
@@ -297,6 +340,7 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
     if (stored.previewRestricted)
       throw new ApiError(403, { code: 'PREVIEW_RESTRICTED', message: 'Preview restricted' });
     if (!stored.hasPreview) throw new ApiError(404, { code: 'NO_PREVIEW', message: 'No preview retained' });
+    if (stored.media) return reply.type(stored.media.mimeType).send(stored.media.bytes);
     return reply.type('image/jpeg').send(tinyJpeg());
   });
 
@@ -320,6 +364,7 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
       queue: next,
       actioned: true,
     });
+    decideStatus(ctx, stored.id, next, text(body.reasonCode));
     return { case: caseJson(stored, state().enforcement) };
   });
 
@@ -331,7 +376,10 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
     const stored = findCase(id);
     if (stored.appeal === null) throw new ApiError(409, { code: 'NO_APPEAL', message: 'No appeal' });
     const now = new Date().toISOString();
-    const entry = { action: decision === 'uphold' ? 'upheld' : 'overturned', createdAt: now };
+    const entry = {
+      action: decision === 'uphold' ? ('upheld' as const) : ('overturned' as const),
+      createdAt: now,
+    };
     stored.appeal = {
       ...stored.appeal,
       state: entry.action,
@@ -340,6 +388,7 @@ export const registerModeration: RouteRegistrar = (app: FastifyInstance, ctx: Ba
     };
     stored.history.push({ action: `appeal_${entry.action}`, reasonCode: '', createdAt: now });
     if (decision === 'overturn') stored.moderationStatus = 'approved';
+    decideStatusAppeal(ctx, stored.id, entry.action);
     Object.assign(stored, { queue: stored.moderationStatus, actioned: true });
     return { case: caseJson(stored, state().enforcement) };
   });

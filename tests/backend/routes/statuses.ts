@@ -56,6 +56,8 @@ interface StatusesState {
   /** When the fixtures were made: their times count back from it. */
   fixedAt: number;
   statuses: StoredStatus[];
+  /** Posts moderation holds back, by id: out of every feed until a decision publishes them. */
+  held: Map<string, StoredStatus>;
   moderation: Map<string, Json>;
   matchTimes: Map<string, number[]>;
   matchBodies: unknown[];
@@ -229,6 +231,7 @@ export function statusesState(ctx: BackendContext): StatusesState {
     return {
       fixedAt,
       statuses: fixtureStatuses(fixedAt),
+      held: new Map(),
       moderation: new Map(),
       matchTimes: new Map(),
       matchBodies: [],
@@ -242,6 +245,124 @@ export function statusesState(ctx: BackendContext): StatusesState {
       recipientSet: 'plain',
     };
   });
+}
+
+function overviewOf(ctx: BackendContext, userId: string): Json {
+  const state = statusesState(ctx);
+  const stored = state.moderation.get(userId);
+  if (stored) return stored;
+  const made = fixtureModeration(userId, state.fixedAt);
+  state.moderation.set(userId, made);
+  return made;
+}
+
+const submissionsOf = (overview: Json): Json[] =>
+  Array.isArray(overview.submissions) ? (overview.submissions as Json[]) : [];
+
+/** A post moderation held back for a person to review. */
+export interface HeldStatus {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly caption: string;
+  readonly createdAt: string;
+  readonly audienceType: string;
+  readonly media: Buffer;
+  readonly mimeType: string;
+}
+
+function heldListeners(ctx: BackendContext): Set<(held: HeldStatus) => void> {
+  return ctx.store('status-held-listeners', () => new Set<(held: HeldStatus) => void>());
+}
+
+/** Calls `listener` for every post held for review. Returns the unsubscribe function. */
+export function onStatusHeld(ctx: BackendContext, listener: (held: HeldStatus) => void): () => void {
+  heldListeners(ctx).add(listener);
+  return () => heldListeners(ctx).delete(listener);
+}
+
+export type StatusDecision = 'approved' | 'rejected' | 'removed';
+const DECIDED_MESSAGES: Readonly<Record<Exclude<StatusDecision, 'approved'>, string>> = {
+  rejected: 'This photo was not posted.',
+  removed: 'This photo was removed.',
+};
+
+/**
+ * A moderator's decision on a post: approving publishes it and drops the author's notice;
+ * rejecting or removing takes it out of every feed and tells the author. An id that names no
+ * post (a case of the fixtures) changes nothing.
+ */
+export function decideStatus(
+  ctx: BackendContext,
+  statusId: string,
+  decision: StatusDecision,
+  reasonCode: string,
+): void {
+  const state = statusesState(ctx);
+  const held = state.held.get(statusId);
+  const published = state.statuses.find((candidate) => candidate.id === statusId);
+  const status = held ?? published;
+  if (!status) return;
+  const overview = overviewOf(ctx, status.ownerId);
+  const others = submissionsOf(overview).filter((entry) => entry.id !== statusId);
+  if (decision === 'approved') {
+    if (held) {
+      state.held.delete(statusId);
+      state.statuses.push(held);
+    }
+    state.moderation.set(status.ownerId, { ...overview, submissions: others });
+    return;
+  }
+  if (published) {
+    state.statuses = state.statuses.filter((candidate) => candidate !== published);
+    state.held.set(statusId, published);
+    const userIds = ctx.users.map((user) => user.id).filter((id) => canSee(id, published));
+    for (const listener of revocationListeners(ctx)) listener({ statusId, userIds });
+  }
+  const notice = {
+    id: statusId,
+    moderationStatus: decision,
+    createdAt: status.createdAt,
+    message: DECIDED_MESSAGES[decision],
+    reasonCode,
+    appealable: true,
+  };
+  state.moderation.set(status.ownerId, { ...overview, submissions: [notice, ...others] });
+}
+
+/** An author's appeal against a decision on one of their posts. */
+export interface StatusAppeal {
+  readonly statusId: string;
+  readonly reasonCode: string;
+  readonly submittedAt: string;
+}
+
+function appealListeners(ctx: BackendContext): Set<(appeal: StatusAppeal) => void> {
+  return ctx.store('status-appeal-listeners', () => new Set<(appeal: StatusAppeal) => void>());
+}
+
+/** Calls `listener` for every appeal an author sends. Returns the unsubscribe function. */
+export function onStatusAppealed(ctx: BackendContext, listener: (appeal: StatusAppeal) => void): () => void {
+  appealListeners(ctx).add(listener);
+  return () => appealListeners(ctx).delete(listener);
+}
+
+/** An upheld appeal shows as decided on the author's notice; an overturned one publishes the post. */
+export function decideStatusAppeal(
+  ctx: BackendContext,
+  statusId: string,
+  outcome: 'upheld' | 'overturned',
+): void {
+  if (outcome === 'overturned') {
+    decideStatus(ctx, statusId, 'approved', '');
+    return;
+  }
+  const state = statusesState(ctx);
+  const status = state.held.get(statusId);
+  if (!status) return;
+  const overview = overviewOf(ctx, status.ownerId);
+  const appeal = submissionsOf(overview).find((entry) => entry.id === statusId)?.appeal;
+  if (typeof appeal === 'object' && appeal !== null)
+    Object.assign(appeal, { state: 'upheld', reviewedAt: new Date().toISOString() });
 }
 
 const bodyOf = (request: FastifyRequest): Json => {
@@ -287,15 +408,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     return status;
   };
   const idOf = (request: FastifyRequest) => (request.params as { id: string }).id;
-  const overviewOf = (userId: string): Json => {
-    const stored = state().moderation.get(userId);
-    if (stored) return stored;
-    const made = fixtureModeration(userId, state().fixedAt);
-    state().moderation.set(userId, made);
-    return made;
-  };
-  const submissionsOf = (overview: Json): Json[] =>
-    Array.isArray(overview.submissions) ? (overview.submissions as Json[]) : [];
+  const ownOverview = (userId: string) => overviewOf(ctx, userId);
 
   app.get('/statuses', async (request) => {
     const user = await ctx.requireUser(request);
@@ -356,7 +469,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
 
   app.get('/statuses/mine/moderation', async (request) => {
     const user = await ctx.requireUser(request);
-    return overviewOf(user.id);
+    return ownOverview(user.id);
   });
 
   app.get('/statuses/:id/media', async (request, reply) => {
@@ -416,9 +529,10 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
   app.delete('/statuses/:id', async (request) => {
     const user = await ctx.requireUser(request);
     // A notice of the person's own moderation: deleting its status clears it from the row.
-    const overview = overviewOf(user.id);
+    const overview = ownOverview(user.id);
     const submissions = submissionsOf(overview);
     if (submissions.some((entry) => entry.id === idOf(request))) {
+      state().held.delete(idOf(request));
       state().moderation.set(user.id, {
         ...overview,
         submissions: submissions.filter((entry) => entry.id !== idOf(request)),
@@ -433,22 +547,29 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
 
   app.post('/statuses/:id/appeal', async (request) => {
     const user = await ctx.requireUser(request);
-    const overview = overviewOf(user.id);
+    const overview = ownOverview(user.id);
     const submissions = submissionsOf(overview);
     const submission = submissions.find((entry) => entry.id === idOf(request));
     if (!submission || submission.appealable !== true) {
       throw new ApiError(400, { error: 'This Status decision cannot be appealed.' });
     }
     const reasonCode = bodyOf(request).reasonCode;
+    const submittedAt = new Date().toISOString();
     submission.appealable = false;
     submission.appeal = {
       state: 'open',
       userMessage: '',
       appealReasonCode: reasonCode,
-      submittedAt: new Date().toISOString(),
+      submittedAt,
       history: [],
     };
     state().moderation.set(user.id, { ...overview, submissions });
+    const appeal = {
+      statusId: idOf(request),
+      reasonCode: typeof reasonCode === 'string' ? reasonCode : '',
+      submittedAt,
+    };
+    for (const listener of appealListeners(ctx)) listener(appeal);
     return { ok: true };
   });
 
@@ -499,20 +620,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
       const id = `st-new-${state().nextId++}`;
       const outcome = state().nextOutcome;
       state().nextOutcome = 'published';
-      if (outcome !== 'published') {
-        // Held back: the poster sees it only as a notice of their own moderation.
-        const overview = overviewOf(user.id);
-        const notice = {
-          id,
-          moderationStatus: outcome,
-          createdAt: new Date().toISOString(),
-          message: HELD_MESSAGES[outcome],
-          appealable: outcome === 'rejected',
-        };
-        state().moderation.set(user.id, { ...overview, submissions: [notice, ...submissionsOf(overview)] });
-        return reply.status(201).send({ ok: true, moderationStatus: outcome });
-      }
-      state().statuses.push({
+      const posted: StoredStatus = {
         id,
         ownerId: user.id,
         caption: String(fields.caption ?? ''),
@@ -522,7 +630,24 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
         media: file.bytes,
         mimeType: file.mimeType,
         views: new Map(),
-      });
+      };
+      if (outcome !== 'published') {
+        // Held back: the poster sees it only as a notice of their own moderation, and a post
+        // held for review waits in the moderators' queue.
+        state().held.set(id, posted);
+        if (outcome === 'review') for (const listener of heldListeners(ctx)) listener(posted);
+        const overview = ownOverview(user.id);
+        const notice = {
+          id,
+          moderationStatus: outcome,
+          createdAt: posted.createdAt,
+          message: HELD_MESSAGES[outcome],
+          appealable: outcome === 'rejected',
+        };
+        state().moderation.set(user.id, { ...overview, submissions: [notice, ...submissionsOf(overview)] });
+        return reply.status(201).send({ ok: true, moderationStatus: outcome });
+      }
+      state().statuses.push(posted);
       return reply.status(201).send({ ok: true });
     });
   });
@@ -535,7 +660,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
   // An appeal decided ({ userId, statusId, state: "upheld" | "overturned" | "open" }).
   app.post('/__control/statuses/appeal-outcome', async (request, reply) => {
     const { userId, statusId, state: outcome } = bodyOf(request);
-    const overview = overviewOf(String(userId));
+    const overview = ownOverview(String(userId));
     const submission = submissionsOf(overview).find((entry) => entry.id === statusId);
     const appeal = submission?.appeal;
     if (typeof appeal !== 'object' || appeal === null) {
