@@ -251,12 +251,29 @@ describe('seeing evidence uploads', () => {
     await cardOf(page, 'first.webm').getByText('Uploading').waitFor();
     // A file still being prepared when the page goes is restored as interrupted, never sent.
     await cardOf(page, 'second.webm').getByText('Queued').waitFor();
+    // Every message shown, however briefly: the second file's message replaces the first's, which
+    // may be gone before a poll of the page sees it.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownSnackBars: string[] }).shownSnackBars = shown;
+      new MutationObserver(() => {
+        for (const node of document.querySelectorAll('#notistack-snackbar')) {
+          const text = node.textContent ?? '';
+          if (!shown.includes(text)) shown.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const shownSnackBars = () =>
+      page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
     await page.goto(`${new URL(harnessUrl()).origin}/settings`);
     const settings = page.getByRole('heading', { name: 'Settings', level: 1 });
     await settings.waitFor();
     await control.post('/__control/evidence-uploads', { holdParts: false });
-    await page.getByText('Upload completed: first.webm').waitFor();
-    await page.getByText('Upload completed: second.webm').waitFor();
+    await expect
+      .poll(async () => (await shownSnackBars()).filter((text) => text.startsWith('Upload completed: ')), {
+        timeout: 30_000,
+      })
+      .toEqual(['Upload completed: first.webm', 'Upload completed: second.webm']);
     await settings.waitFor();
     await page.reload();
     // The dev server may reload the page once it has bundled the centre's modules: open it again then.
@@ -282,6 +299,7 @@ describe('seeing evidence uploads', () => {
       () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
     );
     expect(await page.getByText(/^Upload completed: /).count()).toBe(0);
+    expect((await shownSnackBars()).filter((text) => text.startsWith('Upload completed: '))).toEqual([]);
   });
 
   it('waits for the Internet and retries a refused checksum, by keyboard at 1280 px', async () => {
