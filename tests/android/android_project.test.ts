@@ -216,6 +216,13 @@ describe('permissions', () => {
     ]);
   });
 
+  it('hands out files only from the app\'s own folders through its FileProvider', () => {
+    const paths = readXml(join(main, 'res', 'xml', 'file_paths.xml'));
+    const kinds = [...paths.documentElement.children].map((entry) => entry.tagName).sort();
+    // "external-path" would hand out the device's whole shared storage, "root-path" every file.
+    expect(kinds).toEqual(['cache-path', 'external-cache-path', 'external-files-path', 'files-path']);
+  });
+
   it('has the small notification icon the notices name', () => {
     const icon = readXml(join(main, 'res', 'drawable', 'ic_notification.xml'));
     expect(icon.documentElement.tagName).toBe('vector');

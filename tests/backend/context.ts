@@ -81,6 +81,9 @@ export class BackendContext {
   tokenTtlSeconds = 8 * 60 * 60;
   /** Per-subsystem state kept by route modules. */
   readonly stores = new Map<string, unknown>();
+  /** Tokens handed out, and those the server no longer accepts (a revoked sign-in). */
+  readonly issuedTokens = new Set<string>();
+  readonly refusedTokens = new Set<string>();
 
   store<T>(name: string, create: () => T): T {
     if (!this.stores.has(name)) this.stores.set(name, create());
@@ -88,12 +91,14 @@ export class BackendContext {
   }
 
   async issueToken(user: FixtureUser, ttlSeconds = this.tokenTtlSeconds): Promise<string> {
-    return new SignJWT({ role: user.role, email: user.email })
+    const token = await new SignJWT({ role: user.role, email: user.email })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(user.id)
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
       .sign(this.secret);
+    this.issuedTokens.add(token);
+    return token;
   }
 
   /** The signed-in user of a request, or an API error with status 401. */
@@ -101,6 +106,9 @@ export class BackendContext {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(header);
     if (!match) throw new ApiError(401, { code: 'AUTH_REQUIRED', message: 'Missing bearer token' });
+    if (this.refusedTokens.has(match[1])) {
+      throw new ApiError(401, { code: 'AUTH_INVALID', message: 'Invalid or expired token' });
+    }
     try {
       const { payload } = await jwtVerify(match[1], this.secret);
       const user = this.users.find((candidate) => candidate.id === payload.sub);

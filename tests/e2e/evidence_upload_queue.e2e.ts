@@ -201,16 +201,17 @@ describe('evidence upload queue: failures', () => {
     expect(session.stateBodies.filter((body) => body.status === 'retrying')).toHaveLength(2);
   });
 
-  it('pauses on a 401, hides the items from another account, and resumes for their owner', async () => {
+  it('pauses on a 401 that ends the session, hides the items from another account, and resumes for their owner', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await control.post('/__control/evidence-uploads', {
       chunkSize: CHUNK,
       failPart: { part: 2, status: 401, body: { message: 'Token expired' } },
     });
     await seedAndReload(page);
-    await lineOf(page)
-      .filter({ hasText: 'paused · Session expired. Sign in again to resume.' })
-      .waitFor({ timeout: 30_000 });
+    // The server refused the held token: the app's one place for that signs the person out.
+    await expect
+      .poll(() => page.getByText(/^Signed in:/).textContent(), { timeout: 30_000 })
+      .toBe('Signed in: ');
     const partsSent = async () =>
       (await control.requests()).filter((request) => /\/parts\/\d+\/content$/.test(request.path)).length;
     const sentBefore = await partsSent();

@@ -328,7 +328,7 @@ describe('listing form', () => {
     expect(await page.getByTestId('listing-selling-unit').innerText()).toContain('Basket');
   });
 
-  it('keeps every typed value when the backend refuses the token at "Create product"', async () => {
+  it('ends the session when the backend refuses the token at "Create product", sending it once', async () => {
     const { page } = await freshPage(browser(), { viewport: NARROW });
     await openCatalogue(page);
     await openCreate(page);
@@ -341,14 +341,10 @@ describe('listing form', () => {
       times: 1,
     });
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Invalid or expired token');
-    expect(await page.getByTestId('listing-field-name').inputValue()).toBe('Ekiti tomato crates');
-    expect(await page.getByTestId('listing-field-stock').inputValue()).toBe('40');
-    // On a phone the message lies over the footer until it goes (and waits while the pointer rests on it).
-    await page.mouse.move(200, 100);
-    await page.getByText('Invalid or expired token', { exact: true }).waitFor({ state: 'hidden' });
-    await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Product created successfully.');
+    // A refused token is a session that is over: the sign-in page says so, whatever screen asked.
+    await page.getByRole('status').filter({ hasText: 'Session expired. Please sign in again.' }).waitFor();
+    // The refused request is the only one: nothing is sent again behind the sign-in page.
+    expect(await created()).toHaveLength(1);
   });
 
   it('edits a production-linked variant listing: no stock or price fields, colour prices through the pre-order dialog', async () => {

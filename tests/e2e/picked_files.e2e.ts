@@ -99,6 +99,30 @@ describe('picked files', () => {
     await expectAccessible(page, 'the conversation after a refused file');
   });
 
+  it('a payment proof photo reaches the other party without its location', async () => {
+    const { page } = await freshPage(browser());
+    await signIn(page, ACCOUNTS.customer);
+    await page.goto(`${appUrl()}/chat/${REQUESTS_CHAT}`);
+    const request = page.getByTestId('request-cr-preorder');
+    await request.waitFor({ timeout: 20_000 });
+    await request.scrollIntoViewIfNeeded();
+    await request.getByRole('button', { name: /View request$/ }).click();
+    const panel = page.getByTestId('purchase_request_panel');
+    await panel.getByRole('button', { name: 'Upload payment proof' }).click();
+    await page.getByLabel('Quantity paid (kg)').fill('12.5');
+    const photo = await photoWithGps(page);
+    expect(photo.includes(Buffer.from('Exif\0\0', 'latin1'))).toBe(true);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Confirm and choose proof' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'transfer.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByText('Payment proof uploaded').first().waitFor();
+    expect((await chatUploads()).map((upload) => [upload.name, upload.mimeType, upload.exif])).toEqual([
+      ['transfer.jpg', 'image/jpeg', false],
+    ]);
+  });
+
   it('a text file is refused as a payment proof, and nothing is uploaded or submitted', async () => {
     const { page } = await freshPage(browser());
     await signIn(page, ACCOUNTS.customer);

@@ -1,5 +1,7 @@
 // The progress-log dialog in Chromium, on the test-only host page, against the backend double.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { mp4, png, type ProofFile } from './proof_files';
@@ -69,7 +71,7 @@ async function choose(page: Page, dialog: Locator, field: string | RegExp, optio
   await page.getByRole('option', { name: option }).first().click();
 }
 
-async function pickProofs(page: Page, dialog: Locator, button: string, files: ProofFile[]) {
+async function pickProofs(page: Page, dialog: Locator, button: string, files: ProofFile[] | string[]) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     dialog.getByRole('button', { name: button }).click(),
@@ -125,6 +127,42 @@ it('bounds the amount by the balance, and sends 0.7 of target 1 after 0.1 and 0.
       .map((part) => [part.name, part.value]),
   );
   expect(fields).toMatchObject({ unitContributionPlotUnits: '700', staffId: 'sp-field', unitId: 'u-1' });
+});
+
+it('refuses a 60 MB "proof.jpg" of text before anything is sent, and takes a real JPEG', async () => {
+  const { page } = await freshPage(browser());
+  await page.goto(`${harnessUrl()}?as=owner`);
+  // Above the 50 MB the browser driver hands over in memory: it goes from a file on disk.
+  const folder = mkdtempSync(join(tmpdir(), 'progress-proof-'));
+  try {
+    const fake = join(folder, 'proof.jpg');
+    writeFileSync(fake, Buffer.alloc(60 * 1024 * 1024, 'not a picture, only text. '));
+    const dialog = await openDialog(page, 'Single bed weeding');
+    await amount(dialog).fill('0.7');
+    await pickProofs(page, dialog, 'Add proofs', [fake]);
+    await dialog
+      .getByText('proof.jpg is not a JPG, PNG or WEBP picture or an MP4, MOV, M4V or WEBM video. Choose another file.')
+      .waitFor();
+    await dialog.getByText('0 / 2 proofs ready.', { exact: false }).waitFor();
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 8;
+      canvas.height = 4;
+      canvas.getContext('2d')!.fillRect(0, 0, 8, 4);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    });
+    const photo = { name: 'proof.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') };
+    await pickProofs(page, dialog, 'Add proofs', [photo, mp4(1)]);
+    await dialog.getByText('2 / 2 proofs ready.').waitFor();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Daily progress logged.').waitFor();
+    const [sent, ...more] = await saves('p1-log-one');
+    expect(more).toHaveLength(0);
+    const files = partsOf(sent).filter((part) => part.kind === 'file');
+    expect(files.map((part) => part.filename).sort()).toEqual(['clip-1.mp4', 'proof.jpg']);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 it('refuses six pictures for 2.7 greenhouses, and sends three pictures and three videos as six proofs parts', async () => {

@@ -6,15 +6,18 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   path,
   placeholderScreen,
   storedSecureKeys,
   submitSignIn,
   useChromium,
+  WIDE,
 } from './support';
 
 const browser = useChromium();
+const shoot = journeyShot('session');
 
 describe('session journeys', () => {
   it('starts with "Restoring your session" and then shows the sign-in page', async () => {
@@ -83,6 +86,40 @@ describe('session journeys', () => {
     await page.reload();
     await page.getByTestId('direct-login-heading').waitFor();
     expect(path(page)).toBe('/login?next=%2Fchat');
+  });
+
+  it('opens sign-in once with the expired sentence when the server refuses the session on a signed-in page', async () => {
+    const { page } = await freshPage(browser());
+    const endings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('session refused by the server')) endings.push(message.text());
+    });
+    let refused = 0;
+    page.on('response', (response) => {
+      if (response.status() === 401) refused += 1;
+    });
+    await page.goto(`${appUrl()}/login`);
+    await submitSignIn(page, ACCOUNTS.customer);
+    await landedOn(page, '/chat');
+    await page.getByTestId('chat-inbox-screen').waitFor();
+    await control.post('/__control/auth/refuse-issued-tokens');
+    // The restored page asks for several things at once; all of them are refused.
+    await page.reload();
+    await landedOn(page, '/login?next=%2Fchat');
+    await page.getByRole('status').filter({ hasText: 'Session expired. Please sign in again.' }).waitFor();
+    expect(refused).toBeGreaterThan(1);
+    expect(endings).toHaveLength(1);
+    expect(await storedSecureKeys(page)).not.toContain('auth_session');
+    await expectAccessible(page, 'the sign-in page after a refused session');
+    await shoot(page, 'expired');
+    await page.setViewportSize(WIDE);
+    await shoot(page, 'expired');
+    // A wrong password on the form is the form's own error, and the session notice gives way to it.
+    await submitSignIn(page, [ACCOUNTS.customer[0], 'not-it']);
+    await page.getByText('Email or password is incorrect. Check your details and try again.').waitFor();
+    expect(await page.getByText('Session expired. Please sign in again.').count()).toBe(0);
+    await submitSignIn(page, ACCOUNTS.customer);
+    await landedOn(page, '/chat');
   });
 
   it('sends a customer who opens a business page to "/settings"', async () => {

@@ -174,7 +174,10 @@ it('keeps the first proof when the second upload fails, and refuses a file over 
   ]);
   await chooser.element().evaluate((input: HTMLInputElement) => {
     const files = new DataTransfer();
-    files.items.add(new File([new Uint8Array(52_428_801)], 'long.mp4', { type: 'video/mp4' }));
+    // The start of a real MP4: the dialog judges a picked file by its bytes.
+    const bytes = new Uint8Array(52_428_801);
+    bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]);
+    files.items.add(new File([bytes], 'long.mp4', { type: 'video/mp4' }));
     input.files = files.files;
     input.dispatchEvent(new Event('change', { bubbles: true }));
   });

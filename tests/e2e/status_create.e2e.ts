@@ -249,20 +249,18 @@ describe('failures keep the draft', () => {
     await create.getByRole('button', { name: 'Post' }).waitFor();
   });
 
-  it('an undecodable photo has no preview and is refused by type; a pasted long caption keeps 700', async () => {
+  it('an undecodable photo is refused before anything is sent; a pasted long caption keeps 700', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     const create = await openCreate(page);
     await pick(page, create, HEIC);
-    await create.getByText('Image preview unavailable').waitFor();
+    await page.getByText('photo.heic could not be prepared for sending. Choose another picture.').waitFor();
+    expect(await create.getByRole('img', { name: 'Chosen photo' }).count()).toBe(0);
+    expect(await uploads()).toEqual([]);
+    await pick(page, create, JPEG);
     await caption(create).focus();
     await page.keyboard.insertText('y'.repeat(800));
     expect((await caption(create).inputValue()).length).toBe(700);
     await create.getByText('700/700').waitFor();
-    await create.getByRole('button', { name: 'Post' }).click();
-    await page.getByText('Unsupported image type.').waitFor();
-    expect((await caption(create).inputValue()).length).toBe(700);
-    await create.getByText('Image preview unavailable').waitFor();
-    expect(await uploads()).toEqual([]);
   });
 });
 

@@ -175,6 +175,24 @@ describe('call audio', () => {
     await buyer.context().close();
   });
 
+  it('refuses a call to a person who blocked the caller with its sentence, opening no microphone', async () => {
+    const owner = await party(PHONE, true);
+    const buyerToken = await tokenOf(ACCOUNTS.customer);
+    await fetch(`${backendUrl()}/chat/contacts/${OWNER}/block`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${buyerToken}` },
+    });
+    await signIn(owner, ACCOUNTS.owner);
+    await owner.goto(`${appUrl()}/chat/${DIRECT}`);
+    await owner.getByTestId('chat_thread_screen').waitFor();
+    await owner.getByRole('button', { name: 'Start voice call' }).click();
+    await owner.getByText('You cannot call this person.').waitFor();
+    expect(await owner.evaluate(() => (window as unknown as Recorded).__mics.length)).toBe(0);
+    expect(await panel(owner).count()).toBe(0);
+    const { calls } = (await (await fetch(`${backendUrl()}/__control/calls`)).json()) as { calls: unknown[] };
+    expect(calls).toEqual([]);
+  });
+
   it('mutes and ends from the keyboard at 390 px; the loudspeaker is refused with a sentence', async () => {
     const { owner, buyer } = await connected();
     for (let i = 0; i < 80; i += 1) {

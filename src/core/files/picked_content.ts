@@ -13,7 +13,8 @@ export type ContentKind =
   | 'm4a'
   | 'aac'
   | 'ogg'
-  | 'webm';
+  | 'webm'
+  | 'mp4';
 
 /** The pictures the app reads and draws again before they leave the device. */
 export const PICTURE_KINDS: readonly ContentKind[] = ['jpeg', 'png', 'webp'];
@@ -39,6 +40,9 @@ const KIND_BY_EXTENSION: Readonly<Record<string, ContentKind>> = {
   ogg: 'ogg',
   oga: 'ogg',
   webm: 'webm',
+  mp4: 'mp4',
+  m4v: 'mp4',
+  mov: 'mp4',
 };
 
 /** The kind a file name claims, by its last extension (any case); null when unknown. */
@@ -75,7 +79,10 @@ export function kindsOfHead(bytes: Uint8Array): ContentKind[] {
   if (ascii(bytes, 0, 'RIFF') && ascii(bytes, 8, 'WAVE')) kinds.push('wav');
   if (hasPdfHeader(bytes)) kinds.push('pdf');
   if (ascii(bytes, 0, 'PK\x03\x04')) kinds.push('docx');
-  if (ascii(bytes, 4, 'ftyp')) kinds.push('m4a');
+  // ISO media files (MP4, M4V, QuickTime, M4A audio) open with a box; older QuickTime files with
+  // their movie or data box rather than a type box.
+  if (ascii(bytes, 4, 'ftyp')) kinds.push('m4a', 'mp4');
+  else if (['moov', 'mdat', 'wide', 'free', 'skip'].some((box) => ascii(bytes, 4, box))) kinds.push('mp4');
   if (ascii(bytes, 0, 'OggS')) kinds.push('ogg');
   if (b0 === 0x1a && b1 === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) kinds.push('webm');
   if (ascii(bytes, 0, 'ID3')) kinds.push('mp3', 'aac');
@@ -157,6 +164,28 @@ export const PICTURE_RULE: PickedKindRule = {
   described: 'a JPG, PNG or WEBP picture',
   nameMustMatch: false,
 };
+
+/** Pictures and videos that prove work done (progress and attendance proofs). */
+export const PROOF_MEDIA_RULE: PickedKindRule = {
+  kinds: [...PICTURE_KINDS, 'mp4', 'webm'],
+  described: 'a JPG, PNG or WEBP picture or an MP4, MOV, M4V or WEBM video',
+  nameMustMatch: true,
+};
+
+/**
+ * A picked file held to the one byte check and a size cap: `limit` where the screen has its own
+ * (with its sentence), else the shared 25 MB one.
+ */
+export async function checkPickedFile(
+  file: { readonly blob: Blob; readonly name: string },
+  rule: PickedKindRule,
+  limit?: { readonly bytes: number; readonly sentence: string },
+): Promise<ContentKind | null> {
+  const kind = await checkedKindOf(file, rule);
+  if (limit === undefined) checkPickedSize(file);
+  else if (file.blob.size > limit.bytes) throw new PickedFileRefused(limit.sentence);
+  return kind;
+}
 
 /** The sentence of a refused pick, or null for any other failure. */
 export function refusalSentenceOf(error: unknown): string | null {

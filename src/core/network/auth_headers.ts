@@ -15,3 +15,9 @@ export function bearerHeaders(token: string | null | undefined): { Authorization
 export function heldBearerHeaders(token: string | null | undefined): { Authorization: string } {
   return bearer(token ?? '');
 }
+
+/**
+ * Request extras of a call whose 401 means a typed password was wrong (deleting an account or a
+ * plan, approving a payment): the session stays, and the caller shows its own sentence.
+ */
+export const PASSWORD_CHECKED_EXTRA = { passwordChecked: true } as const;

@@ -82,6 +82,16 @@ describe('what leaves the device from the chat pickers', () => {
     ]);
   });
 
+  it('draws a Files picture again by its bytes when its name has no known type, and lets other such files go', async () => {
+    const readme = { blob: new Blob(['read me first']), name: 'README' };
+    const picker = new InMemoryAttachmentPicker().willPick([sampleFile('IMG_3.jfif', 'jpegWithGps'), readme]);
+    const encode = vi.fn(plainEncoder);
+    const [picture, other] = await pickChatFiles(picker, encode);
+    expect([picture.name, await hasExif(picture.bytes)]).toEqual(['IMG_3.jfif', false]);
+    expect(encode.mock.calls.map((call) => call[1])).toEqual(['image/jpeg']);
+    expect(other.bytes).toBe(readme.blob);
+  });
+
   it('never sends the original picture when it cannot be drawn again', async () => {
     const picker = new InMemoryAttachmentPicker().willPick([sampleFile('IMG_1.jpg', 'jpegWithGps')]);
     await expect(pickChatImages(picker, () => Promise.reject(new Error('no canvas')))).rejects.toThrow(
@@ -89,13 +99,21 @@ describe('what leaves the device from the chat pickers', () => {
     );
   });
 
-  it('keeps a payment proof as picked, and refuses a text file named as a proof', async () => {
+  it('draws a payment proof picture again, keeps a PDF as picked, and refuses a text file named as a proof', async () => {
     const photo = sampleFile('transfer.jpg', 'jpegWithGps');
+    const scan = sampleFile('scan.pdf', 'pdf');
     const picker = new InMemoryAttachmentPicker()
       .willPick([photo])
+      .willPick([scan])
       .willPick([sampleFile('proof.pdf', 'text')])
       .willPick([sampleFile('notes.txt', 'text')]);
-    expect((await pickChatDocument(picker))?.bytes).toBe(photo.blob);
+    const drawn = await pickChatDocument(picker, plainEncoder);
+    expect([drawn?.name, drawn?.mimeType, await hasExif(drawn!.bytes)]).toEqual([
+      'transfer.jpg',
+      'image/jpeg',
+      false,
+    ]);
+    expect((await pickChatDocument(picker, plainEncoder))?.bytes).toBe(scan.blob);
     await expect(pickChatDocument(picker)).rejects.toThrow(
       'proof.pdf is not a PDF, JPG, PNG, WEBP or DOCX file. Choose another file.',
     );

@@ -1,6 +1,7 @@
 import {
   checkedKindOf,
   checkPickedSize,
+  contentKindsOf,
   PICTURE_KINDS,
   PICTURE_RULE,
   type PickedKindRule,
@@ -74,7 +75,7 @@ export function pickedAttachmentOf(file: {
 
 /** What the Files tile takes: the bytes must be what the name says. */
 export const CHAT_FILE_RULE: PickedKindRule = {
-  kinds: ['pdf', 'jpeg', 'png', 'webp', 'docx', 'wav', 'mp3', 'm4a', 'aac', 'ogg', 'webm'],
+  kinds: ['pdf', 'jpeg', 'png', 'webp', 'docx', 'wav', 'mp3', 'm4a', 'aac', 'ogg', 'webm', 'mp4'],
   described: 'a PDF, picture, Word or audio file the chat can send',
   nameMustMatch: true,
   // The server decides on files of other kinds; they go without a type.
@@ -92,14 +93,12 @@ export const CHAT_DOCUMENT_RULE: PickedKindRule = {
  * A picked file checked by its bytes and size before anything is sent. Pictures bound for the
  * chat are drawn again (no camera metadata leaves the device); a proof keeps its bytes as picked.
  */
-async function checkedFile(
-  file: PickedFile,
-  rule: PickedKindRule,
-  encode: PictureEncoder | null,
-): Promise<PickedFile> {
+async function checkedFile(file: PickedFile, rule: PickedKindRule, encode: PictureEncoder): Promise<PickedFile> {
   const kind = await checkedKindOf(file, rule);
-  if (encode !== null && kind !== null && PICTURE_KINDS.includes(kind))
-    return preparePicture(file, encode, rule);
+  if (kind !== null && PICTURE_KINDS.includes(kind)) return preparePicture(file, encode, rule);
+  // A name of no known type (".jfif"): the bytes decide whether it is a picture to draw again.
+  if (kind === null && (await contentKindsOf(file.blob)).some((found) => PICTURE_KINDS.includes(found)))
+    return preparePicture(file, encode, PICTURE_RULE);
   checkPickedSize(file);
   return file;
 }
@@ -108,7 +107,7 @@ async function checkedFile(
 async function checkedAttachments(
   files: readonly PickedFile[],
   rule: PickedKindRule,
-  encode: PictureEncoder | null,
+  encode: PictureEncoder,
 ): Promise<ChatPickedAttachment[]> {
   const checked: ChatPickedAttachment[] = [];
   for (const file of files) {
@@ -142,8 +141,14 @@ export async function pickChatFiles(
   return checkedAttachments(await picker.pickFiles(CHAT_FILE_EXTENSIONS), CHAT_FILE_RULE, encode);
 }
 
-/** One document (a payment proof), or none; its bytes go as picked. */
-export async function pickChatDocument(picker: AttachmentPicker): Promise<ChatPickedAttachment | null> {
+/**
+ * One document (a payment proof), or none. A picture among them is drawn again like any other the
+ * chat sends (the other party sees it); a PDF or Word file goes as picked.
+ */
+export async function pickChatDocument(
+  picker: AttachmentPicker,
+  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
+): Promise<ChatPickedAttachment | null> {
   const file = await picker.pickFile(CHAT_DOCUMENT_EXTENSIONS);
-  return file ? ((await checkedAttachments([file], CHAT_DOCUMENT_RULE, null))[0] ?? null) : null;
+  return file ? ((await checkedAttachments([file], CHAT_DOCUMENT_RULE, encode))[0] ?? null) : null;
 }

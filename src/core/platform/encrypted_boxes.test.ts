@@ -40,6 +40,59 @@ describe('IndexedDB encrypted boxes', () => {
   });
 });
 
+/** Raw access to a box's database: what a copied profile or another script could do. */
+async function rawStore(name: string) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('values');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const store = () => db.transaction('values', 'readwrite').objectStore('values');
+  return {
+    get: (k: string) => idbRequest(store().get(k)) as Promise<Record<string, unknown> | undefined>,
+    put: (k: string, value: unknown) => idbRequest(store().put(value, k)),
+    close: () => db.close(),
+  };
+}
+
+describe('values bound to their box and key', () => {
+  it.each([
+    ['another key of the same box', 'bound-a', 'moved'],
+    ['the same key of another box under the same key', 'bound-b', 'draft:a'],
+  ])('does not open a value copied to %s', async (_case, targetBox, targetKey) => {
+    const boxes = new IndexedDbEncryptedBoxes();
+    const source = await boxes.open('bound-a', key(5));
+    await source.write('draft:a', { notes: 'Row 3' });
+    const target = await boxes.open(targetBox, key(5));
+    await target.write('other', { a: 1 });
+    const from = await rawStore('bound-a');
+    const to = await rawStore(targetBox);
+    await to.put(targetKey, await from.get('draft:a'));
+    from.close();
+    to.close();
+    await expect(target.read(targetKey)).rejects.toThrow('could not be unsealed');
+    expect(await source.read('draft:a')).toEqual({ notes: 'Row 3' });
+  });
+
+  it('reads a value sealed before binding once, and writes it back bound', async () => {
+    const raw = key(9);
+    const cryptoKey = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt']);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const plain = new Uint8Array([0, ...new TextEncoder().encode('{"notes":"old"}')]);
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, plain);
+    const store = await rawStore('bound-legacy');
+    await store.put('draft:old', { iv, data });
+    const box = await new IndexedDbEncryptedBoxes().open('bound-legacy', raw);
+    expect(await box.read('draft:old')).toEqual({ notes: 'old' });
+    const after = await store.get('draft:old');
+    expect(after?.bound).toBe(true);
+    expect([...(after?.iv as Uint8Array)].join()).not.toBe([...iv].join());
+    expect(await box.read('draft:old')).toEqual({ notes: 'old' });
+    store.close();
+  });
+});
+
 describe('memory boxes', () => {
   it('fail the switched operation, on one key or all, until healed', async () => {
     const boxes = new MemoryEncryptedBoxes();

@@ -1,6 +1,7 @@
-// Named key-value boxes whose values are sealed with AES-256-GCM under a key the caller holds.
+// Named key-value boxes whose values are sealed with AES-256-GCM under a key the caller holds,
+// each bound to its box and key name.
 // Keys stay in the clear (callers use hex digests); values are read only when asked for.
-import { idbRequest } from './secure_storage';
+import { idbRequest, rebindSealedValue, sealValue, unsealValue, type SealedValue } from './secure_storage';
 
 /** A stored value: a JSON map, or bytes (a `Blob` is written as its bytes and read back as bytes). */
 export type BoxValue = Readonly<Record<string, unknown>> | Uint8Array;
@@ -51,14 +52,10 @@ function valueOf(plain: Uint8Array): BoxValue {
   return parsed as Record<string, unknown>;
 }
 
-interface SealedValue {
-  readonly iv: Uint8Array;
-  readonly data: ArrayBuffer;
-}
-
 class IndexedDbBox implements EncryptedBox {
   constructor(
     private readonly db: IDBDatabase,
+    private readonly name: string,
     private readonly key: CryptoKey,
   ) {}
 
@@ -73,24 +70,22 @@ class IndexedDbBox implements EncryptedBox {
   async read(key: string): Promise<BoxValue | null> {
     const sealed = (await idbRequest(this.store('readonly').get(key))) as SealedValue | undefined;
     if (!sealed) return null;
-    let plain: ArrayBuffer;
+    let opened: Awaited<ReturnType<typeof unsealValue>>;
     try {
-      plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        this.key,
-        sealed.data,
-      );
+      opened = await unsealValue(this.key, this.name, key, sealed);
     } catch {
       throw new EncryptedBoxError('Stored value could not be unsealed');
     }
-    return valueOf(new Uint8Array(plain));
+    const value = valueOf(opened.plain);
+    if (opened.unbound) {
+      const fresh = await sealValue(this.key, this.name, key, opened.plain);
+      await rebindSealedValue(this.db, STORE, key, sealed, fresh);
+    }
+    return value;
   }
 
   async write(key: string, value: BoxValue | Blob): Promise<void> {
-    // A fresh IV for every write: GCM must never reuse one under the same key.
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, await plainOf(value));
-    const sealed: SealedValue = { iv, data };
+    const sealed = await sealValue(this.key, this.name, key, await plainOf(value));
     await idbRequest(this.store('readwrite').put(sealed, key));
   }
 
@@ -116,7 +111,7 @@ export class IndexedDbEncryptedBoxes implements EncryptedBoxes {
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error ?? new EncryptedBoxError('Box could not be opened'));
     });
-    return new IndexedDbBox(db, cryptoKey);
+    return new IndexedDbBox(db, name, cryptoKey);
   }
 
   // Eviction could otherwise drop a draft whose save is not yet confirmed, without a word.

@@ -33,6 +33,30 @@ describe('BrowserSecureStorage', () => {
     await storage.delete('auth_token');
     expect(await storage.read('auth_token')).toBeNull();
   });
+
+  it('does not open a value copied to another key', async () => {
+    const storage = new BrowserSecureStorage('test_secure_bound');
+    await storage.write('auth_token', 'eyJ.secret.token');
+    await storage.write('auth_user', '{}');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('test_secure_bound', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const token = await new Promise<unknown>((resolve) => {
+      const req = db.transaction('values').objectStore('values').get('auth_token');
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = db.transaction('values', 'readwrite');
+      transaction.objectStore('values').put(token, 'auth_user');
+      transaction.oncomplete = () => resolve();
+    });
+    db.close();
+    await expect(new BrowserSecureStorage('test_secure_bound').read('auth_user')).rejects.toThrow(
+      'could not be unsealed',
+    );
+  });
 });
 
 describe.each([

@@ -125,9 +125,83 @@ const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const KEY_ID = 'sealing-key';
 
-interface SealedValue {
-  readonly iv: Uint8Array<ArrayBuffer>;
+/** A value as IndexedDB holds it: AES-GCM output and its IV. */
+export interface SealedValue {
+  readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
+  /**
+   * Sealed with its store and key name as additional data, so a value copied to another key or
+   * another box does not open there. Values written before that are read once and written back so.
+   */
+  readonly bound?: true;
+}
+
+/** The additional data that binds a sealed value to where it is stored. */
+function placeOf(store: string, key: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(JSON.stringify(['orvanta-sealed', store, key]));
+}
+
+export async function sealValue(
+  cryptoKey: CryptoKey,
+  store: string,
+  key: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<SealedValue> {
+  // A fresh IV for every write: GCM must never reuse one under the same key.
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: placeOf(store, key) },
+    cryptoKey,
+    plain,
+  );
+  return { iv, data, bound: true };
+}
+
+/** The plain bytes of a sealed value, and whether it still has to be written back bound. */
+export async function unsealValue(
+  cryptoKey: CryptoKey,
+  store: string,
+  key: string,
+  sealed: SealedValue,
+): Promise<{ plain: Uint8Array<ArrayBuffer>; unbound: boolean }> {
+  const params: AesGcmParams = { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> };
+  if (sealed.bound === true) params.additionalData = placeOf(store, key);
+  const plain = await crypto.subtle.decrypt(params, cryptoKey, sealed.data);
+  return { plain: new Uint8Array(plain), unbound: sealed.bound !== true };
+}
+
+/**
+ * Writes `fresh` over an older unbound value, unless the value changed since it was read (another
+ * tab or a later write wins). Never fails: the old value still reads, and the next read tries again.
+ */
+export function rebindSealedValue(
+  db: IDBDatabase,
+  objectStore: string,
+  key: string,
+  read: SealedValue,
+  fresh: SealedValue,
+): Promise<void> {
+  return new Promise((resolve) => {
+    try {
+      const transaction = db.transaction(objectStore, 'readwrite');
+      const store = transaction.objectStore(objectStore);
+      const current = store.get(key);
+      current.onsuccess = () => {
+        const held = current.result as SealedValue | undefined;
+        const same = held !== undefined && held.bound !== true && sameBytes(held.iv, read.iv);
+        if (same) store.put(fresh, key);
+      };
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => resolve();
+      transaction.onabort = () => resolve();
+    } catch {
+      resolve();
+    }
+  });
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
@@ -210,26 +284,22 @@ export class BrowserSecureStorage implements SecureStorage {
     const sealed = (await idbRequest((await this.store(VALUE_STORE, 'readonly')).get(key))) as
       SealedValue | undefined;
     if (!sealed) return null;
+    const cryptoKey = await this.key();
+    let opened: Awaited<ReturnType<typeof unsealValue>>;
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        await this.key(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+      opened = await unsealValue(cryptoKey, this.dbName, key, sealed);
     } catch {
       throw new SecureStorageError('Stored value could not be unsealed');
     }
+    if (opened.unbound) {
+      const fresh = await sealValue(cryptoKey, this.dbName, key, opened.plain);
+      await rebindSealedValue(await this.db(), VALUE_STORE, key, sealed, fresh);
+    }
+    return new TextDecoder().decode(opened.plain);
   }
 
   private async writeNow(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.key(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: SealedValue = { iv, data };
+    const sealed = await sealValue(await this.key(), this.dbName, key, new TextEncoder().encode(value));
     await idbRequest((await this.store(VALUE_STORE, 'readwrite')).put(sealed, key));
   }
 

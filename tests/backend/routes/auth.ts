@@ -96,6 +96,11 @@ export const registerAuth: RouteRegistrar = (app, ctx) => {
     authState(ctx).revokeMode = mode;
     return { ok: true };
   });
+  // Every token issued so far stops working, as after a password change on another device.
+  app.post('/__control/auth/refuse-issued-tokens', async () => {
+    for (const token of ctx.issuedTokens) ctx.refusedTokens.add(token);
+    return { ok: true };
+  });
   app.post('/__control/client-support', async (request) => {
     ctx.clientSupport = request.body ?? DEFAULT_CLIENT_SUPPORT;
     return { ok: true };
@@ -108,6 +113,7 @@ export const registerAuth: RouteRegistrar = (app, ctx) => {
       state.nextLoginTtlSeconds = null;
       state.revokedInstallations.length = 0;
       state.revokeMode = 'answer';
+      ctx.refusedTokens.clear();
     }
   });
 };

@@ -486,6 +486,14 @@ export function storeChatMessage(
   return json;
 }
 
+/** Whether either of two people has blocked the other: no messages or calls pass between them. */
+export function blockedBetween(ctx: BackendContext, a: string, b: string): boolean {
+  return relationshipBetween(chatState(ctx), a, b)?.status === 'blocked';
+}
+
+export const MESSAGE_BLOCKED = 'You cannot send messages to this person.';
+export const CALL_BLOCKED = 'You cannot call this person.';
+
 function relationshipBetween(state: ChatState, a: string, b: string): StoredRelationship | undefined {
   return state.relationships.find(
     (item) =>
@@ -761,6 +769,12 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const state = chatState(ctx);
     const body = bodyOf(request);
     const conversation = conversationFor(ctx, user, str(body.conversationId));
+    if (
+      conversation.type === 'direct' &&
+      conversation.participantUserIds.some((id) => id !== user.id && blockedBetween(ctx, user.id, id))
+    ) {
+      throw new ApiError(403, { error: MESSAGE_BLOCKED, code: 'BLOCKED' });
+    }
     const text = typeof body.body === 'string' ? body.body : '';
     const attachmentIds = Array.isArray(body.attachmentIds) ? body.attachmentIds.map(String) : [];
     const attachments = attachmentIds.map((id) => state.attachments.get(id));

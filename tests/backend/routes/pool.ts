@@ -307,6 +307,8 @@ export function playPoolShot(ctx: BackendContext, userId: string, gameId: string
   if (![dx, dy, power].every(Number.isFinite) || Math.hypot(dx, dy) === 0 || power <= 0) {
     throw new ApiError(400, { error: 'Aim and pull the cue before shooting.' });
   }
+  // The cue's pull is a share of its full stroke; more would send balls faster than the table allows.
+  if (power > 1) throw new ApiError(400, { error: 'Shot power must be at most full power.' });
   const simulation = simulateShot(game.balls, dx, dy, power);
   const group = game.playerAssignments[userId] ?? null;
   const outcome = judgeShot(simulation, group, simulation.balls);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import multipart from '@fastify/multipart';
+import { proofTypeRefusal } from './progress_proof_types';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
 import { shiftAttendanceFixture } from '../fixtures/production_shift_attendance';
@@ -319,6 +320,8 @@ export const registerStaffAttendance: RouteRegistrar = (app, ctx) => {
       const count = ++state().uploads;
       if (state().failUpload === count) return reply.code(500).send({ error: 'Upload failed' });
       if (!file) throw new ApiError(400, { error: 'Missing proof file' });
+      const wrongType = proofTypeRefusal(file.filename, file.mimetype, file.bytes);
+      if (wrongType !== null) throw new ApiError(400, { error: wrongType });
       const hash = createHash('sha256').update(file.bytes).digest('hex');
       session.proofs = session.proofs.filter((proof) => proof.unitIndex !== unitIndex);
       session.proofs.push({

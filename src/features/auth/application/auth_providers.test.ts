@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
@@ -14,7 +16,7 @@ import { currentAccountProvider } from '@/core/state/account_scoped';
 import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
 import { testSession } from '../test_support';
-import { authSessionProvider } from './auth_providers';
+import { authSessionProvider, sessionEndNoticeProvider } from './auth_providers';
 
 function setup() {
   const scope = new AppScope()
@@ -77,5 +79,71 @@ describe('authSessionProvider', () => {
     await auth.logout();
     await vi.waitFor(() => expect(account.state.identity.userId).toBeNull());
     expect(keys).toHaveLength(3);
+  });
+});
+
+describe('a session the server refuses', () => {
+  let server: Server;
+  let baseUrl = '';
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const cors = {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': '*',
+        'Access-Control-Allow-Methods': '*',
+      };
+      if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
+      response.writeHead(401, { ...cors, 'Content-Type': 'application/json' }).end('{"code":"AUTH_INVALID"}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  async function signedIn() {
+    const storage = new MemorySecureStorage();
+    const dio = buildDio(() => undefined, { baseUrl });
+    const scope = new AppScope()
+      .override(secureStorageProvider, storage)
+      .override(preferencesProvider, new MemoryPreferences())
+      .override(appLifecycleProvider, new MemoryAppLifecycle())
+      .override(dioProvider, dio);
+    const auth = scope.read(authSessionProvider);
+    const session = testSession();
+    await auth.setSession(session);
+    const endings: string[] = [];
+    auth.subscribe((state) => {
+      if (state.session === null) endings.push('signed-out');
+    });
+    const notice = scope.read(sessionEndNoticeProvider);
+    const call = (extra: Record<string, unknown> = {}, token: string | null = session.token) =>
+      dio
+        .get('/anything', { headers: token === null ? {} : { Authorization: `Bearer ${token}` }, extra })
+        .catch(() => 'refused');
+    return { auth, storage, endings, notice, call };
+  }
+
+  it('ends it once however many of its requests were refused together, and says why', async () => {
+    const { auth, storage, endings, notice, call } = await signedIn();
+    await Promise.all([call(), call(), call()]);
+    await vi.waitFor(() => expect(storage.values.has('auth_session')).toBe(false));
+    expect(auth.session).toBeNull();
+    expect(endings).toEqual(['signed-out']);
+    expect(notice.value).toBe('Session expired. Please sign in again.');
+    // The next sign-in starts without the notice.
+    await auth.setSession(testSession());
+    expect(notice.value).toBeNull();
+  });
+
+  it.each([
+    ['a request without a token (the sign-in form)', {}, null],
+    ['a wrong typed password', { passwordChecked: true }, undefined],
+    ['a request made with an older token', {}, 'older-token'],
+  ])('keeps it for %s', async (_case, extra, token) => {
+    const { auth, storage, notice, call } = await signedIn();
+    await call(extra, token);
+    expect(auth.session).not.toBeNull();
+    expect(storage.values.has('auth_session')).toBe(true);
+    expect(notice.value).toBeNull();
   });
 });

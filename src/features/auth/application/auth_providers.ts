@@ -17,6 +17,7 @@ import { AuthApi } from '../data/auth_api';
 import { AuthSessionStorage } from '../data/auth_session_storage';
 import { isSignedIn, type AuthSession } from '../domain/auth_session';
 import { AuthSessionController } from './auth_session_controller';
+import { SESSION_EXPIRED_NOTICE, sessionRejectionInterceptor } from './session_rejection';
 import { sessionKey, SIGNED_OUT_SESSION_KEY, type SessionKey } from './session_key';
 import { ValueHolder } from './value_holder';
 
@@ -28,6 +29,12 @@ export const authSessionStorageProvider = service(
 /** The route a fresh sign-in chose, handed to the redirect rules; one-shot. */
 export const pendingPostLoginRouteProvider = service(
   'pendingPostLoginRouteProvider',
+  () => new ValueHolder<string | null>(null),
+);
+
+/** Why the last session ended ("Session expired. …"), shown by the sign-in page; none when signed out by hand. */
+export const sessionEndNoticeProvider = service(
+  'sessionEndNoticeProvider',
   () => new ValueHolder<string | null>(null),
 );
 
@@ -58,7 +65,18 @@ export const authSessionProvider = service(
       pendingInvite: scope.read(pendingInviteTokenProvider),
       lifecycle: scope.read(appLifecycleProvider),
       tabs: scope.read(tabChannelProvider),
+      endNotice: scope.read(sessionEndNoticeProvider),
     });
+    // One place ends a session the server refused, whichever request found out.
+    scope.read(dioProvider).chain.push(
+      sessionRejectionInterceptor(
+        () => controller.session?.token ?? null,
+        (token) =>
+          void controller
+            .endRejectedSession(token, SESSION_EXPIRED_NOTICE)
+            .catch(() => logger.line('AUTH: sign-out after a refused session failed')),
+      ),
+    );
     // Requests to other origins must never carry a token newer than the one the lock is bound to.
     scope.read(financialPrivacyProvider).readCurrentSessionTokenWith(() => controller.session?.token ?? null);
     // Read data of one account must never show for the next one.

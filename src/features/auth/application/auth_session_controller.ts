@@ -24,6 +24,8 @@ export interface AuthSessionControllerOptions {
   readonly lifecycle?: AppLifecycle;
   /** The app's other tabs: each tells the others when it signs in or out, and follows them. */
   readonly tabs?: TabChannel;
+  /** Why the last session ended, for the sign-in page; emptied by the next sign-in. */
+  readonly endNotice?: ValueHolder<string | null>;
 }
 
 /** Who is signed in: restore at start, install at sign-in, role updates, sign-out and expiry. */
@@ -81,6 +83,7 @@ export class AuthSessionController extends Controller<AuthSessionState> {
       await this.dropPendingInvite();
       await this.options.cleanup(held.token);
     }
+    this.options.endNotice?.set(null);
     this.setState({ session });
     this.scheduleAutoLogout(session);
     await this.storage.saveSession(session);
@@ -117,6 +120,18 @@ export class AuthSessionController extends Controller<AuthSessionState> {
       this.options.tabs?.post({ kind: 'signed-out' });
       if (held) await this.options.cleanup(held.token);
     }
+  }
+
+  /**
+   * The server refused `token`: when it is still the held session's, sign out and leave `notice`
+   * for the sign-in page. Requests that failed together all arrive here; only the first acts.
+   */
+  async endRejectedSession(token: string, notice: string): Promise<void> {
+    const held = this.state.session;
+    if (!held || held.token !== token) return;
+    logger.line('AUTH: session refused by the server; signing out');
+    this.options.endNotice?.set(notice);
+    await this.logout();
   }
 
   /** Never fails: the copy in memory goes whatever the storage says, and a failing delete is logged. */

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { authSessionProvider, pendingInviteTokenProvider } from '../application/auth_providers';
+import { testSession } from '../test_support';
 
 const { backend, open, kit } = setupAppTests();
 
@@ -53,6 +54,25 @@ describe('LoginScreen', () => {
     await user.type(screen.getByLabelText('Password'), 'x');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(kit().scope.read(authSessionProvider).session).toBeNull();
+  });
+
+  it('opens with the expired sentence when the server refuses the stored session, until the next sign-in', async () => {
+    // The double did not issue this token, so it answers 401 to every request that carries it.
+    const held = testSession({ user: { id: 'u-buyer-1', role: 'customer' } });
+    const opened = open({
+      at: '/orders',
+      storage: { auth_session: JSON.stringify({ token: held.token, user: held.user.toJson() }) },
+    });
+    renderApp(opened);
+    expect(await screen.findByRole('status')).toHaveTextContent('Session expired. Please sign in again.');
+    await landedOn('/login?next=%2Forders');
+    expect(opened.storage.values.has('auth_session')).toBe(false);
+    await signIn('buyer@orvanta.test', 'Buyer#2026');
+    await landedOn('/orders');
+    await kit().scope.read(authSessionProvider).logout();
+    await landedOn('/login?next=%2Forders');
+    await screen.findByTestId('direct-login-heading');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('asks for both fields before sending anything', async () => {

@@ -18,7 +18,7 @@ import {
 } from '../domain/sign_in_targets';
 import { EmailInputFormatter, normalizeEmail } from '@/core/formatters/email_formatter';
 import { applyTextInputFormatters, collapsedAtEnd } from '@/core/formatters/text_input_formatter';
-import { useService } from '@/core/state/react';
+import { useController, useService } from '@/core/state/react';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   authApiProvider,
@@ -26,6 +26,7 @@ import {
   authSessionStorageProvider,
   pendingInviteTokenProvider,
   pendingPostLoginRouteProvider,
+  sessionEndNoticeProvider,
 } from '../application/auth_providers';
 import type { AuthSession } from '../domain/auth_session';
 import {
@@ -82,6 +83,7 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
   const storage = useService(authSessionStorageProvider);
   const pendingRoute = useService(pendingPostLoginRouteProvider);
   const pendingInvite = useService(pendingInviteTokenProvider);
+  const endNotice = useController(useService(sessionEndNoticeProvider), (holder) => holder.value);
 
   const target = resolveAuthRedirectTarget(next);
   const [destination, setDestination] = useState<LoginDestination>(() =>
@@ -322,6 +324,26 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
             Forgot password?
           </Button>
         </Box>
+
+        {endNotice !== null && error === null && (
+          <Box
+            role="status"
+            sx={(theme) => ({
+              display: 'flex',
+              gap: '10px',
+              alignItems: 'flex-start',
+              padding: '12px 14px',
+              borderRadius: '12px',
+              backgroundColor: theme.scheme.secondaryContainer,
+              color: theme.scheme.onSecondaryContainer,
+            })}
+          >
+            <InfoOutlined fontSize="small" sx={{ marginTop: '1px' }} />
+            <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+              {endNotice}
+            </Typography>
+          </Box>
+        )}
 
         {error !== null && error.trim() !== '' && (
           <Box

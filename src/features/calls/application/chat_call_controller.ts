@@ -103,6 +103,8 @@ export class ChatCallController extends Controller<ChatCallState> {
   private bound = false;
   /** Calls this device placed or accepted: the only answered calls it connects. */
   private readonly ownCallIds = new Set<string>();
+  /** Calls known to have ended: one placed here may end while the microphone is still opening. */
+  private readonly endedCallIds = new Set<string>();
   /** Calls whose media this device may open: placed here, or accepted and answered. */
   private readonly mediaCallIds = new Set<string>();
   private readonly heldSignals = new Map<string, RealtimeCallSignalEvent[]>();
@@ -176,6 +178,7 @@ export class ChatCallController extends Controller<ChatCallState> {
     this.cancelRecoveryTimeout();
     void this.resetTransport();
     this.ownCallIds.clear();
+    this.endedCallIds.clear();
     this.forgetMedia();
     this.assign(IDLE_CALL_STATE);
   }
@@ -201,10 +204,19 @@ export class ChatCallController extends Controller<ChatCallState> {
     const current = this.state.call;
     if (current && !current.isTerminal) return FINISH_CURRENT_CALL;
     if (!this.validSession()) return CALL_SESSION_EXPIRED;
+    let placed: ChatCallSession | null = null;
     try {
-      await this.deps.media.ensureLocalStream();
+      // The server may refuse the call (a blocked person): the microphone opens only for a call
+      // it took, and a call the microphone then fails is called off at once.
       const call = await this.deps.api().startCall(conversationId);
+      placed = call;
+      await this.deps.media.ensureLocalStream();
       if (this.disposed) return null;
+      if (this.endedCallIds.has(call.id)) {
+        // Turned down (busy) before the microphone was ready: nothing is left to ring.
+        await this.resetTransport();
+        return null;
+      }
       this.ownCallIds.add(call.id);
       this.allowMedia(call.id);
       this.applyCall(call, 'Calling...', 'outgoing');
@@ -212,6 +224,13 @@ export class ChatCallController extends Controller<ChatCallState> {
       this.armRingTimeout(call);
       return null;
     } catch (error) {
+      if (placed !== null) {
+        const callOff = placed.id;
+        void this.deps
+          .api()
+          .endCall(callOff, 'cancelled')
+          .catch(() => undefined);
+      }
       await this.resetTransport();
       return resolveCallError(error);
     }
@@ -280,6 +299,7 @@ export class ChatCallController extends Controller<ChatCallState> {
   }
 
   private async handleTerminalCall(call: ChatCallSession): Promise<void> {
+    this.endedCallIds.add(call.id);
     if (this.disposed || !this.matchesCurrent(call)) return;
     await this.finishCallLocally();
   }

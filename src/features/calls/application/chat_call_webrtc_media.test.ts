@@ -250,6 +250,29 @@ describe('two parties over the scripted stack', () => {
     expect(await owner.calls.startOutgoingCall('c-buyer-seller-1')).toBe(
       'Microphone access is required for voice calls. Enable it in your device settings and try again.',
     );
+    // The call the server had taken is called off, so nobody is left ringing.
+    await eventually(async () => {
+      const { calls } = (await (await fetch(`${backend().url}/__control/calls`)).json()) as {
+        calls: { state: string; endReason: string | null }[];
+      };
+      return calls.length === 1 && calls[0].state !== 'ringing';
+    });
+  });
+
+  it.each([
+    ['the callee blocked the caller', 'buyer@orvanta.test', OWNER],
+    ['the caller blocked the callee', 'owner@orvanta.test', BUYER],
+  ])('refuses a call when %s with the server\'s sentence, and opens no microphone', async (_case, blocker, blocked) => {
+    const user = backend().ctx.users.find((candidate) => candidate.email === blocker)!;
+    await backend().app.inject({
+      method: 'POST',
+      url: `/chat/contacts/${blocked}/block`,
+      headers: { authorization: `Bearer ${await backend().ctx.issueToken(user)}` },
+    });
+    const owner = await party('owner@orvanta.test');
+    expect(await owner.calls.startOutgoingCall('c-buyer-seller-1')).toBe('You cannot call this person.');
+    expect(owner.stack.steps).not.toContain('microphone');
+    expect(owner.calls.state.call).toBeNull();
   });
 
   it('with an empty server list connects nothing and says so, and the call can still be ended', async () => {

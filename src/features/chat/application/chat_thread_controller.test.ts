@@ -151,6 +151,29 @@ describe('ChatThreadController with two socket clients', () => {
     await eventually(() => bodies(theirs).filter((body) => body === 'Please confirm').length === 1);
   });
 
+  it.each([
+    ['the other person blocked the sender', 'owner@orvanta.test', 'u-buyer-1'],
+    ['the sender blocked the other person', 'buyer@orvanta.test', 'u-owner-1'],
+  ])('tells the refusal in its own words when %s, storing nothing', async (_case, blocker, blocked) => {
+    const user = backend().ctx.users.find((candidate) => candidate.email === blocker)!;
+    await backend().app.inject({
+      method: 'POST',
+      url: `/chat/contacts/${blocked}/block`,
+      headers: { authorization: `Bearer ${await backend().ctx.issueToken(user)}` },
+    });
+    const mine = await thread(await signedIn('buyer@orvanta.test'));
+    await mine.sendMessage('Are you there?');
+    expect(mine.state.messages.at(-1)).toEqual(
+      expect.objectContaining({
+        status: ChatMessageStatus.failed,
+        failureMessage: 'You cannot send messages to this person.',
+      }),
+    );
+    expect(mine.state.error).toBe('You cannot send messages to this person.');
+    await mine.refresh();
+    expect(bodies(mine).filter((body) => body === 'Are you there?')).toHaveLength(1);
+  });
+
   it('after a send stored but refused, marks nothing failed and still says so', async () => {
     const buyer = await signedIn('buyer@orvanta.test');
     const mine = await thread(buyer);

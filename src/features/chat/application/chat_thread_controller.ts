@@ -27,6 +27,15 @@ import {
 
 export const CHAT_ACCESS_CHANGED = 'This chat is unavailable or your access has changed.';
 export const CHAT_SEND_FAILED = "Message couldn't be processed. Tap to retry.";
+
+/** A send the server refused outright (403: a blocked person) says why in its own words. */
+function sendRefusalOf(error: unknown): string | null {
+  if (!isHttpFailure(error)) return null;
+  const failure = classifyHttpFailure(error);
+  if (failure.status !== 403 || !isJsonMap(failure.data)) return null;
+  const text = typeof failure.data.error === 'string' ? failure.data.error.trim() : '';
+  return text === '' ? null : text;
+}
 export const CHAT_ACCEPT_IN_PROGRESS = 'Acceptance is already in progress.';
 
 /** Read receipts go out at most this many ids per request. */
@@ -415,15 +424,16 @@ export class ChatThreadController extends Controller<ChatThreadState> {
         pendingResponseIds: withoutPending(),
       });
       this.invalidateAfterChange();
-    } catch {
+    } catch (failure) {
+      const sentence = sendRefusalOf(failure) ?? CHAT_SEND_FAILED;
       this.setState({
         messages: this.state.messages.map((message) =>
           message.id === tempId
-            ? message.copyWith({ status: ChatMessageStatus.failed, failureMessage: CHAT_SEND_FAILED })
+            ? message.copyWith({ status: ChatMessageStatus.failed, failureMessage: sentence })
             : message,
         ),
         pendingResponseIds: withoutPending(),
-        error: CHAT_SEND_FAILED,
+        error: sentence,
       });
     }
   }

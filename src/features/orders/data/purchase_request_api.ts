@@ -23,6 +23,7 @@ import {
   PurchaseRequestReviewResult,
 } from '@/features/commerce/domain/purchase_request_results';
 import type { OrderItemSource } from './order_api';
+import { PASSWORD_CHECKED_EXTRA } from '@/core/network/auth_headers';
 
 export const PROOF_REVIEW_INCORRECT_PASSWORD =
   'The password is incorrect. Enter the password for the account currently signed in, then try again.';
@@ -265,6 +266,7 @@ export class PurchaseRequestApi extends ApiClient {
       data = (
         await this.http.post<unknown>(apiPath`/purchase-requests/${review.requestId}/proof-review`, body, {
           headers,
+          extra: PASSWORD_CHECKED_EXTRA,
         })
       ).data;
     } catch (error) {

@@ -118,6 +118,15 @@ describe('pool game calls', () => {
     expect(await failure(run(game.gameId))).toBe(text);
   });
 
+  it('refuses a shot above full power with its sentence, and the turn stays', async () => {
+    const gameId = await activeGame();
+    expect(await failure(api().shoot(gameId, 0, await tokenFor(BUYER), 1, 0, 1.5))).toBe(
+      'Shot power must be at most full power.',
+    );
+    const game = await api().load(gameId, await tokenFor(BUYER));
+    expect([game.shotVersion, game.currentTurnUserId]).toEqual([0, BUYER]);
+  });
+
   it('puts the game id into the path as one segment', async () => {
     expect(await failure(api().load('a/../b', await tokenFor(BUYER)))).toBe('Pool game not found.');
     expect(backend().ctx.requests.at(-1)?.path).toBe('/chat/pool-games/a%2F..%2Fb');

@@ -46,6 +46,7 @@ import {
   trimmedOrEmpty,
   type ProductionTaskProgressInput,
 } from './production_progress_body';
+import { PASSWORD_CHECKED_EXTRA } from '@/core/network/auth_headers';
 
 export {
   ASSISTANT_RECOVERED,
@@ -105,9 +106,9 @@ export class ProductionApi extends ApiClient {
     return replyObject(response.data);
   }
 
-  private async remove(path: string, body?: JsonMap): Promise<JsonMap> {
+  private async remove(path: string, body?: JsonMap, extra?: Record<string, unknown>): Promise<JsonMap> {
     const headers = this.authHeaders();
-    const response = await this.http.delete<unknown>(path, { headers, data: body });
+    const response = await this.http.delete<unknown>(path, { headers, data: body, extra });
     return replyObject(response.data);
   }
 
@@ -167,7 +168,7 @@ export class ProductionApi extends ApiClient {
 
   /** Deletes a plan for good; the account password travels in the body and nowhere else. */
   async deletePlan(planId: string, password: string): Promise<string> {
-    const body = await this.remove(`${PLANS}/${encodePathSegment(planId)}`, { password });
+    const body = await this.remove(`${PLANS}/${encodePathSegment(planId)}`, { password }, PASSWORD_CHECKED_EXTRA);
     return trimmedText(body.message);
   }
 

@@ -1,5 +1,6 @@
 import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
+import { PASSWORD_CHECKED_EXTRA } from '@/core/network/auth_headers';
 
 export const DELETE_CONFIRMATION = 'DELETE MY ACCOUNT';
 
@@ -19,6 +20,7 @@ export class AccountDeletionApi extends ApiClient {
       url: '/auth/account',
       headers,
       data: { password, confirmation: confirmation.trim() },
+      extra: PASSWORD_CHECKED_EXTRA,
     });
   }
 }

@@ -5,6 +5,7 @@ import { captureLogs } from '@/core/logging/logger';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { teamHarness } from '../../team/data/team_api_test_support';
+import { resolveProofUploadErrorMessage } from '../domain/attendance_proof_rules';
 import { buildClockPayload, MISSING_PROOF_DATA, StaffAttendanceApi } from './staff_attendance_api';
 
 const backend = setupBackendDouble();
@@ -104,6 +105,21 @@ describe('StaffAttendanceApi against the double', () => {
     expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
     const { hashes } = await control();
     expect(hashes[opened.id]).toEqual([[2, createHash('sha256').update(bytes).digest('hex')]]);
+  });
+
+  it('is refused with the server\'s sentence for a proof whose bytes are not the picture it claims', async () => {
+    const owner = await h.signIn('u-owner-1');
+    const failure = await api()
+      .uploadAttendanceProof(
+        'att-pending',
+        { file: new Blob(['plain text'], { type: 'image/jpeg' }), filename: 'proof.jpg', unitIndex: 1 },
+        owner,
+      )
+      .catch((error: unknown) => error);
+    expect(classifyHttpFailure(failure).status).toBe(400);
+    expect(resolveProofUploadErrorMessage(failure)).toBe(
+      'Proof "proof.jpg" is not the picture its type says. Choose the original picture or video file.',
+    );
   });
 
   it('puts the id into the proof path as one segment', async () => {

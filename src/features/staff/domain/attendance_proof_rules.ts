@@ -1,5 +1,6 @@
 // What the proof dialog and the missing-proof recovery derive from a session: slots, counts,
 // labels, and the sentence of an upload failure.
+import { PROOF_MEDIA_RULE, type PickedKindRule } from '@/core/files/picked_content';
 import { isJsonMap } from '@/core/json/json';
 import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
 import { StaffAttendanceProof, StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
@@ -19,6 +20,13 @@ export const PROOF_FILE_EXTENSIONS = [
   'webm',
   'm4v',
 ] as const;
+
+/** Attendance proofs: a document, picture or video whose bytes are what its name says. */
+export const ATTENDANCE_PROOF_RULE: PickedKindRule = {
+  kinds: ['pdf', ...PROOF_MEDIA_RULE.kinds],
+  described: 'a PDF, JPG, PNG, WEBP, MP4, MOV, WEBM or M4V file',
+  nameMustMatch: true,
+};
 
 function plural(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;

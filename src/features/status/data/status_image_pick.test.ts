@@ -28,18 +28,14 @@ describe('prepareStatusImage', () => {
     expect(drawn).toEqual([{ type: mimeType, quality: STATUS_IMAGE_QUALITY }]);
   });
 
-  it.each([
-    ['IMG_1.heic', 'image/heic'],
-    ['scan.PNG', 'image/png'],
-    ['notes', 'application/octet-stream'],
-  ])('keeps the bytes of %s it cannot draw, typed %s by its name', async (name, mimeType) => {
-    const image = await prepareStatusImage(file(name), undrawable);
-    expect({ filename: image.filename, mimeType: image.mimeType, bytes: [...image.bytes] }).toEqual({
-      filename: name,
-      mimeType,
-      bytes: [1, 2, 3],
-    });
-  });
+  it.each(['IMG_1.heic', 'scan.PNG', 'notes'])(
+    'refuses %s it cannot draw rather than send its bytes as they are',
+    async (name) => {
+      await expect(prepareStatusImage(file(name), undrawable)).rejects.toThrow(
+        `${name} could not be prepared for sending. Choose another picture.`,
+      );
+    },
+  );
 });
 
 describe('pickStatusImage', () => {

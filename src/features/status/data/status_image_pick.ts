@@ -1,4 +1,5 @@
-import { pictureEncoderProvider, type PictureEncoder } from '@/core/files/picture_reencode';
+import { PickedFileRefused } from '@/core/files/picked_content';
+import { notPreparedSentence, pictureEncoderProvider, type PictureEncoder } from '@/core/files/picture_reencode';
 import {
   attachmentPickerProvider,
   type AttachmentPicker,
@@ -10,17 +11,6 @@ import type { StatusPickedImage } from '../domain/status_model';
 /** Quality of a status photo drawn again, out of 1. */
 export const STATUS_IMAGE_QUALITY = 0.86;
 
-// Types named by a file's ending, for a file the device cannot draw: the server then refuses
-// what it cannot take, and the person sees why.
-const TYPE_BY_EXTENSION: Readonly<Record<string, string>> = {
-  png: 'image/png',
-  webp: 'image/webp',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  gif: 'image/gif',
-};
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -30,7 +20,8 @@ function extensionOf(name: string): string {
 /** The type a drawable picture is written in: PNG and WebP keep theirs, everything else is JPEG. */
 function drawnTypeOf(name: string): string {
   const extension = extensionOf(name);
-  return extension === 'png' || extension === 'webp' ? TYPE_BY_EXTENSION[extension] : 'image/jpeg';
+  if (extension === 'png') return 'image/png';
+  return extension === 'webp' ? 'image/webp' : 'image/jpeg';
 }
 
 function asJpegName(name: string): string {
@@ -41,7 +32,8 @@ function asJpegName(name: string): string {
 /**
  * A picked photo made ready to post. A picture the device can draw is drawn afresh, which leaves
  * its camera metadata (the location among it) behind, and its type and name then say what the
- * bytes are. One it cannot draw keeps its bytes and the type its name gives.
+ * bytes are. One it cannot draw (HEIC in most browsers) is refused: sent as it is, it would carry
+ * its location to everyone who sees the status.
  */
 export async function prepareStatusImage(
   file: PickedFile,
@@ -56,11 +48,7 @@ export async function prepareStatusImage(
       mimeType,
     };
   }
-  return {
-    bytes: new Uint8Array(await file.blob.arrayBuffer()),
-    filename: file.name,
-    mimeType: TYPE_BY_EXTENSION[extensionOf(file.name)] ?? 'application/octet-stream',
-  };
+  throw new PickedFileRefused(notPreparedSentence(file.name));
 }
 
 /** One photo from the camera or the gallery, ready to post; null when the person cancels. */

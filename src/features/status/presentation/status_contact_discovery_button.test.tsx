@@ -68,6 +68,12 @@ describe('StatusContactDiscoveryButton', () => {
     const contacts = new InMemoryDeviceContacts([['08030000002']]);
     await shown(contacts);
     fireEvent.click(screen.getByRole('button', { name: 'Find contacts on Orvanta' }));
+    // Before anything is read, the notice says the hashes can be matched back to the numbers.
+    expect(
+      await screen.findByText(
+        'These hashes are not secret: the service can match each one back to its phone number, also for contacts who do not use Orvanta.',
+      ),
+    ).toBeTruthy();
     fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(contacts.reads).toEqual([]);

@@ -17,6 +17,12 @@ import type { StatusContactDiscoveryResult } from '../application/status_contact
 
 export const DISCOVERY_TEXT =
   'Allow Orvanta to find people you know who already use Orvanta. Phone numbers are normalized and hashed on this device; saved names and raw numbers are not uploaded.';
+/**
+ * A Nigerian number has only ten billion possible values, so its unsalted hash is no secret: the
+ * notice must not let the first sentence read as a promise that the numbers stay private.
+ */
+export const DISCOVERY_HASH_NOTICE =
+  'These hashes are not secret: the service can match each one back to its phone number, also for contacts who do not use Orvanta.';
 export const DISCOVERY_FAILED = 'Contacts could not be matched. Existing friends remain available.';
 
 export function discoveryOutcomeText(result: StatusContactDiscoveryResult): string {
@@ -33,6 +39,7 @@ function DiscoveryDialog({ onDone }: { onDone: (yes: boolean) => void }) {
       <DialogTitle id={titleId}>Find Orvanta contacts</DialogTitle>
       <DialogContent>
         <DialogContentText>{DISCOVERY_TEXT}</DialogContentText>
+        <DialogContentText sx={{ marginTop: '12px' }}>{DISCOVERY_HASH_NOTICE}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>

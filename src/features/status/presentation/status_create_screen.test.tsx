@@ -140,10 +140,30 @@ describe('StatusCreateScreen', () => {
     expect(uploads().map((upload) => upload.fields.selectedUserIds)).toEqual(['["u-owner-1"]']);
   });
 
-  it('says when the photo cannot be drawn, and the server refusal keeps the draft', async () => {
-    const encodeFails: PictureEncoder = () => Promise.reject(new Error('cannot decode'));
+  it('refuses a photo it cannot draw, sending nothing, and a server refusal keeps the draft', async () => {
+    let drawable = false;
+    const encode: PictureEncoder = (_picture, mimeType) =>
+      drawable
+        ? Promise.resolve(new Blob([new Uint8Array([1])], { type: mimeType }))
+        : Promise.reject(new Error('cannot decode'));
     const picker = new InMemoryAttachmentPicker().willPick([photo('photo.heic')]);
-    await shown(picker, encodeFails);
+    await shown(picker, encode);
+    fireEvent.click(await screen.findByRole('button', { name: 'Photos' }));
+    expect(
+      await screen.findByText('photo.heic could not be prepared for sending. Choose another picture.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Chosen photo' })).toBeNull();
+    expect(uploads()).toEqual([]);
+
+    drawable = true;
+    picker.willPick([photo('yams.jpg')]);
+    backend().ctx.injections.push({
+      method: 'POST',
+      path: '/statuses',
+      status: 415,
+      body: { error: 'Unsupported image type.' },
+      times: 1,
+    });
     fireEvent.error(await pickPhoto());
     expect(await screen.findByText(IMAGE_PREVIEW_UNAVAILABLE)).toBeTruthy();
     fireEvent.change(screen.getByRole('textbox', { name: 'Add a caption...' }), {

@@ -8,6 +8,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { statusActionsProvider } from '../application/status_actions';
 import { pickStatusImage } from '../data/status_image_pick';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 import { statusAudienceLabel, type StatusAudience, type StatusPickedImage } from '../domain/status_model';
 import { StatusAudienceScreen, type StatusAudienceChoice } from './status_audience_screen';
 import { StatusDraftControls, StatusImageChooser, StatusImagePreview } from './status_create_parts';
@@ -38,9 +39,9 @@ export function StatusCreateScreen({ onDone }: { onDone: () => void }) {
     try {
       const picked = await pickStatusImage(camera, picker, encode);
       if (picked !== null && mounted.current) setImage(picked);
-    } catch {
+    } catch (error) {
       // A refused permission or a broken file: the page stays as it was.
-      if (mounted.current) showSnackBar(STATUS_PICK_FAILED);
+      if (mounted.current) showSnackBar(refusalSentenceOf(error) ?? STATUS_PICK_FAILED);
     }
   };
 

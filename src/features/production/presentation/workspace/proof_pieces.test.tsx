@@ -81,12 +81,29 @@ function fakeAccess(overrides: Partial<ProofMediaAccess> = {}): ProofMediaAccess
 }
 
 describe('proof picker', () => {
+  const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  const MP4_HEAD = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]);
+
   it('keeps the picked Files themselves, leaves out empty ones, and gives nothing for a cancel', async () => {
-    const png = new File(['png'], 'a.png');
-    const picked = await pickTaskProgressProofImages(async () => [png, new File([], 'b.mp4')]);
-    expect(picked.map((proof) => [proof.filename, proof.sizeBytes])).toEqual([['a.png', 3]]);
+    const png = new File([PNG_HEAD], 'a.png');
+    const clip = new File([MP4_HEAD], 'c.MOV');
+    const picked = await pickTaskProgressProofImages(async () => [png, new File([], 'b.mp4'), clip]);
+    expect(picked.map((proof) => [proof.filename, proof.sizeBytes])).toEqual([
+      ['a.png', 8],
+      ['c.MOV', 12],
+    ]);
     expect(picked[0].bytes).toBe(png);
     expect(await pickTaskProgressProofImages(async () => [])).toEqual([]);
+  });
+
+  it.each([
+    ['text named as a picture', new File(['just text'], 'proof.jpg'), 'proof.jpg is not a JPG, PNG or WEBP picture or an MP4, MOV, M4V or WEBM video. Choose another file.'],
+    ['a picture named as a video', new File([JPEG_HEAD], 'clip.mp4'), 'clip.mp4 is not a JPG, PNG or WEBP picture or an MP4, MOV, M4V or WEBM video. Choose another file.'],
+    ['a picture above 25 MB', new File([JPEG_HEAD, new Uint8Array(25 * 1024 * 1024)], 'big.jpg'), 'big.jpg exceeds the 25 MB file limit. Choose a smaller file.'],
+  ])('refuses the whole pick for %s', async (_case, bad, sentence) => {
+    const good = new File([PNG_HEAD], 'a.png');
+    await expect(pickTaskProgressProofImages(async () => [good, bad])).rejects.toThrow(sentence);
   });
 });
 

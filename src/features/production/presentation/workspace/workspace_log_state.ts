@@ -46,6 +46,7 @@ import {
 } from '../../domain/workspace_progress_texts';
 import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
 import { pickTaskProgressProofImages } from './proof_picker';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 
 export type QuickClockIn = (
   staffId: string,
@@ -347,8 +348,8 @@ export function useProgressLogForm({
         setPicked(files);
         setError('');
       }
-    } catch {
-      if (open.current) setError(FILES_UNREADABLE);
+    } catch (failure) {
+      if (open.current) setError(refusalSentenceOf(failure) ?? FILES_UNREADABLE);
     } finally {
       if (open.current) setPicking(false);
     }

@@ -56,8 +56,19 @@ function picker(files: PickedAttendanceProofData[]) {
   return vi.fn(async () => files.shift() ?? null);
 }
 
-const file = (name: string, size = 10) =>
-  new PickedAttendanceProofData(new Blob([new Uint8Array(size)]), name, size);
+const HEADS: Record<string, number[]> = {
+  jpg: [0xff, 0xd8, 0xff, 0xe0],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  pdf: [0x25, 0x50, 0x44, 0x46],
+  mp4: [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70],
+};
+
+/** A picked proof whose first bytes are those of the type its name gives. */
+const file = (name: string, size = 10) => {
+  const bytes = new Uint8Array(size);
+  bytes.set((HEADS[name.split('.').pop() ?? ''] ?? []).slice(0, size));
+  return new PickedAttendanceProofData(new Blob([bytes]), name, size);
+};
 
 function Host({ onHost }: { onHost: (host: ModalHost) => void }) {
   const modals = useModalHost();
@@ -108,6 +119,27 @@ describe('the attendance proof dialog', () => {
     const saved = await result!;
     expect(sent.map((upload) => [upload.unitIndex, upload.filename])).toEqual([[2, 'two.mp4']]);
     expect(saved.effectiveProofs).toHaveLength(3);
+  });
+
+  it('refuses a picked file whose bytes are not what its name says, keeping the slot empty', async () => {
+    const session = sessionWith([], 1);
+    const { actions, sent } = fakeActions(session);
+    const host = mountHost();
+    const text = new PickedAttendanceProofData(new Blob(['just some text']), 'proof.jpg', 14);
+    act(() => {
+      void requireAttendanceProofUpload(host, session, actions, { pick: picker([text, file('b.png')]) }).catch(
+        () => undefined,
+      );
+    });
+    await screen.findByRole('dialog');
+    fireEvent.click(slot(1).getByRole('button', { name: 'Upload proof' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'proof.jpg is not a PDF, JPG, PNG, WEBP, MP4, MOV, WEBM or M4V file. Choose another file.',
+    );
+    expect(slot(1).queryByText('proof.jpg')).toBeNull();
+    fireEvent.click(slot(1).getByRole('button', { name: 'Upload proof' }));
+    await waitFor(() => expect(slot(1).getByText('b.png')).toBeTruthy());
+    expect(sent).toHaveLength(0);
   });
 
   it('keeps slot 1 uploaded after the second upload fails, and sends only slot 2 again', async () => {
@@ -167,7 +199,7 @@ describe('the attendance proof dialog', () => {
     const { actions, sent } = fakeActions(session);
     // A picker reporting a small size: the file's own size is what counts.
     const big = new PickedAttendanceProofData(
-      { size, slice: () => new Blob() } as unknown as Blob,
+      { size, slice: () => new Blob([new Uint8Array(HEADS.mp4)]) } as unknown as Blob,
       'big.mp4',
       10,
     );

@@ -19,6 +19,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { checkedKindOf, refusalSentenceOf } from '@/core/files/picked_content';
 import type { StaffAttendanceProof, StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import type { StaffAttendanceActions } from '../../application/staff_attendance_providers';
 import {
@@ -26,6 +27,7 @@ import {
   formatAttendanceWindow,
   formatBytes,
   formatUploadMoment,
+  ATTENDANCE_PROOF_RULE,
   MAX_PROOF_BYTES,
   PROOF_ALLOWED_TEXT,
   PROOF_TOO_LARGE,
@@ -199,6 +201,16 @@ export function AttendanceProofDialog({
   const chooseFile = async (slot: number) => {
     const file = await pick();
     if (file === null || !open.current) return;
+    try {
+      // The size is held to its limit on submit, as before; the bytes are judged at once.
+      await checkedKindOf({ blob: file.file, name: file.filename }, ATTENDANCE_PROOF_RULE);
+    } catch (failure) {
+      const refused = refusalSentenceOf(failure);
+      if (refused === null) throw failure;
+      if (open.current) setError(refused);
+      return;
+    }
+    if (!open.current) return;
     setPicked((current) => new Map(current).set(slot, file));
     setError('');
   };

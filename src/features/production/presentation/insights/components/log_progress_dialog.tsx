@@ -41,6 +41,7 @@ import {
 import { ToneButton } from './detail_widgets';
 import { showProductionTaskProgressPickedProofPreview } from '../../workspace/proof_picked_preview';
 import { pickTaskProgressProofImages } from '../../workspace/proof_picker';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 
 export interface LogProgressInput {
   /** Only when the task has several staff members; with one, the handler chooses. */
@@ -131,7 +132,15 @@ function LogProgressDialog({
   };
 
   const choose = async () => {
-    const picked = await pickProofs();
+    let picked: readonly ProductionTaskProgressProofInput[];
+    try {
+      picked = await pickProofs();
+    } catch (failure) {
+      const refused = refusalSentenceOf(failure);
+      if (refused === null) throw failure;
+      if (open.current) setError(refused);
+      return;
+    }
     if (!open.current || picked.length === 0) return;
     setProofs(picked);
     setError('');
