@@ -1,0 +1,168 @@
+// Queued evidence is sealed per owner: AES-256-GCM under a key of that owner kept only in secure
+// storage (as the transplant drafts' boxes are), each value bound to its store and key. Owner and
+// creation time stay readable, so the queue can route and expire records without opening them.
+import {
+  MemorySecureStorage,
+  sealValue,
+  unsealValue,
+  type SealedValue,
+  type SecureStorage,
+} from '@/core/platform/secure_storage';
+import { sha256Hex } from '@/features/production/data/production_transplant_draft_store';
+
+/** Bytes per sealed piece of a file: a part read opens only the pieces it touches. */
+export const STAFF_EVIDENCE_SEALED_CHUNK_BYTES = 5_242_880;
+
+export class StaffEvidenceOwnerKeys {
+  private readonly opened = new Map<string, Promise<CryptoKey | null>>();
+
+  constructor(private readonly secure: SecureStorage = new MemorySecureStorage()) {}
+
+  static async entryOf(ownerUserId: string): Promise<string> {
+    return `staff_evidence_${await sha256Hex(ownerUserId)}_key`;
+  }
+
+  /** The owner's key; made and stored when `create` and there is none, else null. */
+  key(ownerUserId: string, create: boolean): Promise<CryptoKey | null> {
+    const held = this.opened.get(ownerUserId);
+    if (held) return held.then((key) => key ?? (create ? this.load(ownerUserId, true) : null));
+    return this.load(ownerUserId, create);
+  }
+
+  private load(ownerUserId: string, create: boolean): Promise<CryptoKey | null> {
+    const loading = (async () => {
+      const entry = await StaffEvidenceOwnerKeys.entryOf(ownerUserId);
+      let text = await this.secure.read(entry);
+      if (text === null) {
+        if (!create) return null;
+        text = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32))));
+        await this.secure.write(entry, text);
+      }
+      if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) throw new Error('Stored evidence key is not a 32-byte key');
+      const raw = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+      return crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+    })();
+    this.opened.set(ownerUserId, loading);
+    loading.then(
+      (key) => {
+        if (key === null && this.opened.get(ownerUserId) === loading) this.opened.delete(ownerUserId);
+      },
+      () => {
+        if (this.opened.get(ownerUserId) === loading) this.opened.delete(ownerUserId);
+      },
+    );
+    return loading;
+  }
+
+  /** Forgets the owner's key: whatever it sealed can no longer be opened. */
+  async drop(ownerUserId: string): Promise<void> {
+    this.opened.delete(ownerUserId);
+    await this.secure.delete(await StaffEvidenceOwnerKeys.entryOf(ownerUserId));
+  }
+}
+
+/** A queue record as stored: owner and creation time readable, the rest sealed. */
+export interface SealedStaffEvidenceRecord {
+  readonly sealed: 1;
+  readonly ownerUserId: string;
+  readonly createdAt: string;
+  readonly value: SealedValue;
+}
+
+/** A stored file: its size and owner readable, its bytes in sealed pieces (Blobs of IV and data). */
+export interface SealedStaffEvidenceFile {
+  readonly sealed: 1;
+  readonly ownerUserId: string;
+  readonly size: number;
+  readonly type: string;
+  readonly pieces: readonly Blob[];
+}
+
+export const isSealedRecord = (value: unknown): value is SealedStaffEvidenceRecord =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as { sealed?: unknown }).sealed === 1 &&
+  typeof (value as { ownerUserId?: unknown }).ownerUserId === 'string' &&
+  'value' in value;
+
+export const isSealedFile = (value: unknown): value is SealedStaffEvidenceFile =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as { sealed?: unknown }).sealed === 1 &&
+  Array.isArray((value as { pieces?: unknown }).pieces);
+
+export async function sealRecord(
+  key: CryptoKey,
+  store: string,
+  queueId: string,
+  json: Readonly<Record<string, unknown>>,
+): Promise<SealedStaffEvidenceRecord> {
+  const plain = new TextEncoder().encode(JSON.stringify(json));
+  return {
+    sealed: 1,
+    ownerUserId: typeof json.ownerUserId === 'string' ? json.ownerUserId : '',
+    createdAt: typeof json.createdAt === 'string' ? json.createdAt : '',
+    value: await sealValue(key, store, queueId, plain),
+  };
+}
+
+export async function openRecord(
+  key: CryptoKey,
+  store: string,
+  queueId: string,
+  record: SealedStaffEvidenceRecord,
+): Promise<unknown> {
+  const { plain } = await unsealValue(key, store, queueId, record.value);
+  return JSON.parse(new TextDecoder().decode(plain));
+}
+
+/**
+ * Seals the file piece by piece: only one piece's bytes are in an array at a time, and each sealed
+ * piece is handed on as a Blob, which the browser may keep on disk.
+ */
+export async function sealFile(
+  key: CryptoKey,
+  store: string,
+  path: string,
+  ownerUserId: string,
+  file: Blob,
+): Promise<SealedStaffEvidenceFile> {
+  const pieces: Blob[] = [];
+  for (let start = 0, n = 0; start < file.size || n === 0; start += STAFF_EVIDENCE_SEALED_CHUNK_BYTES, n++) {
+    const plain = new Uint8Array(
+      await file.slice(start, start + STAFF_EVIDENCE_SEALED_CHUNK_BYTES).arrayBuffer(),
+    );
+    const sealed = await sealValue(key, store, `${path}#${n}`, plain);
+    pieces.push(new Blob([sealed.iv as Uint8Array<ArrayBuffer>, sealed.data]));
+  }
+  return { sealed: 1, ownerUserId, size: file.size, type: file.type, pieces };
+}
+
+async function openPiece(key: CryptoKey, store: string, path: string, n: number, piece: Blob): Promise<Blob> {
+  const bytes = new Uint8Array(await piece.arrayBuffer());
+  const { plain } = await unsealValue(key, store, `${path}#${n}`, {
+    iv: bytes.slice(0, 12),
+    data: bytes.slice(12).buffer,
+    bound: true,
+  });
+  return new Blob([plain]);
+}
+
+/** Bytes `start` to `end` of a sealed file, opening only the pieces the range touches. */
+export async function openFileRange(
+  key: CryptoKey,
+  store: string,
+  path: string,
+  file: SealedStaffEvidenceFile,
+  start: number,
+  end: number,
+): Promise<Blob> {
+  const parts: Blob[] = [];
+  const first = Math.floor(start / STAFF_EVIDENCE_SEALED_CHUNK_BYTES);
+  for (let n = first; n * STAFF_EVIDENCE_SEALED_CHUNK_BYTES < end && n < file.pieces.length; n++) {
+    const base = n * STAFF_EVIDENCE_SEALED_CHUNK_BYTES;
+    const piece = await openPiece(key, store, path, n, file.pieces[n]);
+    parts.push(piece.slice(Math.max(0, start - base), Math.min(piece.size, end - base)));
+  }
+  return new Blob(parts, { type: file.type });
+}
