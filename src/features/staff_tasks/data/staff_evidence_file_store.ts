@@ -3,18 +3,21 @@
 // asked for. Files are sealed per owner in pieces (`staff_evidence_sealing.ts`), so a part read
 // opens only the pieces it touches; files stored in clear before are read and written back sealed.
 import { logger } from '@/core/logging/logger';
-import { idbRequest } from '@/core/platform/secure_storage';
+import { idbRequest, type SealedValue } from '@/core/platform/secure_storage';
 import {
   committed,
   openStaffEvidenceDatabase,
   STAFF_EVIDENCE_FILE_STORE,
   StaffEvidenceStorageError,
+  transactionDone,
 } from './staff_evidence_database';
 import {
   isSealedFile,
   openFileRange,
   sealFile,
   StaffEvidenceOwnerKeys,
+  staffEvidencePieceKey,
+  staffEvidencePieceRange,
   type SealedStaffEvidenceFile,
 } from './staff_evidence_sealing';
 
@@ -66,6 +69,17 @@ type PersistRequest = () => Promise<boolean>;
 const browserPersist: PersistRequest = async () =>
   typeof navigator !== 'undefined' && navigator.storage?.persist ? navigator.storage.persist() : true;
 
+/** Puts the file's manifest and pieces, dropping pieces of an older, longer file under the path. */
+export function putSealedFile(
+  files: IDBObjectStore,
+  path: string,
+  sealed: { file: SealedStaffEvidenceFile; pieces: SealedValue[] },
+): IDBRequest {
+  files.delete(staffEvidencePieceRange(path));
+  sealed.pieces.forEach((piece, n) => files.put(piece, staffEvidencePieceKey(path, n)));
+  return files.put(sealed.file, path);
+}
+
 /** The folder of a path ("/staff-evidence/<queue id>/"), whose files share one owner. */
 const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/') + 1);
 
@@ -108,7 +122,11 @@ export class IndexedDbStaffEvidenceFileStore implements StaffEvidenceFileStore {
   }
 
   /** Seals the file for the owner, ready to be put under `path`. */
-  async sealed(path: string, file: Blob, ownerUserId?: string): Promise<SealedStaffEvidenceFile> {
+  async sealed(
+    path: string,
+    file: Blob,
+    ownerUserId?: string,
+  ): Promise<{ file: SealedStaffEvidenceFile; pieces: SealedValue[] }> {
     const owner = ownerUserId ?? (await this.ownerFor(path));
     const key = await this.keys.key(owner, true);
     if (key === null) throw new StaffEvidenceStorageError('Evidence key unavailable');
@@ -119,7 +137,10 @@ export class IndexedDbStaffEvidenceFileStore implements StaffEvidenceFileStore {
     const sealed = await this.sealed(path, file);
     const db = await this.db();
     const transaction = db.transaction(STAFF_EVIDENCE_FILE_STORE, 'readwrite');
-    await committed(transaction, transaction.objectStore(STAFF_EVIDENCE_FILE_STORE).put(sealed, path));
+    await committed(
+      transaction,
+      putSealedFile(transaction.objectStore(STAFF_EVIDENCE_FILE_STORE), path, sealed),
+    );
     this.askToPersist();
   }
 
@@ -151,6 +172,7 @@ export class IndexedDbStaffEvidenceFileStore implements StaffEvidenceFileStore {
         value,
         start,
         Math.min(end, value.size),
+        (piece) => this.stored(piece),
       );
     } catch {
       return null;
@@ -166,9 +188,10 @@ export class IndexedDbStaffEvidenceFileStore implements StaffEvidenceFileStore {
       const files = transaction.objectStore(STAFF_EVIDENCE_FILE_STORE);
       const current = files.get(path);
       current.onsuccess = () => {
-        if (current.result instanceof Blob && current.result.size === clear.size) files.put(sealed, path);
+        if (current.result instanceof Blob && current.result.size === clear.size)
+          putSealedFile(files, path, sealed);
       };
-      await committed(transaction, current);
+      await transactionDone(transaction);
     } catch {
       // Still readable in clear; the next read tries again.
     }
@@ -177,7 +200,9 @@ export class IndexedDbStaffEvidenceFileStore implements StaffEvidenceFileStore {
   async delete(path: string): Promise<void> {
     const db = await this.db();
     const transaction = db.transaction(STAFF_EVIDENCE_FILE_STORE, 'readwrite');
-    await committed(transaction, transaction.objectStore(STAFF_EVIDENCE_FILE_STORE).delete(path));
+    const files = transaction.objectStore(STAFF_EVIDENCE_FILE_STORE);
+    files.delete(staffEvidencePieceRange(path));
+    await committed(transaction, files.delete(path));
   }
 
   /**

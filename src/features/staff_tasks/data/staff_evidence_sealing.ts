@@ -8,7 +8,11 @@ import {
   type SealedValue,
   type SecureStorage,
 } from '@/core/platform/secure_storage';
-import { sha256Hex } from '@/features/production/data/production_transplant_draft_store';
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 /** Bytes per sealed piece of a file: a part read opens only the pieces it touches. */
 export const STAFF_EVIDENCE_SEALED_CHUNK_BYTES = 5_242_880;
@@ -69,14 +73,23 @@ export interface SealedStaffEvidenceRecord {
   readonly value: SealedValue;
 }
 
-/** A stored file: its size and owner readable, its bytes in sealed pieces (Blobs of IV and data). */
+/**
+ * A stored file: its size and owner readable; its bytes in sealed pieces (Blobs of IV and data),
+ * each stored under its own key (`staffEvidencePieceKey`).
+ */
 export interface SealedStaffEvidenceFile {
   readonly sealed: 1;
   readonly ownerUserId: string;
   readonly size: number;
   readonly type: string;
-  readonly pieces: readonly Blob[];
+  readonly count: number;
 }
+
+export const staffEvidencePieceKey = (path: string, n: number): string => `${path}#${n}`;
+
+/** Every piece key of a path, for one ranged delete. */
+export const staffEvidencePieceRange = (path: string): IDBKeyRange =>
+  IDBKeyRange.bound(`${path}#`, `${path}#\uffff`);
 
 export const isSealedRecord = (value: unknown): value is SealedStaffEvidenceRecord =>
   typeof value === 'object' &&
@@ -89,7 +102,10 @@ export const isSealedFile = (value: unknown): value is SealedStaffEvidenceFile =
   typeof value === 'object' &&
   value !== null &&
   (value as { sealed?: unknown }).sealed === 1 &&
-  Array.isArray((value as { pieces?: unknown }).pieces);
+  typeof (value as { count?: unknown }).count === 'number';
+
+/** A record is bound to its owner too: moved to another owner's name it opens nowhere. */
+const recordPlace = (queueId: string, owner: unknown): string => JSON.stringify([queueId, owner ?? '']);
 
 export async function sealRecord(
   key: CryptoKey,
@@ -102,7 +118,7 @@ export async function sealRecord(
     sealed: 1,
     ownerUserId: typeof json.ownerUserId === 'string' ? json.ownerUserId : '',
     createdAt: typeof json.createdAt === 'string' ? json.createdAt : '',
-    value: await sealValue(key, store, queueId, plain),
+    value: await sealValue(key, store, recordPlace(queueId, json.ownerUserId), plain),
   };
 }
 
@@ -112,13 +128,13 @@ export async function openRecord(
   queueId: string,
   record: SealedStaffEvidenceRecord,
 ): Promise<unknown> {
-  const { plain } = await unsealValue(key, store, queueId, record.value);
+  const { plain } = await unsealValue(key, store, recordPlace(queueId, record.ownerUserId), record.value);
   return JSON.parse(new TextDecoder().decode(plain));
 }
 
 /**
- * Seals the file piece by piece: only one piece's bytes are in an array at a time, and each sealed
- * piece is handed on as a Blob, which the browser may keep on disk.
+ * Seals the file piece by piece: no one array ever holds the whole file, and a part read later
+ * opens only the pieces it touches.
  */
 export async function sealFile(
   key: CryptoKey,
@@ -126,25 +142,29 @@ export async function sealFile(
   path: string,
   ownerUserId: string,
   file: Blob,
-): Promise<SealedStaffEvidenceFile> {
-  const pieces: Blob[] = [];
+): Promise<{ file: SealedStaffEvidenceFile; pieces: SealedValue[] }> {
+  const pieces: SealedValue[] = [];
   for (let start = 0, n = 0; start < file.size || n === 0; start += STAFF_EVIDENCE_SEALED_CHUNK_BYTES, n++) {
     const plain = new Uint8Array(
       await file.slice(start, start + STAFF_EVIDENCE_SEALED_CHUNK_BYTES).arrayBuffer(),
     );
-    const sealed = await sealValue(key, store, `${path}#${n}`, plain);
-    pieces.push(new Blob([sealed.iv as Uint8Array<ArrayBuffer>, sealed.data]));
+    const sealed = await sealValue(key, store, staffEvidencePieceKey(path, n), plain);
+    pieces.push(sealed);
   }
-  return { sealed: 1, ownerUserId, size: file.size, type: file.type, pieces };
+  return { file: { sealed: 1, ownerUserId, size: file.size, type: file.type, count: pieces.length }, pieces };
 }
 
-async function openPiece(key: CryptoKey, store: string, path: string, n: number, piece: Blob): Promise<Blob> {
-  const bytes = new Uint8Array(await piece.arrayBuffer());
-  const { plain } = await unsealValue(key, store, `${path}#${n}`, {
-    iv: bytes.slice(0, 12),
-    data: bytes.slice(12).buffer,
-    bound: true,
-  });
+const isSealedValue = (value: unknown): value is SealedValue =>
+  typeof value === 'object' && value !== null && 'iv' in value && 'data' in value;
+
+async function openPiece(
+  key: CryptoKey,
+  store: string,
+  path: string,
+  n: number,
+  piece: SealedValue,
+): Promise<Blob> {
+  const { plain } = await unsealValue(key, store, staffEvidencePieceKey(path, n), piece);
   return new Blob([plain]);
 }
 
@@ -156,12 +176,15 @@ export async function openFileRange(
   file: SealedStaffEvidenceFile,
   start: number,
   end: number,
+  readPiece: (pieceKey: string) => Promise<unknown>,
 ): Promise<Blob> {
   const parts: Blob[] = [];
   const first = Math.floor(start / STAFF_EVIDENCE_SEALED_CHUNK_BYTES);
-  for (let n = first; n * STAFF_EVIDENCE_SEALED_CHUNK_BYTES < end && n < file.pieces.length; n++) {
+  for (let n = first; n * STAFF_EVIDENCE_SEALED_CHUNK_BYTES < end && n < file.count; n++) {
     const base = n * STAFF_EVIDENCE_SEALED_CHUNK_BYTES;
-    const piece = await openPiece(key, store, path, n, file.pieces[n]);
+    const stored = await readPiece(staffEvidencePieceKey(path, n));
+    if (!isSealedValue(stored)) throw new Error('A sealed piece is missing');
+    const piece = await openPiece(key, store, path, n, stored);
     parts.push(piece.slice(Math.max(0, start - base), Math.min(piece.size, end - base)));
   }
   return new Blob(parts, { type: file.type });

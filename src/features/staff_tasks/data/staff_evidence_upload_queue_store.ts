@@ -3,7 +3,7 @@
 // Records and files are sealed with their owner's key; records stored in clear before are read once
 // and written back sealed.
 import { isJsonMap } from '@/core/json/json';
-import { idbRequest } from '@/core/platform/secure_storage';
+import { idbRequest, type SealedValue } from '@/core/platform/secure_storage';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
 import {
   openStaffEvidenceDatabase,
@@ -13,6 +13,7 @@ import {
   StaffEvidenceStorageError,
   transactionDone,
 } from './staff_evidence_database';
+import { putSealedFile } from './staff_evidence_file_store';
 import {
   isSealedFile,
   isSealedRecord,
@@ -20,6 +21,7 @@ import {
   sealFile,
   sealRecord,
   StaffEvidenceOwnerKeys,
+  staffEvidencePieceRange,
   type SealedStaffEvidenceFile,
   type SealedStaffEvidenceRecord,
 } from './staff_evidence_sealing';
@@ -73,7 +75,7 @@ export class StaffEvidenceUploadQueueStore {
     const [ids, values] = await Promise.all([idbRequest(box.getAllKeys()), idbRequest(box.getAll())]);
     const items: StaffEvidenceUploadItem[] = [];
     for (const [i, value] of (values as unknown[]).entries()) {
-      const opened = await this.opened(String(ids[i]), value);
+      const opened = await this.opened(ids[i] as string, value);
       if (opened === null || !isJsonMap(opened.json)) continue;
       try {
         const item = StaffEvidenceUploadItem.fromJson({ ...opened.json });
@@ -146,7 +148,7 @@ export class StaffEvidenceUploadQueueStore {
       id: string;
       record: SealedStaffEvidenceRecord;
       path: string;
-      file: SealedStaffEvidenceFile;
+      file: { file: SealedStaffEvidenceFile; pieces: SealedValue[] };
     }[] = [];
     for (const { item, path, file } of entries) {
       const record = await this.sealed(item);
@@ -166,7 +168,7 @@ export class StaffEvidenceUploadQueueStore {
       const done = transactionDone(transaction);
       try {
         for (const { id, record, path, file } of sealed) {
-          files.put(file, path);
+          putSealedFile(files, path, file);
           records.put(record, id);
         }
       } catch (error) {
@@ -204,7 +206,11 @@ export class StaffEvidenceUploadQueueStore {
             : isJsonMap(value)
               ? value.ownerUserId
               : undefined;
-        if (owner === ownerUserId) at.delete();
+        if (owner === ownerUserId) {
+          at.delete();
+          if (name === STAFF_EVIDENCE_FILE_STORE)
+            (at.source as IDBObjectStore).delete(staffEvidencePieceRange(at.key as string));
+        }
         at.continue();
       };
     }
