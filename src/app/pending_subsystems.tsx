@@ -4,6 +4,7 @@
 import { Suspense } from 'react';
 import type { RouteObject } from 'react-router';
 import { preloadable } from '@/core/widgets/preloadable_component';
+import { whenAccountDeleted } from '@/core/uploads/account_data_droppers';
 import type { DataRouter } from './router/app_router';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { FinancialPrivacyNavigation } from '@/core/security/presentation/financial_privacy_navigation';
@@ -58,6 +59,13 @@ export function createFinancialPrivacyNavigation(
 }
 
 // ---- evidence uploads and local drafts, watched by the root ---------------------------------
+
+// A deleted account's queued evidence, its files and its key leave the device.
+whenAccountDeleted(async (scope, userId) => {
+  const { dropOwnEvidence } =
+    await import('@/features/staff_tasks/application/staff_evidence_upload_providers');
+  await dropOwnEvidence(scope, userId);
+});
 
 /**
  * Recovers pending evidence uploads at once (on each return to the foreground). The queue stays off

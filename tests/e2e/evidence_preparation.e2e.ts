@@ -184,7 +184,9 @@ describe('evidence file preparation', () => {
     const keys = await page.evaluate(() =>
       (window as unknown as HarnessWindow).evidenceHarness.rawKeys('staff_evidence_files_v1'),
     );
-    expect(keys.filter((key) => key.startsWith(prepared.originalPath.replace(/original-.*$/, '')))).toEqual([
+    // Each file is its manifest and its sealed pieces ("…#0"): only the original is there.
+    const folder = prepared.originalPath.replace(/original-.*$/, '');
+    expect(keys.filter((key) => key.startsWith(folder) && !key.includes('#'))).toEqual([
       prepared.originalPath,
     ]);
   });

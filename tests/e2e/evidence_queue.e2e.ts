@@ -250,7 +250,8 @@ describe('evidence queue records and stores', () => {
     const stored = await page.evaluate(async () => {
       const harness = (window as unknown as HarnessWindow).evidenceHarness;
       return {
-        files: await harness.rawKeys('staff_evidence_files_v1'),
+        // A file is stored as its manifest and its sealed pieces ("…#0", "…#1").
+        files: (await harness.rawKeys('staff_evidence_files_v1')).filter((key) => !key.includes('#')),
         records: (await harness.queue.loadAll()).length,
       };
     });

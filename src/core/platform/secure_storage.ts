@@ -128,7 +128,8 @@ const KEY_ID = 'sealing-key';
 /** A value as IndexedDB holds it: AES-GCM output and its IV. */
 export interface SealedValue {
   readonly iv: Uint8Array;
-  readonly data: ArrayBuffer;
+  /** As sealed; a view where the bytes were read back from a Blob. */
+  readonly data: ArrayBuffer | Uint8Array<ArrayBuffer>;
   /**
    * Sealed with its store and key name as additional data, so a value copied to another key or
    * another box does not open there. Values written before that are read once and written back so.

@@ -15,6 +15,7 @@ import { logger } from '@/core/logging/logger';
 import { isHttpClientError } from '@/core/network/http_failure';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { useAppScope, useService } from '@/core/state/react';
+import { dropAccountData } from '@/core/uploads/account_data_droppers';
 import { confirmStaffDraftDiscard } from '@/core/uploads/confirm_staff_draft_discard';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -62,6 +63,7 @@ export function DeleteAccountScreen() {
   const onDelete = async () => {
     if (auth.session === null || runningRef.current) return;
     if (!confirmed) return;
+    const userId = auth.session.user.id;
     runningRef.current = true;
     try {
       const allowed = await confirmStaffDraftDiscard(modals, scope);
@@ -77,7 +79,9 @@ export function DeleteAccountScreen() {
         }
         return;
       }
-      // The account is gone: whatever the sign-out meets, the person ends on the sign-in page.
+      // The account is gone: its queued evidence and that evidence's key go with it.
+      await dropAccountData(scope, userId);
+      // Whatever the sign-out meets, the person ends on the sign-in page.
       try {
         await auth.logout();
       } catch (failure) {

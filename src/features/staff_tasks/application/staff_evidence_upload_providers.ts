@@ -4,7 +4,8 @@ import { dioProvider } from '@/core/network/network_providers';
 import { imageCompressorProvider } from '@/core/platform/image_compressor';
 import { platformNetworkConnectivity } from '@/core/platform/network_connectivity';
 import { videoThumbnailerProvider } from '@/core/platform/video_thumbnailer';
-import { service } from '@/core/state/app_scope';
+import { service, type AppScope } from '@/core/state/app_scope';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useController, useService } from '@/core/state/react';
 import { queryClientProvider } from '@/core/state/query_client';
 import type { StaffEvidenceNetworkMonitor } from '@/core/uploads/staff_evidence_network_monitor';
@@ -55,6 +56,7 @@ export const staffEvidenceUploadQueueProvider = service(
       network: scope.read(staffEvidenceNetworkMonitorProvider),
       space: scope.read(staffEvidenceStorageSpaceProvider),
       session: () => auth.session,
+      notify: (text) => showSnackBar(text),
       onCompleted: () => {
         void queryClient.invalidateQueries({ queryKey: staffTaskExecutionKeys.own.all });
         void queryClient.invalidateQueries({ queryKey: ['managedStaffTaskExecutions'] });
@@ -108,3 +110,10 @@ export function ownUploads(
 
 export const isFinishedUpload = (item: StaffEvidenceUploadItem): boolean =>
   item.status === 'completed' || item.status === 'cancelled';
+
+/** An account deleted: its queued evidence, the files and its key leave the device, the queue running or not. */
+export async function dropOwnEvidence(scope: AppScope, ownerUserId: string): Promise<void> {
+  if (scope.has(staffEvidenceUploadQueueProvider))
+    await scope.read(staffEvidenceUploadQueueProvider).dropOwner(ownerUserId);
+  else await scope.read(staffEvidenceUploadQueueStoreProvider).dropOwner(ownerUserId);
+}

@@ -75,7 +75,8 @@ export interface StaffEvidenceQueueServices {
   readonly store: Pick<
     StaffEvidenceUploadQueueStore,
     'loadAll' | 'save' | 'saveWithFiles' | 'delete' | 'deleteAll' | 'deleteBlobs' | 'readBlobRange'
-  >;
+  > &
+    Partial<Pick<StaffEvidenceUploadQueueStore, 'dropOwner'>>;
   readonly preparer: Pick<
     StaffEvidencePreparer,
     'readPick' | 'prepare' | 'hasOriginal' | 'deleteReplacedOriginal' | 'readChunk' | 'deleteLocalFiles'
@@ -86,6 +87,8 @@ export interface StaffEvidenceQueueServices {
   readonly space?: StorageSpace;
   /** The session held now, valid or not. */
   readonly session: () => AuthSession | null;
+  /** Tells the person something the queue did on its own (a snack bar). */
+  readonly notify?: (text: string) => void;
   /** Marks the execution reads stale once a file is confirmed. */
   readonly onCompleted?: () => void;
   /** Random source of the back-off's spread; a fresh `Math.random` by default. */
@@ -102,6 +105,14 @@ export interface StaffEvidenceQueueState {
   /** The signed-in owner's items, in queue order. */
   readonly items: readonly StaffEvidenceUploadItem[];
 }
+
+/** Unsent evidence is kept on the device this long, then dropped at its owner's next sign-in. */
+export const EVIDENCE_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+
+export const expiredEvidenceNotice = (count: number): string =>
+  count === 1
+    ? '1 queued upload older than 30 days was removed from this device.'
+    : `${count} queued uploads older than 30 days were removed from this device.`;
 
 const UNFINISHED_RUN = new Set(['uploading', 'retrying', 'processing']);
 
@@ -194,6 +205,7 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
       }
     });
     this.started = true;
+    await this.dropExpired();
     // Not awaited: `ready` means restored. Awaiting the first run would hold every pause, cancel
     // and day reset until the restored file had finished uploading.
     void this.pump();
@@ -280,7 +292,44 @@ export class StaffEvidenceUploadQueueController extends Controller<StaffEvidence
       void this.persistBestEffort(next);
     }
     this.publish();
-    if (this.started) void this.pump();
+    if (this.started) void this.dropExpired().then(() => this.pump());
+  }
+
+  /** The signed-in owner's unsent items older than the keeping time go, with one notice. */
+  private async dropExpired(): Promise<void> {
+    const session = this.currentSession();
+    if (!session || this.disposed) return;
+    const limit = this.clock.now() - EVIDENCE_KEPT_MS;
+    const expired = [...this.items.values()].filter(
+      (item) =>
+        this.belongsTo(item, session) && item.status !== 'completed' && item.createdAt.getTime() < limit,
+    );
+    if (expired.length === 0) return;
+    for (const item of expired) {
+      this.transfers.get(item.queueId)?.abort('evidence expired');
+      this.items.delete(item.queueId);
+      this.removedQueueIds.add(item.queueId);
+    }
+    this.publish();
+    this.services.notify?.(expiredEvidenceNotice(expired.length));
+    try {
+      for (const item of expired) await this.services.preparer.deleteLocalFiles(item);
+      await this.services.store.deleteAll(expired);
+    } catch (error) {
+      logger.event('dropExpiredEvidence failed', { error: error instanceof Error ? error.name : 'unknown' });
+    }
+  }
+
+  /** The account is gone: its items, their files and its key leave the device. */
+  async dropOwner(ownerUserId: string): Promise<void> {
+    for (const item of [...this.items.values()]) {
+      if (item.ownerUserId !== ownerUserId) continue;
+      this.transfers.get(item.queueId)?.abort('account deleted');
+      this.items.delete(item.queueId);
+      this.removedQueueIds.add(item.queueId);
+    }
+    this.publish();
+    await this.services.store.dropOwner?.(ownerUserId);
   }
 
   // ---- persistence ----------------------------------------------------------------------------

@@ -172,6 +172,7 @@ export async function fixture(
     clockStart?: number;
     /** Stands for the video thumbnailer: a gate holds a preparation where the test wants it. */
     thumbnail?: (video: Blob) => Promise<Blob>;
+    notify?: (text: string) => void;
   } = {},
 ) {
   await control({ chunkSize: CHUNK });
@@ -219,6 +220,7 @@ export async function fixture(
     },
     session: () => session.current,
     onCompleted: completed,
+    notify: options.notify,
     random: seededRandom(7),
     clock,
     lock: options.lock ?? (() => Promise.resolve()),

@@ -1,6 +1,6 @@
 // The one IndexedDB database of the evidence queue: the queue records, the older blob box and the
-// evidence files. Plain, not sealed: a record holds no token or secret, and the database belongs
-// to the app's own origin.
+// evidence files. Records and files are sealed per owner (`staff_evidence_sealing.ts`): they outlive
+// sign-out, and notes and photos (with their location) are no one else's to read.
 import { idbRequest } from '@/core/platform/secure_storage';
 
 export const STAFF_EVIDENCE_DATABASE = 'orvanta_staff_evidence';

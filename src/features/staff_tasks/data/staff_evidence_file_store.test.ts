@@ -10,6 +10,7 @@ import {
   readStaffEvidenceFileRange,
   type StaffEvidenceFileStore,
 } from './staff_evidence_file_store';
+import { StaffEvidenceOwnerKeys } from './staff_evidence_sealing';
 import { StaffEvidenceUploadQueueStore } from './staff_evidence_upload_queue_store';
 
 let databases = 0;
@@ -65,8 +66,9 @@ describe('picks stored with their records', () => {
   it('writes every file with its record in one transaction, and a refused one writes none of them', async () => {
     const name = `staff-evidence-files-${++databases}`;
     const open = () => openStaffEvidenceDatabase(name);
-    const queue = new StaffEvidenceUploadQueueStore(open);
-    const files = new IndexedDbStaffEvidenceFileStore(open, () => Promise.resolve(true));
+    const keys = new StaffEvidenceOwnerKeys();
+    const queue = new StaffEvidenceUploadQueueStore(open, keys);
+    const files = new IndexedDbStaffEvidenceFileStore(open, () => Promise.resolve(true), keys);
     const entry = (queueId: string, content: Blob) => ({
       item: StaffEvidenceUploadItem.fromJson({ queueId, status: 'compressing' }),
       path: `/staff-evidence/${queueId}/original-a.bin`,

@@ -127,7 +127,9 @@ describe('StaffEvidenceUploadQueueStore records', () => {
         .objectStore(STAFF_EVIDENCE_QUEUE_BOX)
         .get('a'),
     );
-    expect(raw).toMatchObject({ queueId: 'a', createdAt: '2026-05-29T08:00:00.000Z', uploadedParts: [] });
+    // Only what routing and expiry need stays readable; the rest is sealed.
+    expect(raw).toMatchObject({ sealed: 1, createdAt: '2026-05-29T08:00:00.000Z' });
+    expect(raw).not.toHaveProperty('uploadedParts');
   });
 
   it('skips a value that is no map and stamps an unreadable date with now, keeping both in the box', async () => {

@@ -1,15 +1,30 @@
 // The evidence queue's records, kept by queue id so they outlive the page, and the older blob box,
 // which is only read and deleted here: entries made now keep their bytes in the evidence file store.
+// Records and files are sealed with their owner's key; records stored in clear before are read once
+// and written back sealed.
 import { isJsonMap } from '@/core/json/json';
-import { idbRequest } from '@/core/platform/secure_storage';
+import { idbRequest, type SealedValue } from '@/core/platform/secure_storage';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
 import {
   openStaffEvidenceDatabase,
   STAFF_EVIDENCE_BLOB_BOX,
   STAFF_EVIDENCE_FILE_STORE,
   STAFF_EVIDENCE_QUEUE_BOX,
+  StaffEvidenceStorageError,
   transactionDone,
 } from './staff_evidence_database';
+import { putSealedFile } from './staff_evidence_file_store';
+import {
+  isSealedFile,
+  isSealedRecord,
+  openRecord,
+  sealFile,
+  sealRecord,
+  StaffEvidenceOwnerKeys,
+  staffEvidencePieceRange,
+  type SealedStaffEvidenceFile,
+  type SealedStaffEvidenceRecord,
+} from './staff_evidence_sealing';
 
 /** Bytes per chunk of a chunked blob. */
 export const STAFF_EVIDENCE_BLOB_CHUNK_BYTES = 5_242_880;
@@ -22,8 +37,30 @@ export const staffEvidenceBlobChunkKey = (blobKey: string, chunk: number): strin
 export class StaffEvidenceUploadQueueStore {
   private opening: Promise<IDBDatabase> | null = null;
   private saving: { transaction: IDBTransaction; done: Promise<void> } | null = null;
+  private turns: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly open: () => Promise<IDBDatabase> = () => openStaffEvidenceDatabase()) {}
+  constructor(
+    private readonly open: () => Promise<IDBDatabase> = () => openStaffEvidenceDatabase(),
+    private readonly keys: StaffEvidenceOwnerKeys = new StaffEvidenceOwnerKeys(),
+  ) {}
+
+  private async sealed(item: StaffEvidenceUploadItem): Promise<SealedStaffEvidenceRecord> {
+    const key = await this.keys.key(item.ownerUserId, true);
+    if (key === null) throw new StaffEvidenceStorageError('Evidence key unavailable');
+    return sealRecord(key, STAFF_EVIDENCE_QUEUE_BOX, item.queueId, item.toJson());
+  }
+
+  /** The record's map: opened with its owner's key, or as stored in clear before; null when neither. */
+  private async opened(queueId: string, value: unknown): Promise<{ json: unknown; clear: boolean } | null> {
+    if (!isSealedRecord(value)) return isJsonMap(value) ? { json: value, clear: true } : null;
+    const key = await this.keys.key(value.ownerUserId, false);
+    if (key === null) return null;
+    try {
+      return { json: await openRecord(key, STAFF_EVIDENCE_QUEUE_BOX, queueId, value), clear: false };
+    } catch {
+      return null;
+    }
+  }
 
   /** Opens the database once; a failure is kept, and every later call fails with it. */
   initialize(): Promise<IDBDatabase> {
@@ -34,14 +71,17 @@ export class StaffEvidenceUploadQueueStore {
   /** Every readable record, oldest `createdAt` first; an unreadable one is skipped and stays stored. */
   async loadAll(): Promise<StaffEvidenceUploadItem[]> {
     const db = await this.initialize();
-    const values = await idbRequest(
-      db.transaction(STAFF_EVIDENCE_QUEUE_BOX).objectStore(STAFF_EVIDENCE_QUEUE_BOX).getAll(),
-    );
+    const box = db.transaction(STAFF_EVIDENCE_QUEUE_BOX).objectStore(STAFF_EVIDENCE_QUEUE_BOX);
+    const [ids, values] = await Promise.all([idbRequest(box.getAllKeys()), idbRequest(box.getAll())]);
     const items: StaffEvidenceUploadItem[] = [];
-    for (const value of values as unknown[]) {
-      if (!isJsonMap(value)) continue;
+    for (const [i, value] of (values as unknown[]).entries()) {
+      const opened = await this.opened(ids[i] as string, value);
+      if (opened === null || !isJsonMap(opened.json)) continue;
       try {
-        items.push(StaffEvidenceUploadItem.fromJson({ ...value }));
+        const item = StaffEvidenceUploadItem.fromJson({ ...opened.json });
+        items.push(item);
+        // Written back sealed; on failure it stays readable in clear and the next start tries again.
+        if (opened.clear) await this.save(item).catch(() => undefined);
       } catch {
         // An unreadable record never stops the rest.
       }
@@ -55,20 +95,37 @@ export class StaffEvidenceUploadQueueStore {
    * record back at once. Later operations still run after them, in the order asked.
    */
   async save(item: StaffEvidenceUploadItem): Promise<void> {
-    const db = await this.initialize();
-    const json = item.toJson();
+    const opening = this.initialize();
+    const sealing = this.sealed(item);
+    sealing.catch(() => undefined);
+    // Sealing takes its own time: the puts still go in the order the saves were asked for.
+    const { done } = await this.inTurn(async () => {
+      const db = await opening;
+      return { done: this.put(db, await sealing, item.queueId) };
+    });
+    return done;
+  }
+
+  /** Runs `step` after the steps asked for before it; a failed one does not stop the rest. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const turn = this.turns.then(step, step);
+    this.turns = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private put(db: IDBDatabase, json: SealedStaffEvidenceRecord, queueId: string): Promise<void> {
     const open = this.saving;
     if (open !== null) {
       try {
-        open.transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, item.queueId);
-        return await open.done;
+        open.transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, queueId);
+        return open.done;
       } catch (error) {
         // Inactive, or (Chromium, until its complete event) committing: this save writes on its own.
-        if (!(error instanceof DOMException && JOIN_REFUSALS.has(error.name))) throw error;
+        if (!(error instanceof DOMException && JOIN_REFUSALS.has(error.name))) return Promise.reject(error);
       }
     }
     const transaction = db.transaction(STAFF_EVIDENCE_QUEUE_BOX, 'readwrite');
-    transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, item.queueId);
+    transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX).put(json, queueId);
     const saving = { transaction, done: transactionDone(transaction) };
     this.saving = saving;
     const finished = () => {
@@ -86,20 +143,76 @@ export class StaffEvidenceUploadQueueStore {
     entries: readonly { item: StaffEvidenceUploadItem; path: string; file: Blob }[],
   ): Promise<void> {
     const db = await this.initialize();
-    const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_FILE_STORE], 'readwrite');
-    const files = transaction.objectStore(STAFF_EVIDENCE_FILE_STORE);
-    const records = transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX);
-    const done = transactionDone(transaction);
-    try {
-      for (const { item, path, file } of entries) {
-        files.put(file, path);
-        records.put(item.toJson(), item.queueId);
+    // Sealed before the transaction opens: it would commit while waiting on the cipher.
+    const sealed: {
+      id: string;
+      record: SealedStaffEvidenceRecord;
+      path: string;
+      file: { file: SealedStaffEvidenceFile; pieces: SealedValue[] };
+    }[] = [];
+    for (const { item, path, file } of entries) {
+      const record = await this.sealed(item);
+      const key = await this.keys.key(item.ownerUserId, true);
+      if (key === null) throw new StaffEvidenceStorageError('Evidence key unavailable');
+      sealed.push({
+        id: item.queueId,
+        record,
+        path,
+        file: await sealFile(key, STAFF_EVIDENCE_FILE_STORE, path, item.ownerUserId, file),
+      });
+    }
+    await this.inTurn(async () => {
+      const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_FILE_STORE], 'readwrite');
+      const files = transaction.objectStore(STAFF_EVIDENCE_FILE_STORE);
+      const records = transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX);
+      const done = transactionDone(transaction);
+      try {
+        for (const { id, record, path, file } of sealed) {
+          putSealedFile(files, path, file);
+          records.put(record, id);
+        }
+      } catch (error) {
+        // A put that throws (a value that cannot be cloned) would otherwise commit the ones before it.
+        transaction.abort();
+        await done.catch(() => undefined);
+        throw error;
       }
-    } catch (error) {
-      // A put that throws (a value that cannot be cloned) would otherwise commit the ones before it.
-      transaction.abort();
-      await done.catch(() => undefined);
-      throw error;
+      await done;
+    });
+  }
+
+  /**
+   * Removes every record and file of the owner, then the owner's key: what is left anywhere can no
+   * longer be opened.
+   */
+  async dropOwner(ownerUserId: string): Promise<void> {
+    const db = await this.initialize();
+    await this.inTurn(() => this.dropRecordsOf(db, ownerUserId));
+    await this.keys.drop(ownerUserId);
+  }
+
+  private async dropRecordsOf(db: IDBDatabase, ownerUserId: string): Promise<void> {
+    const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_FILE_STORE], 'readwrite');
+    const done = transactionDone(transaction);
+    for (const name of [STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_FILE_STORE]) {
+      const cursor = transaction.objectStore(name).openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return;
+        const value: unknown = at.value;
+        const owner =
+          isSealedRecord(value) || isSealedFile(value)
+            ? value.ownerUserId
+            : isJsonMap(value)
+              ? value.ownerUserId
+              : undefined;
+        if (owner === ownerUserId) {
+          at.delete();
+          if (name === STAFF_EVIDENCE_FILE_STORE)
+            (at.source as IDBObjectStore).delete(staffEvidencePieceRange(at.key as string));
+        }
+        at.continue();
+      };
     }
     await done;
   }
@@ -115,6 +228,10 @@ export class StaffEvidenceUploadQueueStore {
    */
   async deleteAll(items: readonly StaffEvidenceUploadItem[]): Promise<void> {
     if (items.length === 0) return;
+    return this.inTurn(() => this.deleteAllNow(items));
+  }
+
+  private async deleteAllNow(items: readonly StaffEvidenceUploadItem[]): Promise<void> {
     const db = await this.initialize();
     const transaction = db.transaction([STAFF_EVIDENCE_QUEUE_BOX, STAFF_EVIDENCE_BLOB_BOX], 'readwrite');
     const records = transaction.objectStore(STAFF_EVIDENCE_QUEUE_BOX);
