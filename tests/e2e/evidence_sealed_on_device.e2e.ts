@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { appUrl, backendUrl, control, freshPage, PHONE, signIn, submitSignIn, useChromium } from './support';
-import { pickEvidence } from './check_in_evidence_support';
+import { startEvidence } from './check_in_evidence_support';
 
 const browser = useChromium();
 const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
@@ -74,11 +74,9 @@ it('field@ queues a photo with a note and signs out: neither is readable in Inde
     .jpeg({ quality: 90 })
     .toBuffer();
   const dialog = await openDialog(page);
-  await pickEvidence(page, dialog, [{ name: 'fence.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  // With a task to upload to, the review's "Start upload" uploads at once: the note goes first.
   await dialog.getByLabel('Notes (optional)').fill(NOTE);
-  const upload = dialog.getByRole('button', { name: 'Upload & continue' });
-  await expect.poll(() => upload.isEnabled(), { timeout: 15_000 }).toBe(true);
-  await upload.click();
+  await startEvidence(page, dialog, [{ name: 'fence.jpg', mimeType: 'image/jpeg', buffer: photo }]);
   await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
 
   await page.goto(`${appUrl()}/settings`);
