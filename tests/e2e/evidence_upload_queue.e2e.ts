@@ -133,7 +133,7 @@ describe('evidence upload queue', () => {
     // Any of parts 3 to 10 in flight: a window of seconds, where one part's 300 ms falls between
     // the locator's polls once its hashing no longer runs on the page.
     await expect
-      .poll(() => line.textContent(), { intervals: [20], timeout: 30_000 })
+      .poll(() => line.textContent(), { interval: 20, timeout: 30_000 })
       .toMatch(/^uploading · [2-9] of 16 parts$/);
     await context.setOffline(true);
     await line
