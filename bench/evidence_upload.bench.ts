@@ -1,7 +1,9 @@
 // The evidence upload protocol in desktop Chromium against the local backend double: a 100 MiB file
 // in 5 MiB parts (create, each part's MD5 and PUT, complete): goal 10 s; the JS heap while it runs,
 // one part in flight: goal within 15 MB of its start; one 5 MiB part's MD5: goal 40 ms. The page
-// sits on the double's own origin with the client bundled in. Run with `npm run bench:evidence-upload`.
+// sits on the double's own origin with the client bundled in. Then 10 pictures of 5 MiB uploaded one
+// after another, hashed on the page and then in the hashing worker: the longest main-thread task
+// meanwhile, goal under 50 ms. Run with `npm run bench:evidence-upload`.
 // Figures move with the machine.
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
@@ -15,11 +17,11 @@ const bundle = await build({
   stdin: {
     contents: [
       "import { buildDio } from './src/core/network/dio_client';",
-      "import { md5OfBlob } from './src/core/platform/md5_stream';",
+      "import { createMd5Hasher, md5OfBlob, md5OfBlobOnPage } from './src/core/platform/md5_stream';",
       "import SparkMD5 from 'spark-md5';",
       "import { StaffEvidenceUploadItem } from './src/core/uploads/staff_evidence_upload_item';",
       "import { StaffEvidenceUploadApi } from './src/features/staff_tasks/data/staff_evidence_upload_api';",
-      'Object.assign(window, { bench: { buildDio, md5OfBlob, SparkMD5, StaffEvidenceUploadItem, StaffEvidenceUploadApi } });',
+      'Object.assign(window, { bench: { buildDio, createMd5Hasher, md5OfBlob, md5OfBlobOnPage, SparkMD5, StaffEvidenceUploadItem, StaffEvidenceUploadApi } });',
     ].join('\n'),
     loader: 'ts',
     resolveDir: process.cwd(),
@@ -28,6 +30,14 @@ const bundle = await build({
   write: false,
   format: 'iife',
   define: { 'import.meta.env': '{"DEV":false}' },
+});
+
+// The worker as its own script, started from a blob: URL on this page.
+const workerBundle = await build({
+  entryPoints: ['src/core/platform/md5.worker.ts'],
+  bundle: true,
+  write: false,
+  format: 'iife',
 });
 
 const backend = await startBackend({ quiet: true });
@@ -40,6 +50,14 @@ try {
   await page.goto(`${backend.url}/__control/requests`);
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.evaluate((code) => {
+    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    const w = window as unknown as {
+      bench: { createMd5Hasher(open: () => Worker): unknown };
+      workerHasher: unknown;
+    };
+    w.workerHasher = w.bench.createMd5Hasher(() => new Worker(url));
+  }, workerBundle.outputFiles[0].text);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
 
@@ -60,6 +78,7 @@ try {
   const partTimes = await page.evaluate(async () => {
     const w = window as unknown as {
       file: Blob;
+      workerHasher: { md5(blob: Blob): Promise<string> };
       bench: {
         md5OfBlob(blob: Blob): Promise<string>;
         SparkMD5: { ArrayBuffer: { hash(b: ArrayBuffer): string } };
@@ -67,6 +86,7 @@ try {
     };
     const sliced: number[] = [];
     const alone: number[] = [];
+    const worker: number[] = [];
     for (let round = 0; round < 7; round++) {
       const part = w.file.slice(round * 5_242_880, (round + 1) * 5_242_880);
       let started = performance.now();
@@ -76,8 +96,12 @@ try {
       started = performance.now();
       w.bench.SparkMD5.ArrayBuffer.hash(buffer);
       alone.push(performance.now() - started);
+      started = performance.now();
+      await w.workerHasher.md5(part);
+      worker.push(performance.now() - started);
     }
-    return { sliced: sliced.sort((a, b) => a - b), alone: alone.sort((a, b) => a - b) };
+    const sorted = (values: number[]) => values.sort((a, b) => a - b);
+    return { sliced: sorted(sliced), alone: sorted(alone), worker: sorted(worker) };
   });
 
   /** The most the JS heap rose above its start (after a collection) while `work` ran. */
@@ -142,7 +166,7 @@ try {
           const file = w.file;
           const item = w.bench.StaffEvidenceUploadItem.fromJson({
             queueId,
-            executionId: 'exec-bench',
+            executionId: 'exec-1',
             filename: 'walk.mp4',
             mimeType: 'video/mp4',
             fileSize: file.size,
@@ -177,6 +201,81 @@ try {
     totals.push(run.ms);
     worstHeap = Math.max(worstHeap, rise);
   }
+  // 10 pictures, each hashed whole for its create and again as its one part, as the queue does.
+  const pictures = async (hasher: 'page' | 'worker') =>
+    page.evaluate(
+      async ({ token, base, hasher }) => {
+        interface Upload {
+          uploadId: string;
+          totalParts: number;
+          status: string;
+        }
+        interface Api {
+          create(item: unknown, token: string): Promise<Upload>;
+          uploadPart(part: Record<string, unknown>): Promise<Upload>;
+          complete(token: string, uploadId: string): Promise<Upload>;
+        }
+        const w = window as unknown as {
+          file: Blob;
+          workerHasher: { md5(blob: Blob): Promise<string>; usesWorker: boolean };
+          bench: {
+            buildDio(onUpgrade: () => void, options: { baseUrl: string }): unknown;
+            md5OfBlobOnPage(blob: Blob): Promise<string>;
+            StaffEvidenceUploadItem: { fromJson(json: Record<string, unknown>): unknown };
+            StaffEvidenceUploadApi: new (dio: unknown) => Api;
+          };
+        };
+        const md5 = hasher === 'page' ? w.bench.md5OfBlobOnPage : (blob: Blob) => w.workerHasher.md5(blob);
+        const api = new w.bench.StaffEvidenceUploadApi(w.bench.buildDio(() => undefined, { baseUrl: base }));
+        let longest = 0;
+        let last = performance.now();
+        let probing = true;
+        const probe = () => {
+          const now = performance.now();
+          longest = Math.max(longest, now - last);
+          last = now;
+          if (probing) setTimeout(probe, 0);
+        };
+        setTimeout(probe, 0);
+        const started = performance.now();
+        for (let n = 0; n < 10; n++) {
+          const picture = new Blob([w.file.slice(n * 5_242_880, (n + 1) * 5_242_880)], {
+            type: 'image/jpeg',
+          });
+          const item = w.bench.StaffEvidenceUploadItem.fromJson({
+            queueId: `queue_pictures_${hasher}_${n}`,
+            executionId: 'exec-1',
+            filename: `picture-${n}.jpg`,
+            mimeType: 'image/jpeg',
+            fileSize: picture.size,
+            checksum: await md5(picture),
+          });
+          const upload = await api.create(item, token);
+          await api.uploadPart({
+            bytes: picture,
+            checksum: await md5(picture),
+            startByte: 0,
+            endByte: picture.size - 1,
+            filename: `picture-${n}.jpg`,
+            partNumber: 1,
+            retryCount: 0,
+            token,
+            totalBytes: picture.size,
+            uploadId: upload.uploadId,
+          });
+          const done = await api.complete(token, upload.uploadId);
+          if (done.status !== 'completed') throw new Error(`Picture ${n} ended ${done.status}`);
+        }
+        probing = false;
+        // The probe's own timer gap (about 4 ms once nested) counts against the task it measures.
+        return { longest, ms: performance.now() - started, worker: w.workerHasher.usesWorker };
+      },
+      { token, base: backend.url, hasher },
+    );
+  const onPage = await pictures('page');
+  const inWorker = await pictures('worker');
+  if (!inWorker.worker) throw new Error('The hashing worker did not start');
+
   totals.sort((a, b) => a - b);
   const median = (values: number[]) => values[Math.floor(values.length / 2)];
   console.log(
@@ -186,8 +285,16 @@ try {
     `JS heap above its start while uploading: ${(worstHeap / 1e6).toFixed(1)} MB at most (goal 15); while only hashing the parts: ${(hashingRise / 1e6).toFixed(1)} MB`,
   );
   console.log(
-    `MD5 of one 5 MiB part: ${median(partTimes.sliced).toFixed(1)} ms median of ${partTimes.sliced.length}, ${partTimes.sliced.at(-1)!.toFixed(1)} ms at most (goal 40); the hashing alone, in one task: ${median(partTimes.alone).toFixed(1)} ms`,
+    `MD5 of one 5 MiB part: ${median(partTimes.sliced).toFixed(1)} ms median of ${partTimes.sliced.length}, ${partTimes.sliced.at(-1)!.toFixed(1)} ms at most (goal 40); the hashing alone, in one task: ${median(partTimes.alone).toFixed(1)} ms; in the worker, none of it on the page: ${median(partTimes.worker).toFixed(1)} ms`,
   );
+  for (const [name, run] of [
+    ['on the page', onPage],
+    ['in the worker', inWorker],
+  ] as const) {
+    console.log(
+      `10 pictures of 5 MiB uploaded, hashed ${name}: longest main-thread task ${run.longest.toFixed(0)} ms (goal < 50), ${run.ms.toFixed(0)} ms in all`,
+    );
+  }
 } finally {
   await browser?.close();
   await backend.close();

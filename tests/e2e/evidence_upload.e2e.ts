@@ -73,8 +73,10 @@ const rangesOf = async (n: number) =>
     .map((request) => request.headers['content-range']);
 
 describe('resumable evidence upload protocol', () => {
-  it('sends a 12,000,000-byte file in three parts at 390 px and completes it to the same MD5', async () => {
+  it('sends a 12,000,000-byte file in three parts at 390 px and completes it to the same MD5, hashed in one worker', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await open(page);
     const file = fileOf(12_000_000);
     await create(page, 'field_walk.mp4', 'video/mp4', file);
@@ -90,6 +92,8 @@ describe('resumable evidence upload protocol', () => {
     const [session] = await sessions();
     expect(session.parts.map((part) => part.retryCount)).toEqual(['0', '0', '0']);
     expect(session.assembled).toEqual({ size: 12_000_000, md5: md5(file) });
+    // The whole file's MD5 and each part's came from one module worker, started once.
+    expect(workers).toEqual([expect.stringMatching(/\/md5\.worker\b/)]);
   });
 
   it('sends a one-byte file as part 1 of 1 at chunk size 65,536, with progress from 0 to 1 of 1', async () => {

@@ -125,12 +125,16 @@ describe('evidence upload queue', () => {
     expect(counts.filter((count) => count > 1).length).toBeLessThanOrEqual(1);
   });
 
-  it('waits offline during part 3 and goes on from the first unconfirmed part', async () => {
+  it('waits offline once two parts are in and goes on from the first unconfirmed part', async () => {
     const { context, page } = await freshPage(browser(), { viewport: PHONE });
     await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, delayPartMs: 300 });
     await seedAndReload(page);
     const line = page.getByTestId('upload-line');
-    await line.filter({ hasText: /^uploading · 2 of 16 parts$/ }).waitFor({ timeout: 30_000 });
+    // Any of parts 3 to 10 in flight: a window of seconds, where one part's 300 ms falls between
+    // the locator's polls once its hashing no longer runs on the page.
+    await expect
+      .poll(() => line.textContent(), { interval: 20, timeout: 30_000 })
+      .toMatch(/^uploading · [2-9] of 16 parts$/);
     await context.setOffline(true);
     await line
       .filter({ hasText: 'waitingForNetwork · Waiting for Internet. Upload resumes automatically.' })
