@@ -24,27 +24,30 @@ type Line =
   | { kind: 'heading'; label: string; count: number }
   | { kind: 'member'; member: BusinessStaffProfileSummary; position: number; lastInGroup: boolean };
 
-function linesOf(groups: readonly StaffDirectoryGroup[]): { lines: Line[]; total: number } {
+function linesOf(groups: readonly StaffDirectoryGroup[]) {
   const lines: Line[] = [];
+  const headings: number[] = [];
   let position = 0;
   for (const group of groups) {
+    headings.push(lines.length);
     lines.push({ kind: 'heading', label: group.label, count: group.members.length });
     group.members.forEach((member, index) => {
       position += 1;
       lines.push({ kind: 'member', member, position, lastInGroup: index === group.members.length - 1 });
     });
   }
-  return { lines, total: position };
+  return { lines, headings, total: position };
 }
 
 const keyOf = (line: Line, index: number) =>
   line.kind === 'heading' ? `h${index}:${line.label}` : `m:${line.member.id}`;
 
 function Groups({ groups }: { groups: readonly StaffDirectoryGroup[] }) {
-  const { lines, total } = useMemo(() => linesOf(groups), [groups]);
+  const { lines, headings, total } = useMemo(() => linesOf(groups), [groups]);
   const { listRef, virtualizer, items, onKeyDown, onFocus, onBlur } = useDirectoryVirtualizer(
     lines.length,
     (index) => keyOf(lines[index], index),
+    headings,
   );
   const margin = virtualizer.options.scrollMargin;
   return (

@@ -1,7 +1,7 @@
 import {
   defaultRangeExtractor,
-  observeElementRect,
-  useVirtualizer,
+  observeWindowRect,
+  useWindowVirtualizer,
   type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -15,76 +15,63 @@ import {
   type KeyboardEvent,
 } from 'react';
 
-/** The nearest ancestor that scrolls: the page's pull-to-refresh scroller in the app. */
-function scrollerOf(node: HTMLElement): HTMLElement {
-  for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
-    const overflow = getComputedStyle(parent).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return parent;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
-}
-
 const indexOf = (node: EventTarget | null): number | null => {
   const line = node instanceof Element ? node.closest<HTMLElement>('[data-index]') : null;
   return line === null ? null : Number(line.dataset.index);
 };
 
 /**
- * Draws only the lines of a long list that are in view of the page's scroller (plus a margin),
- * keeping the line that holds focus drawn wherever it scrolls, and End moving focus to the last line.
+ * Draws only the lines of a long list that are in view of the window, which scrolls the page (plus a margin),
+ * keeping the line that holds focus (and the `always` lines) drawn wherever it scrolls, and End moving focus to the last line.
  */
-export function useDirectoryVirtualizer(count: number, getItemKey: (index: number) => string) {
+export function useDirectoryVirtualizer(
+  count: number,
+  getItemKey: (index: number) => string,
+  /** Lines drawn wherever the window is: the few group headings, so heading navigation spans the list. */
+  always: readonly number[],
+) {
   const list = useRef<HTMLElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const focused = useRef<number | null>(null);
   const [focusTo, setFocusTo] = useState<number | null>(null);
 
-  const listRef = useCallback((node: HTMLElement | null) => {
-    list.current = node;
-    setScroller(node === null ? null : scrollerOf(node));
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const listRef = useCallback((element: HTMLElement | null) => {
+    list.current = element;
+    setNode(element);
   }, []);
 
   // The list starts below the header and filters, whose height changes as they open and wrap.
   useLayoutEffect(() => {
-    const node = list.current;
-    if (scroller === null || node === null) return;
-    const measure = () =>
-      setMargin(
-        Math.round(
-          node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-        ),
-      );
+    if (node === null) return;
+    const measure = () => setMargin(Math.round(node.getBoundingClientRect().top + window.scrollY));
     measure();
     const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    observer.observe(document.body);
     return () => observer.disconnect();
-  }, [scroller]);
+  }, [node]);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useWindowVirtualizer({
     count,
-    getScrollElement: () => scroller,
     estimateSize: () => 132,
     overscan: 6,
     scrollMargin: margin,
     getItemKey,
-    // A scroller with no height (no layout engine, or not shown) gets every line drawn.
-    observeElementRect: (instance: Virtualizer<HTMLElement, Element>, report) =>
-      observeElementRect(instance, (rect) =>
+    // A window with no height (no layout engine) gets every line drawn.
+    observeElementRect: (instance: Virtualizer<Window, Element>, report) =>
+      observeWindowRect(instance, (rect) =>
         report(rect.height === 0 ? { width: rect.width, height: Number.MAX_SAFE_INTEGER } : rect),
       ),
     rangeExtractor: (range: Range) => {
-      const drawn = defaultRangeExtractor(range);
+      const drawn = new Set(defaultRangeExtractor(range));
+      for (const index of always) if (index < range.count) drawn.add(index);
       const keep = focused.current;
-      if (keep !== null && keep < range.count && !drawn.includes(keep)) {
-        drawn.push(keep);
-        drawn.sort((a, b) => a - b);
-      }
-      return drawn;
+      if (keep !== null && keep < range.count) drawn.add(keep);
+      return [...drawn].sort((a, b) => a - b);
     },
   });
 
+  const items = virtualizer.getVirtualItems();
   // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
   useEffect(() => {
     if (focusTo === null) return;
@@ -94,7 +81,7 @@ export function useDirectoryVirtualizer(count: number, getItemKey: (index: numbe
     if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.focus({ preventScroll: true });
     setFocusTo(null);
-  });
+  }, [focusTo, items]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'End' || count === 0 || event.ctrlKey || event.altKey || event.metaKey) return;
@@ -110,10 +97,10 @@ export function useDirectoryVirtualizer(count: number, getItemKey: (index: numbe
     focused.current = indexOf(event.target);
   };
   const onBlur = (event: FocusEvent) => {
-    if (event.relatedTarget === null || !list.current?.contains(event.relatedTarget as Node)) {
+    if (event.relatedTarget === null || !list.current?.contains(event.relatedTarget)) {
       focused.current = null;
     }
   };
 
-  return { listRef, virtualizer, items: virtualizer.getVirtualItems(), onKeyDown, onFocus, onBlur };
+  return { listRef, virtualizer, items, onKeyDown, onFocus, onBlur };
 }
