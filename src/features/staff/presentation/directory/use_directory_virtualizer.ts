@@ -15,6 +15,9 @@ import {
   type KeyboardEvent,
 } from 'react';
 
+/** Lines up to which the list is cheap enough to draw whole. */
+const DRAW_WHOLE_UP_TO = 100;
+
 const indexOf = (node: EventTarget | null): number | null => {
   const line = node instanceof Element ? node.closest<HTMLElement>('[data-index]') : null;
   return line === null ? null : Number(line.dataset.index);
@@ -63,6 +66,8 @@ export function useDirectoryVirtualizer(
         report(rect.height === 0 ? { width: rect.width, height: Number.MAX_SAFE_INTEGER } : rect),
       ),
     rangeExtractor: (range: Range) => {
+      // A short list is drawn whole, so find-in-page and a printout see all of it.
+      if (range.count <= DRAW_WHOLE_UP_TO) return Array.from({ length: range.count }, (_, index) => index);
       const drawn = new Set(defaultRangeExtractor(range));
       for (const index of always) if (index < range.count) drawn.add(index);
       const keep = focused.current;
