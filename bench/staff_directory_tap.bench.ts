@@ -1,6 +1,6 @@
 // A tap on a staff card in the directory of an estate of 1,006 staff, in Chromium at 390 px against
-// the backend double: the main-thread time from the pointer going down to the end of the work the
-// tap's events start (React's commit included), median over taps on cards across the list.
+// the backend double: the time from the pointer going down to the end of the frame that shows the
+// tap (React's commit, style, layout and paint), median over taps on cards across the list.
 // Goal: 16 ms. Run with `npm run bench:staff-directory-tap` (TAPS overrides the taps per position).
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench } from './app_bench';
@@ -9,7 +9,7 @@ import { median, p95 } from './browser_timing';
 const TAPS = Number(process.env.TAPS ?? 15);
 const GOAL_MS = 16;
 
-/** In the page: each tap's time from pointerdown to a task queued after its click has run. */
+/** In the page: each tap's time from pointerdown to the end of the frame after its click. */
 const watchTaps = () => {
   const w = window as unknown as { taps: number[]; tapAt?: number };
   w.taps = [];
@@ -17,9 +17,12 @@ const watchTaps = () => {
   window.addEventListener('click', () => {
     const at = w.tapAt;
     if (at === undefined) return;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => w.taps.push(performance.now() - at);
-    channel.port2.postMessage(null);
+    // A task queued from the next frame's callback runs once that frame's style, layout and paint are done.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => w.taps.push(performance.now() - at);
+      channel.port2.postMessage(null);
+    });
   });
 };
 
@@ -36,7 +39,10 @@ await runAppBench(async (bench) => {
   const cards = page.getByRole('region', { name: 'Staff list' }).getByRole('article');
   // Cards at the top, after scrolling half way, and at the end of the list.
   for (const scroll of [0, 0.5, 1]) {
-    await page.evaluate((part) => window.scrollTo(0, (document.body.scrollHeight - innerHeight) * part), scroll);
+    await page.evaluate(
+      (part) => window.scrollTo(0, (document.body.scrollHeight - innerHeight) * part),
+      scroll,
+    );
     await page.waitForTimeout(300);
     for (let tap = 0; tap < TAPS; tap += 1) {
       const card = cards.nth(tap % 3);
