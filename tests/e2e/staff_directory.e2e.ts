@@ -55,3 +55,37 @@ it.each([390, 1280])('finds, filters and groups staff at %i px', async (width) =
   await expect.poll(() => search.inputValue()).toBe('');
   await list.getByRole('heading', { name: /^Business-wide · / }).waitFor();
 });
+
+it('draws an estate of 1,006 staff a screen at a time, reaches the last by End then Tab, and finds it', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
+  await fetch(`${backendUrl()}/__control/staff-directory`, { method: 'POST' });
+  await fetch(`${backendUrl()}/__control/staff-estate`, { method: 'POST' });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-staff-directory`);
+  const list = page.getByRole('region', { name: 'Staff list' });
+  await list.getByRole('heading', { name: /^acacia grove estate · / }).waitFor({ timeout: 30_000 });
+  expect(await countTexts(page)).toMatch(/^1006 staff/);
+  const rows = list.getByRole('article');
+  expect(await rows.count()).toBeLessThan(60);
+  expect(await rows.first().getAttribute('aria-setsize')).toBe('1006');
+
+  await rows.first().getByRole('button', { name: 'View profile' }).focus();
+  await page.keyboard.press('End');
+  const focused = page.locator('article:focus');
+  await expect.poll(() => focused.getAttribute('aria-posinset')).toBe('1006');
+  await page.keyboard.press('Tab');
+  const last = list.locator('article[aria-posinset="1006"]');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+    .toBe('View profile');
+  expect(await last.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  expect(await rows.count()).toBeLessThan(60);
+  await expectAccessible(page, 'the end of an estate of 1,006 staff at 390 px');
+  await shoot(page, 'directory_estate_end_390');
+
+  const name = await last.getByRole('heading', { level: 4 }).innerText();
+  await page.getByRole('searchbox', { name: 'Search staff' }).fill(name);
+  await expect.poll(() => rows.count()).toBe(1);
+  expect(await rows.first().getByRole('heading', { level: 4 }).innerText()).toBe(name);
+  expect(await rows.first().getAttribute('aria-setsize')).toBe('1');
+});

@@ -53,6 +53,9 @@ const DIRECTORY_STAFF: StoredStaff[] = [
   member({ _id: 'sp-dir/slash', name: 'Slash Id', email: 'slash@farm.ng', status: 'suspended' }),
 ];
 
+/** The size of the estate the scale switch seeds: the directory's own members are counted in it. */
+export const ESTATE_STAFF = 1_006;
+
 export const registerStaffDirectory: RouteRegistrar = (app, ctx) => {
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('staffDirectory');
@@ -92,5 +95,25 @@ export const registerStaffDirectory: RouteRegistrar = (app, ctx) => {
       });
     }
     return { staff: staff.length, assets: assets.length };
+  });
+
+  // Tops the first business up to ESTATE_STAFF members, named so the last in the list is known:
+  // "Estate Member 1006". The members live in the production store, so a reset drops them.
+  app.post('/__control/staff-estate', async () => {
+    const staff = productionState(ctx).staff;
+    const have = staff.filter((entry) => entry.businessId === 'b-1').length;
+    for (let n = have + 1; n <= ESTATE_STAFF; n++) {
+      const id = String(n).padStart(4, '0');
+      staff.push(
+        member({
+          _id: `sp-estate-${id}`,
+          name: `Estate Member ${id}`,
+          email: `member${id}@estate.ng`,
+          phone: `0803${String(5_000_000 + n).padStart(7, '0')}`,
+          status: n % 11 === 0 ? 'suspended' : 'active',
+        }),
+      );
+    }
+    return { staff: staff.filter((entry) => entry.businessId === 'b-1').length };
   });
 };

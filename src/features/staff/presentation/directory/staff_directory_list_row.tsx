@@ -27,9 +27,12 @@ function detailPathOf(id: string): string | null {
 export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
   summary,
   showProfileLink,
+  position,
 }: {
   summary: BusinessStaffProfileSummary;
   showProfileLink: boolean;
+  /** Where the row sits in a list that draws only part of itself (1-based), for assistive tech. */
+  position?: { index: number; of: number };
 }) {
   const navigate = useNavigate();
   const email = (summary.email ?? '').trim();
@@ -40,6 +43,9 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
       <Paper
         variant="outlined"
         component="article"
+        tabIndex={position === undefined ? undefined : -1}
+        aria-posinset={position?.index}
+        aria-setsize={position?.of}
         sx={{
           p: 1.5,
           borderRadius: 3,

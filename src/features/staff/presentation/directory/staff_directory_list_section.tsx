@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
@@ -17,51 +16,80 @@ import {
   type StaffDirectoryFilters,
   type StaffDirectoryGroup,
 } from '../../domain/staff_directory_filters';
-import { useRowWindow } from '../use_row_window';
 import { StaffDirectoryListRow } from './staff_directory_list_row';
+import { useDirectoryVirtualizer } from './use_directory_virtualizer';
 
-/** Rows drawn at first, and added each time the end of the drawn rows comes into view. */
-export const STAFF_ROWS_PER_WINDOW = 200;
+/** One drawn line of the list: an estate's heading or one of its members. */
+type Line =
+  | { kind: 'heading'; label: string; count: number }
+  | { kind: 'member'; member: BusinessStaffProfileSummary; position: number; lastInGroup: boolean };
 
-/** The groups cut to their first `shown` members in display order; groups left empty are dropped. */
-function windowOf(groups: readonly StaffDirectoryGroup[], shown: number): StaffDirectoryGroup[] {
-  const cut: StaffDirectoryGroup[] = [];
-  let left = shown;
+function linesOf(groups: readonly StaffDirectoryGroup[]) {
+  const lines: Line[] = [];
+  const headings: number[] = [];
+  let position = 0;
   for (const group of groups) {
-    if (left <= 0) break;
-    const members = group.members.slice(0, left);
-    left -= members.length;
-    cut.push({ label: group.label, members });
+    headings.push(lines.length);
+    lines.push({ kind: 'heading', label: group.label, count: group.members.length });
+    group.members.forEach((member, index) => {
+      position += 1;
+      lines.push({ kind: 'member', member, position, lastInGroup: index === group.members.length - 1 });
+    });
   }
-  return cut;
+  return { lines, headings, total: position };
 }
 
+const keyOf = (line: Line, index: number) =>
+  line.kind === 'heading' ? `h${index}:${line.label}` : `m:${line.member.id}`;
+
 function Groups({ groups }: { groups: readonly StaffDirectoryGroup[] }) {
-  const total = groups.reduce((sum, group) => sum + group.members.length, 0);
-  const { shown, more, setSentinel, showMore } = useRowWindow(groups, total, STAFF_ROWS_PER_WINDOW);
-  const drawn = useMemo(() => windowOf(groups, shown), [groups, shown]);
+  const { lines, headings, total } = useMemo(() => linesOf(groups), [groups]);
+  const { listRef, virtualizer, items, onKeyDown, onFocus, onBlur } = useDirectoryVirtualizer(
+    lines.length,
+    (index) => keyOf(lines[index], index),
+    headings,
+  );
+  const margin = virtualizer.options.scrollMargin;
   return (
-    <Stack spacing={2}>
-      {drawn.map((group, index) => (
-        <Box component="section" key={`${index}:${group.label}`} aria-label={group.label}>
-          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
-            {`${group.label} · ${groups[index].members.length}`}
-          </Typography>
-          <Stack spacing={1}>
-            {group.members.map((member) => (
-              <StaffDirectoryListRow key={member.id} summary={member} showProfileLink />
-            ))}
-          </Stack>
-        </Box>
-      ))}
-      {more && (
-        <Box ref={setSentinel}>
-          <Button onClick={showMore} sx={{ minHeight: 48 }}>
-            Show more staff
-          </Button>
-        </Box>
-      )}
-    </Stack>
+    <Box
+      ref={listRef}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {items.map((item) => {
+        const line = lines[item.index];
+        return (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - margin}px)`,
+              // The gaps of the grouped layout: 8 px under a heading and a row, 16 px after a group.
+              pb: line.kind === 'member' && line.lastInGroup ? 2 : 1,
+            }}
+          >
+            {line.kind === 'heading' ? (
+              <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+                {`${line.label} · ${line.count}`}
+              </Typography>
+            ) : (
+              <StaffDirectoryListRow
+                summary={line.member}
+                showProfileLink
+                position={{ index: line.position, of: total }}
+              />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
   );
 }
 
