@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useController, useService } from '@/core/state/react';
 import { NavigationRail, type NavigationRailItem, useWideNavigation } from '@/core/widgets/navigation_rail';
+import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useChatUnreadCount } from '@/features/chat/application/chat_unread_providers';
 import { showsCheckIn } from './home_bottom_nav';
@@ -93,6 +94,7 @@ export function PageWithNavigation({
   const wide = useWideNavigation();
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
   const unread = useChatUnreadCount();
+  const { ref, top } = useTopOffset<HTMLDivElement>();
   if (!wide) {
     return (
       <>
@@ -103,7 +105,21 @@ export function PageWithNavigation({
   }
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      <Box sx={{ p: '14px', pr: 0, display: 'flex', flexShrink: 0 }}>
+      {/* Beside a long page the rail stays in view, Settings at the window's foot. */}
+      <Box
+        ref={ref}
+        sx={{
+          p: '14px',
+          pr: 0,
+          display: 'flex',
+          flexShrink: 0,
+          boxSizing: 'border-box',
+          position: 'sticky',
+          top: 0,
+          alignSelf: 'flex-start',
+          height: `calc(100dvh - ${top}px)`,
+        }}
+      >
         <AppNavigationRail
           isBusinessRole={showsCheckIn(role)}
           isTenant={role === 'tenant'}
