@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
@@ -28,13 +29,30 @@ describe('the wide rail', () => {
 });
 
 let width = 390;
+const listeners = new Set<() => void>();
 const originalMatchMedia = window.matchMedia;
 beforeEach(() => {
   window.matchMedia = (query: string) => {
     const min = /min-width:\s*(\d+)px/.exec(query);
-    return mediaQueryList(query, min ? width >= Number(min[1]) : false);
+    return {
+      ...mediaQueryList(query, false),
+      // Read at each ask, as a real list answers for the window as it is now.
+      get matches() {
+        return min ? width >= Number(min[1]) : false;
+      },
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      addListener: (listener: () => void) => listeners.add(listener),
+      removeListener: (listener: () => void) => listeners.delete(listener),
+    } as MediaQueryList;
   };
 });
+
+/** The window resized: every media query is asked again. */
+function resizeTo(px: number) {
+  width = px;
+  act(() => listeners.forEach((listener) => listener()));
+}
 afterEach(() => {
   window.matchMedia = originalMatchMedia;
 });
@@ -89,6 +107,31 @@ describe('a page’s navigation', () => {
     await renderPage('staff', '/check-in', '/check-in');
     expect(screen.getByRole('navigation', { name: 'Business' })).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+  });
+
+  it('keeps the page mounted when the window is resized across the breakpoint', async () => {
+    width = 390;
+    const scope = new AppScope().override(secureStorageProvider, new MemorySecureStorage());
+    await scope.read(authSessionProvider).setSession(testSession({ user: { id: 'u-1', role: 'staff' } }));
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <main>page</main>;
+    }
+    render(
+      <TestProviders scope={scope}>
+        <MemoryRouter initialEntries={['/check-in']}>
+          <PageWithNavigation current="/check-in" bottomBar={<nav aria-label="Business" />}>
+            <Counted />
+          </PageWithNavigation>
+        </MemoryRouter>
+      </TestProviders>,
+    );
+    resizeTo(1280);
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('reaches Check In from the rail by keyboard, and stays put on the page shown', async () => {

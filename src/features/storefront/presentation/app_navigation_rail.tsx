@@ -95,41 +95,38 @@ export function PageWithNavigation({
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
   const unread = useChatUnreadCount();
   const { ref, top } = useTopOffset<HTMLDivElement>();
-  if (!wide) {
-    return (
-      <>
-        {children}
-        {bottomBar}
-      </>
-    );
-  }
+  // The content keeps its place in the tree at every width: a window resized across the
+  // breakpoint must not close a sheet or drop what the page holds.
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      {/* Beside a long page the rail stays in view, Settings at the window's foot. */}
-      <Box
-        ref={ref}
-        sx={{
-          p: '14px',
-          pr: 0,
-          display: 'flex',
-          flexShrink: 0,
-          boxSizing: 'border-box',
-          position: 'sticky',
-          top: 0,
-          alignSelf: 'flex-start',
-          height: `calc(100dvh - ${top}px)`,
-        }}
-      >
-        <AppNavigationRail
-          isBusinessRole={showsCheckIn(role)}
-          isTenant={role === 'tenant'}
-          cartCount={0}
-          unreadCount={unread}
-          current={current}
-        />
-      </Box>
+      {wide ? (
+        // Beside a long page the rail stays in view, Settings at the window's foot.
+        <Box
+          ref={ref}
+          sx={{
+            p: '14px',
+            pr: 0,
+            display: 'flex',
+            flexShrink: 0,
+            boxSizing: 'border-box',
+            position: 'sticky',
+            top: 0,
+            alignSelf: 'flex-start',
+            height: `calc(100dvh - ${top}px)`,
+          }}
+        >
+          <AppNavigationRail
+            isBusinessRole={showsCheckIn(role)}
+            isTenant={role === 'tenant'}
+            cartCount={0}
+            unreadCount={unread}
+            current={current}
+          />
+        </Box>
+      ) : null}
       <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
+        {wide ? null : bottomBar}
       </Box>
     </Box>
   );
