@@ -44,7 +44,7 @@ beforeEach(() => {
       removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
       addListener: (listener: () => void) => listeners.add(listener),
       removeListener: (listener: () => void) => listeners.delete(listener),
-    } as MediaQueryList;
+    } as unknown as MediaQueryList;
   };
 });
 
