@@ -14,6 +14,7 @@ import { lumoraAccessControllerProvider } from '@/features/auth/application/lumo
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { LumoraAccessException } from '@/features/auth/domain/lumora_access';
 import { useBusinessAnalyticsSummary } from '@/features/business_products/application/business_analytics_providers';
+import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import { businessDashboardAccess } from '../domain/business_dashboard_access';
 import { resolveDashboardRoleLabel } from '../domain/business_dashboard_labels';
 import { dashboardActions, type DashboardActionTarget } from './business_dashboard_actions';
@@ -91,31 +92,37 @@ export function BusinessDashboardScreen() {
         backgroundColor: theme.scheme.surfaceContainerLowest ?? theme.scheme.surface,
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: '6px', boxSizing: 'border-box' }}>
-        <BusinessDashboardMobileHeader
-          title="Business dashboard"
-          keyPrefix="business-dashboard"
-          screenTag="BUSINESS_DASH"
-          themeSource="business_dashboard_header"
-          onBack={handleBack}
-          onProfile={openProfile}
-        />
-      </Box>
-      <Divider sx={{ borderColor: theme.scheme.outlineVariant }} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <BusinessDashboardMobile
-          displayName={displayName}
-          roleLabel={roleLabel}
-          avatarUrl={avatarUrl}
-          profileLoading={profileRead.isFetching}
-          summary={summary}
-          actions={actions}
-          onRefresh={() => refreshApp(scope, 'business_dashboard_mobile_pull')}
-        />
-      </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-        <BusinessBottomNav index={DASHBOARD_NAV_INDEX} onTap={handleNavTap} />
-      </Box>
+      <PageWithNavigation
+        current="/business-dashboard"
+        bottomBar={
+          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+            <BusinessBottomNav index={DASHBOARD_NAV_INDEX} onTap={handleNavTap} />
+          </Box>
+        }
+      >
+        <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: '6px', boxSizing: 'border-box' }}>
+          <BusinessDashboardMobileHeader
+            title="Business dashboard"
+            keyPrefix="business-dashboard"
+            screenTag="BUSINESS_DASH"
+            themeSource="business_dashboard_header"
+            onBack={handleBack}
+            onProfile={openProfile}
+          />
+        </Box>
+        <Divider sx={{ borderColor: theme.scheme.outlineVariant }} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <BusinessDashboardMobile
+            displayName={displayName}
+            roleLabel={roleLabel}
+            avatarUrl={avatarUrl}
+            profileLoading={profileRead.isFetching}
+            summary={summary}
+            actions={actions}
+            onRefresh={() => refreshApp(scope, 'business_dashboard_mobile_pull')}
+          />
+        </Box>
+      </PageWithNavigation>
     </Box>
   );
 }

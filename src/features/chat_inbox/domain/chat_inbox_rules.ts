@@ -1,3 +1,4 @@
+import { WIDE_NAVIGATION_MIN_WIDTH } from '@/core/widgets/navigation_rail_width';
 import type { ChatConversation, ChatConversationDetail } from '@/features/chat/domain/chat_conversation';
 import { chatQueueItemCount, type MobileChatQueueItem } from '@/features/chat/domain/chat_records';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
@@ -7,7 +8,7 @@ export const ChatInboxFilter = { direct: 'direct', group: 'group', queue: 'queue
 export type ChatInboxFilter = (typeof ChatInboxFilter)[keyof typeof ChatInboxFilter];
 
 /** Content at least this wide gets the split view with the rail. */
-export const INBOX_WIDE_BREAKPOINT = 1024;
+export const INBOX_WIDE_BREAKPOINT = WIDE_NAVIGATION_MIN_WIDTH;
 
 export const UNKNOWN_CHAT = 'Unknown chat';
 
@@ -203,10 +204,7 @@ export function sectionCountLabel(
   }
 }
 
-/** Count badges: the number up to 99, "99+" from 100. */
-export function countBadgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count);
-}
+export { countBadgeText } from '@/core/formatters/count_badge';
 
 export function groupLabel(participantsCount: number): string {
   if (participantsCount < 1) return 'Group chat';

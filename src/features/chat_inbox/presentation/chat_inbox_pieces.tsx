@@ -3,44 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { countBadgeText } from '../domain/chat_inbox_rules';
 
-/** A small pill holding an unread or request count ("99+" from 100). */
-export function CountPill({
-  count,
-  testId,
-  color,
-  textColor,
-}: {
-  count: number;
-  testId?: string;
-  color?: string;
-  textColor?: string;
-}) {
-  const s = useTheme().scheme;
-  return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        minWidth: 24,
-        height: 24,
-        px: '6px',
-        borderRadius: '12px',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: color ?? s.primary,
-        color: textColor ?? s.onPrimary,
-        fontSize: 12,
-        fontWeight: 700,
-        lineHeight: 1,
-      }}
-    >
-      {countBadgeText(count)}
-    </Box>
-  );
-}
+export { CountPill } from '@/core/widgets/count_pill';
 
 /** An empty list: a chat-bubble outline, the title in bold and the message under it. */
 export function InboxEmptyState({

@@ -5,14 +5,18 @@ import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { preloadable } from '@/core/widgets/preloadable_component';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { StatusStrip } from '@/features/status/presentation/status_strip';
+import {
+  AppNavigationRail,
+  type AppNavigationRailProps,
+} from '@/features/storefront/presentation/app_navigation_rail';
 import type { ChatQueueRead } from '../application/chat_queue_provider';
 import { InboxLoadError } from './chat_inbox_pieces';
 import { DesktopInboxHeader, type DesktopInboxHeaderProps } from './desktop_inbox_header';
-import { NavigationRail, type NavigationRailProps } from './desktop_inbox_rail';
 import { ConversationSection, QueueSection } from './desktop_inbox_rows';
 import { EmptyWorkspace } from './desktop_inbox_states';
 
-export interface DesktopInboxLayoutProps extends DesktopInboxHeaderProps, NavigationRailProps {
+export interface DesktopInboxLayoutProps
+  extends DesktopInboxHeaderProps, Omit<AppNavigationRailProps, 'current' | 'testId' | 'testIdPrefix'> {
   readonly directConversations: readonly ChatConversation[];
   readonly groupConversations: readonly ChatConversation[];
   readonly queue: ChatQueueRead;
@@ -66,7 +70,15 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
       data-testid="chat-desktop-split"
       sx={{ p: '14px', display: 'flex', gap: '12px', height: props.height, boxSizing: 'border-box' }}
     >
-      <NavigationRail {...props} />
+      <AppNavigationRail
+        isBusinessRole={props.isBusinessRole}
+        isTenant={props.isTenant}
+        cartCount={props.cartCount}
+        unreadCount={props.unreadCount}
+        current="/chat"
+        testId="inbox-navigation-rail"
+        testIdPrefix="inbox-rail"
+      />
       <Box
         component="section"
         aria-label="Messages"

@@ -19,7 +19,10 @@ import { readableLoadError } from '@/core/network/load_errors';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { BUSINESS_NAV_ROUTES, BusinessBottomNav } from '@/features/business/presentation/business_bottom_nav';
+import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { useWideNavigation } from '@/core/widgets/navigation_rail';
 import { SNACK_BAR_BAND_PX } from '@/core/widgets/snack_bar_clearance';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionDraftPresence } from '@/features/production/application/production_draft_presence';
@@ -122,6 +125,11 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
     source,
   });
   const embedded = props.checkInWorkflow === true;
+  const wide = useWideNavigation();
+  const followBusinessNav = (index: number) => {
+    const route = BUSINESS_NAV_ROUTES[index];
+    if (route !== undefined) void navigate(route);
+  };
   const backRoute = (props.backRoute ?? '').trim();
 
   const open = (path: string | null) => {
@@ -226,17 +234,25 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
     );
   }
 
-  return (
+  const page = (
     <ProductionPageFrame
       title={embedded ? 'Check In · shift and evidence' : 'Production plan'}
       fill={embedded}
       leading={leading}
       actions={actions}
+      bottom={embedded || wide ? undefined : <BusinessBottomNav index={-1} onTap={followBusinessNav} />}
     >
       <LoadingPullRefresh onRefresh={() => live.trigger('pull_to_refresh')} showProgress={false}>
         {content}
       </LoadingPullRefresh>
     </ProductionPageFrame>
+  );
+  // Inside the check-in's dialog the page behind keeps the navigation.
+  if (embedded) return page;
+  return (
+    <PageWithNavigation current={null} bottomBar={null}>
+      {page}
+    </PageWithNavigation>
   );
 }
 

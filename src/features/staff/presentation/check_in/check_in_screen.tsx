@@ -10,6 +10,7 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
+import { useWideNavigation } from '@/core/widgets/navigation_rail';
 import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
@@ -20,6 +21,7 @@ import {
   HomeBottomNav,
   SkipToNavigation,
 } from '@/features/storefront/presentation/home_bottom_nav';
+import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import { CHECK_IN_LOAD_FAILED, checkInKeys, useCheckInView } from '../../application/check_in_providers';
 import { useCheckInShiftState } from '../../application/check_in_shift_state_provider';
 import { staffAttendanceKeys, staffAttendanceProvider } from '../../application/staff_attendance_providers';
@@ -48,6 +50,7 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
   const scope = useAppScope();
   const queries = useQueryClient();
   const navigate = useNavigate();
+  const wide = useWideNavigation();
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const view = useCheckInView(staffProfileId);
   const shiftState = useCheckInShiftState(staffProfileId);
@@ -181,25 +184,31 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
         data-testid="check-in-screen"
         sx={{ height: `calc(100dvh - ${top}px)`, display: 'flex', flexDirection: 'column' }}
       >
-        <SkipToNavigation target={BOTTOM_NAV_ID} />
-        <Box
-          component="main"
-          sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        {!wide ? <SkipToNavigation target={BOTTOM_NAV_ID} /> : null}
+        <PageWithNavigation
+          current="/check-in"
+          bottomBar={
+            <HomeBottomNav
+              index={3}
+              onTap={(index) => {
+                const path = NAV_PATHS[index];
+                if (path !== undefined) void navigate(path);
+              }}
+            />
+          }
         >
-          {view.data && view.isFetching && (
-            <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-              <LoadingProgress width="fill" thickness={2} label="Refreshing Check In" />
-            </Box>
-          )}
-          {body}
-        </Box>
-        <HomeBottomNav
-          index={3}
-          onTap={(index) => {
-            const path = NAV_PATHS[index];
-            if (path !== undefined) void navigate(path);
-          }}
-        />
+          <Box
+            component="main"
+            sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+          >
+            {view.data && view.isFetching && (
+              <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+                <LoadingProgress width="fill" thickness={2} label="Refreshing Check In" />
+              </Box>
+            )}
+            {body}
+          </Box>
+        </PageWithNavigation>
       </Box>
     </CheckInActionsScope>
   );
