@@ -6,7 +6,7 @@ import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_uplo
 import { staffEvidenceOriginalPath } from '../domain/staff_evidence_local_paths';
 import { EvidenceNotStored } from './staff_evidence_upload_enqueue';
 import { EVIDENCE_PREPARATION_INTERRUPTED } from './staff_evidence_upload_queue_controller';
-import { clipOf, control, fileOf, fixture, md5, videoPick } from './staff_evidence_upload_queue_test_support';
+import { clipOf, control, fixture, md5, videoPick } from './staff_evidence_upload_queue_test_support';
 
 const TARGET = { executionId: 'exec-1', taskId: 'p1-t11', workDate: null };
 type ItemOf = (queueId: string, changes?: Record<string, unknown>) => StaffEvidenceUploadItem;
