@@ -17,6 +17,7 @@ import {
   useChromium,
   useHarnessPage,
 } from './support';
+import { opening } from './proof_files';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('evidence_upload_queue');
@@ -54,7 +55,7 @@ async function open(page: Page): Promise<void> {
 const video = (name: string, size: number) => ({
   name,
   mimeType: 'video/mp4',
-  buffer: Buffer.from(Uint8Array.from({ length: size }, (_, i) => (i * 7 + (i >> 8)) % 251)),
+  buffer: opening('mp4', Buffer.from(Uint8Array.from({ length: size }, (_, i) => (i * 7 + (i >> 8)) % 251))),
 });
 const itemNamed = (page: Page, name: string) => page.getByTestId('upload-item').filter({ hasText: name });
 const lineOf = (page: Page, name: string) => itemNamed(page, name).getByTestId('upload-line');
