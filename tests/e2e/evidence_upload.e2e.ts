@@ -94,13 +94,13 @@ describe('resumable evidence upload protocol', () => {
   });
 
   // Three bytes: the smallest file the server takes as a JPEG.
-  it('sends a three-byte file as part 1 of 1 at chunk size 65,536, with progress from 0 to 1 of 1', async () => {
+  it('sends a three-byte file as part 1 of 1 at chunk size 65,536, with progress from 0 to 3 of 3', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await switches({ chunkSize: 65_536 });
     await open(page);
     await create(page, 'dot.jpg', 'image/jpeg', Buffer.from('ffd8ff', 'hex'));
     await sendPart(page, 1, 'Part 1: uploading');
-    await expect.poll(() => page.getByTestId('progress').textContent()).toBe('Progress: 0 … 1 of 1');
+    await expect.poll(() => page.getByTestId('progress').textContent()).toBe('Progress: 0 … 3 of 3');
     expect(await rangesOf(1)).toEqual(['bytes 0-2/3']);
   });
 

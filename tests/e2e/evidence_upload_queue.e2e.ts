@@ -53,6 +53,8 @@ async function seedOnly(page: Page): Promise<void> {
     async ([size]) => {
       const bytes = new Uint8Array(size);
       for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) % 251;
+      // Opens as the JPEG its name says, as the server checks.
+      bytes.set([0xff, 0xd8, 0xff, 0xe0]);
       await (window as unknown as HarnessWindow).uploadQueueHarness.seed(
         'q-journey',
         'exec-1',
