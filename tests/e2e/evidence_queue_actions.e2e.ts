@@ -185,13 +185,14 @@ describe('queue actions', () => {
         'q-undated',
         'exec-1',
         'undated.jpg',
-        Array.from({ length: 100 }, (_, i) => i),
+        // A JPEG's opening bytes, then bytes that tell their position.
+        [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
       );
       await h.seed(
         'q-other',
         'exec-2',
         'other.jpg',
-        Array.from({ length: 100 }, (_, i) => i),
+        [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
       );
     });
     await page.reload();
