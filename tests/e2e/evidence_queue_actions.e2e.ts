@@ -17,6 +17,7 @@ import {
   useChromium,
   useHarnessPage,
 } from './support';
+import { opening } from './proof_files';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('evidence_upload_queue');
@@ -54,7 +55,7 @@ async function open(page: Page): Promise<void> {
 const video = (name: string, size: number) => ({
   name,
   mimeType: 'video/mp4',
-  buffer: Buffer.from(Uint8Array.from({ length: size }, (_, i) => (i * 7 + (i >> 8)) % 251)),
+  buffer: opening('mp4', Buffer.from(Uint8Array.from({ length: size }, (_, i) => (i * 7 + (i >> 8)) % 251))),
 });
 const itemNamed = (page: Page, name: string) => page.getByTestId('upload-item').filter({ hasText: name });
 const lineOf = (page: Page, name: string) => itemNamed(page, name).getByTestId('upload-line');
@@ -184,13 +185,14 @@ describe('queue actions', () => {
         'q-undated',
         'exec-1',
         'undated.jpg',
-        Array.from({ length: 100 }, (_, i) => i),
+        // A JPEG's opening bytes, then bytes that tell their position.
+        [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
       );
       await h.seed(
         'q-other',
         'exec-2',
         'other.jpg',
-        Array.from({ length: 100 }, (_, i) => i),
+        [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
       );
     });
     await page.reload();

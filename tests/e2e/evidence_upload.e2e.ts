@@ -11,6 +11,7 @@ import {
   useHarnessPage,
   WIDE,
 } from './support';
+import { opening } from './proof_files';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('evidence_upload');
@@ -39,10 +40,10 @@ const switches = (body: Record<string, unknown>) => control.post('/__control/evi
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 
 /** Bytes that tell their position, so a part sent from the wrong place changes the hash. */
-function fileOf(size: number): Buffer {
+function fileOf(size: number, kind: 'jpeg' | 'mp4' = 'jpeg'): Buffer {
   const bytes = Buffer.alloc(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) % 251;
-  return bytes;
+  return opening(kind, bytes);
 }
 
 async function open(page: Page): Promise<void> {
@@ -78,7 +79,7 @@ describe('resumable evidence upload protocol', () => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     await open(page);
-    const file = fileOf(12_000_000);
+    const file = fileOf(12_000_000, 'mp4');
     await create(page, 'field_walk.mp4', 'video/mp4', file);
     await expect.poll(() => page.getByTestId('upload').textContent()).toMatch(/3 parts of 5242880 bytes/);
     for (const n of [1, 2, 3]) await sendPart(page, n, `Part ${n}: uploading`);
@@ -96,14 +97,15 @@ describe('resumable evidence upload protocol', () => {
     expect(workers).toEqual([expect.stringMatching(/\/md5\.worker\b/)]);
   });
 
-  it('sends a one-byte file as part 1 of 1 at chunk size 65,536, with progress from 0 to 1 of 1', async () => {
+  // Three bytes: the smallest file the server takes as a JPEG.
+  it('sends a three-byte file as part 1 of 1 at chunk size 65,536, with progress from 0 to 3 of 3', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await switches({ chunkSize: 65_536 });
     await open(page);
-    await create(page, 'dot.png', 'image/png', Buffer.from([7]));
+    await create(page, 'dot.jpg', 'image/jpeg', Buffer.from('ffd8ff', 'hex'));
     await sendPart(page, 1, 'Part 1: uploading');
-    await expect.poll(() => page.getByTestId('progress').textContent()).toBe('Progress: 0 … 1 of 1');
-    expect(await rangesOf(1)).toEqual(['bytes 0-0/1']);
+    await expect.poll(() => page.getByTestId('progress').textContent()).toBe('Progress: 0 … 3 of 3');
+    expect(await rangesOf(1)).toEqual(['bytes 0-2/3']);
   });
 
   it('fails a part cut after 30,000 bytes as a lost connection; sent again it replaces it', async () => {

@@ -24,8 +24,9 @@ interface HarnessApi {
 }
 type HarnessWindow = Window & { uploadQueueHarness: HarnessApi };
 
-/** Bytes that tell their position, the same on both sides. */
-const byteAt = (i: number) => (i * 7 + (i >> 8)) % 251;
+/** Bytes that tell their position, the same on both sides, after a JPEG's opening four. */
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+const byteAt = (i: number) => (i < JPEG_HEAD.length ? JPEG_HEAD[i] : (i * 7 + (i >> 8)) % 251);
 const fileMd5 = () =>
   createHash('md5')
     .update(Uint8Array.from({ length: SIZE }, (_, i) => byteAt(i)))
@@ -53,6 +54,8 @@ async function seedOnly(page: Page): Promise<void> {
     async ([size]) => {
       const bytes = new Uint8Array(size);
       for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) % 251;
+      // Opens as the JPEG its name says, as the server checks.
+      bytes.set([0xff, 0xd8, 0xff, 0xe0]);
       await (window as unknown as HarnessWindow).uploadQueueHarness.seed(
         'q-journey',
         'exec-1',

@@ -136,7 +136,10 @@ describe('seeing evidence uploads', () => {
   it('previews a truncated clip and an undecodable photo with their messages, decodes pictures small, and uploads all', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await open(page);
-    const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(4096, 7) };
+    // A JPEG's opening bytes over a body no decoder reads: the server takes it, the preview cannot.
+    const brokenBytes = Buffer.alloc(4096, 7);
+    Buffer.from('ffd8ffe0', 'hex').copy(brokenBytes);
+    const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: brokenBytes };
     const wide = {
       name: 'wide.jpg',
       mimeType: 'image/jpeg',
@@ -161,6 +164,25 @@ describe('seeing evidence uploads', () => {
     await review.getByRole('button', { name: 'Start upload' }).click();
     await page.getByTestId('picked').filter({ hasText: 'Picked 4' }).waitFor();
     await expect.poll(async () => (await items(page)).length).toBe(4);
+  });
+
+  it('shows the server refusing a ".jpg" whose bytes are no picture, by its sentence, at 390 px', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await open(page);
+    const text = Buffer.from('Minutes of the Tuesday meeting, typed up and renamed.');
+    await pickSaved(page, [{ name: 'minutes.jpg', mimeType: 'image/jpeg', buffer: text }]);
+    await startUpload(page);
+    const refused = cardOf(page, 'minutes.jpg');
+    await refused.getByText('Needs Attention').waitFor();
+    await refused
+      .getByText(
+        '"minutes.jpg" is not the picture its type says. Choose the original picture or video file and add it again.',
+        { exact: true },
+      )
+      .waitFor();
+    await refused.getByRole('button', { name: 'Select again' }).waitFor();
+    await expectAccessible(page, 'refused picture');
+    await page.screenshot({ path: '/tmp/wtk_refused_390.png' });
   });
 
   it('announces a finished upload, lists it in the panel and dismisses it by keyboard at 1280 px', async () => {

@@ -1,4 +1,5 @@
-// Small real proof files for the progress journeys: a 1×1 PNG and the start of an MP4.
+// Small real proof files for the progress journeys: a 1×1 PNG and the start of an MP4; and the
+// opening bytes the server checks a picture or video by.
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -14,3 +15,11 @@ export interface ProofFile {
 
 export const png = (n: number): ProofFile => ({ name: `photo-${n}.png`, mimeType: 'image/png', buffer: PNG });
 export const mp4 = (n: number): ProofFile => ({ name: `clip-${n}.mp4`, mimeType: 'video/mp4', buffer: MP4 });
+
+const HEADS = { jpeg: Buffer.from('ffd8ffe0', 'hex'), png: PNG.subarray(0, 8), mp4: MP4.subarray(0, 12) };
+
+/** `bytes` with the opening bytes of a `kind` file written over their start, as far as they fit. */
+export function opening(kind: keyof typeof HEADS, bytes: Buffer): Buffer {
+  HEADS[kind].copy(bytes);
+  return bytes;
+}

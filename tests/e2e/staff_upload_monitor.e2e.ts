@@ -16,6 +16,7 @@ import {
   useHarnessPage,
   WIDE,
 } from './support';
+import { opening } from './proof_files';
 
 const browser = useChromium();
 const queueUrl = useHarnessPage('evidence_upload_queue', { cacheName: 'upload-monitor-queue' });
@@ -132,7 +133,10 @@ it("across devices: the manager's reselection request reaches the field agent's 
   });
   await device.goto(queueUrl());
   await device.getByText('Signed in: field@orvanta.test').waitFor();
-  const bytes = Buffer.from(Uint8Array.from({ length: 65_536 * 3 }, (_, i) => (i * 7 + (i >> 8)) % 251));
+  const bytes = opening(
+    'mp4',
+    Buffer.from(Uint8Array.from({ length: 65_536 * 3 }, (_, i) => (i * 7 + (i >> 8)) % 251)),
+  );
   await device
     .getByTestId('evidence-input')
     .setInputFiles([{ name: 'walk.mp4', mimeType: 'video/mp4', buffer: bytes }]);

@@ -1,5 +1,5 @@
-// What a proof file really is, from its first bytes: the app judges proofs by their names, so
-// the double checks each part's declared type against its content, as the service does.
+// What a proof or evidence file really is, from its first bytes: the app judges some files by their
+// names, so the double checks each declared type against the content, as the service does.
 
 type MediaKind = 'image' | 'video';
 
@@ -21,12 +21,18 @@ export function sniffedMediaKind(bytes: Buffer): MediaKind | null {
   return null;
 }
 
-/** The refusal for a part whose declared type is not what its content is, else null. */
-export function proofTypeRefusal(filename: string, mimetype: string, bytes: Buffer): string | null {
+/** The kind a declared picture or video type names ("picture", "video") when the bytes are not it, else null. */
+export function mediaMismatch(mimetype: string, bytes: Buffer): 'picture' | 'video' | null {
   const declared = mimetype.split('/')[0];
   // Only a part that claims to be a picture or a video is held to it.
   if (declared !== 'image' && declared !== 'video') return null;
-  const actual = sniffedMediaKind(bytes);
-  if (actual !== null && declared === actual) return null;
-  return `Proof "${filename}" is not the ${declared === 'video' ? 'video' : 'picture'} its type says. Choose the original picture or video file.`;
+  if (sniffedMediaKind(bytes) === declared) return null;
+  return declared === 'video' ? 'video' : 'picture';
+}
+
+/** The refusal for a part whose declared type is not what its content is, else null. */
+export function proofTypeRefusal(filename: string, mimetype: string, bytes: Buffer): string | null {
+  const wrong = mediaMismatch(mimetype, bytes);
+  if (wrong === null) return null;
+  return `Proof "${filename}" is not the ${wrong} its type says. Choose the original picture or video file.`;
 }

@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
 import { businessAccess } from './production';
+import { mediaMismatch } from './progress_proof_types';
 import { attachExecutionEvidence, workState } from './staff_work';
 
 type Json = Record<string, unknown>;
@@ -551,6 +552,15 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
           400,
           'EVIDENCE_UPLOAD_PART_CHECKSUM_MISMATCH',
           `Part ${n} does not match its checksum.`,
+        );
+      // The first part carries the file's signature: it must be the picture or video declared.
+      const wrong = n === 1 ? mediaMismatch(session.mimeType, file.bytes) : null;
+      if (wrong !== null)
+        throw refusal(
+          400,
+          'EVIDENCE_UPLOAD_MEDIA_MISMATCH',
+          `"${session.filename}" is not the ${wrong} its type says.`,
+          'Choose the original picture or video file and add it again.',
         );
       record.stored = {
         bytes: file.bytes,

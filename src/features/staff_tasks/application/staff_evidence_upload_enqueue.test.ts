@@ -6,7 +6,7 @@ import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_uplo
 import { staffEvidenceOriginalPath } from '../domain/staff_evidence_local_paths';
 import { EvidenceNotStored } from './staff_evidence_upload_enqueue';
 import { EVIDENCE_PREPARATION_INTERRUPTED } from './staff_evidence_upload_queue_controller';
-import { control, fileOf, fixture, md5, videoPick } from './staff_evidence_upload_queue_test_support';
+import { clipOf, control, fixture, md5, videoPick } from './staff_evidence_upload_queue_test_support';
 
 const TARGET = { executionId: 'exec-1', taskId: 'p1-t11', workDate: null };
 type ItemOf = (queueId: string, changes?: Record<string, unknown>) => StaffEvidenceUploadItem;
@@ -92,7 +92,7 @@ describe('evidence queue: a restart', () => {
           });
         }),
     });
-    const [added] = await f.queue.enqueueAll(TARGET, [videoPick(fileOf(2048))]);
+    const [added] = await f.queue.enqueueAll(TARGET, [videoPick(clipOf(2048))]);
     for (const id of ['s1', 's2', added]) await f.until(id, 'completed');
     const prepared = f.store.saves
       .filter((save) => save.endsWith(':queued'))
@@ -111,7 +111,7 @@ describe('evidence queue: storing picks', () => {
         return new Blob(['frame']);
       },
     });
-    const bytes = fileOf(4096);
+    const bytes = clipOf(4096);
     const [id] = await f.queue.enqueueAll(TARGET, [videoPick(bytes)]);
     const item = f.queue.items.get(id)!;
     expect([item.status, item.localFileAvailable, item.durableLocalFile]).toEqual([
@@ -171,9 +171,9 @@ describe('evidence queue: storing picks', () => {
   it.each(quotaCases)('$name', async ({ free, failing, added, message }) => {
     const f = await fixture({ free, failing });
     const picks = [
-      videoPick(fileOf(1_000), 'a.mp4'),
-      videoPick(fileOf(2_500), 'b.mp4'),
-      videoPick(fileOf(1_500), 'c.mp4'),
+      videoPick(clipOf(1_000), 'a.mp4'),
+      videoPick(clipOf(2_500), 'b.mp4'),
+      videoPick(clipOf(1_500), 'c.mp4'),
     ];
     const outcome = await f.queue.enqueueAll(TARGET, picks).then(
       (ids) => ({ ids, message: null }),

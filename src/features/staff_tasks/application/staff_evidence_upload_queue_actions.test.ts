@@ -19,6 +19,7 @@ import {
   backend,
   control,
   disposeAfterTest,
+  clipOf,
   fileOf,
   fixture,
   md5,
@@ -50,8 +51,8 @@ describe('evidence queue: adding files', () => {
     });
     // The second call comes while the first is still storing its files.
     const calls = [
-      f.queue.enqueueAll(TARGET, [videoPick(fileOf(101)), videoPick(fileOf(102))]),
-      f.queue.enqueueAll(TARGET, [videoPick(fileOf(103))]),
+      f.queue.enqueueAll(TARGET, [videoPick(clipOf(101)), videoPick(clipOf(102))]),
+      f.queue.enqueueAll(TARGET, [videoPick(clipOf(103))]),
     ];
     const [first, second] = await Promise.all(calls);
     expect(f.queue.state.items.map((item) => item.status)).toEqual([
@@ -69,13 +70,13 @@ describe('evidence queue: adding files', () => {
   it.each([
     [
       'a file over the limit among three',
-      [fileOf(10), null, fileOf(10)],
+      [clipOf(10), null, clipOf(10)],
       'Each evidence file must be 104.9 MB or smaller.',
     ],
   ])('refuses %s and adds nothing', async (_name, files, text) => {
     const f = await fixture();
     const picks = files.map((bytes) =>
-      bytes ? videoPick(bytes) : { ...videoPick(fileOf(1)), sizeBytes: 200_000_000 },
+      bytes ? videoPick(bytes) : { ...videoPick(clipOf(1)), sizeBytes: 200_000_000 },
     );
     await expect(f.queue.enqueueAll(TARGET, picks)).rejects.toThrow(text);
     expect(f.queue.state.items).toEqual([]);
@@ -83,11 +84,11 @@ describe('evidence queue: adding files', () => {
 
   it('refuses without a business in the session, and fails an empty pick with its sentence', async () => {
     const signedOut = await fixture({ session: null });
-    await expect(signedOut.queue.enqueueAll(TARGET, [videoPick(fileOf(5))])).rejects.toThrow(
+    await expect(signedOut.queue.enqueueAll(TARGET, [videoPick(clipOf(5))])).rejects.toThrow(
       'Session expired. Sign in to resume uploads.',
     );
     const f = await fixture();
-    const [id] = await f.queue.enqueueAll(TARGET, [videoPick(fileOf(0), 'empty.mp4')]);
+    const [id] = await f.queue.enqueueAll(TARGET, [videoPick(clipOf(0), 'empty.mp4')]);
     await f.until(id, 'failed');
     expect(f.queue.items.get(id)!.lastError).toBe(
       'The selected file is empty. Record or choose another image or video.',
@@ -105,7 +106,7 @@ describe('evidence queue: adding files', () => {
     disposeAfterTest(queue);
     const ids = await queue.enqueueAll(
       TARGET,
-      Array.from({ length: 20 }, () => videoPick(fileOf(3))),
+      Array.from({ length: 20 }, () => videoPick(clipOf(16))),
     );
     expect(new Set(ids).size).toBe(20);
     expect(ids[0]).toBe('queue_1772611200000000_7');
@@ -117,7 +118,7 @@ describe('evidence queue: adding files', () => {
   it('a cancel during preparation leaves the item cancelled and no prepared file', async () => {
     const held = gate();
     const f = await fixture({ thumbnail: () => held.opened.then(() => new Blob(['frame'])) });
-    const [id] = await f.queue.enqueueAll(TARGET, [videoPick(fileOf(50))]);
+    const [id] = await f.queue.enqueueAll(TARGET, [videoPick(clipOf(50))]);
     await f.queue.cancel(id);
     held.open();
     await vi.waitFor(async () =>
@@ -130,7 +131,7 @@ describe('evidence queue: adding files', () => {
 
   it('keeps a picked file a Blob: nothing reads a whole file into memory', async () => {
     await control({ chunkSize: 1_048_576 });
-    const bytes = fileOf(4 * 1_048_576 + 100);
+    const bytes = clipOf(4 * 1_048_576 + 100);
     const read = vi.spyOn(Blob.prototype, 'arrayBuffer');
     try {
       const f = await fixture();

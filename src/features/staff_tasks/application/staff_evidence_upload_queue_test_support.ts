@@ -6,6 +6,7 @@ import { afterEach, expect, vi } from 'vitest';
 import { buildDio } from '@/core/network/dio_client';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import { clipOf, fileOf } from '@/core/uploads/test_support';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
@@ -41,11 +42,7 @@ export async function control(body?: unknown): Promise<ControlSession[]> {
 
 export const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
-export function fileOf(size: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) % 251;
-  return bytes;
-}
+export { clipOf, fileOf };
 
 /** A clock whose time and timers move only when the test says. */
 export function manualClock(start = Date.parse('2026-03-04T09:00:00Z')) {

@@ -5,6 +5,7 @@ import { captureLogs } from '@/core/logging/logger';
 import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure, isHttpFailure, type HttpFailure } from '@/core/network/http_failure';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import { fileOf } from '@/core/uploads/test_support';
 import { DateTime } from '@/core/time/date_time';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import {
@@ -57,13 +58,6 @@ async function control(body?: unknown): Promise<ControlSession[]> {
 }
 
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
-
-/** Bytes that tell their position, so a part sent from the wrong place changes the hash. */
-function fileOf(size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) % 251;
-  return bytes;
-}
 
 function itemFor(bytes: Uint8Array, changes: Record<string, unknown> = {}): StaffEvidenceUploadItem {
   return StaffEvidenceUploadItem.fromJson({
@@ -165,7 +159,8 @@ describe('StaffEvidenceUploadApi against the double', () => {
   });
 
   it.each([
-    ['a one-byte file', 1, SMALL_CHUNK, ['bytes 0-0/1']],
+    // A picture is held to its signature: three bytes is the smallest JPEG the server takes.
+    ['a three-byte file', 3, SMALL_CHUNK, ['bytes 0-2/3']],
     ['a 10-byte file in one part', 10, SMALL_CHUNK, ['bytes 0-9/10']],
     [
       'a file one byte over a part',

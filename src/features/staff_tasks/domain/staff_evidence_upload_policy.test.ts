@@ -95,6 +95,11 @@ describe('friendlyEvidenceUploadError', () => {
       reply(400, { message: 'Checksum differs', resolution_hint: 'Select it again' }),
       'Checksum differs. Select it again',
     ],
+    [
+      'a message ending its sentence',
+      reply(400, { message: 'Part 1 is not a picture.', resolution_hint: 'Choose it again.' }),
+      'Part 1 is not a picture. Choose it again.',
+    ],
     ['message only, trimmed', reply(400, { message: '  Too big  ', resolution_hint: ' ' }), 'Too big'],
     ['"error" when no message', reply(400, { error: 'Refused' }), 'Refused'],
     [

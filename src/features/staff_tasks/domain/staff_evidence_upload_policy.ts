@@ -123,7 +123,8 @@ export function friendlyEvidenceUploadError(error: unknown, { preparing = false 
       present(body.message) ? body.message : present(body.error) ? body.error : '',
     ).trim();
     const hint = textOf(present(body.resolution_hint) ? body.resolution_hint : '').trim();
-    if (message !== '' && hint !== '') return `${message}. ${hint}`;
+    // A message that already ends its sentence is not given a second stop.
+    if (message !== '' && hint !== '') return `${message}${/[.!?]$/.test(message) ? '' : '.'} ${hint}`;
     if (message !== '') return message;
   }
   const text = failureText(error).toLowerCase();
