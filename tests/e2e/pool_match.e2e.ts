@@ -211,8 +211,15 @@ describe('the pool match screen', () => {
     await buyer.getByRole('button', { name: 'Rematch' }).click();
     await buyer.getByRole('button', { name: 'Waiting…' }).waitFor();
     expect(await buyer.getByRole('button', { name: 'Waiting…' }).isDisabled()).toBe(true);
+    // The finished game's own route matches the pattern too: wait for the rematch's new one.
+    const finishedRoute = new URL(owner.url()).pathname;
     await owner.getByRole('button', { name: 'Accept rematch' }).click();
-    await expect.poll(() => new URL(owner.url()).pathname).toMatch(new RegExp(`^/chat/${THREAD}/pool/pool-`));
+    await expect
+      .poll(() => {
+        const now = new URL(owner.url()).pathname;
+        return now !== finishedRoute && new RegExp(`^/chat/${THREAD}/pool/pool-`).test(now);
+      })
+      .toBe(true);
     const rematchRoute = new URL(owner.url()).pathname;
     await owner.getByRole('button', { name: 'Back to chat' }).first().click();
     await landedOn(owner, `/chat/${THREAD}`);
