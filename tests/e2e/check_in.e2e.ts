@@ -35,6 +35,14 @@ async function requestsTo(target: string) {
 const plansLoaded = (page: Page) =>
   page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
 const cards = (page: Page) => page.getByRole('article');
+/** The cards' shift bars have their state: their buttons stop changing colour from disabled. */
+const shiftsSettled = (page: Page) =>
+  expect
+    .poll(async () => {
+      const texts = await page.locator('[data-testid^="check-in-shift-status-"]').allTextContents();
+      return texts.length > 0 && texts.every((text) => text !== 'Loading shift…');
+    })
+    .toBe(true);
 
 it('a manager opens Check In from the bottom bar and begins the shift from one card', async () => {
   const { page } = await freshPage(browser());
@@ -59,6 +67,7 @@ it('a manager opens Check In from the bottom bar and begins the shift from one c
   expect(await page.getByText('Archived', { exact: true }).count()).toBe(0);
   await page.getByRole('button', { name: 'Begin Shift' }).first().waitFor();
   await expect.poll(() => page.getByRole('button', { name: 'Begin Shift' }).first().isEnabled()).toBe(true);
+  await shiftsSettled(page);
   await expectAccessible(page);
   // Before the shift, Sign Out and Upload Evidence say why they wait.
   const first = cards(page).first();
@@ -198,6 +207,7 @@ it('the owner views a member read only at 1280 px, and an asset manager only upl
   await page.getByRole('option', { name: 'Musa Manager' }).click();
   await landedOn(page, '/check-in?staffProfileId=sp-manager');
   await page.getByText('Viewing Musa Manager · Read only').waitFor({ timeout: 30_000 });
+  await shiftsSettled(page);
   await expectAccessible(page);
   await shoot(page, 'owner_viewing_1280');
   // The owner's own check-in: the status says no actions, and none is offered.
@@ -346,6 +356,7 @@ it('a farm manager begins a staff member’s shift from a card’s transplant en
   await control.post('/__control/production/transplant-entry', { day: today });
   await page.getByTestId('bottom-nav-check-in').click();
   await plansLoaded(page);
+  await shiftsSettled(page);
   await expectAccessible(page);
   await cards(page).first().getByTestId('required-02-transplant-ring').click();
   const sheet = page.getByRole('dialog', { name: 'Transplant & stand survival' });
