@@ -263,8 +263,17 @@ export async function expectAccessible(page: Page, label = path(page)): Promise<
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
-    return result.violations;
+    // A state that changes while the scan runs (a re-read enabling a button) would start a fade
+    // the scan reads halfway: during the scan every change lands at once.
+    const still = document.createElement('style');
+    still.textContent = '*, *::before, *::after { transition: none !important; animation: none !important; }';
+    document.head.append(still);
+    try {
+      const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
+      return result.violations;
+    } finally {
+      still.remove();
+    }
   });
   const failing = (findings as AxeFinding[]).filter(
     (finding) => finding.impact === 'critical' || finding.impact === 'serious',
