@@ -15,7 +15,7 @@ import { afterAll, bench, describe, vi } from 'vitest';
 import { AppScopeProvider } from '../src/core/state/react';
 import { testSession } from '../src/features/auth/test_support';
 import { productionScope } from '../src/features/production/application/production_test_support';
-import { staffAttendanceApiProvider } from '../src/features/production/application/staff_attendance_provider';
+import { staffAttendanceApiProvider } from '../src/features/production/application/staff_attendance_providers';
 import type { StaffAttendanceApi } from '../src/features/production/data/staff_attendance_api';
 import { ProductionPlanDetail } from '../src/features/production/domain/production_plan_detail';
 import { ProductionPlanUnitsResponse } from '../src/features/production/domain/production_report_models';

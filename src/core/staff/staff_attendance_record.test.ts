@@ -8,15 +8,24 @@ function read(json: Record<string, unknown>) {
 }
 
 describe('StaffAttendanceRecord.fromJson', () => {
-  it('takes now for a missing clock-in, _id before id, and a window only from an object', () => {
-    const before = Date.now();
+  it('keeps a missing clock-in empty, _id before id, and a window only from an object', () => {
     const record = read({ _id: null, id: 'x1', shiftWindow: '2026-01-01T10:00:00Z' });
-    expect(record.clockInAt!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(record.clockInAt).toBeNull();
+    expect(record.effectiveDurationMinutes).toBeNull();
     expect(record.id).toBe('x1');
     expect(record.shiftWindowEndsAt).toBeNull();
     expect(read({ shiftWindow: { endsAt: '2026-01-01T10:00:00Z' } }).shiftWindowEndsAt!.toISOString()).toBe(
       '2026-01-01T10:00:00.000Z',
     );
+  });
+
+  it.each([
+    ['plain ids', { planId: ' p1 ', taskId: 't1' }, [' p1 ', 't1']],
+    ['populated links', { planId: { _id: 'p1', name: 'Plan' }, taskId: { id: 't1' } }, ['p1', 't1']],
+    ['blank and missing', { planId: ' ', taskId: {} }, [null, null]],
+  ])('plan and task links: %s', (_name, json, expected) => {
+    const record = read(json);
+    expect([record.planId, record.taskId]).toEqual(expected);
   });
 
   it.each([

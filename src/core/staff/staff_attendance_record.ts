@@ -4,6 +4,7 @@ import {
   isJsonMap,
   parseStrictInt,
   readNumberOrNull,
+  readRefIdBlankAsNull,
   readStrictTrue,
   readTextBlankAsNull,
   textOf,
@@ -12,7 +13,7 @@ import {
 import { readCalendarDate, readDateTime } from '@/core/json/json_time';
 import { protectedProductionProofPath } from '@/core/network/protected_media_path';
 import type { CalendarDate } from '@/core/time/calendar_date';
-import { DateTime } from '@/core/time/date_time';
+import type { DateTime } from '@/core/time/date_time';
 
 const IMAGE_ENDINGS = ['.png', '.jpg', '.jpeg', '.webp'];
 const VIDEO_ENDINGS = ['.mp4', '.mov', '.webm', '.m4v'];
@@ -276,18 +277,21 @@ export class StaffAttendanceRecord implements Fields {
     Object.freeze(this);
   }
 
-  /** Reads a session as sent; no field makes it throw. A missing clock-in is taken as now. */
+  /**
+   * Reads a session as sent; no field makes it throw. Plan and task may come populated ({_id}). A
+   * session without a clock-in stays without one: taken as now it would count as today's shift.
+   */
   static fromJson(json: JsonMap): StaffAttendanceRecord {
     const window = json.shiftWindow;
     return new StaffAttendanceRecord({
       closedReason: text(json.closedReason),
       shiftWindowEndsAt: isJsonMap(window) ? readDateTime(window.endsAt) : null,
       id: text(firstSet(json, ['_id', 'id'])),
-      planId: readTextBlankAsNull(json.planId),
-      taskId: readTextBlankAsNull(json.taskId),
+      planId: readRefIdBlankAsNull(json.planId, '_id', 'id'),
+      taskId: readRefIdBlankAsNull(json.taskId, '_id', 'id'),
       staffProfileId: text(json.staffProfileId),
       workDate: readCalendarDate(json.workDate),
-      clockInAt: readDateTime(json.clockInAt) ?? DateTime.local(new Date()),
+      clockInAt: readDateTime(json.clockInAt),
       clockInByName: text(json.clockInByName),
       clockInByRole: text(json.clockInByRole),
       clockOutAt: readDateTime(json.clockOutAt),

@@ -14,8 +14,8 @@ import { useController } from '../../../src/core/state/react';
 import { CalendarDate } from '../../../src/core/time/calendar_date';
 import { useModalHost } from '../../../src/core/widgets/modal_host';
 import { authApiProvider, authSessionProvider } from '../../../src/features/auth/application/auth_providers';
-import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_provider';
-import { staffAttendanceApiProvider } from '../../../src/features/staff/application/staff_attendance_providers';
+import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_providers';
+import { staffAttendanceApiProvider } from '../../../src/features/production/application/staff_attendance_providers';
 import {
   useStaffShiftDailyReport,
   useStaffTaskExecutionActions,
@@ -61,7 +61,7 @@ function WithReport({ shiftId, children }: { shiftId: string; children: (report:
 function Harness() {
   const session = useController(auth, (state) => state.session);
   const own = useStaffTaskExecutions();
-  const attendance = useStaffAttendance(session !== null);
+  const attendance = useStaffAttendance(null, session !== null);
   const actions = useStaffTaskExecutionActions();
   const modals = useModalHost();
   const [result, setResult] = useState('');
@@ -106,7 +106,7 @@ function Harness() {
             void run(async () => {
               await appScope
                 .read(staffAttendanceApiProvider)
-                .clockIn(null, { workDate: new Date() }, session?.token ?? '');
+                .clockIn(null, { workDate: new Date() });
               await attendance.refetch();
             })
           }

@@ -13,8 +13,8 @@ import { useController } from '../../../src/core/state/react';
 import { CalendarDate } from '../../../src/core/time/calendar_date';
 import { useModalHost } from '../../../src/core/widgets/modal_host';
 import { authApiProvider, authSessionProvider } from '../../../src/features/auth/application/auth_providers';
-import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_provider';
-import { staffAttendanceApiProvider } from '../../../src/features/staff/application/staff_attendance_providers';
+import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_providers';
+import { staffAttendanceApiProvider } from '../../../src/features/production/application/staff_attendance_providers';
 import {
   useStaffShiftDailyReport,
   useStaffTaskExecutionActions,
@@ -89,16 +89,16 @@ export function StaffScheduleDay() {
           Sign in as guard
         </Button>
       </Box>
-      {session !== null && identity !== null ? <Day identity={identity} token={session.token} /> : null}
+      {session !== null && identity !== null ? <Day identity={identity} /> : null}
     </Box>
   );
 }
 
-function Day({ identity, token }: { identity: StaffScheduleIdentity; token: string }) {
+function Day({ identity }: { identity: StaffScheduleIdentity }) {
   const date = (CalendarDate.parse(params.get('schedule') ?? '') ?? CalendarDate.today()).toLocalDate();
   const read = useStaffWeeklyPlan(new StaffWeeklyPlanQuery('p1', startOfStaffWeek(date), identity));
   const own = useStaffTaskExecutions();
-  const attendance = useStaffAttendance(true);
+  const attendance = useStaffAttendance(null);
   const actions = useStaffTaskExecutionActions();
   const modals = useModalHost();
   const [busy, setBusy] = useState(false);
@@ -130,7 +130,7 @@ function Day({ identity, token }: { identity: StaffScheduleIdentity; token: stri
       notes = `Security post: ${name}`;
     } else if (identity.isSecurity) notes = 'Security post: Greenhouse';
     await run(async () => {
-      await appScope.read(staffAttendanceApiProvider).clockIn(null, { workDate: new Date(), notes }, token);
+      await appScope.read(staffAttendanceApiProvider).clockIn(null, { workDate: new Date(), notes });
       await attendance.refetch();
     }, 'Shift started.')();
   };
@@ -160,7 +160,7 @@ function Day({ identity, token }: { identity: StaffScheduleIdentity; token: stri
         onEndShift: run(async () => {
           await appScope
             .read(staffAttendanceApiProvider)
-            .clockOut(null, { attendanceId: shift?.id ?? '', workDate: new Date() }, token);
+            .clockOut(null, { attendanceId: shift?.id ?? '', workDate: new Date() });
           await attendance.refetch();
         }, 'Shift ended.'),
         onStartTask: (entry) =>

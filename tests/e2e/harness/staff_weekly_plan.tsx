@@ -16,7 +16,7 @@ import {
   productionKeys,
   useProductionPlans,
 } from '../../../src/features/production/application/production_providers';
-import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_provider';
+import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_providers';
 import type { ProductionPlan } from '../../../src/features/production/domain/production_plan_models';
 import {
   useStaffShiftDailyReport,
@@ -110,7 +110,7 @@ function ShiftReport({
 /** The person's executions, open shift and its report, as both hosts read them. */
 function useWorkDay() {
   const executions = useStaffTaskExecutions();
-  const attendance = useStaffAttendance(true);
+  const attendance = useStaffAttendance(null);
   const shift = (attendance.data ?? []).find((record) => record.isOpen) ?? null;
   const endable = (report: { data?: StaffShiftDailyReport | null } | null) =>
     shift !== null &&

@@ -12,7 +12,7 @@ import { useController } from '../../../src/core/state/react';
 import { CalendarDate } from '../../../src/core/time/calendar_date';
 import { authApiProvider, authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { useProductionPlans } from '../../../src/features/production/application/production_providers';
-import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_provider';
+import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_providers';
 import {
   staffTaskExecutionApiProvider,
   useManagedStaffTaskExecutions,
@@ -110,7 +110,7 @@ function Row({ children }: { children: ReactNode }) {
 function Harness() {
   const session = useController(auth, (state) => state.session);
   const own = useStaffTaskExecutions();
-  const attendance = useStaffAttendance(session !== null);
+  const attendance = useStaffAttendance(null, session !== null);
   const plans = useProductionPlans();
   const actions = useStaffTaskExecutionActions();
   const [actingFor, setActingFor] = useState('');

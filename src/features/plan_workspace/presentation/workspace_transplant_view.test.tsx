@@ -5,15 +5,12 @@ import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScopeProvider } from '@/core/state/react';
-import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
+import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
-import { staffAttendanceApiProvider } from '@/features/production/application/staff_attendance_provider';
+import { staffAttendanceApiProvider } from '@/features/production/application/staff_attendance_providers';
 import type { ProductionApi } from '@/features/production/data/production_api';
-import {
-  readStaffAttendanceRecord,
-  type StaffAttendanceApi,
-} from '@/features/production/data/staff_attendance_api';
+import type { StaffAttendanceApi } from '@/features/production/data/staff_attendance_api';
 import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { ProductionPlanUnitsResponse } from '@/features/production/domain/production_report_models';
 import { AppTheme } from '@/theme/app_theme';
@@ -185,7 +182,7 @@ describe('the transplant progress view', () => {
       attendance: () =>
         fail
           ? Promise.reject(new Error('down'))
-          : Promise.resolve([readStaffAttendanceRecord({ _id: 's', staffProfileId: 'sp-ada' })]),
+          : Promise.resolve([StaffAttendanceRecord.fromJson({ _id: 's', staffProfileId: 'sp-ada' })]),
     });
     const retry = await screen.findByRole('button', { name: 'Retry loading staff shifts' });
     expect(screen.getByRole('button', { name: 'Record transplant progress' })).toBeDisabled();

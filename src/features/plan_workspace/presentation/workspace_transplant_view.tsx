@@ -25,7 +25,7 @@ import {
 import {
   staffAttendanceKeys,
   useStaffAttendance,
-} from '@/features/production/application/staff_attendance_provider';
+} from '@/features/production/application/staff_attendance_providers';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import type { ProductionTask } from '@/features/production/domain/production_plan_models';
 import type { ProductionTimelineRow } from '@/features/production/domain/production_timeline_models';
@@ -124,7 +124,7 @@ export function useTransplantProgressView(input: TransplantViewInput): {
     return () => cache.close();
   }, [cache]);
 
-  const attendanceRead = withoutReloadData(useStaffAttendance(active));
+  const attendanceRead = withoutReloadData(useStaffAttendance(null, active));
   const attendanceReady = active && !attendanceRead.isPending && !attendanceRead.isError;
   const staffRead = useProductionStaff();
   const staffList = staffRead.data ?? detail.staffProfiles;
@@ -442,7 +442,7 @@ export function useTransplantProgressView(input: TransplantViewInput): {
     agenda = (
       <Box>
         <Button
-          onClick={() => void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.of(null) })}
+          onClick={() => void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) })}
           sx={{ minHeight: 48 }}
         >
           Retry loading staff shifts

@@ -9,8 +9,8 @@ import type { ModalBuilder, ModalHost } from '@/core/widgets/modal_host';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
-import { staffAttendanceApiProvider } from '@/features/staff/application/staff_attendance_providers';
-import type { StaffAttendanceApi } from '@/features/staff/data/staff_attendance_api';
+import { staffAttendanceApiProvider } from '@/features/production/application/staff_attendance_providers';
+import type { StaffAttendanceApi } from '@/features/production/data/staff_attendance_api';
 import { staffEvidenceUploadQueueProvider } from '@/features/staff_tasks/application/staff_evidence_upload_providers';
 import {
   staffTaskExecutionApiProvider,
@@ -282,7 +282,6 @@ describe('begin shift', () => {
         'clockIn',
         'sp-guard',
         { workDate: new Date(2026, 2, 2), notes: 'Security post: North gate' },
-        expect.any(String),
       ],
     ]);
     expect(snacks.showSnackBar).toHaveBeenCalledWith('Shift started.');

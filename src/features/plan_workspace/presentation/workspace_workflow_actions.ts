@@ -8,7 +8,7 @@ import type { CalendarDate } from '@/core/time/calendar_date';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { resolveProductionWorkspaceErrorMessage } from '@/features/production/presentation/workspace/workspace_messages';
 import { NewWorkspaceController } from '@/features/staff/application/new_workspace_controller';
-import { StaffAttendanceActions } from '@/features/staff/application/staff_attendance_providers';
+import { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import {
   SECURITY_REST_DAY,
   securityShiftNotes,

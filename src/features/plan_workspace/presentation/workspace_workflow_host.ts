@@ -11,7 +11,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { sessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { resolveSelfStaffId } from '@/features/production/domain/workspace_staff_identity';
-import { staffAttendanceKeys } from '@/features/staff/application/staff_attendance_providers';
+import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
 import {
   managedStaffTaskExecutionsProvider,
   staffTaskExecutionKeys,

@@ -19,7 +19,7 @@ import {
   confirmWorkspaceAction,
   useWorkspaceSnackSafe,
 } from '@/features/production/presentation/workspace/workspace_messages';
-import { useStaffAttendance } from '@/features/staff/application/staff_attendance_providers';
+import { useStaffAttendance } from '@/features/production/application/staff_attendance_providers';
 import {
   useManagedStaffShiftDailyReport,
   useManagedStaffTaskExecutions,

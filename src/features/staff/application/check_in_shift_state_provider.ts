@@ -11,7 +11,7 @@ import {
 } from '../domain/check_in_shift_state';
 import type { CheckInView } from '../domain/check_in_view';
 import { useCheckInView } from './check_in_providers';
-import { staffAttendanceProvider } from './staff_attendance_providers';
+import { staffAttendanceProvider } from '@/features/production/application/staff_attendance_providers';
 
 export const SHIFT_ACTIONS_SIGN_IN = 'Sign in to view shift actions.';
 

@@ -8,7 +8,7 @@ import { AuthUser } from '@/features/auth/domain/auth_user';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { teamHarness } from '../../team/data/team_api_test_support';
 import { NewWorkspaceController } from './new_workspace_controller';
-import { StaffAttendanceActions } from './staff_attendance_providers';
+import { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 
 const backend = setupBackendDouble();
 const h = teamHarness(backend);

@@ -1,5 +1,5 @@
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
-import type { StaffAttendanceActions } from './staff_attendance_providers';
+import type { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 
 export interface BeginShiftRequest {
   readonly notes?: string;

@@ -5,7 +5,7 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { testSession } from '@/features/auth/test_support';
 import { productionKeys } from '@/features/production/application/production_providers';
-import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_provider';
+import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
 import { productionScope } from '@/features/production/application/production_test_support';
 import { ProductionTask } from '@/features/production/domain/production_plan_models';
 import type { StaffTaskExecutionApi } from '../data/staff_task_execution_api';
@@ -80,8 +80,8 @@ const membersOf = (key: string): Record<Member, QueryKey> => ({
   report: staffTaskExecutionKeys.report.of('att-1', key),
   reportOther: staffTaskExecutionKeys.report.of('att-2', key),
   managedReport: staffTaskExecutionKeys.managedReport.of('att-1', 'sp-field', key),
-  ownAttendance: staffAttendanceKeys.read(null, key),
-  fieldAttendance: staffAttendanceKeys.read('sp-field', key),
+  ownAttendance: staffAttendanceKeys.of(null, key),
+  fieldAttendance: staffAttendanceKeys.of('sp-field', key),
   plans: productionKeys.plans.list(key, 0),
   detailP1: productionKeys.detail.of('p1', key, 0),
   detailP2: productionKeys.detail.of('p2', key, 0),

@@ -12,7 +12,7 @@ import { authSessionProvider, useSessionKey } from '@/features/auth/application/
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { productionKeys, SESSION_EXPIRED } from '@/features/production/application/production_providers';
-import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_provider';
+import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
 import type { ProductionTask } from '@/features/production/domain/production_plan_models';
 import {
   StaffTaskExecutionApi,
@@ -199,9 +199,9 @@ function keyOf(target: WorkDayInvalidation, of: InvalidationTarget): QueryKey | 
     case 'managedShiftReport':
       return id === '' ? null : staffTaskExecutionKeys.managedReport.member(of.shiftAttendanceId ?? '', id);
     case 'ownAttendance':
-      return staffAttendanceKeys.of(null);
+      return staffAttendanceKeys.byStaff(null);
     case 'managedAttendance':
-      return id === '' ? null : staffAttendanceKeys.of(id);
+      return id === '' ? null : staffAttendanceKeys.byStaff(id);
   }
 }
 

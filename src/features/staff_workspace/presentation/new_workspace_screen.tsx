@@ -19,7 +19,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useTextScale } from '@/core/widgets/text_scale';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
-import { staffAttendanceKeys } from '@/features/staff/application/staff_attendance_providers';
+import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
 import {
   CheckInActionsScope,
   useCheckInActionsHost,

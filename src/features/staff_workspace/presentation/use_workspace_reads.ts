@@ -6,7 +6,7 @@ import { authSessionProvider, useSessionKey } from '@/features/auth/application/
 import { checkInViewProvider } from '@/features/staff/application/check_in_providers';
 import { useCheckInShiftState } from '@/features/staff/application/check_in_shift_state_provider';
 import { useCheckInWorkflowDialog } from '@/features/staff/application/check_in_workflow_dialog';
-import { staffAttendanceProvider } from '@/features/staff/application/staff_attendance_providers';
+import { staffAttendanceProvider } from '@/features/production/application/staff_attendance_providers';
 import { resolveWorkspaceSelfAttendance } from '@/features/staff/domain/staff_attendance_summary';
 import {
   useManagedStaffContract,

@@ -12,7 +12,7 @@ import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { AppSectionCard } from '@/core/widgets/app_ui';
 import { EstateReportActions } from '@/features/business/presentation/estate_report_actions';
 import { checkInKeys } from '@/features/staff/application/check_in_providers';
-import { staffAttendanceKeys } from '@/features/staff/application/staff_attendance_providers';
+import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
 import { checkInShiftStatus } from '@/features/staff/domain/check_in_shift_state';
 import { staffTaskExecutionKeys } from '@/features/staff_tasks/application/staff_task_execution_providers';
 import { StaffUploadMonitor } from '@/features/staff_tasks/presentation/staff_upload_monitor';

@@ -12,7 +12,7 @@ import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { checkInViewProvider } from '@/features/staff/application/check_in_providers';
 import { CheckInWorkflowDialogController } from '@/features/staff/application/check_in_workflow_dialog';
-import { staffAttendanceProvider } from '@/features/staff/application/staff_attendance_providers';
+import { staffAttendanceProvider } from '@/features/production/application/staff_attendance_providers';
 import { CheckInView } from '@/features/staff/domain/check_in_view';
 import {
   staffShiftDailyReportProvider,

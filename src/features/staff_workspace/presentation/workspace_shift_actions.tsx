@@ -17,7 +17,7 @@ import { NewWorkspaceController } from '@/features/staff/application/new_workspa
 import {
   StaffAttendanceActions,
   staffAttendanceProvider,
-} from '@/features/staff/application/staff_attendance_providers';
+} from '@/features/production/application/staff_attendance_providers';
 import type { CheckInShiftState } from '@/features/staff/domain/check_in_shift_state';
 import type { CheckInPlan, CheckInView } from '@/features/staff/domain/check_in_view';
 import { resolveWorkspaceSelfAttendance } from '@/features/staff/domain/staff_attendance_summary';

@@ -32,7 +32,7 @@ import {
   staffAttendanceKeys,
   staffAttendanceProvider,
   useStaffAttendance,
-} from '@/features/production/application/staff_attendance_provider';
+} from '@/features/production/application/staff_attendance_providers';
 import { ProductionTransplantDraftScope } from '@/features/production/domain/production_transplant_draft';
 import { pickCalendarDay } from '@/features/production/presentation/phase/phase_date_picker';
 import { ProductionEntrySelection } from '@/features/production/presentation/plans/production_inputs';
@@ -98,7 +98,7 @@ export const TransplantEntryPanel = memo(function TransplantEntryPanel({
           const [detail, staff, attendance, units] = await Promise.all([
             c.fetchQuery({ ...productionPlanDetailProvider(s, k, e, planId), ...fresh }),
             c.fetchQuery({ ...productionStaffProvider(s, k, e), ...fresh }),
-            c.fetchQuery({ ...staffAttendanceProvider(s, k, null), ...fresh }),
+            c.fetchQuery({ ...staffAttendanceProvider(s, null), ...fresh }),
             c.fetchQuery({ ...productionPlanUnitsProvider(s, k, planId), ...fresh }),
           ]);
           return { detail, staff, attendance, units };
@@ -109,7 +109,7 @@ export const TransplantEntryPanel = memo(function TransplantEntryPanel({
         },
         send: (task, day, input) => submitProgressInput(live.current.actions, planId, task, day, input),
         refreshAttendance: () =>
-          void live.current.client.invalidateQueries({ queryKey: staffAttendanceKeys.of(null) }),
+          void live.current.client.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) }),
         shiftStarter: () => live.current.beginShift,
         openForm: showWorkspaceLogDialog,
       }),
@@ -127,7 +127,7 @@ function EntryBody({ entry, planId }: { entry: TransplantEntryController; planId
   const session = useController(auth, (s) => s.session);
   const detailRead = useProductionPlanDetail(planId);
   const staffRead = useProductionStaff();
-  const attendanceRead = useStaffAttendance(true);
+  const attendanceRead = useStaffAttendance(null);
   const unitsRead = useProductionPlanUnits(planId);
   const profileRead = useUserProfile();
   const detail = detailRead.data;

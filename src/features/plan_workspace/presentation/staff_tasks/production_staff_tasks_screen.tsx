@@ -25,7 +25,7 @@ import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { resolveProductionActionErrorMessage } from '@/features/production/application/production_action_error';
 import { productionPlanTaskDetailPath } from '@/features/production/application/production_routes';
 import { useWorkspaceSnackSafe } from '@/features/production/presentation/workspace/workspace_messages';
-import { StaffAttendanceActions } from '@/features/staff/application/staff_attendance_providers';
+import { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import { requireAttendanceProofUpload } from '@/features/staff/presentation/proof/require_attendance_proof';
 import { StaffPageBarTitle } from '@/features/staff/presentation/staff_page_bar';
 import {

@@ -18,7 +18,7 @@ import {
   StaffAttendanceActions,
   staffAttendanceKeys,
   useStaffAttendance,
-} from '../../application/staff_attendance_providers';
+} from '@/features/production/application/staff_attendance_providers';
 import {
   useStaffAttendanceFilters,
   useStaffAttendanceSelectedStaff,

@@ -4,7 +4,7 @@ import type { AppScope } from '@/core/state/app_scope';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { TransplantShiftStarter } from '@/features/field_operations/presentation/transplant/transplant_entry_controller';
 import { NewWorkspaceController } from '../../application/new_workspace_controller';
-import { StaffAttendanceActions } from '../../application/staff_attendance_providers';
+import { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
 
 export function productionShiftStarter(scope: AppScope, modals: ModalHost): TransplantShiftStarter {

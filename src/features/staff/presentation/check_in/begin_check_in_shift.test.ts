@@ -16,7 +16,7 @@ import { checkInViewProvider } from '../../application/check_in_providers';
 import {
   staffAttendanceApiProvider,
   staffAttendanceProvider,
-} from '../../application/staff_attendance_providers';
+} from '@/features/production/application/staff_attendance_providers';
 import { beginCheckInShift, SECURITY_REST_DAY } from './begin_check_in_shift';
 
 vi.mock('@/core/widgets/snack_bar', async (original) => ({

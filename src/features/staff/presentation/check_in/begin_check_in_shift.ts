@@ -22,7 +22,7 @@ import { NewWorkspaceController } from '../../application/new_workspace_controll
 import {
   StaffAttendanceActions,
   staffAttendanceProvider,
-} from '../../application/staff_attendance_providers';
+} from '@/features/production/application/staff_attendance_providers';
 import {
   missingAttendanceProofRecovery,
   showMissingProofSnackBar,

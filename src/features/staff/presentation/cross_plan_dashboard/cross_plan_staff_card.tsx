@@ -39,7 +39,7 @@ import {
   type ObservationVariant,
 } from '@/features/staff_tasks/presentation/staff_required_observations';
 import { NewWorkspaceController } from '../../application/new_workspace_controller';
-import { StaffAttendanceActions } from '../../application/staff_attendance_providers';
+import { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import { SECURITY_REST_DAY, securityShiftNotes } from '../check_in/begin_check_in_shift';
 import { showMissingAttendanceProofRecovery } from '../proof/require_attendance_proof';
 import { staffActionErrorMessage } from './cross_plan_staff_failures';

@@ -15,7 +15,7 @@ import {
 import {
   staffAttendanceKeys,
   useStaffAttendance,
-} from '@/features/production/application/staff_attendance_provider';
+} from '@/features/production/application/staff_attendance_providers';
 import type { ProductionPlan } from '@/features/production/domain/production_plan_models';
 import {
   managedStaffShiftDailyReportProvider,
@@ -80,7 +80,7 @@ export function useCrossPlanStaffReads(
     })),
   });
   const id = identity.staffProfileId;
-  const attendance = useStaffAttendance(id !== '' && opened, id);
+  const attendance = useStaffAttendance(id, id !== '' && opened);
   const executions = useManagedStaffTaskExecutions(id, opened);
   const openShift = openShiftOf(attendance.data ?? [], today);
   const report = useQuery({
@@ -103,8 +103,8 @@ export function useCrossPlanStaffReads(
 
   const refresh = () => {
     void queryClient.invalidateQueries({ queryKey: staffTaskExecutionKeys.managed.member(id) });
-    void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.of(id) });
-    void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.of(null) });
+    void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(id) });
+    void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) });
     if (openShift) {
       void queryClient.invalidateQueries({
         queryKey: staffTaskExecutionKeys.managedReport.member(openShift.id, id),

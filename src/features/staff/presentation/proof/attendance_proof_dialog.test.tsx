@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { AppTheme } from '@/theme/app_theme';
-import type { StaffAttendanceActions } from '../../application/staff_attendance_providers';
-import type { StaffProofUpload } from '../../data/staff_attendance_api';
+import type { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
+import type { StaffProofUpload } from '@/features/production/data/staff_attendance_api';
 import { PickedAttendanceProofData } from '../../domain/staff_attendance_summary';
 import { requireAttendanceProofUpload } from './require_attendance_proof';
 

@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { checkedKindOf, refusalSentenceOf } from '@/core/files/picked_content';
 import type { StaffAttendanceProof, StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
-import type { StaffAttendanceActions } from '../../application/staff_attendance_providers';
+import type { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import {
   firstMissingProofSlot,
   formatAttendanceWindow,

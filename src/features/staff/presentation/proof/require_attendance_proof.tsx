@@ -3,7 +3,7 @@ import { pickFiles } from '@/core/platform/file_picker';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
 import type { ModalHost } from '@/core/widgets/modal_host';
-import type { StaffAttendanceActions } from '../../application/staff_attendance_providers';
+import type { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import {
   attendanceTaskTitle,
   missingProofRecoveryText,

@@ -10,7 +10,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { staffAttendanceKeys } from '../../application/staff_attendance_providers';
+import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
 import { staffShiftPolicyApiProvider } from '../../application/staff_shift_policy_providers';
 import { ShiftRequestFailure } from '../../data/staff_shift_policy_api';
 

@@ -6,8 +6,9 @@ import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { queryClientProvider } from '@/core/state/query_client';
+import { STAFF_ATTENDANCE_ROOT } from '@/core/state/shared_query_roots';
 import { setLongTimeout } from '@/core/time/long_timeout';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { authSessionProvider, sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
 import { sessionKey, type SessionKey } from '@/features/auth/application/session_key';
 import {
@@ -23,14 +24,20 @@ export const WINDOW_END_REREAD_DELAY_MS = 100;
 
 export const staffAttendanceApiProvider = service(
   'staffAttendanceApiProvider',
-  (scope) => new StaffAttendanceApi(scope.read(dioProvider)),
+  (scope) => new StaffAttendanceApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
+/** A blank staff id is the business's list, as the client reads it. */
+const staffKeyOf = (staffProfileId: string | null | undefined): string | null => {
+  const trimmed = (staffProfileId ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+};
+
 export const staffAttendanceKeys = {
-  all: ['staffAttendance'] as const,
-  /** The staff id comes first, so one member is invalidated for whoever is signed in. */
-  byStaff: (staffProfileId: string | null) => [...staffAttendanceKeys.all, staffProfileId] as const,
-  of: (staffProfileId: string | null, key: SessionKey) =>
+  all: STAFF_ATTENDANCE_ROOT,
+  /** The staff id comes first, so one member (null: the business's list) is invalidated for whoever is signed in. */
+  byStaff: (staffProfileId: string | null | undefined) => [...STAFF_ATTENDANCE_ROOT, staffKeyOf(staffProfileId)] as const,
+  of: (staffProfileId: string | null | undefined, key: SessionKey) =>
     [...staffAttendanceKeys.byStaff(staffProfileId), key] as const,
 };
 
@@ -92,16 +99,14 @@ function signedInSession(scope: AppScope, reason: string): AuthSession {
 }
 
 /** The attendance sessions for one staff member, or for no id those the backend lets the user see. */
-export function staffAttendanceProvider(scope: AppScope, staffProfileId: string | null) {
+export function staffAttendanceProvider(scope: AppScope, staffProfileId: string | null | undefined) {
   const session = scope.read(authSessionProvider).session;
   const queryKey = staffAttendanceKeys.of(staffProfileId, sessionKey(session));
   return queryOptions({
     queryKey,
     queryFn: async () => {
-      const held = signedInSession(scope, 'staff_attendance_session_missing');
-      const records = await scope
-        .read(staffAttendanceApiProvider)
-        .fetchAttendance(staffProfileId, held.token);
+      signedInSession(scope, 'staff_attendance_session_missing');
+      const records = await scope.read(staffAttendanceApiProvider).fetchAttendance(staffKeyOf(staffProfileId));
       scope.read(windowEndRereadsProvider).schedule(scope.read(queryClientProvider), queryKey, records);
       return records;
     },
@@ -118,8 +123,8 @@ export class StaffAttendanceActions {
     staffProfileId: string | null,
     request: StaffClockRequest = {},
   ): Promise<StaffAttendanceRecord> {
-    const session = signedInSession(this.scope, 'staff_attendance_clock_session_missing');
-    const record = await this.api().clockIn(staffProfileId, request, session.token);
+    signedInSession(this.scope, 'staff_attendance_clock_session_missing');
+    const record = await this.api().clockIn(staffProfileId, request);
     this.invalidate(staffProfileId);
     void this.queries().invalidateQueries({ queryKey: PRODUCTION_NOTIFICATION_FEED_KEY });
     return record;
@@ -129,15 +134,15 @@ export class StaffAttendanceActions {
     staffProfileId: string | null,
     request: StaffClockRequest = {},
   ): Promise<StaffAttendanceRecord> {
-    const session = signedInSession(this.scope, 'staff_attendance_clock_session_missing');
-    const record = await this.api().clockOut(staffProfileId, request, session.token);
+    signedInSession(this.scope, 'staff_attendance_clock_session_missing');
+    const record = await this.api().clockOut(staffProfileId, request);
     this.invalidate(staffProfileId);
     return record;
   }
 
   async uploadProof(attendanceId: string, upload: StaffProofUpload): Promise<StaffAttendanceRecord> {
-    const session = signedInSession(this.scope, 'staff_attendance_clock_session_missing');
-    const record = await this.api().uploadAttendanceProof(attendanceId, upload, session.token);
+    signedInSession(this.scope, 'staff_attendance_clock_session_missing');
+    const record = await this.api().uploadAttendanceProof(attendanceId, upload);
     this.invalidate(record.staffProfileId);
     return record;
   }
@@ -153,13 +158,13 @@ export class StaffAttendanceActions {
   private invalidate(staffProfileId: string | null) {
     const queries = this.queries();
     void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffProfileId) });
-    if (staffProfileId !== null)
+    if (staffKeyOf(staffProfileId) !== null)
       void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) });
   }
 }
 
 /** Reads only while `enabled`; a disabled read stays pending without asking. */
-export function useStaffAttendance(staffProfileId: string | null, enabled = true) {
+export function useStaffAttendance(staffProfileId: string | null | undefined, enabled = true) {
   const scope = useAppScope();
   useController(useService(authSessionProvider), (state) => sessionKey(state.session));
   return useQuery({ ...staffAttendanceProvider(scope, staffProfileId), enabled });

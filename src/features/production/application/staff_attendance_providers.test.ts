@@ -4,7 +4,7 @@ import { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/productio
 import { queryClientProvider } from '@/core/state/query_client';
 import { MAX_TIMER_MS } from '@/core/time/long_timeout';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { teamHarness } from '../../team/data/team_api_test_support';
+import { backendDoubleHarness } from '@/features/auth/backend_double_harness';
 import {
   ATTENDANCE_SESSION_EXPIRED,
   StaffAttendanceActions,
@@ -14,7 +14,7 @@ import {
 } from './staff_attendance_providers';
 
 const backend = setupBackendDouble();
-const h = teamHarness(backend);
+const h = backendDoubleHarness(backend);
 
 const scopeFor = (userId: string | null) => h.signedInScope(userId);
 
