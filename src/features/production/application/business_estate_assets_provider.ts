@@ -34,9 +34,9 @@ export function businessEstateAssetsProvider(scope: AppScope, key: SessionKey) {
 }
 
 export const businessAssetsKeys = {
-  all: ['businessAssets'] as const,
+  all: ['businessAssetPages'] as const,
   of: (key: SessionKey, epoch: number, query: BusinessAssetsQuery) =>
-    ['businessAssets', key, epoch, query.status ?? null, query.page, query.limit] as const,
+    ['businessAssetPages', key, epoch, query.status ?? null, query.page, query.limit] as const,
 };
 
 /** The staff directory's query: page 1 of every asset, of any kind or status. */

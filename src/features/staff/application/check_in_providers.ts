@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { CHECK_IN_VIEW_ROOT } from '@/core/state/shared_query_roots';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey, type SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
@@ -19,9 +20,9 @@ export const checkInApiProvider = service(
 );
 
 export const checkInKeys = {
-  view: (staffProfileId: string | null, key: SessionKey) => ['checkInView', staffProfileId, key] as const,
+  view: (staffProfileId: string | null, key: SessionKey) => [...CHECK_IN_VIEW_ROOT, staffProfileId, key] as const,
   /** Every session's read of one person's check-in, for re-reading it. */
-  viewOf: (staffProfileId: string | null) => ['checkInView', staffProfileId] as const,
+  viewOf: (staffProfileId: string | null) => [...CHECK_IN_VIEW_ROOT, staffProfileId] as const,
   access: (planId: string, staffId: string | null, key: SessionKey) =>
     ['checkInPlanAccess', planId, staffId, key] as const,
 };

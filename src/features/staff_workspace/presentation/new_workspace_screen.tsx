@@ -10,6 +10,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppScope } from '@/core/state/react';
+import { CHECK_IN_VIEW_ROOT } from '@/core/state/shared_query_roots';
 import { useScreenWidth } from '@/core/widgets/app_layout';
 import { AppResponsiveContent } from '@/core/widgets/app_ui';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
@@ -93,7 +94,7 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
   }, [queries, currentSelection]);
 
   const refresh = async () => {
-    void queries.invalidateQueries({ queryKey: ['checkInView'] });
+    void queries.invalidateQueries({ queryKey: CHECK_IN_VIEW_ROOT });
     const user = scope.read(authSessionProvider).session?.user;
     const role = (user?.role ?? '').trim().toLowerCase();
     const manage = canManageStaffContracts(role, user?.staffRole ?? null);
