@@ -1,5 +1,5 @@
-// The source files under src/ as the structure tests read them: text, parsed once, and what each
-// imports. Parsing is TypeScript's own, so a key or import written over several lines still counts.
+// The source files under src/ as the structure tests read them: their text, syntax tree and
+// imports, read by TypeScript itself, so a key or import written over several lines still counts.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -51,40 +51,6 @@ export function ownerOf(file: string): string {
 export interface ImportEdge {
   readonly from: string;
   readonly to: string;
-  /** A dynamic `import()`: the module loads later, on first use, so it closes no circle at load. */
-  readonly lazy: boolean;
-}
-
-function moduleTexts(source: ts.SourceFile): { specifier: string; lazy: boolean }[] {
-  const found: { specifier: string; lazy: boolean }[] = [];
-  const visit = (node: ts.Node) => {
-    if (
-      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
-      node.moduleSpecifier !== undefined &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      found.push({ specifier: node.moduleSpecifier.text, lazy: false });
-    } else if (
-      ts.isCallExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
-      node.arguments.length > 0 &&
-      ts.isStringLiteralLike(node.arguments[0])
-    ) {
-      found.push({ specifier: node.arguments[0].text, lazy: true });
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
-      const literal = node.argument.literal;
-      if (ts.isStringLiteral(literal)) found.push({ specifier: literal.text, lazy: false });
-    } else if (
-      ts.isImportEqualsDeclaration(node) &&
-      ts.isExternalModuleReference(node.moduleReference) &&
-      ts.isStringLiteral(node.moduleReference.expression)
-    ) {
-      found.push({ specifier: node.moduleReference.expression.text, lazy: false });
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found;
 }
 
 /** The file an import names, among `known`; null for packages and files outside the set. */
@@ -101,14 +67,17 @@ export function resolveImport(from: string, specifier: string, known: ReadonlySe
   return null;
 }
 
-/** Every import between the given files, type-only imports and re-exports included. */
+/**
+ * Every import between the given files: type-only ones, re-exports and `import()` included. Read
+ * with TypeScript's pre-processor, which scans for module names without building a syntax tree.
+ */
 export function importEdges(files: readonly SourceFile[]): ImportEdge[] {
   const known = new Set(files.map((file) => file.path));
   const edges: ImportEdge[] = [];
   for (const file of files) {
-    for (const { specifier, lazy } of moduleTexts(parse(file))) {
-      const to = resolveImport(file.path, specifier, known);
-      if (to !== null) edges.push({ from: file.path, to, lazy });
+    for (const { fileName } of ts.preProcessFile(file.text, true, true).importedFiles) {
+      const to = resolveImport(file.path, fileName, known);
+      if (to !== null) edges.push({ from: file.path, to });
     }
   }
   return edges;

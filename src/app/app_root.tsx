@@ -39,12 +39,8 @@ import {
   watchTransplantDraftCleanup,
 } from './pending_subsystems';
 import { preloadDeadEndActions } from './router/plain_message_page';
-import {
-  routerEnvironmentProvider,
-  routerInitialized,
-  routerProvider,
-  type DataRouter,
-} from './router/app_router';
+import { routerEnvironmentProvider, routerInitialized, routerProvider } from './router/app_router';
+import type { DataRouter } from './router/data_router';
 import { preloadScreenFor } from './router/route_table';
 import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';

@@ -5,7 +5,7 @@ import { Suspense } from 'react';
 import type { RouteObject } from 'react-router';
 import { preloadable } from '@/core/widgets/preloadable_component';
 import { whenAccountDeleted } from '@/core/uploads/account_data_droppers';
-import type { DataRouter } from './router/app_router';
+import type { DataRouter } from './router/data_router';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { FinancialPrivacyNavigation } from '@/core/security/presentation/financial_privacy_navigation';
 import type { PopupRoutes } from '@/core/security/presentation/popup_routes';

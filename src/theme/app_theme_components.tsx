@@ -1,7 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import type { Components, Theme } from '@mui/material/styles';
 import { KEYBOARD_INSET_VAR } from '@/core/widgets/keyboard_inset_var';
-import type { AppColorScheme, AppTextStyles } from './app_theme';
+import type { AppColorScheme, AppTextStyles } from './app_theme_scheme';
 import { withOpacity } from './color';
 
 // Component defaults shared by the three themes; colours are the scheme's roles.

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { APP_TEXT_STYLE_NAMES, AppTheme, isDarkTheme, textStylesOf, typographyOptions } from './app_theme';
+import { AppTheme, isDarkTheme, textStylesOf, typographyOptions } from './app_theme';
+import { APP_TEXT_STYLE_NAMES } from './app_theme_scheme';
 
 const RECOLOURED = /^(body|display)/;
 

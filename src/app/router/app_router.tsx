@@ -45,8 +45,7 @@ import { decideRedirect, normaliseRoutePath } from './redirect_rules';
 import { locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';
 import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
-
-export type DataRouter = ReturnType<typeof createBrowserRouter>;
+import type { DataRouter } from './data_router';
 
 function RoutePage({ definition }: { definition: RouteDefinition }) {
   const params = useParams();

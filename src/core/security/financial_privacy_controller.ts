@@ -3,6 +3,7 @@ import type { Dio } from '@/core/network/dio_client';
 import { Controller } from '@/core/state/controller';
 import { FinancialDisplayState, isFinanciallyProtectedPage } from './financial_display_state';
 import { FinancialPrivacyApi, type FinancialUnlockReply } from './financial_privacy_api';
+import type { FinancialRequestBinding } from './financial_request_binding';
 import { financialRequestInterceptor } from './financial_request_interceptor';
 import { usableUnlockReply } from './financial_unlock_reply';
 
@@ -81,7 +82,10 @@ function serverRemainingMs(reply: FinancialUnlockReply): number | null {
  * categories are visible and for how long, and the epoch that changes on every lock and unlock.
  * All of it lives in the store; the display mirror for the money formatters is written from it.
  */
-export class FinancialPrivacyController extends Controller<FinancialPrivacyState> {
+export class FinancialPrivacyController
+  extends Controller<FinancialPrivacyState>
+  implements FinancialRequestBinding
+{
   // Owned resources and collaborators, not state.
   private countdown: unknown = null;
   private client: Dio | null = null;

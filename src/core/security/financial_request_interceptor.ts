@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import type { Dio, HttpInterceptor } from '@/core/network/dio_client';
 import { httpCancelError, isHttpClientError } from '@/core/network/http_failure';
-import type { FinancialPrivacyController } from './financial_privacy_controller';
+import type { FinancialRequestBinding } from './financial_request_binding';
 
 export const FINANCIAL_VIEWING_EXPIRED = 'Financial viewing expired.';
 const EPOCH_EXTRA = 'financialEpoch';
@@ -18,7 +18,7 @@ function originOf(url: string): string | null {
  * Stamps API requests with the financial headers, drops replies of a view that has ended, locks on
  * HTTP 423, and keeps the session's bearer token and view headers away from other origins.
  */
-export function financialRequestInterceptor(controller: FinancialPrivacyController, client: Dio): HttpInterceptor {
+export function financialRequestInterceptor(controller: FinancialRequestBinding, client: Dio): HttpInterceptor {
   const sessionBearers = (): string[] =>
     [controller.boundSessionToken, controller.currentSessionToken]
       .filter((token): token is string => token !== null && token !== '')

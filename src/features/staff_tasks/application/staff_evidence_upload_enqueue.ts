@@ -14,7 +14,7 @@ import {
   EvidenceOwnershipChanged,
   friendlyEvidenceUploadError,
 } from '../domain/staff_evidence_upload_policy';
-import type { StaffEvidenceUploadQueueController as Queue } from './staff_evidence_upload_queue_controller';
+import type { StaffEvidenceQueueHost as Queue } from './staff_evidence_upload_queue_host';
 
 export interface StaffEvidenceEnqueueTarget {
   readonly executionId: string;

@@ -8,7 +8,7 @@ import {
 import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
 import { EvidenceOwnershipChanged } from '../domain/staff_evidence_upload_policy';
 import { executionWorkDay } from '../domain/staff_task_execution';
-import type { StaffEvidenceUploadQueueController as Queue } from './staff_evidence_upload_queue_controller';
+import type { StaffEvidenceQueueHost as Queue } from './staff_evidence_upload_queue_host';
 
 export const EVIDENCE_RESELECTION_MISMATCH =
   'This file does not match the saved upload. Select the original file to preserve its received chunks.';

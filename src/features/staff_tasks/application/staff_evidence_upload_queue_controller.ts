@@ -5,8 +5,6 @@ import { logger } from '@/core/logging/logger';
 import { Controller } from '@/core/state/controller';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
-import type { StorageSpace } from '@/core/platform/storage_space';
-import type { StaffEvidenceNetworkMonitor } from '@/core/uploads/staff_evidence_network_monitor';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import type { StaffEvidenceServerUpload } from '@/core/uploads/staff_evidence_server_upload';
 import type {
@@ -14,9 +12,6 @@ import type {
   StaffEvidenceUploadItemChanges,
 } from '@/core/uploads/staff_evidence_upload_item';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
-import type { StaffEvidenceUploadApi } from '../data/staff_evidence_upload_api';
-import type { StaffEvidencePreparer } from '../data/staff_evidence_preparer';
-import type { StaffEvidenceUploadQueueStore } from '../data/staff_evidence_upload_queue_store';
 import { EVIDENCE_WAITING_RESUMES, EvidenceOwnershipChanged } from '../domain/staff_evidence_upload_policy';
 import {
   enqueueAllEvidence,
@@ -28,6 +23,20 @@ import {
 import * as actions from './staff_evidence_upload_queue_actions';
 import { recoverPendingUploads } from './staff_evidence_upload_recovery';
 import { runEvidenceUpload } from './staff_evidence_upload_worker';
+import type {
+  StaffEvidenceQueueClock,
+  StaffEvidenceQueueHost,
+  StaffEvidenceQueueLock,
+  StaffEvidenceQueueServices,
+  StaffEvidenceQueueState,
+} from './staff_evidence_upload_queue_host';
+
+export type {
+  StaffEvidenceQueueClock,
+  StaffEvidenceQueueLock,
+  StaffEvidenceQueueServices,
+  StaffEvidenceQueueState,
+} from './staff_evidence_upload_queue_host';
 
 export const EVIDENCE_SIGN_IN_TO_RESUME = 'Session expired. Sign in to resume uploads.';
 export const EVIDENCE_RECOVERY_STORAGE =
@@ -36,14 +45,6 @@ export const EVIDENCE_PREPARATION_INTERRUPTED = 'Preparation was interrupted. Se
 export const EVIDENCE_QUEUE_LOCK = 'orvanta_staff_evidence_queue';
 const RECOVERY_INTERVAL_MS = 15_000;
 
-export interface StaffEvidenceQueueClock {
-  now(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 const realClock: StaffEvidenceQueueClock = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
@@ -51,12 +52,6 @@ const realClock: StaffEvidenceQueueClock = {
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
-
-/**
- * Resolves once this tab may run the queue, and keeps that right until `release`: two tabs over one
- * store would send parts twice and overwrite each other's records.
- */
-export type StaffEvidenceQueueLock = (held: Promise<void>) => Promise<void>;
 
 export const webLockForEvidenceQueue: StaffEvidenceQueueLock = (held) => {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -71,41 +66,6 @@ export const webLockForEvidenceQueue: StaffEvidenceQueueLock = (held) => {
   });
 };
 
-export interface StaffEvidenceQueueServices {
-  readonly store: Pick<
-    StaffEvidenceUploadQueueStore,
-    'loadAll' | 'save' | 'saveWithFiles' | 'delete' | 'deleteAll' | 'deleteBlobs' | 'readBlobRange'
-  > &
-    Partial<Pick<StaffEvidenceUploadQueueStore, 'dropOwner'>>;
-  readonly preparer: Pick<
-    StaffEvidencePreparer,
-    'readPick' | 'prepare' | 'hasOriginal' | 'deleteReplacedOriginal' | 'readChunk' | 'deleteLocalFiles'
-  >;
-  readonly api: StaffEvidenceUploadApi;
-  readonly network: StaffEvidenceNetworkMonitor;
-  /** Free space before picks are stored; no estimate (every pick is tried) when absent. */
-  readonly space?: StorageSpace;
-  /** The session held now, valid or not. */
-  readonly session: () => AuthSession | null;
-  /** Tells the person something the queue did on its own (a snack bar). */
-  readonly notify?: (text: string) => void;
-  /** Marks the execution reads stale once a file is confirmed. */
-  readonly onCompleted?: () => void;
-  /** Random source of the back-off's spread; a fresh `Math.random` by default. */
-  readonly random?: () => number;
-  readonly clock?: StaffEvidenceQueueClock;
-  readonly lock?: StaffEvidenceQueueLock;
-  /** Stamps of queue ids; the device's one generator by default. */
-  readonly stamps?: MonotonicStamps;
-  /** 0 to 2,147,483,646 from a secure source, for queue ids. */
-  readonly secureRandom?: () => number;
-}
-
-export interface StaffEvidenceQueueState {
-  /** The signed-in owner's items, in queue order. */
-  readonly items: readonly StaffEvidenceUploadItem[];
-}
-
 /** Unsent evidence is kept on the device this long, then dropped at its owner's next sign-in. */
 export const EVIDENCE_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -116,7 +76,10 @@ export const expiredEvidenceNotice = (count: number): string =>
 
 const UNFINISHED_RUN = new Set(['uploading', 'retrying', 'processing']);
 
-export class StaffEvidenceUploadQueueController extends Controller<StaffEvidenceQueueState> {
+export class StaffEvidenceUploadQueueController
+  extends Controller<StaffEvidenceQueueState>
+  implements StaffEvidenceQueueHost
+{
   readonly items = new Map<string, StaffEvidenceUploadItem>();
   readonly transfers = new Map<string, AbortController>();
   readonly removedQueueIds = new Set<string>();

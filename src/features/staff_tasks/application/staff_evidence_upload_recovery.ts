@@ -4,7 +4,7 @@
 import type { DateTime } from '@/core/time/date_time';
 import type { StaffEvidenceServerUpload } from '@/core/uploads/staff_evidence_server_upload';
 import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
-import type { StaffEvidenceUploadQueueController as Queue } from './staff_evidence_upload_queue_controller';
+import type { StaffEvidenceQueueHost as Queue } from './staff_evidence_upload_queue_host';
 
 export const EVIDENCE_MANAGER_RETRY_FILE_MISSING = 'Management requested retry. Reselect the missing file.';
 export const EVIDENCE_MANAGER_RESELECTION =

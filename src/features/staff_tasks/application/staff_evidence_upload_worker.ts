@@ -23,7 +23,7 @@ import {
   isEvidenceRecoverableFailure,
   legacyReplacementQueueId,
 } from '../domain/staff_evidence_upload_policy';
-import type { StaffEvidenceUploadQueueController as Queue } from './staff_evidence_upload_queue_controller';
+import type { StaffEvidenceQueueHost as Queue } from './staff_evidence_upload_queue_host';
 
 export const MAX_EVIDENCE_CHUNK_BYTES = 5_242_880;
 const STOPPED: ReadonlySet<string> = new Set(['completed', 'cancelled', 'paused']);

@@ -10,7 +10,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { useTheme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
 import { useModalHost } from '@/core/widgets/modal_host';
-import type { AppColorScheme } from '@/theme/app_theme';
+import type { AppColorScheme } from '@/theme/app_theme_scheme';
 import type {
   StatusAppealState,
   StatusModerationItem,

@@ -2,6 +2,7 @@ import type { PoolTableState } from '../../domain/pool_game_model';
 import type { PoolFrameScheduler } from '../table/pool_table_game';
 import { PoolTableProjection, type PoolPoint, type PoolSize } from '../table/pool_table_projection';
 import { paintPoolAim } from './pool_aim_painter';
+import type { PoolAimScene } from './pool_aim_scene';
 import { PoolCueGeometry, type PoolCuePose, type PoolGuideBall } from './pool_cue_geometry';
 import type { PoolShotPower } from './pool_shot_power';
 
@@ -14,19 +15,6 @@ const KEY_TURN_DEGREES = 1;
 const KEY_TURN_SHIFT_DEGREES = 10;
 const KEY_PULL_STEP = 0.05;
 const UP: PoolPoint = { x: 0, y: -1 };
-
-/** What the painter needs for one frame of the cue and the guide. */
-export interface PoolAimScene {
-  readonly cueBall: PoolPoint | null;
-  readonly objectBalls: readonly PoolGuideBall[];
-  readonly direction: PoolPoint;
-  /** The pull to draw, 0 to 1. */
-  readonly pull: number;
-  readonly maxPull: number;
-  readonly visible: boolean;
-  /** The strike's progress, 0 to 1, or null when no strike runs. */
-  readonly strike: number | null;
-}
 
 export interface PoolAimSettings {
   readonly tableState: PoolTableState;

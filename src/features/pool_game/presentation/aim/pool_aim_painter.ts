@@ -1,5 +1,5 @@
 import { PoolTableProjection, type PoolPoint, type PoolSize } from '../table/pool_table_projection';
-import type { PoolAimScene } from './pool_aim_controller';
+import type { PoolAimScene } from './pool_aim_scene';
 import { PoolCueGeometry, type PoolCuePose } from './pool_cue_geometry';
 
 // The cue and the aiming guide on the aim layer's canvas, and the power meter beside the table.

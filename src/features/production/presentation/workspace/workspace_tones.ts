@@ -1,7 +1,7 @@
 // The plan workspace's five accent tones, and the foreground, border and surface colours derived
 // from them so one tone reads well on the light and the dark theme alike.
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { AppColorScheme } from '@/theme/app_theme';
+import type { AppColorScheme } from '@/theme/app_theme_scheme';
 import { blendOver, withOpacity } from '@/theme/color';
 
 export const WORKSPACE_TONES = {
