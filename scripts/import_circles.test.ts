@@ -40,7 +40,10 @@ describe('importCircles', () => {
     [
       'a shared type in a file of its own, packages and missing files',
       [
-        file('src/theme/app_theme.ts', "import { parts } from './parts';\nimport { createTheme } from '@mui/material';"),
+        file(
+          'src/theme/app_theme.ts',
+          "import { parts } from './parts';\nimport { createTheme } from '@mui/material';",
+        ),
         file('src/theme/parts.tsx', "import type { Scheme } from './scheme';\nimport './gone';"),
         file('src/theme/scheme.ts', 'export interface Scheme { readonly primary: string }'),
       ],

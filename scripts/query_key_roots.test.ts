@@ -23,9 +23,10 @@ describe('query keys and holders in src/', () => {
     expect(describeClashes(unexpected)).toEqual([]);
     for (const [name, owners] of Object.entries(MERGING)) {
       const places = scan.twiceNamedHolders.get(name) ?? [];
-      expect(places.map((place) => place.owner).sort(), `${name} is one holder now: drop it from MERGING`).toEqual(
-        owners,
-      );
+      expect(
+        places.map((place) => place.owner).sort(),
+        `${name} is one holder now: drop it from MERGING`,
+      ).toEqual(owners);
     }
   });
 });
@@ -37,7 +38,10 @@ describe('scanKeys', () => {
     [
       'two features writing one root',
       [
-        file('src/features/a/application/x_providers.ts', "export const xKeys = { all: ['shared'] as const };"),
+        file(
+          'src/features/a/application/x_providers.ts',
+          "export const xKeys = { all: ['shared'] as const };",
+        ),
         file('src/features/b/application/y.ts', "q.invalidateQueries({ queryKey: ['shared', id] });"),
       ],
       ['shared'],
@@ -57,7 +61,10 @@ describe('scanKeys', () => {
       'features spreading the core root, and one feature writing its root in two files',
       [
         file('src/core/state/shared_query_roots.ts', "export const VIEW_ROOT = ['view'] as const;"),
-        file('src/features/a/application/v.ts', 'export const vKeys = { of: (id: string) => [...VIEW_ROOT, id] };'),
+        file(
+          'src/features/a/application/v.ts',
+          'export const vKeys = { of: (id: string) => [...VIEW_ROOT, id] };',
+        ),
         file('src/features/b/presentation/w.tsx', 'useQuery({ queryKey: [...VIEW_ROOT], queryFn });'),
         file('src/features/b/application/own.ts', "export const ownKeys = { all: ['own'] as const };"),
         file('src/features/b/presentation/own_screen.tsx', "q.invalidateQueries({ queryKey: ['own'] });"),
@@ -81,8 +88,14 @@ describe('scanKeys', () => {
     [
       'two key objects and two services of one name',
       [
-        file('src/features/a/application/p.ts', "export const thingKeys = {};\nservice('thingApiProvider', make);"),
-        file('src/features/b/application/q.ts', "export const thingKeys = {};\nservice('thingApiProvider', make);"),
+        file(
+          'src/features/a/application/p.ts',
+          "export const thingKeys = {};\nservice('thingApiProvider', make);",
+        ),
+        file(
+          'src/features/b/application/q.ts',
+          "export const thingKeys = {};\nservice('thingApiProvider', make);",
+        ),
       ],
       ['thingKeys', "service 'thingApiProvider'"],
     ],
@@ -91,7 +104,10 @@ describe('scanKeys', () => {
       [
         file('src/features/a/application/p.ts', 'export const thingProvider = 1;'),
         file('src/features/b/application/q.ts', 'const thingProvider = 2;'),
-        file('src/features/b/application/r.ts', "export { thingProvider } from '@/features/a/application/p';"),
+        file(
+          'src/features/b/application/r.ts',
+          "export { thingProvider } from '@/features/a/application/p';",
+        ),
       ],
       [],
     ],

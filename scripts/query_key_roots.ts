@@ -72,7 +72,11 @@ function holderPlaces(source: ts.SourceFile): { name: string; line: number }[] {
         const name = nameText(declaration.name);
         if (name !== null && HOLDER.test(name)) found.push({ name, line: at(declaration) });
       }
-    } else if ((ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node)) && exported(node) && node.name) {
+    } else if (
+      (ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node)) &&
+      exported(node) &&
+      node.name
+    ) {
       if (HOLDER.test(node.name.text)) found.push({ name: node.name.text, line: at(node) });
     } else if (
       ts.isCallExpression(node) &&
@@ -89,7 +93,10 @@ function holderPlaces(source: ts.SourceFile): { name: string; line: number }[] {
   return found;
 }
 
-function shared<T extends string>(entries: readonly { name: T; place: Place }[], apart: (a: Place, b: Place) => boolean) {
+function shared<T extends string>(
+  entries: readonly { name: T; place: Place }[],
+  apart: (a: Place, b: Place) => boolean,
+) {
   const byName = new Map<T, Place[]>();
   for (const { name, place } of entries) byName.set(name, [...(byName.get(name) ?? []), place]);
   const clashes = new Map<T, Place[]>();
@@ -112,8 +119,10 @@ export function scanKeys(files: readonly SourceFile[]): KeyScan {
   for (const file of files) {
     const source = parse(file);
     const owner = ownerOf(file.path);
-    for (const { root, line } of keyPlaces(source)) roots.push({ name: root, place: { owner, path: file.path, line } });
-    for (const { name, line } of holderPlaces(source)) holders.push({ name, place: { owner, path: file.path, line } });
+    for (const { root, line } of keyPlaces(source))
+      roots.push({ name: root, place: { owner, path: file.path, line } });
+    for (const { name, line } of holderPlaces(source))
+      holders.push({ name, place: { owner, path: file.path, line } });
   }
   return {
     sharedRoots: shared(roots, (a, b) => a.owner !== b.owner),

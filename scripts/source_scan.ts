@@ -23,7 +23,8 @@ export function readSources(root: string, dir = 'src'): SourceFile[] {
     for (const entry of readdirSync(path.join(root, relative), { withFileTypes: true })) {
       const child = `${relative}/${entry.name}`;
       if (entry.isDirectory()) walk(child);
-      else if (SOURCE.test(entry.name)) files.push({ path: child, text: readFileSync(path.join(root, child), 'utf8') });
+      else if (SOURCE.test(entry.name))
+        files.push({ path: child, text: readFileSync(path.join(root, child), 'utf8') });
     }
   };
   walk(dir);

@@ -104,9 +104,7 @@ function Harness() {
           disabled={session === null}
           onClick={() =>
             void run(async () => {
-              await appScope
-                .read(staffAttendanceApiProvider)
-                .clockIn(null, { workDate: new Date() });
+              await appScope.read(staffAttendanceApiProvider).clockIn(null, { workDate: new Date() });
               await attendance.refetch();
             })
           }

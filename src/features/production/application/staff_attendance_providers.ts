@@ -36,7 +36,8 @@ const staffKeyOf = (staffProfileId: string | null | undefined): string | null =>
 export const staffAttendanceKeys = {
   all: STAFF_ATTENDANCE_ROOT,
   /** The staff id comes first, so one member (null: the business's list) is invalidated for whoever is signed in. */
-  byStaff: (staffProfileId: string | null | undefined) => [...STAFF_ATTENDANCE_ROOT, staffKeyOf(staffProfileId)] as const,
+  byStaff: (staffProfileId: string | null | undefined) =>
+    [...STAFF_ATTENDANCE_ROOT, staffKeyOf(staffProfileId)] as const,
   of: (staffProfileId: string | null | undefined, key: SessionKey) =>
     [...staffAttendanceKeys.byStaff(staffProfileId), key] as const,
 };
@@ -106,7 +107,9 @@ export function staffAttendanceProvider(scope: AppScope, staffProfileId: string 
     queryKey,
     queryFn: async () => {
       signedInSession(scope, 'staff_attendance_session_missing');
-      const records = await scope.read(staffAttendanceApiProvider).fetchAttendance(staffKeyOf(staffProfileId));
+      const records = await scope
+        .read(staffAttendanceApiProvider)
+        .fetchAttendance(staffKeyOf(staffProfileId));
       scope.read(windowEndRereadsProvider).schedule(scope.read(queryClientProvider), queryKey, records);
       return records;
     },

@@ -111,7 +111,10 @@ export class StaffAttendanceApi extends ApiClient {
     return StaffAttendanceRecord.fromJson(attendanceMap(response.data));
   }
 
-  async uploadAttendanceProof(attendanceId: string, upload: StaffProofUpload): Promise<StaffAttendanceRecord> {
+  async uploadAttendanceProof(
+    attendanceId: string,
+    upload: StaffProofUpload,
+  ): Promise<StaffAttendanceRecord> {
     const headers = this.authHeaders();
     if (upload.file.size === 0) throw new Error(MISSING_PROOF_DATA);
     // The id is one encoded segment: it comes from the backend and must not reach another path.

@@ -20,7 +20,8 @@ export const checkInApiProvider = service(
 );
 
 export const checkInKeys = {
-  view: (staffProfileId: string | null, key: SessionKey) => [...CHECK_IN_VIEW_ROOT, staffProfileId, key] as const,
+  view: (staffProfileId: string | null, key: SessionKey) =>
+    [...CHECK_IN_VIEW_ROOT, staffProfileId, key] as const,
   /** Every session's read of one person's check-in, for re-reading it. */
   viewOf: (staffProfileId: string | null) => [...CHECK_IN_VIEW_ROOT, staffProfileId] as const,
   access: (planId: string, staffId: string | null, key: SessionKey) =>

@@ -92,7 +92,10 @@ export interface StaffEvidenceQueueHost {
   addItems(items: readonly StaffEvidenceUploadItem[]): void;
   upsert(item: StaffEvidenceUploadItem): Promise<StaffEvidenceUploadItem>;
   persistBestEffort(item: StaffEvidenceUploadItem): Promise<StaffEvidenceUploadItem>;
-  update(item: StaffEvidenceUploadItem, changes: StaffEvidenceUploadItemChanges): Promise<StaffEvidenceUploadItem>;
+  update(
+    item: StaffEvidenceUploadItem,
+    changes: StaffEvidenceUploadItemChanges,
+  ): Promise<StaffEvidenceUploadItem>;
   removeItems(queueIds: readonly string[]): void;
   inAddOrder<T>(run: () => Promise<T>): Promise<T>;
   chainPreparation(run: () => Promise<void>): void;

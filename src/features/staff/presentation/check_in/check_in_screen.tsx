@@ -24,7 +24,10 @@ import {
 import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import { CHECK_IN_LOAD_FAILED, checkInKeys, useCheckInView } from '../../application/check_in_providers';
 import { useCheckInShiftState } from '../../application/check_in_shift_state_provider';
-import { staffAttendanceKeys, staffAttendanceProvider } from '@/features/production/application/staff_attendance_providers';
+import {
+  staffAttendanceKeys,
+  staffAttendanceProvider,
+} from '@/features/production/application/staff_attendance_providers';
 import { checkInPath } from '../../domain/check_in_paths';
 import { isOwnShiftOpen } from '../../domain/check_in_shift_state';
 import type { CheckInView } from '../../domain/check_in_view';
