@@ -13,9 +13,8 @@ import { BusinessAsset } from '../domain/business_asset_model';
 import type { BusinessAssetsQuery } from '../domain/business_assets_query';
 
 /** The list filters of `fetchAssets`; an absent or empty one is not sent. */
-export type BusinessAssetFilters = Pick<
-  BusinessAssetsQuery,
-  'status' | 'assetType' | 'domainContext' | 'farmCategory' | 'auditFrequency'
+export type BusinessAssetFilters = Partial<
+  Pick<BusinessAssetsQuery, 'status' | 'assetType' | 'domainContext' | 'farmCategory' | 'auditFrequency'>
 >;
 
 export type FarmApprovalRequestType = 'asset' | 'audit' | 'usage';
