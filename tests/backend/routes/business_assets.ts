@@ -4,7 +4,13 @@ import { directoryAssetsOf } from './staff_directory';
 // The asset register of each business, kept for one run and dropped on reset. Amounts are naira
 // on the wire; a unit's rent is taken in naira and kept and answered in kobo.
 
-type Asset = Record<string, unknown> & { _id: string; businessId: string; name: string; assetType: string; status: string };
+type Asset = Record<string, unknown> & {
+  _id: string;
+  businessId: string;
+  name: string;
+  assetType: string;
+  status: string;
+};
 
 interface Switches {
   /** Generated estates that replace the fixtures' for b-1; each page after the first repeats the last estate of the page before. */
@@ -39,11 +45,46 @@ const farmProfile = (changes: Record<string, unknown>) => ({
 
 /** The plan list's five, a farm register and the second business's own. */
 const FIXTURES: Asset[] = [
-  { _id: 'estate-1', businessId: 'b-1', name: 'Ikeja farm estate', assetType: 'estate', status: 'active', location: 'Ikeja, Lagos' },
-  { _id: 'estate-2', businessId: 'b-1', name: 'Epe river estate', assetType: 'estate', status: 'active', location: 'Epe, Lagos' },
-  { _id: 'estate-3', businessId: 'b-1', name: 'Badagry coast estate', assetType: 'estate', status: 'active', location: 'Badagry' },
-  { _id: 'tractor-1', businessId: 'b-1', name: 'Tractor', assetType: 'equipment', status: 'active', location: '   ' },
-  { _id: 'van-1', businessId: 'b-1', name: 'Cold van', assetType: 'vehicle', status: 'inactive', location: 'Yaba' },
+  {
+    _id: 'estate-1',
+    businessId: 'b-1',
+    name: 'Ikeja farm estate',
+    assetType: 'estate',
+    status: 'active',
+    location: 'Ikeja, Lagos',
+  },
+  {
+    _id: 'estate-2',
+    businessId: 'b-1',
+    name: 'Epe river estate',
+    assetType: 'estate',
+    status: 'active',
+    location: 'Epe, Lagos',
+  },
+  {
+    _id: 'estate-3',
+    businessId: 'b-1',
+    name: 'Badagry coast estate',
+    assetType: 'estate',
+    status: 'active',
+    location: 'Badagry',
+  },
+  {
+    _id: 'tractor-1',
+    businessId: 'b-1',
+    name: 'Tractor',
+    assetType: 'equipment',
+    status: 'active',
+    location: '   ',
+  },
+  {
+    _id: 'van-1',
+    businessId: 'b-1',
+    name: 'Cold van',
+    assetType: 'vehicle',
+    status: 'inactive',
+    location: 'Yaba',
+  },
   {
     _id: 'sprayer-1',
     businessId: 'b-1',
@@ -61,10 +102,29 @@ const FIXTURES: Asset[] = [
     assetType: 'equipment',
     status: 'active',
     domainContext: 'farm',
-    farmProfile: farmProfile({ farmCategory: 'hand_tools', auditFrequency: 'yearly', quantity: 12, estimatedCurrentValue: 1200 }),
+    farmProfile: farmProfile({
+      farmCategory: 'hand_tools',
+      auditFrequency: 'yearly',
+      quantity: 12,
+      estimatedCurrentValue: 1200,
+    }),
   },
-  { _id: 'b2-generator', businessId: 'b-2', name: 'Second business generator', assetType: 'equipment', status: 'active', location: 'Abuja' },
-  { _id: 'b2-truck', businessId: 'b-2', name: 'Second business truck', assetType: 'vehicle', status: 'inactive', location: 'Abuja' },
+  {
+    _id: 'b2-generator',
+    businessId: 'b-2',
+    name: 'Second business generator',
+    assetType: 'equipment',
+    status: 'active',
+    location: 'Abuja',
+  },
+  {
+    _id: 'b2-truck',
+    businessId: 'b-2',
+    name: 'Second business truck',
+    assetType: 'vehicle',
+    status: 'inactive',
+    location: 'Abuja',
+  },
 ];
 
 const PLAN_ASSET_IDS = new Set(['estate-1', 'estate-2', 'estate-3', 'tractor-1', 'van-1']);
@@ -101,7 +161,13 @@ function assetState(ctx: BackendContext): AssetState {
 function generatedEstates(count: number): Asset[] {
   return Array.from({ length: count }, (_, index) => {
     const number = String(index + 1).padStart(3, '0');
-    return { _id: `estate-gen-${number}`, businessId: 'b-1', name: `Estate ${number}`, assetType: 'estate', status: 'active' };
+    return {
+      _id: `estate-gen-${number}`,
+      businessId: 'b-1',
+      name: `Estate ${number}`,
+      assetType: 'estate',
+      status: 'active',
+    };
   });
 }
 
@@ -109,7 +175,8 @@ function generatedEstates(count: number): Asset[] {
 function registerOf(ctx: BackendContext, businessId: string): Asset[] {
   const state = assetState(ctx);
   const own = state.assets.filter(
-    (asset) => asset.businessId === businessId && !(state.generated.length > 0 && asset.assetType === 'estate'),
+    (asset) =>
+      asset.businessId === businessId && !(state.generated.length > 0 && asset.assetType === 'estate'),
   );
   const extra = businessId === 'b-1' ? state.generated : [];
   const directory = directoryAssetsOf(ctx).filter((asset) => asset.businessId === businessId) as Asset[];
@@ -119,7 +186,10 @@ function registerOf(ctx: BackendContext, businessId: string): Asset[] {
   return [...first, ...directory, ...rest, ...extra];
 }
 
-async function businessUser(ctx: BackendContext, request: Parameters<BackendContext['requireUser']>[0]): Promise<FixtureUser & { businessId: string }> {
+async function businessUser(
+  ctx: BackendContext,
+  request: Parameters<BackendContext['requireUser']>[0],
+): Promise<FixtureUser & { businessId: string }> {
   const user = await ctx.requireUser(request);
   if (!user.businessId) throw new ApiError(403, { error: 'Business access required' });
   return user as FixtureUser & { businessId: string };
@@ -157,13 +227,16 @@ function matches(asset: Asset, query: Record<string, string | undefined>): boole
 
 /** Staff requests wait for approval; the owner's take effect. */
 const approves = (user: FixtureUser) =>
-  user.role === 'business_owner' || (user.role === 'staff' && ['farm_manager', 'asset_manager'].includes(user.staffRole ?? ''));
+  user.role === 'business_owner' ||
+  (user.role === 'staff' && ['farm_manager', 'asset_manager'].includes(user.staffRole ?? ''));
 
 function farmAudit(assets: Asset[], year: number) {
   const farm = assets.filter((asset) => asset.domainContext === 'farm');
   const profile = (asset: Asset) => (asset.farmProfile ?? {}) as Record<string, unknown>;
   const value = (asset: Asset) => Number(profile(asset).estimatedCurrentValue ?? 0);
-  const dueThisYear = farm.filter((asset) => String(profile(asset).nextAuditDate ?? '').startsWith(String(year)));
+  const dueThisYear = farm.filter((asset) =>
+    String(profile(asset).nextAuditDate ?? '').startsWith(String(year)),
+  );
   const byLabel = (label: (asset: Asset) => string) => {
     const counts = new Map<string, number>();
     for (const asset of farm) counts.set(label(asset), (counts.get(label(asset)) ?? 0) + 1);
@@ -179,9 +252,17 @@ function farmAudit(assets: Asset[], year: number) {
       dueThisYear: dueThisYear.length,
       overdueCount: 0,
     },
-    categoryBreakdown: [...new Set(farm.map((asset) => String(profile(asset).farmCategory ?? 'uncategorized')))].map((label) => {
-      const inCategory = farm.filter((asset) => String(profile(asset).farmCategory ?? 'uncategorized') === label);
-      return { label, assetCount: inCategory.length, estimatedValue: inCategory.reduce((sum, asset) => sum + value(asset), 0) };
+    categoryBreakdown: [
+      ...new Set(farm.map((asset) => String(profile(asset).farmCategory ?? 'uncategorized'))),
+    ].map((label) => {
+      const inCategory = farm.filter(
+        (asset) => String(profile(asset).farmCategory ?? 'uncategorized') === label,
+      );
+      return {
+        label,
+        assetCount: inCategory.length,
+        estimatedValue: inCategory.reduce((sum, asset) => sum + value(asset), 0),
+      };
     }),
     statusBreakdown: byLabel((asset) => asset.status),
     cadenceBreakdown: byLabel((asset) => String(profile(asset).auditFrequency ?? '')),
@@ -228,7 +309,9 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     };
     const answered = switches.repeatFirstPage && page > 1 ? 1 : page;
     const assets = switches.emptyPageBeforeTotal && page > 1 ? [] : slice(answered);
-    return switches.withoutTotal ? { assets, page: answered, limit } : { assets, total: matching.length, page: answered, limit };
+    return switches.withoutTotal
+      ? { assets, page: answered, limit }
+      : { assets, total: matching.length, page: answered, limit };
   });
 
   app.get('/business/assets/counts', async (request) => {
@@ -264,7 +347,8 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
   app.post('/business/assets', async (request) => {
     const user = await businessUser(ctx, request);
     const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body.name !== 'string' || body.name.trim() === '') throw new ApiError(400, { error: 'name is required' });
+    if (typeof body.name !== 'string' || body.name.trim() === '')
+      throw new ApiError(400, { error: 'name is required' });
     const state = assetState(ctx);
     const asset: Asset = {
       status: 'active',
@@ -322,11 +406,21 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
     if (approves(user)) {
       asset.status = typeof body.status === 'string' ? body.status : asset.status;
-      asset.farmProfile = { ...profile, lastAuditDate: body.auditDate, estimatedCurrentValue: body.estimatedCurrentValue, lastAuditNote: body.note ?? '' };
+      asset.farmProfile = {
+        ...profile,
+        lastAuditDate: body.auditDate,
+        estimatedCurrentValue: body.estimatedCurrentValue,
+        lastAuditNote: body.note ?? '',
+      };
     } else {
       asset.farmProfile = {
         ...profile,
-        pendingAuditRequest: { status: 'pending_approval', auditDate: body.auditDate, resultingStatus: body.status, note: body.note },
+        pendingAuditRequest: {
+          status: 'pending_approval',
+          auditDate: body.auditDate,
+          resultingStatus: body.status,
+          note: body.note,
+        },
       };
     }
     return { asset };
@@ -344,7 +438,10 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       requestedBy: { name: user.name, actorRole: user.role, staffRole: user.staffRole ?? null },
       requestedAt: new Date().toISOString(),
     };
-    asset.farmProfile = { ...profile, productionUsageRequests: [usage, ...((profile.productionUsageRequests as unknown[]) ?? [])] };
+    asset.farmProfile = {
+      ...profile,
+      productionUsageRequests: [usage, ...((profile.productionUsageRequests as unknown[]) ?? [])],
+    };
     return { asset };
   });
 
@@ -361,10 +458,13 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       asset.farmProfile = { ...profile, pendingAuditRequest: null, lastAuditDate: pending.auditDate };
     } else if (body.requestType === 'usage') {
       const requests = (profile.productionUsageRequests ?? []) as Record<string, unknown>[];
-      if (!requests.some((entry) => entry._id === body.requestId)) throw new ApiError(404, { error: 'Usage request not found' });
+      if (!requests.some((entry) => entry._id === body.requestId))
+        throw new ApiError(404, { error: 'Usage request not found' });
       asset.farmProfile = {
         ...profile,
-        productionUsageRequests: requests.map((entry) => (entry._id === body.requestId ? { ...entry, status: 'approved' } : entry)),
+        productionUsageRequests: requests.map((entry) =>
+          entry._id === body.requestId ? { ...entry, status: 'approved' } : entry,
+        ),
       };
     } else throw new ApiError(400, { error: 'requestType must be asset, audit or usage' });
     return { asset };

@@ -78,7 +78,8 @@ export const businessAssetEpochSweepProvider = service(
       sweepOlderAssetEpochs(client, epoch);
     });
     const stopCache = client.getQueryCache().subscribe((event) => {
-      if (event.type === 'observerRemoved' && event.query.queryKey[0] === ROOT[0]) sweepOlderAssetEpochs(client, epoch);
+      if (event.type === 'observerRemoved' && event.query.queryKey[0] === ROOT[0])
+        sweepOlderAssetEpochs(client, epoch);
     });
     return () => {
       stopPrivacy();
@@ -100,7 +101,12 @@ function sameAccountPlaceholder<T>(key: SessionKey) {
 }
 
 /** One page of the register; equal queries share one entry; kept, read again per epoch. */
-export function businessAssetsProvider(scope: AppScope, key: SessionKey, epoch: number, query: BusinessAssetsQuery) {
+export function businessAssetsProvider(
+  scope: AppScope,
+  key: SessionKey,
+  epoch: number,
+  query: BusinessAssetsQuery,
+) {
   return queryOptions({
     queryKey: businessAssetsKeys.list(key, epoch, query),
     queryFn: () => {

@@ -12,7 +12,9 @@ export type EstatePageReader = (page: number, limit: number) => Promise<Business
  * the one asked for, a limit below 1 or an empty page before the total stops the read: going on
  * would ask for the same page forever or report a short list as whole.
  */
-export async function collectEstateAssets(readPage: EstatePageReader): Promise<BusinessAssetsResult<BusinessAsset>> {
+export async function collectEstateAssets(
+  readPage: EstatePageReader,
+): Promise<BusinessAssetsResult<BusinessAsset>> {
   const byId = new Map<string, BusinessAsset>();
   for (let page = 1; ; page += 1) {
     const result = await readPage(page, ESTATE_PAGE_SIZE);

@@ -12,7 +12,11 @@ import { BusinessAssetApi } from './business_asset_api';
 
 const backend = setupBackendDouble();
 let token: string | null = null;
-const api = () => new BusinessAssetApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+const api = () =>
+  new BusinessAssetApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 const sent = () => backend().ctx.requests.filter((request) => !request.path.startsWith('/__control'));
 
 async function signIn(userId: string) {
@@ -37,12 +41,24 @@ describe('BusinessAssetApi', () => {
 
   it.each([
     ['an empty status', 1, 20, { status: '' }, '/business/assets?page=1&limit=20'],
-    ['the listing form', 1, 100, BusinessAssetsQuery.activeForListings, '/business/assets?page=1&limit=100&status=active'],
+    [
+      'the listing form',
+      1,
+      100,
+      BusinessAssetsQuery.activeForListings,
+      '/business/assets?page=1&limit=100&status=active',
+    ],
     [
       'every filter, in order',
       2,
       80,
-      { status: 'active', assetType: 'equipment', domainContext: 'farm', farmCategory: 'a&b', auditFrequency: 'yearly' },
+      {
+        status: 'active',
+        assetType: 'equipment',
+        domainContext: 'farm',
+        farmCategory: 'a&b',
+        auditFrequency: 'yearly',
+      },
       '/business/assets?page=2&limit=80&status=active&assetType=equipment&domainContext=farm&farmCategory=a%26b&auditFrequency=yearly',
     ],
   ])('lists with %s', async (_name, page, limit, filters, url) => {
@@ -77,8 +93,18 @@ describe('BusinessAssetApi', () => {
   it('counts by status; a counts value that is no number fails', async () => {
     await signIn('u-owner-1');
     const counts = await api().fetchAssetCounts();
-    expect(Object.fromEntries(counts)).toEqual({ allCount: 7, activeCount: 5, maintenanceCount: 1, inactiveCount: 1 });
-    backend().ctx.injections.push({ method: 'GET', path: '/business/assets/counts', status: 200, body: { counts: { allCount: '7' } } });
+    expect(Object.fromEntries(counts)).toEqual({
+      allCount: 7,
+      activeCount: 5,
+      maintenanceCount: 1,
+      inactiveCount: 1,
+    });
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/assets/counts',
+      status: 200,
+      body: { counts: { allCount: '7' } },
+    });
     expect(await failureOf(api().fetchAssetCounts())).toBeInstanceOf(TypeError);
   });
 
@@ -90,7 +116,11 @@ describe('BusinessAssetApi', () => {
     await client.updateAsset('as/1', { name: 'Borehole pump 2' });
     await client.submitFarmAssetAudit('as/1', { auditDate: '2026-01-05T00:00:00.000', status: 'active' });
     const usage = await client.submitFarmToolUsageRequest('as/1', { quantityRequested: 1 });
-    await client.approveFarmAssetRequest('as/1', 'usage', `  ${usage.farmProfile.productionUsageRequests[0].id} `);
+    await client.approveFarmAssetRequest(
+      'as/1',
+      'usage',
+      `  ${usage.farmProfile.productionUsageRequests[0].id} `,
+    );
     const archived = await client.deleteAsset('as/1');
     expect(sent().map((request) => `${request.method} ${request.url}`)).toEqual([
       'GET /business/assets/as%2F1',
@@ -100,7 +130,10 @@ describe('BusinessAssetApi', () => {
       'POST /business/assets/as%2F1/farm-approval',
       'DELETE /business/assets/as%2F1',
     ]);
-    expect(sent()[4].body).toEqual({ requestType: 'usage', requestId: usage.farmProfile.productionUsageRequests[0].id });
+    expect(sent()[4].body).toEqual({
+      requestType: 'usage',
+      requestId: usage.farmProfile.productionUsageRequests[0].id,
+    });
     expect(archived).toMatchObject({ id: 'as/1', name: 'Borehole pump 2', status: 'inactive' });
   });
 
@@ -135,7 +168,12 @@ describe('BusinessAssetApi', () => {
 
   it('reads a write reply without `asset` as an empty record', async () => {
     await signIn('u-owner-1');
-    backend().ctx.injections.push({ method: 'POST', path: '/business/assets', status: 200, body: { ok: true } });
+    backend().ctx.injections.push({
+      method: 'POST',
+      path: '/business/assets',
+      status: 200,
+      body: { ok: true },
+    });
     expect((await api().createAsset({ name: 'x' })).id).toBe('');
   });
 
@@ -161,7 +199,12 @@ describe('BusinessAssetApi', () => {
 
   it('a reply that is no object fails as unreadable', async () => {
     await signIn('u-owner-1');
-    backend().ctx.injections.push({ method: 'GET', path: '/business/assets/counts', status: 200, body: 'ok' as unknown as object });
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/assets/counts',
+      status: 200,
+      body: 'ok' as unknown as object,
+    });
     expect(await messageOf(api().fetchAssetCounts())).toBe(UNREADABLE_REPLY);
   });
 });
@@ -171,11 +214,16 @@ describe('estate paging', () => {
     await signIn('u-owner-1');
     await switches({ estates: 120 });
     const all = await estates(api());
-    expect(sent().map((request) => request.url)).toEqual([1, 2, 3].map(
-      (page) => `/business/assets?page=${page}&limit=50&assetType=estate`,
-    ));
+    expect(sent().map((request) => request.url)).toEqual(
+      [1, 2, 3].map((page) => `/business/assets?page=${page}&limit=50&assetType=estate`),
+    );
     expect(all.assets).toHaveLength(120);
-    expect(all.assets.map((asset) => asset.name).slice(48, 52)).toEqual(['Estate 049', 'Estate 050', 'Estate 051', 'Estate 052']);
+    expect(all.assets.map((asset) => asset.name).slice(48, 52)).toEqual([
+      'Estate 049',
+      'Estate 050',
+      'Estate 051',
+      'Estate 052',
+    ]);
     expect(all).toMatchObject({ total: 120, limit: 120, page: 1 });
   });
 
@@ -203,7 +251,8 @@ describe('estate paging', () => {
       { assets: [asset('b', 'B new'), asset('c', 'C')], total: 3, page: 2, limit: 2 },
     ];
     await signIn('u-owner-1');
-    for (const body of pages) backend().ctx.injections.push({ method: 'GET', path: '/business/assets', status: 200, body, times: 1 });
+    for (const body of pages)
+      backend().ctx.injections.push({ method: 'GET', path: '/business/assets', status: 200, body, times: 1 });
     const all = await estates(api());
     expect(all.assets.map((entry) => entry.name)).toEqual(['A', 'B new', 'C']);
   });

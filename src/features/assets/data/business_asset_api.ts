@@ -47,14 +47,20 @@ export class BusinessAssetApi extends ApiClient {
     super(http, readToken);
   }
 
-  async fetchAssets(page: number, limit: number, filters: BusinessAssetFilters): Promise<BusinessAssetsResult<BusinessAsset>> {
+  async fetchAssets(
+    page: number,
+    limit: number,
+    filters: BusinessAssetFilters,
+  ): Promise<BusinessAssetsResult<BusinessAsset>> {
     const headers = this.authHeaders();
     const params = new URLSearchParams({ page: String(page), limit: String(limit) });
     for (const key of FILTER_KEYS) {
       const value = filters[key];
       if (value !== null && value !== undefined && value !== '') params.set(key, value);
     }
-    const body = replyObject((await this.http.get<unknown>(`/business/assets?${params.toString()}`, { headers })).data);
+    const body = replyObject(
+      (await this.http.get<unknown>(`/business/assets?${params.toString()}`, { headers })).data,
+    );
     return new BusinessAssetsResult({
       assets: assetsOf(body),
       total: wholeOr(body.total, 0),
@@ -70,7 +76,8 @@ export class BusinessAssetApi extends ApiClient {
     if (!isJsonMap(body.counts)) throw new TypeError('counts must be an object');
     const counts = new Map<string, number>();
     for (const [key, value] of Object.entries(body.counts)) {
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`counts.${key} must be a number`);
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        throw new TypeError(`counts.${key} must be a number`);
       counts.set(key, Math.trunc(value));
     }
     return counts;
@@ -78,7 +85,9 @@ export class BusinessAssetApi extends ApiClient {
 
   async fetchAsset(id: string): Promise<BusinessAsset> {
     const headers = this.authHeaders();
-    const body = replyObject((await this.http.get<unknown>(apiPath`/business/assets/${id}`, { headers })).data);
+    const body = replyObject(
+      (await this.http.get<unknown>(apiPath`/business/assets/${id}`, { headers })).data,
+    );
     if (!isJsonMap(body.asset)) throw new TypeError('asset must be an object');
     return BusinessAsset.fromJson(body.asset);
   }
@@ -90,7 +99,9 @@ export class BusinessAssetApi extends ApiClient {
 
   async updateAsset(id: string, payload: AssetPayload): Promise<BusinessAsset> {
     const headers = this.authHeaders();
-    return writtenAsset((await this.http.patch<unknown>(apiPath`/business/assets/${id}`, payload, { headers })).data);
+    return writtenAsset(
+      (await this.http.patch<unknown>(apiPath`/business/assets/${id}`, payload, { headers })).data,
+    );
   }
 
   /** Archives the asset; answers the archived record. */
@@ -109,13 +120,17 @@ export class BusinessAssetApi extends ApiClient {
     if (farmCategory !== null && farmCategory !== '') params.set('farmCategory', farmCategory);
     if (auditFrequency !== null && auditFrequency !== '') params.set('auditFrequency', auditFrequency);
     params.set('year', String(year));
-    const response = await this.http.get<unknown>(`/business/assets/farm-audit?${params.toString()}`, { headers });
+    const response = await this.http.get<unknown>(`/business/assets/farm-audit?${params.toString()}`, {
+      headers,
+    });
     return FarmAssetAuditAnalytics.fromJson(replyObject(response.data));
   }
 
   async submitFarmAsset(payload: AssetPayload): Promise<BusinessAsset> {
     const headers = this.authHeaders();
-    return writtenAsset((await this.http.post<unknown>('/business/assets/farm-audit/submissions', payload, { headers })).data);
+    return writtenAsset(
+      (await this.http.post<unknown>('/business/assets/farm-audit/submissions', payload, { headers })).data,
+    );
   }
 
   async submitFarmAssetAudit(assetId: string, payload: AssetPayload): Promise<BusinessAsset> {

@@ -33,12 +33,27 @@ describe('BusinessAsset.fromJson', () => {
     ['an _id as a number', { _id: 42 }, (a: BusinessAsset) => a.id, '42'],
     ['a purchase cost as text', { purchaseCost: '1500.50' }, (a: BusinessAsset) => a.purchaseCost, 150050],
     ['a purchase cost as a word', { purchaseCost: 'lots' }, (a: BusinessAsset) => a.purchaseCost, null],
-    ['a purchase cost a float product would miss', { purchaseCost: 0.29 }, (a: BusinessAsset) => a.purchaseCost, 29],
+    [
+      'a purchase cost a float product would miss',
+      { purchaseCost: 0.29 },
+      (a: BusinessAsset) => a.purchaseCost,
+      29,
+    ],
     ['a third decimal of 5', { salvageValue: 1.005 }, (a: BusinessAsset) => a.salvageValue, 101],
     ['a useful life as text', { usefulLifeMonths: '36' }, (a: BusinessAsset) => a.usefulLifeMonths, 36],
     ['a useful life as a real', { usefulLifeMonths: 36.9 }, (a: BusinessAsset) => a.usefulLifeMonths, 36],
-    ['a farm quantity as a word', { farmProfile: { quantity: 'many' } }, (a: BusinessAsset) => a.farmProfile.quantity, 1],
-    ['an inventory quantity as a word', { inventory: { quantity: 'many' } }, (a: BusinessAsset) => a.inventory.quantity, 0],
+    [
+      'a farm quantity as a word',
+      { farmProfile: { quantity: 'many' } },
+      (a: BusinessAsset) => a.farmProfile.quantity,
+      1,
+    ],
+    [
+      'an inventory quantity as a word',
+      { inventory: { quantity: 'many' } },
+      (a: BusinessAsset) => a.inventory.quantity,
+      0,
+    ],
     ['a text from a number', { name: 5 }, (a: BusinessAsset) => a.name, '5'],
     [
       'a unit rent in kobo as a real',
@@ -158,7 +173,9 @@ describe('query keys', () => {
     expect(a.key).toEqual(BusinessAssetsQuery.activeForListings.key);
     expect(a.equals(BusinessAssetsQuery.tenantApplications)).toBe(false);
     const report = new FarmAssetAuditQuery({ farmCategory: 'tools', year: 2026 });
-    expect(report.equals(new FarmAssetAuditQuery({ farmCategory: 'tools', auditFrequency: '', year: 2026 }))).toBe(true);
+    expect(
+      report.equals(new FarmAssetAuditQuery({ farmCategory: 'tools', auditFrequency: '', year: 2026 })),
+    ).toBe(true);
     expect(report.equals(new FarmAssetAuditQuery({ farmCategory: 'tools', year: 2025 }))).toBe(false);
   });
 });

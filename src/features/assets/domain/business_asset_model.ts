@@ -184,7 +184,9 @@ export class BusinessAssetEstate extends modelOf<BusinessAssetEstateFields>() {
     readMapOrFail(map.rentSummary, 'estate.rentSummary');
     readMapOrFail(map.operatingCosts, 'estate.operatingCosts');
     return new BusinessAssetEstate({
-      propertyAddress: BusinessAssetAddress.fromJson(readMapOrFail(map.propertyAddress, 'estate.propertyAddress')),
+      propertyAddress: BusinessAssetAddress.fromJson(
+        readMapOrFail(map.propertyAddress, 'estate.propertyAddress'),
+      ),
       unitMix: Object.freeze((unitMix ?? []).map(BusinessAssetUnitMix.fromJson)),
       tenantRules: BusinessAssetTenantRules.fromJson(readMapOrFail(map.tenantRules, 'estate.tenantRules')),
     });
@@ -209,7 +211,10 @@ export class BusinessAssetPendingAuditRequest extends modelOf<BusinessAssetPendi
     BusinessAssetActorSnapshot.fromOptionalJson(map.approvedBy, 'pendingAuditRequest.approvedBy');
     return new BusinessAssetPendingAuditRequest({
       status: readTextAbsentAs(map.status, 'pending_approval'),
-      requestedBy: BusinessAssetActorSnapshot.fromOptionalJson(map.requestedBy, 'pendingAuditRequest.requestedBy'),
+      requestedBy: BusinessAssetActorSnapshot.fromOptionalJson(
+        map.requestedBy,
+        'pendingAuditRequest.requestedBy',
+      ),
       auditDate: readDate(map.auditDate),
       resultingStatus: readTextAbsentAs(map.resultingStatus, 'active'),
     });
@@ -381,7 +386,10 @@ export class BusinessAsset extends modelOf<BusinessAssetFields>() {
       location: optionalText(map.location),
       domainContext: optionalText(map.domainContext),
       approvalStatus: readTextAbsentAs(map.approvalStatus, 'approved'),
-      approvalRequestedBy: BusinessAssetActorSnapshot.fromOptionalJson(map.approvalRequestedBy, 'approvalRequestedBy'),
+      approvalRequestedBy: BusinessAssetActorSnapshot.fromOptionalJson(
+        map.approvalRequestedBy,
+        'approvalRequestedBy',
+      ),
       approvalRequestedAt: readDate(map.approvalRequestedAt),
       purchaseCost: readNairaAsKoboOrNull(map.purchaseCost),
       purchaseDate: readDate(map.purchaseDate),

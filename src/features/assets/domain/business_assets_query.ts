@@ -38,8 +38,24 @@ export class BusinessAssetsQuery {
   }
 
   /** The seven fields in their order. */
-  get key(): readonly [string | null, string | null, string | null, string | null, string | null, number, number] {
-    return [this.status, this.assetType, this.domainContext, this.farmCategory, this.auditFrequency, this.page, this.limit];
+  get key(): readonly [
+    string | null,
+    string | null,
+    string | null,
+    string | null,
+    string | null,
+    number,
+    number,
+  ] {
+    return [
+      this.status,
+      this.assetType,
+      this.domainContext,
+      this.farmCategory,
+      this.auditFrequency,
+      this.page,
+      this.limit,
+    ];
   }
 
   equals(other: BusinessAssetsQuery): boolean {
@@ -60,7 +76,13 @@ export class BusinessAssetsQuery {
 
   /** The farm audit screen's: farm assets of one category and cadence or all, 80 a page. */
   static farmAudit(farmCategory: string | null, auditFrequency: string | null): BusinessAssetsQuery {
-    return new BusinessAssetsQuery({ domainContext: 'farm', farmCategory, auditFrequency, page: 1, limit: 80 });
+    return new BusinessAssetsQuery({
+      domainContext: 'farm',
+      farmCategory,
+      auditFrequency,
+      page: 1,
+      limit: 80,
+    });
   }
 }
 
