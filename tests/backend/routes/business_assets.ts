@@ -33,6 +33,8 @@ interface AssetState {
 
 const STORE = 'businessAssets';
 
+const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
 const farmProfile = (changes: Record<string, unknown>) => ({
   farmCategory: 'tools',
   auditFrequency: 'quarterly',
@@ -234,9 +236,7 @@ function farmAudit(assets: Asset[], year: number) {
   const farm = assets.filter((asset) => asset.domainContext === 'farm');
   const profile = (asset: Asset) => (asset.farmProfile ?? {}) as Record<string, unknown>;
   const value = (asset: Asset) => Number(profile(asset).estimatedCurrentValue ?? 0);
-  const dueThisYear = farm.filter((asset) =>
-    String(profile(asset).nextAuditDate ?? '').startsWith(String(year)),
-  );
+  const dueThisYear = farm.filter((asset) => text(profile(asset).nextAuditDate, '').startsWith(String(year)));
   const byLabel = (label: (asset: Asset) => string) => {
     const counts = new Map<string, number>();
     for (const asset of farm) counts.set(label(asset), (counts.get(label(asset)) ?? 0) + 1);
@@ -253,11 +253,9 @@ function farmAudit(assets: Asset[], year: number) {
       overdueCount: 0,
     },
     categoryBreakdown: [
-      ...new Set(farm.map((asset) => String(profile(asset).farmCategory ?? 'uncategorized'))),
+      ...new Set(farm.map((asset) => text(profile(asset).farmCategory, 'uncategorized'))),
     ].map((label) => {
-      const inCategory = farm.filter(
-        (asset) => String(profile(asset).farmCategory ?? 'uncategorized') === label,
-      );
+      const inCategory = farm.filter((asset) => text(profile(asset).farmCategory, 'uncategorized') === label);
       return {
         label,
         assetCount: inCategory.length,
@@ -265,7 +263,7 @@ function farmAudit(assets: Asset[], year: number) {
       };
     }),
     statusBreakdown: byLabel((asset) => asset.status),
-    cadenceBreakdown: byLabel((asset) => String(profile(asset).auditFrequency ?? '')),
+    cadenceBreakdown: byLabel((asset) => text(profile(asset).auditFrequency, '')),
     quarterBreakdown: [],
     attentionAssets: dueThisYear.map((asset) => ({
       id: asset._id,
@@ -358,7 +356,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       businessId: user.businessId,
       name: body.name,
       createdAt: new Date().toISOString(),
-    } as Asset;
+    };
     state.assets.push(asset);
     return { asset };
   });
@@ -389,9 +387,9 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       ...body,
       _id: `farm-new-${state.nextId++}`,
       businessId: user.businessId,
-      name: String(body.name ?? ''),
-      assetType: String(body.assetType ?? 'equipment'),
-      status: String(body.status ?? 'active'),
+      name: text(body.name, ''),
+      assetType: text(body.assetType, 'equipment'),
+      status: text(body.status, 'active'),
       domainContext: 'farm',
       approvalStatus: approves(user) ? 'approved' : 'pending_approval',
     };

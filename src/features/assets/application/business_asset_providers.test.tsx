@@ -32,6 +32,10 @@ import { ESTATE_LOADING_INTERRUPTED } from './estate_paging';
 const backend = setupBackendDouble();
 
 class SessionHolder extends Controller<{ session: AuthSession | null }> {
+  constructor(session: AuthSession | null) {
+    super({ session });
+  }
+
   get session(): AuthSession | null {
     return this.state.session;
   }
@@ -39,6 +43,10 @@ class SessionHolder extends Controller<{ session: AuthSession | null }> {
 
 /** The lock's view epoch, moved by hand as a lock or an unlock moves it. */
 class Epoch extends Controller<{ viewEpoch: number }> {
+  constructor() {
+    super({ viewEpoch: 0 });
+  }
+
   move(): void {
     this.setState({ viewEpoch: this.state.viewEpoch + 1 });
   }
@@ -54,14 +62,14 @@ async function assetScope(userId: string | null) {
           user: testUser({ id: user.id, role: user.role, businessId: user.businessId }),
         });
   const client = createQueryClient();
-  const epoch = new Epoch({ viewEpoch: 0 });
+  const epoch = new Epoch();
   const scope = new AppScope()
     .override(queryClientProvider, client)
     .override(
       dioProvider,
       buildDio(() => undefined, { baseUrl: backend().url }),
     )
-    .override(authSessionProvider, new SessionHolder({ session }) as unknown as AuthSessionController)
+    .override(authSessionProvider, new SessionHolder(session) as unknown as AuthSessionController)
     .override(financialPrivacyProvider, epoch as unknown as FinancialPrivacyController);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppScopeProvider scope={scope}>
@@ -124,7 +132,9 @@ describe('asset holders', () => {
     await waitFor(() => expect(Object.values(result.current).every((read) => read.isSuccess)).toBe(true));
     const before = assetReads().length;
 
-    act(() => epoch.move());
+    act(() => {
+      epoch.move();
+    });
     await waitFor(() => expect(assetReads().length).toBe(before + 3));
     await waitFor(() => expect(result.current.detail.isFetching).toBe(false));
     expect(assetReads().slice(before).sort()).toEqual([

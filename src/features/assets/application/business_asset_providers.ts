@@ -78,7 +78,7 @@ export const businessAssetEpochSweepProvider = service(
       sweepOlderAssetEpochs(client, epoch);
     });
     const stopCache = client.getQueryCache().subscribe((event) => {
-      if (event.type === 'observerRemoved' && event.query.queryKey[0] === ROOT[0])
+      if (event.type === 'observerRemoved' && (event.query.queryKey as readonly unknown[])[0] === ROOT[0])
         sweepOlderAssetEpochs(client, epoch);
     });
     return () => {

@@ -203,7 +203,7 @@ describe('BusinessAssetApi', () => {
       method: 'GET',
       path: '/business/assets/counts',
       status: 200,
-      body: 'ok' as unknown as object,
+      body: 'ok',
     });
     expect(await messageOf(api().fetchAssetCounts())).toBe(UNREADABLE_REPLY);
   });
