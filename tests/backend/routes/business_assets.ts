@@ -102,7 +102,7 @@ const FIXTURES: Asset[] = [
     businessId: 'b-1',
     name: 'Hoe set',
     assetType: 'equipment',
-    status: 'active',
+    status: 'inactive',
     domainContext: 'farm',
     farmProfile: farmProfile({
       farmCategory: 'hand_tools',
