@@ -32,7 +32,9 @@ describe('estate paging', () => {
 
   bench(
     `${ESTATES} estates at ${ROUND_TRIP_MS} ms a round trip`,
-    () => collectEstateAssets((page, limit) => api.fetchAssets(page, limit, { assetType: 'estate' })),
+    async () => {
+      await collectEstateAssets((page, limit) => api.fetchAssets(page, limit, { assetType: 'estate' }));
+    },
     { iterations: RUNS, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });
