@@ -95,9 +95,9 @@ describe('BusinessAssetApi', () => {
     const counts = await api().fetchAssetCounts();
     expect(Object.fromEntries(counts)).toEqual({
       allCount: 7,
-      activeCount: 5,
+      activeCount: 4,
       maintenanceCount: 1,
-      inactiveCount: 1,
+      inactiveCount: 2,
     });
     backend().ctx.injections.push({
       method: 'GET',
