@@ -5,12 +5,6 @@ import { isTestFile, readSources, repositoryRoot, type SourceFile } from './sour
 
 const sources = readSources(repositoryRoot()).filter((file) => !isTestFile(file.path));
 
-// The asset register's two readers, which its own work merges into one.
-const MERGING: Record<string, readonly string[]> = {
-  businessAssetsProvider: ['features/catalogue', 'features/production'],
-  useBusinessAssets: ['features/catalogue', 'features/production'],
-};
-
 describe('query keys and holders in src/', () => {
   const scan = scanKeys(sources);
 
@@ -19,15 +13,7 @@ describe('query keys and holders in src/', () => {
   });
 
   it('exports each holder name (xProvider, useX, xKeys) and names each service from one file', () => {
-    const unexpected = new Map([...scan.twiceNamedHolders].filter(([name]) => !(name in MERGING)));
-    expect(describeClashes(unexpected)).toEqual([]);
-    for (const [name, owners] of Object.entries(MERGING)) {
-      const places = scan.twiceNamedHolders.get(name) ?? [];
-      expect(
-        places.map((place) => place.owner).sort(),
-        `${name} is one holder now: drop it from MERGING`,
-      ).toEqual(owners);
-    }
+    expect(describeClashes(scan.twiceNamedHolders)).toEqual([]);
   });
 });
 

@@ -46,6 +46,7 @@ import { registerSettings } from './routes/settings';
 import { registerProductionInsights } from './routes/production_insights';
 import { registerProductionCropSearch } from './routes/production_crop_search';
 import { registerProductionPlans } from './routes/production_plans';
+import { registerBusinessAssets } from './routes/business_assets';
 import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
@@ -113,6 +114,7 @@ const ROUTES: RouteRegistrar[] = [
   registerProductPage,
   registerChatInbox,
   registerProductionPlans,
+  registerBusinessAssets,
   registerProductionCropSearch,
   registerProductionInsights,
   registerProductionPhase,

@@ -1,4 +1,4 @@
-import { parseStrictDecimal, roundHalfAwayFromZero } from '@/core/json/json';
+import { parseDecimalTextToKobo, parseStrictDecimal, roundHalfAwayFromZero } from '@/core/json/json';
 import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { collapsedAtEnd, type TextEditValue, type TextInputFormatter } from './text_input_formatter';
 
@@ -98,11 +98,7 @@ export function parseNgnInput(text: string): number | null {
  */
 export function parseNgnToKobo(text: string): number | null {
   const money = cleanMoneyText(text);
-  if (money === null) return null;
-  let kobo = BigInt(money.whole || '0') * 100n + BigInt((money.fraction + '00').slice(0, 2));
-  if ((money.fraction[2] ?? '0') >= '5') kobo += 1n;
-  const value = Number(kobo);
-  return Number.isSafeInteger(value) ? value : null;
+  return money === null ? null : parseDecimalTextToKobo(money.cleaned);
 }
 
 /** Rewrites every edit of a money field through `formatNgnInputText`. */

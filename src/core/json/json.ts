@@ -121,6 +121,47 @@ export function readNumberOrZero(value: unknown): number {
   return 0;
 }
 
+/**
+ * Whole kobo of naira written as decimal text ("1500.5", "-3", ".25"), worked on the digits so
+ * "1.005" gives 101, not the 100 a float product would; a third decimal of 5 or more rounds the
+ * half kobo away from zero. null for anything else and for sums past the safe integers.
+ */
+export function parseDecimalTextToKobo(text: string): number | null {
+  const trimmed = text.trim();
+  if (!STRICT_DECIMAL.test(trimmed)) return null;
+  const negative = trimmed.startsWith('-');
+  const [whole, fraction = ''] = trimmed.replace(/^[+-]/, '').split('.');
+  let kobo = BigInt(whole || '0') * 100n + BigInt((fraction + '00').slice(0, 2));
+  if ((fraction[2] ?? '0') >= '5') kobo += 1n;
+  const value = Number(negative ? -kobo : kobo);
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+/**
+ * Naira on the wire (a JSON number or numeric text) as whole kobo, read from the number's decimal
+ * text: 1500.5 gives 150050 and 0.29 gives 29 (0.29 × 100 is 28.999… as a float). null otherwise.
+ */
+export function readNairaAsKoboOrNull(value: unknown): number | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    const text = String(value);
+    // Exponent forms: below a millionth of a naira is no kobo, from 1e21 up no safe integer.
+    if (text.includes('e')) return Math.abs(value) < 1 ? 0 : null;
+    return parseDecimalTextToKobo(text);
+  }
+  return typeof value === 'string' ? parseDecimalTextToKobo(value) : null;
+}
+
+/** As `readNairaAsKoboOrNull`, with 0 for anything unreadable. */
+export function readNairaAsKoboOrZero(value: unknown): number {
+  return readNairaAsKoboOrNull(value) ?? 0;
+}
+
+/** Naira for a request body from whole kobo (the backend takes naira as a real number). */
+export function nairaOfKobo(kobo: number): number {
+  return kobo / 100;
+}
+
 /** Rounds halves away from zero (`Math.round` rounds -2.5 to -2). */
 export function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -Math.round(-value) : Math.round(value);
@@ -139,6 +180,16 @@ export function readLenientBool(value: unknown, fallback = false): boolean {
     if (lower === 'false' || lower === '0') return false;
   }
   return fallback;
+}
+
+/**
+ * A flag from a boolean, or from the lower-cased text form of any other scalar: "true" or "false"
+ * (any case, untrimmed); anything else gives `fallback`.
+ */
+export function readBoolTextOr(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  const lower = textOf(value).toLowerCase();
+  return lower === 'true' ? true : lower === 'false' ? false : fallback;
 }
 
 /** Strict: true only for the boolean true ("true" and 1 are false); absent or null gives `whenAbsent`. */

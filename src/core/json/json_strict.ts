@@ -91,6 +91,13 @@ export function readMapOrFail(value: unknown, key: string): JsonMap {
   return value;
 }
 
+/** A JSON object, or null when absent or null; any other value fails the read. */
+export function readOptionalMapOrFail(value: unknown, key: string): JsonMap | null {
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) throw new TypeError(`${key} must be an object`);
+  return value;
+}
+
 /** The text forms of a list's entries, without empty texts (kept untrimmed); a non-list is empty. */
 export function readNonEmptyTextList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textOf).filter((text) => text !== '') : [];

@@ -45,7 +45,7 @@ describe('FarmAssetAuditAnalytics.fromJson', () => {
       quarterBreakdown: [{ label: 'Q1', dueCount: '12.5' }],
     });
     expect(report.categoryBreakdown.map((entry) => ({ ...entry }))).toEqual([
-      { label: 'uncategorized', assetCount: 4, estimatedValue: 1200.5 },
+      { label: 'uncategorized', assetCount: 4, estimatedValue: 120050 },
     ]);
     expect(report.statusBreakdown.map((entry) => ({ ...entry }))).toEqual([{ label: '7', count: 2 }]);
     expect(report.cadenceBreakdown).toEqual([]);
@@ -82,13 +82,14 @@ describe('FarmAssetAuditAnalytics.fromJson', () => {
         status: 'active',
         quantity: 2,
         nextAuditDate: null,
-        estimatedCurrentValue: 150,
+        estimatedCurrentValue: 15000,
       },
     ],
     [
       { quantity: '-3', estimatedCurrentValue: 'x' },
       { quantity: -3, estimatedCurrentValue: 0 },
     ],
+    [{ estimatedCurrentValue: 0.29 }, { estimatedCurrentValue: 29 }],
   ])('an attention asset %j', (json, expected) => {
     expect({ ...FarmAssetAuditAttentionAsset.fromJson(json) }).toMatchObject(expected);
   });

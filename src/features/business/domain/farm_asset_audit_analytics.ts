@@ -2,15 +2,16 @@ import {
   asJsonMap,
   isJsonMap,
   readDate,
+  readNairaAsKoboOrZero,
   readTextAbsentAs,
   readTruncatedIntOrNull,
   type JsonMap,
 } from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
-import { readReal } from '@/core/json/json_strict';
 
 // The farm asset audit report and one page of the asset register. Whole numbers cut reals toward
-// zero and read text strictly ("12.5" gives 0); real numbers accept numeric text.
+// zero and read text strictly ("12.5" gives 0); the naira values (numbers or numeric text) are
+// held as whole kobo, read from their decimal text.
 
 function whole(value: unknown): number {
   return readTruncatedIntOrNull(value) ?? 0;
@@ -24,6 +25,7 @@ function records<T>(value: unknown, read: (map: JsonMap) => T): T[] {
 export interface FarmAssetAuditSummaryFields {
   readonly totalAssets: number;
   readonly totalQuantity: number;
+  /** Kobo. */
   readonly totalEstimatedValue: number;
   readonly dueThisQuarter: number;
   readonly dueThisYear: number;
@@ -40,7 +42,7 @@ export class FarmAssetAuditSummary extends modelOf<FarmAssetAuditSummaryFields>(
     return new FarmAssetAuditSummary({
       totalAssets: whole(map.totalAssets),
       totalQuantity: whole(map.totalQuantity),
-      totalEstimatedValue: readReal(map.totalEstimatedValue),
+      totalEstimatedValue: readNairaAsKoboOrZero(map.totalEstimatedValue),
       dueThisQuarter: whole(map.dueThisQuarter),
       dueThisYear: whole(map.dueThisYear),
       overdueCount: whole(map.overdueCount),
@@ -51,6 +53,7 @@ export class FarmAssetAuditSummary extends modelOf<FarmAssetAuditSummaryFields>(
 export interface FarmAssetAuditCategoryBreakdownFields {
   readonly label: string;
   readonly assetCount: number;
+  /** Kobo. */
   readonly estimatedValue: number;
 }
 
@@ -64,7 +67,7 @@ export class FarmAssetAuditCategoryBreakdown extends modelOf<FarmAssetAuditCateg
     return new FarmAssetAuditCategoryBreakdown({
       label: readTextAbsentAs(map.label, 'uncategorized'),
       assetCount: whole(map.assetCount),
-      estimatedValue: readReal(map.estimatedValue),
+      estimatedValue: readNairaAsKoboOrZero(map.estimatedValue),
     });
   }
 }
@@ -112,6 +115,7 @@ export interface FarmAssetAuditAttentionAssetFields {
   readonly status: string;
   readonly quantity: number;
   readonly nextAuditDate: Date | null;
+  /** Kobo. */
   readonly estimatedCurrentValue: number;
 }
 
@@ -130,7 +134,7 @@ export class FarmAssetAuditAttentionAsset extends modelOf<FarmAssetAuditAttentio
       status: readTextAbsentAs(map.status, 'inactive'),
       quantity: whole(map.quantity),
       nextAuditDate: readDate(map.nextAuditDate),
-      estimatedCurrentValue: readReal(map.estimatedCurrentValue),
+      estimatedCurrentValue: readNairaAsKoboOrZero(map.estimatedCurrentValue),
     });
   }
 }

@@ -10,7 +10,7 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { useBusyKeys } from '@/core/widgets/use_busy_keys';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useBusinessProductById } from '@/features/catalogue/application/business_product_providers';
-import { useBusinessEstateAssets } from '@/features/production/application/business_estate_assets_provider';
+import { useBusinessEstateAssets } from '@/features/assets/application/business_asset_providers';
 import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
 import {
   productionPlanDetailSnapshotProvider,

@@ -21,7 +21,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import {
   businessEstateAssetsKeys,
   useBusinessEstateAssets,
-} from '@/features/production/application/business_estate_assets_provider';
+} from '@/features/assets/application/business_asset_providers';
 import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
 import {
   productionPlanDraftProvider,

@@ -14,11 +14,11 @@ import { productionPlanDetailProvider } from '@/features/production/application/
 import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
 import { productKeys } from '@/features/storefront/application/product_providers';
 import type { Product } from '@/features/storefront/domain/product_model';
-import { useBusinessAssets } from '../../application/business_assets_providers';
+import { useBusinessAssets } from '@/features/assets/application/business_asset_providers';
 import { businessCatalogueApiProvider, businessProductKeys } from '../../application/business_product_providers';
 import { ListingFormController } from '../../application/listing_form_controller';
 import type { ListingFormDeps, ListingFormOptions } from '../../application/listing_form_state';
-import { BusinessAssetsQuery } from '../../domain/business_assets';
+import { BusinessAssetsQuery } from '@/features/assets/domain/business_assets_query';
 import { dedupeTexts } from '../../domain/listing_form_rules';
 import { PreorderConfigDialog } from '../preorder_config_dialog';
 import { BusinessProductCreateMobile } from './create_flow';

@@ -16,7 +16,7 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useBusinessEstateAssets } from '../../application/business_estate_assets_provider';
+import { useBusinessEstateAssets } from '@/features/assets/application/business_asset_providers';
 import { resolveProductionActionErrorMessage } from '../../application/production_action_error';
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
 import { productionPlanPresenceStatsPath } from '../../application/production_routes';

@@ -27,7 +27,10 @@ import { parseStrictDecimal } from '@/core/json/json';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
-import type { EstateAsset } from '../../data/business_estate_assets_api';
+import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
+
+/** What the estate selector shows of an estate. */
+export type EstateAsset = Pick<BusinessAsset, 'id' | 'name'>;
 
 // ---- amount input
 

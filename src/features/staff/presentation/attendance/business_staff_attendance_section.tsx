@@ -9,10 +9,8 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import {
-  STAFF_DIRECTORY_ASSETS,
-  useBusinessAssets,
-} from '@/features/production/application/business_estate_assets_provider';
+import { BusinessAssetsQuery } from '@/features/assets/domain/business_assets_query';
+import { useBusinessAssets } from '@/features/assets/application/business_asset_providers';
 import { useProductionStaff } from '@/features/production/application/production_providers';
 import {
   StaffAttendanceActions,
@@ -72,7 +70,7 @@ export function BusinessStaffAttendanceSection({ staffProfileId }: { staffProfil
   const [filters, setFilters] = useStaffAttendanceFilters();
   const [chosen, setSelected] = useStaffAttendanceSelectedStaff();
   const staffRead = useProductionStaff();
-  const assets = useBusinessAssets(STAFF_DIRECTORY_ASSETS);
+  const assets = useBusinessAssets(BusinessAssetsQuery.staffDirectory);
 
   const staff = useMemo(() => staffRead.data ?? [], [staffRead.data]);
   const staffMap = useMemo(() => buildStaffMap(staff), [staff]);

@@ -16,7 +16,7 @@ import { DateField } from '@/core/widgets/date_field';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
-import type { BusinessAsset } from '@/features/production/domain/business_asset';
+import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
 import type { AttendanceDateRange, StaffAttendanceFilters } from '../../domain/staff_attendance_summary';
 
 const EARLIEST = CalendarDate.of(1900, 1, 1);

@@ -20,9 +20,9 @@ import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import {
   businessAssetsKeys,
-  STAFF_DIRECTORY_ASSETS,
   useBusinessAssets,
-} from '@/features/production/application/business_estate_assets_provider';
+} from '@/features/assets/application/business_asset_providers';
+import { BusinessAssetsQuery } from '@/features/assets/domain/business_assets_query';
 import { productionKeys, useProductionStaff } from '@/features/production/application/production_providers';
 import {
   focusSentInvitation,
@@ -46,7 +46,7 @@ export function BusinessStaffDirectoryScreen() {
   const user = useController(useService(authSessionProvider), (state) => state.session?.user ?? null);
   const ownerEquivalent = user !== null && canUseBusinessOwnerEquivalentAccess(user.role, user.staffRole);
   const staff = useProductionStaff();
-  const assets = useBusinessAssets(STAFF_DIRECTORY_ASSETS);
+  const assets = useBusinessAssets(BusinessAssetsQuery.staffDirectory);
   const [filters, setFilters] = useStaffDirectoryFilters();
 
   const rereadStaff = () =>

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { formatStaffRoleLabel, STAFF_ROLE_CODES } from '@/core/staff/staff_directory';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
-import type { BusinessAsset } from '@/features/production/domain/business_asset';
+import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
 import {
   ALL_ESTATES,
   STAFF_STATUS_CODES,

@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
-import type { BusinessAsset } from '@/features/production/domain/business_asset';
+import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
 import { businessStaffAccessError } from '@/features/team/application/business_staff_access_error';
 import {
   applyStaffDirectoryFilters,

@@ -18,10 +18,8 @@ import { useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
-import {
-  STAFF_INVITATION_ASSETS,
-  useBusinessAssets,
-} from '@/features/production/application/business_estate_assets_provider';
+import { BusinessAssetsQuery } from '@/features/assets/domain/business_assets_query';
+import { useBusinessAssets } from '@/features/assets/application/business_asset_providers';
 import { staffInvitationError } from '../../application/staff_invitation_error';
 import {
   staffInvitationApiProvider,
@@ -96,7 +94,7 @@ export function StaffInvitationForm({
   const sessionKey = useSessionKey();
   const mounted = useMountedRef();
   const businesses = useStaffInviteBusinesses();
-  const assets = useBusinessAssets(STAFF_INVITATION_ASSETS);
+  const assets = useBusinessAssets(BusinessAssetsQuery.activeForListings);
   const methodLabelId = useId();
   const reasonId = useId();
   const resultRef = useRef<HTMLElement>(null);

@@ -1,0 +1,470 @@
+import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { directoryAssetsOf } from './staff_directory';
+
+// The asset register of each business, kept for one run and dropped on reset. Amounts are naira
+// on the wire; a unit's rent is taken in naira and kept and answered in kobo.
+
+type Asset = Record<string, unknown> & {
+  _id: string;
+  businessId: string;
+  name: string;
+  assetType: string;
+  status: string;
+};
+
+interface Switches {
+  /** Generated estates that replace the fixtures' for b-1; each page after the first repeats the last estate of the page before. */
+  estates: number;
+  repeatFirstPage: boolean;
+  emptyPageBeforeTotal: boolean;
+  withoutTotal: boolean;
+  countsWithoutMaintenance: boolean;
+  /** Adds the asset "as/1" (kept once added). */
+  slashId: boolean;
+}
+
+interface AssetState {
+  assets: Asset[];
+  /** The generated estates while the `estates` switch is on. */
+  generated: Asset[];
+  switches: Switches;
+  nextId: number;
+}
+
+const STORE = 'businessAssets';
+
+const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
+const farmProfile = (changes: Record<string, unknown>) => ({
+  farmCategory: 'tools',
+  auditFrequency: 'quarterly',
+  quantity: 1,
+  estimatedCurrentValue: 0,
+  lastAuditNote: '',
+  productionUsageRequests: [],
+  ...changes,
+});
+
+/** The plan list's five, a farm register and the second business's own. */
+const FIXTURES: Asset[] = [
+  {
+    _id: 'estate-1',
+    businessId: 'b-1',
+    name: 'Ikeja farm estate',
+    assetType: 'estate',
+    status: 'active',
+    location: 'Ikeja, Lagos',
+  },
+  {
+    _id: 'estate-2',
+    businessId: 'b-1',
+    name: 'Epe river estate',
+    assetType: 'estate',
+    status: 'active',
+    location: 'Epe, Lagos',
+  },
+  {
+    _id: 'estate-3',
+    businessId: 'b-1',
+    name: 'Badagry coast estate',
+    assetType: 'estate',
+    status: 'active',
+    location: 'Badagry',
+  },
+  {
+    _id: 'tractor-1',
+    businessId: 'b-1',
+    name: 'Tractor',
+    assetType: 'equipment',
+    status: 'active',
+    location: '   ',
+  },
+  {
+    _id: 'van-1',
+    businessId: 'b-1',
+    name: 'Cold van',
+    assetType: 'vehicle',
+    status: 'inactive',
+    location: 'Yaba',
+  },
+  {
+    _id: 'sprayer-1',
+    businessId: 'b-1',
+    name: 'Knapsack sprayer',
+    assetType: 'equipment',
+    status: 'maintenance',
+    domainContext: 'farm',
+    purchaseCost: 45000.5,
+    farmProfile: farmProfile({ estimatedCurrentValue: 30000.25, nextAuditDate: '2026-02-01T00:00:00.000Z' }),
+  },
+  {
+    _id: 'hoe-set-1',
+    businessId: 'b-1',
+    name: 'Hoe set',
+    assetType: 'equipment',
+    status: 'inactive',
+    domainContext: 'farm',
+    farmProfile: farmProfile({
+      farmCategory: 'hand_tools',
+      auditFrequency: 'yearly',
+      quantity: 12,
+      estimatedCurrentValue: 1200,
+    }),
+  },
+  {
+    _id: 'b2-generator',
+    businessId: 'b-2',
+    name: 'Second business generator',
+    assetType: 'equipment',
+    status: 'active',
+    location: 'Abuja',
+  },
+  {
+    _id: 'b2-truck',
+    businessId: 'b-2',
+    name: 'Second business truck',
+    assetType: 'vehicle',
+    status: 'inactive',
+    location: 'Abuja',
+  },
+];
+
+const PLAN_ASSET_IDS = new Set(['estate-1', 'estate-2', 'estate-3', 'tractor-1', 'van-1']);
+
+const SLASH_ASSET: Asset = {
+  _id: 'as/1',
+  businessId: 'b-1',
+  name: 'Borehole pump',
+  assetType: 'equipment',
+  status: 'active',
+  purchaseCost: 250000,
+  domainContext: 'farm',
+  farmProfile: farmProfile({ estimatedCurrentValue: 180000 }),
+};
+
+const NO_SWITCHES: Switches = {
+  estates: 0,
+  repeatFirstPage: false,
+  emptyPageBeforeTotal: false,
+  withoutTotal: false,
+  countsWithoutMaintenance: false,
+  slashId: false,
+};
+
+function assetState(ctx: BackendContext): AssetState {
+  return ctx.store<AssetState>(STORE, () => ({
+    assets: structuredClone(FIXTURES),
+    generated: [],
+    switches: { ...NO_SWITCHES },
+    nextId: 1,
+  }));
+}
+
+function generatedEstates(count: number): Asset[] {
+  return Array.from({ length: count }, (_, index) => {
+    const number = String(index + 1).padStart(3, '0');
+    return {
+      _id: `estate-gen-${number}`,
+      businessId: 'b-1',
+      name: `Estate ${number}`,
+      assetType: 'estate',
+      status: 'active',
+    };
+  });
+}
+
+/** The register of the user's business as the list reads it, the staff directory's assets included. */
+function registerOf(ctx: BackendContext, businessId: string): Asset[] {
+  const state = assetState(ctx);
+  const own = state.assets.filter(
+    (asset) =>
+      asset.businessId === businessId && !(state.generated.length > 0 && asset.assetType === 'estate'),
+  );
+  const extra = businessId === 'b-1' ? state.generated : [];
+  const directory = directoryAssetsOf(ctx).filter((asset) => asset.businessId === businessId) as Asset[];
+  // The plan list's five come first, then the staff directory's (its pages were cut that way).
+  const first = own.filter((asset) => PLAN_ASSET_IDS.has(asset._id));
+  const rest = own.filter((asset) => !PLAN_ASSET_IDS.has(asset._id));
+  return [...first, ...directory, ...rest, ...extra];
+}
+
+async function businessUser(
+  ctx: BackendContext,
+  request: Parameters<BackendContext['requireUser']>[0],
+): Promise<FixtureUser & { businessId: string }> {
+  const user = await ctx.requireUser(request);
+  if (!user.businessId) throw new ApiError(403, { error: 'Business access required' });
+  return user as FixtureUser & { businessId: string };
+}
+
+function findAsset(ctx: BackendContext, businessId: string, id: string): Asset {
+  const asset = registerOf(ctx, businessId).find((candidate) => candidate._id === id);
+  if (!asset) throw new ApiError(404, { error: 'Asset not found' });
+  return asset;
+}
+
+/** A unit's rent comes in naira and is kept in kobo. */
+function withRentInKobo(body: Record<string, unknown>): Record<string, unknown> {
+  const estate = body.estate as { unitMix?: { rentAmount?: unknown }[] } | undefined;
+  if (!estate || !Array.isArray(estate.unitMix)) return body;
+  return {
+    ...body,
+    estate: {
+      ...estate,
+      unitMix: estate.unitMix.map((unit) => ({ ...unit, rentAmount: Number(unit.rentAmount ?? 0) * 100 })),
+    },
+  };
+}
+
+function matches(asset: Asset, query: Record<string, string | undefined>): boolean {
+  const profile = (asset.farmProfile ?? {}) as Record<string, unknown>;
+  return (
+    (!query.status || asset.status === query.status) &&
+    (!query.assetType || asset.assetType === query.assetType) &&
+    (!query.domainContext || asset.domainContext === query.domainContext) &&
+    (!query.farmCategory || profile.farmCategory === query.farmCategory) &&
+    (!query.auditFrequency || profile.auditFrequency === query.auditFrequency)
+  );
+}
+
+/** Staff requests wait for approval; the owner's take effect. */
+const approves = (user: FixtureUser) =>
+  user.role === 'business_owner' ||
+  (user.role === 'staff' && ['farm_manager', 'asset_manager'].includes(user.staffRole ?? ''));
+
+function farmAudit(assets: Asset[], year: number) {
+  const farm = assets.filter((asset) => asset.domainContext === 'farm');
+  const profile = (asset: Asset) => (asset.farmProfile ?? {}) as Record<string, unknown>;
+  const value = (asset: Asset) => Number(profile(asset).estimatedCurrentValue ?? 0);
+  const dueThisYear = farm.filter((asset) => text(profile(asset).nextAuditDate, '').startsWith(String(year)));
+  const byLabel = (label: (asset: Asset) => string) => {
+    const counts = new Map<string, number>();
+    for (const asset of farm) counts.set(label(asset), (counts.get(label(asset)) ?? 0) + 1);
+    return [...counts].map(([key, count]) => ({ label: key, count }));
+  };
+  return {
+    selectedYear: year,
+    summary: {
+      totalAssets: farm.length,
+      totalQuantity: farm.reduce((sum, asset) => sum + Number(profile(asset).quantity ?? 1), 0),
+      totalEstimatedValue: farm.reduce((sum, asset) => sum + value(asset), 0),
+      dueThisQuarter: 0,
+      dueThisYear: dueThisYear.length,
+      overdueCount: 0,
+    },
+    categoryBreakdown: [
+      ...new Set(farm.map((asset) => text(profile(asset).farmCategory, 'uncategorized'))),
+    ].map((label) => {
+      const inCategory = farm.filter((asset) => text(profile(asset).farmCategory, 'uncategorized') === label);
+      return {
+        label,
+        assetCount: inCategory.length,
+        estimatedValue: inCategory.reduce((sum, asset) => sum + value(asset), 0),
+      };
+    }),
+    statusBreakdown: byLabel((asset) => asset.status),
+    cadenceBreakdown: byLabel((asset) => text(profile(asset).auditFrequency, '')),
+    quarterBreakdown: [],
+    attentionAssets: dueThisYear.map((asset) => ({
+      id: asset._id,
+      name: asset.name,
+      category: profile(asset).farmCategory,
+      status: asset.status,
+      quantity: profile(asset).quantity,
+      nextAuditDate: profile(asset).nextAuditDate,
+      estimatedCurrentValue: value(asset),
+    })),
+  };
+}
+
+export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+  });
+
+  app.post('/__control/business-assets', async (request) => {
+    const state = assetState(ctx);
+    state.switches = { ...state.switches, ...(request.body as Partial<Switches> | undefined) };
+    state.generated = generatedEstates(state.switches.estates);
+    if (state.switches.slashId && !state.assets.some((asset) => asset._id === SLASH_ASSET._id)) {
+      state.assets.push(structuredClone(SLASH_ASSET));
+    }
+    return { switches: state.switches };
+  });
+
+  app.get('/business/assets', async (request) => {
+    const user = await businessUser(ctx, request);
+    const query = request.query as Record<string, string | undefined>;
+    const { switches } = assetState(ctx);
+    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
+    const limit = Math.max(1, Number.parseInt(query.limit ?? '20', 10) || 20);
+    const matching = registerOf(ctx, user.businessId).filter((asset) => matches(asset, query));
+    const slice = (at: number) => {
+      const items = matching.slice((at - 1) * limit, at * limit);
+      // A register that moved while it was paged: the page before's last estate comes again.
+      if (switches.estates > 0 && at > 1 && items.length > 0) items.unshift(matching[(at - 1) * limit - 1]);
+      return items;
+    };
+    const answered = switches.repeatFirstPage && page > 1 ? 1 : page;
+    const assets = switches.emptyPageBeforeTotal && page > 1 ? [] : slice(answered);
+    return switches.withoutTotal
+      ? { assets, page: answered, limit }
+      : { assets, total: matching.length, page: answered, limit };
+  });
+
+  app.get('/business/assets/counts', async (request) => {
+    const user = await businessUser(ctx, request);
+    const register = registerOf(ctx, user.businessId);
+    const count = (status: string) => register.filter((asset) => asset.status === status).length;
+    const counts: Record<string, number> = {
+      allCount: register.length,
+      activeCount: count('active'),
+      maintenanceCount: count('maintenance'),
+      inactiveCount: count('inactive'),
+    };
+    if (assetState(ctx).switches.countsWithoutMaintenance) delete counts.maintenanceCount;
+    return { counts };
+  });
+
+  app.get('/business/assets/farm-audit', async (request) => {
+    const user = await businessUser(ctx, request);
+    const query = request.query as Record<string, string | undefined>;
+    const year = Number.parseInt(query.year ?? '', 10);
+    if (!Number.isInteger(year)) throw new ApiError(400, { error: 'year is required' });
+    const register = registerOf(ctx, user.businessId).filter((asset) =>
+      matches(asset, { farmCategory: query.farmCategory, auditFrequency: query.auditFrequency }),
+    );
+    return farmAudit(register, year);
+  });
+
+  app.get('/business/assets/:id', async (request) => {
+    const user = await businessUser(ctx, request);
+    return { asset: findAsset(ctx, user.businessId, (request.params as { id: string }).id) };
+  });
+
+  app.post('/business/assets', async (request) => {
+    const user = await businessUser(ctx, request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body.name !== 'string' || body.name.trim() === '')
+      throw new ApiError(400, { error: 'name is required' });
+    const state = assetState(ctx);
+    const asset: Asset = {
+      status: 'active',
+      assetType: 'other',
+      ...withRentInKobo(body),
+      _id: `asset-new-${state.nextId++}`,
+      businessId: user.businessId,
+      name: body.name,
+      createdAt: new Date().toISOString(),
+    };
+    state.assets.push(asset);
+    return { asset };
+  });
+
+  app.patch('/business/assets/:id', async (request) => {
+    const user = await businessUser(ctx, request);
+    const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
+    Object.assign(asset, withRentInKobo((request.body ?? {}) as Record<string, unknown>), {
+      _id: asset._id,
+      businessId: asset.businessId,
+      updatedAt: new Date().toISOString(),
+    });
+    return { asset };
+  });
+
+  app.delete('/business/assets/:id', async (request) => {
+    const user = await businessUser(ctx, request);
+    const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
+    asset.status = 'inactive';
+    return { asset };
+  });
+
+  app.post('/business/assets/farm-audit/submissions', async (request) => {
+    const user = await businessUser(ctx, request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const state = assetState(ctx);
+    const asset: Asset = {
+      ...body,
+      _id: `farm-new-${state.nextId++}`,
+      businessId: user.businessId,
+      name: text(body.name, ''),
+      assetType: text(body.assetType, 'equipment'),
+      status: text(body.status, 'active'),
+      domainContext: 'farm',
+      approvalStatus: approves(user) ? 'approved' : 'pending_approval',
+    };
+    state.assets.push(asset);
+    return { asset };
+  });
+
+  app.post('/business/assets/:id/farm-audit-requests', async (request) => {
+    const user = await businessUser(ctx, request);
+    const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
+    if (approves(user)) {
+      asset.status = typeof body.status === 'string' ? body.status : asset.status;
+      asset.farmProfile = {
+        ...profile,
+        lastAuditDate: body.auditDate,
+        estimatedCurrentValue: body.estimatedCurrentValue,
+        lastAuditNote: body.note ?? '',
+      };
+    } else {
+      asset.farmProfile = {
+        ...profile,
+        pendingAuditRequest: {
+          status: 'pending_approval',
+          auditDate: body.auditDate,
+          resultingStatus: body.status,
+          note: body.note,
+        },
+      };
+    }
+    return { asset };
+  });
+
+  app.post('/business/assets/:id/farm-usage-requests', async (request) => {
+    const user = await businessUser(ctx, request);
+    const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
+    const state = assetState(ctx);
+    const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
+    const usage = {
+      ...((request.body ?? {}) as Record<string, unknown>),
+      _id: `usage-${state.nextId++}`,
+      status: approves(user) ? 'approved' : 'pending_approval',
+      requestedBy: { name: user.name, actorRole: user.role, staffRole: user.staffRole ?? null },
+      requestedAt: new Date().toISOString(),
+    };
+    asset.farmProfile = {
+      ...profile,
+      productionUsageRequests: [usage, ...((profile.productionUsageRequests as unknown[]) ?? [])],
+    };
+    return { asset };
+  });
+
+  app.post('/business/assets/:id/farm-approval', async (request) => {
+    const user = await businessUser(ctx, request);
+    if (!approves(user)) throw new ApiError(403, { error: 'You cannot approve farm requests' });
+    const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
+    const body = (request.body ?? {}) as { requestType?: string; requestId?: string };
+    const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
+    if (body.requestType === 'asset') asset.approvalStatus = 'approved';
+    else if (body.requestType === 'audit') {
+      const pending = (profile.pendingAuditRequest ?? {}) as Record<string, unknown>;
+      asset.status = typeof pending.resultingStatus === 'string' ? pending.resultingStatus : asset.status;
+      asset.farmProfile = { ...profile, pendingAuditRequest: null, lastAuditDate: pending.auditDate };
+    } else if (body.requestType === 'usage') {
+      const requests = (profile.productionUsageRequests ?? []) as Record<string, unknown>[];
+      if (!requests.some((entry) => entry._id === body.requestId))
+        throw new ApiError(404, { error: 'Usage request not found' });
+      asset.farmProfile = {
+        ...profile,
+        productionUsageRequests: requests.map((entry) =>
+          entry._id === body.requestId ? { ...entry, status: 'approved' } : entry,
+        ),
+      };
+    } else throw new ApiError(400, { error: 'requestType must be asset, audit or usage' });
+    return { asset };
+  });
+};
