@@ -127,15 +127,16 @@ function compile(format: string): CompiledFormat {
   return { pattern: new RegExp(`^${source}$`), fields };
 }
 
-// "d" and "dd" read alike, so formats that differ only there compile to one pattern; the first
+// "d" and "dd" read alike, so formats that differ only there compile to one reader; the first
 // of them keeps its place, which keeps the order of the list.
 const COMPILED: readonly CompiledFormat[] = (() => {
   const seen = new Set<string>();
   const list: CompiledFormat[] = [];
   for (const format of STATEMENT_DATE_FORMATS) {
     const compiled = compile(format);
-    if (seen.has(compiled.pattern.source)) continue;
-    seen.add(compiled.pattern.source);
+    const key = `${compiled.pattern.source} ${compiled.fields.join(',')}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
     list.push(compiled);
   }
   return list;
