@@ -33,6 +33,7 @@ export const FEATURE_DEPENDENCIES = {
   staff_contracts: ['auth'],
   staff_workspace: ['auth', 'business', 'production', 'staff', 'staff_tasks', 'staff_contracts'],
   moderation: ['auth'],
+  finance: [],
 };
 
 function assertAcyclic(graph) {

@@ -86,7 +86,9 @@ describe('_buildImportedTransaction', () => {
   });
 
   it('accepts a zero amount', () => {
-    expect(_buildImportedTransaction(parseStatementAmountValue('0'), AUG16, '', 'FT12', 'Credit')?.amountKobo).toBe(0);
+    expect(
+      _buildImportedTransaction(parseStatementAmountValue('0'), AUG16, '', 'FT12', 'Credit')?.amountKobo,
+    ).toBe(0);
   });
 });
 
@@ -174,7 +176,14 @@ describe('dedupeKey and copyWith', () => {
       'Tunde',
       row.dedupeKey,
     ]);
-    const cleared = moved.copyWith({ partnerId: '', partnerName: '', partnerRole: '', staffId: '', staffName: '', staffRole: '' });
+    const cleared = moved.copyWith({
+      partnerId: '',
+      partnerName: '',
+      partnerRole: '',
+      staffId: '',
+      staffName: '',
+      staffRole: '',
+    });
     expect([cleared.staffId, cleared.staffName, cleared.staffRole]).toEqual(['', '', '']);
   });
 });

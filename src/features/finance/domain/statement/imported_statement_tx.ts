@@ -112,7 +112,11 @@ export class _ImportedStatementTx implements ImportedStatementTxFields {
     const amount =
       typeof rawAmount === 'number'
         ? statementAmountFromNumber(rawAmount)
-        : statementAmountFromDecimalText(textOf(rawAmount ?? '').replace(/,/g, '').trim());
+        : statementAmountFromDecimalText(
+            textOf(rawAmount ?? '')
+              .replace(/,/g, '')
+              .trim(),
+          );
     const type = _normalizeStatementDirection(text('type'));
     const reference = _cleanReference(text('reference'));
     if (date === null || amount === null || amount.kobo === 0 || type === null) return null;
@@ -163,7 +167,14 @@ const DIRECTIONS: ReadonlyMap<string, StatementDirection> = new Map([
 ]);
 
 export function _normalizeStatementDirection(text: string): StatementDirection | null {
-  return DIRECTIONS.get(text.trim().toLowerCase().replace(/[\s_-]+/g, ' ')) ?? null;
+  return (
+    DIRECTIONS.get(
+      text
+        .trim()
+        .toLowerCase()
+        .replace(/[\s_-]+/g, ' '),
+    ) ?? null
+  );
 }
 
 /**

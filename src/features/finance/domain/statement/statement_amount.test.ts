@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { _parseStatementAmount, parseStatementAmountValue, statementAmountFromNumber } from './statement_amount';
+import {
+  _parseStatementAmount,
+  parseStatementAmountValue,
+  statementAmountFromNumber,
+} from './statement_amount';
 
 describe('_parseStatementAmount', () => {
   it.each([

@@ -45,7 +45,9 @@ describe('_parseStatementDate', () => {
     const local = _parseStatementDate('2026-08-16T08:41:32.000250Z')!;
     expect(local.toLocalDate().getTime()).toBe(expected.getTime());
     expect(local.microsecond % 1000).toBe(250);
-    expect(parseIsoStatementDateTime('2026-08-16T09:41:32+01:00')!.toText()).toBe(local.toText().slice(0, 23));
+    expect(parseIsoStatementDateTime('2026-08-16T09:41:32+01:00')!.toText()).toBe(
+      local.toText().slice(0, 23),
+    );
   });
 
   it('keeps a zone-free ISO text as the local wall time', () => {

@@ -144,7 +144,13 @@ const COMPILED: readonly CompiledFormat[] = (() => {
 
 function addYears(now: Date, years: number): StatementDateTime | null {
   return StatementDateTime.fromInstant(
-    new Date(now.getFullYear() + years, now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()).getTime(),
+    new Date(
+      now.getFullYear() + years,
+      now.getMonth(),
+      now.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+    ).getTime(),
   );
 }
 
@@ -220,7 +226,8 @@ function readWith(format: CompiledFormat, text: string, now: Date): StatementDat
     if (twelveHour < 1 || twelveHour > 12) return null;
     hour = (twelveHour % 12) + (pm ? 12 : 0);
   }
-  const build = (y: number): StatementDateTime | null => StatementDateTime.of(y, month, day, hour, minute, second);
+  const build = (y: number): StatementDateTime | null =>
+    StatementDateTime.of(y, month, day, hour, minute, second);
   return twoDigitYear === null ? build(year) : resolveTwoDigitYear(twoDigitYear, build, now);
 }
 

@@ -103,8 +103,20 @@ const ISO_DATE_TIME =
 export function parseIsoStatementDateTime(text: string): StatementDateTime | null {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone, sign, zoneHours, zoneMinutes] =
-    match;
+  const [
+    ,
+    yearText,
+    monthText,
+    dayText,
+    hourText,
+    minuteText,
+    secondText,
+    fraction,
+    zone,
+    sign,
+    zoneHours,
+    zoneMinutes,
+  ] = match;
   const micros = fraction === undefined ? 0 : Number((fraction + '000000').slice(0, 6));
   const local = StatementDateTime.of(
     Number(yearText),

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _parseLooseStatementText, _parseSignedStatementText, LOOSE_NO_DATE, LOOSE_NO_ROW } from './statement_free_text_parsers';
+import {
+  _parseLooseStatementText,
+  _parseSignedStatementText,
+  LOOSE_NO_DATE,
+  LOOSE_NO_ROW,
+} from './statement_free_text_parsers';
 import { rowSummary } from './statement_test_support';
 
 describe('_parseLooseStatementText', () => {
@@ -37,12 +42,7 @@ describe('_parseLooseStatementText', () => {
       ],
       0,
     ],
-    [
-      'a bare year never taken as the reference',
-      '16/08/2026 Rent NGN 5,000.00 DR 2026',
-      [],
-      1,
-    ],
+    ['a bare year never taken as the reference', '16/08/2026 Rent NGN 5,000.00 DR 2026', [], 1],
     [
       'an unreadable date counted and the next row kept',
       '16 AUG 2026 Rent NGN 5,000.00 DR Ref: FT11AA11\n17/08/2026 Rent NGN 5,000.00 DR Ref: FT22BB22',

@@ -66,7 +66,13 @@ export function _parseLooseStatementText(text: string): _StatementParseResult {
       const amount = parseStatementAmountValue(amountMatch.text);
       if (amount === null) continue;
       if (!fromBefore) after = after.slice(amountMatch.end).trim();
-      const reference = _extractTransactionReference(after, fromBefore ? amountMatch : null, before, segment, labels);
+      const reference = _extractTransactionReference(
+        after,
+        fromBefore ? amountMatch : null,
+        before,
+        segment,
+        labels,
+      );
       const narration = _cleanNarration(fromBefore ? before.slice(0, amountMatch.index) : before);
       const row = _buildImportedTransaction(amount, date, narration, reference, direction.text);
       if (row === null) continue;
@@ -119,7 +125,9 @@ export function _parseSignedStatementText(text: string): _StatementParseResult {
       collector.skipped++;
       continue;
     }
-    collector.offer(_buildImportedTransaction(amount, date, _cleanNarration(beforeText), reference, direction));
+    collector.offer(
+      _buildImportedTransaction(amount, date, _cleanNarration(beforeText), reference, direction),
+    );
   }
   return parseResult(collector.rows, collector.skipped);
 }

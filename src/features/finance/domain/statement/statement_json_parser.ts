@@ -1,6 +1,14 @@
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
-import { _buildImportedTransaction, _cleanReference, _looksLikeTransactionIdentifier } from './imported_statement_tx';
-import { parseStatementAmountValue, statementAmountFromNumber, type StatementAmount } from './statement_amount';
+import {
+  _buildImportedTransaction,
+  _cleanReference,
+  _looksLikeTransactionIdentifier,
+} from './imported_statement_tx';
+import {
+  parseStatementAmountValue,
+  statementAmountFromNumber,
+  type StatementAmount,
+} from './statement_amount';
 import { _parseStatementDate } from './statement_date';
 import { parseResult, RowCollector, type _StatementParseResult } from './statement_parse_result';
 import { _normalizeHeader } from './statement_table_parsers';
@@ -67,7 +75,10 @@ function amountOf(value: unknown): StatementAmount | null {
 }
 
 /** A JSON export: any object with a reference that passes the identifier test is a candidate row. */
-export function _tryParseJsonStatementText(text: string, keys: Iterable<string>): _StatementParseResult | null {
+export function _tryParseJsonStatementText(
+  text: string,
+  keys: Iterable<string>,
+): _StatementParseResult | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);

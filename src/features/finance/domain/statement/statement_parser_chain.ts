@@ -2,7 +2,10 @@ import type { _ImportedStatementTx } from './imported_statement_tx';
 import { _parseLooseStatementText, _parseSignedStatementText } from './statement_free_text_parsers';
 import { _tryParseJsonStatementText } from './statement_json_parser';
 import { parseResult, type _StatementParseResult } from './statement_parse_result';
-import { _tryParseSplitDebitCreditStatementText, _tryParseStructuredStatementText } from './statement_table_parsers';
+import {
+  _tryParseSplitDebitCreditStatementText,
+  _tryParseStructuredStatementText,
+} from './statement_table_parsers';
 
 export const STATEMENT_EMPTY_INPUT = 'Paste or upload transaction data first.';
 export const STATEMENT_NOTHING_KEPT =

@@ -53,7 +53,11 @@ describe('_tryParseStructuredStatementText', () => {
       'Transaction Date;Narration, details;Amount;Type;Reference\n16/08/2026;Rent, August;5,000.50;CR;FT11AA11',
       { rows: ['2026-08-16T00:00:00.000 Credit 500050 FT11AA11 "Rent, August"'], skipped: 0 },
     ],
-    ['CSV starting with a data row', '16/08/2026,POS,5000,DR,FT11AA11\n17/08/2026,POS,5000,DR,FT22BB22', null],
+    [
+      'CSV starting with a data row',
+      '16/08/2026,POS,5000,DR,FT11AA11\n17/08/2026,POS,5000,DR,FT22BB22',
+      null,
+    ],
     [
       'the type, not the sign, deciding',
       'Date\tDetails\tAmount\tType\tRef ID\n16/08/2026\tRefund\t-5,000.00\tCredit\tFT11AA11',
@@ -68,7 +72,10 @@ describe('_tryParseStructuredStatementText', () => {
       'a headless table by inference, first row as data',
       '16/08/2026\tRent\t5000\tDR\tFT11AA11\n17/08/2026\tSales\t7000\tCR\tFT22BB22',
       {
-        rows: ['2026-08-16T00:00:00.000 Debit -500000 FT11AA11 "Rent"', '2026-08-17T00:00:00.000 Credit 700000 FT22BB22 "Sales"'],
+        rows: [
+          '2026-08-16T00:00:00.000 Debit -500000 FT11AA11 "Rent"',
+          '2026-08-17T00:00:00.000 Credit 700000 FT22BB22 "Sales"',
+        ],
         skipped: 0,
       },
     ],
@@ -82,9 +89,10 @@ describe('_tryParseStructuredStatementText', () => {
   });
 
   it('says when a detected table gave no row', () => {
-    expect(_tryParseStructuredStatementText('Date,Details,Amount,Type,Reference\n16/08/2026,Rent,5000,DR,ABCD')?.error).toBe(
-      TABLE_NO_ROW,
-    );
+    expect(
+      _tryParseStructuredStatementText('Date,Details,Amount,Type,Reference\n16/08/2026,Rent,5000,DR,ABCD')
+        ?.error,
+    ).toBe(TABLE_NO_ROW);
   });
 });
 
@@ -118,7 +126,19 @@ describe('_tryParseJsonStatementText', () => {
   it.each([
     [
       'records inside a wrapper, the wrapper uncounted',
-      { data: { items: [{ 'Transaction Date': '2026-08-16 08:41:32', Narration: 'POS', Amount: -15000, Type: 'DR', Reference: '557FTIB2622800AB' }] } },
+      {
+        data: {
+          items: [
+            {
+              'Transaction Date': '2026-08-16 08:41:32',
+              Narration: 'POS',
+              Amount: -15000,
+              Type: 'DR',
+              Reference: '557FTIB2622800AB',
+            },
+          ],
+        },
+      },
       { rows: ['2026-08-16T08:41:32.000 Debit -1500000 557FTIB2622800AB "POS"'], skipped: 0 },
     ],
     [
@@ -128,7 +148,10 @@ describe('_tryParseJsonStatementText', () => {
         { date: '17/08/2026', creditAmount: 0.1 + 0.2, traceId: 'FT22BB22' },
       ],
       {
-        rows: ['2026-08-16T00:00:00.000 Debit -500000 FT11AA11 ""', '2026-08-17T00:00:00.000 Credit 30 FT22BB22 ""'],
+        rows: [
+          '2026-08-16T00:00:00.000 Debit -500000 FT11AA11 ""',
+          '2026-08-17T00:00:00.000 Credit 30 FT22BB22 ""',
+        ],
         skipped: 0,
       },
     ],

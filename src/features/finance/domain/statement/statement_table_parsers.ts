@@ -1,4 +1,8 @@
-import { _buildImportedTransaction, _cleanReference, _looksLikeTransactionIdentifier } from './imported_statement_tx';
+import {
+  _buildImportedTransaction,
+  _cleanReference,
+  _looksLikeTransactionIdentifier,
+} from './imported_statement_tx';
 import { parseStatementAmountValue } from './statement_amount';
 import { _parseStatementDate } from './statement_date';
 import { parseResult, RowCollector, type _StatementParseResult } from './statement_parse_result';
@@ -136,8 +140,21 @@ function tableRows(text: string, chooseDelimiter: (firstLine: string) => string 
   return rows.length < 2 ? null : rows;
 }
 
-function columns(date: number, narration: number, amount: number, type: number, reference: number): _StatementColumns {
-  return { date, narration, amount, type, reference, maxIndex: Math.max(date, narration, amount, type, reference) };
+function columns(
+  date: number,
+  narration: number,
+  amount: number,
+  type: number,
+  reference: number,
+): _StatementColumns {
+  return {
+    date,
+    narration,
+    amount,
+    type,
+    reference,
+    maxIndex: Math.max(date, narration, amount, type, reference),
+  };
 }
 
 export function _detectStatementColumns(headerCells: readonly string[]): _StatementColumns | null {
