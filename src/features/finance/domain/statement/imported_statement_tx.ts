@@ -50,28 +50,24 @@ export class _ImportedStatementTx implements ImportedStatementTxFields {
   readonly staffId!: string;
   readonly staffName!: string;
   readonly staffRole!: string;
+  /** The key of the booking alone (date-time, lower-case reference, signed amount with two decimals). */
+  readonly identityKey: string;
+  /**
+   * Same transaction: the identity key and the narration (lower case, single spaces), joined by
+   * "|". Saved baselines hold it, so its form never changes.
+   */
+  readonly dedupeKey: string;
 
   private constructor(fields: ImportedStatementTxFields) {
     Object.assign(this, fields);
+    this.identityKey = `${this.date.toText()}|${this.reference.trim().toLowerCase()}|${this.amount.toFixed(2)}`;
+    this.dedupeKey = `${this.identityKey}|${this.narration.trim().toLowerCase().replace(/\s+/g, ' ')}`;
     Object.freeze(this);
   }
 
   /** @internal Rows are made by `_buildImportedTransaction` and `fromJson` only. */
   static fromFields(fields: ImportedStatementTxFields): _ImportedStatementTx {
     return new _ImportedStatementTx(fields);
-  }
-
-  /**
-   * Same transaction: booking time, reference (lower case), signed amount with two decimals and
-   * narration (lower case, single spaces), joined by "|".
-   */
-  get dedupeKey(): string {
-    return `${this.identityKey}|${this.narration.trim().toLowerCase().replace(/\s+/g, ' ')}`;
-  }
-
-  /** The key without the narration: two rows that match here book the same money. */
-  get identityKey(): string {
-    return `${this.date.toText()}|${this.reference.trim().toLowerCase()}|${this.amount.toFixed(2)}`;
   }
 
   toJson(): Record<string, unknown> {

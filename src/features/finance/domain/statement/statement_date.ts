@@ -79,6 +79,7 @@ export const STATEMENT_DATE_FORMATS: readonly string[] = [
 type Field = 'MMMM' | 'MMM' | 'MM' | 'd' | 'yyyy' | 'yy' | 'H' | 'h' | 'a' | 'mm' | 'ss';
 
 interface CompiledFormat {
+  readonly startsWithDigit: boolean;
   readonly pattern: RegExp;
   readonly fields: readonly Field[];
 }
@@ -124,7 +125,7 @@ function compile(format: string): CompiledFormat {
         source += token.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
     }
   }
-  return { pattern: new RegExp(`^${source}$`), fields };
+  return { startsWithDigit: !fields[0].startsWith('MMM'), pattern: new RegExp(`^${source}$`), fields };
 }
 
 // "d" and "dd" read alike, so formats that differ only there compile to one reader; the first
@@ -244,7 +245,10 @@ export function _parseStatementDate(text: string, now: Date = new Date()): State
   if (cleaned === '') return null;
   const iso = parseIsoStatementDateTime(cleaned);
   if (iso !== null) return iso;
+  const startsWithDigit = cleaned[0] >= '0' && cleaned[0] <= '9';
   for (const format of COMPILED) {
+    // A month name cannot match a digit, nor a number a letter: skip those formats unread.
+    if (format.startsWithDigit !== startsWithDigit) continue;
     const read = readWith(format, cleaned, now);
     if (read !== null) return read;
   }

@@ -20,16 +20,17 @@ import {
 export const LOOSE_NO_DATE = 'No transaction date could be recovered from the loose text.';
 export const LOOSE_NO_ROW = 'No complete Debit/Credit transactions were recovered from the loose text.';
 
-interface DatedSegment {
+export interface DatedSegment {
   readonly date: StatementDateTime | null;
   readonly segment: string;
 }
 
 /**
- * Every date, with or without a time, starts a segment that runs to the next date. A single
+ * The dated segments of a text, which the chain reads once for both free-text parsers. Every
+ * date, with or without a time, starts a segment that runs to the next date. A single
  * timestamp elsewhere in the paste (a "Printed" line) must not fold date-only rows into it.
  */
-function datedSegments(text: string): DatedSegment[] {
+export function datedSegments(text: string): DatedSegment[] {
   const scan = _normalizeStatementScanText(text);
   const anchors = allMatches(_statementDatePattern, scan);
   return anchors.map((anchor, i) => ({
@@ -39,8 +40,10 @@ function datedSegments(text: string): DatedSegment[] {
 }
 
 /** Free text anchored on dates and direction words ("... NGN 5,000.00 DR Ref: ..."). */
-export function _parseLooseStatementText(text: string): _StatementParseResult {
-  const segments = datedSegments(text);
+export function _parseLooseStatementText(
+  text: string,
+  segments: readonly DatedSegment[] = datedSegments(text),
+): _StatementParseResult {
   if (segments.length === 0) return parseResult([], 0, LOOSE_NO_DATE);
   const collector = new RowCollector();
   for (const { date, segment } of segments) {
@@ -89,9 +92,12 @@ function hasExplicitDirection(text: string): boolean {
 }
 
 /** Free text whose direction is only the amount's sign ("... -1,500.00 Ref ..."). */
-export function _parseSignedStatementText(text: string): _StatementParseResult {
+export function _parseSignedStatementText(
+  text: string,
+  segments: readonly DatedSegment[] = datedSegments(text),
+): _StatementParseResult {
   const collector = new RowCollector();
-  for (const { date, segment } of datedSegments(text)) {
+  for (const { date, segment } of segments) {
     if (date === null) {
       collector.skipped++;
       continue;

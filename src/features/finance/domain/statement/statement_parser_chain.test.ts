@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   expectedEvidence,
   FIXTURE_TRANSACTIONS,
+  randomTransactions,
   renderStatement,
+  seededRandom,
   STATEMENT_SHAPES,
-  type FixtureTx,
 } from '../../../../../tests/fixtures/statement_fixtures';
 import type { _ImportedStatementTx } from './imported_statement_tx';
 import { _parseStatementText, STATEMENT_EMPTY_INPUT, STATEMENT_NOTHING_KEPT } from './statement_parser_chain';
@@ -94,54 +95,11 @@ describe('_parseStatementText', () => {
   });
 });
 
-// A seeded generator, so a failing case can be replayed from its seed.
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const WORDS = [
-  'POS',
-  'purchase',
-  'Transfer',
-  'from',
-  'partner',
-  'School',
-  'fees',
-  'Fuel',
-  'Rent',
-  'Airtime',
-  'Salary',
-  'at',
-  'Lekki',
-  'market',
-];
-const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
-
-function randomList(random: () => number): FixtureTx[] {
-  const pick = (n: number): number => Math.floor(random() * n);
-  const pad = (value: number): string => String(value).padStart(2, '0');
-  const count = 1 + pick(6);
-  return Array.from({ length: count }, (_, i) => {
-    const date = `${2020 + pick(10)}-${pad(1 + pick(12))}-${pad(1 + pick(28))}T${pad(pick(24))}:${pad(pick(60))}:${pad(pick(60))}`;
-    const words = Array.from({ length: 1 + pick(5) }, () => WORDS[pick(WORDS.length)]);
-    const reference = `${LETTERS[pick(LETTERS.length)]}${LETTERS[pick(LETTERS.length)]}${i}${pick(10)}${Math.floor(random() * 1e8)}`;
-    const kobo = 1 + Math.floor(random() ** 3 * 1e11);
-    return { date, narration: words.join(' '), kobo, type: random() < 0.5 ? 'Debit' : 'Credit', reference };
-  });
-}
-
 describe('the chain on random statements', () => {
   it.each(STATEMENT_SHAPES)('%s: recovers each row exactly, and a cut line never invents one', (shape) => {
-    const random = generator(0x5eed + STATEMENT_SHAPES.indexOf(shape));
+    const random = seededRandom(0x5eed + STATEMENT_SHAPES.indexOf(shape));
     for (let run = 0; run < 60; run++) {
-      const list = randomList(random);
+      const list = randomTransactions(random, 1 + Math.floor(random() * 6));
       const text = renderStatement(shape, list);
       const expected = expectedEvidence(list);
       expect(evidence(_parseStatementText(text, []).rows), `run ${run}:\n${text}`).toEqual(expected);

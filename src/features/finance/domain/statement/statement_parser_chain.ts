@@ -1,5 +1,10 @@
 import type { _ImportedStatementTx } from './imported_statement_tx';
-import { _parseLooseStatementText, _parseSignedStatementText } from './statement_free_text_parsers';
+import {
+  _parseLooseStatementText,
+  _parseSignedStatementText,
+  datedSegments,
+  type DatedSegment,
+} from './statement_free_text_parsers';
 import { _tryParseJsonStatementText } from './statement_json_parser';
 import { parseResult, type _StatementParseResult } from './statement_parse_result';
 import {
@@ -30,24 +35,27 @@ function identityOfKey(key: string): string {
 export function _parseStatementText(text: string, existingKeys: Iterable<string>): _StatementParseResult {
   const prepared = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
   if (prepared === '') return parseResult([], 0, STATEMENT_EMPTY_INPUT);
-  const results = [
-    _tryParseJsonStatementText(prepared, []),
-    _tryParseStructuredStatementText(prepared),
-    _tryParseSplitDebitCreditStatementText(prepared),
-    _parseLooseStatementText(prepared),
-    _parseSignedStatementText(prepared),
-  ];
   const seen = new Set<string>();
   for (const key of existingKeys) seen.add(identityOfKey(key));
   const kept: _ImportedStatementTx[] = [];
   let skipped = 0;
-  for (const result of results) {
+  // Each parser's rows are merged as soon as it ends, so a long paste never holds all five
+  // readings at once.
+  let segments: DatedSegment[] | undefined;
+  const parsers = [
+    () => _tryParseJsonStatementText(prepared, []),
+    () => _tryParseStructuredStatementText(prepared),
+    () => _tryParseSplitDebitCreditStatementText(prepared),
+    () => _parseLooseStatementText(prepared, (segments ??= datedSegments(prepared))),
+    () => _parseSignedStatementText(prepared, (segments ??= datedSegments(prepared))),
+  ];
+  for (const parse of parsers) {
+    const result = parse();
     if (result === null) continue;
     skipped = Math.max(skipped, result.skipped);
     for (const row of result.rows) {
-      const identity = row.identityKey;
-      if (seen.has(identity)) continue;
-      seen.add(identity);
+      if (seen.has(row.identityKey)) continue;
+      seen.add(row.identityKey);
       kept.push(row);
     }
   }

@@ -125,8 +125,11 @@ function nonEmptyLines(text: string): string[] {
 }
 
 /** The rows of a Markdown or delimited table, separators removed; null when not a table. */
-function tableRows(text: string, chooseDelimiter: (firstLine: string) => string | null): Table | null {
-  const lines = nonEmptyLines(text);
+function tableRows(
+  text: string,
+  chooseDelimiter: (firstLine: string) => string | null,
+  lines: readonly string[] = nonEmptyLines(text),
+): Table | null {
   const pipeLines = lines.filter((line) => line.startsWith('|'));
   let rows: Table;
   if (pipeLines.length >= 2) {
@@ -232,11 +235,16 @@ export function _tryParseStructuredStatementText(text: string): _StatementParseR
 
 /** A table whose amounts stand in separate debit and credit columns. */
 export function _tryParseSplitDebitCreditStatementText(text: string): _StatementParseResult | null {
-  if (nonEmptyLines(text).length < 2) return null;
-  const rows = tableRows(text, (firstLine) => {
-    if (firstLine.includes(';')) return ';';
-    return firstLine.includes(',') ? ',' : null;
-  });
+  const lines = nonEmptyLines(text);
+  if (lines.length < 2) return null;
+  const rows = tableRows(
+    text,
+    (firstLine) => {
+      if (firstLine.includes(';')) return ';';
+      return firstLine.includes(',') ? ',' : null;
+    },
+    lines,
+  );
   if (rows === null) return null;
   const header = rows[0].map(_normalizeHeader);
   const date = findAny(header, SPLIT.date);
