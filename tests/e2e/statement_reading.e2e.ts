@@ -125,7 +125,7 @@ it('explains empty input, saved rows and fragments it will not complete, by keyb
 
 it('reads every fixture in Chromium exactly as in Node', async () => {
   const page = await open({ viewport: WIDE });
-  const inBrowser = JSON.parse(await page.getByTestId('fixtures-json').innerText()) as Record<
+  const inBrowser = JSON.parse((await page.getByTestId('fixtures-json').textContent()) ?? '') as Record<
     string,
     PrintedReading
   >;

@@ -91,13 +91,16 @@ function StatementHarness() {
         <Typography id="fixtures-heading" variant="h6" component="h2">
           Fixtures
         </Typography>
-        <Box
-          component="pre"
-          data-testid="fixtures-json"
-          sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
-        >
-          {JSON.stringify(readFixtures())}
-        </Box>
+        <details>
+          <summary>Readings of every fixture, as JSON</summary>
+          <Box
+            component="pre"
+            data-testid="fixtures-json"
+            sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
+          >
+            {JSON.stringify(readFixtures())}
+          </Box>
+        </details>
       </Box>
     </Box>
   );

@@ -131,6 +131,11 @@ describe('_ImportedStatementTx JSON', () => {
     expect(_ImportedStatementTx.fromJson(row.toJson())!.dedupeKey).toBe(row.dedupeKey);
   });
 
+  it('reads a UTC stamp in local time', () => {
+    const row = _ImportedStatementTx.fromJson(stored({ date: '2026-08-16T08:41:32.000Z' }))!;
+    expect(row.date.toLocalDate().getTime()).toBe(Date.UTC(2026, 7, 16, 8, 41, 32));
+  });
+
   it('reads a date-only text as local midnight', () => {
     const row = _ImportedStatementTx.fromJson(stored({ date: '2026-08-16' }))!;
     expect(row.date.toText()).toBe('2026-08-16T00:00:00.000');
