@@ -88,9 +88,16 @@ export function _tryParseJsonStatementText(
   const objects = collectObjects(decoded);
   if (objects.length === 0) return null;
   const collector = new RowCollector(keys);
+  // Records of one export repeat the same few keys: each is normalised once.
+  const headers = new Map<string, string>();
+  const header = (key: string): string => {
+    let normalized = headers.get(key);
+    if (normalized === undefined) headers.set(key, (normalized = _normalizeHeader(key)));
+    return normalized;
+  };
   for (const object of objects) {
     const record = new Map<string, unknown>();
-    for (const [key, value] of Object.entries(object)) record.set(_normalizeHeader(key), value);
+    for (const key in object) record.set(header(key), object[key]);
     const reference = _cleanReference(textOrEmpty(pick(record, JSON_FIELDS.reference)));
     if (!_looksLikeTransactionIdentifier(reference)) continue;
     const amountValue = pick(record, JSON_FIELDS.amount);
@@ -101,12 +108,18 @@ export function _tryParseJsonStatementText(
     if (amountValue !== undefined) {
       amount = amountOf(amountValue);
       direction = textOrEmpty(pick(record, JSON_FIELDS.type));
-    } else if (debitValue !== undefined) {
-      amount = amountOf(debitValue);
-      direction = 'Debit';
-    } else if (creditValue !== undefined) {
-      amount = amountOf(creditValue);
-      direction = 'Credit';
+    } else {
+      // A zero debit beside a credit ("debit": 0, "credit": 100) is money in, not a zero debit.
+      const debitAmount = debitValue === undefined ? null : amountOf(debitValue);
+      const useDebit =
+        debitValue !== undefined && (creditValue === undefined || (debitAmount?.kobo ?? 0) !== 0);
+      if (useDebit) {
+        amount = debitAmount;
+        direction = 'Debit';
+      } else if (creditValue !== undefined) {
+        amount = amountOf(creditValue);
+        direction = 'Credit';
+      }
     }
     collector.offer(
       _buildImportedTransaction(

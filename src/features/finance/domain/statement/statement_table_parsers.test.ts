@@ -146,11 +146,13 @@ describe('_tryParseJsonStatementText', () => {
       [
         { date: '16/08/2026', debit: '5,000.00', credit: '', ref: 'x', rrn: 'FT11AA11' },
         { date: '17/08/2026', creditAmount: 0.1 + 0.2, traceId: 'FT22BB22' },
+        { date: '18/08/2026', debit: 0, credit: '120,000.00', reference: 'FT33CC33' },
       ],
       {
         rows: [
           '2026-08-16T00:00:00.000 Debit -500000 FT11AA11 ""',
           '2026-08-17T00:00:00.000 Credit 30 FT22BB22 ""',
+          '2026-08-18T00:00:00.000 Credit 12000000 FT33CC33 ""',
         ],
         skipped: 0,
       },
