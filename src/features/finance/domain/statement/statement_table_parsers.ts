@@ -117,25 +117,48 @@ export function _parseDelimitedText(text: string, delimiter: string): Table {
   return table;
 }
 
-function nonEmptyLines(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
+interface TableLines {
+  /** The first non-empty line, trimmed ("" when there is none). */
+  readonly first: string;
+  readonly nonEmpty: number;
+  /** The trimmed lines that start with "|". */
+  readonly pipeLines: readonly string[];
+}
+
+// One walk over the text that keeps only what the table readers look at, so a long paste that
+// is no Markdown table is not copied line by line.
+function scanLines(text: string): TableLines {
+  let first = '';
+  let nonEmpty = 0;
+  const pipeLines: string[] = [];
+  let start = 0;
+  while (start <= text.length) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = text.length;
+    let from = start;
+    while (from < end && /\s/.test(text[from])) from++;
+    if (from < end) {
+      nonEmpty++;
+      if (nonEmpty === 1) first = text.slice(from, end).trim();
+      if (text[from] === '|') pipeLines.push(text.slice(from, end).trim());
+    }
+    start = end + 1;
+  }
+  return { first, nonEmpty, pipeLines };
 }
 
 /** The rows of a Markdown or delimited table, separators removed; null when not a table. */
 function tableRows(
   text: string,
   chooseDelimiter: (firstLine: string) => string | null,
-  lines: readonly string[] = nonEmptyLines(text),
+  lines: TableLines = scanLines(text),
 ): Table | null {
-  const pipeLines = lines.filter((line) => line.startsWith('|'));
+  const pipeLines = lines.pipeLines;
   let rows: Table;
   if (pipeLines.length >= 2) {
     rows = pipeLines.map(_splitMarkdownRow).filter((cells) => cells.length > 0);
   } else {
-    const delimiter = text.includes('\t') ? '\t' : chooseDelimiter(lines[0] ?? '');
+    const delimiter = text.includes('\t') ? '\t' : chooseDelimiter(lines.first);
     if (delimiter === null) return null;
     rows = _parseDelimitedText(text, delimiter);
   }
@@ -235,8 +258,8 @@ export function _tryParseStructuredStatementText(text: string): _StatementParseR
 
 /** A table whose amounts stand in separate debit and credit columns. */
 export function _tryParseSplitDebitCreditStatementText(text: string): _StatementParseResult | null {
-  const lines = nonEmptyLines(text);
-  if (lines.length < 2) return null;
+  const lines = scanLines(text);
+  if (lines.nonEmpty < 2) return null;
   const rows = tableRows(
     text,
     (firstLine) => {
