@@ -3,6 +3,7 @@
 import type { _StatementParseResult } from '../../../src/features/finance/domain/statement/statement_parse_result';
 import { _parseStatementText } from '../../../src/features/finance/domain/statement/statement_parser_chain';
 import { FIXTURE_TRANSACTIONS, renderStatement, STATEMENT_SHAPES } from '../../fixtures/statement_fixtures';
+import { STATEMENT_PDF_LAYOUT_TEXT } from '../../fixtures/statement_pdf_fixture';
 
 export interface PrintedReading {
   readonly rows: readonly Record<string, unknown>[];
@@ -24,10 +25,12 @@ export function printReading(result: _StatementParseResult): PrintedReading {
 
 /** Every fixture shape's reading, keyed by shape. */
 export function readFixtures(): Record<string, PrintedReading> {
-  return Object.fromEntries(
-    STATEMENT_SHAPES.map((shape) => [
+  const texts: [string, string][] = [
+    ...STATEMENT_SHAPES.map((shape): [string, string] => [
       shape,
-      printReading(_parseStatementText(renderStatement(shape, FIXTURE_TRANSACTIONS), [])),
+      renderStatement(shape, FIXTURE_TRANSACTIONS),
     ]),
-  );
+    ['pdf', STATEMENT_PDF_LAYOUT_TEXT],
+  ];
+  return Object.fromEntries(texts.map(([name, text]) => [name, printReading(_parseStatementText(text, []))]));
 }

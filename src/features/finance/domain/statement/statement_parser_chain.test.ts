@@ -7,6 +7,7 @@ import {
   seededRandom,
   STATEMENT_SHAPES,
 } from '../../../../../tests/fixtures/statement_fixtures';
+import { STATEMENT_PDF_LAYOUT_TEXT } from '../../../../../tests/fixtures/statement_pdf_fixture';
 import type { _ImportedStatementTx } from './imported_statement_tx';
 import { _parseStatementText, STATEMENT_EMPTY_INPUT, STATEMENT_NOTHING_KEPT } from './statement_parser_chain';
 import { rowSummary } from './statement_test_support';
@@ -87,6 +88,11 @@ describe('_parseStatementText', () => {
     expect(evidence(_parseStatementText(renamed, saved.slice(1)).rows)).toEqual([
       '2026-08-17T09:05:10.000 Credit 25000000 TRF26A17B05',
     ]);
+  });
+
+  it('recovers every fixture row from the text layer of a PDF statement', () => {
+    const result = _parseStatementText(STATEMENT_PDF_LAYOUT_TEXT, []);
+    expect(evidence(result.rows)).toEqual(expectedEvidence(FIXTURE_TRANSACTIONS));
   });
 
   it.each(STATEMENT_SHAPES)('recovers every fixture row from the %s rendering', (shape) => {
