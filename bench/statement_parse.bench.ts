@@ -1,7 +1,7 @@
 // Times the statement reader (`_parseStatementText`) on 10,000 and 100,000 rows of each shape,
 // and on a loose paste whose only date is on its first line, in Node and then in Chromium from a
 // production build. Goals: 10,000 rows under 1 s, and 100,000 rows at most 12 times as long
-// (linear). Run with `npx tsx bench/statement_parse.bench.ts` (BROWSER=0 skips Chromium, RUNS
+// (linear). Run with `npm run bench:statement` (BROWSER=0 skips Chromium, RUNS
 // sets the samples). Figures move with the machine.
 import { performance } from 'node:perf_hooks';
 import { _parseStatementText } from '../src/features/finance/domain/statement/statement_parser_chain';
