@@ -1,0 +1,88 @@
+// Statement amounts. The naira value stays a double (the saved state and the dedupe keys hold
+// it), but the whole kobo are read from the amount's own digits, so sums never carry float drift.
+
+/** A signed amount: naira as the double the state document holds, and its exact whole kobo. */
+export interface StatementAmount {
+  readonly naira: number;
+  readonly kobo: number;
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * Decimal text ("-15000.5", "1e3") to an amount; null for anything else or when the kobo leave
+ * the safe-integer range (such a figure could not be summed exactly). Kobo beyond two decimals
+ * round half away from zero, on the digits.
+ */
+export function statementAmountFromDecimalText(text: string): StatementAmount | null {
+  const match = DECIMAL.exec(text);
+  if (!match) return null;
+  const [, sign, whole, fraction = '', exponentText] = match;
+  if (whole === '' && fraction === '') return null;
+  const exponent = exponentText === undefined ? 0 : Number(exponentText);
+  if (!Number.isSafeInteger(exponent) || Math.abs(exponent) > 40) return null;
+  let digits = (whole + fraction).replace(/^0+(?=\d)/, '');
+  let places = fraction.length - exponent;
+  if (places < 0) {
+    digits += '0'.repeat(-places);
+    places = 0;
+  }
+  // Kobo are the digits with two places kept; the first dropped digit rounds.
+  const padded = digits + '000';
+  const keep = padded.length - 3 - places + 2;
+  if (keep > 20) return null;
+  let kobo = keep <= 0 ? 0n : BigInt(padded.slice(0, keep));
+  const next = keep < 0 ? '0' : (padded[keep] ?? '0');
+  if (next >= '5') kobo += 1n;
+  const magnitude = Number(kobo);
+  if (!Number.isSafeInteger(magnitude)) return null;
+  const naira = Number(`${whole || '0'}.${fraction || '0'}e${exponent}`);
+  if (!Number.isFinite(naira)) return null;
+  const negative = sign === '-';
+  return { naira: negative ? -naira : naira, kobo: negative && magnitude !== 0 ? -magnitude : magnitude };
+}
+
+/** The amount of a JSON number, read from its shortest decimal text. */
+export function statementAmountFromNumber(value: number): StatementAmount | null {
+  if (!Number.isFinite(value)) return null;
+  return statementAmountFromDecimalText(String(value));
+}
+
+export function negateAmount(amount: StatementAmount): StatementAmount {
+  return { naira: -amount.naira, kobo: amount.kobo === 0 ? 0 : -amount.kobo };
+}
+
+export function magnitudeOf(amount: StatementAmount): StatementAmount {
+  return amount.kobo < 0 || amount.naira < 0 ? negateAmount(amount) : amount;
+}
+
+/**
+ * A statement amount text ("₦-15,000.00", "(5,000.00)", "5,000.00-", "NGN 5,000") as a signed
+ * amount, or null. Brackets and a trailing minus mean money out.
+ */
+export function parseStatementAmountValue(text: string): StatementAmount | null {
+  let cleaned = text
+    .trim()
+    .replace(/₦/g, '')
+    .replace(/\bNGN\b/gi, '')
+    .replace(/^N(?=\s*[+\-(]?\s*\d)/i, '')
+    .replace(/,/g, '')
+    .replace(/\s+/g, '');
+  let marked = false;
+  if (cleaned.startsWith('(') && cleaned.endsWith(')')) {
+    cleaned = cleaned.slice(1, -1);
+    marked = true;
+  }
+  if (cleaned.endsWith('-')) {
+    cleaned = cleaned.slice(0, -1);
+    marked = true;
+  }
+  const amount = statementAmountFromDecimalText(cleaned);
+  if (amount === null) return null;
+  return marked ? negateAmount(magnitudeOf(amount)) : amount;
+}
+
+/** The naira value of a statement amount text, or null. */
+export function _parseStatementAmount(text: string): number | null {
+  return parseStatementAmountValue(text)?.naira ?? null;
+}

@@ -1,0 +1,135 @@
+import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
+import {
+  _buildImportedTransaction,
+  _cleanReference,
+  _looksLikeTransactionIdentifier,
+} from './imported_statement_tx';
+import {
+  parseStatementAmountValue,
+  statementAmountFromNumber,
+  type StatementAmount,
+} from './statement_amount';
+import { _parseStatementDate } from './statement_date';
+import { parseResult, RowCollector, type _StatementParseResult } from './statement_parse_result';
+import { _normalizeHeader } from './statement_table_parsers';
+import { _cleanNarration } from './statement_text_rules';
+
+const JSON_FIELDS = {
+  date: ['transactiondate', 'postingdate', 'valuedate', 'datetime', 'date'],
+  narration: ['narration', 'description', 'transactiondescription', 'details', 'memo', 'remark'],
+  reference: [
+    'referencenumber',
+    'referenceid',
+    'transactionreference',
+    'transactionid',
+    'transactionref',
+    'refnumber',
+    'refno',
+    'refid',
+    'nibssid',
+    'rrn',
+    'utr',
+    'traceid',
+    'sessionid',
+    'reference',
+  ],
+  type: ['transactiontype', 'debitcredit', 'direction', 'drcr', 'type'],
+  amount: ['transactionamount', 'amount', 'value'],
+  debit: ['debitamount', 'debit', 'withdrawal', 'withdrawalamount'],
+  credit: ['creditamount', 'credit', 'deposit', 'depositamount'],
+} as const;
+
+/** Every object of a decoded document, depth first, a wrapper before what it holds. */
+function collectObjects(root: unknown): JsonMap[] {
+  const found: JsonMap[] = [];
+  // An explicit stack: a deeply nested document must not overflow the call stack.
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (Array.isArray(value)) {
+      for (let i = value.length - 1; i >= 0; i--) stack.push(value[i]);
+    } else if (isJsonMap(value)) {
+      found.push(value);
+      const values = Object.values(value);
+      for (let i = values.length - 1; i >= 0; i--) stack.push(values[i]);
+    }
+  }
+  return found;
+}
+
+function pick(record: ReadonlyMap<string, unknown>, candidates: readonly string[]): unknown {
+  for (const candidate of candidates) {
+    const value = record.get(candidate);
+    if (value !== undefined && value !== null && textOf(value).trim() !== '') return value;
+  }
+  return undefined;
+}
+
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+function amountOf(value: unknown): StatementAmount | null {
+  if (typeof value === 'number') return statementAmountFromNumber(value);
+  return parseStatementAmountValue(textOrEmpty(value));
+}
+
+/** A JSON export: any object with a reference that passes the identifier test is a candidate row. */
+export function _tryParseJsonStatementText(
+  text: string,
+  keys: Iterable<string>,
+): _StatementParseResult | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const objects = collectObjects(decoded);
+  if (objects.length === 0) return null;
+  const collector = new RowCollector(keys);
+  // Records of one export repeat the same few keys: each is normalised once.
+  const headers = new Map<string, string>();
+  const header = (key: string): string => {
+    let normalized = headers.get(key);
+    if (normalized === undefined) headers.set(key, (normalized = _normalizeHeader(key)));
+    return normalized;
+  };
+  for (const object of objects) {
+    const record = new Map<string, unknown>();
+    for (const key in object) record.set(header(key), object[key]);
+    const reference = _cleanReference(textOrEmpty(pick(record, JSON_FIELDS.reference)));
+    if (!_looksLikeTransactionIdentifier(reference)) continue;
+    const amountValue = pick(record, JSON_FIELDS.amount);
+    const debitValue = pick(record, JSON_FIELDS.debit);
+    const creditValue = pick(record, JSON_FIELDS.credit);
+    let amount: StatementAmount | null = null;
+    let direction = '';
+    if (amountValue !== undefined) {
+      amount = amountOf(amountValue);
+      direction = textOrEmpty(pick(record, JSON_FIELDS.type));
+    } else {
+      // A zero debit beside a credit ("debit": 0, "credit": 100) is money in, not a zero debit.
+      const debitAmount = debitValue === undefined ? null : amountOf(debitValue);
+      const useDebit =
+        debitValue !== undefined && (creditValue === undefined || (debitAmount?.kobo ?? 0) !== 0);
+      if (useDebit) {
+        amount = debitAmount;
+        direction = 'Debit';
+      } else if (creditValue !== undefined) {
+        amount = amountOf(creditValue);
+        direction = 'Credit';
+      }
+    }
+    collector.offer(
+      _buildImportedTransaction(
+        amount,
+        _parseStatementDate(textOrEmpty(pick(record, JSON_FIELDS.date))),
+        _cleanNarration(textOrEmpty(pick(record, JSON_FIELDS.narration))),
+        reference,
+        direction,
+      ),
+    );
+  }
+  return parseResult(collector.rows, collector.skipped);
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import {
+  expectedEvidence,
+  FIXTURE_TRANSACTIONS,
+  randomTransactions,
+  renderStatement,
+  seededRandom,
+  STATEMENT_SHAPES,
+} from '../../../../../tests/fixtures/statement_fixtures';
+import { STATEMENT_PDF_LAYOUT_TEXT } from '../../../../../tests/fixtures/statement_pdf_fixture';
+import type { _ImportedStatementTx } from './imported_statement_tx';
+import { _parseStatementText, STATEMENT_EMPTY_INPUT, STATEMENT_NOTHING_KEPT } from './statement_parser_chain';
+import { rowSummary } from './statement_test_support';
+
+const evidence = (rows: readonly _ImportedStatementTx[]): string[] =>
+  rows.map((row) => `${row.date.toText()} ${row.type} ${row.amountKobo} ${row.reference}`);
+
+const HINT_TABLE = [
+  '| Transaction date | Narration | Amount | Transaction type | Reference |',
+  '| --- | --- | --- | --- | --- |',
+  '| August 16, 2026 08:41:32 | POS purchase | ₦-15,000.00 | Debit | 557FTIB2622800AB |',
+  '| August 17, 2026 09:05:10 | Transfer from partner | ₦250,000.00 | Credit | TRF26A17B05 |',
+].join('\n');
+
+describe('_parseStatementText', () => {
+  it.each([
+    [
+      'the dialog hint table, newest first',
+      HINT_TABLE,
+      [
+        '2026-08-17T09:05:10.000 Credit 25000000 TRF26A17B05 "Transfer from partner"',
+        '2026-08-16T08:41:32.000 Debit -1500000 557FTIB2622800AB "POS purchase"',
+      ],
+      0,
+    ],
+    [
+      'a CSV read by the split and the loose parser as one row, the table narration kept',
+      'Posting Date,Description,Debit,Credit,Reference\r\n16/08/2026,ATM withdrawal,5000.00,,FT26228ABC12',
+      ['2026-08-16T00:00:00.000 Debit -500000 FT26228ABC12 "ATM withdrawal"'],
+      0,
+    ],
+    [
+      'a timed row and a date-only row, each with its own date',
+      'August 16, 2026 08:41:32 POS purchase NGN 15,000.00 DR Ref: 557FTIB2622800AB\n17/08/2026 Transfer NGN 2,000.00 CR Ref: TRF26A17B05',
+      [
+        '2026-08-17T00:00:00.000 Credit 200000 TRF26A17B05 "Transfer"',
+        '2026-08-16T08:41:32.000 Debit -1500000 557FTIB2622800AB "POS purchase"',
+      ],
+      0,
+    ],
+    [
+      'a signed line and a worded line',
+      '16/08/2026 Airtime purchase -1,500.00 Ref 99887766AB\n17/08/2026 Rent NGN 5,000.00 DR Ref: FT11AA11',
+      [
+        '2026-08-17T00:00:00.000 Debit -500000 FT11AA11 "Rent"',
+        '2026-08-16T00:00:00.000 Debit -150000 99887766AB "Airtime purchase"',
+      ],
+      0,
+    ],
+  ])('reads %s', (_label, text, rows, skipped) => {
+    const result = _parseStatementText(text, []);
+    expect(result.rows.map(rowSummary)).toEqual(rows);
+    expect([result.skipped, result.error]).toEqual([skipped, null]);
+  });
+
+  it.each([
+    ['spaces and line breaks', ' \r\n \n\t ', 0, STATEMENT_EMPTY_INPUT],
+    ['a date no format reads', '16 AUG 2026 Rent NGN 5,000.00 DR Ref: FT11AA11', 1, STATEMENT_NOTHING_KEPT],
+    [
+      'a 12-hour numeric date',
+      '16/08/2026 8:41 AM Rent NGN 5,000.00 DR Ref: FT11AA11',
+      1,
+      STATEMENT_NOTHING_KEPT,
+    ],
+    ['a row without a reference', '16/08/2026 Rent NGN 5,000.00 DR', 1, STATEMENT_NOTHING_KEPT],
+  ])('refuses %s', (_label, text, skipped, error) => {
+    expect(_parseStatementText(text, [])).toEqual({ rows: [], skipped, error });
+  });
+
+  it('drops rows already saved, also under another narration, without counting them', () => {
+    const saved = _parseStatementText(HINT_TABLE, []).rows.map((row) => row.dedupeKey);
+    expect(_parseStatementText(HINT_TABLE, saved)).toEqual({
+      rows: [],
+      skipped: 0,
+      error: STATEMENT_NOTHING_KEPT,
+    });
+    const renamed = HINT_TABLE.replace('POS purchase', 'Card payment');
+    expect(evidence(_parseStatementText(renamed, saved.slice(1)).rows)).toEqual([
+      '2026-08-17T09:05:10.000 Credit 25000000 TRF26A17B05',
+    ]);
+  });
+
+  it('recovers every fixture row from the text layer of a PDF statement', () => {
+    const result = _parseStatementText(STATEMENT_PDF_LAYOUT_TEXT, []);
+    expect(evidence(result.rows)).toEqual(expectedEvidence(FIXTURE_TRANSACTIONS));
+  });
+
+  it.each(STATEMENT_SHAPES)('recovers every fixture row from the %s rendering', (shape) => {
+    const result = _parseStatementText(renderStatement(shape, FIXTURE_TRANSACTIONS), []);
+    expect(evidence(result.rows)).toEqual(expectedEvidence(FIXTURE_TRANSACTIONS));
+  });
+});
+
+describe('the chain on random statements', () => {
+  it.each(STATEMENT_SHAPES)('%s: recovers each row exactly, and a cut line never invents one', (shape) => {
+    const random = seededRandom(0x5eed + STATEMENT_SHAPES.indexOf(shape));
+    for (let run = 0; run < 60; run++) {
+      const list = randomTransactions(random, 1 + Math.floor(random() * 6));
+      const text = renderStatement(shape, list);
+      const expected = expectedEvidence(list);
+      expect(evidence(_parseStatementText(text, []).rows), `run ${run}:\n${text}`).toEqual(expected);
+      const lines = text.split('\n');
+      for (const cut of [lines.slice(1), lines.slice(0, -1)]) {
+        const recovered = evidence(_parseStatementText(cut.join('\n'), []).rows);
+        expect(
+          recovered.filter((row) => !expected.includes(row)),
+          `run ${run}:\n${cut.join('\n')}`,
+        ).toEqual([]);
+      }
+    }
+  });
+});

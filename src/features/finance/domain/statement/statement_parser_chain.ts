@@ -1,0 +1,65 @@
+import type { _ImportedStatementTx } from './imported_statement_tx';
+import {
+  _parseLooseStatementText,
+  _parseSignedStatementText,
+  datedSegments,
+  type DatedSegment,
+} from './statement_free_text_parsers';
+import { _tryParseJsonStatementText } from './statement_json_parser';
+import { parseResult, type _StatementParseResult } from './statement_parse_result';
+import {
+  _tryParseSplitDebitCreditStatementText,
+  _tryParseStructuredStatementText,
+} from './statement_table_parsers';
+
+export const STATEMENT_EMPTY_INPUT = 'Paste or upload transaction data first.';
+export const STATEMENT_NOTHING_KEPT =
+  'No complete bank transaction could be recovered from this text. Headers and perfect rows are not required, but the importer will not invent missing evidence. Keep/paste a little more around the transaction so a date, amount/direction and reference/ref ID/transaction ID can be recovered.';
+
+/** The booking part of a dedupe key (date, reference, amount): the narration left off. */
+function identityOfKey(key: string): string {
+  let at = -1;
+  for (let part = 0; part < 3; part++) {
+    at = key.indexOf('|', at + 1);
+    if (at < 0) return key;
+  }
+  return key.slice(0, at);
+}
+
+/**
+ * Runs every parser on the whole text and merges their rows. A row is dropped when a row with
+ * the same date-time, reference and signed amount was kept already or is saved (`existingKeys`):
+ * parsers that read the same money with different narrations must not book it twice. The shaped
+ * parsers run first so their narration wins over the free-text reading.
+ */
+export function _parseStatementText(text: string, existingKeys: Iterable<string>): _StatementParseResult {
+  const prepared = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
+  if (prepared === '') return parseResult([], 0, STATEMENT_EMPTY_INPUT);
+  const seen = new Set<string>();
+  for (const key of existingKeys) seen.add(identityOfKey(key));
+  const kept: _ImportedStatementTx[] = [];
+  let skipped = 0;
+  // Each parser's rows are merged as soon as it ends, so a long paste never holds all five
+  // readings at once.
+  let segments: DatedSegment[] | undefined;
+  const parsers = [
+    () => _tryParseJsonStatementText(prepared, []),
+    () => _tryParseStructuredStatementText(prepared),
+    () => _tryParseSplitDebitCreditStatementText(prepared),
+    () => _parseLooseStatementText(prepared, (segments ??= datedSegments(prepared))),
+    () => _parseSignedStatementText(prepared, (segments ??= datedSegments(prepared))),
+  ];
+  for (const parse of parsers) {
+    const result = parse();
+    if (result === null) continue;
+    skipped = Math.max(skipped, result.skipped);
+    for (const row of result.rows) {
+      if (seen.has(row.identityKey)) continue;
+      seen.add(row.identityKey);
+      kept.push(row);
+    }
+  }
+  if (kept.length === 0) return parseResult([], skipped, STATEMENT_NOTHING_KEPT);
+  kept.sort((a, b) => b.date.compareTo(a.date));
+  return parseResult(kept, skipped);
+}
