@@ -151,8 +151,10 @@ export function readRequiredTruncatedNumber(value: unknown, key: string): number
 /** A list whose every entry is already text; absent or null is empty, anything else fails the read. */
 export function readTextListOrFail(value: unknown, key: string): string[] {
   const list = readListOrFail(value, key);
-  if (!list.every((entry) => typeof entry === 'string')) throw new TypeError(`every entry of ${key} must be text`);
-  return list as string[];
+  if (!list.every((entry): entry is string => typeof entry === 'string')) {
+    throw new TypeError(`every entry of ${key} must be text`);
+  }
+  return list;
 }
 
 /** A list whose every entry is a JSON number, cut toward zero; absent or null is empty, anything else fails. */

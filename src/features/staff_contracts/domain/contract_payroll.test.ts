@@ -34,10 +34,22 @@ describe('salary schedule records', () => {
     ['a negative fraction too', { revision: -3.9 }, -3],
     ['null is the default', { revision: null }, 0],
     ['a number sent as text fails', { revision: '3' }, 'revision must be a number'],
-    ['a period entry that is not an object fails', { periods: ['x'] }, 'every entry of periods must be an object'],
+    [
+      'a period entry that is not an object fails',
+      { periods: ['x'] },
+      'every entry of periods must be an object',
+    ],
     ['periods that are not a list fail', { periods: {} }, 'periods must be a list'],
-    ['a period amount sent as text fails', { periods: [{ monthlyAmountKobo: '100' }] }, 'monthlyAmountKobo must be a number'],
-    ['a period without an amount fails', { periods: [{ effectiveFrom: '2025-03-01' }] }, 'monthlyAmountKobo must be a number'],
+    [
+      'a period amount sent as text fails',
+      { periods: [{ monthlyAmountKobo: '100' }] },
+      'monthlyAmountKobo must be a number',
+    ],
+    [
+      'a period without an amount fails',
+      { periods: [{ effectiveFrom: '2025-03-01' }] },
+      'monthlyAmountKobo must be a number',
+    ],
   ])('schedule revision and periods: %s', (_, json, expected) => {
     if (typeof expected === 'number') expect(ContractPayrollSchedule.fromJson(json).revision).toBe(expected);
     else expect(() => ContractPayrollSchedule.fromJson(json)).toThrow(expected);
@@ -81,10 +93,12 @@ describe('salary schedule records', () => {
     });
     expect(preview.affectedPeriods).toEqual([]);
     expect([preview.beforeKobo, preview.afterKobo, preview.revision]).toEqual([0, 0, 4]);
-    expect(preview.periods.map((month) => [month.month, month.amountKobo, month.previousAmountKobo])).toEqual([
-      ['March 2025', 100, 90],
-      ['null', 5, null],
-    ]);
+    expect(preview.periods.map((month) => [month.month, month.amountKobo, month.previousAmountKobo])).toEqual(
+      [
+        ['March 2025', 100, 90],
+        ['null', 5, null],
+      ],
+    );
     expect(() => ContractSalaryMonth.fromJson({ amountKobo: '5' })).toThrow(TypeError);
     expect(() => ContractPayrollPreview.fromJson({ affectedPeriods: [1] })).toThrow(TypeError);
   });

@@ -103,7 +103,10 @@ export class ContractPayrollContext extends modelOf<ContractPayrollContextFields
     return new ContractPayrollContext({
       schedule: ContractPayrollSchedule.fromJson(map),
       requiresBaselineReview: readStrictTrue(map.requiresBaselineReview),
-      legacyMonthlyAmountKobo: readTruncatedNumberOrFail(map.legacyMonthlyAmountKobo, 'legacyMonthlyAmountKobo'),
+      legacyMonthlyAmountKobo: readTruncatedNumberOrFail(
+        map.legacyMonthlyAmountKobo,
+        'legacyMonthlyAmountKobo',
+      ),
       legacyStartDate: readOptionalTextOrFail(map.legacyStartDate, 'legacyStartDate'),
     });
   }
