@@ -180,6 +180,15 @@ export class ContractWorkspaceApi extends ApiClient {
     const url = `${CONTRACT_WORKSPACE_ROOT}${path}`;
     // The session's token as held: a missing one still goes as "Bearer " for the server to refuse.
     const headers: Record<string, string> = { ...this.heldAuthHeaders() };
+    // The HTTP client holds back progress events for a third of a second, so the last one can come
+    // after the reply: a body the server has answered was sent whole.
+    let reported = { sent: 0, total: 0 };
+    const progress: SendProgress | undefined = options.progress
+      ? (sentBytes, total) => {
+          reported = { sent: sentBytes, total };
+          options.progress?.(sentBytes, total);
+        }
+      : undefined;
     let response: AxiosResponse;
     try {
       if (options.data instanceof FormData) {
@@ -187,7 +196,7 @@ export class ContractWorkspaceApi extends ApiClient {
           method: method.toLowerCase() === 'put' ? 'put' : 'post',
           headers,
           idleMs: CONTRACT_SEND_TIMEOUT_MS,
-          onSendProgress: options.progress,
+          onSendProgress: progress,
         });
       } else {
         if (options.data instanceof Blob) headers['Content-Type'] = 'application/octet-stream';
@@ -199,8 +208,8 @@ export class ContractWorkspaceApi extends ApiClient {
           params: options.query,
           timeout: CONTRACT_RECEIVE_TIMEOUT_MS,
           responseType: options.bytes ? 'arraybuffer' : 'json',
-          onUploadProgress: options.progress
-            ? (event) => options.progress?.(event.loaded, event.total ?? event.loaded)
+          onUploadProgress: progress
+            ? (event) => progress(event.loaded, event.total ?? event.loaded)
             : undefined,
         };
         response = await this.http.request(config);
@@ -212,6 +221,8 @@ export class ContractWorkspaceApi extends ApiClient {
     if (isRedirectedReply(response)) {
       throw new ContractWorkspaceException(CONNECTION_LOST_RETRYING, 'NETWORK', response.status);
     }
+    if (progress && reported.total > 0 && reported.sent < reported.total)
+      progress(reported.total, reported.total);
     return options.bytes ? replyBytes(response.data) : response.data;
   }
 
