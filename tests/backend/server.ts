@@ -33,6 +33,7 @@ import { registerStaffTasksDay } from './routes/staff_tasks_day';
 import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
 import { registerStaffCheckIn } from './routes/staff_check_in';
 import { registerStaffContracts } from './routes/staff_contracts';
+import { registerContractWorkspace } from './routes/contract_workspace';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -106,6 +107,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffShiftPolicy,
   registerStaffCheckIn,
   registerStaffContracts,
+  registerContractWorkspace,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

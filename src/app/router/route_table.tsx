@@ -2,6 +2,7 @@
 // modules load lazily so the first page does not pay for all of them.
 import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '@/core/json/json';
+import { contractWorkspaceScreenOf } from '@/core/staff/staff_routes';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
 import { S, type ScreenRef } from './route_screens';
@@ -49,15 +50,17 @@ const typeArg = (input: RouteInput) => ({ type: str(input, 'type', 'business') }
 export const ROUTES: readonly RouteDefinition[] = [
   {
     path: '/business-contracts',
-    page: (i) =>
-      flag(i, 'kind', 'lease')
+    page: (i) => {
+      const workspace = contractWorkspaceScreenOf(i.query);
+      return workspace === null
         ? page(S.LeaseAgreementScreen, { agreementId: opt(i, 'id') })
         : page(S.ContractWorkspaceScreen, {
-            contractId: opt(i, 'id'),
-            staffProfileId: opt(i, 'staffProfileId'),
-            salarySection: flag(i, 'section', 'salary'),
-            signaturesSection: flag(i, 'section', 'signatures'),
-          }),
+            contractId: workspace.id,
+            staffProfileId: workspace.staffProfileId,
+            salarySection: workspace.focusSalary,
+            signaturesSection: workspace.focusSignatures,
+          });
+    },
   },
   { path: '/', page: (i) => page(S.PublicLandingScreen, { q: str(i, 'q') }) },
   { path: '/campaign', page: (i) => page(S.PublicLandingScreen, { q: str(i, 'q') }) },

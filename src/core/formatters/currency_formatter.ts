@@ -22,7 +22,7 @@ function joinDisplay(whole: string, decimals: string): string {
 }
 
 /** Display text of whole kobo by digits alone, so no amount is ever touched by float error. */
-function formatKoboUnmasked(kobo: number): string {
+export function formatKoboUnmasked(kobo: number): string {
   const whole = Number.isSafeInteger(kobo) ? kobo : roundHalfAwayFromZero(kobo);
   if (!Number.isFinite(whole)) return formatNgnUnmasked(kobo / 100);
   const digits = BigInt(Math.abs(whole)).toString().padStart(3, '0');

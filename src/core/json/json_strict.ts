@@ -142,3 +142,40 @@ export function readOptionalTextOrFail(value: unknown, key: string): string | nu
 export function readExactName<T extends string>(value: unknown, names: readonly T[]): T | null {
   return typeof value === 'string' && (names as readonly string[]).includes(value) ? (value as T) : null;
 }
+
+/** The value's text form, where absent or null is the word "null" (the contract records' rule). */
+export function readTextNullAsWord(value: unknown): string {
+  return value === undefined || value === null ? 'null' : textOf(value);
+}
+
+/** A JSON number cut toward zero; absent, null or any other value fails the read. */
+export function readRequiredTruncatedNumber(value: unknown, key: string): number {
+  const number = readTruncatedNumberOrFail(value, key);
+  if (number === null) throw new TypeError(`${key} must be a number`);
+  return number;
+}
+
+/** A list whose every entry is already text; absent or null is empty, anything else fails the read. */
+export function readTextListOrFail(value: unknown, key: string): string[] {
+  const list = readListOrFail(value, key);
+  if (!list.every((entry): entry is string => typeof entry === 'string')) {
+    throw new TypeError(`every entry of ${key} must be text`);
+  }
+  return list;
+}
+
+/** A list whose every entry is a JSON number, cut toward zero; absent or null is empty, anything else fails. */
+export function readWholeNumberListOrFail(value: unknown, key: string): number[] {
+  return readListOrFail(value, key).map((entry) => readRequiredTruncatedNumber(entry, key));
+}
+
+/**
+ * Key to text form, null becoming ""; anything but a JSON object is the empty map. JavaScript
+ * lists integer-like keys first; field keys are names, so their order is the sent one.
+ */
+export function readTextMap(value: unknown): Readonly<Record<string, string>> {
+  const map: Record<string, string> = {};
+  if (!isJsonMap(value)) return map;
+  for (const key of Object.keys(value)) map[key] = textOf(value[key]);
+  return map;
+}

@@ -6,6 +6,7 @@ import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { textOf } from '@/core/json/json';
+import { businessContractsPath } from '@/core/staff/staff_routes';
 import type { ChatParticipantSummary } from '@/features/chat/domain/chat_conversation';
 import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
 import type { PurchaseRequest } from '@/features/commerce/domain/purchase_request_model';
@@ -233,8 +234,8 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
             const recipient = textOf(data.recipientUserId ?? '');
             void navigate(
               recipient === userId
-                ? '/business-contracts'
-                : `/business-contracts?staffProfileId=${encodeURIComponent(textOf(data.staffProfileId ?? ''))}`,
+                ? businessContractsPath()
+                : businessContractsPath({ staffProfileId: textOf(data.staffProfileId ?? '') }),
             );
           }}
         >

@@ -10,6 +10,7 @@ import { useNavigate } from 'react-router';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { AppSectionCard } from '@/core/widgets/app_ui';
+import { businessContractsPath } from '@/core/staff/staff_routes';
 import { EstateReportActions } from '@/features/business/presentation/estate_report_actions';
 import { checkInKeys } from '@/features/staff/application/check_in_providers';
 import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
@@ -192,7 +193,7 @@ export function WorkspaceBody({
                 variant="outlined"
                 startIcon={<DescriptionIcon />}
                 data-testid="attendance-my-contract"
-                onClick={() => void navigate('/business-contracts')}
+                onClick={() => void navigate(businessContractsPath())}
                 sx={{ minHeight: 48 }}
               >
                 My contract

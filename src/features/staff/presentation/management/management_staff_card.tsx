@@ -8,7 +8,7 @@ import { useNavigate } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { buildStaffDisplayName } from '@/core/staff/staff_display_name';
-import { businessStaffDetailPath } from '@/core/staff/staff_routes';
+import { businessContractsPath, businessStaffDetailPath } from '@/core/staff/staff_routes';
 
 export interface ManagementStaffCardProps {
   readonly profile: BusinessStaffProfileSummary;
@@ -32,7 +32,7 @@ export function ManagementStaffCard({
   const navigate = useNavigate();
   const [expanded, setExpanded] = useState(false);
   const name = buildStaffDisplayName(profile);
-  const contractsPath = `/business-contracts?${new URLSearchParams({ staffProfileId: profile.id })}`;
+  const contractsPath = businessContractsPath({ staffProfileId: profile.id });
   return (
     <Card
       variant="outlined"
