@@ -3,6 +3,7 @@
 // marker in secure storage carries across a crash. One user's operations run one after another.
 import type { BoxValue, EncryptedBox, EncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { sha256Hex, sha256HexOfBytes } from '@/core/platform/sha256_digest';
 import { ProductionTaskProgressProofInput } from '../domain/production_proof_models';
 import {
   ProductionTransplantDraft,
@@ -16,13 +17,6 @@ const EXPIRY_MS = 604_800_000;
 const SAVE_EXPIRY_CHECK_MS = 60_000;
 const RESERVED_KEY = 'owner-cleanup-pending';
 
-const hexOf = (bytes: ArrayBuffer) =>
-  [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
-
-export async function sha256Hex(text: string): Promise<string> {
-  return hexOf(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-}
-
 // The entry form saves 300 ms after each change: hash each picked file once, not at every save.
 const proofDigests = new WeakMap<Blob, Promise<string>>();
 
@@ -32,7 +26,7 @@ export function proofDigest(bytes: Blob): Promise<string> {
     // A view, not the buffer itself: a buffer made by another realm's Blob is refused by some engines.
     digest = bytes
       .arrayBuffer()
-      .then((buffer) => crypto.subtle.digest('SHA-256', new Uint8Array(buffer)).then(hexOf));
+      .then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
     proofDigests.set(bytes, digest);
     digest.catch(() => proofDigests.delete(bytes));
   }

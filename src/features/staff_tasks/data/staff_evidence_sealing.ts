@@ -8,11 +8,7 @@ import {
   type SealedValue,
   type SecureStorage,
 } from '@/core/platform/secure_storage';
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+import { sha256Hex } from '@/core/platform/sha256_digest';
 
 /** Bytes per sealed piece of a file: a part read opens only the pieces it touches. */
 export const STAFF_EVIDENCE_SEALED_CHUNK_BYTES = 5_242_880;
