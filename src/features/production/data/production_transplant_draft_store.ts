@@ -1,7 +1,12 @@
 // Unfinished stage drafts on the device: one encrypted box per user, proofs in 1 MiB chunks named
 // by their digest and verified on reading, seven-day expiry, and a wipe of a user's drafts that a
 // marker in secure storage carries across a crash. One user's operations run one after another.
-import type { BoxValue, EncryptedBox, EncryptedBoxes } from '@/core/platform/encrypted_boxes';
+import {
+  readOrCreateBoxKey,
+  type BoxValue,
+  type EncryptedBox,
+  type EncryptedBoxes,
+} from '@/core/platform/encrypted_boxes';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { sha256Hex, sha256HexOfBytes } from '@/core/platform/sha256_digest';
 import { ProductionTaskProgressProofInput } from '../domain/production_proof_models';
@@ -43,11 +48,6 @@ export interface ProductionTransplantDraftBackend {
   clearOwnerCleanupMarker(userId: string): Promise<void>;
 }
 
-function decodeKey(text: string): Uint8Array {
-  if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) throw new Error('Stored draft key is not a 32-byte Base64 key');
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-}
-
 /** Boxes named "transplant_draft_" + hex(user id), their keys kept only in secure storage. */
 export class BoxProductionTransplantDraftBackend implements ProductionTransplantDraftBackend {
   private readonly opened = new Map<string, Promise<EncryptedBox>>();
@@ -72,14 +72,8 @@ export class BoxProductionTransplantDraftBackend implements ProductionTransplant
 
   private async open(userId: string): Promise<EncryptedBox> {
     const owner = await sha256Hex(userId);
-    const entry = `transplant_draft_${owner}_key`;
-    let text = await this.secure.read(entry);
-    if (text === null) {
-      text = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32))));
-      await this.secure.write(entry, text);
-    }
-    // A stored key is never replaced: a bad one fails every operation instead.
-    return this.boxes.open(`transplant_draft_${owner}`, decodeKey(text));
+    const key = await readOrCreateBoxKey(this.secure, `transplant_draft_${owner}_key`);
+    return this.boxes.open(`transplant_draft_${owner}`, key);
   }
 
   private async cleanupKey(userId: string): Promise<string> {
