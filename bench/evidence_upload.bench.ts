@@ -11,6 +11,20 @@ import { startBackend } from '../tests/backend/server';
 import { launchChromium } from '../tests/e2e/processes';
 
 const FILE_BYTES = 100 * 1024 * 1024;
+
+// What the page's evaluate bodies see of the bundled upload client (types only: erased before
+// the bodies are sent to the page).
+interface Upload {
+  uploadId: string;
+  chunkSize: number;
+  totalParts: number;
+  status: string;
+}
+interface Api {
+  create(item: unknown, token: string): Promise<Upload>;
+  uploadPart(part: Record<string, unknown>): Promise<Upload>;
+  complete(token: string, uploadId: string): Promise<Upload>;
+}
 const ROUNDS = 3;
 
 const bundle = await build({
@@ -67,6 +81,8 @@ try {
     for (let at = 0; at < size; at += 1024 * 1024) {
       const piece = new Uint8Array(1024 * 1024);
       for (let i = 0; i < piece.length; i += 65_536) crypto.getRandomValues(piece.subarray(i, i + 65_536));
+      // The double checks the first part opens as the video it claims ("ftyp isom").
+      if (at === 0) piece.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
       pieces.push(new Blob([piece]));
     }
     const w = window as unknown as { file: Blob; bench: { md5OfBlob(blob: Blob): Promise<string> } };
@@ -140,17 +156,6 @@ try {
     const rise = await heapRise(async () => {
       run = await page.evaluate(
         async ({ token, fileMd5, base, queueId }) => {
-          interface Upload {
-            uploadId: string;
-            chunkSize: number;
-            totalParts: number;
-            status: string;
-          }
-          interface Api {
-            create(item: unknown, token: string): Promise<Upload>;
-            uploadPart(part: Record<string, unknown>): Promise<Upload>;
-            complete(token: string, uploadId: string): Promise<Upload>;
-          }
           const w = window as unknown as {
             file: Blob;
             bench: {
@@ -205,16 +210,6 @@ try {
   const pictures = async (hasher: 'page' | 'worker') =>
     page.evaluate(
       async ({ token, base, hasher }) => {
-        interface Upload {
-          uploadId: string;
-          totalParts: number;
-          status: string;
-        }
-        interface Api {
-          create(item: unknown, token: string): Promise<Upload>;
-          uploadPart(part: Record<string, unknown>): Promise<Upload>;
-          complete(token: string, uploadId: string): Promise<Upload>;
-        }
         const w = window as unknown as {
           file: Blob;
           workerHasher: { md5(blob: Blob): Promise<string>; usesWorker: boolean };
@@ -239,7 +234,9 @@ try {
         setTimeout(probe, 0);
         const started = performance.now();
         for (let n = 0; n < 10; n++) {
-          const picture = new Blob([w.file.slice(n * 5_242_880, (n + 1) * 5_242_880)], {
+          // A JPEG's first bytes over the random rest, so the double takes it as the picture it claims.
+          const head = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+          const picture = new Blob([head, w.file.slice(n * 5_242_880 + head.length, (n + 1) * 5_242_880)], {
             type: 'image/jpeg',
           });
           const item = w.bench.StaffEvidenceUploadItem.fromJson({

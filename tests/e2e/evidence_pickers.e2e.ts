@@ -173,6 +173,11 @@ describe('queued evidence pickers', () => {
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') },
       'notes.txt is not a supported image or video format.',
     ],
+    [
+      'text renamed as a picture',
+      { name: 'minutes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Minutes of the Tuesday meeting.') },
+      'minutes.jpg is not a JPG, PNG or WEBP picture or an MP4, MOV, M4V or WEBM video. Choose another file.',
+    ],
   ])('refuses %s with its sentence and queues nothing', async (_, file, sentence) => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await open(page);

@@ -166,17 +166,19 @@ describe('seeing evidence uploads', () => {
     await expect.poll(async () => (await items(page)).length).toBe(4);
   });
 
-  it('shows the server refusing a ".jpg" whose bytes are no picture, by its sentence, at 390 px', async () => {
+  it('shows the server refusing a ".mov" whose bytes are a HEIC picture, by its sentence, at 390 px', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await open(page);
-    const text = Buffer.from('Minutes of the Tuesday meeting, typed up and renamed.');
-    await pickSaved(page, [{ name: 'minutes.jpg', mimeType: 'image/jpeg', buffer: text }]);
+    // An ISO media box passes the picker's byte check as a video; the service reads its brand.
+    const heic = Buffer.alloc(4096, 7);
+    Buffer.from('000000186674797068656963', 'hex').copy(heic);
+    await pickSaved(page, [{ name: 'still.mov', mimeType: 'video/quicktime', buffer: heic }]);
     await startUpload(page);
-    const refused = cardOf(page, 'minutes.jpg');
+    const refused = cardOf(page, 'still.mov');
     await refused.getByText('Needs Attention').waitFor();
     await refused
       .getByText(
-        '"minutes.jpg" is not the picture its type says. Choose the original picture or video file and add it again.',
+        '"still.mov" is not the video its type says. Choose the original picture or video file and add it again.',
         { exact: true },
       )
       .waitFor();

@@ -36,12 +36,13 @@ beforeAll(async () => {
   copyFileSync(new URL('../backend/fixtures/product_page_clip.mp4', import.meta.url), file('clip.mp4'));
   writeFileSync(file('empty.jpg'), Buffer.alloc(0));
   writeFileSync(file('notes.txt'), 'field notes');
-  // Sparse: their size on disk costs nothing, and the browser reads them only when it must.
+  // Sparse past an MP4's first box ("ftyp isom", which the pickers check): their size on disk
+  // costs nothing, and the browser reads them only when it must.
   for (const [name, size] of [
     ['limit.mp4', 104_857_600],
     ['over.mp4', 104_857_601],
   ] as const) {
-    writeFileSync(file(name), '');
+    writeFileSync(file(name), Buffer.from('000000186674797069736f6d', 'hex'));
     truncateSync(file(name), size);
   }
 });

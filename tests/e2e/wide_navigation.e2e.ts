@@ -22,6 +22,9 @@ const PAGES = [
   { at: '/business-dashboard', current: 'Dashboard', next: 'check-in', lands: '/check-in' },
   { at: '/check-in', current: 'Check In', next: 'dashboard', lands: '/business-dashboard' },
   { at: '/business-production/p1', current: null, next: 'chat', lands: '/chat' },
+  { at: '/business-products', current: 'Products', next: 'orders', lands: '/business-orders' },
+  { at: '/business-orders', current: 'Orders', next: 'settings', lands: '/settings' },
+  { at: '/settings', current: 'Settings', next: 'products', lands: '/business-products' },
 ] as const;
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Main' });

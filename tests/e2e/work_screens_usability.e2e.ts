@@ -114,6 +114,34 @@ for (const viewport of [PHONE, WIDE]) {
     await expectAccessible(page, 'the directory with the new invitation');
     await shoot(page, `invitation_sent_${viewport.width}`);
   });
+
+  it(`${viewport.width} px: a plan of 1 Mar to 30 Jun opened on 28 Dec shows its last day, says so, and goes back to today`, async () => {
+    const { page } = await freshPage(browser(), { viewport });
+    await control.post('/__control/staff-work', { day: true, shift: false });
+    await control.post('/__control/check-in', { staff: true });
+    await page.clock.install({ time: new Date('2026-12-28T08:00:00.000Z') });
+    await signIn(page, FIELD);
+    await page.goto(`${appUrl()}/business-production/p1`);
+    const line = page.getByRole('status').filter({
+      hasText: 'Today is outside this plan. Showing 30 Jun 2026, the plan’s last day.',
+    });
+    await line.waitFor({ timeout: 30_000 });
+    const selected = page.getByRole('region', { name: 'Selected day' });
+    await selected.getByText(/30 Jun/).waitFor();
+    // The shown day is not a work date by default: a shift begins on today's date only.
+    const begin = page.getByTestId('guided-step-1-action');
+    await begin.waitFor();
+    expect(await begin.isDisabled()).toBe(true);
+    await expectAccessible(page, 'the plan opened on its last day');
+    await shoot(page, `plan_nearest_day_${viewport.width}`, false);
+    await tabTo(page, line.getByRole('button', { name: 'Show today' }), { fromStart: true, limit: 200 });
+    await page.keyboard.press('Enter');
+    await line.waitFor({ state: 'detached' });
+    await selected.getByText(/28 Dec/).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+      .toBe('Selected day');
+  });
 }
 
 it('targets of 48 px and readable ink on the plan list, the presence periods and the wide inbox', async () => {
@@ -137,7 +165,9 @@ it('targets of 48 px and readable ink on the plan list, the presence periods and
   const title = page.getByTestId('thread_title');
   await title.waitFor({ timeout: 30_000 });
   await expect
-    .poll(() => title.evaluate((node) => [getComputedStyle(node).whiteSpace, getComputedStyle(node).textOverflow]))
+    .poll(() =>
+      title.evaluate((node) => [getComputedStyle(node).whiteSpace, getComputedStyle(node).textOverflow]),
+    )
     .toEqual(['normal', 'clip']);
 
   await page.setViewportSize(WIDE);

@@ -1,7 +1,14 @@
 // Named key-value boxes whose values are sealed with AES-256-GCM under a key the caller holds,
 // each bound to its box and key name.
 // Keys stay in the clear (callers use hex digests); values are read only when asked for.
-import { idbRequest, rebindSealedValue, sealValue, unsealValue, type SealedValue } from './secure_storage';
+import {
+  idbRequest,
+  rebindSealedValue,
+  sealValue,
+  unsealValue,
+  type SealedValue,
+  type SecureStorage,
+} from './secure_storage';
 
 /** A stored value: a JSON map, or bytes (a `Blob` is written as its bytes and read back as bytes). */
 export type BoxValue = Readonly<Record<string, unknown>> | Uint8Array;
@@ -23,6 +30,31 @@ export class EncryptedBoxError extends Error {
     super(message);
     this.name = 'EncryptedBoxError';
   }
+}
+
+/**
+ * The 32-byte key kept in secure storage under `entry`; when there is none, a fresh one is made
+ * and stored if `create`, else null. A stored key is never replaced: a bad one fails every use.
+ */
+export async function readOrCreateBoxKey(secure: SecureStorage, entry: string): Promise<Uint8Array>;
+export async function readOrCreateBoxKey(
+  secure: SecureStorage,
+  entry: string,
+  create: boolean,
+): Promise<Uint8Array | null>;
+export async function readOrCreateBoxKey(
+  secure: SecureStorage,
+  entry: string,
+  create = true,
+): Promise<Uint8Array | null> {
+  let text = await secure.read(entry);
+  if (text === null) {
+    if (!create) return null;
+    text = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32))));
+    await secure.write(entry, text);
+  }
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) throw new EncryptedBoxError('Stored key is not a 32-byte Base64 key');
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
 const STORE = 'values';

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkQueuedEvidenceFile,
+  QueuedEvidenceRefusal,
   queuedEvidenceMediaType,
   queuedEvidenceMimeType,
   validateQueuedEvidenceSize,
 } from './queued_evidence_rules';
+import { clipOf, fileOf } from './test_support';
 
 describe('queued evidence rules', () => {
   it.each([
@@ -37,5 +40,38 @@ describe('queued evidence rules', () => {
     const check = () => validateQueuedEvidenceSize('a.jpg', size);
     if (message === null) expect(check).not.toThrow();
     else expect(check).toThrow(message);
+  });
+});
+
+describe('checkQueuedEvidenceFile', () => {
+  const over = (blob: Blob) => Object.defineProperty(blob, 'size', { value: 104_857_601 });
+  it.each<[string, Blob, string, string | null]>([
+    ['a real picture', new Blob([fileOf(2048)]), 'leaf.jpg', null],
+    ['a real video named .mov', new Blob([clipOf(2048)]), 'take.mov', null],
+    [
+      'text bytes named as a picture',
+      new Blob(['not a picture at all']),
+      'proof.jpg',
+      'proof.jpg is not a JPG, PNG or WEBP picture or an MP4, MOV, M4V or WEBM video. Choose another file.',
+    ],
+    [
+      'picture bytes named as a video',
+      new Blob([fileOf(2048)]),
+      'walk.mp4',
+      'walk.mp4 is not a JPG, PNG or WEBP picture or an MP4, MOV, M4V or WEBM video. Choose another file.',
+    ],
+    [
+      'a real picture over the limit',
+      over(new Blob([fileOf(2048)])),
+      'big.jpg',
+      'big.jpg exceeds the 104.9 MB file limit.',
+    ],
+  ])('%s', async (_, blob, name, refusal) => {
+    const checked = checkQueuedEvidenceFile(blob, name);
+    if (refusal === null) await expect(checked).resolves.toBe(name.endsWith('.jpg') ? 'image' : 'video');
+    else {
+      await expect(checked).rejects.toThrow(refusal);
+      await expect(checked).rejects.toBeInstanceOf(QueuedEvidenceRefusal);
+    }
   });
 });

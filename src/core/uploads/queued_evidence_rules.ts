@@ -1,5 +1,6 @@
-// What the evidence pickers take: by the text after a file name's last dot, any case, and a size
-// the upload accepts. The server checks the content again.
+// What the evidence pickers take: by the text after a file name's last dot, any case, bytes that
+// open as what the name says, and a size the upload accepts. The server checks the content again.
+import { checkPickedFile, PROOF_MEDIA_RULE, refusalSentenceOf } from '@/core/files/picked_content';
 import { StaffEvidenceError } from './staff_evidence_error';
 import { STAFF_EVIDENCE_MAX_BYTES } from './staff_evidence_selection';
 import type { StaffEvidenceMediaType } from './staff_evidence_upload_status';
@@ -43,7 +44,7 @@ export function queuedEvidenceMediaType(filename: string): StaffEvidenceMediaTyp
 }
 
 /** Why a picked file was refused, so a caller can word it without reading the sentence. */
-export type QueuedEvidenceRefusalReason = 'empty' | 'tooLarge' | 'unsupported' | 'tooLong';
+export type QueuedEvidenceRefusalReason = 'empty' | 'tooLarge' | 'unsupported' | 'wrongContent' | 'tooLong';
 
 /** A picked file the pickers refuse; `message` names the file. */
 export class QueuedEvidenceRefusal extends StaffEvidenceError {
@@ -68,4 +69,23 @@ export function validateQueuedEvidenceSize(filename: string, sizeBytes: number):
   if (sizeBytes < 1) throw new QueuedEvidenceRefusal('empty', emptyEvidenceSentence(filename));
   if (sizeBytes > STAFF_EVIDENCE_MAX_BYTES)
     throw new QueuedEvidenceRefusal('tooLarge', tooLargeEvidenceSentence(filename));
+}
+
+/**
+ * A picked evidence file, not empty, named as a picture or video, then through the pickers' one
+ * byte check under the upload's own 104.9 MB limit. Gives the media type its name claims.
+ */
+export async function checkQueuedEvidenceFile(file: Blob, filename: string): Promise<StaffEvidenceMediaType> {
+  if (file.size < 1) throw new QueuedEvidenceRefusal('empty', emptyEvidenceSentence(filename));
+  const mediaType = queuedEvidenceMediaType(filename);
+  if (mediaType === null) throw new QueuedEvidenceRefusal('unsupported', unsupportedEvidenceSentence(filename));
+  const limit = { bytes: STAFF_EVIDENCE_MAX_BYTES, sentence: tooLargeEvidenceSentence(filename) };
+  try {
+    await checkPickedFile({ blob: file, name: filename }, PROOF_MEDIA_RULE, limit);
+  } catch (error) {
+    const sentence = refusalSentenceOf(error);
+    if (sentence === null) throw error;
+    throw new QueuedEvidenceRefusal(sentence === limit.sentence ? 'tooLarge' : 'wrongContent', sentence);
+  }
+  return mediaType;
 }

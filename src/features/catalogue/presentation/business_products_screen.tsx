@@ -17,6 +17,7 @@ import { sessionTokenReaderProvider } from '@/features/auth/application/auth_pro
 import { SESSION_EXPIRED } from '@/features/business_products/application/business_analytics_providers';
 import { catalogQueryFor } from '@/features/business_products/domain/business_catalog_models';
 import { BUSINESS_NAV_ROUTES, BusinessBottomNav } from '@/features/business/presentation/business_bottom_nav';
+import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import { BusinessDashboardMobileHeader } from '@/features/business/presentation/business_dashboard_mobile_header';
 import { productionPlanDetailPath } from '@/features/production/application/production_routes';
 import type { Product } from '@/features/storefront/domain/product_model';
@@ -309,43 +310,49 @@ export function BusinessProductsScreen() {
         backgroundColor: theme.scheme.surfaceContainerLowest,
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: '6px', boxSizing: 'border-box' }}>
-        <BusinessDashboardMobileHeader
-          title="Business Catalog"
-          keyPrefix="business-products"
-          screenTag="BUSINESS_PRODUCTS"
-          themeSource="business_products_header"
-          onBack={handleBack}
-          onProfile={() => {
-            flow('PROFILE_OPEN', 'Profile opened from mobile inventory');
-            void navigate('/settings');
-          }}
-        />
-      </Box>
-      <Divider sx={{ borderColor: theme.scheme.outlineVariant }} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <BusinessProductsMobile
-          products={products}
-          catalogSummary={catalogSummary}
-          domain={view.domain}
-          onSelectDomain={selectDomain}
-          searchText={searchText}
-          onSearchTextChange={setSearchText}
-          archivedOnly={view.archivedOnly}
-          inactiveOnly={view.inactiveOnly}
-          onShowInactive={showInactive}
-          onRefresh={refreshProducts}
-          onSearch={applySearch}
-          onSetArchivedFilter={setArchivedFilter}
-          onCreate={() => openForm(null)}
-          onOpenDetail={openDetail}
-          onOpenPlan={openPlan}
-          onAction={handleAction}
-        />
-      </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-        <BusinessBottomNav index={1} onTap={handleNavTap} />
-      </Box>
+      <PageWithNavigation
+        current="/business-products"
+        bottomBar={
+          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+            <BusinessBottomNav index={1} onTap={handleNavTap} />
+          </Box>
+        }
+      >
+        <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: '6px', boxSizing: 'border-box' }}>
+          <BusinessDashboardMobileHeader
+            title="Business Catalog"
+            keyPrefix="business-products"
+            screenTag="BUSINESS_PRODUCTS"
+            themeSource="business_products_header"
+            onBack={handleBack}
+            onProfile={() => {
+              flow('PROFILE_OPEN', 'Profile opened from mobile inventory');
+              void navigate('/settings');
+            }}
+          />
+        </Box>
+        <Divider sx={{ borderColor: theme.scheme.outlineVariant }} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <BusinessProductsMobile
+            products={products}
+            catalogSummary={catalogSummary}
+            domain={view.domain}
+            onSelectDomain={selectDomain}
+            searchText={searchText}
+            onSearchTextChange={setSearchText}
+            archivedOnly={view.archivedOnly}
+            inactiveOnly={view.inactiveOnly}
+            onShowInactive={showInactive}
+            onRefresh={refreshProducts}
+            onSearch={applySearch}
+            onSetArchivedFilter={setArchivedFilter}
+            onCreate={() => openForm(null)}
+            onOpenDetail={openDetail}
+            onOpenPlan={openPlan}
+            onAction={handleAction}
+          />
+        </Box>
+      </PageWithNavigation>
       {modals.outlet}
     </Box>
   );

@@ -1,4 +1,5 @@
 import { BusinessBottomNav } from '@/features/business/presentation/business_bottom_nav';
+import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
@@ -163,35 +164,41 @@ export function BusinessOrdersScreen() {
         backgroundColor: theme.scheme.surfaceContainerLowest,
       }}
     >
-      <BusinessOrdersMobileHeader
-        onBack={back}
-        onRefresh={() => void refresh('business_orders_refresh')}
-        onProfile={() => void navigate('/settings')}
-      />
-      <Divider />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <BusinessOrdersMobile
-          orders={orders}
-          analytics={analytics}
-          statusFilter={statusFilter}
-          updatingOrderId={updatingOrderId}
-          showRequestQueueNotice={showRequestQueueNotice}
-          onFilterSelected={selectFilter}
-          onUpdateStatus={(order) => void handleUpdateStatus(order)}
-          onOpenOrder={openOrder}
-          onOpenRequestQueue={() => void navigate('/chat')}
-          onRetry={() => {
-            void queryClient.invalidateQueries({ queryKey: businessOrderKeys.all });
-            void queryClient.invalidateQueries({ queryKey: businessAnalyticsKeys.all });
-          }}
-          onRefresh={() => refresh('business_orders_mobile_pull')}
-          canUpdateStatus={(order) => optionsFor(order).length > 0}
+      <PageWithNavigation
+        current="/business-orders"
+        bottomBar={
+          // Index 3 belongs to no item: none shows as selected here.
+          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+            <BusinessBottomNav index={3} onTap={handleNavTap} />
+          </Box>
+        }
+      >
+        <BusinessOrdersMobileHeader
+          onBack={back}
+          onRefresh={() => void refresh('business_orders_refresh')}
+          onProfile={() => void navigate('/settings')}
         />
-      </Box>
-      {/* Index 3 belongs to no item: none shows as selected here. */}
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-        <BusinessBottomNav index={3} onTap={handleNavTap} />
-      </Box>
+        <Divider />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <BusinessOrdersMobile
+            orders={orders}
+            analytics={analytics}
+            statusFilter={statusFilter}
+            updatingOrderId={updatingOrderId}
+            showRequestQueueNotice={showRequestQueueNotice}
+            onFilterSelected={selectFilter}
+            onUpdateStatus={(order) => void handleUpdateStatus(order)}
+            onOpenOrder={openOrder}
+            onOpenRequestQueue={() => void navigate('/chat')}
+            onRetry={() => {
+              void queryClient.invalidateQueries({ queryKey: businessOrderKeys.all });
+              void queryClient.invalidateQueries({ queryKey: businessAnalyticsKeys.all });
+            }}
+            onRefresh={() => refresh('business_orders_mobile_pull')}
+            canUpdateStatus={(order) => optionsFor(order).length > 0}
+          />
+        </Box>
+      </PageWithNavigation>
       <BusinessOrderStatusSheet
         open={pending?.kind === 'sheet'}
         options={pending?.kind === 'sheet' ? pending.options : []}

@@ -13,6 +13,8 @@ import {
   formatDisplayDateRange,
   formatSelectedDaySubtitle,
   isWithinPlanRange,
+  planNearestDay,
+  planNearestDayText,
   taskInYear,
   taskTouchesMonth,
   workspaceTaskHasStaffGap,
@@ -51,6 +53,32 @@ describe('plan range and month or year membership', () => {
   ])('range %#: %s in range is %s', (p, date, inRange) =>
     expect(isWithinPlanRange(day(date), p)).toBe(inRange),
   );
+
+  it.each([
+    ['before the plan: its first day', plan('2026-03-01', '2026-06-30'), '2026-02-28', '2026-03-01', 'first'],
+    ['after the plan: its last day', plan('2026-03-01', '2026-06-30'), '2026-12-28', '2026-06-30', 'last'],
+    ['inside the plan: today', plan('2026-03-01', '2026-06-30'), '2026-06-30', null, null],
+    ['a plan without dates: today', plan(null, null), '2026-12-28', null, null],
+    ['a start only, the day after: that day', plan('2026-03-01', null), '2026-03-02', '2026-03-01', 'last'],
+    [
+      'a reversed range, after it: its later day',
+      plan('2026-06-30', '2026-03-01'),
+      '2026-07-01',
+      '2026-06-30',
+      'last',
+    ],
+  ])('opens %s', (_, p, today, shown, which) => {
+    const nearest = planNearestDay(day(today), p);
+    expect(nearest?.day.key ?? null).toBe(shown);
+    if (nearest !== null) expect(planNearestDayText(nearest)).toContain(`the plan’s ${which} day.`);
+  });
+
+  it('says which day it shows', () => {
+    const nearest = planNearestDay(day('2026-12-28'), plan('2026-03-01', '2026-06-30'))!;
+    expect(planNearestDayText(nearest)).toBe(
+      'Today is outside this plan. Showing 30 Jun 2026, the plan’s last day.',
+    );
+  });
 
   it('a task with a start and no end touches only its start month; an undated one every month', () => {
     const open = task({ startDate: local('2026-03-10').toISOString() });

@@ -43,15 +43,48 @@ function localDay(date: Date | null | undefined): CalendarDate | null {
   return date && !Number.isNaN(date.getTime()) ? CalendarDate.fromDate(date) : null;
 }
 
+/** The plan's first and last day, in order; with a start only, that one day; null without a start. */
+function planRange(plan: Pick<ProductionPlan, 'startDate' | 'endDate'>): [CalendarDate, CalendarDate] | null {
+  const start = localDay(plan.startDate);
+  if (start === null) return null;
+  const end = localDay(plan.endDate) ?? start;
+  return end.isBefore(start) ? [end, start] : [start, end];
+}
+
 /** Without a start every day is in range; with a start only, just that day; a reversed range still holds. */
 export function isWithinPlanRange(
   day: CalendarDate,
   plan: Pick<ProductionPlan, 'startDate' | 'endDate'>,
 ): boolean {
-  let start = localDay(plan.startDate) ?? day;
-  let end = localDay(plan.endDate) ?? start;
-  if (end.isBefore(start)) [start, end] = [end, start];
-  return !day.isBefore(start) && !day.isAfter(end);
+  const range = planRange(plan);
+  return range === null || (!day.isBefore(range[0]) && !day.isAfter(range[1]));
+}
+
+/** The plan day shown instead of a today outside the plan, and on which side today lies. */
+export interface PlanNearestDay {
+  readonly day: CalendarDate;
+  readonly todayIs: 'before' | 'after';
+}
+
+/**
+ * The plan's nearest day to a today outside it: its first day when today comes before it, its
+ * last when after. Null when today lies inside the plan or the plan has no dates.
+ */
+export function planNearestDay(
+  today: CalendarDate,
+  plan: Pick<ProductionPlan, 'startDate' | 'endDate'>,
+): PlanNearestDay | null {
+  const range = planRange(plan);
+  if (range === null) return null;
+  if (today.isBefore(range[0])) return { day: range[0], todayIs: 'before' };
+  if (today.isAfter(range[1])) return { day: range[1], todayIs: 'after' };
+  return null;
+}
+
+/** The line that says the workspace opened on another day than today, and which. */
+export function planNearestDayText(nearest: PlanNearestDay): string {
+  const which = nearest.todayIs === 'before' ? 'first' : 'last';
+  return `Today is outside this plan. Showing ${formatShortCalendarDate(nearest.day)}, the plan’s ${which} day.`;
 }
 
 type WindowTask = Parameters<typeof resolveEffectiveTaskWindow>[0];

@@ -46,7 +46,7 @@ import {
 import { WORKSPACE_TONES } from '@/features/production/presentation/workspace/workspace_tones';
 import { useWorkspaceLiveRefresh } from '../application/workspace_live_refresh';
 import { useWorkspaceRefreshSource } from '../application/workspace_refresh_source';
-import { toggleCalendarVisibility } from './workspace_calendar_state';
+import { openOnNearestPlanDay, toggleCalendarVisibility } from './workspace_calendar_state';
 import { WorkspaceDaySections } from './workspace_day_sections';
 import { WorkspaceWorkflowSection } from './workspace_workflow_section';
 import {
@@ -101,10 +101,14 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
   };
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const [held, setHeld] = useState(() => initialWorkspaceScreenState(params));
-  const screenState = watchWorkflowEntrySession(
+  const { view, read } = useProductionPlanWorkspaceDetail(planId);
+  const embedded = props.checkInWorkflow === true;
+  let screenState = watchWorkflowEntrySession(
     updateWorkspaceScreenState(held, params),
     session ? { token: session.token, valid: isSignedIn(session) } : null,
   );
+  // The check-in's dialog works on today's shift, whatever the plan's dates.
+  if (view.detail && !embedded) screenState = openOnNearestPlanDay(screenState, view.detail.plan);
   if (screenState !== held) setHeld(screenState);
   const update = useCallback(
     (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => setHeld((state) => change(state)),
@@ -115,7 +119,6 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
   const navigate = useNavigate();
   const back = useUpNavigation('/business-production');
   const snapshots = useService(productionPlanDetailSnapshotProvider);
-  const { view, read } = useProductionPlanWorkspaceDetail(planId);
   const presence = useProductionDraftPresence(planId);
   const source = useWorkspaceRefreshSource(read.refetch);
   const live = useWorkspaceLiveRefresh({
@@ -124,7 +127,6 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
     updatedAt: presence.updatedAt,
     source,
   });
-  const embedded = props.checkInWorkflow === true;
   const wide = useWideNavigation();
   const followBusinessNav = (index: number) => {
     const route = BUSINESS_NAV_ROUTES[index];

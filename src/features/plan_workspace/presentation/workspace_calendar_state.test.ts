@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/core/time/calendar_date';
+import { ProductionPlan } from '@/features/production/domain/production_plan_models';
 import {
   moveSelectedDay,
+  openOnNearestPlanDay,
   pageMonth,
   pageYear,
   selectDay,
@@ -10,7 +12,7 @@ import {
   updateCalendarMode,
   visibleMonthOf,
 } from './workspace_calendar_state';
-import { initialWorkspaceScreenState } from './workspace_screen_state';
+import { initialWorkspaceScreenState, updateWorkspaceScreenState } from './workspace_screen_state';
 
 const start = () =>
   initialWorkspaceScreenState({
@@ -62,5 +64,37 @@ describe('calendar moves', () => {
       'month',
       '2026-05-01',
     ]);
+  });
+});
+
+describe('opening on the plan', () => {
+  const plan = ProductionPlan.fromJson({ startDate: '2026-03-01', endDate: '2026-06-30' });
+  const dec28 = new Date(2026, 11, 28, 9);
+  const opened = (state: ReturnType<typeof start>) => {
+    const next = openOnNearestPlanDay(state, plan, dec28);
+    return [
+      next.focus.selectedDay?.key ?? null,
+      visibleMonthOf(next, dec28).key,
+      next.openedOnPlanDay?.todayIs ?? null,
+    ];
+  };
+
+  it.each([
+    ['no day asked for: the plan’s last day and its month', start(), ['2026-06-30', '2026-06-01', 'after']],
+    ['a day asked for: that day', selectDay(start(), day('2026-12-01')), ['2026-12-01', '2026-12-01', null]],
+    // A check-in link begins or ends today's shift: it never opens on another day.
+    [
+      'a check-in step asked for: today',
+      { ...start(), params: { ...start().params, hasInitialWorkflowAction: true } },
+      [null, '2026-12-01', null],
+    ],
+  ] as const)('%s', (_, state, expected) => expect(opened(state)).toEqual(expected));
+
+  it('applies once per opening: today chosen afterwards stays, another plan looks again', () => {
+    const shown = openOnNearestPlanDay(start(), plan, dec28);
+    const today = selectDay(shown, CalendarDate.today(dec28));
+    expect(openOnNearestPlanDay(today, plan, dec28).focus.selectedDay?.key).toBe('2026-12-28');
+    const other = updateWorkspaceScreenState(today, { ...today.params, planId: 'p2' });
+    expect(openOnNearestPlanDay(other, plan, dec28).focus.selectedDay?.key).toBe('2026-06-30');
   });
 });

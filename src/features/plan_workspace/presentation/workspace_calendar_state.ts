@@ -2,7 +2,8 @@
 // switching modes. Pure; each returns the next state. Day moves step by calendar day, so a
 // daylight-saving change never skips or repeats a date.
 import { CalendarDate } from '@/core/time/calendar_date';
-import type { WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
+import type { ProductionPlan } from '@/features/production/domain/production_plan_models';
+import { planNearestDay, type WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
 import type { WorkspaceScreenState } from './workspace_screen_state';
 import { effectiveSelectedDay } from './workspace_session_focus';
 
@@ -72,4 +73,21 @@ export function toggleDayStats(state: WorkspaceScreenState): WorkspaceScreenStat
 /** After returning the plan to draft: today again, its month again. */
 export function clearSelectedDay(state: WorkspaceScreenState): WorkspaceScreenState {
   return { ...state, focus: { ...state.focus, selectedDay: null, visibleMonth: null } };
+}
+
+/**
+ * Once per opening, when the plan has loaded: asked for no day and no check-in step, a workspace
+ * whose plan leaves today out opens on the plan's nearest day and keeps which (for the line that
+ * says so). Shift actions stay on today's date only; work logged there names its day.
+ */
+export function openOnNearestPlanDay(
+  state: WorkspaceScreenState,
+  plan: Pick<ProductionPlan, 'startDate' | 'endDate'>,
+  now: Date = new Date(),
+): WorkspaceScreenState {
+  if (state.planDayChecked) return state;
+  const checked = { ...state, planDayChecked: true };
+  if (state.focus.selectedDay !== null || state.params.hasInitialWorkflowAction) return checked;
+  const nearest = planNearestDay(CalendarDate.today(now), plan);
+  return nearest === null ? checked : { ...selectDay(checked, nearest.day), openedOnPlanDay: nearest };
 }

@@ -33,7 +33,11 @@ import {
   resolveProductionWorkspaceErrorMessage,
   useWorkspaceSnackSafe,
 } from '@/features/production/presentation/workspace/workspace_messages';
-import { buildDayStatistics, formatSelectedDaySubtitle } from '../domain/workspace_calendar_rules';
+import {
+  buildDayStatistics,
+  formatSelectedDaySubtitle,
+  planNearestDayText,
+} from '../domain/workspace_calendar_rules';
 import { ProductionSaleReconciliationCard } from './sale_reconciliation_card';
 import { useWorkspaceReportSharing } from './workspace_report_sharing';
 import {
@@ -50,7 +54,11 @@ import {
 import { WorkspaceCalendarModeBar } from './workspace_calendar_parts';
 import { MonthCalendarCard } from './workspace_month_calendar';
 import type { WorkspaceScreenState } from './workspace_screen_state';
-import { SelectedDayMetricsRow, SelectedDaySectionHeader } from './workspace_selected_day';
+import {
+  PlanNearestDayLine,
+  SelectedDayMetricsRow,
+  SelectedDaySectionHeader,
+} from './workspace_selected_day';
 import { useCreateTaskForSelectedDay } from './workspace_task_creation_action';
 import { useTransplantProgressView } from './workspace_transplant_view';
 import { effectiveSelectedDay } from './workspace_session_focus';
@@ -102,6 +110,7 @@ export function WorkspaceDaySections({
   const productName = product?.name.trim() ? product.name.trim() : inferProductNameFromPlanTitle(plan.title);
   const today = CalendarDate.today();
   const selectedDay = effectiveSelectedDay(state.focus);
+  const openedOn = state.openedOnPlanDay;
   const buckets = workspaceDayBuckets(detail);
   const dayTasks = buckets.tasksOn(selectedDay);
   const dayRows = buckets.rowsOn(selectedDay);
@@ -183,6 +192,13 @@ export function WorkspaceDaySections({
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       {state.prioritizeWorkflowSchedule && workflow}
+      {/* First, so it is read before any day's figures. */}
+      {openedOn !== null && openedOn.day.equals(selectedDay) && (
+        <PlanNearestDayLine
+          text={planNearestDayText(openedOn)}
+          onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+        />
+      )}
       <WorkspaceSummaryCard
         detail={detail}
         scope={scope}

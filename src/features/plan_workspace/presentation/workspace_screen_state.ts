@@ -1,6 +1,6 @@
 // What the plan workspace screen keeps between renders, and how a change of its parameters or of
 // the session changes it. Pure: the screen holds one of these and replaces it.
-import type { WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
+import type { PlanNearestDay, WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
 import { applySessionFocus, type WorkspaceSessionFocus } from './workspace_session_focus';
 
 export interface WorkspaceScreenParams {
@@ -30,6 +30,10 @@ export interface WorkspaceScreenState {
   readonly workflowEntryHandled: boolean;
   /** The session token seen when the screen first had a valid one. */
   readonly workflowEntryToken: string | null;
+  /** The loaded plan's dates were looked at for the day it opens on (`openOnNearestPlanDay`). */
+  readonly planDayChecked: boolean;
+  /** The plan day shown at opening because today lies outside the plan; null when it opened on today. */
+  readonly openedOnPlanDay: PlanNearestDay | null;
 }
 
 const markOf = (date: Date | null) => date?.getTime() ?? null;
@@ -46,6 +50,8 @@ export function initialWorkspaceScreenState(params: WorkspaceScreenParams): Work
     prioritizeWorkflowSchedule: params.hasInitialWorkflowAction,
     workflowEntryHandled: false,
     workflowEntryToken: null,
+    planDayChecked: false,
+    openedOnPlanDay: null,
   };
 }
 
@@ -75,6 +81,8 @@ export function updateWorkspaceScreenState(
       ...next,
       focus: applySessionFocus(params.sessionDate, params.sessionTask),
       dayStatsVisible: false,
+      planDayChecked: false,
+      openedOnPlanDay: null,
     };
   }
   return next;

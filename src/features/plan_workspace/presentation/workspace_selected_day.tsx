@@ -6,6 +6,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
 import LoginOutlinedIcon from '@mui/icons-material/LoginOutlined';
 import LogoutOutlinedIcon from '@mui/icons-material/LogoutOutlined';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -23,6 +24,37 @@ import {
 import type { DayStatistics } from '../domain/workspace_calendar_rules';
 import { CalendarNavigation } from './workspace_calendar_parts';
 import { SummaryPill } from './workspace_summary_parts';
+
+/** The selected day's heading, where focus goes when the shown day changes from elsewhere. */
+export const SELECTED_DAY_TITLE_ID = 'workspace-selected-day-title';
+
+/**
+ * Says the workspace opened on a plan day because today lies outside the plan, with the way back
+ * to today; focus then goes to the selected day's heading, as the line goes.
+ */
+export function PlanNearestDayLine({ text, onToday }: { text: string; onToday: () => void }) {
+  return (
+    <Alert
+      severity="info"
+      role="status"
+      action={
+        <Button
+          color="inherit"
+          sx={{ minHeight: 48, whiteSpace: 'nowrap' }}
+          onClick={() => {
+            onToday();
+            requestAnimationFrame(() => document.getElementById(SELECTED_DAY_TITLE_ID)?.focus());
+          }}
+        >
+          Show today
+        </Button>
+      }
+      sx={{ alignItems: 'center' }}
+    >
+      {text}
+    </Alert>
+  );
+}
 
 export function SelectedDaySectionHeader({
   subtitle,
@@ -59,7 +91,13 @@ export function SelectedDaySectionHeader({
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, flex: 1, minWidth: 0 }}>
         <EventNoteOutlinedIcon aria-hidden sx={{ color: blue, mt: '2px' }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
+          <Typography
+            id={SELECTED_DAY_TITLE_ID}
+            tabIndex={-1}
+            variant="titleMedium"
+            component="h2"
+            sx={{ fontWeight: 800 }}
+          >
             Selected day
           </Typography>
           <Typography

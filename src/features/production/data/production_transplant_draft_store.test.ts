@@ -1,5 +1,6 @@
 import { MemoryEncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { sha256Hex } from '@/core/platform/sha256_digest';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { ProductionTaskProgressProofInput } from '../domain/production_proof_models';
 import {
@@ -10,7 +11,6 @@ import {
 import {
   BoxProductionTransplantDraftBackend,
   ProductionTransplantDraftStore,
-  sha256Hex,
   TRANSPLANT_PROOF_CHUNK_BYTES as MIB,
 } from './production_transplant_draft_store';
 

@@ -1,8 +1,14 @@
 // Unfinished stage drafts on the device: one encrypted box per user, proofs in 1 MiB chunks named
 // by their digest and verified on reading, seven-day expiry, and a wipe of a user's drafts that a
 // marker in secure storage carries across a crash. One user's operations run one after another.
-import type { BoxValue, EncryptedBox, EncryptedBoxes } from '@/core/platform/encrypted_boxes';
+import {
+  readOrCreateBoxKey,
+  type BoxValue,
+  type EncryptedBox,
+  type EncryptedBoxes,
+} from '@/core/platform/encrypted_boxes';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { sha256Hex, sha256HexOfBytes } from '@/core/platform/sha256_digest';
 import { ProductionTaskProgressProofInput } from '../domain/production_proof_models';
 import {
   ProductionTransplantDraft,
@@ -16,13 +22,6 @@ const EXPIRY_MS = 604_800_000;
 const SAVE_EXPIRY_CHECK_MS = 60_000;
 const RESERVED_KEY = 'owner-cleanup-pending';
 
-const hexOf = (bytes: ArrayBuffer) =>
-  [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
-
-export async function sha256Hex(text: string): Promise<string> {
-  return hexOf(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-}
-
 // The entry form saves 300 ms after each change: hash each picked file once, not at every save.
 const proofDigests = new WeakMap<Blob, Promise<string>>();
 
@@ -32,7 +31,7 @@ export function proofDigest(bytes: Blob): Promise<string> {
     // A view, not the buffer itself: a buffer made by another realm's Blob is refused by some engines.
     digest = bytes
       .arrayBuffer()
-      .then((buffer) => crypto.subtle.digest('SHA-256', new Uint8Array(buffer)).then(hexOf));
+      .then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
     proofDigests.set(bytes, digest);
     digest.catch(() => proofDigests.delete(bytes));
   }
@@ -47,11 +46,6 @@ export interface ProductionTransplantDraftBackend {
   markOwnerForCleanup(userId: string): Promise<void>;
   ownerNeedsCleanup(userId: string): Promise<boolean>;
   clearOwnerCleanupMarker(userId: string): Promise<void>;
-}
-
-function decodeKey(text: string): Uint8Array {
-  if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) throw new Error('Stored draft key is not a 32-byte Base64 key');
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
 /** Boxes named "transplant_draft_" + hex(user id), their keys kept only in secure storage. */
@@ -78,14 +72,8 @@ export class BoxProductionTransplantDraftBackend implements ProductionTransplant
 
   private async open(userId: string): Promise<EncryptedBox> {
     const owner = await sha256Hex(userId);
-    const entry = `transplant_draft_${owner}_key`;
-    let text = await this.secure.read(entry);
-    if (text === null) {
-      text = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32))));
-      await this.secure.write(entry, text);
-    }
-    // A stored key is never replaced: a bad one fails every operation instead.
-    return this.boxes.open(`transplant_draft_${owner}`, decodeKey(text));
+    const key = await readOrCreateBoxKey(this.secure, `transplant_draft_${owner}_key`);
+    return this.boxes.open(`transplant_draft_${owner}`, key);
   }
 
   private async cleanupKey(userId: string): Promise<string> {

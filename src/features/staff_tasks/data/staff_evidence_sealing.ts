@@ -1,6 +1,7 @@
 // Queued evidence is sealed per owner: AES-256-GCM under a key of that owner kept only in secure
 // storage (as the transplant drafts' boxes are), each value bound to its store and key. Owner and
 // creation time stay readable, so the queue can route and expire records without opening them.
+import { readOrCreateBoxKey } from '@/core/platform/encrypted_boxes';
 import {
   MemorySecureStorage,
   sealValue,
@@ -8,11 +9,7 @@ import {
   type SealedValue,
   type SecureStorage,
 } from '@/core/platform/secure_storage';
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+import { sha256Hex } from '@/core/platform/sha256_digest';
 
 /** Bytes per sealed piece of a file: a part read opens only the pieces it touches. */
 export const STAFF_EVIDENCE_SEALED_CHUNK_BYTES = 5_242_880;
@@ -36,15 +33,9 @@ export class StaffEvidenceOwnerKeys {
   private load(ownerUserId: string, create: boolean): Promise<CryptoKey | null> {
     const loading = (async () => {
       const entry = await StaffEvidenceOwnerKeys.entryOf(ownerUserId);
-      let text = await this.secure.read(entry);
-      if (text === null) {
-        if (!create) return null;
-        text = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32))));
-        await this.secure.write(entry, text);
-      }
-      if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) throw new Error('Stored evidence key is not a 32-byte key');
-      const raw = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-      return crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+      const raw = await readOrCreateBoxKey(this.secure, entry, create);
+      if (raw === null) return null;
+      return crypto.subtle.importKey('raw', raw as BufferSource, 'AES-GCM', false, ['encrypt', 'decrypt']);
     })();
     this.opened.set(ownerUserId, loading);
     loading.then(

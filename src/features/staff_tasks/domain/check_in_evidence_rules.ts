@@ -1,5 +1,6 @@
 // The checks the check-in evidence dialog makes before it queues anything, and the ids it sends
 // with a new task so that a repeated request creates no second task.
+import { sha256Hex } from '@/core/platform/sha256_digest';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
 import type { StaffEvidenceTaskChoice } from './staff_evidence_today_tasks';
@@ -26,15 +27,14 @@ export function newCreateRequestId(): string {
 }
 
 /** SHA-256 over the UTF-8 of work date, shift, title and details joined by "|". */
-export async function createTaskFingerprint(parts: {
+export function createTaskFingerprint(parts: {
   workDate: string;
   shiftAttendanceId: string;
   title: string;
   details: string;
 }): Promise<string> {
   const text = [parts.workDate, parts.shiftAttendanceId, parts.title, parts.details].join('|');
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return hex(new Uint8Array(digest));
+  return sha256Hex(text);
 }
 
 /** Fails when the task asks for a photo or a video that neither its evidence nor the pick holds. */

@@ -11,12 +11,14 @@ export const EVIDENCE_UNREADABLE =
   'The browser could not read the selected image or video. Make sure the file opens on this device, then select it again. If it still fails, download or copy the file to Downloads first.';
 
 /**
- * The sentence for a failure while picking. A file too large or a video too long says so in its own
- * words (the browser did read it); the rest go by their text.
+ * The sentence for a failure while picking. A file too large, one whose bytes are not what its name
+ * says or a video too long says so in its own words (the browser did read it); the rest go by their
+ * text.
  */
 export function friendlyEvidencePickerError(error: unknown): string {
   if (error instanceof QueuedEvidenceRefusal) {
-    if (error.reason === 'tooLarge' || error.reason === 'tooLong') return error.message;
+    if (error.reason === 'tooLarge' || error.reason === 'tooLong' || error.reason === 'wrongContent')
+      return error.message;
     return error.reason === 'empty' ? EMPTY_EVIDENCE : UNSUPPORTED_EVIDENCE;
   }
   const text = (error instanceof Error ? error.message : String(error)).toLowerCase();

@@ -15,6 +15,7 @@ import { videoDurationReaderProvider, type VideoDurationReader } from '@/core/pl
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { StaffEvidenceError } from '@/core/uploads/staff_evidence_error';
+import { clipOf, fileOf } from '@/core/uploads/test_support';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -34,9 +35,13 @@ import {
   VIDEO_PREVIEW_UNAVAILABLE,
 } from './staff_evidence_selection_preview';
 
+// Bytes that open as what the name says: the pickers check them.
+const WEBP_HEAD = [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50];
 const jpeg = (name: string, size = 1_500_000) =>
-  new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
-const webm = (name: string) => new File([new Uint8Array(2048)], name, { type: 'video/webm' });
+  new File([/\.webp$/i.test(name) ? fileOf(size, WEBP_HEAD) : fileOf(size)], name, { type: 'image/jpeg' });
+const WEBM_HEAD = [0x1a, 0x45, 0xdf, 0xa3];
+const webm = (name: string) =>
+  new File([/\.webm$/i.test(name) ? fileOf(2048, WEBM_HEAD) : clipOf(2048)], name, { type: 'video/webm' });
 
 let urls: { created: Blob[]; revoked: string[] };
 beforeEach(() => {
@@ -184,7 +189,7 @@ describe('queued task evidence pickers', () => {
   const sized = (file: File, size: number) => Object.defineProperty(file, 'size', { value: size });
 
   it('types saved files by the text after their last dot, any case, and sends them as they are', async () => {
-    const files = [jpeg('IMG_1.JPG', 10), webm('clip.M4V'), webm('day.2.final.mov'), jpeg('leaf.webp', 10)];
+    const files = [jpeg('IMG_1.JPG', 10), webm('clip.M4V'), webm('day.2.final.mov'), jpeg('leaf.webp', 16)];
     const result = chooseWith({}, 'Choose saved image or video', files);
     const review = await screen.findByRole('dialog', { name: 'Review 4 files' });
     fireEvent.click(within(review).getByRole('button', { name: 'Start upload' }));

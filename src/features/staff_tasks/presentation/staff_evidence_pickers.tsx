@@ -13,12 +13,11 @@ import { evidenceMediaPickerProvider, type EvidencePickKind } from '@/core/platf
 import { videoDurationReaderProvider } from '@/core/platform/video_duration';
 import type { AppScope } from '@/core/state/app_scope';
 import {
+  checkQueuedEvidenceFile,
   EVIDENCE_MAX_VIDEO_SECONDS,
   QueuedEvidenceRefusal,
-  queuedEvidenceMediaType,
   queuedEvidenceMimeType,
   tooLongVideoSentence,
-  unsupportedEvidenceSentence,
   validateQueuedEvidenceSize,
 } from '@/core/uploads/queued_evidence_rules';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
@@ -127,15 +126,14 @@ function selectionOf(file: File, mediaType: StaffEvidenceMediaType): StaffEviden
   };
 }
 
-/** Saved files: each within the size limit and named as a picture or video, or the whole pick fails. */
-function savedSelections(files: readonly File[]): StaffEvidenceSelection[] {
-  return files.map((file) => {
-    validateQueuedEvidenceSize(file.name, file.size);
-    // A browser lets any file through its filter; one named as neither is refused, not sent as a picture.
-    const mediaType = queuedEvidenceMediaType(file.name);
-    if (mediaType === null) throw new QueuedEvidenceRefusal('unsupported', unsupportedEvidenceSentence(file.name));
-    return selectionOf(file, mediaType);
-  });
+/**
+ * Saved files: each within the size limit, named as a picture or video and with bytes that open as
+ * what the name says, or the whole pick fails. A browser lets any file through its filter.
+ */
+async function savedSelections(files: readonly File[]): Promise<StaffEvidenceSelection[]> {
+  const selections: StaffEvidenceSelection[] = [];
+  for (const file of files) selections.push(selectionOf(file, await checkQueuedEvidenceFile(file, file.name)));
+  return selections;
 }
 
 const asJpegName = (name: string) => `${name.replace(/\.[^./]*$/, '')}.jpg`;
@@ -151,7 +149,7 @@ async function cameraPhoto(file: File, scope: AppScope): Promise<StaffEvidenceSe
 
 /** A camera video, refused when its metadata says it runs over 10 minutes. */
 async function cameraVideo(file: File, scope: AppScope): Promise<StaffEvidenceSelection> {
-  validateQueuedEvidenceSize(file.name, file.size);
+  await checkQueuedEvidenceFile(file, file.name);
   const seconds = await scope.read(videoDurationReaderProvider)(file);
   if (seconds !== null && seconds > EVIDENCE_MAX_VIDEO_SECONDS)
     throw new QueuedEvidenceRefusal('tooLong', tooLongVideoSentence(file.name));
@@ -163,7 +161,7 @@ async function selectionsOf(
   files: readonly File[],
   scope: AppScope,
 ): Promise<StaffEvidenceSelection[]> {
-  if (kind === 'chooseSaved') return savedSelections(files);
+  if (kind === 'chooseSaved') return await savedSelections(files);
   return [kind === 'takeImage' ? await cameraPhoto(files[0], scope) : await cameraVideo(files[0], scope)];
 }
 

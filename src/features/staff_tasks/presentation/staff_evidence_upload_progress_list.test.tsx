@@ -11,6 +11,7 @@ import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { AppScopeProvider } from '@/core/state/react';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import { fileOf } from '@/core/uploads/test_support';
 import * as snackBars from '@/core/widgets/snack_bar';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
@@ -230,7 +231,7 @@ describe('upload progress list', () => {
     fireEvent.click(within(review).getByRole('button', { name: 'Start upload' }));
     return env;
   }
-  const jpeg = (name: string) => new File([new Uint8Array(10)], name, { type: 'image/jpeg' });
+  const jpeg = (name: string) => new File([fileOf(10)], name, { type: 'image/jpeg' });
 
   it('"Select again" with one file reselects it', async () => {
     const { calls, snacks } = await selectAgain([jpeg('a.jpg')]);

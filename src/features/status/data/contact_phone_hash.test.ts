@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hashContactPhones, normalizeContactPhoneForHash, sha256Hex } from './contact_phone_hash';
+import { sha256Hex } from '@/core/platform/sha256_digest';
+import { hashContactPhones, normalizeContactPhoneForHash } from './contact_phone_hash';
 
 describe('normalizeContactPhoneForHash', () => {
   it.each<[string, string | null]>([

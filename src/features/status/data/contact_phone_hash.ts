@@ -1,3 +1,5 @@
+import { sha256Hex } from '@/core/platform/sha256_digest';
+
 const PLUS_234 = /^\+234\d{10}$/;
 const LEADING_ZERO = /^0\d{10}$/;
 const BARE_234 = /^234\d{10}$/;
@@ -14,16 +16,6 @@ export function normalizeContactPhoneForHash(phone: string): string | null {
   if (LEADING_ZERO.test(compact)) return `+234${compact.slice(1)}`;
   if (BARE_234.test(compact)) return `+${compact}`;
   return null;
-}
-
-const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
-
-/** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
-export async function sha256Hex(text: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-  let out = '';
-  for (const byte of digest) out += HEX[byte];
-  return out;
 }
 
 /** The distinct hashes of the numbers that normalise, in the order first met. */
