@@ -66,18 +66,23 @@ export function ConfirmBody({ children }: { children: ReactNode }) {
   return <DialogContent>{children}</DialogContent>;
 }
 
-/** The question's explanation; `preLine` keeps the line breaks of a text of several lines. */
+/**
+ * The question's explanation; `preLine` keeps the line breaks of a text of several lines, and
+ * `spaced` leaves room above a field that follows.
+ */
 export function ConfirmDescription({
   children,
   preLine = false,
+  spaced = false,
 }: {
   children: ReactNode;
   preLine?: boolean;
+  spaced?: boolean;
 }) {
   return (
     <DialogContentText
       id={useConfirmIds('ConfirmDescription').description}
-      sx={preLine ? { whiteSpace: 'pre-line' } : undefined}
+      sx={{ ...(preLine ? { whiteSpace: 'pre-line' } : {}), ...(spaced ? { mb: 2 } : {}) }}
     >
       {children}
     </DialogContentText>
