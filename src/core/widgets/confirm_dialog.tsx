@@ -37,7 +37,7 @@ export function ConfirmFrame({
   onCancel: () => void;
   described?: boolean;
   children: ReactNode;
-} & Pick<DialogProps, 'maxWidth' | 'fullWidth' | 'disableRestoreFocus' | 'slotProps'> & {
+} & Pick<DialogProps, 'maxWidth' | 'fullWidth' | 'scroll' | 'disableRestoreFocus' | 'slotProps'> & {
     'data-testid'?: string;
   }) {
   const title = useId();
@@ -102,6 +102,7 @@ export function ConfirmActions({
   confirmDisabled = false,
   busy = false,
   confirmVariant = 'contained',
+  confirmIcon,
   autoFocusConfirm = false,
   confirmTestId,
 }: {
@@ -114,6 +115,7 @@ export function ConfirmActions({
   busy?: boolean;
   /** A plain text action where the question leaves both answers equal in weight. */
   confirmVariant?: 'contained' | 'text';
+  confirmIcon?: ReactNode;
   autoFocusConfirm?: boolean;
   confirmTestId?: string;
 }) {
@@ -124,6 +126,7 @@ export function ConfirmActions({
       </Button>
       <Button
         variant={confirmVariant}
+        startIcon={confirmIcon}
         color={destructive ? 'error' : 'primary'}
         disabled={busy || confirmDisabled}
         autoFocus={autoFocusConfirm}
