@@ -14,7 +14,7 @@ describe('ConfirmDialog', () => {
     ['the action', 'Delete', [true]],
     ['Cancel', 'Cancel', [false]],
   ])('answers from %s, named and described for assistive tech', async (_case, press, answers) => {
-    const onDone = vi.fn();
+    const onDone = vi.fn<(yes: boolean) => void>();
     render(
       <ConfirmDialog title="Delete it?" text="It cannot be undone." confirmLabel="Delete" onDone={onDone} />,
     );
