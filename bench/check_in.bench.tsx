@@ -39,7 +39,7 @@ const pageJson = (page: number) => ({
   hasMore: page < PAGES,
 });
 const api = {
-  fetchView: (_token: string, _staff: string | null, page: number) =>
+  fetchView: (_staff: string | null, page: number) =>
     new Promise<CheckInView>((resolve) =>
       setTimeout(() => resolve(CheckInView.fromJson(pageJson(page))), LATENCY_MS),
     ),
@@ -47,7 +47,7 @@ const api = {
 
 async function joinPages() {
   const started = performance.now();
-  const view = await readWholeCheckInView(api, 'token', null);
+  const view = await readWholeCheckInView(api, null);
   samples.pages.push(performance.now() - started);
   if (view.plans.length !== PAGES) throw new Error('pages lost');
 }

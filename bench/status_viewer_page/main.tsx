@@ -76,7 +76,7 @@ async function open(): Promise<void> {
     } as unknown as StatusActions)
     .override(statusApiProvider, {
       // Only the tenth image ever arrives; the others wait until they are given up.
-      media: (_token: string, item: StatusItem, signal?: AbortSignal) =>
+      media: (item: StatusItem, signal?: AbortSignal) =>
         item.id === 'st-ten-10'
           ? Promise.resolve(jpeg)
           : new Promise<Uint8Array>((_resolve, reject) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sizeInUnits } from './byte_size';
+import { sizeInUnits, sizeText } from './byte_size';
 
 const oneDecimal = (value: number) => value.toFixed(1);
 
@@ -16,5 +16,28 @@ describe('sizeInUnits', () => {
   ])('%d bytes over %d is %s', (bytes, base, text) => {
     const { value, unit } = sizeInUnits(bytes, base, ['kB', 'MB'], oneDecimal);
     expect(`${value} ${unit}`).toBe(text);
+  });
+});
+
+describe('sizeText', () => {
+  // One row per size; each variant keeps what its screens showed before they shared this module.
+  it.each([
+    //  bytes,      decimal,      binary,       binaryWholeFromTen, compact
+    [0, '0 B', '0 B', '0 B', ''],
+    [0.5, '0.5 B', '0 B', '0 B', ''],
+    [512, '512 B', '512 B', '512 B', '512B'],
+    [1023, '1.0 kB', '1023 B', '1023 B', '1023B'],
+    [1536, '1.5 kB', '1.5 KB', '1.5 KB', '1.5KB'],
+    [10_240, '10.2 kB', '10.0 KB', '10 KB', '10.0KB'],
+    [999_950, '1.0 MB', '976.5 KB', '977 KB', '976.5KB'],
+    [1_048_575, '1.0 MB', '1.0 MB', '1.0 MB', '1.0MB'],
+    [15_728_640, '15.7 MB', '15.0 MB', '15 MB', '15.0MB'],
+  ])('%d bytes', (bytes, decimal, binary, wholeFromTen, compact) => {
+    expect([
+      sizeText.decimal(bytes),
+      sizeText.binary(bytes),
+      sizeText.binaryWholeFromTen(bytes),
+      sizeText.compact(bytes),
+    ]).toEqual([decimal, binary, wholeFromTen, compact]);
   });
 });

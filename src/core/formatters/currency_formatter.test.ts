@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { collapsedAtEnd } from './text_input_formatter';
 import {
+  formatNairaSignFromCents,
   formatNgn,
   formatNgnFromCents,
   formatNgnInput,
@@ -29,6 +30,14 @@ describe('formatNgnFromCents', () => {
     FinancialDisplayState.unlocked = true;
     FinancialDisplayState.categories = new Set(['revenue']);
     expect([formatNgnFromCents(0), formatNgnFromCents(100, 'revenue')]).toEqual([NGN_MASK, 'NGN 1.00']);
+  });
+
+  it('writes the naira sign in place of "NGN ", the mask included', () => {
+    expect(formatNairaSignFromCents(150_050)).toBe('₦1,500.50');
+    FinancialDisplayState.protectedPage = true;
+    FinancialDisplayState.unlocked = true;
+    FinancialDisplayState.categories = new Set(['revenue']);
+    expect(formatNairaSignFromCents(150_050)).toBe('₦••••••••');
   });
 });
 

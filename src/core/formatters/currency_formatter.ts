@@ -43,6 +43,14 @@ export function formatNgnFromCents(kobo: number, category = 'transactions'): str
   return formatKoboUnmasked(kobo);
 }
 
+/** Nothing to pay, in the naira sign's short form: "₦0". */
+export const NO_NAIRA = '₦0';
+
+/** As `formatNgnFromCents` with the naira sign for "NGN " ("₦1,500.00", "₦••••••••"), for tight rows. */
+export function formatNairaSignFromCents(kobo: number, category = 'transactions'): string {
+  return formatNgnFromCents(kobo, category).replace('NGN ', '₦');
+}
+
 /** Money from naira (the asset screens' doubles), masked while "assets" is hidden. */
 export function formatNgn(naira: number): string {
   if (!FinancialDisplayState.canFormat('assets')) return NGN_MASK;

@@ -1,15 +1,14 @@
 import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
-import { useId, useState } from 'react';
+import { TextField } from '@mui/material';
+import { useState } from 'react';
 import { cutToTypedCharacters } from '@/core/formatters/typed_characters';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 import type { ModalHost } from '@/core/widgets/modal_host';
 
 export const CHECKPOINT_NAME_LIMIT = 120;
@@ -23,25 +22,22 @@ export function showSecurityCheckpointDialog(modals: ModalHost): Promise<string 
 function SecurityCheckpointDialog({ onDone }: { onDone: (name?: string) => void }) {
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const titleId = useId();
   const submit = () => {
     const trimmed = name.trim();
     if (trimmed === '') setError(CHECKPOINT_REQUIRED);
     else onDone(trimmed);
   };
   return (
-    <Dialog
-      open
+    <ConfirmFrame
+      onCancel={() => onDone()}
       scroll="paper"
-      onClose={() => onDone()}
-      aria-labelledby={titleId}
       slotProps={{ paper: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 480 } } }}
     >
-      <DialogTitle id={titleId}>Name your security checkpoint</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
+      <ConfirmTitle>Name your security checkpoint</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription>
           You are covering a checkpoint today. Enter the checkpoint before beginning your shift.
-        </DialogContentText>
+        </ConfirmDescription>
         <form
           noValidate
           onSubmit={(event) => {
@@ -69,21 +65,14 @@ function SecurityCheckpointDialog({ onDone }: { onDone: (name?: string) => void 
             sx={{ mt: 2 }}
           />
         </form>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="confirm-security-checkpoint"
-          startIcon={<PlayArrowOutlined />}
-          onClick={submit}
-          sx={{ minHeight: 48 }}
-        >
-          Begin security shift
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </ConfirmBody>
+      <ConfirmActions
+        confirmLabel="Begin security shift"
+        confirmIcon={<PlayArrowOutlined />}
+        confirmTestId="confirm-security-checkpoint"
+        onCancel={() => onDone()}
+        onConfirm={submit}
+      />
+    </ConfirmFrame>
   );
 }

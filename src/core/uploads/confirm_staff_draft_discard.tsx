@@ -1,12 +1,7 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { AppScope } from '@/core/state/app_scope';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { anyDraftHasChanges, staffTaskUploadDraftsProvider } from './staff_task_upload_drafts';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 
 export const DISCARD_DRAFTS_TITLE = 'Discard unsaved upload drafts?';
 export const DISCARD_DRAFTS_TEXT =
@@ -14,25 +9,14 @@ export const DISCARD_DRAFTS_TEXT =
 
 function DiscardDraftsDialog({ onDone }: { onDone: (discard?: boolean) => void }) {
   return (
-    <Dialog
-      open
-      onClose={() => onDone(false)}
-      aria-labelledby="discard-drafts-title"
-      aria-describedby="discard-drafts-text"
-    >
-      <DialogTitle id="discard-drafts-title">{DISCARD_DRAFTS_TITLE}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="discard-drafts-text">{DISCARD_DRAFTS_TEXT}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>
-          Keep drafts and stay
-        </Button>
-        <Button onClick={() => onDone(true)} sx={{ minHeight: 48 }}>
-          Continue and discard drafts
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      title={DISCARD_DRAFTS_TITLE}
+      text={DISCARD_DRAFTS_TEXT}
+      cancelLabel="Keep drafts and stay"
+      confirmLabel="Continue and discard drafts"
+      confirmVariant="text"
+      onDone={onDone}
+    />
   );
 }
 

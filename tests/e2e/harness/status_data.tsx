@@ -17,8 +17,7 @@ import { authSessionProvider, useSessionKey } from '../../../src/features/auth/a
 import { SIGNED_OUT_SESSION_KEY } from '../../../src/features/auth/application/session_key';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import {
-  statusApiProvider,
-  statusToken,
+  signedInStatusApi,
   useStatusFeed,
   useStatusRecipients,
 } from '../../../src/features/status/application/status_providers';
@@ -67,9 +66,8 @@ function ItemMedia({ item }: { item: StatusItem }) {
   useEffect(() => {
     let url = '';
     let live = true;
-    appScope
-      .read(statusApiProvider)
-      .media(statusToken(appScope), item)
+    signedInStatusApi(appScope)
+      .media(item)
       .then((bytes) => {
         url = URL.createObjectURL(new Blob([bytes as BlobPart]));
         if (live) setShown({ url });

@@ -22,17 +22,21 @@ import { TestUploadQueue, testUpload } from '@/core/uploads/test_support';
 import { AppTheme } from '@/theme/app_theme';
 import { ActivityCentreButton } from './activity_centre_button';
 
-/** A feed whose unread count drops to 0 once read; `failRead` makes the read fail. */
-function feedApi(unread: number, failRead = false) {
+/**
+ * A feed whose unread count drops to 0 once read; `failRead` makes the read fail. Each call notes
+ * the token it would send, read at call time as the real client does.
+ */
+function feedApi(auth: AuthSessionController, unread: number, failRead = false) {
   const calls: string[] = [];
   let count = unread;
+  const token = () => auth.session?.token;
   const api = {
-    fetchFeed: async (token: string) => {
-      calls.push(`fetch ${token}`);
+    fetchFeed: async () => {
+      calls.push(`fetch ${token()}`);
       return ProductionNotificationFeed.fromJson({ unreadCount: count, notifications: [] }, new Date());
     },
-    markRead: async (token: string) => {
-      calls.push(`read ${token}`);
+    markRead: async () => {
+      calls.push(`read ${token()}`);
       if (failRead) throw new Error('down');
       count = 0;
     },
@@ -44,7 +48,7 @@ async function setup(role: string, unread: number, failRead = false, queue = new
   const auth = new AuthSessionController(new AuthSessionStorage(new MemorySecureStorage()), {
     cleanup: async () => undefined,
   });
-  const { api, calls } = feedApi(unread, failRead);
+  const { api, calls } = feedApi(auth, unread, failRead);
   const scope = new AppScope()
     .override(authSessionProvider, auth)
     .override(productionNotificationApiProvider, api)

@@ -70,7 +70,7 @@ export function ActivityCentreButton() {
     const token = current.token;
     scope
       .read(productionNotificationApiProvider)
-      .markRead(token)
+      .markRead()
       .then(
         () => {
           // Only for the session it was sent for, and only while this bell is shown.

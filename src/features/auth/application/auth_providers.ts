@@ -115,6 +115,14 @@ export const sessionTokenReaderProvider = service<TokenReader>('sessionTokenRead
   return () => (isSignedIn(auth.session) ? auth.session.token : null);
 });
 
+/**
+ * Fails with the area's own sentence when nobody is signed in, before a call whose client reads
+ * the token itself: "Missing auth token" is not a sentence people are shown.
+ */
+export function requireSignedIn(scope: AppScope, sentence: string): void {
+  if (!isSignedIn(scope.read(authSessionProvider).session)) throw new Error(sentence);
+}
+
 export const authApiProvider = service(
   'authApiProvider',
   (scope) => new AuthApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),

@@ -1,11 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { TopBarPage } from '@/core/widgets/titled_page';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 
 /**
@@ -25,21 +24,9 @@ export function BusinessPageFrame({
 }) {
   const back = useUpNavigation(fallback);
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
-    >
-      <AppBar
-        position="sticky"
-        color="inherit"
-        elevation={0}
-        sx={{ borderBottom: 1, borderColor: 'divider' }}
-      >
-        <Toolbar>
+    <TopBarPage
+      bar={
+        <>
           <Tooltip title="Back">
             <IconButton
               edge="start"
@@ -53,11 +40,12 @@ export function BusinessPageFrame({
           <Typography variant="titleLarge" component="h1" noWrap>
             {title}
           </Typography>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       <Box component="main" sx={{ flex: 1, width: '100%', boxSizing: 'border-box', px: 2, py: 3 }}>
         <Box sx={{ width: '100%', maxWidth: `${maxWidth}px`, mx: 'auto' }}>{children}</Box>
       </Box>
-    </Box>
+    </TopBarPage>
   );
 }

@@ -21,6 +21,7 @@ import {
 } from '@/features/storefront/domain/product_taxonomy';
 import type { ProductSellingOption } from '@/features/storefront/domain/product_selling_option';
 import { cutNumberText } from '../domain/preorder_settings';
+import { NO_NAIRA } from '@/core/formatters/currency_formatter';
 
 export const CUSTOM_CHOICE = '__custom__';
 
@@ -330,7 +331,7 @@ export function BusinessDeliveryFeeField(props: {
             <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>
               {props.chargeDeliveryFee
                 ? 'Add a delivery fee to each pre-order.'
-                : 'Free delivery · ₦0. The produce price still applies.'}
+                : `Free delivery · ${NO_NAIRA}. The produce price still applies.`}
             </Typography>
           </Box>
         }

@@ -1,4 +1,4 @@
-import { sizeInUnits } from '@/core/formatters/byte_size';
+import { sizeText } from '@/core/formatters/byte_size';
 import { ChatAttachmentKind, type ChatAttachment } from '@/features/chat/domain/chat_message';
 
 export { ChatAttachmentKind };
@@ -36,12 +36,7 @@ export const ATTACHMENT_KIND_HINT: Readonly<Record<ChatAttachmentKind, string>> 
 };
 
 /** "", "1023B", "1.5KB", "2.4MB": no blank before the unit. */
-export function formatAttachmentBytes(size: number): string {
-  if (!(size >= 1)) return '';
-  if (size < 1024) return `${Math.trunc(size)}B`;
-  const { value, unit } = sizeInUnits(size, 1024, ['KB', 'MB'], (scaled) => scaled.toFixed(1));
-  return `${value}${unit}`;
-}
+export const formatAttachmentBytes = sizeText.compact;
 
 /** The card's title: the file name as received, or "Attachment" when it is blank. */
 export function attachmentTitle(attachment: ChatAttachment): string {

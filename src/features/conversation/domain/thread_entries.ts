@@ -7,9 +7,9 @@ import {
   messageTimelineEntry,
   type ChatPurchaseTimelineEntry,
 } from '@/features/chat_requests/domain/request_timeline';
+import { SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 
 const JOIN_WINDOW_MS = 480_000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function isAssistantReply(message: ChatMessage): boolean {
   const data = message.eventData;
@@ -59,7 +59,7 @@ export function formatThreadDateLabel(time: Date | null, now: Date = new Date())
   const days = calendarDaysBetween(time, now);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  return `${MONTHS[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
+  return `${SHORT_MONTH_NAMES[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
 }
 
 /** What an own message shows: failures and sends first, then the furthest state reached. */

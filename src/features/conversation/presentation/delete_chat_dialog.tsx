@@ -1,30 +1,31 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 
 function DeleteChatDialog({ onDone }: { onDone: (confirmed?: boolean) => void }) {
-  const titleId = useId();
-  const textId = useId();
   return (
-    <Dialog open onClose={() => onDone(false)} aria-labelledby={titleId} aria-describedby={textId}>
-      <DialogTitle id={titleId}>Delete this chat from your account?</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>
-          This removes the conversation from your chat list. It will not delete the other participant&apos;s copy.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)}>Cancel</Button>
-        <Button color="error" onClick={() => onDone(true)} data-testid="confirm_delete_chat">
-          Delete chat
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmFrame onCancel={() => onDone(false)}>
+      <ConfirmTitle>Delete this chat from your account?</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription>
+          This removes the conversation from your chat list. It will not delete the other participant&apos;s
+          copy.
+        </ConfirmDescription>
+      </ConfirmBody>
+      <ConfirmActions
+        confirmLabel="Delete chat"
+        destructive
+        confirmVariant="text"
+        confirmTestId="confirm_delete_chat"
+        onCancel={() => onDone(false)}
+        onConfirm={() => onDone(true)}
+      />
+    </ConfirmFrame>
   );
 }
 

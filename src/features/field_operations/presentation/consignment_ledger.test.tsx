@@ -16,6 +16,7 @@ import {
   ProductionConsignmentRequestException,
 } from '../domain/production_consignment_records';
 import { ProductionConsignmentLedger } from './consignment_ledger';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 
 const base = {
   productionName: 'Bell peppers',
@@ -88,6 +89,7 @@ function open(consignments: unknown[], api: Partial<Record<keyof ProductionConsi
   render(
     <QueryClientProvider client={client}>
       <ThemeProvider theme={AppTheme.light()}>
+        <AppSnackBarHost />
         <ScopeFrame scope={scope} />
       </ThemeProvider>
     </QueryClientProvider>,

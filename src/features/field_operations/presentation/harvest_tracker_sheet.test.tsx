@@ -14,6 +14,7 @@ import { productionConsignmentApiProvider } from '../application/production_cons
 import type { ProductionConsignmentApi } from '../data/production_consignment_api';
 import { ProductionConsignmentList } from '../domain/production_consignment_records';
 import { HarvestTrackerSheet, type HarvestTrackerOptions } from './harvest_tracker_sheet';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 
 const TODAY = CalendarDate.today();
 const colour = { weightKg: 0, pepperCount: 0 };
@@ -69,6 +70,7 @@ function open(
   scope.override(productionConsignmentApiProvider, consignments as unknown as ProductionConsignmentApi);
   render(
     <TestProviders scope={scope} client={client}>
+      <AppSnackBarHost />
       <HarvestTrackerSheet
         titleId="t"
         onClose={() => undefined}

@@ -9,6 +9,7 @@ import type { ProductionStandCountApi } from '../data/production_stand_count_api
 import { ProductionStandCountRequestException } from '../domain/production_stand_count_request_exception';
 import { ProductionStandCountSummary } from '../domain/production_stand_count_summary';
 import { PlantingTrackerSheet, type PlantingTrackerOptions } from './planting_tracker_sheet';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 
 const TODAY = CalendarDate.today();
 const SUMMARY = {
@@ -40,6 +41,7 @@ function open(
   scope.override(productionStandCountApiProvider, api as unknown as ProductionStandCountApi);
   render(
     <TestProviders scope={scope} client={client}>
+      <AppSnackBarHost />
       <PlantingTrackerSheet
         titleId="t"
         onClose={() => undefined}

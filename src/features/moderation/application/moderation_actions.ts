@@ -1,8 +1,8 @@
 import { logger } from '@/core/logging/logger';
 import { queryClientProvider } from '@/core/state/query_client';
 import { service, type AppScope } from '@/core/state/app_scope';
-import { ModerationReplyUnreadable } from '../data/status_moderation_api';
-import { moderationAdminToken, moderationKeys, statusModerationApiProvider } from './moderation_providers';
+import { ModerationReplyUnreadable, type StatusModerationApi } from '../data/status_moderation_api';
+import { moderationAdminApi, moderationKeys } from './moderation_providers';
 
 /**
  * The moderation writes. Any success status marks the summary, every page and the case's detail
@@ -11,14 +11,13 @@ import { moderationAdminToken, moderationKeys, statusModerationApiProvider } fro
 export class StatusModerationActions {
   constructor(private readonly scope: AppScope) {}
 
-  private get api() {
-    return this.scope.read(statusModerationApiProvider);
-  }
-
-  private async written(statusId: string, send: (token: string) => Promise<unknown>): Promise<void> {
-    const token = moderationAdminToken(this.scope);
+  private async written(
+    statusId: string,
+    send: (api: StatusModerationApi) => Promise<unknown>,
+  ): Promise<void> {
+    const api = moderationAdminApi(this.scope);
     try {
-      await send(token);
+      await send(api);
     } catch (error) {
       if (!(error instanceof ModerationReplyUnreadable)) throw error;
       // The kind only: the body may hold notes and names.
@@ -37,20 +36,20 @@ export class StatusModerationActions {
   }
 
   act(action: string, statusId: string, internalNote: string, reasonCode: string): Promise<void> {
-    return this.written(statusId, (token) => this.api.act(action, statusId, internalNote, reasonCode, token));
+    return this.written(statusId, (api) => api.act(action, statusId, internalNote, reasonCode));
   }
 
   reviewAppeal(decision: string, statusId: string, internalNote: string): Promise<void> {
-    return this.written(statusId, (token) => this.api.reviewAppeal(decision, statusId, internalNote, token));
+    return this.written(statusId, (api) => api.reviewAppeal(decision, statusId, internalNote));
   }
 
   /** `statusId` is the case the action was taken from: its detail reads again. */
   actOnAccount(action: string, internalNote: string, statusId: string, userId: string): Promise<void> {
-    return this.written(statusId, (token) => this.api.actOnAccount(action, internalNote, token, userId));
+    return this.written(statusId, (api) => api.actOnAccount(action, internalNote, userId));
   }
 
   async preview(statusId: string): Promise<Uint8Array> {
-    return this.api.preview(moderationAdminToken(this.scope), statusId);
+    return moderationAdminApi(this.scope).preview(statusId);
   }
 }
 

@@ -2,7 +2,11 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
-import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  sessionTokenReaderProvider,
+  useSessionKey,
+} from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { StatusModerationApi } from '../data/status_moderation_api';
 import type { StatusModerationQuery } from '../domain/moderation_query';
@@ -11,18 +15,18 @@ export const PLATFORM_ADMIN_REQUIRED = 'Platform administrator access required';
 
 export const statusModerationApiProvider = service(
   'statusModerationApiProvider',
-  (scope) => new StatusModerationApi(scope.read(dioProvider)),
+  (scope) => new StatusModerationApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 /**
- * The held session's token when its user is a platform administrator; otherwise nothing is sent.
- * Expiry is left to the server, which answers an expired token itself.
+ * The moderation client when the held session's user is a platform administrator; otherwise
+ * nothing is sent. Expiry is left to the server, which answers an expired token itself.
  */
-export function moderationAdminToken(scope: AppScope): string {
+export function moderationAdminApi(scope: AppScope): StatusModerationApi {
   const session = scope.read(authSessionProvider).session;
   if (!session?.user.platformCapabilities.includes('platform_admin'))
     throw new Error(PLATFORM_ADMIN_REQUIRED);
-  return session.token;
+  return scope.read(statusModerationApiProvider);
 }
 
 export const moderationKeys = {
@@ -43,7 +47,7 @@ const KEPT = { staleTime: Infinity, gcTime: Infinity, retry: false } as const;
 export function statusModerationSummaryProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({
     queryKey: moderationKeys.summary(key),
-    queryFn: () => scope.read(statusModerationApiProvider).summary(moderationAdminToken(scope)),
+    queryFn: () => moderationAdminApi(scope).summary(),
     ...KEPT,
   });
 }
@@ -55,7 +59,7 @@ export function statusModerationCasesProvider(
 ) {
   return queryOptions({
     queryKey: moderationKeys.page(key, query),
-    queryFn: () => scope.read(statusModerationApiProvider).list(moderationAdminToken(scope), query),
+    queryFn: () => moderationAdminApi(scope).list(query),
     ...KEPT,
   });
 }
@@ -63,7 +67,7 @@ export function statusModerationCasesProvider(
 export function statusModerationDetailProvider(scope: AppScope, key: SessionKey, statusId: string) {
   return queryOptions({
     queryKey: moderationKeys.detail(key, statusId),
-    queryFn: () => scope.read(statusModerationApiProvider).detail(moderationAdminToken(scope), statusId),
+    queryFn: () => moderationAdminApi(scope).detail(statusId),
     ...KEPT,
   });
 }

@@ -12,7 +12,12 @@ import {
 } from './status_moderation_api';
 
 const backend = setupBackendDouble();
-const api = () => new StatusModerationApi(buildDio(() => undefined, { baseUrl: backend().url }));
+/** The client as the holder of `token`. */
+const api = (token: string) =>
+  new StatusModerationApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 const requests = () =>
   backend().ctx.requests.filter((request) => request.path.startsWith('/admin/moderation'));
 
@@ -26,7 +31,7 @@ const admin = () => tokenOf('admin@orvanta.test');
 describe('StatusModerationApi reads', () => {
   it('reads the first review page with the initial query and no reason', async () => {
     const token = await admin();
-    const page = await api().list(token, StatusModerationQuery.initial);
+    const page = await api(token).list(StatusModerationQuery.initial);
     expect([page.cases.length, page.total, page.page, page.limit]).toEqual([20, 57, 1, 20]);
     expect(page.cases[0].id).toBe('mod-review-01');
     expect(requests()[0].url).toBe('/admin/moderation/statuses?queue=review&page=1&limit=20&sort=newest');
@@ -35,38 +40,31 @@ describe('StatusModerationApi reads', () => {
 
   it('sends the reason, sorts by report count and skips a string among the cases', async () => {
     const token = await admin();
-    const reported = await api().list(
-      token,
+    const reported = await api(token).list(
       StatusModerationQuery.initial.copyWith(1, { queue: 'reported', sort: 'report_count' }),
     );
     const counts = reported.cases.map((item) => item.reportCount);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
-    const violence = await api().list(
-      token,
-      StatusModerationQuery.initial.copyWith(1, { reason: 'violence' }),
-    );
+    const violence = await api(token).list(StatusModerationQuery.initial.copyWith(1, { reason: 'violence' }));
     expect(violence.cases.every((item) => item.normalizedReason === 'violence')).toBe(true);
     expect(requests()[1].url).toContain('&reason=violence');
-    const approved = await api().list(
-      token,
-      StatusModerationQuery.initial.copyWith(1, { queue: 'approved' }),
-    );
+    const approved = await api(token).list(StatusModerationQuery.initial.copyWith(1, { queue: 'approved' }));
     expect(approved.cases.map((item) => item.id)).toEqual(['mod-approved-01', 'mod-approved-02']);
   });
 
   it('reads the summary, a case in full and its preview bytes', async () => {
     const token = await admin();
-    expect(await api().summary(token)).toMatchObject({
+    expect(await api(token).summary()).toMatchObject({
       needsReview: 57,
       reportedContent: 45,
       accountsForReview: 1,
     });
-    const first = await api().detail(token, 'mod-review-01');
+    const first = await api(token).detail('mod-review-01');
     expect(first.reportReasons.map((entry) => [entry.reason, entry.count])).toEqual([
       ['spam', 2],
       ['scam', 1],
     ]);
-    const bytes = await api().preview(token, 'mod-review-01');
+    const bytes = await api(token).preview('mod-review-01');
     expect([...bytes.slice(0, 2)]).toEqual([0xff, 0xd8]);
   });
 
@@ -77,21 +75,21 @@ describe('StatusModerationApi reads', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ on: true }),
     });
-    await expect(api().list(token, StatusModerationQuery.initial)).rejects.toThrow(TypeError);
+    await expect(api(token).list(StatusModerationQuery.initial)).rejects.toThrow(TypeError);
     const buyer = await tokenOf('buyer@orvanta.test');
-    expect(classifyHttpFailure(await failureOf(api().summary(buyer))).status).toBe(403);
-    expect(classifyHttpFailure(await failureOf(api().preview(token, 'mod-removed-01'))).status).toBe(403);
+    expect(classifyHttpFailure(await failureOf(api(buyer).summary())).status).toBe(403);
+    expect(classifyHttpFailure(await failureOf(api(token).preview('mod-removed-01'))).status).toBe(403);
   });
 });
 
 describe('StatusModerationApi writes', () => {
   it('puts ids into the path as one segment each', async () => {
     const token = await admin();
-    await api()
-      .act('approve', '../users/x', '', 'spam', token)
+    await api(token)
+      .act('approve', '../users/x', '', 'spam')
       .catch(() => undefined);
-    await api()
-      .actOnAccount('suspend', '', token, 'a/b')
+    await api(token)
+      .actOnAccount('suspend', '', 'a/b')
       .catch(() => undefined);
     expect(requests().map((request) => request.path)).toEqual([
       '/admin/moderation/statuses/..%2Fusers%2Fx/approve',
@@ -100,28 +98,22 @@ describe('StatusModerationApi writes', () => {
   });
 
   it.each([
-    ['act', (a: StatusModerationApi, t: string) => a.act('delete', 'mod-review-01', '', 'spam', t)],
-    [
-      'act with a path',
-      (a: StatusModerationApi, t: string) => a.act('approve/../x', 'mod-review-01', '', '', t),
-    ],
-    [
-      'reviewAppeal',
-      (a: StatusModerationApi, t: string) => a.reviewAppeal('approve', 'mod-appeal-01', '', t),
-    ],
-    ['actOnAccount', (a: StatusModerationApi, t: string) => a.actOnAccount('ban', '', t, 'u-poster-02')],
+    ['act', (a: StatusModerationApi) => a.act('delete', 'mod-review-01', '', 'spam')],
+    ['act with a path', (a: StatusModerationApi) => a.act('approve/../x', 'mod-review-01', '', '')],
+    ['reviewAppeal', (a: StatusModerationApi) => a.reviewAppeal('approve', 'mod-appeal-01', '')],
+    ['actOnAccount', (a: StatusModerationApi) => a.actOnAccount('ban', '', 'u-poster-02')],
   ])('refuses an action word outside the fixed set before sending (%s)', async (_name, call) => {
-    await expect(call(api(), await admin())).rejects.toThrow(UNKNOWN_MODERATION_ACTION);
+    await expect(call(api(await admin()))).rejects.toThrow(UNKNOWN_MODERATION_ACTION);
     expect(requests()).toEqual([]);
   });
 
   it('sends the decision bodies and reads the changed case and record', async () => {
     const token = await admin();
-    const rejected = await api().act('reject', 'mod-review-01', '', 'scam_fraud', token);
+    const rejected = await api(token).act('reject', 'mod-review-01', '', 'scam_fraud');
     expect(rejected.moderationStatus).toBe('rejected');
-    const upheld = await api().reviewAppeal('uphold', 'mod-appeal-01', 'Checked twice', token);
+    const upheld = await api(token).reviewAppeal('uphold', 'mod-appeal-01', 'Checked twice');
     expect(upheld.appeal?.state).toBe('upheld');
-    const record = await api().actOnAccount('suspend', 'Repeat spam', token, 'u-poster-02');
+    const record = await api(token).actOnAccount('suspend', 'Repeat spam', 'u-poster-02');
     expect(record.accountStatus).toBe('suspended');
     expect(requests().map((request) => request.body)).toEqual([
       { reasonCode: 'scam_fraud', internalNote: '' },
@@ -139,7 +131,7 @@ describe('StatusModerationApi writes', () => {
       body: { case: { id: 'mod-review-01' } },
       times: 1,
     });
-    const unreadable = await failureOf(api().act('approve', 'mod-review-01', '', '', token));
+    const unreadable = await failureOf(api(token).act('approve', 'mod-review-01', '', ''));
     expect(unreadable).toBeInstanceOf(ModerationReplyUnreadable);
     expect((unreadable as ModerationReplyUnreadable).kind).toBe('TypeError');
     backend().ctx.injections.push({
@@ -148,7 +140,7 @@ describe('StatusModerationApi writes', () => {
       status: 500,
       times: 1,
     });
-    const refused = await failureOf(api().act('approve', 'mod-review-01', '', '', token));
+    const refused = await failureOf(api(token).act('approve', 'mod-review-01', '', ''));
     expect(refused).not.toBeInstanceOf(ModerationReplyUnreadable);
     expect(classifyHttpFailure(refused).status).toBe(500);
   });

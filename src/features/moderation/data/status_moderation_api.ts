@@ -1,5 +1,4 @@
-import { replyObject } from '@/core/network/api_client';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { apiPath } from '@/core/network/path_segment';
 import { replyBytes } from '@/core/network/reply_bytes';
@@ -45,37 +44,39 @@ function readWritten<T>(read: () => T): T {
   }
 }
 
-/** The administrators' moderation calls; the caller passes the admin token. */
-export class StatusModerationApi {
-  constructor(private readonly http: Dio) {}
+/** The administrators' moderation calls, as the signed-in administrator. */
+export class StatusModerationApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async list(token: string, query: StatusModerationQuery): Promise<StatusModerationPage> {
+  async list(query: StatusModerationQuery): Promise<StatusModerationPage> {
     const response = await this.http.get<unknown>('/admin/moderation/statuses', {
-      headers: bearerHeaders(token),
+      headers: this.authHeaders(),
       params: query.params,
     });
     return StatusModerationPage.fromJson(replyObject(response.data));
   }
 
-  async summary(token: string): Promise<StatusModerationSummary> {
+  async summary(): Promise<StatusModerationSummary> {
     const response = await this.http.get<unknown>('/admin/moderation/statuses/summary', {
-      headers: bearerHeaders(token),
+      headers: this.authHeaders(),
     });
     return StatusModerationSummary.fromJson(replyObject(replyObject(response.data).summary));
   }
 
-  async detail(token: string, statusId: string): Promise<StatusModerationCase> {
+  async detail(statusId: string): Promise<StatusModerationCase> {
     const response = await this.http.get<unknown>(apiPath`/admin/moderation/statuses/${statusId}`, {
-      headers: bearerHeaders(token),
+      headers: this.authHeaders(),
     });
     return StatusModerationCase.fromJson(replyObject(replyObject(response.data).case));
   }
 
-  async preview(token: string, statusId: string): Promise<Uint8Array> {
+  async preview(statusId: string): Promise<Uint8Array> {
     const response = await this.http.get<ArrayBuffer>(
       apiPath`/admin/moderation/statuses/${statusId}/preview`,
       {
-        headers: bearerHeaders(token),
+        headers: this.authHeaders(),
         responseType: 'arraybuffer',
       },
     );
@@ -87,10 +88,9 @@ export class StatusModerationApi {
     statusId: string,
     internalNote: string,
     reasonCode: string,
-    token: string,
   ): Promise<StatusModerationCase> {
     const word = checkedWord(action, STATUS_ACTIONS);
-    const headers = bearerHeaders(token);
+    const headers = this.authHeaders();
     const response = await this.http.post<unknown>(
       apiPath`/admin/moderation/statuses/${statusId}/${word}`,
       { reasonCode, internalNote },
@@ -103,10 +103,9 @@ export class StatusModerationApi {
     decision: string,
     statusId: string,
     internalNote: string,
-    token: string,
   ): Promise<StatusModerationCase> {
     const word = checkedWord(decision, APPEAL_DECISIONS);
-    const headers = bearerHeaders(token);
+    const headers = this.authHeaders();
     const response = await this.http.post<unknown>(
       apiPath`/admin/moderation/statuses/${statusId}/appeal/${word}`,
       { internalNote },
@@ -118,11 +117,10 @@ export class StatusModerationApi {
   async actOnAccount(
     action: string,
     internalNote: string,
-    token: string,
     userId: string,
   ): Promise<StatusEnforcementSummary> {
     const word = checkedWord(action, ACCOUNT_ACTIONS);
-    const headers = bearerHeaders(token);
+    const headers = this.authHeaders();
     const response = await this.http.post<unknown>(
       apiPath`/admin/moderation/users/${userId}/${word}`,
       { internalNote },

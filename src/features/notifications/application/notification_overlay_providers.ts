@@ -18,7 +18,7 @@ import {
   NotificationOverlayController,
   type NotificationOverlayDeps,
 } from './notification_overlay_controller';
-import { notificationApiProvider, registerCurrentNotificationDevice } from './notification_providers';
+import { heldSessionNotificationApi, registerCurrentNotificationDevice } from './notification_providers';
 
 /** Every new unread snapshot of the user's summary; watching it keeps it read while signed in. */
 function watchUnreadSummary(
@@ -39,11 +39,11 @@ function watchUnreadSummary(
 }
 
 export function notificationOverlayDeps(scope: AppScope): NotificationOverlayDeps {
-  const api = scope.read(notificationApiProvider);
   return {
     session: scope.read(authSessionProvider),
     socket: scope.read(chatSocketProvider),
-    events: (token, after, cursor) => api.events(token, after, cursor),
+    // The pull speaks for the session it started in; its pages are dropped once that one ends.
+    events: (token, after, cursor) => heldSessionNotificationApi(scope, token).events(after, cursor),
     preferences: scope.read(preferencesProvider),
     lifecycle: scope.read(appLifecycleProvider),
     platform: () => scope.read(notificationPlatformProvider),

@@ -10,7 +10,7 @@ import {
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { authSessionProvider, sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { NotificationApi, notificationDeviceLabel } from '../data/notification_api';
@@ -28,8 +28,13 @@ export class NotificationDeviceAdapter {
 
 export const notificationApiProvider = service(
   'notificationApiProvider',
-  (scope) => new NotificationApi(scope.read(dioProvider)),
+  (scope) => new NotificationApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
+
+/** The client for one session's token, held: calls made for a session that may have ended since. */
+export function heldSessionNotificationApi(scope: AppScope, token: string): NotificationApi {
+  return new NotificationApi(scope.read(dioProvider), () => token);
+}
 
 export const notificationDeviceAdapterProvider = service(
   'notificationDeviceAdapterProvider',
@@ -58,7 +63,7 @@ export function notificationSettingsProvider(scope: AppScope, key: SessionKey) {
     queryFn: async () => {
       const session = scope.read(authSessionProvider).session;
       if (!isSignedIn(session) || session.user.id !== key) throw new Error(SIGN_IN_FOR_NOTIFICATIONS);
-      return scope.read(notificationApiProvider).settings(session.token);
+      return scope.read(notificationApiProvider).settings();
     },
     meta: appRefreshMeta('reset'),
   });
@@ -78,13 +83,15 @@ export async function registerCurrentNotificationDevice(
   if (!isSignedIn(session)) return false;
   const installationId = await scope.read(notificationDeviceAdapterProvider).platform.installationId();
   if (auth.session !== session) return false;
-  const deviceId = await scope.read(notificationApiProvider).register(session.token, {
+  // The entry belongs to this session: its withdrawal after a change still speaks for it.
+  const held = heldSessionNotificationApi(scope, session.token);
+  const deviceId = await held.register({
     ...registration,
     installationId,
     label: notificationDeviceLabel(registration.transport),
   });
   if (auth.session !== session) {
-    await scope.read(notificationApiProvider).remove(session.token, deviceId);
+    await held.remove(deviceId);
     return false;
   }
   await scope.read(notificationDeviceAdapterProvider).platform.bind(session.user.id);

@@ -51,10 +51,10 @@ describe('business activity feed', () => {
     const [get] = feedRequests();
     expect(get.url).toBe('/business/notifications?limit=40');
     expect(get.headers.authorization).toBe(`Bearer ${token}`);
-    await kit().scope.read(productionNotificationApiProvider).markRead(token);
+    await kit().scope.read(productionNotificationApiProvider).markRead();
     const posted = feedRequests()[1];
     expect([posted.method, posted.path, posted.body]).toEqual(['POST', '/business/notifications/read', null]);
-    expect((await kit().scope.read(productionNotificationApiProvider).fetchFeed(token)).unreadCount).toBe(0);
+    expect((await kit().scope.read(productionNotificationApiProvider).fetchFeed()).unreadCount).toBe(0);
   });
 
   it.each(['u-buyer-1', 'u-tenant-1'])('gives %s the empty feed without a request', async (id) => {

@@ -5,7 +5,11 @@ import { PRODUCTION_NOTIFICATION_FEED_KEY } from '@/core/notifications/productio
 import { service, type AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope } from '@/core/state/react';
-import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  sessionTokenReaderProvider,
+  useSessionKey,
+} from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { ProductionNotificationApi } from '../data/production_notification_api';
@@ -15,7 +19,7 @@ export const FEED_SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
 export const productionNotificationApiProvider = service(
   'productionNotificationApiProvider',
-  (scope) => new ProductionNotificationApi(scope.read(dioProvider)),
+  (scope) => new ProductionNotificationApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 export const productionNotificationFeedKeys = {
@@ -44,7 +48,7 @@ export function productionNotificationFeedProvider(scope: AppScope, key: Session
       }
       const role = session.user.role;
       if (role !== 'business_owner' && role !== 'staff') return ProductionNotificationFeed.EMPTY;
-      const read = await scope.read(productionNotificationApiProvider).fetchFeed(session.token);
+      const read = await scope.read(productionNotificationApiProvider).fetchFeed();
       const shown = scope.read(queryClientProvider).getQueryData<ProductionNotificationFeed>(queryKey);
       return shown ? read.keepingUnchangedFrom(shown) : read;
     },

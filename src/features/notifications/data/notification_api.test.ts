@@ -9,11 +9,11 @@ const backend = setupBackendDouble();
 async function apiAs(email: string) {
   const user = backend().ctx.users.find((u) => u.email === email)!;
   const token = await backend().ctx.issueToken(user);
-  return { token, api: new NotificationApi(buildDio(() => undefined, { baseUrl: backend().url })) };
+  return { token, api: new NotificationApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token) };
 }
 
 describe('NotificationApi', () => {
-  it('registers, lists, changes preferences and removes a device with the given token', async () => {
+  it('registers, lists, changes preferences and removes a device with the session token', async () => {
     const { token, api } = await apiAs('buyer@orvanta.test');
     const body = {
       transport: 'webpush',
@@ -21,7 +21,7 @@ describe('NotificationApi', () => {
       installationId: 'a'.repeat(32),
       label: 'Browser / Home Screen',
     };
-    const deviceId = await api.register(token, body);
+    const deviceId = await api.register(body);
     expect(deviceId).toMatch(/^[0-9a-f]{24}$/);
     const sent = backend().ctx.requests.find(
       (r) => r.method === 'POST' && r.path === '/notifications/devices',
@@ -29,20 +29,20 @@ describe('NotificationApi', () => {
     expect(sent.body).toEqual(body);
     expect(sent.headers.authorization).toBe(`Bearer ${token}`);
 
-    await api.preferences(token, { direct: false });
-    const settings = await api.settings(token);
+    await api.preferences({ direct: false });
+    const settings = await api.settings();
     expect(settings.preferences).toMatchObject({ direct: false, email: true });
     expect(settings.devices).toEqual([
       { _id: deviceId, installationId: 'a'.repeat(32), transport: 'webpush', label: 'Browser / Home Screen' },
     ]);
 
-    await api.remove(token, deviceId);
-    expect((await api.settings(token)).devices).toEqual([]);
+    await api.remove(deviceId);
+    expect((await api.settings()).devices).toEqual([]);
   });
 
   it('sends a device id as one path segment', async () => {
-    const { token, api } = await apiAs('buyer@orvanta.test');
-    await expect(api.remove(token, '../settings')).rejects.toMatchObject({ response: { status: 404 } });
+    const { api } = await apiAs('buyer@orvanta.test');
+    await expect(api.remove('../settings')).rejects.toMatchObject({ response: { status: 404 } });
     const removal = backend().ctx.requests.find((r) => r.method === 'DELETE')!;
     expect(removal.url).toBe('/notifications/devices/..%2Fsettings');
   });
@@ -55,9 +55,9 @@ describe('NotificationApi', () => {
       payload: { userId: 'u-owner-1', count: 45 },
     });
     const after = new Date(Date.now() - 120_000).toISOString();
-    const first = await api.events(token, after, null);
-    const second = await api.events(token, after, first.nextCursor);
-    const third = await api.events(token, after, second.nextCursor);
+    const first = await api.events(after, null);
+    const second = await api.events(after, first.nextCursor);
+    const third = await api.events(after, second.nextCursor);
     expect([first, second, third].map((page) => page.events.length)).toEqual([20, 20, 5]);
     expect(third.nextCursor).toBeNull();
     expect(first.events[0]).toMatchObject({ recipientUserId: 'u-owner-1', body: 'Backlog message 1' });
@@ -70,7 +70,7 @@ describe('NotificationApi', () => {
     ]);
     expect(sent[0].headers.authorization).toBe(`Bearer ${token}`);
     // Nothing newer than a later `after`.
-    expect((await api.events(token, new Date(Date.now() + 60_000).toISOString(), null)).events).toEqual([]);
+    expect((await api.events(new Date(Date.now() + 60_000).toISOString(), null)).events).toEqual([]);
   });
 
   it("lists a stored chat message for the other participant only, titled with the sender's name", async () => {
@@ -82,7 +82,7 @@ describe('NotificationApi', () => {
     });
     const owner = await apiAs('owner@orvanta.test');
     const buyer = await apiAs('buyer@orvanta.test');
-    const page = await owner.api.events(owner.token, before, null);
+    const page = await owner.api.events(before, null);
     expect(page.events).toEqual([
       expect.objectContaining({
         recipientUserId: 'u-owner-1',
@@ -91,22 +91,22 @@ describe('NotificationApi', () => {
         body: 'Still available?',
       }),
     ]);
-    expect((await buyer.api.events(buyer.token, before, null)).events).toEqual([]);
+    expect((await buyer.api.events(before, null)).events).toEqual([]);
   });
 
   it.each([
     ['events is not a list', { events: {}, nextCursor: null }],
     ['the reply is a list', []],
   ])('refuses a page whose %s', async (_case, body) => {
-    const { token, api } = await apiAs('owner@orvanta.test');
+    const { api } = await apiAs('owner@orvanta.test');
     backend().ctx.injections.push({ method: 'GET', path: '/notifications/events', status: 200, body });
-    await expect(api.events(token, new Date().toISOString(), null)).rejects.toThrow(TypeError);
+    await expect(api.events(new Date().toISOString(), null)).rejects.toThrow(TypeError);
   });
 
   it('passes an HTTP failure of the feed through unchanged', async () => {
-    const { token, api } = await apiAs('owner@orvanta.test');
+    const { api } = await apiAs('owner@orvanta.test');
     backend().ctx.injections.push({ method: 'GET', path: '/notifications/events', status: 503, body: {} });
-    await expect(api.events(token, new Date().toISOString(), null)).rejects.toMatchObject({
+    await expect(api.events(new Date().toISOString(), null)).rejects.toMatchObject({
       response: { status: 503 },
     });
   });

@@ -1,6 +1,6 @@
 import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
 import { ProductionNotificationFeed } from '../domain/production_notification';
@@ -27,16 +27,18 @@ function logFailure(operation: string, intent: string, nextAction: string, error
 }
 
 /** The signed-in user's business activity feed and its unread count. */
-export class ProductionNotificationApi {
-  constructor(private readonly http: Dio) {}
+export class ProductionNotificationApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async fetchFeed(token: string): Promise<ProductionNotificationFeed> {
+  async fetchFeed(): Promise<ProductionNotificationFeed> {
     let data: unknown;
     try {
       data = (
         await this.http.get<unknown>('/business/notifications', {
           params: { limit: 40 },
-          headers: bearerHeaders(token),
+          headers: this.authHeaders(),
         })
       ).data;
     } catch (error) {
@@ -56,9 +58,9 @@ export class ProductionNotificationApi {
     return feed;
   }
 
-  async markRead(token: string): Promise<void> {
+  async markRead(): Promise<void> {
     try {
-      await this.http.post('/business/notifications/read', undefined, { headers: bearerHeaders(token) });
+      await this.http.post('/business/notifications/read', undefined, { headers: this.authHeaders() });
     } catch (error) {
       if (isHttpClientError(error))
         logFailure(

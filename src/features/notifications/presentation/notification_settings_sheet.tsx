@@ -102,23 +102,18 @@ export function NotificationSettingsSheet({ onClose }: { onClose: () => void }) 
       }
     }
   };
-  const signedInToken = () => {
-    const session = scope.read(authSessionProvider).session;
-    return isSignedIn(session) ? session.token : null;
-  };
+  const signedIn = () => isSignedIn(scope.read(authSessionProvider).session);
   const changePreference = (preference: string, value: boolean) =>
     void perform(async () => {
-      const token = signedInToken();
-      if (token === null) return;
+      if (!signedIn()) return;
       setPending({ key: preference, value });
-      await scope.read(notificationApiProvider).preferences(token, { [preference]: value });
+      await scope.read(notificationApiProvider).preferences({ [preference]: value });
       await client.invalidateQueries({ queryKey: notificationKeys.settingsRoot() });
     });
   const removeDevice = (device: NotificationDeviceEntry) =>
     void perform(async () => {
-      const token = signedInToken();
-      if (token === null) return;
-      await scope.read(notificationApiProvider).remove(token, device.id);
+      if (!signedIn()) return;
+      await scope.read(notificationApiProvider).remove(device.id);
       const platform = scope.read(notificationDeviceAdapterProvider).platform;
       if (device.installationId !== '' && device.installationId === (await platform.storedInstallationId()))
         await platform.clear();

@@ -74,7 +74,7 @@ function OwnBell() {
     if (!isSignedIn(session)) return;
     scope
       .read(productionNotificationApiProvider)
-      .markRead(session.token)
+      .markRead()
       .then(invalidate, (error: unknown) =>
         logger.event('openNotificationMenu failed', {
           operation: 'openNotificationMenu',

@@ -17,13 +17,13 @@ import {
   shortOrderReference,
   type BusinessOrder,
 } from '@/features/commerce/domain/business_order_model';
+import { SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "5 Mar 2026" in local time; "—" without a date. */
 export function orderCardDateLabel(date: Date | null): string {
   if (!date) return '—';
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 function offeringHeading(order: BusinessOrder): string {

@@ -37,8 +37,8 @@ async function signedIn(email: string): Promise<ChatTestScope> {
 
 /** A game the buyer proposed and the owner accepted (the buyer breaks), at version 0. */
 async function activeGame(buyer: ChatTestScope, owner: ChatTestScope): Promise<string> {
-  const game = await buyer.scope.read(poolGameApiProvider).createInvite(CONVERSATION, buyer.session.token);
-  await owner.scope.read(poolGameApiProvider).accept(game.gameId, owner.session.token);
+  const game = await buyer.scope.read(poolGameApiProvider).createInvite(CONVERSATION);
+  await owner.scope.read(poolGameApiProvider).accept(game.gameId);
   return game.gameId;
 }
 

@@ -6,7 +6,7 @@ import type { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import type { PoolActionResult } from '../data/pool_game_api';
+import type { PoolActionResult, PoolGameApi } from '../data/pool_game_api';
 import type { PoolGame } from '../domain/pool_game_model';
 import { readRealtimePoolState, type PoolSocketStateEvent } from '../domain/pool_socket_events';
 import { isAuthoritativePoolPlayback, poolStateRejection } from '../domain/pool_version_rules';
@@ -72,7 +72,9 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
     return this.scope.read(authSessionProvider).session?.user.id ?? '';
   }
 
-  private api() {
+  /** The pool client, once the session is known to be there. */
+  private signedInApi(): PoolGameApi {
+    if (!isSignedIn(this.scope.read(authSessionProvider).session)) throw new Error(POOL_SESSION_EXPIRED);
     return this.scope.read(poolGameApiProvider);
   }
 
@@ -122,7 +124,7 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
   }
 
   private async loadSnapshot(): Promise<void> {
-    const loaded = await this.api().load(this.gameId, this.token());
+    const loaded = await this.signedInApi().load(this.gameId);
     if (this.disposed) return;
     const view = this.view;
     if (loaded.shotVersion < this.localShotVersion) {
@@ -238,10 +240,10 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
     this.shotTimer = null;
   }
 
-  private async action(run: (token: string) => Promise<PoolActionResult>): Promise<void> {
+  private async action(run: (api: PoolGameApi) => Promise<PoolActionResult>): Promise<void> {
     this.update({ isSubmitting: true, error: '' });
     try {
-      const result = await run(this.token());
+      const result = await run(this.signedInApi());
       const view = this.view;
       const playback = result.playback;
       const taken =
@@ -268,15 +270,15 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
   }
 
   accept(): Promise<void> {
-    return this.action((token) => this.api().accept(this.gameId, token));
+    return this.action((api) => api.accept(this.gameId));
   }
 
   decline(): Promise<void> {
-    return this.action((token) => this.api().decline(this.gameId, token));
+    return this.action((api) => api.decline(this.gameId));
   }
 
   forfeit(): Promise<void> {
-    return this.action((token) => this.api().forfeit(this.gameId, token));
+    return this.action((api) => api.forfeit(this.gameId));
   }
 
   /** Sends a shot at the shown game's version: over the socket when connected, else over REST. */
@@ -290,14 +292,14 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
       this.startShotWait();
       return;
     }
-    await this.action((token) => this.api().shoot(this.gameId, shotVersion, token, dx, dy, power));
+    await this.action((api) => api.shoot(this.gameId, shotVersion, dx, dy, power));
   }
 
   /** The new game's id, or null; the screen then opens that game's route. */
   async rematch(): Promise<string | null> {
     this.update({ isSubmitting: true, error: '' });
     try {
-      const result = await this.api().rematch(this.gameId, this.token());
+      const result = await this.signedInApi().rematch(this.gameId);
       this.update({ game: result.game, isSubmitting: false, error: '' });
       return result.rematchGame?.gameId ?? null;
     } catch (error) {

@@ -9,23 +9,27 @@ const backend = setupBackendDouble();
 const CONVERSATION = 'c-buyer-seller-1';
 const BUYER = 'u-buyer-1';
 const OWNER = 'u-owner-1';
-const api = () => new PoolGameApi(buildDio(() => undefined, { baseUrl: backend().url }));
 const tokenFor = (userId: string) =>
   backend().ctx.issueToken(backend().ctx.users.find((user) => user.id === userId)!);
+/** The client as one user, with a token issued for that user. */
+const apiAs = async (userId: string) => {
+  const token = await tokenFor(userId);
+  return new PoolGameApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+};
 const control = (url: string, payload: unknown) =>
   backend().app.inject({ method: 'POST', url, payload: payload as object });
 const failure = (run: Promise<unknown>) => run.then(() => 'no failure', poolFriendlyError);
 
 /** A game the buyer proposed and the owner accepted: the buyer breaks. */
 async function activeGame() {
-  const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
-  await api().accept(game.gameId, await tokenFor(OWNER));
+  const game = await (await apiAs(BUYER)).createInvite(CONVERSATION);
+  await (await apiAs(OWNER)).accept(game.gameId);
   return game.gameId;
 }
 
 describe('pool challenges', () => {
   it('posts the invite, reads the new game at version 0 and posts its chat message', async () => {
-    const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
+    const game = await (await apiAs(BUYER)).createInvite(CONVERSATION);
     expect(game).toMatchObject({
       status: 'pending',
       inviteeUserId: OWNER,
@@ -46,7 +50,7 @@ describe('pool challenges', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'a group',
-      async () => api().createInvite('c-owner-staff-1', await tokenFor(OWNER)),
+      async () => (await apiAs(OWNER)).createInvite('c-owner-staff-1'),
       'Pool games are for two players',
     ],
     [
@@ -55,7 +59,7 @@ describe('pool challenges', () => {
         await control('/__control/chat_attachments', {
           poolFailure: { status: 503, error: 'Pool is resting' },
         });
-        return api().createInvite(CONVERSATION, await tokenFor(BUYER));
+        return (await apiAs(BUYER)).createInvite(CONVERSATION);
       },
       'Pool is resting',
     ],
@@ -68,40 +72,40 @@ describe('pool game calls', () => {
   it.each<[string, (gameId: string) => Promise<unknown>, string]>([
     [
       'a load by someone outside the game',
-      async (id) => api().load(id, await tokenFor('u-staff-1')),
+      async (id) => (await apiAs('u-staff-1')).load(id),
       'You are not a player in this game.',
     ],
     [
       'a load of an unknown game',
-      async () => api().load('pool-none', await tokenFor(BUYER)),
+      async () => (await apiAs(BUYER)).load('pool-none'),
       'Pool game not found.',
     ],
     [
       'an accept by the inviter',
-      async (id) => api().accept(id, await tokenFor(BUYER)),
+      async (id) => (await apiAs(BUYER)).accept(id),
       'Only the invited player can answer this challenge.',
     ],
     [
       'a second accept',
       async (id) => {
-        await api().accept(id, await tokenFor(OWNER));
-        return api().accept(id, await tokenFor(OWNER));
+        await (await apiAs(OWNER)).accept(id);
+        return (await apiAs(OWNER)).accept(id);
       },
       'This challenge is no longer pending.',
     ],
     [
       'a shot out of turn',
       async (id) => {
-        await api().accept(id, await tokenFor(OWNER));
-        return api().shoot(id, 0, await tokenFor(OWNER), 1, 0, 0.5);
+        await (await apiAs(OWNER)).accept(id);
+        return (await apiAs(OWNER)).shoot(id, 0, 1, 0, 0.5);
       },
       'It is not your turn.',
     ],
     [
       'a shot at an old version',
       async (id) => {
-        await api().accept(id, await tokenFor(OWNER));
-        return api().shoot(id, 3, await tokenFor(BUYER), 1, 0, 0.5);
+        await (await apiAs(OWNER)).accept(id);
+        return (await apiAs(BUYER)).shoot(id, 3, 1, 0, 0.5);
       },
       'This shot is out of date.',
     ],
@@ -109,32 +113,32 @@ describe('pool game calls', () => {
       'a failure without a text',
       async (id) => {
         await control('/__control/pool/fail', { operation: 'decline', status: 500, error: '' });
-        return api().decline(id, await tokenFor(OWNER));
+        return (await apiAs(OWNER)).decline(id);
       },
       'Request failed with status code 500',
     ],
   ])('refuses %s', async (_name, run, text) => {
-    const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
+    const game = await (await apiAs(BUYER)).createInvite(CONVERSATION);
     expect(await failure(run(game.gameId))).toBe(text);
   });
 
   it('refuses a shot above full power with its sentence, and the turn stays', async () => {
     const gameId = await activeGame();
-    expect(await failure(api().shoot(gameId, 0, await tokenFor(BUYER), 1, 0, 1.5))).toBe(
+    expect(await failure((await apiAs(BUYER)).shoot(gameId, 0, 1, 0, 1.5))).toBe(
       'Shot power must be at most full power.',
     );
-    const game = await api().load(gameId, await tokenFor(BUYER));
+    const game = await (await apiAs(BUYER)).load(gameId);
     expect([game.shotVersion, game.currentTurnUserId]).toEqual([0, BUYER]);
   });
 
   it('puts the game id into the path as one segment', async () => {
-    expect(await failure(api().load('a/../b', await tokenFor(BUYER)))).toBe('Pool game not found.');
+    expect(await failure((await apiAs(BUYER)).load('a/../b'))).toBe('Pool game not found.');
     expect(backend().ctx.requests.at(-1)?.path).toBe('/chat/pool-games/a%2F..%2Fb');
   });
 
   it('sends a shot with its version and answers with the next version and a capped playback', async () => {
     const gameId = await activeGame();
-    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), 1, 0.02, 1);
+    const result = await (await apiAs(BUYER)).shoot(gameId, 0, 1, 0.02, 1);
     expect(backend().ctx.requests.at(-1)?.body).toEqual({
       direction: { dx: 1, dy: 0.02 },
       power: 1,
@@ -155,7 +159,7 @@ describe('pool game calls', () => {
       return ball.number !== 0 && start && Math.hypot(ball.x - start.x, ball.y - start.y) > 1;
     });
     expect(moved.length).toBeGreaterThan(3);
-    expect((await api().load(gameId, await tokenFor(OWNER))).shotVersion).toBe(1);
+    expect((await (await apiAs(OWNER)).load(gameId)).shotVersion).toBe(1);
   });
 
   it.each([
@@ -186,7 +190,7 @@ describe('pool game calls', () => {
     const gameId = await activeGame();
     await control('/__control/pool/table', { gameId, balls: row.balls });
     const [dx, dy] = row.direction;
-    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), dx, dy, 0.4);
+    const result = await (await apiAs(BUYER)).shoot(gameId, 0, dx, dy, 0.4);
     const pockets = result.playback!.events.filter((event) => event.type === 'pocket');
     expect(pockets.map((event) => event.ballNumber)).toEqual(row.pocketed);
     expect(result.foul).toBe('');
@@ -203,7 +207,7 @@ describe('pool game calls', () => {
     ]) {
       const gameId = await activeGame();
       await control('/__control/pool/table', { gameId, layout: 'spread' });
-      const result = await api().shoot(gameId, 0, await tokenFor(BUYER), dx, dy, 0.3);
+      const result = await (await apiAs(BUYER)).shoot(gameId, 0, dx, dy, 0.3);
       expect(result.playback!.events.filter((event) => event.type === 'pocket')).toEqual([]);
       expect(result.game.tableState.balls.filter((ball) => !ball.pocketed)).toHaveLength(16);
       expect(result.game.currentTurnUserId).toBe(OWNER);
@@ -220,7 +224,7 @@ describe('pool game calls', () => {
         { number: 8, x: 700, y: 250 },
       ],
     });
-    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), -1, -1, 0.6);
+    const result = await (await apiAs(BUYER)).shoot(gameId, 0, -1, -1, 0.6);
     expect(result.foul).toBe('Cue ball pocketed');
     expect(result.game.currentTurnUserId).toBe(OWNER);
     expect(result.game.tableState.balls.find((ball) => ball.number === 0)?.pocketed).toBe(false);
@@ -236,7 +240,7 @@ describe('pool game calls', () => {
         { number: 1, x: 300, y: 250 },
       ],
     });
-    const result = await api().shoot(gameId, 0, await tokenFor(BUYER), 1, 1, 0.5);
+    const result = await (await apiAs(BUYER)).shoot(gameId, 0, 1, 1, 0.5);
     expect(result.game).toMatchObject({ status: 'completed', winnerUserId: OWNER });
     expect(result.playback?.events.some((event) => event.type === 'pocket' && event.ballNumber === 8)).toBe(
       true,
@@ -245,14 +249,14 @@ describe('pool game calls', () => {
 
   it('forfeits, then makes the rematch when the other player asks too', async () => {
     const gameId = await activeGame();
-    const forfeited = await api().forfeit(gameId, await tokenFor(OWNER));
+    const forfeited = await (await apiAs(OWNER)).forfeit(gameId);
     expect(forfeited.game).toMatchObject({ status: 'completed', winnerUserId: BUYER });
-    const first = await api().rematch(gameId, await tokenFor(OWNER));
+    const first = await (await apiAs(OWNER)).rematch(gameId);
     expect(first.game.rematchRequestedByUserId).toBe(OWNER);
     expect(first.rematchGame).toBeNull();
-    const second = await api().rematch(gameId, await tokenFor(BUYER));
+    const second = await (await apiAs(BUYER)).rematch(gameId);
     expect(second.rematchGame).toMatchObject({ status: 'active', shotVersion: 0, currentTurnUserId: OWNER });
-    expect((await api().load(gameId, await tokenFor(BUYER))).gameId).toBe(gameId);
+    expect((await (await apiAs(BUYER)).load(gameId)).gameId).toBe(gameId);
   });
 
   it.each([
@@ -264,7 +268,7 @@ describe('pool game calls', () => {
   });
 
   it('fails a reply without a game', async () => {
-    const game = await api().createInvite(CONVERSATION, await tokenFor(BUYER));
+    const game = await (await apiAs(BUYER)).createInvite(CONVERSATION);
     await control('/__control/inject', {
       method: 'POST',
       path: `/chat/pool-games/${game.gameId}/decline`,
@@ -272,7 +276,7 @@ describe('pool game calls', () => {
       body: { game: 'x' },
       times: 1,
     });
-    expect(await failure(api().decline(game.gameId, await tokenFor(OWNER)))).toBe(
+    expect(await failure((await apiAs(OWNER)).decline(game.gameId))).toBe(
       'The server sent a Pool reply without a game.',
     );
   });
@@ -290,7 +294,7 @@ describe('the fixture games', () => {
     ['pool-fixture-rematch', { status: 'completed', winnerUserId: BUYER, rematchRequestedByUserId: OWNER }],
   ])('%s reads for both players as its state', async (gameId, fields) => {
     for (const user of [BUYER, OWNER]) {
-      const game = await api().load(gameId, await tokenFor(user));
+      const game = await (await apiAs(user)).load(gameId);
       expect(game).toMatchObject({ gameId, ...fields });
       // The inviter comes first.
       expect(game.players.map((player) => player.displayName)).toEqual(
@@ -300,10 +304,10 @@ describe('the fixture games', () => {
   });
 
   it('has an active game with only one player, which its outsider cannot read', async () => {
-    const game = await api().load('pool-fixture-one-player', await tokenFor(BUYER));
+    const game = await (await apiAs(BUYER)).load('pool-fixture-one-player');
     expect(game.status).toBe('active');
     expect(game.players.map((player) => player.userId)).toEqual([BUYER]);
-    expect(await failure(api().load('pool-fixture-one-player', await tokenFor(OWNER)))).toBe(
+    expect(await failure((await apiAs(OWNER)).load('pool-fixture-one-player'))).toBe(
       'You are not a player in this game.',
     );
   });

@@ -1,6 +1,5 @@
 import { isJsonMap } from '@/core/json/json';
-import { replyObject } from '@/core/network/api_client';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { apiPath } from '@/core/network/path_segment';
 import { PoolGame, PoolShotEvent } from '../domain/pool_game_model';
@@ -36,59 +35,60 @@ function resultOf(data: unknown): PoolActionResult {
 }
 
 /** The pool endpoints. Failures of the HTTP client reach the caller as they are. */
-export class PoolGameApi {
-  constructor(private readonly http: Dio) {}
+export class PoolGameApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async load(gameId: string, token: string): Promise<PoolGame> {
+  async load(gameId: string): Promise<PoolGame> {
     const response = await this.http.get<unknown>(apiPath`/chat/pool-games/${gameId}`, {
-      headers: bearerHeaders(token),
+      headers: this.authHeaders(),
     });
     return gameOf(response.data);
   }
 
   /** Challenges the other person of a one-to-one conversation. */
-  async createInvite(conversationId: string, token: string): Promise<PoolGame> {
+  async createInvite(conversationId: string): Promise<PoolGame> {
     const response = await this.http.post<unknown>(
       apiPath`/chat/conversations/${conversationId}/pool-games`,
       undefined,
-      { headers: bearerHeaders(token) },
+      { headers: this.authHeaders() },
     );
     return gameOf(response.data);
   }
 
-  accept(gameId: string, token: string): Promise<PoolActionResult> {
-    return this.action(apiPath`/chat/pool-games/${gameId}/accept`, token);
+  accept(gameId: string): Promise<PoolActionResult> {
+    return this.action(apiPath`/chat/pool-games/${gameId}/accept`);
   }
 
-  decline(gameId: string, token: string): Promise<PoolActionResult> {
-    return this.action(apiPath`/chat/pool-games/${gameId}/decline`, token);
+  decline(gameId: string): Promise<PoolActionResult> {
+    return this.action(apiPath`/chat/pool-games/${gameId}/decline`);
   }
 
-  forfeit(gameId: string, token: string): Promise<PoolActionResult> {
-    return this.action(apiPath`/chat/pool-games/${gameId}/forfeit`, token);
+  forfeit(gameId: string): Promise<PoolActionResult> {
+    return this.action(apiPath`/chat/pool-games/${gameId}/forfeit`);
   }
 
-  rematch(gameId: string, token: string): Promise<PoolActionResult> {
-    return this.action(apiPath`/chat/pool-games/${gameId}/rematch`, token);
+  rematch(gameId: string): Promise<PoolActionResult> {
+    return this.action(apiPath`/chat/pool-games/${gameId}/rematch`);
   }
 
   shoot(
     gameId: string,
     shotVersion: number,
-    token: string,
     dx: number,
     dy: number,
     power: number,
   ): Promise<PoolActionResult> {
-    return this.action(apiPath`/chat/pool-games/${gameId}/shots`, token, {
+    return this.action(apiPath`/chat/pool-games/${gameId}/shots`, {
       direction: { dx, dy },
       power,
       shotVersion,
     });
   }
 
-  private async action(path: string, token: string, body?: object): Promise<PoolActionResult> {
-    const response = await this.http.post<unknown>(path, body, { headers: bearerHeaders(token) });
+  private async action(path: string, body?: object): Promise<PoolActionResult> {
+    const response = await this.http.post<unknown>(path, body, { headers: this.authHeaders() });
     return resultOf(response.data);
   }
 }

@@ -31,7 +31,7 @@ async function inviteeCard() {
   const buyer = await chatTestScope(backend(), 'buyer@orvanta.test');
   const owner = await chatTestScope(backend(), 'owner@orvanta.test');
   open.push(buyer, owner);
-  const game = await buyer.scope.read(poolGameApiProvider).createInvite(CONVERSATION, buyer.session.token);
+  const game = await buyer.scope.read(poolGameApiProvider).createInvite(CONVERSATION);
   const message = ChatMessage.fromJson({
     _id: 'm-pool',
     conversationId: CONVERSATION,

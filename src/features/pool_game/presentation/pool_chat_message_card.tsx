@@ -61,13 +61,12 @@ export function PoolChatMessageCard({ message }: { message: ChatMessage }) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const session = scope.read(authSessionProvider).session;
-      if (!isSignedIn(session)) throw new Error(POOL_SESSION_EXPIRED);
+      if (!isSignedIn(scope.read(authSessionProvider).session)) throw new Error(POOL_SESSION_EXPIRED);
       // Read again: the thread may have changed the message while this one was drawn.
       const current = PoolChatEvent.fromJson(message.eventData ?? {});
       const api = scope.read(poolGameApiProvider);
-      if (accept) await api.accept(current.gameId, session.token);
-      else await api.decline(current.gameId, session.token);
+      if (accept) await api.accept(current.gameId);
+      else await api.decline(current.gameId);
       void thread.refresh().catch(() => undefined);
       if (accept && shown.current) void navigate(buildPoolGameRoute(message.conversationId, current.gameId));
     } catch (error) {

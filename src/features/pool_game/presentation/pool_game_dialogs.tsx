@@ -11,6 +11,13 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 
 const FORFEIT_NOTE = 'Your opponent will be recorded as the winner.';
 
@@ -36,20 +43,18 @@ export function PoolOptionsSheet({ onDone }: { onDone: (choice?: 'forfeit') => v
 /** "Forfeit this game?": finishes with true only from "Forfeit". */
 export function PoolForfeitDialog({ onDone }: { onDone: (forfeit?: boolean) => void }) {
   return (
-    <Dialog open onClose={() => onDone()}>
-      <DialogTitle>Forfeit this game?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{FORFEIT_NOTE}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
-          Keep playing
-        </Button>
-        <Button variant="contained" onClick={() => onDone(true)} sx={{ minHeight: 48 }}>
-          Forfeit
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmFrame onCancel={() => onDone()}>
+      <ConfirmTitle>Forfeit this game?</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription>{FORFEIT_NOTE}</ConfirmDescription>
+      </ConfirmBody>
+      <ConfirmActions
+        cancelLabel="Keep playing"
+        confirmLabel="Forfeit"
+        onCancel={() => onDone()}
+        onConfirm={() => onDone(true)}
+      />
+    </ConfirmFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
+import { formatNairaSignFromCents, formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductPreorderVariant } from '@/features/storefront/domain/product_model';
@@ -40,7 +40,6 @@ export function HarvestChoice({
 }) {
   const theme = useTheme();
   const available = variant.availableQuantityKg > 0;
-  const price = priceText(variant);
   const Icon = selected ? CheckCircleIcon : available ? RadioButtonUncheckedIcon : BlockIcon;
   return (
     <ButtonBase
@@ -74,7 +73,7 @@ export function HarvestChoice({
           {variant.label}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
-          {`${price.replace('NGN ', '₦')}/kg`}
+          {`${formatNairaSignFromCents(variant.pricePerKgMinor)}/kg`}
         </Typography>
         <Typography variant="labelSmall" sx={{ color: 'inherit' }}>
           {availableText(variant)}

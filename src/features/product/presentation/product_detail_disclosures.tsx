@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
-import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
+import { formatNgnFromCents, NO_NAIRA } from '@/core/formatters/currency_formatter';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { roundHalfAwayFromZero } from '@/core/json/json';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
@@ -358,7 +358,7 @@ function PreorderFigures({
   const fee = availability.logisticsFeeMinor;
   const metrics: [string, string, boolean][] = [
     ['AVAILABLE', `${formatKg(availability.buyerAvailableQuantity)} ${availability.unit}`, true],
-    ['DELIVERY', fee === 0 ? 'Free · ₦0' : formatNgnFromCents(fee, 'transactions'), false],
+    ['DELIVERY', fee === 0 ? `Free · ${NO_NAIRA}` : formatNgnFromCents(fee, 'transactions'), false],
   ];
   if (availability.expectedHarvestDate !== null) {
     metrics.push(['EXPECTED HARVEST', formatDateLabel(availability.expectedHarvestDate), false]);

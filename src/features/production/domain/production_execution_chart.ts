@@ -7,6 +7,7 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import type { ProductionTask } from './production_plan_models';
 import { hasRequiredTaskProgressProofRecordMix } from './production_proof_models';
 import { ProductionTimelineRow } from './production_timeline_models';
+import { SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 
 export type ExecutionChartSegmentState = 'notLogged' | 'awaitingApproval' | 'approved';
 export const EXECUTION_CHART_SEGMENT_TONES = {
@@ -130,7 +131,6 @@ export function formatProgressApprovalLabel(approvalState: string): string {
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function formatExecutionChartWeekday(date: CalendarDate | null): string {
   return date ? WEEKDAYS[date.weekday % 7] : 'Day';
@@ -138,7 +138,7 @@ export function formatExecutionChartWeekday(date: CalendarDate | null): string {
 
 export function formatExecutionChartDayDate(date: CalendarDate | null): string {
   if (!date) return '-';
-  return `${String(date.day).padStart(2, '0')} ${MONTHS[date.month - 1]}`;
+  return `${String(date.day).padStart(2, '0')} ${SHORT_MONTH_NAMES[date.month - 1]}`;
 }
 
 // ---- staff

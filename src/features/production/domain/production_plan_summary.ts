@@ -4,11 +4,11 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import type { ProductionPlan } from './production_plan_models';
 import type { ProductionPlanUnit } from './production_report_models';
 import type { ProductionTimelineRow } from './production_timeline_models';
+import { SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 
 /** The status tones the app's badges know. */
 export type SummaryTone = 'success' | 'info' | 'warning' | 'danger' | 'neutral';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function summaryStatusTone(text: string): SummaryTone {
   const value = text.trim().toLowerCase();
@@ -22,7 +22,7 @@ export function summaryStatusTone(text: string): SummaryTone {
 /** "05 Mar 2025" in local time; "-" without a date. */
 export function formatReadableDate(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return '-';
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${String(date.getDate()).padStart(2, '0')} ${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 export function formatReadableDateRange(start: Date | null, end: Date | null): string {

@@ -67,15 +67,14 @@ describe('checkInViewProvider', () => {
   it('sends an empty staff id as given and none without one, encoded through the query', async () => {
     const scope = await scopeFor('u-staff-1');
     const api = scope.read(checkInApiProvider);
-    const token = h.readToken()!;
-    const own = await api.fetchView(token, null, 1);
+    const own = await api.fetchView(null, 1);
     expect([own.profile.staffId, own.viewingAnotherStaff, own.canSelectStaff]).toEqual([
       'sp-manager',
       false,
       true,
     ]);
-    await expect(api.fetchView(token, '', 1)).rejects.toThrow();
-    await expect(api.fetchView(token, 'sp&x=1', 1)).rejects.toThrow();
+    await expect(api.fetchView('', 1)).rejects.toThrow();
+    await expect(api.fetchView('sp&x=1', 1)).rejects.toThrow();
     expect(checkInReads().map((request) => request.url)).toEqual([
       '/business/check-in?page=1&includeSummaries=true',
       '/business/check-in?page=1&includeSummaries=true&staffProfileId=',
@@ -95,13 +94,13 @@ describe('checkInViewProvider', () => {
   it('fails after 100 pages that all carry plans and claim more', async () => {
     const scope = await scopeFor('u-owner-1');
     const api = scope.read(checkInApiProvider);
-    const page = await api.fetchView(h.readToken()!, null, 1);
+    const page = await api.fetchView(null, 1);
     const fetchView = vi.spyOn(api, 'fetchView').mockResolvedValue(page);
     await expect(
       scope.read(queryClientProvider).fetchQuery(checkInViewProvider(scope, null, 'k')),
     ).rejects.toThrow(CHECK_IN_LOAD_FAILED);
     expect(fetchView).toHaveBeenCalledTimes(100);
-    expect(fetchView.mock.calls.map((call) => call[2])).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    expect(fetchView.mock.calls.map((call) => call[1])).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
   });
 
   it('fails signed out with no request, for both holders', async () => {

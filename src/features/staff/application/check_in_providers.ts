@@ -3,9 +3,12 @@ import { dioProvider } from '@/core/network/network_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { CHECK_IN_VIEW_ROOT } from '@/core/state/shared_query_roots';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  requireSignedIn,
+  sessionTokenReaderProvider,
+} from '@/features/auth/application/auth_providers';
 import { sessionKey, type SessionKey } from '@/features/auth/application/session_key';
-import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { CheckInApi } from '../data/check_in_api';
 import type { CheckInPlan, CheckInView } from '../domain/check_in_view';
 
@@ -16,7 +19,7 @@ export const CHECK_IN_MAX_PAGES = 100;
 
 export const checkInApiProvider = service(
   'checkInApiProvider',
-  (scope) => new CheckInApi(scope.read(dioProvider)),
+  (scope) => new CheckInApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 export const checkInKeys = {
@@ -28,23 +31,16 @@ export const checkInKeys = {
     ['checkInPlanAccess', planId, staffId, key] as const,
 };
 
-function sessionToken(scope: AppScope): string {
-  const session = scope.read(authSessionProvider).session;
-  if (!isSignedIn(session)) throw new Error(CHECK_IN_SIGN_IN);
-  return session.token;
-}
-
-/** Every page read one after another with one token; page 1 gives the profile and the staff list. */
+/** Every page read one after another; page 1 gives the profile and the staff list. */
 export async function readWholeCheckInView(
   api: CheckInApi,
-  token: string,
   staffProfileId: string | null,
 ): Promise<CheckInView> {
-  const first = await api.fetchView(token, staffProfileId, 1);
+  const first = await api.fetchView(staffProfileId, 1);
   if (!first.hasMore) return first;
   const plans: CheckInPlan[] = [...first.plans];
   for (let page = 2; page <= CHECK_IN_MAX_PAGES; page++) {
-    const next = await api.fetchView(token, staffProfileId, page);
+    const next = await api.fetchView(staffProfileId, page);
     plans.push(...next.plans);
     // A page without plans ends the list even when it claims more.
     if (!next.hasMore || next.plans.length === 0) return first.withPlans(plans);
@@ -60,7 +56,10 @@ export async function readWholeCheckInView(
 export function checkInViewProvider(scope: AppScope, staffProfileId: string | null, key: SessionKey) {
   return queryOptions({
     queryKey: checkInKeys.view(staffProfileId, key),
-    queryFn: () => readWholeCheckInView(scope.read(checkInApiProvider), sessionToken(scope), staffProfileId),
+    queryFn: () => {
+      requireSignedIn(scope, CHECK_IN_SIGN_IN);
+      return readWholeCheckInView(scope.read(checkInApiProvider), staffProfileId);
+    },
     gcTime: 0,
     // The watcher that mounts is counted already: only the first one of an opening reads again.
     refetchOnMount: (query) => query.getObserversCount() <= 1,
@@ -78,7 +77,8 @@ export function checkInPlanAccessProvider(
   return queryOptions({
     queryKey: checkInKeys.access(planId, staffId, key),
     queryFn: async () => {
-      await scope.read(checkInApiProvider).validatePlan(sessionToken(scope), staffId, planId);
+      requireSignedIn(scope, CHECK_IN_SIGN_IN);
+      await scope.read(checkInApiProvider).validatePlan(staffId, planId);
       return true as const;
     },
     gcTime: 0,

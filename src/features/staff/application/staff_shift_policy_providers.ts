@@ -2,16 +2,19 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  requireSignedIn,
+  sessionTokenReaderProvider,
+} from '@/features/auth/application/auth_providers';
 import { sessionKey, type SessionKey } from '@/features/auth/application/session_key';
-import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { StaffShiftPolicyApi, type ShiftScheduleScope } from '../data/staff_shift_policy_api';
 
 export const SHIFT_HOURS_SIGN_IN = 'Sign in to view shift hours.';
 
 export const staffShiftPolicyApiProvider = service(
   'staffShiftPolicyApiProvider',
-  (scope) => new StaffShiftPolicyApi(scope.read(dioProvider)),
+  (scope) => new StaffShiftPolicyApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 export const staffShiftScheduleKeys = {
@@ -25,9 +28,8 @@ export function staffShiftScheduleProvider(scope: AppScope, schedule: ShiftSched
   return queryOptions({
     queryKey: staffShiftScheduleKeys.of(schedule, key),
     queryFn: () => {
-      const session = scope.read(authSessionProvider).session;
-      if (!isSignedIn(session)) throw new Error(SHIFT_HOURS_SIGN_IN);
-      return scope.read(staffShiftPolicyApiProvider).read(session.token, schedule);
+      requireSignedIn(scope, SHIFT_HOURS_SIGN_IN);
+      return scope.read(staffShiftPolicyApiProvider).read(schedule);
     },
     gcTime: 0,
     retry: false,

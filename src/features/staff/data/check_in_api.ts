@@ -1,5 +1,5 @@
 import { logger } from '@/core/logging/logger';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { apiPath } from '@/core/network/path_segment';
@@ -8,10 +8,12 @@ import { CheckInView } from '../domain/check_in_view';
 const SERVICE = 'check_in_api';
 
 /** The check-in page's reads: one page of the view, and whether one plan may be opened. */
-export class CheckInApi {
-  constructor(private readonly http: Dio) {}
+export class CheckInApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async fetchView(token: string, staffProfileId: string | null, page: number): Promise<CheckInView> {
+  async fetchView(staffProfileId: string | null, page: number): Promise<CheckInView> {
     logger.event('fetchCheckInView start', { service: SERVICE, page, scoped: staffProfileId !== null });
     // URLSearchParams encodes the id; an empty id is still sent, as given.
     const params = new URLSearchParams({ page: String(page), includeSummaries: 'true' });
@@ -22,7 +24,7 @@ export class CheckInApi {
       'Confirm staff access, then retry the page.',
       async () => {
         const response = await this.http.get<unknown>('/business/check-in', {
-          headers: bearerHeaders(token),
+          headers: this.authHeaders(),
           params,
         });
         return CheckInView.fromJson(response.data);
@@ -30,7 +32,7 @@ export class CheckInApi {
     );
   }
 
-  async validatePlan(token: string, staffProfileId: string | null, planId: string): Promise<void> {
+  async validatePlan(staffProfileId: string | null, planId: string): Promise<void> {
     logger.event('validateCheckInPlan start', { service: SERVICE, scoped: staffProfileId !== null });
     // One encoded segment: the id comes from the address bar.
     const path = apiPath`/business/check-in/plans/${planId}`;
@@ -40,7 +42,7 @@ export class CheckInApi {
       'validatePlan',
       'The selected plan is unavailable for this staff view.',
       'Return to Check In and choose an accessible plan.',
-      () => this.http.get<unknown>(path, { headers: bearerHeaders(token), params }),
+      () => this.http.get<unknown>(path, { headers: this.authHeaders(), params }),
     );
   }
 

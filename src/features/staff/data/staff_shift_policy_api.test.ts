@@ -9,26 +9,26 @@ import { StaffShiftPolicyApi } from './staff_shift_policy_api';
 const backend = setupBackendDouble();
 const h = teamHarness(backend);
 
-const api = () => new StaffShiftPolicyApi(h.dio());
+const api = () => new StaffShiftPolicyApi(h.dio(), h.readToken);
 const SCOPE = { level: 'staff', staffId: 'sp-field' };
 
 describe('StaffShiftPolicyApi', () => {
   it('saves with the revision read, refuses a stale one with the backend text, and inherits with null', async () => {
-    const token = await h.signIn('u-owner-1');
-    const first = await api().read(token, SCOPE);
+    await h.signIn('u-owner-1');
+    const first = await api().read(SCOPE);
     expect(first.canManage).toBe(true);
     const edited = StaffShiftPolicy.fromJson({
       ...first.policy.toJson(),
       start: '07:00',
       revision: first.policy.revision,
     });
-    await api().save(token, SCOPE, edited, false);
-    const second = await api().read(token, SCOPE);
+    await api().save(SCOPE, edited, false);
+    const second = await api().read(SCOPE);
     expect([second.policy.start, second.policy.revision]).toEqual(['07:00', first.policy.revision + 1]);
-    await expect(api().save(token, SCOPE, edited, false)).rejects.toThrow(
+    await expect(api().save(SCOPE, edited, false)).rejects.toThrow(
       'Shift hours changed since you opened them. Review and save again.',
     );
-    await api().save(token, SCOPE, second.policy, true);
+    await api().save(SCOPE, second.policy, true);
     const put = h
       .requests()
       .filter((request) => request.method === 'PUT')
@@ -42,9 +42,9 @@ describe('StaffShiftPolicyApi', () => {
   });
 
   it('reopens evidence for 30 minutes on one encoded segment', async () => {
-    const token = await h.signIn('u-owner-1');
-    await api().reopen(token, 'att-closed');
-    await expect(api().reopen(token, '../clock-in')).rejects.toThrow('Attendance session not found');
+    await h.signIn('u-owner-1');
+    await api().reopen('att-closed');
+    await expect(api().reopen('../clock-in')).rejects.toThrow('Attendance session not found');
     const paths = h
       .requests()
       .filter((request) => request.path.includes('reopen-evidence'))
@@ -56,8 +56,11 @@ describe('StaffShiftPolicyApi', () => {
   });
 
   it('says to reconnect when no reply came back', async () => {
-    const offline = new StaffShiftPolicyApi(buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' }));
-    await expect(offline.read('t', SCOPE)).rejects.toThrow(
+    const offline = new StaffShiftPolicyApi(
+      buildDio(() => undefined, { baseUrl: 'http://127.0.0.1:9' }),
+      () => 't',
+    );
+    await expect(offline.read(SCOPE)).rejects.toThrow(
       'Schedule request failed. Retry after reconnecting.',
     );
   });

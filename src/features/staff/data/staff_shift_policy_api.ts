@@ -1,5 +1,5 @@
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, isHttpCancel, isHttpClientError } from '@/core/network/http_failure';
 import { apiPath } from '@/core/network/path_segment';
@@ -18,21 +18,22 @@ export interface ShiftScheduleScope {
 }
 
 /** Shift-hours policy per level, and the evidence reopen of a session closed at the cutoff. */
-export class StaffShiftPolicyApi {
-  constructor(private readonly http: Dio) {}
+export class StaffShiftPolicyApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async read(token: string, scope: ShiftScheduleScope): Promise<StaffShiftSchedule> {
+  async read(scope: ShiftScheduleScope): Promise<StaffShiftSchedule> {
     const params: Record<string, string> = { level: scope.level };
     if (scope.staffId !== null) params.staffProfileId = scope.staffId;
     const response = await this.request(() =>
-      this.http.get<unknown>('/business/staff/shift-policy', { headers: bearerHeaders(token), params }),
+      this.http.get<unknown>('/business/staff/shift-policy', { headers: this.authHeaders(), params }),
     );
     if (!isJsonMap(response.data)) throw new TypeError('The shift policy reply is not an object.');
     return StaffShiftSchedule.fromJson(response.data);
   }
 
   async save(
-    token: string,
     scope: ShiftScheduleScope,
     policy: StaffShiftPolicy,
     inherit: boolean,
@@ -42,15 +43,15 @@ export class StaffShiftPolicyApi {
     body.revision = policy.revision;
     body.policy = inherit ? null : policy.toJson();
     await this.request(() =>
-      this.http.put<unknown>('/business/staff/shift-policy', body, { headers: bearerHeaders(token) }),
+      this.http.put<unknown>('/business/staff/shift-policy', body, { headers: this.authHeaders() }),
     );
   }
 
-  async reopen(token: string, attendanceId: string): Promise<void> {
+  async reopen(attendanceId: string): Promise<void> {
     // One encoded segment: an id from the list must not address another path.
     const path = apiPath`/business/staff/attendance/${attendanceId}/reopen-evidence`;
     await this.request(() =>
-      this.http.post<unknown>(path, { minutes: REOPEN_EVIDENCE_MINUTES }, { headers: bearerHeaders(token) }),
+      this.http.post<unknown>(path, { minutes: REOPEN_EVIDENCE_MINUTES }, { headers: this.authHeaders() }),
     );
   }
 

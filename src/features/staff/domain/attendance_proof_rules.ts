@@ -1,7 +1,7 @@
 // What the proof dialog and the missing-proof recovery derive from a session: slots, counts,
 // labels, and the sentence of an upload failure.
 import { PROOF_MEDIA_RULE, type PickedKindRule } from '@/core/files/picked_content';
-import { sizeInUnits } from '@/core/formatters/byte_size';
+import { sizeText } from '@/core/formatters/byte_size';
 import { isJsonMap } from '@/core/json/json';
 import { classifyHttpFailure, isHttpClientError } from '@/core/network/http_failure';
 import { StaffAttendanceProof, StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
@@ -128,12 +128,7 @@ export function formatUploadMoment(at: Date): string {
   return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${timeLabel(at)}`;
 }
 
-export function formatBytes(bytes: number): string {
-  if (bytes < 1) return '0 B';
-  if (bytes < 1024) return `${bytes} B`;
-  const { value, unit } = sizeInUnits(bytes, 1024, ['KB', 'MB'], (scaled) => scaled.toFixed(1));
-  return `${value} ${unit}`;
-}
+export const formatBytes = sizeText.binary;
 
 /** "2 units completed • 2 proofs required • uploaded 0 of 2". */
 export function proofsLine(count: number, units: number | null, uploaded: number): string {

@@ -1,5 +1,5 @@
 import { isJsonMap, readTrimmedTextAbsentAs } from '@/core/json/json';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, isHttpCancel } from '@/core/network/http_failure';
 import { apiPath } from '@/core/network/path_segment';
@@ -25,30 +25,32 @@ function contractOrNone(data: unknown): StaffContract | null {
 }
 
 /** The contract reads: the own contract, one member's, and the managers' overview. */
-export class StaffContractApi {
-  constructor(private readonly http: Dio) {}
+export class StaffContractApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  fetchOwnContract(token: string): Promise<StaffContract | null> {
+  fetchOwnContract(): Promise<StaffContract | null> {
     return this.request(async () =>
       contractOrNone(
-        (await this.http.get<unknown>('/business/staff/contracts/me', { headers: bearerHeaders(token) }))
+        (await this.http.get<unknown>('/business/staff/contracts/me', { headers: this.authHeaders() }))
           .data,
       ),
     );
   }
 
-  fetchManagedContract(token: string, staffProfileId: string): Promise<StaffContract | null> {
+  fetchManagedContract(staffProfileId: string): Promise<StaffContract | null> {
     // One encoded segment: the id comes from the staff list.
     const path = apiPath`/business/staff/${staffProfileId}/contract`;
     return this.request(async () =>
-      contractOrNone((await this.http.get<unknown>(path, { headers: bearerHeaders(token) })).data),
+      contractOrNone((await this.http.get<unknown>(path, { headers: this.authHeaders() })).data),
     );
   }
 
-  fetchOverview(token: string): Promise<StaffContractOverview> {
+  fetchOverview(): Promise<StaffContractOverview> {
     return this.request(async () => {
       const response = await this.http.get<unknown>('/business/staff/contracts', {
-        headers: bearerHeaders(token),
+        headers: this.authHeaders(),
         params: new URLSearchParams({ page: '1', limit: '100', status: 'all' }),
       });
       return StaffContractOverview.fromJson(response.data);

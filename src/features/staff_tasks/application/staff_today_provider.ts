@@ -6,7 +6,11 @@ import { StaffSignInRequired } from '@/core/staff/staff_upload_action_error';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { STAFF_TODAY_ROOT } from '@/core/state/shared_query_roots';
 import { useAppScope } from '@/core/state/react';
-import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  sessionTokenReaderProvider,
+  useSessionKey,
+} from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { StaffTodayApi } from '../data/staff_today_api';
@@ -16,7 +20,7 @@ export const SIGN_IN_TO_VIEW_STAFF = 'Sign in to view staff.';
 
 export const staffTodayApiProvider = service(
   'staffTodayApiProvider',
-  (scope) => new StaffTodayApi(scope.read(dioProvider)),
+  (scope) => new StaffTodayApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 export const staffTodayKeys = {
@@ -31,9 +35,9 @@ export function staffTodayProvider(scope: AppScope, key: SessionKey, page: numbe
   return queryOptions({
     queryKey: staffTodayKeys.of(page, workDate, key),
     queryFn: (): Promise<StaffTodayPage> => {
-      const session = scope.read(authSessionProvider).session;
-      if (!isSignedIn(session)) throw new StaffSignInRequired(SIGN_IN_TO_VIEW_STAFF);
-      return scope.read(staffTodayApiProvider).listActivity(session.token, page, workDate);
+      if (!isSignedIn(scope.read(authSessionProvider).session))
+        throw new StaffSignInRequired(SIGN_IN_TO_VIEW_STAFF);
+      return scope.read(staffTodayApiProvider).listActivity(page, workDate);
     },
     gcTime: 0,
     retry: false,

@@ -5,7 +5,11 @@ import { dioProvider } from '@/core/network/network_providers';
 import { StaffSignInRequired } from '@/core/staff/staff_upload_action_error';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
-import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  sessionTokenReaderProvider,
+  useSessionKey,
+} from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { StaffUploadMonitorApi } from '../data/staff_upload_monitor_api';
@@ -15,7 +19,7 @@ export const SIGN_IN_TO_VIEW_UPLOADS = 'Sign in to view uploads.';
 
 export const staffUploadMonitorApiProvider = service(
   'staffUploadMonitorApiProvider',
-  (scope) => new StaffUploadMonitorApi(scope.read(dioProvider)),
+  (scope) => new StaffUploadMonitorApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 const ROOT = ['staffUploadMonitor'] as const;
@@ -36,9 +40,9 @@ export function staffUploadMonitorProvider(
   return queryOptions({
     queryKey: staffUploadMonitorKeys.of(filter, before, key),
     queryFn: (): Promise<StaffUploadMonitorPage> => {
-      const session = scope.read(authSessionProvider).session;
-      if (!isSignedIn(session)) throw new StaffSignInRequired(SIGN_IN_TO_VIEW_UPLOADS);
-      return scope.read(staffUploadMonitorApiProvider).list(session.token, filter, before);
+      if (!isSignedIn(scope.read(authSessionProvider).session))
+        throw new StaffSignInRequired(SIGN_IN_TO_VIEW_UPLOADS);
+      return scope.read(staffUploadMonitorApiProvider).list(filter, before);
     },
     gcTime: 0,
     retry: false,

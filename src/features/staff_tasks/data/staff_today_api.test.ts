@@ -18,6 +18,7 @@ async function fieldToken(): Promise<string> {
 }
 
 const dio = () => buildDio(() => undefined, { baseUrl: backend().url });
+const apiAs = (token: string) => new StaffTodayApi(dio(), () => token);
 const todayUrls = () =>
   backend()
     .ctx.requests.filter((entry) => entry.path === '/business/check-in/today')
@@ -35,10 +36,9 @@ describe('staffTodayQuery', () => {
 
 describe('StaffTodayApi against the backend double', () => {
   it('reads pages of ten out of thirty with totals, and the day asked for', async () => {
-    const api = new StaffTodayApi(dio());
     const token = await fieldToken();
-    const first = await api.listActivity(token, 1, null);
-    const last = await api.listActivity(token, 3, '2026-03-01');
+    const first = await apiAs(token).listActivity(1, null);
+    const last = await apiAs(token).listActivity(3, '2026-03-01');
     expect(first.staff).toHaveLength(10);
     expect([first.hasMore, last.hasMore]).toEqual([true, false]);
     expect([first.today, first.timezone, first.totalStaff, first.shiftsStarted, first.tasksStarted]).toEqual([
@@ -58,18 +58,17 @@ describe('StaffTodayApi against the backend double', () => {
   });
 
   it('fails on totals sent as text, and passes HTTP failures on with a diagnostic', async () => {
-    const api = new StaffTodayApi(dio());
     const token = await fieldToken();
     await backend().app.inject({
       method: 'POST',
       url: '/__control/staff-today',
       payload: { totalsAsText: true },
     });
-    await expect(api.listActivity(token, 1, null)).rejects.toThrow(TypeError);
+    await expect(apiAs(token).listActivity(1, null)).rejects.toThrow(TypeError);
 
     const logs = captureLogs({ debugBuild: true });
     try {
-      await expect(api.listActivity('not-a-token', 2, '2026-03-03')).rejects.toMatchObject({
+      await expect(apiAs('not-a-token').listActivity(2, '2026-03-03')).rejects.toMatchObject({
         response: { status: 401 },
       });
       expect(

@@ -1,5 +1,6 @@
-// The business's staff day view, one page at a time. Keeps no state: the caller passes the token.
+// The business's staff day view, one page at a time.
 import { logger } from '@/core/logging/logger';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import { StaffTodayPage } from '../domain/staff_today_page';
@@ -13,15 +14,17 @@ export function staffTodayQuery(page: number, workDate: string | null): string {
   return `${TODAY}?${query.toString()}`;
 }
 
-export class StaffTodayApi {
-  constructor(private readonly http: Dio) {}
+export class StaffTodayApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async listActivity(token: string, page: number, workDate: string | null): Promise<StaffTodayPage> {
+  async listActivity(page: number, workDate: string | null): Promise<StaffTodayPage> {
     logger.event('listActivity start', { operation: 'listActivity', page, historical: workDate !== null });
     let data: unknown;
     try {
       ({ data } = await this.http.get(staffTodayQuery(page, workDate), {
-        headers: { Authorization: `Bearer ${token}` },
+        headers: this.heldAuthHeaders(),
       }));
     } catch (error) {
       const status = isHttpFailure(error) ? classifyHttpFailure(error).status : null;

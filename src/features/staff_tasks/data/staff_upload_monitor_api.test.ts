@@ -22,7 +22,8 @@ async function tokenOf(email: string): Promise<string> {
   return backend().ctx.issueToken(user);
 }
 
-const api = () => new StaffUploadMonitorApi(buildDio(() => undefined, { baseUrl: backend().url }));
+const apiAs = (token: string) =>
+  new StaffUploadMonitorApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
 const control = (payload: Record<string, unknown>) =>
   backend().app.inject({ method: 'POST', url: '/__control/upload-monitor', payload });
 const sent = () => backend().ctx.requests.filter((entry) => entry.path.startsWith(UPLOADS));
@@ -45,9 +46,9 @@ describe('request shapes', () => {
 describe('StaffUploadMonitorApi against the backend double', () => {
   it('pages through 120 records by the server cursor with the bearer', async () => {
     const token = await tokenOf('manager@orvanta.test');
-    const first = await api().list(token, 'today', null);
-    const second = await api().list(token, 'today', first.nextCursor);
-    const third = await api().list(token, 'today', second.nextCursor);
+    const first = await apiAs(token).list('today', null);
+    const second = await apiAs(token).list('today', first.nextCursor);
+    const third = await apiAs(token).list('today', second.nextCursor);
     expect([first.uploads.length, second.uploads.length, third.uploads.length]).toEqual([50, 50, 20]);
     expect([first.nextCursor, second.nextCursor, third.nextCursor]).toEqual(['50', '100', null]);
     expect(first.uploads[0]).toMatchObject({
@@ -61,10 +62,10 @@ describe('StaffUploadMonitorApi against the backend double', () => {
 
   it('sends an intervention with only the given fields to the one-segment id', async () => {
     const token = await tokenOf('manager@orvanta.test');
-    await expect(api().intervene(token, 'up/7', 'correct_task', 'exec-2', '')).resolves.toBe(
+    await expect(apiAs(token).intervene('up/7', 'correct_task', 'exec-2', '')).resolves.toBe(
       'Upload moved to the chosen task.',
     );
-    await api().intervene(token, 'up-2', 'retry', null, 'device back online');
+    await apiAs(token).intervene('up-2', 'retry', null, 'device back online');
     const { interventions } = (await backend().app.inject({ url: '/__control/upload-monitor' })).json<{
       interventions: unknown[];
     }>();
@@ -92,11 +93,11 @@ describe('StaffUploadMonitorApi against the backend double', () => {
     await control({ reset: true, ...switches });
     const token = await tokenOf(email);
     const failures = await Promise.all([
-      api()
-        .list(token, 'today', null)
+      apiAs(token)
+        .list('today', null)
         .catch((error: unknown) => error),
-      api()
-        .intervene(token, 'up-1', 'retry', null, null)
+      apiAs(token)
+        .intervene('up-1', 'retry', null, null)
         .catch((error: unknown) => error),
     ]);
     expect(failures.map(staffUploadActionError)).toEqual([sentence, sentence]);

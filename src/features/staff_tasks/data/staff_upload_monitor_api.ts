@@ -1,6 +1,6 @@
-// Managers' reads of the server's upload records and their requests to recover one. Keeps no
-// state: the caller passes the token it acts with.
+// Managers' reads of the server's upload records and their requests to recover one.
 import { isJsonMap, readTextAbsentAs } from '@/core/json/json';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import {
   StaffUploadMonitorPage,
@@ -28,22 +28,22 @@ function objectReply(data: unknown): Record<string, unknown> {
   return data;
 }
 
-export class StaffUploadMonitorApi {
-  constructor(private readonly http: Dio) {}
+export class StaffUploadMonitorApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
   async list(
-    token: string,
     filter: UploadMonitorFilter,
     before: string | null,
   ): Promise<StaffUploadMonitorPage> {
     const { data } = await this.http.get<unknown>(staffUploadMonitorQuery(filter, before), {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: this.heldAuthHeaders(),
     });
     return StaffUploadMonitorPage.fromJson(objectReply(data));
   }
 
   async intervene(
-    token: string,
     uploadId: string,
     action: UploadIntervention,
     executionId: string | null,
@@ -53,7 +53,7 @@ export class StaffUploadMonitorApi {
     if (executionId !== null) body.executionId = executionId;
     if (reason !== null && reason !== '') body.reason = reason;
     const { data } = await this.http.post<unknown>(staffUploadInterventionPath(uploadId), body, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: this.heldAuthHeaders(),
     });
     return readTextAbsentAs(objectReply(data).message, INTERVENTION_RECORDED);
   }

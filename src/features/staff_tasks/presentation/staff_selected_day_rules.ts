@@ -11,13 +11,13 @@ import {
   type StaffWeeklyPlanEntry,
 } from '../domain/staff_weekly_plan_model';
 import { roleLabelLower, roleLabelTitle, titleCase } from './staff_schedule_labels';
+import { SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "5 Jan 2026", in local time. */
 export function fullDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "9:00 a.m.", "12:30 p.m.", "12:05 a.m.", in local time. */

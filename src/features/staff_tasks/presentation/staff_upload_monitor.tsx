@@ -131,7 +131,7 @@ export function StaffUploadMonitor() {
       if (tokenNow() !== acting) return;
       const message = await scope
         .read(staffUploadMonitorApiProvider)
-        .intervene(acting, item.uploadId, fix.action, fix.executionId, fix.reason);
+        .intervene(item.uploadId, fix.action, fix.executionId, fix.reason);
       if (mounted.current && tokenNow() === acting) {
         showSnackBar(message);
         reread();

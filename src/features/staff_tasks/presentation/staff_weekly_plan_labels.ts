@@ -6,8 +6,8 @@ import type { ProductionPlan } from '@/features/production/domain/production_pla
 import { startOfStaffWeek, type StaffWeeklyPlanDay } from '../domain/staff_weekly_plan_model';
 import { roleLabelLower, roleLabelTitle } from './staff_schedule_labels';
 import { visibleProductionEntries } from './staff_selected_day_rules';
+import { SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
 
 export function scheduleTitle(identity: StaffScheduleIdentity): string {
@@ -23,7 +23,7 @@ export function scheduleCommitmentLabel(identity: StaffScheduleIdentity): string
 /** "3 Mar", in local time. */
 export function shortDate(date: Date): string {
   const day = CalendarDate.fromDate(date);
-  return `${day.day} ${MONTHS[day.month - 1]}`;
+  return `${day.day} ${SHORT_MONTH_NAMES[day.month - 1]}`;
 }
 
 export function shortDateWithYear(date: Date): string {

@@ -2,11 +2,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StopIcon from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -17,6 +12,13 @@ import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useCheckInView } from '@/features/staff/application/check_in_providers';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 import type { CheckInPlan } from '@/features/staff/domain/check_in_view';
 import type { StaffTaskExecution } from '@/features/staff_tasks/domain/staff_task_execution';
 import { executionEndLine } from '../domain/workspace_texts';
@@ -35,16 +37,14 @@ export function EndShiftDialog({
   now: Date;
   onDone: (confirmed: boolean) => void;
 }) {
-  const titleId = useId();
   return (
-    <Dialog
-      open
-      onClose={() => onDone(false)}
-      aria-labelledby={titleId}
+    <ConfirmFrame
+      onCancel={() => onDone(false)}
+      described={false}
       slotProps={{ paper: { sx: { maxWidth: 560 } } }}
     >
-      <DialogTitle id={titleId}>End global shift?</DialogTitle>
-      <DialogContent>
+      <ConfirmTitle>End global shift?</ConfirmTitle>
+      <ConfirmBody>
         <Typography variant="bodyMedium">{`Shift start: ${formatDateTimeLabel(shiftStart)}`}</Typography>
         <Typography variant="bodyMedium">{`Proposed shift end: ${formatDateTimeLabel(now)}`}</Typography>
         <Box component="ul" sx={{ pl: 0, my: 1.5, listStyle: 'none' }}>
@@ -66,45 +66,34 @@ export function EndShiftDialog({
         <Typography variant="bodyMedium">
           The Daily wrap-up has been submitted. Ending the shift closes this working day.
         </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<StopIcon />}
-          data-testid="confirm-end-global-shift"
-          onClick={() => onDone(true)}
-          sx={{ minHeight: 48 }}
-        >
-          End Shift
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </ConfirmBody>
+      <ConfirmActions
+        confirmLabel="End Shift"
+        confirmIcon={<StopIcon />}
+        confirmTestId="confirm-end-global-shift"
+        onCancel={() => onDone(false)}
+        onConfirm={() => onDone(true)}
+      />
+    </ConfirmFrame>
   );
 }
 
 export function AddToShiftDialog({ name, onDone }: { name: string; onDone: (confirmed: boolean) => void }) {
-  const titleId = useId();
   const who = name.trim() === '' ? 'this employee' : name.trim();
   return (
-    <Dialog open onClose={() => onDone(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Add to shift</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
+    <ConfirmFrame onCancel={() => onDone(false)}>
+      <ConfirmTitle>Add to shift</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription>
           {`Start a shift for ${who}? Completed onboarding and contract signatures are not required to start work.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => onDone(true)} sx={{ minHeight: 48 }}>
-          Start shift
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </ConfirmDescription>
+      </ConfirmBody>
+      <ConfirmActions
+        confirmLabel="Start shift"
+        onCancel={() => onDone(false)}
+        onConfirm={() => onDone(true)}
+      />
+    </ConfirmFrame>
   );
 }
 

@@ -7,11 +7,10 @@ import { sessionKey } from '@/features/auth/application/session_key';
 import type { StatusAudience, StatusItem, StatusPickedImage, StatusReaction } from '../domain/status_model';
 import type { StatusContactDiscoveryResult } from './status_contact_discovery';
 import {
-  statusApiProvider,
   statusContactDiscoveryProvider,
   statusKeys,
   statusMatchedContactsProvider,
-  statusToken,
+  signedInStatusApi,
 } from './status_providers';
 
 export const STATUS_POST_FAILED = 'Status could not be posted. Please retry.';
@@ -28,8 +27,9 @@ function backendErrorOr(error: unknown, fallback: string): Error {
 export class StatusActions {
   constructor(private readonly scope: AppScope) {}
 
+  /** The client once someone is signed in; read before anything else a change does. */
   private get api() {
-    return this.scope.read(statusApiProvider);
+    return signedInStatusApi(this.scope);
   }
 
   private invalidate(...keys: (readonly string[])[]): Promise<void> {
@@ -43,9 +43,9 @@ export class StatusActions {
     image: StatusPickedImage,
     selectedUserIds: readonly string[],
   ): Promise<void> {
-    const token = statusToken(this.scope);
+    const api = this.api;
     try {
-      await this.api.publish(audience, caption, image, selectedUserIds, token);
+      await api.publish(audience, caption, image, selectedUserIds);
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
       void this.invalidate(statusKeys.moderationAll());
@@ -55,26 +55,26 @@ export class StatusActions {
   }
 
   async react(statusId: string, reaction: StatusReaction): Promise<StatusReaction> {
-    const stored = await this.api.react(statusToken(this.scope), statusId, reaction);
+    const stored = await this.api.react(statusId, reaction);
     await this.invalidate(statusKeys.feedAll());
     return stored;
   }
 
   async remove(statusId: string): Promise<void> {
-    await this.api.remove(statusToken(this.scope), statusId);
+    await this.api.remove(statusId);
     await this.invalidate(statusKeys.feedAll(), statusKeys.moderationAll());
   }
 
   async view(statusId: string): Promise<StatusItem> {
-    const item = await this.api.view(statusToken(this.scope), statusId);
+    const item = await this.api.view(statusId);
     await this.invalidate(statusKeys.feedAll());
     return item;
   }
 
   async appeal(statusId: string, reasonCode: string): Promise<void> {
-    const token = statusToken(this.scope);
+    const api = this.api;
     try {
-      await this.api.appeal(token, statusId, reasonCode);
+      await api.appeal(statusId, reasonCode);
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
       throw backendErrorOr(error, STATUS_APPEAL_FAILED);
@@ -86,9 +86,9 @@ export class StatusActions {
   async discoverContacts(): Promise<StatusContactDiscoveryResult> {
     const result = await this.scope.read(statusContactDiscoveryProvider).requestAndRead();
     if (result.phoneHashes.length === 0) return result;
-    const token = statusToken(this.scope);
+    const api = this.api;
     const key = sessionKey(this.scope.read(authSessionProvider).session);
-    const matched = await this.api.matchContacts(token, result.phoneHashes);
+    const matched = await api.matchContacts(result.phoneHashes);
     this.scope.read(statusMatchedContactsProvider).matched.set(key, matched);
     await this.invalidate(statusKeys.recipientsAll());
     return result;

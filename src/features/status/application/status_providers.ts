@@ -5,9 +5,13 @@ import { preferencesProvider } from '@/core/platform/platform_services';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { keptWhenEqual } from '@/core/state/kept_when_equal';
 import { useAppScope } from '@/core/state/react';
-import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  requireSignedIn,
+  sessionTokenReaderProvider,
+  useSessionKey,
+} from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
-import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { StatusApi } from '../data/status_api';
 import { mergeStatusRecipients } from '../domain/status_grouping';
 import type { StatusRecipient } from '../domain/status_model';
@@ -17,7 +21,7 @@ export const STATUS_SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
 export const statusApiProvider = service(
   'statusApiProvider',
-  (scope) => new StatusApi(scope.read(dioProvider)),
+  (scope) => new StatusApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 export const statusContactDiscoveryProvider = service(
@@ -25,11 +29,10 @@ export const statusContactDiscoveryProvider = service(
   (scope) => new StatusContactDiscovery(scope.read(deviceContactsProvider), scope.read(preferencesProvider)),
 );
 
-/** The signed-in session's token, or the session sentence before anything is sent. */
-export function statusToken(scope: AppScope): string {
-  const session = scope.read(authSessionProvider).session;
-  if (!isSignedIn(session)) throw new Error(STATUS_SESSION_EXPIRED);
-  return session.token;
+/** The status client once someone is signed in, or the session sentence before anything is sent. */
+export function signedInStatusApi(scope: AppScope): StatusApi {
+  requireSignedIn(scope, STATUS_SESSION_EXPIRED);
+  return scope.read(statusApiProvider);
 }
 
 /**
@@ -96,7 +99,7 @@ const KEPT = {
 export function statusFeedProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({
     queryKey: statusKeys.feed(key),
-    queryFn: () => scope.read(statusApiProvider).feed(statusToken(scope)),
+    queryFn: () => signedInStatusApi(scope).feed(),
     ...KEPT,
   });
 }
@@ -104,7 +107,7 @@ export function statusFeedProvider(scope: AppScope, key: SessionKey) {
 export function statusModerationProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({
     queryKey: statusKeys.moderation(key),
-    queryFn: () => scope.read(statusApiProvider).ownModeration(statusToken(scope)),
+    queryFn: () => signedInStatusApi(scope).ownModeration(),
     ...KEPT,
   });
 }
@@ -113,7 +116,7 @@ export function statusRecipientsProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({
     queryKey: statusKeys.recipients(key),
     queryFn: async () => {
-      const server = await scope.read(statusApiProvider).recipients(statusToken(scope));
+      const server = await signedInStatusApi(scope).recipients();
       return mergeStatusRecipients(server, scope.read(statusMatchedContactsProvider).matched.of(key));
     },
     ...KEPT,
@@ -124,7 +127,7 @@ export function statusRecipientsProvider(scope: AppScope, key: SessionKey) {
 export function statusViewersProvider(scope: AppScope, key: SessionKey, statusId: string) {
   return queryOptions({
     queryKey: statusKeys.viewers(key, statusId),
-    queryFn: () => scope.read(statusApiProvider).viewers(statusToken(scope), statusId),
+    queryFn: () => signedInStatusApi(scope).viewers(statusId),
     staleTime: Infinity,
     gcTime: 0,
     retry: false,

@@ -10,7 +10,12 @@ import { StatusItem } from '../domain/status_model';
 import { INVALID_STATUS_MEDIA_PATH, StatusApi } from './status_api';
 
 const backend = setupBackendDouble();
-const api = () => new StatusApi(buildDio(() => undefined, { baseUrl: backend().url }));
+/** The client as the holder of `token`. */
+const api = (token: string) =>
+  new StatusApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 const requests = () => backend().ctx.requests.filter((request) => request.path.startsWith('/statuses'));
 
 async function tokenOf(userId: string): Promise<string> {
@@ -24,7 +29,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 describe('StatusApi reads', () => {
   it('reads the feed the audiences allow, with the bearer token', async () => {
     const token = await tokenOf('u-buyer-1');
-    const feed = await api().feed(token);
+    const feed = await api(token).feed();
     expect(feed.map((item) => item.id).sort()).toEqual(['st-ada-1', 'st-ada-2', 'st-emeka-1', 'st/9']);
     expect(requests()[0].headers.authorization).toBe(`Bearer ${token}`);
     // Statuses for selected people the buyer is not among stay away (Ada's, Bisi's, Tunde's).
@@ -39,17 +44,17 @@ describe('StatusApi reads', () => {
       ['st-ada-1', 'st-ada-2', 'st-ada-hidden', 'st-bisi-1', 'st-emeka-1', 'st/9'],
     ],
   ])('reads the feed of %s', async (_name, userId, ids) => {
-    const feed = await api().feed(await tokenOf(userId));
+    const feed = await api(await tokenOf(userId)).feed();
     expect(feed.map((item) => item.id).sort()).toEqual(ids);
   });
 
   it('reads the own-moderation overview and the recipients', async () => {
     const token = await tokenOf('u-buyer-1');
-    const overview = await api().ownModeration(token);
+    const overview = await api(token).ownModeration();
     expect(overview.submissions.map((item) => item.state)).toEqual(['pending', 'rejected', 'removed']);
     expect(overview.submissions[2].appeal?.state).toBe('open');
     expect(overview.enforcement?.isWarning).toBe(true);
-    const recipients = await api().recipients(token);
+    const recipients = await api(token).recipients();
     expect(recipients.map((r) => [r.displayName, r.isFriend, r.isPhoneContact])).toEqual([
       ['Ada Okafor', true, false],
       ['Bisi Lawal', true, false],
@@ -65,7 +70,7 @@ describe('StatusApi reads', () => {
       body: { statuses: {} },
       times: 1,
     });
-    await expect(api().feed(token)).rejects.toThrow(TypeError);
+    await expect(api(token).feed()).rejects.toThrow(TypeError);
     backend().ctx.injections.push({
       method: 'POST',
       path: '/statuses/st-ada-1/view',
@@ -73,7 +78,7 @@ describe('StatusApi reads', () => {
       body: {},
       times: 1,
     });
-    await expect(api().view(token, 'st-ada-1')).rejects.toThrow(TypeError);
+    await expect(api(token).view('st-ada-1')).rejects.toThrow(TypeError);
   });
 
   it('passes a failure status through', async () => {
@@ -85,26 +90,26 @@ describe('StatusApi reads', () => {
       body: {},
       times: 1,
     });
-    expect(classifyHttpFailure(await failureOf(api().recipients(token))).status).toBe(503);
+    expect(classifyHttpFailure(await failureOf(api(token).recipients())).status).toBe(503);
   });
 });
 
 describe('StatusApi media guard', () => {
   it('loads the image of an id holding "/" from the encoded path', async () => {
     const token = await tokenOf('u-buyer-1');
-    const item = (await api().feed(token)).find((entry) => entry.id === 'st/9');
+    const item = (await api(token).feed()).find((entry) => entry.id === 'st/9');
     if (!item) throw new Error('fixture missing');
-    await api().media(token, item);
+    await api(token).media(item);
     expect(requests().at(-1)?.url).toBe('/statuses/st%2F9/media');
   });
 
   it('serves each fixture as a real picture of its type', async () => {
     const token = await tokenOf('u-owner-1');
-    const feed = await api().feed(token);
+    const feed = await api(token).feed();
     const formatOf = async (id: string) => {
       const item = feed.find((entry) => entry.id === id);
       if (!item) throw new Error(`fixture ${id} missing`);
-      const { format, width } = await sharp(await api().media(token, item)).metadata();
+      const { format, width } = await sharp(await api(token).media(item)).metadata();
       return `${format} ${width}`;
     };
     expect([await formatOf('st-ada-1'), await formatOf('st-bisi-1'), await formatOf('st/9')]).toEqual([
@@ -122,14 +127,14 @@ describe('StatusApi media guard', () => {
     const token = await tokenOf('u-buyer-1');
     const id = mediaPath.includes('st/9') ? 'st/9' : 'st-emeka-1';
     const item = StatusItem.fromJson({ id, mediaPath });
-    await expect(api().media(token, item)).rejects.toThrow(INVALID_STATUS_MEDIA_PATH);
+    await expect(api(token).media(item)).rejects.toThrow(INVALID_STATUS_MEDIA_PATH);
     expect(requests()).toEqual([]);
   });
 
   it('puts every other id into its path as one segment', async () => {
     const token = await tokenOf('u-buyer-1');
-    await failureOf(api().remove(token, '../contacts'));
-    await failureOf(api().viewers(token, 'a?b'));
+    await failureOf(api(token).remove('../contacts'));
+    await failureOf(api(token).viewers('a?b'));
     expect(requests().map((request) => request.url)).toEqual([
       '/statuses/..%2Fcontacts',
       '/statuses/a%3Fb/views',
@@ -140,10 +145,10 @@ describe('StatusApi media guard', () => {
 describe('StatusApi changes', () => {
   it('records a view and a reaction per viewer, which the owner then reads', async () => {
     const buyer = await tokenOf('u-buyer-1');
-    const viewed = await api().view(buyer, 'st-ada-1');
+    const viewed = await api(buyer).view('st-ada-1');
     expect(viewed.viewed).toBe(true);
-    expect(await api().react(buyer, 'st-ada-1', 'fire')).toBe('fire');
-    const viewers = await api().viewers(await tokenOf('u-owner-1'), 'st-ada-1');
+    expect(await api(buyer).react('st-ada-1', 'fire')).toBe('fire');
+    const viewers = await api(await tokenOf('u-owner-1')).viewers('st-ada-1');
     expect(viewers.map((viewer) => [viewer.displayName, viewer.reaction])).toEqual([['Chioma Eze', 'fire']]);
   });
 
@@ -156,18 +161,17 @@ describe('StatusApi changes', () => {
       body: {},
       times: 1,
     });
-    expect(await api().react(token, 'st-ada-1', 'wow')).toBe('wow');
+    expect(await api(token).react('st-ada-1', 'wow')).toBe('wow');
   });
 
   it('posts a photo as a multipart form: the file with its type, the trimmed caption, no selected ids for contacts', async () => {
     const token = await tokenOf('u-buyer-1');
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-    await api().publish(
+    await api(token).publish(
       'contacts',
       '  Harvest day  ',
       { bytes, filename: 'farm.png', mimeType: 'image/png' },
       [],
-      token,
     );
     const [upload] = (await (await fetch(`${backend().url}/__control/statuses/uploads`)).json()) as Record<
       string,
@@ -185,13 +189,13 @@ describe('StatusApi changes', () => {
   it('passes the refusal of an unsupported image type through', async () => {
     const token = await tokenOf('u-buyer-1');
     const image = { bytes: new Uint8Array([1, 2]), filename: 'farm.heic', mimeType: 'image/heic' };
-    const failure = classifyHttpFailure(await failureOf(api().publish('anyone', '', image, [], token)));
+    const failure = classifyHttpFailure(await failureOf(api(token).publish('anyone', '', image, [])));
     expect([failure.status, failure.data]).toEqual([415, { error: 'Unsupported image type.' }]);
   });
 
   it('matches hashed numbers; everyone matched is a phone contact', async () => {
     const token = await tokenOf('u-buyer-1');
-    const matched = await api().matchContacts(token, [sha256('+2348030000002'), sha256('+2348030000001')]);
+    const matched = await api(token).matchContacts([sha256('+2348030000002'), sha256('+2348030000001')]);
     expect(matched.map((r) => [r.displayName, r.isFriend, r.isPhoneContact])).toEqual([
       ['Ada Okafor', true, true],
       ['Emeka Nwosu', false, true],
@@ -201,19 +205,19 @@ describe('StatusApi changes', () => {
   it('refuses more than 2,000 hashes, and a sixth match request within a minute', async () => {
     const token = await tokenOf('u-buyer-1');
     const tooMany = Array.from({ length: 2001 }, (_, index) => sha256(String(index)));
-    expect(classifyHttpFailure(await failureOf(api().matchContacts(token, tooMany))).status).toBe(413);
-    for (let i = 0; i < 4; i++) await api().matchContacts(token, []);
-    expect(classifyHttpFailure(await failureOf(api().matchContacts(token, []))).status).toBe(429);
+    expect(classifyHttpFailure(await failureOf(api(token).matchContacts(tooMany))).status).toBe(413);
+    for (let i = 0; i < 4; i++) await api(token).matchContacts([]);
+    expect(classifyHttpFailure(await failureOf(api(token).matchContacts([]))).status).toBe(429);
   });
 
   it('appeals an appealable decision once', async () => {
     const token = await tokenOf('u-buyer-1');
-    await api().appeal(token, 'st-own-rejected', 'decision_mistake');
+    await api(token).appeal('st-own-rejected', 'decision_mistake');
     expect(requests().at(-1)?.body).toEqual({ reasonCode: 'decision_mistake' });
-    const overview = await api().ownModeration(token);
+    const overview = await api(token).ownModeration();
     expect(overview.submissions[1].appeal?.state).toBe('open');
     expect(
-      classifyHttpFailure(await failureOf(api().appeal(token, 'st-own-rejected', 'decision_mistake'))).status,
+      classifyHttpFailure(await failureOf(api(token).appeal('st-own-rejected', 'decision_mistake'))).status,
     ).toBe(400);
   });
 });

@@ -1,7 +1,6 @@
 import type { JsonMap } from '@/core/json/json';
 import { readEachMapSkipping, readMapListSkipping } from '@/core/json/json_strict';
-import { replyObject } from '@/core/network/api_client';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { postMultipart } from '@/core/network/multipart_upload';
 import { apiPath } from '@/core/network/path_segment';
@@ -42,15 +41,14 @@ function recipientsOf(reply: JsonMap, phoneContact: boolean): StatusRecipient[] 
   return out;
 }
 
-/**
- * Every status call. It keeps no state; the caller passes the session's token, and failures reach
- * it as the HTTP client's errors.
- */
-export class StatusApi {
-  constructor(private readonly http: Dio) {}
+/** Every status call; failures reach the caller as the HTTP client's errors. */
+export class StatusApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  async feed(token: string): Promise<StatusItem[]> {
-    const response = await this.http.get<unknown>('/statuses', { headers: bearerHeaders(token) });
+  async feed(): Promise<StatusItem[]> {
+    const response = await this.http.get<unknown>('/statuses', { headers: this.authHeaders() });
     return readEachMapSkipping(replyObject(response.data).statuses, 'statuses', itemOf, undefined);
   }
 
@@ -59,9 +57,8 @@ export class StatusApi {
     caption: string,
     image: StatusPickedImage,
     selectedUserIds: readonly string[],
-    token: string,
   ): Promise<void> {
-    const headers = bearerHeaders(token);
+    const headers = this.authHeaders();
     const form = new FormData();
     form.append('file', new Blob([image.bytes as BlobPart], { type: image.mimeType }), image.filename);
     form.append('caption', caption.trim());
@@ -75,70 +72,70 @@ export class StatusApi {
    * pointing anywhere else (another path, a full URL) fails before the bearer token leaves.
    * `signal` cancels the read once its image is no longer wanted.
    */
-  async media(token: string, item: StatusItem, signal?: AbortSignal): Promise<Uint8Array> {
-    const headers = bearerHeaders(token);
+  async media(item: StatusItem, signal?: AbortSignal): Promise<Uint8Array> {
+    const headers = this.authHeaders();
     const path = statusMediaPath(item.id);
     if (item.mediaPath !== path) throw new StatusFormatError(INVALID_STATUS_MEDIA_PATH);
     const response = await this.http.get<ArrayBuffer>(path, { headers, responseType: 'arraybuffer', signal });
     return replyBytes(response.data);
   }
 
-  async view(token: string, statusId: string): Promise<StatusItem> {
+  async view(statusId: string): Promise<StatusItem> {
     const response = await this.http.post<unknown>(apiPath`/statuses/${statusId}/view`, undefined, {
-      headers: bearerHeaders(token),
+      headers: this.authHeaders(),
     });
     const status = replyObject(response.data).status;
     return StatusItem.fromJson(replyObject(status));
   }
 
-  async react(token: string, statusId: string, reaction: StatusReaction): Promise<StatusReaction> {
+  async react(statusId: string, reaction: StatusReaction): Promise<StatusReaction> {
     const response = await this.http.post<unknown>(
       apiPath`/statuses/${statusId}/reaction`,
       { reaction },
-      { headers: bearerHeaders(token) },
+      { headers: this.authHeaders() },
     );
     return readStatusReaction(replyObject(response.data).reaction) ?? reaction;
   }
 
-  async viewers(token: string, statusId: string): Promise<StatusViewer[]> {
+  async viewers(statusId: string): Promise<StatusViewer[]> {
     const response = await this.http.get<unknown>(apiPath`/statuses/${statusId}/views`, {
-      headers: bearerHeaders(token),
+      headers: this.authHeaders(),
     });
     const viewers = readEachMapSkipping(replyObject(response.data).viewers, 'viewers', viewerOf, undefined);
     return viewers.filter((viewer) => viewer.userId !== '');
   }
 
-  async remove(token: string, statusId: string): Promise<void> {
-    await this.http.delete(apiPath`/statuses/${statusId}`, { headers: bearerHeaders(token) });
+  async remove(statusId: string): Promise<void> {
+    await this.http.delete(apiPath`/statuses/${statusId}`, { headers: this.authHeaders() });
   }
 
-  async recipients(token: string): Promise<StatusRecipient[]> {
-    const response = await this.http.get<unknown>('/statuses/contacts', { headers: bearerHeaders(token) });
+  async recipients(): Promise<StatusRecipient[]> {
+    const response = await this.http.get<unknown>('/statuses/contacts', { headers: this.authHeaders() });
     return recipientsOf(replyObject(response.data), false);
   }
 
   /** Everyone the hashes matched is a phone contact, whatever the reply says. */
-  async matchContacts(token: string, phoneHashes: readonly string[]): Promise<StatusRecipient[]> {
+  async matchContacts(phoneHashes: readonly string[]): Promise<StatusRecipient[]> {
     const response = await this.http.post<unknown>(
       '/statuses/contacts/match',
       { phoneHashes: [...phoneHashes] },
-      { headers: bearerHeaders(token) },
+      { headers: this.authHeaders() },
     );
     return recipientsOf(replyObject(response.data), true);
   }
 
-  async ownModeration(token: string): Promise<StatusModerationOverview> {
+  async ownModeration(): Promise<StatusModerationOverview> {
     const response = await this.http.get<unknown>('/statuses/mine/moderation', {
-      headers: bearerHeaders(token),
+      headers: this.authHeaders(),
     });
     return StatusModerationOverview.fromJson(replyObject(response.data));
   }
 
-  async appeal(token: string, statusId: string, reasonCode: string): Promise<void> {
+  async appeal(statusId: string, reasonCode: string): Promise<void> {
     await this.http.post(
       apiPath`/statuses/${statusId}/appeal`,
       { reasonCode },
-      { headers: bearerHeaders(token) },
+      { headers: this.authHeaders() },
     );
   }
 }

@@ -1,12 +1,15 @@
 import ContactPhoneOutlined from '@mui/icons-material/ContactPhoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState } from 'react';
+import { useState } from 'react';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -33,23 +36,21 @@ export function discoveryOutcomeText(result: StatusContactDiscoveryResult): stri
 }
 
 function DiscoveryDialog({ onDone }: { onDone: (yes: boolean) => void }) {
-  const titleId = useId();
   return (
-    <Dialog open onClose={() => onDone(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Find Orvanta contacts</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{DISCOVERY_TEXT}</DialogContentText>
+    <ConfirmFrame onCancel={() => onDone(false)}>
+      <ConfirmTitle>Find Orvanta contacts</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription>{DISCOVERY_TEXT}</ConfirmDescription>
         <DialogContentText sx={{ marginTop: '12px' }}>{DISCOVERY_HASH_NOTICE}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>
-          Not now
-        </Button>
-        <Button variant="contained" autoFocus onClick={() => onDone(true)} sx={{ minHeight: 48 }}>
-          Continue
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </ConfirmBody>
+      <ConfirmActions
+        cancelLabel="Not now"
+        confirmLabel="Continue"
+        autoFocusConfirm
+        onCancel={() => onDone(false)}
+        onConfirm={() => onDone(true)}
+      />
+    </ConfirmFrame>
   );
 }
 

@@ -7,7 +7,6 @@ import type { ChatSocketService } from '@/core/realtime/chat_socket_service';
 import type { StatusSocketRevokedEvent } from '@/core/realtime/realtime_records';
 import { chatSocketProvider } from '@/core/realtime/realtime_providers';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { TestProviders } from '@/test/test_providers';
 import { statusTestScope, type StatusTestScope } from '../application/status_test_support';
 import { statusApiProvider } from '../application/status_providers';
@@ -50,7 +49,7 @@ async function viewer(email: string, ownerName: string) {
     connect,
     statusRevokedStream: revocations,
   } as unknown as ChatSocketService);
-  const feed = await t.scope.read(statusApiProvider).feed(t.scope.read(authSessionProvider).session!.token);
+  const feed = await t.scope.read(statusApiProvider).feed();
   const groups = groupStatuses(feed);
   const index = groups.findIndex((group) => group.owner.displayName === ownerName);
   statusesState(backend().ctx).events.length = 0;

@@ -122,11 +122,10 @@ export function StatusViewerScreen({
       const served = await actions.view(statusId);
       // Superseded while its view was recorded: its image is no longer wanted.
       if (!mounted.current || g !== generation.current) return;
-      const session = scope.read(authSessionProvider).session;
-      if (!isSignedIn(session)) throw new Error(AUTHENTICATION_REQUIRED);
+      if (!isSignedIn(scope.read(authSessionProvider).session)) throw new Error(AUTHENTICATION_REQUIRED);
       let image: Uint8Array;
       try {
-        image = await scope.read(statusApiProvider).media(session.token, served, read.signal);
+        image = await scope.read(statusApiProvider).media(served, read.signal);
       } catch (error) {
         // An image read this viewer cancelled itself (it moved on) is no failure to report.
         if (read.signal.aborted) return;

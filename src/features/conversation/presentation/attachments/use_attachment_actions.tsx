@@ -116,7 +116,7 @@ export function useAttachmentActions(options: AttachmentActionsOptions): Attachm
       return;
     }
     try {
-      await scope.read(poolGameApiProvider).createInvite(controller.conversationId, session.token);
+      await scope.read(poolGameApiProvider).createInvite(controller.conversationId);
       await controller.refresh();
       invalidateChatInbox(scope);
       if (attached()) showSnackBar(POOL_CHALLENGE_SENT);

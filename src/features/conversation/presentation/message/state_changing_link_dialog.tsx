@@ -1,10 +1,10 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 
 export const OPEN_LINKED_PAGE_TITLE = 'Open this page?';
 export const OPEN_LINKED_PAGE_HINT = 'Open it only if you trust the sender.';
@@ -17,24 +17,19 @@ export function StateChangingLinkDialog({
   notice: string;
   onDone: (open?: boolean) => void;
 }) {
-  const titleId = useId();
-  const textId = useId();
   return (
-    <Dialog open onClose={() => onDone(false)} aria-labelledby={titleId} aria-describedby={textId}>
-      <DialogTitle id={titleId}>{OPEN_LINKED_PAGE_TITLE}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>
+    <ConfirmFrame onCancel={() => onDone(false)}>
+      <ConfirmTitle>{OPEN_LINKED_PAGE_TITLE}</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription>
           {notice} {OPEN_LINKED_PAGE_HINT}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => onDone(true)} sx={{ minHeight: 48 }}>
-          Open page
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </ConfirmDescription>
+      </ConfirmBody>
+      <ConfirmActions
+        confirmLabel="Open page"
+        onCancel={() => onDone(false)}
+        onConfirm={() => onDone(true)}
+      />
+    </ConfirmFrame>
   );
 }

@@ -6,6 +6,7 @@ import type {
   ProductionStandCountSubmission,
 } from '../../domain/production_stand_count_records';
 import type { ProductionStandCountSummary } from '../../domain/production_stand_count_summary';
+import { SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 
 export const STAND_GREEN = '#28714D';
 export const STAND_RED = '#B3261E';
@@ -13,16 +14,15 @@ export const STAND_AMBER = '#875800';
 export const STAND_BLUE = '#285BA3';
 export const CURRENT_GREEN = '#2E8B62';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A calendar day (or an instant's local day) as "5 Mar 2025". */
 export function shortDate(date: { year: number; month: number; day: number } | Date | null): string {
   if (date === null) return 'Date unavailable';
   if (date instanceof Date) {
     if (Number.isNaN(date.getTime())) return 'Date unavailable';
-    return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+    return `${date.getDate()} ${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
   }
-  return `${date.day} ${MONTHS[date.month - 1]} ${String(date.year).padStart(4, '0')}`;
+  return `${date.day} ${SHORT_MONTH_NAMES[date.month - 1]} ${String(date.year).padStart(4, '0')}`;
 }
 
 /** Labels submission statuses and audit actions. */

@@ -15,6 +15,7 @@ import { ProductionTransplantDraft } from '@/features/production/domain/producti
 import { TestProviders } from '@/test/test_providers';
 import { CLEANUP_PENDING, StandCountTrackerSheet } from './stand_count_tracker_sheet';
 import { openStandCountSheet, standCountSession, type StandCountAccount } from './test_support';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 
 // The controller the sheet makes, so a test can hold a confirmed draft in it.
 const held = vi.hoisted(() => ({
@@ -257,6 +258,7 @@ describe('StandCountTrackerSheet', () => {
       .override(authSessionProvider, auth);
     render(
       <TestProviders scope={scope}>
+        <AppSnackBarHost />
         <StandCountTrackerSheet
           onClose={() => undefined}
           planId="p1"

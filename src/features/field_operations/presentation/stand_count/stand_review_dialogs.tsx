@@ -1,14 +1,15 @@
 // The two questions before a stand-count review goes out: approving needs a yes, rejecting needs
 // a reason that is more than blanks.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { formatQuantityValue } from '@/core/formatters/quantity_formatter';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductionStandCountSubmission } from '../../domain/production_stand_count_records';
 
@@ -29,24 +30,16 @@ function ApproveDialog({
   submission: ProductionStandCountSubmission;
   onDone: (yes?: boolean) => void;
 }) {
-  const titleId = useId();
   return (
-    <Dialog open onClose={() => onDone()} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId}>Approve this stand count?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
+    <ConfirmFrame onCancel={() => onDone()} fullWidth maxWidth="xs">
+      <ConfirmTitle>Approve this stand count?</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription>
           {`${formatQuantityValue(submission.standCount)} living stands from ${submission.submittedByName}. This becomes the current count.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => onDone(true)} sx={{ minHeight: 48 }}>
-          Approve
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </ConfirmDescription>
+      </ConfirmBody>
+      <ConfirmActions confirmLabel="Approve" onCancel={() => onDone(false)} onConfirm={() => onDone(true)} />
+    </ConfirmFrame>
   );
 }
 
@@ -57,15 +50,14 @@ export function askRejectReason(modals: ModalHost): Promise<string | undefined> 
 
 function RejectDialog({ onDone }: { onDone: (reason?: string) => void }) {
   const [reason, setReason] = useState('');
-  const titleId = useId();
   const confirm = () => {
     const trimmed = reason.trim();
     if (trimmed !== '') onDone(trimmed);
   };
   return (
-    <Dialog open onClose={() => onDone()} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId}>Reject this stand count</DialogTitle>
-      <DialogContent>
+    <ConfirmFrame onCancel={() => onDone()} described={false} fullWidth maxWidth="xs">
+      <ConfirmTitle>Reject this stand count</ConfirmTitle>
+      <ConfirmBody>
         <TextField
           autoFocus
           fullWidth
@@ -79,15 +71,8 @@ function RejectDialog({ onDone }: { onDone: (reason?: string) => void }) {
           slotProps={{ htmlInput: { maxLength: REJECT_REASON_LIMIT } }}
           sx={{ mt: 1 }}
         />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={confirm} sx={{ minHeight: 48 }}>
-          Reject
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </ConfirmBody>
+      <ConfirmActions confirmLabel="Reject" onCancel={() => onDone()} onConfirm={confirm} />
+    </ConfirmFrame>
   );
 }

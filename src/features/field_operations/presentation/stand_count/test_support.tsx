@@ -18,6 +18,7 @@ import { productionTransplantDraftStoreProvider } from '@/features/production/ap
 import { TestProviders } from '@/test/test_providers';
 import { TrackerSheet } from '../tracker_sheet';
 import { StandCountTrackerSheet } from './stand_count_tracker_sheet';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 
 const ACCOUNTS = {
   owner: { id: 'u-owner-1', role: 'business_owner' },
@@ -56,6 +57,7 @@ export async function openStandCountSheet(
   const onClose = vi.fn();
   render(
     <TestProviders scope={scope}>
+      <AppSnackBarHost />
       <TrackerSheet heightPercent={92} titleId="t" onClose={onClose}>
         <StandCountTrackerSheet
           titleId="t"

@@ -1,16 +1,17 @@
 // Changing an approved living count to rejected: the dialog says what the correction does to the
 // plan's figures and collects the reason for the audit trail. Sending it is the tracker's job.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { formatDecimalFixed } from '@/core/formatters/decimal_scale';
 import { roundHalfAwayFromZero } from '@/core/json/json';
 import type { ModalHost } from '@/core/widgets/modal_host';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 
 export interface StandReversal {
   /** The stand count of the approved submission being reversed. */
@@ -48,7 +49,6 @@ export function ProductionStandReversalDialog({
 }) {
   const [reason, setReason] = useState('');
   const [error, setError] = useState('');
-  const titleId = useId();
   const confirm = () => {
     const trimmed = reason.trim();
     if (trimmed === '') {
@@ -58,10 +58,10 @@ export function ProductionStandReversalDialog({
     onDone(trimmed);
   };
   return (
-    <Dialog open onClose={() => onDone()} aria-labelledby={titleId} fullWidth maxWidth="xs" scroll="paper">
-      <DialogTitle id={titleId}>Change approval to rejected?</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>{standReversalText(reversal)}</DialogContentText>
+    <ConfirmFrame onCancel={() => onDone()} fullWidth maxWidth="xs" scroll="paper">
+      <ConfirmTitle>Change approval to rejected?</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription spaced>{standReversalText(reversal)}</ConfirmDescription>
         <TextField
           autoFocus
           fullWidth
@@ -76,16 +76,9 @@ export function ProductionStandReversalDialog({
           onChange={(event) => setReason(event.target.value.slice(0, REVERSAL_REASON_LIMIT))}
           slotProps={{ htmlInput: { maxLength: REVERSAL_REASON_LIMIT } }}
         />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={confirm} sx={{ minHeight: 48 }}>
-          Confirm
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </ConfirmBody>
+      <ConfirmActions confirmLabel="Confirm" onCancel={() => onDone()} onConfirm={confirm} />
+    </ConfirmFrame>
   );
 }
 

@@ -5,19 +5,11 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  createContext,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ElementType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useRef, type ElementType, type ReactNode } from 'react';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { isDarkTheme } from '@/theme/app_theme';
 import { blendOver } from '@/theme/color';
@@ -60,7 +52,10 @@ export function trackerPanesStacked(width: number, breakpoint: number, textScale
 
 const TrackerMessages = createContext<((message: string) => void) | null>(null);
 
-/** Shows a message inside the tracker sheet that is open, not on the screen below it. */
+// The app-wide messenger draws above the open sheet, so a tracker's messages need no host of its own.
+const showTrackerMessage = (text: string) => void showSnackBar(text);
+
+/** Shows a message over the tracker sheet that is open. */
 export function useTrackerMessage(): (message: string) => void {
   const show = useContext(TrackerMessages);
   if (!show) throw new Error('useTrackerMessage is used outside a tracker frame');
@@ -90,11 +85,8 @@ export function ProductionTrackerFrame({
   body: () => ReactNode;
 }) {
   const theme = useTheme();
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const next = useRef(0);
-  const show = useMemo(() => (text: string) => setMessage({ text, id: (next.current += 1) }), []);
   return (
-    <TrackerMessages.Provider value={show}>
+    <TrackerMessages.Provider value={showTrackerMessage}>
       <Box
         data-testid={messageAreaKey}
         sx={{
@@ -137,14 +129,6 @@ export function ProductionTrackerFrame({
         </Box>
         <Divider sx={{ borderColor: theme.scheme.outline }} />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body()}</Box>
-        <Snackbar
-          key={message?.id}
-          open={message !== null}
-          message={message?.text}
-          autoHideDuration={4000}
-          onClose={() => setMessage(null)}
-          sx={{ position: 'absolute' }}
-        />
       </Box>
     </TrackerMessages.Provider>
   );

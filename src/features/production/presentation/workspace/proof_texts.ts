@@ -1,4 +1,4 @@
-import { sizeInUnits } from '@/core/formatters/byte_size';
+import { sizeText } from '@/core/formatters/byte_size';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import {
   isSupportedProductionProofImage,
@@ -8,14 +8,7 @@ import {
 import { looksLikeOpaqueId } from '../../domain/workspace_staff_identity';
 
 /** "0 B", "1023 B", "1.5 KB", "10 KB", "1.0 MB", "15 MB". */
-export function formatWorkspaceProofSize(bytes: number): string {
-  if (!(bytes >= 1)) return '0 B';
-  if (bytes < 1024) return `${Math.trunc(bytes)} B`;
-  const { value, unit } = sizeInUnits(bytes, 1024, ['KB', 'MB'], (scaled) =>
-    scaled < 10 ? scaled.toFixed(1) : Math.round(scaled).toString(),
-  );
-  return `${value} ${unit}`;
-}
+export const formatWorkspaceProofSize = sizeText.binaryWholeFromTen;
 
 const IMAGE_MARKS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.heic'];
 const VIDEO_MARKS = ['.mp4', '.mov', '.webm', '.m4v'];

@@ -58,7 +58,7 @@ export function StaffShiftEvidenceReopenButton({ record }: { record: StaffAttend
     if (yes !== true || taken === null || !mounted.current || token() !== taken) return;
     setBusy(true);
     try {
-      await scope.read(staffShiftPolicyApiProvider).reopen(taken, record.id);
+      await scope.read(staffShiftPolicyApiProvider).reopen(record.id);
       void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.all });
       showSnackBar(EVIDENCE_REOPENED);
     } catch (failure) {

@@ -63,7 +63,7 @@ export function StaffShiftSchedulePanel({ staffProfileId }: { staffProfileId: st
     try {
       await scope
         .read(staffShiftPolicyApiProvider)
-        .save(taken, { level: reply.level, staffId: staffProfileId }, policy, inherit);
+        .save({ level: reply.level, staffId: staffProfileId }, policy, inherit);
       if (mounted.current && token() === taken) {
         void rereadAll();
         showSnackBar(SHIFT_HOURS_SAVED);

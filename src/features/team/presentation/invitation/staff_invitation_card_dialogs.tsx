@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
+import { ConfirmActions, ConfirmFrame, ConfirmTitle } from '@/core/widgets/confirm_dialog';
 import type { StaffInvitation } from '../../domain/staff_invitation';
 
 export function ViewBusinessDialog({
@@ -41,18 +42,15 @@ export function ConfirmInvitationDialog({
   title: string;
   onAnswer: (yes: boolean) => void;
 }) {
-  const titleId = useId();
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
-          Keep invitation
-        </Button>
-        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ minHeight: 48 }}>
-          Confirm
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmFrame onCancel={() => onAnswer(false)} described={false}>
+      <ConfirmTitle>{title}</ConfirmTitle>
+      <ConfirmActions
+        cancelLabel="Keep invitation"
+        confirmLabel="Confirm"
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+      />
+    </ConfirmFrame>
   );
 }

@@ -1,10 +1,10 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import {
+  ConfirmActions,
+  ConfirmBody,
+  ConfirmDescription,
+  ConfirmFrame,
+  ConfirmTitle,
+} from '@/core/widgets/confirm_dialog';
 
 /** "Review staff invitation": Edit answers no, Send invitation yes; a dismissal is no. */
 export function StaffInvitationReviewDialog({
@@ -14,23 +14,20 @@ export function StaffInvitationReviewDialog({
   lines: readonly string[];
   onAnswer: (yes: boolean) => void;
 }) {
-  const titleId = useId();
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Review staff invitation</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+    <ConfirmFrame onCancel={() => onAnswer(false)}>
+      <ConfirmTitle>Review staff invitation</ConfirmTitle>
+      <ConfirmBody>
+        <ConfirmDescription preLine>
           {`${lines.join('\n')}\n\nStaff access starts after acceptance. NIN is not required.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
-          Edit
-        </Button>
-        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ minHeight: 48 }}>
-          Send invitation
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </ConfirmDescription>
+      </ConfirmBody>
+      <ConfirmActions
+        cancelLabel="Edit"
+        confirmLabel="Send invitation"
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+      />
+    </ConfirmFrame>
   );
 }
