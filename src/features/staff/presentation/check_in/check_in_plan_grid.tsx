@@ -24,6 +24,8 @@ export function CheckInPlanGrid({
     getItemKey: (row) => plans[row * columns].id,
     estimateSize: 420,
     drawWholeUpTo: DRAW_WHOLE_ROWS,
+    // End lands on the last plan, the second card of a full last row.
+    focusTarget: 'article:last-of-type',
   });
   return (
     <Box ref={ref} data-testid="check-in-plan-grid">
