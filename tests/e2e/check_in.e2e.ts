@@ -134,7 +134,10 @@ it('opens "/check-in" at 390 px with three pages of plans in one read of each pa
 });
 
 it('draws 200 plans a screen at a time at 390 and 1280 px, each card counted, and End reaches the last', async () => {
-  for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
     const { page } = await freshPage(browser(), { viewport });
     await control.post('/__control/plan-estate');
     await signIn(page, ACCOUNTS.owner);
@@ -143,7 +146,10 @@ it('draws 200 plans a screen at a time at 390 and 1280 px, each card counted, an
     await cards(page).first().waitFor();
     expect(await cards(page).count()).toBeLessThan(60);
     expect(await cards(page).first().getAttribute('aria-setsize')).toBe('200');
-    await cards(page).first().getByRole('button', { name: /^Greenhouse 1 & 2 tomatoes/ }).focus();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Greenhouse 1 & 2 tomatoes/ })
+      .focus();
     await page.keyboard.press('End');
     const focused = page.locator('article:focus');
     await expect.poll(() => focused.getAttribute('aria-posinset')).toBe('200');

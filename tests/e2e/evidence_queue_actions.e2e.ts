@@ -190,12 +190,13 @@ describe('queue actions', () => {
         // A JPEG's opening bytes, then bytes that tell their position.
         [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
       );
-      await h.seed(
-        'q-other',
-        'exec-2',
-        'other.jpg',
-        [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
-      );
+      await h.seed('q-other', 'exec-2', 'other.jpg', [
+        0xff,
+        0xd8,
+        0xff,
+        0xe0,
+        ...Array.from({ length: 96 }, (_, i) => i + 4),
+      ]);
     });
     await page.reload();
     await page.getByText('Signed in: field@orvanta.test').waitFor();

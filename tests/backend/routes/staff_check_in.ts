@@ -82,8 +82,7 @@ function profileJson(staff: StoredStaff): Json {
 
 /** The check-in page, three pages of plans (page 2 sends another staff list), and plan access. */
 export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
-  const switches = () =>
-    ctx.store<CheckInSwitches>(STORE, () => ({ endless: false }));
+  const switches = () => ctx.store<CheckInSwitches>(STORE, () => ({ endless: false }));
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);

@@ -638,11 +638,11 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
     if (typeof body.textBody === 'boolean') switches.textBody = body.textBody;
     if ('failCancel' in body)
       switches.failCancel = typeof body.failCancel === 'number' ? body.failCancel : null;
-    if ('failState' in body)
-      switches.failState = typeof body.failState === 'number' ? body.failState : null;
+    if ('failState' in body) switches.failState = typeof body.failState === 'number' ? body.failState : null;
     // {unfinished: {count, email, executionId}}: that many uploads of the account left half sent,
     // as a day of uploads the device has not finished; their ids come back in order.
-    const unfinished = body.unfinished as { count?: number; email?: string; executionId?: string } | undefined;
+    const unfinished = body.unfinished as
+      { count?: number; email?: string; executionId?: string } | undefined;
     if (unfinished !== undefined) {
       const user = ctx.users.find((known) => known.email === unfinished.email);
       if (!user) throw new ApiError(404, { error: 'User not found' });

@@ -38,14 +38,16 @@ export function CheckInPlanGrid({
           pb: row < rows - 1 ? `${CHECK_IN_GRID_GAP}px` : 0,
         })}
         renderLine={(row) =>
-          plans.slice(row * columns, row * columns + columns).map((plan, column) => (
-            <CheckInPlanCard
-              key={`check-in-plan-${plan.id}`}
-              plan={plan}
-              position={{ index: row * columns + column + 1, of: plans.length }}
-              {...inputs}
-            />
-          ))
+          plans
+            .slice(row * columns, row * columns + columns)
+            .map((plan, column) => (
+              <CheckInPlanCard
+                key={`check-in-plan-${plan.id}`}
+                plan={plan}
+                position={{ index: row * columns + column + 1, of: plans.length }}
+                {...inputs}
+              />
+            ))
         }
       />
     </Box>
