@@ -25,7 +25,8 @@ export function StaffTodayEvidenceTiles({
   contextLabel: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementSize(ref)?.width ?? 0;
+  const size = useElementSize(ref);
+  const width = size?.width ?? 0;
   const perRow = Math.max(1, Math.floor((width + GAP) / (TILE + GAP)));
   const rows = Math.ceil(evidence.length / perRow);
   const list = useWindowListVirtualizer({
@@ -39,26 +40,29 @@ export function StaffTodayEvidenceTiles({
   });
   return (
     <Box ref={ref} role="list" aria-label={`Evidence · ${contextLabel}`}>
-      <WindowedLines
-        list={list}
-        lineSx={(row) => ({ display: 'flex', gap: `${GAP}px`, pb: row < rows - 1 ? `${GAP}px` : 0 })}
-        renderLine={(row) =>
-          evidence.slice(row * perRow, row * perRow + perRow).map((file, column) => {
-            const index = row * perRow + column;
-            return (
-              <Box
-                key={`${file.mediaId}-${index}`}
-                role="listitem"
-                aria-posinset={index + 1}
-                aria-setsize={evidence.length}
-                sx={{ display: 'flex' }}
-              >
-                <StaffTodayEvidenceTile evidence={file} staffName={staffName} contextLabel={contextLabel} />
-              </Box>
-            );
-          })
-        }
-      />
+      {/* Drawn once the width is known (before the first paint), so no tile is built for the wrong rows. */}
+      {size === null ? null : (
+        <WindowedLines
+          list={list}
+          lineSx={(row) => ({ display: 'flex', gap: `${GAP}px`, pb: row < rows - 1 ? `${GAP}px` : 0 })}
+          renderLine={(row) =>
+            evidence.slice(row * perRow, row * perRow + perRow).map((file, column) => {
+              const index = row * perRow + column;
+              return (
+                <Box
+                  key={`${file.mediaId}-${index}`}
+                  role="listitem"
+                  aria-posinset={index + 1}
+                  aria-setsize={evidence.length}
+                  sx={{ display: 'flex' }}
+                >
+                  <StaffTodayEvidenceTile evidence={file} staffName={staffName} contextLabel={contextLabel} />
+                </Box>
+              );
+            })
+          }
+        />
+      )}
     </Box>
   );
 }

@@ -29,27 +29,30 @@ export function CheckInPlanGrid({
   });
   return (
     <Box ref={ref} data-testid="check-in-plan-grid">
-      <WindowedLines
-        list={list}
-        lineSx={(row) => ({
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${CHECK_IN_GRID_GAP}px`,
-          pb: row < rows - 1 ? `${CHECK_IN_GRID_GAP}px` : 0,
-        })}
-        renderLine={(row) =>
-          plans
-            .slice(row * columns, row * columns + columns)
-            .map((plan, column) => (
-              <CheckInPlanCard
-                key={`check-in-plan-${plan.id}`}
-                plan={plan}
-                position={{ index: row * columns + column + 1, of: plans.length }}
-                {...inputs}
-              />
-            ))
-        }
-      />
+      {/* Drawn once the width is known (before the first paint), so no card is built for the wrong columns. */}
+      {size === null ? null : (
+        <WindowedLines
+          list={list}
+          lineSx={(row) => ({
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: `${CHECK_IN_GRID_GAP}px`,
+            pb: row < rows - 1 ? `${CHECK_IN_GRID_GAP}px` : 0,
+          })}
+          renderLine={(row) =>
+            plans
+              .slice(row * columns, row * columns + columns)
+              .map((plan, column) => (
+                <CheckInPlanCard
+                  key={`check-in-plan-${plan.id}`}
+                  plan={plan}
+                  position={{ index: row * columns + column + 1, of: plans.length }}
+                  {...inputs}
+                />
+              ))
+          }
+        />
+      )}
     </Box>
   );
 }
