@@ -1,5 +1,5 @@
-// What the Chromium benches share: order statistics of their samples and the keystroke timer they
-// install in the page.
+// What the Chromium benches share: order statistics of their samples and the keystroke and tap
+// timers they install in the page.
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
@@ -18,5 +18,25 @@ export const installKeyTimer = () => {
     requestAnimationFrame(() =>
       setTimeout(() => w.keyTimes.push({ commit, frame: performance.now() - started }), 0),
     );
+  });
+};
+
+/**
+ * Each tap's time from pointerdown to the end of the frame after its click, into `window.taps`.
+ * Runs in the page (`addInitScript`), so it uses nothing from this module.
+ */
+export const installTapTimer = () => {
+  const w = window as unknown as { taps: number[]; tapAt?: number };
+  w.taps = [];
+  document.addEventListener('pointerdown', () => (w.tapAt = performance.now()), true);
+  window.addEventListener('click', () => {
+    const at = w.tapAt;
+    if (at === undefined) return;
+    // A task queued from the next frame's callback runs once that frame's style, layout and paint are done.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => w.taps.push(performance.now() - at);
+      channel.port2.postMessage(null);
+    });
   });
 };

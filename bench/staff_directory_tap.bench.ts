@@ -4,27 +4,10 @@
 // Goal: 16 ms. Run with `npm run bench:staff-directory-tap` (TAPS overrides the taps per position).
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench } from './app_bench';
-import { median, p95 } from './browser_timing';
+import { installTapTimer, median, p95 } from './browser_timing';
 
 const TAPS = Number(process.env.TAPS ?? 15);
 const GOAL_MS = 16;
-
-/** In the page: each tap's time from pointerdown to the end of the frame after its click. */
-const watchTaps = () => {
-  const w = window as unknown as { taps: number[]; tapAt?: number };
-  w.taps = [];
-  document.addEventListener('pointerdown', () => (w.tapAt = performance.now()), true);
-  window.addEventListener('click', () => {
-    const at = w.tapAt;
-    if (at === undefined) return;
-    // A task queued from the next frame's callback runs once that frame's style, layout and paint are done.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => w.taps.push(performance.now() - at);
-      channel.port2.postMessage(null);
-    });
-  });
-};
 
 await runAppBench(async (bench) => {
   await bench.control('reset');
@@ -32,7 +15,7 @@ await runAppBench(async (bench) => {
   await bench.control('staff-estate');
   const page = await bench.signedInPage(ACCOUNTS.owner, {
     viewport: { width: 390, height: 844 },
-    initScripts: [watchTaps],
+    initScripts: [installTapTimer],
   });
   await page.goto(`${bench.appUrl}/business-staff-directory`);
   await page.getByText('1006 staff').waitFor({ timeout: 60_000 });

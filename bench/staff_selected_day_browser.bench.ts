@@ -1,6 +1,6 @@
 // The selected day schedule in Chromium, from a production build: the first paint of a day with
 // 300 work entries and the three required steps, each entry matched to its execution (goal: under
-// 50 ms), and the time until the last card is drawn by the transition that follows. CPU slows the page (default none; CPU=4 is the phone-class figure of the other browser
+// 50 ms), and the time until the cards in view of the window are settled (the day is windowed). CPU slows the page (default none; CPU=4 is the phone-class figure of the other browser
 // benches). Run with `npx tsx bench/staff_selected_day_browser.bench.ts`. Figures move with the
 // machine.
 import { launchChromium } from '../tests/e2e/processes';
@@ -26,19 +26,21 @@ try {
   const times: number[] = [];
   const whole: number[] = [];
   let first = 0;
+  let drawnSettled = 0;
   for (let run = 0; run < RUNS + 2; run += 1) {
     const { ms, entries, allMs, firstEntries } = await tab.evaluate(
       (count) => (window as unknown as { dayBench: Bench }).dayBench.mount(count),
       ENTRIES,
     );
-    if (entries !== ENTRIES + 3) throw new Error(`drew ${entries} entries`);
+    if (entries === 0 || entries > ENTRIES + 3) throw new Error(`drew ${entries} entries`);
     first = firstEntries;
+    drawnSettled = entries;
     if (run >= 2) times.push(ms);
     if (run >= 2) whole.push(allMs);
   }
   const middle = median(times);
   console.log(
-    `selected day, ${ENTRIES} entries, CPU ×${CPU}: first paint (${first} cards) ${middle.toFixed(1)} ms median of ${RUNS}, ${middle < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal; every card drawn after ${median(whole).toFixed(1)} ms`,
+    `selected day, ${ENTRIES} entries, CPU ×${CPU}: first paint (${first} cards) ${middle.toFixed(1)} ms median of ${RUNS}, ${middle < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal; the ${drawnSettled} cards in view settled after ${median(whole).toFixed(1)} ms`,
   );
 } finally {
   await browser.close();

@@ -65,11 +65,23 @@ try {
     const started = performance.now();
     button.click();
     // No named helpers here: the bench's compiler would name them through a function the page lacks.
-    while (document.querySelectorAll('[data-testid="staff-today-evidence-tile"]').length < files)
+    // The tiles are windowed: drawn once every tile counts all the files and the rows in view stand.
+    while (
+      document.querySelector(`[role="listitem"][aria-setsize="${files}"]`) === null ||
+      document.querySelectorAll('[data-testid="staff-today-evidence-tile"]').length === 0
+    )
       await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return performance.now() - started;
   }, FILES);
   const drawnBeforePictures = thumbnails.length;
+  const tilesInView = await page.getByTestId('staff-today-evidence-tile').count();
+  // Scroll to the end so every row is drawn (rows stay once drawn) and every thumbnail asked for.
+  for (let step = 0; step < 200; step += 1) {
+    if ((await page.getByTestId('staff-today-evidence-tile').count()) >= FILES) break;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
 
   await page.waitForFunction(
     (files) => document.querySelectorAll('[data-testid="evidence-thumbnail"][style], canvas').length >= files,
@@ -104,7 +116,7 @@ try {
   );
 
   console.log(
-    `${FILES} evidence tiles drawn in ${drawnMs.toFixed(1)} ms after the tap (${drawnMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal), ${drawnBeforePictures} thumbnail requests sent by then`,
+    `${FILES} evidence tiles (${tilesInView} in view drawn) in ${drawnMs.toFixed(1)} ms after the tap (${drawnMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal), ${drawnBeforePictures} thumbnail requests sent by then`,
   );
   console.log(
     `thumbnails: ${thumbnails.length} GETs for ${unique} files (goal: ${FILES}, each once), drawn at widths ${[...new Set(widths)].join(', ')} px`,

@@ -17,7 +17,7 @@ import { selectedDayOf } from '../staff_selected_day_fixture';
 let root: Root | null = null;
 
 (window as unknown as { dayBench: unknown }).dayBench = {
-  /** The first paint's time and cards, and the time until every card is drawn. */
+  /** The first paint's time and cards, and the time until the cards in view are settled. */
   async mount(count: number): Promise<{ ms: number; firstEntries: number; allMs: number; entries: number }> {
     root?.unmount();
     const host = document.getElementById('root')!;
@@ -42,7 +42,8 @@ let root: Root | null = null;
     const ms = performance.now() - started;
     const drawn = () => host.querySelectorAll('[data-testid^="schedule-entry-"]').length;
     const firstEntries = drawn();
-    while (drawn() < count + 3) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The day is windowed: the cards in view settle a frame later, once measured.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return { ms, firstEntries, allMs: performance.now() - started, entries: drawn() };
   },
 };

@@ -133,6 +133,34 @@ it('opens "/check-in" at 390 px with three pages of plans in one read of each pa
   await expectAccessible(page, 'check-in of three pages');
 });
 
+it('draws 200 plans a screen at a time at 390 and 1280 px, each card counted, and End reaches the last', async () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    const { page } = await freshPage(browser(), { viewport });
+    await control.post('/__control/plan-estate');
+    await signIn(page, ACCOUNTS.owner);
+    await page.goto(`${appUrl()}/check-in`);
+    await plansLoaded(page);
+    await cards(page).first().waitFor();
+    expect(await cards(page).count()).toBeLessThan(60);
+    expect(await cards(page).first().getAttribute('aria-setsize')).toBe('200');
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Greenhouse 1 & 2 tomatoes/ })
+      .focus();
+    await page.keyboard.press('End');
+    const focused = page.locator('article:focus');
+    await expect.poll(() => focused.getAttribute('aria-posinset')).toBe('200');
+    expect(await focused.getAttribute('aria-label')).toBe('Estate plan 200');
+    expect(await cards(page).count()).toBeLessThan(60);
+    await shiftsSettled(page);
+    await expectAccessible(page, `the end of 200 check-in plans at ${viewport.width} px`);
+    await shoot(page, `check_in_200_plans_end_${viewport.width}`);
+  }
+});
+
 it('an earlier session without proof stops the shift with the way to fix it on the card', async () => {
   const { page } = await freshPage(browser());
   await signIn(page, FIELD);

@@ -29,6 +29,7 @@ interface ControlSession {
   uploadId: string;
   clientQueueId: string;
   status: string;
+  cancels: number;
   parts: { part: number; received: number; lost: number }[];
   stateBodies: { status?: string }[];
 }
@@ -39,6 +40,7 @@ type HarnessWindow = Window & {
     hasLocalCopy(path: string): Promise<boolean>;
     items(): { queueId: string; filename: string; originalPath: string; preparedPath: string }[];
     seed(queueId: string, executionId: string, filename: string, bytes: number[]): Promise<void>;
+    storeUnfinished(uploadIds: string[]): Promise<void>;
   };
 };
 
@@ -188,12 +190,13 @@ describe('queue actions', () => {
         // A JPEG's opening bytes, then bytes that tell their position.
         [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
       );
-      await h.seed(
-        'q-other',
-        'exec-2',
-        'other.jpg',
-        [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 96 }, (_, i) => i + 4)],
-      );
+      await h.seed('q-other', 'exec-2', 'other.jpg', [
+        0xff,
+        0xd8,
+        0xff,
+        0xe0,
+        ...Array.from({ length: 96 }, (_, i) => i + 4),
+      ]);
     });
     await page.reload();
     await page.getByText('Signed in: field@orvanta.test').waitFor();
@@ -248,6 +251,27 @@ describe('queue actions', () => {
     await page.getByRole('button', { name: 'Clear exec-2' }).click();
     await itemNamed(page, 'other.jpg').waitFor({ state: 'detached' });
     await context.setOffline(false);
+  });
+
+  it("cancels each of a day's 200 unfinished server uploads exactly once when the day is cleared", async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    const { uploadIds } = (await control.post('/__control/evidence-uploads', {
+      unfinished: { count: 200, email: 'field@orvanta.test', executionId: 'exec-1' },
+    })) as { uploadIds: string[] };
+    expect(uploadIds).toHaveLength(200);
+    await open(page);
+    await page.evaluate(
+      (ids) => (window as unknown as HarnessWindow).uploadQueueHarness.storeUnfinished(ids),
+      uploadIds,
+    );
+    await itemNamed(page, 'unfinished-199.jpg').waitFor();
+
+    await page.getByRole('button', { name: 'Clear 4 March' }).click();
+    await expect.poll(() => page.getByTestId('upload-item').count(), { timeout: 30_000 }).toBe(0);
+    const byId = new Map((await sessions()).map((session) => [session.uploadId, session]));
+    expect(uploadIds.filter((id) => byId.get(id)?.status !== 'cancelled')).toEqual([]);
+    expect(uploadIds.filter((id) => byId.get(id)?.cancels !== 1)).toEqual([]);
+    await expectAccessible(page, 'the queue after the day is cleared');
   });
 });
 

@@ -135,6 +135,37 @@ describe("today's productions of a person", () => {
     await page.getByText('Production plan unavailable').waitFor();
     expect(await musa.count()).toBeGreaterThan(0);
   });
+
+  it('keeps the Tab order and each name over 200 expanded evidence tiles on a phone', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/staff-today', { evidenceCount: 200 });
+    await openAsManager(page);
+    await row(page, 'Sani Garba').click();
+    await page.getByRole('button', { name: new RegExp(`^${PLAN}`) }).click();
+    await page.getByRole('button', { name: 'Recorded tasks and submitted proof' }).click();
+    const tiles = page.getByRole('list', { name: `Evidence · ${CONTEXT}` }).getByRole('listitem');
+    await tiles.first().waitFor();
+    // Only the rows in view are drawn, and each tile says where it is among all 200.
+    expect(await tiles.count()).toBeLessThan(200);
+    expect(await tiles.first().getAttribute('aria-setsize')).toBe('200');
+
+    await page.getByRole('button', { name: `View photo · ${CONTEXT} · IMG_0.jpg` }).focus();
+    const focusedName = () =>
+      page.evaluate(() => {
+        const labelled = document.activeElement?.getAttribute('aria-labelledby') ?? '';
+        return document.getElementById(labelled)?.textContent ?? '';
+      });
+    const names: string[] = [await focusedName()];
+    for (let at = 1; at < 200; at++) {
+      await page.keyboard.press('Tab');
+      names.push(await focusedName());
+    }
+    expect(names).toEqual(Array.from({ length: 200 }, (_, at) => `View photo · ${CONTEXT} · IMG_${at}.jpg`));
+    const last = page.locator('[role="listitem"][aria-posinset="200"]');
+    expect(await last.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    await expectAccessible(page, 'the last of 200 evidence tiles on a phone');
+    await page.screenshot({ path: '/tmp/f/evidence_tiles_200_phone.png' });
+  });
 });
 
 describe("today's evidence on a session change, a failure and bad paths", () => {

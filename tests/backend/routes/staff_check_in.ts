@@ -12,6 +12,8 @@ const PAGES = 3;
 const SELECTING_ROLES = new Set(['shareholder', 'asset_manager', 'farm_manager']);
 /** A plan whose crop summary the backend could not build. */
 const SUMMARY_FAILS = 'p2';
+/** Plans open to check-in that the estate switch tops business b-1 up to. */
+const ESTATE_PLANS = 200;
 
 /** The rota's designated guard carries the build's default guard id. */
 const CHECK_IN_USERS: FixtureUser[] = [
@@ -80,8 +82,7 @@ function profileJson(staff: StoredStaff): Json {
 
 /** The check-in page, three pages of plans (page 2 sends another staff list), and plan access. */
 export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
-  const switches = () =>
-    ctx.store<CheckInSwitches>(STORE, () => ({ endless: false }));
+  const switches = () => ctx.store<CheckInSwitches>(STORE, () => ({ endless: false }));
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
@@ -99,6 +100,21 @@ export const registerStaffCheckIn: RouteRegistrar = (app, ctx) => {
         if (!staff.some((known) => known._id === entry._id)) staff.push({ ...entry });
     }
     return { ok: true };
+  });
+
+  // Tops business b-1 up to ESTATE_PLANS plans check-in offers, named so the last card is known:
+  // "Estate plan 200". They live in the production store, so a reset drops them.
+  app.post('/__control/plan-estate', async () => {
+    const plans = productionState(ctx).plans;
+    const open = () => plans.filter((plan) => plan.businessId === 'b-1' && plan.status !== 'archived');
+    const seeded = plans.find((plan) => plan._id === 'p1');
+    if (!seeded) throw new ApiError(404, { error: 'Production plan not found' });
+    const { lastDraftSave: _saved, ...template } = seeded;
+    for (let n = open().length + 1; n <= ESTATE_PLANS; n++) {
+      const id = String(n).padStart(3, '0');
+      plans.push({ ...template, _id: `p-estate-${id}`, title: `Estate plan ${id}`, draftRevisionCount: 0 });
+    }
+    return { plans: open().length };
   });
 
   app.get('/business/check-in', async (request) => {

@@ -68,6 +68,8 @@ export interface Session {
   reselectionRequestedAt: string | null;
   /** GETs of this upload. */
   reads: number;
+  /** DELETEs of this upload, refused ones too. */
+  cancels: number;
 }
 
 interface Switches {
@@ -201,6 +203,7 @@ function controlJson(session: Session): Json {
         retryCount: record.stored?.retryCount ?? '',
       })),
     assembled: session.assembled,
+    cancels: session.cancels,
     createBodies: session.createBodies,
     stateBodies: session.stateBodies,
     reads: session.reads,
@@ -275,6 +278,36 @@ export async function uploadedEvidenceMedia(
   if (execution === undefined || execution.businessId !== access.businessId)
     throw new ApiError(404, { error: 'Media not found' });
   return reply.type(session.mimeType).send(session.media);
+}
+
+/** An upload of three parts begun and not finished, as a device leaves one at the end of a day. */
+function unfinishedSession(state: EvidenceState, userId: string, executionId: string, n: number): Session {
+  const chunkSize = state.switches.chunkSize;
+  return {
+    uploadId: `evu-${state.nextId++}`,
+    userId,
+    clientQueueId: `unfinished-${n}`,
+    executionId,
+    filename: `unfinished-${n}.jpg`,
+    mimeType: 'image/jpeg',
+    fileSize: chunkSize * 3,
+    checksum: '0'.repeat(32),
+    notes: '',
+    uploadContract: 'protected_relay',
+    chunkSize,
+    totalParts: 3,
+    status: 'uploading',
+    expiresAt: new Date(Date.now() + SESSION_TTL_MS).toISOString(),
+    parts: new Map(),
+    assembled: null,
+    media: null,
+    createBodies: [],
+    stateBodies: [],
+    retryRequestedAt: null,
+    reselectionRequestedAt: null,
+    reads: 0,
+    cancels: 0,
+  };
 }
 
 /**
@@ -367,6 +400,7 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       retryRequestedAt: null,
       reselectionRequestedAt: null,
       reads: 0,
+      cancels: 0,
     };
     state().sessions.push(session);
     return answer(reply, session);
@@ -390,6 +424,7 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
 
   app.delete(R, async (request, reply) => {
     const session = await ownSession(request);
+    session.cancels += 1;
     const failing = state().switches.failCancel;
     if (failing !== null) throw refusal(failing, 'EVIDENCE_UPLOAD_UNAVAILABLE', 'Uploads are unavailable.');
     session.status = 'cancelled';
@@ -603,8 +638,22 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
     if (typeof body.textBody === 'boolean') switches.textBody = body.textBody;
     if ('failCancel' in body)
       switches.failCancel = typeof body.failCancel === 'number' ? body.failCancel : null;
-    if ('failState' in body)
-      switches.failState = typeof body.failState === 'number' ? body.failState : null;
+    if ('failState' in body) switches.failState = typeof body.failState === 'number' ? body.failState : null;
+    // {unfinished: {count, email, executionId}}: that many uploads of the account left half sent,
+    // as a day of uploads the device has not finished; their ids come back in order.
+    const unfinished = body.unfinished as
+      { count?: number; email?: string; executionId?: string } | undefined;
+    if (unfinished !== undefined) {
+      const user = ctx.users.find((known) => known.email === unfinished.email);
+      if (!user) throw new ApiError(404, { error: 'User not found' });
+      const opened: string[] = [];
+      for (let i = 0; i < (unfinished.count ?? 0); i++) {
+        const session = unfinishedSession(state(), user.id, unfinished.executionId ?? 'exec-1', i);
+        state().sessions.push(session);
+        opened.push(session.uploadId);
+      }
+      return { ok: true, uploadIds: opened };
+    }
     const named = (key: string) =>
       typeof body[key] === 'string'
         ? state().sessions.find((entry) => entry.uploadId === body[key])

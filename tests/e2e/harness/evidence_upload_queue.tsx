@@ -158,6 +158,25 @@ window.uploadQueueHarness = {
       }),
     );
   },
+  /** Paused items of 4 March for the signed-in owner, one per unfinished server upload given, shown at once. */
+  async storeUnfinished(uploadIds: string[]) {
+    const session = auth.state.session!;
+    const items = uploadIds.map((uploadId, i) =>
+      StaffEvidenceUploadItem.fromJson({
+        queueId: `unfinished-${i}`,
+        ownerUserId: session.user.id,
+        ownerBusinessId: session.user.businessId ?? '',
+        executionId: 'exec-1',
+        filename: `unfinished-${i}.jpg`,
+        status: 'paused',
+        uploadId,
+        workDate: DateTime.local(new Date(2026, 2, 4, 9)).toWireText(),
+        createdAt: DateTime.local(new Date()).toWireText(),
+      }),
+    );
+    for (const item of items) await store.save(item);
+    queue.addItems(items);
+  },
   /** Bench: `count` items of 4 March for the signed-in owner, then the day's clear, in ms. */
   async timedClear(count: number, withUploads: boolean) {
     const session = auth.state.session!;

@@ -7,9 +7,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppStatusChip } from '@/core/widgets/app_ui';
+import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
+import { WindowedLines } from '@/core/widgets/windowed_lines';
 import type { StaffShiftDailyReport, StaffTaskExecution } from '../domain/staff_task_execution';
 import {
   isSameStaffWeeklyPlanDay,
@@ -79,16 +81,8 @@ function useLocalDayChange(): void {
   }, []);
 }
 
-/** Cards drawn in the first paint; a longer day draws the rest in a transition just after. */
-const FIRST_PAINT_ENTRIES = 24;
-
-function useDrawnCount(total: number): number {
-  const [all, setAll] = useState(total <= FIRST_PAINT_ENTRIES);
-  useEffect(() => {
-    if (!all) startTransition(() => setAll(true));
-  }, [all]);
-  return all ? total : FIRST_PAINT_ENTRIES;
-}
+/** Entries up to which a day is drawn whole; a longer day draws the cards in view of the window. */
+const DRAW_WHOLE_ENTRIES = 24;
 
 /** A full-width notice with a green bar at its left edge. */
 export function ScheduleNotice({ text }: { text: string }) {
@@ -119,7 +113,14 @@ export function SelectedDaySchedule(props: SelectedDayScheduleProps) {
   const hasActiveExecution = executions.some((execution) => execution.status === 'active');
   const shiftStarted = attendanceRecord !== null;
   const sorted = shownEntries(day, showRequiredSteps);
-  const entries = sorted.slice(0, useDrawnCount(sorted.length));
+  const list = useWindowListVirtualizer({
+    count: sorted.length,
+    getItemKey: (index) => sorted[index].id,
+    estimateSize: 180,
+    drawWholeUpTo: DRAW_WHOLE_ENTRIES,
+    focusTarget: 'h3',
+    overscan: 4,
+  });
   const notice = dayNotice(day, plan.identity);
   return (
     <Box
@@ -190,63 +191,65 @@ export function SelectedDaySchedule(props: SelectedDayScheduleProps) {
         <ScheduleNotice text={notice.text} />
       ) : null}
       {sorted.length > 0 ? (
-        <Box
-          data-testid={showRequiredSteps ? 'guided-shift-flow' : undefined}
-          sx={{ display: 'grid', gap: '12px' }}
-        >
-          {entries.map((entry) => {
-            const required = entry.kind === 'requiredTask';
-            const execution = required
-              ? findRequiredExecution(
-                  executions,
-                  plan.planId,
-                  requiredWorkflowExecutionTitle(entry, plan.identity),
-                  day.date,
-                )
-              : findTaskExecution(executions, entry.id, day.date);
-            return (
-              <ScheduleEntryCard
-                key={entry.id}
-                entry={entry}
-                execution={execution}
-                hasActiveExecution={hasActiveExecution}
-                isToday={isToday}
-                shiftStarted={shiftStarted}
-                busy={busy}
-                canAct={canAct}
-                actions={actions}
-                requiredActions={
-                  required ? (
-                    <RequiredScheduleActions
-                      entry={entry}
-                      planId={plan.planId}
-                      date={day.date}
-                      attendanceRecord={attendanceRecord}
-                      requiredExecution={execution}
-                      hasActiveExecution={hasActiveExecution}
-                      dailyReport={props.dailyReport}
-                      isToday={isToday}
-                      canBackdate={canBackdate}
-                      busy={busy}
-                      canAct={canAct}
-                      canEndShift={props.canEndShift}
-                      canBeginShift={props.canBeginShift}
-                      handlers={{
-                        beginShift: actions.onBeginShift,
-                        addEvidence:
-                          actions.onAddRequiredEvidence && (() => actions.onAddRequiredEvidence?.(entry)),
-                        submitAnalysis: actions.onSubmitOpeningAnalysis,
-                        submitPatrolReport: actions.onSubmitPatrolReport,
-                        createTask: actions.onCreateTask,
-                        signOutReport: actions.onSignOutReport,
-                        endShift: actions.onEndShift,
-                      }}
-                    />
-                  ) : null
-                }
-              />
-            );
-          })}
+        <Box data-testid={showRequiredSteps ? 'guided-shift-flow' : undefined}>
+          <WindowedLines
+            list={list}
+            lineSx={(index) => ({ pb: index < sorted.length - 1 ? '12px' : 0 })}
+            renderLine={(index) => {
+              const entry = sorted[index];
+              const required = entry.kind === 'requiredTask';
+              const execution = required
+                ? findRequiredExecution(
+                    executions,
+                    plan.planId,
+                    requiredWorkflowExecutionTitle(entry, plan.identity),
+                    day.date,
+                  )
+                : findTaskExecution(executions, entry.id, day.date);
+              return (
+                <ScheduleEntryCard
+                  key={entry.id}
+                  entry={entry}
+                  execution={execution}
+                  hasActiveExecution={hasActiveExecution}
+                  isToday={isToday}
+                  shiftStarted={shiftStarted}
+                  busy={busy}
+                  canAct={canAct}
+                  actions={actions}
+                  requiredActions={
+                    required ? (
+                      <RequiredScheduleActions
+                        entry={entry}
+                        planId={plan.planId}
+                        date={day.date}
+                        attendanceRecord={attendanceRecord}
+                        requiredExecution={execution}
+                        hasActiveExecution={hasActiveExecution}
+                        dailyReport={props.dailyReport}
+                        isToday={isToday}
+                        canBackdate={canBackdate}
+                        busy={busy}
+                        canAct={canAct}
+                        canEndShift={props.canEndShift}
+                        canBeginShift={props.canBeginShift}
+                        handlers={{
+                          beginShift: actions.onBeginShift,
+                          addEvidence:
+                            actions.onAddRequiredEvidence && (() => actions.onAddRequiredEvidence?.(entry)),
+                          submitAnalysis: actions.onSubmitOpeningAnalysis,
+                          submitPatrolReport: actions.onSubmitPatrolReport,
+                          createTask: actions.onCreateTask,
+                          signOutReport: actions.onSignOutReport,
+                          endShift: actions.onEndShift,
+                        }}
+                      />
+                    ) : null
+                  }
+                />
+              );
+            }}
+          />
         </Box>
       ) : null}
       {props.showUploadQueue === false ? null : <StaffEvidenceUploadProgressList showLiveNotice />}

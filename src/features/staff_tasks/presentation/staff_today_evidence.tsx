@@ -156,8 +156,9 @@ function LazyTooltip({ title, children }: { title: string; children: ReactNode }
     >
       {children}
       {open ? (
-        <Tooltip open title={title}>
-          <TooltipTarget />
+        // The tile has its name already; an aria-label on this bare span would be refused.
+        <Tooltip open describeChild title={title}>
+          <TooltipTarget aria-hidden />
         </Tooltip>
       ) : null}
     </TooltipAnchor>

@@ -28,7 +28,7 @@ import {
   type StaffTodayProduction,
 } from '../domain/staff_today_productions';
 import { useKeptOpen } from './kept_open';
-import { StaffTodayEvidenceTile } from './staff_today_evidence';
+import { StaffTodayEvidenceTiles } from './staff_today_evidence_tiles';
 
 const NO_ASSIGNMENT = 'Recorded activity · no current assignment';
 const HEADINGS = ['Production', 'Default task', 'Current task', 'Status / started', 'Required proof'];
@@ -71,16 +71,11 @@ function ProductionTaskActivity({
       {evidence.length > 0 ? (
         <>
           <Typography variant="caption">Evidence · tap to view</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {evidence.map((file, index) => (
-              <StaffTodayEvidenceTile
-                key={`${file.mediaId}-${index}`}
-                evidence={file}
-                staffName={staffName}
-                contextLabel={evidenceContextLabel(task)}
-              />
-            ))}
-          </Box>
+          <StaffTodayEvidenceTiles
+            evidence={evidence}
+            staffName={staffName}
+            contextLabel={evidenceContextLabel(task)}
+          />
         </>
       ) : null}
     </Stack>

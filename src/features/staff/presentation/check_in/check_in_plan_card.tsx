@@ -47,7 +47,12 @@ export function CheckInPlanCard({
   lifecycleEnabled,
   ownShiftOpen,
   shiftState,
-}: CheckInPlanCardInputs & { plan: CheckInPlan }) {
+  position,
+}: CheckInPlanCardInputs & {
+  plan: CheckInPlan;
+  /** Where the card sits in a grid that draws only part of itself (1-based), for assistive tech. */
+  position?: { index: number; of: number };
+}) {
   const navigate = useNavigate();
   const queries = useQueryClient();
   const accent = checkInPlanAccent(plan);
@@ -65,6 +70,8 @@ export function CheckInPlanCard({
     <Box
       component="article"
       aria-label={plan.name}
+      aria-posinset={position?.index}
+      aria-setsize={position?.of}
       sx={{
         border: 1,
         borderColor: 'divider',

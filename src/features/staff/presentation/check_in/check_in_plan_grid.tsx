@@ -1,11 +1,16 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
+import { WindowedLines } from '@/core/widgets/windowed_lines';
 import { CHECK_IN_GRID_GAP, checkInGridLayout } from '../../domain/check_in_plan_card_rules';
 import type { CheckInPlan } from '../../domain/check_in_view';
 import { CheckInPlanCard, type CheckInPlanCardInputs } from './check_in_plan_card';
 
-/** The plans as cards, two columns from 720 wide, in plan order. */
+/** Rows of cards up to which the grid is drawn whole; each card with its rings and shift bar costs a few ms. */
+const DRAW_WHOLE_ROWS = 12;
+
+/** The plans as cards, two columns from 720 wide, in plan order; a long list draws the rows in view. */
 export function CheckInPlanGrid({
   plans,
   ...inputs
@@ -13,19 +18,41 @@ export function CheckInPlanGrid({
   const ref = useRef<HTMLDivElement>(null);
   const size = useElementSize(ref);
   const { columns } = checkInGridLayout(size?.width ?? 0);
+  const rows = Math.ceil(plans.length / columns);
+  const list = useWindowListVirtualizer({
+    count: rows,
+    getItemKey: (row) => plans[row * columns].id,
+    estimateSize: 420,
+    drawWholeUpTo: DRAW_WHOLE_ROWS,
+    // End lands on the last plan, the second card of a full last row.
+    focusTarget: 'article:last-of-type',
+  });
   return (
-    <Box
-      ref={ref}
-      data-testid="check-in-plan-grid"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: `${CHECK_IN_GRID_GAP}px`,
-      }}
-    >
-      {plans.map((plan) => (
-        <CheckInPlanCard key={`check-in-plan-${plan.id}`} plan={plan} {...inputs} />
-      ))}
+    <Box ref={ref} data-testid="check-in-plan-grid">
+      {/* Drawn once the width is known (before the first paint), so no card is built for the wrong columns. */}
+      {size === null ? null : (
+        <WindowedLines
+          list={list}
+          lineSx={(row) => ({
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: `${CHECK_IN_GRID_GAP}px`,
+            pb: row < rows - 1 ? `${CHECK_IN_GRID_GAP}px` : 0,
+          })}
+          renderLine={(row) =>
+            plans
+              .slice(row * columns, row * columns + columns)
+              .map((plan, column) => (
+                <CheckInPlanCard
+                  key={`check-in-plan-${plan.id}`}
+                  plan={plan}
+                  position={{ index: row * columns + column + 1, of: plans.length }}
+                  {...inputs}
+                />
+              ))
+          }
+        />
+      )}
     </Box>
   );
 }

@@ -6,6 +6,8 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
+import { WindowedLines } from '@/core/widgets/windowed_lines';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
 import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
 import { businessStaffAccessError } from '@/features/team/application/business_staff_access_error';
@@ -17,7 +19,6 @@ import {
   type StaffDirectoryGroup,
 } from '../../domain/staff_directory_filters';
 import { StaffDirectoryListRow } from './staff_directory_list_row';
-import { useDirectoryVirtualizer } from './use_directory_virtualizer';
 
 /** One drawn line of the list: an estate's heading or one of its members. */
 type Line =
@@ -44,52 +45,36 @@ const keyOf = (line: Line, index: number) =>
 
 function Groups({ groups }: { groups: readonly StaffDirectoryGroup[] }) {
   const { lines, headings, total } = useMemo(() => linesOf(groups), [groups]);
-  const { listRef, virtualizer, items, onKeyDown, onFocus, onBlur } = useDirectoryVirtualizer(
-    lines.length,
-    (index) => keyOf(lines[index], index),
-    headings,
-  );
-  const margin = virtualizer.options.scrollMargin;
+  const list = useWindowListVirtualizer({
+    count: lines.length,
+    getItemKey: (index) => keyOf(lines[index], index),
+    estimateSize: 132,
+    drawWholeUpTo: 100,
+    always: headings,
+  });
   return (
-    <Box
-      ref={listRef}
-      onKeyDown={onKeyDown}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {items.map((item) => {
-        const line = lines[item.index];
-        return (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - margin}px)`,
-              // The gaps of the grouped layout: 8 px under a heading and a row, 16 px after a group.
-              pb: line.kind === 'member' && line.lastInGroup ? 2 : 1,
-            }}
-          >
-            {line.kind === 'heading' ? (
-              <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
-                {`${line.label} · ${line.count}`}
-              </Typography>
-            ) : (
-              <StaffDirectoryListRow
-                summary={line.member}
-                showProfileLink
-                position={{ index: line.position, of: total }}
-              />
-            )}
-          </Box>
+    <WindowedLines
+      list={list}
+      // The gaps of the grouped layout: 8 px under a heading and a row, 16 px after a group.
+      lineSx={(index) => {
+        const line = lines[index];
+        return { pb: line.kind === 'member' && line.lastInGroup ? 2 : 1 };
+      }}
+      renderLine={(index) => {
+        const line = lines[index];
+        return line.kind === 'heading' ? (
+          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+            {`${line.label} · ${line.count}`}
+          </Typography>
+        ) : (
+          <StaffDirectoryListRow
+            summary={line.member}
+            showProfileLink
+            position={{ index: line.position, of: total }}
+          />
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }
 

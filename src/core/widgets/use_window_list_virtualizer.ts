@@ -1,0 +1,199 @@
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  observeWindowOffset,
+  observeWindowRect,
+  useWindowVirtualizer,
+  windowScroll,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
+
+const indexOf = (node: EventTarget | null): number | null => {
+  const line = node instanceof Element ? node.closest<HTMLElement>('[data-index]') : null;
+  return line === null ? null : Number(line.dataset.index);
+};
+
+const NONE: readonly number[] = [];
+
+type Scroller = Element | Window;
+type AnyVirtualizer = Virtualizer<Scroller, Element>;
+const isWindow = (scroller: Scroller | null): scroller is Window => scroller === window;
+
+/**
+ * What scrolls the list: the nearest box that holds it and already scrolls (a dialog's content),
+ * else the window. A box that only grows with its content (the pull-to-refresh box) is no scroller.
+ */
+function scrollerOf(node: HTMLElement): Scroller {
+  for (let box = node.parentElement; box !== null && box !== document.body; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight + 1) return box;
+  }
+  return window;
+}
+
+// A scroller with no height gets every line drawn.
+const drawnWholeWhenFlat = (report: (rect: Rect) => void) => (rect: Rect) =>
+  report(rect.height === 0 ? { width: rect.width, height: Number.MAX_SAFE_INTEGER } : rect);
+
+export interface WindowListOptions {
+  readonly count: number;
+  readonly getItemKey: (index: number) => string;
+  /** A line's height before it is measured, in px. */
+  readonly estimateSize: number;
+  /** Lines up to which the list is cheap enough to draw whole, so find-in-page sees all of it. */
+  readonly drawWholeUpTo: number;
+  /** Lines drawn wherever the window is (a list's few group headings, so heading navigation spans it). */
+  readonly always?: readonly number[];
+  /** What in a line takes focus when End moves to it. */
+  readonly focusTarget?: string;
+  /** Lines drawn beyond the view on each side. */
+  readonly overscan?: number;
+  /** Lines once drawn stay drawn, for lines that fetch what they show (thumbnails read once). */
+  readonly keepDrawn?: boolean;
+}
+
+/**
+ * Draws only the lines of a long list that are in view of the window, which scrolls the page (plus a margin),
+ * keeping the line that holds focus (and the `always` lines) drawn wherever it scrolls, and End moving focus to the last line.
+ * Lines carry `data-index`; the list's element takes `listRef` and the key and focus handlers.
+ */
+export function useWindowListVirtualizer({
+  count,
+  getItemKey,
+  estimateSize,
+  drawWholeUpTo,
+  always = NONE,
+  focusTarget = 'article, h3',
+  overscan = 6,
+  keepDrawn = false,
+}: WindowListOptions) {
+  const drawnOnce = useRef(new Set<number>());
+  const flat = useRef(false);
+  const list = useRef<HTMLElement | null>(null);
+  const focused = useRef<number | null>(null);
+  const [focusTo, setFocusTo] = useState<number | null>(null);
+
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const listRef = useCallback((element: HTMLElement | null) => {
+    list.current = element;
+    setNode(element);
+  }, []);
+
+  const [{ scroller, margin }, setPlace] = useState<{
+    scroller: Scroller | null;
+    margin: number;
+    flat: boolean;
+  }>({ scroller: null, margin: 0, flat: false });
+  // The list starts below the header and filters, whose height changes as they open and wrap.
+  useLayoutEffect(() => {
+    if (node === null) return;
+    const found = scrollerOf(node);
+    const measure = () => {
+      const rect = node.getBoundingClientRect();
+      // No layout engine (every line measures 0): the whole list is drawn.
+      flat.current = rect.width === 0 && rect.height === 0;
+      const top = Math.round(
+        isWindow(found)
+          ? rect.top + found.scrollY
+          : rect.top - found.getBoundingClientRect().top + found.scrollTop,
+      );
+      setPlace((place) =>
+        place.scroller === found && place.margin === top && place.flat === flat.current
+          ? place
+          : { scroller: found, margin: top, flat: flat.current },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(document.body);
+    if (!isWindow(found)) for (const child of found.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [node]);
+
+  // Typed as the window's, which it is unless a dialog's box scrolls the list.
+  const virtualizer = useWindowVirtualizer({
+    count,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    getItemKey,
+    getScrollElement: () => (scroller ?? window) as Window,
+    observeElementRect: (instance: Virtualizer<Window, Element>, report) => {
+      const any = instance as unknown as AnyVirtualizer;
+      return isWindow(any.scrollElement)
+        ? observeWindowRect(instance, drawnWholeWhenFlat(report))
+        : observeElementRect(any as Virtualizer<Element, Element>, drawnWholeWhenFlat(report));
+    },
+    observeElementOffset: (instance: Virtualizer<Window, Element>, report) => {
+      const any = instance as unknown as AnyVirtualizer;
+      return isWindow(any.scrollElement)
+        ? observeWindowOffset(instance, report)
+        : observeElementOffset(any as Virtualizer<Element, Element>, report);
+    },
+    scrollToFn: (offset, options, instance: Virtualizer<Window, Element>) => {
+      const any = instance as unknown as AnyVirtualizer;
+      if (isWindow(any.scrollElement)) windowScroll(offset, options, instance);
+      else elementScroll(offset, options, any as Virtualizer<Element, Element>);
+    },
+    rangeExtractor: (range: Range) => {
+      // A short list is drawn whole, so find-in-page and a printout see all of it.
+      if (range.count <= drawWholeUpTo || flat.current)
+        return Array.from({ length: range.count }, (_, index) => index);
+      const drawn = new Set(defaultRangeExtractor(range));
+      if (keepDrawn) {
+        for (const index of drawn) drawnOnce.current.add(index);
+        for (const index of drawnOnce.current) if (index < range.count) drawn.add(index);
+      }
+      for (const index of always) if (index < range.count) drawn.add(index);
+      const keep = focused.current;
+      if (keep !== null && keep < range.count) drawn.add(keep);
+      return [...drawn].sort((a, b) => a - b);
+    },
+  });
+
+  const items = virtualizer.getVirtualItems();
+  // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
+  useEffect(() => {
+    if (focusTo === null) return;
+    const line = list.current?.querySelector<HTMLElement>(`[data-index="${focusTo}"]`);
+    const target = line?.querySelector<HTMLElement>(focusTarget) ?? null;
+    if (target === null) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    setFocusTo(null);
+  }, [focusTo, items, focusTarget]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'End' || count === 0 || event.ctrlKey || event.altKey || event.metaKey) return;
+    const target = event.target as HTMLElement;
+    if (target.closest('input, textarea, [contenteditable="true"]') !== null) return;
+    event.preventDefault();
+    const last = count - 1;
+    focused.current = last;
+    virtualizer.scrollToIndex(last, { align: 'end' });
+    setFocusTo(last);
+  };
+  const onFocus = (event: FocusEvent) => {
+    focused.current = indexOf(event.target);
+  };
+  const onBlur = (event: FocusEvent) => {
+    if (event.relatedTarget === null || !list.current?.contains(event.relatedTarget)) {
+      focused.current = null;
+    }
+  };
+
+  return { listRef, virtualizer, items, onKeyDown, onFocus, onBlur };
+}

@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { useWindowListVirtualizer } from './use_window_list_virtualizer';
+
+/**
+ * The drawn lines of a windowed list, each placed at its offset in a box as tall as the whole list.
+ * `lineSx` adds a line's own spacing (its gap to the next), which is measured with it.
+ */
+export function WindowedLines({
+  list,
+  renderLine,
+  lineSx,
+  testId,
+}: {
+  list: ReturnType<typeof useWindowListVirtualizer>;
+  renderLine: (index: number) => ReactNode;
+  lineSx?: (index: number) => SxProps<Theme>;
+  testId?: string;
+}) {
+  const { listRef, virtualizer, items, onKeyDown, onFocus, onBlur } = list;
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <Box
+      ref={listRef}
+      data-testid={testId}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {items.map((item) => (
+        <Box
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          sx={[
+            {
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - margin}px)`,
+            },
+            ...(lineSx === undefined ? [] : [lineSx(item.index)].flat()),
+          ]}
+        >
+          {renderLine(item.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import { useRef } from 'react';
+import { useElementSize } from '@/core/widgets/use_element_size';
+import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
+import { WindowedLines } from '@/core/widgets/windowed_lines';
+import type { StaffTodayEvidence } from '../domain/staff_today_page';
+import { StaffTodayEvidenceTile } from './staff_today_evidence';
+
+const TILE = 64;
+const GAP = 8;
+/** Rows up to which the tiles are drawn whole (a few dozen tiles); a longer history draws the rows in view. */
+const DRAW_WHOLE_ROWS = 4;
+
+/**
+ * A task's evidence as rows of 64 px tiles, as many to a row as its width holds. A long history
+ * draws the rows in view, and rows stay once drawn, so each thumbnail is fetched once.
+ */
+export function StaffTodayEvidenceTiles({
+  evidence,
+  staffName,
+  contextLabel,
+}: {
+  evidence: readonly StaffTodayEvidence[];
+  staffName: string;
+  contextLabel: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+  const width = size?.width ?? 0;
+  const perRow = Math.max(1, Math.floor((width + GAP) / (TILE + GAP)));
+  const rows = Math.ceil(evidence.length / perRow);
+  const list = useWindowListVirtualizer({
+    count: rows,
+    getItemKey: (row) => `${evidence[row * perRow].mediaId}-${row * perRow}`,
+    estimateSize: TILE + GAP,
+    drawWholeUpTo: DRAW_WHOLE_ROWS,
+    focusTarget: 'button',
+    overscan: 3,
+    keepDrawn: true,
+  });
+  return (
+    <Box ref={ref} role="list" aria-label={`Evidence · ${contextLabel}`}>
+      {/* Drawn once the width is known (before the first paint), so no tile is built for the wrong rows. */}
+      {size === null ? null : (
+        <WindowedLines
+          list={list}
+          lineSx={(row) => ({ display: 'flex', gap: `${GAP}px`, pb: row < rows - 1 ? `${GAP}px` : 0 })}
+          renderLine={(row) =>
+            evidence.slice(row * perRow, row * perRow + perRow).map((file, column) => {
+              const index = row * perRow + column;
+              return (
+                <Box
+                  key={`${file.mediaId}-${index}`}
+                  role="listitem"
+                  aria-posinset={index + 1}
+                  aria-setsize={evidence.length}
+                  sx={{ display: 'flex' }}
+                >
+                  <StaffTodayEvidenceTile evidence={file} staffName={staffName} contextLabel={contextLabel} />
+                </Box>
+              );
+            })
+          }
+        />
+      )}
+    </Box>
+  );
+}
