@@ -10,7 +10,7 @@ import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
-import type { BusinessAsset } from '@/features/production/domain/business_asset';
+import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
 import { StaffDirectoryFilters } from '@/features/staff/domain/staff_directory_filters';
 import { StaffDirectoryListSection } from '@/features/staff/presentation/directory/staff_directory_list_section';
 import { AppTheme } from '@/theme/app_theme';
