@@ -1,8 +1,7 @@
-// What the Chromium benches share: order statistics of their samples and the keystroke timer they
-// install in the page.
+// What the Chromium benches share: the keystroke timer they install in the page (their order
+// statistics come from `report.ts`, re-exported here for the benches that read both).
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+export { median, p95 } from './report';
 
 /**
  * Keydown → after the commit (the window sees the input event last) → end of the next frame. Runs
