@@ -5,9 +5,9 @@
 // `npx tsx bench/harvest_entry_browser.bench.ts` (KEYS overrides the keystrokes sampled).
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { installKeyTimer, median, p95 } from './browser_timing';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const KEYS = Number(process.env.KEYS ?? 40);
 const RECORDS = 500;
@@ -34,7 +34,7 @@ try {
       })),
     }),
   });
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
   await page.addInitScript(installKeyTimer);
   const query = new URLSearchParams({

@@ -5,9 +5,9 @@
 // test-only page runs React's development build. Run with `npm run bench:living-count`.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const TEXT = 'Row 4 thin near the door, two replanted.'; // 40 characters
 const WRITE_BUDGET_MS = 10;
@@ -24,7 +24,7 @@ let vite: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
   vite = await serveHarness('lifecycle_rings.html', 'living-count');
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const query = new URLSearchParams({
     email: 'field@orvanta.test',

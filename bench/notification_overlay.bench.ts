@@ -3,9 +3,9 @@
 // seen ids are stored. Goal: under 16 ms, with one preferences write. Run with
 // `npm run bench:notification-overlay` (RUNS and EVENTS override the defaults). Figures move with
 // the machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
 import { buildBenchPage, openBenchPage } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 21);
 const EVENTS = Number(process.env.EVENTS ?? 200);
@@ -16,7 +16,7 @@ interface OverlayBench {
 }
 
 const site = await buildBenchPage('notification_overlay_page');
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1280, height: 720 } });
   await page.goto(`${site.url}/`);

@@ -3,9 +3,9 @@
 // painted cue and guide, and whether the table is drawn again while aiming. Goals: under 2 ms
 // (95th percentile) and no table draw. CPU=n slows the CPU n× (default 1).
 // Run with `npm run bench:pool-aim`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const MOVES = Number(process.env.MOVES ?? 600);
@@ -17,7 +17,7 @@ interface Bench {
 type Window = { poolAimBench: Bench };
 
 const site = await buildBenchPage('pool_aim_page', { title: 'Pool aim bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { deviceScaleFactor: 3 });
   await page.goto(site.url);

@@ -4,9 +4,9 @@
 // Goals: a scene under 4 ms (95th percentile); about 600 display frames with no gap over 50 ms
 // between two drawn frames; the surface drawn once per size. CPU=n slows the CPU n× (default 1).
 // Run with `npm run bench:pool-table`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const DRAWS = Number(process.env.DRAWS ?? 600);
@@ -21,7 +21,7 @@ interface Bench {
 }
 
 const site = await buildBenchPage('pool_table_page', { title: 'Pool table bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { deviceScaleFactor: 3 });
   await page.goto(site.url);

@@ -6,8 +6,8 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 
@@ -51,7 +51,7 @@ const harness = await createServer({
 });
 await harness.listen();
 const url = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/assistant_chat.html`;
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const login = (await (
     await fetch(`${backend.url}/auth/login`, {

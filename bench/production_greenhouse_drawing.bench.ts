@@ -2,9 +2,9 @@
 // draw, and the redraw when a stand is selected or let go (every bed's rings change). Goals: the
 // draw under 100 ms and a selection under 16 ms, with the CPU slowed 4× (CPU overrides it).
 // Run with `npx tsx bench/production_greenhouse_drawing.bench.ts`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const RUNS = Number(process.env.RUNS ?? 9);
@@ -18,7 +18,7 @@ interface Bench {
 }
 
 const site = await buildBenchPage('greenhouse_drawing_page', { title: 'Greenhouse drawing bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);

@@ -2,9 +2,9 @@
 // production build: selecting a stand and letting it go again (the second tap), each timed from the
 // click on the bed's focusable dot to the end of the next frame. Goal: under 16 ms with the CPU slowed 4× (CPU overrides it).
 // Run with `npx tsx bench/production_greenhouse_simulation.bench.ts`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const TAPS = Number(process.env.TAPS ?? 40);
@@ -16,7 +16,7 @@ interface Bench {
 }
 
 const site = await buildBenchPage('greenhouse_simulation_page', { title: 'Greenhouse simulation bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);

@@ -8,9 +8,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession } from 'playwright-core';
-import { launchChromium } from '../tests/e2e/processes';
 import { installKeyTimer, median, p95 } from './browser_timing';
 import { buildBenchPage, openBenchPage } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
@@ -61,7 +61,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 const site = await buildBenchPage('progress_log_page', { title: 'Progress log bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { initScript: installKeyTimer });
   await page.goto(`${site.url}/?upload=${encodeURIComponent(sinkUrl)}`);

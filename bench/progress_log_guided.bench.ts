@@ -4,9 +4,9 @@
 // draft being written and to the commit of the re-render (the review's notes line in the DOM),
 // both against the goal of 16 ms, and to the next frame; then whether the published draft still holds the very File objects picked.
 // Run with `npx tsx bench/progress_log_guided.bench.ts`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
 import { installKeyTimer, median, p95 } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
@@ -25,7 +25,7 @@ type BenchWindow = {
 };
 
 const site = await buildBenchPage('progress_log_guided_page', { title: 'Guided progress log bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { initScript: installKeyTimer });
   await page.goto(site.url);

@@ -3,9 +3,9 @@
 // 50 ms), and the time until the last card is drawn by the transition that follows. CPU slows the page (default none; CPU=4 is the phone-class figure of the other browser
 // benches). Run with `npx tsx bench/staff_selected_day_browser.bench.ts`. Figures move with the
 // machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const RUNS = Number(process.env.RUNS ?? 9);
@@ -17,7 +17,7 @@ interface Bench {
 }
 
 const page = await buildBenchPage('staff_selected_day_page', { title: 'Selected day bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const tab = await openBenchPage(browser, { viewport: { width: 390, height: 844 } });
   await tab.goto(page.url);

@@ -6,8 +6,8 @@
 // `npx tsx bench/staff_today_evidence_browser.bench.ts` (FILES overrides). Figures move with the machine.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { openBenchPage, serveHarness, throttledSession, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const FILES = Number(process.env.FILES ?? 200);
 const BUDGET_MS = 100;
@@ -24,7 +24,7 @@ try {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ evidenceCount: FILES }),
   });
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await openBenchPage(browser, {
     viewport: { width: 1300, height: 900 },
     initScript: () => {

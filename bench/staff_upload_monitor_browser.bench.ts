@@ -2,9 +2,9 @@
 // of React's commit and to the next frame, median of RUNS after two warm-up runs, also with the CPU
 // slowed 4 times. Goal: under 50 ms. Run with `npx tsx bench/staff_upload_monitor_browser.bench.ts`.
 // Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 21);
 const GOAL_MS = 50;
@@ -12,7 +12,7 @@ const GOAL_MS = 50;
 type Sample = { commit: number; frame: number };
 
 const site = await buildBenchPage('upload_monitor_rows_page', { title: 'Upload monitor rows bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1300, height: 900 } });
   await page.goto(`${site.url}/`);

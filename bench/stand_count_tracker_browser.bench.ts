@@ -5,9 +5,9 @@
 // (READS overrides the re-reads sampled).
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const READS = Number(process.env.READS ?? 20);
 const SUBMISSIONS = 1000;
@@ -37,7 +37,7 @@ try {
       })),
     }),
   });
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
   const query = new URLSearchParams({
     email: 'owner@orvanta.test',

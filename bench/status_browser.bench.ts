@@ -4,9 +4,9 @@
 // by 200 people, already read, until React has committed it (goal: under 50 ms). RUNS overrides
 // the samples, CPU slows the page.
 // Run with `npm run bench:status`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const CPU = Number(process.env.CPU ?? 1);
@@ -25,7 +25,7 @@ interface StatusBench {
 }
 
 const site = await buildBenchPage('status_page');
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1280, height: 720 } });
   await page.goto(site.url);

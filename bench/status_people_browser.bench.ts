@@ -3,9 +3,9 @@
 // 16 ms), and a tick, with how many rows it changed (goal: one). RUNS overrides the rounds, CPU
 // slows the page.
 // Run with `npm run bench:status-people`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 10);
 const CPU = Number(process.env.CPU ?? 1);
@@ -21,7 +21,7 @@ interface PeopleBench {
 }
 
 const site = await buildBenchPage('status_people_page', { title: 'Status people bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);

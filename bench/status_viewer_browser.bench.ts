@@ -3,9 +3,9 @@
 // each tap's item committed and laid out under 16 ms, at most one image decoded per burst (ten
 // views each). RUNS overrides the bursts, CPU slows the page.
 // Run with `npm run bench:status-viewer`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const CPU = Number(process.env.CPU ?? 1);
@@ -18,7 +18,7 @@ interface Burst {
 }
 
 const site = await buildBenchPage('status_viewer_page', { title: 'Status viewer bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);

@@ -5,7 +5,6 @@
 // with the machine.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import type { CalendarDate } from '../src/core/time/calendar_date';
 import type { AuthSession } from '../src/features/auth/domain/auth_session';
 import type { ProductionTransplantDraftStore } from '../src/features/production/data/production_transplant_draft_store';
@@ -16,6 +15,7 @@ import type {
 } from '../src/features/production/domain/production_transplant_draft';
 import { median } from './browser_timing';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 /** What the test page hands over on `window.draftHarness`. */
 interface DraftHarness {
@@ -36,7 +36,7 @@ let browser: Browser | null = null;
 try {
   server = await serveHarness('transplant_drafts.html', 'transplant-drafts');
   const url = server.url;
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   await page.goto(url);
   await page.getByLabel('Email').fill('manager@orvanta.test');

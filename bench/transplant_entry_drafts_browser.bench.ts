@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { median, p95 } from './browser_timing';
+import { benchChromium } from './bench_browser';
 
 const BURSTS = ['Rows 1 to 4', ' thin by the door'];
 const KEY_DELAY_MS = 200; // 5 keys a second
@@ -54,7 +54,7 @@ try {
   });
   await vite.listen();
   const base = vite.resolvedUrls!.local[0].replace(/\/$/, '');
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const query = new URLSearchParams({
     email: 'manager@orvanta.test',

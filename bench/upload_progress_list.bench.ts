@@ -4,9 +4,9 @@
 // list commits a second, each within 16 ms (Profiler's actual duration). Run with
 // `npm run bench:upload-progress` (SECONDS and CPU override the defaults). Figures move with the
 // machine.
-import { launchChromium } from '../tests/e2e/processes';
 import { median } from './browser_timing';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const SECONDS = Number(process.env.SECONDS ?? 3);
 const CPU = Number(process.env.CPU ?? 1);
@@ -22,7 +22,7 @@ interface ProgressBench {
 }
 
 const site = await buildBenchPage('upload_progress_page', { title: 'Upload progress list bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1280, height: 800 } });
   await page.goto(`${site.url}/`);
