@@ -9,7 +9,7 @@
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
 import { serveHarness, throttledSession, type HarnessServer } from './bench_page';
-import { median } from './browser_timing';
+import { check, figure, median } from './report';
 import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -118,13 +118,8 @@ try {
   }
   const sizes = [...new Set(served)];
   console.log(`  rendition bytes served: ${sizes.join(', ')} (${served.length} fetches, one per open)`);
-  if (sizes.some((size) => size !== CLIP_BYTES)) {
-    console.log('  the double did not serve the padded rendition');
-    process.exitCode = 1;
-  }
-  const verdict = worst <= BUDGET_MS ? 'within' : 'OVER';
-  console.log(`  ${verdict} the ${BUDGET_MS} ms goal (slowest open, CPU ×1)`);
-  if (worst > BUDGET_MS) process.exitCode = 1;
+  check('the double served the padded rendition', sizes.every((size) => size === CLIP_BYTES));
+  figure('tap → first frame, slowest open at CPU ×1', worst, { atMost: BUDGET_MS });
 } finally {
   await browser?.close();
   await vite?.close();

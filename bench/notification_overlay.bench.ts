@@ -3,7 +3,7 @@
 // seen ids are stored. Goal: under 16 ms, with one preferences write. Run with
 // `npm run bench:notification-overlay` (RUNS and EVENTS override the defaults). Figures move with
 // the machine.
-import { median } from './browser_timing';
+import { check, figure, median } from './report';
 import { buildBenchPage, openBenchPage } from './bench_page';
 import { benchChromium } from './bench_browser';
 
@@ -34,11 +34,9 @@ try {
   const writes = new Set(samples.map((sample) => sample.writes));
   const mid = median(times);
   console.log(`Notification overlay, one page of ${EVENTS} events, Chromium (median of ${RUNS}):`);
-  console.log(
-    `  handled, de-duplicated and stored: ${mid.toFixed(2)} ms (${mid < GOAL_MS ? 'within' : 'OVER'} ${GOAL_MS} ms), worst ${Math.max(...times).toFixed(2)} ms`,
-  );
-  console.log(`  preferences writes per page: ${[...writes].join(', ')}`);
-  if (mid >= GOAL_MS || writes.size !== 1 || !writes.has(1)) process.exitCode = 1;
+  console.log(`  worst ${Math.max(...times).toFixed(2)} ms; preferences writes per page: ${[...writes].join(', ')}`);
+  figure('one page of events handled, de-duplicated and stored (median)', mid, { under: GOAL_MS });
+  check('one preferences write per page', writes.size === 1 && writes.has(1));
 } finally {
   await browser.close();
   await site.close();
