@@ -9,6 +9,7 @@ import { ProductionPlanDetail } from '../src/features/production/domain/producti
 import { buildBatchLogRowsForDate, checkBatchRows } from '../src/features/production/domain/production_progress_rules';
 import { BatchRowsTable } from '../src/features/production/presentation/insights/components/batch_log_progress_dialog';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 const TASKS = 1_200;
 const STAFF = 4;
@@ -16,11 +17,6 @@ const UNITS = 3;
 const BUDGET_MS = 300;
 const RUNS = 9;
 const DAY = CalendarDate.of(2024, 5, 4);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => void): number {
   const started = performance.now();
@@ -73,4 +69,4 @@ console.log(`batch rows: ${rows.length}`);
 console.log(`build rows of the day   ${buildMs.toFixed(1).padStart(7)} ms`);
 console.log(`open (build + table)    ${openMs.toFixed(1).padStart(7)} ms`);
 console.log(`check all rows (submit) ${checkMs.toFixed(1).padStart(7)} ms`);
-console.log(`${rows.length} rows open in ${openMs.toFixed(1)} ms: ${openMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`);
+figure(`${rows.length} batch rows open (median)`, openMs, { under: BUDGET_MS });
