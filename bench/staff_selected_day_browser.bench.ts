@@ -3,7 +3,7 @@
 // 50 ms), and the time until the last card is drawn by the transition that follows. CPU slows the page (default none; CPU=4 is the phone-class figure of the other browser
 // benches). Run with `npx tsx bench/staff_selected_day_browser.bench.ts`. Figures move with the
 // machine.
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 import { benchChromium } from './bench_browser';
 
@@ -37,9 +37,9 @@ try {
     if (run >= 2) whole.push(allMs);
   }
   const middle = median(times);
-  console.log(
-    `selected day, ${ENTRIES} entries, CPU ×${CPU}: first paint (${first} cards) ${middle.toFixed(1)} ms median of ${RUNS}, ${middle < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal; every card drawn after ${median(whole).toFixed(1)} ms`,
-  );
+  console.log(`selected day, ${ENTRIES} entries, CPU ×${CPU}: ${first} cards in the first paint`);
+  figure(`selected day of ${ENTRIES} entries, first paint (median)`, middle, { under: BUDGET_MS });
+  figure('selected day, every card drawn (median)', median(whole), null);
 } finally {
   await browser.close();
   await page.close();
