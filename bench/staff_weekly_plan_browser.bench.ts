@@ -3,7 +3,7 @@
 // until the day's last card is drawn by the transition that follows. CPU slows the page (default
 // none; CPU=4 is the phone-class figure of the other browser benches). Run with
 // `npx tsx bench/staff_weekly_plan_browser.bench.ts`. Figures move with the machine.
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 import { benchChromium } from './bench_browser';
 
@@ -44,8 +44,10 @@ try {
       .map((ms, day) => `${days[day]} ${ms.toFixed(1)}`)
       .join(
         ', ',
-      )} ms; slowest ${worst.toFixed(1)} ms, ${worst < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal; every card drawn after ${Math.max(...whole.map(median)).toFixed(1)} ms at most`,
+      )} ms`,
   );
+  figure(`weekly plan of ${ENTRIES} entries a day, slowest day's first paint (median)`, worst, { under: BUDGET_MS });
+  figure('weekly plan, every card drawn (slowest day, median)', Math.max(...whole.map(median)), null);
 } finally {
   await browser.close();
   await page.close();

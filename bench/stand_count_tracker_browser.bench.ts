@@ -5,7 +5,7 @@
 // (READS overrides the re-reads sampled).
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
 import { benchChromium } from './bench_browser';
 
@@ -66,9 +66,7 @@ try {
   console.log(`Stand-count tracker, Chromium, 1300×900, ${SUBMISSIONS} submissions, inbox shown:`);
   console.log(`  one re-read of an unchanged summary, ${perRead.length} re-reads (longest commit of each):`);
   console.log(`    commit: median ${median(perRead).toFixed(1)} ms, p95 ${p95(perRead).toFixed(1)} ms`);
-  const verdict = median(perRead) < BUDGET_MS ? 'within' : 'OVER';
-  console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
-  if (median(perRead) >= BUDGET_MS) process.exitCode = 1;
+  figure('stand-count tracker, re-read of an unchanged summary: commit (median)', median(perRead), { under: BUDGET_MS });
 } finally {
   await browser?.close();
   await vite?.close();

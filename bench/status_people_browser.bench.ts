@@ -3,7 +3,7 @@
 // 16 ms), and a tick, with how many rows it changed (goal: one). RUNS overrides the rounds, CPU
 // slows the page.
 // Run with `npm run bench:status-people`. Figures move with the machine's load.
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 import { benchChromium } from './bench_browser';
 
@@ -70,8 +70,8 @@ try {
   console.log(
     `  tick until painted, ${toggles.length} ticks: median ${median(toggles).toFixed(1)} ms, p95 ${p95(toggles).toFixed(1)} ms; rows changed per tick: ${[...new Set(rowsChanged)].join(', ')} (goal 1)`,
   );
-  if (median(keystrokes) > KEYSTROKE_BUDGET_MS || rowsChanged.some((count) => count !== 1))
-    process.exitCode = 1;
+  figure('status people search keystroke until painted (median)', median(keystrokes), { atMost: KEYSTROKE_BUDGET_MS });
+  figure('status people rows changed per tick (most)', Math.max(...rowsChanged), { atMost: 1 }, '');
 } finally {
   await browser.close();
   await site.close();
