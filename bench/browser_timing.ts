@@ -1,7 +1,5 @@
-// What the Chromium benches share: the keystroke timer they install in the page (their order
-// statistics come from `report.ts`, re-exported here for the benches that read both).
-
-export { median, p95 } from './report';
+// The keystroke timer the Chromium benches install in the page (their order statistics are in
+// `report.ts`).
 
 /**
  * Keydown → after the commit (the window sees the input event last) → end of the next frame. Runs

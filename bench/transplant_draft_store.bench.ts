@@ -13,7 +13,7 @@ import type {
   ProductionTransplantDraft,
   ProductionTransplantDraftScope,
 } from '../src/features/production/domain/production_transplant_draft';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
 import { benchChromium } from './bench_browser';
 
@@ -84,15 +84,10 @@ try {
     return { first, again, reading, proofs: read?.proofs.length ?? 0 };
   }, RUNS);
 
-  const verdict = (value: number, budget: number) =>
-    `${value.toFixed(0)} ms (${value <= budget ? 'within' : 'OVER'} ${budget} ms)`;
   console.log(`Transplant draft store, Chromium, draft with ${figures.proofs} proofs of 10 MB:`);
-  console.log(`  first save: ${verdict(figures.first, 1500)}`);
-  console.log(
-    `  unchanged re-save, median of ${RUNS}: ${verdict(median(figures.again), 50)}, worst ${Math.max(...figures.again).toFixed(0)} ms`,
-  );
-  console.log(`  read with verification: ${verdict(figures.reading, 1500)}`);
-  if (figures.first > 1500 || median(figures.again) > 50 || figures.reading > 1500) process.exitCode = 1;
+  figure('transplant draft, first save', figures.first, { atMost: 1500 });
+  figure(`transplant draft, unchanged re-save (median of ${RUNS})`, median(figures.again), { atMost: 50 });
+  figure('transplant draft, read with verification', figures.reading, { atMost: 1500 });
 } finally {
   await browser?.close();
   await server?.close();
