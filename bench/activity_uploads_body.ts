@@ -20,7 +20,9 @@ const WARM_UP = 50;
 const GOAL_MS = 2;
 
 function report(name: string, times: number[], publishes: number): void {
-  console.log(`${name} over ${UPLOADS} uploads: p95 ${p95(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`);
+  console.log(
+    `${name} over ${UPLOADS} uploads: p95 ${p95(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`,
+  );
   console.log(`  published ${publishes} of ${UPDATES + WARM_UP} updates (only when the summary changed)`);
   figure(`${name}, one update (median)`, median(times), { under: GOAL_MS });
 }

@@ -63,7 +63,11 @@ function benchMerge(): void {
       times.push(performance.now() - began);
     }
     // The goal is set at 5,000 messages.
-    figure(`one message merged into ${size} messages (median)`, median(times), size === 5_000 ? { under: 2 } : null);
+    figure(
+      `one message merged into ${size} messages (median)`,
+      median(times),
+      size === 5_000 ? { under: 2 } : null,
+    );
   }
 }
 
@@ -300,7 +304,9 @@ async function benchVoiceNote(): Promise<void> {
     wav = encodeWav(chunks);
     times.push(performance.now() - started);
   }
-  console.log(`WAV encoding of ${VOICE_SECONDS} s stereo (${(wav.size / 1e6).toFixed(1)} MB), ${WAV_RUNS} runs`);
+  console.log(
+    `WAV encoding of ${VOICE_SECONDS} s stereo (${(wav.size / 1e6).toFixed(1)} MB), ${WAV_RUNS} runs`,
+  );
   figure(`WAV encoding of ${VOICE_SECONDS} s stereo (median)`, median(times), { under: 50 });
 
   const backend = await startBackend({ quiet: true });
@@ -331,7 +337,12 @@ async function benchVoiceNote(): Promise<void> {
         `${took.toFixed(0)} ms; JS heap held above the start at the peak ${mb(peakHeap - base.heapUsed)} MB, ` +
         `array buffers ${mb(peakBuffers - base.arrayBuffers)} MB (the server's copy of the file included)`,
     );
-    figure('voice note upload: heap above the start at the peak', (peakHeap - base.heapUsed) / 1e6, null, 'MB');
+    figure(
+      'voice note upload: heap above the start at the peak',
+      (peakHeap - base.heapUsed) / 1e6,
+      null,
+      'MB',
+    );
   } finally {
     await backend.close();
   }

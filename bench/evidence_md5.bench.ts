@@ -92,7 +92,9 @@ try {
     return results;
   });
   for (const [name, runs] of Object.entries(figures)) {
-    figure(`${name}: MD5 of 100 MiB (median of ${runs.length})`, median(runs.map((r) => r.total)), { atMost: 1500 });
+    figure(`${name}: MD5 of 100 MiB (median of ${runs.length})`, median(runs.map((r) => r.total)), {
+      atMost: 1500,
+    });
     figure(`${name}: longest task meanwhile`, Math.max(...runs.map((r) => r.longest)), { atMost: 50 });
   }
   if (figures.noble[0].digest !== figures.spark[0].digest) throw new Error('The digests differ');
@@ -121,7 +123,9 @@ try {
     }
     return { times: times.sort((a, b) => a - b), size };
   }, photo.toString('base64'));
-  console.log(`optimising a ${(photo.length / 1e6).toFixed(1)} MB JPEG: ${(optimise.size / 1e3).toFixed(0)} kB out`);
+  console.log(
+    `optimising a ${(photo.length / 1e6).toFixed(1)} MB JPEG: ${(optimise.size / 1e3).toFixed(0)} kB out`,
+  );
   figure('optimising a 4000 x 3000 JPEG (median of 3)', optimise.times[1], { atMost: 2000 });
 } finally {
   await browser?.close();

@@ -87,8 +87,15 @@ try {
   }
   const mb = (bytes: number) => (bytes / 1_000_000).toFixed(2);
   console.log(`Ten picks of ${FILE_BYTES} bytes, Chromium 390×844, ${RUNS} runs:`);
-  console.log(`  worst heap growth ${mb(Math.max(...growths))} MB, worst change ${Math.max(...reviews).toFixed(0)} ms`);
-  figure('heap growth with the review open (median)', median(growths) / 1_000_000, { under: HEAP_GOAL_MB }, 'MB');
+  console.log(
+    `  worst heap growth ${mb(Math.max(...growths))} MB, worst change ${Math.max(...reviews).toFixed(0)} ms`,
+  );
+  figure(
+    'heap growth with the review open (median)',
+    median(growths) / 1_000_000,
+    { under: HEAP_GOAL_MB },
+    'MB',
+  );
   figure('change to review (median)', median(reviews), { under: REVIEW_GOAL_MS });
 } finally {
   await browser?.close();

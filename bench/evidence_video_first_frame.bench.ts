@@ -118,7 +118,10 @@ try {
   }
   const sizes = [...new Set(served)];
   console.log(`  rendition bytes served: ${sizes.join(', ')} (${served.length} fetches, one per open)`);
-  check('the double served the padded rendition', sizes.every((size) => size === CLIP_BYTES));
+  check(
+    'the double served the padded rendition',
+    sizes.every((size) => size === CLIP_BYTES),
+  );
   figure('tap → first frame, slowest open at CPU ×1', worst, { atMost: BUDGET_MS });
 } finally {
   await browser?.close();

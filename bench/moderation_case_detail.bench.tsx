@@ -60,5 +60,7 @@ describe('moderation case detail, 200 history entries and 50 report reasons', ()
 });
 
 afterAll(() => {
-  figure(`case information + history render (median of ${samples.length})`, median(samples), { under: TARGET_MS });
+  figure(`case information + history render (median of ${samples.length})`, median(samples), {
+    under: TARGET_MS,
+  });
 });

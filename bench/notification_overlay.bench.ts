@@ -34,7 +34,9 @@ try {
   const writes = new Set(samples.map((sample) => sample.writes));
   const mid = median(times);
   console.log(`Notification overlay, one page of ${EVENTS} events, Chromium (median of ${RUNS}):`);
-  console.log(`  worst ${Math.max(...times).toFixed(2)} ms; preferences writes per page: ${[...writes].join(', ')}`);
+  console.log(
+    `  worst ${Math.max(...times).toFixed(2)} ms; preferences writes per page: ${[...writes].join(', ')}`,
+  );
   figure('one page of events handled, de-duplicated and stored (median)', mid, { under: GOAL_MS });
   check('one preferences write per page', writes.size === 1 && writes.has(1));
 } finally {

@@ -49,5 +49,9 @@ for (const size of [256 * KIB, 1024 * KIB, 2048 * KIB, 4096 * KIB]) {
     (pattern === null ? '' : `, pattern ${pattern.toFixed(1)} ms`);
   console.log(line);
   // The goal is set for 4 MiB.
-  figure(`PDF text scan of ${size / KIB} KiB (median)`, scanner, size === 4096 * KIB ? { atMost: BUDGET_MS } : null);
+  figure(
+    `PDF text scan of ${size / KIB} KiB (median)`,
+    scanner,
+    size === 4096 * KIB ? { atMost: BUDGET_MS } : null,
+  );
 }

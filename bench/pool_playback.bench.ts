@@ -19,7 +19,6 @@ const text = JSON.stringify({
   events: [],
 });
 
-
 const parseAndRead: number[] = [];
 const readOnly: number[] = [];
 let playback = PoolShotPlayback.fromJson(JSON.parse(text));

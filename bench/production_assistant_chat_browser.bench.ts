@@ -93,7 +93,9 @@ try {
     await page.getByRole('button', { name: 'Start a new chat' }).click();
     await page.getByRole('heading', { name: 'What would you like to know about production?' }).waitFor();
   }
-  console.log(`Assistant chat, Chromium, 1300×900: p95 ${p95(times).toFixed(0)} ms over ${times.length} openings`);
+  console.log(
+    `Assistant chat, Chromium, 1300×900: p95 ${p95(times).toFixed(0)} ms over ${times.length} openings`,
+  );
   figure('stored chat of 500 messages opened (median)', median(times), { under: BUDGET_MS });
 } finally {
   await browser.close();

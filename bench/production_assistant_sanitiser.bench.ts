@@ -66,6 +66,8 @@ const tasks = sanitizePlanDraftPayloadForFocusedContext(draft, context).phases.r
   0,
 );
 console.log(`180 tasks over 120 days (${tasks} after weekly oversight), ${RUNS} runs`);
-console.log(`sanitiser: median ${median(sanitised).toFixed(2)} ms; stage gate alone p95 ${p95(gate).toFixed(2)} ms`);
+console.log(
+  `sanitiser: median ${median(sanitised).toFixed(2)} ms; stage gate alone p95 ${p95(gate).toFixed(2)} ms`,
+);
 figure('draft sanitiser, one run (p95)', p95(sanitised), { under: BUDGET_MS });
 figure('stage gate alone (median)', median(gate), null);

@@ -6,7 +6,10 @@ import { performance } from 'node:perf_hooks';
 import { renderToString } from 'react-dom/server';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionPlanDetail } from '../src/features/production/domain/production_plan_detail';
-import { buildBatchLogRowsForDate, checkBatchRows } from '../src/features/production/domain/production_progress_rules';
+import {
+  buildBatchLogRowsForDate,
+  checkBatchRows,
+} from '../src/features/production/domain/production_progress_rules';
 import { BatchRowsTable } from '../src/features/production/presentation/insights/components/batch_log_progress_dialog';
 import { AppTheme } from '../src/theme/app_theme';
 import { figure, median } from './report';
@@ -50,7 +53,8 @@ const units = new Map(Array.from({ length: UNITS }, (_, unit) => [`u${unit}`, `P
 const theme = AppTheme.light();
 
 let rows = buildBatchLogRowsForDate(detail, units, new Map(), DAY);
-if (rows.length !== TASKS * STAFF * UNITS) throw new Error(`expected ${TASKS * STAFF * UNITS} rows, got ${rows.length}`);
+if (rows.length !== TASKS * STAFF * UNITS)
+  throw new Error(`expected ${TASKS * STAFF * UNITS} rows, got ${rows.length}`);
 const open = () => {
   rows = buildBatchLogRowsForDate(detail, units, new Map(), DAY);
   renderToString(
@@ -60,7 +64,11 @@ const open = () => {
   );
 };
 for (let i = 0; i < 3; i++) open();
-const buildMs = median(Array.from({ length: RUNS }, () => time(() => void buildBatchLogRowsForDate(detail, units, new Map(), DAY))));
+const buildMs = median(
+  Array.from({ length: RUNS }, () =>
+    time(() => void buildBatchLogRowsForDate(detail, units, new Map(), DAY)),
+  ),
+);
 const openMs = median(Array.from({ length: RUNS }, () => time(open)));
 const typed = rows.map((row) => ({ ...row, actualText: '1' }));
 const checkMs = median(Array.from({ length: RUNS }, () => time(() => void checkBatchRows(typed))));

@@ -52,4 +52,9 @@ const growth = last.readMs / last.rows / (first.readMs / first.rows);
 // Against JSON.parse of the same body: a figure that varies less with the machine's load.
 console.log(`per-row cost, largest against smallest: ×${growth.toFixed(2)} (linear ≈ 1)`);
 figure(`plan detail of ${last.rows} rows read (median)`, last.readMs, { under: BUDGET_MS });
-figure(`plan detail read against JSON.parse at ${last.rows} rows`, last.readMs / last.decodeMs, { atMost: 0.3 }, '×');
+figure(
+  `plan detail read against JSON.parse at ${last.rows} rows`,
+  last.readMs / last.decodeMs,
+  { atMost: 0.3 },
+  '×',
+);

@@ -132,6 +132,10 @@ function statsCardTick(): void {
     );
     if (run >= WARM_UP) times.push(performance.now() - start);
   }
-  console.log(`${STATS_VIEWERS} viewers, statistics card on a tick (${RUNS} runs): median ${median(times).toFixed(2)} ms`);
-  figure(`${STATS_VIEWERS} viewers, statistics card sorted and rendered on a tick (p95)`, p95(times), { under: BUDGET_MS });
+  console.log(
+    `${STATS_VIEWERS} viewers, statistics card on a tick (${RUNS} runs): median ${median(times).toFixed(2)} ms`,
+  );
+  figure(`${STATS_VIEWERS} viewers, statistics card sorted and rendered on a tick (p95)`, p95(times), {
+    under: BUDGET_MS,
+  });
 }

@@ -46,4 +46,6 @@ for (let run = 0; run < RUNS + 5; run++) {
   if (run >= 5) times.push(took);
 }
 const ms = median(times);
-figure(`${PRODUCTIONS} productions of ${STANDS} stands, ${MOVES} moves replayed (median)`, ms, { atMost: BUDGET_MS });
+figure(`${PRODUCTIONS} productions of ${STANDS} stands, ${MOVES} moves replayed (median)`, ms, {
+  atMost: BUDGET_MS,
+});

@@ -62,30 +62,29 @@ function measure(name: string, run: (i: number) => void, undo: () => void = () =
     times.push(performance.now() - started);
     undo();
   }
-  console.log(`${name.padEnd(22)} median ${median(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`);
+  console.log(
+    `${name.padEnd(22)} median ${median(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`,
+  );
   figure(`plan draft of 1,000 tasks: ${name} (p95)`, p95(times), { under: BUDGET_MS });
 }
 
 const middle = Math.floor(perPhase / 2);
 let copy: string | null = null;
-[
-  measure('edit a title', (i) => controller.updateTaskTitle(2, `t-2-${middle}`, `Weeding ${i}`)),
-  measure('move within a phase', (i) =>
-    controller.moveTaskWithinPhase(1, i % 2 === 0 ? 0 : perPhase - 1, i % 2 === 0 ? perPhase : 0),
-  ),
-  measure('move across phases', (i) =>
-    i % 2 === 0
-      ? controller.moveTaskAcrossPhases(0, 0, 4, perPhase)
-      : controller.moveTaskAcrossPhases(4, perPhase, 0, 0),
-  ),
-  measure(
-    'duplicate a task',
-    () => (copy = controller.duplicateTask(3, `t-3-${middle}`)),
-    () => copy !== null && controller.removeTask(3, copy),
-  ),
-];
+measure('edit a title', (i) => controller.updateTaskTitle(2, `t-2-${middle}`, `Weeding ${i}`));
+measure('move within a phase', (i) =>
+  controller.moveTaskWithinPhase(1, i % 2 === 0 ? 0 : perPhase - 1, i % 2 === 0 ? perPhase : 0),
+);
+measure('move across phases', (i) =>
+  i % 2 === 0
+    ? controller.moveTaskAcrossPhases(0, 0, 4, perPhase)
+    : controller.moveTaskAcrossPhases(4, perPhase, 0, 0),
+);
+measure(
+  'duplicate a task',
+  () => (copy = controller.duplicateTask(3, `t-3-${middle}`)),
+  () => copy !== null && controller.removeTask(3, copy),
+);
 const summary = controller.draft;
 console.log(
   `${summary.totalTasks} tasks, last sort order ${summary.phases[4].tasks.at(-1)?.manualSortOrder} (watcher ${seen > 0 ? 'ran' : 'idle'})`,
 );
-

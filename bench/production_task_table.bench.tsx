@@ -98,8 +98,12 @@ describe(`${PHASES * TASKS_PER_PHASE} tasks in the draft editor`, () => {
 });
 
 afterAll(() => {
-  console.log(`task table: ${cards} cards drawn, mean ${mean(samples).toFixed(2)} ms over ${samples.length} keystrokes`);
-  figure(`task table of ${PHASES * TASKS_PER_PHASE} tasks, one keystroke (p95)`, p95(samples), { under: TARGET_MS });
+  console.log(
+    `task table: ${cards} cards drawn, mean ${mean(samples).toFixed(2)} ms over ${samples.length} keystrokes`,
+  );
+  figure(`task table of ${PHASES * TASKS_PER_PHASE} tasks, one keystroke (p95)`, p95(samples), {
+    under: TARGET_MS,
+  });
   act(() => root.unmount());
   controller.dispose();
 });

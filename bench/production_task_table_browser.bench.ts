@@ -57,5 +57,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   console.log(
     `    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
   );
-  figure('keystroke in a task\'s instructions → commit, 500 tasks (median)', median(commits), { under: BUDGET_MS });
+  figure("keystroke in a task's instructions → commit, 500 tasks (median)", median(commits), {
+    under: BUDGET_MS,
+  });
 });

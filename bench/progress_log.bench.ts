@@ -105,7 +105,9 @@ try {
     `Progress-log dialog, ${times.length} keystrokes in the work amount, 10,000 rows, CPU slowed ${CPU}×:`,
   );
   console.log(`  keydown → commit: p95 ${p95(commits).toFixed(1)} ms`);
-  figure('progress log, keystroke in the work amount → commit (median)', median(commits), { atMost: KEY_BUDGET_MS });
+  figure('progress log, keystroke in the work amount → commit (median)', median(commits), {
+    atMost: KEY_BUDGET_MS,
+  });
   console.log(
     `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
   );

@@ -8,7 +8,7 @@ import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionTimelineRow } from '../src/features/production/domain/production_models';
 import { proofRowsOfDay } from '../src/features/production/presentation/workspace/proof_browser_rows';
 import { runAppBench } from './app_bench';
-import { check, figure, median, p95 } from './report';
+import { figure, median, p95 } from './report';
 import { ACCOUNTS, signInThroughForm } from '../tests/e2e/sign_in_form';
 
 const ROWS = 10_000;
@@ -94,5 +94,10 @@ await runAppBench(async ({ appUrl, control, newPage }) => {
   console.log(
     `  heap: before ${mb(before)}, open ${mb(open)}, after closing ${mb(after)} (growth ${mb(after - before)})`,
   );
-  figure('heap growth after closing the day', (after - before) / 1024 / 1024, { under: HEAP_SLACK_BYTES / 1024 / 1024 }, 'MB');
+  figure(
+    'heap growth after closing the day',
+    (after - before) / 1024 / 1024,
+    { under: HEAP_SLACK_BYTES / 1024 / 1024 },
+    'MB',
+  );
 });

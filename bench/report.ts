@@ -53,7 +53,13 @@ export async function timed(run: () => unknown): Promise<number> {
 }
 
 export function goalValue(goal: Goal): number {
-  return 'under' in goal ? goal.under : 'atMost' in goal ? goal.atMost : 'over' in goal ? goal.over : goal.atLeast;
+  return 'under' in goal
+    ? goal.under
+    : 'atMost' in goal
+      ? goal.atMost
+      : 'over' in goal
+        ? goal.over
+        : goal.atLeast;
 }
 
 export function verdictOf(figure: Pick<Figure, 'measured' | 'goal'>): Verdict {
@@ -96,7 +102,8 @@ export function figureLine(figure: Figure, nameWidth = 0): string {
   ].join('  ');
 }
 
-const benchName = () => process.env.BENCH_NAME ?? basename(process.argv[1] ?? 'bench').replace(/\.bench\.tsx?$/, '');
+const benchName = () =>
+  process.env.BENCH_NAME ?? basename(process.argv[1] ?? 'bench').replace(/\.bench\.tsx?$/, '');
 
 /**
  * Declares one figure with its goal (`null` where none is known) and prints it against it. `unit`

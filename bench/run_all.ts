@@ -102,12 +102,19 @@ try {
     const before = readFigures(figuresFile).length;
     const outcome = await run(
       bench,
-      { ...process.env, BENCH_FIGURES: figuresFile, BENCH_NAME: bench.name, BENCH_CHROMIUM_WS: server.wsEndpoint() },
+      {
+        ...process.env,
+        BENCH_FIGURES: figuresFile,
+        BENCH_NAME: bench.name,
+        BENCH_CHROMIUM_WS: server.wsEndpoint(),
+      },
       workDir,
     );
     const declared = readFigures(figuresFile).length - before;
     const status = outcome.code === 0 ? `${declared} figures` : `stopped (exit ${outcome.code ?? 'killed'})`;
-    console.log(`[${index + 1}/${chosen.length}] ${bench.name}: ${status}, ${(outcome.ms / 1000).toFixed(0)} s`);
+    console.log(
+      `[${index + 1}/${chosen.length}] ${bench.name}: ${status}, ${(outcome.ms / 1000).toFixed(0)} s`,
+    );
     if (outcome.code !== 0) failed.push({ bench, outcome });
     else if (declared === 0) silent.push(bench);
   }
@@ -118,7 +125,9 @@ try {
 const figures = readFigures(figuresFile);
 const names = figures.map((f) => `${f.bench}: ${f.name}`);
 const width = Math.max(0, ...names.map((name) => name.length));
-console.log(`\n${'figure'.padEnd(width)}  ${'measured'.padStart(12)}  ${'goal'.padStart(12)}  ${'ratio'.padStart(7)}  verdict`);
+console.log(
+  `\n${'figure'.padEnd(width)}  ${'measured'.padStart(12)}  ${'goal'.padStart(12)}  ${'ratio'.padStart(7)}  verdict`,
+);
 for (const [i, f] of figures.entries()) console.log(figureLine({ ...f, name: names[i] }, width));
 const count = (verdict: string) => figures.filter((f) => verdictOf(f) === verdict).length;
 console.log(

@@ -91,4 +91,6 @@ for (let i = 0; i < RUNS; i++) {
   samples.push(performance.now() - t0);
 }
 console.log(`parse, filter + KPIs of ${RECORDS} sessions: p95 ${p95(samples).toFixed(1)} ms`);
-figure(`attendance parse, filter + KPIs of ${RECORDS} sessions (median)`, median(samples), { atMost: BUDGET_MS });
+figure(`attendance parse, filter + KPIs of ${RECORDS} sessions (median)`, median(samples), {
+  atMost: BUDGET_MS,
+});

@@ -252,7 +252,12 @@ await runAppBench(
     figure("staff dashboard, first card's schedule (median)", firstMs, { atMost: FIRST_SCHEDULE_BUDGET_MS });
     figure("staff dashboard, every card's weeks read (median)", allMs, null);
     figure('staff dashboard, most reads of one plan detail', mostReads, { atMost: 1 }, '');
-    figure('collapsed cards committed after the first card begins a shift', collapsedRendered, { atMost: 0 }, '');
+    figure(
+      'collapsed cards committed after the first card begins a shift',
+      collapsedRendered,
+      { atMost: 0 },
+      '',
+    );
   },
   { build: buildCountedApp },
 );

@@ -56,6 +56,8 @@ await runAppBench(async (bench) => {
   const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
   const drawn = await cards.count();
   const mid = median(taps);
-  console.log(`tap on a staff card: p95 ${p95(taps).toFixed(1)} ms over ${taps.length} taps; ${drawn} cards drawn`);
+  console.log(
+    `tap on a staff card: p95 ${p95(taps).toFixed(1)} ms over ${taps.length} taps; ${drawn} cards drawn`,
+  );
   figure('tap on a staff card, 1,006 staff at 390 px (median)', mid, { atMost: GOAL_MS });
 });

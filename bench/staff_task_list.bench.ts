@@ -59,5 +59,7 @@ describe(`${PLANS} plan details at ${LATENCY_MS} ms each (goal: the list under 1
 });
 
 afterAll(() => {
-  figure(`staff task list of ${PLANS} plans at ${LATENCY_MS} ms each (median)`, median(listTimes), { under: 1000 });
+  figure(`staff task list of ${PLANS} plans at ${LATENCY_MS} ms each (median)`, median(listTimes), {
+    under: 1000,
+  });
 });

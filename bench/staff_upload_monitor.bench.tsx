@@ -37,8 +37,12 @@ function renderPageMs(): number {
 
 describe('upload monitor rows', () => {
   renderPageMs();
-  figure('upload monitor, 50 rows drawn in jsdom (median of 20)', median(Array.from({ length: 20 }, renderPageMs)), {
-    under: TARGET_MS,
-  });
+  figure(
+    'upload monitor, 50 rows drawn in jsdom (median of 20)',
+    median(Array.from({ length: 20 }, renderPageMs)),
+    {
+      under: TARGET_MS,
+    },
+  );
   bench('render 50 rows', () => void renderPageMs(), { iterations: 5 });
 });

@@ -42,11 +42,11 @@ try {
   console.log(
     `weekly plan, ${ENTRIES} entries a day, CPU ×${CPU}, median of ${RUNS}: first paint per day ${medians
       .map((ms, day) => `${days[day]} ${ms.toFixed(1)}`)
-      .join(
-        ', ',
-      )} ms`,
+      .join(', ')} ms`,
   );
-  figure(`weekly plan of ${ENTRIES} entries a day, slowest day's first paint (median)`, worst, { under: BUDGET_MS });
+  figure(`weekly plan of ${ENTRIES} entries a day, slowest day's first paint (median)`, worst, {
+    under: BUDGET_MS,
+  });
   figure('weekly plan, every card drawn (slowest day, median)', Math.max(...whole.map(median)), null);
 } finally {
   await browser.close();

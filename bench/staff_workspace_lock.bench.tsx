@@ -107,7 +107,12 @@ describe(`staff workspace over ${TICKS} lock ticks`, () => {
 
 afterAll(() => {
   const perTick = Math.max(...perRun) / TICKS;
-  figure(`staff workspace renders per lock tick (most over ${perRun.length} runs)`, perTick, { atMost: TARGET_PER_TICK }, '');
+  figure(
+    `staff workspace renders per lock tick (most over ${perRun.length} runs)`,
+    perTick,
+    { atMost: TARGET_PER_TICK },
+    '',
+  );
   figure('staff workspace commits on the unlock and its re-reads', onUnlock, null, '');
   act(() => root.unmount());
   controller.dispose();

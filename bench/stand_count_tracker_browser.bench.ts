@@ -66,7 +66,9 @@ try {
   console.log(`Stand-count tracker, Chromium, 1300×900, ${SUBMISSIONS} submissions, inbox shown:`);
   console.log(`  one re-read of an unchanged summary, ${perRead.length} re-reads (longest commit of each):`);
   console.log(`    commit: median ${median(perRead).toFixed(1)} ms, p95 ${p95(perRead).toFixed(1)} ms`);
-  figure('stand-count tracker, re-read of an unchanged summary: commit (median)', median(perRead), { under: BUDGET_MS });
+  figure('stand-count tracker, re-read of an unchanged summary: commit (median)', median(perRead), {
+    under: BUDGET_MS,
+  });
 } finally {
   await browser?.close();
   await vite?.close();

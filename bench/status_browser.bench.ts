@@ -76,9 +76,15 @@ try {
   console.log(
     `  status row over ${FEED.statuses.toLocaleString('en')} statuses by ${FEED.owners} people (${drawn} avatars drawn before a scroll), ${RUNS} runs: median ${median(strips).toFixed(1)} ms, p95 ${p95(strips).toFixed(1)} ms (budget ${STRIP_BUDGET_MS} ms)`,
   );
-  figure(`${CONTACTS} contact numbers normalised and hashed (median)`, median(hashes), { atMost: HASH_BUDGET_MS });
-  figure(`${PHOTO.width} × ${PHOTO.height} JPEG made ready to post (median)`, median(photos), { atMost: PHOTO_BUDGET_MS });
-  figure(`status row over ${FEED.statuses} statuses committed (median)`, median(strips), { atMost: STRIP_BUDGET_MS });
+  figure(`${CONTACTS} contact numbers normalised and hashed (median)`, median(hashes), {
+    atMost: HASH_BUDGET_MS,
+  });
+  figure(`${PHOTO.width} × ${PHOTO.height} JPEG made ready to post (median)`, median(photos), {
+    atMost: PHOTO_BUDGET_MS,
+  });
+  figure(`status row over ${FEED.statuses} statuses committed (median)`, median(strips), {
+    atMost: STRIP_BUDGET_MS,
+  });
 } finally {
   await browser.close();
   await site.close();

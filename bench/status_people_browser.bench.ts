@@ -70,7 +70,9 @@ try {
   console.log(
     `  tick until painted, ${toggles.length} ticks: median ${median(toggles).toFixed(1)} ms, p95 ${p95(toggles).toFixed(1)} ms; rows changed per tick: ${[...new Set(rowsChanged)].join(', ')} (goal 1)`,
   );
-  figure('status people search keystroke until painted (median)', median(keystrokes), { atMost: KEYSTROKE_BUDGET_MS });
+  figure('status people search keystroke until painted (median)', median(keystrokes), {
+    atMost: KEYSTROKE_BUDGET_MS,
+  });
   figure('status people rows changed per tick (most)', Math.max(...rowsChanged), { atMost: 1 }, '');
 } finally {
   await browser.close();

@@ -137,5 +137,10 @@ afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
     figure(`status row ${name} in jsdom (median of ${list.length})`, median(list), { under: TARGETS[name] });
   }
-  figure('status row re-read with the same data: avatars drawn again (most)', Math.max(0, ...redrawn), { atMost: 0 }, '');
+  figure(
+    'status row re-read with the same data: avatars drawn again (most)',
+    Math.max(0, ...redrawn),
+    { atMost: 0 },
+    '',
+  );
 });

@@ -98,7 +98,11 @@ await runAppBench(async (bench) => {
     // The goals are set for a slow network (first cards within 1.5 s, at most 1.25× the first size)
     // and a throttled phone (4 s); the local run has none.
     const firstGoal = PHONE ? 4000 : ROUND_TRIP_MS > 0 ? 1500 : null;
-    figure(`storefront, ${PRODUCTS} listings: navigation → first cards (median)`, firstCardsMs, firstGoal === null ? null : { atMost: firstGoal });
+    figure(
+      `storefront, ${PRODUCTS} listings: navigation → first cards (median)`,
+      firstCardsMs,
+      firstGoal === null ? null : { atMost: firstGoal },
+    );
     if (firstSize)
       figure(
         `storefront, ${PRODUCTS} listings against ${firstSize.products}`,

@@ -205,7 +205,11 @@ describe(`transplant agenda, ${TASKS} tasks × ${STAFF_PER_TASK} staff, ${ROWS} 
 afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
     const target = TARGETS[name];
-    figure(`transplant agenda ${name} (median of ${list.length})`, median(list), target === undefined ? null : { under: target });
+    figure(
+      `transplant agenda ${name} (median of ${list.length})`,
+      median(list),
+      target === undefined ? null : { under: target },
+    );
   }
   for (const [name, list] of Object.entries(counts)) {
     console.log(`transplant agenda ${name}: cards re-rendered ${[...new Set(list)].join(', ')}`);

@@ -79,7 +79,9 @@ describe('transplant wizard', () => {
 });
 
 afterAll(() => {
-  console.log(`transplant wizard: ${durations.length} commits over ${STEPS} step changes, median ${median(durations).toFixed(2)} ms`);
+  console.log(
+    `transplant wizard: ${durations.length} commits over ${STEPS} step changes, median ${median(durations).toFixed(2)} ms`,
+  );
   figure('transplant wizard step change, slowest commit', Math.max(0, ...durations), { under: BUDGET_MS });
   root.unmount();
 });

@@ -112,7 +112,11 @@ describe(`same-day task dialog, ${STAFF} staff`, () => {
 afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
     const target = TARGETS[name];
-    figure(`task dialog ${name} (median of ${list.length})`, median(list), target === undefined ? null : { under: target });
+    figure(
+      `task dialog ${name} (median of ${list.length})`,
+      median(list),
+      target === undefined ? null : { under: target },
+    );
   }
   act(() => root.unmount());
 });
