@@ -4,7 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paddedPng } from '../backend/fixtures/png_fixture';
 import type { RecordedUpload } from '../backend/routes/chat_attachments';
 import { CHROMIUM_FLAGS, findChromium } from './processes';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  signIn,
+  snackBar,
+} from './support';
 
 // Chromium's own fake microphone (a tone), with the permission prompt answered yes in `granting`
 // and left to the browser (refused when headless) in `plain`.
@@ -57,10 +66,6 @@ async function openThread(page: Page): Promise<void> {
   await page.goto(`${appUrl()}/chat/${THREAD}`);
   await page.getByTestId('chat_thread_screen').waitFor();
   await page.getByTestId('chat-composer').waitFor();
-}
-
-async function snackBar(page: Page, text: string): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
 }
 
 async function openSheet(page: Page) {

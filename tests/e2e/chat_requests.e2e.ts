@@ -9,6 +9,7 @@ import {
   freshPage,
   PHONE,
   signIn,
+  snackBar,
   useChromium,
   WIDE,
 } from './support';
@@ -37,10 +38,6 @@ async function openRequest(page: Page, id: string): Promise<Locator> {
   const panel = page.getByTestId('purchase_request_panel');
   await panel.waitFor();
   return panel;
-}
-
-async function snackBar(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
 }
 
 async function shot(page: Page, name: string, target?: Locator): Promise<void> {

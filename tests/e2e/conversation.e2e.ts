@@ -9,6 +9,7 @@ import {
   PHONE,
   setTabVisible,
   signIn,
+  snackBar,
   useChromium,
 } from './support';
 
@@ -36,10 +37,6 @@ async function openThread(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function snackBar(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
 }
 
 /** Scrolls the list up until `text` is built and on screen. */

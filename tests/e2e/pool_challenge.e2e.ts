@@ -3,17 +3,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
+  appUrl,
   backendUrl,
   control,
+  type Credentials,
   expectAccessible,
   freshPage,
   landedOn,
   path,
   PHONE,
   signIn,
+  snackBar,
   useChromium,
-  appUrl,
-  type Credentials,
 } from './support';
 import { tokenOf } from './pool_support';
 
@@ -37,10 +38,6 @@ async function openThread(page: Page, account: Credentials): Promise<void> {
   await page.goto(`${appUrl()}/chat/${THREAD}`);
   await page.getByTestId('chat_thread_screen').waitFor();
   await page.getByTestId('chat-composer').waitFor();
-}
-
-async function snackBar(page: Page, text: string): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
 }
 
 /** Both sides in the thread, the buyer's challenge sent and shown on both cards; the game's id. */
