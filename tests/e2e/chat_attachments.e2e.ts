@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paddedPng } from '../backend/fixtures/png_fixture';
@@ -11,6 +10,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   signIn,
   snackBar,
 } from './support';
@@ -56,10 +56,7 @@ async function sentMessages(): Promise<{ body: string; attachmentIds: string[] }
     .map((request) => request.body as { body: string; attachmentIds: string[] });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/chat-attachments-${name}.png` });
-}
+const shot = journeyShot('chat-attachments');
 
 async function openThread(page: Page): Promise<void> {
   await signIn(page, ACCOUNTS.owner);

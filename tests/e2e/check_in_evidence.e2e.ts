@@ -1,16 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  journeyShot,
+  signIn,
+  useChromium,
+} from './support';
 import { pickEvidence, png } from './check_in_evidence_support';
 
 const browser = useChromium();
-const SHOTS = 'test-results/check_in_evidence';
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+const shoot = journeyShot('check_in_evidence', { fullPage: true });
 
 const TODAY = '/business/staff/evidence-tasks/today';
 const NO_TASK_HINT =

@@ -10,6 +10,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   shownMessage,
   signIn,
@@ -119,10 +120,7 @@ async function sessionSteps(): Promise<string[]> {
     });
 }
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shoot = journeyShot('plan_evidence_uploads');
 
 it('390 px: a work entry’s saved picture and clip are reviewed and queued on a new session', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,6 +8,7 @@ import {
   type Credentials,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   path,
   PHONE,
@@ -28,10 +28,7 @@ const BUYER_ID = 'u-buyer-1';
 const card = (page: Page) => page.getByTestId('pool-chat-message-card').last();
 const button = (page: Page, name: string) => card(page).getByRole('button', { name, exact: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/pool-challenge-${name}.png` });
-}
+const shot = journeyShot('pool-challenge');
 
 async function openThread(page: Page, account: Credentials): Promise<void> {
   await signIn(page, account);
