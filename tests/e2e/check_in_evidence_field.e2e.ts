@@ -4,17 +4,16 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
-  appUrl,
   backendUrl,
   control,
   expectAccessible,
   freshPage,
   PHONE,
-  signIn,
   useChromium,
   WIDE,
 } from './support';
 import { png, startEvidence } from './check_in_evidence_support';
+import { CheckInPage } from './pages/check_in_page';
 
 const browser = useChromium();
 const SHOTS = 'test-results/check_in_evidence_field';
@@ -41,9 +40,7 @@ const clip = (name: string) => ({ name, mimeType: 'video/mp4', buffer: CLIP });
 async function checkIn(viewport: { width: number; height: number }, work: Record<string, unknown> = {}) {
   const { page } = await freshPage(browser(), { viewport });
   await control.post('/__control/staff-work', { day: true, ...work });
-  await signIn(page, FIELD);
-  await page.goto(`${appUrl()}/check-in`);
-  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  await CheckInPage.open(page, FIELD);
   return page;
 }
 
