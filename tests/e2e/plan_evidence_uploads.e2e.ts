@@ -17,6 +17,7 @@ import {
   useChromium,
   WIDE,
 } from './support';
+import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
 const browser = useChromium();
 // 09:00 on Wednesday 4 March 2026 in Lagos; timers keep running.
@@ -48,17 +49,15 @@ beforeAll(async () => {
   }
 });
 
-const day = (page: Page) => page.getByTestId('weekly-plan-selected-day-schedule');
+const day = (page: Page) => new PlanWorkspacePage(page).selectedDay;
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Add image or video' });
 
 /** p1's 4 March for the field agent with an open shift, and the double's extra sessions. */
 async function open(page: Page, seed: Record<string, unknown> = {}, account = FIELD) {
   await control.post('/__control/staff-work', { day: true, shift: true, ...seed });
   await control.post('/__control/check-in', { staff: true });
-  await page.clock.install({ time: NINE_AM });
-  await signIn(page, account);
-  await page.goto(`${appUrl()}/business-production/p1`);
-  await day(page).waitFor();
+  const workspace = await PlanWorkspacePage.open(page, { account, time: NINE_AM });
+  await workspace.selectedDay.waitFor();
 }
 
 /** Opens the sheet from `button`, chooses saved files and gives the chooser `names`. */

@@ -11,11 +11,11 @@ import {
   freshPage,
   PHONE,
   shownMessage,
-  signIn,
   useChromium,
   useHarnessPage,
   WIDE,
 } from './support';
+import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
 const browser = useChromium();
 // Stores upload queue items on its origin, whose app then restores them (the reset journey).
@@ -32,8 +32,8 @@ const CLOCK_IN = '/business/staff/attendance/clock-in';
 const CLOCK_OUT = '/business/staff/attendance/clock-out';
 const SHOTS = 'test-results/plan_workspace_workflow';
 
-const section = (page: Page) => page.getByTestId('staff-weekly-plan-section');
-const day = (page: Page) => page.getByTestId('weekly-plan-selected-day-schedule');
+const section = (page: Page) => new PlanWorkspacePage(page).weeklyPlan;
+const day = (page: Page) => new PlanWorkspacePage(page).selectedDay;
 
 /** Whether a snack bar shown now covers any part of `target`. */
 function underSnackBar(target: Locator): Promise<boolean> {
@@ -138,10 +138,8 @@ async function open(
   // null keeps the fixtures' sessions (an earlier one still owes proof).
   if (shift !== null) await control.post('/__control/staff-work', { day: true, shift });
   await control.post('/__control/check-in', { staff: true });
-  await page.clock.install({ time });
-  await signIn(page, account);
-  await page.goto(`${appUrl()}${at}`);
-  if (wait) await section(page).waitFor();
+  const workspace = await PlanWorkspacePage.open(page, { account, at, time });
+  if (wait) await workspace.weeklyPlan.waitFor();
 }
 
 it('390 px: the field agent begins the shift after the day metrics, then starts, pauses and resumes Weeding', async () => {
