@@ -131,7 +131,7 @@ console.log(
 for (const [i, f] of figures.entries()) console.log(figureLine({ ...f, name: names[i] }, width));
 const count = (verdict: string) => figures.filter((f) => verdictOf(f) === verdict).length;
 console.log(
-  `\n${figures.length} figures from ${chosen.length - failed.length - silent.length} benches: ` +
+  `\n${figures.length} figures from ${new Set(figures.map((f) => f.bench)).size} benches: ` +
     `${count('met')} met, ${count('missed')} missed, ${count('no goal')} no goal ` +
     `(${((performance.now() - runStarted) / 60_000).toFixed(1)} min)`,
 );
