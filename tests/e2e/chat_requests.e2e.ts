@@ -7,6 +7,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   signIn,
   snackBar,
@@ -40,10 +41,7 @@ async function openRequest(page: Page, id: string): Promise<Locator> {
   return panel;
 }
 
-async function shot(page: Page, name: string, target?: Locator): Promise<void> {
-  if (SHOTS === '') return;
-  await (target ?? page).screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = journeyShot('chat_requests', { enabled: SHOTS !== '' });
 
 async function proofPdf(): Promise<Buffer> {
   const pdf = await PDFDocument.create();

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -8,6 +7,7 @@ import {
   type Credentials,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   PHONE,
   useChromium,
@@ -38,10 +38,7 @@ async function openPlanActions(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Plan actions/ }).click();
 }
 
-function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true });
-  return page.screenshot({ path: `test-results/plan_workspace_summary_${name}.png`, fullPage: true });
-}
+const shot = journeyShot('plan_workspace_summary', { fullPage: true });
 
 it('opens on the summary: revisions, estate, product, dates, work scope, tiles two a row and the plan actions', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });

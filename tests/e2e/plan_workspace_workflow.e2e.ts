@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { tinyJpeg } from '../backend/fixtures/chat_thread_media';
@@ -9,6 +8,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   shownMessage,
   useChromium,
@@ -30,7 +30,6 @@ const ASSET = ['asset@orvanta.test', 'Staff#2026'] as const;
 const GUARD = ['guard@orvanta.test', 'Staff#2026'] as const;
 const CLOCK_IN = '/business/staff/attendance/clock-in';
 const CLOCK_OUT = '/business/staff/attendance/clock-out';
-const SHOTS = 'test-results/plan_workspace_workflow';
 
 const section = (page: Page) => new PlanWorkspacePage(page).weeklyPlan;
 const day = (page: Page) => new PlanWorkspacePage(page).selectedDay;
@@ -119,10 +118,8 @@ async function resetDay(page: Page): Promise<void> {
     .click();
 }
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await section(page).screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = journeyShot('plan_workspace_workflow');
+const shoot = (page: Page, name: string) => shot(page, name, section(page));
 
 /** p1's 4 March with Weeding and Pruning for the field agent, with or without an open shift. */
 async function open(
