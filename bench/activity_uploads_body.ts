@@ -11,16 +11,20 @@ import { AuthSessionStorage } from '../src/features/auth/data/auth_session_stora
 import { testSession } from '../src/features/auth/test_support';
 import { staffEvidenceUploadQueueProvider } from '../src/features/staff_tasks/application/staff_evidence_upload_providers';
 import type { StaffEvidenceUploadQueueController } from '../src/features/staff_tasks/application/staff_evidence_upload_queue_controller';
+import { figure, median, p95 } from './report';
 
 const UPLOADS = 200;
 const UPDATES = 600; // a minute at ten updates a second
 const WARM_UP = 50;
 
+const GOAL_MS = 2;
+
 function report(name: string, times: number[], publishes: number): void {
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(3);
-  console.log(`${name} over ${UPLOADS} uploads: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`);
+  console.log(
+    `${name} over ${UPLOADS} uploads: p95 ${p95(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`,
+  );
   console.log(`  published ${publishes} of ${UPDATES + WARM_UP} updates (only when the summary changed)`);
+  figure(`${name}, one update (median)`, median(times), { under: GOAL_MS });
 }
 
 const confirmedAt = (step: number, i: number) => Math.min(4_999_999, step * 8_000 + i);

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium, startPreview, type Preview } from '../tests/e2e/processes';
+import { buildApp, startPreview, type Preview } from '../tests/e2e/processes';
 import { signInThroughForm, type Credentials } from '../tests/e2e/sign_in_form';
+import { benchChromium } from './bench_browser';
 
 export interface AppPageOptions {
   readonly viewport: { width: number; height: number };
@@ -42,7 +43,7 @@ export async function runAppBench(
   try {
     await (options.build ?? ((api, out) => buildApp(api, out, 'error')))(backend.url, outDir);
     preview = await startPreview(outDir, { stderr: 'ignore' });
-    const started = await launchChromium(options.chromiumFlags);
+    const started = await benchChromium(options.chromiumFlags);
     browser = started;
     const appUrl = preview.url;
     const newPage = async ({ viewport, initScripts = [] }: AppPageOptions) => {

@@ -12,7 +12,9 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../tests/backend/server';
-import { buildApp, launchChromium } from '../tests/e2e/processes';
+import { buildApp } from '../tests/e2e/processes';
+import { benchChromium } from './bench_browser';
+import { figure, median } from './report';
 import { serveStatic, type StaticServer } from './static_server';
 
 const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
@@ -66,12 +68,6 @@ async function sample(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const backend = await startBackend({ quiet: true });
 const appDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-app-'));
 const referenceDir = mkdtempSync(join(tmpdir(), 'orvanta-boot-ref-'));
@@ -100,7 +96,7 @@ try {
   servers.push(reference);
   const floor = await serveStatic(floorDir);
   servers.push(floor);
-  browser = await launchChromium();
+  browser = await benchChromium();
   const appUrl = `${app.url}/login`;
   const referenceUrl = `${reference.url}/`;
   const floorUrl = `${floor.url}/login`;
@@ -138,7 +134,8 @@ try {
   console.log(
     `  floor, the sign-in screen alone with the app theme: ${floorMs.toFixed(0)} ms, ${(floorMs / referenceMs).toFixed(2)}× the bare page (runs: ${floorTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );
-  console.log(`  app against its floor: ${(appMs / floorMs).toFixed(2)}× (goal at most 1.2×)`);
+  figure('app "/login" → "Sign in" laid out (median)', appMs, null);
+  figure('app against its floor', appMs / floorMs, { atMost: 1.2 }, '×');
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

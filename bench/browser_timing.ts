@@ -1,8 +1,5 @@
-// What the Chromium benches share: order statistics of their samples and the keystroke and tap
-// timers they install in the page.
-
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+// The keystroke and tap timers the Chromium benches install in the page (their order statistics
+// are in `report.ts`).
 
 /**
  * Keydown → after the commit (the window sees the input event last) → end of the next frame. Runs

@@ -9,6 +9,7 @@ import { ChatCallSession } from '../src/features/chat/domain/chat_call';
 import { buildChatCallAlertWav } from '../src/features/calls/domain/chat_call_alert_wav';
 import { IDLE_CALL_STATE } from '../src/features/calls/domain/chat_call_state';
 import { ChatCallOverlayPanel } from '../src/features/calls/presentation/chat_call_overlay_panel';
+import { figure, median } from './report';
 
 const TARGET_MS = 2;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -20,8 +21,7 @@ function medianBuildMs(): number {
     buildChatCallAlertWav(i % 2 === 0 ? 'incoming' : 'outgoing');
     runs.push(performance.now() - started);
   }
-  runs.sort((a, b) => a - b);
-  return runs[runs.length >> 1];
+  return median(runs);
 }
 
 const renders = { page: 0, panel: 0 };
@@ -72,8 +72,7 @@ function rendersPerTick(): { page: number; panel: number; label: string } {
 }
 
 describe('call alerts', () => {
-  const median = medianBuildMs();
-  console.log(`clip build median ${median.toFixed(3)} ms (target < ${TARGET_MS} ms)`);
+  figure('alert clip build (median)', medianBuildMs(), { under: TARGET_MS });
   bench('buildChatCallAlertWav', () => {
     buildChatCallAlertWav('incoming');
   });

@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import type { WebRtcStatsReport } from '../src/core/platform/webrtc_stack';
 import { ChatCallAudioStatsSummary } from '../src/features/calls/domain/chat_call_audio_stats';
+import { figure, median } from './report';
 
 const RUNS = Number(process.env.RUNS ?? 200);
 const BUDGET_MS = 1;
@@ -60,10 +61,5 @@ for (let run = 0; run < RUNS; run++) {
   ChatCallAudioStatsSummary.fromReports(input);
   samples.push(performance.now() - started);
 }
-samples.sort((a, b) => a - b);
-const median = samples[Math.floor(samples.length / 2)];
-const worst = samples[samples.length - 1];
-console.log(
-  `fromReports, 300 reports: median ${median.toFixed(3)} ms, worst ${worst.toFixed(3)} ms (goal < ${BUDGET_MS} ms)`,
-);
-if (median >= BUDGET_MS) process.exitCode = 1;
+console.log(`fromReports, 300 reports: worst ${Math.max(...samples).toFixed(3)} ms`);
+figure('fromReports, 300 reports (median)', median(samples), { under: BUDGET_MS });

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { runAppBench } from './app_bench';
 import { FAKE_MICROPHONE_FLAGS } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -63,11 +63,9 @@ await runAppBench(
     }
     const mid = median(shown);
     console.log(`Voice call on the loopback, Chromium, accept → (median of ${RUNS}):`);
-    console.log(
-      `  "Voice call in progress" at the callee: ${mid.toFixed(0)} ms (${mid < GOAL_MS ? 'within' : 'OVER'} ${GOAL_MS} ms), worst ${Math.max(...shown).toFixed(0)} ms`,
-    );
-    console.log(`  both peer connections "connected": ${median(connected).toFixed(0)} ms`);
-    if (mid >= GOAL_MS) process.exitCode = 1;
+    console.log(`  worst "Voice call in progress": ${Math.max(...shown).toFixed(0)} ms`);
+    figure('accept → "Voice call in progress" at the callee (median)', mid, { under: GOAL_MS });
+    figure('accept → both peer connections "connected" (median)', median(connected), null);
   },
   { chromiumFlags: FAKE_MICROPHONE_FLAGS },
 );

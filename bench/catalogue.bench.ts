@@ -8,6 +8,7 @@ import {
   EMPTY_SELECTION,
 } from '../src/features/storefront/application/storefront_filters';
 import { Product } from '../src/features/storefront/domain/product_model';
+import { figure, median } from './report';
 
 const PAGE_SIZE = 100;
 const SIZES = [200, 2_000, 20_000];
@@ -117,11 +118,6 @@ async function refresh(texts: string[], size: number): Promise<Timing> {
   return { jsonMs, parseMs, rankMs, longestPageMs, sectionsMs, newestMs };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 console.log(`Catalogue refresh: JSON text -> listings -> de-duplicate -> rank (median of ${RUNS} runs)`);
 console.log("  parse = JSON text to maps (JSON, the platform's JSON.parse) + maps to listings (models)");
 console.log('  total = parse + rank; "without JSON" = the same less JSON.parse');
@@ -131,6 +127,7 @@ console.log(
   ' products   parse ms  (JSON ms) (models ms)   rank ms   total ms   without JSON   us/product' +
     '   longest page ms   sections ms   newest ms   longest block ms',
 );
+const summaries: { size: number; total: number; block: number }[] = [];
 for (const size of SIZES) {
   const texts = pageTexts(size);
   await refresh(texts, size); // warm-up
@@ -160,4 +157,11 @@ for (const size of SIZES) {
     block.toFixed(1).padStart(18),
   ];
   console.log(cells.join(' '));
+  summaries.push({ size, total: parse + rank, block });
+}
+// Goals for the largest catalogue: parse and rank under 100 ms, no single block over 50 ms.
+for (const { size, total, block } of summaries) {
+  const largest = size === Math.max(...SIZES);
+  figure(`${size} listings, parse + rank (median)`, total, largest ? { under: 100 } : null);
+  figure(`${size} listings, longest block (median)`, block, largest ? { under: 50 } : null);
 }

@@ -24,6 +24,7 @@ import {
   chatInboxRealtimeProvider,
   chatUnreadCountProvider,
 } from '@/features/chat/application/chat_unread_providers';
+import { figure, median, p95 } from './report';
 
 const THREAD_SIZES = [1_000, 5_000, 10_000];
 const MERGE_RUNS = 200;
@@ -44,11 +45,6 @@ function thread(size: number): ChatMessage[] {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function benchMerge(): void {
   console.log('One message merged into a thread (median of %d):', MERGE_RUNS);
   for (const size of THREAD_SIZES) {
@@ -66,7 +62,12 @@ function benchMerge(): void {
       mergeMessage(messages, incoming);
       times.push(performance.now() - began);
     }
-    console.log(`  ${size.toLocaleString('en')} messages: ${median(times).toFixed(3)} ms`);
+    // The goal is set at 5,000 messages.
+    figure(
+      `one message merged into ${size} messages (median)`,
+      median(times),
+      size === 5_000 ? { under: 2 } : null,
+    );
   }
 }
 
@@ -144,6 +145,8 @@ async function benchMessageNew(): Promise<void> {
       `One "message:new" with ${inbox.length} conversations at ${LATENCY_MS} ms: ${made.length} requests ` +
         `(${[...byPath].map(([path, count]) => `${path} ×${count}`).join(', ')}), settled in ${settle.toFixed(0)} ms`,
     );
+    figure('one "message:new": requests', made.length, null, '');
+    figure('one "message:new": settled', settle, null);
     release();
     for (const stop of stops) stop();
     buyer.dispose();
@@ -203,10 +206,11 @@ function benchInboxSearch(): void {
       times.push(performance.now() - began);
     }
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `Inbox filter, sort and search of ${INBOX_SEARCH_SIZE.toLocaleString('en')} conversations per keystroke: ` +
-      `median ${median(times).toFixed(2)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(2)} ms (Node)`,
+  console.log(`Inbox search, p95 ${p95(times).toFixed(2)} ms (Node)`);
+  figure(
+    `inbox filter, sort and search of ${INBOX_SEARCH_SIZE} conversations per keystroke (median, Node)`,
+    median(times),
+    { under: 16 },
   );
 }
 
@@ -301,8 +305,9 @@ async function benchVoiceNote(): Promise<void> {
     times.push(performance.now() - started);
   }
   console.log(
-    `WAV encoding of ${VOICE_SECONDS} s stereo (${(wav.size / 1e6).toFixed(1)} MB): median ${median(times).toFixed(1)} ms of ${WAV_RUNS} (target under 50 ms)`,
+    `WAV encoding of ${VOICE_SECONDS} s stereo (${(wav.size / 1e6).toFixed(1)} MB), ${WAV_RUNS} runs`,
   );
+  figure(`WAV encoding of ${VOICE_SECONDS} s stereo (median)`, median(times), { under: 50 });
 
   const backend = await startBackend({ quiet: true });
   try {
@@ -331,6 +336,12 @@ async function benchVoiceNote(): Promise<void> {
       `Uploading it to the double on 127.0.0.1 (client and server in this process${gc ? ', after a GC' : ', no --expose-gc'}): ` +
         `${took.toFixed(0)} ms; JS heap held above the start at the peak ${mb(peakHeap - base.heapUsed)} MB, ` +
         `array buffers ${mb(peakBuffers - base.arrayBuffers)} MB (the server's copy of the file included)`,
+    );
+    figure(
+      'voice note upload: heap above the start at the peak',
+      (peakHeap - base.heapUsed) / 1e6,
+      null,
+      'MB',
     );
   } finally {
     await backend.close();

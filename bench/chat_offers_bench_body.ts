@@ -7,15 +7,11 @@ import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import { chatTestScope } from '@/features/chat/application/chat_test_support';
 import { filterOfferCatalog, offerCatalogQuery } from '@/features/chat_offers/domain/offer_catalog_filter';
 import { Product } from '@/features/storefront/domain/product_model';
+import { figure, median } from './report';
 
 const PRODUCTS = 1_000;
 const KEYSTROKE_RUNS = 200;
 const MESSAGES = 5_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function benchFilter(): void {
   const words = ['Tomatoes', 'Yam', 'Pepper', 'Maize', 'Cassava', 'Plantain', 'Ginger', 'Onions'];
@@ -46,7 +42,7 @@ function benchFilter(): void {
     }
     worst = Math.max(worst, median(times));
   }
-  console.log(`  slowest keystroke: ${worst.toFixed(3)} ms (budget 2 ms)`);
+  figure(`picker filter of ${PRODUCTS} products, slowest keystroke (median)`, worst, { under: 2 });
 }
 
 async function benchLinkedOffer(): Promise<void> {
@@ -97,6 +93,9 @@ async function benchLinkedOffer(): Promise<void> {
         console.log(
           `  from the offer at message ${chain[hop + 1]} (${chain.length - 2 - hop} hop(s) on): ${pages} page requests, ${took.toFixed(1)} ms, found ${found.id}`,
         );
+        // The goal: one request per hop plus one.
+        const hops = chain.length - 2 - hop;
+        figure(`linked offer ${hops} hop(s) from the newest: page requests`, pages, { atMost: hops + 1 }, '');
       }
     } finally {
       test.dispose();

@@ -3,8 +3,9 @@
 // while scrolling through the thread. Run with `npm run bench:chat-thread` (MESSAGES, REQUESTS
 // and UPDATES override the defaults; BENCH_PROFILE=1, or =scroll, prints where the time went).
 import type { CDPSession } from 'playwright-core';
-import { launchChromium } from '../tests/e2e/processes';
 import { buildBenchPage, openBenchPage } from './bench_page';
+import { benchChromium } from './bench_browser';
+import { figure, median } from './report';
 
 const MESSAGES = Number(process.env.MESSAGES ?? 10_000);
 const REQUESTS = Number(process.env.REQUESTS ?? 50);
@@ -43,7 +44,6 @@ async function printProfile(cdp: CDPSession): Promise<void> {
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
 const profiling = Boolean(process.env.BENCH_PROFILE);
@@ -52,7 +52,7 @@ const site = await buildBenchPage('chat_thread_page', {
   minify: !profiling,
   keep: profiling,
 });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   page.on('console', (message) => {
@@ -119,16 +119,15 @@ try {
   if (cdp && process.env.BENCH_PROFILE === 'scroll') await printProfile(cdp);
   console.log(`Conversation list: ${MESSAGES} messages, ${REQUESTS} requests (390 × 844, production build)`);
   console.log(`  first render to second frame: ${fmt(firstRender)} (${built} rows built)`);
-  console.log(
-    `  one incoming message: median ${fmt(median(updates))}, worst ${fmt(Math.max(...updates))} (budget 8 ms)`,
-  );
+  console.log(`  one incoming message: worst ${fmt(Math.max(...updates))}`);
+  figure('one incoming message (median)', median(updates), { under: 8 });
   console.log(`    of which the list entries from the whole thread: median ${fmt(median(entryBuilds))}`);
+  console.log(`  one read-tracking tick: worst ${fmt(Math.max(...ticks))}, ${seen} rows seen`);
+  figure('one read-tracking tick (median)', median(ticks), { under: 1 });
   console.log(
-    `  one read-tracking tick: median ${fmt(median(ticks))}, worst ${fmt(Math.max(...ticks))}, ${seen} rows seen (budget 1 ms)`,
+    `  scrolling 300 viewports: ${longTasks.length} long tasks${longTasks.length > 0 ? `, longest ${fmt(Math.max(...longTasks))}` : ''}`,
   );
-  console.log(
-    `  scrolling 300 viewports: ${longTasks.length} long tasks${longTasks.length > 0 ? `, longest ${fmt(Math.max(...longTasks))}` : ''} (budget: none over 50 ms)`,
-  );
+  figure('scrolling 300 viewports: longest task', Math.max(0, ...longTasks), { atMost: 50 });
 } finally {
   await browser.close();
   await site.close();

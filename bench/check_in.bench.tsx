@@ -18,6 +18,7 @@ import { CheckInView } from '../src/features/staff/domain/check_in_view';
 import { CheckInActionsScope } from '../src/features/staff/presentation/check_in/check_in_actions_scope';
 import { CheckInPlanGrid } from '../src/features/staff/presentation/check_in/check_in_plan_grid';
 import { TestProviders } from '../src/test/test_providers';
+import { figure, median } from './report';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -98,11 +99,6 @@ describe(`Check In: ${PAGES} pages at ${LATENCY_MS} ms, ${CARDS} cards`, () => {
 
 afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
-    const sorted = [...list].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    const target = TARGETS[name];
-    console.log(
-      `check-in ${name}: ${median.toFixed(1)} ms median (${sorted.length} runs), ${median < target ? 'within' : 'OVER'} the ${target} ms goal`,
-    );
+    figure(`check-in ${name} (median of ${list.length})`, median(list), { under: TARGETS[name] });
   }
 });

@@ -5,9 +5,9 @@
 // the timed ones, since the count walks the tree inside the commit. CPU slows the page (default
 // none; CPU=4 is the phone-class figure the other browser benches use).
 // Run with `npx tsx bench/consignment_ledger_browser.bench.ts`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { check, figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const RUNS = Number(process.env.RUNS ?? 9);
@@ -81,7 +81,7 @@ const installRenderCounter = () => {
 };
 
 const site = await buildBenchPage('consignment_ledger_page', { title: 'Consignment ledger bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { initScript: installRenderCounter });
   await page.goto(site.url);
@@ -130,8 +130,8 @@ try {
   const draw = median(draws);
   const toggled = median(toggles);
   console.log(`Consignment ledger: ${cards} cards, CPU slowed ${CPU}× (390 × 844, production build)`);
-  console.log(`  first draw to the next frame: median ${draw.toFixed(1)} ms (budget ${DRAW_BUDGET_MS} ms)`);
-  console.log(`  the same sheet without consignments: median ${median(empty).toFixed(1)} ms`);
+  figure('first draw to the next frame (median)', draw, { atMost: DRAW_BUDGET_MS });
+  figure('the same sheet without consignments (median)', median(empty), null);
   console.log(
     `  open or close one card: median ${toggled.toFixed(1)} ms, worst ${Math.max(...toggles).toFixed(1)} ms`,
   );
@@ -140,7 +140,9 @@ try {
   );
   console.log(`  DOM changed outside the opened card: ${[...touchedDom].join(', ') || 'nowhere'}`);
   const alone = renderedCards.size === 1 && renderedCards.has('CN-0100') && outside === 0;
-  if (draw > DRAW_BUDGET_MS || !alone || touchedDom.size > 0) process.exitCode = 1;
+  figure('open or close one card (median)', toggled, null);
+  check('only the opened card renders', alone);
+  check('no DOM change outside the opened card', touchedDom.size === 0);
 } finally {
   await browser.close();
   await site.close();

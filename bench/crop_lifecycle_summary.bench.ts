@@ -3,6 +3,7 @@
 // `npx tsx bench/crop_lifecycle_summary.bench.ts`.
 import { performance } from 'node:perf_hooks';
 import { ProductionStandCountSummary } from '../src/features/field_operations/domain/production_stand_count_summary';
+import { figure, median } from './report';
 
 const WARM_UPS = 5;
 const RUNS = 15;
@@ -84,11 +85,6 @@ function summaryJson() {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const decoded: unknown = JSON.parse(JSON.stringify(summaryJson()));
 let summary = ProductionStandCountSummary.fromJson(decoded);
 for (let i = 0; i < WARM_UPS; i++) summary = ProductionStandCountSummary.fromJson(decoded);
@@ -101,7 +97,5 @@ if (summary.submissions.length !== 1_000 || summary.greenhouseLayout.placements.
   throw new Error('the summary did not read whole');
 }
 const readMs = median(times);
-console.log(
-  `fromJson median ${readMs.toFixed(2)} ms, best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`,
-);
-console.log(`${readMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`);
+console.log(`fromJson best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`);
+figure('stand-count summary fromJson (median)', readMs, { under: BUDGET_MS });

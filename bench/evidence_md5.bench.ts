@@ -7,7 +7,8 @@ import { createRequire } from 'node:module';
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { launchChromium } from '../tests/e2e/processes';
+import { benchChromium } from './bench_browser';
+import { figure, median } from './report';
 
 const require = createRequire(import.meta.url);
 const noble = await build({
@@ -27,7 +28,7 @@ const noble = await build({
 
 let browser: Browser | null = null;
 try {
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await (await browser.newContext()).newPage();
   // tsx keeps function names through a helper the page does not have.
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
@@ -91,10 +92,10 @@ try {
     return results;
   });
   for (const [name, runs] of Object.entries(figures)) {
-    const best = [...runs].sort((a, b) => a.total - b.total)[Math.floor(runs.length / 2)];
-    console.log(
-      `${name}: 100 MiB in ${best.total.toFixed(0)} ms (median of ${runs.length}; goal 1500), longest task ${Math.max(...runs.map((r) => r.longest)).toFixed(0)} ms (goal 50)`,
-    );
+    figure(`${name}: MD5 of 100 MiB (median of ${runs.length})`, median(runs.map((r) => r.total)), {
+      atMost: 1500,
+    });
+    figure(`${name}: longest task meanwhile`, Math.max(...runs.map((r) => r.longest)), { atMost: 50 });
   }
   if (figures.noble[0].digest !== figures.spark[0].digest) throw new Error('The digests differ');
 
@@ -123,8 +124,9 @@ try {
     return { times: times.sort((a, b) => a - b), size };
   }, photo.toString('base64'));
   console.log(
-    `optimising a 4000 x 3000 JPEG of ${(photo.length / 1e6).toFixed(1)} MB: ${optimise.times[1].toFixed(0)} ms (median of 3; goal 2000), ${(optimise.size / 1e3).toFixed(0)} kB out`,
+    `optimising a ${(photo.length / 1e6).toFixed(1)} MB JPEG: ${(optimise.size / 1e3).toFixed(0)} kB out`,
   );
+  figure('optimising a 4000 x 3000 JPEG (median of 3)', optimise.times[1], { atMost: 2000 });
 } finally {
   await browser?.close();
 }

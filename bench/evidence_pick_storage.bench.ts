@@ -6,9 +6,9 @@
 // `npm run bench:evidence-pick-storage` (RUNS overrides the samples). Figures move with the machine.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 interface PickHarness {
   timedEnqueue(count: number, size: number): Promise<{ ms: number; longestTaskMs: number; ids: string[] }>;
@@ -26,7 +26,7 @@ let server: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
   server = await serveHarness('evidence_upload_queue.html', 'evidence-pick-storage');
-  browser = await launchChromium();
+  browser = await benchChromium();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
@@ -51,12 +51,8 @@ try {
     times.push(ms);
     tasks.push(longestTaskMs);
   }
-  console.log(
-    `ten 5 MB picks stored before "started": median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms (goal 1000 ms)`,
-  );
-  console.log(
-    `longest main-thread task meanwhile: median ${median(tasks).toFixed(1)} ms, worst ${Math.max(...tasks).toFixed(1)} ms (goal 50 ms)`,
-  );
+  figure('ten 5 MB picks stored before "started" (median)', median(times), { under: 1000 });
+  figure('longest main-thread task meanwhile (median)', median(tasks), { under: 50 });
 } finally {
   await browser?.close();
   await server?.close();

@@ -9,9 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { serveHarness, throttledSession, type HarnessServer } from './bench_page';
-import { median } from './browser_timing';
+import { figure, median } from './report';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const FILES = 10;
@@ -53,7 +53,7 @@ let vite: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
   vite = await serveHarness('evidence_uploads_seen.html', 'evidence-picker');
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.addInitScript({ content: `var __name = (f) => f; (${installReviewTimer.toString()})();` });
@@ -88,11 +88,15 @@ try {
   const mb = (bytes: number) => (bytes / 1_000_000).toFixed(2);
   console.log(`Ten picks of ${FILE_BYTES} bytes, Chromium 390×844, ${RUNS} runs:`);
   console.log(
-    `  heap growth with the review open: median ${mb(median(growths))} MB, worst ${mb(Math.max(...growths))} MB (goal < ${HEAP_GOAL_MB} MB)`,
+    `  worst heap growth ${mb(Math.max(...growths))} MB, worst change ${Math.max(...reviews).toFixed(0)} ms`,
   );
-  console.log(
-    `  change to review: median ${median(reviews).toFixed(0)} ms, worst ${Math.max(...reviews).toFixed(0)} ms (goal < ${REVIEW_GOAL_MS} ms)`,
+  figure(
+    'heap growth with the review open (median)',
+    median(growths) / 1_000_000,
+    { under: HEAP_GOAL_MB },
+    'MB',
   );
+  figure('change to review (median)', median(reviews), { under: REVIEW_GOAL_MS });
 } finally {
   await browser?.close();
   await vite?.close();

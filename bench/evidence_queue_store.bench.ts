@@ -11,9 +11,9 @@ import type { Browser } from 'playwright-core';
 import type { StaffEvidenceUploadItem } from '../src/core/uploads/staff_evidence_upload_item';
 import type { StaffEvidenceUploadQueueStore } from '../src/features/staff_tasks/data/staff_evidence_upload_queue_store';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 /** What the test page hands over on `window.evidenceHarness`. */
 interface EvidenceHarness {
@@ -32,7 +32,7 @@ let browser: Browser | null = null;
 try {
   server = await serveHarness('evidence_queue.html', 'evidence-queue');
   const url = server.url;
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   await page.goto(url);
   await page.getByText('Signed in: field@orvanta.test').waitFor({ timeout: 30_000 });
@@ -95,22 +95,11 @@ try {
     return { restore, range, within };
   }, RUNS);
 
-  const verdict = (value: number, budget: number) =>
-    `${value.toFixed(1)} ms (${value <= budget ? 'within' : 'OVER'} ${budget} ms)`;
-  console.log('Evidence queue stores, Chromium:');
-  console.log(
-    `  restore of 500 records (loadAll, then each saved back), median of ${RUNS}: ${verdict(median(figures.restore), 300)}, worst ${Math.max(...figures.restore).toFixed(1)} ms`,
-  );
-  console.log(
-    `  5 MiB blob range across a chunk boundary, median of ${RUNS}: ${verdict(median(figures.range), 30)}, worst ${Math.max(...figures.range).toFixed(1)} ms`,
-  );
-  console.log(
-    `  one byte of one chunk (a single 5 MiB value read), median: ${median(figures.within).toFixed(1)} ms`,
-  );
-  console.log(
-    `  JS heap growth storing a 100 MiB pick: ${(heapGrowth / 1024 / 1024).toFixed(2)} MB (journey limit 20 MB)`,
-  );
-  if (median(figures.restore) > 300 || median(figures.range) > 30) process.exitCode = 1;
+  console.log(`Evidence queue stores, Chromium, median of ${RUNS}:`);
+  figure('restore of 500 records (loadAll, then each saved back)', median(figures.restore), { atMost: 300 });
+  figure('5 MiB blob range across a chunk boundary', median(figures.range), { atMost: 30 });
+  figure('one byte of one chunk (a single 5 MiB value read)', median(figures.within), null);
+  figure('JS heap growth storing a 100 MiB pick', heapGrowth / 1024 / 1024, { atMost: 20 }, 'MB');
 } finally {
   await browser?.close();
   await server?.close();

@@ -8,7 +8,8 @@
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
+import { benchChromium } from './bench_browser';
+import { figure, median } from './report';
 
 const FILE_BYTES = 100 * 1024 * 1024;
 
@@ -59,7 +60,7 @@ let browser: Browser | null = null;
 try {
   const user = backend.ctx.users.find((candidate) => candidate.email === 'field@orvanta.test')!;
   const token = await backend.ctx.issueToken(user);
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await (await browser.newContext()).newPage();
   await page.goto(`${backend.url}/__control/requests`);
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
@@ -273,24 +274,19 @@ try {
   const inWorker = await pictures('worker');
   if (!inWorker.worker) throw new Error('The hashing worker did not start');
 
-  totals.sort((a, b) => a - b);
-  const median = (values: number[]) => values[Math.floor(values.length / 2)];
-  console.log(
-    `100 MiB in 20 parts: ${median(totals).toFixed(0)} ms median of ${ROUNDS} (${totals.map((t) => t.toFixed(0)).join(', ')}; goal 10000)`,
-  );
-  console.log(
-    `JS heap above its start while uploading: ${(worstHeap / 1e6).toFixed(1)} MB at most (goal 15); while only hashing the parts: ${(hashingRise / 1e6).toFixed(1)} MB`,
-  );
-  console.log(
-    `MD5 of one 5 MiB part: ${median(partTimes.sliced).toFixed(1)} ms median of ${partTimes.sliced.length}, ${partTimes.sliced.at(-1)!.toFixed(1)} ms at most (goal 40); the hashing alone, in one task: ${median(partTimes.alone).toFixed(1)} ms; in the worker, none of it on the page: ${median(partTimes.worker).toFixed(1)} ms`,
-  );
+  console.log(`100 MiB in 20 parts, ${ROUNDS} rounds: ${totals.map((t) => t.toFixed(0)).join(', ')} ms`);
+  figure('100 MiB in 20 parts (median)', median(totals), { atMost: 10_000 });
+  figure('JS heap above its start while uploading', worstHeap / 1e6, { atMost: 15 }, 'MB');
+  figure('JS heap rise while only hashing the parts', hashingRise / 1e6, null, 'MB');
+  figure('MD5 of one 5 MiB part (median)', median(partTimes.sliced), { atMost: 40 });
+  figure('MD5 of one 5 MiB part, hashing alone in one task (median)', median(partTimes.alone), null);
+  figure('MD5 of one 5 MiB part in the worker (median)', median(partTimes.worker), null);
   for (const [name, run] of [
     ['on the page', onPage],
     ['in the worker', inWorker],
   ] as const) {
-    console.log(
-      `10 pictures of 5 MiB uploaded, hashed ${name}: longest main-thread task ${run.longest.toFixed(0)} ms (goal < 50), ${run.ms.toFixed(0)} ms in all`,
-    );
+    console.log(`10 pictures of 5 MiB uploaded, hashed ${name}: ${run.ms.toFixed(0)} ms in all`);
+    figure(`10 pictures hashed ${name}: longest main-thread task`, run.longest, { under: 50 });
   }
 } finally {
   await browser?.close();

@@ -6,9 +6,9 @@
 // overrides the samples). Figures move with the machine.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 interface QueueHarness {
   storeOthers(count: number): Promise<void>;
@@ -28,7 +28,7 @@ let server: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
   server = await serveHarness('evidence_upload_queue.html', 'evidence-upload-queue');
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(server.url);
@@ -43,9 +43,7 @@ try {
     if (count !== 500) throw new Error(`restored ${count} items, not 500`);
     if (run > 0) restores.push(ms); // the first warms the page up
   }
-  console.log(
-    `restore of 500 items: median ${median(restores).toFixed(1)} ms, worst ${Math.max(...restores).toFixed(1)} ms (goal 300 ms)`,
-  );
+  figure('restore of 500 items (median)', median(restores), { atMost: 300 });
 
   for (const withUploads of [false, true]) {
     const clears: number[] = [];
@@ -57,8 +55,10 @@ try {
       if (left !== 0) throw new Error(`${left} items left after the clear`);
       clears.push(ms);
     }
-    console.log(
-      `clearForWorkDay of 200 items${withUploads ? ', each cancelled on the server' : ''}: median ${median(clears).toFixed(1)} ms, worst ${Math.max(...clears).toFixed(1)} ms (goal 500 ms)`,
+    figure(
+      `clearForWorkDay of 200 items${withUploads ? ', each cancelled on the server' : ''} (median)`,
+      median(clears),
+      { atMost: 500 },
     );
   }
 
@@ -90,10 +90,8 @@ try {
     uploads.push(result.ms);
     worstRise = Math.max(worstRise, peak - start);
   }
-  console.log(
-    `100 MiB in 5 MiB parts through the queue: median ${(median(uploads) / 1000).toFixed(2)} s, worst ${(Math.max(...uploads) / 1000).toFixed(2)} s (goal 12 s)`,
-  );
-  console.log(`JS heap rise while uploading: worst ${(worstRise / 1_000_000).toFixed(1)} MB (goal 20 MB)`);
+  figure('100 MiB in 5 MiB parts through the queue (median)', median(uploads) / 1000, { atMost: 12 }, 's');
+  figure('JS heap rise while uploading (worst)', worstRise / 1_000_000, { atMost: 20 }, 'MB');
 } finally {
   await browser?.close();
   await server?.close();

@@ -8,9 +8,9 @@
 // samples, the CPU slow-downs and the size).
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { serveHarness, throttledSession, type HarnessServer } from './bench_page';
-import { median } from './browser_timing';
+import { check, figure, median } from './report';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
@@ -58,7 +58,7 @@ try {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ gallery: 'main', clipBytes: CLIP_BYTES }),
   });
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.addInitScript({ content: `var __name = (f) => f; (${installFrameTimer.toString()})();` });
@@ -118,13 +118,11 @@ try {
   }
   const sizes = [...new Set(served)];
   console.log(`  rendition bytes served: ${sizes.join(', ')} (${served.length} fetches, one per open)`);
-  if (sizes.some((size) => size !== CLIP_BYTES)) {
-    console.log('  the double did not serve the padded rendition');
-    process.exitCode = 1;
-  }
-  const verdict = worst <= BUDGET_MS ? 'within' : 'OVER';
-  console.log(`  ${verdict} the ${BUDGET_MS} ms goal (slowest open, CPU ×1)`);
-  if (worst > BUDGET_MS) process.exitCode = 1;
+  check(
+    'the double served the padded rendition',
+    sizes.every((size) => size === CLIP_BYTES),
+  );
+  figure('tap → first frame, slowest open at CPU ×1', worst, { atMost: BUDGET_MS });
 } finally {
   await browser?.close();
   await vite?.close();

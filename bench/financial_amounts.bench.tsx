@@ -12,6 +12,7 @@ import { SensitiveFinancialText } from '../src/core/security/presentation/sensit
 import { ManualFinancialClock } from '../src/core/security/test_support';
 import { AppScope } from '../src/core/state/app_scope';
 import { AppScopeProvider } from '../src/core/state/react';
+import { figure, mean, p95 } from './report';
 
 const AMOUNTS = Number(process.env.AMOUNTS ?? 1000);
 const TARGET_MS = 2;
@@ -73,13 +74,8 @@ describe(`${AMOUNTS} masked amounts`, () => {
 });
 
 afterAll(() => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mean = sorted.reduce((sum, value) => sum + value, 0) / sorted.length;
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const verdict = mean < TARGET_MS ? 'within' : 'OVER';
-  console.log(
-    `financial amounts: ${AMOUNTS} masked amounts, ${mean.toFixed(3)} ms per countdown tick (p95 ${p95.toFixed(3)} ms, ${sorted.length} ticks) — ${verdict} the ${TARGET_MS} ms target`,
-  );
+  console.log(`financial amounts: p95 ${p95(samples).toFixed(3)} ms over ${samples.length} ticks`);
+  figure(`one countdown tick with ${AMOUNTS} masked amounts (mean)`, mean(samples), { under: TARGET_MS });
   act(() => root.unmount());
   controller.dispose();
 });

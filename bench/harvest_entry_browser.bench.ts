@@ -5,9 +5,10 @@
 // `npx tsx bench/harvest_entry_browser.bench.ts` (KEYS overrides the keystrokes sampled).
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { installKeyTimer, median, p95 } from './browser_timing';
+import { installKeyTimer } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const KEYS = Number(process.env.KEYS ?? 40);
 const RECORDS = 500;
@@ -34,7 +35,7 @@ try {
       })),
     }),
   });
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
   await page.addInitScript(installKeyTimer);
   const query = new URLSearchParams({
@@ -72,9 +73,7 @@ try {
   console.log(
     `    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
   );
-  const verdict = median(commits) < BUDGET_MS ? 'within' : 'OVER';
-  console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
-  if (median(commits) >= BUDGET_MS) process.exitCode = 1;
+  figure('harvest tracker keystroke → commit (median)', median(commits), { under: BUDGET_MS });
 } finally {
   await browser?.close();
   await vite?.close();

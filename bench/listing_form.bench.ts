@@ -7,7 +7,8 @@
 // Figures move with the machine's load; the bare-input floor shows how much.
 import type { Page } from 'playwright-core';
 import { runAppBench, type AppBench } from './app_bench';
-import { installKeyTimer, median, p95 } from './browser_timing';
+import { installKeyTimer } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const KEYS = Number(process.env.KEYS ?? 40);
@@ -166,13 +167,12 @@ await runAppBench(async (bench) => {
     `    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
   );
   console.log(`    bare input in the same sheet (floor): median ${median(floorCommits).toFixed(1)} ms`);
-  const verdict = median(commits) < BUDGET_MS ? 'within' : 'OVER';
-  console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
+  figure('keystroke in "Name *" → commit, 4× CPU (median)', median(commits), { under: BUDGET_MS });
   console.log(`  ${PHOTOS} photos of ${(bytes.length / 1024 / 1024).toFixed(1)} MB previewed:`);
   console.log(`    files handed over (change event) → all tiles decoded: ${previewMs} ms`);
   console.log(
     `    JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after (+${(heapAfter - heapBefore).toFixed(1)}), ${heapClosed.toFixed(1)} MB after closing`,
   );
   console.log(`    previews still readable after closing: ${stillReadable} of ${urls.length}`);
-  if (median(commits) >= BUDGET_MS || stillReadable > 0) process.exitCode = 1;
+  figure('photo previews still readable after closing', stillReadable, { atMost: 0 }, '');
 });

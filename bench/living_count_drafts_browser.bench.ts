@@ -5,9 +5,9 @@
 // test-only page runs React's development build. Run with `npm run bench:living-count`.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { check, figure, median, p95 } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const TEXT = 'Row 4 thin near the door, two replanted.'; // 40 characters
 const WRITE_BUDGET_MS = 10;
@@ -24,7 +24,7 @@ let vite: HarnessServer | null = null;
 let browser: Browser | null = null;
 try {
   vite = await serveHarness('lifecycle_rings.html', 'living-count');
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const query = new URLSearchParams({
     email: 'field@orvanta.test',
@@ -68,11 +68,9 @@ try {
       `p95 ${p95(alone).toFixed(1)} ms, longest ${Math.max(...alone).toFixed(1)} ms`,
   );
   console.log(`  the store holds the last text: ${lastStored ? 'yes' : 'NO'}`);
-  const within = writes.mostInFlight <= 1 && lastStored && p95(alone) < WRITE_BUDGET_MS;
-  console.log(
-    `  ${within ? 'within' : 'OVER'} the goals (one in flight, last text, a write alone < ${WRITE_BUDGET_MS} ms at p95)`,
-  );
-  if (!within) process.exitCode = 1;
+  figure('draft writes in flight at once (most)', writes.mostInFlight, { atMost: 1 }, '');
+  check('the store holds the last text', lastStored);
+  figure('one draft write alone (p95)', p95(alone), { under: WRITE_BUDGET_MS });
 } finally {
   await browser?.close();
   await vite?.close();

@@ -11,6 +11,7 @@ import {
   ModerationHistory,
 } from '../src/features/moderation/presentation/moderation_case_metadata';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -59,9 +60,7 @@ describe('moderation case detail, 200 history entries and 50 report reasons', ()
 });
 
 afterAll(() => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(
-    `case information + history: median ${median.toFixed(1)} ms over ${sorted.length} renders (target < ${TARGET_MS} ms): ${median < TARGET_MS ? 'met' : 'MISSED'}`,
-  );
+  figure(`case information + history render (median of ${samples.length})`, median(samples), {
+    under: TARGET_MS,
+  });
 });

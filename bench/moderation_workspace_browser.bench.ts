@@ -5,7 +5,8 @@
 // override the samples, CPU=1 drops the default 4× slowdown). Figures move with the machine.
 import type { Page } from 'playwright-core';
 import { runAppBench } from './app_bench';
-import { installKeyTimer, median, p95 } from './browser_timing';
+import { installKeyTimer } from './browser_timing';
+import { check, figure, median, p95 } from './report';
 import { throttledSession } from './bench_page';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
@@ -104,9 +105,8 @@ await runAppBench(async ({ appUrl, signedInPage }) => {
   const requests = (await listRequests(page)) - before;
 
   console.log(`Moderation workspace, Chromium, 1280×900, a page of 20 cases, CPU ${CPU}×:`);
-  const keyVerdict = median(keyTimes) < BUDGET_MS ? `within ${BUDGET_MS} ms` : `OVER ${BUDGET_MS} ms`;
   console.log(
-    `  keystroke → filtered list drawn, ${keyTimes.length} keys: median ${median(keyTimes).toFixed(1)} ms, p95 ${p95(keyTimes).toFixed(1)} ms, worst ${Math.max(...keyTimes).toFixed(1)} ms (${keyVerdict})`,
+    `  keystroke → filtered list drawn, ${keyTimes.length} keys: median ${median(keyTimes).toFixed(1)} ms, p95 ${p95(keyTimes).toFixed(1)} ms, worst ${Math.max(...keyTimes).toFixed(1)} ms`,
   );
   console.log(
     `  keystroke → change handled (before layout and paint): median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms`,
@@ -116,5 +116,7 @@ await runAppBench(async ({ appUrl, signedInPage }) => {
   console.log(
     `  switch to a kept queue, ${switches.length} switches: shown in the next frame ${inNext}/${switches.length}, click → frame end median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms; list requests ${requests}`,
   );
-  if (median(keyTimes) >= BUDGET_MS || inNext < switches.length || requests > 0) process.exitCode = 1;
+  figure('keystroke → filtered list drawn (median)', median(keyTimes), { under: BUDGET_MS });
+  check('a kept queue shows in the next frame', inNext === switches.length);
+  figure('list requests on switching to a kept queue', requests, { atMost: 0 }, '');
 });

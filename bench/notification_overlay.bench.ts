@@ -3,9 +3,9 @@
 // seen ids are stored. Goal: under 16 ms, with one preferences write. Run with
 // `npm run bench:notification-overlay` (RUNS and EVENTS override the defaults). Figures move with
 // the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { check, figure, median } from './report';
 import { buildBenchPage, openBenchPage } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 21);
 const EVENTS = Number(process.env.EVENTS ?? 200);
@@ -16,7 +16,7 @@ interface OverlayBench {
 }
 
 const site = await buildBenchPage('notification_overlay_page');
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1280, height: 720 } });
   await page.goto(`${site.url}/`);
@@ -35,10 +35,10 @@ try {
   const mid = median(times);
   console.log(`Notification overlay, one page of ${EVENTS} events, Chromium (median of ${RUNS}):`);
   console.log(
-    `  handled, de-duplicated and stored: ${mid.toFixed(2)} ms (${mid < GOAL_MS ? 'within' : 'OVER'} ${GOAL_MS} ms), worst ${Math.max(...times).toFixed(2)} ms`,
+    `  worst ${Math.max(...times).toFixed(2)} ms; preferences writes per page: ${[...writes].join(', ')}`,
   );
-  console.log(`  preferences writes per page: ${[...writes].join(', ')}`);
-  if (mid >= GOAL_MS || writes.size !== 1 || !writes.has(1)) process.exitCode = 1;
+  figure('one page of events handled, de-duplicated and stored (median)', mid, { under: GOAL_MS });
+  check('one preferences write per page', writes.size === 1 && writes.has(1));
 } finally {
   await browser.close();
   await site.close();

@@ -5,6 +5,7 @@
 // Run with `npm run bench:plan-document` (RUNS overrides the samples per size).
 import { performance } from 'node:perf_hooks';
 import { extractTextFromPdfBytes, latin1Text } from '../src/features/production/domain/plan_document_text';
+import { figure, median } from './report';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const BUDGET_MS = 300;
@@ -28,11 +29,6 @@ function patternScan(bytes: Uint8Array): number {
   return count;
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function time(read: () => unknown): number {
   const samples: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -43,7 +39,6 @@ function time(read: () => unknown): number {
   return median(samples);
 }
 
-let over = false;
 for (const size of [256 * KIB, 1024 * KIB, 2048 * KIB, 4096 * KIB]) {
   const bytes = randomBytes(size, size);
   extractTextFromPdfBytes(bytes);
@@ -53,7 +48,10 @@ for (const size of [256 * KIB, 1024 * KIB, 2048 * KIB, 4096 * KIB]) {
     `${size / KIB} KiB: scanner ${scanner.toFixed(1)} ms` +
     (pattern === null ? '' : `, pattern ${pattern.toFixed(1)} ms`);
   console.log(line);
-  if (size === 4096 * KIB && scanner > BUDGET_MS) over = true;
+  // The goal is set for 4 MiB.
+  figure(
+    `PDF text scan of ${size / KIB} KiB (median)`,
+    scanner,
+    size === 4096 * KIB ? { atMost: BUDGET_MS } : null,
+  );
 }
-console.log(over ? `4 MiB over the ${BUDGET_MS} ms budget` : `4 MiB within the ${BUDGET_MS} ms budget`);
-process.exitCode = over ? 1 : 0;

@@ -3,9 +3,9 @@
 // painted cue and guide, and whether the table is drawn again while aiming. Goals: under 2 ms
 // (95th percentile) and no table draw. CPU=n slows the CPU n× (default 1).
 // Run with `npm run bench:pool-aim`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const MOVES = Number(process.env.MOVES ?? 600);
@@ -17,7 +17,7 @@ interface Bench {
 type Window = { poolAimBench: Bench };
 
 const site = await buildBenchPage('pool_aim_page', { title: 'Pool aim bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { deviceScaleFactor: 3 });
   await page.goto(site.url);
@@ -29,12 +29,11 @@ try {
   const moveP95 = p95(run.times);
   console.log(`Pool aim: 390 × 844, device scale 3, 15 object balls, production build, CPU slowed ${CPU}×`);
   console.log(
-    `  pointer move to painted cue and guide: median ${median(run.times).toFixed(2)} ms, p95 ${moveP95.toFixed(2)} ms, worst ${Math.max(...run.times).toFixed(2)} ms over ${MOVES} moves (budget p95 ${MOVE_BUDGET_MS} ms)`,
+    `  pointer move to painted cue and guide: median ${median(run.times).toFixed(2)} ms, p95 ${moveP95.toFixed(2)} ms, worst ${Math.max(...run.times).toFixed(2)} ms over ${MOVES} moves`,
   );
-  console.log(
-    `  aim layer painted ${run.paints} times; table drawn ${run.tableDraws} times while aiming (goal 0)`,
-  );
-  if (moveP95 > MOVE_BUDGET_MS || run.tableDraws !== 0) process.exitCode = 1;
+  console.log(`  aim layer painted ${run.paints} times`);
+  figure('pointer move → painted cue and guide (p95)', moveP95, { atMost: MOVE_BUDGET_MS });
+  figure('table draws while aiming', run.tableDraws, { atMost: 0 }, '');
 } finally {
   await browser.close();
   await site.close();

@@ -1,5 +1,6 @@
 // Reading a full shot playback (282 frames of 16 balls, about 100 KB of JSON) and interpolating it.
 import { interpolatePoolPlayback, PoolShotPlayback } from '../src/features/pool_game/domain/pool_playback';
+import { figure, median } from './report';
 
 const frames = Array.from({ length: 282 }, (_, f) => ({
   elapsedMs: f * 50,
@@ -17,8 +18,6 @@ const text = JSON.stringify({
   frames,
   events: [],
 });
-
-const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
 
 const parseAndRead: number[] = [];
 const readOnly: number[] = [];
@@ -48,9 +47,7 @@ for (let i = 0; i < calls; i++) sink += interpolatePoolPlayback(playback, (i * 7
 const batchMean = ((performance.now() - batchStarted) / calls) * 1000;
 
 console.log(`playback JSON: ${(text.length / 1024).toFixed(0)} KB, ${playback.frames.length} frames`);
-console.log(
-  `parse + read: median ${median(parseAndRead).toFixed(2)} ms (goal < 5 ms); read alone ${median(readOnly).toFixed(2)} ms`,
-);
-console.log(
-  `interpolation: median ${(median(each) * 1000).toFixed(1)} µs, mean ${batchMean.toFixed(1)} µs over ${calls} calls (goal < 50 µs) [${sink}]`,
-);
+console.log(`interpolation: mean ${batchMean.toFixed(1)} µs over ${calls} calls [${sink}]`);
+figure('playback parse + read (median)', median(parseAndRead), { under: 5 });
+figure('playback read alone (median)', median(readOnly), null);
+figure('one interpolation (median)', median(each) * 1000, { under: 50 }, 'µs');

@@ -4,9 +4,9 @@
 // Goals: a scene under 4 ms (95th percentile); about 600 display frames with no gap over 50 ms
 // between two drawn frames; the surface drawn once per size. CPU=n slows the CPU n× (default 1).
 // Run with `npm run bench:pool-table`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const DRAWS = Number(process.env.DRAWS ?? 600);
@@ -21,7 +21,7 @@ interface Bench {
 }
 
 const site = await buildBenchPage('pool_table_page', { title: 'Pool table bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { deviceScaleFactor: 3 });
   await page.goto(site.url);
@@ -55,13 +55,10 @@ try {
   console.log(
     `  surface drawn ${surfaceOneSize} time(s) for one size, ${surfaceTwoSizes} after a second size (goal 1 and 2)`,
   );
-  if (
-    drawP95 > DRAW_BUDGET_MS ||
-    played.longestGap > GAP_BUDGET_MS ||
-    surfaceOneSize !== 1 ||
-    surfaceTwoSizes !== 2
-  )
-    process.exitCode = 1;
+  figure('scene of 16 balls (p95)', drawP95, { atMost: DRAW_BUDGET_MS });
+  figure('10 s playback: longest gap between frames', played.longestGap, { atMost: GAP_BUDGET_MS });
+  figure('surface draws for one size', surfaceOneSize, { atMost: 1 }, '');
+  figure('surface draws after a second size', surfaceTwoSizes, { atMost: 2 }, '');
 } finally {
   await browser.close();
   await site.close();

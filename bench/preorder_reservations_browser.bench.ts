@@ -5,7 +5,7 @@
 // machine.
 import type { Page } from 'playwright-core';
 import { runAppBench } from './app_bench';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { throttledSession } from './bench_page';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
@@ -74,12 +74,10 @@ await runAppBench(async ({ appUrl, signedInPage }) => {
 
   console.log(`Pre-order reservations, Chromium, 390×844, ${cards} cards a page, CPU ${CPU}×:`);
   const report = (what: string, values: number[], budget: number | null) => {
-    const verdict =
-      budget === null ? '' : median(values) < budget ? ` (within ${budget} ms)` : ` (OVER ${budget} ms)`;
     console.log(
-      `  ${what}, ${values.length} page changes: median ${median(values).toFixed(1)} ms, p95 ${p95(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms${verdict}`,
+      `  ${what}, ${values.length} page changes: p95 ${p95(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms`,
     );
-    if (budget !== null && median(values) >= budget) process.exitCode = 1;
+    figure(`${what} (median)`, median(values), budget === null ? null : { under: budget });
   };
   report('answer → page drawn', fromAnswer, BUDGET_MS);
   report('click → page drawn (local double, no delay)', fromClick, null);

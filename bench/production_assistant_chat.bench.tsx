@@ -9,7 +9,7 @@ import { afterAll, bench, describe } from 'vitest';
 import type { PlannerChatLine } from '../src/features/production_assistant/domain/planner_state';
 import { ProductionPlanAssistantChat } from '../src/features/production_assistant/presentation/assistant_chat_panel';
 import { AppTheme } from '../src/theme/app_theme';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -98,10 +98,8 @@ describe('assistant chat', () => {
 });
 
 afterAll(() => {
-  const verdict = openMs < 200 && otherCommits === 0 && p95(keyMs) < 16 ? 'within' : 'OVER';
-  console.log(
-    `assistant chat: 500 messages opened in ${openMs.toFixed(0)} ms; a keystroke took ${median(keyMs).toFixed(1)} ms ` +
-      `(p95 ${p95(keyMs).toFixed(1)} ms) and redrew the messages and plan scope ${otherCommits} times — ${verdict} ` +
-      'the target (open under 200 ms, keystroke under 16 ms, no redraw outside the composer)',
-  );
+  figure('assistant chat of 500 messages opened', openMs, { under: 200 });
+  figure('assistant chat keystroke (median)', median(keyMs), null);
+  figure('assistant chat keystroke (p95)', p95(keyMs), { under: 16 });
+  figure('redraws of the messages and plan scope while typing', otherCommits, { atMost: 0 }, '');
 });

@@ -6,8 +6,8 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 
@@ -51,7 +51,7 @@ const harness = await createServer({
 });
 await harness.listen();
 const url = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/assistant_chat.html`;
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const login = (await (
     await fetch(`${backend.url}/auth/login`, {
@@ -93,12 +93,10 @@ try {
     await page.getByRole('button', { name: 'Start a new chat' }).click();
     await page.getByRole('heading', { name: 'What would you like to know about production?' }).waitFor();
   }
-  const verdict = median(times) < BUDGET_MS ? 'within' : 'OVER';
   console.log(
-    `Assistant chat, Chromium, 1300×900: a stored chat of 500 messages (2 KB answers) opened in median ` +
-      `${median(times).toFixed(0)} ms, p95 ${p95(times).toFixed(0)} ms over ${times.length} openings — ${verdict} ` +
-      `the ${BUDGET_MS} ms goal`,
+    `Assistant chat, Chromium, 1300×900: p95 ${p95(times).toFixed(0)} ms over ${times.length} openings`,
   );
+  figure('stored chat of 500 messages opened (median)', median(times), { under: BUDGET_MS });
 } finally {
   await browser.close();
   await harness.close();

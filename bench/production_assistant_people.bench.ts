@@ -6,7 +6,7 @@
 // sampled and the staff added; STAFF=10 gives this measure's floor).
 import { runAppBench } from './app_bench';
 import { throttledSession } from './bench_page';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const TAPS = Number(process.env.TAPS ?? 20);
@@ -81,10 +81,8 @@ await runAppBench(async ({ appUrl, backendUrl, control, signedInPage }) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(`people step, ${STAFF + 6} staff on the estate, CPU 4×`);
-  console.log(
-    `  tap on a staff card → next frame: median ${median(taps).toFixed(1)} ms, p95 ${p95(taps).toFixed(1)} ms over ${taps.length} taps (goal < ${BUDGET_MS} ms)`,
-  );
-  console.log(
-    `  30 s re-read of the unchanged list: ${(await reads()) - before} read(s), ${changes} DOM change(s) in the page (goal: 0)`,
-  );
+  console.log(`  tap on a staff card: p95 ${p95(taps).toFixed(1)} ms over ${taps.length} taps`);
+  console.log(`  30 s re-read of the unchanged list: ${(await reads()) - before} read(s)`);
+  figure('tap on a staff card → next frame (median)', median(taps), { under: BUDGET_MS });
+  figure('DOM changes from a re-read of the unchanged list', changes, { atMost: 0 }, '');
 });

@@ -10,7 +10,7 @@ import {
   staffMember,
 } from '../src/features/production_assistant/domain/draft_test_fixtures';
 import { resequencePlanDraftForStageGate } from '../src/features/production_assistant/domain/stage_gate';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 
 const RUNS = Number(process.env.RUNS ?? 200);
 const BUDGET_MS = 50;
@@ -66,6 +66,8 @@ const tasks = sanitizePlanDraftPayloadForFocusedContext(draft, context).phases.r
   0,
 );
 console.log(`180 tasks over 120 days (${tasks} after weekly oversight), ${RUNS} runs`);
-console.log(`sanitiser: median ${median(sanitised).toFixed(2)} ms, p95 ${p95(sanitised).toFixed(2)} ms`);
-console.log(`stage gate alone: median ${median(gate).toFixed(2)} ms, p95 ${p95(gate).toFixed(2)} ms`);
-console.log(p95(sanitised) < BUDGET_MS ? `within ${BUDGET_MS} ms` : `OVER ${BUDGET_MS} ms`);
+console.log(
+  `sanitiser: median ${median(sanitised).toFixed(2)} ms; stage gate alone p95 ${p95(gate).toFixed(2)} ms`,
+);
+figure('draft sanitiser, one run (p95)', p95(sanitised), { under: BUDGET_MS });
+figure('stage gate alone (median)', median(gate), null);

@@ -29,7 +29,7 @@ import {
   resolveProjectedSummaryFromRows,
 } from '../src/features/production_assistant/domain/weekly_projection';
 import { buildDraftScheduleDownloadContents } from '../src/features/production_assistant/presentation/draft_schedule_report';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const TITLES = [
@@ -118,13 +118,6 @@ const imported = sample(
 console.log(
   `180 tasks over 120 days: ${blocks} blocks, a ${(htmlLength / 1e6).toFixed(1)} MB report, ${RUNS} runs`,
 );
-console.log(
-  `sanitiser + projection + report: median ${median(whole).toFixed(0)} ms, p95 ${p95(whole).toFixed(0)} ms`,
-);
-console.log(
-  `projection alone: median ${median(projection).toFixed(0)} ms, p95 ${p95(projection).toFixed(0)} ms`,
-);
-console.log(
-  `4 MiB PDF to request: median ${median(imported).toFixed(0)} ms, p95 ${p95(imported).toFixed(0)} ms`,
-);
-console.log(p95(whole) < 500 && p95(imported) < 1000 ? 'within budget' : 'OVER budget');
+figure('sanitiser + projection + report (p95)', p95(whole), { under: 500 });
+figure('projection alone (median)', median(projection), null);
+figure('4 MiB PDF to the import request (p95)', p95(imported), { under: 1000 });

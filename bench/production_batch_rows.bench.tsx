@@ -6,9 +6,13 @@ import { performance } from 'node:perf_hooks';
 import { renderToString } from 'react-dom/server';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionPlanDetail } from '../src/features/production/domain/production_plan_detail';
-import { buildBatchLogRowsForDate, checkBatchRows } from '../src/features/production/domain/production_progress_rules';
+import {
+  buildBatchLogRowsForDate,
+  checkBatchRows,
+} from '../src/features/production/domain/production_progress_rules';
 import { BatchRowsTable } from '../src/features/production/presentation/insights/components/batch_log_progress_dialog';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 const TASKS = 1_200;
 const STAFF = 4;
@@ -16,11 +20,6 @@ const UNITS = 3;
 const BUDGET_MS = 300;
 const RUNS = 9;
 const DAY = CalendarDate.of(2024, 5, 4);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => void): number {
   const started = performance.now();
@@ -54,7 +53,8 @@ const units = new Map(Array.from({ length: UNITS }, (_, unit) => [`u${unit}`, `P
 const theme = AppTheme.light();
 
 let rows = buildBatchLogRowsForDate(detail, units, new Map(), DAY);
-if (rows.length !== TASKS * STAFF * UNITS) throw new Error(`expected ${TASKS * STAFF * UNITS} rows, got ${rows.length}`);
+if (rows.length !== TASKS * STAFF * UNITS)
+  throw new Error(`expected ${TASKS * STAFF * UNITS} rows, got ${rows.length}`);
 const open = () => {
   rows = buildBatchLogRowsForDate(detail, units, new Map(), DAY);
   renderToString(
@@ -64,7 +64,11 @@ const open = () => {
   );
 };
 for (let i = 0; i < 3; i++) open();
-const buildMs = median(Array.from({ length: RUNS }, () => time(() => void buildBatchLogRowsForDate(detail, units, new Map(), DAY))));
+const buildMs = median(
+  Array.from({ length: RUNS }, () =>
+    time(() => void buildBatchLogRowsForDate(detail, units, new Map(), DAY)),
+  ),
+);
 const openMs = median(Array.from({ length: RUNS }, () => time(open)));
 const typed = rows.map((row) => ({ ...row, actualText: '1' }));
 const checkMs = median(Array.from({ length: RUNS }, () => time(() => void checkBatchRows(typed))));
@@ -73,4 +77,4 @@ console.log(`batch rows: ${rows.length}`);
 console.log(`build rows of the day   ${buildMs.toFixed(1).padStart(7)} ms`);
 console.log(`open (build + table)    ${openMs.toFixed(1).padStart(7)} ms`);
 console.log(`check all rows (submit) ${checkMs.toFixed(1).padStart(7)} ms`);
-console.log(`${rows.length} rows open in ${openMs.toFixed(1)} ms: ${openMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`);
+figure(`${rows.length} batch rows open (median)`, openMs, { under: BUDGET_MS });

@@ -5,7 +5,7 @@
 // sampled, CPU=1 drops the default 4× slowdown). Figures move with the machine.
 import type { Page } from 'playwright-core';
 import { runAppBench } from './app_bench';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { throttledSession } from './bench_page';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
@@ -72,11 +72,10 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
     `Production calendar, Chromium, 1280×900, ${TASKS} tasks a month, ${tiles} tiles, CPU ${CPU}×:`,
   );
   const report = (what: string, values: number[], budget: number) => {
-    const verdict = median(values) < budget ? 'within' : 'OVER';
     console.log(
-      `  ${what}, ${values.length} months: median ${median(values).toFixed(1)} ms, p95 ${p95(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms (${verdict} ${budget} ms)`,
+      `  ${what}, ${values.length} months: p95 ${p95(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms`,
     );
-    if (median(values) >= budget) process.exitCode = 1;
+    figure(`${what} (median)`, median(values), { under: budget });
   };
   report('new month, answer → grid drawn', first, FIRST_BUDGET_MS);
   report('month already read, click → grid drawn', cached, CACHED_BUDGET_MS);

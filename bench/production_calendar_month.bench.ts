@@ -9,6 +9,7 @@ import {
   tasksByDay,
   tasksForMonth,
 } from '../src/features/production/presentation/calendar/production_calendar_month';
+import { figure, median } from './report';
 
 const TASKS = 2_000;
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -33,7 +34,5 @@ for (let run = 0; run < RUNS; run++) {
   completedTaskCount(monthTasks);
   times.push(performance.now() - start);
 }
-times.sort((a, b) => a - b);
-console.log(
-  `2,000 tasks, one month: median ${times[Math.floor(times.length / 2)].toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms over ${RUNS} runs`,
-);
+console.log(`2,000 tasks, one month: worst ${Math.max(...times).toFixed(2)} ms over ${RUNS} runs`);
+figure('calendar month of 2,000 tasks (median)', median(times), null);

@@ -12,6 +12,7 @@ import {
 } from '../src/features/production/domain/production_execution_chart';
 import { ProductionTask } from '../src/features/production/domain/production_plan_models';
 import { ProductionTimelineRow } from '../src/features/production/domain/production_timeline_models';
+import { figure, median } from './report';
 
 const WARM_UPS = 3;
 const RUNS = 9;
@@ -29,11 +30,6 @@ const PROOFS = [
     mimeType: 'video/mp4',
   },
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => void): number {
   const started = performance.now();
@@ -102,6 +98,4 @@ const century = tasksByIdOf([
   }),
 ]);
 measure('one task from 2024 to 2124', century, []);
-const verdict = busyMs < BUDGET_MS ? 'within' : 'OVER';
-console.log(`busy plan: ${busyMs.toFixed(1)} ms, ${verdict} the ${BUDGET_MS} ms budget`);
-if (busyMs >= BUDGET_MS) process.exitCode = 1;
+figure('day chart model, 300 tasks, 90 days, 5,000 rows (median)', busyMs, { under: BUDGET_MS });

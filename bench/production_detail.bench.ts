@@ -4,16 +4,12 @@
 import { performance } from 'node:perf_hooks';
 import { ProductionPlanDetail } from '../src/features/production/domain/production_plan_detail';
 import { planDetailJson } from '../src/features/production/domain/test_support';
+import { figure, median } from './report';
 
 const SIZES = [1_000, 5_000, 20_000];
 const WARM_UPS = 3;
 const RUNS = 9;
 const BUDGET_MS = 100;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => void): number {
   const started = performance.now();
@@ -54,8 +50,11 @@ const first = results[0];
 const last = results[results.length - 1];
 const growth = last.readMs / last.rows / (first.readMs / first.rows);
 // Against JSON.parse of the same body: a figure that varies less with the machine's load.
-console.log(`reading against decoding at ${last.rows} rows: ×${(last.readMs / last.decodeMs).toFixed(2)}`);
 console.log(`per-row cost, largest against smallest: ×${growth.toFixed(2)} (linear ≈ 1)`);
-const verdict = last.readMs < BUDGET_MS ? 'within' : 'OVER';
-console.log(`${last.rows} rows read in ${last.readMs.toFixed(1)} ms: ${verdict} the ${BUDGET_MS} ms budget`);
-if (last.readMs >= BUDGET_MS) process.exitCode = 1;
+figure(`plan detail of ${last.rows} rows read (median)`, last.readMs, { under: BUDGET_MS });
+figure(
+  `plan detail read against JSON.parse at ${last.rows} rows`,
+  last.readMs / last.decodeMs,
+  { atMost: 0.3 },
+  '×',
+);

@@ -11,6 +11,7 @@ import { ProductionAiDraftTaskPreview } from '../src/features/production/domain/
 import { buildResolvedDraftTasks } from '../src/features/production/presentation/calendar/draft_calendar_model';
 import { YearModePanel } from '../src/features/production/presentation/calendar/draft_calendar_year_month';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median, p95 } from './report';
 
 const TASKS = Number(process.env.TASKS ?? 1000);
 const TARGET_MS = 50;
@@ -86,12 +87,7 @@ describe(`year view of ${TASKS} draft tasks`, () => {
 });
 
 afterAll(() => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const verdict = median < TARGET_MS ? 'within' : 'OVER';
-  console.log(
-    `draft calendar year: ${TASKS} tasks, ${median.toFixed(1)} ms median per render (p95 ${p95.toFixed(1)} ms, ${sorted.length} renders) — ${verdict} the ${TARGET_MS} ms target`,
-  );
+  console.log(`draft calendar year: p95 ${p95(samples).toFixed(1)} ms over ${samples.length} renders`);
+  figure(`draft calendar year of ${TASKS} tasks, one render (median)`, median(samples), { under: TARGET_MS });
   act(() => root.unmount());
 });

@@ -18,6 +18,7 @@ import {
   ProductionDraftPresenceState,
   ProductionDraftPresenceViewer,
 } from '@/features/production/domain/production_draft_presence';
+import { figure, median, p95 } from './report';
 
 const VIEWERS = 300;
 const RUNS = Number(process.env.RUNS ?? 300);
@@ -98,7 +99,6 @@ async function sample(run: number, render: boolean): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  let failed = false;
   for (const [label, render] of [
     ['update → adopted → merged and sorted', false],
     ['update → adopted → merged, sorted and the banner rendered', true],
@@ -108,24 +108,18 @@ export async function run(): Promise<void> {
       const elapsed = await sample(run, render);
       if (run >= WARM_UP) times.push(elapsed);
     }
-    times.sort((a, b) => a - b);
-    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-    console.log(
-      `${VIEWERS} viewers, ${label} (${RUNS} runs): median ${at(0.5).toFixed(2)} ms, ` +
-        `p95 ${at(0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms (goal < ${BUDGET_MS} ms)`,
-    );
-    failed = at(0.95) >= BUDGET_MS || failed;
+    console.log(`${VIEWERS} viewers, ${label} (${RUNS} runs): median ${median(times).toFixed(2)} ms`);
+    figure(`${VIEWERS} viewers, ${label} (p95)`, p95(times), { under: BUDGET_MS });
   }
-  failed = statsCardTick() || failed;
+  statsCardTick();
   controller.dispose();
   socket.dispose();
-  if (failed) process.exitCode = 1;
 }
 
 const STATS_VIEWERS = 200;
 
 /** One 30 s tick of the statistics card: 200 viewers' entries sorted and the card rendered. */
-function statsCardTick(): boolean {
+function statsCardTick(): void {
   const viewers = ProductionDraftPresenceState.fromJson(payload(0))!.viewers.slice(0, STATS_VIEWERS);
   const snapshotAt = new Date(Date.UTC(2026, 4, 1, 10, 0, 0));
   const times: number[] = [];
@@ -138,11 +132,10 @@ function statsCardTick(): boolean {
     );
     if (run >= WARM_UP) times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   console.log(
-    `${STATS_VIEWERS} viewers, statistics card sorted and rendered on a tick (${RUNS} runs): median ${at(0.5).toFixed(2)} ms, ` +
-      `p95 ${at(0.95).toFixed(2)} ms (goal < ${BUDGET_MS} ms)`,
+    `${STATS_VIEWERS} viewers, statistics card on a tick (${RUNS} runs): median ${median(times).toFixed(2)} ms`,
   );
-  return at(0.95) >= BUDGET_MS;
+  figure(`${STATS_VIEWERS} viewers, statistics card sorted and rendered on a tick (p95)`, p95(times), {
+    under: BUDGET_MS,
+  });
 }

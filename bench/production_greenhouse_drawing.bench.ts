@@ -2,9 +2,9 @@
 // draw, and the redraw when a stand is selected or let go (every bed's rings change). Goals: the
 // draw under 100 ms and a selection under 16 ms, with the CPU slowed 4× (CPU overrides it).
 // Run with `npx tsx bench/production_greenhouse_drawing.bench.ts`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const RUNS = Number(process.env.RUNS ?? 9);
@@ -18,7 +18,7 @@ interface Bench {
 }
 
 const site = await buildBenchPage('greenhouse_drawing_page', { title: 'Greenhouse drawing bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);
@@ -48,11 +48,8 @@ try {
   console.log(
     `Greenhouse drawing: ${cards} cards, 5,040 positions, CPU slowed ${CPU}× (390 × 844, production build)`,
   );
-  console.log(`  first draw to the next frame: median ${draw.toFixed(1)} ms (budget ${DRAW_BUDGET_MS} ms)`);
-  console.log(
-    `  select or let go of a stand: median ${select.toFixed(1)} ms, worst ${Math.max(...selections).toFixed(1)} ms (budget ${SELECT_BUDGET_MS} ms)`,
-  );
-  if (draw > DRAW_BUDGET_MS || select > SELECT_BUDGET_MS) process.exitCode = 1;
+  figure('greenhouse first draw to the next frame (median)', draw, { atMost: DRAW_BUDGET_MS });
+  figure('select or let go of a stand (median)', select, { atMost: SELECT_BUDGET_MS });
 } finally {
   await browser.close();
   await site.close();

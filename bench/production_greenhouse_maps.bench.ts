@@ -10,6 +10,7 @@ import {
   DEFAULT_SIMULATION_ARRANGEMENT,
   type ProductionSimulationLossMove,
 } from '../src/features/production/domain/production_greenhouse_maps';
+import { figure, median } from './report';
 
 const PRODUCTIONS = 10;
 const STANDS = 600;
@@ -34,7 +35,6 @@ const moves: ProductionSimulationLossMove[] = Array.from({ length: MOVES }, (_, 
   target: { greenhouseNumber: 13, rowNumber: 1 + Math.floor(i / 72), position: 1 + (i % 72) },
 }));
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const times: number[] = [];
 for (let run = 0; run < RUNS + 5; run++) {
   const started = performance.now();
@@ -46,7 +46,6 @@ for (let run = 0; run < RUNS + 5; run++) {
   if (run >= 5) times.push(took);
 }
 const ms = median(times);
-console.log(
-  `${PRODUCTIONS} productions of ${STANDS} stands, ${MOVES} moves replayed: ${ms.toFixed(2)} ms; budget ${BUDGET_MS} ms`,
-);
-if (ms > BUDGET_MS) process.exitCode = 1;
+figure(`${PRODUCTIONS} productions of ${STANDS} stands, ${MOVES} moves replayed (median)`, ms, {
+  atMost: BUDGET_MS,
+});

@@ -2,9 +2,9 @@
 // production build: selecting a stand and letting it go again (the second tap), each timed from the
 // click on the bed's focusable dot to the end of the next frame. Goal: under 16 ms with the CPU slowed 4× (CPU overrides it).
 // Run with `npx tsx bench/production_greenhouse_simulation.bench.ts`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const TAPS = Number(process.env.TAPS ?? 40);
@@ -16,7 +16,7 @@ interface Bench {
 }
 
 const site = await buildBenchPage('greenhouse_simulation_page', { title: 'Greenhouse simulation bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);
@@ -40,10 +40,8 @@ try {
   console.log(
     `Greenhouse simulation: 10 productions of 600 stands, ${stands} focusable dots, CPU slowed ${CPU}× (390 × 844, production build)`,
   );
-  console.log(
-    `  tap to select or let go of a stand: median ${tap.toFixed(1)} ms, worst ${Math.max(...taps).toFixed(1)} ms (budget ${TAP_BUDGET_MS} ms)`,
-  );
-  if (tap > TAP_BUDGET_MS) process.exitCode = 1;
+  console.log(`  worst tap ${Math.max(...taps).toFixed(1)} ms`);
+  figure('simulation tap to select or let go of a stand (median)', tap, { atMost: TAP_BUDGET_MS });
 } finally {
   await browser.close();
   await site.close();

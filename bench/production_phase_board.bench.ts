@@ -17,6 +17,7 @@ import {
 import { ProductionTask } from '../src/features/production/domain/production_plan_models';
 import { ProductionTaskProgressProofRecord } from '../src/features/production/domain/production_proof_models';
 import { ProductionTimelineRow } from '../src/features/production/domain/production_timeline_models';
+import { figure, median } from './report';
 
 const TASKS = 1_000;
 const ROWS = 10_000;
@@ -25,11 +26,6 @@ const BUDGET_MS = 16;
 const TODAY = CalendarDate.of(2025, 3, 10);
 const WORDS = ['watering', 'scouting', 'mulching', 'weeding', 'harvest', 'pruning', 'spraying', 'staking'];
 const STATUSES = ['not_started', 'in_progress', 'blocked', 'done', 'pending_approval'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => void): number {
   const started = performance.now();
@@ -131,6 +127,4 @@ const fullBoard = median(
   Array.from({ length: RUNS }, () => time(() => board('', 'latestActivity', 'all', null))),
 );
 console.log(`whole board, no search: ${fullBoard.toFixed(2)} ms`);
-console.log(
-  `slowest keystroke ${worst.toFixed(2)} ms: ${worst < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`,
-);
+figure('phase board search, slowest keystroke (median)', worst, { under: BUDGET_MS });

@@ -7,6 +7,7 @@ import { DateTime } from '../src/core/time/date_time';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionTaskDraft } from '../src/features/production/domain/production_plan_draft';
 import { ProductionPlanDraftController } from '../src/features/production/application/production_plan_draft_controller';
+import { figure, median, p95 } from './report';
 
 const TASKS = 1_000;
 const RUNS = Number(process.env.RUNS ?? 200);
@@ -48,18 +49,8 @@ controller.subscribe(({ draft }) => {
   seen += draft.totalTasks + draft.phases[draft.phases.length - 1].tasks.length;
 });
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length * 0.95)];
-}
-
 /** `undo`, untimed, puts the draft back after each sample. */
-function measure(name: string, run: (i: number) => void, undo: () => void = () => {}): boolean {
+function measure(name: string, run: (i: number) => void, undo: () => void = () => {}): void {
   for (let i = 0; i < WARM_UP; i += 1) {
     run(i);
     undo();
@@ -71,34 +62,29 @@ function measure(name: string, run: (i: number) => void, undo: () => void = () =
     times.push(performance.now() - started);
     undo();
   }
-  const worst = p95(times);
   console.log(
-    `${name.padEnd(22)} median ${median(times).toFixed(3)} ms, p95 ${worst.toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`,
+    `${name.padEnd(22)} median ${median(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`,
   );
-  return worst < BUDGET_MS;
+  figure(`plan draft of 1,000 tasks: ${name} (p95)`, p95(times), { under: BUDGET_MS });
 }
 
 const middle = Math.floor(perPhase / 2);
 let copy: string | null = null;
-const results = [
-  measure('edit a title', (i) => controller.updateTaskTitle(2, `t-2-${middle}`, `Weeding ${i}`)),
-  measure('move within a phase', (i) =>
-    controller.moveTaskWithinPhase(1, i % 2 === 0 ? 0 : perPhase - 1, i % 2 === 0 ? perPhase : 0),
-  ),
-  measure('move across phases', (i) =>
-    i % 2 === 0
-      ? controller.moveTaskAcrossPhases(0, 0, 4, perPhase)
-      : controller.moveTaskAcrossPhases(4, perPhase, 0, 0),
-  ),
-  measure(
-    'duplicate a task',
-    () => (copy = controller.duplicateTask(3, `t-3-${middle}`)),
-    () => copy !== null && controller.removeTask(3, copy),
-  ),
-];
+measure('edit a title', (i) => controller.updateTaskTitle(2, `t-2-${middle}`, `Weeding ${i}`));
+measure('move within a phase', (i) =>
+  controller.moveTaskWithinPhase(1, i % 2 === 0 ? 0 : perPhase - 1, i % 2 === 0 ? perPhase : 0),
+);
+measure('move across phases', (i) =>
+  i % 2 === 0
+    ? controller.moveTaskAcrossPhases(0, 0, 4, perPhase)
+    : controller.moveTaskAcrossPhases(4, perPhase, 0, 0),
+);
+measure(
+  'duplicate a task',
+  () => (copy = controller.duplicateTask(3, `t-3-${middle}`)),
+  () => copy !== null && controller.removeTask(3, copy),
+);
 const summary = controller.draft;
 console.log(
   `${summary.totalTasks} tasks, last sort order ${summary.phases[4].tasks.at(-1)?.manualSortOrder} (watcher ${seen > 0 ? 'ran' : 'idle'})`,
 );
-console.log(`goal: p95 under ${BUDGET_MS} ms each`);
-if (!results.every(Boolean)) process.exitCode = 1;

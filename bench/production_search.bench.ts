@@ -1,6 +1,7 @@
 // The production chooser's search over 500 plans, one keystroke at a time (the filter only; the
 // dialog's rows are not drawn here). Goal: under 5 ms a keystroke. Run: npx tsx bench/production_search.bench.ts
 import { matchingProductions } from '../src/features/staff_workspace/presentation/searchable_production_dialog';
+import { figure, median, p95 } from './report';
 
 const PLANS = Array.from({ length: 500 }, (_, i) => ({
   name: `${['Greenhouse', 'Dry season', 'Rainy season', 'Nursery'][i % 4]} ${i} ${['tomatoes', 'maize', 'pepper', 'cassava'][i % 4]}`,
@@ -14,8 +15,5 @@ for (let round = 0; round < 200; round++) {
     if (round >= 20) times.push(performance.now() - start);
   }
 }
-times.sort((a, b) => a - b);
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(3);
-console.log(
-  `search over ${PLANS.length} plans: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms a keystroke`,
-);
+console.log(`search over ${PLANS.length} plans: p95 ${p95(times).toFixed(3)} ms a keystroke`);
+figure(`production search over ${PLANS.length} plans, one keystroke (median)`, median(times), null);

@@ -26,6 +26,7 @@ import { distinctDraftRoles } from '../src/features/production/presentation/task
 import { taskTableViewProvider } from '../src/features/production/presentation/task_table/phase_layout_state';
 import { PhaseWorkspaceCard } from '../src/features/production/presentation/task_table/phase_workspace_card';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, mean, p95 } from './report';
 
 const PHASES = 5;
 const TASKS_PER_PHASE = Number(process.env.TASKS_PER_PHASE ?? 100);
@@ -97,13 +98,12 @@ describe(`${PHASES * TASKS_PER_PHASE} tasks in the draft editor`, () => {
 });
 
 afterAll(() => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mean = sorted.reduce((sum, value) => sum + value, 0) / sorted.length;
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const verdict = p95 < TARGET_MS ? 'within' : 'OVER';
   console.log(
-    `task table: ${PHASES * TASKS_PER_PHASE} tasks, ${cards} cards drawn, ${mean.toFixed(2)} ms per keystroke (p95 ${p95.toFixed(2)} ms, ${sorted.length} keystrokes) — ${verdict} the ${TARGET_MS} ms target`,
+    `task table: ${cards} cards drawn, mean ${mean(samples).toFixed(2)} ms over ${samples.length} keystrokes`,
   );
+  figure(`task table of ${PHASES * TASKS_PER_PHASE} tasks, one keystroke (p95)`, p95(samples), {
+    under: TARGET_MS,
+  });
   act(() => root.unmount());
   controller.dispose();
 });

@@ -4,7 +4,8 @@
 // (KEYS overrides the keystrokes sampled, CPU=4 slows the CPU 4×). Figures move with the machine.
 import { runAppBench } from './app_bench';
 import { throttledSession } from './bench_page';
-import { installKeyTimer, median, p95 } from './browser_timing';
+import { installKeyTimer } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
 const KEYS = Number(process.env.KEYS ?? 40);
@@ -56,7 +57,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   console.log(
     `    keydown → next frame:  median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
   );
-  const verdict = median(commits) < BUDGET_MS ? 'within' : 'OVER';
-  console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
-  if (median(commits) >= BUDGET_MS) process.exitCode = 1;
+  figure("keystroke in a task's instructions → commit, 500 tasks (median)", median(commits), {
+    under: BUDGET_MS,
+  });
 });

@@ -8,9 +8,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession } from 'playwright-core';
-import { launchChromium } from '../tests/e2e/processes';
-import { installKeyTimer, median, p95 } from './browser_timing';
+import { installKeyTimer } from './browser_timing';
+import { check, figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
@@ -61,7 +62,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 const site = await buildBenchPage('progress_log_page', { title: 'Progress log bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { initScript: installKeyTimer });
   await page.goto(`${site.url}/?upload=${encodeURIComponent(sinkUrl)}`);
@@ -103,9 +104,10 @@ try {
   console.log(
     `Progress-log dialog, ${times.length} keystrokes in the work amount, 10,000 rows, CPU slowed ${CPU}×:`,
   );
-  console.log(
-    `  keydown → commit: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms (budget ${KEY_BUDGET_MS} ms)`,
-  );
+  console.log(`  keydown → commit: p95 ${p95(commits).toFixed(1)} ms`);
+  figure('progress log, keystroke in the work amount → commit (median)', median(commits), {
+    atMost: KEY_BUDGET_MS,
+  });
   console.log(
     `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
   );
@@ -131,8 +133,8 @@ try {
   console.log(
     `  heap with backing stores: before ${before.toFixed(1)} MB, while the body is held ${during.toFixed(1)} MB, after ${after.toFixed(1)} MB`,
   );
-  console.log(`  growth while sending: ${growth.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
-  if (median(commits) > KEY_BUDGET_MS || growth > HEAP_BUDGET_MB || received < total) process.exitCode = 1;
+  figure('heap growth while sending six proofs', growth, { atMost: HEAP_BUDGET_MB }, 'MB');
+  check('every proof byte reached the sink', received >= total);
 } finally {
   await browser.close();
   await site.close();

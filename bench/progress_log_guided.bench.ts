@@ -4,9 +4,10 @@
 // draft being written and to the commit of the re-render (the review's notes line in the DOM),
 // both against the goal of 16 ms, and to the next frame; then whether the published draft still holds the very File objects picked.
 // Run with `npx tsx bench/progress_log_guided.bench.ts`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
-import { installKeyTimer, median, p95 } from './browser_timing';
+import { installKeyTimer } from './browser_timing';
+import { check, figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
@@ -25,7 +26,7 @@ type BenchWindow = {
 };
 
 const site = await buildBenchPage('progress_log_guided_page', { title: 'Guided progress log bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { initScript: installKeyTimer });
   await page.goto(site.url);
@@ -61,25 +62,17 @@ try {
   console.log(
     `Guided progress-log form, ${KEYS} notes keystrokes, six ${MB} MB picked files, 10,000 rows, CPU slowed ${CPU}×:`,
   );
-  console.log(
-    `  keydown → draft published: median ${median(publishTimes).toFixed(1)} ms, p95 ${p95(publishTimes).toFixed(1)} ms, ${publishTimes.length} writes (budget ${BUDGET_MS} ms)`,
-  );
-  console.log(
-    `  keydown → re-render committed: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms (budget ${BUDGET_MS} ms)`,
-  );
+  console.log(`  p95: published ${p95(publishTimes).toFixed(1)} ms, committed ${p95(commits).toFixed(1)} ms`);
+  figure('guided log, keydown → draft published (median)', median(publishTimes), { atMost: BUDGET_MS });
+  figure('guided log, keydown → re-render committed (median)', median(commits), { atMost: BUDGET_MS });
   console.log(
     `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
   );
   console.log(
     `  published draft: ${after.notes.length} characters of notes, step ${after.step}, same File objects: ${after.sameFiles}`,
   );
-  if (
-    publishTimes.length !== KEYS ||
-    median(publishTimes) > BUDGET_MS ||
-    median(commits) > BUDGET_MS ||
-    !after.sameFiles
-  )
-    process.exitCode = 1;
+  check('one draft write per keystroke', publishTimes.length === KEYS);
+  check('the published draft holds the picked File objects', after.sameFiles);
 } finally {
   await browser.close();
   await site.close();

@@ -8,7 +8,7 @@ import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionTimelineRow } from '../src/features/production/domain/production_models';
 import { proofRowsOfDay } from '../src/features/production/presentation/workspace/proof_browser_rows';
 import { runAppBench } from './app_bench';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { ACCOUNTS, signInThroughForm } from '../tests/e2e/sign_in_form';
 
 const ROWS = 10_000;
@@ -40,9 +40,8 @@ for (let run = 0; run < RUNS; run += 1) {
   picks.push(performance.now() - started);
 }
 console.log(`Proof browser, ${ROWS} rows, ${kept} of the day with proofs, ${RUNS} runs:`);
-console.log(`  rows of the day: median ${median(picks).toFixed(2)} ms, p95 ${p95(picks).toFixed(2)} ms`);
-console.log(`  ${median(picks) < PICK_BUDGET_MS ? 'within' : 'OVER'} the ${PICK_BUDGET_MS} ms budget`);
-if (median(picks) >= PICK_BUDGET_MS) process.exitCode = 1;
+console.log(`  rows of the day: p95 ${p95(picks).toFixed(2)} ms`);
+figure(`proof browser, rows of the day of ${ROWS} (median)`, median(picks), { under: PICK_BUDGET_MS });
 
 // ---- Chromium: a day of 60 pictures
 await runAppBench(async ({ appUrl, control, newPage }) => {
@@ -90,13 +89,15 @@ await runAppBench(async ({ appUrl, control, newPage }) => {
   const after = await heap();
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log(`Proof browser, Chromium, 1300×900, a day of ${DAY_PROOFS} pictures:`);
-  console.log(
-    `  all thumbnails drawn in ${drawnMs.toFixed(0)} ms, ${mediaGets.length} media GETs (goal ${DAY_PROOFS})`,
-  );
+  console.log(`  all thumbnails drawn in ${drawnMs.toFixed(0)} ms`);
+  figure(`media GETs for a day of ${DAY_PROOFS} pictures`, mediaGets.length, { atMost: DAY_PROOFS }, '');
   console.log(
     `  heap: before ${mb(before)}, open ${mb(open)}, after closing ${mb(after)} (growth ${mb(after - before)})`,
   );
-  const heapOk = after - before < HEAP_SLACK_BYTES;
-  console.log(`  ${mediaGets.length === DAY_PROOFS && heapOk ? 'within' : 'OVER'} the goals`);
-  if (mediaGets.length !== DAY_PROOFS || !heapOk) process.exitCode = 1;
+  figure(
+    'heap growth after closing the day',
+    (after - before) / 1024 / 1024,
+    { under: HEAP_SLACK_BYTES / 1024 / 1024 },
+    'MB',
+  );
 });

@@ -22,6 +22,7 @@ import { ChatConversationDetail } from '../src/features/chat/domain/chat_convers
 import { PurchaseRequestQuoteLoader } from '../src/features/orders/presentation/purchase_request_quote_screen';
 import { TestProviders } from '../src/test/test_providers';
 import fixture from '../tests/backend/fixtures/seller_quote.json';
+import { check, figure } from './report';
 
 const SECONDS = Number(process.env.SECONDS ?? 10);
 const KEYS_PER_SECOND = 8;
@@ -122,16 +123,13 @@ describe('quotation form', () => {
 });
 
 afterAll(() => {
-  const verdict =
-    result.tickCommits === 0 && result.commits === result.keystrokes && result.previewFollowed
-      ? 'within'
-      : 'OVER';
   console.log(
     `quotation form: ${result.keystrokes} keystrokes and ${result.ticks} countdown ticks in ${SECONDS} s gave ` +
-      `${result.commits} form renders (${result.tickCommits} from ticks); the preview ` +
-      `${result.previewFollowed ? 'followed every keystroke' : 'fell behind'} — ${verdict} the target ` +
-      '(one render per keystroke, none per tick)',
+      `${result.commits} form renders`,
   );
+  figure('quotation form renders per keystroke', result.commits / result.keystrokes, { atMost: 1 }, '');
+  figure('quotation form renders from countdown ticks', result.tickCommits, { atMost: 0 }, '');
+  check('the preview followed every keystroke', result.previewFollowed);
   act(() => root.unmount());
   controller.dispose();
 });

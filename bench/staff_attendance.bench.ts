@@ -13,6 +13,7 @@ import {
   attendanceKpiSummary,
   StaffAttendanceFilters,
 } from '../src/features/staff/domain/staff_attendance_summary';
+import { figure, median, p95 } from './report';
 
 const RUNS = Number(process.env.RUNS ?? 30);
 const RECORDS = 10_000;
@@ -89,9 +90,7 @@ for (let i = 0; i < RUNS; i++) {
   once();
   samples.push(performance.now() - t0);
 }
-samples.sort((a, b) => a - b);
-const median = samples[Math.floor(samples.length / 2)];
-const p95 = samples[Math.min(samples.length - 1, Math.floor(samples.length * 0.95))];
-console.log(
-  `parse, filter + KPIs of ${RECORDS} sessions: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${BUDGET_MS} ms)`,
-);
+console.log(`parse, filter + KPIs of ${RECORDS} sessions: p95 ${p95(samples).toFixed(1)} ms`);
+figure(`attendance parse, filter + KPIs of ${RECORDS} sessions (median)`, median(samples), {
+  atMost: BUDGET_MS,
+});

@@ -11,7 +11,7 @@ import type { Page, Request } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench, type AppBench } from './app_bench';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const STAFF = Number(process.env.STAFF ?? 30);
@@ -249,8 +249,15 @@ await runAppBench(
     console.log(
       `  after the first card begins a shift: ${collapsedRendered} of ${samples[0].collapsedCards} collapsed cards committed (${collapsedCommitCount} commits; ${collapsedRendered === 0 ? 'none, as meant' : 'OVER none'}); the first card ${median(samples.map((s) => s.firstCardCommits))} commits`,
     );
-    if (firstMs > FIRST_SCHEDULE_BUDGET_MS || mostReads !== 1 || collapsedRendered !== 0)
-      process.exitCode = 1;
+    figure("staff dashboard, first card's schedule (median)", firstMs, { atMost: FIRST_SCHEDULE_BUDGET_MS });
+    figure("staff dashboard, every card's weeks read (median)", allMs, null);
+    figure('staff dashboard, most reads of one plan detail', mostReads, { atMost: 1 }, '');
+    figure(
+      'collapsed cards committed after the first card begins a shift',
+      collapsedRendered,
+      { atMost: 0 },
+      '',
+    );
   },
   { build: buildCountedApp },
 );

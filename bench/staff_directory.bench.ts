@@ -9,6 +9,7 @@ import {
   buildStaffDirectoryGroups,
   StaffDirectoryFilters,
 } from '../src/features/staff/domain/staff_directory_filters';
+import { figure, median, p95 } from './report';
 
 const RUNS = Number(process.env.RUNS ?? 50);
 const STAFF = 5_000;
@@ -38,11 +39,6 @@ function keystroke(query: string): number {
   return buildStaffDirectoryGroups(applyStaffDirectoryFilters(staff, filters), estateMap).length;
 }
 
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-
 // Typing "musa 1" one key at a time, and the empty search (every member shown).
 const queries = ['', 'm', 'mu', 'mus', 'musa', 'musa ', 'musa 1', '0803'];
 for (let i = 0; i < 5; i++) for (const query of queries) keystroke(query);
@@ -54,13 +50,9 @@ for (const query of queries) {
     keystroke(query);
     samples.push(performance.now() - started);
   }
-  const median = percentile(samples, 0.5);
-  const p95 = percentile(samples, 0.95);
-  worst = Math.max(worst, p95);
+  worst = Math.max(worst, p95(samples));
   console.log(
-    `query ${JSON.stringify(query).padEnd(9)} median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
+    `query ${JSON.stringify(query).padEnd(9)} median ${median(samples).toFixed(2)} ms, p95 ${p95(samples).toFixed(2)} ms`,
   );
 }
-console.log(
-  `worst p95 ${worst.toFixed(2)} ms per keystroke over ${STAFF} staff (goal < ${BUDGET_MS} ms): ${worst < BUDGET_MS ? 'met' : 'MISSED'}`,
-);
+figure(`staff directory search over ${STAFF} staff, worst keystroke (p95)`, worst, { under: BUDGET_MS });

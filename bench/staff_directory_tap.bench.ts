@@ -4,7 +4,8 @@
 // Goal: 16 ms. Run with `npm run bench:staff-directory-tap` (TAPS overrides the taps per position).
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench } from './app_bench';
-import { installTapTimer, median, p95 } from './browser_timing';
+import { installTapTimer } from './browser_timing';
+import { figure, median, p95 } from './report';
 
 const TAPS = Number(process.env.TAPS ?? 15);
 const GOAL_MS = 16;
@@ -40,7 +41,7 @@ await runAppBench(async (bench) => {
   const drawn = await cards.count();
   const mid = median(taps);
   console.log(
-    `tap on a staff card, 1,006 staff at 390 px: median ${mid.toFixed(1)} ms, p95 ${p95(taps).toFixed(1)} ms over ${taps.length} taps (goal ${GOAL_MS} ms: ${mid <= GOAL_MS ? 'met' : 'MISSED'}, ${(mid / GOAL_MS).toFixed(2)}× the goal); ${drawn} cards drawn`,
+    `tap on a staff card: p95 ${p95(taps).toFixed(1)} ms over ${taps.length} taps; ${drawn} cards drawn`,
   );
-  if (mid > GOAL_MS) process.exitCode = 1;
+  figure('tap on a staff card, 1,006 staff at 390 px (median)', mid, { atMost: GOAL_MS });
 });

@@ -19,6 +19,7 @@ import type {
 import { SelectedDaySchedule } from '../src/features/staff_tasks/presentation/staff_selected_day_schedule';
 import { AppTheme } from '../src/theme/app_theme';
 import { selectedDayOf } from './staff_selected_day_fixture';
+import { figure, median } from './report';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -101,10 +102,7 @@ describe(`Selected day: ${ENTRIES} work entries`, () => {
 });
 
 afterAll(() => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  console.log(`selected day render in jsdom: ${median.toFixed(1)} ms median (${sorted.length} runs)`);
-  console.log(
-    `selected day re-renders: ${renders.ticks} on 20 progress ticks, ${renders.status} on one status change`,
-  );
+  figure(`selected day render in jsdom (median of ${samples.length})`, median(samples), null);
+  figure('selected day re-renders on 20 progress ticks', renders.ticks, { atMost: 0 }, '');
+  figure('selected day re-renders on one status change', renders.status, { atMost: 1 }, '');
 });

@@ -3,9 +3,9 @@
 // 50 ms), and the time until the cards in view of the window are settled (the day is windowed). CPU slows the page (default none; CPU=4 is the phone-class figure of the other browser
 // benches). Run with `npx tsx bench/staff_selected_day_browser.bench.ts`. Figures move with the
 // machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const RUNS = Number(process.env.RUNS ?? 9);
@@ -17,7 +17,7 @@ interface Bench {
 }
 
 const page = await buildBenchPage('staff_selected_day_page', { title: 'Selected day bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const tab = await openBenchPage(browser, { viewport: { width: 390, height: 844 } });
   await tab.goto(page.url);
@@ -39,9 +39,9 @@ try {
     if (run >= 2) whole.push(allMs);
   }
   const middle = median(times);
-  console.log(
-    `selected day, ${ENTRIES} entries, CPU ×${CPU}: first paint (${first} cards) ${middle.toFixed(1)} ms median of ${RUNS}, ${middle < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal; the ${drawnSettled} cards in view settled after ${median(whole).toFixed(1)} ms`,
-  );
+  console.log(`selected day, ${ENTRIES} entries, CPU ×${CPU}: ${first} cards in the first paint`);
+  figure(`selected day of ${ENTRIES} entries, first paint (median)`, middle, { under: BUDGET_MS });
+  figure(`selected day, the ${drawnSettled} cards in view settled (median)`, median(whole), null);
 } finally {
   await browser.close();
   await page.close();

@@ -3,7 +3,7 @@
 // read after another would take about 3 s (printed for comparison). Run with
 // `npx vitest bench --run bench/staff_task_list.bench.ts` (PLANS and LATENCY_MS override). Figures move
 // with the machine.
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { BusinessStaffProfileSummary } from '../src/core/staff/business_staff_profile_summary';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { testSession } from '../src/features/auth/test_support';
@@ -14,6 +14,7 @@ import {
   buildStaffTaskList,
   mapInOrder,
 } from '../src/features/plan_workspace/application/staff_task_list_provider';
+import { figure, median } from './report';
 
 const PLANS = Number(process.env.PLANS ?? 30);
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 100);
@@ -34,10 +35,14 @@ const read = (id: string) =>
     setTimeout(() => resolve(ProductionPlanDetail.fromJson(detailJson(id))), LATENCY_MS),
   );
 
+const listTimes: number[] = [];
+
 async function listOnce() {
+  const started = performance.now();
   const { scope, client } = productionScope({ fetchPlanDetail: read }, testSession({ user: { id: 'u-1' } }));
   const list = await buildStaffTaskList(scope, 'u-1', 0, staff, plans, CalendarDate.today());
   if (list.loadedPlanIds.join() !== plans.map((plan) => plan.id).join()) throw new Error('plan order lost');
+  listTimes.push(performance.now() - started);
   client.clear();
 }
 
@@ -51,4 +56,10 @@ describe(`${PLANS} plan details at ${LATENCY_MS} ms each (goal: the list under 1
       time: 0,
     },
   );
+});
+
+afterAll(() => {
+  figure(`staff task list of ${PLANS} plans at ${LATENCY_MS} ms each (median)`, median(listTimes), {
+    under: 1000,
+  });
 });

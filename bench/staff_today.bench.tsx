@@ -26,6 +26,7 @@ import { staffTodayKeys } from '../src/features/staff_tasks/application/staff_to
 import { StaffTodayPage } from '../src/features/staff_tasks/domain/staff_today_page';
 import { StaffTodayList } from '../src/features/staff_tasks/presentation/staff_today_list';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -160,14 +161,9 @@ describe(`Today's Staff: ${EVENTS} events, ${STAFF} staff`, () => {
 
 afterAll(async () => {
   await backend.close();
-  const sorted = [...renders].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
   const refreshes = Math.max(...bursts.map((entry) => entry.refreshes));
   const requests = Math.max(...bursts.map((entry) => entry.requests));
-  console.log(
-    `today's staff burst of ${EVENTS} events (${bursts.length} runs, the most of any): ${refreshes} refresh, ${requests} requests, ${refreshes === 1 && requests <= 10 ? 'within' : 'OVER'} the goal of 1 refresh and at most 10 requests`,
-  );
-  console.log(
-    `today's staff first render of ${STAFF} staff: ${median.toFixed(1)} ms median (${sorted.length} runs), ${median < 100 ? 'within' : 'OVER'} the 100 ms goal`,
-  );
+  figure(`today's staff, refreshes from a burst of ${EVENTS} events (most)`, refreshes, { atMost: 1 }, '');
+  figure(`today's staff, requests from a burst of ${EVENTS} events (most)`, requests, { atMost: 10 }, '');
+  figure(`today's staff first render of ${STAFF} staff in jsdom (median)`, median(renders), { under: 100 });
 });

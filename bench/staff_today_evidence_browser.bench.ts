@@ -6,8 +6,9 @@
 // `npx tsx bench/staff_today_evidence_browser.bench.ts` (FILES overrides). Figures move with the machine.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { openBenchPage, serveHarness, throttledSession, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
+import { figure } from './report';
 
 const FILES = Number(process.env.FILES ?? 200);
 const BUDGET_MS = 100;
@@ -24,7 +25,7 @@ try {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ evidenceCount: FILES }),
   });
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await openBenchPage(browser, {
     viewport: { width: 1300, height: 900 },
     initScript: () => {
@@ -116,17 +117,18 @@ try {
   );
 
   console.log(
-    `${FILES} evidence tiles (${tilesInView} in view drawn) in ${drawnMs.toFixed(1)} ms after the tap (${drawnMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal), ${drawnBeforePictures} thumbnail requests sent by then`,
+    `${tilesInView} tiles in view drawn; ${drawnBeforePictures} thumbnail requests sent when they were drawn`,
   );
-  console.log(
-    `thumbnails: ${thumbnails.length} GETs for ${unique} files (goal: ${FILES}, each once), drawn at widths ${[...new Set(widths)].join(', ')} px`,
-  );
+  console.log(`thumbnails: ${unique} files, drawn at widths ${[...new Set(widths)].join(', ')} px`);
+  figure(`${FILES} evidence tiles drawn after the tap`, drawnMs, { under: BUDGET_MS });
+  figure(`thumbnail GETs for ${FILES} files`, thumbnails.length, { atMost: FILES }, '');
   console.log(
     `JS heap after a collection: ${((heapAfter - heapBefore) / 1024).toFixed(0)} KB more with ${FILES} thumbnails drawn`,
   );
   console.log(
     `object URLs after the photo and the collapse: ${urls.created} created, ${urls.revoked} revoked (${urls.created - urls.revoked - liveBefore} left besides the ${liveBefore} avatars on screen before)`,
   );
+  figure('object URLs left after the collapse', urls.created - urls.revoked - liveBefore, { atMost: 0 }, '');
 } finally {
   await browser?.close();
   await vite?.close();

@@ -8,6 +8,7 @@ import { bench, describe } from 'vitest';
 import { StaffUploadMonitorRow } from '../src/features/staff_tasks/presentation/staff_upload_monitor';
 import { AppTheme } from '../src/theme/app_theme';
 import { MONITOR_PAGE as ITEMS } from './upload_monitor_rows';
+import { figure, median } from './report';
 
 const TARGET_MS = 50;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -36,8 +37,12 @@ function renderPageMs(): number {
 
 describe('upload monitor rows', () => {
   renderPageMs();
-  const runs = Array.from({ length: 20 }, renderPageMs).sort((a, b) => a - b);
-  const median = runs[runs.length >> 1];
-  console.log(`50 rows: median ${median.toFixed(1)} ms (target under ${TARGET_MS} ms)`);
+  figure(
+    'upload monitor, 50 rows drawn in jsdom (median of 20)',
+    median(Array.from({ length: 20 }, renderPageMs)),
+    {
+      under: TARGET_MS,
+    },
+  );
   bench('render 50 rows', () => void renderPageMs(), { iterations: 5 });
 });

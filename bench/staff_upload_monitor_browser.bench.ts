@@ -2,9 +2,9 @@
 // of React's commit and to the next frame, median of RUNS after two warm-up runs, also with the CPU
 // slowed 4 times. Goal: under 50 ms. Run with `npx tsx bench/staff_upload_monitor_browser.bench.ts`.
 // Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 21);
 const GOAL_MS = 50;
@@ -12,7 +12,7 @@ const GOAL_MS = 50;
 type Sample = { commit: number; frame: number };
 
 const site = await buildBenchPage('upload_monitor_rows_page', { title: 'Upload monitor rows bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1300, height: 900 } });
   await page.goto(`${site.url}/`);
@@ -28,10 +28,8 @@ try {
     }
     const commit = median(samples.map((sample) => sample.commit));
     const frame = median(samples.map((sample) => sample.frame));
-    console.log(
-      `50 rows, CPU ×${rate}: commit median ${commit.toFixed(1)} ms, next frame ${frame.toFixed(1)} ms ` +
-        `(${commit < GOAL_MS ? 'within' : 'OVER'} the ${GOAL_MS} ms goal)`,
-    );
+    figure(`upload monitor, 50 rows at CPU ×${rate}: commit (median)`, commit, { under: GOAL_MS });
+    figure(`upload monitor, 50 rows at CPU ×${rate}: next frame (median)`, frame, null);
   }
 } finally {
   await browser.close();

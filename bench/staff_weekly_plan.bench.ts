@@ -8,6 +8,7 @@ import { DateTime } from '../src/core/time/date_time';
 import { ProductionScheduleBlock } from '../src/features/production/domain/production_preorder_models';
 import { ProductionPlan, ProductionTask } from '../src/features/production/domain/production_plan_models';
 import { buildStaffWeeklyPlan } from '../src/features/staff_tasks/domain/staff_weekly_plan_model';
+import { figure, median } from './report';
 
 const WARM_UPS = 5;
 const RUNS = 15;
@@ -55,11 +56,6 @@ const detail = { plan, tasks: plain };
 // Counting goes through a proxy, so it runs apart from the timed builds.
 const countedDetail = { plan, tasks: plain.map(counted) };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const week = new Date(2026, 2, 4, 12);
 for (let i = 0; i < WARM_UPS; i++) buildStaffWeeklyPlan(detail, FARMER, policy, week);
 titleReads = 0;
@@ -73,5 +69,5 @@ const times = Array.from({ length: RUNS }, () => {
 const entries = built.days.reduce((sum, day) => sum + day.entries.length, 0);
 const ms = median(times);
 console.log(`${entries} entries over 7 days; title read ${readsPerTask.toFixed(2)} times per task per build`);
-console.log(`build median ${ms.toFixed(2)} ms, best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`);
-console.log(`${ms < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`);
+console.log(`build best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`);
+figure('staff weekly plan build (median)', ms, { under: BUDGET_MS });

@@ -3,9 +3,9 @@
 // until the day's last card is drawn by the transition that follows. CPU slows the page (default
 // none; CPU=4 is the phone-class figure of the other browser benches). Run with
 // `npx tsx bench/staff_weekly_plan_browser.bench.ts`. Figures move with the machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const CPU = Number(process.env.CPU ?? 1);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -17,7 +17,7 @@ interface Bench {
 }
 
 const page = await buildBenchPage('staff_weekly_plan_page', { title: 'Weekly plan bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const tab = await openBenchPage(browser, { viewport: { width: 390, height: 844 } });
   await tab.goto(page.url);
@@ -42,10 +42,12 @@ try {
   console.log(
     `weekly plan, ${ENTRIES} entries a day, CPU ×${CPU}, median of ${RUNS}: first paint per day ${medians
       .map((ms, day) => `${days[day]} ${ms.toFixed(1)}`)
-      .join(
-        ', ',
-      )} ms; slowest ${worst.toFixed(1)} ms, ${worst < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal; every card drawn after ${Math.max(...whole.map(median)).toFixed(1)} ms at most`,
+      .join(', ')} ms`,
   );
+  figure(`weekly plan of ${ENTRIES} entries a day, slowest day's first paint (median)`, worst, {
+    under: BUDGET_MS,
+  });
+  figure('weekly plan, every card drawn (slowest day, median)', Math.max(...whole.map(median)), null);
 } finally {
   await browser.close();
   await page.close();

@@ -21,6 +21,7 @@ import { authSessionProvider } from '../src/features/auth/application/auth_provi
 import { testSession } from '../src/features/auth/test_support';
 import { NewWorkspaceScreen } from '../src/features/staff_workspace/presentation/new_workspace_screen';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure } from './report';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -106,9 +107,13 @@ describe(`staff workspace over ${TICKS} lock ticks`, () => {
 
 afterAll(() => {
   const perTick = Math.max(...perRun) / TICKS;
-  console.log(
-    `staff workspace: ${perTick.toFixed(2)} renders per lock tick at most over ${TICKS} ticks (${perRun.length} runs); ${onUnlock} commits on the unlock and its re-reads — ${perTick <= TARGET_PER_TICK ? 'within' : 'OVER'} the target of ${TARGET_PER_TICK}`,
+  figure(
+    `staff workspace renders per lock tick (most over ${perRun.length} runs)`,
+    perTick,
+    { atMost: TARGET_PER_TICK },
+    '',
   );
+  figure('staff workspace commits on the unlock and its re-reads', onUnlock, null, '');
   act(() => root.unmount());
   controller.dispose();
 });

@@ -5,9 +5,9 @@
 // (READS overrides the re-reads sampled).
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const READS = Number(process.env.READS ?? 20);
 const SUBMISSIONS = 1000;
@@ -37,7 +37,7 @@ try {
       })),
     }),
   });
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
   const query = new URLSearchParams({
     email: 'owner@orvanta.test',
@@ -66,9 +66,9 @@ try {
   console.log(`Stand-count tracker, Chromium, 1300×900, ${SUBMISSIONS} submissions, inbox shown:`);
   console.log(`  one re-read of an unchanged summary, ${perRead.length} re-reads (longest commit of each):`);
   console.log(`    commit: median ${median(perRead).toFixed(1)} ms, p95 ${p95(perRead).toFixed(1)} ms`);
-  const verdict = median(perRead) < BUDGET_MS ? 'within' : 'OVER';
-  console.log(`    ${verdict} the ${BUDGET_MS} ms budget (median commit)`);
-  if (median(perRead) >= BUDGET_MS) process.exitCode = 1;
+  figure('stand-count tracker, re-read of an unchanged summary: commit (median)', median(perRead), {
+    under: BUDGET_MS,
+  });
 } finally {
   await browser?.close();
   await vite?.close();

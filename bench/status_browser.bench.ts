@@ -4,9 +4,9 @@
 // by 200 people, already read, until React has committed it (goal: under 50 ms). RUNS overrides
 // the samples, CPU slows the page.
 // Run with `npm run bench:status`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const CPU = Number(process.env.CPU ?? 1);
@@ -25,7 +25,7 @@ interface StatusBench {
 }
 
 const site = await buildBenchPage('status_page');
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1280, height: 720 } });
   await page.goto(site.url);
@@ -76,8 +76,15 @@ try {
   console.log(
     `  status row over ${FEED.statuses.toLocaleString('en')} statuses by ${FEED.owners} people (${drawn} avatars drawn before a scroll), ${RUNS} runs: median ${median(strips).toFixed(1)} ms, p95 ${p95(strips).toFixed(1)} ms (budget ${STRIP_BUDGET_MS} ms)`,
   );
-  if (median(hashes) > HASH_BUDGET_MS || median(photos) > PHOTO_BUDGET_MS || median(strips) > STRIP_BUDGET_MS)
-    process.exitCode = 1;
+  figure(`${CONTACTS} contact numbers normalised and hashed (median)`, median(hashes), {
+    atMost: HASH_BUDGET_MS,
+  });
+  figure(`${PHOTO.width} × ${PHOTO.height} JPEG made ready to post (median)`, median(photos), {
+    atMost: PHOTO_BUDGET_MS,
+  });
+  figure(`status row over ${FEED.statuses} statuses committed (median)`, median(strips), {
+    atMost: STRIP_BUDGET_MS,
+  });
 } finally {
   await browser.close();
   await site.close();

@@ -3,9 +3,9 @@
 // 16 ms), and a tick, with how many rows it changed (goal: one). RUNS overrides the rounds, CPU
 // slows the page.
 // Run with `npm run bench:status-people`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 10);
 const CPU = Number(process.env.CPU ?? 1);
@@ -21,7 +21,7 @@ interface PeopleBench {
 }
 
 const site = await buildBenchPage('status_people_page', { title: 'Status people bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);
@@ -70,8 +70,10 @@ try {
   console.log(
     `  tick until painted, ${toggles.length} ticks: median ${median(toggles).toFixed(1)} ms, p95 ${p95(toggles).toFixed(1)} ms; rows changed per tick: ${[...new Set(rowsChanged)].join(', ')} (goal 1)`,
   );
-  if (median(keystrokes) > KEYSTROKE_BUDGET_MS || rowsChanged.some((count) => count !== 1))
-    process.exitCode = 1;
+  figure('status people search keystroke until painted (median)', median(keystrokes), {
+    atMost: KEYSTROKE_BUDGET_MS,
+  });
+  figure('status people rows changed per tick (most)', Math.max(...rowsChanged), { atMost: 1 }, '');
 } finally {
   await browser.close();
   await site.close();

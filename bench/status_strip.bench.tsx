@@ -21,6 +21,7 @@ import { StatusItem } from '../src/features/status/domain/status_model';
 import { StatusModerationOverview } from '../src/features/status/domain/status_moderation';
 import { StatusStrip } from '../src/features/status/presentation/status_strip';
 import { TestProviders } from '../src/test/test_providers';
+import { figure, median } from './report';
 
 const counted = vi.hoisted(() => ({ renders: 0 }));
 vi.mock('../src/features/status/presentation/status_avatar', async (actual) => {
@@ -134,14 +135,12 @@ describe(`status row, ${STATUSES} statuses by ${OWNERS} owners`, () => {
 
 afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
-    const sorted = [...list].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    const target = TARGETS[name];
-    console.log(
-      `status row ${name}: ${median.toFixed(2)} ms median (${sorted.length} runs) — ${median < target ? 'within' : 'OVER'} the ${target} ms target`,
-    );
+    figure(`status row ${name} in jsdom (median of ${list.length})`, median(list), { under: TARGETS[name] });
   }
-  console.log(
-    `status row re-read with the same data: avatars drawn again ${[...new Set(redrawn)].join(', ')}`,
+  figure(
+    'status row re-read with the same data: avatars drawn again (most)',
+    Math.max(0, ...redrawn),
+    { atMost: 0 },
+    '',
   );
 });

@@ -3,9 +3,9 @@
 // each tap's item committed and laid out under 16 ms, at most one image decoded per burst (ten
 // views each). RUNS overrides the bursts, CPU slows the page.
 // Run with `npm run bench:status-viewer`. Figures move with the machine's load.
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const CPU = Number(process.env.CPU ?? 1);
@@ -18,7 +18,7 @@ interface Burst {
 }
 
 const site = await buildBenchPage('status_viewer_page', { title: 'Status viewer bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser);
   await page.goto(site.url);
@@ -44,7 +44,9 @@ try {
   console.log(
     `  images decoded per burst: at most ${mostImages} (budget 1); views per burst: at least ${fewestViews}`,
   );
-  if (median(taps) > TAP_BUDGET_MS || mostImages > 1 || fewestViews < 10) process.exitCode = 1;
+  figure('status viewer tap → item committed and laid out (median)', median(taps), { atMost: TAP_BUDGET_MS });
+  figure('status viewer images decoded per burst (most)', mostImages, { atMost: 1 }, '');
+  figure('status viewer views per burst (fewest)', fewestViews, { atLeast: 10 }, '');
 } finally {
   await browser.close();
   await site.close();

@@ -6,7 +6,7 @@
 // PHONE=1 starts each run cold on a throttled phone instead: 390×844, 1.6 Mbps down, 150 ms round
 // trips and a 4× slower CPU, with an empty cache (`npm run bench:storefront-phone`).
 import { runAppBench, type AppBench } from './app_bench';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 
 const SIZES = (process.env.PRODUCTS ?? '2000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -95,10 +95,20 @@ await runAppBench(async (bench) => {
     console.log(
       `Storefront first render, ${PRODUCTS} listings, median of ${RUNS} runs (${PHONE ? '' : '1280×800, '}Chromium${network}):`,
     );
-    console.log(`  navigation → first cards shown: ${firstCardsMs.toFixed(0)} ms`);
+    // The goals are set for a slow network (first cards within 1.5 s, at most 1.25× the first size)
+    // and a throttled phone (4 s); the local run has none.
+    const firstGoal = PHONE ? 4000 : ROUND_TRIP_MS > 0 ? 1500 : null;
+    figure(
+      `storefront, ${PRODUCTS} listings: navigation → first cards (median)`,
+      firstCardsMs,
+      firstGoal === null ? null : { atMost: firstGoal },
+    );
     if (firstSize)
-      console.log(
-        `  against ${firstSize.products} listings in this run: ${(firstCardsMs / firstSize.firstCardsMs).toFixed(2)}×`,
+      figure(
+        `storefront, ${PRODUCTS} listings against ${firstSize.products}`,
+        firstCardsMs / firstSize.firstCardsMs,
+        ROUND_TRIP_MS > 0 ? { atMost: 1.25 } : null,
+        '×',
       );
     firstSize ??= { products: PRODUCTS, firstCardsMs };
     console.log(`  cards built on the browse page: ${median(samples.map((s) => s.cardsBuilt))}`);

@@ -6,6 +6,7 @@ import { buildTransplantActivity } from '../src/features/field_operations/domain
 import { ProductionStandCountSubmission } from '../src/features/field_operations/domain/production_stand_count_records';
 import { ProductionGreenhousePlacement } from '../src/features/production/domain/production_greenhouse_layout';
 import { ProductionTimelineRow } from '../src/features/production/domain/production_timeline_models';
+import { figure, median } from './report';
 
 const WARM_UPS = 5;
 const RUNS = 15;
@@ -62,11 +63,6 @@ const placements = Array.from({ length: 500 }, (_, index) =>
   }),
 );
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const run = () => buildTransplantActivity('p1', placements, rows, submissions);
 let items = run();
 for (let i = 0; i < WARM_UPS; i++) items = run();
@@ -77,7 +73,5 @@ const times = Array.from({ length: RUNS }, () => {
 });
 if (items.length !== 2_000 + 1_000 + 1_000 * 6 + 500 * 3) throw new Error(`merged ${items.length} items`);
 const buildMs = median(times);
-console.log(
-  `${items.length} items: median ${buildMs.toFixed(2)} ms, best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`,
-);
-console.log(`${buildMs < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`);
+console.log(`${items.length} items: best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`);
+figure(`transplant activity of ${items.length} items built (median)`, buildMs, { under: BUDGET_MS });

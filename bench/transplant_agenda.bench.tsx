@@ -22,6 +22,7 @@ import { ProductionPlanUnitsResponse } from '../src/features/production/domain/p
 import { WorkspaceDaySections } from '../src/features/plan_workspace/presentation/workspace_day_sections';
 import { initialWorkspaceScreenState } from '../src/features/plan_workspace/presentation/workspace_screen_state';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 const counted = vi.hoisted(() => ({ renders: 0, ms: 0 }));
 vi.mock('../src/features/plan_workspace/presentation/workspace_agenda_card', async (actual) => {
@@ -203,13 +204,11 @@ describe(`transplant agenda, ${TASKS} tasks × ${STAFF_PER_TASK} staff, ${ROWS} 
 
 afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
-    const sorted = [...list].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
     const target = TARGETS[name];
-    const verdict =
-      target === undefined ? 'no target' : `${median < target ? 'within' : 'OVER'} the ${target} ms target`;
-    console.log(
-      `transplant agenda ${name}: ${median.toFixed(1)} ms median (${sorted.length} runs) — ${verdict}`,
+    figure(
+      `transplant agenda ${name} (median of ${list.length})`,
+      median(list),
+      target === undefined ? null : { under: target },
     );
   }
   for (const [name, list] of Object.entries(counts)) {

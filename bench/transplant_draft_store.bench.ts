@@ -5,7 +5,6 @@
 // with the machine.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import type { CalendarDate } from '../src/core/time/calendar_date';
 import type { AuthSession } from '../src/features/auth/domain/auth_session';
 import type { ProductionTransplantDraftStore } from '../src/features/production/data/production_transplant_draft_store';
@@ -14,8 +13,9 @@ import type {
   ProductionTransplantDraft,
   ProductionTransplantDraftScope,
 } from '../src/features/production/domain/production_transplant_draft';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 /** What the test page hands over on `window.draftHarness`. */
 interface DraftHarness {
@@ -36,7 +36,7 @@ let browser: Browser | null = null;
 try {
   server = await serveHarness('transplant_drafts.html', 'transplant-drafts');
   const url = server.url;
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   await page.goto(url);
   await page.getByLabel('Email').fill('manager@orvanta.test');
@@ -84,15 +84,10 @@ try {
     return { first, again, reading, proofs: read?.proofs.length ?? 0 };
   }, RUNS);
 
-  const verdict = (value: number, budget: number) =>
-    `${value.toFixed(0)} ms (${value <= budget ? 'within' : 'OVER'} ${budget} ms)`;
   console.log(`Transplant draft store, Chromium, draft with ${figures.proofs} proofs of 10 MB:`);
-  console.log(`  first save: ${verdict(figures.first, 1500)}`);
-  console.log(
-    `  unchanged re-save, median of ${RUNS}: ${verdict(median(figures.again), 50)}, worst ${Math.max(...figures.again).toFixed(0)} ms`,
-  );
-  console.log(`  read with verification: ${verdict(figures.reading, 1500)}`);
-  if (figures.first > 1500 || median(figures.again) > 50 || figures.reading > 1500) process.exitCode = 1;
+  figure('transplant draft, first save', figures.first, { atMost: 1500 });
+  figure(`transplant draft, unchanged re-save (median of ${RUNS})`, median(figures.again), { atMost: 50 });
+  figure('transplant draft, read with verification', figures.reading, { atMost: 1500 });
 } finally {
   await browser?.close();
   await server?.close();

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
-import { median, p95 } from './browser_timing';
+import { figure, median, p95 } from './report';
+import { benchChromium } from './bench_browser';
 
 const BURSTS = ['Rows 1 to 4', ' thin by the door'];
 const KEY_DELAY_MS = 200; // 5 keys a second
@@ -54,7 +54,7 @@ try {
   });
   await vite.listen();
   const base = vite.resolvedUrls!.local[0].replace(/\/$/, '');
-  browser = await launchChromium();
+  browser = await benchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const query = new URLSearchParams({
     email: 'manager@orvanta.test',
@@ -122,14 +122,9 @@ try {
     `  one write: median ${median(writes.durations).toFixed(1)} ms, p95 ${p95(writes.durations).toFixed(1)} ms, ` +
       `longest ${Math.max(...writes.durations).toFixed(1)} ms`,
   );
-  const within =
-    perBurst.every((count) => count === 1) &&
-    writes.mostInFlight <= 1 &&
-    Math.max(...writes.durations) < WRITE_BUDGET_MS;
-  console.log(
-    `  ${within ? 'within' : 'OVER'} the goals (one write per pause, each < ${WRITE_BUDGET_MS} ms)`,
-  );
-  if (!within) process.exitCode = 1;
+  figure('transplant entry draft writes per pause (most)', Math.max(...perBurst), { atMost: 1 }, '');
+  figure('transplant entry draft writes in flight at once (most)', writes.mostInFlight, { atMost: 1 }, '');
+  figure('transplant entry draft, longest write', Math.max(...writes.durations), { under: WRITE_BUDGET_MS });
 } finally {
   await browser?.close();
   await vite?.close();

@@ -10,6 +10,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { ProductionTransplantNavigation } from '../src/features/production/presentation/transplant/production_transplant_navigation';
 import { ProductionTransplantWizard } from '../src/features/production/presentation/transplant/production_transplant_wizard';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 const STEPS = Number(process.env.STEPS ?? 60);
 const BUDGET_MS = 16;
@@ -78,12 +79,9 @@ describe('transplant wizard', () => {
 });
 
 afterAll(() => {
-  const sorted = [...durations].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const worst = sorted[sorted.length - 1] ?? 0;
   console.log(
-    `transplant wizard: ${durations.length} commits over ${STEPS} step changes, median ${median.toFixed(2)} ms, ` +
-      `worst ${worst.toFixed(2)} ms — ${worst < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms goal`,
+    `transplant wizard: ${durations.length} commits over ${STEPS} step changes, median ${median(durations).toFixed(2)} ms`,
   );
+  figure('transplant wizard step change, slowest commit', Math.max(0, ...durations), { under: BUDGET_MS });
   root.unmount();
 });

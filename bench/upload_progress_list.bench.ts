@@ -4,9 +4,9 @@
 // list commits a second, each within 16 ms (Profiler's actual duration). Run with
 // `npm run bench:upload-progress` (SECONDS and CPU override the defaults). Figures move with the
 // machine.
-import { launchChromium } from '../tests/e2e/processes';
-import { median } from './browser_timing';
+import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
+import { benchChromium } from './bench_browser';
 
 const SECONDS = Number(process.env.SECONDS ?? 3);
 const CPU = Number(process.env.CPU ?? 1);
@@ -22,7 +22,7 @@ interface ProgressBench {
 }
 
 const site = await buildBenchPage('upload_progress_page', { title: 'Upload progress list bench' });
-const browser = await launchChromium();
+const browser = await benchChromium();
 try {
   const page = await openBenchPage(browser, { viewport: { width: 1280, height: 800 } });
   await page.goto(`${site.url}/`);
@@ -45,13 +45,9 @@ try {
   if (process.env.DEBUG) console.log(times.map((ms) => ms.toFixed(1)).join(' '));
   console.log(`Upload progress list, 50 cards, ${SECONDS} s at ${CPU}x CPU slow-down:`);
   console.log(`  progress callbacks published: ${callbacks} (${Math.round(callbacks / SECONDS)} a second)`);
-  console.log(
-    `  list commits: ${commits.length}, busiest second ${busiest} (${busiest <= MAX_RATE ? 'within' : 'OVER'} ${MAX_RATE})`,
-  );
-  console.log(
-    `  commit duration: median ${median(times).toFixed(2)} ms, worst ${worst.toFixed(2)} ms (${worst <= GOAL_MS ? 'within' : 'OVER'} ${GOAL_MS} ms)`,
-  );
-  if (busiest > MAX_RATE || worst > GOAL_MS) process.exitCode = 1;
+  console.log(`  list commits: ${commits.length}; commit median ${median(times).toFixed(2)} ms`);
+  figure('upload progress list commits in the busiest second', busiest, { atMost: MAX_RATE }, '');
+  figure('upload progress list, slowest commit', worst, { atMost: GOAL_MS });
 } finally {
   await browser.close();
   await site.close();

@@ -15,6 +15,7 @@ import { ProductionPlanDetail } from '../src/features/production/domain/producti
 import { workspaceDayBuckets } from '../src/features/production/domain/workspace_day_rules';
 import { workScopeSummary } from '../src/features/production/domain/workspace_unit_progress';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 const TASKS = 2000;
 const ROWS = 10_000;
@@ -138,12 +139,7 @@ const TARGETS: Record<string, number> = { year: 50, month: 30, 'day statistics':
 
 afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
-    const sorted = [...list].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    const verdict = median < TARGETS[name] ? 'within' : 'OVER';
-    console.log(
-      `workspace ${name}: ${median.toFixed(2)} ms median (${sorted.length} runs) — ${verdict} the ${TARGETS[name]} ms target`,
-    );
+    figure(`workspace ${name} (median of ${list.length})`, median(list), { under: TARGETS[name] });
   }
   act(() => root.unmount());
 });

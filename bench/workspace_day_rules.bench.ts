@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionPlanDetail } from '../src/features/production/domain/production_plan_detail';
 import { workspaceDayBuckets } from '../src/features/production/domain/workspace_day_rules';
+import { figure, median } from './report';
 
 const TASKS = 2_000;
 const ROWS = 10_000;
@@ -58,7 +59,6 @@ function grid(detail: ProductionPlanDetail, days: CalendarDate[]): number {
   return seen;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const json = detailJson();
 const days = monthGrid(CalendarDate.of(2026, 3, 1));
 const firstTimes: number[] = [];
@@ -78,8 +78,6 @@ for (let run = 0; run < RUNS + 3; run++) {
 }
 const firstMs = median(firstTimes);
 const againMs = median(againTimes);
-console.log(
-  `42 days of ${TASKS} tasks, ${ROWS} rows, ${SESSIONS} sessions: first grid ${firstMs.toFixed(2)} ms (bucketing included), ` +
-    `later grids ${againMs.toFixed(2)} ms; budget ${BUDGET_MS} ms`,
-);
-if (firstMs > BUDGET_MS) process.exitCode = 1;
+console.log(`42 days of ${TASKS} tasks, ${ROWS} rows, ${SESSIONS} sessions:`);
+figure('month grid day rules, first grid (bucketing included, median)', firstMs, { atMost: BUDGET_MS });
+figure('month grid day rules, later grids (median)', againMs, { atMost: BUDGET_MS });

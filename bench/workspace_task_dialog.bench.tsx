@@ -13,6 +13,7 @@ import { ProductionPhase } from '../src/features/production/domain/production_pl
 import { freshWorkspaceTaskDraft } from '../src/features/production/domain/workspace_task_creation';
 import { showCreateWorkspaceTaskDialog } from '../src/features/production/presentation/workspace/workspace_task_dialogs';
 import { AppTheme } from '../src/theme/app_theme';
+import { figure, median } from './report';
 
 const STAFF = 500;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -110,12 +111,12 @@ describe(`same-day task dialog, ${STAFF} staff`, () => {
 
 afterAll(() => {
   for (const [name, list] of Object.entries(samples)) {
-    const sorted = [...list].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
     const target = TARGETS[name];
-    const verdict =
-      target === undefined ? 'no target' : `${median < target ? 'within' : 'OVER'} the ${target} ms target`;
-    console.log(`task dialog ${name}: ${median.toFixed(2)} ms median (${sorted.length} runs) — ${verdict}`);
+    figure(
+      `task dialog ${name} (median of ${list.length})`,
+      median(list),
+      target === undefined ? null : { under: target },
+    );
   }
   act(() => root.unmount());
 });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TestUploadFields } from '../../src/core/uploads/test_support';
@@ -9,6 +8,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   PHONE,
   signIn,
@@ -19,7 +19,6 @@ import {
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('activity_centre');
-const SHOTS = 'test-results/activity_centre';
 
 const button = (page: Page) => page.getByTestId('activity-centre-button');
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Activity Centre' });
@@ -34,10 +33,7 @@ async function feedRequests(method = 'GET'): Promise<string[]> {
     .map((request) => request.path);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = journeyShot('activity_centre');
 
 /** The button's name: the dialog hides the page under it from assistive tools, so read it directly. */
 const nameOf = (page: Page) => button(page).getAttribute('aria-label');

@@ -1,10 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paddedPng } from '../backend/fixtures/png_fixture';
 import type { RecordedUpload } from '../backend/routes/chat_attachments';
 import { CHROMIUM_FLAGS, findChromium } from './processes';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  journeyShot,
+  signIn,
+  snackBar,
+} from './support';
 
 // Chromium's own fake microphone (a tone), with the permission prompt answered yes in `granting`
 // and left to the browser (refused when headless) in `plain`.
@@ -47,20 +56,13 @@ async function sentMessages(): Promise<{ body: string; attachmentIds: string[] }
     .map((request) => request.body as { body: string; attachmentIds: string[] });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/chat-attachments-${name}.png` });
-}
+const shot = journeyShot('chat-attachments');
 
 async function openThread(page: Page): Promise<void> {
   await signIn(page, ACCOUNTS.owner);
   await page.goto(`${appUrl()}/chat/${THREAD}`);
   await page.getByTestId('chat_thread_screen').waitFor();
   await page.getByTestId('chat-composer').waitFor();
-}
-
-async function snackBar(page: Page, text: string): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
 }
 
 async function openSheet(page: Page) {

@@ -1,7 +1,6 @@
 // Offers in a customer conversation on the conversation screen: the seller's sheet with its live
 // receipt, the buyer's acceptance, a merge that replaces the offer under review, and amounts
 // behind the financial lock. Seller and buyer each sign in in a browser context of their own.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -10,9 +9,9 @@ import {
   backendUrl,
   control,
   type Credentials,
-  drawn,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   signIn,
   useChromium,
@@ -96,12 +95,7 @@ async function typeAddress(page: Page) {
     await page.getByRole('textbox', { name: label, exact: true }).fill(value);
 }
 
-async function shoot(page: Page, name: string) {
-  // Dialogs and sheets fade in; the picture is taken once they are still.
-  await drawn(page);
-  mkdirSync('test-results/chat-offers', { recursive: true });
-  await page.screenshot({ path: `test-results/chat-offers/${name}.png`, fullPage: true });
-}
+const shoot = journeyShot('chat-offers', { fullPage: true });
 
 async function openSellProduct(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add attachment' }).click();

@@ -7,8 +7,10 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   signIn,
+  snackBar,
   useChromium,
   WIDE,
 } from './support';
@@ -39,14 +41,7 @@ async function openRequest(page: Page, id: string): Promise<Locator> {
   return panel;
 }
 
-async function snackBar(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
-}
-
-async function shot(page: Page, name: string, target?: Locator): Promise<void> {
-  if (SHOTS === '') return;
-  await (target ?? page).screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = journeyShot('chat_requests', { enabled: SHOTS !== '' });
 
 async function proofPdf(): Promise<Buffer> {
   const pdf = await PDFDocument.create();

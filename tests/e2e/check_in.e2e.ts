@@ -15,6 +15,7 @@ import {
   useChromium,
   WIDE,
 } from './support';
+import { CheckInPage } from './pages/check_in_page';
 
 const browser = useChromium();
 
@@ -32,26 +33,14 @@ async function requestsTo(target: string) {
   return (await control.requests()).filter((request) => request.method === 'POST' && request.path === target);
 }
 
-const plansLoaded = (page: Page) =>
-  page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
-const cards = (page: Page) => page.getByRole('article');
-/** The cards' shift bars have their state: their buttons stop changing colour from disabled. */
-const shiftsSettled = (page: Page) =>
-  expect
-    .poll(async () => {
-      const texts = await page.locator('[data-testid^="check-in-shift-status-"]').allTextContents();
-      return texts.length > 0 && texts.every((text) => text !== 'Loading shift…');
-    })
-    .toBe(true);
+const plansLoaded = (page: Page) => new CheckInPage(page).plansLoaded();
+const cards = (page: Page) => new CheckInPage(page).cards;
+const shiftsSettled = (page: Page) => new CheckInPage(page).shiftsSettled();
 
 it('a manager opens Check In from the bottom bar and begins the shift from one card', async () => {
   const { page } = await freshPage(browser());
   await control.post('/__control/staff-attendance', { drop: ['att-open'] });
-  await signIn(page, ACCOUNTS.staff);
-  await page.goto(`${appUrl()}/home`);
-  await page.getByTestId('bottom-nav-check-in').click();
-  await landedOn(page, '/check-in');
-  await plansLoaded(page);
+  await CheckInPage.openFromBottomBar(page, ACCOUNTS.staff);
   await expect.poll(() => page.getByText('Track your shift and production progress.').isVisible()).toBe(true);
   await page.getByRole('heading', { name: 'Check In', level: 1 }).waitFor();
   const today = await page.evaluate(() =>
@@ -163,10 +152,7 @@ it('draws 200 plans a screen at a time at 390 and 1280 px, each card counted, an
 
 it('an earlier session without proof stops the shift with the way to fix it on the card', async () => {
   const { page } = await freshPage(browser());
-  await signIn(page, FIELD);
-  await page.goto(`${appUrl()}/home`);
-  await page.getByTestId('bottom-nav-check-in').click();
-  await plansLoaded(page);
+  await CheckInPage.openFromBottomBar(page, FIELD);
   const card = cards(page).first();
   const begin = card.getByRole('button', { name: 'Begin Shift' });
   await expect.poll(() => begin.isEnabled()).toBe(true);
@@ -206,10 +192,7 @@ it('an earlier session without proof stops the shift with the way to fix it on t
 
 it('a missing proof at 1280 px reads on the card and the dialog closed unused gives focus back to its fix', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
-  await signIn(page, FIELD);
-  await page.goto(`${appUrl()}/home`);
-  await page.getByTestId('bottom-nav-check-in').click();
-  await plansLoaded(page);
+  await CheckInPage.openFromBottomBar(page, FIELD);
   const card = cards(page).first();
   const begin = card.getByRole('button', { name: 'Begin Shift' });
   await expect.poll(() => begin.isEnabled()).toBe(true);
@@ -228,9 +211,7 @@ it('a missing proof at 1280 px reads on the card and the dialog closed unused gi
 it('the owner views a member read only at 1280 px, and an asset manager only uploads evidence', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await control.post('/__control/check-in', { staff: true });
-  await signIn(page, ACCOUNTS.owner);
-  await page.goto(`${appUrl()}/check-in`);
-  await plansLoaded(page);
+  await CheckInPage.open(page, ACCOUNTS.owner);
   await page.getByRole('combobox', { name: 'View staff member' }).click();
   await page.getByRole('option', { name: 'Musa Manager' }).click();
   await landedOn(page, '/check-in?staffProfileId=sp-manager');
@@ -255,9 +236,11 @@ it('the owner views a member read only at 1280 px, and an asset manager only upl
 
   const asset = await freshPage(browser(), { viewport: WIDE });
   await control.post('/__control/check-in', { staff: true });
-  await signIn(asset.page, ['asset@orvanta.test', 'Staff#2026']);
-  await asset.page.goto(`${appUrl()}/check-in?staffProfileId=sp-manager`);
-  await plansLoaded(asset.page);
+  await CheckInPage.open(
+    asset.page,
+    ['asset@orvanta.test', 'Staff#2026'],
+    '/check-in?staffProfileId=sp-manager',
+  );
   const evidence = asset.page.getByRole('button', { name: 'Upload Evidence' }).first();
   await expect.poll(() => evidence.isEnabled(), { timeout: 15_000 }).toBe(true);
   expect(await asset.page.getByRole('button', { name: 'Begin Shift' }).count()).toBe(0);
@@ -282,9 +265,7 @@ it('a plan page returns without access and hands an action to the workspace with
 
 it('lays the cards out by width, drops the header icons under the title, and switches theme by keyboard', async () => {
   const { page } = await freshPage(browser(), { viewport: { width: 719, height: 900 } });
-  await signIn(page, ACCOUNTS.owner);
-  await page.goto(`${appUrl()}/check-in`);
-  await plansLoaded(page);
+  await CheckInPage.open(page, ACCOUNTS.owner);
   const grid = page.getByTestId('check-in-plan-grid');
   const widths = async () =>
     await cards(page).evaluateAll((nodes) => nodes.map((n) => Math.round(n.getBoundingClientRect().width)));
@@ -336,9 +317,7 @@ async function guardBegins(email: string, day: Date) {
   await control.post('/__control/check-in', { staff: true });
   // The clock runs on from the chosen day.
   await page.clock.setSystemTime(day);
-  await signIn(page, [email, 'Staff#2026']);
-  await page.goto(`${appUrl()}/check-in`);
-  await plansLoaded(page);
+  await CheckInPage.open(page, [email, 'Staff#2026']);
   const begin = page.getByRole('button', { name: 'Begin Shift' }).first();
   await expect.poll(() => begin.isEnabled(), { timeout: 15_000 }).toBe(true);
   await begin.click();

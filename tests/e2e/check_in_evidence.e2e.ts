@@ -1,16 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
+import {
+  ACCOUNTS,
+  control,
+  expectAccessible,
+  freshPage,
+  journeyShot,
+  useChromium,
+} from './support';
 import { pickEvidence, png } from './check_in_evidence_support';
+import { CheckInPage } from './pages/check_in_page';
 
 const browser = useChromium();
-const SHOTS = 'test-results/check_in_evidence';
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+const shoot = journeyShot('check_in_evidence', { fullPage: true });
 
 const TODAY = '/business/staff/evidence-tasks/today';
 const NO_TASK_HINT =
@@ -18,9 +21,7 @@ const NO_TASK_HINT =
 
 it('with an open shift at 390 px, "+ Add new task" twice with the same title and details sends one request id and yields one task', async () => {
   const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
-  await signIn(page, ACCOUNTS.staff);
-  await page.goto(`${appUrl()}/check-in`);
-  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  await CheckInPage.open(page, ACCOUNTS.staff);
   const open = page.getByRole('button', { name: 'Upload Evidence' }).first();
   await expect.poll(() => open.isEnabled(), { timeout: 15_000 }).toBe(true);
   await open.click();
@@ -67,9 +68,7 @@ async function openDialog(page: Page) {
 
 it('"Close" with files asks to keep the draft: saved comes back with its notes, discarded comes back empty; Escape asks too', async () => {
   const { page } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
-  await signIn(page, ACCOUNTS.staff);
-  await page.goto(`${appUrl()}/check-in`);
-  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  await CheckInPage.open(page, ACCOUNTS.staff);
   let dialog = await openDialog(page);
   await pickEvidence(page, dialog, [await png('row-4.png')]);
   await dialog.getByLabel('Notes (optional)').fill('Leak at the far end');
@@ -97,10 +96,7 @@ it('"Close" with files asks to keep the draft: saved comes back with its notes, 
 
 it('at 1280 px, staff with no task pick a photo and "Add task & upload" names the task and uploads it', async () => {
   const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
-  await signIn(page, ACCOUNTS.staff);
-  await page.goto(`${appUrl()}/home`);
-  await page.getByTestId('bottom-nav-check-in').click();
-  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  await CheckInPage.openFromBottomBar(page, ACCOUNTS.staff);
   const dialog = await openDialog(page);
   await dialog.getByText(NO_TASK_HINT).waitFor();
   await pickEvidence(page, dialog, [await png('drip.png')]);

@@ -1,20 +1,20 @@
 // "Upload Evidence" from a check-in plan card, as field@ with the day's open shift: the single task,
 // the proof check, another active task, the ten-file limit and a shift that closed meanwhile.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
-  appUrl,
   backendUrl,
   control,
   expectAccessible,
+  fittingScreenshots,
   freshPage,
   PHONE,
-  signIn,
   useChromium,
   WIDE,
 } from './support';
 import { png, startEvidence } from './check_in_evidence_support';
+import { CheckInPage } from './pages/check_in_page';
 
 const browser = useChromium();
 const SHOTS = 'test-results/check_in_evidence_field';
@@ -27,12 +27,7 @@ const PROOF_MISSING =
   'Select the required photo/video. Finished uploads already submitted to this task are kept.';
 const FILE_LIMIT = 'This task permits 10 evidence files including queued files. Remove extra files.';
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+const shoot = fittingScreenshots(SHOTS);
 
 const pngs = (names: string[]) => Promise.all(names.map(png));
 const clip = (name: string) => ({ name, mimeType: 'video/mp4', buffer: CLIP });
@@ -41,9 +36,7 @@ const clip = (name: string) => ({ name, mimeType: 'video/mp4', buffer: CLIP });
 async function checkIn(viewport: { width: number; height: number }, work: Record<string, unknown> = {}) {
   const { page } = await freshPage(browser(), { viewport });
   await control.post('/__control/staff-work', { day: true, ...work });
-  await signIn(page, FIELD);
-  await page.goto(`${appUrl()}/check-in`);
-  await page.getByRole('heading', { name: 'Production plans' }).waitFor({ timeout: 30_000 });
+  await CheckInPage.open(page, FIELD);
   return page;
 }
 

@@ -15,6 +15,8 @@ import {
   path,
   PHONE,
   signIn,
+  snackBar,
+  snackBarsGone,
   useChromium,
   WIDE,
 } from './support';
@@ -25,19 +27,6 @@ const ID = fixtureProductId;
 const WHITE_YAM = ID(1); // sold by b-1
 const SOLAR_LANTERN = ID(23); // sold by b-3
 const HOME_BUYER = ['homebuyer@orvanta.test', 'Buyer#2026'] as const;
-
-async function snackBar(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#notistack-snackbar').filter({ hasText: text }).first().waitFor();
-}
-
-/**
- * On a phone a snack bar lies over the bottom of a sheet and stays while the pointer rests on it,
- * so the pointer moves away and the snack bars go before a sheet's button is pressed.
- */
-async function snackBarsGone(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
-  await expect.poll(() => page.locator('#notistack-snackbar').count(), { timeout: 15_000 }).toBe(0);
-}
 
 async function turnOffGuide(page: Page): Promise<void> {
   await openStorefront(page, '/home');

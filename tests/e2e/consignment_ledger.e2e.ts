@@ -2,14 +2,21 @@
 // against the backend double: a dispatch from an approved harvest, the buyer's recount, a refused
 // and an accepted reconciliation, money behind the PIN, the sales payment, bad figures, the
 // field agent's view, the wide layout and the keyboard.
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  freshPage,
+  journeyShot,
+  PHONE,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');
-const SHOTS = 'test-results/consignment_ledger';
 const ERROR_RED = 'rgb(179, 38, 30)';
 
 const ACCOUNT = {
@@ -32,10 +39,7 @@ async function openHarvest(page: Page, who: keyof typeof ACCOUNT) {
   return sheet;
 }
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}_${page.viewportSize()?.width ?? 0}.png` });
-}
+const shoot = journeyShot('consignment_ledger');
 
 const posts = async (suffix: string) =>
   (await control.requests()).filter((request) => request.method === 'POST' && request.path.endsWith(suffix));

@@ -6,9 +6,11 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   setTabVisible,
   signIn,
+  snackBar,
   useChromium,
 } from './support';
 
@@ -16,7 +18,6 @@ const browser = useChromium();
 const THREAD = 'c-thread-long';
 const POSTER = 'u-owner-2';
 const POSTER_ACCOUNT = ['owner2@orvanta.test', 'Owner2#2026'] as const;
-const SHOTS = process.env.CONVERSATION_SHOTS ?? '';
 
 const seed = (extra: object = {}) => control.post('/__control/chat-thread', { seed: true, ...extra });
 const posterSays = (body: string) =>
@@ -34,13 +35,7 @@ async function openThread(page: Page): Promise<void> {
   await page.getByText('See you at the market tomorrow').waitFor();
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function snackBar(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
-}
+const shot = journeyShot('conversation', { enabled: Boolean(process.env.CONVERSATION_SHOTS) });
 
 /** Scrolls the list up until `text` is built and on screen. */
 async function scrollUntil(page: Page, text: string): Promise<void> {

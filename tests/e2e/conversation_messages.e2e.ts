@@ -1,7 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  expectAccessible,
+  freshPage,
+  journeyShot,
+  PHONE,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 
@@ -12,10 +19,7 @@ async function open(page: Page, theme = 'light') {
   await page.getByText('Photos and the invoice').waitFor({ timeout: 30_000 });
 }
 
-const shot = async (page: Page, name: string) => {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/${name}.png`, fullPage: true });
-};
+const shot = journeyShot('conversation_messages', { fullPage: true });
 
 it.each([
   ['phone', PHONE, 'light'],

@@ -12,6 +12,7 @@ import {
   fittingScreenshots,
   freshPage,
   PHONE,
+  shownMessage,
   signIn,
   tabTo,
   useChromium,
@@ -38,8 +39,6 @@ const cardIds = (page: Page) =>
     );
 const expanded = (page: Page, id: string) =>
   card(page, id).locator('[aria-expanded]').first().getAttribute('aria-expanded');
-
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
 async function open(
   page: Page,
@@ -122,13 +121,13 @@ describe('cross-plan staff dashboard', () => {
 
     await tabTo(page, field.getByRole('button', { name: 'Begin shift' }).first());
     await page.keyboard.press('Enter');
-    await snack(page, 'Shift started for Funke Field.');
+    await shownMessage(page, 'Shift started for Funke Field.');
 
     // The new task is part of its plan's detail: it shows once that detail is read again.
     await field.getByTestId('guided-new-task-action').first().click();
     await page.getByTestId('self-task-title').fill('Clear the drains');
     await page.getByTestId('confirm-create-self-task').click();
-    await snack(page, 'Task created for Funke Field and sent for review.');
+    await shownMessage(page, 'Task created for Funke Field and sent for review.');
     await field.getByText('Clear the drains').first().waitFor();
 
     await tabTo(page, field.getByRole('button', { name: 'Add sign-out report' }).first());
@@ -144,14 +143,14 @@ describe('cross-plan staff dashboard', () => {
     await page.keyboard.type('Replace the emitter tomorrow.');
     await tabTo(page, dialog.getByRole('button', { name: 'Submit' }));
     await page.keyboard.press('Enter');
-    await snack(page, 'Sign-out report saved. The shift can now end.');
+    await shownMessage(page, 'Sign-out report saved. The shift can now end.');
     await dialog.waitFor({ state: 'detached' });
 
     const endShift = field.getByRole('button', { name: 'End shift' }).first();
     await expect.poll(() => endShift.isEnabled()).toBe(true);
     await tabTo(page, endShift);
     await page.keyboard.press('Enter');
-    await snack(page, 'Shift ended for Funke Field.');
+    await shownMessage(page, 'Shift ended for Funke Field.');
     // One message at a time, and the keyboard stays on the card's heading.
     // (Left alone, the report's message would stay its full 4 s under the new one.)
     await page
@@ -183,7 +182,7 @@ describe('cross-plan staff dashboard', () => {
       await control.post('/__control/staff-dashboard', { actionError: shape });
       await expect.poll(() => beginShift.isEnabled()).toBe(true);
       await beginShift.click();
-      await snack(page, sentence);
+      await shownMessage(page, sentence);
     }
 
     // A refused reset says so and leaves the day; once allowed, the day is reset.
@@ -194,10 +193,10 @@ describe('cross-plan staff dashboard', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Reset day & shift' }).click();
     };
     await confirmReset();
-    await snack(page, STAFF_ACTION_FALLBACK);
+    await shownMessage(page, STAFF_ACTION_FALLBACK);
     await control.post('/__control/staff-dashboard', { actionError: null });
     await confirmReset();
-    await snack(page, 'Day, shift and local upload files reset for Funke Field.');
+    await shownMessage(page, 'Day, shift and local upload files reset for Funke Field.');
     const resets = (await control.requests()).filter(
       (request) => request.method === 'POST' && request.path.includes('reset'),
     );
@@ -216,7 +215,7 @@ describe('cross-plan staff dashboard', () => {
     await expect.poll(() => text.inputValue()).toBe('Rows 1 to 4 seen');
     await text.fill('Rows 1 to 4 seen; row 5 wilting near the door.');
     await dialog.getByRole('button', { name: 'Submit analysis' }).click();
-    await snack(page, 'Opening greenhouse analysis saved.');
+    await shownMessage(page, 'Opening greenhouse analysis saved.');
     const completed = (await control.requests()).filter(
       (request) => request.method === 'POST' && request.path.endsWith('/complete'),
     );
@@ -237,7 +236,7 @@ describe('cross-plan staff dashboard', () => {
     const guard = await choose(page, /^Kunle Guard/, 'sp-guard');
     const before = (await control.requests()).length;
     await guard.getByRole('button', { name: 'Begin shift' }).first().click();
-    await snack(page, 'Sunday is the security rest day.');
+    await shownMessage(page, 'Sunday is the security rest day.');
     const sent = (await control.requests()).slice(before);
     expect(sent.filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([]);
   });

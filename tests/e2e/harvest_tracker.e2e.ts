@@ -1,7 +1,6 @@
 // The harvest tracker from the Harvest ring of the lifecycle rings' test-only page, against the
 // backend double: numbered harvests by colour, approval into stock, rejection, bad input, shifts
 // and the one-weight crops.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -10,6 +9,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   signIn,
   useChromium,
@@ -18,7 +18,6 @@ import {
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');
-const SHOTS = 'test-results/harvest_tracker';
 const RECORD_PATH = '/business/production/plans/p1/harvest-records';
 
 const ACCOUNT = {
@@ -44,10 +43,7 @@ async function openHarvest(page: Page, who: keyof typeof ACCOUNT, plan = 'p1', s
 const recordPosts = async () =>
   (await control.requests()).filter((request) => request.method === 'POST' && request.path === RECORD_PATH);
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}_${page.viewportSize()?.width ?? 0}.png` });
-}
+const shoot = journeyShot('harvest_tracker');
 
 it('records Harvest 1 by colour with an exact total, then approves it into stock', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
@@ -102,7 +98,7 @@ it('records Harvest 1 by colour with an exact total, then approves it into stock
     .poll(() => sheet.getByText('Linked product stock').locator('..').textContent())
     .toContain('40.3 kg');
   expect(await productStock()).toBe('Stock:40.3 kg (In stock)');
-  await productPage.screenshot({ path: `${SHOTS}/product_after_approval_390.png` });
+  await shoot(productPage, 'product_after_approval');
 });
 
 it('rejects a seeded pending harvest only with a reason', async () => {

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  shownMessage,
+  signIn,
+  useChromium,
+} from './support';
 
 const browser = useChromium();
 const NARROW = { width: 400, height: 860 };
@@ -28,10 +37,6 @@ async function openCreate(page: Page) {
 }
 
 const sheet = (page: Page) => page.getByTestId('listing-form-sheet');
-
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
-}
 
 async function stage(page: Page): Promise<{ stage: string | null; filled: number; widths: number[] }> {
   const bar = page.getByTestId('listing-stage-bar');
@@ -146,7 +151,7 @@ describe('listing form', () => {
     await shoot(page, '3-pricing');
 
     await pickImages(page, ['front.png', 'side.png']);
-    await snack(page, '2 images selected.');
+    await shownMessage(page, '2 images selected.');
     expect(await page.getByTestId('listing-media-strip').getByRole('img').count()).toBe(2);
     expect((await stage(page)).stage).toBe('4');
     await page.getByTestId('listing-review').scrollIntoViewIfNeeded();
@@ -154,7 +159,7 @@ describe('listing form', () => {
     await expectAccessible(page, 'the filled product sheet');
 
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Product created successfully.');
+    await shownMessage(page, 'Product created successfully.');
     await sheet(page).waitFor({ state: 'detached' });
     const [sent] = await created();
     expect(sent.body).toMatchObject({
@@ -194,7 +199,7 @@ describe('listing form', () => {
     await page.getByTestId('listing-field-securityDeposit').fill('25000');
     await shoot(page, 'rental-terms');
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Product created successfully.');
+    await shownMessage(page, 'Product created successfully.');
     const [sent] = await created();
     expect(sent.body).toMatchObject({
       offeringType: 'lease',
@@ -227,7 +232,7 @@ describe('listing form', () => {
     await sheet(page).getByText('One choice').waitFor();
     await shoot(page, 'service-details');
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Product created successfully.');
+    await shownMessage(page, 'Product created successfully.');
     const [sent] = await created();
     expect(sent.body).toMatchObject({
       offeringType: 'service',
@@ -249,10 +254,10 @@ describe('listing form', () => {
     await openCatalogue(page);
     await openCreate(page);
     await page.getByTestId('generate-product-ai-draft').click();
-    await snack(page, 'Describe the product you want to draft.');
+    await shownMessage(page, 'Describe the product you want to draft.');
     await page.getByTestId('listing-field-aiPrompt').fill('Fresh peppers sold by basket');
     await page.getByTestId('generate-product-ai-draft').click();
-    await snack(page, 'AI draft applied to the form.');
+    await shownMessage(page, 'AI draft applied to the form.');
     expect(await page.getByTestId('listing-field-name').inputValue()).toBe('Fresh peppers sold by basket');
     expect(await page.getByTestId('listing-field-price').inputValue()).toBe('45,000.00');
     expect(await page.getByTestId('listing-category').innerText()).toContain('Farm & Agro');
@@ -266,14 +271,14 @@ describe('listing form', () => {
     await fillProduct(page);
     await page.getByTestId('listing-field-stock').fill('12.5');
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Name, price, and stock are required.');
+    await shownMessage(page, 'Name, price, and stock are required.');
     expect(await created()).toHaveLength(0);
 
     await page.getByTestId('listing-field-stock').fill('12');
     await pickImages(page, ['one.png', 'two.png', 'three.png']);
     await post('/__control/business-products', { failUploadAt: 2 });
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Product saved, but one or more image uploads failed.');
+    await shownMessage(page, 'Product saved, but one or more image uploads failed.');
     await sheet(page).waitFor({ state: 'detached' });
     const uploads = (await control.requests()).filter(
       (r) => r.method === 'POST' && r.path.endsWith('/image'),
@@ -366,7 +371,7 @@ describe('listing form', () => {
     // The device slept past the token's expiry: the clock jumps, no timer has run yet.
     await page.clock.setSystemTime(Date.now() + 9 * 60 * 60 * 1000);
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Session expired. Please sign in again.');
+    await shownMessage(page, 'Session expired. Please sign in again.');
     expect(await created()).toHaveLength(0);
     expect(await page.getByTestId('listing-field-name').inputValue()).toBe('Ekiti tomato crates');
     expect(await page.getByTestId('listing-field-price').inputValue()).toBe('2,500');
@@ -413,7 +418,7 @@ describe('listing form', () => {
     await page.getByTestId('create-product-submit').waitFor();
     await page.getByRole('dialog').last().getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('create-product-submit').click();
-    await snack(page, 'Product updated successfully.');
+    await shownMessage(page, 'Product updated successfully.');
     const [patch] = (await control.requests()).filter(
       (r) => r.method === 'PATCH' && r.path === '/business/products/bp-variant-peppers',
     );

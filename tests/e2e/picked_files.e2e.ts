@@ -2,7 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withExifGps } from '../backend/fixtures/exif_fixture';
 import type { RecordedUpload } from '../backend/routes/chat_attachments';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  signIn,
+  snackBar,
+  useChromium,
+} from './support';
 
 // What leaves the device from the pickers: pictures drawn again without their camera metadata,
 // and files refused by their bytes or their size before anything is sent.
@@ -12,10 +22,6 @@ const YAM = '66b1c0de0000000000000001';
 const CHAT = 'c-buyer-seller-1';
 const REQUESTS_CHAT = 'conv-chat-requests';
 const TEXT = Buffer.from('Paid on Tuesday, thanks.\n');
-
-async function snackBar(page: Page, text: string): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor({ timeout: 10_000 });
-}
 
 /** A real JPEG the browser draws, with a phone's GPS block put in. */
 async function photoWithGps(page: Page): Promise<Buffer> {

@@ -10,11 +10,14 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
+  shownMessage,
   signIn,
   useChromium,
   WIDE,
 } from './support';
+import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
 const browser = useChromium();
 // 09:00 on Wednesday 4 March 2026 in Lagos; timers keep running.
@@ -47,18 +50,15 @@ beforeAll(async () => {
   }
 });
 
-const day = (page: Page) => page.getByTestId('weekly-plan-selected-day-schedule');
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const day = (page: Page) => new PlanWorkspacePage(page).selectedDay;
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Add image or video' });
 
 /** p1's 4 March for the field agent with an open shift, and the double's extra sessions. */
 async function open(page: Page, seed: Record<string, unknown> = {}, account = FIELD) {
   await control.post('/__control/staff-work', { day: true, shift: true, ...seed });
   await control.post('/__control/check-in', { staff: true });
-  await page.clock.install({ time: NINE_AM });
-  await signIn(page, account);
-  await page.goto(`${appUrl()}/business-production/p1`);
-  await day(page).waitFor();
+  const workspace = await PlanWorkspacePage.open(page, { account, time: NINE_AM });
+  await workspace.selectedDay.waitFor();
 }
 
 /** Opens the sheet from `button`, chooses saved files and gives the chooser `names`. */
@@ -120,10 +120,7 @@ async function sessionSteps(): Promise<string[]> {
     });
 }
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shoot = journeyShot('plan_evidence_uploads');
 
 it('390 px: a work entry’s saved picture and clip are reviewed and queued on a new session', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
@@ -147,7 +144,7 @@ it('390 px: a work entry’s saved picture and clip are reviewed and queued on a
     await route.continue().catch(() => undefined);
   });
   await startUpload(page, 'Review 2 files');
-  await snack(page, '2 uploads started. Live progress is shown here.');
+  await shownMessage(page, '2 uploads started. Live progress is shown here.');
   await expect
     .poll(() => page.getByTestId('upload-work-task-evidence-p1-weeding').innerText())
     .toBe('Add another image or video');
@@ -171,7 +168,7 @@ it('1280 px: five files for a session of eight queue two and say three were left
   await page.getByRole('dialog', { name: 'Review 5 files' }).getByText('row_5.jpg').waitFor();
   await shoot(page, 'review_1280');
   await startUpload(page, 'Review 5 files');
-  await snack(
+  await shownMessage(
     page,
     '2 uploads started. Live progress is shown here. 3 files were left out: a task session holds at most 10.',
   );
@@ -180,7 +177,7 @@ it('1280 px: five files for a session of eight queue two and say three were left
 
   await chooseSaved(page, 'upload-work-task-evidence-p1-pruning', ['row_1.jpg']);
   await startUpload(page, 'Review evidence');
-  await snack(page, 'This task already has the maximum of 10 evidence files.');
+  await shownMessage(page, 'This task already has the maximum of 10 evidence files.');
   expect(await typesFor('sx-pruning-evidence')).toEqual([]);
   // A given session is used as it is: neither started nor resumed.
   expect(await sessionSteps()).toEqual([]);
@@ -202,7 +199,7 @@ it('refuses an empty file, one byte over the limit and a text file with their se
   ];
   for (const [name, sentence] of cases) {
     await chooseSaved(page, 'upload-work-task-evidence-p1-weeding', [name]);
-    await snack(page, sentence);
+    await shownMessage(page, sentence);
     expect(await page.getByRole('dialog', { name: /^Review/ }).count()).toBe(0);
   }
   await chooseSaved(page, 'upload-work-task-evidence-p1-weeding', ['limit.mp4']);
@@ -220,7 +217,7 @@ it('a required step held for another date gets an own task, after the active tas
   await open(page, { requiredElsewhere: true, anotherActive: 'details' });
   await chooseSaved(page, 'guided-daily-evidence-action', ['IMG_1.JPG']);
   await startUpload(page, 'Review evidence');
-  await snack(page, 'Upload started. You can keep working while it finishes.');
+  await shownMessage(page, 'Upload started. You can keep working while it finishes.');
   expect(await sessionSteps()).toEqual([
     'pause sx-active-pruning',
     'start p1-visit-elsewhere 2026-03-04',
@@ -237,7 +234,7 @@ it('a paused required step is resumed after the other active task is paused, the
   await open(page, { requiredPaused: true, anotherActive: 'details' });
   await chooseSaved(page, 'guided-daily-evidence-action', ['IMG_1.JPG', 'clip.mp4']);
   await startUpload(page, 'Review 2 files');
-  await snack(page, '2 uploads started. They will finish one at a time.');
+  await shownMessage(page, '2 uploads started. They will finish one at a time.');
   expect(await sessionSteps()).toEqual(['pause sx-active-pruning', 'resume sx-visit-paused']);
   await expect.poll(() => typesFor('sx-visit-paused'), { timeout: 20_000 }).toEqual(['image/jpeg', 'video/mp4']);
 });
@@ -255,7 +252,7 @@ it('cancelling on a work entry says nothing; on a required step it says nothing 
   await page.getByTestId('guided-daily-evidence-action').click();
   await sheetOf(page).getByText(SHEET_HINT).waitFor();
   await page.keyboard.press('Escape');
-  await snack(page, none);
+  await shownMessage(page, none);
   // The bar has slid in and the buttons are free again before the picture.
   await expect.poll(() => page.getByText(none).evaluate((node) => node.getBoundingClientRect().left)).toBeGreaterThan(0);
   await expect.poll(() => page.getByTestId('guided-daily-evidence-action').isEnabled()).toBe(true);
@@ -289,7 +286,7 @@ it('another account signing in in a second tab drops the sheet’s choice; keybo
   const review = page.getByRole('dialog', { name: 'Review evidence' });
   await review.getByRole('button', { name: 'Start upload' }).focus();
   await page.keyboard.press('Enter');
-  await snack(page, 'Upload started. Live progress is shown on this task.');
+  await shownMessage(page, 'Upload started. Live progress is shown on this task.');
 
   // The sheet stays open while the manager signs in in another tab of this browser.
   await page.getByTestId('upload-work-task-evidence-p1-weeding').click();

@@ -2,7 +2,21 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { PROOF_MP4, PROOF_PNG } from '../backend/fixtures/production_media';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, landedOn, PHONE, signIn, useChromium, WIDE, type RecordedRequest } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  landedOn,
+  PHONE,
+  type RecordedRequest,
+  shownMessage,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/plan_progress';
@@ -36,10 +50,6 @@ async function shoot(page: Page, name: string, closeUps: readonly [string, Locat
     for (const [part, locator] of closeUps) await locator.screenshot({ path: `${SHOTS}/${name}_${part}_${width}.png` });
   }
   if (viewport) await page.setViewportSize(viewport);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
 }
 
 async function sent(method: string, prefix: string): Promise<RecordedRequest[]> {
@@ -81,7 +91,7 @@ it('batch logs a picked day: refuses a zero without a reason, sends the day with
     body: JSON.stringify({ failBatchRows: 1 }),
   });
   await dialog.getByRole('button', { name: 'Submit batch' }).click();
-  await snack(page, 'Batch submitted with some row errors.');
+  await shownMessage(page, 'Batch submitted with some row errors.');
   const [batch] = await sent('POST', '/business/production/tasks/progress/batch');
   const body = batch.body as { workDate: string; entries: { unitId?: string; actualPlots: number }[] };
   expect(body.workDate).toBe('2026-03-02');
@@ -146,7 +156,7 @@ it('logs one unit with a picture and a video as multipart parts, then approves a
     await dialog.screenshot({ path: `${SHOTS}/log_progress_${width}.png` });
   }
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await snack(page, 'Daily progress logged.');
+  await shownMessage(page, 'Daily progress logged.');
   const uploads = await sent('POST', '/business/production/tasks/p1-t21/progress');
   expect(uploads).toHaveLength(1);
   const parts = (uploads[0].body as { multipart: { kind: string; name: string; value?: string; filename?: string; size?: number }[] }).multipart;
@@ -161,7 +171,7 @@ it('logs one unit with a picture and a video as multipart parts, then approves a
   const pending = feed.getByTestId('timeline-row').filter({ has: page.getByRole('button', { name: 'Approve' }) }).first();
   const progressId = await pending.getAttribute('data-progress-id');
   await pending.getByRole('button', { name: 'Approve' }).click();
-  await snack(page, 'Progress approved.');
+  await shownMessage(page, 'Progress approved.');
   expect((await sent('POST', `/business/production/task-progress/${progressId}/approve`)).length).toBe(1);
   await feed.locator(`[data-progress-id="${progressId}"]`).getByText('✔ Approved').waitFor();
   await expectAccessible(page, 'the execution view after review');
@@ -192,7 +202,7 @@ it('re-plans a drifting unit three days earlier from the risk view', async () =>
   await dialog.getByLabel('Shift days').fill('-3');
   await expectAccessible(page, 're-plan unit');
   await dialog.getByRole('button', { name: 'Apply re-plan' }).click();
-  await snack(page, 'Unit re-plan applied.');
+  await shownMessage(page, 'Unit re-plan applied.');
   const [replan] = await sent('POST', '/business/production/plans/p1/deviation-alerts/p1-alert-1/replan-unit');
   expect(replan.body).toEqual({
     taskAdjustments: [{ taskId: 'p1-t12', startDate: '2026-02-26T00:00:00.000Z', dueDate: '2026-02-27T00:00:00.000Z' }],

@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
-  ACCOUNTS,
   appUrl,
   backendUrl,
   control,
@@ -10,22 +9,20 @@ import {
   freshPage,
   landedOn,
   PHONE,
-  signIn,
   useChromium,
   WIDE,
 } from './support';
+import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
 const browser = useChromium();
 const NOW = new Date('2026-03-03T09:00:00Z');
 const WORKSPACE = '/business-production/p1';
 const DETAIL = '/business/production/plans/p1';
 
-const body = (page: Page) => page.getByRole('region', { name: 'Plan workspace' });
+const body = (page: Page) => new PlanWorkspacePage(page).body;
 
 async function openWorkspace(page: Page, at = WORKSPACE): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signIn(page, ACCOUNTS.owner);
-  await page.goto(`${appUrl()}${at}`);
+  await PlanWorkspacePage.open(page, { at, time: NOW });
 }
 
 async function reads(path = DETAIL): Promise<number> {

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -8,19 +7,20 @@ import {
   type Credentials,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   PHONE,
-  signIn,
   useChromium,
   WIDE,
 } from './support';
+import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
 const browser = useChromium();
 // Mid-morning in Lagos on 4 March 2026, the plan's fourth day.
 const NOW = new Date('2026-03-04T09:00:00Z');
 const WORKSPACE = '/business-production/p1';
 
-const summary = (page: Page) => page.getByRole('region', { name: 'Production workspace summary' });
+const summary = (page: Page) => new PlanWorkspacePage(page).summary;
 const reconciliation = (page: Page) => page.getByRole('region', { name: 'Sale and harvest reconciliation' });
 const selectedDay = (page: Page) => page.getByRole('region', { name: 'Selected day' });
 
@@ -29,10 +29,8 @@ async function openWorkspace(
   account: Credentials = ACCOUNTS.owner,
   at = WORKSPACE,
 ): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signIn(page, account);
-  await page.goto(`${appUrl()}${at}`);
-  await summary(page).waitFor({ timeout: 30_000 });
+  const workspace = await PlanWorkspacePage.open(page, { account, at, time: NOW });
+  await workspace.summary.waitFor({ timeout: 30_000 });
 }
 
 async function openPlanActions(page: Page): Promise<void> {
@@ -40,10 +38,7 @@ async function openPlanActions(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Plan actions/ }).click();
 }
 
-function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true });
-  return page.screenshot({ path: `test-results/plan_workspace_summary_${name}.png`, fullPage: true });
-}
+const shot = journeyShot('plan_workspace_summary', { fullPage: true });
 
 it('opens on the summary: revisions, estate, product, dates, work scope, tiles two a row and the plan actions', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { tinyJpeg } from '../backend/fixtures/chat_thread_media';
@@ -9,12 +8,14 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
-  signIn,
+  shownMessage,
   useChromium,
   useHarnessPage,
   WIDE,
 } from './support';
+import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
 const browser = useChromium();
 // Stores upload queue items on its origin, whose app then restores them (the reset journey).
@@ -29,11 +30,9 @@ const ASSET = ['asset@orvanta.test', 'Staff#2026'] as const;
 const GUARD = ['guard@orvanta.test', 'Staff#2026'] as const;
 const CLOCK_IN = '/business/staff/attendance/clock-in';
 const CLOCK_OUT = '/business/staff/attendance/clock-out';
-const SHOTS = 'test-results/plan_workspace_workflow';
 
-const section = (page: Page) => page.getByTestId('staff-weekly-plan-section');
-const day = (page: Page) => page.getByTestId('weekly-plan-selected-day-schedule');
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const section = (page: Page) => new PlanWorkspacePage(page).weeklyPlan;
+const day = (page: Page) => new PlanWorkspacePage(page).selectedDay;
 
 /** Whether a snack bar shown now covers any part of `target`. */
 function underSnackBar(target: Locator): Promise<boolean> {
@@ -119,10 +118,8 @@ async function resetDay(page: Page): Promise<void> {
     .click();
 }
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await section(page).screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = journeyShot('plan_workspace_workflow');
+const shoot = (page: Page, name: string) => shot(page, name, section(page));
 
 /** p1's 4 March with Weeding and Pruning for the field agent, with or without an open shift. */
 async function open(
@@ -138,10 +135,8 @@ async function open(
   // null keeps the fixtures' sessions (an earlier one still owes proof).
   if (shift !== null) await control.post('/__control/staff-work', { day: true, shift });
   await control.post('/__control/check-in', { staff: true });
-  await page.clock.install({ time });
-  await signIn(page, account);
-  await page.goto(`${appUrl()}${at}`);
-  if (wait) await section(page).waitFor();
+  const workspace = await PlanWorkspacePage.open(page, { account, at, time });
+  if (wait) await workspace.weeklyPlan.waitFor();
 }
 
 it('390 px: the field agent begins the shift after the day metrics, then starts, pauses and resumes Weeding', async () => {
@@ -162,7 +157,7 @@ it('390 px: the field agent begins the shift after the day metrics, then starts,
   await shoot(page, 'field_390');
 
   await page.getByTestId('guided-step-1-action').click();
-  await snack(page, 'Have a productive shift!');
+  await shownMessage(page, 'Have a productive shift!');
   await expect.poll(() => page.getByTestId('guided-step-1-action').textContent()).toBe('Shift started');
   // Disabled steps say why, to the eye on hover and to a screen reader.
   const started = page.getByTestId('guided-step-1-action');
@@ -180,7 +175,7 @@ it('390 px: the field agent begins the shift after the day metrics, then starts,
   expect(clockIn[0].body).toMatchObject({ staffProfileId: 'sp-field', workDate: '2026-03-04' });
 
   await page.getByTestId('start-work-task-p1-weeding').click();
-  await snack(page, 'Weeding started.');
+  await shownMessage(page, 'Weeding started.');
   // The evidence sheet opened while that snack bar shows keeps its buttons clear of it.
   await page.getByTestId('upload-work-task-evidence-p1-weeding').click();
   const sheet = page.getByRole('dialog', { name: 'Add image or video' });
@@ -189,9 +184,9 @@ it('390 px: the field agent begins the shift after the day metrics, then starts,
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   await page.getByTestId('pause-work-task-p1-weeding').click();
-  await snack(page, 'Weeding paused.');
+  await shownMessage(page, 'Weeding paused.');
   await page.getByTestId('resume-work-task-p1-weeding').click();
-  await snack(page, 'Weeding resumed.');
+  await shownMessage(page, 'Weeding resumed.');
   await page.getByTestId('pause-work-task-p1-weeding').waitFor();
 });
 
@@ -215,12 +210,12 @@ it('End shift waits for the sign-out report, then ends the shift', async () => {
   await day(page).getByRole('button', { name: 'Add sign-out report' }).click();
   await page.getByTestId('daily-report-summary').fill('Weeded both greenhouses.');
   await page.getByTestId('confirm-submit-daily-report').click();
-  await snack(page, 'Sign-out report saved. You can now end the shift.');
+  await shownMessage(page, 'Sign-out report saved. You can now end the shift.');
   await expect.poll(() => end.isEnabled()).toBe(true);
   // The sentence points to End shift: the button is not under it.
   await expect.poll(() => underSnackBar(end)).toBe(false);
   await end.click();
-  await snack(page, 'Shift ended.');
+  await shownMessage(page, 'Shift ended.');
   expect(await posts(CLOCK_OUT)).toHaveLength(1);
 });
 
@@ -234,7 +229,7 @@ it('1280 px: the manager begins the field agent’s shift; the asset manager see
   const begin = page.getByTestId('guided-step-1-action');
   await expect.poll(() => begin.isEnabled()).toBe(true);
   await begin.click();
-  await snack(page, 'Have a productive shift!');
+  await shownMessage(page, 'Have a productive shift!');
   const clockIn = await posts(CLOCK_IN);
   expect(clockIn.map((request) => (request.body as { staffProfileId?: string }).staffProfileId)).toEqual([
     'sp-field',
@@ -258,13 +253,13 @@ it('a check-in link asks before it begins a shift, refuses to end one while a ta
   expect(await posts(CLOCK_IN)).toHaveLength(0);
   await expect.poll(() => new URL(page.url()).searchParams.has('action')).toBe(false);
   await question.getByRole('button', { name: 'Begin shift' }).click();
-  await snack(page, 'Have a productive shift!');
+  await shownMessage(page, 'Have a productive shift!');
   expect(await posts(CLOCK_IN)).toHaveLength(1);
 
   await page.getByTestId('start-work-task-p1-weeding').click();
-  await snack(page, 'Weeding started.');
+  await shownMessage(page, 'Weeding started.');
   await page.goto(`${appUrl()}/check-in/plan/p1?action=endShift`);
-  await snack(page, 'Complete or pause the active task before the sign-out report.');
+  await shownMessage(page, 'Complete or pause the active task before the sign-out report.');
   await expect.poll(() => new URL(page.url()).searchParams.has('action')).toBe(false);
   expect(await posts(CLOCK_OUT)).toHaveLength(0);
   expect(await page.getByRole('dialog').count()).toBe(0);
@@ -275,7 +270,7 @@ it('a guard hears of the Sunday rest day, and cancelling Tuesday’s checkpoint 
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await open(page, GUARD, { time: sunday });
   await page.getByTestId('security-begin-shift-action').click();
-  await snack(page, 'Sunday is the security rest day.');
+  await shownMessage(page, 'Sunday is the security rest day.');
   expect(await posts(CLOCK_IN)).toHaveLength(0);
   // At 390 px the weekday row scrolls; the selected Sunday is brought into it.
   const sundayTile = await page.getByTestId('weekly-plan-day-7').boundingBox();
@@ -324,7 +319,7 @@ it('a reset the server refuses keeps the day’s queued uploads, running again',
   });
   const before = (await control.requests()).length;
   await resetDay(page);
-  await snack(page, 'Task action failed. Refresh the workspace and retry.');
+  await shownMessage(page, 'Task action failed. Refresh the workspace and retry.');
 
   // Held while the server decided, then sent again; nothing was cancelled.
   await expect.poll(async () => firstPartSends((await uploadSessions())[0])).toBe(2);
@@ -369,7 +364,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
   await day(page).waitFor();
   const pause = async () => {
     await page.getByTestId('pause-work-task-p1-weeding').click();
-    await snack(page, 'Weeding paused.');
+    await shownMessage(page, 'Weeding paused.');
   };
   const steps: [string, string[], () => Promise<void>][] = [
     // The new shift's report is read for the first time.
@@ -378,7 +373,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
       [ATTENDANCE, REPORT, SESSIONS],
       async () => {
         await page.getByTestId('guided-step-1-action').click();
-        await snack(page, 'Have a productive shift!');
+        await shownMessage(page, 'Have a productive shift!');
       },
     ],
     [
@@ -386,7 +381,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
       [ATTENDANCE, SESSIONS],
       async () => {
         await page.getByTestId('start-work-task-p1-weeding').click();
-        await snack(page, 'Weeding started.');
+        await shownMessage(page, 'Weeding started.');
       },
     ],
     ['pause', [ATTENDANCE, SESSIONS], pause],
@@ -395,7 +390,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
       [ATTENDANCE, SESSIONS],
       async () => {
         await page.getByTestId('resume-work-task-p1-weeding').click();
-        await snack(page, 'Weeding resumed.');
+        await shownMessage(page, 'Weeding resumed.');
       },
     ],
     // The new task is part of the plan's detail.
@@ -406,7 +401,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
         await page.getByTestId('guided-new-task-action').click();
         await page.getByTestId('self-task-title').fill('Clear the drains');
         await page.getByTestId('confirm-create-self-task').click();
-        await snack(page, 'Task created and sent for manager review.');
+        await shownMessage(page, 'Task created and sent for manager review.');
       },
     ],
     ['pause again', [ATTENDANCE, SESSIONS], pause],
@@ -417,7 +412,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
         await day(page).getByRole('button', { name: 'Add sign-out report' }).click();
         await page.getByTestId('daily-report-summary').fill('Weeded both greenhouses.');
         await page.getByTestId('confirm-submit-daily-report').click();
-        await snack(page, 'Sign-out report saved. You can now end the shift.');
+        await shownMessage(page, 'Sign-out report saved. You can now end the shift.');
       },
     ],
     [
@@ -427,7 +422,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
         const end = day(page).getByRole('button', { name: 'End shift' });
         await expect.poll(() => end.isEnabled()).toBe(true);
         await end.click();
-        await snack(page, 'Shift ended.');
+        await shownMessage(page, 'Shift ended.');
       },
     ],
     [
@@ -435,7 +430,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
       [ATTENDANCE, SESSIONS],
       async () => {
         await resetDay(page);
-        await snack(page, 'Day, shift and local upload files reset. You can Begin shift again.');
+        await shownMessage(page, 'Day, shift and local upload files reset. You can Begin shift again.');
       },
     ],
   ];
@@ -457,11 +452,11 @@ it('each step reads the person’s sessions and attendance again once, and what 
   const managed = {
     start: await scheduleReadsOf(async () => {
       await start.click();
-      await snack(manager, 'Weeding started.');
+      await shownMessage(manager, 'Weeding started.');
     }),
     pause: await scheduleReadsOf(async () => {
       await manager.getByTestId('pause-work-task-p1-weeding').click();
-      await snack(manager, 'Weeding paused.');
+      await shownMessage(manager, 'Weeding paused.');
     }),
   };
   expect(managed).toEqual({ start: forField, pause: forField });

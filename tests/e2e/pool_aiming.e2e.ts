@@ -1,7 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, freshPage, PHONE, signIn, useChromium } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  freshPage,
+  journeyShot,
+  PHONE,
+  signIn,
+  useChromium,
+} from './support';
 import { tokenOf } from './pool_support';
 
 // Two people aim and shoot on the match screen: the cue, the guide, the gauge, and the shots
@@ -35,10 +44,7 @@ async function post(token: string, route: string): Promise<{ game?: { gameId: st
   return (await reply.json()) as { game?: { gameId: string } };
 }
 
-async function snapshot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/pool-aim-${name}.png` });
-}
+const snapshot = journeyShot('pool-aim');
 
 const pill = (page: Page) => page.getByTestId('pool-status-pill');
 const overlay = (page: Page) => page.getByTestId('pool-aim-overlay');

@@ -1,19 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
+  appUrl,
   backendUrl,
   control,
+  type Credentials,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   path,
   PHONE,
   signIn,
+  snackBar,
   useChromium,
-  appUrl,
-  type Credentials,
 } from './support';
 import { tokenOf } from './pool_support';
 
@@ -27,20 +28,13 @@ const BUYER_ID = 'u-buyer-1';
 const card = (page: Page) => page.getByTestId('pool-chat-message-card').last();
 const button = (page: Page, name: string) => card(page).getByRole('button', { name, exact: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/pool-challenge-${name}.png` });
-}
+const shot = journeyShot('pool-challenge');
 
 async function openThread(page: Page, account: Credentials): Promise<void> {
   await signIn(page, account);
   await page.goto(`${appUrl()}/chat/${THREAD}`);
   await page.getByTestId('chat_thread_screen').waitFor();
   await page.getByTestId('chat-composer').waitFor();
-}
-
-async function snackBar(page: Page, text: string): Promise<void> {
-  await page.locator('#notistack-snackbar', { hasText: text }).first().waitFor();
 }
 
 /** Both sides in the thread, the buyer's challenge sent and shown on both cards; the game's id. */

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -6,13 +5,14 @@ import {
   appUrl,
   backendUrl,
   control,
+  type Credentials,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   PHONE,
   signIn,
   useChromium,
-  type Credentials,
 } from './support';
 import { tokenOf } from './pool_support';
 
@@ -22,10 +22,7 @@ const browser = useChromium();
 const THREAD = 'c-buyer-seller-1';
 const BUYER_ID = 'u-buyer-1';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/pool-match-${name}.png` });
-}
+const shot = journeyShot('pool-match');
 
 async function post(account: Credentials, route: string): Promise<{ game?: { gameId: string } }> {
   const reply = await fetch(`${backendUrl()}${route}`, {

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -8,6 +7,7 @@ import {
   drawn,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   PHONE,
   signIn,
@@ -23,11 +23,7 @@ const SWITCHES = '/__control/production/preorder-reservations';
 // Other journeys change the owner's PIN: start from the fixture's lock settings.
 beforeEach(() => control.resetFinancialPrivacy());
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/preorder_reservations', { recursive: true });
-  await drawn(page);
-  await page.screenshot({ path: `test-results/preorder_reservations/${name}.png`, fullPage: true });
-}
+const shoot = journeyShot('preorder_reservations', { fullPage: true });
 
 /** The queries of the list reads so far, as sent. */
 const listQueries = async () =>

@@ -13,6 +13,7 @@ import {
   path,
   PHONE,
   signIn,
+  snackBar,
   useChromium,
   WIDE,
 } from './support';
@@ -29,11 +30,6 @@ const HOME_BUYER = ['homebuyer@orvanta.test', 'Buyer#2026'] as const;
 async function openProduct(page: Page, id: string): Promise<void> {
   await page.goto(`${appUrl()}/product/${encodeURIComponent(id)}`);
   await page.getByTestId('product-decision').waitFor();
-}
-
-/** Snack bars stack; the sentence must show in one of them. */
-async function snackBar(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#notistack-snackbar').filter({ hasText: text }).first().waitFor();
 }
 
 async function turnOffGuide(page: Page): Promise<void> {

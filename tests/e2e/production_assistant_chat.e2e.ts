@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   backendUrl,
-  drawn,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   useChromium,
   useHarnessPage,
@@ -30,11 +30,7 @@ async function calls(): Promise<string[]> {
   return reply.calls;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await drawn(page);
-  const width = page.viewportSize()?.width ?? 0;
-  await page.screenshot({ path: `test-results/production_assistant_chat-${name}-${width}.png` });
-}
+const shot = journeyShot('production_assistant_chat');
 
 async function openChat(page: Page): Promise<void> {
   await page.goto(harnessUrl());

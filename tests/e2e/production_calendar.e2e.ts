@@ -1,7 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, drawn, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  freshPage,
+  journeyShot,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 // Mid-morning of 4 March 2026 in Lagos.
@@ -29,11 +38,7 @@ const tile = (page: Page, day: string) => page.getByRole('button', { name: new R
 const calendarReads = async () =>
   (await control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(CALENDAR)).length;
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/production_calendar', { recursive: true });
-  await drawn(page);
-  await page.screenshot({ path: `test-results/production_calendar/${name}.png` });
-}
+const shoot = journeyShot('production_calendar');
 
 /** Only the double's calendar tasks: the seeded plans' own tasks would crowd 4 March and fill April. */
 const calendarTasksOnly = () => control.post('/__control/production/calendar', { planTasks: false });

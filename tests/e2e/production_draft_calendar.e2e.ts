@@ -8,6 +8,7 @@ import {
   drawn,
   expectAccessible,
   freshPage,
+  journeyShot,
   signIn,
   useChromium,
   useHarnessPage,
@@ -62,11 +63,7 @@ function savedTask(body: SavedBody, title: string): SavedTask {
   return body.phases.flatMap((phase) => phase.tasks).find((task) => task.title === title)!;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/draft_calendar', { recursive: true });
-  await drawn(page);
-  await page.screenshot({ path: `test-results/draft_calendar/${name}.png`, fullPage: true });
-}
+const shoot = journeyShot('draft_calendar', { fullPage: true });
 
 describe('draft calendar: adding on a day, the day sheet and the draft assistant', () => {
   it('adds a task at 14:00–14:30 on a day whose tasks end at 12:50, without a schedule policy', async () => {

@@ -1,7 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, control, expectAccessible, freshPage, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  shownMessage,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const YAM = '66b1c0de0000000000000001';
@@ -33,22 +44,18 @@ async function act(page: Page, productId: string, action: string) {
   await page.getByTestId(`business-product-action-${action}`).click();
 }
 
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
-}
-
 it('archives, restores to the inactive view, and deletes permanently with the server refusing a linked listing', async () => {
   const { page } = await freshPage(browser());
   await openCatalogue(page);
   await expectAccessible(page, 'the seller catalogue');
 
   await act(page, YAM, 'archive');
-  await snack(page, 'Product archived.');
+  await shownMessage(page, 'Product archived.');
   await page.getByTestId('business-products-mode-archived').click();
   await page.getByTestId(`business-product-card-${YAM}`).waitFor();
   await expectAccessible(page, 'the archived listings');
   await act(page, YAM, 'restore');
-  await snack(page, 'Product restored to Inactive. Review selling setup before activating.');
+  await shownMessage(page, 'Product restored to Inactive. Review selling setup before activating.');
   expect(await page.getByTestId('business-products-mode-inactive').getAttribute('aria-checked')).toBe('true');
   await page.getByTestId(`business-product-card-${YAM}`).getByText('Not listed for sale. Review selling setup in Edit.').waitFor();
 
@@ -56,7 +63,7 @@ it('archives, restores to the inactive view, and deletes permanently with the se
   await page.getByTestId('business-products-mode-archived').click();
   await act(page, YAM, 'deletePermanently');
   await page.getByRole('dialog', { name: 'Delete permanently?' }).getByRole('button', { name: 'Delete permanently' }).click();
-  await snack(page, 'Product permanently deleted.');
+  await shownMessage(page, 'Product permanently deleted.');
 
   await page.getByTestId('business-products-mode-active').click();
   await search(page, 'Greenhouse');
@@ -64,7 +71,7 @@ it('archives, restores to the inactive view, and deletes permanently with the se
   await page.getByTestId('business-products-mode-archived').click();
   await act(page, TOMATOES, 'deletePermanently');
   await page.getByRole('dialog', { name: 'Delete permanently?' }).getByRole('button', { name: 'Delete permanently' }).click();
-  await snack(page, 'This product is linked to a production plan and cannot be deleted.');
+  await shownMessage(page, 'This product is linked to a production plan and cannot be deleted.');
 });
 
 it('closes a product action menu on Back before leaving the catalogue', async () => {
@@ -100,7 +107,7 @@ it('uploads three picked images in picking order', async () => {
   await (await chooser).setFiles(
     ['first.png', 'second.png', 'third.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })),
   );
-  await snack(page, '3 images uploaded successfully.');
+  await shownMessage(page, '3 images uploaded successfully.');
   const { uploads } = await catalogueControl({});
   expect(uploads.map((upload) => upload.filename)).toEqual(['first.png', 'second.png', 'third.png']);
 });
@@ -116,7 +123,7 @@ it('publishes production media: ten at most, a pinned cover, and a replaced gall
   const tiles = dialog.getByTestId('production-media-tile');
   await expect.poll(() => tiles.count()).toBe(61);
   for (let index = 0; index < 11; index += 1) await tiles.nth(index).getByRole('button').first().click();
-  await snack(page, 'Choose up to 10 production files.');
+  await shownMessage(page, 'Choose up to 10 production files.');
   expect(await dialog.getByTestId('production-media-count').innerText()).toBe('10 selected · cover pinned');
   await tiles.nth(1).getByRole('button', { name: 'Set cover' }).click();
   await dialog.locator('img').first().waitFor();
@@ -129,7 +136,7 @@ it('publishes production media: ten at most, a pinned cover, and a replaced gall
   expect(reads.length).toBeLessThanOrEqual(61);
   console.log(`production media picker: ${reads.length} file reads for 61 tiles`);
   await dialog.getByRole('button', { name: 'Save gallery' }).click();
-  await snack(page, 'Product gallery updated from production.');
+  await shownMessage(page, 'Product gallery updated from production.');
   const saved = (await control.requests()).find(
     (request) => request.method === 'PATCH' && request.path.endsWith('/production-media'),
   );
@@ -140,7 +147,7 @@ it('publishes production media: ten at most, a pinned cover, and a replaced gall
   await act(page, TOMATOES, 'productionMedia');
   await dialog.getByText('6 older files need reselecting.', { exact: false }).waitFor();
   await dialog.getByRole('button', { name: 'Replace gallery' }).click();
-  await snack(page, 'Product gallery updated from production.');
+  await shownMessage(page, 'Product gallery updated from production.');
 });
 
 it('saves only the changed price on the detail page, and nothing when unchanged', async () => {
@@ -152,11 +159,11 @@ it('saves only the changed price on the detail page, and nothing when unchanged'
   await expectAccessible(page, 'the listing detail page');
   await price.fill('3,750');
   await page.getByRole('button', { name: 'Save changes' }).click();
-  await snack(page, 'Product updated successfully.');
+  await shownMessage(page, 'Product updated successfully.');
   const patch = (await control.requests()).find((request) => request.method === 'PATCH');
   expect(patch?.body).toEqual({ price: 375000 });
   await page.getByRole('button', { name: 'Save changes' }).click();
-  await snack(page, 'No changes to save.');
+  await shownMessage(page, 'No changes to save.');
 });
 
 it('edits the taxonomy and selling options through their hints and chips, and the pre-order fee says what it charges', async () => {
@@ -210,7 +217,7 @@ it('configures harvest variants on a linked listing, and a farm manager cannot r
   await row.getByLabel('Preorder cap (kg)').fill('10');
   await expectAccessible(page, 'the pre-order settings dialog');
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await snack(page, 'Pre-order settings updated.');
+  await shownMessage(page, 'Pre-order settings updated.');
   const patch = (await control.requests()).find((request) => request.path.endsWith('/p1/preorder'));
   expect(patch?.body).toMatchObject({ allowPreorder: true, preorderVariantMode: true, expectedHarvestDate: '2027-03-07T00:00:00.000' });
 

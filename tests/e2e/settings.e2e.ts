@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -8,6 +7,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   landedOn,
   path,
   PHONE,
@@ -47,10 +47,7 @@ async function pendingCode(userId: string, channel: 'phone' | 'email'): Promise<
   return code;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/settings-${name}.png`, fullPage: true });
-}
+const shoot = journeyShot('settings', { fullPage: true });
 
 describe('settings journeys', () => {
   it('changes the phone: nine digits are refused, ten are saved as +234 and kept over a reload', async () => {

@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   control,
   expectAccessible,
+  fittingScreenshots,
   freshPage,
   PHONE,
   signIn,
@@ -21,12 +21,7 @@ const WIDE_1300 = { ...WIDE, width: 1300 };
 
 type Stage = 'active' | 'review' | 'none' | 'undated';
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} scrolls sideways`).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+const shoot = fittingScreenshots(SHOTS);
 
 async function stage(name: Stage) {
   await control.post('/__control/staff-workspace-panels', { stage: name });

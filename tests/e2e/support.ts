@@ -234,13 +234,50 @@ export async function drawn(page: Page): Promise<void> {
   await animationsEnded(page);
 }
 
-/** Screenshots a journey's page once drawn, as test-results/<journey>-<name>-<width>.png. */
-export function journeyShot(journey: string): (page: Page, name: string) => Promise<void> {
-  return async (page, name) => {
+export interface JourneyShotOptions {
+  /** The whole page rather than the window. */
+  fullPage?: boolean;
+  /** Off: no pictures (journeys that take many only when asked, through an environment switch). */
+  enabled?: boolean;
+}
+
+/**
+ * Screenshots a journey's page (or one part of it, `of`) once drawn, as
+ * test-results/<journey>-<name>-<width>.png. The one picture helper of the journeys.
+ */
+export function journeyShot(
+  journey: string,
+  options: JourneyShotOptions = {},
+): (page: Page, name: string, of?: Locator) => Promise<void> {
+  return async (page, name, of) => {
+    if (options.enabled === false) return;
     await drawn(page);
     const width = page.viewportSize()?.width ?? 0;
-    await page.screenshot({ path: `test-results/${journey}-${name}-${width}.png` });
+    const path = `test-results/${journey}-${name}-${width}.png`;
+    await (of ? of.screenshot({ path }) : page.screenshot({ path, fullPage: options.fullPage }));
   };
+}
+
+/** Waits for a snack bar whose message holds `text` (part of it, or a pattern). */
+export async function snackBar(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('#notistack-snackbar').filter({ hasText: text }).first().waitFor();
+}
+
+/**
+ * Waits until no snack bar is left. On a phone a snack bar lies over the bottom of a sheet and
+ * stays while the pointer rests on it, so the pointer moves away first.
+ */
+export async function snackBarsGone(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await expect.poll(() => page.locator('#notistack-snackbar').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/**
+ * Waits for a message shown exactly as `text` anywhere on the page: a snack bar's sentence, or the
+ * same sentence where the screen also writes it.
+ */
+export async function shownMessage(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 }
 
 /** What the assistant's drafting double was asked, oldest first. */

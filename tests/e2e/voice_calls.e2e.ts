@@ -7,6 +7,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  journeyShot,
   PHONE,
   signIn,
   useChromium,
@@ -17,11 +18,8 @@ import { FAKE_MICROPHONE_FLAGS } from './processes';
 const browser = useChromium(FAKE_MICROPHONE_FLAGS);
 const DIRECT = 'c-buyer-seller-1';
 const CARE = ['care@orvanta.test', 'Staff#2026'] as const;
-const SHOTS = process.env.CALL_SHOTS ?? '';
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = journeyShot('voice_calls', { enabled: Boolean(process.env.CALL_SHOTS) });
 
 interface CallsSeen {
   calls: { _id: string; state: string }[];
