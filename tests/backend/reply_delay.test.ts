@@ -48,6 +48,20 @@ describe('the reply delay switch', () => {
     expect((await reply).statusCode).toBe(503);
   });
 
+  it('logs no request that arrived before the reset, however late its handler runs', async () => {
+    await latency(150);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const before = readClientSupport();
+    // Control calls are not held, so the reset lands while the read still waits for its handler.
+    await backend().app.inject({ method: 'POST', url: '/__control/reset' });
+    await vi.advanceTimersByTimeAsync(150);
+    expect((await before.reply).statusCode).toBe(200);
+    vi.useRealTimers();
+    expect(backend().ctx.requests).toEqual([]);
+    await readClientSupport().reply;
+    expect(backend().ctx.requests.map((request) => request.path)).toEqual(['/client-support']);
+  });
+
   it.each([[-1], [1.5], ['150'], [60_001]])('refuses a delay of %j', async (ms) => {
     expect((await latency(ms)).statusCode).toBe(400);
     expect(backend().ctx.replyDelayMs).toBe(0);

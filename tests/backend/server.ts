@@ -167,8 +167,14 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     }
   });
 
+  // A request that arrived before the last reset belongs to the journey before it (a closed page's
+  // upload whose body was still coming in): it is answered, but not logged for the next journey.
+  let resets = 0;
+  const arrivedIn = new WeakMap<FastifyRequest, number>();
+
   // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
   app.addHook('onRequest', async (request, reply) => {
+    arrivedIn.set(request, resets);
     if (ctx.replyDelayMs > 0 && !pathOf(request.url).startsWith('/__control/'))
       await new Promise((resolve) => setTimeout(resolve, ctx.replyDelayMs));
     const origin = request.headers.origin;
@@ -194,6 +200,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
   const log = (request: FastifyRequest, path: string) => {
     if (logged.has(request) || request.method === 'OPTIONS' || path.startsWith('/__control/')) return;
     logged.add(request);
+    if (arrivedIn.get(request) !== resets) return;
     ctx.requests.push({
       method: request.method,
       path,
@@ -253,6 +260,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     ctx.replyDelayMs = 0;
     ctx.injections = [];
     ctx.requests.length = 0;
+    resets += 1;
     return { ok: true };
   });
   app.get('/__control/requests', async () => ctx.requests);
