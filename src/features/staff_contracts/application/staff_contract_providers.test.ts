@@ -8,6 +8,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { sessionKey } from '@/features/auth/application/session_key';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { FIELD_CONTRACT_ID } from '../../../../tests/backend/routes/staff_contracts';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { StaffContractApiException } from '../data/staff_contract_api';
 import {
@@ -40,7 +41,7 @@ describe('staff contract reads', () => {
   it('gives a member their own contract, or none', async () => {
     const field = await scopeFor('u-staff-field');
     const own = await field.queries.fetchQuery(selfStaffContractProvider(field.scope, field.key, 0));
-    expect([own?.id, own?.isOnline, own?.canShare, own?.isSigned]).toEqual(['sc-field', true, true, false]);
+    expect([own?.id, own?.isOnline, own?.canShare, own?.isSigned]).toEqual([FIELD_CONTRACT_ID, true, true, false]);
     const estate = await scopeFor('u-staff-estate');
     expect(
       await estate.queries.fetchQuery(selfStaffContractProvider(estate.scope, estate.key, 0)),
@@ -53,7 +54,7 @@ describe('staff contract reads', () => {
       managedStaffContractProvider(owner.scope, owner.key, 0, 'sp-manager'),
     );
     expect([musa?.filename, musa?.isSigned, musa?.staffOnboarding?.identityDocument?.originalName]).toEqual([
-      'musa-contract.pdf',
+      'musa contract (final).pdf',
       true,
       'nin.pdf',
     ]);

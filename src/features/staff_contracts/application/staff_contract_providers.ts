@@ -3,18 +3,22 @@ import { dioProvider } from '@/core/network/network_providers';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
-import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  sessionTokenReaderProvider,
+  useSessionKey,
+} from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { StaffContractApi } from '../data/staff_contract_api';
+import { CONTRACT_SESSION_EXPIRED, StaffContractApi } from '../data/staff_contract_api';
 
-export const CONTRACT_SESSION_EXPIRED = 'Session expired. Please sign in again.';
+export { CONTRACT_SESSION_EXPIRED };
 export const SELF_CONTRACT_REREAD_MS = 15_000;
 export const MANAGED_CONTRACT_REREAD_MS = 8_000;
 
 export const staffContractApiProvider = service(
   'staffContractApiProvider',
-  (scope) => new StaffContractApi(scope.read(dioProvider)),
+  (scope) => new StaffContractApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
 
 // Contracts are read again on every new financial epoch: the epoch is part of each key.
@@ -26,17 +30,21 @@ export const staffContractKeys = {
   overview: (key: SessionKey, epoch: number) => ['staffContracts', 'overview', key, epoch] as const,
 };
 
-function token(scope: AppScope): string {
-  const session = scope.read(authSessionProvider).session;
-  if (!isSignedIn(session)) throw new Error(CONTRACT_SESSION_EXPIRED);
-  return session.token;
+/** Nothing is sent unless the held session's token is still valid. */
+export function requireValidSession(scope: AppScope): void {
+  if (!isSignedIn(scope.read(authSessionProvider).session)) throw new Error(CONTRACT_SESSION_EXPIRED);
+}
+
+function api(scope: AppScope): StaffContractApi {
+  requireValidSession(scope);
+  return scope.read(staffContractApiProvider);
 }
 
 /** The signed-in member's own contract, or null; dropped once unwatched. */
 export function selfStaffContractProvider(scope: AppScope, key: SessionKey, epoch: number) {
   return queryOptions({
     queryKey: staffContractKeys.self(key, epoch),
-    queryFn: () => scope.read(staffContractApiProvider).fetchOwnContract(token(scope)),
+    queryFn: () => api(scope).fetchSelfContract(),
     refetchInterval: SELF_CONTRACT_REREAD_MS,
     gcTime: 0,
     retry: false,
@@ -51,9 +59,8 @@ export function managedStaffContractProvider(
 ) {
   return queryOptions({
     queryKey: staffContractKeys.managed(key, epoch, staffProfileId),
-    queryFn: () => scope.read(staffContractApiProvider).fetchManagedContract(token(scope), staffProfileId),
+    queryFn: () => api(scope).fetchManagedContract(staffProfileId),
     refetchInterval: MANAGED_CONTRACT_REREAD_MS,
-    gcTime: 0,
     retry: false,
   });
 }
@@ -61,9 +68,8 @@ export function managedStaffContractProvider(
 export function managedStaffContractOverviewProvider(scope: AppScope, key: SessionKey, epoch: number) {
   return queryOptions({
     queryKey: staffContractKeys.overview(key, epoch),
-    queryFn: () => scope.read(staffContractApiProvider).fetchOverview(token(scope)),
+    queryFn: () => api(scope).fetchManagedOverview(),
     refetchInterval: MANAGED_CONTRACT_REREAD_MS,
-    gcTime: 0,
     retry: false,
   });
 }
