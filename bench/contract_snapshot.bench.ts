@@ -4,14 +4,10 @@
 import { performance } from 'node:perf_hooks';
 import { ContractWorkspaceDocument } from '../src/features/staff_contracts/domain/contract_workspace_document';
 import { largeAgreement } from '../tests/backend/fixtures/contract_workspace';
+import { figure, median } from './report';
 
 const WARM_UPS = 10;
 const RUNS = 25;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const full = JSON.parse(JSON.stringify(largeAgreement(2_000, 250_000))) as Record<string, unknown>;
 const { blocks: _blocks, documentText: _text, templateBody: _body, ...unchanged } = full;
@@ -27,8 +23,8 @@ function time(label: string, snapshot: Record<string, unknown>, budgetMs: number
   });
   if (document.blocks.length !== blocks) throw new Error(`${label}: the agreement did not read whole`);
   const ms = median(times);
-  console.log(`${label}: median ${ms.toFixed(2)} ms, best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`);
-  console.log(`  ${ms < budgetMs ? 'within' : 'OVER'} the ${budgetMs} ms budget`);
+  console.log(`${label}: best ${Math.min(...times).toFixed(2)} ms over ${RUNS} runs`);
+  figure(`${label} (median)`, ms, { under: budgetMs });
 }
 
 console.log(`agreement: ${current.blocks.length} blocks, ${current.documentText.length} characters of text`);

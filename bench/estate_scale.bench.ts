@@ -13,7 +13,6 @@
 // the machine; each line is printed as soon as it is measured.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { launchChromium } from '../tests/e2e/processes';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench } from './app_bench';
 import {
@@ -23,19 +22,16 @@ import {
   throttledSession,
   type HarnessServer,
 } from './bench_page';
-import { installTapTimer, median } from './browser_timing';
+import { installTapTimer } from './browser_timing';
+import { benchChromium } from './bench_browser';
+import { figure, median } from './report';
 
 const CPU = Number(process.env.CPU ?? 1);
 const TAPS = 15;
 const RUNS = 9;
-let missed = 0;
-
 function report(name: string, ms: number, goalMs: number, detail: string): void {
-  const ratio = ms / goalMs;
-  if (ratio > 1) missed += 1;
-  console.log(
-    `${name}: ${ratio.toFixed(2)}× the goal (${ms.toFixed(1)} ms, goal ${goalMs} ms, ${ratio <= 1 ? 'met' : 'MISSED'}; ${detail})`,
-  );
+  console.log(`${name}: ${detail}`);
+  figure(name, ms, { under: goalMs });
 }
 
 /** In the page: when the last check-in page arrived, and the end of the frame that first shows cards. */
@@ -132,7 +128,7 @@ await runAppBench(async (bench) => {
 });
 
 // The bench pages: a day of 300 entries, and the directory's list growing.
-const browser: Browser = await launchChromium();
+const browser: Browser = await benchChromium();
 try {
   const day = await buildBenchPage('staff_selected_day_page', { title: 'Selected day bench' });
   const directory = await buildBenchPage('estate_scale_page', { title: 'Estate scale bench' });
@@ -240,4 +236,3 @@ try {
 } finally {
   await browser.close();
 }
-if (missed > 0) process.exitCode = 1;

@@ -5,9 +5,9 @@
 // sets the samples). Figures move with the machine.
 import { performance } from 'node:perf_hooks';
 import { _parseStatementText } from '../src/features/finance/domain/statement/statement_parser_chain';
-import { launchChromium } from '../tests/e2e/processes';
+import { benchChromium } from './bench_browser';
 import { buildBenchPage, openBenchPage } from './bench_page';
-import { median } from './browser_timing';
+import { check, figure, median } from './report';
 import { BENCH_CASES, benchText, type BenchCase } from './statement_parse_inputs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -37,6 +37,9 @@ async function report(where: string, timer: Timer): Promise<boolean> {
     const ratio = large.ms / small.ms;
     const ok = small.ms < BUDGET_MS && ratio <= MAX_RATIO && small.kept === 10_000 && large.kept === 100_000;
     if (!ok) within = false;
+    figure(`${where}, ${kind}, 10,000 rows`, small.ms, { under: BUDGET_MS });
+    figure(`${where}, ${kind}, 100,000 ÷ 10,000 rows`, ratio, { atMost: MAX_RATIO }, '×');
+    check(`${where}, ${kind}, every row kept`, small.kept === 10_000 && large.kept === 100_000);
     console.log(
       `  ${kind.padEnd(13)} 10,000 rows ${small.ms.toFixed(0).padStart(5)} ms (${small.kept} kept)` +
         `  100,000 rows ${large.ms.toFixed(0).padStart(6)} ms (${large.kept} kept)  ×${ratio.toFixed(1)}${ok ? '' : '  OVER'}`,
@@ -48,7 +51,7 @@ async function report(where: string, timer: Timer): Promise<boolean> {
 let within = await report('Node', nodeTimer);
 if (process.env.BROWSER !== '0') {
   const site = await buildBenchPage('statement_parse_page', { title: 'Statement reading bench' });
-  const browser = await launchChromium();
+  const browser = await benchChromium();
   try {
     const page = await openBenchPage(browser);
     await page.goto(site.url);
@@ -78,4 +81,3 @@ if (process.env.BROWSER !== '0') {
   }
 }
 console.log(within ? 'within the goals' : 'over a goal');
-process.exitCode = within ? 0 : 1;
