@@ -17,9 +17,9 @@ describe('BusinessBudgetSummary balance', () => {
     [undefined, 0],
     [1500, 1500],
   ])('reads %j as %j kobo', (value, kobo) => {
-    expect(BusinessBudgetAccount.fromJson({ summary: { currentBalanceKobo: value } }).summary.currentBalanceKobo).toBe(
-      kobo,
-    );
+    expect(
+      BusinessBudgetAccount.fromJson({ summary: { currentBalanceKobo: value } }).summary.currentBalanceKobo,
+    ).toBe(kobo);
   });
 });
 
@@ -31,9 +31,16 @@ describe('BusinessBudgetAccount', () => {
       canWrite: true,
     });
     expect(account.transactions.map((tx) => tx.id)).toEqual(['t-1']);
-    expect(account.financeArchive).toMatchObject({ id: 'a-1', bankName: 'Sterling', accountNumber: '12345', note: 'old' });
+    expect(account.financeArchive).toMatchObject({
+      id: 'a-1',
+      bankName: 'Sterling',
+      accountNumber: '12345',
+      note: 'old',
+    });
     expect(account.financeWorkspace).toBeNull();
-    expect(BusinessBudgetAccount.fromJson({ financeArchive: { account: 'x' } }).financeArchive?.bankName).toBe('');
+    expect(
+      BusinessBudgetAccount.fromJson({ financeArchive: { account: 'x' } }).financeArchive?.bankName,
+    ).toBe('');
   });
 
   it('keeps the workspace state and payroll summaries by person key', () => {
@@ -93,7 +100,10 @@ describe('StaffPayroll', () => {
     [{ salaryMonths: ['2024-04', '2024-05'] }, { month: '2024-04, 2024-05' }],
     [{ month: '2024-03', salaryMonths: ['2024-04'] }, { month: '2024-03' }],
     [{}, { status: 'Due', month: '', amountKobo: 0 }],
-    [{ status: 'Paid', amountKobo: 1234.9 }, { status: 'Paid', amountKobo: 1234 }],
+    [
+      { status: 'Paid', amountKobo: 1234.9 },
+      { status: 'Paid', amountKobo: 1234 },
+    ],
   ])('reads the entry %j', (json, expected) => {
     expect(StaffPayrollEntry.fromJson(json)).toMatchObject(expected);
   });
@@ -101,8 +111,16 @@ describe('StaffPayroll', () => {
 
 describe('BusinessFinanceAuditEvent', () => {
   it('fills the fixed defaults and reads the time', () => {
-    const event = BusinessFinanceAuditEvent.fromJson({ id: 'e-1', createdAt: ' 2024-05-01T10:00:00Z ', changes: 'x' });
-    expect(event).toMatchObject({ message: 'Finance workspace updated', actorName: 'Authenticated user', changes: {} });
+    const event = BusinessFinanceAuditEvent.fromJson({
+      id: 'e-1',
+      createdAt: ' 2024-05-01T10:00:00Z ',
+      changes: 'x',
+    });
+    expect(event).toMatchObject({
+      message: 'Finance workspace updated',
+      actorName: 'Authenticated user',
+      changes: {},
+    });
     expect(event.createdAt?.toISOString()).toBe('2024-05-01T10:00:00.000Z');
     expect(BusinessFinanceAuditEvent.fromJson({ createdAt: 'not a date' }).createdAt).toBeNull();
   });

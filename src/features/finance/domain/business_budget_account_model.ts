@@ -198,7 +198,8 @@ export class BusinessFinanceWorkspace extends modelOf<BusinessFinanceWorkspaceFi
 
   static fromJson(map: JsonMap): BusinessFinanceWorkspace {
     const raw = map.payrollSummaries;
-    if (raw !== undefined && raw !== null && !isJsonMap(raw)) throw new TypeError('payrollSummaries must be an object');
+    if (raw !== undefined && raw !== null && !isJsonMap(raw))
+      throw new TypeError('payrollSummaries must be an object');
     const payrollSummaries = new Map<string, StaffPayroll>();
     for (const [key, value] of Object.entries(raw ?? {})) {
       if (!isJsonMap(value)) throw new TypeError(`payrollSummaries.${key} must be an object`);
@@ -239,7 +240,9 @@ export class BusinessBudgetAccount extends modelOf<BusinessBudgetAccountFields>(
       transactions: Array.isArray(map.transactions)
         ? readEachMapSkipping(map.transactions, 'transactions', BusinessBudgetTransaction.fromJson, undefined)
         : [],
-      financeArchive: isJsonMap(map.financeArchive) ? BusinessFinanceArchive.fromJson(map.financeArchive) : null,
+      financeArchive: isJsonMap(map.financeArchive)
+        ? BusinessFinanceArchive.fromJson(map.financeArchive)
+        : null,
       financeWorkspace: isJsonMap(map.financeWorkspace)
         ? BusinessFinanceWorkspace.fromJson(map.financeWorkspace)
         : null,
