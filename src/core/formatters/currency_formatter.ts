@@ -43,6 +43,17 @@ export function formatNgnFromCents(kobo: number, category = 'transactions'): str
   return formatKoboUnmasked(kobo);
 }
 
+/**
+ * Money from whole kobo with the naira sign ("₦1,234.50", "-₦5.00"), by digits like
+ * `formatNgnFromCents`; the mask while the privacy lock hides `category`. The finance views and
+ * My Payroll write amounts this way.
+ */
+export function formatNairaSignFromKobo(kobo: number, category: string): string {
+  if (!FinancialDisplayState.canFormat(category)) return NGN_MASK;
+  const text = formatKoboUnmasked(kobo).slice('NGN '.length);
+  return text.startsWith('-') ? `-₦${text.slice(1)}` : `₦${text}`;
+}
+
 /** Money from naira (the asset screens' doubles), masked while "assets" is hidden. */
 export function formatNgn(naira: number): string {
   if (!FinancialDisplayState.canFormat('assets')) return NGN_MASK;
