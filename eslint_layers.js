@@ -34,7 +34,7 @@ export const FEATURE_DEPENDENCIES = {
   staff_workspace: ['auth', 'business', 'production', 'staff', 'staff_tasks', 'staff_contracts'],
   moderation: ['auth'],
   assets: ['auth', 'business'],
-  finance: [],
+  finance: ['auth', 'production', 'staff_contracts'],
 };
 
 function assertAcyclic(graph) {

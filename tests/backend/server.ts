@@ -66,6 +66,7 @@ import { registerStaffWorkspacePanels } from './routes/staff_workspace_panels';
 import { registerStaffEvidenceMedia } from './routes/staff_evidence_media';
 import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
+import { registerBudgetAccount } from './routes/budget_account';
 
 export interface BackendDouble {
   readonly url: string;
@@ -79,6 +80,7 @@ export interface BackendDouble {
 const ROUTES: RouteRegistrar[] = [
   registerClientSupport,
   registerFinancialPrivacy,
+  registerBudgetAccount,
   registerAuth,
   registerNotifications,
   registerBusinessNotifications,
