@@ -66,6 +66,7 @@ import { registerStaffWorkspacePanels } from './routes/staff_workspace_panels';
 import { registerStaffEvidenceMedia } from './routes/staff_evidence_media';
 import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
+import { registerTenants } from './routes/tenants';
 
 export interface BackendDouble {
   readonly url: string;
@@ -140,6 +141,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffEvidenceMedia,
   registerStaffToday,
   registerModeration,
+  registerTenants,
 ];
 
 function pathOf(url: string): string {
