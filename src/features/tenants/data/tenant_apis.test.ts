@@ -8,6 +8,7 @@ import { buildDio } from '@/core/network/dio_client';
 import { classifyHttpFailure } from '@/core/network/http_failure';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { failureOf, messageOf } from '@/test/failures';
+import { BusinessAssetApi } from '@/features/assets/data/business_asset_api';
 import { BusinessTenantQuery } from '../domain/business_tenant_model';
 import { TenantContact } from '../domain/tenant_verification_model';
 import {
@@ -200,6 +201,14 @@ describe('BusinessTenantApi', () => {
     expect(sent().at(-1)?.path).toBe(
       `/business/tenant/applications/${TENANT_APPLICATION_ID}/approve-agreement`,
     );
+  });
+
+  it("reads an estate's figures in kobo", async () => {
+    await signIn('u-owner-1');
+    const analytics = await new BusinessAssetApi(http(), () => token).fetchEstateAnalytics('estate-1');
+    expect(sent().at(-1)?.path).toBe('/business/analytics/estate/estate-1');
+    expect(analytics.collections).toEqual({ monthKobo: 45_000_000, ytdKobo: 90_000_000 });
+    expect(analytics.estate.potentialAnnualKobo).toBe(1_200_000_000);
   });
 
   it('puts an id into the path as one segment', async () => {
