@@ -67,6 +67,7 @@ import { registerStaffEvidenceMedia } from './routes/staff_evidence_media';
 import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
+import { registerTenants } from './routes/tenants';
 
 export interface BackendDouble {
   readonly url: string;
@@ -142,6 +143,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffEvidenceMedia,
   registerStaffToday,
   registerModeration,
+  registerTenants,
 ];
 
 function pathOf(url: string): string {
