@@ -15,7 +15,7 @@ import {
   StaffContract,
   StaffContractOverview,
 } from '../domain/staff_contract';
-import { isRedirectedReply } from './contract_workspace_api';
+import { isRedirectedReply } from '@/core/network/redirected_reply';
 
 export const CONTRACT_SESSION_EXPIRED = 'Session expired. Please sign in again.';
 export const PRIVATE_MEDIA_TIMEOUT_MS = 20_000;
