@@ -30,11 +30,12 @@ export const FEATURE_DEPENDENCIES = {
   calls: ['auth', 'chat'],
   pool_game: ['auth', 'chat'],
   staff_tasks: ['auth', 'business', 'production'],
-  staff_contracts: ['auth'],
+  staff_contracts: ['auth', 'chat'],
   staff_workspace: ['auth', 'business', 'production', 'staff', 'staff_tasks', 'staff_contracts'],
   moderation: ['auth'],
   assets: ['auth', 'business'],
-  finance: [],
+  tenants: ['auth', 'business', 'settings', 'team', 'assets'],
+  finance: ['auth', 'production', 'staff_contracts'],
 };
 
 function assertAcyclic(graph) {

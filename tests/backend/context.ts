@@ -15,6 +15,8 @@ export interface FixtureUser {
   businessId?: string;
   financialPin?: string;
   platformCapabilities?: string[];
+  isNinVerified?: boolean;
+  ninLast4?: string;
   /** Saved addresses the profile starts with. */
   homeAddress?: Record<string, unknown>;
   companyAddress?: Record<string, unknown>;

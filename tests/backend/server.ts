@@ -66,6 +66,8 @@ import { registerStaffWorkspacePanels } from './routes/staff_workspace_panels';
 import { registerStaffEvidenceMedia } from './routes/staff_evidence_media';
 import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
+import { registerBudgetAccount } from './routes/budget_account';
+import { registerTenants } from './routes/tenants';
 
 export interface BackendDouble {
   readonly url: string;
@@ -79,6 +81,7 @@ export interface BackendDouble {
 const ROUTES: RouteRegistrar[] = [
   registerClientSupport,
   registerFinancialPrivacy,
+  registerBudgetAccount,
   registerAuth,
   registerNotifications,
   registerBusinessNotifications,
@@ -140,6 +143,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffEvidenceMedia,
   registerStaffToday,
   registerModeration,
+  registerTenants,
 ];
 
 function pathOf(url: string): string {

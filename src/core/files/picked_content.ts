@@ -3,18 +3,7 @@
 
 /** What a file's first bytes say it is. */
 export type ContentKind =
-  | 'jpeg'
-  | 'png'
-  | 'webp'
-  | 'pdf'
-  | 'docx'
-  | 'wav'
-  | 'mp3'
-  | 'm4a'
-  | 'aac'
-  | 'ogg'
-  | 'webm'
-  | 'mp4';
+  'jpeg' | 'png' | 'webp' | 'pdf' | 'doc' | 'docx' | 'wav' | 'mp3' | 'm4a' | 'aac' | 'ogg' | 'webm' | 'mp4';
 
 /** The pictures the app reads and draws again before they leave the device. */
 export const PICTURE_KINDS: readonly ContentKind[] = ['jpeg', 'png', 'webp'];
@@ -32,6 +21,7 @@ const KIND_BY_EXTENSION: Readonly<Record<string, ContentKind>> = {
   png: 'png',
   webp: 'webp',
   pdf: 'pdf',
+  doc: 'doc',
   docx: 'docx',
   wav: 'wav',
   mp3: 'mp3',
@@ -78,6 +68,8 @@ export function kindsOfHead(bytes: Uint8Array): ContentKind[] {
   if (ascii(bytes, 0, 'RIFF') && ascii(bytes, 8, 'WEBP')) kinds.push('webp');
   if (ascii(bytes, 0, 'RIFF') && ascii(bytes, 8, 'WAVE')) kinds.push('wav');
   if (hasPdfHeader(bytes)) kinds.push('pdf');
+  // Word 97-2003 files are OLE compound files.
+  if (ascii(bytes, 0, '\xd0\xcf\x11\xe0\xa1\xb1\x1a\xe1')) kinds.push('doc');
   if (ascii(bytes, 0, 'PK\x03\x04')) kinds.push('docx');
   // ISO media files (MP4, M4V, QuickTime, M4A audio) open with a box; older QuickTime files with
   // their movie or data box rather than a type box.

@@ -18,6 +18,7 @@ export const SAMPLE_BYTES = {
   webp: bytes('RIFF', [4, 0, 0, 0], 'WEBPVP8 '),
   pdf: bytes('%PDF-1.7\n%\xe2\xe3\n'),
   docx: bytes('PK\x03\x04', [20, 0]),
+  doc: bytes([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]),
   wav: bytes('RIFF', [36, 0, 0, 0], 'WAVEfmt '),
   mp3: bytes('ID3', [4, 0, 0]),
   webm: bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f]),

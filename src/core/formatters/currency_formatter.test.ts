@@ -3,6 +3,7 @@ import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { collapsedAtEnd } from './text_input_formatter';
 import {
   formatNairaSignFromCents,
+  formatNairaSignFromKobo,
   formatNgn,
   formatNgnFromCents,
   formatNgnInput,
@@ -38,6 +39,24 @@ describe('formatNgnFromCents', () => {
     FinancialDisplayState.unlocked = true;
     FinancialDisplayState.categories = new Set(['revenue']);
     expect(formatNairaSignFromCents(150_050)).toBe('₦••••••••');
+  });
+});
+
+describe('formatNairaSignFromKobo', () => {
+  it.each([
+    [123450, '₦1,234.50'],
+    [0, '₦0.00'],
+    [-500, '-₦5.00'],
+    [100000000001, '₦1,000,000,000.01'],
+  ])('%d kobo → %s', (kobo, text) => expect(formatNairaSignFromKobo(kobo, 'payroll')).toBe(text));
+
+  it('masks while its category is hidden on a protected page', () => {
+    FinancialDisplayState.protectedPage = true;
+    FinancialDisplayState.unlocked = true;
+    FinancialDisplayState.categories = new Set(['balances']);
+    expect([formatNairaSignFromKobo(123450, 'payroll'), formatNairaSignFromKobo(123450, 'balances')]).toEqual(
+      [NGN_MASK, '₦1,234.50'],
+    );
   });
 });
 

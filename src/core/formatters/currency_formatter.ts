@@ -51,6 +51,16 @@ export function formatNairaSignFromCents(kobo: number, category = 'transactions'
   return formatNgnFromCents(kobo, category).replace('NGN ', '₦');
 }
 
+/**
+ * Money from whole kobo with the naira sign before any minus ("₦1,234.50", "-₦5.00"); the mask while
+ * the privacy lock hides `category`. The finance views and My Payroll write amounts this way.
+ */
+export function formatNairaSignFromKobo(kobo: number, category: string): string {
+  if (!FinancialDisplayState.canFormat(category)) return NGN_MASK;
+  const text = formatNairaSignFromCents(kobo, category);
+  return text.startsWith('₦-') ? `-₦${text.slice(2)}` : text;
+}
+
 /** Money from naira (the asset screens' doubles), masked while "assets" is hidden. */
 export function formatNgn(naira: number): string {
   if (!FinancialDisplayState.canFormat('assets')) return NGN_MASK;

@@ -179,3 +179,10 @@ export function readTextMap(value: unknown): Readonly<Record<string, string>> {
   for (const key of Object.keys(value)) map[key] = textOf(value[key]);
   return map;
 }
+
+/** A flag that must be a boolean: absent or null gives `whenAbsent`, any other value fails the read. */
+export function readFlagOrFail(value: unknown, key: string, whenAbsent = false): boolean {
+  if (value === undefined || value === null) return whenAbsent;
+  if (typeof value !== 'boolean') throw new TypeError(`${key} must be a boolean`);
+  return value;
+}

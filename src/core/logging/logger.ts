@@ -67,6 +67,8 @@ const QUERY_PAIR = /(?<=^|[^A-Za-z0-9_-]|%3F|%26|%23)([A-Za-z][A-Za-z0-9_-]*)(=|
 // `"key": value` in JSON text: a string, a number or a literal.
 const JSON_FIELD = /"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
+// Path segments that are themselves a secret: a public tenant request link's token.
+const SECRET_SEGMENT = /(\/tenant-request-links\/)[^/?#\s]+/g;
 
 /** Replaces the values of secret query pairs and JSON fields, and bearer tokens, so none reach the log. */
 export function maskSecrets(text: string): string {
@@ -79,7 +81,8 @@ export function maskSecrets(text: string): string {
     .replace(JSON_FIELD, (field, key: string, colon: string) =>
       isSecretName(key) ? `"${key}"${colon}"${MASK}"` : field,
     )
-    .replace(BEARER, `$1 ${MASK}`);
+    .replace(BEARER, `$1 ${MASK}`)
+    .replace(SECRET_SEGMENT, `$1${MASK}`);
 }
 
 export const logger = {

@@ -24,3 +24,9 @@ export const BUSINESS_PRODUCTS_ROOT = ['businessProducts'] as const;
 
 /** The business's staff shift sessions, keyed next by the optional staff profile id. */
 export const STAFF_ATTENDANCE_ROOT = ['staffAttendance'] as const;
+
+/** The business's budget account with its finance workspace, keyed next by session and financial epoch. */
+export const BUSINESS_BUDGET_ACCOUNT_ROOT = ['businessBudgetAccount'] as const;
+
+/** The signed-in staff member's own payroll, keyed next by session and financial epoch. */
+export const MY_STAFF_PAYROLL_ROOT = ['myStaffPayroll'] as const;

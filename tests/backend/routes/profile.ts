@@ -106,6 +106,7 @@ function baseProfile(user: FixtureUser): Json {
     accountType: user.role === 'business_owner' ? 'business' : 'personal',
     platformCapabilities: user.platformCapabilities ?? [],
     businessVerificationStatus: 'unverified',
+    ...(user.isNinVerified ? { isNinVerified: true, ninLast4: user.ninLast4 ?? '' } : {}),
     ...(user.homeAddress ? { homeAddress: { ...user.homeAddress } } : {}),
     ...(user.companyAddress ? { companyAddress: { ...user.companyAddress } } : {}),
   };

@@ -1,56 +1,154 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { ApiError, type RouteRegistrar } from '../context';
 import { businessAccess, productionState } from './production';
 
 type Json = Record<string, unknown>;
 
-/** Funke's online contract awaits her signature; Musa's uploaded file is signed; Emeka has none. */
-const CONTRACTS: Record<string, Json> = {
-  'sp-field': {
-    _id: 'sc-field',
-    contractType: 'online',
-    signingUrl: 'https://sign.orvanta.test/sc-field',
-    status: 'awaiting_signature',
-    uploadedAt: '2026-03-02T09:00:00.000Z',
-    staffOnboarding: { complete: false },
-  },
-  'sp-manager': {
-    _id: 'sc-manager',
-    contractType: 'file',
-    mediaPath: '/business/staff/contracts/sc-manager/media',
-    filename: 'musa-contract.pdf',
-    status: 'signed',
-    signedAt: '2026-02-10T12:00:00.000Z',
-    staffOnboarding: {
-      complete: true,
-      identityDocument: {
-        documentType: 'nin_slip',
-        mediaPath: '/business/staff/contracts/sc-manager/identity',
-        originalName: 'nin.pdf',
-      },
-    },
-  },
-};
+const STORE = 'staffContracts';
+export const FIELD_CONTRACT_ID = 'c0ffee00000000000000f1e1';
+export const MANAGER_CONTRACT_ID = 'c0ffee00000000000000a9e1';
+const mediaPathOf = (id: string, n: number) =>
+  `/business/staff/contracts/${id}/media/contract_${n.toString(16).padStart(32, '0')}`;
+export const MANAGER_CONTRACT_PATH = mediaPathOf(MANAGER_CONTRACT_ID, 1);
 
-/** The contract reads: the own contract, one member's, and the overview with its counts. */
+/** Funke's online contract awaits her signature; Musa's uploaded file is signed; Emeka has none. */
+function fixtureContracts(): Map<string, Json> {
+  return new Map<string, Json>([
+    [
+      'sp-field',
+      {
+        _id: FIELD_CONTRACT_ID,
+        contractType: 'online',
+        signingUrl: `https://sign.orvanta.test/${FIELD_CONTRACT_ID}`,
+        status: 'awaiting_signature',
+        uploadedAt: '2026-03-02T09:00:00.000Z',
+        staffOnboarding: { complete: false },
+      },
+    ],
+    [
+      'sp-manager',
+      {
+        _id: MANAGER_CONTRACT_ID,
+        contractType: 'file',
+        mediaPath: MANAGER_CONTRACT_PATH,
+        filename: 'musa contract (final).pdf',
+        mimeType: 'application/pdf',
+        status: 'signed',
+        signedAt: '2026-02-10T12:00:00.000Z',
+        staffOnboarding: {
+          complete: true,
+          // Not a staff id the identity path check accepts: the app keeps no path for it.
+          identityDocument: {
+            documentType: 'nin_slip',
+            mediaPath: '/business/staff/sp-manager/identity-documents/x/media/identity_1',
+            originalName: 'nin.pdf',
+          },
+        },
+      },
+    ],
+  ]);
+}
+
+async function contractPdf(): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  const page = pdf.addPage([595, 842]);
+  page.drawText('Employment contract', { x: 72, y: 760, font: await pdf.embedFont(StandardFonts.Helvetica) });
+  return pdf.save();
+}
+
+interface StaffContractState {
+  contracts: Map<string, Json>;
+  media: Map<string, Uint8Array>;
+  uploads: { staffProfileId: string; filename: string; bytes: number[] }[];
+  /** Upload and sign answer without `contract`. */
+  missingContract: boolean;
+  /** Media answer 200 with no body. */
+  emptyMedia: boolean;
+  issued: number;
+}
+
+/** The contract calls: the own contract and its signature, one member's, the overview, uploads and files. */
 export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
+  const state = () =>
+    ctx.store<StaffContractState>(STORE, () => ({
+      contracts: fixtureContracts(),
+      media: new Map(),
+      uploads: [],
+      missingContract: false,
+      emptyMedia: false,
+      issued: 0,
+    }));
   const staffOf = (businessId: string) =>
     productionState(ctx).staff.filter((entry) => entry.businessId === businessId);
+  const manager = async (request: Parameters<typeof businessAccess>[1]) => {
+    const access = await businessAccess(ctx, request);
+    // The service sends a null message beside its error text.
+    if (!access.canManage)
+      throw new ApiError(403, { message: null, error: 'Only managers can view staff contracts' });
+    return access;
+  };
+  const member = async (request: Parameters<typeof businessAccess>[1]) => {
+    const access = await manager(request);
+    const { id } = request.params as { id: string };
+    if (!staffOf(access.businessId).some((entry) => entry._id === id)) {
+      throw new ApiError(404, { message: 'Staff profile not found' });
+    }
+    return id;
+  };
+
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+  });
+
+  app.post('/__control/staff-contracts', async (request) => {
+    const body = (request.body ?? {}) as Json;
+    state().missingContract = body.missingContract === true;
+    state().emptyMedia = body.emptyMedia === true;
+    return { ok: true };
+  });
+  app.get('/__control/staff-contracts', async () => ({
+    contracts: Object.fromEntries(state().contracts),
+    uploads: state().uploads,
+  }));
 
   app.get('/business/staff/contracts/me', async (request) => {
     const access = await businessAccess(ctx, request);
     const own = staffOf(access.businessId).find((entry) => entry.userId === access.user.id);
-    return { contract: own ? (CONTRACTS[own._id] ?? null) : null };
+    return { contract: own ? (state().contracts.get(own._id) ?? null) : null };
+  });
+
+  app.post('/business/staff/contracts/:id/sign', async (request) => {
+    const access = await businessAccess(ctx, request);
+    const own = staffOf(access.businessId).find((entry) => entry.userId === access.user.id);
+    const contract = own ? state().contracts.get(own._id) : undefined;
+    if (!contract || contract._id !== (request.params as { id: string }).id)
+      throw new ApiError(404, { message: 'Contract not found' });
+    if (state().missingContract) return { ok: true };
+    contract.status = 'signed';
+    contract.signedAt = new Date().toISOString();
+    return { contract };
+  });
+
+  app.get('/business/staff/contracts/:id/media/:file', async (request, reply) => {
+    await businessAccess(ctx, request);
+    const path = request.url.split('?')[0];
+    if (state().emptyMedia) return reply.status(200).send(Buffer.alloc(0));
+    let bytes = state().media.get(path);
+    if (!bytes && path === MANAGER_CONTRACT_PATH) bytes = await contractPdf();
+    if (!bytes) throw new ApiError(404, { message: 'Contract file not found' });
+    return reply.type('application/octet-stream').send(Buffer.from(bytes));
   });
 
   app.get('/business/staff/contracts', async (request) => {
-    const access = await businessAccess(ctx, request);
-    if (!access.canManage) throw new ApiError(403, { error: 'Only managers can view staff contracts' });
+    const access = await manager(request);
     const query = request.query as Json;
     if (query.page !== '1' || query.limit !== '100' || query.status !== 'all') {
       throw new ApiError(400, { error: 'The overview reads page 1 of 100, every status' });
     }
     const items = staffOf(access.businessId).map((entry) => {
-      const contract = CONTRACTS[entry._id] ?? null;
+      const contract = state().contracts.get(entry._id) ?? null;
       return {
         staffProfileId: entry._id,
         name: entry.name,
@@ -73,16 +171,41 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
         noContract: count('no_contract'),
       },
       items,
+      pagination: { page: 1, limit: 100, total: items.length, pages: 1 },
     };
   });
 
   app.get('/business/staff/:id/contract', async (request) => {
-    const access = await businessAccess(ctx, request);
-    if (!access.canManage) throw new ApiError(403, { error: 'Only managers can view staff contracts' });
-    const { id } = request.params as { id: string };
-    if (!staffOf(access.businessId).some((entry) => entry._id === id)) {
-      throw new ApiError(404, { message: 'Staff profile not found' });
-    }
-    return { contract: CONTRACTS[id] ?? null };
+    const id = await member(request);
+    return { contract: state().contracts.get(id) ?? null };
+  });
+
+  void app.register(async (scoped: FastifyInstance) => {
+    await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+    scoped.post('/business/staff/:id/contract', async (request) => {
+      const id = await member(request);
+      const file = await request.file();
+      if (!file || file.fieldname !== 'contract')
+        throw new ApiError(400, { message: 'Contract file is required' });
+      const bytes = await file.toBuffer();
+      state().uploads.push({ staffProfileId: id, filename: file.filename, bytes: [...bytes] });
+      if (state().missingContract) return { ok: true };
+      const issued = ++state().issued;
+      const contractId = `c0ffee${issued.toString(16).padStart(18, '0')}`;
+      const mediaPath = mediaPathOf(contractId, issued + 1);
+      state().media.set(mediaPath, new Uint8Array(bytes));
+      const contract: Json = {
+        _id: contractId,
+        contractType: 'file',
+        mediaPath,
+        filename: file.filename,
+        mimeType: file.mimetype,
+        sizeBytes: bytes.length,
+        status: 'awaiting_signature',
+        uploadedAt: new Date().toISOString(),
+      };
+      state().contracts.set(id, contract);
+      return { contract };
+    });
   });
 };

@@ -1,21 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
-import { buildDio } from '@/core/network/dio_client';
-import { dioProvider } from '@/core/network/network_providers';
-import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
-import { AppScope } from '@/core/state/app_scope';
-import { Controller } from '@/core/state/controller';
-import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { AppScopeProvider } from '@/core/state/react';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import type { AuthSessionController } from '@/features/auth/application/auth_session_controller';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { testUser } from '@/features/auth/test_support';
 import { BusinessAssetsQuery, FarmAssetAuditQuery } from '../domain/business_assets_query';
 import {
   ASSET_SESSION_EXPIRED,
@@ -28,56 +14,11 @@ import {
   useFinancialAssetDetail,
 } from './business_asset_providers';
 import { ESTATE_LOADING_INTERRUPTED } from './estate_paging';
+import { backendSessionScope } from '@/test/backend_session_scope';
 
 const backend = setupBackendDouble();
 
-class SessionHolder extends Controller<{ session: AuthSession | null }> {
-  constructor(session: AuthSession | null) {
-    super({ session });
-  }
-
-  get session(): AuthSession | null {
-    return this.state.session;
-  }
-}
-
-/** The lock's view epoch, moved by hand as a lock or an unlock moves it. */
-class Epoch extends Controller<{ viewEpoch: number }> {
-  constructor() {
-    super({ viewEpoch: 0 });
-  }
-
-  move(): void {
-    this.setState({ viewEpoch: this.state.viewEpoch + 1 });
-  }
-}
-
-async function assetScope(userId: string | null) {
-  const user = userId === null ? null : backend().ctx.users.find((candidate) => candidate.id === userId)!;
-  const session =
-    user === null
-      ? null
-      : AuthSession.create({
-          token: await backend().ctx.issueToken(user),
-          user: testUser({ id: user.id, role: user.role, businessId: user.businessId }),
-        });
-  const client = createQueryClient();
-  const epoch = new Epoch();
-  const scope = new AppScope()
-    .override(queryClientProvider, client)
-    .override(
-      dioProvider,
-      buildDio(() => undefined, { baseUrl: backend().url }),
-    )
-    .override(authSessionProvider, new SessionHolder(session) as unknown as AuthSessionController)
-    .override(financialPrivacyProvider, epoch as unknown as FinancialPrivacyController);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppScopeProvider scope={scope}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </AppScopeProvider>
-  );
-  return { scope, client, epoch, wrapper };
-}
+const assetScope = (userId: string | null) => backendSessionScope(backend(), userId);
 
 const assetReads = () =>
   backend()

@@ -1,10 +1,9 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
-import { queryClientProvider } from '@/core/state/query_client';
+import { startEpochSweep, sweepOlderEpochEntries } from '@/core/state/epoch_sweep';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import {
   authSessionProvider,
@@ -40,6 +39,8 @@ export const businessAssetsKeys = {
   farmAudit: (key: SessionKey, epoch: number, query: FarmAssetAuditQuery) =>
     [...ROOT, 'farmAudit', key, epoch, ...query.key] as const,
   details: () => [...ROOT, 'detail'] as const,
+  estateAnalytics: (key: SessionKey, epoch: number, estateAssetId: string) =>
+    [...ROOT, 'estateAnalytics', key, epoch, estateAssetId] as const,
   detail: (key: SessionKey, epoch: number, id: string) => [...ROOT, 'detail', key, epoch, id] as const,
 };
 
@@ -49,7 +50,13 @@ export const businessEstateAssetsKeys = {
   of: (key: SessionKey, epoch: number) => [...ROOT, 'estates', key, epoch] as const,
 };
 
-const EPOCH_KINDS = new Set(['list', 'farmAudit', 'detail', 'estates']);
+const EPOCH_KINDS: ReadonlySet<string> = new Set([
+  'list',
+  'farmAudit',
+  'detail',
+  'estates',
+  'estateAnalytics',
+]);
 
 /**
  * Removes the asset reads of other epochs that no screen watches. Kept-alive reads keyed on the
@@ -57,35 +64,13 @@ const EPOCH_KINDS = new Set(['list', 'farmAudit', 'detail', 'estates']);
  * moved to the new key.
  */
 export function sweepOlderAssetEpochs(client: QueryClient, epoch: number): void {
-  for (const query of client.getQueryCache().findAll({ queryKey: ROOT })) {
-    const [, kind, , keyEpoch] = query.queryKey;
-    if (EPOCH_KINDS.has(kind as string) && keyEpoch !== epoch && query.getObserversCount() === 0) {
-      client.removeQueries({ queryKey: query.queryKey, exact: true });
-    }
-  }
+  sweepOlderEpochEntries(client, ROOT[0], EPOCH_KINDS, epoch);
 }
 
 /** Sweeps on every epoch move and whenever a read of an old epoch loses its last watcher. */
 export const businessAssetEpochSweepProvider = service(
   'businessAssetEpochSweepProvider',
-  (scope) => {
-    const client = scope.read(queryClientProvider);
-    const privacy = scope.read(financialPrivacyProvider);
-    let epoch = privacy.state.viewEpoch;
-    const stopPrivacy = privacy.subscribe((state) => {
-      if (state.viewEpoch === epoch) return;
-      epoch = state.viewEpoch;
-      sweepOlderAssetEpochs(client, epoch);
-    });
-    const stopCache = client.getQueryCache().subscribe((event) => {
-      if (event.type === 'observerRemoved' && (event.query.queryKey as readonly unknown[])[0] === ROOT[0])
-        sweepOlderAssetEpochs(client, epoch);
-    });
-    return () => {
-      stopPrivacy();
-      stopCache();
-    };
-  },
+  (scope) => startEpochSweep(scope, ROOT[0], EPOCH_KINDS),
   (stop) => stop(),
 );
 
@@ -176,6 +161,25 @@ export function financialAssetDetailProvider(scope: AppScope, key: SessionKey, e
   });
 }
 
+/** An estate's figures, per estate; kept, read again per epoch and by the app refresh. */
+export function estateAnalyticsProvider(
+  scope: AppScope,
+  key: SessionKey,
+  epoch: number,
+  estateAssetId: string,
+) {
+  return queryOptions({
+    queryKey: businessAssetsKeys.estateAnalytics(key, epoch, estateAssetId),
+    queryFn: () => {
+      requireAssetSession(scope);
+      return scope.read(businessAssetApiProvider).fetchEstateAnalytics(estateAssetId);
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+    meta: appRefreshMeta('reread'),
+  });
+}
+
 /** The register's status filter; null is every status. */
 export const businessAssetStatusFilterProvider = service(
   'businessAssetStatusFilterProvider',
@@ -217,4 +221,9 @@ export function useBusinessAssetStatusFilter(): readonly [string | null, (status
   const holder = useService(businessAssetStatusFilterProvider);
   const status = useController(holder, (state) => state.value);
   return [status, (next) => holder.set(next)] as const;
+}
+
+export function useEstateAnalytics(estateAssetId: string) {
+  const epoch = useAssetEpoch();
+  return useQuery(estateAnalyticsProvider(useAppScope(), useSessionKey(), epoch, estateAssetId));
 }

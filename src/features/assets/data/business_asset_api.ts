@@ -2,6 +2,7 @@
 // the farm requests. Failures reach the caller as the HTTP client's request error; each screen
 // says its own sentence.
 import { isJsonMap, parseStrictInt, textOf, type JsonMap } from '@/core/json/json';
+import { readMapOrFail } from '@/core/json/json_strict';
 import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { apiPath } from '@/core/network/path_segment';
@@ -10,6 +11,7 @@ import {
   FarmAssetAuditAnalytics,
 } from '@/features/business/domain/farm_asset_audit_analytics';
 import { BusinessAsset } from '../domain/business_asset_model';
+import { EstateAnalytics } from '../domain/estate_analytics';
 import type { BusinessAssetsQuery } from '../domain/business_assets_query';
 
 /** The list filters of `fetchAssets`; an absent or empty one is not sent. */
@@ -70,6 +72,14 @@ export class BusinessAssetApi extends ApiClient {
   }
 
   /** Counts by name; every value must be a number, cut to a whole one. */
+  /** An estate's occupancy and collection figures. */
+  async fetchEstateAnalytics(estateAssetId: string): Promise<EstateAnalytics> {
+    const headers = this.authHeaders();
+    const path = apiPath`/business/analytics/estate/${estateAssetId}`;
+    const body = replyObject((await this.http.get<unknown>(path, { headers })).data);
+    return EstateAnalytics.fromJson(readMapOrFail(body.analytics, 'analytics'));
+  }
+
   async fetchAssetCounts(): Promise<Map<string, number>> {
     const headers = this.authHeaders();
     const body = replyObject((await this.http.get<unknown>('/business/assets/counts', { headers })).data);

@@ -8,6 +8,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { sessionKey } from '@/features/auth/application/session_key';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { FIELD_CONTRACT_ID } from '../../../../tests/backend/routes/staff_contracts';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { StaffContractApiException } from '../data/staff_contract_api';
 import {
@@ -23,9 +24,9 @@ const h = {
   requests: () => backend().ctx.requests,
 };
 
-async function scopeFor(userId: string | null) {
+async function scopeFor(userId: string | null, ttlSeconds?: number) {
   const user = userId === null ? null : backend().ctx.users.find((candidate) => candidate.id === userId)!;
-  const token = user === null ? null : await backend().ctx.issueToken(user);
+  const token = user === null ? null : await backend().ctx.issueToken(user, ttlSeconds);
   const session =
     token && user ? AuthSession.create({ token, user: AuthUser.fromJson({ ...user, _id: user.id }) }) : null;
   const scope = new AppScope()
@@ -40,7 +41,12 @@ describe('staff contract reads', () => {
   it('gives a member their own contract, or none', async () => {
     const field = await scopeFor('u-staff-field');
     const own = await field.queries.fetchQuery(selfStaffContractProvider(field.scope, field.key, 0));
-    expect([own?.id, own?.isOnline, own?.canShare, own?.isSigned]).toEqual(['sc-field', true, true, false]);
+    expect([own?.id, own?.isOnline, own?.canShare, own?.isSigned]).toEqual([
+      FIELD_CONTRACT_ID,
+      true,
+      true,
+      false,
+    ]);
     const estate = await scopeFor('u-staff-estate');
     expect(
       await estate.queries.fetchQuery(selfStaffContractProvider(estate.scope, estate.key, 0)),
@@ -53,7 +59,7 @@ describe('staff contract reads', () => {
       managedStaffContractProvider(owner.scope, owner.key, 0, 'sp-manager'),
     );
     expect([musa?.filename, musa?.isSigned, musa?.staffOnboarding?.identityDocument?.originalName]).toEqual([
-      'musa-contract.pdf',
+      'musa contract (final).pdf',
       true,
       'nin.pdf',
     ]);
@@ -91,5 +97,15 @@ describe('staff contract reads', () => {
       owner.queries.fetchQuery(managedStaffContractProvider(owner.scope, owner.key, 0, 'sp-manager/../x')),
     ).rejects.toBeInstanceOf(StaffContractApiException);
     expect(h.requests().at(-1)?.path).toBe('/business/staff/sp-manager%2F..%2Fx/contract');
+  });
+});
+
+describe('staff contract session', () => {
+  it('sends nothing once the held token has expired', async () => {
+    const expired = await scopeFor('u-owner-1', -60);
+    await expect(
+      expired.queries.fetchQuery(managedStaffContractOverviewProvider(expired.scope, expired.key, 0)),
+    ).rejects.toThrow(CONTRACT_SESSION_EXPIRED);
+    expect(h.requests()).toHaveLength(0);
   });
 });

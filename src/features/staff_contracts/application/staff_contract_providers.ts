@@ -4,14 +4,15 @@ import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
 import {
-  requireSignedIn,
+  authSessionProvider,
   sessionTokenReaderProvider,
   useSessionKey,
 } from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
-import { StaffContractApi } from '../data/staff_contract_api';
+import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { CONTRACT_SESSION_EXPIRED, StaffContractApi } from '../data/staff_contract_api';
 
-export const CONTRACT_SESSION_EXPIRED = 'Session expired. Please sign in again.';
+export { CONTRACT_SESSION_EXPIRED };
 export const SELF_CONTRACT_REREAD_MS = 15_000;
 export const MANAGED_CONTRACT_REREAD_MS = 8_000;
 
@@ -29,9 +30,13 @@ export const staffContractKeys = {
   overview: (key: SessionKey, epoch: number) => ['staffContracts', 'overview', key, epoch] as const,
 };
 
-/** The contracts client, once the session is known to be there. */
-function contracts(scope: AppScope) {
-  requireSignedIn(scope, CONTRACT_SESSION_EXPIRED);
+/** Nothing is sent unless the held session's token is still valid. */
+export function requireValidSession(scope: AppScope): void {
+  if (!isSignedIn(scope.read(authSessionProvider).session)) throw new Error(CONTRACT_SESSION_EXPIRED);
+}
+
+function api(scope: AppScope): StaffContractApi {
+  requireValidSession(scope);
   return scope.read(staffContractApiProvider);
 }
 
@@ -39,7 +44,7 @@ function contracts(scope: AppScope) {
 export function selfStaffContractProvider(scope: AppScope, key: SessionKey, epoch: number) {
   return queryOptions({
     queryKey: staffContractKeys.self(key, epoch),
-    queryFn: () => contracts(scope).fetchOwnContract(),
+    queryFn: () => api(scope).fetchSelfContract(),
     refetchInterval: SELF_CONTRACT_REREAD_MS,
     gcTime: 0,
     retry: false,
@@ -54,9 +59,8 @@ export function managedStaffContractProvider(
 ) {
   return queryOptions({
     queryKey: staffContractKeys.managed(key, epoch, staffProfileId),
-    queryFn: () => contracts(scope).fetchManagedContract(staffProfileId),
+    queryFn: () => api(scope).fetchManagedContract(staffProfileId),
     refetchInterval: MANAGED_CONTRACT_REREAD_MS,
-    gcTime: 0,
     retry: false,
   });
 }
@@ -64,9 +68,8 @@ export function managedStaffContractProvider(
 export function managedStaffContractOverviewProvider(scope: AppScope, key: SessionKey, epoch: number) {
   return queryOptions({
     queryKey: staffContractKeys.overview(key, epoch),
-    queryFn: () => contracts(scope).fetchOverview(),
+    queryFn: () => api(scope).fetchManagedOverview(),
     refetchInterval: MANAGED_CONTRACT_REREAD_MS,
-    gcTime: 0,
     retry: false,
   });
 }

@@ -1,5 +1,4 @@
 // A staff member's employment contract and the managers' overview of every member's contract.
-// The app only reads them here; the contract actions come with the contract workspace.
 import {
   asJsonMap,
   isJsonMap,
@@ -15,20 +14,27 @@ import { modelOf } from '@/core/json/json_model';
 import { readDateTime } from '@/core/json/json_time';
 import type { DateTime } from '@/core/time/date_time';
 
-const SAFE_SEGMENT = /^[A-Za-z0-9._~-]+$/;
+const CONTRACT_MEDIA_PATH = /^\/business\/staff\/contracts\/([a-f0-9]{24})\/media\/contract_[a-f0-9]{32}$/;
+const IDENTITY_MEDIA_PATH =
+  /^\/business\/staff\/([a-f0-9]{24})\/identity-documents\/[a-f0-9]{24}\/media\/identity_[a-f0-9]{32}$/;
 
-/**
- * A stored contract file's path, or "" when it could address anything else: a relative path under
- * "/business/" whose segments are plain (no scheme, authority, query, fragment, "." or "..").
- */
-export function privateContractMediaPath(value: unknown): string {
-  const path = readTrimmedTextAbsentAs(value);
-  if (!path.startsWith('/business/') || /[?#\\]/.test(path)) return '';
-  const segments = path.slice(1).split('/');
-  const plain = segments.every(
-    (segment) => SAFE_SEGMENT.test(segment) && segment !== '.' && segment !== '..',
-  );
-  return plain ? path : '';
+// The whole text must be the pattern (no trimming, no trailing slash), and its id the record's.
+function checkedPath(pattern: RegExp, value: unknown, id?: string): string {
+  if (typeof value !== 'string') return '';
+  const match = pattern.exec(value);
+  if (match === null || match[0].length !== value.length) return '';
+  if (id !== undefined && match[1] !== id) return '';
+  return value;
+}
+
+/** A contract file's private path, or "" unless it is exactly this contract's media path. */
+export function safeContractMediaPath(value: unknown, contractId?: string): string {
+  return checkedPath(CONTRACT_MEDIA_PATH, value, contractId);
+}
+
+/** An identity document's private path, or "" unless it is exactly a staff member's identity path. */
+export function safeStaffIdentityMediaPath(value: unknown, staffProfileId?: string): string {
+  return checkedPath(IDENTITY_MEDIA_PATH, value, staffProfileId);
 }
 
 export interface StaffIdentityDocumentFields {
@@ -46,7 +52,7 @@ export class StaffIdentityDocument extends modelOf<StaffIdentityDocumentFields>(
     const map = asJsonMap(json);
     return new StaffIdentityDocument({
       documentType: readTextAbsentAs(map.documentType),
-      mediaPath: privateContractMediaPath(map.mediaPath),
+      mediaPath: safeStaffIdentityMediaPath(map.mediaPath),
       originalName: readTextAbsentAs(map.originalName),
     });
   }
@@ -92,7 +98,11 @@ export interface StaffContractFields {
   readonly signingUrl: string;
   readonly mediaPath: string;
   readonly filename: string;
+  readonly mimeType: string;
+  readonly sizeBytes: number;
   readonly status: string;
+  readonly documentTitle: string;
+  readonly positionTitle: string;
   readonly uploadedAt: DateTime | null;
   readonly signedAt: DateTime | null;
   readonly signatureTypedName: string;
@@ -108,16 +118,22 @@ export class StaffContract extends modelOf<StaffContractFields>() {
   static fromJson(json: unknown): StaffContract {
     const map = asJsonMap(json);
     const contractType = readTrimmedTextAbsentAs(map.contractType) || 'file';
-    const online = contractType === 'online';
+    // Only an online contract keeps its links, by the value as sent.
+    const online = map.contractType === 'online';
     const signingUrl = online ? readTrimmedTextAbsentAs(map.signingUrl) : '';
+    const id = readIdText(map, 'id', '_id');
     return new StaffContract({
-      id: readIdText(map, '_id', 'id'),
+      id,
       contractType,
       openUrl: online ? readTrimmedTextAbsentAs(map.openUrl) || signingUrl : '',
       signingUrl,
-      mediaPath: privateContractMediaPath(map.mediaPath),
+      mediaPath: safeContractMediaPath(map.mediaPath, id),
       filename: readTextAbsentAs(map.filename),
+      mimeType: readTextAbsentAs(map.mimeType),
+      sizeBytes: readWholeCountOrZero(map.sizeBytes),
       status: readTrimmedTextAbsentAs(map.status) || 'awaiting_signature',
+      documentTitle: readTextAbsentAs(map.documentTitle),
+      positionTitle: readTextAbsentAs(map.positionTitle),
       uploadedAt: readDateTime(map.uploadedAt),
       signedAt: readDateTime(map.signedAt),
       signatureTypedName: readTextAbsentAs(map.signatureTypedName),
@@ -163,7 +179,7 @@ export class StaffContractOverviewItem extends modelOf<StaffContractOverviewItem
   static fromJson(map: JsonMap): StaffContractOverviewItem {
     return new StaffContractOverviewItem({
       staffProfileId: readTextAbsentAs(map.staffProfileId),
-      name: readTextAbsentAs(map.name),
+      name: readTextAbsentAs(map.name, 'Staff member'),
       email: readTextAbsentAs(map.email),
       staffRole: readTextAbsentAs(map.staffRole),
       staffStatus: readTextAbsentAs(map.staffStatus),
@@ -184,6 +200,8 @@ export interface StaffContractSummary {
 export interface StaffContractOverviewFields {
   readonly summary: StaffContractSummary;
   readonly items: readonly StaffContractOverviewItem[];
+  /** `pagination.total`: every member, also those past the first page. */
+  readonly total: number;
 }
 
 export class StaffContractOverview extends modelOf<StaffContractOverviewFields>() {
@@ -194,6 +212,7 @@ export class StaffContractOverview extends modelOf<StaffContractOverviewFields>(
   static fromJson(json: unknown): StaffContractOverview {
     const map = asJsonMap(json);
     const summary = asJsonMap(map.summary);
+    const pagination = asJsonMap(map.pagination);
     return new StaffContractOverview({
       summary: Object.freeze({
         totalStaff: readWholeCountOrZero(summary.totalStaff),
@@ -202,6 +221,11 @@ export class StaffContractOverview extends modelOf<StaffContractOverviewFields>(
         noContract: readWholeCountOrZero(summary.noContract),
       }),
       items: Object.freeze(readEachMap(map.items, (item) => StaffContractOverviewItem.fromJson(item), null)),
+      total: readWholeCountOrZero(pagination.total),
     });
+  }
+
+  forProfile(staffProfileId: string): StaffContractOverviewItem | null {
+    return this.items.find((item) => item.staffProfileId === staffProfileId) ?? null;
   }
 }

@@ -4,12 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { StaffContract } from '@/features/staff_contracts/domain/staff_contract';
 import { ManagementContractActions, type ManagementContractHandlers } from './management_contract_actions';
 
+// Identity paths are kept only in their exact private form.
+const IDENTITY_PATH = `/business/staff/${'a'.repeat(24)}/identity-documents/${'b'.repeat(24)}/media/identity_${'c'.repeat(32)}`;
 const onlineSigned = StaffContract.fromJson({
   _id: 'c-1',
   contractType: 'online',
   signingUrl: 'https://sign.example/c-1',
   status: 'signed',
-  staffOnboarding: { identityDocument: { documentType: 'nin', mediaPath: '/business/ids/nin.pdf' } },
+  staffOnboarding: { identityDocument: { documentType: 'nin', mediaPath: IDENTITY_PATH } },
 });
 const fileUnsigned = StaffContract.fromJson({
   _id: 'c-2',

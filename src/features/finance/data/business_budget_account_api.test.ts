@@ -1,0 +1,200 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
+import { buildDio } from '@/core/network/dio_client';
+import { failureOf, messageOf } from '@/test/failures';
+import {
+  BusinessBudgetAccountApi,
+  FINANCE_EVIDENCE_NOT_MIGRATED,
+  FINANCE_SHARE_SNAPSHOT_MISSING,
+  FinanceWorkspaceSaveException,
+} from './business_budget_account_api';
+
+const backend = setupBackendDouble();
+let token: string | null = null;
+const api = (baseUrl = backend().url) =>
+  new BusinessBudgetAccountApi(
+    buildDio(() => undefined, { baseUrl }),
+    () => token,
+  );
+const sent = () => backend().ctx.requests.filter((request) => !request.path.startsWith('/__control'));
+
+async function signIn(email: string) {
+  const user = backend().ctx.users.find((candidate) => candidate.email === email);
+  if (!user) throw new Error(`no fixture user ${email}`);
+  token = await backend().ctx.issueToken(user);
+}
+
+async function switches(body: Record<string, unknown>) {
+  await backend().app.inject({ method: 'POST', url: '/__control/budget-account', payload: body });
+}
+
+async function saveFailure(call: Promise<unknown>): Promise<FinanceWorkspaceSaveException> {
+  const error = await failureOf(call);
+  expect(error).toBeInstanceOf(FinanceWorkspaceSaveException);
+  return error as FinanceWorkspaceSaveException;
+}
+
+describe('BusinessBudgetAccountApi reads', () => {
+  it('fails before sending without a token', async () => {
+    token = '  ';
+    expect(await messageOf(api().fetchBudgetAccount())).toBe(MISSING_AUTH_TOKEN);
+    expect(sent()).toHaveLength(0);
+  });
+
+  it('reads the owner account with its workspace, amounts withheld without a view', async () => {
+    await signIn('owner@orvanta.test');
+    const account = await api().fetchBudgetAccount();
+    expect(account.financeArchive?.bankName).toBe('Harbor Bank');
+    const payroll = account.financeWorkspace?.payrollOf('sp-estate');
+    expect(payroll?.monthlySalaryKobo).toBeNull();
+    expect(payroll?.paymentSchedule).toBe('Paid monthly on the 25th');
+    expect(sent()[0].headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('reads a business without a saved workspace', async () => {
+    await signIn('owner2@orvanta.test');
+    const account = await api().fetchBudgetAccount();
+    expect(account.financeWorkspace).toBeNull();
+    expect(account.financeArchive).toBeNull();
+  });
+
+  it.each([
+    ['a list reply', { replyNotObject: true }],
+    ['payroll summaries as a list', { summariesNotObject: true }],
+  ])('fails the read on %s', async (_, body) => {
+    await signIn('owner@orvanta.test');
+    await switches(body);
+    expect(await failureOf(api().fetchBudgetAccount())).toBeInstanceOf(TypeError);
+  });
+
+  it('reads the audit newest first and the own payroll', async () => {
+    await signIn('owner@orvanta.test');
+    expect(await api().fetchFinanceAudit()).toEqual([]);
+    await api().saveFinanceWorkspace('finance_salary_updated', 'Owner#2026', { accountName: 'Main' });
+    const [event] = await api().fetchFinanceAudit();
+    expect(event.action).toBe('finance_salary_updated');
+    expect(sent().at(-1)?.url).toBe('/business/budget-account/finance-workspace/audit?limit=100');
+    await signIn('manager@orvanta.test');
+    expect((await api().fetchMyPayroll()).paymentSchedule).toBe('No salary schedule yet');
+  });
+});
+
+describe('BusinessBudgetAccountApi workspace save', () => {
+  it('sends only the state when password and audit action are empty', async () => {
+    await signIn('owner@orvanta.test');
+    const workspace = await api().saveFinanceWorkspace('', '', { accountName: 'Main' });
+    expect(workspace.state).toEqual({ accountName: 'Main' });
+    expect(sent().at(-1)?.body).toEqual({ state: { accountName: 'Main' } });
+  });
+
+  it.each([
+    [
+      'no password for a protected change',
+      async () => api().saveFinanceWorkspace('finance_salary_updated', '', {}),
+      'These changes need password confirmation. Choose Retry save and enter your Orvanta sign-in password.',
+      400,
+    ],
+    [
+      'a wrong password',
+      async () => api().saveFinanceWorkspace('finance_salary_updated', 'wrong', {}),
+      'That password was not accepted. Choose Retry save and enter your Orvanta sign-in password, not the finance share password.',
+      400,
+    ],
+    [
+      'a state past the limit',
+      async () => api().saveFinanceWorkspace('', '', { notes: 'x'.repeat(200_001) }),
+      'This workspace exceeds the save limit. Keep this tab open and contact support.',
+      413,
+    ],
+    [
+      'a conflict in words the table does not know',
+      async () => {
+        await switches({ saveConflict: true });
+        return api().saveFinanceWorkspace('', '', {});
+      },
+      'Could not save these changes. Keep this tab open and choose Retry save.',
+      409,
+    ],
+    [
+      'an account outside any business',
+      async () => {
+        await signIn('buyer@orvanta.test');
+        return api().saveFinanceWorkspace('', '', {});
+      },
+      'This account is not authorised to save these changes. Keep this tab open and check your finance access.',
+      403,
+    ],
+    [
+      'an expired session',
+      async () => {
+        token = 'not-a-token';
+        return api().saveFinanceWorkspace('', '', {});
+      },
+      'Your session has expired. Keep this tab open and sign in again in another tab before retrying.',
+      401,
+    ],
+    [
+      'no server',
+      async () => api('http://127.0.0.1:9').saveFinanceWorkspace('', '', {}),
+      'Could not reach the server. Check your connection and choose Retry save.',
+      null,
+    ],
+  ])('says the fixed sentence for %s', async (_, call, sentence, status) => {
+    await signIn('owner@orvanta.test');
+    const failure = await saveFailure(call());
+    expect([failure.error, failure.status]).toEqual([sentence, status]);
+  });
+});
+
+describe('BusinessBudgetAccountApi ids in paths', () => {
+  it('keeps a saved account id inside its own segment', async () => {
+    await signIn('owner@orvanta.test');
+    expect(await messageOf(api().archiveFinanceBankAccount('..', 'ARCHIVE', 'Owner#2026'))).toBe(
+      'Invalid path segment',
+    );
+    await failureOf(api().archiveFinanceBankAccount('../../finance-share/share-1', 'ARCHIVE', 'Owner#2026'));
+    expect(sent().at(-1)?.url).toBe(
+      '/business/budget-account/finance-workspace/accounts/..%2F..%2Ffinance-share%2Fshare-1',
+    );
+    await api().archiveFinanceBankAccount('acc-1', 'ARCHIVE', 'Owner#2026');
+    expect(sent().at(-1)?.body).toEqual({ confirmation: 'ARCHIVE', password: 'Owner#2026' });
+  });
+
+  it('creates, revokes and opens a share; an id with a slash stays one segment', async () => {
+    await signIn('owner@orvanta.test');
+    const share = await api().generateFinanceShare('share-pass');
+    expect(share.shareLink).toContain('finance-share?token=');
+    expect(sent().at(-1)?.body).toEqual({ password: 'share-pass', expiresInDays: 7 });
+    await failureOf(api().revokeFinanceShare('a/b'));
+    expect(sent().at(-1)?.url).toBe('/business/budget-account/finance-share/a%2Fb');
+    await signIn('manager@orvanta.test');
+    expect(await api().unlockFinanceShare('share-pass', `  tok-${share.id} `)).toMatchObject({
+      businessId: 'b-1',
+    });
+    await signIn('owner@orvanta.test');
+    expect((await api().revokeFinanceShare(share.id)).id).toBe(share.id);
+  });
+
+  it('fails the share unlock without a snapshot', async () => {
+    await signIn('owner@orvanta.test');
+    backend().ctx.injections.push({
+      method: 'POST',
+      path: '/finance-shares/unlock',
+      status: 200,
+      body: { snapshot: 'x' },
+    });
+    expect(await messageOf(api().unlockFinanceShare('p', 't'))).toBe(FINANCE_SHARE_SNAPSHOT_MISSING);
+  });
+
+  it.each([
+    '/business/budget-account/evidence/receipt/Abc_1/finance_0123456789ABCDEF0123456789abcdef/media',
+    '/business/budget-account/evidence/contract/abc/finance_0123456789abcdef0123456789abcdef/media',
+    'http://127.0.0.1/business/budget-account/evidence/receipt/abc/finance_0123456789abcdef0123456789abcdef/media',
+  ])('refuses evidence path %s without a request', async (path) => {
+    await signIn('owner@orvanta.test');
+    expect(await messageOf(api().fetchFinanceEvidence(path))).toBe(FINANCE_EVIDENCE_NOT_MIGRATED);
+    expect(sent()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,127 @@
+// The finance workspace's working data, assembled from the session, the staff profiles, the
+// contract overview and the budget account. Salaries stay whole kobo.
+import { readStrictTrue, readTextAbsentAs, textOf, type JsonMap } from '@/core/json/json';
+import { modelOf } from '@/core/json/json_model';
+import type { DateTime } from '@/core/time/date_time';
+import type { StaffContract } from '@/features/staff_contracts/domain/staff_contract';
+
+export interface BusinessInfoFields {
+  readonly businessId: string;
+  readonly name: string;
+  /** The signed-in user's effective role. */
+  readonly role: string;
+}
+
+export class BusinessInfo extends modelOf<BusinessInfoFields>() {
+  private constructor(fields: BusinessInfoFields) {
+    super(fields);
+  }
+
+  static create(fields: BusinessInfoFields): BusinessInfo {
+    return new BusinessInfo({ ...fields });
+  }
+
+  static fromJson(map: JsonMap): BusinessInfo {
+    return new BusinessInfo({
+      businessId: readTextAbsentAs(map.id),
+      name: readTextAbsentAs(map.name, 'Business'),
+      role: readTextAbsentAs(map.role),
+    });
+  }
+}
+
+export interface AccountFields {
+  readonly accountName: string;
+  readonly bank: string;
+  readonly accountNumber: string;
+  readonly accountType: string;
+  readonly accountNote: string;
+}
+
+/** The bank identity shown before the workspace state is restored. */
+export class Account extends modelOf<AccountFields>() {
+  private constructor(fields: AccountFields) {
+    super(fields);
+  }
+
+  static create(fields: AccountFields): Account {
+    return new Account({ ...fields });
+  }
+}
+
+export interface PartnerFields {
+  readonly id: string;
+  readonly name: string;
+  readonly role: string;
+  readonly isBusinessOwner: boolean;
+}
+
+export class Partner extends modelOf<PartnerFields>() {
+  private constructor(fields: PartnerFields) {
+    super(fields);
+  }
+
+  static create(fields: PartnerFields): Partner {
+    return new Partner({ ...fields });
+  }
+
+  static fromJson(map: JsonMap): Partner {
+    return new Partner({
+      id: readTextAbsentAs(map.id),
+      name: readTextAbsentAs(map.name),
+      role: readTextAbsentAs(map.role),
+      isBusinessOwner: readStrictTrue(map.isBusinessOwner),
+    });
+  }
+}
+
+export interface StaffFields {
+  /** The staff profile id. */
+  readonly id: string;
+  readonly userId: string;
+  readonly name: string;
+  readonly role: string;
+  readonly status: string;
+  /** Monthly salary in whole kobo, or none. */
+  readonly monthlySalaryKobo: number | null;
+  readonly contract: StaffContract | null;
+  readonly startDate: DateTime | null;
+}
+
+export class Staff extends modelOf<StaffFields>() {
+  private constructor(fields: StaffFields) {
+    super(fields);
+  }
+
+  static create(fields: StaffFields): Staff {
+    return new Staff({ ...fields });
+  }
+}
+
+export interface FinanceDataFields {
+  readonly business: BusinessInfo;
+  readonly account: Account;
+  readonly partners: readonly Partner[];
+  readonly staff: readonly Staff[];
+  /** The saved workspace state document; none when the business has no saved workspace. */
+  readonly state: JsonMap | null;
+}
+
+export class FinanceData extends modelOf<FinanceDataFields>() {
+  private constructor(fields: FinanceDataFields) {
+    super(fields);
+  }
+
+  static create(fields: FinanceDataFields): FinanceData {
+    return new FinanceData({ ...fields });
+  }
+}
+
+/** The first value whose text, trimmed, is not empty; empty text when none is. */
+export function firstNonEmpty(...values: readonly unknown[]): string {
+  for (const value of values) {
+    const text = textOf(value).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}

@@ -1,0 +1,272 @@
+import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { financialPrivacyState, financialViewOf } from './financial_privacy';
+
+const STORE = 'budgetAccount';
+const MAX_STATE_CHARS = 200_000;
+const ALL_CATEGORIES = [
+  'revenue',
+  'balances',
+  'payroll',
+  'transactions',
+  'assets',
+  'production',
+  'contracts',
+];
+
+interface Switches {
+  /** The budget account read answers 500. */
+  fail: boolean;
+  /** The budget account read answers a list instead of an object. */
+  replyNotObject: boolean;
+  /** `payrollSummaries` arrives as a list. */
+  summariesNotObject: boolean;
+  /** The workspace save answers 409 with words the client does not know. */
+  saveConflict: boolean;
+}
+
+interface Workspace {
+  id: string;
+  state: Record<string, unknown>;
+  payrollSummaries: Record<string, Record<string, unknown>>;
+  activeBalanceProof: Record<string, unknown> | null;
+  accounts: string[];
+}
+
+interface BudgetState {
+  switches: Switches;
+  workspaces: Map<string, Workspace>;
+  audit: Map<string, Record<string, unknown>[]>;
+  shares: Map<string, { businessId: string; password: string; revoked: boolean }>;
+}
+
+function seedWorkspaces(): Map<string, Workspace> {
+  return new Map([
+    [
+      'b-1',
+      {
+        id: 'fw-b-1',
+        state: {},
+        payrollSummaries: {
+          'staff:sp-estate': {
+            monthlySalaryKobo: 15_000_000,
+            totalDueKobo: 30_000_000,
+            outstandingKobo: 15_000_000,
+            totalVerifiedPaidKobo: 15_000_000,
+            creditKobo: 0,
+            paymentSchedule: 'Paid monthly on the 25th',
+            schedule: [{ id: 'due-1', dueDate: '2024-05-25', month: '2024-05', amountKobo: 15_000_000 }],
+            payments: [],
+          },
+        },
+        activeBalanceProof: null,
+        accounts: ['acc-1'],
+      },
+    ],
+  ]);
+}
+
+export function budgetAccountState(ctx: BackendContext): BudgetState {
+  return ctx.store(STORE, () => ({
+    switches: { fail: false, replyNotObject: false, summariesNotObject: false, saveConflict: false },
+    workspaces: seedWorkspaces(),
+    audit: new Map(),
+    shares: new Map(),
+  }));
+}
+
+async function businessUser(
+  ctx: BackendContext,
+  request: Parameters<BackendContext['requireUser']>[0],
+): Promise<FixtureUser & { businessId: string }> {
+  const user = await ctx.requireUser(request);
+  if (!user.businessId) throw new ApiError(403, { error: 'Business access required' });
+  return user as FixtureUser & { businessId: string };
+}
+
+/** Amounts of a payroll summary withheld (null) without an open view, as the backend does. */
+function maskedPayroll(summary: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...summary };
+  for (const key of Object.keys(out)) if (key.endsWith('Kobo')) out[key] = null;
+  out.schedule = [];
+  out.payments = [];
+  return out;
+}
+
+function workspaceReply(workspace: Workspace, open: boolean, switches: Switches): Record<string, unknown> {
+  const summaries = Object.fromEntries(
+    Object.entries(workspace.payrollSummaries).map(([key, value]) => [
+      key,
+      open ? value : maskedPayroll(value),
+    ]),
+  );
+  return {
+    id: workspace.id,
+    schemaVersion: 1,
+    state: workspace.state,
+    payrollSummaries: switches.summariesNotObject ? [] : summaries,
+    activeBalanceProof: workspace.activeBalanceProof,
+    updatedAt: '2024-05-01T10:00:00.000Z',
+  };
+}
+
+function checkPassword(user: FixtureUser, password: unknown, required: boolean): void {
+  if (typeof password !== 'string' || password === '') {
+    if (required) throw new ApiError(400, { error: 'Current password is required for this finance action' });
+    return;
+  }
+  if (password !== user.password) throw new ApiError(400, { error: 'Current password is incorrect' });
+}
+
+export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
+  const state = () => budgetAccountState(ctx);
+
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+  });
+
+  // `staffPins` gives manager@ and accounts@ PINs; `openAllTo` opens every category to a staff role.
+  app.post('/__control/budget-account', async (request) => {
+    const body = (request.body ?? {}) as Partial<Switches> & { staffPins?: boolean; openAllTo?: string };
+    const s = state();
+    const { staffPins, openAllTo, ...switches } = body;
+    s.switches = { ...s.switches, ...switches };
+    const privacy = financialPrivacyState(ctx);
+    if (staffPins) {
+      privacy.pins.set('u-staff-1', '1122');
+      privacy.pins.set('u-staff-accounts', '3344');
+    }
+    if (typeof openAllTo === 'string') {
+      for (const category of ALL_CATEGORIES) {
+        const roles = privacy.policy.roles[category] ?? [];
+        if (!roles.includes(openAllTo)) privacy.policy.roles[category] = [...roles, openAllTo];
+      }
+    }
+    return { switches: s.switches };
+  });
+
+  app.get('/business/budget-account', async (request) => {
+    const user = await businessUser(ctx, request);
+    const s = state();
+    if (s.switches.fail) throw new ApiError(500, { error: 'Budget account is unavailable' });
+    const open = financialViewOf(ctx, request, user, 'balances') === 'open';
+    if (s.switches.replyNotObject) return [];
+    const workspace = s.workspaces.get(user.businessId);
+    return {
+      canWrite: user.role === 'business_owner',
+      summary: { currentBalanceKobo: open ? 125_000_050 : null, totalBudgetKobo: open ? 0 : null },
+      transactions: [],
+      financeArchive:
+        user.businessId === 'b-1'
+          ? {
+              id: 'arch-1',
+              account: {
+                bankName: 'Harbor Bank',
+                accountName: 'Ada Farms',
+                accountNumber: '0123456789',
+                accountType: 'current',
+              },
+              note: 'Main operating account',
+            }
+          : null,
+      financeWorkspace: workspace ? workspaceReply(workspace, open, s.switches) : null,
+    };
+  });
+
+  app.put('/business/budget-account/finance-workspace', async (request) => {
+    const user = await businessUser(ctx, request);
+    const body = (request.body ?? {}) as { state?: unknown; password?: unknown; auditAction?: unknown };
+    if (!body.state || typeof body.state !== 'object' || Array.isArray(body.state))
+      throw new ApiError(400, { error: 'Finance workspace state is required' });
+    if (state().switches.saveConflict) throw new ApiError(409, { error: 'Workspace changed elsewhere' });
+    const auditAction = typeof body.auditAction === 'string' ? body.auditAction : '';
+    checkPassword(user, body.password, auditAction !== '');
+    if (JSON.stringify(body.state).length > MAX_STATE_CHARS)
+      throw new ApiError(413, { error: 'Finance workspace state is too large' });
+    const s = state();
+    const workspace = s.workspaces.get(user.businessId) ?? {
+      id: `fw-${user.businessId}`,
+      state: {},
+      payrollSummaries: {},
+      activeBalanceProof: null,
+      accounts: [],
+    };
+    workspace.state = body.state as Record<string, unknown>;
+    s.workspaces.set(user.businessId, workspace);
+    const events = s.audit.get(user.businessId) ?? [];
+    events.unshift({
+      id: `fa-${events.length + 1}`,
+      action: auditAction || 'finance_workspace_saved',
+      actorName: user.name,
+      actorRole: user.staffRole ?? user.role,
+      createdAt: new Date().toISOString(),
+      changes: {},
+    });
+    s.audit.set(user.businessId, events);
+    return { financeWorkspace: workspaceReply(workspace, true, s.switches) };
+  });
+
+  app.get('/business/budget-account/finance-workspace/audit', async (request) => {
+    const user = await businessUser(ctx, request);
+    const limit = Number((request.query as { limit?: string }).limit ?? '100');
+    return { auditEvents: (state().audit.get(user.businessId) ?? []).slice(0, limit) };
+  });
+
+  app.delete('/business/budget-account/finance-workspace/accounts/:accountId', async (request) => {
+    const user = await businessUser(ctx, request);
+    const { accountId } = request.params as { accountId: string };
+    const body = (request.body ?? {}) as { password?: unknown };
+    checkPassword(user, body.password, true);
+    const workspace = state().workspaces.get(user.businessId);
+    if (!workspace || !workspace.accounts.includes(accountId))
+      throw new ApiError(404, { error: 'Bank account not found' });
+    workspace.accounts = workspace.accounts.filter((id) => id !== accountId);
+    return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
+  });
+
+  app.post('/business/budget-account/finance-share', async (request) => {
+    const user = await businessUser(ctx, request);
+    const body = (request.body ?? {}) as { password?: unknown };
+    if (typeof body.password !== 'string' || body.password.length < 4)
+      throw new ApiError(400, { error: 'Share password is required' });
+    const s = state();
+    const id = `share-${s.shares.size + 1}`;
+    s.shares.set(id, { businessId: user.businessId, password: body.password, revoked: false });
+    return {
+      id,
+      shareLink: `https://orvanta.test/finance-share?token=tok-${id}`,
+      expiresAt: new Date(Date.now() + 7 * 86_400_000).toISOString(),
+      emailSent: false,
+    };
+  });
+
+  app.delete('/business/budget-account/finance-share/:shareId', async (request) => {
+    const user = await businessUser(ctx, request);
+    const { shareId } = request.params as { shareId: string };
+    const share = state().shares.get(shareId);
+    if (!share || share.businessId !== user.businessId) throw new ApiError(404, { error: 'Share not found' });
+    share.revoked = true;
+    return { id: shareId, status: 'revoked', revokedAt: new Date().toISOString() };
+  });
+
+  app.post('/finance-shares/unlock', async (request) => {
+    await ctx.requireUser(request);
+    const body = (request.body ?? {}) as { token?: unknown; password?: unknown };
+    const id = typeof body.token === 'string' ? body.token.replace(/^tok-/, '') : '';
+    const share = state().shares.get(id);
+    if (!share || share.revoked || share.password !== body.password)
+      throw new ApiError(403, { error: 'Finance share is unavailable' });
+    const workspace = state().workspaces.get(share.businessId);
+    return { snapshot: { businessId: share.businessId, state: workspace?.state ?? {} } };
+  });
+
+  app.get('/business/staff/me/payroll', async (request) => {
+    const user = await businessUser(ctx, request);
+    const open = financialViewOf(ctx, request, user, 'payroll') === 'open';
+    const summary = state().workspaces.get(user.businessId)?.payrollSummaries[`staff:${user.id}`] ?? {
+      monthlySalaryKobo: null,
+      totalVerifiedPaidKobo: 0,
+      paymentSchedule: 'No salary schedule yet',
+    };
+    return { payroll: open ? summary : maskedPayroll(summary) };
+  });
+};
