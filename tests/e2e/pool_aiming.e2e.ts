@@ -195,14 +195,17 @@ describe('aiming and shooting', () => {
     const sent = buyer.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith(`/chat/pool-games/${gameId}/shots`),
     );
+    const played = await motionPlayed(buyer);
     await pullAndRelease(buyer, cue, 40, 0);
     const body = (await sent).postDataJSON() as ReceivedShot['payload'];
     expect(body.shotVersion).toBe(0);
     closeTo(body.direction.dx, 1, 6);
     await buyer.getByText('WATCHING').waitFor();
     expect(await socketShots()).toEqual([]);
+    // The reply's motion plays for as long as the machine takes to draw it: read the table once it rests.
+    await played();
     const after = await cueOnScreen(buyer, gameId);
-    await expect.poll(async () => (await tablePixel(buyer, after)).slice(0, 3)).toEqual([0xf7, 0xf7, 0xf2]);
+    expect((await tablePixel(buyer, after)).slice(0, 3)).toEqual([0xf7, 0xf7, 0xf2]);
   });
 
   it('says a shot at a version the server moved on from is out of date, then shoots at the new one', async () => {
@@ -267,6 +270,32 @@ describe('aiming and shooting', () => {
 });
 
 /** The table canvas's colour under a page point. */
+/**
+ * Watches the table from now on; the returned wait ends once a motion has started and the balls rest
+ * again, however short the motion was.
+ */
+async function motionPlayed(page: Page): Promise<() => Promise<void>> {
+  await page.getByTestId('portrait-pool-table').evaluate((table) => {
+    const seen = { moving: false, played: false };
+    (window as unknown as { poolMotion: typeof seen }).poolMotion = seen;
+    new MutationObserver(() => {
+      const motion = table.getAttribute('data-motion');
+      if (motion === 'moving') seen.moving = true;
+      else if (seen.moving) seen.played = true;
+    }).observe(table, { attributes: true, attributeFilter: ['data-motion'] });
+  });
+  return () =>
+    page
+      .waitForFunction(
+        () => (window as unknown as { poolMotion: { played: boolean } }).poolMotion.played,
+        null,
+        {
+          polling: 'raf',
+        },
+      )
+      .then(() => undefined);
+}
+
 function tablePixel(page: Page, at: Point): Promise<number[]> {
   return page.getByTestId('pool-table-canvas').evaluate((node, point) => {
     const canvas = node as HTMLCanvasElement;

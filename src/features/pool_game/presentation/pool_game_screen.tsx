@@ -299,6 +299,7 @@ function ActiveGame(props: {
             </Box>
             <Box
               data-testid="portrait-pool-table"
+              data-motion={view.isPlayingBack || isAnimating ? 'moving' : 'still'}
               sx={{
                 position: 'relative',
                 width: metrics.tableWidth,
