@@ -11,8 +11,10 @@ const DEFAULT_STEPS = [
   ['npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {}],
 ];
 
+// `npm run test:loaded -- cmd` hands over `cmd` without the `--`; `node scripts/test_loaded.mjs -- cmd`
+// keeps it.
 const dash = process.argv.indexOf('--');
-const given = dash === -1 ? [] : process.argv.slice(dash + 1);
+const given = process.argv.slice(dash === -1 ? 2 : dash + 1);
 const steps = given.length > 0 ? [[given[0], given.slice(1), {}]] : DEFAULT_STEPS;
 const busyCount = Math.max(0, Number(process.env.BUSY_WORKERS ?? availableParallelism() - FREE_CORES));
 
