@@ -85,11 +85,13 @@ async function executions(): Promise<Execution[]> {
 }
 
 /** The upload sessions the queue opened, by execution. */
-async function uploadsOf(executionId: string): Promise<number> {
+async function uploadsOf(executionId: string, status?: string): Promise<number> {
   const answer = (await (await fetch(`${backendUrl()}/__control/evidence-uploads`)).json()) as {
-    sessions: { executionId: string }[];
+    sessions: { executionId: string; status: string }[];
   };
-  return answer.sessions.filter((session) => session.executionId === executionId).length;
+  return answer.sessions.filter(
+    (session) => session.executionId === executionId && (status === undefined || session.status === status),
+  ).length;
 }
 
 async function posts(path: string) {
@@ -151,6 +153,12 @@ it('a task that needs a video refuses photos alone, keeping files and notes, and
   await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
   await dialog.waitFor({ state: 'detached' });
   expect(await posts(PREPARE)).toHaveLength(2);
+  // The queue finishes here: a request still on its way when the page closes would reach the
+  // next journey, whose execution has the same id after the reset.
+  const prepared = (await executions()).find(
+    (execution) => execution.staffProfileId === 'sp-field' && execution.taskId === 'p1-weeding',
+  );
+  await expect.poll(() => uploadsOf(prepared!.id, 'completed'), { timeout: 30_000 }).toBe(3);
 });
 
 it('another active task: "Current task: Pruning", pause then prepare then queue; "Use active task" only when the plan offers it', async () => {
