@@ -1,24 +1,12 @@
+import { MONTH_NAMES, SHORT_MONTH_NAMES } from '@/core/time/calendar_names';
 import { parseIsoStatementDateTime, StatementDateTime } from './statement_date_time';
 
 // The strict en_US date reader of statement text. Month names must match their exact
 // capitalisation ("16 AUG 2026" is refused), every literal must match, the whole text must be
 // used, and numeric dates are day first.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const SHORT_MONTHS = MONTHS.map((name) => name.slice(0, 3));
+const MONTHS: readonly string[] = MONTH_NAMES;
+const SHORT_MONTHS = SHORT_MONTH_NAMES;
 
 const WITH_COMMA = (m: string): string[] => [
   `${m} dd, yyyy HH:mm:ss`,
