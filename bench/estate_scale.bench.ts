@@ -22,9 +22,9 @@ import {
   throttledSession,
   type HarnessServer,
 } from './bench_page';
-import { installTapTimer } from './browser_timing';
 import { benchChromium } from './bench_browser';
 import { figure, median } from './report';
+import { tapStaffCards } from './staff_directory_taps';
 
 const CPU = Number(process.env.CPU ?? 1);
 const TAPS = 15;
@@ -60,37 +60,13 @@ const watchCheckIn = () => {
 };
 
 await runAppBench(async (bench) => {
-  await bench.control('reset');
-  await bench.control('staff-directory');
-  await bench.control('staff-estate');
-  const page = await bench.signedInPage(ACCOUNTS.owner, {
-    viewport: { width: 390, height: 844 },
-    initScripts: [installTapTimer],
-  });
-  await page.goto(`${bench.appUrl}/business-staff-directory`);
-  await page.getByText('1006 staff').waitFor({ timeout: 60_000 });
-  const cards = page.getByRole('region', { name: 'Staff list' }).getByRole('article');
-  for (const scroll of [0, 0.5, 1]) {
-    await page.evaluate(
-      (part) => window.scrollTo(0, (document.body.scrollHeight - innerHeight) * part),
-      scroll,
-    );
-    await page.waitForTimeout(300);
-    for (let tap = 0; tap < TAPS; tap += 1) {
-      const box = await cards.nth(tap % 3).boundingBox();
-      if (box === null) continue;
-      await page.mouse.click(box.x + 24, box.y + 16);
-      await page.waitForTimeout(50);
-    }
-  }
-  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+  const staffTaps = await tapStaffCards(bench, TAPS);
   report(
     'staff-card tap, 1,006 staff',
-    median(taps),
+    median(staffTaps.taps),
     16,
-    `median of ${taps.length} taps, ${await cards.count()} cards drawn`,
+    `median of ${staffTaps.taps.length} taps, ${staffTaps.drawn} cards drawn`,
   );
-  await page.context().close();
 
   await bench.control('check-in', { staff: true });
   await bench.control('plan-estate');
