@@ -23,6 +23,7 @@ import { logger } from '@/core/logging/logger';
 import { dioProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { VideoDialog } from '@/core/widgets/video_dialog';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -136,34 +137,9 @@ function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Reco
   );
 }
 
-// Static styles, built once for every tile: a day can hold hundreds of them.
-const TooltipAnchor = styled('span')({ display: 'inline-flex', position: 'relative' });
-const TooltipTarget = styled('span')({ position: 'absolute', inset: 0, pointerEvents: 'none' });
-
-/**
- * The shared tooltip, built only while the pointer or the focus is on the tile: hundreds of idle
- * tooltips cost more to draw than the tiles themselves. It hangs on an overlay, so the tile
- * under it is never rebuilt (and keeps its focus and picture) when the tooltip comes or goes.
- */
-function LazyTooltip({ title, children }: { title: string; children: ReactNode }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <TooltipAnchor
-      onPointerEnter={() => setOpen(true)}
-      onPointerLeave={() => setOpen(false)}
-      onFocus={() => setOpen(true)}
-      onBlur={() => setOpen(false)}
-    >
-      {children}
-      {open ? (
-        // The tile has its name already; an aria-label on this bare span would be refused.
-        <Tooltip open describeChild title={title}>
-          <TooltipTarget aria-hidden />
-        </Tooltip>
-      ) : null}
-    </TooltipAnchor>
-  );
-}
+// Static styles, built once for every tile: a day can hold hundreds of them. A disabled button
+// gets no pointer events, so the span around the tile carries the tooltip's.
+const TooltipAnchor = styled('span')({ display: 'inline-flex' });
 const TileButton = styled(ButtonBase)(({ theme }) => ({
   position: 'relative',
   width: 64,
@@ -216,23 +192,25 @@ export function StaffTodayEvidenceTile({
   const Fallback = video ? VideoFileIcon : ImageIcon;
   return (
     <>
-      <LazyTooltip title={enabled ? name : EVIDENCE_UNAVAILABLE_TILE}>
-        {/* A disabled button shows no tooltip by itself: the span carries it. */}
-        <TileButton
-          aria-labelledby={nameId}
-          data-testid="staff-today-evidence-tile"
-          disabled={!enabled}
-          onClick={() => void openStaffTodayEvidence(modals, evidence, staffName, contextLabel)}
-        >
-          <HiddenName id={nameId}>{name}</HiddenName>
-          {thumbnail !== null ? (
-            <ThumbnailCanvas url={thumbnail.url} headers={thumbnail.headers} />
-          ) : (
-            <Fallback aria-hidden color="disabled" />
-          )}
-          {video ? <PlayMark aria-hidden /> : null}
-          <CornerMark aria-hidden />
-        </TileButton>
+      <LazyTooltip describeChild title={enabled ? name : EVIDENCE_UNAVAILABLE_TILE}>
+        {/* The tile has its name already; a name on this bare span would be refused. */}
+        <TooltipAnchor aria-label={undefined}>
+          <TileButton
+            aria-labelledby={nameId}
+            data-testid="staff-today-evidence-tile"
+            disabled={!enabled}
+            onClick={() => void openStaffTodayEvidence(modals, evidence, staffName, contextLabel)}
+          >
+            <HiddenName id={nameId}>{name}</HiddenName>
+            {thumbnail !== null ? (
+              <ThumbnailCanvas url={thumbnail.url} headers={thumbnail.headers} />
+            ) : (
+              <Fallback aria-hidden color="disabled" />
+            )}
+            {video ? <PlayMark aria-hidden /> : null}
+            <CornerMark aria-hidden />
+          </TileButton>
+        </TooltipAnchor>
       </LazyTooltip>
       {shared === null ? own.outlet : null}
     </>
