@@ -8,14 +8,13 @@ import type { Dio } from '@/core/network/dio_client';
 import { isHttpClientError } from '@/core/network/http_failure';
 import { postMultipart } from '@/core/network/multipart_upload';
 import { apiPath } from '@/core/network/path_segment';
-import { replyBytes } from '@/core/network/reply_bytes';
+import { fetchPrivateBytes } from '@/core/network/private_bytes';
 import {
   safeContractMediaPath,
   safeStaffIdentityMediaPath,
   StaffContract,
   StaffContractOverview,
 } from '../domain/staff_contract';
-import { isRedirectedReply } from '@/core/network/redirected_reply';
 
 export const CONTRACT_SESSION_EXPIRED = 'Session expired. Please sign in again.';
 export const PRIVATE_MEDIA_TIMEOUT_MS = 20_000;
@@ -198,15 +197,6 @@ export class StaffContractApi extends ApiClient {
 
   // Failures of the shared client pass unchanged here; only a 200 with bytes counts.
   private async privateBytes(path: string, unavailable: string): Promise<Uint8Array> {
-    const response = await this.http.get<unknown>(path, {
-      headers: this.headers(),
-      responseType: 'arraybuffer',
-      maxRedirects: 0,
-      timeout: PRIVATE_MEDIA_TIMEOUT_MS,
-    });
-    const bytes = replyBytes(response.data);
-    if (response.status !== 200 || isRedirectedReply(response) || bytes.byteLength === 0)
-      throw new Error(unavailable);
-    return bytes;
+    return fetchPrivateBytes(this.http, path, this.headers(), unavailable, PRIVATE_MEDIA_TIMEOUT_MS);
   }
 }

@@ -14,7 +14,7 @@ import {
   type BusinessTenantQuery,
   type TenantContactType,
 } from '../domain/business_tenant_model';
-import { fetchPrivateDocument } from './tenant_private_media';
+import { fetchPrivateBytes } from '@/core/network/private_bytes';
 
 export const INVALID_IDENTITY_PATH = 'Invalid tenant identity document path';
 export const INVALID_CONTACT_PATH = 'Invalid tenant contact document path';
@@ -88,7 +88,7 @@ export class BusinessTenantApi extends ApiClient {
   async fetchIdentityDocumentMedia(applicationId: string, mediaPath: string): Promise<Uint8Array> {
     const path = safeBusinessTenantIdentityMediaPath(mediaPath, applicationId);
     if (path === '') throw new RangeError(INVALID_IDENTITY_PATH);
-    return fetchPrivateDocument(this.http, path, this.authHeaders(), IDENTITY_UNAVAILABLE);
+    return fetchPrivateBytes(this.http, path, this.authHeaders(), IDENTITY_UNAVAILABLE);
   }
 
   async fetchContactDocumentMedia(
@@ -99,6 +99,6 @@ export class BusinessTenantApi extends ApiClient {
   ): Promise<Uint8Array> {
     const path = safeBusinessTenantContactMediaPath(mediaPath, applicationId, index, type);
     if (path === '') throw new RangeError(INVALID_CONTACT_PATH);
-    return fetchPrivateDocument(this.http, path, this.authHeaders(), CONTACT_UNAVAILABLE);
+    return fetchPrivateBytes(this.http, path, this.authHeaders(), CONTACT_UNAVAILABLE);
   }
 }
