@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { CalendarDate } from '../src/core/time/calendar_date';
 import { ProductionTimelineRow } from '../src/features/production/domain/production_models';
-import { proofRowsOfDay } from '../src/features/production/presentation/workspace/proof_browser_rows';
+import { proofRowsOfDay } from '../src/features/production/presentation/proofs/proof_browser_rows';
 import { runAppBench } from './app_bench';
 import { figure, median, p95 } from './report';
 import { ACCOUNTS, signInThroughForm } from '../tests/e2e/sign_in_form';

@@ -11,7 +11,7 @@ import { CalendarDate } from '../src/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '../src/core/widgets/modal_host';
 import { ProductionPhase } from '../src/features/production/domain/production_plan_models';
 import { freshWorkspaceTaskDraft } from '../src/features/production/domain/workspace_task_creation';
-import { showCreateWorkspaceTaskDialog } from '../src/features/production/presentation/workspace/workspace_task_dialogs';
+import { showCreateWorkspaceTaskDialog } from '../src/features/production/presentation/plan_workspace_parts/workspace_task_dialogs';
 import { AppTheme } from '../src/theme/app_theme';
 import { figure, median } from './report';
 

@@ -10,8 +10,8 @@ import { createStore } from 'zustand/vanilla';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { ProductionTaskProgressProofInput } from '@/features/production/domain/production_proof_models';
 import { ProductionTransplantDraft } from '@/features/production/domain/production_transplant_draft';
-import { showWorkspaceLogDialog } from '@/features/production/presentation/workspace/workspace_log_dialog';
-import type { GuidedDraftStore } from '@/features/production/presentation/workspace/workspace_log_guided';
+import { showWorkspaceLogDialog } from '@/features/production/presentation/work_log/workspace_log_dialog';
+import type { GuidedDraftStore } from '@/features/production/presentation/work_log/workspace_log_guided';
 import { AppTheme } from '@/theme/app_theme';
 import { benchPlan, DAY } from '../progress_log_page/plan';
 

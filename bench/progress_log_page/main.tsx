@@ -9,8 +9,8 @@ import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { ProductionApi } from '@/features/production/data/production_api';
 import { parseProductionPlanDraftResponse } from '@/features/production/domain/production_ai_draft_answer';
 import { ProductionTaskProgressProofInput } from '@/features/production/domain/production_proof_models';
-import { showWorkspaceLogDialog } from '@/features/production/presentation/workspace/workspace_log_dialog';
-import { submitProgressInput } from '@/features/production/presentation/workspace/workspace_progress_submit';
+import { showWorkspaceLogDialog } from '@/features/production/presentation/work_log/workspace_log_dialog';
+import { submitProgressInput } from '@/features/production/presentation/work_log/workspace_progress_submit';
 import { AppTheme } from '@/theme/app_theme';
 import { benchPlan, DAY } from './plan';
 

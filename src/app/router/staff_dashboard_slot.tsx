@@ -2,7 +2,7 @@
 // wait: a dashboard already loaded never suspends (React holds suspended content back ~300 ms).
 import { Suspense } from 'react';
 import { preloadable } from '@/core/widgets/preloadable_component';
-import type { CrossPlanStaffDashboardProps } from '@/features/production/presentation/workspace/management_cross_plan_staff_dashboard';
+import type { CrossPlanStaffDashboardProps } from '@/features/production/presentation/staff_rows/management_cross_plan_staff_dashboard';
 
 const dashboard = preloadable(
   async () =>

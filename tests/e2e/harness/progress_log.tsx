@@ -18,8 +18,8 @@ import { authSessionProvider } from '../../../src/features/auth/application/auth
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import { productionPlanActionsProvider } from '../../../src/features/production/application/production_plan_actions';
 import { ProductionPlanDetail } from '../../../src/features/production/domain/production_plan_detail';
-import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/workspace/workspace_log_dialog';
-import { submitProgressInput } from '../../../src/features/production/presentation/workspace/workspace_progress_submit';
+import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/work_log/workspace_log_dialog';
+import { submitProgressInput } from '../../../src/features/production/presentation/work_log/workspace_progress_submit';
 import { TestProviders } from '../../../src/test/test_providers';
 import { InlineEntry } from './progress_log_inline';
 

@@ -17,8 +17,8 @@ import { ProductionPlanDetail } from '../../../src/features/production/domain/pr
 import { ProductionAttendanceRecord } from '../../../src/features/production/domain/production_proof_models';
 import { ProductionTransplantDraft } from '../../../src/features/production/domain/production_transplant_draft';
 import type { ProductionTaskLogProgressInput } from '../../../src/features/production/domain/workspace_progress_log';
-import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/workspace/workspace_log_dialog';
-import type { GuidedDraftStore } from '../../../src/features/production/presentation/workspace/workspace_log_guided';
+import { showWorkspaceLogDialog } from '../../../src/features/production/presentation/work_log/workspace_log_dialog';
+import type { GuidedDraftStore } from '../../../src/features/production/presentation/work_log/workspace_log_guided';
 
 const params = new URLSearchParams(location.search);
 const DAY = CalendarDate.of(2026, 3, 4);

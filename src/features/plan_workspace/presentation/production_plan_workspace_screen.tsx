@@ -43,7 +43,7 @@ import {
   ProductionLoadingState,
   ProductionRefreshOverlay,
 } from '@/features/production/presentation/plans/production_plan_widgets';
-import { WORKSPACE_TONES } from '@/features/production/presentation/workspace/workspace_tones';
+import { WORKSPACE_TONES } from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
 import { useWorkspaceLiveRefresh } from '../application/workspace_live_refresh';
 import { useWorkspaceRefreshSource } from '../application/workspace_refresh_source';
 import { openOnNearestPlanDay, toggleCalendarVisibility } from './workspace_calendar_state';

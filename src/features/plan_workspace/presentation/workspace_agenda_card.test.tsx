@@ -11,7 +11,7 @@ import {
   resolveWorkspaceTaskDisplayStatus,
   toggleTaskDisclosure,
 } from '@/features/production/domain/workspace_agenda_rules';
-import { ProofThumbnailCache } from '@/features/production/presentation/workspace/proof_thumbnails';
+import { ProofThumbnailCache } from '@/features/production/presentation/proofs/proof_thumbnails';
 import { AppTheme } from '@/theme/app_theme';
 import { AgendaTaskCard, type AgendaCardCallbacks, type AgendaTaskCardProps } from './workspace_agenda_card';
 

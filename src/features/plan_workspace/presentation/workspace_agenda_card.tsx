@@ -53,21 +53,21 @@ import {
 } from '@/features/production/domain/workspace_unit_words';
 import { ProductionStatusPill } from '@/features/production/presentation/plans/production_plan_widgets';
 import { formatProductionStatusLabel } from '@/features/production/presentation/plans/production_status';
-import { downloadableWorkspaceProofs } from '@/features/production/presentation/workspace/proof_downloads';
-import type { ProofThumbnailCache } from '@/features/production/presentation/workspace/proof_thumbnails';
-import { TimelineLogRow } from '@/features/production/presentation/workspace/timeline_log_row';
+import { downloadableWorkspaceProofs } from '@/features/production/presentation/proofs/proof_downloads';
+import type { ProofThumbnailCache } from '@/features/production/presentation/proofs/proof_thumbnails';
+import { TimelineLogRow } from '@/features/production/presentation/work_log/timeline_log_row';
 import {
   InfoChip,
   WorkspaceDisclosureHeader,
-} from '@/features/production/presentation/workspace/workspace_components';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_components';
 import {
   AssignedStaffAttendanceRow,
   workspaceProofTitle,
-} from '@/features/production/presentation/workspace/workspace_staff_row';
+} from '@/features/production/presentation/staff_rows/workspace_staff_row';
 import {
   WORKSPACE_TONES,
   type WorkspaceTone,
-} from '@/features/production/presentation/workspace/workspace_tones';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
 import { AppButtonStyles } from '@/theme/app_theme';
 import { HarvestTaskSummaryCard, TaskProgressSummaryCard } from './workspace_agenda_card_parts';
 import { withOpacity } from '@/theme/color';

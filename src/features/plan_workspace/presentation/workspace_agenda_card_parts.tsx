@@ -13,7 +13,7 @@ import {
   WORKSPACE_TONES,
   workspaceToneSurface,
   type WorkspaceTone,
-} from '@/features/production/presentation/workspace/workspace_tones';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
 
 export function HarvestTaskSummaryCard({ metrics }: { metrics: HarvestTaskMetrics }) {
   const s = useTheme().scheme;

@@ -32,7 +32,7 @@ import {
   confirmWorkspaceAction,
   resolveProductionWorkspaceErrorMessage,
   useWorkspaceSnackSafe,
-} from '@/features/production/presentation/workspace/workspace_messages';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
 import {
   buildDayStatistics,
   formatSelectedDaySubtitle,

@@ -3,11 +3,11 @@ import type { ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { productionPlanDetailPath } from '@/features/production/application/production_routes';
-import { useProgressReportActions } from '@/features/production/presentation/workspace/production_report_actions';
+import { useProgressReportActions } from '@/features/production/presentation/report_sharing/production_report_actions';
 import {
   resolveProductionWorkspaceErrorMessage,
   useWorkspaceSnackSafe,
-} from '@/features/production/presentation/workspace/workspace_messages';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
 
 /** The profile's e-mail when it is loaded and not blank, else the session user's, else none. */
 export function resolveViewerEmail(

@@ -20,7 +20,7 @@ import {
   workspaceToneBorder,
   workspaceToneForeground,
   workspaceToneSurface,
-} from '@/features/production/presentation/workspace/workspace_tones';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
 import type { DayStatistics } from '../domain/workspace_calendar_rules';
 import { CalendarNavigation } from './workspace_calendar_parts';
 import { SummaryPill } from './workspace_summary_parts';

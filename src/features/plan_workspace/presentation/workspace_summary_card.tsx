@@ -43,13 +43,13 @@ import {
   inferProductNameFromPlanTitle,
 } from '@/features/production/domain/workspace_unit_words';
 import { ProductionStatusPill } from '@/features/production/presentation/plans/production_plan_widgets';
-import { WorkspaceDisclosureHeader } from '@/features/production/presentation/workspace/workspace_components';
+import { WorkspaceDisclosureHeader } from '@/features/production/presentation/plan_workspace_parts/workspace_components';
 import {
   WORKSPACE_TONES,
   workspaceActionButtonStyle,
   workspaceToneSurface,
   type WorkspaceTone,
-} from '@/features/production/presentation/workspace/workspace_tones';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
 import { formatDisplayDateRange } from '../domain/workspace_calendar_rules';
 import {
   draftBaselineLine,

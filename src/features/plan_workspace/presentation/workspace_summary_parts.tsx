@@ -10,7 +10,7 @@ import {
   workspaceToneForeground,
   workspaceToneSurface,
   type WorkspaceTone,
-} from '@/features/production/presentation/workspace/workspace_tones';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
 
 /** The widest a pill may grow: the screen less 64, kept between 132 and 360. */
 export function summaryPillMaxWidth(screenWidth: number): number {

@@ -20,8 +20,8 @@ import {
   workspaceTaskHints,
   type WorkspaceTaskDraft,
 } from '@/features/production/domain/workspace_task_creation';
-import { resolveProductionWorkspaceErrorMessage } from '@/features/production/presentation/workspace/workspace_messages';
-import { showCreateWorkspaceTaskDialog } from '@/features/production/presentation/workspace/workspace_task_dialogs';
+import { resolveProductionWorkspaceErrorMessage } from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
+import { showCreateWorkspaceTaskDialog } from '@/features/production/presentation/plan_workspace_parts/workspace_task_dialogs';
 
 /** The backend settles the dialog's closing before the request goes. */
 const CREATE_DELAY_MS = 120;

@@ -43,26 +43,26 @@ import {
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
 import { normalizeWorkspaceUnitLabel } from '@/features/production/domain/workspace_unit_words';
 import { ProductionEmptyState } from '@/features/production/presentation/plans/production_plan_widgets';
-import { useWorkspaceProofDownload } from '@/features/production/presentation/workspace/proof_download_action';
-import { showProductionTaskProgressProofBrowser } from '@/features/production/presentation/workspace/proof_browser';
-import { proofMediaAccessOf } from '@/features/production/presentation/workspace/proof_media';
-import { useSavedProofPreview } from '@/features/production/presentation/workspace/proof_saved_preview';
-import { ProofThumbnailCache } from '@/features/production/presentation/workspace/proof_thumbnails';
-import { showWorkspaceLogDialog } from '@/features/production/presentation/workspace/workspace_log_dialog';
+import { useWorkspaceProofDownload } from '@/features/production/presentation/proofs/proof_download_action';
+import { showProductionTaskProgressProofBrowser } from '@/features/production/presentation/proofs/proof_browser';
+import { proofMediaAccessOf } from '@/features/production/presentation/proofs/proof_media';
+import { useSavedProofPreview } from '@/features/production/presentation/proofs/proof_saved_preview';
+import { ProofThumbnailCache } from '@/features/production/presentation/proofs/proof_thumbnails';
+import { showWorkspaceLogDialog } from '@/features/production/presentation/work_log/workspace_log_dialog';
 import {
   confirmWorkspaceAction,
   resolveProductionWorkspaceErrorMessage,
   useWorkspaceSnackSafe,
-} from '@/features/production/presentation/workspace/workspace_messages';
-import { submitProgressInput } from '@/features/production/presentation/workspace/workspace_progress_submit';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
+import { submitProgressInput } from '@/features/production/presentation/work_log/workspace_progress_submit';
 import {
   showReasonDialog,
   showTaskAssignmentDialog,
-} from '@/features/production/presentation/workspace/workspace_task_dialogs';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_task_dialogs';
 import {
   openTransplantEntry,
   openTransplantLog,
-} from '@/features/production/presentation/workspace/workspace_transplant_entry';
+} from '@/features/production/presentation/transplant/workspace_transplant_entry';
 import { AgendaTaskCard, type AgendaCardCallbacks, type AgendaDisclosure } from './workspace_agenda_card';
 import type { WorkspaceScreenState } from './workspace_screen_state';
 import type { WorkspaceSessionFocus } from './workspace_session_focus';

@@ -6,7 +6,7 @@ import type { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity
 import { queryClientProvider } from '@/core/state/query_client';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { resolveProductionWorkspaceErrorMessage } from '@/features/production/presentation/workspace/workspace_messages';
+import { resolveProductionWorkspaceErrorMessage } from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
 import { NewWorkspaceController } from '@/features/staff/application/new_workspace_controller';
 import { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import {

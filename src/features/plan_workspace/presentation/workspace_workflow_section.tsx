@@ -18,7 +18,7 @@ import { withoutReloadData, type AsyncRead } from '@/features/production/domain/
 import {
   confirmWorkspaceAction,
   useWorkspaceSnackSafe,
-} from '@/features/production/presentation/workspace/workspace_messages';
+} from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
 import { useStaffAttendance } from '@/features/production/application/staff_attendance_providers';
 import {
   useManagedStaffShiftDailyReport,

@@ -28,7 +28,7 @@ import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { VideoDialog } from '@/core/widgets/video_dialog';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { PinchZoom } from '@/features/production/presentation/workspace/proof_pinch_zoom';
+import { PinchZoom } from '@/features/production/presentation/proofs/proof_pinch_zoom';
 import { lowBandwidthUrl, staffTodayMediaPath } from '../domain/staff_today_media_path';
 import type { StaffTodayEvidence } from '../domain/staff_today_page';
 import { authenticatedMediaUrl, evidenceMediaHeaders } from './staff_evidence_gallery_rules';

@@ -16,7 +16,7 @@ import {
   canReviewProgress,
   resolveSelfStaffRole,
 } from '@/features/production/domain/workspace_staff_identity';
-import { TransplantProgressHistory } from '@/features/production/presentation/workspace/transplant_progress_history';
+import { TransplantProgressHistory } from '@/features/production/presentation/transplant/transplant_progress_history';
 
 export interface ProductionTransplantActivityProps {
   readonly planId: string;

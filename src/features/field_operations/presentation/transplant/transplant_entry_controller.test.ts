@@ -14,8 +14,8 @@ import {
   ProductionTransplantDraftScope,
 } from '@/features/production/domain/production_transplant_draft';
 import type { ProductionTaskLogProgressInput } from '@/features/production/domain/workspace_progress_log';
-import type { WorkspaceLogDialogArgs } from '@/features/production/presentation/workspace/workspace_log_dialog';
-import type { WorkspaceLogInlineArgs } from '@/features/production/presentation/workspace/workspace_log_dialog';
+import type { WorkspaceLogDialogArgs } from '@/features/production/presentation/work_log/workspace_log_dialog';
+import type { WorkspaceLogInlineArgs } from '@/features/production/presentation/work_log/workspace_log_dialog';
 import { TRANSPLANT_ENTRY_ERRORS, TRANSPLANT_ENTRY_MESSAGES } from '../../domain/transplant_entry_rules';
 import {
   ENTRY_TEXTS,

@@ -35,8 +35,8 @@ import {
   resolveWorkspaceWorkScopeSummary,
 } from '@/features/production/domain/workspace_unit_progress';
 import { normalizeWorkspaceUnitLabel } from '@/features/production/domain/workspace_unit_words';
-import type { showWorkspaceLogDialog } from '@/features/production/presentation/workspace/workspace_log_dialog';
-import type { GuidedDraftStore } from '@/features/production/presentation/workspace/workspace_log_guided';
+import type { showWorkspaceLogDialog } from '@/features/production/presentation/work_log/workspace_log_dialog';
+import type { GuidedDraftStore } from '@/features/production/presentation/work_log/workspace_log_guided';
 import {
   saveMayHaveLanded,
   savedHistoryOutcome,

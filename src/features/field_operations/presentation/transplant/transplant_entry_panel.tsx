@@ -36,8 +36,8 @@ import {
 import { ProductionTransplantDraftScope } from '@/features/production/domain/production_transplant_draft';
 import { pickCalendarDay } from '@/features/production/presentation/phase/phase_date_picker';
 import { ProductionEntrySelection } from '@/features/production/presentation/plans/production_inputs';
-import { showWorkspaceLogDialog } from '@/features/production/presentation/workspace/workspace_log_dialog';
-import { submitProgressInput } from '@/features/production/presentation/workspace/workspace_progress_submit';
+import { showWorkspaceLogDialog } from '@/features/production/presentation/work_log/workspace_log_dialog';
+import { submitProgressInput } from '@/features/production/presentation/work_log/workspace_progress_submit';
 import {
   entryViewer,
   staffedTasksForDay,

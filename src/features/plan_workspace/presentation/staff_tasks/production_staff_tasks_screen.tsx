@@ -24,7 +24,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { resolveProductionActionErrorMessage } from '@/features/production/application/production_action_error';
 import { productionPlanTaskDetailPath } from '@/features/production/application/production_routes';
-import { useWorkspaceSnackSafe } from '@/features/production/presentation/workspace/workspace_messages';
+import { useWorkspaceSnackSafe } from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
 import { StaffAttendanceActions } from '@/features/production/application/staff_attendance_providers';
 import { requireAttendanceProofUpload } from '@/features/staff/presentation/proof/require_attendance_proof';
 import { StaffPageBarTitle } from '@/features/staff/presentation/staff_page_bar';

@@ -30,7 +30,7 @@ import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
 import { resolveSelfStaffRole } from '../plans/production_plan_rules';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
-import { useProgressReportActions } from '../workspace/production_report_actions';
+import { useProgressReportActions } from '../report_sharing/production_report_actions';
 import { resolveProductionDetailErrorMessage } from './production_detail_messages';
 import type { BatchEntries, BatchWorkDate, LogProgressInput, PlanDetailCallbacks } from './production_plan_detail_callbacks';
 import { PlanDetailBody } from './production_plan_detail_body';

@@ -39,7 +39,7 @@ import type { ProductionPhase, ProductionTask } from '../../domain/production_pl
 import type { ProductionTaskProgressProofRecord } from '../../domain/production_proof_models';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { ProductionEmptyState, ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
-import { useSavedProofPreview } from '../workspace/proof_saved_preview';
+import { useSavedProofPreview } from '../proofs/proof_saved_preview';
 import { PhaseDayTaskActionCard, PhaseHeroCard, PhaseSnapshotSection } from './phase_summary_cards';
 import { PhaseTasksSection } from './phase_task_toolbar';
 import { pickCalendarDay } from './phase_date_picker';

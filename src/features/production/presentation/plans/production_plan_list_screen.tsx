@@ -47,7 +47,7 @@ import { workspaceViewerRights } from '../../domain/workspace_staff_identity';
 import {
   ManagementCrossPlanStaffDashboard,
   type CrossPlanStaffDashboardProps,
-} from '../workspace/management_cross_plan_staff_dashboard';
+} from '../staff_rows/management_cross_plan_staff_dashboard';
 import { deleteDraftsInOrder, draftDeletionMessages } from './production_draft_deletion';
 import { ProductionDeletePasswordDialog, ProductionNameDialog } from './production_plan_dialogs';
 import {

@@ -24,7 +24,7 @@ import {
 } from '../../domain/task_detail_rules';
 import { BackBarButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
-import { useSavedProofPreview } from '../workspace/proof_saved_preview';
+import { useSavedProofPreview } from '../proofs/proof_saved_preview';
 import {
   TaskHero,
   TaskHistorySection,

@@ -10,7 +10,7 @@ import { useController, useService } from '@/core/state/react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { resolveSelfStaffProfile } from '@/features/production/domain/workspace_staff_identity';
-import type { CrossPlanStaffDashboardProps } from '@/features/production/presentation/workspace/management_cross_plan_staff_dashboard';
+import type { CrossPlanStaffDashboardProps } from '@/features/production/presentation/staff_rows/management_cross_plan_staff_dashboard';
 import { CrossPlanStaffCard } from './cross_plan_staff_card';
 import { activeStaff, ALL_STAFF, shownStaff, staffOptionLabel } from './cross_plan_staff_rules';
 import { DashboardMessage } from './dashboard_message';

@@ -39,8 +39,8 @@ import {
   type UnitLabels,
 } from '../../../domain/production_progress_rules';
 import { ToneButton } from './detail_widgets';
-import { showProductionTaskProgressPickedProofPreview } from '../../workspace/proof_picked_preview';
-import { pickTaskProgressProofImages } from '../../workspace/proof_picker';
+import { showProductionTaskProgressPickedProofPreview } from '../../proofs/proof_picked_preview';
+import { pickTaskProgressProofImages } from '../../proofs/proof_picker';
 import { refusalSentenceOf } from '@/core/files/picked_content';
 
 export interface LogProgressInput {

@@ -22,9 +22,9 @@ import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductionTimelineRow } from '../../../domain/production_models';
 import { formatProgressApprovalLabel, groupTimelineRows, resolveTimelineStatusLabel } from '../../../domain/production_review_rules';
 import { ProductionStatusPill } from '../../plans/production_plan_widgets';
-import { showProductionTaskProgressProofBrowser } from '../../workspace/proof_browser';
-import { proofMediaAccessOf } from '../../workspace/proof_media';
-import { useSavedProofPreview } from '../../workspace/proof_saved_preview';
+import { showProductionTaskProgressProofBrowser } from '../../proofs/proof_browser';
+import { proofMediaAccessOf } from '../../proofs/proof_media';
+import { useSavedProofPreview } from '../../proofs/proof_saved_preview';
 import { useBusyAction } from './busy_action';
 import { ToneButton, DetailPanel, InfoPill, InlineEmptyState, MetricRow, MiniMetricCard, PanelHeader } from './detail_widgets';
 

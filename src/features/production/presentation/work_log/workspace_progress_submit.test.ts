@@ -9,7 +9,7 @@ import { ProductionApi } from '../../data/production_api';
 import { parseProductionPlanDraftResponse } from '../../domain/production_ai_draft_answer';
 import { ProductionTaskProgressProofInput } from '../../domain/production_proof_models';
 import type { ProductionTaskLogProgressInput } from '../../domain/workspace_progress_log';
-import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
+import { resolveProductionWorkspaceErrorMessage } from '../plan_workspace_parts/workspace_messages';
 import { submitProgressInput } from './workspace_progress_submit';
 
 const backend = setupBackendDouble();

@@ -11,8 +11,8 @@ import type { ProductionTask } from '../../domain/production_plan_models';
 import type { ProductionTaskLogProgressInput } from '../../domain/workspace_progress_log';
 import { resolveAssignedStaffIds } from '../../domain/workspace_staff_identity';
 import { normalizeWorkspaceUnitLabel } from '../../domain/workspace_unit_words';
-import { showWorkspaceLogDialog, type WorkspaceLogDialogArgs } from './workspace_log_dialog';
-import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
+import { showWorkspaceLogDialog, type WorkspaceLogDialogArgs } from '../work_log/workspace_log_dialog';
+import { resolveProductionWorkspaceErrorMessage } from '../plan_workspace_parts/workspace_messages';
 
 export const NEW_COUNT_SAVED = 'New count saved.';
 export const TRANSPLANT_ENTRY_FAILED = 'Unable to log daily progress.';

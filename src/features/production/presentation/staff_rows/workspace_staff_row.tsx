@@ -27,11 +27,11 @@ import { formatDelayReason } from '../../domain/workspace_task_creation';
 import { formatQuantityActivityLabel } from '../../domain/workspace_unit_progress';
 import { formatProgressAmount, formatProgressAmountWithUnit } from '../../domain/workspace_unit_words';
 import type { AssignedStaffRowValues } from '../../domain/workspace_staff_row_values';
-import { ProofThumbnail, proofTileName } from './proof_browser_tiles';
-import { isWorkspaceImageProof } from './proof_downloads';
-import { formatWorkspaceProofSize } from './proof_texts';
-import type { ProofThumbnailCache } from './proof_thumbnails';
-import { InfoChip, WorkspaceCompactMessage } from './workspace_components';
+import { ProofThumbnail, proofTileName } from '../proofs/proof_browser_tiles';
+import { isWorkspaceImageProof } from '../proofs/proof_downloads';
+import { formatWorkspaceProofSize } from '../proofs/proof_texts';
+import type { ProofThumbnailCache } from '../proofs/proof_thumbnails';
+import { InfoChip, WorkspaceCompactMessage } from '../plan_workspace_parts/workspace_components';
 import {
   WORKSPACE_TONES,
   workspacePrimaryContentColor,
@@ -39,7 +39,7 @@ import {
   workspaceToneForeground,
   workspaceToneSurface,
   type WorkspaceTone,
-} from './workspace_tones';
+} from '../plan_workspace_parts/workspace_tones';
 
 export const READ_ONLY_ATTENDANCE_NOTE =
   'Legacy attendance is read-only. Use Today’s schedule for Start, Pause, Resume, and Complete.';

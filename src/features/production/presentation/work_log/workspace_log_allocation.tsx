@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { ProgressAllocationTexts } from '../../domain/workspace_progress_texts';
 import { ProductionAmountInput } from '../plans/production_inputs';
-import { InfoChip } from './workspace_components';
+import { InfoChip } from '../plan_workspace_parts/workspace_components';
 
 type DaySummary = { workingOnLabel: string; doneTodayLabel: string; leftTodayLabel: string };
 

@@ -17,13 +17,13 @@ import { AppButtonStyles } from '@/theme/app_theme';
 import type { ProductionTimelineRow } from '../../domain/production_timeline_models';
 import { formatQuantityActivityLabel } from '../../domain/workspace_unit_progress';
 import { formatProgressAmount, formatProgressAmountWithUnit } from '../../domain/workspace_unit_words';
-import { formatProgressApproval, GuidedResponseComments, InfoChip } from './workspace_components';
+import { formatProgressApproval, GuidedResponseComments, InfoChip } from '../plan_workspace_parts/workspace_components';
 import {
   WORKSPACE_TONES,
   workspaceToneBorder,
   workspaceToneSurface,
   type WorkspaceTone,
-} from './workspace_tones';
+} from '../plan_workspace_parts/workspace_tones';
 
 /** The warning tone dark enough for text on its own tint. */
 const DARK_AMBER = '#8A5208';

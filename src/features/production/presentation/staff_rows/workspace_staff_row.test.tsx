@@ -18,7 +18,7 @@ import {
   type AssignedStaffRowInput,
 } from '../../domain/workspace_staff_row_values';
 import { buildWorkspaceStaffMap } from '../../domain/workspace_staff_identity';
-import { ProofThumbnailCache } from './proof_thumbnails';
+import { ProofThumbnailCache } from '../proofs/proof_thumbnails';
 import {
   AssignedStaffAttendanceRow,
   workspaceProofSubtitle,

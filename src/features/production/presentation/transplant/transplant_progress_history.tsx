@@ -14,12 +14,12 @@ import { sessionTokenReaderProvider } from '@/features/auth/application/auth_pro
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
 import type { ProductionTimelineRow } from '../../domain/production_timeline_models';
 import { DEFAULT_WORK_UNIT } from '../../domain/workspace_unit_words';
-import { showProductionTaskProgressProofBrowser } from './proof_browser';
-import { proofMediaAccessOf } from './proof_media';
-import { useSavedProofPreview } from './proof_saved_preview';
-import { TimelineLogRow } from './timeline_log_row';
-import { showReasonDialog } from './workspace_task_dialogs';
-import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
+import { showProductionTaskProgressProofBrowser } from '../proofs/proof_browser';
+import { proofMediaAccessOf } from '../proofs/proof_media';
+import { useSavedProofPreview } from '../proofs/proof_saved_preview';
+import { TimelineLogRow } from '../work_log/timeline_log_row';
+import { showReasonDialog } from '../plan_workspace_parts/workspace_task_dialogs';
+import { resolveProductionWorkspaceErrorMessage } from '../plan_workspace_parts/workspace_messages';
 
 export const NO_TRANSPLANT_PROGRESS = 'No transplanted task progress has been saved yet.';
 export const REVIEW_NOT_SAVED = 'Review could not be saved. Retry the review.';

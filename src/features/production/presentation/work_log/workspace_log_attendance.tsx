@@ -6,8 +6,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ProductionAttendanceRecord } from '../../domain/production_proof_models';
 import { clockLabel, formatAttendanceTimeValue } from '../../domain/workspace_attendance';
-import { InfoChip } from './workspace_components';
-import { WORKSPACE_TONES } from './workspace_tones';
+import { InfoChip } from '../plan_workspace_parts/workspace_components';
+import { WORKSPACE_TONES } from '../plan_workspace_parts/workspace_tones';
 
 const GREEN = WORKSPACE_TONES.green;
 const BLUE = WORKSPACE_TONES.blue;

@@ -44,8 +44,8 @@ import {
   progressQuantityTexts,
   quantityLeftAfterSave,
 } from '../../domain/workspace_progress_texts';
-import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
-import { pickTaskProgressProofImages } from './proof_picker';
+import { resolveProductionWorkspaceErrorMessage } from '../plan_workspace_parts/workspace_messages';
+import { pickTaskProgressProofImages } from '../proofs/proof_picker';
 import { refusalSentenceOf } from '@/core/files/picked_content';
 
 export type QuickClockIn = (

@@ -6,7 +6,7 @@ import { productionPlanActionsProvider } from '../../application/production_plan
 import type { ProductionTaskProgressProofRecord } from '../../domain/production_models';
 import { downloadProofMedia } from './proof_downloads';
 import { proofMediaAccessOf } from './proof_media';
-import { useWorkspaceSnackSafe } from './workspace_messages';
+import { useWorkspaceSnackSafe } from '../plan_workspace_parts/workspace_messages';
 
 const keyOf = (staffId: string, taskId: string, workDate: CalendarDate | null) =>
   `${taskId}\n${staffId}\n${workDate?.key ?? ''}`;

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { ProductionTaskProgressProofInput } from '../../domain/production_proof_models';
-import { showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
+import { showProductionTaskProgressPickedProofPreview } from '../proofs/proof_picked_preview';
 
 /** The entry's proof status and one chip per picked file, each opening its preview. */
 export const ProgressProofMedia = memo(function ProgressProofMedia({

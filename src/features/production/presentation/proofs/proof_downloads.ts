@@ -2,7 +2,7 @@ import type { CalendarDate } from '@/core/time/calendar_date';
 import type { ProductionPlanActions } from '../../application/production_plan_actions';
 import type { ProductionTaskProgressProofRecord } from '../../domain/production_models';
 import { downloadProductionProofMedia, type ProofMediaAccess } from './proof_media';
-import { resolveProductionWorkspaceErrorMessage } from './workspace_messages';
+import { resolveProductionWorkspaceErrorMessage } from '../plan_workspace_parts/workspace_messages';
 
 export const NO_DOWNLOADABLE_PROOFS = 'No downloadable proof photos or videos found.';
 export const PROOF_DOWNLOAD_FAILED = 'Unable to download proof media.';

@@ -16,7 +16,7 @@ import { testUser } from '@/features/auth/test_support';
 import { AppTheme } from '@/theme/app_theme';
 import { ProductionTaskProgressProofRecord } from '../../domain/production_proof_models';
 import { ProductionGuidedResponse, ProductionTimelineRow } from '../../domain/production_timeline_models';
-import { timelineLogChips, TimelineLogRow } from './timeline_log_row';
+import { timelineLogChips, TimelineLogRow } from '../work_log/timeline_log_row';
 import {
   NO_TRANSPLANT_PROGRESS,
   REVIEW_NOT_SAVED,
