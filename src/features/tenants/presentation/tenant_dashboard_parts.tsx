@@ -68,6 +68,7 @@ function StatusValue({ label, value }: { label: string; value: string }) {
 }
 
 function HeroCard({ summary, flags }: { summary: TenantSummary; flags: TenantDashboardFlags }) {
+  const theme = useTheme();
   const navigate = useNavigate();
   const status = statusChip(summary, flags);
   const agreement = agreementChip(summary);
@@ -98,7 +99,8 @@ function HeroCard({ summary, flags }: { summary: TenantSummary; flags: TenantDas
           variant="outlined"
           startIcon={<ReceiptLongOutlined />}
           onClick={() => void navigate('/tenant-payments')}
-          sx={{ mt: '16px' }}
+          // On the surface colour: the hero's shade leaves the primary text short of contrast.
+          sx={{ mt: '16px', backgroundColor: theme.scheme.surface }}
         >
           View payment receipt
         </Button>
