@@ -49,6 +49,8 @@ describe('tenant holders', () => {
     await waitFor(() => expect(result.current.summary.data?.status).toBe('approved'));
     expect(result.current.application.data?.id).toBe(TENANT_APPLICATION_ID);
     act(() => epoch.move());
+    // The last summary stays shown while the new epoch reads.
+    expect(result.current.summary).toMatchObject({ isPlaceholderData: true, data: { status: 'approved' } });
     await waitFor(() => expect(summaryReads()).toHaveLength(2));
     await waitFor(() => expect(result.current.summary.data?.status).toBe('approved'));
     expect(client.getQueryCache().findAll({ queryKey: ['tenants', 'summary'] })).toHaveLength(1);

@@ -4,7 +4,7 @@ import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
-import { startEpochSweep } from '@/core/state/epoch_sweep';
+import { sameAccountPlaceholder, startEpochSweep } from '@/core/state/epoch_sweep';
 import { useAppScope, useService } from '@/core/state/react';
 import {
   authSessionProvider,
@@ -13,6 +13,7 @@ import {
 } from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { TenantVerificationApi } from '../data/tenant_verification_api';
+import type { TenantSummary } from '../domain/business_tenant_model';
 import { TenantVerificationState } from '../domain/tenant_verification_model';
 
 export const NOT_LOGGED_IN = 'Not logged in';
@@ -70,8 +71,12 @@ function keptRead<T>(
   });
 }
 
+/** The dashboard keeps the last summary on screen while a lock change reads it again. */
 export function tenantSummaryProvider(scope: AppScope, key: SessionKey, epoch: number) {
-  return keptRead(scope, tenantKeys.summary(key, epoch), (api) => api.fetchTenantSummary());
+  return queryOptions({
+    ...keptRead(scope, tenantKeys.summary(key, epoch), (api) => api.fetchTenantSummary()),
+    placeholderData: sameAccountPlaceholder<TenantSummary>(key),
+  });
 }
 
 export function tenantEstateProvider(scope: AppScope, key: SessionKey) {
