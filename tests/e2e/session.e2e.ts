@@ -9,7 +9,6 @@ import {
   journeyShot,
   landedOn,
   path,
-  placeholderScreen,
   storedSecureKeys,
   submitSignIn,
   useChromium,
@@ -133,7 +132,7 @@ describe('session journeys', () => {
   });
 
   it.each([
-    ['tenant', '/tenant-dashboard', '/tenant-dashboard', 'TenantDashboardScreen'],
+    ['tenant', '/tenant-dashboard', '/tenant-dashboard', { heading: 'Tenant dashboard' }],
     ['owner', '/business-dashboard', '/business-dashboard', { heading: 'Business dashboard' }],
     ['admin', '/admin/moderation', '/admin/moderation', { heading: 'Moderation' }],
     ['customer', '/admin/moderation', '/settings', { heading: 'Profile & Settings' }],
@@ -143,9 +142,7 @@ describe('session journeys', () => {
     await page.getByTestId('direct-login-heading').waitFor();
     await submitSignIn(page, ACCOUNTS[account]);
     await landedOn(page, destination);
-    // A built screen is known by its heading, a placeholder by the screen it stands in for.
-    if (typeof screen === 'string') expect(await placeholderScreen(page)).toBe(screen);
-    else await page.getByRole('heading', { name: screen.heading }).waitFor();
+    await page.getByRole('heading', { name: screen.heading }).waitFor();
     await expectAccessible(page);
   });
 

@@ -142,7 +142,11 @@ export const S = {
   ),
   TenantRequestScreen: notAvailable('TenantRequestScreen'),
   TenantVerificationScreen: notAvailable('TenantVerificationScreen'),
-  TenantDashboardScreen: notAvailable('TenantDashboardScreen'),
+  TenantDashboardScreen: screen(
+    'TenantDashboardScreen',
+    async () =>
+      (await import('@/features/tenants/presentation/tenant_dashboard_screen')).TenantDashboardScreen,
+  ),
   TenantPaymentReceiptsScreen: notAvailable('TenantPaymentReceiptsScreen'),
   BusinessAccountScreen: screen(
     'BusinessAccountScreen',

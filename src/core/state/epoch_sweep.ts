@@ -41,3 +41,12 @@ export function startEpochSweep(scope: AppScope, root: string, kinds: ReadonlySe
     stopCache();
   };
 }
+
+/**
+ * While a new epoch's key reads, the value read under the last one stays shown, for the same
+ * account only (`sessionKey` at index 2 of the key, as the sweep's keys have it).
+ */
+export function sameAccountPlaceholder<T>(sessionKey: string) {
+  return (previous: T | undefined, previousQuery?: { queryKey: readonly unknown[] }) =>
+    previousQuery?.queryKey[2] === sessionKey ? previous : undefined;
+}

@@ -3,7 +3,7 @@ import { dioProvider } from '@/core/network/network_providers';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
-import { startEpochSweep, sweepOlderEpochEntries } from '@/core/state/epoch_sweep';
+import { sameAccountPlaceholder, startEpochSweep, sweepOlderEpochEntries } from '@/core/state/epoch_sweep';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import {
   authSessionProvider,
@@ -77,12 +77,6 @@ export const businessAssetEpochSweepProvider = service(
 /** The session's token, or "Session expired. Please sign in again." without a valid session. */
 function requireAssetSession(scope: AppScope): void {
   if (!isSignedIn(scope.read(authSessionProvider).session)) throw new Error(ASSET_SESSION_EXPIRED);
-}
-
-/** While a new epoch's key reads, the list read under the last one stays shown, for the same account only. */
-function sameAccountPlaceholder<T>(key: SessionKey) {
-  return (previous: T | undefined, previousQuery?: { queryKey: readonly unknown[] }) =>
-    previousQuery?.queryKey[2] === key ? previous : undefined;
 }
 
 /** One page of the register; equal queries share one entry; kept, read again per epoch. */

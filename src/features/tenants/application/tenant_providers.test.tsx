@@ -26,8 +26,9 @@ async function tenantScope(userId: string | null) {
   return { ...built, saver };
 }
 
-const summaryReads = () =>
-  backend().ctx.requests.filter((request) => request.path === '/business/tenant/summary');
+const readsOf = (path: string) => backend().ctx.requests.filter((request) => request.path === path);
+const summaryReads = () => readsOf('/business/tenant/summary');
+const applicationReads = () => readsOf('/business/tenant/application');
 
 describe('tenant holders', () => {
   it('fail with "Not logged in" without a session, sending nothing', async () => {
@@ -37,7 +38,7 @@ describe('tenant holders', () => {
     expect(summaryReads()).toHaveLength(0);
   });
 
-  it('read again when the financial epoch moves, dropping the old epoch, and on the app refresh', async () => {
+  it('read the summary again when the financial epoch moves, dropping the old epoch; the application only on the app refresh', async () => {
     const { scope, client, epoch, wrapper } = await tenantScope('u-tenant-1');
     const { result } = renderHook(
       () => ({ summary: useTenantSummary(), application: useTenantApplication() }),
@@ -48,11 +49,17 @@ describe('tenant holders', () => {
     await waitFor(() => expect(result.current.summary.data?.status).toBe('approved'));
     expect(result.current.application.data?.id).toBe(TENANT_APPLICATION_ID);
     act(() => epoch.move());
+    // The last summary stays shown while the new epoch reads.
+    expect(result.current.summary).toMatchObject({ isPlaceholderData: true, data: { status: 'approved' } });
     await waitFor(() => expect(summaryReads()).toHaveLength(2));
     await waitFor(() => expect(result.current.summary.data?.status).toBe('approved'));
     expect(client.getQueryCache().findAll({ queryKey: ['tenants', 'summary'] })).toHaveLength(1);
+    // The application follows the session alone: the epoch move left it as it was read.
+    expect(applicationReads()).toHaveLength(1);
+    expect(result.current.application.data?.id).toBe(TENANT_APPLICATION_ID);
     await act(() => refreshApp(scope, 'payment_success_verify_paystack'));
     await waitFor(() => expect(summaryReads()).toHaveLength(3));
+    await waitFor(() => expect(applicationReads()).toHaveLength(2));
   });
 });
 

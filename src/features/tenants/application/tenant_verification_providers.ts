@@ -4,7 +4,7 @@ import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
-import { startEpochSweep } from '@/core/state/epoch_sweep';
+import { sameAccountPlaceholder, startEpochSweep } from '@/core/state/epoch_sweep';
 import { useAppScope, useService } from '@/core/state/react';
 import {
   authSessionProvider,
@@ -13,19 +13,21 @@ import {
 } from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { TenantVerificationApi } from '../data/tenant_verification_api';
+import type { TenantSummary } from '../domain/business_tenant_model';
 import { TenantVerificationState } from '../domain/tenant_verification_model';
 
 export const NOT_LOGGED_IN = 'Not logged in';
 
 const ROOT = 'tenants';
 
-// Every tenant read sits under one root; the ones that carry amounts have the financial epoch
-// right after the session key (index 3), which the sweep reads.
+// Every tenant read sits under one root; the ones keyed on the financial epoch have it right after
+// the session key (index 3), which the sweep reads. The estate and the own application follow the
+// session alone: they are re-read on a sign-in change and on the app refresh, not on every lock.
 export const tenantKeys = {
   all: [ROOT] as const,
   summary: (key: SessionKey, epoch: number) => [ROOT, 'summary', key, epoch] as const,
-  estate: (key: SessionKey, epoch: number) => [ROOT, 'estate', key, epoch] as const,
-  application: (key: SessionKey, epoch: number) => [ROOT, 'application', key, epoch] as const,
+  estate: (key: SessionKey) => [ROOT, 'estate', key] as const,
+  application: (key: SessionKey) => [ROOT, 'application', key] as const,
   applications: (key: SessionKey, epoch: number, query: readonly unknown[]) =>
     [ROOT, 'applications', key, epoch, ...query] as const,
   applicationById: (key: SessionKey, epoch: number, id: string) =>
@@ -33,13 +35,7 @@ export const tenantKeys = {
   requestLink: (token: string) => [ROOT, 'requestLink', token] as const,
 };
 
-const EPOCH_KINDS: ReadonlySet<string> = new Set([
-  'summary',
-  'estate',
-  'application',
-  'applications',
-  'applicationById',
-]);
+const EPOCH_KINDS: ReadonlySet<string> = new Set(['summary', 'applications', 'applicationById']);
 
 /** Removes unwatched tenant reads of older epochs as the epoch moves. */
 export const tenantEpochSweepProvider = service(
@@ -75,17 +71,21 @@ function keptRead<T>(
   });
 }
 
+/** The dashboard keeps the last summary on screen while a lock change reads it again. */
 export function tenantSummaryProvider(scope: AppScope, key: SessionKey, epoch: number) {
-  return keptRead(scope, tenantKeys.summary(key, epoch), (api) => api.fetchTenantSummary());
+  return queryOptions({
+    ...keptRead(scope, tenantKeys.summary(key, epoch), (api) => api.fetchTenantSummary()),
+    placeholderData: sameAccountPlaceholder<TenantSummary>(key),
+  });
 }
 
-export function tenantEstateProvider(scope: AppScope, key: SessionKey, epoch: number) {
-  return keptRead(scope, tenantKeys.estate(key, epoch), (api) => api.fetchTenantEstate());
+export function tenantEstateProvider(scope: AppScope, key: SessionKey) {
+  return keptRead(scope, tenantKeys.estate(key), (api) => api.fetchTenantEstate());
 }
 
 /** null while the tenant has no application. */
-export function tenantApplicationProvider(scope: AppScope, key: SessionKey, epoch: number) {
-  return keptRead(scope, tenantKeys.application(key, epoch), (api) => api.fetchTenantApplication());
+export function tenantApplicationProvider(scope: AppScope, key: SessionKey) {
+  return keptRead(scope, tenantKeys.application(key), (api) => api.fetchTenantApplication());
 }
 
 const PERIODS_PER_YEAR: Readonly<Record<string, number>> = { monthly: 12, quarterly: 4, yearly: 1 };
@@ -119,11 +119,9 @@ export function useTenantSummary() {
 }
 
 export function useTenantEstate() {
-  const epoch = useTenantEpoch();
-  return useQuery(tenantEstateProvider(useAppScope(), useSessionKey(), epoch));
+  return useQuery(tenantEstateProvider(useAppScope(), useSessionKey()));
 }
 
 export function useTenantApplication() {
-  const epoch = useTenantEpoch();
-  return useQuery(tenantApplicationProvider(useAppScope(), useSessionKey(), epoch));
+  return useQuery(tenantApplicationProvider(useAppScope(), useSessionKey()));
 }
