@@ -87,7 +87,10 @@ export const registerTenantRequestLinks: RouteRegistrar = (app, ctx) => {
     return { submitExpired: linkState(ctx).submitExpired };
   });
 
-  app.get('/tenant-request-links/:token', async (request) => {
+  app.get('/tenant-request-links/:token', async (request, reply) => {
+    // Chromium keeps a 410 without caching headers as fresh for ever, so a retry would never
+    // reach the service.
+    void reply.header('Cache-Control', 'no-store');
     const link = linkOf((request.params as { token: string }).token);
     return {
       requestLinkId: 'link-1',

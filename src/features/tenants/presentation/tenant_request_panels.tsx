@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, type FormEvent } from 'react';
+import { useEffect, useId, useRef, type FormEvent } from 'react';
 import { formatNgnFromCents, NGN_MASK } from '@/core/formatters/currency_formatter';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
@@ -23,11 +23,33 @@ const EARLIEST_BIRTH_DATE = CalendarDate.of(1900, 1, 1);
 
 const unitRent = (unit: BusinessAssetUnitMix) => formatNgnFromCents(unit.rentAmount, 'transactions');
 
-export function ContextHeroCard({ context }: { context: TenantRequestLinkContext }) {
+/** Focus for a panel that a person's Retry brought back: the page beneath would take it. */
+function useFocusOnShow<T extends HTMLElement>(focus: boolean) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (focus) ref.current?.focus();
+  }, [focus]);
+  return ref;
+}
+
+export function ContextHeroCard({
+  context,
+  focusOnShow = false,
+}: {
+  context: TenantRequestLinkContext;
+  focusOnShow?: boolean;
+}) {
+  const title = useFocusOnShow<HTMLHeadingElement>(focusOnShow);
   return (
     <Paper variant="outlined" sx={{ p: 2.5, borderRadius: 3 }}>
       <Stack spacing={1}>
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
+        <Typography
+          ref={title}
+          tabIndex={-1}
+          variant="headlineSmall"
+          component="h2"
+          sx={{ fontWeight: 800, outline: 'none' }}
+        >
           {context.businessName === '' ? 'Tenant request' : context.businessName}
         </Typography>
         <Typography variant="bodyMedium">
@@ -208,7 +230,16 @@ export function IdentityFormCard({
   );
 }
 
-export function StateCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function StateCard({
+  message,
+  onRetry,
+  focusOnShow = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  focusOnShow?: boolean;
+}) {
+  const retry = useFocusOnShow<HTMLButtonElement>(focusOnShow);
   return (
     <Paper variant="outlined" sx={{ p: 2.5, borderRadius: 3 }}>
       <Stack spacing={1.5} sx={{ alignItems: 'flex-start' }}>
@@ -218,7 +249,7 @@ export function StateCard({ message, onRetry }: { message: string; onRetry: () =
         <Typography variant="bodyMedium" role="alert">
           {message}
         </Typography>
-        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
+        <Button ref={retry} variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
           Retry
         </Button>
       </Stack>
@@ -236,6 +267,8 @@ export function SuccessCard({
   unitType: string;
 }) {
   const theme = useTheme();
+  // It takes the place of the pressed "Submit request".
+  const title = useFocusOnShow<HTMLHeadingElement>(true);
   return (
     <Paper
       elevation={0}
@@ -245,9 +278,11 @@ export function SuccessCard({
       <Stack spacing={1}>
         <VerifiedIcon sx={{ color: theme.scheme.primary }} aria-hidden />
         <Typography
+          ref={title}
+          tabIndex={-1}
           variant="headlineSmall"
           component="h2"
-          sx={{ fontWeight: 800, color: theme.scheme.onPrimaryContainer }}
+          sx={{ fontWeight: 800, color: theme.scheme.onPrimaryContainer, outline: 'none' }}
         >
           Request submitted
         </Typography>

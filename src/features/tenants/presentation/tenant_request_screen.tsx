@@ -39,14 +39,25 @@ const EMPTY_FORM: IdentityFormValues = { firstName: '', lastName: '', nin: '', d
  */
 export function TenantRequestScreen({ token, pickDocument = pickTenantDocument }: TenantRequestScreenProps) {
   const link = useTenantRequestLinkContext(token);
+  // A read again shows the skeleton in place of the card, whose focus would fall to the page.
+  const [retried, setRetried] = useState(false);
+  const retry = () => {
+    setRetried(true);
+    void link.refetch();
+  };
   return (
     <BusinessPageFrame title="Tenant request" fallback="/">
       {link.isPending ? (
         <LoadingSkeleton layout="detail" label="Loading tenant request" />
       ) : link.isError ? (
-        <StateCard message={friendlyTenantRequestError(link.error)} onRetry={() => void link.refetch()} />
+        <StateCard message={friendlyTenantRequestError(link.error)} onRetry={retry} focusOnShow={retried} />
       ) : (
-        <TenantRequestForm token={token} context={link.data} pickDocument={pickDocument} />
+        <TenantRequestForm
+          token={token}
+          context={link.data}
+          pickDocument={pickDocument}
+          focusOnShow={retried}
+        />
       )}
     </BusinessPageFrame>
   );
@@ -56,10 +67,12 @@ function TenantRequestForm({
   token,
   context,
   pickDocument,
+  focusOnShow,
 }: {
   token: string;
   context: TenantRequestLinkContext;
   pickDocument: () => Promise<File | null>;
+  focusOnShow: boolean;
 }) {
   const api = useService(tenantRequestApiProvider);
   const mounted = useMountedRef();
@@ -122,7 +135,7 @@ function TenantRequestForm({
 
   return (
     <Stack spacing={2}>
-      <ContextHeroCard context={context} />
+      <ContextHeroCard context={context} focusOnShow={focusOnShow} />
       <IdentityFormCard
         values={values}
         onText={(field, text) => set({ [field]: text })}
