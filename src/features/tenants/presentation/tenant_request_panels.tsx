@@ -103,6 +103,7 @@ export function IdentityFormCard({
   const theme = useTheme();
   // Rents are formatted here, so a lock or an unlock draws them again.
   useFinancialEpoch();
+  const titleId = useId();
   const errorId = useId();
   const fileNameId = useId();
   const submit = (event: FormEvent) => {
@@ -111,9 +112,9 @@ export function IdentityFormCard({
   };
   return (
     <Paper variant="outlined" sx={{ p: 2.5, borderRadius: 3 }}>
-      <Box component="form" noValidate onSubmit={submit} aria-labelledby={`${errorId}-title`}>
+      <Box component="form" noValidate onSubmit={submit} aria-labelledby={titleId}>
         <Stack spacing={2}>
-          <Typography id={`${errorId}-title`} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+          <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             Tenant details
           </Typography>
           <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
