@@ -125,7 +125,6 @@ export function IdentityFormCard({
               onChange={(event) => onText('firstName', event.target.value)}
               autoComplete="given-name"
               fullWidth
-              slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
             />
             <TextField
               label="Last name"
@@ -134,7 +133,6 @@ export function IdentityFormCard({
               onChange={(event) => onText('lastName', event.target.value)}
               autoComplete="family-name"
               fullWidth
-              slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
             />
           </Stack>
           <TextField
@@ -144,7 +142,7 @@ export function IdentityFormCard({
             onChange={(event) => onText('nin', ninDigits(event.target.value))}
             autoComplete="off"
             fullWidth
-            slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'next' } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
           <DateField
             label="Date of birth"
