@@ -6,7 +6,8 @@ import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/tes
 import { tenantSubmissions } from '../../../../tests/backend/routes/tenants';
 import { backendSessionScope } from '@/test/backend_session_scope';
 import { TestProviders } from '@/test/test_providers';
-import { SuccessCard } from './tenant_request_panels';
+import { TenantRequestLinkContext } from '../domain/tenant_request_model';
+import { ContextHeroCard, SuccessCard } from './tenant_request_panels';
 import { TenantRequestScreen } from './tenant_request_screen';
 
 const backend = setupBackendDouble();
@@ -122,5 +123,35 @@ describe('SuccessCard', () => {
     );
     const shown = screen.queryAllByText(/^(Unit|Application ID): /).map((line) => line.textContent);
     expect(shown).toEqual(lines);
+  });
+});
+
+// 23:30 UTC is past midnight in Lagos and the evening before in New York.
+const LOCAL_EXPIRY_DAY = process.env.TZ === 'America/New_York' ? '2026-12-31' : '2027-01-01';
+
+describe('ContextHeroCard', () => {
+  it.each([
+    [
+      'a named business and estate with an expiry',
+      {
+        business: { name: 'Green Acres Farms' },
+        estate: { name: 'Palm Court' },
+        expiresAt: '2026-12-31T23:30:00Z',
+      },
+      [
+        'Green Acres Farms',
+        'Fill the form below to request a unit at Palm Court.',
+        `Link expires on ${LOCAL_EXPIRY_DAY}.`,
+      ],
+    ],
+    ['no names and no expiry', {}, ['Tenant request', 'Fill the form below to request a unit.']],
+  ])('words %s', async (_, json, lines) => {
+    const { scope, client } = await backendSessionScope(backend(), null);
+    const { container } = render(
+      <TestProviders scope={scope} client={client}>
+        <ContextHeroCard context={TenantRequestLinkContext.fromJson(json)} />
+      </TestProviders>,
+    );
+    expect([...container.querySelectorAll('h2, p')].map((line) => line.textContent)).toEqual(lines);
   });
 });
