@@ -200,14 +200,8 @@ it('words an expiry on submit, keeps the inputs, and shuts the picked controls w
   expect(await dateOfBirth(page).inputValue()).toBe('1990-03-05');
   await page.getByText('national-id.pdf').waitFor();
 
-  await control.post('/__control/tenants/request-links', { submitExpired: false });
-  // Long enough for the checks below, short of the upload's 20 s idle watchdog.
-  await control.inject({
-    method: 'POST',
-    path: '/tenant-request-links/tok_live1/submit',
-    delayMs: 8_000,
-    times: 1,
-  });
+  // The double holds the submit until the checks below are done.
+  await control.post('/__control/tenants/request-links', { submitExpired: false, holdSubmit: true });
   await submit(page).click();
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   expect(await dateOfBirth(page).isDisabled()).toBe(true);
@@ -215,7 +209,7 @@ it('words an expiry on submit, keeps the inputs, and shuts the picked controls w
   expect(await unitBox(page).getAttribute('aria-disabled')).toBe('true');
   await field(page, 'Last name').fill('Obi-Eze');
   expect(await field(page, 'Last name').inputValue()).toBe('Obi-Eze');
-  await shot(page, 'sending');
+  await control.post('/__control/tenants/request-links', { holdSubmit: false });
   await page.getByRole('heading', { name: 'Request submitted' }).waitFor();
 });
 

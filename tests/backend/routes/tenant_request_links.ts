@@ -51,12 +51,20 @@ const LINK_EXPIRED = 'This request link has expired';
 interface LinkState {
   /** The submit answers 400 "has expired", as for a link that ran out while the form was open. */
   submitExpired: boolean;
+  /** Submits wait for this until the test lets them go (`holdSubmit: false`). */
+  held: { readonly until: Promise<void>; readonly release: () => void } | null;
   next: number;
+}
+
+function hold(): NonNullable<LinkState['held']> {
+  let release: () => void = () => undefined;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
 }
 
 const STORE = 'tenantRequestLinks';
 const linkState = (ctx: BackendContext) =>
-  ctx.store<LinkState>(STORE, () => ({ submitExpired: false, next: 1 }));
+  ctx.store<LinkState>(STORE, () => ({ submitExpired: false, held: null, next: 1 }));
 
 function linkOf(token: string): RequestLink {
   if (EXPIRED.has(token)) throw new ApiError(410, { message: LINK_EXPIRED });
@@ -78,13 +86,22 @@ function refusal(link: RequestLink, fields: Record<string, string>, document: Bu
 
 export const registerTenantRequestLinks: RouteRegistrar = (app, ctx) => {
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+    if (request.method === 'POST' && request.url === '/__control/reset') {
+      linkState(ctx).held?.release();
+      ctx.stores.delete(STORE);
+    }
   });
 
   app.post('/__control/tenants/request-links', async (request) => {
     const body = (request.body ?? {}) as Json;
-    linkState(ctx).submitExpired = body.submitExpired === true;
-    return { submitExpired: linkState(ctx).submitExpired };
+    const state = linkState(ctx);
+    if (typeof body.submitExpired === 'boolean') state.submitExpired = body.submitExpired;
+    if (body.holdSubmit === true) state.held ??= hold();
+    if (body.holdSubmit === false) {
+      state.held?.release();
+      state.held = null;
+    }
+    return { submitExpired: state.submitExpired, held: state.held !== null };
   });
 
   app.get('/tenant-request-links/:token', async (request, reply) => {
@@ -107,6 +124,7 @@ export const registerTenantRequestLinks: RouteRegistrar = (app, ctx) => {
       const token = (request.params as { token: string }).token;
       // The body is read whatever the answer, so the browser's upload is never cut short.
       const { fields, files } = await readParts(request);
+      await linkState(ctx).held?.until;
       const link = linkOf(token);
       const document = files.find((file) => file.fieldname === 'document') ?? null;
       tenantSubmissions(ctx).push({ link: token, fields, files: files.map((file) => file.filename) });
