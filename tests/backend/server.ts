@@ -68,6 +68,7 @@ import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
+import { registerTenantRequestLinks } from './routes/tenant_request_links';
 
 export interface BackendDouble {
   readonly url: string;
@@ -144,6 +145,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffToday,
   registerModeration,
   registerTenants,
+  registerTenantRequestLinks,
 ];
 
 function pathOf(url: string): string {

@@ -40,8 +40,11 @@ describe('frame journeys', () => {
 
   it('takes a person from a placeholder page home, to the storefront, and back to where they were', async () => {
     const { page } = await freshPage(browser());
-    await signIn(page, ACCOUNTS.customer, { at: '/login?next=%2Ftenant-request', lands: '/tenant-request' });
-    expect(await placeholderScreen(page)).toBe('TenantRequestScreen');
+    await signIn(page, ACCOUNTS.owner, {
+      at: '/login?next=%2Fbusiness-estate-reports',
+      lands: '/business-estate-reports',
+    });
+    expect(await placeholderScreen(page)).toBe('EstateReportsScreen');
     await expectAccessible(page);
 
     // Nothing of this session lies behind the first page: Back leads to the signed-in home.
@@ -51,8 +54,6 @@ describe('frame journeys', () => {
     await page.getByTestId('bottom-nav-storefront').click();
     await landedOn(page, '/home');
     await page.getByTestId('storefront-loaded').waitFor();
-    // A new customer is first coached to a pre-order card, which blocks every other tap.
-    await page.getByRole('button', { name: 'Turn off guide' }).click();
 
     await page.getByTestId('bottom-nav-settings').click();
     await landedOn(page, '/settings');

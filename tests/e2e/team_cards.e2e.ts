@@ -27,7 +27,7 @@ it('the lookup card asks for a query and words an unknown e-mail; the invite car
   await page.getByRole('option', { name: 'Ikeja farm estate' }).click();
   await page.getByRole('button', { name: 'Create request link' }).click();
   await page.getByText('Request link copied. Paste it to the tenant.').waitFor({ timeout: 15_000 });
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('/tenant-request?link=');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('/tenant-request?token=');
   mkdirSync(SHOTS, { recursive: true });
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
+import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import { PlainMessagePage } from './plain_message_page';
 
 // One import site for the three screens joined with the plan workspace: each site would carry
@@ -140,7 +141,10 @@ export const S = {
     'BusinessInviteScreen',
     async () => (await import('@/features/team/presentation/business_invite_screen')).BusinessInviteScreen,
   ),
-  TenantRequestScreen: notAvailable('TenantRequestScreen'),
+  TenantRequestScreen: screen<TenantRequestScreenProps>(
+    'TenantRequestScreen',
+    async () => (await import('@/features/tenants/presentation/tenant_request_screen')).TenantRequestScreen,
+  ),
   TenantVerificationScreen: notAvailable('TenantVerificationScreen'),
   TenantDashboardScreen: screen(
     'TenantDashboardScreen',

@@ -22,7 +22,8 @@ export function pickedCalendarDate(
 
 /**
  * One calendar day on the platform's own date input (its picker on Android and in browsers).
- * It never hands out a time or a zone; a cleared or out-of-range entry changes nothing.
+ * It never hands out a time or a zone; a cleared or out-of-range entry changes nothing. A null
+ * value shows an empty input: no day picked yet.
  */
 export function DateField({
   label,
@@ -37,7 +38,7 @@ export function DateField({
   testId,
 }: {
   label: string;
-  value: CalendarDate;
+  value: CalendarDate | null;
   onChange: (date: CalendarDate) => void;
   earliest?: CalendarDate;
   latest?: CalendarDate;
@@ -49,8 +50,9 @@ export function DateField({
 }) {
   // The text being typed is kept apart from the value, so a half-typed day is not reset under
   // the user; a new value from outside replaces it.
-  const [typed, setTyped] = useState({ for: value.key, text: value.key });
-  const text = typed.for === value.key ? typed.text : value.key;
+  const key = value?.key ?? '';
+  const [typed, setTyped] = useState({ for: key, text: key });
+  const text = typed.for === key ? typed.text : key;
   return (
     <TextField
       type="date"
@@ -62,7 +64,7 @@ export function DateField({
       sx={sx}
       onChange={(event) => {
         const date = pickedCalendarDate(event.target.value, earliest, latest);
-        setTyped({ for: value.key, text: event.target.value });
+        setTyped({ for: key, text: event.target.value });
         if (date !== null && !date.equals(value)) onChange(date);
       }}
       slotProps={{

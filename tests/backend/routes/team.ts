@@ -166,7 +166,7 @@ export const registerTeam: RouteRegistrar = (app, ctx) => {
     if (estateAssetId === '') throw new ApiError(400, { error: 'Estate asset is required' });
     const link = { estateAssetId, businessId: owner.businessId };
     state().requestLinks.push(link);
-    return { requestLink: `https://app.orvanta.test/tenant-request?link=rl-${state().requestLinks.length}` };
+    return { requestLink: `https://app.orvanta.test/tenant-request?token=rl-${state().requestLinks.length}` };
   });
 
   app.post('/business/invites/accept', async (request) => {

@@ -3,9 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { tinyJpeg } from '../fixtures/chat_thread_media';
 
-// Tenant applications of b-1, the signed-in tenant's summary, estate and application, the
-// request links, and the private identity and contact documents. Rent is kobo per period and may
-// carry a fraction, as the service sends it.
+// Tenant applications of b-1, the signed-in tenant's summary, estate and application, and the
+// private identity and contact documents (the public request links are in
+// `tenant_request_links.ts`). Rent is kobo per period and may carry a fraction, as the service
+// sends it.
 
 type Json = Record<string, unknown>;
 
@@ -30,6 +31,7 @@ interface TenantState {
 const STORE = 'tenants';
 const BUSINESS = 'b-1';
 const HEX32 = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+/** The request link of b-1's Ikeja estate; its routes are in `tenant_request_links.ts`. */
 export const TENANT_REQUEST_TOKEN = 'ikeja-link_01';
 
 const hexId = (n: number) => n.toString(16).padStart(24, '0');
@@ -42,7 +44,7 @@ const contactPath = (id: string, type: string, index: number) =>
 
 const STATUSES = ['pending', 'approved', 'rejected', 'active', 'pending'];
 
-const UNIT_MIX = [
+export const UNIT_MIX = [
   { unitType: '2-bedroom flat', count: 4, rentAmount: 99.5, rentPeriod: 'monthly' },
   { unitType: 'Studio', count: 6, rentAmount: 15_000_000, rentPeriod: 'yearly' },
 ];
@@ -100,6 +102,14 @@ function application(n: number): Json {
     reviewedAt: own ? '2026-01-05T10:00:00.000Z' : null,
     updatedAt: new Date(Date.UTC(2026, 1, n, 9)).toISOString(),
   };
+}
+
+/** The submissions the client's tenant forms sent, newest last (`/__control/tenants/submissions`). */
+export const tenantSubmissions = (ctx: BackendContext): Json[] => tenantState(ctx).submissions;
+
+/** Puts an application at the head of b-1's list, as a new one comes first on the owner's page. */
+export function addTenantApplication(ctx: BackendContext, entry: Json): void {
+  tenantState(ctx).applications.unshift(entry);
 }
 
 function tenantState(ctx: BackendContext): TenantState {
@@ -179,7 +189,7 @@ function findApplication(ctx: BackendContext, id: string): Json {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-async function readParts(request: FastifyRequest) {
+export async function readParts(request: FastifyRequest) {
   const fields: Record<string, string> = {};
   const files: { fieldname: string; filename: string; mimetype: string; bytes: Buffer }[] = [];
   for await (const part of request.parts()) {
@@ -365,17 +375,6 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
     },
   );
 
-  app.get('/tenant-request-links/:token', async (request) => {
-    if ((request.params as { token: string }).token !== TENANT_REQUEST_TOKEN)
-      throw new ApiError(404, { error: 'Tenant request link not found' });
-    return {
-      requestLinkId: 'link-1',
-      business: { id: BUSINESS, name: 'Okafor Farms' },
-      estate: { id: 'estate-1', name: 'Ikeja farm estate', unitMix: UNIT_MIX },
-      expiresAt: '2027-01-31T00:00:00.000Z',
-    };
-  });
-
   void app.register(async (scoped: FastifyInstance) => {
     await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
@@ -391,25 +390,6 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
         documentOriginalName: document.filename,
         documentMimeType: document.mimetype,
         documentUrl: `https://media.example.test/${id}`,
-      };
-    });
-
-    scoped.post('/tenant-request-links/:token/submit', async (request) => {
-      if ((request.params as { token: string }).token !== TENANT_REQUEST_TOKEN)
-        throw new ApiError(404, { error: 'Tenant request link not found' });
-      const { fields, files } = await readParts(request);
-      tenantState(ctx).submissions.push({
-        link: TENANT_REQUEST_TOKEN,
-        fields,
-        files: files.map((f) => f.filename),
-      });
-      return {
-        application: {
-          ...application(30),
-          status: 'pending',
-          unitType: fields.unitType,
-          requestSource: 'request_link',
-        },
       };
     });
   });

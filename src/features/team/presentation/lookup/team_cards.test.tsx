@@ -74,6 +74,6 @@ describe('the tenant invite card', () => {
     expect(
       await screen.findByText('Request link copied. Paste it to the tenant.', {}, LOAD),
     ).toBeInTheDocument();
-    await waitFor(() => expect(clipboard.text).toBe('https://app.orvanta.test/tenant-request?link=rl-1'));
+    await waitFor(() => expect(clipboard.text).toBe('https://app.orvanta.test/tenant-request?token=rl-1'));
   });
 });
