@@ -46,9 +46,15 @@ describe('the command runner', () => {
     await vi.advanceTimersByTimeAsync(0);
     fake.take('save').fail(failureOf('NETWORK', 0));
     const error = await failed(issuing);
-    expect(error).toMatchObject({ message: 'Save your draft before continuing.', errorCode: 'SAVE_REQUIRED' });
+    expect(error).toMatchObject({
+      message: 'Save your draft before continuing.',
+      errorCode: 'SAVE_REQUIRED',
+    });
     expect(fake.of('issue')).toHaveLength(0);
-    expect(controller.state).toMatchObject({ busy: false, commandError: 'Save your draft before continuing.' });
+    expect(controller.state).toMatchObject({
+      busy: false,
+      commandError: 'Save your draft before continuing.',
+    });
     expect(controller.state.pendingFields).toEqual({ positionTitle: 'Farm Supervisor' });
   });
 

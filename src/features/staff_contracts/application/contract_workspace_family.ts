@@ -98,7 +98,10 @@ export const contractWorkspaceProvider = service(
 );
 
 /** The workspace controller for the route's pair, held while the calling component is mounted. */
-export function useContractWorkspace(id: string | null, staffId: string | null): ContractWorkspaceController | null {
+export function useContractWorkspace(
+  id: string | null,
+  staffId: string | null,
+): ContractWorkspaceController | null {
   const family = useService(contractWorkspaceProvider);
   const accountKey = useSyncExternalStore(
     (onChange) => family.subscribe(onChange),

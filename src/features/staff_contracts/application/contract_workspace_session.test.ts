@@ -58,21 +58,29 @@ describe('autosave', () => {
     ['offline', failureOf('NETWORK', 0), SAVE_STATUS.offline, true],
     ['a server failure', failureOf('CONTRACT_REQUEST_FAILED', 503), SAVE_STATUS.retrying, true],
     ['a refusal', failureOf('CONTRACT_INVALID', 422), SAVE_STATUS.failed, false],
-    ['an error of another kind', new TypeError('The reply holds no contract object.'), SAVE_STATUS.failed, false],
-  ])('after %s shows its status, keeps the values and retries in 5 s only when it may', async (_case, error, status, retries) => {
-    const { controller, fake } = await loadedController(agreement());
-    controller.edit('positionTitle', 'Farm');
-    await vi.advanceTimersByTimeAsync(750);
-    fake.take('save').fail(error);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(controller.state.saveStatus).toBe(status);
-    expect(controller.state.commandError).toBe(error.message);
-    expect(controller.state.pendingFields).toEqual({ positionTitle: 'Farm' });
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(fake.of('save')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(fake.of('save')).toHaveLength(retries ? 1 : 0);
-  });
+    [
+      'an error of another kind',
+      new TypeError('The reply holds no contract object.'),
+      SAVE_STATUS.failed,
+      false,
+    ],
+  ])(
+    'after %s shows its status, keeps the values and retries in 5 s only when it may',
+    async (_case, error, status, retries) => {
+      const { controller, fake } = await loadedController(agreement());
+      controller.edit('positionTitle', 'Farm');
+      await vi.advanceTimersByTimeAsync(750);
+      fake.take('save').fail(error);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.state.saveStatus).toBe(status);
+      expect(controller.state.commandError).toBe(error.message);
+      expect(controller.state.pendingFields).toEqual({ positionTitle: 'Farm' });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(fake.of('save')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.of('save')).toHaveLength(retries ? 1 : 0);
+    },
+  );
 
   it('puts failed values back under newer edits of the same keys', async () => {
     const { controller, fake } = await loadedController(agreement());
@@ -110,7 +118,7 @@ describe('autosave', () => {
     expect(controller.state).toMatchObject({ conflict: false, saveStatus: SAVE_STATUS.saved });
   });
 
-  it('drops the edits when the user takes the other session\'s version', async () => {
+  it("drops the edits when the user takes the other session's version", async () => {
     const { controller, fake } = await loadedController(agreement());
     controller.edit('positionTitle', 'Farm');
     await vi.advanceTimersByTimeAsync(750);
@@ -124,7 +132,9 @@ describe('autosave', () => {
   });
 
   it("rebases the employee's personal edits on a conflict and sends them again 5 s later", async () => {
-    const { controller, fake } = await loadedController(agreement({ canEditPersonal: true, canManage: false }));
+    const { controller, fake } = await loadedController(
+      agreement({ canEditPersonal: true, canManage: false }),
+    );
     controller.edit('residentialAddress', '2 Palm Close', { personal: true });
     await vi.advanceTimersByTimeAsync(750);
     fake.take('save').fail(failureOf('STAFF_CONTRACT_REVISION_CONFLICT', 409));

@@ -12,10 +12,7 @@ import type {
   ContractSigningAccount,
   ContractTemplate,
 } from '../domain/contract_workspace_records';
-import type {
-  WorkspaceIdentityUpload,
-  WorkspaceIdentityUploadFactory,
-} from './contract_workspace_identity';
+import type { WorkspaceIdentityUpload, WorkspaceIdentityUploadFactory } from './contract_workspace_identity';
 
 export const REFRESH_EVERY_MS = 2000;
 export const SAVE_AFTER_MS = 750;
@@ -298,7 +295,12 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
     if (keepMine) {
       await this.flush();
     } else {
-      this.setState({ pendingFields: {}, pendingPersonal: {}, pendingBody: null, saveStatus: SAVE_STATUS.saved });
+      this.setState({
+        pendingFields: {},
+        pendingPersonal: {},
+        pendingBody: null,
+        saveStatus: SAVE_STATUS.saved,
+      });
     }
   }
 

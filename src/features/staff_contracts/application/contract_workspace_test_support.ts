@@ -42,7 +42,8 @@ export class FakeWorkspaceApi {
     return new Proxy(
       {},
       {
-        get: (_target, method: string) =>
+        get:
+          (_target, method: string) =>
           (...args: unknown[]) => {
             const answered = this.answers[method];
             if (answered) {
@@ -68,7 +69,8 @@ export class FakeWorkspaceApi {
   /** Takes the oldest waiting call of `method`, failing the test when there is none. */
   take(method: string): FakeCall {
     const index = this.calls.findIndex((call) => call.method === method);
-    if (index < 0) throw new Error(`no ${method} call waits; waiting: ${this.calls.map((c) => c.method).join(', ')}`);
+    if (index < 0)
+      throw new Error(`no ${method} call waits; waiting: ${this.calls.map((c) => c.method).join(', ')}`);
     return this.calls.splice(index, 1)[0];
   }
 }
