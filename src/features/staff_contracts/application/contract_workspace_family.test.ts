@@ -1,7 +1,9 @@
 // @vitest-environment node
 // The workspace controller against the backend double over HTTP, held through its family.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildDio } from '@/core/network/dio_client';
+import { buildDio, type Dio } from '@/core/network/dio_client';
+import { httpCancelError } from '@/core/network/http_failure';
+import { FINANCIAL_VIEWING_EXPIRED } from '@/core/security/financial_request_interceptor';
 import { dioProvider } from '@/core/network/network_providers';
 import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
@@ -55,15 +57,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function familyAs(who: keyof typeof USERS) {
+async function familyAs(
+  who: keyof typeof USERS,
+  dio = buildDio(() => undefined, { baseUrl: backend().url }),
+) {
   const auth = new SessionHolder();
   await auth.signIn(who);
   const scope = new AppScope()
     .override(authSessionProvider, auth as unknown as ReturnType<(typeof authSessionProvider)['create']>)
-    .override(
-      dioProvider,
-      buildDio(() => undefined, { baseUrl: backend().url }),
-    );
+    .override(dioProvider, dio);
   const family = scope.read(contractWorkspaceProvider);
   opened.push(family);
   return { auth, family };
@@ -73,8 +75,9 @@ async function workspace(
   who: keyof typeof USERS,
   staffId: string | null = 'sp-field',
   id: string | null = null,
+  dio?: Dio,
 ) {
-  const { auth, family } = await familyAs(who);
+  const { auth, family } = await familyAs(who, dio);
   const held = family.retain({ id, staffId });
   await until(held.controller, (state) => !state.loading);
   return { auth, family, ...held };
@@ -214,6 +217,29 @@ describe('the workspace over HTTP', () => {
     backend().ctx.injections = [];
     await controller.flush();
     expect(controller.state.saveStatus).toBe(SAVE_STATUS.saved);
+  });
+
+  it('keeps the values of a save whose reply a lock dropped, and retries them as offline', async () => {
+    // What the financial guard does to a reply that comes back after the view locked.
+    const dio = buildDio(() => undefined, { baseUrl: backend().url });
+    let dropReply = true;
+    dio.chain.push({
+      onResponse(response) {
+        if (dropReply && response.config.method?.toLowerCase() === 'patch')
+          throw httpCancelError(FINANCIAL_VIEWING_EXPIRED, response.config);
+        return response;
+      },
+    });
+    const { controller } = await workspace('owner', 'sp-field', null, dio);
+    controller.edit('positionTitle', 'Farm Supervisor');
+    await controller.flush();
+    expect(controller.state).toMatchObject({ saveStatus: SAVE_STATUS.offline, conflict: false });
+    expect(controller.fieldValues.positionTitle).toBe('Farm Supervisor');
+    // The dropped save was stored: the retry meets the moved revision and waits for the user.
+    dropReply = false;
+    await controller.flush();
+    expect(controller.state).toMatchObject({ saveStatus: SAVE_STATUS.conflict, conflict: true });
+    expect(controller.fieldValues.positionTitle).toBe('Farm Supervisor');
   });
 
   it('sends an eleven-digit NIN with no base, and leaves a refused save to the user', async () => {
