@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContractSaveChanges } from '../data/contract_workspace_api';
 import type { ContractWorkspaceDocument } from '../domain/contract_workspace_document';
+import { ContractWorkspaceController } from './contract_workspace_controller';
+import type { WorkspaceIdentityUpload, WorkspaceIdentityUploadSetup } from './contract_workspace_identity';
 import { SAVE_STATUS } from './contract_workspace_session';
-import { agreement, failureOf, loadedController } from './contract_workspace_test_support';
+import { agreement, failureOf, FakeWorkspaceApi, loadedController } from './contract_workspace_test_support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -234,5 +236,74 @@ describe('background refresh', () => {
     fake.take('refresh').answer(agreement({ state: 'superseded', revision: 4 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.document).toMatchObject({ id: 'c-1', revision: 4 });
+  });
+});
+
+describe('identity uploads', () => {
+  function sides() {
+    const built: (WorkspaceIdentityUploadSetup & {
+      restore: ReturnType<typeof vi.fn>;
+      dispose: ReturnType<typeof vi.fn>;
+      changed: () => void;
+    })[] = [];
+    const factory = (setup: WorkspaceIdentityUploadSetup): WorkspaceIdentityUpload => {
+      let listener = () => undefined as void;
+      const side = {
+        ...setup,
+        restore: vi.fn(() => Promise.resolve()),
+        dispose: vi.fn(),
+        changed: () => listener(),
+      };
+      built.push(side);
+      return {
+        submitted: setup.side === 'back',
+        restore: side.restore,
+        dispose: side.dispose,
+        subscribe: (next) => {
+          listener = next;
+          return () => (listener = () => undefined);
+        },
+      };
+    };
+    return { built, factory };
+  }
+
+  it('restores both sides after a load, adopts a finished upload of the shown agreement, and disposes both', async () => {
+    const { built, factory } = sides();
+    const fake = new FakeWorkspaceApi({
+      load: () => agreement(),
+      templates: () => [],
+      signingAccounts: () => [],
+      history: () => [],
+    });
+    const controller = new ContractWorkspaceController({
+      api: fake.api,
+      id: 'c-1',
+      staffId: null,
+      storeScope: 'b-1:u-1',
+      identityUploads: factory,
+    });
+    await controller.load();
+    expect(built.map((side) => [side.side, side.storeScope, side.restore.mock.calls.length])).toEqual([
+      ['front', 'b-1:u-1', 1],
+      ['back', 'b-1:u-1', 1],
+    ]);
+    expect(controller.identitySubmitted).toBe(true);
+    expect(controller.identityForSide('back')).not.toBe(controller.identityForSide('front'));
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    built[0].changed();
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    // Another agreement's finish is not shown; the shown one's is, and a refresh follows each.
+    built[0].onDocument(agreement({ id: 'c-other', revision: 9 }));
+    expect(controller.document?.id).toBe('c-1');
+    fake.take('refresh');
+    built[1].onDocument(agreement({ revision: 4, identityUploaded: true }));
+    expect(controller.document).toMatchObject({ revision: 4, identityUploaded: true });
+    expect(built[1].currentDocument()).toBe(controller.document);
+
+    controller.dispose();
+    expect(built.map((side) => side.dispose.mock.calls.length)).toEqual([1, 1]);
   });
 });
