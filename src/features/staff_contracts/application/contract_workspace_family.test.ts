@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The workspace controller against the backend double over HTTP, held through its family.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDio, type Dio } from '@/core/network/dio_client';
 import { httpCancelError } from '@/core/network/http_failure';
 import { FINANCIAL_VIEWING_EXPIRED } from '@/core/security/financial_request_interceptor';
@@ -137,6 +137,10 @@ describe('contractWorkspaceProvider', () => {
 });
 
 describe('the workspace over HTTP', () => {
+  // The 2 s refresh runs only where a test asks for it: one that lands between two steps on a busy
+  // machine would adopt the other session's revision before the conflict the test sets up.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+
   it('loads the latest agreement and saves a field once under its revision and digest', async () => {
     const { controller } = await workspace('owner');
     const shown = controller.document!;
