@@ -34,6 +34,7 @@ import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
 import { registerStaffCheckIn } from './routes/staff_check_in';
 import { registerStaffContracts } from './routes/staff_contracts';
 import { registerContractWorkspace } from './routes/contract_workspace';
+import { registerContractWorkspaceSessions } from './routes/contract_workspace_sessions';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -111,6 +112,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffShiftPolicy,
   registerStaffCheckIn,
   registerStaffContracts,
+  registerContractWorkspaceSessions,
   registerContractWorkspace,
   registerBusinessVerification,
   registerProduction,

@@ -1,15 +1,38 @@
+export interface HeldControllersOptions {
+  /**
+   * How long a controller outlives its last holder. A screen rebuilt in place (strict mode's second
+   * mount, a guard that remounts its page) retains it again within that time and finds it as it was.
+   */
+  readonly lastReleaseDelayMs?: number;
+}
+
+interface Entry<C> {
+  readonly controller: C;
+  holders: number;
+  lastRelease: ReturnType<typeof setTimeout> | null;
+}
+
 /**
  * Controllers shared by key among their holders: the first holder builds one, the last that lets
  * go disposes it. A key that changes (a new session, say) builds a fresh controller.
  */
 export class HeldControllers<C extends { dispose(): void }> {
-  private readonly held = new Map<string, { readonly controller: C; holders: number }>();
+  private readonly held = new Map<string, Entry<C>>();
+  private readonly lastReleaseDelayMs: number;
+
+  constructor(options: HeldControllersOptions = {}) {
+    this.lastReleaseDelayMs = options.lastReleaseDelayMs ?? 0;
+  }
 
   retain(key: string, create: () => C): { controller: C; release: () => void } {
     let entry = this.held.get(key);
     if (!entry) {
-      entry = { controller: create(), holders: 0 };
+      entry = { controller: create(), holders: 0, lastRelease: null };
       this.held.set(key, entry);
+    }
+    if (entry.lastRelease !== null) {
+      clearTimeout(entry.lastRelease);
+      entry.lastRelease = null;
     }
     entry.holders += 1;
     const held = entry;
@@ -21,14 +44,29 @@ export class HeldControllers<C extends { dispose(): void }> {
         released = true;
         held.holders -= 1;
         if (held.holders > 0 || this.held.get(key) !== held) return;
-        this.held.delete(key);
-        held.controller.dispose();
+        if (this.lastReleaseDelayMs <= 0) {
+          this.drop(key, held);
+          return;
+        }
+        held.lastRelease = setTimeout(() => {
+          held.lastRelease = null;
+          if (held.holders === 0) this.drop(key, held);
+        }, this.lastReleaseDelayMs);
       },
     };
   }
 
   dispose(): void {
-    for (const entry of this.held.values()) entry.controller.dispose();
+    for (const entry of this.held.values()) {
+      if (entry.lastRelease !== null) clearTimeout(entry.lastRelease);
+      entry.controller.dispose();
+    }
     this.held.clear();
+  }
+
+  private drop(key: string, entry: Entry<C>): void {
+    if (this.held.get(key) !== entry) return;
+    this.held.delete(key);
+    entry.controller.dispose();
   }
 }

@@ -58,7 +58,7 @@ interface ContractState {
   fail: { kind: Failure; path?: string } | null;
 }
 
-function contractState(ctx: BackendContext): ContractState {
+export function contractState(ctx: BackendContext): ContractState {
   return ctx.store<ContractState>(STORE, () => ({
     contracts: new Map([[FIELD_AGREEMENT_ID, fieldAgreement()]]),
     templates: [

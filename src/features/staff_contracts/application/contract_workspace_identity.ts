@@ -1,0 +1,44 @@
+// What the workspace controller needs of its two identity upload controllers: their restore step,
+// their `submitted` flag, their change notice and their disposal. The uploads themselves are built
+// by the factory the workspace holder reads, so the workspace never depends on how they upload.
+import { service } from '@/core/state/app_scope';
+import type { ContractWorkspaceApi } from '../data/contract_workspace_api';
+import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
+
+export interface WorkspaceIdentityUpload {
+  /** A file is committed for upload and not yet finished or removed. */
+  readonly submitted: boolean;
+  /** Resumes an upload kept on the device, once the agreement has loaded. */
+  restore(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
+export interface WorkspaceIdentityUploadSetup {
+  readonly api: ContractWorkspaceApi;
+  readonly side: ContractIdentitySide;
+  /** The device store's scope (business id, ":", user id); none when nobody is signed in. */
+  readonly storeScope: string | null;
+  /** The agreement shown at the moment of the call. */
+  readonly currentDocument: () => ContractWorkspaceDocument | null;
+  /** Receives the agreement an upload's finish returns. */
+  readonly onDocument: (document: ContractWorkspaceDocument) => void;
+}
+
+export type WorkspaceIdentityUploadFactory = (setup: WorkspaceIdentityUploadSetup) => WorkspaceIdentityUpload;
+
+/** A side with nothing to upload or restore. */
+export function idleIdentityUpload(): WorkspaceIdentityUpload {
+  return {
+    submitted: false,
+    restore: () => Promise.resolve(),
+    subscribe: () => () => undefined,
+    dispose: () => undefined,
+  };
+}
+
+/** The factory of the workspace's identity uploads; the identity upload controllers plug in here. */
+export const contractIdentityUploadFactoryProvider = service<WorkspaceIdentityUploadFactory>(
+  'contractIdentityUploadFactoryProvider',
+  () => () => idleIdentityUpload(),
+);
