@@ -61,6 +61,18 @@ describe('staff contract client', () => {
     expect([...(await api.fetchContractMedia(contract.mediaPath))]).toEqual([...bytes]);
   });
 
+  it('fails an upload refused with a null message by its error text, storing nothing', async () => {
+    await control({ uploadError: 'The contract file could not be stored' });
+    const api = await apiFor('u-owner-1');
+    await expect(
+      api.uploadManagedContract(new Blob(['%PDF-1.7']), 'c.pdf', 'sp-estate'),
+    ).rejects.toMatchObject({
+      message: 'The contract file could not be stored',
+      errorCode: 'STAFF_CONTRACT_REQUEST_FAILED',
+    });
+    expect(await api.fetchManagedContract('sp-estate')).toBeNull();
+  });
+
   it('signs the own contract with no body', async () => {
     const api = await apiFor('u-staff-field');
     const signed = await api.signSelfContract(FIELD_CONTRACT_ID);
@@ -185,9 +197,9 @@ describe('staff contract client', () => {
     expect([...bytes.slice(1, 4)].map((code) => String.fromCharCode(code)).join('')).toBe('PNG');
     // The same path for another staff member is refused before anything is sent.
     const before = backend().ctx.requests.length;
-    await expect(api.fetchIdentityDocumentMedia(identity.mediaPath, 'a11ce0000000000000005e02')).rejects.toThrow(
-      INVALID_IDENTITY_PATH,
-    );
+    await expect(
+      api.fetchIdentityDocumentMedia(identity.mediaPath, 'a11ce0000000000000005e02'),
+    ).rejects.toThrow(INVALID_IDENTITY_PATH);
     expect(backend().ctx.requests).toHaveLength(before);
   });
 });
