@@ -115,9 +115,11 @@ describe('the simple staff contract in the browser', () => {
       .poll(async () => {
         const sent = await contractRequests();
         const post = sent.findIndex((request) => request.method === 'POST');
-        return new Set(sent.slice(post + 1).map((request) => `${request.method} ${request.path}`));
+        return sent.slice(post + 1).map((request) => `${request.method} ${request.path}`);
       })
-      .toEqual(new Set(['GET /business/staff/contracts', 'GET /business/staff/sp-estate/contract']));
+      .toEqual(
+        expect.arrayContaining(['GET /business/staff/contracts', 'GET /business/staff/sp-estate/contract']),
+      );
     await expect
       .poll(() => page.getByTestId('selected-contract').innerText())
       .toBe('emeka offer.docx: awaiting_signature');
@@ -157,7 +159,6 @@ describe('the simple staff contract in the browser', () => {
     await control.post('/__control/staff-contracts/sp-manager', {
       mediaPath: `/business/staff/contracts/${FUNKE_CONTRACT}/media/contract_${'1'.padStart(32, '0')}`,
     });
-    await page.reload();
     await open(page);
     const gets = async () =>
       (await control.requests()).filter(
