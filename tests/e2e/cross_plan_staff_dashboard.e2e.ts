@@ -72,8 +72,14 @@ describe('cross-plan staff dashboard', () => {
       .waitFor();
     // The suspended estate manager and the blank-id profile are left out.
     const selector = page.getByRole('combobox', { name: 'Staff schedule' });
-    await expect.poll(() => selector.textContent()).toBe('All staff · 4');
-    expect(await cardIds(page)).toEqual(['sp-asset', 'sp-manager', 'sp-field', 'sp-guard']);
+    await expect.poll(() => selector.textContent()).toBe('All staff · 5');
+    expect(await cardIds(page)).toEqual([
+      'sp-asset',
+      'sp-manager',
+      'sp-field',
+      'a11ce0000000000000005e01',
+      'sp-guard',
+    ]);
     expect(await expanded(page, 'sp-asset')).toBe('true');
     expect(await expanded(page, 'sp-manager')).toBe('false');
     await card(page, 'sp-manager')
@@ -90,10 +96,11 @@ describe('cross-plan staff dashboard', () => {
     await selector.click();
     const options = await page.getByRole('option').allInnerTexts();
     expect(options.map((text) => text.trim())).toEqual([
-      'All staff · 4',
+      'All staff · 5',
       'Ada Okafor · Asset Manager · sp-asset',
       'Musa Manager · Farm Manager · sp-manager',
       'Funke Field · Field Agent · sp-field',
+      'Tolu Stores · Inventory Keeper · a11ce0000000000000005e01',
       'Kunle Guard · Security · sp-guard',
     ]);
     await page.keyboard.press('Escape');

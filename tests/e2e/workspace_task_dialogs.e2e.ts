@@ -189,7 +189,14 @@ it('unticks on a role change and lists every active profile, once each, for a ro
     .locator('.staff-check-title')
     .allInnerTexts();
   // Only a terminated profile is left out; the suspended estate manager is offered.
-  expect(names).toEqual(['Musa Manager', 'Funke Field', 'Emeka Estate', 'Gbenga Field', 'Halima Field']);
+  expect(names).toEqual([
+    'Musa Manager',
+    'Funke Field',
+    'Emeka Estate',
+    'Tolu Stores',
+    'Gbenga Field',
+    'Halima Field',
+  ]);
   for (const name of names) expect(await staffBox(page, name).isChecked()).toBe(false);
 });
 

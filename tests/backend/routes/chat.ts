@@ -486,6 +486,36 @@ export function storeChatMessage(
   return json;
 }
 
+/** The direct chat of two people, opened with `fields` when they have none yet. */
+export function directConversation(
+  ctx: BackendContext,
+  a: string,
+  b: string,
+  fields: { businessId: string; origin: string },
+): StoredConversation {
+  const state = chatState(ctx);
+  const existing = [...state.conversations.values()].find(
+    (item) =>
+      item.type === 'direct' &&
+      item.participantUserIds.length === 2 &&
+      item.participantUserIds.includes(a) &&
+      item.participantUserIds.includes(b),
+  );
+  if (existing) return existing;
+  const conversation: StoredConversation = {
+    _id: newChatId(state, 'c'),
+    ...fields,
+    type: 'direct',
+    title: '',
+    participantUserIds: [a, b],
+    createdAt: nowText(state),
+    hiddenFor: [],
+    lastReadAt: {},
+  };
+  state.conversations.set(conversation._id, conversation);
+  return conversation;
+}
+
 /** Whether either of two people has blocked the other: no messages or calls pass between them. */
 export function blockedBetween(ctx: BackendContext, a: string, b: string): boolean {
   return relationshipBetween(chatState(ctx), a, b)?.status === 'blocked';
@@ -1120,29 +1150,8 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const relationship = relationshipBetween(state, user.id, other);
     if (relationship?.status !== 'accepted')
       throw new ApiError(403, { error: 'You can only message your contacts' });
-    const existing = [...state.conversations.values()].find(
-      (item) =>
-        item.type === 'direct' &&
-        item.participantUserIds.length === 2 &&
-        item.participantUserIds.includes(user.id) &&
-        item.participantUserIds.includes(other),
-    );
-    if (existing) {
-      existing.hiddenFor = existing.hiddenFor.filter((id) => id !== user.id);
-      return { conversation: conversationJson(ctx, existing, user) };
-    }
-    const conversation: StoredConversation = {
-      _id: newChatId(state, 'c'),
-      businessId: '',
-      type: 'direct',
-      origin: 'contact',
-      title: '',
-      participantUserIds: [user.id, other],
-      createdAt: nowText(state),
-      hiddenFor: [],
-      lastReadAt: {},
-    };
-    state.conversations.set(conversation._id, conversation);
+    const conversation = directConversation(ctx, user.id, other, { businessId: '', origin: 'contact' });
+    conversation.hiddenFor = conversation.hiddenFor.filter((id) => id !== user.id);
     return { conversation: conversationJson(ctx, conversation, user) };
   });
 

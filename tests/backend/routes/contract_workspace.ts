@@ -8,6 +8,7 @@ import { PDFDocument } from 'pdf-lib';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { FIELD_AGREEMENT_ID, fieldAgreement, pdfOfPages } from '../fixtures/contract_workspace';
 import { businessAccess, productionState } from './production';
+import { postContractInChat } from './staff_contracts';
 
 type Json = Record<string, unknown>;
 
@@ -356,6 +357,7 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     const body = bodyOf(request);
     if (!staffIn(who.businessId, asText(body.staffProfileId)))
       throw refuse(404, 'STAFF_NOT_FOUND', 'Staff member not found.');
+    postContractInChat(ctx, who.user.id, asText(body.recipientUserId), asText(body.staffProfileId));
     state().chatSends.push({ staffProfileId: body.staffProfileId, recipientUserId: body.recipientUserId });
     return { ok: true };
   });

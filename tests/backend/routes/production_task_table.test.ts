@@ -35,7 +35,15 @@ describe('task-table drafts in the double', () => {
       status: string;
     }[];
     expect(new Set(staff.map((member) => member.staffRole))).toEqual(
-      new Set(['farm_manager', 'field_agent', 'estate_manager', 'farmer', 'security', 'asset_manager']),
+      new Set([
+        'farm_manager',
+        'field_agent',
+        'estate_manager',
+        'inventory_keeper',
+        'farmer',
+        'security',
+        'asset_manager',
+      ]),
     );
     expect(staff.some((member) => member.status === 'suspended')).toBe(true);
     const { body } = await get('/business/production/plans/tt-epe');

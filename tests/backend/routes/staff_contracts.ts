@@ -1,7 +1,10 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { strToU8, zipSync } from 'fflate';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { ApiError, type RouteRegistrar } from '../context';
+import { paddedPng } from '../fixtures/png_fixture';
+import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
+import { directConversation, storeChatMessage } from './chat';
 import { businessAccess, productionState } from './production';
 
 type Json = Record<string, unknown>;
@@ -12,6 +15,76 @@ export const MANAGER_CONTRACT_ID = 'c0ffee00000000000000a9e1';
 const mediaPathOf = (id: string, n: number) =>
   `/business/staff/contracts/${id}/media/contract_${n.toString(16).padStart(32, '0')}`;
 export const MANAGER_CONTRACT_PATH = mediaPathOf(MANAGER_CONTRACT_ID, 1);
+
+// ---- the confirmed contract and its identity document (a 24-hex staff profile)
+export const STORES_PROFILE_ID = 'a11ce0000000000000005e01';
+export const STORES_CONTRACT_ID = 'c0ffee000000000000005e01';
+export const STORES_IDENTITY_PATH = `/business/staff/${STORES_PROFILE_ID}/identity-documents/1d0c00000000000000005e01/media/identity_${'5e01'.padStart(32, '0')}`;
+
+function storesContract(): Json {
+  return {
+    _id: STORES_CONTRACT_ID,
+    contractType: 'file',
+    mediaPath: mediaPathOf(STORES_CONTRACT_ID, 3),
+    filename: 'tolu contract.pdf',
+    mimeType: 'application/pdf',
+    status: 'confirmed',
+    staffOnboarding: {
+      complete: true,
+      identityDocument: {
+        documentType: 'national_id',
+        mediaPath: STORES_IDENTITY_PATH,
+        originalName: 'tolu id card.png',
+      },
+    },
+  };
+}
+
+/** A minimal Word document, zipped as Word writes one. */
+export function contractDocx(): Uint8Array {
+  return zipSync({
+    '[Content_Types].xml': strToU8(
+      '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+    ),
+    'word/document.xml': strToU8(
+      '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body><w:p><w:r><w:t>Employment contract</w:t></w:r></w:p></w:body></w:document>',
+    ),
+  });
+}
+
+/** The files tests pick or compare against, by kind. */
+async function sampleMedia(kind: string): Promise<Uint8Array | null> {
+  if (kind === 'pdf') return contractPdf();
+  if (kind === 'docx') return contractDocx();
+  if (kind === 'png') return new Uint8Array(paddedPng(256));
+  return null;
+}
+// ---- end of the confirmed contract
+
+// ---- a contract sent into chat
+/**
+ * What "/business/contract-workspace/send-chat" leaves in the chat: a message from the manager in
+ * the direct conversation with the recipient, naming the staff member whose contract it is.
+ */
+export function postContractInChat(
+  ctx: BackendContext,
+  senderUserId: string,
+  recipientUserId: string,
+  staffProfileId: string,
+): void {
+  const member = productionState(ctx).staff.find((entry) => entry._id === staffProfileId);
+  if (!ctx.users.some((user) => user.id === recipientUserId))
+    throw new ApiError(404, { message: 'Recipient not found' });
+  const conversation = directConversation(ctx, senderUserId, recipientUserId, {
+    businessId: member?.businessId ?? '',
+    origin: 'direct',
+  });
+  storeChatMessage(ctx, conversation._id, senderUserId, {
+    type: 'text',
+    body: `Employment contract for ${member?.name ?? 'a staff member'}`,
+  });
+}
+// ---- end of a contract sent into chat
 
 /** Funke's online contract awaits her signature; Musa's uploaded file is signed; Emeka has none. */
 function fixtureContracts(): Map<string, Json> {
@@ -48,6 +121,7 @@ function fixtureContracts(): Map<string, Json> {
         },
       },
     ],
+    [STORES_PROFILE_ID, storesContract()],
   ]);
 }
 
@@ -66,6 +140,8 @@ interface StaffContractState {
   missingContract: boolean;
   /** Media answer 200 with no body. */
   emptyMedia: boolean;
+  /** Uploads fail with a null `message` beside this `error` text ("" for none). */
+  uploadError: string;
   issued: number;
 }
 
@@ -78,6 +154,7 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
       uploads: [],
       missingContract: false,
       emptyMedia: false,
+      uploadError: '',
       issued: 0,
     }));
   const staffOf = (businessId: string) =>
@@ -106,7 +183,20 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
     const body = (request.body ?? {}) as Json;
     state().missingContract = body.missingContract === true;
     state().emptyMedia = body.emptyMedia === true;
+    state().uploadError = typeof body.uploadError === 'string' ? body.uploadError : '';
     return { ok: true };
+  });
+  app.get('/__control/staff-contracts/sample/:kind', async (request, reply) => {
+    const bytes = await sampleMedia((request.params as { kind: string }).kind);
+    if (!bytes) throw new ApiError(404, { message: 'No such sample' });
+    return reply.type('application/octet-stream').send(Buffer.from(bytes));
+  });
+  // A contract's stored record changed as a test needs it (another contract's path, say).
+  app.post('/__control/staff-contracts/:staffProfileId', async (request) => {
+    const contract = state().contracts.get((request.params as { staffProfileId: string }).staffProfileId);
+    if (!contract) throw new ApiError(404, { message: 'No contract' });
+    Object.assign(contract, request.body as Json);
+    return { contract };
   });
   app.get('/__control/staff-contracts', async () => ({
     contracts: Object.fromEntries(state().contracts),
@@ -141,6 +231,14 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
     return reply.type('application/octet-stream').send(Buffer.from(bytes));
   });
 
+  app.get('/business/staff/:id/identity-documents/:doc/media/:file', async (request, reply) => {
+    await member(request);
+    if (state().emptyMedia) return reply.status(200).send(Buffer.alloc(0));
+    if (request.url.split('?')[0] !== STORES_IDENTITY_PATH)
+      throw new ApiError(404, { message: 'Identity document not found' });
+    return reply.type('application/octet-stream').send(paddedPng(512));
+  });
+
   app.get('/business/staff/contracts', async (request) => {
     const access = await manager(request);
     const query = request.query as Json;
@@ -166,7 +264,8 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
     return {
       summary: {
         totalStaff: items.length,
-        signed: count('signed'),
+        // A confirmed contract is a signed one.
+        signed: count('signed') + count('confirmed'),
         awaitingSignature: count('awaiting_signature'),
         noContract: count('no_contract'),
       },
@@ -188,6 +287,8 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
       if (!file || file.fieldname !== 'contract')
         throw new ApiError(400, { message: 'Contract file is required' });
       const bytes = await file.toBuffer();
+      if (state().uploadError !== '')
+        throw new ApiError(422, { message: null, error: state().uploadError });
       state().uploads.push({ staffProfileId: id, filename: file.filename, bytes: [...bytes] });
       if (state().missingContract) return { ok: true };
       const issued = ++state().issued;

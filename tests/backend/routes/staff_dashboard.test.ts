@@ -39,6 +39,7 @@ describe('staff dashboard switch', () => {
       ['sp-manager', 'active'],
       ['sp-field', 'active'],
       ['sp-estate', 'suspended'],
+      ['a11ce0000000000000005e01', 'active'],
       ['   ', 'active'],
       ['sp-guard', 'active'],
       ['sp-asset', 'active'],

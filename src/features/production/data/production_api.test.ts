@@ -161,7 +161,7 @@ describe('the request frame', () => {
       warnings: 1,
       revisions: 2,
       audit: 1,
-      staff: 3,
+      staff: 4,
     });
     expect(detail.timelineRows[0].proofs[0].url).toBe(
       '/business/production/task-progress/p1-prog-0/proofs/pf-0/media',
@@ -524,6 +524,7 @@ describe('answers and failures', () => {
       'sp-manager',
       'sp-field',
       'sp-estate',
+      'a11ce0000000000000005e01',
     ]);
     inject('GET', '/business/staff', 200, {});
     expect(await api().fetchStaffProfiles()).toEqual([]);

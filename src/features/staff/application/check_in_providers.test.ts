@@ -31,7 +31,12 @@ describe('checkInViewProvider', () => {
     expect([view.hasMore, view.viewingAnotherStaff, view.canSelectStaff]).toEqual([false, true, true]);
     expect(view.profile.staffId).toBe('sp-field');
     // Page 2 sends a shorter staff list; page 1's is kept.
-    expect(view.staff.map((member) => member.staffId)).toEqual(['sp-manager', 'sp-field', 'sp-estate']);
+    expect(view.staff.map((member) => member.staffId)).toEqual([
+      'sp-manager',
+      'sp-field',
+      'sp-estate',
+      'a11ce0000000000000005e01',
+    ]);
     expect(view.plans.find((plan) => plan.id === 'p2')!.summaryError).toBe(true);
     expect(view.plans.find((plan) => plan.id === 'p1')!.cardSummary).not.toBeNull();
     expect(checkInReads().map((request) => request.url)).toEqual(

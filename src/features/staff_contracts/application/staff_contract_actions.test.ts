@@ -16,6 +16,7 @@ import {
   MANAGER_CONTRACT_ID,
   MANAGER_CONTRACT_PATH,
 } from '../../../../tests/backend/routes/staff_contracts';
+import { chatState } from '../../../../tests/backend/routes/chat';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { INVALID_CONTRACT_PATH } from '../data/staff_contract_api';
 import { CHAT_SIGN_IN_AGAIN, StaffContractActions } from './staff_contract_actions';
@@ -77,6 +78,13 @@ describe('staff contract actions', () => {
       '{"staffProfileId":"sp-manager","recipientUserId":"u-staff-field"}',
     );
     expect(stale()).toEqual(['manager', 'overview', 'inbox']);
+    const chat = chatState(backend().ctx);
+    const direct = [...chat.conversations.values()].filter(
+      (item) => item.type === 'direct' && item.participantUserIds.join() === 'u-owner-1,u-staff-field',
+    );
+    expect(direct.map((item) => chat.messages.get(item._id)?.map((message) => message.body))).toEqual([
+      ['Employment contract for Musa Manager'],
+    ]);
   });
 
   it('saves a download under the cleaned name, and requests no refused path', async () => {

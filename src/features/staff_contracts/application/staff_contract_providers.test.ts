@@ -66,7 +66,7 @@ describe('staff contract reads', () => {
     const overview = await owner.queries.fetchQuery(
       managedStaffContractOverviewProvider(owner.scope, owner.key, 0),
     );
-    expect(overview.summary).toEqual({ totalStaff: 3, signed: 1, awaitingSignature: 1, noContract: 1 });
+    expect(overview.summary).toEqual({ totalStaff: 4, signed: 2, awaitingSignature: 1, noContract: 1 });
     const sent = h.requests().find((request) => request.path === '/business/staff/contracts');
     expect(sent?.url).toBe('/business/staff/contracts?page=1&limit=100&status=all');
   });

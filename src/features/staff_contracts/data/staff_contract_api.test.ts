@@ -6,6 +6,8 @@ import {
   FIELD_CONTRACT_ID,
   MANAGER_CONTRACT_ID,
   MANAGER_CONTRACT_PATH,
+  STORES_IDENTITY_PATH,
+  STORES_PROFILE_ID,
 } from '../../../../tests/backend/routes/staff_contracts';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import {
@@ -57,6 +59,18 @@ describe('staff contract client', () => {
     ]);
     expect(contract.mediaPath).not.toBe('');
     expect([...(await api.fetchContractMedia(contract.mediaPath))]).toEqual([...bytes]);
+  });
+
+  it('fails an upload refused with a null message by its error text, storing nothing', async () => {
+    await control({ uploadError: 'The contract file could not be stored' });
+    const api = await apiFor('u-owner-1');
+    await expect(
+      api.uploadManagedContract(new Blob(['%PDF-1.7']), 'c.pdf', 'sp-estate'),
+    ).rejects.toMatchObject({
+      message: 'The contract file could not be stored',
+      errorCode: 'STAFF_CONTRACT_REQUEST_FAILED',
+    });
+    expect(await api.fetchManagedContract('sp-estate')).toBeNull();
   });
 
   it('signs the own contract with no body', async () => {
@@ -167,9 +181,25 @@ describe('staff contract client', () => {
     const api = await apiFor('u-owner-1');
     const overview = await api.fetchManagedOverview();
     expect([overview.total, overview.forProfile('sp-manager')?.contract?.id]).toEqual([
-      3,
+      4,
       MANAGER_CONTRACT_ID,
     ]);
     expect(await api.fetchManagedContract('sp-estate')).toBeNull();
+  });
+
+  it('downloads the identity document of a confirmed contract through its checked path', async () => {
+    const api = await apiFor('u-owner-1');
+    const contract = (await api.fetchManagedOverview()).forProfile(STORES_PROFILE_ID)?.contract;
+    expect([contract?.isSigned, contract?.isSignatureConfirmed]).toEqual([true, true]);
+    const identity = contract!.staffOnboarding!.identityDocument!;
+    expect(identity.mediaPath).toBe(STORES_IDENTITY_PATH);
+    const bytes = await api.fetchIdentityDocumentMedia(identity.mediaPath, STORES_PROFILE_ID);
+    expect([...bytes.slice(1, 4)].map((code) => String.fromCharCode(code)).join('')).toBe('PNG');
+    // The same path for another staff member is refused before anything is sent.
+    const before = backend().ctx.requests.length;
+    await expect(
+      api.fetchIdentityDocumentMedia(identity.mediaPath, 'a11ce0000000000000005e02'),
+    ).rejects.toThrow(INVALID_IDENTITY_PATH);
+    expect(backend().ctx.requests).toHaveLength(before);
   });
 });

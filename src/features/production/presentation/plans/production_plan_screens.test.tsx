@@ -119,7 +119,7 @@ describe('the staff schedule section', SLOW, () => {
   it('offers the staff schedule of the active staff to the owner', async () => {
     await openAs('u-owner-1', '/business-production');
     expect(await screen.findByText('Today’s staff work', {}, LOAD)).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'Staff schedule' })).toHaveTextContent('All staff · 2');
+    expect(screen.getByRole('combobox', { name: 'Staff schedule' })).toHaveTextContent('All staff · 3');
   });
 
   it('shows a failed staff read with a retry that reads again', async () => {
