@@ -1,3 +1,5 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
 
@@ -37,6 +39,10 @@ interface BudgetState {
   workspaces: Map<string, Workspace>;
   audit: Map<string, Record<string, unknown>[]>;
   shares: Map<string, { businessId: string; password: string; revoked: boolean }>;
+  /** What the multipart routes received, field by field, with the file's name and size. */
+  uploads: { path: string; fields: Record<string, string>; filename: string; size: number }[];
+  /** Addresses a share link was mailed to. */
+  mailed: string[];
 }
 
 function seedWorkspaces(): Map<string, Workspace> {
@@ -71,6 +77,8 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
     workspaces: seedWorkspaces(),
     audit: new Map(),
     shares: new Map(),
+    uploads: [],
+    mailed: [],
   }));
 }
 
@@ -223,8 +231,35 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
   });
 
-  app.post('/business/budget-account/finance-share', async (request) => {
+  const workspaceOf = (businessId: string): Workspace => {
+    const s = state();
+    const workspace = s.workspaces.get(businessId) ?? {
+      id: `fw-${businessId}`,
+      state: {},
+      payrollSummaries: {},
+      activeBalanceProof: null,
+      accounts: [],
+    };
+    s.workspaces.set(businessId, workspace);
+    return workspace;
+  };
+
+  app.post('/business/budget-account/finance-workspace/accounts', async (request) => {
     const user = await businessUser(ctx, request);
+    const workspace = workspaceOf(user.businessId);
+    const accountId = `acc-${workspace.accounts.length + 1}`;
+    workspace.accounts.push(accountId);
+    // The new account enters the saved state as its own entry and becomes the one shown.
+    const entries = Array.isArray(workspace.state.bankAccounts) ? workspace.state.bankAccounts : [];
+    workspace.state = {
+      ...workspace.state,
+      bankAccounts: [...entries, { accountId, accountName: '', bank: '', archivedAt: null }],
+      selectedBankAccountId: accountId,
+    };
+    return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
+  });
+
+  const newShare = (request: FastifyRequest, user: FixtureUser & { businessId: string }) => {
     const body = (request.body ?? {}) as { password?: unknown };
     if (typeof body.password !== 'string' || body.password.length < 4)
       throw new ApiError(400, { error: 'Share password is required' });
@@ -237,6 +272,74 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       expiresAt: new Date(Date.now() + 7 * 86_400_000).toISOString(),
       emailSent: false,
     };
+  };
+
+  app.post('/business/budget-account/finance-share', async (request) =>
+    newShare(request, await businessUser(ctx, request)),
+  );
+
+  app.post('/business/budget-account/finance-share/send', async (request) => {
+    const user = await businessUser(ctx, request);
+    const { recipientEmail } = (request.body ?? {}) as { recipientEmail?: unknown };
+    if (typeof recipientEmail !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(recipientEmail))
+      throw new ApiError(400, { error: 'A valid recipient email is required' });
+    const share = newShare(request, user);
+    state().mailed.push(recipientEmail);
+    return { ...share, recipientEmail, accessLevel: 'read_only', emailSent: true };
+  });
+
+  // The two uploads: payroll evidence, and a bank account's balance proof with its fields.
+  void app.register(async (scoped: FastifyInstance) => {
+    await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+    const readForm = async (request: FastifyRequest) => {
+      const fields: Record<string, string> = {};
+      let file: { filename: string; size: number } | null = null;
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'proof') throw new ApiError(400, { error: 'Proof file is required' });
+          file = { filename: part.filename, size: (await part.toBuffer()).length };
+        } else fields[part.fieldname] = String(part.value);
+      }
+      if (file === null || file.size === 0) throw new ApiError(400, { error: 'Proof file is required' });
+      state().uploads.push({ path: request.url, fields, ...file });
+      return { fields, file };
+    };
+
+    scoped.post('/business/budget-account/finance-workspace/evidence', async (request) => {
+      const user = await businessUser(ctx, request);
+      const { fields, file } = await readForm(request);
+      checkPassword(user, fields.password, true);
+      const folder = `finance_${'0'.repeat(31)}${state().uploads.length}`;
+      return {
+        evidence: {
+          url: `/business/budget-account/evidence/payroll/${user.businessId}/${folder}/media`,
+          filename: file.filename,
+          mimeType: 'application/pdf',
+          sizeBytes: file.size,
+          uploadedAt: new Date().toISOString(),
+        },
+      };
+    });
+
+    scoped.post('/business/budget-account/finance-workspace/account-proof', async (request) => {
+      const user = await businessUser(ctx, request);
+      const { fields, file } = await readForm(request);
+      checkPassword(user, fields.password, true);
+      const workspace = workspaceOf(user.businessId);
+      if (!workspace.accounts.includes(fields.accountId))
+        throw new ApiError(404, { error: 'Bank account not found' });
+      if (!/^-?\d+$/.test(fields.currentBalanceKobo ?? ''))
+        throw new ApiError(400, { error: 'Current balance is required' });
+      workspace.activeBalanceProof = {
+        accountId: fields.accountId,
+        bank: fields.bank,
+        currentBalanceKobo: Number(fields.currentBalanceKobo),
+        balanceAsOf: fields.balanceAsOf,
+        balanceOwnerName: fields.balanceOwnerName,
+        filename: file.filename,
+      };
+      return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
+    });
   });
 
   app.delete('/business/budget-account/finance-share/:shareId', async (request) => {

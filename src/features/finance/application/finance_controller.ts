@@ -14,6 +14,7 @@ import {
   productionKeys,
   productionStaffProvider,
 } from '@/features/production/application/production_providers';
+import { StaffContractActions } from '@/features/staff_contracts/application/staff_contract_actions';
 import { managedStaffContractOverviewProvider } from '@/features/staff_contracts/application/staff_contract_providers';
 import type {
   StaffContractOverview,
@@ -250,6 +251,14 @@ export class FinanceCtrl extends Controller<FinanceState> {
     const workspace = await this.api.saveFinanceAccountProof(proof);
     await this.invalidate(businessBudgetAccountKeys.all);
     return workspace;
+  }
+
+  /** Issues a contract file to a staff member; ends once the workspace has loaded it. */
+  async uploadStaffContract(bytes: Blob, filename: string, staffProfileId: string): Promise<void> {
+    this.requireSession();
+    // The contract actions invalidate that member's contract and the overview after the upload.
+    await new StaffContractActions(this.scope).uploadManagedContract(bytes, filename, staffProfileId);
+    await this.load();
   }
 }
 
