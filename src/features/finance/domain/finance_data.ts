@@ -19,8 +19,8 @@ import { StaffContract } from '@/features/staff_contracts/domain/staff_contract'
  */
 export function shareStaffContractFromJson(map: JsonMap): StaffContract {
   return StaffContract.fromJson(map).copyWith({
-    contractType: readTextAbsentAs(map.contractType),
-    openUrl: map.contractType === 'online' ? readTextAbsentAs(map.openUrl) : '',
+    contractType: readTextAbsentAs<string>(map.contractType),
+    openUrl: map.contractType === 'online' ? readTextAbsentAs<string>(map.openUrl) : '',
   });
 }
 
