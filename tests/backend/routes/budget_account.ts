@@ -132,11 +132,16 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
   });
 
-  // `staffPins` gives manager@ and accounts@ PINs; `openAllTo` opens every category to a staff role.
+  // `staffPins` gives manager@ and accounts@ PINs; `openAllTo` opens every category to a staff role;
+  // `openTo` opens exactly the given categories to one.
   app.post('/__control/budget-account', async (request) => {
-    const body = (request.body ?? {}) as Partial<Switches> & { staffPins?: boolean; openAllTo?: string };
+    const body = (request.body ?? {}) as Partial<Switches> & {
+      staffPins?: boolean;
+      openAllTo?: string;
+      openTo?: { role: string; categories: string[] };
+    };
     const s = state();
-    const { staffPins, openAllTo, ...switches } = body;
+    const { staffPins, openAllTo, openTo, ...switches } = body;
     s.switches = { ...s.switches, ...switches };
     const privacy = financialPrivacyState(ctx);
     if (staffPins) {
@@ -147,6 +152,14 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       for (const category of ALL_CATEGORIES) {
         const roles = privacy.policy.roles[category] ?? [];
         if (!roles.includes(openAllTo)) privacy.policy.roles[category] = [...roles, openAllTo];
+      }
+    }
+    if (openTo) {
+      for (const category of ALL_CATEGORIES) {
+        const roles = (privacy.policy.roles[category] ?? []).filter((role) => role !== openTo.role);
+        privacy.policy.roles[category] = openTo.categories.includes(category)
+          ? [...roles, openTo.role]
+          : roles;
       }
     }
     return { switches: s.switches };
