@@ -43,6 +43,8 @@ interface BudgetState {
   uploads: { path: string; fields: Record<string, string>; filename: string; size: number }[];
   /** Addresses a share link was mailed to. */
   mailed: string[];
+  /** Evidence bytes by their private path; tests seed more through `seedEvidence`. */
+  evidence: Map<string, Buffer>;
 }
 
 function seedWorkspaces(): Map<string, Workspace> {
@@ -79,6 +81,7 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
     shares: new Map(),
     uploads: [],
     mailed: [],
+    evidence: new Map(),
   }));
 }
 
@@ -306,15 +309,16 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
     const readForm = async (request: FastifyRequest) => {
       const fields: Record<string, string> = {};
-      let file: { filename: string; size: number } | null = null;
+      let file: { filename: string; size: number; bytes: Buffer } | null = null;
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           if (part.fieldname !== 'proof') throw new ApiError(400, { error: 'Proof file is required' });
-          file = { filename: part.filename, size: (await part.toBuffer()).length };
+          const bytes = await part.toBuffer();
+          file = { filename: part.filename, size: bytes.length, bytes };
         } else fields[part.fieldname] = String(part.value);
       }
       if (file === null || file.size === 0) throw new ApiError(400, { error: 'Proof file is required' });
-      state().uploads.push({ path: request.url, fields, ...file });
+      state().uploads.push({ path: request.url, fields, filename: file.filename, size: file.size });
       return { fields, file };
     };
 
@@ -322,10 +326,12 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       const user = await businessUser(ctx, request);
       const { fields, file } = await readForm(request);
       checkPassword(user, fields.password, true);
-      const folder = `finance_${'0'.repeat(31)}${state().uploads.length}`;
+      const folder = `finance_${state().uploads.length.toString(16).padStart(32, '0')}`;
+      const url = `/business/budget-account/evidence/payroll/${user.businessId}/${folder}/media`;
+      state().evidence.set(url, file.bytes);
       return {
         evidence: {
-          url: `/business/budget-account/evidence/payroll/${user.businessId}/${folder}/media`,
+          url,
           filename: file.filename,
           mimeType: 'application/pdf',
           sizeBytes: file.size,
@@ -373,6 +379,13 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       throw new ApiError(403, { error: 'Finance share is unavailable' });
     const workspace = state().workspaces.get(share.businessId);
     return { snapshot: { businessId: share.businessId, state: workspace?.state ?? {} } };
+  });
+
+  app.get('/business/budget-account/evidence/*', async (request, reply) => {
+    await businessUser(ctx, request);
+    const bytes = state().evidence.get(request.url.split('?')[0]);
+    if (!bytes) throw new ApiError(404, { error: 'Finance evidence not found' });
+    return reply.type('application/octet-stream').send(bytes);
   });
 
   app.get('/business/staff/me/payroll', async (request) => {

@@ -208,13 +208,16 @@ describe('BusinessBudgetAccountApi uploads and account writes', () => {
   it('sends payroll evidence as a form with the password and the file, and reads its address', async () => {
     await signIn('owner@orvanta.test');
     const evidence = await api().uploadFinanceWorkspaceEvidence('Owner#2026', pdf(), 'may-salary.pdf');
-    expect(evidence.url).toMatch(/^\/business\/budget-account\/evidence\/payroll\/b-1\/finance_[0-9a-f]{32}\/media$/);
+    expect(evidence.url).toMatch(
+      /^\/business\/budget-account\/evidence\/payroll\/b-1\/finance_[0-9a-f]{32}\/media$/,
+    );
     expect(uploads().at(-1)).toMatchObject({
       fields: { password: 'Owner#2026' },
       filename: 'may-salary.pdf',
       size: 14,
     });
     expect(sent().at(-1)?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(new TextDecoder().decode(await api().fetchFinanceEvidence(evidence.url))).toBe('%PDF-1.4 proof');
   });
 
   it('creates an account, then saves its balance proof with every field in its form', async () => {
