@@ -10,6 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import { statementPaletteOf } from './statement_palette';
 
 export interface FinanceSaveButtonProps {
@@ -41,6 +42,7 @@ export function financeSaveButtonLook({
 
 export function FinanceSaveButton(props: FinanceSaveButtonProps) {
   const look = financeSaveButtonLook(props);
+  const hintId = useId();
   const theme = useTheme();
   const s = theme.scheme;
   const icon =
@@ -63,6 +65,7 @@ export function FinanceSaveButton(props: FinanceSaveButtonProps) {
           disabled={props.saving}
           onClick={props.onPress}
           aria-live="polite"
+          aria-describedby={hintId}
           startIcon={
             <Fade in key={look.icon} timeout={180}>
               <Box component="span" sx={{ display: 'inline-flex' }}>
@@ -80,6 +83,10 @@ export function FinanceSaveButton(props: FinanceSaveButtonProps) {
         >
           {look.label}
         </Button>
+        {/* The tooltip's words for keyboard and screen reader users too. */}
+        <VisuallyHidden>
+          <span id={hintId}>{look.tooltip}</span>
+        </VisuallyHidden>
       </Box>
     </Tooltip>
   );

@@ -8,7 +8,7 @@ import { FinancialTestRoot, setupFinancialTests } from '@/core/security/presenta
 import { AppTheme } from '@/theme/app_theme';
 import { Account, BusinessInfo, FinanceData, Partner } from '../domain/finance_data';
 import { canEditFinance } from './finance_access';
-import { financeSaveButtonLook } from './finance_common';
+import { FinanceSaveButton, financeSaveButtonLook, Metric } from './finance_common';
 import { FinanceHome } from './finance_home';
 import { createFinanceHomeStore } from './finance_home_store';
 
@@ -93,6 +93,35 @@ describe('FinanceSaveButton', () => {
     ],
   ])('reads %j as %s', (state, label, tooltip) => {
     expect(financeSaveButtonLook(state)).toMatchObject({ label, tooltip });
+  });
+});
+
+describe('FinanceSaveButton and Metric', () => {
+  it('announces its label, is disabled while saving and says why on the tooltip', async () => {
+    let presses = 0;
+    const button = (saving: boolean) => (
+      <ThemeProvider theme={AppTheme.light()}>
+        <FinanceSaveButton
+          saving={saving}
+          failed={false}
+          unsaved
+          hasSaved={false}
+          onPress={() => (presses += 1)}
+        />
+        <Metric label="Closing balance" value="₦1,234.50" caption="From the statement" />
+      </ThemeProvider>
+    );
+    const view = render(button(false));
+    const save = screen.getByRole('button', { name: 'Save changes' });
+    expect(save).toHaveAttribute('aria-live', 'polite');
+    expect(save).toHaveAccessibleDescription('Save Statement, reconciliation and payroll changes');
+    await userEvent.click(save);
+    view.rerender(button(true));
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    expect(presses).toBe(1);
+    expect(
+      within(screen.getByRole('group', { name: 'Closing balance' })).getByText('₦1,234.50'),
+    ).toBeInTheDocument();
   });
 });
 

@@ -314,7 +314,17 @@ function SectionButtons({
     <Box
       component="nav"
       aria-label="Finance sections"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 1.5, pb: 0.5, scrollbarWidth: 'thin' }}
+      // Room around the row so the focus ring of the first and last button is not cut off.
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        pt: 1.5,
+        pb: 1,
+        px: 0.5,
+        mx: -0.5,
+        scrollbarWidth: 'thin',
+      }}
     >
       <NavButton
         icon={<PeopleIcon />}
