@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
-import { statementPaletteOf } from './statement_palette';
+import { statementPaletteOf } from '@/theme/business_statement_theme';
 
 export interface FinanceSaveButtonProps {
   readonly saving: boolean;
