@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { useController, useService } from '@/core/state/react';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
@@ -12,9 +12,11 @@ export function useFinanceController(): FinanceCtrl {
   const controllers = useService(financeProvider);
   const key = useSessionKey();
   const epoch = useFinancialEpoch();
-  const [held] = useState(() => controllers.retain(key, epoch));
-  useEffect(() => () => held.release(), [held]);
-  return held.controller;
+  // Held from the commit (before any timer can sweep it), so a double start (Strict Mode)
+  // holds and lets go in pairs.
+  const controller = controllers.controllerFor(key, epoch);
+  useLayoutEffect(() => controllers.retain(key, epoch).release, [controllers, key, epoch]);
+  return controller;
 }
 
 export function useFinanceState(controller: FinanceCtrl): FinanceState {
