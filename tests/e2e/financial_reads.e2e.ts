@@ -129,3 +129,32 @@ it('reads the buyer orders once when the PIN opens the locked orders page', asyn
   expect(await reads.count()).toEqual({ [MY_ORDERS]: 1 });
   expect(await reads.viewed(MY_ORDERS)).toEqual([true]);
 });
+
+it('reads the budget account once per lock state: none while locked, once after each PIN', async () => {
+  const BUDGET = '/business/budget-account';
+  const { page } = await freshPage(browser());
+  await signInOwner(page);
+  const reads = await moneyReads();
+
+  await page.goto(`${appUrl()}/business-budget-account`);
+  await page.getByRole('button', { name: 'Click to view' }).first().waitFor({ timeout: 30_000 });
+  expect(await reads.viewed(BUDGET)).toEqual([]);
+
+  const unlock = async () => {
+    await page.getByRole('button', { name: 'Click to view' }).first().click();
+    await page.getByLabel('Four-digit PIN').fill('2468');
+    await page.getByRole('button', { name: 'View amounts' }).click();
+    await page.getByText('Business ID: b-1').waitFor({ timeout: 30_000 });
+  };
+  await unlock();
+  expect(await reads.viewed(BUDGET)).toEqual([true]);
+
+  // Locking from the shield replaces the page with its lock: nothing is read under it.
+  await page.getByTestId('financial-security-shield').click();
+  await page.getByRole('menuitem', { name: 'Hide amounts now' }).click();
+  await page.getByRole('button', { name: 'Click to view' }).first().waitFor();
+  expect(await reads.viewed(BUDGET)).toEqual([true]);
+
+  await unlock();
+  expect(await reads.viewed(BUDGET)).toEqual([true, true]);
+});

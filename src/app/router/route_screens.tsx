@@ -162,7 +162,12 @@ export const S = {
     async () =>
       (await import('@/features/business/presentation/business_dashboard_screen')).BusinessDashboardScreen,
   ),
-  BusinessBudgetAccountScreen: notAvailable('BusinessBudgetAccountScreen'),
+  BusinessBudgetAccountScreen: screen(
+    'BusinessBudgetAccountScreen',
+    async () =>
+      (await import('@/features/finance/presentation/business_budget_account_screen'))
+        .BusinessBudgetAccountScreen,
+  ),
   BusinessProductsScreen: screen(
     'BusinessProductsScreen',
     async () =>

@@ -1,3 +1,5 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
 
@@ -37,6 +39,12 @@ interface BudgetState {
   workspaces: Map<string, Workspace>;
   audit: Map<string, Record<string, unknown>[]>;
   shares: Map<string, { businessId: string; password: string; revoked: boolean }>;
+  /** What the multipart routes received, field by field, with the file's name and size. */
+  uploads: { path: string; fields: Record<string, string>; filename: string; size: number }[];
+  /** Addresses a share link was mailed to. */
+  mailed: string[];
+  /** Evidence bytes by their private path; tests seed more through `seedEvidence`. */
+  evidence: Map<string, Buffer>;
 }
 
 function seedWorkspaces(): Map<string, Workspace> {
@@ -71,6 +79,9 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
     workspaces: seedWorkspaces(),
     audit: new Map(),
     shares: new Map(),
+    uploads: [],
+    mailed: [],
+    evidence: new Map(),
   }));
 }
 
@@ -124,11 +135,16 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
   });
 
-  // `staffPins` gives manager@ and accounts@ PINs; `openAllTo` opens every category to a staff role.
+  // `staffPins` gives manager@ and accounts@ PINs; `openAllTo` opens every category to a staff role;
+  // `openTo` opens exactly the given categories to one.
   app.post('/__control/budget-account', async (request) => {
-    const body = (request.body ?? {}) as Partial<Switches> & { staffPins?: boolean; openAllTo?: string };
+    const body = (request.body ?? {}) as Partial<Switches> & {
+      staffPins?: boolean;
+      openAllTo?: string;
+      openTo?: { role: string; categories: string[] };
+    };
     const s = state();
-    const { staffPins, openAllTo, ...switches } = body;
+    const { staffPins, openAllTo, openTo, ...switches } = body;
     s.switches = { ...s.switches, ...switches };
     const privacy = financialPrivacyState(ctx);
     if (staffPins) {
@@ -139,6 +155,14 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       for (const category of ALL_CATEGORIES) {
         const roles = privacy.policy.roles[category] ?? [];
         if (!roles.includes(openAllTo)) privacy.policy.roles[category] = [...roles, openAllTo];
+      }
+    }
+    if (openTo) {
+      for (const category of ALL_CATEGORIES) {
+        const roles = (privacy.policy.roles[category] ?? []).filter((role) => role !== openTo.role);
+        privacy.policy.roles[category] = openTo.categories.includes(category)
+          ? [...roles, openTo.role]
+          : roles;
       }
     }
     return { switches: s.switches };
@@ -223,8 +247,35 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
   });
 
-  app.post('/business/budget-account/finance-share', async (request) => {
+  const workspaceOf = (businessId: string): Workspace => {
+    const s = state();
+    const workspace = s.workspaces.get(businessId) ?? {
+      id: `fw-${businessId}`,
+      state: {},
+      payrollSummaries: {},
+      activeBalanceProof: null,
+      accounts: [],
+    };
+    s.workspaces.set(businessId, workspace);
+    return workspace;
+  };
+
+  app.post('/business/budget-account/finance-workspace/accounts', async (request) => {
     const user = await businessUser(ctx, request);
+    const workspace = workspaceOf(user.businessId);
+    const accountId = `acc-${workspace.accounts.length + 1}`;
+    workspace.accounts.push(accountId);
+    // The new account enters the saved state as its own entry and becomes the one shown.
+    const entries = Array.isArray(workspace.state.bankAccounts) ? workspace.state.bankAccounts : [];
+    workspace.state = {
+      ...workspace.state,
+      bankAccounts: [...entries, { accountId, accountName: '', bank: '', archivedAt: null }],
+      selectedBankAccountId: accountId,
+    };
+    return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
+  });
+
+  const newShare = (request: FastifyRequest, user: FixtureUser & { businessId: string }) => {
     const body = (request.body ?? {}) as { password?: unknown };
     if (typeof body.password !== 'string' || body.password.length < 4)
       throw new ApiError(400, { error: 'Share password is required' });
@@ -237,6 +288,77 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       expiresAt: new Date(Date.now() + 7 * 86_400_000).toISOString(),
       emailSent: false,
     };
+  };
+
+  app.post('/business/budget-account/finance-share', async (request) =>
+    newShare(request, await businessUser(ctx, request)),
+  );
+
+  app.post('/business/budget-account/finance-share/send', async (request) => {
+    const user = await businessUser(ctx, request);
+    const { recipientEmail } = (request.body ?? {}) as { recipientEmail?: unknown };
+    if (typeof recipientEmail !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(recipientEmail))
+      throw new ApiError(400, { error: 'A valid recipient email is required' });
+    const share = newShare(request, user);
+    state().mailed.push(recipientEmail);
+    return { ...share, recipientEmail, accessLevel: 'read_only', emailSent: true };
+  });
+
+  // The two uploads: payroll evidence, and a bank account's balance proof with its fields.
+  void app.register(async (scoped: FastifyInstance) => {
+    await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+    const readForm = async (request: FastifyRequest) => {
+      const fields: Record<string, string> = {};
+      let file: { filename: string; size: number; bytes: Buffer } | null = null;
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'proof') throw new ApiError(400, { error: 'Proof file is required' });
+          const bytes = await part.toBuffer();
+          file = { filename: part.filename, size: bytes.length, bytes };
+        } else fields[part.fieldname] = String(part.value);
+      }
+      if (file === null || file.size === 0) throw new ApiError(400, { error: 'Proof file is required' });
+      state().uploads.push({ path: request.url, fields, filename: file.filename, size: file.size });
+      return { fields, file };
+    };
+
+    scoped.post('/business/budget-account/finance-workspace/evidence', async (request) => {
+      const user = await businessUser(ctx, request);
+      const { fields, file } = await readForm(request);
+      checkPassword(user, fields.password, true);
+      const folder = `finance_${state().uploads.length.toString(16).padStart(32, '0')}`;
+      const url = `/business/budget-account/evidence/payroll/${user.businessId}/${folder}/media`;
+      state().evidence.set(url, file.bytes);
+      return {
+        evidence: {
+          url,
+          filename: file.filename,
+          mimeType: 'application/pdf',
+          sizeBytes: file.size,
+          uploadedAt: new Date().toISOString(),
+        },
+      };
+    });
+
+    scoped.post('/business/budget-account/finance-workspace/account-proof', async (request) => {
+      const user = await businessUser(ctx, request);
+      const { fields, file } = await readForm(request);
+      checkPassword(user, fields.password, true);
+      const workspace = workspaceOf(user.businessId);
+      if (!workspace.accounts.includes(fields.accountId))
+        throw new ApiError(404, { error: 'Bank account not found' });
+      if (!/^-?\d+$/.test(fields.currentBalanceKobo ?? ''))
+        throw new ApiError(400, { error: 'Current balance is required' });
+      workspace.activeBalanceProof = {
+        accountId: fields.accountId,
+        bank: fields.bank,
+        currentBalanceKobo: Number(fields.currentBalanceKobo),
+        balanceAsOf: fields.balanceAsOf,
+        balanceOwnerName: fields.balanceOwnerName,
+        filename: file.filename,
+      };
+      return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
+    });
   });
 
   app.delete('/business/budget-account/finance-share/:shareId', async (request) => {
@@ -257,6 +379,13 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       throw new ApiError(403, { error: 'Finance share is unavailable' });
     const workspace = state().workspaces.get(share.businessId);
     return { snapshot: { businessId: share.businessId, state: workspace?.state ?? {} } };
+  });
+
+  app.get('/business/budget-account/evidence/*', async (request, reply) => {
+    await businessUser(ctx, request);
+    const bytes = state().evidence.get(request.url.split('?')[0]);
+    if (!bytes) throw new ApiError(404, { error: 'Finance evidence not found' });
+    return reply.type('application/octet-stream').send(bytes);
   });
 
   app.get('/business/staff/me/payroll', async (request) => {

@@ -152,3 +152,29 @@ describe('mapStaff', () => {
     });
   });
 });
+
+describe('FinanceCtrl.uploadStaffContract', () => {
+  const file = () => new Blob([new TextEncoder().encode('%PDF-1.4 contract')], { type: 'application/pdf' });
+
+  it('issues the contract and ends once the reloaded staff row carries it', async () => {
+    const { controller } = await controllerFor('owner@orvanta.test');
+    await controller.load();
+    const overviewReads = reads('/business/staff/contracts');
+    const target = dataOf(controller)!.staff[0];
+    await controller.uploadStaffContract(file(), 'offer.pdf', target.id);
+    expect(reads('/business/staff/contracts')).toBe(overviewReads + 1);
+    const row = dataOf(controller)!.staff.find((staff) => staff.id === target.id)!;
+    expect(row.contract).toMatchObject({ filename: 'offer.pdf', status: 'awaiting_signature' });
+    expect(row.contract?.mediaPath).toMatch(/^\/business\/staff\/contracts\/[a-f0-9]{24}\/media\/contract_/);
+  });
+
+  it('fails with the session sentence before any request when signed out', async () => {
+    const { controller, session } = await controllerFor('owner@orvanta.test');
+    session.signOut();
+    const before = backend().ctx.requests.length;
+    await expect(controller.uploadStaffContract(file(), 'offer.pdf', 'sp-1')).rejects.toThrow(
+      FINANCE_SESSION_EXPIRED,
+    );
+    expect(backend().ctx.requests.length).toBe(before);
+  });
+});

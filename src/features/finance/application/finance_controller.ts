@@ -3,7 +3,6 @@ import type { JsonMap } from '@/core/json/json';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { financeReloadSignalProvider } from '@/core/state/finance_reload';
-import { HeldControllers } from '@/core/state/held_controllers';
 import { queryClientProvider } from '@/core/state/query_client';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -14,6 +13,7 @@ import {
   productionKeys,
   productionStaffProvider,
 } from '@/features/production/application/production_providers';
+import { StaffContractActions } from '@/features/staff_contracts/application/staff_contract_actions';
 import { managedStaffContractOverviewProvider } from '@/features/staff_contracts/application/staff_contract_providers';
 import type {
   StaffContractOverview,
@@ -251,42 +251,73 @@ export class FinanceCtrl extends Controller<FinanceState> {
     await this.invalidate(businessBudgetAccountKeys.all);
     return workspace;
   }
+
+  /** Issues a contract file to a staff member; ends once the workspace has loaded it. */
+  async uploadStaffContract(bytes: Blob, filename: string, staffProfileId: string): Promise<void> {
+    this.requireSession();
+    // The contract actions invalidate that member's contract and the overview after the upload.
+    await new StaffContractActions(this.scope).uploadManagedContract(bytes, filename, staffProfileId);
+    await this.load();
+  }
 }
 
 /**
  * `financeProvider`: one controller per session and lock state, shared by the screens that hold
- * it; a new session or epoch gives a fresh one with no data.
+ * it; a new session or epoch gives a fresh one with no data. The last hold let go disposes it
+ * after the current task, so a hold taken again at once (a remount) keeps it.
  */
 export class FinanceControllers {
-  private readonly held = new HeldControllers<FinanceCtrl>();
-  private readonly live = new Set<FinanceCtrl>();
+  private readonly entries = new Map<string, { controller: FinanceCtrl; holders: number }>();
   private readonly stopReload: () => void;
 
   constructor(private readonly scope: AppScope) {
     this.stopReload = scope.read(financeReloadSignalProvider).listen(() => {
-      for (const controller of this.live) controller.reloadIfLoaded();
+      for (const { controller } of this.entries.values()) controller.reloadIfLoaded();
     });
   }
 
+  /** The live controller of this session and lock state, made when there is none. */
+  controllerFor(key: SessionKey, epoch: number): FinanceCtrl {
+    const id = `${key}\u0000${epoch}`;
+    let entry = this.entries.get(id);
+    if (!entry) {
+      entry = { controller: new FinanceCtrl(this.scope, key, epoch), holders: 0 };
+      this.entries.set(id, entry);
+      // One nobody comes to hold (a render that never committed) goes too.
+      this.sweepLater(id, entry);
+    }
+    return entry.controller;
+  }
+
   retain(key: SessionKey, epoch: number): { controller: FinanceCtrl; release: () => void } {
-    const held = this.held.retain(`${key}\u0000${epoch}`, () => {
-      const controller = new FinanceCtrl(this.scope, key, epoch);
-      this.live.add(controller);
-      return controller;
-    });
+    const controller = this.controllerFor(key, epoch);
+    const id = `${key}\u0000${epoch}`;
+    const entry = this.entries.get(id)!;
+    entry.holders += 1;
+    let released = false;
     return {
-      controller: held.controller,
+      controller,
       release: () => {
-        held.release();
-        if (held.controller.disposed) this.live.delete(held.controller);
+        if (released) return;
+        released = true;
+        entry.holders -= 1;
+        this.sweepLater(id, entry);
       },
     };
   }
 
+  private sweepLater(id: string, entry: { controller: FinanceCtrl; holders: number }): void {
+    setTimeout(() => {
+      if (entry.holders > 0 || this.entries.get(id) !== entry) return;
+      this.entries.delete(id);
+      entry.controller.dispose();
+    }, 0);
+  }
+
   dispose(): void {
     this.stopReload();
-    this.held.dispose();
-    this.live.clear();
+    for (const { controller } of this.entries.values()) controller.dispose();
+    this.entries.clear();
   }
 }
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { budgetAccountState } from '../../../../tests/backend/routes/budget_account';
+import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
 import { buildDio } from '@/core/network/dio_client';
@@ -196,5 +198,109 @@ describe('BusinessBudgetAccountApi ids in paths', () => {
     await signIn('owner@orvanta.test');
     expect(await messageOf(api().fetchFinanceEvidence(path))).toBe(FINANCE_EVIDENCE_NOT_MIGRATED);
     expect(sent()).toHaveLength(0);
+  });
+});
+
+describe('BusinessBudgetAccountApi uploads and account writes', () => {
+  const uploads = () => budgetAccountState(backend().ctx).uploads;
+  const pdf = () => new Blob([new TextEncoder().encode('%PDF-1.4 proof')], { type: 'application/pdf' });
+
+  it('sends payroll evidence as a form with the password and the file, and reads its address', async () => {
+    await signIn('owner@orvanta.test');
+    const evidence = await api().uploadFinanceWorkspaceEvidence('Owner#2026', pdf(), 'may-salary.pdf');
+    expect(evidence.url).toMatch(
+      /^\/business\/budget-account\/evidence\/payroll\/b-1\/finance_[0-9a-f]{32}\/media$/,
+    );
+    expect(uploads().at(-1)).toMatchObject({
+      fields: { password: 'Owner#2026' },
+      filename: 'may-salary.pdf',
+      size: 14,
+    });
+    expect(sent().at(-1)?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(new TextDecoder().decode(await api().fetchFinanceEvidence(evidence.url))).toBe('%PDF-1.4 proof');
+  });
+
+  it('creates an account, then saves its balance proof with every field in its form', async () => {
+    await signIn('owner2@orvanta.test');
+    const created = await api().createFinanceBankAccount();
+    expect(created.state).toMatchObject({ selectedBankAccountId: 'acc-1' });
+    expect(sent().at(-1)?.body ?? null).toBeNull();
+    const workspace = await api().saveFinanceAccountProof({
+      accountId: 'acc-1',
+      accountName: 'Ola Farms',
+      accountNote: 'Payroll',
+      accountNumber: '0011223344',
+      accountType: 'savings',
+      balanceAsOf: new Date('2024-05-31T23:30:00+01:00'),
+      balanceOwnerName: 'Ola Bello',
+      bank: 'River Bank',
+      currentBalanceKobo: 123_456_789,
+      password: 'Owner2#2026',
+      bytes: pdf(),
+      filename: 'balance.pdf',
+    });
+    expect(workspace.activeBalanceProof?.filename).toBe('balance.pdf');
+    expect(uploads().at(-1)?.fields).toEqual({
+      accountId: 'acc-1',
+      accountName: 'Ola Farms',
+      bank: 'River Bank',
+      accountNumber: '0011223344',
+      accountType: 'savings',
+      accountNote: 'Payroll',
+      currentBalanceKobo: '123456789',
+      balanceAsOf: '2024-05-31T22:30:00.000Z',
+      balanceOwnerName: 'Ola Bello',
+      password: 'Owner2#2026',
+    });
+  });
+
+  it('refuses an upload with a wrong password as the backend says', async () => {
+    await signIn('owner@orvanta.test');
+    const failure = await failureOf(api().uploadFinanceWorkspaceEvidence('wrong', pdf(), 'x.pdf'));
+    expect(failure).toMatchObject({ response: { status: 400 } });
+  });
+
+  it('mails a share to the trimmed address and reads that it was sent', async () => {
+    await signIn('owner@orvanta.test');
+    const share = await api().sendFinanceShare('share-pass', '  auditor@firm.test ');
+    expect(share).toMatchObject({ emailSent: true });
+    expect(share.shareLink).toContain('token=');
+    expect(sent().at(-1)?.body).toEqual({
+      password: 'share-pass',
+      recipientEmail: 'auditor@firm.test',
+      expiresInDays: 7,
+    });
+    expect(budgetAccountState(backend().ctx).mailed).toEqual(['auditor@firm.test']);
+  });
+});
+
+describe('BusinessBudgetAccountApi reads under the lock', () => {
+  function viewing(categories: string[]) {
+    const view = `view-${categories.join('-')}`;
+    financialPrivacyState(backend().ctx).views.set(view, {
+      userId: 'u-owner-1',
+      expiresAt: Date.now() + 60_000,
+      categories,
+    });
+    return { view };
+  }
+
+  it('reads the amounts with a view open on balances', async () => {
+    await signIn('owner@orvanta.test');
+    const { view } = viewing(['balances']);
+    const dio = buildDio(() => undefined, { baseUrl: backend().url });
+    dio.defaults.headers['X-Financial-View'] = view;
+    const account = await new BusinessBudgetAccountApi(dio, () => token).fetchBudgetAccount();
+    expect(account.summary.currentBalanceKobo).toBe(125_000_050);
+    expect(account.financeWorkspace?.payrollOf('sp-estate')?.monthlySalaryKobo).toBe(15_000_000);
+  });
+
+  it('fails with the 423 when the view does not open balances', async () => {
+    await signIn('owner@orvanta.test');
+    const { view } = viewing(['payroll']);
+    const dio = buildDio(() => undefined, { baseUrl: backend().url });
+    dio.defaults.headers['X-Financial-View'] = view;
+    const failure = await failureOf(new BusinessBudgetAccountApi(dio, () => token).fetchBudgetAccount());
+    expect(failure).toMatchObject({ response: { status: 423 } });
   });
 });

@@ -1,9 +1,28 @@
 // The finance workspace's working data, assembled from the session, the staff profiles, the
 // contract overview and the budget account. Salaries stay whole kobo.
-import { readStrictTrue, readTextAbsentAs, textOf, type JsonMap } from '@/core/json/json';
+import {
+  isJsonMap,
+  readNairaAsKoboOrNull,
+  readStrictTrue,
+  readTextAbsentAs,
+  textOf,
+  type JsonMap,
+} from '@/core/json/json';
 import { modelOf } from '@/core/json/json_model';
 import type { DateTime } from '@/core/time/date_time';
-import type { StaffContract } from '@/features/staff_contracts/domain/staff_contract';
+import { StaffContract } from '@/features/staff_contracts/domain/staff_contract';
+
+/**
+ * A contract as a share snapshot carries it: the contract record's reader (private path checked
+ * against the contract's id), except that the type stays as sent and an online contract's open
+ * link is only its own `openUrl`, never the signing link.
+ */
+export function shareStaffContractFromJson(map: JsonMap): StaffContract {
+  return StaffContract.fromJson(map).copyWith({
+    contractType: readTextAbsentAs<string>(map.contractType),
+    openUrl: map.contractType === 'online' ? readTextAbsentAs<string>(map.openUrl) : '',
+  });
+}
 
 export interface BusinessInfoFields {
   readonly businessId: string;
@@ -95,6 +114,22 @@ export class Staff extends modelOf<StaffFields>() {
 
   static create(fields: StaffFields): Staff {
     return new Staff({ ...fields });
+  }
+
+  /** A staff row of a share snapshot: the salary is `compensation.amount` in naira, kept as kobo. */
+  static fromJson(map: JsonMap): Staff {
+    const compensation = isJsonMap(map.compensation) ? map.compensation : null;
+    return new Staff({
+      id: readTextAbsentAs(map.id),
+      userId: readTextAbsentAs(map.userId),
+      name: readTextAbsentAs(map.name),
+      role: readTextAbsentAs(map.role),
+      status: readTextAbsentAs(map.status),
+      monthlySalaryKobo:
+        typeof compensation?.amount === 'number' ? readNairaAsKoboOrNull(compensation.amount) : null,
+      contract: isJsonMap(map.contract) ? shareStaffContractFromJson(map.contract) : null,
+      startDate: null,
+    });
   }
 }
 

@@ -10,7 +10,7 @@ import {
   readWholeCountOrZero,
   type JsonMap,
 } from '@/core/json/json';
-import { modelOf } from '@/core/json/json_model';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import { readDateTime } from '@/core/json/json_time';
 import type { DateTime } from '@/core/time/date_time';
 
@@ -140,6 +140,10 @@ export class StaffContract extends modelOf<StaffContractFields>() {
       signatureConfirmedAt: readDateTime(map.signatureConfirmedAt),
       staffOnboarding: isJsonMap(map.staffOnboarding) ? StaffOnboarding.fromJson(map.staffOnboarding) : null,
     });
+  }
+
+  copyWith(changes: Partial<StaffContractFields>): StaffContract {
+    return new StaffContract({ ...this, ...givenChanges(changes) });
   }
 
   get isOnline(): boolean {
