@@ -68,6 +68,7 @@ import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
+import { registerEstateReports } from './routes/estate_reports';
 
 export interface BackendDouble {
   readonly url: string;
@@ -144,6 +145,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffToday,
   registerModeration,
   registerTenants,
+  registerEstateReports,
 ];
 
 function pathOf(url: string): string {
