@@ -241,7 +241,10 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
   // {"method", "path"}: the next such write is stored, then its reply is cut after the status line.
   app.post('/__control/estate-reports/lose-reply', async (request) => {
     const body = bodyOf(request);
-    state(ctx).loseReply = { method: String(body.method ?? 'POST'), path: String(body.path ?? '') };
+    state(ctx).loseReply = {
+      method: typeof body.method === 'string' ? body.method : 'POST',
+      path: typeof body.path === 'string' ? body.path : '',
+    };
     return { ok: true };
   });
 

@@ -111,7 +111,8 @@ export class EstateReportController extends Controller<EstateReportState> {
     const { uncertain, conflict } = this.state;
     if (uncertain || conflict) return true;
     if (this.sessionValid()) return false;
-    if (!this.disposed && !this.state.busy) this.setState({ error: ESTATE_REPORT_SESSION_EXPIRED, notice: '' });
+    if (!this.disposed && !this.state.busy)
+      this.setState({ error: ESTATE_REPORT_SESSION_EXPIRED, notice: '' });
     return true;
   }
 
@@ -152,7 +153,10 @@ export class EstateReportController extends Controller<EstateReportState> {
   }
 
   open(id: string): Promise<boolean> {
-    return this.run(async () => ({ report: await this.api.load(id), conflict: false, uncertain: false }), true);
+    return this.run(
+      async () => ({ report: await this.api.load(id), conflict: false, uncertain: false }),
+      true,
+    );
   }
 
   moreEstates(): Promise<boolean> {

@@ -27,8 +27,7 @@ export const ESTATE_REPORTS_ROOT = '/business/estate-reports';
 export const ESTATE_REPORTS_UNAVAILABLE =
   'Estate Reports is unavailable on this server. Connect this preview to a backend that includes Estate Reports, then reload.';
 export const ESTATE_REPORT_REQUEST_FAILED = 'Estate report request failed.';
-export const ESTATE_REPORT_CONNECTION =
-  'Could not load the report. Check your connection and saved history.';
+export const ESTATE_REPORT_CONNECTION = 'Could not load the report. Check your connection and saved history.';
 
 export type EstateUploadProgress = (sent: number, total: number) => void;
 
@@ -183,7 +182,11 @@ export class EstateReportApi {
     return reportOf(await this.request('GET', apiPath`/${id}`));
   }
 
-  async save(draft: EstateReportDraft, report: EstateReport | null, requestId: string): Promise<EstateReport> {
+  async save(
+    draft: EstateReportDraft,
+    report: EstateReport | null,
+    requestId: string,
+  ): Promise<EstateReport> {
     const data = estateReportSaveBody(draft, report, requestId);
     return reportOf(
       report
@@ -213,7 +216,9 @@ export class EstateReportApi {
     form.append('revision', String(report.revision));
     form.append('requestId', requestId);
     form.append('file', bytes, fileName);
-    return reportOf(await this.request('POST', apiPath`/${report.id}/attachments`, { data: form, onProgress }));
+    return reportOf(
+      await this.request('POST', apiPath`/${report.id}/attachments`, { data: form, onProgress }),
+    );
   }
 
   async attachment(reportId: string, attachmentId: string): Promise<Uint8Array> {
