@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { canManageEstateReports } from '@/core/roles/role_access';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -161,7 +161,8 @@ function Frame({ list, actions, children }: { list: boolean; actions?: ReactNode
 }
 
 export function EstateReportsScreen({ reportId, reportType, draft }: EstateReportsScreenProps) {
-  const [initialDraft] = useState(() => readEstateReportDraft(draft));
+  // One screen serves the three routes, so a move between them keeps it: read the extra anew.
+  const initialDraft = useMemo(() => readEstateReportDraft(draft), [draft]);
   const inputs: PageInputs = {
     id: reportId === undefined || reportId === '' ? null : reportId,
     type: reportType === undefined || reportType === '' ? null : reportType,
@@ -258,7 +259,12 @@ function ReportsBody({
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           {estateReportTypeLabel(type)}
         </Typography>
-        {shownDraft ? <EstateReportContent draft={shownDraft} heading="Reused content" /> : null}
+        {shownDraft ? (
+          <EstateReportContent
+            draft={shownDraft}
+            heading={state.report ? 'Saved content' : 'Reused content'}
+          />
+        ) : null}
         {editing ? (
           <Button variant="text" sx={{ ...BUTTON, mt: 1 }} onClick={() => setEditing(false)}>
             Back to saved report
