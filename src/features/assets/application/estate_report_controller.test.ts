@@ -186,6 +186,12 @@ describe('EstateReportController', () => {
     expect(await download).toBe(false);
     expect(changes).toEqual([]);
     expect(controller.state).toMatchObject({ error: '', report: null });
+    // A start-up load stops asking once its screen has gone.
+    const later = (await controllerFor()).controller;
+    const load = later.initialize(WEEKLY_PLAN_ID);
+    later.dispose();
+    await load;
+    expect(sent().filter((request) => request.url === `${ROOT}?page=1`)).toHaveLength(1);
   });
 
   it('reports upload progress as a share and clears it afterwards', async () => {

@@ -122,8 +122,11 @@ export class EstateReportController extends Controller<EstateReportState> {
     this.setState({ loading: true, error: '' });
     const current = () => !this.disposed && stamp === this.generation;
     try {
+      // A load overtaken or disposed between its reads asks for nothing more.
       const options = await this.api.options(1);
+      if (!current()) return;
       const history = await this.api.history(this.state.filter, 1);
+      if (!current()) return;
       const report = reportId === null ? null : await this.api.load(reportId);
       if (!current()) return;
       const estates = [...options.estates];
