@@ -64,7 +64,6 @@ it('opens the reports from the dashboard at 390 px and reads the weekly plan', a
     await button(page, name).waitFor();
   await page.getByText('Open the downloaded PDF in your PDF viewer to print.').waitFor();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-  await page.screenshot({ path: 'test-results/estate_report_390.png', fullPage: true });
   await expectAccessible(page, 'the weekly plan');
 });
 
@@ -217,7 +216,6 @@ it('at 1280 px by keyboard: creates a weekly plan from the menu and loads more e
   await page.keyboard.press('Enter');
   await page.getByText('Epe river estate', { exact: true }).waitFor();
   await more.waitFor({ state: 'detached' });
-  await page.screenshot({ path: 'test-results/estate_reports_1280.png', fullPage: true });
   await expectAccessible(page, 'the list at 1280 px');
 
   await tabTo(page, page.getByRole('button', { name: 'More report options' }), { fromStart: true });
