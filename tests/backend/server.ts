@@ -70,6 +70,7 @@ import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
 import { registerTenantRequestLinks } from './routes/tenant_request_links';
+import { registerEstateReports } from './routes/estate_reports';
 
 export interface BackendDouble {
   readonly url: string;
@@ -148,6 +149,7 @@ const ROUTES: RouteRegistrar[] = [
   registerModeration,
   registerTenants,
   registerTenantRequestLinks,
+  registerEstateReports,
 ];
 
 function pathOf(url: string): string {

@@ -188,7 +188,10 @@ export const S = {
     async () =>
       (await import('@/features/orders/presentation/business_order_detail_screen')).BusinessOrderDetailScreen,
   ),
-  EstateReportsScreen: notAvailable('EstateReportsScreen'),
+  EstateReportsScreen: screen<{ reportId?: string; reportType?: string; draft?: unknown }>(
+    'EstateReportsScreen',
+    async () => (await import('@/features/assets/presentation/estate_reports_screen')).EstateReportsScreen,
+  ),
   BusinessAssetsScreen: notAvailable('BusinessAssetsScreen'),
   BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),
   BusinessAssetDetailScreen: notAvailable('BusinessAssetDetailScreen'),

@@ -138,6 +138,18 @@ export function readOptionalTextOrFail(value: unknown, key: string): string | nu
   return value;
 }
 
+/** A text that must be there: absent, null or any other kind fails the read. */
+export function readRequiredTextOrFail(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${key} must be text`);
+  return value;
+}
+
+/** A JSON integer that must be there (3.0 reads as 3); absent, null, text or a fraction fails the read. */
+export function readRequiredIntOrFail(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${key} must be an integer`);
+  return value;
+}
+
 /** The member of `names` the value equals exactly (case-sensitive), or null for anything else. */
 export function readExactName<T extends string>(value: unknown, names: readonly T[]): T | null {
   return typeof value === 'string' && (names as readonly string[]).includes(value) ? (value as T) : null;

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { backendSessionScope } from '@/test/backend_session_scope';
+import { ESTATE_REPORT_SESSION_EXPIRED } from './estate_report_controller';
+import { estateReportControllerProvider } from './estate_report_providers';
+
+const draft = {
+  estateAssetId: 'estate-1',
+  type: 'daily_log',
+  periodStart: '2025-03-05',
+  objectives: '',
+  priorities: '',
+  notes: '',
+  daily: {
+    activities: 'Swept',
+    maintenance: '',
+    staffObservations: '',
+    incidents: '',
+    outstanding: '',
+    nextActions: '',
+    comments: '',
+  },
+  activities: [],
+};
+
+const backend = setupBackendDouble();
+
+describe('estateReportControllerProvider', () => {
+  it('shares a controller per key while held, disposes it with its last holder, and starts anew for a new token', async () => {
+    const { scope } = await backendSessionScope(backend(), 'u-staff-estate');
+    const controllers = scope.read(estateReportControllerProvider);
+    const first = controllers.retain('history');
+    const second = controllers.retain('history');
+    expect(second.controller).toBe(first.controller);
+    expect(controllers.retain('weekly_plan').controller).not.toBe(first.controller);
+    first.release();
+    expect(first.controller.disposed).toBe(false);
+    second.release();
+    expect(first.controller.disposed).toBe(true);
+
+    const held = controllers.retain('history');
+    const auth = scope.read(authSessionProvider);
+    const session = auth.session!;
+    auth.store.setState({ session: session.copyWith({ token: `${session.token}.renewed` }) });
+    expect(controllers.retain('history').controller).not.toBe(held.controller);
+    // The controller bound to the old token sends no write with it.
+    const sent = backend().ctx.requests.length;
+    expect(await held.controller.save(draft)).toBe(false);
+    expect(held.controller.state.error).toBe(ESTATE_REPORT_SESSION_EXPIRED);
+    expect(
+      backend()
+        .ctx.requests.slice(sent)
+        .filter((request) => request.method === 'POST'),
+    ).toEqual([]);
+  });
+});

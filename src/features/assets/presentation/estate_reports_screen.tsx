@@ -1,0 +1,359 @@
+// One screen for the three estate report routes: the list page, a new report of a type, and a
+// saved report. The controller of the screen's key does the work; this chooses what to show.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useQuery } from '@tanstack/react-query';
+import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { canManageEstateReports } from '@/core/roles/role_access';
+import { useAppScope, useController, useService } from '@/core/state/react';
+import { AppMenu } from '@/core/widgets/app_menu';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
+import { TopBarPage } from '@/core/widgets/titled_page';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { hasInAppPageBehind, useUpNavigation } from '@/core/widgets/up_navigation';
+import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import { userProfileProvider } from '@/features/auth/application/profile_providers';
+import type { EstateReportController } from '../application/estate_report_controller';
+import { useEstateReportController } from '../application/estate_report_providers';
+import {
+  ESTATE_REPORTS_ROUTE,
+  estateReportCreatePath,
+  estateReportPath,
+} from '../application/estate_report_routes';
+import {
+  ESTATE_REPORT_TYPES,
+  estateReportTypeLabel,
+  readEstateReportDraft,
+  type EstateReportDraft,
+} from '../domain/estate_report_model';
+import { EstateReportContent } from './estate_report_content';
+import { EstateReportHistoryRows } from './estate_report_history_rows';
+import { EstateReportReadView } from './estate_report_read_view';
+
+export const ESTATE_REPORTS_TITLE = 'Estate Reports';
+export const CHECKING_ACCESS = 'Checking management access…';
+export const ACCESS_REQUIRED = 'Estate Reports requires current management access.';
+export const REPORT_UNAVAILABLE =
+  'This estate report is unavailable. Check your current management and estate access.';
+export const NO_ESTATES =
+  'No accessible estates are available. Ask management to check estate records and your assignment.';
+export const REPORT_MISSING = 'Report is unavailable. Return to report history.';
+export const INTRO = 'Write a report or upload an image or PDF.';
+
+export interface EstateReportsScreenProps {
+  /** A saved report's id (report page). */
+  readonly reportId?: string;
+  /** The type of a new report (new page). */
+  readonly reportType?: string;
+  /** The navigation's extra value; kept only when it reads as a draft. */
+  readonly draft?: unknown;
+}
+
+interface PageInputs {
+  readonly id: string | null;
+  readonly type: string | null;
+  readonly initialDraft: EstateReportDraft | null;
+}
+
+const BUTTON = { minHeight: 48, minWidth: 48, borderRadius: 3 } as const;
+
+function useAccess(): 'checking' | 'refused' | 'granted' {
+  const scope = useAppScope();
+  const key = useSessionKey();
+  const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
+  const profile = useQuery(userProfileProvider(scope, key));
+  if (canManageEstateReports(role, profile.data?.staffRole ?? null)) return 'granted';
+  return profile.isPending ? 'checking' : 'refused';
+}
+
+function Bar({ list, actions }: { list: boolean; actions?: ReactNode }) {
+  const back = useUpNavigation(list ? '/check-in' : ESTATE_REPORTS_ROUTE);
+  // Read again on every location, so the button follows the stack.
+  useLocation();
+  return (
+    <>
+      {list || hasInAppPageBehind() ? (
+        <Tooltip title="Back">
+          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48, mr: '4px' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+      <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+        {ESTATE_REPORTS_TITLE}
+      </Typography>
+      {actions}
+    </>
+  );
+}
+
+/** The list page's refresh (hidden while an action runs) and its menu. */
+function ListActions({ controller }: { controller: EstateReportController }) {
+  const navigate = useNavigate();
+  const busy = useController(controller, (state) => state.busy);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  return (
+    <>
+      {busy ? null : (
+        <Tooltip title="Refresh reports">
+          <IconButton
+            aria-label="Refresh reports"
+            onClick={() => void controller.search(controller.state.filter, 1)}
+            sx={{ width: 48, height: 48 }}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      <Tooltip title="More report options">
+        <IconButton
+          aria-label="More report options"
+          aria-haspopup="menu"
+          aria-controls={menuAnchor ? menuId : undefined}
+          aria-expanded={menuAnchor ? 'true' : undefined}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          sx={{ width: 48, height: 48 }}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
+      <AppMenu
+        id={menuId}
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+      >
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setMenuAnchor(null);
+            void navigate(estateReportCreatePath('weekly_plan'));
+          }}
+        >
+          Create weekly plan
+        </MenuItem>
+      </AppMenu>
+    </>
+  );
+}
+
+function Frame({ list, actions, children }: { list: boolean; actions?: ReactNode; children: ReactNode }) {
+  return (
+    <TopBarPage bar={<Bar list={list} actions={actions} />}>
+      <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box' }}>
+        {children}
+      </Box>
+    </TopBarPage>
+  );
+}
+
+export function EstateReportsScreen({ reportId, reportType, draft }: EstateReportsScreenProps) {
+  // One screen serves the three routes, so a move between them keeps it: read the extra anew.
+  const initialDraft = useMemo(() => readEstateReportDraft(draft), [draft]);
+  const inputs: PageInputs = {
+    id: reportId === undefined || reportId === '' ? null : reportId,
+    type: reportType === undefined || reportType === '' ? null : reportType,
+    initialDraft: reportType ? initialDraft : null,
+  };
+  const list = inputs.id === null && inputs.type === null;
+  const access = useAccess();
+  if (access !== 'granted')
+    return (
+      <Frame list={list}>
+        <Typography role="status" sx={{ py: 3, textAlign: 'center' }}>
+          {access === 'checking' ? CHECKING_ACCESS : ACCESS_REQUIRED}
+        </Typography>
+      </Frame>
+    );
+  const key = inputs.id ?? inputs.type ?? 'history';
+  return <ManagedScreen key={key} providerKey={key} inputs={inputs} list={list} />;
+}
+
+function ManagedScreen({
+  providerKey,
+  inputs,
+  list,
+}: {
+  providerKey: string;
+  inputs: PageInputs;
+  list: boolean;
+}) {
+  const controller = useEstateReportController(providerKey);
+  return (
+    <Frame list={list} actions={list && controller ? <ListActions controller={controller} /> : undefined}>
+      {controller ? (
+        <ReportsBody controller={controller} inputs={inputs} list={list} />
+      ) : (
+        <LoadingSkeleton layout="table" label="Loading estate reports" />
+      )}
+    </Frame>
+  );
+}
+
+function ReportsBody({
+  controller,
+  inputs,
+  list,
+}: {
+  controller: EstateReportController;
+  inputs: PageInputs;
+  list: boolean;
+}) {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const shown = useMountedRef();
+  const modals = useModalHost();
+  const state = useController(controller);
+  const [editing, setEditing] = useState(false);
+  const newPage = inputs.type !== null;
+  const editMode = newPage || editing;
+  const knownType = inputs.type === null || (ESTATE_REPORT_TYPES as readonly string[]).includes(inputs.type);
+
+  if (state.accessLost || !knownType)
+    return <Typography sx={{ py: 3, textAlign: 'center' }}>{REPORT_UNAVAILABLE}</Typography>;
+
+  const reload = () => void reloadSaved(controller, inputs, editing, modals, shown, () => setEditing(false));
+  const showReload = !editMode || state.conflict || state.estateOptions === null;
+
+  let main: ReactNode = null;
+  if (state.loading) main = <LoadingSkeleton layout="table" label="Loading estate reports" />;
+  else if (state.estateOptions === null && state.error !== '') main = null;
+  else if (state.estates.length === 0) main = <Typography>{NO_ESTATES}</Typography>;
+  else if (list)
+    main = (
+      <>
+        <Box>
+          <Button
+            variant="contained"
+            sx={BUTTON}
+            onClick={() => void navigate(estateReportCreatePath('daily_log'))}
+          >
+            Create Estate Report
+          </Button>
+        </Box>
+        <EstateReportHistoryRows
+          estates={state.estates}
+          history={state.history}
+          onOpen={(report) => void navigate(estateReportPath(report.id))}
+        />
+      </>
+    );
+  else if (editMode && (newPage || state.report?.status === 'draft')) {
+    const shownDraft = state.report?.draft ?? inputs.initialDraft;
+    const type = inputs.type ?? state.report?.draft.type ?? 'daily_log';
+    main = (
+      <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, bgcolor: 'background.paper' }}>
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+          {estateReportTypeLabel(type)}
+        </Typography>
+        {shownDraft ? (
+          <EstateReportContent
+            draft={shownDraft}
+            heading={state.report ? 'Saved content' : 'Reused content'}
+          />
+        ) : null}
+        {editing ? (
+          <Button variant="text" sx={{ ...BUTTON, mt: 1 }} onClick={() => setEditing(false)}>
+            Back to saved report
+          </Button>
+        ) : null}
+      </Box>
+    );
+  } else if (state.report)
+    main = (
+      <EstateReportReadView
+        controller={controller}
+        report={state.report}
+        modals={modals}
+        onEdit={() => setEditing(true)}
+      />
+    );
+  else if (state.error === '') main = <Typography>{REPORT_MISSING}</Typography>;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant }}>
+        {INTRO}
+      </Typography>
+      {state.error !== '' ? (
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
+          <Typography sx={{ color: theme.scheme.error }}>{state.error}</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {showReload ? (
+              <Button variant="outlined" disabled={state.busy} onClick={reload} sx={BUTTON}>
+                Reload saved report
+              </Button>
+            ) : null}
+            {state.uncertain ? (
+              <Button variant="text" onClick={() => void navigate(ESTATE_REPORTS_ROUTE)} sx={BUTTON}>
+                Check report history
+              </Button>
+            ) : null}
+          </Box>
+        </Box>
+      ) : null}
+      <Typography
+        role="status"
+        aria-live="polite"
+        sx={state.notice === '' ? { display: 'contents' } : undefined}
+      >
+        {state.notice}
+      </Typography>
+      {main}
+      {state.estateOptions?.hasMore ? (
+        <Box>
+          <Button
+            variant="outlined"
+            disabled={state.busy}
+            onClick={() => void controller.moreEstates()}
+            sx={BUTTON}
+          >
+            Load more estates
+          </Button>
+        </Box>
+      ) : null}
+      {state.busy ? <LoadingProgress width="fill" label="Loading" /> : null}
+      {modals.outlet}
+    </Box>
+  );
+}
+
+async function reloadSaved(
+  controller: EstateReportController,
+  inputs: PageInputs,
+  editing: boolean,
+  modals: ModalHost,
+  shown: { readonly current: boolean },
+  stopEditing: () => void,
+): Promise<void> {
+  if (editing) {
+    const yes = await modals.present<boolean>((finish) => (
+      <ConfirmDialog
+        title="Discard changes and reload?"
+        text="Your unsaved changes will be discarded. The latest saved revision will be shown."
+        confirmLabel="Reload"
+        cancelLabel="Keep editing"
+        onDone={finish}
+      />
+    ));
+    if (yes !== true || !shown.current) return;
+  }
+  if (inputs.id === null) {
+    await controller.initialize(null);
+    return;
+  }
+  if ((await controller.open(inputs.id)) && shown.current) stopEditing();
+}
