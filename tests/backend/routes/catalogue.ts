@@ -1,12 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import {
-  ApiError,
-  readFixture,
-  readFixtureBytes,
-  type BackendContext,
-  type RouteRegistrar,
-} from '../context';
+import { ApiError, readFixture, readFixtureBytes, type BackendContext, type RouteRegistrar } from '../context';
 import { linkedProductListing } from './field_operations';
 
 type Listing = Record<string, unknown> & { _id: string };
@@ -83,6 +77,7 @@ function withAbsoluteMedia(listing: Listing, origin: string): Listing {
 function isPublic(listing: Listing): boolean {
   return listing.isActive !== false && !listing.deletedAt;
 }
+
 
 function offeringOf(listing: Listing): string {
   return typeof listing.offeringType === 'string' ? listing.offeringType.trim().toLowerCase() : 'product';
@@ -344,10 +339,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const { file } = request.params as { file: string };
     // Every listing video plays the same short clip.
     if (/^[a-z0-9-]+\.mp4$/.test(file)) {
-      return reply
-        .type('video/mp4')
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(readFixtureBytes('product_page_clip.mp4'));
+      return reply.type('video/mp4').header('Cache-Control', 'public, max-age=3600').send(readFixtureBytes('product_page_clip.mp4'));
     }
     const match = /^([a-z0-9-]+)\.svg$/.exec(file);
     if (!match) throw new ApiError(404, { message: 'Media not found' });

@@ -104,7 +104,6 @@ export const registerChatAttachments: RouteRegistrar = (app, ctx) => {
   app.get('/__control/chat_attachments/uploads', async () => attachmentsState(ctx).uploads);
   // A reset of the double also clears the switches and what was recorded.
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset')
-      ctx.stores.delete('chat-attachments');
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('chat-attachments');
   });
 };

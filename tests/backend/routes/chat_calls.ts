@@ -199,8 +199,7 @@ export const registerChatCalls: RouteRegistrar = (app, ctx) => {
     if (conversation.type !== 'direct' || !callee) {
       throw new ApiError(400, { error: 'Voice calls are for direct chats only', code: 'INVALID_CALL' });
     }
-    if (blockedBetween(ctx, user.id, callee))
-      throw new ApiError(403, { error: CALL_BLOCKED, code: 'BLOCKED' });
+    if (blockedBetween(ctx, user.id, callee)) throw new ApiError(403, { error: CALL_BLOCKED, code: 'BLOCKED' });
     // Long ids, as the real server's: the client's debug records must carry only the short tail.
     const id = state.slashIds ? `call/${state.nextId}` : `call-${String(state.nextId).padStart(12, '0')}`;
     state.nextId += 1;

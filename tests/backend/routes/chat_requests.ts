@@ -1,20 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import {
-  ApiError,
-  readFixture,
-  type BackendContext,
-  type FixtureUser,
-  type RouteRegistrar,
-} from '../context';
-import {
-  bodyOf,
-  commerceState,
-  str,
-  type CommerceState,
-  type Json,
-  type StoredOrder,
-  type StoredRequest,
-} from '../commerce_state';
+import { ApiError, readFixture, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { bodyOf, commerceState, str, type CommerceState, type Json, type StoredOrder, type StoredRequest } from '../commerce_state';
 import { conversationFor, storeChatMessage } from './chat';
 
 interface ChatRequestFixture {
@@ -48,9 +34,7 @@ function seed(ctx: BackendContext): CommerceState {
 function seedOrder(ctx: BackendContext, orderId: string): void {
   const state = commerceState(ctx);
   if (state.orders.some((order) => order._id === orderId)) return;
-  const order = readFixture<ChatRequestFixture>('chat_requests.json').orders.find(
-    (candidate) => candidate._id === orderId,
-  );
+  const order = readFixture<ChatRequestFixture>('chat_requests.json').orders.find((candidate) => candidate._id === orderId);
   if (order) state.orders.push(order);
 }
 
@@ -59,29 +43,15 @@ function requestsState(ctx: BackendContext): ChatRequestsState {
 }
 
 // Staff roles that pass each seller right; a business owner passes all of them.
-const INVOICE = new Set([
-  'shareholder',
-  'asset_manager',
-  'farm_manager',
-  'quality_control_manager',
-  'estate_manager',
-  'customer_care',
-]);
+const INVOICE = new Set(['shareholder', 'asset_manager', 'farm_manager', 'quality_control_manager', 'estate_manager', 'customer_care']);
 const MANAGE = new Set(['farm_manager', 'quality_control_manager', 'estate_manager', 'customer_care']);
-const ASSIGN = new Set([
-  'shareholder',
-  'farm_manager',
-  'quality_control_manager',
-  'estate_manager',
-  'asset_manager',
-]);
+const ASSIGN = new Set(['shareholder', 'farm_manager', 'quality_control_manager', 'estate_manager', 'asset_manager']);
 
 /** The right each seller call needs, by method and path ending. */
 function rightFor(method: string, path: string): Set<string> | null {
   if (!path.startsWith('/purchase-requests/')) return null;
   if (method === 'POST' && path.endsWith('/invoice')) return INVOICE;
-  if (method === 'POST' && (path.endsWith('/proof-review') || path.endsWith('/quantity-change-review')))
-    return MANAGE;
+  if (method === 'POST' && (path.endsWith('/proof-review') || path.endsWith('/quantity-change-review'))) return MANAGE;
   if (method === 'POST' && path.endsWith('/reconciliation/loss')) return MANAGE;
   if (method === 'POST' && path.endsWith('/attend')) return MANAGE;
   if (method === 'PATCH' && path.endsWith('/ai-control')) return MANAGE;
@@ -139,16 +109,12 @@ export const registerChatRequests: RouteRegistrar = (app, ctx) => {
     if (right) {
       const user = await ctx.requireUser(request);
       if (user.role === 'staff' && !right.has(user.staffRole ?? '')) {
-        throw new ApiError(403, {
-          error: 'Your team role cannot do this on a purchase request',
-          code: 'FORBIDDEN',
-        });
+        throw new ApiError(403, { error: 'Your team role cannot do this on a purchase request', code: 'FORBIDDEN' });
       }
     }
     if (request.method === 'POST' && path.endsWith('/reconciliation/loss')) {
       const mode = requestsState(ctx).lossMode;
-      if (mode === '409')
-        throw new ApiError(409, { error: 'Confirmed loss cannot exceed 60 kg for this stock.' });
+      if (mode === '409') throw new ApiError(409, { error: 'Confirmed loss cannot exceed 60 kg for this stock.' });
       if (mode === '422') throw new ApiError(422, { error: 'Loss quantity must be a number above zero.' });
       if (mode === '503') throw new ApiError(503, { error: 'Stock service unavailable' });
       if (mode === 'drop') {
@@ -202,12 +168,7 @@ export const registerChatRequests: RouteRegistrar = (app, ctx) => {
         linkedOrderId: orderId,
         orderStatus: order.status,
       };
-      announce(
-        ctx,
-        linked,
-        user.id,
-        order.status === 'delivered' ? 'Order marked as delivered' : 'Order marked as shipped',
-      );
+      announce(ctx, linked, user.id, order.status === 'delivered' ? 'Order marked as delivered' : 'Order marked as shipped');
       return;
     }
     if (!path.startsWith('/purchase-requests/') || request.method === 'GET') return;

@@ -53,23 +53,14 @@ function attachmentRecord(file: ThreadMediaFile): Json {
 
 function bodyOf(index: number): Json {
   if (THREAD_SEARCH_INDEXES.includes(index)) {
-    const texts = [
-      'Opening ledger for the season',
-      'Ledger copy sent to the cooperative',
-      'Please check the ledger totals',
-    ];
+    const texts = ['Opening ledger for the season', 'Ledger copy sent to the cooperative', 'Please check the ledger totals'];
     return { body: texts[THREAD_SEARCH_INDEXES.indexOf(index)] };
   }
   switch (index) {
     case 200:
       return { type: 'system', body: 'Tunde Farms joined the chat' };
     case 201:
-      return {
-        type: 'system',
-        eventType: 'call_missed',
-        body: 'Missed voice call',
-        eventData: { durationSeconds: 0 },
-      };
+      return { type: 'system', eventType: 'call_missed', body: 'Missed voice call', eventData: { durationSeconds: 0 } };
     case 247:
       return { body: 'Planting guide: https://example.org/guide' };
     case 248:
@@ -92,10 +83,7 @@ export async function seedLongThread(ctx: BackendContext): Promise<void> {
   for (let index = 0; index < LONG_THREAD_MESSAGES; index += 1) {
     const minutesAgo = (LONG_THREAD_MESSAGES - index) * 16 + 60;
     const fromPoster = index % 7 < 4 || index >= attachmentStart;
-    const file =
-      index >= attachmentStart && index < attachmentStart + files.length
-        ? files[index - attachmentStart]
-        : null;
+    const file = index >= attachmentStart && index < attachmentStart + files.length ? files[index - attachmentStart] : null;
     const fields = file
       ? { type: 'attachment', body: '', attachmentIds: [attachmentRecord(file)] }
       : index === LONG_THREAD_MESSAGES - 1
@@ -128,11 +116,7 @@ export async function seedLongThread(ctx: BackendContext): Promise<void> {
   });
   state.messages.set(LONG_THREAD_ID, messages);
   for (const file of files) {
-    state.attachments.set(file.id, {
-      record: attachmentRecord(file),
-      conversationId: LONG_THREAD_ID,
-      bytes: file.bytes,
-    });
+    state.attachments.set(file.id, { record: attachmentRecord(file), conversationId: LONG_THREAD_ID, bytes: file.bytes });
   }
   const unread = state.unread.get(THREAD_READER_ID) ?? new Map<string, number>();
   unread.set(LONG_THREAD_ID, LONG_THREAD_MESSAGES - 1 - THREAD_LAST_READ_INDEX);
@@ -177,10 +161,7 @@ export const registerChatThread: RouteRegistrar = (app, ctx) => {
     if ((request.method === 'POST' || request.method === 'PATCH') && CARE_PATH.test(request.url)) {
       const user = await ctx.requireUser(request);
       if (user.role === 'staff' && !MANAGING_STAFF_ROLES.includes(user.staffRole ?? '')) {
-        throw new ApiError(403, {
-          error: 'Your staff role cannot change who answers this chat.',
-          code: 'FORBIDDEN',
-        });
+        throw new ApiError(403, { error: 'Your staff role cannot change who answers this chat.', code: 'FORBIDDEN' });
       }
     }
   });

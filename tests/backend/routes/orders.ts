@@ -181,9 +181,7 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
       : `<p>Amount due is charged on the order.</p>${form('pay', 'Pay')}${form('fail', 'Fail')}`;
     return reply
       .type('text/html')
-      .send(
-        `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Checkout</title><style>body{font-family:sans-serif;margin:24px}button{min-width:120px;min-height:48px;margin:8px 0;font-size:16px}</style><main><h1>Test checkout</h1>${body}</main></html>`,
-      );
+      .send(`<!doctype html><html lang="en"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Checkout</title><style>body{font-family:sans-serif;margin:24px}button{min-width:120px;min-height:48px;margin:8px 0;font-size:16px}</style><main><h1>Test checkout</h1>${body}</main></html>`);
   });
 
   app.get('/paystack-checkout/:reference/:outcome', async (request, reply) => {
@@ -196,14 +194,9 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
     try {
       url = new URL(callback);
     } catch {
-      return reply
-        .type('text/html')
-        .send(
-          '<!doctype html><html lang="en"><title>Checkout</title><main><p>No callback address was given.</p></main></html>',
-        );
+      return reply.type('text/html').send('<!doctype html><html lang="en"><title>Checkout</title><main><p>No callback address was given.</p></main></html>');
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:')
-      throw new ApiError(422, { message: 'Bad callback' });
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ApiError(422, { message: 'Bad callback' });
     url.searchParams.set('reference', reference);
     url.searchParams.set('trxref', reference);
     return reply.redirect(url.toString(), 303);

@@ -36,11 +36,7 @@ import {
 import { seedTaskTableDrafts } from '../fixtures/production_task_table';
 import { calendarFixtureItems, type CalendarExtras } from '../fixtures/production_calendar';
 import { oddDatePlans, workspaceDetailExtras } from '../fixtures/production_workspace';
-import {
-  progressLogDetail,
-  progressLogFoodDetail,
-  progressLogSeed,
-} from '../fixtures/production_progress_log';
+import { progressLogDetail, progressLogFoodDetail, progressLogSeed } from '../fixtures/production_progress_log';
 import { transplantAgendaDetail, transplantAgendaSeed } from '../fixtures/production_transplant_agenda';
 import {
   TRANSPLANT_ENTRY_TASK,
@@ -50,18 +46,8 @@ import {
 import { applyDraftFields, draftWork, recordDraftSave } from './production_draft_saves';
 import { cutReply, takeLostReply } from './lost_replies';
 import { proofTypeRefusal } from './progress_proof_types';
-import {
-  applyTaskAdjustments,
-  seededProgressEntry,
-  takeBatchRowFailure,
-  withReviewedRows,
-} from './production_progress';
-import {
-  applyPreorderSwitches,
-  registerPreorderControls,
-  reservationListReply,
-  seedReservations,
-} from './production_preorders';
+import { applyTaskAdjustments, seededProgressEntry, takeBatchRowFailure, withReviewedRows } from './production_progress';
+import { applyPreorderSwitches, registerPreorderControls, reservationListReply, seedReservations } from './production_preorders';
 
 /** One part of a multipart progress upload, in the order it arrived. */
 export type RecordedPart =
@@ -149,12 +135,7 @@ export async function businessAccess(ctx: BackendContext, request: FastifyReques
     throw new ApiError(403, { error: 'Business access required', code: 'FORBIDDEN' });
   }
   const isOwner = user.role === 'business_owner';
-  return {
-    user,
-    businessId: user.businessId,
-    isOwner,
-    canManage: isOwner || MANAGER_ROLES.has(user.staffRole ?? ''),
-  };
+  return { user, businessId: user.businessId, isOwner, canManage: isOwner || MANAGER_ROLES.has(user.staffRole ?? '') };
 }
 
 /** Staff roles that may also archive and delete plans. */
@@ -165,10 +146,7 @@ const DRAFT_EDITOR_ROLES = new Set([...MANAGER_ROLES, 'asset_manager']);
 
 function requireLifecycle(access: Access): void {
   if (!access.isOwner && !LIFECYCLE_ROLES.has(access.user.staffRole ?? '')) {
-    throw new ApiError(403, {
-      error: 'Your role cannot change the production plan lifecycle',
-      code: 'FORBIDDEN',
-    });
+    throw new ApiError(403, { error: 'Your role cannot change the production plan lifecycle', code: 'FORBIDDEN' });
   }
 }
 
@@ -198,11 +176,7 @@ function requireManager(access: Access): void {
 export const registerProduction: RouteRegistrar = (app, ctx) => {
   const state = () => productionState(ctx);
   const calendarExtras = () =>
-    ctx.store('productionCalendar', (): CalendarExtras => ({
-      generated: 0,
-      undated: false,
-      planTasks: true,
-    }));
+    ctx.store('productionCalendar', (): CalendarExtras => ({ generated: 0, undated: false, planTasks: true }));
 
   // The shared reset brings back the seeded plans too.
   app.addHook('onRequest', async (request) => {
@@ -274,19 +248,14 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   // ---- plans
   app.get('/business/production/plans', async (request) => {
     const access = await businessAccess(ctx, request);
-    return {
-      plans: state()
-        .plans.filter((plan) => plan.businessId === access.businessId)
-        .map(planJson),
-    };
+    return { plans: state().plans.filter((plan) => plan.businessId === access.businessId).map(planJson) };
   });
 
   app.get('/business/production/plans/:id', async (request) => {
     const access = await businessAccess(ctx, request);
     const plan = planOf(access, (request.params as { id: string }).id);
     const s = state();
-    const first =
-      s.bumpDetail && plan._id === 'p1' ? s.tasks.find((task) => task.planId === 'p1') : undefined;
+    const first = s.bumpDetail && plan._id === 'p1' ? s.tasks.find((task) => task.planId === 'p1') : undefined;
     if (first) first.title = `${first.title.replace(/ · read \d+$/, '')} · read ${++s.detailReads}`;
     return detailOf(access, plan);
   });
@@ -543,9 +512,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       phaseId: text(body.phaseId) || `${plan._id}-ph1`,
       title: text(body.title),
       roleRequired: text(body.roleRequired) || 'field_agent',
-      assignedStaffProfileIds: Array.isArray(body.assignedStaffProfileIds)
-        ? body.assignedStaffProfileIds.map(String)
-        : [],
+      assignedStaffProfileIds: Array.isArray(body.assignedStaffProfileIds) ? body.assignedStaffProfileIds.map(String) : [],
       requiredHeadcount: typeof body.requiredHeadcount === 'number' ? body.requiredHeadcount : 1,
       weight: typeof body.weight === 'number' ? body.weight : 1,
       startDate: text(body.startDate) || plan.startDate,
@@ -564,8 +531,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     return { message: 'Production task created', task: taskJson(task) };
   });
 
-  const taskRoute = (id: string) => (request: FastifyRequest) =>
-    (request.params as Record<string, string>)[id];
+  const taskRoute = (id: string) => (request: FastifyRequest) => (request.params as Record<string, string>)[id];
 
   app.patch('/business/production/tasks/:id/status', async (request) => {
     const access = await businessAccess(ctx, request);
@@ -625,8 +591,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     }
     taskOf(access, taskRoute('id')(request));
     const body = bodyOf(request);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.workDate)))
-      throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.workDate))) throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
     return { message: `History reset for ${String(body.workDate)}.` };
   });
 
@@ -651,8 +616,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   const saveProgress = (access: Access, taskId: string, fields: Json, files: FilePart[] = []): Json => {
     const task = taskOf(access, taskId);
     const workDate = typeof fields.workDate === 'string' ? fields.workDate : '';
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(workDate))
-      throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(workDate)) throw new ApiError(400, { error: 'workDate must be YYYY-MM-DD' });
     const progress: Json = {
       _id: nextId('progress'),
       taskId: task._id,
@@ -705,13 +669,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
           refusal ??= proofTypeRefusal(part.filename, part.mimetype, bytes);
-          parts.push({
-            kind: 'file',
-            name: part.fieldname,
-            filename: part.filename,
-            mimetype: part.mimetype,
-            size: bytes.length,
-          });
+          parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
         } else {
           const value = String(part.value);
           parts.push({ kind: 'field', name: part.fieldname, value });
@@ -720,9 +678,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       }
       const path = request.url.split('?')[0];
       state().uploads.push({ path, parts });
-      const recorded = [...ctx.requests]
-        .reverse()
-        .find((entry) => entry.path === path && entry.method === 'POST');
+      const recorded = [...ctx.requests].reverse().find((entry) => entry.path === path && entry.method === 'POST');
       if (recorded) recorded.body = { multipart: parts };
       requireOwnEntry(access, fields);
       if (refusal !== null) throw new ApiError(400, { error: refusal, code: 'PROOF_TYPE_MISMATCH' });
@@ -732,11 +688,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   });
 
   const progressOf = (access: Access, id: string): Json => {
-    const progress = seededProgressEntry(
-      state().progress,
-      state().plans.map((plan) => plan._id),
-      id,
-    );
+    const progress = seededProgressEntry(state().progress, state().plans.map((plan) => plan._id), id);
     if (!progress) throw new ApiError(404, { error: 'Progress entry not found' });
     planOf(access, String(progress.planId));
     return progress;
@@ -769,22 +721,14 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       const taskId = typeof entry.taskId === 'string' ? entry.taskId : '';
       const base = { index, taskId, staffId: entry.staffId ?? '', unitId: entry.unitId ?? '' };
       try {
-        if (takeBatchRowFailure(ctx))
-          throw new ApiError(409, { error: 'Staff has not clocked in', errorCode: 'NOT_CLOCKED_IN' });
+        if (takeBatchRowFailure(ctx)) throw new ApiError(409, { error: 'Staff has not clocked in', errorCode: 'NOT_CLOCKED_IN' });
         if (typeof entry.actualPlots !== 'number' || entry.actualPlots < 0) {
           throw new ApiError(400, { error: 'actualPlots must be zero or more', errorCode: 'INVALID_AMOUNT' });
         }
-        successes.push({
-          ...base,
-          progress: saveProgress(access, taskId, { ...entry, workDate: body.workDate }),
-        });
+        successes.push({ ...base, progress: saveProgress(access, taskId, { ...entry, workDate: body.workDate }) });
       } catch (error) {
         const detail = error instanceof ApiError ? error.body : { error: String(error) };
-        errors.push({
-          ...base,
-          errorCode: detail.errorCode ?? 'ROW_FAILED',
-          error: detail.error ?? 'Row failed',
-        });
+        errors.push({ ...base, errorCode: detail.errorCode ?? 'ROW_FAILED', error: detail.error ?? 'Row failed' });
       }
     });
     return {
@@ -865,9 +809,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       throw new ApiError(400, { error: 'from and to must be YYYY-MM-DD' });
     }
     const extras = calendarExtras();
-    const plans = extras.planTasks
-      ? state().plans.filter((plan) => plan.businessId === access.businessId)
-      : [];
+    const plans = extras.planTasks ? state().plans.filter((plan) => plan.businessId === access.businessId) : [];
     const items = state()
       .tasks.filter((task) => plans.some((plan) => plan._id === task.planId))
       .filter(
@@ -877,10 +819,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
           task.dueDate.slice(0, 10) >= from &&
           task.startDate.slice(0, 10) <= to,
       )
-      .map((task) => ({
-        ...taskJson(task),
-        planTitle: plans.find((plan) => plan._id === task.planId)?.title ?? '',
-      }));
+      .map((task) => ({ ...taskJson(task), planTitle: plans.find((plan) => plan._id === task.planId)?.title ?? '' }));
     return { message: 'Calendar', from, to, items: [...items, ...calendarFixtureItems(from, to, extras)] };
   });
 
@@ -909,8 +848,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   const CONVERSATIONS = '/business/production/plans/assistant-conversations';
   const conversationOf = (access: Access, id: string): Json => {
     const conversation = state().conversations.get(id);
-    if (!conversation || conversation.userId !== access.user.id)
-      throw new ApiError(404, { error: 'Conversation not found' });
+    if (!conversation || conversation.userId !== access.user.id) throw new ApiError(404, { error: 'Conversation not found' });
     return conversation;
   };
   app.get(CONVERSATIONS, async (request) => {
@@ -918,11 +856,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     seedConversations(ctx, state().conversations, access.user.id);
     const conversations = [...state().conversations.values()]
       .filter((conversation) => conversation.userId === access.user.id)
-      .map((conversation) => ({
-        id: conversation.id,
-        title: conversation.title,
-        updatedAt: conversation.updatedAt,
-      }));
+      .map((conversation) => ({ id: conversation.id, title: conversation.title, updatedAt: conversation.updatedAt }));
     return { conversations };
   });
   app.post(CONVERSATIONS, async (request) => {
@@ -965,27 +899,10 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       'turn-422': [422, { error: 'Model output was repaired', turn }],
       'turn-400-message': [400, { message: 'Recovered with clarification', turn }],
       'rate-limited-400': [400, { classification: 'rate_limited' }],
-      'storage-busy-400': [
-        400,
-        { retry_allowed: true, error: 'Too many collections open', error_code: 'E1', retry_reason: 'quota' },
-      ],
+      'storage-busy-400': [400, { retry_allowed: true, error: 'Too many collections open', error_code: 'E1', retry_reason: 'quota' }],
       'invalid-input-400': [400, { classification: 'INVALID_INPUT', error: 'Dates are missing' }],
-      'rejected-format-422': [
-        422,
-        {
-          classification: 'PROVIDER_REJECTED_FORMAT',
-          error: '',
-          error_code: 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED',
-        },
-      ],
-      'schema-422': [
-        422,
-        {
-          error_code: 'PRODUCTION_AI_SCHEMA_INVALID',
-          classification: 'PROVIDER_REJECTED_FORMAT',
-          details: { missing: ['phases'] },
-        },
-      ],
+      'rejected-format-422': [422, { classification: 'PROVIDER_REJECTED_FORMAT', error: '', error_code: 'PRODUCTION_AI_PLANNER_V2_LIFECYCLE_AI_PARSE_FAILED' }],
+      'schema-422': [422, { error_code: 'PRODUCTION_AI_SCHEMA_INVALID', classification: 'PROVIDER_REJECTED_FORMAT', details: { missing: ['phases'] } }],
       'error-only-422': [422, { error: 'Unprocessable draft' }],
       'turn-500': [500, { error: 'Upstream failed', classification: 'PROVIDER_OUTAGE', turn }],
     };
@@ -1013,9 +930,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
       canCreatePlans: access.canManage,
       capabilities: { canRead: true, isManagement: access.canManage },
       plans: [
-        ...state()
-          .plans.filter((plan) => plan.businessId === access.businessId)
-          .map((plan) => ({ id: plan._id, title: plan.title, status: plan.status })),
+        ...state().plans.filter((plan) => plan.businessId === access.businessId).map((plan) => ({ id: plan._id, title: plan.title, status: plan.status })),
         ...assistantScopePlans(),
       ],
     };
@@ -1033,15 +948,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   app.post('/business/preorder/reservations/reconcile-expired', async (request) => {
     const access = await businessAccess(ctx, request);
     requireManager(access);
-    return {
-      summary: {
-        now: new Date().toISOString(),
-        scannedCount: 3,
-        expiredCount: 1,
-        errorCount: 0,
-        skippedCount: 2,
-      },
-    };
+    return { summary: { now: new Date().toISOString(), scannedCount: 3, expiredCount: 1, errorCount: 0, skippedCount: 2 } };
   });
 
   app.patch('/business/production/plans/:id/preorder', async (request) => {
@@ -1051,10 +958,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const body = bodyOf(request);
     if ('preorderEnabled' in body) plan.preorderEnabled = body.preorderEnabled === true;
     if (typeof body.preorderCapQuantity === 'number') plan.preorderCapQuantity = body.preorderCapQuantity;
-    return {
-      message: 'Pre-order settings updated',
-      preorderSummary: detailOf(access, plan).preorderSummary as Json,
-    };
+    return { message: 'Pre-order settings updated', preorderSummary: (detailOf(access, plan).preorderSummary as Json) };
   });
 
   registerPreorderControls(app, ctx);
@@ -1072,28 +976,9 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     // estate-3 has no readable policy; estate-2's blocks are written loosely, one past midnight.
     if (estateAssetId === 'estate-3') throw new ApiError(404, { error: 'Schedule policy not found' });
     const morning = state().earlyShift ? '07:30' : '09:00';
-    const business = {
-      workWeekDays: [1, 2, 3, 4, 5],
-      blocks: [
-        { start: morning, end: '13:00' },
-        { start: '14:00', end: '17:00' },
-      ],
-      minSlotMinutes: 30,
-      timezone: 'Africa/Lagos',
-    };
-    const loose = {
-      ...business,
-      blocks: [
-        { start: '8:00', end: '12:00:00' },
-        { start: '24:00', end: '25:00' },
-      ],
-    };
-    const estate =
-      estateAssetId === 'estate-2'
-        ? loose
-        : estateAssetId
-          ? { ...business, workWeekDays: [1, 2, 3, 4, 5, 6] }
-          : null;
+    const business = { workWeekDays: [1, 2, 3, 4, 5], blocks: [{ start: morning, end: '13:00' }, { start: '14:00', end: '17:00' }], minSlotMinutes: 30, timezone: 'Africa/Lagos' };
+    const loose = { ...business, blocks: [{ start: '8:00', end: '12:00:00' }, { start: '24:00', end: '25:00' }] };
+    const estate = estateAssetId === 'estate-2' ? loose : estateAssetId ? { ...business, workWeekDays: [1, 2, 3, 4, 5, 6] } : null;
     return {
       message: 'Schedule policy',
       estateAssetId: estateAssetId ?? null,
@@ -1105,32 +990,25 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   // ---- staff
   app.post('/__control/production/staff-roster', async () => {
     const known = new Set(state().staff.map((member) => member._id));
-    state().staff.push(
-      ...MIXED_ROLE_STAFF.filter((member) => !known.has(member._id)).map((member) => ({ ...member })),
-    );
+    state().staff.push(...MIXED_ROLE_STAFF.filter((member) => !known.has(member._id)).map((member) => ({ ...member })));
     return { staff: state().staff.length };
   });
 
   app.get('/business/staff', async (request) => {
     const access = await businessAccess(ctx, request);
     return {
-      staff: state()
-        .staff.filter((member) => member.businessId === access.businessId)
-        .map((member) => staffJson(member, access.isOwner)),
+      staff: state().staff.filter((member) => member.businessId === access.businessId).map((member) => staffJson(member, access.isOwner)),
     };
   });
 
   app.patch('/business/staff/:id/access', async (request) => {
     const access = await businessAccess(ctx, request);
-    if (!access.isOwner)
-      throw new ApiError(403, { error: 'Only the business owner can change staff access' });
+    if (!access.isOwner) throw new ApiError(403, { error: 'Only the business owner can change staff access' });
     const member = state().staff.find((candidate) => candidate._id === (request.params as { id: string }).id);
-    if (!member || member.businessId !== access.businessId)
-      throw new ApiError(404, { error: 'Staff member not found' });
+    if (!member || member.businessId !== access.businessId) throw new ApiError(404, { error: 'Staff member not found' });
     const body = bodyOf(request);
     const status = text(body.status);
-    if (status !== 'active' && status !== 'suspended')
-      throw new ApiError(400, { error: 'Status must be active or suspended' });
+    if (status !== 'active' && status !== 'suspended') throw new ApiError(400, { error: 'Status must be active or suspended' });
     if (text(body.expectedStatus) !== member.status) {
       throw new ApiError(409, { error: 'This staff member changed meanwhile. Refresh and try again.' });
     }
@@ -1143,11 +1021,8 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
     const user = await ctx.requireUser(request);
     if (!user.businessId) throw new ApiError(403, { error: 'Business access required' });
     const { estateAssetId } = request.query as { estateAssetId?: string };
-    if (estateAssetId !== undefined && estateAssetId.trim() === '')
-      throw new ApiError(400, { error: 'estateAssetId is blank' });
-    const plans = state().plans.filter(
-      (plan) => plan.businessId === user.businessId && plan.status === 'active',
-    );
+    if (estateAssetId !== undefined && estateAssetId.trim() === '') throw new ApiError(400, { error: 'estateAssetId is blank' });
+    const plans = state().plans.filter((plan) => plan.businessId === user.businessId && plan.status === 'active');
     return {
       message: 'Portfolio confidence',
       scope: { estateAssetId: estateAssetId ?? null, statuses: ['active'] },
@@ -1157,12 +1032,7 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
         baselineConfidenceScore: 0.9,
         currentConfidenceScore: estateAssetId ? 0.7 : 0.82,
         confidenceScoreDelta: estateAssetId ? -0.2 : -0.08,
-        currentBreakdown: {
-          capacity: 0.8,
-          scheduleStability: 0.85,
-          historicalReliability: 0.9,
-          complexityRisk: 0.2,
-        },
+        currentBreakdown: { capacity: 0.8, scheduleStability: 0.85, historicalReliability: 0.9, complexityRisk: 0.2 },
       },
     };
   });
@@ -1178,8 +1048,6 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   app.get('/business/staff/attendance/:id/proofs/:proofId/media', async (request, reply) => {
     await businessAccess(ctx, request);
     const { proofId } = request.params as { proofId: string };
-    return proofId.startsWith('video')
-      ? reply.type('video/mp4').send(PROOF_MP4)
-      : reply.type('image/png').send(PROOF_PNG);
+    return proofId.startsWith('video') ? reply.type('video/mp4').send(PROOF_MP4) : reply.type('image/png').send(PROOF_PNG);
   });
 };

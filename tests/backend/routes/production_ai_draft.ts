@@ -378,11 +378,13 @@ export function answerAiDraft(ctx: BackendContext, request: Json, reply: Fastify
         details: { providerHttpStatus: 413, providerMessage: 'Request too large' },
       });
     case 'unavailable-503':
-      return reply.status(503).send({
-        error: 'The AI planner is unavailable',
-        classification: 'PROVIDER_OUTAGE',
-        retry_allowed: true,
-      });
+      return reply
+        .status(503)
+        .send({
+          error: 'The AI planner is unavailable',
+          classification: 'PROVIDER_OUTAGE',
+          retry_allowed: true,
+        });
   }
 }
 

@@ -249,10 +249,12 @@ export function answerAssistantTurn(ctx: BackendContext, reply: FastifyReply): J
     case 'plain-400':
       return reply.status(400).send({ error: 'Select at least one plan first.' });
     case 'turn-422':
-      return reply.status(422).send({
-        message: 'Recovered the answer',
-        turn: { ...turns.suggestions, message: 'I repaired that answer.' },
-      });
+      return reply
+        .status(422)
+        .send({
+          message: 'Recovered the answer',
+          turn: { ...turns.suggestions, message: 'I repaired that answer.' },
+        });
     case 'plain-422':
       return reply.status(422).send({ error: 'The assistant could not read that question.' });
     case 'error-500':

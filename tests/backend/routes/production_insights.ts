@@ -38,10 +38,7 @@ function mediaDayRows(row: (id: string, changes: Json) => Json): Json[] {
       workDate: `${P1_MEDIA_DAY}T00:00:00.000Z`,
       unitContribution: 1.5,
       proofs: [
-        proof('p1-prog-media', 'shelf.png', 'image/png', {
-          ...at,
-          proofUploadedBy: '65f1a2b3c4d5e6f7a8b9c0d1',
-        }),
+        proof('p1-prog-media', 'shelf.png', 'image/png', { ...at, proofUploadedBy: '65f1a2b3c4d5e6f7a8b9c0d1' }),
         proof('p1-prog-media', 'crates.jpg', 'image/jpeg', { ...at, proofUploadedBy: 'Funke Field' }),
         proof('p1-prog-media', 'walk.mp4', 'video/mp4', at),
         proof('p1-prog-media', 'tally.pdf', 'application/pdf', at),
@@ -94,10 +91,7 @@ function extraRows(): Json[] {
       taskId: 'p1-t21',
       taskTitle: 'Transplanting 1',
       workDate: '2026-03-03T00:00:00.000Z',
-      proofs: [
-        proof('p1-prog-waiting', 'rows.png', 'image/png'),
-        proof('p1-prog-waiting', 'rows.mp4', 'video/mp4'),
-      ],
+      proofs: [proof('p1-prog-waiting', 'rows.png', 'image/png'), proof('p1-prog-waiting', 'rows.mp4', 'video/mp4')],
     }),
     row('p1-prog-unproved', {
       taskId: 'p1-t22',
@@ -137,10 +131,7 @@ export function enrichPlanDetail(detail: Json): Json {
     ...detail,
     tasks: tasks.map((task, index) => ({ ...task, assignedUnitIds: [`u-${(index % 4) + 1}`] })),
     timelineRows: [...(Array.isArray(detail.timelineRows) ? detail.timelineRows : []), ...extraRows()],
-    attendanceRecords: [
-      eveningBeforeSession(),
-      ...(Array.isArray(detail.attendanceRecords) ? detail.attendanceRecords : []),
-    ],
+    attendanceRecords: [eveningBeforeSession(), ...(Array.isArray(detail.attendanceRecords) ? detail.attendanceRecords : [])],
   };
 }
 
@@ -151,9 +142,7 @@ function withDayProofs(detail: Json, count: number | null): Json {
     row._id === 'p1-prog-media'
       ? {
           ...row,
-          proofs: Array.from({ length: count }, (_, i) =>
-            proof('p1-prog-media', `bench-${i}.png`, 'image/png'),
-          ),
+          proofs: Array.from({ length: count }, (_, i) => proof('p1-prog-media', `bench-${i}.png`, 'image/png')),
           proofCount: count,
         }
       : row,
@@ -192,8 +181,7 @@ export const registerProductionInsights: RouteRegistrar = (app, ctx) => {
     const state = productionInsightsSwitch(ctx);
     state.rich = true;
     const asked = (request.body as { dayProofs?: unknown } | null)?.dayProofs;
-    state.dayProofs =
-      typeof asked === 'number' && Number.isInteger(asked) && asked > 0 && asked <= 500 ? asked : null;
+    state.dayProofs = typeof asked === 'number' && Number.isInteger(asked) && asked > 0 && asked <= 500 ? asked : null;
     return { ok: true };
   });
   app.addHook('onSend', async (request, reply, payload) => {

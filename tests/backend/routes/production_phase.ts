@@ -26,15 +26,7 @@ const MANAGER_ROLES = new Set(['farm_manager', 'estate_manager', 'quality_contro
 
 function freshState(): ProductionPhaseState {
   const tasks = phaseTasks();
-  return {
-    tasks,
-    rows: phaseRows(tasks),
-    created: [],
-    failDetail: false,
-    refuseProof: false,
-    refuseCreate: false,
-    nextId: 1,
-  };
+  return { tasks, rows: phaseRows(tasks), created: [], failDetail: false, refuseProof: false, refuseCreate: false, nextId: 1 };
 }
 
 export function productionPhaseState(ctx: BackendContext): ProductionPhaseState {
@@ -84,10 +76,8 @@ export const registerProductionPhase: RouteRegistrar = (app, ctx) => {
       const access = await memberOfB1(ctx, request);
       const body = (request.body ?? {}) as Json;
       state().created.push(body);
-      if (state().refuseCreate || !access.canManage)
-        throw new ApiError(403, { error: 'Your role cannot change production plans' });
-      if (typeof body.title !== 'string' || body.title.trim() === '')
-        throw new ApiError(400, { error: 'Task title is required' });
+      if (state().refuseCreate || !access.canManage) throw new ApiError(403, { error: 'Your role cannot change production plans' });
+      if (typeof body.title !== 'string' || body.title.trim() === '') throw new ApiError(400, { error: 'Task title is required' });
       const ids = Array.isArray(body.assignedStaffProfileIds) ? body.assignedStaffProfileIds.map(String) : [];
       const task: PhaseFixtureTask = {
         _id: `pp-new-${state().nextId++}`,
@@ -118,8 +108,7 @@ export const registerProductionPhase: RouteRegistrar = (app, ctx) => {
       const access = await memberOfB1(ctx, request);
       const task = state().tasks.find((candidate) => candidate._id === proof[1]);
       if (!task) throw new ApiError(404, { error: 'Production task not found' });
-      if (state().refuseProof || !access.canManage)
-        throw new ApiError(403, { error: 'Only managers can change proof rules' });
+      if (state().refuseProof || !access.canManage) throw new ApiError(403, { error: 'Only managers can change proof rules' });
       const wanted = ((request.body ?? {}) as Json).proofRequirements as Json | undefined;
       task.proofRequirements = {
         ...task.proofRequirements,
@@ -147,9 +136,7 @@ export const registerProductionPhase: RouteRegistrar = (app, ctx) => {
   });
 
   app.post('/__control/production-phase', async (request) => {
-    const body = (request.body ?? {}) as Partial<
-      Record<'failDetail' | 'refuseProof' | 'refuseCreate', boolean>
-    >;
+    const body = (request.body ?? {}) as Partial<Record<'failDetail' | 'refuseProof' | 'refuseCreate', boolean>>;
     const s = state();
     for (const key of ['failDetail', 'refuseProof', 'refuseCreate'] as const) {
       if (typeof body[key] === 'boolean') s[key] = body[key];

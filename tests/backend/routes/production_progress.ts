@@ -22,11 +22,7 @@ export function takeBatchRowFailure(ctx: BackendContext): boolean {
 }
 
 /** A seeded feed row of a plan ("<plan>-prog-…") as a stored progress entry, made on first use. */
-export function seededProgressEntry(
-  progress: Map<string, Json>,
-  planIds: readonly string[],
-  id: string,
-): Json | null {
+export function seededProgressEntry(progress: Map<string, Json>, planIds: readonly string[], id: string): Json | null {
   const existing = progress.get(id);
   if (existing) return existing;
   const planId = planIds.find((candidate) => id.startsWith(`${candidate}-prog-`));
@@ -57,14 +53,10 @@ export function withReviewedRows(detail: Json, progress: Map<string, Json>): Jso
 export function applyTaskAdjustments(tasks: StoredTask[], planId: string, adjustments: unknown): void {
   if (!Array.isArray(adjustments)) return;
   for (const adjustment of adjustments as Json[]) {
-    const task = tasks.find(
-      (candidate) => candidate._id === adjustment.taskId && candidate.planId === planId,
-    );
+    const task = tasks.find((candidate) => candidate._id === adjustment.taskId && candidate.planId === planId);
     if (!task) continue;
-    if (typeof adjustment.startDate === 'string' && !Number.isNaN(Date.parse(adjustment.startDate)))
-      task.startDate = adjustment.startDate;
-    if (typeof adjustment.dueDate === 'string' && !Number.isNaN(Date.parse(adjustment.dueDate)))
-      task.dueDate = adjustment.dueDate;
+    if (typeof adjustment.startDate === 'string' && !Number.isNaN(Date.parse(adjustment.startDate))) task.startDate = adjustment.startDate;
+    if (typeof adjustment.dueDate === 'string' && !Number.isNaN(Date.parse(adjustment.dueDate))) task.dueDate = adjustment.dueDate;
   }
 }
 
@@ -77,8 +69,7 @@ export const registerProductionProgress: RouteRegistrar = (app, ctx) => {
   app.post('/__control/production/progress', async (request) => {
     const body = (request.body ?? {}) as Json;
     const switches = productionProgressSwitches(ctx);
-    if (typeof body.failBatchRows === 'number')
-      switches.failBatchRows = Math.max(0, Math.trunc(body.failBatchRows));
+    if (typeof body.failBatchRows === 'number') switches.failBatchRows = Math.max(0, Math.trunc(body.failBatchRows));
     return { ...switches };
   });
 };

@@ -54,7 +54,9 @@ async function sessionFor(auth: Record<string, string>, queueId: string, bytes: 
   expect(reply.status).toBe(200);
   const uploadId = (JSON.parse(reply.text) as { upload: { uploadId: string } }).upload.uploadId;
   const body = Buffer.concat([
-    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="checksum"\r\n\r\n${md5(bytes)}\r\n`),
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="checksum"\r\n\r\n${md5(bytes)}\r\n`,
+    ),
     Buffer.from(
       `--${BOUNDARY}\r\nContent-Disposition: form-data; name="evidencePart"; filename="proof.jpg"\r\n` +
         'Content-Type: image/jpeg\r\n\r\n',
