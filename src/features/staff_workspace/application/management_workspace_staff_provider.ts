@@ -30,7 +30,8 @@ export function managementWorkspaceStaffProvider(scope: AppScope, key: SessionKe
     gcTime: 0,
     // A lock change moves the epoch: the managers keep the list they had while the new key reads,
     // but never one that another account read.
-    placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[1] === key ? previous : undefined),
+    placeholderData: (previous, previousQuery) =>
+      previousQuery?.queryKey[1] === key ? previous : undefined,
     retry: false,
   });
 }
