@@ -141,7 +141,11 @@ export function ManagementStaffCard({
               {formatStaffRoleLabel(staff.staffRole)}
             </Typography>
             {isSelected ? (
-              <Typography variant="bodySmall" component="span" color="primary" sx={{ fontWeight: 700 }}>
+              <Typography
+                variant="bodySmall"
+                component="span"
+                sx={(theme) => ({ fontWeight: 700, color: theme.scheme.onPrimaryContainer })}
+              >
                 Selected
               </Typography>
             ) : null}
@@ -163,7 +167,8 @@ export function ManagementStaffCard({
         <ExpandIcon titleAccess={expanded ? 'Collapse actions' : 'Expand actions'} />
       </ButtonBase>
       <Collapse in={expanded} timeout={duration} unmountOnExit>
-        <Box sx={{ px: 2, pb: 2 }}>
+        {/* On the plain surface: primary text on the selected fill falls short of 4.5:1. */}
+        <Box sx={(theme) => ({ px: 2, pt: 2, pb: 2, bgcolor: theme.scheme.surface })}>
           <ManagementStaffCardActions
             staff={staff}
             contractItem={contractItem}

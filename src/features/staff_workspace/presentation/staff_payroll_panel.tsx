@@ -82,7 +82,7 @@ function PayrollContent({ onClose, titleId }: { onClose: () => void; titleId: st
           </IconButton>
         </Tooltip>
       </Stack>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
         {read.isPending ? (
           <LoadingSkeleton layout="table" label="Loading your payroll" />
         ) : read.isError ? (
@@ -98,6 +98,7 @@ function PayrollContent({ onClose, titleId }: { onClose: () => void; titleId: st
           </Stack>
         ) : (
           <LoadingPullRefresh
+            focusable
             onRefresh={() => queries.refetchQueries({ queryKey: myStaffPayrollKeys.all, type: 'active' })}
           >
             <PayrollDetails payroll={read.data} />
