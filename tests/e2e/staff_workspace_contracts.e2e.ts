@@ -213,7 +213,7 @@ it('owner@ shares the signing link by keyboard: copy, and a mail link of subject
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return null;
-    }) as typeof window.open;
+    });
   });
   await control.resetFinancialPrivacy();
   await ownerWithFunke(page);
