@@ -165,7 +165,7 @@ it('owner@ at 1300 px opens a staff card: the grid, a disabled reason, and the p
     (await control.requests()).filter((request) => request.path === '/business/budget-account').length;
   const before = await accountReads();
   await expectAccessible(page, 'staff card locked');
-  await shot(page, 'owner_card_locked');
+  await shot(page, 'owner_card_locked', page.getByTestId('management-staff-card-sp-field'));
   await page
     .getByTestId('management-staff-card-sp-field')
     .getByRole('button', { name: 'Click to view' })
@@ -183,7 +183,14 @@ it('owner@ at 1300 px opens a staff card: the grid, a disabled reason, and the p
   await details.getByRole('button', { name: 'Show recent payments' }).click();
   expect(await details.getByText(/^Salary months: /).count()).toBe(3);
   await expectAccessible(page, 'staff card unlocked');
-  await shot(page, 'owner_card_payroll');
+  const card = page.getByTestId('management-staff-card-sp-field');
+  await shot(page, 'owner_card_payroll', card);
+  // The same card on a phone: under 340 px of grid, one column of buttons, nothing wider than the window.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(() => card.locator('[data-columns]').getAttribute('data-columns')).toBe('1');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await expectAccessible(page, 'staff card on a phone');
+  await shot(page, 'owner_card_phone', card);
 });
 
 it('owner@ uploads a file contract: one byte over the limit is refused unsent, the limit itself goes', async () => {
@@ -210,10 +217,10 @@ it('owner@ shares the signing link by keyboard: copy, and a mail link of subject
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;
-    });
+    };
   });
   await control.resetFinancialPrivacy();
   await ownerWithFunke(page);
