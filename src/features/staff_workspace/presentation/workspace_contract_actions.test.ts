@@ -93,8 +93,10 @@ describe('the workspace contract actions', () => {
     const file = new File([], 'big.pdf');
     Object.defineProperty(file, 'size', { value: 20_971_521 });
     const read = vi.spyOn(file, 'arrayBuffer');
-    host.pickContract = () => Promise.resolve({ file, filename: 'big.pdf' });
-    await uploadManagedContract({ ...host });
+    await uploadManagedContract({
+      ...host,
+      pickContract: () => Promise.resolve({ file, filename: 'big.pdf' }),
+    });
     expect(shown).toEqual([CONTRACT_TOO_LARGE]);
     expect(read).not.toHaveBeenCalled();
     expect(backend().ctx.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
