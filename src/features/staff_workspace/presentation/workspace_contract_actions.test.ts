@@ -92,13 +92,13 @@ describe('the workspace contract actions', () => {
     const { host, state } = await hostFor(true);
     const file = new File([], 'big.pdf');
     Object.defineProperty(file, 'size', { value: 20_971_521 });
-    const read = vi.spyOn(file, 'arrayBuffer');
+    const reads = [vi.spyOn(file, 'arrayBuffer'), vi.spyOn(file, 'slice')];
     await uploadManagedContract({
       ...host,
-      pickContract: () => Promise.resolve({ file, filename: 'big.pdf' }),
+      pickFiles: () => Promise.resolve([file]),
     });
     expect(shown).toEqual([CONTRACT_TOO_LARGE]);
-    expect(read).not.toHaveBeenCalled();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
     expect(backend().ctx.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
     expect(state.busy).toBe(false);
   });

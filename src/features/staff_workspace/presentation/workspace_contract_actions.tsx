@@ -3,6 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { logger } from '@/core/logging/logger';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
+import { pickFiles } from '@/core/platform/file_picker';
 import { isOpenableHttpsUrl } from '@/core/platform/external_links';
 import { externalLinksProvider } from '@/core/platform/platform_services';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
@@ -15,6 +16,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { sessionKey } from '@/features/auth/application/session_key';
 import {
   pickStaffContract,
+  STAFF_CONTRACT_EXTENSIONS,
   StaffContractActions,
   StaffContractApiException,
   type PickedStaffContract,
@@ -57,8 +59,8 @@ export interface WorkspaceContractHost {
   readonly staff: () => readonly BusinessStaffProfileSummary[] | undefined;
   readonly selected: () => string | null;
   readonly retryManagementData: () => void;
-  /** Picks one contract file; the screen's tests hand in their own. */
-  readonly pickContract?: () => Promise<PickedStaffContract | null>;
+  /** The device's file picker; the screen's tests hand in their own. */
+  readonly pickFiles?: () => Promise<File[]>;
 }
 
 function queries(host: WorkspaceContractHost): QueryClient {
@@ -239,18 +241,20 @@ export async function uploadManagedContract(host: WorkspaceContractHost): Promis
   if (id === null || host.contractBusy()) return;
   let picked: PickedStaffContract | null;
   try {
-    picked = await (host.pickContract ?? (() => pickStaffContract()))();
+    const [file] = await (host.pickFiles ?? (() => pickFiles({ extensions: STAFF_CONTRACT_EXTENSIONS })))();
+    if (file === undefined || !host.isMounted()) return;
+    // Checked on the size alone, before anything of the file is read (its kind is read next).
+    if (file.size > CONTRACT_FILE_LIMIT_BYTES) {
+      showWorkspaceMessage(host, CONTRACT_TOO_LARGE);
+      return;
+    }
+    picked = await pickStaffContract(() => Promise.resolve([file]));
   } catch (error) {
     logContractFailure('uploadContract', error);
     showWorkspaceMessage(host, CONTRACT_ACTION_FAILED);
     return;
   }
   if (picked === null || !host.isMounted()) return;
-  // Checked on the size alone, before anything of the file is read.
-  if (picked.file.size > CONTRACT_FILE_LIMIT_BYTES) {
-    showWorkspaceMessage(host, CONTRACT_TOO_LARGE);
-    return;
-  }
   host.setContractBusy(true);
   try {
     await actions(host).uploadManagedContract(picked.file, picked.filename, id);
