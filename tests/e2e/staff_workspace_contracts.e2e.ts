@@ -225,7 +225,8 @@ it('owner@ shares the signing link by keyboard: copy, and a mail link of subject
   await control.resetFinancialPrivacy();
   await ownerWithFunke(page);
   const more = page.getByRole('button', { name: 'More contract actions' });
-  await tabTo(page, more, { limit: 40 });
+  // Back from Funke's card: the contract buttons sit above the cards.
+  await tabTo(page, more, { key: 'Shift+Tab', limit: 6 });
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu');
   await menu.waitFor();

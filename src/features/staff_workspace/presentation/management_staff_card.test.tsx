@@ -42,15 +42,15 @@ const account = BusinessBudgetAccount.fromJson({
   },
 });
 
-function Cards() {
-  const [selected, setSelected] = useState<string | null>(null);
+function Cards({ enabled = true, first = null }: { enabled?: boolean; first?: string | null }) {
+  const [selected, setSelected] = useState<string | null>(first);
   return staff.map((profile) => (
     <ManagementStaffCard
       key={profile.id}
       staff={profile}
       contractItem={null}
       isSelected={selected === profile.id}
-      actionsEnabled
+      actionsEnabled={enabled}
       contractAccess={false}
       contractStatusLabel="Contract status hidden"
       onSelect={() => setSelected(profile.id)}
@@ -59,9 +59,9 @@ function Cards() {
   ));
 }
 
-async function renderCards() {
+async function renderCards(props: { enabled?: boolean; first?: string | null } = {}) {
   const scene = await payrollScene(backend, 'owner@orvanta.test', { account: async () => account });
-  render(<Cards />, { wrapper: scene.wrapper });
+  render(<Cards {...props} />, { wrapper: scene.wrapper });
   return scene;
 }
 
@@ -86,6 +86,16 @@ describe('ManagementStaffCard', () => {
     await user.click(header('sp-b'));
     expect(header('sp-b')).toHaveAttribute('aria-expanded', 'false');
     expect(header('sp-b')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('while the workspace is busy the header, every button and the toggles stay still', async () => {
+    await renderCards({ enabled: false, first: 'sp-a' });
+    expect(header('sp-a')).toHaveAttribute('aria-expanded', 'true');
+    expect(header('sp-b')).toBeDisabled();
+    const card = within(screen.getByTestId('management-staff-card-sp-a'));
+    const buttons = card.getAllByRole('button').filter((button) => button !== header('sp-a'));
+    expect(buttons.map((button) => button.textContent)).toContain('Payroll summary');
+    for (const button of buttons) expect(button).toBeDisabled();
   });
 
   it.each([
