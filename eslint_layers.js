@@ -31,7 +31,7 @@ export const FEATURE_DEPENDENCIES = {
   pool_game: ['auth', 'chat'],
   staff_tasks: ['auth', 'business', 'production'],
   staff_contracts: ['auth', 'chat'],
-  staff_workspace: ['auth', 'business', 'production', 'staff', 'staff_tasks', 'staff_contracts'],
+  staff_workspace: ['auth', 'business', 'production', 'staff', 'staff_tasks', 'staff_contracts', 'finance'],
   moderation: ['auth'],
   assets: ['auth', 'business'],
   tenants: ['auth', 'business', 'settings', 'team', 'assets'],

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserExternalLinks, MemoryExternalLinks, isOpenableExternalUrl } from './external_links';
+import {
+  BrowserExternalLinks,
+  BrowserMailLinks,
+  MemoryExternalLinks,
+  isOpenableExternalUrl,
+  mailLinkOf,
+} from './external_links';
 
 describe('external links', () => {
   it.each([
@@ -59,5 +65,43 @@ describe('external links', () => {
     expect(await links.open('http://a.example/')).toBe(false);
     expect(await links.open('http://a.example/', { allowHttp: true })).toBe(true);
     expect(links.opened).toEqual(['http://a.example/']);
+  });
+});
+
+describe('mail links', () => {
+  const fields = {
+    subject: 'Your employment contract',
+    body: 'Sign here:\n\nhttps://sign.example/c?x=1&cc=evil@x.example',
+  };
+
+  it('encodes subject and body apart, so a signing URL with "?", "&" or a line break adds no field', () => {
+    const link = mailLinkOf(' funke@farm.example ', fields)!;
+    const url = new URL(link);
+    expect(url.protocol).toBe('mailto:');
+    expect(url.pathname).toBe('funke@farm.example');
+    expect([...url.searchParams.keys()]).toEqual(['subject', 'body']);
+    expect(url.searchParams.get('body')).toBe(fields.body);
+    expect(link).not.toContain('+');
+  });
+
+  it.each([
+    'a@b.example?cc=c@d.example',
+    'a@b.example&bcc=c@d.example',
+    'a@b.example,c@d.example',
+    'a@b.example\nBcc: c@d.example',
+    'a b@c.example',
+    'no-at-sign',
+    '',
+  ])('refuses %j as the address', (address) => {
+    expect(mailLinkOf(address, fields)).toBeNull();
+  });
+
+  it('opens the mail link in a detached window and nothing for a refused address', async () => {
+    const calls: unknown[][] = [];
+    const win = { open: (...args: unknown[]) => calls.push(args) } as unknown as Window;
+    const mail = new BrowserMailLinks(win);
+    expect(await mail.compose('a@b.example?cc=x@y.example', fields)).toBe(false);
+    expect(await mail.compose('a@b.example', fields)).toBe(true);
+    expect(calls).toEqual([[mailLinkOf('a@b.example', fields), '_blank', 'noopener,noreferrer']]);
   });
 });

@@ -71,3 +71,62 @@ export class MemoryExternalLinks implements ExternalLinks {
     return true;
   }
 }
+
+/** Opens the device's mail application with a message to write. */
+export interface MailLinks {
+  /** Resolves whether a mail application could be asked; false for an address that is not one plain address. */
+  compose(address: string, fields: { readonly subject: string; readonly body: string }): Promise<boolean>;
+}
+
+// One address, nothing that a mail link would read as another field, recipient or header.
+const PLAIN_ADDRESS =
+  /^[A-Za-z0-9.!#$%'*+/=^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+export function isPlainMailAddress(address: string): boolean {
+  return PLAIN_ADDRESS.test(address);
+}
+
+/**
+ * "mailto:" with the address as its path and `subject` and `body` as the only query fields, each
+ * encoded on its own; null when the address is not one plain address.
+ */
+export function mailLinkOf(
+  address: string,
+  fields: { readonly subject: string; readonly body: string },
+): string | null {
+  const trimmed = address.trim();
+  if (!isPlainMailAddress(trimmed)) return null;
+  // URLSearchParams writes spaces as "+", which mail applications show as "+": use %20.
+  const query = new URLSearchParams({ subject: fields.subject, body: fields.body })
+    .toString()
+    .replace(/\+/g, '%20');
+  return `mailto:${trimmed}?${query}`;
+}
+
+/** Browser and the Android web view: the system hands the mail link to the mail application. */
+export class BrowserMailLinks implements MailLinks {
+  constructor(private readonly win: Window = window) {}
+
+  async compose(
+    address: string,
+    fields: { readonly subject: string; readonly body: string },
+  ): Promise<boolean> {
+    const link = mailLinkOf(address, fields);
+    return link !== null && openDetached(this.win, link);
+  }
+}
+
+export class MemoryMailLinks implements MailLinks {
+  readonly opened: string[] = [];
+  succeed = true;
+
+  async compose(
+    address: string,
+    fields: { readonly subject: string; readonly body: string },
+  ): Promise<boolean> {
+    const link = mailLinkOf(address, fields);
+    if (link === null || !this.succeed) return false;
+    this.opened.push(link);
+    return true;
+  }
+}

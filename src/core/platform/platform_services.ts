@@ -1,6 +1,6 @@
 import { service } from '@/core/state/app_scope';
 import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
-import { BrowserExternalLinks, type ExternalLinks } from './external_links';
+import { BrowserExternalLinks, BrowserMailLinks, type ExternalLinks, type MailLinks } from './external_links';
 import type { FileSaver, FileWrite } from './file_saver';
 import { isAndroid } from './platform';
 import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
@@ -25,6 +25,9 @@ export const externalLinksProvider = service<ExternalLinks>(
   'externalLinksProvider',
   () => new BrowserExternalLinks(),
 );
+
+/** Mail links only: `externalLinksProvider` opens https alone. */
+export const mailLinksProvider = service<MailLinks>('mailLinksProvider', () => new BrowserMailLinks());
 
 /** The platform's saver, loaded at its first use: nothing on the first page writes files. */
 class LoadedFileSaver implements FileSaver {

@@ -30,6 +30,8 @@ export function contractWorkspaceScreenOf(query: URLSearchParams): ContractWorks
 export interface BusinessContractsQuery {
   readonly id?: string | null;
   readonly staffProfileId?: string | null;
+  /** The privacy category the contract page asks to verify first. */
+  readonly verify?: 'contracts' | null;
   readonly section?: 'salary' | 'signatures' | null;
   readonly kind?: 'lease' | null;
 }
@@ -37,7 +39,7 @@ export interface BusinessContractsQuery {
 /** "/business-contracts" with the given query values; an empty one is left out. */
 export function businessContractsPath(query: BusinessContractsQuery = {}): string {
   const params = new URLSearchParams();
-  for (const key of ['kind', 'id', 'staffProfileId', 'section'] as const) {
+  for (const key of ['kind', 'id', 'staffProfileId', 'verify', 'section'] as const) {
     const value = query[key];
     if (value) params.set(key, value);
   }

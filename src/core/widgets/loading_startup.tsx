@@ -173,11 +173,14 @@ export function LoadingPullRefresh({
   onRefresh,
   children,
   showProgress = true,
+  focusable = false,
   ref,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   showProgress?: boolean;
+  /** The scroll area takes the focus, so the keyboard scrolls it (where it scrolls by itself, in a sheet). */
+  focusable?: boolean;
   ref?: Ref<LoadingPullRefreshHandle>;
 }) {
   const [refreshing, setRefreshing] = useState(false);
@@ -232,6 +235,7 @@ export function LoadingPullRefresh({
     <RefreshFrame refreshing={showProgress && refreshing} atBottom={false} fill>
       <Box
         ref={scroller}
+        tabIndex={focusable ? 0 : undefined}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

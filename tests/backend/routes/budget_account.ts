@@ -55,6 +55,7 @@ function seedWorkspaces(): Map<string, Workspace> {
         id: 'fw-b-1',
         state: {},
         payrollSummaries: {
+          'staff:sp-field': FIELD_SAVED_PAYROLL,
           'staff:sp-estate': {
             monthlySalaryKobo: 15_000_000,
             totalDueKobo: 30_000_000,
@@ -72,6 +73,66 @@ function seedWorkspaces(): Map<string, Workspace> {
     ],
   ]);
 }
+
+// Staff workspace payroll: field@'s own payroll (a dated schedule, payments over several months with
+// joined months, a credit, no monthly salary) and Funke's saved summary with four payments.
+const FIELD_OWN_PAYROLL: Record<string, unknown> = {
+  monthlySalaryKobo: null,
+  contractMonthlySalaryKobo: 12_345_600,
+  totalDueKobo: 37_036_800,
+  outstandingKobo: 12_345_600,
+  totalVerifiedPaidKobo: 24_691_200,
+  creditKobo: 1,
+  payrollSchedule: { id: 'ps-field', cadence: 'monthly' },
+  startDate: '2024-01-01',
+  contractStartDate: '2024-01-15',
+  nextPaymentDate: '2024-04-25',
+  reportingCutoff: '2024-03-31',
+  paymentSchedule: 'Paid monthly on the 25th',
+  schedule: [
+    { id: 'due-1', dueDate: '2024-01-25', month: '2024-01', amountKobo: 12_345_600 },
+    { id: 'due-2', dueDate: '2024-02-25', month: '2024-02', amountKobo: 12_345_600 },
+    { id: 'due-3', dueDate: '2024-03-25', month: '2024-03', amountKobo: 12_345_600 },
+  ],
+  payments: [
+    {
+      id: 'pay-2',
+      paidAt: '2024-02-27T10:00:00.000Z',
+      month: '2024-02',
+      status: 'Verified',
+      evidenceType: 'statement',
+      amountKobo: 12_345_600,
+    },
+    {
+      id: 'pay-1',
+      paidAt: '2024-03-28T09:15:00.000Z',
+      salaryMonths: ['2024-03', '2024-01'],
+      status: 'Verified',
+      evidenceType: 'legacy',
+      paidDateLabel: '28 Mar 2024',
+      amountKobo: 12_345_601,
+    },
+  ],
+};
+
+const FIELD_SAVED_PAYROLL: Record<string, unknown> = {
+  monthlySalaryKobo: 12_345_600,
+  totalDueKobo: 49_382_400,
+  outstandingKobo: 0,
+  totalVerifiedPaidKobo: 49_382_400,
+  creditKobo: 0,
+  startDate: '2024-01-01',
+  nextPaymentDate: '2024-05-25',
+  reportingCutoff: '2024-04-30',
+  payments: ['2024-04', '2024-03', '2024-02', '2024-01'].map((month, index) => ({
+    id: `saved-pay-${index + 1}`,
+    paidAt: `${month}-26T10:00:00.000Z`,
+    month,
+    status: 'Verified',
+    evidenceType: index % 2 === 0 ? 'statement' : 'legacy',
+    amountKobo: 12_345_600,
+  })),
+};
 
 export function budgetAccountState(ctx: BackendContext): BudgetState {
   return ctx.store(STORE, () => ({
@@ -391,11 +452,12 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
   app.get('/business/staff/me/payroll', async (request) => {
     const user = await businessUser(ctx, request);
     const open = financialViewOf(ctx, request, user, 'payroll') === 'open';
-    const summary = state().workspaces.get(user.businessId)?.payrollSummaries[`staff:${user.id}`] ?? {
-      monthlySalaryKobo: null,
-      totalVerifiedPaidKobo: 0,
-      paymentSchedule: 'No salary schedule yet',
-    };
+    const summary = (user.id === 'u-staff-field' ? FIELD_OWN_PAYROLL : undefined) ??
+      state().workspaces.get(user.businessId)?.payrollSummaries[`staff:${user.id}`] ?? {
+        monthlySalaryKobo: null,
+        totalVerifiedPaidKobo: 0,
+        paymentSchedule: 'No salary schedule yet',
+      };
     return { payroll: open ? summary : maskedPayroll(summary) };
   });
 };

@@ -102,12 +102,28 @@ export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
   // Each test starts from the fixture PINs, duration and policy: a journey that sets a new PIN
   // must not leave it to the next file.
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('financialPrivacy');
+    if (request.method === 'POST' && request.url === '/__control/reset')
+      ctx.stores.delete('financialPrivacy');
   });
 
   // Test control: back to the fixture PINs, duration and policy.
   app.post('/__control/financial-privacy/reset', async () => {
     ctx.stores.delete('financialPrivacy');
+    return { ok: true };
+  });
+
+  // Staff workspace journeys: PINs for field@ (2580) and manager@ (1122), and a policy that lets
+  // each of them open "contracts" and "payroll" for their own records.
+  app.post('/__control/financial-privacy/staff-own-records', async () => {
+    const s = state();
+    for (const [userId, pin] of [
+      ['u-staff-field', '2580'],
+      ['u-staff-1', '1122'],
+    ] as const) {
+      s.pins.set(userId, pin);
+      s.policy.staff[userId] = ['contracts', 'payroll'];
+    }
+    s.policy.revision += 1;
     return { ok: true };
   });
 

@@ -10,6 +10,7 @@ import { businessAccess, productionState } from './production';
 type Json = Record<string, unknown>;
 
 const STORE = 'staffContracts';
+const CONTRACT_UPLOAD_LIMIT = 20 * 1024 * 1024;
 export const FIELD_CONTRACT_ID = 'c0ffee00000000000000f1e1';
 export const MANAGER_CONTRACT_ID = 'c0ffee00000000000000a9e1';
 const mediaPathOf = (id: string, n: number) =>
@@ -280,7 +281,8 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
   });
 
   void app.register(async (scoped: FastifyInstance) => {
-    await scoped.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+    // The client's own limit is 20 MiB; the double takes that much, so a file at the limit goes through.
+    await scoped.register(multipart, { limits: { fileSize: CONTRACT_UPLOAD_LIMIT, files: 1 } });
     scoped.post('/business/staff/:id/contract', async (request) => {
       const id = await member(request);
       const file = await request.file();
@@ -308,5 +310,22 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
       state().contracts.set(id, contract);
       return { contract };
     });
+  });
+
+  // Staff workspace journeys: field@'s own agreement as an uploaded PDF awaiting signature.
+  app.post('/__control/staff-contracts/own-file-contract', async () => {
+    const mediaPath = mediaPathOf(FIELD_CONTRACT_ID, 0xf1e1);
+    state().media.set(mediaPath, await contractPdf());
+    state().contracts.set('sp-field', {
+      _id: FIELD_CONTRACT_ID,
+      contractType: 'file',
+      mediaPath,
+      filename: 'funke field contract.pdf',
+      mimeType: 'application/pdf',
+      status: 'awaiting_signature',
+      uploadedAt: '2026-03-02T09:00:00.000Z',
+      staffOnboarding: { complete: false },
+    });
+    return { ok: true, mediaPath };
   });
 };

@@ -13,6 +13,14 @@ import { requireValidSession, staffContractApiProvider, staffContractKeys } from
 
 export const CHAT_SIGN_IN_AGAIN = 'Sign in again.';
 
+// What screens of other features need of the contract data: the failure they read and the pick.
+export { StaffContractApiException } from '../data/staff_contract_api';
+export {
+  pickStaffContract,
+  STAFF_CONTRACT_EXTENSIONS,
+  type PickedStaffContract,
+} from '../data/staff_contract_picker';
+
 /** A saved file's name: anything outside letters, digits, ".", "_", " " and "-" becomes "_". */
 export function contractDownloadName(filename: string): string {
   return filename.replace(/[^A-Za-z0-9._ -]/g, '_');

@@ -1,7 +1,9 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { StaffContract } from '@/features/staff_contracts/domain/staff_contract';
+import { AppTheme } from '@/theme/app_theme';
 import { ManagementContractActions, type ManagementContractHandlers } from './management_contract_actions';
 
 // Identity paths are kept only in their exact private form.
@@ -30,7 +32,11 @@ function renderActions(contract: StaffContract | null, busy = false, enabled = t
     onShare: vi.fn(),
     onConfirmSignature: vi.fn(),
   };
-  render(<ManagementContractActions contract={contract} busy={busy} enabled={enabled} handlers={handlers} />);
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <ManagementContractActions contract={contract} busy={busy} enabled={enabled} handlers={handlers} />
+    </ThemeProvider>,
+  );
   return handlers;
 }
 
@@ -41,7 +47,7 @@ describe('ManagementContractActions', () => {
     [onlineSigned, ['View contract', 'View staff ID', 'Copy / email contract link', 'Confirm signature']],
     [fileUnsigned, ['View contract']],
     [onlineConfirmed, ['View contract']],
-  ])('offers the menu items the contract allows (%#)', async (contract, items) => {
+  ])('enables the menu items the contract allows (%#)', async (contract, items) => {
     const handlers = renderActions(contract);
     const user = userEvent.setup();
     expect(third()).toHaveTextContent('Send in chat');
@@ -49,10 +55,15 @@ describe('ManagementContractActions', () => {
     expect(handlers.onSendInChat).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'More contract actions' }));
     const menu = screen.getByRole('menu');
+    const entries = within(menu).getAllByRole('menuitem');
+    expect(entries.map((item) => item.textContent)).toEqual([
+      'View contract',
+      'View staff ID',
+      'Copy / email contract link',
+      'Confirm signature',
+    ]);
     expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((item) => item.textContent),
+      entries.filter((item) => item.getAttribute('aria-disabled') !== 'true').map((item) => item.textContent),
     ).toEqual(items);
     await user.click(within(menu).getByRole('menuitem', { name: 'View contract' }));
     expect(handlers.onViewContract).toHaveBeenCalledTimes(1);
@@ -80,6 +91,6 @@ describe('ManagementContractActions', () => {
       'management-send-chat-contract-action',
     ])
       expect(screen.getByTestId(id)).toBeDisabled();
-    expect(screen.queryByLabelText('Working on the contract') !== null).toBe(progress);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' }) !== null).toBe(progress);
   });
 });

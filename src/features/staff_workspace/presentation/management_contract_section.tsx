@@ -13,11 +13,11 @@ import { AppEmptyState, AppSectionCard, AppSectionHeader, AppStatusChip } from '
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
-import { ManagementStaffCard } from '@/features/staff/presentation/management/management_staff_card';
 import type { StaffContract, StaffContractOverview } from '@/features/staff_contracts/domain/staff_contract';
 import { managementStaffStatusLabel } from '../domain/management_staff_status';
 import { selectedStaffLabel } from '../domain/workspace_texts';
 import { ManagementContractActions, type ManagementContractHandlers } from './management_contract_actions';
+import { ManagementStaffCard } from './management_staff_card';
 import { ContractOverviewStrip, ContractSummary } from './workspace_contract_chips';
 import { InlineRetry } from './workspace_parts';
 
@@ -31,12 +31,10 @@ export interface ManagementContractSectionProps {
   readonly selectedId: string | null;
   readonly contractBusy: boolean;
   readonly contractsVisible: boolean;
-  /** Whether the contract buttons run at all (they come with the contract actions). */
-  readonly actionsReady: boolean;
   readonly contractError: string | null;
   readonly handlers: ManagementContractHandlers;
   readonly onSelect: (staffProfileId: string) => void;
-  readonly onRefresh: () => void;
+  readonly onRefresh: () => Promise<void> | void;
   readonly onRetry: () => void;
 }
 
@@ -108,9 +106,7 @@ function ManagementContractContent(
           <ManagementContractActions
             contract={contract}
             busy={props.contractBusy || (read !== null && read.isPending)}
-            enabled={
-              props.actionsReady && selectedId !== null && read !== null && !read.isPending && !read.isError
-            }
+            enabled={selectedId !== null && read !== null && !read.isPending && !read.isError}
             handlers={props.handlers}
           />
           {read?.isError ? (
@@ -133,25 +129,26 @@ function ManagementContractContent(
           ) : null}
         </>
       ) : null}
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 260px), 1fr))',
-          gap: 1.5,
-        }}
-      >
+      <Stack spacing={1.5}>
         {list.map((profile) => (
           <ManagementStaffCard
             key={profile.id}
-            profile={profile}
-            selected={profile.id === selectedId}
-            enabled={!props.contractBusy}
-            statusLabel={managementStaffStatusLabel(profile.id, contractsVisible, overviewValue, fallback)}
+            staff={profile}
+            contractItem={overviewValue?.items.find((item) => item.staffProfileId === profile.id) ?? null}
+            isSelected={profile.id === selectedId}
+            actionsEnabled={!props.contractBusy}
+            contractAccess={contractsVisible}
+            contractStatusLabel={managementStaffStatusLabel(
+              profile.id,
+              contractsVisible,
+              overviewValue,
+              fallback,
+            )}
             onSelect={() => props.onSelect(profile.id)}
             onRefresh={props.onRefresh}
           />
         ))}
-      </Box>
+      </Stack>
       {contractsVisible ? (
         <>
           <AppSectionHeader title="Selected staff contract" subtitle={subtitle} />

@@ -33,6 +33,7 @@ import { canManageStaffContracts } from '../domain/workspace_shift_rules';
 import { resolveSelectedStaff } from '../domain/workspace_texts';
 import { useWorkspaceReads } from './use_workspace_reads';
 import { WorkspaceBody } from './workspace_body';
+import type { WorkspaceContractHost } from './workspace_contract_actions';
 import type { WorkspaceShiftHost } from './workspace_shift_actions';
 
 export interface NewWorkspaceScreenProps {
@@ -61,6 +62,9 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
   const [selectedStaffId, setSelectedStaffId] = useState<string | null>(null);
   const [shiftBusy, setShiftBusyState] = useState(false);
   const busyRef = useRef(false);
+  const [contractBusy, setContractBusyState] = useState(false);
+  const contractBusyRef = useRef(false);
+  const [contractError, setContractError] = useState<string | null>(null);
   const reads = useWorkspaceReads(selectedStaffId);
   // Read by the actions after their awaits, so they see the latest render's values.
   const latest = useRef(reads);
@@ -159,6 +163,29 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
     shiftState: () => latest.current.shiftState,
   };
 
+  const contractHost: WorkspaceContractHost = {
+    scope,
+    modals,
+    isMounted: () => mounted.current,
+    contractBusy: () => contractBusyRef.current,
+    setContractBusy: (busy) => {
+      contractBusyRef.current = busy;
+      setContractBusyState(busy);
+    },
+    setContractError,
+    ownContract: () => latest.current.ownContract.data ?? null,
+    managedContract: () => latest.current.managedContract?.data ?? null,
+    staff: () => latest.current.staff.data,
+    selected: () => latest.current.selected,
+    retryManagementData,
+  };
+
+  const selectStaff = (staffProfileId: string) => {
+    // A send's failure belongs to the member it was for.
+    if (staffProfileId !== latest.current.selected) setContractError(null);
+    setSelectedStaffId(staffProfileId);
+  };
+
   return (
     <TopBarPage
       bar={
@@ -208,9 +235,12 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
                 reads={reads}
                 section={section}
                 onSection={setSection}
-                onSelectStaff={setSelectedStaffId}
+                onSelectStaff={selectStaff}
                 shiftBusy={shiftBusy}
+                contractBusy={contractBusy}
+                contractError={contractError}
                 host={host}
+                contractHost={contractHost}
                 retryStaffData={retryStaffData}
                 retryManagementData={retryManagementData}
               />

@@ -29,8 +29,6 @@ export interface StaffWorkspaceSectionProps {
   readonly canEnd: boolean;
   readonly endBlockedReason: string;
   readonly contractMode: boolean;
-  /** Whether the contract cards run at all (they come with the contract actions). */
-  readonly actionsReady: boolean;
   readonly onBegin: () => void;
   readonly onEnd: () => void;
   readonly onViewContract: () => void;
@@ -106,7 +104,7 @@ function contractActions(
       tone: primary,
       title: 'My contract',
       subtitle: viewSubtitle(read, contract),
-      enabled: props.actionsReady && !contractBusy && contract !== null,
+      enabled: !contractBusy && contract !== null,
       busy: contractBusy,
       onTap: props.onViewContract,
     },
@@ -117,11 +115,7 @@ function contractActions(
       title: contract?.isSigned ? 'Contract signed' : 'Sign contract',
       subtitle: signSubtitle(read, contract),
       enabled:
-        props.actionsReady &&
-        !contractBusy &&
-        contract !== null &&
-        !contract.isSigned &&
-        !isEndedContractStatus(contract.status),
+        !contractBusy && contract !== null && !contract.isSigned && !isEndedContractStatus(contract.status),
       busy: contractBusy,
       onTap: props.onSignContract,
     },
@@ -131,7 +125,7 @@ function contractActions(
       tone: primary,
       title: 'My Payroll',
       subtitle: 'Your salary schedule, verified payments and outstanding balance.',
-      enabled: props.actionsReady,
+      enabled: true,
       busy: false,
       onTap: props.onPayroll,
     },

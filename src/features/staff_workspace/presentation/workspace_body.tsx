@@ -26,6 +26,7 @@ import {
   workspaceNotice,
   type ReadPhase,
 } from '../domain/workspace_texts';
+import type { ManagementContractHandlers } from './management_contract_actions';
 import { ManagementContractSection } from './management_contract_section';
 import { ManagerStaffExecutionView } from './manager_staff_execution_view';
 import { MyTaskPreview } from './my_task_preview';
@@ -43,23 +44,36 @@ import {
   type WorkspaceShiftHost,
 } from './workspace_shift_actions';
 import { WorkspaceTodaySlot } from './workspace_today_slot';
+import {
+  confirmManagedSignature,
+  issueManagedOnlineContract,
+  openMyPayroll,
+  sendManagedContract,
+  shareManagedContract,
+  signSelfContract,
+  uploadManagedContract,
+  viewManagedContract,
+  viewManagedIdentityDocument,
+  viewSelfContract,
+  type WorkspaceContractHost,
+} from './workspace_contract_actions';
 
 function phase(read: Pick<WorkspaceRead<unknown>, 'isError' | 'isPending'>): ReadPhase {
   if (read.isError) return 'failed';
   return read.isPending ? 'loading' : 'ready';
 }
 
-const NO_HANDLER = () => undefined;
-// The contract actions come with the contracts work: until then their buttons stay disabled.
-const CONTRACT_HANDLERS = {
-  onCreate: NO_HANDLER,
-  onUpload: NO_HANDLER,
-  onSendInChat: NO_HANDLER,
-  onViewContract: NO_HANDLER,
-  onViewIdentity: NO_HANDLER,
-  onShare: NO_HANDLER,
-  onConfirmSignature: NO_HANDLER,
-};
+function contractHandlers(host: WorkspaceContractHost): ManagementContractHandlers {
+  return {
+    onCreate: () => void issueManagedOnlineContract(host),
+    onUpload: () => void uploadManagedContract(host),
+    onSendInChat: () => void sendManagedContract(host),
+    onViewContract: () => void viewManagedContract(host),
+    onViewIdentity: () => void viewManagedIdentityDocument(host),
+    onShare: () => void shareManagedContract(host),
+    onConfirmSignature: () => void confirmManagedSignature(host),
+  };
+}
 
 export interface WorkspaceBodyProps {
   readonly reads: WorkspaceReads;
@@ -67,7 +81,10 @@ export interface WorkspaceBodyProps {
   readonly onSection: (index: number) => void;
   readonly onSelectStaff: (staffProfileId: string) => void;
   readonly shiftBusy: boolean;
+  readonly contractBusy: boolean;
+  readonly contractError: string | null;
   readonly host: WorkspaceShiftHost;
+  readonly contractHost: WorkspaceContractHost;
   readonly retryStaffData: () => void;
   readonly retryManagementData: () => void;
 }
@@ -79,7 +96,10 @@ export function WorkspaceBody({
   onSection,
   onSelectStaff,
   shiftBusy,
+  contractBusy,
+  contractError,
   host,
+  contractHost,
   retryStaffData,
   retryManagementData,
 }: WorkspaceBodyProps) {
@@ -98,13 +118,12 @@ export function WorkspaceBody({
     attendance: reads.ownAttendance,
     contract: reads.ownContract,
     shiftBusy,
-    contractBusy: false,
-    actionsReady: false,
+    contractBusy,
     onBegin: () => void updateShift(host, true),
     onEnd: () => void updateShift(host, false),
-    onViewContract: NO_HANDLER,
-    onSignContract: NO_HANDLER,
-    onPayroll: NO_HANDLER,
+    onViewContract: () => void viewSelfContract(contractHost),
+    onSignContract: () => void signSelfContract(contractHost),
+    onPayroll: () => void openMyPayroll(contractHost),
     onRetry: retryStaffData,
   };
   const endReason = endBlockedReason(reads.ownExecutions.isError, reads.activeTask);
@@ -193,6 +212,7 @@ export function WorkspaceBody({
                 variant="outlined"
                 startIcon={<DescriptionIcon />}
                 data-testid="attendance-my-contract"
+                disabled={contractBusy}
                 onClick={() => void navigate(businessContractsPath())}
                 sx={{ minHeight: 48 }}
               >
@@ -237,11 +257,10 @@ export function WorkspaceBody({
               contract={reads.managedContract}
               overview={reads.overview}
               selectedId={reads.selected}
-              contractBusy={false}
+              contractBusy={contractBusy}
               contractsVisible={contractsVisible}
-              actionsReady={false}
-              contractError={null}
-              handlers={CONTRACT_HANDLERS}
+              contractError={contractError}
+              handlers={contractHandlers(contractHost)}
               onSelect={onSelectStaff}
               onRefresh={retryManagementData}
               onRetry={retryManagementData}
