@@ -2,12 +2,16 @@
 // what they were made from.
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
+/** Each byte as two lower-case hexadecimal digits. */
+export function hexOfBytes(bytes: Uint8Array): string {
+  let out = '';
+  for (const byte of bytes) out += HEX[byte];
+  return out;
+}
+
 /** 64 lower-case hexadecimal digits of the bytes' SHA-256. */
 export async function sha256HexOfBytes(bytes: BufferSource): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  let out = '';
-  for (const byte of digest) out += HEX[byte];
-  return out;
+  return hexOfBytes(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)));
 }
 
 /** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */

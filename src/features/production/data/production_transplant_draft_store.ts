@@ -1,8 +1,8 @@
 // Unfinished stage drafts on the device: one encrypted box per user, proofs in 1 MiB chunks named
 // by their digest and verified on reading, seven-day expiry, and a wipe of a user's drafts that a
 // marker in secure storage carries across a crash. One user's operations run one after another.
+import { EncryptedBoxOpener } from '@/core/platform/encrypted_box_opener';
 import {
-  readOrCreateBoxKey,
   type BoxValue,
   type EncryptedBox,
   type EncryptedBoxes,
@@ -50,30 +50,17 @@ export interface ProductionTransplantDraftBackend {
 
 /** Boxes named "transplant_draft_" + hex(user id), their keys kept only in secure storage. */
 export class BoxProductionTransplantDraftBackend implements ProductionTransplantDraftBackend {
-  private readonly opened = new Map<string, Promise<EncryptedBox>>();
+  private readonly opener: EncryptedBoxOpener;
 
   constructor(
     private readonly secure: SecureStorage,
-    private readonly boxes: EncryptedBoxes,
-  ) {}
-
-  private box(userId: string): Promise<EncryptedBox> {
-    let opening = this.opened.get(userId);
-    if (!opening) {
-      opening = this.open(userId);
-      this.opened.set(userId, opening);
-      const mine = opening;
-      opening.catch(() => {
-        if (this.opened.get(userId) === mine) this.opened.delete(userId);
-      });
-    }
-    return opening;
+    boxes: EncryptedBoxes,
+  ) {
+    this.opener = new EncryptedBoxOpener(secure, boxes);
   }
 
-  private async open(userId: string): Promise<EncryptedBox> {
-    const owner = await sha256Hex(userId);
-    const key = await readOrCreateBoxKey(this.secure, `transplant_draft_${owner}_key`);
-    return this.boxes.open(`transplant_draft_${owner}`, key);
+  private async box(userId: string): Promise<EncryptedBox> {
+    return this.opener.open(`transplant_draft_${await sha256Hex(userId)}`);
   }
 
   private async cleanupKey(userId: string): Promise<string> {
