@@ -33,6 +33,7 @@ import { registerStaffTasksDay } from './routes/staff_tasks_day';
 import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
 import { registerStaffCheckIn } from './routes/staff_check_in';
 import { registerStaffContracts } from './routes/staff_contracts';
+import { registerContractIdentityUploads } from './routes/contract_identity_uploads';
 import { registerContractWorkspace } from './routes/contract_workspace';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
@@ -111,6 +112,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffCheckIn,
   registerStaffContracts,
   registerContractWorkspace,
+  registerContractIdentityUploads,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

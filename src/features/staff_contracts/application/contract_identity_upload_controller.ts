@@ -5,7 +5,11 @@ import { newRequestId } from '@/core/platform/secure_random';
 import { sha256HexOfBytes } from '@/core/platform/sha256_digest';
 import { Controller } from '@/core/state/controller';
 import type { ContractWorkspaceApi } from '../data/contract_workspace_api';
-import type { ContractStoreEntry, ContractStoreMap } from '../data/contract_identity_upload_store';
+import {
+  isByteArray,
+  type ContractStoreEntry,
+  type ContractStoreMap,
+} from '../data/contract_identity_upload_store';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
 import type { ContractIdentityFile, ContractIdentityTransfer } from '../domain/contract_workspace_records';
@@ -119,7 +123,7 @@ export class ContractIdentityUploadController extends Controller<ContractIdentit
   }
 
   get file() {
-    return this.state.file;
+    return this.disposed ? null : this.state.file;
   }
   get transfer() {
     return this.state.transfer;
@@ -224,7 +228,7 @@ export class ContractIdentityUploadController extends Controller<ContractIdentit
     if (this.disposed || !entry || this.file) return;
     const { bytes, filename, mimeType, type, requestId } = entry;
     if (
-      !(bytes instanceof Uint8Array) ||
+      !isByteArray(bytes) ||
       typeof filename !== 'string' ||
       typeof mimeType !== 'string' ||
       typeof requestId !== 'string' ||
@@ -254,10 +258,10 @@ export class ContractIdentityUploadController extends Controller<ContractIdentit
     this.setState({ file: null, transfer: null, submitted: false, requestId: null, message: '' });
   }
 
+  /** Silent from here on; the file goes with the controller. */
   override dispose(): void {
-    this.cancelRetry();
-    this.store.setState({ file: null });
     super.dispose();
+    this.cancelRetry();
   }
 
   private async persist(contractId: string, file: ContractIdentityFile, requestId: string): Promise<void> {

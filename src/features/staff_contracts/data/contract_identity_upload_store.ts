@@ -13,11 +13,14 @@ export type ContractStoreMap = Record<string, unknown>;
 /** The first bytes of a framed entry, so stray bytes under a key read as nothing. */
 const FRAME_TAG = new TextEncoder().encode('CIE1');
 
-const isBinary = (value: unknown): value is Blob | Uint8Array =>
-  value instanceof Blob || value instanceof Uint8Array;
+/** Bytes by their tag, not `instanceof`: bytes made in another realm (a worker, a frame) count too. */
+export const isByteArray = (value: unknown): value is Uint8Array =>
+  Object.prototype.toString.call(value) === '[object Uint8Array]';
+
+const isBinary = (value: unknown): value is Blob | Uint8Array => value instanceof Blob || isByteArray(value);
 
 const isPlainMap = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !isByteArray(value);
 
 /** `contract_identity_` + the scope's SHA-256 in lower-case hex. */
 export async function contractIdentityBoxName(scope: string): Promise<string> {
@@ -90,7 +93,7 @@ export class ContractIdentityUploadStore {
   async read(key: string): Promise<ContractStoreMap | null> {
     const value = await (await this.box()).read(key);
     if (value === null) return null;
-    const map = value instanceof Uint8Array ? unframed(value) : { ...value };
+    const map = isByteArray(value) ? unframed(value) : { ...value };
     if (map === null) return null;
     if ('bytes' in map) map.bytes = bytesFromList(map.bytes);
     return map;
