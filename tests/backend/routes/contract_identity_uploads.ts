@@ -40,7 +40,11 @@ export const registerContractIdentityUploads: RouteRegistrar = (app, ctx) => {
         id: upload.json.id,
         requestId: upload.requestId,
         status: upload.json.status,
-        parts: [...upload.parts.entries()].map(([n, bytes]) => ({ n, size: bytes.length, sha256: sha256(bytes) })),
+        parts: [...upload.parts.entries()].map(([n, bytes]) => ({
+          n,
+          size: bytes.length,
+          sha256: sha256(bytes),
+        })),
       })),
       files: [...identityFiles.entries()].map(([mediaId, bytes]) => ({ mediaId, sha256: sha256(bytes) })),
     };

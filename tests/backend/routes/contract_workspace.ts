@@ -581,7 +581,10 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     const again = [...state().uploads.values()].find(
       (upload) => upload.contractId === contract.id && requestId !== '' && upload.requestId === requestId,
     );
-    if (again) return { upload: again.json };
+    if (again) {
+      if (again.json.status !== 'completed') again.json.status = 'uploading';
+      return { upload: again.json };
+    }
     const id = newId();
     const json: Json = {
       id,
@@ -640,6 +643,10 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       sizeBytes: whole.length,
     });
     contract.identityDocuments = documents;
+    contract.identityUploads = [
+      ...((contract.identityUploads ?? []) as Json[]).filter((entry) => entry.side !== upload.json.side),
+      upload.json,
+    ];
     contract.identityUploaded = true;
     stored(contract);
     return { contract: view(contract, who, true) };
@@ -662,6 +669,7 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       if (!Buffer.isBuffer(request.body))
         throw refuse(415, 'IDENTITY_PART_TYPE', 'Parts are sent as raw bytes.');
       upload.parts.set(n, request.body);
+      upload.json.status = 'uploading';
       upload.json.parts = [...upload.parts.keys()].sort((a, b) => a - b);
       upload.json.confirmedBytes = [...upload.parts.values()].reduce((total, part) => total + part.length, 0);
       return { upload: upload.json };

@@ -2,11 +2,7 @@
 // by their digest and verified on reading, seven-day expiry, and a wipe of a user's drafts that a
 // marker in secure storage carries across a crash. One user's operations run one after another.
 import { EncryptedBoxOpener } from '@/core/platform/encrypted_box_opener';
-import {
-  type BoxValue,
-  type EncryptedBox,
-  type EncryptedBoxes,
-} from '@/core/platform/encrypted_boxes';
+import { type BoxValue, type EncryptedBox, type EncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { sha256Hex, sha256HexOfBytes } from '@/core/platform/sha256_digest';
 import { ProductionTaskProgressProofInput } from '../domain/production_proof_models';
@@ -29,9 +25,7 @@ export function proofDigest(bytes: Blob): Promise<string> {
   let digest = proofDigests.get(bytes);
   if (!digest) {
     // A view, not the buffer itself: a buffer made by another realm's Blob is refused by some engines.
-    digest = bytes
-      .arrayBuffer()
-      .then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
+    digest = bytes.arrayBuffer().then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
     proofDigests.set(bytes, digest);
     digest.catch(() => proofDigests.delete(bytes));
   }

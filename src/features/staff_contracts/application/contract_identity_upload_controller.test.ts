@@ -102,7 +102,13 @@ function setup(
     currentDocument: () => document,
     onDocument: (next) => received.push(next),
   });
-  return { ...fake, store, controller, received, show: (next: ContractWorkspaceDocument | null) => (document = next) };
+  return {
+    ...fake,
+    store,
+    controller,
+    received,
+    show: (next: ContractWorkspaceDocument | null) => (document = next),
+  };
 }
 
 describe('identity upload: parts sent', () => {
@@ -170,11 +176,41 @@ describe('identity upload: failures', () => {
   it.each<[string, unknown, string, string, boolean]>([
     ['no reply', network, 'waiting', IDENTITY_WAITING, true],
     ['503', new ContractWorkspaceException('Try later', 'X', 503), 'retrying', 'Try later', true],
-    ['finishing', new ContractWorkspaceException('Busy', 'STAFF_IDENTITY_FINISHING', 422), 'retrying', 'Busy', true],
-    ['retry code', new ContractWorkspaceException('Again', 'STAFF_CONTRACT_IDENTITY_RETRY', 409), 'retrying', 'Again', true],
-    ['parts needed', new ContractWorkspaceException('Parts', 'STAFF_IDENTITY_PARTS_REQUIRED', 400), 'retrying', 'Parts', true],
-    ['too small', new ContractWorkspaceException('Too small', 'STAFF_IDENTITY_TOO_SMALL', 422), 'attention', 'Too small', false],
-    ['not our failure', new TypeError('The reply holds no upload object.'), 'attention', 'The reply holds no upload object.', false],
+    [
+      'finishing',
+      new ContractWorkspaceException('Busy', 'STAFF_IDENTITY_FINISHING', 422),
+      'retrying',
+      'Busy',
+      true,
+    ],
+    [
+      'retry code',
+      new ContractWorkspaceException('Again', 'STAFF_CONTRACT_IDENTITY_RETRY', 409),
+      'retrying',
+      'Again',
+      true,
+    ],
+    [
+      'parts needed',
+      new ContractWorkspaceException('Parts', 'STAFF_IDENTITY_PARTS_REQUIRED', 400),
+      'retrying',
+      'Parts',
+      true,
+    ],
+    [
+      'too small',
+      new ContractWorkspaceException('Too small', 'STAFF_IDENTITY_TOO_SMALL', 422),
+      'attention',
+      'Too small',
+      false,
+    ],
+    [
+      'not our failure',
+      new TypeError('The reply holds no upload object.'),
+      'attention',
+      'The reply holds no upload object.',
+      false,
+    ],
   ])('a failure on part 3 (%s)', async (_name, failure, status, message, retries) => {
     const t = setup(() => transferOf({ fileSize: 16, parts: [] }));
     t.failParts((n) => (n === 3 ? failure : null));

@@ -77,8 +77,7 @@ export interface ContractIdentityUploadOptions {
   readonly onDocument: (document: ContractWorkspaceDocument) => void;
 }
 
-const failureText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // Each run sends the checksum again: hash a file once, not at every retry.
 const checksums = new WeakMap<Blob, Promise<string>>();

@@ -69,7 +69,9 @@ function unframed(bytes: Uint8Array): ContractStoreMap | null {
 /** A list of integers 0 to 255 as bytes; anything else stays as it is. */
 function bytesFromList(value: unknown): unknown {
   if (!Array.isArray(value)) return value;
-  const ok = value.every((item) => Number.isInteger(item) && (item as number) >= 0 && (item as number) <= 255);
+  const ok = value.every(
+    (item) => Number.isInteger(item) && (item as number) >= 0 && (item as number) <= 255,
+  );
   return ok ? Uint8Array.from(value as number[]) : value;
 }
 
