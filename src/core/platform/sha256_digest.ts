@@ -18,3 +18,18 @@ export async function sha256HexOfBytes(bytes: BufferSource): Promise<string> {
 export function sha256Hex(text: string): Promise<string> {
   return sha256HexOfBytes(new TextEncoder().encode(text));
 }
+
+// A file is hashed once however often it is saved or sent again.
+const blobDigests = new WeakMap<Blob, Promise<string>>();
+
+/** The Blob's SHA-256 as 64 lower-case hex digits, computed once per Blob (a failure is not kept). */
+export function sha256HexOfBlob(bytes: Blob): Promise<string> {
+  let digest = blobDigests.get(bytes);
+  if (!digest) {
+    // A view, not the buffer itself: a buffer made by another realm's Blob is refused by some engines.
+    digest = bytes.arrayBuffer().then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
+    blobDigests.set(bytes, digest);
+    digest.catch(() => blobDigests.delete(bytes));
+  }
+  return digest;
+}

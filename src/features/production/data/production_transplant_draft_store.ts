@@ -4,7 +4,7 @@
 import { EncryptedBoxOpener } from '@/core/platform/encrypted_box_opener';
 import { type BoxValue, type EncryptedBox, type EncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import type { SecureStorage } from '@/core/platform/secure_storage';
-import { sha256Hex, sha256HexOfBytes } from '@/core/platform/sha256_digest';
+import { sha256Hex, sha256HexOfBlob } from '@/core/platform/sha256_digest';
 import { ProductionTaskProgressProofInput } from '../domain/production_proof_models';
 import {
   ProductionTransplantDraft,
@@ -18,18 +18,9 @@ const EXPIRY_MS = 604_800_000;
 const SAVE_EXPIRY_CHECK_MS = 60_000;
 const RESERVED_KEY = 'owner-cleanup-pending';
 
-// The entry form saves 300 ms after each change: hash each picked file once, not at every save.
-const proofDigests = new WeakMap<Blob, Promise<string>>();
-
+// The entry form saves 300 ms after each change: each picked file is hashed once, not at every save.
 export function proofDigest(bytes: Blob): Promise<string> {
-  let digest = proofDigests.get(bytes);
-  if (!digest) {
-    // A view, not the buffer itself: a buffer made by another realm's Blob is refused by some engines.
-    digest = bytes.arrayBuffer().then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
-    proofDigests.set(bytes, digest);
-    digest.catch(() => proofDigests.delete(bytes));
-  }
-  return digest;
+  return sha256HexOfBlob(bytes);
 }
 
 export interface ProductionTransplantDraftBackend {

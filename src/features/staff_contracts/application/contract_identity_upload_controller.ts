@@ -2,7 +2,7 @@
 // parts under a request id that survives retries and restarts, the file kept sealed on the device
 // until the backend has it, and a fixed 5 s retry for failures that may pass by themselves.
 import { newRequestId } from '@/core/platform/secure_random';
-import { sha256HexOfBytes } from '@/core/platform/sha256_digest';
+import { sha256HexOfBlob } from '@/core/platform/sha256_digest';
 import { Controller } from '@/core/state/controller';
 import type { ContractWorkspaceApi } from '../data/contract_workspace_api';
 import {
@@ -78,19 +78,6 @@ export interface ContractIdentityUploadOptions {
 }
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-// Each run sends the checksum again: hash a file once, not at every retry.
-const checksums = new WeakMap<Blob, Promise<string>>();
-
-function checksumOf(bytes: Blob): Promise<string> {
-  let digest = checksums.get(bytes);
-  if (!digest) {
-    digest = bytes.arrayBuffer().then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
-    checksums.set(bytes, digest);
-    digest.catch(() => checksums.delete(bytes));
-  }
-  return digest;
-}
 
 const REQUEST_ID = /^[0-9a-f]{48}$/;
 
@@ -178,7 +165,8 @@ export class ContractIdentityUploadController extends Controller<ContractIdentit
     try {
       await this.persist(document.id, file, requestId);
       if (this.disposed) return this.finish();
-      const checksum = await checksumOf(file.bytes);
+      // Hashed once per file: every retry sends the same checksum.
+      const checksum = await sha256HexOfBlob(file.bytes);
       if (this.disposed) return this.finish();
       let transfer = await this.api.identityStart(document.id, file, this.documentType, requestId, checksum);
       if (this.disposed) return this.finish();
