@@ -1,26 +1,67 @@
 // Switches and reads around the workspace's identity uploads: the part size start replies give
-// (dropped with the workspace's state on reset), one connection per request while a cut is armed,
-// and what the double holds.
+// (dropped with the workspace's state on reset), faults on a part number (a status, a delay, a cut
+// connection) whatever the upload's id, and what the double holds.
 import { createHash } from 'node:crypto';
 import { ApiError, type RouteRegistrar } from '../context';
 import { identityUploadRecords, setIdentityChunkSize } from './contract_workspace';
 
-const PARTS = /^\/business\/contract-workspace\/[^/]+\/identity-uploads\//;
+const PART = /^\/business\/contract-workspace\/[^/]+\/identity-uploads\/[^/]+\/parts\/(\d+)$/;
+const STORE = 'contractIdentityFaults';
+
+/** What the next sends of one part number get, whatever the upload (its id is made per run). */
+interface PartFault {
+  part: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Closes the connection without an answer. */
+  cut?: boolean;
+  /** Sends it applies to; every one until cleared when absent. */
+  times?: number;
+}
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 export const registerContractIdentityUploads: RouteRegistrar = (app, ctx) => {
-  // Chromium sends a cut body again by itself on a connection it had used before; while a cut of
-  // an identity call is armed, every connection serves one request only.
+  const faults = () => ctx.store<PartFault[]>(STORE, () => []);
+
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+  });
+
+  // After the request log's hook, so a faulted part is still logged with its body.
+  app.addHook('preHandler', async (request, reply) => {
+    const match = request.method === 'PUT' ? PART.exec(request.url.split('?')[0]) : null;
+    const index = match ? faults().findIndex((fault) => fault.part === Number(match[1])) : -1;
+    if (index < 0) return;
+    const fault = faults()[index];
+    if (fault.times !== undefined && --fault.times <= 0) faults().splice(index, 1);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.cut) {
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined) return reply.status(fault.status).send(fault.body ?? {});
+  });
+
+  // Chromium sends a cut body again by itself on a connection it had used before; while a cut is
+  // armed, every connection serves one request only.
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (ctx.injections.some((injection) => injection.drop && PARTS.test(injection.path)))
-      reply.header('connection', 'close');
+    if (faults().some((fault) => fault.cut)) reply.header('connection', 'close');
     return payload;
   });
 
-  // Clears the cuts armed on identity calls, as a connection coming back.
-  app.delete('/__control/contract-workspace/identity-cuts', async () => {
-    ctx.injections = ctx.injections.filter((injection) => !(injection.drop && PARTS.test(injection.path)));
+  app.post('/__control/contract-workspace/identity-part-fault', async (request) => {
+    const fault = (request.body ?? {}) as PartFault;
+    if (!Number.isInteger(fault.part) || fault.part < 1)
+      throw new ApiError(400, { message: 'part must be a whole number from 1' });
+    faults().push({ ...fault });
+    return { ok: true };
+  });
+
+  // Clears every part fault, as a connection coming back.
+  app.delete('/__control/contract-workspace/identity-part-fault', async () => {
+    faults().length = 0;
     return { ok: true };
   });
 
