@@ -7,11 +7,15 @@ import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
+import { sha256HexOfBlob } from '../../../src/core/platform/sha256_digest';
 import { appScope } from '../../../src/core/state/app_scope';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import type { ContractIdentityUploadController } from '../../../src/features/staff_contracts/application/contract_identity_upload_controller';
-import { contractIdentityUploadController } from '../../../src/features/staff_contracts/application/contract_identity_upload_providers';
+import {
+  contractIdentityUploadController,
+  contractIdentityUploadStoreFor,
+} from '../../../src/features/staff_contracts/application/contract_identity_upload_providers';
 import { contractWorkspaceApiProvider } from '../../../src/features/staff_contracts/application/contract_workspace_providers';
 import type { ContractWorkspaceDocument } from '../../../src/features/staff_contracts/domain/contract_workspace_document';
 import { TestProviders } from '../../../src/test/test_providers';
@@ -47,6 +51,21 @@ controller.subscribe((state) => {
   if (label && labels.at(-1) !== label) labels.push(label);
 });
 await controller.restore();
+
+// For the bench: hashing, sealing and writing one file of `size` bytes into a box of its own.
+(window as unknown as { identityBench: unknown }).identityBench = {
+  async persist(size: number, run: number): Promise<number> {
+    const store = contractIdentityUploadStoreFor(appScope, session)!;
+    const bytes = new Blob([crypto.getRandomValues(new Uint8Array(65_536))]);
+    const file = new Blob(Array.from({ length: Math.ceil(size / 65_536) }, () => bytes)).slice(0, size);
+    const started = performance.now();
+    await sha256HexOfBlob(file);
+    await store.save(`bench-${run}`, { bytes: file, filename: 'bench.jpg', mimeType: 'image/jpeg' });
+    const ms = performance.now() - started;
+    await store.remove(`bench-${run}`);
+    return ms;
+  },
+};
 
 function IdentitySide({ side }: { side: ContractIdentityUploadController }) {
   const state = useSyncExternalStore(side.store.subscribe, side.store.getState);
@@ -100,7 +119,7 @@ function IdentitySide({ side }: { side: ContractIdentityUploadController }) {
           disabled={!state.file || state.busy}
           onClick={() => void act(() => side.start())()}
         >
-          {state.submitted ? 'Retry' : 'Upload'}
+          {state.submitted && !state.busy ? 'Retry' : 'Upload'}
         </Button>
         <Button variant="outlined" disabled={!state.file} onClick={() => void act(() => side.remove())()}>
           Remove
