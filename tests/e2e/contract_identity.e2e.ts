@@ -58,6 +58,9 @@ async function pick(page: Page, buffer: Buffer = jpeg, name = 'passport front.jp
 const fault = (body: Record<string, unknown>) =>
   control.post('/__control/contract-workspace/identity-part-fault', body);
 
+const clearFaults = () =>
+  fetch(`${backendUrl()}/__control/contract-workspace/identity-part-fault`, { method: 'DELETE' });
+
 async function identityRequests(): Promise<RecordedRequest[]> {
   return (await control.requests()).filter(
     (r) => UPLOADS.test(r.path) || r.path.includes('/identity-uploads/'),
@@ -131,7 +134,7 @@ describe('identity document upload', () => {
 
   it('restores the file after a reload and goes on under the same request id', async () => {
     const page = await open();
-    await fault({ part: 3, delayMs: 4_000, times: 1 });
+    await fault({ part: 3, hold: true, times: 1 });
     await pick(page);
     await page.getByRole('button', { name: 'Upload' }).click();
     await expect.poll(partsSent).toEqual([1, 2, 3]);
@@ -173,7 +176,7 @@ describe('identity document upload', () => {
     await expect.poll(() => status(page).textContent()).toBe('Waiting for connection');
     await shot(page, 'waiting');
     await expectAccessible(page, 'identity upload waiting');
-    await fetch(`${backendUrl()}/__control/contract-workspace/identity-part-fault`, { method: 'DELETE' });
+    await clearFaults();
     await uploaded(page);
   });
 
@@ -208,7 +211,7 @@ describe('identity document upload', () => {
     expect(await identityRequests()).toEqual([]);
     expect(await boxKeys(page)).toEqual([]);
 
-    await fault({ part: 1, delayMs: 3_000, times: 1 });
+    await fault({ part: 1, hold: true, times: 1 });
     await pick(page);
     await page.getByRole('button', { name: 'Upload' }).click();
     await expect.poll(partsSent).toEqual([1]);
@@ -219,12 +222,13 @@ describe('identity document upload', () => {
     expect(await page.getByTestId('file').textContent()).toBe('passport front.jpg');
     await shot(page, 'remove-refused');
     await expectAccessible(page, 'identity upload refusals');
+    await clearFaults();
     await uploaded(page);
   });
 
   it('keeps the file sealed on the device, and another account restores nothing of it', async () => {
     const page = await open();
-    await fault({ part: 1, delayMs: 5_000, times: 1 });
+    await fault({ part: 1, hold: true, times: 1 });
     await pick(page);
     await page.getByRole('button', { name: 'Upload' }).click();
     await expect.poll(partsSent).toEqual([1]);

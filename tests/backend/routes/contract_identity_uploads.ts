@@ -3,6 +3,7 @@
 // connection) whatever the upload's id, and what the double holds.
 import { createHash } from 'node:crypto';
 import { ApiError, type RouteRegistrar } from '../context';
+import { heldUntilReleased, waitUnlessClosed } from '../socket_waits';
 import { identityUploadRecords, setIdentityChunkSize } from './contract_workspace';
 
 const PART = /^\/business\/contract-workspace\/[^/]+\/identity-uploads\/[^/]+\/parts\/(\d+)$/;
@@ -16,6 +17,8 @@ interface PartFault {
   delayMs?: number;
   /** Closes the connection without an answer. */
   cut?: boolean;
+  /** Holds the part (after any delay) until the faults are cleared or its connection closes. */
+  hold?: boolean;
   /** Sends it applies to; every one until cleared when absent. */
   times?: number;
 }
@@ -24,9 +27,12 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 
 export const registerContractIdentityUploads: RouteRegistrar = (app, ctx) => {
   const faults = () => ctx.store<PartFault[]>(STORE, () => []);
+  const held = new Set<() => void>();
 
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+    if (request.method !== 'POST' || request.url !== '/__control/reset') return;
+    ctx.stores.delete(STORE);
+    for (const release of [...held]) release();
   });
 
   // After the request log's hook, so a faulted part is still logged with its body.
@@ -36,7 +42,9 @@ export const registerContractIdentityUploads: RouteRegistrar = (app, ctx) => {
     if (index < 0) return;
     const fault = faults()[index];
     if (fault.times !== undefined && --fault.times <= 0) faults().splice(index, 1);
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    const socket = request.raw.socket;
+    if (fault.delayMs && (await waitUnlessClosed(socket, fault.delayMs))) return reply;
+    if (fault.hold && (await heldUntilReleased(socket, held))) return reply;
     if (fault.cut) {
       request.raw.socket.destroy();
       return reply;
@@ -59,9 +67,10 @@ export const registerContractIdentityUploads: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  // Clears every part fault, as a connection coming back.
+  // Clears every part fault and lets held parts go on, as a connection coming back.
   app.delete('/__control/contract-workspace/identity-part-fault', async () => {
     faults().length = 0;
+    for (const release of [...held]) release();
     return { ok: true };
   });
 
