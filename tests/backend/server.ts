@@ -33,6 +33,7 @@ import { registerStaffTasksDay } from './routes/staff_tasks_day';
 import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
 import { registerStaffCheckIn } from './routes/staff_check_in';
 import { registerStaffContracts } from './routes/staff_contracts';
+import { registerContractIdentityUploads } from './routes/contract_identity_uploads';
 import { registerContractWorkspace } from './routes/contract_workspace';
 import { registerContractWorkspaceSessions } from './routes/contract_workspace_sessions';
 import { registerBusinessVerification } from './routes/business_verification';
@@ -115,6 +116,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffContracts,
   registerContractWorkspaceSessions,
   registerContractWorkspace,
+  registerContractIdentityUploads,
   registerBusinessVerification,
   registerProduction,
   registerProductionAiDraft,

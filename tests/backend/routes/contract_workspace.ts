@@ -43,6 +43,7 @@ interface IdentityUpload {
   contractId: string;
   documentType: string;
   checksum: string;
+  requestId: string;
   parts: Map<number, Buffer>;
 }
 
@@ -54,6 +55,8 @@ interface ContractState {
   sources: Map<string, Buffer>;
   identityFiles: Map<string, Buffer>;
   uploads: Map<string, IdentityUpload>;
+  /** The part size start replies give. */
+  identityChunkSize: number;
   chatSends: Json[];
   /** The failure the next workspace call gets, and on which path (any when absent). */
   fail: { kind: Failure; path?: string } | null;
@@ -81,9 +84,20 @@ export function contractState(ctx: BackendContext): ContractState {
     sources: new Map(),
     identityFiles: new Map(),
     uploads: new Map(),
+    identityChunkSize: 65_536,
     chatSends: [],
     fail: null,
   }));
+}
+
+/** The identity uploads the double holds and the files finalised, for the tests' checks. */
+export function identityUploadRecords(ctx: BackendContext) {
+  const { uploads, identityFiles } = contractState(ctx);
+  return { uploads: [...uploads.values()], identityFiles };
+}
+
+export function setIdentityChunkSize(ctx: BackendContext, size: number): void {
+  contractState(ctx).identityChunkSize = size;
 }
 
 const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
@@ -564,6 +578,15 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       throw refuse(400, 'IDENTITY_SIZE_INVALID', 'The file is empty.');
     if (typeof body.checksum !== 'string' || !/^[0-9a-f]{64}$/.test(body.checksum))
       throw refuse(400, 'IDENTITY_CHECKSUM_INVALID', 'The checksum is not a SHA-256 digest.');
+    // A request id sent again (a retry, a restart) names the upload it started, with its parts.
+    const requestId = asText(body.requestId);
+    const again = [...state().uploads.values()].find(
+      (upload) => upload.contractId === contract.id && requestId !== '' && upload.requestId === requestId,
+    );
+    if (again) {
+      if (again.json.status !== 'completed') again.json.status = 'uploading';
+      return { upload: again.json };
+    }
     const id = newId();
     const json: Json = {
       id,
@@ -573,7 +596,7 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       mimeType: body.mimeType,
       fileSize,
       confirmedBytes: 0,
-      chunkSize: 65_536,
+      chunkSize: state().identityChunkSize,
       parts: [],
     };
     state().uploads.set(id, {
@@ -581,6 +604,7 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       contractId: asText(contract.id),
       documentType: asText(body.documentType),
       checksum: body.checksum,
+      requestId,
       parts: new Map(),
     });
     return { upload: json };
@@ -606,7 +630,7 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     const numbers = [...upload.parts.keys()].sort((a, b) => a - b);
     const whole = Buffer.concat(numbers.map((n) => upload.parts.get(n)!));
     if (whole.length !== upload.json.fileSize || sha256(whole) !== upload.checksum)
-      throw refuse(409, 'IDENTITY_CHECKSUM_MISMATCH', 'The uploaded file does not match its checksum.');
+      throw refuse(422, 'IDENTITY_CHECKSUM_MISMATCH', 'Checksum mismatch');
     const mediaId = `media-${newId()}`;
     state().identityFiles.set(mediaId, whole);
     upload.json.status = 'completed';
@@ -621,6 +645,10 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       sizeBytes: whole.length,
     });
     contract.identityDocuments = documents;
+    contract.identityUploads = [
+      ...((contract.identityUploads ?? []) as Json[]).filter((entry) => entry.side !== upload.json.side),
+      upload.json,
+    ];
     contract.identityUploaded = true;
     stored(contract);
     return { contract: view(contract, who, true) };
@@ -643,6 +671,7 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       if (!Buffer.isBuffer(request.body))
         throw refuse(415, 'IDENTITY_PART_TYPE', 'Parts are sent as raw bytes.');
       upload.parts.set(n, request.body);
+      upload.json.status = 'uploading';
       upload.json.parts = [...upload.parts.keys()].sort((a, b) => a - b);
       upload.json.confirmedBytes = [...upload.parts.values()].reduce((total, part) => total + part.length, 0);
       return { upload: upload.json };

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
+import { heldUntilReleased, waitUnlessClosed } from '../socket_waits';
 import { businessAccess } from './production';
 import { mediaMismatch } from './progress_proof_types';
 import { attachExecutionEvidence, workState } from './staff_work';
@@ -220,37 +221,6 @@ function cut(reply: FastifyReply): FastifyReply {
   reply.hijack();
   reply.raw.socket?.destroy();
   return reply;
-}
-
-/** Waits `ms`, or less when the client goes away first; true when it went away. */
-function waitUnlessClosed(socket: Socket, ms: number): Promise<boolean> {
-  if (socket.destroyed) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const done = (closed: boolean) => {
-      clearTimeout(timer);
-      socket.off('close', onClose);
-      resolve(closed);
-    };
-    const onClose = () => done(true);
-    const timer = setTimeout(() => done(socket.destroyed), ms);
-    socket.once('close', onClose);
-  });
-}
-
-/** Waits until released through `held`; true when the connection closed first. */
-function heldUntilReleased(socket: Socket, held: Set<() => void>): Promise<boolean> {
-  if (socket.destroyed) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const done = (closed: boolean) => {
-      held.delete(release);
-      socket.off('close', onClose);
-      resolve(closed);
-    };
-    const release = () => done(socket.destroyed);
-    const onClose = () => done(true);
-    held.add(release);
-    socket.once('close', onClose);
-  });
 }
 
 /** A new hour for the session; an expired one takes up where its parts left it. */

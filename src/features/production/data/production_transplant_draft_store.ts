@@ -1,14 +1,10 @@
 // Unfinished stage drafts on the device: one encrypted box per user, proofs in 1 MiB chunks named
 // by their digest and verified on reading, seven-day expiry, and a wipe of a user's drafts that a
 // marker in secure storage carries across a crash. One user's operations run one after another.
-import {
-  readOrCreateBoxKey,
-  type BoxValue,
-  type EncryptedBox,
-  type EncryptedBoxes,
-} from '@/core/platform/encrypted_boxes';
+import { EncryptedBoxOpener } from '@/core/platform/encrypted_box_opener';
+import { type BoxValue, type EncryptedBox, type EncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import type { SecureStorage } from '@/core/platform/secure_storage';
-import { sha256Hex, sha256HexOfBytes } from '@/core/platform/sha256_digest';
+import { sha256Hex, sha256HexOfBlob } from '@/core/platform/sha256_digest';
 import { ProductionTaskProgressProofInput } from '../domain/production_proof_models';
 import {
   ProductionTransplantDraft,
@@ -22,20 +18,9 @@ const EXPIRY_MS = 604_800_000;
 const SAVE_EXPIRY_CHECK_MS = 60_000;
 const RESERVED_KEY = 'owner-cleanup-pending';
 
-// The entry form saves 300 ms after each change: hash each picked file once, not at every save.
-const proofDigests = new WeakMap<Blob, Promise<string>>();
-
+// The entry form saves 300 ms after each change: each picked file is hashed once, not at every save.
 export function proofDigest(bytes: Blob): Promise<string> {
-  let digest = proofDigests.get(bytes);
-  if (!digest) {
-    // A view, not the buffer itself: a buffer made by another realm's Blob is refused by some engines.
-    digest = bytes
-      .arrayBuffer()
-      .then((buffer) => sha256HexOfBytes(new Uint8Array(buffer)));
-    proofDigests.set(bytes, digest);
-    digest.catch(() => proofDigests.delete(bytes));
-  }
-  return digest;
+  return sha256HexOfBlob(bytes);
 }
 
 export interface ProductionTransplantDraftBackend {
@@ -50,30 +35,17 @@ export interface ProductionTransplantDraftBackend {
 
 /** Boxes named "transplant_draft_" + hex(user id), their keys kept only in secure storage. */
 export class BoxProductionTransplantDraftBackend implements ProductionTransplantDraftBackend {
-  private readonly opened = new Map<string, Promise<EncryptedBox>>();
+  private readonly opener: EncryptedBoxOpener;
 
   constructor(
     private readonly secure: SecureStorage,
-    private readonly boxes: EncryptedBoxes,
-  ) {}
-
-  private box(userId: string): Promise<EncryptedBox> {
-    let opening = this.opened.get(userId);
-    if (!opening) {
-      opening = this.open(userId);
-      this.opened.set(userId, opening);
-      const mine = opening;
-      opening.catch(() => {
-        if (this.opened.get(userId) === mine) this.opened.delete(userId);
-      });
-    }
-    return opening;
+    boxes: EncryptedBoxes,
+  ) {
+    this.opener = new EncryptedBoxOpener(secure, boxes);
   }
 
-  private async open(userId: string): Promise<EncryptedBox> {
-    const owner = await sha256Hex(userId);
-    const key = await readOrCreateBoxKey(this.secure, `transplant_draft_${owner}_key`);
-    return this.boxes.open(`transplant_draft_${owner}`, key);
+  private async box(userId: string): Promise<EncryptedBox> {
+    return this.opener.open(`transplant_draft_${await sha256Hex(userId)}`);
   }
 
   private async cleanupKey(userId: string): Promise<string> {

@@ -9,6 +9,7 @@ import { isHttpClientError } from '@/core/network/http_failure';
 import { postMultipart } from '@/core/network/multipart_upload';
 import { apiPath } from '@/core/network/path_segment';
 import { replyBytes } from '@/core/network/reply_bytes';
+import { withUploadPhaseLimits, type UploadPhaseLimits } from '@/core/network/upload_phase_limits';
 import { isRedirectedReply } from '@/core/network/redirected_reply';
 import { ContractPayrollPreview, type ContractPayrollSchedule } from '../domain/contract_payroll';
 import { ContractWorkspaceDocument, type ContractTextMap } from '../domain/contract_workspace_document';
@@ -45,6 +46,8 @@ export interface ContractRequestOptions {
   readonly progress?: SendProgress;
   /** Read the reply as raw bytes instead of JSON. */
   readonly bytes?: boolean;
+  /** Limits per phase in place of the total time-out, for a body that may take long to send. */
+  readonly limits?: UploadPhaseLimits;
 }
 
 /** The failure for an error body: its own message and code when it is a JSON object. */
@@ -168,19 +171,25 @@ export class ContractWorkspaceApi extends ApiClient {
         });
       } else {
         if (options.data instanceof Blob) headers['Content-Type'] = 'application/octet-stream';
-        const config: AxiosRequestConfig = {
-          method,
-          url,
-          headers,
-          data: options.data,
-          params: options.query,
-          timeout: CONTRACT_RECEIVE_TIMEOUT_MS,
-          responseType: options.bytes ? 'arraybuffer' : 'json',
-          onUploadProgress: progress
-            ? (event) => progress(event.loaded, event.total ?? event.loaded)
-            : undefined,
+        const send = (signal?: AbortSignal, sent?: SendProgress) => {
+          const config: AxiosRequestConfig = {
+            method,
+            url,
+            headers,
+            data: options.data,
+            params: options.query,
+            timeout: signal ? 0 : CONTRACT_RECEIVE_TIMEOUT_MS,
+            signal,
+            responseType: options.bytes ? 'arraybuffer' : 'json',
+            onUploadProgress: sent ? (event) => sent(event.loaded, event.total ?? event.loaded) : undefined,
+          };
+          return this.http.request(config);
         };
-        response = await this.http.request(config);
+        response = options.limits
+          ? await withUploadPhaseLimits(options.limits, undefined, progress, (signal, sent) =>
+              send(signal, sent),
+            )
+          : await send(undefined, progress);
       }
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
@@ -428,7 +437,8 @@ export class ContractWorkspaceApi extends ApiClient {
     progress?: SendProgress,
   ): Promise<ContractIdentityTransfer> {
     const path = apiPath`/${contractId}/identity-uploads/${uploadId}/parts/${partNumber}`;
-    return transferOf(await this.request('PUT', path, { data: bytes, progress }));
+    const limits = { sendMs: CONTRACT_SEND_TIMEOUT_MS, receiveMs: CONTRACT_RECEIVE_TIMEOUT_MS };
+    return transferOf(await this.request('PUT', path, { data: bytes, progress, limits }));
   }
 
   async identityFinish(

@@ -3,7 +3,7 @@
 // fixed rule: text ("null" when missing), optional text, JSON numbers only, strict flags, ISO dates,
 // text maps, lists whose entries must be objects (or text), and nested records.
 import { readStrictTrue, readTextAbsentAs, type JsonMap } from '@/core/json/json';
-import { modelOf } from '@/core/json/json_model';
+import { givenChanges, modelOf } from '@/core/json/json_model';
 import {
   readListOrFail,
   readMapListOrFail,
@@ -367,6 +367,10 @@ export class ContractIdentityTransfer extends modelOf<ContractIdentityTransferFi
       parts: readWholeNumberListOrFail(json.parts, 'parts'),
       reason: readTextAbsentAs(json.reason),
     });
+  }
+
+  copyWith(changes: Partial<ContractIdentityTransferFields>): ContractIdentityTransfer {
+    return new ContractIdentityTransfer({ ...this, ...givenChanges(changes) });
   }
 
   get completed(): boolean {

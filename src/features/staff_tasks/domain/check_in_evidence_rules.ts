@@ -1,5 +1,6 @@
 // The checks the check-in evidence dialog makes before it queues anything, and the ids it sends
 // with a new task so that a repeated request creates no second task.
+import { newRequestId } from '@/core/platform/secure_random';
 import { sha256Hex } from '@/core/platform/sha256_digest';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
 import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
@@ -17,13 +18,9 @@ export class EvidenceCheckFailure extends Error {
   override readonly name = 'EvidenceCheckFailure';
 }
 
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /** 24 bytes of the platform's secure random source as 48 lower-case hex digits. */
 export function newCreateRequestId(): string {
-  return hex(crypto.getRandomValues(new Uint8Array(24)));
+  return newRequestId();
 }
 
 /** SHA-256 over the UTF-8 of work date, shift, title and details joined by "|". */
