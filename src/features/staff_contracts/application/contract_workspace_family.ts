@@ -15,6 +15,7 @@ import { useService } from '@/core/state/react';
 import { authSessionProvider, sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { ContractWorkspaceApi } from '../data/contract_workspace_api';
+import { contractIdentityScope } from './contract_identity_upload_providers';
 import { ContractWorkspaceController } from './contract_workspace_controller';
 import { contractIdentityUploadFactoryProvider } from './contract_workspace_identity';
 
@@ -78,12 +79,11 @@ export class ContractWorkspaceControllers extends Controller<{ readonly accountK
     const api = new ContractWorkspaceApi(this.scope.read(dioProvider), () =>
       accountIdentityKey(accountOf(auth.session)) === accountKey ? readToken() : null,
     );
-    const user = auth.session?.user;
     const controller = new ContractWorkspaceController({
       api,
       id: key.id,
       staffId: key.staffId,
-      storeScope: user ? `${user.businessId ?? 'null'}:${user.id}` : null,
+      storeScope: contractIdentityScope(auth.session),
       identityUploads: this.scope.read(contractIdentityUploadFactoryProvider),
     });
     void controller.load();

@@ -1,9 +1,12 @@
 // What the workspace controller needs of its two identity upload controllers: their restore step,
 // their `submitted` flag, their change notice and their disposal. The uploads themselves are built
-// by the factory the workspace holder reads, so the workspace never depends on how they upload.
+// by the factory the workspace holder reads.
+import { encryptedBoxOpenerProvider } from '@/core/platform/encrypted_box_opener';
 import { service } from '@/core/state/app_scope';
+import { ContractIdentityUploadStore } from '../data/contract_identity_upload_store';
 import type { ContractWorkspaceApi } from '../data/contract_workspace_api';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
+import { ContractIdentityUploadController } from './contract_identity_upload_controller';
 
 export interface WorkspaceIdentityUpload {
   /** A file is committed for upload and not yet finished or removed. */
@@ -37,8 +40,19 @@ export function idleIdentityUpload(): WorkspaceIdentityUpload {
   };
 }
 
-/** The factory of the workspace's identity uploads; the identity upload controllers plug in here. */
+/** The factory of the workspace's identity uploads: one upload controller per side, its pending
+ * file kept in the account's encrypted store. */
 export const contractIdentityUploadFactoryProvider = service<WorkspaceIdentityUploadFactory>(
   'contractIdentityUploadFactoryProvider',
-  () => () => idleIdentityUpload(),
+  (scope) => (setup) =>
+    new ContractIdentityUploadController({
+      api: setup.api,
+      side: setup.side,
+      store:
+        setup.storeScope === null
+          ? null
+          : new ContractIdentityUploadStore(setup.storeScope, scope.read(encryptedBoxOpenerProvider)),
+      currentDocument: setup.currentDocument,
+      onDocument: setup.onDocument,
+    }),
 );
