@@ -1,5 +1,5 @@
 // The body of bench/activity_uploads.bench.ts, loaded through Vite for the build-time settings.
-import { activityUploadPresentationProvider } from '../src/app/shell/activity_centre/activity_upload_presentation_provider';
+import { activityUploadPresentationProvider } from '../src/app/shell/activity_centre/activity_upload_presentation_providers';
 import { UploadActivityPresentation } from '../src/app/shell/activity_centre/upload_activity_presentation';
 import type { UploadProgressItem } from '../src/app/shell/activity_centre/upload_progress_summary';
 import { MemorySecureStorage } from '../src/core/platform/secure_storage';

@@ -10,7 +10,7 @@ import { ChatApi } from '@/features/chat/data/chat_api';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { ChatMessage } from '@/features/chat/domain/chat_message';
-import { readChatQueue } from '@/features/chat_inbox/application/chat_queue_provider';
+import { readChatQueue } from '@/features/chat_inbox/application/chat_queue_providers';
 import {
   applyConversationSearch,
   filterByType,

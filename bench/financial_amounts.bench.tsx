@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { afterAll, bench, describe } from 'vitest';
 import { buildDio } from '../src/core/network/dio_client';
 import { FinancialPrivacyController } from '../src/core/security/financial_privacy_controller';
-import { financialPrivacyProvider } from '../src/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '../src/core/security/financial_privacy_providers';
 import { SensitiveFinancialText } from '../src/core/security/presentation/sensitive_financial_amount';
 import { ManualFinancialClock } from '../src/core/security/test_support';
 import { AppScope } from '../src/core/state/app_scope';

@@ -10,7 +10,7 @@ import { buildDio } from '../src/core/network/dio_client';
 import { secureStorageProvider } from '../src/core/platform/platform_services';
 import { MemorySecureStorage } from '../src/core/platform/secure_storage';
 import { FinancialPrivacyController } from '../src/core/security/financial_privacy_controller';
-import { financialPrivacyProvider } from '../src/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '../src/core/security/financial_privacy_providers';
 import { ManualFinancialClock } from '../src/core/security/test_support';
 import { AppScope } from '../src/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '../src/core/state/query_client';

@@ -13,7 +13,7 @@ import { ProductionPlan } from '../src/features/production/domain/production_pla
 import {
   buildStaffTaskList,
   mapInOrder,
-} from '../src/features/plan_workspace/application/staff_task_list_provider';
+} from '../src/features/plan_workspace/application/staff_task_list_providers';
 import { figure, median } from './report';
 
 const PLANS = Number(process.env.PLANS ?? 30);

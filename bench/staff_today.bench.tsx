@@ -22,7 +22,7 @@ import { authSessionProvider } from '../src/features/auth/application/auth_provi
 import { sessionKey } from '../src/features/auth/application/session_key';
 import { AuthSession } from '../src/features/auth/domain/auth_session';
 import { testUser } from '../src/features/auth/test_support';
-import { staffTodayKeys } from '../src/features/staff_tasks/application/staff_today_provider';
+import { staffTodayKeys } from '../src/features/staff_tasks/application/staff_today_providers';
 import { StaffTodayPage } from '../src/features/staff_tasks/domain/staff_today_page';
 import { StaffTodayList } from '../src/features/staff_tasks/presentation/staff_today_list';
 import { AppTheme } from '../src/theme/app_theme';

@@ -12,7 +12,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { buildDio } from '../src/core/network/dio_client';
 import { dioProvider } from '../src/core/network/network_providers';
 import { FinancialPrivacyController } from '../src/core/security/financial_privacy_controller';
-import { financialPrivacyProvider } from '../src/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '../src/core/security/financial_privacy_providers';
 import { ManualFinancialClock } from '../src/core/security/test_support';
 import { AppScope } from '../src/core/state/app_scope';
 import { createQueryClient, queryClientProvider } from '../src/core/state/query_client';

@@ -17,7 +17,7 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { MemoryTabChannel } from '@/core/platform/tab_channel';
 import { FinancialDisplayState } from '@/core/security/financial_display_state';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppRoot } from '@/app/app_root';

@@ -4,7 +4,7 @@ import type { BackendDouble } from '../../tests/backend/server';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { createQueryClient, queryClientProvider } from '@/core/state/query_client';

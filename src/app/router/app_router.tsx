@@ -18,7 +18,7 @@ import { modalBack } from '@/core/widgets/modal_back';
 import { isAndroid } from '@/core/platform/platform';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { popupRoutesProvider } from '@/core/security/presentation/popup_routes';
 import { service } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';

@@ -1,5 +1,5 @@
 import { logger } from '@/core/logging/logger';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { service } from '@/core/state/app_scope';
 import { ClientSupportController } from './client_support_controller';
 import { buildDio } from './dio_client';

@@ -1,5 +1,5 @@
 import { useController, useService } from '@/core/state/react';
-import { financialPrivacyProvider } from './financial_privacy_provider';
+import { financialPrivacyProvider } from './financial_privacy_providers';
 
 /**
  * The financial epoch that money-bearing reads put in their query key: it moves when a view opens

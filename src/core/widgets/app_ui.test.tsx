@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';

@@ -12,7 +12,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
-import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_providers';
 import { useFinancialEpoch } from '../../../src/core/security/financial_epoch';
 import { appScope } from '../../../src/core/state/app_scope';
 import { queryClientProvider } from '../../../src/core/state/query_client';

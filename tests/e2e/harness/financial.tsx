@@ -16,7 +16,7 @@ import { AppConstants } from '../../../src/core/constants/app_constants';
 import { formatNgnFromCents } from '../../../src/core/formatters/currency_formatter';
 import { asMapList, readStrictInt, readTextEmptyAs } from '../../../src/core/json/json';
 import { dioProvider } from '../../../src/core/network/network_providers';
-import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_providers';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
 import { FinancialPrivacyNavigation } from '../../../src/core/security/presentation/financial_privacy_navigation';
 import { FinancialSecurityAction } from '../../../src/core/security/presentation/financial_security_action';

@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { dioProvider } from '../../../src/core/network/network_providers';
-import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '../../../src/core/security/financial_privacy_providers';
 import { FinancialPrivacyHost } from '../../../src/core/security/presentation/financial_privacy_host';
 import { appScope } from '../../../src/core/state/app_scope';
 import { AppSnackBarHost } from '../../../src/core/widgets/app_snack_bar_host';

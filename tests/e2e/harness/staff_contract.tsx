@@ -19,7 +19,7 @@ import {
 } from '../../../src/features/staff_contracts/application/staff_contract_providers';
 import { pickStaffContract } from '../../../src/features/staff_contracts/data/staff_contract_picker';
 import type { StaffContractOverviewItem } from '../../../src/features/staff_contracts/domain/staff_contract';
-import { useManagementWorkspaceStaff } from '../../../src/features/staff_workspace/application/management_workspace_staff_provider';
+import { useManagementWorkspaceStaff } from '../../../src/features/staff_workspace/application/management_workspace_staff_providers';
 import { TestProviders } from '../../../src/test/test_providers';
 
 const asField = new URLSearchParams(window.location.search).get('as') === 'field';

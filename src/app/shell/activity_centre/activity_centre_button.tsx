@@ -15,7 +15,7 @@ import {
 } from '@/features/notifications/application/production_notification_feed';
 import { AppShellAccountBoundary } from '../app_shell_account_boundary';
 import { ActivityBellVisual } from './activity_bell_visual';
-import { activityUploadPresentationProvider } from './activity_upload_presentation_provider';
+import { activityUploadPresentationProvider } from './activity_upload_presentation_providers';
 import { UploadActivityPresentation } from './upload_activity_presentation';
 import { UploadProgressSummary } from './upload_progress_summary';
 

@@ -14,7 +14,7 @@ import { NGN_MASK } from '@/core/formatters/currency_formatter';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { useAppShellHeader } from '@/core/widgets/shell_header';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { allowsIn, openFinancialSettings, verifyFinancialView } from './financial_verification';
 
 export interface FinancialPageGateProps {

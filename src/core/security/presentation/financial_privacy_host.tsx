@@ -6,7 +6,7 @@ import { systemScreenProvider } from '@/core/platform/system_screen';
 import { useController, useService } from '@/core/state/react';
 import { ShellHeaderPresence } from '@/core/widgets/shell_header';
 import { FinanceLocalStorage } from '../finance_local_storage';
-import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { FinancialPromptOutlet } from './financial_prompts';
 
 export interface FinancialPrivacyHostProps {

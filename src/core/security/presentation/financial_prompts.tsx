@@ -6,7 +6,7 @@ import { Controller } from '@/core/state/controller';
 import { useController, useService } from '@/core/state/react';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { FinancialPrivacyController } from '../financial_privacy_controller';
-import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { popupRoutesProvider, type PopupRoutes } from './popup_routes';
 
 interface PromptEntry {

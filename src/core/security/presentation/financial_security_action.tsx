@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { useBackCloses } from '@/core/widgets/use_back_closes';
-import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { openFinancialSettings, verifyFinancialView } from './financial_verification';
 import { usePopupRoute } from './popup_routes';
 

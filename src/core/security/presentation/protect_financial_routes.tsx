@@ -2,7 +2,7 @@ import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { useLocation, type RouteObject } from 'react-router';
 import { useController, useService } from '@/core/state/react';
 import type { FinancialCategory } from '../financial_categories';
-import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { preloadable } from '@/core/widgets/preloadable_component';
 import { allowsIn } from './financial_verification';
 

@@ -11,7 +11,7 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { FinancialDisplayState } from '../financial_display_state';
 import type { FinancialPrivacyController } from '../financial_privacy_controller';
-import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { allowsIn, verifyFinancialView } from './financial_verification';
 
 export interface FinancialTextStyle {

@@ -13,7 +13,7 @@ import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { FinancialDisplayState } from '../financial_display_state';
 import { FinancialPrivacyController } from '../financial_privacy_controller';
-import { financialPrivacyProvider } from '../financial_privacy_provider';
+import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { ManualFinancialClock, requestsInFlight } from '../test_support';
 import { FinancialPrivacyHost } from './financial_privacy_host';
 import { FinancialPromptOutlet, FinancialPrompts, financialPromptsProvider } from './financial_prompts';

@@ -11,7 +11,7 @@ import {
 } from '@/core/platform/platform_services';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { currentAccountProvider } from '@/core/state/account_scoped';
 import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';

@@ -7,7 +7,7 @@ import {
   secureStorageProvider,
   tabChannelProvider,
 } from '@/core/platform/platform_services';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { TokenReader } from '@/core/network/api_client';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { chatCallMediaProvider, chatCallProvider } from '../application/chat_call_provider';
+import { chatCallMediaProvider, chatCallProvider } from '../application/chat_call_providers';
 import { showsCallOverlay } from '../domain/chat_call_state';
 import { ChatCallHiddenAudioRenderer } from './chat_call_hidden_audio_renderer';
 import { ChatCallOverlayPanel } from './chat_call_overlay_panel';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { eventually } from '@/core/realtime/realtime_test_support';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { ChatMessage, ChatMessageStatus } from '../domain/chat_message';
 import {
   CHAT_ACCEPT_IN_PROGRESS,

@@ -3,7 +3,7 @@ import { deviceStamps } from '@/core/ids/monotonic_ids';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import type { Unsubscribe } from '@/core/realtime/broadcast_stream';
 import { chatSocketProvider } from '@/core/realtime/realtime_providers';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';

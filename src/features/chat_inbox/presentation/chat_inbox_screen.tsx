@@ -46,7 +46,7 @@ import {
   useChatContactInboxSync,
   useChatContactState,
 } from '../application/chat_inbox_contact_hooks';
-import { chatQueueKeys, useChatQueue } from '../application/chat_queue_provider';
+import { chatQueueKeys, useChatQueue } from '../application/chat_queue_providers';
 import { InboxLoadError } from './chat_inbox_pieces';
 import { ChatNewConversationSheet } from './chat_new_conversation_sheet';
 import { DesktopInboxLayout } from './desktop_inbox_layout';

@@ -9,7 +9,7 @@ import {
   AppNavigationRail,
   type AppNavigationRailProps,
 } from '@/features/storefront/presentation/app_navigation_rail';
-import type { ChatQueueRead } from '../application/chat_queue_provider';
+import type { ChatQueueRead } from '../application/chat_queue_providers';
 import { InboxLoadError } from './chat_inbox_pieces';
 import { DesktopInboxHeader, type DesktopInboxHeaderProps } from './desktop_inbox_header';
 import { ConversationSection, QueueSection } from './desktop_inbox_rows';

@@ -29,7 +29,7 @@ import {
   type QueueConversationEntry,
   type QueueStatusTone,
 } from '../domain/chat_inbox_rules';
-import type { ChatQueueRead } from '../application/chat_queue_provider';
+import type { ChatQueueRead } from '../application/chat_queue_providers';
 import { InboxEmptyState } from './chat_inbox_pieces';
 import { QueueLoading } from './desktop_inbox_states';
 import { inboxRowText, InboxRowList, InboxRowTrailing, type InboxRowText } from './inbox_row_parts';

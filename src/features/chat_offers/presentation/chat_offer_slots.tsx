@@ -2,7 +2,7 @@
 // action above the list, and "Sell product" of the attachment sheet.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { type ReactNode } from 'react';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { useAppScope, useService } from '@/core/state/react';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';

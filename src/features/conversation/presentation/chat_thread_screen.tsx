@@ -22,7 +22,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
-import { chatCallProvider } from '@/features/calls/application/chat_call_provider';
+import { chatCallProvider } from '@/features/calls/application/chat_call_providers';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { isSignedIn } from '@/features/auth/domain/auth_session';

@@ -9,7 +9,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { FinancialDisplayState } from '@/core/security/financial_display_state';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { SensitiveFinancialAmount } from '@/core/security/presentation/sensitive_financial_amount';
 import { useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';

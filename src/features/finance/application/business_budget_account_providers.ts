@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';

@@ -23,7 +23,7 @@ import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { sentenceForError } from '@/core/network/api_client';
 import { FINANCIAL_CATEGORIES } from '@/core/security/financial_categories';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';

@@ -7,7 +7,7 @@ import { AuthUser } from '@/features/auth/domain/auth_user';
 import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { cartProvider } from '@/features/storefront/application/cart_providers';
 import { Product } from '@/features/storefront/domain/product_model';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
 import { renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
 

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { FinancialPageGate } from '@/core/security/presentation/financial_page_gate';
 import { allowsIn } from '@/core/security/presentation/financial_verification';
 import { useAppScope, useController, useService } from '@/core/state/react';

@@ -11,7 +11,7 @@ import type { PoolGame } from '../domain/pool_game_model';
 import { readRealtimePoolState, type PoolSocketStateEvent } from '../domain/pool_socket_events';
 import { isAuthoritativePoolPlayback, poolStateRejection } from '../domain/pool_version_rules';
 import { poolFriendlyError, POOL_SESSION_EXPIRED } from './pool_friendly_error';
-import { poolGameApiProvider } from './pool_game_api_provider';
+import { poolGameApiProvider } from './pool_game_api_providers';
 import { PoolGameViewState, type PoolGameViewStateFields } from './pool_game_view_state';
 
 const EVENT = 'pool_game';

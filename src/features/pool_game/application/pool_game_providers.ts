@@ -3,7 +3,7 @@ import { HeldControllers } from '@/core/state/held_controllers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { PoolGameController } from './pool_game_controller';
 
-export { poolGameApiProvider } from './pool_game_api_provider';
+export { poolGameApiProvider } from './pool_game_api_providers';
 
 /**
  * The controllers of open games, one per game id and session. The last holder that lets go

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { loadSnackBarMessenger } from '@/core/widgets/snack_bar';
 import { sessionKey } from '@/features/auth/application/session_key';

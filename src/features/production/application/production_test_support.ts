@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';

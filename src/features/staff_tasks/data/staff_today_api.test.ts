@@ -7,7 +7,7 @@ import { StaffSignInRequired, staffUploadActionError } from '@/core/staff/staff_
 import { sessionKey } from '@/features/auth/application/session_key';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
-import { staffTodayProvider } from '../application/staff_today_provider';
+import { staffTodayProvider } from '../application/staff_today_providers';
 import { StaffTodayApi, staffTodayQuery } from './staff_today_api';
 
 const backend = setupBackendDouble();

@@ -15,7 +15,7 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingRefresh } from '@/core/widgets/loading_startup';
 import { useStaffActivityLive } from '../application/staff_activity_live';
-import { staffTodayKeys, useStaffToday } from '../application/staff_today_provider';
+import { staffTodayKeys, useStaffToday } from '../application/staff_today_providers';
 import type { StaffTodayPage } from '../domain/staff_today_page';
 import {
   EARLIEST_ACTIVITY_DATE,

@@ -7,7 +7,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { sessionKey } from '@/features/auth/application/session_key';
 import { productionApiProvider } from '@/features/production/application/production_providers';
 import type { ProductionApi } from '@/features/production/data/production_api';
-import { managementWorkspaceStaffProvider } from './management_workspace_staff_provider';
+import { managementWorkspaceStaffProvider } from './management_workspace_staff_providers';
 import type { StaffContractApi } from '@/features/staff_contracts/data/staff_contract_api';
 import {
   managedStaffContractOverviewProvider,

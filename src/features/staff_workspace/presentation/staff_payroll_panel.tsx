@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useId, useMemo } from 'react';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';

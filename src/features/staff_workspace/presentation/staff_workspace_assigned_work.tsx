@@ -10,7 +10,7 @@ import { useRef, useState } from 'react';
 import { AppEmptyState, AppSectionCard, AppSectionHeader } from '@/core/widgets/app_ui';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useElementSize } from '@/core/widgets/use_element_size';
-import type { Derived } from '@/features/staff/application/check_in_shift_state_provider';
+import type { Derived } from '@/features/staff/application/check_in_shift_state_providers';
 import type { CheckInShiftState } from '@/features/staff/domain/check_in_shift_state';
 import type { CheckInView } from '@/features/staff/domain/check_in_view';
 import { CheckInShiftActions } from '@/features/staff/presentation/check_in/check_in_shift_actions';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { BackendDouble } from '../../../../tests/backend/server';
 import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { Controller } from '@/core/state/controller';
 import { businessBudgetAccountApiProvider } from '@/features/finance/application/business_budget_account_providers';
 import { financeScope } from '@/features/finance/application/finance_test_support';

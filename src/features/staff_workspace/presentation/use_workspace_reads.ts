@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { checkInViewProvider } from '@/features/staff/application/check_in_providers';
-import { useCheckInShiftState } from '@/features/staff/application/check_in_shift_state_provider';
+import { useCheckInShiftState } from '@/features/staff/application/check_in_shift_state_providers';
 import { useCheckInWorkflowDialog } from '@/features/staff/application/check_in_workflow_dialog';
 import { staffAttendanceProvider } from '@/features/production/application/staff_attendance_providers';
 import { resolveWorkspaceSelfAttendance } from '@/features/staff/domain/staff_attendance_summary';
@@ -19,7 +19,7 @@ import {
   staffTaskExecutionsProvider,
 } from '@/features/staff_tasks/application/staff_task_execution_providers';
 import type { StaffTaskExecution } from '@/features/staff_tasks/domain/staff_task_execution';
-import { useManagementWorkspaceStaff } from '../application/management_workspace_staff_provider';
+import { useManagementWorkspaceStaff } from '../application/management_workspace_staff_providers';
 import { canManageStaffContracts, findOpenShift } from '../domain/workspace_shift_rules';
 import { resolveSelectedStaff } from '../domain/workspace_texts';
 

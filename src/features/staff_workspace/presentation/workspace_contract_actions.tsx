@@ -6,7 +6,7 @@ import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { pickFiles } from '@/core/platform/file_picker';
 import { isOpenableHttpsUrl } from '@/core/platform/external_links';
 import { externalLinksProvider } from '@/core/platform/platform_services';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { businessContractsPath } from '@/core/staff/staff_routes';
 import type { AppScope } from '@/core/state/app_scope';

@@ -11,7 +11,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { sessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { checkInViewProvider } from '@/features/staff/application/check_in_providers';
-import type { Derived } from '@/features/staff/application/check_in_shift_state_provider';
+import type { Derived } from '@/features/staff/application/check_in_shift_state_providers';
 import type { CheckInWorkflowDialogController } from '@/features/staff/application/check_in_workflow_dialog';
 import { NewWorkspaceController } from '@/features/staff/application/new_workspace_controller';
 import {

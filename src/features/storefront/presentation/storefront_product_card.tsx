@@ -40,7 +40,7 @@ import {
   type CardAccent,
   type CardActionIcon,
   type CardFallbackIcon,
-} from './storefront_product_card_text';
+} from './storefront_product_card_texts';
 
 const FALLBACK_ICONS: Record<CardFallbackIcon, AppIcon> = {
   designServices: DesignServicesRounded,

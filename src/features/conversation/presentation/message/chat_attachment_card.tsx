@@ -28,7 +28,7 @@ import { useCallback, useEffect, useId, useRef, useState, type PointerEvent as R
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { fileSaverProvider } from '@/core/platform/platform_services';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';

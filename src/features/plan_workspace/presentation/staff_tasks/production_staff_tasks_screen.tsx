@@ -32,7 +32,7 @@ import {
   invalidateStaffTask,
   refreshStaffTaskList,
   useStaffTaskList,
-} from '../../application/staff_task_list_provider';
+} from '../../application/staff_task_list_providers';
 import {
   isTaskCompleted,
   resolveStaffTaskErrorMessage,

@@ -5,7 +5,7 @@ import {
   resolveDraftSelfStaffRole,
 } from './draft_editor_access';
 import { draftFieldReadsAs, draftQuantityText } from './draft_editor_fields';
-import { resolveDraftProductName } from './draft_summary_text';
+import { resolveDraftProductName } from './draft_summary_texts';
 
 describe('a field keeps what was typed while it reads as the stored value', () => {
   it.each([

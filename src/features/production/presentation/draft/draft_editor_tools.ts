@@ -17,7 +17,7 @@ import { buildDraftDownloadContents, draftDownloadFileName, type StaffById } fro
 import { REFINE_NEEDS_TASKS, refineDraftWithAi } from './draft_refine_action';
 import { showDraftRefineDialog } from './draft_refine_dialog';
 import { buildDraftRefineGapReport } from './draft_refine_request';
-import { resolveDraftProductName } from './draft_summary_text';
+import { resolveDraftProductName } from './draft_summary_texts';
 import {
   buildBulkAssignedDraft,
   buildDraftAssignableStaffPool,

@@ -24,7 +24,7 @@ import {
   plantingBaselineText,
   resolveDraftProductName,
   savedRevisionCountText,
-} from './draft_summary_text';
+} from './draft_summary_texts';
 
 export type StaffById = ReadonlyMap<string, BusinessStaffProfileSummary>;
 

@@ -12,7 +12,7 @@ import type {
 } from '../../domain/production_governance_models';
 import { PHASE_BLUE, PHASE_INDIGO, borderColor } from '../phase/phase_colors';
 import { DraftHeroMetricTile } from './draft_summary_card';
-import { auditEntryRowText, revisionRowText, type DraftHistoryRowText } from './draft_summary_text';
+import { auditEntryRowText, revisionRowText, type DraftHistoryRowText } from './draft_summary_texts';
 import { DraftSupportSectionCard } from './draft_support_tabs';
 
 export function DraftHistoryRow({ title, subtitle }: DraftHistoryRowText) {

@@ -15,7 +15,7 @@ import {
   buildAiRefinePrompt,
   type DraftRefineGapReport,
 } from './draft_refine_request';
-import { resolveDraftProductName } from './draft_summary_text';
+import { resolveDraftProductName } from './draft_summary_texts';
 
 export const REFINE_NEEDS_TASKS = 'Add or generate draft tasks before refining with AI.';
 

@@ -18,7 +18,7 @@ import {
   type ProductionPlanDraftState,
 } from '../../domain/production_plan_draft';
 import { staffDisplayName, type StaffById } from './draft_export_page';
-import { formatDraftQuantity } from './draft_summary_text';
+import { formatDraftQuantity } from './draft_summary_texts';
 
 export interface DraftRefinePhaseGap {
   readonly phaseName: string;

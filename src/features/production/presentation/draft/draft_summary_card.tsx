@@ -36,7 +36,7 @@ import {
   draftTitleText,
   plantingBaselineText,
   savedRevisionCountText,
-} from './draft_summary_text';
+} from './draft_summary_texts';
 import { DraftEditorLayoutMetrics } from './draft_editor_layout';
 
 export const DRAFT_EDIT_RESTRICTED =

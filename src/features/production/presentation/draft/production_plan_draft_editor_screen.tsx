@@ -57,7 +57,7 @@ import { useDraftEditorTools } from './draft_editor_tools';
 import { DraftRequiredWorkflowPreview } from '../task_table/draft_workflow_preview';
 import { distinctDraftRoles } from '../task_table/draft_workflow_steps';
 import { PhaseWorkspaceCard } from '../task_table/phase_workspace_card';
-import { resolveDraftProductName } from './draft_summary_text';
+import { resolveDraftProductName } from './draft_summary_texts';
 import { useDraftPlanImport } from './use_draft_plan_import';
 import { useDraftEditRights } from './use_draft_edit_rights';
 

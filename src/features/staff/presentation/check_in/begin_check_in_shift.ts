@@ -16,7 +16,7 @@ import {
   deriveCheckInShiftState,
   shiftAttendanceKey,
   type ReadState,
-} from '../../application/check_in_shift_state_provider';
+} from '../../application/check_in_shift_state_providers';
 import type { CheckInView } from '../../domain/check_in_view';
 import { NewWorkspaceController } from '../../application/new_workspace_controller';
 import {

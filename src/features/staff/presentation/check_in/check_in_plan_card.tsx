@@ -15,7 +15,7 @@ import {
   type PreloadedSummary,
 } from '@/features/field_operations/presentation/production_stand_count_controls';
 import { checkInKeys } from '../../application/check_in_providers';
-import type { Derived } from '../../application/check_in_shift_state_provider';
+import type { Derived } from '../../application/check_in_shift_state_providers';
 import { checkInPlanAccent, readableWireWord } from '../../domain/check_in_plan_card_rules';
 import { checkInPlanPath } from '../../domain/check_in_paths';
 import type { CheckInShiftState } from '../../domain/check_in_shift_state';

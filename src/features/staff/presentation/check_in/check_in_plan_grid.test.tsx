@@ -12,7 +12,7 @@ import { sessionKey } from '@/features/auth/application/session_key';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { testSession } from '@/features/auth/test_support';
 import { checkInKeys } from '../../application/check_in_providers';
-import type { Derived } from '../../application/check_in_shift_state_provider';
+import type { Derived } from '../../application/check_in_shift_state_providers';
 import type { CheckInShiftState } from '../../domain/check_in_shift_state';
 import { CheckInView } from '../../domain/check_in_view';
 import { CheckInActionsScope } from './check_in_actions_scope';

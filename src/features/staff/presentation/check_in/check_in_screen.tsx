@@ -23,7 +23,7 @@ import {
 } from '@/features/storefront/presentation/home_bottom_nav';
 import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import { CHECK_IN_LOAD_FAILED, checkInKeys, useCheckInView } from '../../application/check_in_providers';
-import { useCheckInShiftState } from '../../application/check_in_shift_state_provider';
+import { useCheckInShiftState } from '../../application/check_in_shift_state_providers';
 import {
   staffAttendanceKeys,
   staffAttendanceProvider,

@@ -16,7 +16,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import type { ProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { useCheckInView } from '../../application/check_in_providers';
-import type { Derived } from '../../application/check_in_shift_state_provider';
+import type { Derived } from '../../application/check_in_shift_state_providers';
 import { useCheckInWorkflowDialog } from '../../application/check_in_workflow_dialog';
 import { checkInShiftStatus, type CheckInShiftState } from '../../domain/check_in_shift_state';
 import type { MissingProofRecovery } from '../proof/require_attendance_proof';

@@ -30,7 +30,7 @@ import {
   useStaffInvitationDrafts,
 } from '@/features/team/presentation/invitation/add_staff_dialog';
 import { StaffInvitationList } from '@/features/team/presentation/invitation/staff_invitation_list';
-import { useStaffDirectoryFilters } from '../../application/staff_directory_filters_provider';
+import { useStaffDirectoryFilters } from '../../application/staff_directory_filters_providers';
 import { StaffDirectoryFilters } from '../../domain/staff_directory_filters';
 import { StaffDirectoryFiltersSection } from './staff_directory_filters_section';
 import { StaffDirectoryHeader } from './staff_directory_header';

@@ -7,7 +7,7 @@ import {
   SHIFT_ACTIONS_SIGN_IN,
   shiftAttendanceKey,
   type ReadState,
-} from './check_in_shift_state_provider';
+} from './check_in_shift_state_providers';
 
 const ready = <T>(data: T, isFetching = false): ReadState<T> => ({
   data,

@@ -13,7 +13,7 @@ import {
 import { productionScope } from '@/features/production/application/production_test_support';
 import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { ProductionPlan } from '@/features/production/domain/production_plan_models';
-import { buildStaffTaskList, invalidateStaffTask, mapInOrder } from './staff_task_list_provider';
+import { buildStaffTaskList, invalidateStaffTask, mapInOrder } from './staff_task_list_providers';
 
 const staff = BusinessStaffProfileSummary.create({ id: 'sp-1' });
 const today = CalendarDate.of(2026, 3, 4);

@@ -7,7 +7,7 @@ import { invalidateChatConversationDetail } from '@/features/chat/application/ch
 import { chatApiProvider } from '@/features/chat/application/chat_providers';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { captureLogs } from '@/core/logging/logger';
-import { readChatQueue } from './chat_queue_provider';
+import { readChatQueue } from './chat_queue_providers';
 
 const backend = setupBackendDouble();
 const open: ChatTestScope[] = [];

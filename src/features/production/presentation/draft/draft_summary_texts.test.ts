@@ -19,7 +19,7 @@ import {
   plantingBaselineText,
   revisionRowText,
   sentenceCase,
-} from './draft_summary_text';
+} from './draft_summary_texts';
 import { DraftEditorLayoutMetrics } from './draft_editor_layout';
 
 const day = (text: string) => CalendarDate.parse(text)!;

@@ -15,7 +15,7 @@ import { productionScope } from '@/features/production/application/production_te
 import {
   managementWorkspaceStaffProvider,
   useManagementWorkspaceStaff,
-} from './management_workspace_staff_provider';
+} from './management_workspace_staff_providers';
 
 const musa = BusinessStaffProfileSummary.fromJson({ _id: 'sp-musa', staffRole: 'farmer' });
 

@@ -12,7 +12,7 @@ import {
   cardPriceLine,
   cardRating,
   cardShowsDescription,
-} from './storefront_product_card_text';
+} from './storefront_product_card_texts';
 
 const NOW = new Date('2026-03-20T12:00:00Z');
 const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
