@@ -1,9 +1,10 @@
+import { BadStateError } from '@/core/errors/bad_state_error';
+
 export const READ_SCOPE_EXPIRED = 'Read scope expired.';
 
-export class ReadScopeExpiredError extends Error {
+export class ReadScopeExpiredError extends BadStateError {
   constructor() {
     super(READ_SCOPE_EXPIRED);
-    this.name = 'StateError';
   }
 }
 

@@ -262,18 +262,21 @@ describe('two parties over the scripted stack', () => {
   it.each([
     ['the callee blocked the caller', 'buyer@orvanta.test', OWNER],
     ['the caller blocked the callee', 'owner@orvanta.test', BUYER],
-  ])('refuses a call when %s with the server\'s sentence, and opens no microphone', async (_case, blocker, blocked) => {
-    const user = backend().ctx.users.find((candidate) => candidate.email === blocker)!;
-    await backend().app.inject({
-      method: 'POST',
-      url: `/chat/contacts/${blocked}/block`,
-      headers: { authorization: `Bearer ${await backend().ctx.issueToken(user)}` },
-    });
-    const owner = await party('owner@orvanta.test');
-    expect(await owner.calls.startOutgoingCall('c-buyer-seller-1')).toBe('You cannot call this person.');
-    expect(owner.stack.steps).not.toContain('microphone');
-    expect(owner.calls.state.call).toBeNull();
-  });
+  ])(
+    "refuses a call when %s with the server's sentence, and opens no microphone",
+    async (_case, blocker, blocked) => {
+      const user = backend().ctx.users.find((candidate) => candidate.email === blocker)!;
+      await backend().app.inject({
+        method: 'POST',
+        url: `/chat/contacts/${blocked}/block`,
+        headers: { authorization: `Bearer ${await backend().ctx.issueToken(user)}` },
+      });
+      const owner = await party('owner@orvanta.test');
+      expect(await owner.calls.startOutgoingCall('c-buyer-seller-1')).toBe('You cannot call this person.');
+      expect(owner.stack.steps).not.toContain('microphone');
+      expect(owner.calls.state.call).toBeNull();
+    },
+  );
 
   it('with an empty server list connects nothing and says so, and the call can still be ended', async () => {
     await iceSwitch('empty');

@@ -1,3 +1,4 @@
+import { BadStateError } from '@/core/errors/bad_state_error';
 import { logger } from '@/core/logging/logger';
 import {
   WebRtcRenderer,
@@ -34,12 +35,7 @@ export interface WebRtcChatCallMediaDeps {
 }
 
 /** A description that did not reach the state it must; the user reads "Bad state: …". */
-class ChatCallStateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+class ChatCallStateError extends BadStateError {}
 
 const AUDIO_ONLY = { offerToReceiveAudio: true, offerToReceiveVideo: false } as const;
 /** The stack gives no readable ready state for every track; the records say so plainly. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BadStateError } from '@/core/errors/bad_state_error';
 import {
   CALL_ACTION_FAILED,
   CALLING_NOT_AVAILABLE,
@@ -42,6 +43,12 @@ describe('resolveCallError', () => {
     ],
     ['an error without text', new Error(''), CALL_ACTION_FAILED],
     ['a prefixed error', new Error('Exception: Line busy'), 'Line busy'],
+    ['a step in a bad state', new BadStateError('Offer did not settle.'), 'Bad state: Offer did not settle.'],
+    [
+      'another error that only shares the name',
+      Object.assign(new Error('Offer did not settle.'), { name: 'StateError' }),
+      'Offer did not settle.',
+    ],
   ])('turns %s into its sentence', (_name, error, sentence) => {
     expect(resolveCallError(error)).toBe(sentence);
   });

@@ -1,3 +1,4 @@
+import { BadStateError } from '@/core/errors/bad_state_error';
 import { isJsonMap, textOf } from '@/core/json/json';
 import { classifyHttpFailure, isHttpClientError, isHttpFailure } from '@/core/network/http_failure';
 
@@ -29,7 +30,7 @@ export function isMissingCallRoute(error: unknown): boolean {
 function describe(error: unknown): string {
   const text =
     error instanceof Error
-      ? `${error.name === 'StateError' ? 'Bad state: ' : ''}${error.message}`
+      ? `${error instanceof BadStateError ? 'Bad state: ' : ''}${error.message}`
       : String(error);
   return text.replace('Exception:', '').trim();
 }

@@ -1,3 +1,4 @@
+import { BadStateError } from '@/core/errors/bad_state_error';
 import type { JsonMap } from '@/core/json/json';
 import { readMapListSkipping, readMapOrFail } from '@/core/json/json_strict';
 import { logger } from '@/core/logging/logger';
@@ -18,12 +19,7 @@ export const CHAT_PAGE_LIMIT = 100;
 export const CHAT_FIRST_PAGE_LIMIT = 30;
 
 /** A failure of the client's own rules (paging, paths, bodies), told apart from HTTP failures. */
-export class ChatStateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+export class ChatStateError extends BadStateError {}
 
 type Classification =
   'INVALID_INPUT' | 'AUTHENTICATION_ERROR' | 'RATE_LIMITED' | 'UNKNOWN_PROVIDER_ERROR' | 'PROVIDER_OUTAGE';

@@ -2,6 +2,6 @@
 export class ChatFormatError extends Error {
   constructor(what: string) {
     super(`Unexpected chat answer: ${what}`);
-    this.name = 'FormatException';
+    this.name = 'ChatFormatError';
   }
 }

@@ -6,7 +6,7 @@ export const ICE_CONFIGURATION_EMPTY = 'Call network configuration is empty';
 export class ChatIceConfigurationEmptyError extends Error {
   constructor() {
     super(ICE_CONFIGURATION_EMPTY);
-    this.name = 'FormatException';
+    this.name = 'ChatIceConfigurationEmptyError';
   }
 }
 

@@ -44,7 +44,7 @@ const DIAGNOSTICS: Readonly<Record<Operation, readonly [name: string, intent: st
 export class StaffEvidenceReplyFormatError extends Error {
   constructor(operation: string) {
     super(`The ${operation} reply holds no upload object.`);
-    this.name = 'FormatException';
+    this.name = 'StaffEvidenceReplyFormatError';
   }
 }
 
