@@ -10,12 +10,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { EstateAnalytics } from '@/features/assets/domain/estate_analytics';
 import { AppStatusBadgeColors, type AppStatusTone } from '@/theme/app_theme';
 import type { BusinessTenantApplication } from '../domain/business_tenant_model';
@@ -226,21 +228,27 @@ export function TenantApplicationCard({
         <Button startIcon={<OpenInNew />} onClick={onOpen} sx={{ minHeight: 48 }}>
           View details
         </Button>
-        <Button
-          startIcon={<ReceiptLongOutlined />}
-          onClick={onPayments ?? undefined}
-          disabled={onPayments === null}
-          aria-describedby={onPayments === null ? noAccount : undefined}
-          sx={{ minHeight: 48 }}
-        >
-          View payments
-        </Button>
+        {onPayments === null ? (
+          // A disabled button gets no pointer events: the wrapper carries the tooltip.
+          <Tooltip title={NO_TENANT_ACCOUNT}>
+            <span>
+              <Button
+                startIcon={<ReceiptLongOutlined />}
+                disabled
+                aria-describedby={noAccount}
+                sx={{ minHeight: 48 }}
+              >
+                View payments
+              </Button>
+              <VisuallyHidden id={noAccount}>{NO_TENANT_ACCOUNT}</VisuallyHidden>
+            </span>
+          </Tooltip>
+        ) : (
+          <Button startIcon={<ReceiptLongOutlined />} onClick={onPayments} sx={{ minHeight: 48 }}>
+            View payments
+          </Button>
+        )}
       </Box>
-      {onPayments === null && (
-        <Typography id={noAccount} variant="bodySmall" color="text.secondary" sx={{ textAlign: 'right' }}>
-          {NO_TENANT_ACCOUNT}
-        </Typography>
-      )}
     </Card>
   );
 }
