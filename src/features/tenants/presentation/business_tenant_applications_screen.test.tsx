@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { captureLogs } from '@/core/logging/logger';
+import { FinancialDisplayState } from '@/core/security/financial_display_state';
 import { Controller } from '@/core/state/controller';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import type { AuthSessionController } from '@/features/auth/application/auth_session_controller';
@@ -117,6 +118,27 @@ describe('BusinessTenantApplicationsScreen', () => {
     expect(screen.getByText('Overdue').nextSibling?.textContent).toBe('1');
     expect(listReads()).toEqual(['/business/tenant/applications?page=1&limit=10&estateAssetId=e1']);
   });
+
+  it.each([
+    // 99.5 kobo rounds to 100.
+    [false, 'NGN 1.00', 'NGN 450,000.00', 'NGN 7,200,000.00'],
+    [true, 'NGN ••••••••', 'NGN ••••••••', 'NGN ••••••••'],
+  ])(
+    'locked %s: the rent and the money figures read %s; the counts stay',
+    async (locked, rent, month, potential) => {
+      FinancialDisplayState.protectedPage = locked;
+      try {
+        await open({ estateAssetId: 'e1' });
+        await screen.findByText('Collected (month)');
+        within(card('Applicant 2')).getByText(`Rent: ${rent}`);
+        expect(screen.getByText('Collected (month)').nextSibling?.textContent).toBe(month);
+        expect(screen.getByText('Potential annual').nextSibling?.textContent).toBe(potential);
+        expect(screen.getByText('Active tenants').nextSibling?.textContent).toBe('3');
+      } finally {
+        FinancialDisplayState.reset();
+      }
+    },
+  );
 
   it('shows "Analytics error: " with the error text when the figures fail', async () => {
     await open({ estateAssetId: 'e1', mode: 'analyticsFail' });
