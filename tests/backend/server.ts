@@ -71,6 +71,7 @@ import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
 import { registerTenantRequestLinks } from './routes/tenant_request_links';
+import { registerTenantOwnerList } from './routes/tenant_owner_list';
 import { registerEstateReports } from './routes/estate_reports';
 
 export interface BackendDouble {
@@ -151,6 +152,7 @@ const ROUTES: RouteRegistrar[] = [
   registerModeration,
   registerTenants,
   registerTenantRequestLinks,
+  registerTenantOwnerList,
   registerEstateReports,
 ];
 

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
+import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/presentation/business_tenant_applications_screen';
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import { PlainMessagePage } from './plain_message_page';
 
@@ -196,7 +197,12 @@ export const S = {
   BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),
   BusinessAssetDetailScreen: notAvailable('BusinessAssetDetailScreen'),
   BusinessAssetDetailLoader: notAvailable('BusinessAssetDetailLoader'),
-  BusinessTenantApplicationsScreen: notAvailable('BusinessTenantApplicationsScreen'),
+  BusinessTenantApplicationsScreen: screen<BusinessTenantApplicationsScreenProps>(
+    'BusinessTenantApplicationsScreen',
+    async () =>
+      (await import('@/features/tenants/presentation/business_tenant_applications_screen'))
+        .BusinessTenantApplicationsScreen,
+  ),
   BusinessTenantReviewScreen: notAvailable('BusinessTenantReviewScreen'),
   BusinessTenantPaymentHistoryScreen: notAvailable('BusinessTenantPaymentHistoryScreen'),
   BusinessStaffDirectoryScreen: screen(

@@ -16,6 +16,10 @@ const HIDDEN_STYLE = {
  * Text read by screen readers but not drawn: it extends a control's visible name ("Cart" + ", 2
  * items") where an aria-label would replace the visible text.
  */
-export function VisuallyHidden({ children }: { children: ReactNode }) {
-  return <span style={HIDDEN_STYLE}>{children}</span>;
+export function VisuallyHidden({ children, id }: { children: ReactNode; id?: string }) {
+  return (
+    <span id={id} style={HIDDEN_STYLE}>
+      {children}
+    </span>
+  );
 }

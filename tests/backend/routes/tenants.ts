@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { tinyJpeg } from '../fixtures/chat_thread_media';
+import { ownerListFixture } from './tenant_owner_list';
 
 // Tenant applications of b-1, the signed-in tenant's summary, estate and application, and the
 // private identity and contact documents (the public request links are in
@@ -114,7 +115,7 @@ export function addTenantApplication(ctx: BackendContext, entry: Json): void {
 
 function tenantState(ctx: BackendContext): TenantState {
   return ctx.store<TenantState>(STORE, () => ({
-    applications: Array.from({ length: 25 }, (_, i) => application(i + 1)),
+    applications: Array.from({ length: 25 }, (_, i) => ownerListFixture(i + 1, application(i + 1))),
     summaryMode: 'approved',
     submissions: [],
     nextUpload: 1,
