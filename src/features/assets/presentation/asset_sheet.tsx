@@ -272,14 +272,9 @@ function EstateSection({ controller }: { controller: AssetSheetController }) {
 
 function SheetFields({ controller }: { controller: AssetSheetController }) {
   const theme = useTheme();
-  const choices = useController(controller, (state) => ({
-    assetType: state.assetType,
-    ownershipType: state.ownershipType,
-    assetClass: state.assetClass,
-    status: state.status,
-    leaseCostPeriod: state.leaseCostPeriod,
-    managementFeePeriod: state.managementFeePeriod,
-  }));
+  // The whole state: a new object per read would never settle. Texts are not in it.
+  const choices = useController(controller);
+
   const f = (field: AssetTextField, label: string, kind: Kind = 'text') => (
     <Field controller={controller} field={field} label={label} kind={kind} />
   );

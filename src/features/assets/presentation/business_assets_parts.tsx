@@ -209,7 +209,6 @@ export function AssetCard({
     >
       <ButtonBase
         onClick={onOpen}
-        aria-label={`Open ${asset.name}`}
         sx={{
           flex: 1,
           minWidth: 0,
