@@ -169,6 +169,11 @@ it('keeps the sheet open with the typed values when a save fails, and keeps a di
   expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Asset type');
   await s.getByLabel('Location').focus();
   await page.keyboard.type('Yaba');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('Night shift van');
+  await s.getByLabel('Purchase cost (NGN)').fill('1500');
+  await s.getByLabel('Purchase date (YYYY-MM-DD)').fill('2025-01-10');
+  await s.getByLabel('Useful life (months)').fill('48');
   await s.getByRole('button', { name: 'Save' }).click();
   await snack(page, 'Unable to save asset');
   expect(await s.getByLabel('Asset name').inputValue()).toBe('Renamed pump');
@@ -181,6 +186,7 @@ it('keeps the sheet open with the typed values when a save fails, and keeps a di
   await editFirst(page, 'Register asset 001');
   expect(await s.getByLabel('Asset name').inputValue()).toBe('Renamed pump');
   expect(await s.getByLabel('Location').inputValue()).toBe('IkejaYaba');
+  expect(await s.getByLabel('Description').inputValue()).toBe('Night shift van');
 });
 
 it('archives after confirmation with every menu off meanwhile, and says when it fails', async () => {
