@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const OWNER_PIN = '2468';
@@ -39,7 +49,8 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+const snack = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
 
 async function editFirst(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: `Actions for ${name}` }).click();
@@ -53,7 +64,12 @@ it('shows the counts and a status filter that survives leaving the page', async 
   for (const text of ['Operational assets', 'Monitor vehicles, equipment, and warehouse readiness.'])
     await page.getByText(text).waitFor();
   const chips = page.getByRole('group', { name: 'Status filter' });
-  expect(await chips.getByRole('button').allInnerTexts()).toEqual(['All 57', 'Active 43', 'Maintenance 0', 'Inactive 14']);
+  expect(await chips.getByRole('button').allInnerTexts()).toEqual([
+    'All 57',
+    'Active 43',
+    'Maintenance 0',
+    'Inactive 14',
+  ]);
   await expectAccessible(page, 'the assets list');
   await page.screenshot({ path: 'test-results/asset_register/list-390.png', fullPage: false });
 
@@ -129,7 +145,10 @@ it('creates an estate, edits it with the rents kept, and sends a cleared serial 
   await snack(page, 'Asset created');
   await page.getByRole('group', { name: 'Status filter' }).getByRole('button', { name: 'All 58' }).waitFor();
   const [created] = (await writes('POST')).slice(-1);
-  const estate = created.estate as { unitMix: { rentAmount: number }[]; propertyAddress: { country: string } };
+  const estate = created.estate as {
+    unitMix: { rentAmount: number }[];
+    propertyAddress: { country: string };
+  };
   expect(estate.unitMix.map((row) => row.rentAmount)).toEqual([2500, 900]);
   expect(estate.propertyAddress.country).toBe('Nigeria');
   expect(created.purchaseDate).toBe('2024-06-01T00:00:00.000');
@@ -195,7 +214,10 @@ it('archives after confirmation with every menu off meanwhile, and says when it 
   const menu = (name: string) => page.getByRole('button', { name: `Actions for ${name}` });
   await menu('Register asset 001').click();
   await page.getByRole('menuitem', { name: 'Archive' }).click();
-  await page.getByRole('dialog', { name: 'Archive asset' }).getByText('This will move the asset to inactive status. Continue?').waitFor();
+  await page
+    .getByRole('dialog', { name: 'Archive asset' })
+    .getByText('This will move the asset to inactive status. Continue?')
+    .waitFor();
   await page.getByRole('button', { name: 'Cancel' }).click();
   expect(await writes('DELETE')).toHaveLength(0);
 
@@ -203,7 +225,10 @@ it('archives after confirmation with every menu off meanwhile, and says when it 
   await menu('Register asset 001').click();
   await page.getByRole('menuitem', { name: 'Archive' }).click();
   await page.getByRole('button', { name: 'Archive' }).click();
-  await page.getByRole('button', { name: /^Register asset 001/ }).getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page
+    .getByRole('button', { name: /^Register asset 001/ })
+    .getByRole('progressbar', { name: 'Loading' })
+    .waitFor();
   expect(await menu('Register asset 002').isDisabled()).toBe(true);
   await snack(page, 'Asset archived');
   expect(await menu('Register asset 002').isDisabled()).toBe(false);

@@ -234,6 +234,8 @@ export function BusinessAssetsScreen() {
 
   return (
     <TopBarPage
+      // Four actions and Back leave a phone's title little room: narrower gutters there.
+      toolbarSx={{ px: { xs: 0.5, sm: 2 } }}
       bar={
         <>
           <Tooltip title="Back">
@@ -249,8 +251,7 @@ export function BusinessAssetsScreen() {
           <Typography
             variant="titleLarge"
             component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: { xs: 18, sm: 22 }, lineHeight: 1.2 }}
           >
             Business assets
           </Typography>
