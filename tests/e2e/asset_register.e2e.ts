@@ -139,6 +139,8 @@ it('creates an estate, edits it with the rents kept, and sends a cleared serial 
   await unit(2).getByLabel('Units').fill('2');
   await unit(2).getByLabel('Rent amount').pressSequentially('900');
   await s.getByRole('button', { name: 'Add unit' }).click();
+  await unit(3).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/asset_register/estate-sheet-390.png' });
   await unit(3).getByRole('button', { name: 'Remove unit' }).click();
   expect(await unit(3).count()).toBe(0);
   await s.getByRole('button', { name: 'Create' }).click();
