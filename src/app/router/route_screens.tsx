@@ -193,7 +193,10 @@ export const S = {
     'EstateReportsScreen',
     async () => (await import('@/features/assets/presentation/estate_reports_screen')).EstateReportsScreen,
   ),
-  BusinessAssetsScreen: notAvailable('BusinessAssetsScreen'),
+  BusinessAssetsScreen: screen(
+    'BusinessAssetsScreen',
+    async () => (await import('@/features/assets/presentation/business_assets_screen')).BusinessAssetsScreen,
+  ),
   BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),
   BusinessAssetDetailScreen: notAvailable('BusinessAssetDetailScreen'),
   BusinessAssetDetailLoader: notAvailable('BusinessAssetDetailLoader'),

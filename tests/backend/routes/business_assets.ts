@@ -21,6 +21,13 @@ interface Switches {
   countsWithoutMaintenance: boolean;
   /** Adds the asset "as/1" (kept once added). */
   slashId: boolean;
+  /** b-1's register becomes this many generated assets (none in maintenance); new ones come first. */
+  register: number;
+  /** Each answers 500: the list, the counts, a create or update, an archive. */
+  failList: boolean;
+  failCounts: boolean;
+  failSave: boolean;
+  failDelete: boolean;
 }
 
 interface AssetState {
@@ -149,7 +156,43 @@ const NO_SWITCHES: Switches = {
   withoutTotal: false,
   countsWithoutMaintenance: false,
   slashId: false,
+  register: 0,
+  failList: false,
+  failCounts: false,
+  failSave: false,
+  failDelete: false,
 };
+
+const REGISTER_KINDS = ['vehicle', 'equipment', 'warehouse', 'intangible', 'other'] as const;
+
+function generatedRegister(count: number): Asset[] {
+  return Array.from({ length: count }, (_, index) => {
+    const number = String(index + 1).padStart(3, '0');
+    return {
+      _id: `register-${number}`,
+      businessId: 'b-1',
+      name: `Register asset ${number}`,
+      assetType: REGISTER_KINDS[index % REGISTER_KINDS.length],
+      status: index % 4 === 3 ? 'inactive' : 'active',
+      serialNumber: index % 2 === 0 ? `SN-${number}` : undefined,
+      location: index % 3 === 0 ? 'Ikeja' : undefined,
+      inventory: {},
+      farmProfile: farmProfile({}),
+    };
+  });
+}
+
+const failed = (on: boolean) => {
+  if (on) throw new ApiError(500, { error: 'Asset register unavailable' });
+};
+
+/** Whole kobo of a naira amount, halves away from zero; the digits decide, not a float product. */
+function nairaToKobo(value: unknown): number {
+  const naira = Number(value ?? 0);
+  if (!Number.isFinite(naira)) return 0;
+  const kobo = Math.round(Math.abs(naira) * 100 * 1e6) / 1e6;
+  return Math.sign(naira) * Math.floor(kobo + 0.5);
+}
 
 function assetState(ctx: BackendContext): AssetState {
   return ctx.store<AssetState>(STORE, () => ({
@@ -176,6 +219,8 @@ function generatedEstates(count: number): Asset[] {
 /** The register of the user's business as the list reads it, the staff directory's assets included. */
 function registerOf(ctx: BackendContext, businessId: string): Asset[] {
   const state = assetState(ctx);
+  if (state.switches.register > 0 && businessId === 'b-1')
+    return state.assets.filter((asset) => asset.businessId === businessId);
   const own = state.assets.filter(
     (asset) =>
       asset.businessId === businessId && !(state.generated.length > 0 && asset.assetType === 'estate'),
@@ -211,7 +256,7 @@ function withRentInKobo(body: Record<string, unknown>): Record<string, unknown> 
     ...body,
     estate: {
       ...estate,
-      unitMix: estate.unitMix.map((unit) => ({ ...unit, rentAmount: Number(unit.rentAmount ?? 0) * 100 })),
+      unitMix: estate.unitMix.map((unit) => ({ ...unit, rentAmount: nairaToKobo(unit.rentAmount) })),
     },
   };
 }
@@ -284,8 +329,16 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
 
   app.post('/__control/business-assets', async (request) => {
     const state = assetState(ctx);
-    state.switches = { ...state.switches, ...(request.body as Partial<Switches> | undefined) };
+    const body = (request.body ?? {}) as Partial<Switches>;
+    state.switches = { ...state.switches, ...body };
     state.generated = generatedEstates(state.switches.estates);
+    // Only a body that sets the register makes it anew: other switches keep what was written.
+    if (body.register !== undefined && body.register > 0) {
+      state.assets = [
+        ...state.assets.filter((asset) => asset.businessId !== 'b-1'),
+        ...generatedRegister(state.switches.register),
+      ];
+    }
     if (state.switches.slashId && !state.assets.some((asset) => asset._id === SLASH_ASSET._id)) {
       state.assets.push(structuredClone(SLASH_ASSET));
     }
@@ -296,6 +349,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     const user = await businessUser(ctx, request);
     const query = request.query as Record<string, string | undefined>;
     const { switches } = assetState(ctx);
+    failed(switches.failList);
     const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
     const limit = Math.max(1, Number.parseInt(query.limit ?? '20', 10) || 20);
     const matching = registerOf(ctx, user.businessId).filter((asset) => matches(asset, query));
@@ -314,6 +368,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
 
   app.get('/business/assets/counts', async (request) => {
     const user = await businessUser(ctx, request);
+    failed(assetState(ctx).switches.failCounts);
     const register = registerOf(ctx, user.businessId);
     const count = (status: string) => register.filter((asset) => asset.status === status).length;
     const counts: Record<string, number> = {
@@ -348,6 +403,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     if (typeof body.name !== 'string' || body.name.trim() === '')
       throw new ApiError(400, { error: 'name is required' });
     const state = assetState(ctx);
+    failed(state.switches.failSave);
     const asset: Asset = {
       status: 'active',
       assetType: 'other',
@@ -357,12 +413,15 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       name: body.name,
       createdAt: new Date().toISOString(),
     };
-    state.assets.push(asset);
+    // The generated register lists the newest first, as the service does.
+    if (state.switches.register > 0) state.assets.unshift(asset);
+    else state.assets.push(asset);
     return { asset };
   });
 
   app.patch('/business/assets/:id', async (request) => {
     const user = await businessUser(ctx, request);
+    failed(assetState(ctx).switches.failSave);
     const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
     Object.assign(asset, withRentInKobo((request.body ?? {}) as Record<string, unknown>), {
       _id: asset._id,
@@ -374,6 +433,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
 
   app.delete('/business/assets/:id', async (request) => {
     const user = await businessUser(ctx, request);
+    failed(assetState(ctx).switches.failDelete);
     const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
     asset.status = 'inactive';
     return { asset };
@@ -393,7 +453,9 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       domainContext: 'farm',
       approvalStatus: approves(user) ? 'approved' : 'pending_approval',
     };
-    state.assets.push(asset);
+    // The generated register lists the newest first, as the service does.
+    if (state.switches.register > 0) state.assets.unshift(asset);
+    else state.assets.push(asset);
     return { asset };
   });
 

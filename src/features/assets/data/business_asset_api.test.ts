@@ -166,6 +166,41 @@ describe('BusinessAssetApi', () => {
     expect((await api().fetchAsset(created.id)).name).toBe('Lekki estate');
   });
 
+  it('keeps a unit rent as whole kobo, halves away from zero, where a float product drifts', async () => {
+    await signIn('u-owner-1');
+    const rents = [1234.57, 0.29, 0.005];
+    const created = await api().createAsset({
+      name: 'Rent check',
+      assetType: 'estate',
+      estate: { unitMix: rents.map((rentAmount) => ({ unitType: 'flat', count: 1, rentAmount })) },
+    });
+    expect(created.estate?.unitMix.map((unit) => unit.rentAmount)).toEqual([123457, 29, 1]);
+  });
+
+  it('serves a register of 57 with none in maintenance, new assets first, and fails where switched', async () => {
+    await signIn('u-owner-1');
+    await switches({ register: 57 });
+    const client = api();
+    expect(Object.fromEntries(await client.fetchAssetCounts())).toMatchObject({
+      allCount: 57,
+      maintenanceCount: 0,
+    });
+    const created = await client.createAsset({ name: 'Newest', assetType: 'vehicle' });
+    const page = await client.fetchAssets(1, 20, {});
+    expect([page.assets.length, page.total, page.assets[0].id]).toEqual([20, 58, created.id]);
+    await switches({ failCounts: true, failSave: true, failDelete: true });
+    for (const call of [
+      client.fetchAssetCounts(),
+      client.createAsset({ name: 'X' }),
+      client.updateAsset(created.id, { name: 'Y' }),
+      client.deleteAsset(created.id),
+    ])
+      expect(classifyHttpFailure(await failureOf(call)).status).toBe(500);
+    expect((await client.fetchAssets(1, 20, {})).total).toBe(58);
+    await switches({ failList: true });
+    expect(classifyHttpFailure(await failureOf(client.fetchAssets(1, 20, {}))).status).toBe(500);
+  });
+
   it('reads a write reply without `asset` as an empty record', async () => {
     await signIn('u-owner-1');
     backend().ctx.injections.push({

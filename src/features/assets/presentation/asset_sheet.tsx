@@ -1,0 +1,442 @@
+// The create and edit sheet of the assets list. The controller of this opening holds the texts;
+// the sheet stays open while its save runs and closes only once the save has gone through.
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { memo, useId, useRef, type ChangeEvent } from 'react';
+import { NgnInputFormatter } from '@/core/formatters/currency_formatter';
+import { applyTextInputFormatters, type TextEditValue } from '@/core/formatters/text_input_formatter';
+import { useController } from '@/core/state/react';
+import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
+import { FormBottomSheet } from '@/core/widgets/form_bottom_sheet';
+import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
+import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
+import type { AssetSheetController, AssetUnitText } from '../application/asset_sheet_controller';
+import {
+  ASSET_CLASS_OPTIONS,
+  ASSET_STATUS_OPTIONS,
+  ASSET_TYPE_OPTIONS,
+  buildAssetPayload,
+  checkAssetForm,
+  OWNERSHIP_OPTIONS,
+  PERIOD_OPTIONS,
+  suggestedAssetClass,
+  type AssetOption,
+  type AssetTextField,
+} from '../domain/asset_form';
+import {
+  isEstateType,
+  isInventoryType,
+  requiresLeaseFields,
+  requiresManagementFields,
+  requiresPurchaseFields,
+} from '../domain/business_asset_helpers';
+
+export type AssetSheetDrafts = FormDrafts<AssetSheetController>;
+
+/** The list page's dismissed sheets, by asset id ("" for a new asset). */
+export function useAssetSheetDrafts(): AssetSheetDrafts {
+  return useFormDrafts(
+    () =>
+      new FormDrafts<AssetSheetController>((dropped, current) => {
+        if (dropped !== current) dropped.dispose();
+      }),
+  );
+}
+
+/** How the sheet ended: saved with its body, closed by Cancel, or dismissed (undefined). */
+export type AssetSheetOutcome = { readonly saved: Record<string, unknown> } | 'cancelled';
+
+type Kind = 'text' | 'multiline' | 'money' | 'whole' | 'date';
+
+const INPUT_MODE: Record<Kind, 'text' | 'decimal' | 'numeric'> = {
+  text: 'text',
+  multiline: 'text',
+  money: 'decimal',
+  whole: 'numeric',
+  date: 'text',
+};
+
+/** A field that keeps its own text and hands each edit to the controller. */
+function OwnTextField({
+  label,
+  kind,
+  initial,
+  onText,
+  grow,
+}: {
+  label: string;
+  kind: Kind;
+  initial: string;
+  onText: (text: string) => void;
+  grow?: boolean;
+}) {
+  const last = useRef<TextEditValue>({ text: initial, selectionStart: 0, selectionEnd: 0 });
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.target;
+    const value =
+      kind === 'money'
+        ? applyTextInputFormatters(input, last.current, [NgnInputFormatter])
+        : { text: input.value, selectionStart: 0, selectionEnd: 0 };
+    last.current = value;
+    onText(value.text);
+  };
+  return (
+    <TextField
+      label={label}
+      defaultValue={initial}
+      onChange={onChange}
+      fullWidth
+      multiline={kind === 'multiline'}
+      minRows={kind === 'multiline' ? 2 : undefined}
+      placeholder={kind === 'date' ? 'YYYY-MM-DD' : undefined}
+      sx={grow ? { flex: 1, minWidth: 0 } : undefined}
+      slotProps={{ htmlInput: { inputMode: INPUT_MODE[kind] } }}
+    />
+  );
+}
+
+function Field({
+  controller,
+  field,
+  label,
+  kind = 'text',
+}: {
+  controller: AssetSheetController;
+  field: AssetTextField;
+  label: string;
+  kind?: Kind;
+}) {
+  return (
+    <OwnTextField
+      label={label}
+      kind={kind}
+      initial={controller.text(field)}
+      onText={(text) => controller.setText(field, text)}
+    />
+  );
+}
+
+function Choice({
+  label,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  options: readonly AssetOption[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  // A stored value outside the list shows as it is, so it is not silently replaced.
+  const items = (
+    options.some((option) => option.value === value) ? options : [...options, { value, label: value }]
+  ).map((option) => ({ value: option.value, key: option.value, child: option.label }));
+  return <AppDropdownField label={label} value={value} items={items} onChange={onChange} />;
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+const ROW = { display: 'flex', gap: 1.5 } as const;
+
+/** One unit row; drawn again only when its own period or the remove rule changes. */
+const UnitRow = memo(function UnitRow({
+  controller,
+  id,
+  position,
+}: {
+  controller: AssetSheetController;
+  id: number;
+  position: number;
+}) {
+  const theme = useTheme();
+  const period = useController(controller, (state) => state.unitPeriods[id] ?? 'monthly');
+  const only = useController(controller, (state) => state.unitIds.length <= 1);
+  const text = (field: AssetUnitText, label: string, kind: Kind, grow = false) => (
+    <OwnTextField
+      label={label}
+      kind={kind}
+      grow={grow}
+      initial={controller.unitText(id, field)}
+      onText={(value) => controller.setUnitText(id, field, value)}
+    />
+  );
+  return (
+    <Box
+      role="group"
+      aria-label={`Unit ${position}`}
+      sx={{
+        border: 1,
+        borderColor: theme.scheme.outlineVariant,
+        borderRadius: 3,
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ ...ROW, alignItems: 'center' }}>
+        {text('unitType', 'Unit type', 'text', true)}
+        <Tooltip title="Remove unit">
+          <span>
+            <IconButton
+              aria-label="Remove unit"
+              disabled={only}
+              onClick={() => controller.removeUnit(id)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box sx={ROW}>
+        {text('count', 'Units', 'whole', true)}
+        {text('rentAmount', 'Rent amount', 'money', true)}
+      </Box>
+      <Choice
+        label="Rent period"
+        options={PERIOD_OPTIONS}
+        value={period}
+        onChange={(value) => controller.setUnitPeriod(id, value)}
+      />
+    </Box>
+  );
+});
+
+function EstateSection({ controller }: { controller: AssetSheetController }) {
+  const theme = useTheme();
+  const ids = useController(controller, (state) => state.unitIds);
+  const f = (field: AssetTextField, label: string, kind: Kind = 'text') => (
+    <Field controller={controller} field={field} label={label} kind={kind} />
+  );
+  return (
+    <Section title="Estate details">
+      {f('houseNumber', 'House number')}
+      {f('street', 'Street')}
+      {f('city', 'City')}
+      {f('state', 'State')}
+      {f('postalCode', 'Postal code (optional)')}
+      {f('lga', 'LGA (optional)')}
+      {f('landmark', 'Landmark (optional)')}
+      <Typography variant="titleSmall" component="h4">
+        Unit mix
+      </Typography>
+      {ids.map((id, index) => (
+        <UnitRow key={id} controller={controller} id={id} position={index + 1} />
+      ))}
+      <Box>
+        <Button
+          variant="outlined"
+          startIcon={<AddIcon />}
+          onClick={() => controller.addUnit()}
+          sx={{ minHeight: 48 }}
+        >
+          Add unit
+        </Button>
+      </Box>
+      <Typography variant="titleSmall" component="h4">
+        Tenant rules
+      </Typography>
+      <Box sx={ROW}>
+        {f('referencesMin', 'Min references', 'whole')}
+        {f('referencesMax', 'Max references', 'whole')}
+      </Box>
+      <Box sx={ROW}>
+        {f('guarantorsMin', 'Min guarantors', 'whole')}
+        {f('guarantorsMax', 'Max guarantors', 'whole')}
+      </Box>
+      <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
+        Tenants must be NIN verified and sign agreements before payment.
+      </Typography>
+    </Section>
+  );
+}
+
+function SheetFields({ controller }: { controller: AssetSheetController }) {
+  const theme = useTheme();
+  // The whole state: a new object per read would never settle. Texts are not in it.
+  const choices = useController(controller);
+
+  const f = (field: AssetTextField, label: string, kind: Kind = 'text') => (
+    <Field controller={controller} field={field} label={label} kind={kind} />
+  );
+  // Hidden sections keep their texts in the controller; shown again, they start from them.
+  return (
+    <>
+      {f('name', 'Asset name')}
+      <Choice
+        label="Asset type"
+        options={ASSET_TYPE_OPTIONS}
+        value={choices.assetType}
+        onChange={(value) => controller.setAssetType(value)}
+      />
+      <Choice
+        label="Ownership type"
+        options={OWNERSHIP_OPTIONS}
+        value={choices.ownershipType}
+        onChange={(value) => controller.setChoice('ownershipType', value)}
+      />
+      <Box>
+        <Choice
+          label="Asset class"
+          options={ASSET_CLASS_OPTIONS}
+          value={choices.assetClass}
+          onChange={(value) => controller.setChoice('assetClass', value)}
+        />
+        <Typography variant="bodySmall" sx={{ mt: 1, color: theme.scheme.onSurfaceVariant }}>
+          {`Tip: We suggest '${suggestedAssetClass(choices.assetType)}' for this type.`}
+        </Typography>
+      </Box>
+      <Choice
+        label="Status"
+        options={ASSET_STATUS_OPTIONS}
+        value={choices.status}
+        onChange={(value) => controller.setChoice('status', value)}
+      />
+      {f('serialNumber', 'Serial number')}
+      {f('location', 'Location')}
+      {f('description', 'Description', 'multiline')}
+      {requiresPurchaseFields(choices.assetClass, choices.ownershipType) && (
+        <Section title="Fixed asset details">
+          {f('purchaseCost', 'Purchase cost (NGN)', 'money')}
+          {f('purchaseDate', 'Purchase date (YYYY-MM-DD)', 'date')}
+          {f('usefulLifeMonths', 'Useful life (months)', 'whole')}
+          {f('salvageValue', 'Salvage value (optional)', 'money')}
+        </Section>
+      )}
+      {requiresLeaseFields(choices.ownershipType) && (
+        <Section title="Lease details">
+          {f('leaseStart', 'Lease start (YYYY-MM-DD)', 'date')}
+          {f('leaseEnd', 'Lease end (YYYY-MM-DD)', 'date')}
+          {f('leaseCostAmount', 'Lease cost amount', 'money')}
+          <Choice
+            label="Lease cost period"
+            options={PERIOD_OPTIONS}
+            value={choices.leaseCostPeriod}
+            onChange={(value) => controller.setChoice('leaseCostPeriod', value)}
+          />
+          {f('lessorName', 'Lessor name (optional)')}
+          {f('leaseTerms', 'Lease terms (optional)', 'multiline')}
+        </Section>
+      )}
+      {requiresManagementFields(choices.ownershipType) && (
+        <Section title="Management fees">
+          {f('managementFeeAmount', 'Management fee amount', 'money')}
+          <Choice
+            label="Fee period"
+            options={PERIOD_OPTIONS}
+            value={choices.managementFeePeriod}
+            onChange={(value) => controller.setChoice('managementFeePeriod', value)}
+          />
+          {f('clientName', 'Client name (optional)')}
+          {f('serviceTerms', 'Service terms (optional)', 'multiline')}
+        </Section>
+      )}
+      {isInventoryType(choices.assetType) && (
+        <Section title="Inventory snapshot">
+          {f('quantity', 'Quantity', 'whole')}
+          {f('unitCost', 'Unit cost', 'money')}
+          {f('reorderLevel', 'Reorder level (optional)', 'whole')}
+          {f('unitOfMeasure', 'Unit of measure (optional)')}
+        </Section>
+      )}
+      {isEstateType(choices.assetType) && <EstateSection controller={controller} />}
+    </>
+  );
+}
+
+/**
+ * The sheet. `onSave` sends the body and tells whether it went through; the sheet stays open and
+ * busy meanwhile, and keeps everything typed when it did not.
+ */
+export function AssetSheet({
+  controller,
+  onSave,
+  finish,
+}: {
+  controller: AssetSheetController;
+  onSave: (payload: Record<string, unknown>) => Promise<boolean>;
+  finish: (outcome?: AssetSheetOutcome) => void;
+}) {
+  const titleId = useId();
+  const saving = useController(controller, (state) => state.saving);
+  const dock = useBottomDock<HTMLDivElement>();
+  const create = controller.mode === 'create';
+
+  const submit = async () => {
+    if (controller.state.saving) return;
+    const values = controller.values();
+    const problem = checkAssetForm(values);
+    if (problem !== null) {
+      replaceSnackBar(problem);
+      return;
+    }
+    const payload = buildAssetPayload(values, controller.mode, controller.record);
+    controller.setSaving(true);
+    const saved = await onSave(payload);
+    controller.setSaving(false);
+    if (saved) finish({ saved: payload });
+  };
+
+  return (
+    <FormBottomSheet
+      titleId={titleId}
+      // A dismissal while the save runs would hide its outcome: the sheet waits for it.
+      onClose={() => {
+        if (!controller.state.saving) finish(undefined);
+      }}
+      onSubmit={() => void submit()}
+      paperSx={{ height: 'auto' }}
+      formSx={{ px: 2, pt: 1, pb: 2 }}
+    >
+      <Typography id={titleId} variant="titleLarge" component="h2" sx={{ my: 2, fontWeight: 700 }}>
+        {create ? 'New asset' : 'Edit asset'}
+      </Typography>
+      <Box
+        component="fieldset"
+        disabled={saving}
+        aria-busy={saving}
+        sx={{ border: 0, p: 0, m: 0, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <SheetFields controller={controller} />
+      </Box>
+      <Box ref={dock} sx={{ ...ROW, mt: 3, justifyContent: 'flex-end' }}>
+        <Button
+          variant="outlined"
+          disabled={saving}
+          onClick={() => finish('cancelled')}
+          sx={{ minHeight: 48 }}
+        >
+          Cancel
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={saving}
+          sx={{ minHeight: 48, minWidth: 96 }}
+          startIcon={saving ? <CircularProgress size={18} aria-label="Saving" /> : undefined}
+        >
+          {create ? 'Create' : 'Save'}
+        </Button>
+      </Box>
+    </FormBottomSheet>
+  );
+}
