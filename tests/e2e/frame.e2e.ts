@@ -41,10 +41,10 @@ describe('frame journeys', () => {
   it('takes a person from a placeholder page home, to the storefront, and back to where they were', async () => {
     const { page } = await freshPage(browser());
     await signIn(page, ACCOUNTS.owner, {
-      at: '/login?next=%2Fbusiness-tenants',
-      lands: '/business-tenants',
+      at: '/login?next=%2Fbusiness-assets%2Ffarm-audit',
+      lands: '/business-assets/farm-audit',
     });
-    expect(await placeholderScreen(page)).toBe('BusinessTenantApplicationsScreen');
+    expect(await placeholderScreen(page)).toBe('BusinessFarmAssetAuditScreen');
     await expectAccessible(page);
 
     // Nothing of this session lies behind the first page: Back leads to the signed-in home.

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';

@@ -13,7 +13,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { apiPath } from '@/core/network/path_segment';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_provider';
+import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { verifyFinancialView } from '@/core/security/presentation/financial_verification';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope } from '@/core/state/react';
