@@ -41,10 +41,14 @@ describe('frame journeys', () => {
   it('takes a person from a placeholder page home, to the storefront, and back to where they were', async () => {
     const { page } = await freshPage(browser());
     await signIn(page, ACCOUNTS.owner, {
-      at: '/login?next=%2Fbusiness-assets%2Ffarm-audit',
-      lands: '/business-assets/farm-audit',
+      at: '/login?next=%2Fbusiness-contracts',
+      lands: '/business-contracts',
     });
-    expect(await placeholderScreen(page)).toBe('BusinessFarmAssetAuditScreen');
+    // The contracts page stands behind the financial lock.
+    await page.getByRole('button', { name: 'Click to view' }).click();
+    await page.getByLabel('Four-digit PIN').fill('2468');
+    await page.keyboard.press('Enter');
+    expect(await placeholderScreen(page)).toBe('ContractWorkspaceScreen');
     await expectAccessible(page);
 
     // Nothing of this session lies behind the first page: Back leads to the signed-in home.
