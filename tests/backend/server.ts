@@ -70,6 +70,7 @@ import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
 import { registerTenantRequestLinks } from './routes/tenant_request_links';
+import { registerTenantVerificationEstate } from './routes/tenant_verification_estate';
 import { registerEstateReports } from './routes/estate_reports';
 
 export interface BackendDouble {
@@ -149,6 +150,7 @@ const ROUTES: RouteRegistrar[] = [
   registerModeration,
   registerTenants,
   registerTenantRequestLinks,
+  registerTenantVerificationEstate,
   registerEstateReports,
 ];
 
