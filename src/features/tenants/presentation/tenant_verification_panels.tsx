@@ -298,7 +298,7 @@ export const ContactRow = memo(function ContactRow({
   const text = (field: ContactText) => (value: string) => actions.onText(entry.id, field, value);
   const pair = { display: 'flex', flexDirection: 'column', gap: 1.5, [PAIRED]: { flexDirection: 'row' } };
   return (
-    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+    <Paper variant="outlined" data-testid="tenant-contact-row" sx={{ p: 1.5, borderRadius: 2 }}>
       <Stack spacing={1.5}>
         <Box sx={pair}>
           <ContactTextField
