@@ -12,7 +12,7 @@ interface EstateSwitches {
   rules: 'default' | 'tight';
   agreement: boolean;
   weeklyUnit: boolean;
-  /** 401 or 500 on the estate read; 0 answers. */
+  /** An HTTP status (401, 403, 500) for the estate read; 0 answers. */
   failStatus: number;
   /** The contact-document reply leaves out `documentMediaId`. */
   dropMediaId: boolean;
@@ -103,6 +103,7 @@ export const registerTenantVerificationEstate: RouteRegistrar = (app, ctx) => {
     if (request.method !== 'GET' || pathOf(request) !== '/business/tenant/estate') return;
     const status = switchesOf(ctx).failStatus;
     if (status === 401) throw new ApiError(401, { error: 'Invalid or expired token' });
+    if (status === 403) throw new ApiError(403, { error: 'Tenant access required' });
     if (status !== 0) throw new ApiError(status, { error: 'Estate read failed' });
   });
 

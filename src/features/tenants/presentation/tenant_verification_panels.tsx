@@ -200,7 +200,8 @@ export function ContactTextField({
   label: string;
   onText: (text: string) => void;
   inputMode?: 'email' | 'tel' | 'text';
-  type?: 'text' | 'email' | 'tel';
+  // Not "email": that input type has no caret the formatters could place.
+  type?: 'text' | 'tel';
   formatters?: readonly TextInputFormatter[];
   prefixText?: string;
   autoComplete?: string;
@@ -312,7 +313,6 @@ export const ContactRow = memo(function ContactRow({
         <Box sx={pair}>
           <ContactTextField
             label="Email"
-            type="email"
             inputMode="email"
             value={entry.email}
             onText={text('email')}

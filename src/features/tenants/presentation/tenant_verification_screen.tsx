@@ -244,8 +244,8 @@ export function TenantVerificationScreen({
 }: TenantVerificationScreenProps) {
   const scope = useAppScope();
   const back = useUpNavigation('/tenant-dashboard');
+  // Nothing in the form holds a timer or a subscription: the page's state simply goes with it.
   const [form] = useState(() => new TenantVerificationFormController());
-  useEffect(() => () => form.dispose(), [form]);
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? '');
   const summary = useTenantSummary();
   const profile = useUserProfile();
