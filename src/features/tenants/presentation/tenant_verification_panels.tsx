@@ -13,7 +13,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useId, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useCallback, useId, type ChangeEvent, type ReactNode } from 'react';
 import { EmailInputFormatter } from '@/core/formatters/email_formatter';
 import { NigerianPhoneDigitsFormatter } from '@/core/formatters/phone_formatter';
 import {
@@ -186,29 +186,35 @@ export function AgreementCard({
   );
 }
 
-export function ContactTextField({
+/** One labelled input of a contact row; drawn again only when its own text changes. */
+export const ContactTextField = memo(function ContactTextField({
   value,
   label,
+  rowId,
+  field,
   onText,
   inputMode,
   type = 'text',
-  formatters = [],
+  formatters = NO_FORMATTERS,
   prefixText,
-  autoComplete,
 }: {
   value: string;
   label: string;
-  onText: (text: string) => void;
+  rowId: number;
+  field: ContactText;
+  onText: (rowId: number, field: ContactText, text: string) => void;
   inputMode?: 'email' | 'tel' | 'text';
   // Not "email": that input type has no caret the formatters could place.
   type?: 'text' | 'tel';
   formatters?: readonly TextInputFormatter[];
   prefixText?: string;
-  autoComplete?: string;
 }) {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    if (formatters.length === 0) onText(event.target.value);
-    else onText(applyTextInputFormatters(event.target, collapsedAtEnd(value), formatters).text);
+    const text =
+      formatters.length === 0
+        ? event.target.value
+        : applyTextInputFormatters(event.target, collapsedAtEnd(value), formatters).text;
+    onText(rowId, field, text);
   };
   return (
     <TextField
@@ -217,7 +223,7 @@ export function ContactTextField({
       onChange={change}
       type={type}
       fullWidth
-      autoComplete={autoComplete ?? 'off'}
+      autoComplete="off"
       slotProps={{
         htmlInput: { inputMode },
         input: prefixText
@@ -228,9 +234,9 @@ export function ContactTextField({
       }}
     />
   );
-}
+});
 
-export function ContactDocumentRow({
+export const ContactDocumentRow = memo(function ContactDocumentRow({
   uploading,
   documentName,
   onUpload,
@@ -272,7 +278,7 @@ export function ContactDocumentRow({
       )}
     </Stack>
   );
-}
+});
 
 export interface ContactRowActions {
   readonly onText: (id: number, field: ContactText, text: string) => void;
@@ -281,6 +287,7 @@ export interface ContactRowActions {
   readonly onRemove: (id: number) => void;
 }
 
+const NO_FORMATTERS: readonly TextInputFormatter[] = [];
 const EMAIL_FORMATTERS = [EmailInputFormatter];
 const PHONE_FORMATTERS = [NigerianPhoneDigitsFormatter];
 
@@ -296,34 +303,36 @@ export const ContactRow = memo(function ContactRow({
   removable: boolean;
   actions: ContactRowActions;
 }) {
-  const text = (field: ContactText) => (value: string) => actions.onText(entry.id, field, value);
+  const field = (name: ContactText) => ({
+    rowId: entry.id,
+    field: name,
+    value: entry[name],
+    onText: actions.onText,
+  });
+  const { onUpload, onClearDocument } = actions;
+  const upload = useCallback(() => onUpload(entry.id), [onUpload, entry.id]);
+  const clear = useCallback(() => onClearDocument(entry.id), [onClearDocument, entry.id]);
   const pair = { display: 'flex', flexDirection: 'column', gap: 1.5, [PAIRED]: { flexDirection: 'row' } };
   return (
     <Paper variant="outlined" data-testid="tenant-contact-row" sx={{ p: 1.5, borderRadius: 2 }}>
       <Stack spacing={1.5}>
         <Box sx={pair}>
-          <ContactTextField
-            label={`First name ${index + 1}`}
-            value={entry.firstName}
-            onText={text('firstName')}
-          />
-          <ContactTextField label="Middle name" value={entry.middleName} onText={text('middleName')} />
-          <ContactTextField label="Last name" value={entry.lastName} onText={text('lastName')} />
+          <ContactTextField label={`First name ${index + 1}`} {...field('firstName')} />
+          <ContactTextField label="Middle name" {...field('middleName')} />
+          <ContactTextField label="Last name" {...field('lastName')} />
         </Box>
         <Box sx={pair}>
           <ContactTextField
             label="Email"
             inputMode="email"
-            value={entry.email}
-            onText={text('email')}
+            {...field('email')}
             formatters={EMAIL_FORMATTERS}
           />
           <ContactTextField
             label="Phone"
             type="tel"
             inputMode="tel"
-            value={entry.phone}
-            onText={text('phone')}
+            {...field('phone')}
             formatters={PHONE_FORMATTERS}
             prefixText="+234"
           />
@@ -331,8 +340,8 @@ export const ContactRow = memo(function ContactRow({
         <ContactDocumentRow
           uploading={entry.uploading}
           documentName={entry.document?.name ?? null}
-          onUpload={() => actions.onUpload(entry.id)}
-          onRemove={entry.document === null ? undefined : () => actions.onClearDocument(entry.id)}
+          onUpload={upload}
+          onRemove={entry.document === null ? undefined : clear}
         />
         {removable && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
