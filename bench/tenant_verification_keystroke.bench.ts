@@ -38,7 +38,11 @@ await runAppBench(async (bench) => {
   const commits = times.map((t) => t.commit);
   const frames = times.map((t) => t.frame);
   console.log(`Tenant verification, ${rows} contact rows, ${CPU}× CPU, ${times.length} keystrokes:`);
-  console.log(`  keydown → commit: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms`);
-  console.log(`  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`);
-  figure('tenant verification keystroke → next frame (median, 4× CPU)', median(frames), { under: 16 });
+  console.log(
+    `  keydown → commit: median ${median(commits).toFixed(1)} ms, p95 ${p95(commits).toFixed(1)} ms`,
+  );
+  console.log(
+    `  keydown → next frame: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`,
+  );
+  figure(`tenant verification keystroke → next frame (median, ${CPU}× CPU)`, median(frames), { under: 16 });
 });
