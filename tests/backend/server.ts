@@ -72,6 +72,7 @@ import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
 import { registerTenantRequestLinks } from './routes/tenant_request_links';
 import { registerTenantOwnerList } from './routes/tenant_owner_list';
+import { registerTenantVerificationEstate } from './routes/tenant_verification_estate';
 import { registerEstateReports } from './routes/estate_reports';
 
 export interface BackendDouble {
@@ -153,6 +154,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTenants,
   registerTenantRequestLinks,
   registerTenantOwnerList,
+  registerTenantVerificationEstate,
   registerEstateReports,
 ];
 

@@ -146,7 +146,11 @@ export const S = {
     'TenantRequestScreen',
     async () => (await import('@/features/tenants/presentation/tenant_request_screen')).TenantRequestScreen,
   ),
-  TenantVerificationScreen: notAvailable('TenantVerificationScreen'),
+  TenantVerificationScreen: screen(
+    'TenantVerificationScreen',
+    async () =>
+      (await import('@/features/tenants/presentation/tenant_verification_screen')).TenantVerificationScreen,
+  ),
   TenantDashboardScreen: screen(
     'TenantDashboardScreen',
     async () =>

@@ -3,6 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { tinyJpeg } from '../fixtures/chat_thread_media';
 import { ownerListFixture } from './tenant_owner_list';
+import {
+  checkTenantVerification,
+  contactDocumentDropsMediaId,
+  tenantEstateReply,
+  tenantHasNoApplication,
+} from './tenant_verification_estate';
 
 // Tenant applications of b-1, the signed-in tenant's summary, estate and application, and the
 // private identity and contact documents (the public request links are in
@@ -244,27 +250,19 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
 
   app.get('/business/tenant/estate', async (request) => {
     await tenantUser(ctx, request);
-    return {
-      estate: {
-        id: 'estate-1',
-        name: 'Ikeja farm estate',
-        estate: { unitMix: UNIT_MIX, tenantRules: { referencesMin: 1, guarantorsMin: 1 } },
-        agreementText: '   ',
-      },
-      // The service may send the agreement beside the estate rather than in it.
-      agreementText: 'The tenant pays rent on time and keeps the unit in good order.',
-    };
+    return tenantEstateReply(ctx);
   });
 
   app.get('/business/tenant/application', async (request) => {
     const user = await tenantUser(ctx, request);
-    if (user.id !== 'u-tenant-1') return { application: null };
+    if (user.id !== 'u-tenant-1' || tenantHasNoApplication(ctx)) return { application: null };
     return { application: findApplication(ctx, TENANT_APPLICATION_ID) };
   });
 
   app.post('/business/tenant/verify', async (request) => {
     const user = await tenantUser(ctx, request);
     const body = (request.body ?? {}) as Json;
+    checkTenantVerification(ctx, body);
     tenantState(ctx).submissions.push({ userId: user.id, body });
     return { message: 'Verification submitted', application: { ...application(1), status: 'pending' } };
   });
@@ -387,7 +385,7 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
         throw new ApiError(400, { error: 'Document is required' });
       const id = `contact-doc-${tenantState(ctx).nextUpload++}`;
       return {
-        documentMediaId: id,
+        ...(contactDocumentDropsMediaId(ctx) ? {} : { documentMediaId: id }),
         documentOriginalName: document.filename,
         documentMimeType: document.mimetype,
         documentUrl: `https://media.example.test/${id}`,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { PALM_COURT_AGREEMENT } from '../../../../tests/backend/routes/tenant_verification_estate';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { TENANT_APPLICATION_ID, TENANT_REQUEST_TOKEN } from '../../../../tests/backend/routes/tenants';
 import { captureLogs } from '@/core/logging/logger';
@@ -48,7 +49,7 @@ const contact = TenantContact.create({
   middleName: null,
   lastName: 'Ade',
   email: 'bola@x.test',
-  phone: '0803',
+  phone: '+2348031234567',
   documentMediaId: 'contact-doc-1',
   documentOriginalName: 'id.pdf',
   documentMimeType: 'application/pdf',
@@ -71,8 +72,8 @@ describe('TenantVerificationApi', () => {
     expect(summary).toMatchObject({ status: 'active', paymentStatus: 'paid', rentAmount: 99.5 });
     expect(summary.paymentsSummary?.totalPaidKoboYtd).toBe(45_000_000);
     const estate = await tenantApi().fetchTenantEstate();
-    expect(estate.agreementText).toBe('The tenant pays rent on time and keeps the unit in good order.');
-    expect(estate.estate?.unitMix.map((unit) => unit.unitType)).toEqual(['2-bedroom flat', 'Studio']);
+    expect(estate.agreementText).toBe(PALM_COURT_AGREEMENT);
+    expect(estate.estate?.unitMix.map((unit) => unit.unitType)).toEqual(['2-bedroom', 'Studio']);
     expect(sent()[0].headers.authorization).toBe(`Bearer ${token}`);
   });
 
@@ -121,7 +122,7 @@ describe('TenantVerificationApi', () => {
       references: [contact],
       guarantors: [],
       agreementSigned: true,
-      agreementText: 'Agreed',
+      agreementText: PALM_COURT_AGREEMENT,
     });
     const body = sent().at(-1)?.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -134,6 +135,37 @@ describe('TenantVerificationApi', () => {
       'agreementText',
     ]);
     expect(body.references).toEqual([contact.toJson()]);
+  });
+
+  it('is refused an agreement the service did not issue, with its own sentence', async () => {
+    await signIn('u-tenant-1');
+    const failure = await failureOf(
+      tenantApi().submitTenantVerification({
+        unitType: 'Studio',
+        rentPeriod: 'quarterly',
+        moveInDate: '2027-02-01',
+        references: [contact],
+        guarantors: [contact],
+        agreementSigned: true,
+        agreementText: `${PALM_COURT_AGREEMENT} Pets allowed.`,
+      }),
+    );
+    expect(classifyHttpFailure(failure)).toMatchObject({
+      status: 400,
+      data: { error: 'Agreement text changed. Reload and accept the current agreement.' },
+    });
+  });
+
+  it('gets an upload reply without a media id while the switch is on', async () => {
+    await signIn('u-tenant-1');
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/tenants/estate',
+      payload: { dropMediaId: true },
+    });
+    const reply = await tenantApi().uploadTenantContactDocument(new Blob(['%PDF-1.4']), 'ref.pdf');
+    expect(reply).not.toHaveProperty('documentMediaId');
+    expect(reply).toMatchObject({ documentOriginalName: 'ref.pdf' });
   });
 
   it('uploads a contact document as a file part, and refuses an empty one before sending', async () => {
