@@ -78,6 +78,14 @@ async function ticking(page: Page, step: () => Promise<void>): Promise<void> {
     await ticks;
   }
 }
+/** Moves the paused clock a second at a time until `done`, for at most a minute of page time. */
+async function stepUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let second = 0; second < 60 && !(await done()); second++) {
+    await page.clock.runFor(1000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(await done()).toBe(true);
+}
 const accessible = (page: Page) => ticking(page, () => expectAccessible(page));
 const picture = (page: Page, name: string) => ticking(page, () => shot(page, name));
 
@@ -177,8 +185,8 @@ describe('contract workspace', () => {
     await picture(page, 'offline');
 
     await control.clearInjections();
-    await page.clock.runFor(5000);
-    await shownStatus(page, STATUS.saved);
+    // A retry the screenshot's frames let through may still be on its way: step to the next one.
+    await stepUntil(page, async () => (await status(page).textContent()) === STATUS.saved);
     expect((await saves()).at(-1)!.body).toMatchObject({ fields: { positionTitle: 'Farm Supervisor' } });
   });
 
@@ -202,14 +210,19 @@ describe('contract workspace', () => {
       path: SAVE,
       status: 422,
       body: { message: 'The NIN is not valid.', error_code: 'VALIDATION_FAILED' },
+      times: 1,
     });
     await nin.fill('10987654321');
     await page.clock.runFor(750);
     await shownStatus(page, STATUS.failed);
     await page.clock.runFor(12_000);
-    expect(await saves()).toHaveLength(2);
     expect(await status(page).textContent()).toBe(STATUS.failed);
     await picture(page, 'refused-phone');
+    // Only the tap sends it again: a retry of its own would have gone before this one.
+    await page.getByRole('button', { name: 'Save Draft' }).click();
+    await shownStatus(page, STATUS.saved);
+    expect(await saves()).toHaveLength(3);
+    expect((await saves())[2].body).toMatchObject({ personal: { nin: '10987654321' } });
   });
 
   it('issues once for two Enter presses and opens the existing draft on Replace', async () => {
@@ -256,9 +269,17 @@ describe('contract workspace', () => {
     await accessible(page);
     await picture(page, 'history');
 
+    const chosen = (await control.requests()).length;
     await versions.first().click();
     await expect.poll(() => page.getByTestId('title').textContent()).toBe('Employment Agreement');
-    await page.clock.runFor(4000);
+    // Two refreshes of the older version: the second starts only once the first has ended.
+    const since = async () => (await control.requests()).slice(chosen);
+    const snapshots = async () => (await since()).filter((r) => r.path === `${SAVE}/snapshot`).length;
+    await page.clock.runFor(2000);
+    await expect.poll(snapshots).toBe(1);
+    await page.clock.runFor(2000);
+    await expect.poll(snapshots).toBe(2);
+    expect((await since()).filter((r) => r.path === `${R}/latest`)).toHaveLength(0);
     expect(await page.getByTestId('title').textContent()).toBe('Employment Agreement');
     expect(await page.getByTestId('showing').textContent()).toBe('a chosen version');
 
