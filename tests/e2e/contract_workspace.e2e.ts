@@ -262,10 +262,9 @@ describe('contract workspace', () => {
     await expect.poll(() => page.getByTestId('title').textContent()).toBe('Employment Agreement 2027');
     await page.getByRole('button', { name: 'History' }).click();
     const versions = page.getByRole('region', { name: 'Versions' }).getByRole('button');
-    await expect.poll(() => versions.allTextContents()).toEqual([
-      'Employment Agreement (superseded)',
-      'Employment Agreement 2027 (draft)',
-    ]);
+    await expect
+      .poll(() => versions.allTextContents())
+      .toEqual(['Employment Agreement (superseded)', 'Employment Agreement 2027 (draft)']);
     await accessible(page);
     await picture(page, 'history');
 

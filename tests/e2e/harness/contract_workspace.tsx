@@ -42,9 +42,13 @@ function Workspace({ controller }: { controller: ContractWorkspaceController }) 
   const [showHistory, setShowHistory] = useState(false);
   const document = state.document;
   const say = (line: string) => setOutcomes((lines) => [...lines, line]);
-  const run = (name: string, done: string, action: () => Promise<boolean>) => () => {
+  // A command says whether it ran; the other actions give nothing, and only a failure is told.
+  const run = (name: string, done: string, action: () => Promise<boolean | void>) => () => {
     void action().then(
-      (ran) => say(ran ? `${name}: ${done}` : `${name}: did not run, another action is running.`),
+      (ran) => {
+        if (ran === false) say(`${name}: did not run, another action is running.`);
+        else if (ran) say(`${name}: ${done}`);
+      },
       (error: unknown) => say(`${name}: ${failureText(error)}`),
     );
   };
@@ -86,16 +90,24 @@ function Workspace({ controller }: { controller: ContractWorkspaceController }) 
       )}
       {state.conflict && (
         <Box role="group" aria-label="Conflict" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          <Button variant="contained" sx={TARGET} onClick={() => void controller.resolveConflict(true)}>
+          <Button
+            variant="contained"
+            sx={TARGET}
+            onClick={run('Apply my edits', '', () => controller.resolveConflict(true))}
+          >
             Apply my edits
           </Button>
-          <Button variant="outlined" sx={TARGET} onClick={() => void controller.resolveConflict(false)}>
+          <Button
+            variant="outlined"
+            sx={TARGET}
+            onClick={run('Discard my edits', '', () => controller.resolveConflict(false))}
+          >
             Discard my edits
           </Button>
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        <Button variant="outlined" sx={TARGET} onClick={() => void controller.flush()}>
+        <Button variant="outlined" sx={TARGET} onClick={run('Save Draft', '', () => controller.flush())}>
           Save Draft
         </Button>
         {document?.canManage && (
@@ -137,7 +149,10 @@ function Workspace({ controller }: { controller: ContractWorkspaceController }) 
           <Typography variant="subtitle1" component="h2">
             Versions
           </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box
+            component="ul"
+            sx={{ listStyle: 'none', p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
             {state.versions.map((version) => (
               <li key={version.id}>
                 <Button
