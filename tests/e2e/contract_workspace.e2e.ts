@@ -35,8 +35,9 @@ const STATUS = {
  */
 async function openIn(context: BrowserContext, query: string, page?: Page): Promise<Page> {
   const opened = page ?? (await context.newPage());
+  // Paused well ahead of the install time: on a busy machine a second may pass between the two.
   await opened.clock.install({ time: new Date('2026-03-04T09:00:00+01:00') });
-  await opened.clock.pauseAt(new Date('2026-03-04T09:00:01+01:00'));
+  await opened.clock.pauseAt(new Date('2026-03-04T09:10:00+01:00'));
   await opened.goto(`${harnessUrl()}?${query}`);
   await opened.getByTestId('revision').filter({ hasText: /\d/ }).waitFor();
   return opened;
