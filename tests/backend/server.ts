@@ -264,6 +264,11 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     ctx.injections.push(request.body as Injection);
     return { ok: true };
   });
+  // The injected faults end, the rest of the double's state stays: "the network is back".
+  app.delete('/__control/inject', async () => {
+    ctx.injections = [];
+    return { ok: true };
+  });
   // Every reply delayed by `ms` (a round trip of a slow network), until the next reset.
   app.post('/__control/latency', async (request) => {
     const ms = (request.body as { ms?: unknown } | undefined)?.ms;

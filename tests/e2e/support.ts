@@ -40,6 +40,10 @@ export const control = {
       body: JSON.stringify(injection),
     });
   },
+  /** Ends every injected fault; the double keeps its data. */
+  async clearInjections(): Promise<void> {
+    await fetch(`${backendUrl()}/__control/inject`, { method: 'DELETE' });
+  },
   async reset(): Promise<void> {
     await fetch(`${backendUrl()}/__control/reset`, { method: 'POST' });
   },

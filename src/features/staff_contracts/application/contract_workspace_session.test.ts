@@ -56,6 +56,23 @@ describe('autosave', () => {
     expect(changesOf(fake.take('save'))).toEqual({ personal: { nin: '12345678901' } });
   });
 
+  it('sends no earlier complete NIN once the field is typed down below eleven digits', async () => {
+    const { controller, fake } = await loadedController(agreement({ canEditPersonal: true }));
+    controller.edit('nin', '12345678901', { personal: true });
+    controller.edit('nin', '1234567890', { personal: true });
+    expect(controller.dirty).toBe(false);
+    expect(controller.state.saveStatus).not.toBe(SAVE_STATUS.saving);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.of('save')).toHaveLength(0);
+
+    // Other values typed meanwhile still go, without the NIN.
+    controller.edit('nin', '12345678901', { personal: true });
+    controller.edit('residentialAddress', '4 Palm Road', { personal: true });
+    controller.edit('nin', '123', { personal: true });
+    await vi.advanceTimersByTimeAsync(750);
+    expect(changesOf(fake.take('save'))).toEqual({ personal: { residentialAddress: '4 Palm Road' } });
+  });
+
   it.each([
     ['offline', failureOf('NETWORK', 0), SAVE_STATUS.offline, true],
     ['a server failure', failureOf('CONTRACT_REQUEST_FAILED', 503), SAVE_STATUS.retrying, true],

@@ -246,7 +246,10 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
   }
 
   edit(key: string, value: string, { personal = false }: { personal?: boolean } = {}): void {
-    if (personal && key === 'nin' && value.length !== 11) return;
+    if (personal && key === 'nin' && value.length !== 11) {
+      this.dropPendingNin();
+      return;
+    }
     if (personal) this.setState({ pendingPersonal: { ...this.state.pendingPersonal, [key]: value } });
     else this.setState({ pendingFields: { ...this.state.pendingFields, [key]: value } });
     this.schedule();
@@ -319,6 +322,19 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
   /** Fails once disposed: a screen of an ended session must not act. */
   protected active(): void {
     if (this.disposed) throw new Error(SESSION_CHANGED);
+  }
+
+  /**
+   * A NIN typed over until it is no longer eleven digits is not sent: the earlier complete one the
+   * field no longer shows must not be saved in its place.
+   */
+  private dropPendingNin(): void {
+    if (!('nin' in this.state.pendingPersonal)) return;
+    const { nin: _dropped, ...kept } = this.state.pendingPersonal;
+    this.setState({ pendingPersonal: kept });
+    if (this.dirty || this.inFlightSave) return;
+    this.cancelSaveTimer();
+    if (!this.state.conflict) this.setState({ saveStatus: '' });
   }
 
   private schedule(): void {
