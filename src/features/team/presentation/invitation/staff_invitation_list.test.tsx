@@ -217,10 +217,9 @@ describe('what a shown inbox costs', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       await showList('u-buyer-1', true);
-      await waitFor(
-        () => expect(screen.getAllByRole('button', { name: 'Accept invitation' })).toHaveLength(CARDS),
-        LOAD,
-      );
+      // Polled by text, which is cheap; a named role query on each try names every card's buttons.
+      await waitFor(() => expect(screen.getAllByText('Accept invitation')).toHaveLength(CARDS), LOAD);
+      expect(screen.getAllByRole('button', { name: 'Accept invitation' })).toHaveLength(CARDS);
       const reads = () =>
         backend().ctx.requests.filter(
           (request) => request.method === 'GET' && request.path.startsWith('/business/staff-invitations'),
