@@ -33,8 +33,11 @@ async function openBoard() {
 }
 
 async function choose(select: RegExp, option: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: select }));
-  fireEvent.click(await screen.findByRole('option', { name: option }));
+  const combobox = screen.getByRole('combobox', { name: select });
+  fireEvent.mouseDown(combobox);
+  // The list the combobox opened: queries over the whole board would walk every card on each try.
+  const listbox = document.getElementById(combobox.getAttribute('aria-controls') ?? '');
+  fireEvent.click(within(listbox!).getByRole('option', { name: option }));
 }
 
 async function pickDate(key: string) {
