@@ -150,10 +150,16 @@ describe('the same-day task dialog', () => {
       const dialog = screen.getByRole('dialog', { name: 'Create same-day task' });
       expect(within(dialog).getAllByRole('checkbox').length).toBeLessThan(count);
       fireEvent.click(within(dialog).getByLabelText(/^Agent 3(?!\d)/));
-      while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
+      while (vi.getTimerCount() > 0) {
+        act(() => {
+          vi.runOnlyPendingTimers();
+        });
+      }
       expect(within(dialog).getAllByRole('checkbox')).toHaveLength(count);
       fireEvent.click(within(dialog).getByLabelText(/^Agent 210/));
-      fireEvent.change(within(dialog).getByRole('textbox', { name: 'Task title' }), { target: { value: 'Weed' } });
+      fireEvent.change(within(dialog).getByRole('textbox', { name: 'Task title' }), {
+        target: { value: 'Weed' },
+      });
       fireEvent.click(within(dialog).getByRole('button', { name: 'Create task' }));
       expect((await result)?.input.assignedStaffProfileIds).toEqual(['s3', 's210']);
     } finally {

@@ -114,9 +114,7 @@ describe('inviting from the management list', () => {
       () => expect(screen.getAllByRole('button', { name: 'Manage invitation' })).toHaveLength(2),
       LOAD,
     );
-    await waitFor(() =>
-      expect(document.activeElement?.getAttribute('data-invitation-id')).toMatch(/\S/),
-    );
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-invitation-id')).toMatch(/\S/));
     expect(document.activeElement?.getAttribute('data-invitation-id')).not.toBe('si-1');
   });
 });
