@@ -69,7 +69,10 @@ async function open(
   { shiftStarted = true }: { shiftStarted?: boolean } = {},
 ) {
   const opened = await openStandCountSheet(backend(), who, { drafts, shiftStarted });
-  fireEvent.click(screen.getByRole('button', { name: /^Count/ }));
+  // The stage bar's tab: across the sheet a named query would name every hidden body's buttons.
+  fireEvent.click(
+    within(screen.getByTestId('transplant-navigation')).getByRole('button', { name: /^Count/ }),
+  );
   return opened;
 }
 
@@ -307,7 +310,10 @@ describe('the living-count form', () => {
     expect(box.textContent).toBe('Recount required: Row 4 was skipped.');
     typeCount('312');
     fireEvent.click(screen.getByRole('button', { name: /^Review/ }));
-    fireEvent.click(screen.getByRole('button', { name: /^Count/ }));
+    // The stage bar's tab: across the sheet a named query would name every hidden body's buttons.
+    fireEvent.click(
+      within(screen.getByTestId('transplant-navigation')).getByRole('button', { name: /^Count/ }),
+    );
     expect(countInput().value).toBe('312');
     fireEvent.click(countButton());
     await screen.findByText('Review your living count');

@@ -72,7 +72,9 @@ const open = (who: StandCountAccount, drafts?: StageDraftStore) =>
   openStandCountSheet(backend(), who, { drafts });
 
 const tile = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
-const tab = (name: RegExp) => screen.getByRole('button', { name });
+// Looked for in the stage bar: across the sheet a named query would name every hidden body's buttons.
+const tab = (name: RegExp) =>
+  within(screen.getByTestId('transplant-navigation')).getByRole('button', { name });
 const posts = (path: string) =>
   backend().ctx.requests.filter((request) => request.method === 'POST' && request.url.includes(path));
 
@@ -216,9 +218,7 @@ describe('StandCountTrackerSheet', () => {
     await open('owner');
     fireEvent.click(tab(/^Place/));
     const place = screen.getByTestId('stage-body-placement');
-    expect(
-      await within(place).findByRole('heading', { name: /^Record greenhouse planting/ }),
-    ).toBeTruthy();
+    expect(await within(place).findByRole('heading', { name: /^Record greenhouse planting/ })).toBeTruthy();
     expect(within(place).getByText('Saved row placements')).toBeTruthy();
     expect(await screen.findByTestId('save-greenhouse-row')).toBeTruthy();
     expect(screen.queryByText('Not available yet')).toBeNull();

@@ -66,7 +66,8 @@ function show(items: readonly TransplantActivityItem[], detailsBuilder = vi.fn((
 
 const many = (count: number) => Array.from({ length: count }, (_, index) => entry(`count:s${index}`));
 const rows = () => screen.queryAllByTestId(/^transplant-activity-count:/);
-const more = () => screen.queryByRole('button', { name: 'Load older activity' });
+// Found by its text: a role query would name every row button first, seconds of work on a busy machine.
+const more = () => screen.queryByText('Load older activity')?.closest('button') ?? null;
 
 describe('TransplantActivityHistory', () => {
   it('shows 45 items twenty at a time, the heading counting all of them', () => {
@@ -74,6 +75,7 @@ describe('TransplantActivityHistory', () => {
     const region = screen.getByRole('region', { name: 'Activity history' });
     expect(within(region).getByTestId('transplant-activity-total').textContent).toBe('45');
     expect(rows()).toHaveLength(20);
+    expect(more()).toHaveAccessibleName('Load older activity');
     fireEvent.click(more()!);
     expect(rows()).toHaveLength(40);
     // A refresh with new items keeps how far the user has read.

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { productionPhaseState } from '../../../../../tests/backend/routes/production_phase';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { queryClientProvider } from '@/core/state/query_client';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend, kit } = setupAppTests();
 const LOAD = { timeout: 20_000 };
@@ -33,8 +33,11 @@ async function openBoard() {
 }
 
 async function choose(select: RegExp, option: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: select }));
-  fireEvent.click(await screen.findByRole('option', { name: option }));
+  const combobox = screen.getByRole('combobox', { name: select });
+  fireEvent.mouseDown(combobox);
+  // The list the combobox opened: queries over the whole board would walk every card on each try.
+  const listbox = document.getElementById(combobox.getAttribute('aria-controls') ?? '');
+  fireEvent.click(within(listbox!).getByRole('option', { name: option }));
 }
 
 async function pickDate(key: string) {
@@ -45,6 +48,9 @@ async function pickDate(key: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   await waitFor(() => expect(screen.getByTestId('phase-task-date-value')).toHaveTextContent(key));
 }
+
+// The first test would otherwise also pay for transforming the screen's modules.
+beforeAll(() => preloadRouteScreen('ProductionPhaseDetailScreen'), 120_000);
 
 describe('the phase board', SLOW, () => {
   it('shows the phase with its KPI counts, groups and suggested day', async () => {
@@ -74,7 +80,10 @@ describe('the phase board', SLOW, () => {
     fireEvent.change(search, { target: { value: '  MULCH laying 1' } });
     expect(cardIds().sort()).toEqual(['pp-t-assigned-1', 'pp-t-assigned-10']);
     // Hiding the search clears it at once.
-    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    // Looked for in the field: on the whole board a named query would name every card's buttons.
+    fireEvent.click(
+      within(search.closest('.MuiInputBase-root')!).getByRole('button', { name: 'Close search' }),
+    );
     expect(countLine()).toBe('40 of 40 task(s) shown.');
 
     await choose(/^Status/, 'In progress');

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -44,10 +44,10 @@ function mountHost(): ModalHost {
   return host!;
 }
 
-function openCreate(initial?: WorkspaceTaskDraft, list = staff) {
+function openCreate(initial?: WorkspaceTaskDraft, list = staff, host = mountHost()) {
   const draft =
     initial ?? freshWorkspaceTaskDraft(day, phases, list, { phaseId: '', role: 'field_agent', staffId: '' });
-  return showCreateWorkspaceTaskDialog(mountHost(), {
+  return showCreateWorkspaceTaskDialog(host, {
     initial: draft,
     roleHint: 'field_agent',
     phases,
@@ -129,7 +129,9 @@ describe('the same-day task dialog', () => {
   });
 
   it('fills in a long staff list after opening, keeping a tick made on an early row', async () => {
-    const many = Array.from({ length: 400 }, (_, i) =>
+    // Past the first rows drawn and two more turns; label queries cost the square of the rows.
+    const count = 211;
+    const many = Array.from({ length: count }, (_, i) =>
       BusinessStaffProfileSummary.fromJson({
         _id: `s${i}`,
         staffRole: 'field_agent',
@@ -137,16 +139,32 @@ describe('the same-day task dialog', () => {
         user: { name: `Agent ${i}` },
       }),
     );
-    const result = openCreate(undefined, many);
-    const dialog = await screen.findByRole('dialog', { name: 'Create same-day task' });
-    fireEvent.click(within(dialog).getByLabelText(/^Agent 3(?!\d)/));
-    // The list fills in over several turns, which a loaded machine can stretch past a second.
-    const last = await within(dialog).findByLabelText(/^Agent 399/, {}, { timeout: 8000 });
-    expect(within(dialog).getAllByRole('checkbox')).toHaveLength(400);
-    fireEvent.click(last);
-    fireEvent.change(within(dialog).getByLabelText('Task title'), { target: { value: 'Weed' } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Create task' }));
-    expect((await result)?.input.assignedStaffProfileIds).toEqual(['s3', 's399']);
+    // The turns that fill in the list are driven here, not waited for.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const host = mountHost();
+      let result!: ReturnType<typeof openCreate>;
+      act(() => {
+        result = openCreate(undefined, many, host);
+      });
+      const dialog = screen.getByRole('dialog', { name: 'Create same-day task' });
+      expect(within(dialog).getAllByRole('checkbox').length).toBeLessThan(count);
+      fireEvent.click(within(dialog).getByLabelText(/^Agent 3(?!\d)/));
+      while (vi.getTimerCount() > 0) {
+        act(() => {
+          vi.runOnlyPendingTimers();
+        });
+      }
+      expect(within(dialog).getAllByRole('checkbox')).toHaveLength(count);
+      fireEvent.click(within(dialog).getByLabelText(/^Agent 210/));
+      fireEvent.change(within(dialog).getByRole('textbox', { name: 'Task title' }), {
+        target: { value: 'Weed' },
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Create task' }));
+      expect((await result)?.input.assignedStaffProfileIds).toEqual(['s3', 's210']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens nothing without phases', async () => {

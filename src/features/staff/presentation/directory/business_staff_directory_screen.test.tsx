@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 10_000 };
@@ -42,6 +42,9 @@ async function chooseStatus(label: string) {
 }
 
 describe('the staff directory', () => {
+  // The first test would otherwise also pay for transforming the screen's modules.
+  beforeAll(() => preloadRouteScreen('BusinessStaffDirectoryScreen'), 120_000);
+
   it('groups business-wide first, capital estate labels before small ones, and estates past page 1 as unknown', async () => {
     await openDirectory();
     await waitFor(

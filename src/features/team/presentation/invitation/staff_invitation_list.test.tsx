@@ -114,9 +114,7 @@ describe('inviting from the management list', () => {
       () => expect(screen.getAllByRole('button', { name: 'Manage invitation' })).toHaveLength(2),
       LOAD,
     );
-    await waitFor(() =>
-      expect(document.activeElement?.getAttribute('data-invitation-id')).toMatch(/\S/),
-    );
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-invitation-id')).toMatch(/\S/));
     expect(document.activeElement?.getAttribute('data-invitation-id')).not.toBe('si-1');
   });
 });
@@ -217,10 +215,9 @@ describe('what a shown inbox costs', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       await showList('u-buyer-1', true);
-      await waitFor(
-        () => expect(screen.getAllByRole('button', { name: 'Accept invitation' })).toHaveLength(CARDS),
-        LOAD,
-      );
+      // Polled by text, which is cheap; a named role query on each try names every card's buttons.
+      await waitFor(() => expect(screen.getAllByText('Accept invitation')).toHaveLength(CARDS), LOAD);
+      expect(screen.getAllByRole('button', { name: 'Accept invitation' })).toHaveLength(CARDS);
       const reads = () =>
         backend().ctx.requests.filter(
           (request) => request.method === 'GET' && request.path.startsWith('/business/staff-invitations'),
