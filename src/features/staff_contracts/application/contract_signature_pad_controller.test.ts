@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   clampInkPoint,
   ContractSignaturePadController,
@@ -7,6 +7,13 @@ import {
   SIGNATURE_NOT_SAVED,
   type InkChange,
 } from './contract_signature_pad_controller';
+
+const noop = () => undefined;
+// Just what the painter calls.
+const fakeContext = {
+  save: noop, restore: noop, beginPath: noop, rect: noop, clip: noop, moveTo: noop, lineTo: noop,
+  stroke: noop, fillRect: noop, clearRect: noop, setTransform: noop,
+};
 
 describe('ContractSignaturePadController', () => {
   it('has ink only once a stroke holds two points', () => {
@@ -60,10 +67,7 @@ describe('ContractSignaturePadController', () => {
   });
 
   function fakeCanvas(blob: Blob | null) {
-    const context = new Proxy({} as Record<string, unknown>, {
-      get: (target, key) => (key in target ? target[key as string] : vi.fn()),
-      set: (target, key, value) => ((target[key as string] = value), true),
-    });
+    const context = { ...fakeContext };
     const canvas = {
       width: 0,
       height: 0,

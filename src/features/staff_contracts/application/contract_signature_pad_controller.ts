@@ -84,7 +84,7 @@ export class ContractSignaturePadController {
   }
 }
 
-function usePen(context: CanvasRenderingContext2D): void {
+function takePen(context: CanvasRenderingContext2D): void {
   context.strokeStyle = '#000000';
   context.lineWidth = 2.4;
   context.lineCap = 'round';
@@ -101,7 +101,7 @@ export function paintInk(
   context.beginPath();
   context.rect(0, 0, size.width, size.height);
   context.clip();
-  usePen(context);
+  takePen(context);
   for (const stroke of strokes) {
     if (stroke.length === 0) continue;
     context.beginPath();
@@ -114,7 +114,7 @@ export function paintInk(
 
 /** Paints one new segment over what is already drawn. */
 export function paintInkSegment(context: CanvasRenderingContext2D, from: InkPoint, to: InkPoint): void {
-  usePen(context);
+  takePen(context);
   context.beginPath();
   context.moveTo(from.x, from.y);
   context.lineTo(to.x, to.y);

@@ -13,7 +13,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { pickSignatureImage, type SignatureFilePicker } from '../data/contract_signature_picker';
 import { ASSISTED_UPLOAD_REFUSED } from '../domain/contract_signature_image';
@@ -34,45 +34,44 @@ export function ContractAssistedSignatureDialog({ propose, load, submit, onClose
   const theme = useTheme();
   const [dataUrl, setDataUrl] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Reviewing starts with the proposal's read.
+  const [busy, setBusy] = useState(!propose);
   const [accepted, setAccepted] = useState(false);
   const shown = useShown();
   const titleId = useId();
 
   const close = (done?: boolean) => {
-    shown.current = false;
+    shown.hide();
     onClose(done);
   };
 
-  const loadProposal = useCallback(async () => {
-    setBusy(true);
+  const readProposal = async () => {
     try {
       const url = await load();
-      if (shown.current) {
+      if (shown.shown) {
         setDataUrl(url);
         setError('');
       }
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, LOAD_FAILED));
+      if (shown.shown) setError(failureText(failure, LOAD_FAILED));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.shown) setBusy(false);
     }
-  }, [load, shown]);
+  };
 
+  const [readAtOpen] = useState(() => readProposal);
   useEffect(() => {
-    if (!propose) void loadProposal();
-    // Loaded once, when the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!propose) void readAtOpen();
+  }, [propose, readAtOpen]);
 
   const choose = async () => {
     try {
       const url = await pickSignatureImage(ASSISTED_UPLOAD_REFUSED, pick);
-      if (url === null || !shown.current) return;
+      if (url === null || !shown.shown) return;
       setDataUrl(url);
       setError('');
     } catch {
-      if (shown.current) setError(ASSISTED_UPLOAD_REFUSED);
+      if (shown.shown) setError(ASSISTED_UPLOAD_REFUSED);
     }
   };
 
@@ -81,11 +80,11 @@ export function ContractAssistedSignatureDialog({ propose, load, submit, onClose
     setBusy(true);
     try {
       await submit(dataUrl);
-      if (shown.current) close(true);
+      if (shown.shown) close(true);
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, LOAD_FAILED));
+      if (shown.shown) setError(failureText(failure, LOAD_FAILED));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.shown) setBusy(false);
     }
   };
 
@@ -131,7 +130,10 @@ export function ContractAssistedSignatureDialog({ propose, load, submit, onClose
                 {error}
               </Typography>
               {!propose && dataUrl === '' ? (
-                <Button variant="text" disabled={busy} onClick={() => void loadProposal()} sx={{ alignSelf: 'flex-start' }}>
+                <Button variant="text" disabled={busy} onClick={() => {
+                    setBusy(true);
+                    void readProposal();
+                  }} sx={{ alignSelf: 'flex-start' }}>
                   Retry loading signature
                 </Button>
               ) : null}

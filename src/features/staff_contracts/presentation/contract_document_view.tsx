@@ -181,7 +181,6 @@ export function ContractDocumentView({ document }: { document: ContractWorkspace
     // Another agreement starts on its first page; an autosave of the same one keeps the page.
     setShownId(document.id);
     setStoredPage(0);
-    blockElements.current.clear();
     page = 0;
   }
   const { pages, sections } = contractDocumentPages(document.blocks);

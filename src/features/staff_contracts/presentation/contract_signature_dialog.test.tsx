@@ -8,21 +8,25 @@ import { signatureDataUrlOf } from '../domain/contract_signature_image';
 import { ContractSignatureDialog, type ContractSignatureDialogProps } from './contract_signature_dialog';
 
 const REFUSED = 'Choose a PNG, JPEG or WebP signature image up to 500 KiB.';
-const pngFile = (bytes: number, name = 'sig.png') => new File([new Uint8Array(paddedPng(bytes)) as BlobPart], name);
+const pngFile = (bytes: number, name = 'sig.png') => new File([new Uint8Array(paddedPng(bytes))], name);
 const SAVED_URL = signatureDataUrlOf('png', new Uint8Array(paddedPng(300)));
+
+const noop = () => undefined;
+// Just what the painter calls.
+const fakeContext = {
+  save: noop, restore: noop, beginPath: noop, rect: noop, clip: noop, moveTo: noop, lineTo: noop,
+  stroke: noop, fillRect: noop, clearRect: noop, setTransform: noop,
+};
 
 let canvasSizes: [number, number][] = [];
 
 beforeEach(() => {
   canvasSizes = [];
-  const context = new Proxy({} as Record<string, unknown>, {
-    get: (target, key) => (key in target ? target[key as string] : () => undefined),
-    set: (target, key, value) => ((target[key as string] = value), true),
-  });
+  const context = { ...fakeContext };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done) {
     canvasSizes.push([this.width, this.height]);
-    done(new Blob([new Uint8Array(paddedPng(120)) as BlobPart], { type: 'image/png' }));
+    done(new Blob([new Uint8Array(paddedPng(120))], { type: 'image/png' }));
   });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 300.4,

@@ -17,7 +17,7 @@ import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import {
   ContractSignaturePadController,
@@ -45,16 +45,28 @@ export function failureText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
-/** Hook into a dialog's life: false once it has closed or gone. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+export interface DialogLife {
+  /** False once the dialog has closed or gone: a late answer then touches nothing. */
+  readonly shown: boolean;
+  hide(): void;
+}
+
+export function useShown(): DialogLife {
+  const [life] = useState(() => {
+    let shown = true;
+    return {
+      get shown() {
+        return shown;
+      },
+      hide: () => void (shown = false),
+      show: () => void (shown = true),
     };
-  }, []);
-  return shown;
+  });
+  useEffect(() => {
+    life.show();
+    return life.hide;
+  }, [life]);
+  return life;
 }
 
 export interface ContractSignatureDialogProps {
@@ -66,7 +78,7 @@ export interface ContractSignatureDialogProps {
 
 export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick }: ContractSignatureDialogProps) {
   const [pad] = useState(() => new ContractSignaturePadController());
-  const padSize = useRef<InkSize>(UNLAID_PAD_SIZE);
+  const [padSize, setPadSize] = useState<InkSize>(UNLAID_PAD_SIZE);
   const [imageDataUrl, setImageDataUrl] = useState<string | null>(null);
   const [message, setMessage] = useState('');
   const [uploadMode, setUploadMode] = useState(false);
@@ -78,13 +90,13 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
   const titleId = useId();
 
   const close = (choice?: ContractSignatureChoice) => {
-    shown.current = false;
+    shown.hide();
     onClose(choice);
   };
 
   const capture = async (): Promise<string | null> => {
     if (uploadMode) return imageDataUrl;
-    return pad.hasInk ? pad.png(padSize.current) : null;
+    return pad.hasInk ? pad.png(padSize) : null;
   };
 
   const accept = async () => {
@@ -92,11 +104,11 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
     try {
       const url = await capture();
       if (url === null) throw new Error(NOTHING_TO_SIGN);
-      if (shown.current) close({ signatureDataUrl: url, useSaved: usedSaved });
+      if (shown.shown) close({ signatureDataUrl: url, useSaved: usedSaved });
     } catch (error) {
-      if (shown.current) setMessage(failureText(error, NOTHING_TO_SIGN));
+      if (shown.shown) setMessage(failureText(error, NOTHING_TO_SIGN));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.shown) setBusy(false);
     }
   };
 
@@ -106,11 +118,11 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
       const url = await capture();
       if (url === null) throw new Error(NOTHING_TO_SIGN);
       await savePersonal(url);
-      if (shown.current) setMessage(SIGNATURE_SAVED);
+      if (shown.shown) setMessage(SIGNATURE_SAVED);
     } catch (error) {
-      if (shown.current) setMessage(failureText(error, NOTHING_TO_SIGN));
+      if (shown.shown) setMessage(failureText(error, NOTHING_TO_SIGN));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.shown) setBusy(false);
     }
   };
 
@@ -118,7 +130,7 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
     setBusy(true);
     try {
       const url = await loadSaved();
-      if (!shown.current) return;
+      if (!shown.shown) return;
       if (url !== '') {
         setImageDataUrl(url);
         setUsedSaved(true);
@@ -130,21 +142,21 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
       }
       setUploadMode(true);
     } catch {
-      if (shown.current) setMessage(SAVED_NOT_LOADED);
+      if (shown.shown) setMessage(SAVED_NOT_LOADED);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.shown) setBusy(false);
     }
   };
 
   const choose = async () => {
     try {
       const url = await pickSignatureImage(SIGNATURE_UPLOAD_REFUSED, pick);
-      if (url === null || !shown.current) return;
+      if (url === null || !shown.shown) return;
       setImageDataUrl(url);
       setUsedSaved(false);
       setMessage('');
     } catch {
-      if (shown.current) setMessage(SIGNATURE_UPLOAD_REFUSED);
+      if (shown.shown) setMessage(SIGNATURE_UPLOAD_REFUSED);
     }
   };
 
@@ -192,7 +204,7 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
             </>
           ) : (
             <>
-              <ContractSignaturePad controller={pad} onSize={(size) => (padSize.current = size)} />
+              <ContractSignaturePad controller={pad} onSize={setPadSize} />
               <Button variant="text" disabled={busy} onClick={() => pad.clear()} sx={{ alignSelf: 'flex-start' }}>
                 Clear
               </Button>

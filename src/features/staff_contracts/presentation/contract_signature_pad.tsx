@@ -27,14 +27,14 @@ export function ContractSignaturePad({
   const measured = useElementSize(frame);
   const width = measured?.width ?? 0;
   const drag = useRef<{ pointerId: number; left: number; top: number } | null>(null);
-  const sizeRef = useRef<InkSize>({ width, height: SIGNATURE_PAD_HEIGHT });
-  sizeRef.current = { width, height: SIGNATURE_PAD_HEIGHT };
+  const sizeRef = useRef<InkSize>({ width: 0, height: SIGNATURE_PAD_HEIGHT });
+  useLayoutEffect(() => {
+    sizeRef.current = { width, height: SIGNATURE_PAD_HEIGHT };
+  }, [width]);
 
-  const onSizeRef = useRef(onSize);
-  onSizeRef.current = onSize;
   useEffect(() => {
-    if (measured !== null) onSizeRef.current?.({ width: measured.width, height: SIGNATURE_PAD_HEIGHT });
-  }, [measured]);
+    if (measured !== null) onSize?.({ width: measured.width, height: SIGNATURE_PAD_HEIGHT });
+  }, [measured, onSize]);
 
   useLayoutEffect(() => {
     const element = canvas.current;

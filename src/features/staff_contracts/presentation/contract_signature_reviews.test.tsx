@@ -51,7 +51,7 @@ describe('ContractSignatureResetDialog', () => {
 
 function assisted(props: Partial<ContractAssistedSignatureDialogProps>) {
   const onClose = vi.fn();
-  const submit = vi.fn(async () => undefined);
+  const submit = vi.fn(async (_dataUrl: string) => undefined);
   themed(
     <ContractAssistedSignatureDialog propose={false} load={async () => PNG_URL} submit={submit} onClose={onClose} {...props} />,
   );
@@ -89,7 +89,7 @@ describe('ContractAssistedSignatureDialog', () => {
   });
 
   it('uploads a checked image for the employee and refuses others', async () => {
-    const picks: File[][] = [[new File(['GIF89a'], 'sig.gif')], [new File([new Uint8Array(paddedPng(512_000)) as BlobPart], 'sig.png')]];
+    const picks: File[][] = [[new File(['GIF89a'], 'sig.gif')], [new File([new Uint8Array(paddedPng(512_000))], 'sig.png')]];
     const load = vi.fn(async () => '');
     const { submit, onClose, user } = assisted({ propose: true, load, pick: async () => picks.shift() ?? [] });
     expect(load).not.toHaveBeenCalled();
