@@ -22,9 +22,8 @@ export function ContractSignaturePad({
   controller: ContractSignaturePadController;
   onSize?: (size: InkSize) => void;
 }) {
-  const frame = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const measured = useElementSize(frame);
+  const measured = useElementSize(canvas);
   const width = measured?.width ?? 0;
   const drag = useRef<{ pointerId: number; left: number; top: number } | null>(null);
   const sizeRef = useRef<InkSize>({ width: 0, height: SIGNATURE_PAD_HEIGHT });
@@ -63,7 +62,7 @@ export function ContractSignaturePad({
   };
 
   return (
-    <Box ref={frame} sx={{ width: '100%', height: `${SIGNATURE_PAD_HEIGHT}px`, backgroundColor: '#ffffff', borderRadius: '8px', border: '1px solid', borderColor: 'divider', boxSizing: 'content-box', overflow: 'hidden' }}>
+    <Box sx={{ width: '100%', height: `${SIGNATURE_PAD_HEIGHT}px`, backgroundColor: '#ffffff', borderRadius: '8px', border: '1px solid', borderColor: 'divider', boxSizing: 'content-box', overflow: 'hidden' }}>
       <canvas
         ref={canvas}
         role="img"
