@@ -482,7 +482,8 @@ function RestoreFailedBanner() {
         alignItems: 'center',
         flexWrap: 'wrap',
         gap: 1,
-        bgcolor: 'error.light',
+        border: 2,
+        borderColor: 'error.main',
       }}
     >
       <Typography sx={{ flex: 1, minWidth: 200 }}>{RESTORE_FAILED}</Typography>

@@ -51,8 +51,9 @@ export class FinanceWorkspaceSaver {
     private readonly options: SaverOptions,
   ) {}
 
-  dispose(): void {
-    this.disposed = true;
+  /** The screen went (or came back: a Strict Mode remount shows it again). */
+  setShown(shown: boolean): void {
+    this.disposed = !shown;
   }
 
   private get shown(): boolean {

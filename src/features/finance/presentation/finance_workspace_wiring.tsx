@@ -92,9 +92,10 @@ export function useFinanceWorkspace({
   );
   useEffect(() => {
     live.setShown(true);
+    saver.setShown(true);
     return () => {
       live.setShown(false);
-      saver.dispose();
+      saver.setShown(false);
     };
   }, [saver, live]);
   useEffect(() => {
