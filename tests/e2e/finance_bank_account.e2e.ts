@@ -134,3 +134,38 @@ it('refuses every save while the saved document cannot be read', async () => {
   expect(await count('PUT', PUT_PATH)).toBe(0);
   await expectAccessible(page, 'the restore failure');
 });
+
+it('sends no save from a stale tab after another tab saved a proof', async () => {
+  const { page: a, context } = await freshPage(browser());
+  const financeA = await openAsOwner(a);
+  await financeA.content.getByRole('button', { name: 'Save account & unlock Statement' }).waitFor();
+  await expect.poll(() => count('PUT', PUT_PATH)).toBe(1);
+  const b = await context.newPage();
+  const financeB = await FinanceHomePage.open(b);
+  await financeB.unlock(OWNER_PIN);
+  await b.getByLabel('Current bank balance (₦)').fill('10');
+  await pickProof(b);
+  await b.getByRole('button', { name: 'Save account & unlock Statement' }).click();
+  await confirmPassword(b, ACCOUNTS.owner[1]);
+  await snackBar(b, 'Bank balance and proof saved securely. Statement is now unlocked.');
+  const puts = await count('PUT', PUT_PATH);
+  await financeA.section('Staff & Partners').click();
+  await expect.poll(() => financeA.section('Staff & Partners').getAttribute('aria-current')).toBe('page');
+  expect(await count('PUT', PUT_PATH)).toBe(puts);
+});
+
+it('tells an accountant who cannot edit that the Statement is locked', async () => {
+  const { page } = await freshPage(browser());
+  await control.post('/__control/budget-account', { staffPins: true, openAllTo: 'accountant' });
+  await signIn(page, ['accounts@orvanta.test', 'Staff#2026']);
+  await page.getByRole('heading').first().waitFor();
+  const finance = await FinanceHomePage.open(page);
+  await finance.unlock('3344');
+  await finance.section('Payroll').click();
+  await finance.section('Statement').click();
+  await snackBar(
+    page,
+    'Statement is locked. A Business Owner or authorised management account must save the bank account balance proof first.',
+  );
+  await expectAccessible(page, 'the accountant finance home');
+});

@@ -104,7 +104,7 @@ export function buildWorkspaceDocument(
 }
 
 /**
- * The document with the keys that change on every save (the save times) blanked, so two saves
+ * The document with the save times and the tab blanked, so two saves
  * of the same content compare equal.
  */
 export function documentContent(document: JsonMap): string {
@@ -113,7 +113,8 @@ export function documentContent(document: JsonMap): string {
         isJsonMap(entry) ? { ...entry, lastBackendSaveAt: '' } : entry,
       )
     : document.bankAccounts;
-  return JSON.stringify({ ...document, bankAccounts: accounts, lastBackendSaveAt: '' });
+  // The tab is written but never read back: pressing one changes nothing worth saving.
+  return JSON.stringify({ ...document, tab: 0, bankAccounts: accounts, lastBackendSaveAt: '' });
 }
 
 export interface RestoredWorkspace {
