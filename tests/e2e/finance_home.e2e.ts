@@ -9,6 +9,7 @@ import {
   freshPage,
   journeyShot,
   signIn,
+  snackBar,
   tabTo,
   useChromium,
   WIDE,
@@ -119,9 +120,13 @@ it('shows the statement to a view opening balances, and the payroll sections loc
     await finance.content.getByText('Financial information is hidden').waitFor();
     expect(await finance.content.getByRole('button', { name: 'Click to view' }).isVisible()).toBe(true);
   }
-  // The header and section buttons stay usable under a locked section.
+  // The header and section buttons stay usable under a locked section; a viewer who may not
+  // edit is told the locked Statement needs a balance proof first.
   await finance.section('Statement').click();
-  await finance.content.getByRole('heading', { name: 'Statement' }).waitFor();
+  await snackBar(
+    page,
+    'Statement is locked. A Business Owner or authorised management account must save the bank account balance proof first.',
+  );
   await expectAccessible(page, 'a partly open finance home');
 });
 
@@ -148,7 +153,8 @@ it('says the budget account failed and loads it again on Retry', async () => {
 
 it.each([
   ['?tab=payroll&staffProfileId=sp-estate', 'Back to staff workspace', 'Payroll'],
-  ['?staffProfileId=sp-estate', 'Back to business dashboard', 'Statement'],
+  // The owner's first visit opens the bank account set-up.
+  ['?staffProfileId=sp-estate', 'Back to business dashboard', 'Set up bank account'],
 ])('opens %s with the back button saying %j', async (query, tooltip, section) => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await signedIn(page, ACCOUNTS.owner);
@@ -171,15 +177,17 @@ it.each([
     return [style.paddingLeft, style.paddingRight];
   });
   expect(padding).toEqual([margin, margin]);
-  for (const label of ['Staff & Partners', 'Payroll', 'Audit', 'Statement']) {
+  for (const label of ['Staff & Partners', 'Payroll', 'Audit']) {
     const button = finance.section(label);
     await tabTo(page, button);
     await page.keyboard.press('Enter');
     await expect.poll(() => button.getAttribute('aria-current')).toBe('page');
   }
-  await tabTo(page, finance.section('Set up bank account'));
+  // The Statement is locked until a proof is saved: it opens the set-up.
+  await tabTo(page, finance.section('Statement'));
   await page.keyboard.press('Enter');
-  await finance.content.getByRole('heading', { name: 'Bank account set-up' }).waitFor();
+  await finance.content.getByRole('heading', { name: 'Statement account' }).waitFor();
+  expect(await finance.section('Set up bank account').getAttribute('aria-current')).toBe('page');
   await shot(page, 'sections');
 });
 

@@ -24,7 +24,37 @@ interface Switches {
   summariesNotObject: boolean;
   /** The workspace save answers 409 with words the client does not know. */
   saveConflict: boolean;
+  /** The workspace save answers 500. */
+  saveFails: boolean;
+  /** The balance proof upload answers 500. */
+  proofUploadFails: boolean;
 }
+
+/** Saved documents a journey can start from, for the signed-in business. */
+const SEEDED_STATES: Record<string, Record<string, unknown>> = {
+  legacy: {
+    accountName: 'Okafor Legacy',
+    bank: 'Harbor Bank',
+    accountNumber: '01-234 567',
+    statementUnlocked: true,
+    savedBalance: 1000,
+    transactions: [],
+  },
+  allArchived: {
+    bankAccounts: [{ accountId: 'acc-1', accountName: 'Old', archivedAt: '2024-01-01T00:00:00.000Z' }],
+  },
+  // A draft salary stored as text: the client refuses the whole document.
+  restoreFails: {
+    bankAccounts: [{ accountId: 'acc-1', accountName: 'Main', statementUnlocked: true }],
+    staffSalaryDrafts: { 'sp-field': { monthlySalary: 'lots', startDate: '2024-01-01T00:00:00.000' } },
+  },
+};
+
+// A 1×1 PNG, served as the stored balance proof.
+const PROOF_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 interface Workspace {
   id: string;
@@ -136,7 +166,14 @@ const FIELD_SAVED_PAYROLL: Record<string, unknown> = {
 
 export function budgetAccountState(ctx: BackendContext): BudgetState {
   return ctx.store(STORE, () => ({
-    switches: { fail: false, replyNotObject: false, summariesNotObject: false, saveConflict: false },
+    switches: {
+      fail: false,
+      replyNotObject: false,
+      summariesNotObject: false,
+      saveConflict: false,
+      saveFails: false,
+      proofUploadFails: false,
+    },
     workspaces: seedWorkspaces(),
     audit: new Map(),
     shares: new Map(),
@@ -191,6 +228,18 @@ function checkPassword(user: FixtureUser, password: unknown, required: boolean):
 
 export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
   const state = () => budgetAccountState(ctx);
+  const workspaceOf = (businessId: string): Workspace => {
+    const s = state();
+    const workspace = s.workspaces.get(businessId) ?? {
+      id: `fw-${businessId}`,
+      state: {},
+      payrollSummaries: {},
+      activeBalanceProof: null,
+      accounts: [],
+    };
+    s.workspaces.set(businessId, workspace);
+    return workspace;
+  };
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
@@ -200,13 +249,22 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
   // `openTo` opens exactly the given categories to one.
   app.post('/__control/budget-account', async (request) => {
     const body = (request.body ?? {}) as Partial<Switches> & {
+      seedState?: string;
+      businessId?: string;
       staffPins?: boolean;
       openAllTo?: string;
       openTo?: { role: string; categories: string[] };
     };
     const s = state();
-    const { staffPins, openAllTo, openTo, ...switches } = body;
+    const { staffPins, openAllTo, openTo, seedState, businessId, ...switches } = body;
     s.switches = { ...s.switches, ...switches };
+    if (seedState !== undefined) {
+      const seeded = SEEDED_STATES[seedState];
+      if (!seeded) throw new ApiError(400, { error: `Unknown seed ${seedState}` });
+      const workspace = workspaceOf(businessId ?? 'b-1');
+      workspace.state = structuredClone(seeded);
+      workspace.accounts = ['acc-1'];
+    }
     const privacy = financialPrivacyState(ctx);
     if (staffPins) {
       privacy.pins.set('u-staff-1', '1122');
@@ -263,6 +321,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     if (!body.state || typeof body.state !== 'object' || Array.isArray(body.state))
       throw new ApiError(400, { error: 'Finance workspace state is required' });
     if (state().switches.saveConflict) throw new ApiError(409, { error: 'Workspace changed elsewhere' });
+    if (state().switches.saveFails) throw new ApiError(500, { error: 'Finance workspace is unavailable' });
     const auditAction = typeof body.auditAction === 'string' ? body.auditAction : '';
     checkPassword(user, body.password, auditAction !== '');
     if (JSON.stringify(body.state).length > MAX_STATE_CHARS)
@@ -299,27 +358,32 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
   app.delete('/business/budget-account/finance-workspace/accounts/:accountId', async (request) => {
     const user = await businessUser(ctx, request);
     const { accountId } = request.params as { accountId: string };
-    const body = (request.body ?? {}) as { password?: unknown };
+    const body = (request.body ?? {}) as { password?: unknown; confirmation?: unknown };
     checkPassword(user, body.password, true);
     const workspace = state().workspaces.get(user.businessId);
     if (!workspace || !workspace.accounts.includes(accountId))
       throw new ApiError(404, { error: 'Bank account not found' });
+    const entries = Array.isArray(workspace.state.bankAccounts)
+      ? (workspace.state.bankAccounts as Record<string, unknown>[])
+      : [];
+    const entry = entries.find((candidate) => candidate.accountId === accountId);
+    const number = typeof entry?.accountNumber === 'string' ? entry.accountNumber.trim() : '';
+    // Only an entry the document holds has a word to type.
+    if (entry && body.confirmation !== (number === '' ? 'REMOVE' : number))
+      throw new ApiError(400, { error: 'Removal confirmation does not match' });
     workspace.accounts = workspace.accounts.filter((id) => id !== accountId);
+    // Archived, not deleted: its history stays in the document.
+    const archived = entries.map((candidate) =>
+      candidate.accountId === accountId ? { ...candidate, archivedAt: new Date().toISOString() } : candidate,
+    );
+    const remaining = archived.find((candidate) => !candidate.archivedAt);
+    workspace.state = {
+      ...workspace.state,
+      bankAccounts: archived,
+      selectedBankAccountId: typeof remaining?.accountId === 'string' ? remaining.accountId : '',
+    };
     return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
   });
-
-  const workspaceOf = (businessId: string): Workspace => {
-    const s = state();
-    const workspace = s.workspaces.get(businessId) ?? {
-      id: `fw-${businessId}`,
-      state: {},
-      payrollSummaries: {},
-      activeBalanceProof: null,
-      accounts: [],
-    };
-    s.workspaces.set(businessId, workspace);
-    return workspace;
-  };
 
   app.post('/business/budget-account/finance-workspace/accounts', async (request) => {
     const user = await businessUser(ctx, request);
@@ -404,12 +468,16 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     scoped.post('/business/budget-account/finance-workspace/account-proof', async (request) => {
       const user = await businessUser(ctx, request);
       const { fields, file } = await readForm(request);
+      if (state().switches.proofUploadFails)
+        throw new ApiError(500, { error: 'Proof storage is unavailable' });
       checkPassword(user, fields.password, true);
       const workspace = workspaceOf(user.businessId);
       if (!workspace.accounts.includes(fields.accountId))
         throw new ApiError(404, { error: 'Bank account not found' });
       if (!/^-?\d+$/.test(fields.currentBalanceKobo ?? ''))
         throw new ApiError(400, { error: 'Current balance is required' });
+      const folder = `finance_${state().uploads.length.toString(16).padStart(32, '0')}`;
+      const proofUrl = `/business/budget-account/evidence/balance/${user.businessId}/${folder}/media`;
       workspace.activeBalanceProof = {
         accountId: fields.accountId,
         bank: fields.bank,
@@ -417,7 +485,10 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
         balanceAsOf: fields.balanceAsOf,
         balanceOwnerName: fields.balanceOwnerName,
         filename: file.filename,
+        url: proofUrl,
       };
+      // Served as a real picture whatever was sent, as the backend re-encodes it.
+      state().evidence.set(proofUrl, PROOF_PNG);
       return { financeWorkspace: workspaceReply(workspace, true, state().switches) };
     });
   });
@@ -446,7 +517,9 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     await businessUser(ctx, request);
     const bytes = state().evidence.get(request.url.split('?')[0]);
     if (!bytes) throw new ApiError(404, { error: 'Finance evidence not found' });
-    return reply.type('application/octet-stream').send(bytes);
+    return reply
+      .type(bytes.subarray(0, 4).equals(PROOF_PNG.subarray(0, 4)) ? 'image/png' : 'application/octet-stream')
+      .send(bytes);
   });
 
   app.get('/business/staff/me/payroll', async (request) => {

@@ -179,6 +179,12 @@ export class FinanceCtrl extends Controller<FinanceState> {
     }
   }
 
+  /** Reads the budget account afresh and loads: a retry after the saved document could not be read. */
+  async reloadFromBackend(): Promise<void> {
+    await this.invalidate(businessBudgetAccountKeys.all);
+    await this.load();
+  }
+
   /** Loads again only when data is already held (the contract workspace's reload). */
   reloadIfLoaded(): void {
     if (this.state.status === 'data' && this.state.data !== null) void this.load();

@@ -18,7 +18,7 @@ import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { sentenceForError } from '@/core/network/api_client';
@@ -31,7 +31,9 @@ import { useAppShellHeader } from '@/core/widgets/shell_header';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import type { FinanceCtrl } from '../application/finance_controller';
 import { useFinanceController, useFinanceState } from '../application/finance_hooks';
+import { useFinanceHome } from './finance_home_context';
 import type { BusinessFinanceAuditEvent } from '../domain/business_budget_account_model';
 import type { FinanceData } from '../domain/finance_data';
 import { canEditFinance, sectionCategory } from './finance_access';
@@ -47,26 +49,22 @@ import {
   type FinanceTab,
 } from './finance_home_store';
 import { useOpenPrivateFinanceProof } from './finance_private_proof';
+import { FinanceHomeContext, type FinanceHomeContextValue } from './finance_home_context';
+import { useFinanceWorkspace } from './finance_workspace_wiring';
+import {
+  AccountSetupScreen,
+  BankAccountSwitcher,
+  FinanceWorkspaceActionsContext,
+  SaveStatusLine,
+  useFinanceWorkspaceActions,
+} from './finance_account_setup';
+import { FinanceSaveButton } from './finance_common';
+import { RESTORE_FAILED } from './finance_workspace_saver';
+
+export { useFinanceHome, type FinanceHomeContextValue } from './finance_home_context';
 
 export const FINANCE_LOAD_FAILED = 'Could not load Orvanta business data';
 const NARROW_BELOW = 700;
-
-/** What the finance views share: the screen's store, the data, the edit right and the proof opener. */
-export interface FinanceHomeContextValue {
-  readonly store: FinanceHomeStore;
-  readonly data: FinanceData;
-  readonly canEdit: boolean;
-  readonly shareView: boolean;
-  readonly openPrivateProof: (path: string, fileName: string) => Promise<void>;
-}
-
-const FinanceHomeContext = createContext<FinanceHomeContextValue | null>(null);
-
-export function useFinanceHome(): FinanceHomeContextValue {
-  const value = useContext(FinanceHomeContext);
-  if (value === null) throw new Error('useFinanceHome outside FinanceHome');
-  return value;
-}
 
 /** The text of a failed load: the backend's words, else the failure's own. */
 function loadFailureText(error: unknown): string {
@@ -112,7 +110,7 @@ export function FinanceHome({
       }}
     >
       {share ? (
-        <FinanceWorkspace store={store} data={shareData} staffProfileId={null} share />
+        <FinanceWorkspace store={store} data={shareData} staffProfileId={null} share controller={null} />
       ) : (
         <LoadedFinanceHome store={store} staffProfileId={staffProfileId} />
       )}
@@ -165,7 +163,15 @@ function LoadedFinanceHome({
         <LoadingSkeleton layout="dashboard" label="Loading finance" />
       </StatusPage>
     );
-  return <FinanceWorkspace store={store} data={state.data} staffProfileId={staffProfileId} share={false} />;
+  return (
+    <FinanceWorkspace
+      store={store}
+      data={state.data}
+      staffProfileId={staffProfileId}
+      share={false}
+      controller={controller}
+    />
+  );
 }
 
 function StatusPage({ children }: { children: ReactNode }) {
@@ -201,11 +207,13 @@ function FinanceWorkspace({
   data,
   staffProfileId,
   share,
+  controller,
 }: {
   store: FinanceHomeStore;
   data: FinanceData;
   staffProfileId: string | null;
   share: boolean;
+  controller: FinanceCtrl | null;
 }) {
   const open = useOpenCategories();
   const allows = (category: string) => open.split(',').includes(category);
@@ -213,6 +221,7 @@ function FinanceWorkspace({
   const modals = useModalHost();
   const openPrivateProof = useOpenPrivateFinanceProof(share, modals);
   const restore = useStore(store, (state) => state.restore);
+  const actions = useFinanceWorkspace({ store, data, canEdit, share, staffProfileId, modals, controller });
   const context: FinanceHomeContextValue = { store, data, canEdit, shareView: share, openPrivateProof };
   if (staffProfileId !== null && !restore.workspaceRestored)
     return (
@@ -231,18 +240,21 @@ function FinanceWorkspace({
     );
   return (
     <FinanceHomeContext.Provider value={context}>
-      <FinanceHeader
-        store={store}
-        data={data}
-        staffProfileId={staffProfileId}
-        canEdit={canEdit}
-        share={share}
-      />
-      <Divider />
-      <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
-        <SectionContent store={store} open={open} />
-      </Box>
-      {modals.outlet}
+      <FinanceWorkspaceActionsContext.Provider value={actions}>
+        <FinanceHeader
+          store={store}
+          data={data}
+          staffProfileId={staffProfileId}
+          canEdit={canEdit}
+          share={share}
+        />
+        <Divider />
+        <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+          {restore.restoreFailed && <RestoreFailedBanner />}
+          <SectionContent store={store} open={open} />
+        </Box>
+        {modals.outlet}
+      </FinanceWorkspaceActionsContext.Provider>
     </FinanceHomeContext.Provider>
   );
 }
@@ -309,7 +321,13 @@ function SectionButtons({
 }) {
   const shell = useStore(store, (state) => state.shell);
   const statementUnlocked = useStore(store, (state) => state.account.statementUnlocked);
+  const { saver, accounts } = useFinanceWorkspaceActions();
   const on = (tab: FinanceTab) => !shell.showAccountSetup && shell.tab === tab;
+  // A plain save with each of these, its failure kept for the save status.
+  const showAndSave = (tab: FinanceTab) => {
+    showTab(store, tab);
+    void saver.persist();
+  };
   return (
     <Box
       component="nav"
@@ -330,19 +348,19 @@ function SectionButtons({
         icon={<PeopleIcon />}
         label="Staff & Partners"
         selected={on(STAFF_TAB)}
-        onPress={() => showTab(store, STAFF_TAB)}
+        onPress={() => showAndSave(STAFF_TAB)}
       />
       <NavButton
         icon={statementUnlocked ? <AccountBalanceIcon /> : <LockIcon />}
         label="Statement"
         selected={on(STATEMENT_TAB)}
-        onPress={() => showTab(store, STATEMENT_TAB)}
+        onPress={() => accounts.openStatement()}
       />
       <NavButton
         icon={<PaymentsIcon />}
         label="Payroll"
         selected={on(PAYROLL_TAB)}
-        onPress={() => showTab(store, PAYROLL_TAB)}
+        onPress={() => showAndSave(PAYROLL_TAB)}
       />
       {canEdit && (
         <NavButton
@@ -418,9 +436,63 @@ const SectionContent = memo(function SectionContent({
   const shell = useStore(store, (state) => state.shell);
   const category = sectionCategory(shell.tab);
   if (!open.split(',').includes(category)) return <FinancialSectionLock category={category} />;
-  if (shell.showAccountSetup) return <StandIn title="Bank account set-up" />;
+  if (shell.showAccountSetup) return <AccountSetupScreen />;
+  if (shell.tab === STATEMENT_TAB) return <StatementStandIn />;
   return <StandIn title={SECTION_TITLES[shell.tab]} />;
 });
+
+/** The Statement tab comes with the import work; until then it carries the switcher and the save. */
+function StatementStandIn() {
+  const { store, canEdit } = useFinanceHome();
+  const { saveNow } = useFinanceWorkspaceActions();
+  const save = useStore(store, (state) => state.save);
+  return (
+    <Stack spacing={2} sx={{ ...HEADER_MARGINS, py: 3 }} data-testid="finance-section">
+      <Typography variant="titleLarge" component="h2">
+        Statement
+      </Typography>
+      <BankAccountSwitcher />
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+        {canEdit && (
+          <FinanceSaveButton
+            saving={save.saving}
+            failed={save.saveFailed}
+            unsaved={save.unsavedChanges}
+            hasSaved={save.lastBackendSaveAt !== null}
+            onPress={() => void saveNow()}
+          />
+        )}
+        <SaveStatusLine />
+      </Stack>
+      <Typography sx={{ color: 'text.secondary' }}>This section is not available in this build.</Typography>
+    </Stack>
+  );
+}
+
+function RestoreFailedBanner() {
+  const { saver } = useFinanceWorkspaceActions();
+  return (
+    <Stack
+      role="alert"
+      direction="row"
+      spacing={2}
+      sx={{
+        ...HEADER_MARGINS,
+        py: 1.5,
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1,
+        border: 2,
+        borderColor: 'error.main',
+      }}
+    >
+      <Typography sx={{ flex: 1, minWidth: 200 }}>{RESTORE_FAILED}</Typography>
+      <Button variant="contained" onClick={() => void saver.retryRestore()} sx={{ minHeight: 48 }}>
+        Retry
+      </Button>
+    </Stack>
+  );
+}
 
 /** A section the coming work builds; it says so rather than show an empty page. */
 function StandIn({ title }: { title: string }) {

@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { financeProvider } from '../application/finance_controller';
+import { financeScope } from '../application/finance_test_support';
+import {
+  balanceKoboOf,
+  FinanceBankAccountActions,
+  PROOF_NOT_SAVED,
+  PROOF_SAVED,
+} from './finance_bank_account_actions';
+import { createFinanceHomeStore } from './finance_home_store';
+import { FinanceWorkspaceSaver } from './finance_workspace_saver';
+
+const shown = vi.hoisted(() => [] as string[]);
+vi.mock('@/core/widgets/snack_bar', async (original) => ({
+  ...(await original<typeof import('@/core/widgets/snack_bar')>()),
+  showSnackBar: (message: unknown) => {
+    shown.push(String(message));
+    return 'shown';
+  },
+}));
+
+const backend = setupBackendDouble();
+const PNG = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'balance.png', { type: 'image/png' });
+
+async function openScreen(
+  password: string | null = 'Owner#2026',
+  removal = { confirmation: '', password: '' },
+) {
+  const setup = await financeScope(backend, 'owner@orvanta.test');
+  const { controller } = setup.scope.read(financeProvider).retain(setup.session.session!.user.id, 0);
+  await controller.load();
+  const data = controller.state.status === 'data' ? controller.state.data! : null;
+  const store = createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] });
+  const saver = new FinanceWorkspaceSaver(store, () => controller, {
+    share: false,
+    staffProfileId: null,
+    canEdit: () => true,
+    heldWorkspace: () => null,
+  });
+  saver.seedAccountForm(data!);
+  saver.scheduleRestore(data!);
+  await expect.poll(() => store.getState().save.lastBackendSaveAt).not.toBeNull();
+  const host = {
+    share: false,
+    canEdit: () => true,
+    shown: () => true,
+    askPassword: vi.fn(() => Promise.resolve(password)),
+    askRemoval: vi.fn(() => Promise.resolve(removal)),
+  };
+  const actions = new FinanceBankAccountActions(store, saver, () => controller, data!, host);
+  const type = (changes: Partial<ReturnType<typeof store.getState>['account']>) =>
+    store.setState((state) => ({ account: { ...state.account, ...changes } }));
+  const pick = (file: File | null) =>
+    store.setState((state) => ({ accounts: { ...state.accounts, pickedBalanceProof: file } }));
+  return { store, actions, host, type, pick };
+}
+
+beforeEach(() => {
+  shown.length = 0;
+});
+
+describe('the typed balance', () => {
+  it.each([
+    ['500,508.40', 50050840],
+    ['1.005', 101],
+    ['0', 0],
+    ['-5', null],
+    ['abc', null],
+    ['0x10', null],
+    ['', null],
+  ])('%s gives %s kobo', (text, kobo) => {
+    expect(balanceKoboOf(text)).toBe(kobo);
+  });
+});
+
+describe('the balance proof', () => {
+  it('refuses in the order of its checks, then uploads the parts in order and unlocks the Statement', async () => {
+    const { store, actions, type, pick } = await openScreen();
+    type({ bank: '', accountNumber: '' });
+    await actions.saveProof();
+    type({ bank: 'Harbor Bank', accountNumber: '0123456789', currentBalance: '-5' });
+    await actions.saveProof();
+    type({ currentBalance: '500,508.40' });
+    await actions.saveProof();
+    pick(PNG);
+    await actions.saveProof();
+    expect(shown).toEqual([
+      'Complete the account name, bank and account number.',
+      'Enter a valid current bank balance.',
+      'Upload the bank balance screenshot proof first.',
+      PROOF_SAVED,
+    ]);
+    const upload = backend()
+      .ctx.store('budgetAccount', () => ({ uploads: [] as { fields: Record<string, string> }[] }))
+      .uploads.at(-1)!;
+    expect(Object.keys(upload.fields)).toEqual([
+      'accountId',
+      'accountName',
+      'bank',
+      'accountNumber',
+      'accountType',
+      'accountNote',
+      'currentBalanceKobo',
+      'balanceAsOf',
+      'balanceOwnerName',
+      'password',
+    ]);
+    expect(upload.fields.currentBalanceKobo).toBe('50050840');
+    expect(upload.fields.balanceAsOf).toMatch(/Z$/);
+    expect(store.getState().account).toMatchObject({
+      statementUnlocked: true,
+      savedBalance: 500508.4,
+      savedProofName: 'balance.png',
+    });
+    expect(store.getState().shell).toEqual({ tab: 1, showAccountSetup: false });
+  });
+
+  it('keeps everything as typed after a wrong password', async () => {
+    const { store, actions, type, pick } = await openScreen('wrong');
+    type({ bank: 'Harbor Bank', accountNumber: '0123456789', currentBalance: '10' });
+    pick(PNG);
+    await actions.saveProof();
+    expect(shown).toEqual([PROOF_NOT_SAVED]);
+    expect(store.getState().account).toMatchObject({ statementUnlocked: false, currentBalance: '10' });
+    expect(store.getState().accounts).toMatchObject({ pickedBalanceProof: PNG, savingAccountProof: false });
+  });
+});
+
+describe('bank accounts', () => {
+  it('adds a separate account, switches back and removes it with its number typed', async () => {
+    const { store, actions, type } = await openScreen('Owner#2026', {
+      confirmation: ' 555 ',
+      password: 'Owner#2026',
+    });
+    const first = store.getState().account.selectedBankAccountId;
+    await actions.addAccount();
+    const second = store.getState().account.selectedBankAccountId;
+    expect(second).not.toBe(first);
+    expect(store.getState().shell).toEqual({ tab: 1, showAccountSetup: true });
+    type({ accountNumber: '555' });
+    await actions.switchTo(first);
+    expect(store.getState().account.selectedBankAccountId).toBe(first);
+    await actions.switchTo(second);
+    expect(actions.removalWord()).toBe('555');
+    await actions.removeSelected();
+    expect(store.getState().accounts.bankAccounts.map((entry) => entry.accountId)).toEqual([first]);
+    expect(shown).toEqual([
+      'A separate bank account was created. The existing accounts and their transactions are unchanged.',
+      'Bank account removed. Its financial history was archived.',
+    ]);
+  });
+});

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { financeProvider, type FinanceCtrl } from '../application/finance_controller';
+import { financeScope } from '../application/finance_test_support';
+import { createFinanceHomeStore, workspaceSaveStatus, type FinanceHomeStore } from './finance_home_store';
+import { FinanceWorkspaceSaver, RESTORE_FAILED, SAVE_FAILED_FALLBACK } from './finance_workspace_saver';
+
+const backend = setupBackendDouble();
+const count = (method: string, path: string) =>
+  backend().ctx.requests.filter((request) => request.method === method && request.path === path).length;
+const PUT_PATH = '/business/budget-account/finance-workspace';
+const ACCOUNTS_PATH = '/business/budget-account/finance-workspace/accounts';
+
+async function control(body: Record<string, unknown>) {
+  await fetch(`${backend().url}/__control/budget-account`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A loaded controller, a screen store and its saver, restored from the double. */
+async function openScreen(email = 'owner@orvanta.test', staffProfileId: string | null = null) {
+  const setup = await financeScope(backend, email);
+  const { controller } = setup.scope.read(financeProvider).retain(setup.session.session!.user.id, 0);
+  await controller.load();
+  const store = createFinanceHomeStore({ staffProfileId, share: false, shareAuditEvents: [] });
+  const saver = new FinanceWorkspaceSaver(store, () => controller, {
+    share: false,
+    staffProfileId,
+    canEdit: () => true,
+    heldWorkspace: () => null,
+  });
+  await restoreOnce(saver, store, controller);
+  return { store, saver, controller };
+}
+
+async function restoreOnce(saver: FinanceWorkspaceSaver, store: FinanceHomeStore, controller: FinanceCtrl) {
+  const data = controller.state.status === 'data' ? controller.state.data! : null;
+  saver.seedAccountForm(data!);
+  saver.scheduleRestore(data!);
+  await expect.poll(() => store.getState().restore.workspaceRestored).toBe(true);
+  await expect.poll(() => store.getState().save.saving).toBe(false);
+}
+
+describe('the finance workspace save and restore', () => {
+  it('makes the first account of a business without a document, saves once, and sends nothing for an unchanged plain save', async () => {
+    const { store, saver } = await openScreen();
+    expect(count('POST', ACCOUNTS_PATH)).toBe(1);
+    expect(count('PUT', PUT_PATH)).toBe(1);
+    expect(store.getState().shell.showAccountSetup).toBe(true);
+    expect(store.getState().account.selectedBankAccountId).toBe('acc-2');
+    expect(workspaceSaveStatus(store.getState().save)).toMatch(/^Last saved at \d\d:\d\d:\d\d$/);
+    expect(await saver.persist()).toBe(true);
+    expect(count('PUT', PUT_PATH)).toBe(1);
+    store.setState((state) => ({ account: { ...state.account, accountNote: 'changed' } }));
+    expect(await saver.persist()).toBe(true);
+    expect(count('PUT', PUT_PATH)).toBe(2);
+  });
+
+  it('reopens what was saved without a second account, on the saved account', async () => {
+    await openScreen();
+    const again = await openScreen();
+    expect(count('POST', ACCOUNTS_PATH)).toBe(1);
+    expect(again.store.getState().accounts.bankAccounts.map((entry) => entry.accountId)).toEqual(['acc-2']);
+    // Restored content counts as stored: a tab press sends nothing.
+    expect(await again.saver.persist()).toBe(true);
+    expect(count('PUT', PUT_PATH)).toBe(1);
+  });
+
+  it('refuses every save after a failed restore, and restores after a retry', async () => {
+    await control({ seedState: 'restoreFails' });
+    const { store, saver, controller } = await openScreen();
+    expect(store.getState().restore).toMatchObject({ workspaceRestored: true, restoreFailed: true });
+    expect(await saver.persist({ password: 'x', showFailure: true })).toBe(false);
+    expect(await saver.persist()).toBe(false);
+    expect(count('PUT', PUT_PATH)).toBe(0);
+    expect(RESTORE_FAILED).toBe('Could not load the saved finance workspace. Retry before making changes.');
+    await control({ seedState: 'legacy' });
+    await saver.retryRestore();
+    await restoreOnce(saver, store, controller);
+    expect(store.getState().restore.restoreFailed).toBe(false);
+    expect(store.getState().account).toMatchObject({
+      selectedBankAccountId: 'legacy_01234567',
+      statementUnlocked: true,
+    });
+  });
+
+  it('reports a backend failure and a save asked for while one runs', async () => {
+    const { store, saver } = await openScreen();
+    await control({ saveFails: true });
+    store.setState((state) => ({ account: { ...state.account, accountNote: 'one' } }));
+    expect(await saver.persist()).toBe(false);
+    expect(store.getState().save).toMatchObject({ saveFailed: true, saveError: SAVE_FAILED_FALLBACK });
+    expect(workspaceSaveStatus(store.getState().save)).toBe('Not saved — retry save before refreshing');
+    await control({ saveFails: false });
+    const first = saver.persist();
+    const second = await saver.persist();
+    expect([second, await first]).toEqual([false, false]);
+    expect(workspaceSaveStatus(store.getState().save)).toBe('Unsaved changes — save before refreshing');
+  });
+});

@@ -1,0 +1,154 @@
+// Joins the finance home's save, restore and bank account actions to the mounted screen.
+import { useEffect, useMemo, useState } from 'react';
+import { checkedKindOf, PICTURE_KINDS } from '@/core/files/picked_content';
+import { pickFiles } from '@/core/platform/file_picker';
+import { systemScreenProvider } from '@/core/platform/system_screen';
+import { queryClientProvider } from '@/core/state/query_client';
+import { useAppScope } from '@/core/state/react';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { businessBudgetAccountKeys } from '../application/business_budget_account_providers';
+import type { FinanceCtrl } from '../application/finance_controller';
+import { BusinessBudgetAccount } from '../domain/business_budget_account_model';
+import type { FinanceData } from '../domain/finance_data';
+import { FinanceBankAccountActions } from './finance_bank_account_actions';
+import type { FinanceWorkspaceActions } from './finance_account_setup';
+import type { FinanceHomeStore } from './finance_home_store';
+import {
+  FinancePasswordPrompt,
+  MANUAL_SAVE_MESSAGE,
+  MANUAL_SAVE_TITLE,
+  RemoveBankAccountDialog,
+  type RemovalAnswer,
+} from './finance_password_prompt';
+import { FinanceWorkspaceSaver } from './finance_workspace_saver';
+
+const PROOF_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'];
+export const WORKSPACE_SAVED =
+  'Statement, reconciliation and payroll data saved to the business finance backend.';
+
+class LiveValues {
+  shown = true;
+
+  constructor(
+    private controller: FinanceCtrl | null,
+    public canEdit: boolean,
+  ) {}
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  update(controller: FinanceCtrl | null, canEdit: boolean): void {
+    this.controller = controller;
+    this.canEdit = canEdit;
+  }
+
+  heldController(): FinanceCtrl {
+    if (this.controller === null) throw new Error('Read-only finance shares cannot change the workspace.');
+    return this.controller;
+  }
+}
+
+export function useFinanceWorkspace({
+  store,
+  data,
+  canEdit,
+  share,
+  staffProfileId,
+  modals,
+  controller,
+}: {
+  /** None in a share view, which neither saves nor changes accounts. */
+  controller: FinanceCtrl | null;
+  store: FinanceHomeStore;
+  data: FinanceData;
+  canEdit: boolean;
+  share: boolean;
+  staffProfileId: string | null;
+  modals: ModalHost;
+}): FinanceWorkspaceActions {
+  const scope = useAppScope();
+  // What the long-lived actions read at call time, kept current after each commit.
+  const [live] = useState(() => new LiveValues(controller, canEdit));
+  useEffect(() => {
+    live.update(controller, canEdit);
+  });
+  const [saver] = useState(
+    () =>
+      new FinanceWorkspaceSaver(store, () => live.heldController(), {
+        share,
+        staffProfileId,
+        canEdit: () => live.canEdit,
+        heldWorkspace: () => {
+          const held = scope
+            .read(queryClientProvider)
+            .getQueriesData({ queryKey: businessBudgetAccountKeys.all })
+            .map(([, value]) => value)
+            .find((value) => value instanceof BusinessBudgetAccount);
+          return held instanceof BusinessBudgetAccount ? held.financeWorkspace : null;
+        },
+      }),
+  );
+  useEffect(() => {
+    live.setShown(true);
+    saver.setShown(true);
+    return () => {
+      live.setShown(false);
+      saver.setShown(false);
+    };
+  }, [saver, live]);
+  useEffect(() => {
+    saver.seedAccountForm(data);
+    saver.scheduleRestore(data);
+  }, [saver, data]);
+
+  return useMemo(() => {
+    const askPassword = async (message: string, title: string) =>
+      (await modals.present<string | null>((finish) => (
+        <FinancePasswordPrompt title={title} message={message} onDone={finish} />
+      ))) ?? null;
+    const accounts = new FinanceBankAccountActions(store, saver, () => live.heldController(), data, {
+      share,
+      canEdit: () => live.canEdit,
+      shown: () => live.shown,
+      askPassword,
+      askRemoval: async (word) =>
+        (await modals.present<RemovalAnswer | null>((finish) => (
+          <RemoveBankAccountDialog word={word} onDone={finish} />
+        ))) ?? null,
+    });
+    const pickProof = async () => {
+      // The system picker leaves the app for a moment: the lock must not take that as leaving.
+      const [file] = await scope
+        .read(systemScreenProvider)
+        .during(() => pickFiles({ extensions: PROOF_EXTENSIONS }));
+      if (file === undefined) return;
+      if (file.size === 0) {
+        showSnackBar('Could not read the selected screenshot.');
+        return;
+      }
+      try {
+        await checkedKindOf(
+          { blob: file, name: file.name },
+          {
+            kinds: PICTURE_KINDS,
+            described: 'a PNG or JPG picture',
+            nameMustMatch: false,
+          },
+        );
+      } catch (error) {
+        showSnackBar(error instanceof Error ? error.message : 'Could not read the selected screenshot.');
+        return;
+      }
+      store.setState((state) => ({ accounts: { ...state.accounts, pickedBalanceProof: file } }));
+    };
+    const saveNow = async () => {
+      if (store.getState().save.saving) return;
+      const password = await askPassword(MANUAL_SAVE_MESSAGE, MANUAL_SAVE_TITLE);
+      if (password === null || !live.shown) return;
+      if ((await saver.persist({ password, showFailure: true })) && live.shown) showSnackBar(WORKSPACE_SAVED);
+    };
+    return { saver, accounts, pickProof, saveNow };
+  }, [saver, store, data, share, modals, scope, live]);
+}
