@@ -1,0 +1,150 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, useId } from 'react';
+import { deviceStamps } from '@/core/ids/monotonic_ids';
+import type { ModalHost } from '@/core/widgets/modal_host';
+import type { EstateWeeklyActivity } from '../domain/estate_report_model';
+import { ESTATE_DAY_LABELS, ESTATE_PROGRESS_STATUSES } from '../domain/estate_report_rules';
+import { EstateReportDateField } from './estate_report_date_field';
+import { EstateReportTextField } from './estate_report_text_field';
+
+/**
+ * The editable form of one planned activity. Its id names the row for as long as the editor
+ * lives, so removing a row never hands its texts to the next one.
+ */
+export interface EstateActivityFields {
+  readonly id: string;
+  readonly value: EstateWeeklyActivity;
+}
+
+export const estateActivityFields = (value: EstateWeeklyActivity): EstateActivityFields => ({
+  id: `activity-${deviceStamps.next()}`,
+  value,
+});
+
+export type EstateActivityText = 'activity' | 'responsible' | 'dueDate' | 'resources' | 'notes';
+
+/** The error keys of one row's fields, as the editor's check names them. */
+export const estateActivityErrorKey = (id: string, field: EstateActivityText) => `${id}.${field}`;
+
+export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEditor({
+  fields,
+  enabled,
+  errors,
+  modals,
+  onRemove,
+  onChange,
+}: {
+  fields: EstateActivityFields;
+  enabled: boolean;
+  errors: Readonly<Record<string, string>>;
+  modals: ModalHost;
+  onRemove: (id: string) => void;
+  onChange: (id: string, change: Partial<EstateWeeklyActivity>) => void;
+}) {
+  const { id, value } = fields;
+  const headingId = useId();
+  const error = (field: EstateActivityText) => errors[estateActivityErrorKey(id, field)];
+  const text = (field: EstateActivityText) => (next: string) => onChange(id, { [field]: next });
+  return (
+    <Box
+      role="group"
+      aria-labelledby={headingId}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <Divider />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography id={headingId} variant="titleSmall" component="h3" sx={{ flex: 1, fontWeight: 700 }}>
+          Planned activity
+        </Typography>
+        <Tooltip title="Remove this planned activity">
+          <span>
+            <IconButton
+              aria-label="Remove this planned activity"
+              disabled={!enabled}
+              onClick={() => onRemove(id)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <TextField
+        select
+        label="Day"
+        value={String(value.day)}
+        disabled={!enabled}
+        onChange={(event) => onChange(id, { day: Number(event.target.value) })}
+      >
+        {ESTATE_DAY_LABELS.map((label, day) => (
+          <MenuItem key={label} value={String(day)} sx={{ minHeight: 48 }}>
+            {label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <EstateReportTextField
+        label="Planned activity"
+        value={value.activity}
+        onChange={text('activity')}
+        enabled={enabled}
+        error={error('activity')}
+      />
+      <EstateReportTextField
+        label="Responsible person or team"
+        value={value.responsible}
+        onChange={text('responsible')}
+        lines={1}
+        enabled={enabled}
+        error={error('responsible')}
+      />
+      <EstateReportDateField
+        label="Expected completion date"
+        value={value.dueDate}
+        onChange={text('dueDate')}
+        enabled={enabled}
+        error={error('dueDate')}
+        modals={modals}
+      />
+      <EstateReportTextField
+        label="Required resources"
+        value={value.resources}
+        onChange={text('resources')}
+        enabled={enabled}
+        error={error('resources')}
+      />
+      <TextField
+        select
+        label="Progress status"
+        value={value.status}
+        disabled={!enabled}
+        onChange={(event) => onChange(id, { status: event.target.value })}
+      >
+        {/* A status the service knows and this build does not is kept, under its own name. */}
+        {ESTATE_PROGRESS_STATUSES.some((status) => status.value === value.status) ? null : (
+          <MenuItem value={value.status} sx={{ minHeight: 48 }}>
+            {value.status}
+          </MenuItem>
+        )}
+        {ESTATE_PROGRESS_STATUSES.map((status) => (
+          <MenuItem key={status.value} value={status.value} sx={{ minHeight: 48 }}>
+            {status.label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <EstateReportTextField
+        label="Activity management notes"
+        value={value.notes}
+        onChange={text('notes')}
+        enabled={enabled}
+        error={error('notes')}
+      />
+    </Box>
+  );
+});
