@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -42,8 +42,10 @@ import {
   type EstateActivityText,
 } from './estate_weekly_activity_editor';
 
-export const ESTATE_UPLOAD_FAILED = 'Could not select this file. Choose a readable image or PDF up to 20 MiB.';
-export const ESTATE_REUSED_NOTE = 'Reused saved content. Review all dates and facts before saving this new draft.';
+export const ESTATE_UPLOAD_FAILED =
+  'Could not select this file. Choose a readable image or PDF up to 20 MiB.';
+export const ESTATE_REUSED_NOTE =
+  'Reused saved content. Review all dates and facts before saving this new draft.';
 
 export interface EstateReportEditorProps {
   readonly type: string;
@@ -77,7 +79,11 @@ type Errors = Readonly<Record<string, string>>;
 const NO_ERRORS: Errors = {};
 const ACTIVITY_TEXTS: readonly EstateActivityText[] = ['activity', 'responsible', 'resources', 'notes'];
 
-function initialForm(type: string, estates: readonly EstateChoice[], draft: EstateReportDraft | null): FormState {
+function initialForm(
+  type: string,
+  estates: readonly EstateChoice[],
+  draft: EstateReportDraft | null,
+): FormState {
   const onlyEstate = estates.length === 1 ? estates[0].id : null;
   return {
     estateId: draft?.estateAssetId || onlyEstate,
@@ -112,9 +118,11 @@ function check(type: string, form: FormState): Errors {
   if (form.estateId === null) errors.estate = ESTATE_CHOOSE_ESTATE;
   add('date', EstateReportDateField.validate(form.date, type === 'weekly_plan', true));
   if (type === 'daily_log')
-    for (const { key } of ESTATE_DAILY_SECTIONS) add(`daily.${key}`, validateEstateReportText(form.daily[key]));
+    for (const { key } of ESTATE_DAILY_SECTIONS)
+      add(`daily.${key}`, validateEstateReportText(form.daily[key]));
   else {
-    for (const key of ['objectives', 'priorities', 'notes'] as const) add(key, validateEstateReportText(form[key]));
+    for (const key of ['objectives', 'priorities', 'notes'] as const)
+      add(key, validateEstateReportText(form[key]));
     for (const row of form.activities) {
       for (const field of ACTIVITY_TEXTS)
         add(estateActivityErrorKey(row.id, field), validateEstateReportText(row.value[field]));
@@ -147,7 +155,12 @@ function Section({
       elevation={0}
       expanded={expanded}
       onChange={(_event, open) => onToggle(open)}
-      sx={{ border: 1, borderColor: 'divider', borderRadius: '12px !important', '&::before': { display: 'none' } }}
+      sx={{
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: '12px !important',
+        '&::before': { display: 'none' },
+      }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
         <Box sx={{ minWidth: 0 }}>
@@ -155,7 +168,10 @@ function Section({
             {title}
           </Typography>
           {subtitle ? (
-            <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}>
+            <Typography
+              variant="bodySmall"
+              sx={{ color: theme.scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
+            >
               {subtitle}
             </Typography>
           ) : null}
@@ -201,7 +217,6 @@ export function EstateReportEditor({
   const [uploadError, setUploadError] = useState('');
   const [placeOpen, setPlaceOpen] = useState(() => form.estateId === null);
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const estateLabelId = useId();
   const weekly = type === 'weekly_plan';
   const enabled = !busy && !locked && !uploading;
 
@@ -375,7 +390,6 @@ export function EstateReportEditor({
             setForm((current) => ({ ...current, estateId: id }));
             changed();
           }}
-          slotProps={{ select: { labelId: estateLabelId }, inputLabel: { id: estateLabelId } }}
         >
           {form.estateId !== null && !chosen ? (
             <MenuItem value={form.estateId} sx={{ minHeight: 48 }}>
@@ -417,12 +431,7 @@ export function EstateReportEditor({
         />
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'flex-start' }}>
-        <Button
-          variant="outlined"
-          sx={BUTTON}
-          disabled={!enabled || !onUpload}
-          onClick={() => void upload()}
-        >
+        <Button variant="outlined" sx={BUTTON} disabled={!enabled || !onUpload} onClick={() => void upload()}>
           {uploading ? 'Uploading…' : 'Upload'}
         </Button>
         <Typography variant="bodySmall" sx={muted}>

@@ -53,11 +53,7 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
   const error = (field: EstateActivityText) => errors[estateActivityErrorKey(id, field)];
   const text = (field: EstateActivityText) => (next: string) => onChange(id, { [field]: next });
   return (
-    <Box
-      role="group"
-      aria-labelledby={headingId}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <Box role="group" aria-labelledby={headingId} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography id={headingId} variant="titleSmall" component="h3" sx={{ flex: 1, fontWeight: 700 }}>
