@@ -135,7 +135,6 @@ it('a weekly plan on a Wednesday starts on its Monday and checks its dates', asy
       page: 1,
       hasMore: false,
     },
-    times: 1,
   });
   await go(page, `${LIST}/new/daily_log`);
   const place = page.getByRole('button', { name: /^Estate and date/ });
