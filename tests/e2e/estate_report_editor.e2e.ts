@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DAILY_LOG_ID, WEEKLY_PLAN_ID } from '../backend/routes/estate_reports';
 import {
@@ -21,7 +21,7 @@ const ROOT = '/business/estate-reports';
 const LIST = '/business-estate-reports';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const field = (scope: Page | Locator, label: string) => scope.getByLabel(label, { exact: true });
 
 async function go(page: Page, to: string): Promise<void> {
   await page.evaluate((at) => {

@@ -34,7 +34,11 @@ export const ESTATE_DAY_LABELS = [
  * The check of a report date. The text is read by calendar fields, never through `new Date`,
  * which reads "YYYY-MM-DD" as UTC midnight (the day before, west of Greenwich).
  */
-export function validateEstateReportDate(value: string, mondayOnly: boolean, required: boolean): string | null {
+export function validateEstateReportDate(
+  value: string,
+  mondayOnly: boolean,
+  required: boolean,
+): string | null {
   if (value === '' && !required) return null;
   const date = /^\d{4}-\d{2}-\d{2}$/.test(value) ? CalendarDate.parse(value) : null;
   if (date === null || date.key !== value) return ESTATE_DATE_INVALID;
@@ -53,7 +57,10 @@ export function defaultEstatePeriodStart(type: string, today: CalendarDate = Cal
 }
 
 /** The day the calendar opens on: the field's date when its year is in range, else today. */
-export function estateCalendarOpening(text: string, today: CalendarDate = CalendarDate.today()): CalendarDate {
+export function estateCalendarOpening(
+  text: string,
+  today: CalendarDate = CalendarDate.today(),
+): CalendarDate {
   const date = CalendarDate.parse(text);
   return date !== null && date.year >= 1900 && date.year <= 2199 ? date : today;
 }

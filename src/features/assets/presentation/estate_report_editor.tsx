@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -212,7 +212,6 @@ export function EstateReportEditor({
   // Read from the draft once: a later draft (after a save) never overwrites what is typed.
   const [form, setForm] = useState(() => initialForm(type, estates, draft));
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const [dirty, setDirty] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [uploadError, setUploadError] = useState('');
   const [placeOpen, setPlaceOpen] = useState(() => form.estateId === null);
@@ -220,19 +219,14 @@ export function EstateReportEditor({
   const weekly = type === 'weekly_plan';
   const enabled = !busy && !locked && !uploading;
 
-  // Back reads these at the moment it is pressed, before any render.
-  const live = useRef({ dirty: false, busy, uploading: false });
-  live.current.busy = busy;
-  live.current.uploading = uploading;
-
+  // Unsaved changes, read by Back at the moment it is pressed: a leave that has just cleared it
+  // goes back at once, before any render. Nothing on screen shows it.
+  const dirty = useRef(false);
   const changed = useCallback(() => {
-    if (live.current.dirty) return;
-    live.current.dirty = true;
-    setDirty(true);
+    dirty.current = true;
   }, []);
   const clean = () => {
-    live.current.dirty = false;
-    setDirty(false);
+    dirty.current = false;
   };
 
   const setWeekly = useCallback(
@@ -316,7 +310,7 @@ export function EstateReportEditor({
   };
 
   const leave = async () => {
-    if (live.current.dirty) {
+    if (dirty.current) {
       const yes = await modals.present<boolean>((finish) => (
         <ConfirmDialog
           title="Leave unsaved changes?"
@@ -331,19 +325,12 @@ export function EstateReportEditor({
     if (shown.current) clean();
     onLeave();
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
-
-  useEffect(
-    () =>
-      modalBack.guardLeave({
-        holds: () => live.current.dirty || live.current.busy || live.current.uploading,
-        onHeld: () => {
-          if (!live.current.busy && !live.current.uploading) void leaveRef.current();
-        },
-      }),
-    [],
-  );
+  // While a save or an upload runs, Back does nothing.
+  const holdsBack = useEffectEvent(() => dirty.current || busy || uploading);
+  const heldBack = useEffectEvent(() => {
+    if (!busy && !uploading) void leave();
+  });
+  useEffect(() => modalBack.guardLeave({ holds: () => holdsBack(), onHeld: () => heldBack() }), []);
 
   const chosen = estates.find((estate) => estate.id === form.estateId);
   const subtitle = `${chosen?.name ?? 'Choose an estate'} · ${form.date}`;
