@@ -23,7 +23,6 @@ import {
   type EstateDailySectionKey,
   type EstateDailySections,
   type EstateReportDraft,
-  type EstateWeeklyActivity,
 } from '../domain/estate_report_model';
 import {
   defaultEstatePeriodStart,
@@ -36,9 +35,8 @@ import { EstateReportDateField } from './estate_report_date_field';
 import { EstateReportTextField } from './estate_report_text_field';
 import {
   estateActivityErrorKey,
-  estateActivityFields,
+  EstateActivityFields,
   EstateWeeklyActivityEditor,
-  type EstateActivityFields,
   type EstateActivityText,
 } from './estate_weekly_activity_editor';
 
@@ -92,7 +90,7 @@ function initialForm(
     priorities: draft?.priorities ?? '',
     notes: draft?.notes ?? '',
     daily: draft ? { ...emptyDailySections(), ...draft.daily } : emptyDailySections(),
-    activities: (draft?.activities ?? []).map(estateActivityFields),
+    activities: (draft?.activities ?? []).map((row) => new EstateActivityFields(row)),
   };
 }
 
@@ -105,7 +103,7 @@ function snapshotOf(type: string, form: FormState): EstateReportDraft {
     objectives: form.objectives,
     priorities: form.priorities,
     notes: form.notes,
-    activities: form.activities.map((row) => ({ ...row.value })),
+    activities: form.activities.map((row) => row.snapshot()),
   };
 }
 
@@ -254,18 +252,6 @@ export function EstateReportEditor({
         ]),
       ) as Record<EstateDailySectionKey, (value: string) => void>,
   );
-  const changeActivity = useCallback(
-    (id: string, change: Partial<EstateWeeklyActivity>) => {
-      setForm((current) => ({
-        ...current,
-        activities: current.activities.map((row) =>
-          row.id === id ? { id, value: { ...row.value, ...change } } : row,
-        ),
-      }));
-      changed();
-    },
-    [changed],
-  );
   const removeActivity = useCallback(
     (id: string) => {
       setForm((current) => ({ ...current, activities: current.activities.filter((row) => row.id !== id) }));
@@ -277,7 +263,7 @@ export function EstateReportEditor({
     setForm((current) =>
       current.activities.length >= ESTATE_MAX_ACTIVITIES
         ? current
-        : { ...current, activities: [...current.activities, estateActivityFields(newEstateActivity())] },
+        : { ...current, activities: [...current.activities, new EstateActivityFields(newEstateActivity())] },
     );
     changed();
   };
@@ -451,7 +437,7 @@ export function EstateReportEditor({
               errors={errors}
               modals={modals}
               onRemove={removeActivity}
-              onChange={changeActivity}
+              onChange={changed}
             />
           ))}
           <Box>

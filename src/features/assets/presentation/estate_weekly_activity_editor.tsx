@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useId } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { deviceStamps } from '@/core/ids/monotonic_ids';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { EstateWeeklyActivity } from '../domain/estate_report_model';
@@ -16,17 +16,18 @@ import { EstateReportTextField } from './estate_report_text_field';
 
 /**
  * The editable form of one planned activity. Its id names the row for as long as the editor
- * lives, so removing a row never hands its texts to the next one.
+ * lives, so removing a row never hands its texts to the next one. The row keeps its current
+ * content here, so a key typed in it draws that row alone and the editor reads it on save.
  */
-export interface EstateActivityFields {
-  readonly id: string;
-  readonly value: EstateWeeklyActivity;
-}
+export class EstateActivityFields {
+  readonly id = `activity-${deviceStamps.next()}`;
 
-export const estateActivityFields = (value: EstateWeeklyActivity): EstateActivityFields => ({
-  id: `activity-${deviceStamps.next()}`,
-  value,
-});
+  constructor(public value: EstateWeeklyActivity) {}
+
+  snapshot(): EstateWeeklyActivity {
+    return { ...this.value };
+  }
+}
 
 export type EstateActivityText = 'activity' | 'responsible' | 'dueDate' | 'resources' | 'notes';
 
@@ -46,12 +47,33 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
   errors: Readonly<Record<string, string>>;
   modals: ModalHost;
   onRemove: (id: string) => void;
-  onChange: (id: string, change: Partial<EstateWeeklyActivity>) => void;
+  /** The editor's `changed`. */
+  onChange: () => void;
 }) {
-  const { id, value } = fields;
+  const { id } = fields;
+  const [value, setValue] = useState(fields.value);
+  const change = useCallback(
+    (patch: Partial<EstateWeeklyActivity>) => {
+      fields.value = { ...fields.value, ...patch };
+      setValue(fields.value);
+      onChange();
+    },
+    [fields, onChange],
+  );
   const headingId = useId();
   const error = (field: EstateActivityText) => errors[estateActivityErrorKey(id, field)];
-  const text = (field: EstateActivityText) => (next: string) => onChange(id, { [field]: next });
+  // One setter per field for the row's life, so a key in one field draws that field alone.
+  const text = useMemo(() => {
+    const setter = (field: EstateActivityText) => (next: string) => change({ [field]: next });
+    const setters = {
+      activity: setter('activity'),
+      responsible: setter('responsible'),
+      dueDate: setter('dueDate'),
+      resources: setter('resources'),
+      notes: setter('notes'),
+    };
+    return (field: EstateActivityText) => setters[field];
+  }, [change]);
   return (
     <Box role="group" aria-labelledby={headingId} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Divider />
@@ -77,7 +99,7 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
         label="Day"
         value={String(value.day)}
         disabled={!enabled}
-        onChange={(event) => onChange(id, { day: Number(event.target.value) })}
+        onChange={(event) => change({ day: Number(event.target.value) })}
       >
         {ESTATE_DAY_LABELS.map((label, day) => (
           <MenuItem key={label} value={String(day)} sx={{ minHeight: 48 }}>
@@ -120,7 +142,7 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
         label="Progress status"
         value={value.status}
         disabled={!enabled}
-        onChange={(event) => onChange(id, { status: event.target.value })}
+        onChange={(event) => change({ status: event.target.value })}
       >
         {/* A status the service knows and this build does not is kept, under its own name. */}
         {ESTATE_PROGRESS_STATUSES.some((status) => status.value === value.status) ? null : (
