@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { deviceStamps } from '@/core/ids/monotonic_ids';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { EstateWeeklyActivity } from '../domain/estate_report_model';
@@ -33,6 +33,45 @@ export type EstateActivityText = 'activity' | 'responsible' | 'dueDate' | 'resou
 
 /** The error keys of one row's fields, as the editor's check names them. */
 export const estateActivityErrorKey = (id: string, field: EstateActivityText) => `${id}.${field}`;
+
+/** One text of a row, holding its own state: a key typed in it draws this field alone. */
+const RowText = memo(function RowText({
+  fields,
+  field,
+  label,
+  lines,
+  enabled,
+  error,
+  onChange,
+}: {
+  fields: EstateActivityFields;
+  field: Exclude<EstateActivityText, 'dueDate'>;
+  label: string;
+  lines?: number;
+  enabled: boolean;
+  error?: string;
+  onChange: () => void;
+}) {
+  const [text, setText] = useState(fields.value[field]);
+  const change = useCallback(
+    (next: string) => {
+      fields.value = { ...fields.value, [field]: next };
+      setText(next);
+      onChange();
+    },
+    [fields, field, onChange],
+  );
+  return (
+    <EstateReportTextField
+      label={label}
+      value={text}
+      onChange={change}
+      lines={lines}
+      enabled={enabled}
+      error={error}
+    />
+  );
+});
 
 export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEditor({
   fields,
@@ -62,18 +101,7 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
   );
   const headingId = useId();
   const error = (field: EstateActivityText) => errors[estateActivityErrorKey(id, field)];
-  // One setter per field for the row's life, so a key in one field draws that field alone.
-  const text = useMemo(() => {
-    const setter = (field: EstateActivityText) => (next: string) => change({ [field]: next });
-    const setters = {
-      activity: setter('activity'),
-      responsible: setter('responsible'),
-      dueDate: setter('dueDate'),
-      resources: setter('resources'),
-      notes: setter('notes'),
-    };
-    return (field: EstateActivityText) => setters[field];
-  }, [change]);
+  const changeDueDate = useCallback((next: string) => change({ dueDate: next }), [change]);
   return (
     <Box role="group" aria-labelledby={headingId} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Divider />
@@ -107,35 +135,38 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
           </MenuItem>
         ))}
       </TextField>
-      <EstateReportTextField
+      <RowText
+        fields={fields}
+        field="activity"
         label="Planned activity"
-        value={value.activity}
-        onChange={text('activity')}
         enabled={enabled}
         error={error('activity')}
+        onChange={onChange}
       />
-      <EstateReportTextField
+      <RowText
+        fields={fields}
+        field="responsible"
         label="Responsible person or team"
-        value={value.responsible}
-        onChange={text('responsible')}
         lines={1}
         enabled={enabled}
         error={error('responsible')}
+        onChange={onChange}
       />
       <EstateReportDateField
         label="Expected completion date"
         value={value.dueDate}
-        onChange={text('dueDate')}
+        onChange={changeDueDate}
         enabled={enabled}
         error={error('dueDate')}
         modals={modals}
       />
-      <EstateReportTextField
+      <RowText
+        fields={fields}
+        field="resources"
         label="Required resources"
-        value={value.resources}
-        onChange={text('resources')}
         enabled={enabled}
         error={error('resources')}
+        onChange={onChange}
       />
       <TextField
         select
@@ -156,12 +187,13 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
           </MenuItem>
         ))}
       </TextField>
-      <EstateReportTextField
+      <RowText
+        fields={fields}
+        field="notes"
         label="Activity management notes"
-        value={value.notes}
-        onChange={text('notes')}
         enabled={enabled}
         error={error('notes')}
+        onChange={onChange}
       />
     </Box>
   );
