@@ -110,10 +110,12 @@ it('asks before submitting; only a yes submits', async () => {
   await button(page, 'Reuse content in new draft').click();
   await landedOn(page, '/business-estate-reports/new/weekly_plan');
   await page.getByRole('heading', { name: 'Estate Weekly Plan' }).waitFor();
-  await page.getByText('Clear the drainage channels before the rains.').waitFor();
+  const objectives = page.getByLabel('Weekly objectives', { exact: true });
+  await expect.poll(() => objectives.inputValue()).toBe('Clear the drainage channels before the rains.');
   // After a reload the history's copy of the draft is read again, and still holds.
   await page.reload();
-  await page.getByText('Clear the drainage channels before the rains.').waitFor({ timeout: 20_000 });
+  await objectives.waitFor({ timeout: 20_000 });
+  await expect.poll(() => objectives.inputValue()).toBe('Clear the drainage channels before the rains.');
 });
 
 it('after a conflict on submit, writes stay locked until the saved report is read again', async () => {

@@ -97,3 +97,27 @@ describe('Back with a sheet or dialog open', () => {
     stop();
   });
 });
+
+describe('Back held by a page with unsaved work', () => {
+  it('tells the page while it holds, closes a sheet first, and lets go at once when it stops', async () => {
+    const router = mountAt();
+    const state = { holds: true, held: 0 };
+    const stop = modalBack.guardLeave({ holds: () => state.holds, onHeld: () => void (state.held += 1) });
+    try {
+      let sheet!: Promise<string | undefined>;
+      act(() => void (sheet = host.present<string>((finish) => <Sheet onDone={finish} />)));
+      await act(() => router.navigate(-1));
+      await expect(sheet).resolves.toBeUndefined();
+      expect(state.held).toBe(0);
+      await act(() => router.navigate(-1));
+      expect({ held: state.held, at: router.state.location.pathname }).toEqual({ held: 1, at: '/product' });
+      // Read at the press itself: a page that has just been discarded leaves without a render.
+      state.holds = false;
+      await act(() => router.navigate(-1));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+      expect(state.held).toBe(1);
+    } finally {
+      stop();
+    }
+  });
+});

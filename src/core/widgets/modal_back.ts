@@ -11,6 +11,13 @@ export interface BlockingRouter {
 
 const BLOCKER_KEY = 'modal-back';
 
+/** A page that holds Back while it has unsaved work; `holds` is read at each Back. */
+export interface LeaveGuard {
+  readonly holds: () => boolean;
+  /** A Back that was held (no modal was open): the page asks or does nothing. */
+  readonly onHeld: () => void;
+}
+
 interface OpenModal {
   /** Closes the modal when it draws no MUI modal of its own. */
   readonly cancel: () => void;
@@ -25,6 +32,28 @@ interface OpenModal {
  */
 export class ModalBack {
   private readonly open: OpenModal[] = [];
+  private readonly guards: LeaveGuard[] = [];
+
+  /**
+   * Holds Back while `guard.holds()`; open modals still close first. The one router blocker
+   * serves both, since a second blocker would clash with this one.
+   */
+  guardLeave(guard: LeaveGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      const at = this.guards.indexOf(guard);
+      if (at >= 0) this.guards.splice(at, 1);
+    };
+  }
+
+  private get heldBy(): LeaveGuard | undefined {
+    return this.guards.findLast((guard) => guard.holds());
+  }
+
+  /** Back is held: a modal is open or a page has unsaved work. */
+  get holdsBack(): boolean {
+    return this.hasOpen || this.heldBy !== undefined;
+  }
 
   /** A host's modal opened; the returned function forgets it when it closes. */
   add(cancel: () => void): () => void {
@@ -40,10 +69,17 @@ export class ModalBack {
     return this.open.length > 0;
   }
 
-  /** Handles a Back press: true when a modal was open (it was asked to close), false otherwise. */
+  /**
+   * Handles a Back press: true when a modal was open (it was asked to close) or a guarding page
+   * was told, false otherwise.
+   */
   back(doc: Document = document): boolean {
     const top = this.open.at(-1);
-    if (top === undefined) return false;
+    if (top === undefined) {
+      const guard = this.heldBy;
+      guard?.onHeld();
+      return guard !== undefined;
+    }
     const root = topModalRoot(doc);
     if (root === null) top.cancel();
     else root.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
@@ -54,7 +90,7 @@ export class ModalBack {
   attach(router: BlockingRouter): () => void {
     router.getBlocker(
       BLOCKER_KEY,
-      ({ historyAction }) => historyAction === NavigationType.Pop && this.hasOpen,
+      ({ historyAction }) => historyAction === NavigationType.Pop && this.holdsBack,
     );
     const unsubscribe = router.subscribe((state) => {
       const blocker = state.blockers.get(BLOCKER_KEY);

@@ -93,6 +93,6 @@ describe('EstateReportsScreen', () => {
   ])('starts a new weekly plan from %s only when it reads as a draft', async (_name, draft, shown) => {
     await show({ reportType: 'weekly_plan', draft });
     expect(await screen.findByRole('heading', { name: 'Estate Weekly Plan' })).toBeInTheDocument();
-    expect(screen.queryByText('Paint the gatehouse') !== null).toBe(shown);
+    expect(screen.queryByDisplayValue('Paint the gatehouse') !== null).toBe(shown);
   });
 });

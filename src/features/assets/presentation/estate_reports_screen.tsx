@@ -34,11 +34,10 @@ import {
 } from '../application/estate_report_routes';
 import {
   ESTATE_REPORT_TYPES,
-  estateReportTypeLabel,
   readEstateReportDraft,
   type EstateReportDraft,
 } from '../domain/estate_report_model';
-import { EstateReportContent } from './estate_report_content';
+import { EstateReportEditor } from './estate_report_editor';
 import { EstateReportHistoryRows } from './estate_report_history_rows';
 import { EstateReportReadView } from './estate_report_read_view';
 
@@ -216,6 +215,7 @@ function ReportsBody({
   const navigate = useNavigate();
   const shown = useMountedRef();
   const modals = useModalHost();
+  const back = useUpNavigation(ESTATE_REPORTS_ROUTE);
   const state = useController(controller);
   const [editing, setEditing] = useState(false);
   const newPage = inputs.type !== null;
@@ -252,25 +252,32 @@ function ReportsBody({
       </>
     );
   else if (editMode && (newPage || state.report?.status === 'draft')) {
-    const shownDraft = state.report?.draft ?? inputs.initialDraft;
-    const type = inputs.type ?? state.report?.draft.type ?? 'daily_log';
+    const saved = state.report;
     main = (
-      <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, bgcolor: 'background.paper' }}>
-        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-          {estateReportTypeLabel(type)}
-        </Typography>
-        {shownDraft ? (
-          <EstateReportContent
-            draft={shownDraft}
-            heading={state.report ? 'Saved content' : 'Reused content'}
-          />
-        ) : null}
-        {editing ? (
-          <Button variant="text" sx={{ ...BUTTON, mt: 1 }} onClick={() => setEditing(false)}>
-            Back to saved report
-          </Button>
-        ) : null}
-      </Box>
+      <EstateReportEditor
+        key={inputs.id ?? 'new'}
+        type={inputs.type ?? saved?.draft.type ?? 'daily_log'}
+        estates={state.estates}
+        draft={saved?.draft ?? inputs.initialDraft}
+        busy={state.busy}
+        locked={state.uncertain || state.conflict}
+        hasSavedReport={saved !== null}
+        reused={inputs.initialDraft !== null}
+        modals={modals}
+        onSave={async (draft) => {
+          const done = await controller.save(draft);
+          const report = controller.state.report;
+          if (done && shown.current && report) {
+            if (newPage) void navigate(estateReportPath(report.id), { replace: true });
+            else setEditing(false);
+          }
+          return done;
+        }}
+        onLeave={() => {
+          if (newPage) back();
+          else setEditing(false);
+        }}
+      />
     );
   } else if (state.report)
     main = (
