@@ -180,7 +180,7 @@ describe('draft refine, staff assignment and download', () => {
     await dialog.getByText('Task roles to fill').waitFor();
     await expectAccessible(page, 'assign staff dialog');
     await dialog.getByRole('button', { name: 'Assign matching staff' }).click();
-    await page.getByText('Assigned staff across 3 tasks using 5 active staff.').waitFor();
+    await page.getByText('Assigned staff across 3 tasks using 6 active staff.').waitFor();
 
     await page.getByRole('button', { name: 'Save draft', exact: true }).click();
     await page.getByText('Draft updated.').waitFor();
