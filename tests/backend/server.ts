@@ -73,6 +73,7 @@ import { registerTenants } from './routes/tenants';
 import { registerTenantRequestLinks } from './routes/tenant_request_links';
 import { registerTenantOwnerList } from './routes/tenant_owner_list';
 import { registerTenantVerificationEstate } from './routes/tenant_verification_estate';
+import { registerTenantReview } from './routes/tenant_review';
 import { registerEstateReports } from './routes/estate_reports';
 
 export interface BackendDouble {
@@ -155,6 +156,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTenantRequestLinks,
   registerTenantOwnerList,
   registerTenantVerificationEstate,
+  registerTenantReview,
   registerEstateReports,
 ];
 
