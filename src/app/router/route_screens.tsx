@@ -6,6 +6,7 @@ import type { LoginScreenProps } from '@/features/auth/presentation/login_screen
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/presentation/business_tenant_applications_screen';
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
+import type { BusinessTenantReviewScreenProps } from '@/features/tenants/presentation/business_tenant_review_screen';
 import { PlainMessagePage } from './plain_message_page';
 
 // One import site for the three screens joined with the plan workspace: each site would carry
@@ -210,7 +211,11 @@ export const S = {
       (await import('@/features/tenants/presentation/business_tenant_applications_screen'))
         .BusinessTenantApplicationsScreen,
   ),
-  BusinessTenantReviewScreen: notAvailable('BusinessTenantReviewScreen'),
+  BusinessTenantReviewScreen: screen<BusinessTenantReviewScreenProps>(
+    'BusinessTenantReviewScreen',
+    async () =>
+      (await import('@/features/tenants/presentation/business_tenant_review_screen')).BusinessTenantReviewScreen,
+  ),
   BusinessTenantPaymentHistoryScreen: notAvailable('BusinessTenantPaymentHistoryScreen'),
   BusinessStaffDirectoryScreen: screen(
     'BusinessStaffDirectoryScreen',
