@@ -30,7 +30,7 @@ interface ReviewState {
   commands: ReviewCommand[];
   readFail: boolean;
   approveConflict: boolean;
-  /** While set, approvals wait for the `release` switch. */
+  /** While set, both approvals wait for the `release` switch. */
   approveHeld: boolean;
   releases: (() => void)[];
 }
@@ -185,8 +185,9 @@ async function command(
   if (!mayApprove(user)) return reply.code(403).send({ error: 'Not allowed' });
   const body = (request.body ?? {}) as Json;
   state.commands.push({ id: found._id as string, action, body, userId: user.id });
+  if (action !== 'verify-contact' && state.approveHeld)
+    await new Promise<void>((resolve) => state.releases.push(resolve));
   if (action === 'approve') {
-    if (state.approveHeld) await new Promise<void>((resolve) => state.releases.push(resolve));
     if (state.approveConflict) return reply.code(409).send({ message: 'Tenant already has an active lease' });
     Object.assign(found, {
       status: 'approved',
