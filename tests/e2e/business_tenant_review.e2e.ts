@@ -92,6 +92,9 @@ it('owner at 390 px: reads the pending application unlocked, verifies a referenc
   await page.keyboard.press('Enter');
   await snackBar(page, 'Reference verified');
   await header(page).getByText('2 / 2 refs', { exact: true }).waitFor();
+  await expect
+    .poll(() => contact(page, 'Sade Ojo').evaluate((node) => node === document.activeElement))
+    .toBe(true);
   expect((await commands()).map((command) => command.body)).toEqual([
     { type: 'reference', index: 1, status: 'verified', note: 'Called, confirmed' },
   ]);
@@ -202,6 +205,8 @@ it('shows the 409 sentence and keeps the data; a failed read says so; Back to ap
   await page.getByRole('button', { name: 'Approve tenant' }).click();
   await snackBar(page, 'Approval failed. Tenant already has an active lease');
   await header(page).getByText('PENDING', { exact: true }).waitFor();
+  const approve = page.getByRole('button', { name: 'Approve tenant' });
+  await expect.poll(() => approve.evaluate((node) => node === document.activeElement)).toBe(true);
 
   await review({ readFail: true });
   await page.reload();

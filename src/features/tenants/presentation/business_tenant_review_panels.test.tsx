@@ -19,6 +19,7 @@ function list(contacts: TenantContact[], canAct = true) {
   render(
     <ThemeProvider theme={AppTheme.light()}>
       <ContactList
+        kind="reference"
         contacts={contacts}
         emptyText="No references submitted."
         canAct={canAct}

@@ -74,6 +74,7 @@ export function StatusHeaderCard(props: StatusHeaderCardProps) {
     <Card
       variant="outlined"
       data-testid="tenant-review-header"
+      tabIndex={-1}
       sx={{ ...CARD, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -253,6 +254,8 @@ export function ReviewTimeline(input: {
 }
 
 export interface ContactListProps {
+  /** Names the cards, so the page can return focus to one. */
+  readonly kind: string;
   readonly contacts: readonly TenantContact[];
   readonly emptyText: string;
   readonly canAct: boolean;
@@ -265,6 +268,7 @@ export interface ContactListProps {
 const ACTION = { minHeight: 48, minWidth: 64 } as const;
 
 export function ContactList({
+  kind,
   contacts,
   emptyText,
   canAct,
@@ -295,6 +299,9 @@ export function ContactList({
             component="article"
             aria-label={name === '' ? undefined : name}
             data-testid="tenant-review-contact"
+            data-contact={`${kind}-${index}`}
+            // Focus lands here when the button that acted on the card is gone.
+            tabIndex={-1}
             sx={{ ...CARD, display: 'flex', gap: 1.5, flexWrap: 'wrap', alignItems: 'flex-start' }}
           >
             <PersonOutlined aria-hidden sx={{ color: 'text.secondary', mt: 0.5 }} />

@@ -127,6 +127,8 @@ describe('BusinessTenantReviewScreen for an owner', () => {
       { type: 'reference', index: 1, status: 'verified', note: 'Called' },
     ]);
     await screen.findByText('2 / 2 refs');
+    // Its Verify button went with the re-read: the card holds the focus.
+    await waitFor(() => expect(document.activeElement).toBe(contactCard('Sade Ojo')));
   });
 
   it('sends one approval for two quick taps and keeps the button busy while it runs', async () => {
@@ -152,6 +154,7 @@ describe('BusinessTenantReviewScreen for an owner', () => {
     await waitFor(() => expect(screen.getAllByText('Agreement approved')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Approv/ })).toBeNull());
     expect(screen.getByText('The tenant’s agreement has been approved.')).toBeTruthy();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('tenant-review-agreement')));
   });
 });
 

@@ -16,7 +16,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -34,9 +34,11 @@ import { PageWithNavigation } from '@/features/storefront/presentation/app_navig
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import { TENANT_SESSION_EXPIRED, useBusinessTenantById } from '../application/business_tenant_providers';
 import {
+  AGREEMENT_APPROVED,
   BusinessTenantReviewCommands,
   contactLabel,
   reviewEvent,
+  TENANT_APPROVED,
 } from '../application/business_tenant_review_actions';
 import type { TenantContactDecision } from '../data/business_tenant_api';
 import type {
@@ -81,6 +83,8 @@ export const REVIEW_LOAD_FAILED = 'Failed to load tenant application';
 const APPROVE_TENANT = 'approve_tenant';
 const APPROVE_AGREEMENT = 'approve_agreement';
 const LIST_PATH = '/business-tenants';
+const HEADER = '[data-testid="tenant-review-header"]';
+const AGREEMENT = '[data-testid="tenant-review-agreement"]';
 
 export interface BusinessTenantReviewScreenProps {
   readonly applicationId: string;
@@ -198,6 +202,7 @@ function AgreementSection({
       {application.tenantRulesSnapshot.requiresAgreementSigned ? (
         <Box
           data-testid="tenant-review-agreement"
+          tabIndex={-1}
           sx={{
             border: `1px solid ${theme.scheme.outlineVariant}`,
             borderRadius: 3,
@@ -222,6 +227,7 @@ function AgreementSection({
           {canApprove && !approved && (
             <Button
               variant="contained"
+              data-action={APPROVE_AGREEMENT}
               disabled={busy}
               startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <Check />}
               onClick={onApprove}
@@ -259,6 +265,7 @@ function ReviewBody({
   const approving = handlers.busy.has(APPROVE_TENANT);
   const contacts = (type: TenantContactType, list: readonly TenantContact[], empty: string) => (
     <ContactList
+      kind={type}
       contacts={list}
       emptyText={empty}
       canAct={canAct}
@@ -362,6 +369,7 @@ function ReviewBody({
         <Button
           variant="contained"
           fullWidth
+          data-action={APPROVE_TENANT}
           disabled={!ready || approving}
           startIcon={
             approving ? <CircularProgress size={16} color="inherit" aria-hidden /> : <VerifiedUser />
@@ -403,12 +411,30 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
   );
   const refresh = (reason: string) => refreshApp(scope, reason, { isMounted: isShown });
 
-  const run = async (key: string, action: () => Promise<string | null>) => {
+  // A button that acted is disabled or gone by the time its command ends: focus moves once the
+  // page has drawn the outcome, to what changed on success and back to the button otherwise.
+  const [focusAfter, setFocusAfter] = useState<{ readonly selector: string } | null>(null);
+  useEffect(() => {
+    if (focusAfter === null) return;
+    // Each request is a new object, so it runs once per request.
+    document.querySelector<HTMLElement>(focusAfter.selector)?.focus();
+  }, [focusAfter]);
+
+  const run = async (
+    key: string,
+    focus: { done: string; success: string; failed: string },
+    action: () => Promise<string | null>,
+  ) => {
     if (!start(key)) return false;
+    let text: string | null = null;
     try {
-      say(await action());
+      text = await action();
+      say(text);
     } finally {
-      if (mounted.current) finish(key);
+      if (mounted.current) {
+        finish(key);
+        setFocusAfter({ selector: text === focus.success ? focus.done : focus.failed });
+      }
     }
     return true;
   };
@@ -416,7 +442,12 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
   const handlers: ReviewHandlers = {
     mayApprove,
     busy,
-    approveTenant: () => void run(APPROVE_TENANT, () => commands.approveTenant(isShown)),
+    approveTenant: () =>
+      void run(
+        APPROVE_TENANT,
+        { done: HEADER, success: TENANT_APPROVED, failed: `[data-action="${APPROVE_TENANT}"]` },
+        () => commands.approveTenant(isShown),
+      ),
     approveAgreement: () => {
       if (busy.has(APPROVE_AGREEMENT)) {
         reviewEvent('approve_agreement_skip_busy');
@@ -427,7 +458,11 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
         say(TENANT_SESSION_EXPIRED);
         return;
       }
-      void run(APPROVE_AGREEMENT, () => commands.approveAgreement(isShown)).then((started) => {
+      void run(
+        APPROVE_AGREEMENT,
+        { done: AGREEMENT, success: AGREEMENT_APPROVED, failed: `[data-action="${APPROVE_AGREEMENT}"]` },
+        () => commands.approveAgreement(isShown),
+      ).then((started) => {
         if (!started) reviewEvent('approve_agreement_skip_busy');
       });
     },
@@ -449,6 +484,8 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
           return;
         }
         say(await commands.decideContact(type, index, status, note, isShown));
+        // The card stays while its buttons come and go with the contact's status.
+        if (mounted.current) setFocusAfter({ selector: `[data-contact="${type}-${index}"]` });
       })();
     },
     downloadIdentity: () => {
