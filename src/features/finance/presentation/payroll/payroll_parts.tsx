@@ -63,7 +63,7 @@ export function Pill({ children }: { children: ReactNode }) {
       component="span"
       sx={{
         display: 'inline-block',
-        borderRadius: '999px',
+        borderRadius: '10px',
         px: 1,
         py: 0.25,
         border: `1px solid ${palette.line}`,

@@ -137,7 +137,7 @@ export function PayrollTab() {
     ));
 
   const content = (
-    <Stack ref={frame} spacing={2} sx={{ px: 2, py: 3, minWidth: 0 }} data-testid="finance-section">
+    <Stack ref={frame} spacing={2} sx={{ px: { xs: 2, md: 3 }, py: 3, minWidth: 0 }} data-testid="finance-section">
       <Stack
         direction={width > 0 && width < STACK_TITLE_BELOW ? 'column' : 'row'}
         sx={{ gap: 1, justifyContent: 'space-between' }}
@@ -175,7 +175,7 @@ export function PayrollTab() {
             'Salary due minus confirmed payments',
           ],
         ].map(([label, value, caption]) => (
-          <Box key={label} sx={{ width: 250, maxWidth: '100%' }}>
+          <Box key={label} sx={{ width: { xs: '100%', sm: 250 } }}>
             <Metric label={label} value={value} caption={caption} />
           </Box>
         ))}
@@ -388,7 +388,7 @@ function PersonPanel({
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           {tiles.map(([label, value, caption]) => (
-            <Box key={label} sx={{ width: 210, maxWidth: '100%' }}>
+            <Box key={label} sx={{ width: { xs: '100%', sm: 210 } }}>
               <Metric label={label} value={value} caption={caption} />
             </Box>
           ))}
