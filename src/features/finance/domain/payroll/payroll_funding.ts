@@ -52,14 +52,21 @@ class FunderMatcher {
   private readonly people: FinancePeople;
   private readonly candidates: ReconciliationCandidate[];
   private readonly byName = new Map<string, ReconciliationCandidate | null>();
+  private readonly keys = new Map<string, string>();
 
   constructor(data: FinanceData) {
     this.people = new FinancePeople(data);
     this.candidates = this.people.candidates();
   }
 
+  /** Thousands of payments name the same few funders: each name's key is worked out once. */
   identityKey(name: string): string {
-    return this.people.identityKey(name);
+    let key = this.keys.get(name);
+    if (key === undefined) {
+      key = this.people.identityKey(name);
+      this.keys.set(name, key);
+    }
+    return key;
   }
 
   match(personId: string, name: string): ReconciliationCandidate | null {
