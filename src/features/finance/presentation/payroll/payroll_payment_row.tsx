@@ -96,7 +96,12 @@ export function PayrollPaymentRow({
   };
   if (wide)
     return (
-      <Box data-testid="payroll-payment-row" data-layout="columns" sx={{ ...frame, display: 'flex', gap: 2 }}>
+      <Box
+        data-testid="payroll-payment-row"
+        data-payment-id={payment.id}
+        data-layout="columns"
+        sx={{ ...frame, display: 'flex', gap: 2 }}
+      >
         <MetaField label="Payment amount" flex={2}>
           {amount}
         </MetaField>
@@ -115,7 +120,13 @@ export function PayrollPaymentRow({
       </Box>
     );
   return (
-    <Stack data-testid="payroll-payment-row" data-layout="stack" spacing={1.5} sx={frame}>
+    <Stack
+      data-testid="payroll-payment-row"
+      data-payment-id={payment.id}
+      data-layout="stack"
+      spacing={1.5}
+      sx={frame}
+    >
       <Stack direction="row" sx={{ alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
         <MetaField label="Payment amount">{amount}</MetaField>
         {deleteButton}

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
@@ -69,7 +69,7 @@ const SUMMARIES = new Map<string, StaffPayroll>([
   ],
 ]);
 
-function renderTab({ fails = null as string | null, canEdit = true } = {}) {
+function renderTab({ fails = null as string | null, canEdit = true, shareView = false } = {}) {
   const store = createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] });
   store.setState((state) => ({
     payroll: { ...state.payroll, payrollPayments: readPayrollPayments(PAYMENTS) },
@@ -90,7 +90,7 @@ function renderTab({ fails = null as string | null, canEdit = true } = {}) {
   const openPrivateProof = vi.fn(async () => undefined);
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <FinanceHomeContext.Provider value={{ store, data, canEdit, shareView: false, openPrivateProof }}>
+      <FinanceHomeContext.Provider value={{ store, data, canEdit, shareView, openPrivateProof }}>
         <FinanceWorkspaceActionsContext.Provider value={{ saver } as unknown as FinanceWorkspaceActions}>
           <PayrollTab />
         </FinanceWorkspaceActionsContext.Provider>
@@ -162,6 +162,12 @@ describe('the Payroll tab', () => {
     await vi.waitFor(() => expect(store.getState().save.saveFailed).toBe(true));
     expect(store.getState().save.saveError).toBe(WRONG_PASSWORD);
     expect(ids(store)).toEqual(before);
+    // Focus goes back to the restored payment's delete control, not the page body.
+    await vi.waitFor(() =>
+      expect(document.activeElement?.closest('[data-payment-id]')?.getAttribute('data-payment-id')).toBe(
+        'two',
+      ),
+    );
   });
 
   it.each([
@@ -188,9 +194,12 @@ describe('the Payroll tab', () => {
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('opens a private payroll proof', async () => {
+  it('opens a private payroll proof, never in a share view', async () => {
     const { openPrivateProof } = renderTab();
     await userEvent.click(screen.getByRole('button', { name: 'View payroll proof' }));
+    cleanup();
+    renderTab({ shareView: true, canEdit: false });
+    expect(screen.queryByRole('button', { name: 'View payroll proof' })).toBeNull();
     expect(openPrivateProof).toHaveBeenCalledWith(
       '/business/budget-account/evidence/payroll/b-1/f1/media',
       'Receipt.JPG',

@@ -35,7 +35,7 @@ import {
   selectPayrollPerson,
 } from './payroll_actions';
 import { PayrollFundingBreakdown, PayrollFundingCard } from './payroll_funding_card';
-import { ROW_COLUMNS_FROM, PayrollPaymentRow } from './payroll_payment_row';
+import { DELETE_TOOLTIP, ROW_COLUMNS_FROM, PayrollPaymentRow } from './payroll_payment_row';
 import { EmptyDirectory, payrollMoney, PayrollCard, plural } from './payroll_parts';
 
 const SIDE_BY_SIDE_FROM = 940;
@@ -123,8 +123,14 @@ export function PayrollTab() {
       },
       payment,
     );
-    // The row is gone: the timeline's heading takes the focus instead of the page body.
-    if (stored && shownRef.current) timelineHeading.current?.focus();
+    if (!shownRef.current) return;
+    // A payment put back gets its delete control focused again; when its row is gone, the timeline's heading.
+    const again = stored
+      ? null
+      : frame.current?.querySelector<HTMLElement>(
+          `[data-payment-id="${CSS.escape(payment.id)}"] [aria-label="${DELETE_TOOLTIP}"]`,
+        );
+    (again ?? timelineHeading.current)?.focus();
   };
   const showBreakdown = () =>
     void modals.present<void>((finish) => (
@@ -137,7 +143,12 @@ export function PayrollTab() {
     ));
 
   const content = (
-    <Stack ref={frame} spacing={2} sx={{ px: { xs: 2, md: 3 }, py: 3, minWidth: 0 }} data-testid="finance-section">
+    <Stack
+      ref={frame}
+      spacing={2}
+      sx={{ px: { xs: 2, md: 3 }, py: 3, minWidth: 0 }}
+      data-testid="finance-section"
+    >
       <Stack
         direction={width > 0 && width < STACK_TITLE_BELOW ? 'column' : 'row'}
         sx={{ gap: 1, justifyContent: 'space-between' }}
