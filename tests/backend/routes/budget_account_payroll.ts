@@ -126,7 +126,10 @@ function koboOf(amount: unknown): number {
 
 /** An entry with evidence the backend accepts as verified. */
 function verified(entry: Record<string, unknown>): boolean {
-  const text = (key: string) => (typeof entry[key] === 'string' ? (entry[key] as string).trim() : '');
+  const text = (key: string) => {
+    const value = entry[key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
   if (entry.evidenceType === 'statement') return text('statementReference') !== '';
   if (entry.evidenceType === 'proof') return text('proofUrl') !== '';
   return entry.evidenceType === 'legacy';
@@ -153,7 +156,7 @@ export function payrollSummariesOf(
     const key = `staff:${staffId}`;
     const seen = new Set<string>();
     const accepted = entries.filter((entry) => {
-      const id = String(entry.id ?? '');
+      const id = typeof entry.id === 'string' ? entry.id : '';
       if (entry.personKey !== key || !verified(entry) || seen.has(id)) return false;
       seen.add(id);
       return true;
