@@ -12,6 +12,7 @@ import {
   emptyPayrollFields,
   restoreWorkspaceDocument,
 } from '../src/features/finance/domain/finance_workspace_document';
+import { readPayrollPayments } from '../src/features/finance/domain/payroll/payroll_payment';
 import { figure, median } from './report';
 
 const RUNS = 15;
@@ -36,12 +37,15 @@ const entries = [1, 2, 3].map((account) =>
     now,
   ),
 );
-const payments = Array.from({ length: 2_000 }, (_, index) => ({
-  id: `pay-${index}`,
-  paidAt: `2024-0${(index % 9) + 1}-15T09:00:00.000`,
-  amount: 50_000,
-  personKey: `staff:sp-${index % 40}`,
-}));
+const payments = readPayrollPayments(
+  Array.from({ length: 2_000 }, (_, index) => ({
+    id: `pay-${index}`,
+    paidAt: `2024-0${(index % 9) + 1}-15T09:00:00.000`,
+    amount: 50_000,
+    personKey: `staff:sp-${index % 40}`,
+    evidenceType: 'statement',
+  })),
+);
 const input = {
   tab: 1,
   bankAccounts: entries.map((entry) => accountSnapshotJson(entry, now)),

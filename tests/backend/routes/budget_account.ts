@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { PAYROLL_SEED_STATE, payrollEvidence, payrollSummariesOf } from './budget_account_payroll';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
 
 const STORE = 'budgetAccount';
@@ -28,6 +29,8 @@ interface Switches {
   saveFails: boolean;
   /** The balance proof upload answers 500. */
   proofUploadFails: boolean;
+  /** Payroll summaries worked out from the payments leave out `reportingCutoff`. */
+  payrollWithoutCutoff: boolean;
 }
 
 /** Saved documents a journey can start from, for the signed-in business. */
@@ -48,6 +51,8 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
     bankAccounts: [{ accountId: 'acc-1', accountName: 'Main', statementUnlocked: true }],
     staffSalaryDrafts: { 'sp-field': { monthlySalary: 'lots', startDate: '2024-01-01T00:00:00.000' } },
   },
+  // Payroll history; its summaries are worked out from the saved payments.
+  payroll: PAYROLL_SEED_STATE,
 };
 
 // A 1×1 PNG, served as the stored balance proof.
@@ -62,6 +67,8 @@ interface Workspace {
   payrollSummaries: Record<string, Record<string, unknown>>;
   activeBalanceProof: Record<string, unknown> | null;
   accounts: string[];
+  /** Summaries come from the saved payments (`budget_account_payroll.ts`). */
+  payrollComputed?: boolean;
 }
 
 interface BudgetState {
@@ -173,6 +180,7 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
       saveConflict: false,
       saveFails: false,
       proofUploadFails: false,
+      payrollWithoutCutoff: false,
     },
     workspaces: seedWorkspaces(),
     audit: new Map(),
@@ -202,11 +210,11 @@ function maskedPayroll(summary: Record<string, unknown>): Record<string, unknown
 }
 
 function workspaceReply(workspace: Workspace, open: boolean, switches: Switches): Record<string, unknown> {
+  const source = workspace.payrollComputed
+    ? payrollSummariesOf(workspace.state, switches.payrollWithoutCutoff)
+    : workspace.payrollSummaries;
   const summaries = Object.fromEntries(
-    Object.entries(workspace.payrollSummaries).map(([key, value]) => [
-      key,
-      open ? value : maskedPayroll(value),
-    ]),
+    Object.entries(source).map(([key, value]) => [key, open ? value : maskedPayroll(value)]),
   );
   return {
     id: workspace.id,
@@ -264,6 +272,10 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       const workspace = workspaceOf(businessId ?? 'b-1');
       workspace.state = structuredClone(seeded);
       workspace.accounts = ['acc-1'];
+      if (seedState === 'payroll') {
+        workspace.payrollComputed = true;
+        for (const [path, bytes] of await payrollEvidence()) s.evidence.set(path, bytes);
+      }
     }
     const privacy = financialPrivacyState(ctx);
     if (staffPins) {

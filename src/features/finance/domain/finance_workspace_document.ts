@@ -15,6 +15,7 @@ import {
   type AccountSnapshot,
   type BankAccountEntry,
 } from './bank_account_snapshot';
+import { readPayrollPayments, type PayrollPayment } from './payroll/payroll_payment';
 import type { _ImportedStatementTx } from './statement/imported_statement_tx';
 
 export interface StaffSalaryDraftValue {
@@ -29,8 +30,8 @@ export interface WorkspacePayrollFields {
   readonly businessOwnerAddedToPayroll: boolean;
   readonly businessOwnerMonthlySalary: number | null;
   readonly businessOwnerSalaryStartDate: DateTime | null;
-  /** Stored payments, newest first, kept as stored until the payment records are read here. */
-  readonly payrollPayments: readonly JsonMap[];
+  /** Newest `paidAt` first; entries that break the record's rules were dropped on restore. */
+  readonly payrollPayments: readonly PayrollPayment[];
   readonly selectedPayrollPersonKey: string | null;
 }
 
@@ -96,7 +97,7 @@ export function buildWorkspaceDocument(
     businessOwnerMonthlySalary: p.businessOwnerMonthlySalary,
     businessOwnerSalaryStartDate:
       p.businessOwnerSalaryStartDate === null ? null : localText(p.businessOwnerSalaryStartDate),
-    payrollPayments: p.payrollPayments.map((item) => ({ ...item })),
+    payrollPayments: p.payrollPayments.map((payment) => payment.toJson()),
     selectedPayrollPersonKey: p.selectedPayrollPersonKey,
     lastBackendSaveAt: localText(startedAt),
   };
@@ -125,11 +126,6 @@ export interface RestoredWorkspace {
   readonly lastBackendSaveAt: DateTime | null;
 }
 
-function paidAtMillis(item: JsonMap): number {
-  const at = docDate(item.paidAt);
-  return at === null ? Number.NEGATIVE_INFINITY : at.getTime();
-}
-
 /** Reads a saved document; throws `WorkspaceDocumentError` on a value of the wrong type. */
 export function restoreWorkspaceDocument(
   document: JsonMap,
@@ -151,12 +147,7 @@ export function restoreWorkspaceDocument(
         drafts.set(key, { monthlySalary: salary, startDate: start });
     }
   }
-  const payments = Array.isArray(document.payrollPayments)
-    ? document.payrollPayments
-        .filter(isJsonMap)
-        .map((item) => ({ ...item }))
-        .sort((a, b) => paidAtMillis(b) - paidAtMillis(a))
-    : [];
+  const payments = readPayrollPayments(document.payrollPayments);
   const personKey = docText(document.selectedPayrollPersonKey).trim();
   return {
     bankAccounts,

@@ -60,6 +60,7 @@ import {
 } from './finance_account_setup';
 import { FinanceSaveButton } from './finance_common';
 import { RESTORE_FAILED } from './finance_workspace_saver';
+import { PayrollTab } from './payroll/payroll_tab';
 
 export { useFinanceHome, type FinanceHomeContextValue } from './finance_home_context';
 
@@ -222,7 +223,15 @@ function FinanceWorkspace({
   const openPrivateProof = useOpenPrivateFinanceProof(share, modals);
   const restore = useStore(store, (state) => state.restore);
   const actions = useFinanceWorkspace({ store, data, canEdit, share, staffProfileId, modals, controller });
-  const context: FinanceHomeContextValue = { store, data, canEdit, shareView: share, openPrivateProof };
+  const context: FinanceHomeContextValue = {
+    store,
+    data,
+    canEdit,
+    shareView: share,
+    openPrivateProof,
+    staffProfileId,
+    reload: controller === null ? null : () => controller.load(),
+  };
   if (staffProfileId !== null && !restore.workspaceRestored)
     return (
       <StatusPage>
@@ -438,6 +447,7 @@ const SectionContent = memo(function SectionContent({
   if (!open.split(',').includes(category)) return <FinancialSectionLock category={category} />;
   if (shell.showAccountSetup) return <AccountSetupScreen />;
   if (shell.tab === STATEMENT_TAB) return <StatementStandIn />;
+  if (shell.tab === PAYROLL_TAB) return <PayrollTab />;
   return <StandIn title={SECTION_TITLES[shell.tab]} />;
 });
 

@@ -10,6 +10,10 @@ export interface FinanceHomeContextValue {
   readonly canEdit: boolean;
   readonly shareView: boolean;
   readonly openPrivateProof: (path: string, fileName: string) => Promise<void>;
+  /** The staff profile the screen was opened for, or none. */
+  readonly staffProfileId?: string | null;
+  /** Loads the workspace again; none in a share view. */
+  readonly reload?: (() => Promise<void>) | null;
 }
 
 export const FinanceHomeContext = createContext<FinanceHomeContextValue | null>(null);
