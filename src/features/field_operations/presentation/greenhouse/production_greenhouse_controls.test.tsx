@@ -20,6 +20,7 @@ import { ProductionStandCountRequestException } from '../../domain/production_st
 import { ProductionStandCountSummary } from '../../domain/production_stand_count_summary';
 import type { PlacementFooterSlot } from './placement_footer_publication';
 import { ProductionGreenhouseControls } from './production_greenhouse_controls';
+import { findAction } from '@/test/cheap_queries';
 
 const historyRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/features/production/presentation/greenhouse/production_greenhouse_history', async (load) => {
@@ -143,7 +144,7 @@ const type = (text: string) => fireEvent.change(quantity(), { target: { value: t
 
 async function choose(rowKey: string, option: string) {
   fireEvent.click(await screen.findByTestId(rowKey));
-  fireEvent.click(await screen.findByRole('button', { name: option }));
+  fireEvent.click(await findAction('button', option));
   await waitForSheetsClosed();
 }
 

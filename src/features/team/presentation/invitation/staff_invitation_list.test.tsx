@@ -7,6 +7,7 @@ import type { AppScope } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
 import { StaffInvitationCard } from '../staff_invitation_card';
+import { findAction } from '@/test/cheap_queries';
 import { renderInScope, signedInTeamScope } from '../team_screen_test_support';
 import { StaffInvitationList } from './staff_invitation_list';
 
@@ -34,8 +35,8 @@ describe('the management list', () => {
     await showList('u-owner-1', false);
     expect(screen.getByRole('heading', { name: 'Invitation management' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Invite staff' })).toBeNull();
-    fireEvent.click(await screen.findByRole('button', { name: 'Manage invitation' }, LOAD));
-    fireEvent.click(await screen.findByRole('menuitem', { name: 'Cancel invitation' }));
+    fireEvent.click(await findAction('button', 'Manage invitation', LOAD));
+    fireEvent.click(await findAction('menuitem', 'Cancel invitation'));
     const confirm = await screen.findByRole('dialog', { name: 'Cancel invitation?' });
     fireEvent.click(within(confirm).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('cancelled', {}, LOAD)).toBeInTheDocument();
@@ -53,8 +54,8 @@ describe('the management list', () => {
       body: {},
       times: 1,
     });
-    fireEvent.click(await screen.findByRole('button', { name: 'Manage invitation' }, LOAD));
-    fireEvent.click(await screen.findByRole('menuitem', { name: 'Resend' }));
+    fireEvent.click(await findAction('button', 'Manage invitation', LOAD));
+    fireEvent.click(await findAction('menuitem', 'Resend'));
     expect(await screen.findByText(UNAVAILABLE, {}, LOAD)).toBeInTheDocument();
     expect(screen.getByText('pending')).toBeInTheDocument();
   });
@@ -75,14 +76,14 @@ describe('inviting from the management list', () => {
       target: { value: 'chioma' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Search accounts' }));
-    fireEvent.click(await screen.findByRole('button', { name: /Chioma Eze/ }, LOAD));
+    fireEvent.click(await findAction('button', /Chioma Eze/, LOAD));
   };
   const dismissed = () =>
     waitFor(() => expect(screen.queryByRole('dialog', { name: 'Invite as Staff' })).toBeNull());
 
   it('keeps the found account when Escape dismisses the dialog; its own Close drops it', async () => {
     await showList('u-owner-1', false, true);
-    await screen.findByRole('button', { name: 'Manage invitation' }, LOAD);
+    await findAction('button', 'Manage invitation', LOAD);
     await openDialog();
     await findAccount();
     fireEvent.click(screen.getByRole('radio', { name: 'Email · existing or new account' }));
@@ -100,7 +101,7 @@ describe('inviting from the management list', () => {
 
   it('puts focus on what was stored: the sent line, then the new pending card', async () => {
     await showList('u-owner-1', false, true);
-    await screen.findByRole('button', { name: 'Manage invitation' }, LOAD);
+    await findAction('button', 'Manage invitation', LOAD);
     await openDialog();
     await findAccount();
     fireEvent.click(screen.getByRole('button', { name: 'Preview invitation' }));
@@ -128,8 +129,8 @@ describe('the inbox', () => {
 
   it('installs the session an acceptance hands over, then offers the workspace', async () => {
     const scope = await showList('u-invitee-1', true);
-    fireEvent.click(await screen.findByRole('button', { name: 'Accept invitation' }, LOAD));
-    expect(await screen.findByRole('button', { name: 'Open workspace' }, LOAD)).toBeInTheDocument();
+    fireEvent.click(await findAction('button', 'Accept invitation', LOAD));
+    expect(await findAction('button', 'Open workspace', LOAD)).toBeInTheDocument();
     const session = scope.read(authSessionProvider).session!;
     expect([session.user.role, session.user.businessId]).toEqual(['staff', 'b-1']);
     expect(sent('/respond')).toHaveLength(1);
@@ -141,7 +142,7 @@ describe('the inbox', () => {
       await control({ respondToken });
       const scope = await showList('u-invitee-1', true);
       const before = scope.read(authSessionProvider).session;
-      fireEvent.click(await screen.findByRole('button', { name: 'Accept invitation' }, LOAD));
+      fireEvent.click(await findAction('button', 'Accept invitation', LOAD));
       expect(await screen.findByText(UNAVAILABLE, {}, LOAD)).toBeInTheDocument();
       expect(scope.read(authSessionProvider).session).toBe(before);
     },
@@ -151,7 +152,7 @@ describe('the inbox', () => {
 describe('the workspace picker', () => {
   it('lists the memberships with the active one not pickable, and switches to another', async () => {
     const scope = await showList('u-staff-estate', true);
-    fireEvent.click(await screen.findByRole('button', { name: 'Switch business workspace' }, LOAD));
+    fireEvent.click(await findAction('button', 'Switch business workspace', LOAD));
     const dialog = await screen.findByRole('dialog', { name: 'Choose workspace' }, LOAD);
     expect(within(dialog).getByRole('button', { name: 'Okafor Farms' })).toHaveAttribute(
       'aria-disabled',
@@ -172,7 +173,7 @@ describe('the workspace picker', () => {
       body: {},
       times: 1,
     });
-    fireEvent.click(await screen.findByRole('button', { name: 'Switch business workspace' }, LOAD));
+    fireEvent.click(await findAction('button', 'Switch business workspace', LOAD));
     const dialog = await screen.findByRole('dialog', { name: 'Choose workspace' }, LOAD);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Nwosu Agro Ventures' }));
     expect(await screen.findByText(UNAVAILABLE, {}, LOAD)).toBeInTheDocument();
@@ -195,7 +196,7 @@ describe('the card', () => {
   it('re-reads its invitation at once when the caller tells of a new status', async () => {
     const scope = await signedInTeamScope(backend(), 'u-invitee-1');
     renderInScope(scope, <StatusFromCaller />);
-    await screen.findByRole('button', { name: 'Accept invitation' }, LOAD);
+    await findAction('button', 'Accept invitation', LOAD);
     const reads = () => sent('/business/staff-invitations/si-1').length;
     expect(reads()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'same status' }));
@@ -254,7 +255,7 @@ describe('the live refresh', () => {
         body: JSON.stringify({ event: 'notification:new', userId: 'u-buyer-1', payload: { kind } }),
       });
     await emit('staff_invitation');
-    expect(await screen.findByRole('button', { name: 'Accept invitation' }, LOAD)).toBeInTheDocument();
+    expect(await findAction('button', 'Accept invitation', LOAD)).toBeInTheDocument();
     socket.dispose();
   });
 });
