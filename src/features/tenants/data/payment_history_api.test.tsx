@@ -82,6 +82,16 @@ describe('PaymentHistoryApi', () => {
     }
   });
 
+  it('passes a reply that never comes on as the client\'s time-out', async () => {
+    await signIn('u-tenant-1');
+    await listMode('hang');
+    const impatient = new PaymentHistoryApi(
+      buildDio(() => undefined, { baseUrl: backend().url, receiveTimeoutMs: 200 }),
+      () => token,
+    );
+    expect(classifyHttpFailure(await failureOf(impatient.fetchTenantPayments())).kind).toBe('receiveTimeout');
+  });
+
   it('fails on a body that is not an object, and reads "no payments" as an empty list', async () => {
     await signIn('u-tenant-1');
     await listMode('nonObject');
