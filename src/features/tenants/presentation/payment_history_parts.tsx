@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useId } from 'react';
+import { memo, useDeferredValue, useId } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { AppStatusChip } from '@/core/widgets/app_ui';
@@ -14,6 +15,8 @@ import { buildPeriodLabel, resolvePaymentsError, toneForStatus } from './payment
 
 /** Cards drawn at first, and added each time the end of the drawn ones nears the view. */
 export const PAYMENT_CARDS_PER_WINDOW = 200;
+/** Cards in the very first commit: more than a tall screen holds; the rest of the window follows in the background. */
+const FIRST_SCREEN_CARDS = 12;
 
 const amountText = (kobo: number | null) => (kobo === null ? '-' : formatNgnFromCents(kobo, 'transactions'));
 const dateText = (date: Date | null) => formatDateLabel(date, { fallback: '-' });
@@ -70,16 +73,39 @@ export function PaymentSummaryCard({ summary, title }: { summary: PaymentHistory
   );
 }
 
-function MetaChip({ label, value }: { label: string; value: string }) {
-  return (
-    <Typography
-      variant="bodySmall"
-      sx={{ px: 1, py: 0.5, borderRadius: 1.5, backgroundColor: 'action.hover', whiteSpace: 'nowrap' }}
-    >
-      {`${label}: ${value}`}
-    </Typography>
-  );
-}
+// A history may hold thousands of cards: their parts are styled once, not per card.
+const CardRoot = styled('li')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  padding: 16,
+  borderRadius: 12,
+  border: `1px solid ${theme.palette.divider}`,
+  backgroundColor: theme.palette.background.paper,
+}));
+const CardHead = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 8,
+});
+const CardAmount = styled('p')(({ theme }) => ({
+  ...theme.typography.titleSmall,
+  fontWeight: 700,
+  margin: 0,
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+}));
+const MetaRow = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: 8 });
+const MetaChip = styled('span')(({ theme }) => ({
+  ...theme.typography.bodySmall,
+  padding: '4px 8px',
+  borderRadius: 6,
+  backgroundColor: theme.palette.action.hover,
+  whiteSpace: 'nowrap',
+}));
+const CardActions = styled('div')({ display: 'flex', justifyContent: 'flex-end' });
+const receiptIcon = <ReceiptLongIcon />;
 
 export const PaymentHistoryCard = memo(function PaymentHistoryCard({
   payment,
@@ -90,35 +116,33 @@ export const PaymentHistoryCard = memo(function PaymentHistoryCard({
 }) {
   const hasReceipt = payment.receiptUrl !== null;
   return (
-    <Paper variant="outlined" component="li" sx={{ p: 2, borderRadius: 3 }} data-testid="payment-card">
-      <Stack spacing={1.5}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography variant="titleSmall" sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
-            {`Amount: ${formatNgnFromCents(payment.amountKobo, 'transactions')}`}
-          </Typography>
-          <AppStatusChip label={payment.status} tone={toneForStatus(payment.status)} />
-        </Stack>
-        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-          <MetaChip label="Period" value={buildPeriodLabel(payment)} />
-          <MetaChip label="Paid from" value={dateText(payment.paidFrom)} />
-          <MetaChip label="Paid through" value={dateText(payment.paidThrough)} />
-          <MetaChip label="Paid at" value={dateText(payment.createdAt)} />
-        </Stack>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
-            variant="text"
-            startIcon={<ReceiptLongIcon />}
-            disabled={!hasReceipt}
-            onClick={() => onViewReceipt(payment)}
-            sx={{ minHeight: 48 }}
-          >
-            {hasReceipt ? 'View receipt' : 'Receipt unavailable'}
-          </Button>
-        </Box>
-      </Stack>
-    </Paper>
+    <CardRoot data-testid="payment-card">
+      <CardHead>
+        <CardAmount>{`Amount: ${formatNgnFromCents(payment.amountKobo, 'transactions')}`}</CardAmount>
+        <AppStatusChip label={payment.status} tone={toneForStatus(payment.status)} />
+      </CardHead>
+      <MetaRow>
+        <MetaChip>{`Period: ${buildPeriodLabel(payment)}`}</MetaChip>
+        <MetaChip>{`Paid from: ${dateText(payment.paidFrom)}`}</MetaChip>
+        <MetaChip>{`Paid through: ${dateText(payment.paidThrough)}`}</MetaChip>
+        <MetaChip>{`Paid at: ${dateText(payment.createdAt)}`}</MetaChip>
+      </MetaRow>
+      <CardActions>
+        <Button
+          variant="text"
+          startIcon={receiptIcon}
+          disabled={!hasReceipt}
+          onClick={() => onViewReceipt(payment)}
+          sx={RECEIPT_BUTTON_SX}
+        >
+          {hasReceipt ? 'View receipt' : 'Receipt unavailable'}
+        </Button>
+      </CardActions>
+    </CardRoot>
   );
 });
+
+const RECEIPT_BUTTON_SX = { minHeight: 48 } as const;
 
 export function PaymentHistoryList({
   payments,
@@ -129,6 +153,8 @@ export function PaymentHistoryList({
 }) {
   const headingId = useId();
   const { shown, more, setSentinel } = useRowWindow(payments, payments.length, PAYMENT_CARDS_PER_WINDOW);
+  // The first screen paints at once; the rest of the window renders without holding it back.
+  const drawn = useDeferredValue(shown, Math.min(shown, FIRST_SCREEN_CARDS));
   if (payments.length === 0)
     return (
       <Stack
@@ -147,12 +173,12 @@ export function PaymentHistoryList({
         Payment history
       </Typography>
       <Stack spacing={1.5} component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="payment-list">
-        {payments.slice(0, shown).map((payment, index) => (
+        {payments.slice(0, drawn).map((payment, index) => (
           // Ids may repeat or be empty: the position keeps keys unique.
           <PaymentHistoryCard key={`${index}:${payment.id}`} payment={payment} onViewReceipt={onViewReceipt} />
         ))}
       </Stack>
-      {more && <Box ref={setSentinel} aria-hidden sx={{ height: 1 }} />}
+      {more && drawn === shown && <Box ref={setSentinel} aria-hidden sx={{ height: 1 }} />}
     </Stack>
   );
 }

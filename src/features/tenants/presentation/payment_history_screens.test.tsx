@@ -50,6 +50,19 @@ describe('TenantPaymentReceiptsScreen', () => {
   });
 });
 
+describe('PaymentHistoryList', () => {
+  it('draws the first 200 of a long history, the rest only as they near the view', async () => {
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/tenants/payments',
+      payload: { list: 'many', count: 250 },
+    });
+    await renderAs('u-tenant-1', <TenantPaymentReceiptsScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('payment-card')).toHaveLength(200));
+    expect(screen.getAllByTestId('payment-card')[0]).toHaveTextContent('Amount: NGN 50,000.00');
+  });
+});
+
 describe('BusinessTenantPaymentHistoryScreen', () => {
   it("shows the backend's refusal, and reads again on Try again", async () => {
     await listMode('forbidden');

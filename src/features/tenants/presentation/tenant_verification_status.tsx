@@ -95,9 +95,11 @@ export function TenantStatusCard({
       data-testid="tenant-status-card"
     >
       <Stack spacing={2}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-          <StatusChip status={application.status.toLowerCase()} />
-          <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1.5 }}>
+          <Box sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
+            <StatusChip status={application.status.toLowerCase()} />
+          </Box>
+          <Box sx={{ minWidth: 0, flex: '1 1 12rem' }}>
             <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
               {head.title}
             </Typography>
@@ -105,7 +107,7 @@ export function TenantStatusCard({
               {head.subtitle}
             </Typography>
           </Box>
-        </Stack>
+        </Box>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 2 }}>
           <StatusValue label="Paid through" value={dates.paidThrough} />
           <StatusValue label="Next due" value={dates.nextDue} />
