@@ -15,6 +15,7 @@ import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { AppResponsiveContent } from '@/core/widgets/app_ui';
+import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { TopBarPage } from '@/core/widgets/titled_page';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
@@ -258,7 +259,9 @@ function useRentPayment(form: TenantVerificationFormController) {
           signedInUserId: () => scope.read(authSessionProvider).state.session?.user.id ?? null,
           webBaseUrl: AppConstants.paystackCallbackBaseUrl,
           createIntent: (callbackUrl, periodCount, tenantId) =>
-            scope.read(tenantVerificationApiProvider).createTenantPaymentIntent(callbackUrl, periodCount, tenantId),
+            scope
+              .read(tenantVerificationApiProvider)
+              .createTenantPaymentIntent(callbackUrl, periodCount, tenantId),
           accepts: (url) => checkout.accepts(url),
           isMounted: () => mounted.current,
           say: (message) => {
@@ -330,46 +333,48 @@ export function TenantVerificationScreen({
         </>
       }
     >
-      <Box component="main" sx={{ flex: 1, py: 2 }}>
-        <AppResponsiveContent>
-          <Stack spacing={2}>
-            {(role === 'business_owner' || role === 'staff') && <AdminViewNote role={role} />}
-            <Section read={applicationRead} section="status" loading="Loading tenant status...">
-              {(data) => (
-                <Stack spacing={2}>
-                  {/* A summary still loading or failed leaves the card without its items. */}
-                  <TenantStatusCard
-                    application={data}
-                    summary={summary.isSuccess ? summary.data : null}
-                    payment={{
-                      periodCount,
-                      paying: payment.paying,
-                      onPeriodCount: (count) => form.setPeriodCount(count),
-                      onPay: () => {
-                        if (data !== null) void payment.pay(data);
-                      },
-                    }}
-                  />
-                  <TenantMiniTimeline application={data} />
-                </Stack>
-              )}
-            </Section>
-            <Section read={profile} section="profile" loading="Loading profile...">
-              {(data) =>
-                data === null || data === undefined ? (
-                  <Typography variant="bodyMedium">Unable to load profile.</Typography>
-                ) : (
-                  <TenantProfileSummary profile={data} />
-                )
-              }
-            </Section>
-            <Section read={estate} section="estate" loading="Loading estate...">
-              {(data) => <EstateSection estate={data} form={form} pickDocument={pickDocument} />}
-            </Section>
-            <HelpFooter />
-          </Stack>
-        </AppResponsiveContent>
-      </Box>
+      <LoadingPullRefresh onRefresh={() => refreshApp(scope, 'tenant_verification_pull')}>
+        <Box component="main" sx={{ flex: 1, py: 2 }}>
+          <AppResponsiveContent>
+            <Stack spacing={2}>
+              {(role === 'business_owner' || role === 'staff') && <AdminViewNote role={role} />}
+              <Section read={applicationRead} section="status" loading="Loading tenant status...">
+                {(data) => (
+                  <Stack spacing={2}>
+                    {/* A summary still loading or failed leaves the card without its items. */}
+                    <TenantStatusCard
+                      application={data}
+                      summary={summary.isSuccess ? summary.data : null}
+                      payment={{
+                        periodCount,
+                        paying: payment.paying,
+                        onPeriodCount: (count) => form.setPeriodCount(count),
+                        onPay: () => {
+                          if (data !== null) void payment.pay(data);
+                        },
+                      }}
+                    />
+                    <TenantMiniTimeline application={data} />
+                  </Stack>
+                )}
+              </Section>
+              <Section read={profile} section="profile" loading="Loading profile...">
+                {(data) =>
+                  data === null || data === undefined ? (
+                    <Typography variant="bodyMedium">Unable to load profile.</Typography>
+                  ) : (
+                    <TenantProfileSummary profile={data} />
+                  )
+                }
+              </Section>
+              <Section read={estate} section="estate" loading="Loading estate...">
+                {(data) => <EstateSection estate={data} form={form} pickDocument={pickDocument} />}
+              </Section>
+              <HelpFooter />
+            </Stack>
+          </AppResponsiveContent>
+        </Box>
+      </LoadingPullRefresh>
     </TopBarPage>
   );
 }
