@@ -70,6 +70,7 @@ import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
+import { registerTenantPayments } from './routes/tenant_payments';
 import { registerTenantRequestLinks } from './routes/tenant_request_links';
 import { registerTenantOwnerList } from './routes/tenant_owner_list';
 import { registerTenantVerificationEstate } from './routes/tenant_verification_estate';
@@ -157,6 +158,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTenantOwnerList,
   registerTenantVerificationEstate,
   registerTenantReview,
+  registerTenantPayments,
   registerEstateReports,
 ];
 

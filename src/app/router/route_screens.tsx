@@ -5,6 +5,7 @@ import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadab
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/presentation/business_tenant_applications_screen';
+import type { BusinessTenantPaymentHistoryScreenProps } from '@/features/tenants/presentation/payment_history_screens';
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import type { BusinessTenantReviewScreenProps } from '@/features/tenants/presentation/business_tenant_review_screen';
 import { PlainMessagePage } from './plain_message_page';
@@ -157,7 +158,11 @@ export const S = {
     async () =>
       (await import('@/features/tenants/presentation/tenant_dashboard_screen')).TenantDashboardScreen,
   ),
-  TenantPaymentReceiptsScreen: notAvailable('TenantPaymentReceiptsScreen'),
+  TenantPaymentReceiptsScreen: screen(
+    'TenantPaymentReceiptsScreen',
+    async () =>
+      (await import('@/features/tenants/presentation/payment_history_screens')).TenantPaymentReceiptsScreen,
+  ),
   BusinessAccountScreen: screen(
     'BusinessAccountScreen',
     async () =>
@@ -216,7 +221,12 @@ export const S = {
     async () =>
       (await import('@/features/tenants/presentation/business_tenant_review_screen')).BusinessTenantReviewScreen,
   ),
-  BusinessTenantPaymentHistoryScreen: notAvailable('BusinessTenantPaymentHistoryScreen'),
+  BusinessTenantPaymentHistoryScreen: screen<BusinessTenantPaymentHistoryScreenProps>(
+    'BusinessTenantPaymentHistoryScreen',
+    async () =>
+      (await import('@/features/tenants/presentation/payment_history_screens'))
+        .BusinessTenantPaymentHistoryScreen,
+  ),
   BusinessStaffDirectoryScreen: screen(
     'BusinessStaffDirectoryScreen',
     async () =>

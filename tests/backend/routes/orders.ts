@@ -14,6 +14,7 @@ import {
   type StoredOrder,
 } from '../commerce_state';
 import { allListings, catalogueState } from './catalogue';
+import { verifyRentReference } from './tenant_payments';
 
 const PAID = ['paid', 'shipped', 'delivered'];
 
@@ -211,6 +212,8 @@ export const registerOrders: RouteRegistrar = (app, ctx) => {
     if (!payment || payment.userId !== user.id) {
       throw new ApiError(404, { message: 'Payment reference not found' });
     }
+    const rent = verifyRentReference(ctx, reference, user.id, payment.failed === true);
+    if (rent) return rent;
     const order = ownOrder(payment.orderId, user.id);
     if (payment.failed === true) {
       return {

@@ -119,6 +119,14 @@ export function addTenantApplication(ctx: BackendContext, entry: Json): void {
   tenantState(ctx).applications.unshift(entry);
 }
 
+/** A confirmed rent checkout: the own application turns paid and active, and so does the summary. */
+export function markTenantRentPaid(ctx: BackendContext): void {
+  const state = tenantState(ctx);
+  const own = state.applications.find((entry) => entry._id === TENANT_APPLICATION_ID);
+  if (own) Object.assign(own, { status: 'active', paymentStatus: 'paid', paidAt: new Date().toISOString() });
+  state.summaryMode = 'active';
+}
+
 function tenantState(ctx: BackendContext): TenantState {
   return ctx.store<TenantState>(STORE, () => ({
     applications: Array.from({ length: 25 }, (_, i) => ownerListFixture(i + 1, application(i + 1))),
@@ -265,23 +273,6 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
     checkTenantVerification(ctx, body);
     tenantState(ctx).submissions.push({ userId: user.id, body });
     return { message: 'Verification submitted', application: { ...application(1), status: 'pending' } };
-  });
-
-  app.post('/business/tenants/:tenantId/payment-intent', async (request) => {
-    const user = await tenantUser(ctx, request);
-    if ((request.params as { tenantId: string }).tenantId !== user.id)
-      throw new ApiError(403, { error: 'Not your tenancy' });
-    const body = (request.body ?? {}) as Json;
-    const periods = typeof body.periodCount === 'number' ? body.periodCount : 1;
-    return {
-      authorizationUrl: 'https://checkout.example.test/pay/rent-1',
-      reference: 'rent-1',
-      coverage: {
-        coversFrom: '2026-02-01',
-        coversTo: `2026-${String(1 + periods).padStart(2, '0')}-28`,
-        autoReduced: false,
-      },
-    };
   });
 
   app.get('/business/tenant/applications', async (request) => {

@@ -182,17 +182,20 @@ describe('TenantVerificationApi', () => {
   });
 
   it.each([
-    ['an empty body for no periods and a blank callback', '  ', 0, {}],
+    ['an empty body for no periods and a blank callback', '  ', 0, {}, 422],
     [
       'the trimmed callback and the periods',
-      ' https://app.test/paid ',
+      ' https://app.test/payment-success ',
       3,
-      { callbackUrl: 'https://app.test/paid', periodCount: 3 },
+      { callbackUrl: 'https://app.test/payment-success', periodCount: 3 },
+      200,
     ],
-  ])('starts a payment with %s', async (_, callback, periods, body) => {
+  ])('starts a payment with %s', async (_, callback, periods, body, status) => {
     await signIn('u-tenant-1');
-    const reply = await tenantApi().createTenantPaymentIntent(callback, periods, 'u-tenant-1');
-    expect(reply.reference).toBe('rent-1');
+    const call = tenantApi().createTenantPaymentIntent(callback, periods, 'u-tenant-1');
+    // The double refuses an intent without a callback or a period count, as the service does.
+    if (status === 200) expect((await call).reference).toMatch(/^rent_/);
+    else expect(classifyHttpFailure(await failureOf(call)).status).toBe(status);
     expect(sent().at(-1)).toMatchObject({ path: '/business/tenants/u-tenant-1/payment-intent', body });
   });
 });

@@ -35,7 +35,7 @@ import { AgreementCard, ContactRow, ReadOnlyRow, type ContactRowActions } from '
 /** Rent in kobo, rounded to whole kobo; the mask while amounts are hidden. */
 export const formatRent = (amount: number) => formatNgnFromCents(Math.round(amount), 'transactions');
 
-function RentText({ amount, suffix = '' }: { amount: number; suffix?: string }) {
+export function RentText({ amount, suffix = '' }: { amount: number; suffix?: string }) {
   return (
     <SensitiveFinancialText
       variant="bodySmall"

@@ -1,7 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { MemoryHostedCheckout, hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { backendSessionScope } from '@/test/backend_session_scope';
 import { TestProviders } from '@/test/test_providers';
 import { TenantVerificationScreen } from './tenant_verification_screen';
@@ -10,6 +12,10 @@ const backend = setupBackendDouble();
 
 async function renderScreen(userId = 'u-tenant-1') {
   const { scope, client } = await backendSessionScope(backend(), userId);
+  scope.override(
+    hostedCheckoutProvider,
+    new MemoryHostedCheckout({ gatewayHosts: [], extraOrigins: [new URL(backend().url).origin] }),
+  );
   render(
     <TestProviders scope={scope} client={client}>
       <MemoryRouter initialEntries={['/tenant-verification']}>
@@ -39,5 +45,49 @@ describe('TenantVerificationScreen', () => {
     await waitFor(() => expect(screen.queryByText('Loading tenant status...')).toBeNull());
     expect(screen.queryByRole('region', { name: 'Tenant status unavailable' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Get help' })).toBeInTheDocument();
+  });
+
+  it('shows the approved status, the timeline and the profile, and starts a rent payment for the chosen months', async () => {
+    await renderScreen();
+    const card = await screen.findByRole('region', { name: 'Approved — payment required' });
+    expect(within(card).getByText('Pay the rent to activate your tenancy.')).toBeInTheDocument();
+    expect(within(card).getAllByText('Awaiting payment')).toHaveLength(2);
+    expect(within(card).queryByRole('button', { name: 'View payment receipt' })).toBeNull();
+    const progress = screen.getByRole('list', { name: 'Application progress' });
+    expect(within(progress).getAllByTitle('Done')).toHaveLength(2);
+    const profile = await screen.findByRole('region', { name: 'Tenant profile' });
+    expect(within(profile).getByText('**** 4321')).toBeInTheDocument();
+
+    await userEvent.click(within(card).getByRole('combobox', { name: 'Number of months' }));
+    await userEvent.click(screen.getByRole('option', { name: '3 months' }));
+    await userEvent.click(within(card).getByRole('button', { name: 'Pay rent' }));
+    await waitFor(() =>
+      expect(backend().ctx.requests.filter((request) => request.path.endsWith('/payment-intent'))).toHaveLength(1),
+    );
+    const intent = backend().ctx.requests.find((request) => request.path.endsWith('/payment-intent'));
+    expect(intent?.path).toBe('/business/tenants/u-tenant-1/payment-intent');
+    expect(intent?.body).toEqual({
+      callbackUrl: 'https://orvanta.app/payment-success?next=%2Ftenant-dashboard',
+      periodCount: 3,
+    });
+    await waitFor(() => expect(within(card).getByRole('button', { name: 'Pay rent' })).toBeEnabled());
+  });
+
+  it.each([
+    ['/auth/profile', 403, 'Sign-in needed', 'Open settings'],
+    ['/business/tenant/application', 404, 'Tenant status unavailable', 'Refresh'],
+  ])('a %s read answering %i shows %j with %j', async (path, status, title, action) => {
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/inject',
+      payload: { method: 'GET', path, status, body: { error: 'refused' } },
+    });
+    await renderScreen();
+    const card = await screen.findByRole('region', { name: title });
+    expect(within(card).getByRole('button', { name: action })).toBeInTheDocument();
+    if (status === 404) {
+      expect(within(card).getByText('No tenant application found yet. Complete the form below.')).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Submit verification' })).toBeInTheDocument();
+    }
   });
 });

@@ -7,11 +7,15 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { AppConstants } from '@/core/constants/app_constants';
+import { pageStackProvider } from '@/core/navigation/awaitable_push';
+import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { AppResponsiveContent } from '@/core/widgets/app_ui';
+import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { TopBarPage } from '@/core/widgets/titled_page';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
@@ -19,6 +23,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { pickTenantDocument } from '../application/tenant_document_picker';
+import { AFTER_PAYMENT_ROUTE, runRentPayment } from '../application/tenant_rent_payment';
 import {
   agreementTextInForce,
   checkedVerification,
@@ -42,6 +47,7 @@ import {
   useTenantEstate,
   useTenantSummary,
 } from '../application/tenant_verification_providers';
+import type { BusinessTenantApplication } from '../domain/business_tenant_model';
 import type { TenantEstate } from '../domain/tenant_verification_model';
 import { EstateForm, EstateSummary } from './tenant_verification_estate_form';
 import {
@@ -51,6 +57,7 @@ import {
   TenantSectionError,
   type ContactRowActions,
 } from './tenant_verification_panels';
+import { TenantMiniTimeline, TenantProfileSummary, TenantStatusCard } from './tenant_verification_status';
 
 export interface TenantVerificationScreenProps {
   /** The document picker; the platform's one unless a test gives its own. */
@@ -130,9 +137,6 @@ function EstateSection({
   // Rows fill when the rules arrive or change, in the form's store, never while drawing.
   useEffect(() => form.syncRules(rules), [form, rules]);
   useEffect(() => form.selectFirstUnit(unitMix ?? []), [form, unitMix]);
-  useEffect(() => {
-    if (application?.agreementSigned === true) form.acceptAgreement();
-  }, [form, application]);
 
   const say = (message: string) => {
     if (mounted.current) showSnackBar(message);
@@ -238,18 +242,73 @@ function EstateSection({
   );
 }
 
+/** Rent payment from the status card: one at a time, paying shown until the checkout route ends. */
+function useRentPayment(form: TenantVerificationFormController) {
+  const scope = useAppScope();
+  const mounted = useMountedRef();
+  const [paying, setPaying] = useState(false);
+  const busy = useRef(false);
+  const pay = async (application: BusinessTenantApplication) => {
+    if (busy.current) return;
+    busy.current = true;
+    setPaying(true);
+    const checkout = scope.read(hostedCheckoutProvider);
+    try {
+      await runRentPayment(
+        {
+          signedInUserId: () => scope.read(authSessionProvider).state.session?.user.id ?? null,
+          webBaseUrl: AppConstants.paystackCallbackBaseUrl,
+          createIntent: (callbackUrl, periodCount, tenantId) =>
+            scope
+              .read(tenantVerificationApiProvider)
+              .createTenantPaymentIntent(callbackUrl, periodCount, tenantId),
+          accepts: (url) => checkout.accepts(url),
+          isMounted: () => mounted.current,
+          say: (message) => {
+            if (mounted.current) showSnackBar(message);
+          },
+          openCheckout: (authorizationUrl, callbackUrl) =>
+            scope
+              .read(pageStackProvider)
+              .push('/paystack', { authorizationUrl, callbackUrl, next: AFTER_PAYMENT_ROUTE }),
+        },
+        application.rentPeriod,
+        form.state.periodCount,
+      );
+    } finally {
+      busy.current = false;
+      if (mounted.current) setPaying(false);
+    }
+  };
+  return { paying, pay };
+}
+
 /** "/tenant-verification": the tenant's status, profile and estate form, each from its own read. */
 export function TenantVerificationScreen({
   pickDocument = pickTenantDocument,
 }: TenantVerificationScreenProps) {
   const scope = useAppScope();
-  const back = useUpNavigation('/tenant-dashboard');
+  const back = useUpNavigation('/settings');
   // Nothing in the form holds a timer or a subscription: the page's state simply goes with it.
   const [form] = useState(() => new TenantVerificationFormController());
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? '');
+  const rentPeriods = useService(tenantVerificationProvider);
+  const applicationRead = useTenantApplication();
   const summary = useTenantSummary();
   const profile = useUserProfile();
   const estate = useTenantEstate();
+  const periodCount = useController(form, (state) => state.periodCount);
+  const payment = useRentPayment(form);
+  const application = applicationRead.isSuccess ? applicationRead.data : null;
+
+  // Follow the loaded application once it arrives, in the holders' stores, never while drawing.
+  useEffect(() => {
+    if (application === null) return;
+    if (application.rentPeriod !== '' && application.rentPeriod !== rentPeriods.state.value.rentPeriod)
+      rentPeriods.setRentPeriod(application.rentPeriod);
+    if (form.state.rentPeriod === null) form.setRentPeriod(rentPeriods.state.value.rentPeriod);
+    if (application.agreementSigned) form.acceptAgreement();
+  }, [application, form, rentPeriods]);
 
   return (
     <TopBarPage
@@ -274,24 +333,48 @@ export function TenantVerificationScreen({
         </>
       }
     >
-      <Box component="main" sx={{ flex: 1, py: 2 }}>
-        <AppResponsiveContent>
-          <Stack spacing={2}>
-            {(role === 'business_owner' || role === 'staff') && <AdminViewNote role={role} />}
-            {/* The status card and the profile summary come with the rent payment. */}
-            <Section read={summary} section="status" loading="Loading tenant status...">
-              {() => null}
-            </Section>
-            <Section read={profile} section="profile" loading="Loading profile...">
-              {() => null}
-            </Section>
-            <Section read={estate} section="estate" loading="Loading estate...">
-              {(data) => <EstateSection estate={data} form={form} pickDocument={pickDocument} />}
-            </Section>
-            <HelpFooter />
-          </Stack>
-        </AppResponsiveContent>
-      </Box>
+      <LoadingPullRefresh onRefresh={() => refreshApp(scope, 'tenant_verification_pull')}>
+        <Box component="main" sx={{ flex: 1, py: 2 }}>
+          <AppResponsiveContent>
+            <Stack spacing={2}>
+              {(role === 'business_owner' || role === 'staff') && <AdminViewNote role={role} />}
+              <Section read={applicationRead} section="status" loading="Loading tenant status...">
+                {(data) => (
+                  <Stack spacing={2}>
+                    {/* A summary still loading or failed leaves the card without its items. */}
+                    <TenantStatusCard
+                      application={data}
+                      summary={summary.isSuccess ? summary.data : null}
+                      payment={{
+                        periodCount,
+                        paying: payment.paying,
+                        onPeriodCount: (count) => form.setPeriodCount(count),
+                        onPay: () => {
+                          if (data !== null) void payment.pay(data);
+                        },
+                      }}
+                    />
+                    <TenantMiniTimeline application={data} />
+                  </Stack>
+                )}
+              </Section>
+              <Section read={profile} section="profile" loading="Loading profile...">
+                {(data) =>
+                  data === null || data === undefined ? (
+                    <Typography variant="bodyMedium">Unable to load profile.</Typography>
+                  ) : (
+                    <TenantProfileSummary profile={data} />
+                  )
+                }
+              </Section>
+              <Section read={estate} section="estate" loading="Loading estate...">
+                {(data) => <EstateSection estate={data} form={form} pickDocument={pickDocument} />}
+              </Section>
+              <HelpFooter />
+            </Stack>
+          </AppResponsiveContent>
+        </Box>
+      </LoadingPullRefresh>
     </TopBarPage>
   );
 }

@@ -16,7 +16,7 @@ import {
   resolveStaffRole,
 } from '../../domain/business_staff_attendance_helpers';
 import type { StaffAttendanceFilters } from '../../domain/staff_attendance_summary';
-import { useRowWindow } from '../use_row_window';
+import { useRowWindow } from '@/core/widgets/use_row_window';
 import { StaffAttendanceListItem } from './staff_attendance_list_item';
 
 /** Sessions drawn at first, and added each time the end of the drawn ones comes into view. */
