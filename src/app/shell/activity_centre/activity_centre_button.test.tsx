@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
@@ -76,6 +76,9 @@ async function setup(role: string, unread: number, failRead = false, queue = new
 const button = () => screen.getByTestId('activity-centre-button');
 
 describe('ActivityCentreButton', () => {
+  // The dialog is loaded on first open; on a loaded machine transforming it outlasts a find's wait.
+  beforeAll(() => import('./activity_centre_dialog'), 120_000);
+
   it.each([
     { role: 'business_owner', unread: 7, badge: '7' },
     { role: 'staff', unread: 100, badge: '99+' },
