@@ -60,6 +60,7 @@ it('sets up the first bank account with its balance proof, keeps it on reload, a
     'Statement security gate: save the bank account identity, current balance, balance owner and screenshot proof before Statement is unlocked.';
   await finance.content.getByText(gate).waitFor();
   await expect.poll(() => count('POST', ACCOUNTS_PATH)).toBe(1);
+  expect(await page.getByLabel('Account name').inputValue()).toBe('Ada Okafor Bank Account');
   expect(await page.getByLabel('Current balance belongs to').innerText()).toContain('Ada Okafor');
   await expectAccessible(page, 'the bank account set-up');
   await shot(page, 'set-up');

@@ -304,7 +304,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
               id: 'arch-1',
               account: {
                 bankName: 'Harbor Bank',
-                accountName: 'Ada Farms',
+                accountName: 'Ada Okafor Bank Account',
                 accountNumber: '0123456789',
                 accountType: 'current',
               },
