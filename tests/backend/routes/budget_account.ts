@@ -43,6 +43,31 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
   allArchived: {
     bankAccounts: [{ accountId: 'acc-1', accountName: 'Old', archivedAt: '2024-01-01T00:00:00.000Z' }],
   },
+  // Two accounts: the first unlocked by its proof, the second still locked.
+  secondLocked: {
+    bankAccounts: [
+      {
+        accountId: 'acc-1',
+        accountName: 'Ada Okafor Bank Account',
+        bank: 'Harbor Bank',
+        accountNumber: '0123456789',
+        statementUnlocked: true,
+        savedBalance: 1000,
+        savedProofName: 'balance.png',
+        savedOwner: 'Ada Okafor',
+        transactions: [],
+      },
+      {
+        accountId: 'acc-2',
+        accountName: 'Payroll Account',
+        bank: 'Harbor Bank',
+        accountNumber: '9876543210',
+        statementUnlocked: false,
+        transactions: [],
+      },
+    ],
+    selectedBankAccountId: 'acc-1',
+  },
   // A draft salary stored as text: the client refuses the whole document.
   restoreFails: {
     bankAccounts: [{ accountId: 'acc-1', accountName: 'Main', statementUnlocked: true }],
@@ -263,7 +288,10 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       if (!seeded) throw new ApiError(400, { error: `Unknown seed ${seedState}` });
       const workspace = workspaceOf(businessId ?? 'b-1');
       workspace.state = structuredClone(seeded);
-      workspace.accounts = ['acc-1'];
+      const entries = Array.isArray(seeded.bankAccounts)
+        ? (seeded.bankAccounts as { accountId: string }[])
+        : [];
+      workspace.accounts = entries.length > 1 ? entries.map((entry) => entry.accountId) : ['acc-1'];
     }
     const privacy = financialPrivacyState(ctx);
     if (staffPins) {
