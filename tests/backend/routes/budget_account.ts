@@ -26,6 +26,10 @@ interface Switches {
   saveConflict: boolean;
   /** The workspace save answers 500. */
   saveFails: boolean;
+  /** The workspace save answers 401, as for a session that ended. */
+  saveUnauthorized: boolean;
+  /** The workspace save answers 403, as for finance access taken away. */
+  saveForbidden: boolean;
   /** The balance proof upload answers 500. */
   proofUploadFails: boolean;
 }
@@ -197,6 +201,8 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
       summariesNotObject: false,
       saveConflict: false,
       saveFails: false,
+      saveUnauthorized: false,
+      saveForbidden: false,
       proofUploadFails: false,
     },
     workspaces: seedWorkspaces(),
@@ -350,6 +356,8 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       throw new ApiError(400, { error: 'Finance workspace state is required' });
     if (state().switches.saveConflict) throw new ApiError(409, { error: 'Workspace changed elsewhere' });
     if (state().switches.saveFails) throw new ApiError(500, { error: 'Finance workspace is unavailable' });
+    if (state().switches.saveUnauthorized) throw new ApiError(401, { error: 'Session expired' });
+    if (state().switches.saveForbidden) throw new ApiError(403, { error: 'Finance access required' });
     const auditAction = typeof body.auditAction === 'string' ? body.auditAction : '';
     checkPassword(user, body.password, auditAction !== '');
     if (JSON.stringify(body.state).length > MAX_STATE_CHARS)
