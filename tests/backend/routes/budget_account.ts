@@ -30,9 +30,14 @@ interface Switches {
   saveUnauthorized: boolean;
   /** The workspace save answers 403, as for finance access taken away. */
   saveForbidden: boolean;
+  /** The workspace save refuses any password as wrong. */
+  saveWrongPassword: boolean;
   /** The balance proof upload answers 500. */
   proofUploadFails: boolean;
 }
+
+/** Audited saves the backend takes without the password: an import adds rows, it removes none. */
+const UNPROTECTED_ACTIONS = new Set(['finance_statement_transactions_imported']);
 
 /** Saved documents a journey can start from, for the signed-in business. */
 const SEEDED_STATES: Record<string, Record<string, unknown>> = {
@@ -203,6 +208,7 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
       saveFails: false,
       saveUnauthorized: false,
       saveForbidden: false,
+      saveWrongPassword: false,
       proofUploadFails: false,
     },
     workspaces: seedWorkspaces(),
@@ -359,7 +365,9 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     if (state().switches.saveUnauthorized) throw new ApiError(401, { error: 'Session expired' });
     if (state().switches.saveForbidden) throw new ApiError(403, { error: 'Finance access required' });
     const auditAction = typeof body.auditAction === 'string' ? body.auditAction : '';
-    checkPassword(user, body.password, auditAction !== '');
+    if (state().switches.saveWrongPassword && typeof body.password === 'string' && body.password !== '')
+      throw new ApiError(400, { error: 'Current password is incorrect' });
+    checkPassword(user, body.password, auditAction !== '' && !UNPROTECTED_ACTIONS.has(auditAction));
     if (JSON.stringify(body.state).length > MAX_STATE_CHARS)
       throw new ApiError(413, { error: 'Finance workspace state is too large' });
     const s = state();
