@@ -36,6 +36,25 @@ interface Switches {
   proofUploadFails: boolean;
 }
 
+function statementRow(date: string, amount: number, type: string, reference: string, narration: string) {
+  return { date, amount, type, reference, narration, partnerName: 'Ada Okafor' };
+}
+
+function statementAccount(transactions: Record<string, unknown>[]): Record<string, unknown> {
+  return {
+    accountId: 'acc-1',
+    accountName: 'Ada Okafor Bank Account',
+    bank: 'Harbor Bank',
+    accountNumber: '0123456789',
+    statementUnlocked: true,
+    savedBalance: 1000,
+    savedAsOf: '2026-08-01T00:00:00.000',
+    savedProofName: 'balance.png',
+    savedOwner: 'Ada Okafor',
+    transactions,
+  };
+}
+
 /** Audited saves the backend takes without the password: an import adds rows, it removes none. */
 const UNPROTECTED_ACTIONS = new Set(['finance_statement_transactions_imported']);
 
@@ -73,6 +92,27 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
         accountNumber: '9876543210',
         statementUnlocked: false,
         transactions: [],
+      },
+    ],
+    selectedBankAccountId: 'acc-1',
+  },
+  // One account unlocked by its proof of 1,000.00, without rows yet.
+  statementReady: { bankAccounts: [statementAccount([])], selectedBankAccountId: 'acc-1' },
+  // Reconciled on 1,000.00 with a credit of 300.00 and a debit of 100.00 as its baseline.
+  reconciled: {
+    bankAccounts: [
+      {
+        ...statementAccount([
+          statementRow('2026-08-01T09:00:00.000', 300, 'Credit', 'FT26213AAA01', 'Opening credit'),
+          statementRow('2026-08-02T09:00:00.000', -100, 'Debit', 'FT26214AAA02', 'Opening debit'),
+        ]),
+        reconciliationConfirmed: true,
+        reconciliationBaselineKeys: [
+          '2026-08-01T09:00:00.000|ft26213aaa01|300.00|opening credit',
+          '2026-08-02T09:00:00.000|ft26214aaa02|-100.00|opening debit',
+        ],
+        reconciledOpeningFunds: 800,
+        approvedBalanceAtReconciliation: 1000,
       },
     ],
     selectedBankAccountId: 'acc-1',

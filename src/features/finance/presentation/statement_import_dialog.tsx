@@ -113,10 +113,10 @@ export function StatementImportDialog({
       setError(refusal);
       return;
     }
+    // The field keeps what it holds until the file is read: a refused report leaves it as it was.
     setLoading(true);
     setError(null);
     setPreview(null);
-    setText('');
     let read: StatementFileText;
     try {
       read = await readFile(file.name, new Uint8Array(await file.arrayBuffer()));
