@@ -13,7 +13,7 @@ export interface SheetSpec {
 export async function workbookBytes(
   sheets: readonly SheetSpec[],
   options: { date1904?: boolean } = {},
-): Promise<Uint8Array> {
+): Promise<Uint8Array<ArrayBuffer>> {
   const workbook = new ExcelJS.Workbook();
   if (options.date1904) workbook.properties.date1904 = true;
   sheets.forEach((spec, index) => {

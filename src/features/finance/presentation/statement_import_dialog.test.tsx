@@ -33,12 +33,13 @@ describe('StatementImportDialog', () => {
   it('previews pasted text and imports it as pasted text', async () => {
     const { onDone, field } = open();
     await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
-    expect(screen.getByText(STATEMENT_EMPTY_INPUT)).toBeInTheDocument();
+    expect(await screen.findByText(STATEMENT_EMPTY_INPUT)).toBeInTheDocument();
     await userEvent.click(field());
     await userEvent.paste(CSV);
     await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
-    expect(screen.getByText('1 new valid transaction ready.')).toBeInTheDocument();
+    expect(await screen.findByText('1 new valid transaction ready.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    await vi.waitFor(() => expect(onDone).toHaveBeenCalled());
     const result = onDone.mock.calls[0][0]!;
     expect([result.rows.map((row) => row.narration), result.sourceLabel]).toEqual([
       ['ATM withdrawal'],
@@ -56,7 +57,7 @@ describe('StatementImportDialog', () => {
     expect(screen.queryByText('august.xlsx')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
     // The JSON text now goes through the whole chain as pasted text.
-    expect(onDone.mock.calls[0][0]?.sourceLabel).toBe('Pasted text');
+    await vi.waitFor(() => expect(onDone.mock.calls[0]?.[0]?.sourceLabel).toBe('Pasted text'));
   });
 
   it('counts saved rows of a workbook as ignored and imports nothing new', async () => {
@@ -65,6 +66,7 @@ describe('StatementImportDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
     await screen.findByText('4 new valid transactions ready.');
     await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    await vi.waitFor(() => expect(first.onDone).toHaveBeenCalled());
     const keys = first.onDone.mock.calls[0][0]!.rows.map((row) => row.dedupeKey);
     cleanup();
     const again = open(() => Promise.resolve(file), keys);
@@ -73,7 +75,7 @@ describe('StatementImportDialog', () => {
       '0 new valid transactions ready • 4 duplicate/incomplete/noise fragment(s) ignored.',
     );
     await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
-    expect(screen.getByText(NOTHING_NEW)).toBeInTheDocument();
+    expect(await screen.findByText(NOTHING_NEW)).toBeInTheDocument();
     expect(again.onDone).not.toHaveBeenCalled();
   });
 

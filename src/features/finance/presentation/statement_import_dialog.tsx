@@ -19,12 +19,11 @@ import type { _ImportedStatementTx } from '../domain/statement/imported_statemen
 import {
   REPORT_UNREADABLE,
   statementFileRefusal,
-  statementFileText,
   type StatementFileText,
 } from '../domain/statement/statement_file_choice';
 import { StatementFormatError } from '../domain/statement/statement_file_reader';
-import { parseStatementInput } from '../domain/statement/statement_import_rules';
-import type { _StatementParseResult } from '../domain/statement/statement_parse_result';
+import { parseResult, type _StatementParseResult } from '../domain/statement/statement_parse_result';
+import { pageStatementReader, type StatementImportReader } from './statement_import_reader';
 
 export const PASTED_TEXT = 'Pasted text';
 export const NOTHING_NEW = 'No new valid transactions were found.';
@@ -34,12 +33,6 @@ export interface _StatementImportResult {
   readonly skipped: number;
   readonly sourceLabel: string;
 }
-
-/** Reads a picked file's bytes into the field's text; the worker's or the page's. */
-export type StatementFileTextReader = (name: string, bytes: Uint8Array) => Promise<StatementFileText>;
-
-export const readStatementFileHere: StatementFileTextReader = async (name, bytes) =>
-  statementFileText(name, bytes);
 
 /** The preview's line: "2 new valid transactions ready • 3 duplicate/… ignored." */
 export function previewText(result: _StatementParseResult): string {
@@ -55,13 +48,14 @@ const FORMAT_NOTE =
 export function StatementImportDialog({
   existingKeys,
   pickFile,
-  readFile = readStatementFileHere,
+  reader = pageStatementReader,
   onDone,
 }: {
   existingKeys: readonly string[];
   /** The picked file, or none when the picker closed without one. */
   pickFile: () => Promise<File | undefined>;
-  readFile?: StatementFileTextReader;
+  /** Where files are read and text parsed: a worker's reader in the app. */
+  reader?: StatementImportReader;
   onDone: (result: _StatementImportResult | null) => void;
 }) {
   const theme = useTheme();
@@ -83,22 +77,32 @@ export function StatementImportDialog({
     };
   }, []);
 
-  const parseInput = (fieldText = text, fromSheet = spreadsheet): _StatementParseResult => {
+  // Only the latest reading may show: an older one that ends later is dropped.
+  const latest = useRef(0);
+  const parseInput = async (fieldText: string, fromSheet: boolean): Promise<_StatementParseResult> => {
     const held = parsed.current;
     if (held !== null && held.text === fieldText && held.spreadsheet === fromSheet) return held.result;
-    const result = parseStatementInput(fieldText, fromSheet, existingKeys);
+    const result = await reader.parse(fieldText, fromSheet, existingKeys);
     parsed.current = { text: fieldText, spreadsheet: fromSheet, result };
     return result;
   };
-  const showPreview = (fieldText = text, fromSheet = spreadsheet) => {
-    const result = parseInput(fieldText, fromSheet);
+  const showPreview = async (fieldText = text, fromSheet = spreadsheet) => {
+    const ticket = ++latest.current;
+    let result: _StatementParseResult;
+    try {
+      result = await parseInput(fieldText, fromSheet);
+    } catch {
+      result = parseResult([], 0, REPORT_UNREADABLE);
+    }
+    if (!shown.current || ticket !== latest.current) return null;
     setPreview(result);
     setError(result.error);
     if (source.trim() === '') setSource(PASTED_TEXT);
     return result;
   };
-  const importRows = () => {
-    const result = showPreview();
+  const importRows = async () => {
+    const result = await showPreview();
+    if (result === null) return;
     if (result.error === null && result.rows.length > 0) {
       onDone({ rows: result.rows, skipped: result.skipped, sourceLabel: source });
       return;
@@ -119,7 +123,7 @@ export function StatementImportDialog({
     setPreview(null);
     let read: StatementFileText;
     try {
-      read = await readFile(file.name, new Uint8Array(await file.arrayBuffer()));
+      read = await reader.readFile(file.name, new Uint8Array(await file.arrayBuffer()));
     } catch (failure) {
       if (!shown.current) return;
       setLoading(false);
@@ -131,7 +135,7 @@ export function StatementImportDialog({
     setSpreadsheet(read.spreadsheet);
     setSource(file.name);
     setLoading(false);
-    showPreview(read.text, read.spreadsheet);
+    await showPreview(read.text, read.spreadsheet);
   };
 
   return (
@@ -223,13 +227,13 @@ export function StatementImportDialog({
           )}
         </Box>
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
-          <Button onClick={() => showPreview()} sx={{ minHeight: 48 }}>
+          <Button onClick={() => void showPreview()} sx={{ minHeight: 48 }}>
             Preview
           </Button>
           <Button
             variant="contained"
             startIcon={<FactCheckIcon />}
-            onClick={importRows}
+            onClick={() => void importRows()}
             sx={{ minHeight: 48 }}
           >
             Import valid transactions

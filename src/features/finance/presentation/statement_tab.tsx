@@ -37,6 +37,7 @@ import { showAccountSetup, workspaceSaveStatus } from './finance_home_store';
 import { FinancePasswordPrompt } from './finance_password_prompt';
 import { FinanceStatementActions } from './finance_statement_actions';
 import { StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
+import { workerStatementReader } from './statement_import_reader';
 
 const WIDE_SUMMARY = '@media (min-width: 700px)';
 const WIDE_PARTNERS = '@media (min-width: 760px)';
@@ -72,10 +73,24 @@ function useStatementActions() {
     };
     return new FinanceStatementActions(store, saver, data, {
       shown: () => live.shown,
-      openImport: async (existingKeys) =>
-        (await modals.present<_StatementImportResult | null>((finish) => (
-          <StatementImportDialog existingKeys={existingKeys} pickFile={pickFile} onDone={finish} />
-        ))) ?? null,
+      openImport: async (existingKeys) => {
+        // The worker comes with the dialog and goes with it.
+        const reader = workerStatementReader();
+        try {
+          return (
+            (await modals.present<_StatementImportResult | null>((finish) => (
+              <StatementImportDialog
+                existingKeys={existingKeys}
+                pickFile={pickFile}
+                reader={reader}
+                onDone={finish}
+              />
+            ))) ?? null
+          );
+        } finally {
+          reader.close();
+        }
+      },
       askDestructivePassword: async (message, title) =>
         (await modals.present<string | null>((finish) => (
           <FinancePasswordPrompt title={title} message={message} destructive onDone={finish} />
