@@ -4,7 +4,8 @@ import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { FinanceData } from '../domain/finance_data';
 import { FinancePeople } from '../domain/finance_people';
-import { balanceTracker, mergeImportedRows } from '../domain/statement/statement_import_rules';
+import { balanceTracker, newBookings, newestFirst } from '../domain/statement/statement_import_rules';
+import { mapInSlices } from './statement_import_reader';
 import type { FinanceHomeStore } from './finance_home_store';
 import type { FinanceWorkspaceSaver } from './finance_workspace_saver';
 import type { _StatementImportResult } from './statement_import_dialog';
@@ -47,10 +48,19 @@ export class FinanceStatementActions {
     const result = await this.host.openImport(keys);
     if (result === null || !this.host.shown()) return;
     const people = new FinancePeople(this.data);
+    // The funder of each new row in slices: 10,000 rows at once would hold the page up.
+    const added = await mapInSlices(
+      newBookings(this.store.getState().account.transactions, result.rows),
+      (row) => people.withDefaultStatementOwner(row),
+    );
+    if (!this.host.shown()) return;
     this.store.setState((state) => ({
       account: {
         ...state.account,
-        transactions: mergeImportedRows(state.account.transactions, result.rows, people),
+        transactions: newestFirst([
+          ...state.account.transactions,
+          ...newBookings(state.account.transactions, added),
+        ]),
         statementImportSource: result.sourceLabel,
         statementSkippedRows: result.skipped,
       },

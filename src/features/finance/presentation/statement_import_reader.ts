@@ -7,6 +7,18 @@ import { parseStatementInput } from '../domain/statement/statement_import_rules'
 import { parseResult, type _StatementParseResult } from '../domain/statement/statement_parse_result';
 import type { StatementImportReply, StatementImportRequest } from './statement_import_messages';
 
+const SLICE = 1000;
+
+/** `map` over the items a slice at a time, giving the page its turn between slices. */
+export async function mapInSlices<T, U>(items: readonly T[], map: (item: T) => U): Promise<U[]> {
+  const out: U[] = [];
+  for (let from = 0; from < items.length; from += SLICE) {
+    if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const item of items.slice(from, from + SLICE)) out.push(map(item));
+  }
+  return out;
+}
+
 export interface StatementImportReader {
   readFile(name: string, bytes: Uint8Array): Promise<StatementFileText>;
   parse(text: string, spreadsheet: boolean, keys: readonly string[]): Promise<_StatementParseResult>;
@@ -67,9 +79,9 @@ export function workerStatementReader(): StatementImportReader {
     async parse(text, spreadsheet, keys) {
       const reply = await ask({ kind: 'parse', text, spreadsheet, keys });
       if (reply.kind !== 'parse') throw new Error('Unexpected worker reply');
-      const rows = reply.rows
-        .map((json) => _ImportedStatementTx.fromJson(json))
-        .filter((row): row is _ImportedStatementTx => row !== null);
+      const rows = (await mapInSlices(reply.rows, (json) => _ImportedStatementTx.fromJson(json))).filter(
+        (row): row is _ImportedStatementTx => row !== null,
+      );
       return parseResult(rows, reply.skipped, reply.error);
     },
     close() {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { emptyAccountSnapshot } from '../bank_account_snapshot';
-import { Account, BusinessInfo, FinanceData, Partner } from '../finance_data';
-import { FinancePeople } from '../finance_people';
 import { _ImportedStatementTx } from './imported_statement_tx';
 import {
   balanceTracker,
@@ -11,26 +9,13 @@ import {
   partnerBalances,
   statementSummary,
 } from './statement_import_rules';
+import { peopleOfPartners } from './statement_test_support';
 
-const people = new FinancePeople(
-  FinanceData.create({
-    business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Okafor', role: 'business_owner' }),
-    account: Account.create({
-      accountName: '',
-      bank: '',
-      accountNumber: '',
-      accountType: '',
-      accountNote: '',
-    }),
-    partners: [
-      Partner.create({ id: 'p-owner', name: 'Ada Okafor', role: 'Business Owner', isBusinessOwner: true }),
-      Partner.create({ id: 'p-ben', name: 'Ben Eze', role: 'Partner', isBusinessOwner: false }),
-      Partner.create({ id: 'p-cy', name: 'Cy Obi', role: 'Partner', isBusinessOwner: false }),
-    ],
-    staff: [],
-    state: null,
-  }),
-);
+const people = peopleOfPartners([
+  { id: 'p-owner', name: 'Ada Okafor', role: 'Business Owner', isBusinessOwner: true },
+  { id: 'p-ben', name: 'Ben Eze', role: 'Partner', isBusinessOwner: false },
+  { id: 'p-cy', name: 'Cy Obi', role: 'Partner', isBusinessOwner: false },
+]);
 
 const row = (day: number, amount: string, reference: string, narration = 'x', partnerName = '') =>
   _ImportedStatementTx.fromJson({

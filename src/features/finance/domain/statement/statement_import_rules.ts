@@ -28,6 +28,25 @@ export function parseStatementInput(
   return parseResult(rows, result.skipped + result.rows.length - rows.length, result.error);
 }
 
+/** The imported rows whose booking the account does not hold yet, each once. */
+export function newBookings(
+  current: readonly _ImportedStatementTx[],
+  imported: readonly _ImportedStatementTx[],
+): _ImportedStatementTx[] {
+  const held = new Set(current.map((row) => row.identityKey));
+  const added: _ImportedStatementTx[] = [];
+  for (const row of imported) {
+    if (held.has(row.identityKey)) continue;
+    held.add(row.identityKey);
+    added.push(row);
+  }
+  return added;
+}
+
+export function newestFirst(rows: _ImportedStatementTx[]): _ImportedStatementTx[] {
+  return rows.sort((a, b) => b.date.compareTo(a.date));
+}
+
 /**
  * The account's rows with the imported ones added, each with its default funder, newest first.
  * A booking the account holds already is not added a second time.
@@ -37,14 +56,8 @@ export function mergeImportedRows(
   imported: readonly _ImportedStatementTx[],
   people: FinancePeople,
 ): _ImportedStatementTx[] {
-  const held = new Set(current.map((row) => row.identityKey));
-  const added: _ImportedStatementTx[] = [];
-  for (const row of imported) {
-    if (held.has(row.identityKey)) continue;
-    held.add(row.identityKey);
-    added.push(people.withDefaultStatementOwner(row));
-  }
-  return [...current, ...added].sort((a, b) => b.date.compareTo(a.date));
+  const added = newBookings(current, imported).map((row) => people.withDefaultStatementOwner(row));
+  return newestFirst([...current, ...added]);
 }
 
 export interface StatementSummary {
