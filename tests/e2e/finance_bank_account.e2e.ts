@@ -60,6 +60,7 @@ it('sets up the first bank account with its balance proof, keeps it on reload, a
     'Statement security gate: save the bank account identity, current balance, balance owner and screenshot proof before Statement is unlocked.';
   await finance.content.getByText(gate).waitFor();
   await expect.poll(() => count('POST', ACCOUNTS_PATH)).toBe(1);
+  expect(await page.getByLabel('Account name').inputValue()).toBe('Ada Okafor Bank Account');
   expect(await page.getByLabel('Current balance belongs to').innerText()).toContain('Ada Okafor');
   await expectAccessible(page, 'the bank account set-up');
   await shot(page, 'set-up');
@@ -152,6 +153,11 @@ it('sends no save from a stale tab after another tab saved a proof', async () =>
   await financeA.section('Staff & Partners').click();
   await expect.poll(() => financeA.section('Staff & Partners').getAttribute('aria-current')).toBe('page');
   expect(await count('PUT', PUT_PATH)).toBe(puts);
+  // B's proof stays stored: a fresh load of A opens the unlocked account with it.
+  await a.reload();
+  await financeA.unlock(OWNER_PIN);
+  await financeA.section('Bank account proof').click();
+  await a.getByText('Saved proof: balance.png').waitFor();
 });
 
 it('tells an accountant who cannot edit that the Statement is locked', async () => {
@@ -168,4 +174,27 @@ it('tells an accountant who cannot edit that the Statement is locked', async () 
     'Statement is locked. A Business Owner or authorised management account must save the bank account balance proof first.',
   );
   await expectAccessible(page, 'the accountant finance home');
+});
+
+it('shows an accountant a locked account read-only when switching to it', async () => {
+  const { page } = await freshPage(browser());
+  await control.post('/__control/budget-account', {
+    staffPins: true,
+    openAllTo: 'accountant',
+    seedState: 'secondLocked',
+  });
+  await signIn(page, ['accounts@orvanta.test', 'Staff#2026']);
+  await page.getByRole('heading').first().waitFor();
+  const finance = await FinanceHomePage.open(page);
+  await finance.unlock('3344');
+  await finance.section('Statement').click();
+  await page.getByRole('heading', { name: 'Statement', exact: true }).waitFor();
+  await page.getByLabel('Active bank account').click();
+  await page.getByRole('option', { name: /3210/ }).click();
+  await page
+    .getByText('only the Business Owner or authorised management can update this bank-account proof.')
+    .waitFor();
+  expect(await page.getByLabel('Account name').getAttribute('readonly')).not.toBeNull();
+  expect(await page.getByRole('button', { name: 'Save account & unlock Statement' }).count()).toBe(0);
+  await expectAccessible(page, 'the read-only bank account set-up');
 });

@@ -111,9 +111,8 @@ it('shows the statement to a view opening balances, and the payroll sections loc
   await signedIn(page, ACCOUNTS.staff);
   const finance = await FinanceHomePage.open(page);
   await finance.unlock(MANAGER_PIN);
-  await expect
-    .poll(() => finance.content.innerText())
-    .toContain('This section is not available in this build.');
+  // The Statement section itself, empty while its account is locked, rather than its lock.
+  await finance.content.getByTestId('finance-section').waitFor({ state: 'attached' });
   expect(await finance.section('Statement').getAttribute('aria-current')).toBe('page');
   for (const label of ['Staff & Partners', 'Payroll']) {
     await finance.section(label).click();

@@ -27,11 +27,39 @@ interface Switches {
   saveConflict: boolean;
   /** The workspace save answers 500. */
   saveFails: boolean;
+  /** The workspace save answers 401, as for a session that ended. */
+  saveUnauthorized: boolean;
+  /** The workspace save answers 403, as for finance access taken away. */
+  saveForbidden: boolean;
+  /** The workspace save refuses any password as wrong. */
+  saveWrongPassword: boolean;
   /** The balance proof upload answers 500. */
   proofUploadFails: boolean;
   /** Payroll summaries worked out from the payments leave out `reportingCutoff`. */
   payrollWithoutCutoff: boolean;
 }
+
+function statementRow(date: string, amount: number, type: string, reference: string, narration: string) {
+  return { date, amount, type, reference, narration, partnerName: 'Ada Okafor' };
+}
+
+function statementAccount(transactions: Record<string, unknown>[]): Record<string, unknown> {
+  return {
+    accountId: 'acc-1',
+    accountName: 'Ada Okafor Bank Account',
+    bank: 'Harbor Bank',
+    accountNumber: '0123456789',
+    statementUnlocked: true,
+    savedBalance: 1000,
+    savedAsOf: '2026-08-01T00:00:00.000',
+    savedProofName: 'balance.png',
+    savedOwner: 'Ada Okafor',
+    transactions,
+  };
+}
+
+/** Audited saves the backend takes without the password: an import adds rows, it removes none. */
+const UNPROTECTED_ACTIONS = new Set(['finance_statement_transactions_imported']);
 
 /** Saved documents a journey can start from, for the signed-in business. */
 const SEEDED_STATES: Record<string, Record<string, unknown>> = {
@@ -45,6 +73,52 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
   },
   allArchived: {
     bankAccounts: [{ accountId: 'acc-1', accountName: 'Old', archivedAt: '2024-01-01T00:00:00.000Z' }],
+  },
+  // Two accounts: the first unlocked by its proof, the second still locked.
+  secondLocked: {
+    bankAccounts: [
+      {
+        accountId: 'acc-1',
+        accountName: 'Ada Okafor Bank Account',
+        bank: 'Harbor Bank',
+        accountNumber: '0123456789',
+        statementUnlocked: true,
+        savedBalance: 1000,
+        savedProofName: 'balance.png',
+        savedOwner: 'Ada Okafor',
+        transactions: [],
+      },
+      {
+        accountId: 'acc-2',
+        accountName: 'Payroll Account',
+        bank: 'Harbor Bank',
+        accountNumber: '9876543210',
+        statementUnlocked: false,
+        transactions: [],
+      },
+    ],
+    selectedBankAccountId: 'acc-1',
+  },
+  // One account unlocked by its proof of 1,000.00, without rows yet.
+  statementReady: { bankAccounts: [statementAccount([])], selectedBankAccountId: 'acc-1' },
+  // Reconciled on 1,000.00 with a credit of 300.00 and a debit of 100.00 as its baseline.
+  reconciled: {
+    bankAccounts: [
+      {
+        ...statementAccount([
+          statementRow('2026-08-01T09:00:00.000', 300, 'Credit', 'FT26213AAA01', 'Opening credit'),
+          statementRow('2026-08-02T09:00:00.000', -100, 'Debit', 'FT26214AAA02', 'Opening debit'),
+        ]),
+        reconciliationConfirmed: true,
+        reconciliationBaselineKeys: [
+          '2026-08-01T09:00:00.000|ft26213aaa01|300.00|opening credit',
+          '2026-08-02T09:00:00.000|ft26214aaa02|-100.00|opening debit',
+        ],
+        reconciledOpeningFunds: 800,
+        approvedBalanceAtReconciliation: 1000,
+      },
+    ],
+    selectedBankAccountId: 'acc-1',
   },
   // A draft salary stored as text: the client refuses the whole document.
   restoreFails: {
@@ -179,6 +253,9 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
       summariesNotObject: false,
       saveConflict: false,
       saveFails: false,
+      saveUnauthorized: false,
+      saveForbidden: false,
+      saveWrongPassword: false,
       proofUploadFails: false,
       payrollWithoutCutoff: false,
     },
@@ -271,7 +348,10 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       if (!seeded) throw new ApiError(400, { error: `Unknown seed ${seedState}` });
       const workspace = workspaceOf(businessId ?? 'b-1');
       workspace.state = structuredClone(seeded);
-      workspace.accounts = ['acc-1'];
+      const entries = Array.isArray(seeded.bankAccounts)
+        ? (seeded.bankAccounts as { accountId: string }[])
+        : [];
+      workspace.accounts = entries.length > 1 ? entries.map((entry) => entry.accountId) : ['acc-1'];
       if (seedState === 'payroll') {
         workspace.payrollComputed = true;
         for (const [path, bytes] of await payrollEvidence()) s.evidence.set(path, bytes);
@@ -316,7 +396,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
               id: 'arch-1',
               account: {
                 bankName: 'Harbor Bank',
-                accountName: 'Ada Farms',
+                accountName: 'Ada Okafor Bank Account',
                 accountNumber: '0123456789',
                 accountType: 'current',
               },
@@ -334,8 +414,12 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       throw new ApiError(400, { error: 'Finance workspace state is required' });
     if (state().switches.saveConflict) throw new ApiError(409, { error: 'Workspace changed elsewhere' });
     if (state().switches.saveFails) throw new ApiError(500, { error: 'Finance workspace is unavailable' });
+    if (state().switches.saveUnauthorized) throw new ApiError(401, { error: 'Session expired' });
+    if (state().switches.saveForbidden) throw new ApiError(403, { error: 'Finance access required' });
     const auditAction = typeof body.auditAction === 'string' ? body.auditAction : '';
-    checkPassword(user, body.password, auditAction !== '');
+    if (state().switches.saveWrongPassword && typeof body.password === 'string' && body.password !== '')
+      throw new ApiError(400, { error: 'Current password is incorrect' });
+    checkPassword(user, body.password, auditAction !== '' && !UNPROTECTED_ACTIONS.has(auditAction));
     if (JSON.stringify(body.state).length > MAX_STATE_CHARS)
       throw new ApiError(413, { error: 'Finance workspace state is too large' });
     const s = state();

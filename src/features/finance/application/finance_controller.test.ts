@@ -32,7 +32,7 @@ describe('FinanceCtrl.load', () => {
     ]);
     expect(data.account).toMatchObject({
       bank: 'Harbor Bank',
-      accountName: 'Ada Farms',
+      accountName: 'Ada Okafor Bank Account',
       accountNote: 'Main operating account',
     });
     expect(data.state).toEqual({});

@@ -138,6 +138,24 @@ describe('BusinessBudgetAccountApi workspace save', () => {
       401,
     ],
     [
+      'a save the backend refuses as unauthorised',
+      async () => {
+        await switches({ saveUnauthorized: true });
+        return api().saveFinanceWorkspace('', '', {});
+      },
+      'Your session has expired. Keep this tab open and sign in again in another tab before retrying.',
+      401,
+    ],
+    [
+      'a save the backend refuses as forbidden',
+      async () => {
+        await switches({ saveForbidden: true });
+        return api().saveFinanceWorkspace('', '', {});
+      },
+      'This account is not authorised to save these changes. Keep this tab open and check your finance access.',
+      403,
+    ],
+    [
       'no server',
       async () => api('http://127.0.0.1:9').saveFinanceWorkspace('', '', {}),
       'Could not reach the server. Check your connection and choose Retry save.',

@@ -150,7 +150,8 @@ describe('FinanceHome in a share view', () => {
     expect(sections.getByRole('button', { name: 'Statement' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByText('Financial information is hidden')).toBeInTheDocument();
     await act(() => kit().controller.unlock(['balances'], '2468'));
-    expect(screen.getByRole('heading', { name: 'Statement' })).toBeInTheDocument();
+    // The Statement section is drawn (empty: the share's account is not unlocked), not its lock.
+    expect(screen.getByTestId('finance-section')).toBeInTheDocument();
     await userEvent.click(sections.getByRole('button', { name: 'Payroll' }));
     expect(screen.getByText('Financial information is hidden')).toBeInTheDocument();
   });
@@ -160,7 +161,8 @@ describe('FinanceHome in a share view', () => {
     let commits = 0;
     shareView(() => (commits += 1));
     await act(() => kit().controller.unlock(ALL, '2468'));
-    expect(screen.getByRole('heading', { name: 'Statement' })).toBeInTheDocument();
+    // The Statement section is drawn (empty: the share's account is not unlocked), not its lock.
+    expect(screen.getByTestId('finance-section')).toBeInTheDocument();
     const before = commits;
     for (let tick = 0; tick < 50; tick += 1) act(() => kit().clock.advance(200));
     expect(kit().controller.secondsLeft).toBeGreaterThan(0);

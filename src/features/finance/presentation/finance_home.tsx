@@ -33,7 +33,6 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import type { FinanceCtrl } from '../application/finance_controller';
 import { useFinanceController, useFinanceState } from '../application/finance_hooks';
-import { useFinanceHome } from './finance_home_context';
 import type { BusinessFinanceAuditEvent } from '../domain/business_budget_account_model';
 import type { FinanceData } from '../domain/finance_data';
 import { canEditFinance, sectionCategory } from './finance_access';
@@ -53,12 +52,10 @@ import { FinanceHomeContext, type FinanceHomeContextValue } from './finance_home
 import { useFinanceWorkspace } from './finance_workspace_wiring';
 import {
   AccountSetupScreen,
-  BankAccountSwitcher,
   FinanceWorkspaceActionsContext,
-  SaveStatusLine,
   useFinanceWorkspaceActions,
 } from './finance_account_setup';
-import { FinanceSaveButton } from './finance_common';
+import { StatementTab } from './statement_tab';
 import { RESTORE_FAILED } from './finance_workspace_saver';
 import { PayrollTab } from './payroll/payroll_tab';
 
@@ -446,38 +443,10 @@ const SectionContent = memo(function SectionContent({
   const category = sectionCategory(shell.tab);
   if (!open.split(',').includes(category)) return <FinancialSectionLock category={category} />;
   if (shell.showAccountSetup) return <AccountSetupScreen />;
-  if (shell.tab === STATEMENT_TAB) return <StatementStandIn />;
+  if (shell.tab === STATEMENT_TAB) return <StatementTab />;
   if (shell.tab === PAYROLL_TAB) return <PayrollTab />;
   return <StandIn title={SECTION_TITLES[shell.tab]} />;
 });
-
-/** The Statement tab comes with the import work; until then it carries the switcher and the save. */
-function StatementStandIn() {
-  const { store, canEdit } = useFinanceHome();
-  const { saveNow } = useFinanceWorkspaceActions();
-  const save = useStore(store, (state) => state.save);
-  return (
-    <Stack spacing={2} sx={{ ...HEADER_MARGINS, py: 3 }} data-testid="finance-section">
-      <Typography variant="titleLarge" component="h2">
-        Statement
-      </Typography>
-      <BankAccountSwitcher />
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-        {canEdit && (
-          <FinanceSaveButton
-            saving={save.saving}
-            failed={save.saveFailed}
-            unsaved={save.unsavedChanges}
-            hasSaved={save.lastBackendSaveAt !== null}
-            onPress={() => void saveNow()}
-          />
-        )}
-        <SaveStatusLine />
-      </Stack>
-      <Typography sx={{ color: 'text.secondary' }}>This section is not available in this build.</Typography>
-    </Stack>
-  );
-}
 
 function RestoreFailedBanner() {
   const { saver } = useFinanceWorkspaceActions();

@@ -17,7 +17,7 @@ export const STATEMENT_NOTHING_KEPT =
   'No complete bank transaction could be recovered from this text. Headers and perfect rows are not required, but the importer will not invent missing evidence. Keep/paste a little more around the transaction so a date, amount/direction and reference/ref ID/transaction ID can be recovered.';
 
 /** The booking part of a dedupe key (date, reference, amount): the narration left off. */
-function identityOfKey(key: string): string {
+export function identityOfKey(key: string): string {
   let at = -1;
   for (let part = 0; part < 3; part++) {
     at = key.indexOf('|', at + 1);

@@ -1,0 +1,374 @@
+// A workbook (.xlsx) read from its bytes: sheets in workbook order, each read when asked, with its
+// size and typed cells. The XML parser runs with entities off (and no DOCTYPE at all), so it works
+// the same in a worker, where there is no DOMParser.
+import { XMLParser } from 'fast-xml-parser';
+import { ZipFormatError, ZipReader, type ZipFailure } from './zip_reader';
+
+export type XlsxFailure = ZipFailure | 'sheet-too-large';
+
+export class XlsxFormatError extends Error {
+  constructor(
+    readonly kind: XlsxFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'XlsxFormatError';
+  }
+}
+
+export interface XlsxLimits {
+  readonly maxEntries: number;
+  readonly maxTotalBytes: number;
+  readonly maxRows: number;
+  readonly maxColumns: number;
+}
+
+/** Local calendar fields of a date cell, as the workbook's date system gives them. */
+export interface XlsxDateFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** False when the value has no time of day (a date format without hours). */
+  readonly hasTime: boolean;
+}
+
+export type XlsxCell =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'number'; readonly value: number }
+  | { readonly kind: 'date'; readonly date: XlsxDateFields }
+  | { readonly kind: 'bool'; readonly value: boolean }
+  | { readonly kind: 'error'; readonly text: string }
+  | { readonly kind: 'formula' };
+
+export interface XlsxSheet {
+  readonly name: string;
+  readonly rowCount: number;
+  readonly columnCount: number;
+  /** Rows in order from the first; a missing cell is null. */
+  readonly rows: readonly (readonly (XlsxCell | null)[])[];
+}
+
+type Node = Record<string, unknown>;
+
+const ARRAYS = new Set(['sheet', 'Relationship', 'si', 'r', 'row', 'c', 'xf', 'numFmt']);
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@_',
+  removeNSPrefix: true,
+  processEntities: false,
+  parseTagValue: false,
+  parseAttributeValue: false,
+  trimValues: false,
+  isArray: (name) => ARRAYS.has(name),
+});
+
+const ENTITY = /&(?:#x([0-9a-fA-F]+)|#(\d+)|(lt|gt|amp|quot|apos));/g;
+const NAMED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+
+/** The five XML entities and character references; the parser leaves them as written. */
+function unescapeXml(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(ENTITY, (whole, hex: string, dec: string, name: string) => {
+    if (name) return NAMED[name];
+    const code = hex ? parseInt(hex, 16) : Number(dec);
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+function parseXml(bytes: Uint8Array): Node {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new XlsxFormatError('invalid', 'A part is not UTF-8');
+  }
+  // No DOCTYPE, so no entity of the file's own can be declared or expanded.
+  if (/<!DOCTYPE/i.test(text)) throw new XlsxFormatError('invalid', 'A part declares a DOCTYPE');
+  try {
+    return parser.parse(text) as Node;
+  } catch {
+    throw new XlsxFormatError('invalid', 'A part is not XML');
+  }
+}
+
+const child = (node: unknown, name: string): Node | undefined => {
+  if (typeof node !== 'object' || node === null) return undefined;
+  const value = (node as Node)[name];
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Node) : undefined;
+};
+const list = (node: unknown, name: string): Node[] => {
+  if (typeof node !== 'object' || node === null) return [];
+  const value = (node as Node)[name];
+  return Array.isArray(value) ? (value as Node[]) : [];
+};
+const attr = (node: Node | undefined, name: string): string | undefined => {
+  const value = node?.[`@_${name}`];
+  return typeof value === 'string' ? value : undefined;
+};
+/** The text of an element: plain, or the text node beside its attributes. */
+const textOf = (value: unknown): string => {
+  if (typeof value === 'string') return unescapeXml(value);
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'object' && value !== null && '#text' in value)
+    return textOf((value as Node)['#text']);
+  return '';
+};
+
+/** A shared string or inline string: its `t`, or its runs' `t` joined. */
+function richText(node: Node | undefined): string {
+  if (node === undefined) return '';
+  if ('t' in node) return textOf(node.t);
+  return list(node, 'r')
+    .map((run) => textOf(run.t))
+    .join('');
+}
+
+// Built-in number formats that show dates or times.
+const DATE_FORMAT_IDS = new Set([14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 30, 36, 45, 46, 47, 50, 57]);
+const TIME_FORMAT_IDS = new Set([18, 19, 20, 21, 22, 45, 46, 47]);
+
+interface DateStyle {
+  readonly date: boolean;
+  readonly time: boolean;
+}
+
+/** A custom format's date and time letters, outside quotes, escapes and [colour] blocks. */
+function customFormatStyle(code: string): DateStyle {
+  const bare = code
+    .replace(/"[^"]*"/g, '')
+    .replace(/\\./g, '')
+    .replace(/\[(?!h\]|m\]|s\])[^\]]*\]/gi, '');
+  const date = /[dmyhs]/i.test(bare);
+  return { date, time: /[hs]/i.test(bare) };
+}
+
+function dateStyles(styles: Node | null): DateStyle[] {
+  if (styles === null) return [];
+  const sheet = child(styles, 'styleSheet');
+  const custom = new Map<number, DateStyle>();
+  for (const format of list(child(sheet, 'numFmts'), 'numFmt')) {
+    const id = Number(attr(format, 'numFmtId'));
+    custom.set(id, customFormatStyle(attr(format, 'formatCode') ?? ''));
+  }
+  return list(child(sheet, 'cellXfs'), 'xf').map((xf) => {
+    const id = Number(attr(xf, 'numFmtId') ?? '0');
+    return custom.get(id) ?? { date: DATE_FORMAT_IDS.has(id), time: TIME_FORMAT_IDS.has(id) };
+  });
+}
+
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * A serial day number as calendar fields. The 1900 system counts 1 as 1 January 1900 and keeps
+ * the spreadsheet's 29 February 1900 (60), read here as 1 March; the 1904 system counts 0 as
+ * 1 January 1904. Days go by UTC calendar arithmetic, so no zone or daylight saving shifts them.
+ */
+export function serialToDateFields(
+  serial: number,
+  date1904: boolean,
+  hasTime: boolean,
+): XlsxDateFields | null {
+  if (!Number.isFinite(serial) || serial < 0) return null;
+  let days = Math.floor(serial);
+  const millis = Math.round((serial - days) * MS_PER_DAY);
+  let epoch: number;
+  if (date1904) epoch = Date.UTC(1904, 0, 1);
+  else if (days >= 60) {
+    // Past the phantom leap day, day 61 is 1 March 1900.
+    epoch = Date.UTC(1899, 11, 30);
+    if (days === 60) days = 61;
+  } else epoch = Date.UTC(1899, 11, 31);
+  const at = new Date(epoch + days * MS_PER_DAY + millis);
+  if (Number.isNaN(at.getTime()) || at.getUTCFullYear() > 9999) return null;
+  return {
+    year: at.getUTCFullYear(),
+    month: at.getUTCMonth() + 1,
+    day: at.getUTCDate(),
+    hour: at.getUTCHours(),
+    minute: at.getUTCMinutes(),
+    second: at.getUTCSeconds(),
+    millisecond: at.getUTCMilliseconds(),
+    hasTime,
+  };
+}
+
+/** An ISO date cell (`t="d"`) as its written fields. */
+function isoDateFields(text: string): XlsxDateFields | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?/.exec(
+    text.trim(),
+  );
+  if (!match) return null;
+  return {
+    year: Number(match[1]),
+    month: Number(match[2]),
+    day: Number(match[3]),
+    hour: Number(match[4] ?? 0),
+    minute: Number(match[5] ?? 0),
+    second: Number(match[6] ?? 0),
+    millisecond: Number((match[7] ?? '0').padEnd(3, '0')),
+    hasTime: match[4] !== undefined,
+  };
+}
+
+/** Column number (1 for A) of a cell reference, or null. */
+function columnOf(ref: string | undefined): number | null {
+  const letters = /^([A-Z]+)\d*$/i.exec(ref ?? '')?.[1];
+  if (!letters) return null;
+  let column = 0;
+  for (const letter of letters.toUpperCase()) column = column * 26 + (letter.charCodeAt(0) - 64);
+  return column;
+}
+
+interface WorkbookParts {
+  readonly zip: ZipReader;
+  readonly shared: readonly string[];
+  readonly styles: readonly DateStyle[];
+  readonly date1904: boolean;
+}
+
+function readCell(cell: Node, parts: WorkbookParts): XlsxCell | null {
+  if ('f' in cell) return { kind: 'formula' };
+  const type = attr(cell, 't') ?? 'n';
+  if (type === 'inlineStr') return { kind: 'text', text: richText(child(cell, 'is')) };
+  if (!('v' in cell)) return null;
+  const raw = textOf(cell.v);
+  switch (type) {
+    case 's': {
+      const text = parts.shared[Number(raw)];
+      if (text === undefined) throw new XlsxFormatError('invalid', 'Missing shared string');
+      return { kind: 'text', text };
+    }
+    case 'str':
+      return { kind: 'text', text: raw };
+    case 'b':
+      return { kind: 'bool', value: raw.trim() === '1' };
+    case 'e':
+      return { kind: 'error', text: raw };
+    case 'd': {
+      const date = isoDateFields(raw);
+      return date === null ? { kind: 'text', text: raw } : { kind: 'date', date };
+    }
+    default: {
+      const value = Number(raw.trim());
+      if (raw.trim() === '' || !Number.isFinite(value)) throw new XlsxFormatError('invalid', 'Bad number');
+      const style = parts.styles[Number(attr(cell, 's') ?? '0')];
+      if (style?.date) {
+        const date = serialToDateFields(value, parts.date1904, style.time);
+        if (date !== null) return { kind: 'date', date };
+      }
+      return { kind: 'number', value };
+    }
+  }
+}
+
+function readSheet(name: string, bytes: Uint8Array, parts: WorkbookParts, limits: XlsxLimits): XlsxSheet {
+  const root = child(parseXml(bytes), 'worksheet');
+  const rows: (XlsxCell | null)[][] = [];
+  let rowCount = 0;
+  let columnCount = 0;
+  let nextRow = 1;
+  for (const row of list(child(root, 'sheetData'), 'row')) {
+    const rowNumber = Number(attr(row, 'r') ?? nextRow);
+    if (!Number.isSafeInteger(rowNumber) || rowNumber < nextRow)
+      throw new XlsxFormatError('invalid', 'Rows out of order');
+    nextRow = rowNumber + 1;
+    const cells: (XlsxCell | null)[] = [];
+    let nextColumn = 1;
+    for (const cell of list(row, 'c')) {
+      const column = columnOf(attr(cell, 'r')) ?? nextColumn;
+      if (column < nextColumn) throw new XlsxFormatError('invalid', 'Cells out of order');
+      nextColumn = column + 1;
+      if (column > limits.maxColumns) throw new XlsxFormatError('sheet-too-large', 'Too many columns');
+      while (cells.length < column - 1) cells.push(null);
+      cells.push(readCell(cell, parts));
+    }
+    if (cells.length === 0) continue;
+    if (rowNumber > limits.maxRows) throw new XlsxFormatError('sheet-too-large', 'Too many rows');
+    while (rows.length < rowNumber - 1) rows.push([]);
+    rows.push(cells);
+    rowCount = rowNumber;
+    columnCount = Math.max(columnCount, cells.length);
+  }
+  return { name, rowCount, columnCount, rows };
+}
+
+/** "xl/worksheets/sheet1.xml" from a relationship target written relative to xl/ or from the root. */
+function partPath(target: string): string {
+  if (target.startsWith('/')) return target.slice(1);
+  const parts: string[] = ['xl'];
+  for (const piece of target.split('/')) {
+    if (piece === '..') parts.pop();
+    else if (piece !== '.' && piece !== '') parts.push(piece);
+  }
+  return parts.join('/');
+}
+
+export class XlsxWorkbook {
+  private constructor(
+    private readonly parts: WorkbookParts,
+    private readonly sheetParts: readonly { name: string; path: string }[],
+    private readonly limits: XlsxLimits,
+  ) {}
+
+  static open(bytes: Uint8Array, limits: XlsxLimits): XlsxWorkbook {
+    let zip: ZipReader;
+    try {
+      zip = ZipReader.open(bytes, limits);
+    } catch (error) {
+      throw asXlsxError(error);
+    }
+    const part = (name: string): Node | null => {
+      const entry = zip.entry(name);
+      if (entry === undefined) return null;
+      try {
+        return parseXml(zip.read(entry));
+      } catch (error) {
+        throw asXlsxError(error);
+      }
+    };
+    const workbook = child(part('xl/workbook.xml'), 'workbook');
+    if (workbook === undefined) throw new XlsxFormatError('invalid', 'No workbook part');
+    const date1904 = ['1', 'true'].includes(attr(child(workbook, 'workbookPr'), 'date1904') ?? '');
+    const targets = new Map<string, string>();
+    for (const relation of list(child(part('xl/_rels/workbook.xml.rels'), 'Relationships'), 'Relationship'))
+      targets.set(attr(relation, 'Id') ?? '', attr(relation, 'Target') ?? '');
+    const sheetParts = list(child(workbook, 'sheets'), 'sheet').map((sheet, index) => {
+      const target = targets.get(attr(sheet, 'id') ?? '');
+      return {
+        name: attr(sheet, 'name') ?? `Sheet${index + 1}`,
+        path: target === undefined ? `xl/worksheets/sheet${index + 1}.xml` : partPath(target),
+      };
+    });
+    const shared = list(child(part('xl/sharedStrings.xml'), 'sst'), 'si').map((item) => richText(item));
+    const styles = dateStyles(part('xl/styles.xml'));
+    return new XlsxWorkbook({ zip, shared, styles, date1904 }, sheetParts, limits);
+  }
+
+  get sheetCount(): number {
+    return this.sheetParts.length;
+  }
+
+  /** Each sheet read and checked against the limits only when reached. */
+  *sheets(): Generator<XlsxSheet> {
+    for (const { name, path } of this.sheetParts) {
+      const entry = this.parts.zip.entry(path);
+      if (entry === undefined) throw new XlsxFormatError('invalid', `Missing sheet ${name}`);
+      let bytes: Uint8Array;
+      try {
+        bytes = this.parts.zip.read(entry);
+      } catch (error) {
+        throw asXlsxError(error);
+      }
+      yield readSheet(name, bytes, this.parts, this.limits);
+    }
+  }
+}
+
+function asXlsxError(error: unknown): Error {
+  if (error instanceof ZipFormatError) return new XlsxFormatError(error.kind, error.message);
+  return error instanceof Error ? error : new Error(String(error));
+}

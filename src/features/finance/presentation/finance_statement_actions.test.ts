@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { financeProvider } from '../application/finance_controller';
+import { financeScope } from '../application/finance_test_support';
+import { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
+import { createFinanceHomeStore } from './finance_home_store';
+import {
+  CLEARED_AUDIT,
+  FinanceStatementActions,
+  IMPORT_NOT_SAVED,
+  IMPORTED_AUDIT,
+  importSavedText,
+} from './finance_statement_actions';
+import { FinanceWorkspaceSaver } from './finance_workspace_saver';
+
+const shown = vi.hoisted(() => [] as string[]);
+vi.mock('@/core/widgets/snack_bar', async (original) => ({
+  ...(await original<typeof import('@/core/widgets/snack_bar')>()),
+  showSnackBar: (message: unknown) => {
+    shown.push(String(message));
+    return 'shown';
+  },
+}));
+
+const backend = setupBackendDouble();
+
+const row = (day: number, amount: string, reference: string) =>
+  _ImportedStatementTx.fromJson({
+    date: `2026-08-${day}T09:00:00.000`,
+    amount,
+    type: amount.startsWith('-') ? 'Debit' : 'Credit',
+    reference,
+    narration: 'x',
+  })!;
+
+async function openTab(password: string | null = 'Owner#2026') {
+  const setup = await financeScope(backend, 'owner@orvanta.test');
+  const { controller } = setup.scope.read(financeProvider).retain(setup.session.session!.user.id, 0);
+  await controller.load();
+  const data = controller.state.status === 'data' ? controller.state.data! : null;
+  const store = createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] });
+  const saver = new FinanceWorkspaceSaver(store, () => controller, {
+    share: false,
+    staffProfileId: null,
+    canEdit: () => true,
+    heldWorkspace: () => null,
+  });
+  saver.seedAccountForm(data!);
+  saver.scheduleRestore(data!);
+  await expect.poll(() => store.getState().save.lastBackendSaveAt).not.toBeNull();
+  const openImport = vi.fn(() =>
+    Promise.resolve({
+      rows: [row(12, '50', 'FT100003'), row(13, '-20', 'FT100004')],
+      skipped: 1,
+      sourceLabel: 'aug.xlsx',
+    }),
+  );
+  const actions = new FinanceStatementActions(store, saver, data!, {
+    shown: () => true,
+    openImport,
+    askDestructivePassword: () => Promise.resolve(password),
+  });
+  const puts = () =>
+    backend().ctx.requests.filter(
+      (request) => request.method === 'PUT' && request.path.endsWith('/finance-workspace'),
+    );
+  return { store, actions, openImport, puts };
+}
+
+beforeEach(() => {
+  shown.length = 0;
+});
+
+describe('FinanceStatementActions', () => {
+  it('merges an import with the funder, saves it with its audit action and no password, then says so', async () => {
+    const { store, actions, openImport, puts } = await openTab();
+    store.setState((state) => ({
+      account: { ...state.account, transactions: [row(10, '300', 'FT100001')] },
+    }));
+    await actions.importTransactions();
+    expect(openImport).toHaveBeenCalledWith([row(10, '300', 'FT100001').dedupeKey]);
+    const account = store.getState().account;
+    expect(account.transactions.map((r) => [r.reference, r.partnerName])).toEqual([
+      ['FT100004', 'Ada Okafor'],
+      ['FT100003', 'Ada Okafor'],
+      ['FT100001', ''],
+    ]);
+    expect([account.statementImportSource, account.statementSkippedRows]).toEqual(['aug.xlsx', 1]);
+    const body = puts().at(-1)?.body as { auditAction?: string; password?: string };
+    expect([body.auditAction, body.password]).toEqual([IMPORTED_AUDIT, undefined]);
+    expect(shown).toEqual([
+      '2 transactions imported and saved to the backend • 1 duplicate/invalid row(s) skipped.',
+    ]);
+  });
+
+  it('keeps the rows on screen and says they are unsaved when the save fails', async () => {
+    const { store, actions } = await openTab();
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/budget-account',
+      payload: { saveFails: true },
+    });
+    await actions.importTransactions();
+    expect(store.getState().account.transactions).toHaveLength(2);
+    expect(shown).toEqual([IMPORT_NOT_SAVED]);
+  });
+
+  it.each([
+    ['the right password', 'Owner#2026', 0],
+    ['a wrong password', 'wrong', 2],
+  ])(
+    'clears the rows and reconciliation with %s, putting them back when the save fails',
+    async (_, password, left) => {
+      const { store, actions, puts } = await openTab(password);
+      await actions.importTransactions();
+      store.setState((state) => ({
+        account: { ...state.account, reconciliationConfirmed: true, approvedBalanceAtReconciliation: 1000 },
+      }));
+      await actions.clearImported();
+      const account = store.getState().account;
+      expect(account.transactions).toHaveLength(left);
+      expect(account.reconciliationConfirmed).toBe(left > 0);
+      expect((puts().at(-1)?.body as { auditAction?: string }).auditAction).toBe(CLEARED_AUDIT);
+    },
+  );
+
+  it.each([
+    [1, 0, null, '1 transaction imported and saved to the backend.'],
+    [
+      3,
+      2,
+      103_000,
+      '3 transactions imported and saved to the backend • 2 duplicate/invalid row(s) skipped • tracked balance NGN 1,030.00.',
+    ],
+  ])('words the import of %i rows', (added, skipped, tracked, text) => {
+    expect(importSavedText(added, skipped, tracked)).toBe(text);
+  });
+});

@@ -1,0 +1,95 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { workbookBytes } from '@/core/files/xlsx/xlsx_test_support';
+import { AppTheme } from '@/theme/app_theme';
+import { STATEMENT_EMPTY_INPUT } from '../domain/statement/statement_parser_chain';
+import { FILE_TOO_BIG } from '../domain/statement/statement_file_reader';
+import { FILE_KIND_REFUSED } from '../domain/statement/statement_file_choice';
+import { titledStatementRows } from '../domain/statement/statement_workbook_test_support';
+import { NOTHING_NEW, StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
+
+const CSV =
+  'Posting Date,Description,Debit,Credit,Reference\n16/08/2026,ATM withdrawal,5000.00,,FT26228ABC12';
+
+function open(
+  pickFile: () => Promise<File | undefined> = () => Promise.resolve(undefined),
+  keys: string[] = [],
+) {
+  const onDone = vi.fn<(result: _StatementImportResult | null) => void>();
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <StatementImportDialog existingKeys={keys} pickFile={pickFile} onDone={onDone} />
+    </ThemeProvider>,
+  );
+  return { onDone, field: () => screen.getByLabelText('Paste statement transactions') };
+}
+
+const workbookFile = async () =>
+  new File([await workbookBytes([{ rows: titledStatementRows() }])], 'august.xlsx');
+
+describe('StatementImportDialog', () => {
+  it('previews pasted text and imports it as pasted text', async () => {
+    const { onDone, field } = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    expect(await screen.findByText(STATEMENT_EMPTY_INPUT)).toBeInTheDocument();
+    await userEvent.click(field());
+    await userEvent.paste(CSV);
+    await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
+    expect(await screen.findByText('1 new valid transaction ready.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    await vi.waitFor(() => expect(onDone).toHaveBeenCalled());
+    const result = onDone.mock.calls[0][0]!;
+    expect([result.rows.map((row) => row.narration), result.sourceLabel]).toEqual([
+      ['ATM withdrawal'],
+      'Pasted text',
+    ]);
+  });
+
+  it('reads a workbook into the field, and an edit turns it back into pasted text', async () => {
+    const file = await workbookFile();
+    const { onDone, field } = open(() => Promise.resolve(file));
+    await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
+    await screen.findByText('4 new valid transactions ready.');
+    expect(screen.getByText('august.xlsx')).toBeInTheDocument();
+    await userEvent.type(field(), ' ');
+    expect(screen.queryByText('august.xlsx')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    // The JSON text now goes through the whole chain as pasted text.
+    await vi.waitFor(() => expect(onDone.mock.calls[0]?.[0]?.sourceLabel).toBe('Pasted text'));
+  });
+
+  it('counts saved rows of a workbook as ignored and imports nothing new', async () => {
+    const file = await workbookFile();
+    const first = open(() => Promise.resolve(file));
+    await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
+    await screen.findByText('4 new valid transactions ready.');
+    await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    await vi.waitFor(() => expect(first.onDone).toHaveBeenCalled());
+    const keys = first.onDone.mock.calls[0][0]!.rows.map((row) => row.dedupeKey);
+    cleanup();
+    const again = open(() => Promise.resolve(file), keys);
+    await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
+    await screen.findByText(
+      '0 new valid transactions ready • 4 duplicate/incomplete/noise fragment(s) ignored.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    expect(await screen.findByText(NOTHING_NEW)).toBeInTheDocument();
+    expect(again.onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a file past 5 MiB', new File([new Uint8Array(5_242_881)], 'big.csv'), FILE_TOO_BIG],
+    ['a kind it does not read', new File(['x'], 'statement.xls'), FILE_KIND_REFUSED],
+  ])('refuses %s before reading it and keeps the field', async (_, file, message) => {
+    const { field } = open(() => Promise.resolve(file));
+    await userEvent.click(field());
+    await userEvent.paste('kept');
+    const read = vi.spyOn(file, 'arrayBuffer');
+    await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(read).not.toHaveBeenCalled();
+    expect(field()).toHaveValue('kept');
+  });
+});
