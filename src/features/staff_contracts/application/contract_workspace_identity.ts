@@ -2,7 +2,7 @@
 // their `submitted` flag, their change notice and their disposal. The uploads themselves are built
 // by the factory the workspace holder reads.
 import { encryptedBoxOpenerProvider } from '@/core/platform/encrypted_box_opener';
-import { service } from '@/core/state/app_scope';
+import { service, type AppScope } from '@/core/state/app_scope';
 import { ContractIdentityUploadStore } from '../data/contract_identity_upload_store';
 import type { ContractWorkspaceApi } from '../data/contract_workspace_api';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
@@ -40,18 +40,27 @@ export function idleIdentityUpload(): WorkspaceIdentityUpload {
   };
 }
 
+/** The account's encrypted store of pending uploads; none when nobody is signed in. */
+export function contractIdentityUploadStoreIn(
+  scope: AppScope,
+  storeScope: string | null,
+): ContractIdentityUploadStore | null {
+  return storeScope === null
+    ? null
+    : new ContractIdentityUploadStore(storeScope, scope.read(encryptedBoxOpenerProvider));
+}
+
 /** The factory of the workspace's identity uploads: one upload controller per side, its pending
  * file kept in the account's encrypted store. */
-export const contractIdentityUploadFactoryProvider = service<WorkspaceIdentityUploadFactory>(
+export const contractIdentityUploadFactoryProvider = service<
+  (setup: WorkspaceIdentityUploadSetup) => ContractIdentityUploadController
+>(
   'contractIdentityUploadFactoryProvider',
   (scope) => (setup) =>
     new ContractIdentityUploadController({
       api: setup.api,
       side: setup.side,
-      store:
-        setup.storeScope === null
-          ? null
-          : new ContractIdentityUploadStore(setup.storeScope, scope.read(encryptedBoxOpenerProvider)),
+      store: contractIdentityUploadStoreIn(scope, setup.storeScope),
       currentDocument: setup.currentDocument,
       onDocument: setup.onDocument,
     }),
