@@ -16,19 +16,21 @@ export function contractSignerRoleLabel(signerKey: string): string {
   return Object.hasOwn(ROLE_LABELS, signerKey) ? ROLE_LABELS[signerKey] : 'Management';
 }
 
-const RESET_REASONS: Readonly<Record<string, string>> = {
-  wrong_upload: 'Wrong upload',
-  unclear_signature: 'Unclear signature',
-  signature_changed: 'Signature has changed',
-};
+export const SIGNATURE_RESET_REASONS: readonly { readonly code: string; readonly label: string }[] = [
+  { code: 'wrong_upload', label: 'Wrong upload' },
+  { code: 'unclear_signature', label: 'Unclear signature' },
+  { code: 'signature_changed', label: 'Signature has changed' },
+];
+
+/** The label of a recorded reset's reason. */
+export function signatureResetReasonLabel(code: string): string {
+  return SIGNATURE_RESET_REASONS.find((reason) => reason.code === code)?.label ?? 'Signature correction';
+}
 
 /** The notice of a signature reset; none without a reason code. */
 export function contractSignatureResetNotice(reasonCode: string): string | null {
   if (reasonCode === '') return null;
-  const reason = Object.hasOwn(RESET_REASONS, reasonCode)
-    ? RESET_REASONS[reasonCode]
-    : 'Signature correction';
-  return `Signature reset: ${reason}. Upload or draw a clear signature before signing.`;
+  return `Signature reset: ${signatureResetReasonLabel(reasonCode)}. Upload or draw a clear signature before signing.`;
 }
 
 export interface ContractSignerActions {
