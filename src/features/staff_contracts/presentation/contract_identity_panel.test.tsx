@@ -25,13 +25,14 @@ const BACK = { side: 'back', filename: 'id-back.pdf', mimeType: 'application/pdf
 
 async function panel(json: JsonMap, upload: Partial<ContractIdentityUploadState> = {}) {
   const start = vi.fn(() => Promise.resolve());
+  const download = vi.fn((_id: unknown, _document: unknown) => new Uint8Array([1, 2, 3]));
   const document = agreement({ canEditPersonal: true, identityDocuments: [FRONT, BACK], ...json });
   const fake = new FakeWorkspaceApi({
     load: () => document,
     templates: () => [],
     signingAccounts: () => [],
     history: () => [],
-    identityDownload: () => new Uint8Array([1, 2, 3]),
+    identityDownload: download,
     save: () => {
       throw failureOf('NETWORK', 0);
     },
@@ -66,13 +67,12 @@ async function panel(json: JsonMap, upload: Partial<ContractIdentityUploadState>
         run={run}
       />,
     );
-  return { controller, document, fake, failures, start, view };
+  return { controller, document, download, failures, start, view };
 }
 
 describe('ContractIdentityPanel', () => {
   it('fetches the saved front once for its thumbnail and preview, and again for another mediaId', async () => {
-    const { view, fake, document } = await panel({});
-    const download = vi.spyOn(fake.answers, 'identityDownload');
+    const { view, download, document } = await panel({});
     const { rerender } = render(view('front'));
     expect(await screen.findByTestId('identity-front-thumbnail')).toBeInTheDocument();
     expect(screen.getByText('Saved front document: id-front.jpg')).toBeInTheDocument();
