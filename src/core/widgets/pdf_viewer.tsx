@@ -70,7 +70,8 @@ function PdfPage({
       data-page={index + 1}
       sx={{ width, height, backgroundColor: '#fff', boxShadow: 1, flexShrink: 0 }}
     >
-      <canvas ref={canvas} aria-hidden style={{ width, height, display: draw ? 'block' : 'none' }} />
+      {/* Only drawn pages hold a canvas: an idle one still keeps its default pixels. */}
+      {draw && <canvas ref={canvas} aria-hidden style={{ width, height, display: 'block' }} />}
     </Box>
   );
 }
