@@ -119,6 +119,7 @@ describe('ContractWorkspaceSignatures', () => {
     expect(actions.sign).toHaveBeenCalledWith('employee');
     act(() => controller.edit('firstName', 'Funmi', { personal: true }));
     expect(screen.getByRole('button', { name: 'Sign as Employee' })).toBeDisabled();
+    expect(screen.getByText('Save changes first.')).toBeInTheDocument();
     controller.dispose();
   });
 

@@ -9,7 +9,10 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useController } from '@/core/state/react';
-import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
+import {
+  SAVE_CHANGES_FIRST,
+  type ContractWorkspaceController,
+} from '../application/contract_workspace_controller';
 import {
   contractSignaturesNotices,
   contractSignerActions,
@@ -44,6 +47,7 @@ export function ContractWorkspaceSignatures({
   actions: ContractSignaturesActions;
 }) {
   const waiting = useController(controller, (state) => state.busy || controller.dirty);
+  const unsaved = useController(controller, () => controller.dirty);
   const notices = contractSignaturesNotices(document);
   return (
     <Box
@@ -54,6 +58,12 @@ export function ContractWorkspaceSignatures({
       <Typography id="contract-signatures-title" variant="titleMedium" component="h2">
         Signatures
       </Typography>
+      {/* Says why every action below waits. */}
+      {unsaved && (
+        <Typography variant="bodySmall" color="text.secondary">
+          {SAVE_CHANGES_FIRST}
+        </Typography>
+      )}
       {notices.awaiting && <Typography variant="bodyMedium">{SIGNATURES_AWAITING}</Typography>}
       {notices.uploadStaffSignature && (
         <Button
