@@ -25,7 +25,7 @@ async function open(
   const { page } = await freshPage(browser(), { viewport });
   if (scene) await control.post('/__control/contract-workspace/panels', { scene });
   await page.goto(`${harnessUrl()}?${query}`);
-  await page.getByRole('heading', { name: 'Signatures' }).waitFor();
+  await page.getByTestId('contract-pane-signatures').waitFor({ state: 'attached' });
   return page;
 }
 
@@ -199,7 +199,7 @@ describe('contract workspace panels', () => {
   });
 
   it('refuses an upload while a personal edit waits to save, sending nothing and keeping the file', async () => {
-    const page = await open('as=field');
+    const page = await open('as=field', { viewport: PHONE });
     await page.getByTestId('identity-front-input').setInputFiles({
       name: 'passport.pdf',
       mimeType: 'application/pdf',
@@ -217,5 +217,6 @@ describe('contract workspace panels', () => {
     expect(starts).toHaveLength(0);
     expect(await page.getByText('passport.pdf').count()).toBeGreaterThan(0);
     await expectAccessible(page, 'identity upload refused');
+    await shot(page, 'identity-refused', page.getByRole('region', { name: 'Front document' }));
   });
 });
