@@ -173,9 +173,12 @@ describe('contract workspace panels', () => {
     await expectAccessible(page, 'identity preview');
     await preview.getByRole('button', { name: 'Close preview' }).click();
     await preview.waitFor({ state: 'detached' });
-    const download = page.getByRole('button', { name: 'Download front document' });
-    await download.click();
-    // The download is saved through the app's file saver; the click must not fetch again.
+    // Saved from the bytes already fetched: the three uses make one request.
+    const [saved] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download front document' }).click(),
+    ]);
+    expect(saved.suggestedFilename()).toBe('id-front.jpg');
     const fronts = (await control.requests()).filter(
       (request) =>
         request.method === 'GET' && request.url.includes('/identity?') && request.url.includes('side=front'),
