@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import type { JsonMap } from '@/core/json/json';
@@ -73,7 +74,8 @@ async function panel(json: JsonMap, upload: Partial<ContractIdentityUploadState>
 describe('ContractIdentityPanel', () => {
   it('fetches the saved front once for its thumbnail and preview, and again for another mediaId', async () => {
     const { view, download, document } = await panel({});
-    const { rerender } = render(view('front'));
+    // Strict mode runs the effects twice: the read is still one.
+    const { rerender } = render(<StrictMode>{view('front')}</StrictMode>);
     expect(await screen.findByTestId('identity-front-thumbnail')).toBeInTheDocument();
     expect(screen.getByText('Saved front document: id-front.jpg')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'View front document' }));
@@ -86,7 +88,7 @@ describe('ContractIdentityPanel', () => {
       canEditPersonal: true,
       identityDocuments: [{ ...FRONT, mediaId: 'm-9' }],
     });
-    rerender(view('front', replaced));
+    rerender(<StrictMode>{view('front', replaced)}</StrictMode>);
     await screen.findByTestId('identity-front-thumbnail');
     expect(download).toHaveBeenCalledTimes(2);
     expect(download.mock.calls[1][1]).toMatchObject({ mediaId: 'm-9' });

@@ -81,7 +81,7 @@ export function ContractIdentityPanel({
   const editable = document.canEditPersonal;
   const saved = document.identityDocumentFor(side);
   const shown = useRef(true);
-  const cache = useRef<{ mediaId: string; bytes: Uint8Array } | null>(null);
+  const cache = useRef<{ mediaId: string; bytes: Promise<Uint8Array> } | null>(null);
   const [thumbnail, setThumbnail] = useState<Thumbnail | null>(null);
   const [previewing, setPreviewing] = useState(false);
   const [previewError, setPreviewError] = useState('');
@@ -95,11 +95,16 @@ export function ContractIdentityPanel({
     };
   }, []);
 
-  const read = async (documentShown: ContractIdentityDocument): Promise<Uint8Array> => {
+  // The read itself is kept, so a second use while it runs (or strict mode's second effect)
+  // shares it; a failed read is forgotten, so View tries again.
+  const read = (documentShown: ContractIdentityDocument): Promise<Uint8Array> => {
     const held = cache.current;
     if (held && held.mediaId === documentShown.mediaId) return held.bytes;
-    const bytes = await controller.api.identityDownload(document.id, documentShown);
-    if (shown.current) cache.current = { mediaId: documentShown.mediaId, bytes };
+    const bytes = controller.api.identityDownload(document.id, documentShown);
+    cache.current = { mediaId: documentShown.mediaId, bytes };
+    bytes.catch(() => {
+      if (cache.current?.bytes === bytes) cache.current = null;
+    });
     return bytes;
   };
 

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { usePdfViewerHeight } from '@/core/widgets/pdf_viewer_layout';
 import { PdfViewerPart } from '@/core/widgets/pdf_viewer_part';
@@ -19,16 +19,21 @@ type Load =
 export function ContractPdfPreview({ load }: { load: () => Promise<Uint8Array> }) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<Load>({ status: 'loading' });
+  const loads = useRef(new Map<number, Promise<Uint8Array>>());
   const height = usePdfViewerHeight();
   useEffect(() => {
     let current = true;
-    // A loader that throws at once still gives a failed load, never an error out of the view.
-    Promise.resolve()
-      .then(load)
-      .then(
-        (bytes) => current && setState({ status: 'done', bytes }),
-        () => current && setState({ status: 'failed' }),
-      );
+    // One load per attempt, also when strict mode runs the effect twice. A loader that throws at
+    // once still gives a failed load, never an error out of the view.
+    let loading = loads.current.get(attempt);
+    if (!loading) {
+      loading = Promise.resolve().then(load);
+      loads.current.set(attempt, loading);
+    }
+    loading.then(
+      (bytes) => current && setState({ status: 'done', bytes }),
+      () => current && setState({ status: 'failed' }),
+    );
     return () => {
       current = false;
     };
