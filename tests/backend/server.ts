@@ -36,6 +36,7 @@ import { registerStaffContracts } from './routes/staff_contracts';
 import { registerContractIdentityUploads } from './routes/contract_identity_uploads';
 import { registerContractWorkspace } from './routes/contract_workspace';
 import { registerContractWorkspaceSessions } from './routes/contract_workspace_sessions';
+import { registerContractPanels } from './routes/contract_panels';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -119,6 +120,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffCheckIn,
   registerStaffContracts,
   registerContractWorkspaceSessions,
+  registerContractPanels,
   registerContractWorkspace,
   registerContractIdentityUploads,
   registerBusinessVerification,

@@ -1,8 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, backendUrl, freshPage, submitSignIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  freshPage,
+  submitSignIn,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
+const panelsUrl = useHarnessPage('contract_panels', { cacheName: 'contract-panels-policy' });
 
 /** Every policy violation the page reports, from before its first script runs. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -85,5 +96,17 @@ describe('the page security policy', () => {
     await expect
       .poll(async () => (await violations()).map((line) => line.split(' ')[0]))
       .toEqual(expect.arrayContaining(['script-src-elem', 'connect-src']));
+  });
+
+  it('lets the PDF viewer read and draw a private PDF without loosening it', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    const violations = await recordViolations(page);
+    await control.post('/__control/contract-workspace/panels', { scene: 'original-pdf' });
+    await page.goto(panelsUrl());
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('unsafe-eval');
+    await page.getByTestId('pdf-viewer').locator('[data-page="1"][data-drawn="true"]').waitFor();
+    expect(await violations()).toEqual([]);
   });
 });

@@ -198,11 +198,12 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     const manages = who.canManage;
     const own = who.ownProfileId === contract.staffProfileId;
     const text = asText(contract.documentText ?? '');
-    const { businessId: _business, ...rest } = contract;
+    const { businessId: _business, requirementsOverride: _override, ...rest } = contract;
     const json: Json = {
       ...rest,
       documentSha256: sha256(text),
-      requirements: requirementsOf(contract),
+      // A panel scene may set the report it needs (routes/contract_panels.ts).
+      requirements: contract.requirementsOverride ?? requirementsOf(contract),
       canManage: manages,
       canEditTerms: manages && contract.state === 'draft',
       canEditPersonal: own && contract.state === 'draft',

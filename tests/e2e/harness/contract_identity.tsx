@@ -13,9 +13,10 @@ import { authSessionProvider } from '../../../src/features/auth/application/auth
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import type { ContractIdentityUploadController } from '../../../src/features/staff_contracts/application/contract_identity_upload_controller';
 import {
-  contractIdentityUploadController,
+  contractIdentityScope,
   contractIdentityUploadStoreFor,
 } from '../../../src/features/staff_contracts/application/contract_identity_upload_providers';
+import { contractIdentityUploadFactoryProvider } from '../../../src/features/staff_contracts/application/contract_workspace_identity';
 import { contractWorkspaceApiProvider } from '../../../src/features/staff_contracts/application/contract_workspace_providers';
 import type { ContractWorkspaceDocument } from '../../../src/features/staff_contracts/domain/contract_workspace_document';
 import { TestProviders } from '../../../src/test/test_providers';
@@ -37,7 +38,10 @@ await appScope.read(authSessionProvider).setSession(session);
 let document: ContractWorkspaceDocument | null = await appScope
   .read(contractWorkspaceApiProvider)
   .load(null, 'sp-field');
-const controller = contractIdentityUploadController(appScope, session, 'front', {
+const controller = appScope.read(contractIdentityUploadFactoryProvider)({
+  api: appScope.read(contractWorkspaceApiProvider),
+  side: 'front',
+  storeScope: contractIdentityScope(session),
   currentDocument: () => document,
   onDocument: (next) => {
     if (document && next.id === document.id && next.revision >= document.revision) document = next;

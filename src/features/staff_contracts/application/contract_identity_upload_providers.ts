@@ -1,12 +1,9 @@
-// The encrypted store of pending identity uploads for the signed-in account, and the controller
-// of one side, as the workspace controller builds them.
-import { encryptedBoxOpenerProvider } from '@/core/platform/encrypted_box_opener';
+// The store scope and the encrypted store of pending identity uploads for the signed-in account.
+// The side's upload controller comes from `contractIdentityUploadFactoryProvider`.
 import type { AppScope } from '@/core/state/app_scope';
 import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
-import { ContractIdentityUploadStore } from '../data/contract_identity_upload_store';
-import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
-import { ContractIdentityUploadController } from './contract_identity_upload_controller';
-import { contractWorkspaceApiProvider } from './contract_workspace_providers';
+import type { ContractIdentityUploadStore } from '../data/contract_identity_upload_store';
+import { contractIdentityUploadStoreIn } from './contract_workspace_identity';
 
 /** Business id, ":" and user id; none when nobody is signed in. */
 export function contractIdentityScope(session: AuthSession | null | undefined): string | null {
@@ -19,27 +16,5 @@ export function contractIdentityUploadStoreFor(
   scope: AppScope,
   session: AuthSession | null | undefined,
 ): ContractIdentityUploadStore | null {
-  const storeScope = contractIdentityScope(session);
-  return storeScope === null
-    ? null
-    : new ContractIdentityUploadStore(storeScope, scope.read(encryptedBoxOpenerProvider));
-}
-
-export interface ContractIdentitySideHooks {
-  readonly currentDocument: () => ContractWorkspaceDocument | null;
-  readonly onDocument: (document: ContractWorkspaceDocument) => void;
-}
-
-export function contractIdentityUploadController(
-  scope: AppScope,
-  session: AuthSession | null | undefined,
-  side: ContractIdentitySide,
-  hooks: ContractIdentitySideHooks,
-): ContractIdentityUploadController {
-  return new ContractIdentityUploadController({
-    api: scope.read(contractWorkspaceApiProvider),
-    side,
-    store: contractIdentityUploadStoreFor(scope, session),
-    ...hooks,
-  });
+  return contractIdentityUploadStoreIn(scope, contractIdentityScope(session));
 }

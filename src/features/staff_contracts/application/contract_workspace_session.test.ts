@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContractSaveChanges } from '../data/contract_workspace_api';
 import type { ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractWorkspaceController } from './contract_workspace_controller';
-import type { WorkspaceIdentityUpload, WorkspaceIdentityUploadSetup } from './contract_workspace_identity';
+import {
+  idleIdentityUpload,
+  type WorkspaceIdentityUpload,
+  type WorkspaceIdentityUploadSetup,
+} from './contract_workspace_identity';
 import { SAVE_STATUS } from './contract_workspace_session';
 import { agreement, failureOf, FakeWorkspaceApi, loadedController } from './contract_workspace_test_support';
 
@@ -273,6 +277,7 @@ describe('identity uploads', () => {
       };
       built.push(side);
       return {
+        ...idleIdentityUpload(),
         submitted: setup.side === 'back',
         restore: side.restore,
         dispose: side.dispose,

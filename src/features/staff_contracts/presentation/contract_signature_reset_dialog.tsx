@@ -8,17 +8,9 @@ import Stack from '@mui/material/Stack';
 import { useId, useState } from 'react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import type { ModalHost } from '@/core/widgets/modal_host';
+import { SIGNATURE_RESET_REASONS } from '../domain/contract_panel_rules';
 
-export const SIGNATURE_RESET_REASONS: readonly { readonly code: string; readonly label: string }[] = [
-  { code: 'wrong_upload', label: 'Wrong upload' },
-  { code: 'unclear_signature', label: 'Unclear signature' },
-  { code: 'signature_changed', label: 'Signature has changed' },
-];
-
-/** The label of a recorded reset's reason. */
-export function signatureResetReasonLabel(code: string): string {
-  return SIGNATURE_RESET_REASONS.find((reason) => reason.code === code)?.label ?? 'Signature correction';
-}
+export { SIGNATURE_RESET_REASONS, signatureResetReasonLabel } from '../domain/contract_panel_rules';
 
 function explanation(signed: boolean, all: boolean): string {
   if (all)
