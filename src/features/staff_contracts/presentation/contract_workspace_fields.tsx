@@ -230,7 +230,6 @@ const FrequencyField = memo(function FrequencyField(props: FieldProps) {
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <TextField
-        key={`frequency-${selection}`}
         select
         id={`contract-field-${key}`}
         label={label}
