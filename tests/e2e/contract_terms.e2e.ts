@@ -206,7 +206,7 @@ describe('salary schedule', () => {
     await page.getByRole('button', { name: 'Save salary schedule' }).click();
     await errorLine(page).filter({ hasText: 'The duration and next effective date disagree.' }).waitFor();
     await months(first).fill('121');
-    await retry.click();
+    await page.getByRole('button', { name: 'Save salary schedule' }).click();
     await errorLine(page)
       .filter({ hasText: 'Enter a duration from 1 to 120 months and a valid effective date.' })
       .waitFor();

@@ -149,7 +149,9 @@ const ContractTextField = memo(function ContractTextField(props: FieldProps) {
     onChanged(key, formatted.text);
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (multiline || event.key !== 'Enter') return;
+    // Enter on the date button inside the field opens the picker instead.
+    if (multiline || event.key !== 'Enter' || event.target !== event.currentTarget.querySelector('input'))
+      return;
     event.preventDefault();
     onDone();
     props.onNext(key);
