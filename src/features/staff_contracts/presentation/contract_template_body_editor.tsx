@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import {
   memo,
   useCallback,
+  useId,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -42,11 +43,47 @@ export interface ContractTemplateBodyEditorProps {
 const FIELD_ITEMS = Object.entries(CONTRACT_FIELD_LABELS);
 
 const GROWING = {
+  height: 'auto',
+  resize: 'vertical',
   fieldSizing: 'content',
   minHeight: '10lh',
   maxHeight: '16lh',
   overflowY: 'auto',
 } as CSSProperties;
+
+/** The text area alone, drawn once: typing never redraws it (React would rewrite its 250,000 characters). */
+const BodyTextArea = memo(function BodyTextArea({
+  initial,
+  onInput,
+  onFocusChange,
+  bind,
+  counterId,
+}: {
+  initial: string;
+  onInput: (text: string) => void;
+  onFocusChange: (focused: boolean) => void;
+  bind: (area: HTMLTextAreaElement | null) => void;
+  counterId: string;
+}) {
+  return (
+    <TextField
+      id="complete-template-text"
+      label="Complete template text"
+      defaultValue={initial}
+      fullWidth
+      inputRef={bind}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      onChange={(event) => onInput(event.target.value)}
+      slotProps={{
+        // A plain text area: the autosizing one copies the whole wording into a hidden twin and
+        // measures it on every keystroke.
+        input: { inputComponent: 'textarea' },
+        htmlInput: { maxLength: TEMPLATE_BODY_MAX, rows: 10, style: GROWING, 'aria-describedby': counterId },
+      }}
+    />
+  );
+});
 
 function BodyField({
   text,
@@ -58,6 +95,7 @@ function BodyField({
   bind: (area: HTMLTextAreaElement | null) => void;
 }) {
   const area = useRef<HTMLTextAreaElement | null>(null);
+  const counterId = useId();
   const [initial] = useState(text);
   const [length, setLength] = useState(text.length);
   const [seen, setSeen] = useState(text);
@@ -71,34 +109,39 @@ function BodyField({
     const element = area.current;
     if (element && element !== document.activeElement && element.value !== text) element.value = text;
   }, [text]);
+  const onInput = useCallback(
+    (value: string) => {
+      setLength(value.length);
+      onChanged(value);
+    },
+    [onChanged],
+  );
+  const bindArea = useCallback(
+    (element: HTMLTextAreaElement | null) => {
+      area.current = element;
+      bind(element);
+    },
+    [bind],
+  );
   return (
-    <TextField
-      id="complete-template-text"
-      label="Complete template text"
-      defaultValue={initial}
-      multiline
-      fullWidth
-      inputRef={(element: HTMLTextAreaElement | null) => {
-        area.current = element;
-        bind(element);
-      }}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      helperText={`${length}/${TEMPLATE_BODY_MAX}`}
-      onChange={(event) => {
-        setLength(event.target.value.length);
-        onChanged(event.target.value);
-      }}
-      slotProps={{
-        htmlInput: {
-          maxLength: TEMPLATE_BODY_MAX,
-          rows: 10,
-          // Grows with the wording from 10 to 16 lines without measuring it in script.
-          style: GROWING,
-        },
-        formHelperText: { sx: { textAlign: 'right' } },
-      }}
-    />
+    <Box>
+      <BodyTextArea
+        initial={initial}
+        onInput={onInput}
+        onFocusChange={setFocused}
+        bind={bindArea}
+        counterId={counterId}
+      />
+      <Typography
+        id={counterId}
+        variant="caption"
+        color="text.secondary"
+        component="p"
+        sx={{ textAlign: 'right', mx: 1.75, mt: 0.5 }}
+      >
+        {length}/{TEMPLATE_BODY_MAX}
+      </Typography>
+    </Box>
   );
 }
 
