@@ -24,7 +24,7 @@ type Json = Record<string, unknown>;
 
 async function open(
   viewport = WIDE,
-  { query = '', timezoneId }: { query?: string; timezoneId?: string } = {},
+  { timezoneId }: { timezoneId?: string } = {},
 ): Promise<Page> {
   const { page } = await freshPage(browser(), { viewport, timezoneId });
   return page;

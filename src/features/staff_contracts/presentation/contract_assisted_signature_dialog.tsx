@@ -30,13 +30,7 @@ export interface ContractAssistedSignatureDialogProps {
   pick?: SignatureFilePicker;
 }
 
-export function ContractAssistedSignatureDialog({
-  propose,
-  load,
-  submit,
-  onClose,
-  pick,
-}: ContractAssistedSignatureDialogProps) {
+export function ContractAssistedSignatureDialog({ propose, load, submit, onClose, pick }: ContractAssistedSignatureDialogProps) {
   const theme = useTheme();
   const [dataUrl, setDataUrl] = useState('');
   const [error, setError] = useState('');
@@ -103,9 +97,7 @@ export function ContractAssistedSignatureDialog({
       scroll="paper"
       slotProps={{ paper: { sx: { width: 'calc(100% - 32px)', maxWidth: '520px', m: 2 } } }}
     >
-      <DialogTitle id={titleId}>
-        {propose ? 'Upload staff signature' : 'Review uploaded signature'}
-      </DialogTitle>
+      <DialogTitle id={titleId}>{propose ? 'Upload staff signature' : 'Review uploaded signature'}</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5}>
           <DialogContentText>
@@ -123,24 +115,12 @@ export function ContractAssistedSignatureDialog({
             />
           ) : null}
           {propose ? (
-            <Button
-              variant="outlined"
-              startIcon={<FileOpenRounded />}
-              disabled={busy}
-              onClick={() => void choose()}
-              sx={{ alignSelf: 'flex-start' }}
-            >
+            <Button variant="outlined" startIcon={<FileOpenRounded />} disabled={busy} onClick={() => void choose()} sx={{ alignSelf: 'flex-start' }}>
               Choose signature image
             </Button>
           ) : (
             <FormControlLabel
-              control={
-                <Checkbox
-                  checked={accepted}
-                  disabled={busy}
-                  onChange={(event) => setAccepted(event.target.checked)}
-                />
-              }
+              control={<Checkbox checked={accepted} disabled={busy} onChange={(event) => setAccepted(event.target.checked)} />}
               label="This is my signature. I reviewed and accept this agreement."
             />
           )}
@@ -150,15 +130,10 @@ export function ContractAssistedSignatureDialog({
                 {error}
               </Typography>
               {!propose && dataUrl === '' ? (
-                <Button
-                  variant="text"
-                  disabled={busy}
-                  onClick={() => {
+                <Button variant="text" disabled={busy} onClick={() => {
                     setBusy(true);
                     void readProposal();
-                  }}
-                  sx={{ alignSelf: 'flex-start' }}
-                >
+                  }} sx={{ alignSelf: 'flex-start' }}>
                   Retry loading signature
                 </Button>
               ) : null}

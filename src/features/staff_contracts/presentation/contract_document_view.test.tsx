@@ -103,10 +103,7 @@ describe('ContractDocumentView', () => {
   });
 
   function tableAt(width: number) {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      width,
-      height: 100,
-    } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 100 } as DOMRect);
     show({ blocks: threePages });
     return screen.getByTestId('contract-document-table');
   }
@@ -128,10 +125,7 @@ describe('ContractDocumentView', () => {
   });
 
   it('draws a grid without a header when every column title is empty', () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      width: 900,
-      height: 1,
-    } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 900, height: 1 } as DOMRect);
     show({ blocks: [{ ...TABLE, text: 'Rates', columns: ['', '', '', ''] }] });
     const table = screen.getByRole('table');
     expect(within(table).queryAllByRole('columnheader')).toHaveLength(0);
@@ -140,23 +134,14 @@ describe('ContractDocumentView', () => {
 });
 
 describe('ContractRequirementAction', () => {
-  const requirement = ContractRequirement.create({
-    code: 'MISSING_FIELD',
-    field: 'salary',
-    message: 'Salary is missing.',
-  });
+  const requirement = ContractRequirement.create({ code: 'MISSING_FIELD', field: 'salary', message: 'Salary is missing.' });
 
   it('hands its requirement to the host, and waits while busy', async () => {
     const pressed = vi.fn();
     const user = userEvent.setup();
     const view = (busy: boolean) => (
       <ThemeProvider theme={AppTheme.light()}>
-        <ContractRequirementAction
-          requirement={requirement}
-          pdfLayout={false}
-          busy={busy}
-          onPressed={pressed}
-        />
+        <ContractRequirementAction requirement={requirement} pdfLayout={false} busy={busy} onPressed={pressed} />
       </ThemeProvider>
     );
     const { rerender } = render(view(false));

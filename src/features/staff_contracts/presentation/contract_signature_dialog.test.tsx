@@ -14,17 +14,8 @@ const SAVED_URL = signatureDataUrlOf('png', new Uint8Array(paddedPng(300)));
 const noop = () => undefined;
 // Just what the painter calls.
 const fakeContext = {
-  save: noop,
-  restore: noop,
-  beginPath: noop,
-  rect: noop,
-  clip: noop,
-  moveTo: noop,
-  lineTo: noop,
-  stroke: noop,
-  fillRect: noop,
-  clearRect: noop,
-  setTransform: noop,
+  save: noop, restore: noop, beginPath: noop, rect: noop, clip: noop, moveTo: noop, lineTo: noop,
+  stroke: noop, fillRect: noop, clearRect: noop, setTransform: noop,
 };
 
 let canvasSizes: [number, number][] = [];
@@ -33,10 +24,7 @@ beforeEach(() => {
   canvasSizes = [];
   const context = { ...fakeContext };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
-    this: HTMLCanvasElement,
-    done,
-  ) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done) {
     canvasSizes.push([this.width, this.height]);
     done(new Blob([new Uint8Array(paddedPng(120))], { type: 'image/png' }));
   });
@@ -58,13 +46,7 @@ function open(props: Partial<ContractSignatureDialogProps> = {}) {
   const pick = vi.fn(async () => picks.shift() ?? []);
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <ContractSignatureDialog
-        loadSaved={loadSaved}
-        savePersonal={savePersonal}
-        onClose={onClose}
-        pick={pick}
-        {...props}
-      />
+      <ContractSignatureDialog loadSaved={loadSaved} savePersonal={savePersonal} onClose={onClose} pick={pick} {...props} />
     </ThemeProvider>,
   );
   return { onClose, loadSaved, savePersonal, picks, pick, user: userEvent.setup() };
@@ -73,9 +55,7 @@ function open(props: Partial<ContractSignatureDialogProps> = {}) {
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function acceptAndSign(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(
-    screen.getByRole('checkbox', { name: 'I have reviewed and accept this exact agreement.' }),
-  );
+  await user.click(screen.getByRole('checkbox', { name: 'I have reviewed and accept this exact agreement.' }));
   await user.click(button('Sign agreement'));
 }
 
@@ -118,11 +98,7 @@ describe('ContractSignatureDialog', () => {
     picks.push([pngFile(512_000)]);
     await user.click(button('Choose signature image'));
     expect(await screen.findByRole('img', { name: 'Chosen signature' })).toBeInTheDocument();
-    for (const refused of [
-      pngFile(512_001),
-      new File(['<svg/>'], 'sig.png'),
-      new File(['GIF89a'], 'sig.gif'),
-    ]) {
+    for (const refused of [pngFile(512_001), new File(['<svg/>'], 'sig.png'), new File(['GIF89a'], 'sig.gif')]) {
       picks.push([refused]);
       await user.click(button('Choose signature image'));
       expect(await screen.findByText(REFUSED)).toBeInTheDocument();
@@ -160,24 +136,12 @@ describe('ContractSignatureDialog', () => {
     await user.click(button('Use saved signature'));
     await screen.findByRole('img', { name: 'Chosen signature' });
     await acceptAndSign(user);
-    await vi.waitFor(() =>
-      expect(onClose).toHaveBeenCalledWith({ signatureDataUrl: SAVED_URL, useSaved: true }),
-    );
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledWith({ signatureDataUrl: SAVED_URL, useSaved: true }));
   });
 
   it.each([
-    [
-      'a failed read',
-      { loadSaved: () => Promise.reject(new Error('offline')) },
-      'Use saved signature',
-      'Saved signature could not be loaded. Retry.',
-    ],
-    [
-      'a failed save',
-      { savePersonal: () => Promise.reject(new Error('Signature storage is full.')) },
-      'Save signature',
-      'Signature storage is full.',
-    ],
+    ['a failed read', { loadSaved: () => Promise.reject(new Error('offline')) }, 'Use saved signature', 'Saved signature could not be loaded. Retry.'],
+    ['a failed save', { savePersonal: () => Promise.reject(new Error('Signature storage is full.')) }, 'Save signature', 'Signature storage is full.'],
   ])('shows %s and stays open', async (_, props, action, sentence) => {
     const { user, onClose } = open(props);
     draw([

@@ -76,12 +76,7 @@ export interface ContractSignatureDialogProps {
   pick?: SignatureFilePicker;
 }
 
-export function ContractSignatureDialog({
-  loadSaved,
-  savePersonal,
-  onClose,
-  pick,
-}: ContractSignatureDialogProps) {
+export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick }: ContractSignatureDialogProps) {
   const [pad] = useState(() => new ContractSignaturePadController());
   const [padSize, setPadSize] = useState<InkSize>(UNLAID_PAD_SIZE);
   const [imageDataUrl, setImageDataUrl] = useState<string | null>(null);
@@ -166,15 +161,7 @@ export function ContractSignatureDialog({
   };
 
   return (
-    <Dialog
-      open
-      onClose={() => (busy ? undefined : close())}
-      aria-labelledby={titleId}
-      scroll="paper"
-      fullWidth
-      maxWidth={false}
-      slotProps={{ paper: { sx: { maxWidth: '568px', m: 2, width: 'calc(100% - 32px)' } } }}
-    >
+    <Dialog open onClose={() => (busy ? undefined : close())} aria-labelledby={titleId} scroll="paper" fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: '568px', m: 2, width: 'calc(100% - 32px)' } } }}>
       <DialogTitle id={titleId}>Your signature</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5}>
@@ -211,25 +198,14 @@ export function ContractSignatureDialog({
                   testId="contract-signature-image"
                 />
               ) : null}
-              <Button
-                variant="outlined"
-                startIcon={<FileOpenRounded />}
-                disabled={busy}
-                onClick={() => void choose()}
-                sx={{ alignSelf: 'flex-start' }}
-              >
+              <Button variant="outlined" startIcon={<FileOpenRounded />} disabled={busy} onClick={() => void choose()} sx={{ alignSelf: 'flex-start' }}>
                 Choose signature image
               </Button>
             </>
           ) : (
             <>
               <ContractSignaturePad controller={pad} onSize={setPadSize} />
-              <Button
-                variant="text"
-                disabled={busy}
-                onClick={() => pad.clear()}
-                sx={{ alignSelf: 'flex-start' }}
-              >
+              <Button variant="text" disabled={busy} onClick={() => pad.clear()} sx={{ alignSelf: 'flex-start' }}>
                 Clear
               </Button>
             </>

@@ -50,11 +50,7 @@ export function ContractSignatureImageBox({
       ) : (
         <Typography
           variant="bodyMedium"
-          sx={{
-            textAlign: 'center',
-            color: unreadableInErrorColour ? theme.palette.error.main : '#000000',
-            px: 1,
-          }}
+          sx={{ textAlign: 'center', color: unreadableInErrorColour ? theme.palette.error.main : '#000000', px: 1 }}
         >
           {unreadable}
         </Typography>

@@ -62,30 +62,13 @@ export function ContractSignaturePad({
   };
 
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: `${SIGNATURE_PAD_HEIGHT}px`,
-        backgroundColor: '#ffffff',
-        borderRadius: '8px',
-        border: '1px solid',
-        borderColor: 'divider',
-        boxSizing: 'content-box',
-        overflow: 'hidden',
-      }}
-    >
+    <Box sx={{ width: '100%', height: `${SIGNATURE_PAD_HEIGHT}px`, backgroundColor: '#ffffff', borderRadius: '8px', border: '1px solid', borderColor: 'divider', boxSizing: 'content-box', overflow: 'hidden' }}>
       <canvas
         ref={canvas}
         role="img"
         aria-label={SIGNATURE_PAD_LABEL}
         data-testid="contract-signature-pad"
-        style={{
-          display: 'block',
-          width: '100%',
-          height: `${SIGNATURE_PAD_HEIGHT}px`,
-          touchAction: 'none',
-          cursor: 'crosshair',
-        }}
+        style={{ display: 'block', width: '100%', height: `${SIGNATURE_PAD_HEIGHT}px`, touchAction: 'none', cursor: 'crosshair' }}
         onPointerDown={(event) => {
           if (event.button !== 0 && event.pointerType === 'mouse') return;
           event.preventDefault();

@@ -51,9 +51,7 @@ export function ContractSignatureResetDialog({
       scroll="paper"
       slotProps={{ paper: { sx: { width: 'calc(100% - 32px)', maxWidth: '468px', m: 2 } } }}
     >
-      <DialogTitle id={titleId}>
-        {all ? 'Clear all agreement signatures?' : `Reset ${audience} signature?`}
-      </DialogTitle>
+      <DialogTitle id={titleId}>{all ? 'Clear all agreement signatures?' : `Reset ${audience} signature?`}</DialogTitle>
       <DialogContent>
         <Stack spacing={2}>
           <DialogContentText id={textId}>{explanation(signed, all)}</DialogContentText>
@@ -61,22 +59,14 @@ export function ContractSignatureResetDialog({
             testId="contract-signature-reset-reason"
             label="Reason (required)"
             value={reasonCode}
-            items={SIGNATURE_RESET_REASONS.map((reason) => ({
-              key: reason.code,
-              value: reason.code,
-              child: reason.label,
-            }))}
+            items={SIGNATURE_RESET_REASONS.map((reason) => ({ key: reason.code, value: reason.code, child: reason.label }))}
             onChange={setReasonCode}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose()}>Cancel</Button>
-        <Button
-          variant="contained"
-          disabled={reasonCode === null}
-          onClick={() => reasonCode !== null && onClose(reasonCode)}
-        >
+        <Button variant="contained" disabled={reasonCode === null} onClick={() => reasonCode !== null && onClose(reasonCode)}>
           {all ? 'Clear all signatures' : 'Reset signature'}
         </Button>
       </DialogActions>

@@ -6,15 +6,11 @@ import { AppTheme } from '@/theme/app_theme';
 import { paddedPng } from '../../../../tests/backend/fixtures/png_fixture';
 import { signatureDataUrlOf } from '../domain/contract_signature_image';
 import { ContractSigner } from '../domain/contract_workspace_records';
-import {
-  ContractAssistedSignatureDialog,
-  type ContractAssistedSignatureDialogProps,
-} from './contract_assisted_signature_dialog';
+import { ContractAssistedSignatureDialog, type ContractAssistedSignatureDialogProps } from './contract_assisted_signature_dialog';
 import { ContractSignaturePreview } from './contract_signature_preview';
 import { ContractSignatureResetDialog, signatureResetReasonLabel } from './contract_signature_reset_dialog';
 
-const themed = (node: React.ReactNode) =>
-  render(<ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>);
+const themed = (node: React.ReactNode) => render(<ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>);
 const PNG_URL = signatureDataUrlOf('png', new Uint8Array(paddedPng(300)));
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -35,18 +31,8 @@ describe('ContractSignatureResetDialog', () => {
   });
 
   it.each([
-    [
-      { signed: false, all: true },
-      'Clear all agreement signatures?',
-      'Clear all signatures',
-      /^Clear every recorded signature/,
-    ],
-    [
-      { signed: false, all: false },
-      'Reset management signature?',
-      'Reset signature',
-      /reusable signature image will be cleared/,
-    ],
+    [{ signed: false, all: true }, 'Clear all agreement signatures?', 'Clear all signatures', /^Clear every recorded signature/],
+    [{ signed: false, all: false }, 'Reset management signature?', 'Reset signature', /reusable signature image will be cleared/],
   ])('words the question for %j', (flags, title, action, text) => {
     themed(<ContractSignatureResetDialog {...flags} audience="management" onClose={vi.fn()} />);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
@@ -67,13 +53,7 @@ function assisted(props: Partial<ContractAssistedSignatureDialogProps>) {
   const onClose = vi.fn();
   const submit = vi.fn(async (_dataUrl: string) => undefined);
   themed(
-    <ContractAssistedSignatureDialog
-      propose={false}
-      load={async () => PNG_URL}
-      submit={submit}
-      onClose={onClose}
-      {...props}
-    />,
+    <ContractAssistedSignatureDialog propose={false} load={async () => PNG_URL} submit={submit} onClose={onClose} {...props} />,
   );
   return { onClose, submit, user: userEvent.setup() };
 }
@@ -84,9 +64,7 @@ describe('ContractAssistedSignatureDialog', () => {
     expect(screen.getByRole('heading', { name: 'Review uploaded signature' })).toBeInTheDocument();
     expect(await screen.findByRole('img', { name: 'Uploaded signature' })).toBeInTheDocument();
     expect(button('Confirm my signature')).toBeDisabled();
-    await user.click(
-      screen.getByRole('checkbox', { name: 'This is my signature. I reviewed and accept this agreement.' }),
-    );
+    await user.click(screen.getByRole('checkbox', { name: 'This is my signature. I reviewed and accept this agreement.' }));
     await user.click(button('Confirm my signature'));
     expect(submit).toHaveBeenCalledWith(PNG_URL);
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
@@ -102,10 +80,7 @@ describe('ContractAssistedSignatureDialog', () => {
   });
 
   it('offers a retry after a failed read', async () => {
-    const load = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('No proposed signature.'))
-      .mockResolvedValue(PNG_URL);
+    const load = vi.fn().mockRejectedValueOnce(new Error('No proposed signature.')).mockResolvedValue(PNG_URL);
     const { user } = assisted({ load });
     expect(await screen.findByRole('alert')).toHaveTextContent('No proposed signature.');
     await user.click(button('Retry loading signature'));
@@ -114,22 +89,13 @@ describe('ContractAssistedSignatureDialog', () => {
   });
 
   it('uploads a checked image for the employee and refuses others', async () => {
-    const picks: File[][] = [
-      [new File(['GIF89a'], 'sig.gif')],
-      [new File([new Uint8Array(paddedPng(512_000))], 'sig.png')],
-    ];
+    const picks: File[][] = [[new File(['GIF89a'], 'sig.gif')], [new File([new Uint8Array(paddedPng(512_000))], 'sig.png')]];
     const load = vi.fn(async () => '');
-    const { submit, onClose, user } = assisted({
-      propose: true,
-      load,
-      pick: async () => picks.shift() ?? [],
-    });
+    const { submit, onClose, user } = assisted({ propose: true, load, pick: async () => picks.shift() ?? [] });
     expect(load).not.toHaveBeenCalled();
     expect(button('Upload for employee review')).toBeDisabled();
     await user.click(button('Choose signature image'));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Choose a PNG, JPEG or WebP image up to 512 KB.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Choose a PNG, JPEG or WebP image up to 512 KB.');
     await user.click(button('Choose signature image'));
     await screen.findByRole('img', { name: 'Uploaded signature' });
     await user.click(button('Upload for employee review'));
@@ -138,9 +104,7 @@ describe('ContractAssistedSignatureDialog', () => {
   });
 
   it('keeps the dialog and its image when the submission fails', async () => {
-    const { onClose, user } = assisted({
-      submit: () => Promise.reject(new Error('The agreement changed. Reload it.')),
-    });
+    const { onClose, user } = assisted({ submit: () => Promise.reject(new Error('The agreement changed. Reload it.')) });
     await screen.findByRole('img', { name: 'Uploaded signature' });
     await user.click(screen.getByRole('checkbox'));
     await user.click(button('Confirm my signature'));
