@@ -22,10 +22,7 @@ const PREVIEW = `${SAVE}/payroll-preview`;
 
 type Json = Record<string, unknown>;
 
-async function open(
-  viewport = WIDE,
-  { timezoneId }: { timezoneId?: string } = {},
-): Promise<Page> {
+async function open(viewport = WIDE, { timezoneId }: { timezoneId?: string } = {}): Promise<Page> {
   const { page } = await freshPage(browser(), { viewport, timezoneId });
   return page;
 }
