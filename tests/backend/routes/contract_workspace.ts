@@ -164,6 +164,29 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     state().fail = body.fail ? { kind: body.fail as Failure, path: body.path } : null;
     return { ok: true };
   });
+  // Another session changes the salary history: the stored schedule moves one revision on.
+  app.post('/__control/contract-workspace/payroll-revision', async () => {
+    const contract = state().contracts.get(FIELD_AGREEMENT_ID)!;
+    const schedule = (contract.payrollSchedule ?? contract.payrollContext) as Json;
+    schedule.revision = Number(schedule.revision ?? 0) + 1;
+    return { revision: schedule.revision };
+  });
+  // The field agent's draft with no schedule yet, over a single amount saved before schedules.
+  app.post('/__control/contract-workspace/legacy-payroll', async () => {
+    const contract = state().contracts.get(FIELD_AGREEMENT_ID)!;
+    contract.payrollSchedule = null;
+    contract.payrollContext = {
+      revision: 0,
+      periods: [],
+      baselineReviewed: false,
+      correctionAcknowledged: false,
+      correctionReason: '',
+      requiresBaselineReview: true,
+      legacyStartDate: '2024-06-01',
+      legacyMonthlyAmountKobo: 6_000_000,
+    };
+    return { ok: true };
+  });
   app.get('/__control/contract-workspace', async () => {
     const { contracts, chatSends, personalSignatures } = state();
     return {
@@ -422,7 +445,19 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     const { contract, who } = await contractOf(request, idOf(request));
     manage(who);
     const proposed = ((bodyOf(request).payrollSchedule as Json | undefined)?.periods ?? []) as Json[];
-    const current = ((contract.payrollSchedule as Json).periods ?? []) as Json[];
+    const saved = contract.payrollSchedule as Json | null;
+    const context = (contract.payrollContext ?? {}) as Json;
+    // Without a saved schedule the amounts before are the single legacy amount, when there is one.
+    const legacy =
+      typeof context.legacyMonthlyAmountKobo === 'number'
+        ? [
+            {
+              effectiveFrom: asText(context.legacyStartDate),
+              monthlyAmountKobo: context.legacyMonthlyAmountKobo,
+            },
+          ]
+        : [];
+    const current = (saved ? (saved.periods ?? []) : legacy) as Json[];
     const amountAt = (periods: Json[], from: string) =>
       periods.filter((period) => asText(period.effectiveFrom) <= from).at(-1)?.monthlyAmountKobo as
         number | undefined;
@@ -444,7 +479,7 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       affectedPeriods: affected,
       beforeKobo: sum(affected.map((month) => month.previousAmountKobo)),
       afterKobo: sum(affected.map((month) => month.amountKobo)),
-      revision: (contract.payrollSchedule as Json).revision,
+      revision: Number((saved ?? context).revision ?? 0),
     };
   });
 
