@@ -3,27 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { backendSessionScope } from '@/test/backend_session_scope';
+import { estateDraftFixture } from '../domain/estate_report_test_fixtures';
 import { ESTATE_REPORT_SESSION_EXPIRED } from './estate_report_controller';
 import { estateReportControllerProvider } from './estate_report_providers';
 
-const draft = {
-  estateAssetId: 'estate-1',
-  type: 'daily_log',
-  periodStart: '2025-03-05',
-  objectives: '',
-  priorities: '',
-  notes: '',
-  daily: {
-    activities: 'Swept',
-    maintenance: '',
-    staffObservations: '',
-    incidents: '',
-    outstanding: '',
-    nextActions: '',
-    comments: '',
-  },
-  activities: [],
-};
+const draft = estateDraftFixture();
 
 const backend = setupBackendDouble();
 
