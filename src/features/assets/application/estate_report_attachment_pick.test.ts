@@ -10,14 +10,19 @@ import {
   pickEstateReportAttachment,
 } from './estate_report_attachment_pick';
 
-const PDF_HEAD = [...Buffer.from('%PDF-1.7\n')];
+const PDF_HEAD = [...new TextEncoder().encode('%PDF-1.7\n')];
+const bytesOf = (buffer: Buffer) => new Uint8Array(buffer);
 const pdf = (size: number, name = 'plan.pdf') => new File([fileOf(size, PDF_HEAD)], name);
 const drawn = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
 
 function picker(file: File | undefined, encode = vi.fn(async () => drawn)) {
-  const during = vi.fn(<T>(task: () => Promise<T>) => task());
+  let held = 0;
+  const during = <T>(task: () => Promise<T>) => {
+    held += 1;
+    return task();
+  };
   const pick = () => pickEstateReportAttachment({ encode, choose: async () => (file ? [file] : []), during });
-  return { pick, encode, during };
+  return { pick, encode, held: () => held };
 }
 
 async function refusal(file: File): Promise<string> {
@@ -35,12 +40,12 @@ async function refusal(file: File): Promise<string> {
 describe('pickEstateReportAttachment', () => {
   it('keeps a PDF of exactly 20 MiB as the very file chosen, and cancelling gives none', async () => {
     const file = pdf(ESTATE_ATTACHMENT_MAX_BYTES);
-    const { pick, encode, during } = picker(file);
+    const { pick, encode, held } = picker(file);
     const upload = await pick();
     expect(upload?.name).toBe('plan.pdf');
     expect(upload?.bytes).toBe(file);
     expect(encode).not.toHaveBeenCalled();
-    expect(during).toHaveBeenCalledOnce();
+    expect(held()).toBe(1);
     expect(await picker(undefined).pick()).toBeNull();
   });
 
@@ -55,9 +60,9 @@ describe('pickEstateReportAttachment', () => {
 
   it.each([
     ['an empty file', new File([], 'empty.pdf')],
-    ['a GIF', new File([Buffer.from('GIF89a\x01\x00\x01\x00')], 'photo.gif')],
+    ['a GIF', new File([new TextEncoder().encode('GIF89a')], 'photo.gif')],
     ['text named .pdf', new File(['just some notes'], 'notes.pdf')],
-    ['a PNG named .jpg', new File([paddedPng(200)], 'photo.jpg')],
+    ['a PNG named .jpg', new File([bytesOf(paddedPng(200))], 'photo.jpg')],
     ['a name without extension', pdf(100, 'plan')],
   ])('refuses %s as unreadable', async (_, file) => {
     expect(await refusal(file)).toBe(ESTATE_FILE_UNREADABLE);
@@ -69,7 +74,7 @@ describe('pickEstateReportAttachment', () => {
     expect(encode).toHaveBeenCalledWith(expect.any(Blob), 'image/jpeg', 0.85);
 
     const png = picker(
-      new File([paddedPng(300)], 'gate.png'),
+      new File([bytesOf(paddedPng(300))], 'gate.png'),
       vi.fn(() => Promise.reject(new Error('no'))),
     );
     await expect(png.pick()).rejects.toThrow(ESTATE_FILE_UNREADABLE);
