@@ -62,7 +62,12 @@ function dropdown(
       disabled={!enabled}
       fullWidth
       slotProps={{
-        select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } } },
+        // The empty value is the "All …" item, so it shows as chosen.
+        select: {
+          displayEmpty: true,
+          MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } },
+        },
+        inputLabel: { shrink: true },
       }}
     >
       <MenuItem value="" sx={{ minHeight: 48 }}>
