@@ -169,7 +169,7 @@ it('Back asks before unsaved changes are thrown away, and closes a sheet first',
   // Back goes between pages the app pushed (the router holds Back only on its own entries).
   const reportPage = `${LIST}/${DAILY_LOG_ID}`;
   await openAs(page, LIST);
-  await page.getByRole('button', { name: /Estate Daily Log: Badagry coast estate/ }).click();
+  await page.getByRole('button', { name: /Estate Daily Log · Badagry coast estate/ }).click();
   await landedOn(page, reportPage);
   await button(page, 'Reuse content in new draft').click();
   await landedOn(page, `${LIST}/new/daily_log`);

@@ -126,12 +126,14 @@ export function EstateReportHistory({
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     if (loading || pressed.current === null) return;
-    const target = { apply: applyRef, clear: clearRef, previous: previousRef, next: nextRef }[pressed.current]
-      .current;
+    const kind = pressed.current;
     pressed.current = null;
     if (document.activeElement !== document.body && document.activeElement !== null) return;
-    if (target && !target.disabled) target.focus();
-    else heading.current?.focus();
+    const refs = { apply: applyRef, clear: clearRef, previous: previousRef, next: nextRef };
+    // At the last page "Next" is disabled; the other pager button stands in for it.
+    const other = { apply: null, clear: null, previous: nextRef, next: previousRef }[kind];
+    const target = [refs[kind], other].map((ref) => ref?.current).find((node) => node && !node.disabled);
+    (target ?? heading.current)?.focus();
   }, [loading]);
   const search = (filter: EstateReportFilter, number: number, from: Control) => {
     pressed.current = from;
