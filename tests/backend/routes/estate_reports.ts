@@ -55,6 +55,8 @@ interface EstateReportState {
   /** Attachment bodies are read at this rate; with `holdReply` the answer waits for a release. */
   slowUpload: { bytesPerSecond: number; holdReply: boolean } | null;
   releaseUpload: (() => void) | null;
+  /** A release asked for before the held upload had been read whole. */
+  releaseAsked: boolean;
 }
 
 const DAILY_KEYS = [
@@ -142,6 +144,7 @@ function state(ctx: BackendContext): EstateReportState {
     loseReply: null,
     slowUpload: null,
     releaseUpload: null,
+    releaseAsked: false,
   }));
 }
 
@@ -279,6 +282,8 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
   app.post('/__control/estate-reports/release-upload', async () => {
     const release = state(ctx).releaseUpload;
     state(ctx).releaseUpload = null;
+    // The browser may count the body sent while the last of it still sits in socket buffers.
+    state(ctx).releaseAsked = release === null;
     release?.();
     return { released: release !== null };
   });
@@ -425,7 +430,6 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
         throw new ApiError(413, { message: 'A report can hold at most 10 attachments.' });
       if (used + file.bytes.length > MAX_REPORT_BYTES)
         throw new ApiError(413, { message: 'A report can hold at most 50 MiB of attachments.' });
-      if (slow?.holdReply) await new Promise<void>((done) => (state(ctx).releaseUpload = done));
       const attachmentId = `att-${String(state(ctx).nextId++)}`;
       const record: Json = {
         id: attachmentId,
@@ -440,7 +444,17 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
         attachments: [...entry.files.values()].map((held) => held.record),
         revision: Number(entry.report.revision) + 1,
       };
-      return answer(ctx, request, reply, { report: entry.report });
+      if (!slow?.holdReply) return answer(ctx, request, reply, { report: entry.report });
+      // The status goes out at once (the browser counts the upload done only then) and the body
+      // waits for the release: the "processing" of the real service.
+      const body = JSON.stringify({ report: entry.report });
+      reply.hijack();
+      reply.raw.writeHead(200, { ...reply.getHeaders(), 'content-type': 'application/json' });
+      reply.raw.flushHeaders();
+      if (!state(ctx).releaseAsked) await new Promise<void>((done) => (state(ctx).releaseUpload = done));
+      state(ctx).releaseAsked = false;
+      reply.raw.end(body);
+      return reply;
     });
   });
 };
