@@ -64,6 +64,8 @@ export interface EstateReportControllerDeps {
   /** Whether a session with a valid token is held; writes check it first. */
   readonly sessionValid?: () => boolean;
   readonly saveFile?: (bytes: Uint8Array, name: string) => Promise<string>;
+  /** The history filter to start from (the list page's last one, when it is opened again). */
+  readonly filter?: EstateReportFilter;
 }
 
 type Work = () => Promise<Partial<EstateReportState> | void>;
@@ -77,7 +79,7 @@ export class EstateReportController extends Controller<EstateReportState> {
   private readonly saveFile: (bytes: Uint8Array, name: string) => Promise<string>;
 
   constructor(deps: EstateReportControllerDeps) {
-    super(INITIAL_ESTATE_REPORT_STATE);
+    super({ ...INITIAL_ESTATE_REPORT_STATE, filter: deps.filter ?? EMPTY_ESTATE_REPORT_FILTER });
     this.api = deps.api;
     this.sessionValid = deps.sessionValid ?? (() => true);
     this.saveFile = deps.saveFile ?? ((bytes, name) => saveOfflineFile(bytes, name));

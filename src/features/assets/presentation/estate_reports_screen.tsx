@@ -26,7 +26,7 @@ import { hasInAppPageBehind, useUpNavigation } from '@/core/widgets/up_navigatio
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { userProfileProvider } from '@/features/auth/application/profile_providers';
 import type { EstateReportController } from '../application/estate_report_controller';
-import { useEstateReportController } from '../application/estate_report_providers';
+import { ESTATE_HISTORY_KEY, useEstateReportController } from '../application/estate_report_providers';
 import {
   ESTATE_REPORTS_ROUTE,
   estateReportCreatePath,
@@ -179,7 +179,7 @@ export function EstateReportsScreen({ reportId, reportType, draft }: EstateRepor
         </Typography>
       </Frame>
     );
-  const key = inputs.id ?? inputs.type ?? 'history';
+  const key = inputs.id ?? inputs.type ?? ESTATE_HISTORY_KEY;
   return <ManagedScreen key={key} providerKey={key} inputs={inputs} list={list} />;
 }
 
