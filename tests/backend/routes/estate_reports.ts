@@ -449,7 +449,10 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
       // waits for the release: the "processing" of the real service.
       const body = JSON.stringify({ report: entry.report });
       reply.hijack();
-      reply.raw.writeHead(200, { ...reply.getHeaders(), 'content-type': 'application/json' });
+      // The CORS headers the hooks set so far go out with it.
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) reply.raw.setHeader(name, typeof value === 'number' ? String(value) : value);
+      reply.raw.writeHead(200, { 'content-type': 'application/json' });
       reply.raw.flushHeaders();
       if (!state(ctx).releaseAsked) await new Promise<void>((done) => (state(ctx).releaseUpload = done));
       state(ctx).releaseAsked = false;
