@@ -62,7 +62,7 @@ it('at 390 px writes a daily log, saves it, then edits the saved draft', async (
   const place = page.getByRole('button', { name: /^Estate and date/ });
   expect(await place.getAttribute('aria-expanded')).toBe('false');
   await place.getByText(`Ikeja farm estate · ${today}`).waitFor();
-  expect(await button(page, 'Upload').isDisabled()).toBe(true);
+  expect(await button(page, 'Upload').isEnabled()).toBe(true);
   await field(page, 'Report').fill('Swept the compound and checked the gate.');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await expectAccessible(page, 'a new daily log');
@@ -88,7 +88,7 @@ it('at 390 px writes a daily log, saves it, then edits the saved draft', async (
   expect(patch?.method).toBe('PATCH');
   expect(Object.keys(patch?.body as object).sort()).toEqual(['daily', 'periodStart', 'revision']);
   expect((patch?.body as { revision: number }).revision).toBe(1);
-  await page.getByText(/revision 2/).waitFor();
+  await page.getByText(/· Revision 2/).waitFor();
   await button(page, 'Edit draft').waitFor();
 });
 
@@ -169,7 +169,7 @@ it('Back asks before unsaved changes are thrown away, and closes a sheet first',
   // Back goes between pages the app pushed (the router holds Back only on its own entries).
   const reportPage = `${LIST}/${DAILY_LOG_ID}`;
   await openAs(page, LIST);
-  await page.getByRole('button', { name: /Estate Daily Log: Badagry coast estate/ }).click();
+  await page.getByRole('button', { name: /Estate Daily Log · Badagry coast estate/ }).click();
   await landedOn(page, reportPage);
   await button(page, 'Reuse content in new draft').click();
   await landedOn(page, `${LIST}/new/daily_log`);

@@ -53,12 +53,12 @@ it('opens the reports from the dashboard at 390 px and reads the weekly plan', a
   await page.getByRole('heading', { name: 'Estate Reports', level: 1 }).waitFor();
   await page.getByText('Write a report or upload an image or PDF.').waitFor();
   await button(page, 'Create Estate Report').waitFor();
-  await page.getByRole('button', { name: /Estate Weekly Plan: Ikeja farm estate/ }).waitFor();
-  await page.getByRole('button', { name: /Estate Daily Log: Badagry coast estate/ }).waitFor();
+  await page.getByRole('button', { name: /Estate Weekly Plan · Ikeja farm estate/ }).waitFor();
+  await page.getByRole('button', { name: /Estate Daily Log · Badagry coast estate/ }).waitFor();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await expectAccessible(page, 'the report list');
 
-  await page.getByRole('button', { name: /Estate Weekly Plan: Ikeja farm estate/ }).click();
+  await page.getByRole('button', { name: /Estate Weekly Plan · Ikeja farm estate/ }).click();
   await landedOn(page, WEEKLY);
   for (const name of ['Edit draft', 'Submit report', 'Download PDF', 'Reuse content in new draft'])
     await button(page, name).waitFor();
@@ -164,7 +164,7 @@ it('after a lost reply on submit, says so and leads to the history', async () =>
   await expectAccessible(page, 'the lost reply');
   await button(page, 'Check report history').click();
   await landedOn(page, '/business-estate-reports');
-  await page.getByRole('button', { name: /Estate Weekly Plan: Ikeja farm estate\b.*submitted/ }).waitFor();
+  await page.getByRole('button', { name: /Estate Weekly Plan · Ikeja farm estate.*Submitted/ }).waitFor();
 });
 
 it('tells other staff why they cannot, once their profile has been read', async () => {
@@ -212,12 +212,14 @@ it('shows an unknown type as unavailable, and a server without estate reports', 
 it('at 1280 px by keyboard: creates a weekly plan from the menu and loads more estates', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await openAs(page, '/business-estate-reports');
-  await page.getByText('Ikeja farm estate', { exact: true }).waitFor();
   const more = button(page, 'Load more estates');
   await tabTo(page, more, { fromStart: true });
   await page.keyboard.press('Enter');
-  await page.getByText('Epe river estate', { exact: true }).waitFor();
   await more.waitFor({ state: 'detached' });
+  // The estate filter now offers the second page's estate.
+  await page.getByRole('combobox', { name: 'Estates' }).click();
+  await page.getByRole('option', { name: 'Epe river estate' }).waitFor();
+  await page.keyboard.press('Escape');
   await expectAccessible(page, 'the list at 1280 px');
 
   await tabTo(page, page.getByRole('button', { name: 'More report options' }), { fromStart: true });

@@ -41,3 +41,13 @@ describe('sizeText', () => {
     ]).toEqual([decimal, binary, wholeFromTen, compact]);
   });
 });
+
+describe('sizeText.kibibytes', () => {
+  it.each([
+    [0, '0.0 KiB'],
+    [1536, '1.5 KiB'],
+    [20_971_520, '20480.0 KiB'],
+  ])('%d bytes read %s', (bytes, text) => {
+    expect(sizeText.kibibytes(bytes)).toBe(text);
+  });
+});

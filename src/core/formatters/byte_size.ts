@@ -51,6 +51,10 @@ export const sizeText = {
       scaled < 10 ? scaled.toFixed(1) : Math.round(scaled).toString(),
     );
   },
+  /** Always kibibytes, one decimal: "0.0 KiB", "1.5 KiB", "20480.0 KiB" (estate report attachments). */
+  kibibytes(bytes: number): string {
+    return `${(bytes / 1024).toFixed(1)} KiB`;
+  },
   /** Binary units, one decimal, no blank before the unit: "", "1023B", "1.5KB" (chat attachments). */
   compact(bytes: number): string {
     if (!(bytes >= 1)) return '';

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { extraEstateReports } from './estate_report_extras';
 import { cutReply } from './lost_replies';
 
 // Estate reports of b-1: a draft weekly plan and a submitted daily log, estate options over two
@@ -51,6 +52,11 @@ interface EstateReportState {
   nextId: number;
   /** The next write to this method and path is stored, then its reply is cut. */
   loseReply: { method: string; path: string } | null;
+  /** Attachment bodies are read at this rate; with `holdReply` the answer waits for a release. */
+  slowUpload: { bytesPerSecond: number; holdReply: boolean } | null;
+  releaseUpload: (() => void) | null;
+  /** A release asked for before the held upload had been read whole. */
+  releaseAsked: boolean;
 }
 
 const DAILY_KEYS = [
@@ -136,6 +142,9 @@ function state(ctx: BackendContext): EstateReportState {
     pdfs: new Map(),
     nextId: 3,
     loseReply: null,
+    slowUpload: null,
+    releaseUpload: null,
+    releaseAsked: false,
   }));
 }
 
@@ -246,6 +255,37 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
       path: typeof body.path === 'string' ? body.path : '',
     };
     return { ok: true };
+  });
+
+  // Adds the long history (45 reports in all), the draft with 10 attachments and a submitted plan.
+  app.post('/__control/estate-reports/extras', async () => {
+    const reports = state(ctx).reports;
+    for (const { report, files } of extraEstateReports())
+      reports.set(String(report.id), {
+        report,
+        files: new Map(files.map((file) => [String(file.record.id), { ...file }])),
+      });
+    return { ok: true, count: reports.size };
+  });
+
+  // {"bytesPerSecond", "holdReply"}: attachment uploads are read slowly, so their progress shows;
+  // a held reply waits for /__control/estate-reports/release-upload.
+  app.post('/__control/estate-reports/slow-upload', async (request) => {
+    const body = bodyOf(request);
+    state(ctx).slowUpload = {
+      bytesPerSecond: typeof body.bytesPerSecond === 'number' ? body.bytesPerSecond : 4 * 1024 * 1024,
+      holdReply: body.holdReply === true,
+    };
+    return { ok: true };
+  });
+
+  app.post('/__control/estate-reports/release-upload', async () => {
+    const release = state(ctx).releaseUpload;
+    state(ctx).releaseUpload = null;
+    // The browser may count the body sent while the last of it still sits in socket buffers.
+    state(ctx).releaseAsked = release === null;
+    release?.();
+    return { released: release !== null };
   });
 
   // The PDF the service renders for a report's current revision, for tests to compare with.
@@ -367,19 +407,29 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
       await manager(ctx, request);
       const entry = stored(ctx, request);
       const fields: Record<string, string> = {};
+      const slow = state(ctx).slowUpload;
       let file: { filename: string; mimetype: string; bytes: Buffer } | null = null;
       for await (const part of request.parts()) {
-        if (part.type === 'file')
-          file = { filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() };
-        else fields[part.fieldname] = String(part.value);
+        if (part.type !== 'file') {
+          fields[part.fieldname] = String(part.value);
+          continue;
+        }
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          chunks.push(chunk);
+          if (slow)
+            await new Promise((done) => setTimeout(done, (chunk.length * 1000) / slow.bytesPerSecond));
+        }
+        if (part.file.truncated) throw new ApiError(413, { message: 'Choose a file no larger than 20 MiB.' });
+        file = { filename: part.filename, mimetype: part.mimetype, bytes: Buffer.concat(chunks) };
       }
       requireRevision(entry.report, { revision: Number(fields.revision) });
       if (!file || file.bytes.length === 0) throw new ApiError(400, { message: 'Choose a file to attach.' });
       const used = [...entry.files.values()].reduce((sum, held) => sum + held.bytes.length, 0);
       if (entry.files.size >= MAX_FILES)
-        throw new ApiError(400, { message: 'A report can hold at most 10 attachments.' });
+        throw new ApiError(413, { message: 'A report can hold at most 10 attachments.' });
       if (used + file.bytes.length > MAX_REPORT_BYTES)
-        throw new ApiError(400, { message: 'A report can hold at most 50 MiB of attachments.' });
+        throw new ApiError(413, { message: 'A report can hold at most 50 MiB of attachments.' });
       const attachmentId = `att-${String(state(ctx).nextId++)}`;
       const record: Json = {
         id: attachmentId,
@@ -394,7 +444,20 @@ export const registerEstateReports: RouteRegistrar = (app, ctx) => {
         attachments: [...entry.files.values()].map((held) => held.record),
         revision: Number(entry.report.revision) + 1,
       };
-      return answer(ctx, request, reply, { report: entry.report });
+      if (!slow?.holdReply) return answer(ctx, request, reply, { report: entry.report });
+      // The status goes out at once (the browser counts the upload done only then) and the body
+      // waits for the release: the "processing" of the real service.
+      const body = JSON.stringify({ report: entry.report });
+      reply.hijack();
+      // The CORS headers the hooks set so far go out with it.
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) reply.raw.setHeader(name, typeof value === 'number' ? String(value) : value);
+      reply.raw.writeHead(200, { 'content-type': 'application/json' });
+      reply.raw.flushHeaders();
+      if (!state(ctx).releaseAsked) await new Promise<void>((done) => (state(ctx).releaseUpload = done));
+      state(ctx).releaseAsked = false;
+      reply.raw.end(body);
+      return reply;
     });
   });
 };

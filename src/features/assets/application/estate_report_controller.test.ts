@@ -5,6 +5,7 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { EstateReportApi } from '../data/estate_report_api';
 import { EMPTY_ESTATE_REPORT_FILTER, type EstateReportDraft } from '../domain/estate_report_model';
+import { estateDraftFixture } from '../domain/estate_report_test_fixtures';
 import {
   ESTATE_REPORT_SESSION_EXPIRED,
   EstateReportController,
@@ -211,7 +212,7 @@ describe('EstateReportController', () => {
     let valid = true;
     const { controller } = await controllerFor({ sessionValid: () => valid });
     await controller.initialize(null);
-    const draft = { ...decodeless(), estateAssetId: 'estate-1' };
+    const draft = estateDraftFixture();
     await inject('POST', ROOT, 500, { message: 'Down' }, { times: 1 });
     expect(await controller.save(draft)).toBe(false);
     valid = false;
@@ -226,24 +227,3 @@ describe('EstateReportController', () => {
     expect(estateRequestId()).not.toBe(estateRequestId());
   });
 });
-
-function decodeless(): EstateReportDraft {
-  return {
-    estateAssetId: '',
-    type: 'daily_log',
-    periodStart: '2025-03-05',
-    objectives: '',
-    priorities: '',
-    notes: '',
-    daily: {
-      activities: 'Swept',
-      maintenance: '',
-      staffObservations: '',
-      incidents: '',
-      outstanding: '',
-      nextActions: '',
-      comments: '',
-    },
-    activities: [],
-  };
-}

@@ -4,6 +4,7 @@
 import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { secureHexId } from '@/core/ids/secure_hex';
 import { Controller } from '@/core/state/controller';
+import { latestAtMostEvery } from '@/core/state/latest_at_most_every';
 import type { EstateReportApi } from '../data/estate_report_api';
 import {
   EMPTY_ESTATE_REPORT_FILTER,
@@ -18,6 +19,8 @@ import {
   type EstateReportFilter,
   type EstateReportPage,
 } from '../domain/estate_report_model';
+
+const UPLOAD_PROGRESS_INTERVAL_MS = 100;
 
 export const ESTATE_REPORT_SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
@@ -61,6 +64,8 @@ export interface EstateReportControllerDeps {
   /** Whether a session with a valid token is held; writes check it first. */
   readonly sessionValid?: () => boolean;
   readonly saveFile?: (bytes: Uint8Array, name: string) => Promise<string>;
+  /** The history filter to start from (the list page's last one, when it is opened again). */
+  readonly filter?: EstateReportFilter;
 }
 
 type Work = () => Promise<Partial<EstateReportState> | void>;
@@ -74,7 +79,7 @@ export class EstateReportController extends Controller<EstateReportState> {
   private readonly saveFile: (bytes: Uint8Array, name: string) => Promise<string>;
 
   constructor(deps: EstateReportControllerDeps) {
-    super(INITIAL_ESTATE_REPORT_STATE);
+    super({ ...INITIAL_ESTATE_REPORT_STATE, filter: deps.filter ?? EMPTY_ESTATE_REPORT_FILTER });
     this.api = deps.api;
     this.sessionValid = deps.sessionValid ?? (() => true);
     this.saveFile = deps.saveFile ?? ((bytes, name) => saveOfflineFile(bytes, name));
@@ -189,6 +194,10 @@ export class EstateReportController extends Controller<EstateReportState> {
     const report = this.state.report;
     if (!report || !isEditableReport(report) || this.writeRefused()) return Promise.resolve(false);
     return this.run(async () => {
+      // Every progress change draws the attachments again: at most ten a second, the last one kept.
+      const progress = latestAtMostEvery(UPLOAD_PROGRESS_INTERVAL_MS, (share: number) => {
+        if (!this.disposed) this.setState({ uploadProgress: share });
+      });
       this.setState({ uploadProgress: 0 });
       try {
         const saved = await this.api.uploadAttachment(
@@ -196,13 +205,15 @@ export class EstateReportController extends Controller<EstateReportState> {
           bytes,
           fileName,
           (sent, total) => {
-            if (total > 0) this.setState({ uploadProgress: sent / total });
+            if (total > 0) progress.push(sent / total);
           },
           estateRequestId(),
         );
+        progress.flush();
         return { report: saved, notice: 'Attachment saved' };
       } finally {
-        this.setState({ uploadProgress: null });
+        progress.cancel();
+        if (!this.disposed) this.setState({ uploadProgress: null });
       }
     });
   }

@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { backendSessionScope } from '@/test/backend_session_scope';
+import { EMPTY_ESTATE_REPORT_FILTER } from '../domain/estate_report_model';
+import { estateDraftFixture } from '../domain/estate_report_test_fixtures';
 import { ESTATE_REPORT_SESSION_EXPIRED } from './estate_report_controller';
 import { estateReportControllerProvider } from './estate_report_providers';
 
-const draft = {
-  estateAssetId: 'estate-1',
-  type: 'daily_log',
-  periodStart: '2025-03-05',
-  objectives: '',
-  priorities: '',
-  notes: '',
-  daily: {
-    activities: 'Swept',
-    maintenance: '',
-    staffObservations: '',
-    incidents: '',
-    outstanding: '',
-    nextActions: '',
-    comments: '',
-  },
-  activities: [],
-};
+const draft = estateDraftFixture();
 
 const backend = setupBackendDouble();
 
@@ -54,5 +39,25 @@ describe('estateReportControllerProvider', () => {
         .ctx.requests.slice(sent)
         .filter((request) => request.method === 'POST'),
     ).toEqual([]);
+  });
+
+  it('starts the list page again from its last filter, for the same session only', async () => {
+    const { scope } = await backendSessionScope(backend(), 'u-staff-estate');
+    const controllers = scope.read(estateReportControllerProvider);
+    const list = controllers.retain('history');
+    const filter = { ...EMPTY_ESTATE_REPORT_FILTER, status: 'draft' };
+    await list.controller.search(filter, 2);
+    // A report opened over the list lets the list's controller go.
+    list.release();
+    const again = controllers.retain('history');
+    expect(again.controller.state.filter).toEqual(filter);
+    await vi.waitFor(() => expect(again.controller.state.history).not.toBeNull());
+    const reads = backend().ctx.requests.filter((request) => request.path === '/business/estate-reports');
+    expect(reads.at(-1)?.url).toBe('/business/estate-reports?page=1&status=draft');
+    again.release();
+
+    const auth = scope.read(authSessionProvider);
+    auth.store.setState({ session: auth.session!.copyWith({ token: `${auth.session!.token}.renewed` }) });
+    expect(controllers.retain('history').controller.state.filter).toEqual(EMPTY_ESTATE_REPORT_FILTER);
   });
 });

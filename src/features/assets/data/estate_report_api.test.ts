@@ -6,6 +6,7 @@ import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
 import { buildDio } from '@/core/network/dio_client';
 import { failureOf, messageOf } from '@/test/failures';
 import { EMPTY_ESTATE_REPORT_FILTER, EstateReportException } from '../domain/estate_report_model';
+import { estateDraftFixture } from '../domain/estate_report_test_fixtures';
 import {
   ESTATE_REPORT_CONNECTION,
   ESTATE_REPORT_REQUEST_FAILED,
@@ -37,24 +38,7 @@ async function inject(method: string, path: string, status: number, body: unknow
   });
 }
 
-const draft = {
-  estateAssetId: 'estate-1',
-  type: 'daily_log',
-  periodStart: '2025-03-05',
-  objectives: '',
-  priorities: '',
-  notes: '',
-  daily: {
-    activities: 'Cleared drains',
-    maintenance: '',
-    staffObservations: '',
-    incidents: '',
-    outstanding: '',
-    nextActions: '',
-    comments: '',
-  },
-  activities: [],
-};
+const draft = estateDraftFixture();
 
 describe('EstateReportApi', () => {
   it('pages estates and sends only the filters given', async () => {

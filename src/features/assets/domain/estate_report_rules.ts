@@ -1,5 +1,5 @@
 // Rules of the estate report editor that need no screen: the date check, the text limit, the
-// default period start and the labels of a planned activity's day and status.
+// default period start and the labels of a planned activity's status.
 import { CalendarDate } from '@/core/time/calendar_date';
 import type { EstateWeeklyActivity } from './estate_report_model';
 
@@ -18,16 +18,6 @@ export const ESTATE_PROGRESS_STATUSES = [
   { value: 'in_progress', label: 'In progress' },
   { value: 'completed', label: 'Completed' },
   { value: 'blocked', label: 'Blocked' },
-] as const;
-
-export const ESTATE_DAY_LABELS = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
 ] as const;
 
 /**

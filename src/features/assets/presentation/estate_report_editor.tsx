@@ -16,6 +16,7 @@ import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { ESTATE_FILE_REFUSED } from '../application/estate_report_uploads';
 import {
   ESTATE_DAILY_SECTIONS,
   emptyDailySections,
@@ -40,8 +41,7 @@ import {
   type EstateActivityText,
 } from './estate_weekly_activity_editor';
 
-export const ESTATE_UPLOAD_FAILED =
-  'Could not select this file. Choose a readable image or PDF up to 20 MiB.';
+export const ESTATE_UPLOAD_FAILED = ESTATE_FILE_REFUSED;
 export const ESTATE_REUSED_NOTE =
   'Reused saved content. Review all dates and facts before saving this new draft.';
 
@@ -54,7 +54,7 @@ export interface EstateReportEditorProps {
   readonly hasSavedReport: boolean;
   readonly reused: boolean;
   readonly onSave: (draft: EstateReportDraft) => Promise<boolean>;
-  /** Picks a file, saves, then uploads; none yet, and the button stays disabled. */
+  /** Picks a file, saves, then uploads; without it the button stays disabled. */
   readonly onUpload?: (draft: EstateReportDraft) => Promise<boolean>;
   readonly attachments?: ReactNode;
   readonly onLeave: () => void;

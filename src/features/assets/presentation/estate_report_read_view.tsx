@@ -13,11 +13,12 @@ import { DisabledReason } from '@/core/widgets/disabled_reason';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { EstateReportController } from '../application/estate_report_controller';
 import { estateReportCreatePath } from '../application/estate_report_routes';
-import { estateReportTypeLabel, isEditableReport, type EstateReport } from '../domain/estate_report_model';
-import { EstateReportContent } from './estate_report_content';
+import type { EstateAttachmentPicker } from '../application/estate_report_attachment_pick';
+import { isEditableReport, type EstateReport } from '../domain/estate_report_model';
+import { EstateReportAttachments } from './estate_report_attachments';
+import { EstateReportPreview } from './estate_report_preview';
 
 export const RELOAD_BEFORE_WRITING = 'Reload the saved report before writing again.';
-const statusLabel = (status: string) => status.charAt(0).toUpperCase() + status.slice(1);
 const BUTTON = { minHeight: 48, minWidth: 48, borderRadius: 3 } as const;
 
 /** A saved report: its actions, the print hint and its content. */
@@ -25,11 +26,13 @@ export function EstateReportReadView({
   controller,
   report,
   modals,
+  pick,
   onEdit,
 }: {
   controller: EstateReportController;
   report: EstateReport;
   modals: ModalHost;
+  pick: EstateAttachmentPicker;
   onEdit: () => void;
 }) {
   const theme = useTheme();
@@ -108,17 +111,8 @@ export function EstateReportReadView({
       <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
         Open the downloaded PDF in your PDF viewer to print.
       </Typography>
-      <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, bgcolor: 'background.paper' }}>
-        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-          {estateReportTypeLabel(report.draft.type)}: {report.estateName}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant, mb: 1 }}>
-          {[statusLabel(report.status), `revision ${report.revision}`, report.managerName]
-            .filter((part) => part !== '')
-            .join(' · ')}
-        </Typography>
-        <EstateReportContent draft={report.draft} />
-      </Box>
+      <EstateReportAttachments controller={controller} embedded={false} pick={pick} modals={modals} />
+      <EstateReportPreview report={report} />
     </Box>
   );
 }

@@ -26,7 +26,7 @@ import { hasInAppPageBehind, useUpNavigation } from '@/core/widgets/up_navigatio
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { userProfileProvider } from '@/features/auth/application/profile_providers';
 import type { EstateReportController } from '../application/estate_report_controller';
-import { useEstateReportController } from '../application/estate_report_providers';
+import { ESTATE_HISTORY_KEY, useEstateReportController } from '../application/estate_report_providers';
 import {
   ESTATE_REPORTS_ROUTE,
   estateReportCreatePath,
@@ -38,7 +38,9 @@ import {
   type EstateReportDraft,
 } from '../domain/estate_report_model';
 import { EstateReportEditor } from './estate_report_editor';
-import { EstateReportHistoryRows } from './estate_report_history_rows';
+import { uploadEstateReportDraft } from '../application/estate_report_uploads';
+import { EstateReportAttachments, useEstateAttachmentPicker } from './estate_report_attachments';
+import { EstateReportHistory } from './estate_report_history';
 import { EstateReportReadView } from './estate_report_read_view';
 
 export const ESTATE_REPORTS_TITLE = 'Estate Reports';
@@ -177,7 +179,7 @@ export function EstateReportsScreen({ reportId, reportType, draft }: EstateRepor
         </Typography>
       </Frame>
     );
-  const key = inputs.id ?? inputs.type ?? 'history';
+  const key = inputs.id ?? inputs.type ?? ESTATE_HISTORY_KEY;
   return <ManagedScreen key={key} providerKey={key} inputs={inputs} list={list} />;
 }
 
@@ -217,6 +219,7 @@ function ReportsBody({
   const modals = useModalHost();
   const back = useUpNavigation(ESTATE_REPORTS_ROUTE);
   const state = useController(controller);
+  const pick = useEstateAttachmentPicker();
   const [editing, setEditing] = useState(false);
   const newPage = inputs.type !== null;
   const editMode = newPage || editing;
@@ -229,7 +232,9 @@ function ReportsBody({
   const showReload = !editMode || state.conflict || state.estateOptions === null;
 
   let main: ReactNode = null;
-  if (state.loading) main = <LoadingSkeleton layout="table" label="Loading estate reports" />;
+  // A search keeps the history's form in place; only the first load shows the page placeholder.
+  const searching = list && state.estateOptions !== null && state.estates.length > 0;
+  if (state.loading && !searching) main = <LoadingSkeleton layout="table" label="Loading estate reports" />;
   else if (state.estateOptions === null && state.error !== '') main = null;
   else if (state.estates.length === 0) main = <Typography>{NO_ESTATES}</Typography>;
   else if (list)
@@ -244,10 +249,14 @@ function ReportsBody({
             Create Estate Report
           </Button>
         </Box>
-        <EstateReportHistoryRows
+        <EstateReportHistory
           estates={state.estates}
-          history={state.history}
+          page={state.history}
+          appliedFilter={state.filter}
+          loading={state.loading}
+          onSearch={(filter, page) => void controller.search(filter, page)}
           onOpen={(report) => void navigate(estateReportPath(report.id))}
+          modals={modals}
         />
       </>
     );
@@ -264,6 +273,8 @@ function ReportsBody({
         hasSavedReport={saved !== null}
         reused={inputs.initialDraft !== null}
         modals={modals}
+        onUpload={(draft) => uploadEstateReportDraft(controller, draft, pick)}
+        attachments={<EstateReportAttachments controller={controller} embedded pick={pick} modals={modals} />}
         onSave={async (draft) => {
           const done = await controller.save(draft);
           const report = controller.state.report;
@@ -285,6 +296,7 @@ function ReportsBody({
         controller={controller}
         report={state.report}
         modals={modals}
+        pick={pick}
         onEdit={() => setEditing(true)}
       />
     );

@@ -8,9 +8,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useState } from 'react';
 import { deviceStamps } from '@/core/ids/monotonic_ids';
+import { WEEKDAY_NAMES } from '@/core/time/calendar_names';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import type { EstateWeeklyActivity } from '../domain/estate_report_model';
-import { ESTATE_DAY_LABELS, ESTATE_PROGRESS_STATUSES } from '../domain/estate_report_rules';
+import { ESTATE_PROGRESS_STATUSES } from '../domain/estate_report_rules';
 import { EstateReportDateField } from './estate_report_date_field';
 import { EstateReportTextField } from './estate_report_text_field';
 
@@ -129,7 +130,7 @@ export const EstateWeeklyActivityEditor = memo(function EstateWeeklyActivityEdit
         disabled={!enabled}
         onChange={(event) => change({ day: Number(event.target.value) })}
       >
-        {ESTATE_DAY_LABELS.map((label, day) => (
+        {WEEKDAY_NAMES.map((label, day) => (
           <MenuItem key={label} value={String(day)} sx={{ minHeight: 48 }}>
             {label}
           </MenuItem>
