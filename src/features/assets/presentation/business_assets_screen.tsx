@@ -37,6 +37,7 @@ import {
   useBusinessAssetSummary,
 } from '../application/business_asset_providers';
 import type { BusinessAsset } from '../domain/business_asset_model';
+import { assetRouteExtra } from '../domain/asset_route_extra';
 import { BusinessAssetsQuery } from '../domain/business_assets_query';
 import { AssetSheet, useAssetSheetDrafts, type AssetSheetOutcome } from './asset_sheet';
 import {
@@ -180,7 +181,8 @@ export function BusinessAssetsScreen() {
 
   const openAsset = (asset: BusinessAsset) => {
     logTap('open_detail', { assetId: asset.id });
-    void navigate(apiPath`/business-assets/${asset.id}`, { state: { ...asset } });
+    // History state outlasts the lock and a reload: the id and the name only, never amounts.
+    void navigate(apiPath`/business-assets/${asset.id}`, { state: assetRouteExtra(asset) });
   };
 
   const create = busy ? undefined : () => void openAssetSheet(null);
