@@ -185,6 +185,7 @@ export const ROUTES: readonly RouteDefinition[] = [
     businessLook: true,
     page: (i) =>
       page(S.BusinessAssetDetailScreen, {
+        isCreate: true,
         title: 'Add estate asset',
         defaultAssetType: 'estate',
         defaultOwnership: 'rented_out',
