@@ -21,6 +21,7 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import { AppStatusChip } from '@/core/widgets/app_ui';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
+import { SNACK_BAR_BAND_PX } from '@/core/widgets/snack_bar_clearance';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
@@ -225,7 +226,8 @@ export function BusinessAssetDetailScreen({
       }
       footer={modals.outlet}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* Room at the foot, so a message does not sit over the save button. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: `${SNACK_BAR_BAND_PX}px` }}>
         <Paper
           variant="outlined"
           sx={{ p: 2, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}
