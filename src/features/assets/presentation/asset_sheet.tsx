@@ -136,19 +136,27 @@ function Choice({
   value,
   onChange,
   disabled = false,
+  hint,
 }: {
   label: string;
   options: readonly AssetOption[];
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
+  hint?: string;
 }) {
   // A stored value outside the list shows as it is, so it is not silently replaced.
   const items = (
     options.some((option) => option.value === value) ? options : [...options, { value, label: value }]
   ).map((option) => ({ value: option.value, key: option.value, child: option.label }));
   return (
-    <AppDropdownField label={label} value={value} items={items} onChange={disabled ? undefined : onChange} />
+    <AppDropdownField
+      label={label}
+      value={value}
+      items={items}
+      onChange={disabled ? undefined : onChange}
+      supportingText={hint}
+    />
   );
 }
 
@@ -352,6 +360,9 @@ export function AssetFormFields({
         value={choices.assetType}
         onChange={(value) => controller.setAssetType(value)}
         disabled={busy || options.typeLocked === true}
+        hint={
+          options.typeLocked === true ? 'A new estate asset keeps the type Estate / Property.' : undefined
+        }
       />
       <Choice
         label="Ownership type"
