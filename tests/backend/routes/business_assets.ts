@@ -33,6 +33,8 @@ interface Switches {
   /** GET of one asset answers 404, or 500. */
   missingDetail: boolean;
   failDetail: boolean;
+  /** A create answers an asset without its id (stored all the same). */
+  createWithoutId: boolean;
 }
 
 interface AssetState {
@@ -169,6 +171,7 @@ const NO_SWITCHES: Switches = {
   detailAssets: false,
   missingDetail: false,
   failDetail: false,
+  createWithoutId: false,
 };
 
 /** The detail page's records; amounts in naira, unit rents in kobo, as the service answers. */
@@ -490,6 +493,10 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     // The generated register lists the newest first, as the service does.
     if (state.switches.register > 0) state.assets.unshift(asset);
     else state.assets.push(asset);
+    if (state.switches.createWithoutId) {
+      const { _id: _left, ...withoutId } = asset;
+      return { asset: withoutId };
+    }
     return { asset };
   });
 

@@ -143,6 +143,29 @@ describe('BusinessAssetDetailScreen, editing', () => {
   });
 });
 
+/** A new estate that passes every check; its date from the calendar only. */
+async function fillCreatable() {
+  const fill: [string, string][] = [
+    ['Asset name', 'Yaba court'],
+    ['Purchase cost (NGN)', '2500000'],
+    ['Useful life (months)', '240'],
+    ['House number', '5'],
+    ['Street', 'Herbert Macaulay'],
+    ['City', 'Yaba'],
+    ['State', 'Lagos'],
+    ['Unit type', 'Flat'],
+    ['Units', '3'],
+    ['Rent amount', '2500'],
+  ];
+  for (const [label, value] of fill) fireEvent.change(field(label), { target: { value } });
+  // The date comes from the calendar only.
+  fireEvent.click(screen.getByRole('button', { name: 'Pick purchase date' }));
+  const picker = await screen.findByRole('dialog', { name: 'Purchase date' });
+  fireEvent.change(picker.querySelector('input')!, { target: { value: '2021-03-01' } });
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(field('Purchase date (YYYY-MM-DD)').value).toBe('2021-03-01'));
+}
+
 describe('BusinessAssetDetailScreen, new estate', () => {
   const newEstate = (
     <BusinessAssetDetailScreen
@@ -184,25 +207,7 @@ describe('BusinessAssetDetailScreen, new estate', () => {
   it('creates the estate and, with no page to hand it back to, opens its detail in place', async () => {
     await mount(newEstate, '/business-assets/new-estate');
     await screen.findByText('Editable fields', {}, { timeout: 10_000 });
-    const fill: [string, string][] = [
-      ['Asset name', 'Yaba court'],
-      ['Purchase cost (NGN)', '2500000'],
-      ['Useful life (months)', '240'],
-      ['House number', '5'],
-      ['Street', 'Herbert Macaulay'],
-      ['City', 'Yaba'],
-      ['State', 'Lagos'],
-      ['Unit type', 'Flat'],
-      ['Units', '3'],
-      ['Rent amount', '2500'],
-    ];
-    for (const [label, value] of fill) fireEvent.change(field(label), { target: { value } });
-    // The date comes from the calendar only.
-    fireEvent.click(screen.getByRole('button', { name: 'Pick purchase date' }));
-    const picker = await screen.findByRole('dialog', { name: 'Purchase date' });
-    fireEvent.change(picker.querySelector('input')!, { target: { value: '2021-03-01' } });
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(field('Purchase date (YYYY-MM-DD)').value).toBe('2021-03-01'));
+    await fillCreatable();
 
     fireEvent.click(screen.getByRole('button', { name: 'Create estate asset' }));
     await screen.findByText('Estate asset created successfully');
@@ -215,5 +220,16 @@ describe('BusinessAssetDetailScreen, new estate', () => {
     await waitFor(() =>
       expect(screen.getByTestId('where').textContent).toMatch(/^\/business-assets\/asset-new-\d+$/),
     );
+  });
+
+  it('says the create failed when the answer names no asset, and opens no page', async () => {
+    await control({ createWithoutId: true });
+    await mount(newEstate, '/business-assets/new-estate');
+    await screen.findByText('Editable fields', {}, { timeout: 10_000 });
+    await fillCreatable();
+    fireEvent.click(screen.getByRole('button', { name: 'Create estate asset' }));
+    await screen.findByText('Unable to create estate asset');
+    expect(screen.getByTestId('where').textContent).toBe('/business-assets/new-estate');
+    expect(field('Asset name').value).toBe('Yaba court');
   });
 });
