@@ -69,6 +69,11 @@ it('opens the vehicle behind the lock, saves a new cost and refills it, with the
   expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.length)).toBeGreaterThan(0);
   await page.getByText('ACTIVE', { exact: true }).waitFor();
   await page.getByText('Financial information is hidden').waitFor();
+  // History keeps the id and the name, never an amount.
+  expect(await page.evaluate(() => (window.history.state as { usr: unknown }).usr)).toEqual({
+    _id: 'vehicle-1',
+    name: 'Delivery pickup',
+  });
   await shot(page, 'locked');
   await expectAccessible(page, 'the locked detail');
   await page.getByRole('button', { name: 'Click to view' }).click();

@@ -145,18 +145,23 @@ function Choice({
   disabled?: boolean;
   hint?: string;
 }) {
+  const theme = useTheme();
   // A stored value outside the list shows as it is, so it is not silently replaced.
   const items = (
     options.some((option) => option.value === value) ? options : [...options, { value, label: value }]
   ).map((option) => ({ value: option.value, key: option.value, child: option.label }));
+  const field = (
+    <AppDropdownField label={label} value={value} items={items} onChange={disabled ? undefined : onChange} />
+  );
+  if (hint === undefined) return field;
+  // Its own line: a disabled field's helper text is drawn too faint to read.
   return (
-    <AppDropdownField
-      label={label}
-      value={value}
-      items={items}
-      onChange={disabled ? undefined : onChange}
-      supportingText={hint}
-    />
+    <Box>
+      {field}
+      <Typography variant="bodySmall" sx={{ mt: 1, color: theme.scheme.onSurfaceVariant }}>
+        {hint}
+      </Typography>
+    </Box>
   );
 }
 
