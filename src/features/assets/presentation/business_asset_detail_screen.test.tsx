@@ -36,7 +36,7 @@ const sent = (method: string) =>
 
 function Where() {
   const location = useLocation();
-  return <output data-testid="where">{location.pathname}</output>;
+  return <output data-testid="where">{location.pathname + location.search}</output>;
 }
 
 async function mount(page: React.ReactNode, path: string) {
@@ -140,6 +140,10 @@ describe('BusinessAssetDetailScreen, editing', () => {
     // An estate without units opens with one empty row.
     expect(screen.getAllByRole('group', { name: /^Unit \d$/ })).toHaveLength(1);
     expect(screen.getByText('MAINTENANCE')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Tenants' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('where').textContent).toBe('/business-tenants?estateAssetId=estate-empty-1'),
+    );
   });
 });
 
