@@ -2,6 +2,7 @@
 // page does not pay for all of them.
 import type { ComponentType } from 'react';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
+import type { BusinessAssetDetailScreenProps } from '@/features/assets/presentation/business_asset_detail_screen';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/presentation/business_tenant_applications_screen';
@@ -208,8 +209,16 @@ export const S = {
     async () => (await import('@/features/assets/presentation/business_assets_screen')).BusinessAssetsScreen,
   ),
   BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),
-  BusinessAssetDetailScreen: notAvailable('BusinessAssetDetailScreen'),
-  BusinessAssetDetailLoader: notAvailable('BusinessAssetDetailLoader'),
+  BusinessAssetDetailScreen: screen<BusinessAssetDetailScreenProps>(
+    'BusinessAssetDetailScreen',
+    async () =>
+      (await import('@/features/assets/presentation/business_asset_detail_screen')).BusinessAssetDetailScreen,
+  ),
+  BusinessAssetDetailLoader: screen<{ assetId: string }>(
+    'BusinessAssetDetailLoader',
+    async () =>
+      (await import('@/features/assets/presentation/business_asset_detail_loader')).BusinessAssetDetailLoader,
+  ),
   BusinessTenantApplicationsScreen: screen<BusinessTenantApplicationsScreenProps>(
     'BusinessTenantApplicationsScreen',
     async () =>

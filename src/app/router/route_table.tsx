@@ -3,6 +3,7 @@
 import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '@/core/json/json';
 import { contractWorkspaceScreenOf } from '@/core/staff/staff_routes';
+import { isAssetRouteExtra } from '@/features/assets/domain/asset_route_extra';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
 import { S, type ScreenRef } from './route_screens';
@@ -184,6 +185,7 @@ export const ROUTES: readonly RouteDefinition[] = [
     businessLook: true,
     page: (i) =>
       page(S.BusinessAssetDetailScreen, {
+        isCreate: true,
         title: 'Add estate asset',
         defaultAssetType: 'estate',
         defaultOwnership: 'rented_out',
@@ -194,7 +196,7 @@ export const ROUTES: readonly RouteDefinition[] = [
     path: '/business-assets/:id',
     businessLook: true,
     page: (i) =>
-      isRecord(i.extra)
+      isAssetRouteExtra(i.extra, param(i, 'id'))
         ? page(S.BusinessAssetDetailLoader, { assetId: param(i, 'id') })
         : page(S.BusinessAssetsScreen, {}),
   },

@@ -28,6 +28,13 @@ interface Switches {
   failCounts: boolean;
   failSave: boolean;
   failDelete: boolean;
+  /** Adds the detail page's records (a vehicle, an estate with two units, an estate without units, a farm vehicle). */
+  detailAssets: boolean;
+  /** GET of one asset answers 404, or 500. */
+  missingDetail: boolean;
+  failDetail: boolean;
+  /** A create answers an asset without its id (stored all the same). */
+  createWithoutId: boolean;
 }
 
 interface AssetState {
@@ -161,7 +168,71 @@ const NO_SWITCHES: Switches = {
   failCounts: false,
   failSave: false,
   failDelete: false,
+  detailAssets: false,
+  missingDetail: false,
+  failDetail: false,
+  createWithoutId: false,
 };
+
+/** The detail page's records; amounts in naira, unit rents in kobo, as the service answers. */
+const DETAIL_ASSETS: Asset[] = [
+  {
+    _id: 'vehicle-1',
+    businessId: 'b-1',
+    name: 'Delivery pickup',
+    assetType: 'vehicle',
+    ownershipType: 'owned',
+    assetClass: 'fixed',
+    status: 'active',
+    serialNumber: 'LAG-204-KJ',
+    purchaseCost: 1200000,
+    purchaseDate: '2024-05-10T00:00:00.000',
+    usefulLifeMonths: 60,
+    createdAt: '2024-05-11T09:00:00.000Z',
+  },
+  {
+    _id: 'estate-units-1',
+    businessId: 'b-1',
+    name: 'Lekki court estate',
+    assetType: 'estate',
+    ownershipType: 'rented_out',
+    assetClass: 'fixed',
+    status: 'active',
+    purchaseCost: 90000000,
+    purchaseDate: '2020-01-15T00:00:00.000',
+    usefulLifeMonths: 480,
+    createdAt: '2020-01-16T09:00:00.000Z',
+    estate: {
+      propertyAddress: { houseNumber: '12', street: 'Admiralty Way', city: 'Lekki', state: 'Lagos' },
+      unitMix: [
+        { unitType: 'Studio', count: 4, rentAmount: 250000, rentPeriod: 'monthly' },
+        { unitType: '2 bedroom', count: 2, rentAmount: 600000, rentPeriod: 'yearly' },
+      ],
+      tenantRules: { referencesMin: 1, referencesMax: 2, guarantorsMin: 1, guarantorsMax: 2 },
+    },
+  },
+  {
+    _id: 'estate-empty-1',
+    businessId: 'b-1',
+    name: 'Ajah plot estate',
+    assetType: 'estate',
+    ownershipType: 'owned',
+    assetClass: 'fixed',
+    status: 'maintenance',
+    estate: {
+      propertyAddress: { houseNumber: '3', street: 'Abraham Adesanya', city: 'Ajah', state: 'Lagos' },
+    },
+  },
+  {
+    _id: 'farm-vehicle-1',
+    businessId: 'b-1',
+    name: 'Farm tipper',
+    assetType: 'vehicle',
+    status: 'active',
+    domainContext: 'farm',
+    farmProfile: farmProfile({ farmCategory: 'vehicles' }),
+  },
+];
 
 const REGISTER_KINDS = ['vehicle', 'equipment', 'warehouse', 'intangible', 'other'] as const;
 
@@ -339,6 +410,9 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
         ...generatedRegister(state.switches.register),
       ];
     }
+    if (state.switches.detailAssets && !state.assets.some((asset) => asset._id === DETAIL_ASSETS[0]._id)) {
+      state.assets.push(...structuredClone(DETAIL_ASSETS));
+    }
     if (state.switches.slashId && !state.assets.some((asset) => asset._id === SLASH_ASSET._id)) {
       state.assets.push(structuredClone(SLASH_ASSET));
     }
@@ -394,6 +468,9 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
 
   app.get('/business/assets/:id', async (request) => {
     const user = await businessUser(ctx, request);
+    const { switches } = assetState(ctx);
+    if (switches.missingDetail) throw new ApiError(404, { error: 'Asset not found' });
+    failed(switches.failDetail);
     return { asset: findAsset(ctx, user.businessId, (request.params as { id: string }).id) };
   });
 
@@ -416,6 +493,10 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     // The generated register lists the newest first, as the service does.
     if (state.switches.register > 0) state.assets.unshift(asset);
     else state.assets.push(asset);
+    if (state.switches.createWithoutId) {
+      const { _id: _left, ...withoutId } = asset;
+      return { asset: withoutId };
+    }
     return { asset };
   });
 
@@ -427,6 +508,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       _id: asset._id,
       businessId: asset.businessId,
       updatedAt: new Date().toISOString(),
+      updatedBy: user.name,
     });
     return { asset };
   });

@@ -10,6 +10,18 @@ import {
 } from '../domain/asset_form';
 import type { BusinessAsset } from '../domain/business_asset_model';
 
+/** The choices of a form's values, as the controller's state holds them. */
+export function assetChoicesOf(form: AssetFormValues): AssetChoices {
+  return {
+    assetType: form.assetType,
+    ownershipType: form.ownershipType,
+    assetClass: form.assetClass,
+    status: form.status,
+    leaseCostPeriod: form.leaseCostPeriod,
+    managementFeePeriod: form.managementFeePeriod,
+  };
+}
+
 export type AssetUnitText = 'unitType' | 'count' | 'rentAmount';
 
 export interface AssetSheetState extends AssetChoices {
@@ -18,6 +30,8 @@ export interface AssetSheetState extends AssetChoices {
   readonly unitPeriods: Readonly<Record<number, string>>;
   /** A save is running: the sheet's fields and buttons wait. */
   readonly saving: boolean;
+  /** Counts refills from a record: the text fields, which keep their own text, start again. */
+  readonly fills: number;
 }
 
 /**
@@ -26,30 +40,31 @@ export interface AssetSheetState extends AssetChoices {
  * row list are published, so the sections follow them at once.
  */
 export class AssetSheetController extends Controller<AssetSheetState> {
-  private readonly texts: Record<AssetTextField, string>;
-  private readonly unitTexts = new Map<number, Record<AssetUnitText, string>>();
-  private nextUnitId = 1;
+  protected readonly texts: Record<AssetTextField, string>;
+  protected readonly unitTexts = new Map<number, Record<AssetUnitText, string>>();
+  protected nextUnitId = 1;
 
-  constructor(readonly record: BusinessAsset | null) {
-    const initial = assetFormFromRecord(record);
-    const ids = initial.units.map((_, index) => index + 1);
-    super({
-      assetType: initial.assetType,
-      ownershipType: initial.ownershipType,
-      assetClass: initial.assetClass,
-      status: initial.status,
-      leaseCostPeriod: initial.leaseCostPeriod,
-      managementFeePeriod: initial.managementFeePeriod,
-      unitIds: ids,
-      unitPeriods: Object.fromEntries(initial.units.map((unit, index) => [ids[index], unit.rentPeriod])),
-      saving: false,
-    });
+  constructor(
+    readonly record: BusinessAsset | null,
+    initial: AssetFormValues = assetFormFromRecord(record),
+  ) {
+    super({ ...assetChoicesOf(initial), unitIds: [], unitPeriods: {}, saving: false, fills: 0 });
     this.texts = { ...initial.texts };
-    initial.units.forEach((unit, index) => this.unitTexts.set(ids[index], this.rowTexts(unit)));
-    this.nextUnitId = ids.length + 1;
+    this.setState(this.takeUnits(initial));
   }
 
-  private rowTexts(unit: AssetUnitRowValues): Record<AssetUnitText, string> {
+  /** Puts the form's rows in place of the current ones; the state to publish for them. */
+  protected takeUnits(initial: AssetFormValues): Pick<AssetSheetState, 'unitIds' | 'unitPeriods'> {
+    this.unitTexts.clear();
+    const ids = initial.units.map(() => this.nextUnitId++);
+    initial.units.forEach((unit, index) => this.unitTexts.set(ids[index], this.rowTexts(unit)));
+    return {
+      unitIds: ids,
+      unitPeriods: Object.fromEntries(initial.units.map((unit, index) => [ids[index], unit.rentPeriod])),
+    };
+  }
+
+  protected rowTexts(unit: AssetUnitRowValues): Record<AssetUnitText, string> {
     return { unitType: unit.unitType, count: unit.count, rentAmount: unit.rentAmount };
   }
 

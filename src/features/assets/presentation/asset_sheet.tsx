@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, useId, useRef, type ChangeEvent } from 'react';
+import { memo, useId, useRef, type ChangeEvent, type ReactNode } from 'react';
 import { NgnInputFormatter } from '@/core/formatters/currency_formatter';
 import { applyTextInputFormatters, type TextEditValue } from '@/core/formatters/text_input_formatter';
 import { useController } from '@/core/state/react';
@@ -72,12 +72,14 @@ function OwnTextField({
   initial,
   onText,
   grow,
+  rows = 2,
 }: {
   label: string;
   kind: Kind;
   initial: string;
   onText: (text: string) => void;
   grow?: boolean;
+  rows?: number;
 }) {
   const last = useRef<TextEditValue>({ text: initial, selectionStart: 0, selectionEnd: 0 });
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -96,7 +98,7 @@ function OwnTextField({
       onChange={onChange}
       fullWidth
       multiline={kind === 'multiline'}
-      minRows={kind === 'multiline' ? 2 : undefined}
+      minRows={kind === 'multiline' ? rows : undefined}
       placeholder={kind === 'date' ? 'YYYY-MM-DD' : undefined}
       sx={grow ? { flex: 1, minWidth: 0 } : undefined}
       slotProps={{ htmlInput: { inputMode: INPUT_MODE[kind] } }}
@@ -109,16 +111,19 @@ function Field({
   field,
   label,
   kind = 'text',
+  rows,
 }: {
   controller: AssetSheetController;
   field: AssetTextField;
   label: string;
   kind?: Kind;
+  rows?: number;
 }) {
   return (
     <OwnTextField
       label={label}
       kind={kind}
+      rows={rows}
       initial={controller.text(field)}
       onText={(text) => controller.setText(field, text)}
     />
@@ -130,25 +135,60 @@ function Choice({
   options,
   value,
   onChange,
+  disabled = false,
+  hint,
 }: {
   label: string;
   options: readonly AssetOption[];
   value: string;
   onChange: (value: string) => void;
+  disabled?: boolean;
+  hint?: string;
 }) {
+  const theme = useTheme();
   // A stored value outside the list shows as it is, so it is not silently replaced.
   const items = (
     options.some((option) => option.value === value) ? options : [...options, { value, label: value }]
   ).map((option) => ({ value: option.value, key: option.value, child: option.label }));
-  return <AppDropdownField label={label} value={value} items={items} onChange={onChange} />;
+  const field = (
+    <AppDropdownField label={label} value={value} items={items} onChange={disabled ? undefined : onChange} />
+  );
+  if (hint === undefined) return field;
+  // Its own line: a disabled field's helper text is drawn too faint to read.
+  return (
+    <Box>
+      {field}
+      <Typography variant="bodySmall" sx={{ mt: 1, color: theme.scheme.onSurfaceVariant }}>
+        {hint}
+      </Typography>
+    </Box>
+  );
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
+  const heading = (
+    <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+      {title}
+    </Typography>
+  );
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
+      {action ? (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            flexWrap: 'wrap',
+          }}
+        >
+          {heading}
+          {action}
+        </Box>
+      ) : (
+        heading
+      )}
       {children}
     </Box>
   );
@@ -161,10 +201,12 @@ const UnitRow = memo(function UnitRow({
   controller,
   id,
   position,
+  busy,
 }: {
   controller: AssetSheetController;
   id: number;
   position: number;
+  busy: boolean;
 }) {
   const theme = useTheme();
   const period = useController(controller, (state) => state.unitPeriods[id] ?? 'monthly');
@@ -216,19 +258,27 @@ const UnitRow = memo(function UnitRow({
         options={PERIOD_OPTIONS}
         value={period}
         onChange={(value) => controller.setUnitPeriod(id, value)}
+        disabled={busy}
       />
     </Box>
   );
 });
 
-function EstateSection({ controller }: { controller: AssetSheetController }) {
+function EstateSection({
+  controller,
+  options,
+}: {
+  controller: AssetSheetController;
+  options: AssetFieldOptions;
+}) {
+  const busy = options.busy ?? false;
   const theme = useTheme();
   const ids = useController(controller, (state) => state.unitIds);
   const f = (field: AssetTextField, label: string, kind: Kind = 'text') => (
     <Field controller={controller} field={field} label={label} kind={kind} />
   );
   return (
-    <Section title="Estate details">
+    <Section title="Estate details" action={options.estateAction}>
       {f('houseNumber', 'House number')}
       {f('street', 'Street')}
       {f('city', 'City')}
@@ -240,12 +290,13 @@ function EstateSection({ controller }: { controller: AssetSheetController }) {
         Unit mix
       </Typography>
       {ids.map((id, index) => (
-        <UnitRow key={id} controller={controller} id={id} position={index + 1} />
+        <UnitRow key={id} controller={controller} id={id} position={index + 1} busy={busy} />
       ))}
       <Box>
         <Button
           variant="outlined"
           startIcon={<AddIcon />}
+          disabled={busy}
           onClick={() => controller.addUnit()}
           sx={{ minHeight: 48 }}
         >
@@ -270,14 +321,40 @@ function EstateSection({ controller }: { controller: AssetSheetController }) {
   );
 }
 
-function SheetFields({ controller }: { controller: AssetSheetController }) {
+/** What the detail page does otherwise than the sheet; the sheet gives none. */
+export interface AssetFieldOptions {
+  /** A save runs: choices and "Add unit" wait, texts stay usable. */
+  readonly busy?: boolean;
+  /** The type stays as it is (a new estate). */
+  readonly typeLocked?: boolean;
+  readonly descriptionRows?: number;
+  /** Draws a date field in place of the typed one. */
+  readonly renderDate?: (field: AssetTextField, label: string) => ReactNode;
+  /** Beside the "Estate details" heading. */
+  readonly estateAction?: ReactNode;
+}
+
+const NO_OPTIONS: AssetFieldOptions = {};
+
+/** The form's fields by type, ownership and class, shared by the sheet and the detail page. */
+export function AssetFormFields({
+  controller,
+  options = NO_OPTIONS,
+}: {
+  controller: AssetSheetController;
+  options?: AssetFieldOptions;
+}) {
   const theme = useTheme();
+  const busy = options.busy ?? false;
   // The whole state: a new object per read would never settle. Texts are not in it.
   const choices = useController(controller);
 
-  const f = (field: AssetTextField, label: string, kind: Kind = 'text') => (
-    <Field controller={controller} field={field} label={label} kind={kind} />
-  );
+  const f = (field: AssetTextField, label: string, kind: Kind = 'text') =>
+    kind === 'date' && options.renderDate ? (
+      options.renderDate(field, label)
+    ) : (
+      <Field controller={controller} field={field} label={label} kind={kind} />
+    );
   // Hidden sections keep their texts in the controller; shown again, they start from them.
   return (
     <>
@@ -287,12 +364,17 @@ function SheetFields({ controller }: { controller: AssetSheetController }) {
         options={ASSET_TYPE_OPTIONS}
         value={choices.assetType}
         onChange={(value) => controller.setAssetType(value)}
+        disabled={busy || options.typeLocked === true}
+        hint={
+          options.typeLocked === true ? 'A new estate asset keeps the type Estate / Property.' : undefined
+        }
       />
       <Choice
         label="Ownership type"
         options={OWNERSHIP_OPTIONS}
         value={choices.ownershipType}
         onChange={(value) => controller.setChoice('ownershipType', value)}
+        disabled={busy}
       />
       <Box>
         <Choice
@@ -300,6 +382,7 @@ function SheetFields({ controller }: { controller: AssetSheetController }) {
           options={ASSET_CLASS_OPTIONS}
           value={choices.assetClass}
           onChange={(value) => controller.setChoice('assetClass', value)}
+          disabled={busy}
         />
         <Typography variant="bodySmall" sx={{ mt: 1, color: theme.scheme.onSurfaceVariant }}>
           {`Tip: We suggest '${suggestedAssetClass(choices.assetType)}' for this type.`}
@@ -310,10 +393,17 @@ function SheetFields({ controller }: { controller: AssetSheetController }) {
         options={ASSET_STATUS_OPTIONS}
         value={choices.status}
         onChange={(value) => controller.setChoice('status', value)}
+        disabled={busy}
       />
       {f('serialNumber', 'Serial number')}
       {f('location', 'Location')}
-      {f('description', 'Description', 'multiline')}
+      <Field
+        controller={controller}
+        field="description"
+        label="Description"
+        kind="multiline"
+        rows={options.descriptionRows}
+      />
       {requiresPurchaseFields(choices.assetClass, choices.ownershipType) && (
         <Section title="Fixed asset details">
           {f('purchaseCost', 'Purchase cost (NGN)', 'money')}
@@ -332,6 +422,7 @@ function SheetFields({ controller }: { controller: AssetSheetController }) {
             options={PERIOD_OPTIONS}
             value={choices.leaseCostPeriod}
             onChange={(value) => controller.setChoice('leaseCostPeriod', value)}
+            disabled={busy}
           />
           {f('lessorName', 'Lessor name (optional)')}
           {f('leaseTerms', 'Lease terms (optional)', 'multiline')}
@@ -345,6 +436,7 @@ function SheetFields({ controller }: { controller: AssetSheetController }) {
             options={PERIOD_OPTIONS}
             value={choices.managementFeePeriod}
             onChange={(value) => controller.setChoice('managementFeePeriod', value)}
+            disabled={busy}
           />
           {f('clientName', 'Client name (optional)')}
           {f('serviceTerms', 'Service terms (optional)', 'multiline')}
@@ -358,7 +450,7 @@ function SheetFields({ controller }: { controller: AssetSheetController }) {
           {f('unitOfMeasure', 'Unit of measure (optional)')}
         </Section>
       )}
-      {isEstateType(choices.assetType) && <EstateSection controller={controller} />}
+      {isEstateType(choices.assetType) && <EstateSection controller={controller} options={options} />}
     </>
   );
 }
@@ -416,7 +508,7 @@ export function AssetSheet({
         aria-busy={saving}
         sx={{ border: 0, p: 0, m: 0, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <SheetFields controller={controller} />
+        <AssetFormFields controller={controller} />
       </Box>
       <Box ref={dock} sx={{ ...ROW, mt: 3, justifyContent: 'flex-end' }}>
         <Button

@@ -2,7 +2,6 @@
 // archive, and the create and edit sheet.
 import AddIcon from '@mui/icons-material/Add';
 import AgricultureOutlined from '@mui/icons-material/AgricultureOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -22,12 +21,11 @@ import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { TopBarPage } from '@/core/widgets/titled_page';
-import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { BusinessBottomNav } from '@/features/business/presentation/business_bottom_nav';
+import { BusinessPageFrame } from '@/features/business/presentation/business_page_frame';
 import { BusinessProfileAction } from '@/features/business/presentation/business_profile_action';
 import { AssetSheetController } from '../application/asset_sheet_controller';
 import {
@@ -39,6 +37,7 @@ import {
   useBusinessAssetSummary,
 } from '../application/business_asset_providers';
 import type { BusinessAsset } from '../domain/business_asset_model';
+import { assetRouteExtra } from '../domain/asset_route_extra';
 import { BusinessAssetsQuery } from '../domain/business_assets_query';
 import { AssetSheet, useAssetSheetDrafts, type AssetSheetOutcome } from './asset_sheet';
 import {
@@ -79,7 +78,6 @@ export function BusinessAssetsScreen() {
   const list = useBusinessAssets(BusinessAssetsQuery.register(status));
   const summary = useBusinessAssetSummary();
   const [busy, setBusy] = useState<Busy | null>(null);
-  const back = useUpNavigation('/business-dashboard');
 
   const refresh = (reason: string) => refreshApp(scope, reason, { isMounted: () => mounted.current });
 
@@ -183,7 +181,8 @@ export function BusinessAssetsScreen() {
 
   const openAsset = (asset: BusinessAsset) => {
     logTap('open_detail', { assetId: asset.id });
-    void navigate(apiPath`/business-assets/${asset.id}`, { state: { ...asset } });
+    // History state outlasts the lock and a reload: the id and the name only, never amounts.
+    void navigate(apiPath`/business-assets/${asset.id}`, { state: assetRouteExtra(asset) });
   };
 
   const create = busy ? undefined : () => void openAssetSheet(null);
@@ -233,28 +232,30 @@ export function BusinessAssetsScreen() {
   }
 
   return (
-    <TopBarPage
+    <BusinessPageFrame
+      title="Business assets"
+      fallback="/business-dashboard"
       // Four actions and Back leave a phone's title little room: narrower gutters there.
       toolbarSx={{ px: { xs: 0.5, sm: 2 } }}
-      bar={
+      wrapTitle
+      fullBody
+      footer={
         <>
-          <Tooltip title="Back">
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={back}
-              sx={{ width: 48, height: 48, mr: '4px' }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: { xs: 18, sm: 22 }, lineHeight: 1.2 }}
-          >
-            Business assets
-          </Typography>
+          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+            {/* Index 2 belongs to no item of the bar: none shows as selected here. */}
+            <BusinessBottomNav
+              index={2}
+              onTap={(index) => {
+                const route = NAV_ROUTES[index];
+                if (route !== undefined) void navigate(route, { replace: true });
+              }}
+            />
+          </Box>
+          {modals.outlet}
+        </>
+      }
+      actions={
+        <>
           <Tooltip title="Refresh">
             <IconButton
               aria-label="Refresh"
@@ -298,27 +299,14 @@ export function BusinessAssetsScreen() {
         </>
       }
     >
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <LoadingPullRefresh
-          onRefresh={() => {
-            logTap('pull_to_refresh');
-            return refresh('business_assets_pull');
-          }}
-        >
-          <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', p: 2, boxSizing: 'border-box' }}>{body}</Box>
-        </LoadingPullRefresh>
-      </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-        {/* Index 2 belongs to no item of the bar: none shows as selected here. */}
-        <BusinessBottomNav
-          index={2}
-          onTap={(index) => {
-            const route = NAV_ROUTES[index];
-            if (route !== undefined) void navigate(route, { replace: true });
-          }}
-        />
-      </Box>
-      {modals.outlet}
-    </TopBarPage>
+      <LoadingPullRefresh
+        onRefresh={() => {
+          logTap('pull_to_refresh');
+          return refresh('business_assets_pull');
+        }}
+      >
+        <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', p: 2, boxSizing: 'border-box' }}>{body}</Box>
+      </LoadingPullRefresh>
+    </BusinessPageFrame>
   );
 }
