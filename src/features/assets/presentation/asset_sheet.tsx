@@ -15,6 +15,7 @@ import { NgnInputFormatter } from '@/core/formatters/currency_formatter';
 import { applyTextInputFormatters, type TextEditValue } from '@/core/formatters/text_input_formatter';
 import { useController } from '@/core/state/react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
+import { DisabledReason } from '@/core/widgets/disabled_reason';
 import { useBottomDock } from '@/core/widgets/bottom_dock';
 import { FormBottomSheet } from '@/core/widgets/form_bottom_sheet';
 import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
@@ -196,6 +197,8 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
 
 const ROW = { display: 'flex', gap: 1.5 } as const;
 
+const LAST_UNIT_REASON = 'An estate keeps at least one unit row.';
+
 /** One unit row; drawn again only when its own period or the remove rule changes. */
 const UnitRow = memo(function UnitRow({
   controller,
@@ -236,18 +239,23 @@ const UnitRow = memo(function UnitRow({
     >
       <Box sx={{ ...ROW, alignItems: 'center' }}>
         {text('unitType', 'Unit type', 'text', true)}
-        <Tooltip title="Remove unit">
-          <span>
-            <IconButton
-              aria-label="Remove unit"
-              disabled={only}
-              onClick={() => controller.removeUnit(id)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <DisabledReason reason={only ? LAST_UNIT_REASON : null}>
+          {(describedBy) => (
+            <Tooltip title={only ? '' : 'Remove unit'}>
+              <span>
+                <IconButton
+                  aria-label="Remove unit"
+                  aria-describedby={describedBy}
+                  disabled={only}
+                  onClick={() => controller.removeUnit(id)}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <CloseIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </DisabledReason>
       </Box>
       <Box sx={ROW}>
         {text('count', 'Units', 'whole', true)}

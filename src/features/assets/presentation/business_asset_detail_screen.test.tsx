@@ -139,6 +139,10 @@ describe('BusinessAssetDetailScreen, editing', () => {
     await screen.findByText('Editable fields');
     // An estate without units opens with one empty row.
     expect(screen.getAllByRole('group', { name: /^Unit \d$/ })).toHaveLength(1);
+    // The last unit row cannot go, and its remove button says why.
+    const remove = screen.getByLabelText('Remove unit');
+    expect(remove).toHaveProperty('disabled', true);
+    expect(remove).toHaveAccessibleDescription('An estate keeps at least one unit row.');
     expect(screen.getByText('MAINTENANCE')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Tenants' }));
     await waitFor(() =>
