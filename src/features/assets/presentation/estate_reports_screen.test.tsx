@@ -68,6 +68,8 @@ describe('EstateReportsScreen', () => {
   it('loads no report for an id that is not one, and says the report is unavailable', async () => {
     await show({ reportId: 'not-a-report' });
     expect(await screen.findByText(REPORT_MISSING)).toBeInTheDocument();
+    // Opened straight from its address, with no page behind, the report page still has a way back.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(reportCalls().map((request) => request.path)).toEqual([
       '/business/estate-reports/options',
       '/business/estate-reports',

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { useId, useMemo, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { canManageEstateReports } from '@/core/roles/role_access';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { AppMenu } from '@/core/widgets/app_menu';
@@ -22,7 +22,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { TopBarPage } from '@/core/widgets/titled_page';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { hasInAppPageBehind, useUpNavigation } from '@/core/widgets/up_navigation';
+import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import { userProfileProvider } from '@/features/auth/application/profile_providers';
 import type { EstateReportController } from '../application/estate_report_controller';
@@ -80,18 +80,15 @@ function useAccess(): 'checking' | 'refused' | 'granted' {
 }
 
 function Bar({ list, actions }: { list: boolean; actions?: ReactNode }) {
+  // A report opened straight from its address has no page behind: Back then goes up to the list.
   const back = useUpNavigation(list ? '/check-in' : ESTATE_REPORTS_ROUTE);
-  // Read again on every location, so the button follows the stack.
-  useLocation();
   return (
     <>
-      {list || hasInAppPageBehind() ? (
-        <Tooltip title="Back">
-          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48, mr: '4px' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
-      ) : null}
+      <Tooltip title="Back">
+        <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48, mr: '4px' }}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Tooltip>
       <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
         {ESTATE_REPORTS_TITLE}
       </Typography>
