@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { paddedPng } from '../backend/fixtures/png_fixture';
-import { control, expectAccessible, freshPage, PHONE, tabTo, useChromium, useHarnessPage, WIDE } from './support';
+import { control, expectAccessible, freshPage, PHONE, tabTo, useChromium, useHarnessPage, WIDE, fileChooserAfter } from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('contract_signing');
@@ -153,9 +153,8 @@ describe('the contract document and its signatures in the browser', () => {
     expect(await dialog(page).getByRole('button', { name: 'Upload signature' }).getAttribute('aria-pressed')).toBe('true');
 
     await tabTo(page, dialog(page).getByRole('button', { name: 'Choose signature image' }), { key: 'Shift+Tab' });
-    const chooser = page.waitForEvent('filechooser');
-    await page.keyboard.press('Enter');
-    await (await chooser).setFiles(png(400));
+    const chooser = await fileChooserAfter(page, () => page.keyboard.press('Enter'));
+    await chooser.setFiles(png(400));
     await dialog(page).getByRole('img', { name: 'Chosen signature' }).waitFor();
     await tabTo(page, dialog(page).getByRole('button', { name: 'Save signature' }));
     await page.keyboard.press('Enter');

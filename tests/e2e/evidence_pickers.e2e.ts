@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   expectAccessible,
+  fileChooserAfter,
   fittingScreenshots,
   freshPage,
   PHONE,
@@ -145,13 +146,10 @@ describe('queued evidence pickers', () => {
     }
     expect(seen).toEqual(['Take image', 'Choose saved image or video', 'Record video']);
     const input = page.locator('input[type=file]');
-    const chooser = page.waitForEvent('filechooser');
     await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Enter');
+    const chooser = await fileChooserAfter(page, () => page.keyboard.press('Enter'));
     expect(await input.getAttribute('accept')).toBe('.png,.jpg,.jpeg,.webp,.mp4,.mov,.webm,.m4v');
-    await (
-      await chooser
-    ).setFiles([
+    await chooser.setFiles([
       await picture('IMG_1.JPG', 'jpeg'),
       { name: 'clip.webm', mimeType: 'video/webm', buffer: clip },
     ]);

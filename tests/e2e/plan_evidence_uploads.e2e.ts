@@ -16,6 +16,7 @@ import {
   signIn,
   useChromium,
   WIDE,
+  fileChooserAfter,
 } from './support';
 import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
@@ -280,9 +281,8 @@ it('another account signing in in a second tab drops the sheet’s choice; keybo
   }
   expect(seen).toEqual(['Take image', 'Choose saved image or video', 'Record video']);
   await page.keyboard.press('Shift+Tab');
-  const chooser = page.waitForEvent('filechooser');
-  await page.keyboard.press('Enter');
-  await (await chooser).setFiles([file('IMG_1.JPG')]);
+  const chooser = await fileChooserAfter(page, () => page.keyboard.press('Enter'));
+  await chooser.setFiles([file('IMG_1.JPG')]);
   const review = page.getByRole('dialog', { name: 'Review evidence' });
   await review.getByRole('button', { name: 'Start upload' }).focus();
   await page.keyboard.press('Enter');

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
@@ -396,6 +396,18 @@ export interface TabToOptions {
   limit?: number;
   /** Starts from the page's top instead of wherever the focus is. */
   fromStart?: boolean;
+}
+
+/**
+ * The file chooser `action` opens. Listening turns on the browser's chooser interception with a
+ * message nobody waits for; a single key press can reach the page before it, and the chooser is
+ * then lost. The round trip in between lets the interception land first.
+ */
+export async function fileChooserAfter(page: Page, action: () => Promise<void>): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.evaluate(() => undefined);
+  await action();
+  return chooser;
 }
 
 /** Presses Tab until `target` has the focus, as a keyboard user reaches it; fails after `limit`. */
