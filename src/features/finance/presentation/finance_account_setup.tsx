@@ -35,6 +35,8 @@ export interface FinanceWorkspaceActions {
   readonly accounts: FinanceBankAccountActions;
   readonly pickProof: () => Promise<void>;
   readonly saveNow: () => Promise<void>;
+  /** Uploads one payroll proof under the password; its private path. */
+  readonly uploadPayrollProof: (password: string, file: File) => Promise<string>;
 }
 
 export const FinanceWorkspaceActionsContext = createContext<FinanceWorkspaceActions | null>(null);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { applyLegacyBackfill, LEGACY_PAYROLL_CONFIG, type LegacyPayrollConfig } from './payroll_legacy_backfill';
+import {
+  applyLegacyBackfill,
+  LEGACY_PAYROLL_CONFIG,
+  type LegacyPayrollConfig,
+} from './payroll_legacy_backfill';
 import { payment, payrollData, payrollFields, payrollStaff } from './payroll_test_support';
 
 const config: LegacyPayrollConfig = {
@@ -76,10 +80,15 @@ describe('the legacy payroll back-fill', () => {
       paidByName: 'ADA OKAFOR ',
     });
     const result = applyLegacyBackfill(data, payrollFields({ payrollPayments: [byHand] }), config);
-    expect(result.payroll.payrollPayments.map((entry) => entry.id)).toEqual(['legacy-funke-2025-02', 'typed-again']);
+    expect(result.payroll.payrollPayments.map((entry) => entry.id)).toEqual([
+      'legacy-funke-2025-02',
+      'typed-again',
+    ]);
     const otherPayer = payment({ ...byHand.toJson(), paidByName: 'Bola' });
-    expect(applyLegacyBackfill(data, payrollFields({ payrollPayments: [otherPayer] }), config).payroll.payrollPayments)
-      .toHaveLength(3);
+    expect(
+      applyLegacyBackfill(data, payrollFields({ payrollPayments: [otherPayer] }), config).payroll
+        .payrollPayments,
+    ).toHaveLength(3);
   });
 
   it('gives a configured member missing from the staff no entries', () => {

@@ -15,6 +15,7 @@ import {
   recordedPayment,
   salaryMonthOptions,
   StatementMatchIndex,
+  strictNairaAmountEdit,
   type PaymentForm,
 } from './payroll_record';
 import { payment } from './payroll_test_support';
@@ -65,7 +66,13 @@ const context = { outstandingKobo: 15_000_000, payers, recorders: payers, index 
 
 describe('the statement match', () => {
   it.each([
-    ['a reference in lower case', 'ft26228abc12', '150000', 27, `Statement verified • FT26228ABC12 • ₦150,000`],
+    [
+      'a reference in lower case',
+      'ft26228abc12',
+      '150000',
+      27,
+      `Statement verified • FT26228ABC12 • ₦150,000`,
+    ],
     ['a hash, a semicolon and capitals', '#FT26228ABC12;', '₦150,000.00', 27, 'Statement verified'],
     ['a kobo more', 'FT26228ABC12', '150000.01', 27, RECORD.mismatch],
     ['the day after', 'FT26228ABC12', '150000', 28, RECORD.mismatch],
@@ -80,7 +87,9 @@ describe('the statement match', () => {
   });
 
   it('finds the first of many rows by reference without walking them all', () => {
-    const many = Array.from({ length: 2000 }, (_, at) => tx({ reference: `FT${100000 + at}`, amount: 100 + at }));
+    const many = Array.from({ length: 2000 }, (_, at) =>
+      tx({ reference: `FT${100000 + at}`, amount: 100 + at }),
+    );
     const big = StatementMatchIndex.of(many, []);
     expect(big.find(paidOn(27), 'ft101999', 209_900)?.reference).toBe('FT101999');
   });
@@ -121,7 +130,11 @@ describe('confirming a payment', () => {
   it.each([
     ['0.004 over', '100000.004', null],
     ['equal', '100000', null],
-    ['0.006 over', '100000.006', 'This arrears payment is more than the current outstanding balance of ₦100,000.'],
+    [
+      '0.006 over',
+      '100000.006',
+      'This arrears payment is more than the current outstanding balance of ₦100,000.',
+    ],
   ])('arrears %s the outstanding balance', (_, amountText, refused) => {
     const arrears = form({ amountText, appliesToArrears: true, months: new Set(), evidence: 'proof' });
     const withProof = { ...arrears, proof: new File(['x'], 'p.pdf') };
@@ -173,9 +186,17 @@ describe('month options, pre-selection and the prefilled amount', () => {
 describe('recorder candidates', () => {
   it('moves the signed-in user first, or adds them', () => {
     const bola = { id: 'u-2', name: 'Bola Manager', roleLabel: 'Manager' };
-    expect(payrollRecorderCandidates(payers, bola).map((c) => c.personId)).toEqual(['staff:u-2', 'partner:pt-ada']);
+    expect(payrollRecorderCandidates(payers, bola).map((c) => c.personId)).toEqual([
+      'staff:u-2',
+      'partner:pt-ada',
+    ]);
     const stranger = payrollRecorderCandidates(payers, { id: 'u-9', name: 'Chi New', roleLabel: 'Manager' });
-    expect(stranger[0]).toEqual({ personId: 'user:u-9', name: 'Chi New', role: 'Manager', category: 'Signed-in user' });
+    expect(stranger[0]).toEqual({
+      personId: 'user:u-9',
+      name: 'Chi New',
+      role: 'Manager',
+      category: 'Signed-in user',
+    });
     expect(payrollRecorderCandidates(payers, { id: '', name: 'Chi New', roleLabel: '' })[0].personId).toBe(
       'signed-in:chi new',
     );
@@ -185,5 +206,18 @@ describe('recorder candidates', () => {
   it('labels a candidate by name and role unless the role repeats the name', () => {
     expect(payrollActorLabel(payers[1])).toBe('Bola Manager • Manager');
     expect(payrollActorLabel({ ...payers[1], role: 'bola manager' })).toBe('Bola Manager');
+  });
+});
+
+describe('the amount field', () => {
+  it.each([
+    ['grouping as typed', '', '1500000', '1,500,000'],
+    ['two decimals', '1,500', '1,500.55', '1,500.55'],
+    ['a third decimal', '1,500.55', '1,500.555', '1,500.55'],
+    ['a thirteenth whole digit', '999,999,999,999', '9999999999999', '999,999,999,999'],
+    ['a letter', '15', '15x', '15'],
+    ['a pasted sign', '', '₦2 000', '2,000'],
+  ])('%s', (_, previous, next, shown) => {
+    expect(strictNairaAmountEdit(previous, next)).toBe(shown);
   });
 });

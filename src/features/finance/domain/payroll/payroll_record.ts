@@ -15,8 +15,7 @@ export const PROOF_EXTENSIONS = ['png', 'jpg', 'jpeg', 'pdf'] as const;
 
 export const RECORD = {
   shareView: 'Read-only finance shares cannot record payroll payments.',
-  setupMissing:
-    "Set this person's monthly salary and salary start date before recording a salary payment.",
+  setupMissing: "Set this person's monthly salary and salary start date before recording a salary payment.",
   startAfterMonth:
     'The salary start date is after the current month. Update salary setup before recording a payment.',
   enterAmountFirst: 'Enter the amount paid first.',
@@ -67,7 +66,12 @@ export function salaryMonthOptions(start: CalendarDate | null, today: CalendarDa
   const options: SalaryMonthOption[] = [];
   let [year, month] = [start.year, start.month];
   while (year < today.year || (year === today.year && month <= today.month)) {
-    options.push({ key: salaryMonthKey(year, month), year, month, label: `${MONTH_NAMES[month - 1]} ${year}` });
+    options.push({
+      key: salaryMonthKey(year, month),
+      year,
+      month,
+      label: `${MONTH_NAMES[month - 1]} ${year}`,
+    });
     month += 1;
     if (month > 12) [year, month] = [year + 1, 1];
   }
@@ -81,7 +85,10 @@ export function preselectedMonth(options: readonly SalaryMonthOption[], due: Cal
 }
 
 /** The outstanding amount, else the salary, as "1500" or "1500.50"; empty unless above 0. */
-export function prefilledAmountText(outstandingKobo: number | null, monthlySalaryKobo: number | null): string {
+export function prefilledAmountText(
+  outstandingKobo: number | null,
+  monthlySalaryKobo: number | null,
+): string {
   const kobo = outstandingKobo ?? monthlySalaryKobo ?? 0;
   if (kobo <= 0) return '';
   const whole = Math.floor(kobo / 100);
@@ -212,7 +219,8 @@ export function checkStatement(
   const kobo = paymentAmountKobo(amountText);
   if (kobo === null || kobo <= 0) return { verified: null, status: RECORD.enterAmountFirst };
   const match = index.find(datePaid, reference, kobo);
-  if (match !== null && index.isUsed(match.dedupeKey)) return { verified: null, status: RECORD.alreadyLinked };
+  if (match !== null && index.isUsed(match.dedupeKey))
+    return { verified: null, status: RECORD.alreadyLinked };
   if (match !== null)
     return {
       verified: match,
@@ -333,4 +341,18 @@ export function recordedPayment(
     note: draft.note,
     linkedFromStatementAttribution: false,
   });
+}
+
+/**
+ * The amount field after an edit: at most 12 whole digits and 2 decimals, grouped with "," as
+ * typed; the previous text when the edit holds anything else.
+ */
+export function strictNairaAmountEdit(previous: string, next: string): string {
+  const plain = next.replace(/[,\s₦]/g, '');
+  if (plain === '') return '';
+  const match = /^(\d{0,12})(\.\d{0,2})?$/.exec(plain);
+  if (match === null) return previous;
+  const whole =
+    match[1] === '' ? '' : match[1].replace(/^0+(?=\d)/, '').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${whole}${match[2] ?? ''}`;
 }

@@ -71,11 +71,11 @@ describe('the owner set-up', () => {
   });
 
   it('writes the stored salary without a trailing .00', () => {
-    expect([ownerSalaryStartText(90_000), ownerSalaryStartText(90_000.5), ownerSalaryStartText(null)]).toEqual([
-      '90000',
-      '90000.50',
-      '',
-    ]);
+    expect([
+      ownerSalaryStartText(90_000),
+      ownerSalaryStartText(90_000.5),
+      ownerSalaryStartText(null),
+    ]).toEqual(['90000', '90000.50', '']);
   });
 });
 

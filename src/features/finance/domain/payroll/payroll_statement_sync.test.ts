@@ -3,7 +3,11 @@ import type { ReconciliationCandidate } from '../finance_people';
 import { _ImportedStatementTx } from '../statement/imported_statement_tx';
 import type { PayrollPayment } from './payroll_payment';
 import type { PayrollPerson } from './payroll_schedule';
-import { LINKED_NOTE, syncPayrollForStatementAttribution, type StatementSyncInput } from './payroll_statement_sync';
+import {
+  LINKED_NOTE,
+  syncPayrollForStatementAttribution,
+  type StatementSyncInput,
+} from './payroll_statement_sync';
 import { payment } from './payroll_test_support';
 
 function tx(fields: Record<string, unknown> = {}): _ImportedStatementTx {
@@ -37,7 +41,12 @@ const ada: ReconciliationCandidate = {
   role: 'Business Owner',
   category: 'Business Owner',
 };
-const bola: ReconciliationCandidate = { personId: 'staff:u-2', name: 'Bola', role: 'Manager', category: 'Management' };
+const bola: ReconciliationCandidate = {
+  personId: 'staff:u-2',
+  name: 'Bola',
+  role: 'Manager',
+  category: 'Management',
+};
 
 function sync(transaction: _ImportedStatementTx, payments: PayrollPayment[], updateStaff = true) {
   let stamp = 1767000000000000;

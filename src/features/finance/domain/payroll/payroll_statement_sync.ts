@@ -56,10 +56,14 @@ export interface StatementSyncInput {
 export function syncPayrollForStatementAttribution(input: StatementSyncInput): readonly PayrollPayment[] {
   const { payments, transaction: tx } = input;
   if (tx.amountKobo >= 0) return payments;
-  const pointing = payments.flatMap((payment, at) => (payment.statementTransactionKey === tx.dedupeKey ? [at] : []));
+  const pointing = payments.flatMap((payment, at) =>
+    payment.statementTransactionKey === tx.dedupeKey ? [at] : [],
+  );
   if (tx.staffId === '') {
     if (!pointing.some((at) => payments[at].linkedFromStatementAttribution)) return payments;
-    return payments.filter((p) => !(p.statementTransactionKey === tx.dedupeKey && p.linkedFromStatementAttribution));
+    return payments.filter(
+      (p) => !(p.statementTransactionKey === tx.dedupeKey && p.linkedFromStatementAttribution),
+    );
   }
   const person = input.people.find((entry) => entry.key === tx.staffId);
   if (person === undefined) return payments;
@@ -82,7 +86,9 @@ export function syncPayrollForStatementAttribution(input: StatementSyncInput): r
           paidById: payer?.personId ?? '',
           paidByName: payer?.name ?? '',
           paidByRole: payer?.role ?? '',
-          ...(input.updateStaff ? { amountKobo, paidAt, appliesToArrears: false, salaryMonths: [month] } : {}),
+          ...(input.updateStaff
+            ? { amountKobo, paidAt, appliesToArrears: false, salaryMonths: [month] }
+            : {}),
         }),
       ];
     });
