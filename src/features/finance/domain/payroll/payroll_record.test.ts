@@ -140,7 +140,7 @@ describe('confirming a payment', () => {
     const withProof = { ...arrears, proof: new File(['x'], 'p.pdf') };
     const result = confirmPayment(withProof, { ...context, outstandingKobo: 10_000_000 });
     if (refused === null) expect(typeof result).toBe('object');
-    else expect(String(result).startsWith(refused)).toBe(true);
+    else expect(typeof result === 'string' && result.startsWith(refused)).toBe(true);
   });
 
   it('refuses arrears when nothing is outstanding', () => {

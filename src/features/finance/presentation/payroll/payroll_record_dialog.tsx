@@ -1,6 +1,5 @@
 // "Record salary payment" and its "Payment applies to" dialog. The dialog keeps its working state
 // while open and returns a draft; the caller asks for the password and saves.
-import CalendarIcon from '@mui/icons-material/CalendarMonth';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import UploadIcon from '@mui/icons-material/UploadFile';
 import VerifiedIcon from '@mui/icons-material/Verified';
