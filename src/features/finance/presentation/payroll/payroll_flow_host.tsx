@@ -1,6 +1,6 @@
 // Joins the Payroll tab's protected changes to its dialogs, the password prompt, the picker,
 // the upload and the router.
-import { useMemo, type RefObject } from 'react';
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { pickFiles } from '@/core/platform/file_picker';
 import { systemScreenProvider } from '@/core/platform/system_screen';
@@ -36,9 +36,9 @@ export interface PayrollFlows {
   readonly owner: (editing: boolean) => Promise<boolean>;
 }
 
-export function usePayrollFlows(modals: ModalHost, shown: RefObject<boolean>): PayrollFlows {
+export function usePayrollFlows(modals: ModalHost): PayrollFlows {
   const { store, data, canEdit, shareView } = useFinanceHome();
-  const { saver, uploadPayrollProof } = useFinanceWorkspaceActions();
+  const { saver, uploadPayrollProof, screenShown } = useFinanceWorkspaceActions();
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const scope = useAppScope();
   const navigate = useNavigate();
@@ -62,7 +62,8 @@ export function usePayrollFlows(modals: ModalHost, shown: RefObject<boolean>): P
       shareView,
       user,
       now: () => new Date(),
-      shown: () => shown.current,
+      // A salary save reloads the finance data, which remounts this tab: the screen is what counts.
+      shown: screenShown,
       message: showSnackBar,
       askPassword: async (title, message) =>
         (await modals.present<string | null>((finish) => (
@@ -94,5 +95,5 @@ export function usePayrollFlows(modals: ModalHost, shown: RefObject<boolean>): P
       salary: (person) => showStaffSalaryEditor(deps, person),
       owner: (editing) => showOwnerPayrollSetup(deps, editing),
     };
-  }, [store, data, canEdit, shareView, saver, uploadPayrollProof, session, scope, navigate, modals, shown]);
+  }, [store, data, canEdit, shareView, saver, uploadPayrollProof, session, scope, navigate, modals, screenShown]);
 }

@@ -70,7 +70,7 @@ function renderTab({ fails = false, schedule = false } = {}) {
     canEdit: () => true,
     heldWorkspace: () => null,
   });
-  const actions = { saver, uploadPayrollProof: vi.fn() } as unknown as FinanceWorkspaceActions;
+  const actions = { saver, uploadPayrollProof: vi.fn(), screenShown: () => true } as unknown as FinanceWorkspaceActions;
   const tab = (
     <ThemeProvider theme={AppTheme.light()}>
       <FinanceHomeContext.Provider

@@ -112,7 +112,7 @@ export function PayrollTab() {
     };
   }, []);
   const timelineHeading = useRef<HTMLHeadingElement>(null);
-  const flows = usePayrollFlows(modals, shownRef);
+  const flows = usePayrollFlows(modals);
 
   const deletePayment = async (payment: PayrollPayment) => {
     const stored = await deletePayrollPayment(
