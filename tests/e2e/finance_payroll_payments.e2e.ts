@@ -193,7 +193,7 @@ it('sets a staff salary, sends a contract-paid member to the contract, and puts 
   await owner.getByRole('button', { name: 'Add to payroll' }).click();
   await authorise(page, 'Authorise payroll setup');
   await snackBar(page, 'Business Owner added to Payroll in the finance backend.');
-  await person(page, 'Ada Okafor').waitFor();
+  await person(page, 'Business Owner').waitFor();
   expect(await page.getByRole('button', { name: 'Add business owner' }).count()).toBe(0);
 
   // Emeka's salary comes from a contract payroll schedule.
@@ -214,7 +214,7 @@ it('keeps the owner off payroll when the save fails, and works both dialogs by k
   await owner.getByRole('button', { name: 'Add to payroll' }).click();
   await authorise(page, 'Authorise payroll setup');
   await snackBar(page, /Finance workspace is unavailable|Could not save these changes/);
-  expect(await person(page, 'Ada Okafor').count()).toBe(0);
+  expect(await person(page, 'Business Owner').count()).toBe(0);
   await control.post('/__control/budget-account', { saveFails: false });
 
   // The record dialog by keyboard alone.
