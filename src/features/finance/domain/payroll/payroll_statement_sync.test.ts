@@ -6,9 +6,10 @@ import type { PayrollPerson } from './payroll_schedule';
 import {
   LINKED_NOTE,
   syncPayrollForStatementAttribution,
+  syncPayrollForWorkspace,
   type StatementSyncInput,
 } from './payroll_statement_sync';
-import { payment } from './payroll_test_support';
+import { payment, payrollData, payrollFields, payrollStaff, SETTLED } from './payroll_test_support';
 
 function tx(fields: Record<string, unknown> = {}): _ImportedStatementTx {
   const row = _ImportedStatementTx.fromJson({
@@ -129,4 +130,23 @@ describe('the payroll sync from a statement link', () => {
     expect(after.map((entry) => entry.id)).toEqual(['hand-1', 'hand-1']);
     expect(after.every((entry) => !entry.linkedFromStatementAttribution)).toBe(true);
   });
+});
+
+it('links a debit for a workspace member, with the device stamp as id', () => {
+  const data = payrollData([payrollStaff('sp-1', 'Funke Field')]);
+  const [made] = syncPayrollForWorkspace({
+    data,
+    payroll: payrollFields(),
+    summaries: new Map(),
+    flags: SETTLED,
+    transaction: linked,
+    updateStaff: true,
+    user: { id: 'u-9', name: 'Chi New', roleLabel: 'Manager' },
+  });
+  expect(made.id).toMatch(/^statement-link-\d{16}$/);
+  expect([made.personName, made.paidByName, made.recordedByName]).toEqual([
+    'Funke Field',
+    'Ada Okafor',
+    'Chi New',
+  ]);
 });

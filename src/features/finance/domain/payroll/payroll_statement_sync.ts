@@ -1,11 +1,15 @@
 // Keeps payroll in line with a statement debit's staff link: one payment points to a linked debit;
 // unlinking removes only the payments that were made by the link.
+import { deviceStamps } from '@/core/ids/monotonic_ids';
 import { DateTime } from '@/core/time/date_time';
-import type { ReconciliationCandidate } from '../finance_people';
+import type { StaffPayroll } from '../business_budget_account_model';
+import type { FinanceData } from '../finance_data';
+import { FinancePeople, type ReconciliationCandidate } from '../finance_people';
+import type { WorkspacePayrollFields } from '../finance_workspace_document';
 import type { _ImportedStatementTx } from '../statement/imported_statement_tx';
 import { PayrollPayment, sortNewestFirst } from './payroll_payment';
-import { salaryMonthKey } from './payroll_record';
-import type { PayrollPerson } from './payroll_schedule';
+import { payrollRecorderCandidates, salaryMonthKey, type SignedInUser } from './payroll_record';
+import { payrollPeople, type PayrollPerson, type PayrollSaveFlags } from './payroll_schedule';
 
 export const LINKED_NOTE = 'Linked automatically from Statement attribution.';
 export const LINKED_ID_PREFIX = 'statement-link-';
@@ -123,4 +127,35 @@ export function syncPayrollForStatementAttribution(input: StatementSyncInput): r
     ];
   }
   return sortNewestFirst(next);
+}
+
+/**
+ * The sync as the statement's attribution change calls it: the payroll people, payers and
+ * recorders worked out from the workspace, ids from the device's monotonic stamps.
+ */
+export function syncPayrollForWorkspace(
+  input: Omit<PayrollViewPeopleInput, 'payments'> & {
+    readonly transaction: _ImportedStatementTx;
+    readonly updateStaff: boolean;
+    readonly user: SignedInUser | null;
+  },
+): readonly PayrollPayment[] {
+  const payers = new FinancePeople(input.data).candidates();
+  return syncPayrollForStatementAttribution({
+    payments: input.payroll.payrollPayments,
+    transaction: input.transaction,
+    updateStaff: input.updateStaff,
+    people: payrollPeople(input.data, input.payroll, input.summaries, input.flags),
+    payers,
+    recorders: payrollRecorderCandidates(payers, input.user),
+    nextStamp: () => deviceStamps.next(),
+  });
+}
+
+interface PayrollViewPeopleInput {
+  readonly data: FinanceData;
+  readonly payroll: WorkspacePayrollFields;
+  readonly summaries: ReadonlyMap<string, StaffPayroll>;
+  readonly flags: PayrollSaveFlags;
+  readonly payments: readonly PayrollPayment[];
 }
