@@ -2,6 +2,8 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { PAYROLL_SEED_STATE, payrollEvidence, payrollSummariesOf } from './budget_account_payroll';
+import { payrollPaymentsSeedState } from './budget_account_payroll_payments';
+import { productionState } from './production';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
 
 const STORE = 'budgetAccount';
@@ -37,6 +39,8 @@ interface Switches {
   proofUploadFails: boolean;
   /** Payroll summaries worked out from the payments leave out `reportingCutoff`. */
   payrollWithoutCutoff: boolean;
+  /** The payroll evidence upload answers 500. */
+  evidenceUploadFails?: boolean;
 }
 
 function statementRow(date: string, amount: number, type: string, reference: string, narration: string) {
@@ -127,6 +131,10 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
   },
   // Payroll history; its summaries are worked out from the saved payments.
   payroll: PAYROLL_SEED_STATE,
+  // The same with imported statement rows of today.
+  get payrollPayments() {
+    return payrollPaymentsSeedState();
+  },
 };
 
 // A 1×1 PNG, served as the stored balance proof.
@@ -143,6 +151,8 @@ interface Workspace {
   accounts: string[];
   /** Summaries come from the saved payments (`budget_account_payroll.ts`). */
   payrollComputed?: boolean;
+  /** Summary keys whose salary comes from a contract payroll schedule. */
+  contractScheduleFor?: string[];
 }
 
 interface BudgetState {
@@ -290,6 +300,9 @@ function workspaceReply(workspace: Workspace, open: boolean, switches: Switches)
   const source = workspace.payrollComputed
     ? payrollSummariesOf(workspace.state, switches.payrollWithoutCutoff)
     : workspace.payrollSummaries;
+  for (const key of workspace.contractScheduleFor ?? [])
+    if (source[key])
+      source[key] = { ...source[key], payrollSchedule: { id: `ps-${key}`, cadence: 'monthly' } };
   const summaries = Object.fromEntries(
     Object.entries(source).map(([key, value]) => [key, open ? value : maskedPayroll(value)]),
   );
@@ -352,7 +365,13 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
         ? (seeded.bankAccounts as { accountId: string }[])
         : [];
       workspace.accounts = entries.length > 1 ? entries.map((entry) => entry.accountId) : ['acc-1'];
-      if (seedState === 'payroll') {
+      if (seedState === 'payrollPayments') {
+        workspace.contractScheduleFor = ['staff:sp-estate'];
+        // Musa Manager gets no salary on his record: his salary is set in the finance workspace.
+        const musa = productionState(ctx).staff.find((member) => member._id === 'sp-manager');
+        if (musa) musa.monthlySalaryKobo = null;
+      }
+      if (seedState === 'payroll' || seedState === 'payrollPayments') {
         workspace.payrollComputed = true;
         for (const [path, bytes] of await payrollEvidence()) s.evidence.set(path, bytes);
       }
@@ -547,6 +566,8 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       const user = await businessUser(ctx, request);
       const { fields, file } = await readForm(request);
       checkPassword(user, fields.password, true);
+      if (state().switches.evidenceUploadFails)
+        throw new ApiError(500, { error: 'Evidence storage is unavailable' });
       const folder = `finance_${state().uploads.length.toString(16).padStart(32, '0')}`;
       const url = `/business/budget-account/evidence/payroll/${user.businessId}/${folder}/media`;
       state().evidence.set(url, file.bytes);

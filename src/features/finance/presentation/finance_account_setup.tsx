@@ -35,6 +35,10 @@ export interface FinanceWorkspaceActions {
   readonly accounts: FinanceBankAccountActions;
   readonly pickProof: () => Promise<void>;
   readonly saveNow: () => Promise<void>;
+  /** Uploads one payroll proof under the password; its private path. */
+  readonly uploadPayrollProof: (password: string, file: File) => Promise<string>;
+  /** The finance screen is still shown (its tabs may remount while it reloads). */
+  readonly screenShown: () => boolean;
 }
 
 export const FinanceWorkspaceActionsContext = createContext<FinanceWorkspaceActions | null>(null);

@@ -129,6 +129,25 @@ function LoadedFinanceHome({
     // After the first draw, as the screen's start asks.
     queueMicrotask(() => void controller.load());
   }, [controller]);
+  // A reload after a save (a salary change) keeps the workspace on screen: unmounting it would end
+  // the save's flow before it could say what happened.
+  const [held, setHeld] = useState<{ controller: FinanceCtrl; data: FinanceData } | null>(null);
+  if (
+    state.status === 'data' &&
+    state.data !== null &&
+    (held?.data !== state.data || held.controller !== controller)
+  )
+    setHeld({ controller, data: state.data });
+  if (state.status === 'loading' && held !== null && held.controller === controller)
+    return (
+      <FinanceWorkspace
+        store={store}
+        data={held.data}
+        staffProfileId={staffProfileId}
+        share={false}
+        controller={controller}
+      />
+    );
   if (state.status === 'loading')
     return (
       <StatusPage>

@@ -13,6 +13,7 @@ import {
 import type { BusinessFinanceWorkspace, StaffPayroll } from '../domain/business_budget_account_model';
 import type { FinanceData } from '../domain/finance_data';
 import { FinancePeople } from '../domain/finance_people';
+import { applyLegacyBackfill } from '../domain/payroll/payroll_legacy_backfill';
 import {
   buildWorkspaceDocument,
   documentContent,
@@ -214,6 +215,7 @@ export class FinanceWorkspaceSaver {
             : this.keepSeeded(loadAccountSnapshot(entry, withOwner), state.account),
       }));
       this.markRestored({ showAccountSetup: this.options.canEdit() });
+      this.applyBackfill(data);
       await this.persist();
       return;
     }
@@ -247,6 +249,7 @@ export class FinanceWorkspaceSaver {
           new Date(),
         ).document,
       );
+      if (!forStaff && !this.options.share && this.applyBackfill(data)) await this.persist();
     } catch {
       if (!this.shown) return;
       this.store.setState((state) => ({
@@ -258,6 +261,13 @@ export class FinanceWorkspaceSaver {
         },
       }));
     }
+  }
+
+  /** The configured legacy history; true when it added payments. */
+  private applyBackfill(data: FinanceData): boolean {
+    const { payroll, added } = applyLegacyBackfill(data, this.store.getState().payroll);
+    if (payroll !== this.store.getState().payroll) this.store.setState({ payroll });
+    return added;
   }
 
   /** A new account's empty identity leaves the seeded form as it was. */

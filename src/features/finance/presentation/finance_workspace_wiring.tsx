@@ -149,6 +149,9 @@ export function useFinanceWorkspace({
       if (password === null || !live.shown) return;
       if ((await saver.persist({ password, showFailure: true })) && live.shown) showSnackBar(WORKSPACE_SAVED);
     };
-    return { saver, accounts, pickProof, saveNow };
+    // The picked file's own bytes go up, checked for size by the dialog before.
+    const uploadPayrollProof = async (password: string, file: File) =>
+      (await live.heldController().uploadEvidence(password, file, file.name)).url;
+    return { saver, accounts, pickProof, saveNow, uploadPayrollProof, screenShown: () => live.shown };
   }, [saver, store, data, share, modals, scope, live]);
 }

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
 import { AppTheme } from '@/theme/app_theme';
@@ -89,13 +90,15 @@ function renderTab({ fails = null as string | null, canEdit = true, shareView = 
   });
   const openPrivateProof = vi.fn(async () => undefined);
   render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <FinanceHomeContext.Provider value={{ store, data, canEdit, shareView, openPrivateProof }}>
-        <FinanceWorkspaceActionsContext.Provider value={{ saver } as unknown as FinanceWorkspaceActions}>
-          <PayrollTab />
-        </FinanceWorkspaceActionsContext.Provider>
-      </FinanceHomeContext.Provider>
-    </ThemeProvider>,
+    <MemoryRouter>
+      <ThemeProvider theme={AppTheme.light()}>
+        <FinanceHomeContext.Provider value={{ store, data, canEdit, shareView, openPrivateProof }}>
+          <FinanceWorkspaceActionsContext.Provider value={{ saver } as unknown as FinanceWorkspaceActions}>
+            <PayrollTab />
+          </FinanceWorkspaceActionsContext.Provider>
+        </FinanceHomeContext.Provider>
+      </ThemeProvider>
+    </MemoryRouter>,
   );
   return { store, saveWorkspace, openPrivateProof };
 }

@@ -3,7 +3,14 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
+import AddIcon from '@mui/icons-material/PersonAdd';
+import EditIcon from '@mui/icons-material/Edit';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import TuneIcon from '@mui/icons-material/Tune';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
@@ -37,6 +44,7 @@ import {
 import { PayrollFundingBreakdown, PayrollFundingCard } from './payroll_funding_card';
 import { DELETE_TOOLTIP, ROW_COLUMNS_FROM, PayrollPaymentRow } from './payroll_payment_row';
 import { EmptyDirectory, payrollMoney, PayrollCard, plural } from './payroll_parts';
+import { usePayrollFlows, type PayrollFlows } from './payroll_flow_host';
 
 const SIDE_BY_SIDE_FROM = 940;
 const STACK_TITLE_BELOW = 680;
@@ -104,6 +112,7 @@ export function PayrollTab() {
     };
   }, []);
   const timelineHeading = useRef<HTMLHeadingElement>(null);
+  const flows = usePayrollFlows(modals);
 
   const deletePayment = async (payment: PayrollPayment) => {
     const stored = await deletePayrollPayment(
@@ -161,6 +170,18 @@ export function PayrollTab() {
             Salary tracking backed by Statement references or legacy transfer proof.
           </Typography>
         </Box>
+        {canEdit && !payroll.businessOwnerAddedToPayroll && (
+          <Box sx={{ flexShrink: 0 }}>
+            <Button
+              variant="outlined"
+              startIcon={<AddIcon />}
+              onClick={() => void flows.owner(false)}
+              sx={{ minHeight: 48 }}
+            >
+              Add business owner
+            </Button>
+          </Box>
+        )}
       </Stack>
       <Note text={PAID_RULE} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
@@ -213,6 +234,7 @@ export function PayrollTab() {
             figures={view.figures}
             selectedKey={view.selected?.key ?? null}
             onSelect={(key) => selectPayrollPerson({ store, saver }, key)}
+            onEditOwner={canEdit && payroll.businessOwnerAddedToPayroll ? () => void flows.owner(true) : null}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, width: '100%' }}>
@@ -227,6 +249,7 @@ export function PayrollTab() {
             shareView={shareView}
             onDelete={(payment) => void deletePayment(payment)}
             onOpenProof={(payment) => void openPrivateProof(payment.proofUrl, payment.proofName)}
+            flows={canEdit ? flows : null}
           />
         </Box>
       </Box>
@@ -247,20 +270,31 @@ function PeopleCard({
   figures,
   selectedKey,
   onSelect,
+  onEditOwner,
 }: {
   people: readonly PayrollPerson[];
   figures: ReadonlyMap<string, PayrollFigures>;
   selectedKey: string | null;
   onSelect: (key: string) => void;
+  onEditOwner: (() => void) | null;
 }) {
   const titleId = useId();
   const theme = useTheme();
   const palette = statementPaletteOf(theme);
   return (
     <PayrollCard labelledBy={titleId}>
-      <Typography id={titleId} variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-        Payroll people
-      </Typography>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography id={titleId} variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+          Payroll people
+        </Typography>
+        {onEditOwner && (
+          <Tooltip title="Edit Business Owner payroll setup">
+            <IconButton aria-label="Edit Business Owner payroll setup" onClick={onEditOwner}>
+              <EditIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Stack>
       <Typography variant="bodySmall" sx={{ color: palette.muted, mb: 1.5 }}>
         Select who the salary payment belongs to.
       </Typography>
@@ -337,7 +371,9 @@ function PersonPanel({
   shareView,
   onDelete,
   onOpenProof,
+  flows,
 }: {
+  flows: PayrollFlows | null;
   person: PayrollPerson | null;
   figures: PayrollFigures | null;
   timeline: readonly TimelineGroup[];
@@ -397,6 +433,16 @@ function PersonPanel({
             ? ' • salary start date not set'
             : ` • salary starts ${formatSalaryStartDate(person.startDate)}`}
         </Typography>
+        {flows && (
+          <Button
+            variant="outlined"
+            startIcon={<TuneIcon />}
+            onClick={() => void (person.isBusinessOwner ? flows.owner(true) : flows.salary(person))}
+            sx={{ minHeight: 48, mb: 1.5 }}
+          >
+            Salary setup
+          </Button>
+        )}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           {tiles.map(([label, value, caption]) => (
             <Box key={label} sx={{ width: { xs: '100%', sm: 210 } }}>
@@ -412,6 +458,7 @@ function PersonPanel({
         shareView={shareView}
         onDelete={onDelete}
         onOpenProof={onOpenProof}
+        onRecord={flows ? () => void flows.record(person, figures.outstandingKobo, dueThrough) : null}
       />
     </Stack>
   );
@@ -424,7 +471,9 @@ function TimelineCard({
   shareView,
   onDelete,
   onOpenProof,
+  onRecord,
 }: {
+  onRecord: (() => void) | null;
   timeline: readonly TimelineGroup[];
   headingRef: RefObject<HTMLHeadingElement | null>;
   canEdit: boolean;
@@ -451,6 +500,16 @@ function TimelineCard({
       <Typography variant="bodySmall" sx={{ color: palette.muted, mb: 1.5 }}>
         Statement-linked and legacy-proof salary payments.
       </Typography>
+      {onRecord && (
+        <Button
+          variant="contained"
+          startIcon={<PaymentsIcon />}
+          onClick={onRecord}
+          sx={{ minHeight: 48, mb: 1.5 }}
+        >
+          Record payment
+        </Button>
+      )}
       <Stack ref={rows} spacing={2}>
         {timeline.length === 0 ? (
           <EmptyDirectory message="No confirmed salary payments recorded for this person yet." />
