@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { formatNgnInput, NgnInputFormatter } from '@/core/formatters/currency_formatter';
+import { formatNgnInputFromKobo, NgnInputFormatter } from '@/core/formatters/currency_formatter';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { applyTextInputFormatters, type TextEditValue } from '@/core/formatters/text_input_formatter';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
@@ -249,7 +249,7 @@ export function FarmAuditSheet({ asset, modals, onSubmit, finish }: SheetProps) 
   const [texts, set] = useTexts({
     auditDate: today(),
     status: asset.status,
-    estimatedCurrentValue: formatNgnInput(asset.farmProfile.estimatedCurrentValue),
+    estimatedCurrentValue: formatNgnInputFromKobo(asset.farmProfile.estimatedCurrentValue),
     note: asset.farmProfile.lastAuditNote,
   });
   return (
