@@ -44,6 +44,7 @@ export const FARM_ASSETS: Record<string, unknown>[] = [
         usage('usage-a', 3),
         usage('usage-none-1', null, { productionActivity: 'Undated one' }),
         usage('usage-b', 8, {
+          requestedBy: actor('Bisi Quality', 'staff', 'quality_control_manager'),
           status: 'approved',
           approvedBy: actor('Musa Manager', 'staff', 'farm_manager'),
           approvedAt: '2026-01-08T15:30:00.000Z',
