@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { formatNgnInputFromKobo, NgnInputFormatter } from '@/core/formatters/currency_formatter';
 import { formatDateInput } from '@/core/formatters/date_formatter';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 import { applyTextInputFormatters, type TextEditValue } from '@/core/formatters/text_input_formatter';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { useBottomDock } from '@/core/widgets/bottom_dock';
@@ -159,7 +160,7 @@ export function ToolUsageSheet({ asset, modals, onSubmit, finish }: SheetProps) 
             {`Track daily production usage for ${asset.name}. Farmers can submit requests and managers approve them.`}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ mt: 0.5 }}>
-            {`Tracked quantity: ${profile.quantity} ${unit}`}
+            {`Tracked quantity: ${quantityWithUnit(profile.quantity, unit)}`}
           </Typography>
         </>
       }
