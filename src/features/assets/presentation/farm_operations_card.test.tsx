@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
@@ -47,6 +47,22 @@ async function mount(userId: string, assetId: string) {
 const chip = (label: string) => screen.getByTestId(`farm-chip-${label}`).textContent;
 
 describe('FarmOperationsCard', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a session that ends while the sheet is open posts nothing and keeps the sheet', async () => {
+    await mount('u-staff-field', 'farm-usage-1');
+    fireEvent.click(screen.getByRole('button', { name: 'Request tool usage' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Request tool usage' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 30 * 24 * 3600 * 1000);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Submit usage' }));
+    await screen.findByText('Session expired. Please sign in again.');
+    expect(posted('/farm-usage-requests')).toHaveLength(0);
+    expect(screen.getByRole('dialog', { name: 'Request tool usage' })).toBe(sheet);
+  });
+
   it('shows six tiles newest first, undated last, and approve buttons only to approvers', async () => {
     const card = await mount('u-staff-field', 'farm-usage-1');
     const titles = () =>
