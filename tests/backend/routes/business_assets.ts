@@ -1,4 +1,5 @@
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { FARM_ASSETS } from './business_farm_assets';
 import { directoryAssetsOf } from './staff_directory';
 
 // The asset register of each business, kept for one run and dropped on reset. Amounts are naira
@@ -35,6 +36,12 @@ interface Switches {
   failDetail: boolean;
   /** A create answers an asset without its id (stored all the same). */
   createWithoutId: boolean;
+  /** Adds the farm card's records (`business_farm_assets.ts`). */
+  farmAssets: boolean;
+  /** Each answers 500: a tool-usage request, an audit, an approval. */
+  failFarmUsage: boolean;
+  failFarmAudit: boolean;
+  failFarmApproval: boolean;
 }
 
 interface AssetState {
@@ -43,6 +50,8 @@ interface AssetState {
   generated: Asset[];
   switches: Switches;
   nextId: number;
+  /** Every approval asked for, as sent. */
+  farmApprovals: { assetId: string; requestType?: string; requestId?: string }[];
 }
 
 const STORE = 'businessAssets';
@@ -172,6 +181,10 @@ const NO_SWITCHES: Switches = {
   missingDetail: false,
   failDetail: false,
   createWithoutId: false,
+  farmAssets: false,
+  failFarmUsage: false,
+  failFarmAudit: false,
+  failFarmApproval: false,
 };
 
 /** The detail page's records; amounts in naira, unit rents in kobo, as the service answers. */
@@ -271,6 +284,7 @@ function assetState(ctx: BackendContext): AssetState {
     generated: [],
     switches: { ...NO_SWITCHES },
     nextId: 1,
+    farmApprovals: [],
   }));
 }
 
@@ -343,10 +357,11 @@ function matches(asset: Asset, query: Record<string, string | undefined>): boole
   );
 }
 
-/** Staff requests wait for approval; the owner's take effect. */
+/** Staff requests wait for approval; the owner's and farm approvers' take effect. */
 const approves = (user: FixtureUser) =>
   user.role === 'business_owner' ||
-  (user.role === 'staff' && ['farm_manager', 'asset_manager'].includes(user.staffRole ?? ''));
+  (user.role === 'staff' &&
+    ['farm_manager', 'asset_manager', 'estate_manager', 'shareholder'].includes(user.staffRole ?? ''));
 
 function farmAudit(assets: Asset[], year: number) {
   const farm = assets.filter((asset) => asset.domainContext === 'farm');
@@ -413,11 +428,18 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     if (state.switches.detailAssets && !state.assets.some((asset) => asset._id === DETAIL_ASSETS[0]._id)) {
       state.assets.push(...structuredClone(DETAIL_ASSETS));
     }
+    if (state.switches.farmAssets && !state.assets.some((asset) => asset._id === FARM_ASSETS[0]._id)) {
+      state.assets.push(...(structuredClone(FARM_ASSETS) as Asset[]));
+    }
     if (state.switches.slashId && !state.assets.some((asset) => asset._id === SLASH_ASSET._id)) {
       state.assets.push(structuredClone(SLASH_ASSET));
     }
     return { switches: state.switches };
   });
+
+  app.get('/__control/business-assets/farm-approvals', async () => ({
+    approvals: assetState(ctx).farmApprovals,
+  }));
 
   app.get('/business/assets', async (request) => {
     const user = await businessUser(ctx, request);
@@ -543,6 +565,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
 
   app.post('/business/assets/:id/farm-audit-requests', async (request) => {
     const user = await businessUser(ctx, request);
+    failed(assetState(ctx).switches.failFarmAudit);
     const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
@@ -559,6 +582,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
         ...profile,
         pendingAuditRequest: {
           status: 'pending_approval',
+          requestedBy: { name: user.name, actorRole: user.role, staffRole: user.staffRole ?? null },
           auditDate: body.auditDate,
           resultingStatus: body.status,
           note: body.note,
@@ -570,6 +594,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
 
   app.post('/business/assets/:id/farm-usage-requests', async (request) => {
     const user = await businessUser(ctx, request);
+    failed(assetState(ctx).switches.failFarmUsage);
     const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
     const state = assetState(ctx);
     const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
@@ -589,9 +614,13 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
 
   app.post('/business/assets/:id/farm-approval', async (request) => {
     const user = await businessUser(ctx, request);
-    if (!approves(user)) throw new ApiError(403, { error: 'You cannot approve farm requests' });
-    const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
     const body = (request.body ?? {}) as { requestType?: string; requestId?: string };
+    const assetId = (request.params as { id: string }).id;
+    const state = assetState(ctx);
+    state.farmApprovals.push({ assetId, requestType: body.requestType, requestId: body.requestId });
+    failed(state.switches.failFarmApproval);
+    if (!approves(user)) throw new ApiError(403, { error: 'You cannot approve farm requests' });
+    const asset = findAsset(ctx, user.businessId, assetId);
     const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
     if (body.requestType === 'asset') asset.approvalStatus = 'approved';
     else if (body.requestType === 'audit') {
@@ -605,7 +634,14 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
       asset.farmProfile = {
         ...profile,
         productionUsageRequests: requests.map((entry) =>
-          entry._id === body.requestId ? { ...entry, status: 'approved' } : entry,
+          entry._id === body.requestId
+            ? {
+                ...entry,
+                status: 'approved',
+                approvedBy: { name: user.name, actorRole: user.role, staffRole: user.staffRole ?? null },
+                approvedAt: new Date().toISOString(),
+              }
+            : entry,
         ),
       };
     } else throw new ApiError(400, { error: 'requestType must be asset, audit or usage' });

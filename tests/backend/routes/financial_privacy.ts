@@ -127,6 +127,23 @@ export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
+  // Farm card journeys: PINs for manager@ (1122), estate@ (3344) and field@ (2580), and a policy
+  // that opens "assets" to their staff roles.
+  app.post('/__control/financial-privacy/farm-staff', async () => {
+    const s = state();
+    for (const [userId, pin] of [
+      ['u-staff-1', '1122'],
+      ['u-staff-estate', '3344'],
+      ['u-staff-field', '2580'],
+    ] as const)
+      s.pins.set(userId, pin);
+    s.policy.roles.assets = [
+      ...new Set([...(s.policy.roles.assets ?? []), 'farm_manager', 'estate_manager', 'field_agent']),
+    ];
+    s.policy.revision += 1;
+    return { ok: true };
+  });
+
   app.get('/business/financial-privacy', async (request) => {
     const user = await ctx.requireUser(request);
     const s = state();

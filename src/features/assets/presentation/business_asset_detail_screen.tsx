@@ -39,6 +39,8 @@ import { assetRouteExtra } from '../domain/asset_route_extra';
 import type { BusinessAsset } from '../domain/business_asset_model';
 import { AssetDateField } from './asset_date_field';
 import { AssetFormFields, type AssetFieldOptions } from './asset_sheet';
+import { FarmOperationsCard } from './farm_operations_card';
+import { isFarmAsset, useFarmOperations } from './farm_operations_host';
 
 export interface BusinessAssetDetailScreenProps {
   readonly asset?: BusinessAsset | null;
@@ -120,6 +122,8 @@ export function BusinessAssetDetailScreen({
 
   const current = controller.latest;
   const saving = state.saving;
+  const farm = useFarmOperations(controller, modals);
+  const farmAsset = !isCreate && isFarmAsset(current) ? current : null;
 
   const goTenants = () => {
     if (current === null) return;
@@ -212,16 +216,27 @@ export function BusinessAssetDetailScreen({
       toolbarSx={{ px: { xs: 0.5, sm: 2 } }}
       actions={
         isCreate ? undefined : (
-          <Button
-            startIcon={<AgricultureOutlined />}
-            onClick={() => {
-              logTap('open_farm_audit');
-              void navigate('/business-assets/farm-audit');
-            }}
-            sx={{ minHeight: 48, flexShrink: 0 }}
-          >
-            Farm audit
-          </Button>
+          <>
+            {farmAsset !== null && (
+              <Button
+                disabled={saving}
+                onClick={() => void farm.openAudit(farmAsset)}
+                sx={{ minHeight: 48, flexShrink: 0 }}
+              >
+                Do audit
+              </Button>
+            )}
+            <Button
+              startIcon={<AgricultureOutlined />}
+              onClick={() => {
+                logTap('open_farm_audit');
+                void navigate('/business-assets/farm-audit');
+              }}
+              sx={{ minHeight: 48, flexShrink: 0 }}
+            >
+              Farm audit
+            </Button>
+          </>
         )
       }
       footer={modals.outlet}
@@ -241,6 +256,14 @@ export function BusinessAssetDetailScreen({
           </Typography>
           <AppStatusChip label={status.toUpperCase()} tone={STATUS_TONE[status] ?? 'neutral'} />
         </Paper>
+        {farmAsset !== null && (
+          <FarmOperationsCard
+            asset={farmAsset}
+            canApprove={farm.canApprove}
+            busy={saving}
+            actions={farm.actions(farmAsset)}
+          />
+        )}
         {allowed ? (
           <Box
             component="form"
