@@ -46,8 +46,9 @@ describe('tenant holders', () => {
         wrapper,
       },
     );
+    // Two reads of their own: the application's reply may come after the summary's.
     await waitFor(() => expect(result.current.summary.data?.status).toBe('approved'));
-    expect(result.current.application.data?.id).toBe(TENANT_APPLICATION_ID);
+    await waitFor(() => expect(result.current.application.data?.id).toBe(TENANT_APPLICATION_ID));
     act(() => epoch.move());
     // The last summary stays shown while the new epoch reads.
     expect(result.current.summary).toMatchObject({ isPlaceholderData: true, data: { status: 'approved' } });
