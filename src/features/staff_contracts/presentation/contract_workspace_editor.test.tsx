@@ -88,11 +88,11 @@ describe('ContractWorkspaceEditor sections', () => {
     for (const text of shown) expect(has(text), text).toBe(true);
     for (const text of hidden) expect(has(text), text).toBe(false);
     expect(screen.queryAllByText(/^(Required|Optional) · /)).toHaveLength(fieldCount);
-    expect(has('Create replacement to change salary')).toBe(shown.includes(ISSUED_SALARY_NOTICE));
-    // Identity panels show for management and for whoever edits personal details.
-    expect(screen.queryAllByText(/Front document|front document/).length > 0).toBe(
-      json.canManage !== false,
+    expect(has('Create replacement to change salary')).toBe(
+      (shown as string[]).includes(ISSUED_SALARY_NOTICE),
     );
+    // Identity panels show for management and for whoever edits personal details.
+    expect(screen.queryAllByText(/Front document|front document/).length > 0).toBe(json.canManage !== false);
   });
 
   it('captions a placeholder only in its exact case', async () => {

@@ -31,7 +31,10 @@ import {
   ContractSalaryScheduleEditor,
   type ContractSalaryScheduleEditorHandle,
 } from './contract_salary_schedule_editor';
-import { ContractTemplateBodyEditor, type ContractTemplateBodyEditorHandle } from './contract_template_body_editor';
+import {
+  ContractTemplateBodyEditor,
+  type ContractTemplateBodyEditorHandle,
+} from './contract_template_body_editor';
 import { ContractWorkspaceFields, type ContractWorkspaceFieldsHandle } from './contract_workspace_fields';
 
 export const ISSUED_SALARY_NOTICE =
@@ -245,7 +248,9 @@ export function ContractWorkspaceEditor({
           {document.requiredManagementSignerKeys.includes('operational_manager') && (
             <Typography variant="bodyMedium">{OPERATIONAL_MANAGER_REQUIRED}</Typography>
           )}
-          {!pdf && <ContractTemplateBodyEditor ref={body} text={document.templateBody} onChanged={editBody} />}
+          {!pdf && (
+            <ContractTemplateBodyEditor ref={body} text={document.templateBody} onChanged={editBody} />
+          )}
           {!pdf && (
             <Button
               disabled={busy || dirty}
