@@ -138,7 +138,7 @@ function WorkspacePage({
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
-        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        <Typography variant="titleMedium" component="h1" sx={{ flex: 1, minWidth: 0 }}>
           Employment agreement
         </Typography>
         <Tooltip title="Lease & management agreements">

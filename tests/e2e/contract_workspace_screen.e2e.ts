@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCOUNTS,
+  appUrl,
+  backendUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  WIDE,
+  useChromium,
+} from './support';
+
+const browser = useChromium();
+
+const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
+
+async function unlock(page: Page, pin: string): Promise<void> {
+  await page.getByRole('button', { name: 'Click to view' }).click();
+  await page.getByLabel('Four-digit PIN').fill(pin);
+  await page.keyboard.press('Enter');
+}
+
+async function openWorkspace(page: Page, query: string, pin = '2468'): Promise<void> {
+  await page.goto(`${appUrl()}/business-contracts?${query}`);
+  await unlock(page, pin);
+  await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+}
+
+describe('the contract workspace screen', () => {
+  it('opens a first draft for a staff member without an agreement and autosaves a term', async () => {
+    await control.resetFinancialPrivacy();
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await signIn(page, ACCOUNTS.owner);
+    await openWorkspace(page, 'staffProfileId=sp-manager');
+    await page.getByLabel('Staff account').waitFor();
+    await expect.poll(() => page.getByLabel('Staff account').textContent()).toContain('Musa Manager');
+    await page.getByTestId('contract-template-choice').click();
+    await page.getByRole('option', { name: 'Employment Agreement' }).click();
+    await page.getByRole('button', { name: 'Open draft' }).click();
+    const header = page.getByTestId('contract-header');
+    await header.getByText('Draft', { exact: true }).waitFor();
+    await header.getByRole('heading', { name: 'Employment Agreement' }).waitFor();
+    await expectAccessible(page, 'contract workspace draft 1280');
+    await page.screenshot({ path: 'test-results/contract_workspace_screen_1280.png', fullPage: true });
+
+    await page.getByRole('textbox', { name: /^Position/ }).fill('Farm Supervisor');
+    await page.getByTestId('contract-save-status').getByText('Saved', { exact: true }).waitFor();
+    await expect.poll(() => page.getByTestId('contract-save-status').textContent()).toBe('Saved');
+  });
+
+  it('shows the field agent their agreement at 390 px and exports its text', async () => {
+    await control.resetFinancialPrivacy();
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    // field@ has a PIN and may open "contracts" for their own records.
+    await fetch(`${backendUrl()}/__control/financial-privacy/staff-own-records`, { method: 'POST' });
+    await signIn(page, FIELD);
+    await openWorkspace(page, 'section=signatures', '2580');
+    await page.getByRole('button', { name: 'Export text' }).waitFor();
+    await expectAccessible(page, 'contract workspace 390');
+    await page.screenshot({ path: 'test-results/contract_workspace_screen_390.png', fullPage: true });
+    await page.getByRole('button', { name: 'Staff Details' }).click();
+    await page.getByRole('heading', { name: 'Your personal details' }).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Export text' }).isEnabled()).toBe(true);
+  });
+});
