@@ -151,7 +151,7 @@ describe('refreshRelatedViews', () => {
     const queries = new QueryClient();
     const order: string[] = [];
     vi.spyOn(queries, 'invalidateQueries').mockImplementation(async (filters) => {
-      const key = (filters?.queryKey ?? []) as readonly unknown[];
+      const key = (filters?.queryKey ?? []);
       order.push(key.join('/'));
       if (filters?.predicate) {
         const match = (queryKey: unknown[]) => filters.predicate!({ queryKey } as never);
