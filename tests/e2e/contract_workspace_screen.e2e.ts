@@ -47,7 +47,6 @@ describe('the contract workspace screen', () => {
     await page.screenshot({ path: 'test-results/contract_workspace_screen_1280.png', fullPage: true });
 
     await page.getByRole('textbox', { name: /^Position/ }).fill('Farm Supervisor');
-    await page.getByTestId('contract-save-status').getByText('Saved', { exact: true }).waitFor();
     await expect.poll(() => page.getByTestId('contract-save-status').textContent()).toBe('Saved');
   });
 
@@ -64,5 +63,24 @@ describe('the contract workspace screen', () => {
     await page.getByRole('button', { name: 'Staff Details' }).click();
     await page.getByRole('heading', { name: 'Your personal details' }).waitFor();
     await expect.poll(() => page.getByRole('button', { name: 'Export text' }).isEnabled()).toBe(true);
+
+    // A picture whose bytes are SVG is refused before anything is sent.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/identity')) sent.push(request.url());
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose front document' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'front.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    });
+    await page.getByText('Choose a PDF, JPEG, PNG or WebP file up to 21.0 MB.').waitFor();
+    await page.getByRole('button', { name: 'Retry action' }).waitFor();
+    await page.getByText('Front document not yet uploaded').waitFor();
+    expect(sent).toEqual([]);
   });
 });
