@@ -9,6 +9,7 @@ import {
   freshPage,
   PHONE,
   signIn,
+  tabTo,
   WIDE,
   useChromium,
 } from './support';
@@ -62,7 +63,11 @@ describe('the contract workspace screen', () => {
     await page.screenshot({ path: 'test-results/contract_workspace_screen_390.png', fullPage: true });
     await page.getByRole('button', { name: 'Staff Details' }).click();
     await page.getByRole('heading', { name: 'Your personal details' }).waitFor();
-    await expect.poll(() => page.getByRole('button', { name: 'Export text' }).isEnabled()).toBe(true);
+    // By keyboard: the text export saves the agreement under its fixed name.
+    const exportText = page.getByRole('button', { name: 'Export text' });
+    await tabTo(page, exportText, { key: 'Shift+Tab' });
+    const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+    expect(download.suggestedFilename()).toBe('employment-agreement.txt');
 
     // A picture whose bytes are SVG is refused before anything is sent.
     const sent: string[] = [];
