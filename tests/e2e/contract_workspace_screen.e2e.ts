@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -49,6 +50,14 @@ describe('the contract workspace screen', () => {
 
     await page.getByRole('textbox', { name: /^Position/ }).fill('Farm Supervisor');
     await expect.poll(() => page.getByTestId('contract-save-status').textContent()).toBe('Saved');
+
+    const [pdf] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download Contract', exact: true }).click(),
+    ]);
+    expect(pdf.suggestedFilename()).toBe('employment-agreement.pdf');
+    const bytes = readFileSync((await pdf.path())!);
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
   it('shows the field agent their agreement at 390 px and exports its text', async () => {
