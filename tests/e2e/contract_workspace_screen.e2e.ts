@@ -56,7 +56,7 @@ describe('the contract workspace screen', () => {
       page.getByRole('button', { name: 'Download Contract', exact: true }).click(),
     ]);
     expect(pdf.suggestedFilename()).toBe('employment-agreement.pdf');
-    const bytes = readFileSync((await pdf.path())!);
+    const bytes = readFileSync((await pdf.path()));
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
