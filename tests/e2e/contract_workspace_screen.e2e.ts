@@ -56,7 +56,7 @@ describe('the contract workspace screen', () => {
       page.getByRole('button', { name: 'Download Contract', exact: true }).click(),
     ]);
     expect(pdf.suggestedFilename()).toBe('employment-agreement.pdf');
-    const bytes = readFileSync((await pdf.path()));
+    const bytes = readFileSync(await pdf.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
@@ -96,5 +96,26 @@ describe('the contract workspace screen', () => {
     await page.getByRole('button', { name: 'Retry action' }).waitFor();
     await page.getByText('Front document not yet uploaded').waitFor();
     expect(sent).toEqual([]);
+  });
+
+  it('takes a keyboard user at 390 px from a requirement to the field that fixes it', async () => {
+    await control.resetFinancialPrivacy();
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await signIn(page, ACCOUNTS.owner);
+    await openWorkspace(page, 'staffProfileId=sp-field');
+    await page.getByRole('button', { name: 'Agreement', exact: true }).click();
+    const issue = page.getByRole('button', { name: 'Issue Contract' });
+    await issue.waitFor();
+    expect(await issue.isDisabled()).toBe(true);
+    await page.getByText('Before issuing: 1 requirements remain.').waitFor();
+    const fix = page.getByRole('button', { name: 'Complete residential address' });
+    await tabTo(page, fix, { key: 'Shift+Tab' });
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: /^Residential address/ }).first();
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Staff Details' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await expectAccessible(page, 'contract readiness 390');
   });
 });
