@@ -30,7 +30,7 @@ export const FEATURE_DEPENDENCIES = {
   calls: ['auth', 'chat'],
   pool_game: ['auth', 'chat'],
   staff_tasks: ['auth', 'business', 'production'],
-  staff_contracts: ['auth', 'chat'],
+  staff_contracts: ['auth', 'chat', 'production'],
   staff_workspace: ['auth', 'business', 'production', 'staff', 'staff_tasks', 'staff_contracts', 'finance'],
   moderation: ['auth'],
   assets: ['auth', 'business'],

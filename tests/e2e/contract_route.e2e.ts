@@ -46,26 +46,22 @@ describe('the contract workspace route', () => {
     await page.keyboard.type('2468');
     await page.keyboard.press('Enter');
 
-    await page.getByTestId('not-available-screen').waitFor();
-    expect(await placeholderScreen(page)).toBe('ContractWorkspaceScreen');
-    expect(await placeholderArgs(page)).toMatchObject({
-      contractId: null,
-      staffProfileId: 'sp-field',
-      salarySection: true,
-      signaturesSection: false,
-    });
-    await expectAccessible(page, 'contracts placeholder');
+    // The workspace itself opens, for the staff member the query names.
+    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+    await page.getByTestId('contract-header').waitFor();
+    await expectAccessible(page, 'contracts workspace');
     await page.screenshot({ path: 'test-results/contract_route_390.png' });
 
     // Each load of the app starts locked again.
-    for (const [query, screen, args] of [
-      ['kind=lease&id=la1', 'LeaseAgreementScreen', { agreementId: 'la1' }],
-      ['kind=Lease&id=la1', 'ContractWorkspaceScreen', { contractId: 'la1', salarySection: false }],
-    ] as const) {
-      await page.goto(`${appUrl()}/business-contracts?${query}`);
-      await unlock(page);
-      expect(await placeholderScreen(page)).toBe(screen);
-      expect(await placeholderArgs(page)).toMatchObject(args);
-    }
+    await page.goto(`${appUrl()}/business-contracts?kind=lease&id=la1`);
+    await unlock(page);
+    expect(await placeholderScreen(page)).toBe('LeaseAgreementScreen');
+    expect(await placeholderArgs(page)).toMatchObject({ agreementId: 'la1' });
+    // Only "lease" exactly opens the lease screen.
+    await page.goto(`${appUrl()}/business-contracts?kind=Lease&id=la1`);
+    await page.getByRole('button', { name: 'Click to view' }).click();
+    await page.getByLabel('Four-digit PIN').fill('2468');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
   });
 });

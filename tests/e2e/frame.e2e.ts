@@ -41,14 +41,14 @@ describe('frame journeys', () => {
   it('takes a person from a placeholder page home, to the storefront, and back to where they were', async () => {
     const { page } = await freshPage(browser());
     await signIn(page, ACCOUNTS.owner, {
-      at: '/login?next=%2Fbusiness-contracts',
-      lands: '/business-contracts',
+      at: '/login?next=%2Ffinance-share',
+      lands: '/finance-share',
     });
-    // The contracts page stands behind the financial lock.
+    // The finance share page stands behind the financial lock.
     await page.getByRole('button', { name: 'Click to view' }).click();
     await page.getByLabel('Four-digit PIN').fill('2468');
     await page.keyboard.press('Enter');
-    expect(await placeholderScreen(page)).toBe('ContractWorkspaceScreen');
+    expect(await placeholderScreen(page)).toBe('BusinessFinanceShareScreen');
     await expectAccessible(page);
 
     // Nothing of this session lies behind the first page: Back leads to the signed-in home.

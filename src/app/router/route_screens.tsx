@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import type { BusinessAssetDetailScreenProps } from '@/features/assets/presentation/business_asset_detail_screen';
+import type { ContractWorkspaceScreenProps } from '@/features/staff_contracts/presentation/contract_workspace_screen';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/presentation/business_tenant_applications_screen';
@@ -57,7 +58,11 @@ export const S = {
     async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
   ),
   LeaseAgreementScreen: notAvailable('LeaseAgreementScreen'),
-  ContractWorkspaceScreen: notAvailable('ContractWorkspaceScreen'),
+  ContractWorkspaceScreen: screen<ContractWorkspaceScreenProps>(
+    'ContractWorkspaceScreen',
+    async () =>
+      (await import('@/features/staff_contracts/presentation/contract_workspace_screen')).ContractWorkspaceScreen,
+  ),
   PublicLandingScreen: screen<{ q: string }>(
     'PublicLandingScreen',
     async () =>

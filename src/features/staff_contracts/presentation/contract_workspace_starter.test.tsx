@@ -11,7 +11,10 @@ const templates = [
   ContractTemplate.fromJson({ id: 't-2', title: 'Driver agreement', body: 'Drive safely' }),
 ];
 
-function renderStarter({ busy = false, list = templates }: { busy?: boolean; list?: ContractTemplate[] } = {}) {
+function renderStarter({
+  busy = false,
+  list = templates,
+}: { busy?: boolean; list?: ContractTemplate[] } = {}) {
   const create = vi.fn();
   const importPdf = vi.fn();
   const view = (isBusy: boolean) => (
@@ -77,7 +80,10 @@ describe('ContractWorkspaceStarter', () => {
     setBusy(true);
     for (const name of ['Template', 'Text', 'Open draft', 'Import PDF'])
       expect(screen.getByRole('button', { name })).toBeDisabled();
-    expect(screen.getByRole('combobox', { name: 'Approved agreement template' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('combobox', { name: 'Approved agreement template' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 
   it('offers nothing to open with no templates', async () => {

@@ -99,7 +99,14 @@ export function ContractWorkspaceStarter({
             helperText="Headings, paragraphs, lists and tab- or | separated tables. Use {{employeeName}}, {{employerName}}, {{positionTitle}}, {{salary}} and {{effectiveDate}} where details belong."
             slotProps={{
               htmlInput: { maxLength: MAX_BODY_CHARS },
-              formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+              formHelperText: {
+                sx: {
+                  display: '-webkit-box',
+                  WebkitLineClamp: 4,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                },
+              },
             }}
           />
         </>
@@ -126,13 +133,15 @@ export function ContractWorkspaceStarter({
               <AccordionSummary expandIcon={<ExpandMoreRounded />}>
                 <Box>
                   <Typography variant="titleSmall">Preview format and fields</Typography>
-                  <Typography variant="bodySmall">Unfilled template; review all clauses and schedules.</Typography>
+                  <Typography variant="bodySmall">
+                    Unfilled template; review all clauses and schedules.
+                  </Typography>
                 </Box>
               </AccordionSummary>
               <AccordionDetails>
                 <Typography variant="bodySmall" sx={{ mb: 1 }}>
-                  Placeholders such as {'{{employeeName}}'} mark where a field appears in the text. Complete all linked
-                  fields and assigned signers before issue.
+                  Placeholders such as {'{{employeeName}}'} mark where a field appears in the text. Complete
+                  all linked fields and assigned signers before issue.
                 </Typography>
                 <Box
                   data-testid="contract-template-body"
@@ -164,14 +173,14 @@ export function ContractWorkspaceStarter({
       </Stack>
       <Box sx={{ height: '8px' }} />
       <Typography variant="bodySmall">
-        PDF: original page layout, fonts, headings and lists are kept. Up to 21.0 MB and 100 pages; static, unencrypted
-        and unsigned. Review every page and complete any source blanks before issue. The app appends its signature record
-        after the original pages.
+        PDF: original page layout, fonts, headings and lists are kept. Up to 21.0 MB and 100 pages; static,
+        unencrypted and unsigned. Review every page and complete any source blanks before issue. The app
+        appends its signature record after the original pages.
       </Typography>
       <Box sx={{ height: '8px' }} />
       <Typography variant="bodySmall">
-        Text: up to 250,000 characters. The editor shows missing values, unlinked fields and required signers. PDF form
-        fields and scanned text are not automatically filled.
+        Text: up to 250,000 characters. The editor shows missing values, unlinked fields and required signers.
+        PDF form fields and scanned text are not automatically filled.
       </Typography>
     </Stack>
   );

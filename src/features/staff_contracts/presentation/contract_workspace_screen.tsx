@@ -1,0 +1,524 @@
+// "/business-contracts": one staff member's employment agreement. The controller belongs to the
+// workspace family, so a lock or unlock that rebuilds this page finds it, and its edits, again.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DownloadIcon from '@mui/icons-material/Download';
+import HandshakeIcon from '@mui/icons-material/Handshake';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveIcon from '@mui/icons-material/Save';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useProductionStaff } from '@/features/production/application/production_providers';
+import { businessContractsPath } from '@/core/staff/staff_routes';
+import { useController } from '@/core/state/react';
+import { AppInfoLabel } from '@/core/widgets/app_ui';
+import { AppMenu } from '@/core/widgets/app_menu';
+import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { useModalHost } from '@/core/widgets/modal_host';
+import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
+import { useContractWorkspace } from '../application/contract_workspace_family';
+import type { ContractWorkspaceDocument } from '../domain/contract_workspace_document';
+import { ContractDocumentView } from './contract_document_view';
+import { ContractPdfPreview } from './contract_pdf_preview';
+import { ContractRequirementAction } from './contract_requirement_action_row';
+import { ContractWorkspaceEditor, type ContractWorkspaceEditorHandle } from './contract_workspace_editor';
+import { ContractWorkspaceLayout } from './contract_workspace_layout';
+import {
+  issueEnabled,
+  NO_CURRENT_CONTRACT,
+  PAYROLL_DIRTY_REQUIREMENT,
+  requirementsInForce,
+  saveButtonLabelOf,
+  stateLabelOf,
+  type ContractFileKind,
+  type PageFlags,
+} from './contract_workspace_screen_rules';
+import {
+  editorKeyOf,
+  useContractWorkspaceFlows,
+  type ContractWorkspaceFlows,
+} from './contract_workspace_screen_flows';
+import { ContractWorkspaceSignatures } from './contract_workspace_signatures';
+import { ContractWorkspaceStarter } from './contract_workspace_starter';
+
+export interface ContractWorkspaceScreenProps {
+  readonly contractId: string | null;
+  readonly staffProfileId: string | null;
+  readonly salarySection: boolean;
+  readonly signaturesSection: boolean;
+}
+
+export function ContractWorkspaceScreen(props: ContractWorkspaceScreenProps) {
+  const controller = useContractWorkspace(props.contractId, props.staffProfileId);
+  if (!controller) return <LoadingSkeleton layout="detail" label="Loading contract workspace" />;
+  return <WorkspacePage key={controller.id ?? ''} controller={controller} {...props} />;
+}
+
+function LoadFailure({
+  message,
+  label,
+  action,
+  disabled,
+  flows,
+}: {
+  message: string;
+  label: string;
+  action: () => Promise<unknown>;
+  disabled: boolean;
+  flows: ContractWorkspaceFlows;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+      <Typography variant="bodyMedium" sx={{ color: theme.palette.error.main, flex: '1 1 200px' }}>
+        {message}
+      </Typography>
+      <Button
+        variant="contained"
+        color="secondary"
+        disableElevation
+        startIcon={<RefreshIcon />}
+        disabled={disabled}
+        onClick={() => void flows.run(action)}
+      >
+        {label}
+      </Button>
+    </Box>
+  );
+}
+
+function WorkspacePage({
+  controller,
+  contractId,
+  salarySection,
+  signaturesSection,
+}: ContractWorkspaceScreenProps & { controller: ContractWorkspaceController }) {
+  const state = useController(controller);
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const modals = useModalHost();
+  const editorRef = useRef<ContractWorkspaceEditorHandle | null>(null);
+  const flows = useContractWorkspaceFlows({
+    editorRef,
+    controller,
+    modals,
+    openedWithId: contractId !== null,
+    focusSalary: salarySection,
+    focusSignatures: signaturesSection,
+    navigate,
+    location,
+  });
+  const document = state.document;
+  const flags: PageFlags = {
+    busy: state.busy,
+    dirty: controller.dirty,
+    conflict: state.conflict,
+    commandError: state.commandError,
+    salaryDirty: flows.salaryDirty,
+    issuing: flows.issuing,
+  };
+
+  const appBar = (
+    <AppBar position="sticky" color="default" elevation={0}>
+      <Toolbar sx={{ gap: 1 }}>
+        <Tooltip title="Back">
+          <IconButton edge="start" aria-label="Back" onClick={() => flows.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="titleMedium" component="h1" sx={{ flex: 1, minWidth: 0 }}>
+          Employment agreement
+        </Typography>
+        <Tooltip title="Lease & management agreements">
+          <span>
+            <IconButton
+              aria-label="Lease & management agreements"
+              disabled={state.busy}
+              onClick={() => void navigate(businessContractsPath({ kind: 'lease' }))}
+            >
+              <HandshakeIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+        {document && (
+          <Tooltip title="Download contract">
+            <span>
+              <IconButton
+                aria-label="Download contract"
+                disabled={state.busy}
+                onClick={() => void flows.run(() => flows.download('pdf'))}
+              >
+                <DownloadIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+
+  if (state.loading) {
+    return (
+      <>
+        {appBar}
+        <LoadingSkeleton layout="detail" label="Loading contract workspace" />
+        {modals.outlet}
+      </>
+    );
+  }
+
+  return (
+    <>
+      {appBar}
+      <Box
+        component="main"
+        sx={{
+          p: 2,
+          mx: 'auto',
+          maxWidth: 1440,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        {state.loadError !== '' && (
+          <LoadFailure
+            flows={flows}
+            message={state.loadError}
+            label="Retry loading agreement"
+            action={() => controller.load()}
+            disabled={false}
+          />
+        )}
+        {state.signersError !== '' && (
+          <LoadFailure
+            flows={flows}
+            message={state.signersError}
+            label="Retry loading signers"
+            action={() => controller.reloadSigners()}
+            disabled={state.loadingSigners}
+          />
+        )}
+        {state.templatesError !== '' && (
+          <LoadFailure
+            flows={flows}
+            message={state.templatesError}
+            label="Retry loading templates"
+            action={() => controller.reloadTemplates()}
+            disabled={state.loadingTemplates}
+          />
+        )}
+        {state.commandError !== '' && (
+          <Typography role="alert" variant="bodyMedium" sx={{ color: theme.palette.error.main, mb: 1.5 }}>
+            {state.commandError}
+          </Typography>
+        )}
+        {document ? (
+          <WithDocument
+            controller={controller}
+            document={document}
+            flows={flows}
+            flags={flags}
+            editorRef={editorRef}
+          />
+        ) : (
+          <WithoutDocument controller={controller} flows={flows} />
+        )}
+      </Box>
+      {modals.outlet}
+    </>
+  );
+}
+
+function StaffSelector({ controller }: { controller: ContractWorkspaceController }) {
+  const staff = useProductionStaff();
+  const navigate = useNavigate();
+  const current = useController(controller, (state) => state.staffProfileId);
+  const profiles = staff.data ?? [];
+  const selected = profiles.some((profile) => profile.id === current) ? (current ?? '') : '';
+  return (
+    <TextField
+      select
+      fullWidth
+      label="Staff account"
+      value={selected}
+      onChange={(event) =>
+        void navigate(businessContractsPath({ staffProfileId: event.target.value }), { replace: true })
+      }
+    >
+      {profiles.map((profile) => (
+        <MenuItem key={profile.id} value={profile.id}>
+          {(profile.name ?? '').trim() || 'Staff member'}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function WithoutDocument({
+  controller,
+  flows,
+}: {
+  controller: ContractWorkspaceController;
+  flows: ContractWorkspaceFlows;
+}) {
+  const state = useController(controller);
+  if (state.staffProfileId === null)
+    return (
+      <>
+        <Typography variant="bodyLarge">{NO_CURRENT_CONTRACT}</Typography>
+        {state.commandError !== '' && (
+          <Button sx={{ alignSelf: 'flex-start' }} onClick={() => void flows.run(() => controller.load())}>
+            Retry
+          </Button>
+        )}
+      </>
+    );
+  return (
+    <>
+      <StaffSelector controller={controller} />
+      <Box sx={{ height: 16 }} />
+      <ContractWorkspaceStarter
+        templates={state.templates}
+        busy={state.busy}
+        create={(input) => void flows.run(() => controller.create(input))}
+        importPdf={() => void flows.run(() => flows.importPdf())}
+      />
+      {state.commandError !== '' && (
+        <Button sx={{ alignSelf: 'flex-start' }} onClick={() => void flows.run(() => controller.load())}>
+          Retry
+        </Button>
+      )}
+    </>
+  );
+}
+
+function HistoryMenu({
+  controller,
+  flows,
+}: {
+  controller: ContractWorkspaceController;
+  flows: ContractWorkspaceFlows;
+}) {
+  const versions = useController(controller, (state) => state.versions);
+  const busy = useController(controller, (state) => state.busy);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (versions.length <= 1) return null;
+  const open = (versionId: string | null) => {
+    setAnchor(null);
+    void flows.run(() => controller.openHistory(versionId));
+  };
+  return (
+    <>
+      <Tooltip title="Contract history">
+        <span>
+          <Button disabled={busy} onClick={(event) => setAnchor(event.currentTarget)} aria-haspopup="menu">
+            Contract history
+          </Button>
+        </span>
+      </Tooltip>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => open(null)}>Current agreement</MenuItem>
+        {versions.map((entry) => (
+          <MenuItem key={entry.id} onClick={() => open(entry.id)}>
+            {`${entry.title} · ${entry.state}`}
+          </MenuItem>
+        ))}
+      </AppMenu>
+    </>
+  );
+}
+
+function WithDocument({
+  controller,
+  document,
+  flows,
+  flags,
+  editorRef,
+}: {
+  controller: ContractWorkspaceController;
+  document: ContractWorkspaceDocument;
+  flows: ContractWorkspaceFlows;
+  flags: PageFlags;
+  editorRef: RefObject<ContractWorkspaceEditorHandle | null>;
+}) {
+  const state = useController(controller);
+  const editorKey = editorKeyOf(document);
+  const requirements = requirementsInForce(state.blockingRequirements, document);
+  const pdf = document.usesOriginalPdf;
+  const saveStatus = state.saveStatus !== '' ? state.saveStatus : document.savedAt ? 'Saved' : '';
+  const download = (kind: ContractFileKind) => () => void flows.run(() => flows.download(kind));
+  const save = () => void flows.run(() => (flags.conflict ? flows.conflict() : controller.flush()));
+  const loadPdf = useCallback(
+    () => controller.api.download(document.id, 'pdf'),
+    // Each new revision loads the PDF again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, document.id, document.revision],
+  );
+  const agreement: ReactNode = pdf ? (
+    <ContractPdfPreview key={`${document.id}-${document.revision}`} load={loadPdf} />
+  ) : (
+    <ContractDocumentView document={document} />
+  );
+  return (
+    <>
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1 }}
+        data-testid="contract-header"
+      >
+        <Typography variant="titleLarge" component="h2">
+          {document.title}
+        </Typography>
+        <AppInfoLabel text={stateLabelOf(document.state)} />
+        {document.canManage && !document.canEditTerms && (
+          <Button disabled={flags.busy} onClick={() => flows.createReplacement()}>
+            Create replacement agreement
+          </Button>
+        )}
+        {saveStatus !== '' && (
+          <Typography role="status" variant="bodyMedium" data-testid="contract-save-status">
+            {saveStatus}
+          </Typography>
+        )}
+        {(document.canEditTerms || document.canEditPersonal) && (
+          <Button startIcon={<SaveIcon />} disabled={flags.busy} onClick={save}>
+            {saveButtonLabelOf(flags)}
+          </Button>
+        )}
+      </Box>
+      {state.uploadProgress !== null && (
+        <LinearProgress variant="determinate" value={state.uploadProgress * 100} sx={{ mt: 1 }} />
+      )}
+      <Box sx={{ height: 16 }} />
+      <ContractWorkspaceLayout
+        layout={flows.layout}
+        details={
+          <ContractWorkspaceEditor
+            key={editorKey}
+            ref={editorRef}
+            controller={controller}
+            document={document}
+            resolve={(requirement) => void flows.resolve(requirement)}
+            onSalaryDirty={flows.setSalaryDirty}
+            identityType={flows.identityType}
+            onIdentityType={flows.setIdentityType}
+            uploadIdentity={flows.uploadIdentity}
+            run={flows.run}
+          />
+        }
+        agreement={agreement}
+        signatures={
+          <ContractWorkspaceSignatures
+            controller={controller}
+            document={document}
+            actions={flows.signatureActions}
+          />
+        }
+      />
+      <Box sx={{ height: 20 }} />
+      {flows.actionError !== '' && (
+        <LoadFailure
+          flows={flows}
+          message={flows.actionError}
+          label="Retry action"
+          action={flows.retry}
+          disabled={flags.busy}
+        />
+      )}
+      {document.canEditTerms && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5, mb: 2 }}>
+          {flows.salaryDirty && (
+            <Button
+              variant="contained"
+              color="secondary"
+              disableElevation
+              onClick={() => void flows.resolve(PAYROLL_DIRTY_REQUIREMENT)}
+            >
+              Save salary schedule before issuing
+            </Button>
+          )}
+          {(flags.dirty || flags.conflict) && (
+            <LoadFailure
+              flows={flows}
+              message={
+                flags.conflict
+                  ? 'Changes need review before issuing.'
+                  : 'Save your changes to check whether this agreement can be issued.'
+              }
+              label={
+                flags.conflict
+                  ? 'Review conflicting edits'
+                  : flags.commandError !== ''
+                    ? 'Retry save'
+                    : 'Save Draft'
+              }
+              action={() => (flags.conflict ? flows.conflict() : controller.flush())}
+              disabled={flags.busy}
+            />
+          )}
+          {requirements && requirements.issues.length > 0 && (
+            <>
+              <Typography variant="bodyMedium">{`Before issuing: ${requirements.issues.length} requirements remain.`}</Typography>
+              <ContractRequirementAction
+                requirement={requirements.issues[0]}
+                pdfLayout={pdf}
+                busy={flags.busy}
+                onPressed={(requirement) => void flows.resolve(requirement)}
+              />
+            </>
+          )}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<PictureAsPdfIcon />}
+          disabled={flags.busy || document.isFile}
+          onClick={download('pdf')}
+        >
+          Download Contract
+        </Button>
+        <Button disabled={flags.busy} onClick={download('text')}>
+          Export text
+        </Button>
+        <HistoryMenu controller={controller} flows={flows} />
+        {document.canEditTerms && document.hasOriginal && !pdf && (
+          <Button disabled={flags.busy} onClick={() => void flows.run(() => flows.preserveOriginal())}>
+            Keep original PDF layout
+          </Button>
+        )}
+        {document.canEditTerms && pdf && (
+          <Button disabled={flags.busy} onClick={() => void flows.run(() => flows.replaceOriginal())}>
+            Replace PDF
+          </Button>
+        )}
+        {document.hasOriginal && (
+          <Button disabled={flags.busy} onClick={download('original')}>
+            Original PDF
+          </Button>
+        )}
+        {document.canEditTerms && (
+          <Button
+            variant="contained"
+            disabled={!issueEnabled(flags, requirements)}
+            onClick={() => void flows.run(() => flows.issue())}
+          >
+            Issue Contract
+          </Button>
+        )}
+      </Box>
+    </>
+  );
+}
