@@ -48,7 +48,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/field_operations/presentation/lifecycle_ring_button.tsx: LifecycleRingButton',
   'src/features/field_operations/presentation/stand_count/living_count_form.tsx: LivingCountForm',
   'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
-  'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet.body',
   'src/features/finance/presentation/payroll/payroll_tab.tsx: PayrollTab',
   'src/features/notifications/presentation/notification_invitation.tsx: NotificationInvitation',
   'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
