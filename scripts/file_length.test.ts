@@ -62,8 +62,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/plan_workspace/presentation/staff_tasks/production_staff_tasks_screen.tsx: ProductionStaffTasksScreen',
   'src/features/plan_workspace/presentation/workspace_agenda_card.tsx: AgendaTaskCardView',
   'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
-  'src/features/plan_workspace/presentation/workspace_transplant_view.tsx: useTransplantProgressView',
-  'src/features/plan_workspace/presentation/workspace_transplant_view.tsx: useTransplantProgressView.(anonymous)',
   'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
   'src/features/product/presentation/product_detail_screen.tsx: ProductDetailScreen',
   'src/features/production/domain/test_support.ts: planDetailJson',
