@@ -75,7 +75,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/insights/production_plan_summary_card.tsx: PlanSummaryCard',
   'src/features/production/presentation/phase/phase_day_task_dialog.tsx: PhaseDayTaskDialog',
   'src/features/production/presentation/phase/production_phase_detail_screen.tsx: PhaseBoardBody',
-  'src/features/production/presentation/plans/production_plan_list_screen.tsx: ProductionPlanListScreen',
   'src/features/production/presentation/staff_rows/workspace_staff_row.tsx: AssignedStaffAttendanceRow',
   'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
   'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
