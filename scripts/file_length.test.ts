@@ -66,7 +66,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/domain/test_support.ts: planDetailJson',
   'src/features/production/presentation/calendar/draft_calendar_preview.tsx: ProductionDraftCalendarPreview',
   'src/features/production/presentation/calendar/draft_calendar_week_day_cards.tsx: DayTaskCard',
-  'src/features/production/presentation/draft/draft_summary_card.tsx: DraftEditorSummaryCard',
   'src/features/production/presentation/draft/production_plan_draft_editor_screen.tsx: ProductionPlanDraftEditorScreen',
   'src/features/production/presentation/greenhouse/production_greenhouse_bed.tsx: GreenhouseBedView',
   'src/features/production/presentation/insights/components/log_progress_dialog.tsx: LogProgressDialog',

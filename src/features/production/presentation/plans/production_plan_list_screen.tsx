@@ -34,7 +34,7 @@ import { ProductionEmptyState } from './production_plan_widgets';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from './production_page_frame';
 import { isLargeText, useTextScale } from './production_text_scale';
 
-const DESTINATIONS: Partial<Record<MenuAction, string>> = {
+const DESTINATIONS: Partial<Record<PlanListMenuAction, string>> = {
   staffTasks: '/business-production/staff-tasks',
   stats: '/business-production/stats',
   calendar: '/business-production/calendar',
