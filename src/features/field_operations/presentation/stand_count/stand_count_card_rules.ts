@@ -14,6 +14,7 @@ export const STAND_AMBER = '#875800';
 export const STAND_BLUE = '#285BA3';
 export const CURRENT_GREEN = '#2E8B62';
 
+
 /** A calendar day (or an instant's local day) as "5 Mar 2025". */
 export function shortDate(date: { year: number; month: number; day: number } | Date | null): string {
   if (date === null) return 'Date unavailable';
