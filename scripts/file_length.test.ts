@@ -51,7 +51,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/notifications/presentation/notification_invitation.tsx: NotificationInvitation',
   'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
   'src/features/orders/presentation/business_orders_screen.tsx: BusinessOrdersScreen',
-  'src/features/orders/presentation/cart_screen.tsx: CartScreen',
   'src/features/orders/presentation/chat_offer_payment_selector.tsx: ChatOfferPaymentSelector',
   'src/features/orders/presentation/customer_invoice_sheet.tsx: CustomerInvoiceSheet',
   'src/features/orders/presentation/delivery_address_sheet.tsx: DeliveryAddressSheetView',
