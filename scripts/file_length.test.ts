@@ -70,7 +70,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/insights/components/log_progress_dialog.tsx: LogProgressDialog',
   'src/features/production/presentation/insights/production_plan_insights_screen.tsx: ProductionPlanDetailScreen',
   'src/features/production/presentation/insights/production_plan_summary_card.tsx: PlanSummaryCard',
-  'src/features/production/presentation/phase/phase_day_task_dialog.tsx: PhaseDayTaskDialog',
   'src/features/production/presentation/phase/production_phase_detail_screen.tsx: PhaseBoardBody',
   'src/features/production/presentation/staff_rows/workspace_staff_row.tsx: AssignedStaffAttendanceRow',
   'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
