@@ -50,7 +50,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/finance/presentation/payroll/payroll_tab.tsx: PayrollTab',
   'src/features/notifications/presentation/notification_invitation.tsx: NotificationInvitation',
   'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
-  'src/features/orders/presentation/business_orders_screen.tsx: BusinessOrdersScreen',
   'src/features/orders/presentation/chat_offer_payment_selector.tsx: ChatOfferPaymentSelector',
   'src/features/orders/presentation/customer_invoice_sheet.tsx: CustomerInvoiceSheet',
   'src/features/orders/presentation/delivery_address_sheet.tsx: DeliveryAddressSheetView',
