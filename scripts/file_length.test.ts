@@ -28,7 +28,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/auth/presentation/login_screen.tsx: LoginScreen',
   'src/features/auth/presentation/register_screen.tsx: RegisterScreen',
   'src/features/catalogue/presentation/business_product_detail_screen.tsx: DetailBody',
-  'src/features/catalogue/presentation/business_product_mobile_card.tsx: BusinessProductMobileCard',
   'src/features/catalogue/presentation/business_products_screen.tsx: BusinessProductsScreen',
   'src/features/catalogue/presentation/preorder_config_dialog.tsx: PreorderConfigDialog',
   'src/features/chat_inbox/presentation/chat_inbox_screen.tsx: ChatInboxScreen',
