@@ -5,7 +5,109 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { filesToSplit, lineCount, MAX_LINES, saysWhyItIsLong, wantsSplitting } from './file_length';
+import {
+  filesToSplit,
+  functionLengths,
+  functionsToSplit,
+  lineCount,
+  MAX_FUNCTION_LINES,
+  MAX_LINES,
+  saysWhyItIsLong,
+  wantsSplitting,
+} from './file_length';
+
+// The functions over the length limit that are still to be split (CONTRIBUTING.md, "Splitting files").
+// Only ever take lines off: this test fails on a listed function that is no longer
+// long, and on a long one not listed here.
+const STILL_TO_SPLIT: readonly string[] = [
+  'src/core/security/presentation/financial_security_settings_dialog.tsx: FinancialSecuritySettingsDialog',
+  'src/core/widgets/video_dialog.tsx: VideoDialog',
+  'src/features/assets/presentation/business_assets_screen.tsx: BusinessAssetsScreen',
+  'src/features/assets/presentation/estate_report_editor.tsx: EstateReportEditor',
+  'src/features/auth/presentation/forgot_password_screen.tsx: ForgotPasswordScreen',
+  'src/features/auth/presentation/login_screen.tsx: LoginScreen',
+  'src/features/auth/presentation/register_screen.tsx: RegisterScreen',
+  'src/features/catalogue/presentation/business_product_detail_screen.tsx: DetailBody',
+  'src/features/catalogue/presentation/business_products_screen.tsx: BusinessProductsScreen',
+  'src/features/catalogue/presentation/preorder_config_dialog.tsx: PreorderConfigDialog',
+  'src/features/chat_inbox/presentation/chat_inbox_screen.tsx: ChatInboxScreen',
+  'src/features/chat_inbox/presentation/chat_people_search_tab.tsx: ChatPeopleSearchTab',
+  'src/features/chat_inbox/presentation/chat_staff_search_tab.tsx: StaffDirectory',
+  'src/features/chat_offers/presentation/chat_product_offer_card.tsx: LiveOfferCard',
+  'src/features/chat_offers/presentation/chat_product_offer_sheet.tsx: ChatProductOfferSheet',
+  'src/features/chat_requests/presentation/request_panel.tsx: RequestPrimaryActionSection',
+  'src/features/chat_requests/presentation/use_chat_request_actions.tsx: buildActions',
+  'src/features/conversation/presentation/chat_text_timeline.tsx: ChatTextTimeline',
+  'src/features/conversation/presentation/chat_thread_screen.tsx: ThreadScreenBody',
+  'src/features/conversation/presentation/composer/chat_composer.tsx: ChatComposer',
+  'src/features/conversation/presentation/message/chat_text_bubble.tsx: ChatTextBubble',
+  'src/features/conversation/presentation/thread_message_list.tsx: ThreadMessageList',
+  'src/features/conversation/presentation/thread_virtual_list.tsx: ThreadVirtualList',
+  'src/features/field_operations/presentation/lifecycle_ring_button.tsx: LifecycleRingButton',
+  'src/features/field_operations/presentation/stand_count/living_count_form.tsx: LivingCountForm',
+  'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
+  'src/features/finance/presentation/payroll/payroll_tab.tsx: PayrollTab',
+  'src/features/notifications/presentation/notification_invitation.tsx: NotificationInvitation',
+  'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
+  'src/features/orders/presentation/chat_offer_payment_selector.tsx: ChatOfferPaymentSelector',
+  'src/features/orders/presentation/customer_invoice_sheet.tsx: CustomerInvoiceSheet',
+  'src/features/orders/presentation/delivery_address_sheet.tsx: DeliveryAddressSheetView',
+  'src/features/orders/presentation/purchase_request_quote_form.tsx: QuoteFormCard',
+  'src/features/orders/presentation/purchase_request_quote_screen.tsx: PurchaseRequestQuoteScreen',
+  'src/features/plan_workspace/presentation/production_plan_workspace_screen.tsx: ProductionPlanWorkspaceScreen',
+  'src/features/plan_workspace/presentation/staff_tasks/production_staff_tasks_screen.tsx: ProductionStaffTasksScreen',
+  'src/features/plan_workspace/presentation/workspace_agenda_card.tsx: AgendaTaskCardView',
+  'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
+  'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
+  'src/features/product/presentation/product_detail_screen.tsx: ProductDetailScreen',
+  'src/features/production/domain/test_support.ts: planDetailJson',
+  'src/features/production/presentation/calendar/draft_calendar_preview.tsx: ProductionDraftCalendarPreview',
+  'src/features/production/presentation/calendar/draft_calendar_week_day_cards.tsx: DayTaskCard',
+  'src/features/production/presentation/draft/production_plan_draft_editor_screen.tsx: ProductionPlanDraftEditorScreen',
+  'src/features/production/presentation/greenhouse/production_greenhouse_bed.tsx: GreenhouseBedView',
+  'src/features/production/presentation/insights/components/log_progress_dialog.tsx: LogProgressDialog',
+  'src/features/production/presentation/insights/production_plan_insights_screen.tsx: ProductionPlanDetailScreen',
+  'src/features/production/presentation/insights/production_plan_summary_card.tsx: PlanSummaryCard',
+  'src/features/production/presentation/phase/production_phase_detail_screen.tsx: PhaseBoardBody',
+  'src/features/production/presentation/staff_rows/workspace_staff_row.tsx: AssignedStaffAttendanceRow',
+  'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
+  'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
+  'src/features/production/presentation/work_log/workspace_log_state.ts: useProgressLogForm',
+  'src/features/production_assistant/domain/focused_sanitiser.ts: sanitizePlanDraftPayloadForFocusedContext',
+  'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
+  'src/features/production_assistant/presentation/crop_search_sheet.tsx: CropSearchSheet',
+  'src/features/production_assistant/presentation/draft_schedule_report.ts: buildDraftScheduleDownloadContents',
+  'src/features/production_assistant/presentation/production_plan_assistant_screen.tsx: ProductionPlanAssistantScreen',
+  'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
+  'src/features/settings/presentation/address_autocomplete_field.tsx: AddressAutocompleteField',
+  'src/features/settings/presentation/business_assistant_card.tsx: MobileBusinessAssistantCard',
+  'src/features/settings/presentation/delete_account_screen.tsx: DeleteAccountScreen',
+  'src/features/settings/presentation/profile_verification_sheet.tsx: ProfileVerificationSheet',
+  'src/features/settings/presentation/settings_screen.tsx: SettingsScreen',
+  'src/features/staff/presentation/check_in/check_in_screen.tsx: CheckInScreen',
+  'src/features/staff/presentation/check_in/check_in_shift_actions.tsx: CheckInShiftActions',
+  'src/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_card.tsx: CrossPlanStaffCardView',
+  'src/features/staff/presentation/proof/attendance_proof_dialog.tsx: AttendanceProofDialog',
+  'src/features/staff_contracts/presentation/contract_signature_dialog.tsx: ContractSignatureDialog',
+  'src/features/staff_tasks/presentation/check_in_evidence_dialog.tsx: EvidenceContent',
+  'src/features/staff_tasks/presentation/staff_evidence_gallery.tsx: EvidencePreviewCard',
+  'src/features/staff_tasks/presentation/staff_upload_monitor.tsx: StaffUploadMonitor',
+  'src/features/staff_workspace/presentation/new_workspace_screen.tsx: Workspace',
+  'src/features/staff_workspace/presentation/workspace_body.tsx: WorkspaceBody',
+  'src/features/status/presentation/status_strip.tsx: StatusStrip',
+  'src/features/status/presentation/status_viewer_body.tsx: StatusViewerBody',
+  'src/features/status/presentation/status_viewer_screen.tsx: StatusViewerScreen',
+  'src/features/storefront/presentation/first_purchase_guide_overlay.tsx: CustomerOrderGuideOverlay',
+  'src/features/storefront/presentation/home_screen.tsx: HomeScreen',
+  'src/features/storefront/presentation/storefront_product_card.tsx: StorefrontProductCard',
+  'src/features/team/presentation/business_invite_screen.tsx: BusinessInviteScreen',
+  'src/features/team/presentation/invitation/staff_invitation_form.tsx: StaffInvitationForm',
+  'src/features/team/presentation/lookup/business_invite_form_card.tsx: BusinessInviteFormCard',
+  'src/features/team/presentation/staff_invitation_card.tsx: StaffInvitationCard',
+  'src/features/tenants/presentation/business_tenant_applications_screen.tsx: BusinessTenantApplicationsScreen',
+  'src/features/tenants/presentation/business_tenant_review_screen.tsx: BusinessTenantReviewScreen',
+  'src/theme/app_theme_components.tsx: buildComponents',
+];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lines = (count: number, first = 'const a = 1;') =>
@@ -71,6 +173,85 @@ describe('the length limit', () => {
         `${path.join('src', 'a', 'b', 'long.tsx')} (${MAX_LINES + 1} lines)`,
         `${path.join('src', 'a', 'legacy.js')} (${MAX_LINES + 2} lines)`,
       ]);
+    });
+  });
+});
+
+/** A body of `count` lines in all, its first line `open` and its last `close`. */
+const body = (count: number, open: string, close = '}') =>
+  [open, ...Array.from({ length: count - 2 }, (_, index) => `  const v${index} = ${index};`), close].join(
+    '\n',
+  );
+const over = MAX_FUNCTION_LINES + 1;
+
+describe('the function length limit', () => {
+  const found = functionsToSplit(root, 'src').map((fn) => fn.at);
+
+  it('holds for every function under src/ except the ones still listed to split', () => {
+    expect(
+      found.filter((at) => !STILL_TO_SPLIT.includes(at)),
+      `split these along what they do (CONTRIBUTING.md, "Splitting files"), or put "// Long function: <why>" on the line above`,
+    ).toEqual([]);
+  });
+
+  it('lists only functions that are still long, so the list only shrinks', () => {
+    expect(
+      STILL_TO_SPLIT.filter((at) => !found.includes(at)),
+      'these are split now: take them off STILL_TO_SPLIT above',
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['a declaration', body(over, 'export function Page() {'), [['Page', over]]],
+    ['an arrow held by a const', body(over, 'export const Page = () => {', '};'), [['Page', over]]],
+    ['a function expression', body(over, 'const run = function () {', '};'), [['run', over]]],
+    ['a class method', `class Box {\n${body(over, '  open() {', '  }')}\n}`, [['open', over]]],
+    ['an object method', `const box = {\n${body(over, '  open() {', '  },')}\n};`, [['open', over]]],
+    [
+      'a callback inside a component, both counted',
+      `function Page() {\n${body(over, '  useEffect(() => {', '  });')}\n}`,
+      [
+        ['Page', over + 2],
+        ['Page.(anonymous)', over],
+      ],
+    ],
+    ['a short one', body(MAX_FUNCTION_LINES, 'function Short() {'), [['Short', MAX_FUNCTION_LINES]]],
+  ])('reads %s', (_name, text, expected) => {
+    const lengths = functionLengths({ path: 'src/a.tsx', text });
+    expect(lengths.map((fn) => [fn.name, fn.lines])).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'right above',
+      `// Long function: one reducer, read top to bottom\n${body(over, 'function Run() {')}`,
+      true,
+    ],
+    ['with no reason', `// Long function:\n${body(over, 'function Run() {')}`, false],
+    ['two lines above', `// Long function: why\n\n${body(over, 'function Run() {')}`, false],
+    [
+      'above a JSDoc instead',
+      `// Long function: why\n/** Runs. */\n${body(over, 'function Run() {')}`,
+      false,
+    ],
+    ['nowhere', body(over, 'function Run() {'), false],
+  ])('reads the marker %s as %s', (_name, text, expected) => {
+    expect(functionLengths({ path: 'src/a.ts', text })[0].saysWhy).toBe(expected);
+  });
+
+  describe('over a tree', () => {
+    const tree = mkdtempSync(path.join(tmpdir(), 'function-length-'));
+    afterAll(() => rmSync(tree, { recursive: true, force: true }));
+
+    it('names long functions without a reason and leaves out tests', () => {
+      mkdirSync(path.join(tree, 'src/a'), { recursive: true });
+      writeFileSync(path.join(tree, 'src/a/long.tsx'), body(over, 'export function Page() {'));
+      writeFileSync(
+        path.join(tree, 'src/a/kept.ts'),
+        `// Long function: why\n${body(over, 'function Kept() {')}`,
+      );
+      writeFileSync(path.join(tree, 'src/a/long.test.tsx'), body(over, 'function InTest() {'));
+      expect(functionsToSplit(tree, 'src')).toEqual([{ at: 'src/a/long.tsx: Page', lines: over }]);
     });
   });
 });

@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
+import { isTestFile, parse, readSources, type SourceFile } from './source_scan';
 
 /** A source file longer than this is split along what it does (CONTRIBUTING.md, "Splitting files"). */
 export const MAX_LINES = 600;
@@ -48,4 +50,74 @@ export function filesToSplit(root: string, folder: string): string[] {
     const text = readFileSync(path.join(root, file), 'utf8');
     return wantsSplitting(text) ? [`${file} (${lineCount(text)} lines)`] : [];
   });
+}
+
+/** A function longer than this is split along what it does (CONTRIBUTING.md, "Splitting files"). */
+export const MAX_FUNCTION_LINES = 150;
+
+/** The line right above a function that stays longer, followed by why. */
+export const LONG_FUNCTION_MARKER = '// Long function:';
+
+export interface FunctionLength {
+  /** The enclosing named functions and this one, "(anonymous)" for a nameless one: "Page.onSave". */
+  readonly name: string;
+  /** From the line the function starts on to the line it ends on, both counted. */
+  readonly lines: number;
+  /** Whether the line above its first line is `// Long function: <reason>`. */
+  readonly saysWhy: boolean;
+}
+
+function ownName(node: ts.FunctionLikeDeclaration): string {
+  if (node.name !== undefined && !ts.isComputedPropertyName(node.name)) return node.name.getText();
+  const parent = node.parent;
+  if (
+    (ts.isVariableDeclaration(parent) ||
+      ts.isPropertyAssignment(parent) ||
+      ts.isPropertyDeclaration(parent)) &&
+    !ts.isComputedPropertyName(parent.name)
+  )
+    return parent.name.getText();
+  return '(anonymous)';
+}
+
+function saysWhyAbove(lines: readonly string[], line: number): boolean {
+  const above = (lines[line - 1] ?? '').trim();
+  return above.startsWith(LONG_FUNCTION_MARKER) && above.slice(LONG_FUNCTION_MARKER.length).trim() !== '';
+}
+
+/**
+ * Every function of a file with its length: declarations, expressions, arrows, methods and
+ * accessors, nested ones too (a long callback inside a long component counts on its own).
+ */
+export function functionLengths(file: SourceFile): FunctionLength[] {
+  const tree = parse(file);
+  const lines = file.text.split('\n');
+  const found: FunctionLength[] = [];
+  const visit = (node: ts.Node, outer: string) => {
+    let inner = outer;
+    if (ts.isFunctionLike(node) && 'body' in node && node.body !== undefined) {
+      const fn = node;
+      const first = tree.getLineAndCharacterOfPosition(fn.getStart(tree)).line;
+      const last = tree.getLineAndCharacterOfPosition(fn.getEnd()).line;
+      inner = outer === '' ? ownName(fn) : `${outer}.${ownName(fn)}`;
+      found.push({ name: inner, lines: last - first + 1, saysWhy: saysWhyAbove(lines, first) });
+    }
+    ts.forEachChild(node, (child) => visit(child, inner));
+  };
+  visit(tree, '');
+  return found;
+}
+
+/** The functions under `dir` (tests left out) over the limit without a reason, as "path: name". */
+export function functionsToSplit(
+  root: string,
+  dir = 'src',
+): { readonly at: string; readonly lines: number }[] {
+  return readSources(root, dir)
+    .filter((file) => !isTestFile(file.path))
+    .flatMap((file) =>
+      functionLengths(file)
+        .filter((fn) => fn.lines > MAX_FUNCTION_LINES && !fn.saysWhy)
+        .map((fn) => ({ at: `${file.path}: ${fn.name}`, lines: fn.lines })),
+    );
 }

@@ -255,28 +255,7 @@ export function BusinessProductMobileCard({
           ))}
         </AppMenu>
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: '6px 14px',
-          p: '8px 10px',
-          borderRadius: '10px',
-          backgroundColor: theme.scheme.surfaceContainerLow,
-        }}
-      >
-        {productFacts(product).map((fact) => (
-          <Box
-            key={fact.text}
-            sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: muted, '& svg': { fontSize: 16 } }}
-          >
-            {fact.icon}
-            <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: muted }}>
-              {fact.text}
-            </Typography>
-          </Box>
-        ))}
-      </Box>
+      <ProductFactsStrip product={product} />
       {hasPreorderContext(product) ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: muted, minWidth: 0 }}>
           <EventAvailableOutlined sx={{ fontSize: 16 }} />
@@ -314,6 +293,36 @@ export function BusinessProductMobileCard({
           </Button>
         ) : null}
       </Box>
+    </Box>
+  );
+}
+
+/** The product's short facts in one tinted strip. */
+function ProductFactsStrip({ product }: { product: Product }) {
+  const theme = useTheme();
+  const muted = theme.scheme.onSurfaceVariant;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: '6px 14px',
+        p: '8px 10px',
+        borderRadius: '10px',
+        backgroundColor: theme.scheme.surfaceContainerLow,
+      }}
+    >
+      {productFacts(product).map((fact) => (
+        <Box
+          key={fact.text}
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: muted, '& svg': { fontSize: 16 } }}
+        >
+          {fact.icon}
+          <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: muted }}>
+            {fact.text}
+          </Typography>
+        </Box>
+      ))}
     </Box>
   );
 }

@@ -320,26 +320,7 @@ export function HarvestEntryForm({
         onText={setHarvestNumber}
       />
       {isBellPepper ? (
-        <>
-          <ProductionTrackerGrid
-            minTileWidth={245}
-            maxColumns={3}
-            tiles={HARVEST_COLOURS.map((colour) => (
-              <ColourHarvestInputs
-                key={colour.key}
-                colourKey={colour.key}
-                mark={colour.mark}
-                name={colour.name}
-                accent={colour.accent}
-                weight={weight[colour.key]}
-                count={count[colour.key]}
-                enabled={enabled}
-                onChange={onColour}
-              />
-            ))}
-          />
-          <CalculatedTotal weight={weight} count={count} />
-        </>
+        <ColourHarvestGrid weight={weight} count={count} enabled={enabled} onColour={onColour} />
       ) : (
         <TextField
           label="Harvested weight"
@@ -375,5 +356,41 @@ export function HarvestEntryForm({
         {saving ? 'Saving…' : `Save Harvest ${nextHarvestNumber}`}
       </TrackerSaveButton>
     </Box>
+  );
+}
+
+/** The weight and count of each pepper colour, with their total. */
+function ColourHarvestGrid({
+  weight,
+  count,
+  enabled,
+  onColour,
+}: {
+  weight: HarvestEntryText['weight'];
+  count: HarvestEntryText['count'];
+  enabled: boolean;
+  onColour: (key: HarvestColourKey, field: 'weight' | 'count', text: string) => void;
+}) {
+  return (
+    <>
+      <ProductionTrackerGrid
+        minTileWidth={245}
+        maxColumns={3}
+        tiles={HARVEST_COLOURS.map((colour) => (
+          <ColourHarvestInputs
+            key={colour.key}
+            colourKey={colour.key}
+            mark={colour.mark}
+            name={colour.name}
+            accent={colour.accent}
+            weight={weight[colour.key]}
+            count={count[colour.key]}
+            enabled={enabled}
+            onChange={onColour}
+          />
+        ))}
+      />
+      <CalculatedTotal weight={weight} count={count} />
+    </>
   );
 }

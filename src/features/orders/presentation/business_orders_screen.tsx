@@ -164,15 +164,7 @@ export function BusinessOrdersScreen() {
         backgroundColor: theme.scheme.surfaceContainerLowest,
       }}
     >
-      <PageWithNavigation
-        current="/business-orders"
-        bottomBar={
-          // Index 3 belongs to no item: none shows as selected here.
-          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-            <BusinessBottomNav index={3} onTap={handleNavTap} />
-          </Box>
-        }
-      >
+      <PageWithNavigation current="/business-orders" bottomBar={<DeskBottomBar onTap={handleNavTap} />}>
         <BusinessOrdersMobileHeader
           onBack={back}
           onRefresh={() => void refresh('business_orders_refresh')}
@@ -199,6 +191,15 @@ export function BusinessOrdersScreen() {
           />
         </Box>
       </PageWithNavigation>
+      <OrderStatusPrompts pending={pending} />
+    </Box>
+  );
+}
+
+/** The status sheet, and the dispatch details a dispatch needs, each answering the change that asked. */
+function OrderStatusPrompts({ pending }: { pending: Pending | null }) {
+  return (
+    <>
       <BusinessOrderStatusSheet
         open={pending?.kind === 'sheet'}
         options={pending?.kind === 'sheet' ? pending.options : []}
@@ -209,6 +210,15 @@ export function BusinessOrdersScreen() {
       {pending?.kind === 'dispatch' && (
         <BusinessOrderDispatchDialog order={pending.order} onClose={(draft) => pending.resolve(draft)} />
       )}
+    </>
+  );
+}
+
+// Index 3 belongs to no item: none shows as selected here.
+function DeskBottomBar({ onTap }: { onTap: (index: number) => void }) {
+  return (
+    <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+      <BusinessBottomNav index={3} onTap={onTap} />
     </Box>
   );
 }

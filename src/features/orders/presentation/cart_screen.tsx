@@ -18,7 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useNavigate } from 'react-router';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { queryClientProvider } from '@/core/state/query_client';
@@ -320,22 +320,7 @@ export function CartScreen() {
       <Box component="header">{appBar}</Box>
       <Box component="main" sx={{ flex: 1 }}>
         {state.isEmpty ? (
-          <AppResponsiveContent insets={insets}>
-            <AppSectionCard tone="hero" padding="40px 28px">
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px' }}>
-                <AppIconBadge icon={ShoppingBagOutlinedIcon} iconSize={28} />
-                <Typography variant="headlineSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
-                  Your cart is empty
-                </Typography>
-                <Typography variant="bodyMedium" color="text.secondary">
-                  Browse products, add what you like, and come back here to checkout.
-                </Typography>
-                <Button variant="contained" startIcon={<StorefrontOutlinedIcon />} onClick={() => void navigate('/home')}>
-                  Continue shopping
-                </Button>
-              </Box>
-            </AppSectionCard>
-          </AppResponsiveContent>
+          <EmptyCart insets={insets} onShop={() => void navigate('/home')} />
         ) : (
           <AppResponsiveContent insets={insets}>
             <Box ref={bodyRef} sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
@@ -385,5 +370,30 @@ export function CartScreen() {
       </Box>
       {modals.outlet}
     </Box>
+  );
+}
+
+/** The empty cart, with the way back to the storefront. */
+function EmptyCart({ insets, onShop }: {
+  insets: ComponentProps<typeof AppResponsiveContent>['insets'];
+  onShop: () => void;
+}) {
+  return (
+    <AppResponsiveContent insets={insets}>
+      <AppSectionCard tone="hero" padding="40px 28px">
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px' }}>
+          <AppIconBadge icon={ShoppingBagOutlinedIcon} iconSize={28} />
+          <Typography variant="headlineSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
+            Your cart is empty
+          </Typography>
+          <Typography variant="bodyMedium" color="text.secondary">
+            Browse products, add what you like, and come back here to checkout.
+          </Typography>
+          <Button variant="contained" startIcon={<StorefrontOutlinedIcon />} onClick={onShop}>
+            Continue shopping
+          </Button>
+        </Box>
+      </AppSectionCard>
+    </AppResponsiveContent>
   );
 }

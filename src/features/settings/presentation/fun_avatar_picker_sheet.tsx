@@ -141,45 +141,62 @@ export function FunAvatarPickerSheet({
           data-testid="fun_avatar_grid"
           sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '12px' }}
         >
-          {options.map((preset) => {
-            const selected = currentImageUrl === preset.url;
-            return (
-              <ButtonBase
-                key={preset.avatarId}
-                data-testid={`fun_avatar_${preset.avatarId}`}
-                aria-pressed={selected}
-                onClick={() => close({ kind: 'preset', preset })}
-                sx={{
-                  aspectRatio: '0.72',
-                  flexDirection: 'column',
-                  gap: '6px',
-                  borderRadius: '14px',
-                  p: '8px',
-                  minWidth: 0,
-                  backgroundColor: selected ? '#E3F4E8' : theme.scheme.surface,
-                  border: selected ? '2px solid #0B5D36' : `1px solid ${theme.scheme.outlineVariant}`,
-                  '&.Mui-focusVisible': {
-                    outline: `2px solid ${theme.scheme.primary}`,
-                    outlineOffset: '2px',
-                  },
-                }}
-              >
-                <FunAvatarImage imageUrl={preset.url} seed="" size={64} />
-                <Typography variant="labelMedium" component="span" noWrap sx={{ maxWidth: '100%' }}>
-                  {preset.label}
-                </Typography>
-                <Typography
-                  variant="labelSmall"
-                  component="span"
-                  sx={{ color: selected ? '#0B5D36' : theme.scheme.onSurfaceVariant }}
-                >
-                  {selected ? 'Selected' : 'Choose'}
-                </Typography>
-              </ButtonBase>
-            );
-          })}
+          {options.map((preset) => (
+            <AvatarPresetTile
+              key={preset.avatarId}
+              preset={preset}
+              selected={currentImageUrl === preset.url}
+              onChoose={() => close({ kind: 'preset', preset })}
+            />
+          ))}
         </Box>
       </Box>
     </Drawer>
+  );
+}
+
+/** One illustration to choose, marked when it is the current picture. */
+function AvatarPresetTile({
+  preset,
+  selected,
+  onChoose,
+}: {
+  preset: FunAvatarPreset;
+  selected: boolean;
+  onChoose: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      data-testid={`fun_avatar_${preset.avatarId}`}
+      aria-pressed={selected}
+      onClick={onChoose}
+      sx={{
+        aspectRatio: '0.72',
+        flexDirection: 'column',
+        gap: '6px',
+        borderRadius: '14px',
+        p: '8px',
+        minWidth: 0,
+        backgroundColor: selected ? '#E3F4E8' : theme.scheme.surface,
+        border: selected ? '2px solid #0B5D36' : `1px solid ${theme.scheme.outlineVariant}`,
+        '&.Mui-focusVisible': {
+          outline: `2px solid ${theme.scheme.primary}`,
+          outlineOffset: '2px',
+        },
+      }}
+    >
+      <FunAvatarImage imageUrl={preset.url} seed="" size={64} />
+      <Typography variant="labelMedium" component="span" noWrap sx={{ maxWidth: '100%' }}>
+        {preset.label}
+      </Typography>
+      <Typography
+        variant="labelSmall"
+        component="span"
+        sx={{ color: selected ? '#0B5D36' : theme.scheme.onSurfaceVariant }}
+      >
+        {selected ? 'Selected' : 'Choose'}
+      </Typography>
+    </ButtonBase>
   );
 }

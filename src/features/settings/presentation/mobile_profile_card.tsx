@@ -97,39 +97,7 @@ export function MobileProfileCard({
             </Box>
             <ChevronRightRounded aria-hidden sx={{ fontSize: 24 }} />
           </ButtonBase>
-          {/* The avatar sits over the row's start; its badge is a button of its own. */}
-          <Box sx={{ position: 'absolute', left: 16, top: 12, width: 74, height: 74 }}>
-            <FunAvatarImage imageUrl={imageUrl} seed={userId} size={74} testId="profile_avatar_image" />
-            <IconButton
-              aria-label="Change profile image"
-              onClick={onChangeImage}
-              sx={{
-                position: 'absolute',
-                right: -8,
-                bottom: -8,
-                width: 48,
-                height: 48,
-                p: '7px',
-              }}
-            >
-              <Box
-                component="span"
-                sx={{
-                  width: 34,
-                  height: 34,
-                  borderRadius: '50%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: theme.scheme.primary,
-                  color: theme.scheme.onPrimary,
-                  border: `2px solid ${theme.scheme.surface}`,
-                }}
-              >
-                <CameraAltOutlined sx={{ fontSize: 18 }} />
-              </Box>
-            </IconButton>
-          </Box>
+          <ProfileAvatarButton imageUrl={imageUrl} userId={userId} onChangeImage={onChangeImage} />
         </Box>
         <Divider />
         <Box
@@ -170,6 +138,53 @@ export function MobileProfileCard({
           </Button>
         </Box>
       </MobileSettingsCard>
+    </Box>
+  );
+}
+
+// The avatar sits over the row's start; its badge is a button of its own.
+function ProfileAvatarButton({
+  imageUrl,
+  userId,
+  onChangeImage,
+}: {
+  imageUrl: string;
+  userId: string;
+  onChangeImage: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ position: 'absolute', left: 16, top: 12, width: 74, height: 74 }}>
+      <FunAvatarImage imageUrl={imageUrl} seed={userId} size={74} testId="profile_avatar_image" />
+      <IconButton
+        aria-label="Change profile image"
+        onClick={onChangeImage}
+        sx={{
+          position: 'absolute',
+          right: -8,
+          bottom: -8,
+          width: 48,
+          height: 48,
+          p: '7px',
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: theme.scheme.primary,
+            color: theme.scheme.onPrimary,
+            border: `2px solid ${theme.scheme.surface}`,
+          }}
+        >
+          <CameraAltOutlined sx={{ fontSize: 18 }} />
+        </Box>
+      </IconButton>
     </Box>
   );
 }

@@ -133,21 +133,7 @@ export function SelectedDaySchedule(props: SelectedDayScheduleProps) {
       }}
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', justifyContent: 'space-between' }}>
-        <Box sx={{ flex: '1 1 280px', maxWidth: 680, minWidth: 0 }}>
-          <Typography
-            variant="labelMedium"
-            component="p"
-            sx={{ color: 'text.secondary', letterSpacing: 0.5 }}
-          >
-            {dayDateLine(day.date)}
-          </Typography>
-          <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
-            {dayTitle(day.date, isToday)}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-            {planLine(plan.planTitle)}
-          </Typography>
-        </Box>
+        <DayHeading date={day.date} isToday={isToday} planTitle={plan.planTitle} />
         <Box
           sx={{
             display: 'flex',
@@ -253,6 +239,23 @@ export function SelectedDaySchedule(props: SelectedDayScheduleProps) {
         </Box>
       ) : null}
       {props.showUploadQueue === false ? null : <StaffEvidenceUploadProgressList showLiveNotice />}
+    </Box>
+  );
+}
+
+/** The day's date line, its name and the plan it belongs to. */
+function DayHeading({ date, isToday, planTitle }: { date: Date; isToday: boolean; planTitle: string }) {
+  return (
+    <Box sx={{ flex: '1 1 280px', maxWidth: 680, minWidth: 0 }}>
+      <Typography variant="labelMedium" component="p" sx={{ color: 'text.secondary', letterSpacing: 0.5 }}>
+        {dayDateLine(date)}
+      </Typography>
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
+        {dayTitle(date, isToday)}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        {planLine(planTitle)}
+      </Typography>
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import type { ProductionStandCountActions } from '../../application/production_s
 import { ProductionStandCountSummary } from '../../domain/production_stand_count_summary';
 import { ACTION_FAILED } from '../tracker_rules';
 import { LivingCountController } from './living_count_controller';
-import { actorIdentity } from './stand_count_tracker_sheet';
+import { actorIdentity } from './stand_tracker_actor';
 
 const session = (changes: Record<string, unknown> = {}) =>
   AuthSession.create({

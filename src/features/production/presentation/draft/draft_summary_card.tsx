@@ -113,36 +113,7 @@ export function DraftEditorSummaryCard({
   if (productionDomainRequiresPlantingTargets(draft.domainContext)) {
     chips.push({ icon: GrassOutlinedIcon, text: plantingBaselineText(draft.plantingTargets) });
   }
-  const tiles = [
-    {
-      label: 'Phases',
-      value: metrics.phaseCount,
-      caption: 'Stage groups',
-      icon: AccountTreeOutlinedIcon,
-      accent: PHASE_INDIGO,
-    },
-    {
-      label: 'Tasks',
-      value: metrics.taskCount,
-      caption: 'Editable workload',
-      icon: ChecklistOutlinedIcon,
-      accent: PHASE_BLUE,
-    },
-    {
-      label: 'Needs staff',
-      value: metrics.unassignedTaskCount,
-      caption: 'Unassigned tasks',
-      icon: PersonAddAltOutlinedIcon,
-      accent: metrics.unassignedTaskCount > 0 ? PHASE_AMBER : PHASE_GREEN,
-    },
-    {
-      label: 'Project days',
-      value: metrics.projectDays,
-      caption: metrics.projectDays > 0 ? 'Schedule window' : 'Dates missing',
-      icon: CalendarMonthOutlinedIcon,
-      accent: PHASE_GREEN,
-    },
-  ];
+  const tiles = metricTiles(metrics);
   return (
     <PhaseSurfaceCard padding={2.5}>
       <Box
@@ -236,4 +207,38 @@ export function DraftEditorSummaryCard({
       </Box>
     </PhaseSurfaceCard>
   );
+}
+
+/** The four figures of the hero row; "Needs staff" turns amber while any task has no one. */
+function metricTiles(metrics: DraftEditorLayoutMetrics) {
+  return [
+    {
+      label: 'Phases',
+      value: metrics.phaseCount,
+      caption: 'Stage groups',
+      icon: AccountTreeOutlinedIcon,
+      accent: PHASE_INDIGO,
+    },
+    {
+      label: 'Tasks',
+      value: metrics.taskCount,
+      caption: 'Editable workload',
+      icon: ChecklistOutlinedIcon,
+      accent: PHASE_BLUE,
+    },
+    {
+      label: 'Needs staff',
+      value: metrics.unassignedTaskCount,
+      caption: 'Unassigned tasks',
+      icon: PersonAddAltOutlinedIcon,
+      accent: metrics.unassignedTaskCount > 0 ? PHASE_AMBER : PHASE_GREEN,
+    },
+    {
+      label: 'Project days',
+      value: metrics.projectDays,
+      caption: metrics.projectDays > 0 ? 'Schedule window' : 'Dates missing',
+      icon: CalendarMonthOutlinedIcon,
+      accent: PHASE_GREEN,
+    },
+  ];
 }

@@ -96,6 +96,44 @@ export function ExecutionDayStackChart({
   );
 }
 
+/** The tasks of the shown day, each opening its full details. */
+function ChartDayDetails({
+  shown,
+  dateLabel,
+  onOpenTask,
+}: {
+  shown: ExecutionChartDayGroup;
+  dateLabel: string;
+  onOpenTask: (taskId: string) => void;
+}) {
+  return (
+    <DetailPanel>
+      <Box data-testid="execution-chart-day-details">
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, flexWrap: 'wrap' }}>
+          <Box sx={{ flex: '1 1 220px', minWidth: 0 }}>
+            <ProductionSectionHeader
+              title={`Task details · ${dateLabel}`}
+              subtitle="Use the arrows or tap any day column to inspect its visible tasks, then open a task for full details."
+            />
+          </Box>
+          <InfoPill icon={EventNoteOutlinedIcon} label={`${shown.size} tasks`} tone="info" />
+        </Box>
+        <Box sx={{ mt: 1.5 }}>
+          <Wrap>
+            <InfoPill icon={AnalyticsOutlinedIcon} label={`Snapshot: ${shown.approvalSnapshot}`} tone={shown.approvedCount === 0 ? 'warning' : 'success'} />
+            <InfoPill icon={GroupsOutlinedIcon} label={`Assigned people: ${shown.assignedPeopleSummary}`} tone="info" />
+          </Wrap>
+        </Box>
+        <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {shown.entries.map((entry, index) => (
+            <ChartTaskCard key={`${entry.row.taskId}-${index}`} entry={entry} onTap={() => onOpenTask(entry.row.taskId)} />
+          ))}
+        </Box>
+      </Box>
+    </DetailPanel>
+  );
+}
+
 function ChartContent({
   groups,
   shownIndex,
@@ -222,30 +260,7 @@ function ChartContent({
           </Box>
         </Box>
       </DetailPanel>
-      <DetailPanel>
-        <Box data-testid="execution-chart-day-details">
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, flexWrap: 'wrap' }}>
-            <Box sx={{ flex: '1 1 220px', minWidth: 0 }}>
-              <ProductionSectionHeader
-                title={`Task details · ${dateLabel}`}
-                subtitle="Use the arrows or tap any day column to inspect its visible tasks, then open a task for full details."
-              />
-            </Box>
-            <InfoPill icon={EventNoteOutlinedIcon} label={`${shown.size} tasks`} tone="info" />
-          </Box>
-          <Box sx={{ mt: 1.5 }}>
-            <Wrap>
-              <InfoPill icon={AnalyticsOutlinedIcon} label={`Snapshot: ${shown.approvalSnapshot}`} tone={shown.approvedCount === 0 ? 'warning' : 'success'} />
-              <InfoPill icon={GroupsOutlinedIcon} label={`Assigned people: ${shown.assignedPeopleSummary}`} tone="info" />
-            </Wrap>
-          </Box>
-          <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {shown.entries.map((entry, index) => (
-              <ChartTaskCard key={`${entry.row.taskId}-${index}`} entry={entry} onTap={() => onOpenTask(entry.row.taskId)} />
-            ))}
-          </Box>
-        </Box>
-      </DetailPanel>
+      <ChartDayDetails shown={shown} dateLabel={dateLabel} onOpenTask={onOpenTask} />
     </Box>
   );
 }

@@ -175,33 +175,7 @@ function PhaseDayTaskDialog({
           <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
             Assign staff now
           </Typography>
-          {candidates.length === 0 ? (
-            <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant }}>
-              No active staff are available for this role.
-            </Typography>
-          ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-              {candidates.map((profile) => (
-                <FormControlLabel
-                  key={profile.id}
-                  control={
-                    <Checkbox
-                      checked={draft.ticked.includes(profile.id)}
-                      onChange={(event) => toggleStaff(profile.id, event.target.checked)}
-                    />
-                  }
-                  label={
-                    <Box>
-                      <Typography variant="bodyMedium">{staffListLabel(profile)}</Typography>
-                      <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
-                        {formatStaffRoleLabel(profile.staffRole, profile.staffRole)}
-                      </Typography>
-                    </Box>
-                  }
-                />
-              ))}
-            </Box>
-          )}
+          <StaffTickList candidates={candidates} ticked={draft.ticked} onToggle={toggleStaff} />
           {error !== '' ? (
             <Typography role="alert" variant="bodyMedium" sx={{ color: theme.scheme.error }}>
               {error}
@@ -230,4 +204,47 @@ export function showCreatePhaseDayTaskDialog(
   return host.present<PhaseDayTaskDialogResult>((finish) => (
     <PhaseDayTaskDialog initial={initial} initialRole={initialRole} staff={staff} host={host} onDone={finish} />
   ));
+}
+
+/** The active staff who hold the chosen role, each ticked on or off for the new task. */
+function StaffTickList({
+  candidates,
+  ticked,
+  onToggle,
+}: {
+  candidates: readonly BusinessStaffProfileSummary[];
+  ticked: readonly string[];
+  onToggle: (id: string, on: boolean) => void;
+}) {
+  const theme = useTheme();
+  if (candidates.length === 0) {
+    return (
+      <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant }}>
+        No active staff are available for this role.
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {candidates.map((profile) => (
+        <FormControlLabel
+          key={profile.id}
+          control={
+            <Checkbox
+              checked={ticked.includes(profile.id)}
+              onChange={(event) => onToggle(profile.id, event.target.checked)}
+            />
+          }
+          label={
+            <Box>
+              <Typography variant="bodyMedium">{staffListLabel(profile)}</Typography>
+              <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
+                {formatStaffRoleLabel(profile.staffRole, profile.staffRole)}
+              </Typography>
+            </Box>
+          }
+        />
+      ))}
+    </Box>
+  );
 }

@@ -150,19 +150,7 @@ export const TaskEditorCard = memo(function TaskEditorCard({
             sx={fieldSx}
           />
           {!expanded && instructions !== '' ? (
-            <Typography
-              variant="bodySmall"
-              color="text.secondary"
-              sx={{
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: lines,
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {instructions}
-            </Typography>
+            <ClampedInstructions text={instructions} lines={lines} />
           ) : null}
           <TaskEditorPreviewMeta
             roleLabel={formatStaffRoleLabel(task.roleRequired, task.roleRequired)}
@@ -222,3 +210,22 @@ export const TaskEditorCard = memo(function TaskEditorCard({
     </Box>
   );
 });
+
+/** The instructions of a folded card, cut to a few lines. */
+function ClampedInstructions({ text, lines }: { text: string; lines: number }) {
+  return (
+    <Typography
+      variant="bodySmall"
+      color="text.secondary"
+      sx={{
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: lines,
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
