@@ -35,8 +35,8 @@ describe('readLeaseAgreement', () => {
   });
 
   it('reads 2,000 contributions and 2,000 events', () => {
-    const claim = leaseAgreementJson({}).contributions[0];
-    const event = leaseAgreementJson({}).events[0];
+    const claim = leaseAgreementJson({}).contributions[0] as object;
+    const event = leaseAgreementJson({}).events[0] as object;
     const json = leaseAgreementJson({
       contributions: Array.from({ length: 2000 }, (_, i) => ({ ...claim, id: `c${i}` })),
       events: Array.from({ length: 2000 }, (_, i) => ({ ...event, id: `e${i}` })),
