@@ -134,7 +134,13 @@ function agreementJson(agreement: Agreement, user: FixtureUser): Json {
     },
     contributions: agreement.contributions,
     events: [
-      { id: `${agreement.id}-e1`, type: 'AGREEMENT_CREATED', actorName: 'Ada Okafor', at: '2026-03-01T09:00:00Z', detail: '' },
+      {
+        id: `${agreement.id}-e1`,
+        type: 'AGREEMENT_CREATED',
+        actorName: 'Ada Okafor',
+        at: '2026-03-01T09:00:00Z',
+        detail: '',
+      },
     ],
   };
 }
@@ -189,7 +195,8 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
   });
 
   // One write: the switch first, then the revision check, the change and the reply.
-  const write = (change: (agreement: Agreement, user: FixtureUser, body: Json) => string | null) =>
+  const write =
+    (change: (agreement: Agreement, user: FixtureUser, body: Json) => string | null) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const { user, agreement } = await find(request, reply);
       if (!agreement) return { message: 'Agreement not found.' };
@@ -211,7 +218,10 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
       return { agreement: json };
     };
 
-  app.patch(`${ROOT}/:id`, write(() => null));
+  app.patch(
+    `${ROOT}/:id`,
+    write(() => null),
+  );
 
   app.post(
     `${ROOT}/:id/issue`,
@@ -227,13 +237,18 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
   app.post(
     `${ROOT}/:id/sign`,
     write((agreement, user, body) => {
-      if (agreement.state !== 'signing' || agreement.signedBy.includes(user.id)) return 'You cannot sign now.';
+      if (agreement.state !== 'signing' || agreement.signedBy.includes(user.id))
+        return 'You cannot sign now.';
       const expected = `${agreement.id}-${agreement.revision}`.padEnd(64, '0').slice(0, 64);
       if (body.consent !== true || body.documentSha256 !== expected) return 'Signature consent is required.';
-      if (typeof body.signatureDataUrl !== 'string' || !body.signatureDataUrl.startsWith('data:image/png;base64,'))
+      if (
+        typeof body.signatureDataUrl !== 'string' ||
+        !body.signatureDataUrl.startsWith('data:image/png;base64,')
+      )
         return 'A signature is required.';
       agreement.signedBy.push(user.id);
-      if (agreement.signedBy.includes(OWNER) && agreement.signedBy.includes(PARTICIPANT)) agreement.state = 'signed';
+      if (agreement.signedBy.includes(OWNER) && agreement.signedBy.includes(PARTICIPANT))
+        agreement.state = 'signed';
       return null;
     }),
   );
@@ -252,7 +267,8 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
     if (!agreement) return { message: 'Agreement not found.' };
     const { claimId } = request.params as { claimId: string };
     if (claimId === 'claim-1') return reply.type('image/jpeg').send(JPEG);
-    if (claimId === CLAIM_WITH_SLASH) return reply.type('application/octet-stream').send(Buffer.from('abcde'));
+    if (claimId === CLAIM_WITH_SLASH)
+      return reply.type('application/octet-stream').send(Buffer.from('abcde'));
     return reply.code(404).send({ message: 'Evidence not found.' });
   });
 };

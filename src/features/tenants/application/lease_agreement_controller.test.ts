@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LeaseRequestException, LEASE_CONNECTION_LOST, type LeaseAgreementApi } from '../data/lease_agreement_api';
+import {
+  LeaseRequestException,
+  LEASE_CONNECTION_LOST,
+  type LeaseAgreementApi,
+} from '../data/lease_agreement_api';
 import { LeaseDraftStore, type LeaseBoxStore } from '../data/lease_draft_store';
 import { readLeaseAgreement, type LeaseAgreement } from '../domain/lease_agreement_model';
 import { leaseAgreementJson } from '../domain/lease_agreement_fixture';
@@ -36,7 +40,9 @@ class Box implements LeaseBoxStore {
 
 function setup(id: string | null = 'la-1') {
   const api = {
-    list: vi.fn(() => Promise.resolve([{ id: 'la-1', title: 't', state: 'draft', companyName: 'c', participantName: 'p' }])),
+    list: vi.fn(() =>
+      Promise.resolve([{ id: 'la-1', title: 't', state: 'draft', companyName: 'c', participantName: 'p' }]),
+    ),
     load: vi.fn((): Promise<LeaseAgreement> => Promise.resolve(agreement(3))),
   };
   const box = new Box();
@@ -109,9 +115,14 @@ describe('LeaseAgreementController', () => {
   it('a refused command shows the text and leaves writes open', async () => {
     const { controller } = setup();
     await controller.load();
-    const refused = () => Promise.reject(new LeaseRequestException('Agreement changed. Refresh and review.', false));
+    const refused = () =>
+      Promise.reject(new LeaseRequestException('Agreement changed. Refresh and review.', false));
     expect(await controller.command(refused)).toBe(false);
-    expect(controller.state).toMatchObject({ error: 'Agreement changed. Refresh and review.', unconfirmedWrite: false, busy: false });
+    expect(controller.state).toMatchObject({
+      error: 'Agreement changed. Refresh and review.',
+      unconfirmedWrite: false,
+      busy: false,
+    });
   });
 
   it('a command while the device store fails sends nothing and leaves the error empty', async () => {
@@ -161,7 +172,9 @@ describe('LeaseAgreementController', () => {
     controller.dispose();
     await vi.runAllTimersAsync();
     expect(box.writes).toBe(0);
-    await expect(controller.command(() => Promise.resolve(agreement(4)))).rejects.toThrow(LEASE_SESSION_CHANGED);
+    await expect(controller.command(() => Promise.resolve(agreement(4)))).rejects.toThrow(
+      LEASE_SESSION_CHANGED,
+    );
   });
 
   it('a disposal saves the staged drafts without waiting', async () => {

@@ -14,7 +14,8 @@ export const LEASE_SESSION_CHANGED = 'Session changed. Reopen the agreement.';
 export const LEASE_STORAGE_FAILED = 'Could not save on this device. Keep this page open and retry storage.';
 export const LEASE_CLEANUP_FAILED = 'Saved successfully, but device draft cleanup failed. Retry cleanup.';
 export const LEASE_DISCARD_FAILED = 'Device draft could not be discarded. Retry storage.';
-export const LEASE_STORAGE_UNAVAILABLE = 'Device draft storage is unavailable. Keep this page open and retry storage.';
+export const LEASE_STORAGE_UNAVAILABLE =
+  'Device draft storage is unavailable. Keep this page open and retry storage.';
 export const LEASE_HISTORY_FAILED = 'Could not check saved history: ';
 
 export interface LeaseAgreementState {

@@ -30,7 +30,10 @@ class SessionHolder extends Controller<{ session: AuthSession | null }> {
     const user = backend().ctx.users.find((entry) => entry.id === id)!;
     const token = await backend().ctx.issueToken(user);
     this.setState({
-      session: AuthSession.create({ token, user: AuthUser.fromJson({ id, businessId: 'b-1', role: user.role }) }),
+      session: AuthSession.create({
+        token,
+        user: AuthUser.fromJson({ id, businessId: 'b-1', role: user.role }),
+      }),
     });
   }
   signOut() {
@@ -49,7 +52,10 @@ async function familyAs(id: string) {
   const boxes = new MemoryEncryptedBoxes();
   const scope = new AppScope()
     .override(authSessionProvider, auth as unknown as ReturnType<(typeof authSessionProvider)['create']>)
-    .override(dioProvider, buildDio(() => undefined, { baseUrl: backend().url }))
+    .override(
+      dioProvider,
+      buildDio(() => undefined, { baseUrl: backend().url }),
+    )
     .override(encryptedBoxOpenerProvider, new EncryptedBoxOpener(new MemorySecureStorage(), boxes));
   const family = scope.read(leaseAgreementProvider);
   opened.push(family);
@@ -60,8 +66,10 @@ async function loaded(controller: LeaseAgreementController) {
   while (controller.state.loading) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-const leaseRequests = () => backend().ctx.requests.filter((request) => request.path.startsWith('/business/lease-agreements'));
-const storedKeys = (boxes: MemoryEncryptedBoxes) => [...boxes.boxes.values()].flatMap((box) => [...box.keys()]);
+const leaseRequests = () =>
+  backend().ctx.requests.filter((request) => request.path.startsWith('/business/lease-agreements'));
+const storedKeys = (boxes: MemoryEncryptedBoxes) =>
+  [...boxes.boxes.values()].flatMap((box) => [...box.keys()]);
 
 describe('leaseAgreementProvider', () => {
   it('keeps the controller through a renewed token and a quick remount', async () => {
@@ -80,7 +88,10 @@ describe('leaseAgreementProvider', () => {
     const { auth, family, boxes } = await familyAs('u-owner-1');
     const held = family.retain('lease-draft-1');
     await loaded(held.controller);
-    held.controller.stage('terms:lease-draft-1', new LeaseLocalDraft({ fields: { title: 'x' }, bytes: new Uint8Array(8) }));
+    held.controller.stage(
+      'terms:lease-draft-1',
+      new LeaseLocalDraft({ fields: { title: 'x' }, bytes: new Uint8Array(8) }),
+    );
     await held.controller.flush();
     expect(storedKeys(boxes)).toContain('terms:lease-draft-1');
     held.controller.stage('claim:lease-draft-1', new LeaseLocalDraft({ fields: {} }));

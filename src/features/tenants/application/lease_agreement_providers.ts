@@ -81,7 +81,8 @@ export class LeaseAgreementControllers extends Controller<{ readonly accountScop
   }
 
   private accountFor(accountScope: string | null): Account {
-    const box = accountScope === null ? null : contractIdentityUploadStoreIn(this.scope, `lease:${accountScope}`);
+    const box =
+      accountScope === null ? null : contractIdentityUploadStoreIn(this.scope, `lease:${accountScope}`);
     return {
       scope: accountScope,
       held: new HeldControllers({ lastReleaseDelayMs: LEASE_RELEASE_DELAY_MS }),

@@ -6,9 +6,17 @@ import { LEASE_CONNECTION_LOST, LeaseAgreementApi, LeaseRequestException } from 
 
 const backend = setupBackendDouble();
 let token: string | null = null;
-const signatures = () => ({ personalSignature: () => Promise.resolve(''), saveSignature: () => Promise.resolve() });
+const signatures = () => ({
+  personalSignature: () => Promise.resolve(''),
+  saveSignature: () => Promise.resolve(),
+});
 const api = (url = backend().url, timeoutMs?: number) =>
-  new LeaseAgreementApi(buildDio(() => undefined, { baseUrl: url }), () => token, signatures, timeoutMs);
+  new LeaseAgreementApi(
+    buildDio(() => undefined, { baseUrl: url }),
+    () => token,
+    signatures,
+    timeoutMs,
+  );
 const sent = () => backend().ctx.requests.filter((request) => !request.path.startsWith('/__control'));
 
 async function signIn(userId: string) {

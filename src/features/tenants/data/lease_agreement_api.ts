@@ -51,7 +51,9 @@ function failure(method: string, status: number, body: unknown): LeaseRequestExc
       ? LEASE_REQUEST_FAILED
       : textOf(body.message)
     : LEASE_CONNECTION_LOST;
-  const unconfirmed = method.toUpperCase() !== 'GET' && (status === 0 || status >= 500 || status < 200 || (status >= 300 && status < 400));
+  const unconfirmed =
+    method.toUpperCase() !== 'GET' &&
+    (status === 0 || status >= 500 || status < 200 || (status >= 300 && status < 400));
   return new LeaseRequestException(message, unconfirmed);
 }
 
@@ -71,7 +73,11 @@ export class LeaseAgreementApi extends ApiClient {
   }
 
   /** One call under the lease root; HTTP failures become a LeaseRequestException. */
-  async request(method: string, path: string, options: { data?: unknown; bytes?: boolean } = {}): Promise<unknown> {
+  async request(
+    method: string,
+    path: string,
+    options: { data?: unknown; bytes?: boolean } = {},
+  ): Promise<unknown> {
     const url = `${LEASE_ROOT}${path}`;
     const headers = { ...this.heldAuthHeaders() };
     let response: AxiosResponse;
@@ -104,7 +110,8 @@ export class LeaseAgreementApi extends ApiClient {
 
   async list(): Promise<LeaseAgreementSummary[]> {
     const reply = await this.request('GET', '/');
-    if (!isJsonMap(reply) || !Array.isArray(reply.agreements)) throw new TypeError('agreements must be a list');
+    if (!isJsonMap(reply) || !Array.isArray(reply.agreements))
+      throw new TypeError('agreements must be a list');
     return reply.agreements.map(readLeaseAgreementSummary);
   }
 
@@ -151,7 +158,9 @@ export class LeaseAgreementApi extends ApiClient {
   }
 
   async download(id: string, kind: LeaseDocumentKind): Promise<Uint8Array> {
-    const tail = kind.startsWith('evidence/') ? apiPath`evidence/${kind.slice('evidence/'.length)}` : apiPath`${kind}`;
+    const tail = kind.startsWith('evidence/')
+      ? apiPath`evidence/${kind.slice('evidence/'.length)}`
+      : apiPath`${kind}`;
     return (await this.request('GET', `${apiPath`/${id}/media/`}${tail}`, { bytes: true })) as Uint8Array;
   }
 

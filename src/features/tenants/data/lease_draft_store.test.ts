@@ -33,7 +33,8 @@ class CountingBox implements LeaseBoxStore {
   }
 }
 
-const draft = (bytes: Uint8Array | null = null) => new LeaseLocalDraft({ fields: { title: 'Lease' }, bytes, filename: 'a.pdf' });
+const draft = (bytes: Uint8Array | null = null) =>
+  new LeaseLocalDraft({ fields: { title: 'Lease' }, bytes, filename: 'a.pdf' });
 let clock = new Date('2026-03-10T12:00:00Z');
 const store = (box: LeaseBoxStore, scope = 'u1:b1') => new LeaseDraftStore(scope, box, () => clock);
 

@@ -49,7 +49,15 @@ export function leaseAgreementJson(change: Record<string, unknown> = {}) {
         excessKobo: 0,
       },
     ],
-    events: [{ id: 'e1', type: 'AGREEMENT_CREATED', actorName: 'Ada Okafor', at: '2026-03-01T09:00:00Z', detail: '' }],
+    events: [
+      {
+        id: 'e1',
+        type: 'AGREEMENT_CREATED',
+        actorName: 'Ada Okafor',
+        at: '2026-03-01T09:00:00Z',
+        detail: '',
+      },
+    ],
   };
   for (const [key, value] of Object.entries(change)) {
     if (value === undefined) delete json[key];

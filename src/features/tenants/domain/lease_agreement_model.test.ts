@@ -23,7 +23,11 @@ describe('readLeaseAgreement', () => {
     ['a legal detail not text', { legalDetails: { a: 1 } }, 'legalDetails.a must be text'],
     ['balances missing', { balances: undefined }, 'balances must be an object'],
     ['events missing', { events: undefined }, 'events must be a list'],
-    ['a contribution without amount', { contributions: [{ id: 'c' }] }, 'contribution.requestId must be text'],
+    [
+      'a contribution without amount',
+      { contributions: [{ id: 'c' }] },
+      'contribution.requestId must be text',
+    ],
   ])('fails the whole read on %s', (_name, change, message) => {
     expect(() => readLeaseAgreement(leaseAgreementJson(change))).toThrow(message);
   });

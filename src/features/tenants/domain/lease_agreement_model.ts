@@ -139,14 +139,28 @@ export function readLeaseClaim(value: unknown): LeaseClaim {
   return {
     ...texts(
       map,
-      ['id', 'requestId', 'observedDate', 'purpose', 'payerName', 'economicSource', 'actorName', 'status', 'submittedAt'] as const,
+      [
+        'id',
+        'requestId',
+        'observedDate',
+        'purpose',
+        'payerName',
+        'economicSource',
+        'actorName',
+        'status',
+        'submittedAt',
+      ] as const,
       'contribution',
     ),
     financeEntryId: optional('financeEntryId'),
     reviewerName: optional('reviewerName'),
     reviewReason: optional('reviewReason'),
     reviewedAt: optional('reviewedAt'),
-    ...wholes(map, ['amountKobo', 'rentAppliedKobo', 'salaryAppliedKobo', 'excessKobo'] as const, 'contribution'),
+    ...wholes(
+      map,
+      ['amountKobo', 'rentAppliedKobo', 'salaryAppliedKobo', 'excessKobo'] as const,
+      'contribution',
+    ),
   };
 }
 
@@ -155,7 +169,11 @@ export function readLeaseEvent(value: unknown): LeaseEvent {
 }
 
 export function readLeaseAgreementSummary(value: unknown): LeaseAgreementSummary {
-  return texts(mapOrFail(value, 'agreement'), ['id', 'title', 'state', 'companyName', 'participantName'] as const, 'agreement');
+  return texts(
+    mapOrFail(value, 'agreement'),
+    ['id', 'title', 'state', 'companyName', 'participantName'] as const,
+    'agreement',
+  );
 }
 
 function readLegalDetails(value: unknown): Record<string, string> {

@@ -16,7 +16,12 @@ export class LeaseLocalDraft implements LeaseLocalDraftFields {
   readonly filename: string;
   readonly requestId: string;
 
-  constructor(given: { fields: Readonly<Record<string, string>>; bytes?: Uint8Array | null; filename?: string; requestId?: string }) {
+  constructor(given: {
+    fields: Readonly<Record<string, string>>;
+    bytes?: Uint8Array | null;
+    filename?: string;
+    requestId?: string;
+  }) {
     this.fields = given.fields;
     this.bytes = given.bytes ?? null;
     this.filename = given.filename ?? '';
@@ -29,7 +34,12 @@ export class LeaseLocalDraft implements LeaseLocalDraftFields {
 
   /** The device form without the bytes (they are written beside it), stamped now. */
   toJson(now: Date = new Date()): Record<string, unknown> {
-    return { fields: { ...this.fields }, filename: this.filename, requestId: this.requestId, savedAt: now.toISOString() };
+    return {
+      fields: { ...this.fields },
+      filename: this.filename,
+      requestId: this.requestId,
+      savedAt: now.toISOString(),
+    };
   }
 
   /** Needs `fields` (every value text) and `filename`; a missing request id is made anew. */
@@ -41,7 +51,8 @@ export class LeaseLocalDraft implements LeaseLocalDraftFields {
       fields[key] = value;
     }
     if (typeof json.filename !== 'string') throw new TypeError('filename must be text');
-    const requestId = typeof json.requestId === 'string' && json.requestId !== '' ? json.requestId : undefined;
+    const requestId =
+      typeof json.requestId === 'string' && json.requestId !== '' ? json.requestId : undefined;
     return new LeaseLocalDraft({ fields, bytes, filename: json.filename, requestId });
   }
 }

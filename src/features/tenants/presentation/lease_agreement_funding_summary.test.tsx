@@ -2,13 +2,19 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { readLeaseAgreement } from '../domain/lease_agreement_model';
 import { leaseAgreementJson } from '../domain/lease_agreement_fixture';
-import { LeaseAgreementFundingSummary, leaseStateLabel, leaseUpdatedText } from './lease_agreement_funding_summary';
+import {
+  LeaseAgreementFundingSummary,
+  leaseStateLabel,
+  leaseUpdatedText,
+} from './lease_agreement_funding_summary';
 
 const balances = leaseAgreementJson().balances as Record<string, unknown>;
 const summary = (change: Record<string, unknown>, balanceChange: Record<string, unknown> = {}) =>
   render(
     <LeaseAgreementFundingSummary
-      agreement={readLeaseAgreement(leaseAgreementJson({ ...change, balances: { ...balances, ...balanceChange } }))}
+      agreement={readLeaseAgreement(
+        leaseAgreementJson({ ...change, balances: { ...balances, ...balanceChange } }),
+      )}
     />,
   );
 
@@ -25,7 +31,10 @@ describe('LeaseAgreementFundingSummary', () => {
   it.each([
     ['', 'time unavailable'],
     ['soon', 'time unavailable'],
-    ['2026-03-03T13:05:00Z', process.env.TZ === 'America/New_York' ? '3 Mar 2026, 08:05' : '3 Mar 2026, 14:05'],
+    [
+      '2026-03-03T13:05:00Z',
+      process.env.TZ === 'America/New_York' ? '3 Mar 2026, 08:05' : '3 Mar 2026, 14:05',
+    ],
   ])('writes the update time %j as %j', (at, text) => {
     expect(leaseUpdatedText(at)).toBe(text);
   });
@@ -41,7 +50,9 @@ describe('LeaseAgreementFundingSummary', () => {
     ]);
     expect(screen.getByText('Company representative: Ada Okafor', { exact: false })).toBeTruthy();
     expect(
-      screen.getByText('Proposed opening credit: NGN 300,000.00. It becomes accepted only after both signatures.'),
+      screen.getByText(
+        'Proposed opening credit: NGN 300,000.00. It becomes accepted only after both signatures.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByText(/Unapplied excess/)).toBeNull();
   });

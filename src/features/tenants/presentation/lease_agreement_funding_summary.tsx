@@ -49,7 +49,11 @@ export function LeaseAgreementFundingSummary({ agreement }: { agreement: LeaseAg
           }}
         >
           {tiles.map(([label, kobo]) => (
-            <Box key={label} data-testid="lease-balance-tile" sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
+            <Box
+              key={label}
+              data-testid="lease-balance-tile"
+              sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}
+            >
               <Typography variant="labelSmall" component="p" color="text.secondary">
                 {label}
               </Typography>
@@ -66,8 +70,8 @@ export function LeaseAgreementFundingSummary({ agreement }: { agreement: LeaseAg
       </Typography>
       {!balances.openingAccepted && (
         <Typography variant="bodyMedium">
-          Proposed opening credit: {contractMoney(balances.proposedOpeningKobo)}. It becomes accepted only after both
-          signatures.
+          Proposed opening credit: {contractMoney(balances.proposedOpeningKobo)}. It becomes accepted only
+          after both signatures.
         </Typography>
       )}
       {balances.excessKobo > 0 && (
