@@ -2,6 +2,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, FixtureUser, RouteRegistrar } from '../context';
 import { JPEG } from './business_products';
+import { financialPrivacyState } from './financial_privacy';
 import { cutReply, takeLostReply } from './lost_replies';
 
 // Lease and management agreements of b-1: a review draft, one awaiting signatures and one signed
@@ -160,6 +161,15 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
   app.post('/__control/lease-agreements', async (request) => {
     const body = (request.body ?? {}) as Json;
     leaseState(ctx).fail = typeof body.fail === 'string' ? body.fail : null;
+    return { ok: true };
+  });
+
+  // The personal party opens her agreements behind the lock with the PIN 1357.
+  app.post('/__control/lease-agreements/participant-pin', async () => {
+    const privacy = financialPrivacyState(ctx);
+    privacy.pins.set(PARTICIPANT, '1357');
+    privacy.policy.staff[PARTICIPANT] = ['contracts'];
+    privacy.policy.revision += 1;
     return { ok: true };
   });
 
