@@ -58,8 +58,13 @@ describe('the contract workspace route', () => {
     await page.screenshot({ path: 'test-results/contract_route_390.png' });
 
     // Each load of the app starts locked again.
+    // The lease screen stands behind the same lock.
+    await page.goto(`${appUrl()}/business-contracts?kind=lease&id=lease-draft-1`);
+    await page.getByRole('button', { name: 'Click to view' }).click();
+    await page.getByLabel('Four-digit PIN').fill('2468');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('lease-funding-summary').waitFor();
     for (const [query, screen, args] of [
-      ['kind=lease&id=la1', 'LeaseAgreementScreen', { agreementId: 'la1' }],
       ['kind=Lease&id=la1', 'ContractWorkspaceScreen', { contractId: 'la1', salarySection: false }],
     ] as const) {
       await page.goto(`${appUrl()}/business-contracts?${query}`);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
+  type Credentials,
   appUrl,
   control,
   expectAccessible,
@@ -9,14 +10,14 @@ import {
   journeyShot,
   PHONE,
   signIn,
-  snackBar,
   tabTo,
   useChromium,
   WIDE,
 } from './support';
 
 const browser = useChromium();
-const ESTATE = ['estate@orvanta.test', 'Staff#2026'] as const;
+const shot = journeyShot('lease_agreements');
+const ESTATE: Credentials = ['estate@orvanta.test', 'Staff#2026'];
 const LOST = 'Connection lost. Check saved history before trying this action again.';
 const ROOT = '/business-contracts?kind=lease';
 
@@ -27,7 +28,7 @@ async function unlock(page: Page, pin: string): Promise<void> {
   await page.getByText('Lease & management').first().waitFor();
 }
 
-async function openLease(page: Page, at: string, account = ACCOUNTS.owner, pin = '2468'): Promise<void> {
+async function openLease(page: Page, at: string, account: Credentials = ACCOUNTS.owner, pin = '2468'): Promise<void> {
   await signIn(page, account);
   await page.goto(`${appUrl()}${at}`);
   await unlock(page, pin);
@@ -59,7 +60,7 @@ describe('lease agreements', () => {
     await page.getByText('Status: Draft · Updated 3 Mar 2026, 14:05').waitFor();
     await page.getByText(/^Negotiation source: replace it with the reviewed final PDF before issue\./).waitFor();
     await expectAccessible(page, 'lease draft');
-    await journeyShot(page, 'lease_draft_1280');
+    await shot(page, 'draft_1280');
 
     const before = (await writes()).length;
     await page.getByRole('button', { name: 'Issue for signatures' }).click();
@@ -145,7 +146,7 @@ describe('lease agreements', () => {
     await dialog.waitFor();
     await dialog.locator('canvas').first().waitFor();
     await expectAccessible(page, 'lease document');
-    await journeyShot(page, 'lease_document_390');
+    await shot(page, 'document_390');
     await tabTo(page, dialog.getByRole('button', { name: 'Close document' }));
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
@@ -208,11 +209,20 @@ describe('lease agreements', () => {
   it('stops reading leases on sign-out; the next account sees only its own list', async () => {
     await control.resetFinancialPrivacy();
     const { page } = await freshPage(browser(), { viewport: WIDE });
-    await openLease(page, `${ROOT}&id=lease-draft-1`, ACCOUNTS.staff, '1122').catch(() => undefined);
+    await openLease(page, `${ROOT}&id=lease-draft-1`);
+    await page.getByTestId('lease-funding-summary').waitFor();
+    await page.goto(`${appUrl()}/settings`);
+    await page.getByTestId('settings-profile-details').click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/settings');
+    const ownerToken = (await control.requests())
+      .filter((request) => request.path.startsWith('/business/lease-agreements'))
+      .at(-1)?.headers.authorization;
     await control.post('/__control/financial-privacy/staff-own-records');
-    await page.goto(`${appUrl()}${ROOT}`);
-    await unlock(page, '1122');
+    await openLease(page, ROOT, ACCOUNTS.staff, '1122');
     await page.getByText('No agreements available to this account.').waitFor();
     await expectAccessible(page, 'lease empty');
+    const after = (await control.requests()).filter((request) => request.path.startsWith('/business/lease-agreements'));
+    expect(after.at(-1)?.headers.authorization).not.toBe(ownerToken);
   });
 });

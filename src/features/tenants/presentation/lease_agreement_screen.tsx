@@ -10,13 +10,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { useController, useService } from '@/core/state/react';
@@ -107,6 +108,7 @@ function LeaseAgreementBody({ controller }: { controller: LeaseAgreementControll
   const navigate = useNavigate();
   const lifecycle = useService(appLifecycleProvider);
   const shown = useRef(true);
+  const [document, setDocument] = useState<Uint8Array | null>(null);
   useEffect(() => {
     shown.current = true;
     const stop = lifecycle.subscribe((next) => {
@@ -126,8 +128,7 @@ function LeaseAgreementBody({ controller }: { controller: LeaseAgreementControll
     if (held === null) return;
     try {
       const bytes = await controller.api.download(held.id, kind);
-      if (!shown.current) return;
-      await modals.present<void>((finish) => <LeaseDocumentDialog bytes={bytes} onClose={() => finish()} />);
+      if (shown.current) setDocument(bytes);
     } catch (error) {
       if (shown.current) showSnackBar(error instanceof Error ? error.message : String(error));
     }
@@ -252,6 +253,7 @@ function LeaseAgreementBody({ controller }: { controller: LeaseAgreementControll
           </Stack>
         </Stack>
       </Box>
+      {document !== null && <LeaseDocumentDialog bytes={document} onClose={() => setDocument(null)} />}
       {modals.outlet}
     </>
   );
@@ -278,12 +280,14 @@ function LeaseAgreementList({
       ) : (
         <List>
           {rows.map((row) => (
-            <ListItemButton key={row.id} data-testid="lease-agreement-row" onClick={() => onOpen(row.id)}>
-              <ListItemText
-                primary={row.title}
-                secondary={`${row.companyName} · ${row.participantName} · ${row.state}`}
-              />
-            </ListItemButton>
+            <ListItem key={row.id} disablePadding>
+              <ListItemButton data-testid="lease-agreement-row" onClick={() => onOpen(row.id)}>
+                <ListItemText
+                  primary={row.title}
+                  secondary={`${row.companyName} · ${row.participantName} · ${row.state}`}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
