@@ -28,7 +28,12 @@ async function unlock(page: Page, pin: string): Promise<void> {
   await page.getByText('Lease & management').first().waitFor();
 }
 
-async function openLease(page: Page, at: string, account: Credentials = ACCOUNTS.owner, pin = '2468'): Promise<void> {
+async function openLease(
+  page: Page,
+  at: string,
+  account: Credentials = ACCOUNTS.owner,
+  pin = '2468',
+): Promise<void> {
   await signIn(page, account);
   await page.goto(`${appUrl()}${at}`);
   await unlock(page, pin);
@@ -58,7 +63,9 @@ describe('lease agreements', () => {
       .getByText('Proposed opening credit: NGN 300,000.00. It becomes accepted only after both signatures.')
       .waitFor();
     await page.getByText('Status: Draft · Updated 3 Mar 2026, 14:05').waitFor();
-    await page.getByText(/^Negotiation source: replace it with the reviewed final PDF before issue\./).waitFor();
+    await page
+      .getByText(/^Negotiation source: replace it with the reviewed final PDF before issue\./)
+      .waitFor();
     await expectAccessible(page, 'lease draft');
     await shot(page, 'draft_1280');
 
@@ -78,12 +85,13 @@ describe('lease agreements', () => {
 
     await page.setViewportSize({ width: 700, height: 800 });
     await expect
-      .poll(async () =>
-        new Set(
-          await page
-            .getByTestId('lease-balance-tile')
-            .evaluateAll((tiles) => tiles.map((tile) => Math.round(tile.getBoundingClientRect().top))),
-        ).size,
+      .poll(
+        async () =>
+          new Set(
+            await page
+              .getByTestId('lease-balance-tile')
+              .evaluateAll((tiles) => tiles.map((tile) => Math.round(tile.getBoundingClientRect().top))),
+          ).size,
       )
       .toBe(2);
   });
@@ -105,14 +113,20 @@ describe('lease agreements', () => {
     await dialog.getByRole('checkbox').check();
     await dialog.getByRole('button', { name: 'Sign agreement' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await writes()).at(-1)?.path).toBe('/business/lease-agreements/lease-signing-1/sign');
+    await expect
+      .poll(async () => (await writes()).at(-1)?.path)
+      .toBe('/business/lease-agreements/lease-signing-1/sign');
     const body = (await writes()).at(-1)?.body as Record<string, unknown>;
     expect(body).toMatchObject({ revision: 7, consent: true });
     expect(typeof body.documentSha256).toBe('string');
     expect(String(body.signatureDataUrl)).toMatch(/^data:image\/png;base64,/);
     await expect.poll(() => page.getByRole('button', { name: 'Review & sign' }).count()).toBe(0);
 
-    const second = await browser().newContext({ viewport: PHONE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
+    const second = await browser().newContext({
+      viewport: PHONE,
+      timezoneId: 'Africa/Lagos',
+      locale: 'en-US',
+    });
     try {
       const estate = await second.newPage();
       await openLease(estate, `${ROOT}&id=lease-signing-1`, ESTATE, '1357');
@@ -165,7 +179,9 @@ describe('lease agreements', () => {
   it('blocks writes after a lost reply until the saved history is checked', async () => {
     await control.resetFinancialPrivacy();
     const { page } = await freshPage(browser(), { viewport: WIDE });
-    await control.post('/__control/field/lose-reply', { path: '/business/lease-agreements/lease-draft-1/issue' });
+    await control.post('/__control/field/lose-reply', {
+      path: '/business/lease-agreements/lease-draft-1/issue',
+    });
     await openLease(page, `${ROOT}&id=lease-draft-1`);
     await page.getByRole('button', { name: 'Issue for signatures' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Issue for signatures' }).click();
@@ -222,7 +238,9 @@ describe('lease agreements', () => {
     await openLease(page, ROOT, ACCOUNTS.staff, '1122');
     await page.getByText('No agreements available to this account.').waitFor();
     await expectAccessible(page, 'lease empty');
-    const after = (await control.requests()).filter((request) => request.path.startsWith('/business/lease-agreements'));
+    const after = (await control.requests()).filter((request) =>
+      request.path.startsWith('/business/lease-agreements'),
+    );
     expect(after.at(-1)?.headers.authorization).not.toBe(ownerToken);
   });
 });

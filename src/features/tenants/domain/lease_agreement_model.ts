@@ -94,13 +94,22 @@ function mapOrFail(value: unknown, what: string): JsonMap {
 
 function texts<K extends string>(map: JsonMap, keys: readonly K[], what: string): Record<K, string> {
   const out = {} as Record<K, string>;
-  for (const key of keys) out[key] = readRequiredTextOrFail(map[key], `${what}.${key}`);
+  // The key's name is built only on failure: a 2,000-row list reads every field.
+  for (const key of keys) {
+    const value = map[key];
+    out[key] = typeof value === 'string' ? value : readRequiredTextOrFail(value, `${what}.${key}`);
+  }
   return out;
 }
 
 function wholes<K extends string>(map: JsonMap, keys: readonly K[], what: string): Record<K, number> {
   const out = {} as Record<K, number>;
-  for (const key of keys) out[key] = readRequiredIntOrFail(map[key], `${what}.${key}`);
+  for (const key of keys) {
+    const value = map[key];
+    out[key] = Number.isSafeInteger(value)
+      ? (value as number)
+      : readRequiredIntOrFail(value, `${what}.${key}`);
+  }
   return out;
 }
 
@@ -135,7 +144,10 @@ export function readLeaseBalances(value: unknown): LeaseBalances {
 
 export function readLeaseClaim(value: unknown): LeaseClaim {
   const map = mapOrFail(value, 'contribution');
-  const optional = (key: string) => readOptionalTextOrFail(map[key], `contribution.${key}`) ?? '';
+  const optional = (key: string) => {
+    const value = map[key];
+    return typeof value === 'string' ? value : (readOptionalTextOrFail(value, `contribution.${key}`) ?? '');
+  };
   return {
     ...texts(
       map,
