@@ -34,7 +34,7 @@ export const FEATURE_DEPENDENCIES = {
   staff_workspace: ['auth', 'business', 'production', 'staff', 'staff_tasks', 'staff_contracts', 'finance'],
   moderation: ['auth'],
   assets: ['auth', 'business'],
-  tenants: ['auth', 'storefront', 'business', 'settings', 'team', 'assets'],
+  tenants: ['auth', 'storefront', 'business', 'settings', 'team', 'assets', 'staff_contracts'],
   finance: ['auth', 'production', 'staff_contracts'],
 };
 

@@ -72,6 +72,7 @@ import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
 import { registerTenants } from './routes/tenants';
 import { registerTenantPayments } from './routes/tenant_payments';
+import { registerLeaseAgreements } from './routes/lease_agreements';
 import { registerTenantRequestLinks } from './routes/tenant_request_links';
 import { registerTenantOwnerList } from './routes/tenant_owner_list';
 import { registerTenantVerificationEstate } from './routes/tenant_verification_estate';
@@ -161,6 +162,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTenantVerificationEstate,
   registerTenantReview,
   registerTenantPayments,
+  registerLeaseAgreements,
   registerEstateReports,
 ];
 

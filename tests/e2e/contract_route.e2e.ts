@@ -7,7 +7,6 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
-  placeholderScreen,
   signIn,
   tabTo,
   useChromium,
@@ -15,17 +14,11 @@ import {
 
 const browser = useChromium();
 
-async function placeholderArgs(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse(
-    (await page.getByTestId('not-available-screen').getAttribute('data-args')) ?? '{}',
-  ) as Record<string, unknown>;
-}
-
+/** Opens the financial lock with the owner's PIN; each load of the app starts locked again. */
 async function unlock(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Click to view' }).click();
   await page.getByLabel('Four-digit PIN').fill('2468');
   await page.keyboard.press('Enter');
-  await page.getByTestId('not-available-screen').waitFor();
 }
 
 describe('the contract workspace route', () => {
@@ -52,16 +45,13 @@ describe('the contract workspace route', () => {
     await expectAccessible(page, 'contracts workspace');
     await page.screenshot({ path: 'test-results/contract_route_390.png' });
 
-    // Each load of the app starts locked again.
-    await page.goto(`${appUrl()}/business-contracts?kind=lease&id=la1`);
+    // The lease screen stands behind the same lock.
+    await page.goto(`${appUrl()}/business-contracts?kind=lease&id=lease-draft-1`);
     await unlock(page);
-    expect(await placeholderScreen(page)).toBe('LeaseAgreementScreen');
-    expect(await placeholderArgs(page)).toMatchObject({ agreementId: 'la1' });
+    await page.getByTestId('lease-funding-summary').waitFor();
     // Only "lease" exactly opens the lease screen.
     await page.goto(`${appUrl()}/business-contracts?kind=Lease&id=la1`);
-    await page.getByRole('button', { name: 'Click to view' }).click();
-    await page.getByLabel('Four-digit PIN').fill('2468');
-    await page.keyboard.press('Enter');
+    await unlock(page);
     await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
   });
 });

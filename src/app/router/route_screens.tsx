@@ -57,7 +57,10 @@ export const S = {
     'LoginScreen',
     async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
   ),
-  LeaseAgreementScreen: notAvailable('LeaseAgreementScreen'),
+  LeaseAgreementScreen: screen<{ agreementId: string | null }>(
+    'LeaseAgreementScreen',
+    async () => (await import('@/features/tenants/presentation/lease_agreement_screen')).LeaseAgreementScreen,
+  ),
   ContractWorkspaceScreen: screen<ContractWorkspaceScreenProps>(
     'ContractWorkspaceScreen',
     async () =>
