@@ -99,6 +99,8 @@ describe('lease agreements', () => {
   it('signs by each party, the second seeing the change within a poll', async () => {
     await control.resetFinancialPrivacy();
     const { page } = await freshPage(browser(), { viewport: WIDE });
+    // The owner's page sees the other signature on its 30 s poll: its clock is moved on, not waited.
+    await page.clock.install();
     await control.post('/__control/lease-agreements/participant-pin');
     await openLease(page, `${ROOT}&id=lease-signing-1`);
     await page.getByRole('button', { name: 'Review & sign' }).click();
@@ -145,8 +147,9 @@ describe('lease agreements', () => {
     } finally {
       await second.close();
     }
-    // The owner's page reads it again on its 30 s poll.
-    await page.getByText(/^Status: Signed/).waitFor({ timeout: 45_000 });
+    expect(await page.getByText(/^Status: Signed/).count()).toBe(0);
+    await page.clock.fastForward(31_000);
+    await page.getByText(/^Status: Signed/).waitFor();
   });
 
   it('opens the documents by keyboard at 390 px and refuses to preview a five-byte file', async () => {
