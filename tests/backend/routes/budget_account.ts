@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { PAYROLL_SEED_STATE, payrollEvidence, payrollSummariesOf } from './budget_account_payroll';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
+import { STATEMENT_HISTORY_SEED_STATE } from './budget_account_statement_history';
 
 const STORE = 'budgetAccount';
 const MAX_STATE_CHARS = 200_000;
@@ -127,6 +128,7 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
   },
   // Payroll history; its summaries are worked out from the saved payments.
   payroll: PAYROLL_SEED_STATE,
+  history: STATEMENT_HISTORY_SEED_STATE,
 };
 
 // A 1×1 PNG, served as the stored balance proof.

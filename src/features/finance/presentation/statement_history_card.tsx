@@ -205,7 +205,8 @@ export function StatementHistoryCard({
           <Typography variant="bodySmall">No transactions match these filters.</Typography>
         </Box>
       ) : (
-        <Box role="list" aria-label="Transactions">
+        // Rows are articles (they carry their place among the shown rows); the day headings sit between them.
+        <Box>
           <WindowedLines
             list={list}
             testId="statement-history-lines"
@@ -302,7 +303,7 @@ function StatementRow({
   return (
     <Box
       component="article"
-      role="listitem"
+      aria-label={statementRowTitle(row)}
       aria-posinset={position}
       aria-setsize={setSize}
       data-testid="statement-row"
