@@ -50,7 +50,11 @@ import type { StatementHistoryActions } from './statement_history_actions';
 
 const WIDE_FILTERS = '@media (min-width: 840px)';
 const moved = (kobo: number) => formatNairaSignFromKobo(kobo, 'transactions');
-const CONTROL = { '& .MuiInputBase-root': { minHeight: 48 } } as const;
+// A disabled control's helper says why, so it keeps a readable colour.
+const CONTROL = {
+  '& .MuiInputBase-root': { minHeight: 48 },
+  '& .MuiFormHelperText-root.Mui-disabled': { color: 'text.secondary' },
+} as const;
 
 type Line =
   | { kind: 'day'; key: string; count: number; sumKobo: number }
