@@ -134,4 +134,21 @@ it('saves a credit’s funder with the password at 1280 px', async () => {
   expect((saved?.body as { auditAction?: string }).auditAction).toBe('finance_statement_attribution_updated');
   await expectAccessible(page, 'the history at 1280 px');
   await shot(page, 'funder-saved');
+  // Cancelled, and then a failing save: the row keeps its stored funder.
+  const chooseOwner = async () => {
+    await funder.click();
+    const owner = page.getByRole('option', { name: /^Ada Okafor/ });
+    await owner.focus();
+    await page.keyboard.press('Enter');
+  };
+  await chooseOwner();
+  await page
+    .getByRole('dialog', { name: 'Authorise transaction assignment' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  await expect.poll(() => funder.innerText()).toContain('Musa Manager');
+  await control.post('/__control/budget-account', { saveFails: true });
+  await chooseOwner();
+  await authorise(page, 'Authorise transaction assignment');
+  await expect.poll(() => funder.innerText()).toContain('Musa Manager');
 });
