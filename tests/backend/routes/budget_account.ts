@@ -5,6 +5,7 @@ import { PAYROLL_SEED_STATE, payrollEvidence, payrollSummariesOf } from './budge
 import { payrollPaymentsSeedState } from './budget_account_payroll_payments';
 import { productionState } from './production';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
+import { STATEMENT_HISTORY_SEED_STATE } from './budget_account_statement_history';
 
 const STORE = 'budgetAccount';
 const MAX_STATE_CHARS = 200_000;
@@ -135,6 +136,7 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
   get payrollPayments() {
     return payrollPaymentsSeedState();
   },
+  history: STATEMENT_HISTORY_SEED_STATE,
 };
 
 // A 1×1 PNG, served as the stored balance proof.

@@ -38,6 +38,8 @@ import { FinancePasswordPrompt } from './finance_password_prompt';
 import { FinanceStatementActions } from './finance_statement_actions';
 import { StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
 import { workerStatementReader } from './statement_import_reader';
+import { useStatementHistorySections } from './statement_history_sections';
+import type { StatementStaffLinkSync } from './statement_history_actions';
 
 const WIDE_SUMMARY = '@media (min-width: 700px)';
 const WIDE_PARTNERS = '@media (min-width: 760px)';
@@ -100,8 +102,10 @@ function useStatementActions() {
   return { actions, outlet: modals.outlet };
 }
 
-export function StatementTab() {
+/** `syncStaffLink` puts a staff-linked row into Payroll; nothing until payroll payments take it. */
+export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaffLinkSync } = {}) {
   const { store, data, canEdit } = useFinanceHome();
+  const sections = useStatementHistorySections(syncStaffLink);
   const { accounts, saveNow } = useFinanceWorkspaceActions();
   const { actions, outlet } = useStatementActions();
   const account = useStore(store, (state) => state.account);
@@ -236,12 +240,13 @@ export function StatementTab() {
         <>
           <ImportSummary />
           <BalanceTrackerCard />
-          <StandInCard title="Opening-balance reconciliation" />
+          {sections.reconciliation}
           <PartnerBalancesCard people={new FinancePeople(data)} />
-          <StandInCard title="Transaction history" />
+          {sections.history}
         </>
       )}
       {outlet}
+      {sections.outlet}
     </Stack>
   );
 }
@@ -486,20 +491,6 @@ function PartnerBalancesCard({ people }: { people: FinancePeople }) {
           </Box>
         </>
       )}
-    </Paper>
-  );
-}
-
-/** Reconciliation and history come with the next statement work; each says so in its place. */
-function StandInCard({ title }: { title: string }) {
-  return (
-    <Paper variant="outlined" sx={{ p: 2 }}>
-      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-        This section is not available in this build.
-      </Typography>
     </Paper>
   );
 }
