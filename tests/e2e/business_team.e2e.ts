@@ -164,6 +164,7 @@ it('suspends a staff member’s access after the confirmation', async () => {
   const dialog = page.getByRole('dialog', { name: 'Suspend business access?' });
   await dialog.waitFor();
   await expectAccessible(page, 'the suspend confirmation');
+  await shoot(page, 'staff_access_suspend');
   await dialog.getByRole('button', { name: 'Suspend access' }).click();
   await page.getByText('Business access suspended.').waitFor();
   await row.getByRole('button', { name: 'Restore access' }).waitFor({ timeout: 15_000 });

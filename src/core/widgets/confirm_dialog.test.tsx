@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
@@ -8,6 +9,7 @@ import {
   ConfirmFrame,
   ConfirmTitle,
 } from './confirm_dialog';
+import { AppTheme } from '@/theme/app_theme';
 
 describe('ConfirmDialog', () => {
   it.each([
@@ -64,5 +66,28 @@ describe('confirm parts', () => {
     expect(() => render(<ConfirmTitle>Alone</ConfirmTitle>)).toThrow(
       'ConfirmTitle belongs inside a ConfirmFrame',
     );
+  });
+});
+
+describe('a destructive action under the app theme', () => {
+  it.each([
+    ['contained', 'backgroundColor'],
+    ['text', 'color'],
+  ] as const)('is drawn in the error colour as a %s button', (variant, property) => {
+    const theme = AppTheme.light();
+    render(
+      <ThemeProvider theme={theme}>
+        <ConfirmActions
+          confirmLabel="Remove"
+          destructive
+          confirmVariant={variant}
+          onConfirm={vi.fn()}
+          onCancel={vi.fn()}
+        />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Remove' })).toHaveStyle({
+      [property]: theme.palette.error.main,
+    });
   });
 });

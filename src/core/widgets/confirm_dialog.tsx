@@ -89,6 +89,17 @@ export function ConfirmDescription({
   );
 }
 
+// The theme paints every contained and text button in the primary colour whatever its `color`,
+// so the error colour of a destructive action is set here.
+const destructiveLook = {
+  contained: {
+    backgroundColor: 'error.main',
+    color: 'error.contrastText',
+    '&:hover': { backgroundColor: 'error.main' },
+  },
+  text: { color: 'error.main' },
+} as const;
+
 /**
  * "Cancel" (or `cancelLabel`) and the one action. `destructive` puts the action in the error
  * colour, for what cannot be undone; `busy` disables both while the answer is being acted on.
@@ -132,7 +143,7 @@ export function ConfirmActions({
         autoFocus={autoFocusConfirm}
         data-testid={confirmTestId}
         onClick={onConfirm}
-        sx={{ minHeight: 48 }}
+        sx={{ minHeight: 48, ...(destructive ? destructiveLook[confirmVariant] : {}) }}
       >
         {confirmLabel}
       </Button>

@@ -15,7 +15,7 @@ import { appScope } from '../../../src/core/state/app_scope';
 import type { StaffEvidenceServerUpload } from '../../../src/core/uploads/staff_evidence_server_upload';
 import { StaffEvidenceUploadItem } from '../../../src/core/uploads/staff_evidence_upload_item';
 import { authApiProvider, authSessionProvider } from '../../../src/features/auth/application/auth_providers';
-import { staffEvidenceUploadApiProvider } from '../../../src/features/staff_tasks/application/staff_evidence_upload_providers';
+import { heldSessionStaffEvidenceUploadApi } from '../../../src/features/staff_tasks/application/staff_evidence_upload_providers';
 import { StaffEvidenceReplyFormatError } from '../../../src/features/staff_tasks/data/staff_evidence_upload_api';
 import { AppTheme } from '../../../src/theme/app_theme';
 
@@ -32,7 +32,7 @@ if (!auth.state.session) {
   await auth.setSession(await appScope.read(authApiProvider).login('field@orvanta.test', 'Staff#2026'));
 }
 const session = auth.state.session!;
-const api = appScope.read(staffEvidenceUploadApiProvider);
+const api = heldSessionStaffEvidenceUploadApi(appScope, session.token);
 window.evidenceUploadHarness = { api, token: session.token, md5OfBlob, StaffEvidenceUploadItem };
 
 function describeFailure(error: unknown): string {
@@ -117,7 +117,6 @@ function Harness() {
         partNumber: n,
         retryCount: 0,
         startByte: start,
-        token: session.token,
         totalBytes: file!.size,
         uploadId,
       });
@@ -157,7 +156,7 @@ function Harness() {
         variant="contained"
         sx={wide}
         disabled={file === null}
-        onClick={attempt('Create', async () => api.create(await itemFor(file!), session.token))}
+        onClick={attempt('Create', async () => api.create(await itemFor(file!)))}
       >
         Create
       </Button>
@@ -193,15 +192,11 @@ function Harness() {
         <Button
           variant="outlined"
           sx={{ minHeight: 48 }}
-          onClick={attempt('Complete', () => api.complete(session.token, uploadId))}
+          onClick={attempt('Complete', () => api.complete(uploadId))}
         >
           Complete
         </Button>
-        <Button
-          variant="outlined"
-          sx={{ minHeight: 48 }}
-          onClick={attempt('Read', () => api.get(session.token, uploadId))}
-        >
+        <Button variant="outlined" sx={{ minHeight: 48 }} onClick={attempt('Read', () => api.get(uploadId))}>
           Read
         </Button>
       </Box>

@@ -26,9 +26,9 @@ import {
   staffEvidenceUploadQueueStoreProvider,
 } from '../../../src/features/staff_tasks/application/staff_evidence_stores';
 import {
+  heldSessionStaffEvidenceUploadApi,
   staffEvidenceNetworkMonitorProvider,
   staffEvidencePreparerProvider,
-  staffEvidenceUploadApiProvider,
   staffEvidenceUploadQueueProvider,
 } from '../../../src/features/staff_tasks/application/staff_evidence_upload_providers';
 import { StaffEvidenceUploadQueueController } from '../../../src/features/staff_tasks/application/staff_evidence_upload_queue_controller';
@@ -115,7 +115,7 @@ window.uploadQueueHarness = {
     const restored = new StaffEvidenceUploadQueueController({
       store,
       preparer: appScope.read(staffEvidencePreparerProvider),
-      api: appScope.read(staffEvidenceUploadApiProvider),
+      apiFor: (token) => heldSessionStaffEvidenceUploadApi(appScope, token),
       network: appScope.read(staffEvidenceNetworkMonitorProvider),
       session: () => null,
       lock: () => Promise.resolve(),

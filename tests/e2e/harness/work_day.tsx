@@ -14,7 +14,7 @@ import { authApiProvider, authSessionProvider } from '../../../src/features/auth
 import { useProductionPlans } from '../../../src/features/production/application/production_providers';
 import { useStaffAttendance } from '../../../src/features/production/application/staff_attendance_providers';
 import {
-  staffTaskExecutionApiProvider,
+  heldSessionStaffTaskExecutionApi,
   useManagedStaffTaskExecutions,
   useStaffShiftDailyReport,
   useStaffTaskExecutionActions,
@@ -152,9 +152,11 @@ function Harness() {
     setMessage('');
     setOffer(null);
     try {
-      const token = session?.token ?? '';
       setOffer(
-        await appScope.read(staffTaskExecutionApiProvider).fetchTodayEvidenceTasks(token, 'p1', 'sp-field'),
+        await heldSessionStaffTaskExecutionApi(appScope, session?.token ?? '').fetchTodayEvidenceTasks(
+          'p1',
+          'sp-field',
+        ),
       );
     } catch (error) {
       setMessage(`Offer failed: ${staffTaskFailureText(error)}`);

@@ -77,13 +77,13 @@ async function setUp(executions: StaffTaskExecution[] = []) {
   const calls: string[] = [];
   built.scope.override(staffTaskExecutionApiProvider, {
     fetchExecutions: () => Promise.resolve(executions),
-    start: (_t: string, input: { taskId: string }) => (
+    start: (input: { taskId: string }) => (
       calls.push(`start ${input.taskId}`),
       Promise.resolve(execution({ id: `ex-${input.taskId}`, taskId: input.taskId }))
     ),
-    pause: (_t: string, id: string) => (calls.push(`pause ${id}`), Promise.resolve(execution({ id }))),
-    resume: (_t: string, id: string) => (calls.push(`resume ${id}`), Promise.resolve(execution({ id }))),
-    createSelfTask: (_t: string, input: { title: string }) => (
+    pause: (id: string) => (calls.push(`pause ${id}`), Promise.resolve(execution({ id }))),
+    resume: (id: string) => (calls.push(`resume ${id}`), Promise.resolve(execution({ id }))),
+    createSelfTask: (input: { title: string }) => (
       calls.push(`create ${input.title}`),
       Promise.resolve({ id: 'self-1' })
     ),

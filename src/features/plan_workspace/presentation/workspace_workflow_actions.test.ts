@@ -6,6 +6,7 @@ import { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity';
 import { CalendarDate } from '@/core/time/calendar_date';
 import type { ModalBuilder, ModalHost } from '@/core/widgets/modal_host';
+import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
@@ -116,16 +117,21 @@ function setUp(
       calls.push([name, ...args]);
       return options.fail !== undefined ? Promise.reject(options.fail) : Promise.resolve(value);
     };
+  // The work-day client reads the session's token itself: recorded as it was at the call.
+  const withToken =
+    (name: string, value: unknown) =>
+    (...args: unknown[]) =>
+      answer(name, value)(built.scope.read(sessionTokenReaderProvider)(), ...args);
   const record = StaffAttendanceRecord.fromJson({ _id: 'att-1', staffProfileId: 'sp-field' });
   built.scope.override(staffTaskExecutionApiProvider, {
     fetchExecutions: () => Promise.resolve(options.executions ?? []),
-    start: answer('start', execution({})),
-    pause: answer('pause', execution({})),
-    resume: answer('resume', execution({})),
-    complete: answer('complete', execution({})),
-    createSelfTask: answer('createSelfTask', {}),
-    submitDailyReport: answer('submitDailyReport', {}),
-    resetWorkDay: answer('resetWorkDay', undefined),
+    start: withToken('start', execution({})),
+    pause: withToken('pause', execution({})),
+    resume: withToken('resume', execution({})),
+    complete: withToken('complete', execution({})),
+    createSelfTask: withToken('createSelfTask', {}),
+    submitDailyReport: withToken('submitDailyReport', {}),
+    resetWorkDay: withToken('resetWorkDay', undefined),
   } as unknown as StaffTaskExecutionApi);
   built.scope.override(staffAttendanceApiProvider, {
     clockIn: answer('clockIn', record),

@@ -71,7 +71,7 @@ function setUp(overrides: Partial<CheckInEvidenceDeps> = {}) {
     planId: 'plan-1',
     staffProfileId: 'staff-1',
     session: () => session,
-    api,
+    apiFor: () => api,
     queue: {
       items: () => items,
       enqueueAll: vi.fn(async (target, files) => {
@@ -171,6 +171,15 @@ describe('acting only for the session that opened the dialog', () => {
     expect(t.api.prepareTodayEvidence).not.toHaveBeenCalled();
     expect(t.deps.readToday).not.toHaveBeenCalled();
   });
+
+  it('speaks with the opening session’s token, never a later one', () => {
+    const apiFor = vi.fn(() => ({}) as ReturnType<CheckInEvidenceDeps['apiFor']>);
+    const opening = testSession({ user: { id: 'field' } });
+    let session: AuthSession | null = opening;
+    new CheckInEvidenceFlow({ ...setUp().deps, session: () => session, apiFor }, null);
+    session = testSession({ user: { id: 'other' } });
+    expect(apiFor.mock.calls).toEqual([[opening.token]]);
+  });
 });
 
 describe('task creation request id', () => {
@@ -183,7 +192,7 @@ describe('task creation request id', () => {
     await t.flow.createTask(today(), false);
     await t.flow.createTask(today(), false);
     const ids = t.api.createTodayEvidenceTask.mock.calls.map(
-      (call) => (call as unknown[])[1] as { requestId: string },
+      (call) => (call as unknown[])[0] as { requestId: string },
     );
     expect(ids[0].requestId).toMatch(/^[0-9a-f]{48}$/);
     expect(new Set(ids.map((input) => input.requestId)).size).toBe(1);
@@ -203,7 +212,7 @@ describe('task creation request id', () => {
     vi.mocked(t.deps.askNewTask).mockResolvedValueOnce(second);
     await t.flow.createTask(secondDay, false);
     const [a, b] = t.api.createTodayEvidenceTask.mock.calls.map(
-      (call) => ((call as unknown[])[1] as { requestId: string }).requestId,
+      (call) => ((call as unknown[])[0] as { requestId: string }).requestId,
     );
     expect(a).not.toBe(b);
   });

@@ -39,14 +39,17 @@ export const SHIFT_CLOSED = 'Your shift is no longer open. Selected files are ke
 export const CHECKING = "Checking today's task and shift...";
 export const ADDING = 'Adding selected files to the persistent upload queue...';
 
+type CheckInEvidenceApi = Pick<
+  StaffTaskExecutionApi,
+  'createTodayEvidenceTask' | 'prepareTodayEvidence' | 'pause' | 'complete'
+>;
+
 export interface CheckInEvidenceDeps {
   readonly planId: string;
   readonly staffProfileId: string;
   readonly session: () => AuthSession | null;
-  readonly api: Pick<
-    StaffTaskExecutionApi,
-    'createTodayEvidenceTask' | 'prepareTodayEvidence' | 'pause' | 'complete'
-  >;
+  /** The work-day client speaking for the given token: the opening session's, held for the flow. */
+  readonly apiFor: (token: string) => CheckInEvidenceApi;
   readonly queue: {
     readonly items: () => readonly StaffEvidenceUploadItem[];
     readonly enqueueAll: (
@@ -98,6 +101,7 @@ function failureText(error: unknown): string {
 
 export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
   private readonly actorToken: string | null;
+  private readonly api: CheckInEvidenceApi;
   private shown = true;
   private restoring = false;
   private createFingerprint: string | null = null;
@@ -126,6 +130,7 @@ export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
     });
     const session = deps.session();
     this.actorToken = session?.token ?? null;
+    this.api = deps.apiFor(this.actorToken ?? '');
     this.restoreDraft(this.state.selectedTaskId);
   }
 
@@ -143,10 +148,6 @@ export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
   /** After a wait: still shown and still the same session (the inputs are fixed per flow). */
   private goesOn(): boolean {
     return this.shown && this.actorCurrent;
-  }
-
-  private get token(): string {
-    return this.actorToken ?? '';
   }
 
   /** Mounting again (as a development remount does) shows the same state again. */
@@ -320,7 +321,7 @@ export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
         this.createRequestId = newCreateRequestId();
       }
       if (!this.goesOn()) return;
-      const task = await this.deps.api.createTodayEvidenceTask(this.token, {
+      const task = await this.api.createTodayEvidenceTask({
         planId: this.deps.planId,
         staffProfileId: this.deps.staffProfileId,
         shiftAttendanceId: shift,
@@ -363,7 +364,7 @@ export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
       const choice =
         today.tasks.find((entry) => entry.id === taskId) ??
         today.fallbacks.find((entry) => entry.id === taskId);
-      const execution = await this.deps.api.prepareTodayEvidence(this.token, {
+      const execution = await this.api.prepareTodayEvidence({
         planId: this.deps.planId,
         staffProfileId: this.deps.staffProfileId,
         shiftAttendanceId: today.shiftAttendanceId,
@@ -428,9 +429,9 @@ export class CheckInEvidenceFlow extends Controller<CheckInEvidenceState> {
     });
     try {
       if (complete) {
-        await this.deps.api.complete(this.token, active.id, active.notes, this.deps.staffProfileId);
+        await this.api.complete(active.id, active.notes, this.deps.staffProfileId);
       } else {
-        await this.deps.api.pause(this.token, active.id, this.deps.staffProfileId);
+        await this.api.pause(active.id, this.deps.staffProfileId);
       }
       if (this.goesOn()) this.setState({ activeExecution: null });
     } catch (error) {

@@ -3,6 +3,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { currentAccountProvider, SIGNED_OUT_ACCOUNT } from '@/core/state/account_scoped';
 import { STAFF_TASK_PREVIEW_ROOT } from '@/core/state/shared_query_roots';
+import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { testSession } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
@@ -23,7 +24,7 @@ function setUp(signedIn = true) {
   const calls: unknown[][] = [];
   const api = {
     fetchTodayEvidenceTasks: (...args: unknown[]) => {
-      calls.push(args);
+      calls.push([built.scope.read(sessionTokenReaderProvider)(), ...args]);
       return Promise.resolve(
         StaffEvidenceTodayTasks.fromJson({ workDate: '2026-03-04', tasks: [{ id: 't1' }] }),
       );

@@ -35,9 +35,7 @@ function todayTasksOptions(
     queryFn: (): Promise<StaffEvidenceTodayTasks> => {
       const session = scope.read(authSessionProvider).session;
       if (!isSignedIn(session)) return Promise.reject(new Error(TODAY_TASKS_SESSION_EXPIRED));
-      return scope
-        .read(staffTaskExecutionApiProvider)
-        .fetchTodayEvidenceTasks(session.token, planId, staffId, preview);
+      return scope.read(staffTaskExecutionApiProvider).fetchTodayEvidenceTasks(planId, staffId, preview);
     },
     // Dropped as soon as no screen watches it; a new watcher reads again.
     gcTime: 0,

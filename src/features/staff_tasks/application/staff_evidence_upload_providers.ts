@@ -10,7 +10,7 @@ import { useController, useService } from '@/core/state/react';
 import { queryClientProvider } from '@/core/state/query_client';
 import type { StaffEvidenceNetworkMonitor } from '@/core/uploads/staff_evidence_network_monitor';
 import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { authSessionProvider, sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
 import { createPlatformStaffEvidencePreparer } from '../data/staff_evidence_preparer';
 import { StaffEvidenceUploadApi } from '../data/staff_evidence_upload_api';
@@ -24,8 +24,13 @@ import { staffTaskExecutionKeys } from './staff_task_execution_providers';
 
 export const staffEvidenceUploadApiProvider = service(
   'staffEvidenceUploadApiProvider',
-  (scope) => new StaffEvidenceUploadApi(scope.read(dioProvider)),
+  (scope) => new StaffEvidenceUploadApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
+
+/** The client for one session's token, held: calls made for an owner the queue checked. */
+export function heldSessionStaffEvidenceUploadApi(scope: AppScope, token: string): StaffEvidenceUploadApi {
+  return new StaffEvidenceUploadApi(scope.read(dioProvider), () => token);
+}
 
 export const staffEvidenceNetworkMonitorProvider = service<StaffEvidenceNetworkMonitor>(
   'staffEvidenceNetworkMonitorProvider',
@@ -52,7 +57,7 @@ export const staffEvidenceUploadQueueProvider = service(
     const queue = new StaffEvidenceUploadQueueController({
       store: scope.read(staffEvidenceUploadQueueStoreProvider),
       preparer: scope.read(staffEvidencePreparerProvider),
-      api: scope.read(staffEvidenceUploadApiProvider),
+      apiFor: (token) => heldSessionStaffEvidenceUploadApi(scope, token),
       network: scope.read(staffEvidenceNetworkMonitorProvider),
       space: scope.read(staffEvidenceStorageSpaceProvider),
       session: () => auth.session,

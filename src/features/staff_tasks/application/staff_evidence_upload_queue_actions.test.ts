@@ -7,6 +7,7 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
 import { StaffEvidenceServerUpload } from '@/core/uploads/staff_evidence_server_upload';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import { StaffEvidenceUploadApi } from '../data/staff_evidence_upload_api';
 import { EvidenceOwnershipChanged } from '../domain/staff_evidence_upload_policy';
 import { StaffEvidenceUploadQueueController } from './staff_evidence_upload_queue_controller';
 import { EVIDENCE_RESELECTION_MISMATCH } from './staff_evidence_upload_queue_actions';
@@ -463,9 +464,11 @@ describe('evidence queue: actions', () => {
           }),
         );
       };
-      const { api } = f.queue.services;
-      vi.spyOn(api, 'cancel').mockImplementation((_, uploadId) => held(uploadId));
-      vi.spyOn(api, 'setState').mockImplementation((_, __, uploadId) => held(uploadId));
+      // The queue builds a client per checked owner: held on the class (restored after each case).
+      vi.spyOn(StaffEvidenceUploadApi.prototype, 'cancel').mockImplementation(held);
+      vi.spyOn(StaffEvidenceUploadApi.prototype, 'setState').mockImplementation((_, uploadId) =>
+        held(uploadId),
+      );
 
       const run =
         kind === 'cancels' ? f.queue.clearForWorkDay([], CalendarDate.of(2026, 3, 4)) : f.queue.pauseAll(ids);

@@ -56,8 +56,7 @@ export async function pauseUpload(queue: Queue, queueId: string): Promise<void> 
   if (!item) return;
   stopTransfer(queue, queueId, 'paused');
   const paused = await queue.update(item, { status: 'paused', activePartBytes: 0 });
-  if (paused.uploadId !== '')
-    await queue.services.api.setState('paused', queue.token(paused), paused.uploadId);
+  if (paused.uploadId !== '') await queue.api(paused).setState('paused', paused.uploadId);
 }
 
 /**
@@ -82,7 +81,7 @@ export async function pauseUploads(queue: Queue, queueIds: readonly string[]): P
   const reported = saved.filter((item) => item.uploadId !== '');
   await eachAtMost([...reported.entries()], SERVER_REPORTS_AT_ONCE, async ([index, item]) => {
     try {
-      await queue.services.api.setState('paused', queue.token(item), item.uploadId);
+      await queue.api(item).setState('paused', item.uploadId);
     } catch (error) {
       refusals[index] = { error };
     }
@@ -95,7 +94,7 @@ export async function resumeUpload(queue: Queue, queueId: string): Promise<void>
   let item = await unfinished(queue, queueId);
   if (!item) return;
   if (item.uploadId !== '') {
-    const upload = await queue.services.api.setState('uploading', queue.token(item), item.uploadId);
+    const upload = await queue.api(item).setState('uploading', item.uploadId);
     item = queue.mergeServer(queue.find(queueId) ?? item, upload);
   }
   await queue.update(item, { status: 'queued', lastError: '', clearNextRetry: true });
@@ -171,7 +170,7 @@ export async function cancelUpload(queue: Queue, queueId: string): Promise<void>
   stopTransfer(queue, queueId, 'cancelled');
   if (item.uploadId !== '') {
     try {
-      await queue.services.api.cancel(queue.token(item), item.uploadId);
+      await queue.api(item).cancel(item.uploadId);
     } catch (error) {
       // Its part has stopped: paused with its text, so Resume and Cancel stay offered.
       const latest = queue.find(queueId);
@@ -241,7 +240,7 @@ export async function clearUploadsForWorkDay(
     await eachAtMost(cancelled, SERVER_REPORTS_AT_ONCE, async (item) => {
       if (!owned()) throw new EvidenceOwnershipChanged();
       try {
-        await queue.services.api.cancel(queue.token(item), item.uploadId);
+        await queue.api(item).cancel(item.uploadId);
       } catch {
         // See above.
       }

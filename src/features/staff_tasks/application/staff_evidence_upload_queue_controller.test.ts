@@ -98,9 +98,11 @@ describe('evidence upload queue: a run', () => {
     const f = await fixture();
     await f.queue.ready;
     await control({ legacyDirect: true });
+    const token = f.session.current!.token;
     const first = await new StaffEvidenceUploadApi(
       buildDio(() => undefined, { baseUrl: backend().url }),
-    ).create(f.itemOf('q1'), f.session.current!.token);
+      () => token,
+    ).create(f.itemOf('q1'));
     await control({ legacyDirect: false });
     await f.queue.seed(f.itemOf('q1', { uploadId: first.uploadId }));
     await f.until('q1', 'completed');

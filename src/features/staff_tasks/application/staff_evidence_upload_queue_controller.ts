@@ -12,6 +12,7 @@ import type {
   StaffEvidenceUploadItemChanges,
 } from '@/core/uploads/staff_evidence_upload_item';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
+import type { StaffEvidenceUploadApi } from '../data/staff_evidence_upload_api';
 import { EVIDENCE_WAITING_RESUMES, EvidenceOwnershipChanged } from '../domain/staff_evidence_upload_policy';
 import {
   enqueueAllEvidence,
@@ -236,6 +237,10 @@ export class StaffEvidenceUploadQueueController
   token(item: StaffEvidenceUploadItem, generation?: number): string {
     this.requireOwnership(item, generation);
     return this.currentSession()!.token;
+  }
+
+  api(item: StaffEvidenceUploadItem, generation?: number): StaffEvidenceUploadApi {
+    return this.services.apiFor(this.token(item, generation));
   }
 
   isOnline(): Promise<boolean> {

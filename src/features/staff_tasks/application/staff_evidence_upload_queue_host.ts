@@ -38,7 +38,8 @@ export interface StaffEvidenceQueueServices {
     StaffEvidencePreparer,
     'readPick' | 'prepare' | 'hasOriginal' | 'deleteReplacedOriginal' | 'readChunk' | 'deleteLocalFiles'
   >;
-  readonly api: StaffEvidenceUploadApi;
+  /** The upload client speaking for the given token (the queue passes a checked owner's). */
+  readonly apiFor: (token: string) => StaffEvidenceUploadApi;
   readonly network: StaffEvidenceNetworkMonitor;
   /** Free space before picks are stored; no estimate (every pick is tried) when absent. */
   readonly space?: StorageSpace;
@@ -87,6 +88,8 @@ export interface StaffEvidenceQueueHost {
   requireSession(): AuthSession;
   requireOwnership(item: StaffEvidenceUploadItem, generation?: number): void;
   token(item: StaffEvidenceUploadItem, generation?: number): string;
+  /** The upload client for the item's owner, checked now; fails when the session changed. */
+  api(item: StaffEvidenceUploadItem, generation?: number): StaffEvidenceUploadApi;
   isOnline(): Promise<boolean>;
   replace(item: StaffEvidenceUploadItem): void;
   addItems(items: readonly StaffEvidenceUploadItem[]): void;

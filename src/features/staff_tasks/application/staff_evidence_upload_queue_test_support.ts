@@ -209,7 +209,11 @@ export async function fixture(
       compress: () => Promise.reject(new Error('unused')),
       thumbnail: options.thumbnail ?? (() => Promise.reject(new Error('no thumbnail'))),
     }),
-    api: new StaffEvidenceUploadApi(buildDio(() => undefined, { baseUrl: backend().url })),
+    apiFor: (token) =>
+      new StaffEvidenceUploadApi(
+        buildDio(() => undefined, { baseUrl: backend().url }),
+        () => token,
+      ),
     network,
     space: {
       free: () => Promise.resolve(options.free ?? null),

@@ -46,7 +46,7 @@ async function readServer(queue: Queue, generation: number): Promise<void> {
     if (FINAL.has(listed.status) || listed.uploadId === '' || listed.queueId === queue.activeQueueId)
       continue;
     try {
-      const upload = await queue.services.api.get(queue.token(listed, generation), listed.uploadId);
+      const upload = await queue.api(listed, generation).get(listed.uploadId);
       queue.requireOwnership(listed, generation);
       const item = queue.find(listed.queueId);
       if (!item || FINAL.has(item.status) || item.queueId === queue.activeQueueId) continue;

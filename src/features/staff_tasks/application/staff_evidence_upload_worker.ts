@@ -6,6 +6,7 @@ import { md5OfBlob } from '@/core/platform/md5_stream';
 import { DateTime } from '@/core/time/date_time';
 import type { StaffEvidenceServerUpload } from '@/core/uploads/staff_evidence_server_upload';
 import type { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
+import type { StaffEvidenceUploadApi } from '../data/staff_evidence_upload_api';
 import { STAFF_EVIDENCE_PREPARED_UNAVAILABLE } from '../data/staff_evidence_preparer';
 import {
   EVIDENCE_INVALID_SESSION,
@@ -47,26 +48,22 @@ async function serverUploadFor(
   item: StaffEvidenceUploadItem,
   generation: number,
 ): Promise<StaffEvidenceServerUpload> {
-  const { api } = queue.services;
-  let upload =
-    item.uploadId !== ''
-      ? await api.get(queue.token(item, generation), item.uploadId)
-      : await api.create(item, queue.token(item, generation), item.queueId);
+  const api = () => queue.api(item, generation);
+  let upload = item.uploadId !== '' ? await api().get(item.uploadId) : await api().create(item, item.queueId);
   if (upload.uploadContract === 'legacy_direct' && upload.status !== 'completed') {
-    await api.cancel(queue.token(item, generation), upload.uploadId);
-    upload = await api.create(item, queue.token(item, generation), legacyReplacementQueueId(item.queueId));
+    await api().cancel(upload.uploadId);
+    upload = await api().create(item, legacyReplacementQueueId(item.queueId));
   }
   queue.requireOwnership(item, generation);
   const expired =
     upload.status === 'expired' ||
     upload.status === 'abandoned' ||
     (upload.expiresAt !== null && upload.expiresAt.getTime() < queue.clock.now());
-  if (expired) upload = await api.refreshSignature(queue.token(item, generation), upload.uploadId);
+  if (expired) upload = await api().refreshSignature(upload.uploadId);
   return upload;
 }
 
 async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploadItem, generation: number) {
-  const { api } = queue.services;
   const upload = await serverUploadFor(queue, first, generation);
   const found = queue.find(queueId);
   if (!found || STOPPED.has(found.status) || queue.removedQueueIds.has(queueId)) return;
@@ -117,8 +114,7 @@ async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploa
     });
     queue.requireOwnership(item, generation);
     const length = end - start;
-    const reply = await api.uploadPart({
-      token: queue.token(item, generation),
+    const reply = await queue.api(item, generation).uploadPart({
       uploadId: item.uploadId,
       partNumber: part,
       bytes,
@@ -141,7 +137,7 @@ async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploa
   }
 
   item = await queue.update(item, { status: 'processing' });
-  const completion = await api.complete(queue.token(item, generation), item.uploadId);
+  const completion = await queue.api(item, generation).complete(item.uploadId);
   queue.requireOwnership(item, generation);
   const latest = queue.mergeServer(queue.find(queueId) ?? item, completion);
   if (completion.status !== 'completed') throw new EvidenceFinalizationPending(completion.status);
@@ -228,15 +224,15 @@ async function reportDeviceState(
   generation: number,
 ) {
   if (item.uploadId === '') return;
-  let token: string;
+  let api: StaffEvidenceUploadApi;
   try {
-    token = queue.token(item, generation);
+    api = queue.api(item, generation);
   } catch {
     return;
   }
   const code = item.localFileAvailable ? '' : EVIDENCE_LOCAL_FILE_MISSING_CODE;
   try {
-    await queue.services.api.reportState(item, code, status, token);
+    await api.reportState(item, code, status);
   } catch {
     // Best effort.
   }

@@ -2,6 +2,8 @@
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate } from '@/core/time/calendar_date';
+import type { TokenReader } from '@/core/network/api_client';
+import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { testSession } from '@/features/auth/test_support';
 import { productionKeys } from '@/features/production/application/production_providers';
@@ -22,13 +24,13 @@ import {
 
 const DAY = CalendarDate.of(2026, 3, 4);
 
-/** A client double that records each call with the token it was given. */
-function fakeApi(fail?: Error) {
+/** A client double that records each call with the token it reads at call time. */
+function fakeApi(readToken: TokenReader, fail?: Error) {
   const calls: [string, ...unknown[]][] = [];
   const answer =
     (name: string, value: unknown) =>
     (...args: unknown[]) => {
-      calls.push([name, ...args]);
+      calls.push([name, readToken(), ...args]);
       return fail ? Promise.reject(fail) : Promise.resolve(value);
     };
   const execution = StaffTaskExecution.fromJson({ id: 'ex-1' });
@@ -49,7 +51,7 @@ function fakeApi(fail?: Error) {
 function setUp(options: { signedIn?: boolean; fail?: Error } = {}) {
   const session = options.signedIn === false ? null : testSession({ user: { id: 'u-field' } });
   const built = productionScope({}, session);
-  const { api, calls } = fakeApi(options.fail);
+  const { api, calls } = fakeApi(() => built.scope.read(sessionTokenReaderProvider)(), options.fail);
   built.scope.override(staffTaskExecutionApiProvider, api);
   return {
     ...built,

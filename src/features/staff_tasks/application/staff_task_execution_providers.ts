@@ -1,5 +1,5 @@
 // The work-day reads (own and managed executions, own and managed wrap-up reports) and the one way
-// screens change a work day: take the session's token, make the call, and only after it succeeded
+// screens change a work day: check the session, make the call, and only after it succeeded
 // invalidate exactly what the change touched, in a fixed order.
 import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useMemo } from 'react';
@@ -8,7 +8,11 @@ import { dioProvider } from '@/core/network/network_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope } from '@/core/state/react';
-import { authSessionProvider, useSessionKey } from '@/features/auth/application/auth_providers';
+import {
+  authSessionProvider,
+  sessionTokenReaderProvider,
+  useSessionKey,
+} from '@/features/auth/application/auth_providers';
 import type { SessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { productionKeys, SESSION_EXPIRED } from '@/features/production/application/production_providers';
@@ -27,8 +31,13 @@ export const CHOOSE_STAFF_MEMBER = 'Choose a staff member to view task sessions.
 
 export const staffTaskExecutionApiProvider = service(
   'staffTaskExecutionApiProvider',
-  (scope) => new StaffTaskExecutionApi(scope.read(dioProvider)),
+  (scope) => new StaffTaskExecutionApi(scope.read(dioProvider), scope.read(sessionTokenReaderProvider)),
 );
+
+/** The client for one session's token, held: calls made for a session that may have ended since. */
+export function heldSessionStaffTaskExecutionApi(scope: AppScope, token: string): StaffTaskExecutionApi {
+  return new StaffTaskExecutionApi(scope.read(dioProvider), () => token);
+}
 
 const trimmed = (id: string | null | undefined) => (id ?? '').trim();
 
@@ -56,11 +65,9 @@ export const staffTaskExecutionKeys = {
   },
 };
 
-/** The signed-in session's token while it is valid; the session sentence before anything is sent. */
-function requireToken(scope: AppScope): string {
-  const session = scope.read(authSessionProvider).session;
-  if (!isSignedIn(session)) throw new Error(SESSION_EXPIRED);
-  return session.token;
+/** The session sentence before anything is sent when nobody is signed in with a valid token. */
+function requireSession(scope: AppScope): void {
+  if (!isSignedIn(scope.read(authSessionProvider).session)) throw new Error(SESSION_EXPIRED);
 }
 
 // Kept once read (a family keeps one entry per key); each session has its own entries.
@@ -71,12 +78,12 @@ export function staffTaskExecutionsProvider(scope: AppScope, key: SessionKey) {
   return queryOptions({
     queryKey: staffTaskExecutionKeys.own.of(key),
     queryFn: (): Promise<StaffTaskExecution[]> => {
-      const token = requireToken(scope);
+      requireSession(scope);
       logger.event('staffTaskExecutionsProvider', {
         operation: 'fetchExecutions',
         intent: 'load task execution lifecycle state',
       });
-      return scope.read(staffTaskExecutionApiProvider).fetchExecutions(token);
+      return scope.read(staffTaskExecutionApiProvider).fetchExecutions();
     },
     ...KEPT,
   });
@@ -89,13 +96,13 @@ export function managedStaffTaskExecutionsProvider(scope: AppScope, key: Session
     queryFn: (): Promise<StaffTaskExecution[]> => {
       const id = trimmed(staffProfileId);
       if (id === '') throw new Error(CHOOSE_STAFF_MEMBER);
-      const token = requireToken(scope);
+      requireSession(scope);
       logger.event('managedStaffTaskExecutionsProvider', {
         operation: 'fetchManagedExecutions',
         intent: "show the selected employee's unfinished task session",
         hasStaffProfileId: true,
       });
-      return scope.read(staffTaskExecutionApiProvider).fetchExecutions(token, id);
+      return scope.read(staffTaskExecutionApiProvider).fetchExecutions(id);
     },
     ...KEPT,
   });
@@ -105,8 +112,10 @@ export function managedStaffTaskExecutionsProvider(scope: AppScope, key: Session
 export function staffShiftDailyReportProvider(scope: AppScope, key: SessionKey, shiftAttendanceId: string) {
   return queryOptions({
     queryKey: staffTaskExecutionKeys.report.of(shiftAttendanceId, key),
-    queryFn: (): Promise<StaffShiftDailyReport | null> =>
-      scope.read(staffTaskExecutionApiProvider).fetchDailyReport(requireToken(scope), shiftAttendanceId),
+    queryFn: (): Promise<StaffShiftDailyReport | null> => {
+      requireSession(scope);
+      return scope.read(staffTaskExecutionApiProvider).fetchDailyReport(shiftAttendanceId);
+    },
     ...KEPT,
   });
 }
@@ -120,8 +129,10 @@ export function managedStaffShiftDailyReportProvider(
 ) {
   return queryOptions({
     queryKey: staffTaskExecutionKeys.managedReport.of(shiftId, staffId, key),
-    queryFn: (): Promise<StaffShiftDailyReport | null> =>
-      scope.read(staffTaskExecutionApiProvider).fetchDailyReport(requireToken(scope), shiftId, staffId),
+    queryFn: (): Promise<StaffShiftDailyReport | null> => {
+      requireSession(scope);
+      return scope.read(staffTaskExecutionApiProvider).fetchDailyReport(shiftId, staffId);
+    },
     ...KEPT,
   });
 }
@@ -213,48 +224,42 @@ export class StaffTaskExecutionActions {
   constructor(private readonly scope: AppScope) {}
 
   start(input: StartExecutionInput): Promise<StaffTaskExecution> {
-    return this.run('start', input, (api, token) => api.start(token, input));
+    return this.run('start', input, (api) => api.start(input));
   }
 
   pause(executionId: string, staffProfileId: string): Promise<StaffTaskExecution> {
-    return this.run('pause', { staffProfileId }, (api, token) =>
-      api.pause(token, executionId, staffProfileId),
-    );
+    return this.run('pause', { staffProfileId }, (api) => api.pause(executionId, staffProfileId));
   }
 
   resume(executionId: string, staffProfileId: string): Promise<StaffTaskExecution> {
-    return this.run('resume', { staffProfileId }, (api, token) =>
-      api.resume(token, executionId, staffProfileId),
-    );
+    return this.run('resume', { staffProfileId }, (api) => api.resume(executionId, staffProfileId));
   }
 
   complete(executionId: string, staffProfileId: string, notes = ''): Promise<StaffTaskExecution> {
-    return this.run('complete', { staffProfileId }, (api, token) =>
-      api.complete(token, executionId, notes, staffProfileId),
+    return this.run('complete', { staffProfileId }, (api) =>
+      api.complete(executionId, notes, staffProfileId),
     );
   }
 
   createSelfTask(input: SelfTaskInput): Promise<ProductionTask> {
-    return this.run('createSelfTask', input, (api, token) => api.createSelfTask(token, input));
+    return this.run('createSelfTask', input, (api) => api.createSelfTask(input));
   }
 
   submitDailyReport(input: DailyReportInput): Promise<StaffShiftDailyReport> {
-    return this.run('submitDailyReport', input, (api, token) => api.submitDailyReport(token, input));
+    return this.run('submitDailyReport', input, (api) => api.submitDailyReport(input));
   }
 
   resetWorkDay(staffProfileId: string, workDate: WorkDateInput): Promise<void> {
-    return this.run('resetWorkDay', { staffProfileId }, (api, token) =>
-      api.resetWorkDay(token, staffProfileId, workDate),
-    );
+    return this.run('resetWorkDay', { staffProfileId }, (api) => api.resetWorkDay(staffProfileId, workDate));
   }
 
   private async run<T>(
     change: keyof typeof WORK_DAY_INVALIDATIONS,
     target: InvalidationTarget,
-    call: (api: StaffTaskExecutionApi, token: string) => Promise<T>,
+    call: (api: StaffTaskExecutionApi) => Promise<T>,
   ): Promise<T> {
-    const token = requireToken(this.scope);
-    const result = await call(this.scope.read(staffTaskExecutionApiProvider), token);
+    requireSession(this.scope);
+    const result = await call(this.scope.read(staffTaskExecutionApiProvider));
     const client = this.scope.read(queryClientProvider);
     for (const stale of WORK_DAY_INVALIDATIONS[change]) {
       const queryKey = keyOf(stale, target);

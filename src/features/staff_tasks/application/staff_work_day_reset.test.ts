@@ -22,7 +22,7 @@ function setUp(options: { refuse?: boolean; pauseFails?: boolean; resumeFails?: 
   const log: string[] = [];
   let askedIds: string[] = [];
   built.scope.override(staffTaskExecutionApiProvider, {
-    resetWorkDay: (_token: string, staffProfileId: string, day: CalendarDate) => {
+    resetWorkDay: (staffProfileId: string, day: CalendarDate) => {
       log.push(`reset ${staffProfileId} ${day.key}`);
       return options.refuse ? Promise.reject(new Error('500')) : Promise.resolve();
     },

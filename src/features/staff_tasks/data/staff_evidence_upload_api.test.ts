@@ -72,8 +72,8 @@ function itemFor(bytes: Uint8Array, changes: Record<string, unknown> = {}): Staf
   });
 }
 
-function api() {
-  return new StaffEvidenceUploadApi(h.dio());
+function api(token: string) {
+  return new StaffEvidenceUploadApi(h.dio(), () => token);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
@@ -102,7 +102,7 @@ function sendPart(
   const start = (n - 1) * chunk;
   const end = Math.min(n * chunk, bytes.length);
   const file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  return api().uploadPart({
+  return api(token).uploadPart({
     bytes: file.slice(start, end),
     checksum: extra.checksum ?? md5(bytes.subarray(start, end)),
     startByte: start,
@@ -110,7 +110,6 @@ function sendPart(
     filename: extra.filename ?? 'IMG_private_farm.jpg',
     partNumber: n,
     retryCount: 0,
-    token,
     totalBytes: bytes.length,
     uploadId,
     cancel: extra.cancel,
@@ -130,7 +129,7 @@ describe('StaffEvidenceUploadApi against the double', () => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(150_000);
     const item = itemFor(bytes);
-    const created = await api().create(item, token);
+    const created = await api(token).create(item);
     expect([created.chunkSize, created.totalParts, created.uploadContract]).toEqual([
       SMALL_CHUNK,
       3,
@@ -143,9 +142,9 @@ describe('StaffEvidenceUploadApi against the double', () => {
       'bytes 65536-131071/150000',
       'bytes 131072-149999/150000',
     ]);
-    const done = await api().complete(token, created.uploadId);
+    const done = await api(token).complete(created.uploadId);
     expect(done.status).toBe('completed');
-    expect((await api().complete(token, created.uploadId)).status).toBe('completed');
+    expect((await api(token).complete(created.uploadId)).status).toBe('completed');
     const [session] = await control();
     expect(session.assembled).toEqual({ size: 150_000, md5: md5(bytes) });
     expect(session.parts.map((part) => [part.size, part.type, part.name, part.retryCount])).toEqual([
@@ -174,11 +173,11 @@ describe('StaffEvidenceUploadApi against the double', () => {
       await control({ chunkSize: chunk });
       const token = await h.signIn(FIELD);
       const bytes = fileOf(size);
-      const { uploadId, totalParts } = await api().create(itemFor(bytes), token);
+      const { uploadId, totalParts } = await api(token).create(itemFor(bytes));
       expect(totalParts).toBe(ranges.length);
       for (let n = 1; n <= totalParts; n++) await sendPart(token, uploadId, bytes, chunk, n);
       expect(rangesSent()).toEqual(ranges);
-      expect((await api().complete(token, uploadId)).status).toBe('completed');
+      expect((await api(token).complete(uploadId)).status).toBe('completed');
     },
   );
 
@@ -188,7 +187,7 @@ describe('StaffEvidenceUploadApi against the double', () => {
   ])('types the part of %s by its name', async (filename, type) => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(10);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     await sendPart(token, uploadId, bytes, SMALL_CHUNK, 1, { filename });
     expect((await control())[0].parts[0]).toMatchObject({ name: filename, type });
   });
@@ -196,11 +195,11 @@ describe('StaffEvidenceUploadApi against the double', () => {
   it('opens one session per queue entry: a repeated create gets the same one; keys go in order', async () => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(10);
-    const first = await api().create(itemFor(bytes), token);
+    const first = await api(token).create(itemFor(bytes));
     // The reply was lost before the entry was saved: the queue creates again.
-    const again = await api().create(itemFor(bytes), token);
+    const again = await api(token).create(itemFor(bytes));
     expect(again.uploadId).toBe(first.uploadId);
-    const replaced = await api().create(itemFor(bytes), token, 'protected_abc');
+    const replaced = await api(token).create(itemFor(bytes), 'protected_abc');
     expect(replaced.uploadId).not.toBe(first.uploadId);
     const sessions = await control();
     expect(sessions.map((session) => session.clientQueueId)).toEqual(['queue_17', 'protected_abc']);
@@ -223,16 +222,15 @@ describe('StaffEvidenceUploadApi against the double', () => {
   it('reports device state with its keys in order, an unknown last connection as JSON null', async () => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(10);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     const seen = DateTime.local(new Date(Date.UTC(2026, 2, 4, 9, 30, 0, 250)));
-    await api().reportState(itemFor(bytes, { uploadId, retryCount: 3 }), '', 'retrying', token);
-    await api().reportState(
+    await api(token).reportState(itemFor(bytes, { uploadId, retryCount: 3 }), '', 'retrying');
+    await api(token).reportState(
       itemFor(bytes, { uploadId, localFileAvailable: false }).copyWith({ lastConnectionAt: seen }),
       'EVIDENCE_UPLOAD_LOCAL_FILE_MISSING',
       'needs_attention',
-      token,
     );
-    await api().setState('paused', token, uploadId);
+    await api(token).setState('paused', uploadId);
     const [session] = await control();
     expect(session.stateBodies.map((body) => Object.entries(body))).toEqual([
       [
@@ -258,15 +256,15 @@ describe('StaffEvidenceUploadApi against the double', () => {
     await control({ chunkSize: SMALL_CHUNK });
     const token = await h.signIn(FIELD);
     const bytes = fileOf(70_000);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     await sendPart(token, uploadId, bytes, SMALL_CHUNK, 1);
-    expect((await api().get(token, uploadId)).completedParts.map((part) => part.partNumber)).toEqual([1]);
+    expect((await api(token).get(uploadId)).completedParts.map((part) => part.partNumber)).toEqual([1]);
     await control({ expire: 'status' });
-    expect((await api().get(token, uploadId)).status).toBe('expired');
-    const renewed = await api().refreshSignature(token, uploadId);
+    expect((await api(token).get(uploadId)).status).toBe('expired');
+    const renewed = await api(token).refreshSignature(uploadId);
     expect(renewed.status).toBe('uploading');
     expect(renewed.expiresAt!.getTime()).toBeGreaterThan(Date.now());
-    const cancelled = await api().cancel(token, uploadId);
+    const cancelled = await api(token).cancel(uploadId);
     expect([cancelled.status, cancelled.completedParts]).toEqual(['cancelled', []]);
   });
 
@@ -282,20 +280,20 @@ describe('StaffEvidenceUploadApi against the double', () => {
     await control(switches);
     const token = await h.signIn(FIELD);
     const item = itemFor(fileOf(10), { fileSize: 12_000_000 });
-    expect(await api().create(item, token)).toMatchObject(shape);
+    expect(await api(token).create(item)).toMatchObject(shape);
   });
 
   it('refuses a part of a session whose expiry has passed until it is renewed', async () => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(10);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     await control({ expire: 'date' });
     const refused = classifyHttpFailure(await failureOf(sendPart(token, uploadId, bytes, SMALL_CHUNK, 1)));
     expect([refused.status, (refused.data as { error_code: string }).error_code]).toEqual([
       409,
       'EVIDENCE_UPLOAD_EXPIRED',
     ]);
-    await api().refreshSignature(token, uploadId);
+    await api(token).refreshSignature(uploadId);
     expect((await sendPart(token, uploadId, bytes, SMALL_CHUNK, 1)).completedParts).toHaveLength(1);
   });
 
@@ -304,7 +302,7 @@ describe('StaffEvidenceUploadApi against the double', () => {
     ['an unknown media type', { mimeType: 'image/svg+xml' }, 'EVIDENCE_UPLOAD_MEDIA_UNSUPPORTED'],
   ])('refuses a create %s with 400', async (_, changes, code) => {
     const token = await h.signIn(FIELD);
-    const failure = classifyHttpFailure(await failureOf(api().create(itemFor(fileOf(10), changes), token)));
+    const failure = classifyHttpFailure(await failureOf(api(token).create(itemFor(fileOf(10), changes))));
     expect([failure.status, (failure.data as { error_code?: string }).error_code]).toEqual([400, code]);
   });
 
@@ -312,20 +310,17 @@ describe('StaffEvidenceUploadApi against the double', () => {
     await control({ chunkSize: SMALL_CHUNK });
     const token = await h.signIn(FIELD);
     const bytes = fileOf(70_000);
-    const missing = await api().create(itemFor(bytes), token);
+    const missing = await api(token).create(itemFor(bytes));
     await sendPart(token, missing.uploadId, bytes, SMALL_CHUNK, 1);
-    const early = classifyHttpFailure(await failureOf(api().complete(token, missing.uploadId)));
+    const early = classifyHttpFailure(await failureOf(api(token).complete(missing.uploadId)));
     expect([early.status, (early.data as { error_code: string }).error_code]).toEqual([
       409,
       'EVIDENCE_UPLOAD_PARTS_MISSING',
     ]);
 
-    const wrong = await api().create(
-      itemFor(bytes, { queueId: 'queue_18', checksum: '0'.repeat(32) }),
-      token,
-    );
+    const wrong = await api(token).create(itemFor(bytes, { queueId: 'queue_18', checksum: '0'.repeat(32) }));
     for (const n of [1, 2]) await sendPart(token, wrong.uploadId, bytes, SMALL_CHUNK, n);
-    const mismatch = classifyHttpFailure(await failureOf(api().complete(token, wrong.uploadId)));
+    const mismatch = classifyHttpFailure(await failureOf(api(token).complete(wrong.uploadId)));
     expect(mismatch.status).toBe(400);
     expect(mismatch.data).toMatchObject({
       error_code: 'EVIDENCE_UPLOAD_CHECKSUM_MISMATCH',
@@ -337,17 +332,17 @@ describe('StaffEvidenceUploadApi against the double', () => {
   it('answers "processing" once when asked, then completes', async () => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(5);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     await sendPart(token, uploadId, bytes, SMALL_CHUNK, 1);
     await control({ processingOnce: true });
-    expect((await api().complete(token, uploadId)).status).toBe('processing');
-    expect((await api().complete(token, uploadId)).status).toBe('completed');
+    expect((await api(token).complete(uploadId)).status).toBe('processing');
+    expect((await api(token).complete(uploadId)).status).toBe('completed');
   });
 
   it('replaces a part sent again and counts it as re-sent; a wrong part checksum is refused', async () => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(100);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     const refused = classifyHttpFailure(
       await failureOf(sendPart(token, uploadId, bytes, SMALL_CHUNK, 1, { checksum: 'f'.repeat(32) })),
     );
@@ -363,10 +358,10 @@ describe('StaffEvidenceUploadApi against the double', () => {
 
   it('builds every upload id into its path as one segment, and refuses "" and ".." before sending', async () => {
     const token = await h.signIn(FIELD);
-    await failureOf(api().get(token, 'a/b'));
+    await failureOf(api(token).get('a/b'));
     // An execution the backend does not know is refused.
     const unknown = classifyHttpFailure(
-      await failureOf(api().create(itemFor(fileOf(1), { executionId: 'x/../y' }), token)),
+      await failureOf(api(token).create(itemFor(fileOf(1), { executionId: 'x/../y' }))),
     );
     expect([unknown.status, (unknown.data as { error_code?: string }).error_code]).toEqual([
       404,
@@ -377,12 +372,23 @@ describe('StaffEvidenceUploadApi against the double', () => {
       '/business/staff/task-executions/x%2F..%2Fy/evidence-uploads',
     ]);
     for (const id of ['', '..']) {
-      expect(await failureOf(api().get(token, id))).toMatchObject({ message: 'Invalid path segment' });
+      expect(await failureOf(api(token).get(id))).toMatchObject({ message: 'Invalid path segment' });
       expect(await failureOf(sendPart(token, id, fileOf(1), SMALL_CHUNK, 1))).toMatchObject({
         message: 'Invalid path segment',
       });
     }
     expect(h.requests()).toHaveLength(2);
+  });
+
+  it('sends nothing while the reader holds no token, and reads it afresh at each call', async () => {
+    let held = ' ';
+    const client = new StaffEvidenceUploadApi(h.dio(), () => held);
+    const item = itemFor(fileOf(1));
+    expect(await failureOf(client.create(item))).toMatchObject({ message: 'Missing auth token' });
+    expect(h.requests()).toEqual([]);
+    held = await h.signIn(FIELD);
+    await client.create(item);
+    expect(h.requests().map((request) => request.headers.authorization)).toEqual([`Bearer ${held}`]);
   });
 
   it.each([
@@ -391,10 +397,10 @@ describe('StaffEvidenceUploadApi against the double', () => {
   ])('fails a 2xx reply of %s as a format failure, not an HTTP failure', async (_, text) => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(10);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     if (text) await control({ textBody: true });
     else h.inject('GET', `${R}/${uploadId}`, { status: 200, body: [{ upload: {} }] });
-    const error = await failureOf(api().get(token, uploadId));
+    const error = await failureOf(api(token).get(uploadId));
     expect(error).toBeInstanceOf(StaffEvidenceReplyFormatError);
     expect(isHttpFailure(error)).toBe(false);
   });
@@ -402,7 +408,7 @@ describe('StaffEvidenceUploadApi against the double', () => {
   it('stops a part through its cancel signal as "cancelled", and the double never stores it', async () => {
     const token = await h.signIn(FIELD);
     const bytes = fileOf(100);
-    const { uploadId } = await api().create(itemFor(bytes), token);
+    const { uploadId } = await api(token).create(itemFor(bytes));
     await control({ delayPartMs: 30_000 });
     const cancel = new AbortController();
     let sentAll: () => void = () => undefined;
@@ -445,7 +451,7 @@ describe('part failures', () => {
     const bytes = fileOf(70_000);
     const logs = captureLogs({ debugBuild: true });
     try {
-      const { uploadId } = await api().create(itemFor(bytes), token);
+      const { uploadId } = await api(token).create(itemFor(bytes));
       const secretBody = {
         error_code: 'STAFF_SHIFT_EVIDENCE_PAUSED',
         message: 'Shift of IMG_private_farm.jpg',
@@ -477,13 +483,13 @@ describe('part failures', () => {
       }
       await sendPart(token, uploadId, bytes, SMALL_CHUNK, 1);
       await sendPart(token, uploadId, bytes, SMALL_CHUNK, 2);
-      await api().get(token, uploadId);
-      await api().refreshSignature(token, uploadId);
-      await api().setState('uploading', token, uploadId);
-      await api().reportState(itemFor(bytes, { uploadId }), '', 'retrying', token);
-      await api().complete(token, uploadId);
-      await api().cancel(token, uploadId);
-      const other = await failureOf(api().complete(token, 'evu-none'));
+      await api(token).get(uploadId);
+      await api(token).refreshSignature(uploadId);
+      await api(token).setState('uploading', uploadId);
+      await api(token).reportState(itemFor(bytes, { uploadId }), '', 'retrying');
+      await api(token).complete(uploadId);
+      await api(token).cancel(uploadId);
+      const other = await failureOf(api(token).complete('evu-none'));
       expect(classifyHttpFailure(other).status).toBe(404);
       expect(logs.events.at(-1)?.context).toMatchObject({
         operation: 'completeEvidenceUpload',

@@ -1,9 +1,10 @@
-// The REST client of the resumable evidence upload. It keeps no state: the queue passes the token
-// into every call and decides the order of calls, the retries and what a failure means.
+// The REST client of the resumable evidence upload. It reads the token at call time from the reader
+// it was built with (the queue builds one per checked owner); the queue decides the order of calls,
+// the retries and what a failure means.
 import { mediaTypeForFileName } from '@/core/files/media_type';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
-import { bearerHeaders } from '@/core/network/auth_headers';
+import { ApiClient, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, type HttpFailure } from '@/core/network/http_failure';
 import { postMultipart } from '@/core/network/multipart_upload';
@@ -64,7 +65,6 @@ export interface StaffEvidencePartRequest {
   readonly partNumber: number;
   readonly retryCount: number;
   readonly startByte: number;
-  readonly token: string;
   /** The whole prepared file's size. */
   readonly totalBytes: number;
   readonly uploadId: string;
@@ -151,11 +151,13 @@ export function evidenceReportStateBody(
   };
 }
 
-export class StaffEvidenceUploadApi {
-  constructor(private readonly http: Dio) {}
+export class StaffEvidenceUploadApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  create(item: StaffEvidenceUploadItem, token: string, clientQueueId?: string) {
-    return this.call('create', token, (headers) =>
+  create(item: StaffEvidenceUploadItem, clientQueueId?: string) {
+    return this.call('create', (headers) =>
       this.http.post<unknown>(
         apiPath`/business/staff/task-executions/${item.executionId}/evidence-uploads`,
         evidenceCreateBody(item, clientQueueId),
@@ -164,16 +166,16 @@ export class StaffEvidenceUploadApi {
     );
   }
 
-  get(token: string, uploadId: string) {
-    return this.call('get', token, (headers) =>
+  get(uploadId: string) {
+    return this.call('get', (headers) =>
       this.http.get<unknown>(apiPath`/business/staff/task-executions/evidence-uploads/${uploadId}`, {
         headers,
       }),
     );
   }
 
-  refreshSignature(token: string, uploadId: string) {
-    return this.call('refreshSignature', token, (headers) =>
+  refreshSignature(uploadId: string) {
+    return this.call('refreshSignature', (headers) =>
       this.http.post<unknown>(
         apiPath`/business/staff/task-executions/evidence-uploads/${uploadId}/signature`,
         undefined,
@@ -182,16 +184,16 @@ export class StaffEvidenceUploadApi {
     );
   }
 
-  cancel(token: string, uploadId: string) {
-    return this.call('cancel', token, (headers) =>
+  cancel(uploadId: string) {
+    return this.call('cancel', (headers) =>
       this.http.delete<unknown>(apiPath`/business/staff/task-executions/evidence-uploads/${uploadId}`, {
         headers,
       }),
     );
   }
 
-  complete(token: string, uploadId: string) {
-    return this.call('complete', token, (headers) =>
+  complete(uploadId: string) {
+    return this.call('complete', (headers) =>
       this.http.post<unknown>(
         apiPath`/business/staff/task-executions/evidence-uploads/${uploadId}/complete`,
         undefined,
@@ -200,8 +202,8 @@ export class StaffEvidenceUploadApi {
     );
   }
 
-  setState(status: string, token: string, uploadId: string) {
-    return this.call('setState', token, (headers) =>
+  setState(status: string, uploadId: string) {
+    return this.call('setState', (headers) =>
       this.http.patch<unknown>(
         apiPath`/business/staff/task-executions/evidence-uploads/${uploadId}/state`,
         { status },
@@ -210,8 +212,8 @@ export class StaffEvidenceUploadApi {
     );
   }
 
-  reportState(item: StaffEvidenceUploadItem, lastErrorCode: string, status: string, token: string) {
-    return this.call('reportState', token, (headers) =>
+  reportState(item: StaffEvidenceUploadItem, lastErrorCode: string, status: string) {
+    return this.call('reportState', (headers) =>
       this.http.patch<unknown>(
         apiPath`/business/staff/task-executions/evidence-uploads/${item.uploadId}/state`,
         evidenceReportStateBody(item, lastErrorCode, status),
@@ -221,7 +223,7 @@ export class StaffEvidenceUploadApi {
   }
 
   uploadPart(part: StaffEvidencePartRequest) {
-    return this.call('uploadPart', part.token, (headers) => {
+    return this.call('uploadPart', (headers) => {
       const path = apiPath`/business/staff/task-executions/evidence-uploads/${part.uploadId}/parts/${part.partNumber}/content`;
       const form = new FormData();
       // Typed by a new slice of the same bytes: the part's content type follows the file's name.
@@ -249,13 +251,12 @@ export class StaffEvidenceUploadApi {
   /** One call: its debug event, the request, the reply read; a failure is logged and rethrown as it came. */
   private async call(
     operation: Operation,
-    token: string,
     send: (headers: { Authorization: string }) => Promise<{ data: unknown }>,
   ): Promise<StaffEvidenceServerUpload> {
     const [name, intent] = DIAGNOSTICS[operation];
     logger.event(name, { service: SERVICE, operation: name, request_intent: intent, source: SOURCE });
     try {
-      const headers = bearerHeaders(token);
+      const headers = this.authHeaders();
       return uploadOf(operation, (await send(headers)).data);
     } catch (error) {
       logger.event(`${name} failed`, failureRecord(operation, error));

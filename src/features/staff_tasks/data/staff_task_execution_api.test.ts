@@ -24,7 +24,11 @@ async function tokenOf(userId: string): Promise<string> {
   return backend().ctx.issueToken(user);
 }
 
-const api = () => new StaffTaskExecutionApi(buildDio(() => undefined, { baseUrl: backend().url }));
+const api = (token: string) =>
+  new StaffTaskExecutionApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 
 const workRequests = () =>
   backend()
@@ -52,20 +56,20 @@ describe('StaffTaskExecutionApi request shapes', () => {
   it('sends each of the twelve calls as the backend reads them', async () => {
     await openDay();
     const token = await tokenOf(FIELD);
-    const client = api();
-    const started = await client.start(token, { staffProfileId: '  ', taskId: 'p1-weeding', workDate: DAY });
+    const client = api(token);
+    const started = await client.start({ staffProfileId: '  ', taskId: 'p1-weeding', workDate: DAY });
     expect([started.taskTitle, started.status, started.workDate?.toISOString()]).toEqual([
       'Weeding',
       'active',
       '2026-03-04T00:00:00.000Z',
     ]);
-    await client.pause(token, started.id, '');
-    await client.resume(token, started.id, '');
-    await client.complete(token, started.id, '  done ', '');
-    await client.fetchExecutions(token, '   ');
-    await client.fetchTodayEvidenceTasks(token, 'p1', ' sp-field ');
-    await client.fetchTodayEvidenceTasks(token, 'p1', 'sp-field', true);
-    const made = await client.createTodayEvidenceTask(token, {
+    await client.pause(started.id, '');
+    await client.resume(started.id, '');
+    await client.complete(started.id, '  done ', '');
+    await client.fetchExecutions('   ');
+    await client.fetchTodayEvidenceTasks('p1', ' sp-field ');
+    await client.fetchTodayEvidenceTasks('p1', 'sp-field', true);
+    const made = await client.createTodayEvidenceTask({
       instructions: ' both rows ',
       planId: 'p1',
       requestId: 'req-1',
@@ -73,20 +77,20 @@ describe('StaffTaskExecutionApi request shapes', () => {
       staffProfileId: 'sp-field',
       title: ' Extra weeding ',
     });
-    await client.prepareTodayEvidence(token, {
+    await client.prepareTodayEvidence({
       activityId: 'act-9',
       planId: 'p1',
       shiftAttendanceId: 'att-field-0304',
       staffProfileId: 'sp-field',
       taskId: 'p1-weeding',
     });
-    await client.prepareTodayEvidence(token, {
+    await client.prepareTodayEvidence({
       planId: 'p1',
       shiftAttendanceId: 'att-field-0304',
       staffProfileId: 'sp-field',
       taskId: 'p1-pruning',
     });
-    const selfTask = await client.createSelfTask(token, {
+    const selfTask = await client.createSelfTask({
       instructions: ' bring gloves ',
       planId: 'p1',
       requiredWorkflowKey: '  ',
@@ -94,15 +98,15 @@ describe('StaffTaskExecutionApi request shapes', () => {
       title: ' Clear the drain ',
       workDate: DAY,
     });
-    const report = await client.submitDailyReport(token, {
+    const report = await client.submitDailyReport({
       nextActions: ' more ',
       problems: ' none ',
       shiftAttendanceId: 'att-field-0304',
       staffProfileId: '',
       summary: ' Weeded ',
     });
-    const read = await client.fetchDailyReport(token, 'att-field-0304', ' ');
-    await client.resetWorkDay(token, '', DAY);
+    const read = await client.fetchDailyReport('att-field-0304', ' ');
+    await client.resetWorkDay('', DAY);
     expect([made.title, made.source, selfTask.title, report.summary, read?.id]).toEqual([
       ' Extra weeding ',
       'user_created',
@@ -195,15 +199,15 @@ describe('StaffTaskExecutionApi request shapes', () => {
   it('adds the trimmed staff member a manager acts for, and keeps the key order', async () => {
     await openDay();
     const token = await tokenOf(MANAGER);
-    const client = api();
-    const started = await client.start(token, {
+    const client = api(token);
+    const started = await client.start({
       staffProfileId: ' sp-field ',
       taskId: 'p1-weeding',
       workDate: DAY,
     });
-    await client.pause(token, started.id, ' sp-field ');
-    const managed = await client.fetchExecutions(token, ' sp-field ');
-    await client.createSelfTask(token, {
+    await client.pause(started.id, ' sp-field ');
+    const managed = await client.fetchExecutions(' sp-field ');
+    await client.createSelfTask({
       instructions: '',
       planId: 'p1',
       requiredWorkflowKey: ' opening_report ',
@@ -211,8 +215,8 @@ describe('StaffTaskExecutionApi request shapes', () => {
       title: 'Report',
       workDate: DAY,
     });
-    await client.fetchDailyReport(token, 'att-field-0304', ' sp-field ');
-    await client.resetWorkDay(token, ' sp-field ', DAY);
+    await client.fetchDailyReport('att-field-0304', ' sp-field ');
+    await client.resetWorkDay(' sp-field ', DAY);
     expect(managed.map((execution) => [execution.taskTitle, execution.status])).toEqual([
       ['Weeding', 'paused'],
     ]);
@@ -239,7 +243,7 @@ describe('StaffTaskExecutionApi request shapes', () => {
     await openDay();
     const token = await tokenOf(FIELD);
     await failureOf(
-      api().start(token, {
+      api(token).start({
         staffProfileId: '',
         taskId: 'p1-weeding',
         workDate: new Date(2026, 2, 3, 23, 30),
@@ -250,9 +254,9 @@ describe('StaffTaskExecutionApi request shapes', () => {
 
   it('puts an execution id into its path as one segment and refuses "" and ".." before sending', async () => {
     const token = await tokenOf(FIELD);
-    expect(await failureOf(api().pause(token, 'ex/1', ''))).toBeInstanceOf(StaffTaskExecutionApiException);
+    expect(await failureOf(api(token).pause('ex/1', ''))).toBeInstanceOf(StaffTaskExecutionApiException);
     for (const id of ['', '..', '.']) {
-      expect(await failureOf(api().resume(token, id, ''))).toMatchObject({ message: 'Invalid path segment' });
+      expect(await failureOf(api(token).resume(id, ''))).toMatchObject({ message: 'Invalid path segment' });
     }
     expect(workRequests().map((entry) => entry.url)).toEqual([
       '/business/staff/task-executions/ex%2F1/pause',
@@ -260,14 +264,13 @@ describe('StaffTaskExecutionApi request shapes', () => {
   });
 
   it('fails every call on a blank token with the session sentence before sending', async () => {
-    const client = api();
     const calls = [
-      client.fetchExecutions(' '),
-      client.start('', { staffProfileId: '', taskId: 't', workDate: DAY }),
-      client.pause(' ', 'ex-1', ''),
-      client.fetchTodayEvidenceTasks('', 'p1', 'sp-field'),
-      client.fetchDailyReport('', 'att-1'),
-      client.resetWorkDay('', '', DAY),
+      api(' ').fetchExecutions(),
+      api('').start({ staffProfileId: '', taskId: 't', workDate: DAY }),
+      api(' ').pause('ex-1', ''),
+      api('').fetchTodayEvidenceTasks('p1', 'sp-field'),
+      api('').fetchDailyReport('att-1'),
+      api('').resetWorkDay('', DAY),
     ];
     for (const call of calls) {
       expect(await failureOf(call)).toMatchObject({ message: 'Session expired. Please sign in again.' });
@@ -280,20 +283,18 @@ describe('StaffTaskExecutionApi replies and refusals', () => {
   it('refuses a second start with the open execution, and a task off its day', async () => {
     await openDay();
     const token = await tokenOf(FIELD);
-    const client = api();
-    const weeding = await client.start(token, { staffProfileId: '', taskId: 'p1-weeding', workDate: DAY });
-    const second = await failureOf(
-      client.start(token, { staffProfileId: '', taskId: 'p1-pruning', workDate: DAY }),
-    );
+    const client = api(token);
+    const weeding = await client.start({ staffProfileId: '', taskId: 'p1-weeding', workDate: DAY });
+    const second = await failureOf(client.start({ staffProfileId: '', taskId: 'p1-pruning', workDate: DAY }));
     expect(second).toMatchObject({
       errorCode: 'TASK_EXECUTION_ANOTHER_TASK_ACTIVE',
       message: 'Weeding is still active.',
       resolutionHint: 'Pause or complete it before starting another task.',
     });
     expect((second as StaffTaskExecutionApiException).activeExecution?.id).toBe(weeding.id);
-    await client.complete(token, weeding.id, '', '');
+    await client.complete(weeding.id, '', '');
     const offDay = await failureOf(
-      client.start(token, {
+      client.start({
         staffProfileId: '',
         taskId: 'p1-pruning',
         workDate: CalendarDate.of(2026, 3, 5),
@@ -305,10 +306,10 @@ describe('StaffTaskExecutionApi replies and refusals', () => {
   it('refuses a start without an open shift, and a staff member reading another', async () => {
     const token = await tokenOf(FIELD);
     const noShift = (await failureOf(
-      api().start(token, { staffProfileId: '', taskId: 'p1-t11', workDate: DAY }),
+      api(token).start({ staffProfileId: '', taskId: 'p1-t11', workDate: DAY }),
     )) as StaffTaskExecutionApiException;
     expect(noShift.errorCode).toContain('SHIFT');
-    expect(await failureOf(api().fetchExecutions(token, 'sp-manager'))).toMatchObject({
+    expect(await failureOf(api(token).fetchExecutions('sp-manager'))).toMatchObject({
       errorCode: 'TASK_EXECUTION_FORBIDDEN',
     });
   });
@@ -316,13 +317,13 @@ describe('StaffTaskExecutionApi replies and refusals', () => {
   it('reads a missing report as none, and fails an unreadable offer', async () => {
     await openDay();
     const token = await tokenOf(FIELD);
-    expect(await api().fetchDailyReport(token, 'att-field-0304')).toBeNull();
+    expect(await api(token).fetchDailyReport('att-field-0304')).toBeNull();
     await backend().app.inject({
       method: 'POST',
       url: '/__control/staff-work',
       payload: { unreadable: true },
     });
-    const failure = await failureOf(api().fetchTodayEvidenceTasks(token, 'p1', 'sp-field'));
+    const failure = await failureOf(api(token).fetchTodayEvidenceTasks('p1', 'sp-field'));
     expect(failure).toMatchObject({ message: 'tasks must be a list' });
     expect(failure).not.toBeInstanceOf(StaffTaskExecutionApiException);
   });
@@ -341,7 +342,7 @@ describe('StaffTaskExecutionApi replies and refusals', () => {
       path: '/business/staff/task-executions/start',
       ...answer,
     });
-    const failure = await failureOf(api().start(token, { staffProfileId: '', taskId: 't', workDate: DAY }));
+    const failure = await failureOf(api(token).start({ staffProfileId: '', taskId: 't', workDate: DAY }));
     expect(failure).toMatchObject({ message });
     expect(failure).not.toBeInstanceOf(StaffTaskExecutionApiException);
   });
@@ -366,9 +367,9 @@ describe('the work-day double', () => {
     });
     try {
       await Promise.all(sockets.map((socket) => vi.waitFor(() => expect(socket.connected).toBe(true))));
-      const started = await api().start(field, { staffProfileId: '', taskId: 'p1-weeding', workDate: DAY });
+      const started = await api(field).start({ staffProfileId: '', taskId: 'p1-weeding', workDate: DAY });
       await vi.waitFor(() => expect(heard).toEqual(['manager']));
-      await api().pause(field, started.id, '');
+      await api(field).pause(started.id, '');
       await vi.waitFor(() => expect(heard).toEqual(['manager', 'manager']));
     } finally {
       sockets.forEach((socket) => socket.close());
@@ -399,7 +400,7 @@ describe('StaffTaskExecutionApi diagnostics', () => {
     );
     const logs = captureLogs({ debugBuild: true });
     try {
-      await failureOf(api().fetchExecutions(token));
+      await failureOf(api(token).fetchExecutions());
     } finally {
       logs.restore();
     }
@@ -423,7 +424,7 @@ describe('StaffTaskExecutionApi diagnostics', () => {
     const token = await tokenOf(MANAGER);
     const debug = captureLogs({ debugBuild: true });
     try {
-      await api().fetchExecutions(token, ' sp-field ');
+      await api(token).fetchExecutions(' sp-field ');
     } finally {
       debug.restore();
     }
@@ -434,8 +435,8 @@ describe('StaffTaskExecutionApi diagnostics', () => {
     const release = captureLogs({ debugBuild: false });
     try {
       backend().ctx.injections.push({ method: 'POST', path: '/business/staff/work-day/reset', status: 500 });
-      await failureOf(api().resetWorkDay(token, 'sp-field', DAY));
-      await api().fetchExecutions(token);
+      await failureOf(api(token).resetWorkDay('sp-field', DAY));
+      await api(token).fetchExecutions();
     } finally {
       release.restore();
     }

@@ -1,9 +1,9 @@
-// The one client of the staff work-day endpoints. It keeps no state: the caller passes the token of
-// the signed-in user into every call, and the backend decides what that user may do.
+// The one client of the staff work-day endpoints. It reads the token at call time from the reader it
+// was built with (the session's, or one held session's), and the backend decides what that user may do.
 import { isJsonMap, type JsonMap } from '@/core/json/json';
 import { readMapListSkipping } from '@/core/json/json_strict';
 import { logger } from '@/core/logging/logger';
-import { replyObject } from '@/core/network/api_client';
+import { ApiClient, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, httpTimeoutError, isHttpFailure } from '@/core/network/http_failure';
 import { apiPath } from '@/core/network/path_segment';
@@ -61,12 +61,6 @@ function withQuery(path: string, pairs: [string, string | null][]): string {
   const query = new URLSearchParams(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
   const text = query.toString();
   return text === '' ? path : `${path}?${text}`;
-}
-
-/** The bearer header for the token as given; a blank one fails before anything is sent. */
-function authHeaders(token: string): { Authorization: string } {
-  if (token.trim() === '') throw new Error(SESSION_EXPIRED);
-  return { Authorization: `Bearer ${token}` };
 }
 
 function objectAt(body: JsonMap, key: string): JsonMap {
@@ -172,56 +166,51 @@ export interface DailyReportInput {
   readonly summary: string;
 }
 
-export class StaffTaskExecutionApi {
-  constructor(private readonly http: Dio) {}
+export class StaffTaskExecutionApi extends ApiClient {
+  constructor(http: Dio, readToken: TokenReader) {
+    super(http, readToken);
+  }
 
-  fetchExecutions(token: string, staffProfileId?: string | null): Promise<StaffTaskExecution[]> {
+  fetchExecutions(staffProfileId?: string | null): Promise<StaffTaskExecution[]> {
     const id = actedFor(staffProfileId);
     return this.request(
       'fetchExecutions',
       id === null ? 'fetchExecutions' : 'fetchManagedExecutions',
-      token,
       (body) => readMapListSkipping(body.executions, 'executions').map(StaffTaskExecution.fromJson),
       (headers) => this.http.get(withQuery(EXECUTIONS, [['staffProfileId', id]]), { headers }),
     );
   }
 
-  start(token: string, input: StartExecutionInput): Promise<StaffTaskExecution> {
+  start(input: StartExecutionInput): Promise<StaffTaskExecution> {
     const body = withActedFor(
       { taskId: input.taskId, workDate: dateInput(input.workDate) },
       input.staffProfileId,
     );
-    return this.request('startExecution', 'startExecution', token, readExecution, (headers) =>
+    return this.request('startExecution', 'startExecution', readExecution, (headers) =>
       this.http.post(`${EXECUTIONS}/start`, body, { headers }),
     );
   }
 
-  pause(token: string, executionId: string, staffProfileId: string): Promise<StaffTaskExecution> {
-    return this.request('pauseExecution', 'pauseExecution', token, readExecution, (headers) =>
+  pause(executionId: string, staffProfileId: string): Promise<StaffTaskExecution> {
+    return this.request('pauseExecution', 'pauseExecution', readExecution, (headers) =>
       this.http.post(executionPath(executionId, 'pause'), withActedFor({}, staffProfileId), { headers }),
     );
   }
 
-  resume(token: string, executionId: string, staffProfileId: string): Promise<StaffTaskExecution> {
-    return this.request('resumeExecution', 'resumeExecution', token, readExecution, (headers) =>
+  resume(executionId: string, staffProfileId: string): Promise<StaffTaskExecution> {
+    return this.request('resumeExecution', 'resumeExecution', readExecution, (headers) =>
       this.http.post(executionPath(executionId, 'resume'), withActedFor({}, staffProfileId), { headers }),
     );
   }
 
-  complete(
-    token: string,
-    executionId: string,
-    notes: string,
-    staffProfileId: string,
-  ): Promise<StaffTaskExecution> {
+  complete(executionId: string, notes: string, staffProfileId: string): Promise<StaffTaskExecution> {
     const body = withActedFor({ notes: notes.trim() }, staffProfileId);
-    return this.request('completeExecution', 'completeExecution', token, readExecution, (headers) =>
+    return this.request('completeExecution', 'completeExecution', readExecution, (headers) =>
       this.http.post(executionPath(executionId, 'complete'), body, { headers }),
     );
   }
 
   fetchTodayEvidenceTasks(
-    token: string,
     planId: string,
     staffProfileId: string,
     preview = false,
@@ -234,14 +223,13 @@ export class StaffTaskExecutionApi {
     return this.request(
       'fetchTodayEvidenceTasks',
       'fetchTodayEvidenceTasks',
-      token,
       (body) => StaffEvidenceTodayTasks.fromJson(body),
       (headers) => withTodayLimits((config) => this.http.get(path, { headers, ...config })),
       true,
     );
   }
 
-  createTodayEvidenceTask(token: string, input: TodayEvidenceTaskInput): Promise<StaffEvidenceTaskChoice> {
+  createTodayEvidenceTask(input: TodayEvidenceTaskInput): Promise<StaffEvidenceTaskChoice> {
     const body = {
       planId: input.planId,
       staffProfileId: input.staffProfileId,
@@ -253,14 +241,13 @@ export class StaffTaskExecutionApi {
     return this.request(
       'createTodayEvidenceTask',
       'createTodayEvidenceTask',
-      token,
       (reply) => StaffEvidenceTaskChoice.fromJson(objectAt(reply, 'task')),
       (headers) => withTodayLimits((config) => this.http.post(TODAY, body, { headers, ...config })),
       true,
     );
   }
 
-  prepareTodayEvidence(token: string, input: PrepareTodayEvidenceInput): Promise<StaffTaskExecution> {
+  prepareTodayEvidence(input: PrepareTodayEvidenceInput): Promise<StaffTaskExecution> {
     const activityId = input.activityId ?? null;
     const body = {
       planId: input.planId,
@@ -271,7 +258,6 @@ export class StaffTaskExecutionApi {
     return this.request(
       'prepareTodayEvidence',
       'prepareTodayEvidence',
-      token,
       readExecution,
       (headers) =>
         withTodayLimits((config) => this.http.post(`${TODAY}/prepare`, body, { headers, ...config })),
@@ -279,7 +265,7 @@ export class StaffTaskExecutionApi {
     );
   }
 
-  createSelfTask(token: string, input: SelfTaskInput): Promise<ProductionTask> {
+  createSelfTask(input: SelfTaskInput): Promise<ProductionTask> {
     const workflowKey = (input.requiredWorkflowKey ?? '').trim();
     const body = withActedFor(
       {
@@ -294,13 +280,12 @@ export class StaffTaskExecutionApi {
     return this.request(
       'createSelfTask',
       'createSelfTask',
-      token,
       (reply) => ProductionTask.fromJson(objectAt(reply, 'task')),
       (headers) => this.http.post('/business/staff/self-tasks', body, { headers }),
     );
   }
 
-  submitDailyReport(token: string, input: DailyReportInput): Promise<StaffShiftDailyReport> {
+  submitDailyReport(input: DailyReportInput): Promise<StaffShiftDailyReport> {
     const body = withActedFor(
       {
         shiftAttendanceId: input.shiftAttendanceId,
@@ -313,7 +298,6 @@ export class StaffTaskExecutionApi {
     return this.request(
       'submitDailyReport',
       'submitDailyReport',
-      token,
       (reply) => StaffShiftDailyReport.fromJson(objectAt(reply, 'report')),
       (headers) => this.http.post('/business/staff/shift-daily-report', body, { headers }),
     );
@@ -321,7 +305,6 @@ export class StaffTaskExecutionApi {
 
   /** null while the shift has no report yet. */
   fetchDailyReport(
-    token: string,
     shiftAttendanceId: string,
     staffProfileId?: string | null,
   ): Promise<StaffShiftDailyReport | null> {
@@ -332,18 +315,16 @@ export class StaffTaskExecutionApi {
     return this.request(
       'fetchDailyReport',
       'fetchDailyReport',
-      token,
       (reply) => (isJsonMap(reply.report) ? StaffShiftDailyReport.fromJson(reply.report) : null),
       (headers) => this.http.get(path, { headers }),
     );
   }
 
-  resetWorkDay(token: string, staffProfileId: string, workDate: WorkDateInput): Promise<void> {
+  resetWorkDay(staffProfileId: string, workDate: WorkDateInput): Promise<void> {
     const body = withActedFor({ workDate: dateInput(workDate) }, staffProfileId);
     return this.request(
       'resetWorkDay',
       'resetWorkDay',
-      token,
       () => undefined,
       (headers) => this.http.post('/business/staff/work-day/reset', body, { headers }),
     );
@@ -351,18 +332,19 @@ export class StaffTaskExecutionApi {
 
   /**
    * One call: its debug events, the request, the reply read. An HTTP failure becomes the typed
-   * exception with a diagnostic map; anything else (a blank token, an unreadable reply, the 15 s
+   * exception with a diagnostic map; anything else (no token, an unreadable reply, the 15 s
    * limit of a today's call) reaches the caller unchanged.
    */
   private async request<T>(
     operation: string,
     intentKey: IntentKey,
-    token: string,
     parse: (body: JsonMap) => T,
     send: (headers: { Authorization: string }) => Promise<{ data: unknown }>,
     limited = false,
   ): Promise<T> {
-    const headers = authHeaders(token);
+    // A blank token fails with the session sentence before anything is sent.
+    if (this.currentToken() === null) throw new Error(SESSION_EXPIRED);
+    const headers = this.authHeaders();
     const intent = INTENTS[intentKey];
     logger.event(`${operation} start`, { operation, intent });
     let reply: { data: unknown };

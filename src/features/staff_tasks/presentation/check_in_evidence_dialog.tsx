@@ -34,7 +34,7 @@ import {
 } from '../application/staff_evidence_today_tasks_providers';
 import { staffEvidenceUploadQueueProvider } from '../application/staff_evidence_upload_providers';
 import {
-  staffTaskExecutionApiProvider,
+  heldSessionStaffTaskExecutionApi,
   staffTaskExecutionKeys,
 } from '../application/staff_task_execution_providers';
 import { staffEvidenceSizeText } from '../domain/staff_evidence_size_text';
@@ -100,7 +100,7 @@ function useEvidenceFlow(props: CheckInEvidenceDialogProps): CheckInEvidenceFlow
         planId,
         staffProfileId,
         session: () => scope.read(authSessionProvider).session,
-        api: scope.read(staffTaskExecutionApiProvider),
+        apiFor: (token) => heldSessionStaffTaskExecutionApi(scope, token),
         queue: {
           items: () => queue.state.items,
           enqueueAll: (target, files) => queue.enqueueAll(target, files),

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { MediaApi } from '@/core/network/media_api';
 
 /**
  * Preview pictures of one gallery: each URL is fetched once (with its headers) and shown from
@@ -11,16 +11,16 @@ export class EvidenceMediaCache {
   private closing: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly media: () => MediaApi) {}
 
   load(url: string, headers: Readonly<Record<string, string>>): Promise<string> {
     const key = `${headers.Authorization ?? ''}#${url}`;
     const held = this.shown.get(key);
     if (held !== undefined) return held;
-    const loading = this.client()
-      .get<Blob>(url, { headers: { ...headers }, responseType: 'blob' })
-      .then((response) => {
-        const objectUrl = URL.createObjectURL(response.data);
+    const loading = this.media()
+      .requiredBlob(url, headers)
+      .then((data) => {
+        const objectUrl = URL.createObjectURL(data);
         if (this.closed) {
           URL.revokeObjectURL(objectUrl);
           throw new Error('Gallery closed');

@@ -11,7 +11,7 @@ import { isAxiosError } from 'axios';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { logger } from '@/core/logging/logger';
-import { dioProvider } from '@/core/network/network_providers';
+import { mediaApiProvider } from '@/core/network/media_api';
 import { fileSaverProvider } from '@/core/platform/platform_services';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -50,7 +50,7 @@ export function StaffEvidenceGallery({
   readonly evidence: readonly StaffTaskExecutionEvidence[];
 }) {
   const scope = useAppScope();
-  const [cache] = useState(() => new EvidenceMediaCache(() => scope.read(dioProvider)));
+  const [cache] = useState(() => new EvidenceMediaCache(() => scope.read(mediaApiProvider)));
   useEffect(() => {
     cache.open();
     return () => cache.close();
@@ -124,7 +124,7 @@ function EvidencePreviewCard({ evidence }: { readonly evidence: StaffTaskExecuti
   const token = useLiveToken();
   const [progress, setProgress] = useState<number | null>(null);
   const [message, setMessage] = useState('');
-  const baseUrl = scope.read(dioProvider).defaults.baseURL ?? '';
+  const baseUrl = scope.read(mediaApiProvider).baseUrl();
   const previewUrl = authenticatedMediaUrl(baseUrl, previewReference(evidence));
   const previewHeaders = evidenceMediaHeaders(baseUrl, previewUrl, token);
   const uploadedBy = uploadedByLine(evidence);
@@ -143,19 +143,19 @@ function EvidencePreviewCard({ evidence }: { readonly evidence: StaffTaskExecuti
     setProgress(0);
     setMessage('Downloading 0%');
     try {
-      const response = await scope.read(dioProvider).get<Blob | null>(url, {
-        headers: { ...evidenceMediaHeaders(baseUrl, url, session.token) },
-        responseType: 'blob',
-        timeout: DOWNLOAD_RECEIVE_MS,
-        onDownloadProgress: (event) => {
-          const total = event.total ?? 0;
-          if (!mounted.current || !(total > 0)) return;
-          setProgress(Math.min(event.loaded / total, 1));
-          setMessage(`Downloading ${Math.round((event.loaded / total) * 100)}%`);
-        },
-      });
+      const data = await scope
+        .read(mediaApiProvider)
+        .blob(url, evidenceMediaHeaders(baseUrl, url, session.token), {
+          timeout: DOWNLOAD_RECEIVE_MS,
+          onDownloadProgress: (event) => {
+            const total = event.total ?? 0;
+            if (!mounted.current || !(total > 0)) return;
+            setProgress(Math.min(event.loaded / total, 1));
+            setMessage(`Downloading ${Math.round((event.loaded / total) * 100)}%`);
+          },
+        });
       // The bytes stay one Blob from the reply to the saver: a video is never copied into an array.
-      const bytes = response.data ?? new Blob([]);
+      const bytes = data ?? new Blob([]);
       const path = await saveOfflineFile(bytes, offlineFilename(evidence), scope.read(fileSaverProvider));
       logger.event('downloadEvidenceOffline saved', {
         operation: 'downloadEvidenceOffline',

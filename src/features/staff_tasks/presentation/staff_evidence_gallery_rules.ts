@@ -1,5 +1,6 @@
 // What the evidence gallery works out before it touches the network: where a media path points,
 // which headers go with it, how the uploader's role reads and what a saved copy is called.
+import { isApiOrigin } from '@/core/network/api_origin';
 import { ClientBuild } from '@/core/network/client_build';
 import type { StaffTaskExecutionEvidence } from '../domain/staff_task_execution';
 
@@ -14,15 +15,6 @@ export function authenticatedMediaUrl(baseUrl: string, path: string): string {
   }
 }
 
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Headers for one protected media request: none signed out; else the client build headers, and
  * the bearer only when the media sits on the API's own origin (never handed to another host).
@@ -34,8 +26,7 @@ export function evidenceMediaHeaders(
 ): Readonly<Record<string, string>> {
   if (token === null || token === '') return {};
   const headers = ClientBuild.headers;
-  const api = originOf(baseUrl);
-  if (api !== null && originOf(mediaUrl) === api) headers.Authorization = `Bearer ${token}`;
+  if (isApiOrigin(mediaUrl, baseUrl)) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 

@@ -1,8 +1,9 @@
 // A staff member's picture in a 48 px circle, or their initials. The bearer goes only to the API's
-// own origin, fetched through the shared client into an object URL that is revoked with the row.
+// own origin, fetched through the media client into an object URL that is revoked with the row.
 import Avatar from '@mui/material/Avatar';
 import { useEffect, useState } from 'react';
-import { dioProvider } from '@/core/network/network_providers';
+import { heldBearerHeaders } from '@/core/network/auth_headers';
+import { mediaApiProvider } from '@/core/network/media_api';
 import { service } from '@/core/state/app_scope';
 import { useAppScope } from '@/core/state/react';
 import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
@@ -48,18 +49,18 @@ export function StaffProfileAvatar({
 
   useEffect(() => {
     if (address === null) return;
-    const dio = scope.read(dioProvider);
+    const media = scope.read(mediaApiProvider);
     const token = scope.read(sessionTokenReaderProvider)();
-    if (token === null || !sendsBearerTo(new URL(address), dio.defaults.baseURL ?? '')) {
+    if (token === null || !sendsBearerTo(new URL(address), media.baseUrl())) {
       // Another host gets no headers at all; the browser loads it as a plain image.
       const timer = setTimeout(() => setShown({ for: identity, src: address }), 0);
       return () => clearTimeout(timer);
     }
     let objectUrl: string | null = null;
     let live = true;
-    dio
-      .get<Blob>(address, { headers: { Authorization: `Bearer ${token}` }, responseType: 'blob' })
-      .then(({ data }) => {
+    media
+      .requiredBlob(address, heldBearerHeaders(token))
+      .then((data) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(data);
         setShown({ for: identity, src: objectUrl });

@@ -20,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { drawBitmapInto } from '@/core/files/picture_preview_decode';
 import { logger } from '@/core/logging/logger';
-import { dioProvider } from '@/core/network/network_providers';
+import { mediaApiProvider } from '@/core/network/media_api';
 import type { AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
@@ -64,17 +64,15 @@ function useLiveToken(): string | null {
 function useMediaRequest(path: string, token: string | null) {
   const scope = useAppScope();
   if (path === '' || token === null) return null;
-  const baseUrl = scope.read(dioProvider).defaults.baseURL ?? '';
+  const baseUrl = scope.read(mediaApiProvider).baseUrl();
   const url = authenticatedMediaUrl(baseUrl, path);
   if (url === '') return null;
   return { url, headers: evidenceMediaHeaders(baseUrl, url, token) };
 }
 
-/** One media file into memory through the shared client, with the headers given as JSON text. */
+/** One media file into memory through the media client, with the headers given as JSON text. */
 function fetchMedia(scope: AppScope, url: string, headerText: string, signal: AbortSignal) {
-  return scope.read(dioProvider).get<Blob>(url, {
-    headers: JSON.parse(headerText) as Record<string, string>,
-    responseType: 'blob',
+  return scope.read(mediaApiProvider).requiredBlob(url, JSON.parse(headerText) as Record<string, string>, {
     signal,
   });
 }
@@ -96,7 +94,7 @@ function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Reco
     // Asked for a turn later: a history of many tiles draws first, then its pictures follow.
     const start = setTimeout(() => {
       fetchMedia(scope, url, headerText, abort.signal)
-        .then(({ data }) =>
+        .then((data) =>
           createImageBitmap(data, { resizeWidth: THUMBNAIL_DECODE_WIDTH, resizeQuality: 'medium' }),
         )
         .then((decoded) => {
@@ -253,7 +251,7 @@ function usePhoto(url: string, headers: Readonly<Record<string, string>>, attemp
     const abort = new AbortController();
     let objectUrl: string | null = null;
     fetchMedia(scope, url, headerText, abort.signal)
-      .then(({ data }) => {
+      .then((data) => {
         if (abort.signal.aborted) return;
         objectUrl = URL.createObjectURL(data);
         setPhoto({ for: key, photo: { state: 'shown', src: objectUrl } });

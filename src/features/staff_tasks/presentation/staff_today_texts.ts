@@ -1,4 +1,5 @@
 // What the Today's Staff list says about a page and a person, and where a person's picture lives.
+import { isApiOrigin } from '@/core/network/api_origin';
 import type { StaffTodayItem, StaffTodayPage } from '../domain/staff_today_page';
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
@@ -72,9 +73,5 @@ export function staffPictureAddress(
 
 /** Whether the bearer may go with the picture: only to the API's own origin. */
 export function sendsBearerTo(picture: URL, apiBaseUrl: string): boolean {
-  try {
-    return picture.origin === new URL(apiBaseUrl).origin;
-  } catch {
-    return false;
-  }
+  return isApiOrigin(picture, apiBaseUrl);
 }

@@ -2,17 +2,14 @@ import BlockIcon from '@mui/icons-material/Block';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { buildStaffDisplayName, managementWorkspaceStaffKeys } from '@/core/staff/staff_display_name';
 import { useService } from '@/core/state/react';
+import { ConfirmActions, ConfirmBody, ConfirmFrame, ConfirmTitle } from '@/core/widgets/confirm_dialog';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -39,16 +36,11 @@ function ConfirmAccessDialog({
   restore: boolean;
   onAnswer: (yes: boolean) => void;
 }) {
-  const theme = useTheme();
-  const titleId = useId();
   const email = (summary.email ?? '').trim();
-  const scheme = theme.scheme;
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>
-        {restore ? 'Restore business access?' : 'Suspend business access?'}
-      </DialogTitle>
-      <DialogContent>
+    <ConfirmFrame onCancel={() => onAnswer(false)} described={false}>
+      <ConfirmTitle>{restore ? 'Restore business access?' : 'Suspend business access?'}</ConfirmTitle>
+      <ConfirmBody>
         <DialogContentText component="div">
           <Box sx={{ fontWeight: 600, color: 'text.primary' }}>{buildStaffDisplayName(summary)}</Box>
           <Box sx={{ mb: 1.5, overflowWrap: 'anywhere' }}>{email === '' ? 'Email not available' : email}</Box>
@@ -56,34 +48,14 @@ function ConfirmAccessDialog({
             ? 'This person can access this business again using their existing role and permissions.'
             : 'This person will lose access to this business dashboard, estate, greenhouse and other private business information. Their personal account and work history are kept.'}
         </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        {restore ? (
-          <Button variant="contained" onClick={() => onAnswer(true)} sx={{ minHeight: 48 }}>
-            Restore access
-          </Button>
-        ) : (
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => onAnswer(true)}
-            sx={{
-              minHeight: 48,
-              color: scheme.onSurface,
-              border: 1,
-              borderColor: scheme.error,
-              backgroundColor: alpha(scheme.error, 0.16),
-              '&:hover': { backgroundColor: alpha(scheme.error, 0.24) },
-            }}
-          >
-            Suspend access
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
+      </ConfirmBody>
+      <ConfirmActions
+        confirmLabel={restore ? 'Restore access' : 'Suspend access'}
+        destructive={!restore}
+        onConfirm={() => onAnswer(true)}
+        onCancel={() => onAnswer(false)}
+      />
+    </ConfirmFrame>
   );
 }
 

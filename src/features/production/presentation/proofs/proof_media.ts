@@ -1,5 +1,5 @@
 import { saveOfflineFile } from '@/core/files/offline_file_save';
-import { dioProvider } from '@/core/network/network_providers';
+import { mediaApiProvider } from '@/core/network/media_api';
 import { fileSaverProvider } from '@/core/platform/platform_services';
 import type { AppScope } from '@/core/state/app_scope';
 import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
@@ -14,7 +14,7 @@ export const DEFAULT_PROOF_DOWNLOAD_NAME = 'production-proof';
 export interface ProofMediaAccess {
   /** The request for a proof path, or null (no session, or not a proof path on the API). */
   request(path: string): ProofRequest | null;
-  /** The file's bytes, fetched through the shared client. */
+  /** The file's bytes, fetched through the media client. */
   fetch(request: ProofRequest): Promise<Blob>;
   /** Keeps a fetched file in the app's downloads folder under a cleaned name. */
   save(name: string, data: Blob): Promise<string>;
@@ -23,14 +23,12 @@ export interface ProofMediaAccess {
 export function proofMediaAccessOf(scope: AppScope): ProofMediaAccess {
   return {
     request(path) {
-      const dio = scope.read(dioProvider);
-      return proofRequest(dio.defaults.baseURL ?? '', scope.read(sessionTokenReaderProvider)(), path);
+      const media = scope.read(mediaApiProvider);
+      return proofRequest(media.baseUrl(), scope.read(sessionTokenReaderProvider)(), path);
     },
     async fetch(request) {
-      const response = await scope
-        .read(dioProvider)
-        .get<Blob | null>(request.url, { headers: { ...request.headers }, responseType: 'blob', timeout: 0 });
-      return response.data ?? new Blob([]);
+      const data = await scope.read(mediaApiProvider).blob(request.url, request.headers, { timeout: 0 });
+      return data ?? new Blob([]);
     },
     save(name, data) {
       return saveOfflineFile(data, name, scope.read(fileSaverProvider));

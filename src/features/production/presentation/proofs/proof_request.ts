@@ -1,3 +1,4 @@
+import { isApiOrigin } from '@/core/network/api_origin';
 import { ClientBuild } from '@/core/network/client_build';
 import { protectedProductionProofPath } from '@/core/network/protected_media_path';
 
@@ -15,16 +16,13 @@ export interface ProofRequest {
 export function proofRequestUrl(baseUrl: string, path: string): string | null {
   const proofPath = protectedProductionProofPath(path);
   if (proofPath === '') return null;
-  let base: URL;
   let joined: URL;
   try {
-    base = new URL(baseUrl);
     joined = new URL(`${baseUrl.replace(/\/+$/, '')}/${proofPath.replace(/^\/+/, '')}`);
   } catch {
     return null;
   }
-  if (joined.origin !== base.origin || joined.origin === 'null') return null;
-  return joined.href;
+  return isApiOrigin(joined, baseUrl) ? joined.href : null;
 }
 
 /** The request for a saved proof, or null without a token or for a path that is not a proof path. */
