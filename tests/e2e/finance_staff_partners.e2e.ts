@@ -3,7 +3,11 @@ import { beforeEach, expect, it } from 'vitest';
 import { FinanceHomePage } from './pages/finance_home_page';
 import {
   ACCOUNTS,
+  appUrl,
+  backendUrl,
   control,
+  fileChooserAfter,
+  tabTo,
   expectAccessible,
   freshPage,
   journeyShot,
@@ -46,4 +50,47 @@ it('shows the owner the directory, partners and the identity strip at 390 px', a
   await shot(page, 'phone');
   await page.setViewportSize(WIDE);
   await shot(page, 'wide');
+});
+
+it('opens contracts by keyboard: downloads the signed file, copies the signing link, uploads a new version', async () => {
+  const { page, context } = await freshPage(browser(), WIDE);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+  await openDirectory(page);
+
+  const musa = row(page, 'Musa Manager');
+  const toggle = musa.getByRole('button', { name: 'Contract details' });
+  await tabTo(page, toggle);
+  await page.keyboard.press('Enter');
+  const panel = musa.getByTestId('contract-panel');
+  await panel.getByText('PDF contract').waitFor();
+  expect(await musa.getByTestId('contract-status').innerText()).toBe('Signed');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    panel.getByRole('button', { name: 'Download contract' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('musa_contract__final_.pdf');
+
+  const funke = row(page, 'Funke Field');
+  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await funke.getByText(/^Issued \d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/).waitFor();
+  await funke.getByRole('button', { name: 'Copy contract link' }).click();
+  await snackBar(page, 'Contract link copied for Funke Field.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/sign\.orvanta\.test\//);
+
+  const chooser = await fileChooserAfter(page, () =>
+    panel.getByRole('button', { name: 'Upload new contract version' }).click(),
+  );
+  await chooser.setFiles({
+    name: 'musa v2.docx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    buffer: Buffer.from(await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer()),
+  });
+  await snackBar(page, 'New contract version uploaded for Musa Manager.');
+  await musa.getByTestId('contract-panel').getByText('DOCX contract').waitFor();
+  await expectAccessible(page, 'an open contract panel');
+  await shot(page, 'contracts');
+
+  await funke.getByRole('button', { name: 'View contract' }).click();
+  await page.waitForURL(/\/business-contracts\?/);
+  expect(new URL(page.url()).searchParams.get('staffProfileId')).toBe('sp-field');
 });

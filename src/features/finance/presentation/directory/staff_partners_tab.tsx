@@ -196,17 +196,17 @@ function StaffRow({
   const toggleTip = open ? 'Hide contract' : 'Contract details';
   return (
     <Box data-testid="staff-row" data-staff-id={staff.id}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start', py: 1 }}>
+      <Stack direction="row" sx={{ alignItems: 'flex-start', py: 1, gap: 1.5, flexWrap: 'wrap' }}>
         <Avatar aria-hidden sx={{ bgcolor: s.primaryContainer, color: s.onPrimaryContainer, fontWeight: 800 }}>
           {staffAvatarLetter(staff.name)}
         </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere', minHeight: '1.5em' }}>{staff.name}</Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {staffRoleLine(staff)}
           </Typography>
         </Box>
-        <Stack spacing={0.5} sx={{ alignItems: 'flex-end', textAlign: 'right' }}>
+        <Stack spacing={0.5} sx={{ alignItems: 'flex-end', textAlign: 'right', ml: 'auto' }}>
           <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
             <Typography variant="bodySmall" sx={{ fontWeight: 700 }} data-testid="salary-line">
               {staffSalaryLine(salaryKobo, payrollMoney)}
