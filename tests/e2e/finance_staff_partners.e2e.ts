@@ -23,11 +23,13 @@ const OWNER_PIN = '2468';
 
 beforeEach(() => control.resetFinancialPrivacy());
 
-async function openDirectory(page: Page, account = ACCOUNTS.owner) {
+const ACCOUNTANT = ['accounts@orvanta.test', 'Staff#2026'] as const;
+
+async function openDirectory(page: Page, account: readonly [string, string] = ACCOUNTS.owner, pin = OWNER_PIN) {
   await signIn(page, account);
   await page.getByRole('heading').first().waitFor();
   const finance = await FinanceHomePage.open(page);
-  await finance.unlock(OWNER_PIN);
+  await finance.unlock(pin);
   await finance.section('Staff & Partners').click();
   await page.getByTestId('identity-strip').waitFor({ timeout: 30_000 });
   return finance;
@@ -93,4 +95,51 @@ it('opens contracts by keyboard: downloads the signed file, copies the signing l
   await funke.getByRole('button', { name: 'View contract' }).click();
   await page.waitForURL(/\/business-contracts\?/);
   expect(new URL(page.url()).searchParams.get('staffProfileId')).toBe('sp-field');
+});
+
+it('sends a contract in chat, refuses an account without a staff record, and keeps the dialog on a failure', async () => {
+  const { page } = await freshPage(browser());
+  await openDirectory(page);
+  const funke = row(page, 'Funke Field');
+  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await funke.getByRole('button', { name: 'Send Contract in Orvanta' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Send Contract in Orvanta' });
+  await dialog
+    .getByText('Send Funke Field their latest issued agreement. Only the linked employee can open and sign it.')
+    .waitFor();
+  const email = dialog.getByLabel('Email', { exact: true });
+  await email.fill('buyer@orvanta.test');
+  await email.press('Enter');
+  await dialog.getByRole('button', { name: 'Invite as staff first' }).waitFor();
+  expect(await dialog.getByRole('button', { name: 'Send Contract' }).isDisabled()).toBe(true);
+  await expectAccessible(page, 'the send contract dialog');
+  await shot(page, 'send');
+
+  await email.fill('field@orvanta.test');
+  await email.press('Enter');
+  await dialog.getByRole('button', { name: 'Invite as staff first' }).waitFor({ state: 'detached' });
+  await control.post('/__control/contract-workspace', {
+    fail: 'code-only',
+    path: '/business/contract-workspace/send-chat',
+  });
+  await dialog.getByRole('button', { name: 'Send Contract' }).click();
+  await dialog.getByText('Unable to send. Check staff access and retry.').waitFor();
+  await dialog.getByRole('button', { name: 'Send Contract' }).click();
+  await snackBar(page, 'Contract sent in Orvanta chat.');
+  await dialog.waitFor({ state: 'detached' });
+});
+
+it.each([
+  ['a farm manager', ACCOUNTS.staff, 'farm_manager', '1122', 1],
+  ['an accountant', ACCOUNTANT, 'accountant', '3344', 0],
+])('gives %s no "Add Staff" and contract actions only to managers', async (_, account, role, pin, uploads) => {
+  const { page } = await freshPage(browser());
+  await control.post('/__control/budget-account', { staffPins: true, openAllTo: role });
+  await openDirectory(page, account, pin);
+  expect(await page.getByRole('button', { name: 'Add Staff' }).count()).toBe(0);
+  const musa = row(page, 'Musa Manager');
+  await musa.getByRole('button', { name: 'Contract details' }).click();
+  await musa.getByRole('button', { name: 'Hide contract' }).waitFor();
+  // Without the managers' contract overview an accountant's rows carry no contract to act on.
+  expect(await musa.getByRole('button', { name: /^Upload (new )?contract/ }).count()).toBe(uploads);
 });
