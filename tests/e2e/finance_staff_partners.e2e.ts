@@ -55,7 +55,7 @@ it('shows the owner the directory, partners and the identity strip at 390 px', a
 });
 
 it('opens contracts by keyboard: downloads the signed file, copies the signing link, uploads a new version', async () => {
-  const { page, context } = await freshPage(browser(), WIDE);
+  const { page, context } = await freshPage(browser(), { viewport: WIDE });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   await openDirectory(page);
 
@@ -142,4 +142,18 @@ it.each([
   await musa.getByRole('button', { name: 'Hide contract' }).waitFor();
   // Without the managers' contract overview an accountant's rows carry no contract to act on.
   expect(await musa.getByRole('button', { name: /^Upload (new )?contract/ }).count()).toBe(uploads);
+});
+
+it('stands the cards side by side at 1280 px and stacks them once the tab is narrower than 900 px', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await openDirectory(page);
+  const cards = page.getByTestId('directory-card');
+  const tops = async () => Promise.all([0, 1].map(async (n) => (await cards.nth(n).boundingBox())!.y));
+  const [left, right] = await tops();
+  expect(right).toBe(left);
+  // 900 px of window leave the cards 852 px after the tab's 24 px margins.
+  await page.setViewportSize({ width: 900, height: 800 });
+  const [first, second] = await tops();
+  expect(second).toBeGreaterThan(first);
+  await shot(page, 'stacked');
 });

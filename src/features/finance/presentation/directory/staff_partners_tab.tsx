@@ -17,7 +17,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId, useMemo, useRef, type ReactNode } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { clipboardProvider } from '@/core/platform/clipboard';
@@ -28,7 +28,6 @@ import { AppInfoLabel } from '@/core/widgets/app_ui';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { useElementSize } from '@/core/widgets/use_element_size';
 import { StaffContractActions } from '@/features/staff_contracts/application/staff_contract_actions';
 import { showAddStaffDialog } from '@/features/team/presentation/invitation/add_staff_dialog';
 import { StaffInvitationList } from '@/features/team/presentation/invitation/staff_invitation_list';
@@ -48,7 +47,11 @@ import {
   staffRoleLine,
   staffSalaryLine,
 } from '../../domain/directory/staff_directory_rules';
-import { effectiveStaffSalaryKobo, formatSalaryStartDate, calendarDayOf } from '../../domain/payroll/payroll_schedule';
+import {
+  effectiveStaffSalaryKobo,
+  formatSalaryStartDate,
+  calendarDayOf,
+} from '../../domain/payroll/payroll_schedule';
 import { useFinanceWorkspaceActions } from '../finance_account_setup';
 import { useFinanceHome } from '../finance_home_context';
 import { usePayrollFlows } from '../payroll/payroll_flow_host';
@@ -157,7 +160,11 @@ function IdentityStrip({ data }: { data: FinanceData }) {
     >
       {businessIdentityItems(data).map((item) => (
         <Box key={item.label} sx={{ minWidth: 150 }}>
-          <Typography component="dt" variant="labelSmall" sx={{ color: palette.muted, letterSpacing: '0.06em' }}>
+          <Typography
+            component="dt"
+            variant="labelSmall"
+            sx={{ color: palette.muted, letterSpacing: '0.06em' }}
+          >
             {item.label.toUpperCase()}
           </Typography>
           <Typography component="dd" sx={{ m: 0, fontWeight: 800, overflowWrap: 'anywhere' }}>
@@ -197,11 +204,16 @@ function StaffRow({
   return (
     <Box data-testid="staff-row" data-staff-id={staff.id}>
       <Stack direction="row" sx={{ alignItems: 'flex-start', py: 1, gap: 1.5, flexWrap: 'wrap' }}>
-        <Avatar aria-hidden sx={{ bgcolor: s.primaryContainer, color: s.onPrimaryContainer, fontWeight: 800 }}>
+        <Avatar
+          aria-hidden
+          sx={{ bgcolor: s.primaryContainer, color: s.onPrimaryContainer, fontWeight: 800 }}
+        >
           {staffAvatarLetter(staff.name)}
         </Avatar>
         <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere', minHeight: '1.5em' }}>{staff.name}</Typography>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere', minHeight: '1.5em' }}>
+            {staff.name}
+          </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {staffRoleLine(staff)}
           </Typography>
@@ -212,9 +224,13 @@ function StaffRow({
               {staffSalaryLine(salaryKobo, payrollMoney)}
             </Typography>
             {onSalary !== null && (
-              <Tooltip title={draftStart === null ? 'Set salary and start date' : 'Edit salary and start date'}>
+              <Tooltip
+                title={draftStart === null ? 'Set salary and start date' : 'Edit salary and start date'}
+              >
                 <IconButton
-                  aria-label={draftStart === null ? 'Set salary and start date' : 'Edit salary and start date'}
+                  aria-label={
+                    draftStart === null ? 'Set salary and start date' : 'Edit salary and start date'
+                  }
                   onClick={onSalary}
                   sx={{ width: 48, height: 48 }}
                 >
@@ -227,7 +243,12 @@ function StaffRow({
           <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
             <ContractStatusPill contract={staff.contract} />
             <Tooltip title={toggleTip}>
-              <IconButton aria-label={toggleTip} aria-expanded={open} onClick={onToggle} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                aria-label={toggleTip}
+                aria-expanded={open}
+                onClick={onToggle}
+                sx={{ width: 48, height: 48 }}
+              >
                 {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
               </IconButton>
             </Tooltip>
@@ -260,8 +281,6 @@ export function StaffPartnersTab() {
   const uploading = useStore(directory, (state) => state.uploading);
   const payroll = useStore(store, (state) => state.payroll);
   const save = useStore(store, (state) => state.save);
-  const frame = useRef<HTMLDivElement>(null);
-  const width = useElementSize(frame)?.width ?? 0;
   const role = data.business.role;
   const addsStaff = canAddStaff(role, shareView);
   const mayManage = canManageContracts(role);
@@ -272,7 +291,8 @@ export function StaffPartnersTab() {
     shareView,
     shown: actions.screenShown,
     message: (text) => void showSnackBar(text),
-    pick: () => scope.read(systemScreenProvider).during(() => pickFiles({ extensions: STAFF_CONTRACT_EXTENSIONS })),
+    pick: () =>
+      scope.read(systemScreenProvider).during(() => pickFiles({ extensions: STAFF_CONTRACT_EXTENSIONS })),
     upload: actions.uploadStaffContract,
     writeClipboard: (text) => scope.read(clipboardProvider).writeText(text),
     download: (filename, mediaPath) => new StaffContractActions(scope).downloadContract(filename, mediaPath),
@@ -322,11 +342,7 @@ export function StaffPartnersTab() {
               open={expanded.has(staff.id)}
               uploading={uploading.has(staff.id)}
               salaryKobo={effectiveStaffSalaryKobo(staff, payroll, { saving, unsavedChanges, saveFailed })}
-              draftStart={
-                draft === undefined
-                  ? null
-                  : formatSalaryStartDate(calendarDayOf(draft.startDate))
-              }
+              draftStart={draft === undefined ? null : formatSalaryStartDate(calendarDayOf(draft.startDate))}
               onSalary={
                 canEdit
                   ? () =>
@@ -358,7 +374,7 @@ export function StaffPartnersTab() {
 
   return (
     <LoadingPullRefresh onRefresh={async () => (shareView ? undefined : await reload?.())}>
-      <Stack spacing={2} sx={{ p: '24px' }} data-testid="finance-section" ref={frame}>
+      <Stack spacing={2} sx={{ p: '24px' }} data-testid="finance-section">
         <Typography variant="titleLarge" component="h2">
           Staff &amp; Partners
         </Typography>
@@ -381,27 +397,37 @@ export function StaffPartnersTab() {
           <Box component="strong">Directory only: </Box>
           real Orvanta staff, business ownership and management are shown from the existing production API.
         </Typography>
-        <Stack
-          direction={width >= CARDS_SIDE_BY_SIDE_FROM ? 'row' : 'column'}
-          data-testid="directory-cards"
-          sx={{ gap: '14px', alignItems: width >= CARDS_SIDE_BY_SIDE_FROM ? 'flex-start' : 'stretch' }}
-        >
-          {staffCard}
-          <DirectoryCard
-            title="Partners & Management"
-            subtitle="Business ownership and management roles already known by Orvanta."
-            badge={partnersAndManagementCount(data)}
+        {/* The width the cards get decides, not the window's: a container query follows it. */}
+        <Box sx={{ containerType: 'inline-size' }}>
+          <Box
+            data-testid="directory-cards"
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '14px',
+              [`@container (min-width: ${CARDS_SIDE_BY_SIDE_FROM}px)`]: {
+                flexDirection: 'row',
+                alignItems: 'flex-start',
+              },
+            }}
           >
-            {people.map((person) => (
-              <ManagementRow
-                key={person.personId}
-                category={person.category}
-                name={person.name}
-                roleLine={person.role}
-              />
-            ))}
-          </DirectoryCard>
-        </Stack>
+            {staffCard}
+            <DirectoryCard
+              title="Partners & Management"
+              subtitle="Business ownership and management roles already known by Orvanta."
+              badge={partnersAndManagementCount(data)}
+            >
+              {people.map((person) => (
+                <ManagementRow
+                  key={person.personId}
+                  category={person.category}
+                  name={person.name}
+                  roleLine={person.role}
+                />
+              ))}
+            </DirectoryCard>
+          </Box>
+        </Box>
         <IdentityStrip data={data} />
       </Stack>
       {modals.outlet}
