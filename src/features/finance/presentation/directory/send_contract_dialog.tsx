@@ -27,6 +27,7 @@ export function SendContractDialog({
   onDone: (outcome: SendContractOutcome) => void;
 }) {
   const titleId = useId();
+  const reasonId = useId();
   const mounted = useMountedRef();
   const [account, setAccount] = useState<BusinessTeamUser | null>(null);
   const [recipient, setRecipient] = useState<Staff | null>(staff);
@@ -70,6 +71,11 @@ export function SendContractDialog({
             setRecipient(staffForUser(data, staff, user?.id ?? null));
           }}
         />
+        {unmatched && (
+          <Typography id={reasonId} variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            This account has no staff record in this business yet.
+          </Typography>
+        )}
         {error !== null && (
           <Typography role="alert" sx={{ color: 'error.main' }}>
             {error}
@@ -92,6 +98,7 @@ export function SendContractDialog({
         <Button
           variant="contained"
           disabled={sending || recipient === null}
+          aria-describedby={unmatched ? reasonId : undefined}
           onClick={() => void run()}
           sx={{ minHeight: 48 }}
         >

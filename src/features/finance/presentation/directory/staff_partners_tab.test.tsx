@@ -41,19 +41,19 @@ const staff = [
   payrollStaff('s-blank', '  '),
 ];
 
-function withRole(role: string) {
-  const base = payrollData(staff);
+function withRole(role: string, members = staff) {
+  const base = payrollData(members);
   return FinanceData.create({ ...base, business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Farms', role }) });
 }
 
-function renderTab({ role = 'accountant', shareView = false } = {}) {
+function renderTab({ role = 'accountant', shareView = false, members = staff } = {}) {
   const store = createFinanceHomeStore({ staffProfileId: null, share: shareView, shareAuditEvents: [] });
   const actions = { screenShown: () => true, uploadStaffContract: vi.fn() } as unknown as FinanceWorkspaceActions;
   render(
     <MemoryRouter>
       <ThemeProvider theme={AppTheme.light()}>
         <FinanceHomeContext.Provider
-          value={{ store, data: withRole(role), canEdit: false, shareView, openPrivateProof: vi.fn() }}
+          value={{ store, data: withRole(role, members), canEdit: false, shareView, openPrivateProof: vi.fn() }}
         >
           <FinanceWorkspaceActionsContext.Provider value={actions}>
             <StaffPartnersTab />
@@ -93,6 +93,16 @@ describe('the Staff & Partners tab', () => {
     expect(screen.getByTestId('identity-strip')).toHaveTextContent(
       'BUSINESSAda FarmsBUSINESS IDb-1SIGNED-IN ACCESSAccountantSTAFF RECORDS3',
     );
+  });
+
+  it('shows a business without staff: badge 0, the empty line, the owner still listed', () => {
+    renderTab({ members: [] });
+    const [staffCard, partnersCard] = screen.getAllByTestId('directory-card');
+    expect(staffCard).toHaveTextContent('Staff');
+    expect(within(staffCard).getByText('0')).toBeTruthy();
+    expect(staffCard).toHaveTextContent('No staff were returned for this business/login.');
+    expect(within(partnersCard).getAllByTestId('management-row')[0]).toHaveTextContent('BUSINESS OWNER');
+    expect(screen.getByTestId('identity-strip')).toHaveTextContent('STAFF RECORDS0');
   });
 
   it('opens a panel for anyone; only managers get send and upload; a share view hides copy and send', async () => {
