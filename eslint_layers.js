@@ -35,7 +35,7 @@ export const FEATURE_DEPENDENCIES = {
   moderation: ['auth'],
   assets: ['auth', 'business'],
   tenants: ['auth', 'storefront', 'business', 'settings', 'team', 'assets', 'staff_contracts'],
-  finance: ['auth', 'production', 'staff_contracts'],
+  finance: ['auth', 'production', 'staff_contracts', 'team'],
 };
 
 function assertAcyclic(graph) {

@@ -39,6 +39,8 @@ export interface FinanceWorkspaceActions {
   readonly uploadPayrollProof: (password: string, file: File) => Promise<string>;
   /** The finance screen is still shown (its tabs may remount while it reloads). */
   readonly screenShown: () => boolean;
+  /** Uploads a staff member's new contract file and loads the finance data again. */
+  readonly uploadStaffContract: (file: File, filename: string, staffProfileId: string) => Promise<void>;
 }
 
 export const FinanceWorkspaceActionsContext = createContext<FinanceWorkspaceActions | null>(null);

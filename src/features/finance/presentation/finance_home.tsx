@@ -58,6 +58,7 @@ import {
 import { StatementTab } from './statement_tab';
 import { RESTORE_FAILED } from './finance_workspace_saver';
 import { PayrollTab } from './payroll/payroll_tab';
+import { StaffPartnersTab } from './directory/staff_partners_tab';
 
 export { useFinanceHome, type FinanceHomeContextValue } from './finance_home_context';
 
@@ -464,6 +465,7 @@ const SectionContent = memo(function SectionContent({
   if (shell.showAccountSetup) return <AccountSetupScreen />;
   if (shell.tab === STATEMENT_TAB) return <StatementTab />;
   if (shell.tab === PAYROLL_TAB) return <PayrollTab />;
+  if (shell.tab === STAFF_TAB) return <StaffPartnersTab />;
   return <StandIn title={SECTION_TITLES[shell.tab]} />;
 });
 

@@ -152,6 +152,16 @@ export function useFinanceWorkspace({
     // The picked file's own bytes go up, checked for size by the dialog before.
     const uploadPayrollProof = async (password: string, file: File) =>
       (await live.heldController().uploadEvidence(password, file, file.name)).url;
-    return { saver, accounts, pickProof, saveNow, uploadPayrollProof, screenShown: () => live.shown };
+    const uploadStaffContract = (file: File, filename: string, staffProfileId: string) =>
+      live.heldController().uploadStaffContract(file, filename, staffProfileId);
+    return {
+      saver,
+      accounts,
+      pickProof,
+      saveNow,
+      uploadPayrollProof,
+      screenShown: () => live.shown,
+      uploadStaffContract,
+    };
   }, [saver, store, data, share, modals, scope, live]);
 }

@@ -18,6 +18,7 @@ export { StaffContractApiException } from '../data/staff_contract_api';
 export {
   pickStaffContract,
   STAFF_CONTRACT_EXTENSIONS,
+  STAFF_CONTRACT_RULE,
   type PickedStaffContract,
 } from '../data/staff_contract_picker';
 
