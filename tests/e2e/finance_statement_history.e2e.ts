@@ -152,3 +152,29 @@ it('saves a credit’s funder with the password at 1280 px', async () => {
   await authorise(page, 'Authorise transaction assignment');
   await expect.poll(() => funder.innerText()).toContain('Musa Manager');
 });
+
+it('links a debit to a staff member as a payroll payment, and the unlink takes it out again', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
+  await openStatement(page);
+  const debit = page.getByTestId('statement-row').filter({ hasText: 'FT26226POS02' });
+  const link = debit.getByRole('combobox', { name: 'Staff / recipient (optional)' });
+  const choose = async (name: RegExp) => {
+    await link.click();
+    const option = page.getByRole('option', { name });
+    await option.focus();
+    await page.keyboard.press('Enter');
+  };
+  const lastSave = async () =>
+    JSON.stringify((await control.requests()).filter((r) => r.method === 'PUT').at(-1)?.body ?? {});
+
+  await choose(/^Funke Field/);
+  await authorise(page, 'Confirm payroll link');
+  await snackBar(page, 'Transaction assigned and linked to Funke Field in Payroll.');
+  const linked = await lastSave();
+  expect(linked).toContain('"linkedFromStatementAttribution":true');
+  expect(linked).toContain('"amount":100000');
+
+  await choose(/^No staff link/);
+  await authorise(page, 'Confirm payroll unlink');
+  await expect.poll(lastSave).not.toContain('"linkedFromStatementAttribution":true');
+});

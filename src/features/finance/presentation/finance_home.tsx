@@ -58,6 +58,7 @@ import {
 import { StatementTab } from './statement_tab';
 import { RESTORE_FAILED } from './finance_workspace_saver';
 import { PayrollTab } from './payroll/payroll_tab';
+import { usePayrollStatementLink } from './payroll/payroll_statement_link';
 import { StaffPartnersTab } from './directory/staff_partners_tab';
 
 export { useFinanceHome, type FinanceHomeContextValue } from './finance_home_context';
@@ -460,10 +461,11 @@ const SectionContent = memo(function SectionContent({
   open: string;
 }) {
   const shell = useStore(store, (state) => state.shell);
+  const syncStaffLink = usePayrollStatementLink();
   const category = sectionCategory(shell.tab);
   if (!open.split(',').includes(category)) return <FinancialSectionLock category={category} />;
   if (shell.showAccountSetup) return <AccountSetupScreen />;
-  if (shell.tab === STATEMENT_TAB) return <StatementTab />;
+  if (shell.tab === STATEMENT_TAB) return <StatementTab syncStaffLink={syncStaffLink} />;
   if (shell.tab === PAYROLL_TAB) return <PayrollTab />;
   if (shell.tab === STAFF_TAB) return <StaffPartnersTab />;
   return <StandIn title={SECTION_TITLES[shell.tab]} />;

@@ -102,7 +102,7 @@ function useStatementActions() {
   return { actions, outlet: modals.outlet };
 }
 
-/** `syncStaffLink` puts a staff-linked row into Payroll; nothing until payroll payments take it. */
+/** `syncStaffLink` puts a staff-linked row into Payroll (and takes it out when the link goes). */
 export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaffLinkSync } = {}) {
   const { store, data, canEdit } = useFinanceHome();
   const sections = useStatementHistorySections(syncStaffLink);

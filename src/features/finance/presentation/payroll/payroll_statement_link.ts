@@ -1,0 +1,34 @@
+// A statement row linked to a staff member becomes that member's payroll payment (and stops being
+// one when the link goes), inside the same change the statement's save then stores.
+import { useCallback } from 'react';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { prettyRole } from '../../domain/finance_people';
+import { syncPayrollForWorkspace } from '../../domain/payroll/payroll_statement_sync';
+import { useFinanceHome } from '../finance_home_context';
+import type { StatementStaffLinkSync } from '../statement_history_actions';
+
+export function usePayrollStatementLink(): StatementStaffLinkSync {
+  const { store, data } = useFinanceHome();
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  return useCallback(
+    (transaction, staffLinkChanged) => {
+      const { payroll, save } = store.getState();
+      const payments = syncPayrollForWorkspace({
+        data,
+        payroll,
+        summaries: save.payrollSummaries,
+        flags: { saving: save.saving, unsavedChanges: save.unsavedChanges, saveFailed: save.saveFailed },
+        transaction,
+        updateStaff: staffLinkChanged,
+        user:
+          session === null
+            ? null
+            : { id: session.user.id, name: session.user.name, roleLabel: prettyRole(data.business.role) },
+      });
+      if (payments === payroll.payrollPayments) return;
+      store.setState((state) => ({ payroll: { ...state.payroll, payrollPayments: [...payments] } }));
+    },
+    [store, data, session],
+  );
+}
