@@ -1,7 +1,7 @@
 // A statement row linked to a staff member becomes that member's payroll payment (and stops being
 // one when the link goes), inside the same change the statement's save then stores.
 import { useCallback } from 'react';
-import { useController, useService } from '@/core/state/react';
+import { useAppScope } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { prettyRole } from '../../domain/finance_people';
 import { syncPayrollForWorkspace } from '../../domain/payroll/payroll_statement_sync';
@@ -10,9 +10,11 @@ import type { StatementStaffLinkSync } from '../statement_history_actions';
 
 export function usePayrollStatementLink(): StatementStaffLinkSync {
   const { store, data } = useFinanceHome();
-  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const scope = useAppScope();
   return useCallback(
     (transaction, staffLinkChanged) => {
+      // Read when a link changes: the one who links is the recorder.
+      const session = scope.read(authSessionProvider).state.session;
       const { payroll, save } = store.getState();
       const payments = syncPayrollForWorkspace({
         data,
@@ -29,6 +31,6 @@ export function usePayrollStatementLink(): StatementStaffLinkSync {
       if (payments === payroll.payrollPayments) return;
       store.setState((state) => ({ payroll: { ...state.payroll, payrollPayments: [...payments] } }));
     },
-    [store, data, session],
+    [store, data, scope],
   );
 }
