@@ -79,15 +79,16 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
     [unitsResponse],
   );
 
-  // A draft-room update reads the detail again, unless a read is already running.
+  // A draft-room update reads the detail again. One that comes while a read runs waits for it to
+  // end: that read may have left before the change, and dropping the update kept the old detail.
   const presence = useProductionDraftPresence(planId);
   const presenceMark = useRef(presence.updatedAt?.getTime() ?? null);
   const { refresh, refreshing } = view;
   useEffect(() => {
     const mark = presence.updatedAt?.getTime() ?? null;
-    if (mark === presenceMark.current) return;
+    if (mark === presenceMark.current || refreshing) return;
     presenceMark.current = mark;
-    if (!refreshing) void refresh().catch(() => undefined);
+    void refresh().catch(() => undefined);
   }, [presence.updatedAt, refresh, refreshing]);
 
   const say = (message: string) => {
