@@ -65,7 +65,7 @@ export function shownUsageRequests(
 }
 
 /** A picked day's local midnight as the backend takes it, without a zone. */
-function midnightWireText(day: Date): string {
+export function midnightWireText(day: Date): string {
   return DateTime.local(new Date(day.getFullYear(), day.getMonth(), day.getDate())).toWireText();
 }
 
