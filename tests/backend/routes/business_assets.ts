@@ -42,6 +42,8 @@ interface Switches {
   failFarmUsage: boolean;
   failFarmAudit: boolean;
   failFarmApproval: boolean;
+  /** A farm equipment submission answers 500. */
+  failFarmSubmission: boolean;
 }
 
 interface AssetState {
@@ -185,6 +187,7 @@ const NO_SWITCHES: Switches = {
   failFarmUsage: false,
   failFarmAudit: false,
   failFarmApproval: false,
+  failFarmSubmission: false,
 };
 
 /** The detail page's records; amounts in naira, unit rents in kobo, as the service answers. */
@@ -547,6 +550,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     const user = await businessUser(ctx, request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const state = assetState(ctx);
+    failed(state.switches.failFarmSubmission);
     const asset: Asset = {
       ...body,
       _id: `farm-new-${state.nextId++}`,

@@ -33,6 +33,11 @@ export interface FarmActionHost {
   readonly isMounted: () => boolean;
   /** Makes the answer the page's asset and refills its form. */
   readonly adopt: (asset: BusinessAsset) => void;
+  /**
+   * The page's own re-read after a write, in place of invalidating the asset holders. Its failure
+   * does not undo the write: the submission still counts as done.
+   */
+  readonly reread?: () => Promise<void>;
 }
 
 /** What a write ended with: `done` tells a sheet it may close. */
@@ -51,7 +56,8 @@ export async function refreshAssetRelatedHolders(queryClient: QueryClient): Prom
   ]);
 }
 
-async function run(
+/** Runs one farm write on the host's busy flag; exported for the farm audit page's sheets. */
+export async function runFarmWrite(
   host: FarmActionHost,
   call: (api: BusinessAssetApi) => Promise<BusinessAsset>,
   success: (asset: BusinessAsset) => string,
@@ -63,7 +69,7 @@ async function run(
   host.setBusy(true);
   try {
     const asset = await call(host.api());
-    await refreshAssetRelatedHolders(host.queryClient);
+    await rereadAfterWrite(host);
     if (!host.isMounted()) return { done: true, message: null };
     host.adopt(asset);
     return { done: true, message: success(asset) };
@@ -75,7 +81,23 @@ async function run(
   }
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function rereadAfterWrite(host: FarmActionHost): Promise<void> {
+  if (host.reread === undefined) {
+    await refreshAssetRelatedHolders(host.queryClient);
+    return;
+  }
+  try {
+    await host.reread();
+  } catch (error) {
+    logger.event('FARM_REREAD_FAIL', {
+      message: 'Re-read after a farm write failed',
+      error: errorText(error),
+    });
+    await refreshAssetRelatedHolders(host.queryClient);
+  }
+}
 
 export function approveFarmRequest(
   host: FarmActionHost,
@@ -84,7 +106,7 @@ export function approveFarmRequest(
   requestId?: string,
 ): Promise<FarmActionResult> {
   const texts = FARM_APPROVAL_TEXTS[requestType];
-  return run(
+  return runFarmWrite(
     host,
     (api) => api.approveFarmAssetRequest(asset.id, requestType, requestId),
     () => texts.success,
@@ -105,7 +127,7 @@ export function submitToolUsage(
   asset: BusinessAsset,
   body: Record<string, unknown>,
 ): Promise<FarmActionResult> {
-  return run(
+  return runFarmWrite(
     host,
     (api) => api.submitFarmToolUsageRequest(asset.id, body),
     (answer) =>
@@ -122,17 +144,19 @@ export function submitToolUsage(
   );
 }
 
+/** `pendingText` is what a submission waiting for approval says (the audit page words it its own way). */
 export function submitFarmAudit(
   host: FarmActionHost,
   asset: BusinessAsset,
   body: Record<string, unknown>,
+  pendingText = 'Audit submitted for approval',
 ): Promise<FarmActionResult> {
-  return run(
+  return runFarmWrite(
     host,
     (api) => api.submitFarmAssetAudit(asset.id, body),
     (answer) =>
       answer.farmProfile.pendingAuditRequest?.status === 'pending_approval'
-        ? 'Audit submitted for approval'
+        ? pendingText
         : 'Audit recorded successfully',
     FARM_AUDIT_FAILED,
     (error) =>

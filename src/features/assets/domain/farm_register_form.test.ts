@@ -7,7 +7,6 @@ import {
   farmEquipmentBody,
   farmEquipmentSubmittedText,
   initialFarmEquipment,
-  registerAuditSubmittedText,
   showsPurchaseFields,
   type FarmEquipmentValues,
 } from './farm_register_form';
@@ -166,13 +165,5 @@ describe('submission sentences', () => {
     [{}, 'Farm equipment added'],
   ])('equipment %j', (json, text) => {
     expect(farmEquipmentSubmittedText(BusinessAsset.fromJson({ _id: 'a', ...json }))).toBe(text);
-  });
-
-  it.each([
-    [{ pendingAuditRequest: { status: 'pending_approval' } }, 'Audit submitted for manager approval'],
-    [{ pendingAuditRequest: { status: 'approved' } }, 'Audit recorded successfully'],
-    [{}, 'Audit recorded successfully'],
-  ])('audit %j', (farmProfile, text) => {
-    expect(registerAuditSubmittedText(BusinessAsset.fromJson({ _id: 'a', farmProfile }))).toBe(text);
   });
 });

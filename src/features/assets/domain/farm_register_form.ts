@@ -167,9 +167,3 @@ export function farmEquipmentSubmittedText(asset: BusinessAsset): string {
     ? FARM_EQUIPMENT_MESSAGES.pending
     : FARM_EQUIPMENT_MESSAGES.added;
 }
-
-export function registerAuditSubmittedText(asset: BusinessAsset): string {
-  return asset.farmProfile.pendingAuditRequest?.status === 'pending_approval'
-    ? REGISTER_AUDIT_MESSAGES.pending
-    : REGISTER_AUDIT_MESSAGES.recorded;
-}

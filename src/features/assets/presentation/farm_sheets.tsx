@@ -19,23 +19,26 @@ import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { clockTimeText, parseClockTime, TimeField, type ClockTime } from '@/core/widgets/time_field';
 import { ASSET_STATUS_OPTIONS } from '../domain/asset_form';
 import type { BusinessAsset } from '../domain/business_asset_model';
-import { farmAuditBody, toolUsageBody, type SheetCheck } from '../domain/farm_requests';
+import { farmAuditBody, toolUsageBody, type FarmAuditTexts, type SheetCheck } from '../domain/farm_requests';
 import { AssetDateField } from './asset_date_field';
 
 /** Sends a checked body; true when it went through and the sheet may close. */
 export type FarmSheetSubmit = (body: Record<string, unknown>) => Promise<boolean>;
 
+/** Submitted (true), closed by Cancel (false), or dismissed (nothing): a dismissal keeps a draft. */
+export type FarmSheetFinish = (submitted?: boolean) => void;
+
 interface SheetProps {
   readonly asset: BusinessAsset;
   readonly modals: Pick<ModalHost, 'present'>;
   readonly onSubmit: FarmSheetSubmit;
-  readonly finish: (submitted: boolean) => void;
+  readonly finish: FarmSheetFinish;
 }
 
-const ROW = { display: 'flex', gap: 1.5, flexWrap: 'wrap' } as const;
-const HALF = { flex: '1 1 140px', minWidth: 0 } as const;
+export const ROW = { display: 'flex', gap: 1.5, flexWrap: 'wrap' } as const;
+export const HALF = { flex: '1 1 140px', minWidth: 0 } as const;
 
-function FarmSheetFrame({
+export function FarmSheetFrame({
   title,
   lead,
   submitLabel,
@@ -49,7 +52,7 @@ function FarmSheetFrame({
   submitLabel: string;
   check: () => SheetCheck;
   onSubmit: FarmSheetSubmit;
-  finish: (submitted: boolean) => void;
+  finish: FarmSheetFinish;
   children: ReactNode;
 }) {
   const titleId = useId();
@@ -78,7 +81,7 @@ function FarmSheetFrame({
       titleId={titleId}
       // A dismissal while the request runs would hide its outcome: the sheet waits for it.
       onClose={() => {
-        if (!running.current) finish(false);
+        if (!running.current) finish();
       }}
       onSubmit={() => void submit()}
       paperSx={{ height: 'auto' }}
@@ -114,9 +117,14 @@ function FarmSheetFrame({
   );
 }
 
-function useTexts<T extends Record<string, string>>(initial: T) {
+/** The sheet's texts; `onTexts` hears every change, so a page can keep a dismissed sheet's draft. */
+export function useTexts<T extends object>(initial: T, onTexts?: (texts: T) => void) {
   const [texts, setTexts] = useState(initial);
-  const set = (key: keyof T) => (text: string) => setTexts((now) => ({ ...now, [key]: text }));
+  const set = (key: keyof T) => (text: string) => {
+    const next = { ...texts, [key]: text };
+    setTexts(next);
+    onTexts?.(next);
+  };
   return [texts, set] as const;
 }
 
@@ -214,7 +222,7 @@ export function ToolUsageSheet({ asset, modals, onSubmit, finish }: SheetProps) 
   );
 }
 
-function MoneyField({
+export function MoneyField({
   label,
   text,
   onText,
@@ -246,21 +254,36 @@ const STATUS_ITEMS = ASSET_STATUS_OPTIONS.map((option) => ({
   child: option.label,
 }));
 
-export function FarmAuditSheet({ asset, modals, onSubmit, finish }: SheetProps) {
-  const [texts, set] = useTexts({
+export function farmAuditTextsOf(asset: BusinessAsset): FarmAuditTexts {
+  return {
     auditDate: today(),
     status: asset.status,
     estimatedCurrentValue: formatNgnInputFromKobo(asset.farmProfile.estimatedCurrentValue),
     note: asset.farmProfile.lastAuditNote,
-  });
+  };
+}
+
+/** The detail page's audit sheet; the farm audit page opens it with its own title and lead. */
+export function FarmAuditSheet({
+  asset,
+  modals,
+  onSubmit,
+  finish,
+  title = 'Do an audit',
+  lead = `Record the latest audit result for ${asset.name}. Staff submissions route to manager approval automatically.`,
+  initial = farmAuditTextsOf(asset),
+  onTexts,
+}: SheetProps & {
+  title?: string;
+  lead?: string;
+  initial?: FarmAuditTexts;
+  onTexts?: (texts: FarmAuditTexts) => void;
+}) {
+  const [texts, set] = useTexts(initial, onTexts);
   return (
     <FarmSheetFrame
-      title="Do an audit"
-      lead={
-        <Typography variant="bodyMedium">
-          {`Record the latest audit result for ${asset.name}. Staff submissions route to manager approval automatically.`}
-        </Typography>
-      }
+      title={title}
+      lead={<Typography variant="bodyMedium">{lead}</Typography>}
       submitLabel="Submit audit"
       check={() => farmAuditBody(texts)}
       onSubmit={onSubmit}

@@ -1,0 +1,127 @@
+// The farm audit page's two submission sheets: add equipment, and an audit update from a register
+// card. They run on the page's busy flag and re-read through the page's own refresh; a sheet stays
+// open with its values until its request went through, and a dismissed one is kept as a draft.
+import { useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useAppScope } from '@/core/state/react';
+import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
+import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { businessAssetApiProvider } from '../application/business_asset_providers';
+import type { FarmActionHost, FarmActionResult } from '../application/farm_operations';
+import { submitFarmEquipment, submitRegisterAudit } from '../application/farm_register_submissions';
+import type { BusinessAsset } from '../domain/business_asset_model';
+import { initialFarmEquipment, type FarmEquipmentValues } from '../domain/farm_register_form';
+import type { FarmAuditTexts } from '../domain/farm_requests';
+import { FarmEquipmentSheet } from './farm_equipment_sheet';
+import { FarmAuditSheet, farmAuditTextsOf, type FarmSheetFinish, type FarmSheetSubmit } from './farm_sheets';
+
+export interface FarmRegisterSheetsOptions {
+  readonly businessId: string;
+  /** The page's busy flag: no sheet opens while it is set, and a submission sets it. */
+  readonly busy: boolean;
+  readonly setBusy: (busy: boolean) => void;
+  /** The page's re-read of its register and charts, awaited before the sentence shows. */
+  readonly refresh: () => Promise<unknown>;
+}
+
+export interface FarmRegisterSheets {
+  openAddAsset(): void;
+  openAuditRequest(asset: BusinessAsset): void;
+  /** Place once in the page. */
+  readonly sheets: ReactNode;
+}
+
+type Draft = FarmEquipmentValues | FarmAuditTexts;
+
+type SheetBuilder<T> = (initial: T, onValues: (values: T) => void, finish: FarmSheetFinish) => ReactNode;
+
+/** Opens one sheet from its draft (or `fresh`); keeps the draft on a dismissal, drops it otherwise. */
+function useDraftedSheets(modals: ModalHost, isBusy: () => boolean, isMounted: () => boolean) {
+  const drafts = useFormDrafts(() => new FormDrafts<Draft>());
+  return async function open<T extends Draft>(key: string, fresh: () => T, build: SheetBuilder<T>) {
+    if (isBusy()) return;
+    let latest = (drafts.read(key) as T | undefined) ?? fresh();
+    const outcome = await modals.present<boolean>((finish) =>
+      build(latest, (values) => (latest = values), finish),
+    );
+    if (outcome !== undefined) drafts.discard(key);
+    else if (isMounted()) drafts.keep(key, latest);
+  };
+}
+
+function useFarmWriteHost({ busy, setBusy, refresh }: FarmRegisterSheetsOptions): FarmActionHost {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  // Set at once by a submission, so a second tap before the page redraws finds it.
+  const busyNow = useRef(busy);
+  useLayoutEffect(() => {
+    busyNow.current = busy;
+  }, [busy]);
+  return {
+    session: () => scope.read(authSessionProvider).session,
+    api: () => scope.read(businessAssetApiProvider),
+    queryClient,
+    isBusy: () => busyNow.current,
+    setBusy: (value) => {
+      busyNow.current = value;
+      setBusy(value);
+    },
+    isMounted: () => mounted.current,
+    // The page shows the answer through its re-read, not by adopting it.
+    adopt: () => undefined,
+    reread: async () => {
+      await refresh();
+    },
+  };
+}
+
+const said = (result: FarmActionResult) => {
+  if (result.message !== null) replaceSnackBar(result.message);
+  return result.done;
+};
+
+export function useFarmRegisterSheets(options: FarmRegisterSheetsOptions): FarmRegisterSheets {
+  const modals = useModalHost();
+  const host = useFarmWriteHost(options);
+  const open = useDraftedSheets(modals, host.isBusy, host.isMounted);
+  const scoped = (key: string) => `${options.businessId}:${key}`;
+
+  const openAddAsset = () => {
+    const onSubmit: FarmSheetSubmit = async (body) => said(await submitFarmEquipment(host, body));
+    void open(scoped('add'), initialFarmEquipment, (initial, onValues, finish) => (
+      <FarmEquipmentSheet
+        initial={initial}
+        onValues={onValues}
+        modals={modals}
+        onSubmit={onSubmit}
+        finish={finish}
+      />
+    ));
+  };
+
+  const openAuditRequest = (asset: BusinessAsset) => {
+    const onSubmit: FarmSheetSubmit = async (body) => said(await submitRegisterAudit(host, asset, body));
+    void open(
+      scoped(`audit:${asset.id}`),
+      () => farmAuditTextsOf(asset),
+      (initial, onValues, finish) => (
+        <FarmAuditSheet
+          asset={asset}
+          modals={modals}
+          onSubmit={onSubmit}
+          finish={finish}
+          title="Submit audit update"
+          lead={`Record the latest audit state for ${asset.name}. Managers can approve pending submissions.`}
+          initial={initial}
+          onTexts={onValues}
+        />
+      ),
+    );
+  };
+
+  return { openAddAsset, openAuditRequest, sheets: modals.outlet };
+}
