@@ -62,7 +62,7 @@ async function openSheet(button: string, title: string) {
 const type = (sheet: HTMLElement, label: string, text: string) =>
   fireEvent.change(within(sheet).getByRole('textbox', { name: label }), { target: { value: text } });
 const field = (sheet: HTMLElement, label: string) =>
-  (within(sheet).getByRole('textbox', { name: label }) as HTMLInputElement).value;
+  within(sheet).getByRole<HTMLInputElement>('textbox', { name: label }).value;
 
 function choose(sheet: HTMLElement, label: string, option: string) {
   fireEvent.mouseDown(within(sheet).getByRole('combobox', { name: label }));
