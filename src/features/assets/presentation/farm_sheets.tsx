@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { formatNgnInputFromKobo, NgnInputFormatter } from '@/core/formatters/currency_formatter';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { quantityWithUnit } from '@/core/formatters/quantity_text';
@@ -60,6 +60,13 @@ export function FarmSheetFrame({
   const dock = useBottomDock<HTMLDivElement>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const submitButton = useRef<HTMLButtonElement>(null);
+  const [refocus, setRefocus] = useState(0);
+  // The disabled button dropped the focus to the page body, where Escape and Tab no longer reach
+  // the sheet: after a refusal it goes back to Submit once that is enabled again.
+  useEffect(() => {
+    if (refocus > 0) submitButton.current?.focus();
+  }, [refocus]);
 
   const submit = async () => {
     if (running.current) return;
@@ -74,6 +81,7 @@ export function FarmSheetFrame({
     running.current = false;
     setBusy(false);
     if (sent) finish(true);
+    else setRefocus((count) => count + 1);
   };
 
   return (
@@ -105,6 +113,7 @@ export function FarmSheetFrame({
         </Button>
         <Button
           type="submit"
+          ref={submitButton}
           variant="contained"
           disabled={busy}
           sx={{ minHeight: 48 }}
