@@ -155,6 +155,10 @@ describe('the add-equipment sheet', () => {
       'Water tank',
       'false',
     ]);
+    // The button that went disabled hands the focus back, so Escape and Tab still reach the sheet.
+    await waitFor(() =>
+      expect(document.activeElement).toBe(within(sheet).getByRole('button', { name: 'Submit equipment' })),
+    );
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect([posts('/farm-audit/submissions').length, refresh.mock.calls.length]).toEqual([1, 0]);
