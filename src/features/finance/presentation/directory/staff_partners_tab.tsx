@@ -99,7 +99,9 @@ function DirectoryCard({
             {subtitle}
           </Typography>
         </Box>
-        <CountBadge text={String(badge)} />
+        <Box data-testid="directory-badge">
+          <CountBadge text={String(badge)} />
+        </Box>
       </Stack>
       <Stack spacing={1}>{children}</Stack>
     </Box>
@@ -291,8 +293,11 @@ export function StaffPartnersTab() {
     shareView,
     shown: actions.screenShown,
     message: (text) => void showSnackBar(text),
+    // Empty files come through: the upload flow tells the user it could not read them.
     pick: () =>
-      scope.read(systemScreenProvider).during(() => pickFiles({ extensions: STAFF_CONTRACT_EXTENSIONS })),
+      scope
+        .read(systemScreenProvider)
+        .during(() => pickFiles({ extensions: STAFF_CONTRACT_EXTENSIONS, keepEmpty: true })),
     upload: actions.uploadStaffContract,
     writeClipboard: (text) => scope.read(clipboardProvider).writeText(text),
     download: (filename, mediaPath) => new StaffContractActions(scope).downloadContract(filename, mediaPath),
