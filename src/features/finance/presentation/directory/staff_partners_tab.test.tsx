@@ -180,6 +180,34 @@ describe('the contract commands', () => {
     expect(message).toHaveBeenCalledTimes(1);
   });
 
+  it('refuses a staff record without an id before the picker opens', async () => {
+    const pick = vi.fn(async () => [] as File[]);
+    const { value, message } = deps({ pick });
+    await uploadStaffContract(value, payrollStaff(' ', 'No Id'));
+    expect(message).toHaveBeenCalledWith('This staff profile has no Orvanta profile ID.');
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('keeps each row\'s own upload running while another ends, and changes nothing once the screen is gone', async () => {
+    const finish = new Map<string, () => void>();
+    let shown = true;
+    const { value, state, message } = deps({
+      shown: () => shown,
+      upload: (_file, _name, id) => new Promise<void>((done) => finish.set(id, done)),
+    });
+    const first = uploadStaffContract(value, staff[0]);
+    const second = uploadStaffContract(value, staff[1]);
+    await vi.waitFor(() => expect([...state.getState().uploading].sort()).toEqual(['s-file', 's-online']));
+    finish.get('s-file')!();
+    await first;
+    expect([...state.getState().uploading]).toEqual(['s-online']);
+    shown = false;
+    finish.get('s-online')!();
+    await second;
+    expect(message).toHaveBeenCalledTimes(1);
+    expect([...state.getState().expanded]).toEqual(['s-file']);
+  });
+
   it('copies the signing link, refuses without one, and reports a failed download', async () => {
     const { value, message } = deps({ download: async () => Promise.reject(new Error('x')) });
     await copyContractLink(value, staff[1]);
