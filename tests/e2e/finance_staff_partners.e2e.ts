@@ -155,7 +155,21 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
   });
   await dialog.getByRole('button', { name: 'Send Contract' }).click();
   await dialog.getByText('Unable to send. Check staff access and retry.').waitFor();
+  // The send is held at the network until the dialog has shown it running.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/business/contract-workspace/send-chat', async (route) => {
+    await held;
+    await route.continue();
+  });
   await dialog.getByRole('button', { name: 'Send Contract' }).click();
+  const sending = dialog.getByRole('button', { name: 'Sending…' });
+  await sending.waitFor();
+  expect([await sending.isDisabled(), await dialog.getByRole('button', { name: 'Cancel' }).isDisabled()]).toEqual([
+    true,
+    true,
+  ]);
+  release();
   await snackBar(page, 'Contract sent in Orvanta chat.');
   await dialog.waitFor({ state: 'detached' });
 });
@@ -293,4 +307,23 @@ it('uploads a new version with its progress shown, refuses an empty file and sho
   await snackBar(page, 'The contract file could not be stored');
   await panel.getByRole('button', { name: 'Upload new contract version' }).waitFor();
   await shot(page, 'upload-refused');
+});
+
+it('turns "Invite as staff first" into the staff invitation for the looked-up e-mail', async () => {
+  const { page } = await freshPage(browser());
+  await openDirectory(page);
+  const funke = row(page, 'Funke Field');
+  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await funke.getByRole('button', { name: 'Send Contract in Orvanta' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Send Contract in Orvanta' });
+  const email = dialog.getByLabel('Email', { exact: true });
+  await email.fill('buyer@orvanta.test');
+  await email.press('Enter');
+  await dialog.getByRole('button', { name: 'Invite as staff first' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const invite = page.getByRole('dialog', { name: 'Invite as Staff' });
+  await invite.waitFor();
+  // The invitation opens on in-app delivery; the e-mail it was given shows once e-mail is chosen.
+  await invite.getByRole('radio', { name: /^Email/ }).check();
+  expect(await invite.getByLabel('Invitee email').inputValue()).toBe('buyer@orvanta.test');
 });
