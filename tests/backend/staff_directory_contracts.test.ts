@@ -30,7 +30,7 @@ async function overview(email: string): Promise<OverviewItem[]> {
 
 const seed = () => fetch(`${backend().url}/__control/staff-directory-contracts`, { method: 'POST' });
 
-it('adds the harder directory cases to the owner\'s business once, and the reset takes them out', async () => {
+it("adds the harder directory cases to the owner's business once, and the reset takes them out", async () => {
   const before = (await overview('owner@orvanta.test')).length;
   await seed();
   await seed();
@@ -41,9 +41,16 @@ it('adds the harder directory cases to the owner\'s business once, and the reset
   const other = byId.get(OTHER_ID_PROFILE_ID)!.contract!;
   // The stored path names a contract id other than the record's own.
   expect(String(other.mediaPath)).not.toContain(String(other._id));
-  expect(byId.get(OPEN_URL_PROFILE_ID)?.contract).toMatchObject({ contractType: 'online', openUrl: OPEN_URL });
+  expect(byId.get(OPEN_URL_PROFILE_ID)?.contract).toMatchObject({
+    contractType: 'online',
+    openUrl: OPEN_URL,
+  });
   expect(byId.get(OPEN_URL_PROFILE_ID)?.contract).not.toHaveProperty('signingUrl');
-  expect(byId.get(BLANK_NAME_PROFILE_ID)).toMatchObject({ name: '   ', status: 'no_contract', contract: null });
+  expect(byId.get(BLANK_NAME_PROFILE_ID)).toMatchObject({
+    name: '   ',
+    status: 'no_contract',
+    contract: null,
+  });
 
   await fetch(`${backend().url}/__control/reset`, { method: 'POST' });
   expect(await overview('owner@orvanta.test')).toHaveLength(before);

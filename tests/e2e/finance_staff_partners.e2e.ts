@@ -35,7 +35,9 @@ const shot = journeyShot('finance-staff-partners', { fullPage: true });
  * so the second owner's unlock was refused and its journey waited out the header after signing in.
  */
 function fixturePinOf([email]: readonly [string, string]): string {
-  const pin = (users as { email: string; financialPin?: string }[]).find((user) => user.email === email)?.financialPin;
+  const pin = (users as { email: string; financialPin?: string }[]).find(
+    (user) => user.email === email,
+  )?.financialPin;
   if (pin === undefined) throw new Error(`${email} has no fixture PIN: pass the PIN its switch sets`);
   return pin;
 }
@@ -100,7 +102,9 @@ it('opens contracts by keyboard: downloads the signed file, copies the signing l
   await funke.getByText(/^Issued \d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/).waitFor();
   await funke.getByRole('button', { name: 'Copy contract link' }).click();
   await snackBar(page, 'Contract link copied for Funke Field.');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/sign\.orvanta\.test\//);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^https:\/\/sign\.orvanta\.test\//,
+  );
 
   const chooser = await fileChooserAfter(page, () =>
     panel.getByRole('button', { name: 'Upload new contract version' }).click(),
@@ -108,7 +112,9 @@ it('opens contracts by keyboard: downloads the signed file, copies the signing l
   await chooser.setFiles({
     name: 'musa v2.docx',
     mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-    buffer: Buffer.from(await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer()),
+    buffer: Buffer.from(
+      await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer(),
+    ),
   });
   await snackBar(page, 'New contract version uploaded for Musa Manager.');
   await musa.getByTestId('contract-panel').getByText('DOCX contract').waitFor();
@@ -128,7 +134,9 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
   await funke.getByRole('button', { name: 'Send Contract in Orvanta' }).click();
   const dialog = page.getByRole('dialog', { name: 'Send Contract in Orvanta' });
   await dialog
-    .getByText('Send Funke Field their latest issued agreement. Only the linked employee can open and sign it.')
+    .getByText(
+      'Send Funke Field their latest issued agreement. Only the linked employee can open and sign it.',
+    )
     .waitFor();
   const email = dialog.getByLabel('Email', { exact: true });
   await email.fill('buyer@orvanta.test');
@@ -165,10 +173,10 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
   await dialog.getByRole('button', { name: 'Send Contract' }).click();
   const sending = dialog.getByRole('button', { name: 'Sending…' });
   await sending.waitFor();
-  expect([await sending.isDisabled(), await dialog.getByRole('button', { name: 'Cancel' }).isDisabled()]).toEqual([
-    true,
-    true,
-  ]);
+  expect([
+    await sending.isDisabled(),
+    await dialog.getByRole('button', { name: 'Cancel' }).isDisabled(),
+  ]).toEqual([true, true]);
   release();
   await snackBar(page, 'Contract sent in Orvanta chat.');
   await dialog.waitFor({ state: 'detached' });
@@ -177,17 +185,20 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
 it.each([
   ['a farm manager', ACCOUNTS.staff, 'farm_manager', '1122', 1],
   ['an accountant', ACCOUNTANT, 'accountant', '3344', 0],
-])('gives %s no "Add Staff" and contract actions only to managers', async (_, account, role, pin, uploads) => {
-  const { page } = await freshPage(browser());
-  await control.post('/__control/budget-account', { staffPins: true, openAllTo: role });
-  await openDirectory(page, account, pin);
-  expect(await page.getByRole('button', { name: 'Add Staff' }).count()).toBe(0);
-  const musa = row(page, 'Musa Manager');
-  await musa.getByRole('button', { name: 'Contract details' }).click();
-  await musa.getByRole('button', { name: 'Hide contract' }).waitFor();
-  // Without the managers' contract overview an accountant's rows carry no contract to act on.
-  expect(await musa.getByRole('button', { name: /^Upload (new )?contract/ }).count()).toBe(uploads);
-});
+])(
+  'gives %s no "Add Staff" and contract actions only to managers',
+  async (_, account, role, pin, uploads) => {
+    const { page } = await freshPage(browser());
+    await control.post('/__control/budget-account', { staffPins: true, openAllTo: role });
+    await openDirectory(page, account, pin);
+    expect(await page.getByRole('button', { name: 'Add Staff' }).count()).toBe(0);
+    const musa = row(page, 'Musa Manager');
+    await musa.getByRole('button', { name: 'Contract details' }).click();
+    await musa.getByRole('button', { name: 'Hide contract' }).waitFor();
+    // Without the managers' contract overview an accountant's rows carry no contract to act on.
+    expect(await musa.getByRole('button', { name: /^Upload (new )?contract/ }).count()).toBe(uploads);
+  },
+);
 
 it('stands the cards side by side at 1280 px and stacks them once the tab is narrower than 900 px', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
@@ -217,7 +228,8 @@ it('shows a business without staff its empty directory, a badge of 0 and still t
   await shot(page, 'empty');
 });
 
-const byId = (page: Page, id: string): Locator => page.locator(`[data-testid="staff-row"][data-staff-id="${id}"]`);
+const byId = (page: Page, id: string): Locator =>
+  page.locator(`[data-testid="staff-row"][data-staff-id="${id}"]`);
 
 it('dates and downloads a signed file, hides the file stored under another id, copies an open-only link', async () => {
   const { page, context } = await freshPage(browser());
@@ -242,7 +254,11 @@ it('dates and downloads a signed file, hides the file stored under another id, c
     page.waitForEvent('download'),
     panel.getByRole('button', { name: 'Download contract' }).click(),
   ]);
-  expect(readFileSync(await download.path()).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(
+    readFileSync(await download.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
   expect(await page.locator('#notistack-snackbar').count()).toBe(0);
 
   const other = byId(page, OTHER_ID_PROFILE_ID);
@@ -262,7 +278,9 @@ it('dates and downloads a signed file, hides the file stored under another id, c
   await funke.getByRole('button', { name: 'Contract details' }).click();
   await funke.getByRole('button', { name: 'Copy contract link' }).click();
   await snackBar(page, 'Contract link copied for Funke Field.');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://sign.orvanta.test/${FIELD_CONTRACT_ID}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `https://sign.orvanta.test/${FIELD_CONTRACT_ID}`,
+  );
 });
 
 it('uploads a new version with its progress shown, refuses an empty file and shows the service refusal', async () => {
@@ -270,7 +288,9 @@ it('uploads a new version with its progress shown, refuses an empty file and sho
   await openDirectory(page);
   const musa = row(page, 'Musa Manager');
   await musa.getByRole('button', { name: 'Contract details' }).click();
-  const docx = Buffer.from(await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer());
+  const docx = Buffer.from(
+    await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer(),
+  );
   const pick = async (name: string, buffer: Buffer) => {
     const chooser = await fileChooserAfter(page, () =>
       musa.getByRole('button', { name: 'Upload new contract version' }).click(),

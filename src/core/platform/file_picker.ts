@@ -16,10 +16,15 @@ export function hasPickableExtension(name: string, extensions: readonly string[]
 }
 
 /**
- * The files picked, in picking order: empty files and files of other kinds are left out (a
- * picker's own filter can be switched off by the user), names cut to their last "/" segment.
+ * The files picked, in picking order: empty files (unless `keepEmpty`) and files of other kinds
+ * are left out (a picker's own filter can be switched off by the user), names cut to their last
+ * "/" segment.
  */
-export function pickedFilesOf(files: Iterable<File>, extensions: readonly string[], keepEmpty = false): File[] {
+export function pickedFilesOf(
+  files: Iterable<File>,
+  extensions: readonly string[],
+  keepEmpty = false,
+): File[] {
   const kept: File[] = [];
   for (const file of files) {
     if ((file.size === 0 && !keepEmpty) || !hasPickableExtension(file.name, extensions)) continue;
