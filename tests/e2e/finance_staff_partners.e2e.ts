@@ -212,6 +212,19 @@ it('stands the cards side by side at 1280 px and stacks them once the tab is nar
   const [first, second] = await tops();
   expect(second).toBeGreaterThan(first);
   await shot(page, 'stacked');
+
+  // The cards' own width decides: 899 px of it stacks them, 900 px stands them side by side.
+  const frame = page.getByTestId('directory-cards');
+  const around = 900 - (await frame.boundingBox())!.width;
+  for (const [width, side] of [
+    [899, false],
+    [900, true],
+  ] as const) {
+    await page.setViewportSize({ width: width + around, height: 800 });
+    expect((await frame.boundingBox())!.width).toBe(width);
+    const [a, b] = await tops();
+    expect(a === b).toBe(side);
+  }
 });
 
 const OWNER2 = ['owner2@orvanta.test', 'Owner2#2026'] as const;
@@ -241,6 +254,8 @@ it('dates and downloads a signed file, hides the file stored under another id, c
   const blank = byId(page, BLANK_NAME_PROFILE_ID);
   expect(await blank.locator('.MuiAvatar-root').innerText()).toBe('U');
   await blank.getByText('Unnamed staff', { exact: true }).waitFor();
+  expect(await blank.getByTestId('salary-line').innerText()).toBe('Salary not set');
+  expect(await row(page, 'Musa Manager').getByTestId('salary-line').innerText()).toBe('₦150,000.00 / month');
   expect(await byId(page, DRAFT_PROFILE_ID).getByTestId('contract-status').innerText()).toBe('No contract');
 
   const musa = row(page, 'Musa Manager');

@@ -63,8 +63,11 @@ function directoryCases(): { staff: StoredStaff; contract: Json | null }[] {
         uploadedAt: '2026-03-04T09:00:00.000Z',
       },
     },
-    // Neither name nor e-mail: the app names the row itself.
-    { staff: { ...profile(BLANK_NAME_PROFILE_ID, '   ', 4), email: '' }, contract: null },
+    // Neither name nor e-mail: the app names the row itself. No salary on the record either.
+    {
+      staff: { ...profile(BLANK_NAME_PROFILE_ID, '   ', 4), email: '', monthlySalaryKobo: null },
+      contract: null,
+    },
   ];
 }
 
