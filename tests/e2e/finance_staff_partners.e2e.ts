@@ -344,7 +344,7 @@ it('uploads a new version with its progress shown, refuses an empty file and sho
   await shot(page, 'upload-refused');
 });
 
-it('turns "Invite as staff first" into the staff invitation for the looked-up e-mail', async () => {
+it('turns "Invite as staff first" into the staff invitation for the looked-up e-mail, and reloads once it closes', async () => {
   const { page } = await freshPage(browser());
   await openDirectory(page);
   const funke = row(page, 'Funke Field');
@@ -361,4 +361,11 @@ it('turns "Invite as staff first" into the staff invitation for the looked-up e-
   // The invitation opens on in-app delivery; the e-mail it was given shows once e-mail is chosen.
   await invite.getByRole('radio', { name: /^Email/ }).check();
   expect(await invite.getByLabel('Invitee email').inputValue()).toBe('buyer@orvanta.test');
+  // Closing the invitation reads the directory again, so a member added meanwhile is listed.
+  const reread = page.waitForResponse(
+    (reply) => reply.request().method() === 'GET' && new URL(reply.url()).pathname === '/business/staff',
+  );
+  await invite.getByRole('button', { name: 'Close invitation' }).click();
+  await reread;
+  await invite.waitFor({ state: 'detached' });
 });
