@@ -49,7 +49,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/field_operations/presentation/lifecycle_ring_button.tsx: LifecycleRingButton',
   'src/features/field_operations/presentation/stand_count/living_count_form.tsx: LivingCountForm',
   'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
-  'src/features/finance/presentation/directory/staff_partners_tab.tsx: StaffPartnersTab',
   'src/features/finance/presentation/payroll/payroll_record_dialog.tsx: RecordPaymentDialog',
   'src/features/finance/presentation/payroll/payroll_tab.tsx: PayrollTab',
   'src/features/finance/presentation/statement_history_card.tsx: StatementHistoryCard',

@@ -33,6 +33,7 @@ import { registerStaffTasksDay } from './routes/staff_tasks_day';
 import { registerStaffShiftPolicy } from './routes/staff_shift_policy';
 import { registerStaffCheckIn } from './routes/staff_check_in';
 import { registerStaffContracts } from './routes/staff_contracts';
+import { registerStaffDirectoryContracts } from './routes/staff_directory_contracts';
 import { registerContractIdentityUploads } from './routes/contract_identity_uploads';
 import { registerContractWorkspace } from './routes/contract_workspace';
 import { registerContractWorkspaceSessions } from './routes/contract_workspace_sessions';
@@ -120,6 +121,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffShiftPolicy,
   registerStaffCheckIn,
   registerStaffContracts,
+  registerStaffDirectoryContracts,
   registerContractWorkspaceSessions,
   registerContractPanels,
   registerContractWorkspace,

@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
+import users from '../backend/fixtures/users.json';
+import { FIELD_CONTRACT_ID } from '../backend/routes/staff_contracts';
+import {
+  BLANK_NAME_PROFILE_ID,
+  DRAFT_PROFILE_ID,
+  OPEN_URL,
+  OPEN_URL_PROFILE_ID,
+  OTHER_ID_PROFILE_ID,
+} from '../backend/routes/staff_directory_contracts';
 import { FinanceHomePage } from './pages/finance_home_page';
 import {
   ACCOUNTS,
@@ -19,13 +29,28 @@ import { useChromium } from './support';
 
 const browser = useChromium();
 const shot = journeyShot('finance-staff-partners', { fullPage: true });
-const OWNER_PIN = '2468';
+
+/**
+ * An owner's fixture PIN, by e-mail. A PIN given by default to every account was the first owner's,
+ * so the second owner's unlock was refused and its journey waited out the header after signing in.
+ */
+function fixturePinOf([email]: readonly [string, string]): string {
+  const pin = (users as { email: string; financialPin?: string }[]).find(
+    (user) => user.email === email,
+  )?.financialPin;
+  if (pin === undefined) throw new Error(`${email} has no fixture PIN: pass the PIN its switch sets`);
+  return pin;
+}
 
 beforeEach(() => control.resetFinancialPrivacy());
 
 const ACCOUNTANT = ['accounts@orvanta.test', 'Staff#2026'] as const;
 
-async function openDirectory(page: Page, account: readonly [string, string] = ACCOUNTS.owner, pin = OWNER_PIN) {
+async function openDirectory(
+  page: Page,
+  account: readonly [string, string] = ACCOUNTS.owner,
+  pin = fixturePinOf(account),
+) {
   await signIn(page, account);
   await page.getByRole('heading').first().waitFor();
   const finance = await FinanceHomePage.open(page);
@@ -77,7 +102,9 @@ it('opens contracts by keyboard: downloads the signed file, copies the signing l
   await funke.getByText(/^Issued \d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/).waitFor();
   await funke.getByRole('button', { name: 'Copy contract link' }).click();
   await snackBar(page, 'Contract link copied for Funke Field.');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/sign\.orvanta\.test\//);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^https:\/\/sign\.orvanta\.test\//,
+  );
 
   const chooser = await fileChooserAfter(page, () =>
     panel.getByRole('button', { name: 'Upload new contract version' }).click(),
@@ -85,7 +112,9 @@ it('opens contracts by keyboard: downloads the signed file, copies the signing l
   await chooser.setFiles({
     name: 'musa v2.docx',
     mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-    buffer: Buffer.from(await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer()),
+    buffer: Buffer.from(
+      await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer(),
+    ),
   });
   await snackBar(page, 'New contract version uploaded for Musa Manager.');
   await musa.getByTestId('contract-panel').getByText('DOCX contract').waitFor();
@@ -105,7 +134,9 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
   await funke.getByRole('button', { name: 'Send Contract in Orvanta' }).click();
   const dialog = page.getByRole('dialog', { name: 'Send Contract in Orvanta' });
   await dialog
-    .getByText('Send Funke Field their latest issued agreement. Only the linked employee can open and sign it.')
+    .getByText(
+      'Send Funke Field their latest issued agreement. Only the linked employee can open and sign it.',
+    )
     .waitFor();
   const email = dialog.getByLabel('Email', { exact: true });
   await email.fill('buyer@orvanta.test');
@@ -115,16 +146,38 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
   await expectAccessible(page, 'the send contract dialog');
   await shot(page, 'send');
 
-  await email.fill('field@orvanta.test');
+  // A lookup that finds nobody clears the choice: the row's member is the recipient again.
+  await email.fill('nobody@orvanta.test');
   await email.press('Enter');
   await dialog.getByRole('button', { name: 'Invite as staff first' }).waitFor({ state: 'detached' });
+  await dialog.getByText(/^Send Funke Field their latest issued agreement\./).waitFor();
+  expect(await dialog.getByRole('button', { name: 'Send Contract' }).isDisabled()).toBe(false);
+
+  await email.fill('field@orvanta.test');
+  await email.press('Enter');
+  // The found account's card names its e-mail once the lookup has answered.
+  await dialog.getByText('field@orvanta.test', { exact: true }).waitFor();
   await control.post('/__control/contract-workspace', {
     fail: 'code-only',
     path: '/business/contract-workspace/send-chat',
   });
   await dialog.getByRole('button', { name: 'Send Contract' }).click();
   await dialog.getByText('Unable to send. Check staff access and retry.').waitFor();
+  // The send is held at the network until the dialog has shown it running.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/business/contract-workspace/send-chat', async (route) => {
+    await held;
+    await route.continue();
+  });
   await dialog.getByRole('button', { name: 'Send Contract' }).click();
+  const sending = dialog.getByRole('button', { name: 'Sending…' });
+  await sending.waitFor();
+  expect([
+    await sending.isDisabled(),
+    await dialog.getByRole('button', { name: 'Cancel' }).isDisabled(),
+  ]).toEqual([true, true]);
+  release();
   await snackBar(page, 'Contract sent in Orvanta chat.');
   await dialog.waitFor({ state: 'detached' });
 });
@@ -132,17 +185,20 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
 it.each([
   ['a farm manager', ACCOUNTS.staff, 'farm_manager', '1122', 1],
   ['an accountant', ACCOUNTANT, 'accountant', '3344', 0],
-])('gives %s no "Add Staff" and contract actions only to managers', async (_, account, role, pin, uploads) => {
-  const { page } = await freshPage(browser());
-  await control.post('/__control/budget-account', { staffPins: true, openAllTo: role });
-  await openDirectory(page, account, pin);
-  expect(await page.getByRole('button', { name: 'Add Staff' }).count()).toBe(0);
-  const musa = row(page, 'Musa Manager');
-  await musa.getByRole('button', { name: 'Contract details' }).click();
-  await musa.getByRole('button', { name: 'Hide contract' }).waitFor();
-  // Without the managers' contract overview an accountant's rows carry no contract to act on.
-  expect(await musa.getByRole('button', { name: /^Upload (new )?contract/ }).count()).toBe(uploads);
-});
+])(
+  'gives %s no "Add Staff" and contract actions only to managers',
+  async (_, account, role, pin, uploads) => {
+    const { page } = await freshPage(browser());
+    await control.post('/__control/budget-account', { staffPins: true, openAllTo: role });
+    await openDirectory(page, account, pin);
+    expect(await page.getByRole('button', { name: 'Add Staff' }).count()).toBe(0);
+    const musa = row(page, 'Musa Manager');
+    await musa.getByRole('button', { name: 'Contract details' }).click();
+    await musa.getByRole('button', { name: 'Hide contract' }).waitFor();
+    // Without the managers' contract overview an accountant's rows carry no contract to act on.
+    expect(await musa.getByRole('button', { name: /^Upload (new )?contract/ }).count()).toBe(uploads);
+  },
+);
 
 it('stands the cards side by side at 1280 px and stacks them once the tab is narrower than 900 px', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
@@ -156,4 +212,160 @@ it('stands the cards side by side at 1280 px and stacks them once the tab is nar
   const [first, second] = await tops();
   expect(second).toBeGreaterThan(first);
   await shot(page, 'stacked');
+
+  // The cards' own width decides: 899 px of it stacks them, 900 px stands them side by side.
+  const frame = page.getByTestId('directory-cards');
+  const around = 900 - (await frame.boundingBox())!.width;
+  for (const [width, side] of [
+    [899, false],
+    [900, true],
+  ] as const) {
+    await page.setViewportSize({ width: width + around, height: 800 });
+    expect((await frame.boundingBox())!.width).toBe(width);
+    const [a, b] = await tops();
+    expect(a === b).toBe(side);
+  }
+});
+
+const OWNER2 = ['owner2@orvanta.test', 'Owner2#2026'] as const;
+
+it('shows a business without staff its empty directory, a badge of 0 and still the owner entry', async () => {
+  const { page } = await freshPage(browser());
+  await openDirectory(page, OWNER2);
+  const staffCard = page.getByTestId('directory-card').first();
+  await staffCard.getByText('No staff were returned for this business/login.').waitFor();
+  expect(await staffCard.getByTestId('directory-badge').innerText()).toBe('0');
+  expect(await page.getByTestId('management-row').first().innerText()).toContain('BUSINESS OWNER');
+  expect(await page.getByTestId('identity-strip').innerText()).toMatch(/STAFF RECORDS\s+0/);
+  await expectAccessible(page, 'an empty staff directory');
+  await shot(page, 'empty');
+});
+
+const byId = (page: Page, id: string): Locator =>
+  page.locator(`[data-testid="staff-row"][data-staff-id="${id}"]`);
+
+it('dates and downloads a signed file, hides the file stored under another id, copies an open-only link', async () => {
+  const { page, context } = await freshPage(browser());
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+  await control.post('/__control/staff-directory-contracts');
+  await control.post('/__control/staff-contracts/sp-manager', { uploadedAt: '2025-03-05T08:07:00.000Z' });
+  await openDirectory(page);
+  // Without name or e-mail the finance data names the member (the "?" avatar is a share snapshot's).
+  const blank = byId(page, BLANK_NAME_PROFILE_ID);
+  expect(await blank.locator('.MuiAvatar-root').innerText()).toBe('U');
+  await blank.getByText('Unnamed staff', { exact: true }).waitFor();
+  expect(await blank.getByTestId('salary-line').innerText()).toBe('Salary not set');
+  expect(await row(page, 'Musa Manager').getByTestId('salary-line').innerText()).toBe('₦150,000.00 / month');
+  expect(await byId(page, DRAFT_PROFILE_ID).getByTestId('contract-status').innerText()).toBe('No contract');
+
+  const musa = row(page, 'Musa Manager');
+  await musa.getByRole('button', { name: 'Contract details' }).click();
+  const panel = musa.getByTestId('contract-panel');
+  await panel.getByText('PDF contract', { exact: true }).waitFor();
+  // 08:07 UTC is 09:07 in Lagos, the page's zone.
+  await panel.getByText('Issued 5 Mar 2025 09:07', { exact: true }).waitFor();
+  expect(await musa.getByTestId('contract-status').innerText()).toBe('Signed');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    panel.getByRole('button', { name: 'Download contract' }).click(),
+  ]);
+  expect(
+    readFileSync(await download.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
+  expect(await page.locator('#notistack-snackbar').count()).toBe(0);
+
+  const other = byId(page, OTHER_ID_PROFILE_ID);
+  await other.getByRole('button', { name: 'Contract details' }).click();
+  await other.getByTestId('contract-panel').getByText('PDF contract', { exact: true }).waitFor();
+  expect(await other.getByRole('button', { name: /^(View|Download) contract$/ }).count()).toBe(0);
+
+  const open = byId(page, OPEN_URL_PROFILE_ID);
+  await open.getByRole('button', { name: 'Contract details' }).click();
+  await open.getByRole('button', { name: 'Copy contract link' }).click();
+  await snackBar(page, 'Contract link copied for Ngozi Openlink.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(OPEN_URL);
+  await expectAccessible(page, 'the harder contracts');
+  await shot(page, 'contract-cases');
+
+  const funke = row(page, 'Funke Field');
+  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await funke.getByRole('button', { name: 'Copy contract link' }).click();
+  await snackBar(page, 'Contract link copied for Funke Field.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `https://sign.orvanta.test/${FIELD_CONTRACT_ID}`,
+  );
+});
+
+it('uploads a new version with its progress shown, refuses an empty file and shows the service refusal', async () => {
+  const { page } = await freshPage(browser());
+  await openDirectory(page);
+  const musa = row(page, 'Musa Manager');
+  await musa.getByRole('button', { name: 'Contract details' }).click();
+  const docx = Buffer.from(
+    await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer(),
+  );
+  const pick = async (name: string, buffer: Buffer) => {
+    const chooser = await fileChooserAfter(page, () =>
+      musa.getByRole('button', { name: 'Upload new contract version' }).click(),
+    );
+    await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer });
+  };
+
+  // The upload is held at the network until the running state has been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/business/staff/sp-manager/contract', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  await pick('musa v3.docx', docx);
+  const running = musa.getByRole('button', { name: 'Uploading new contract' });
+  await running.waitFor();
+  expect(await running.isDisabled()).toBe(true);
+  expect(await running.getByTestId('HourglassTopIcon').count()).toBe(1);
+  release();
+  await snackBar(page, 'New contract version uploaded for Musa Manager.');
+  const panel = musa.getByTestId('contract-panel');
+  await panel.getByText('DOCX contract', { exact: true }).waitFor();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    panel.getByRole('button', { name: 'Download contract' }).click(),
+  ]);
+  expect(readFileSync(await download.path()).equals(docx)).toBe(true);
+
+  await pick('empty.pdf', Buffer.alloc(0));
+  await snackBar(page, 'Could not read this contract file. Select it again and retry.');
+  await control.post('/__control/staff-contracts', { uploadError: 'The contract file could not be stored' });
+  await pick('musa v4.docx', docx);
+  await snackBar(page, 'The contract file could not be stored');
+  await panel.getByRole('button', { name: 'Upload new contract version' }).waitFor();
+  await shot(page, 'upload-refused');
+});
+
+it('turns "Invite as staff first" into the staff invitation for the looked-up e-mail, and reloads once it closes', async () => {
+  const { page } = await freshPage(browser());
+  await openDirectory(page);
+  const funke = row(page, 'Funke Field');
+  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await funke.getByRole('button', { name: 'Send Contract in Orvanta' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Send Contract in Orvanta' });
+  const email = dialog.getByLabel('Email', { exact: true });
+  await email.fill('buyer@orvanta.test');
+  await email.press('Enter');
+  await dialog.getByRole('button', { name: 'Invite as staff first' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const invite = page.getByRole('dialog', { name: 'Invite as Staff' });
+  await invite.waitFor();
+  // The invitation opens on in-app delivery; the e-mail it was given shows once e-mail is chosen.
+  await invite.getByRole('radio', { name: /^Email/ }).check();
+  expect(await invite.getByLabel('Invitee email').inputValue()).toBe('buyer@orvanta.test');
+  // Closing the invitation reads the directory again, so a member added meanwhile is listed.
+  const reread = page.waitForResponse(
+    (reply) => reply.request().method() === 'GET' && new URL(reply.url()).pathname === '/business/staff',
+  );
+  await invite.getByRole('button', { name: 'Close invitation' }).click();
+  await reread;
+  await invite.waitFor({ state: 'detached' });
 });

@@ -19,6 +19,11 @@ describe('file picker', () => {
       ['walk.mp4', 3],
     ]);
     expect(kept[0]).toBe(png);
+    expect(pickedFilesOf(files, EXTENSIONS, true).map((file) => file.name)).toEqual([
+      'Plot.PNG',
+      'empty.mp4',
+      'walk.mp4',
+    ]);
   });
 
   it('settles once with the choice, and with nothing when the picker is cancelled', async () => {

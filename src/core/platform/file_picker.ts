@@ -5,6 +5,8 @@ export interface FilePickOptions {
   readonly extensions: readonly string[];
   readonly multiple?: boolean;
   readonly createInput?: InputFactory;
+  /** Keeps empty files, for callers that tell the user such a file could not be read. */
+  readonly keepEmpty?: boolean;
 }
 
 /** True when the name ends with one of the extensions (case ignored). */
@@ -14,13 +16,18 @@ export function hasPickableExtension(name: string, extensions: readonly string[]
 }
 
 /**
- * The files picked, in picking order: empty files and files of other kinds are left out (a
- * picker's own filter can be switched off by the user), names cut to their last "/" segment.
+ * The files picked, in picking order: empty files (unless `keepEmpty`) and files of other kinds
+ * are left out (a picker's own filter can be switched off by the user), names cut to their last
+ * "/" segment.
  */
-export function pickedFilesOf(files: Iterable<File>, extensions: readonly string[]): File[] {
+export function pickedFilesOf(
+  files: Iterable<File>,
+  extensions: readonly string[],
+  keepEmpty = false,
+): File[] {
   const kept: File[] = [];
   for (const file of files) {
-    if (file.size === 0 || !hasPickableExtension(file.name, extensions)) continue;
+    if ((file.size === 0 && !keepEmpty) || !hasPickableExtension(file.name, extensions)) continue;
     const name = pickedFileName(file.name);
     kept.push(name === file.name ? file : new File([file], name, { type: file.type }));
   }
@@ -35,7 +42,8 @@ export async function pickFiles({
   extensions,
   multiple = false,
   createInput = () => document.createElement('input'),
+  keepEmpty = false,
 }: FilePickOptions): Promise<File[]> {
   const accept = extensions.map((extension) => `.${extension}`).join(',');
-  return pickedFilesOf(await openFileInput({ accept, multiple }, createInput), extensions);
+  return pickedFilesOf(await openFileInput({ accept, multiple }, createInput), extensions, keepEmpty);
 }

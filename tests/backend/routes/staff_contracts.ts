@@ -13,7 +13,7 @@ const STORE = 'staffContracts';
 const CONTRACT_UPLOAD_LIMIT = 20 * 1024 * 1024;
 export const FIELD_CONTRACT_ID = 'c0ffee00000000000000f1e1';
 export const MANAGER_CONTRACT_ID = 'c0ffee00000000000000a9e1';
-const mediaPathOf = (id: string, n: number) =>
+export const mediaPathOf = (id: string, n: number) =>
   `/business/staff/contracts/${id}/media/contract_${n.toString(16).padStart(32, '0')}`;
 export const MANAGER_CONTRACT_PATH = mediaPathOf(MANAGER_CONTRACT_ID, 1);
 
@@ -133,7 +133,7 @@ async function contractPdf(): Promise<Uint8Array> {
   return pdf.save();
 }
 
-interface StaffContractState {
+export interface StaffContractState {
   contracts: Map<string, Json>;
   media: Map<string, Uint8Array>;
   uploads: { staffProfileId: string; filename: string; bytes: number[] }[];
@@ -146,18 +146,22 @@ interface StaffContractState {
   issued: number;
 }
 
+/** The stored contracts by staff profile id, their media and the switches; other test routes add to them. */
+export function staffContractState(ctx: BackendContext): StaffContractState {
+  return ctx.store<StaffContractState>(STORE, () => ({
+    contracts: fixtureContracts(),
+    media: new Map(),
+    uploads: [],
+    missingContract: false,
+    emptyMedia: false,
+    uploadError: '',
+    issued: 0,
+  }));
+}
+
 /** The contract calls: the own contract and its signature, one member's, the overview, uploads and files. */
 export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
-  const state = () =>
-    ctx.store<StaffContractState>(STORE, () => ({
-      contracts: fixtureContracts(),
-      media: new Map(),
-      uploads: [],
-      missingContract: false,
-      emptyMedia: false,
-      uploadError: '',
-      issued: 0,
-    }));
+  const state = () => staffContractState(ctx);
   const staffOf = (businessId: string) =>
     productionState(ctx).staff.filter((entry) => entry.businessId === businessId);
   const manager = async (request: Parameters<typeof businessAccess>[1]) => {

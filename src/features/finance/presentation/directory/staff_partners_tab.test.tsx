@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -43,17 +43,35 @@ const staff = [
 
 function withRole(role: string, members = staff) {
   const base = payrollData(members);
-  return FinanceData.create({ ...base, business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Farms', role }) });
+  return FinanceData.create({
+    ...base,
+    business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Farms', role }),
+  });
 }
 
-function renderTab({ role = 'accountant', shareView = false, members = staff } = {}) {
+function renderTab({
+  role = 'accountant',
+  shareView = false,
+  members = staff,
+  reload = vi.fn(async () => undefined),
+} = {}) {
   const store = createFinanceHomeStore({ staffProfileId: null, share: shareView, shareAuditEvents: [] });
-  const actions = { screenShown: () => true, uploadStaffContract: vi.fn() } as unknown as FinanceWorkspaceActions;
+  const actions = {
+    screenShown: () => true,
+    uploadStaffContract: vi.fn(),
+  } as unknown as FinanceWorkspaceActions;
   render(
     <MemoryRouter>
       <ThemeProvider theme={AppTheme.light()}>
         <FinanceHomeContext.Provider
-          value={{ store, data: withRole(role, members), canEdit: false, shareView, openPrivateProof: vi.fn() }}
+          value={{
+            store,
+            data: withRole(role, members),
+            canEdit: false,
+            shareView,
+            openPrivateProof: vi.fn(),
+            reload,
+          }}
         >
           <FinanceWorkspaceActionsContext.Provider value={actions}>
             <StaffPartnersTab />
@@ -134,10 +152,25 @@ describe('the Staff & Partners tab', () => {
   });
 });
 
+it.each([
+  [false, 1],
+  [true, 0],
+])('pulling the directory down in a share view (%s) reloads the data %i times', (shareView, reloads) => {
+  const reload = vi.fn(async () => undefined);
+  renderTab({ role: 'farm_manager', shareView, reload });
+  const scroller = screen.getByTestId('finance-section').parentElement!;
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(scroller);
+  expect(reload).toHaveBeenCalledTimes(reloads);
+});
+
 describe('the contract commands', () => {
   function deps(overrides: Partial<ContractFlowDeps> = {}) {
     const message = vi.fn();
-    const state = directoryStateOf(createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] }));
+    const state = directoryStateOf(
+      createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] }),
+    );
     const value: ContractFlowDeps = {
       state,
       shareView: false,
@@ -154,9 +187,21 @@ describe('the contract commands', () => {
 
   it.each([
     ['a share view', { shareView: true }, 'Read-only finance shares cannot upload contracts.'],
-    ['an empty file', { pick: async () => [new File([], 'offer.pdf')] }, 'Could not read this contract file. Select it again and retry.'],
-    ['a failed upload', { upload: async () => Promise.reject(new Error('Storage is full')) }, 'Storage is full'],
-    ['a failure without text', { upload: async () => Promise.reject(new Error(' ')) }, 'Contract upload failed.'],
+    [
+      'an empty file',
+      { pick: async () => [new File([], 'offer.pdf')] },
+      'Could not read this contract file. Select it again and retry.',
+    ],
+    [
+      'a failed upload',
+      { upload: async () => Promise.reject(new Error('Storage is full')) },
+      'Storage is full',
+    ],
+    [
+      'a failure without text',
+      { upload: async () => Promise.reject(new Error(' ')) },
+      'Contract upload failed.',
+    ],
     ['a finished upload', {}, 'New contract version uploaded for Funke Field.'],
   ])('an upload with %s says so', async (_, overrides, text) => {
     const { value, message, state } = deps(overrides);
@@ -178,6 +223,34 @@ describe('the contract commands', () => {
     await uploadStaffContract(cancelled.value, staff[0]);
     expect(cancelled.message).not.toHaveBeenCalled();
     expect(message).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a staff record without an id before the picker opens', async () => {
+    const pick = vi.fn(async () => [] as File[]);
+    const { value, message } = deps({ pick });
+    await uploadStaffContract(value, payrollStaff(' ', 'No Id'));
+    expect(message).toHaveBeenCalledWith('This staff profile has no Orvanta profile ID.');
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it("keeps each row's own upload running while another ends, and changes nothing once the screen is gone", async () => {
+    const finish = new Map<string, () => void>();
+    let shown = true;
+    const { value, state, message } = deps({
+      shown: () => shown,
+      upload: (_file, _name, id) => new Promise<void>((done) => finish.set(id, done)),
+    });
+    const first = uploadStaffContract(value, staff[0]);
+    const second = uploadStaffContract(value, staff[1]);
+    await vi.waitFor(() => expect([...state.getState().uploading].sort()).toEqual(['s-file', 's-online']));
+    finish.get('s-file')!();
+    await first;
+    expect([...state.getState().uploading]).toEqual(['s-online']);
+    shown = false;
+    finish.get('s-online')!();
+    await second;
+    expect(message).toHaveBeenCalledTimes(1);
+    expect([...state.getState().expanded]).toEqual(['s-file']);
   });
 
   it('copies the signing link, refuses without one, and reports a failed download', async () => {

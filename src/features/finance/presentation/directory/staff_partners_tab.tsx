@@ -18,18 +18,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId, useMemo, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { clipboardProvider } from '@/core/platform/clipboard';
-import { pickFiles } from '@/core/platform/file_picker';
-import { systemScreenProvider } from '@/core/platform/system_screen';
-import { useAppScope } from '@/core/state/react';
 import { AppInfoLabel } from '@/core/widgets/app_ui';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
-import { StaffContractActions } from '@/features/staff_contracts/application/staff_contract_actions';
-import { showAddStaffDialog } from '@/features/team/presentation/invitation/add_staff_dialog';
 import { StaffInvitationList } from '@/features/team/presentation/invitation/staff_invitation_list';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
 import type { FinanceData, Staff } from '../../domain/finance_data';
@@ -38,8 +30,6 @@ import {
   businessIdentityItems,
   canAddStaff,
   canManageContracts,
-  CONTRACT_TEXT,
-  contractWorkspaceRoute,
   NO_STAFF,
   partnersAndManagementCount,
   staffAvatarLetter,
@@ -52,21 +42,12 @@ import {
   formatSalaryStartDate,
   calendarDayOf,
 } from '../../domain/payroll/payroll_schedule';
-import { useFinanceWorkspaceActions } from '../finance_account_setup';
 import { useFinanceHome } from '../finance_home_context';
-import { usePayrollFlows } from '../payroll/payroll_flow_host';
+import { usePayrollFlows, type PayrollFlows } from '../payroll/payroll_flow_host';
 import { CountBadge, EmptyDirectory, payrollMoney } from '../payroll/payroll_parts';
-import { SendContractDialog, type SendContractOutcome } from './send_contract_dialog';
 import { ContractStatusPill, StaffContractPanel, type ContractPanelHandlers } from './staff_contract_panel';
-import {
-  copyContractLink,
-  directoryStateOf,
-  downloadPrivateContract,
-  STAFF_CONTRACT_EXTENSIONS,
-  toggled,
-  uploadStaffContract,
-  type ContractFlowDeps,
-} from './staff_contract_flows';
+import { directoryStateOf, toggled } from './staff_contract_flows';
+import { useDirectoryCommands } from './staff_directory_commands';
 
 export const CARDS_SIDE_BY_SIDE_FROM = 900;
 
@@ -99,7 +80,9 @@ function DirectoryCard({
             {subtitle}
           </Typography>
         </Box>
-        <CountBadge text={String(badge)} />
+        <Box data-testid="directory-badge">
+          <CountBadge text={String(badge)} />
+        </Box>
       </Stack>
       <Stack spacing={1}>{children}</Stack>
     </Box>
@@ -269,66 +252,26 @@ function StaffRow({
   );
 }
 
-export function StaffPartnersTab() {
-  const { store, data, canEdit, shareView, reload } = useFinanceHome();
-  const actions = useFinanceWorkspaceActions();
-  const scope = useAppScope();
-  const navigate = useNavigate();
-  const modals = useModalHost();
-  const flows = usePayrollFlows(modals);
+/** The Staff card: one row per staff record, in the data's order, or the empty line. */
+function StaffCard({ handlers, flows }: { handlers: ContractPanelHandlers; flows: PayrollFlows }) {
+  const { store, data, canEdit, shareView } = useFinanceHome();
   const directory = directoryStateOf(store);
   const expanded = useStore(directory, (state) => state.expanded);
   const uploading = useStore(directory, (state) => state.uploading);
   const payroll = useStore(store, (state) => state.payroll);
-  const save = useStore(store, (state) => state.save);
-  const role = data.business.role;
-  const addsStaff = canAddStaff(role, shareView);
-  const mayManage = canManageContracts(role);
-  const people = useMemo(() => new FinancePeople(data).candidates(), [data]);
-
-  const deps: ContractFlowDeps = {
-    state: directory,
-    shareView,
-    shown: actions.screenShown,
-    message: (text) => void showSnackBar(text),
-    pick: () =>
-      scope.read(systemScreenProvider).during(() => pickFiles({ extensions: STAFF_CONTRACT_EXTENSIONS })),
-    upload: actions.uploadStaffContract,
-    writeClipboard: (text) => scope.read(clipboardProvider).writeText(text),
-    download: (filename, mediaPath) => new StaffContractActions(scope).downloadContract(filename, mediaPath),
-  };
-
-  const sendContract = async (staff: Staff) => {
-    if (shareView) return;
-    const outcome = await modals.present<SendContractOutcome>((finish) => (
-      <SendContractDialog
-        data={data}
-        staff={staff}
-        send={(recipientUserId, staffProfileId) =>
-          new StaffContractActions(scope).sendInChat(recipientUserId, staffProfileId)
-        }
-        onDone={finish}
-      />
-    ));
-    if (outcome?.kind === 'sent' && actions.screenShown()) showSnackBar(CONTRACT_TEXT.sent);
-    if (outcome?.kind === 'invite') await addStaff(outcome.email);
-  };
-
-  const addStaff = async (email = '') => {
-    await showAddStaffDialog(modals, email);
-    if (actions.screenShown()) await reload?.();
-  };
-
-  const handlers: ContractPanelHandlers = {
-    view: (staff) => void navigate(contractWorkspaceRoute(staff.id)),
-    download: (contract) => void downloadPrivateContract(deps, contract),
-    copy: (staff) => void copyContractLink(deps, staff),
-    send: (staff) => void sendContract(staff),
-    upload: (staff) => void uploadStaffContract(deps, staff),
-  };
-
-  const { saving, unsavedChanges, saveFailed } = save;
-  const staffCard = (
+  const { saving, unsavedChanges, saveFailed } = useStore(store, (state) => state.save);
+  const mayManage = canManageContracts(data.business.role);
+  const salaryOf = (staff: Staff) => () =>
+    void flows.salary({
+      key: `staff:${staff.id}`,
+      name: staff.name,
+      role: prettyRole(staff.role),
+      monthlySalaryKobo: null,
+      startDate: null,
+      isBusinessOwner: false,
+      staffId: staff.id,
+    });
+  return (
     <DirectoryCard title="Staff" subtitle={staffCardSubtitle(data.business.name)} badge={data.staff.length}>
       {data.staff.length === 0 ? (
         <EmptyDirectory message={NO_STAFF} />
@@ -343,20 +286,7 @@ export function StaffPartnersTab() {
               uploading={uploading.has(staff.id)}
               salaryKobo={effectiveStaffSalaryKobo(staff, payroll, { saving, unsavedChanges, saveFailed })}
               draftStart={draft === undefined ? null : formatSalaryStartDate(calendarDayOf(draft.startDate))}
-              onSalary={
-                canEdit
-                  ? () =>
-                      void flows.salary({
-                        key: `staff:${staff.id}`,
-                        name: staff.name,
-                        role: prettyRole(staff.role),
-                        monthlySalaryKobo: null,
-                        startDate: null,
-                        isBusinessOwner: false,
-                        staffId: staff.id,
-                      })
-                  : null
-              }
+              onSalary={canEdit ? salaryOf(staff) : null}
               onToggle={() =>
                 directory.setState((state) => ({
                   expanded: toggled(state.expanded, staff.id, !state.expanded.has(staff.id)),
@@ -371,6 +301,15 @@ export function StaffPartnersTab() {
       )}
     </DirectoryCard>
   );
+}
+
+export function StaffPartnersTab() {
+  const { data, shareView, reload } = useFinanceHome();
+  const modals = useModalHost();
+  const flows = usePayrollFlows(modals);
+  const { addStaff, handlers } = useDirectoryCommands(modals);
+  const addsStaff = canAddStaff(data.business.role, shareView);
+  const people = useMemo(() => new FinancePeople(data).candidates(), [data]);
 
   return (
     <LoadingPullRefresh onRefresh={async () => (shareView ? undefined : await reload?.())}>
@@ -411,7 +350,7 @@ export function StaffPartnersTab() {
               },
             }}
           >
-            {staffCard}
+            <StaffCard handlers={handlers} flows={flows} />
             <DirectoryCard
               title="Partners & Management"
               subtitle="Business ownership and management roles already known by Orvanta."
