@@ -6,7 +6,11 @@ import { LEASE_FILE_MAX_BYTES } from '../domain/lease_form_rules';
 
 export type LeaseFilePicker = typeof pickFiles;
 
-export const LEASE_PDF_RULE: PickedKindRule = { kinds: ['pdf'], described: 'a PDF file', nameMustMatch: true };
+export const LEASE_PDF_RULE: PickedKindRule = {
+  kinds: ['pdf'],
+  described: 'a PDF file',
+  nameMustMatch: true,
+};
 export const LEASE_EVIDENCE_RULE: PickedKindRule = {
   kinds: ['pdf', 'png', 'jpeg', 'webp'],
   described: 'a PDF, PNG, JPG or WEBP file',
@@ -15,8 +19,7 @@ export const LEASE_EVIDENCE_RULE: PickedKindRule = {
 const EXTENSIONS = { pdf: ['pdf'], evidence: ['pdf', 'png', 'jpg', 'jpeg', 'webp'] } as const;
 
 export type LeaseFilePick =
-  | { readonly bytes: Uint8Array<ArrayBuffer>; readonly filename: string }
-  | { readonly refused: string };
+  { readonly bytes: Uint8Array<ArrayBuffer>; readonly filename: string } | { readonly refused: string };
 
 /** The picked file, a refusal sentence, or none when the picker closed without one. */
 export async function pickLeaseFile(
@@ -28,7 +31,10 @@ export async function pickLeaseFile(
   if (file === undefined) return null;
   if (file.size > LEASE_FILE_MAX_BYTES) return { refused: tooLarge };
   try {
-    await checkedKindOf({ blob: file, name: file.name }, what === 'pdf' ? LEASE_PDF_RULE : LEASE_EVIDENCE_RULE);
+    await checkedKindOf(
+      { blob: file, name: file.name },
+      what === 'pdf' ? LEASE_PDF_RULE : LEASE_EVIDENCE_RULE,
+    );
     return { bytes: new Uint8Array(await file.arrayBuffer()), filename: file.name };
   } catch (error) {
     return { refused: refusalSentenceOf(error) ?? tooLarge };

@@ -80,7 +80,10 @@ export function leaseEditorStart(agreement: LeaseAgreement | null): Record<strin
 
 /** The fields checked on save: the party fields (the email only for a new agreement) and money. */
 export function leaseEditorChecked(isNew: boolean): readonly LeaseEditorField[] {
-  return [...LEASE_PARTY_FIELDS.filter((field) => isNew || field.key !== 'participantEmail'), ...LEASE_MONEY_FIELDS];
+  return [
+    ...LEASE_PARTY_FIELDS.filter((field) => isNew || field.key !== 'participantEmail'),
+    ...LEASE_MONEY_FIELDS,
+  ];
 }
 
 /** Each failing field's sentence by key; empty when the texts may be saved. */
@@ -98,7 +101,10 @@ export function leaseEditorErrors(
 }
 
 /** The review draft's body; the money texts have passed `leaseEditorErrors`. */
-export function leaseEditorBody(fields: Readonly<Record<string, string>>, requestId: string): Record<string, unknown> {
+export function leaseEditorBody(
+  fields: Readonly<Record<string, string>>,
+  requestId: string,
+): Record<string, unknown> {
   const text = (key: string) => (fields[key] ?? '').trim();
   const kobo = (key: string) => leaseKobo(fields[key] ?? '') ?? 0;
   return {

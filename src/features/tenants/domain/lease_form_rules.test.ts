@@ -86,7 +86,13 @@ describe('lease form rules', () => {
     const base = readLeaseAgreement(leaseAgreementJson());
     const claim = { ...base.contributions[0], id: 'c-late', submittedAt: '2026-03-01T09:30:00Z' };
     const events = [
-      { id: 'e-offset', type: 'AGREEMENT_ISSUED', actorName: 'A', at: '2026-03-01T10:15:00+01:00', detail: '' },
+      {
+        id: 'e-offset',
+        type: 'AGREEMENT_ISSUED',
+        actorName: 'A',
+        at: '2026-03-01T10:15:00+01:00',
+        detail: '',
+      },
       { id: 'e-z', type: 'SOURCE_REPLACED', actorName: 'A', at: '2026-03-01T09:20:00Z', detail: '' },
       { id: 'e-bad', type: 'NOTE', actorName: 'A', at: 'yesterday', detail: '' },
       { id: 'e-sub', type: 'CONTRIBUTION_SUBMITTED', actorName: 'A', at: '2026-03-02T00:00:00Z', detail: '' },

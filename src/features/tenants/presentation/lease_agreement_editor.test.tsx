@@ -43,23 +43,33 @@ function setup(held: LeaseAgreement | null) {
   };
   const box = new Box();
   const drafts = new LeaseDraftStore('u1:b1', box);
-  const controller = new LeaseAgreementController(api as unknown as LeaseAgreementApi, held?.id ?? null, drafts);
+  const controller = new LeaseAgreementController(
+    api as unknown as LeaseAgreementApi,
+    held?.id ?? null,
+    drafts,
+  );
   return { api, box, drafts, controller };
 }
 
 function mount(setupResult: ReturnType<typeof setup>, held: LeaseAgreement | null, picked: File[] = []) {
-  const ref = createRef<LeaseFormHandle>();
+  const ref = createRef<LeaseFormHandle | null>();
   const onSaved = vi.fn();
   const pick = vi.fn(() => Promise.resolve(picked));
   const view = render(
     <ThemeProvider theme={AppTheme.light()}>
-      <LeaseAgreementEditor controller={setupResult.controller} agreement={held} onSaved={onSaved} pick={pick} ref={ref} />
+      <LeaseAgreementEditor
+        controller={setupResult.controller}
+        agreement={held}
+        onSaved={onSaved}
+        pick={pick}
+        ref={ref}
+      />
     </ThemeProvider>,
   );
   return { ...view, ref, onSaved, pick };
 }
 
-const input = (key: string) => screen.getByTestId(`lease-field-${key}`) as HTMLInputElement;
+const input = (key: string) => screen.getByTestId<HTMLInputElement>(`lease-field-${key}`);
 const type = (key: string, text: string) => fireEvent.change(input(key), { target: { value: text } });
 const save = (ref: { current: LeaseFormHandle | null }) => act(() => ref.current!.run());
 
@@ -84,7 +94,12 @@ describe('LeaseAgreementEditor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Attach source PDF' }));
     await screen.findByText('Choose a PDF up to 20 MiB.');
     expect(pick).toHaveBeenCalledWith({ extensions: ['pdf'] });
-    for (const [key, text] of Object.entries({ title: 'T', companyName: 'C', participantEmail: 'e@x.ng', openingSalaryKobo: '1' }))
+    for (const [key, text] of Object.entries({
+      title: 'T',
+      companyName: 'C',
+      participantEmail: 'e@x.ng',
+      openingSalaryKobo: '1',
+    }))
       type(key, text);
     await save(ref);
     expect(screen.getByText('Attach the source PDF.')).toBeTruthy();
@@ -95,19 +110,37 @@ describe('LeaseAgreementEditor', () => {
     const state = setup(null);
     const { ref, onSaved } = mount(state, null, [new File([PDF], 'terms.pdf')]);
     for (const [key, text] of Object.entries({
-      title: 'Lease', companyName: 'Farm', participantEmail: 'e@x.ng', rentTargetKobo: '2500000',
-      salaryTargetKobo: '0', openingRentKobo: '0', openingSalaryKobo: '1.5',
+      title: 'Lease',
+      companyName: 'Farm',
+      participantEmail: 'e@x.ng',
+      rentTargetKobo: '2500000',
+      salaryTargetKobo: '0',
+      openingRentKobo: '0',
+      openingSalaryKobo: '1.5',
     }))
       type(key, text);
     fireEvent.click(screen.getByRole('button', { name: 'Attach source PDF' }));
     await screen.findByRole('button', { name: 'terms.pdf' });
     await save(ref);
-    const [path, fields, bytes, filename] = state.api.upload.mock.calls[0] as [string, Record<string, string>, Uint8Array, string];
+    const [path, fields, bytes, filename] = state.api.upload.mock.calls[0] as [
+      string,
+      Record<string, string>,
+      Uint8Array,
+      string,
+    ];
     expect(path).toBe('/drafts');
     const body = JSON.parse(fields.data) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'requestId', 'title', 'companyName', 'participantEmail', 'unresolved', 'rentTargetKobo',
-      'salaryTargetKobo', 'openingRentKobo', 'openingSalaryKobo', 'legalDetails',
+      'requestId',
+      'title',
+      'companyName',
+      'participantEmail',
+      'unresolved',
+      'rentTargetKobo',
+      'salaryTargetKobo',
+      'openingRentKobo',
+      'openingSalaryKobo',
+      'legalDetails',
     ]);
     expect(body).toMatchObject({ rentTargetKobo: 250_000_000, openingSalaryKobo: 150 });
     expect(body.requestId).toMatch(/^[0-9a-f]{24}$/);
@@ -135,14 +168,21 @@ describe('LeaseAgreementEditor', () => {
     expect(onSaved).not.toHaveBeenCalled();
     await save(ref);
     expect(state.api.command.mock.calls.map((call) => call[2].revision)).toEqual([3, 4]);
-    expect(state.api.upload.mock.calls.map((call) => (call[1] as Record<string, string>).revision)).toEqual(['4', '5']);
+    expect(state.api.upload.mock.calls.map((call) => (call[1] as Record<string, string>).revision)).toEqual([
+      '4',
+      '5',
+    ]);
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
   it('offers a device draft, locks the form until it is resumed, and restores texts, PDF and id', async () => {
     const held = agreement(3);
     const state = setup(held);
-    const stored = new LeaseLocalDraft({ fields: { title: 'From device' }, bytes: PDF, filename: 'kept.pdf' });
+    const stored = new LeaseLocalDraft({
+      fields: { title: 'From device' },
+      bytes: PDF,
+      filename: 'kept.pdf',
+    });
     await state.drafts.save('terms:la-1', stored);
     await state.controller.load();
     const { ref } = mount(state, held);
@@ -155,7 +195,8 @@ describe('LeaseAgreementEditor', () => {
     expect(input('companyName').value).toBe('');
     expect(screen.getByRole('button', { name: 'kept.pdf' })).toBeTruthy();
     type('companyName', 'Farm');
-    for (const key of ['rentTargetKobo', 'salaryTargetKobo', 'openingRentKobo', 'openingSalaryKobo']) type(key, '1');
+    for (const key of ['rentTargetKobo', 'salaryTargetKobo', 'openingRentKobo', 'openingSalaryKobo'])
+      type(key, '1');
     await save(ref);
     expect(state.api.command.mock.calls[0][2].requestId).toBe(stored.requestId);
   });

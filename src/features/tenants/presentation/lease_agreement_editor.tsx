@@ -52,7 +52,8 @@ function saveAction(controller: LeaseAgreementController, isNew: boolean, draft:
   const body = leaseEditorBody(draft.fields, draft.requestId);
   const bytes = draft.bytes as Uint8Array<ArrayBuffer> | null;
   return async () => {
-    if (isNew) return controller.api.upload('/drafts', { data: JSON.stringify(body) }, bytes!, draft.filename);
+    if (isNew)
+      return controller.api.upload('/drafts', { data: JSON.stringify(body) }, bytes!, draft.filename);
     const held = controller.state.agreement!;
     const patched = await controller.api.command(held.id, '', { revision: held.revision, ...body });
     if (bytes === null) return patched;
@@ -101,13 +102,15 @@ function useEditorActions(props: LeaseAgreementEditorProps, form: LeaseDraftForm
   return { errors, error, pick, save };
 }
 
-export function LeaseAgreementEditor(props: LeaseAgreementEditorProps) {
+export function LeaseAgreementEditor({ ref, ...props }: LeaseAgreementEditorProps) {
   const { controller, agreement } = props;
   const isNew = agreement === null;
   const busy = useController(controller, (state) => state.busy);
-  const form = useLeaseDraftForm(controller, leaseEditorDraftKey(agreement), () => leaseEditorStart(agreement));
+  const form = useLeaseDraftForm(controller, leaseEditorDraftKey(agreement), () =>
+    leaseEditorStart(agreement),
+  );
   const actions = useEditorActions(props, form);
-  useImperativeHandle(props.ref, () => ({ run: actions.save }));
+  useImperativeHandle(ref, () => ({ run: actions.save }));
   const locked = busy || form.waiting !== null;
   const field = (spec: LeaseEditorField) => (
     <LeaseFormField
@@ -124,7 +127,8 @@ export function LeaseAgreementEditor(props: LeaseAgreementEditorProps) {
       autoComplete={spec.key === 'participantEmail' ? 'email' : 'off'}
     />
   );
-  const pdfLabel = form.draft.filename !== '' ? form.draft.filename : isNew ? 'Attach source PDF' : 'Replace source PDF';
+  const pdfLabel =
+    form.draft.filename !== '' ? form.draft.filename : isNew ? 'Attach source PDF' : 'Replace source PDF';
   return (
     <Stack spacing={2} component="section" aria-labelledby="lease-editor-heading" data-lease-form>
       <Typography id="lease-editor-heading" variant="headlineSmall" component="h2">
@@ -149,7 +153,12 @@ export function LeaseAgreementEditor(props: LeaseAgreementEditorProps) {
         {LEASE_MONEY_FIELDS.map(field)}
       </Box>
       <Box>
-        <Button variant="outlined" startIcon={<PictureAsPdfIcon />} disabled={locked} onClick={() => void actions.pick()}>
+        <Button
+          variant="outlined"
+          startIcon={<PictureAsPdfIcon />}
+          disabled={locked}
+          onClick={() => void actions.pick()}
+        >
           {pdfLabel}
         </Button>
       </Box>

@@ -40,7 +40,11 @@ function EventRow({ event }: { event: LeaseEvent }) {
       <NotesIcon color="action" />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="bodyLarge">{leaseEventTitle(event.type)}</Typography>
-        <Typography variant="bodyMedium" color="text.secondary" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodyMedium"
+          color="text.secondary"
+          sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        >
           {`${event.actorName} · ${event.at}\n${event.detail}`}
         </Typography>
       </Box>
@@ -49,7 +53,13 @@ function EventRow({ event }: { event: LeaseEvent }) {
 }
 
 const statusIcon = (status: string) =>
-  status === 'accepted' ? <CheckCircleIcon color="success" /> : status === 'rejected' ? <CancelIcon color="error" /> : <ScheduleIcon color="action" />;
+  status === 'accepted' ? (
+    <CheckCircleIcon color="success" />
+  ) : status === 'rejected' ? (
+    <CancelIcon color="error" />
+  ) : (
+    <ScheduleIcon color="action" />
+  );
 
 function ClaimRow({
   claim,
@@ -76,7 +86,10 @@ function ClaimRow({
         </Stack>
       </AccordionSummary>
       <AccordionDetails>
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', userSelect: 'text', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ whiteSpace: 'pre-line', userSelect: 'text', overflowWrap: 'anywhere' }}
+        >
           {leaseClaimDetail(claim)}
         </Typography>
         <Stack direction="row" spacing={1} useFlexGap sx={{ mt: 1, flexWrap: 'wrap' }}>
@@ -122,23 +135,27 @@ export function LeaseAgreementHistory({
       </Typography>
       {entries.length === 0 && <Typography variant="bodyMedium">No submitted activity yet.</Typography>}
       <Box>
-        {entries.slice(0, visible).map((entry) =>
-          entry.claim !== null ? (
-            <ClaimRow
-              key={`claim:${entry.claim.id}`}
-              claim={entry.claim}
-              canReview={agreement.canReview}
-              onEvidence={onEvidence}
-              onReview={onReview}
-            />
-          ) : (
-            <EventRow key={`event:${entry.event.id}`} event={entry.event} />
-          ),
-        )}
+        {entries
+          .slice(0, visible)
+          .map((entry) =>
+            entry.claim !== null ? (
+              <ClaimRow
+                key={`claim:${entry.claim.id}`}
+                claim={entry.claim}
+                canReview={agreement.canReview}
+                onEvidence={onEvidence}
+                onReview={onReview}
+              />
+            ) : (
+              <EventRow key={`event:${entry.event.id}`} event={entry.event} />
+            ),
+          )}
       </Box>
       {entries.length > visible && (
         <Box>
-          <Button onClick={() => setVisible((count) => count + LEASE_HISTORY_PAGE)}>Load older activity</Button>
+          <Button onClick={() => setVisible((count) => count + LEASE_HISTORY_PAGE)}>
+            Load older activity
+          </Button>
         </Box>
       )}
     </Stack>

@@ -42,7 +42,11 @@ export interface LeaseContributionFormProps {
   readonly ref?: Ref<LeaseFormHandle>;
 }
 
-function useContributionActions(props: LeaseContributionFormProps, form: LeaseDraftForm, today: CalendarDate) {
+function useContributionActions(
+  props: LeaseContributionFormProps,
+  form: LeaseDraftForm,
+  today: CalendarDate,
+) {
   const { controller } = props;
   const modals = useModalHost();
   const [errors, setErrors] = useState<Record<string, string>>({});
@@ -82,17 +86,17 @@ function useContributionActions(props: LeaseContributionFormProps, form: LeaseDr
   return { errors, error, pickDate, pick, submit, outlet: modals.outlet };
 }
 
-export function LeaseContributionForm(props: LeaseContributionFormProps) {
+export function LeaseContributionForm({ ref, today: readToday, ...props }: LeaseContributionFormProps) {
   const { controller } = props;
   const busy = useController(controller, (state) => state.busy);
-  const [today] = useState(() => (props.today ?? (() => CalendarDate.today()))());
+  const [today] = useState(() => (readToday ?? (() => CalendarDate.today()))());
   const agreement = controller.state.agreement!;
   const form = useLeaseDraftForm(controller, leaseClaimDraftKey(agreement.id), () => ({
     observedDate: today.key,
     payerName: agreement.participantName,
   }));
   const actions = useContributionActions(props, form, today);
-  useImperativeHandle(props.ref, () => ({ run: actions.submit }));
+  useImperativeHandle(ref, () => ({ run: actions.submit }));
   const locked = busy || form.waiting !== null;
   const field = (spec: LeaseContributionField) => (
     <LeaseFormField
@@ -110,7 +114,11 @@ export function LeaseContributionForm(props: LeaseContributionFormProps) {
         spec.check === 'date' ? (
           <Tooltip title="Choose payment date">
             <span>
-              <IconButton aria-label="Choose payment date" disabled={locked} onClick={() => void actions.pickDate()}>
+              <IconButton
+                aria-label="Choose payment date"
+                disabled={locked}
+                onClick={() => void actions.pickDate()}
+              >
                 <EventIcon />
               </IconButton>
             </span>
@@ -144,12 +152,20 @@ export function LeaseContributionForm(props: LeaseContributionFormProps) {
       )}
       {LEASE_CONTRIBUTION_FIELDS.map(field)}
       <Box>
-        <Button variant="outlined" startIcon={<ReceiptIcon />} disabled={locked} onClick={() => void actions.pick()}>
+        <Button
+          variant="outlined"
+          startIcon={<ReceiptIcon />}
+          disabled={locked}
+          onClick={() => void actions.pick()}
+        >
           {form.draft.filename !== '' ? form.draft.filename : 'Attach payment evidence'}
         </Button>
       </Box>
       {tick('personal', 'I personally funded this payment.')}
-      {tick('unique', 'This is not already credited funding or expenditure from an already credited deposit.')}
+      {tick(
+        'unique',
+        'This is not already credited funding or expenditure from an already credited deposit.',
+      )}
       {actions.error !== '' && (
         <Typography variant="bodyMedium" color="error" role="alert">
           {actions.error}

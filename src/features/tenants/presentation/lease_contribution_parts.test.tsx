@@ -38,9 +38,13 @@ async function openForm(picked: File[]) {
     load: vi.fn(() => Promise.resolve(held)),
     upload: vi.fn((..._args: unknown[]) => Promise.resolve(held)),
   };
-  const controller = new LeaseAgreementController(api as unknown as LeaseAgreementApi, 'la-1', new LeaseDraftStore('u:b', new Box()));
+  const controller = new LeaseAgreementController(
+    api as unknown as LeaseAgreementApi,
+    'la-1',
+    new LeaseDraftStore('u:b', new Box()),
+  );
   await controller.load();
-  const ref = createRef<LeaseFormHandle>();
+  const ref = createRef<LeaseFormHandle | null>();
   const onSaved = vi.fn();
   themed(
     <LeaseContributionForm
@@ -54,7 +58,7 @@ async function openForm(picked: File[]) {
   return { api, ref, onSaved };
 }
 
-const input = (key: string) => screen.getByTestId(`lease-field-${key}`) as HTMLInputElement;
+const input = (key: string) => screen.getByTestId<HTMLInputElement>(`lease-field-${key}`);
 const type = (key: string, text: string) => fireEvent.change(input(key), { target: { value: text } });
 
 beforeEach(() => LeaseDraftStore._cleanupScopes.clear());
@@ -78,7 +82,9 @@ describe('LeaseContributionForm', () => {
     type('economicSource', 'Savings');
     fireEvent.click(screen.getByLabelText('I personally funded this payment.'));
     fireEvent.click(
-      screen.getByLabelText('This is not already credited funding or expenditure from an already credited deposit.'),
+      screen.getByLabelText(
+        'This is not already credited funding or expenditure from an already credited deposit.',
+      ),
     );
     await act(() => ref.current!.run());
     expect(screen.getByText('Attach evidence and confirm the source of these personal funds.')).toBeTruthy();
@@ -91,16 +97,31 @@ describe('LeaseContributionForm', () => {
     expect(path).toBe('/la-1/contributions');
     const body = JSON.parse(fields.data) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'observedDate', 'purpose', 'payerName', 'economicSource', 'financeEntryId', 'amountKobo',
-      'requestId', 'personalFundsConfirmed', 'notPreviouslyCredited',
+      'observedDate',
+      'purpose',
+      'payerName',
+      'economicSource',
+      'financeEntryId',
+      'amountKobo',
+      'requestId',
+      'personalFundsConfirmed',
+      'notPreviouslyCredited',
     ]);
     expect(body).toMatchObject({ amountKobo: 123_450, financeEntryId: '', observedDate: '2024-02-05' });
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['one byte past 20 MiB', new File([new Uint8Array(20_971_521)], 'big.jpg'), 'Choose readable evidence up to 20 MiB.'],
-    ['a text file named .jpg', new File(['hello there'], 'fake.jpg'), 'fake.jpg is not a PDF, PNG, JPG or WEBP file. Choose another file.'],
+    [
+      'one byte past 20 MiB',
+      new File([new Uint8Array(20_971_521)], 'big.jpg'),
+      'Choose readable evidence up to 20 MiB.',
+    ],
+    [
+      'a text file named .jpg',
+      new File(['hello there'], 'fake.jpg'),
+      'fake.jpg is not a PDF, PNG, JPG or WEBP file. Choose another file.',
+    ],
   ])('refuses %s and keeps no evidence', async (_name, file, sentence) => {
     await openForm([file]);
     fireEvent.click(screen.getByRole('button', { name: 'Attach payment evidence' }));
@@ -127,7 +148,12 @@ describe('LeaseCreditReviewDialog', () => {
     expect(screen.getByText('Enter a decision reason and valid allocations.')).toBeTruthy();
     fireEvent.change(screen.getByTestId('lease-field-reason'), { target: { value: ' Receipt matches ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Accept credit' }));
-    expect(onDone).toHaveBeenCalledWith({ accept: true, rentKobo: 300_000, salaryKobo: 100_000, reason: 'Receipt matches' });
+    expect(onDone).toHaveBeenCalledWith({
+      accept: true,
+      rentKobo: 300_000,
+      salaryKobo: 100_000,
+      reason: 'Receipt matches',
+    });
   });
 
   it('starts rent at 0.00 when the rent balance is overdrawn', async () => {

@@ -46,7 +46,11 @@ export function LeaseCreditReviewDialog({
     else onDone(decision);
   };
   return (
-    <ConfirmFrame onCancel={() => onDone()} scroll="paper" slotProps={{ paper: { sx: { maxWidth: 480, borderRadius: 3 } } }}>
+    <ConfirmFrame
+      onCancel={() => onDone()}
+      scroll="paper"
+      slotProps={{ paper: { sx: { maxWidth: 480, borderRadius: 3 } } }}
+    >
       <ConfirmTitle>Review personal contribution</ConfirmTitle>
       <ConfirmBody>
         <Stack spacing={2} data-lease-form>
@@ -58,7 +62,13 @@ export function LeaseCreditReviewDialog({
           <Typography variant="bodyMedium">
             Inspect evidence before deciding. Credit allocation does not mark salary paid.
           </Typography>
-          <LeaseFormField fieldKey="rent" label="Apply to rent (NGN)" value={texts.rent} onChange={set} money />
+          <LeaseFormField
+            fieldKey="rent"
+            label="Apply to rent (NGN)"
+            value={texts.rent}
+            onChange={set}
+            money
+          />
           <LeaseFormField
             fieldKey="salary"
             label="Apply to salary funding (NGN)"
@@ -80,7 +90,11 @@ export function LeaseCreditReviewDialog({
               size="small"
               helperText={`${texts.reason.length}/${REASON_MAX}`}
               slotProps={{
-                htmlInput: { 'aria-labelledby': reasonLabel, maxLength: REASON_MAX, 'data-testid': 'lease-field-reason' },
+                htmlInput: {
+                  'aria-labelledby': reasonLabel,
+                  maxLength: REASON_MAX,
+                  'data-testid': 'lease-field-reason',
+                },
                 formHelperText: { sx: { textAlign: 'right' } },
               }}
             />
@@ -99,10 +113,20 @@ export function LeaseCreditReviewDialog({
         <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button variant="outlined" startIcon={<CloseIcon />} onClick={() => finish(false)} sx={{ minHeight: 48, minWidth: 44 }}>
+        <Button
+          variant="outlined"
+          startIcon={<CloseIcon />}
+          onClick={() => finish(false)}
+          sx={{ minHeight: 48, minWidth: 44 }}
+        >
           Reject
         </Button>
-        <Button variant="contained" startIcon={<CheckIcon />} onClick={() => finish(true)} sx={{ minHeight: 48, minWidth: 44 }}>
+        <Button
+          variant="contained"
+          startIcon={<CheckIcon />}
+          onClick={() => finish(true)}
+          sx={{ minHeight: 48, minWidth: 44 }}
+        >
           Accept credit
         </Button>
       </DialogActions>

@@ -5,7 +5,15 @@ import Typography from '@mui/material/Typography';
 import type { LeaseDraftForm } from './use_lease_draft_form';
 
 /** A device draft waiting to be resumed or discarded; the form stays locked meanwhile. */
-export function LeaseDraftBanner({ text, busy, form }: { text: string; busy: boolean; form: LeaseDraftForm }) {
+export function LeaseDraftBanner({
+  text,
+  busy,
+  form,
+}: {
+  text: string;
+  busy: boolean;
+  form: LeaseDraftForm;
+}) {
   return (
     <Stack
       direction="row"

@@ -8,7 +8,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { ContractMoneyFormatter } from '@/core/formatters/contract_money';
-import { applyTextInputFormatters, collapsedAtEnd, type TextInputFormatter } from '@/core/formatters/text_input_formatter';
+import {
+  applyTextInputFormatters,
+  collapsedAtEnd,
+  type TextInputFormatter,
+} from '@/core/formatters/text_input_formatter';
 
 const MoneyCharacters: TextInputFormatter = {
   formatEditUpdate(_old, value) {
@@ -39,7 +43,9 @@ function nextOnEnter(event: KeyboardEvent<HTMLDivElement>): void {
   if (event.key !== 'Enter' || event.target instanceof HTMLTextAreaElement) return;
   event.preventDefault();
   const form = event.currentTarget.closest('[data-lease-form]');
-  const inputs = [...(form?.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])') ?? [])];
+  const inputs = [
+    ...(form?.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])') ?? []),
+  ];
   const index = inputs.indexOf(event.target as HTMLElement);
   inputs[index + 1]?.focus();
 }
@@ -69,13 +75,27 @@ export function LeaseFormField({
   const helper =
     hint === undefined && !failed ? undefined : (
       <>
-        {hint !== undefined && <Box component="span" sx={{ display: 'block' }}>{hint}</Box>}
-        {failed && <Box component="span" sx={{ display: 'block' }}>{error}</Box>}
+        {hint !== undefined && (
+          <Box component="span" sx={{ display: 'block' }}>
+            {hint}
+          </Box>
+        )}
+        {failed && (
+          <Box component="span" sx={{ display: 'block' }}>
+            {error}
+          </Box>
+        )}
       </>
     );
   return (
     <Box>
-      <Typography id={labelId} component="label" htmlFor={id} variant="labelLarge" sx={{ display: 'block', mb: 0.5 }}>
+      <Typography
+        id={labelId}
+        component="label"
+        htmlFor={id}
+        variant="labelLarge"
+        sx={{ display: 'block', mb: 0.5 }}
+      >
         {label}
       </Typography>
       <TextField
@@ -107,7 +127,8 @@ export function LeaseFormField({
                 <PaymentsIcon fontSize="small" />
               </InputAdornment>
             ) : undefined,
-            endAdornment: end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
+            endAdornment:
+              end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
           },
         }}
       />

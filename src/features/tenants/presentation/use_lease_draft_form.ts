@@ -54,8 +54,10 @@ export function useLeaseDraftForm(
     draft,
     waiting,
     shown: () => live.current,
-    setText: (key, text) => take(current.current.copyWith({ fields: { ...current.current.fields, [key]: text } }), true),
-    setTexts: (changes) => take(current.current.copyWith({ fields: { ...current.current.fields, ...changes } }), true),
+    setText: (key, text) =>
+      take(current.current.copyWith({ fields: { ...current.current.fields, [key]: text } }), true),
+    setTexts: (changes) =>
+      take(current.current.copyWith({ fields: { ...current.current.fields, ...changes } }), true),
     setFile: (bytes, filename) => take(current.current.copyWith({ bytes, filename }), true),
     changed: () => {
       controller.stage(draftKey, current.current);
