@@ -60,13 +60,13 @@ describe('lease review drafts', () => {
     expect(await lease.field('title').inputValue()).toBe('Yam farm lease');
     await lease.choose('Attach source PDF', { name: 'terms.pdf', mimeType: 'application/pdf', buffer: await pdfOfPages(3) });
     await page.getByRole('button', { name: 'terms.pdf' }).waitFor();
+    await expectAccessible(page, 'lease editor new');
+    await shot(page, 'editor_new');
     await lease.field('unresolved').fill('Survey plan');
     // Leaving the app within the 400 ms of quiet writes the draft at once.
     await setTabVisible(page, false);
     await expect.poll(() => lease.boxKeys(OWNER_SCOPE)).toContain('terms:new');
     await setTabVisible(page, true);
-    await expectAccessible(page, 'lease editor new');
-    await shot(page, 'editor_new');
 
     await lease.visit(LEASE_ROOT, '2468');
     await lease.action('Prepare review draft').click();
