@@ -27,8 +27,11 @@ interface Upload {
   pages: number | null;
 }
 const lastUpload = async () =>
-  ((await (await fetch(`${backendUrl()}/__control/lease-agreements/last-upload`)).json()) as { upload: Upload | null })
-    .upload;
+  (
+    (await (await fetch(`${backendUrl()}/__control/lease-agreements/last-upload`)).json()) as {
+      upload: Upload | null;
+    }
+  ).upload;
 const writes = async (tail: string) =>
   (await control.requests()).filter((request) => request.method !== 'GET' && request.path.endsWith(tail));
 
@@ -48,7 +51,8 @@ describe('lease review drafts', () => {
     await lease.field('participantEmail').fill('estate@orvanta.test');
     await lease.field('rentTargetKobo').pressSequentially('2500000');
     expect(await lease.field('rentTargetKobo').inputValue()).toBe('2,500,000');
-    for (const key of ['salaryTargetKobo', 'openingRentKobo', 'openingSalaryKobo']) await lease.field(key).fill('0');
+    for (const key of ['salaryTargetKobo', 'openingRentKobo', 'openingSalaryKobo'])
+      await lease.field(key).fill('0');
     await lease.action('Save review draft').click();
     await page.getByText('Attach the source PDF.').waitFor();
     await lease.choose('Attach source PDF', {
@@ -58,7 +62,11 @@ describe('lease review drafts', () => {
     });
     await page.getByText('Choose a PDF up to 20 MiB.').waitFor();
     expect(await lease.field('title').inputValue()).toBe('Yam farm lease');
-    await lease.choose('Attach source PDF', { name: 'terms.pdf', mimeType: 'application/pdf', buffer: await pdfOfPages(3) });
+    await lease.choose('Attach source PDF', {
+      name: 'terms.pdf',
+      mimeType: 'application/pdf',
+      buffer: await pdfOfPages(3),
+    });
     await page.getByRole('button', { name: 'terms.pdf' }).waitFor();
     await expectAccessible(page, 'lease editor new');
     await shot(page, 'editor_new');
@@ -83,7 +91,11 @@ describe('lease review drafts', () => {
     expect(upload).toMatchObject({ path: '/drafts', filename: 'terms.pdf', pages: 3 });
     const body = JSON.parse(upload!.fields.data) as Record<string, unknown>;
     expect(Object.keys(body).slice(0, 4)).toEqual(['requestId', 'title', 'companyName', 'participantEmail']);
-    expect(body).toMatchObject({ rentTargetKobo: 250_000_000, salaryTargetKobo: 0, unresolved: 'Survey plan' });
+    expect(body).toMatchObject({
+      rentTargetKobo: 250_000_000,
+      salaryTargetKobo: 0,
+      unresolved: 'Survey plan',
+    });
     expect(body.requestId).toMatch(/^[0-9a-f]{24}$/);
     await page.getByTestId('lease-funding-summary').waitFor();
     await expect.poll(() => lease.boxKeys(OWNER_SCOPE)).not.toContain('terms:new');
@@ -105,7 +117,11 @@ describe('lease review drafts', () => {
     await page.getByRole('button', { name: 'Resume draft' }).click();
     expect(await lease.field('title').inputValue()).toBe('Farm lease, reviewed');
 
-    await lease.choose('Replace source PDF', { name: 'final.pdf', mimeType: 'application/pdf', buffer: await pdfOfPages(2) });
+    await lease.choose('Replace source PDF', {
+      name: 'final.pdf',
+      mimeType: 'application/pdf',
+      buffer: await pdfOfPages(2),
+    });
     await page.getByRole('button', { name: 'final.pdf' }).waitFor();
     await control.post('/__control/lease-agreements/source-503');
     await lease.action('Save review draft').click();
@@ -143,7 +159,9 @@ describe('lease review drafts', () => {
     await lease.field('purpose').fill('Drip lines');
     await lease.field('economicSource').fill('Salary account');
     await page.getByLabel('I personally funded this payment.').check();
-    await page.getByLabel('This is not already credited funding or expenditure from an already credited deposit.').check();
+    await page
+      .getByLabel('This is not already credited funding or expenditure from an already credited deposit.')
+      .check();
     await lease.action('Submit for CEO review').click();
     await page.getByText('Choose a valid payment date, no later than today.').waitFor();
     await page.getByText('Enter a positive NGN amount.').waitFor();
@@ -153,7 +171,11 @@ describe('lease review drafts', () => {
     expect(await lease.field('amount').inputValue()).toBe('1,234.5');
     await lease.action('Submit for CEO review').click();
     await page.getByText('Attach evidence and confirm the source of these personal funds.').waitFor();
-    await lease.choose('Attach payment evidence', { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await lease.choose('Attach payment evidence', {
+      name: 'receipt.jpg',
+      mimeType: 'image/jpeg',
+      buffer: JPEG,
+    });
     await page.getByRole('button', { name: 'receipt.jpg' }).waitFor();
     await expectAccessible(page, 'lease contribution 390');
     await shot(page, 'contribution');

@@ -264,7 +264,9 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
     async (request: FastifyRequest, reply: FastifyReply) => {
       const { claimId } = request.params as { claimId: string };
       return write((agreement, user, body) =>
-        user.id === OWNER ? reviewLeaseClaim(agreement, { ...body, claimId }) : 'Only the company representative reviews.',
+        user.id === OWNER
+          ? reviewLeaseClaim(agreement, { ...body, claimId })
+          : 'Only the company representative reviews.',
       )(request, reply);
     },
   );

@@ -75,10 +75,34 @@ const pending = (id: string, submittedAt: string): Json => ({
 /** 44 events and one submission, ordered so that only the instant puts "+01:00" in its place. */
 function fundedEvents(): Json[] {
   const events: Json[] = [
-    { id: 'ev-sub', type: 'CONTRIBUTION_SUBMITTED', actorName: 'Kemi Adebayo', at: '2026-03-01T10:00:00Z', detail: '' },
-    { id: 'ev-z-late', type: 'SOURCE_REPLACED', actorName: 'Ada Okafor', at: '2026-02-28T09:00:00Z', detail: 'Final PDF' },
-    { id: 'ev-offset', type: 'TERMS_NOTED', actorName: 'Ada Okafor', at: '2026-02-28T09:30:00+01:00', detail: 'Lagos time' },
-    { id: 'ev-z-early', type: 'AGREEMENT_SIGNED', actorName: 'Kemi Adebayo', at: '2026-02-28T08:00:00Z', detail: '' },
+    {
+      id: 'ev-sub',
+      type: 'CONTRIBUTION_SUBMITTED',
+      actorName: 'Kemi Adebayo',
+      at: '2026-03-01T10:00:00Z',
+      detail: '',
+    },
+    {
+      id: 'ev-z-late',
+      type: 'SOURCE_REPLACED',
+      actorName: 'Ada Okafor',
+      at: '2026-02-28T09:00:00Z',
+      detail: 'Final PDF',
+    },
+    {
+      id: 'ev-offset',
+      type: 'TERMS_NOTED',
+      actorName: 'Ada Okafor',
+      at: '2026-02-28T09:30:00+01:00',
+      detail: 'Lagos time',
+    },
+    {
+      id: 'ev-z-early',
+      type: 'AGREEMENT_SIGNED',
+      actorName: 'Kemi Adebayo',
+      at: '2026-02-28T08:00:00Z',
+      detail: '',
+    },
   ];
   for (let day = 1; day <= 41; day += 1) {
     const at = new Date(Date.UTC(2026, 0, 1, 8) + day * 3_600_000).toISOString();
@@ -159,7 +183,9 @@ export function reviewLeaseClaim(agreement: Agreement, body: Json): string | nul
   return null;
 }
 
-async function readForm(request: FastifyRequest): Promise<{ fields: Json; file: Buffer | null; filename: string }> {
+async function readForm(
+  request: FastifyRequest,
+): Promise<{ fields: Json; file: Buffer | null; filename: string }> {
   const fields: Json = {};
   let file: Buffer | null = null;
   let filename = '';
@@ -193,7 +219,13 @@ function registerMultipart(scoped: FastifyInstance, ctx: BackendContext, find: L
   const received = async (request: FastifyRequest, path: string) => {
     const form = await readForm(request);
     const pages = form.file ? await pagesOf(form.file) : null;
-    draftState(ctx).lastUpload = { path, fields: form.fields, filename: form.filename, size: form.file?.length ?? 0, pages };
+    draftState(ctx).lastUpload = {
+      path,
+      fields: form.fields,
+      filename: form.filename,
+      size: form.file?.length ?? 0,
+      pages,
+    };
     return { ...form, pages };
   };
   const answer = (agreement: Agreement, user: FixtureUser) => {
@@ -204,7 +236,8 @@ function registerMultipart(scoped: FastifyInstance, ctx: BackendContext, find: L
 
   scoped.post(`${ROOT}/drafts`, async (request, reply) => {
     const user = await ctx.requireUser(request);
-    if (user.id !== OWNER) return reply.code(403).send({ message: 'Only the farm owner prepares review drafts.' });
+    if (user.id !== OWNER)
+      return reply.code(403).send({ message: 'Only the farm owner prepares review drafts.' });
     const { fields, pages } = await received(request, '/drafts');
     const body = parsed(fields.data);
     if (body === null) return reply.code(400).send({ message: 'Review draft data is unreadable.' });
@@ -241,7 +274,8 @@ function registerMultipart(scoped: FastifyInstance, ctx: BackendContext, find: L
       state.sourceFails = false;
       return reply.code(503).send({ message: 'Source upload is unavailable. Try again.' });
     }
-    if (Number(fields.revision) !== agreement.revision) return reply.code(409).send({ message: LEASE_CONFLICT });
+    if (Number(fields.revision) !== agreement.revision)
+      return reply.code(409).send({ message: LEASE_CONFLICT });
     if (pages === null) return reply.code(422).send({ message: 'The source file is not a readable PDF.' });
     agreement.sourceNeedsReview = false;
     return answer(agreement, user);
@@ -275,7 +309,11 @@ function registerMultipart(scoped: FastifyInstance, ctx: BackendContext, find: L
   });
 }
 
-export const registerLeaseReviewDrafts = (app: FastifyInstance, ctx: BackendContext, find: LeaseFind): void => {
+export const registerLeaseReviewDrafts = (
+  app: FastifyInstance,
+  ctx: BackendContext,
+  find: LeaseFind,
+): void => {
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
   });
@@ -289,5 +327,3 @@ export const registerLeaseReviewDrafts = (app: FastifyInstance, ctx: BackendCont
     registerMultipart(scoped, ctx, find);
   });
 };
-
-

@@ -40,12 +40,16 @@ export class LeasePage {
   }
 
   action(name: string) {
-    return this.page.getByRole('region', { name: 'Agreement actions' }).getByRole('button', { name, exact: true });
+    return this.page
+      .getByRole('region', { name: 'Agreement actions' })
+      .getByRole('button', { name, exact: true });
   }
 
   /** Clicks the button named `button` and gives the file picker `file`. */
   async choose(button: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-    const chooser = await fileChooserAfter(this.page, () => this.page.getByRole('button', { name: button }).click());
+    const chooser = await fileChooserAfter(this.page, () =>
+      this.page.getByRole('button', { name: button }).click(),
+    );
     await chooser.setFiles(file);
   }
 
