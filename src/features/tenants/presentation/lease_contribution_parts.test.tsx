@@ -111,6 +111,18 @@ describe('LeaseContributionForm', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the picked payment date, opening on the typed day held to today', async () => {
+    await openForm([]);
+    type('observedDate', '2999-01-01');
+    fireEvent.click(screen.getByRole('button', { name: 'Choose payment date' }));
+    const picker = await screen.findByRole('dialog', { name: 'Choose payment date' });
+    const day = picker.querySelector<HTMLInputElement>('input[type="date"]')!;
+    expect(day.value).toBe(CalendarDate.today().key);
+    fireEvent.change(day, { target: { value: '2024-02-05' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Choose' }));
+    await waitFor(() => expect(input('observedDate').value).toBe('2024-02-05'));
+  });
+
   it.each([
     [
       'one byte past 20 MiB',
