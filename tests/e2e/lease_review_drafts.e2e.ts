@@ -252,6 +252,29 @@ describe('lease review drafts', () => {
     await page.getByRole('dialog').getByRole('img', { name: 'Agreement document' }).waitFor();
   });
 
+  it('offers nothing from a draft saved more than 7 days ago, and deletes it', async () => {
+    await control.resetFinancialPrivacy();
+    const { context, page } = await freshPage(browser(), { viewport: WIDE });
+    // The page's clock moves 8 days on; a 30-day token keeps the session through it.
+    await control.post('/__control/auth/next-login-ttl', { seconds: 30 * 86_400 });
+    const lease = await LeasePage.open(page, LEASE_ROOT, ACCOUNTS.owner, '2468');
+    await lease.action('Prepare review draft').click();
+    await lease.field('title').fill('Old draft');
+    await expect.poll(() => lease.boxKeys(OWNER_SCOPE)).toContain('terms:new');
+    await lease.action('Continue later').click();
+    await page.close();
+
+    const later = await context.newPage();
+    await later.clock.install({ time: Date.now() + 8 * 86_400_000 });
+    const again = new LeasePage(later);
+    await again.visit(LEASE_ROOT, '2468');
+    await again.action('Prepare review draft').click();
+    await later.getByRole('heading', { name: 'Review draft' }).waitFor();
+    await expect.poll(() => again.boxKeys(OWNER_SCOPE)).not.toContain('terms:new');
+    expect(await later.getByText('Unfinished draft saved on this device.').count()).toBe(0);
+    expect(await again.field('title').inputValue()).toBe('');
+  });
+
   it('leaves no lease drafts after sign-out, and the next account is offered none', async () => {
     await control.resetFinancialPrivacy();
     const { page } = await freshPage(browser(), { viewport: WIDE });
