@@ -4,6 +4,13 @@ import type { BackendContext, FixtureUser, RouteRegistrar } from '../context';
 import { JPEG } from './business_products';
 import { financialPrivacyState } from './financial_privacy';
 import { cutReply, takeLostReply } from './lost_replies';
+import {
+  applyReviewDraft,
+  fundedSeeds,
+  leaseEvidence,
+  registerLeaseReviewDrafts,
+  reviewLeaseClaim,
+} from './lease_review_drafts';
 
 // Lease and management agreements of b-1: a review draft, one awaiting signatures and one signed
 // with an overdrawn balance. owner@ is the company representative, estate@ the personal party.
@@ -11,13 +18,17 @@ import { cutReply, takeLostReply } from './lost_replies';
 // answers the next write so; a lost reply goes through `/__control/field/lose-reply`.
 
 type Json = Record<string, unknown>;
+export type LeaseFind = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<{ user: FixtureUser; agreement: Agreement | null }>;
 const STORE = 'lease_agreements';
-const ROOT = '/business/lease-agreements';
-const OWNER = 'u-owner-1';
-const PARTICIPANT = 'u-staff-estate';
+export const ROOT = '/business/lease-agreements';
+export const OWNER = 'u-owner-1';
+export const PARTICIPANT = 'u-staff-estate';
 export const LEASE_CONFLICT = 'Agreement changed. Refresh and review.';
 
-interface Agreement {
+export interface Agreement {
   id: string;
   title: string;
   state: string;
@@ -27,9 +38,14 @@ interface Agreement {
   signedBy: string[];
   remainingKobo: number;
   contributions: Json[];
+  /** Values over the fixed ones of the reply (title, targets, legal details, balances). */
+  fields?: Json;
+  events?: Json[];
+  /** estate@ submits and owner@ reviews its contributions. */
+  funded?: boolean;
 }
 
-interface LeaseState {
+export interface LeaseState {
   agreements: Agreement[];
   fail: string | null;
 }
@@ -89,13 +105,13 @@ function seed(): Agreement[] {
   ];
 }
 
-function leaseState(ctx: BackendContext): LeaseState {
-  return ctx.store<LeaseState>(STORE, () => ({ agreements: seed(), fail: null }));
+export function leaseState(ctx: BackendContext): LeaseState {
+  return ctx.store<LeaseState>(STORE, () => ({ agreements: [...seed(), ...fundedSeeds()], fail: null }));
 }
 
-const mayOpen = (user: FixtureUser) => user.id === OWNER || user.id === PARTICIPANT;
+export const mayOpen = (user: FixtureUser) => user.id === OWNER || user.id === PARTICIPANT;
 
-function agreementJson(agreement: Agreement, user: FixtureUser): Json {
+export function agreementJson(agreement: Agreement, user: FixtureUser): Json {
   const signed = agreement.state === 'signed';
   return {
     id: agreement.id,
@@ -115,26 +131,15 @@ function agreementJson(agreement: Agreement, user: FixtureUser): Json {
     salaryTargetKobo: 60_000_000,
     openingRentKobo: 20_000_000,
     openingSalaryKobo: 10_000_000,
-    canEdit: false,
+    canEdit: agreement.state === 'draft' && user.id === OWNER,
     canIssue: agreement.state === 'draft' && user.id === OWNER,
     canSign: agreement.state === 'signing' && !agreement.signedBy.includes(user.id),
-    canSubmit: false,
-    canReview: false,
+    canSubmit: agreement.funded === true && signed && user.id === PARTICIPANT,
+    canReview: agreement.funded === true && signed && user.id === OWNER,
     sourceNeedsReview: agreement.sourceNeedsReview,
     legalDetails: { registeredOffice: 'Km 4 Ikorodu Road, Lagos' },
-    balances: {
-      targetKobo: 180_000_000,
-      acceptedKobo: signed ? 30_000_000 : 0,
-      pendingKobo: signed ? 3_000_000 : 0,
-      remainingKobo: agreement.remainingKobo,
-      excessKobo: 0,
-      proposedOpeningKobo: 30_000_000,
-      rentRemainingKobo: 100_000_000,
-      salaryRemainingKobo: 50_000_000,
-      openingAccepted: signed,
-    },
     contributions: agreement.contributions,
-    events: [
+    events: agreement.events ?? [
       {
         id: `${agreement.id}-e1`,
         type: 'AGREEMENT_CREATED',
@@ -143,6 +148,22 @@ function agreementJson(agreement: Agreement, user: FixtureUser): Json {
         detail: '',
       },
     ],
+    ...agreement.fields,
+    balances: { ...balancesOf(agreement, signed), ...(agreement.fields?.balances as Json | undefined) },
+  };
+}
+
+function balancesOf(agreement: Agreement, signed: boolean): Json {
+  return {
+    targetKobo: 180_000_000,
+    acceptedKobo: signed ? 30_000_000 : 0,
+    pendingKobo: signed ? 3_000_000 : 0,
+    remainingKobo: agreement.remainingKobo,
+    excessKobo: 0,
+    proposedOpeningKobo: 30_000_000,
+    rentRemainingKobo: 100_000_000,
+    salaryRemainingKobo: 50_000_000,
+    openingAccepted: signed,
   };
 }
 
@@ -173,7 +194,7 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  const find = async (request: FastifyRequest, reply: FastifyReply) => {
+  const find: LeaseFind = async (request: FastifyRequest, reply: FastifyReply) => {
     const user = await ctx.requireUser(request);
     const { id } = request.params as { id: string };
     const agreement = leaseState(ctx).agreements.find((candidate) => candidate.id === id);
@@ -230,7 +251,24 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
 
   app.patch(
     `${ROOT}/:id`,
-    write(() => null),
+    write((agreement, _user, body) => {
+      applyReviewDraft(agreement, body);
+      return null;
+    }),
+  );
+
+  registerLeaseReviewDrafts(app, ctx, find);
+
+  app.post(
+    `${ROOT}/:id/contributions/:claimId/review`,
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const { claimId } = request.params as { claimId: string };
+      return write((agreement, user, body) =>
+        user.id === OWNER
+          ? reviewLeaseClaim(agreement, { ...body, claimId })
+          : 'Only the company representative reviews.',
+      )(request, reply);
+    },
   );
 
   app.post(
@@ -276,6 +314,8 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
     const { agreement } = await find(request, reply);
     if (!agreement) return { message: 'Agreement not found.' };
     const { claimId } = request.params as { claimId: string };
+    const stored = leaseEvidence(ctx, claimId);
+    if (stored) return reply.type('application/octet-stream').send(stored);
     if (claimId === 'claim-1') return reply.type('image/jpeg').send(JPEG);
     if (claimId === CLAIM_WITH_SLASH)
       return reply.type('application/octet-stream').send(Buffer.from('abcde'));

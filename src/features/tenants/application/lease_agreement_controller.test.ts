@@ -12,6 +12,7 @@ import {
   LEASE_CLEANUP_FAILED,
   LEASE_SESSION_CHANGED,
   LEASE_STORAGE_FAILED,
+  LEASE_STORAGE_UNAVAILABLE,
   LeaseAgreementController,
 } from './lease_agreement_controller';
 
@@ -183,5 +184,27 @@ describe('LeaseAgreementController', () => {
     controller.dispose();
     await vi.runAllTimersAsync();
     expect(box.values.has('terms:la-1')).toBe(true);
+  });
+
+  it('recovers nothing from a failing box and says storage is unavailable', async () => {
+    const { box, controller } = setup();
+    await controller.drafts.save('terms:la-1', draft());
+    box.failing = true;
+    expect(await controller.recover('terms:la-1')).toBeNull();
+    expect(controller.state.storageError).toBe(LEASE_STORAGE_UNAVAILABLE);
+    box.failing = false;
+    expect((await controller.recover('terms:la-1'))?.fields).toEqual({ title: 'x' });
+  });
+
+  it('keeps an agreement held mid-action when the action then fails', async () => {
+    const { controller } = setup();
+    await controller.load();
+    const patchedThenFailed = () => {
+      controller.hold(agreement(4));
+      return Promise.reject(new LeaseRequestException('Source upload failed.', false));
+    };
+    expect(await controller.command(patchedThenFailed)).toBe(false);
+    expect(controller.state).toMatchObject({ error: 'Source upload failed.', busy: false });
+    expect(controller.state.agreement?.revision).toBe(4);
   });
 });

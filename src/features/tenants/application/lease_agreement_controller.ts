@@ -153,6 +153,14 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
     }
   }
 
+  /**
+   * Takes a reply that a running action already got (a saved PATCH before its source upload), so
+   * a failure of the later step leaves the saved revision held and a retry builds on it.
+   */
+  hold(agreement: LeaseAgreement): void {
+    if (!this.ended) this.changed({ agreement });
+  }
+
   stage(key: string, draft: LeaseLocalDraft): void {
     if (this.ended) return;
     this.staged.set(key, draft);

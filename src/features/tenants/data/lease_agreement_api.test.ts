@@ -43,7 +43,7 @@ describe('LeaseAgreementApi', () => {
   it('lists under the trailing slash with the bearer header, and loads, issues and signs', async () => {
     await signIn('u-owner-1');
     const rows = await api().list();
-    expect(rows.map((row) => row.state)).toEqual(['draft', 'signing', 'signed']);
+    expect(rows.map((row) => row.state)).toEqual(['draft', 'signing', 'signed', 'signed', 'signed']);
     expect(sent().at(-1)?.path).toBe('/business/lease-agreements/');
     expect(sent().at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
     const draft = await api().load('lease-draft-1');

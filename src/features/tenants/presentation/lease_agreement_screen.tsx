@@ -34,6 +34,9 @@ import { useLeaseAgreement } from '../application/lease_agreement_providers';
 import type { LeaseDocumentKind } from '../data/lease_agreement_api';
 import type { LeaseAgreement } from '../domain/lease_agreement_model';
 import { LeaseAgreementFundingSummary } from './lease_agreement_funding_summary';
+import type { LeaseFormHandle } from './lease_agreement_editor';
+import { LeaseActionBar, LeaseOpenFormView, useLeaseForms } from './lease_agreement_forms';
+import { LeaseAgreementHistory } from './lease_agreement_history';
 import { LeaseDocumentDialog } from './lease_document_dialog';
 
 export interface LeaseAgreementScreenProps {
@@ -121,7 +124,8 @@ function LeaseAgreementBody({ controller }: { controller: LeaseAgreementControll
   }, [controller, lifecycle]);
 
   const agreement = state.agreement;
-  const writesOpen = !state.busy && !state.unconfirmedWrite;
+  const forms = useLeaseForms(controller, modals, shown);
+  const formRef = useRef<LeaseFormHandle | null>(null);
 
   const view = async (kind: LeaseDocumentKind) => {
     const held = controller.state.agreement;
@@ -188,71 +192,39 @@ function LeaseAgreementBody({ controller }: { controller: LeaseAgreementControll
                 </Button>
               </Box>
             )}
-            {agreement === null && (
+            {agreement === null && forms.open === 'none' && (
               <LeaseAgreementList
                 rows={state.agreements}
                 onOpen={(id) => void navigate(businessContractsPath({ kind: 'lease', id }))}
               />
             )}
             {agreement !== null && <LeaseAgreementFundingSummary agreement={agreement} />}
+            <LeaseOpenFormView controller={controller} forms={forms} formRef={formRef} />
+            {agreement !== null && forms.open === 'none' && (
+              <LeaseAgreementBlock
+                agreement={agreement}
+                onView={(kind) => void view(kind)}
+                onEdit={() => forms.show('editor')}
+              />
+            )}
             {agreement !== null && (
-              <LeaseAgreementBlock agreement={agreement} onView={(kind) => void view(kind)} />
+              <LeaseAgreementHistory
+                agreement={agreement}
+                onEvidence={(id) => void view(`evidence/${id}`)}
+                onReview={(claim) => void forms.review(claim)}
+              />
             )}
           </Stack>
         )}
       </Box>
-      <Box
-        component="section"
-        aria-label="Agreement actions"
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          borderTop: 1,
-          borderColor: 'divider',
-          bgcolor: 'background.paper',
-          px: 2,
-          py: 1,
-        }}
-      >
-        <Stack spacing={1} sx={{ maxWidth: 980, mx: 'auto' }}>
-          {state.error !== '' && (
-            <Typography variant="bodyMedium" color="error" role="alert">
-              {state.error}
-            </Typography>
-          )}
-          {state.storageError !== '' && (
-            <Box>
-              <Button
-                variant="text"
-                onClick={() => void controller.flush()}
-              >{`${state.storageError} Retry storage`}</Button>
-            </Box>
-          )}
-          {state.unconfirmedWrite && (
-            <Box>
-              <Button
-                variant="outlined"
-                disabled={state.busy}
-                onClick={() => void controller.refresh({ checkOutcome: true })}
-              >
-                Check saved history before retrying
-              </Button>
-            </Box>
-          )}
-          <Stack direction="row" spacing={1} useFlexGap sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-            {agreement?.canIssue && (
-              <Button variant="contained" disabled={!writesOpen} onClick={() => void issue()}>
-                Issue for signatures
-              </Button>
-            )}
-            {agreement?.canSign && (
-              <Button variant="contained" disabled={!writesOpen} onClick={() => void sign()}>
-                Review &amp; sign
-              </Button>
-            )}
-          </Stack>
-        </Stack>
-      </Box>
+      <LeaseActionBar
+        controller={controller}
+        state={state}
+        forms={forms}
+        formRef={formRef}
+        onIssue={() => void issue()}
+        onSign={() => void sign()}
+      />
       {document !== null && <LeaseDocumentDialog bytes={document} onClose={() => setDocument(null)} />}
       {modals.outlet}
     </>
@@ -298,9 +270,11 @@ function LeaseAgreementList({
 function LeaseAgreementBlock({
   agreement,
   onView,
+  onEdit,
 }: {
   agreement: LeaseAgreement;
   onView: (kind: LeaseDocumentKind) => void;
+  onEdit: () => void;
 }) {
   const signed = agreement.state === 'signed';
   return (
@@ -312,6 +286,11 @@ function LeaseAgreementBlock({
         <Button variant="outlined" onClick={() => onView('pdf')}>
           Agreement &amp; signatures
         </Button>
+        {agreement.canEdit && (
+          <Button variant="outlined" onClick={onEdit}>
+            Edit review draft
+          </Button>
+        )}
       </Stack>
       {agreement.sourceNeedsReview && (
         <Typography variant="bodyMedium">
