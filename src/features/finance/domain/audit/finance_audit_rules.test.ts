@@ -64,6 +64,7 @@ describe('audit value text', () => {
     ['note', '   ', 'Not recorded'],
     ['note', '  kept  ', 'kept'],
     ['updatedAt', 'yesterday', 'yesterday'],
+    ['paymentDate', '2025-03-05', '2025-03-05'],
     ['reference', '2025-03-05T14:07:00Z', '2025-03-05T14:07:00Z'],
     ['amount', 1500.5, 'NGN 1,500.50'],
     ['openingFund', 20, 'NGN 20.00'],

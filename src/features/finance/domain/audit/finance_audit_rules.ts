@@ -96,7 +96,8 @@ export function financeAuditScalarText(key: string, value: unknown): string {
   if (typeof value !== 'string') return typeof value === 'bigint' ? String(value) : JSON.stringify(value) ?? '';
   const trimmed = value.trim();
   if (trimmed === '') return NOT_RECORDED;
-  if (isTimeKey(lower)) {
+  // A date-only text is no moment: read as one it would show the day before west of Greenwich.
+  if (isTimeKey(lower) && /^\d{4}-\d{2}-\d{2}[T ]\d/.test(trimmed)) {
     const at = readDateTime(trimmed);
     if (at !== null) return financeAuditTimeText(at);
   }
