@@ -224,6 +224,8 @@ it('lets a signed-in recipient unlock the share read-only, with the token out of
     const unlocks = await financeRequests('POST', '/finance-shares/unlock');
     expect(unlocks.map((request) => request.body)).toContainEqual({ token, password: SHARE_PASSWORD });
     expect(await finance.sectionLabels()).toEqual(['Staff & Partners', 'Statement', 'Payroll', 'Audit']);
+    // The log is written (the unlock's request line among it), and names neither secret.
+    expect(logged.some((line) => line.includes('/finance-shares/unlock'))).toBe(true);
     for (const line of logged) {
       expect(line).not.toContain(token);
       expect(line).not.toContain(encodeURIComponent(`/finance-share?token=${token}`));
