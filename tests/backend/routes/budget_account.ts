@@ -355,15 +355,18 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       staffPins?: boolean;
       openAllTo?: string;
       openTo?: { role: string; categories: string[] };
-      /** The audit seed of every kind of event goes in front of the business's audit. */
-      seedAudit?: boolean;
+      /** The audit seed of every kind of event goes in front of the business's audit; a number adds an import of that many rows. */
+      seedAudit?: boolean | number;
     };
     const s = state();
     const { staffPins, openAllTo, openTo, seedState, businessId, seedAudit, ...switches } = body;
     s.switches = { ...s.switches, ...switches };
     if (seedAudit) {
       const id = businessId ?? 'b-1';
-      s.audit.set(id, [...auditSeed(), ...(s.audit.get(id) ?? [])]);
+      s.audit.set(id, [
+        ...auditSeed(typeof seedAudit === 'number' ? seedAudit : 0),
+        ...(s.audit.get(id) ?? []),
+      ]);
     }
     if (seedState !== undefined) {
       const seeded = SEEDED_STATES[seedState];

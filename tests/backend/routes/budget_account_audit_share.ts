@@ -26,9 +26,25 @@ const transaction = (n: number) => ({
   next: { staffName: 'Funke Field', staffId: 'sp-field' },
 });
 
-/** Newest first, as the backend sends them. */
-export function auditSeed(): Record<string, unknown>[] {
+/** Newest first, as the backend sends them; with `bigRows`, first an import of that many rows. */
+export function auditSeed(bigRows = 0): Record<string, unknown>[] {
+  const big = {
+    id: 'fa-seed-big',
+    action: 'finance_statement_transactions_imported',
+    message: 'Statement imported',
+    actorName: 'Ada Okafor',
+    actorRole: 'business_owner',
+    createdAt: '2026-03-06T10:00:00.000Z',
+    changes: {
+      transactions: Array.from({ length: bigRows }, (_, index) => ({
+        reference: `FT${index}`,
+        amount: index,
+        narration: `Row ${index}`,
+      })),
+    },
+  };
   return [
+    ...(bigRows > 0 ? [big] : []),
     {
       id: 'fa-seed-1',
       action: 'finance_payroll_payment_deleted',

@@ -12,7 +12,9 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
+import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
+import { WindowedLines } from '@/core/widgets/windowed_lines';
 import {
   detailNodesOf,
   financeAuditFriendlyLabel,
@@ -62,21 +64,40 @@ function AuditGroup({ node }: { node: Extract<FinanceAuditNode, { kind: 'group' 
       </ButtonBase>
       {open && (
         <Box id={bodyId} sx={{ px: 2, pb: 1.5 }}>
-          <AuditNodes nodes={node.children()} />
+          <GroupChildren node={node} />
         </Box>
       )}
     </Card>
   );
 }
 
+function AuditNode({ node }: { node: FinanceAuditNode }) {
+  return node.kind === 'row' ? <AuditRow label={node.label} text={node.text} /> : <AuditGroup node={node} />;
+}
+
+// Up to this many nodes are drawn whole; a longer list (a statement import's thousands of rows)
+// draws only what is in view of the dialog's scrolling body.
+const DRAWN_WHOLE_UP_TO = 60;
+
+function WindowedAuditNodes({ nodes }: { nodes: readonly FinanceAuditNode[] }) {
+  const list = useWindowListVirtualizer({
+    count: nodes.length,
+    getItemKey: (index) => `${index}:${nodes[index].key}`,
+    estimateSize: 56,
+    drawWholeUpTo: DRAWN_WHOLE_UP_TO,
+  });
+  return <WindowedLines list={list} renderLine={(index) => <AuditNode node={nodes[index]} />} />;
+}
+
+/** Built once when the group opens, not on every draw. */
+function GroupChildren({ node }: { node: Extract<FinanceAuditNode, { kind: 'group' }> }) {
+  const nodes = useMemo(() => node.children(), [node]);
+  return <AuditNodes nodes={nodes} />;
+}
+
 function AuditNodes({ nodes }: { nodes: readonly FinanceAuditNode[] }) {
-  return nodes.map((node, index) =>
-    node.kind === 'row' ? (
-      <AuditRow key={`${index}:${node.key}`} label={node.label} text={node.text} />
-    ) : (
-      <AuditGroup key={`${index}:${node.key}`} node={node} />
-    ),
-  );
+  if (nodes.length > DRAWN_WHOLE_UP_TO) return <WindowedAuditNodes nodes={nodes} />;
+  return nodes.map((node, index) => <AuditNode key={`${index}:${node.key}`} node={node} />);
 }
 
 /** The four fixed rows, drawn as scalar nodes so their labels and values follow the tree's rules. */
