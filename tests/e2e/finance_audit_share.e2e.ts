@@ -89,6 +89,8 @@ it('shows the owner the audit at 390 px and a deletion in a tree without its sec
   await dialog.getByText('FT26082AAA02').waitFor();
   await expectAccessible(page, 'the audit details');
   await shot(page, 'details');
+  await page.setViewportSize(WIDE);
+  await shot(page, 'details');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await deletion.getByRole('button').evaluate((node) => node === document.activeElement)).toBe(true);
