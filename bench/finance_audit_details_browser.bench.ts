@@ -8,7 +8,7 @@ import { runAppBench } from './app_bench';
 import { throttledSession } from './bench_page';
 import { figure, median } from './report';
 
-const ROWS = 5000;
+const ROWS = Number(process.env.ROWS ?? 5000);
 const RUNS = 7;
 const CPU = Number(process.env.CPU ?? 1);
 

@@ -53,7 +53,11 @@ describe('FinanceData.fromShareSnapshot', () => {
 
   it.each([
     ['the selected account', { bankAccounts: accounts, selectedBankAccountId: 'acc-2' }, 'Payroll'],
-    ['the first when the selection matches none', { bankAccounts: accounts, selectedBankAccountId: 'x' }, 'Main'],
+    [
+      'the first when the selection matches none',
+      { bankAccounts: accounts, selectedBankAccountId: 'x' },
+      'Main',
+    ],
     ['the first when nothing is selected', { bankAccounts: [7, ...accounts] }, 'Main'],
     ['the first over a matching empty entry', { bankAccounts: [{}, ...accounts] }, ''],
     ['empty fields without accounts', { bankAccounts: 'none' }, ''],

@@ -93,7 +93,8 @@ export function financeAuditScalarText(key: string, value: unknown): string {
     return kobo === null ? String(value) : formatNgnFromCents(kobo, moneyCategory(lower));
   }
   // Objects and lists are groups of the tree; what is left here is a bigint or the like.
-  if (typeof value !== 'string') return typeof value === 'bigint' ? String(value) : JSON.stringify(value) ?? '';
+  if (typeof value !== 'string')
+    return typeof value === 'bigint' ? String(value) : (JSON.stringify(value) ?? '');
   const trimmed = value.trim();
   if (trimmed === '') return NOT_RECORDED;
   // A date-only text is no moment: read as one it would show the day before west of Greenwich.
@@ -105,15 +106,15 @@ export function financeAuditScalarText(key: string, value: unknown): string {
 }
 
 function objectNode(key: string, label: string, value: JsonMap, depth: number): FinanceAuditNode | null {
-  const kept = Object.keys(value).filter((child) => !financeAuditSensitiveKey(child));
-  if (kept.length === 0) return null;
+  // Whether anything is left decides if the node is drawn; which entries, only once it opens.
+  if (!Object.keys(value).some((child) => !financeAuditSensitiveKey(child))) return null;
   return {
     kind: 'group',
     key,
     title: label,
     openAtFirst: depth === 0,
     depth,
-    children: () => detailNodesOf(kept.map((child) => [child, value[child]]), depth + 1),
+    children: () => detailNodesOf(Object.entries(value), depth + 1),
   };
 }
 
@@ -126,20 +127,24 @@ function listNode(key: string, label: string, value: readonly unknown[], depth: 
     openAtFirst: depth === 0,
     depth,
     children: () =>
-      detailNodesOf(
-        value.map((item, index) => [`${isJsonMap(item) ? 'Transaction' : 'Item'} ${index + 1}`, item]),
-        depth + 1,
-      ),
+      value.flatMap((item, index) => {
+        // "Transaction 3" and "Item 3" are labels already: a long list skips the label rules.
+        const itemKey = `${isJsonMap(item) ? 'Transaction' : 'Item'} ${index + 1}`;
+        return nodeOf(itemKey, itemKey, item, depth + 1) ?? [];
+      }),
   };
+}
+
+function nodeOf(key: string, label: string, value: unknown, depth: number): FinanceAuditNode | null {
+  if (isJsonMap(value)) return objectNode(key, label, value, depth);
+  if (Array.isArray(value)) return listNode(key, label, value, depth);
+  return { kind: 'row', key, label, text: financeAuditScalarText(key, value) };
 }
 
 /** One node of the change tree, or none for a secret key or an object with nothing left to show. */
 export function financeAuditDetailNode(key: string, value: unknown, depth = 0): FinanceAuditNode | null {
   if (financeAuditSensitiveKey(key)) return null;
-  const label = financeAuditFriendlyLabel(key);
-  if (isJsonMap(value)) return objectNode(key, label, value, depth);
-  if (Array.isArray(value)) return listNode(key, label, value, depth);
-  return { kind: 'row', key, label, text: financeAuditScalarText(key, value) };
+  return nodeOf(key, financeAuditFriendlyLabel(key), value, depth);
 }
 
 /** The nodes of these entries, in their order, without the ones that draw nothing. */
