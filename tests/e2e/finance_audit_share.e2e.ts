@@ -234,6 +234,18 @@ it('lets a signed-in recipient unlock the share read-only, with the token out of
       expect(line).not.toContain(SHARE_PASSWORD);
     }
     await shareViewRows(page, finance);
+
+    // Hiding amounts takes the snapshot away; unlocking again asks for the share password again,
+    // with the token still held though the address no longer has it.
+    await page.getByTestId('financial-security-shield').click();
+    await page.getByRole('menuitem', { name: 'Hide amounts now' }).click();
+    await page.getByRole('button', { name: 'Click to view' }).first().click();
+    await page.getByLabel('Four-digit PIN').fill(ACCOUNTANT_PIN);
+    await page.getByRole('button', { name: 'View amounts' }).click();
+    await password.fill(SHARE_PASSWORD);
+    await password.press('Enter');
+    await finance.header.getByRole('heading', { name: 'Okafor Farms' }).waitFor();
+    expect(path(page)).toBe('/finance-share');
   } finally {
     await context.close();
   }
