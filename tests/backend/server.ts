@@ -71,6 +71,7 @@ import { registerStaffEvidenceMedia } from './routes/staff_evidence_media';
 import { registerStaffToday } from './routes/staff_today';
 import { registerModeration } from './routes/moderation';
 import { registerBudgetAccount } from './routes/budget_account';
+import { registerBudgetAccountAuditShare } from './routes/budget_account_audit_share';
 import { registerTenants } from './routes/tenants';
 import { registerTenantPayments } from './routes/tenant_payments';
 import { registerLeaseAgreements } from './routes/lease_agreements';
@@ -93,6 +94,7 @@ const ROUTES: RouteRegistrar[] = [
   registerClientSupport,
   registerFinancialPrivacy,
   registerBudgetAccount,
+  registerBudgetAccountAuditShare,
   registerAuth,
   registerNotifications,
   registerBusinessNotifications,

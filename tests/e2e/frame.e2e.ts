@@ -6,7 +6,6 @@ import {
   expectAccessible,
   freshPage,
   landedOn,
-  placeholderScreen,
   signIn,
   useChromium,
   WIDE,
@@ -38,7 +37,7 @@ describe('frame journeys', () => {
     expect(sizes).toEqual(paths.map((src) => `${src} 96x96`));
   });
 
-  it('takes a person from a placeholder page home, to the storefront, and back to where they were', async () => {
+  it('takes a person from the first page home, to the storefront, and back to where they were', async () => {
     const { page } = await freshPage(browser());
     await signIn(page, ACCOUNTS.owner, {
       at: '/login?next=%2Ffinance-share',
@@ -48,7 +47,11 @@ describe('frame journeys', () => {
     await page.getByRole('button', { name: 'Click to view' }).click();
     await page.getByLabel('Four-digit PIN').fill('2468');
     await page.keyboard.press('Enter');
-    expect(await placeholderScreen(page)).toBe('BusinessFinanceShareScreen');
+    // Without a link's token the share screen asks for nothing until a password is typed.
+    await page
+      .getByTestId('finance-share-unlock')
+      .getByRole('heading', { name: 'Read-only Finance Access' })
+      .waitFor();
     await expectAccessible(page);
 
     // Nothing of this session lies behind the first page: Back leads to the signed-in home.

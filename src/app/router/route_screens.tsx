@@ -148,7 +148,12 @@ export const S = {
     'SettingsScreen',
     async () => (await import('./settings_screen_entry')).SettingsScreenEntry,
   ),
-  BusinessFinanceShareScreen: notAvailable('BusinessFinanceShareScreen'),
+  BusinessFinanceShareScreen: screen(
+    'BusinessFinanceShareScreen',
+    async () =>
+      (await import('@/features/finance/presentation/share/business_finance_share_screen'))
+        .BusinessFinanceShareScreen,
+  ),
   BusinessInviteScreen: screen(
     'BusinessInviteScreen',
     async () => (await import('@/features/team/presentation/business_invite_screen')).BusinessInviteScreen,

@@ -6,6 +6,7 @@ import { payrollPaymentsSeedState } from './budget_account_payroll_payments';
 import { productionState } from './production';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
 import { STATEMENT_HISTORY_SEED_STATE } from './budget_account_statement_history';
+import { auditSeed, auditShareSwitches, shareSnapshotOf } from './budget_account_audit_share';
 
 const STORE = 'budgetAccount';
 const MAX_STATE_CHARS = 200_000;
@@ -354,10 +355,19 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       staffPins?: boolean;
       openAllTo?: string;
       openTo?: { role: string; categories: string[] };
+      /** The audit seed of every kind of event goes in front of the business's audit; a number adds an import of that many rows. */
+      seedAudit?: boolean | number;
     };
     const s = state();
-    const { staffPins, openAllTo, openTo, seedState, businessId, ...switches } = body;
+    const { staffPins, openAllTo, openTo, seedState, businessId, seedAudit, ...switches } = body;
     s.switches = { ...s.switches, ...switches };
+    if (seedAudit) {
+      const id = businessId ?? 'b-1';
+      s.audit.set(id, [
+        ...auditSeed(typeof seedAudit === 'number' ? seedAudit : 0),
+        ...(s.audit.get(id) ?? []),
+      ]);
+    }
     if (seedState !== undefined) {
       const seeded = SEEDED_STATES[seedState];
       if (!seeded) throw new ApiError(400, { error: `Unknown seed ${seedState}` });
@@ -468,6 +478,8 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
 
   app.get('/business/budget-account/finance-workspace/audit', async (request) => {
     const user = await businessUser(ctx, request);
+    if (auditShareSwitches(ctx).auditFails)
+      throw new ApiError(500, { error: 'Finance audit is unavailable' });
     const limit = Number((request.query as { limit?: string }).limit ?? '100');
     return { auditEvents: (state().audit.get(user.businessId) ?? []).slice(0, limit) };
   });
@@ -543,7 +555,9 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       throw new ApiError(400, { error: 'A valid recipient email is required' });
     const share = newShare(request, user);
     state().mailed.push(recipientEmail);
-    return { ...share, recipientEmail, accessLevel: 'read_only', emailSent: true };
+    const reply = { ...share, recipientEmail, accessLevel: 'read_only', emailSent: true };
+    if (auditShareSwitches(ctx).sendUnconfirmed) delete (reply as Partial<typeof reply>).emailSent;
+    return reply;
   });
 
   // The two uploads: payroll evidence, and a bank account's balance proof with its fields.
@@ -626,10 +640,12 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     const body = (request.body ?? {}) as { token?: unknown; password?: unknown };
     const id = typeof body.token === 'string' ? body.token.replace(/^tok-/, '') : '';
     const share = state().shares.get(id);
-    if (!share || share.revoked || share.password !== body.password)
+    const expired = auditShareSwitches(ctx).expireShares;
+    if (!share || share.revoked || expired || share.password !== body.password)
       throw new ApiError(403, { error: 'Finance share is unavailable' });
     const workspace = state().workspaces.get(share.businessId);
-    return { snapshot: { businessId: share.businessId, state: workspace?.state ?? {} } };
+    const events = state().audit.get(share.businessId) ?? [];
+    return { snapshot: shareSnapshotOf(ctx, share.businessId, workspace, events) };
   });
 
   app.get('/business/budget-account/evidence/*', async (request, reply) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { budgetAccountState } from '../../../../tests/backend/routes/budget_account';
+import { auditShareSwitches } from '../../../../tests/backend/routes/budget_account_audit_share';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
@@ -191,10 +192,29 @@ describe('BusinessBudgetAccountApi ids in paths', () => {
     expect(sent().at(-1)?.url).toBe('/business/budget-account/finance-share/a%2Fb');
     await signIn('manager@orvanta.test');
     expect(await api().unlockFinanceShare('share-pass', `  tok-${share.id} `)).toMatchObject({
-      businessId: 'b-1',
+      business: { id: 'b-1' },
+      partners: [{ isBusinessOwner: true }],
+    });
+    expect(await failureOf(api().unlockFinanceShare('share-pas', `tok-${share.id}`))).toMatchObject({
+      response: { status: 403 },
     });
     await signIn('owner@orvanta.test');
     expect((await api().revokeFinanceShare(share.id)).id).toBe(share.id);
+    await signIn('manager@orvanta.test');
+    expect(await failureOf(api().unlockFinanceShare('share-pass', `tok-${share.id}`))).toMatchObject({
+      response: { status: 403 },
+    });
+  });
+
+  it('refuses an expired share and may leave out whether the mail went', async () => {
+    await signIn('owner@orvanta.test');
+    const share = await api().generateFinanceShare('share-pass');
+    auditShareSwitches(backend().ctx).sendUnconfirmed = true;
+    expect((await api().sendFinanceShare('share-pass', 'auditor@firm.test')).emailSent).toBe(false);
+    auditShareSwitches(backend().ctx).expireShares = true;
+    expect(await failureOf(api().unlockFinanceShare('share-pass', `tok-${share.id}`))).toMatchObject({
+      response: { status: 403 },
+    });
   });
 
   it('fails the share unlock without a snapshot', async () => {

@@ -150,6 +150,43 @@ export class FinanceData extends modelOf<FinanceDataFields>() {
   static create(fields: FinanceDataFields): FinanceData {
     return new FinanceData({ ...fields });
   }
+
+  /** The workspace a finance share unlocked: its business, saved state, people and chosen account. */
+  static fromShareSnapshot(snapshot: JsonMap): FinanceData {
+    const workspace = isJsonMap(snapshot.financeWorkspace) ? snapshot.financeWorkspace : {};
+    const state = isJsonMap(workspace.state) ? workspace.state : {};
+    return new FinanceData({
+      business: BusinessInfo.fromJson(isJsonMap(snapshot.business) ? snapshot.business : {}),
+      account: shareAccountOf(state),
+      partners: mapsOf(snapshot.partners).map(Partner.fromJson),
+      staff: mapsOf(snapshot.staff).map(Staff.fromJson),
+      state,
+    });
+  }
+}
+
+function mapsOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The selected bank account's entry, else the first one; empty fields with none. */
+function shareAccountOf(state: JsonMap): Account {
+  const entries = mapsOf(state.bankAccounts);
+  const selected = readTextAbsentAs(state.selectedBankAccountId);
+  const match = entries.find((entry) => readTextAbsentAs(entry.accountId) === selected);
+  const entry = match !== undefined && Object.keys(match).length > 0 ? match : (entries[0] ?? {});
+  return Account.create({
+    accountName: readTextAbsentAs(entry.accountName),
+    bank: readTextAbsentAs(entry.bank),
+    accountNumber: readTextAbsentAs(entry.accountNumber),
+    accountType: readTextAbsentAs(entry.accountType),
+    accountNote: readTextAbsentAs(entry.accountNote),
+  });
+}
+
+/** The audit events a share snapshot carries; none when its list is missing. */
+export function shareAuditEventMapsOf(snapshot: JsonMap): JsonMap[] {
+  return mapsOf(snapshot.auditEvents);
 }
 
 /** The first value whose text, trimmed, is not empty; empty text when none is. */

@@ -29,7 +29,6 @@ import { useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useAppShellHeader } from '@/core/widgets/shell_header';
 import { useModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import type { FinanceCtrl } from '../application/finance_controller';
 import { useFinanceController, useFinanceState } from '../application/finance_hooks';
@@ -60,6 +59,12 @@ import { RESTORE_FAILED } from './finance_workspace_saver';
 import { PayrollTab } from './payroll/payroll_tab';
 import { usePayrollStatementLink } from './payroll/payroll_statement_link';
 import { StaffPartnersTab } from './directory/staff_partners_tab';
+import { FinanceAuditTab } from './audit/finance_audit_tab';
+import {
+  FinanceAuditShareContext,
+  useFinanceAuditShare,
+  useFinanceAuditShareActions,
+} from './audit/finance_audit_share_actions';
 
 export { useFinanceHome, type FinanceHomeContextValue } from './finance_home_context';
 
@@ -241,6 +246,12 @@ function FinanceWorkspace({
   const openPrivateProof = useOpenPrivateFinanceProof(share, modals);
   const restore = useStore(store, (state) => state.restore);
   const actions = useFinanceWorkspace({ store, data, canEdit, share, staffProfileId, modals, controller });
+  const auditShare = useFinanceAuditShareActions({
+    store,
+    controller: share ? null : controller,
+    canEdit,
+    modals,
+  });
   const context: FinanceHomeContextValue = {
     store,
     data,
@@ -268,19 +279,21 @@ function FinanceWorkspace({
   return (
     <FinanceHomeContext.Provider value={context}>
       <FinanceWorkspaceActionsContext.Provider value={actions}>
-        <FinanceHeader
-          store={store}
-          data={data}
-          staffProfileId={staffProfileId}
-          canEdit={canEdit}
-          share={share}
-        />
-        <Divider />
-        <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
-          {restore.restoreFailed && <RestoreFailedBanner />}
-          <SectionContent store={store} open={open} />
-        </Box>
-        {modals.outlet}
+        <FinanceAuditShareContext.Provider value={auditShare}>
+          <FinanceHeader
+            store={store}
+            data={data}
+            staffProfileId={staffProfileId}
+            canEdit={canEdit}
+            share={share}
+          />
+          <Divider />
+          <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+            {restore.restoreFailed && <RestoreFailedBanner />}
+            <SectionContent store={store} open={open} />
+          </Box>
+          {modals.outlet}
+        </FinanceAuditShareContext.Provider>
       </FinanceWorkspaceActionsContext.Provider>
     </FinanceHomeContext.Provider>
   );
@@ -349,6 +362,7 @@ function SectionButtons({
   const shell = useStore(store, (state) => state.shell);
   const statementUnlocked = useStore(store, (state) => state.account.statementUnlocked);
   const { saver, accounts } = useFinanceWorkspaceActions();
+  const auditShare = useFinanceAuditShare();
   const on = (tab: FinanceTab) => !shell.showAccountSetup && shell.tab === tab;
   // A plain save with each of these, its failure kept for the save status.
   const showAndSave = (tab: FinanceTab) => {
@@ -402,14 +416,17 @@ function SectionButtons({
           icon={<ShareIcon />}
           label="Share view"
           selected={false}
-          onPress={() => showSnackBar('Share links are not available in this build.')}
+          onPress={() => void auditShare.openShareDialog()}
         />
       )}
       <NavButton
         icon={<ManageHistoryIcon />}
         label="Audit"
         selected={on(AUDIT_TAB)}
-        onPress={() => showTab(store, AUDIT_TAB)}
+        onPress={() => {
+          showTab(store, AUDIT_TAB);
+          void auditShare.loadAudit();
+        }}
       />
     </Box>
   );
@@ -468,6 +485,7 @@ const SectionContent = memo(function SectionContent({
   if (shell.tab === STATEMENT_TAB) return <StatementTab syncStaffLink={syncStaffLink} />;
   if (shell.tab === PAYROLL_TAB) return <PayrollTab />;
   if (shell.tab === STAFF_TAB) return <StaffPartnersTab />;
+  if (shell.tab === AUDIT_TAB) return <FinanceAuditTab />;
   return <StandIn title={SECTION_TITLES[shell.tab]} />;
 });
 
