@@ -197,6 +197,9 @@ function bootOnce(scope: AppScope): Boot {
     void import('./realtime_session').then(({ realtimeSessionProvider }) =>
       scope.read(realtimeSessionProvider),
     );
+    void import('./account_end_cleanups').then(({ accountEndCleanupsProvider }) =>
+      scope.read(accountEndCleanupsProvider),
+    );
     const themeMode = scope.read(appThemeModeProvider);
     const started: Boot = {
       settled: false,

@@ -3,6 +3,7 @@ import { JPEG } from '../backend/routes/business_products';
 import { ESTATE, LEASE_ROOT, LeasePage, pdfOfPages } from './pages/lease_page';
 import {
   ACCOUNTS,
+  appUrl,
   backendUrl,
   control,
   expectAccessible,
@@ -275,7 +276,7 @@ describe('lease review drafts', () => {
     expect(await again.field('title').inputValue()).toBe('');
   });
 
-  it('leaves no lease drafts after sign-out, and the next account is offered none', async () => {
+  it('leaves no lease drafts after a sign-out in a later run, and the next account is offered none', async () => {
     await control.resetFinancialPrivacy();
     const { page } = await freshPage(browser(), { viewport: WIDE });
     const lease = await LeasePage.open(page, LEASE_ROOT, ACCOUNTS.owner, '2468');
@@ -283,7 +284,8 @@ describe('lease review drafts', () => {
     await lease.field('title').fill('Left behind');
     await expect.poll(() => lease.boxKeys(OWNER_SCOPE)).toContain('terms:new');
     await lease.action('Continue later').click();
-    await lease.go('/settings');
+    // A new start that never opens the lease page: its holders do not run, the drafts still go.
+    await page.goto(`${appUrl()}/settings`);
     await page.getByTestId('settings-profile-details').click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/settings');

@@ -11,21 +11,14 @@ import { HeldControllers } from '@/core/state/held_controllers';
 import { useOwnedController } from '@/core/state/owned_controller';
 import { useService } from '@/core/state/react';
 import { authSessionProvider, sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
-import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { contractIdentityUploadStoreIn } from '@/features/staff_contracts/application/contract_workspace_identity';
 import { contractWorkspaceApiProvider } from '@/features/staff_contracts/application/contract_workspace_providers';
 import { LeaseAgreementApi } from '../data/lease_agreement_api';
 import { LeaseDraftStore } from '../data/lease_draft_store';
+import { leaseAccountScope, leaseDraftBoxName } from './lease_account_scope';
 import { LeaseAgreementController } from './lease_agreement_controller';
 
 export const LEASE_RELEASE_DELAY_MS = 1000;
-
-/** User id, ":" and business id ("null" for a missing one); none when signed out. */
-export function leaseAccountScope(session: AuthSession | null | undefined): string | null {
-  const user = session?.user;
-  if (!user || !session?.token) return null;
-  return `${user.id ?? 'null'}:${user.businessId ?? 'null'}`;
-}
 
 interface Account {
   readonly scope: string | null;
@@ -82,7 +75,9 @@ export class LeaseAgreementControllers extends Controller<{ readonly accountScop
 
   private accountFor(accountScope: string | null): Account {
     const box =
-      accountScope === null ? null : contractIdentityUploadStoreIn(this.scope, `lease:${accountScope}`);
+      accountScope === null
+        ? null
+        : contractIdentityUploadStoreIn(this.scope, leaseDraftBoxName(accountScope));
     return {
       scope: accountScope,
       held: new HeldControllers({ lastReleaseDelayMs: LEASE_RELEASE_DELAY_MS }),

@@ -1,0 +1,78 @@
+// @vitest-environment node
+// Lease drafts written in an earlier run go when their account ends, though no lease page ran.
+import { describe, expect, it, vi } from 'vitest';
+import { EncryptedBoxOpener, encryptedBoxOpenerProvider } from '@/core/platform/encrypted_box_opener';
+import { MemoryEncryptedBoxes } from '@/core/platform/encrypted_boxes';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { AppScope } from '@/core/state/app_scope';
+import { Controller } from '@/core/state/controller';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { AuthUser } from '@/features/auth/domain/auth_user';
+import { contractIdentityUploadStoreIn } from '@/features/staff_contracts/application/contract_workspace_identity';
+import { LeaseDraftStore } from '@/features/tenants/data/lease_draft_store';
+import { LeaseLocalDraft } from '@/features/tenants/domain/lease_local_draft';
+import { accountEndCleanupsProvider } from './account_end_cleanups';
+
+class SessionHolder extends Controller<{ session: AuthSession | null }> {
+  constructor() {
+    super({ session: null });
+  }
+  get session() {
+    return this.state.session;
+  }
+  set(userId: string | null, token = 't-1') {
+    const session =
+      userId === null
+        ? null
+        : AuthSession.create({
+            token,
+            user: AuthUser.fromJson({ id: userId, businessId: 'b-1', role: 'business_owner' }),
+          });
+    this.setState({ session });
+  }
+}
+
+function setUp(userId: string) {
+  const auth = new SessionHolder();
+  auth.set(userId);
+  const opener = new EncryptedBoxOpener(new MemorySecureStorage(), new MemoryEncryptedBoxes());
+  const scope = new AppScope()
+    .override(authSessionProvider, auth as unknown as ReturnType<(typeof authSessionProvider)['create']>)
+    .override(encryptedBoxOpenerProvider, opener);
+  const store = (account: string) =>
+    new LeaseDraftStore(`${account}:b-1`, contractIdentityUploadStoreIn(scope, `lease:${account}:b-1`)!);
+  return { auth, scope, store };
+}
+
+describe('account end clean-ups', () => {
+  it.each([
+    ['signing out', (auth: SessionHolder) => auth.set(null), { kept: null }],
+    ['another account signing in', (auth: SessionHolder) => auth.set('u-2'), { kept: 'u-2' }],
+  ])('clears the ended account’s lease drafts on %s', async (_, end, { kept }) => {
+    const { auth, scope, store } = setUp('u-1');
+    const draft = new LeaseLocalDraft({ fields: { title: 'Plot 4' } });
+    await store('u-1').save('terms:lease-1', draft);
+    await store('u-2').save('terms:lease-2', draft);
+    scope.read(accountEndCleanupsProvider);
+    end(auth);
+    await vi.waitFor(async () => expect(await store('u-1').read('terms:lease-1')).toBeNull());
+    if (kept !== null) expect(await store('u-2').read('terms:lease-2')).not.toBeNull();
+    scope.dispose();
+  });
+
+  it('clears nothing on a renewed token', async () => {
+    const { auth, scope } = setUp('u-1');
+    const clear = vi.spyOn(LeaseDraftStore.prototype, 'clear');
+    scope.read(accountEndCleanupsProvider);
+    auth.set('u-1', 't-2');
+    // The clean-up runs as soon as its module has loaded: by now it would have started.
+    await import('@/features/tenants/application/lease_drafts_cleanup');
+    await Promise.resolve();
+    expect(clear).not.toHaveBeenCalled();
+    auth.set(null);
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
+    clear.mockRestore();
+    scope.dispose();
+  });
+});
