@@ -46,10 +46,19 @@ import {
   type StatementFilters,
 } from '../domain/statement/statement_history_rules';
 import { useFinanceHome } from './finance_home_context';
+import { PersonSelect } from './finance_person_select';
 import type { StatementHistoryActions } from './statement_history_actions';
 
 const WIDE_FILTERS = '@media (min-width: 840px)';
 const moved = (kobo: number) => formatNairaSignFromKobo(kobo, 'transactions');
+const PARTNER_FILTERS = [
+  { value: 'all', label: 'All partners' },
+  { value: 'unassigned', label: 'No partner assigned' },
+];
+const STAFF_FILTERS = [
+  { value: 'all', label: 'All staff links' },
+  { value: 'unassigned', label: 'No staff link' },
+];
 // A disabled control's helper says why, so it keeps a readable colour.
 const CONTROL = {
   '& .MuiInputBase-root': { minHeight: 48 },
@@ -169,40 +178,30 @@ export function StatementHistoryCard({
           <MenuItem value="credit">Money in</MenuItem>
           <MenuItem value="debit">Money out</MenuItem>
         </TextField>
-        <TextField
+        <PersonSelect
           key={`statement-partner-${filters.partner}`}
-          select
           size="small"
           sx={CONTROL}
           label="Partner"
           value={filters.partner}
-          onChange={(event) => set({ partner: event.target.value || 'all' })}
-        >
-          <MenuItem value="all">All partners</MenuItem>
-          <MenuItem value="unassigned">No partner assigned</MenuItem>
-          {who.candidates.map((candidate) => (
-            <MenuItem key={candidate.personId} value={candidate.personId}>
-              {candidate.name}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
+          fixed={PARTNER_FILTERS}
+          people={who.candidates}
+          idOf={(candidate) => candidate.personId}
+          labelOf={(candidate) => candidate.name}
+          onPick={(id) => set({ partner: id || 'all' })}
+        />
+        <PersonSelect
           key={`statement-staff-${filters.staff}`}
-          select
           size="small"
           sx={CONTROL}
           label="Staff link"
           value={filters.staff}
-          onChange={(event) => set({ staff: event.target.value || 'all' })}
-        >
-          <MenuItem value="all">All staff links</MenuItem>
-          <MenuItem value="unassigned">No staff link</MenuItem>
-          {who.staff.map((person) => (
-            <MenuItem key={person.key} value={person.key}>
-              {person.name}
-            </MenuItem>
-          ))}
-        </TextField>
+          fixed={STAFF_FILTERS}
+          people={who.staff}
+          idOf={(person) => person.key}
+          labelOf={(person) => person.name}
+          onPick={(id) => set({ staff: id || 'all' })}
+        />
       </Box>
       {lines.length === 0 ? (
         <Box sx={{ p: 2, borderRadius: 2, border: `1px dashed ${palette.line}`, textAlign: 'center' }}>
