@@ -5,7 +5,8 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { MONTH_NAMES } from '@/core/time/calendar_names';
 import { DateTime } from '@/core/time/date_time';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
-import type { ReconciliationCandidate } from '../finance_people';
+import type { FinanceData } from '../finance_data';
+import { prettyRole, type ReconciliationCandidate } from '../finance_people';
 import { _cleanReference, type _ImportedStatementTx } from '../statement/imported_statement_tx';
 import { PayrollPayment } from './payroll_payment';
 import type { PayrollPerson } from './payroll_schedule';
@@ -106,6 +107,16 @@ export interface SignedInUser {
   readonly name: string;
   /** The readable label of the business role. */
   readonly roleLabel: string;
+}
+
+/** The signed-in user as payroll records them: their role read as the business's role. */
+export function signedInPayrollUser(
+  session: { readonly user: { readonly id: string; readonly name: string } } | null,
+  data: FinanceData,
+): SignedInUser | null {
+  return session === null
+    ? null
+    : { id: session.user.id, name: session.user.name, roleLabel: prettyRole(data.business.role) };
 }
 
 /** The "Recorded by" choices: the signed-in user first, added when not among the candidates. */
