@@ -50,6 +50,33 @@ import { PersonSelect } from './finance_person_select';
 import type { StatementHistoryActions } from './statement_history_actions';
 
 const WIDE_FILTERS = '@media (min-width: 840px)';
+const WIDE_ROW = '@media (min-width: 1050px)';
+// Narrow: the toggle beside the amount, then each part at full width. Wide: one line of the toggle
+// (the staff link beneath it), the amount, the narration and the funder, then the details. Only the
+// parts a row has get a grid line, so an absent one leaves no gap.
+function rowGrid(staffLink: boolean, details: boolean) {
+  const narrow = ['"toggle amount"', '"text text"', '"funder funder"'];
+  const wide = [
+    staffLink ? '"toggle amount text funder" "staff amount text funder"' : '"toggle amount text funder"',
+  ];
+  if (staffLink) narrow.push('"staff staff"');
+  if (details) {
+    narrow.push('"details details"');
+    wide.push('"details details details details"');
+  }
+  return {
+    display: 'grid',
+    columnGap: 1.5,
+    rowGap: 1,
+    alignItems: 'start',
+    gridTemplateColumns: 'minmax(0, 1fr) auto',
+    gridTemplateAreas: narrow.join(' '),
+    [WIDE_ROW]: {
+      gridTemplateColumns: '205px 170px minmax(0, 5fr) minmax(0, 4fr)',
+      gridTemplateAreas: wide.join(' '),
+    },
+  } as const;
+}
 const moved = (kobo: number) => formatNairaSignFromKobo(kobo, 'transactions');
 const PARTNER_FILTERS = [
   { value: 'all', label: 'All partners' },
@@ -310,19 +337,34 @@ function StatementRow({
       aria-posinset={position}
       aria-setsize={setSize}
       data-testid="statement-row"
-      sx={{ p: 1.5, mb: 1, borderRadius: 2, border: `1px solid ${palette.line}` }}
+      sx={{
+        ...rowGrid(!moneyIn, expanded),
+        p: 1.5,
+        mb: 1,
+        borderRadius: 2,
+        border: `1px solid ${palette.line}`,
+      }}
     >
-      <Stack direction="row" sx={{ alignItems: 'flex-start', gap: 1, flexWrap: 'wrap' }}>
-        <Button
-          onClick={onToggle}
-          aria-expanded={expanded}
-          startIcon={expanded ? <ExpandMoreIcon /> : <ChevronRightIcon />}
-          sx={{ minHeight: 48 }}
-        >
-          Details & assignment
-        </Button>
-        <Box sx={{ ml: 'auto', textAlign: 'right' }}>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, justifyContent: 'flex-end', color }}>
+      <Button
+        onClick={onToggle}
+        aria-expanded={expanded}
+        startIcon={expanded ? <ExpandMoreIcon /> : <ChevronRightIcon />}
+        sx={{ gridArea: 'toggle', minHeight: 48, justifySelf: 'start' }}
+      >
+        Details & assignment
+      </Button>
+      <Box sx={{ gridArea: 'amount', textAlign: 'right', [WIDE_ROW]: { textAlign: 'left' } }}>
+        <Box>
+          <Stack
+            direction="row"
+            sx={{
+              alignItems: 'center',
+              gap: 0.5,
+              justifyContent: 'flex-end',
+              color,
+              [WIDE_ROW]: { justifyContent: 'flex-start' },
+            }}
+          >
             {moneyIn ? <CallReceivedIcon fontSize="small" /> : <CallMadeIcon fontSize="small" />}
             <Typography variant="bodySmall" sx={{ color }}>
               {moneyIn ? 'Money in' : 'Money out'}
@@ -335,8 +377,8 @@ function StatementRow({
             {statementTimeText(row.date)}
           </Typography>
         </Box>
-      </Stack>
-      <Box sx={{ mt: 1, minWidth: 0 }}>
+      </Box>
+      <Box sx={{ gridArea: 'text', minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{statementRowTitle(row)}</Typography>
         <Typography variant="bodySmall" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
           {label}
@@ -361,48 +403,50 @@ function StatementRow({
           </Tooltip>
         </Stack>
       </Box>
-      <Tooltip title={view.funderTooltip} describeChild>
-        <TextField
-          key={`tx-partner-${row.dedupeKey}-${row.partnerId}-${revision}`}
-          select
-          fullWidth
-          size="small"
-          sx={{ ...CONTROL, mt: 1 }}
-          label={funderLabel}
-          value={row.partnerId}
-          disabled={funderDisabled}
-          helperText={funderDisabled && !saving ? view.funderTooltip : undefined}
-          onChange={(event) =>
-            void actions.updateAttribution(
-              row,
-              { kind: 'partner', partnerId: event.target.value },
-              context.candidates,
-              context.staffChoices,
-            )
-          }
-        >
-          {view.orphanFunderLabel !== null && (
-            <MenuItem value={row.partnerId}>{view.orphanFunderLabel}</MenuItem>
-          )}
-          {row.partnerId === '' && (
-            <MenuItem value="" sx={{ display: 'none' }}>
-              {' '}
-            </MenuItem>
-          )}
-          {view.funderChoices.map((choice) => (
-            <MenuItem key={choice.personId} value={choice.personId}>
-              {`${choice.name} — ${choice.role}`}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Tooltip>
+      <Box sx={{ gridArea: 'funder', minWidth: 0 }}>
+        <Tooltip title={view.funderTooltip} describeChild>
+          <TextField
+            key={`tx-partner-${row.dedupeKey}-${row.partnerId}-${revision}`}
+            select
+            fullWidth
+            size="small"
+            sx={CONTROL}
+            label={funderLabel}
+            value={row.partnerId}
+            disabled={funderDisabled}
+            helperText={funderDisabled && !saving ? view.funderTooltip : undefined}
+            onChange={(event) =>
+              void actions.updateAttribution(
+                row,
+                { kind: 'partner', partnerId: event.target.value },
+                context.candidates,
+                context.staffChoices,
+              )
+            }
+          >
+            {view.orphanFunderLabel !== null && (
+              <MenuItem value={row.partnerId}>{view.orphanFunderLabel}</MenuItem>
+            )}
+            {row.partnerId === '' && (
+              <MenuItem value="" sx={{ display: 'none' }}>
+                {' '}
+              </MenuItem>
+            )}
+            {view.funderChoices.map((choice) => (
+              <MenuItem key={choice.personId} value={choice.personId}>
+                {`${choice.name} — ${choice.role}`}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Tooltip>
+      </Box>
       {!moneyIn && (
         <TextField
           key={`tx-staff-${row.dedupeKey}-${row.staffId}-${revision}`}
           select
           fullWidth
           size="small"
-          sx={{ ...CONTROL, mt: 1.5 }}
+          sx={{ ...CONTROL, gridArea: 'staff', minWidth: 0 }}
           label="Staff / recipient (optional)"
           helperText="Link a staff member only if needed."
           value={row.staffId}
@@ -428,13 +472,17 @@ function StatementRow({
       {expanded && (
         <Box
           sx={{
-            mt: 1.5,
+            gridArea: 'details',
             p: 1.5,
             borderRadius: 2,
             bgcolor: palette.soft,
             display: 'grid',
             gap: 1,
-            gridTemplateColumns: { xs: '1fr', md: '520px 260px 220px 220px' },
+            gridTemplateColumns: '1fr',
+            // The values keep their widths while they fit, and give way together when they do not.
+            [WIDE_ROW]: {
+              gridTemplateColumns: 'minmax(0, 520px) minmax(0, 260px) minmax(0, 220px) minmax(0, 220px)',
+            },
           }}
         >
           <Detail caption="Narration" value={label} />
