@@ -21,7 +21,14 @@ const account = (
   transactions,
 });
 
-const row = (date: string, amount: number, reference: string, narration: string, partnerName: string) => ({
+/** A stored statement row as the workspace JSON holds it; the finance unit tests build theirs with it too. */
+export const storedStatementRow = (
+  date: string,
+  amount: number,
+  reference: string,
+  narration: string,
+  partnerName = '',
+) => ({
   date,
   amount,
   type: amount < 0 ? 'Debit' : 'Credit',
@@ -29,6 +36,7 @@ const row = (date: string, amount: number, reference: string, narration: string,
   narration,
   partnerName,
 });
+const row = storedStatementRow;
 
 const FIRST_ACCOUNT_ROWS = [
   row('2026-08-14T10:15:00.000', -100_000, 'FT26226POS02', 'POS purchase Ikeja <b>depot</b>', 'Ada Okafor'),

@@ -3,6 +3,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
+import { storedStatementRow } from '../../../../tests/backend/routes/budget_account_statement_history';
 import type { BackendDouble } from '../../../../tests/backend/server';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
@@ -24,6 +25,8 @@ import { FinanceWorkspaceSaver } from '../presentation/finance_workspace_saver';
 import { financeProvider } from './finance_controller';
 
 export { shownSnackBars } from './finance_snack_bar_test_support';
+/** A stored statement row as the workspace JSON holds it. */
+export const storedRow = storedStatementRow;
 
 export class SessionHolder extends Controller<{ session: AuthSession | null }> {
   constructor(session: AuthSession | null) {
@@ -127,22 +130,6 @@ export const importedRow = (day: number, amount: string, reference: string) =>
     reference,
     narration: 'x',
   })!;
-
-/** A stored statement row as the workspace JSON holds it. */
-export const storedRow = (
-  date: string,
-  amount: number,
-  reference: string,
-  narration: string,
-  partnerName = '',
-) => ({
-  date,
-  amount,
-  type: amount < 0 ? 'Debit' : 'Credit',
-  reference,
-  narration,
-  partnerName,
-});
 
 /** A share view of Ada Farms with one unlocked account ("Main", balance 1,000 unless `account` says). */
 export function shareOf(account: Record<string, unknown>) {

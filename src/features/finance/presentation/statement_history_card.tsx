@@ -30,6 +30,7 @@ import type { FinancePeople, ReconciliationCandidate } from '../domain/finance_p
 import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
 import {
   rowAttributionView,
+  type AttributionChange,
   type AttributionContext,
   type StaffLinkPerson,
 } from '../domain/statement/statement_attribution_rules';
@@ -330,6 +331,8 @@ function StatementRow({
   };
   const funderLabel = moneyIn ? 'Who sent the funds?' : 'Partner funding the spend';
   const funderDisabled = !view.canChangeFunder || saving;
+  const attribute = (change: AttributionChange) =>
+    void actions.updateAttribution(row, change, context.candidates, context.staffChoices);
   return (
     <Box
       component="article"
@@ -415,14 +418,7 @@ function StatementRow({
             value={row.partnerId}
             disabled={funderDisabled}
             helperText={funderDisabled && !saving ? view.funderTooltip : undefined}
-            onChange={(event) =>
-              void actions.updateAttribution(
-                row,
-                { kind: 'partner', partnerId: event.target.value },
-                context.candidates,
-                context.staffChoices,
-              )
-            }
+            onChange={(event) => attribute({ kind: 'partner', partnerId: event.target.value })}
           >
             {view.orphanFunderLabel !== null && (
               <MenuItem value={row.partnerId}>{view.orphanFunderLabel}</MenuItem>
@@ -451,14 +447,7 @@ function StatementRow({
           helperText="Link a staff member only if needed."
           value={row.staffId}
           disabled={!context.canEdit || saving}
-          onChange={(event) =>
-            void actions.updateAttribution(
-              row,
-              { kind: 'staff', staffId: event.target.value },
-              context.candidates,
-              context.staffChoices,
-            )
-          }
+          onChange={(event) => attribute({ kind: 'staff', staffId: event.target.value })}
         >
           <MenuItem value="">No staff link</MenuItem>
           {view.orphanStaffLabel !== null && <MenuItem value={row.staffId}>{view.orphanStaffLabel}</MenuItem>}
