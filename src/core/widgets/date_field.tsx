@@ -36,6 +36,7 @@ export function DateField({
   fullWidth = false,
   sx,
   testId,
+  help,
 }: {
   label: string;
   value: CalendarDate | null;
@@ -47,6 +48,8 @@ export function DateField({
   fullWidth?: boolean;
   sx?: SxProps<Theme>;
   testId?: string;
+  /** What the picker is for; the platform's picker has no place for it, so the input carries it. */
+  help?: string;
 }) {
   // The text being typed is kept apart from the value, so a half-typed day is not reset under
   // the user; a new value from outside replaces it.
@@ -69,7 +72,7 @@ export function DateField({
       }}
       slotProps={{
         inputLabel: { shrink: true },
-        htmlInput: { min: earliest.key, max: latest.key, 'data-testid': testId },
+        htmlInput: { min: earliest.key, max: latest.key, 'data-testid': testId, title: help },
       }}
     />
   );

@@ -5,7 +5,10 @@ import { PAYROLL_SEED_STATE, payrollEvidence, payrollSummariesOf } from './budge
 import { payrollPaymentsSeedState } from './budget_account_payroll_payments';
 import { productionState } from './production';
 import { financialPrivacyState, financialViewOf } from './financial_privacy';
-import { STATEMENT_HISTORY_SEED_STATE } from './budget_account_statement_history';
+import {
+  STATEMENT_HISTORY_SEED_STATE,
+  statementPayrollLinkSeedState,
+} from './budget_account_statement_history';
 import { auditSeed, auditShareSwitches, shareSnapshotOf } from './budget_account_audit_share';
 
 const STORE = 'budgetAccount';
@@ -138,6 +141,10 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
     return payrollPaymentsSeedState();
   },
   history: STATEMENT_HISTORY_SEED_STATE,
+  // The first history account with a salary debit linked to payroll twice, by the link and by hand.
+  get historyPayrollLink() {
+    return statementPayrollLinkSeedState();
+  },
 };
 
 // A 1×1 PNG, served as the stored balance proof.
@@ -383,7 +390,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
         const musa = productionState(ctx).staff.find((member) => member._id === 'sp-manager');
         if (musa) musa.monthlySalaryKobo = null;
       }
-      if (seedState === 'payroll' || seedState === 'payrollPayments') {
+      if (seedState === 'payroll' || seedState === 'payrollPayments' || seedState === 'historyPayrollLink') {
         workspace.payrollComputed = true;
         for (const [path, bytes] of await payrollEvidence()) s.evidence.set(path, bytes);
       }

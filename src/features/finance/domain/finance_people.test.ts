@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Account, BusinessInfo, FinanceData, Partner, Staff } from './finance_data';
+import { Partner, Staff } from './finance_data';
+import { financeDataOf } from './finance_data_test_support';
 import {
   FinancePeople,
   hasFinanceManagementRole,
@@ -26,24 +27,7 @@ function people(
   fields: { partners?: Partner[]; staff?: Staff[]; name?: string; role?: string; id?: string },
   aliases?: readonly FinanceIdentityAlias[],
 ) {
-  const data = FinanceData.create({
-    business: BusinessInfo.create({
-      businessId: fields.id ?? 'b-1',
-      name: fields.name ?? 'Ada Farms',
-      role: fields.role ?? 'business_owner',
-    }),
-    account: Account.create({
-      accountName: '',
-      bank: '',
-      accountNumber: '',
-      accountType: '',
-      accountNote: '',
-    }),
-    partners: fields.partners ?? [],
-    staff: fields.staff ?? [],
-    state: null,
-  });
-  return new FinancePeople(data, aliases);
+  return new FinancePeople(financeDataOf({ ...fields, businessId: fields.id }), aliases);
 }
 
 const ALIASES: FinanceIdentityAlias[] = [

@@ -1,24 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { financeProvider } from '../application/finance_controller';
-import { financeScope } from '../application/finance_test_support';
+import { restoredFinanceWorkspace, shownSnackBars as shown } from '../application/finance_test_support';
 import {
   balanceKoboOf,
   FinanceBankAccountActions,
   PROOF_NOT_SAVED,
   PROOF_SAVED,
 } from './finance_bank_account_actions';
-import { createFinanceHomeStore } from './finance_home_store';
-import { FinanceWorkspaceSaver } from './finance_workspace_saver';
 
-const shown = vi.hoisted(() => [] as string[]);
-vi.mock('@/core/widgets/snack_bar', async (original) => ({
-  ...(await original<typeof import('@/core/widgets/snack_bar')>()),
-  showSnackBar: (message: unknown) => {
-    shown.push(String(message));
-    return 'shown';
-  },
-}));
+vi.mock('@/core/widgets/snack_bar', async (original) =>
+  (await import('../application/finance_snack_bar_test_support')).recordingSnackBar(original),
+);
 
 const backend = setupBackendDouble();
 const PNG = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'balance.png', { type: 'image/png' });
@@ -27,20 +19,7 @@ async function openScreen(
   password: string | null = 'Owner#2026',
   removal = { confirmation: '', password: '' },
 ) {
-  const setup = await financeScope(backend, 'owner@orvanta.test');
-  const { controller } = setup.scope.read(financeProvider).retain(setup.session.session!.user.id, 0);
-  await controller.load();
-  const data = controller.state.status === 'data' ? controller.state.data! : null;
-  const store = createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] });
-  const saver = new FinanceWorkspaceSaver(store, () => controller, {
-    share: false,
-    staffProfileId: null,
-    canEdit: () => true,
-    heldWorkspace: () => null,
-  });
-  saver.seedAccountForm(data!);
-  saver.scheduleRestore(data!);
-  await expect.poll(() => store.getState().save.lastBackendSaveAt).not.toBeNull();
+  const { controller, data, store, saver } = await restoredFinanceWorkspace(backend);
   const host = {
     share: false,
     canEdit: () => true,
@@ -48,17 +27,13 @@ async function openScreen(
     askPassword: vi.fn(() => Promise.resolve(password)),
     askRemoval: vi.fn(() => Promise.resolve(removal)),
   };
-  const actions = new FinanceBankAccountActions(store, saver, () => controller, data!, host);
+  const actions = new FinanceBankAccountActions(store, saver, () => controller, data, host);
   const type = (changes: Partial<ReturnType<typeof store.getState>['account']>) =>
     store.setState((state) => ({ account: { ...state.account, ...changes } }));
   const pick = (file: File | null) =>
     store.setState((state) => ({ accounts: { ...state.accounts, pickedBalanceProof: file } }));
   return { store, actions, host, type, pick };
 }
-
-beforeEach(() => {
-  shown.length = 0;
-});
 
 describe('the typed balance', () => {
   it.each([

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { financeProvider } from '../application/finance_controller';
-import { financeScope } from '../application/finance_test_support';
-import { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
-import { createFinanceHomeStore } from './finance_home_store';
+import {
+  importedRow as row,
+  restoredFinanceWorkspace,
+  shownSnackBars as shown,
+} from '../application/finance_test_support';
 import {
   CLEARED_AUDIT,
   FinanceStatementActions,
@@ -11,43 +12,15 @@ import {
   IMPORTED_AUDIT,
   importSavedText,
 } from './finance_statement_actions';
-import { FinanceWorkspaceSaver } from './finance_workspace_saver';
 
-const shown = vi.hoisted(() => [] as string[]);
-vi.mock('@/core/widgets/snack_bar', async (original) => ({
-  ...(await original<typeof import('@/core/widgets/snack_bar')>()),
-  showSnackBar: (message: unknown) => {
-    shown.push(String(message));
-    return 'shown';
-  },
-}));
+vi.mock('@/core/widgets/snack_bar', async (original) =>
+  (await import('../application/finance_snack_bar_test_support')).recordingSnackBar(original),
+);
 
 const backend = setupBackendDouble();
 
-const row = (day: number, amount: string, reference: string) =>
-  _ImportedStatementTx.fromJson({
-    date: `2026-08-${day}T09:00:00.000`,
-    amount,
-    type: amount.startsWith('-') ? 'Debit' : 'Credit',
-    reference,
-    narration: 'x',
-  })!;
-
 async function openTab(password: string | null = 'Owner#2026') {
-  const setup = await financeScope(backend, 'owner@orvanta.test');
-  const { controller } = setup.scope.read(financeProvider).retain(setup.session.session!.user.id, 0);
-  await controller.load();
-  const data = controller.state.status === 'data' ? controller.state.data! : null;
-  const store = createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] });
-  const saver = new FinanceWorkspaceSaver(store, () => controller, {
-    share: false,
-    staffProfileId: null,
-    canEdit: () => true,
-    heldWorkspace: () => null,
-  });
-  saver.seedAccountForm(data!);
-  saver.scheduleRestore(data!);
-  await expect.poll(() => store.getState().save.lastBackendSaveAt).not.toBeNull();
+  const { data, store, saver, puts, failSaves } = await restoredFinanceWorkspace(backend);
   const openImport = vi.fn(() =>
     Promise.resolve({
       rows: [row(12, '50', 'FT100003'), row(13, '-20', 'FT100004')],
@@ -55,21 +28,13 @@ async function openTab(password: string | null = 'Owner#2026') {
       sourceLabel: 'aug.xlsx',
     }),
   );
-  const actions = new FinanceStatementActions(store, saver, data!, {
+  const actions = new FinanceStatementActions(store, saver, data, {
     shown: () => true,
     openImport,
     askDestructivePassword: () => Promise.resolve(password),
   });
-  const puts = () =>
-    backend().ctx.requests.filter(
-      (request) => request.method === 'PUT' && request.path.endsWith('/finance-workspace'),
-    );
-  return { store, actions, openImport, puts };
+  return { store, actions, openImport, puts, failSaves };
 }
-
-beforeEach(() => {
-  shown.length = 0;
-});
 
 describe('FinanceStatementActions', () => {
   it('merges an import with the funder, saves it with its audit action and no password, then says so', async () => {
@@ -94,12 +59,8 @@ describe('FinanceStatementActions', () => {
   });
 
   it('keeps the rows on screen and says they are unsaved when the save fails', async () => {
-    const { store, actions } = await openTab();
-    await backend().app.inject({
-      method: 'POST',
-      url: '/__control/budget-account',
-      payload: { saveFails: true },
-    });
+    const { store, actions, failSaves } = await openTab();
+    await failSaves();
     await actions.importTransactions();
     expect(store.getState().account.transactions).toHaveLength(2);
     expect(shown).toEqual([IMPORT_NOT_SAVED]);

@@ -1,55 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { financeProvider } from '../application/finance_controller';
-import { financeScope } from '../application/finance_test_support';
+import {
+  importedRow as row,
+  restoredFinanceWorkspace,
+  shownSnackBars as shown,
+} from '../application/finance_test_support';
 import { FinancePeople } from '../domain/finance_people';
 import { payment as payrollEntry } from '../domain/payroll/payroll_test_support';
-import { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
 import { readOpeningFundAssignments, assignmentOf } from '../domain/statement/opening_reconciliation_rules';
 import { staffLinkPeople } from '../domain/statement/statement_attribution_rules';
-import { createFinanceHomeStore } from './finance_home_store';
 import {
   ATTRIBUTION_AUDIT,
   RECONCILIATION_AUDIT,
   StatementHistoryActions,
 } from './statement_history_actions';
-import { FinanceWorkspaceSaver } from './finance_workspace_saver';
 
-const shown = vi.hoisted(() => [] as string[]);
-vi.mock('@/core/widgets/snack_bar', async (original) => ({
-  ...(await original<typeof import('@/core/widgets/snack_bar')>()),
-  showSnackBar: (message: unknown) => {
-    shown.push(String(message));
-    return 'shown';
-  },
-}));
+vi.mock('@/core/widgets/snack_bar', async (original) =>
+  (await import('../application/finance_snack_bar_test_support')).recordingSnackBar(original),
+);
 
 const backend = setupBackendDouble();
 
-const row = (day: number, amount: string, reference: string) =>
-  _ImportedStatementTx.fromJson({
-    date: `2026-08-${day}T09:00:00.000`,
-    amount,
-    type: amount.startsWith('-') ? 'Debit' : 'Credit',
-    reference,
-    narration: 'x',
-  })!;
-
 async function openTab(password: string | null = 'Owner#2026') {
-  const setup = await financeScope(backend, 'owner@orvanta.test');
-  const { controller } = setup.scope.read(financeProvider).retain(setup.session.session!.user.id, 0);
-  await controller.load();
-  const data = controller.state.status === 'data' ? controller.state.data! : null;
-  const store = createFinanceHomeStore({ staffProfileId: null, share: false, shareAuditEvents: [] });
-  const saver = new FinanceWorkspaceSaver(store, () => controller, {
-    share: false,
-    staffProfileId: null,
-    canEdit: () => true,
-    heldWorkspace: () => null,
-  });
-  saver.seedAccountForm(data!);
-  saver.scheduleRestore(data!);
-  await expect.poll(() => store.getState().save.lastBackendSaveAt).not.toBeNull();
+  const { data, store, saver, puts, failSaves } = await restoredFinanceWorkspace(backend);
   store.setState((state) => ({
     account: {
       ...state.account,
@@ -60,7 +33,7 @@ async function openTab(password: string | null = 'Owner#2026') {
   let revision = 0;
   let expanded = true;
   const sync = vi.fn();
-  const people = new FinancePeople(data!);
+  const people = new FinancePeople(data);
   const actions = new StatementHistoryActions(store, saver, {
     shown: () => true,
     canEdit: () => true,
@@ -73,12 +46,6 @@ async function openTab(password: string | null = 'Owner#2026') {
     reconciliationExpanded: () => expanded,
     setReconciliationExpanded: (open) => void (expanded = open),
   });
-  const puts = () =>
-    backend().ctx.requests.filter(
-      (request) => request.method === 'PUT' && request.path.endsWith('/finance-workspace'),
-    );
-  const failSaves = () =>
-    backend().app.inject({ method: 'POST', url: '/__control/budget-account', payload: { saveFails: true } });
   return {
     store,
     actions,
@@ -88,13 +55,9 @@ async function openTab(password: string | null = 'Owner#2026') {
     revision: () => revision,
     expanded: () => expanded,
     candidates: people.candidates(),
-    staff: staffLinkPeople(data!).filter((person) => person.active),
+    staff: staffLinkPeople(data).filter((person) => person.active),
   };
 }
-
-beforeEach(() => {
-  shown.length = 0;
-});
 
 describe('StatementHistoryActions', () => {
   it('saves a new funder with its audit action and the password', async () => {

@@ -30,6 +30,7 @@ import type { FinancePeople, ReconciliationCandidate } from '../domain/finance_p
 import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
 import {
   rowAttributionView,
+  type AttributionChange,
   type AttributionContext,
   type StaffLinkPerson,
 } from '../domain/statement/statement_attribution_rules';
@@ -46,10 +47,46 @@ import {
   type StatementFilters,
 } from '../domain/statement/statement_history_rules';
 import { useFinanceHome } from './finance_home_context';
+import { PersonSelect } from './finance_person_select';
 import type { StatementHistoryActions } from './statement_history_actions';
 
 const WIDE_FILTERS = '@media (min-width: 840px)';
+const WIDE_ROW = '@media (min-width: 1050px)';
+// Narrow: the toggle beside the amount, then each part at full width. Wide: one line of the toggle
+// (the staff link beneath it), the amount, the narration and the funder, then the details. Only the
+// parts a row has get a grid line, so an absent one leaves no gap.
+function rowGrid(staffLink: boolean, details: boolean) {
+  const narrow = ['"toggle amount"', '"text text"', '"funder funder"'];
+  const wide = [
+    staffLink ? '"toggle amount text funder" "staff amount text funder"' : '"toggle amount text funder"',
+  ];
+  if (staffLink) narrow.push('"staff staff"');
+  if (details) {
+    narrow.push('"details details"');
+    wide.push('"details details details details"');
+  }
+  return {
+    display: 'grid',
+    columnGap: 1.5,
+    rowGap: 1,
+    alignItems: 'start',
+    gridTemplateColumns: 'minmax(0, 1fr) auto',
+    gridTemplateAreas: narrow.join(' '),
+    [WIDE_ROW]: {
+      gridTemplateColumns: '205px 170px minmax(0, 5fr) minmax(0, 4fr)',
+      gridTemplateAreas: wide.join(' '),
+    },
+  } as const;
+}
 const moved = (kobo: number) => formatNairaSignFromKobo(kobo, 'transactions');
+const PARTNER_FILTERS = [
+  { value: 'all', label: 'All partners' },
+  { value: 'unassigned', label: 'No partner assigned' },
+];
+const STAFF_FILTERS = [
+  { value: 'all', label: 'All staff links' },
+  { value: 'unassigned', label: 'No staff link' },
+];
 // A disabled control's helper says why, so it keeps a readable colour.
 const CONTROL = {
   '& .MuiInputBase-root': { minHeight: 48 },
@@ -169,40 +206,30 @@ export function StatementHistoryCard({
           <MenuItem value="credit">Money in</MenuItem>
           <MenuItem value="debit">Money out</MenuItem>
         </TextField>
-        <TextField
+        <PersonSelect
           key={`statement-partner-${filters.partner}`}
-          select
           size="small"
           sx={CONTROL}
           label="Partner"
           value={filters.partner}
-          onChange={(event) => set({ partner: event.target.value || 'all' })}
-        >
-          <MenuItem value="all">All partners</MenuItem>
-          <MenuItem value="unassigned">No partner assigned</MenuItem>
-          {who.candidates.map((candidate) => (
-            <MenuItem key={candidate.personId} value={candidate.personId}>
-              {candidate.name}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
+          fixed={PARTNER_FILTERS}
+          people={who.candidates}
+          idOf={(candidate) => candidate.personId}
+          labelOf={(candidate) => candidate.name}
+          onPick={(id) => set({ partner: id || 'all' })}
+        />
+        <PersonSelect
           key={`statement-staff-${filters.staff}`}
-          select
           size="small"
           sx={CONTROL}
           label="Staff link"
           value={filters.staff}
-          onChange={(event) => set({ staff: event.target.value || 'all' })}
-        >
-          <MenuItem value="all">All staff links</MenuItem>
-          <MenuItem value="unassigned">No staff link</MenuItem>
-          {who.staff.map((person) => (
-            <MenuItem key={person.key} value={person.key}>
-              {person.name}
-            </MenuItem>
-          ))}
-        </TextField>
+          fixed={STAFF_FILTERS}
+          people={who.staff}
+          idOf={(person) => person.key}
+          labelOf={(person) => person.name}
+          onPick={(id) => set({ staff: id || 'all' })}
+        />
       </Box>
       {lines.length === 0 ? (
         <Box sx={{ p: 2, borderRadius: 2, border: `1px dashed ${palette.line}`, textAlign: 'center' }}>
@@ -304,6 +331,8 @@ function StatementRow({
   };
   const funderLabel = moneyIn ? 'Who sent the funds?' : 'Partner funding the spend';
   const funderDisabled = !view.canChangeFunder || saving;
+  const attribute = (change: AttributionChange) =>
+    void actions.updateAttribution(row, change, context.candidates, context.staffChoices);
   return (
     <Box
       component="article"
@@ -311,19 +340,34 @@ function StatementRow({
       aria-posinset={position}
       aria-setsize={setSize}
       data-testid="statement-row"
-      sx={{ p: 1.5, mb: 1, borderRadius: 2, border: `1px solid ${palette.line}` }}
+      sx={{
+        ...rowGrid(!moneyIn, expanded),
+        p: 1.5,
+        mb: 1,
+        borderRadius: 2,
+        border: `1px solid ${palette.line}`,
+      }}
     >
-      <Stack direction="row" sx={{ alignItems: 'flex-start', gap: 1, flexWrap: 'wrap' }}>
-        <Button
-          onClick={onToggle}
-          aria-expanded={expanded}
-          startIcon={expanded ? <ExpandMoreIcon /> : <ChevronRightIcon />}
-          sx={{ minHeight: 48 }}
-        >
-          Details & assignment
-        </Button>
-        <Box sx={{ ml: 'auto', textAlign: 'right' }}>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, justifyContent: 'flex-end', color }}>
+      <Button
+        onClick={onToggle}
+        aria-expanded={expanded}
+        startIcon={expanded ? <ExpandMoreIcon /> : <ChevronRightIcon />}
+        sx={{ gridArea: 'toggle', minHeight: 48, justifySelf: 'start' }}
+      >
+        Details & assignment
+      </Button>
+      <Box sx={{ gridArea: 'amount', textAlign: 'right', [WIDE_ROW]: { textAlign: 'left' } }}>
+        <Box>
+          <Stack
+            direction="row"
+            sx={{
+              alignItems: 'center',
+              gap: 0.5,
+              justifyContent: 'flex-end',
+              color,
+              [WIDE_ROW]: { justifyContent: 'flex-start' },
+            }}
+          >
             {moneyIn ? <CallReceivedIcon fontSize="small" /> : <CallMadeIcon fontSize="small" />}
             <Typography variant="bodySmall" sx={{ color }}>
               {moneyIn ? 'Money in' : 'Money out'}
@@ -336,8 +380,8 @@ function StatementRow({
             {statementTimeText(row.date)}
           </Typography>
         </Box>
-      </Stack>
-      <Box sx={{ mt: 1, minWidth: 0 }}>
+      </Box>
+      <Box sx={{ gridArea: 'text', minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{statementRowTitle(row)}</Typography>
         <Typography variant="bodySmall" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
           {label}
@@ -362,60 +406,48 @@ function StatementRow({
           </Tooltip>
         </Stack>
       </Box>
-      <Tooltip title={view.funderTooltip} describeChild>
-        <TextField
-          key={`tx-partner-${row.dedupeKey}-${row.partnerId}-${revision}`}
-          select
-          fullWidth
-          size="small"
-          sx={{ ...CONTROL, mt: 1 }}
-          label={funderLabel}
-          value={row.partnerId}
-          disabled={funderDisabled}
-          helperText={funderDisabled && !saving ? view.funderTooltip : undefined}
-          onChange={(event) =>
-            void actions.updateAttribution(
-              row,
-              { kind: 'partner', partnerId: event.target.value },
-              context.candidates,
-              context.staffChoices,
-            )
-          }
-        >
-          {view.orphanFunderLabel !== null && (
-            <MenuItem value={row.partnerId}>{view.orphanFunderLabel}</MenuItem>
-          )}
-          {row.partnerId === '' && (
-            <MenuItem value="" sx={{ display: 'none' }}>
-              {' '}
-            </MenuItem>
-          )}
-          {view.funderChoices.map((choice) => (
-            <MenuItem key={choice.personId} value={choice.personId}>
-              {`${choice.name} — ${choice.role}`}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Tooltip>
+      <Box sx={{ gridArea: 'funder', minWidth: 0 }}>
+        <Tooltip title={view.funderTooltip} describeChild>
+          <TextField
+            key={`tx-partner-${row.dedupeKey}-${row.partnerId}-${revision}`}
+            select
+            fullWidth
+            size="small"
+            sx={CONTROL}
+            label={funderLabel}
+            value={row.partnerId}
+            disabled={funderDisabled}
+            helperText={funderDisabled && !saving ? view.funderTooltip : undefined}
+            onChange={(event) => attribute({ kind: 'partner', partnerId: event.target.value })}
+          >
+            {view.orphanFunderLabel !== null && (
+              <MenuItem value={row.partnerId}>{view.orphanFunderLabel}</MenuItem>
+            )}
+            {row.partnerId === '' && (
+              <MenuItem value="" sx={{ display: 'none' }}>
+                {' '}
+              </MenuItem>
+            )}
+            {view.funderChoices.map((choice) => (
+              <MenuItem key={choice.personId} value={choice.personId}>
+                {`${choice.name} — ${choice.role}`}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Tooltip>
+      </Box>
       {!moneyIn && (
         <TextField
           key={`tx-staff-${row.dedupeKey}-${row.staffId}-${revision}`}
           select
           fullWidth
           size="small"
-          sx={{ ...CONTROL, mt: 1.5 }}
+          sx={{ ...CONTROL, gridArea: 'staff', minWidth: 0 }}
           label="Staff / recipient (optional)"
           helperText="Link a staff member only if needed."
           value={row.staffId}
           disabled={!context.canEdit || saving}
-          onChange={(event) =>
-            void actions.updateAttribution(
-              row,
-              { kind: 'staff', staffId: event.target.value },
-              context.candidates,
-              context.staffChoices,
-            )
-          }
+          onChange={(event) => attribute({ kind: 'staff', staffId: event.target.value })}
         >
           <MenuItem value="">No staff link</MenuItem>
           {view.orphanStaffLabel !== null && <MenuItem value={row.staffId}>{view.orphanStaffLabel}</MenuItem>}
@@ -429,13 +461,17 @@ function StatementRow({
       {expanded && (
         <Box
           sx={{
-            mt: 1.5,
+            gridArea: 'details',
             p: 1.5,
             borderRadius: 2,
             bgcolor: palette.soft,
             display: 'grid',
             gap: 1,
-            gridTemplateColumns: { xs: '1fr', md: '520px 260px 220px 220px' },
+            gridTemplateColumns: '1fr',
+            // The values keep their widths while they fit, and give way together when they do not.
+            [WIDE_ROW]: {
+              gridTemplateColumns: 'minmax(0, 520px) minmax(0, 260px) minmax(0, 220px) minmax(0, 220px)',
+            },
           }}
         >
           <Detail caption="Narration" value={label} />

@@ -1,73 +1,14 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FinancialTestRoot, setupFinancialTests } from '@/core/security/presentation/test_support';
-import { AppTheme } from '@/theme/app_theme';
-import { Account, BusinessInfo, FinanceData, Partner } from '../domain/finance_data';
-import { FinanceHome } from './finance_home';
+import { setupFinancialTests } from '@/core/security/presentation/test_support';
+import { shareOf as shareWith, storedRow as row } from '../application/finance_test_support';
+import { showStatement as showWith } from './statement_test_support';
 
-const { kit, ownerToken } = setupFinancialTests();
-
-const row = (date: string, amount: number, reference: string, narration: string, partnerName = '') => ({
-  date,
-  amount,
-  type: amount < 0 ? 'Debit' : 'Credit',
-  reference,
-  narration,
-  partnerName,
-});
+const financial = setupFinancialTests();
 
 // A share view: everything is shown, nothing can be changed.
-function shareOf(savedBalance: number, transactions: unknown[]) {
-  return FinanceData.create({
-    business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Farms', role: 'business_owner' }),
-    account: Account.create({
-      accountName: '',
-      bank: '',
-      accountNumber: '',
-      accountType: '',
-      accountNote: '',
-    }),
-    partners: [
-      Partner.create({ id: 'u-1', name: 'Ada', role: 'Business Owner', isBusinessOwner: true }),
-      Partner.create({ id: 'u-2', name: 'Ben Eze', role: 'Partner', isBusinessOwner: false }),
-    ],
-    staff: [],
-    state: {
-      bankAccounts: [
-        {
-          accountId: 'acc-1',
-          accountName: 'Main',
-          bank: 'Harbor Bank',
-          accountNumber: '0123456789',
-          statementUnlocked: true,
-          savedBalance,
-          savedProofName: 'balance.png',
-          savedOwner: 'Ada',
-          transactions,
-        },
-      ],
-      selectedBankAccountId: 'acc-1',
-    },
-  });
-}
-
-async function showStatement(data: FinanceData) {
-  kit().controller.bind(ownerToken(), '/finance-share');
-  const router = createMemoryRouter([{ path: '*', element: <FinanceHome shareData={data} /> }], {
-    initialEntries: ['/finance-share'],
-  });
-  render(
-    <FinancialTestRoot kit={kit()}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </FinancialTestRoot>,
-  );
-  await act(() => kit().controller.unlock(['balances', 'transactions'], '2468'));
-  await screen.findByText('Statement unlocked:');
-}
+const shareOf = (savedBalance: number, transactions: unknown[]) => shareWith({ savedBalance, transactions });
+const showStatement = (data: ReturnType<typeof shareWith>) => showWith(financial, data);
 
 const firstAccount = [
   row('2026-08-14T10:00:00.000', -100000, 'FT26226POS02', 'POS purchase <b>Ikeja</b>', 'Ben Eze'),

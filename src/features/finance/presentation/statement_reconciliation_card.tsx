@@ -47,6 +47,7 @@ import {
   StrictNairaAmountFormatter,
 } from '../domain/statement/strict_naira_input';
 import { useFinanceHome } from './finance_home_context';
+import { PersonSelect } from './finance_person_select';
 import type { SplitRequest, StatementHistoryActions } from './statement_history_actions';
 
 const balances = (kobo: number) => formatNairaSignFromKobo(kobo, 'balances');
@@ -370,23 +371,19 @@ export function OpeningFundDialog({
               </MenuItem>
             ))}
           </TextField>
-          <TextField
-            select
+          <PersonSelect
             label="Person"
             value={people.some((item) => item.personId === personId) ? personId : ''}
             error={personError !== null}
             helperText={personError ?? undefined}
-            onChange={(event) => {
-              setPersonId(event.target.value);
+            people={people}
+            idOf={(item) => item.personId}
+            labelOf={(item) => `${item.name} — ${item.role}`}
+            onPick={(id) => {
+              setPersonId(id);
               setPersonError(null);
             }}
-          >
-            {people.map((item) => (
-              <MenuItem key={item.personId} value={item.personId}>
-                {`${item.name} — ${item.role}`}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
           <TextField
             label="Amount from this person"
             value={amount}

@@ -1,72 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FinancialTestRoot, setupFinancialTests } from '@/core/security/presentation/test_support';
-import { AppTheme } from '@/theme/app_theme';
-import { Account, BusinessInfo, FinanceData, Partner } from '../domain/finance_data';
-import { FinanceHome } from './finance_home';
+import { setupFinancialTests } from '@/core/security/presentation/test_support';
+import { shareOf, storedRow as row } from '../application/finance_test_support';
+import type { FinanceData } from '../domain/finance_data';
+import { showStatement as showWith } from './statement_test_support';
 
-const { kit, ownerToken } = setupFinancialTests();
-
-const row = (date: string, amount: number, reference: string, narration: string, partnerName: string) => ({
-  date,
-  amount,
-  type: amount < 0 ? 'Debit' : 'Credit',
-  reference,
-  narration,
-  partnerName,
-});
-
-function shareOf(account: Record<string, unknown>) {
-  return FinanceData.create({
-    business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Farms', role: 'business_owner' }),
-    account: Account.create({
-      accountName: '',
-      bank: '',
-      accountNumber: '',
-      accountType: '',
-      accountNote: '',
-    }),
-    partners: [
-      Partner.create({ id: 'u-1', name: 'Ada', role: 'Business Owner', isBusinessOwner: true }),
-      Partner.create({ id: 'u-2', name: 'Ben Eze', role: 'Partner', isBusinessOwner: false }),
-    ],
-    staff: [],
-    state: {
-      bankAccounts: [
-        {
-          accountId: 'acc-1',
-          accountName: 'Main',
-          bank: 'Harbor Bank',
-          accountNumber: '0123456789',
-          statementUnlocked: true,
-          savedBalance: 1000,
-          savedProofName: 'balance.png',
-          savedOwner: 'Ada',
-          ...account,
-        },
-      ],
-      selectedBankAccountId: 'acc-1',
-    },
-  });
-}
-
-async function showStatement(data: FinanceData, categories: string[]) {
-  kit().controller.bind(ownerToken(), '/finance-share');
-  const router = createMemoryRouter([{ path: '*', element: <FinanceHome shareData={data} /> }], {
-    initialEntries: ['/finance-share'],
-  });
-  render(
-    <FinancialTestRoot kit={kit()}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </FinancialTestRoot>,
-  );
-  await act(() => kit().controller.unlock(categories, '2468'));
-  await screen.findByText('Statement unlocked:');
-}
+const financial = setupFinancialTests();
+const showStatement = (data: FinanceData, categories: string[]) => showWith(financial, data, categories);
 
 const tile = (label: string) =>
   within(screen.getByRole('group', { name: label })).getAllByText(/./)[1].textContent;

@@ -216,7 +216,9 @@ describe('the amount field', () => {
     ['a third decimal', '1,500.55', '1,500.555', '1,500.55'],
     ['a thirteenth whole digit', '999,999,999,999', '9999999999999', '999,999,999,999'],
     ['a letter', '15', '15x', '15'],
-    ['a pasted sign', '', '₦2 000', '2,000'],
+    ['a pasted sign', '', '₦2,000', '2,000'],
+    ['a space inside', '15', '1 500', '15'],
+    ['a lone point', '', '.', '0.'],
   ])('%s', (_, previous, next, shown) => {
     expect(strictNairaAmountEdit(previous, next)).toBe(shown);
   });

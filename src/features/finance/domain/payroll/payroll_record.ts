@@ -5,8 +5,11 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { MONTH_NAMES } from '@/core/time/calendar_names';
 import { DateTime } from '@/core/time/date_time';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
-import type { ReconciliationCandidate } from '../finance_people';
+import { collapsedAtEnd } from '@/core/formatters/text_input_formatter';
+import type { FinanceData } from '../finance_data';
+import { prettyRole, type ReconciliationCandidate } from '../finance_people';
 import { _cleanReference, type _ImportedStatementTx } from '../statement/imported_statement_tx';
+import { StrictNairaAmountFormatter } from '../statement/strict_naira_input';
 import { PayrollPayment } from './payroll_payment';
 import type { PayrollPerson } from './payroll_schedule';
 
@@ -106,6 +109,16 @@ export interface SignedInUser {
   readonly name: string;
   /** The readable label of the business role. */
   readonly roleLabel: string;
+}
+
+/** The signed-in user as payroll records them: their role read as the business's role. */
+export function signedInPayrollUser(
+  session: { readonly user: { readonly id: string; readonly name: string } } | null,
+  data: FinanceData,
+): SignedInUser | null {
+  return session === null
+    ? null
+    : { id: session.user.id, name: session.user.name, roleLabel: prettyRole(data.business.role) };
 }
 
 /** The "Recorded by" choices: the signed-in user first, added when not among the candidates. */
@@ -343,16 +356,7 @@ export function recordedPayment(
   });
 }
 
-/**
- * The amount field after an edit: at most 12 whole digits and 2 decimals, grouped with "," as
- * typed; the previous text when the edit holds anything else.
- */
+/** The amount field after an edit, by the strict naira input every finance dialog shares. */
 export function strictNairaAmountEdit(previous: string, next: string): string {
-  const plain = next.replace(/[,\s₦]/g, '');
-  if (plain === '') return '';
-  const match = /^(\d{0,12})(\.\d{0,2})?$/.exec(plain);
-  if (match === null) return previous;
-  const whole =
-    match[1] === '' ? '' : match[1].replace(/^0+(?=\d)/, '').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${whole}${match[2] ?? ''}`;
+  return StrictNairaAmountFormatter.formatEditUpdate(collapsedAtEnd(previous), collapsedAtEnd(next)).text;
 }

@@ -2,7 +2,8 @@
 // payments from partial JSON, summaries from partial records.
 import type { JsonMap } from '@/core/json/json';
 import { StaffPayroll } from '../business_budget_account_model';
-import { Account, BusinessInfo, FinanceData, Partner, Staff } from '../finance_data';
+import { type FinanceData, Partner, Staff } from '../finance_data';
+import { financeDataOf } from '../finance_data_test_support';
 import { emptyPayrollFields, type WorkspacePayrollFields } from '../finance_workspace_document';
 import { PayrollPayment } from './payroll_payment';
 
@@ -25,21 +26,12 @@ export function payrollStaff(
 }
 
 export function payrollData(staff: Staff[] = [], partners: Partner[] = []): FinanceData {
-  return FinanceData.create({
-    business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Farms', role: 'business_owner' }),
-    account: Account.create({
-      accountName: '',
-      bank: '',
-      accountNumber: '',
-      accountType: '',
-      accountNote: '',
-    }),
+  return financeDataOf({
     partners:
       partners.length > 0
         ? partners
         : [Partner.create({ id: 'pt-ada', name: 'Ada Okafor', role: 'CEO', isBusinessOwner: true })],
     staff,
-    state: null,
   });
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FinancePeople } from '../finance_people';
-import { Account, BusinessInfo, FinanceData, Partner } from '../finance_data';
+import { Partner } from '../finance_data';
+import { financeDataOf } from '../finance_data_test_support';
 import { payrollStaff } from '../payroll/payroll_test_support';
 import { _ImportedStatementTx } from './imported_statement_tx';
 import {
@@ -16,15 +17,8 @@ import {
 } from './statement_attribution_rules';
 
 function dataAs(role: string) {
-  return FinanceData.create({
-    business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Farms', role }),
-    account: Account.create({
-      accountName: '',
-      bank: '',
-      accountNumber: '',
-      accountType: '',
-      accountNote: '',
-    }),
+  return financeDataOf({
+    role,
     partners: [
       Partner.create({ id: 'ada', name: 'Ada Okafor', role: 'CEO', isBusinessOwner: true }),
       Partner.create({ id: 'ben', name: 'Ben Eze', role: 'partner', isBusinessOwner: false }),
@@ -34,7 +28,6 @@ function dataAs(role: string) {
       payrollStaff('s1', 'Chidi Nwosu'),
       payrollStaff('s2', 'Gone Worker', { status: 'Inactive' }),
     ],
-    state: null,
   });
 }
 

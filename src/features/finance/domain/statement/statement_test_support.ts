@@ -1,4 +1,5 @@
-import { Account, BusinessInfo, FinanceData, Partner } from '../finance_data';
+import { Partner } from '../finance_data';
+import { financeDataOf } from '../finance_data_test_support';
 import { FinancePeople } from '../finance_people';
 import type { _ImportedStatementTx } from './imported_statement_tx';
 
@@ -12,18 +13,6 @@ export function peopleOfPartners(
   partners: readonly { id: string; name: string; role: string; isBusinessOwner: boolean }[],
 ): FinancePeople {
   return new FinancePeople(
-    FinanceData.create({
-      business: BusinessInfo.create({ businessId: 'b-1', name: 'Ada Okafor', role: 'business_owner' }),
-      account: Account.create({
-        accountName: '',
-        bank: '',
-        accountNumber: '',
-        accountType: '',
-        accountNote: '',
-      }),
-      partners: partners.map((partner) => Partner.create(partner)),
-      staff: [],
-      state: null,
-    }),
+    financeDataOf({ name: 'Ada Okafor', partners: partners.map((partner) => Partner.create(partner)) }),
   );
 }

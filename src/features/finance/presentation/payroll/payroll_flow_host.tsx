@@ -8,9 +8,9 @@ import { useAppScope, useController, useService } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { FinancePeople, prettyRole } from '../../domain/finance_people';
+import { FinancePeople } from '../../domain/finance_people';
 import type { PaymentDraft } from '../../domain/payroll/payroll_record';
-import { PROOF_EXTENSIONS } from '../../domain/payroll/payroll_record';
+import { PROOF_EXTENSIONS, signedInPayrollUser } from '../../domain/payroll/payroll_record';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import type { PayrollPerson } from '../../domain/payroll/payroll_schedule';
 import { useFinanceWorkspaceActions } from '../finance_account_setup';
@@ -43,10 +43,7 @@ export function usePayrollFlows(modals: ModalHost): PayrollFlows {
   const scope = useAppScope();
   const navigate = useNavigate();
   return useMemo(() => {
-    const user =
-      session === null
-        ? null
-        : { id: session.user.id, name: session.user.name, roleLabel: prettyRole(data.business.role) };
+    const user = signedInPayrollUser(session, data);
     const pickProof = async () => {
       // The system picker leaves the app for a moment: the lock must not take that as leaving.
       const [file] = await scope

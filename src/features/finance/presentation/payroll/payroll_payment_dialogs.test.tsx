@@ -168,6 +168,9 @@ describe('the salary set-up', () => {
     expect(salary).toHaveValue('1,234,567');
     fireEvent.change(salary, { target: { value: '1,234,567,890,123' } });
     expect(salary).toHaveValue('1,234,567');
+    expect(within(dialog).getByLabelText('Salary start date')).toHaveAccessibleDescription(
+      'Select salary start date',
+    );
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save salary' }));
     expect(dialog).toHaveTextContent('Select the salary start date.');
     expect(dialog).toHaveTextContent('Enter your current account password.');

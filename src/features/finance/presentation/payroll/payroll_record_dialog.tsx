@@ -30,6 +30,7 @@ import {
   type PaymentDraft,
 } from '../../domain/payroll/payroll_record';
 import { formatPayrollDate, salaryMonthsLabel } from '../../domain/payroll/payroll_schedule';
+import { PersonSelect } from '../finance_person_select';
 import type { RecordDialogInput } from './payroll_payment_flows';
 
 const ARREARS = 'Outstanding arrears / money owed';
@@ -38,6 +39,7 @@ const ARREARS_HELP =
 const MONTHS_HELP =
   'Select one month for a normal monthly salary payment, or several months when one transfer covers those specific salary months.';
 const DAY_MS = 86_400_000;
+const personIdOf = (candidate: { personId: string }) => candidate.personId;
 
 export interface AllocationChoice {
   readonly appliesToArrears: boolean;
@@ -169,36 +171,28 @@ export function RecordPaymentDialog({
               {allocation.appliesToArrears ? ARREARS_HELP : MONTHS_HELP}
             </Typography>
           </Box>
-          <TextField
-            select
+          <PersonSelect
             label="Paid by"
             value={payerId}
-            onChange={(event) => {
-              setPayerId(event.target.value);
+            people={input.payers}
+            idOf={personIdOf}
+            labelOf={payrollActorLabel}
+            onPick={(id) => {
+              setPayerId(id);
               setError(null);
             }}
-          >
-            {input.payers.map((candidate) => (
-              <MenuItem key={candidate.personId} value={candidate.personId}>
-                {payrollActorLabel(candidate)}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
+          />
+          <PersonSelect
             label="Recorded by"
             value={recorderId}
-            onChange={(event) => {
-              setRecorderId(event.target.value);
+            people={input.recorders}
+            idOf={personIdOf}
+            labelOf={payrollActorLabel}
+            onPick={(id) => {
+              setRecorderId(id);
               setError(null);
             }}
-          >
-            {input.recorders.map((candidate) => (
-              <MenuItem key={candidate.personId} value={candidate.personId}>
-                {payrollActorLabel(candidate)}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
           <TextField
             select
             label="Payment evidence"

@@ -91,6 +91,7 @@ export function StaffSalaryEditor({
           <Box>
             <DateField
               label="Salary start date"
+              help="Select salary start date"
               value={start}
               size="medium"
               fullWidth

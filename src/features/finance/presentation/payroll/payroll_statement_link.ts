@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { useAppScope } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { prettyRole } from '../../domain/finance_people';
+import { signedInPayrollUser } from '../../domain/payroll/payroll_record';
 import { syncPayrollForWorkspace } from '../../domain/payroll/payroll_statement_sync';
 import { useFinanceHome } from '../finance_home_context';
 import type { StatementStaffLinkSync } from '../statement_history_actions';
@@ -23,10 +23,7 @@ export function usePayrollStatementLink(): StatementStaffLinkSync {
         flags: { saving: save.saving, unsavedChanges: save.unsavedChanges, saveFailed: save.saveFailed },
         transaction,
         updateStaff: staffLinkChanged,
-        user:
-          session === null
-            ? null
-            : { id: session.user.id, name: session.user.name, roleLabel: prettyRole(data.business.role) },
+        user: signedInPayrollUser(session, data),
       });
       if (payments === payroll.payrollPayments) return;
       store.setState((state) => ({ payroll: { ...state.payroll, payrollPayments: [...payments] } }));
