@@ -19,6 +19,8 @@ type Asset = Record<string, unknown> & { _id: string; name: string };
 interface FarmAuditState {
   switches: Switches;
   assets: Asset[];
+  /** While set, report reads wait for `/__control/farm-audit/release`. */
+  held: { promise: Promise<void>; release: () => void } | null;
 }
 
 const STORE = 'farmAssetAudit';
@@ -203,7 +205,11 @@ const OFF: Switches = {
 };
 
 function farmAuditState(ctx: BackendContext): FarmAuditState {
-  return ctx.store<FarmAuditState>(STORE, () => ({ switches: { ...OFF }, assets: structuredClone(SEEDED) }));
+  return ctx.store<FarmAuditState>(STORE, () => ({
+    switches: { ...OFF },
+    assets: structuredClone(SEEDED),
+    held: null,
+  }));
 }
 
 const approves = (user: FixtureUser) =>
@@ -259,6 +265,7 @@ async function answer(ctx: BackendContext, request: FastifyRequest, reply: Fasti
   if (!switches.seeded) return;
   if (request.method === 'GET' && path === '/business/assets/farm-audit') {
     await ctx.requireUser(request);
+    if (state.held) await state.held.promise;
     if (switches.failReport) return reply.code(500).send({ error: 'Farm audit unavailable' });
     return reply.send(REPORT);
   }
@@ -278,7 +285,10 @@ async function answer(ctx: BackendContext, request: FastifyRequest, reply: Fasti
 
 export const registerFarmAssetAudit: RouteRegistrar = (app, ctx) => {
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete(STORE);
+    if (request.method === 'POST' && request.url === '/__control/reset') {
+      farmAuditState(ctx).held?.release();
+      ctx.stores.delete(STORE);
+    }
   });
 
   // Switch: `{ seeded?, failReport?, failRegister?, failApproval?, analytics?: 'seeded' | 'fail' | null }`.
@@ -286,6 +296,24 @@ export const registerFarmAssetAudit: RouteRegistrar = (app, ctx) => {
     const state = farmAuditState(ctx);
     state.switches = { ...state.switches, ...((request.body ?? {}) as Partial<Switches>) };
     return { switches: state.switches };
+  });
+
+  // Holds report reads until released (the page's loading placeholders stay up meanwhile).
+  app.post('/__control/farm-audit/hold', async () => {
+    const state = farmAuditState(ctx);
+    if (!state.held) {
+      let release = () => undefined as void;
+      const promise = new Promise<void>((resolve) => (release = resolve));
+      state.held = { promise, release };
+    }
+    return { held: true };
+  });
+
+  app.post('/__control/farm-audit/release', async () => {
+    const state = farmAuditState(ctx);
+    state.held?.release();
+    state.held = null;
+    return { held: false };
   });
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
