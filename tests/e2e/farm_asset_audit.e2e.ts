@@ -123,6 +123,7 @@ it('a field agent at desktop width sees the pending review, filters, and the cha
     .locator('rect.MuiBarChart-element')
     .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
   expect(heights).toHaveLength(4);
+  expect(await page.getByTestId('farm-quarter-count').allInnerTexts()).toEqual(['0', '0', '2', '4']);
   expect(heights[0]).toBeLessThan(1);
   expect(heights[1]).toBeLessThan(1);
   expect(Math.abs(heights[2] / heights[3] - 0.5)).toBeLessThan(0.02);

@@ -176,6 +176,9 @@ function CategoryPie({ categories }: { categories: readonly FarmAssetAuditCatego
   );
 }
 
+const BAR_ROW = 250;
+const COUNT_ROW = 24;
+
 function QuarterBars({ buckets }: { buckets: readonly FarmAssetAuditQuarterBucket[] }) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
@@ -183,15 +186,28 @@ function QuarterBars({ buckets }: { buckets: readonly FarmAssetAuditQuarterBucke
   const bars = quarterBars(buckets);
   const scale = Math.max(1, ...bars.map((bar) => bar.dueCount));
   return (
-    <Box ref={ref} data-testid="farm-quarter-bars" sx={{ height: 250 }}>
+    <Box ref={ref} data-testid="farm-quarter-bars" sx={{ height: BAR_ROW }}>
+      {/* Each count over its column, zero ones too; the chart's own labels skip empty bars. */}
+      <Box aria-hidden sx={{ display: 'flex', height: COUNT_ROW, px: '8px' }}>
+        {bars.map((bar, index) => (
+          <Typography
+            key={`${index}-${bar.label}`}
+            variant="labelLarge"
+            data-testid="farm-quarter-count"
+            sx={{ flex: '1 1 0', textAlign: 'center', fontWeight: 800 }}
+          >
+            {bar.dueCount}
+          </Typography>
+        ))}
+      </Box>
       {width > 0 && bars.length > 0 && (
         <BarChart
           width={width}
-          height={250}
+          height={BAR_ROW - COUNT_ROW}
           hideLegend
           skipAnimation
           borderRadius={14}
-          margin={{ top: 24, right: 8, bottom: 8, left: 8 }}
+          margin={{ top: 4, right: 8, bottom: 8, left: 8 }}
           xAxis={[{ scaleType: 'band', data: bars.map((bar) => bar.label), categoryGapRatio: 0.28 }]}
           yAxis={[{ min: 0, max: scale, position: 'none' }]}
           series={[
