@@ -12,6 +12,8 @@ interface Switches {
   failRegister: boolean;
   failApproval: boolean;
   analytics: 'seeded' | 'fail' | null;
+  /** Generated farm tools added after the seeded register, for the page's bench. */
+  register: number;
 }
 
 type Asset = Record<string, unknown> & { _id: string; name: string };
@@ -202,6 +204,7 @@ const OFF: Switches = {
   failRegister: false,
   failApproval: false,
   analytics: null,
+  register: 0,
 };
 
 function farmAuditState(ctx: BackendContext): FarmAuditState {
@@ -295,6 +298,15 @@ export const registerFarmAssetAudit: RouteRegistrar = (app, ctx) => {
   app.post('/__control/farm-audit', async (request) => {
     const state = farmAuditState(ctx);
     state.switches = { ...state.switches, ...((request.body ?? {}) as Partial<Switches>) };
+    const generated = Array.from({ length: state.switches.register }, (_, index) =>
+      equipment(`fa-gen-${index}`, `Farm tool ${String(index + 1).padStart(3, '0')}`, {
+        farmProfile: profile({
+          auditFrequency: index % 2 === 0 ? 'quarterly' : 'yearly',
+          nextAuditDate: `2026-${String((index % 12) + 1).padStart(2, '0')}-01T00:00:00.000`,
+        }),
+      }),
+    );
+    state.assets = [...structuredClone(SEEDED), ...generated];
     return { switches: state.switches };
   });
 

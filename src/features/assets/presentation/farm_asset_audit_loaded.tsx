@@ -2,7 +2,7 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Box from '@mui/material/Box';
-import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { useController, useService } from '@/core/state/react';
 import { ConfirmBody, ConfirmDescription, ConfirmFrame, ConfirmTitle } from '@/core/widgets/confirm_dialog';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -143,6 +143,9 @@ export function FarmAssetAuditLoaded(props: {
 }) {
   const { report, view, canApprove, busy, register, filters, onOpen, onApprove } = props;
   const categories = report.categoryBreakdown.map((entry) => entry.label);
+  // A chip tap draws the chips and the report first; the register's cards follow without
+  // holding the tap up.
+  const shownAssets = useDeferredValue(view.farmAssets);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FarmAuditHero
@@ -158,8 +161,8 @@ export function FarmAssetAuditLoaded(props: {
       <FarmAuditFilters categories={categories} {...filters} />
       <FarmAuditCharts analytics={report} />
       <FarmAttentionQueue items={report.attentionAssets} />
-      <FarmRegisterSection count={view.farmAssets.length}>
-        {view.farmAssets.map((asset) => (
+      <FarmRegisterSection count={shownAssets.length}>
+        {shownAssets.map((asset) => (
           <FarmAssetCard
             key={asset.id}
             asset={asset}

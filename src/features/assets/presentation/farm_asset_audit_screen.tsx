@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { apiPath } from '@/core/network/path_segment';
@@ -143,7 +143,7 @@ export function BusinessFarmAssetAuditScreen() {
     ]);
   };
 
-  const approve = (asset: BusinessAsset, requestType: FarmAuditApproval) =>
+  const approveNow = (asset: BusinessAsset, requestType: FarmAuditApproval) =>
     void approveFarmAuditRequest(
       {
         session: () => scope.read(authSessionProvider).session,
@@ -158,6 +158,16 @@ export function BusinessFarmAssetAuditScreen() {
     ).then((message) => {
       if (message !== null) showSnackBar(message);
     });
+
+  // One function for every card, so a redraw of the page does not redraw them all.
+  const latestApprove = useRef(approveNow);
+  useLayoutEffect(() => {
+    latestApprove.current = approveNow;
+  });
+  const approve = useCallback(
+    (asset: BusinessAsset, requestType: FarmAuditApproval) => latestApprove.current(asset, requestType),
+    [],
+  );
 
   const openAsset = useCallback(
     (asset: BusinessAsset) => {
