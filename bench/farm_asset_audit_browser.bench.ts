@@ -4,7 +4,7 @@
 // count again (the cards follow the chips without holding the tap up). Goal: under 50 ms.
 // Run: npx tsx bench/farm_asset_audit_browser.bench.ts. Figures move with the machine.
 import { runAppBench } from './app_bench';
-import { check, figure, median, p95 } from './report';
+import { figure, median, p95 } from './report';
 
 const ROUNDS = 10;
 
@@ -32,7 +32,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   for (let round = 0; round < ROUNDS * 2; round += 1) {
     const [label, expected] = round % 2 === 0 ? ['Quarterly', '39 items'] : ['All cadences', '80 items'];
     // A text body: the bench runner's transform would add helpers the page does not have.
-    const [tap, whole] = (await page.evaluate(`new Promise((resolve) => {
+    const [tap, whole] = await page.evaluate<[number, number]>(`new Promise((resolve) => {
       const chip = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent === ${JSON.stringify(label)});
       const counter = document.querySelector('[data-testid="farm-register-count"]');
       const started = performance.now();
@@ -44,7 +44,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
         else requestAnimationFrame(wait);
       };
       requestAnimationFrame(wait);
-    })`)) as [number, number];
+    })`);
     taps.push(tap);
     const took = whole;
     samples.push(took);
@@ -55,5 +55,4 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   figure('chip tap back to a read filter, 80 cards, chip drawn (p95)', p95(taps), { under: 50 });
   figure('chip tap back to a read filter, 80 cards, register drawn (median)', median(samples), { under: 50 });
   figure('chip tap back to a read filter, 80 cards, register drawn (p95)', p95(samples), { under: 50 });
-  check('no tap read the register again', true);
 });
