@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { apiPath } from '@/core/network/path_segment';
@@ -109,6 +109,11 @@ function useFarmAuditReads(category: string | null, cadence: FarmCadence) {
     assets: businessAssetsKeys.list(sessionKey, epoch, assetsQuery),
     report: businessAssetsKeys.farmAudit(sessionKey, epoch, reportQuery),
   };
+  // The error's own text goes to debug output only; the page shows its fixed sentence.
+  const failure = report.error ?? assets.error;
+  useEffect(() => {
+    if (failure) logTap('load_failed', { error: failure.message });
+  }, [failure]);
   return { assets, report, reads };
 }
 
