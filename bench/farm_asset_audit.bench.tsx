@@ -141,7 +141,7 @@ afterAll(() => {
   const unrelated = donutMutations - before;
   figure(`chip tap with ${CARDS} cards (mean)`, mean(samples), { under: TARGET_MS });
   figure(`chip tap with ${CARDS} cards (p95)`, p95(samples), { under: TARGET_MS });
-  figure('donut repaints over 10 unrelated redraws', unrelated, { atMost: 0 });
+  figure('donut repaints over 10 unrelated redraws', unrelated, { atMost: 0 }, 'paints');
   check('the donut is drawn', donut.isConnected);
   act(() => root.unmount());
 });
