@@ -52,6 +52,7 @@ import { registerProductionInsights } from './routes/production_insights';
 import { registerProductionCropSearch } from './routes/production_crop_search';
 import { registerProductionPlans } from './routes/production_plans';
 import { registerBusinessAssets } from './routes/business_assets';
+import { registerFarmAssetAudit } from './routes/farm_asset_audit';
 import { registerListingForm } from './routes/listing_form';
 import { registerProductionPhase } from './routes/production_phase';
 import { registerFieldOperations } from './routes/field_operations';
@@ -168,6 +169,7 @@ const ROUTES: RouteRegistrar[] = [
   registerTenantPayments,
   registerLeaseAgreements,
   registerEstateReports,
+  registerFarmAssetAudit,
 ];
 
 function pathOf(url: string): string {

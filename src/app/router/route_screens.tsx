@@ -221,7 +221,11 @@ export const S = {
     'BusinessAssetsScreen',
     async () => (await import('@/features/assets/presentation/business_assets_screen')).BusinessAssetsScreen,
   ),
-  BusinessFarmAssetAuditScreen: notAvailable('BusinessFarmAssetAuditScreen'),
+  BusinessFarmAssetAuditScreen: screen(
+    'BusinessFarmAssetAuditScreen',
+    async () =>
+      (await import('@/features/assets/presentation/farm_asset_audit_screen')).BusinessFarmAssetAuditScreen,
+  ),
   BusinessAssetDetailScreen: screen<BusinessAssetDetailScreenProps>(
     'BusinessAssetDetailScreen',
     async () =>

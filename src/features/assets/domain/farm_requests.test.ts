@@ -35,6 +35,7 @@ describe('prettyLabel', () => {
     ['pending_approval', 'Pending Approval'],
     ['hand__tools  kit', 'Hand Tools Kit'],
     ['_active_', 'Active'],
+    ['FARM manager', 'Farm Manager'],
     ['', ''],
   ])('%j → %j', (text, expected) => expect(prettyLabel(text)).toBe(expected));
 });

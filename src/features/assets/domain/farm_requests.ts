@@ -19,12 +19,12 @@ export function canApproveFarmRequests(role: string | null | undefined, staffRol
   return role === 'staff' && FARM_APPROVER_STAFF_ROLES.includes(staffRole ?? '');
 }
 
-/** A stored key for display: pieces split at runs of "_" and blanks, each capitalised. */
+/** A stored key for display: pieces split at runs of "_" and blanks, each capitalised, the rest lower case. */
 export function prettyLabel(text: string | null | undefined): string {
   return (text ?? '')
     .split(/[_\s]+/)
     .filter((piece) => piece !== '')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
     .join(' ');
 }
 

@@ -34,11 +34,13 @@ import {
   businessEstateAssetsKeys,
 } from '../application/business_asset_providers';
 import { estateTenantsPath } from '../domain/asset_detail_form';
+import { isEstateType } from '../domain/business_asset_helpers';
 import { checkAssetForm } from '../domain/asset_form';
 import { assetRouteExtra } from '../domain/asset_route_extra';
 import type { BusinessAsset } from '../domain/business_asset_model';
 import { AssetDateField } from './asset_date_field';
 import { AssetFormFields, type AssetFieldOptions } from './asset_sheet';
+import { EstateAnalyticsStrip } from './estate_analytics_strip';
 import { FarmOperationsCard } from './farm_operations_card';
 import { isFarmAsset, useFarmOperations } from './farm_operations_host';
 
@@ -256,6 +258,9 @@ export function BusinessAssetDetailScreen({
           </Typography>
           <AppStatusChip label={status.toUpperCase()} tone={STATUS_TONE[status] ?? 'neutral'} />
         </Paper>
+        {!isCreate && current !== null && current.id !== '' && isEstateType(current.assetType) && (
+          <EstateAnalyticsStrip estateAssetId={current.id} onViewTenants={goTenants} />
+        )}
         {farmAsset !== null && (
           <FarmOperationsCard
             asset={farmAsset}
