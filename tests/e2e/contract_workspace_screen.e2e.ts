@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FIELD_AGREEMENT_ID } from '../backend/fixtures/contract_workspace';
 import {
   ACCOUNTS,
   appUrl,
@@ -10,6 +11,7 @@ import {
   freshPage,
   PHONE,
   signIn,
+  snackBar,
   tabTo,
   WIDE,
   useChromium,
@@ -117,5 +119,148 @@ describe('the contract workspace screen', () => {
       'true',
     );
     await expectAccessible(page, 'contract readiness 390');
+  });
+});
+
+/** The double as seeded: journeys below change agreements, so each starts from the fixture. */
+async function fresh(): Promise<void> {
+  await control.resetFinancialPrivacy();
+}
+
+async function reads(): Promise<string[]> {
+  const reply = await fetch(`${backendUrl()}/__control/contract-workspace/reads`);
+  return ((await reply.json()) as { reads: string[] }).reads;
+}
+
+async function drawSignature(page: Page): Promise<void> {
+  const pad = page
+    .getByRole('dialog')
+    .getByRole('img', { name: 'Draw your signature using a finger, stylus or mouse' });
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.1, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + 150, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('issuing and signing in the contract workspace', () => {
+  it('issues a ready agreement reached from the staff card, and the views behind it read again', async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await control.post('/__control/contract-workspace/ready');
+    await signIn(page, ACCOUNTS.owner);
+    await page.goto(`${appUrl()}/new-workspace`);
+    await expect
+      .poll(() => page.getByTestId('workspace-section-1').getAttribute('aria-current'))
+      .toBe('page');
+    await unlock(page, '2468');
+    await page.getByLabel('Four-digit PIN').waitFor({ state: 'detached' });
+    await page.getByTestId('staff-expand-sp-field').click();
+    await page.getByTestId('staff-contract-sp-field').click();
+    // Amounts hide on leaving a page: the card's link asks for the PIN at once.
+    await page.waitForURL(/\/business-contracts\?staffProfileId=sp-field/);
+    await page.getByLabel('Four-digit PIN').fill('2468');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+    await page.getByRole('button', { name: 'Salary schedule' }).click();
+    const first = page.getByRole('region', { name: 'Initial salary' });
+    await first.getByRole('textbox', { name: /Months before next change/ }).fill('3');
+    await page.getByRole('button', { name: 'Add salary change' }).click();
+    await page
+      .getByRole('region', { name: 'Salary change 2' })
+      .getByRole('textbox', { name: 'Monthly salary (NGN)' })
+      .fill('160,000');
+    await page.getByRole('button', { name: 'Save salary schedule', exact: true }).click();
+    // Saved: the action row no longer asks for the schedule first.
+    await page
+      .getByRole('button', { name: 'Save salary schedule before issuing' })
+      .waitFor({ state: 'detached' });
+
+    await control.post('/__control/contract-workspace/reads');
+    await page.getByRole('button', { name: 'Issue Contract' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Issue this agreement?' });
+    await dialog.getByText('NGN 160,000.00', { exact: false }).first().waitFor();
+    await expectAccessible(page, 'contract issue dialog 1280');
+    await dialog.getByRole('button', { name: 'Approve and issue' }).click();
+    await snackBar(page, 'Contract issued to the assigned staff account.');
+    await page
+      .getByTestId('contract-header')
+      .getByText('Awaiting remaining signatures', { exact: true })
+      .waitFor();
+    await expectAccessible(page, 'contract issued 1280');
+    await page.screenshot({ path: 'test-results/contract_workspace_issued_1280.png', fullPage: true });
+
+    // Back leaves; the staff list and, once unlocked again, the staff contracts behind the page
+    // read again.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL(/\/new-workspace$/);
+    await unlock(page, '2468');
+    const preview = `POST /business/contract-workspace/${FIELD_AGREEMENT_ID}/payroll-preview`;
+    const issued = `POST /business/contract-workspace/${FIELD_AGREEMENT_ID}/issue`;
+    await expect
+      .poll(async () => {
+        const order = await reads();
+        const after = order.slice(order.indexOf(issued) + 1);
+        return [
+          order.indexOf(preview) === 0 && order.indexOf(issued) === 1,
+          after.includes('GET /business/staff/contracts'),
+          after.includes('GET /business/staff'),
+        ];
+      })
+      .toEqual([true, true, true]);
+  });
+
+  it('lets the field agent give their details from My contract and sign on their own account at 390 px', async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await fetch(`${backendUrl()}/__control/financial-privacy/staff-own-records`, { method: 'POST' });
+    await signIn(page, FIELD);
+    await page.goto(`${appUrl()}/new-workspace`);
+    await page.getByTestId('attendance-my-contract').click();
+    await page.waitForURL(/\/business-contracts$/);
+    await unlock(page, '2580');
+    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+    await page.getByRole('button', { name: 'Staff Details' }).click();
+    await page.getByRole('heading', { name: 'Your personal details' }).waitFor();
+    const personal = (label: string | RegExp) => page.getByRole('textbox', { name: label }).first();
+    await personal(/^First name/).fill('Funke');
+    await personal(/^Residential address/).fill('12 Farm Road, Ibadan');
+    await personal(/^Bank name/).fill('Orvanta Bank');
+    await personal(/^Bank account number/).fill('0123456789');
+    await personal(/^NIN/).fill('12345674321');
+    await page.getByText('NIN ending 4321 saved').waitFor();
+    await expect.poll(() => page.getByTestId('contract-save-status').textContent()).toBe('Saved');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose front document' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'front.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from(
+        await (await fetch(`${backendUrl()}/__control/contract-workspace/pdf?pages=1`)).arrayBuffer(),
+      ),
+    });
+    await page.getByRole('button', { name: 'Upload front document' }).click();
+    await page.getByText('Uploaded', { exact: true }).first().waitFor();
+    await expectAccessible(page, 'contract personal details 390');
+
+    // A manager issues it; the agent opens the signatures section by its address.
+    await control.post('/__control/contract-workspace/issued');
+    await page.goto(`${appUrl()}/business-contracts?id=${FIELD_AGREEMENT_ID}&section=signatures`);
+    await unlock(page, '2580');
+    await page.getByRole('button', { name: 'Sign as Employee' }).click();
+    const dialog = page.getByRole('dialog');
+    await drawSignature(page);
+    await dialog.getByRole('checkbox', { name: 'I have reviewed and accept this exact agreement.' }).check();
+    await expectAccessible(page, 'contract signature dialog 390');
+    await dialog.getByRole('button', { name: 'Sign agreement' }).click();
+    await snackBar(page, 'Signature saved.');
+    await page
+      .getByTestId('contract-signer-employee')
+      .getByText(/Signature saved$/)
+      .waitFor();
+    await page.screenshot({ path: 'test-results/contract_workspace_signed_390.png', fullPage: true });
   });
 });

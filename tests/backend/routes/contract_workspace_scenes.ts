@@ -31,6 +31,12 @@ interface Scenes {
 const scenes = (ctx: BackendContext) =>
   ctx.store<Scenes>(STORE, () => ({ issueRefusals: [], mark: ctx.requests.length }));
 
+function fieldContract(ctx: BackendContext): Json {
+  const contract = contractState(ctx).contracts.get(FIELD_AGREEMENT_ID);
+  if (!contract) throw new ApiError(404, { message: 'no such contract' });
+  return contract;
+}
+
 const report = (issues: Json[]): Json => ({
   canIssue: issues.length === 0,
   requiredFields: [],
@@ -97,17 +103,31 @@ export const registerContractWorkspaceScenes: RouteRegistrar = (app, ctx) => {
   // The field agent's agreement is not ready: the wording does not link the reporting line and
   // nobody signs as ceo. An issue is refused for the first, then for the second.
   app.post('/__control/contract-workspace/not-ready', async () => {
-    const contract = contractState(ctx).contracts.get(FIELD_AGREEMENT_ID);
-    if (!contract) throw new ApiError(404, { message: 'no such contract' });
+    const contract = fieldContract(ctx);
     contract.requirementsOverride = report([UNLINKED, NO_CEO]);
     scenes(ctx).issueRefusals = [[UNLINKED], [NO_CEO]];
     return { ok: true, id: FIELD_AGREEMENT_ID };
   });
 
+  // The field agent gave their address, so the agreement may be issued.
+  app.post('/__control/contract-workspace/ready', async () => {
+    const contract = fieldContract(ctx);
+    contract.personal = { ...(contract.personal as Json), residentialAddress: '12 Farm Road, Ibadan' };
+    contract.revision = Number(contract.revision) + 1;
+    return { ok: true, id: FIELD_AGREEMENT_ID };
+  });
+
+  // A manager issued the field agent's agreement elsewhere: it waits for signatures.
+  app.post('/__control/contract-workspace/issued', async () => {
+    const contract = fieldContract(ctx);
+    contract.state = 'signing';
+    contract.revision = Number(contract.revision) + 1;
+    return { ok: true, id: FIELD_AGREEMENT_ID };
+  });
+
   // Clearing every signature of the field agent's agreement makes a new current version.
   app.post('/__control/contract-workspace/reset-new-version', async () => {
-    const contract = contractState(ctx).contracts.get(FIELD_AGREEMENT_ID);
-    if (!contract) throw new ApiError(404, { message: 'no such contract' });
+    const contract = fieldContract(ctx);
     contract.resetMakesVersion = true;
     return { ok: true, id: FIELD_AGREEMENT_ID };
   });
